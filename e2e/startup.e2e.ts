@@ -1,0 +1,37 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer, waitForLine } from './support/browser';
+
+describe('the built app in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('opens at "/" and logs the start-up lines in order', async () => {
+    const context = await browser.newContext();
+    const { page, log } = await openApp(context, server.url);
+    await waitForLine(log, '✅ All services initialized');
+    const order = [
+      ' Loaded assets/env/.env.uat',
+      ' ENVIRONMENT: uat',
+      ' BASE_URL: ',
+      '🚀 Initializing alarm listener...',
+      '✅ Alarm listener initialized successfully',
+      '✅ All services initialized',
+    ].map((line) => log.indexOf(line));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    await expect(page.locator('[data-route="/"]').isVisible()).resolves.toBe(true);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}/startup.png` });
+    await context.close();
+  });
+});

@@ -1,0 +1,62 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type StandIn, startStandIn } from '../../stand-in/server';
+
+/** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const DIST = resolve('dist');
+
+/** The built app served by the stand-in, as `npm start` runs it. */
+export async function startAppServer(): Promise<StandIn> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first (npm run build)');
+  return startStandIn({ staticDir: DIST });
+}
+
+/** A page that collects the app's debug log lines (they go to the browser console). */
+export async function openApp(context: BrowserContext, url: string): Promise<{ page: Page; log: string[] }> {
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(url);
+  return { page, log };
+}
+
+export async function waitForLine(log: string[], line: string, timeoutMs = 10000): Promise<void> {
+  const start = Date.now();
+  while (!log.includes(line)) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Log line not seen: ${line}\n${log.join('\n')}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export const ARTIFACTS = resolve('test-results');

@@ -1,0 +1,104 @@
+import { CssBaseline, Dialog, Drawer, Snackbar, SnackbarContent } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useMemo, useRef } from 'react';
+import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
+import { NotificationService } from '../features/notifications/NotificationService';
+import { APP_COLOR, appTheme } from '../ui/theme';
+import type { RouteTable } from './routes/appRoutes';
+
+export interface MyAppProps {
+  navigator: AppNavigator;
+  routes: RouteTable;
+  /** Called once, after the first frame has been drawn. */
+  onFirstFrame?: () => void;
+}
+
+/** The application object: theme, the navigator's stack, and the overlays shown over it. */
+export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame }: MyAppProps) {
+  const firstFrame = useRef(onFirstFrame);
+  useEffect(() => {
+    const callback = firstFrame.current;
+    firstFrame.current = undefined;
+    if (callback) requestAnimationFrame(() => setTimeout(callback, 0));
+    return () => NotificationService.instance.dispose();
+  }, []);
+
+  const top = navigator.current;
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <div
+        data-testid="app-root"
+        style={{ minHeight: '100vh' }}
+        onPointerDown={(event) => {
+          // A tap that no control takes closes the keyboard.
+          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        {navigator.stack.map((entry) => (
+          <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
+        ))}
+      </div>
+      {navigator.overlays.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
+      ))}
+      <SnackbarView navigator={navigator} />
+    </ThemeProvider>
+  );
+});
+
+function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: RouteTable; visible: boolean }) {
+  const route = routes.get(entry.name);
+  const screenProps = useMemo(() => route?.maker?.(entry.arguments), [route, entry.arguments]);
+  if (!route) return null;
+  const Screen = route.screen;
+  return (
+    <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
+      <Screen routeName={entry.name} screenProps={screenProps} />
+    </div>
+  );
+}
+
+const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {
+  const Content = overlay.content as ComponentType<{ close: (result?: unknown) => void }>;
+  const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
+  const onClose = overlay.dismissible ? () => close() : undefined;
+  if (overlay.kind === 'bottomSheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={onClose}>
+        <Content close={close} />
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={onClose}>
+      <Content close={close} />
+    </Dialog>
+  );
+});
+
+const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: AppNavigator }) {
+  const shown = navigator.snackbar;
+  if (!shown) return null;
+  return (
+    <Snackbar
+      key={shown.id}
+      open
+      autoHideDuration={shown.durationMs ?? 1000}
+      onClose={() => navigator.hideSnackbar(shown.id)}
+      anchorOrigin={{ vertical: shown.floating === false ? 'bottom' : 'top', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        data-testid="snackbar"
+        style={{ backgroundColor: shown.background ?? APP_COLOR, color: shown.textColor ?? '#FFFFFF' }}
+        message={
+          <span>
+            {shown.title && <strong style={{ display: 'block' }}>{shown.title}</strong>}
+            {shown.message}
+          </span>
+        }
+      />
+    </Snackbar>
+  );
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { TargetAcvhDtls } from '../../features/targets/TargetAcvhDtls';
+import { appRoutes, extraRoutes } from './appRoutes';
+import {
+  targetVsAchievementDetailsProps,
+  targetVsAchievementProps,
+  teamMemberTravelingHistoryProps,
+  travelingHistoryProps,
+} from './routeMakers';
+
+describe('route table', () => {
+  it('holds 51 distinct names with 16 bindings and 4 makers, plus "/splash" and "/welcome"', () => {
+    const routes = appRoutes();
+    expect(routes).toHaveLength(51);
+    expect(new Set(routes.map((r) => r.name)).size).toBe(51);
+    expect(new Set(routes.filter((r) => r.binding).map((r) => r.binding)).size).toBe(16);
+    expect(routes.filter((r) => r.maker).map((r) => r.name)).toEqual([
+      '/TravelingHistoryScreen',
+      '/team-member-traveling-history',
+      '/target-vs-achievement',
+      '/target-vs-achievement-details',
+    ]);
+    expect(extraRoutes().map((r) => r.name)).toEqual(['/splash', '/welcome']);
+    const root = routes.find((r) => r.name === '/')!;
+    expect(extraRoutes()[0]!.binding).toBe(root.binding);
+    expect(extraRoutes()[0]!.screen).toBe(root.screen);
+  });
+});
+
+describe('route makers', () => {
+  it.each([
+    ['no arguments', undefined, { isTeamMember: false, showTeamMemberControls: false, memberName: undefined, userId: undefined }],
+    ['an empty map', {}, { isTeamMember: false, showTeamMemberControls: false, memberName: undefined, userId: undefined }],
+    [
+      'a team member',
+      { is_team_member: true, member_name: 'Asha', user_id: '42' },
+      { isTeamMember: true, showTeamMemberControls: true, memberName: 'Asha', userId: '42' },
+    ],
+    ['a numeric user id', { user_id: 42 }, { isTeamMember: false, showTeamMemberControls: false, memberName: undefined, userId: '42' }],
+  ])('"/TravelingHistoryScreen" with %s', (_, args, expected) => {
+    expect(travelingHistoryProps(args)).toEqual(expected);
+  });
+
+  it.each([
+    ['no arguments', undefined, { isTeamMember: true, showTeamMemberControls: true, memberName: undefined, userId: undefined }],
+    [
+      'a member that says it is not a team member',
+      { is_team_member: false, member_name: 'Asha', user_id: '42' },
+      { isTeamMember: true, showTeamMemberControls: true, memberName: 'Asha', userId: '42' },
+    ],
+  ])('"/team-member-traveling-history" with %s always sets both switches', (_, args, expected) => {
+    expect(teamMemberTravelingHistoryProps(args)).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ user_id: '77' }, '77'],
+    ['not a map', ''],
+  ])('"/target-vs-achievement" with %j reads user id %j', (args, userId) => {
+    expect(targetVsAchievementProps(args)).toEqual({ userId });
+  });
+
+  it('"/target-vs-achievement-details" gives an empty list and three empty texts for an empty map', () => {
+    expect(targetVsAchievementDetailsProps({})).toEqual({ taDtls: [], targetType: '', targetLevel: '', targetTime: '' });
+  });
+
+  it('"/target-vs-achievement-details" turns each map of the list into a target record', () => {
+    const props = targetVsAchievementDetailsProps({
+      ta_dtls: [{ target: 10 }, { target: 20 }],
+      target_type: 'Value',
+      target_level: 'Self',
+      target_time: 'Monthly',
+    });
+    expect(props.taDtls.map((t) => t.values)).toEqual([{ target: 10 }, { target: 20 }]);
+    expect(props.taDtls[0]).toBeInstanceOf(TargetAcvhDtls);
+    expect([props.targetType, props.targetLevel, props.targetTime]).toEqual(['Value', 'Self', 'Monthly']);
+  });
+});

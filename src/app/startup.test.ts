@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../core/debugLog';
+import { dotenv } from '../core/env';
+import { flushMicrotasks } from '../core/clock/FakeClock';
+import { FakeAssetReader } from '../platform/assets/fake';
+import { FakeCameraPort } from '../platform/cameras/fake';
+import { FakeCloudPlatform } from '../platform/cloud/fake';
+import { FakeKeyValueStore } from '../platform/keyValue/fake';
+import { Config, ENV_FILE } from './Config';
+import { main, type StartupDeps } from './startup';
+
+function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
+  const cloud = new FakeCloudPlatform();
+  const kv = new FakeKeyValueStore();
+  let firstFrame: (() => void) | undefined;
+  const deps: StartupDeps = {
+    initUiBinding: () => steps.push('ui binding'),
+    cloud: { initialize: async () => (steps.push('cloud'), cloud.initialize()), initialized: false },
+    assets: new FakeAssetReader({ [ENV_FILE]: 'ENVIRONMENT=uat\nEMAIL_SENDER=a@b.c\n' }),
+    notificationService: { initialize: async () => void steps.push('notifications') },
+    keyValueStore: Object.assign(kv, { open: async () => void steps.push('key-value store') }),
+    alarmListener: { initialize: async () => void steps.push('alarm listener') },
+    cameras: { availableCameras: async () => (steps.push('cameras'), new FakeCameraPort().availableCameras()) },
+    runApp: () => steps.push('run app'),
+    afterFirstFrame: (callback) => {
+      firstFrame = callback;
+    },
+    registerLifecycleObserver: () => steps.push('lifecycle observer'),
+    alarmService: { initialize: async () => void steps.push('alarm service') },
+    shopMonitor: { startMonitoring: async () => void steps.push('shop monitor') },
+    initializeFaceModel: async () => void steps.push('face model'),
+    ...overrides,
+  };
+  return { deps, drawFirstFrame: () => firstFrame?.() };
+}
+
+describe('start-up sequence', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+  beforeEach(() => {
+    log = captureDebugLog();
+    dotenv.clear();
+    Config.resetForTests();
+  });
+  afterEach(() => log.restore());
+
+  it('runs its steps in order, starts the background services without waiting, and registers the observer after the first frame', async () => {
+    const steps: string[] = [];
+    let releaseMonitor!: () => void;
+    const { deps, drawFirstFrame } = fakeDeps(steps, {
+      shopMonitor: {
+        startMonitoring: () => new Promise<void>((resolve) => (releaseMonitor = () => (steps.push('shop monitor'), resolve()))),
+      },
+    });
+    await main(deps);
+    expect(steps.slice(0, 7)).toEqual(['ui binding', 'cloud', 'notifications', 'key-value store', 'alarm listener', 'cameras', 'run app']);
+    expect(steps).not.toContain('lifecycle observer');
+    drawFirstFrame();
+    expect(steps).toContain('lifecycle observer');
+    await flushMicrotasks();
+    // A slow monitor start holds nothing up but the final line.
+    expect(log.lines).not.toContain('✅ All services initialized');
+    releaseMonitor();
+    await flushMicrotasks();
+    expect(log.lines.slice(0, 3)).toEqual([` Loaded ${ENV_FILE}`, ' ENVIRONMENT: uat', ' BASE_URL: ']);
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['✅ Alarm service initialized', '✅ FCM service initialized', '✅ Shop monitor initialized']),
+    );
+    expect(log.lines.at(-1)).toBe('✅ All services initialized');
+    expect(dotenv.get('EMAIL_SENDER')).toBe('a@b.c');
+  });
+
+  it.each([
+    ['missing', {}, 'Unable to load asset'],
+    ['empty', { [ENV_FILE]: '  \n' }, 'EmptyEnvFileError'],
+  ])('an env file that is %s is logged and the app still starts', async (_, files, reason) => {
+    const steps: string[] = [];
+    await main(fakeDeps(steps, { assets: new FakeAssetReader(files) }).deps);
+    const line = log.lines.find((l) => l.startsWith('⚠️ dotenv load failed: '));
+    expect(line).toContain(reason);
+    expect(steps).toContain('run app');
+    expect(Config.env).toBe('');
+  });
+
+  it('an env file without ENVIRONMENT logs the line with nothing behind it', async () => {
+    await main(fakeDeps([], { assets: new FakeAssetReader({ [ENV_FILE]: 'EMAIL_SENDER=x\n' }) }).deps);
+    expect(log.lines).toContain(' ENVIRONMENT: ');
+  });
+
+  it('a failing alarm service is logged while the monitor still starts and the final line still appears', async () => {
+    const steps: string[] = [];
+    await main(fakeDeps(steps, { alarmService: { initialize: async () => Promise.reject(new Error('no channel')) } }).deps);
+    await flushMicrotasks();
+    expect(log.lines).toContain('❌ Alarm service error: no channel');
+    expect(log.lines).toContain('✅ Shop monitor initialized');
+    expect(log.lines.at(-1)).toBe('✅ All services initialized');
+  });
+
+  it('a failing face-model warm-up is logged and leaves the app running', async () => {
+    const steps: string[] = [];
+    await main(fakeDeps(steps, { initializeFaceModel: () => Promise.reject(new Error('model missing')) }).deps);
+    await flushMicrotasks();
+    expect(log.lines).toContain('⚠️ Face model initialization failed (will retry on first use): model missing');
+    expect(steps).toContain('run app');
+  });
+});

@@ -1,0 +1,57 @@
+import { debugLog, errorText } from '../core/debugLog';
+import { dotenv } from '../core/env';
+import type { AssetReader } from '../platform/assets/types';
+import type { CameraPort } from '../platform/cameras/types';
+import type { CloudPlatform } from '../platform/cloud/types';
+import type { KeyValueStore } from '../platform/keyValue/types';
+import { Config, ENV_FILE } from './Config';
+import { type BackgroundServices, ServiceInitializer } from './ServiceInitializer';
+
+/** Everything the start-up touches, picked once by the composition root (or by a test). */
+export interface StartupDeps extends BackgroundServices {
+  initUiBinding(): void;
+  cloud: CloudPlatform;
+  assets: AssetReader;
+  keyValueStore: KeyValueStore;
+  alarmListener: { initialize(): Promise<void> };
+  cameras: CameraPort;
+  /** Starts the application object; from here on frames render. */
+  runApp(): void;
+  /** Runs the callback once, after the first frame has been drawn. */
+  afterFirstFrame(callback: () => void): void;
+  /** Creates and registers the lifecycle observer over the nearby-party monitor. */
+  registerLifecycleObserver(): void;
+  initializeFaceModel(): Promise<void>;
+}
+
+/**
+ * Brings the process up. Each awaited step completes before the next starts; the background
+ * services and the face-model warm-up are started without waiting, so the first screen is not
+ * held up by them.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  deps.initUiBinding();
+  await deps.cloud.initialize();
+  await loadEnvFile(deps.assets);
+  await deps.notificationService.initialize();
+  await deps.keyValueStore.open();
+  await deps.alarmListener.initialize();
+  await deps.cameras.availableCameras();
+  deps.runApp();
+  deps.afterFirstFrame(() => deps.registerLifecycleObserver());
+  void ServiceInitializer.initializeServices(deps);
+  deps.initializeFaceModel().catch((error) => {
+    debugLog(`⚠️ Face model initialization failed (will retry on first use): ${errorText(error)}`);
+  });
+}
+
+async function loadEnvFile(assets: AssetReader): Promise<void> {
+  try {
+    dotenv.load(await assets.readText(ENV_FILE));
+    debugLog(` Loaded ${ENV_FILE}`);
+    debugLog(` ENVIRONMENT: ${Config.env}`);
+    debugLog(` BASE_URL: ${Config.baseAPIUrl}`);
+  } catch (error) {
+    debugLog(`⚠️ dotenv load failed: ${errorText(error)}`);
+  }
+}

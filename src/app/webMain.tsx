@@ -1,0 +1,46 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import { createRoot } from 'react-dom/client';
+import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
+import { AlarmListenerInitializer } from '../features/tracking/AlarmListenerInitializer';
+import { IOSAlarmService } from '../features/tracking/IOSAlarmService';
+import { NotificationService } from '../features/notifications/NotificationService';
+import { initializeFaceModel } from '../features/attendance/faceModel';
+import { WebAssetReader } from '../platform/assets/web';
+import { WebCameraPort } from '../platform/cameras/web';
+import { WebCloudPlatform } from '../platform/cloud/web';
+import { WebKeyValueStore } from '../platform/keyValue/web';
+import { WebAppLifecycle } from '../platform/lifecycle/web';
+import { AppLifecycleObserver } from './AppLifecycleObserver';
+import { createApplication } from './createApplication';
+import { MyApp } from './MyApp';
+import { bindBrowserHistory } from './browserHistory';
+import { main } from './startup';
+
+/** The composition root in a browser: picks the web implementations once and starts. */
+export function startInBrowser(container: HTMLElement): Promise<void> {
+  let firstFrame: (() => void) | undefined;
+  const lifecycle = new WebAppLifecycle();
+  return main({
+    initUiBinding: () => {},
+    cloud: new WebCloudPlatform(),
+    assets: new WebAssetReader(),
+    notificationService: NotificationService.instance,
+    keyValueStore: new WebKeyValueStore(),
+    alarmListener: AlarmListenerInitializer,
+    cameras: new WebCameraPort(),
+    runApp: () => {
+      const { navigator, routes } = createApplication();
+      bindBrowserHistory(navigator);
+      createRoot(container).render(<MyApp navigator={navigator} routes={routes} onFirstFrame={() => firstFrame?.()} />);
+    },
+    afterFirstFrame: (callback) => {
+      firstFrame = callback;
+    },
+    registerLifecycleObserver: () => new AppLifecycleObserver(BackgroundShopMonitorService.instance).register(lifecycle),
+    alarmService: IOSAlarmService.instance,
+    shopMonitor: BackgroundShopMonitorService.instance,
+    initializeFaceModel,
+  });
+}

@@ -1,0 +1,46 @@
+/**
+ * The one diagnostic channel. Every line is free text that begins with a status mark
+ * (✅ ❌ ⚠️ 🚀 → …) and the step's name. There are no levels and nothing goes to a file.
+ *
+ * Callers must never pass a session token, a password or another secret: the log is shown
+ * in developer consoles and captured by tests that scan it for leaks.
+ */
+export type DebugSink = (line: string) => void;
+
+const consoleSink: DebugSink = (line) => {
+  // eslint-disable-next-line no-console
+  console.log(line);
+};
+
+let sinks: DebugSink[] = [consoleSink];
+
+export function debugLog(line: string): void {
+  for (const sink of sinks) sink(line);
+}
+
+/** Replaces every sink (the console included) until the returned function is called. */
+export function captureDebugLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const previous = sinks;
+  sinks = [(line) => lines.push(line)];
+  return {
+    lines,
+    restore: () => {
+      sinks = previous;
+    },
+  };
+}
+
+/** Adds a sink beside the existing ones (the browser e2e hook uses it). */
+export function addDebugSink(sink: DebugSink): () => void {
+  sinks = [...sinks, sink];
+  return () => {
+    sinks = sinks.filter((s) => s !== sink);
+  };
+}
+
+/** The text form of a failure, as appended to the "❌ … error: " lines. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

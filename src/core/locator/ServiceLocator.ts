@@ -1,0 +1,141 @@
+/**
+ * Service locator keyed by typed tokens.
+ *
+ * - `put` registers a ready instance, `lazyPut` a maker that runs on the first lookup.
+ * - A registration for a token that already has a live instance changes nothing.
+ * - Registrations made while a route's binding runs belong to that route and are removed with
+ *   it, unless marked permanent. A lazy registration marked `fenix` keeps its maker after its
+ *   instance is removed, so the next lookup builds a new one.
+ * - Instances with `onInit` / `onReady` / `onClose` hooks get them called on creation and removal.
+ */
+export class Token<T> {
+  declare readonly __type?: T;
+  constructor(readonly name: string) {}
+  toString(): string {
+    return this.name;
+  }
+}
+
+export interface Lifecycle {
+  onInit?(): void;
+  onReady?(): void;
+  onClose?(): void;
+}
+
+type Registration = {
+  instance?: unknown;
+  maker?: () => unknown;
+  permanent: boolean;
+  fenix: boolean;
+  route: string | null;
+};
+
+export class ServiceLocator {
+  private readonly registrations = new Map<Token<unknown>, Registration>();
+  private routeScope: string | null = null;
+
+  put<T>(token: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
+    const existing = this.registrations.get(token as Token<unknown>);
+    if (existing?.instance !== undefined) return existing.instance as T;
+    this.registrations.set(token as Token<unknown>, {
+      instance,
+      permanent: options.permanent ?? false,
+      fenix: existing?.fenix ?? false,
+      maker: existing?.maker,
+      route: options.permanent ? null : this.routeScope,
+    });
+    initialise(instance);
+    return instance;
+  }
+
+  lazyPut<T>(token: Token<T>, maker: () => T, options: { fenix?: boolean; permanent?: boolean } = {}): void {
+    const existing = this.registrations.get(token as Token<unknown>);
+    if (existing && (existing.instance !== undefined || existing.maker)) return;
+    this.registrations.set(token as Token<unknown>, {
+      maker,
+      permanent: options.permanent ?? false,
+      fenix: options.fenix ?? false,
+      route: options.permanent ? null : this.routeScope,
+    });
+  }
+
+  find<T>(token: Token<T>): T {
+    const registration = this.registrations.get(token as Token<unknown>);
+    if (!registration) throw new Error(`"${token.name}" not found. You need to register it first.`);
+    if (registration.instance === undefined) {
+      if (!registration.maker) throw new Error(`"${token.name}" not found. You need to register it first.`);
+      registration.instance = registration.maker();
+      initialise(registration.instance);
+    }
+    return registration.instance as T;
+  }
+
+  tryFind<T>(token: Token<T>): T | undefined {
+    return this.isRegistered(token) ? this.find(token) : undefined;
+  }
+
+  /** True when a live instance or a maker is registered for the token. */
+  isRegistered<T>(token: Token<T>): boolean {
+    const registration = this.registrations.get(token as Token<unknown>);
+    return !!registration && (registration.instance !== undefined || !!registration.maker);
+  }
+
+  /** True when the token has a built instance right now. */
+  hasInstance<T>(token: Token<T>): boolean {
+    return this.registrations.get(token as Token<unknown>)?.instance !== undefined;
+  }
+
+  /** Removes a registration (permanent ones only with `force`); returns whether anything went. */
+  delete<T>(token: Token<T>, options: { force?: boolean } = {}): boolean {
+    const registration = this.registrations.get(token as Token<unknown>);
+    if (!registration) return false;
+    if (registration.permanent && !options.force) return false;
+    this.dispose(token as Token<unknown>, registration);
+    return true;
+  }
+
+  /** Runs a route's binding so that what it registers belongs to that route. */
+  bindRoute(routeKey: string, binding: () => void): void {
+    const previous = this.routeScope;
+    this.routeScope = routeKey;
+    try {
+      binding();
+    } finally {
+      this.routeScope = previous;
+    }
+  }
+
+  /** Removes every non-permanent registration that the route's binding made. */
+  removeRoute(routeKey: string): void {
+    for (const [token, registration] of [...this.registrations]) {
+      if (registration.route === routeKey && !registration.permanent) this.dispose(token, registration);
+    }
+  }
+
+  reset(): void {
+    for (const [token, registration] of [...this.registrations]) this.dispose(token, registration);
+    this.registrations.clear();
+  }
+
+  private dispose(token: Token<unknown>, registration: Registration): void {
+    const instance = registration.instance;
+    if (registration.fenix && registration.maker) {
+      registration.instance = undefined;
+      registration.route = null;
+    } else {
+      this.registrations.delete(token);
+    }
+    if (instance !== undefined) (instance as Lifecycle).onClose?.();
+  }
+}
+
+function initialise(instance: unknown): void {
+  if (instance && typeof instance === 'object') {
+    const lifecycle = instance as Lifecycle;
+    lifecycle.onInit?.();
+    if (lifecycle.onReady) queueMicrotask(() => lifecycle.onReady?.());
+  }
+}
+
+/** The application's one locator. Tests call `Get.reset()` between cases. */
+export const Get = new ServiceLocator();

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { AppDataController } from '../AppDataController';
+import { Get } from '../locator/ServiceLocator';
+import { RouteTable } from '../../app/routes/appRoutes';
+import { AddPartyController } from '../../features/party/AddPartyController';
+import { SplashController } from '../../features/splash/SplashController';
+import { AppNavigator } from './AppNavigator';
+import { RouteObserver } from './RouteObserver';
+
+// Bindings register in the application's locator; the test set-up resets it after each case.
+function setUp() {
+  const locator = Get;
+  const navigator = new AppNavigator(new RouteTable(), locator);
+  return { locator, navigator };
+}
+
+describe('route bindings and the navigation stack', () => {
+  it('a binding registers its controller when the route opens and it leaves with the route; reopening builds a new one', async () => {
+    const { locator, navigator } = setUp();
+    navigator.replaceAll('/');
+    void navigator.push('/add-party');
+    expect(locator.isRegistered(AddPartyController.token)).toBe(true);
+    const first = locator.find(AddPartyController.token);
+    navigator.back();
+    expect(first.closed).toBe(true);
+    expect(locator.isRegistered(AddPartyController.token)).toBe(false);
+    void navigator.push('/add-party');
+    expect(locator.find(AddPartyController.token)).not.toBe(first);
+  });
+
+  it('a permanent registration survives every route change', () => {
+    const { locator, navigator } = setUp();
+    const app = locator.put(AppDataController.token, new AppDataController(), { permanent: true });
+    navigator.replaceAll('/');
+    navigator.replaceAll('/login');
+    navigator.replaceAll('/dashboard');
+    expect(locator.find(AppDataController.token)).toBe(app);
+  });
+
+  it('"/splash" builds a fresh splash controller, as "/" does', () => {
+    const { locator, navigator } = setUp();
+    navigator.replaceAll('/');
+    const fromRoot = locator.find(SplashController.token);
+    navigator.replaceAll('/splash');
+    expect(fromRoot.closed).toBe(true);
+    expect(locator.find(SplashController.token)).not.toBe(fromRoot);
+    expect(navigator.currentRoute).toBe('/splash');
+  });
+
+  it('push resolves with the value the route is closed with; back never pops the last route', async () => {
+    const { navigator } = setUp();
+    navigator.replaceAll('/dashboard');
+    const result = navigator.push('/retailers', { beatId: '7' });
+    expect(navigator.currentArguments).toEqual({ beatId: '7' });
+    navigator.back('picked');
+    await expect(result).resolves.toBe('picked');
+    navigator.back();
+    expect(navigator.currentRoute).toBe('/dashboard');
+  });
+
+  it('back closes the top dialog before the route, and replacing the stack closes every dialog', async () => {
+    const { navigator } = setUp();
+    navigator.replaceAll('/dashboard');
+    void navigator.push('/retailers');
+    const dialog = navigator.showDialog('content');
+    navigator.back('ok');
+    await expect(dialog).resolves.toBe('ok');
+    expect(navigator.currentRoute).toBe('/retailers');
+    void navigator.showDialog('again');
+    navigator.replaceAll('/logout');
+    expect(navigator.isDialogOpen).toBe(false);
+  });
+
+  it('names are exact: an unknown or wrongly cased name is refused', () => {
+    const { navigator } = setUp();
+    expect(() => navigator.replaceAll('/travelinghistoryscreen')).toThrow('Unknown route');
+    expect(() => navigator.replaceAll('/TravelingHistoryScreen')).not.toThrow();
+  });
+
+  it('the route observer tells a screen when it is covered and uncovered', () => {
+    const { navigator } = setUp();
+    const observer = new RouteObserver();
+    navigator.replaceAll('/dashboard');
+    observer.attach(navigator);
+    const events: string[] = [];
+    observer.subscribe(navigator.current!.key, { didPushNext: () => events.push('covered'), didPopNext: () => events.push('uncovered') });
+    void navigator.push('/retailers');
+    navigator.back();
+    expect(events).toEqual(['covered', 'uncovered']);
+  });
+});

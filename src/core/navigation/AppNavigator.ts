@@ -1,0 +1,198 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { ServiceLocator } from '../locator/ServiceLocator';
+
+/** What the navigator needs to know about a named route: whether it exists and its binding. */
+export interface RouteResolver {
+  has(name: string): boolean;
+  binding(name: string): (() => void) | undefined;
+}
+
+export type RouteArguments = unknown;
+
+export interface StackEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly arguments: RouteArguments;
+}
+
+/** A dialog or bottom sheet; `content` is what the UI layer renders (a component function). */
+export interface Overlay {
+  readonly id: number;
+  readonly kind: 'dialog' | 'bottomSheet';
+  readonly content: unknown;
+  readonly dismissible: boolean;
+}
+
+export interface SnackbarRequest {
+  readonly message: string;
+  readonly title?: string;
+  readonly background?: string;
+  readonly textColor?: string;
+  readonly durationMs?: number;
+  readonly floating?: boolean;
+}
+
+export interface ShownSnackbar extends SnackbarRequest {
+  readonly id: number;
+}
+
+type Waiter = (result: unknown) => void;
+
+/**
+ * The one navigation stack of named routes with argument values, plus the dialogs, bottom
+ * sheets and snackbars shown over it. Opening a route runs its binding inside the locator's
+ * route scope; a route that leaves the stack takes its registrations with it.
+ */
+export class AppNavigator {
+  stack: StackEntry[] = [];
+  overlays: Overlay[] = [];
+  snackbar: ShownSnackbar | null = null;
+
+  private nextKey = 1;
+  private readonly waiters = new Map<string, Waiter>();
+  private readonly overlayWaiters = new Map<number, Waiter>();
+  private readonly listeners = new Set<(change: { kind: 'push' | 'pop' | 'replace'; stack: readonly StackEntry[] }) => void>();
+
+  constructor(
+    private readonly routes: RouteResolver,
+    private readonly locator: ServiceLocator,
+  ) {
+    makeObservable(this, {
+      stack: observable.shallow,
+      overlays: observable.shallow,
+      snackbar: observable.ref,
+      current: computed,
+      push: action,
+      replace: action,
+      replaceAll: action,
+      back: action,
+      showOverlay: action,
+      closeOverlay: action,
+      showSnackbar: action,
+      hideSnackbar: action,
+    });
+  }
+
+  get current(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  get currentArguments(): RouteArguments {
+    return this.current?.arguments;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.overlays.some((o) => o.kind === 'dialog');
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.overlays.some((o) => o.kind === 'bottomSheet');
+  }
+
+  /** Opens a route on top; resolves with the value it is closed with. */
+  push<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const entry = this.open(name, args);
+    this.stack = [...this.stack, entry];
+    this.emit('push');
+    return new Promise((resolve) => this.waiters.set(entry.key, resolve as Waiter));
+  }
+
+  /** Replaces the current route. */
+  replace(name: string, args?: RouteArguments): void {
+    this.ensureKnown(name);
+    // The leaving route goes first, so that a binding it shares with the new one registers afresh.
+    this.release(this.stack.slice(-1));
+    this.stack = [...this.stack.slice(0, -1), this.open(name, args)];
+    this.emit('replace');
+  }
+
+  /** Replaces the whole stack with one route. */
+  replaceAll(name: string, args?: RouteArguments): void {
+    this.ensureKnown(name);
+    this.closeAllOverlays();
+    this.release(this.stack);
+    this.stack = [this.open(name, args)];
+    this.emit('replace');
+  }
+
+  /** Closes the top overlay if there is one, else the top route (never the last one). */
+  back(result?: unknown): void {
+    if (this.overlays.length > 0) {
+      this.closeOverlay(this.overlays[this.overlays.length - 1]!.id, result);
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    const removed = this.stack.slice(-1);
+    this.stack = this.stack.slice(0, -1);
+    this.release(removed, result);
+    this.emit('pop');
+  }
+
+  showOverlay<T = unknown>(kind: Overlay['kind'], content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    const overlay: Overlay = { id: this.nextKey++, kind, content, dismissible: options.dismissible ?? true };
+    this.overlays = [...this.overlays, overlay];
+    return new Promise((resolve) => this.overlayWaiters.set(overlay.id, resolve as Waiter));
+  }
+
+  showDialog<T = unknown>(content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.showOverlay<T>('dialog', content, options);
+  }
+
+  showBottomSheet<T = unknown>(content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    return this.showOverlay<T>('bottomSheet', content, options);
+  }
+
+  closeOverlay(id: number, result?: unknown): void {
+    if (!this.overlays.some((o) => o.id === id)) return;
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+    const waiter = this.overlayWaiters.get(id);
+    this.overlayWaiters.delete(id);
+    waiter?.(result);
+  }
+
+  showSnackbar(request: SnackbarRequest): void {
+    this.snackbar = { ...request, id: this.nextKey++ };
+  }
+
+  hideSnackbar(id?: number): void {
+    if (id === undefined || this.snackbar?.id === id) this.snackbar = null;
+  }
+
+  onChange(listener: (change: { kind: 'push' | 'pop' | 'replace'; stack: readonly StackEntry[] }) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private ensureKnown(name: string): void {
+    if (!this.routes.has(name)) throw new Error(`Unknown route "${name}"`);
+  }
+
+  private open(name: string, args: RouteArguments): StackEntry {
+    this.ensureKnown(name);
+    const entry: StackEntry = { key: `${name}#${this.nextKey++}`, name, arguments: args };
+    const binding = this.routes.binding(name);
+    if (binding) this.locator.bindRoute(entry.key, binding);
+    return entry;
+  }
+
+  private closeAllOverlays(): void {
+    for (const overlay of [...this.overlays]) this.closeOverlay(overlay.id);
+  }
+
+  private release(entries: readonly StackEntry[], result?: unknown): void {
+    for (const entry of entries) {
+      this.locator.removeRoute(entry.key);
+      const waiter = this.waiters.get(entry.key);
+      this.waiters.delete(entry.key);
+      waiter?.(result);
+    }
+  }
+
+  private emit(kind: 'push' | 'pop' | 'replace'): void {
+    for (const listener of this.listeners) listener({ kind, stack: this.stack });
+  }
+}

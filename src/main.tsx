@@ -1,0 +1,3 @@
+import { startInBrowser } from './app/webMain';
+
+void startInBrowser(document.getElementById('root')!);

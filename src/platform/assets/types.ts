@@ -1,0 +1,5 @@
+/** Read-only access to files bundled with the application. */
+export interface AssetReader {
+  /** The asset's text; fails when it is missing or cannot be read. */
+  readText(path: string): Promise<string>;
+}

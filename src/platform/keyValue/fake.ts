@@ -1,0 +1,1 @@
+export { MemoryKeyValueStore as FakeKeyValueStore } from './memory';

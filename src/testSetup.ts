@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { Get } from './core/locator/ServiceLocator';
+
+afterEach(() => {
+  Get.reset();
+});

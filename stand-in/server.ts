@@ -1,0 +1,252 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { endpointModules } from './endpoints';
+import { demoSeed } from './seed';
+import type { EndpointModule, Fault, Handler, RecordedRequest, SeedData } from './types';
+
+export interface StandInOptions {
+  port?: number;
+  host?: string;
+  seed?: SeedData;
+  /** A built app to serve at "/" (the `dist` folder). */
+  staticDir?: string;
+  modules?: EndpointModule[];
+}
+
+export interface StandIn {
+  readonly url: string;
+  readonly requests: RecordedRequest[];
+  readonly seed: SeedData;
+  /** Makes the endpoint (path after the company root, or a root path) misbehave until cleared. */
+  setFault(path: string, fault: Fault | null): void;
+  clearFaults(): void;
+  /** Replaces one endpoint's handler until `reset` (for tests). */
+  override(path: string, handler: Handler | null): void;
+  reset(): void;
+  /** The company root a demo company's records point at. */
+  companyRoot(code: string): string;
+  close(): Promise<void>;
+}
+
+const COMPANY_PREFIX = 'c/';
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.map': 'application/json',
+  '.uat': 'text/plain; charset=utf-8',
+};
+
+/**
+ * A local stand-in for the company list service and the company servers: answers the
+ * endpoints the app calls from seeded data, records every request, and can be told to fail,
+ * stall, answer malformed bodies or drop the connection per endpoint.
+ */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const seed = options.seed ?? demoSeed();
+  const modules = options.modules ?? endpointModules;
+  const requests: RecordedRequest[] = [];
+  const faults = new Map<string, Fault>();
+  const overrides = new Map<string, Handler>();
+  const sockets = new Set<Socket>();
+  const stalled = new Set<ServerResponse>();
+  let baseUrl = '';
+
+  const companyHandlers = new Map<string, Handler>();
+  const rootHandlers = new Map<string, Handler>();
+  for (const module of modules) {
+    for (const [path, handler] of Object.entries(module.company ?? {})) companyHandlers.set(path.toLowerCase(), handler);
+    for (const [path, handler] of Object.entries(module.root ?? {})) rootHandlers.set(path.toLowerCase(), handler);
+  }
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res).catch((error) => {
+      if (!res.headersSent) send(res, 500, { status: '500', message: String(error) });
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    cors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const rawPath = decodeURIComponent(url.pathname.replace(/^\/+/, ''));
+
+    if (rawPath.startsWith('__control/')) return control(rawPath.slice('__control/'.length), req, res);
+
+    let company: string | null = null;
+    let path = rawPath;
+    if (rawPath.startsWith(COMPANY_PREFIX)) {
+      const rest = rawPath.slice(COMPANY_PREFIX.length);
+      const slash = rest.indexOf('/');
+      company = slash < 0 ? rest : rest.slice(0, slash);
+      path = slash < 0 ? '' : rest.slice(slash + 1);
+    }
+    const key = path.toLowerCase();
+    const handler = overrides.get(key) ?? (company !== null ? companyHandlers.get(key) : rootHandlers.get(key));
+
+    if (!handler) {
+      if (company === null && req.method === 'GET' && options.staticDir) return serveStatic(options.staticDir, rawPath, res);
+      send(res, 404, { status: '404', message: 'Not found' });
+      return;
+    }
+
+    const recorded = await record(req, url, path);
+    requests.push(recorded);
+
+    const fault = faults.get(key);
+    if (fault === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'stall') {
+      stalled.add(res);
+      res.on('close', () => stalled.delete(res));
+      return;
+    }
+    if (fault === 'fail') {
+      send(res, 500, { status: '500', message: 'Internal Server Error' });
+      return;
+    }
+    if (fault === 'malformed') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end('{"status": "200", "message": ');
+      return;
+    }
+    const reply = await handler(recorded, { baseUrl, company, seed });
+    send(res, reply.status ?? 200, reply.body, reply.headers);
+  }
+
+  async function control(action: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = (await readBody(req)).toString('utf8');
+    const args = body ? (JSON.parse(body) as Record<string, unknown>) : {};
+    if (action === 'fault') {
+      const path = String(args['path'] ?? '').toLowerCase();
+      const fault = (args['fault'] as Fault | null) ?? null;
+      if (fault) faults.set(path, fault);
+      else faults.delete(path);
+    } else if (action === 'reset') {
+      faults.clear();
+      requests.length = 0;
+    } else if (action === 'requests') {
+      send(res, 200, requests);
+      return;
+    }
+    send(res, 200, { ok: true });
+  }
+
+  await new Promise<void>((resolveListen) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolveListen));
+  const address = server.address() as AddressInfo;
+  baseUrl = `http://${options.host ?? '127.0.0.1'}:${address.port}/`;
+
+  return {
+    url: baseUrl,
+    requests,
+    seed,
+    setFault(path, fault) {
+      if (fault) faults.set(path.toLowerCase(), fault);
+      else faults.delete(path.toLowerCase());
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    override(path, handler) {
+      if (handler) overrides.set(path.toLowerCase(), handler);
+      else overrides.delete(path.toLowerCase());
+    },
+    reset() {
+      faults.clear();
+      overrides.clear();
+      requests.length = 0;
+    },
+    companyRoot(code) {
+      return `${baseUrl}${COMPANY_PREFIX}${code}/API/`;
+    },
+    close() {
+      for (const res of stalled) res.destroy();
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolveClose) => server.close(() => resolveClose()));
+    },
+  };
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, HEAD, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept');
+}
+
+function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json', ...headers });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+async function record(req: IncomingMessage, url: URL, path: string): Promise<RecordedRequest> {
+  const raw = await readBody(req);
+  const rawBody = raw.toString('utf8');
+  const contentType = String(req.headers['content-type'] ?? '');
+  let body: unknown = null;
+  let bodyKeys: string[] = [];
+  if (contentType.includes('application/json') || (!contentType && rawBody.trim().startsWith('{'))) {
+    try {
+      body = JSON.parse(rawBody);
+      if (body && typeof body === 'object' && !Array.isArray(body)) bodyKeys = Object.keys(body);
+    } catch {
+      body = null;
+    }
+  } else if (contentType.includes('application/x-www-form-urlencoded')) {
+    const params = new URLSearchParams(rawBody);
+    body = Object.fromEntries(params);
+    bodyKeys = [...params.keys()];
+  }
+  return {
+    method: req.method ?? 'GET',
+    path,
+    query: Object.fromEntries(url.searchParams),
+    headers: req.headers,
+    contentType,
+    rawBody,
+    body,
+    bodyKeys,
+  };
+}
+
+function serveStatic(root: string, path: string, res: ServerResponse): void {
+  const base = resolve(root);
+  const target = normalize(join(base, path));
+  // Refuse anything that escapes the served folder.
+  const file = target.startsWith(base) && existsSync(target) && statSync(target).isFile() ? target : join(base, 'index.html');
+  if (!existsSync(file)) {
+    send(res, 404, { status: '404', message: 'Not found' });
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  createReadStream(file).pipe(res);
+}
