@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 export function runSuite(name, args) {
   mkdirSync('test-results', { recursive: true });
-  const out = `test-results/${name}.json`;
+  const out = `test-results/${name}-${process.pid}.json`;
   rmSync(out, { force: true });
   const result = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], {
     stdio: 'inherit',
@@ -26,7 +26,10 @@ export function runSuite(name, args) {
   return { passed, failed, skipped };
 }
 
+/** The folder the browser tests serve; E2E_DIST lets several builds live side by side. */
+export const distDir = process.env.E2E_DIST ?? 'dist';
+
 export function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }

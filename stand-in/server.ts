@@ -2,7 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { endpointModules } from './endpoints';
+import { loadEndpointModules } from './endpoints';
 import { demoSeed } from './seed';
 import type { EndpointModule, Fault, Handler, RecordedRequest, SeedData } from './types';
 
@@ -53,7 +53,7 @@ const MIME: Record<string, string> = {
  */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const seed = options.seed ?? demoSeed();
-  const modules = options.modules ?? endpointModules;
+  const modules = options.modules ?? (await loadEndpointModules());
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
   const overrides = new Map<string, Handler>();

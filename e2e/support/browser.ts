@@ -34,7 +34,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const DIST = resolve('dist');
+export const DIST = resolve(process.env['E2E_DIST'] ?? 'dist');
 
 /** The built app served by the stand-in, as `npm start` runs it. */
 export async function startAppServer(): Promise<StandIn> {
