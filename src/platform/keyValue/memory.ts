@@ -17,14 +17,20 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.values.get(key) as T | undefined;
   }
 
-  async write(key: string, value: StoredValue): Promise<void> {
-    this.values.set(key, value);
-    await this.persist();
+  /**
+   * Memory changes before this returns, so a read right after sees the value; the promise
+   * settles once the value is persisted. Writing nothing (null) makes the key absent. A map or
+   * list is copied, so later changes to the caller's object do not slip in unsaved.
+   */
+  async write(key: string, value: StoredValue | undefined): Promise<void> {
+    if (value === null || value === undefined) return this.remove(key);
+    this.values.set(key, typeof value === 'object' ? structuredClone(value) : value);
+    return this.persist([key]);
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await this.persist();
+    return this.persist([key]);
   }
 
   hasData(key: string): boolean {
@@ -36,8 +42,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async erase(): Promise<void> {
+    const keys = this.keys();
     this.values.clear();
-    await this.persist();
+    return this.persist(keys);
   }
 
   /** Everything held, as stored: tests dump it to prove what is and is not kept in the clear. */
@@ -45,5 +52,6 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return Object.fromEntries(this.values);
   }
 
-  protected async persist(): Promise<void> {}
+  /** Saves the changed keys; memory already holds their new values (absent when removed). */
+  protected async persist(_changed: string[]): Promise<void> {}
 }

@@ -9,6 +9,7 @@ export interface KeyValueStore {
   open(): Promise<void>;
   readonly isOpen: boolean;
   read<T extends StoredValue = StoredValue>(key: string): T | undefined;
+  /** Memory holds the value when this returns; the promise settles once it is saved. Null removes the key. */
   write(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
   hasData(key: string): boolean;

@@ -1,0 +1,46 @@
+import type { AccessorStem, AnyKeyRow } from './keys';
+
+/**
+ * The accessor types derived from the key table, so that the compiler knows every getter and
+ * setter by its exact name. Rows marked `custom` are declared by hand in `AppLocalData`.
+ */
+type GetterOf<R> = R extends { custom: true }
+  ? never
+  : R extends { access: 'both' | 'get' }
+    ? R extends { getter: infer G extends string }
+      ? G
+      : R extends { key: infer K extends string }
+        ? `get${AccessorStem<K>}`
+        : never
+    : never;
+
+type SetterOf<R> = R extends { custom: true }
+  ? never
+  : R extends { access: 'both' | 'set' }
+    ? R extends { setter: infer S extends string }
+      ? S
+      : R extends { key: infer K extends string }
+        ? `set${AccessorStem<K>}`
+        : never
+    : never;
+
+type Read<R> = R extends { kind: 'flag' }
+  ? boolean
+  : R extends { kind: 'int' | 'real' }
+    ? number
+    : R extends { default: string }
+      ? string
+      : string | undefined;
+
+/** A text setter also takes nothing, which makes the key absent. */
+type Written<R> = R extends { kind: 'flag' }
+  ? boolean
+  : R extends { kind: 'int' | 'real' }
+    ? number
+    : string | null | undefined;
+
+/** Secrets live in protected storage, which answers asynchronously. */
+type GetterResult<R> = R extends { secret: true } ? Promise<Read<R>> : Read<R>;
+
+export type GeneratedGetters = { [R in AnyKeyRow as GetterOf<R>]: () => GetterResult<R> };
+export type GeneratedSetters = { [R in AnyKeyRow as SetterOf<R>]: (value: Written<R>) => Promise<void> };
