@@ -1,0 +1,129 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import type { AppLocalData } from '../local/appLocalData/AppLocalData';
+import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import { HttpTransportError, type HttpResponse, type HttpTransport } from '../../platform/http/types';
+import { ApiException } from './ApiException';
+import type { ApiService, JsonBody } from './ApiService';
+import { logText, redactForLog, redactUrl } from './logRedaction';
+import { decodeReply } from './multipart';
+import { Resource } from './Resource';
+
+/** The one getter of the key-value facade this client reads. */
+export type SessionTokenSource = Pick<AppLocalData, 'getToken'>;
+
+export interface ApiClientOptions {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export const DEFAULT_API_CLIENT_OPTIONS: ApiClientOptions = {
+  connectTimeoutMs: 90_000,
+  receiveTimeoutMs: 90_000,
+};
+
+export interface ApiServiceDeps {
+  /** Read afresh before every call, so the header always carries the token stored at that moment. */
+  session: () => SessionTokenSource;
+  transport: HttpTransport;
+  connectivity: ConnectivityPort;
+  options?: Partial<ApiClientOptions>;
+}
+
+type Encoding = 'json' | 'form';
+
+/**
+ * The shared client of the company server. Every outcome becomes a `Resource`; nothing is
+ * thrown to the caller, retried or shown to the user here. The logger writes each request,
+ * reply and failure without the bearer header's value or any session token or password.
+ */
+export class ApiServiceImpl implements ApiService {
+  /** Shared by all calls; every call writes its own `Authorization` just before sending. */
+  readonly headers: Record<string, string> = {};
+  private readonly options: ApiClientOptions;
+
+  constructor(private readonly deps: ApiServiceDeps) {
+    this.options = { ...DEFAULT_API_CLIENT_OPTIONS, ...deps.options };
+  }
+
+  postRequest(body: JsonBody, url: string): Promise<Resource> {
+    return this.post(body, url, 'json');
+  }
+
+  postFormRequest(body: JsonBody, url: string): Promise<Resource> {
+    return this.post(body, url, 'form');
+  }
+
+  private async post(body: JsonBody, url: string, encoding: Encoding): Promise<Resource> {
+    try {
+      if (!(await this._hasInternetConnection())) return Resource.error('No Internet connection');
+      const token = this.deps.session().getToken() ?? '';
+      this.headers['Authorization'] = `Bearer ${token}`;
+      const headers: Record<string, string> = {
+        ...this.headers,
+        Accept: 'application/json',
+        'Content-Type': encoding === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
+      };
+      // The client has no base address of its own: every caller passes the absolute URL.
+      const fullUrl = url;
+      const payload = encoding === 'json' ? JSON.stringify(body) : formEncode(body);
+      this.logRequest(fullUrl, headers, body);
+
+      let response: HttpResponse;
+      try {
+        response = await this.deps.transport.send({
+          method: 'POST',
+          url: fullUrl,
+          headers,
+          body: payload,
+          connectTimeoutMs: this.options.connectTimeoutMs,
+          receiveTimeoutMs: this.options.receiveTimeoutMs,
+        });
+      } catch (error) {
+        if (error instanceof HttpTransportError) {
+          debugLog(`❌ API ERROR ${redactUrl(fullUrl)}: ${error.kind} ${error.description}`);
+          return Resource.error(ApiException.fromTransportError(error).message);
+        }
+        throw error;
+      }
+
+      const decoded = decodeReply(response.bodyText);
+      debugLog(`⬅️ RESPONSE ${response.status} ${redactUrl(fullUrl)}`);
+      debugLog(`⬅️ HEADERS ${logText(response.headers)}`);
+      debugLog(`⬅️ BODY ${logText(decoded)}`);
+      if (response.status < 200 || response.status > 299) {
+        return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
+      }
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return Resource.error('Something went wrong');
+      const message = (decoded as Record<string, unknown>)['message'];
+      if (message !== undefined && message !== null && typeof message !== 'string') return Resource.error('Something went wrong');
+      return Resource.success<unknown>(decoded, message ?? undefined);
+    } catch (error) {
+      debugLog(`❌ API ERROR ${redactUrl(url)}: ${errorText(error)}`);
+      return Resource.error(/socket/i.test(errorText(error)) ? 'No Internet connection' : 'Something went wrong');
+    }
+  }
+
+  /**
+   * Offline only when the platform reports no connection. Name look-ups could never turn a
+   * reported connection into "offline", so none is made: they would only delay every call.
+   */
+  async _hasInternetConnection(): Promise<boolean> {
+    return hasConnection(await this.deps.connectivity.checkConnectivity());
+  }
+
+  private logRequest(url: string, headers: Record<string, string>, body: JsonBody): void {
+    debugLog(`➡️ REQUEST POST ${redactUrl(url)}`);
+    debugLog(`➡️ HEADERS ${logText(redactForLog(headers))}`);
+    debugLog(`➡️ BODY ${logText(body)}`);
+  }
+}
+
+/** Form fields: texts as they are, other values in their JSON text form. */
+function formEncode(body: JsonBody): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(body)) {
+    if (value === undefined) continue;
+    params.append(key, value === null ? '' : typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return params.toString();
+}
