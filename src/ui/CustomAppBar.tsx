@@ -1,0 +1,187 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { debugLog, errorText } from '../core/debugLog';
+import { Get } from '../core/locator/ServiceLocator';
+import { MenuIcon } from './icons';
+import { useComponentScale, useScreenSize } from './layout/useScreenSize';
+import { OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';
+import { ScaffoldDrawerContext } from './ScaffoldDrawer';
+import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from './theme';
+
+const TOOLBAR_HEIGHT = 56;
+const DIVIDER_HEIGHT = 0.5;
+
+export interface CustomAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  /** The control at the left end (usually a back button); the drawer's menu button when absent. */
+  leading?: ReactNode;
+  showOnlineStatus?: boolean;
+  /** Title size in design units, multiplied by the component scale. */
+  titleFontSize?: number;
+  showDivider?: boolean;
+  /** Makes the connectivity service of the online dot; the registered factory when absent. */
+  onlineStatus?: () => OnlineStatusSource;
+}
+
+/** Height the bar takes in a screen's app-bar slot. */
+function preferredHeight(showDivider = false): number {
+  return TOOLBAR_HEIGHT + (showDivider ? DIVIDER_HEIGHT : 0);
+}
+
+function BarFrame({ leading, title, actions, children }: { leading: ReactNode; title: ReactNode; actions?: ReactNode; children?: ReactNode }) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: APP_COLOR, boxShadow: 'none' }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          position: 'relative',
+          minHeight: `${TOOLBAR_HEIGHT}px !important`,
+          height: TOOLBAR_HEIGHT,
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          color: '#FFFFFF',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', color: '#FFFFFF' }}>{leading}</Box>
+        {title}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end', color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
+          {actions}
+        </Box>
+        {children}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function MenuButton({ scale }: { scale: number }) {
+  const drawer = useContext(ScaffoldDrawerContext);
+  const open = () => {
+    try {
+      if (!drawer) throw new Error('no enclosing screen with a drawer');
+      drawer.openDrawer();
+    } catch (error) {
+      debugLog(`❌ Error opening drawer: ${errorText(error)}`);
+    }
+  };
+  return (
+    <IconButton
+      aria-label="menu"
+      onClick={open}
+      sx={{ color: '#FFFFFF', padding: `${16 * scale}px`, minWidth: 48, minHeight: 48 }}
+    >
+      <MenuIcon sx={{ fontSize: 28 * scale }} />
+    </IconButton>
+  );
+}
+
+/** Follows the connection state while the bar is on screen; green until the first report. */
+function useOnline(enabled: boolean, make: (() => OnlineStatusSource) | undefined): boolean {
+  const [online, setOnline] = useState(true);
+  // Rebuilds keep the service made on the first build, whatever factory they pass.
+  const maker = useRef(make);
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const factory = maker.current ?? Get.tryFind(OnlineStatusFactory);
+    if (!factory) {
+      debugLog('⚠️ CustomAppBar: no connectivity service for the online dot');
+      return undefined;
+    }
+    const service = factory();
+    const stop = service.connectivityStream.listen(setOnline);
+    return () => {
+      stop();
+      service.dispose();
+    };
+  }, [enabled]);
+  return online;
+}
+
+function OnlineDot({ scale, online }: { scale: number; online: boolean }) {
+  const { width } = useScreenSize();
+  const diameter = (width < 360 ? 11 : 13) * scale;
+  return (
+    <Box
+      data-testid="online-dot"
+      data-online={online ? 'true' : 'false'}
+      sx={{
+        position: 'absolute',
+        left: 56 * scale,
+        top: TOOLBAR_HEIGHT / 2 - diameter / 2,
+        width: diameter,
+        height: diameter,
+        borderRadius: '50%',
+        backgroundColor: online ? SUCCESS_GREEN : ERROR_RED,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.4)',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+function CustomAppBarView({
+  title,
+  actions,
+  leading,
+  showOnlineStatus = false,
+  titleFontSize = 14,
+  showDivider = false,
+  onlineStatus,
+}: CustomAppBarProps) {
+  const scale = useComponentScale();
+  const online = useOnline(showOnlineStatus, onlineStatus);
+  return (
+    <Box sx={{ height: preferredHeight(showDivider) }}>
+      <BarFrame
+        leading={leading ?? <MenuButton scale={scale} />}
+        actions={actions}
+        title={
+          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: titleFontSize * scale, textAlign: 'center' }}>
+            {title}
+          </Typography>
+        }
+      >
+        {showOnlineStatus && <OnlineDot scale={scale} online={online} />}
+      </BarFrame>
+      {showDivider && <Box data-testid="app-bar-divider" sx={{ height: DIVIDER_HEIGHT, backgroundColor: 'rgba(255, 255, 255, 0.3)' }} />}
+    </Box>
+  );
+}
+
+interface ReactiveProps {
+  leading: ReactNode;
+  titleBuilder: () => string;
+  actions?: ReactNode;
+  titleFontSize?: number;
+}
+
+/** The bar whose title is redrawn whenever an observable value read by `titleBuilder` changes. */
+const ReactiveCustomAppBar = observer(function ReactiveCustomAppBar({ leading, titleBuilder, actions, titleFontSize = 14 }: ReactiveProps) {
+  return (
+    <Box sx={{ height: TOOLBAR_HEIGHT }}>
+      <BarFrame
+        leading={leading}
+        actions={actions}
+        title={
+          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: titleFontSize, textAlign: 'center' }}>
+            {titleBuilder()}
+          </Typography>
+        }
+      />
+    </Box>
+  );
+});
+
+/**
+ * The bar at the top of a screen: centred white title on the application colour, the screen's
+ * `leading` control or the drawer's menu button, optional actions and, on the dashboard, the
+ * online dot. `CustomAppBar.reactive(leading, titleBuilder)` builds the observing form.
+ */
+export const CustomAppBar = Object.assign(CustomAppBarView, {
+  preferredHeight,
+  reactive(leading: ReactNode, titleBuilder: () => string, options: { actions?: ReactNode; titleFontSize?: number } = {}) {
+    return <ReactiveCustomAppBar leading={leading} titleBuilder={titleBuilder} {...options} />;
+  },
+});

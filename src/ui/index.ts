@@ -1,0 +1,28 @@
+/** The shared UI kit: one import for screens. */
+export { AppBg } from './AppBg';
+export { AppDivider } from './AppDivider';
+export { APP_IMAGES, AppImage, appImagePath, IconType, type AppImageName } from './AppImage';
+export { CommonCard } from './CommonCard';
+export { CommonUtils, type BatterySwitches, type SnackbarHandle } from './CommonUtils';
+export { CustomAppBar, type CustomAppBarProps } from './CustomAppBar';
+export { CustomDropdownField, filterItems, type CustomDropdownFieldProps } from './CustomDropdownField';
+export { CustomFormField, type CustomFormFieldProps } from './CustomFormField';
+export { CustomSubmitButton, CustomSubmitButton1 } from './CustomSubmitButton';
+export { DashedLinePainter } from './DashedLinePainter';
+export { FocusNode } from './FocusNode';
+export { AppForm, FormController } from './FormController';
+export { InputField, type InputFieldProps } from './InputField';
+export type { KeyboardType } from './keyboard';
+export { AppFontSize, DESIGN_HEIGHT, DESIGN_WIDTH, R, designScale } from './layout/scale';
+export { useComponentScale, useDesignScale, useScreenSize } from './layout/useScreenSize';
+export { LoadingWidget } from './LoadingWidget';
+export { MonthYearPickerDialog, showMonthYearPicker } from './MonthYearPickerDialog';
+export { OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';
+export { ScaffoldDrawerContext, type ScaffoldDrawer } from './ScaffoldDrawer';
+export { showSnackbar, snackbarColors, type ShowSnackbarOptions } from './snackbar';
+export { SnackbarHost } from './SnackbarHost';
+export { TealCircularLoader } from './TealCircularLoader';
+export { DecimalTextInputFormatter, UpperCaseTextFormatter, type TextEditingValue, type TextInputFormatter } from './textFormatters';
+export { TextController } from './TextController';
+export * from './theme';
+export { ValidationUtils, type Validator } from './ValidationUtils';

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { applyFormatters, DecimalTextInputFormatter, type TextEditingValue, UpperCaseTextFormatter } from './textFormatters';
+
+const value = (text: string, caret = text.length): TextEditingValue => ({ text, selection: { start: caret, end: caret } });
+
+describe('DecimalTextInputFormatter', () => {
+  const formatter = new DecimalTextInputFormatter();
+  it.each([
+    ['12345', '123456', '12345'],
+    ['12345.6', '12345.67', '12345.67'],
+    ['12.34', '12.345', '12.34'],
+    ['12.3', '12.3.', '12.3'],
+    ['12', '-12', '12'],
+    ['12', '12a', '12'],
+    ['', '.', '.'],
+    ['123', '', ''],
+    ['', '00012', '00012'],
+  ])('from %j, typing to %j leaves %j', (before, typed, expected) => {
+    expect(formatter.formatEditUpdate(value(before), value(typed)).text).toBe(expected);
+  });
+
+  it('a refused edit gives back the previous value with its caret', () => {
+    const old = value('123', 1);
+    expect(formatter.formatEditUpdate(old, value('1x23', 2))).toBe(old);
+  });
+});
+
+describe('UpperCaseTextFormatter', () => {
+  it('capitalises the proposed text and keeps its selection', () => {
+    const result = new UpperCaseTextFormatter().formatEditUpdate(value('ab'), { text: 'abc', selection: { start: 1, end: 2 } });
+    expect(result).toEqual({ text: 'ABC', selection: { start: 1, end: 2 } });
+  });
+
+  it('chains after the decimal rule', () => {
+    const result = applyFormatters([new DecimalTextInputFormatter(), new UpperCaseTextFormatter()], value('1'), value('1e'));
+    expect(result.text).toBe('1');
+  });
+});
