@@ -1,0 +1,193 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../core/debugLog';
+import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
+import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
+import { DatabaseHelper } from './DatabaseHelper';
+
+let dir: string;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'db-helper-'));
+  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+  log = captureDebugLog();
+});
+
+afterEach(async () => {
+  log.restore();
+  await DatabaseHelper.reset();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const file = () => join(dir, 'vantrio.db');
+
+async function schemaObjects(db: SqlExecutor) {
+  return db.rawQuery("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name");
+}
+
+/** Writes a file with the current schema at another stored version. */
+async function fileAtVersion(version: number): Promise<void> {
+  const db = await DatabaseHelper.instance.database;
+  await db.insert('additional_activity', { shop_id: 'S1', additional_activity_id: 'A1', activity_date: '2026-01-01', created_at: 'now' });
+  await db.setVersion(version);
+  await DatabaseHelper.reset();
+  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+}
+
+describe('DatabaseHelper: a new file', () => {
+  it('creates vantrio.db with 68 tables and the 2 indexes at version 41, foreign keys off, without upgrading', async () => {
+    const db = await DatabaseHelper.instance.database;
+    expect(existsSync(file())).toBe(true);
+    const objects = await schemaObjects(db);
+    expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
+    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual(['idx_visit_durations_shop', 'idx_visit_durations_user_date']);
+    expect(await db.getVersion()).toBe(41);
+    expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
+  });
+
+  it.each([
+    ['offline_parties', 136],
+    ['pending_party_updates', 34],
+    ['pending_revisits', 45],
+    ['visit_durations', 25],
+    ['location_tracks', 15],
+    ['products', 28],
+    ['orders', 22],
+    ['collections', 27],
+    ['activities', 27],
+    ['loan_details', 20],
+    ['product_list', 16],
+    ['crm_opportunities', 17],
+  ])('%s has its %i columns', async (table, count) => {
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.rawQuery(`PRAGMA table_info(${table})`)).toHaveLength(count);
+  });
+
+  it.each(['shop_id', 'hash_key'])('offline_parties keeps %s unique', async (column) => {
+    const db = await DatabaseHelper.instance.database;
+    const party = (n: number) => ({
+      user_id: 'U1',
+      shop_id: column === 'shop_id' ? 'S1' : `S${n}`,
+      hash_key: column === 'hash_key' ? 'H1' : `H${n}`,
+      shop_name: 'Shop',
+      owner_name: 'Owner',
+      owner_contact_no: '999',
+      address: 'addr',
+      actual_address: 'addr',
+      pin_code: '1',
+      type: '1',
+      created_offline_date: '2026-01-01T10:00:00.000',
+      added_date: '2026-01-01T10:00:00.000',
+    });
+    await db.insert('offline_parties', party(1));
+    await expect(db.insert('offline_parties', party(2))).rejects.toThrow(/UNIQUE constraint failed: offline_parties/);
+    const [row] = await db.query('offline_parties', { columns: ['is_offline', 'sync_status', 'total_visit_count', 'is_own_shop', 'model_id', 'amount'] });
+    expect(row).toEqual({ is_offline: 1, sync_status: 0, total_visit_count: 1, is_own_shop: 1, model_id: '0', amount: 0 });
+  });
+
+  it('a visit at the same entry time on another day is kept beside the earlier one; the same day replaces it', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const visit = (day: string, synced: number, shopName: string) => ({
+      user_id: 'U1',
+      shop_id: 'S1',
+      shop_name: shopName,
+      address: 'a',
+      contact_number: '1',
+      visit_date: day,
+      entry_time: '10:00:00',
+      entry_lat: 1,
+      entry_long: 2,
+      synced,
+      created_at: `${day}T10:00:00.000`,
+    });
+    await db.insert('visit_durations', visit('2026-01-01', 0, 'first'));
+    await db.insert('visit_durations', visit('2026-01-02', 0, 'next day'));
+    await db.insert('visit_durations', visit('2026-01-02', 1, 'rebuilt'));
+    const rows = await db.query('visit_durations', { columns: ['visit_date', 'shop_name', 'synced'], orderBy: 'visit_date' });
+    expect(rows).toEqual([
+      { visit_date: '2026-01-01', shop_name: 'first', synced: 0 },
+      { visit_date: '2026-01-02', shop_name: 'rebuilt', synced: 1 },
+    ]);
+  });
+});
+
+describe('DatabaseHelper: opening', () => {
+  it('is one instance, and callers that ask during the first open share one connection', async () => {
+    let opens = 0;
+    const counting: SqlDatabaseOpener = (name, options) => {
+      opens++;
+      return nodeDatabaseOpener(dir)(name, options);
+    };
+    DatabaseHelper.useOpener(counting);
+    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
+    const [a, b] = await Promise.all([DatabaseHelper.instance.database, DatabaseHelper.instance.database]);
+    expect(a).toBe(b);
+    expect(await DatabaseHelper.instance.database).toBe(a);
+    expect(opens).toBe(1);
+  });
+
+  it.each([
+    ['the first group', 'CREATE TABLE offline_parties', true],
+    ['the second group', 'CREATE TABLE crm_status', false],
+  ])('a create statement failing in %s fails the open and leaves no table; the next use tries again', async (_group, failing, logged) => {
+    let failOnce = true;
+    const flaky: SqlDatabaseOpener = (name, options) =>
+      nodeDatabaseOpener(dir)(name, {
+        ...options,
+        onCreate: (db, version) => {
+          const failingExecutor: SqlExecutor = Object.create(db);
+          failingExecutor.execute = async (sql, args) => {
+            if (failOnce && sql.startsWith(`${failing} (`)) {
+              failOnce = false;
+              throw new Error('disk I/O error');
+            }
+            return db.execute(sql, args);
+          };
+          return options.onCreate!(failingExecutor, version);
+        },
+      });
+    DatabaseHelper.useOpener(flaky);
+    await expect(DatabaseHelper.instance.database).rejects.toThrow('disk I/O error');
+    expect(log.lines.includes('❌ Error creating database: disk I/O error')).toBe(logged);
+
+    const raw = await openNodeDatabase(file());
+    expect(await schemaObjects(raw)).toEqual([]);
+    expect(await raw.getVersion()).toBe(0);
+    await raw.close();
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 68 }]);
+  });
+
+  it('a file at version 41 is opened without a callback and without a schema change', async () => {
+    await fileAtVersion(41);
+    const raw = await openNodeDatabase(file());
+    const before = await schemaObjects(raw);
+    await raw.close();
+    const db = await DatabaseHelper.instance.database;
+    expect(await schemaObjects(db)).toEqual(before);
+    expect(log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
+  });
+
+  it('a file above version 41 is opened unchanged and stamped 41', async () => {
+    await fileAtVersion(45);
+    const raw = await openNodeDatabase(file());
+    const before = await schemaObjects(raw);
+    await raw.close();
+    const db: SqlDatabase = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(await schemaObjects(db)).toEqual(before);
+    expect(await db.query('additional_activity', { columns: ['additional_activity_id'] })).toEqual([{ additional_activity_id: 'A1' }]);
+    expect(log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
+  });
+
+  it('without an opener the use fails with a clear error', async () => {
+    await DatabaseHelper.reset();
+    await expect(DatabaseHelper.instance.database).rejects.toThrow(/No database opener/);
+  });
+});

@@ -1,0 +1,186 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
+import { BillingDetail } from '../../../model/BillingDetail';
+import { isOn } from '../../../model/readers';
+import { type OperationsHost, type Row, now, nowIso, real, tables, text } from './support';
+
+/** Collection columns filled from the server key of the same name. */
+const SAME_NAME_COLLECTION_COLUMNS = ['shop_name', 'address', 'pin_code', 'shop_lat', 'shop_long', 'feedback', 'bill_id', 'order_id', 'patient_no', 'patient_name', 'patient_address'];
+
+/** Operations on invoices, collections and payment modes, and the collection read-outs. */
+export const billingOperations = {
+  /** Insert or replace on (order, invoice number); gives the new row id. Errors are logged and passed on. */
+  async insertBillingDetail(this: OperationsHost, detail: BillingDetail, userId: string): Promise<number> {
+    const t = await tables(this);
+    try {
+      const stamp = nowIso(this);
+      const row = {
+        order_id: detail.orderId,
+        user_id: userId,
+        invoice_no: detail.invoiceNo,
+        invoice_date: detail.invoiceDate,
+        total_amount: detail.totalAmount,
+        attachment_path: detail.attachmentPath,
+        feedback: detail.feedback,
+        quantities: JSON.stringify(detail.quantities),
+        products: JSON.stringify(detail.products),
+        created_at: stamp,
+        updated_at: stamp,
+        synced: detail.synced,
+        synced_at: detail.syncedAt,
+      };
+      debugLog(`→ insertBillingDetail: invoice ${detail.invoiceNo}, amount ${detail.totalAmount}, ${detail.products.length} products, quantities ${row.quantities}`);
+      const id = await t.insert('billing_details', row, 'replace');
+      debugLog(`✅ insertBillingDetail: stored with row id ${id}`);
+      return id;
+    } catch (error) {
+      debugLog(`❌ Error inserting billing detail: ${errorText(error)}`);
+      throw error;
+    }
+  },
+
+  /** The order's invoices, newest first; an unreadable row is left out; any error gives []. */
+  async getBillingDetailsByOrderId(this: OperationsHost, orderId: string): Promise<BillingDetail[]> {
+    try {
+      const t = await tables(this);
+      const rows = await t.query('SELECT * FROM billing_details WHERE order_id = ? ORDER BY created_at DESC', [orderId]);
+      debugLog(`→ getBillingDetailsByOrderId: order ${orderId}, ${rows.length} rows`);
+      if (rows.length === 0) {
+        debugLog(`⚠️ No billing details found for order: ${orderId}`);
+        return [];
+      }
+      debugLog(`→ getBillingDetailsByOrderId: first row ${JSON.stringify(rows[0])}`);
+      const details: BillingDetail[] = [];
+      for (const row of rows) {
+        try {
+          details.push(BillingDetail.fromJson(row, now(this)));
+        } catch (error) {
+          debugLog(`❌ Error parsing record: ${JSON.stringify(row)}`);
+          debugLog(`❌    Error: ${errorText(error)}`);
+        }
+      }
+      debugLog(`✅ getBillingDetailsByOrderId: ${details.length} details`);
+      return details;
+    } catch (error) {
+      debugLog(`❌ Error fetching billing details: ${errorText(error)}`);
+      return [];
+    }
+  },
+
+  async getBillingDetailsCount(this: OperationsHost, orderId: string): Promise<number> {
+    try {
+      const t = await tables(this);
+      return await t.count('SELECT COUNT(*) as count FROM billing_details WHERE order_id = ?', [orderId]);
+    } catch (error) {
+      debugLog(`❌ Error getting billing count: ${errorText(error)}`);
+      return 0;
+    }
+  },
+
+  async insertCollection(this: OperationsHost, row: Row): Promise<number> {
+    const t = await tables(this);
+    return t.insert('collections', row, 'replace');
+  },
+
+  /** One batch of the server's collections; a collection still waiting for upload is kept as it is. */
+  async insertAPICollections(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const t = await tables(this);
+    // collections made on the device and still waiting for upload are not overwritten
+    const pending = new Set((await t.query('SELECT collection_id FROM collections WHERE is_uploaded = 0')).map((r) => text(r.collection_id)));
+    const statements = [];
+    for (const item of items) {
+      const collectionId = text(item.collection_id);
+      if (pending.has(collectionId)) continue;
+      const row: Row = {
+        user_id: userId,
+        shop_id: text(item.shop_id),
+        collection_id: collectionId,
+        collection_amount: text(item.collection, '0.00'),
+        collection_date: text(item.date),
+        payment_id: text(item.payment_id),
+        payment_mode: '',
+        bank_name: text(item.bank),
+        instrument_no: text(item.instrument_no),
+        remarks: text(item.feedback),
+        image_path: text(item.file_path),
+        is_uploaded: isOn(item.isUploaded) ? 1 : 0,
+        created_at: nowIso(this),
+      };
+      for (const column of SAME_NAME_COLLECTION_COLUMNS) row[column] = text(item[column]);
+      row.hospital = text(item.Hospital);
+      row.email_address = text(item.Email_Address);
+      statements.push(await t.insertStatement('collections', row, 'replace'));
+    }
+    await t.batch(statements);
+  },
+
+  async getCollectionsByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY created_at DESC', [shopId]);
+  },
+
+  async getShopCollectionHistory(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY collection_date DESC', [shopId]);
+  },
+
+  /** The user's collections still to upload, oldest first. */
+  async getUnuploadedCollections(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM collections WHERE user_id = ? AND is_uploaded = 0 ORDER BY created_at ASC', [userId]);
+  },
+
+  async markCollectionUploaded(this: OperationsHost, collectionId: string): Promise<void> {
+    const t = await tables(this);
+    await t.update('collections', { is_uploaded: 1 }, 'collection_id = ?', [collectionId]);
+  },
+
+  /** Per party (and order description): invoiced, collected and due amounts, over all users. */
+  async getShopCollectionSummary(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    const shops = await t.query('SELECT DISTINCT shop_id, description as shop_name FROM orders');
+    const summary: Row[] = [];
+    for (const shop of shops) {
+      const shopId = shop.shop_id;
+      const invoiced = await t.first('SELECT SUM(b.total_amount) as total_invoice FROM billing_details b INNER JOIN orders o ON b.order_id = o.order_id WHERE o.shop_id = ?', [shopId]);
+      const collected = await t.first('SELECT SUM(collection_amount) as total_collection FROM collections WHERE shop_id = ?', [shopId]);
+      const totalInvoice = real(invoiced?.total_invoice, 0);
+      const totalCollection = real(collected?.total_collection, 0);
+      summary.push({
+        shop_id: shopId,
+        shop_name: shop.shop_name ?? 'Unknown',
+        due_amount: totalInvoice - totalCollection,
+        total_invoice: totalInvoice,
+        total_collection: totalCollection,
+      });
+    }
+    return summary;
+  },
+
+  /** One row per order and invoice of the party (an order without invoice gives one row), newest order first. */
+  async getShopOrderInvoiceDetails(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      'SELECT o.order_id, o.order_date, o.order_amount, b.invoice_no as invoice_id, b.invoice_date, b.total_amount as invoice_amount FROM orders o LEFT JOIN billing_details b ON o.order_id = b.order_id WHERE o.shop_id = ? ORDER BY o.order_date DESC',
+      [shopId],
+    );
+  },
+
+  async insertPaymentModes(this: OperationsHost, rows: readonly Row[]): Promise<void> {
+    const t = await tables(this);
+    const statements = [];
+    for (const row of rows) statements.push(await t.insertStatement('payment_modes', row, 'replace'));
+    await t.batch(statements);
+  },
+
+  async getPaymentModesCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) as count FROM payment_modes WHERE user_id = ?', [userId]);
+  },
+
+  async getPaymentModes(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM payment_modes WHERE user_id = ? ORDER BY mode_id ASC', [userId]);
+  },
+};
+
+export type BillingOperations = typeof billingOperations;

@@ -1,0 +1,225 @@
+import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
+
+/** One batch of insert-or-replace of the given columns taken unchanged from each item. */
+async function storeList(t: Tables, table: string, columns: readonly string[], items: readonly Row[]): Promise<void> {
+  const statements = [];
+  for (const item of items) {
+    const row: Row = {};
+    for (const c of columns) row[c] = item[c] ?? null;
+    statements.push(await t.insertStatement(table, row, 'replace'));
+  }
+  await t.batch(statements);
+}
+
+/** Empties the table and stores the list, in one transaction so a failure keeps the old list. */
+async function replaceList(t: Tables, table: string, columns: readonly string[], items: readonly Row[]): Promise<void> {
+  const statements = [];
+  for (const item of items) {
+    const row: Row = {};
+    for (const c of columns) row[c] = item[c] ?? null;
+    statements.push(await t.insertStatement(table, row));
+  }
+  await t.batch([{ kind: 'delete', table }, ...statements]);
+}
+
+/** Loan columns and the server keys they come from. */
+const LOAN_COLUMNS: [string, string][] = [
+  ['shop_id', 'shop_id'],
+  ['loan_id', 'loan_id'],
+  ['bkt', 'bkt'],
+  ['total_outstanding', 'total_outstanding'],
+  ['pos', 'pos'],
+  ['emi_amt', 'emi_amt'],
+  ['all_charges', 'all_charges'],
+  ['total_collectable', 'total_Collectable'],
+  ['risk_id', 'risk_id'],
+  ['risk_name', 'risk_name'],
+  ['workable', 'workable'],
+  ['disposition_code_id', 'disposition_code_id'],
+  ['disposition_code_name', 'disposition_code_name'],
+  ['ptp_date', 'ptp_Date'],
+  ['ptp_amt', 'ptp_amt'],
+  ['collection_date', 'collection_date'],
+  ['collection_amount', 'collection_amount'],
+  ['final_status_id', 'final_status_id'],
+  ['final_status_name', 'final_status_name'],
+];
+
+/** Operations on the CRM masters, opportunities, templates and schedulers, and the loan tables. */
+export const crmOperations = {
+  async insertCRMStatus(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await replaceList(await tables(this), 'crm_status', ['status_id', 'status_name'], items);
+  },
+
+  async insertCRMStage(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await replaceList(await tables(this), 'crm_stage', ['stage_id', 'stage_name'], items);
+  },
+
+  async insertCRMCompanies(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'crm_companies', ['company_id', 'company_name'], items);
+  },
+
+  async insertCRMTypes(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'crm_types', ['type_id', 'type_name'], items);
+  },
+
+  async insertCRMSources(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'crm_sources', ['source_id', 'source_name'], items);
+  },
+
+  async insertCRMOpportunityStatus(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'crm_opportunity_status', ['status_id', 'status_name'], items);
+  },
+
+  /** Stores a company created on the server from the device; gives the row id. */
+  async insertSingleCompany(this: OperationsHost, companyId: number, companyName: string): Promise<number> {
+    const t = await tables(this);
+    return t.insert('crm_companies', { company_id: companyId, company_name: companyName }, 'replace');
+  },
+
+  async getCRMStatusList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_status');
+  },
+
+  async getCRMStageList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_stage');
+  },
+
+  async getCRMSourceList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_sources');
+  },
+
+  async getCRMTypeList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_types');
+  },
+
+  async getCRMCompanyList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_companies ORDER BY company_name ASC');
+  },
+
+  async getCRMOpportunityStatusList(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_opportunity_status ORDER BY status_id ASC');
+  },
+
+  /**
+   * One batch of the server's opportunities, stored as in step with the server. An opportunity
+   * made, edited or deleted on the device and not yet uploaded (`synced` 0) is kept as it is.
+   */
+  async insertAPIOpportunities(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const t = await tables(this);
+    const pending = new Set((await t.query('SELECT opportunity_id FROM crm_opportunities WHERE synced = 0')).map((r) => text(r.opportunity_id)));
+    const statements = [];
+    for (const item of items) {
+      const opportunityId = text(item.opportunity_id);
+      if (pending.has(opportunityId)) continue;
+      statements.push(
+        await t.insertStatement(
+          'crm_opportunities',
+          {
+            user_id: userId,
+            shop_id: text(item.shop_id),
+            shop_name: text(item.shop_name),
+            shop_type: item.shop_type ?? 1,
+            opportunity_id: opportunityId,
+            opportunity_description: text(item.opportunity_description),
+            opportunity_amount: real(text(item.opportunity_amount), 0),
+            opportunity_status_id: item.opportunity_status_id ?? 0,
+            opportunity_status_name: text(item.opportunity_status_name),
+            created_date: text(item.opportunity_created_date),
+            created_time: text(item.opportunity_created_time),
+            created_date_time: text(item.opportunity_created_date_time),
+            product_list_json: item.opportunity_product_list === undefined || item.opportunity_product_list === null ? '[]' : JSON.stringify(item.opportunity_product_list),
+            synced: 1,
+            is_edited: 0,
+            is_deleted: 0,
+          },
+          'replace',
+        ),
+      );
+    }
+    await t.batch(statements);
+  },
+
+  /** Marks the opportunity as deleted on the device; the row stays until the deletion is uploaded. */
+  async deleteOpportunityLocally(this: OperationsHost, opportunityId: string): Promise<void> {
+    const t = await tables(this);
+    await t.update('crm_opportunities', { is_deleted: 1, synced: 0 }, 'opportunity_id = ?', [opportunityId]);
+  },
+
+  /** The user's CRM-only parties (ids beginning "Crm_", matched as a LIKE pattern), newest first. */
+  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND shop_id LIKE ? ORDER BY added_date DESC', [userId, 'Crm_%']);
+  },
+
+  async getTemplates(this: OperationsHost, userId: string): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_templates WHERE user_id = ? ORDER BY id DESC', [userId]);
+  },
+
+  async insertTemplate(this: OperationsHost, row: Row): Promise<number> {
+    const t = await tables(this);
+    return t.insert('crm_templates', row);
+  },
+
+  async updateTemplate(this: OperationsHost, id: number, values: Row): Promise<void> {
+    const t = await tables(this);
+    await t.update('crm_templates', values, 'id = ?', [id]);
+  },
+
+  async deleteTemplate(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.delete('crm_templates', 'id = ?', [id]);
+  },
+
+  async getSchedulers(this: OperationsHost, userId: string): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM crm_schedulers WHERE user_id = ? ORDER BY id DESC', [userId]);
+  },
+
+  /**
+   * One batch of the server's loan details, one row per party, stored as in step with the
+   * server (`synced` 1). A party whose loan row holds a change not yet uploaded keeps it.
+   */
+  async insertLoanDetails(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    const t = await tables(this);
+    const pending = new Set((await t.query('SELECT shop_id FROM loan_details WHERE synced = 0')).map((r) => text(r.shop_id)));
+    const statements = [];
+    for (const item of items) {
+      if (pending.has(text(item.shop_id))) continue;
+      const row: Row = {};
+      for (const [column, key] of LOAN_COLUMNS) row[column] = item[key] ?? null;
+      row.synced = 1;
+      statements.push(await t.insertStatement('loan_details', row, 'replace'));
+    }
+    await t.batch(statements);
+  },
+
+  async insertLoanRiskTypes(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'loan_risk_types', ['id', 'name'], items);
+  },
+
+  async insertLoanDispositions(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'loan_dispositions', ['id', 'name'], items);
+  },
+
+  async insertLoanFinalStatuses(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    await storeList(await tables(this), 'loan_final_statuses', ['id', 'name'], items);
+  },
+
+  async getLoanDetailByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
+    return (await tables(this)).first('SELECT * FROM loan_details WHERE shop_id = ? LIMIT 1', [shopId]);
+  },
+
+  async getLoanRiskTypes(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM loan_risk_types ORDER BY id ASC');
+  },
+
+  async getLoanDispositions(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM loan_dispositions ORDER BY name ASC');
+  },
+
+  async getLoanFinalStatuses(this: OperationsHost): Promise<Row[]> {
+    return (await tables(this)).query('SELECT * FROM loan_final_statuses ORDER BY id ASC');
+  },
+};
+
+export type CrmOperations = typeof crmOperations;

@@ -1,0 +1,121 @@
+import { type OperationsHost, type Row, nowIso, tables } from './support';
+
+/** Failed uploads after which a party is no longer picked up by the automatic passes. */
+export const PARTY_RETRY_LIMIT = 3;
+
+/**
+ * A party is due for upload while new (status 0 or none) or failed (status 2) with fewer than
+ * the allowed retries; the pending list and the pending count share this one rule.
+ */
+const PENDING_PARTY = `(sync_status = 0 OR sync_status IS NULL OR (sync_status = 2 AND COALESCE(retry_count, 0) < ${PARTY_RETRY_LIMIT}))`;
+
+/** The statements of the party list and the pending-upload selection (also run by the benchmarks). */
+export const partyQueries = {
+  pending: `SELECT * FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY} ORDER BY created_offline_date ASC`,
+  pendingCount: `SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY}`,
+  paginated: 'SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC LIMIT ? OFFSET 0',
+} as const;
+
+/** Operations on `offline_parties`, the local party master. */
+export const partyOperations = {
+  /** Insert or replace: a row sharing `shop_id` or `hash_key` is replaced and its other columns reset. */
+  async insertOfflineParty(this: OperationsHost, values: Row): Promise<void> {
+    const t = await tables(this);
+    const row: Row = { ...values };
+    if (!('is_own_shop' in row)) row.is_own_shop = 1;
+    row.updated_at = nowIso(this);
+    await t.insert('offline_parties', row, 'replace');
+  },
+
+  /** Changes only the given columns of the party. */
+  async updateOfflineParty(this: OperationsHost, shopId: string, values: Row): Promise<void> {
+    const t = await tables(this);
+    await t.update('offline_parties', { ...values, updated_at: nowIso(this) }, 'shop_id = ?', [shopId]);
+  },
+
+  /** Records an upload result: 1 clears the error; a failure with a text raises the retry count. */
+  async updatePartySyncStatus(this: OperationsHost, shopId: string, status: number, options: { error?: string } = {}): Promise<void> {
+    const t = await tables(this);
+    const values: Row = { sync_status: status, last_sync_attempt: nowIso(this) };
+    if (status === 1) {
+      values.sync_error = null;
+    } else if (options.error !== undefined && options.error !== null) {
+      values.sync_error = options.error;
+      values.retry_count = await partyOperations._incrementRetryCount.call(this, shopId);
+    }
+    await t.update('offline_parties', values, 'shop_id = ?', [shopId]);
+  },
+
+  /** The party's next retry count (1 when it has no row). */
+  async _incrementRetryCount(this: OperationsHost, shopId: string): Promise<number> {
+    const t = await tables(this);
+    const row = await t.first('SELECT retry_count FROM offline_parties WHERE shop_id = ?', [shopId]);
+    if (!row) return 1;
+    return (typeof row.retry_count === 'number' ? row.retry_count : 0) + 1;
+  },
+
+  async markShopAsEdited(this: OperationsHost, shopId: string): Promise<void> {
+    const t = await tables(this);
+    try {
+      await t.update('offline_parties', { is_edited: 1 }, 'shop_id = ?', [shopId]);
+    } catch {
+      // the flag only hints the upload; a failure here must not stop the edit
+    }
+  },
+
+  async resetShopEditedFlag(this: OperationsHost, shopId: string): Promise<void> {
+    const t = await tables(this);
+    try {
+      await t.update('offline_parties', { is_edited: 0 }, 'shop_id = ?', [shopId]);
+    } catch {
+      // see markShopAsEdited
+    }
+  },
+
+  /** The user's parties due for upload, oldest registration first. */
+  async getPendingOfflineParties(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(partyQueries.pending, [userId]);
+  },
+
+  /** How many of the user's parties are due for upload (the same rule as the pending list). */
+  async getPendingOfflinePartiesCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count(partyQueries.pendingCount, [userId]);
+  },
+
+  /** The user's own parties (a NULL flag counts as own), newest visit first. */
+  async getAllOwnShops(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL) ORDER BY last_visit_date DESC', [userId]);
+  },
+
+  async getAllPartiesPaginated(this: OperationsHost, userId: string, limit: number): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(partyQueries.paginated, [userId, Math.trunc(limit)]);
+  },
+
+  /** The user's parties last visited on that calendar date, whatever the time part. */
+  async getPartiesBySpecificDate(this: OperationsHost, userId: string, date: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND DATE(last_visit_date) = DATE(?) ORDER BY last_visit_date DESC', [userId, date]);
+  },
+
+  async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+  },
+
+  /** True when the user already has a party with exactly this phone text. */
+  async isPartyDuplicate(this: OperationsHost, phoneNumber: string, userId: string): Promise<boolean> {
+    const t = await tables(this);
+    return (await t.first('SELECT 1 FROM offline_parties WHERE user_id = ? AND owner_contact_no = ? LIMIT 1', [userId, phoneNumber])) !== null;
+  },
+
+  async getShopCountByBeat(this: OperationsHost, beatId: string, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) as count FROM offline_parties WHERE user_id = ? AND beat_id = ?', [userId, beatId]);
+  },
+};
+
+export type PartyOperations = typeof partyOperations;

@@ -1,0 +1,98 @@
+import { VisitRevisitWhatsappStatus } from '../../../model/VisitRevisitWhatsappStatus';
+import { type OperationsHost, type Row, nowIso, readEach, tables } from './support';
+
+/** Operations on the queues of party edits, status changes, audio notes and the chat message log. */
+export const partyUpdateOperations = {
+  async insertPendingPartyUpdate(this: OperationsHost, values: Row): Promise<number> {
+    const t = await tables(this);
+    return t.insert('pending_party_updates', values, 'replace');
+  },
+
+  /** The user's edits still to upload, oldest first. */
+  async getPendingPartyUpdates(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM pending_party_updates WHERE user_id = ? AND synced = 0 ORDER BY updated_at ASC', [userId]);
+  },
+
+  async getPendingPartyUpdatesCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) FROM pending_party_updates WHERE user_id = ? AND synced = 0', [userId]);
+  },
+
+  async markPartyUpdateSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_party_updates', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  async deleteSyncedPartyUpdates(this: OperationsHost, userId: string): Promise<void> {
+    const t = await tables(this);
+    await t.delete('pending_party_updates', 'user_id = ? AND synced = 1', [userId]);
+  },
+
+  async insertPendingPartyStatus(this: OperationsHost, values: Row): Promise<void> {
+    const t = await tables(this);
+    await t.insert('pending_party_status_updates', values);
+  },
+
+  async insertPendingAudio(this: OperationsHost, values: Row): Promise<number> {
+    const t = await tables(this);
+    return t.insert('pending_audio_uploads', values, 'replace');
+  },
+
+  /** The user's recordings still to upload, oldest first. */
+  async getPendingAudios(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM pending_audio_uploads WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC', [userId]);
+  },
+
+  async getPendingAudiosCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) FROM pending_audio_uploads WHERE user_id = ? AND synced = 0', [userId]);
+  },
+
+  async markAudioSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_audio_uploads', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  async deleteSyncedAudios(this: OperationsHost, userId: string): Promise<void> {
+    const t = await tables(this);
+    await t.delete('pending_audio_uploads', 'user_id = ? AND synced = 1', [userId]);
+  },
+
+  /** Adds a log row and gives its new serial number. */
+  async insertWhatsappStatus(this: OperationsHost, status: VisitRevisitWhatsappStatus): Promise<number> {
+    const t = await tables(this);
+    return t.insert('whatsapp_status', status.toJson());
+  },
+
+  /** The log rows not yet reported to the server. */
+  async getUnsyncWhatsAppList(this: OperationsHost): Promise<VisitRevisitWhatsappStatus[]> {
+    const t = await tables(this);
+    return readEach(await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = ?', [0]), VisitRevisitWhatsappStatus.fromRow, 'getUnsyncWhatsAppList');
+  },
+
+  /** Records a delivery report; a failure only loses the report. */
+  async updateWhatsStatus(this: OperationsHost, slNo: number, sent: boolean, message: string, transactionId: string): Promise<void> {
+    const t = await tables(this);
+    try {
+      await t.update('whatsapp_status', { isWhatsappSent: sent ? 1 : 0, whatsappSentMsg: message, transactionId }, 'sl_no = ?', [slNo]);
+    } catch {
+      // the report is asked for again on the next pass
+    }
+  },
+
+  /** Marks as reported exactly the rows that were sent (by their serial numbers). */
+  async updateWhatsStatusUpload(this: OperationsHost, slNos: readonly number[]): Promise<void> {
+    if (slNos.length === 0) return;
+    const t = await tables(this);
+    const statements = [];
+    for (let i = 0; i < slNos.length; i += 500) {
+      const chunk = slNos.slice(i, i + 500);
+      statements.push({ kind: 'execute' as const, sql: `UPDATE whatsapp_status SET isUploaded = 1 WHERE sl_no IN (${chunk.map(() => '?').join(', ')})`, args: chunk });
+    }
+    await t.batch(statements);
+  },
+};
+
+export type PartyUpdateOperations = typeof partyUpdateOperations;

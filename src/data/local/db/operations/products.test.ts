@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../../core/debugLog';
+import { openTestDatabase, rowsOf } from './testDatabase';
+
+const order = (orderId: string, over: Record<string, unknown> = {}) => ({
+  user_id: 'U1',
+  shop_id: 'S1',
+  order_id: orderId,
+  order_amount: 100,
+  order_date: '2026-03-10',
+  product_list: '[]',
+  total_qty: 1,
+  created_at: '2026-03-10T09:00:00.000',
+  ...over,
+});
+
+const product = (id: string, over: Record<string, unknown> = {}) => ({ user_id: 'U1', product_id: id, product_name: `P${id}`, unit: 'pc', mrp: 10, status: 'active', created_at: 'x', updated_at: 'x', ...over });
+
+describe('products and competitor brands', () => {
+  it('lists the user\u2019s exactly-active products by name and finds one by id', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertProducts([product('2', { product_name: 'B' }), product('1', { product_name: 'A' }), product('3', { status: 'Active' }), product('4', { user_id: 'U2' })]);
+    await helper.insertProducts([product('2', { product_name: 'B2' })]);
+    expect((await helper.getProductsByShop('U1')).map((p) => p.product_name)).toEqual(['A', 'B2']);
+    expect((await helper.getProductById('3'))?.status).toBe('Active');
+    expect(await helper.getProductById('9')).toBeNull();
+  });
+
+  it('stores nothing of a product list when one row names an unknown column', async () => {
+    const { helper, db } = await openTestDatabase();
+    await expect(helper.insertProducts([product('1'), product('2', { 'mrp) VALUES (0); --': 1 })])).rejects.toThrow(/is not a column of products/);
+    expect(await rowsOf(db, 'products')).toEqual([]);
+  });
+
+  it('stores brand ids and names as text, a missing name as NULL, and reads them by name', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertCompetitorBrandMaster([{ competitor_brand_id: 2, competitor_brand_name: 'Zed' }, { competitor_brand_id: 1, competitor_brand_name: 'Acme' }, { competitor_brand_id: 3 }]);
+    expect((await rowsOf(db, 'competitor_brand_master')).map((r) => [r.competitor_brand_id, r.competitor_brand_name])).toEqual([
+      ['2', 'Zed'],
+      ['1', 'Acme'],
+      ['3', null],
+    ]);
+    expect(await helper.getCompetitorBrandMaster()).toEqual([
+      { id: '3', name: '' },
+      { id: '1', name: 'Acme' },
+      { id: '2', name: 'Zed' },
+    ]);
+  });
+});
+
+describe('orders', () => {
+  it('lists orders newest first, the user\u2019s unsynced oldest first, and removes only synced ones', async () => {
+    const { helper, clock } = await openTestDatabase();
+    expect(await helper.insertOrder(order('ORD1', { order_date: '2026-03-08', created_at: '2026-03-10T10:00:00' }))).toBeGreaterThan(0);
+    await helper.insertOrder(order('ORD2', { order_date: '2026-03-09', created_at: '2026-03-10T08:00:00' }));
+    await helper.insertOrder(order('ORD3', { user_id: 'U2', shop_id: 'S2' }));
+    expect((await helper.getOrdersByUserId('U1')).map((o) => o.order_id)).toEqual(['ORD2', 'ORD1']);
+    expect((await helper.getOrdersByShopId('S2')).map((o) => o.order_id)).toEqual(['ORD3']);
+    expect((await helper.getUnsyncedOrders('U1')).map((o) => o.order_id)).toEqual(['ORD2', 'ORD1']);
+
+    clock.set('2026-03-10T12:00:00');
+    await helper.markOrderSynced('ORD2');
+    expect((await helper.getOrderDetails('ORD2'))?.synced_at).toBe('2026-03-10T12:00:00.000');
+    await helper.deleteSyncedOrders('U1');
+    expect((await helper.getOrdersByUserId('U1')).map((o) => o.order_id)).toEqual(['ORD1']);
+  });
+
+  it.each([
+    { case: 'an empty list', productList: '[]', remarks: null, products: [], logged: false },
+    { case: 'maps and numbers', productList: '[{"product_id":"1","qty":2},5]', remarks: 'call back', products: [{ product_id: '1', qty: 2 }, {}], logged: false },
+    { case: 'an object instead of a list', productList: '{"a":1}', remarks: 'ok', products: [], logged: true },
+    { case: 'text that is no JSON', productList: 'not json', remarks: null, products: [], logged: true },
+    { case: 'no list', productList: '', remarks: null, products: [], logged: false },
+  ])('decodes the order\u2019s products for $case', async ({ productList, remarks, products, logged }) => {
+    const { helper } = await openTestDatabase();
+    await helper.insertOrder(order('ORD1', { product_list: productList, remarks }));
+    const log = captureDebugLog();
+    let details;
+    try {
+      details = await helper.getOrderDetails('ORD1');
+    } finally {
+      log.restore();
+    }
+    expect(details?.products).toEqual(products);
+    expect(details?.product_list).toBe(productList);
+    expect(details?.remarks).toBe(remarks === null ? null : String(remarks));
+    expect(log.lines.some((l) => l.includes('Error parsing product list: '))).toBe(logged);
+  });
+
+  it('gives nothing for an unknown order', async () => {
+    const { helper } = await openTestDatabase();
+    expect(await helper.getOrderDetails('nope')).toBeNull();
+  });
+
+  it('stores competitor brands only with brand ids, one row per order and party', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertOrder(order('ORD1'));
+    expect(await helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '', 'x')).toBe(0);
+    expect(await rowsOf(db, 'order_competitor_brands')).toEqual([]);
+    await helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '1,2', 'A,B');
+    const id = await helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '3', null);
+    expect(id).toBeGreaterThan(0);
+    expect(await helper.getOrderCompetitorBrands('ORD1')).toMatchObject({ id, competitor_brand_ids: '3', competitor_brand_names: null });
+  });
+
+  it('keeps the later of two statuses with one order code, newest order date first', async () => {
+    const { helper } = await openTestDatabase();
+    await helper.insertOrderStatus([
+      { user_id: 'U1', Order_Code: 'C1', OrderStatus: 'Ordered', Order_date: '2026-03-01' },
+      { user_id: 'U1', Order_Code: 'C2', OrderStatus: 'Ordered', Order_date: '2026-03-05' },
+      { user_id: 'U1', Order_Code: 'C1', OrderStatus: 'Delivered', Order_date: '2026-03-02' },
+    ]);
+    expect((await helper.getOrderStatusByUser('U1')).map((r) => `${r.order_code}:${r.order_status}`)).toEqual(['C2:Ordered', 'C1:Delivered']);
+    await expect(helper.insertOrderStatus([{ user_id: 'U1', OrderStatus: 'x', Order_date: 'd' }])).rejects.toThrow(/NOT NULL/);
+  });
+});

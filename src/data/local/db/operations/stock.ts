@@ -1,0 +1,172 @@
+import { type OperationsHost, type Row, nowIso, real, tables, text } from './support';
+
+const firstPresent = (item: Row, keys: readonly string[]): unknown => {
+  for (const key of keys) if (item[key] !== undefined && item[key] !== null) return item[key];
+  return undefined;
+};
+
+/** Operations on product stock, opening stock, stock images and the quotation product lists. */
+export const stockOperations = {
+  /** One batch of insert-or-replace on (user, distributor code, product), one time for all rows. */
+  async insertProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const t = await tables(this);
+    const stamp = nowIso(this);
+    const statements = [];
+    for (const item of items) {
+      statements.push(
+        await t.insertStatement(
+          'product_stock',
+          {
+            user_id: userId,
+            stock_shopcode: text(item.stock_shopcode),
+            stock_shopentitycode: item.stock_shopentitycode ?? '',
+            stock_productid: item.stock_productid,
+            stock_productname: item.stock_productname,
+            stock_productqty: item.stock_productqty,
+            stock_productbalqty: item.stock_productbalqty,
+            last_updated: stamp,
+          },
+          'replace',
+        ),
+      );
+    }
+    await t.batch(statements);
+  },
+
+  async deleteAllProductStock(this: OperationsHost): Promise<void> {
+    try {
+      const t = await tables(this);
+      await t.delete('product_stock');
+    } catch {
+      // the insert that follows replaces the rows it brings anyway
+    }
+  },
+
+  /**
+   * The stock quantity of a product: of the given distributor when distributor-wise stock is
+   * on and a code is given, otherwise of the first row of the product; 0 when none or unreadable.
+   */
+  async getStockQtyByLogic(this: OperationsHost, shopCode: string | null | undefined, distributorWise: boolean, productId: number): Promise<number> {
+    const t = await tables(this);
+    const row =
+      distributorWise && shopCode
+        ? await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? AND stock_shopcode = ? LIMIT 1', [productId, shopCode])
+        : await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? LIMIT 1', [productId]);
+    return row ? real(text(row.stock_productqty), 0) : 0;
+  },
+
+  /** One batch of the server's opening stock entries, stored as uploaded. */
+  async insertOpeningStockList(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const t = await tables(this);
+    const statements = [];
+    for (const item of items) {
+      statements.push(
+        await t.insertStatement(
+          'opening_stock',
+          {
+            user_id: userId,
+            shop_id: text(item.shop_id),
+            stock_id: text(item.stock_id),
+            stock_amount: real(text(item.stock_amount, '0'), 0),
+            stock_date_time: item.stock_date_time ?? '',
+            product_list_json: item.product_list === undefined || item.product_list === null ? '[]' : JSON.stringify(item.product_list),
+            synced: 1,
+            created_at: nowIso(this),
+          },
+          'replace',
+        ),
+      );
+    }
+    await t.batch(statements);
+  },
+
+  async getOpeningStockCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) as count FROM opening_stock WHERE user_id = ?', [userId]);
+  },
+
+  async getUnsyncedOpeningStock(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM opening_stock WHERE user_id = ? AND synced = 0', [userId]);
+  },
+
+  async markOpeningStockSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('opening_stock', { synced: 1 }, 'id = ?', [id]);
+  },
+
+  /** Replaces the entry's whole image row: an image not given becomes empty. */
+  async insertOrUpdateStockImages(this: OperationsHost, stockId: string, userId: string, image1: string | null | undefined, image2: string | null | undefined): Promise<void> {
+    const t = await tables(this);
+    await t.insert('stock_images', { stock_id: stockId, user_id: userId, attachment_stock_image1: image1 ?? null, attachment_stock_image2: image2 ?? null }, 'replace');
+  },
+
+  async getStockImages(this: OperationsHost, stockId: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM stock_images WHERE stock_id = ?', [stockId]);
+  },
+
+  /** Stores the quotation products (a repeated product keeps its first entry), names upper-cased. */
+  async insertAllNewOrderProducts(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    const t = await tables(this);
+    const seen = new Set<string>();
+    const statements = [];
+    for (const item of items) {
+      const id = firstPresent(item, ['product_id', 'productId', 'Product_id']);
+      let key = id === undefined ? 'null' : text(id);
+      if (key === '') key = text(firstPresent(item, ['product_name', 'productName']));
+      if (key === '' || seen.has(key)) continue;
+      seen.add(key);
+      statements.push(
+        await t.insertStatement(
+          'new_order_product',
+          {
+            product_id: id,
+            product_name: firstPresent(item, ['product_name', 'productName']),
+            product_for_gender: firstPresent(item, ['product_for_gender', 'productForGender']),
+          },
+          'replace',
+        ),
+      );
+    }
+    await t.batch([...statements, { kind: 'execute', sql: 'UPDATE new_order_product SET product_name = UPPER(product_name)' }]);
+  },
+
+  /** Stores the quotation colours as given, names upper-cased. */
+  async insertAllNewOrderColors(this: OperationsHost, items: readonly Row[]): Promise<void> {
+    const t = await tables(this);
+    const statements = [];
+    for (const item of items) {
+      statements.push(
+        await t.insertStatement(
+          'new_order_color',
+          { color_id: firstPresent(item, ['color_id', 'colorId']), color_name: firstPresent(item, ['color_name', 'colorName']), product_id: firstPresent(item, ['product_id', 'productId']) },
+          'replace',
+        ),
+      );
+    }
+    await t.batch([...statements, { kind: 'execute', sql: 'UPDATE new_order_color SET color_name = UPPER(color_name)' }]);
+  },
+
+  async deleteAllNewOrderProducts(this: OperationsHost): Promise<void> {
+    const t = await tables(this);
+    await t.delete('new_order_product');
+  },
+
+  async deleteAllNewOrderColors(this: OperationsHost): Promise<void> {
+    const t = await tables(this);
+    await t.delete('new_order_color');
+  },
+
+  async getAllNewOrderProducts(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM new_order_product ORDER BY product_name ASC');
+  },
+
+  async getNewOrderColorsByProductId(this: OperationsHost, productId: number): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM new_order_color WHERE product_id = ? ORDER BY color_name ASC', [productId]);
+  },
+};
+
+export type StockOperations = typeof stockOperations;

@@ -1,0 +1,191 @@
+import type { Clock } from '../../../../core/clock/Clock';
+import type { BatchStatement, ConflictAlgorithm, SqlArg, SqlDatabase, SqlExecutor, SqlRow, SqlValues } from '../../../../platform/sql/types';
+import { localDate, localIsoString } from '../../../../core/clock/localTime';
+import { debugLog, errorText } from '../../../../core/debugLog';
+
+/**
+ * What every table operation needs of the helper it runs on: the one open database and,
+ * for tests, the clock that gives "now" and "today".
+ */
+export interface OperationsHost {
+  readonly database: Promise<SqlDatabase>;
+  clock?: Clock;
+}
+
+export type Row = Record<string, unknown>;
+export type Conflict = ConflictAlgorithm;
+
+export function now(host: OperationsHost): Date {
+  return host.clock?.now() ?? new Date();
+}
+
+/** The current local time as ISO 8601 text without a zone. */
+export function nowIso(host: OperationsHost): string {
+  return localIsoString(now(host));
+}
+
+/** Today's local date, "yyyy-MM-dd". */
+export function today(host: OperationsHost): string {
+  return localDate(now(host));
+}
+
+/** A whole-row write named a key that is not a column of the table. */
+export class UnknownColumnError extends Error {
+  constructor(
+    readonly table: string,
+    readonly column: string,
+  ) {
+    super(`"${column}" is not a column of ${table}`);
+    this.name = 'UnknownColumnError';
+  }
+}
+
+const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** Checks one map value before it is bound: text, number, bytes, yes/no or nothing. */
+function checkValue(value: unknown, table: string, column: string): SqlArg {
+  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof Uint8Array) return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`${table}.${column} cannot store ${value}`);
+    // A whole number travels as its decimal text: the engine's column affinity turns it back
+    // into an integer in numeric columns, and a text column keeps "7" rather than "7.0".
+    return Number.isInteger(value) ? String(value) : value;
+  }
+  throw new TypeError(`${table}.${column} cannot store a ${Array.isArray(value) ? 'list' : typeof value}; encode it as text first`);
+}
+
+const columnCache = new WeakMap<object, Map<string, Set<string>>>();
+
+/**
+ * Table access for the operations over one executor (the connection, or the executor of a
+ * running transaction). Every column name of a whole-row write is checked against the live
+ * schema of the table, so a key that is not a column is refused before any SQL is built.
+ */
+export class Tables {
+  constructor(
+    readonly db: SqlExecutor,
+    private readonly connection: SqlDatabase,
+  ) {}
+
+  query(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
+    return this.db.rawQuery(sql, args);
+  }
+
+  async first(sql: string, args: readonly SqlArg[] = []): Promise<SqlRow | null> {
+    return (await this.db.rawQuery(sql, args))[0] ?? null;
+  }
+
+  /** The first value of the first row as an integer, 0 when there is none. */
+  async count(sql: string, args: readonly SqlArg[] = []): Promise<number> {
+    const row = await this.first(sql, args);
+    const value = row ? Object.values(row)[0] : null;
+    const n = typeof value === 'number' ? value : Number(value ?? 0);
+    return Number.isFinite(n) ? Math.trunc(n) : 0;
+  }
+
+  execute(sql: string, args: readonly SqlArg[] = []): Promise<void> {
+    return this.db.execute(sql, args);
+  }
+
+  /** Runs one written-out INSERT/UPDATE/DELETE; gives the rows changed. */
+  rawUpdate(sql: string, args: readonly SqlArg[] = []): Promise<number> {
+    return this.db.rawUpdate(sql, args);
+  }
+
+  async tableExists(table: string): Promise<boolean> {
+    return (await this.db.rawQuery("SELECT name FROM sqlite_master WHERE type='table' AND name=?", [table])).length > 0;
+  }
+
+  /** The live column names of a table (empty when it does not exist), cached per connection. */
+  async columns(table: string, fresh = false): Promise<Set<string>> {
+    if (!identifier.test(table)) throw new Error(`Refused table name: ${JSON.stringify(table)}`);
+    let known = columnCache.get(this.connection);
+    if (!known) columnCache.set(this.connection, (known = new Map()));
+    const cached = known.get(table);
+    if (cached && !fresh) return cached;
+    const rows = await this.db.rawQuery(`PRAGMA table_info("${table}")`);
+    const names = new Set(rows.map((r) => r.name).filter((n): n is string => typeof n === 'string'));
+    if (names.size > 0) known.set(table, names);
+    else known.delete(table);
+    return names;
+  }
+
+  /** Checks every key of a whole-row map against the table's columns and every value's type. */
+  async checked(table: string, values: Row): Promise<SqlValues> {
+    let known = await this.columns(table);
+    const out: SqlValues = {};
+    for (const [key, value] of Object.entries(values)) {
+      // a column may have been added since the cache was filled
+      if (!known.has(key)) known = await this.columns(table, true);
+      if (known.size === 0) throw new Error(`no such table: ${table}`);
+      if (!known.has(key)) throw new UnknownColumnError(table, key);
+      out[key] = checkValue(value, table, key);
+    }
+    return out;
+  }
+
+  async insertStatement(table: string, values: Row, conflict: Conflict = 'none'): Promise<BatchStatement> {
+    return { kind: 'insert', table, values: await this.checked(table, values), conflictAlgorithm: conflict };
+  }
+
+  /** Inserts a row; gives its row id (0 when `ignore` kept an existing row). */
+  async insert(table: string, values: Row, conflict: Conflict = 'none'): Promise<number> {
+    return this.db.insert(table, await this.checked(table, values), { conflictAlgorithm: conflict });
+  }
+
+  /** Updates the given columns where the condition holds; gives the number of rows changed. */
+  async update(table: string, values: Row, where: string, whereArgs: readonly SqlArg[]): Promise<number> {
+    return this.db.update(table, await this.checked(table, values), { where, whereArgs });
+  }
+
+  delete(table: string, where?: string, whereArgs: readonly SqlArg[] = []): Promise<number> {
+    return this.db.delete(table, where === undefined ? {} : { where, whereArgs });
+  }
+
+  /** Runs the statements in one transaction: one failure stores nothing of them. */
+  batch(statements: readonly BatchStatement[]): Promise<void> {
+    return this.db.batch(statements);
+  }
+
+  /** Runs `work` in one transaction on this connection. */
+  transaction<T>(work: (t: Tables) => Promise<T>): Promise<T> {
+    return this.connection.transaction((tx) => work(new Tables(tx, this.connection)));
+  }
+}
+
+export async function tables(host: OperationsHost): Promise<Tables> {
+  const db = await host.database;
+  return new Tables(db, db);
+}
+
+/** The text form of a server value; absent or null gives the fallback. */
+export function text(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A real number read from a value or its text form; the fallback when it does not parse. */
+export function real(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * Converts each row with a model reader. A row the reader refuses is left out and logged, so
+ * one unreadable row does not cost the caller the whole list.
+ */
+export function readEach<T>(rows: readonly Row[], convert: (row: Row) => T, label: string): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    try {
+      out.push(convert(row));
+    } catch (error) {
+      debugLog(`⚠️ ${label}: skipped an unreadable row (${errorText(error)})`);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../../core/debugLog';
+import { Get } from '../../../../core/locator/ServiceLocator';
+import { AppLocalData } from '../../appLocalData/AppLocalData';
+import { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
+import { DeviceInfoModel } from '../../../model/DeviceInfoModel';
+import { LocationTrackModel } from '../../../model/LocationTrackModel';
+import { openTestDatabase, rowsOf } from './testDatabase';
+
+const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]> = {}) =>
+  new LocationTrackModel({
+    userId: 'U1',
+    trackDate: '2026-03-10',
+    latitude: 19.1,
+    longitude: 72.8,
+    address: 'Somewhere',
+    batteryLevel: 80,
+    networkStatus: 'Online',
+    timestamp: '2026-03-10T09:00:00.000',
+    ...over,
+  });
+
+function useSettings(routeUpdate: boolean, userId = 'U1', token = 'secret-token') {
+  Get.put(AppLocalData, { getIsRouteUpdateForShopUser: () => routeUpdate, getUserId: () => userId, getToken: () => token } as unknown as AppLocalData);
+}
+
+describe('location points', () => {
+  it.each([
+    { address: 'LOGIN FROM: Office', entryType: null, expected: 'login' },
+    { address: 'Attendance from: Depot', entryType: null, expected: 'attendance' },
+    { address: 'Logout', entryType: null, expected: 'logout' },
+    { address: 'Logout at gate', entryType: null, expected: 'interval' },
+    { address: 'Login from: x', entryType: '', expected: 'login' },
+    { address: 'Login from: x', entryType: 'alarm', expected: 'alarm' },
+  ])('stores "$address" (entry type $entryType) as $expected', async ({ address, entryType, expected }) => {
+    const { helper, db } = await openTestDatabase();
+    const id = await helper.insertLocationTrack(point({ address, entryType }));
+    expect(id).toBeGreaterThan(0);
+    expect((await rowsOf(db, 'location_tracks'))[0]!.entry_type).toBe(expected);
+  });
+
+  it.each([
+    { setting: 'off', register: () => useSettings(false), listed: false },
+    { setting: 'on', register: () => useSettings(true), listed: true },
+    { setting: 'not registered', register: () => undefined, listed: true },
+  ])('with the route-update setting $setting a new point is listed for upload: $listed', async ({ register, listed }) => {
+    const { helper } = await openTestDatabase();
+    register();
+    await helper.insertLocationTrack(point());
+    expect((await helper.getUnsyncedTracks('U1')).length).toBe(listed ? 1 : 0);
+    expect(await helper.getTracksByDate('U1', '2026-03-10')).toHaveLength(1);
+  });
+
+  it('lists a user\u2019s pending points oldest first, a day\u2019s points by exact date, and marks one synced', async () => {
+    const { helper, clock } = await openTestDatabase();
+    const late = await helper.insertLocationTrack(point({ timestamp: '2026-03-10T11:00:00.000' }));
+    await helper.insertLocationTrack(point({ timestamp: '2026-03-10T08:00:00.000' }));
+    await helper.insertLocationTrack(point({ userId: 'U2' }));
+    await helper.insertLocationTrack(point({ trackDate: '10-03-2026' }));
+
+    expect((await helper.getUnsyncedTracks('U1')).map((p) => p.timestamp)).toEqual(['2026-03-10T08:00:00.000', '2026-03-10T09:00:00.000', '2026-03-10T11:00:00.000']);
+    expect(await helper.getTracksByDate('U1', '2026-03-10')).toHaveLength(2);
+    clock.set('2026-03-10T12:00:00');
+    expect(await helper.markTrackSynced(late)).toBe(1);
+    const marked = (await helper.getTracksByDate('U1', '2026-03-10')).find((p) => p.id === late)!;
+    expect([marked.synced, marked.syncedAt]).toEqual([true, '2026-03-10T12:00:00.000']);
+    expect(await helper.getUnsyncedTracks('U1')).toHaveLength(2);
+  });
+
+  it('skips an unreadable point instead of dropping the user\u2019s whole upload', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertLocationTrack(point());
+    await db.execute(
+      "INSERT INTO location_tracks (user_id, track_date, latitude, longitude, address, battery_level, network_status, timestamp, entry_type) VALUES ('U1', '2026-03-10', 'north', 1, 'a', 1, 'x', '2026-03-10T10:00:00', 'interval')",
+    );
+    expect(await helper.getUnsyncedTracks('U1')).toHaveLength(1);
+  });
+});
+
+describe('attendance records', () => {
+  const attendance = (over: Record<string, unknown> = {}) => ({
+    user_id: 'U1',
+    work_type_ids: '1,2',
+    work_desc: 'Field',
+    work_lat: '19.1',
+    work_long: '72.8',
+    work_address: 'Depot',
+    work_date_time: '2026-03-10T09:00:00.000',
+    add_attendence_time: '2026-03-10 09:00:00',
+    created_at: '2026-03-10T09:00:00.000',
+    ...over,
+  });
+
+  it('gives every record of today, uploaded or not, newest first, and logs them', async () => {
+    const { helper } = await openTestDatabase('2026-03-10T18:00:00');
+    await helper.insertPendingAttendance(attendance({ synced: 1 }));
+    await helper.insertPendingAttendance(attendance({ add_attendence_time: '2026-03-10 10:30:00' }));
+    await helper.insertPendingAttendance(attendance({ add_attendence_time: '2026-03-09 10:30:00' }));
+    await helper.insertPendingAttendance(attendance({ add_attendence_time: '' }));
+    await helper.insertPendingAttendance(attendance({ user_id: 'U2' }));
+    const log = captureDebugLog();
+    let rows;
+    try {
+      rows = await helper.getUnsyncedAttendance('U1');
+    } finally {
+      log.restore();
+    }
+    expect(rows.map((r) => r.add_attendence_time)).toEqual(['2026-03-10 10:30:00', '2026-03-10 09:00:00']);
+    expect(log.lines[0]).toMatch(/^TODAY'S DATA: \[/);
+  });
+
+  it('never stores a session token with a record', async () => {
+    const { helper, db } = await openTestDatabase();
+    const id = await helper.insertPendingAttendance(attendance({ session_token: 'secret-token' }));
+    expect((await rowsOf(db, 'pending_attendance'))[0]!.session_token).toBeNull();
+    expect((await helper.getPendingAttendanceByType('U1', '1,2'))?.id).toBe(id);
+    expect(await helper.getPendingAttendanceByType('U1', '1')).toBeNull();
+  });
+
+  it('marks a record uploaded and removes only the user\u2019s uploaded rows written today', async () => {
+    const { helper, db } = await openTestDatabase('2026-03-10T18:00:00');
+    const today = await helper.insertPendingAttendance(attendance());
+    await helper.insertPendingAttendance(attendance({ synced: 1, created_at: '2026-03-09T09:00:00.000', add_attendence_time: '2026-03-10 08:00:00' }));
+    await helper.insertPendingAttendance(attendance({ synced: 1, user_id: 'U2' }));
+    await helper.insertPendingAttendance(attendance({ synced: 0, work_type_ids: 'waiting' }));
+    await helper.markAttendanceSynced(today);
+    expect((await rowsOf(db, 'pending_attendance'))[0]).toMatchObject({ synced: 1, synced_at: '2026-03-10T18:00:00.000' });
+
+    await helper.deleteTodaySyncedAttendance('U1');
+    expect((await rowsOf(db, 'pending_attendance')).map((r) => `${r.user_id}:${r.work_type_ids}:${r.created_at}`)).toEqual([
+      'U1:1,2:2026-03-09T09:00:00.000',
+      'U2:1,2:2026-03-10T09:00:00.000',
+      'U1:waiting:2026-03-10T09:00:00.000',
+    ]);
+  });
+});
+
+describe('device snapshots and battery history', () => {
+  const snapshot = (dateTime: string | null, storage = '12.50 GB') =>
+    new DeviceInfoModel({ userId: 'U1', sessionToken: 'secret-token', dateTime: dateTime as string, batteryStatus: 'High', batteryPercentage: '80%', networkType: 'WiFi', mobileNetworkType: 'N/A', deviceModel: 'Pixel', androidVersion: '14', availableStorage: storage, totalStorage: '64.00 GB' });
+
+  it('stores a snapshot without its session token and reads a day back newest first, storage included', async () => {
+    const { helper, db } = await openTestDatabase();
+    useSettings(true, 'U1', 'secret-token');
+    const log = captureDebugLog();
+    try {
+      expect(await helper.insertDeviceInfo(snapshot('2026-03-10T08:00:00.000', '1.00 GB'))).toBe(1);
+      expect(await helper.insertDeviceInfo(snapshot('2026-03-10T09:00:00.000'))).toBe(2);
+      expect(await helper.insertDeviceInfo(snapshot('2026-03-11T09:00:00.000'))).toBe(3);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines[0]).toBe('✅ Success: Device Info stored with row ID: 1');
+    expect((await rowsOf(db, 'device_info')).map((r) => r.session_token)).toEqual(['', '', '']);
+    const day = await helper.getDeviceInfoByDate('U1', '2026-03-10T23:00:00.000');
+    expect(day.map((d) => [d.dateTime, d.availableStorage, d.userId])).toEqual([
+      ['2026-03-10T09:00:00.000', '12.50 GB', 'U1'],
+      ['2026-03-10T08:00:00.000', '1.00 GB', 'U1'],
+    ]);
+  });
+
+  it('answers -1 with a log line when the snapshot cannot be stored', async () => {
+    const { helper } = await openTestDatabase();
+    const log = captureDebugLog();
+    try {
+      expect(await helper.insertDeviceInfo(snapshot(null))).toBe(-1);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines[0]).toMatch(/^❌ Database Error: .*NOT NULL/);
+  });
+
+  it('stores battery history as uploaded and lists none as pending', async () => {
+    const { helper } = await openTestDatabase();
+    const id = await helper.insertBatteryNetStatus(new BatteryNetStatusModel({ batNetId: 'b1', date: '2026-03-10', isUploaded: false }));
+    expect(id).toBe(1);
+    expect(await helper.getAllBatteryNetStatus()).toMatchObject([{ bat_net_id: 'b1', isUploaded: 1, Power_Saver_Status: 'Off' }]);
+    expect(await helper.getUnsyncedBatteryNetStatus()).toEqual([]);
+  });
+});

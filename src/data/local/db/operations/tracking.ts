@@ -1,0 +1,143 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
+import { Get } from '../../../../core/locator/ServiceLocator';
+import { SqlError } from '../../../../platform/sql/types';
+import { AppLocalData } from '../../appLocalData/AppLocalData';
+import type { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
+import { type DeviceInfoSession, DeviceInfoModel } from '../../../model/DeviceInfoModel';
+import { LocationTrackModel, entryTypeFromAddress } from '../../../model/LocationTrackModel';
+import { type OperationsHost, type Row, nowIso, readEach, tables, today } from './support';
+
+/** True unless a registered settings facade says that points of this user are not uploaded. */
+function routeUpdateOn(): boolean {
+  try {
+    if (!Get.isRegistered(AppLocalData)) return true;
+    return Get.find(AppLocalData).getIsRouteUpdateForShopUser() !== false;
+  } catch {
+    return true;
+  }
+}
+
+/** The stored user id and session token, for snapshots read back from the table. */
+function storedSession(): DeviceInfoSession | undefined {
+  try {
+    return Get.isRegistered(AppLocalData) ? Get.find(AppLocalData) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Operations on location points, attendance records, device snapshots and the battery history. */
+export const trackingOperations = {
+  /**
+   * Stores a point (insert or replace) and gives its row id. A point without an entry type
+   * gets the one its address gives; while the user's route-update setting is off the point is
+   * stored as already uploaded, since it only serves the travel history.
+   */
+  async insertLocationTrack(this: OperationsHost, track: LocationTrackModel): Promise<number> {
+    const t = await tables(this);
+    const row = track.toJson();
+    if (row.entry_type === undefined || row.entry_type === null) row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
+    if (!routeUpdateOn()) row.synced = 1;
+    return t.insert('location_tracks', row, 'replace');
+  },
+
+  /** The user's points still to upload, oldest first. */
+  async getUnsyncedTracks(this: OperationsHost, userId: string): Promise<LocationTrackModel[]> {
+    const t = await tables(this);
+    const rows = await t.query('SELECT * FROM location_tracks WHERE user_id = ? AND synced = ? ORDER BY timestamp ASC', [userId, 0]);
+    return readEach(rows, LocationTrackModel.fromJson, 'getUnsyncedTracks');
+  },
+
+  /** The user's points of one day ("yyyy-MM-dd", compared exactly), in time order. */
+  async getTracksByDate(this: OperationsHost, userId: string, date: string): Promise<LocationTrackModel[]> {
+    const t = await tables(this);
+    const rows = await t.query('SELECT * FROM location_tracks WHERE user_id = ? AND track_date = ? ORDER BY timestamp ASC', [userId, date]);
+    return readEach(rows, LocationTrackModel.fromJson, 'getTracksByDate');
+  },
+
+  async markTrackSynced(this: OperationsHost, id: number): Promise<number> {
+    const t = await tables(this);
+    return t.update('location_tracks', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  /** Insert or replace; the row never keeps a session token. */
+  async insertPendingAttendance(this: OperationsHost, values: Row): Promise<number> {
+    const t = await tables(this);
+    const row: Row = { ...values };
+    if ('session_token' in row) row.session_token = null;
+    return t.insert('pending_attendance', row, 'replace');
+  },
+
+  async getPendingAttendanceByType(this: OperationsHost, userId: string, workTypeIds: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM pending_attendance WHERE user_id = ? AND work_type_ids = ? LIMIT 1', [userId, workTypeIds]);
+  },
+
+  /** Every attendance record of the user for today's local date, uploaded or not, newest first. */
+  async getUnsyncedAttendance(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    const rows = await t.query('SELECT * FROM pending_attendance WHERE user_id = ? AND DATE(add_attendence_time) = ? ORDER BY add_attendence_time DESC', [
+      userId,
+      today(this),
+    ]);
+    debugLog(`TODAY'S DATA: ${JSON.stringify(rows)}`);
+    return rows;
+  },
+
+  async markAttendanceSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_attendance', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  /** Removes today's uploaded records of the user (by the day they were written); never fails. */
+  async deleteTodaySyncedAttendance(this: OperationsHost, userId: string): Promise<void> {
+    try {
+      const t = await tables(this);
+      const day = nowIso(this).split('T')[0];
+      await t.delete('pending_attendance', 'user_id = ? AND synced = 1 AND created_at LIKE ?', [userId, `${day}%`]);
+    } catch {
+      // the clean-up is repeated on the next change of the day's work type
+    }
+  },
+
+  /** Stores a snapshot; gives the row id, or -1 after a logged failure. */
+  async insertDeviceInfo(this: OperationsHost, info: DeviceInfoModel): Promise<number> {
+    try {
+      const t = await tables(this);
+      const id = await t.insert('device_info', info.toJson(), 'replace');
+      if (id === -1) debugLog('⚠️ Warning: Insert returned -1');
+      else debugLog(`✅ Success: Device Info stored with row ID: ${id}`);
+      return id;
+    } catch (error) {
+      if (error instanceof SqlError) debugLog(`❌ Database Error: ${errorText(error)}`);
+      else debugLog(`❌ Unexpected Error: ${errorText(error)}`);
+      return -1;
+    }
+  },
+
+  /** The user's snapshots of one calendar day (a full ISO time is cut to its date), newest first. */
+  async getDeviceInfoByDate(this: OperationsHost, userId: string, date: string): Promise<DeviceInfoModel[]> {
+    const t = await tables(this);
+    const day = date.includes('T') ? date.slice(0, date.indexOf('T')) : date;
+    const rows = await t.query('SELECT * FROM device_info WHERE user_id = ? AND DATE(date_time) = DATE(?) ORDER BY date_time DESC', [userId, day]);
+    const session = storedSession();
+    return readEach(rows, (row) => DeviceInfoModel.fromJson(row, session), 'getDeviceInfoByDate');
+  },
+
+  async insertBatteryNetStatus(this: OperationsHost, status: BatteryNetStatusModel): Promise<number> {
+    const t = await tables(this);
+    return t.insert('battery_net_status', status.toJson(), 'replace');
+  },
+
+  async getAllBatteryNetStatus(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM battery_net_status');
+  },
+
+  async getUnsyncedBatteryNetStatus(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM battery_net_status WHERE isUploaded = ?', [0]);
+  },
+};
+
+export type TrackingOperations = typeof trackingOperations;

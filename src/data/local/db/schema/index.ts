@@ -1,0 +1,138 @@
+import { CRM_TABLES } from './crmTables';
+import * as crm from './crmTables';
+import { MASTER_TABLES } from './masterTables';
+import * as masters from './masterTables';
+import { ORDER_TABLES } from './orderTables';
+import * as orders from './orderTables';
+import { PARTY_TABLES } from './partyTables';
+import * as parties from './partyTables';
+import { createIndexSql, createTableSql, type IndexDef, type TableDef } from './table';
+import { VISIT_TABLES } from './visitTables';
+import * as visits from './visitTables';
+
+export * from './table';
+export * from './partyTables';
+export * from './masterTables';
+export * from './visitTables';
+export * from './orderTables';
+export * from './crmTables';
+
+/** The local database's file name and schema version. */
+export const DATABASE_NAME = 'vantrio.db';
+export const DATABASE_VERSION = 41;
+
+export const visitDurationsUserDateIndex: IndexDef = {
+  name: 'idx_visit_durations_user_date',
+  table: 'visit_durations',
+  columns: ['user_id', 'visit_date'],
+};
+
+export const visitDurationsShopIndex: IndexDef = {
+  name: 'idx_visit_durations_shop',
+  table: 'visit_durations',
+  columns: ['shop_id', 'visit_date'],
+};
+
+export const INDEXES: readonly IndexDef[] = [visitDurationsUserDateIndex, visitDurationsShopIndex];
+
+/** Every table of the schema, by group. */
+export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];
+
+/** Every table by name. */
+export const TABLES: ReadonlyMap<string, TableDef> = new Map(ALL_TABLES.map((t) => [t.name, t]));
+
+/** The column names of a table in table order, as a new file has them. */
+export function tableColumns(table: string): readonly string[] {
+  const found = TABLES.get(table);
+  if (!found) throw new Error(`Unknown table ${table}`);
+  return found.columnNames;
+}
+
+export interface CreateStatement {
+  /** The table or index the statement makes. */
+  name: string;
+  sql: string;
+  /**
+   * The first statements of a new file run as one group whose failure is logged before it
+   * is thrown on; the rest are thrown on without a line.
+   */
+  logged: boolean;
+}
+
+const table = (def: TableDef, logged: boolean): CreateStatement => ({ name: def.name, sql: createTableSql(def), logged });
+const index = (def: IndexDef, logged: boolean): CreateStatement => ({ name: def.name, sql: createIndexSql(def), logged });
+
+/** The 70 statements that make a new file, in the order they run. */
+export const CREATE_STATEMENTS: readonly CreateStatement[] = [
+  table(masters.shopTypesTable, true),
+  table(parties.pendingMultiContactsTable, true),
+  table(parties.shopContactsTable, true),
+  table(parties.assignedPpTable, true),
+  table(parties.pendingAudioUploadsTable, true),
+  table(visits.locationTracksTable, true),
+  table(masters.remarksTable, true),
+  table(parties.assignedDdTable, true),
+  table(parties.pendingAddressUpdatesTable, true),
+  table(visits.pendingRevisitsTable, true),
+  table(masters.areasTable, true),
+  table(parties.offlinePartiesTable, true),
+  table(visits.visitDurationsTable, true),
+  index(visitDurationsUserDateIndex, true),
+  index(visitDurationsShopIndex, true),
+  table(orders.competitorBrandMasterTable, true),
+  table(parties.pendingPartyUpdatesTable, true),
+  table(visits.pendingAttendanceTable, true),
+  table(visits.pendingLeavesTable, true),
+  table(masters.workTypesTable, true),
+  table(masters.leaveTypesTable, true),
+  table(masters.beatsTable, true),
+  table(orders.productsTable, true),
+  table(orders.ordersTable, true),
+  table(orders.paymentModesTable, true),
+  table(orders.billingDetailsTable, true),
+  table(orders.orderCompetitorBrandsTable, true),
+  table(orders.orderStatusTable, true),
+  table(orders.collectionsTable, true),
+  table(masters.stageListTable, true),
+  table(parties.whatsappStatusTable, true),
+  table(masters.funnelStageListTable, true),
+  table(crm.notificationsTable, true),
+  table(visits.batteryNetStatusTable, true),
+  table(crm.documentTypeTable, true),
+  table(crm.documentListTable, true),
+
+  table(visits.addShopVisitsTable, false),
+  table(crm.activitiesTable, false),
+  table(crm.activityDropdownTable, false),
+  table(crm.typeTable, false),
+  table(crm.priorityTable, false),
+  table(crm.productListTable, false),
+  table(orders.newOrderProductTable, false),
+  table(orders.newOrderColorTable, false),
+  table(parties.tblShopDdRelationshipTable, false),
+  table(parties.tblShopPpRelationshipTable, false),
+  table(orders.shopStockEntriesTable, false),
+  table(orders.competitorStockTable, false),
+  table(orders.openingStockTable, false),
+  table(masters.influencerListsTable, false),
+  table(masters.leadTypeListsTable, false),
+  table(masters.partyStatusTable, false),
+  table(parties.pendingPartyStatusUpdatesTable, false),
+  table(orders.stockImagesTable, false),
+  table(orders.productStockTable, false),
+  table(crm.additionalActivityTable, false),
+  table(visits.deviceInfoTable, false),
+  table(crm.crmStatusTable, false),
+  table(crm.crmStageTable, false),
+  table(crm.crmCompaniesTable, false),
+  table(crm.crmTypesTable, false),
+  table(crm.crmSourcesTable, false),
+  table(crm.crmOpportunityStatusTable, false),
+  table(crm.crmOpportunitiesTable, false),
+  table(crm.crmTemplatesTable, false),
+  table(crm.crmSchedulersTable, false),
+  table(crm.loanRiskTypesTable, false),
+  table(crm.loanDispositionsTable, false),
+  table(crm.loanFinalStatusesTable, false),
+  table(crm.loanDetailsTable, false),
+];

@@ -1,0 +1,216 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../core/debugLog';
+import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
+import type { SqlDatabase, SqlExecutor } from '../../../platform/sql/types';
+import { DatabaseHelper } from './DatabaseHelper';
+import { ALL_TABLES, INDEXES, TABLES, createTableSql } from './schema';
+import { writeOldFile } from './testing/upgradeFixtures';
+
+let dir: string;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'db-upgrade-'));
+  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+  log = captureDebugLog();
+});
+
+afterEach(async () => {
+  log.restore();
+  await DatabaseHelper.reset();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const file = () => join(dir, 'vantrio.db');
+
+async function columns(db: SqlExecutor, table: string): Promise<string[]> {
+  return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r.name));
+}
+
+async function count(db: SqlExecutor, table: string): Promise<number> {
+  return Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+}
+
+async function reopen(): Promise<SqlDatabase> {
+  await DatabaseHelper.reset();
+  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+  return DatabaseHelper.instance.database;
+}
+
+/** A row with every column of the current schema of the table, as the operations write them. */
+function fullRow(table: string, overrides: Record<string, string | number> = {}): Record<string, string | number> {
+  const def = ALL_TABLES.find((t) => t.name === table)!;
+  const row: Record<string, string | number> = {};
+  for (const c of def.columns) {
+    if (c.name === 'id') continue;
+    row[c.name] = /INT|REAL/.test(c.definition) ? 7 : `new ${c.name}`;
+  }
+  return { ...row, ...overrides };
+}
+
+describe('upgrading files of earlier versions', () => {
+  it.each([1, 9, 20, 30, 40])('a file at version %i reaches 41 with every row kept and every current table and column', async (version) => {
+    const rows = await writeOldFile(file(), version);
+    const db = await DatabaseHelper.instance.database;
+
+    expect(await db.getVersion()).toBe(41);
+    expect(log.lines[0]).toBe(`Database upgrade called from ${version} to 41`);
+    for (const [table, n] of rows) expect([table, await count(db, table)]).toEqual([table, n]);
+    for (const def of ALL_TABLES) {
+      const present = await columns(db, def.name);
+      expect([def.name, def.columnNames.filter((c) => !present.includes(c))]).toEqual([def.name, []]);
+    }
+    const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    expect(indexes.map((r) => r.name)).toEqual(INDEXES.map((i) => i.name).sort());
+
+    // What the party, revisit and visit inserts write goes in.
+    await db.insert('offline_parties', fullRow('offline_parties', { shop_id: 'NEW', hash_key: 'NEW' }));
+    await db.insert('pending_revisits', fullRow('pending_revisits'));
+    await db.insert('visit_durations', fullRow('visit_durations'));
+    const [party] = await db.query('offline_parties', { columns: ['is_own_shop'], where: 'shop_id = ?', whereArgs: ['NEW'] });
+    expect(party.is_own_shop).toBe(7);
+    if (rows.has('offline_parties')) {
+      const old = await db.query('offline_parties', { columns: ['is_own_shop'], where: 'shop_id != ?', whereArgs: ['NEW'] });
+      expect(old.length > 0 && old.every((r) => r.is_own_shop === 1)).toBe(true);
+    }
+  });
+
+  it('a file at version 40 runs only the steps for 41 and later, keeping additional_activity rows', async () => {
+    const rows = await writeOldFile(file(), 40, 2, (raw) =>
+      raw.execute(createTableSql(TABLES.get('additional_activity')!, { without: ['additional_activity_document'] })),
+    );
+    const db = await DatabaseHelper.instance.database;
+    expect(rows.get('additional_activity')).toBe(2);
+    expect(await count(db, 'additional_activity')).toBe(2);
+    expect(log.lines).toContain('✅ Added additional_activity_document column to additional_activity table');
+    expect(log.lines).toContain('✅ Database Upgraded to v57: Added Credit and Overdue fields.');
+    expect(log.lines).toContain('✅ pending_party_updates table upgraded with missing columns.');
+    expect(log.lines).toContain('✅ Database Upgraded to v45: Opportunity edit/delete columns verified.');
+    expect(log.lines).toContain('✅ Version 47 upgrade: Created new_order_color table');
+    // Steps for older files stay silent, and columns already present log nothing.
+    expect(log.lines.some((l) => l.startsWith('✅ Version 16 upgrade') || l.startsWith('✅ Version 37 upgrade: Created'))).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('✅ Added fssai_lic_no'))).toBe(false);
+    expect(log.lines.some((l) => l.startsWith('⚠️') || l.startsWith('❌'))).toBe(false);
+    // Step 7's TEXT form of the credit columns on a file that had none.
+    const info = await db.rawQuery('PRAGMA table_info(offline_parties)');
+    expect(info.find((c) => c.name === 'credit_days')).toMatchObject({ type: 'TEXT', dflt_value: "''" });
+  });
+
+  it('copies the competitor brands of orders into order_competitor_brands', async () => {
+    await writeOldFile(file(), 40, 0);
+    const raw = await openNodeDatabase(file());
+    await raw.execute('ALTER TABLE orders ADD COLUMN competitor_brand_ids TEXT');
+    await raw.execute('ALTER TABLE orders ADD COLUMN competitor_brand_names TEXT');
+    const order = (id: string, ids: string | null) => ({
+      user_id: 'U1',
+      shop_id: 'S1',
+      order_id: id,
+      order_amount: 1,
+      order_date: 'd',
+      product_list: '[]',
+      total_qty: 1,
+      created_at: `c-${id}`,
+      competitor_brand_ids: ids,
+      competitor_brand_names: ids ? 'Brand' : null,
+    });
+    for (const [id, ids] of [
+      ['O1', '3,4'],
+      ['O2', ''],
+      ['O3', null],
+    ] as const) {
+      await raw.insert('orders', order(id, ids));
+    }
+    await raw.close();
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.query('order_competitor_brands', { columns: ['order_id', 'shop_id', 'user_id', 'competitor_brand_ids', 'competitor_brand_names', 'created_at'] })).toEqual([
+      { order_id: 'O1', shop_id: 'S1', user_id: 'U1', competitor_brand_ids: '3,4', competitor_brand_names: 'Brand', created_at: 'c-O1' },
+    ]);
+  });
+
+  it('rebuilds an upgraded visit_durations with the day in its key, keeping the unsynced row of a collision', async () => {
+    await writeOldFile(file(), 30, 0);
+    const raw = await openNodeDatabase(file());
+    const visit = (day: string, synced: number, name: string) => ({
+      user_id: 'U1',
+      shop_id: 'S1',
+      shop_name: name,
+      address: 'a',
+      contact_number: '1',
+      visit_date: day,
+      entry_time: '10:00:00',
+      entry_lat: 1,
+      entry_long: 2,
+      synced,
+      created_at: 'c',
+    });
+    await raw.insert('visit_durations', visit('2026-01-01', 0, 'waiting'));
+    await raw.insert('visit_durations', visit('2026-01-01', 1, 'from server'));
+    await raw.insert('visit_durations', visit('2026-01-02', 0, 'next day'));
+    await raw.close();
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.query('visit_durations', { columns: ['visit_date', 'shop_name'], orderBy: 'visit_date' })).toEqual([
+      { visit_date: '2026-01-01', shop_name: 'waiting' },
+      { visit_date: '2026-01-02', shop_name: 'next day' },
+    ]);
+    await db.insert('visit_durations', visit('2026-01-03', 0, 'third day'));
+    expect(await count(db, 'visit_durations')).toBe(3);
+  });
+});
+
+describe('upgrade failures', () => {
+  it('a failed logged step is not marked done: the file stays at the version that runs it again', async () => {
+    await writeOldFile(file(), 40, 1);
+    const raw = await openNodeDatabase(file());
+    // A view in place of the table makes the is_edited step fail on this file.
+    await raw.execute('ALTER TABLE offline_parties RENAME TO parties_kept');
+    await raw.execute('CREATE VIEW offline_parties AS SELECT id, shop_id FROM parties_kept');
+    await raw.close();
+
+    const first = await DatabaseHelper.instance.database;
+    expect(await first.getVersion()).toBe(40);
+    expect(log.lines.some((l) => l.startsWith('⚠️ Error checking/adding is_edited column: '))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('Column is_edited may already exist: '))).toBe(true);
+    expect(await count(first, 'products')).toBe(1);
+    await first.execute('DROP VIEW offline_parties');
+    await first.execute('ALTER TABLE parties_kept RENAME TO offline_parties');
+
+    log.lines.length = 0;
+    const second = await reopen();
+    expect(log.lines[0]).toBe('Database upgrade called from 40 to 41');
+    expect(await second.getVersion()).toBe(41);
+    expect(await columns(second, 'offline_parties')).toContain('is_edited');
+    expect(await count(second, 'offline_parties')).toBe(1);
+  });
+
+  it('an unguarded step that fails fails the open and leaves the file at its version; the next open retries', async () => {
+    await writeOldFile(file(), 1, 1);
+    const raw = await openNodeDatabase(file());
+    // An index holding the name makes the unguarded create of offline_parties fail.
+    await raw.execute('CREATE INDEX offline_parties ON areas(area_name)');
+    await raw.close();
+
+    await expect(DatabaseHelper.instance.database).rejects.toThrow(/already an index named offline_parties/);
+    const check = await openNodeDatabase(file());
+    expect(await check.getVersion()).toBe(1);
+    expect(await check.rawQuery("SELECT name FROM sqlite_master WHERE name = 'crm_status'")).toEqual([]);
+    await check.execute('DROP INDEX offline_parties');
+    await check.close();
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(await count(db, 'areas')).toBe(1);
+  });
+
+  it('_safeAddColumn never fails and adds nothing that exists', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const helper = DatabaseHelper.instance;
+    await expect(helper._safeAddColumn(db, 'no_such_table', 'x', 'ALTER TABLE no_such_table ADD COLUMN x TEXT')).resolves.toBeUndefined();
+    await helper._safeAddColumn(db, 'areas', 'area_name', 'ALTER TABLE areas ADD COLUMN area_name TEXT');
+    await helper._safeAddColumn(db, 'areas', 'extra', 'ALTER TABLE areas ADD COLUMN extra TEXT DEFAULT "e"');
+    expect(await columns(db, 'areas')).toEqual(['id', 'area_id', 'area_name', 'extra']);
+  });
+});

@@ -1,0 +1,79 @@
+import { type JsonMap, strictMapList, strictText } from './readers';
+
+/** Replies of the master-list endpoints: `status`, `message` and one strict list of records. */
+
+export class ShopTypeData {
+  constructor(
+    readonly shoptypeId: string,
+    readonly shoptypeName: string,
+  ) {}
+
+  static fromJson(map: JsonMap): ShopTypeData {
+    return new ShopTypeData(strictText('ShopTypeData', map, 'shoptype_id'), strictText('ShopTypeData', map, 'shoptype_name'));
+  }
+}
+
+export class ShopTypeResponse {
+  constructor(
+    readonly status: string,
+    readonly message: string,
+    readonly shoptypeList: ShopTypeData[],
+  ) {}
+
+  static fromJson(map: JsonMap): ShopTypeResponse {
+    const m = 'ShopTypeResponse';
+    return new ShopTypeResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson));
+  }
+}
+
+export class AssignedDDData {
+  constructor(
+    readonly assignedToDdId: string,
+    readonly assignedToDdAuthorizerName: string,
+    readonly phnNo: string,
+  ) {}
+
+  static fromJson(map: JsonMap): AssignedDDData {
+    const m = 'AssignedDDData';
+    return new AssignedDDData(strictText(m, map, 'assigned_to_dd_id'), strictText(m, map, 'assigned_to_dd_authorizer_name'), strictText(m, map, 'phn_no'));
+  }
+}
+
+export class AssignedDDResponse {
+  constructor(
+    readonly status: string,
+    readonly message: string,
+    readonly assignedToDdList: AssignedDDData[],
+  ) {}
+
+  static fromJson(map: JsonMap): AssignedDDResponse {
+    const m = 'AssignedDDResponse';
+    return new AssignedDDResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson));
+  }
+}
+
+export class AssignedPPData {
+  constructor(
+    readonly assignedToPpId: string,
+    readonly assignedToPpAuthorizerName: string,
+    readonly phnNo: string,
+  ) {}
+
+  static fromJson(map: JsonMap): AssignedPPData {
+    const m = 'AssignedPPData';
+    return new AssignedPPData(strictText(m, map, 'assigned_to_pp_id'), strictText(m, map, 'assigned_to_pp_authorizer_name'), strictText(m, map, 'phn_no'));
+  }
+}
+
+export class AssignedPPResponse {
+  constructor(
+    readonly status: string,
+    readonly message: string,
+    readonly assignedToPpList: AssignedPPData[],
+  ) {}
+
+  static fromJson(map: JsonMap): AssignedPPResponse {
+    const m = 'AssignedPPResponse';
+    return new AssignedPPResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson));
+  }
+}

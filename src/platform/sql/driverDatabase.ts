@@ -1,0 +1,401 @@
+import type {
+  BatchStatement,
+  ConflictAlgorithm,
+  InsertOptions,
+  OpenDatabaseOptions,
+  QueryOptions,
+  SqlArg,
+  SqlDatabase,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+  SqlValues,
+  UpdateOptions,
+  WhereOptions,
+} from './types';
+
+/** A statement ready for an engine: SQL text and its bound values. */
+export interface DriverStatement {
+  sql: string;
+  args: SqlValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * What an engine adapter has to provide: run single statements and a list of statements
+ * in one call (so a worker-hosted engine answers a batch in one round trip). The shared
+ * layer above builds the SQL, binds the values, serialises the work and manages
+ * transactions, so every adapter behaves the same.
+ */
+export interface SqlDriver {
+  readonly path: string;
+  all(statement: DriverStatement): Promise<SqlRow[]>;
+  run(statement: DriverStatement): Promise<RunResult>;
+  /**
+   * Runs the statements in order. When one fails, `onError` runs (its own failures are
+   * ignored) and the first error is thrown.
+   */
+  runMany(statements: DriverStatement[], onError: DriverStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const quoted = new Map<string, string>();
+
+/** Quotes a table or column name, refusing anything but a plain identifier. */
+export function quoteIdentifier(name: string): string {
+  const known = quoted.get(name);
+  if (known !== undefined) return known;
+  if (typeof name !== 'string' || !IDENTIFIER.test(name)) {
+    throw new Error(`Not a valid table or column name: ${JSON.stringify(name)}`);
+  }
+  const result = `"${name}"`;
+  // Names come from the schema, so the memo stays small; input never reaches it unchecked.
+  if (quoted.size < 5000) quoted.set(name, result);
+  return result;
+}
+
+export function bindValue(value: SqlArg): SqlValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new Error(`Cannot store the number ${value}`);
+  }
+  return value;
+}
+
+function bindAll(args: readonly SqlArg[] | undefined): SqlValue[] {
+  return args ? args.map(bindValue) : [];
+}
+
+function conflictClause(algorithm: ConflictAlgorithm | undefined): string {
+  switch (algorithm) {
+    case 'replace':
+      return ' OR REPLACE';
+    case 'ignore':
+      return ' OR IGNORE';
+    default:
+      return '';
+  }
+}
+
+function definedEntries(values: SqlValues): [string, SqlArg][] {
+  return Object.entries(values).filter(([, v]) => v !== undefined);
+}
+
+/** The last insert built: rows of one shape in a row (a download, a batch) reuse its SQL text. */
+let lastInsert: { table: string; conflict: ConflictAlgorithm | undefined; keys: string[]; sql: string } | undefined;
+
+export function buildInsert(table: string, values: SqlValues, conflict?: ConflictAlgorithm): DriverStatement {
+  const last = lastInsert;
+  if (last && last.table === table && last.conflict === conflict) {
+    const args: SqlValue[] = [];
+    let same = true;
+    for (const key in values) {
+      const value = values[key];
+      if (value === undefined) continue;
+      if (last.keys[args.length] !== key) {
+        same = false;
+        break;
+      }
+      args.push(bindValue(value));
+    }
+    if (same && args.length === last.keys.length && args.length > 0) return { sql: last.sql, args };
+  }
+  const built = buildInsertText(table, values, conflict);
+  lastInsert = { table, conflict, keys: built.keys, sql: built.statement.sql };
+  return built.statement;
+}
+
+function buildInsertText(table: string, values: SqlValues, conflict?: ConflictAlgorithm): { statement: DriverStatement; keys: string[] } {
+  const keys: string[] = [];
+  const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
+  let columns = '';
+  let marks = '';
+  const args: SqlValue[] = [];
+  for (const key in values) {
+    const value = values[key];
+    if (value === undefined) continue;
+    columns += args.length === 0 ? quoteIdentifier(key) : `, ${quoteIdentifier(key)}`;
+    marks += args.length === 0 ? '?' : ', ?';
+    args.push(bindValue(value));
+    keys.push(key);
+  }
+  if (args.length === 0) return { statement: { sql: `${head} DEFAULT VALUES`, args }, keys };
+  return { statement: { sql: `${head} (${columns}) VALUES (${marks})`, args }, keys };
+}
+
+export function buildUpdate(
+  table: string,
+  values: SqlValues,
+  where: string | undefined,
+  whereArgs: readonly SqlArg[] | undefined,
+  conflict?: ConflictAlgorithm,
+): DriverStatement {
+  const entries = definedEntries(values);
+  if (entries.length === 0) throw new Error(`Nothing to update in ${table}`);
+  const sets = entries.map(([k]) => `${quoteIdentifier(k)} = ?`).join(', ');
+  const sql = `UPDATE${conflictClause(conflict)} ${quoteIdentifier(table)} SET ${sets}${where ? ` WHERE ${where}` : ''}`;
+  return { sql, args: [...entries.map(([, v]) => bindValue(v)), ...bindAll(whereArgs)] };
+}
+
+export function buildDelete(table: string, where?: string, whereArgs?: readonly SqlArg[]): DriverStatement {
+  return { sql: `DELETE FROM ${quoteIdentifier(table)}${where ? ` WHERE ${where}` : ''}`, args: bindAll(whereArgs) };
+}
+
+function nonNegativeInteger(value: number | undefined, what: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${what} must be a whole number`);
+  return value;
+}
+
+export function buildQuery(table: string, options: QueryOptions = {}): DriverStatement {
+  const columns = options.columns?.length ? options.columns.map(quoteIdentifier).join(', ') : '*';
+  let sql = `SELECT${options.distinct ? ' DISTINCT' : ''} ${columns} FROM ${quoteIdentifier(table)}`;
+  if (options.where) sql += ` WHERE ${options.where}`;
+  if (options.groupBy) sql += ` GROUP BY ${options.groupBy}`;
+  if (options.having) sql += ` HAVING ${options.having}`;
+  if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+  const limit = nonNegativeInteger(options.limit, 'limit');
+  const offset = nonNegativeInteger(options.offset, 'offset');
+  if (limit !== undefined) sql += ` LIMIT ${limit}`;
+  if (offset !== undefined) sql += `${limit === undefined ? ' LIMIT -1' : ''} OFFSET ${offset}`;
+  return { sql, args: bindAll(options.whereArgs) };
+}
+
+function batchStatement(statement: BatchStatement): DriverStatement {
+  switch (statement.kind) {
+    case 'execute':
+      return { sql: statement.sql, args: bindAll(statement.args) };
+    case 'insert':
+      return buildInsert(statement.table, statement.values, statement.conflictAlgorithm);
+    case 'update':
+      return buildUpdate(statement.table, statement.values, statement.where, statement.whereArgs, statement.conflictAlgorithm);
+    case 'delete':
+      return buildDelete(statement.table, statement.where, statement.whereArgs);
+  }
+}
+
+/** Serialises the connection's work: one caller (or one transaction) at a time. */
+class Gate {
+  private tail: Promise<void> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+/** The statements of one connection, run straight on the driver. */
+class DriverExecutor implements SqlExecutor {
+  private savepoints = 0;
+
+  constructor(
+    protected readonly driver: SqlDriver,
+    private readonly inTransaction: () => boolean,
+  ) {}
+
+  async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    await this.driver.run({ sql, args: bindAll(args) });
+  }
+
+  async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
+    return this.driver.all({ sql, args: bindAll(args) });
+  }
+
+  async rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return (await this.driver.run({ sql, args: bindAll(args) })).changes;
+  }
+
+  async rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    const result = await this.driver.run({ sql, args: bindAll(args) });
+    return result.changes > 0 ? result.lastInsertRowid : 0;
+  }
+
+  async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return this.driver.all(buildQuery(table, options));
+  }
+
+  async insert(table: string, values: SqlValues, options: InsertOptions = {}): Promise<number> {
+    const result = await this.driver.run(buildInsert(table, values, options.conflictAlgorithm));
+    return result.changes > 0 ? result.lastInsertRowid : 0;
+  }
+
+  async update(table: string, values: SqlValues, options: UpdateOptions = {}): Promise<number> {
+    const statement = buildUpdate(table, values, options.where, options.whereArgs, options.conflictAlgorithm);
+    return (await this.driver.run(statement)).changes;
+  }
+
+  async delete(table: string, options: WhereOptions = {}): Promise<number> {
+    return (await this.driver.run(buildDelete(table, options.where, options.whereArgs))).changes;
+  }
+
+  async batch(statements: readonly BatchStatement[]): Promise<void> {
+    const body = statements.map(batchStatement);
+    if (this.inTransaction()) {
+      const name = `batch_${++this.savepoints}`;
+      await this.driver.runMany(
+        [{ sql: `SAVEPOINT ${name}`, args: [] }, ...body, { sql: `RELEASE ${name}`, args: [] }],
+        [
+          { sql: `ROLLBACK TO ${name}`, args: [] },
+          { sql: `RELEASE ${name}`, args: [] },
+        ],
+      );
+    } else {
+      await this.driver.runMany(
+        [{ sql: 'BEGIN', args: [] }, ...body, { sql: 'COMMIT', args: [] }],
+        [{ sql: 'ROLLBACK', args: [] }],
+      );
+    }
+  }
+}
+
+/**
+ * `SqlDatabase` over any driver. Calls on the database itself wait their turn; inside
+ * `transaction` only the executor handed to the action runs statements.
+ */
+export class DriverDatabase implements SqlDatabase {
+  private readonly gate = new Gate();
+  private readonly direct: DriverExecutor;
+  private readonly txExecutor: DriverExecutor;
+  private open = true;
+  private inTx = false;
+
+  constructor(private readonly driver: SqlDriver) {
+    this.direct = new DriverExecutor(driver, () => false);
+    this.txExecutor = new DriverExecutor(driver, () => true);
+  }
+
+  get path(): string {
+    return this.driver.path;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private queued<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.gate.run(() => {
+      if (!this.open) return Promise.reject(new Error('The database is closed'));
+      return work(this.direct);
+    });
+  }
+
+  execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    return this.queued((x) => x.execute(sql, args));
+  }
+  rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
+    return this.queued((x) => x.rawQuery(sql, args));
+  }
+  rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.queued((x) => x.rawUpdate(sql, args));
+  }
+  rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    return this.queued((x) => x.rawInsert(sql, args));
+  }
+  query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return this.queued((x) => x.query(table, options));
+  }
+  insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
+    return this.queued((x) => x.insert(table, values, options));
+  }
+  update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
+    return this.queued((x) => x.update(table, values, options));
+  }
+  delete(table: string, options?: WhereOptions): Promise<number> {
+    return this.queued((x) => x.delete(table, options));
+  }
+  batch(statements: readonly BatchStatement[]): Promise<void> {
+    return this.queued((x) => x.batch(statements));
+  }
+
+  transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
+    return this.gate.run(async () => {
+      if (!this.open) throw new Error('The database is closed');
+      await this.driver.run({ sql: `BEGIN ${mode.toUpperCase()}`, args: [] });
+      this.inTx = true;
+      try {
+        const result = await action(this.txExecutor);
+        await this.driver.run({ sql: 'COMMIT', args: [] });
+        return result;
+      } catch (error) {
+        try {
+          await this.driver.run({ sql: 'ROLLBACK', args: [] });
+        } catch {
+          // SQLite may already have rolled back (e.g. after a full disk); the first error is what matters.
+        }
+        throw error;
+      } finally {
+        this.inTx = false;
+      }
+    });
+  }
+
+  /** True while a transaction holds the connection. */
+  get inTransaction(): boolean {
+    return this.inTx;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  async setVersion(version: number): Promise<void> {
+    await this.execute(userVersionStatement(version));
+  }
+
+  close(): Promise<void> {
+    return this.gate.run(async () => {
+      if (!this.open) return;
+      this.open = false;
+      await this.driver.close();
+    });
+  }
+}
+
+function userVersionStatement(version: number): string {
+  if (!Number.isInteger(version) || version < 0 || version > 0x7fffffff) {
+    throw new Error(`Not a valid schema version: ${version}`);
+  }
+  return `PRAGMA user_version = ${version}`;
+}
+
+/**
+ * Wraps a freshly opened driver and brings the schema to `options.version` (see
+ * `OpenDatabaseOptions`). On failure the connection is closed and the error thrown.
+ */
+export async function openWithDriver(driver: SqlDriver, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+  const db = new DriverDatabase(driver);
+  try {
+    const version = options.version;
+    if (version !== undefined) {
+      const statement = userVersionStatement(version);
+      const stored = await db.getVersion();
+      if (stored !== version) {
+        await db.transaction(async (tx) => {
+          let target = statement;
+          if (stored === 0 && options.onCreate) await options.onCreate(tx, version);
+          else if (stored < version && options.onUpgrade) {
+            const asked = await options.onUpgrade(tx, stored, version);
+            if (typeof asked === 'number' && asked >= stored && asked < version) target = userVersionStatement(asked);
+          }
+          await tx.execute(target);
+        }, 'exclusive');
+      }
+    }
+    return db;
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}

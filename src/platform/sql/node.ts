@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
+import { SqlError, type OpenDatabaseOptions, type SqlDatabase, type SqlDatabaseOpener, type SqlRow } from './types';
+
+type Statement = BetterSqlite3.Statement<unknown[], unknown>;
+
+const STATEMENT_CACHE_SIZE = 200;
+
+function asSqlError(error: unknown): unknown {
+  if (error instanceof Error && !(error instanceof SqlError) && 'code' in error) {
+    const wrapped = new SqlError(error.message, String((error as { code: unknown }).code));
+    wrapped.stack = error.stack;
+    return wrapped;
+  }
+  return error;
+}
+
+/** better-sqlite3 behind the driver contract; prepared statements are reused by SQL text. */
+class NodeDriver implements SqlDriver {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(
+    private readonly db: BetterSqlite3.Database,
+    readonly path: string,
+  ) {}
+
+  private last: { sql: string; statement: Statement } | undefined;
+
+  private prepare(sql: string): Statement {
+    // Runs of the same statement (a batch, a loop of inserts) skip the cache bookkeeping.
+    if (this.last?.sql === sql) return this.last.statement;
+    let statement = this.statements.get(sql);
+    if (statement) {
+      this.last = { sql, statement };
+      // Keep the most recently used at the end of the map.
+      this.statements.delete(sql);
+      this.statements.set(sql, statement);
+      return statement;
+    }
+    statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    this.last = { sql, statement };
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value as string;
+      this.statements.delete(oldest);
+    }
+    return statement;
+  }
+
+  private runSync({ sql, args }: DriverStatement): RunResult {
+    const statement = this.prepare(sql);
+    if (statement.reader) {
+      statement.all(args);
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const info = statement.run(args);
+    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  async all({ sql, args }: DriverStatement): Promise<SqlRow[]> {
+    try {
+      const statement = this.prepare(sql);
+      if (!statement.reader) {
+        statement.run(args);
+        return [];
+      }
+      return statement.all(args) as SqlRow[];
+    } catch (error) {
+      throw asSqlError(error);
+    }
+  }
+
+  async run(statement: DriverStatement): Promise<RunResult> {
+    try {
+      return this.runSync(statement);
+    } catch (error) {
+      throw asSqlError(error);
+    }
+  }
+
+  async runMany(statements: DriverStatement[], onError: DriverStatement[]): Promise<void> {
+    try {
+      for (const statement of statements) this.runSync(statement);
+    } catch (error) {
+      for (const undo of onError) {
+        try {
+          this.runSync(undo);
+        } catch {
+          // The undo may find nothing to undo; the original failure is reported.
+        }
+      }
+      throw asSqlError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+    this.last = undefined;
+    this.db.close();
+  }
+}
+
+/**
+ * Opens (creating when missing) the SQLite file at `path`, or a private in-memory database
+ * for ":memory:", and brings it to `options.version`.
+ */
+export async function openNodeDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<SqlDatabase> {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  let raw: BetterSqlite3.Database;
+  try {
+    raw = new BetterSqlite3(path);
+    // better-sqlite3 is built with foreign-key enforcement on; SQLite itself (and the WASM
+    // build) starts with it off, which is what the stored schemas expect.
+    raw.pragma('foreign_keys = OFF');
+  } catch (error) {
+    throw asSqlError(error);
+  }
+  return openWithDriver(new NodeDriver(raw, path), options);
+}
+
+/** An opener that keeps each named database as a file in `directory`. */
+export function nodeDatabaseOpener(directory: string): SqlDatabaseOpener {
+  return (name, options) => openNodeDatabase(join(directory, name), options);
+}
+
+/** The raw engine, for tools that must build files the port cannot (e.g. fixtures, benchmarks). */
+export { BetterSqlite3 };

@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SqlError, type OpenDatabaseOptions, type SqlDatabase } from './types';
+
+/**
+ * The behaviour every `SqlDatabase` adapter must show, run against each adapter by its own
+ * test file with a function that opens a fresh private database.
+ */
+export function describeSqlContract(adapter: string, open: (options?: OpenDatabaseOptions) => Promise<SqlDatabase>): void {
+  describe(`SqlDatabase contract: ${adapter}`, () => {
+    let db: SqlDatabase;
+    const opened: SqlDatabase[] = [];
+
+    const fresh = async (options?: OpenDatabaseOptions) => {
+      const next = await open(options);
+      opened.push(next);
+      return next;
+    };
+
+    const withTable = async () => {
+      db = await fresh();
+      await db.execute(
+        'CREATE TABLE party (id INTEGER PRIMARY KEY AUTOINCREMENT, code TEXT NOT NULL UNIQUE, name TEXT, visits INTEGER DEFAULT 1, amount REAL, photo BLOB)',
+      );
+      return db;
+    };
+
+    afterEach(async () => {
+      for (const each of opened.splice(0)) if (each.isOpen) await each.close();
+    });
+
+    it('round-trips every value kind through bound parameters, columns in statement order', async () => {
+      await withTable();
+      const text = "O'Brien\"; DROP TABLE party; --";
+      await db.execute('INSERT INTO party (code, name, visits, amount, photo) VALUES (?, ?, ?, ?, ?)', [
+        'P1',
+        text,
+        true,
+        12.5,
+        new Uint8Array([1, 2, 255]),
+      ]);
+      await db.execute('INSERT INTO party (code, name, visits, amount) VALUES (?, ?, ?, ?)', ['P2', null, false, undefined]);
+      const rows = await db.rawQuery('SELECT amount, name, code, visits, photo FROM party ORDER BY id');
+      expect(Object.keys(rows[0])).toEqual(['amount', 'name', 'code', 'visits', 'photo']);
+      expect(rows[0]).toMatchObject({ amount: 12.5, name: text, code: 'P1', visits: 1 });
+      expect(Array.from(rows[0].photo as Uint8Array)).toEqual([1, 2, 255]);
+      expect(rows[1]).toMatchObject({ name: null, visits: 0, amount: null, photo: null });
+    });
+
+    it.each([
+      ['replace', 'second'],
+      ['ignore', 'first'],
+    ] as const)('insert with conflict %s', async (conflictAlgorithm, name) => {
+      await withTable();
+      const firstId = await db.insert('party', { code: 'P1', name: 'first', visits: 5 });
+      expect(firstId).toBe(1);
+      const id = await db.insert('party', { code: 'P1', name: 'second', visits: undefined }, { conflictAlgorithm });
+      const rows = await db.query('party');
+      expect(rows).toHaveLength(1);
+      expect(rows[0].name).toBe(name);
+      if (conflictAlgorithm === 'replace') {
+        // The old row is deleted and a new one added: a new id, and columns not given take their defaults.
+        expect(id).toBe(2);
+        expect(rows[0]).toMatchObject({ id: 2, visits: 1 });
+      } else {
+        expect(id).toBe(0);
+        expect(rows[0].visits).toBe(5);
+      }
+    });
+
+    it('a conflicting insert without an algorithm fails with the engine constraint error and keeps the row', async () => {
+      await withTable();
+      await db.insert('party', { code: 'P1', name: 'first' });
+      const failure = await db.insert('party', { code: 'P1', name: 'again' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SqlError);
+      expect((failure as SqlError).message).toMatch(/UNIQUE constraint failed/);
+      expect(await db.query('party', { columns: ['name'] })).toEqual([{ name: 'first' }]);
+    });
+
+    it('update and delete report how many rows they changed and bind their where arguments', async () => {
+      await withTable();
+      for (const code of ['A', 'B', 'C']) await db.insert('party', { code, visits: 1 });
+      expect(await db.update('party', { visits: 9, name: undefined }, { where: 'code IN (?, ?)', whereArgs: ['A', 'C'] })).toBe(2);
+      expect(await db.update('party', { name: 'x' }, { where: 'code = ?', whereArgs: ["A' OR '1'='1"] })).toBe(0);
+      expect(await db.delete('party', { where: 'visits = ?', whereArgs: [9] })).toBe(2);
+      expect(await db.query('party', { columns: ['code', 'visits'] })).toEqual([{ code: 'B', visits: 1 }]);
+      expect(await db.rawUpdate('UPDATE party SET visits = visits + ?', [1])).toBe(1);
+      expect(await db.rawInsert('INSERT OR IGNORE INTO party (code) VALUES (?)', ['B'])).toBe(0);
+      expect(await db.delete('party')).toBe(1);
+    });
+
+    it('query applies columns, where, order, limit, offset and distinct', async () => {
+      await withTable();
+      for (const [code, name] of [
+        ['A', 'n1'],
+        ['B', 'n2'],
+        ['C', 'n2'],
+        ['D', 'n3'],
+      ]) {
+        await db.insert('party', { code, name });
+      }
+      const page = await db.query('party', { columns: ['code'], where: 'name != ?', whereArgs: ['n1'], orderBy: 'code DESC', limit: 2, offset: 1 });
+      expect(page).toEqual([{ code: 'C' }, { code: 'B' }]);
+      expect(await db.query('party', { distinct: true, columns: ['name'], orderBy: 'name' })).toEqual([{ name: 'n1' }, { name: 'n2' }, { name: 'n3' }]);
+      expect(await db.query('party', { columns: ['code'], offset: 3, orderBy: 'code' })).toEqual([{ code: 'D' }]);
+    });
+
+    it.each([
+      ['table', () => db.insert('party; DROP TABLE party', { code: 'x' })],
+      ['column', () => db.insert('party', { 'code) VALUES (1); DROP TABLE party; --': 'x' })],
+      ['update column', () => db.update('party', { 'name = name; --': 'x' })],
+      ['query column', () => db.query('party', { columns: ['*'] })],
+      ['limit', () => db.query('party', { limit: '1; DROP TABLE party' as unknown as number })],
+    ])('refuses a %s name or number that is not plain', async (_what, call) => {
+      await withTable();
+      await expect(call()).rejects.toThrow();
+      expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'party'")).toHaveLength(1);
+    });
+
+    it('runs one statement per call: a text with a second statement is refused', async () => {
+      await withTable();
+      await expect(db.execute("INSERT INTO party (code) VALUES ('x'); DROP TABLE party")).rejects.toThrow(/more than one statement/);
+      await db.execute("INSERT INTO party (code) VALUES ('a;b'); -- trailing comment");
+      expect(await db.query('party', { columns: ['code'] })).toEqual([{ code: 'a;b' }]);
+    });
+
+    it('a batch commits all its statements or, when one fails, none', async () => {
+      await withTable();
+      await db.batch([
+        { kind: 'insert', table: 'party', values: { code: 'A' } },
+        { kind: 'insert', table: 'party', values: { code: 'B' } },
+        { kind: 'update', table: 'party', values: { name: 'b' }, where: 'code = ?', whereArgs: ['B'] },
+      ]);
+      await expect(
+        db.batch([
+          { kind: 'delete', table: 'party', where: 'code = ?', whereArgs: ['A'] },
+          { kind: 'execute', sql: 'INSERT INTO party (code) VALUES (?)', args: ['C'] },
+          { kind: 'insert', table: 'party', values: { code: 'B' } },
+        ]),
+      ).rejects.toThrow(/UNIQUE/);
+      expect(await db.query('party', { columns: ['code', 'name'], orderBy: 'code' })).toEqual([
+        { code: 'A', name: null },
+        { code: 'B', name: 'b' },
+      ]);
+    });
+
+    it('a transaction commits when its action resolves and rolls back when it throws', async () => {
+      await withTable();
+      const result = await db.transaction(async (tx) => {
+        await tx.insert('party', { code: 'A' });
+        return (await tx.query('party')).length;
+      });
+      expect(result).toBe(1);
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.insert('party', { code: 'B' });
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+      expect(await db.query('party', { columns: ['code'] })).toEqual([{ code: 'A' }]);
+    });
+
+    it('work asked for during a transaction waits for it and is not undone by its rollback', async () => {
+      await withTable();
+      let outside: Promise<number> | undefined;
+      const seenInside: number[] = [];
+      const tx = db.transaction(async (t) => {
+        await t.insert('party', { code: 'IN' });
+        outside = db.insert('party', { code: 'OUT' });
+        await new Promise((r) => setTimeout(r, 5));
+        seenInside.push((await t.query('party')).length);
+        throw new Error('rolled back');
+      });
+      await expect(tx).rejects.toThrow('rolled back');
+      await outside;
+      expect(seenInside).toEqual([1]);
+      expect(await db.query('party', { columns: ['code'] })).toEqual([{ code: 'OUT' }]);
+    });
+
+    it('a failing batch inside a transaction undoes only itself', async () => {
+      await withTable();
+      await db.transaction(async (tx) => {
+        await tx.insert('party', { code: 'A' });
+        await expect(
+          tx.batch([
+            { kind: 'insert', table: 'party', values: { code: 'B' } },
+            { kind: 'insert', table: 'party', values: { code: 'A' } },
+          ]),
+        ).rejects.toThrow();
+        await tx.insert('party', { code: 'C' });
+      });
+      expect(await db.query('party', { columns: ['code'], orderBy: 'code' })).toEqual([{ code: 'A' }, { code: 'C' }]);
+    });
+
+    it('starts with foreign-key enforcement off, as SQLite does', async () => {
+      db = await fresh();
+      expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    });
+
+    it('keeps the user version', async () => {
+      db = await fresh();
+      expect(await db.getVersion()).toBe(0);
+      await db.setVersion(41);
+      expect(await db.getVersion()).toBe(41);
+      await expect(db.setVersion(-1)).rejects.toThrow();
+    });
+
+    it('opening with a version runs the create callback in one transaction and stores the version', async () => {
+      const calls: string[] = [];
+      db = await fresh({
+        version: 3,
+        onCreate: async (tx, version) => {
+          calls.push(`create ${version}`);
+          await tx.execute('CREATE TABLE t (a TEXT)');
+        },
+        onUpgrade: async () => {
+          calls.push('upgrade');
+        },
+      });
+      expect(calls).toEqual(['create 3']);
+      expect(await db.getVersion()).toBe(3);
+      expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+    });
+
+    it('a create callback that throws fails the open', async () => {
+      await expect(
+        fresh({
+          version: 2,
+          onCreate: async (tx) => {
+            await tx.execute('CREATE TABLE t (a TEXT)');
+            await tx.execute('CREATE TABLE t (a TEXT)');
+          },
+        }),
+      ).rejects.toThrow(/already exists/);
+    });
+
+    it('a closed database refuses work', async () => {
+      db = await fresh();
+      await db.close();
+      expect(db.isOpen).toBe(false);
+      await expect(db.rawQuery('SELECT 1')).rejects.toThrow(/closed/);
+    });
+  });
+}

@@ -1,0 +1,44 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseInUseError } from './types';
+import { serveSqlRequests, WasmEngine, type PortLike } from './wasmEngine';
+
+/**
+ * The dedicated worker that holds the database: the SQLite WASM build with its files in the
+ * origin-private file system through the "opfs-sahpool" VFS. That VFS keeps exclusive
+ * access handles, so only one tab can hold the pool; a Web Lock taken first turns a second
+ * tab into a clear `DatabaseInUseError` instead of a failure deep inside the VFS.
+ */
+
+const POOL_NAME = 'vantrio-sahpool';
+
+function holdExclusiveLock(name: string): Promise<boolean> {
+  const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        // Held for the worker's life: released when the tab closes.
+        return lock ? new Promise<void>(() => undefined) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+async function openOpfsEngine(name: string): Promise<WasmEngine> {
+  if (!(await holdExclusiveLock(`${POOL_NAME}:lock`))) throw new DatabaseInUseError();
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+  } catch (error) {
+    const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+    if (/NoModificationAllowed|Access Handle|another open/i.test(text)) throw new DatabaseInUseError();
+    throw new Error(`This browser cannot keep the app's data on the device (${text})`);
+  }
+  const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  return new WasmEngine(db, sqlite3);
+}
+
+serveSqlRequests(self as unknown as PortLike, openOpfsEngine);

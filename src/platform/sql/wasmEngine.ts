@@ -1,0 +1,239 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { DriverStatement, RunResult } from './driverDatabase';
+import { DatabaseInUseError, SqlError, type SqlRow, type SqlValue } from './types';
+
+/**
+ * The SQLite WASM engine side of the browser adapter: runs statements on one oo1 database
+ * and answers the requests of `WorkerDriver` (web.ts) that arrive over a message port. It
+ * runs in the dedicated worker in a browser, and in-process over a `MessageChannel` where
+ * Node runs the WASM build in memory.
+ */
+
+const STATEMENT_CACHE_SIZE = 200;
+
+function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const code = /^(SQLITE_[A-Z_]+)/.exec(message)?.[1];
+  return new SqlError(message, code);
+}
+
+function fromEngine(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  return value as SqlValue;
+}
+
+/**
+ * Whether anything but blanks and comments follows the first statement. The WASM API
+ * prepares only the first statement of a text and drops the rest without a word; this
+ * refuses such texts as better-sqlite3 does, so no statement rides along unseen.
+ */
+export function hasSecondStatement(sql: string): boolean {
+  let i = 0;
+  const n = sql.length;
+  let ended = false;
+  while (i < n) {
+    const c = sql[i]!;
+    if (c === "'" || c === '"' || c === '`' || c === '[') {
+      if (ended) return true;
+      const close = c === '[' ? ']' : c;
+      i++;
+      while (i < n) {
+        if (sql[i] === close) {
+          if (close !== ']' && sql[i + 1] === close) i += 2;
+          else break;
+        } else i++;
+      }
+      i++;
+    } else if (c === '-' && sql[i + 1] === '-') {
+      while (i < n && sql[i] !== '\n') i++;
+    } else if (c === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      i = end < 0 ? n : end + 2;
+    } else if (c === ';') {
+      ended = true;
+      i++;
+    } else {
+      if (ended && !/\s/.test(c)) return true;
+      i++;
+    }
+  }
+  return false;
+}
+
+export class WasmEngine {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    readonly db: Database,
+    private readonly sqlite3: Sqlite3Static,
+  ) {}
+
+  private last: { sql: string; statement: PreparedStatement } | undefined;
+
+  private prepare(sql: string): PreparedStatement {
+    // Runs of the same statement (a batch, a loop of inserts) skip the cache bookkeeping.
+    if (this.last?.sql === sql) return this.last.statement;
+    let statement = this.statements.get(sql);
+    if (statement) {
+      this.last = { sql, statement };
+      this.statements.delete(sql);
+      this.statements.set(sql, statement);
+      return statement;
+    }
+    if (!/^\s*CREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(sql) && hasSecondStatement(sql)) {
+      throw new SqlError('The supplied SQL string contains more than one statement');
+    }
+    statement = this.db.prepare(sql);
+    this.statements.set(sql, statement);
+    this.last = { sql, statement };
+    if (this.statements.size > STATEMENT_CACHE_SIZE) {
+      const oldest = this.statements.keys().next().value as string;
+      this.statements.get(oldest)?.finalize();
+      this.statements.delete(oldest);
+    }
+    return statement;
+  }
+
+  private withStatement<T>({ sql, args }: DriverStatement, use: (statement: PreparedStatement) => T): T {
+    let statement: PreparedStatement | undefined;
+    try {
+      statement = this.prepare(sql);
+      if (args.length > 0) statement.bind(args);
+      return use(statement);
+    } catch (error) {
+      throw toSqlError(error);
+    } finally {
+      try {
+        statement?.reset(true);
+      } catch {
+        // reset repeats the failed step's error, which is already being reported.
+      }
+    }
+  }
+
+  all(statement: DriverStatement): SqlRow[] {
+    return this.withStatement(statement, (s) => {
+      const rows: SqlRow[] = [];
+      while (s.step()) {
+        const raw = s.get({}) as Record<string, unknown>;
+        const row: SqlRow = {};
+        for (const key of Object.keys(raw)) row[key] = fromEngine(raw[key]);
+        rows.push(row);
+      }
+      return rows;
+    });
+  }
+
+  run(statement: DriverStatement): RunResult {
+    return this.withStatement(statement, (s) => {
+      const before = this.totalChanges();
+      while (s.step()) {
+        // Drain rows of statements that return some (e.g. PRAGMA with a result).
+      }
+      const changes = this.totalChanges() - before;
+      return {
+        changes,
+        lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      };
+    });
+  }
+
+  private totalChanges(): number {
+    return Number(this.sqlite3.capi.sqlite3_total_changes(this.db));
+  }
+
+  runMany(statements: DriverStatement[], onError: DriverStatement[]): void {
+    try {
+      for (const statement of statements) this.run(statement);
+    } catch (error) {
+      for (const undo of onError) {
+        try {
+          this.run(undo);
+        } catch {
+          // Nothing to undo; the first failure is reported.
+        }
+      }
+      throw toSqlError(error);
+    }
+  }
+
+  close(): void {
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.last = undefined;
+    this.db.close();
+  }
+}
+
+// ---- the message protocol between WorkerDriver and the engine ----
+
+export type SqlRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'all'; statement: DriverStatement }
+  | { id: number; op: 'run'; statement: DriverStatement }
+  | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[] }
+  | { id: number; op: 'close' };
+
+export type SqlResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+
+/** The part of a worker scope or MessagePort the protocol uses. */
+export interface PortLike {
+  postMessage(message: unknown): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+/**
+ * Answers the requests arriving on `port`, opening the engine with `openEngine` on the
+ * first "open". Requests are handled one at a time in arrival order.
+ */
+export function serveSqlRequests(port: PortLike, openEngine: (name: string) => Promise<WasmEngine>): void {
+  let engine: WasmEngine | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  const answer = async (request: SqlRequest): Promise<unknown> => {
+    if (request.op === 'open') {
+      if (!engine) engine = await openEngine(request.name);
+      return null;
+    }
+    if (!engine) throw new Error('The database is not open');
+    switch (request.op) {
+      case 'all':
+        return engine.all(request.statement);
+      case 'run':
+        return engine.run(request.statement);
+      case 'runMany':
+        engine.runMany(request.statements, request.onError);
+        return null;
+      case 'close':
+        engine.close();
+        engine = undefined;
+        return null;
+    }
+  };
+
+  port.onmessage = (event: MessageEvent) => {
+    const request = event.data as SqlRequest;
+    queue = queue.then(async () => {
+      let response: SqlResponse;
+      try {
+        response = { id: request.id, ok: true, result: await answer(request) };
+      } catch (error) {
+        const e = error instanceof Error ? error : new Error(String(error));
+        response = { id: request.id, ok: false, error: { name: e.name, message: e.message, code: (e as SqlError).code } };
+      }
+      port.postMessage(response);
+    });
+  };
+}
+
+/** Rebuilds an error sent over the port as the port's own error types. */
+export function errorFromResponse(error: { name: string; message: string; code?: string }): Error {
+  if (error.name === 'DatabaseInUseError') return new DatabaseInUseError(error.message);
+  if (error.name === 'SqlError') return new SqlError(error.message, error.code);
+  const result = new Error(error.message);
+  result.name = error.name;
+  return result;
+}

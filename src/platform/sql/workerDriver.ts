@@ -1,0 +1,70 @@
+import type { DriverStatement, RunResult, SqlDriver } from './driverDatabase';
+import { errorFromResponse, type PortLike, type SqlRequest, type SqlResponse } from './wasmEngine';
+import type { SqlRow } from './types';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+// Distributive Omit, so each request kind keeps its own fields.
+type RequestBody = SqlRequest extends infer R ? (R extends SqlRequest ? Omit<R, 'id'> : never) : never;
+
+/** The driver side of the message protocol: each call is one request and its answer. */
+export class WorkerDriver implements SqlDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | undefined;
+
+  constructor(
+    private readonly port: PortLike,
+    readonly path: string,
+    private readonly onClosed: () => void = () => undefined,
+  ) {
+    port.onmessage = (event: MessageEvent) => {
+      const response = event.data as SqlResponse;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(errorFromResponse(response.error));
+    };
+  }
+
+  /** Fails every waiting and later call (the worker died or could not start). */
+  fail(error: Error): void {
+    this.failure = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  private request<T>(body: RequestBody): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.port.postMessage({ ...body, id });
+    });
+  }
+
+  open(): Promise<void> {
+    return this.request({ op: 'open', name: this.path });
+  }
+
+  all(statement: DriverStatement): Promise<SqlRow[]> {
+    return this.request({ op: 'all', statement });
+  }
+
+  run(statement: DriverStatement): Promise<RunResult> {
+    return this.request({ op: 'run', statement });
+  }
+
+  runMany(statements: DriverStatement[], onError: DriverStatement[]): Promise<void> {
+    return this.request({ op: 'runMany', statements, onError });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.request({ op: 'close' });
+    } finally {
+      this.onClosed();
+    }
+  }
+}
