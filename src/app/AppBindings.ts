@@ -1,12 +1,43 @@
 import { AppDataController } from '../core/AppDataController';
 import { Get } from '../core/locator/ServiceLocator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { ApiService } from '../data/network/ApiService';
+import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
+import { NetworkManager, NetworkManagerToken } from '../data/network/NetworkManager';
+import { LoginResponse } from '../features/login/LoginResponse';
+import { AuthRepo } from '../repo/auth/AuthRepo';
+import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
+import { PartyRepo } from '../repo/party/PartyRepo';
+import { PartyRepoImpl } from '../repo/party/PartyRepoImpl';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import { ShopRepoImpl } from '../repo/shop/ShopRepoImpl';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { AppPlatform } from './AppPlatform';
 
 /**
  * Registers the shared services before the first route opens. Order matters: each
  * constructor finds only what was registered before it.
  */
 export class AppBindings {
+  constructor(private readonly platform: AppPlatform) {}
+
   dependencies(): void {
+    const { keyValueStore, protectedStorage, clock, transport, connectivity } = this.platform;
+    // Repositories show messages only while a screen exists; CommonUtils checks that.
+    const showMessage = (message: string) => void Get.find(CommonUtils).snackbarMessage(message);
+
+    Get.put(CommonUtils, CommonUtils.instance, { permanent: true });
+    Get.put(AppLocalData, new AppLocalDataImpl({ storage: keyValueStore, box: keyValueStore, protectedStorage, clock }), {
+      permanent: true,
+    });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
+    Get.put(ApiService, new ApiServiceImpl({ session: () => Get.find(AppLocalData), transport, connectivity }), { permanent: true });
+    Get.put(AuthRepo, new AuthRepoImpl(Get.find(ApiService), LoginResponse.fromJson, showMessage), { permanent: true });
+    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { fenix: true });
+    Get.put(ShopRepo, new ShopRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
+    Get.put(PartyRepo, new PartyRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
+    Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
   }
 }

@@ -1,10 +1,11 @@
-import { CssBaseline, Dialog, Drawer, Snackbar, SnackbarContent } from '@mui/material';
+import { CssBaseline, Dialog, Drawer } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
 import { NotificationService } from '../features/notifications/NotificationService';
-import { APP_COLOR, appTheme } from '../ui/theme';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { appTheme } from '../ui/theme';
 import type { RouteTable } from './routes/appRoutes';
 
 export interface MyAppProps {
@@ -43,7 +44,7 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame }
       {navigator.overlays.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
       ))}
-      <SnackbarView navigator={navigator} />
+      <SnackbarHost navigator={navigator} />
     </ThemeProvider>
   );
 });
@@ -75,30 +76,5 @@ const OverlayView = observer(function OverlayView({ overlay, navigator }: { over
     <Dialog open onClose={onClose}>
       <Content close={close} />
     </Dialog>
-  );
-});
-
-const SnackbarView = observer(function SnackbarView({ navigator }: { navigator: AppNavigator }) {
-  const shown = navigator.snackbar;
-  if (!shown) return null;
-  return (
-    <Snackbar
-      key={shown.id}
-      open
-      autoHideDuration={shown.durationMs ?? 1000}
-      onClose={() => navigator.hideSnackbar(shown.id)}
-      anchorOrigin={{ vertical: shown.floating === false ? 'bottom' : 'top', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        data-testid="snackbar"
-        style={{ backgroundColor: shown.background ?? APP_COLOR, color: shown.textColor ?? '#FFFFFF' }}
-        message={
-          <span>
-            {shown.title && <strong style={{ display: 'block' }}>{shown.title}</strong>}
-            {shown.message}
-          </span>
-        }
-      />
-    </Snackbar>
   );
 });

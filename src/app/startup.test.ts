@@ -19,6 +19,7 @@ function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
     assets: new FakeAssetReader({ [ENV_FILE]: 'ENVIRONMENT=uat\nEMAIL_SENDER=a@b.c\n' }),
     notificationService: { initialize: async () => void steps.push('notifications') },
     keyValueStore: Object.assign(kv, { open: async () => void steps.push('key-value store') }),
+    preferences: { load: async () => void steps.push('preferences') },
     alarmListener: { initialize: async () => void steps.push('alarm listener') },
     cameras: { availableCameras: async () => (steps.push('cameras'), new FakeCameraPort().availableCameras()) },
     runApp: () => steps.push('run app'),
@@ -52,7 +53,7 @@ describe('start-up sequence', () => {
       },
     });
     await main(deps);
-    expect(steps.slice(0, 7)).toEqual(['ui binding', 'cloud', 'notifications', 'key-value store', 'alarm listener', 'cameras', 'run app']);
+    expect(steps.slice(0, 8)).toEqual(['ui binding', 'cloud', 'notifications', 'key-value store', 'preferences', 'alarm listener', 'cameras', 'run app']);
     expect(steps).not.toContain('lifecycle observer');
     drawFirstFrame();
     expect(steps).toContain('lifecycle observer');

@@ -13,6 +13,8 @@ export interface StartupDeps extends BackgroundServices {
   cloud: CloudPlatform;
   assets: AssetReader;
   keyValueStore: KeyValueStore;
+  /** The second preferences store, read into memory beside the key-value store. */
+  preferences: { load(): Promise<void> };
   alarmListener: { initialize(): Promise<void> };
   cameras: CameraPort;
   /** Starts the application object; from here on frames render. */
@@ -35,6 +37,7 @@ export async function main(deps: StartupDeps): Promise<void> {
   await loadEnvFile(deps.assets);
   await deps.notificationService.initialize();
   await deps.keyValueStore.open();
+  await deps.preferences.load();
   await deps.alarmListener.initialize();
   await deps.cameras.availableCameras();
   deps.runApp();

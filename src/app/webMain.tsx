@@ -10,28 +10,30 @@ import { initializeFaceModel } from '../features/attendance/faceModel';
 import { WebAssetReader } from '../platform/assets/web';
 import { WebCameraPort } from '../platform/cameras/web';
 import { WebCloudPlatform } from '../platform/cloud/web';
-import { WebKeyValueStore } from '../platform/keyValue/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { createApplication } from './createApplication';
 import { MyApp } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
+import { webPlatform } from './webPlatform';
 
 /** The composition root in a browser: picks the web implementations once and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
   let firstFrame: (() => void) | undefined;
   const lifecycle = new WebAppLifecycle();
+  const platform = webPlatform();
   return main({
     initUiBinding: () => {},
     cloud: new WebCloudPlatform(),
     assets: new WebAssetReader(),
     notificationService: NotificationService.instance,
-    keyValueStore: new WebKeyValueStore(),
+    keyValueStore: platform.keyValueStore,
+    preferences: platform.preferences,
     alarmListener: AlarmListenerInitializer,
     cameras: new WebCameraPort(),
     runApp: () => {
-      const { navigator, routes } = createApplication();
+      const { navigator, routes } = createApplication(platform);
       bindBrowserHistory(navigator);
       createRoot(container).render(<MyApp navigator={navigator} routes={routes} onFirstFrame={() => firstFrame?.()} />);
     },

@@ -8,9 +8,12 @@ import { AddPartyBinding } from '../../features/party/AddPartyBinding';
 import { AttendanceViweBinding } from '../../features/attendance/AttendanceViweBinding';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
+import { LoginScreen } from '../../features/login/LoginScreen';
+import { WelcomeScreen } from '../../features/login/WelcomeScreen';
 import { LogoutBinding } from '../../features/logout/LogoutBinding';
 import { PartyDetailsBinding } from '../../features/partyDetails/PartyDetailsBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
+import { SplashScreen } from '../../features/splash/SplashScreen';
 import { TargetVsAchievementBinding } from '../../features/targets/TargetVsAchievementBinding';
 import { TotalVisitsBinding } from '../../features/visits/TotalVisitsBinding';
 import { UpdateWorkTypeBinding } from '../../features/attendance/UpdateWorkTypeBinding';
@@ -40,8 +43,8 @@ export interface RouteEntry {
 
 const screens = {
   ProfileScreen: pendingScreen('ProfileScreen'),
-  SplashScreen: pendingScreen('SplashScreen'),
-  LoginScreen: pendingScreen('LoginScreen'),
+  SplashScreen,
+  LoginScreen,
   NearbyRetailersScreen: pendingScreen('NearbyRetailersScreen'),
   RetailersScreen: pendingScreen('RetailersScreen'),
   DashboardScreen: pendingScreen('DashboardScreen'),
@@ -89,7 +92,7 @@ const screens = {
   TargetVsAchievementScreen: pendingScreen('TargetVsAchievementScreen'),
   TargetVsAchievementDetailsScreen: pendingScreen('TargetVsAchievementDetailsScreen'),
   DocumentRepoFeatureScreen: pendingScreen('DocumentRepoFeatureScreen'),
-  WelcomeScreen: pendingScreen('WelcomeScreen'),
+  WelcomeScreen,
 } satisfies Record<string, ComponentType<ScreenProps>>;
 
 /** The 51 named routes, in table order; names are compared exactly. */

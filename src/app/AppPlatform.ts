@@ -1,0 +1,49 @@
+import type { Clock } from '../core/clock/Clock';
+import { Get } from '../core/locator/ServiceLocator';
+import { InternetConnectionService } from '../data/network/InternetConnectionService';
+import { Battery, type BatteryPort } from '../platform/battery/types';
+import type { ConnectivityPort } from '../platform/connectivity/types';
+import type { HttpTransport } from '../platform/http/types';
+import type { KeyValueStore } from '../platform/keyValue/types';
+import { PreferencesStore } from '../platform/preferences/types';
+import { ProtectedStorage } from '../platform/protectedStorage/types';
+import type { ReachabilityPort } from '../platform/reachability/types';
+import type { SqlDatabaseOpener } from '../platform/sql/types';
+import { OnlineStatusFactory } from '../ui/onlineStatus';
+
+/**
+ * The device facilities the shared services stand on, picked once by the composition root:
+ * the browser's in `webPlatform`, fakes in tests.
+ */
+export interface AppPlatform {
+  clock: Clock;
+  /** The key-value store's default container, opened by the start-up. */
+  keyValueStore: KeyValueStore;
+  protectedStorage: ProtectedStorage;
+  preferences: PreferencesStore;
+  connectivity: ConnectivityPort;
+  reachability: ReachabilityPort;
+  /** The well-known address whose reachability means "online". */
+  probeHost: string;
+  transport: HttpTransport;
+  battery: BatteryPort;
+  openDatabase: SqlDatabaseOpener;
+}
+
+/** Registers the ports that screens and services look up by token. */
+export function registerPlatform(platform: AppPlatform): void {
+  Get.put(ProtectedStorage, platform.protectedStorage, { permanent: true });
+  Get.put(PreferencesStore, platform.preferences, { permanent: true });
+  Get.put(Battery, platform.battery, { permanent: true });
+  Get.put(
+    OnlineStatusFactory,
+    () =>
+      new InternetConnectionService({
+        connectivity: platform.connectivity,
+        reachability: platform.reachability,
+        clock: platform.clock,
+        probeHost: platform.probeHost,
+      }),
+    { permanent: true },
+  );
+}
