@@ -1,11 +1,42 @@
-import { PendingController } from '../../core/PendingController';
+import { action, makeObservable, observable } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
+import { CommonUtils } from '../../ui/CommonUtils';
 
-/** Placeholder until this screen's feature is built. */
-export class LoginValidation extends PendingController {
+export interface ValidationResult {
+  readonly isValid: boolean;
+}
+
+/** Observable verdicts on the login form's two fields, kept as the user types. */
+export class LoginValidation {
   static readonly token = new Token<LoginValidation>('LoginValidation');
 
-  constructor() {
-    super('LoginValidation');
+  userNameResult: ValidationResult = { isValid: false };
+  passwordResult: ValidationResult = { isValid: false };
+  /** Always the user name's verdict: the login needs only two non-empty fields. */
+  isFormValid = false;
+
+  constructor(private readonly utils: Pick<CommonUtils, 'validateName' | 'validatePassword'> = CommonUtils.instance) {
+    makeObservable(this, {
+      userNameResult: observable.ref,
+      passwordResult: observable.ref,
+      isFormValid: observable,
+      validateUserName: action,
+      validatepassword: action,
+      updateValidationStatus: action,
+    });
+  }
+
+  validateUserName(text: string): void {
+    this.userNameResult = { isValid: text !== '' && this.utils.validateName(text) };
+    this.updateValidationStatus();
+  }
+
+  validatepassword(text: string): void {
+    this.passwordResult = { isValid: text !== '' && this.utils.validatePassword(text) };
+    this.updateValidationStatus();
+  }
+
+  updateValidationStatus(): void {
+    this.isFormValid = this.userNameResult.isValid;
   }
 }

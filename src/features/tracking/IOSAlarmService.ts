@@ -1,9 +1,38 @@
+import { SystemClock, type Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
+
+/** What the alarm service works with; the alarm sound and the point capture come with tracking. */
+export interface AlarmServiceDeps {
+  localNotifications: LocalNotificationsPort;
+  storage: KeyValueStore;
+  clock?: Clock;
+  /** Stops the alarm sound (a no-op until the tracking alarm exists). */
+  stopAlarmSound?: () => Promise<void>;
+  /** Captures one location point now (a no-op until location tracking exists). */
+  captureLocationPoint?: () => Promise<void>;
+}
+
+export const LOCATION_ALARM_CHANNEL = {
+  id: 'location_alarm_channel',
+  name: 'Location Tracking Alarms',
+  description: 'Alarms for location tracking',
+  importance: 'max',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+} as const;
 
 /**
- * The alarm notification service. Its full behaviour (channel, tap callbacks, launch payload)
- * arrives with location tracking; until then `initialize` does its one-time set-up step through
- * `setUp`, which tests replace.
+ * The alarm notification service, one instance for the run. It shares the process's local
+ * notifications facility, which keeps a single tap callback: the last initialisation wins.
+ * Its own callback acts on the tracking alarm and on nearby-party payloads while tracking is
+ * on; every other tap (the day-end reminder "force_logout|…", push payloads) is handed to the
+ * callback that was in force before, so initialising this service does not silence the taps
+ * the notification service answers.
  */
 export class IOSAlarmService {
   private static current: IOSAlarmService | null = null;
@@ -17,6 +46,10 @@ export class IOSAlarmService {
   }
 
   private initialized = false;
+  private previousTap: NotificationTapCallback | null = null;
+  private forwarding = false;
+
+  constructor(private readonly deps?: AlarmServiceDeps) {}
 
   async initialize(): Promise<void> {
     if (this.initialized) return;
@@ -30,5 +63,63 @@ export class IOSAlarmService {
     }
   }
 
-  protected async setUp(): Promise<void> {}
+  protected async setUp(): Promise<void> {
+    const deps = this.deps;
+    if (!deps) return;
+    const notifications = deps.localNotifications;
+    await notifications.createChannel(LOCATION_ALARM_CHANNEL);
+    const earlier = notifications.tapCallback;
+    if (earlier && earlier !== this.tapCallback) this.previousTap = earlier;
+    await notifications.initialize({ defaultIcon: '@drawable/ic_bg_service_small', onTap: this.tapCallback });
+    const launch = await notifications.launchTap();
+    if (launch?.payload) await this.onLaunchPayload(launch.payload);
+  }
+
+  private readonly tapCallback: NotificationTapCallback = (tap) => void this._onNotificationTappedForegroundHandler(tap);
+
+  async _onNotificationTappedForegroundHandler(tap: NotificationTap): Promise<void> {
+    try {
+      const payload = tap.payload ?? '';
+      const ownPayload = payload === 'location_alarm' || payload.includes('revisit') || payload.includes('nearby_shop');
+      if (!ownPayload || !this.trackingActive()) {
+        if (this.previousTap && !this.forwarding) {
+          this.forwarding = true;
+          try {
+            this.previousTap(tap);
+          } finally {
+            this.forwarding = false;
+          }
+        }
+        return;
+      }
+      if (payload === 'location_alarm') {
+        await this.deps?.stopAlarmSound?.();
+        await this.deps?.captureLocationPoint?.();
+        return;
+      }
+      const navigator = Get.tryFind(Nav);
+      if (navigator && navigator.currentRoute !== '/nearby-retailers') void navigator.push('/nearby-retailers', { showPopup: true });
+    } catch (error) {
+      debugLog(`❌ Alarm notification tap failed: ${errorText(error)}`);
+    }
+  }
+
+  private async onLaunchPayload(payload: string): Promise<void> {
+    const clock = this.deps?.clock ?? new SystemClock();
+    if (payload === 'location_alarm') {
+      await this.deps?.stopAlarmSound?.();
+      await clock.delay(500);
+      await this.deps?.captureLocationPoint?.();
+    } else if (payload.includes('revisit') || payload.includes('nearby_shop')) {
+      await clock.delay(500);
+      void Get.tryFind(Nav)?.push('/nearby-retailers', { showPopup: true });
+    }
+  }
+
+  private trackingActive(): boolean {
+    const storage = this.deps?.storage;
+    if (!storage) return false;
+    const userId = storage.read('tracking_user_id');
+    return storage.read('tracking_active') === true && typeof userId === 'string' && userId !== '';
+  }
 }

@@ -1,0 +1,112 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+
+const LOGIN = 'API/Api/UserLogin/Login';
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function newDevice(browser: Browser): Promise<BrowserContext> {
+  // A phone-sized screen: the screens are laid out for a phone.
+  return browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
+}
+
+/** The company code a new user types: the seeded demo company's. */
+function demoCode(server: StandIn): string {
+  return server.seed.companies[0]!.companyCode;
+}
+
+async function chooseCompany(page: Page, code: string): Promise<void> {
+  await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('company-code').fill(code.toLowerCase());
+  await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+  await page.screenshot({ path: `${ARTIFACTS}/login-welcome.png` });
+  await page.getByTestId('continue').click();
+  await route(page, '/login').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
+  const login = route(page, '/login');
+  await login.getByLabel('Username').fill(user);
+  await login.getByLabel('Password').fill(password);
+  if (remember) await login.getByLabel('Remember me').check();
+  await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
+  await login.getByTestId('login-button').click();
+}
+
+describe('company selection, login and the splash in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    // Company codes are 6 or 7 characters; an older seed with shorter codes is padded here.
+    for (const company of server.seed.companies) if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a new user picks the company, logs in, comes back to the dashboard, and meets the day-end dialog on a later day', async () => {
+    const context = await newDevice(browser);
+    const { page, log } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    server.requests.length = 0;
+    await logIn(page, 'demo', 'demo123', true);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+
+    const sent = server.requests.find((r) => r.path === LOGIN)!;
+    expect(sent.bodyKeys).toEqual(['username', 'password', 'latitude', 'longitude', 'login_time', 'imei', 'version_name', 'address', 'device_token']);
+    expect((sent.body as Record<string, unknown>)['version_name']).toBe('Version 1.0.1');
+    expect((sent.body as Record<string, unknown>)['latitude']).toBeCloseTo(22.5726, 3);
+
+    const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+    const token = JSON.parse(JSON.parse(stored)['GetStorage'] as string)['token'] as string;
+    expect(token.length).toBeGreaterThan(10);
+    expect(stored).not.toContain('demo123');
+    for (const line of log) {
+      expect(line).not.toContain('demo123');
+      expect(line).not.toContain(token);
+    }
+    await page.screenshot({ path: `${ARTIFACTS}/login-dashboard.png` });
+
+    await page.reload();
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 15000 });
+    expect(await route(page, '/login').count()).toBe(0);
+
+    await page.evaluate(() => {
+      const box = JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>;
+      const yesterday = new Date(Date.now() - 86_400_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      box['last_login_date'] = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+      window.localStorage.setItem('GetStorage', JSON.stringify(box));
+    });
+    await page.reload();
+    const dialog = page.getByTestId('auto-logout-dialog');
+    await dialog.waitFor({ state: 'visible', timeout: 15000 });
+    const y = new Date(Date.now() - 86_400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(await dialog.textContent()).toContain(`Final logout for the date ${pad(y.getDate())}.${pad(y.getMonth() + 1)}.${y.getFullYear()} is pending...`);
+    // The login controller's own move to the dashboard must not close it.
+    await page.waitForTimeout(1200);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/login-day-end.png` });
+    await context.close();
+  });
+
+  it('a wrong password shows the server message and stores no session', async () => {
+    const context = await newDevice(browser);
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'wrong-pass');
+    const snackbar = page.getByTestId('snackbar');
+    await snackbar.waitFor({ state: 'visible', timeout: 15000 });
+    expect(await snackbar.textContent()).toContain('Invalid username or password');
+    expect(await route(page, '/login').isVisible()).toBe(true);
+    const token = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>)['token']);
+    expect(token).toBeUndefined();
+    await context.close();
+  });
+});

@@ -1,0 +1,220 @@
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog, errorText } from '../../../core/debugLog';
+import { ApiException } from '../../../data/network/ApiException';
+import { Resource } from '../../../data/network/Resource';
+import { hasConnection } from '../../../platform/connectivity/types';
+import { HttpTransportError } from '../../../platform/http/types';
+import { ShopPaths } from '../../../repo/shop/ShopRepo';
+import { copyCompanySettings, settingsObject, type CompanyConfigTarget, type CompanyCopyReport } from './companyConfigCopy';
+import { isJsonObject, parseConfigReply } from './configValues';
+import { isOnline, stored, type DownloadContext } from './downloadContext';
+import { facadeConfigTarget } from './facadeConfigTarget';
+import { _applyMenuFlagsFromConfig, _resolveConfigList } from './menuFlags';
+import { plainPost } from './plainPost';
+import { applyUserWiseReply, type FlagPreferences } from './userWiseConfigApply';
+
+const SHARED_LIMIT_MS = 90_000;
+const MENU_LIMIT_MS = 15_000;
+
+/** Downloads started by the configuration fetch (party masters and extra contacts). */
+export interface ConfigurationFollowUps {
+  fetchInfluencerLists(): Promise<void>;
+  fetchLeadTypeLists(): Promise<void>;
+  fetchShopMultipleContacts(): Promise<void>;
+}
+
+export interface ConfigurationServiceDeps {
+  context: DownloadContext;
+  followUps: ConfigurationFollowUps;
+  preferences?: FlagPreferences;
+  /** Where the company copy writes; the facade's setters unless a test says otherwise. */
+  target?: CompanyConfigTarget;
+}
+
+/**
+ * The company-wide and the user-wise configuration downloads and the state that tells the
+ * dashboard they have arrived. Nothing here fails to its caller; every failure is logged.
+ */
+export class ConfigurationService {
+  /** A run of both downloads has finished, whatever their outcome. */
+  configLoaded = false;
+  /** Grows by 1 at each bump; the dashboard rebuilds its body and drawer on each change. */
+  dashboardUiConfigVersion = 0;
+  /** What the last company copy wrote and skipped (for diagnostics and tests). */
+  lastCompanyCopy: CompanyCopyReport | undefined;
+
+  private readonly context: DownloadContext;
+  private readonly target: CompanyConfigTarget;
+
+  constructor(private readonly deps: ConfigurationServiceDeps) {
+    this.context = deps.context;
+    this.target = deps.target ?? facadeConfigTarget(deps.context.local);
+    makeObservable<ConfigurationService, 'markLoaded'>(this, {
+      configLoaded: observable,
+      dashboardUiConfigVersion: observable,
+      _bumpDashboardUiConfigVersion: action,
+      markLoaded: action,
+      setConfigLoaded: action,
+    });
+  }
+
+  setConfigLoaded(value: boolean): void {
+    this.configLoaded = value;
+  }
+
+  private markLoaded(): void {
+    this.configLoaded = true;
+  }
+
+  _bumpDashboardUiConfigVersion(): void {
+    this.dashboardUiConfigVersion += 1;
+  }
+
+  /** Both downloads at once, then `configLoaded`, the extra contacts and a version bump. */
+  async _fetchAllConfigurations(): Promise<void> {
+    try {
+      if (!(await isOnline(this.context))) {
+        debugLog('⚠️ configuration: offline, nothing fetched');
+        return;
+      }
+      const token = this.context.local.getToken();
+      const userId = this.context.local.getUserId();
+      if (!token || !userId) {
+        debugLog('⚠️ configuration: no stored session, nothing fetched');
+        return;
+      }
+      await Promise.all([this._fetchGlobalConfiguration(), this._fetchUserWiseConfiguration(token, userId)]);
+      this.markLoaded();
+      void this.deps.followUps.fetchShopMultipleContacts().catch((error: unknown) => debugLog(`❌ extra contacts: ${errorText(error)}`));
+      this._bumpDashboardUiConfigVersion();
+    } catch (error) {
+      debugLog(`❌ configuration fetch: ${errorText(error)}`);
+    }
+  }
+
+  /** Fetches every time it is called, whatever `configLoaded` says; never fails. */
+  async ensureDashboardConfigFetchedWhenVisible(): Promise<void> {
+    try {
+      await this._fetchAllConfigurations();
+    } catch {
+      // _fetchAllConfigurations logs its own failures.
+    }
+  }
+
+  /** The company download and copy, then the influencer and lead-type lists. */
+  async _fetchGlobalConfiguration(): Promise<void> {
+    try {
+      const result = await this.losslessSharedPost(ShopPaths.configuration, {});
+      if (result.isSuccess) {
+        if (result.data === undefined || result.data === null || result.data === '') {
+          debugLog('⚠️ company configuration: reply has no body');
+          return;
+        }
+        const settings = settingsObject(result.data);
+        if (settings) {
+          this.lastCompanyCopy = copyCompanySettings(settings, this.target);
+          const { written, rejected } = this.lastCompanyCopy;
+          debugLog(`✅ company configuration: ${written.length} values stored${rejected.length ? `, ${rejected.length} of the wrong kind skipped` : ''}`);
+        } else {
+          debugLog('⚠️ company configuration: settings are not an object; nothing copied');
+        }
+      } else {
+        debugLog(`❌ company configuration: ${result.message ?? 'call failed'}`);
+      }
+    } catch (error) {
+      debugLog(`❌ company configuration: ${errorText(error)}`);
+    }
+    await this.deps.followUps.fetchInfluencerLists().catch((error: unknown) => debugLog(`❌ influencer lists: ${errorText(error)}`));
+    await this.deps.followUps.fetchLeadTypeLists().catch((error: unknown) => debugLog(`❌ lead types: ${errorText(error)}`));
+  }
+
+  /** The user's own settings list, then the device identifier clear unless the device check is on. */
+  async _fetchUserWiseConfiguration(sessionToken: string, userId: string): Promise<void> {
+    try {
+      const body = { session_token: sessionToken, user_id: userId };
+      const result = await this.losslessSharedPost(ShopPaths.userWiseConfiguration, body);
+      if (result.isSuccess && result.data !== undefined && result.data !== null) {
+        const outcome = await applyUserWiseReply(result.data, this.context.local.storage, this.deps.preferences);
+        if (outcome.kind === 'stopped') return;
+        debugLog(`✅ user-wise configuration: ${outcome.written.length} values stored`);
+      } else if (!result.isSuccess) {
+        debugLog(`❌ user-wise configuration: ${result.message ?? 'call failed'}`);
+      }
+      if (this.context.local.getIsIsIMEICheck() !== true) await this._deleteImei(sessionToken, userId);
+    } catch (error) {
+      debugLog(`❌ user-wise configuration: ${errorText(error)}`);
+    }
+  }
+
+  /** Asks the server to forget the device registered for the user; the answer is not looked at. */
+  async _deleteImei(sessionToken: string, userId: string): Promise<void> {
+    try {
+      await this.context.shopRepo.deleteImei({ session_token: sessionToken, user_id: userId });
+    } catch (error) {
+      debugLog(`❌ device identifier clear: ${errorText(error)}`);
+    }
+  }
+
+  /** The short menu and dashboard flags refresh (form-encoded, 15 s, no bearer header). */
+  async _refreshMenuSettingsFromServer(): Promise<void> {
+    try {
+      const reply = await plainPost(
+        this.context.transport,
+        `${this.context.baseUrl()}API/Configuration/Userwise`,
+        { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) },
+        { form: true, timeoutMs: MENU_LIMIT_MS, lossless: true },
+      );
+      if (reply.status !== 200 || reply.body === undefined) {
+        debugLog(`⚠️ menu flags: HTTP ${reply.status}${reply.body === undefined ? ', body is not JSON' : ''}; nothing changed`);
+        return;
+      }
+      const written = _applyMenuFlagsFromConfig(_resolveConfigList(reply.body), this.context.local.storage);
+      debugLog(`✅ menu flags: ${written.length} stored`);
+    } catch (error) {
+      debugLog(`❌ menu flags: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * A post with the shared client's rules (connection test, bearer token, 90 s limits, any 2xx
+   * is a success) whose reply is decoded keeping each number's literal, which the conversions
+   * of the configuration need (1 is not 1.0).
+   */
+  private async losslessSharedPost(path: string, body: Record<string, unknown>): Promise<Resource> {
+    if (!hasConnection(await this.context.connectivity.checkConnectivity())) return Resource.error('No Internet connection');
+    const url = this.context.baseUrl() + path;
+    try {
+      const response = await this.context.transport.send({
+        method: 'POST',
+        url,
+        headers: {
+          Authorization: `Bearer ${this.context.local.getToken() ?? ''}`,
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(body),
+        connectTimeoutMs: this.context.sharedLimitMs ?? SHARED_LIMIT_MS,
+        receiveTimeoutMs: this.context.sharedLimitMs ?? SHARED_LIMIT_MS,
+      });
+      let decoded: unknown = '';
+      if (response.bodyText.trim() !== '') {
+        try {
+          decoded = parseConfigReply(response.bodyText);
+        } catch {
+          decoded = response.bodyText;
+        }
+      }
+      debugLog(`⬅️ RESPONSE ${response.status} ${path}`);
+      if (response.status < 200 || response.status > 299) {
+        return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
+      }
+      if (decoded === '') return Resource.success<unknown>(undefined);
+      if (!isJsonObject(decoded)) return Resource.error('Something went wrong');
+      const message = decoded['message'];
+      return Resource.success<unknown>(decoded, typeof message === 'string' ? message : undefined);
+    } catch (error) {
+      if (error instanceof HttpTransportError) return Resource.error(ApiException.fromTransportError(error).message);
+      return Resource.error('Something went wrong');
+    }
+  }
+}

@@ -1,0 +1,205 @@
+import { debugLog, errorText } from '../../../core/debugLog';
+import { Resource } from '../../../data/network/Resource';
+import type { SqlValues } from '../../../platform/sql/types';
+import { isJsonObject, textForm } from './configValues';
+import { listOf, nowIso, payloadOf, withinLimit, type DownloadContext } from './downloadContext';
+import { BadServerPartyError, buildServerPartyRow, linkIds, serverPartyId, type MergeRun, type PartyLinkFlags } from './partyMerge';
+import {
+  backfillOfflinePartiesFromAddShopVisits,
+  ensureOfflinePartiesCheckoutColumns,
+  otherUsersPartyIds,
+  readLocalSnapshot,
+  readVisitCheckoutSnapshot,
+  reconcileOfflinePartiesCheckoutFromVisitDurations,
+  replacePartyLinks,
+  replaceUploadedParties,
+} from './partyStore';
+
+const SHOP_LIST_LIMIT_MS = 30_000;
+
+/** What the party download refreshes after a merge; each step is optional and its failure ignored. */
+export interface PartyListHooks {
+  /** The nearby-party monitor, restarted on the new list. */
+  startMonitoring?(): Promise<void>;
+  /** Today's visit count on the dashboard. */
+  loadTodayVisitCount?(): Promise<void>;
+  /** The retailers list and the nearby list, when they are on screen. */
+  refreshRetailers?(): Promise<void>;
+  fetchNearbyRetailers?(): Promise<void>;
+}
+
+export interface MergeOutcome {
+  stored: number;
+  /** Server parties left out because another user of the device holds the same id. */
+  skippedForOtherUser: string[];
+}
+
+/**
+ * The party list download and merge. The whole merge runs in one transaction: a refused server
+ * row or any failure leaves the party table as it was. Rows still waiting for upload are never
+ * deleted, and a party id held by another user of the device is never taken over.
+ */
+export class PartyListService {
+  constructor(
+    private readonly context: DownloadContext,
+    private readonly hooks: PartyListHooks = {},
+  ) {}
+
+  private linkFlags(): PartyLinkFlags {
+    const local = this.context.local;
+    return {
+      shopToMultiDD: local.getIsAllowShopToMultiDD() === true,
+      shopToMultiPP: local.getIsAllowShopToMultiPP() === true,
+      ddToMultiPP: local.getIsAllowDDToMultiPP() === true,
+    };
+  }
+
+  private anyLinkFlag(): boolean {
+    const flags = this.linkFlags();
+    return flags.shopToMultiDD || flags.shopToMultiPP || flags.ddToMultiPP;
+  }
+
+  async _checkAndFetchShopList(): Promise<void> {
+    try {
+      const userId = this.context.local.getUserId();
+      if (!userId) return;
+      await this._fetchAndStoreShopList();
+      const token = this.context.local.getToken();
+      if (token && this.anyLinkFlag()) await this._fetchShopRelationships(token, userId);
+    } catch (error) {
+      debugLog(`❌ party list: ${errorText(error)}`);
+    }
+  }
+
+  async _fetchAndStoreShopList(): Promise<MergeOutcome | undefined> {
+    try {
+      const local = this.context.local;
+      const token = local.getToken();
+      const userId = local.getUserId();
+      const stateId = local.getStateId();
+      if (!token || !userId || !stateId) {
+        debugLog('⚠️ party list: no session, user or state; nothing fetched');
+        return undefined;
+      }
+      const result = await withinLimit(
+        this.context,
+        this.context.shopRepo.getShopList({ session_token: token, user_id: userId, state_id: stateId }),
+        SHOP_LIST_LIMIT_MS,
+        (): Resource | null => Resource.error('Party list request timeout'),
+      );
+      const data = payloadOf(result)?.['data'];
+      const serverList = isJsonObject(data) ? listOf(data, 'shop_list') : undefined;
+      if (!serverList) {
+        debugLog(`❌ party list: ${result?.isSuccess ? 'reply has no shop_list' : (result?.message ?? 'call failed')}; parties unchanged`);
+        return undefined;
+      }
+
+      const outcome = await this.merge(userId, serverList);
+      debugLog(`✅ party list: ${outcome.stored} parties stored${outcome.skippedForOtherUser.length ? `, ${outcome.skippedForOtherUser.length} held by another user left alone` : ''}`);
+
+      const db = await this.context.database();
+      const now = this.context.clock.now();
+      await backfillOfflinePartiesFromAddShopVisits(db, userId, nowIso(this.context), now.getTime());
+      await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId);
+      if (serverList.length === 0) return outcome;
+
+      await this.storeCarriedLinks(serverList);
+      if (this.anyLinkFlag()) await this._fetchShopRelationships(token, userId).catch(() => undefined);
+      await this.hooks.startMonitoring?.().catch((error: unknown) => debugLog(`❌ nearby monitor: ${errorText(error)}`));
+      await this.hooks.loadTodayVisitCount?.().catch(() => undefined);
+      return outcome;
+    } catch (error) {
+      debugLog(`❌ party list: ${errorText(error)}; parties unchanged`);
+      return undefined;
+    }
+  }
+
+  /** Builds and stores the server's rows, all in one transaction. */
+  private async merge(userId: string, serverList: readonly unknown[]): Promise<MergeOutcome> {
+    const db = await this.context.database();
+    await ensureOfflinePartiesCheckoutColumns(db);
+    const now = this.context.clock.now();
+    const run: MergeRun = { userId, stampIso: nowIso(this.context), stampMs: now.getTime(), flags: this.linkFlags() };
+    return db.transaction(async (tx) => {
+      const localSnapshot = await readLocalSnapshot(tx, userId);
+      const visitSnapshot = await readVisitCheckoutSnapshot(tx, userId);
+      const heldByOthers = await otherUsersPartyIds(tx, userId);
+      const rows: SqlValues[] = [];
+      const skippedForOtherUser: string[] = [];
+      let withoutId = 0;
+      for (const party of serverList) {
+        if (!isJsonObject(party)) throw new BadServerPartyError('?', 'not an object');
+        const id = party['shop_id'] === undefined || party['shop_id'] === null ? '' : textForm(party['shop_id']);
+        // A party without an id could only replace another row without one (a pending local party).
+        if (id === '') {
+          withoutId += 1;
+          continue;
+        }
+        if (heldByOthers.has(id)) {
+          skippedForOtherUser.push(id);
+          continue;
+        }
+        rows.push(buildServerPartyRow(party, run, localSnapshot.get(id), visitSnapshot.get(id)));
+      }
+      if (withoutId) debugLog(`⚠️ party list: ${withoutId} parties without an id left out`);
+      if (skippedForOtherUser.length) debugLog(`⚠️ party list: ids held by another user of this device kept: ${skippedForOtherUser.slice(0, 5).join(', ')}`);
+      await replaceUploadedParties(tx, userId, rows);
+      return { stored: rows.length, skippedForOtherUser };
+    });
+  }
+
+  /** The links each server party carries in `multiple_dd` / `multiple_pp`. */
+  private async storeCarriedLinks(serverList: readonly unknown[]): Promise<void> {
+    const db = await this.context.database();
+    for (const party of serverList) {
+      const shopId = serverPartyId(party);
+      if (shopId === '' || !isJsonObject(party)) continue;
+      const dd = linkIds(party['multiple_dd'], 'assigned_to_dd_id');
+      if (dd.length) await replacePartyLinks(db, 'dd', shopId, dd);
+      const pp = linkIds(party['multiple_pp'], 'assigned_to_pp_id');
+      if (pp.length) await replacePartyLinks(db, 'pp', shopId, pp);
+    }
+  }
+
+  /** The link download: each party's distributors and linked companies. Never fails. */
+  async _fetchShopRelationships(sessionToken: string, userId: string): Promise<void> {
+    try {
+      const result = await this.context.shopRepo.getShopWithMultiPPDDLists({ session_token: sessionToken, user_id: userId });
+      if (!result?.isSuccess) {
+        debugLog(`❌ party links: ${result?.message ?? 'call failed'}`);
+        return;
+      }
+      const body = result.data;
+      let rows: unknown[] = [];
+      if (Array.isArray(body)) rows = body;
+      else if (isJsonObject(body)) {
+        rows = listOf(body, 'Shop_list') ?? listOf(body, 'shop_list') ?? ('Shop_Id' in body || 'shop_id' in body ? [body] : []);
+      }
+      const db = await this.context.database();
+      let stored = 0;
+      for (const row of rows) {
+        if (!isJsonObject(row)) continue;
+        const raw = row['Shop_Id'] ?? row['shop_id'];
+        const shopId = raw === undefined || raw === null ? '' : textForm(raw);
+        if (shopId === '') continue;
+        try {
+          const dd = linkIds(row['multiple_dd'], 'assigned_to_dd_id');
+          if (dd.length) await replacePartyLinks(db, 'dd', shopId, dd);
+          const pp = linkIds(row['multiple_pp'], 'assigned_to_pp_id');
+          if (pp.length) await replacePartyLinks(db, 'pp', shopId, pp);
+          stored += 1;
+        } catch (error) {
+          debugLog(`⚠️ party links: ${shopId} not stored: ${errorText(error)}`);
+        }
+      }
+      debugLog(`✅ party links: ${stored} parties`);
+    } catch (error) {
+      debugLog(`❌ party links: ${errorText(error)}`);
+    }
+  }
+
+  async _refreshShopListControllers(): Promise<void> {
+    await this.hooks.refreshRetailers?.().catch(() => undefined);
+    await this.hooks.fetchNearbyRetailers?.().catch(() => undefined);
+  }
+}

@@ -1,0 +1,280 @@
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog, errorText } from '../../../core/debugLog';
+import { Get } from '../../../core/locator/ServiceLocator';
+import { Nav } from '../../../core/navigation/Nav';
+import { AssignedDDModel } from '../../../data/model/AssignedDDModel';
+import { AssignedPPModel } from '../../../data/model/AssignedPPModel';
+import { RemarksModel } from '../../../data/model/RemarksModel';
+import { ShopTypeModel } from '../../../data/model/ShopTypeModel';
+import { isJsonObject, textForm } from './configValues';
+import { isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
+import { acceptedEnvelope, plainPost } from './plainPost';
+
+type Item = Record<string, unknown>;
+
+const AREA_LIMIT_MS = 30_000;
+const BEAT_LIMIT_MS = 10_000;
+
+function textOf(item: Item, key: string, fallback = ''): string {
+  const value = item[key];
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+function objects(list: readonly unknown[]): Item[] {
+  return list.filter(isJsonObject);
+}
+
+/**
+ * The party masters: statuses, visit remarks, distributors, linked companies, party types,
+ * lead and influencer types, stages, areas, payment modes, beats and notifications. A reply
+ * that carries no list (whatever its HTTP status) changes nothing, and a distributor or
+ * linked company added on the device and not yet uploaded is never removed.
+ */
+export class PartyMastersService {
+  /** The visit remarks the dashboard offers (`RemarksModel` records). */
+  remarks: RemarksModel[] = [];
+  /** The `notifications` rows, newest first. */
+  notifications: Record<string, unknown>[] = [];
+  /** Work-type id → name. */
+  workTypes = new Map<string, string>();
+
+  constructor(private readonly context: DownloadContext) {
+    makeObservable(this, { remarks: observable.ref, notifications: observable.ref, workTypes: observable.ref, setLists: action });
+  }
+
+  setLists(lists: { remarks?: RemarksModel[]; notifications?: Record<string, unknown>[]; workTypes?: Map<string, string> }): void {
+    if (lists.remarks) this.remarks = lists.remarks;
+    if (lists.notifications) this.notifications = lists.notifications;
+    if (lists.workTypes) this.workTypes = lists.workTypes;
+  }
+
+  private url(path: string): string {
+    return this.context.baseUrl() + path;
+  }
+
+  /** Checks the stored login and runs the first five master downloads together. */
+  async _loadDashboardData(): Promise<void> {
+    try {
+      const local = this.context.local;
+      const token = local.getToken();
+      const userId = local.getUserId();
+      const stateId = local.getStateId();
+      if (!token || !userId) {
+        debugLog('⚠️ dashboard data: incomplete login; back to the start');
+        Get.tryFind(Nav)?.replaceAll('/');
+        return;
+      }
+      if (!stateId) {
+        // The splash sends a stored session back here whatever the state id, so going back to
+        // it would loop; the masters simply wait for a login that stores one.
+        debugLog('⚠️ dashboard data: no state id stored; party masters not downloaded');
+        return;
+      }
+      const bodyA = { session_token: token, user_id: userId, state_id: stateId };
+      const bodyB = { session_token: token, user_id: userId };
+      const swallow = (step: string) => (error: unknown) => debugLog(`❌ ${step}: ${errorText(error)}`);
+      await Promise.all([
+        this._fetchShopTypes(bodyA, userId).catch(swallow('party types')),
+        this._fetchAssignedPPList(bodyA, userId).catch(swallow('linked companies')),
+        this._fetchAssignedDDList(bodyA, userId).catch(swallow('distributors')),
+        this.fetchRemarksListFromAPI(bodyB, userId).catch(swallow('visit remarks')),
+        this.fetchAndStorePartyStatus().catch(swallow('party statuses')),
+      ]);
+    } catch (error) {
+      debugLog(`❌ dashboard data: ${errorText(error)}`);
+    }
+  }
+
+  async fetchAndStorePartyStatus(): Promise<void> {
+    const userId = stored(this.context.local.getUserId());
+    const reply = await plainPost(this.context.transport, this.url('API/PartyStatus/List'), {
+      session_token: stored(this.context.local.getToken()),
+      user_id: userId,
+    });
+    const list = listOf(acceptedEnvelope(reply), 'party_status');
+    if (!list) return debugLog(`⚠️ party statuses: HTTP ${reply.status}, no list; kept`);
+    await this.context.helper.insertPartyStatus(objects(list), userId);
+    debugLog(`✅ party statuses: ${list.length}`);
+  }
+
+  async fetchRemarksListFromAPI(body: Record<string, unknown>, userId: string): Promise<void> {
+    const reply = await this.context.shopRepo.getRemarksList(body);
+    if (!reply || reply.status !== '200') return;
+    if (reply.remarksList.length === 0) return debugLog('⚠️ visit remarks: empty list; kept the stored remarks');
+    const models = reply.remarksList.map((r) => new RemarksModel(userId, r.id, r.name));
+    await this.context.helper.deleteRemarksByUserId(userId);
+    await this.context.helper.insertRemarks(models);
+    this.setLists({ remarks: models });
+    debugLog(`✅ visit remarks: ${models.length}`);
+  }
+
+  async _fetchAssignedDDList(body: Record<string, unknown>, userId: string): Promise<void> {
+    const reply = await this.context.shopRepo.getAssignedDDList(body);
+    if (!reply || reply.status !== '200' || reply.assignedToDdList.length === 0) return;
+    await this.context.helper.deleteAssignedDDByUserId(userId);
+    await this.context.helper.insertAssignedDD(
+      reply.assignedToDdList.map((d) => AssignedDDModel.fromJson({ user_id: userId, assigned_to_dd_id: d.assignedToDdId, assigned_to_dd_authorizer_name: d.assignedToDdAuthorizerName, phn_no: d.phnNo, synced: 1 })),
+    );
+    debugLog(`✅ distributors: ${reply.assignedToDdList.length}`);
+  }
+
+  async _fetchAssignedPPList(body: Record<string, unknown>, userId: string): Promise<void> {
+    const reply = await this.context.shopRepo.getAssignedPPList(body);
+    if (!reply || reply.status !== '200' || reply.assignedToPpList.length === 0) return;
+    await this.context.helper.deleteAssignedPPByUserId(userId);
+    await this.context.helper.insertAssignedPP(
+      reply.assignedToPpList.map((p) => AssignedPPModel.fromJson({ user_id: userId, assigned_to_pp_id: p.assignedToPpId, assigned_to_pp_authorizer_name: p.assignedToPpAuthorizerName, phn_no: p.phnNo, synced: 1 })),
+    );
+    debugLog(`✅ linked companies: ${reply.assignedToPpList.length}`);
+  }
+
+  async _fetchShopTypes(body: Record<string, unknown>, userId: string): Promise<void> {
+    const reply = await this.context.shopRepo.getShopTypes(body);
+    if (!reply || reply.status !== '200' || reply.shoptypeList.length === 0) return;
+    await this.context.helper.deleteShopTypesByUserId(userId);
+    await this.context.helper.insertShopTypes(reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })));
+    debugLog(`✅ party types: ${reply.shoptypeList.length}`);
+  }
+
+  private async typeList(kind: 'lead' | 'influencer'): Promise<void> {
+    const step = kind === 'lead' ? 'lead types' : 'influencer types';
+    try {
+      const userId = this.context.local.getUserId();
+      const token = this.context.local.getToken();
+      if (!userId || !token) return;
+      const body = { user_id: userId, session_token: token };
+      const result = kind === 'lead' ? await this.context.shopRepo.getLeadTypeLists(body) : await this.context.shopRepo.getInfluencerLists(body);
+      const list = listOf(payloadOf(result), kind === 'lead' ? 'lead_type_list' : 'influencer_type_list');
+      if (!list || list.length === 0) return debugLog(`⚠️ ${step}: no list; kept`);
+      const [idKey, nameKey] = kind === 'lead' ? ['lead_type_id', 'lead_type_name'] : ['influencer_type_id', 'influencer_type'];
+      const entries = objects(list)
+        .map((item) => ({ id: textOf(item, idKey), name: textOf(item, nameKey), is_active: item['is_active'] ?? true }))
+        .filter((e) => e.id !== '');
+      if (kind === 'lead') await this.context.helper.insertLeadTypeLists(entries);
+      else await this.context.helper.insertInfluencerLists(entries);
+      debugLog(`✅ ${step}: ${entries.length}`);
+    } catch (error) {
+      debugLog(`❌ ${step}: ${errorText(error)}`);
+    }
+  }
+
+  _fetchLeadTypeLists(): Promise<void> {
+    return this.typeList('lead');
+  }
+
+  _fetchInfluencerLists(): Promise<void> {
+    return this.typeList('influencer');
+  }
+
+  /** Stages, then funnel stages, in one attempt. */
+  async fetchAndStoreStages(): Promise<void> {
+    try {
+      const body = { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) };
+      const stages = listOf(acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/List'), body)), 'stage_list');
+      if (stages) await this.context.helper.insertStages(objects(stages));
+      const funnel = listOf(acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/FunnelStageList'), body)), 'funnel_stage_list');
+      if (funnel) await this.context.helper.insertFunnelStages(objects(funnel));
+      debugLog(`✅ stages: ${stages?.length ?? 'none'}, funnel stages: ${funnel?.length ?? 'none'}`);
+    } catch (error) {
+      debugLog(`❌ stages: ${errorText(error)}`);
+    }
+  }
+
+  /** Areas, once per device. */
+  async _fetchAreaList(): Promise<void> {
+    try {
+      const local = this.context.local;
+      const token = stored(local.getToken());
+      if (token === '') return debugLog('⚠️ areas: no session token');
+      const count = await this.context.helper.getAreasCount();
+      if (count > 0) return debugLog(`ℹ️ areas: ${count} stored already`);
+      if (!(await isOnline(this.context))) return debugLog('⚠️ areas: offline');
+      const body = { session_token: token, user_id: '', city_id: local.getCityId() ?? '557', creater_user_id: local.getUserId() ?? '432' };
+      debugLog(`➡️ areas: city ${body.city_id}, creator ${body.creater_user_id}`);
+      const reply = await plainPost(this.context.transport, this.url('API/Shoplist/AreaList'), body, { timeoutMs: AREA_LIMIT_MS });
+      const list = listOf(acceptedEnvelope(reply), 'area_list');
+      if (!list || list.length === 0) return debugLog(`⚠️ areas: HTTP ${reply.status}, no areas`);
+      const entries = objects(list).map((item) => ({ area_id: textOf(item, 'area_id'), area_name: textOf(item, 'area_name') }));
+      await this.context.helper.insertAreas(entries);
+      debugLog(`✅ areas: ${entries.length} saved`);
+    } catch (error) {
+      debugLog(`❌ areas: ${errorText(error)}`);
+    }
+  }
+
+  /** Payment modes, once per user. */
+  async _fetchPaymentModes(): Promise<void> {
+    try {
+      const token = this.context.local.getToken();
+      const userId = this.context.local.getUserId();
+      if (!token || !userId) return;
+      if ((await this.context.helper.getPaymentModesCount(userId)) > 0) return;
+      if (!(await isOnline(this.context))) return;
+      const list = listOf(payloadOf(await this.context.shopRepo.getPaymentModeList({ session_token: token, user_id: userId })), 'paymemt_mode_list');
+      if (!list || list.length === 0) return debugLog('⚠️ payment modes: no list');
+      const stamp = nowIso(this.context);
+      await this.context.helper.insertPaymentModes(objects(list).map((item) => ({ user_id: userId, mode_id: item['id'] ?? 0, mode_name: textOf(item, 'name'), created_at: stamp })));
+      debugLog(`✅ payment modes: ${list.length}`);
+    } catch (error) {
+      debugLog(`❌ payment modes: ${errorText(error)}`);
+    }
+  }
+
+  /** Beats, when the company has them and the attendance asks for a beat. */
+  async _fetchBeatListOnRefresh(): Promise<void> {
+    try {
+      const local = this.context.local;
+      if (!local.getIsBeatAvailable() || !local.getIsBeatRouteAvailableInAttendance()) return;
+      const userId = local.getUserId();
+      const token = local.getToken();
+      if (!userId || !token) return;
+      if (!(await isOnline(this.context))) return;
+      const reply = await plainPost(this.context.transport, this.url('Api/SubType/BeatList'), { session_token: token, user_id: userId }, { timeoutMs: BEAT_LIMIT_MS });
+      const list = listOf(acceptedEnvelope(reply), 'beat_list');
+      if (!list) return debugLog(`⚠️ beats: HTTP ${reply.status}, no list; kept`);
+      const stamp = nowIso(this.context);
+      const rows = objects(list).map((item) => ({ user_id: userId, beat_id: textOf(item, 'id'), name: item['name'] == null ? null : textForm(item['name']), created_at: stamp }));
+      const db = await this.context.database();
+      // Cleared and refilled in one transaction, so a refused beat leaves the old list in place.
+      await db.batch([{ kind: 'delete', table: 'beats' }, ...rows.map((values) => ({ kind: 'insert' as const, table: 'beats', values, conflictAlgorithm: 'ignore' as const }))]);
+      debugLog(`✅ beats: ${rows.length}`);
+    } catch (error) {
+      debugLog(`❌ beats: ${errorText(error)}`);
+    }
+  }
+
+  async fetchAndStoreNotifications(): Promise<void> {
+    try {
+      const userId = this.context.local.getUserId();
+      if (!userId) return;
+      const reply = await plainPost(this.context.transport, this.url('API/Notification/GetNotification'), { user_id: userId });
+      const list = listOf(acceptedEnvelope(reply), 'notification_list');
+      if (list) await this.context.helper.insertNotifications(objects(list));
+      await this.loadLocalNotifications();
+    } catch (error) {
+      debugLog(`❌ notifications: ${errorText(error)}`);
+    }
+  }
+
+  async loadLocalNotifications(): Promise<void> {
+    try {
+      this.setLists({ notifications: await this.context.helper.getLocalNotifications() });
+    } catch (error) {
+      debugLog(`❌ notifications: ${errorText(error)}`);
+    }
+  }
+
+  async _loadWorkTypes(): Promise<void> {
+    try {
+      const map = new Map<string, string>();
+      for (const row of await this.context.helper.getWorkTypes()) {
+        const name = row['work_type_name'];
+        map.set(textForm(row['work_type_id']), name === null || name === undefined ? 'Unknown' : String(name));
+      }
+      this.setLists({ workTypes: map });
+      debugLog(`✅ work types: ${map.size}`);
+    } catch (error) {
+      debugLog(`❌ work types: ${errorText(error)}`);
+    }
+  }
+}

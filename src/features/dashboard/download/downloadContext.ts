@@ -1,0 +1,78 @@
+import type { Clock } from '../../../core/clock/Clock';
+import { localIsoString } from '../../../core/clock/localTime';
+import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
+import type { ApiService } from '../../../data/network/ApiService';
+import type { Resource } from '../../../data/network/Resource';
+import { hasConnection, type ConnectivityPort } from '../../../platform/connectivity/types';
+import type { HttpTransport } from '../../../platform/http/types';
+import type { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
+import type { SqlDatabase } from '../../../platform/sql/types';
+import type { ShopRepo } from '../../../repo/shop/ShopRepo';
+
+/** What every download needs: the stores, the clients, the server root and the clock. */
+export interface DownloadContext {
+  readonly local: AppLocalData;
+  /** The shared client (bearer header, 90 s limits, a `Resource` back). */
+  readonly api: ApiService;
+  /** The shop repository's configuration, master and history calls. */
+  readonly shopRepo: ShopRepo;
+  /** The transport for the plain posts that features make themselves. */
+  readonly transport: HttpTransport;
+  readonly connectivity: ConnectivityPort;
+  /** The local database's table operations. */
+  readonly helper: DatabaseHelper;
+  /** The open local database, for the statements no table operation covers. */
+  readonly database: () => Promise<SqlDatabase>;
+  /** The selected company's root URL, ending in "/". */
+  readonly baseUrl: () => string;
+  readonly clock: Clock;
+  /** Connect and receive limits of the calls made with the shared client's rules; 90 s when absent. */
+  readonly sharedLimitMs?: number;
+  /** The shared connection status ("none" until its first reading). */
+  readonly connectionType?: () => string;
+}
+
+export function nowIso(context: DownloadContext): string {
+  return localIsoString(context.clock.now());
+}
+
+/** A stored text, the empty text when absent. */
+export function stored(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+export async function isOnline(context: DownloadContext): Promise<boolean> {
+  if (context.connectionType) return context.connectionType() !== 'none';
+  return hasConnection(await context.connectivity.checkConnectivity());
+}
+
+/** Posts through the shared client to a path under the company root. */
+export function sharedPost(context: DownloadContext, path: string, body: Record<string, unknown>): Promise<Resource> {
+  return context.api.postRequest(body, context.baseUrl() + path);
+}
+
+/** The payload object of a successful `Resource`, or nothing. */
+export function payloadOf(resource: Resource | null | undefined): Record<string, unknown> | undefined {
+  if (!resource || !resource.isSuccess) return undefined;
+  const data = resource.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+}
+
+/** The list under `key` of a payload, or nothing when the member is missing or not a list. */
+export function listOf(payload: Record<string, unknown> | undefined, key: string): unknown[] | undefined {
+  const value = payload?.[key];
+  return Array.isArray(value) ? value : undefined;
+}
+
+/** Races a promise against this context's clock; the limit gives `onTimeout`. */
+export async function withinLimit<T>(context: DownloadContext, promise: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
+  let timer: ReturnType<Clock['setTimeout']> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = context.clock.setTimeout(() => resolve(onTimeout()), ms);
+  });
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    context.clock.clear(timer);
+  }
+}

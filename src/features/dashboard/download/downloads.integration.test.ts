@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../core/debugLog';
+import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
+import { endpoints as masterEndpoints, PARTY_COUNT, PRODUCT_COUNT } from '../../../../stand-in/endpoints/masters';
+import { startStandIn, type StandIn } from '../../../../stand-in/server';
+import { DashboardDownloads } from './DashboardDownloads';
+import { liveContext, type LiveContext } from './liveContext';
+
+let standIn: StandIn;
+let ctx: LiveContext;
+let downloads: DashboardDownloads;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ modules: [masterEndpoints] });
+});
+afterAll(() => standIn.close());
+afterEach(async () => {
+  log?.restore();
+  standIn.reset();
+  await DatabaseHelper.reset();
+});
+
+async function setUp(receiveTimeoutMs?: number): Promise<void> {
+  ctx = await liveContext(standIn.companyRoot('DEMO'), { receiveTimeoutMs });
+  downloads = new DashboardDownloads(ctx);
+  log = captureDebugLog();
+}
+
+async function count(table: string): Promise<number> {
+  const db = await ctx.database();
+  const [row] = await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`);
+  return Number(row!['n']);
+}
+
+/** Every download of the dashboard's passes, one after another. */
+async function fullPass(): Promise<void> {
+  await downloads.configuration._fetchAllConfigurations();
+  await downloads.configuration._refreshMenuSettingsFromServer();
+  await downloads.masters._loadDashboardData();
+  await downloads.masters.fetchAndStoreStages();
+  await downloads.masters._fetchAreaList();
+  await downloads.masters._fetchPaymentModes();
+  await downloads.masters._fetchBeatListOnRefresh();
+  await downloads.masters.fetchAndStoreNotifications();
+  await downloads.parties._checkAndFetchShopList();
+  await downloads.history._fetchAndStoreProductRates('101', 'live-session-token');
+  await downloads.history._fetchAndStoreProducts();
+  await downloads.history._fetchAndStoreOrderDetails();
+  await downloads.history._fetchAndStoreOrderStatus();
+  await downloads.history._fetchAndStoreCollectionList();
+  await downloads.history._fetchAndStoreBillingHistory();
+  await downloads.history.fetchAndStoreProductStock();
+  await downloads.stock.syncStockImagesFromServer();
+  await downloads.stock._fetchAndStoreCurrentStockList();
+  await downloads.stock.fetchCompetitorStockRecovery();
+  await downloads.stock._recoverOpeningStockFromServer();
+  await downloads.crm.fetchAndStoreCRMMasters();
+  await downloads.crm.fetchAndStoreCRMOpportunities();
+  await downloads.crm.fetchAndStoreLoanMasters();
+  await downloads.contactsAndVisits._fetchAndStoreDayWiseRecords();
+}
+
+describe('downloads against the stand-in at realistic volumes', () => {
+  it('fills the key-value store and every table, and keeps the secrets out of the store and the log', { timeout: 60_000 }, async () => {
+    await setUp();
+    await fullPass();
+    expect(downloads.configuration.configLoaded).toBe(true);
+    expect([ctx.store.read('shopText'), ctx.store.read('beatText'), ctx.store.read('docAttachmentNo'), ctx.store.read('IsOrderShow'), ctx.store.read('PJPCreationDays')]).toEqual(['Outlet', 'Route', 2, true, '7']);
+    expect(ctx.secrets.dump()).toEqual({ firebase_k: 'stand-in-push-key', loc_k: 'stand-in-location-key' });
+    expect(log.lines.join('\n')).not.toMatch(/stand-in-push-key|stand-in-location-key|live-session-token/);
+    expect(await count('offline_parties')).toBe(PARTY_COUNT);
+    expect(await count('products')).toBe(PRODUCT_COUNT);
+    const db = await ctx.database();
+    const [zero] = await db.rawQuery('SELECT COUNT(*) AS n FROM products WHERE rate = 0');
+    expect(Number(zero!['n'])).toBe(0);
+    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 25], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2]] as const) {
+      expect(await count(table), table).toBe(n);
+    }
+    expect(await count('tbl_shop_dd_relationship')).toBeGreaterThan(0);
+  });
+
+  it.each(['fail', 'malformed', 'stall', 'drop'] as const)('a %s on the party list leaves the parties as they were, logs it and the pass goes on', { timeout: 30_000 }, async (fault) => {
+    await setUp(400);
+    await downloads.parties._checkAndFetchShopList();
+    const before = await count('offline_parties');
+    standIn.setFault('API/API/Shoplist/List', fault);
+    standIn.setFault('API/API/ProductList/List', fault);
+    standIn.setFault('API/API/Configuration/fetch', fault);
+    await fullPass();
+    expect(ctx.store.read('shopText')).toBeUndefined();
+    expect(ctx.store.read('IsOrderShow')).toBe(true);
+    expect(downloads.configuration.configLoaded).toBe(true);
+    expect(await count('offline_parties')).toBe(before);
+    expect(await count('products')).toBe(0);
+    expect(await count('orders')).toBe(1000);
+    expect(log.lines.some((l) => l.startsWith('❌ party list'))).toBe(true);
+    expect(log.lines.some((l) => l.includes('products'))).toBe(true);
+  });
+});

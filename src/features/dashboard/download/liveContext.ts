@@ -1,0 +1,64 @@
+import { SystemClock, type Clock } from '../../../core/clock/Clock';
+import { AppLocalDataImpl } from '../../../data/local/appLocalData/AppLocalDataImpl';
+import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
+import { ApiServiceImpl } from '../../../data/network/ApiServiceImpl';
+import { NetworkConstants } from '../../../data/network/NetworkConstants';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FetchTransport } from '../../../platform/http/web';
+import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
+import type { StoredValue } from '../../../platform/keyValue/types';
+import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
+import { fakeDatabaseOpener } from '../../../platform/sql/fake';
+import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
+import type { DownloadContext } from './downloadContext';
+
+export interface LiveContext extends DownloadContext {
+  readonly store: MemoryKeyValueStore;
+  readonly secrets: FakeProtectedStorage;
+}
+
+/**
+ * The real download graph (shared client, shop repository, facade, database) against a company
+ * root over real HTTP, with an in-memory database and stores: what the integration tests and the
+ * benchmark run the downloads on.
+ */
+export async function liveContext(companyRoot: string, options: { values?: Record<string, StoredValue>; receiveTimeoutMs?: number; clock?: Clock } = {}): Promise<LiveContext> {
+  const store = new MemoryKeyValueStore({
+    token: 'live-session-token',
+    user_id: '101',
+    state_id: '7',
+    city_id: '557',
+    selectedCompanyData: { apiBaseUrl: companyRoot },
+    ...options.values,
+  });
+  NetworkConstants.configure({ storage: () => store });
+  const clock = options.clock ?? new SystemClock();
+  const secrets = new FakeProtectedStorage();
+  const local = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });
+  const transport = new FetchTransport();
+  const connectivity = new FakeConnectivity(['wifi']);
+  const api = new ApiServiceImpl({
+    session: () => local,
+    transport,
+    connectivity,
+    options: options.receiveTimeoutMs ? { receiveTimeoutMs: options.receiveTimeoutMs, connectTimeoutMs: options.receiveTimeoutMs } : {},
+  });
+  await DatabaseHelper.reset();
+  DatabaseHelper.useOpener(fakeDatabaseOpener());
+  const helper = Object.assign(DatabaseHelper.instance, { clock });
+  await helper.database;
+  return {
+    store,
+    secrets,
+    local,
+    api,
+    shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
+    transport,
+    connectivity,
+    helper,
+    database: () => helper.database,
+    baseUrl: () => NetworkConstants.baseUrl,
+    clock,
+    sharedLimitMs: options.receiveTimeoutMs,
+  };
+}

@@ -1,0 +1,23 @@
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { SUCCESS_GREEN } from '../../ui/theme';
+
+/** A notice with one "OK" button that closes it. */
+export function NoticeDialog({ title, lines, onOk, okColor }: { title: string; lines: string[]; onOk: () => void; okColor?: string }) {
+  return (
+    <div data-testid="notice-dialog">
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {lines.map((line, i) => (
+          <Typography key={i}>{line}</Typography>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onOk} sx={okColor ? { backgroundColor: okColor } : undefined}>
+          OK
+        </Button>
+      </DialogActions>
+    </div>
+  );
+}
+
+export const RECEIVED_OK_COLOR = SUCCESS_GREEN;

@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { endpoints as companyList } from '../../../stand-in/endpoints/companyList';
+import { demoSeed } from '../../../stand-in/seed';
+import { Get } from '../../core/locator/ServiceLocator';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { Nav } from '../../core/navigation/Nav';
+import { RouteTable } from '../../app/routes/appRoutes';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import { FetchTransport } from '../../platform/http/web';
+import { CompanyListRepo, COMPANY_LIST_PATH, CONTACT_SUBMISSION_PATH, SUPPORT_INFO_PATH } from '../../repo/companyList/CompanyListRepo';
+import { FakeDeviceIdPort } from './fakeDevicePorts';
+import { COMPANY_LIST_UNAVAILABLE, isValidEmail, SELECT_YOUR_COMPANY, WelcomeController } from './WelcomeController';
+
+function seedWith(codes: string[]) {
+  const seed = demoSeed();
+  seed.companies = codes.map((code, i) => ({ ...seed.companies[0]!, companyCode: code, companyName: `Company ${i}` }));
+  return seed;
+}
+
+describe('WelcomeController', () => {
+  let standIn: StandIn;
+  let store: MemoryKeyValueStore;
+  let nav: AppNavigator;
+
+  async function open(codes: string[] = ['abc123', 'ACME01']): Promise<WelcomeController> {
+    standIn = await startStandIn({ modules: [companyList], seed: seedWith(codes) });
+    const controller = new WelcomeController({
+      store,
+      repo: new CompanyListRepo({ rootUrl: standIn.url, transport: new FetchTransport(), timeoutMs: 2000 }),
+      deviceId: new FakeDeviceIdPort(null),
+      nav,
+    });
+    await controller.start();
+    return controller;
+  }
+
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+    nav = Get.put(Nav, new AppNavigator(new RouteTable(), Get), { permanent: true });
+    nav.replaceAll('/welcome');
+  });
+  afterEach(() => standIn?.close());
+
+  it('loads and stores the list, matches a typed code in any case and continues to the login', async () => {
+    const c = await open();
+    expect(c.deviceId).toBe('unknown_android_device');
+    expect((store.read('companyListData') as unknown[]).length).toBe(2);
+    expect(Object.keys(store.read('companyCodeMap') as object)).toEqual(['ABC123', 'ACME01']);
+    expect(store.read('supportEmail')).toBe('support@example.com');
+    c.updateCompany('abc123');
+    expect(c.codeText).toBe('ABC123');
+    expect(c.companyText).toBe('abc123');
+    expect(c.isFormValid).toBe(true);
+    await c.onContinue();
+    expect(store.read('welcomeCompleted')).toBe(true);
+    expect((store.read('selectedCompanyData') as Record<string, string>)['apiBaseUrl']).toBe(standIn.companyRoot('abc123'));
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it.each([
+    ['five characters', 'ACME0', false],
+    ['an unknown code', 'ZZZ999', false],
+    ['a code with a leading space', ' ACME01', true],
+    ['an eighth character', 'ACME01XY', false],
+  ])('judges %s', async (_, typed, valid) => {
+    const c = await open();
+    c.updateCompany(typed);
+    expect(c.isFormValid).toBe(valid);
+    expect(c.codeText.length).toBeLessThanOrEqual(7);
+  });
+
+  it('uses a stored list without calling the service for it', async () => {
+    store = new MemoryKeyValueStore({ companyListData: [{ companyCode: 'STORED1', apiBaseUrl: 'http://s/' }] });
+    const c = await open();
+    expect(c.companyList.map((x) => x.companyCode)).toEqual(['STORED1']);
+    expect(standIn.requests.map((r) => r.path)).toEqual([SUPPORT_INFO_PATH]);
+  });
+
+  it('matches a code typed before the list arrived once it arrives', async () => {
+    standIn = await startStandIn({ modules: [companyList], seed: seedWith(['ACME01']) });
+    const c = new WelcomeController({
+      store,
+      repo: new CompanyListRepo({ rootUrl: standIn.url, transport: new FetchTransport() }),
+      deviceId: new FakeDeviceIdPort(),
+      nav,
+    });
+    c.updateCompany('acme01');
+    expect(c.selectedCompany).toBeNull();
+    await c.start();
+    expect(c.selectedCompany?.companyCode).toBe('ACME01');
+    await c.onContinue();
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: 'not json at all' }],
+    ['a numeric status', { status: 200, body: { status: 200, app_info_list: [] } }],
+    ['HTTP 500', { status: 500, body: { status: '500' } }],
+  ])('keeps the stored state on %s and every code unmatched', async (_, reply) => {
+    standIn = await startStandIn({ modules: [companyList], seed: seedWith(['ACME01']) });
+    standIn.override(COMPANY_LIST_PATH, () => reply);
+    const before = JSON.stringify(store.dump());
+    const shown: string[] = [];
+    const c = new WelcomeController({
+      store,
+      repo: new CompanyListRepo({ rootUrl: standIn.url, transport: new FetchTransport() }),
+      deviceId: new FakeDeviceIdPort(),
+      nav,
+      snackbarMessage: (m) => shown.push(m),
+    });
+    await c.fetchCompanies();
+    expect(c.companyList).toEqual([]);
+    expect(shown).toEqual([COMPANY_LIST_UNAVAILABLE]);
+    expect(JSON.stringify(store.dump())).toBe(before);
+    c.updateCompany('ACME01');
+    expect(c.isCompanyCodeMatch()).toBe(false);
+    expect(c.isFormValid).toBe(false);
+  });
+
+  it('keeps the stored company when the unknown-company box is ticked', async () => {
+    store = new MemoryKeyValueStore({ selectedCompanyData: { companyCode: 'ACME01', apiBaseUrl: 'http://a/' }, welcomeCompleted: true });
+    const c = await open();
+    c.setUnknownCompany(true);
+    expect(c.companyText).toBe('Other');
+    expect(store.read('welcomeCompleted')).toBe(true);
+    expect(store.read('selectedCompanyData')).toMatchObject({ companyCode: 'ACME01' });
+    c.setUnknownCompany(false);
+    expect(c.companyText).toBe(SELECT_YOUR_COMPANY);
+  });
+
+  it('validates the contact fields and clears them when the box is ticked again', async () => {
+    const c = await open();
+    c.setUnknownCompany(true);
+    c.updateMobileNumber('98765a4321x9');
+    expect(c.mobileText).toBe('9876543219');
+    c.updateEmailAddress('ravi@example.com');
+    expect(c.isFormValid).toBe(true);
+    c.updateMobileNumber('987654321');
+    expect(c.isFormValid).toBe(false);
+    c.setUnknownCompany(false);
+    c.setUnknownCompany(true);
+    expect([c.enteredMobile, c.enteredEmail, c.isFormValid]).toEqual(['', '', false]);
+  });
+
+  it.each([
+    ['ravi@example.com', true],
+    ['ravi.k@sub.example.co', true],
+    ['"a b"@example.com', true],
+    ['ravi@example.c', false],
+    ['ravi@@example.com', false],
+    ['ravi.@example.com', false],
+    ['ravi@[10.0.0.1]', true],
+  ])('e-mail %j valid: %s', (email, valid) => {
+    expect(isValidEmail(email)).toBe(valid);
+  });
+
+  it('sends the contact submission, shows the received notice, and a repeat gets the already-received notice', async () => {
+    const c = await open();
+    for (const expectedTitle of ['Your details have been received.', 'We have already received your first request.']) {
+      c.setUnknownCompany(true);
+      c.updateMobileNumber('9876543210');
+      c.updateEmailAddress('ravi@example.com');
+      await c.onContinue();
+      expect(c.isUnknownCompany).toBe(false);
+      const overlay = nav.overlays.at(-1)!;
+      const element = (overlay.content as (p: { close: () => void }) => { props: { title: string } })({ close: () => {} });
+      expect(element.props.title).toBe(expectedTitle);
+      nav.closeOverlay(overlay.id);
+    }
+    const sent = standIn.requests.filter((r) => r.path === CONTACT_SUBMISSION_PATH);
+    expect(sent[0]!.body).toEqual({ countryCode: '', companycode: 'Other', mobileNumber: '9876543210', email: 'ravi@example.com', deviceId: 'unknown_android_device' });
+    expect(nav.currentRoute).toBe('/welcome');
+  });
+});

@@ -1,0 +1,361 @@
+import { createElement } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { isMap } from '../../data/model/readers';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { CompanyListRepo } from '../../repo/companyList/CompanyListRepo';
+import { AppInfo, type ContactSubmission, storedAppInfo } from '../../repo/companyList/CompanyRecords';
+import { CompanyListController } from './CompanyListController';
+import { deviceIdentifier, type DeviceIdPort } from './devicePorts';
+import { NoticeDialog, RECEIVED_OK_COLOR } from './NoticeDialog';
+
+export const SELECT_YOUR_COMPANY = 'Select your company';
+export const MOBILE_LENGTH = 10;
+export const CODE_MAX_LENGTH = 7;
+
+const EMAIL_PATTERN =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
+
+export function isValidEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
+/** The code field's form of a typed text: upper case, at most seven characters. */
+export function codeFieldText(text: string): string {
+  return text.toUpperCase().slice(0, CODE_MAX_LENGTH);
+}
+
+/** The mobile field's form: digits only, at most the required length. */
+export function mobileFieldText(text: string): string {
+  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+}
+
+export interface WelcomeDeps {
+  /** The key-value store's default container; the company records live there. */
+  store: Pick<KeyValueStore, 'read' | 'write' | 'remove'>;
+  repo: CompanyListRepo;
+  deviceId: DeviceIdPort;
+  nav: AppNavigator;
+  /** Tells the user that the company list could not be loaded (codes cannot match then). */
+  snackbarMessage?(text: string): void;
+}
+
+export const COMPANY_LIST_UNAVAILABLE = 'Could not load the company list. Please check your internet connection and try again.';
+
+/** The company selection: code entry and matching, and the form for an unknown company. */
+export class WelcomeController {
+  static readonly token = new Token<WelcomeController>('WelcomeController');
+
+  companyText = SELECT_YOUR_COMPANY;
+  typedCode = '';
+  selectedCompany: AppInfo | null = null;
+  isUnknownCompany = false;
+  enteredMobile = '';
+  enteredEmail = '';
+  isFormValid = false;
+  companyList: AppInfo[] = [];
+  deviceId = '';
+  /** The code field's text. */
+  codeText = '';
+  /** The mobile field's text. */
+  mobileText = '';
+  /** Bumped to ask the screen to take the focus off the mobile field (closing the keyboard). */
+  mobileBlurRequests = 0;
+  /** Bumped whenever the e-mail field is shown anew, so it starts empty. */
+  emailFieldKey = 0;
+
+  private _companies: CompanyListController | null = null;
+  private resolved: WelcomeDeps | null = null;
+
+  constructor(private readonly source: WelcomeDeps | (() => WelcomeDeps | null)) {
+    makeObservable(this, {
+      companyText: observable,
+      typedCode: observable,
+      selectedCompany: observable.ref,
+      isUnknownCompany: observable,
+      enteredMobile: observable,
+      enteredEmail: observable,
+      isFormValid: observable,
+      companyList: observable.ref,
+      deviceId: observable,
+      codeText: observable,
+      mobileText: observable,
+      mobileBlurRequests: observable,
+      emailFieldKey: observable,
+      updateCompany: action,
+      validateForm: action,
+      setUnknownCompany: action,
+      updateMobileNumber: action,
+      updateEmailAddress: action,
+      clearFormFields: action,
+    });
+  }
+
+  private get companies(): CompanyListController {
+    return (this._companies ??= new CompanyListController(this.deps.repo, this.deps.nav));
+  }
+
+  private get deps(): WelcomeDeps {
+    this.resolved ??= typeof this.source === 'function' ? this.source() : this.source;
+    if (!this.resolved) throw new Error('WelcomeController: its services are not registered');
+    return this.resolved;
+  }
+
+  onInit(): void {
+    void this.start().catch((error) => debugLog(`❌ Company selection start failed: ${errorText(error)}`));
+  }
+
+  /** The start steps, one after the other. */
+  async start(): Promise<void> {
+    const id = await this.getDeviceId();
+    runInAction(() => {
+      this.deviceId = id;
+    });
+    await this.fetchContactInfo();
+    await this._loadOrFetchCompanies();
+  }
+
+  getDeviceId(): Promise<string> {
+    return deviceIdentifier(this.deps.deviceId, debugLog);
+  }
+
+  getMaxMobileLength(): number {
+    return MOBILE_LENGTH;
+  }
+
+  async fetchContactInfo(): Promise<void> {
+    try {
+      const reply = await this.companies.fetchContactInfo({});
+      if (reply?.status !== '200') {
+        debugLog('⚠️ Support info not available');
+        return;
+      }
+      const info = reply.toJson();
+      const { store } = this.deps;
+      await store.write('contactInfo', info);
+      for (const key of ['supportEmail', 'salesContact', 'supportContact', 'emailSubject', 'emailBody'] as const) await store.write(key, info[key]!);
+      debugLog('✅ Support info stored');
+    } catch (error) {
+      debugLog(`❌ Support info failed: ${errorText(error)}`);
+    }
+  }
+
+  async _loadOrFetchCompanies(): Promise<void> {
+    if (this.loadStoredCompanies()) return;
+    await this.loadCompaniesForCountry();
+  }
+
+  /** The cached list, when one is stored and readable. */
+  private loadStoredCompanies(): boolean {
+    try {
+      const stored = this.deps.store.read('companyListData');
+      if (!Array.isArray(stored) || stored.length === 0) return false;
+      const list = stored.map((entry) => {
+        const company = storedAppInfo(entry);
+        if (!company) throw new Error('stored company is not an object');
+        return company;
+      });
+      runInAction(() => {
+        this.companyList = list;
+      });
+      debugLog(`✅ Companies loaded from storage: ${list.length}`);
+      this.relookTypedCode();
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ Stored company list unreadable, fetching: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  loadCompaniesForCountry(): Promise<void> {
+    return this.fetchCompanies();
+  }
+
+  async fetchCompanies(): Promise<void> {
+    runInAction(() => {
+      this.companyList = [];
+    });
+    try {
+      const reply = await this.companies.fetchCompanyList({ countryCode: '' });
+      const { store } = this.deps;
+      if (reply?.status === '200') {
+        runInAction(() => {
+          this.companyList = reply.appInfoList;
+        });
+        await store.write('fullCompanyResponse', {
+          status: reply.status,
+          message: reply.message,
+          companies: reply.appInfoList.map((c) => c.toJson()),
+        });
+      } else {
+        debugLog('⚠️ Company list not available');
+      }
+      if (this.companyList.length === 0) this.deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE);
+      if (this.companyList.length > 0) {
+        await store.write(
+          'companyListData',
+          this.companyList.map((c) => c.toJson()),
+        );
+        const byCode: Record<string, unknown> = {};
+        for (const c of this.companyList) byCode[c.companyCode.toUpperCase()] = c.toJson();
+        await store.write('companyCodeMap', byCode);
+        debugLog(`✅ Companies stored: ${this.companyList.length}`);
+      }
+    } catch (error) {
+      debugLog(`❌ Company list failed: ${errorText(error)}`);
+      this.deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE);
+    }
+    // A code typed before the list arrived is looked up again, so Continue acts on it.
+    this.relookTypedCode();
+    this.validateForm();
+  }
+
+  private relookTypedCode(): void {
+    if (this.isUnknownCompany || this.typedCode === '') return;
+    runInAction(() => this.lookUp(this.typedCode));
+  }
+
+  private storedCodeMap(): Record<string, unknown> | undefined {
+    const map = this.deps.store.read('companyCodeMap');
+    return isMap(map) ? map : undefined;
+  }
+
+  /** Finds the company for a normalised code: the list first, then the stored code map. */
+  private lookUp(code: string): void {
+    const found = this.companyList.find((c) => c.companyCode.toUpperCase() === code);
+    const fromMap = found ? undefined : storedAppInfo(this.storedCodeMap()?.[code]);
+    const company = found ?? fromMap;
+    if (company) {
+      this.companyText = company.companyCode;
+      this.selectedCompany = company;
+    } else {
+      this.selectedCompany = null;
+    }
+  }
+
+  updateCompany(text: string): void {
+    this.codeText = codeFieldText(text);
+    const code = this.codeText.trim().toUpperCase();
+    this.companyText = code;
+    this.typedCode = code;
+    this.lookUp(code);
+    if (!this.isUnknownCompany) {
+      this.enteredMobile = '';
+      this.enteredEmail = '';
+      this.mobileText = '';
+    }
+    this.validateForm();
+  }
+
+  isCompanyCodeMatch(): boolean {
+    const code = this.companyText.trim().toUpperCase();
+    if (code.length < 6 || code.length > 7) return false;
+    if (this.companyList.some((c) => c.companyCode.toUpperCase() === code)) return true;
+    const map = this.storedCodeMap();
+    return !!map && Object.prototype.hasOwnProperty.call(map, code);
+  }
+
+  validateForm(): void {
+    if (this.isUnknownCompany) {
+      this.isFormValid = this.enteredMobile.length === MOBILE_LENGTH && this.enteredEmail !== '' && isValidEmail(this.enteredEmail);
+      return;
+    }
+    const length = this.companyText.trim().length;
+    this.isFormValid = length >= 6 && length <= 7 && this.isCompanyCodeMatch() && this.companyText !== SELECT_YOUR_COMPANY;
+  }
+
+  /**
+   * The "Don't know company code" box. Ticking it keeps the stored company: it is replaced
+   * only when the user confirms another one, so a slip of the finger cannot strand a user
+   * who has a working company.
+   */
+  setUnknownCompany(value: boolean): void {
+    this.isUnknownCompany = value;
+    if (value) {
+      this.companyText = 'Other';
+      this.selectedCompany = null;
+      this.typedCode = '';
+      this.codeText = '';
+      this.emailFieldKey++;
+    } else {
+      this.companyText = this.typedCode !== '' ? this.typedCode : SELECT_YOUR_COMPANY;
+    }
+    this.enteredMobile = '';
+    this.enteredEmail = '';
+    this.mobileText = '';
+    this.validateForm();
+  }
+
+  updateMobileNumber(text: string): void {
+    const digits = mobileFieldText(text);
+    this.enteredMobile = digits;
+    this.mobileText = digits;
+    if (digits.length === MOBILE_LENGTH) this.mobileBlurRequests++;
+    this.validateForm();
+  }
+
+  updateEmailAddress(text: string): void {
+    this.enteredEmail = text;
+    this.validateForm();
+  }
+
+  async onContinue(): Promise<void> {
+    if (!this.isFormValid) return;
+    if (this.isUnknownCompany) {
+      const submission: ContactSubmission = {
+        countryCode: '',
+        companycode: this.companyText,
+        mobileNumber: this.enteredMobile,
+        email: this.enteredEmail,
+        deviceId: this.deviceId,
+      };
+      await this.addInfo(JSON.stringify(submission));
+      return;
+    }
+    const company = this.selectedCompany;
+    if (!company) return;
+    const { store, nav } = this.deps;
+    // The store shows written values at once; the login reads them right after the navigation.
+    void store.write('selectedCompanyData', company.toJson()).catch((e) => debugLog(`❌ Company not saved: ${errorText(e)}`));
+    void store.write('welcomeCompleted', true).catch((e) => debugLog(`❌ Welcome step not saved: ${errorText(e)}`));
+    debugLog(`✅ Company selected: ${company.companyCode}`);
+    nav.replaceAll('/login');
+  }
+
+  async addInfo(json: string): Promise<void> {
+    let accepted = false;
+    try {
+      accepted = await this.companies.addInfoApi(JSON.parse(json) as ContactSubmission);
+    } catch (error) {
+      debugLog(`❌ Contact submission failed: ${errorText(error)}`);
+    }
+    this.clearFormFields();
+    if (!accepted) return;
+    void this.deps.nav.showDialog(
+      ({ close }: { close: () => void }) =>
+        createElement(NoticeDialog, {
+          title: 'Your details have been received.',
+          lines: ['Our Support/Sales team will be happy to connect with you shortly.'],
+          onOk: () => close(),
+          okColor: RECEIVED_OK_COLOR,
+        }),
+      { dismissible: false },
+    );
+  }
+
+  clearFormFields(): void {
+    this.isUnknownCompany = false;
+    this.companyText = SELECT_YOUR_COMPANY;
+    this.codeText = '';
+    this.typedCode = '';
+    this.selectedCompany = null;
+    this.enteredMobile = '';
+    this.enteredEmail = '';
+    this.mobileText = '';
+    this.validateForm();
+  }
+}
+
+export { AppInfo };

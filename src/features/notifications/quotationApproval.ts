@@ -1,0 +1,57 @@
+import { Get, Token } from '../../core/locator/ServiceLocator';
+
+/** Sends an approved quotation's e-mail (fetch, PDF, mail); completes when done and never fails. */
+export interface QuotationApprovalService {
+  autoSendApprovedQuotation(quotationNumber: string): Promise<void>;
+}
+
+/**
+ * Makes a `QuotationApprovalService`. The quotations area registers its maker here; the maker
+ * fails when the services it needs (the quotation repository and the store facade) are not
+ * registered yet, exactly like the service's own constructor.
+ */
+export const QuotationApprovalMaker = new Token<() => QuotationApprovalService>('QuotationApprovalService');
+
+export function makeQuotationApprovalService(): QuotationApprovalService {
+  if (!Get.isRegistered(QuotationApprovalMaker)) throw new Error('"QuotationRepo" not found. You need to register it first.');
+  return Get.find(QuotationApprovalMaker)();
+}
+
+/** The preferences keys shared by the push routing, the background handler and the resume pass. */
+export const PENDING_QUOTATION_EMAILS = 'pending_quotation_emails';
+export const LAST_PROCESSED_QUOTATION_EMAIL = 'last_processed_quotation_email';
+
+/** The stored pending list: entries split at ",", trimmed, blanks dropped, repeats kept once. */
+export function parsePendingList(value: string | undefined): string[] {
+  const seen: string[] = [];
+  for (const item of (value ?? '').split(',')) {
+    const number = item.trim();
+    if (number !== '' && !seen.includes(number)) seen.push(number);
+  }
+  return seen;
+}
+
+/** The list with `number` added at the end, unless it is there already. */
+export function withPending(value: string | undefined, number: string): string {
+  const list = parsePendingList(value);
+  if (!list.includes(number)) list.push(number);
+  return list.join(',');
+}
+
+/**
+ * Numbers whose e-mail is being sent right now, in this context. Two approvals of one number
+ * routed at overlapping times would both pass the "already sent" check (the number is stored
+ * only after the e-mail), so the second one is dropped here instead of sending a duplicate.
+ */
+const inFlight = new Set<string>();
+
+export async function sendOnce(number: string, send: () => Promise<void>): Promise<boolean> {
+  if (inFlight.has(number)) return false;
+  inFlight.add(number);
+  try {
+    await send();
+    return true;
+  } finally {
+    inFlight.delete(number);
+  }
+}

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { Get } from '../../core/locator/ServiceLocator';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { Nav } from '../../core/navigation/Nav';
+import { RouteTable } from '../../app/routes/appRoutes';
+import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import type { StoredValue } from '../../platform/keyValue/types';
+import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
+import { FakeLocationPort } from '../login/fakeDevicePorts';
+import { SplashController, type SplashDeps } from './SplashController';
+import { dayEndDateText, decideStart } from './splashDecision';
+
+const COMPANY = { companyCode: 'DEMO01', apiBaseUrl: 'http://127.0.0.1:1/c/DEMO01/API/' };
+
+describe('the start decision', () => {
+  const base = { token: 'T', userId: '101', welcomeCompleted: true, selectedCompanyData: COMPANY, lastLoginDate: '2026-01-15', today: '2026-01-15' };
+  it.each([
+    ['no company record', { selectedCompanyData: undefined }, 'welcome'],
+    ['welcome not exactly true', { welcomeCompleted: 'true' }, 'welcome'],
+    ['a record without apiBaseUrl', { selectedCompanyData: { companyCode: 'X' } }, 'welcome'],
+    ['an empty apiBaseUrl', { selectedCompanyData: { apiBaseUrl: '' } }, 'welcome'],
+    ['no token', { token: undefined }, 'login'],
+    ['an empty user id', { userId: '' }, 'login'],
+    ['a session of an earlier day', { lastLoginDate: '2026-01-14' }, 'dayEnd'],
+    ['no stored login date', { lastLoginDate: undefined }, 'dashboard'],
+    ['a session of today', {}, 'dashboard'],
+  ])('%s → %s', (_, change, target) => {
+    expect(decideStart({ ...base, ...change })).toBe(target);
+  });
+
+  it.each([
+    ['2026-01-14', '14.01.2026'],
+    ['14/01/2026', '14/01/2026'],
+    ['', ''],
+  ])('shows the stored date %j as %j', (stored, shown) => {
+    expect(dayEndDateText(stored)).toBe(shown);
+  });
+});
+
+describe('SplashController', () => {
+  let clock: FakeClock;
+  let store: MemoryKeyValueStore;
+  let nav: AppNavigator;
+  let location: FakeLocationPort;
+  let messages: string[];
+  let selfie: boolean;
+  let selfieCalls: number;
+
+  function start(values: Record<string, StoredValue>, extra: Partial<SplashDeps> = {}): SplashController {
+    for (const [k, v] of Object.entries(values)) void store.write(k, v);
+    const localData = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
+    const controller = new SplashController({
+      localData,
+      store,
+      nav,
+      clock,
+      location,
+      snackbarMessage: (m) => messages.push(m),
+      logoutSelfie: {
+        captureAndUploadSelfieIfRequired: async () => {
+          selfieCalls++;
+          return selfie;
+        },
+      },
+      ...extra,
+    });
+    controller.onInit();
+    return controller;
+  }
+
+  beforeEach(() => {
+    clock = new FakeClock('2026-01-15T09:00:00');
+    store = new MemoryKeyValueStore();
+    nav = Get.put(Nav, new AppNavigator(new RouteTable(), Get), { permanent: true });
+    nav.replaceAll('/');
+    location = new FakeLocationPort();
+    messages = [];
+    selfie = true;
+    selfieCalls = 0;
+  });
+
+  const company = { welcomeCompleted: true, selectedCompanyData: COMPANY };
+
+  it('opens the company selection at once on a first start', async () => {
+    start({});
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/welcome');
+  });
+
+  it('opens the login without waiting when there is no session', async () => {
+    start(company);
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/login');
+  });
+
+  it('opens the dashboard after 300 ms for a session of today and clears the auto-logout flag', async () => {
+    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-15', is_auto_logout: true });
+    await clock.advance(299);
+    expect(nav.currentRoute).toBe('/');
+    await clock.advance(1);
+    expect(nav.currentRoute).toBe('/dashboard');
+    expect(store.read('is_auto_logout')).toBe(false);
+  });
+
+  it('shows the forced day-end dialog for an earlier day; Ok with no selfie needed opens the logout', async () => {
+    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14', user_name: 'Ravi Kumar' });
+    await clock.advance(0);
+    expect(nav.isDialogOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/');
+    const dialog = nav.overlays[0]!;
+    const element = (dialog.content as (p: { close: () => void }) => { props: { dateText: string; userName: string; onOk: () => void } })({
+      close: () => nav.closeOverlay(dialog.id),
+    });
+    expect(element.props.dateText).toBe('14.01.2026');
+    expect(element.props.userName).toBe('Ravi Kumar');
+    element.props.onOk();
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/logout');
+  });
+
+  it('brings the dialog back with "Selfie Required" when the logout selfie is refused', async () => {
+    selfie = false;
+    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14' });
+    await clock.advance(0);
+    const first = nav.overlays[0]!;
+    const element = (first.content as (p: { close: () => void }) => { props: { onOk: () => void } })({ close: () => nav.closeOverlay(first.id) });
+    element.props.onOk();
+    await clock.advance(0);
+    expect(selfieCalls).toBe(1);
+    expect(nav.snackbar?.title).toBe('Selfie Required');
+    expect(nav.snackbar?.message).toBe('Please capture selfie to complete auto logout.');
+    expect(nav.overlays).toHaveLength(1);
+    expect(nav.overlays[0]!.id).not.toBe(first.id);
+    expect(nav.currentRoute).toBe('/');
+  });
+
+  it('pushes "/enable_location" when the location service is off and the GPS alert is on, and decides again once it is on', async () => {
+    location.serviceEnabled = false;
+    start(company);
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/enable_location');
+    expect(location.statusListeners).toBe(1);
+    location.setServiceEnabled(true);
+    await clock.advance(200);
+    expect(nav.currentRoute).toBe('/login');
+    expect(location.statusListeners).toBe(0);
+  });
+
+  it('asks for nothing and shows no location screen on a first start with the service off', async () => {
+    location.serviceEnabled = false;
+    start({});
+    await clock.advance(3000);
+    expect(nav.currentRoute).toBe('/welcome');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/welcome']);
+  });
+
+  it('shows "No Internet connection" whenever reachability drops', async () => {
+    let listener: ((reachable: boolean) => void) | undefined;
+    start(company, { reachability: { subscribe: (l) => ((listener = l), () => {}) } });
+    await clock.advance(10);
+    listener?.(false);
+    listener?.(true);
+    expect(messages).toEqual(['No Internet connection']);
+  });
+
+  it('stores the first position when location is granted and none is stored', async () => {
+    start(company);
+    await clock.advance(6000);
+    expect(store.read('currentPosition')).toMatchObject({ latitude: 22.57, longitude: 88.36 });
+  });
+
+  it('closes its listeners with the route', async () => {
+    location.serviceEnabled = false;
+    const controller = start(company);
+    await clock.advance(0);
+    controller.onClose();
+    expect(location.statusListeners).toBe(0);
+    expect(controller.closed).toBe(true);
+  });
+});

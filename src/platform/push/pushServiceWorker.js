@@ -1,0 +1,58 @@
+/* The service worker behind the browser push client (web.ts). It runs apart from the app: it
+ * shows the notification part of a push that arrives while no page of the app is in front,
+ * hands data messages to an open page as background messages, and reports a tap to the page
+ * (or opens one with the message in the address as `push_opened`). */
+/* eslint-env serviceworker */
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+function readPush(event) {
+  try {
+    const payload = event.data ? event.data.json() : {};
+    return { data: payload.data || {}, notification: payload.notification };
+  } catch {
+    return null;
+  }
+}
+
+self.addEventListener('push', (event) => {
+  const message = readPush(event);
+  if (!message) return;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const visible = windows.some((w) => w.visibilityState === 'visible');
+      // A page in front receives the message through the SDK's foreground stream.
+      if (visible) return;
+      for (const w of windows) w.postMessage({ kind: 'push-background', message });
+      if (message.notification) {
+        await self.registration.showNotification(message.notification.title || '', {
+          body: message.notification.body || '',
+          icon: message.notification.icon,
+          data: message.data,
+        });
+      }
+    })(),
+  );
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data || {};
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      if (windows.length > 0) {
+        const target = windows[0];
+        await target.focus();
+        target.postMessage({ kind: 'push-opened', message: { data } });
+        return;
+      }
+      const url = new URL(self.registration.scope);
+      url.pathname = '/';
+      url.searchParams.set('push_opened', JSON.stringify({ data }));
+      await self.clients.openWindow(url.toString());
+    })(),
+  );
+});
