@@ -34,4 +34,14 @@ describe('the built app in Chromium', () => {
     await page.screenshot({ path: `${ARTIFACTS}/startup.png` });
     await context.close();
   });
+
+  it('a second tab of the same app is told the app is open elsewhere, and the first keeps working', async () => {
+    const context = await browser.newContext();
+    const first = await openApp(context, server.url);
+    await waitForLine(first.log, '✅ All services initialized');
+    const second = await openApp(context, server.url);
+    await expect(second.page.getByTestId('database-in-use').textContent({ timeout: 15000 })).resolves.toContain('another tab');
+    await expect(first.page.getByTestId('database-in-use').count()).resolves.toBe(0);
+    await context.close();
+  });
 });

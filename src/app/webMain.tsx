@@ -13,19 +13,24 @@ import { WebCloudPlatform } from '../platform/cloud/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { createApplication } from './createApplication';
+import { checkDatabaseAvailable } from './DatabaseInUseNotice';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
+import { configureWebShellServices } from './webShellServices';
 
 /** The composition root in a browser: picks the web implementations once and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
   let firstFrame: (() => void) | undefined;
   const lifecycle = new WebAppLifecycle();
   const platform = webPlatform();
+  const cloud = new WebCloudPlatform();
+  const { location } = configureWebShellServices(platform, cloud);
   return main({
     initUiBinding: () => {},
-    cloud: new WebCloudPlatform(),
+    cloud,
     assets: new WebAssetReader(),
     notificationService: NotificationService.instance,
     keyValueStore: platform.keyValueStore,
@@ -36,11 +41,18 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       const { navigator, routes } = createApplication(platform);
       bindBrowserHistory(navigator);
       createRoot(container).render(<MyApp navigator={navigator} routes={routes} onFirstFrame={() => firstFrame?.()} />);
+      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);
     },
     afterFirstFrame: (callback) => {
       firstFrame = callback;
     },
-    registerLifecycleObserver: () => new AppLifecycleObserver(BackgroundShopMonitorService.instance).register(lifecycle),
+    registerLifecycleObserver: () =>
+      new AppLifecycleObserver(BackgroundShopMonitorService.instance, {
+        location,
+        storage: platform.keyValueStore,
+        preferences: platform.preferences,
+        clock: platform.clock,
+      }).register(lifecycle),
     alarmService: IOSAlarmService.instance,
     shopMonitor: BackgroundShopMonitorService.instance,
     initializeFaceModel,

@@ -34,12 +34,23 @@ export function redactForLog(value: unknown, depth = 0): unknown {
 /** The body as one log-safe line. */
 export function logText(value: unknown): string {
   const safe = redactForLog(value);
-  if (typeof safe === 'string') return safe;
-  try {
-    return JSON.stringify(safe) ?? String(safe);
-  } catch {
-    return String(safe);
+  let text: string;
+  if (typeof safe === 'string') text = safe;
+  else {
+    try {
+      text = JSON.stringify(safe) ?? String(safe);
+    } catch {
+      text = String(safe);
+    }
   }
+  return clip(text);
+}
+
+/** Longest text one log line carries: a 10,000-party reply would otherwise be megabytes per line. */
+export const LOG_TEXT_LIMIT = 4_000;
+
+function clip(text: string): string {
+  return text.length <= LOG_TEXT_LIMIT ? text : `${text.slice(0, LOG_TEXT_LIMIT)}… (${text.length - LOG_TEXT_LIMIT} more characters)`;
 }
 
 /**
