@@ -1,8 +1,18 @@
+import { appLocalDataBenches } from './appLocalData.bench';
 import { coldStartBenches } from './coldStart.bench';
+import { databaseBenchPairs, databaseBenches } from './database.bench';
+import { dbOperationsBenches, dbOperationsPairs } from './dbOperations.bench';
+import { downloadBenchPairs, downloadBenches } from './download.bench';
 import { type BenchCase, type BenchResult, measure, report } from './harness';
 
-/** Every benchmark group; a name given on the command line picks the groups whose cases contain it. */
-const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [{ cases: coldStartBenches }];
+/** Every benchmark group; a name given on the command line picks the cases that contain it. */
+const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
+  { cases: coldStartBenches },
+  { cases: appLocalDataBenches },
+  { cases: databaseBenches, pairs: databaseBenchPairs },
+  { cases: dbOperationsBenches, pairs: dbOperationsPairs },
+  { cases: downloadBenches, pairs: downloadBenchPairs },
+];
 
 const filter = process.argv[2];
 const results: BenchResult[] = [];
