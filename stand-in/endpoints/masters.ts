@@ -276,7 +276,7 @@ const handlers: Record<string, Handler> = {
   [api('api/Stage/FunnelStageList')]: list('funnel_stage_list', () => [{ id: 1, name: 'Top' }, { id: 2, name: 'Bottom' }], { needsUser: false }),
   [api('API/Shoplist/AreaList')]: list('area_list', () => Array.from({ length: 12 }, (_, i) => ({ area_id: i + 1, area_name: `Area ${i + 1}` })), { needsUser: false }),
   [api('API/Collection/PaymentModeList')]: list('paymemt_mode_list', () => [{ id: 1, name: 'Cash' }, { id: 2, name: 'Cheque' }, { id: 3, name: 'UPI' }]),
-  [api('Api/SubType/BeatList')]: list('beat_list', () => Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: `Beat ${i + 1}` }))),
+  // The beat list ("Api/SubType/BeatList") is the login area's (login.ts).
   [api('API/Notification/GetNotification')]: list('notification_list', () => [{ id: 1, notificationmessage: 'Welcome', date_time: '2024-03-15 09:00:00', isUnreadNotificationPresent: true }]),
   [api('API/ProductList/List')]: list('product_list', () => masterData().products),
   [api('API/ProductList/ProductRate')]: list('product_rate_list', () => masterData().rates),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
+import { MemoryPreferencesBacking } from '../../../platform/preferences/fake';
+import { BackedPreferencesStore } from '../../../platform/preferences/memory';
 import { BEAT_FLAGS_CLEARED_WHEN_NO_BEATS, COMPANY_CONFIG_KEYS } from './companyConfigKeys';
 import { USER_WISE_KEYS } from './userWiseConfigKeys';
 import { ConfigurationService, type ConfigurationFollowUps } from './ConfigurationService';
@@ -275,6 +277,15 @@ describe('user-wise configuration', () => {
       expect(ctx.store.read(storedKey)).toEqual(expected);
     },
   );
+
+  it('also keeps the automatic revisit switch in the preferences store the tracking reads', async () => {
+    const backing = new MemoryPreferencesBacking();
+    const preferences = new BackedPreferencesStore(backing);
+    await preferences.load();
+    ctx.transport.reply('API/Configuration/userwise', { getconfigure: [{ Key: 'willAutoRevisitEnable', Value: 'TRUE' }] });
+    await new ConfigurationService({ context: ctx, followUps: followUps(), preferences })._fetchUserWiseConfiguration('t', '101');
+    expect([ctx.store.read('willAutoRevisitEnable'), backing.values.get('willAutoRevisitEnable')]).toEqual([true, true]);
+  });
 
   it('ignores spellings in a case the list does not accept, except the beat group flag', async () => {
     ctx.transport.reply('API/Configuration/userwise', {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
 import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import { endpoints as masterEndpoints, PARTY_COUNT, PRODUCT_COUNT } from '../../../../stand-in/endpoints/masters';
+import { endpoints as loginEndpoints } from '../../../../stand-in/endpoints/login';
 import { startStandIn, type StandIn } from '../../../../stand-in/server';
 import { DashboardDownloads } from './DashboardDownloads';
 import { liveContext, type LiveContext } from './liveContext';
@@ -12,7 +13,7 @@ let downloads: DashboardDownloads;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ modules: [masterEndpoints] });
+  standIn = await startStandIn({ modules: [masterEndpoints, loginEndpoints] });
 });
 afterAll(() => standIn.close());
 afterEach(async () => {
@@ -74,7 +75,7 @@ describe('downloads against the stand-in at realistic volumes', () => {
     const db = await ctx.database();
     const [zero] = await db.rawQuery('SELECT COUNT(*) AS n FROM products WHERE rate = 0');
     expect(Number(zero!['n'])).toBe(0);
-    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 25], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2]] as const) {
+    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 2], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2]] as const) {
       expect(await count(table), table).toBe(n);
     }
     expect(await count('tbl_shop_dd_relationship')).toBeGreaterThan(0);
