@@ -2,11 +2,29 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
-import { SqlError, type OpenDatabaseOptions, type SqlDatabase, type SqlDatabaseOpener, type SqlRow } from './types';
+import { SqlError, type OpenDatabaseOptions, type SqlDatabase, type SqlDatabaseOpener, type SqlRow, type SqlValue } from './types';
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
 const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * better-sqlite3 binds every JS number as a REAL, so a whole number written into a TEXT column
+ * would be stored as "7.0" and an untyped column would hold 7.0. Whole numbers are bound as
+ * 64-bit integers instead, as SQLite's own bindings (and the WASM build) do; the list is copied
+ * only when something changes.
+ */
+function bindable(args: readonly SqlValue[]): unknown[] {
+  let out: unknown[] | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const value = args[i];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) {
+      out ??= args.slice();
+      out[i] = BigInt(value);
+    }
+  }
+  return out ?? (args as unknown[]);
+}
 
 function asSqlError(error: unknown): unknown {
   if (error instanceof Error && !(error instanceof SqlError) && 'code' in error) {
@@ -52,10 +70,10 @@ class NodeDriver implements SqlDriver {
   private runSync({ sql, args }: DriverStatement): RunResult {
     const statement = this.prepare(sql);
     if (statement.reader) {
-      statement.all(args);
+      statement.all(bindable(args));
       return { changes: 0, lastInsertRowid: 0 };
     }
-    const info = statement.run(args);
+    const info = statement.run(bindable(args));
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
@@ -63,10 +81,10 @@ class NodeDriver implements SqlDriver {
     try {
       const statement = this.prepare(sql);
       if (!statement.reader) {
-        statement.run(args);
+        statement.run(bindable(args));
         return [];
       }
-      return statement.all(args) as SqlRow[];
+      return statement.all(bindable(args)) as SqlRow[];
     } catch (error) {
       throw asSqlError(error);
     }

@@ -46,6 +46,21 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       expect(rows[1]).toMatchObject({ name: null, visits: 0, amount: null, photo: null });
     });
 
+    it('binds a whole number as an integer and a fraction as a real, whichever column receives it', async () => {
+      db = await fresh();
+      await db.execute('CREATE TABLE kinds (t TEXT, i INTEGER, r REAL, u)');
+      await db.execute('INSERT INTO kinds (t, i, r, u) VALUES (?, ?, ?, ?)', [7, 7, 7, 7]);
+      await db.insert('kinds', { t: -12, i: 2 ** 40, r: 0.5, u: 2.5 });
+      await db.update('kinds', { t: 9 }, { where: 'i = ?', whereArgs: [2 ** 40] });
+      const rows = await db.rawQuery('SELECT t, typeof(t) AS tt, i, typeof(i) AS ti, r, typeof(r) AS tr, u, typeof(u) AS tu FROM kinds ORDER BY rowid');
+      expect(rows).toEqual([
+        { t: '7', tt: 'text', i: 7, ti: 'integer', r: 7, tr: 'real', u: 7, tu: 'integer' },
+        { t: '9', tt: 'text', i: 2 ** 40, ti: 'integer', r: 0.5, tr: 'real', u: 2.5, tu: 'real' },
+      ]);
+      // a whole number in a where argument still matches a text column holding its digits
+      expect(await db.rawQuery('SELECT t FROM kinds WHERE t = ?', [7])).toEqual([{ t: '7' }]);
+    });
+
     it.each([
       ['replace', 'second'],
       ['ignore', 'first'],

@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../../core/debugLog';
+import { nodeDatabaseOpener } from '../../../../platform/sql/node';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { writeOldFile } from '../testing/upgradeFixtures';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 const order = (orderId: string, over: Record<string, unknown> = {}) => ({
@@ -45,6 +51,29 @@ describe('products and competitor brands', () => {
       { id: '1', name: 'Acme' },
       { id: '2', name: 'Zed' },
     ]);
+  });
+
+  it('stores a nameless brand as empty text in a file whose upgrade declared the name NOT NULL, keeping the rest of the list', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-brands-'));
+    const log = captureDebugLog();
+    try {
+      // the table as the upgrade step that first brought it made it
+      await writeOldFile(join(dir, 'vantrio.db'), 40, 0, (raw) =>
+        raw.execute('CREATE TABLE competitor_brand_master (competitor_brand_id TEXT PRIMARY KEY, competitor_brand_name TEXT NOT NULL)'),
+      );
+      DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+      const helper = DatabaseHelper.instance;
+      const db = await helper.database;
+      await helper.insertCompetitorBrandMaster([{ competitor_brand_id: 1, competitor_brand_name: 'Acme' }, { competitor_brand_id: 2 }]);
+      expect((await rowsOf(db, 'competitor_brand_master')).map((r) => [r.competitor_brand_id, r.competitor_brand_name])).toEqual([
+        ['1', 'Acme'],
+        ['2', ''],
+      ]);
+    } finally {
+      log.restore();
+      await DatabaseHelper.reset();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -23,14 +23,24 @@ export const productOperations = {
     return t.first('SELECT * FROM products WHERE product_id = ? LIMIT 1', [productId]);
   },
 
-  /** One batch; each value is stored as text, a missing one as NULL. */
+  /**
+   * One batch; each value is stored as text, a missing one as NULL. Files upgraded from before
+   * this table existed declare the name NOT NULL; there a missing name is stored as empty text
+   * (which reads back the same), so one nameless brand does not cost the whole list.
+   */
   async insertCompetitorBrandMaster(this: OperationsHost, items: readonly Row[]): Promise<void> {
     const t = await tables(this);
-    const asText = (v: unknown) => (v === undefined || v === null ? null : text(v));
+    const info = await t.query('PRAGMA table_info(competitor_brand_master)');
+    const nameRequired = info.some((c) => c.name === 'competitor_brand_name' && Number(c.notnull) === 1);
+    const asText = (v: unknown, missing: string | null) => (v === undefined || v === null ? missing : text(v));
     const statements = [];
     for (const item of items) {
       statements.push(
-        await t.insertStatement('competitor_brand_master', { competitor_brand_id: asText(item.competitor_brand_id), competitor_brand_name: asText(item.competitor_brand_name) }, 'replace'),
+        await t.insertStatement(
+          'competitor_brand_master',
+          { competitor_brand_id: asText(item.competitor_brand_id, null), competitor_brand_name: asText(item.competitor_brand_name, nameRequired ? '' : null) },
+          'replace',
+        ),
       );
     }
     await t.batch(statements);

@@ -48,7 +48,9 @@ function checkValue(value: unknown, table: string, column: string): SqlArg {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new TypeError(`${table}.${column} cannot store ${value}`);
     // A whole number travels as its decimal text: the engine's column affinity turns it back
-    // into an integer in numeric columns, and a text column keeps "7" rather than "7.0".
+    // into an integer in numeric columns, and a text column keeps "7" rather than "7.0". The
+    // adapters bind whole numbers as integers themselves; this keeps whole-row writes right
+    // on any engine that does not.
     return Number.isInteger(value) ? String(value) : value;
   }
   throw new TypeError(`${table}.${column} cannot store a ${Array.isArray(value) ? 'list' : typeof value}; encode it as text first`);
