@@ -35,6 +35,15 @@ describe('CommonUtils.formatIndianCurrency', () => {
     [Number.NaN, '0.00'],
     [-123.4, '-123.40'],
     [-1234567, '-12,34,567.00'],
+    ['-1234.5', '-1,234.50'],
+    ['1e3', '1,000.00'],
+    // Two decimals of the stored number, as toFixed writes them; not the locale's half-up of the shortest text.
+    [2.675, '2.67'],
+    [1.005, '1.00'],
+    [99999.995, '99,999.99'],
+    [-0, '0.00'],
+    [-0.001, '0.00'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000.00'],
   ])('%j gives %j', (input, expected) => {
     expect(CommonUtils.formatIndianCurrency(input)).toBe(expected);
   });

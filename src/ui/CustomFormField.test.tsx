@@ -71,6 +71,23 @@ describe('CustomFormField in a form', () => {
     act(() => void form.validate());
     expect(screen.getByText('Phone number must be 10 digits only (e.g., 9876543210)')).toBeTruthy();
   });
+
+  it('an e-mail field hands the validator the text as typed, blanks included, and keeps the caret usable', async () => {
+    const form = new FormController();
+    const controller = new TextController();
+    render(
+      <AppForm form={form}>
+        <CustomFormField controller={controller} labelText="Email" icon={icon} keyboardType="email" validator={ValidationUtils.validateEmail} />
+      </AppForm>,
+    );
+    const input = screen.getByLabelText('Email') as HTMLInputElement;
+    expect(input.getAttribute('inputmode')).toBe('email');
+    await userEvent.type(input, ' sales@company.com');
+    expect(controller.text).toBe(' sales@company.com');
+    expect(input.selectionStart).toBe(' sales@company.com'.length);
+    act(() => void form.validate());
+    expect(screen.getByText(/^Invalid email format \(e\.g\., /)).toBeTruthy();
+  });
 });
 
 describe('CustomFormField editing', () => {

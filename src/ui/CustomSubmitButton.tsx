@@ -1,5 +1,6 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { useState } from 'react';
+import { debugLog, errorText } from '../core/debugLog';
 import { APP_COLOR, LIGHT_TEAL } from './theme';
 
 const buttonSx = {
@@ -42,6 +43,9 @@ export function CustomSubmitButton1({ text, onPressed, isLoading }: CustomSubmit
     setRunning(true);
     try {
       await onPressed();
+    } catch (error) {
+      // The tap has no caller to hand the failure to; it is logged rather than left unhandled.
+      debugLog(`❌ CustomSubmitButton1 action error: ${errorText(error)}`);
     } finally {
       setRunning(false);
     }

@@ -37,6 +37,17 @@ describe('MonthYearPickerDialog', () => {
     expect(close).toHaveBeenCalledWith(new Date(2023, 11, 1));
   });
 
+  it('steps below the year 100 without the year turning into 19xx', async () => {
+    const start = new Date(2025, 6, 1);
+    start.setFullYear(100);
+    const close = open(start);
+    await userEvent.click(screen.getByRole('button', { name: 'previous year' }));
+    expect(screen.getByTestId('picker-year').textContent).toBe('99');
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    const chosen = close.mock.calls[0]![0] as Date;
+    expect([chosen.getFullYear(), chosen.getMonth(), chosen.getDate()]).toEqual([99, 6, 1]);
+  });
+
   it('"CANCEL" closes without a result', async () => {
     const close = open(new Date(2025, 0, 31));
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));

@@ -9,6 +9,13 @@ const MONTH_NAMES = Array.from({ length: 12 }, (_, m) =>
   new Intl.DateTimeFormat(APP_LOCALE, { month: 'short' }).format(new Date(2000, m, 1)),
 );
 
+/** Day 1 of `month` (1 to 12) in `year`; set apart so that years below 100 are not read as 19xx. */
+function firstDayOf(year: number, month: number): Date {
+  const date = new Date(2000, month - 1, 1);
+  date.setFullYear(year);
+  return date;
+}
+
 export interface MonthYearPickerDialogProps {
   /** Only its year and month are used. */
   initialDate: Date;
@@ -71,7 +78,7 @@ export function MonthYearPickerDialog({ initialDate, close }: MonthYearPickerDia
         <Button sx={{ color: APP_COLOR }} onClick={() => close()}>
           CANCEL
         </Button>
-        <Button sx={{ color: APP_COLOR }} onClick={() => close(new Date(selectedYear, selectedMonth - 1, 1))}>
+        <Button sx={{ color: APP_COLOR }} onClick={() => close(firstDayOf(selectedYear, selectedMonth))}>
           OK
         </Button>
       </DialogActions>

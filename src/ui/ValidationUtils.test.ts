@@ -32,6 +32,24 @@ describe('phone, number and pin validators', () => {
   });
 });
 
+describe('optional validators', () => {
+  const optional = {
+    validateOptionalPhone: ValidationUtils.validateOptionalPhone,
+    validateWhatsApp: ValidationUtils.validateWhatsApp,
+    validateAlternateNumber: ValidationUtils.validateAlternateNumber,
+    validateLandline: ValidationUtils.validateLandline,
+    validateEmail: ValidationUtils.validateEmail,
+    validatePAN: ValidationUtils.validatePAN,
+    validateGSTIN: ValidationUtils.validateGSTIN,
+  };
+  it.each(Object.keys(optional).flatMap((name) => [undefined, null, '', ' \t '].map((input) => [name, input] as const)))(
+    '%s accepts %j',
+    (name, input) => {
+      expect(optional[name as keyof typeof optional](input)).toBeUndefined();
+    },
+  );
+});
+
 describe('e-mail, PAN and GSTIN', () => {
   it.each([
     ['sales@company.com', undefined],

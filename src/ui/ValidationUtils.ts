@@ -16,8 +16,8 @@ function isBlank(value: string | null | undefined): value is null | undefined | 
   return value == null || value.trim() === '';
 }
 
-/** A digits-only rule that accepts blank text and is checked on the text as typed. */
-function optionalDigits(pattern: RegExp, message: string): Validator {
+/** A pattern rule that accepts blank text and is checked on the text as typed. */
+function optionalPattern(pattern: RegExp, message: string): Validator {
   return (value) => (isBlank(value) || pattern.test(value) ? undefined : message);
 }
 
@@ -33,18 +33,18 @@ export class ValidationUtils {
     return TEN_DIGITS.test(value) ? undefined : 'Phone number must be 10 digits only (e.g., 9876543210)';
   };
 
-  static readonly validateOptionalPhone: Validator = optionalDigits(TEN_DIGITS, 'Phone number must be 10 digits only (e.g., 9876543210)');
+  static readonly validateOptionalPhone: Validator = optionalPattern(TEN_DIGITS, 'Phone number must be 10 digits only (e.g., 9876543210)');
 
-  static readonly validateWhatsApp: Validator = optionalDigits(TEN_DIGITS, 'WhatsApp number must be 10 digits only (e.g., 9876543210)');
+  static readonly validateWhatsApp: Validator = optionalPattern(TEN_DIGITS, 'WhatsApp number must be 10 digits only (e.g., 9876543210)');
 
-  static readonly validateAlternateNumber: Validator = optionalDigits(
+  static readonly validateAlternateNumber: Validator = optionalPattern(
     TEN_DIGITS,
     'Alternate number must be 10 digits only (e.g., 9876543210)',
   );
 
-  static readonly validateLandline: Validator = optionalDigits(/^\d{10,11}$/, 'Landline number must be 10-11 digits (e.g., 02612345678)');
+  static readonly validateLandline: Validator = optionalPattern(/^\d{10,11}$/, 'Landline number must be 10-11 digits (e.g., 02612345678)');
 
-  static readonly validateEmail: Validator = optionalDigits(EMAIL, 'Invalid email format (e.g., sales@company.com)');
+  static readonly validateEmail: Validator = optionalPattern(EMAIL, 'Invalid email format (e.g., sales@company.com)');
 
   static readonly validatePAN: Validator = (value) => {
     if (isBlank(value)) return undefined;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../core/debugLog';
 import { AppBg } from './AppBg';
 import { AppDivider } from './AppDivider';
 import { AppImage } from './AppImage';
@@ -73,6 +74,22 @@ describe('submit buttons', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));
       expect(onPressed).toHaveBeenCalledTimes(2);
     });
+  });
+
+  it('CustomSubmitButton1 logs a failed action and takes taps again', async () => {
+    const log = captureDebugLog();
+    try {
+      const onPressed = vi.fn(async () => {
+        throw new Error('save refused');
+      });
+      render(<CustomSubmitButton1 text="Save" onPressed={onPressed} isLoading={false} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await vi.waitFor(() => expect(log.lines.some((line) => line.startsWith('❌') && line.includes('save refused'))).toBe(true));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(onPressed).toHaveBeenCalledTimes(2);
+    } finally {
+      log.restore();
+    }
   });
 });
 

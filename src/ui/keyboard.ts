@@ -12,7 +12,9 @@ export function keyboardAttributes(keyboardType: KeyboardType): {
     case 'phone':
       return { type: 'tel', inputMode: 'tel' };
     case 'email':
-      return { type: 'email', inputMode: 'email' };
+      // Only the keyboard hint: an input of type "email" trims what is typed before the
+      // validator sees it and refuses caret placement, which the input formatters need.
+      return { type: 'text', inputMode: 'email' };
     case 'number':
       return { type: 'text', inputMode: 'decimal' };
     case 'none':

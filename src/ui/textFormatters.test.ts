@@ -15,6 +15,10 @@ describe('DecimalTextInputFormatter', () => {
     ['', '.', '.'],
     ['123', '', ''],
     ['', '00012', '00012'],
+    ['12345', '123456.', '12345'],
+    ['12345', '12345.', '12345.'],
+    ['', '.12', '.12'],
+    ['1', '1 ', '1'],
   ])('from %j, typing to %j leaves %j', (before, typed, expected) => {
     expect(formatter.formatEditUpdate(value(before), value(typed)).text).toBe(expected);
   });

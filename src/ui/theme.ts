@@ -38,6 +38,10 @@ export const appTheme = createTheme({
         root: { backgroundColor: APP_COLOR, color: '#FFFFFF', fontSize: 14 },
       },
     },
+    MuiIconButton: {
+      // Icons and action icons of any app bar are white, not the toolkit's grey.
+      styleOverrides: { root: { '.MuiAppBar-root &': { color: '#FFFFFF' } } },
+    },
     MuiToolbar: {
       styleOverrides: { root: { color: '#FFFFFF', fontSize: 14 } },
     },
