@@ -161,6 +161,7 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
     await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
     FCMNotificationSender.configure(null);
     await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    await expect(FCMNotificationSender._getAccessToken()).rejects.toThrow(/^Failed to get access token: /);
     expect(loop.sends).toHaveLength(0);
   });
 });

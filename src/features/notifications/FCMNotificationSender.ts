@@ -90,12 +90,12 @@ export class FCMNotificationSender {
   }
 
   static async _getAccessToken(): Promise<string> {
-    const platform = FCMNotificationSender.requirePlatform();
-    const clock = platform.clock ?? new SystemClock();
-    const cached = FCMNotificationSender._cachedToken;
-    const expiry = FCMNotificationSender._tokenExpiry;
-    if (cached !== null && expiry !== null && clock.now().getTime() < expiry - RENEW_MARGIN_MS) return cached;
     try {
+      const platform = FCMNotificationSender.requirePlatform();
+      const clock = platform.clock ?? new SystemClock();
+      const cached = FCMNotificationSender._cachedToken;
+      const expiry = FCMNotificationSender._tokenExpiry;
+      if (cached !== null && expiry !== null && clock.now().getTime() < expiry - RENEW_MARGIN_MS) return cached;
       const settings = platform.settings!;
       const account = readServiceAccount(await settings.serviceAccountKey());
       const issuedAt = Math.floor(clock.now().getTime() / 1000);

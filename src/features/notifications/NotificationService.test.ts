@@ -341,7 +341,7 @@ describe('the message that launched the app', () => {
     expect(kit.service.isInitialized).toBe(true);
   });
 
-  it('is held, not lost, while no screen exists, and routed once the app shows one', async () => {
+  it('is held, not lost, while no screen exists or the user is on the way in, and routed once the user is in', async () => {
     const kit = notificationKit();
     kit.push.initialMessage = approval('Approved (Q-42)');
     const done = kit.service.initialize();
@@ -354,7 +354,12 @@ describe('the message that launched the app', () => {
     const sent = registerQuotationSender();
     await kit.clock.advance(1000);
     expect(sent).toEqual([]);
+    nav.replaceAll('/welcome');
+    await kit.clock.advance(1000);
     nav.replaceAll('/login');
+    await kit.clock.advance(1000);
+    expect(sent).toEqual([]);
+    nav.replaceAll('/attendance');
     await kit.clock.advance(500);
     expect(sent).toEqual(['Q-42']);
     expect(nav.currentRoute).toBe('/dashboard');

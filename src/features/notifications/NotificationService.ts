@@ -46,8 +46,12 @@ export interface NotificationServiceDeps {
   clock?: Clock;
 }
 
-/** Routes the start-up may be on while the splash has not handed over to a screen yet. */
-const START_ROUTES = new Set(['', '/', '/splash']);
+/**
+ * Routes on which the user is not in the app yet: the start-up's, and the way in (company
+ * selection, login). A launch message routed there would take a signed-out user past the login
+ * (a quotation approval ends on the dashboard), so it waits until the user is in.
+ */
+const START_ROUTES = new Set(['', '/', '/splash', '/welcome', '/login']);
 const READY_POLL_MS = 500;
 
 /**
@@ -233,7 +237,7 @@ export class NotificationService {
         await this._handleNotificationTap(message);
         return;
       }
-      debugLog('⏳ Launch notification held until the first screen is shown');
+      debugLog('⏳ Launch notification held until the user is in the app');
       void this.routeWhenReady(message);
     } catch (error) {
       debugLog(`❌ Initial notification check failed: ${errorText(error)}`);

@@ -65,6 +65,15 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(k.localNotifications.all).toHaveLength(0);
   });
 
+  it('leaves the tap callback of an app that shares the facility in force', async () => {
+    const k = kit();
+    const taps: (string | null)[] = [];
+    await k.localNotifications.initialize({ defaultIcon: 'icon', onTap: (tap) => taps.push(tap.payload) });
+    await k.run(approval('(Q-4)'));
+    k.localNotifications.tap(k.localNotifications.all[0]!.payload ?? null);
+    expect(taps).toEqual([JSON.stringify({ type: 'flag_status_quotation_approval', body: '(Q-4)' })]);
+  });
+
   it('goes on when the cloud services are initialised already', async () => {
     const k = kit();
     k.cloud.failWith = new Error('already initialised');

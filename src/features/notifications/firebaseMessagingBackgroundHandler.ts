@@ -48,7 +48,11 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
     );
     if (!isQuotationApprovalNotification(data)) return;
     try {
-      await deps.localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON });
+      // In a context of its own the facility is fresh and gets no tap callback. Where the handler
+      // runs beside the app (a browser page in the background shares the page's facility), the
+      // app's callback stays in force: dropping it would leave every later tap unanswered.
+      const appTap = deps.localNotifications.tapCallback;
+      await deps.localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON, ...(appTap ? { onTap: appTap } : {}) });
       await deps.localNotifications.createChannel(pushChannel);
       const title = message.notification?.title ?? 'Quotation Approval';
       const body = message.notification?.body ?? data['body'] ?? 'Quotation has been approved';

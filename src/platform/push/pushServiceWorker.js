@@ -32,6 +32,14 @@ self.addEventListener('push', (event) => {
           icon: message.notification.icon,
           data: message.data,
         });
+      } else if (windows.length === 0 && message.data.type === 'flag_status_quotation_approval') {
+        // No page is open to remember a data-only approval, and this worker cannot reach the
+        // page's storage: shown here, its tap opens the app with the message, whose routing
+        // then sends the approval e-mail. Without it the approval would be lost.
+        await self.registration.showNotification('Quotation Approval', {
+          body: message.data.body || 'Quotation has been approved',
+          data: message.data,
+        });
       }
     })(),
   );
