@@ -1,3 +1,4 @@
+import { isOn } from '../../../data/model/readers';
 import { debugLog, errorText } from '../../../core/debugLog';
 import { BillingDetail } from '../../../data/model/BillingDetail';
 import type { Resource } from '../../../data/network/Resource';
@@ -316,7 +317,8 @@ export class HistoryDownloadService {
       const items = this.list(await this.context.shopRepo.getCollectionList({ user_id: session.userId, session_token: session.token }), 'collection_list', 'collections');
       if (!items || items.length === 0) return;
       // The table operation never replaces a collection that still waits for upload.
-      await this.context.helper.insertAPICollections(items, session.userId);
+      // The server's yes, in whichever form it sends it, marks a downloaded collection as uploaded.
+      await this.context.helper.insertAPICollections(items.map((item) => ({ ...item, isUploaded: isOn(item['isUploaded']) })), session.userId);
       debugLog(`✅ collections: ${items.length}`);
     } catch (error) {
       debugLog(`❌ collections: ${errorText(error)}`);

@@ -172,11 +172,18 @@ describe('party list merge on the local database', () => {
   it('with an empty server list keeps only pending parties and placeholders, and skips the monitor', async () => {
     await local('P1');
     await local('P3', { sync_status: 0 });
+    await db.insert('visit_durations', {
+      user_id: '101', shop_id: 'P3', shop_name: 'P3', address: 'a', contact_number: '1', visit_date: '2024-03-09', entry_time: '11:00',
+      entry_lat: 0, entry_long: 0, checkout_remarks: 'visit note', created_at: 'now',
+    });
     const calls: string[] = [];
     const party = service({}, { startMonitoring: async () => void calls.push('monitor') });
     ctx.transport.reply('API/Shoplist/List', { data: { shop_list: [] } });
     await party._fetchAndStoreShopList();
-    expect(Object.keys(await rowsOf())).toEqual(['P3']);
+    const rows = await rowsOf();
+    expect(Object.keys(rows)).toEqual(['P3']);
+    // The kept row comes back as it was: no check-out notes are filled in from its visits.
+    expect(rows['P3']!['checkout_remarks']).toBeNull();
     expect(calls).toEqual([]);
   });
 

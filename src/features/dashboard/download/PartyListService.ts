@@ -100,8 +100,9 @@ export class PartyListService {
       const db = await this.context.database();
       const now = this.context.clock.now();
       await backfillOfflinePartiesFromAddShopVisits(db, userId, nowIso(this.context), now.getTime());
-      await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId);
+      // An empty list ends after the back-fill: the kept rows come back exactly as they were.
       if (serverList.length === 0) return outcome;
+      await reconcileOfflinePartiesCheckoutFromVisitDurations(db, userId);
 
       await this.storeCarriedLinks(serverList);
       if (this.anyLinkFlag()) await this._fetchShopRelationships(token, userId).catch(() => undefined);

@@ -6,6 +6,8 @@ import { AssignedDDModel } from '../../../data/model/AssignedDDModel';
 import { AssignedPPModel } from '../../../data/model/AssignedPPModel';
 import { RemarksModel } from '../../../data/model/RemarksModel';
 import { ShopTypeModel } from '../../../data/model/ShopTypeModel';
+import { hasConnection } from '../../../platform/connectivity/types';
+import { isOn } from '../../../data/model/readers';
 import { isJsonObject, textForm } from './configValues';
 import { isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
 import { acceptedEnvelope, plainPost } from './plainPost';
@@ -18,6 +20,12 @@ const BEAT_LIMIT_MS = 10_000;
 function textOf(item: Item, key: string, fallback = ''): string {
   const value = item[key];
   return value === undefined || value === null ? fallback : textForm(value);
+}
+
+/** A lead or influencer type is active when `is_active` is missing or says yes ("1" and "true" too). */
+function activeFlag(value: unknown): number {
+  if (value === undefined || value === null) return 1;
+  return isOn(value) ? 1 : 0;
 }
 
 function objects(list: readonly unknown[]): Item[] {
@@ -93,13 +101,15 @@ export class PartyMastersService {
     });
     const list = listOf(acceptedEnvelope(reply), 'party_status');
     if (!list) return debugLog(`⚠️ party statuses: HTTP ${reply.status}, no list; kept`);
-    await this.context.helper.insertPartyStatus(objects(list), userId);
+    // A missing id or name is stored as the text "null", the form the status lists already hold.
+    const statuses = objects(list).map((item) => ({ ...item, id: item['id'] ?? 'null', name: item['name'] ?? 'null' }));
+    await this.context.helper.insertPartyStatus(statuses, userId);
     debugLog(`✅ party statuses: ${list.length}`);
   }
 
   async fetchRemarksListFromAPI(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getRemarksList(body);
-    if (!reply || reply.status !== '200') return;
+    if (!reply || reply.status !== '200') return debugLog('⚠️ visit remarks: reply not accepted; kept');
     if (reply.remarksList.length === 0) return debugLog('⚠️ visit remarks: empty list; kept the stored remarks');
     const models = reply.remarksList.map((r) => new RemarksModel(userId, r.id, r.name));
     await this.context.helper.deleteRemarksByUserId(userId);
@@ -110,7 +120,7 @@ export class PartyMastersService {
 
   async _fetchAssignedDDList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedDDList(body);
-    if (!reply || reply.status !== '200' || reply.assignedToDdList.length === 0) return;
+    if (!reply || reply.status !== '200' || reply.assignedToDdList.length === 0) return debugLog('⚠️ distributors: no list accepted; kept');
     await this.context.helper.deleteAssignedDDByUserId(userId);
     await this.context.helper.insertAssignedDD(
       reply.assignedToDdList.map((d) => AssignedDDModel.fromJson({ user_id: userId, assigned_to_dd_id: d.assignedToDdId, assigned_to_dd_authorizer_name: d.assignedToDdAuthorizerName, phn_no: d.phnNo, synced: 1 })),
@@ -120,7 +130,7 @@ export class PartyMastersService {
 
   async _fetchAssignedPPList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedPPList(body);
-    if (!reply || reply.status !== '200' || reply.assignedToPpList.length === 0) return;
+    if (!reply || reply.status !== '200' || reply.assignedToPpList.length === 0) return debugLog('⚠️ linked companies: no list accepted; kept');
     await this.context.helper.deleteAssignedPPByUserId(userId);
     await this.context.helper.insertAssignedPP(
       reply.assignedToPpList.map((p) => AssignedPPModel.fromJson({ user_id: userId, assigned_to_pp_id: p.assignedToPpId, assigned_to_pp_authorizer_name: p.assignedToPpAuthorizerName, phn_no: p.phnNo, synced: 1 })),
@@ -130,7 +140,7 @@ export class PartyMastersService {
 
   async _fetchShopTypes(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getShopTypes(body);
-    if (!reply || reply.status !== '200' || reply.shoptypeList.length === 0) return;
+    if (!reply || reply.status !== '200' || reply.shoptypeList.length === 0) return debugLog('⚠️ party types: no list accepted; kept');
     await this.context.helper.deleteShopTypesByUserId(userId);
     await this.context.helper.insertShopTypes(reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })));
     debugLog(`✅ party types: ${reply.shoptypeList.length}`);
@@ -148,7 +158,7 @@ export class PartyMastersService {
       if (!list || list.length === 0) return debugLog(`⚠️ ${step}: no list; kept`);
       const [idKey, nameKey] = kind === 'lead' ? ['lead_type_id', 'lead_type_name'] : ['influencer_type_id', 'influencer_type'];
       const entries = objects(list)
-        .map((item) => ({ id: textOf(item, idKey), name: textOf(item, nameKey), is_active: item['is_active'] ?? true }))
+        .map((item) => ({ id: textOf(item, idKey), name: textOf(item, nameKey), is_active: activeFlag(item['is_active']) }))
         .filter((e) => e.id !== '');
       if (kind === 'lead') await this.context.helper.insertLeadTypeLists(entries);
       else await this.context.helper.insertInfluencerLists(entries);
@@ -228,7 +238,8 @@ export class PartyMastersService {
       const userId = local.getUserId();
       const token = local.getToken();
       if (!userId || !token) return;
-      if (!(await isOnline(this.context))) return;
+      // The beat list asks the platform for the current connection kinds, not the shared status.
+      if (!hasConnection(await this.context.connectivity.checkConnectivity())) return;
       const reply = await plainPost(this.context.transport, this.url('Api/SubType/BeatList'), { session_token: token, user_id: userId }, { timeoutMs: BEAT_LIMIT_MS });
       const list = listOf(acceptedEnvelope(reply), 'beat_list');
       if (!list) return debugLog(`⚠️ beats: HTTP ${reply.status}, no list; kept`);
@@ -249,7 +260,8 @@ export class PartyMastersService {
       if (!userId) return;
       const reply = await plainPost(this.context.transport, this.url('API/Notification/GetNotification'), { user_id: userId });
       const list = listOf(acceptedEnvelope(reply), 'notification_list');
-      if (list) await this.context.helper.insertNotifications(objects(list));
+      // Only the boolean true marks a notification unread; 1 or "true" do not.
+      if (list) await this.context.helper.insertNotifications(objects(list).map((item) => ({ ...item, isUnreadNotificationPresent: isOn(item['isUnreadNotificationPresent']) })));
       await this.loadLocalNotifications();
     } catch (error) {
       debugLog(`❌ notifications: ${errorText(error)}`);

@@ -75,7 +75,7 @@ describe('downloads against the stand-in at realistic volumes', () => {
     const db = await ctx.database();
     const [zero] = await db.rawQuery('SELECT COUNT(*) AS n FROM products WHERE rate = 0');
     expect(Number(zero!['n'])).toBe(0);
-    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 2], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2]] as const) {
+    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 2], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2], ['stock_images', 1]] as const) {
       expect(await count(table), table).toBe(n);
     }
     expect(await count('tbl_shop_dd_relationship')).toBeGreaterThan(0);

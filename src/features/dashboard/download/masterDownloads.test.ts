@@ -95,6 +95,18 @@ describe('orders, invoices and collections', () => {
     expect(collections.map((r) => [r['collection_id'], r['remarks'], r['is_uploaded']])).toEqual([['C1', 'mine', 0], ['C2', 'new', 0]]);
   });
 
+  it.each([
+    [true, 1],
+    [1, 1],
+    ['true', 1],
+    [false, 0],
+    [undefined, 0],
+  ])('stores a downloaded collection with isUploaded %o as is_uploaded %s', async (flag, expected) => {
+    ctx.transport.reply('API/Collection/Collectionlist', ok({ collection_list: [{ collection_id: 'C9', isUploaded: flag }] }));
+    await new HistoryDownloadService(ctx)._fetchAndStoreCollectionList();
+    expect((await all('collections')).map((r) => r['is_uploaded'])).toEqual([expected]);
+  });
+
   it('asks for no order statuses when the company does not use them', async () => {
     ctx = testContext({ values: { IsRetailOrderStatusRequired: false } });
     await new HistoryDownloadService(ctx)._fetchAndStoreOrderStatus();
@@ -133,6 +145,13 @@ describe('party masters', () => {
     expect((await all('beats'))[0]!['name']).toBe('Old beat');
   });
 
+  it('replaces the user\'s party statuses, a missing id or name stored as the text "null"', async () => {
+    await db.insert('party_status', { status_id: '9', status_name: 'Old', user_id: '101' });
+    ctx.transport.reply('API/PartyStatus/List', ok({ party_status: [{ id: 1, name: 'Active' }, { name: 'No id' }, { id: 3 }] }));
+    await new PartyMastersService(ctx).fetchAndStorePartyStatus();
+    expect((await all('party_status')).map((r) => [r['status_id'], r['status_name']])).toEqual([['1', 'Active'], ['null', 'No id'], ['3', 'null']]);
+  });
+
   it('replaces the beats, skipping one the table refuses, and leaves beats alone while they are switched off', async () => {
     ctx = testContext({ values: { isBeatRouteAvailableInAttendance: true } });
     await db.insert('beats', { user_id: '101', beat_id: 'B1', name: 'Old beat', created_at: 'c' });
@@ -143,6 +162,23 @@ describe('party masters', () => {
     ctx = testContext({ values: { IsBeatAvailable: false, isBeatRouteAvailableInAttendance: true } });
     await new PartyMastersService(ctx)._fetchBeatListOnRefresh();
     expect(ctx.transport.sent).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 1, 1],
+    [1, 1, 1],
+    ['true', 1, 1],
+    [false, 0, 0],
+    [undefined, 0, 1],
+  ])('reads a yes in any of its forms as unread and active, and a missing active flag as active (given %o)', async (flag, unread, active) => {
+    ctx.transport
+      .reply('API/Notification/GetNotification', ok({ notification_list: [{ id: 1, notificationmessage: 'Hi', date_time: '2024-03-01', isUnreadNotificationPresent: flag }] }))
+      .reply('API/ProjectSiteInfoDetails/InfluencerLists', ok({ influencer_type_list: [{ influencer_type_id: 4, influencer_type: 'Architect', is_active: flag }] }));
+    const masters = new PartyMastersService(ctx);
+    await masters.fetchAndStoreNotifications();
+    await masters._fetchInfluencerLists();
+    expect(masters.notifications.map((n) => n['is_unread'])).toEqual([unread]);
+    expect((await all('influencer_lists')).map((r) => r['is_active'])).toEqual([active]);
   });
 
   it('stores lead types with their active flag, and requests areas once per device with the fallbacks', async () => {
