@@ -104,8 +104,11 @@ export class ApiServiceImpl implements ApiService {
   }
 
   /**
-   * Offline only when the platform reports no connection. Name look-ups could never turn a
-   * reported connection into "offline", so none is made: they would only delay every call.
+   * Offline only when the platform reports no connection. Look-ups after that could never
+   * turn a reported connection into "offline" (the call goes out whatever they answer), and
+   * the first of them, a numeric resolver address, is answered on the device at once. A
+   * browser has no look-up; a probe request in its place would hit an outside host before
+   * every call for an answer that is thrown away, so no probe is made.
    */
   async _hasInternetConnection(): Promise<boolean> {
     return hasConnection(await this.deps.connectivity.checkConnectivity());

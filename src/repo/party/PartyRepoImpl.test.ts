@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
+import { captureDebugLog } from '../../core/debugLog';
 import { multipartData, multipartFiles } from '../../../stand-in/endpoints/party';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { fakeFile } from '../../platform/http/fake';
@@ -127,6 +128,22 @@ describe('PartyRepoImpl against the stand-in', () => {
     kit.standIn.override('API/API/Shoplist/EditShop', () => ({ body: { status: 5 } }));
     expect(await repo.editShop(edit)).toBeNull();
     expect(kit.messages).toEqual(['Something went wrong, Please try again!']);
+  });
+
+  it.each([
+    ['an error status', () => kit.standIn.setFault('API/ShopRegistration/EditShop', 'fail'), fakeFile('/p/e.jpg')],
+    ['an unreadable reply', () => kit.standIn.override('API/ShopRegistration/EditShop', () => ({ body: { status: '200', data: { type: '1' } } })), null],
+    ['a photo that is gone', () => {}, fakeFile('/p/gone.jpg', null)],
+  ])('editShopWithImage with %s gives nothing and logs the failure', async (_name, arrange, photo) => {
+    arrange();
+    const log = captureDebugLog();
+    try {
+      expect(await repo.editShopWithImage(photo, { session_token: 'tok', user_id: '101', shop_id: 'S1' })).toBeNull();
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.filter((l) => l.startsWith('Error in editShopWithImage: '))).toHaveLength(1);
+    expect(kit.messages).toEqual([]);
   });
 
   it('extra contacts: the add shows a refusal and a failed call, the edit passes the Resource through', async () => {

@@ -160,12 +160,12 @@ export class PartyRepoImpl implements PartyRepo {
         files: image ? [{ field: 'shop_image', file: image, fileName: `shop_image_${this.clock.now().getTime()}.jpg` }] : [],
       });
       if (response.status !== 200 && response.status !== 201) {
-        debugLog(`❌ ${operation} failed: HTTP ${response.status}`);
+        debugLog(`Error in ${operation}: HTTP status ${response.status}`);
         return null;
       }
       return readMap(decodeReply(response.bodyText), AddShopResponse.fromJson);
     } catch (error) {
-      if (error instanceof MissingFileError) debugLog(`❌ ${operation}: party photo not found: ${error.path}`);
+      if (error instanceof MissingFileError) debugLog(`Error in ${operation}: party photo not found: ${error.path}`);
       else debugLog(`Error in ${operation}: ${errorText(error)}`);
       return null;
     }

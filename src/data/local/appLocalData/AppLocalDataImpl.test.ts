@@ -154,8 +154,11 @@ describe('day-stamped attendance flags', () => {
     expect(call(getter)).toBe(false);
   });
 
-  it('clears on the first read when no stamp was ever written, and stamps today', () => {
-    const { store, data } = setup({ isAddAttendance: true });
+  it.each<[string, Record<string, StoredValue>]>([
+    ['a flag without a stamp', { isAddAttendance: true }],
+    ['a fresh installation', {}],
+  ])('clears on the first read over %s, and stamps today', (_case, initial) => {
+    const { store, data } = setup(initial);
     expect(data.getIsAddAttendance()).toBe(false);
     expect([store.read('isAddAttendance'), store.read('attendanceDate')]).toEqual([false, '2026-03-10']);
   });
