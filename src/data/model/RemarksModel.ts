@@ -1,4 +1,4 @@
-import { type JsonMap, strictMapList, strictText, textForm } from './readers';
+import { type JsonMap, strictMapList, strictText, textForm, hasList } from './readers';
 
 /** One remark of the server's visit-remarks list. */
 export class Remark {
@@ -44,10 +44,12 @@ export class RemarksResponse {
     readonly status: string,
     readonly message: string,
     readonly remarksList: Remark[],
+    /** False when the reply had no list member (nothing to replace the stored remarks with). */
+    readonly listPresent = true,
   ) {}
 
   static fromJson(map: JsonMap): RemarksResponse {
     const m = 'RemarksResponse';
-    return new RemarksResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'remarks_list').map(Remark.fromJson));
+    return new RemarksResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'remarks_list').map(Remark.fromJson), hasList(map, 'remarks_list'));
   }
 }

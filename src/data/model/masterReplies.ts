@@ -1,4 +1,4 @@
-import { type JsonMap, strictMapList, strictText } from './readers';
+import { hasList, type JsonMap, strictMapList, strictText } from './readers';
 
 /** Replies of the master-list endpoints: `status`, `message` and one strict list of records. */
 
@@ -18,11 +18,13 @@ export class ShopTypeResponse {
     readonly status: string,
     readonly message: string,
     readonly shoptypeList: ShopTypeData[],
+    /** False when the reply had no list member (nothing to replace the stored list with). */
+    readonly listPresent = true,
   ) {}
 
   static fromJson(map: JsonMap): ShopTypeResponse {
     const m = 'ShopTypeResponse';
-    return new ShopTypeResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson));
+    return new ShopTypeResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson), hasList(map, 'Shoptype_list'));
   }
 }
 
@@ -44,11 +46,13 @@ export class AssignedDDResponse {
     readonly status: string,
     readonly message: string,
     readonly assignedToDdList: AssignedDDData[],
+    /** False when the reply had no list member (nothing to replace the stored list with). */
+    readonly listPresent = true,
   ) {}
 
   static fromJson(map: JsonMap): AssignedDDResponse {
     const m = 'AssignedDDResponse';
-    return new AssignedDDResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson));
+    return new AssignedDDResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson), hasList(map, 'assigned_to_dd_list'));
   }
 }
 
@@ -70,10 +74,12 @@ export class AssignedPPResponse {
     readonly status: string,
     readonly message: string,
     readonly assignedToPpList: AssignedPPData[],
+    /** False when the reply had no list member (nothing to replace the stored list with). */
+    readonly listPresent = true,
   ) {}
 
   static fromJson(map: JsonMap): AssignedPPResponse {
     const m = 'AssignedPPResponse';
-    return new AssignedPPResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson));
+    return new AssignedPPResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson), hasList(map, 'assigned_to_pp_list'));
   }
 }

@@ -92,6 +92,11 @@ export function strictMapList(model: string, map: JsonMap, key: string): JsonMap
   });
 }
 
+/** Whether the reply carried the list member at all, so that a missing list is not taken for an empty one. */
+export function hasList(map: JsonMap, key: string): boolean {
+  return Array.isArray(map[key]);
+}
+
 /** The text form of any value ("12" for 12); absent or null gives the empty text. */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -110,7 +110,8 @@ export class PartyMastersService {
   async fetchRemarksListFromAPI(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getRemarksList(body);
     if (!reply || reply.status !== '200') return debugLog('⚠️ visit remarks: reply not accepted; kept');
-    if (reply.remarksList.length === 0) return debugLog('⚠️ visit remarks: empty list; kept the stored remarks');
+    // A reply without the list says nothing about the remarks; an empty list empties them.
+    if (!reply.listPresent) return debugLog('⚠️ visit remarks: reply without a list; kept the stored remarks');
     const models = reply.remarksList.map((r) => new RemarksModel(userId, r.id, r.name));
     await this.context.helper.deleteRemarksByUserId(userId);
     await this.context.helper.insertRemarks(models);
@@ -120,7 +121,7 @@ export class PartyMastersService {
 
   async _fetchAssignedDDList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedDDList(body);
-    if (!reply || reply.status !== '200' || reply.assignedToDdList.length === 0) return debugLog('⚠️ distributors: no list accepted; kept');
+    if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ distributors: no list accepted; kept');
     await this.context.helper.deleteAssignedDDByUserId(userId);
     await this.context.helper.insertAssignedDD(
       reply.assignedToDdList.map((d) => AssignedDDModel.fromJson({ user_id: userId, assigned_to_dd_id: d.assignedToDdId, assigned_to_dd_authorizer_name: d.assignedToDdAuthorizerName, phn_no: d.phnNo, synced: 1 })),
@@ -130,7 +131,7 @@ export class PartyMastersService {
 
   async _fetchAssignedPPList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedPPList(body);
-    if (!reply || reply.status !== '200' || reply.assignedToPpList.length === 0) return debugLog('⚠️ linked companies: no list accepted; kept');
+    if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ linked companies: no list accepted; kept');
     await this.context.helper.deleteAssignedPPByUserId(userId);
     await this.context.helper.insertAssignedPP(
       reply.assignedToPpList.map((p) => AssignedPPModel.fromJson({ user_id: userId, assigned_to_pp_id: p.assignedToPpId, assigned_to_pp_authorizer_name: p.assignedToPpAuthorizerName, phn_no: p.phnNo, synced: 1 })),
@@ -140,7 +141,7 @@ export class PartyMastersService {
 
   async _fetchShopTypes(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getShopTypes(body);
-    if (!reply || reply.status !== '200' || reply.shoptypeList.length === 0) return debugLog('⚠️ party types: no list accepted; kept');
+    if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ party types: no list accepted; kept');
     await this.context.helper.deleteShopTypesByUserId(userId);
     await this.context.helper.insertShopTypes(reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })));
     debugLog(`✅ party types: ${reply.shoptypeList.length}`);

@@ -130,6 +130,20 @@ describe('party masters', () => {
     expect(await all('assigned_dd')).toHaveLength(3);
   });
 
+  it('an empty remarks list empties the user\'s remarks, while a reply without the list keeps them', async () => {
+    const masters = new PartyMastersService(ctx);
+    const body = { session_token: 't', user_id: '101' };
+    ctx.transport.reply('API/VisitRemarks/List', ok({ remarks_list: [{ id: 1, name: 'Closed' }] }));
+    await masters.fetchRemarksListFromAPI(body, '101');
+    ctx.transport.reply('API/VisitRemarks/List', ok({}));
+    await masters.fetchRemarksListFromAPI(body, '101');
+    expect((await all('remarks')).map((r) => r['remark_name'])).toEqual(['Closed']);
+    ctx.transport.reply('API/VisitRemarks/List', ok({ remarks_list: [] }));
+    await masters.fetchRemarksListFromAPI(body, '101');
+    expect(await all('remarks')).toHaveLength(0);
+    expect(masters.remarks).toEqual([]);
+  });
+
   it.each([
     ['a reply without the list', ok({})],
     ['HTTP 500', { status: '500' }],
