@@ -20,6 +20,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { configureWebShellServices } from './webShellServices';
+import { registerWebWayIn } from './webWayIn';
 
 /** The composition root in a browser: picks the web implementations once and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -38,6 +39,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmListener: AlarmListenerInitializer,
     cameras: new WebCameraPort(),
     runApp: () => {
+      registerWebWayIn(platform, lifecycle);
       const { navigator, routes } = createApplication(platform);
       bindBrowserHistory(navigator);
       createRoot(container).render(<MyApp navigator={navigator} routes={routes} onFirstFrame={() => firstFrame?.()} />);

@@ -1,0 +1,37 @@
+import { Get } from '../core/locator/ServiceLocator';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { InternetConnectionService } from '../data/network/InternetConnectionService';
+import { WayInPlatform } from '../features/login/WayInPlatform';
+import { loginPushFrom, webWayInPlatform } from '../features/login/webWayInPlatform';
+import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
+import type { AppLifecyclePort } from '../platform/lifecycle/types';
+import { PushMessaging } from '../platform/push/types';
+import type { AppPlatform } from './AppPlatform';
+
+/**
+ * The splash, company selection and login over the browser's facilities and the shell
+ * services registered before them. Steps whose services have not been built are skipped.
+ */
+export function registerWebWayIn(platform: AppPlatform, lifecycle: AppLifecyclePort): void {
+  const connection = new InternetConnectionService({
+    connectivity: platform.connectivity,
+    reachability: platform.reachability,
+    clock: platform.clock,
+    probeHost: platform.probeHost,
+  });
+  Get.put(
+    WayInPlatform,
+    webWayInPlatform({
+      clock: platform.clock,
+      transport: platform.transport,
+      internet: connection,
+      reachability: { subscribe: (listener) => connection.connectivityStream.listen(listener) },
+      preferences: platform.preferences,
+      push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
+      lifecycle,
+      shopMonitor: BackgroundShopMonitorService.instance,
+      database: DatabaseHelper.instance,
+    }),
+    { permanent: true },
+  );
+}
