@@ -18,7 +18,7 @@ export function coldStartBenches(): BenchCase[] {
         const context = await browser.newContext();
         const page = await context.newPage();
         await page.goto(server.url);
-        await page.locator('[data-route="/"]').waitFor({ state: 'visible' });
+        await page.locator('[data-route]').first().waitFor({ state: 'visible' });
         await context.close();
       },
       tearDown: async () => {

@@ -29,7 +29,8 @@ describe('the built app in Chromium', () => {
     ].map((line) => log.indexOf(line));
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
-    await expect(page.locator('[data-route="/"]').isVisible()).resolves.toBe(true);
+    // A fresh browser has no company yet: the splash sends the user to the company selection.
+    await page.locator('[data-route="/welcome"]').waitFor({ state: 'visible', timeout: 15000 });
     mkdirSync(ARTIFACTS, { recursive: true });
     await page.screenshot({ path: `${ARTIFACTS}/startup.png` });
     await context.close();

@@ -5,7 +5,7 @@ export function demoSeed(): SeedData {
   return {
     companies: [
       {
-        companyCode: 'DEMO',
+        companyCode: 'DEMO01',
         companyName: 'Demo Distributors',
         appIconUrl: '',
         splashImageUrl: '',
@@ -13,7 +13,7 @@ export function demoSeed(): SeedData {
         themeColor: '#09799E',
       },
       {
-        companyCode: 'ACME',
+        companyCode: 'ACME01',
         companyName: 'Acme Traders',
         appIconUrl: '',
         splashImageUrl: '',

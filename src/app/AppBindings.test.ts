@@ -8,6 +8,7 @@ import { NetworkManagerToken } from '../data/network/NetworkManager';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
+import { LoginController } from '../features/login/LoginController';
 import { createApplication } from './createApplication';
 import { testPlatform } from './testPlatform';
 
@@ -16,12 +17,21 @@ describe('shared services after start', () => {
 
   it('each lookup returns the instance registered at start, the same one twice, across route changes', () => {
     createApplication(testPlatform());
-    const tokens = [CommonUtils, AppLocalData, ApiService, ShopRepo, PartyRepo, DatabaseHelper.token] as const;
+    const tokens = [CommonUtils, AppLocalData, ApiService, ShopRepo, PartyRepo, DatabaseHelper.token, LoginController.token] as const;
     const first = tokens.map((t) => Get.find(t as never));
     Get.find(Nav).replaceAll('/login');
     Get.find(Nav).replaceAll('/dashboard');
     expect(tokens.map((t) => Get.find(t as never))).toEqual(first);
     expect(Get.find(DatabaseHelper.token)).toBe(DatabaseHelper.instance);
+  });
+
+  it('opening "/login" keeps the login controller registered at start, and leaving it does not remove it', () => {
+    createApplication(testPlatform());
+    const atStart = Get.find(LoginController.token);
+    Get.find(Nav).replaceAll('/login');
+    expect(Get.find(LoginController.token)).toBe(atStart);
+    Get.find(Nav).replaceAll('/dashboard');
+    expect(Get.find(LoginController.token)).toBe(atStart);
   });
 
   it('the network manager is made on first lookup, kept, and made again after removal', () => {

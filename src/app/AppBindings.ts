@@ -6,7 +6,10 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
 import { NetworkManager, NetworkManagerToken } from '../data/network/NetworkManager';
+import { LoginController } from '../features/login/LoginController';
 import { LoginResponse } from '../features/login/LoginResponse';
+import { LoginValidation } from '../features/login/LoginValidation';
+import { loginDepsFromLocator } from '../features/login/WayInPlatform';
 import { AuthRepo } from '../repo/auth/AuthRepo';
 import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
@@ -39,5 +42,7 @@ export class AppBindings {
     Get.put(ShopRepo, new ShopRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
+    Get.put(LoginValidation.token, new LoginValidation());
+    Get.put(LoginController.token, new LoginController(loginDepsFromLocator), { permanent: true });
   }
 }

@@ -28,6 +28,9 @@ import { plainPost } from './plainPost';
 
 export const LOGIN_VERSION_NAME = 'Version 1.0.1';
 
+/** Bound for the calls the login waits on that have no limit of their own, so a stalled server cannot hold the login for ever. */
+const AWAITED_CALL_LIMIT_MS = 30_000;
+
 /** The database operations the login uses. */
 export interface LoginDatabase {
   insertCompetitorBrandMaster(items: readonly Record<string, unknown>[]): Promise<void>;
@@ -383,7 +386,7 @@ export class LoginController {
 
   private async fetchCompetitorBrands(userId: string): Promise<void> {
     try {
-      const reply = await plainPost(this.deps.transport, this.url('API/Order/OrderBrandList'), { user_id: userId }, { headers: { Accept: 'application/json' } });
+      const reply = await plainPost(this.deps.transport, this.url('API/Order/OrderBrandList'), { user_id: userId }, { headers: { Accept: 'application/json' }, timeoutMs: AWAITED_CALL_LIMIT_MS });
       const body = reply.body;
       if (reply.statusCode !== 200 || !isMap(body) || textForm(body['status']) !== '200' || !Array.isArray(body['competitor_brand'])) return;
       const items = (body['competitor_brand'] as unknown[]).filter(isMap);
@@ -439,7 +442,7 @@ export class LoginController {
       from_date: from,
       to_date: to,
       session_token: sessionToken,
-    });
+    }, { timeoutMs: AWAITED_CALL_LIMIT_MS });
     const body = reply.body;
     if (reply.statusCode !== 200 || !isMap(body) || textForm(body['status']) !== '200') return null;
     const raw = body['leave_list'];

@@ -1,14 +1,24 @@
-import type { DeviceIdPort, DevicePosition, GeocoderPort, LocationPermission, LocationPort } from './devicePorts';
+import type { LocationAccessPort, PermissionStatus, PermissionsPort } from '../../platform/permissions/types';
+import { type DeviceIdPort, type DevicePosition, type GeocoderPort, type LocationPermission, type LocationPort, positionOf } from './devicePorts';
+
+function permissionOf(status: PermissionStatus): LocationPermission {
+  if (status === 'granted' || status === 'limited' || status === 'provisional') return 'granted';
+  if (status === 'permanentlyDenied' || status === 'restricted') return 'deniedForever';
+  return 'denied';
+}
 
 /**
- * Browser side of the device facilities. A browser has no switch for the location service
- * (it is always "on"), no geocoder and no device identifier.
+ * The location facility over the shell's permission and location ports. A host whose ports
+ * cannot report the location service switching on (a browser) never calls the status listener.
  */
-export class WebLocationPort implements LocationPort {
-  constructor(private readonly nav: Navigator = navigator) {}
+export class PortsLocation implements LocationPort {
+  constructor(
+    private readonly permissions: PermissionsPort,
+    private readonly access: LocationAccessPort,
+  ) {}
 
-  async isServiceEnabled(): Promise<boolean> {
-    return 'geolocation' in this.nav;
+  isServiceEnabled(): Promise<boolean> {
+    return this.access.isServiceEnabled();
   }
 
   onServiceStatus(): () => void {
@@ -16,60 +26,28 @@ export class WebLocationPort implements LocationPort {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    try {
-      const status = await this.nav.permissions.query({ name: 'geolocation' });
-      if (status.state === 'granted') return 'granted';
-      // The browser asks again when a prompt is possible; a refusal it remembers is for good.
-      return status.state === 'denied' ? 'deniedForever' : 'denied';
-    } catch {
-      return 'denied';
-    }
+    return permissionOf(await this.permissions.status('location'));
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    try {
-      await this.fix(true, 10_000);
-      return 'granted';
-    } catch (error) {
-      const denied = (error as GeolocationPositionError | undefined)?.code === 1;
-      return denied ? 'deniedForever' : this.checkPermission();
-    }
+    return permissionOf(await this.permissions.request('location'));
   }
 
   async currentPosition(options: { highAccuracy: boolean; timeoutMs: number }): Promise<DevicePosition> {
-    const position = await this.fix(options.highAccuracy, options.timeoutMs);
-    const c = position.coords;
-    return {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      accuracy: c.accuracy ?? 0,
-      altitude: c.altitude ?? 0,
-      heading: c.heading ?? 0,
-      speed: c.speed ?? 0,
-      speedAccuracy: 0,
-      timestamp: new Date(position.timestamp),
-      isMocked: false,
-    };
-  }
-
-  private fix(highAccuracy: boolean, timeoutMs: number): Promise<GeolocationPosition> {
-    return new Promise((resolve, reject) => {
-      if (!('geolocation' in this.nav)) {
-        reject(new Error('Location services are not available'));
-        return;
-      }
-      this.nav.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: highAccuracy, timeout: timeoutMs, maximumAge: 0 });
-    });
+    const fix = await this.access.currentPosition(options.highAccuracy ? 'high' : 'medium', options.timeoutMs);
+    return positionOf(fix.latitude, fix.longitude, fix.accuracy);
   }
 }
 
-export class WebGeocoderPort implements GeocoderPort {
+/** A browser has no geocoder: every address is "Unknown Location". */
+export class NoGeocoder implements GeocoderPort {
   async placemarks(): Promise<[]> {
     return [];
   }
 }
 
-export class WebDeviceIdPort implements DeviceIdPort {
+/** A browser has no device identifier. */
+export class NoDeviceId implements DeviceIdPort {
   async androidId(): Promise<null> {
     return null;
   }

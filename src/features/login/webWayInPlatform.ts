@@ -4,7 +4,8 @@ import type { PushMessagingPort } from '../../platform/push/types';
 import type { LoginPush } from './LoginController';
 import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from '../../platform/serverTime/web';
 import type { WayInPlatform } from './WayInPlatform';
-import { WebDeviceIdPort, WebGeocoderPort, WebLocationPort } from './webDevicePorts';
+import { WebLocationAccess, WebPermissions } from '../../platform/permissions/web';
+import { NoDeviceId, NoGeocoder, PortsLocation } from './PortsLocation';
 
 /**
  * The company list service's root: the build's `VITE_COMPANY_LIST_URL`, else the address the
@@ -25,9 +26,9 @@ export function webWayInPlatform(services: Pick<WayInPlatform, 'internet'> & Par
     clock: new SystemClock(),
     transport: new FetchTransport(),
     companyListUrl: companyListUrlSetting(),
-    location: new WebLocationPort(),
-    geocoder: new WebGeocoderPort(),
-    deviceId: new WebDeviceIdPort(),
+    location: new PortsLocation(new WebPermissions(), new WebLocationAccess()),
+    geocoder: new NoGeocoder(),
+    deviceId: new NoDeviceId(),
     serverTime: new FirestoreServerTime(cloudDocumentSettingsFromEnv()),
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { FakeLocationPort } from '../login/fakeDevicePorts';
-import { SplashController, type SplashDeps } from './SplashController';
+import { SplashController, type SplashDeps, type SplashPermissionSteps } from './SplashController';
 import { dayEndDateText, decideStart } from './splashDecision';
 
 const COMPANY = { companyCode: 'DEMO01', apiBaseUrl: 'http://127.0.0.1:1/c/DEMO01/API/' };
@@ -178,5 +178,89 @@ describe('SplashController', () => {
     controller.onClose();
     expect(location.statusListeners).toBe(0);
     expect(controller.closed).toBe(true);
+  });
+
+  function steps(calls: string[], overrides: Partial<SplashPermissionSteps> = {}): SplashPermissionSteps {
+    const ask = (name: string, answer = true) => async () => {
+      calls.push(name);
+      return answer;
+    };
+    return {
+      requestLocationPermissions: ask('location'),
+      openSettingsIfDenied: async () => void calls.push('settings'),
+      requestCameraPermission: ask('camera'),
+      requestPhonePermission: ask('phone'),
+      requestGalleryPermission: ask('gallery'),
+      requestMicrophonePermission: ask('microphone'),
+      requestSpeechPermission: ask('speech'),
+      requestStoragePermission: ask('storage'),
+      requestNotificationPermission: ask('notification'),
+      battery: {
+        showBatteryOptimizationDialog: async () => void calls.push('batteryGuide'),
+        isIgnoringBatteryOptimizations: ask('exempt?', false),
+        canScheduleExactAlarms: ask('alarms?'),
+        showPermissionExplanationDialog: ask('explain'),
+        requestBatteryAndAlarmSilently: async () => void calls.push('silently'),
+        requestIgnoreBatteryOptimizations: async () => void calls.push('native'),
+      },
+      ...overrides,
+    };
+  }
+
+  it('asks for the permissions in order, shows the battery guide once, and restarts tracking for a granted location', async () => {
+    const calls: string[] = [];
+    const tracked: string[] = [];
+    start(
+      { ...company, user_id: '101', tracking_active: true },
+      {
+        permissions: steps(calls),
+        tracking: {
+          initializeService: async () => void tracked.push('init'),
+          isTrackingActive: () => true,
+          startTracking: async (id) => void tracked.push(`start:${id}`),
+        },
+      },
+    );
+    await clock.advance(10_000);
+    expect(calls).toEqual([
+      'location',
+      'camera',
+      'phone',
+      'gallery',
+      'microphone',
+      'speech',
+      'storage',
+      'notification',
+      'batteryGuide',
+      'exempt?',
+      'alarms?',
+      'explain',
+      'silently',
+      'native',
+    ]);
+    expect(store.read('batteryOptimizationDialog')).toBe(true);
+    expect(tracked).toEqual(['init', 'start:101']);
+  });
+
+  it('opens the settings for a refused location, restarts no tracking, and reports a failing step', async () => {
+    const calls: string[] = [];
+    const tracked: string[] = [];
+    start(
+      { ...company, batteryOptimizationDialog: true },
+      {
+        permissions: steps(calls, {
+          requestLocationPermissions: async () => (calls.push('location'), false),
+          requestStoragePermission: async () => {
+            throw new Error('storage port gone');
+          },
+        }),
+        tracking: { initializeService: async () => void tracked.push('init'), isTrackingActive: () => true, startTracking: async () => {} },
+      },
+    );
+    await clock.advance(10_000);
+    expect(calls.slice(0, 2)).toEqual(['location', 'settings']);
+    expect(calls).not.toContain('batteryGuide');
+    expect(messages).toEqual(['Permission setup failed: storage port gone']);
+    expect(tracked).toEqual([]);
   });
 });

@@ -38,13 +38,16 @@ export interface SplashPermissionSteps {
   requestSpeechPermission(): Promise<boolean>;
   requestStoragePermission(): Promise<boolean>;
   requestNotificationPermission(): Promise<boolean>;
-  showBatteryOptimizationDialog(): Promise<void>;
-  isIgnoringBatteryOptimizations(): Promise<boolean>;
-  canScheduleExactAlarms(): Promise<boolean>;
-  showPermissionExplanationDialog(): Promise<boolean>;
-  requestBatteryAndAlarmSilently(): Promise<void>;
-  /** "requestIgnoreBatteryOptimizations" on the location tracking channel. */
-  requestIgnoreBatteryOptimizations(): Promise<void>;
+  /** The battery and alarm steps; absent on a host without battery optimisation (a browser). */
+  battery?: {
+    showBatteryOptimizationDialog(): Promise<void>;
+    isIgnoringBatteryOptimizations(): Promise<boolean>;
+    canScheduleExactAlarms(): Promise<boolean>;
+    showPermissionExplanationDialog(): Promise<boolean>;
+    requestBatteryAndAlarmSilently(): Promise<void>;
+    /** "requestIgnoreBatteryOptimizations" on the location tracking channel. */
+    requestIgnoreBatteryOptimizations(): Promise<void>;
+  };
 }
 
 export interface SplashTracking {
@@ -331,19 +334,21 @@ export class SplashController {
         await ask();
         await pause();
       }
+      const battery = steps.battery;
+      if (!battery) return;
       if (this.deps.store.read('batteryOptimizationDialog') !== true) {
-        await steps.showBatteryOptimizationDialog();
+        await battery.showBatteryOptimizationDialog();
         await this.deps.store.write('batteryOptimizationDialog', true);
       }
-      const exempt = await steps.isIgnoringBatteryOptimizations();
-      const alarms = await steps.canScheduleExactAlarms();
+      const exempt = await battery.isIgnoringBatteryOptimizations();
+      const alarms = await battery.canScheduleExactAlarms();
       if (!exempt || !alarms) {
-        await steps.showPermissionExplanationDialog();
-        await steps.requestBatteryAndAlarmSilently();
+        await battery.showPermissionExplanationDialog();
+        await battery.requestBatteryAndAlarmSilently();
         await this.deps.clock.delay(500);
       }
       try {
-        await steps.requestIgnoreBatteryOptimizations();
+        await battery.requestIgnoreBatteryOptimizations();
       } catch {
         // not offered on this host
       }

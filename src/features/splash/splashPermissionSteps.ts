@@ -7,14 +7,18 @@ import type { SplashPermissionSteps } from './SplashController';
 
 export const LOCATION_TRACKING_CHANNEL = 'com.orvex.ng/location_tracking';
 
-/** The splash's permission steps over the shell's permission, battery and alarm services. */
+/**
+ * The splash's permission steps over the shell's permission, battery and alarm services.
+ * Without `battery` (a host that has no battery optimisation, such as a browser) the battery
+ * guide and the exemption requests are left out.
+ */
 export function splashPermissionSteps(services: {
   permissions: PermissionService;
-  batteryAlarm: BatteryAlarmPermissionService;
+  battery?: { batteryAlarm: BatteryAlarmPermissionService; locationTracking: MethodChannel };
   nav: () => AppNavigator;
-  locationTracking: MethodChannel;
 }): SplashPermissionSteps {
-  const { permissions, batteryAlarm } = services;
+  const { permissions } = services;
+  const battery = services.battery;
   return {
     requestLocationPermissions: () => permissions.requestLocationPermissions(),
     openSettingsIfDenied: () => permissions.openSettingsIfDenied(),
@@ -25,13 +29,15 @@ export function splashPermissionSteps(services: {
     requestSpeechPermission: () => permissions.requestSpeechPermission(),
     requestStoragePermission: () => permissions.requestStoragePermission(),
     requestNotificationPermission: () => permissions.requestNotificationPermission(),
-    showBatteryOptimizationDialog: () => BatterySettingsService.showBatteryOptimizationDialog(services.nav()),
-    isIgnoringBatteryOptimizations: () => batteryAlarm.isIgnoringBatteryOptimizations(),
-    canScheduleExactAlarms: () => batteryAlarm.canScheduleExactAlarms(),
-    showPermissionExplanationDialog: () => batteryAlarm.showPermissionExplanationDialog(),
-    requestBatteryAndAlarmSilently: () => batteryAlarm.requestBatteryAndAlarmSilently(),
-    requestIgnoreBatteryOptimizations: async () => {
-      await services.locationTracking.invokeMethod('requestIgnoreBatteryOptimizations');
+    battery: battery && {
+      showBatteryOptimizationDialog: () => BatterySettingsService.showBatteryOptimizationDialog(services.nav()),
+      isIgnoringBatteryOptimizations: () => battery.batteryAlarm.isIgnoringBatteryOptimizations(),
+      canScheduleExactAlarms: () => battery.batteryAlarm.canScheduleExactAlarms(),
+      showPermissionExplanationDialog: () => battery.batteryAlarm.showPermissionExplanationDialog(),
+      requestBatteryAndAlarmSilently: () => battery.batteryAlarm.requestBatteryAndAlarmSilently(),
+      requestIgnoreBatteryOptimizations: async () => {
+        await battery.locationTracking.invokeMethod('requestIgnoreBatteryOptimizations');
+      },
     },
   };
 }
