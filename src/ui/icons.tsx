@@ -1,7 +1,7 @@
 import { SvgIcon, type SvgIconProps } from '@mui/material';
 
-/** The few Material icon shapes the kit draws (24 by 24 glyphs). */
-function icon(path: string, testId: string) {
+/** An icon component drawing one Material icon shape (a 24 by 24 glyph path). */
+export function icon(path: string, testId: string) {
   return function Icon(props: SvgIconProps) {
     return (
       <SvgIcon data-testid={testId} {...props}>

@@ -24,7 +24,7 @@ import { addressFromPlacemarks, deviceIdentifier, type DeviceIdPort, type Geocod
 import { LoginResponse } from './LoginResponse';
 import type { LoginValidation } from './LoginValidation';
 import { approvedTimeText, compactDate, configureValue, hourMinuteAmPm, isBlankOrNull, isLeaveEntry, settingsFlag } from './loginRules';
-import { plainPost } from './plainPost';
+import { plainPost } from '../../data/network/plainPost';
 
 export const LOGIN_VERSION_NAME = 'Version 1.0.1';
 
@@ -388,7 +388,7 @@ export class LoginController {
     try {
       const reply = await plainPost(this.deps.transport, this.url('API/Order/OrderBrandList'), { user_id: userId }, { headers: { Accept: 'application/json' }, timeoutMs: AWAITED_CALL_LIMIT_MS });
       const body = reply.body;
-      if (reply.statusCode !== 200 || !isMap(body) || textForm(body['status']) !== '200' || !Array.isArray(body['competitor_brand'])) return;
+      if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200' || !Array.isArray(body['competitor_brand'])) return;
       const items = (body['competitor_brand'] as unknown[]).filter(isMap);
       await this.deps.database.insertCompetitorBrandMaster(items);
       debugLog(`✅ Competitor brands stored: ${items.length}`);
@@ -420,7 +420,7 @@ export class LoginController {
         { timeoutMs: 10_000 },
       );
       const body = reply.body;
-      if (reply.statusCode !== 200 || !isMap(body)) throw new Error(`HTTP ${reply.statusCode}`);
+      if (reply.status !== 200 || !isMap(body)) throw new Error(`HTTP ${reply.status}`);
       const raw = body['shop_list'];
       if (raw !== undefined && raw !== null && !Array.isArray(raw)) throw new Error('shop_list is not a list');
       list = (raw as unknown[] | undefined) ?? [];
@@ -444,7 +444,7 @@ export class LoginController {
       session_token: sessionToken,
     }, { timeoutMs: AWAITED_CALL_LIMIT_MS });
     const body = reply.body;
-    if (reply.statusCode !== 200 || !isMap(body) || textForm(body['status']) !== '200') return null;
+    if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200') return null;
     const raw = body['leave_list'];
     return Array.isArray(raw) ? raw : [];
   }
@@ -514,7 +514,7 @@ export class LoginController {
     try {
       const reply = await plainPost(this.deps.transport, this.url('Api/Configuration/LoginSettings'), { user_name: userName, password }, { form: true });
       const body = reply.body;
-      if (reply.statusCode !== 200 || !isMap(body) || textForm(body['status']) !== '200') return;
+      if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200') return;
       const form = this.deps.attendanceForm?.();
       const selfieRaw = firstPresent(body, ['isSelfieMandatoryForAttendance', 'IsSelfieMandatoryForAttendance']);
       if (selfieRaw !== undefined) {
@@ -587,7 +587,7 @@ export class LoginController {
       const session = await this.beatGates();
       if (!session) return;
       const reply = await plainPost(this.deps.transport, this.url('Api/SubType/BeatList'), { session_token: session.token, user_id: session.userId }, { timeoutMs: 10_000 });
-      if (reply.statusCode !== 200 || !isMap(reply.body)) return;
+      if (reply.status !== 200 || !isMap(reply.body)) return;
       const beats = BeatListResponse.fromJson(reply.body).beatList;
       await this.deps.database.clearBeats();
       const createdAt = localIsoString(this.deps.clock.now());
@@ -608,7 +608,7 @@ export class LoginController {
         { user_id: session.userId, beat_date: compactDate(this.deps.clock.now()), session_token: session.token },
         { timeoutMs: 10_000 },
       );
-      if (reply.statusCode !== 200 || !isMap(reply.body)) return;
+      if (reply.status !== 200 || !isMap(reply.body)) return;
       const detail = BeatDetailResponse.fromJson(reply.body);
       if (detail.status === '200') await this.deps.localData.setSelectedBeatId(detail.beatId ?? '-1');
     } catch (error) {
@@ -625,7 +625,7 @@ export class LoginController {
       if (!token || !userId) return;
       const reply = await plainPost(this.deps.transport, this.url('AppInfo/GetDeviceInformation'), { session_token: token, user_id: userId }, { form: true, timeoutMs: 15_000 });
       const body = reply.body;
-      if (reply.statusCode !== 200 || !isMap(body)) return;
+      if (reply.status !== 200 || !isMap(body)) return;
       const status = body['status'];
       if (status !== '200' && status !== 200) return;
       const list = body['app_info_list'];

@@ -4,8 +4,13 @@ import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from './web';
 describe('the server-time document database', () => {
   it.each([
     [{}, null],
-    [{ VITE_FIREBASE_API_KEY: 'k' }, null],
-    [{ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p' }, { apiKey: 'k', projectId: 'p', appId: undefined, authDomain: undefined }],
+    [{ VITE_FIREBASE_OPTIONS: 'not json' }, null],
+    [{ VITE_FIREBASE_OPTIONS: '{"apiKey":"k"}' }, null],
+    [{ VITE_FIREBASE_OPTIONS: '{"apiKey":"k","projectId":"p"}' }, { apiKey: 'k', projectId: 'p', appId: undefined, authDomain: undefined }],
+    [
+      { VITE_FIREBASE_OPTIONS: '{"apiKey":"k","projectId":"p","appId":"a","authDomain":"d"}' },
+      { apiKey: 'k', projectId: 'p', appId: 'a', authDomain: 'd' },
+    ],
   ])('reads the build settings %j', (env, settings) => {
     expect(cloudDocumentSettingsFromEnv(env)).toEqual(settings);
   });

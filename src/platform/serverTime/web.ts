@@ -8,12 +8,22 @@ export interface CloudDocumentSettings {
   authDomain?: string;
 }
 
-/** The settings the build carries (`VITE_FIREBASE_*`), or null when it carries none. */
+/**
+ * The settings the build carries: the cloud web app's options as JSON in `VITE_FIREBASE_OPTIONS`
+ * (the same setting push messaging reads), or null when it carries none or they are unreadable.
+ */
 export function cloudDocumentSettingsFromEnv(env: Record<string, string | undefined> = import.meta.env ?? {}): CloudDocumentSettings | null {
-  const apiKey = env['VITE_FIREBASE_API_KEY'];
-  const projectId = env['VITE_FIREBASE_PROJECT_ID'];
+  let options: Record<string, unknown>;
+  try {
+    options = JSON.parse(env['VITE_FIREBASE_OPTIONS'] ?? '') as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  const text = (key: string) => (typeof options?.[key] === 'string' && options[key] !== '' ? (options[key] as string) : undefined);
+  const apiKey = text('apiKey');
+  const projectId = text('projectId');
   if (!apiKey || !projectId) return null;
-  return { apiKey, projectId, appId: env['VITE_FIREBASE_APP_ID'], authDomain: env['VITE_FIREBASE_AUTH_DOMAIN'] };
+  return { apiKey, projectId, appId: text('appId'), authDomain: text('authDomain') };
 }
 
 /**

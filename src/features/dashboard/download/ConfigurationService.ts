@@ -10,7 +10,7 @@ import { isJsonObject, parseConfigReply } from './configValues';
 import { isOnline, stored, type DownloadContext } from './downloadContext';
 import { facadeConfigTarget } from './facadeConfigTarget';
 import { _applyMenuFlagsFromConfig, _resolveConfigList } from './menuFlags';
-import { plainPost } from './plainPost';
+import { plainPost } from '../../../data/network/plainPost';
 import { applyUserWiseReply, type FlagPreferences } from './userWiseConfigApply';
 
 const SHARED_LIMIT_MS = 90_000;
@@ -162,7 +162,7 @@ export class ConfigurationService {
         this.context.transport,
         `${this.context.baseUrl()}API/Configuration/Userwise`,
         { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) },
-        { form: true, timeoutMs: MENU_LIMIT_MS, lossless: true },
+        { form: true, timeoutMs: MENU_LIMIT_MS, decode: parseConfigReply },
       );
       if (reply.status !== 200 || reply.body === undefined) {
         debugLog(`⚠️ menu flags: HTTP ${reply.status}${reply.body === undefined ? ', body is not JSON' : ''}; nothing changed`);

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { HttpTransportError } from '../../../platform/http/types';
 import { isJsonObject } from './configValues';
 import { listOf, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost, type PlainReply } from './plainPost';
+import { acceptedEnvelope, plainPost, type PlainReply } from '../../../data/network/plainPost';
 
 const CRM_LIMIT_MS = 12_000;
 const OPPORTUNITY_LIMIT_MS = 15_000;

@@ -10,7 +10,7 @@ import { hasConnection } from '../../../platform/connectivity/types';
 import { isOn } from '../../../data/model/readers';
 import { isJsonObject, textForm } from './configValues';
 import { isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost } from './plainPost';
+import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
 
 type Item = Record<string, unknown>;
 

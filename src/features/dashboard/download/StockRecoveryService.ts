@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import type { BatchStatement } from '../../../platform/sql/types';
 import { isJsonObject, readReal, textForm } from './configValues';
 import { listOf, nowIso, payloadOf, sharedPost, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost } from './plainPost';
+import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
 
 type Item = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import type { HttpTransport } from '../../platform/http/types';
 
 /** What a plain post gives back: the HTTP status and the body decoded as JSON (undefined when it is not JSON). */
 export interface PlainReply {
-  statusCode: number;
+  status: number;
   body: unknown;
 }
 
@@ -13,6 +13,8 @@ export interface PlainPostOptions {
   /** Limit for the whole exchange; none when absent. */
   timeoutMs?: number;
   headers?: Record<string, string>;
+  /** Reads the reply text; plain JSON when absent. */
+  decode?: (text: string) => unknown;
 }
 
 /** key=value pairs, each percent-encoded, joined with "&". */
@@ -23,8 +25,9 @@ export function formEncoded(body: Record<string, unknown>): string {
 }
 
 /**
- * A post the login flow makes itself, without the shared client's bearer header. The body is
- * never logged (the login settings carry the password); transport failures reject.
+ * A direct POST of the kind features make themselves, outside the shared client: no bearer
+ * header, the session token only where the body carries it. The body is never logged (some
+ * carry the password). Fails only with the transport's error; any HTTP status comes back.
  */
 export async function plainPost(transport: HttpTransport, url: string, body: Record<string, unknown>, options: PlainPostOptions = {}): Promise<PlainReply> {
   const headers = {
@@ -44,10 +47,20 @@ export async function plainPost(transport: HttpTransport, url: string, body: Rec
   });
   let decoded: unknown;
   try {
-    decoded = response.bodyText.trim() === '' ? undefined : JSON.parse(response.bodyText);
+    const text = response.bodyText;
+    decoded = text.trim() === '' ? undefined : (options.decode ?? JSON.parse)(text);
   } catch {
     decoded = undefined;
   }
   debugLog(`⬅️ ${url.replace(/\?.*$/, '')}: HTTP ${response.status}`);
-  return { statusCode: response.status, body: decoded };
+  return { status: response.status, body: decoded };
+}
+
+/** HTTP 200 with a body whose `status`, as text, is "200". */
+export function acceptedEnvelope(reply: PlainReply): Record<string, unknown> | undefined {
+  if (reply.status !== 200) return undefined;
+  const body = reply.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const map = body as Record<string, unknown>;
+  return String(map['status']) === '200' ? map : undefined;
 }
