@@ -25,6 +25,7 @@ import { LoginResponse } from './LoginResponse';
 import type { LoginValidation } from './LoginValidation';
 import { approvedTimeText, compactDate, configureValue, hourMinuteAmPm, isBlankOrNull, isLeaveEntry, settingsFlag } from './loginRules';
 import { plainPost } from '../../data/network/plainPost';
+import { TIMED_OUT, within } from '../../core/clock/within';
 
 export const LOGIN_VERSION_NAME = 'Version 1.0.1';
 
@@ -827,21 +828,11 @@ export class LoginController {
   }
 
   /** Waits at most `ms`; gives undefined when the time passed (the work goes on unobserved). */
-  private within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-    return new Promise((resolve, reject) => {
-      const timer = this.deps.clock.setTimeout(() => resolve(undefined), ms);
-      work.then(
-        (value) => {
-          this.deps.clock.clear(timer);
-          resolve(value);
-        },
-        (error) => {
-          this.deps.clock.clear(timer);
-          reject(error);
-        },
-      );
-    });
+  private async within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+    const result = await within(this.deps.clock, work, ms);
+    return result === TIMED_OUT ? undefined : result;
   }
+
 }
 
 function firstPresent(map: Record<string, unknown>, keys: string[]): unknown {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { TIMED_OUT, within } from '../../core/clock/within';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -76,7 +77,6 @@ export interface SplashDeps {
   snackbarMessage(text: string): void;
 }
 
-const TIMED_OUT = Symbol('timed out');
 
 /**
  * Decides where a start of the app goes (company selection, login, day-end logout or
@@ -409,21 +409,13 @@ export class SplashController {
     });
   }
 
-  /** Waits for the work at most `ms`; the work itself keeps running after a time-out. */
-  private within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-    return new Promise((resolve) => {
-      const timer = this.deps.clock.setTimeout(() => resolve(TIMED_OUT), ms);
-      work.then(
-        (value) => {
-          this.deps.clock.clear(timer);
-          resolve(value);
-        },
-        (error) => {
-          this.deps.clock.clear(timer);
-          debugLog(`⚠️ Splash step failed: ${errorText(error)}`);
-          resolve(TIMED_OUT);
-        },
-      );
-    });
+  /** Waits for the work at most `ms`; a failed step counts as timed out, logged, and the flow goes on. */
+  private async within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+    try {
+      return await within(this.deps.clock, work, ms);
+    } catch (error) {
+      debugLog(`⚠️ Splash step failed: ${errorText(error)}`);
+      return TIMED_OUT;
+    }
   }
 }
