@@ -3,15 +3,10 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { BillingDetail } from '../../../data/model/BillingDetail';
 import type { Resource } from '../../../data/network/Resource';
 import type { BatchStatement, SqlValues } from '../../../platform/sql/types';
-import { isJsonObject, readReal, textForm } from './configValues';
+import { isJsonObject, readReal, textForm, textOf } from './configValues';
 import { listOf, nowIso, payloadOf, type DownloadContext } from './downloadContext';
 
 type Item = Record<string, unknown>;
-
-function textOf(item: Item, key: string, fallback = ''): string {
-  const value = item[key];
-  return value === undefined || value === null ? fallback : textForm(value);
-}
 
 /** The text of `key` read as a decimal number; 0 when missing or not a number. */
 function numberOf(item: Item, key: string): number {

@@ -8,7 +8,7 @@ import { RemarksModel } from '../../../data/model/RemarksModel';
 import { ShopTypeModel } from '../../../data/model/ShopTypeModel';
 import { hasConnection } from '../../../platform/connectivity/types';
 import { isOn } from '../../../data/model/readers';
-import { isJsonObject, textForm } from './configValues';
+import { isJsonObject, textForm, textOf } from './configValues';
 import { isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
 import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
 
@@ -16,11 +16,6 @@ type Item = Record<string, unknown>;
 
 const AREA_LIMIT_MS = 30_000;
 const BEAT_LIMIT_MS = 10_000;
-
-function textOf(item: Item, key: string, fallback = ''): string {
-  const value = item[key];
-  return value === undefined || value === null ? fallback : textForm(value);
-}
 
 /** A lead or influencer type is active when `is_active` is missing or says yes ("1" and "true" too). */
 function activeFlag(value: unknown): number {

@@ -51,6 +51,12 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (isLosslessNumber(v) ? Number(v.value) : v));
 }
 
+/** The text form of a reply item's `key`, or `fallback` when the key is missing or null. */
+export function textOf(item: Record<string, unknown>, key: string, fallback = ''): string {
+  const value = item[key];
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
 /** The truth rule of the configuration lists: the text "1", or "true" in any case. */
 export function isOnByText(text: string): boolean {
   return text === '1' || text.toLowerCase() === 'true';
