@@ -29,10 +29,25 @@ function rawInsert(table: string, rows: readonly Record<string, unknown>[]): voi
 export function downloadBenches(): BenchCase[] {
   let standIn: StandIn;
   let downloads: DashboardDownloads;
-  const run: MergeRun = { userId: '101', stampIso: '2024-03-15T10:30:00.000', stampMs: 1710498600000, flags: { shopToMultiDD: true, shopToMultiPP: false, ddToMultiPP: false } };
+  const run: MergeRun = {
+    userId: '101',
+    stampIso: '2024-03-15T10:30:00.000',
+    stampMs: 1710498600000,
+    flags: { shopToMultiDD: true, shopToMultiPP: false, ddToMultiPP: false },
+  };
   const partyRows = () => masterData().parties.map((p) => buildServerPartyRow(p, run, undefined, undefined));
   const productRows = () =>
-    masterData().products.map((p) => ({ user_id: '101', product_id: String(p.id), product_name: p.product_name, description: p.category, brand: p.brand, unit: 'Units', mrp: Number(p.product_mrp_show), created_at: run.stampIso, updated_at: run.stampIso }));
+    masterData().products.map((p) => ({
+      user_id: '101',
+      product_id: String(p.id),
+      product_name: p.product_name,
+      description: p.category,
+      brand: p.brand,
+      unit: 'Units',
+      mrp: Number(p.product_mrp_show),
+      created_at: run.stampIso,
+      updated_at: run.stampIso,
+    }));
   const setUp = async () => {
     standIn = await startStandIn({ modules: [masterEndpoints] });
     downloads = new DashboardDownloads(await liveContext(standIn.companyRoot('DEMO')));

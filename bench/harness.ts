@@ -35,7 +35,9 @@ export async function measure(bench: BenchCase): Promise<BenchResult> {
 
 export function report(results: BenchResult[], pairs: [string, string][] = []): void {
   for (const r of results) {
-    console.log(`${r.name.padEnd(60)} median ${r.medianMs.toFixed(1).padStart(9)} ms  (min ${r.minMs.toFixed(1)}, max ${r.maxMs.toFixed(1)}, ${r.runs} runs)`);
+    console.log(
+      `${r.name.padEnd(60)} median ${r.medianMs.toFixed(1).padStart(9)} ms  (min ${r.minMs.toFixed(1)}, max ${r.maxMs.toFixed(1)}, ${r.runs} runs)`,
+    );
   }
   for (const [a, b] of pairs) {
     const ra = results.find((r) => r.name === a);

@@ -98,7 +98,7 @@ describe('the key-value facade in Chromium', () => {
     await context.close();
   });
 
-  it('two pages of the app lose none of each other\'s writes', async () => {
+  it("two pages of the app lose none of each other's writes", async () => {
     const context = await browser.newContext();
     const [app, other] = [await context.newPage(), await context.newPage()];
     await Promise.all([freshPage(app), freshPage(other)]);

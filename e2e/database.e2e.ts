@@ -30,7 +30,8 @@ async function ready(page: Page, url: string): Promise<void> {
 
 const call = <K extends keyof DatabasePage>(page: Page, name: K, ...args: Parameters<DatabasePage[K]>) =>
   page.evaluate(
-    ([n, a]) => (window as unknown as { databasePage: Record<string, (...x: unknown[]) => unknown> }).databasePage[n as string](...(a as unknown[])),
+    ([n, a]) =>
+      (window as unknown as { databasePage: Record<string, (...x: unknown[]) => unknown> }).databasePage[n as string]!(...(a as unknown[])),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<DatabasePage[K]>>>;
 

@@ -9,7 +9,11 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 
 async function newDevice(browser: Browser): Promise<BrowserContext> {
   // A phone-sized screen: the screens are laid out for a phone.
-  return browser.newContext({ viewport: { width: 412, height: 915 }, geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+  });
 }
 
 /** The company code a new user types: the seeded demo company's. */
@@ -41,7 +45,8 @@ describe('company selection, login and the splash in Chromium', () => {
   beforeAll(async () => {
     [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
     // Company codes are 6 or 7 characters; an older seed with shorter codes is padded here.
-    for (const company of server.seed.companies) if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    for (const company of server.seed.companies)
+      if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
     mkdirSync(ARTIFACTS, { recursive: true });
   });
   afterAll(async () => {
@@ -58,7 +63,17 @@ describe('company selection, login and the splash in Chromium', () => {
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
 
     const sent = server.requests.find((r) => r.path === LOGIN)!;
-    expect(sent.bodyKeys).toEqual(['username', 'password', 'latitude', 'longitude', 'login_time', 'imei', 'version_name', 'address', 'device_token']);
+    expect(sent.bodyKeys).toEqual([
+      'username',
+      'password',
+      'latitude',
+      'longitude',
+      'login_time',
+      'imei',
+      'version_name',
+      'address',
+      'device_token',
+    ]);
     expect((sent.body as Record<string, unknown>)['version_name']).toBe('Version 1.0.1');
     expect((sent.body as Record<string, unknown>)['latitude']).toBeCloseTo(22.5726, 3);
 
@@ -88,7 +103,9 @@ describe('company selection, login and the splash in Chromium', () => {
     await dialog.waitFor({ state: 'visible', timeout: 15000 });
     const y = new Date(Date.now() - 86_400_000);
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(await dialog.textContent()).toContain(`Final logout for the date ${pad(y.getDate())}.${pad(y.getMonth() + 1)}.${y.getFullYear()} is pending...`);
+    expect(await dialog.textContent()).toContain(
+      `Final logout for the date ${pad(y.getDate())}.${pad(y.getMonth() + 1)}.${y.getFullYear()} is pending...`,
+    );
     // The login controller's own move to the dashboard must not close it.
     await page.waitForTimeout(1200);
     expect(await dialog.isVisible()).toBe(true);
@@ -105,7 +122,9 @@ describe('company selection, login and the splash in Chromium', () => {
     await snackbar.waitFor({ state: 'visible', timeout: 15000 });
     expect(await snackbar.textContent()).toContain('Invalid username or password');
     expect(await route(page, '/login').isVisible()).toBe(true);
-    const token = await page.evaluate(() => (JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>)['token']);
+    const token = await page.evaluate(
+      () => (JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>)['token'],
+    );
     expect(token).toBeUndefined();
     await context.close();
   });

@@ -96,7 +96,9 @@ describe('the network layer in Chromium', () => {
     );
 
   it('posts JSON across origins with the bearer header and reads the reply', async () => {
-    const result = await run<Record<string, unknown>>(`(net) => net.post('API/Shoplist/ShopType', { session_token: 'tok-e2e', user_id: '101', state_id: '15' })`);
+    const result = await run<Record<string, unknown>>(
+      `(net) => net.post('API/Shoplist/ShopType', { session_token: 'tok-e2e', user_id: '101', state_id: '15' })`,
+    );
     expect(result).toMatchObject({ status: 'SUCCESS', message: 'Success' });
     const request = to('API/API/Shoplist/ShopType').at(-1)!;
     expect(request.headers['authorization']).toBe('Bearer tok-e2e');
@@ -111,7 +113,9 @@ describe('the network layer in Chromium', () => {
   });
 
   it('uploads a captured photo as multipart with its named file part and no bearer', async () => {
-    const result = await run<Record<string, unknown>>(`(net) => net.revisitPhoto({ session_token: 'tok-e2e', visit_datetime: '2026-01-15 09:00:00', shop_id: 'S1', user_id: '101' })`);
+    const result = await run<Record<string, unknown>>(
+      `(net) => net.revisitPhoto({ session_token: 'tok-e2e', visit_datetime: '2026-01-15 09:00:00', shop_id: 'S1', user_id: '101' })`,
+    );
     expect(result).toMatchObject({ status: 'SUCCESS', message: 'Image uploaded successfully' });
     const request = to('API/ShopVisitImageUpload/Revisit').at(-1)!;
     expect(request.headers['authorization']).toBeUndefined();

@@ -80,7 +80,9 @@ describe('shell services in Chromium', () => {
     const dialog = page.getByTestId('battery-optimization-dialog');
     await dialog.waitFor();
     await expect(dialog.getByText('For reliable background location tracking, please:').isVisible()).resolves.toBe(true);
-    await expect(dialog.getByText('The system settings will open. Look for this app and enable background permissions.').isVisible()).resolves.toBe(true);
+    await expect(
+      dialog.getByText('The system settings will open. Look for this app and enable background permissions.').isVisible(),
+    ).resolves.toBe(true);
     await page.getByRole('button', { name: 'Open Settings' }).click();
     await shown;
     await dialog.waitFor({ state: 'detached' });
@@ -99,7 +101,9 @@ describe('shell services in Chromium', () => {
     const denied = await browser.newContext();
     const page = await open(denied);
     await expect(page.evaluate(() => window.shellHarness.showNotification(7, '{}'))).resolves.toBe('Notification permission not granted');
-    await expect(page.evaluate(() => window.shellHarness.showNotification(2 ** 31, '{}'))).resolves.toMatch(/outside the 32-bit signed range/);
+    await expect(page.evaluate(() => window.shellHarness.showNotification(2 ** 31, '{}'))).resolves.toMatch(
+      /outside the 32-bit signed range/,
+    );
     await denied.close();
 
     const granted = await browser.newContext({ permissions: ['notifications'] });
@@ -113,7 +117,9 @@ describe('shell services in Chromium', () => {
     const context = await browser.newContext();
     const page = await open(context);
     const dateTime = await page.evaluate(() => window.shellHarness.dateTime());
-    expect(dateTime).toEqual({ error: 'No implementation found for method isAutomaticDateTimeEnabled on channel com.yourapp/datetime_check' });
+    expect(dateTime).toEqual({
+      error: 'No implementation found for method isAutomaticDateTimeEnabled on channel com.yourapp/datetime_check',
+    });
     await expect(page.evaluate(() => window.shellHarness.status('phone'))).resolves.toBe('restricted');
     await expect(page.evaluate(() => window.shellHarness.request('storage'))).resolves.toBe('restricted');
     await context.close();
@@ -128,7 +134,14 @@ describe('shell services in Chromium', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: verified, automaticPresenceSimulation: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: verified,
+        automaticPresenceSimulation: true,
+      },
     });
     // A relying party is named by a domain; an IP address cannot be one.
     await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}shell-harness/shellHarness.html`);

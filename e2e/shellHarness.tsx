@@ -57,10 +57,14 @@ const harness = {
   nativeCalls: () => batteryChannel.methods(),
   stored: (key: string) => store.read(key) ?? null,
   requestLocationPermissions: () =>
-    new PermissionService(store, batteryService(), { permissions: new WebPermissions(), location: new WebLocationAccess() }).requestLocationPermissions(),
+    new PermissionService(store, batteryService(), {
+      permissions: new WebPermissions(),
+      location: new WebLocationAccess(),
+    }).requestLocationPermissions(),
   request: (permission: AppPermission) => new WebPermissions().request(permission),
   status: (permission: AppPermission) => new WebPermissions().status(permission),
-  showBatteryOptimizationDialog: () => BatterySettingsService.showBatteryOptimizationDialog(navigator, { storage: store, channel: batteryChannel }),
+  showBatteryOptimizationDialog: () =>
+    BatterySettingsService.showBatteryOptimizationDialog(navigator, { storage: store, channel: batteryChannel }),
   dialogOpen: () => navigator.isDialogOpen,
   dateTime: async () => {
     DateTimeChecker.useChannel(webMethodChannel(DATETIME_CHANNEL));
@@ -92,4 +96,6 @@ declare global {
 }
 window.shellHarness = harness;
 
-createRoot(document.getElementById('root')!).render(<MyApp navigator={navigator} routes={routes} onFirstFrame={() => document.body.setAttribute('data-ready', 'true')} />);
+createRoot(document.getElementById('root')!).render(
+  <MyApp navigator={navigator} routes={routes} onFirstFrame={() => document.body.setAttribute('data-ready', 'true')} />,
+);

@@ -33,7 +33,7 @@ const page = {
       const [counts] = await db.rawQuery(
         "SELECT sum(type = 'table') AS tables, sum(type = 'index') AS indexes FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'",
       );
-      return { ok: true, version: await db.getVersion(), tables: Number(counts.tables), indexes: Number(counts.indexes) };
+      return { ok: true, version: await db.getVersion(), tables: Number(counts?.tables), indexes: Number(counts?.indexes) };
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       return { ok: false, name: e.name, message: e.message };

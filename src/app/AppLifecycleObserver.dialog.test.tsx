@@ -46,7 +46,12 @@ describe('the automatic-logout dialog', () => {
     await act(() => userEvent.click(screen.getByRole('button', { name: 'Ok' })));
     await kit.clock.advance(0);
     expect(kit.calls.remarks).toBe(0);
-    expect(kit.nav.snackbar).toMatchObject({ title: 'Selfie Required', message: 'Please capture selfie to complete auto logout.', background: '#FF9800', textColor: '#FFFFFF' });
+    expect(kit.nav.snackbar).toMatchObject({
+      title: 'Selfie Required',
+      message: 'Please capture selfie to complete auto logout.',
+      background: '#FF9800',
+      textColor: '#FFFFFF',
+    });
     expect(kit.nav.overlays).toHaveLength(1);
     expect(kit.nav.overlays[0]!.dismissible).toBe(false);
     expect(kit.nav.currentRoute).toBe('/dashboard');

@@ -200,7 +200,12 @@ describe('pending quotation e-mails on resume', () => {
   });
 
   it.each([
-    ['the quotation services are not registered', 'Q-1', false, '⚠️ [Pending_Quotation_Email] Required services not registered yet - will retry on next resume'],
+    [
+      'the quotation services are not registered',
+      'Q-1',
+      false,
+      '⚠️ [Pending_Quotation_Email] Required services not registered yet - will retry on next resume',
+    ],
     ['the list holds only blanks', ' , ', true, '📋 [Pending_Quotation_Email] Parsed list empty after split - nothing to process'],
   ])('leaves the value stored when %s', async (_name, value, register, line) => {
     const kit = lifecycleKit();

@@ -219,7 +219,12 @@ export class AppLifecycleObserver {
     };
     void navigator.showDialog(
       ({ close }: { close: (result?: unknown) => void }) =>
-        AutoLogoutDialog({ onOk: () => void onOk(), onCancel: () => close(), dateText, userName: userName.trim() === '' ? 'User' : userName }),
+        AutoLogoutDialog({
+          onOk: () => void onOk(),
+          onCancel: () => close(),
+          dateText,
+          userName: userName.trim() === '' ? 'User' : userName,
+        }),
       { dismissible: false },
     );
     overlayId = navigator.overlays[navigator.overlays.length - 1]?.id ?? null;

@@ -20,9 +20,17 @@ export class CountingMonitor extends BackgroundShopMonitorService {
 }
 
 /** A logged-in user whose last login was on the given day; the clock stands on 2026-03-02. */
-export function lifecycleKit(options: { stored?: Record<string, StoredValue>; route?: string; register?: boolean; collaborators?: ResumeCollaborators } = {}) {
+export function lifecycleKit(
+  options: { stored?: Record<string, StoredValue>; route?: string; register?: boolean; collaborators?: ResumeCollaborators } = {},
+) {
   const clock = new FakeClock('2026-03-02T10:00:00');
-  const store = new MemoryKeyValueStore({ user_id: 'U1', token: 'secret-token', user_name: 'Asha Rao', last_login_date: '2026-03-02', ...options.stored });
+  const store = new MemoryKeyValueStore({
+    user_id: 'U1',
+    token: 'secret-token',
+    user_name: 'Asha Rao',
+    last_login_date: '2026-03-02',
+    ...options.stored,
+  });
   const local = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
   if (options.register !== false) Get.put(AppLocalData, local, { permanent: true });
   const { nav, routes } = startNavigator(options.route ?? '/dashboard');

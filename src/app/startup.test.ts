@@ -53,7 +53,16 @@ describe('start-up sequence', () => {
       },
     });
     await main(deps);
-    expect(steps.slice(0, 8)).toEqual(['ui binding', 'cloud', 'notifications', 'key-value store', 'preferences', 'alarm listener', 'cameras', 'run app']);
+    expect(steps.slice(0, 8)).toEqual([
+      'ui binding',
+      'cloud',
+      'notifications',
+      'key-value store',
+      'preferences',
+      'alarm listener',
+      'cameras',
+      'run app',
+    ]);
     expect(steps).not.toContain('lifecycle observer');
     drawFirstFrame();
     expect(steps).toContain('lifecycle observer');

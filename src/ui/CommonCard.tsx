@@ -30,19 +30,49 @@ export function CommonCard({ title, value, color, onTap, icon }: CommonCardProps
     </Box>
   );
   return (
-    <Box role="button" data-testid="common-card" data-style={style} onClick={onTap} sx={{ cursor: 'pointer', display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      role="button"
+      data-testid="common-card"
+      data-style={style}
+      onClick={onTap}
+      sx={{ cursor: 'pointer', display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <Box data-testid="common-card-tile" sx={{ position: 'relative', width: 85 * s, height: 65 * s }}>
         {style === 'flat' ? (
-          <Box sx={{ position: 'absolute', inset: 0, backgroundColor: color, borderRadius: `${12 * s}px`, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)' }} />
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              backgroundColor: color,
+              borderRadius: `${12 * s}px`,
+              boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+            }}
+          />
         ) : (
           <>
             <Box
               data-testid="common-card-shadow"
-              sx={{ position: 'absolute', left: s, top: s, right: -s, bottom: -s, backgroundColor: RAISED_SHADES[style].shadow, borderRadius: `${10 * s}px` }}
+              sx={{
+                position: 'absolute',
+                left: s,
+                top: s,
+                right: -s,
+                bottom: -s,
+                backgroundColor: RAISED_SHADES[style].shadow,
+                borderRadius: `${10 * s}px`,
+              }}
             />
             <Box
               data-testid="common-card-face"
-              sx={{ position: 'absolute', left: 0, top: 0, right: 2 * s, bottom: 2 * s, backgroundColor: RAISED_SHADES[style].face, borderRadius: `${10 * s}px` }}
+              sx={{
+                position: 'absolute',
+                left: 0,
+                top: 0,
+                right: 2 * s,
+                bottom: 2 * s,
+                backgroundColor: RAISED_SHADES[style].face,
+                borderRadius: `${10 * s}px`,
+              }}
             />
           </>
         )}

@@ -159,7 +159,12 @@ describe('CommonUtils.checkBatteryAndShowWarning', () => {
       battery.failure = new Error('no battery');
       await CommonUtils.checkBatteryAndShowWarning(switches(true, true), action);
       await CommonUtils.checkBatteryAndShowWarning(
-        { getBatterySettingGlobal: () => { throw new Error('store closed'); }, getBatterySetting: () => true },
+        {
+          getBatterySettingGlobal: () => {
+            throw new Error('store closed');
+          },
+          getBatterySetting: () => true,
+        },
         action,
       );
       expect(runs()).toBe(2);

@@ -90,11 +90,7 @@ export class CommonUtils {
    * never stops the action, and a failure to read a switch or the level lets it run. The
    * action is started, not awaited.
    */
-  static async checkBatteryAndShowWarning(
-    settings: BatterySwitches,
-    action: () => unknown,
-    userName?: string | null,
-  ): Promise<void> {
+  static async checkBatteryAndShowWarning(settings: BatterySwitches, action: () => unknown, userName?: string | null): Promise<void> {
     const start = () => {
       try {
         const started = action();

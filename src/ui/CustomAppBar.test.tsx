@@ -116,7 +116,10 @@ describe('CustomAppBar online dot', () => {
 
   it('turns red with the registered connectivity service while the device is offline', async () => {
     const connectivity = new FakeConnectivity(['none']);
-    Get.put(OnlineStatusFactory, () => new InternetConnectionService({ connectivity, reachability: new FakeReachability(), clock: new FakeClock() }));
+    Get.put(
+      OnlineStatusFactory,
+      () => new InternetConnectionService({ connectivity, reachability: new FakeReachability(), clock: new FakeClock() }),
+    );
     render(<CustomAppBar title="Dashboard" showOnlineStatus />);
     expect(dot().getAttribute('data-online')).toBe('true');
     await vi.waitFor(() => expect(dot().getAttribute('data-online')).toBe('false'));

@@ -30,7 +30,17 @@ function preferredHeight(showDivider = false): number {
   return TOOLBAR_HEIGHT + (showDivider ? DIVIDER_HEIGHT : 0);
 }
 
-function BarFrame({ leading, title, actions, children }: { leading: ReactNode; title: ReactNode; actions?: ReactNode; children?: ReactNode }) {
+function BarFrame({
+  leading,
+  title,
+  actions,
+  children,
+}: {
+  leading: ReactNode;
+  title: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <AppBar position="static" elevation={0} sx={{ backgroundColor: APP_COLOR, boxShadow: 'none' }}>
       <Toolbar
@@ -47,7 +57,15 @@ function BarFrame({ leading, title, actions, children }: { leading: ReactNode; t
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', color: '#FFFFFF' }}>{leading}</Box>
         {title}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end', color: '#FFFFFF', '& .MuiIconButton-root': { color: '#FFFFFF' } }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifySelf: 'end',
+            color: '#FFFFFF',
+            '& .MuiIconButton-root': { color: '#FFFFFF' },
+          }}
+        >
           {actions}
         </Box>
         {children}
@@ -67,11 +85,7 @@ function MenuButton({ scale }: { scale: number }) {
     }
   };
   return (
-    <IconButton
-      aria-label="menu"
-      onClick={open}
-      sx={{ color: '#FFFFFF', padding: `${16 * scale}px`, minWidth: 48, minHeight: 48 }}
-    >
+    <IconButton aria-label="menu" onClick={open} sx={{ color: '#FFFFFF', padding: `${16 * scale}px`, minWidth: 48, minHeight: 48 }}>
       <MenuIcon sx={{ fontSize: 28 * scale }} />
     </IconButton>
   );

@@ -71,7 +71,9 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
               borderBottomColor: errorShown ? ERROR_RED : 'grey.300',
             }}
           >
-            <Typography sx={{ flex: 1, fontSize: 16, color: hasValue ? TEXT_DARK : 'grey.600' }}>{hasValue ? itemLabel(value) : label}</Typography>
+            <Typography sx={{ flex: 1, fontSize: 16, color: hasValue ? TEXT_DARK : 'grey.600' }}>
+              {hasValue ? itemLabel(value) : label}
+            </Typography>
             {isOpen ? <ArrowDropUpIcon /> : <ArrowDropDownIcon />}
           </Box>
         </Box>
@@ -87,7 +89,18 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
           modifiers={[{ name: 'offset', options: { offset: [0, 5] } }]}
           sx={{ zIndex: 1300, width }}
         >
-          <Paper elevation={4} sx={{ borderRadius: 2, border: '1px solid', borderColor: 'grey.300', maxHeight: 250, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          <Paper
+            elevation={4}
+            sx={{
+              borderRadius: 2,
+              border: '1px solid',
+              borderColor: 'grey.300',
+              maxHeight: 250,
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+            }}
+          >
             <Box sx={{ p: 1 }}>
               <SearchBox value={search} onChange={setSearch} />
             </Box>
@@ -106,7 +119,9 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
                       onClick={() => choose(item)}
                       sx={{ backgroundColor: selected ? 'rgba(33, 150, 243, 0.1)' : undefined }}
                     >
-                      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? ACCENT_BLUE : TEXT_DARK }}>
+                      <Typography
+                        sx={{ flex: 1, fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? ACCENT_BLUE : TEXT_DARK }}
+                      >
                         {itemLabel(item)}
                       </Typography>
                       {selected && <CheckIcon sx={{ color: ACCENT_BLUE, fontSize: 18 }} />}

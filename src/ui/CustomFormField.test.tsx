@@ -65,7 +65,12 @@ describe('CustomFormField in a form', () => {
     const form = new FormController();
     render(
       <AppForm form={form}>
-        <CustomFormField controller={new TextController('98765')} labelText="Mobile" icon={icon} validator={ValidationUtils.validatePhone} />
+        <CustomFormField
+          controller={new TextController('98765')}
+          labelText="Mobile"
+          icon={icon}
+          validator={ValidationUtils.validatePhone}
+        />
       </AppForm>,
     );
     act(() => void form.validate());
@@ -77,7 +82,13 @@ describe('CustomFormField in a form', () => {
     const controller = new TextController();
     render(
       <AppForm form={form}>
-        <CustomFormField controller={controller} labelText="Email" icon={icon} keyboardType="email" validator={ValidationUtils.validateEmail} />
+        <CustomFormField
+          controller={controller}
+          labelText="Email"
+          icon={icon}
+          keyboardType="email"
+          validator={ValidationUtils.validateEmail}
+        />
       </AppForm>,
     );
     const input = screen.getByLabelText('Email') as HTMLInputElement;
@@ -94,7 +105,15 @@ describe('CustomFormField editing', () => {
   it('applies its formatters on every edit and reports the text it keeps', async () => {
     const controller = new TextController();
     const onChanged = vi.fn();
-    render(<CustomFormField controller={controller} labelText="GSTIN" icon={icon} inputFormatters={[new UpperCaseTextFormatter()]} onChanged={onChanged} />);
+    render(
+      <CustomFormField
+        controller={controller}
+        labelText="GSTIN"
+        icon={icon}
+        inputFormatters={[new UpperCaseTextFormatter()]}
+        onChanged={onChanged}
+      />,
+    );
     await userEvent.type(screen.getByLabelText('GSTIN'), '27ab');
     expect(controller.text).toBe('27AB');
     expect((screen.getByLabelText('GSTIN') as HTMLInputElement).value).toBe('27AB');
@@ -104,7 +123,15 @@ describe('CustomFormField editing', () => {
   it('a refused edit leaves the field as it was', async () => {
     const controller = new TextController();
     const onChanged = vi.fn();
-    render(<CustomFormField controller={controller} labelText="Amount" icon={icon} inputFormatters={[new DecimalTextInputFormatter()]} onChanged={onChanged} />);
+    render(
+      <CustomFormField
+        controller={controller}
+        labelText="Amount"
+        icon={icon}
+        inputFormatters={[new DecimalTextInputFormatter()]}
+        onChanged={onChanged}
+      />,
+    );
     await userEvent.type(screen.getByLabelText('Amount'), '12.345x');
     expect(controller.text).toBe('12.34');
     expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('12.34');

@@ -117,7 +117,8 @@ export const CustomFormField = observer(function CustomFormField({
         inputRef={inputRef}
         onSelect={(event) => {
           const target = event.target as HTMLInputElement;
-          if (target.selectionStart !== null) selection.current = { start: target.selectionStart, end: target.selectionEnd ?? target.selectionStart };
+          if (target.selectionStart !== null)
+            selection.current = { start: target.selectionStart, end: target.selectionEnd ?? target.selectionStart };
         }}
         slotProps={{
           input: { readOnly, endAdornment: suffixIcon },
@@ -150,7 +151,11 @@ export const CustomFormField = observer(function CustomFormField({
       />
       <Box sx={{ width: 24, flexShrink: 0, textAlign: 'center' }}>
         {isRequired && (
-          <Box component="span" data-testid="required-mark" sx={{ color: ERROR_RED, fontWeight: 700, fontSize: 16, display: 'inline-block', mt: '12px' }}>
+          <Box
+            component="span"
+            data-testid="required-mark"
+            sx={{ color: ERROR_RED, fontWeight: 700, fontSize: 16, display: 'inline-block', mt: '12px' }}
+          >
             *
           </Box>
         )}

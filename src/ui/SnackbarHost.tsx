@@ -25,7 +25,11 @@ export const SnackbarHost = observer(function SnackbarHost({ navigator }: { navi
         if (reason !== 'clickaway') close();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? undefined : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }}
+      sx={
+        floating
+          ? undefined
+          : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }
+      }
     >
       {floating ? <FloatingContent shown={shown} /> : <StandardContent shown={shown} onDismiss={close} />}
     </Snackbar>
@@ -77,7 +81,10 @@ function StandardContent({ shown, onDismiss, ref }: { shown: ShownSnackbar; onDi
       data-kind="standard"
       sx={{ backgroundColor: shown.background ?? APP_COLOR, color: '#FFFFFF', borderRadius: 0, width: '100%', maxWidth: 'none' }}
       message={
-        <span data-testid="snackbar-message" style={{ fontFamily: 'Roboto', fontSize: 16, fontWeight: 700, color: shown.textColor ?? '#FFFFFF' }}>
+        <span
+          data-testid="snackbar-message"
+          style={{ fontFamily: 'Roboto', fontSize: 16, fontWeight: 700, color: shown.textColor ?? '#FFFFFF' }}
+        >
           {shown.title && <strong style={{ display: 'block' }}>{shown.title}</strong>}
           {shown.message}
         </span>

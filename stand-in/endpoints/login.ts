@@ -28,7 +28,9 @@ export const endpoints: EndpointModule = {
       const userId = String(body(req)['user_id'] ?? '');
       if (!knownUser(seed, userId)) return { body: envelope('401', 'Invalid user', { shop_list: [] }) };
       const list = seededList(seed, ATTENDANCE_LIST(userId));
-      return { body: list.length ? envelope('200', 'Success', { shop_list: list }) : envelope('205', 'No records found', { shop_list: [] }) };
+      return {
+        body: list.length ? envelope('200', 'Success', { shop_list: list }) : envelope('205', 'No records found', { shop_list: [] }),
+      };
     },
     'API/API/Leave/GetLeaveList': (req, { seed }) => {
       const userId = String(body(req)['user_id'] ?? '');

@@ -81,7 +81,14 @@ function generate(): MasterData {
       funnel_stage_id: '0',
     };
     if (type === '26') {
-      Object.assign(party, { lead_type_id: '1', lead_type_name: 'Hot', influencer_name: 'A. Architect', influencer_contact_no: 9830000000 + n, work_type: 'Flooring', estimated_material: '120 bags' });
+      Object.assign(party, {
+        lead_type_id: '1',
+        lead_type_name: 'Hot',
+        influencer_name: 'A. Architect',
+        influencer_contact_no: 9830000000 + n,
+        work_type: 'Flooring',
+        estimated_material: '120 bags',
+      });
     }
     if (type === '1' && n % 9 === 0) party['multiple_dd'] = [{ assigned_to_dd_id: dd }, { assigned_to_dd_id: pick(next, distributors) }];
     return party;
@@ -112,7 +119,16 @@ function generate(): MasterData {
     isStockShow: i % 2 === 0,
     isRateShow: true,
   }));
-  const offlineRates = products.map((p) => ({ product_id: String(p.id), rate1: p.product_mrp_show, rate2: '0', rate3: '0', rate4: '0', rate5: '0', stock_amount: '0', isRateShow: 1 }));
+  const offlineRates = products.map((p) => ({
+    product_id: String(p.id),
+    rate1: p.product_mrp_show,
+    rate2: '0',
+    rate3: '0',
+    rate4: '0',
+    rate5: '0',
+    stock_amount: '0',
+    isRateShow: 1,
+  }));
   const productStock = Array.from({ length: 2_000 }, (_, i) => ({
     stock_shopcode: `S${pad(1 + (i % PARTY_COUNT), 5)}`,
     stock_shopentitycode: '',
@@ -133,7 +149,11 @@ function generate(): MasterData {
     competitor_brand_id: i % 10 === 0 ? '3' : '',
     competitor_brand_name: i % 10 === 0 ? 'Rival' : '',
   }));
-  const orderStatuses = orders.map((o) => ({ Order_Code: o.order_id, OrderStatus: pick(next, ['Pending', 'Approved', 'Dispatched']), Order_date: o.order_date_time.slice(0, 10) }));
+  const orderStatuses = orders.map((o) => ({
+    Order_Code: o.order_id,
+    OrderStatus: pick(next, ['Pending', 'Approved', 'Dispatched']),
+    Order_date: o.order_date_time.slice(0, 10),
+  }));
   const invoices = orders.slice(0, 500).map((o, i) => ({
     order_id: o.order_id,
     invoice_no: `INV${1000 + i}`,
@@ -255,29 +275,101 @@ const api = (path: string) => `API/${path}`;
 const handlers: Record<string, Handler> = {
   [api('API/Configuration/fetch')]: () => ({ body: envelope('200', 'Success', { data: COMPANY_SETTINGS }) }),
   [api('API/Configuration/userwise')]: list('getconfigure', () => USER_SETTINGS),
-  [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({ body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required') }),
+  [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
+    body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
+  }),
   [api('API/Shoplist/List')]: (req) => {
-    if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '') return { body: envelope('400', 'user_id and state_id are required') };
+    if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
+      return { body: envelope('400', 'user_id and state_id are required') };
     return { body: envelope('200', 'Success', { data: { shop_list: masterData().parties } }) };
   },
-  [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', () => masterData().parties.filter((p) => p['multiple_dd']).map((p) => ({ Shop_Id: p['shop_id'], multiple_dd: p['multiple_dd'] }))),
+  [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', () =>
+    masterData()
+      .parties.filter((p) => p['multiple_dd'])
+      .map((p) => ({ Shop_Id: p['shop_id'], multiple_dd: p['multiple_dd'] })),
+  ),
   [api('API/ShopMultipleContactMap/FetchShopMultiContact')]: list('shop_list', () =>
-    masterData().parties.slice(0, 500).map((p, i) => ({ shop_id: p['shop_id'], contact_serial1: 1, contact_name1: `Contact ${i}`, contact_number1: `98300${pad(i, 5)}`, contact_serial2: '2', contact_name2: ' ', contact_number2: '1' })),
+    masterData()
+      .parties.slice(0, 500)
+      .map((p, i) => ({
+        shop_id: p['shop_id'],
+        contact_serial1: 1,
+        contact_name1: `Contact ${i}`,
+        contact_number1: `98300${pad(i, 5)}`,
+        contact_serial2: '2',
+        contact_name2: ' ',
+        contact_number2: '1',
+      })),
   ),
   [api('API/Daywiseshop/Records')]: list('date_list', () => []),
-  [api('API/PartyStatus/List')]: list('party_status', () => [{ id: 1, name: 'Active' }, { id: 2, name: 'Dormant' }, { id: 3, name: 'Closed' }]),
-  [api('API/VisitRemarks/List')]: list('remarks_list', () => ['Order taken', 'Owner absent', 'Follow-up', 'Payment collected'].map((name, i) => ({ id: String(i + 1), name }))),
-  [api('API/ShopAssignment/GetAssignedToDDList')]: list('assigned_to_dd_list', () => Array.from({ length: 40 }, (_, i) => ({ assigned_to_dd_id: `DD${i + 1}`, assigned_to_dd_authorizer_name: `Distributor ${i + 1}`, phn_no: `90000${pad(i, 5)}` }))),
-  [api('API/ShopAssignment/GetAssignedToPPList')]: list('assigned_to_pp_list', () => Array.from({ length: 20 }, (_, i) => ({ assigned_to_pp_id: `PP${i + 1}`, assigned_to_pp_authorizer_name: `Company ${i + 1}`, phn_no: `91000${pad(i, 5)}` }))),
-  [api('API/Shoplist/ShopType')]: list('Shoptype_list', () => [['1', 'Retailer'], ['2', 'Dealer'], ['4', 'Distributor'], ['26', 'Project Site']].map(([id, name]) => ({ shoptype_id: id, shoptype_name: name }))),
-  [api('API/ProjectSiteInfoDetails/LeadTypeLists')]: list('lead_type_list', () => [{ lead_type_id: 1, lead_type_name: 'Hot' }, { lead_type_id: 2, lead_type_name: 'Warm', is_active: 0 }]),
-  [api('API/ProjectSiteInfoDetails/InfluencerLists')]: list('influencer_type_list', () => [{ influencer_type_id: 1, influencer_type: 'Architect' }, { influencer_type_id: 2, influencer_type: 'Contractor' }]),
-  [api('api/Stage/List')]: list('stage_list', () => [{ id: 1, name: 'Prospect' }, { id: 2, name: 'Negotiation' }], { needsUser: false }),
-  [api('api/Stage/FunnelStageList')]: list('funnel_stage_list', () => [{ id: 1, name: 'Top' }, { id: 2, name: 'Bottom' }], { needsUser: false }),
-  [api('API/Shoplist/AreaList')]: list('area_list', () => Array.from({ length: 12 }, (_, i) => ({ area_id: i + 1, area_name: `Area ${i + 1}` })), { needsUser: false }),
-  [api('API/Collection/PaymentModeList')]: list('paymemt_mode_list', () => [{ id: 1, name: 'Cash' }, { id: 2, name: 'Cheque' }, { id: 3, name: 'UPI' }]),
+  [api('API/PartyStatus/List')]: list('party_status', () => [
+    { id: 1, name: 'Active' },
+    { id: 2, name: 'Dormant' },
+    { id: 3, name: 'Closed' },
+  ]),
+  [api('API/VisitRemarks/List')]: list('remarks_list', () =>
+    ['Order taken', 'Owner absent', 'Follow-up', 'Payment collected'].map((name, i) => ({ id: String(i + 1), name })),
+  ),
+  [api('API/ShopAssignment/GetAssignedToDDList')]: list('assigned_to_dd_list', () =>
+    Array.from({ length: 40 }, (_, i) => ({
+      assigned_to_dd_id: `DD${i + 1}`,
+      assigned_to_dd_authorizer_name: `Distributor ${i + 1}`,
+      phn_no: `90000${pad(i, 5)}`,
+    })),
+  ),
+  [api('API/ShopAssignment/GetAssignedToPPList')]: list('assigned_to_pp_list', () =>
+    Array.from({ length: 20 }, (_, i) => ({
+      assigned_to_pp_id: `PP${i + 1}`,
+      assigned_to_pp_authorizer_name: `Company ${i + 1}`,
+      phn_no: `91000${pad(i, 5)}`,
+    })),
+  ),
+  [api('API/Shoplist/ShopType')]: list('Shoptype_list', () =>
+    [
+      ['1', 'Retailer'],
+      ['2', 'Dealer'],
+      ['4', 'Distributor'],
+      ['26', 'Project Site'],
+    ].map(([id, name]) => ({ shoptype_id: id, shoptype_name: name })),
+  ),
+  [api('API/ProjectSiteInfoDetails/LeadTypeLists')]: list('lead_type_list', () => [
+    { lead_type_id: 1, lead_type_name: 'Hot' },
+    { lead_type_id: 2, lead_type_name: 'Warm', is_active: 0 },
+  ]),
+  [api('API/ProjectSiteInfoDetails/InfluencerLists')]: list('influencer_type_list', () => [
+    { influencer_type_id: 1, influencer_type: 'Architect' },
+    { influencer_type_id: 2, influencer_type: 'Contractor' },
+  ]),
+  [api('api/Stage/List')]: list(
+    'stage_list',
+    () => [
+      { id: 1, name: 'Prospect' },
+      { id: 2, name: 'Negotiation' },
+    ],
+    { needsUser: false },
+  ),
+  [api('api/Stage/FunnelStageList')]: list(
+    'funnel_stage_list',
+    () => [
+      { id: 1, name: 'Top' },
+      { id: 2, name: 'Bottom' },
+    ],
+    { needsUser: false },
+  ),
+  [api('API/Shoplist/AreaList')]: list(
+    'area_list',
+    () => Array.from({ length: 12 }, (_, i) => ({ area_id: i + 1, area_name: `Area ${i + 1}` })),
+    { needsUser: false },
+  ),
+  [api('API/Collection/PaymentModeList')]: list('paymemt_mode_list', () => [
+    { id: 1, name: 'Cash' },
+    { id: 2, name: 'Cheque' },
+    { id: 3, name: 'UPI' },
+  ]),
   // The beat list ("Api/SubType/BeatList") is the login area's (login.ts).
-  [api('API/Notification/GetNotification')]: list('notification_list', () => [{ id: 1, notificationmessage: 'Welcome', date_time: '2024-03-15 09:00:00', isUnreadNotificationPresent: true }]),
+  [api('API/Notification/GetNotification')]: list('notification_list', () => [
+    { id: 1, notificationmessage: 'Welcome', date_time: '2024-03-15 09:00:00', isUnreadNotificationPresent: true },
+  ]),
   [api('API/ProductList/List')]: list('product_list', () => masterData().products),
   [api('API/ProductList/ProductRate')]: list('product_rate_list', () => masterData().rates),
   [api('API/ProductList/OfflineProductRate')]: list('product_rate_list', () => masterData().offlineRates),
@@ -286,21 +378,56 @@ const handlers: Record<string, Handler> = {
   [api('API/Order/OrderDetailsShopList')]: list('order_list', () => masterData().orders),
   [api('API/Billing/List')]: list('billing_list', () => masterData().invoices),
   [api('API/Collection/Collectionlist')]: list('collection_list', () => masterData().collections),
-  [api('CurrentStockImageInfo/GetStockWiseImageList')]: list('stockwise_image_list', () => [{ stock_id: 'STK1', attachment_stock_image1: 'https://img.example/1.jpg', attachment_stock_image2: null }]),
-  [api('api/Stock/CurrentStockList')]: list('stock_list', () => [{ shop_id: 'S00001', stock_id: 'STK1', visited_datetime: '2024-03-01T10:00:00', total_qty: '12', product_list: [{ product_id: '1', qty: 12 }] }]),
-  [api('api/CompetitorStock/CompetitorStockList')]: list('competitor_stock_list', () => [{ shop_id: 'S00002', competitor_stock_id: 'CS1', visited_datetime: '2024-03-02T10:00:00', product_list: [] }]),
-  [api('api/Stock/StockDetailsShopList')]: list('stock_list', () => [{ shop_id: 'S00003', stock_id: 'OS1', stock_amount: '250', stock_date_time: '2024-03-03T10:00:00', product_list: [] }]),
-  [api('api/CRMContactInfo/CRMStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'New' }, { status_id: 2, status_name: 'Qualified' }], { needsUser: false }),
+  [api('CurrentStockImageInfo/GetStockWiseImageList')]: list('stockwise_image_list', () => [
+    { stock_id: 'STK1', attachment_stock_image1: 'https://img.example/1.jpg', attachment_stock_image2: null },
+  ]),
+  [api('api/Stock/CurrentStockList')]: list('stock_list', () => [
+    {
+      shop_id: 'S00001',
+      stock_id: 'STK1',
+      visited_datetime: '2024-03-01T10:00:00',
+      total_qty: '12',
+      product_list: [{ product_id: '1', qty: 12 }],
+    },
+  ]),
+  [api('api/CompetitorStock/CompetitorStockList')]: list('competitor_stock_list', () => [
+    { shop_id: 'S00002', competitor_stock_id: 'CS1', visited_datetime: '2024-03-02T10:00:00', product_list: [] },
+  ]),
+  [api('api/Stock/StockDetailsShopList')]: list('stock_list', () => [
+    { shop_id: 'S00003', stock_id: 'OS1', stock_amount: '250', stock_date_time: '2024-03-03T10:00:00', product_list: [] },
+  ]),
+  [api('api/CRMContactInfo/CRMStatusList')]: list(
+    'status_list',
+    () => [
+      { status_id: 1, status_name: 'New' },
+      { status_id: 2, status_name: 'Qualified' },
+    ],
+    { needsUser: false },
+  ),
   [api('api/CRMContactInfo/CRMStageList')]: list('stage_list', () => [{ stage_id: 1, stage_name: 'Lead' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMCompanyList')]: list('company_list', () => [{ company_id: 1, company_name: 'Acme' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMTypeList')]: list('type_list', () => [{ type_id: 1, type_name: 'Customer' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMSourceList')]: list('source_list', () => [{ source_id: 1, source_name: 'Referral' }], { needsUser: false }),
-  [api('api/CRMOpportunityDetails/OpportunityStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'Open' }], { needsUser: false }),
-  [api('api/CRMOpportunityDetails/OpportunityDetailLists')]: list('opportunity_list', () => [{ shop_id: 'S00001', shop_name: 'Party 1', opportunity_id: 'OPP_1', opportunity_description: 'Bulk order', opportunity_amount: '50000', opportunity_status_id: 1, opportunity_status_name: 'Open' }]),
+  [api('api/CRMOpportunityDetails/OpportunityStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'Open' }], {
+    needsUser: false,
+  }),
+  [api('api/CRMOpportunityDetails/OpportunityDetailLists')]: list('opportunity_list', () => [
+    {
+      shop_id: 'S00001',
+      shop_name: 'Party 1',
+      opportunity_id: 'OPP_1',
+      opportunity_description: 'Bulk order',
+      opportunity_amount: '50000',
+      opportunity_status_id: 1,
+      opportunity_status_name: 'Open',
+    },
+  ]),
   [api('api/LoanInfoDetails/LoanRiskTypeLists')]: list('data_list', () => [{ id: 1, name: 'Low' }]),
   [api('api/LoanInfoDetails/LoanDispositionLists')]: list('data_list', () => [{ id: 1, name: 'Promise to pay' }]),
   [api('api/LoanInfoDetails/LoanFinalStatusLists')]: list('data_list', () => [{ id: 1, name: 'Closed' }]),
-  [api('api/LoanInfoDetails/LoanDetailFetch')]: list('data_list', () => [{ shop_id: 'S00001', loan_id: 'L1', bkt: '1', total_outstanding: '1000', total_Collectable: '500', ptp_Date: '2024-04-01' }]),
+  [api('api/LoanInfoDetails/LoanDetailFetch')]: list('data_list', () => [
+    { shop_id: 'S00001', loan_id: 'L1', bkt: '1', total_outstanding: '1000', total_Collectable: '500', ptp_Date: '2024-04-01' },
+  ]),
 };
 
 export const endpoints: EndpointModule = { company: handlers };

@@ -64,7 +64,11 @@ function addParty(seed: SeedData, body: Record<string, unknown>): { status: stri
   added[shopId] = body;
   const phone = String(body['owner_contact_no'] ?? '').trim();
   if (phone && phone !== '0') record<string[]>(seed, KNOWN_PHONES_KEY, () => []).push(phone);
-  return { status: '200', message: 'Shop added successfully', payload: { data: { shop_id: shopId, shop_name: name, user_id: String(body['user_id'] ?? '') } } };
+  return {
+    status: '200',
+    message: 'Shop added successfully',
+    payload: { data: { shop_id: shopId, shop_name: name, user_id: String(body['user_id'] ?? '') } },
+  };
 }
 
 function editParty(seed: SeedData, body: Record<string, unknown>): { status: string; message: string } {

@@ -62,7 +62,9 @@ const shopEndpoints: Record<string, Handler> = {
   // Configuration and masters.
   'API/API/Configuration/fetch': () => ({ body: envelope('200', 'Success', { IsOrderShow: '1', IsRateOnline: '1' }) }),
   'API/API/Configuration/userwise': list('getconfigure', [{ Key: 'IsShowLeaveInAttendance', Value: '1' }], 'shop:userwise'),
-  'API/Api/EmployeeSync/UserIMEIClear': (req) => ({ body: requireUser(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required') }),
+  'API/Api/EmployeeSync/UserIMEIClear': (req) => ({
+    body: requireUser(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
+  }),
   'API/API/Shoplist/List': (req, { seed }) => {
     if (!requireUser(req)) return { body: envelope('400', 'user_id is required') };
     const seeded = seed.lists['shop:parties'];
@@ -72,22 +74,60 @@ const shopEndpoints: Record<string, Handler> = {
   'API/API/ShopMultipleContactMap/FetchShopMultiContact': list('shop_list', [], 'shop:contacts'),
   'API/API/ProjectSiteInfoDetails/LeadTypeLists': list('lead_type_list', [{ id: '1', name: 'Hot' }], 'shop:leadTypes'),
   'API/API/ProjectSiteInfoDetails/InfluencerLists': list('influencer_type_list', [{ id: '1', name: 'Architect' }], 'shop:influencers'),
-  'API/API/Collection/PaymentModeList': list('paymemt_mode_list', [{ id: '1', name: 'Cash' }, { id: '2', name: 'Cheque' }], 'shop:paymentModes'),
-  'API/API/Shoplist/ShopType': list('Shoptype_list', [{ shoptype_id: '1', shoptype_name: 'Retailer' }, { shoptype_id: '4', shoptype_name: 'Distributor' }], 'shop:types'),
-  'API/API/ShopAssignment/GetAssignedToDDList': list('assigned_to_dd_list', [{ assigned_to_dd_id: 'DD1', assigned_to_dd_authorizer_name: 'Demo Distributor', phn_no: '9000000001' }], 'shop:dd'),
-  'API/API/ShopAssignment/GetAssignedToPPList': list('assigned_to_pp_list', [{ assigned_to_pp_id: 'PP1', assigned_to_pp_authorizer_name: 'Demo Company', phn_no: '9000000002' }], 'shop:pp'),
+  'API/API/Collection/PaymentModeList': list(
+    'paymemt_mode_list',
+    [
+      { id: '1', name: 'Cash' },
+      { id: '2', name: 'Cheque' },
+    ],
+    'shop:paymentModes',
+  ),
+  'API/API/Shoplist/ShopType': list(
+    'Shoptype_list',
+    [
+      { shoptype_id: '1', shoptype_name: 'Retailer' },
+      { shoptype_id: '4', shoptype_name: 'Distributor' },
+    ],
+    'shop:types',
+  ),
+  'API/API/ShopAssignment/GetAssignedToDDList': list(
+    'assigned_to_dd_list',
+    [{ assigned_to_dd_id: 'DD1', assigned_to_dd_authorizer_name: 'Demo Distributor', phn_no: '9000000001' }],
+    'shop:dd',
+  ),
+  'API/API/ShopAssignment/GetAssignedToPPList': list(
+    'assigned_to_pp_list',
+    [{ assigned_to_pp_id: 'PP1', assigned_to_pp_authorizer_name: 'Demo Company', phn_no: '9000000002' }],
+    'shop:pp',
+  ),
   'API/API/VisitRemarks/List': list('remarks_list', [{ remark_id: '1', remark_name: 'Order taken' }], 'shop:remarks'),
 
   // Visits.
-  'API/API/Shopsubmission/ShopVisited': accept('visits', 'Shop visit saved successfully', (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required')),
+  'API/API/Shopsubmission/ShopVisited': accept(
+    'visits',
+    'Shop visit saved successfully',
+    (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required'),
+  ),
   'API/API/Daywiseshop/Records': list('shop_list', [], 'shop:daywise'),
-  'API/API/WhatsAppMessageInfo/WhatsAppMsgSave': accept('whatsapp', 'Saved successfully', (b) => has('user_id')(b) ?? (Array.isArray(b['shop_whatsapp_api_list']) ? null : 'shop_whatsapp_api_list is required')),
-  'API/API/Shoplist/OmbraShopAddressEdit': accept('addresses', 'Address updated successfully', (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required')),
+  'API/API/WhatsAppMessageInfo/WhatsAppMsgSave': accept(
+    'whatsapp',
+    'Saved successfully',
+    (b) => has('user_id')(b) ?? (Array.isArray(b['shop_whatsapp_api_list']) ? null : 'shop_whatsapp_api_list is required'),
+  ),
+  'API/API/Shoplist/OmbraShopAddressEdit': accept(
+    'addresses',
+    'Address updated successfully',
+    (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required'),
+  ),
   'API/ShopVisitImageUpload/Revisit': upload('revisitImages', 'shop_image', 'Image uploaded successfully'),
   'API/FileUpload/UploadShopRevisitAudio': upload('revisitAudio', 'audio', 'Audio uploaded successfully'),
 
   // Products and orders.
-  'API/API/ProductList/List': list('product_list', [{ product_id: '1', product_name: 'Demo Product', product_rate: '10.00' }], 'shop:products'),
+  'API/API/ProductList/List': list(
+    'product_list',
+    [{ product_id: '1', product_name: 'Demo Product', product_rate: '10.00' }],
+    'shop:products',
+  ),
   'API/API/ProductList/ProductRate': list('product_rate_list', [{ product_id: '1', rate: '10.00' }], 'shop:rates'),
   'API/API/ProductList/OfflineProductRate': list('product_rate_list', [{ product_id: '1', rate: '10.00' }], 'shop:offlineRates'),
   'API/API/OrderWithStockMgmtDetails/ListForProductStock': list('product_stock_list', [], 'shop:stock'),

@@ -146,7 +146,12 @@ export function appRoutes(): RouteEntry[] {
     { name: '/doctor-details', screen: screens.DoctorDetailsScreen },
     { name: '/additional-activity-list', screen: screens.AdditionalActivityListScreen },
     { name: '/additional-activity-add', screen: screens.AdditionalActivityAddScreen },
-    { name: '/target-vs-achievement', screen: screens.TargetVsAchievementScreen, binding: TargetVsAchievementBinding, maker: targetVsAchievementProps },
+    {
+      name: '/target-vs-achievement',
+      screen: screens.TargetVsAchievementScreen,
+      binding: TargetVsAchievementBinding,
+      maker: targetVsAchievementProps,
+    },
     { name: '/target-vs-achievement-details', screen: screens.TargetVsAchievementDetailsScreen, maker: targetVsAchievementDetailsProps },
     { name: '/document-repository', screen: screens.DocumentRepoFeatureScreen },
   ];

@@ -59,7 +59,8 @@ export class DeviceInfoModel {
       if (typeof value === 'string') return value;
       throw new ModelReadError(m, key, 'text', value);
     };
-    const storage = (serverKey: string, column: string) => (map[serverKey] !== undefined && map[serverKey] !== null ? text(serverKey, '0') : text(column, '0'));
+    const storage = (serverKey: string, column: string) =>
+      map[serverKey] !== undefined && map[serverKey] !== null ? text(serverKey, '0') : text(column, '0');
     const dateTime = text('date_time', '');
     return new DeviceInfoModel({
       id: readId(map.id),

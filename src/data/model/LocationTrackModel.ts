@@ -1,4 +1,16 @@
-import { type JsonMap, flag, isOn, requiredInt, requiredNumber, requiredText, strictNumber, strictOptionalInt, strictOptionalText, strictInt, strictText } from './readers';
+import {
+  type JsonMap,
+  flag,
+  isOn,
+  requiredInt,
+  requiredNumber,
+  requiredText,
+  strictNumber,
+  strictOptionalInt,
+  strictOptionalText,
+  strictInt,
+  strictText,
+} from './readers';
 
 /** What produced a point, derived from its address when the writer named none. */
 export function entryTypeFromAddress(address: string | null | undefined): string {
@@ -142,5 +154,3 @@ export class LocationSyncResponse {
     return new LocationSyncResponse(strictText('LocationSyncResponse', map, 'status'), strictText('LocationSyncResponse', map, 'message'));
   }
 }
-
-

@@ -26,7 +26,11 @@ export class RemarksModel {
 
   /** A non-text user id or name fails; the remark id may be of any type and is taken as text. */
   static fromJson(map: JsonMap): RemarksModel {
-    return new RemarksModel(strictText('RemarksModel', map, 'user_id'), textForm(map.remark_id), strictText('RemarksModel', map, 'remark_name'));
+    return new RemarksModel(
+      strictText('RemarksModel', map, 'user_id'),
+      textForm(map.remark_id),
+      strictText('RemarksModel', map, 'remark_name'),
+    );
   }
 
   toJson(): JsonMap {
@@ -50,6 +54,11 @@ export class RemarksResponse {
 
   static fromJson(map: JsonMap): RemarksResponse {
     const m = 'RemarksResponse';
-    return new RemarksResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'remarks_list').map(Remark.fromJson), hasList(map, 'remarks_list'));
+    return new RemarksResponse(
+      strictText(m, map, 'status'),
+      strictText(m, map, 'message'),
+      strictMapList(m, map, 'remarks_list').map(Remark.fromJson),
+      hasList(map, 'remarks_list'),
+    );
   }
 }

@@ -11,7 +11,12 @@ export class ShopTypeModel {
 
   static fromJson(map: JsonMap): ShopTypeModel {
     const m = 'ShopTypeModel';
-    return new ShopTypeModel(readId(map.id), strictText(m, map, 'user_id'), strictText(m, map, 'shoptype_id'), strictText(m, map, 'shoptype_name'));
+    return new ShopTypeModel(
+      readId(map.id),
+      strictText(m, map, 'user_id'),
+      strictText(m, map, 'shoptype_id'),
+      strictText(m, map, 'shoptype_name'),
+    );
   }
 
   /** The row id travels as decimal text, as the table stores it. */

@@ -50,7 +50,12 @@ export class BeatDetailResponse {
   ) {}
 
   static fromJson(map: JsonMap): BeatDetailResponse {
-    return new BeatDetailResponse(textForm(map.status), textForm(map.message), optionalTextForm(map.beat_id), optionalTextForm(map.beat_name));
+    return new BeatDetailResponse(
+      textForm(map.status),
+      textForm(map.message),
+      optionalTextForm(map.beat_id),
+      optionalTextForm(map.beat_name),
+    );
   }
 
   toJson(): JsonMap {
@@ -58,7 +63,14 @@ export class BeatDetailResponse {
   }
 }
 
-const planKeys = ['PLAN_ASSNBEATID', 'PLAN_ASSNBEATName', 'PLAN_ASSNAREAID', 'PLAN_ASSNAREAName', 'PLAN_ASSNROUTEID', 'PLAN_ASSNROUTEName'] as const;
+const planKeys = [
+  'PLAN_ASSNBEATID',
+  'PLAN_ASSNBEATName',
+  'PLAN_ASSNAREAID',
+  'PLAN_ASSNAREAName',
+  'PLAN_ASSNROUTEID',
+  'PLAN_ASSNROUTEName',
+] as const;
 
 /** Reply of "Api/AreaRouteBeatRelationInfo/BeatAreaRouteList": the beat, area and route assigned. */
 export class BeatAreaRouteResponse {
@@ -75,11 +87,27 @@ export class BeatAreaRouteResponse {
 
   static fromJson(map: JsonMap): BeatAreaRouteResponse {
     const [beatId, beatName, areaId, areaName, routeId, routeName] = planKeys.map((key) => optionalTextForm(map[key]));
-    return new BeatAreaRouteResponse(textForm(map.status), textForm(map.message), beatId!, beatName!, areaId!, areaName!, routeId!, routeName!);
+    return new BeatAreaRouteResponse(
+      textForm(map.status),
+      textForm(map.message),
+      beatId!,
+      beatName!,
+      areaId!,
+      areaName!,
+      routeId!,
+      routeName!,
+    );
   }
 
   toJson(): JsonMap {
-    const values = [this.planAssnBeatId, this.planAssnBeatName, this.planAssnAreaId, this.planAssnAreaName, this.planAssnRouteId, this.planAssnRouteName];
+    const values = [
+      this.planAssnBeatId,
+      this.planAssnBeatName,
+      this.planAssnAreaId,
+      this.planAssnAreaName,
+      this.planAssnRouteId,
+      this.planAssnRouteName,
+    ];
     const map: JsonMap = { status: this.status, message: this.message };
     planKeys.forEach((key, i) => (map[key] = values[i]));
     return map;

@@ -24,7 +24,12 @@ export class ShopTypeResponse {
 
   static fromJson(map: JsonMap): ShopTypeResponse {
     const m = 'ShopTypeResponse';
-    return new ShopTypeResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson), hasList(map, 'Shoptype_list'));
+    return new ShopTypeResponse(
+      strictText(m, map, 'status'),
+      strictText(m, map, 'message'),
+      strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson),
+      hasList(map, 'Shoptype_list'),
+    );
   }
 }
 
@@ -37,7 +42,11 @@ export class AssignedDDData {
 
   static fromJson(map: JsonMap): AssignedDDData {
     const m = 'AssignedDDData';
-    return new AssignedDDData(strictText(m, map, 'assigned_to_dd_id'), strictText(m, map, 'assigned_to_dd_authorizer_name'), strictText(m, map, 'phn_no'));
+    return new AssignedDDData(
+      strictText(m, map, 'assigned_to_dd_id'),
+      strictText(m, map, 'assigned_to_dd_authorizer_name'),
+      strictText(m, map, 'phn_no'),
+    );
   }
 }
 
@@ -52,7 +61,12 @@ export class AssignedDDResponse {
 
   static fromJson(map: JsonMap): AssignedDDResponse {
     const m = 'AssignedDDResponse';
-    return new AssignedDDResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson), hasList(map, 'assigned_to_dd_list'));
+    return new AssignedDDResponse(
+      strictText(m, map, 'status'),
+      strictText(m, map, 'message'),
+      strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson),
+      hasList(map, 'assigned_to_dd_list'),
+    );
   }
 }
 
@@ -65,7 +79,11 @@ export class AssignedPPData {
 
   static fromJson(map: JsonMap): AssignedPPData {
     const m = 'AssignedPPData';
-    return new AssignedPPData(strictText(m, map, 'assigned_to_pp_id'), strictText(m, map, 'assigned_to_pp_authorizer_name'), strictText(m, map, 'phn_no'));
+    return new AssignedPPData(
+      strictText(m, map, 'assigned_to_pp_id'),
+      strictText(m, map, 'assigned_to_pp_authorizer_name'),
+      strictText(m, map, 'phn_no'),
+    );
   }
 }
 
@@ -80,6 +98,11 @@ export class AssignedPPResponse {
 
   static fromJson(map: JsonMap): AssignedPPResponse {
     const m = 'AssignedPPResponse';
-    return new AssignedPPResponse(strictText(m, map, 'status'), strictText(m, map, 'message'), strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson), hasList(map, 'assigned_to_pp_list'));
+    return new AssignedPPResponse(
+      strictText(m, map, 'status'),
+      strictText(m, map, 'message'),
+      strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson),
+      hasList(map, 'assigned_to_pp_list'),
+    );
   }
 }

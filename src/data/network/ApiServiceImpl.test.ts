@@ -7,13 +7,18 @@ import { startNetworkKit, type NetworkKit } from './networkTestKit';
 import { STATUS } from './STATUS';
 
 const PATH = 'API/Test/call';
-const reply = (status: number, body: unknown): Handler => () => ({ status, body });
+const reply =
+  (status: number, body: unknown): Handler =>
+  () => ({ status, body });
 
 describe('ApiServiceImpl against a loopback server', () => {
   let kit: NetworkKit;
   let url: string;
   beforeEach(async () => {
-    kit = await startNetworkKit({ modules: [{ company: { [PATH]: reply(200, { status: '200', message: 'ok' }) } }], client: { receiveTimeoutMs: 1500 } });
+    kit = await startNetworkKit({
+      modules: [{ company: { [PATH]: reply(200, { status: '200', message: 'ok' }) } }],
+      client: { receiveTimeoutMs: 1500 },
+    });
     url = `${kit.standIn.companyRoot('DEMO')}Test/call`;
   });
   afterEach(() => kit.close());
@@ -76,7 +81,11 @@ describe('ApiServiceImpl against a loopback server', () => {
   ] as const)('maps %s', async (_name, status, body, outcome, message, statusCode) => {
     kit.standIn.override(PATH, reply(status, body));
     const result = await kit.api.postRequest({}, url);
-    expect({ status: result.status, message: result.message, statusCode: result.statusCode }).toEqual({ status: outcome, message, statusCode });
+    expect({ status: result.status, message: result.message, statusCode: result.statusCode }).toEqual({
+      status: outcome,
+      message,
+      statusCode,
+    });
     if (outcome === STATUS.ERROR) expect(result.data).toBeUndefined();
   });
 
@@ -97,7 +106,10 @@ describe('ApiServiceImpl against a loopback server', () => {
 
   it('logs request, reply and failure without the bearer value, session token or password', async () => {
     kit.session.token = 'SECRET-TOKEN-123';
-    kit.standIn.override(PATH, reply(200, { status: '200', message: 'ok', session_token: 'SECRET-TOKEN-456', user: { password: 'pw-secret' } }));
+    kit.standIn.override(
+      PATH,
+      reply(200, { status: '200', message: 'ok', session_token: 'SECRET-TOKEN-456', user: { password: 'pw-secret' } }),
+    );
     const log = captureDebugLog();
     try {
       await kit.api.postRequest({ user_id: '7', session_token: 'SECRET-TOKEN-123', password: 'pw-secret' }, url);

@@ -86,6 +86,8 @@ describe('NetworkConstants.baseUrl', () => {
     await store.write(SELECTED_COMPANY_KEY, { apiBaseUrl: 'https://two.example/API' });
     expect(NetworkConstants.baseUrl).toBe('https://two.example/API/');
     expect(NetworkConstants.attendanceSubmit).toBe('Api/ShopAttendance/AttendanceSubmit');
-    expect(NetworkConstants.siteRoot + NetworkConstants.attendanceSubmitWithImage).toBe('https://two.example/DemoAttendance/AddAttendanceImage');
+    expect(NetworkConstants.siteRoot + NetworkConstants.attendanceSubmitWithImage).toBe(
+      'https://two.example/DemoAttendance/AddAttendanceImage',
+    );
   });
 });

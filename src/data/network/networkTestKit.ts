@@ -19,7 +19,9 @@ export interface NetworkKit {
   close(): Promise<void>;
 }
 
-export async function startNetworkKit(options: { modules?: EndpointModule[]; client?: Partial<ApiClientOptions>; token?: string } = {}): Promise<NetworkKit> {
+export async function startNetworkKit(
+  options: { modules?: EndpointModule[]; client?: Partial<ApiClientOptions>; token?: string } = {},
+): Promise<NetworkKit> {
   const standIn = await startStandIn(options.modules ? { modules: options.modules } : {});
   const store = new FakeKeyValueStore({ [SELECTED_COMPANY_KEY]: { companyCode: 'DEMO', apiBaseUrl: standIn.companyRoot('DEMO') } });
   NetworkConstants.configure({ storage: () => store });

@@ -20,7 +20,11 @@ describe('the debug log of a full repository run', () => {
     const log = captureDebugLog();
     let token = '';
     try {
-      const auth = new AuthRepoImpl(kit.api, (m) => ({ status: String(m['status']), message: String(m['message']), token: String(m['session_token']) }), kit.showMessage);
+      const auth = new AuthRepoImpl(
+        kit.api,
+        (m) => ({ status: String(m['status']), message: String(m['message']), token: String(m['session_token']) }),
+        kit.showMessage,
+      );
       const login = (await auth.loginUser({ username: 'demo', password: 'demo123', latitude: 0, longitude: 0 })) as { token: string };
       token = login.token;
       kit.session.token = token;
@@ -42,12 +46,35 @@ describe('the debug log of a full repository run', () => {
       await party.fetchLocationDetails({ ...env, from_date: '', to_date: '', date_span: '' });
       await shop.getConfiguration();
       for (const call of [
-        shop.getUserWiseConfiguration, shop.deleteImei, shop.getShopList, shop.getShopWithMultiPPDDLists, shop.fetchShopMultipleContacts,
-        shop.getLeadTypeLists, shop.getInfluencerLists, shop.getPaymentModeList, shop.getShopTypes, shop.getAssignedDDList,
-        shop.getAssignedPPList, shop.getRemarksList, shop.submitShopVisit, shop.getDayWiseShopRecords, shop.whatsAppStatusSyncApi,
-        shop.updateShopAddress, shop.getProductList, shop.getProductRate, shop.getOfflineProductRate, shop.getProductStockList,
-        shop.addOrder, shop.getOrderStatusList, shop.getOrderDetailsShopList, shop.addBillingRaw, shop.getBillingList,
-        shop.addCollectionRaw, shop.getCollectionList, shop.getCollectionReport, shop.getCollectionListReport,
+        shop.getUserWiseConfiguration,
+        shop.deleteImei,
+        shop.getShopList,
+        shop.getShopWithMultiPPDDLists,
+        shop.fetchShopMultipleContacts,
+        shop.getLeadTypeLists,
+        shop.getInfluencerLists,
+        shop.getPaymentModeList,
+        shop.getShopTypes,
+        shop.getAssignedDDList,
+        shop.getAssignedPPList,
+        shop.getRemarksList,
+        shop.submitShopVisit,
+        shop.getDayWiseShopRecords,
+        shop.whatsAppStatusSyncApi,
+        shop.updateShopAddress,
+        shop.getProductList,
+        shop.getProductRate,
+        shop.getOfflineProductRate,
+        shop.getProductStockList,
+        shop.addOrder,
+        shop.getOrderStatusList,
+        shop.getOrderDetailsShopList,
+        shop.addBillingRaw,
+        shop.getBillingList,
+        shop.addCollectionRaw,
+        shop.getCollectionList,
+        shop.getCollectionReport,
+        shop.getCollectionListReport,
       ] as Array<(this: ShopRepoImpl, body: Record<string, unknown>) => Promise<unknown>>) {
         await call.call(shop, { ...env, shop_list: [], order_id: 'O1', shop_id: 'S1', invoice_no: 'I1', collection_id: 'C1' });
       }

@@ -29,7 +29,12 @@ export function formEncoded(body: Record<string, unknown>): string {
  * header, the session token only where the body carries it. The body is never logged (some
  * carry the password). Fails only with the transport's error; any HTTP status comes back.
  */
-export async function plainPost(transport: HttpTransport, url: string, body: Record<string, unknown>, options: PlainPostOptions = {}): Promise<PlainReply> {
+export async function plainPost(
+  transport: HttpTransport,
+  url: string,
+  body: Record<string, unknown>,
+  options: PlainPostOptions = {},
+): Promise<PlainReply> {
   const headers = {
     'Content-Type': options.form ? 'application/x-www-form-urlencoded' : 'application/json',
     ...options.headers,

@@ -85,8 +85,25 @@ describe('LoginController.onLogin against the stand-in', () => {
   it('sends the body keys in order with "Version 1.0.1" and opens the dashboard', async () => {
     await kit.controller.onLogin();
     const sent = kit.standIn.requests.find((r) => r.path === LOGIN)!;
-    expect(sent.bodyKeys).toEqual(['username', 'password', 'latitude', 'longitude', 'login_time', 'imei', 'version_name', 'address', 'device_token']);
-    expect(sent.body).toMatchObject({ username: 'demo', password: 'demo123', version_name: LOGIN_VERSION_NAME, imei: 'device-1', address: 'Unknown Location', device_token: '' });
+    expect(sent.bodyKeys).toEqual([
+      'username',
+      'password',
+      'latitude',
+      'longitude',
+      'login_time',
+      'imei',
+      'version_name',
+      'address',
+      'device_token',
+    ]);
+    expect(sent.body).toMatchObject({
+      username: 'demo',
+      password: 'demo123',
+      version_name: LOGIN_VERSION_NAME,
+      imei: 'device-1',
+      address: 'Unknown Location',
+      device_token: '',
+    });
     expect(typeof (sent.body as Record<string, unknown>)['latitude']).toBe('number');
     expect((sent.body as Record<string, string>)['login_time']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(kit.nav.currentRoute).toBe('/dashboard');
@@ -131,8 +148,16 @@ describe('LoginController.onLogin against the stand-in', () => {
     ['a wrong password', { body: envelope('401', 'Invalid username or password') }, 'Invalid username or password'],
     ['a refusal without a message', { body: { status: '500' } }, ''],
     ['an HTTP failure', { status: 500, body: { status: '500', message: 'x' } }, 'Internal server error'],
-    ['a wrong-typed member', { body: { status: '200', session_token: 'T', user_details: { user_id: 101 } } }, 'Something went wrong. Please try again.'],
-    ['details that are a list', { body: { status: '200', session_token: 'T', user_details: [] } }, 'Something went wrong. Please try again.'],
+    [
+      'a wrong-typed member',
+      { body: { status: '200', session_token: 'T', user_details: { user_id: 101 } } },
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'details that are a list',
+      { body: { status: '200', session_token: 'T', user_details: [] } },
+      'Something went wrong. Please try again.',
+    ],
   ])('shows the message for %s and stores no session', async (_, reply, message) => {
     kit.standIn.override(LOGIN, () => reply);
     const before = { ...kit.store.dump() };
@@ -147,10 +172,26 @@ describe('LoginController.onLogin against the stand-in', () => {
   });
 
   it.each([
-    ['permission refused after asking', () => Object.assign(kit.location, { permission: 'denied', permissionAfterRequest: 'denied' }), 'Location permission is required to login. Please grant location permission.'],
-    ['permission refused for good', () => Object.assign(kit.location, { permission: 'deniedForever' }), 'Location permission is permanently denied. Please enable it from app settings.'],
-    ['permission check failing', () => Object.assign(kit.location, { permissionError: new Error('boom') }), 'Location error occurred. Please ensure GPS is enabled and try again.'],
-    ['no position fix', () => Object.assign(kit.location, { positionError: new Error('timeout') }), 'Failed to get location. Please ensure GPS is enabled and try again.'],
+    [
+      'permission refused after asking',
+      () => Object.assign(kit.location, { permission: 'denied', permissionAfterRequest: 'denied' }),
+      'Location permission is required to login. Please grant location permission.',
+    ],
+    [
+      'permission refused for good',
+      () => Object.assign(kit.location, { permission: 'deniedForever' }),
+      'Location permission is permanently denied. Please enable it from app settings.',
+    ],
+    [
+      'permission check failing',
+      () => Object.assign(kit.location, { permissionError: new Error('boom') }),
+      'Location error occurred. Please ensure GPS is enabled and try again.',
+    ],
+    [
+      'no position fix',
+      () => Object.assign(kit.location, { positionError: new Error('timeout') }),
+      'Failed to get location. Please ensure GPS is enabled and try again.',
+    ],
   ])('stops before the request on %s', async (_, arrange, message) => {
     arrange();
     await kit.controller.onLogin();
@@ -268,7 +309,12 @@ describe('the login settings', () => {
     ['appInfoMins 0', [{ Key: 'appInfoMins', Value: '0' }], 'appInfoMins', '1'],
     ['appInfoMins 5', [{ Key: 'appInfoMins', Value: 5 }], 'appInfoMins', '5'],
     ['no geofence relaxation', [], 'geofencing_relaxation_in_meter', 0],
-    ['a geofence relaxation that is not a number', [{ Key: 'GeofencingRelaxationinMeter', Value: 'abc' }], 'geofencing_relaxation_in_meter', 100],
+    [
+      'a geofence relaxation that is not a number',
+      [{ Key: 'GeofencingRelaxationinMeter', Value: 'abc' }],
+      'geofencing_relaxation_in_meter',
+      100,
+    ],
     ['an empty geofence relaxation', [{ Key: 'GeofencingRelaxationinMeter', Value: '' }], 'geofencing_relaxation_in_meter', 42],
     ['a key with spaces and another case', [{ Key: ' isappinfoenable ', Value: '1' }], 'isAppInfoEnable', true],
     ['GPS vibration "TRUE"', [{ Key: 'GPSAlertwithVibration', Value: 'TRUE' }], 'GPSAlertwithVibration', true],
@@ -372,13 +418,15 @@ describe('the leave state at login', () => {
   afterEach(() => kit.close());
 
   it('stores the dates of a leave that covers today', async () => {
-    kit.standIn.override(LEAVE, () => ({ body: envelope('200', 'ok', { leave_list: [{ leave_from_date: day(-1), leave_to_date: day(1) }] }) }));
+    kit.standIn.override(LEAVE, () => ({
+      body: envelope('200', 'ok', { leave_list: [{ leave_from_date: day(-1), leave_to_date: day(1) }] }),
+    }));
     await kit.controller.onLogin();
     expect(kit.store.read('LeaveStartDate')).toBe(day(-1));
     expect(kit.localData.getIsLeave()).toBe(true);
   });
 
-  it('looks 30 days ahead when today has no leave, and a leave starting tomorrow is not today\'s', async () => {
+  it("looks 30 days ahead when today has no leave, and a leave starting tomorrow is not today's", async () => {
     kit.standIn.override(LEAVE, (req) => {
       const to = (req.body as Record<string, string>)['to_date'];
       const list = to === day(0) ? [] : [{ leave_from_date: day(1), leave_to_date: day(3) }];
@@ -411,7 +459,10 @@ describe('tracking after the login', () => {
     ['no attendance', false, false, []],
   ])('%s', async (_, marked, leave, expected) => {
     const calls: string[] = [];
-    kit.deps.locationSync = { initializeSyncService: async () => void calls.push('sync'), listenToNetworkChanges: () => void calls.push('listen') };
+    kit.deps.locationSync = {
+      initializeSyncService: async () => void calls.push('sync'),
+      listenToNetworkChanges: () => void calls.push('listen'),
+    };
     kit.deps.tracking = { startTracking: async (id) => void calls.push(`track:${id}`) };
     await kit.localData.setUserId('101');
     await kit.localData.setIs1AddAttendance(marked);
@@ -437,7 +488,7 @@ describe('beats and the device log after the login', () => {
     expect(kit.store.read('selectedBeatId')).toBeUndefined();
   });
 
-  it('replaces the beats and takes today\'s beat when they are on', async () => {
+  it("replaces the beats and takes today's beat when they are on", async () => {
     await kit.localData.setIsBeatRouteAvailableInAttendance(true);
     await kit.controller._fetchBeatListOnLogin();
     await kit.controller._getBeatStatus();
@@ -459,7 +510,9 @@ describe('beats and the device log after the login', () => {
   });
 
   it('stores the device log only into an empty table, with today for an unreadable date', async () => {
-    kit.standIn.override('API/AppInfo/GetDeviceInformation', () => ({ body: { status: 200, app_info_list: [{ id: 7, date_time: 'garbage', battery_percentage: 80 }] } }));
+    kit.standIn.override('API/AppInfo/GetDeviceInformation', () => ({
+      body: { status: 200, app_info_list: [{ id: 7, date_time: 'garbage', battery_percentage: 80 }] },
+    }));
     await kit.controller._fetchAppInfo();
     expect(kit.database.batteryRows).toHaveLength(1);
     expect(kit.database.batteryRows[0]!.date).toBe(localDate(new Date()));

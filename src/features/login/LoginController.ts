@@ -175,8 +175,18 @@ export class LoginController {
       return;
     }
     if (this.deps.lifecycle) this.disposers.push(this.deps.lifecycle.onChange((state) => void this.didChangeAppLifecycleState(state)));
-    this.disposers.push(reaction(() => this.username, (text) => this.deps.validation.validateUserName(text)));
-    this.disposers.push(reaction(() => this.password, (text) => this.deps.validation.validatepassword(text)));
+    this.disposers.push(
+      reaction(
+        () => this.username,
+        (text) => this.deps.validation.validateUserName(text),
+      ),
+    );
+    this.disposers.push(
+      reaction(
+        () => this.password,
+        (text) => this.deps.validation.validatepassword(text),
+      ),
+    );
     void this.loadSavedLogin();
     this.deps.clock.setTimeout(() => this.autoLoginIfRemembered(), 500);
   }
@@ -304,7 +314,8 @@ export class LoginController {
       if (error instanceof LoginStop) throw error;
       throw new LoginStop('Location error occurred. Please ensure GPS is enabled and try again.');
     }
-    if (permission === 'deniedForever') throw new LoginStop('Location permission is permanently denied. Please enable it from app settings.');
+    if (permission === 'deniedForever')
+      throw new LoginStop('Location permission is permanently denied. Please enable it from app settings.');
     let position;
     try {
       position = await this.within(location.currentPosition({ highAccuracy: true, timeoutMs: 10_000 }), 10_000);
@@ -351,7 +362,8 @@ export class LoginController {
     await this.fetchCompetitorBrands(details?.userId ?? '');
 
     if (details && !isBlankOrNull(details.userLoginTime)) await localData.setApprovedInTime(approvedTimeText(details.userLoginTime, now));
-    if (details && !isBlankOrNull(details.userLogoutTime)) await localData.setApprovedOutTime(approvedTimeText(details.userLogoutTime, now));
+    if (details && !isBlankOrNull(details.userLogoutTime))
+      await localData.setApprovedOutTime(approvedTimeText(details.userLogoutTime, now));
     const preferences = this.deps.preferences;
     if (details?.userFaceImage && preferences) {
       await preferences.setString('user_face_image_url', details.userFaceImage);
@@ -387,7 +399,12 @@ export class LoginController {
 
   private async fetchCompetitorBrands(userId: string): Promise<void> {
     try {
-      const reply = await plainPost(this.deps.transport, this.url('API/Order/OrderBrandList'), { user_id: userId }, { headers: { Accept: 'application/json' }, timeoutMs: AWAITED_CALL_LIMIT_MS });
+      const reply = await plainPost(
+        this.deps.transport,
+        this.url('API/Order/OrderBrandList'),
+        { user_id: userId },
+        { headers: { Accept: 'application/json' }, timeoutMs: AWAITED_CALL_LIMIT_MS },
+      );
       const body = reply.body;
       if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200' || !Array.isArray(body['competitor_brand'])) return;
       const items = (body['competitor_brand'] as unknown[]).filter(isMap);
@@ -438,12 +455,17 @@ export class LoginController {
   }
 
   private async leaveList(userId: string, sessionToken: string, from: string, to: string): Promise<unknown[] | null> {
-    const reply = await plainPost(this.deps.transport, this.url('API/Leave/GetLeaveList'), {
-      user_id: userId,
-      from_date: from,
-      to_date: to,
-      session_token: sessionToken,
-    }, { timeoutMs: AWAITED_CALL_LIMIT_MS });
+    const reply = await plainPost(
+      this.deps.transport,
+      this.url('API/Leave/GetLeaveList'),
+      {
+        user_id: userId,
+        from_date: from,
+        to_date: to,
+        session_token: sessionToken,
+      },
+      { timeoutMs: AWAITED_CALL_LIMIT_MS },
+    );
     const body = reply.body;
     if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200') return null;
     const raw = body['leave_list'];
@@ -513,7 +535,12 @@ export class LoginController {
   async callNewSettingsApi(userName: string, password: string): Promise<void> {
     const { localData } = this.deps;
     try {
-      const reply = await plainPost(this.deps.transport, this.url('Api/Configuration/LoginSettings'), { user_name: userName, password }, { form: true });
+      const reply = await plainPost(
+        this.deps.transport,
+        this.url('Api/Configuration/LoginSettings'),
+        { user_name: userName, password },
+        { form: true },
+      );
       const body = reply.body;
       if (reply.status !== 200 || !isMap(body) || textForm(body['status']) !== '200') return;
       const form = this.deps.attendanceForm?.();
@@ -587,12 +614,19 @@ export class LoginController {
     try {
       const session = await this.beatGates();
       if (!session) return;
-      const reply = await plainPost(this.deps.transport, this.url('Api/SubType/BeatList'), { session_token: session.token, user_id: session.userId }, { timeoutMs: 10_000 });
+      const reply = await plainPost(
+        this.deps.transport,
+        this.url('Api/SubType/BeatList'),
+        { session_token: session.token, user_id: session.userId },
+        { timeoutMs: 10_000 },
+      );
       if (reply.status !== 200 || !isMap(reply.body)) return;
       const beats = BeatListResponse.fromJson(reply.body).beatList;
       await this.deps.database.clearBeats();
       const createdAt = localIsoString(this.deps.clock.now());
-      await this.deps.database.insertBeats(beats.map((b) => ({ user_id: session.userId, beat_id: b.id, name: b.name, created_at: createdAt })));
+      await this.deps.database.insertBeats(
+        beats.map((b) => ({ user_id: session.userId, beat_id: b.id, name: b.name, created_at: createdAt })),
+      );
     } catch (error) {
       debugLog(`❌ Beat list at login failed: ${errorText(error)}`);
     }
@@ -624,7 +658,12 @@ export class LoginController {
       const token = localData.getToken();
       const userId = localData.getUserId();
       if (!token || !userId) return;
-      const reply = await plainPost(this.deps.transport, this.url('AppInfo/GetDeviceInformation'), { session_token: token, user_id: userId }, { form: true, timeoutMs: 15_000 });
+      const reply = await plainPost(
+        this.deps.transport,
+        this.url('AppInfo/GetDeviceInformation'),
+        { session_token: token, user_id: userId },
+        { form: true, timeoutMs: 15_000 },
+      );
       const body = reply.body;
       if (reply.status !== 200 || !isMap(body)) return;
       const status = body['status'];
@@ -692,7 +731,9 @@ export class LoginController {
         await sync.initializeSyncService();
         sync.listenToNetworkChanges();
       }
-      void this.deps.tracking?.startTracking(localData.getUserId() ?? '').catch((error) => debugLog(`❌ Tracking start failed: ${errorText(error)}`));
+      void this.deps.tracking
+        ?.startTracking(localData.getUserId() ?? '')
+        .catch((error) => debugLog(`❌ Tracking start failed: ${errorText(error)}`));
     } catch (error) {
       debugLog(`❌ Tracking at login failed: ${errorText(error)}`);
     }
@@ -832,7 +873,6 @@ export class LoginController {
     const result = await within(this.deps.clock, work, ms);
     return result === TIMED_OUT ? undefined : result;
   }
-
 }
 
 function firstPresent(map: Record<string, unknown>, keys: string[]): unknown {

@@ -56,7 +56,9 @@ describe('the device date check', () => {
     await clock.advance(100);
     expect(kit.nav.isDialogOpen).toBe(true);
     const overlay = kit.nav.overlays[0]!;
-    const element = (overlay.content as (p: { close: () => void }) => { props: { onOpenSettings: () => void } })({ close: () => kit.nav.closeOverlay(overlay.id) });
+    const element = (overlay.content as (p: { close: () => void }) => { props: { onOpenSettings: () => void } })({
+      close: () => kit.nav.closeOverlay(overlay.id),
+    });
     element.props.onOpenSettings();
     await clock.advance(500);
     expect(settingsOpened).toBe(1);
@@ -81,7 +83,9 @@ describe('the device date check', () => {
     kit.controller._showDateTimeAlert();
     await clock.advance(100);
     const overlay = kit.nav.overlays[0]!;
-    const element = (overlay.content as (p: { close: () => void }) => { props: { onCancel: () => void } })({ close: () => kit.nav.closeOverlay(overlay.id) });
+    const element = (overlay.content as (p: { close: () => void }) => { props: { onCancel: () => void } })({
+      close: () => kit.nav.closeOverlay(overlay.id),
+    });
     element.props.onCancel();
     expect(kit.controller.isDateTimeAlertPending).toBe(false);
     const resumed = kit.controller.didChangeAppLifecycleState('resumed');

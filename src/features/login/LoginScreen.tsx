@@ -16,7 +16,17 @@ import { snackbarColors } from '../../ui/snackbar';
 import { TealCircularLoader } from '../../ui/TealCircularLoader';
 import { APP_COLOR, ERROR_RED } from '../../ui/theme';
 import { LOGIN_VERSION_NAME, LoginController } from './LoginController';
-import { ArrowForwardIcon, DescriptionIcon, InfoIcon, LockIcon, PersonIcon, SettingsIcon, VisibilityIcon, VisibilityOffIcon, WifiOffIcon } from './loginIcons';
+import {
+  ArrowForwardIcon,
+  DescriptionIcon,
+  InfoIcon,
+  LockIcon,
+  PersonIcon,
+  SettingsIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+  WifiOffIcon,
+} from './loginIcons';
 import { WayInPlatform } from './WayInPlatform';
 
 /** The privacy policy page under the product's web site (a setting of the build). */
@@ -70,7 +80,12 @@ function SettingsDialog({ close, openUrl }: { close: () => void; openUrl?: (url:
     close();
     const opened = openUrl ? await openUrl(PRIVACY_POLICY_URL).catch(() => false) : false;
     if (!opened) {
-      Get.tryFind(Nav)?.showSnackbar({ title: 'Error', message: 'Could not open privacy policy link.', floating: false, background: snackbarColors.failure });
+      Get.tryFind(Nav)?.showSnackbar({
+        title: 'Error',
+        message: 'Could not open privacy policy link.',
+        floating: false,
+        background: snackbarColors.failure,
+      });
     }
   };
   return (
@@ -193,19 +208,30 @@ export const LoginScreen = observer(function LoginScreen() {
             </IconButton>
           </Box>
           <Box sx={{ width: '100%', maxWidth: 480, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', mt: 1 }}>
-            <Checkbox checked={controller.rememberMe} onChange={(e) => controller.setRememberMe(e.target.checked)} slotProps={{ input: { 'aria-label': 'Remember me' } }} />
+            <Checkbox
+              checked={controller.rememberMe}
+              onChange={(e) => controller.setRememberMe(e.target.checked)}
+              slotProps={{ input: { 'aria-label': 'Remember me' } }}
+            />
             <Typography sx={{ fontSize: sp(14) }}>Remember me</Typography>
           </Box>
-          <Box data-testid="connectivity-notice" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, color: isOffline ? ERROR_RED : 'inherit' }}>
+          <Box
+            data-testid="connectivity-notice"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, color: isOffline ? ERROR_RED : 'inherit' }}
+          >
             {isOffline ? <WifiOffIcon sx={{ color: ERROR_RED }} /> : <InfoIcon />}
             <Typography sx={{ whiteSpace: 'pre-line', fontSize: sp(14), color: isOffline ? ERROR_RED : 'inherit' }}>
-              {isOffline ? 'Please switch on the internet\nto proceed with login.' : 'Good Internet connectivity is\nmandatory for Login & Logout.'}
+              {isOffline
+                ? 'Please switch on the internet\nto proceed with login.'
+                : 'Good Internet connectivity is\nmandatory for Login & Logout.'}
             </Typography>
           </Box>
           <IconButton
             aria-label="Settings"
             onClick={() =>
-              void Get.find(Nav).showDialog(({ close }: { close: () => void }) => <SettingsDialog close={close} openUrl={platform?.openUrl} />)
+              void Get.find(Nav).showDialog(({ close }: { close: () => void }) => (
+                <SettingsDialog close={close} openUrl={platform?.openUrl} />
+              ))
             }
             sx={{ mt: 2, borderRadius: '8px', border: '1px solid', borderColor: 'grey.400', backgroundColor: '#FFFFFF' }}
           >

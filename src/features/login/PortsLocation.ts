@@ -1,5 +1,12 @@
 import type { LocationAccessPort, PermissionStatus, PermissionsPort } from '../../platform/permissions/types';
-import { type DeviceIdPort, type DevicePosition, type GeocoderPort, type LocationPermission, type LocationPort, positionOf } from './devicePorts';
+import {
+  type DeviceIdPort,
+  type DevicePosition,
+  type GeocoderPort,
+  type LocationPermission,
+  type LocationPort,
+  positionOf,
+} from './devicePorts';
 
 function permissionOf(status: PermissionStatus): LocationPermission {
   if (status === 'granted' || status === 'limited' || status === 'provisional') return 'granted';

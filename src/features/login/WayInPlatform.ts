@@ -81,7 +81,8 @@ export function splashDepsFromLocator(): SplashDeps | null {
 
 /** The login's services from the locator, or null while they are not registered. */
 export function loginDepsFromLocator(): LoginDeps | null {
-  if (!Get.isRegistered(WayInPlatform) || !Get.isRegistered(AppLocalData) || !Get.isRegistered(AuthRepo) || !Get.isRegistered(ApiService)) return null;
+  if (!Get.isRegistered(WayInPlatform) || !Get.isRegistered(AppLocalData) || !Get.isRegistered(AuthRepo) || !Get.isRegistered(ApiService))
+    return null;
   const platform = Get.find(WayInPlatform);
   if (!Get.isRegistered(LoginValidation.token)) Get.lazyPut(LoginValidation.token, () => new LoginValidation());
   return {

@@ -169,7 +169,13 @@ describe('WelcomeController', () => {
       nav.closeOverlay(overlay.id);
     }
     const sent = standIn.requests.filter((r) => r.path === CONTACT_SUBMISSION_PATH);
-    expect(sent[0]!.body).toEqual({ countryCode: '', companycode: 'Other', mobileNumber: '9876543210', email: 'ravi@example.com', deviceId: 'unknown_android_device' });
+    expect(sent[0]!.body).toEqual({
+      countryCode: '',
+      companycode: 'Other',
+      mobileNumber: '9876543210',
+      email: 'ravi@example.com',
+      deviceId: 'unknown_android_device',
+    });
     expect(nav.currentRoute).toBe('/welcome');
   });
 });

@@ -135,7 +135,8 @@ export class WelcomeController {
       const info = reply.toJson();
       const { store } = this.deps;
       await store.write('contactInfo', info);
-      for (const key of ['supportEmail', 'salesContact', 'supportContact', 'emailSubject', 'emailBody'] as const) await store.write(key, info[key]!);
+      for (const key of ['supportEmail', 'salesContact', 'supportContact', 'emailSubject', 'emailBody'] as const)
+        await store.write(key, info[key]!);
       debugLog('✅ Support info stored');
     } catch (error) {
       debugLog(`❌ Support info failed: ${errorText(error)}`);

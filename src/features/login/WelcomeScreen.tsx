@@ -64,7 +64,9 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             },
           }}
           sx={{
-            '& .MuiOutlinedInput-notchedOutline': borderColor ? { borderColor: `${borderColor} !important`, borderWidth: 2 } : { borderColor: 'grey.400' },
+            '& .MuiOutlinedInput-notchedOutline': borderColor
+              ? { borderColor: `${borderColor} !important`, borderWidth: 2 }
+              : { borderColor: 'grey.400' },
           }}
         />
 
@@ -118,7 +120,14 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         )}
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button fullWidth variant="contained" size="large" disabled={!c.isFormValid} onClick={() => void c.onContinue()} data-testid="continue">
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          disabled={!c.isFormValid}
+          onClick={() => void c.onContinue()}
+          data-testid="continue"
+        >
           Continue
         </Button>
       </Box>

@@ -53,7 +53,15 @@ export function addressFromPlacemarks(placemarks: readonly Placemark[]): string 
   if (placemarks.length === 0) return 'Unknown Location';
   const place = placemarks.length >= 4 ? placemarks[3]! : placemarks[0]!;
   const parts: string[] = [];
-  for (const part of [place.street, place.name, place.subLocality, place.locality, place.administrativeArea, place.postalCode, place.country]) {
+  for (const part of [
+    place.street,
+    place.name,
+    place.subLocality,
+    place.locality,
+    place.administrativeArea,
+    place.postalCode,
+    place.country,
+  ]) {
     if (part && part.trim() !== '' && !parts.includes(part)) parts.push(part);
   }
   return parts.length ? parts.join(', ') : 'Unknown Location';

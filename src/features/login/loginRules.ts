@@ -24,7 +24,8 @@ export function parseIsoLenient(text: string): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const month = Number(mo) - 1;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59)
+    return null;
   if (!zone) return new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -82,7 +83,12 @@ export function configureValue(list: readonly unknown[], key: string): string {
   for (const item of list) {
     if (!item || typeof item !== 'object') continue;
     const map = item as Record<string, unknown>;
-    if (String(map['Key'] ?? '').trim().toLowerCase() !== wanted) continue;
+    if (
+      String(map['Key'] ?? '')
+        .trim()
+        .toLowerCase() !== wanted
+    )
+      continue;
     const value = map['Value'];
     return value === undefined || value === null ? '0' : String(value).trim();
   }

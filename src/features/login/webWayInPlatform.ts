@@ -11,7 +11,10 @@ import { NoDeviceId, NoGeocoder, PortsLocation } from './PortsLocation';
  * The company list service's root: the build's `VITE_COMPANY_LIST_URL`, else the address the
  * app is served from (the stand-in serves both in development).
  */
-export function companyListUrlSetting(env: Record<string, string | undefined> = import.meta.env ?? {}, origin = globalThis.location?.origin ?? ''): string {
+export function companyListUrlSetting(
+  env: Record<string, string | undefined> = import.meta.env ?? {},
+  origin = globalThis.location?.origin ?? '',
+): string {
   const configured = env['VITE_COMPANY_LIST_URL']?.trim();
   if (configured) return configured.endsWith('/') ? configured : `${configured}/`;
   return `${origin}/`;
@@ -43,7 +46,15 @@ export function webWayInPlatform(services: Pick<WayInPlatform, 'internet'> & Par
 export function loginPushFrom(port: PushMessagingPort): LoginPush {
   return {
     requestPermission: () =>
-      port.requestPermission({ alert: true, badge: true, sound: true, criticalAlert: false, provisional: false, announcement: false, carPlay: false }),
+      port.requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        criticalAlert: false,
+        provisional: false,
+        announcement: false,
+        carPlay: false,
+      }),
     getToken: () => port.getToken(),
     onTokenRefresh: (listener) => port.onTokenRefresh(listener),
   };

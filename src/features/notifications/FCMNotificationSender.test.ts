@@ -40,7 +40,12 @@ beforeAll(async () => {
   publicKey = pair.publicKey;
   const der = Buffer.from(await crypto.subtle.exportKey('pkcs8', pair.privateKey)).toString('base64');
   const pem = `-----BEGIN PRIVATE KEY-----\n${der.match(/.{1,64}/g)!.join('\n')}\n-----END PRIVATE KEY-----\n`;
-  serviceAccountJson = JSON.stringify({ type: 'service_account', client_id: '123', client_email: 'sender@proj.iam.example', private_key: pem });
+  serviceAccountJson = JSON.stringify({
+    type: 'service_account',
+    client_id: '123',
+    client_email: 'sender@proj.iam.example',
+    private_key: pem,
+  });
 
   loop = { url: '', tokenRequests: [], sends: [], sendStatus: 200, tokenStatus: 200, issued: 0 };
   server = createServer(async (request, response) => {
@@ -48,7 +53,12 @@ beforeAll(async () => {
     if (request.url === '/token') {
       const form = new URLSearchParams(text);
       const [h, c, s] = (form.get('assertion') ?? '..').split('.');
-      const verified = await crypto.subtle.verify('RSASSA-PKCS1-v1_5', publicKey, Buffer.from(s!, 'base64url'), new TextEncoder().encode(`${h}.${c}`));
+      const verified = await crypto.subtle.verify(
+        'RSASSA-PKCS1-v1_5',
+        publicKey,
+        Buffer.from(s!, 'base64url'),
+        new TextEncoder().encode(`${h}.${c}`),
+      );
       loop.tokenRequests.push({ header: decode(h!), claims: decode(c!), grantType: form.get('grant_type'), verified });
       response.writeHead(loop.tokenStatus, { 'Content-Type': 'application/json' });
       response.end(JSON.stringify({ access_token: `access-${++loop.issued}`, expires_in: 3600, token_type: 'Bearer' }));
@@ -94,9 +104,19 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
   it('gets a token with a signed JWT bearer grant and sends the revisit message', async () => {
     await expect(FCMNotificationSender.sendDownloadNotification('device-1', 'Ravi Stores', '98765', { shop_id: 'S1' })).resolves.toBe(true);
     const [grant] = loop.tokenRequests;
-    expect(grant).toMatchObject({ verified: true, grantType: 'urn:ietf:params:oauth:grant-type:jwt-bearer', header: { alg: 'RS256', typ: 'JWT' } });
+    expect(grant).toMatchObject({
+      verified: true,
+      grantType: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      header: { alg: 'RS256', typ: 'JWT' },
+    });
     const iat = Math.floor(clock.now().getTime() / 1000);
-    expect(grant!.claims).toEqual({ iss: 'sender@proj.iam.example', scope: 'https://push.example/auth/messaging', aud: `${loop.url}/token`, iat, exp: iat + 3600 });
+    expect(grant!.claims).toEqual({
+      iss: 'sender@proj.iam.example',
+      scope: 'https://push.example/auth/messaging',
+      aud: `${loop.url}/token`,
+      iat,
+      exp: iat + 3600,
+    });
 
     const [send] = loop.sends;
     expect(send!.path).toBe('/v1/projects/proj/messages:send');
@@ -105,15 +125,32 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
     expect(Object.keys(send!.body)).toEqual(['message']);
     expect(message['token']).toBe('device-1');
     expect(message['notification']).toEqual({ title: 'You are at nearby location of Ravi Stores, 98765.', body: 'Wish to Revisit now?' });
-    expect(message['data']).toEqual({ download: 'true', shop_name: 'Ravi Stores', phone: '98765', type: 'revisit', timestamp: '2026-03-02T10:15:30.250', shop_id: 'S1' });
+    expect(message['data']).toEqual({
+      download: 'true',
+      shop_name: 'Ravi Stores',
+      phone: '98765',
+      type: 'revisit',
+      timestamp: '2026-03-02T10:15:30.250',
+      shop_id: 'S1',
+    });
     expect(Object.keys(message['data'])).toEqual(['download', 'shop_name', 'phone', 'type', 'timestamp', 'shop_id']);
     expect(message['android']).toEqual({
       priority: 'high',
-      notification: { channel_id: 'fcm_push_channel', color: '#00BCD4', icon: '@drawable/ic_bg_service_small', sound: 'default', default_sound: true, default_vibrate_timings: true, default_light_settings: true },
+      notification: {
+        channel_id: 'fcm_push_channel',
+        color: '#00BCD4',
+        icon: '@drawable/ic_bg_service_small',
+        sound: 'default',
+        default_sound: true,
+        default_vibrate_timings: true,
+        default_light_settings: true,
+      },
     });
     expect(message['apns']).toEqual({
       headers: { 'apns-priority': '10' },
-      payload: { aps: { alert: message['notification'], badge: 1, sound: 'default', 'content-available': 1, 'interruption-level': 'critical' } },
+      payload: {
+        aps: { alert: message['notification'], badge: 1, sound: 'default', 'content-available': 1, 'interruption-level': 'critical' },
+      },
     });
     expect(log.lines.join('\n')).not.toContain('access-1');
   });
@@ -175,7 +212,11 @@ describe('push sender settings', () => {
       reads.push(key);
       return undefined;
     });
-    expect(settings).toMatchObject({ projectId: 'proj', sendEndpoint: 'https://fcm.googleapis.com', tokenEndpoint: 'https://oauth2.googleapis.com/token' });
+    expect(settings).toMatchObject({
+      projectId: 'proj',
+      sendEndpoint: 'https://fcm.googleapis.com',
+      tokenEndpoint: 'https://oauth2.googleapis.com/token',
+    });
     expect(reads).toEqual([]);
     FCMNotificationSender.configure({ settings, transport: new FetchTransport(), clock });
     await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);

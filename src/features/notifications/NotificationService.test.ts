@@ -34,7 +34,11 @@ describe('NotificationService.initialize', () => {
     expect(kit.push.permissionRequests).toEqual([
       { alert: true, badge: true, sound: true, criticalAlert: true, provisional: false, announcement: false, carPlay: false },
     ]);
-    expect(kit.local.channels.get('fcm_push_channel')).toMatchObject({ name: 'App Notifications', description: 'General app notifications and alerts', importance: 'high' });
+    expect(kit.local.channels.get('fcm_push_channel')).toMatchObject({
+      name: 'App Notifications',
+      description: 'General app notifications and alerts',
+      importance: 'high',
+    });
     expect(kit.service.fcmToken).toBe('fake-device-token');
     expect(kit.channel.handler).not.toBeNull();
 
@@ -94,7 +98,11 @@ describe('foreground messages', () => {
   it.each([
     ['nearby party with its own texts', nearby({ body: 'data body' }), { title: 'Notification', body: 'data body' }],
     ['nearby party without notification part or body', { data: { type: 'revisit', shop_id: 'S1' } }, { title: 'Notification', body: '' }],
-    ['download "true" of any type', { data: { type: 'x', download: 'true', shop_id: 'S1' }, notification: { title: 'T', body: 'B' } }, { title: 'T', body: 'B' }],
+    [
+      'download "true" of any type',
+      { data: { type: 'x', download: 'true', shop_id: 'S1' }, notification: { title: 'T', body: 'B' } },
+      { title: 'T', body: 'B' },
+    ],
   ])('shows a %s', async (_name, message, expected) => {
     const kit = await started();
     kit.push.emitForeground(message as PushMessage);
@@ -102,7 +110,12 @@ describe('foreground messages', () => {
     const shown = kit.local.all;
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ ...expected, id: notificationIdFor('S1'), payload: JSON.stringify(message.data) });
-    expect(shown[0]!.details).toMatchObject({ channelId: 'fcm_push_channel', color: '#FF00BCD4', icon: '@drawable/ic_bg_service_small', autoCancel: true });
+    expect(shown[0]!.details).toMatchObject({
+      channelId: 'fcm_push_channel',
+      color: '#FF00BCD4',
+      icon: '@drawable/ic_bg_service_small',
+      autoCancel: true,
+    });
   });
 
   it('replaces a notification about the same party and keeps one about another', async () => {
@@ -114,29 +127,34 @@ describe('foreground messages', () => {
     expect(kit.local.all.map((n) => n.body)).toEqual(['second', '']);
   });
 
-  it.each([
-    [{ data: { type: 'order_update' } }],
-    [{ data: { type: 'x', download: 'TRUE' } }],
-    [{ data: {} }],
-  ])('shows nothing for %j and logs the skip', async (message) => {
-    const kit = await started();
-    kit.push.emitForeground(message as PushMessage);
-    await kit.clock.advance(0);
-    expect(kit.local.all).toHaveLength(0);
-    expect(log.lines.some((l) => l.startsWith('[FCM_DEBUG] ⚠️ Unknown type: '))).toBe(true);
-  });
+  it.each([[{ data: { type: 'order_update' } }], [{ data: { type: 'x', download: 'TRUE' } }], [{ data: {} }]])(
+    'shows nothing for %j and logs the skip',
+    async (message) => {
+      const kit = await started();
+      kit.push.emitForeground(message as PushMessage);
+      await kit.clock.advance(0);
+      expect(kit.local.all).toHaveLength(0);
+      expect(log.lines.some((l) => l.startsWith('[FCM_DEBUG] ⚠️ Unknown type: '))).toBe(true);
+    },
+  );
 
   it('sends the approved quotation first, then shows the default texts with a time-based id', async () => {
     const kit = await started();
     const sent = registerQuotationSender();
     kit.push.emitForeground({ data: { type: 'flag_status_quotation_approval' } });
     await kit.clock.advance(0);
-    expect(kit.local.shown.get(Math.floor(kit.clock.now().getTime() / 1000))).toMatchObject({ title: 'Quotation Approval', body: 'Quotation has been approved' });
+    expect(kit.local.shown.get(Math.floor(kit.clock.now().getTime() / 1000))).toMatchObject({
+      title: 'Quotation Approval',
+      body: 'Quotation has been approved',
+    });
     await kit.clock.advance(1000);
     kit.push.emitForeground(approval('Quotation (Q-17) approved'));
     await kit.clock.advance(0);
     expect(sent).toEqual(['Q-17']);
-    expect(kit.local.shown.get(Math.floor(kit.clock.now().getTime() / 1000))).toMatchObject({ title: 'Quotation Approval', body: 'Quotation (Q-17) approved' });
+    expect(kit.local.shown.get(Math.floor(kit.clock.now().getTime() / 1000))).toMatchObject({
+      title: 'Quotation Approval',
+      body: 'Quotation (Q-17) approved',
+    });
     expect(kit.local.all).toHaveLength(2);
   });
 
@@ -289,7 +307,11 @@ describe('notification taps', () => {
 
   it('still answers the day-end reminder after the alarm service took the tap callback', async () => {
     const kit = await started('/dashboard');
-    const alarm = new IOSAlarmService({ localNotifications: kit.local, storage: new MemoryKeyValueStore({ tracking_active: true, tracking_user_id: 'U1' }), clock: kit.clock });
+    const alarm = new IOSAlarmService({
+      localNotifications: kit.local,
+      storage: new MemoryKeyValueStore({ tracking_active: true, tracking_user_id: 'U1' }),
+      clock: kit.clock,
+    });
     await alarm.initialize();
     kit.local.tap('force_logout|6:30 PM');
     expect(kit.routes.dashboard.forcePrompts).toBe(1);
@@ -316,7 +338,9 @@ describe('the native notification channel', () => {
     const kit = notificationKit();
     const { nav } = startNavigator('/dashboard');
     await kit.service.initialize();
-    await expect(kit.channel.callFromNative('onNotificationTapped', { type: 'flag_status_quotation_approval', body: '(Q)' })).resolves.toBeNull();
+    await expect(
+      kit.channel.callFromNative('onNotificationTapped', { type: 'flag_status_quotation_approval', body: '(Q)' }),
+    ).resolves.toBeNull();
     await expect(kit.channel.callFromNative('onNotificationTapped', null)).resolves.toBeNull();
     expect(nav.currentRoute).toBe('/dashboard');
     const refused = kit.channel.callFromNative('openSomething');

@@ -7,7 +7,13 @@ import { DashboardController } from '../dashboard/DashboardController';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
 import { PlatformException, type MethodChannel } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import { pushData, type PushBackgroundHandler, type PushMessage, type PushMessagingPort, type PushSubscription } from '../../platform/push/types';
+import {
+  pushData,
+  type PushBackgroundHandler,
+  type PushMessage,
+  type PushMessagingPort,
+  type PushSubscription,
+} from '../../platform/push/types';
 import {
   extractShopDataFromNotification,
   isNearbyShopNotification,

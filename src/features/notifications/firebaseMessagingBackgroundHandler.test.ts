@@ -28,7 +28,11 @@ describe('firebaseMessagingBackgroundHandler', () => {
     await k.run(approval('Quotation (Q-7) approved'));
     expect(k.saved.values.get('pending_quotation_emails')).toBe('Q-7');
     const [shown] = k.localNotifications.all;
-    expect(shown).toMatchObject({ title: 'Quotation Approval', body: 'Quotation (Q-7) approved', id: Math.floor(k.clock.now().getTime() / 1000) });
+    expect(shown).toMatchObject({
+      title: 'Quotation Approval',
+      body: 'Quotation (Q-7) approved',
+      id: Math.floor(k.clock.now().getTime() / 1000),
+    });
     expect(shown!.details.color).toBeUndefined();
     expect(k.localNotifications.channels.has('fcm_push_channel')).toBe(true);
   });
@@ -40,12 +44,15 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(k.localNotifications.all).toHaveLength(0);
   });
 
-  it.each([['no parentheses'], ['empty () here'], [undefined]])('stores nothing for body %j and still shows a data-only approval', async (body) => {
-    const k = kit();
-    await k.run(approval(body));
-    expect(k.saved.values.has('pending_quotation_emails')).toBe(false);
-    expect(k.localNotifications.all.map((n) => n.body)).toEqual([body ?? 'Quotation has been approved']);
-  });
+  it.each([['no parentheses'], ['empty () here'], [undefined]])(
+    'stores nothing for body %j and still shows a data-only approval',
+    async (body) => {
+      const k = kit();
+      await k.run(approval(body));
+      expect(k.saved.values.has('pending_quotation_emails')).toBe(false);
+      expect(k.localNotifications.all.map((n) => n.body)).toEqual([body ?? 'Quotation has been approved']);
+    },
+  );
 
   it('keeps every approval that arrives while the app is away, once each', async () => {
     const k = kit();

@@ -60,7 +60,10 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
       if (number !== '') {
         try {
           await deps.preferences.reload();
-          await deps.preferences.setString(PENDING_QUOTATION_EMAILS, withPending(deps.preferences.getString(PENDING_QUOTATION_EMAILS), number));
+          await deps.preferences.setString(
+            PENDING_QUOTATION_EMAILS,
+            withPending(deps.preferences.getString(PENDING_QUOTATION_EMAILS), number),
+          );
           debugLog(`📋 [FCM_BG] Quotation ${number} queued for e-mail`);
         } catch (error) {
           debugLog(`❌ [FCM_BG] Could not queue quotation ${number}: ${errorText(error)}`);

@@ -26,7 +26,11 @@ function kit(options: { sdk?: number | null; exact?: unknown; exempt?: unknown; 
       .answer('requestIgnoreBatteryOptimizations', null)
       .answer('openBatteryUsageScreen', null);
   }
-  const service = new BatteryAlarmPermissionService(store, { channel, deviceVersion: new FakeDeviceVersion(options.sdk === undefined ? 35 : options.sdk), clock });
+  const service = new BatteryAlarmPermissionService(store, {
+    channel,
+    deviceVersion: new FakeDeviceVersion(options.sdk === undefined ? 35 : options.sdk),
+    clock,
+  });
   return { clock, store, channel, service };
 }
 
@@ -77,7 +81,11 @@ describe('exemption requests by SDK level', () => {
     const k = kit({ native: false });
     await expect(k.service.canScheduleExactAlarms()).resolves.toBe(false);
     await expect(k.service.isIgnoringBatteryOptimizations()).resolves.toBe(false);
-    const all = Promise.all([k.service.requestExactAlarmPermission(), k.service.requestIgnoreBatteryOptimizations(), k.service.requestBatteryAndAlarmSilently()]);
+    const all = Promise.all([
+      k.service.requestExactAlarmPermission(),
+      k.service.requestIgnoreBatteryOptimizations(),
+      k.service.requestBatteryAndAlarmSilently(),
+    ]);
     await k.clock.advance(10000);
     await expect(all).resolves.toBeDefined();
   });

@@ -44,7 +44,15 @@ export class BatterySettingsService {
       <Box key={title} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mt: 1.5 }}>
         <Box
           aria-hidden
-          sx={{ width: 36, height: 36, borderRadius: 2, display: 'grid', placeItems: 'center', backgroundColor: `${APP_COLOR}1F`, flexShrink: 0 }}
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: 2,
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: `${APP_COLOR}1F`,
+            flexShrink: 0,
+          }}
         >
           {icon}
         </Box>

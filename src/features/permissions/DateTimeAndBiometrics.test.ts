@@ -32,7 +32,9 @@ describe('DateTimeChecker', () => {
   });
 
   it('a missing native method or a reply that is not a flag reaches the caller', async () => {
-    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).rejects.toThrow('No implementation found for method isAutomaticDateTimeEnabled');
+    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).rejects.toThrow(
+      'No implementation found for method isAutomaticDateTimeEnabled',
+    );
     channel.answer('isAutomaticDateTimeEnabled', 'yes');
     await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).rejects.toThrow(TypeError);
     await expect(DateTimeChecker.openDateTimeSettings()).rejects.toThrow('No implementation found');

@@ -8,14 +8,22 @@ import type { AppPermission, PermissionStatus } from '../../platform/permissions
 import { BatteryAlarmPermissionService } from './BatteryAlarmPermissionService';
 import { PermissionService } from './PermissionService';
 
-function kit(options: { statuses?: Partial<Record<AppPermission, PermissionStatus>>; answers?: Partial<Record<AppPermission, PermissionStatus>>; stored?: Record<string, boolean> } = {}) {
+function kit(
+  options: {
+    statuses?: Partial<Record<AppPermission, PermissionStatus>>;
+    answers?: Partial<Record<AppPermission, PermissionStatus>>;
+    stored?: Record<string, boolean>;
+  } = {},
+) {
   const clock = new FakeClock();
   const store = new MemoryKeyValueStore(options.stored);
   const permissions = new FakePermissions(options.statuses);
   for (const [k, v] of Object.entries(options.answers ?? {})) permissions.answers.set(k as AppPermission, v);
   const location = new FakeLocationAccess();
   // Both exemptions in place: the location flow shows no explanation dialog.
-  const channel = new FakeMethodChannel(BATTERY_ALARM_CHANNEL).answer('canScheduleExactAlarms', true).answer('isIgnoringBatteryOptimizations', true);
+  const channel = new FakeMethodChannel(BATTERY_ALARM_CHANNEL)
+    .answer('canScheduleExactAlarms', true)
+    .answer('isIgnoringBatteryOptimizations', true);
   const battery = new BatteryAlarmPermissionService(store, { channel, deviceVersion: new FakeDeviceVersion(35), clock });
   const service = new PermissionService(store, battery, { permissions, location, clock });
   /** Runs the flow, moving the fake clock along until it completes. */
@@ -41,7 +49,11 @@ describe('PermissionService requests and checks', () => {
     ['requestStoragePermission', 'storage'],
     ['requestNotificationPermission', 'notification'],
   ])('%s asks for %s and is true only when granted', async (operation, permission) => {
-    for (const [answer, expected] of [['granted', true], ['limited', false], ['denied', false]] as const) {
+    for (const [answer, expected] of [
+      ['granted', true],
+      ['limited', false],
+      ['denied', false],
+    ] as const) {
       const k = kit({ answers: { [permission]: answer } });
       await expect((k.service[operation] as () => Promise<boolean>).call(k.service)).resolves.toBe(expected);
       expect(k.permissions.requests).toEqual([permission]);
@@ -83,7 +95,11 @@ describe('PermissionService.requestLocationPermissions', () => {
   });
 
   it('asks both again when the always permission was withdrawn', async () => {
-    const k = kit({ stored: { location_permission_granted: true }, statuses: { location: 'granted', locationAlways: 'denied' }, answers: { locationAlways: 'denied' } });
+    const k = kit({
+      stored: { location_permission_granted: true },
+      statuses: { location: 'granted', locationAlways: 'denied' },
+      answers: { locationAlways: 'denied' },
+    });
     await expect(k.flow()).resolves.toBe(true);
     expect(k.permissions.requests).toEqual(['location', 'locationAlways']);
   });

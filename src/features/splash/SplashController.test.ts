@@ -15,7 +15,14 @@ import { dayEndDateText, decideStart } from './splashDecision';
 const COMPANY = { companyCode: 'DEMO01', apiBaseUrl: 'http://127.0.0.1:1/c/DEMO01/API/' };
 
 describe('the start decision', () => {
-  const base = { token: 'T', userId: '101', welcomeCompleted: true, selectedCompanyData: COMPANY, lastLoginDate: '2026-01-15', today: '2026-01-15' };
+  const base = {
+    token: 'T',
+    userId: '101',
+    welcomeCompleted: true,
+    selectedCompanyData: COMPANY,
+    lastLoginDate: '2026-01-15',
+    today: '2026-01-15',
+  };
   it.each([
     ['no company record', { selectedCompanyData: undefined }, 'welcome'],
     ['welcome not exactly true', { welcomeCompleted: 'true' }, 'welcome'],
@@ -125,7 +132,9 @@ describe('SplashController', () => {
     start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14' });
     await clock.advance(0);
     const first = nav.overlays[0]!;
-    const element = (first.content as (p: { close: () => void }) => { props: { onOk: () => void } })({ close: () => nav.closeOverlay(first.id) });
+    const element = (first.content as (p: { close: () => void }) => { props: { onOk: () => void } })({
+      close: () => nav.closeOverlay(first.id),
+    });
     element.props.onOk();
     await clock.advance(0);
     expect(selfieCalls).toBe(1);
@@ -181,10 +190,12 @@ describe('SplashController', () => {
   });
 
   function steps(calls: string[], overrides: Partial<SplashPermissionSteps> = {}): SplashPermissionSteps {
-    const ask = (name: string, answer = true) => async () => {
-      calls.push(name);
-      return answer;
-    };
+    const ask =
+      (name: string, answer = true) =>
+      async () => {
+        calls.push(name);
+        return answer;
+      };
     return {
       requestLocationPermissions: ask('location'),
       openSettingsIfDenied: async () => void calls.push('settings'),

@@ -77,7 +77,6 @@ export interface SplashDeps {
   snackbarMessage(text: string): void;
 }
 
-
 /**
  * Decides where a start of the app goes (company selection, login, day-end logout or
  * dashboard) and starts the background services of a session beside that decision.

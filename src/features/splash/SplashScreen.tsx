@@ -11,7 +11,10 @@ export function SplashScreen() {
   useState(() => (Get.isRegistered(SplashController.token) ? Get.find(SplashController.token) : undefined));
   const { w, h } = useDesignScale();
   return (
-    <Box data-testid="splash-screen" sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      data-testid="splash-screen"
+      sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <AppImage name="iconBranchLocation" width={w(300)} height={h(300)} />
     </Box>
   );

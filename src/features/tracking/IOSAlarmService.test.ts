@@ -34,7 +34,11 @@ describe('IOSAlarmService', () => {
   it('creates its channel once and takes the tap callback', async () => {
     const k = await kit();
     await k.service.initialize();
-    expect(k.local.channels.get('location_alarm_channel')).toMatchObject({ name: 'Location Tracking Alarms', importance: 'max', enableLights: false });
+    expect(k.local.channels.get('location_alarm_channel')).toMatchObject({
+      name: 'Location Tracking Alarms',
+      importance: 'max',
+      enableLights: false,
+    });
     expect(k.local.initializations).toHaveLength(2);
   });
 

@@ -22,13 +22,7 @@ export interface HttpResponse {
 }
 
 export type TransportFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'cancelled'
-  | 'connectionError'
-  | 'unknown';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'cancelled' | 'connectionError' | 'unknown';
 
 /** A request that got no reply: the kind decides the user message, the description is for logs. */
 export class HttpTransportError extends Error {

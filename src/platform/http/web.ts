@@ -64,7 +64,10 @@ function sum(a: number | undefined, b: number | undefined): number | undefined {
 function classify(error: unknown): HttpTransportError {
   const cause = (error as { cause?: { code?: unknown; message?: unknown } } | null)?.cause;
   const code = typeof cause?.code === 'string' ? cause.code : '';
-  const description = [error instanceof Error ? error.message : String(error), code || (typeof cause?.message === 'string' ? cause.message : '')]
+  const description = [
+    error instanceof Error ? error.message : String(error),
+    code || (typeof cause?.message === 'string' ? cause.message : ''),
+  ]
     .filter(Boolean)
     .join(': ');
   if (code === 'UND_ERR_CONNECT_TIMEOUT') return new HttpTransportError('connectTimeout', description);

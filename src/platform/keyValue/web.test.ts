@@ -69,7 +69,7 @@ describe('WebKeyValueStore', () => {
     expect(app.read('tracking_active')).toBe(true);
   });
 
-  it('takes up another page\'s save when told by a storage event', async () => {
+  it("takes up another page's save when told by a storage event", async () => {
     const backing = new Map<string, string>();
     const events = fakeWindow();
     const appStorage = new FakeBrowserStorage(backing);
@@ -100,7 +100,7 @@ describe('WebKeyValueStore', () => {
     }
   });
 
-  it('does not lose this page\'s keys when the saved document turns unreadable later', async () => {
+  it("does not lose this page's keys when the saved document turns unreadable later", async () => {
     const storage = new FakeBrowserStorage();
     const store = new WebKeyValueStore(storage, 'GetStorage', undefined);
     await store.open();
@@ -130,7 +130,7 @@ describe('WebKeyValueStore', () => {
     expect(documentOf(storage)).toEqual({ a: 'x', b: 'y', c: 1 });
   });
 
-  it('copies a written map, so later changes to the caller\'s object are not taken in unsaved', async () => {
+  it("copies a written map, so later changes to the caller's object are not taken in unsaved", async () => {
     const store = new WebKeyValueStore(new FakeBrowserStorage(), 'GetStorage', undefined);
     await store.open();
     const map = { latitude: 1 };

@@ -132,9 +132,7 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
   private parse(raw: string): Record<string, StoredValue> | undefined {
     try {
       const parsed: unknown = JSON.parse(raw);
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as Record<string, StoredValue>)
-        : undefined;
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, StoredValue>) : undefined;
     } catch {
       return undefined;
     }

@@ -1,4 +1,10 @@
-import { MissingPluginException, type DeviceVersionPort, type MethodCallHandler, type MethodChannel, type MethodChannelFactory } from './types';
+import {
+  MissingPluginException,
+  type DeviceVersionPort,
+  type MethodCallHandler,
+  type MethodChannel,
+  type MethodChannelFactory,
+} from './types';
 
 type Answer = unknown | ((args: unknown) => unknown | Promise<unknown>);
 

@@ -40,9 +40,9 @@ describe('WebProtectedStorage', () => {
 
     const sealed = (await dumpStore(idb, 'values')) as { data: ArrayBuffer }[];
     expect(sealed).toHaveLength(1);
-    expect(new TextDecoder().decode(sealed[0].data)).not.toContain('mail-secret-123');
+    expect(new TextDecoder().decode(sealed[0]!.data)).not.toContain('mail-secret-123');
 
-    const [key] = (await dumpStore(idb, 'keys')) as CryptoKey[];
+    const key = ((await dumpStore(idb, 'keys')) as CryptoKey[])[0]!;
     expect(key.extractable).toBe(false);
     await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
@@ -67,7 +67,7 @@ describe('WebProtectedStorage', () => {
         get.onsuccess = () => {
           const sealed = get.result as { iv: Uint8Array; data: ArrayBuffer };
           const bytes = new Uint8Array(sealed.data.slice(0));
-          bytes[0] ^= 0xff;
+          bytes[0]! ^= 0xff;
           store.put({ iv: sealed.iv, data: bytes.buffer }, 'firebase_k').onsuccess = () => {
             open.result.close();
             resolve();

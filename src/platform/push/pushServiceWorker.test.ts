@@ -53,7 +53,9 @@ describe('the push service worker', () => {
     const page = { visibilityState: 'hidden', posts: [] as unknown[] };
     const worker = workerWith([page]);
     await worker.push({ ...approval, notification: { title: 'Approved', body: '(Q-9)' } });
-    expect(page.posts).toEqual([{ kind: 'push-background', message: { data: approval.data, notification: { title: 'Approved', body: '(Q-9)' } } }]);
+    expect(page.posts).toEqual([
+      { kind: 'push-background', message: { data: approval.data, notification: { title: 'Approved', body: '(Q-9)' } } },
+    ]);
     expect(worker.shown.map((n) => n.title)).toEqual(['Approved']);
   });
 });

@@ -15,7 +15,12 @@ describe('the browser push client without settings', () => {
     await expect(push.getToken()).resolves.toBeNull();
     await expect(push.getToken()).resolves.toBeNull();
     const errors: unknown[] = [];
-    push.onMessage(() => errors.push('message'), (e) => errors.push(e)).cancel();
+    push
+      .onMessage(
+        () => errors.push('message'),
+        (e) => errors.push(e),
+      )
+      .cancel();
     await expect(push.getInitialMessage()).resolves.toBeNull();
     await expect(push.requestPermission()).resolves.toBe('denied');
     expect(log.lines.filter((l) => l.startsWith('⚠️ Push messaging off'))).toHaveLength(1);
@@ -26,7 +31,10 @@ describe('the browser push client without settings', () => {
     [{}, null],
     [{ VITE_FIREBASE_OPTIONS: '{"projectId":"p"}' }, null],
     [{ VITE_FIREBASE_OPTIONS: 'not json', VITE_FIREBASE_VAPID_KEY: 'k' }, null],
-    [{ VITE_FIREBASE_OPTIONS: '{"projectId":"p"}', VITE_FIREBASE_VAPID_KEY: 'k' }, { firebaseOptions: { projectId: 'p' }, vapidKey: 'k', serviceWorkerUrl: '/sw.js' }],
+    [
+      { VITE_FIREBASE_OPTIONS: '{"projectId":"p"}', VITE_FIREBASE_VAPID_KEY: 'k' },
+      { firebaseOptions: { projectId: 'p' }, vapidKey: 'k', serviceWorkerUrl: '/sw.js' },
+    ],
   ])('reads settings %j as %j', (env, expected) => {
     expect(webPushSettingsFrom(env, '/sw.js')).toEqual(expected);
   });

@@ -12,7 +12,9 @@ export interface CloudDocumentSettings {
  * The settings the build carries: the cloud web app's options as JSON in `VITE_FIREBASE_OPTIONS`
  * (the same setting push messaging reads), or null when it carries none or they are unreadable.
  */
-export function cloudDocumentSettingsFromEnv(env: Record<string, string | undefined> = import.meta.env ?? {}): CloudDocumentSettings | null {
+export function cloudDocumentSettingsFromEnv(
+  env: Record<string, string | undefined> = import.meta.env ?? {},
+): CloudDocumentSettings | null {
   let options: Record<string, unknown>;
   try {
     options = JSON.parse(env['VITE_FIREBASE_OPTIONS'] ?? '') as Record<string, unknown>;

@@ -251,10 +251,7 @@ class DriverExecutor implements SqlExecutor {
         ],
       );
     } else {
-      await this.driver.runMany(
-        [{ sql: 'BEGIN', args: [] }, ...body, { sql: 'COMMIT', args: [] }],
-        [{ sql: 'ROLLBACK', args: [] }],
-      );
+      await this.driver.runMany([{ sql: 'BEGIN', args: [] }, ...body, { sql: 'COMMIT', args: [] }], [{ sql: 'ROLLBACK', args: [] }]);
     }
   }
 }

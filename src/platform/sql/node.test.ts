@@ -25,7 +25,10 @@ describe('better-sqlite3 file: opening with a version', () => {
     await first.close();
 
     const calls: string[] = [];
-    const upgrade = { onCreate: async () => void calls.push('create'), onUpgrade: async (_: unknown, o: number, n: number) => void calls.push(`upgrade ${o}->${n}`) };
+    const upgrade = {
+      onCreate: async () => void calls.push('create'),
+      onUpgrade: async (_: unknown, o: number, n: number) => void calls.push(`upgrade ${o}->${n}`),
+    };
     await (await openNodeDatabase(path, { version: 3, ...upgrade })).close();
     await (await openNodeDatabase(path, { version: 3, ...upgrade })).close();
     const lowered = await openNodeDatabase(path, { version: 2, ...upgrade });

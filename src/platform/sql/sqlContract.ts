@@ -30,7 +30,7 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
 
     it('round-trips every value kind through bound parameters, columns in statement order', async () => {
       await withTable();
-      const text = "O'Brien\"; DROP TABLE party; --";
+      const text = 'O\'Brien"; DROP TABLE party; --';
       await db.execute('INSERT INTO party (code, name, visits, amount, photo) VALUES (?, ?, ?, ?, ?)', [
         'P1',
         text,
@@ -40,9 +40,9 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       ]);
       await db.execute('INSERT INTO party (code, name, visits, amount) VALUES (?, ?, ?, ?)', ['P2', null, false, undefined]);
       const rows = await db.rawQuery('SELECT amount, name, code, visits, photo FROM party ORDER BY id');
-      expect(Object.keys(rows[0])).toEqual(['amount', 'name', 'code', 'visits', 'photo']);
+      expect(Object.keys(rows[0]!)).toEqual(['amount', 'name', 'code', 'visits', 'photo']);
       expect(rows[0]).toMatchObject({ amount: 12.5, name: text, code: 'P1', visits: 1 });
-      expect(Array.from(rows[0].photo as Uint8Array)).toEqual([1, 2, 255]);
+      expect(Array.from(rows[0]!.photo as Uint8Array)).toEqual([1, 2, 255]);
       expect(rows[1]).toMatchObject({ name: null, visits: 0, amount: null, photo: null });
     });
 
@@ -52,7 +52,9 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       await db.execute('INSERT INTO kinds (t, i, r, u) VALUES (?, ?, ?, ?)', [7, 7, 7, 7]);
       await db.insert('kinds', { t: -12, i: 2 ** 40, r: 0.5, u: 2.5 });
       await db.update('kinds', { t: 9 }, { where: 'i = ?', whereArgs: [2 ** 40] });
-      const rows = await db.rawQuery('SELECT t, typeof(t) AS tt, i, typeof(i) AS ti, r, typeof(r) AS tr, u, typeof(u) AS tu FROM kinds ORDER BY rowid');
+      const rows = await db.rawQuery(
+        'SELECT t, typeof(t) AS tt, i, typeof(i) AS ti, r, typeof(r) AS tr, u, typeof(u) AS tu FROM kinds ORDER BY rowid',
+      );
       expect(rows).toEqual([
         { t: '7', tt: 'text', i: 7, ti: 'integer', r: 7, tr: 'real', u: 7, tu: 'integer' },
         { t: '9', tt: 'text', i: 2 ** 40, ti: 'integer', r: 0.5, tr: 'real', u: 2.5, tu: 'real' },
@@ -71,14 +73,14 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       const id = await db.insert('party', { code: 'P1', name: 'second', visits: undefined }, { conflictAlgorithm });
       const rows = await db.query('party');
       expect(rows).toHaveLength(1);
-      expect(rows[0].name).toBe(name);
+      expect(rows[0]!.name).toBe(name);
       if (conflictAlgorithm === 'replace') {
         // The old row is deleted and a new one added: a new id, and columns not given take their defaults.
         expect(id).toBe(2);
         expect(rows[0]).toMatchObject({ id: 2, visits: 1 });
       } else {
         expect(id).toBe(0);
-        expect(rows[0].visits).toBe(5);
+        expect(rows[0]!.visits).toBe(5);
       }
     });
 
@@ -113,9 +115,20 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       ]) {
         await db.insert('party', { code, name });
       }
-      const page = await db.query('party', { columns: ['code'], where: 'name != ?', whereArgs: ['n1'], orderBy: 'code DESC', limit: 2, offset: 1 });
+      const page = await db.query('party', {
+        columns: ['code'],
+        where: 'name != ?',
+        whereArgs: ['n1'],
+        orderBy: 'code DESC',
+        limit: 2,
+        offset: 1,
+      });
       expect(page).toEqual([{ code: 'C' }, { code: 'B' }]);
-      expect(await db.query('party', { distinct: true, columns: ['name'], orderBy: 'name' })).toEqual([{ name: 'n1' }, { name: 'n2' }, { name: 'n3' }]);
+      expect(await db.query('party', { distinct: true, columns: ['name'], orderBy: 'name' })).toEqual([
+        { name: 'n1' },
+        { name: 'n2' },
+        { name: 'n3' },
+      ]);
       expect(await db.query('party', { columns: ['code'], offset: 3, orderBy: 'code' })).toEqual([{ code: 'D' }]);
     });
 

@@ -64,7 +64,14 @@ export interface QueryOptions extends WhereOptions {
 export type BatchStatement =
   | { kind: 'execute'; sql: string; args?: readonly SqlArg[] }
   | { kind: 'insert'; table: string; values: SqlValues; conflictAlgorithm?: ConflictAlgorithm }
-  | { kind: 'update'; table: string; values: SqlValues; where?: string; whereArgs?: readonly SqlArg[]; conflictAlgorithm?: ConflictAlgorithm }
+  | {
+      kind: 'update';
+      table: string;
+      values: SqlValues;
+      where?: string;
+      whereArgs?: readonly SqlArg[];
+      conflictAlgorithm?: ConflictAlgorithm;
+    }
   | { kind: 'delete'; table: string; where?: string; whereArgs?: readonly SqlArg[] };
 
 /** The statements one connection offers, inside or outside a transaction. */
@@ -131,9 +138,7 @@ export type SqlDatabaseOpener = (name: string, options: OpenDatabaseOptions) => 
 
 /** The database is held by another tab or window of the app (browser only). */
 export class DatabaseInUseError extends Error {
-  constructor(
-    message = 'The app is already open in another tab or window. Close it there, then reload this page.',
-  ) {
+  constructor(message = 'The app is already open in another tab or window. Close it there, then reload this page.') {
     super(message);
     this.name = 'DatabaseInUseError';
   }

@@ -176,8 +176,7 @@ export type SqlRequest =
   | { id: number; op: 'close' };
 
 export type SqlResponse =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: { name: string; message: string; code?: string } };
 
 /** The part of a worker scope or MessagePort the protocol uses. */
 export interface PortLike {

@@ -10,7 +10,11 @@ import { AuthRepoImpl } from './AuthRepoImpl';
 function readLogin(map: JsonMap) {
   const details = map['user_details'];
   if (details !== undefined && !isMap(details)) throw new ModelReadError('LoginResponse', 'user_details', 'an object', details);
-  return { status: String(map['status'] ?? ''), message: strictText('LoginResponse', map, 'message'), sessionToken: strictText('LoginResponse', map, 'session_token') };
+  return {
+    status: String(map['status'] ?? ''),
+    message: strictText('LoginResponse', map, 'message'),
+    sessionToken: strictText('LoginResponse', map, 'session_token'),
+  };
 }
 
 const body = (password = 'demo123') => ({
@@ -62,7 +66,7 @@ describe('AuthRepoImpl against the stand-in', () => {
   it.each([
     ['no connection', () => kit.connectivity.set(['none']), 'No Internet connection', undefined],
     ['a 500 reply', () => kit.standIn.setFault('API/Api/UserLogin/Login', 'fail'), 'Internal server error', 500],
-  ])('%s: the failed call\'s Resource', async (_name, arrange, message, statusCode) => {
+  ])("%s: the failed call's Resource", async (_name, arrange, message, statusCode) => {
     arrange();
     const result = await repo.loginUser(body());
     expect(result).toBeInstanceOf(Resource);

@@ -95,7 +95,13 @@ describe('CompanyListRepo against a server', () => {
     ['a non-JSON body', { status: 200, body: 'oops' }, 'failed'],
   ])('judges a submission reply of %s', async (_, reply, expected) => {
     standIn.override(CONTACT_SUBMISSION_PATH, () => reply);
-    const outcome = await repo.addInfo({ countryCode: '', companycode: 'Other', mobileNumber: '9876543210', email: 'a@b.co', deviceId: 'd' });
+    const outcome = await repo.addInfo({
+      countryCode: '',
+      companycode: 'Other',
+      mobileNumber: '9876543210',
+      email: 'a@b.co',
+      deviceId: 'd',
+    });
     expect(outcome).toBe(expected);
     expect(standIn.requests[0]!.bodyKeys).toEqual(['countryCode', 'companycode', 'mobileNumber', 'email', 'deviceId']);
     expect(standIn.requests[0]!.contentType).toContain('application/json');

@@ -93,7 +93,10 @@ describe('PartyRepoImpl against the stand-in', () => {
   });
 
   it('registers with a photo as multipart: `data` is the sanitised JSON, `shop_image` the named file part, no bearer', async () => {
-    const reply = await repo.addShopWithImage(fakeFile('/photos/p.jpg'), addBody({ pin_code: '', address: 'Park St 700016 ', actual_address: '' }));
+    const reply = await repo.addShopWithImage(
+      fakeFile('/photos/p.jpg'),
+      addBody({ pin_code: '', address: 'Park St 700016 ', actual_address: '' }),
+    );
     expect(reply?.status).toBe('200');
     const sent = kit.standIn.requests.at(-1)!;
     expect(sent.path).toBe('API/ShopRegistration/RegisterShop');
@@ -132,7 +135,11 @@ describe('PartyRepoImpl against the stand-in', () => {
 
   it.each([
     ['an error status', () => kit.standIn.setFault('API/ShopRegistration/EditShop', 'fail'), fakeFile('/p/e.jpg')],
-    ['an unreadable reply', () => kit.standIn.override('API/ShopRegistration/EditShop', () => ({ body: { status: '200', data: { type: '1' } } })), null],
+    [
+      'an unreadable reply',
+      () => kit.standIn.override('API/ShopRegistration/EditShop', () => ({ body: { status: '200', data: { type: '1' } } })),
+      null,
+    ],
     ['a photo that is gone', () => {}, fakeFile('/p/gone.jpg', null)],
   ])('editShopWithImage with %s gives nothing and logs the failure', async (_name, arrange, photo) => {
     arrange();
@@ -170,9 +177,24 @@ describe('PartyRepoImpl against the stand-in', () => {
   });
 
   it('sends location points and fetches them back', async () => {
-    const point = { user_id: '101', track_date: '2026-01-15', latitude: 22.5, longitude: 88.3, address: 'Here', battery_level: 80, network_status: 'wifi', timestamp: '2026-01-15T09:00:00' };
+    const point = {
+      user_id: '101',
+      track_date: '2026-01-15',
+      latitude: 22.5,
+      longitude: 88.3,
+      address: 'Here',
+      battery_level: 80,
+      network_status: 'wifi',
+      timestamp: '2026-01-15T09:00:00',
+    };
     expect((await repo.sendLocationToAPI({ location_details: [point], session_token: 'tok', user_id: '101' }))?.status).toBe('200');
-    const list = await repo.fetchLocationDetails({ session_token: 'tok', user_id: '101', from_date: '2026-01-15', to_date: '2026-01-15', date_span: '' });
+    const list = await repo.fetchLocationDetails({
+      session_token: 'tok',
+      user_id: '101',
+      from_date: '2026-01-15',
+      to_date: '2026-01-15',
+      date_span: '',
+    });
     expect(list?.locationDetails.map((p) => p.address)).toEqual(['Here']);
     kit.connectivity.set(['none']);
     expect(await repo.sendLocationToAPI({ location_details: [] })).toBeNull();

@@ -1,6 +1,18 @@
 import { isMap, ModelReadError, strictOptionalInt, strictOptionalText, strictText, type JsonMap } from '../../data/model/readers';
 
-const TEXT_MEMBERS = ['session_token', 'user_id', 'shop_name', 'address', 'pin_code', 'shop_lat', 'shop_long', 'owner_name', 'owner_contact_no', 'owner_email', 'shop_id'];
+const TEXT_MEMBERS = [
+  'session_token',
+  'user_id',
+  'shop_name',
+  'address',
+  'pin_code',
+  'shop_lat',
+  'shop_long',
+  'owner_name',
+  'owner_contact_no',
+  'owner_email',
+  'shop_id',
+];
 const OPTIONAL_TEXT_MEMBERS = ['dob', 'date_aniversary', 'assigned_to_dd_id', 'assigned_to_pp_id'];
 
 /** The reply of every party and contact write; callers test `status` against "200". */

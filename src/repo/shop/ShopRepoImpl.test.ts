@@ -32,9 +32,21 @@ describe('ShopRepoImpl against the stand-in', () => {
     ['getLeadTypeLists', (r) => r.getLeadTypeLists(env), 'API/API/ProjectSiteInfoDetails/LeadTypeLists'],
     ['getInfluencerLists', (r) => r.getInfluencerLists(env), 'API/API/ProjectSiteInfoDetails/InfluencerLists'],
     ['getPaymentModeList', (r) => r.getPaymentModeList(env), 'API/API/Collection/PaymentModeList'],
-    ['submitShopVisit', (r) => r.submitShopVisit({ ...env, isnewShop: false, shop_list: [{ shop_id: 'S1' }] }), 'API/API/Shopsubmission/ShopVisited'],
-    ['getDayWiseShopRecords', (r) => r.getDayWiseShopRecords({ ...env, date_span: '1', from_date: '', to_date: '' }), 'API/API/Daywiseshop/Records'],
-    ['whatsAppStatusSyncApi', (r) => r.whatsAppStatusSyncApi({ user_id: '101', shop_whatsapp_api_list: [] }), 'API/API/WhatsAppMessageInfo/WhatsAppMsgSave'],
+    [
+      'submitShopVisit',
+      (r) => r.submitShopVisit({ ...env, isnewShop: false, shop_list: [{ shop_id: 'S1' }] }),
+      'API/API/Shopsubmission/ShopVisited',
+    ],
+    [
+      'getDayWiseShopRecords',
+      (r) => r.getDayWiseShopRecords({ ...env, date_span: '1', from_date: '', to_date: '' }),
+      'API/API/Daywiseshop/Records',
+    ],
+    [
+      'whatsAppStatusSyncApi',
+      (r) => r.whatsAppStatusSyncApi({ user_id: '101', shop_whatsapp_api_list: [] }),
+      'API/API/WhatsAppMessageInfo/WhatsAppMsgSave',
+    ],
     ['getProductList', (r) => r.getProductList({ ...env, last_update_date: '' }), 'API/API/ProductList/List'],
     ['getProductRate', (r) => r.getProductRate({ ...env, shop_id: '' }), 'API/API/ProductList/ProductRate'],
     ['getOfflineProductRate', (r) => r.getOfflineProductRate({ ...env, shop_id: '' }), 'API/API/ProductList/OfflineProductRate'],
@@ -99,7 +111,12 @@ describe('ShopRepoImpl against the stand-in', () => {
 
   it.each([
     ['accepted', () => {}, 'Order placed successfully', STATUS.SUCCESS],
-    ['refused', () => kit.standIn.override('API/API/Order/AddOrder', () => ({ body: { status: '400', message: 'Duplicate order' } })), 'Duplicate order', STATUS.SUCCESS],
+    [
+      'refused',
+      () => kit.standIn.override('API/API/Order/AddOrder', () => ({ body: { status: '400', message: 'Duplicate order' } })),
+      'Duplicate order',
+      STATUS.SUCCESS,
+    ],
     ['offline', () => kit.connectivity.set(['none']), 'No Internet connection', STATUS.ERROR],
   ] as const)('an order that is %s shows %j', async (_name, arrange, message, outcome) => {
     arrange();
@@ -110,7 +127,12 @@ describe('ShopRepoImpl against the stand-in', () => {
 
   it.each([
     ['getProductRate', (r: ShopRepo) => r.getProductRate(env), 'API/API/ProductList/ProductRate', 'Product Rate API request timeout'],
-    ['getOfflineProductRate', (r: ShopRepo) => r.getOfflineProductRate(env), 'API/API/ProductList/OfflineProductRate', 'Offline Product Rate API request timeout'],
+    [
+      'getOfflineProductRate',
+      (r: ShopRepo) => r.getOfflineProductRate(env),
+      'API/API/ProductList/OfflineProductRate',
+      'Offline Product Rate API request timeout',
+    ],
   ])('%s is abandoned after 60 s', async (_name, call, path, message) => {
     kit.standIn.setFault(path, 'stall');
     let settled: unknown;
@@ -126,7 +148,10 @@ describe('ShopRepoImpl against the stand-in', () => {
   describe('uploads', () => {
     it('revisit photo: `data` and `shop_image`; 200 and 201 succeed, other 2xx fail, an error status tells the user', async () => {
       const data = { ...env, visit_datetime: '2026-01-15 09:00:00', shop_id: 'S1' };
-      expect(await repo.submitRevisitWithImage(fakeFile('/p/r.jpg'), data)).toMatchObject({ status: STATUS.SUCCESS, message: 'Image uploaded successfully' });
+      expect(await repo.submitRevisitWithImage(fakeFile('/p/r.jpg'), data)).toMatchObject({
+        status: STATUS.SUCCESS,
+        message: 'Image uploaded successfully',
+      });
       expect(multipartData(last())).toEqual(data);
       expect(multipartFiles(last())).toEqual([{ field: 'shop_image', fileName: `shop_image_${ms()}.jpg` }]);
       expect(last().headers['authorization']).toBeUndefined();
@@ -137,15 +162,24 @@ describe('ShopRepoImpl against the stand-in', () => {
       expect(kit.messages).toEqual([]);
       kit.standIn.override('API/ShopVisitImageUpload/Revisit', () => ({ status: 500, body: {} }));
       expect((await repo.submitRevisitWithImage(fakeFile('/p/r.jpg'), data)).message).toMatch(/^Error: /);
-      expect(await repo.submitRevisitWithImage(fakeFile('/p/gone.jpg', null), data)).toMatchObject({ status: STATUS.ERROR, message: 'Error: File not found: /p/gone.jpg' });
+      expect(await repo.submitRevisitWithImage(fakeFile('/p/gone.jpg', null), data)).toMatchObject({
+        status: STATUS.ERROR,
+        message: 'Error: File not found: /p/gone.jpg',
+      });
       expect(kit.messages).toEqual(['Something went wrong, Please try again!', 'Something went wrong, Please try again!']);
     });
 
     it('visit audio: a missing recording is reported without a request; `audio` part otherwise', async () => {
       const data = { user_id: '101', shop_id: 'S1', visit_datetime: '2026-01-15 09:00:00', revisitORvisit: 'Visit', AudioName: 'a.m4a' };
-      expect(await repo.uploadShopRevisitAudio(fakeFile('/rec/a.m4a', null), data)).toMatchObject({ status: STATUS.ERROR, message: 'Audio file not found: /rec/a.m4a' });
+      expect(await repo.uploadShopRevisitAudio(fakeFile('/rec/a.m4a', null), data)).toMatchObject({
+        status: STATUS.ERROR,
+        message: 'Audio file not found: /rec/a.m4a',
+      });
       expect(kit.standIn.requests).toHaveLength(0);
-      expect(await repo.uploadShopRevisitAudio(fakeFile('/rec/a.m4a'), data)).toMatchObject({ status: STATUS.SUCCESS, message: 'Audio uploaded successfully' });
+      expect(await repo.uploadShopRevisitAudio(fakeFile('/rec/a.m4a'), data)).toMatchObject({
+        status: STATUS.SUCCESS,
+        message: 'Audio uploaded successfully',
+      });
       expect(multipartFiles(last())).toEqual([{ field: 'audio', fileName: `audio_${ms()}.m4a` }]);
       kit.standIn.setFault('API/FileUpload/UploadShopRevisitAudio', 'fail');
       expect((await repo.uploadShopRevisitAudio(fakeFile('/rec/a.m4a'), data)).message).toMatch(/^Error: /);
@@ -153,9 +187,30 @@ describe('ShopRepoImpl against the stand-in', () => {
     });
 
     it.each([
-      ['uploadActivityPlanImage', 'API/OrderImageInfoDetails/ActivityPlanImage', 'image_plan', 'activity_plan_', 'Activity Plan image uploaded successfully', 'Error uploading activity plan image: '],
-      ['uploadOrderVolumeImage', 'API/OrderImageInfoDetails/OrderVolumeImage', 'image_volume', 'order_volume_', 'Order Volume image uploaded successfully', 'Error uploading order volume image: '],
-      ['uploadMarketIntelImage', 'API/OrderImageInfoDetails/MarketIntelImage', 'image_intel', 'market_intel_', 'Market Intel image uploaded successfully', 'Error uploading market intel image: '],
+      [
+        'uploadActivityPlanImage',
+        'API/OrderImageInfoDetails/ActivityPlanImage',
+        'image_plan',
+        'activity_plan_',
+        'Activity Plan image uploaded successfully',
+        'Error uploading activity plan image: ',
+      ],
+      [
+        'uploadOrderVolumeImage',
+        'API/OrderImageInfoDetails/OrderVolumeImage',
+        'image_volume',
+        'order_volume_',
+        'Order Volume image uploaded successfully',
+        'Error uploading order volume image: ',
+      ],
+      [
+        'uploadMarketIntelImage',
+        'API/OrderImageInfoDetails/MarketIntelImage',
+        'image_intel',
+        'market_intel_',
+        'Market Intel image uploaded successfully',
+        'Error uploading market intel image: ',
+      ],
     ] as const)('%s: its field, file name and messages', async (op, path, field, prefix, success, errorPrefix) => {
       const upload = (file = fakeFile('/img/photo.png')) => repo[op](file, 'ORD1', 'S1', '101');
       expect(await upload(fakeFile('/img/gone.png', null))).toMatchObject({ status: STATUS.ERROR, message: 'Image file does not exist' });
@@ -175,7 +230,10 @@ describe('ShopRepoImpl against the stand-in', () => {
 
     it('invoice with a photo: `billing_image`; 201 accepted; a missing photo is reported without a request', async () => {
       const invoice = { ...env, bill_id: '', invoice_no: 'INV1', order_id: 'ORD1' };
-      expect(await repo.addBillingWithImage(invoice, fakeFile('/b/i.jpg'))).toMatchObject({ status: STATUS.SUCCESS, message: 'Billing added successfully with image' });
+      expect(await repo.addBillingWithImage(invoice, fakeFile('/b/i.jpg'))).toMatchObject({
+        status: STATUS.SUCCESS,
+        message: 'Billing added successfully with image',
+      });
       expect(multipartData(last())).toEqual(invoice);
       expect(multipartFiles(last())).toEqual([{ field: 'billing_image', fileName: `billing_${ms()}.jpg` }]);
       kit.standIn.override('API/ShopRegistration/AddBillingImage', () => ({ status: 201, body: {} }));
@@ -189,7 +247,10 @@ describe('ShopRepoImpl against the stand-in', () => {
 
     it('collection document: `data` is a one-element list; a missing document is sent without and said so', async () => {
       const collection = { ...env, shop_id: 'S1', collection_id: 'C1', collection: '500' };
-      expect(await repo.addCollectionMultipart(collection, fakeFile('/d/c.jpg'))).toMatchObject({ status: STATUS.SUCCESS, message: 'Collection added successfully' });
+      expect(await repo.addCollectionMultipart(collection, fakeFile('/d/c.jpg'))).toMatchObject({
+        status: STATUS.SUCCESS,
+        message: 'Collection added successfully',
+      });
       expect(multipartData(last())).toEqual([collection]);
       expect(multipartFiles(last())).toEqual([{ field: 'doc', fileName: `collection_doc_${ms()}.jpg` }]);
       const missing = await repo.addCollectionMultipart(collection, fakeFile('/d/gone.jpg', null));
@@ -202,7 +263,11 @@ describe('ShopRepoImpl against the stand-in', () => {
       [302, 'Server Error: 302'],
       [202, 'Server Error: 202'],
     ])('collection document answered with %s: %j, not an exception text', async (status, message) => {
-      kit.standIn.override('API/CollectionFileUp/UploadDocforCollection', () => ({ status, body: {}, headers: (status === 302 ? { Location: '/elsewhere' } : {}) as Record<string, string> }));
+      kit.standIn.override('API/CollectionFileUp/UploadDocforCollection', () => ({
+        status,
+        body: {},
+        headers: (status === 302 ? { Location: '/elsewhere' } : {}) as Record<string, string>,
+      }));
       expect(await repo.addCollectionMultipart({ user_id: '101' }, null)).toMatchObject({ status: STATUS.ERROR, message });
     });
 

@@ -140,7 +140,11 @@ export class ShopRepoImpl implements ShopRepo {
 
   async submitRevisitWithImage(image: UploadFile, data: JsonBody): Promise<Resource> {
     try {
-      const response = await this.upload(ShopPaths.revisitImage, data, { field: 'shop_image', file: image, fileName: `shop_image_${this.millis()}.jpg` });
+      const response = await this.upload(ShopPaths.revisitImage, data, {
+        field: 'shop_image',
+        file: image,
+        fileName: `shop_image_${this.millis()}.jpg`,
+      });
       if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Image uploaded successfully');
       if (is2xx(response.status)) return Resource.error(`Failed to upload image: ${response.status}`);
       throw badStatus(response.status);
@@ -153,7 +157,11 @@ export class ShopRepoImpl implements ShopRepo {
   async uploadShopRevisitAudio(audio: UploadFile, data: JsonBody): Promise<Resource> {
     try {
       if (!(await audio.exists())) return Resource.error(`Audio file not found: ${audio.path}`);
-      const response = await this.upload(ShopPaths.revisitAudio, data, { field: 'audio', file: audio, fileName: `audio_${this.millis()}.m4a` });
+      const response = await this.upload(ShopPaths.revisitAudio, data, {
+        field: 'audio',
+        file: audio,
+        fileName: `audio_${this.millis()}.m4a`,
+      });
       if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Audio uploaded successfully');
       if (is2xx(response.status)) return Resource.error(`Failed to upload audio: ${response.status}`);
       throw badStatus(response.status);
@@ -169,7 +177,10 @@ export class ShopRepoImpl implements ShopRepo {
     return this.passOr(ShopPaths.productList, body, 'Error fetching product list: ');
   }
   getProductRate(body: JsonBody): Promise<Resource> {
-    return this.withRateLimit(this.passOr(ShopPaths.productRate, body, 'Error fetching product rates: '), 'Product Rate API request timeout');
+    return this.withRateLimit(
+      this.passOr(ShopPaths.productRate, body, 'Error fetching product rates: '),
+      'Product Rate API request timeout',
+    );
   }
   getOfflineProductRate(body: JsonBody): Promise<Resource> {
     return this.withRateLimit(
@@ -202,13 +213,43 @@ export class ShopRepoImpl implements ShopRepo {
   }
 
   uploadActivityPlanImage(image: UploadFile, orderId: string, shopId: string, userId: string): Promise<Resource> {
-    return this.orderImage(ShopPaths.activityPlanImage, 'image_plan', 'activity_plan_', 'Activity Plan image uploaded successfully', 'Error uploading activity plan image: ', image, orderId, shopId, userId);
+    return this.orderImage(
+      ShopPaths.activityPlanImage,
+      'image_plan',
+      'activity_plan_',
+      'Activity Plan image uploaded successfully',
+      'Error uploading activity plan image: ',
+      image,
+      orderId,
+      shopId,
+      userId,
+    );
   }
   uploadOrderVolumeImage(image: UploadFile, orderId: string, shopId: string, userId: string): Promise<Resource> {
-    return this.orderImage(ShopPaths.orderVolumeImage, 'image_volume', 'order_volume_', 'Order Volume image uploaded successfully', 'Error uploading order volume image: ', image, orderId, shopId, userId);
+    return this.orderImage(
+      ShopPaths.orderVolumeImage,
+      'image_volume',
+      'order_volume_',
+      'Order Volume image uploaded successfully',
+      'Error uploading order volume image: ',
+      image,
+      orderId,
+      shopId,
+      userId,
+    );
   }
   uploadMarketIntelImage(image: UploadFile, orderId: string, shopId: string, userId: string): Promise<Resource> {
-    return this.orderImage(ShopPaths.marketIntelImage, 'image_intel', 'market_intel_', 'Market Intel image uploaded successfully', 'Error uploading market intel image: ', image, orderId, shopId, userId);
+    return this.orderImage(
+      ShopPaths.marketIntelImage,
+      'image_intel',
+      'market_intel_',
+      'Market Intel image uploaded successfully',
+      'Error uploading market intel image: ',
+      image,
+      orderId,
+      shopId,
+      userId,
+    );
   }
 
   addBillingRaw(body: JsonBody): Promise<Resource> {
@@ -217,7 +258,11 @@ export class ShopRepoImpl implements ShopRepo {
 
   async addBillingWithImage(body: JsonBody, image: UploadFile): Promise<Resource> {
     try {
-      const response = await this.upload(ShopPaths.billingImage, body, { field: 'billing_image', file: image, fileName: `billing_${this.millis()}.jpg` });
+      const response = await this.upload(ShopPaths.billingImage, body, {
+        field: 'billing_image',
+        file: image,
+        fileName: `billing_${this.millis()}.jpg`,
+      });
       if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Billing added successfully with image');
       if (is2xx(response.status)) return Resource.error(`Failed to add billing: ${response.status}`);
       throw badStatus(response.status);
@@ -242,7 +287,8 @@ export class ShopRepoImpl implements ShopRepo {
     try {
       const files: FilePart[] = [];
       let missing: string | null = null;
-      if (document && (await document.exists())) files.push({ field: 'doc', file: document, fileName: `collection_doc_${this.millis()}.jpg` });
+      if (document && (await document.exists()))
+        files.push({ field: 'doc', file: document, fileName: `collection_doc_${this.millis()}.jpg` });
       else if (document) {
         missing = document.path;
         debugLog(`⚠️ Collection document not found, sending the collection without it: ${document.path}`);
@@ -254,7 +300,8 @@ export class ShopRepoImpl implements ShopRepo {
         followRedirects: false,
       });
       if (accepted(response.status)) {
-        const message = missing === null ? 'Collection added successfully' : `Collection added successfully; document not found: ${missing}`;
+        const message =
+          missing === null ? 'Collection added successfully' : `Collection added successfully; document not found: ${missing}`;
         return Resource.success(decodeReply(response.bodyText), message);
       }
       if (response.status < 500) return Resource.error(`Server Error: ${response.status}`);
@@ -357,7 +404,11 @@ export class ShopRepoImpl implements ShopRepo {
   }
 
   private upload(path: string, data: JsonBody, file: FilePart): Promise<HttpResponse> {
-    return postMultipart(this.deps.transport, { url: NetworkConstants.baseUrl + path, fields: { data: JSON.stringify(data) }, files: [file] });
+    return postMultipart(this.deps.transport, {
+      url: NetworkConstants.baseUrl + path,
+      fields: { data: JSON.stringify(data) },
+      files: [file],
+    });
   }
 
   private millis(): number {

@@ -18,7 +18,7 @@ function setup(initial: Record<string, StoredValue> = {}, now = '2026-03-10T09:0
 
 /** Calls an accessor by the name the key table gives it. */
 function accessorCaller(data: AppLocalData) {
-  return (name: string, ...args: unknown[]): unknown => (data as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+  return (name: string, ...args: unknown[]): unknown => (data as unknown as Record<string, (...a: unknown[]) => unknown>)[name]!(...args);
 }
 
 const position = { latitude: 12.5, longitude: 77.25, accuracy: 5, altitude: 900, heading: 90, speed: 1.5, speedAccuracy: 0.5 };
@@ -61,7 +61,9 @@ describe('AppLocalDataImpl over every key', () => {
         expect(store.keys()).toEqual([]);
       } else {
         const stored = store.read(row.key);
-        expect(typeof stored).toBe(row.kind === 'flag' ? 'boolean' : row.kind === 'text' ? 'string' : row.kind === 'map' ? 'object' : 'number');
+        expect(typeof stored).toBe(
+          row.kind === 'flag' ? 'boolean' : row.kind === 'text' ? 'string' : row.kind === 'map' ? 'object' : 'number',
+        );
         expect(stored).toEqual(sample);
       }
       const getter = getterName(row);
@@ -265,7 +267,15 @@ describe('currentPosition', () => {
 
   it('fills a missing or non-numeric value with 0 and accepts integers', () => {
     const { data } = setup({ currentPosition: { latitude: 12, longitude: 77.5, accuracy: '5', heading: null } });
-    expect(data.getCurrentLoc()).toMatchObject({ latitude: 12, longitude: 77.5, accuracy: 0, altitude: 0, heading: 0, speed: 0, speedAccuracy: 0 });
+    expect(data.getCurrentLoc()).toMatchObject({
+      latitude: 12,
+      longitude: 77.5,
+      accuracy: 0,
+      altitude: 0,
+      heading: 0,
+      speed: 0,
+      speedAccuracy: 0,
+    });
   });
 
   it('keeps an unknown reading as 0 so the map survives saving', async () => {

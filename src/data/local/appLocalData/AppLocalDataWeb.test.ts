@@ -34,7 +34,7 @@ describe('AppLocalDataImpl in the browser stores', () => {
     expect([restarted.getToken(), restarted.getRememberMe(), await restarted.getFirebaseK()]).toEqual(['session-tok', true, 'push-secret']);
   });
 
-  it('a second facade elsewhere (the tracking service\'s) and the app lose none of each other\'s writes', async () => {
+  it("a second facade elsewhere (the tracking service's) and the app lose none of each other's writes", async () => {
     const backing = new Map<string, string>();
     const idb = new IDBFactory();
     const app = await facadeOn(backing, idb);

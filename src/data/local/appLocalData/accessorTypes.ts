@@ -33,11 +33,7 @@ type Read<R> = R extends { kind: 'flag' }
       : string | undefined;
 
 /** A text setter also takes nothing, which makes the key absent. */
-type Written<R> = R extends { kind: 'flag' }
-  ? boolean
-  : R extends { kind: 'int' | 'real' }
-    ? number
-    : string | null | undefined;
+type Written<R> = R extends { kind: 'flag' } ? boolean : R extends { kind: 'int' | 'real' } ? number : string | null | undefined;
 
 /** Secrets live in protected storage, which answers asynchronously. */
 type GetterResult<R> = R extends { secret: true } ? Promise<Read<R>> : Read<R>;

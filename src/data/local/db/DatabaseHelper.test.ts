@@ -43,7 +43,10 @@ describe('DatabaseHelper: a new file', () => {
     expect(existsSync(file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
-    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual(['idx_visit_durations_shop', 'idx_visit_durations_user_date']);
+    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
+      'idx_visit_durations_shop',
+      'idx_visit_durations_user_date',
+    ]);
     expect(await db.getVersion()).toBe(41);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     expect(log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
@@ -85,7 +88,9 @@ describe('DatabaseHelper: a new file', () => {
     });
     await db.insert('offline_parties', party(1));
     await expect(db.insert('offline_parties', party(2))).rejects.toThrow(/UNIQUE constraint failed: offline_parties/);
-    const [row] = await db.query('offline_parties', { columns: ['is_offline', 'sync_status', 'total_visit_count', 'is_own_shop', 'model_id', 'amount'] });
+    const [row] = await db.query('offline_parties', {
+      columns: ['is_offline', 'sync_status', 'total_visit_count', 'is_own_shop', 'model_id', 'amount'],
+    });
     expect(row).toEqual({ is_offline: 1, sync_status: 0, total_visit_count: 1, is_own_shop: 1, model_id: '0', amount: 0 });
   });
 
@@ -161,7 +166,9 @@ describe('DatabaseHelper: opening', () => {
 
     const db = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
-    expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 68 }]);
+    expect(await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([
+      { n: 68 },
+    ]);
   });
 
   it('a file at version 41 is opened without a callback and without a schema change', async () => {

@@ -31,7 +31,7 @@ async function columns(db: SqlExecutor, table: string): Promise<string[]> {
 }
 
 async function count(db: SqlExecutor, table: string): Promise<number> {
-  return Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+  return Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]!.n);
 }
 
 async function reopen(): Promise<SqlDatabase> {
@@ -71,7 +71,7 @@ describe('upgrading files of earlier versions', () => {
     await db.insert('pending_revisits', fullRow('pending_revisits'));
     await db.insert('visit_durations', fullRow('visit_durations'));
     const [party] = await db.query('offline_parties', { columns: ['is_own_shop'], where: 'shop_id = ?', whereArgs: ['NEW'] });
-    expect(party.is_own_shop).toBe(7);
+    expect(party!.is_own_shop).toBe(7);
     if (rows.has('offline_parties')) {
       const old = await db.query('offline_parties', { columns: ['is_own_shop'], where: 'shop_id != ?', whereArgs: ['NEW'] });
       expect(old.length > 0 && old.every((r) => r.is_own_shop === 1)).toBe(true);
@@ -125,7 +125,11 @@ describe('upgrading files of earlier versions', () => {
     }
     await raw.close();
     const db = await DatabaseHelper.instance.database;
-    expect(await db.query('order_competitor_brands', { columns: ['order_id', 'shop_id', 'user_id', 'competitor_brand_ids', 'competitor_brand_names', 'created_at'] })).toEqual([
+    expect(
+      await db.query('order_competitor_brands', {
+        columns: ['order_id', 'shop_id', 'user_id', 'competitor_brand_ids', 'competitor_brand_names', 'created_at'],
+      }),
+    ).toEqual([
       { order_id: 'O1', shop_id: 'S1', user_id: 'U1', competitor_brand_ids: '3,4', competitor_brand_names: 'Brand', created_at: 'c-O1' },
     ]);
   });

@@ -408,7 +408,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     step: 16,
     below: 4,
-    run: (db) => safeAddColumns(db, 'offline_parties', textColumns(['device_model', 'android_version', 'battery_percentage', 'network_type'])),
+    run: (db) =>
+      safeAddColumns(db, 'offline_parties', textColumns(['device_model', 'android_version', 'battery_percentage', 'network_type'])),
   },
   {
     step: 17,
@@ -513,7 +514,9 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     run: async (db, _c, guard) => {
       await guard('Migration error: ', async () => {
         await safeAddColumn(db, 'offline_parties', 'last_address_update', alterAdd('offline_parties', 'last_address_update', 'TEXT'));
-        await db.execute('UPDATE offline_parties SET last_address_update = ? WHERE last_address_update IS NULL', ['1970-01-01T00:00:00.000Z']);
+        await db.execute('UPDATE offline_parties SET last_address_update = ? WHERE last_address_update IS NULL', [
+          '1970-01-01T00:00:00.000Z',
+        ]);
         log('Added last_address_update and set default');
       });
     },
@@ -610,7 +613,14 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     {},
     '✅ Version 33 upgrade: add_shop_visits table created',
   ),
-  createStep(46, 39, 'party_status', '⚠️ party_status table already exists or error: ', {}, '✅ Version 32 upgrade: party_status table created'),
+  createStep(
+    46,
+    39,
+    'party_status',
+    '⚠️ party_status table already exists or error: ',
+    {},
+    '✅ Version 32 upgrade: party_status table created',
+  ),
   {
     step: 47,
     below: 38,
@@ -670,7 +680,14 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
       safeAddColumns(
         db,
         'orders',
-        textColumns(['market_intel', 'market_intel_attachment', 'order_volume', 'order_volume_attachment', 'activity_plan', 'activity_plan_attachment']),
+        textColumns([
+          'market_intel',
+          'market_intel_attachment',
+          'order_volume',
+          'order_volume_attachment',
+          'activity_plan',
+          'activity_plan_attachment',
+        ]),
       ),
   },
   {
@@ -734,7 +751,8 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     step: 58,
     below: 41,
-    run: (db) => safeAddColumns(db, 'pending_party_updates', textColumns(['shop_name', 'owner_name', 'owner_contact_no', 'lead_contact_number'])),
+    run: (db) =>
+      safeAddColumns(db, 'pending_party_updates', textColumns(['shop_name', 'owner_name', 'owner_contact_no', 'lead_contact_number'])),
   },
 ];
 
@@ -858,7 +876,11 @@ function retryVersion(step: UpgradeStep, newVersion: number): number {
  * when a guarded step failed (so it runs again on the next open), or nothing when all went
  * through. An unguarded step's error (steps 11 and 15) fails the open.
  */
-export async function upgradeSchema(db: SqlExecutor, oldVersion: number, newVersion: number = DATABASE_VERSION): Promise<number | undefined> {
+export async function upgradeSchema(
+  db: SqlExecutor,
+  oldVersion: number,
+  newVersion: number = DATABASE_VERSION,
+): Promise<number | undefined> {
   log(`Database upgrade called from ${oldVersion} to ${newVersion}`);
   const lowest = await runUpgradeSteps(db, oldVersion, newVersion, [COMPLETE_TABLES, ...UPGRADE_STEPS, COMPLETE_COLUMNS]);
   return lowest < newVersion ? lowest : undefined;

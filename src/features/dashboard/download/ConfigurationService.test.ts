@@ -72,8 +72,13 @@ function service(extra: ReturnType<typeof followUps> = followUps()): Configurati
 
 describe('key tables', () => {
   const KIND: Record<string, string> = {
-    strictFlag: 'strict flag', lenientFlag: 'lenient flag', text: 'text', strictText: 'strict text',
-    wholeNumber: 'whole number', realNumber: 'real number', partyTypeCode: 'party-type code',
+    strictFlag: 'strict flag',
+    lenientFlag: 'lenient flag',
+    text: 'text',
+    strictText: 'strict text',
+    wholeNumber: 'whole number',
+    realNumber: 'real number',
+    partyTypeCode: 'party-type code',
   };
 
   it('copies the 206 company look-ups in their order, each with its kind and stored key', () => {
@@ -94,26 +99,31 @@ describe('company configuration copy', () => {
   // Every place except the second reads of keys that appear twice (their first reads are covered).
   const single = COMPANY.filter((r) => !['14', '198', '199', '105'].includes(r['place']!));
 
-  it.each(['wrapped in data', 'at top level'])('stores every key of a recorded reply %s under its stored key, with its kind', async (shape) => {
-    const members = single.map((r) => `${JSON.stringify(r['key'])}: ${literalFor(r)}`).join(',\n');
-    const settings = `{${members}, "IsBeatAvailable": true}`;
-    ctx.transport.reply('API/Configuration/fetch', shape === 'wrapped in data' ? `{"status":"200","data":${settings}}` : settings);
-    await service()._fetchGlobalConfiguration();
+  it.each(['wrapped in data', 'at top level'])(
+    'stores every key of a recorded reply %s under its stored key, with its kind',
+    async (shape) => {
+      const members = single.map((r) => `${JSON.stringify(r['key'])}: ${literalFor(r)}`).join(',\n');
+      const settings = `{${members}, "IsBeatAvailable": true}`;
+      ctx.transport.reply('API/Configuration/fetch', shape === 'wrapped in data' ? `{"status":"200","data":${settings}}` : settings);
+      await service()._fetchGlobalConfiguration();
 
-    for (const row of single) {
-      const stored = row['storedKey']!;
-      if (stored === 'firebase_k' || stored === 'loc_k') continue;
-      // The second reads of the same stored key decide (the invoice voice flag, the beat route flag).
-      if (['8', '90'].includes(row['place']!)) continue;
-      expect(ctx.store.read(stored), `${row['place']} ${row['key']} → ${stored}`).toEqual(storedFor(row));
-    }
-    expect(ctx.store.read('GPS_ALERT_ENABLED')).toBe(false);
-    expect(ctx.store.read('idle_time_limit')).toBe('v22');
-  });
+      for (const row of single) {
+        const stored = row['storedKey']!;
+        if (stored === 'firebase_k' || stored === 'loc_k') continue;
+        // The second reads of the same stored key decide (the invoice voice flag, the beat route flag).
+        if (['8', '90'].includes(row['place']!)) continue;
+        expect(ctx.store.read(stored), `${row['place']} ${row['key']} → ${stored}`).toEqual(storedFor(row));
+      }
+      expect(ctx.store.read('GPS_ALERT_ENABLED')).toBe(false);
+      expect(ctx.store.read('idle_time_limit')).toBe('v22');
+    },
+  );
 
   it('has a facade setter for every stored key the copy writes', () => {
     const stored = [...new Set([...COMPANY.map((r) => r['storedKey']!), ...BEAT_FLAGS_CLEARED_WHEN_NO_BEATS])];
-    expect(stored.filter((key) => !setterFor(key) || typeof (ctx.local as unknown as Record<string, unknown>)[setterFor(key)!] !== 'function')).toEqual([]);
+    expect(
+      stored.filter((key) => !setterFor(key) || typeof (ctx.local as unknown as Record<string, unknown>)[setterFor(key)!] !== 'function'),
+    ).toEqual([]);
   });
 
   it('gives every stored key its default on a fresh installation', () => {
@@ -140,7 +150,9 @@ describe('company configuration copy', () => {
     };
     for (const [key, getter] of Object.entries(byStoredKey)) expect(getters[getter]!.call(ctx.local), key).toEqual(expected[key]);
     for (const row of COMPANY.filter((r) => r['default'] === 'true' || r['default'] === 'false')) {
-      const getter = `get${row['storedKey']!.split('_').map((p) => p[0]!.toUpperCase() + p.slice(1)).join('')}`;
+      const getter = `get${row['storedKey']!.split('_')
+        .map((p) => p[0]!.toUpperCase() + p.slice(1))
+        .join('')}`;
       if (typeof getters[getter] !== 'function') continue; // keys read by other names are covered above
       expect(getters[getter]!.call(ctx.local), row['storedKey']).toBe(row['default'] === 'true');
     }
@@ -158,16 +170,30 @@ describe('company configuration copy', () => {
 
   it('turns the beat features off when the company has no beats, except an explicit all-beats flag', async () => {
     ctx = testContext({ values: { isShowShopBeatWise: true, isShowBeatGroup: true, isShowBeatInMenu: true } });
-    ctx.transport.reply('API/Configuration/fetch', { isbeatrouteavailableinattendance: true, IsBeatRouteAvailableinAttendance: true, IsBeatAvailable: false, IsAllBeatAvailable: true });
+    ctx.transport.reply('API/Configuration/fetch', {
+      isbeatrouteavailableinattendance: true,
+      IsBeatRouteAvailableinAttendance: true,
+      IsBeatAvailable: false,
+      IsAllBeatAvailable: true,
+    });
     await service()._fetchGlobalConfiguration();
-    expect(['isBeatRouteAvailableInAttendance', 'isShowShopBeatWise', 'isShowBeatGroup', 'isShowBeatInMenu'].map((k) => ctx.store.read(k))).toEqual([false, false, false, false]);
+    expect(
+      ['isBeatRouteAvailableInAttendance', 'isShowShopBeatWise', 'isShowBeatGroup', 'isShowBeatInMenu'].map((k) => ctx.store.read(k)),
+    ).toEqual([false, false, false, false]);
     expect(ctx.store.read('isAllBeatAvailableforParty')).toBe(true);
     expect(ctx.store.read('IsBeatAvailable')).toBe(false);
   });
 
   it.each([
-    ['"true"', true], ['"TrUe"', true], ['"1"', true], ['1', true],
-    ['" 1"', false], ['"yes"', false], ['0', false], ['"0"', false], ['1.0', false],
+    ['"true"', true],
+    ['"TrUe"', true],
+    ['"1"', true],
+    ['1', true],
+    ['" 1"', false],
+    ['"yes"', false],
+    ['0', false],
+    ['"0"', false],
+    ['1.0', false],
   ])('reads the lenient flag %s as %s (1 and 1.0 stay apart)', async (literal, expected) => {
     ctx.transport.reply('API/Configuration/fetch', `{"IsShowOrderAddlInfo": ${literal}}`);
     await service()._fetchGlobalConfiguration();
@@ -175,7 +201,13 @@ describe('company configuration copy', () => {
   });
 
   it.each([
-    ['2', 2], ['"3"', 3], ['4', 9], ['0', 9], ['"two"', 9], ['2.0', 9], ['true', 9],
+    ['2', 2],
+    ['"3"', 3],
+    ['4', 9],
+    ['0', 9],
+    ['"two"', 9],
+    ['2.0', 9],
+    ['true', 9],
   ])('stores the party-type code %s only when it is 1, 2 or 3', async (literal, expected) => {
     ctx = testContext({ values: { IsShowAddionalActivityInShopCode: 9 } });
     ctx.transport.reply('API/Configuration/fetch', `{"IsShowAddionalActivityInShopCode": ${literal}}`);
@@ -184,7 +216,9 @@ describe('company configuration copy', () => {
   });
 
   it.each([
-    ['{"docAttachmentNo": 5}', 5], ['{"docAttachmentNo": 5.0}', 3], ['{"docAttachmentNo": "5"}', 3],
+    ['{"docAttachmentNo": 5}', 5],
+    ['{"docAttachmentNo": 5.0}', 3],
+    ['{"docAttachmentNo": "5"}', 3],
   ])('takes only a JSON integer as a whole number: %s', async (reply, expected) => {
     ctx = testContext({ values: { docAttachmentNo: 3 } });
     ctx.transport.reply('API/Configuration/fetch', reply);
@@ -195,7 +229,12 @@ describe('company configuration copy', () => {
   it('skips a value of the wrong kind with a log line and still copies every later key and the lists', async () => {
     const extra = followUps();
     ctx = testContext({ values: { isRateOnline: false, IsDiscountInOrder: false } });
-    ctx.transport.reply('API/Configuration/fetch', { shopText: 'Outlet', isRateOnline: 'true', IsDiscountInOrder: true, IsShowLeadRemarksInShop: '0' });
+    ctx.transport.reply('API/Configuration/fetch', {
+      shopText: 'Outlet',
+      isRateOnline: 'true',
+      IsDiscountInOrder: true,
+      IsShowLeadRemarksInShop: '0',
+    });
     const config = service(extra);
     await config._fetchGlobalConfiguration();
     expect(ctx.store.read('shopText')).toBe('Outlet');
@@ -255,7 +294,9 @@ describe('both configurations', () => {
     expect([config.configLoaded, config.dashboardUiConfigVersion, ctx.transport.sent.length]).toEqual([false, 0, 0]);
 
     ctx.connectivity.kinds = ['wifi'];
-    ctx.transport.reply('API/Configuration/fetch', { status: '500' }, 500).reply('API/Configuration/userwise', { getconfigure: [{ Key: 'IsOrderShow', Value: '1' }] });
+    ctx.transport
+      .reply('API/Configuration/fetch', { status: '500' }, 500)
+      .reply('API/Configuration/userwise', { getconfigure: [{ Key: 'IsOrderShow', Value: '1' }] });
     await config._fetchAllConfigurations();
     await new Promise((r) => setTimeout(r, 0));
     expect([config.configLoaded, config.dashboardUiConfigVersion]).toEqual([true, 1]);
@@ -267,16 +308,15 @@ describe('both configurations', () => {
 });
 
 describe('user-wise configuration', () => {
-  it.each(USER_WISE.flatMap((row) => row['spellings']!.split(',').map((spelling) => [spelling, row['storedKey']!, row['value']!] as const)))(
-    'stores %s under %s',
-    async (spelling, storedKey, value) => {
-      const sent = value === 'flag' ? 'true' : ' 25 ';
-      ctx.transport.reply('API/Configuration/userwise', { getconfigure: [{ Key: ` ${spelling} `, Value: sent }] });
-      await service()._fetchUserWiseConfiguration('tok-secret', '101');
-      const expected = { flag: true, text: ' 25 ', textOrZero: ' 25 ', trimmedTextOrZero: '25', wholeOr100: 25 }[value];
-      expect(ctx.store.read(storedKey)).toEqual(expected);
-    },
-  );
+  it.each(
+    USER_WISE.flatMap((row) => row['spellings']!.split(',').map((spelling) => [spelling, row['storedKey']!, row['value']!] as const)),
+  )('stores %s under %s', async (spelling, storedKey, value) => {
+    const sent = value === 'flag' ? 'true' : ' 25 ';
+    ctx.transport.reply('API/Configuration/userwise', { getconfigure: [{ Key: ` ${spelling} `, Value: sent }] });
+    await service()._fetchUserWiseConfiguration('tok-secret', '101');
+    const expected = { flag: true, text: ' 25 ', textOrZero: ' 25 ', trimmedTextOrZero: '25', wholeOr100: 25 }[value];
+    expect(ctx.store.read(storedKey)).toEqual(expected);
+  });
 
   it('also keeps the automatic revisit switch in the preferences store the tracking reads', async () => {
     const backing = new MemoryPreferencesBacking();
@@ -302,8 +342,17 @@ describe('user-wise configuration', () => {
   });
 
   it.each([
-    ['true', true], ['1', true], ['"1"', true], ['"TRUE"', true],
-    ['false', false], ['0', false], ['"0"', false], ['""', false], ['null', false], ['" 1"', false], ['1.0', false],
+    ['true', true],
+    ['1', true],
+    ['"1"', true],
+    ['"TRUE"', true],
+    ['false', false],
+    ['0', false],
+    ['"0"', false],
+    ['""', false],
+    ['null', false],
+    ['" 1"', false],
+    ['1.0', false],
   ])('reads the Value %s as %s', async (literal, expected) => {
     ctx.transport.reply('API/Configuration/userwise', `{"getconfigure":[{"Key":"IsOrderShow","Value":${literal}}]}`);
     await service()._fetchUserWiseConfiguration('t', '101');
@@ -327,7 +376,13 @@ describe('user-wise configuration', () => {
     await service()._fetchUserWiseConfiguration('t', '101');
     expect(ctx.transport.sentTo('Api/EmployeeSync/UserIMEIClear')).toHaveLength(1);
 
-    ctx.transport.reply('API/Configuration/userwise', { getconfigure: [{ Key: 'IsOrderShow', Value: '1' }, { Key: 5, Value: '1' }, { Key: 'isShopEditEnable', Value: '1' }] });
+    ctx.transport.reply('API/Configuration/userwise', {
+      getconfigure: [
+        { Key: 'IsOrderShow', Value: '1' },
+        { Key: 5, Value: '1' },
+        { Key: 'isShopEditEnable', Value: '1' },
+      ],
+    });
     await service()._fetchUserWiseConfiguration('t', '101');
     expect(ctx.store.read('IsOrderShow')).toBe(true);
     expect(ctx.store.read('isShopEditEnable')).toBeUndefined();

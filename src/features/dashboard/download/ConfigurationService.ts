@@ -114,7 +114,9 @@ export class ConfigurationService {
         if (settings) {
           this.lastCompanyCopy = copyCompanySettings(settings, this.target);
           const { written, rejected } = this.lastCompanyCopy;
-          debugLog(`✅ company configuration: ${written.length} values stored${rejected.length ? `, ${rejected.length} of the wrong kind skipped` : ''}`);
+          debugLog(
+            `✅ company configuration: ${written.length} values stored${rejected.length ? `, ${rejected.length} of the wrong kind skipped` : ''}`,
+          );
         } else {
           debugLog('⚠️ company configuration: settings are not an object; nothing copied');
         }

@@ -36,11 +36,16 @@ export class ContactsVisitHistoryService {
       const token = local.getToken();
       const userId = local.getUserId();
       if (!token || !userId) return;
-      const list = listOf(payloadOf(await this.context.shopRepo.fetchShopMultipleContacts({ session_token: token, user_id: userId })), 'shop_list');
+      const list = listOf(
+        payloadOf(await this.context.shopRepo.fetchShopMultipleContacts({ session_token: token, user_id: userId })),
+        'shop_list',
+      );
       if (!list) return debugLog('⚠️ extra contacts: no shop_list; kept');
       const db = await this.context.database();
       const pending = new Set(
-        (await db.rawQuery('SELECT shop_id, contact_serial FROM shop_contacts WHERE user_id = ? AND synced = 0', [userId])).map((r) => `${String(r['shop_id'])}#${String(r['contact_serial'])}`),
+        (await db.rawQuery('SELECT shop_id, contact_serial FROM shop_contacts WHERE user_id = ? AND synced = 0', [userId])).map(
+          (r) => `${String(r['shop_id'])}#${String(r['contact_serial'])}`,
+        ),
       );
       await db.delete('shop_contacts', { where: 'user_id = ? AND (synced IS NULL OR synced <> 0)', whereArgs: [userId] });
       let stored = 0;
@@ -60,7 +65,15 @@ export class ContactsVisitHistoryService {
           if (trimmedName === '' || trimmedNumber === '' || pending.has(`${rawId}#${serial}`)) continue;
           const extra = (key: string) => (party[`${key}${slot}`] == null ? '' : textForm(party[`${key}${slot}`]));
           contacts.push(
-            new ContactsModel(rawId, serial, trimmedName, trimmedNumber, extra('contact_email'), extra('contact_dob'), extra('contact_doa')),
+            new ContactsModel(
+              rawId,
+              serial,
+              trimmedName,
+              trimmedNumber,
+              extra('contact_email'),
+              extra('contact_dob'),
+              extra('contact_doa'),
+            ),
           );
         }
         if (contacts.length) {
@@ -79,7 +92,13 @@ export class ContactsVisitHistoryService {
       const token = this.context.local.getToken();
       const userId = this.context.local.getUserId();
       if (!token || !userId) return;
-      const result = await this.context.shopRepo.getDayWiseShopRecords({ session_token: token, user_id: userId, date_span: '30', from_date: '', to_date: '' });
+      const result = await this.context.shopRepo.getDayWiseShopRecords({
+        session_token: token,
+        user_id: userId,
+        date_span: '30',
+        from_date: '',
+        to_date: '',
+      });
       const body = payloadOf(result);
       if (!body) return debugLog(`⚠️ visit history: ${result.message ?? 'no body'}`);
       const single = 'date' in body && 'shop_list' in body;

@@ -67,7 +67,12 @@ export class CrmLoanMastersService {
       }
     }
     try {
-      const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityStatusList`, { session_token: token }, { headers: JSON_HEADERS, timeoutMs: CRM_LIMIT_MS });
+      const reply = await plainPost(
+        this.context.transport,
+        `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityStatusList`,
+        { session_token: token },
+        { headers: JSON_HEADERS, timeoutMs: CRM_LIMIT_MS },
+      );
       const list = listOf(acceptedEnvelope(reply), 'status_list');
       if (list) {
         await helper.insertCRMOpportunityStatus(list.filter(isJsonObject));
@@ -84,7 +89,12 @@ export class CrmLoanMastersService {
       const token = this.context.local.getToken();
       const userId = this.context.local.getUserId();
       if (token === undefined || token === null || !userId) return debugLog('⚠️ CRM opportunities: no session');
-      const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityDetailLists`, { session_token: token, user_id: userId }, { timeoutMs: OPPORTUNITY_LIMIT_MS });
+      const reply = await plainPost(
+        this.context.transport,
+        `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityDetailLists`,
+        { session_token: token, user_id: userId },
+        { timeoutMs: OPPORTUNITY_LIMIT_MS },
+      );
       const list = listOf(acceptedEnvelope(reply), 'opportunity_list');
       if (!list) return debugLog(`⚠️ CRM opportunities: HTTP ${reply.status}, not accepted`);
       await this.context.helper.insertAPIOpportunities(list.filter(isJsonObject), userId);
@@ -106,7 +116,9 @@ export class CrmLoanMastersService {
     ];
     try {
       for (const [endpoint, write] of steps) {
-        const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/LoanInfoDetails/${endpoint}`, { user_id: userId });
+        const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/LoanInfoDetails/${endpoint}`, {
+          user_id: userId,
+        });
         const list = listOf(acceptedEnvelope(reply), 'data_list');
         if (list) await write(list.filter(isJsonObject));
         else debugLog(`⚠️ loans ${endpoint}: HTTP ${reply.status}, not accepted`);

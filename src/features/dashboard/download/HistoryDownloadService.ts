@@ -31,10 +31,25 @@ function attachment(item: Item, keys: readonly string[]): string | null {
   return null;
 }
 
-const attachmentKeys = (prefix: string) => [`${prefix}_image`, `${prefix}_attachment`, `${prefix}_attachment_path`, `${prefix}_attachment_url`] as const;
+const attachmentKeys = (prefix: string) =>
+  [`${prefix}_image`, `${prefix}_attachment`, `${prefix}_attachment_path`, `${prefix}_attachment_url`] as const;
 
 /** The columns a rate download writes; a product download keeps them. */
-const RATE_COLUMNS = ['rate', 'qty_per_unit', 'scheme_qty', 'effective_rate', 'rate1', 'rate2', 'rate3', 'rate4', 'rate5', 'stock_amount', 'stock_unit', 'is_stock_show', 'is_rate_show'] as const;
+const RATE_COLUMNS = [
+  'rate',
+  'qty_per_unit',
+  'scheme_qty',
+  'effective_rate',
+  'rate1',
+  'rate2',
+  'rate3',
+  'rate4',
+  'rate5',
+  'stock_amount',
+  'stock_unit',
+  'is_stock_show',
+  'is_rate_show',
+] as const;
 
 export interface HistoryHooks {
   /** Today's order card, recomputed after the product download. */
@@ -77,7 +92,11 @@ export class HistoryDownloadService {
     try {
       const session = this.session();
       if (!session) return;
-      const items = this.list(await this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' }), 'product_list', 'products');
+      const items = this.list(
+        await this.context.shopRepo.getProductList({ session_token: session.token, user_id: session.userId, last_update_date: '' }),
+        'product_list',
+        'products',
+      );
       if (!items || items.length === 0) return;
       const db = await this.context.database();
       const stamp = nowIso(this.context);
@@ -94,8 +113,16 @@ export class HistoryDownloadService {
         unit: 'Units',
         mrp: numberOf(item, 'product_mrp_show'),
         discount_percent: numberOf(item, 'product_discount_show'),
-        rate: 0, stock_amount: 0, qty_per_unit: 0, scheme_qty: 0, effective_rate: 0,
-        rate1: 0, rate2: 0, rate3: 0, rate4: 0, rate5: 0,
+        rate: 0,
+        stock_amount: 0,
+        qty_per_unit: 0,
+        scheme_qty: 0,
+        effective_rate: 0,
+        rate1: 0,
+        rate2: 0,
+        rate3: 0,
+        rate4: 0,
+        rate5: 0,
         stock_unit: 'Units',
         is_stock_show: 0,
         is_rate_show: 1,
@@ -108,7 +135,12 @@ export class HistoryDownloadService {
         const old = kept.get(String(row['product_id']));
         if (old) for (const column of RATE_COLUMNS) row[column] = old[column];
       }
-      const statements: BatchStatement[] = rows.map((values) => ({ kind: 'insert', table: 'products', values, conflictAlgorithm: 'replace' }));
+      const statements: BatchStatement[] = rows.map((values) => ({
+        kind: 'insert',
+        table: 'products',
+        values,
+        conflictAlgorithm: 'replace',
+      }));
       if (this.lastRates) statements.push(...this.rateUpdates(session.userId, this.lastRates.list, this.lastRates.online));
       await db.batch(statements);
       debugLog(`✅ products: ${rows.length}${this.lastRates ? ', rates re-applied' : ''}`);
@@ -145,11 +177,22 @@ export class HistoryDownloadService {
         updated_at: stamp,
       };
       if (online) {
-        Object.assign(values, { rate: numberOf(item, 'rate'), qty_per_unit: numberOf(item, 'Qty_per_Unit'), scheme_qty: numberOf(item, 'Scheme_Qty'), effective_rate: numberOf(item, 'Effective_Rate') });
+        Object.assign(values, {
+          rate: numberOf(item, 'rate'),
+          qty_per_unit: numberOf(item, 'Qty_per_Unit'),
+          scheme_qty: numberOf(item, 'Scheme_Qty'),
+          effective_rate: numberOf(item, 'Effective_Rate'),
+        });
       } else {
         for (const n of [1, 2, 3, 4, 5]) values[`rate${n}`] = numberOf(item, `rate${n}`);
       }
-      statements.push({ kind: 'update', table: 'products', values, where: 'product_id = ? AND user_id = ?', whereArgs: [productId, userId] });
+      statements.push({
+        kind: 'update',
+        table: 'products',
+        values,
+        where: 'product_id = ? AND user_id = ?',
+        whereArgs: [productId, userId],
+      });
     }
     return statements;
   }
@@ -179,10 +222,19 @@ export class HistoryDownloadService {
     try {
       const session = this.session();
       if (!session || this.context.local.getIsRetailOrderStatusRequired() === false) return;
-      const items = this.list(await this.context.shopRepo.getOrderStatusList({ user_id: session.userId }), 'order_status_list', 'order statuses');
+      const items = this.list(
+        await this.context.shopRepo.getOrderStatusList({ user_id: session.userId }),
+        'order_status_list',
+        'order statuses',
+      );
       if (!items || items.length === 0) return;
       await this.context.helper.insertOrderStatus(
-        items.map((item) => ({ user_id: session.userId, Order_Code: item['Order_Code'], OrderStatus: item['OrderStatus'], Order_date: item['Order_date'] })),
+        items.map((item) => ({
+          user_id: session.userId,
+          Order_Code: item['Order_Code'],
+          OrderStatus: item['OrderStatus'],
+          Order_date: item['Order_date'],
+        })),
       );
       debugLog(`✅ order statuses: ${items.length}`);
     } catch (error) {
@@ -194,10 +246,16 @@ export class HistoryDownloadService {
     try {
       const session = this.session();
       if (!session) return;
-      const items = this.list(await this.context.shopRepo.getOrderDetailsShopList({ session_token: session.token, user_id: session.userId, date: '' }), 'order_list', 'orders');
+      const items = this.list(
+        await this.context.shopRepo.getOrderDetailsShopList({ session_token: session.token, user_id: session.userId, date: '' }),
+        'order_list',
+        'orders',
+      );
       if (!items || items.length === 0) return;
       const db = await this.context.database();
-      const pending = new Set((await db.rawQuery('SELECT order_id FROM orders WHERE synced = 0 OR synced IS NULL')).map((r) => String(r['order_id'])));
+      const pending = new Set(
+        (await db.rawQuery('SELECT order_id FROM orders WHERE synced = 0 OR synced IS NULL')).map((r) => String(r['order_id'])),
+      );
       const stamp = nowIso(this.context);
       const statements: BatchStatement[] = [];
       let skipped = 0;
@@ -261,11 +319,17 @@ export class HistoryDownloadService {
     try {
       const session = this.session();
       if (!session) return;
-      const items = this.list(await this.context.shopRepo.getBillingList({ user_id: session.userId, session_token: session.token }), 'billing_list', 'invoices');
+      const items = this.list(
+        await this.context.shopRepo.getBillingList({ user_id: session.userId, session_token: session.token }),
+        'billing_list',
+        'invoices',
+      );
       if (!items || items.length === 0) return;
       const db = await this.context.database();
       const pending = new Set(
-        (await db.rawQuery('SELECT order_id, invoice_no FROM billing_details WHERE synced = 0 OR synced IS NULL')).map((r) => `${String(r['order_id'])}\u0000${String(r['invoice_no'])}`),
+        (await db.rawQuery('SELECT order_id, invoice_no FROM billing_details WHERE synced = 0 OR synced IS NULL')).map(
+          (r) => `${String(r['order_id'])}\u0000${String(r['invoice_no'])}`,
+        ),
       );
       let stored = 0;
       for (const item of items) {
@@ -309,11 +373,18 @@ export class HistoryDownloadService {
     try {
       const session = this.session();
       if (!session) return;
-      const items = this.list(await this.context.shopRepo.getCollectionList({ user_id: session.userId, session_token: session.token }), 'collection_list', 'collections');
+      const items = this.list(
+        await this.context.shopRepo.getCollectionList({ user_id: session.userId, session_token: session.token }),
+        'collection_list',
+        'collections',
+      );
       if (!items || items.length === 0) return;
       // The table operation never replaces a collection that still waits for upload.
       // The server's yes, in whichever form it sends it, marks a downloaded collection as uploaded.
-      await this.context.helper.insertAPICollections(items.map((item) => ({ ...item, isUploaded: isOn(item['isUploaded']) })), session.userId);
+      await this.context.helper.insertAPICollections(
+        items.map((item) => ({ ...item, isUploaded: isOn(item['isUploaded']) })),
+        session.userId,
+      );
       debugLog(`✅ collections: ${items.length}`);
     } catch (error) {
       debugLog(`❌ collections: ${errorText(error)}`);

@@ -40,7 +40,15 @@ function local(shopId: string, extra: Record<string, string | number | null> = {
 }
 
 function server(shopId: string, extra: Record<string, unknown> = {}) {
-  return { shop_id: shopId, shop_name: `Server ${shopId}`, owner_name: 'S Owner', owner_contact_no: '800000', address: 'Server road', type: '1', ...extra };
+  return {
+    shop_id: shopId,
+    shop_name: `Server ${shopId}`,
+    owner_name: 'S Owner',
+    owner_contact_no: '800000',
+    address: 'Server road',
+    type: '1',
+    ...extra,
+  };
 }
 
 async function rowsOf(userId = '101'): Promise<Record<string, SqlRow>> {
@@ -72,14 +80,35 @@ describe('party list merge on the local database', () => {
     await local('P12', { last_visit_date: '2024-03-06' });
     await local('P13', { checkout_remarks: 'local note' });
     await local('X1', {}, '202');
-    await db.insert('add_shop_visits', { user_id: '101', shop_id: 'P7', visited_date: '2024-03-10', visited_time: '10:00', in_time: '10:00', address: 'Visit lane', created_at: 'now' });
+    await db.insert('add_shop_visits', {
+      user_id: '101',
+      shop_id: 'P7',
+      visited_date: '2024-03-10',
+      visited_time: '10:00',
+      in_time: '10:00',
+      address: 'Visit lane',
+      created_at: 'now',
+    });
     await db.insert('visit_durations', {
-      user_id: '101', shop_id: 'P2', shop_name: 'P2', address: 'a', contact_number: '1', visit_date: '2024-03-09', entry_time: '11:00',
-      entry_lat: 0, entry_long: 0, checkout_remarks: 'visit note', checkout_nextvisitdate: '2024-03-20', created_at: 'now',
+      user_id: '101',
+      shop_id: 'P2',
+      shop_name: 'P2',
+      address: 'a',
+      contact_number: '1',
+      visit_date: '2024-03-09',
+      entry_time: '11:00',
+      entry_lat: 0,
+      entry_long: 0,
+      checkout_remarks: 'visit note',
+      checkout_nextvisitdate: '2024-03-20',
+      created_at: 'now',
     });
     const before = await rowsOf();
     const calls: string[] = [];
-    const party = service({}, { startMonitoring: async () => void calls.push('monitor'), loadTodayVisitCount: async () => void calls.push('count') });
+    const party = service(
+      {},
+      { startMonitoring: async () => void calls.push('monitor'), loadTodayVisitCount: async () => void calls.push('count') },
+    );
     ctx.transport.reply('API/Shoplist/List', {
       status: '200',
       data: {
@@ -92,7 +121,14 @@ describe('party list merge on the local database', () => {
           server('P12', { last_visit_date: 'null' }),
           server('P13', { checkout_remarks: ' server note ' }),
           server(''),
-          server('P9', { type: '26', lead_type_name: 'Hot', influencer_contact_no: 98, work_type: 'Tiling', Credit_days: '30', Credit_limit: 'abc' }),
+          server('P9', {
+            type: '26',
+            lead_type_name: 'Hot',
+            influencer_contact_no: 98,
+            work_type: 'Tiling',
+            Credit_days: '30',
+            Credit_limit: 'abc',
+          }),
           server('P10', { type: '4', lead_type_name: 'dropped', assigned_to_dd_id: 'D1' }),
         ],
       },
@@ -103,11 +139,19 @@ describe('party list merge on the local database', () => {
     expect(outcome).toEqual({ stored: 8, skippedForOtherUser: ['X1'] });
     expect(Object.keys(after).sort()).toEqual(['', 'P1', 'P10', 'P11', 'P12', 'P13', 'P2', 'P3', 'P4', 'P6', 'P7', 'P9', 'PX']);
     // An empty or "null" server date takes the device's; the server's own note comes first.
-    expect([after['P11']!['last_visit_date'], after['P12']!['last_visit_date'], after['P13']!['checkout_remarks']]).toEqual(['2024-03-05', '2024-03-06', 'server note']);
+    expect([after['P11']!['last_visit_date'], after['P12']!['last_visit_date'], after['P13']!['checkout_remarks']]).toEqual([
+      '2024-03-05',
+      '2024-03-06',
+      'server note',
+    ]);
     // Pending and failed rows are untouched, every column included.
     for (const id of ['P3', 'P4', 'PX', '']) expect(after[id]).toEqual(before[id]);
     // The larger count and the later date win; the device's note fills the server's gap.
-    expect([after['P1']!['total_visit_count'], after['P1']!['last_visit_date'], after['P1']!['checkout_remarks']]).toEqual([7, '2024-03-02', 'called back']);
+    expect([after['P1']!['total_visit_count'], after['P1']!['last_visit_date'], after['P1']!['checkout_remarks']]).toEqual([
+      7,
+      '2024-03-02',
+      'called back',
+    ]);
     expect([after['P2']!['total_visit_count'], after['P2']!['last_visit_date']]).toEqual([5, '2024-01-10']);
     expect([after['P2']!['checkout_remarks'], after['P2']!['checkout_nextvisitdate']]).toEqual(['visit note', '2024-03-20']);
     // A pending party the server now knows is the server's copy, marked uploaded.
@@ -116,7 +160,13 @@ describe('party list merge on the local database', () => {
     expect(after['P5']).toBeUndefined();
     expect([after['P7']!['shop_name'], after['P7']!['sync_status'], after['P7']!['address']]).toEqual(['Offline Shop', 0, 'Visit lane']);
     // Project-site fields only for type 26.
-    expect([after['P9']!['lead_type_name'], after['P9']!['influencer_contact'], after['P9']!['work_type'], after['P9']!['credit_days'], after['P9']!['credit_limit']]).toEqual(['Hot', '98', 'Tiling', 30, 0]);
+    expect([
+      after['P9']!['lead_type_name'],
+      after['P9']!['influencer_contact'],
+      after['P9']!['work_type'],
+      after['P9']!['credit_days'],
+      after['P9']!['credit_limit'],
+    ]).toEqual(['Hot', '98', 'Tiling', 30, 0]);
     expect([after['P10']!['lead_type_name'], after['P10']!['assigned_to_dd_id']]).toEqual(['', 'D1']);
     expect(after['P1']!['hash_key']).toBe(`101_P1_${ctx.clock.now().getTime()}`);
     // Another user's row with the same id is not taken over.
@@ -153,7 +203,11 @@ describe('party list merge on the local database', () => {
   });
 
   it.each([
-    ['a party without its required name', { status: '200', data: { shop_list: [server('N1'), { shop_id: 'N2', owner_name: 'x', owner_contact_no: '1' }] } }, 200],
+    [
+      'a party without its required name',
+      { status: '200', data: { shop_list: [server('N1'), { shop_id: 'N2', owner_name: 'x', owner_contact_no: '1' }] } },
+      200,
+    ],
     ['a reply with HTTP 200 and no list', { status: '200', message: 'ok', data: {} }, 200],
     ['a shop_list that is not a list', { status: '200', data: { shop_list: 'none' } }, 200],
     ['an HTTP 500', { status: '500', message: 'down' }, 500],
@@ -173,8 +227,17 @@ describe('party list merge on the local database', () => {
     await local('P1');
     await local('P3', { sync_status: 0 });
     await db.insert('visit_durations', {
-      user_id: '101', shop_id: 'P3', shop_name: 'P3', address: 'a', contact_number: '1', visit_date: '2024-03-09', entry_time: '11:00',
-      entry_lat: 0, entry_long: 0, checkout_remarks: 'visit note', created_at: 'now',
+      user_id: '101',
+      shop_id: 'P3',
+      shop_name: 'P3',
+      address: 'a',
+      contact_number: '1',
+      visit_date: '2024-03-09',
+      entry_time: '11:00',
+      entry_lat: 0,
+      entry_long: 0,
+      checkout_remarks: 'visit note',
+      created_at: 'now',
     });
     const calls: string[] = [];
     const party = service({}, { startMonitoring: async () => void calls.push('monitor') });
@@ -208,7 +271,10 @@ describe('party links', () => {
     ctx.transport.reply('API/Shoplist/List', {
       data: {
         shop_list: [
-          server('S1', { multiple_dd: [{ assigned_to_dd_id: 'D1' }, { assigned_to_dd_id: '' }, { assigned_to_dd_id: 'D2' }], multiple_pp: [{ assigned_to_pp_id: 7 }] }),
+          server('S1', {
+            multiple_dd: [{ assigned_to_dd_id: 'D1' }, { assigned_to_dd_id: '' }, { assigned_to_dd_id: 'D2' }],
+            multiple_pp: [{ assigned_to_pp_id: 7 }],
+          }),
           server('S2', { multiple_dd: [{ name: 'no id' }] }),
         ],
       },

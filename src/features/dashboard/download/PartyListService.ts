@@ -95,7 +95,9 @@ export class PartyListService {
       }
 
       const outcome = await this.merge(userId, serverList);
-      debugLog(`✅ party list: ${outcome.stored} parties stored${outcome.skippedForOtherUser.length ? `, ${outcome.skippedForOtherUser.length} held by another user left alone` : ''}`);
+      debugLog(
+        `✅ party list: ${outcome.stored} parties stored${outcome.skippedForOtherUser.length ? `, ${outcome.skippedForOtherUser.length} held by another user left alone` : ''}`,
+      );
 
       const db = await this.context.database();
       const now = this.context.clock.now();
@@ -143,7 +145,8 @@ export class PartyListService {
         rows.push(buildServerPartyRow(party, run, localSnapshot.get(id), visitSnapshot.get(id)));
       }
       if (withoutId) debugLog(`⚠️ party list: ${withoutId} parties without an id left out`);
-      if (skippedForOtherUser.length) debugLog(`⚠️ party list: ids held by another user of this device kept: ${skippedForOtherUser.slice(0, 5).join(', ')}`);
+      if (skippedForOtherUser.length)
+        debugLog(`⚠️ party list: ids held by another user of this device kept: ${skippedForOtherUser.slice(0, 5).join(', ')}`);
       await replaceUploadedParties(tx, userId, rows);
       return { stored: rows.length, skippedForOtherUser };
     });

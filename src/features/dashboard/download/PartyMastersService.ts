@@ -119,7 +119,15 @@ export class PartyMastersService {
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ distributors: no list accepted; kept');
     await this.context.helper.deleteAssignedDDByUserId(userId);
     await this.context.helper.insertAssignedDD(
-      reply.assignedToDdList.map((d) => AssignedDDModel.fromJson({ user_id: userId, assigned_to_dd_id: d.assignedToDdId, assigned_to_dd_authorizer_name: d.assignedToDdAuthorizerName, phn_no: d.phnNo, synced: 1 })),
+      reply.assignedToDdList.map((d) =>
+        AssignedDDModel.fromJson({
+          user_id: userId,
+          assigned_to_dd_id: d.assignedToDdId,
+          assigned_to_dd_authorizer_name: d.assignedToDdAuthorizerName,
+          phn_no: d.phnNo,
+          synced: 1,
+        }),
+      ),
     );
     debugLog(`✅ distributors: ${reply.assignedToDdList.length}`);
   }
@@ -129,7 +137,15 @@ export class PartyMastersService {
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ linked companies: no list accepted; kept');
     await this.context.helper.deleteAssignedPPByUserId(userId);
     await this.context.helper.insertAssignedPP(
-      reply.assignedToPpList.map((p) => AssignedPPModel.fromJson({ user_id: userId, assigned_to_pp_id: p.assignedToPpId, assigned_to_pp_authorizer_name: p.assignedToPpAuthorizerName, phn_no: p.phnNo, synced: 1 })),
+      reply.assignedToPpList.map((p) =>
+        AssignedPPModel.fromJson({
+          user_id: userId,
+          assigned_to_pp_id: p.assignedToPpId,
+          assigned_to_pp_authorizer_name: p.assignedToPpAuthorizerName,
+          phn_no: p.phnNo,
+          synced: 1,
+        }),
+      ),
     );
     debugLog(`✅ linked companies: ${reply.assignedToPpList.length}`);
   }
@@ -138,7 +154,9 @@ export class PartyMastersService {
     const reply = await this.context.shopRepo.getShopTypes(body);
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ party types: no list accepted; kept');
     await this.context.helper.deleteShopTypesByUserId(userId);
-    await this.context.helper.insertShopTypes(reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })));
+    await this.context.helper.insertShopTypes(
+      reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })),
+    );
     debugLog(`✅ party types: ${reply.shoptypeList.length}`);
   }
 
@@ -149,7 +167,8 @@ export class PartyMastersService {
       const token = this.context.local.getToken();
       if (!userId || !token) return;
       const body = { user_id: userId, session_token: token };
-      const result = kind === 'lead' ? await this.context.shopRepo.getLeadTypeLists(body) : await this.context.shopRepo.getInfluencerLists(body);
+      const result =
+        kind === 'lead' ? await this.context.shopRepo.getLeadTypeLists(body) : await this.context.shopRepo.getInfluencerLists(body);
       const list = listOf(payloadOf(result), kind === 'lead' ? 'lead_type_list' : 'influencer_type_list');
       if (!list || list.length === 0) return debugLog(`⚠️ ${step}: no list; kept`);
       const [idKey, nameKey] = kind === 'lead' ? ['lead_type_id', 'lead_type_name'] : ['influencer_type_id', 'influencer_type'];
@@ -178,7 +197,10 @@ export class PartyMastersService {
       const body = { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) };
       const stages = listOf(acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/List'), body)), 'stage_list');
       if (stages) await this.context.helper.insertStages(objects(stages));
-      const funnel = listOf(acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/FunnelStageList'), body)), 'funnel_stage_list');
+      const funnel = listOf(
+        acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/FunnelStageList'), body)),
+        'funnel_stage_list',
+      );
       if (funnel) await this.context.helper.insertFunnelStages(objects(funnel));
       debugLog(`✅ stages: ${stages?.length ?? 'none'}, funnel stages: ${funnel?.length ?? 'none'}`);
     } catch (error) {
@@ -216,10 +238,15 @@ export class PartyMastersService {
       if (!token || !userId) return;
       if ((await this.context.helper.getPaymentModesCount(userId)) > 0) return;
       if (!(await isOnline(this.context))) return;
-      const list = listOf(payloadOf(await this.context.shopRepo.getPaymentModeList({ session_token: token, user_id: userId })), 'paymemt_mode_list');
+      const list = listOf(
+        payloadOf(await this.context.shopRepo.getPaymentModeList({ session_token: token, user_id: userId })),
+        'paymemt_mode_list',
+      );
       if (!list || list.length === 0) return debugLog('⚠️ payment modes: no list');
       const stamp = nowIso(this.context);
-      await this.context.helper.insertPaymentModes(objects(list).map((item) => ({ user_id: userId, mode_id: item['id'] ?? 0, mode_name: textOf(item, 'name'), created_at: stamp })));
+      await this.context.helper.insertPaymentModes(
+        objects(list).map((item) => ({ user_id: userId, mode_id: item['id'] ?? 0, mode_name: textOf(item, 'name'), created_at: stamp })),
+      );
       debugLog(`✅ payment modes: ${list.length}`);
     } catch (error) {
       debugLog(`❌ payment modes: ${errorText(error)}`);
@@ -236,14 +263,27 @@ export class PartyMastersService {
       if (!userId || !token) return;
       // The beat list asks the platform for the current connection kinds, not the shared status.
       if (!hasConnection(await this.context.connectivity.checkConnectivity())) return;
-      const reply = await plainPost(this.context.transport, this.url('Api/SubType/BeatList'), { session_token: token, user_id: userId }, { timeoutMs: BEAT_LIMIT_MS });
+      const reply = await plainPost(
+        this.context.transport,
+        this.url('Api/SubType/BeatList'),
+        { session_token: token, user_id: userId },
+        { timeoutMs: BEAT_LIMIT_MS },
+      );
       const list = listOf(acceptedEnvelope(reply), 'beat_list');
       if (!list) return debugLog(`⚠️ beats: HTTP ${reply.status}, no list; kept`);
       const stamp = nowIso(this.context);
-      const rows = objects(list).map((item) => ({ user_id: userId, beat_id: textOf(item, 'id'), name: item['name'] == null ? null : textForm(item['name']), created_at: stamp }));
+      const rows = objects(list).map((item) => ({
+        user_id: userId,
+        beat_id: textOf(item, 'id'),
+        name: item['name'] == null ? null : textForm(item['name']),
+        created_at: stamp,
+      }));
       const db = await this.context.database();
       // Cleared and refilled in one transaction, so a refused beat leaves the old list in place.
-      await db.batch([{ kind: 'delete', table: 'beats' }, ...rows.map((values) => ({ kind: 'insert' as const, table: 'beats', values, conflictAlgorithm: 'ignore' as const }))]);
+      await db.batch([
+        { kind: 'delete', table: 'beats' },
+        ...rows.map((values) => ({ kind: 'insert' as const, table: 'beats', values, conflictAlgorithm: 'ignore' as const })),
+      ]);
       debugLog(`✅ beats: ${rows.length}`);
     } catch (error) {
       debugLog(`❌ beats: ${errorText(error)}`);
@@ -257,7 +297,10 @@ export class PartyMastersService {
       const reply = await plainPost(this.context.transport, this.url('API/Notification/GetNotification'), { user_id: userId });
       const list = listOf(acceptedEnvelope(reply), 'notification_list');
       // Only the boolean true marks a notification unread; 1 or "true" do not.
-      if (list) await this.context.helper.insertNotifications(objects(list).map((item) => ({ ...item, isUnreadNotificationPresent: isOn(item['isUnreadNotificationPresent']) })));
+      if (list)
+        await this.context.helper.insertNotifications(
+          objects(list).map((item) => ({ ...item, isUnreadNotificationPresent: isOn(item['isUnreadNotificationPresent']) })),
+        );
       await this.loadLocalNotifications();
     } catch (error) {
       debugLog(`❌ notifications: ${errorText(error)}`);

@@ -59,7 +59,8 @@ export class StockRecoveryService {
         const stockId = item['stock_id'];
         const first = item['attachment_stock_image1'];
         const second = item['attachment_stock_image2'];
-        if (typeof stockId !== 'string' || (first != null && typeof first !== 'string') || (second != null && typeof second !== 'string')) break;
+        if (typeof stockId !== 'string' || (first != null && typeof first !== 'string') || (second != null && typeof second !== 'string'))
+          break;
         await this.context.helper.insertOrUpdateStockImages(stockId, userId, first ?? null, second ?? null);
         stored_ += 1;
       }
@@ -75,9 +76,13 @@ export class StockRecoveryService {
       const token = this.context.local.getToken();
       if (!userId || !token) return;
       const db = await this.context.database();
-      if ((await db.rawQuery('SELECT 1 FROM shop_stock_entries WHERE user_id = ? LIMIT 1', [userId])).length > 0) return debugLog('ℹ️ current stock: stored already');
+      if ((await db.rawQuery('SELECT 1 FROM shop_stock_entries WHERE user_id = ? LIMIT 1', [userId])).length > 0)
+        return debugLog('ℹ️ current stock: stored already');
       debugLog('→ current stock: local table empty, recovering');
-      const list = listOf(payloadOf(await sharedPost(this.context, 'api/Stock/CurrentStockList', { user_id: userId, session_token: token, date: '' })), 'stock_list');
+      const list = listOf(
+        payloadOf(await sharedPost(this.context, 'api/Stock/CurrentStockList', { user_id: userId, session_token: token, date: '' })),
+        'stock_list',
+      );
       if (!list) return debugLog('⚠️ current stock: no list');
       const stamp = nowIso(this.context);
       const statements: BatchStatement[] = list.filter(isJsonObject).map((item) => ({
@@ -140,7 +145,11 @@ export class StockRecoveryService {
     try {
       const userId = stored(this.context.local.getUserId());
       if ((await this.context.helper.getOpeningStockCount(userId)) > 0) return;
-      const result = await sharedPost(this.context, 'api/Stock/StockDetailsShopList', { session_token: stored(this.context.local.getToken()), user_id: userId, date: '' });
+      const result = await sharedPost(this.context, 'api/Stock/StockDetailsShopList', {
+        session_token: stored(this.context.local.getToken()),
+        user_id: userId,
+        date: '',
+      });
       if (!result.isSuccess) return debugLog(`⚠️ opening stock: ${result.message ?? 'call failed'}`);
       const list = listOf(payloadOf(result), 'stock_list');
       if (!list) return debugLog('⚠️ opening stock: reply has no stock_list');

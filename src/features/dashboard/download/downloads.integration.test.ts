@@ -67,7 +67,13 @@ describe('downloads against the stand-in at realistic volumes', () => {
     await setUp();
     await fullPass();
     expect(downloads.configuration.configLoaded).toBe(true);
-    expect([ctx.store.read('shopText'), ctx.store.read('beatText'), ctx.store.read('docAttachmentNo'), ctx.store.read('IsOrderShow'), ctx.store.read('PJPCreationDays')]).toEqual(['Outlet', 'Route', 2, true, '7']);
+    expect([
+      ctx.store.read('shopText'),
+      ctx.store.read('beatText'),
+      ctx.store.read('docAttachmentNo'),
+      ctx.store.read('IsOrderShow'),
+      ctx.store.read('PJPCreationDays'),
+    ]).toEqual(['Outlet', 'Route', 2, true, '7']);
     expect(ctx.secrets.dump()).toEqual({ firebase_k: 'stand-in-push-key', loc_k: 'stand-in-location-key' });
     expect(log.lines.join('\n')).not.toMatch(/stand-in-push-key|stand-in-location-key|live-session-token/);
     expect(await count('offline_parties')).toBe(PARTY_COUNT);
@@ -75,27 +81,43 @@ describe('downloads against the stand-in at realistic volumes', () => {
     const db = await ctx.database();
     const [zero] = await db.rawQuery('SELECT COUNT(*) AS n FROM products WHERE rate = 0');
     expect(Number(zero!['n'])).toBe(0);
-    for (const [table, n] of [['orders', 1000], ['billing_details', 500], ['collections', 500], ['remarks', 4], ['assigned_dd', 40], ['beats', 2], ['crm_status', 2], ['loan_details', 1], ['shop_contacts', 500], ['lead_type_lists', 2], ['stock_images', 1]] as const) {
+    for (const [table, n] of [
+      ['orders', 1000],
+      ['billing_details', 500],
+      ['collections', 500],
+      ['remarks', 4],
+      ['assigned_dd', 40],
+      ['beats', 2],
+      ['crm_status', 2],
+      ['loan_details', 1],
+      ['shop_contacts', 500],
+      ['lead_type_lists', 2],
+      ['stock_images', 1],
+    ] as const) {
       expect(await count(table), table).toBe(n);
     }
     expect(await count('tbl_shop_dd_relationship')).toBeGreaterThan(0);
   });
 
-  it.each(['fail', 'malformed', 'stall', 'drop'] as const)('a %s on the party list leaves the parties as they were, logs it and the pass goes on', { timeout: 30_000 }, async (fault) => {
-    await setUp(400);
-    await downloads.parties._checkAndFetchShopList();
-    const before = await count('offline_parties');
-    standIn.setFault('API/API/Shoplist/List', fault);
-    standIn.setFault('API/API/ProductList/List', fault);
-    standIn.setFault('API/API/Configuration/fetch', fault);
-    await fullPass();
-    expect(ctx.store.read('shopText')).toBeUndefined();
-    expect(ctx.store.read('IsOrderShow')).toBe(true);
-    expect(downloads.configuration.configLoaded).toBe(true);
-    expect(await count('offline_parties')).toBe(before);
-    expect(await count('products')).toBe(0);
-    expect(await count('orders')).toBe(1000);
-    expect(log.lines.some((l) => l.startsWith('❌ party list'))).toBe(true);
-    expect(log.lines.some((l) => l.includes('products'))).toBe(true);
-  });
+  it.each(['fail', 'malformed', 'stall', 'drop'] as const)(
+    'a %s on the party list leaves the parties as they were, logs it and the pass goes on',
+    { timeout: 30_000 },
+    async (fault) => {
+      await setUp(400);
+      await downloads.parties._checkAndFetchShopList();
+      const before = await count('offline_parties');
+      standIn.setFault('API/API/Shoplist/List', fault);
+      standIn.setFault('API/API/ProductList/List', fault);
+      standIn.setFault('API/API/Configuration/fetch', fault);
+      await fullPass();
+      expect(ctx.store.read('shopText')).toBeUndefined();
+      expect(ctx.store.read('IsOrderShow')).toBe(true);
+      expect(downloads.configuration.configLoaded).toBe(true);
+      expect(await count('offline_parties')).toBe(before);
+      expect(await count('products')).toBe(0);
+      expect(await count('orders')).toBe(1000);
+      expect(log.lines.some((l) => l.startsWith('❌ party list'))).toBe(true);
+      expect(log.lines.some((l) => l.includes('products'))).toBe(true);
+    },
+  );
 });

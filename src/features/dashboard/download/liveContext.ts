@@ -22,7 +22,10 @@ export interface LiveContext extends DownloadContext {
  * root over real HTTP, with an in-memory database and stores: what the integration tests and the
  * benchmark run the downloads on.
  */
-export async function liveContext(companyRoot: string, options: { values?: Record<string, StoredValue>; receiveTimeoutMs?: number; clock?: Clock } = {}): Promise<LiveContext> {
+export async function liveContext(
+  companyRoot: string,
+  options: { values?: Record<string, StoredValue>; receiveTimeoutMs?: number; clock?: Clock } = {},
+): Promise<LiveContext> {
   const store = new MemoryKeyValueStore({
     token: 'live-session-token',
     user_id: '101',

@@ -41,7 +41,11 @@ export async function readLocalSnapshot(db: SqlExecutor, userId: string): Promis
     });
   } catch {
     try {
-      rows = await db.query(PARTIES, { columns: ['shop_id', 'total_visit_count', 'last_visit_date'], where: 'user_id = ?', whereArgs: [userId] });
+      rows = await db.query(PARTIES, {
+        columns: ['shop_id', 'total_visit_count', 'last_visit_date'],
+        where: 'user_id = ?',
+        whereArgs: [userId],
+      });
     } catch (error) {
       debugLog(`⚠️ party list: local visit counters not read: ${errorText(error)}`);
     }
@@ -105,7 +109,12 @@ export async function replaceUploadedParties(tx: SqlExecutor, userId: string, ro
  * A placeholder party for every party the user visited on the device that has no row of the
  * user. A row of another user with the same id is left alone. Returns the number added.
  */
-export async function backfillOfflinePartiesFromAddShopVisits(db: SqlDatabase, userId: string, nowIso: string, nowMs: number): Promise<number> {
+export async function backfillOfflinePartiesFromAddShopVisits(
+  db: SqlDatabase,
+  userId: string,
+  nowIso: string,
+  nowMs: number,
+): Promise<number> {
   let added = 0;
   try {
     const missing = await db.rawQuery(
@@ -121,7 +130,9 @@ export async function backfillOfflinePartiesFromAddShopVisits(db: SqlDatabase, u
         'SELECT shop_name, contact_number, address FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY id LIMIT 1',
         [userId, shopId],
       );
-      const [contact] = visit ? [] : await db.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
+      const [contact] = visit
+        ? []
+        : await db.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
       const name = visit?.['shop_name'] ? String(visit['shop_name']) : 'Offline Shop';
       const address = String(candidate['visit_address'] ?? visit?.['address'] ?? '');
       const id = await db.insert(
@@ -163,16 +174,24 @@ export async function reconcileOfflinePartiesCheckoutFromVisitDurations(db: SqlD
     const latest = await readVisitCheckoutSnapshot(db, userId);
     for (const [shopId, notes] of latest) {
       if (notes.remarks !== '') {
-        updated += await db.update(PARTIES, { checkout_remarks: notes.remarks }, {
-          where: "user_id = ? AND shop_id = ? AND (checkout_remarks IS NULL OR checkout_remarks = '')",
-          whereArgs: [userId, shopId],
-        });
+        updated += await db.update(
+          PARTIES,
+          { checkout_remarks: notes.remarks },
+          {
+            where: "user_id = ? AND shop_id = ? AND (checkout_remarks IS NULL OR checkout_remarks = '')",
+            whereArgs: [userId, shopId],
+          },
+        );
       }
       if (notes.nextVisitDate !== '') {
-        updated += await db.update(PARTIES, { checkout_nextvisitdate: notes.nextVisitDate }, {
-          where: "user_id = ? AND shop_id = ? AND (checkout_nextvisitdate IS NULL OR checkout_nextvisitdate = '')",
-          whereArgs: [userId, shopId],
-        });
+        updated += await db.update(
+          PARTIES,
+          { checkout_nextvisitdate: notes.nextVisitDate },
+          {
+            where: "user_id = ? AND shop_id = ? AND (checkout_nextvisitdate IS NULL OR checkout_nextvisitdate = '')",
+            whereArgs: [userId, shopId],
+          },
+        );
       }
     }
   } catch (error) {

@@ -16,7 +16,9 @@ import type { DownloadContext } from './downloadContext';
 
 /** Reads a tab-separated fixture of this folder's `testdata/` into rows keyed by its header. */
 export function readTsv(name: string): Record<string, string>[] {
-  const [header, ...lines] = readFileSync(fileURLToPath(new URL(`./testdata/${name}`, import.meta.url)), 'utf8').trim().split('\n');
+  const [header, ...lines] = readFileSync(fileURLToPath(new URL(`./testdata/${name}`, import.meta.url)), 'utf8')
+    .trim()
+    .split('\n');
   const names = header!.split('\t');
   return lines.map((line) => Object.fromEntries(line.split('\t').map((cell, i) => [names[i]!, cell])));
 }
@@ -67,7 +69,12 @@ export class FakeConnectivity implements ConnectivityPort {
 /** A shared client over a recorded transport: any 2xx is a success carrying the decoded body. */
 export function recordedApi(transport: RecordedTransport): ApiService {
   const post = async (body: Record<string, unknown>, url: string): Promise<Resource> => {
-    const response = await transport.send({ method: 'POST', url, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+    const response = await transport.send({
+      method: 'POST',
+      url,
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
     if (response.status < 200 || response.status > 299) return Resource.error(`HTTP ${response.status}`, response.status);
     try {
       const decoded = JSON.parse(response.bodyText) as Record<string, unknown>;
@@ -89,9 +96,7 @@ export interface TestContext extends DownloadContext {
 
 export const TEST_ROOT = 'http://server.test/API/';
 
-export function testContext(
-  options: { values?: Record<string, StoredValue>; api?: ApiService } = {},
-): TestContext {
+export function testContext(options: { values?: Record<string, StoredValue>; api?: ApiService } = {}): TestContext {
   const store = new MemoryKeyValueStore({
     token: 'tok-secret',
     user_id: '101',

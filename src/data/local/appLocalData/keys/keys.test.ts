@@ -27,9 +27,12 @@ describe('key table', () => {
   });
 
   it('keeps only the secrets out of the plain container', () => {
-    expect(rows.filter((r) => r.secret).map((r) => r.key).sort()).toEqual(
-      ['automail_sending_pass', 'firebase_k', 'loc_k', 'login_info'].sort(),
-    );
+    expect(
+      rows
+        .filter((r) => r.secret)
+        .map((r) => r.key)
+        .sort(),
+    ).toEqual(['automail_sending_pass', 'firebase_k', 'loc_k', 'login_info'].sort());
   });
 
   // Keys whose accessors do not follow the naming rule.

@@ -87,7 +87,14 @@ export const userWiseKeys = [
   { key: 'ShowTargetOnApp', kind: 'flag', access: 'both' },
   { key: 'Show_App_Logout_Notification', kind: 'flag', access: 'both' },
   { key: 'IsSelfieAtLogout', kind: 'flag', access: 'both' },
-  { key: 'geofencing_relaxation_in_meter', kind: 'int', access: 'both', default: 100, getter: 'getGeofencingRelaxationinMeter', setter: 'setGeofencingRelaxationinMeter' },
+  {
+    key: 'geofencing_relaxation_in_meter',
+    kind: 'int',
+    access: 'both',
+    default: 100,
+    getter: 'getGeofencingRelaxationinMeter',
+    setter: 'setGeofencingRelaxationinMeter',
+  },
   // Setter only: read directly by the tracking service, or by nothing.
   { key: 'GPSAlertwithVibration', kind: 'flag', access: 'set' },
   { key: 'IsShowLeaveInAttendance', kind: 'flag', access: 'set' },

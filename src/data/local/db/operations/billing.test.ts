@@ -4,7 +4,15 @@ import { BillingDetail } from '../../../model/BillingDetail';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 const invoice = (invoiceNo: string, over: Partial<ConstructorParameters<typeof BillingDetail>[0]> = {}) =>
-  new BillingDetail({ invoiceNo, invoiceDate: '2026-03-10', totalAmount: 150.5, orderId: 'ORD1', products: [{ product_id: '1' }, { product_id: '2' }], quantities: [3, 4], ...over });
+  new BillingDetail({
+    invoiceNo,
+    invoiceDate: '2026-03-10',
+    totalAmount: 150.5,
+    orderId: 'ORD1',
+    products: [{ product_id: '1' }, { product_id: '2' }],
+    quantities: [3, 4],
+    ...over,
+  });
 
 const order = (orderId: string, shopId: string, description: string | null, orderDate = '2026-03-10') => ({
   user_id: 'U1',
@@ -66,7 +74,9 @@ describe('invoices', () => {
   it('leaves out an unreadable invoice instead of emptying the order\u2019s list', async () => {
     const { helper, db } = await openTestDatabase();
     await helper.insertBillingDetail(invoice('INV1'), 'U1');
-    await db.execute("INSERT INTO billing_details (order_id, user_id, invoice_no, invoice_date, total_amount, products, quantities, created_at, updated_at, feedback) VALUES ('ORD1', 'U1', 'BAD', 'd', 'many', '[]', '[]', 'x', 'x', NULL)");
+    await db.execute(
+      "INSERT INTO billing_details (order_id, user_id, invoice_no, invoice_date, total_amount, products, quantities, created_at, updated_at, feedback) VALUES ('ORD1', 'U1', 'BAD', 'd', 'many', '[]', '[]', 'x', 'x', NULL)",
+    );
     const log = captureDebugLog();
     let details;
     try {
@@ -98,7 +108,14 @@ describe('collections', () => {
       ['C1', '0.00', 1],
       ['C2', '250', 0],
     ]);
-    expect(rows[1]).toMatchObject({ bank_name: 'HDFC', remarks: 'paid', hospital: 'H', payment_mode: '', order_id: '', created_at: '2026-03-10T09:30:00.000' });
+    expect(rows[1]).toMatchObject({
+      bank_name: 'HDFC',
+      remarks: 'paid',
+      hospital: 'H',
+      payment_mode: '',
+      order_id: '',
+      created_at: '2026-03-10T09:30:00.000',
+    });
   });
 
   it('never lets a download overwrite a collection still waiting for upload', async () => {

@@ -4,7 +4,19 @@ import { isOn } from '../../../model/readers';
 import { type OperationsHost, type Row, now, nowIso, real, tables, text } from './support';
 
 /** Collection columns filled from the server key of the same name. */
-const SAME_NAME_COLLECTION_COLUMNS = ['shop_name', 'address', 'pin_code', 'shop_lat', 'shop_long', 'feedback', 'bill_id', 'order_id', 'patient_no', 'patient_name', 'patient_address'];
+const SAME_NAME_COLLECTION_COLUMNS = [
+  'shop_name',
+  'address',
+  'pin_code',
+  'shop_lat',
+  'shop_long',
+  'feedback',
+  'bill_id',
+  'order_id',
+  'patient_no',
+  'patient_name',
+  'patient_address',
+];
 
 /** Operations on invoices, collections and payment modes, and the collection read-outs. */
 export const billingOperations = {
@@ -28,7 +40,9 @@ export const billingOperations = {
         synced: detail.synced,
         synced_at: detail.syncedAt,
       };
-      debugLog(`→ insertBillingDetail: invoice ${detail.invoiceNo}, amount ${detail.totalAmount}, ${detail.products.length} products, quantities ${row.quantities}`);
+      debugLog(
+        `→ insertBillingDetail: invoice ${detail.invoiceNo}, amount ${detail.totalAmount}, ${detail.products.length} products, quantities ${row.quantities}`,
+      );
       const id = await t.insert('billing_details', row, 'replace');
       debugLog(`✅ insertBillingDetail: stored with row id ${id}`);
       return id;
@@ -85,7 +99,9 @@ export const billingOperations = {
   async insertAPICollections(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
     // collections made on the device and still waiting for upload are not overwritten
-    const pending = new Set((await t.query('SELECT collection_id FROM collections WHERE is_uploaded = 0')).map((r) => text(r.collection_id)));
+    const pending = new Set(
+      (await t.query('SELECT collection_id FROM collections WHERE is_uploaded = 0')).map((r) => text(r.collection_id)),
+    );
     const statements = [];
     for (const item of items) {
       const collectionId = text(item.collection_id);
@@ -141,7 +157,10 @@ export const billingOperations = {
     const summary: Row[] = [];
     for (const shop of shops) {
       const shopId = shop.shop_id;
-      const invoiced = await t.first('SELECT SUM(b.total_amount) as total_invoice FROM billing_details b INNER JOIN orders o ON b.order_id = o.order_id WHERE o.shop_id = ?', [shopId]);
+      const invoiced = await t.first(
+        'SELECT SUM(b.total_amount) as total_invoice FROM billing_details b INNER JOIN orders o ON b.order_id = o.order_id WHERE o.shop_id = ?',
+        [shopId],
+      );
       const collected = await t.first('SELECT SUM(collection_amount) as total_collection FROM collections WHERE shop_id = ?', [shopId]);
       const totalInvoice = real(invoiced?.total_invoice, 0);
       const totalCollection = real(collected?.total_collection, 0);

@@ -5,7 +5,8 @@ import { AssignedPPModel } from '../../../model/AssignedPPModel';
 import { ContactsModel } from '../../../model/ContactsModel';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
-const contact = (serial: number, name = `Name ${serial}`, number = `90${serial}`) => new ContactsModel('ignored', serial, name, number, '', '', '');
+const contact = (serial: number, name = `Name ${serial}`, number = `90${serial}`) =>
+  new ContactsModel('ignored', serial, name, number, '', '', '');
 
 describe('party contacts', () => {
   it('stores server contacts under the given party, skipping empty names or numbers, the later of one serial winning', async () => {
@@ -13,7 +14,14 @@ describe('party contacts', () => {
     await helper.insertShopContacts('S1', 'U1', [contact(1), contact(2, ''), contact(3, 'No number', ''), contact(1, 'Later')]);
     const rows = await rowsOf(db, 'shop_contacts');
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ shop_id: 'S1', user_id: 'U1', contact_serial: 1, contact_name: 'Later', synced: 1, synced_at: '2026-03-10T09:30:00.000' });
+    expect(rows[0]).toMatchObject({
+      shop_id: 'S1',
+      user_id: 'U1',
+      contact_serial: 1,
+      contact_name: 'Later',
+      synced: 1,
+      synced_at: '2026-03-10T09:30:00.000',
+    });
     expect((await helper.getContactsByShopId('S1')).map((c) => c.displayText)).toEqual(['Later (901)']);
     expect(await helper.getContactsByShopId('none')).toEqual([]);
   });
@@ -28,7 +36,9 @@ describe('party contacts', () => {
     } finally {
       log.restore();
     }
-    expect(await rowsOf(db, 'shop_contacts')).toMatchObject([{ shop_id: 'S1', contact_serial: 5, contact_name: '', synced: 0, synced_at: null }]);
+    expect(await rowsOf(db, 'shop_contacts')).toMatchObject([
+      { shop_id: 'S1', contact_serial: 5, contact_name: '', synced: 0, synced_at: null },
+    ]);
     expect(log.lines).toEqual(['✅ Updated 1 contacts for shop: S1 (pending sync)', '✅ Updated 0 contacts for shop: S2 (pending sync)']);
   });
 
@@ -63,7 +73,9 @@ describe('party contacts', () => {
   it('leaves out an unreadable contact row instead of failing the whole read', async () => {
     const { helper, db } = await openTestDatabase();
     await helper.insertShopContacts('S1', 'U1', [contact(1)]);
-    await db.execute("INSERT INTO shop_contacts (shop_id, user_id, contact_serial, contact_name, contact_number, contact_email) VALUES ('S1', 'U1', 2, 'x', '1', NULL)");
+    await db.execute(
+      "INSERT INTO shop_contacts (shop_id, user_id, contact_serial, contact_name, contact_number, contact_email) VALUES ('S1', 'U1', 2, 'x', '1', NULL)",
+    );
     expect((await helper.getContactsByShopId('S1')).map((c) => c.contactSerial)).toEqual([1]);
   });
 });
@@ -72,7 +84,13 @@ describe('queue of extra contacts', () => {
   it('lists the user\u2019s waiting rows by party and serial, and marks and clears only that user\u2019s rows', async () => {
     const { helper, db } = await openTestDatabase();
     const add = (user: string, shop: string, serial: number, synced = 0) =>
-      db.execute('INSERT INTO pending_multi_contacts (user_id, shop_id, contact_serial, created_at, synced) VALUES (?, ?, ?, ?, ?)', [user, shop, serial, 'now', synced]);
+      db.execute('INSERT INTO pending_multi_contacts (user_id, shop_id, contact_serial, created_at, synced) VALUES (?, ?, ?, ?, ?)', [
+        user,
+        shop,
+        serial,
+        'now',
+        synced,
+      ]);
     await add('U1', 'S2', 1);
     await add('U1', 'S1', 2);
     await add('U1', 'S1', 1);
@@ -92,7 +110,8 @@ const twins = [
   {
     side: 'DD',
     table: 'assigned_dd',
-    make: (user: string, id: string, synced: number, name = `DD ${id}`) => new AssignedDDModel({ userId: user, assignedToDdId: id, assignedToDdAuthorizerName: name, phnNo: '1', synced }),
+    make: (user: string, id: string, synced: number, name = `DD ${id}`) =>
+      new AssignedDDModel({ userId: user, assignedToDdId: id, assignedToDdAuthorizerName: name, phnNo: '1', synced }),
     insert: 'insertAssignedDD',
     insertSingle: 'insertSingleAssignedDD',
     remove: 'deleteAssignedDDByUserId',
@@ -102,7 +121,8 @@ const twins = [
   {
     side: 'PP',
     table: 'assigned_pp',
-    make: (user: string, id: string, synced: number, name = `PP ${id}`) => new AssignedPPModel({ userId: user, assignedToPpId: id, assignedToPpAuthorizerName: name, phnNo: '1', synced }),
+    make: (user: string, id: string, synced: number, name = `PP ${id}`) =>
+      new AssignedPPModel({ userId: user, assignedToPpId: id, assignedToPpAuthorizerName: name, phnNo: '1', synced }),
     insert: 'insertAssignedPP',
     insertSingle: 'insertSingleAssignedPP',
     remove: 'deleteAssignedPPByUserId',
@@ -151,8 +171,20 @@ describe('DDs that are parties, and party links', () => {
   });
 
   it.each([
-    { side: 'DD', insert: 'insertShopDDRelationships', read: 'getShopDDRelationships', remove: 'deleteShopDDRelationships', column: 'assigned_to_dd_id' },
-    { side: 'PP', insert: 'insertShopPPRelationships', read: 'getShopPPRelationships', remove: 'deleteShopPPRelationships', column: 'assigned_to_pp_id' },
+    {
+      side: 'DD',
+      insert: 'insertShopDDRelationships',
+      read: 'getShopDDRelationships',
+      remove: 'deleteShopDDRelationships',
+      column: 'assigned_to_dd_id',
+    },
+    {
+      side: 'PP',
+      insert: 'insertShopPPRelationships',
+      read: 'getShopPPRelationships',
+      remove: 'deleteShopPPRelationships',
+      column: 'assigned_to_pp_id',
+    },
   ] as const)('replaces a party\u2019s $side links as a whole, skipping empty ids', async ({ insert, read, remove, column }) => {
     const { helper } = await openTestDatabase();
     await helper[insert]('S1', ['old1', 'old2']);

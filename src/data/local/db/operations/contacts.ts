@@ -176,12 +176,20 @@ export const contactOperations = {
 
   async getAssignedDDByUserId(this: OperationsHost, userId: string): Promise<AssignedDDModel[]> {
     const t = await tables(this);
-    return readEach(await t.query('SELECT * FROM assigned_dd WHERE user_id = ?', [userId]), AssignedDDModel.fromJson, 'getAssignedDDByUserId');
+    return readEach(
+      await t.query('SELECT * FROM assigned_dd WHERE user_id = ?', [userId]),
+      AssignedDDModel.fromJson,
+      'getAssignedDDByUserId',
+    );
   },
 
   async getAssignedPPByUserId(this: OperationsHost, userId: string): Promise<AssignedPPModel[]> {
     const t = await tables(this);
-    return readEach(await t.query('SELECT * FROM assigned_pp WHERE user_id = ?', [userId]), AssignedPPModel.fromJson, 'getAssignedPPByUserId');
+    return readEach(
+      await t.query('SELECT * FROM assigned_pp WHERE user_id = ?', [userId]),
+      AssignedPPModel.fromJson,
+      'getAssignedPPByUserId',
+    );
   },
 
   /** The user's DDs that are also parties of the user, each once. */

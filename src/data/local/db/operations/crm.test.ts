@@ -3,7 +3,12 @@ import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 describe('CRM masters', () => {
   it.each([
-    { list: 'statuses', insert: 'insertCRMStatus', read: 'getCRMStatusList', item: (n: number) => ({ status_id: n, status_name: `S${n}` }) },
+    {
+      list: 'statuses',
+      insert: 'insertCRMStatus',
+      read: 'getCRMStatusList',
+      item: (n: number) => ({ status_id: n, status_name: `S${n}` }),
+    },
     { list: 'stages', insert: 'insertCRMStage', read: 'getCRMStageList', item: (n: number) => ({ stage_id: n, stage_name: `S${n}` }) },
   ] as const)('replaces the $list as a whole and keeps the old list when the new one is refused', async ({ insert, read, item }) => {
     const { helper } = await openTestDatabase();
@@ -18,14 +23,20 @@ describe('CRM masters', () => {
 
   it('replaces companies, types, sources and opportunity statuses by id', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertCRMCompanies([{ company_id: 1, company_name: 'Zeta' }, { company_id: 2, company_name: 'Acme' }]);
+    await helper.insertCRMCompanies([
+      { company_id: 1, company_name: 'Zeta' },
+      { company_id: 2, company_name: 'Acme' },
+    ]);
     await helper.insertCRMCompanies([{ company_id: 1, company_name: 'Beta' }]);
     expect(await helper.insertSingleCompany(3, 'Gamma')).toBeGreaterThan(0);
     expect((await helper.getCRMCompanyList()).map((c) => c.company_name)).toEqual(['Acme', 'Beta', 'Gamma']);
 
     await helper.insertCRMTypes([{ type_id: 1, type_name: 'Lead' }]);
     await helper.insertCRMSources([{ source_id: 1, source_name: 'Web' }]);
-    await helper.insertCRMOpportunityStatus([{ status_id: 2, status_name: 'Won' }, { status_id: 1, status_name: 'Open' }]);
+    await helper.insertCRMOpportunityStatus([
+      { status_id: 2, status_name: 'Won' },
+      { status_id: 1, status_name: 'Open' },
+    ]);
     expect(await helper.getCRMTypeList()).toHaveLength(1);
     expect(await helper.getCRMSourceList()).toHaveLength(1);
     expect((await helper.getCRMOpportunityStatusList()).map((s) => s.status_name)).toEqual(['Open', 'Won']);
@@ -55,10 +66,29 @@ describe('opportunities', () => {
 
   it('never lets a download bring back an opportunity deleted or edited on the device and not yet uploaded', async () => {
     const { helper, db } = await openTestDatabase();
-    await helper.insertAPIOpportunities([{ opportunity_id: 'DEL', opportunity_description: 'v1' }, { opportunity_id: 'SYNCED', opportunity_description: 'v1' }], 'U1');
+    await helper.insertAPIOpportunities(
+      [
+        { opportunity_id: 'DEL', opportunity_description: 'v1' },
+        { opportunity_id: 'SYNCED', opportunity_description: 'v1' },
+      ],
+      'U1',
+    );
     await helper.deleteOpportunityLocally('DEL');
-    await helper.insertAPIOpportunities([{ opportunity_id: 'DEL', opportunity_description: 'v2' }, { opportunity_id: 'SYNCED', opportunity_description: 'v2' }], 'U1');
-    expect((await rowsOf(db, 'crm_opportunities', 'opportunity_id')).map((r) => [r.opportunity_id, r.opportunity_description, r.is_deleted, r.synced])).toEqual([
+    await helper.insertAPIOpportunities(
+      [
+        { opportunity_id: 'DEL', opportunity_description: 'v2' },
+        { opportunity_id: 'SYNCED', opportunity_description: 'v2' },
+      ],
+      'U1',
+    );
+    expect(
+      (await rowsOf(db, 'crm_opportunities', 'opportunity_id')).map((r) => [
+        r.opportunity_id,
+        r.opportunity_description,
+        r.is_deleted,
+        r.synced,
+      ]),
+    ).toEqual([
       ['DEL', 'v1', 1, 0],
       ['SYNCED', 'v2', 0, 1],
     ]);
@@ -93,12 +123,26 @@ describe('CRM parties, templates and schedulers', () => {
 });
 
 describe('loans', () => {
-  const loan = (shopId: string, over: Record<string, unknown> = {}) => ({ shop_id: shopId, loan_id: 'L1', total_Collectable: 900, ptp_Date: '2026-04-01', risk_id: 2, ...over });
+  const loan = (shopId: string, over: Record<string, unknown> = {}) => ({
+    shop_id: shopId,
+    loan_id: 'L1',
+    total_Collectable: 900,
+    ptp_Date: '2026-04-01',
+    risk_id: 2,
+    ...over,
+  });
 
   it('stores server loans under their columns as in step with the server, keeping a party\u2019s unsent change', async () => {
     const { helper, db } = await openTestDatabase();
     await helper.insertLoanDetails([loan('S1'), loan('S2')]);
-    expect(await helper.getLoanDetailByShopId('S1')).toMatchObject({ loan_id: 'L1', total_collectable: 900, ptp_date: '2026-04-01', risk_id: 2, bkt: null, synced: 1 });
+    expect(await helper.getLoanDetailByShopId('S1')).toMatchObject({
+      loan_id: 'L1',
+      total_collectable: 900,
+      ptp_date: '2026-04-01',
+      risk_id: 2,
+      bkt: null,
+      synced: 1,
+    });
     await db.execute("UPDATE loan_details SET collection_amount = 50, synced = 0 WHERE shop_id = 'S2'");
     await helper.insertLoanDetails([loan('S1', { loan_id: 'L2' }), loan('S2', { loan_id: 'L2' })]);
     expect((await rowsOf(db, 'loan_details', 'shop_id')).map((r) => [r.shop_id, r.loan_id, r.collection_amount, r.synced])).toEqual([
@@ -110,7 +154,11 @@ describe('loans', () => {
 
   it('keeps the loan masters by id and lists them in their orders', async () => {
     const { helper } = await openTestDatabase();
-    const list = [{ id: 2, name: 'Alpha' }, { id: 1, name: 'Zulu' }, { id: 2, name: 'Beta' }];
+    const list = [
+      { id: 2, name: 'Alpha' },
+      { id: 1, name: 'Zulu' },
+      { id: 2, name: 'Beta' },
+    ];
     await helper.insertLoanRiskTypes(list);
     await helper.insertLoanDispositions(list);
     await helper.insertLoanFinalStatuses(list);

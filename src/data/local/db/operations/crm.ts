@@ -107,7 +107,9 @@ export const crmOperations = {
    */
   async insertAPIOpportunities(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const pending = new Set((await t.query('SELECT opportunity_id FROM crm_opportunities WHERE synced = 0')).map((r) => text(r.opportunity_id)));
+    const pending = new Set(
+      (await t.query('SELECT opportunity_id FROM crm_opportunities WHERE synced = 0')).map((r) => text(r.opportunity_id)),
+    );
     const statements = [];
     for (const item of items) {
       const opportunityId = text(item.opportunity_id);
@@ -128,7 +130,10 @@ export const crmOperations = {
             created_date: text(item.opportunity_created_date),
             created_time: text(item.opportunity_created_time),
             created_date_time: text(item.opportunity_created_date_time),
-            product_list_json: item.opportunity_product_list === undefined || item.opportunity_product_list === null ? '[]' : JSON.stringify(item.opportunity_product_list),
+            product_list_json:
+              item.opportunity_product_list === undefined || item.opportunity_product_list === null
+                ? '[]'
+                : JSON.stringify(item.opportunity_product_list),
             synced: 1,
             is_edited: 0,
             is_deleted: 0,

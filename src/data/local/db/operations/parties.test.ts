@@ -34,10 +34,19 @@ describe('offline_parties writes', () => {
     const { helper, db } = await openTestDatabase();
     await helper.insertOfflineParty(partyRow('S1', { sync_error: 'old' }));
     await helper.updateOfflineParty('S1', { shop_name: 'New name', sync_error: null, is_edited: true });
-    expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({ shop_name: 'New name', owner_name: 'Owner', sync_error: null, is_edited: 1 });
+    expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({
+      shop_name: 'New name',
+      owner_name: 'Owner',
+      sync_error: null,
+      is_edited: 1,
+    });
 
-    await expect(helper.updateOfflineParty('S1', { 'shop_name = 1; DROP TABLE offline_parties; --': 'x' })).rejects.toBeInstanceOf(UnknownColumnError);
-    await expect(helper.insertOfflineParty(partyRow('S2', { nickname: 'x' }))).rejects.toThrow('"nickname" is not a column of offline_parties');
+    await expect(helper.updateOfflineParty('S1', { 'shop_name = 1; DROP TABLE offline_parties; --': 'x' })).rejects.toBeInstanceOf(
+      UnknownColumnError,
+    );
+    await expect(helper.insertOfflineParty(partyRow('S2', { nickname: 'x' }))).rejects.toThrow(
+      '"nickname" is not a column of offline_parties',
+    );
     expect((await rowsOf(db, 'offline_parties')).map((r) => r.shop_id)).toEqual(['S1']);
   });
 

@@ -87,7 +87,10 @@ export const partyOperations = {
   /** The user's own parties (a NULL flag counts as own), newest visit first. */
   async getAllOwnShops(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL) ORDER BY last_visit_date DESC', [userId]);
+    return t.query(
+      'SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL) ORDER BY last_visit_date DESC',
+      [userId],
+    );
   },
 
   async getAllPartiesPaginated(this: OperationsHost, userId: string, limit: number): Promise<Row[]> {
@@ -98,7 +101,10 @@ export const partyOperations = {
   /** The user's parties last visited on that calendar date, whatever the time part. */
   async getPartiesBySpecificDate(this: OperationsHost, userId: string, date: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND DATE(last_visit_date) = DATE(?) ORDER BY last_visit_date DESC', [userId, date]);
+    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND DATE(last_visit_date) = DATE(?) ORDER BY last_visit_date DESC', [
+      userId,
+      date,
+    ]);
   },
 
   async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
@@ -109,7 +115,9 @@ export const partyOperations = {
   /** True when the user already has a party with exactly this phone text. */
   async isPartyDuplicate(this: OperationsHost, phoneNumber: string, userId: string): Promise<boolean> {
     const t = await tables(this);
-    return (await t.first('SELECT 1 FROM offline_parties WHERE user_id = ? AND owner_contact_no = ? LIMIT 1', [userId, phoneNumber])) !== null;
+    return (
+      (await t.first('SELECT 1 FROM offline_parties WHERE user_id = ? AND owner_contact_no = ? LIMIT 1', [userId, phoneNumber])) !== null
+    );
   },
 
   async getShopCountByBeat(this: OperationsHost, beatId: string, userId: string): Promise<number> {

@@ -18,7 +18,16 @@ const queues = [
     queue: 'audio notes',
     table: 'pending_audio_uploads',
     order: 'created_at',
-    row: (user: string, at: string, synced = 0) => ({ user_id: user, shop_id: 'S1', visit_datetime: at, revisit_or_visit: 'visit', audio_name: 'a.m4a', audio_path: '/a.m4a', created_at: at, synced }),
+    row: (user: string, at: string, synced = 0) => ({
+      user_id: user,
+      shop_id: 'S1',
+      visit_datetime: at,
+      revisit_or_visit: 'visit',
+      audio_name: 'a.m4a',
+      audio_path: '/a.m4a',
+      created_at: at,
+      synced,
+    }),
     insert: 'insertPendingAudio',
     list: 'getPendingAudios',
     count: 'getPendingAudiosCount',
@@ -61,7 +70,19 @@ describe('party status changes', () => {
 
 describe('chat message log', () => {
   const message = (shopId: string, over: Partial<VisitRevisitWhatsappStatus> = {}) =>
-    new VisitRevisitWhatsappStatus({ shopId, shopName: 'Shop', contactNo: '9000', isNewShop: false, date: '2026-03-10', time: '10:00:00', isWhatsappSent: true, whatsappSentMsg: '', transactionId: 'T1', isUploaded: false, ...over });
+    new VisitRevisitWhatsappStatus({
+      shopId,
+      shopName: 'Shop',
+      contactNo: '9000',
+      isNewShop: false,
+      date: '2026-03-10',
+      time: '10:00:00',
+      isWhatsappSent: true,
+      whatsappSentMsg: '',
+      transactionId: 'T1',
+      isUploaded: false,
+      ...over,
+    });
 
   it('numbers new rows, records delivery reports and marks as reported only the rows that were sent', async () => {
     const { helper, db } = await openTestDatabase();

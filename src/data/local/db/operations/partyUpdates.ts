@@ -69,7 +69,11 @@ export const partyUpdateOperations = {
   /** The log rows not yet reported to the server. */
   async getUnsyncWhatsAppList(this: OperationsHost): Promise<VisitRevisitWhatsappStatus[]> {
     const t = await tables(this);
-    return readEach(await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = ?', [0]), VisitRevisitWhatsappStatus.fromRow, 'getUnsyncWhatsAppList');
+    return readEach(
+      await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = ?', [0]),
+      VisitRevisitWhatsappStatus.fromRow,
+      'getUnsyncWhatsAppList',
+    );
   },
 
   /** Records a delivery report; a failure only loses the report. */
@@ -89,7 +93,11 @@ export const partyUpdateOperations = {
     const statements = [];
     for (let i = 0; i < slNos.length; i += 500) {
       const chunk = slNos.slice(i, i + 500);
-      statements.push({ kind: 'execute' as const, sql: `UPDATE whatsapp_status SET isUploaded = 1 WHERE sl_no IN (${chunk.map(() => '?').join(', ')})`, args: chunk });
+      statements.push({
+        kind: 'execute' as const,
+        sql: `UPDATE whatsapp_status SET isUploaded = 1 WHERE sl_no IN (${chunk.map(() => '?').join(', ')})`,
+        args: chunk,
+      });
     }
     await t.batch(statements);
   },

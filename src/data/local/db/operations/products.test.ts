@@ -20,12 +20,27 @@ const order = (orderId: string, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-const product = (id: string, over: Record<string, unknown> = {}) => ({ user_id: 'U1', product_id: id, product_name: `P${id}`, unit: 'pc', mrp: 10, status: 'active', created_at: 'x', updated_at: 'x', ...over });
+const product = (id: string, over: Record<string, unknown> = {}) => ({
+  user_id: 'U1',
+  product_id: id,
+  product_name: `P${id}`,
+  unit: 'pc',
+  mrp: 10,
+  status: 'active',
+  created_at: 'x',
+  updated_at: 'x',
+  ...over,
+});
 
 describe('products and competitor brands', () => {
   it('lists the user\u2019s exactly-active products by name and finds one by id', async () => {
     const { helper } = await openTestDatabase();
-    await helper.insertProducts([product('2', { product_name: 'B' }), product('1', { product_name: 'A' }), product('3', { status: 'Active' }), product('4', { user_id: 'U2' })]);
+    await helper.insertProducts([
+      product('2', { product_name: 'B' }),
+      product('1', { product_name: 'A' }),
+      product('3', { status: 'Active' }),
+      product('4', { user_id: 'U2' }),
+    ]);
     await helper.insertProducts([product('2', { product_name: 'B2' })]);
     expect((await helper.getProductsByShop('U1')).map((p) => p.product_name)).toEqual(['A', 'B2']);
     expect((await helper.getProductById('3'))?.status).toBe('Active');
@@ -34,13 +49,19 @@ describe('products and competitor brands', () => {
 
   it('stores nothing of a product list when one row names an unknown column', async () => {
     const { helper, db } = await openTestDatabase();
-    await expect(helper.insertProducts([product('1'), product('2', { 'mrp) VALUES (0); --': 1 })])).rejects.toThrow(/is not a column of products/);
+    await expect(helper.insertProducts([product('1'), product('2', { 'mrp) VALUES (0); --': 1 })])).rejects.toThrow(
+      /is not a column of products/,
+    );
     expect(await rowsOf(db, 'products')).toEqual([]);
   });
 
   it('stores brand ids and names as text, a missing name as NULL, and reads them by name', async () => {
     const { helper, db } = await openTestDatabase();
-    await helper.insertCompetitorBrandMaster([{ competitor_brand_id: 2, competitor_brand_name: 'Zed' }, { competitor_brand_id: 1, competitor_brand_name: 'Acme' }, { competitor_brand_id: 3 }]);
+    await helper.insertCompetitorBrandMaster([
+      { competitor_brand_id: 2, competitor_brand_name: 'Zed' },
+      { competitor_brand_id: 1, competitor_brand_name: 'Acme' },
+      { competitor_brand_id: 3 },
+    ]);
     expect((await rowsOf(db, 'competitor_brand_master')).map((r) => [r.competitor_brand_id, r.competitor_brand_name])).toEqual([
       ['2', 'Zed'],
       ['1', 'Acme'],
@@ -96,7 +117,13 @@ describe('orders', () => {
 
   it.each([
     { case: 'an empty list', productList: '[]', remarks: null, products: [], logged: false },
-    { case: 'maps and numbers', productList: '[{"product_id":"1","qty":2},5]', remarks: 'call back', products: [{ product_id: '1', qty: 2 }, {}], logged: false },
+    {
+      case: 'maps and numbers',
+      productList: '[{"product_id":"1","qty":2},5]',
+      remarks: 'call back',
+      products: [{ product_id: '1', qty: 2 }, {}],
+      logged: false,
+    },
     { case: 'an object instead of a list', productList: '{"a":1}', remarks: 'ok', products: [], logged: true },
     { case: 'text that is no JSON', productList: 'not json', remarks: null, products: [], logged: true },
     { case: 'no list', productList: '', remarks: null, products: [], logged: false },
@@ -139,7 +166,10 @@ describe('orders', () => {
       { user_id: 'U1', Order_Code: 'C2', OrderStatus: 'Ordered', Order_date: '2026-03-05' },
       { user_id: 'U1', Order_Code: 'C1', OrderStatus: 'Delivered', Order_date: '2026-03-02' },
     ]);
-    expect((await helper.getOrderStatusByUser('U1')).map((r) => `${r.order_code}:${r.order_status}`)).toEqual(['C2:Ordered', 'C1:Delivered']);
+    expect((await helper.getOrderStatusByUser('U1')).map((r) => `${r.order_code}:${r.order_status}`)).toEqual([
+      'C2:Ordered',
+      'C1:Delivered',
+    ]);
     await expect(helper.insertOrderStatus([{ user_id: 'U1', OrderStatus: 'x', Order_date: 'd' }])).rejects.toThrow(/NOT NULL/);
   });
 });

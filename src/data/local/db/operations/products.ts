@@ -38,7 +38,10 @@ export const productOperations = {
       statements.push(
         await t.insertStatement(
           'competitor_brand_master',
-          { competitor_brand_id: asText(item.competitor_brand_id, null), competitor_brand_name: asText(item.competitor_brand_name, nameRequired ? '' : null) },
+          {
+            competitor_brand_id: asText(item.competitor_brand_id, null),
+            competitor_brand_name: asText(item.competitor_brand_name, nameRequired ? '' : null),
+          },
           'replace',
         ),
       );
@@ -119,7 +122,14 @@ export const productOperations = {
     const t = await tables(this);
     return t.insert(
       'order_competitor_brands',
-      { user_id: userId, shop_id: shopId, order_id: orderId, competitor_brand_ids: brandIds, competitor_brand_names: brandNames ?? null, created_at: nowIso(this) },
+      {
+        user_id: userId,
+        shop_id: shopId,
+        order_id: orderId,
+        competitor_brand_ids: brandIds,
+        competitor_brand_names: brandNames ?? null,
+        created_at: nowIso(this),
+      },
       'replace',
     );
   },
@@ -138,7 +148,14 @@ export const productOperations = {
       statements.push(
         await t.insertStatement(
           'order_status',
-          { user_id: item.user_id ?? null, order_code: item.Order_Code ?? null, order_status: item.OrderStatus ?? null, order_date: item.Order_date ?? null, created_at: stamp, updated_at: stamp },
+          {
+            user_id: item.user_id ?? null,
+            order_code: item.Order_Code ?? null,
+            order_status: item.OrderStatus ?? null,
+            order_date: item.Order_date ?? null,
+            created_at: stamp,
+            updated_at: stamp,
+          },
           'replace',
         ),
       );

@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
-const stockItem = (over: Record<string, unknown> = {}) => ({ stock_shopcode: 'D1', stock_productid: 7, stock_productname: 'Bulb', stock_productqty: '12.5', stock_productbalqty: '3', ...over });
+const stockItem = (over: Record<string, unknown> = {}) => ({
+  stock_shopcode: 'D1',
+  stock_productid: 7,
+  stock_productname: 'Bulb',
+  stock_productqty: '12.5',
+  stock_productbalqty: '3',
+  ...over,
+});
 
 describe('product stock', () => {
   it('keeps one row per user, distributor and product (the later) and files a missing code under ""', async () => {
     const { helper, db } = await openTestDatabase('2026-03-10T09:30:00');
-    await helper.insertProductStock([stockItem(), stockItem({ stock_productqty: '20' }), stockItem({ stock_shopcode: undefined, stock_productid: 8 })], 'U1');
-    expect((await rowsOf(db, 'product_stock')).map((r) => [r.stock_shopcode, r.stock_productid, r.stock_productqty, r.stock_shopentitycode, r.last_updated])).toEqual([
+    await helper.insertProductStock(
+      [stockItem(), stockItem({ stock_productqty: '20' }), stockItem({ stock_shopcode: undefined, stock_productid: 8 })],
+      'U1',
+    );
+    expect(
+      (await rowsOf(db, 'product_stock')).map((r) => [
+        r.stock_shopcode,
+        r.stock_productid,
+        r.stock_productqty,
+        r.stock_shopentitycode,
+        r.last_updated,
+      ]),
+    ).toEqual([
       ['D1', 7, 20, '', '2026-03-10T09:30:00.000'],
       ['', 8, 12.5, '', '2026-03-10T09:30:00.000'],
     ]);
@@ -44,7 +62,12 @@ describe('opening stock and stock images', () => {
   ])('stores a stock amount given as $given as $stored', async ({ given, stored }) => {
     const { helper, db } = await openTestDatabase();
     await helper.insertOpeningStockList([{ shop_id: 1, stock_id: 'ST1', stock_amount: given, product_list: [{ id: 1 }] }], 'U1');
-    expect((await rowsOf(db, 'opening_stock'))[0]).toMatchObject({ stock_amount: stored, shop_id: '1', product_list_json: '[{"id":1}]', synced: 1 });
+    expect((await rowsOf(db, 'opening_stock'))[0]).toMatchObject({
+      stock_amount: stored,
+      shop_id: '1',
+      product_list_json: '[{"id":1}]',
+      synced: 1,
+    });
   });
 
   it('stores every entry of each fetch, counts the user\u2019s, and marks a device entry uploaded', async () => {
@@ -87,7 +110,11 @@ describe('quotation products and colours', () => {
       [1, 'SHIRT é'],
       [2, 'TROUSER'],
     ]);
-    await helper.insertAllNewOrderColors([{ color_id: 1, color_name: 'red', product_id: 1 }, { colorId: 2, colorName: 'blue', productId: 1 }, { color_id: 3, color_name: 'x', product_id: 2 }]);
+    await helper.insertAllNewOrderColors([
+      { color_id: 1, color_name: 'red', product_id: 1 },
+      { colorId: 2, colorName: 'blue', productId: 1 },
+      { color_id: 3, color_name: 'x', product_id: 2 },
+    ]);
     expect((await helper.getNewOrderColorsByProductId(1)).map((r) => r.color_name)).toEqual(['BLUE', 'RED']);
     await helper.deleteAllNewOrderProducts();
     await helper.deleteAllNewOrderColors();

@@ -46,11 +46,19 @@ export const stockOperations = {
    * The stock quantity of a product: of the given distributor when distributor-wise stock is
    * on and a code is given, otherwise of the first row of the product; 0 when none or unreadable.
    */
-  async getStockQtyByLogic(this: OperationsHost, shopCode: string | null | undefined, distributorWise: boolean, productId: number): Promise<number> {
+  async getStockQtyByLogic(
+    this: OperationsHost,
+    shopCode: string | null | undefined,
+    distributorWise: boolean,
+    productId: number,
+  ): Promise<number> {
     const t = await tables(this);
     const row =
       distributorWise && shopCode
-        ? await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? AND stock_shopcode = ? LIMIT 1', [productId, shopCode])
+        ? await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? AND stock_shopcode = ? LIMIT 1', [
+            productId,
+            shopCode,
+          ])
         : await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? LIMIT 1', [productId]);
     return row ? real(text(row.stock_productqty), 0) : 0;
   },
@@ -96,9 +104,19 @@ export const stockOperations = {
   },
 
   /** Replaces the entry's whole image row: an image not given becomes empty. */
-  async insertOrUpdateStockImages(this: OperationsHost, stockId: string, userId: string, image1: string | null | undefined, image2: string | null | undefined): Promise<void> {
+  async insertOrUpdateStockImages(
+    this: OperationsHost,
+    stockId: string,
+    userId: string,
+    image1: string | null | undefined,
+    image2: string | null | undefined,
+  ): Promise<void> {
     const t = await tables(this);
-    await t.insert('stock_images', { stock_id: stockId, user_id: userId, attachment_stock_image1: image1 ?? null, attachment_stock_image2: image2 ?? null }, 'replace');
+    await t.insert(
+      'stock_images',
+      { stock_id: stockId, user_id: userId, attachment_stock_image1: image1 ?? null, attachment_stock_image2: image2 ?? null },
+      'replace',
+    );
   },
 
   async getStockImages(this: OperationsHost, stockId: string): Promise<Row | null> {
@@ -140,7 +158,11 @@ export const stockOperations = {
       statements.push(
         await t.insertStatement(
           'new_order_color',
-          { color_id: firstPresent(item, ['color_id', 'colorId']), color_name: firstPresent(item, ['color_name', 'colorName']), product_id: firstPresent(item, ['product_id', 'productId']) },
+          {
+            color_id: firstPresent(item, ['color_id', 'colorId']),
+            color_name: firstPresent(item, ['color_name', 'colorName']),
+            product_id: firstPresent(item, ['product_id', 'productId']),
+          },
           'replace',
         ),
       );

@@ -1,5 +1,13 @@
 import type { Clock } from '../../../../core/clock/Clock';
-import type { BatchStatement, ConflictAlgorithm, SqlArg, SqlDatabase, SqlExecutor, SqlRow, SqlValues } from '../../../../platform/sql/types';
+import type {
+  BatchStatement,
+  ConflictAlgorithm,
+  SqlArg,
+  SqlDatabase,
+  SqlExecutor,
+  SqlRow,
+  SqlValues,
+} from '../../../../platform/sql/types';
 import { localDate, localIsoString } from '../../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../../core/debugLog';
 
@@ -44,7 +52,8 @@ const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 /** Checks one map value before it is bound: text, number, bytes, yes/no or nothing. */
 function checkValue(value: unknown, table: string, column: string): SqlArg {
-  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof Uint8Array) return value;
+  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'boolean' || value instanceof Uint8Array)
+    return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new TypeError(`${table}.${column} cannot store ${value}`);
     // A whole number travels as its decimal text: the engine's column affinity turns it back

@@ -8,7 +8,9 @@ import { DatabaseHelper } from '../DatabaseHelper';
  * A fresh in-memory database with the full schema behind `DatabaseHelper.instance`, and a
  * fake clock for "now" and "today". Closed and forgotten after each test.
  */
-export async function openTestDatabase(start = '2026-03-10T09:30:00'): Promise<{ helper: DatabaseHelper; db: SqlDatabase; clock: FakeClock }> {
+export async function openTestDatabase(
+  start = '2026-03-10T09:30:00',
+): Promise<{ helper: DatabaseHelper; db: SqlDatabase; clock: FakeClock }> {
   DatabaseHelper.useOpener(fakeDatabaseOpener());
   const helper = DatabaseHelper.instance;
   const clock = new FakeClock(start);

@@ -21,7 +21,11 @@ const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]
   });
 
 function useSettings(routeUpdate: boolean, userId = 'U1', token = 'secret-token') {
-  Get.put(AppLocalData, { getIsRouteUpdateForShopUser: () => routeUpdate, getUserId: () => userId, getToken: () => token } as unknown as AppLocalData);
+  Get.put(AppLocalData, {
+    getIsRouteUpdateForShopUser: () => routeUpdate,
+    getUserId: () => userId,
+    getToken: () => token,
+  } as unknown as AppLocalData);
 }
 
 describe('location points', () => {
@@ -58,7 +62,11 @@ describe('location points', () => {
     await helper.insertLocationTrack(point({ userId: 'U2' }));
     await helper.insertLocationTrack(point({ trackDate: '10-03-2026' }));
 
-    expect((await helper.getUnsyncedTracks('U1')).map((p) => p.timestamp)).toEqual(['2026-03-10T08:00:00.000', '2026-03-10T09:00:00.000', '2026-03-10T11:00:00.000']);
+    expect((await helper.getUnsyncedTracks('U1')).map((p) => p.timestamp)).toEqual([
+      '2026-03-10T08:00:00.000',
+      '2026-03-10T09:00:00.000',
+      '2026-03-10T11:00:00.000',
+    ]);
     expect(await helper.getTracksByDate('U1', '2026-03-10')).toHaveLength(2);
     clock.set('2026-03-10T12:00:00');
     expect(await helper.markTrackSynced(late)).toBe(1);
@@ -120,7 +128,9 @@ describe('attendance records', () => {
   it('marks a record uploaded and removes only the user\u2019s uploaded rows written today', async () => {
     const { helper, db } = await openTestDatabase('2026-03-10T18:00:00');
     const today = await helper.insertPendingAttendance(attendance());
-    await helper.insertPendingAttendance(attendance({ synced: 1, created_at: '2026-03-09T09:00:00.000', add_attendence_time: '2026-03-10 08:00:00' }));
+    await helper.insertPendingAttendance(
+      attendance({ synced: 1, created_at: '2026-03-09T09:00:00.000', add_attendence_time: '2026-03-10 08:00:00' }),
+    );
     await helper.insertPendingAttendance(attendance({ synced: 1, user_id: 'U2' }));
     await helper.insertPendingAttendance(attendance({ synced: 0, work_type_ids: 'waiting' }));
     await helper.markAttendanceSynced(today);
@@ -137,7 +147,19 @@ describe('attendance records', () => {
 
 describe('device snapshots and battery history', () => {
   const snapshot = (dateTime: string | null, storage = '12.50 GB') =>
-    new DeviceInfoModel({ userId: 'U1', sessionToken: 'secret-token', dateTime: dateTime as string, batteryStatus: 'High', batteryPercentage: '80%', networkType: 'WiFi', mobileNetworkType: 'N/A', deviceModel: 'Pixel', androidVersion: '14', availableStorage: storage, totalStorage: '64.00 GB' });
+    new DeviceInfoModel({
+      userId: 'U1',
+      sessionToken: 'secret-token',
+      dateTime: dateTime as string,
+      batteryStatus: 'High',
+      batteryPercentage: '80%',
+      networkType: 'WiFi',
+      mobileNetworkType: 'N/A',
+      deviceModel: 'Pixel',
+      androidVersion: '14',
+      availableStorage: storage,
+      totalStorage: '64.00 GB',
+    });
 
   it('stores a snapshot without its session token and reads a day back newest first, storage included', async () => {
     const { helper, db } = await openTestDatabase();

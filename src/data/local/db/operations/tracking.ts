@@ -36,7 +36,8 @@ export const trackingOperations = {
   async insertLocationTrack(this: OperationsHost, track: LocationTrackModel): Promise<number> {
     const t = await tables(this);
     const row = track.toJson();
-    if (row.entry_type === undefined || row.entry_type === null) row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
+    if (row.entry_type === undefined || row.entry_type === null)
+      row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
     if (!routeUpdateOn()) row.synced = 1;
     return t.insert('location_tracks', row, 'replace');
   },
@@ -76,10 +77,10 @@ export const trackingOperations = {
   /** Every attendance record of the user for today's local date, uploaded or not, newest first. */
   async getUnsyncedAttendance(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    const rows = await t.query('SELECT * FROM pending_attendance WHERE user_id = ? AND DATE(add_attendence_time) = ? ORDER BY add_attendence_time DESC', [
-      userId,
-      today(this),
-    ]);
+    const rows = await t.query(
+      'SELECT * FROM pending_attendance WHERE user_id = ? AND DATE(add_attendence_time) = ? ORDER BY add_attendence_time DESC',
+      [userId, today(this)],
+    );
     debugLog(`TODAY'S DATA: ${JSON.stringify(rows)}`);
     return rows;
   },
@@ -119,7 +120,10 @@ export const trackingOperations = {
   async getDeviceInfoByDate(this: OperationsHost, userId: string, date: string): Promise<DeviceInfoModel[]> {
     const t = await tables(this);
     const day = date.includes('T') ? date.slice(0, date.indexOf('T')) : date;
-    const rows = await t.query('SELECT * FROM device_info WHERE user_id = ? AND DATE(date_time) = DATE(?) ORDER BY date_time DESC', [userId, day]);
+    const rows = await t.query('SELECT * FROM device_info WHERE user_id = ? AND DATE(date_time) = DATE(?) ORDER BY date_time DESC', [
+      userId,
+      day,
+    ]);
     const session = storedSession();
     return readEach(rows, (row) => DeviceInfoModel.fromJson(row, session), 'getDeviceInfoByDate');
   },

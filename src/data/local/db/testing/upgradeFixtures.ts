@@ -18,7 +18,14 @@ const BASE_V1: readonly string[] = [
   createTableSql(TABLES.get('assigned_dd')!, { without: ['synced'] }),
   createTableSql(TABLES.get('assigned_pp')!, { without: ['synced'] }),
   createTableSql(TABLES.get('orders')!, {
-    without: ['market_intel', 'market_intel_attachment', 'order_volume', 'order_volume_attachment', 'activity_plan', 'activity_plan_attachment'],
+    without: [
+      'market_intel',
+      'market_intel_attachment',
+      'order_volume',
+      'order_volume_attachment',
+      'activity_plan',
+      'activity_plan_attachment',
+    ],
   }),
   createTableSql(TABLES.get('collections')!),
   createTableSql(TABLES.get('order_status')!),
