@@ -5,6 +5,7 @@
  * it through `window.shellHarness` and the rendered dialogs.
  */
 import { createRoot } from 'react-dom/client';
+import { SystemClock } from '../src/core/clock/Clock';
 import { Get } from '../src/core/locator/ServiceLocator';
 import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Nav } from '../src/core/navigation/Nav';
@@ -21,7 +22,8 @@ import { WebLocalNotifications } from '../src/platform/localNotifications/web';
 import { FakeDeviceVersion, FakeMethodChannel } from '../src/platform/nativeChannels/fake';
 import { BATTERY_ALARM_CHANNEL, DATETIME_CHANNEL } from '../src/platform/nativeChannels/types';
 import { webMethodChannel } from '../src/platform/nativeChannels/web';
-import { WebLocationAccess, WebPermissions } from '../src/platform/permissions/web';
+import { WebLocationPort } from '../src/platform/location/web';
+import { WebPermissions } from '../src/platform/permissions/web';
 import type { AppPermission } from '../src/platform/permissions/types';
 import { pushNotificationDetails } from '../src/features/notifications/pushMessageKinds';
 
@@ -59,7 +61,7 @@ const harness = {
   requestLocationPermissions: () =>
     new PermissionService(store, batteryService(), {
       permissions: new WebPermissions(),
-      location: new WebLocationAccess(),
+      location: new WebLocationPort(new WebPermissions(), new SystemClock()),
     }).requestLocationPermissions(),
   request: (permission: AppPermission) => new WebPermissions().request(permission),
   status: (permission: AppPermission) => new WebPermissions().status(permission),

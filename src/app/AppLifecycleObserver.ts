@@ -18,7 +18,7 @@ import {
 import type { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/types';
-import { LocationAccess, type LocationAccessPort } from '../platform/permissions/types';
+import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { PreferencesStore } from '../platform/preferences/types';
 import { WARNING_ORANGE } from '../ui/theme';
 
@@ -37,8 +37,8 @@ export interface ResumeCollaborators {
 }
 
 export interface AppLifecycleObserverDeps extends ResumeCollaborators {
-  /** The device's location service; the registered `LocationAccess` port when absent. */
-  location?: LocationAccessPort;
+  /** The device's location service; the registered `DeviceLocation` port when absent. */
+  location?: LocationPort;
   /** The key-value store's default container ("tracking_user_id" is read directly). */
   storage?: KeyValueStore;
   /** The second preferences store (pending quotation e-mails); the registered one when absent. */
@@ -103,7 +103,7 @@ export class AppLifecycleObserver {
 
   async _checkLocationServiceStatus(): Promise<void> {
     try {
-      const location = this.deps.location ?? Get.find(LocationAccess);
+      const location = this.deps.location ?? Get.find(DeviceLocation);
       const enabled = await location.isServiceEnabled();
       const navigator = this.navigator();
       if (enabled) {

@@ -5,8 +5,8 @@ import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
 import { startNavigator } from '../features/notifications/testKit';
 import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { MemoryKeyValueStore } from '../platform/keyValue/memory';
+import { FakeLocationPort } from '../platform/location/fake';
 import type { StoredValue } from '../platform/keyValue/types';
-import { FakeLocationAccess } from '../platform/permissions/fake';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../platform/preferences/fake';
 import { FakeProtectedStorage } from '../platform/protectedStorage/fake';
 import { AppLifecycleObserver, type ResumeCollaborators } from './AppLifecycleObserver';
@@ -34,7 +34,7 @@ export function lifecycleKit(
   const local = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
   if (options.register !== false) Get.put(AppLocalData, local, { permanent: true });
   const { nav, routes } = startNavigator(options.route ?? '/dashboard');
-  const location = new FakeLocationAccess();
+  const location = new FakeLocationPort();
   const saved = new MemoryPreferencesBacking();
   const preferences = new FakePreferencesStore(saved);
   const monitor = new CountingMonitor();

@@ -12,8 +12,10 @@ import { LocalNotifications } from '../platform/localNotifications/types';
 import { WebLocalNotifications } from '../platform/localNotifications/web';
 import { DeviceVersion, MethodChannels, NOTIFICATION_CHANNEL } from '../platform/nativeChannels/types';
 import { WebDeviceVersion, webMethodChannel } from '../platform/nativeChannels/web';
-import { LocationAccess, type LocationAccessPort, Permissions } from '../platform/permissions/types';
-import { WebLocationAccess, WebPermissions } from '../platform/permissions/web';
+import { DeviceLocation, type LocationPort } from '../platform/location/types';
+import { WebLocationPort } from '../platform/location/web';
+import { Permissions } from '../platform/permissions/types';
+import { WebPermissions } from '../platform/permissions/web';
 import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
 import { PushMessaging } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
@@ -24,11 +26,11 @@ import type { AppPlatform } from './AppPlatform';
  * shell services configured over them. Runs before the start-up so that its first
  * notification-service initialisation finds them.
  */
-export function configureWebShellServices(platform: AppPlatform, cloud: CloudPlatform): { location: LocationAccessPort } {
+export function configureWebShellServices(platform: AppPlatform, cloud: CloudPlatform): { location: LocationPort } {
   const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env, pushWorkerUrl)), { permanent: true });
   const localNotifications = Get.put(LocalNotifications, new WebLocalNotifications(), { permanent: true });
-  Get.put(Permissions, new WebPermissions(), { permanent: true });
-  const location = Get.put(LocationAccess, new WebLocationAccess(), { permanent: true });
+  const permissions = Get.put(Permissions, new WebPermissions(), { permanent: true });
+  const location = Get.put(DeviceLocation, new WebLocationPort(permissions, platform.clock), { permanent: true });
   Get.put(MethodChannels, webMethodChannel, { permanent: true });
   Get.put(DeviceVersion, new WebDeviceVersion(), { permanent: true });
   Get.put(LocalAuth, new WebLocalAuth(), { permanent: true });

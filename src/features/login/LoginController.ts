@@ -20,7 +20,9 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import type { ServerTimePort } from '../../platform/serverTime/types';
 import { decideStart } from '../splash/splashDecision';
 import { DateTimeAlertDialog } from './DateTimeAlertDialog';
-import { addressFromPlacemarks, deviceIdentifier, type DeviceIdPort, type GeocoderPort, type LocationPort } from './devicePorts';
+import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
+import { addressFromPlacemarks, type GeocoderPort } from '../../platform/geocoder/types';
+import type { LocationPort } from '../../platform/location/types';
 import { LoginResponse } from './LoginResponse';
 import type { LoginValidation } from './LoginValidation';
 import { approvedTimeText, compactDate, configureValue, hourMinuteAmPm, isBlankOrNull, isLeaveEntry, settingsFlag } from './loginRules';
@@ -318,7 +320,7 @@ export class LoginController {
       throw new LoginStop('Location permission is permanently denied. Please enable it from app settings.');
     let position;
     try {
-      position = await this.within(location.currentPosition({ highAccuracy: true, timeoutMs: 10_000 }), 10_000);
+      position = await this.within(location.currentPosition({ accuracy: 'high', timeoutMs: 10_000 }), 10_000);
     } catch {
       throw new LoginStop('Failed to get location. Please ensure GPS is enabled and try again.');
     }

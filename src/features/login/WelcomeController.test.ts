@@ -9,7 +9,7 @@ import { RouteTable } from '../../app/routes/appRoutes';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FetchTransport } from '../../platform/http/web';
 import { CompanyListRepo, COMPANY_LIST_PATH, CONTACT_SUBMISSION_PATH, SUPPORT_INFO_PATH } from '../../repo/companyList/CompanyListRepo';
-import { FakeDeviceIdPort } from './fakeDevicePorts';
+import { FakeDeviceIdPort } from '../../platform/deviceId/fake';
 import { COMPANY_LIST_UNAVAILABLE, isValidEmail, SELECT_YOUR_COMPANY, WelcomeController } from './WelcomeController';
 
 function seedWith(codes: string[]) {

@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { CompanyListRepo } from '../../repo/companyList/CompanyListRepo';
 import { AppInfo, type ContactSubmission, storedAppInfo } from '../../repo/companyList/CompanyRecords';
 import { CompanyListController } from './CompanyListController';
-import { deviceIdentifier, type DeviceIdPort } from './devicePorts';
+import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
 import { NoticeDialog, RECEIVED_OK_COLOR } from './NoticeDialog';
 
 export const SELECT_YOUR_COMPANY = 'Select your company';

@@ -8,7 +8,7 @@ import { RouteTable } from '../../app/routes/appRoutes';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { CompanyListRepo } from '../../repo/companyList/CompanyListRepo';
 import type { HttpTransport } from '../../platform/http/types';
-import { FakeDeviceIdPort } from './fakeDevicePorts';
+import { FakeDeviceIdPort } from '../../platform/deviceId/fake';
 import { WelcomeController } from './WelcomeController';
 import { WelcomeScreen } from './WelcomeScreen';
 

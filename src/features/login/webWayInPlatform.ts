@@ -4,8 +4,10 @@ import type { PushMessagingPort } from '../../platform/push/types';
 import type { LoginPush } from './LoginController';
 import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from '../../platform/serverTime/web';
 import type { WayInPlatform } from './WayInPlatform';
-import { WebLocationAccess, WebPermissions } from '../../platform/permissions/web';
-import { NoDeviceId, NoGeocoder, PortsLocation } from './PortsLocation';
+import { WebPermissions } from '../../platform/permissions/web';
+import { WebLocationPort } from '../../platform/location/web';
+import { WebGeocoderPort } from '../../platform/geocoder/web';
+import { WebDeviceIdPort } from '../../platform/deviceId/web';
 
 /**
  * The company list service's root: the build's `VITE_COMPANY_LIST_URL`, else the address the
@@ -25,13 +27,14 @@ export function companyListUrlSetting(
  * neighbouring services it has (permissions, push, tracking, …); those left out are skipped.
  */
 export function webWayInPlatform(services: Pick<WayInPlatform, 'internet'> & Partial<WayInPlatform>): WayInPlatform {
+  const clock = services.clock ?? new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     transport: new FetchTransport(),
     companyListUrl: companyListUrlSetting(),
-    location: new PortsLocation(new WebPermissions(), new WebLocationAccess()),
-    geocoder: new NoGeocoder(),
-    deviceId: new NoDeviceId(),
+    location: new WebLocationPort(new WebPermissions(), clock),
+    geocoder: new WebGeocoderPort(),
+    deviceId: new WebDeviceIdPort(),
     serverTime: new FirestoreServerTime(cloudDocumentSettingsFromEnv()),
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;

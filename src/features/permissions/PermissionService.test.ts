@@ -3,7 +3,8 @@ import { FakeClock } from '../../core/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FakeDeviceVersion, FakeMethodChannel } from '../../platform/nativeChannels/fake';
 import { BATTERY_ALARM_CHANNEL } from '../../platform/nativeChannels/types';
-import { FakeLocationAccess, FakePermissions } from '../../platform/permissions/fake';
+import { FakeLocationPort } from '../../platform/location/fake';
+import { FakePermissions } from '../../platform/permissions/fake';
 import type { AppPermission, PermissionStatus } from '../../platform/permissions/types';
 import { BatteryAlarmPermissionService } from './BatteryAlarmPermissionService';
 import { PermissionService } from './PermissionService';
@@ -19,7 +20,7 @@ function kit(
   const store = new MemoryKeyValueStore(options.stored);
   const permissions = new FakePermissions(options.statuses);
   for (const [k, v] of Object.entries(options.answers ?? {})) permissions.answers.set(k as AppPermission, v);
-  const location = new FakeLocationAccess();
+  const location = new FakeLocationPort();
   // Both exemptions in place: the location flow shows no explanation dialog.
   const channel = new FakeMethodChannel(BATTERY_ALARM_CHANNEL)
     .answer('canScheduleExactAlarms', true)

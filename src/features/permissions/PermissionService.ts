@@ -2,15 +2,9 @@ import { SystemClock, type Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
-import {
-  LocationAccess,
-  Permissions,
-  withTimeLimit,
-  type AppPermission,
-  type LocationAccessPort,
-  type PermissionsPort,
-  type PositionAccuracy,
-} from '../../platform/permissions/types';
+import { TIMED_OUT, within } from '../../core/clock/within';
+import { DeviceLocation, type LocationPort, type PositionAccuracy } from '../../platform/location/types';
+import { Permissions, type AppPermission, type PermissionsPort } from '../../platform/permissions/types';
 import { BatteryAlarmPermissionService } from './BatteryAlarmPermissionService';
 
 /** Written true once a position has been fetched; never reset by the app. */
@@ -18,7 +12,7 @@ export const LOCATION_PERMISSION_GRANTED_KEY = 'location_permission_granted';
 
 export interface PermissionServiceDeps {
   permissions?: PermissionsPort;
-  location?: LocationAccessPort;
+  location?: LocationPort;
   clock?: Clock;
 }
 
@@ -29,7 +23,7 @@ export interface PermissionServiceDeps {
  */
 export class PermissionService {
   private readonly permissions: PermissionsPort;
-  private readonly location: LocationAccessPort;
+  private readonly location: LocationPort;
   private readonly clock: Clock;
 
   constructor(
@@ -38,7 +32,7 @@ export class PermissionService {
     deps: PermissionServiceDeps = {},
   ) {
     this.permissions = deps.permissions ?? Get.find(Permissions);
-    this.location = deps.location ?? Get.find(LocationAccess);
+    this.location = deps.location ?? Get.find(DeviceLocation);
     this.clock = deps.clock ?? new SystemClock();
   }
 
@@ -141,8 +135,7 @@ export class PermissionService {
 
   private async fetch(accuracy: PositionAccuracy, timeoutMs: number): Promise<boolean> {
     try {
-      await withTimeLimit(this.location.currentPosition(accuracy, timeoutMs), timeoutMs, (cb, ms) => this.clock.setTimeout(cb, ms));
-      return true;
+      return (await within(this.clock, this.location.currentPosition({ accuracy, timeoutMs }), timeoutMs)) !== TIMED_OUT;
     } catch {
       return false;
     }

@@ -8,7 +8,7 @@ import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
-import { FakeLocationPort } from '../login/fakeDevicePorts';
+import { FakeLocationPort } from '../../platform/location/fake';
 import { SplashController, type SplashDeps, type SplashPermissionSteps } from './SplashController';
 import { dayEndDateText, decideStart } from './splashDecision';
 

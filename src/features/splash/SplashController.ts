@@ -8,7 +8,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { KeyValueStore } from '../../platform/keyValue/types';
-import { type LocationPort, positionOf } from '../login/devicePorts';
+import { type LocationPort, positionOf } from '../../platform/location/types';
 import { AutoLogoutDialog } from '../logout/AutoLogoutDialog';
 import { dayEndDateText, hasSession, isCompanyChosen, isEarlierDaySession } from './splashDecision';
 
@@ -379,7 +379,7 @@ export class SplashController {
       }
       const permission = await location.checkPermission();
       if (permission !== 'granted') return;
-      const fix = await this.within(location.currentPosition({ highAccuracy: true, timeoutMs: 15_000 }), 15_000);
+      const fix = await this.within(location.currentPosition({ accuracy: 'high', timeoutMs: 15_000 }), 15_000);
       if (fix === TIMED_OUT) throw new Error('Location request timed out');
       await localData.setCurrentLoc(fix);
     } catch (error) {

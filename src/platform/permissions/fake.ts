@@ -1,4 +1,4 @@
-import type { AppPermission, LocationAccessPort, PermissionStatus, PermissionsPort, Position, PositionAccuracy } from './types';
+import type { AppPermission, PermissionStatus, PermissionsPort } from './types';
 
 /**
  * Permissions as the test sets them. `answers` is what a request turns the status into (the
@@ -31,39 +31,6 @@ export class FakePermissions implements PermissionsPort {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
-    return true;
-  }
-}
-
-type Fix = Position | Error | ((accuracy: PositionAccuracy, timeoutMs: number) => Promise<Position>);
-
-/** A location service that is on or off and answers position requests from a queue or a rule. */
-export class FakeLocationAccess implements LocationAccessPort {
-  serviceEnabled = true;
-  fixes: Fix[] = [];
-  /** Used when the queue is empty. */
-  defaultFix: Fix = { latitude: 12.97, longitude: 77.59, accuracy: 5 };
-  positionRequests: { accuracy: PositionAccuracy; timeoutMs: number }[] = [];
-  settingsOpened = 0;
-  /** Runs when the location settings open (the user may switch the service on there). */
-  onSettings: (() => void) | null = null;
-
-  async isServiceEnabled(): Promise<boolean> {
-    return this.serviceEnabled;
-  }
-
-  async currentPosition(accuracy: PositionAccuracy, timeoutMs: number): Promise<Position> {
-    this.positionRequests.push({ accuracy, timeoutMs });
-    if (!this.serviceEnabled) throw new Error('Location service disabled');
-    const fix = this.fixes.length > 0 ? this.fixes.shift()! : this.defaultFix;
-    if (fix instanceof Error) throw fix;
-    if (typeof fix === 'function') return fix(accuracy, timeoutMs);
-    return fix;
-  }
-
-  async openLocationSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    this.onSettings?.();
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import type { AppPermission, LocationAccessPort, PermissionStatus, PermissionsPort, Position, PositionAccuracy } from './types';
+import type { AppPermission, PermissionStatus, PermissionsPort } from './types';
 
 /** The permissions a browser knows by name; the others have no browser gate. */
 const BROWSER_NAMES: Partial<Record<AppPermission, string>> = {
@@ -74,27 +74,4 @@ function fromState(state: PermissionState): PermissionStatus {
 
 function fromNotification(permission: NotificationPermission): PermissionStatus {
   return permission === 'granted' ? 'granted' : permission === 'denied' ? 'permanentlyDenied' : 'denied';
-}
-
-const ACCURACY_AGE: Record<PositionAccuracy, number> = { high: 0, medium: 30000, low: 120000 };
-
-/** The browser's geolocation; a page cannot see or switch the device's location service. */
-export class WebLocationAccess implements LocationAccessPort {
-  async isServiceEnabled(): Promise<boolean> {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
-  }
-
-  currentPosition(accuracy: PositionAccuracy, timeoutMs: number): Promise<Position> {
-    return new Promise((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-        (error) => reject(new Error(error.message || `Position unavailable (${error.code})`)),
-        { enableHighAccuracy: accuracy === 'high', timeout: timeoutMs, maximumAge: ACCURACY_AGE[accuracy] },
-      ),
-    );
-  }
-
-  async openLocationSettings(): Promise<boolean> {
-    return false;
-  }
 }

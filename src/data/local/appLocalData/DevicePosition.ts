@@ -1,19 +1,6 @@
-/** The seven numbers of a device position that the key-value store keeps under "currentPosition". */
-export interface PositionValues {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number;
-  heading: number;
-  speed: number;
-  speedAccuracy: number;
-}
+import type { PositionValues } from '../../../platform/location/types';
 
-/** A position as the location service reports it. */
-export interface DevicePosition extends PositionValues {
-  timestamp: Date;
-  isMocked: boolean;
-}
+export type { DevicePosition, PositionValues } from '../../../platform/location/types';
 
 export const positionFields = [
   'latitude',
