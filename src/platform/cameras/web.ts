@@ -23,13 +23,7 @@ function errorMessage(error: unknown): string {
 }
 
 /** Draws a source into a canvas of at most the asked size and encodes it at the asked quality. */
-async function encode(
-  source: CanvasImageSource,
-  width: number,
-  height: number,
-  request: CaptureRequest,
-  doc: Document,
-): Promise<Picture> {
+async function encode(source: CanvasImageSource, width: number, height: number, request: CaptureRequest, doc: Document): Promise<Picture> {
   const size = fitWithin(width, height, request.maxWidth, request.maxHeight);
   const canvas = doc.createElement('canvas');
   canvas.width = size.width;

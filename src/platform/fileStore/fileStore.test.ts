@@ -19,7 +19,6 @@ describe.each(stores)('%s file store', (_name, make) => {
     await store.copy('documents/selfie_1.jpg', 'upload/selfie_1_copy.jpg');
     const copy = await store.read('/upload//selfie_1_copy.jpg');
     expect([...new Uint8Array(await copy.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
-    expect(copy.type).toBe('image/jpeg');
     await expect(store.delete('documents/selfie_1.jpg')).resolves.toBe(true);
     await expect(store.delete('documents/selfie_1.jpg')).resolves.toBe(false);
     expect([await store.exists('documents/selfie_1.jpg'), await store.exists('upload/selfie_1_copy.jpg')]).toEqual([false, true]);

@@ -11,7 +11,8 @@ export class FileNotFoundError extends Error {
 /**
  * The app's own files (photos, recordings, documents), kept by a path that stays valid across
  * reloads, so a row's `image_path` or `audio_path` can be read again at its upload. Paths are
- * relative, "/"-separated ("documents/selfie_1.jpg"); "." and ".." parts are refused.
+ * relative, "/"-separated ("documents/selfie_1.jpg"); "." and ".." parts are refused. A file is
+ * its bytes: the content type is not kept (a read may give the one the name implies, or none).
  */
 export interface FileStorePort {
   write(path: string, data: Blob | Uint8Array | string): Promise<void>;

@@ -1,0 +1,141 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { haversineMeters } from '../src/platform/location/distance';
+import { pdfPagesText } from '../src/platform/pdf/pdfText';
+import type { StandIn } from '../stand-in/server';
+import { DIST, launchBrowser, startAppServer } from './support/browser';
+
+const HARNESS_DIR = resolve(DIST, 'device-harness');
+const START = { latitude: 22.5726, longitude: 88.3639 };
+/** About 10 m and 30 m north of the start (one degree of latitude is 111.2 km). */
+const NEAR = { latitude: START.latitude + 0.00009, longitude: START.longitude };
+const FAR = { latitude: START.latitude + 0.00027, longitude: START.longitude };
+
+async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() - start > timeoutMs) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('device ports in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    await build({
+      configFile: false,
+      root: resolve('e2e'),
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: { outDir: HARNESS_DIR, emptyOutDir: true, rollupOptions: { input: resolve('e2e/devicePortsHarness.html') } },
+    });
+    [browser, server] = await Promise.all([
+      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+      startAppServer(),
+    ]);
+  }, 120000);
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(): Promise<Page> {
+    context = await browser.newContext({ permissions: ['geolocation', 'camera', 'microphone'], geolocation: START });
+    const page = await context.newPage();
+    await page.goto(`${server.url}device-harness/devicePortsHarness.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    return page;
+  }
+
+  it('takes a photo with the fake camera and crops it square at the asked quality', async () => {
+    const page = await open();
+    const result = page.evaluate(() => window.devicePorts.photoCroppedSquare());
+    await page.getByTestId('capture-guide').waitFor();
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await shutter.click();
+    const done = page.getByTestId('crop-done');
+    await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await done.click();
+    const answer = await result;
+    expect(answer.step).toBe('done');
+    expect(answer.photo).toMatchObject({ type: 'image/jpeg' });
+    expect(answer.photo!.width).toBeGreaterThan(answer.photo!.height);
+    expect(answer.cropped!.width).toBe(answer.cropped!.height);
+    expect(answer.cropped!.width).toBe(answer.photo!.height);
+    expect(answer.cropped!.type).toBe('image/jpeg');
+    const stored = await page.evaluate(() => window.devicePorts.storedFile('documents/photo_square.jpg'));
+    expect(stored?.size).toBeGreaterThan(1000);
+    await context.close();
+  });
+
+  it('records 2 s from the fake microphone and finds the stored file after a reload', async () => {
+    const page = await open();
+    await expect(page.evaluate(() => window.devicePorts.startRecording('audio/revisit_1.aac'))).resolves.toBe('recording');
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => window.devicePorts.elapsedMs())).toBeGreaterThanOrEqual(1900);
+    const recording = await page.evaluate(() => window.devicePorts.stopRecording());
+    expect(recording).toMatchObject({ path: 'audio/revisit_1.aac' });
+    expect(recording!.mimeType).toMatch(/^audio\/(mp4|webm)/);
+    expect(recording!.size).toBeGreaterThan(1000);
+    await page.reload();
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const stored = await page.evaluate(() => window.devicePorts.storedFile('audio/revisit_1.aac'));
+    expect(stored?.size).toBe(recording!.size);
+    await context.close();
+  });
+
+  it('gets a fix, and a 20 m watch reports the start and the 30 m move but not the 10 m one', async () => {
+    const page = await open();
+    await expect(page.evaluate(() => window.devicePorts.fix())).resolves.toMatchObject(START);
+    expect(haversineMeters(START, NEAR)).toBeCloseTo(10, 0);
+    expect(haversineMeters(START, FAR)).toBeCloseTo(30, 0);
+    await page.evaluate(() => window.devicePorts.watch(20));
+    await until(
+      () => page.evaluate(() => window.devicePorts.watchedPositions()),
+      (p) => p.length >= 1,
+    );
+    await context.setGeolocation(NEAR);
+    await page.waitForTimeout(500);
+    await context.setGeolocation(FAR);
+    const seen = await until(
+      () => page.evaluate(() => window.devicePorts.watchedPositions()),
+      (p) => p.length >= 2,
+    );
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.devicePorts.watchedPositions())).toEqual(seen);
+    expect(seen).toEqual([START, FAR]);
+    await context.close();
+  });
+
+  it('answers dictation and speech without hanging when the browser has no speech service or voice', async () => {
+    const page = await open();
+    const dictation = await page.evaluate(() => window.devicePorts.dictate());
+    expect(['unavailable', 'failed'], JSON.stringify(dictation)).toContain(dictation.answer);
+    if (dictation.answer === 'failed') expect(dictation.statuses.at(-1)).toBe('done');
+    const spoken = await page.evaluate(() => window.devicePorts.speak());
+    expect(['unavailable', 'failed']).toContain(spoken.kind);
+    await context.close();
+  }, 30_000);
+
+  it('writes a two-page PDF with rupee amounts, stores it, and it reads back', async () => {
+    const page = await open();
+    const base64 = await page.evaluate(() => window.devicePorts.pdf());
+    const pages = await pdfPagesText(new Uint8Array(Buffer.from(base64, 'base64')));
+    expect(pages).toHaveLength(2);
+    expect(pages.join(' ')).toContain('₹ 1,250.00');
+    for (const text of pages) expect(text).toMatch(/Party\s+Amount/);
+    expect(pages[1]).toContain('Page 2 of 2');
+    await context.close();
+  });
+});
