@@ -57,7 +57,7 @@ describe('device ports in Chromium', () => {
     return page;
   }
 
-  it('takes a photo with the fake camera and crops it square at the asked quality', async () => {
+  it('takes a photo with the fake camera and the square guide, and crops it square', async () => {
     const page = await open();
     const result = page.evaluate(() => window.devicePorts.photoCroppedSquare());
     await page.getByTestId('capture-guide').waitFor();

@@ -3,22 +3,22 @@
  * through `window.devicePorts`.
  */
 import { SystemClock } from '../src/core/clock/Clock';
-import { WebAudioRecorder } from '../src/platform/audioRecorder/web';
-import { WebCameraCapture } from '../src/platform/cameras/web';
-import { WebFileStore } from '../src/platform/fileStore/web';
-import { WebImageCrop } from '../src/platform/imageCrop/web';
+import { WebBattery } from '../src/platform/battery/web';
+import { WebConnectivity } from '../src/platform/connectivity/web';
+import { webFieldDevicePorts } from '../src/platform/fieldDevices/web';
 import type { DevicePosition } from '../src/platform/location/types';
 import { WebLocationPort } from '../src/platform/location/web';
-import { webPdfWriter } from '../src/platform/pdf/web';
 import { WebPermissions } from '../src/platform/permissions/web';
 import type { SpeechError, SpeechStatus } from '../src/platform/speech/types';
-import { WebSpeechRecognition } from '../src/platform/speech/web';
-import { WebTextToSpeech } from '../src/platform/textToSpeech/web';
 
 const clock = new SystemClock();
-const files = new WebFileStore();
-const recorder = new WebAudioRecorder(files, clock);
-const location = new WebLocationPort(new WebPermissions(), clock);
+const ports = webFieldDevicePorts({
+  clock,
+  location: new WebLocationPort(new WebPermissions(), clock),
+  battery: new WebBattery(),
+  connectivity: new WebConnectivity(),
+});
+const { files, recorder, location } = ports;
 const watched: { latitude: number; longitude: number }[] = [];
 let stopWatch: (() => void) | null = null;
 
@@ -31,9 +31,9 @@ async function bytesToBase64(bytes: Uint8Array): Promise<string> {
 const harness = {
   /** Takes a front-camera photo with the square guide and crops it square; the test presses the buttons. */
   async photoCroppedSquare() {
-    const shot = await new WebCameraCapture().takePicture({ facing: 'front', quality: 90, guide: 'square' });
+    const shot = await ports.camera.takePicture({ facing: 'front', quality: 90, guide: 'square' });
     if (shot.kind !== 'captured') return { step: 'capture', outcome: shot.kind };
-    const crop = await new WebImageCrop().crop(shot.picture, { title: 'Crop Image', aspects: ['square'], quality: 85 });
+    const crop = await ports.imageCrop.crop(shot.picture, { title: 'Crop Image', aspects: ['square'], quality: 85 });
     if (crop.kind !== 'cropped') return { step: 'crop', outcome: crop.kind };
     await files.write('documents/photo_square.jpg', crop.picture.blob);
     return {
@@ -69,7 +69,7 @@ const harness = {
     const statuses: SpeechStatus[] = [];
     const errors: SpeechError[] = [];
     const words: string[] = [];
-    const speech = new WebSpeechRecognition(clock);
+    const speech = ports.speech;
     let finished!: () => void;
     const done = new Promise<void>((resolve) => (finished = resolve));
     const available = await speech.initialize({
@@ -85,11 +85,11 @@ const harness = {
     return { answer: errors.length > 0 ? 'failed' : 'done', statuses, errors, words };
   },
   async speak() {
-    return new WebTextToSpeech(clock).speak('Order placed successfully', { language: 'en-IN' });
+    return ports.textToSpeech.speak('Order placed successfully', { language: 'en-IN' });
   },
   /** A two-page PDF with rupee amounts, stored, then handed to the test as base64 for reading back. */
   async pdf() {
-    const bytes = await webPdfWriter().write({
+    const bytes = await ports.pdf.write({
       title: 'Collection Report',
       blocks: [
         { kind: 'text', text: 'Collection Report', size: 18, bold: true },
