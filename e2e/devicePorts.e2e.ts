@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../src/platform/location/distance';
-import { pdfPagesText } from '../src/platform/pdf/pdfText';
+import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import type { StandIn } from '../stand-in/server';
 import { DIST, launchBrowser, startAppServer } from './support/browser';
 

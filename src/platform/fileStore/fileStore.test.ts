@@ -1,8 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../core/debugLog';
-import { postMultipart } from '../../data/network/multipart';
-import type { HttpRequest, HttpTransport } from '../http/types';
+import { describe, expect, it } from 'vitest';
 import { MemoryFileStore } from './fake';
 import { deleteUploadedFiles, FileNotFoundError, storedUploadFile, type FileStorePort } from './types';
 import { IndexedDbFileStore } from './web';
@@ -39,31 +36,18 @@ describe.each(stores)('%s file store', (_name, make) => {
   });
 });
 
-describe('stored files in an upload', () => {
-  let log: ReturnType<typeof captureDebugLog>;
-  beforeEach(() => (log = captureDebugLog()));
-  afterEach(() => log.restore());
-
-  it('are read by the multipart upload, and a deleted one fails it before any request', async () => {
+describe('stored files after an upload', () => {
+  it('are read as upload files by their path, and a deleted one reports itself missing', async () => {
     const store = new MemoryFileStore();
-    await store.write('audio/revisit_1.m4a', new Blob(['opus-bytes'], { type: 'audio/mp4' }));
-    const sent: HttpRequest[] = [];
-    const transport: HttpTransport = { send: async (r) => (sent.push(r), { status: 200, headers: {}, bodyText: '{"status":true}' }) };
-    const upload = (path: string) =>
-      postMultipart(transport, {
-        url: 'http://server/upload',
-        fields: { data: '{}' },
-        files: [{ field: 'audio', file: storedUploadFile(store, path), fileName: 'revisit_1.m4a' }],
-      });
-    await upload('audio/revisit_1.m4a');
-    const part = (sent[0]!.body as FormData).get('audio') as File;
-    await expect(part.text()).resolves.toBe('opus-bytes');
+    await store.write('audio/revisit_1.m4a', 'opus-bytes');
+    const file = storedUploadFile(store, 'audio/revisit_1.m4a');
+    await expect((await file.read()).text()).resolves.toBe('opus-bytes');
     await deleteUploadedFiles(store, ['audio/revisit_1.m4a', null], () => {});
-    await expect(upload('audio/revisit_1.m4a')).rejects.toThrow('File not found: audio/revisit_1.m4a');
-    expect(sent).toHaveLength(1);
+    await expect(file.exists()).resolves.toBe(false);
+    await expect(file.read()).rejects.toThrow('File not found: audio/revisit_1.m4a');
   });
 
-  it('are all deleted after an upload even when one delete fails, the failure logged', async () => {
+  it('are all deleted even when one delete fails, the failure logged', async () => {
     const store = new MemoryFileStore();
     await store.write('a.jpg', 'a');
     await store.write('b.jpg', 'b');

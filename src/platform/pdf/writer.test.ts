@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandardFonts, PDFDocument } from 'pdf-lib';
 import { nodePdfFonts } from './node';
-import { pdfPagesText } from './pdfText';
+import { pdfPagesText } from './pdfTestKit';
 import type { PdfDocument } from './types';
 import { PdfLibWriter, wrapText } from './writer';
 
