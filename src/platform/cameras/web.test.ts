@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { WebImageCrop } from '../imageCrop/web';
+import { WebCameraCapture } from './web';
+
+const failing = (name: string) => ({ getUserMedia: () => Promise.reject(new DOMException('x', name)) }) as unknown as MediaDevices;
+
+describe('WebCameraCapture', () => {
+  it('answers a refused camera as "permission denied", showing nothing', async () => {
+    await expect(new WebCameraCapture(failing('NotAllowedError')).takePicture({ facing: 'front', quality: 90 })).resolves.toEqual({
+      kind: 'denied',
+      message: 'Permission denied',
+    });
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('falls back to the system capture input without a camera stream, and closing it is "cancelled"', async () => {
+    const outcome = new WebCameraCapture(undefined).takePicture({ facing: 'back', quality: 80 });
+    await new Promise((r) => setTimeout(r, 0));
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    expect([input.accept, input.getAttribute('capture')]).toEqual(['image/*', 'environment']);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(outcome).resolves.toEqual({ kind: 'cancelled' });
+    expect(document.querySelector('input')).toBeNull();
+  });
+});
+
+describe('WebImageCrop', () => {
+  it('gives the uncropped picture with the message when the cropper cannot start', async () => {
+    const picture = { blob: new Blob(['jpeg']), width: 640, height: 480 };
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = () => {
+      throw new Error('No image address');
+    };
+    try {
+      await expect(new WebImageCrop().crop(picture, { title: 'Crop Image', aspects: ['square'], quality: 85 })).resolves.toEqual({
+        kind: 'failed',
+        picture,
+        message: 'No image address',
+      });
+    } finally {
+      URL.createObjectURL = createObjectURL;
+    }
+  });
+});
