@@ -1,5 +1,6 @@
+import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { StandardFonts, PDFDocument } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, StandardFonts } from 'pdf-lib';
 import { nodePdfFonts } from './node';
 import { pdfPagesText } from './pdfTestKit';
 import type { PdfDocument } from './types';
@@ -60,6 +61,68 @@ describe('PdfLibWriter', () => {
     });
     await expect(flaky.write(collectionReport(1))).rejects.toThrow('PDF font not loaded');
     await expect(flaky.write(collectionReport(1))).resolves.toBeInstanceOf(Uint8Array);
+  });
+});
+
+/** A small solid red PNG, made here so the test needs no picture file. */
+function redPng(width: number, height: number): Uint8Array {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [255, 0, 0]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', header),
+      chunk('IDAT', pixels),
+      chunk('IEND', Buffer.alloc(0)),
+    ]),
+  );
+}
+
+describe('PdfLibWriter pictures and page breaks', () => {
+  it('draws a picture scaled to the page with its shape kept, and a page break starts a new page', async () => {
+    const bytes = await writer.write({
+      pageSize: { width: 595.28, height: 841.89 },
+      margin: 56.69,
+      blocks: [
+        { kind: 'image', bytes: redPng(40, 20), format: 'png' },
+        { kind: 'pageBreak' },
+        { kind: 'text', text: 'Second page', align: 'center' },
+      ],
+    });
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(2);
+    const contents = doc.getPage(0).node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
+    const drawn = streams
+      .map((s) => (s instanceof PDFRawStream ? new TextDecoder().decode(decodePDFRawStream(s).decode()) : ''))
+      .join('\n');
+    // The 2:1 picture fills the content width (595.28 - 2 × 56.69) at half that height.
+    const scales = [...drawn.matchAll(/([-\d.]+) 0 0 ([-\d.]+) [-\d.]+ [-\d.]+ cm/g)].map((m) => [Number(m[1]), Number(m[2])]);
+    expect(scales.filter(([w, h]) => w !== 1 || h !== 1)).toEqual([[expect.closeTo(481.9, 1), expect.closeTo(240.95, 1)]]);
+    const pages = await pdfPagesText(bytes);
+    expect(pages[1]).toContain('Second page');
   });
 });
 
