@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { MemoryFileStore } from '../fileStore/fake';
+import { RecordingNotStoredError } from './types';
 import { recorderMimeType, WebAudioRecorder } from './web';
 
 class StubRecorder extends EventTarget {
@@ -100,5 +101,21 @@ describe('WebAudioRecorder', () => {
     await recorder.start('b.aac');
     await recorder.cancel();
     expect(files.files.size).toBe(0);
+  });
+
+  it('keeps the bytes with the error when the store refuses the recording', async () => {
+    vi.stubGlobal('MediaRecorder', StubRecorder);
+    const files = new MemoryFileStore();
+    files.failWrites = new DOMException('quota', 'QuotaExceededError');
+    const recorder = new WebAudioRecorder(
+      files,
+      new FakeClock(),
+      devices(async () => stream),
+    );
+    await recorder.start('audio/a.aac');
+    const error = await recorder.stop().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RecordingNotStoredError);
+    expect((error as RecordingNotStoredError).message).toBe('Recording not stored: quota');
+    await expect((error as RecordingNotStoredError).recording.text()).resolves.toBe('chunk1-chunk2');
   });
 });

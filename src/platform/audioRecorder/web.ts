@@ -1,7 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import { openMediaStream, stopStream } from '../cameras/mediaStream';
 import type { FileStorePort } from '../fileStore/types';
-import type { AudioRecorderPort, RecorderStart, Recording } from './types';
+import { type AudioRecorderPort, type RecorderStart, type Recording, RecordingNotStoredError } from './types';
 
 /**
  * Containers tried in order. Chromium records Opus, in MP4 where it can and else in WebM; no
@@ -71,7 +71,11 @@ export class WebAudioRecorder implements AudioRecorderPort {
     const running = await this.finish();
     if (!running) return null;
     const blob = new Blob(running.chunks, { type: running.recorder.mimeType || running.chunks[0]?.type || '' });
-    await this.files.write(running.path, blob);
+    try {
+      await this.files.write(running.path, blob);
+    } catch (error) {
+      throw new RecordingNotStoredError(running.path, blob, error);
+    }
     return { path: running.path, mimeType: blob.type, durationMs, size: blob.size };
   }
 
