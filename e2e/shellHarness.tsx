@@ -36,6 +36,7 @@ const navigator = Get.put(Nav, new AppNavigator(routes, Get), { permanent: true 
 navigator.replaceAll('/harness');
 
 const store = new MemoryKeyValueStore();
+const clock = new SystemClock();
 /** The Android side of "com.orvex.ng/battery_alarm", as the test sets it. */
 const batteryChannel = new FakeMethodChannel(BATTERY_ALARM_CHANNEL);
 const deviceVersion = new FakeDeviceVersion(35);
@@ -43,7 +44,7 @@ const notifications = new WebLocalNotifications();
 const taps: (string | null)[] = [];
 
 function batteryService(): BatteryAlarmPermissionService {
-  return new BatteryAlarmPermissionService(store, { channel: batteryChannel, deviceVersion });
+  return new BatteryAlarmPermissionService(store, { channel: batteryChannel, deviceVersion, clock, navigator: () => navigator });
 }
 
 const harness = {
@@ -61,7 +62,8 @@ const harness = {
   requestLocationPermissions: () =>
     new PermissionService(store, batteryService(), {
       permissions: new WebPermissions(),
-      location: new WebLocationPort(new WebPermissions(), new SystemClock()),
+      location: new WebLocationPort(new WebPermissions(), clock),
+      clock,
     }).requestLocationPermissions(),
   request: (permission: AppPermission) => new WebPermissions().request(permission),
   status: (permission: AppPermission) => new WebPermissions().status(permission),
@@ -69,9 +71,8 @@ const harness = {
     BatterySettingsService.showBatteryOptimizationDialog(navigator, { storage: store, channel: batteryChannel }),
   dialogOpen: () => navigator.isDialogOpen,
   dateTime: async () => {
-    DateTimeChecker.useChannel(webMethodChannel(DATETIME_CHANNEL));
     try {
-      return { answer: await DateTimeChecker.isAutomaticDateTimeEnabled() };
+      return { answer: await new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)).isAutomaticDateTimeEnabled() };
     } catch (error) {
       return { error: error instanceof Error ? error.message : String(error) };
     }

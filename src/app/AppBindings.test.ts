@@ -17,7 +17,7 @@ describe('shared services after start', () => {
 
   it('each lookup returns the instance registered at start, the same one twice, across route changes', () => {
     createApplication(testPlatform());
-    const tokens = [CommonUtils, AppLocalData, ApiService, ShopRepo, PartyRepo, DatabaseHelper.token, LoginController.token] as const;
+    const tokens = [CommonUtils.token, AppLocalData, ApiService, ShopRepo, PartyRepo, DatabaseHelper.token, LoginController.token] as const;
     const first = tokens.map((t) => Get.find(t as never));
     Get.find(Nav).replaceAll('/login');
     Get.find(Nav).replaceAll('/dashboard');

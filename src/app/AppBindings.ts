@@ -1,5 +1,6 @@
 import { AppDataController } from '../core/AppDataController';
 import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -24,21 +25,24 @@ import type { AppPlatform } from './AppPlatform';
  * constructor finds only what was registered before it.
  */
 export class AppBindings {
-  constructor(private readonly platform: AppPlatform) {}
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly navigator: AppNavigator,
+  ) {}
 
   dependencies(): void {
-    const { keyValueStore, protectedStorage, clock, transport, connectivity } = this.platform;
+    const { keyValueStore, protectedStorage, clock, transport, connectivity, battery } = this.platform;
+    const utils = Get.put(CommonUtils.token, new CommonUtils({ navigator: this.navigator, battery }), { permanent: true });
     // Repositories show messages only while a screen exists; CommonUtils checks that.
-    const showMessage = (message: string) => void Get.find(CommonUtils).snackbarMessage(message);
+    const showMessage = (message: string) => void utils.snackbarMessage(message);
 
-    Get.put(CommonUtils, CommonUtils.instance, { permanent: true });
     Get.put(AppLocalData, new AppLocalDataImpl({ storage: keyValueStore, box: keyValueStore, protectedStorage, clock }), {
       permanent: true,
     });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
     Get.put(ApiService, new ApiServiceImpl({ session: () => Get.find(AppLocalData), transport, connectivity }), { permanent: true });
     Get.put(AuthRepo, new AuthRepoImpl(Get.find(ApiService), LoginResponse.fromJson, showMessage), { permanent: true });
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { fenix: true });
+    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
     Get.put(ShopRepo, new ShopRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { DialogRequest } from '../core/navigation/dialogs';
+import { RequestedDialog } from '../ui/dialogs/registry';
 import { lifecycleKit } from './lifecycleTestKit';
 
 afterEach(cleanup);
@@ -11,8 +12,7 @@ afterEach(cleanup);
 /** Renders the top dialog the way the application object does. */
 function renderTopDialog(nav: AppNavigator) {
   const overlay = nav.overlays[nav.overlays.length - 1]!;
-  const Content = overlay.content as ComponentType<{ close: (result?: unknown) => void }>;
-  return render(<Content close={(result) => nav.closeOverlay(overlay.id, result)} />);
+  return render(<RequestedDialog request={overlay.content as DialogRequest} close={(result) => nav.closeOverlay(overlay.id, result)} />);
 }
 
 async function dayAfter(stored: Record<string, unknown> = {}) {

@@ -3,7 +3,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
-import { NotificationService } from '../features/notifications/NotificationService';
+import { isDialogRequest } from '../core/navigation/dialogs';
+import { RequestedDialog } from '../ui/dialogs/registry';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
 import type { RouteTable } from './routes/appRoutes';
@@ -13,16 +14,19 @@ export interface MyAppProps {
   routes: RouteTable;
   /** Called once, after the first frame has been drawn. */
   onFirstFrame?: () => void;
+  /** Called when the application object goes away. */
+  onClose?: () => void;
 }
 
 /** The application object: theme, the navigator's stack, and the overlays shown over it. */
-export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame }: MyAppProps) {
+export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, onClose }: MyAppProps) {
   const firstFrame = useRef(onFirstFrame);
+  const close = useRef(onClose);
   useEffect(() => {
     const callback = firstFrame.current;
     firstFrame.current = undefined;
     if (callback) requestAnimationFrame(() => setTimeout(callback, 0));
-    return () => NotificationService.instance.dispose();
+    return () => close.current?.();
   }, []);
 
   const top = navigator.current;
@@ -62,19 +66,26 @@ function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: Rout
 }
 
 const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {
-  const Content = overlay.content as ComponentType<{ close: (result?: unknown) => void }>;
   const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
   const onClose = overlay.dismissible ? () => close() : undefined;
+  const body = <OverlayContent content={overlay.content} close={close} />;
   if (overlay.kind === 'bottomSheet') {
     return (
       <Drawer anchor="bottom" open onClose={onClose}>
-        <Content close={close} />
+        {body}
       </Drawer>
     );
   }
   return (
     <Dialog open onClose={onClose}>
-      <Content close={close} />
+      {body}
     </Dialog>
   );
 });
+
+/** A typed request is drawn by the dialog registry; a screen's own component is drawn as given. */
+function OverlayContent({ content, close }: { content: unknown; close: (result?: unknown) => void }) {
+  if (isDialogRequest(content)) return <RequestedDialog request={content} close={close} />;
+  const Content = content as ComponentType<{ close: (result?: unknown) => void }>;
+  return <Content close={close} />;
+}

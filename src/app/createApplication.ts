@@ -8,18 +8,34 @@ import { AppBindings } from './AppBindings';
 import { type AppPlatform, registerPlatform } from './AppPlatform';
 import { RouteTable } from './routes/appRoutes';
 
+export interface AppShell {
+  navigator: AppNavigator;
+  routes: RouteTable;
+}
+
+/**
+ * The one navigator over the route table, registered at once so that the services built before
+ * the first screen (notifications, alarms) are handed it; its stack stays empty until
+ * `createApplication` opens "/".
+ */
+export function createNavigator(routes: RouteTable = new RouteTable()): AppShell {
+  const navigator = Get.put(Nav, new AppNavigator(routes, Get), { permanent: true });
+  return { navigator, routes };
+}
+
 /**
  * Builds the application object's graph over the chosen platform: ports, shared services,
  * the navigator over the route table. The stack starts at "/".
  */
-export function createApplication(platform: AppPlatform): { navigator: AppNavigator; routes: RouteTable } {
+export function createApplication(platform: AppPlatform, shell: AppShell = createNavigator()): AppShell {
+  const { navigator } = shell;
   registerPlatform(platform);
   DatabaseHelper.useOpener(platform.openDatabase);
-  NetworkConstants.configure({ storage: () => platform.keyValueStore });
-  const routes = new RouteTable();
-  const navigator = Get.put(Nav, new AppNavigator(routes, Get), { permanent: true });
-  new AppBindings(platform).dependencies();
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: platform.keyValueStore, navigator: () => navigator }), {
+    permanent: true,
+  });
+  new AppBindings(platform, navigator).dependencies();
   routeObserver.attach(navigator);
   if (navigator.stack.length === 0) navigator.replaceAll('/');
-  return { navigator, routes };
+  return shell;
 }

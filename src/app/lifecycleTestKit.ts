@@ -2,6 +2,9 @@ import { FakeClock } from '../core/clock/FakeClock';
 import { Get } from '../core/locator/ServiceLocator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
+import { Nav } from '../core/navigation/Nav';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { QuotationApprovalMaker, quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
 import { startNavigator } from '../features/notifications/testKit';
 import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { MemoryKeyValueStore } from '../platform/keyValue/memory';
@@ -45,6 +48,11 @@ export function lifecycleKit(
     storage: store,
     preferences,
     clock,
+    navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
+    localData: () => (Get.isRegistered(AppLocalData) ? Get.find(AppLocalData) : undefined),
+    dashboard: () => (Get.isRegistered(DashboardController.token) ? Get.find(DashboardController.token) : undefined),
+    quotationsReady: () => Get.isRegistered(QuotationApprovalMaker),
+    makeQuotationApprovalService: quotationApprovalMakerIn(Get),
     syncPendingLocations: async () => void calls.syncs++,
     mustCompleteAllPendingRemarks: async () => void calls.remarks++,
     captureAndUploadSelfieIfRequired: async () => {

@@ -17,7 +17,10 @@ function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
     initUiBinding: () => steps.push('ui binding'),
     cloud: { initialize: async () => (steps.push('cloud'), cloud.initialize()), initialized: false },
     assets: new FakeAssetReader({ [ENV_FILE]: 'ENVIRONMENT=uat\nEMAIL_SENDER=a@b.c\n' }),
-    notificationService: { initialize: async () => void steps.push('notifications') },
+    notificationService: {
+      connect: async () => void steps.push('notifications'),
+      initialize: async () => void steps.push('notification permission'),
+    },
     keyValueStore: Object.assign(kv, { open: async () => void steps.push('key-value store') }),
     preferences: { load: async () => void steps.push('preferences') },
     alarmListener: { initialize: async () => void steps.push('alarm listener') },
@@ -64,9 +67,13 @@ describe('start-up sequence', () => {
       'run app',
     ]);
     expect(steps).not.toContain('lifecycle observer');
+    await flushMicrotasks();
+    // The notification permission is asked only once the first screen is drawn.
+    expect(steps).not.toContain('notification permission');
     drawFirstFrame();
     expect(steps).toContain('lifecycle observer');
     await flushMicrotasks();
+    expect(steps).toContain('notification permission');
     // A slow monitor start holds nothing up but the final line.
     expect(log.lines).not.toContain('✅ All services initialized');
     releaseMonitor();
@@ -98,7 +105,9 @@ describe('start-up sequence', () => {
 
   it('a failing alarm service is logged while the monitor still starts and the final line still appears', async () => {
     const steps: string[] = [];
-    await main(fakeDeps(steps, { alarmService: { initialize: async () => Promise.reject(new Error('no channel')) } }).deps);
+    const { deps, drawFirstFrame } = fakeDeps(steps, { alarmService: { initialize: async () => Promise.reject(new Error('no channel')) } });
+    await main(deps);
+    drawFirstFrame();
     await flushMicrotasks();
     expect(log.lines).toContain('❌ Alarm service error: no channel');
     expect(log.lines).toContain('✅ Shop monitor initialized');

@@ -9,6 +9,8 @@ import { type BackgroundServices, ServiceInitializer } from './ServiceInitialize
 
 /** Everything the start-up touches, picked once by the composition root (or by a test). */
 export interface StartupDeps extends BackgroundServices {
+  /** `connect` asks the user nothing; `initialize` asks for the notification permission. */
+  notificationService: BackgroundServices['notificationService'] & { connect(): Promise<void> };
   initUiBinding(): void;
   cloud: CloudPlatform;
   assets: AssetReader;
@@ -27,22 +29,35 @@ export interface StartupDeps extends BackgroundServices {
 }
 
 /**
- * Brings the process up. Each awaited step completes before the next starts; the background
- * services and the face-model warm-up are started without waiting, so the first screen is not
- * held up by them.
+ * Brings the process up. Each awaited step completes before the next starts; none of them asks
+ * the user anything, so a first visit is not held on a blank page by a permission prompt. The
+ * background services and the face-model warm-up are started without waiting, so the first
+ * screen is not held up by them; the notification service's permission ask waits for the
+ * first frame.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
   await deps.cloud.initialize();
   await loadEnvFile(deps.assets);
-  await deps.notificationService.initialize();
+  await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();
   await deps.alarmListener.initialize();
   await deps.cameras.availableCameras();
   deps.runApp();
-  deps.afterFirstFrame(() => deps.registerLifecycleObserver());
-  void ServiceInitializer.initializeServices(deps);
+  const firstFrame = new Promise<void>((resolve) =>
+    deps.afterFirstFrame(() => {
+      deps.registerLifecycleObserver();
+      resolve();
+    }),
+  );
+  const notificationService = {
+    initialize: async () => {
+      await firstFrame;
+      await deps.notificationService.initialize();
+    },
+  };
+  void ServiceInitializer.initializeServices({ ...deps, notificationService });
   deps.initializeFaceModel().catch((error) => {
     debugLog(`⚠️ Face model initialization failed (will retry on first use): ${errorText(error)}`);
   });

@@ -1,16 +1,29 @@
 import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DashboardController } from '../features/dashboard/DashboardController';
 import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { FCMNotificationSender, pushSenderSettingsFrom } from '../features/notifications/FCMNotificationSender';
 import { NotificationService } from '../features/notifications/NotificationService';
+import { QuotationApprovalMaker, quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
 import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
+import { BiometricService } from '../features/permissions/BiometricService';
+import { DateTimeChecker } from '../features/permissions/DateTimeChecker';
 import { PermissionService } from '../features/permissions/PermissionService';
+import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { IOSAlarmService } from '../features/tracking/IOSAlarmService';
 import { LocalAuth } from '../platform/biometrics/types';
 import { WebLocalAuth } from '../platform/biometrics/web';
 import type { CloudPlatform } from '../platform/cloud/types';
 import { LocalNotifications } from '../platform/localNotifications/types';
 import { WebLocalNotifications } from '../platform/localNotifications/web';
-import { DeviceVersion, MethodChannels, NOTIFICATION_CHANNEL } from '../platform/nativeChannels/types';
+import {
+  BATTERY_ALARM_CHANNEL,
+  DATETIME_CHANNEL,
+  DeviceVersion,
+  MethodChannels,
+  NOTIFICATION_CHANNEL,
+} from '../platform/nativeChannels/types';
 import { WebDeviceVersion, webMethodChannel } from '../platform/nativeChannels/web';
 import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { WebLocationPort } from '../platform/location/web';
@@ -20,38 +33,82 @@ import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
 import { PushMessaging } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { AppPlatform } from './AppPlatform';
+import { registered } from './registered';
+
+/** The long-running shell services, built once and registered at start. */
+export interface ShellServices {
+  location: LocationPort;
+  notifications: NotificationService;
+  alarms: IOSAlarmService;
+  shopMonitor: BackgroundShopMonitorService;
+  pushSender: FCMNotificationSender;
+  dateTime: DateTimeChecker;
+  permissionService: () => PermissionService;
+}
 
 /**
  * The browser's push, notification, permission, native-channel and biometric ports, and the
- * shell services configured over them. Runs before the start-up so that its first
- * notification-service initialisation finds them.
+ * shell services built over them and registered by token. Runs before the start-up, which
+ * connects the notification service before the first frame.
  */
-export function configureWebShellServices(platform: AppPlatform, cloud: CloudPlatform): { location: LocationPort } {
+export function buildWebShellServices(platform: AppPlatform, cloud: CloudPlatform, navigator: AppNavigator): ShellServices {
   const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env, pushWorkerUrl)), { permanent: true });
   const localNotifications = Get.put(LocalNotifications, new WebLocalNotifications(), { permanent: true });
   const permissions = Get.put(Permissions, new WebPermissions(), { permanent: true });
   const location = Get.put(DeviceLocation, new WebLocationPort(permissions, platform.clock), { permanent: true });
   Get.put(MethodChannels, webMethodChannel, { permanent: true });
-  Get.put(DeviceVersion, new WebDeviceVersion(), { permanent: true });
-  Get.put(LocalAuth, new WebLocalAuth(), { permanent: true });
+  const deviceVersion = Get.put(DeviceVersion, new WebDeviceVersion(), { permanent: true });
+  const localAuth = Get.put(LocalAuth, new WebLocalAuth(), { permanent: true });
 
+  const { clock, preferences } = platform;
   const store = platform.keyValueStore;
-  NotificationService.setInstance(
+  const nav = () => navigator;
+  const permissionService = () =>
+    new PermissionService(
+      store,
+      new BatteryAlarmPermissionService(store, { channel: webMethodChannel(BATTERY_ALARM_CHANNEL), deviceVersion, clock, navigator: nav }),
+      { permissions, location, clock },
+    );
+  const notifications = Get.put(
+    NotificationService.token,
     new NotificationService({
       push,
       localNotifications,
       channel: webMethodChannel(NOTIFICATION_CHANNEL),
-      preferences: platform.preferences,
-      clock: platform.clock,
-      makePermissionService: () => new PermissionService(store, new BatteryAlarmPermissionService(store)),
-      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences: platform.preferences, clock: platform.clock }),
+      preferences,
+      clock,
+      makePermissionService: permissionService,
+      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock }),
+      navigator: nav,
+      dashboard: registered(DashboardController.token),
+      makeQuotationApprovalService: quotationApprovalMakerIn(Get),
     }),
+    { permanent: true },
   );
-  IOSAlarmService.setInstance(new IOSAlarmService({ localNotifications, storage: store, clock: platform.clock }));
-  FCMNotificationSender.configure({
-    settings: pushSenderSettingsFrom(import.meta.env, (key) => platform.protectedStorage.read(key)),
-    transport: platform.transport,
-    clock: platform.clock,
+  const alarms = Get.put(IOSAlarmService.token, new IOSAlarmService({ localNotifications, storage: store, clock, navigator: nav }), {
+    permanent: true,
   });
-  return { location };
+  const shopMonitor = Get.put(BackgroundShopMonitorService.token, new BackgroundShopMonitorService(), { permanent: true });
+  const pushSender = Get.put(
+    FCMNotificationSender.token,
+    new FCMNotificationSender({
+      settings: pushSenderSettingsFrom(import.meta.env, (key) => platform.protectedStorage.read(key)),
+      transport: platform.transport,
+      clock,
+    }),
+    { permanent: true },
+  );
+  const dateTime = Get.put(DateTimeChecker.token, new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)), { permanent: true });
+  Get.put(BiometricService.token, new BiometricService(localAuth), { permanent: true });
+  return { location, notifications, alarms, shopMonitor, pushSender, dateTime, permissionService };
+}
+
+/** The resume pass's view of what is registered after start. */
+export function resumeLookups() {
+  return {
+    localData: registered(AppLocalData),
+    dashboard: registered(DashboardController.token),
+    quotationsReady: () => Get.isRegistered(QuotationApprovalMaker),
+    makeQuotationApprovalService: quotationApprovalMakerIn(Get),
+  };
 }

@@ -3,16 +3,20 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { WayInPlatform } from '../features/login/WayInPlatform';
 import { loginPushFrom, webWayInPlatform } from '../features/login/webWayInPlatform';
-import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import type { AppLifecyclePort } from '../platform/lifecycle/types';
 import { PushMessaging } from '../platform/push/types';
 import type { AppPlatform } from './AppPlatform';
+import type { ShellServices } from './webShellServices';
 
 /**
  * The splash, company selection and login over the browser's facilities and the shell
  * services registered before them. Steps whose services have not been built are skipped.
  */
-export function registerWebWayIn(platform: AppPlatform, lifecycle: AppLifecyclePort): void {
+export function registerWebWayIn(
+  platform: AppPlatform,
+  lifecycle: AppLifecyclePort,
+  services: Pick<ShellServices, 'shopMonitor' | 'dateTime'>,
+): void {
   const connection = new InternetConnectionService({
     connectivity: platform.connectivity,
     reachability: platform.reachability,
@@ -29,7 +33,9 @@ export function registerWebWayIn(platform: AppPlatform, lifecycle: AppLifecycleP
       preferences: platform.preferences,
       push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
       lifecycle,
-      shopMonitor: BackgroundShopMonitorService.instance,
+      shopMonitor: services.shopMonitor,
+      // "Open Settings" and the resume check answer where the host has the date-time channel.
+      dateTime: services.dateTime,
       database: DatabaseHelper.instance,
     }),
     { permanent: true },

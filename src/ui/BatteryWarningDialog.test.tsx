@@ -1,30 +1,28 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { Nav } from '../core/navigation/Nav';
+import type { DialogRequest } from '../core/navigation/dialogs';
 import { FakeBattery } from '../platform/battery/fake';
-import { Battery } from '../platform/battery/types';
 import { CommonUtils } from './CommonUtils';
+import { RequestedDialog } from './dialogs/registry';
 
 afterEach(cleanup);
 
 const on = { getBatterySettingGlobal: () => true, getBatterySetting: () => true };
 
 async function openWarning(userName: string | null | undefined) {
-  Get.put(Battery, new FakeBattery(12));
   const navigator = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
-  Get.put(Nav, navigator);
   navigator.replaceAll('/dashboard');
+  const utils = new CommonUtils({ navigator, battery: new FakeBattery(12) });
   const action = vi.fn();
-  const done = CommonUtils.checkBatteryAndShowWarning(on, action, userName);
+  const done = utils.checkBatteryAndShowWarning(on, action, userName);
   await vi.waitFor(() => expect(navigator.overlays).toHaveLength(1));
   const overlay = navigator.overlays[0]!;
-  const Content = overlay.content as ComponentType<{ close: (result?: unknown) => void }>;
-  render(<Content close={(result) => navigator.closeOverlay(overlay.id, result)} />);
+  expect(overlay.content).toMatchObject({ kind: 'batteryWarning' });
+  render(<RequestedDialog request={overlay.content as DialogRequest} close={(result) => navigator.closeOverlay(overlay.id, result)} />);
   return { action, done };
 }
 

@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
-import { Nav } from '../core/navigation/Nav';
 import { FakeBattery } from '../platform/battery/fake';
-import { Battery } from '../platform/battery/types';
 import { CommonUtils, type BatterySwitches } from './CommonUtils';
 import { APP_COLOR } from './theme';
 
@@ -12,7 +10,6 @@ const anyRoute = { has: () => true, binding: () => undefined };
 
 function withNavigator(route?: string): AppNavigator {
   const navigator = new AppNavigator(anyRoute, Get);
-  Get.put(Nav, navigator);
   if (route) navigator.replaceAll(route);
   return navigator;
 }
@@ -50,7 +47,7 @@ describe('CommonUtils.formatIndianCurrency', () => {
 });
 
 describe('CommonUtils login field checks', () => {
-  const utils = CommonUtils.instance;
+  const utils = new CommonUtils({ navigator: undefined, battery: new FakeBattery(100) });
   it.each([
     ['abcdef1!', true],
     ['ABCDEf1@', true],
@@ -80,18 +77,12 @@ describe('CommonUtils login field checks', () => {
   });
 });
 
-describe('CommonUtils as the shared instance', () => {
-  it('is its own locator key and always the same instance', () => {
-    Get.put(CommonUtils, CommonUtils.instance, { permanent: true });
-    const found: CommonUtils = Get.find(CommonUtils);
-    expect(found).toBe(CommonUtils.instance);
-  });
-
+describe('CommonUtils messages', () => {
   it('shows the standard snackbar only while a screen is shown', () => {
     const log = captureDebugLog();
     try {
       const navigator = withNavigator();
-      const utils = CommonUtils.instance;
+      const utils = new CommonUtils({ navigator, battery: new FakeBattery(100) });
       expect(utils.hasCurrentScreen()).toBe(false);
       expect(utils.snackbarMessage('Saved')).toBeUndefined();
       expect(navigator.snackbar).toBeNull();
@@ -116,10 +107,10 @@ describe('CommonUtils.checkBatteryAndShowWarning', () => {
 
   function setUp(level: number | null) {
     const battery = new FakeBattery(level);
-    Get.put(Battery, battery);
     const navigator = withNavigator('/dashboard');
+    const utils = new CommonUtils({ navigator, battery });
     let runs = 0;
-    return { battery, navigator, action: () => void runs++, runs: () => runs };
+    return { battery, navigator, utils, action: () => void runs++, runs: () => runs };
   }
 
   it.each([
@@ -127,22 +118,22 @@ describe('CommonUtils.checkBatteryAndShowWarning', () => {
     [true, false],
     [false, false],
   ])('with the company switch %s and the user switch %s the level is not read', async (global, user) => {
-    const { battery, action, runs } = setUp(5);
-    await CommonUtils.checkBatteryAndShowWarning(switches(global, user), action, 'Ravi');
+    const { battery, utils, action, runs } = setUp(5);
+    await utils.checkBatteryAndShowWarning(switches(global, user), action, 'Ravi');
     expect(runs()).toBe(1);
     expect(battery.reads).toBe(0);
   });
 
   it.each([16, 100, null])('a level of %s starts the action at once', async (level) => {
-    const { navigator, action, runs } = setUp(level);
-    await CommonUtils.checkBatteryAndShowWarning(switches(true, true), action, 'Ravi');
+    const { navigator, utils, action, runs } = setUp(level);
+    await utils.checkBatteryAndShowWarning(switches(true, true), action, 'Ravi');
     expect(runs()).toBe(1);
     expect(navigator.overlays).toHaveLength(0);
   });
 
   it('a level of 15 holds the action behind a dialog that only "OK" closes', async () => {
-    const { navigator, action, runs } = setUp(15);
-    const done = CommonUtils.checkBatteryAndShowWarning(switches(true, true), action, ' Ravi Kumar ');
+    const { navigator, utils, action, runs } = setUp(15);
+    const done = utils.checkBatteryAndShowWarning(switches(true, true), action, ' Ravi Kumar ');
     await vi.waitFor(() => expect(navigator.overlays).toHaveLength(1));
     const overlay = navigator.overlays[0]!;
     expect(overlay.dismissible).toBe(false);
@@ -155,10 +146,10 @@ describe('CommonUtils.checkBatteryAndShowWarning', () => {
   it('a failing battery read or switch lets the action run', async () => {
     const log = captureDebugLog();
     try {
-      const { battery, action, runs } = setUp(5);
+      const { battery, utils, action, runs } = setUp(5);
       battery.failure = new Error('no battery');
-      await CommonUtils.checkBatteryAndShowWarning(switches(true, true), action);
-      await CommonUtils.checkBatteryAndShowWarning(
+      await utils.checkBatteryAndShowWarning(switches(true, true), action);
+      await utils.checkBatteryAndShowWarning(
         {
           getBatterySettingGlobal: () => {
             throw new Error('store closed');
@@ -174,10 +165,10 @@ describe('CommonUtils.checkBatteryAndShowWarning', () => {
   });
 
   it('when the asking screen has gone, the action starts without a dialog', async () => {
-    const { navigator, battery, action, runs } = setUp(5);
+    const { navigator, battery, utils, action, runs } = setUp(5);
     let release: () => void = () => {};
     battery.level = () => new Promise((resolve) => (release = () => resolve(5)));
-    const done = CommonUtils.checkBatteryAndShowWarning(switches(true, true), action, 'Ravi');
+    const done = utils.checkBatteryAndShowWarning(switches(true, true), action, 'Ravi');
     navigator.replaceAll('/login');
     release();
     await done;

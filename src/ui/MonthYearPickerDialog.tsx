@@ -1,7 +1,6 @@
 import { Box, Button, ButtonBase, DialogActions, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Get } from '../core/locator/ServiceLocator';
-import { Nav } from '../core/navigation/Nav';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { APP_COLOR, APP_LOCALE, TEXT_DARK } from './theme';
 
@@ -87,8 +86,6 @@ export function MonthYearPickerDialog({ initialDate, close }: MonthYearPickerDia
 }
 
 /** Opens the picker over the current screen; resolves with day 1 of the chosen month, or nothing. */
-export function showMonthYearPicker(initialDate: Date): Promise<Date | undefined> {
-  return Get.find(Nav).showDialog<Date>(({ close }: { close: (result?: unknown) => void }) => (
-    <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />
-  ));
+export function showMonthYearPicker(navigator: AppNavigator, initialDate: Date): Promise<Date | undefined> {
+  return navigator.showDialog({ kind: 'monthYearPicker', props: { initialDate } });
 }

@@ -5,6 +5,7 @@ import { captureDebugLog } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { Nav } from '../core/navigation/Nav';
+import { FakeBattery } from '../platform/battery/fake';
 import { CommonUtils } from './CommonUtils';
 import { showSnackbar, snackbarColors } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
@@ -16,6 +17,8 @@ function mount() {
   render(<SnackbarHost navigator={navigator} />);
   return navigator;
 }
+
+const utils = (navigator: AppNavigator) => new CommonUtils({ navigator, battery: new FakeBattery(100) });
 
 const background = () => getComputedStyle(screen.getByTestId('snackbar')).backgroundColor;
 
@@ -33,7 +36,7 @@ describe('floating snackbar', () => {
     ['default', undefined, 'rgb(9, 121, 158)'],
   ])('a %s message is drawn on its colour and clipped to two lines', (_kind, color, rgb) => {
     mount();
-    act(() => showSnackbar('Party added successfully!', { backgroundColor: color }));
+    act(() => showSnackbar(Get.find(Nav), 'Party added successfully!', { backgroundColor: color }));
     expect(background()).toBe(rgb);
     expect(screen.getByTestId('snackbar').getAttribute('data-kind')).toBe('floating');
     const message = screen.getByTestId('snackbar-message');
@@ -47,7 +50,7 @@ describe('floating snackbar', () => {
     [3000, 3000],
   ])('with duration %s it stays %i ms', (duration, stays) => {
     mount();
-    act(() => showSnackbar('Saved', { duration }));
+    act(() => showSnackbar(Get.find(Nav), 'Saved', { duration }));
     act(() => vi.advanceTimersByTime(stays - 1));
     expect(screen.queryByTestId('snackbar')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -57,7 +60,7 @@ describe('floating snackbar', () => {
   it('without a navigator the message is logged, not thrown', () => {
     const log = captureDebugLog();
     try {
-      showSnackbar('Lost?');
+      showSnackbar(undefined, 'Lost?');
       expect(log.lines).toEqual([expect.stringMatching(/^⚠️ .*Lost\?/)]);
     } finally {
       log.restore();
@@ -69,7 +72,7 @@ describe('standard snackbar', () => {
   it('shows the whole message in bold with a "dismiss" action that closes it', () => {
     const navigator = mount();
     const long = 'The server did not answer in time. Check the connection and try again; nothing you entered was lost.';
-    act(() => void CommonUtils.instance.snackbarMessage(long));
+    act(() => void utils(navigator).snackbarMessage(long));
     expect(screen.getByTestId('snackbar').getAttribute('data-kind')).toBe('standard');
     const message = screen.getByTestId('snackbar-message');
     expect(message.textContent).toBe(long);
@@ -81,7 +84,7 @@ describe('standard snackbar', () => {
 
   it('stays for the default display time', () => {
     const navigator = mount();
-    act(() => void CommonUtils.instance.snackbarMessage('Saved'));
+    act(() => void utils(navigator).snackbarMessage('Saved'));
     act(() => vi.advanceTimersByTime(3999));
     expect(navigator.snackbar).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));

@@ -1,6 +1,5 @@
-import { Get } from '../core/locator/ServiceLocator';
-import { Nav } from '../core/navigation/Nav';
 import { debugLog } from '../core/debugLog';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './theme';
 
 /** The colour a caller gives a floating snackbar for the kind of its message. */
@@ -30,8 +29,7 @@ export const STANDARD_SNACKBAR_MS = 4000;
  * navigator, so it needs no screen. Without a navigator (nothing started yet) the message is
  * logged instead of being lost silently.
  */
-export function showSnackbar(message: string, options: ShowSnackbarOptions = {}): void {
-  const navigator = Get.tryFind(Nav);
+export function showSnackbar(navigator: AppNavigator | undefined, message: string, options: ShowSnackbarOptions = {}): void {
   if (!navigator) {
     debugLog(`⚠️ showSnackbar: no navigator to show "${message}"`);
     return;

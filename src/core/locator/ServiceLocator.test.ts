@@ -29,11 +29,11 @@ describe('ServiceLocator', () => {
     expect(built).toBe(1);
   });
 
-  it('only a fenix registration builds again after its instance was removed', () => {
+  it('only a lazyRecreated registration builds again after its instance was removed', () => {
     const locator = new ServiceLocator();
     const F = new Token<Service>('Fenix');
     locator.lazyPut(S, () => new Service());
-    locator.lazyPut(F, () => new Service(), { fenix: true });
+    locator.lazyPut(F, () => new Service(), { lazyRecreated: true });
     const s1 = locator.find(S);
     const f1 = locator.find(F);
     locator.delete(S);

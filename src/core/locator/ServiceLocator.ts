@@ -4,7 +4,7 @@
  * - `put` registers a ready instance, `lazyPut` a maker that runs on the first lookup.
  * - A registration for a token that already has a live instance changes nothing.
  * - Registrations made while a route's binding runs belong to that route and are removed with
- *   it, unless marked permanent. A lazy registration marked `fenix` keeps its maker after its
+ *   it, unless marked permanent. A lazy registration marked `lazyRecreated` keeps its maker after its
  *   instance is removed, so the next lookup builds a new one.
  * - Instances with `onInit` / `onReady` / `onClose` hooks get them called on creation and removal.
  */
@@ -26,7 +26,7 @@ type Registration = {
   instance?: unknown;
   maker?: () => unknown;
   permanent: boolean;
-  fenix: boolean;
+  lazyRecreated: boolean;
   route: string | null;
 };
 
@@ -40,7 +40,7 @@ export class ServiceLocator {
     this.registrations.set(token as Token<unknown>, {
       instance,
       permanent: options.permanent ?? false,
-      fenix: existing?.fenix ?? false,
+      lazyRecreated: existing?.lazyRecreated ?? false,
       maker: existing?.maker,
       route: options.permanent ? null : this.routeScope,
     });
@@ -48,13 +48,13 @@ export class ServiceLocator {
     return instance;
   }
 
-  lazyPut<T>(token: Token<T>, maker: () => T, options: { fenix?: boolean; permanent?: boolean } = {}): void {
+  lazyPut<T>(token: Token<T>, maker: () => T, options: { lazyRecreated?: boolean; permanent?: boolean } = {}): void {
     const existing = this.registrations.get(token as Token<unknown>);
     if (existing && (existing.instance !== undefined || existing.maker)) return;
     this.registrations.set(token as Token<unknown>, {
       maker,
       permanent: options.permanent ?? false,
-      fenix: options.fenix ?? false,
+      lazyRecreated: options.lazyRecreated ?? false,
       route: options.permanent ? null : this.routeScope,
     });
   }
@@ -119,7 +119,7 @@ export class ServiceLocator {
 
   private dispose(token: Token<unknown>, registration: Registration): void {
     const instance = registration.instance;
-    if (registration.fenix && registration.maker) {
+    if (registration.lazyRecreated && registration.maker) {
       registration.instance = undefined;
       registration.route = null;
     } else {

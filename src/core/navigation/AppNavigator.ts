@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { ServiceLocator } from '../locator/ServiceLocator';
+import type { DialogKind, DialogRequest, DialogResult } from './dialogs';
 
 /** What the navigator needs to know about a named route: whether it exists and its binding. */
 export interface RouteResolver {
@@ -15,11 +16,14 @@ export interface StackEntry {
   readonly arguments: RouteArguments;
 }
 
-/** A dialog or bottom sheet; `content` is what the UI layer renders (a component function). */
+/**
+ * A dialog or bottom sheet. `content` is either a typed `DialogRequest` (what controllers and
+ * services ask for; the UI layer's registry renders it) or a component function a screen gives.
+ */
 export interface Overlay {
   readonly id: number;
   readonly kind: 'dialog' | 'bottomSheet';
-  readonly content: unknown;
+  readonly content: DialogRequest | unknown;
   readonly dismissible: boolean;
 }
 
@@ -48,6 +52,9 @@ export class AppNavigator {
   overlays: Overlay[] = [];
   snackbar: ShownSnackbar | null = null;
 
+  /** Set once the page has been stopped: no route opens any more. */
+  stopped = false;
+
   private nextKey = 1;
   private readonly waiters = new Map<string, Waiter>();
   private readonly overlayWaiters = new Map<number, Waiter>();
@@ -59,6 +66,8 @@ export class AppNavigator {
   ) {
     makeObservable(this, {
       stack: observable.shallow,
+      stopped: observable,
+      stop: action,
       overlays: observable.shallow,
       snackbar: observable.ref,
       current: computed,
@@ -95,6 +104,7 @@ export class AppNavigator {
 
   /** Opens a route on top; resolves with the value it is closed with. */
   push<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    if (this.stopped) return Promise.resolve(undefined);
     const entry = this.open(name, args);
     this.stack = [...this.stack, entry];
     this.emit('push');
@@ -104,6 +114,7 @@ export class AppNavigator {
   /** Replaces the current route. */
   replace(name: string, args?: RouteArguments): void {
     this.ensureKnown(name);
+    if (this.stopped) return;
     // The leaving route goes first, so that a binding it shares with the new one registers afresh.
     this.release(this.stack.slice(-1));
     this.stack = [...this.stack.slice(0, -1), this.open(name, args)];
@@ -113,6 +124,7 @@ export class AppNavigator {
   /** Replaces the whole stack with one route. */
   replaceAll(name: string, args?: RouteArguments): void {
     this.ensureKnown(name);
+    if (this.stopped) return;
     this.closeAllOverlays();
     this.release(this.stack);
     this.stack = [this.open(name, args)];
@@ -121,6 +133,8 @@ export class AppNavigator {
 
   /** Closes the top overlay if there is one, else the top route (never the last one). */
   back(result?: unknown): void {
+    // A stopped page keeps its notice: the browser's back button must not clear it.
+    if (this.stopped) return;
     if (this.overlays.length > 0) {
       this.closeOverlay(this.overlays[this.overlays.length - 1]!.id, result);
       return;
@@ -133,17 +147,49 @@ export class AppNavigator {
   }
 
   showOverlay<T = unknown>(kind: Overlay['kind'], content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    if (this.stopped) return Promise.resolve(undefined);
     const overlay: Overlay = { id: this.nextKey++, kind, content, dismissible: options.dismissible ?? true };
     this.overlays = [...this.overlays, overlay];
     return new Promise((resolve) => this.overlayWaiters.set(overlay.id, resolve as Waiter));
   }
 
-  showDialog<T = unknown>(content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
-    return this.showOverlay<T>('dialog', content, options);
+  /**
+   * Shows a dialog over the current screen and resolves with what it closes with. Controllers
+   * and services pass a typed request (`{ kind: 'batteryWarning', props: { name } }`); a screen
+   * may pass its own component function instead.
+   */
+  showDialog<K extends DialogKind>(request: DialogRequest<K>, options?: { dismissible?: boolean }): Promise<DialogResult<K> | undefined>;
+  showDialog<T = unknown>(content: unknown, options?: { dismissible?: boolean }): Promise<T | undefined>;
+  showDialog(content: unknown, options: { dismissible?: boolean } = {}): Promise<unknown> {
+    return this.showOverlay('dialog', content, options);
+  }
+
+  /** The dialog of the given kind on top of the others, if one is shown. */
+  topDialog(kind?: DialogKind): Overlay | undefined {
+    return [...this.overlays]
+      .reverse()
+      .find((o) => o.kind === 'dialog' && (kind === undefined || (o.content as { kind?: unknown } | null)?.kind === kind));
   }
 
   showBottomSheet<T = unknown>(content: unknown, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
     return this.showOverlay<T>('bottomSheet', content, options);
+  }
+
+  /**
+   * Ends this page's run: every route leaves the stack (its controllers are closed), and only
+   * the given notice stays, which cannot be dismissed. Routes and dialogs asked for afterwards
+   * are not opened: a page that must not go on (a second tab, a database that cannot open)
+   * stays where it stopped.
+   */
+  stop(notice: DialogRequest): void {
+    if (this.stopped) return;
+    this.closeAllOverlays();
+    this.release(this.stack);
+    this.stack = [];
+    this.hideSnackbar();
+    void this.showOverlay('dialog', notice, { dismissible: false });
+    this.stopped = true;
+    this.emit('replace');
   }
 
   closeOverlay(id: number, result?: unknown): void {

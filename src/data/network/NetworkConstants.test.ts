@@ -5,13 +5,14 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Nav } from '../../core/navigation/Nav';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import type { StoredValue } from '../../platform/keyValue/types';
-import { NetworkConstants, SELECTED_COMPANY_KEY } from './NetworkConstants';
+import { DEFAULT_API_ROOT, NetworkConstants, SELECTED_COMPANY_KEY } from './NetworkConstants';
 
 const DEFAULT = 'http://default.example:8080/API/';
 
 function withRecord(record: StoredValue | undefined): FakeKeyValueStore {
   const store = new FakeKeyValueStore(record === undefined ? {} : { [SELECTED_COMPANY_KEY]: record });
-  NetworkConstants.configure({ storage: () => store, defaultRoot: DEFAULT });
+  const navigator = () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined);
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store, defaultRoot: DEFAULT, navigator }));
   return store;
 }
 
@@ -29,7 +30,6 @@ describe('NetworkConstants.baseUrl', () => {
   });
   afterEach(() => {
     log.restore();
-    NetworkConstants.resetForTests();
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('NetworkConstants.baseUrl', () => {
     expect(NetworkConstants.baseUrl).toBe(DEFAULT);
     expect(showing.current!.key).toBe(key);
 
-    Get.reset();
+    Get.delete(Nav, { force: true });
     const empty = navigatorAt(null);
     expect(NetworkConstants.baseUrl).toBe(DEFAULT);
     expect(empty.stack).toHaveLength(0);
@@ -89,5 +89,10 @@ describe('NetworkConstants.baseUrl', () => {
     expect(NetworkConstants.siteRoot + NetworkConstants.attendanceSubmitWithImage).toBe(
       'https://two.example/DemoAttendance/AddAttendanceImage',
     );
+  });
+
+  it('with no instance registered, the build default and the error line', () => {
+    expect(NetworkConstants.baseUrl).toBe(DEFAULT_API_ROOT);
+    expect(log.lines).toContain('baseUrl ERROR: key-value store not configured');
   });
 });

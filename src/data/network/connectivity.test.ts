@@ -12,7 +12,7 @@ describe('NetworkManager', () => {
     const connectivity = new FakeConnectivity(['mobile', 'vpn']);
     let release!: () => void;
     connectivity.gate = new Promise((r) => (release = r));
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { fenix: true });
+    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
     const manager = Get.find(NetworkManagerToken);
     expect(manager.isConnected).toBe(false);
     release();
@@ -40,7 +40,7 @@ describe('NetworkManager', () => {
 
   it('is built anew after removal, and the old one stops listening', () => {
     const connectivity = new FakeConnectivity(['wifi']);
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { fenix: true });
+    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
     const first = Get.find(NetworkManagerToken);
     Get.delete(NetworkManagerToken);
     const second = Get.find(NetworkManagerToken);

@@ -1,3 +1,4 @@
+import { Get } from '../../core/locator/ServiceLocator';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import type { EndpointModule } from '../../../stand-in/types';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -24,7 +25,9 @@ export async function startNetworkKit(
 ): Promise<NetworkKit> {
   const standIn = await startStandIn(options.modules ? { modules: options.modules } : {});
   const store = new FakeKeyValueStore({ [SELECTED_COMPANY_KEY]: { companyCode: 'DEMO', apiBaseUrl: standIn.companyRoot('DEMO') } });
-  NetworkConstants.configure({ storage: () => store });
+  // A kit made again in one process replaces the earlier company record's reader.
+  Get.delete(NetworkConstants.token, { force: true });
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
   const connectivity = new FakeConnectivity(['wifi']);
   const transport = new FetchTransport();
   const session = { token: options.token };
@@ -45,7 +48,6 @@ export async function startNetworkKit(
     messages,
     showMessage: (message) => messages.push(message),
     close: async () => {
-      NetworkConstants.resetForTests();
       await standIn.close();
     },
   };

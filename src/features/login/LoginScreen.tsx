@@ -8,7 +8,7 @@ import { isMap } from '../../data/model/readers';
 import { AppBg } from '../../ui/AppBg';
 import { AppDivider } from '../../ui/AppDivider';
 import { AppImage } from '../../ui/AppImage';
-import { CommonUtils } from '../../ui/CommonUtils';
+import { ScreenMessages } from '../../ui/utils/screenMessages';
 import { FocusNode } from '../../ui/FocusNode';
 import { InputField } from '../../ui/InputField';
 import { useDesignScale } from '../../ui/layout/useScreenSize';
@@ -128,7 +128,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const handleLogin = async () => {
     if (controller.isLoading || tapping.current) return;
     if (controller.username.trim() === '' || controller.password.trim() === '') {
-      CommonUtils.instance.snackbarMessage('Invalid Credential');
+      new ScreenMessages(Get.find(Nav)).snackbarMessage('Invalid Credential');
       return;
     }
     const nav = Get.find(Nav);

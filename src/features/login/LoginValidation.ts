@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
-import { CommonUtils } from '../../ui/CommonUtils';
+import type { CommonUtils } from '../../ui/CommonUtils';
+import { fieldRules } from '../../ui/utils/fieldRules';
 
 export interface ValidationResult {
   readonly isValid: boolean;
@@ -15,7 +16,7 @@ export class LoginValidation {
   /** Always the user name's verdict: the login needs only two non-empty fields. */
   isFormValid = false;
 
-  constructor(private readonly utils: Pick<CommonUtils, 'validateName' | 'validatePassword'> = CommonUtils.instance) {
+  constructor(private readonly utils: Pick<CommonUtils, 'validateName' | 'validatePassword'> = fieldRules) {
     makeObservable(this, {
       userNameResult: observable.ref,
       passwordResult: observable.ref,

@@ -57,7 +57,7 @@ export interface WayInPlatform {
 export const WayInPlatform = new Token<WayInPlatform>('WayInPlatform');
 
 function snackbarMessage(text: string): void {
-  CommonUtils.instance.snackbarMessage(text);
+  Get.find(CommonUtils.token).snackbarMessage(text);
 }
 
 /** The splash's services from the locator, or null while they are not registered. */

@@ -97,7 +97,9 @@ export async function startLoginKit(options: { clock?: Clock; companyCode?: stri
   const clock = options.clock ?? new SystemClock();
   const secrets = new FakeProtectedStorage();
   const localData = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });
-  NetworkConstants.configure({ storage: () => store });
+  // A kit made again in one process replaces the earlier company record's reader.
+  Get.delete(NetworkConstants.token, { force: true });
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
   const transport = new FetchTransport();
   const api = new ApiServiceImpl({ session: () => localData, transport, connectivity: new FakeConnectivity(['wifi']) });
   const messages: string[] = [];
@@ -141,7 +143,6 @@ export async function startLoginKit(options: { clock?: Clock; companyCode?: stri
     deps,
     controller: new LoginController(deps),
     close: async () => {
-      NetworkConstants.resetForTests();
       await standIn.close();
     },
   };

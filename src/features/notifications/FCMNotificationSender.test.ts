@@ -76,6 +76,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let clock: FakeClock;
 let log: ReturnType<typeof captureDebugLog>;
+let sender: FCMNotificationSender;
 
 function configure(key: () => Promise<string> = async () => serviceAccountJson): void {
   const settings: PushSenderSettings = {
@@ -85,24 +86,22 @@ function configure(key: () => Promise<string> = async () => serviceAccountJson):
     tokenEndpoint: `${loop.url}/token`,
     scope: 'https://push.example/auth/messaging',
   };
-  FCMNotificationSender.configure({ settings, transport: new FetchTransport(), clock });
+  sender = new FCMNotificationSender({ settings, transport: new FetchTransport(), clock });
 }
 
 beforeEach(() => {
   log = captureDebugLog();
   clock = new FakeClock('2026-03-02T10:15:30.250');
-  FCMNotificationSender.clearTokenCache();
   Object.assign(loop, { tokenRequests: [], sends: [], sendStatus: 200, tokenStatus: 200, issued: 0 });
   configure();
 });
 afterEach(() => {
   log.restore();
-  FCMNotificationSender.configure(null);
 });
 
 describe('FCMNotificationSender.sendDownloadNotification', () => {
   it('gets a token with a signed JWT bearer grant and sends the revisit message', async () => {
-    await expect(FCMNotificationSender.sendDownloadNotification('device-1', 'Ravi Stores', '98765', { shop_id: 'S1' })).resolves.toBe(true);
+    await expect(sender.sendDownloadNotification('device-1', 'Ravi Stores', '98765', { shop_id: 'S1' })).resolves.toBe(true);
     const [grant] = loop.tokenRequests;
     expect(grant).toMatchObject({
       verified: true,
@@ -156,28 +155,28 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
   });
 
   it('lets extra entries replace the defaults, and builds the title from what is passed', async () => {
-    await FCMNotificationSender.sendDownloadNotification('d', 'Shop A', '', { type: 'nearby_shop', timestamp: 'T0' });
+    await sender.sendDownloadNotification('d', 'Shop A', '', { type: 'nearby_shop', timestamp: 'T0' });
     const message = loop.sends[0]!.body.message;
     expect(message['data']).toMatchObject({ type: 'nearby_shop', timestamp: 'T0' });
     expect(message['notification'].title).toBe('You are at nearby location of Shop A, .');
   });
 
   it('reuses the token until 300 s before it expires, then fetches a new one', async () => {
-    await FCMNotificationSender.sendDownloadNotification('d', 'A', '1');
+    await sender.sendDownloadNotification('d', 'A', '1');
     await clock.advance((3600 - 301) * 1000);
-    await FCMNotificationSender.sendDownloadNotification('d', 'A', '1');
+    await sender.sendDownloadNotification('d', 'A', '1');
     expect(loop.tokenRequests).toHaveLength(1);
     await clock.advance(2000);
-    await FCMNotificationSender.sendDownloadNotification('d', 'A', '1');
+    await sender.sendDownloadNotification('d', 'A', '1');
     expect(loop.tokenRequests).toHaveLength(2);
     expect(loop.sends.map((s) => s.authorization)).toEqual(['Bearer access-1', 'Bearer access-1', 'Bearer access-2']);
   });
 
   it.each([400, 401, 404])('returns false on HTTP %i and keeps the cached token', async (status) => {
     loop.sendStatus = status;
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
     loop.sendStatus = 200;
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(true);
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(true);
     expect(loop.tokenRequests).toHaveLength(1);
   });
 
@@ -188,17 +187,17 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
     ['without a private key', JSON.stringify({ type: 'service_account', client_id: '1', client_email: 'e' })],
   ])('returns false and sends nothing with a key %s', async (_name, key) => {
     configure(async () => key);
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
     expect(loop.sends).toHaveLength(0);
-    await expect(FCMNotificationSender._getAccessToken()).rejects.toThrow(/^Failed to get access token: /);
+    await expect(sender._getAccessToken()).rejects.toThrow(/^Failed to get access token: /);
   });
 
   it('returns false when the token endpoint refuses, and false when not configured at all', async () => {
     loop.tokenStatus = 401;
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
-    FCMNotificationSender.configure(null);
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
-    await expect(FCMNotificationSender._getAccessToken()).rejects.toThrow(/^Failed to get access token: /);
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    sender = new FCMNotificationSender({ settings: null, transport: new FetchTransport(), clock });
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    await expect(sender._getAccessToken()).rejects.toThrow(/^Failed to get access token: /);
     expect(loop.sends).toHaveLength(0);
   });
 });
@@ -218,8 +217,8 @@ describe('push sender settings', () => {
       tokenEndpoint: 'https://oauth2.googleapis.com/token',
     });
     expect(reads).toEqual([]);
-    FCMNotificationSender.configure({ settings, transport: new FetchTransport(), clock });
-    await expect(FCMNotificationSender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
+    sender = new FCMNotificationSender({ settings, transport: new FetchTransport(), clock });
+    await expect(sender.sendDownloadNotification('d', 'A', '1')).resolves.toBe(false);
     expect(reads).toEqual(['push_service_account']);
     expect(log.lines.some((l) => l.includes('no service-account key is provisioned'))).toBe(true);
   });

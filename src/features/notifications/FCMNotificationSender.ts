@@ -1,6 +1,7 @@
 import { SystemClock, type Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
 import type { HttpTransport } from '../../platform/http/types';
 import { NOTIFICATION_ICON, PUSH_CHANNEL } from './pushMessageKinds';
 
@@ -42,32 +43,24 @@ const JWT_LIFETIME_S = 3600;
  * (RFC 7523). The token is kept in memory and reused until 300 s before it expires.
  */
 export class FCMNotificationSender {
-  private constructor() {}
+  static readonly token = new Token<FCMNotificationSender>('FCMNotificationSender');
 
-  private static platform: PushSenderPlatform | null = null;
-  private static _cachedToken: string | null = null;
-  private static _tokenExpiry: number | null = null;
+  private _cachedToken: string | null = null;
+  private _tokenExpiry: number | null = null;
 
-  static configure(platform: PushSenderPlatform | null): void {
-    FCMNotificationSender.platform = platform;
-  }
-
-  /** Forgets the cached token (tests; a new isolate starts empty anyway). */
-  static clearTokenCache(): void {
-    FCMNotificationSender._cachedToken = null;
-    FCMNotificationSender._tokenExpiry = null;
-  }
+  /** Without settings (an installation without push sending) every send answers false. */
+  constructor(private readonly platform: PushSenderPlatform) {}
 
   /** True when the push service accepted the message (HTTP 200); false otherwise; never fails. */
-  static async sendDownloadNotification(
+  async sendDownloadNotification(
     deviceToken: string,
     shopName: string,
     phone: string,
     extraData: Readonly<Record<string, string>> = {},
   ): Promise<boolean> {
     try {
-      const platform = FCMNotificationSender.requirePlatform();
-      const accessToken = await FCMNotificationSender._getAccessToken();
+      const platform = this.requirePlatform();
+      const accessToken = await this._getAccessToken();
       const clock = platform.clock ?? new SystemClock();
       const body = buildMessage(deviceToken, shopName, phone, extraData, clock.now());
       const url = `${trimSlash(platform.settings!.sendEndpoint)}/v1/projects/${encodeURIComponent(platform.settings!.projectId)}/messages:send`;
@@ -89,12 +82,12 @@ export class FCMNotificationSender {
     }
   }
 
-  static async _getAccessToken(): Promise<string> {
+  async _getAccessToken(): Promise<string> {
     try {
-      const platform = FCMNotificationSender.requirePlatform();
+      const platform = this.requirePlatform();
       const clock = platform.clock ?? new SystemClock();
-      const cached = FCMNotificationSender._cachedToken;
-      const expiry = FCMNotificationSender._tokenExpiry;
+      const cached = this._cachedToken;
+      const expiry = this._tokenExpiry;
       if (cached !== null && expiry !== null && clock.now().getTime() < expiry - RENEW_MARGIN_MS) return cached;
       const settings = platform.settings!;
       const account = readServiceAccount(await settings.serviceAccountKey());
@@ -118,8 +111,8 @@ export class FCMNotificationSender {
       const lifetime = answer['expires_in'];
       if (typeof token !== 'string' || token === '') throw new Error('token answer has no access_token');
       if (typeof lifetime !== 'number' || !Number.isFinite(lifetime)) throw new Error('token answer has no expires_in');
-      FCMNotificationSender._cachedToken = token;
-      FCMNotificationSender._tokenExpiry = clock.now().getTime() + lifetime * 1000;
+      this._cachedToken = token;
+      this._tokenExpiry = clock.now().getTime() + lifetime * 1000;
       return token;
     } catch (error) {
       debugLog(`❌ [FCM_SEND] Access token failed: ${errorText(error)}`);
@@ -127,8 +120,8 @@ export class FCMNotificationSender {
     }
   }
 
-  private static requirePlatform(): PushSenderPlatform {
-    const platform = FCMNotificationSender.platform;
+  private requirePlatform(): PushSenderPlatform {
+    const platform = this.platform;
     if (!platform?.settings) throw new Error('push sending is not configured in this installation');
     return platform;
   }

@@ -310,6 +310,7 @@ describe('notification taps', () => {
     const alarm = new IOSAlarmService({
       localNotifications: kit.local,
       storage: new MemoryKeyValueStore({ tracking_active: true, tracking_user_id: 'U1' }),
+      navigator: () => kit.nav,
       clock: kit.clock,
     });
     await alarm.initialize();

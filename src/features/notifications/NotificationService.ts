@@ -1,11 +1,9 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { Nav } from '../../core/navigation/Nav';
-import { DashboardController } from '../dashboard/DashboardController';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
-import { PlatformException, type MethodChannel } from '../../platform/nativeChannels/types';
+import type { MethodChannel } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import {
   pushData,
@@ -14,31 +12,21 @@ import {
   type PushMessagingPort,
   type PushSubscription,
 } from '../../platform/push/types';
+import { NotificationPermissionAsk, type NotificationPermissionChecks } from './NotificationPermissionAsk';
+import { NotificationRouter } from './NotificationRouter';
 import {
-  extractShopDataFromNotification,
   isNearbyShopNotification,
   isQuotationApprovalNotification,
   NOTIFICATION_ICON,
   notificationIdFor,
   pushChannel,
   pushNotificationDetails,
-  quotationNumberBetweenParentheses,
-  type NotificationShopData,
-  type PushData,
 } from './pushMessageKinds';
-import {
-  LAST_PROCESSED_QUOTATION_EMAIL,
-  makeQuotationApprovalService,
-  parsePendingList,
-  PENDING_QUOTATION_EMAILS,
-  sendOnce,
-} from './quotationApproval';
+import type { QuotationApprovalService } from './quotationApproval';
+import { QuotationEmailSender } from './QuotationEmailSender';
 
-/** What the service asks of the permission service (a fresh one is made for each start). */
-export interface NotificationPermissionChecks {
-  hasNotificationPermission(): Promise<boolean>;
-  requestNotificationPermission(): Promise<boolean>;
-}
+export type { NotificationPermissionChecks } from './NotificationPermissionAsk';
+export type { ForceLogoutPrompt } from './NotificationRouter';
 
 export interface NotificationServiceDeps {
   push: PushMessagingPort;
@@ -49,7 +37,13 @@ export interface NotificationServiceDeps {
   makePermissionService: () => NotificationPermissionChecks;
   /** The handler the push service runs for messages that arrive while the app is away. */
   backgroundHandler: PushBackgroundHandler;
-  clock?: Clock;
+  clock: Clock;
+  /** The application's navigator, once there is one. */
+  navigator: () => AppNavigator | undefined;
+  /** The dashboard's controller while the dashboard is open (its forced-logout prompt). */
+  dashboard: () => unknown;
+  /** Fails when the quotation services are not registered yet. */
+  makeQuotationApprovalService: () => QuotationApprovalService;
 }
 
 /**
@@ -61,35 +55,34 @@ const START_ROUTES = new Set(['', '/', '/splash', '/welcome', '/login']);
 const READY_POLL_MS = 500;
 
 /**
- * Connects the app to the push messaging service and to local notifications: permissions,
- * the push channel, the device token, foreground messages, taps (push and local), the native
- * notification channel and the message that launched the app. Initialising twice is safe: the
- * second call finds the service ready and returns at once.
+ * Connects the app to the push messaging service and to local notifications. The work is in
+ * named steps: `connect` (background handler, local notifications, message handlers, native
+ * channel; it asks the user nothing, so the start-up awaits it before the first frame), then
+ * `initialize` (the permission ask, the device token and the message that launched the app),
+ * which the start-up runs once the first screen is drawn. Initialising twice is safe.
  */
 export class NotificationService {
-  private static current: NotificationService | null = null;
-
-  static get instance(): NotificationService {
-    return (NotificationService.current ??= new NotificationService());
-  }
-
-  /** Tests and the composition root swap in a configured instance. */
-  static setInstance(service: NotificationService | null): void {
-    NotificationService.current = service;
-  }
+  static readonly token = new Token<NotificationService>('NotificationService');
 
   private _fcmToken: string | null = null;
+  private _connected = false;
   private _initialized = false;
   private _foregroundSubscription: PushSubscription | null = null;
   private _openedAppSubscription: PushSubscription | null = null;
   private _tokenRefreshSubscription: PushSubscription | null = null;
   private _disposed = false;
-  private _resolvedDeps: Required<NotificationServiceDeps> | null = null;
   private previousTap: NotificationTapCallback | null = null;
   private forwarding = false;
   private readonly tapCallback: NotificationTapCallback = (tap) => this.onLocalNotificationTap(tap);
+  private readonly permissionAsk: NotificationPermissionAsk;
+  private readonly quotations: QuotationEmailSender;
+  private readonly router: NotificationRouter;
 
-  constructor(private readonly givenDeps?: NotificationServiceDeps) {}
+  constructor(private readonly deps: NotificationServiceDeps) {
+    this.permissionAsk = new NotificationPermissionAsk(deps);
+    this.quotations = new QuotationEmailSender(deps);
+    this.router = new NotificationRouter({ ...deps, quotations: this.quotations });
+  }
 
   get isInitialized(): boolean {
     return this._initialized;
@@ -99,27 +92,27 @@ export class NotificationService {
     return this._fcmToken;
   }
 
-  private get deps(): Required<NotificationServiceDeps> {
-    this._resolvedDeps ??= { clock: new SystemClock(), ...this.givenDeps! };
-    return this._resolvedDeps;
+  /** Everything that asks the user nothing; safe to await before the first screen. */
+  async connect(): Promise<void> {
+    if (this._connected) return;
+    try {
+      this.deps.push.onBackgroundMessage(this.deps.backgroundHandler);
+      await this._initializeLocalNotifications();
+      this._setupMessageHandlers();
+      this._setupMethodChannel();
+      this._connected = true;
+    } catch (error) {
+      debugLog(`❌ Notification service initialization failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      throw error;
+    }
   }
 
   async initialize(): Promise<void> {
     if (this._initialized) return;
-    if (!this.givenDeps) {
-      // An instance made before the composition root configured one: nothing to connect to.
-      debugLog('⚠️ Notification service off: no push or notification platform configured');
-      return;
-    }
+    await this.connect();
     try {
-      const { push } = this.deps;
-      push.onBackgroundMessage(this.deps.backgroundHandler);
-      await this._requestAndroidNotificationPermission();
-      await this._requestPermissions();
-      await this._initializeLocalNotifications();
+      await this.permissionAsk.ask();
       await this._getFCMToken();
-      this._setupMessageHandlers();
-      this._setupMethodChannel();
       await this._checkInitialNotification();
       this._initialized = true;
     } catch (error) {
@@ -135,37 +128,6 @@ export class NotificationService {
     this._foregroundSubscription = null;
     this._openedAppSubscription = null;
     this._disposed = true;
-  }
-
-  private async _requestAndroidNotificationPermission(): Promise<void> {
-    try {
-      const permissions = this.deps.makePermissionService();
-      if (await permissions.hasNotificationPermission()) {
-        debugLog('✅ Notification permission already granted');
-        return;
-      }
-      const granted = await permissions.requestNotificationPermission();
-      debugLog(granted ? '✅ Notification permission granted' : '⚠️ Notification permission denied');
-    } catch (error) {
-      debugLog(`❌ Notification permission request failed: ${errorText(error)}`);
-    }
-  }
-
-  private async _requestPermissions(): Promise<void> {
-    try {
-      const status = await this.deps.push.requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-        criticalAlert: true,
-        provisional: false,
-        announcement: false,
-        carPlay: false,
-      });
-      debugLog(`🔔 Push permission status: ${status}`);
-    } catch (error) {
-      debugLog(`❌ Push permission request failed: ${errorText(error)}`);
-    }
   }
 
   private async _initializeLocalNotifications(): Promise<void> {
@@ -214,7 +176,7 @@ export class NotificationService {
       this._openedAppSubscription = push.onMessageOpenedApp(
         (message) => {
           if (this._disposed) return;
-          void this._handleNotificationTap(message);
+          void this.router._handleNotificationTap(message);
         },
         (error) => debugLog(`❌ Opened-app stream error: ${errorText(error)}`),
       );
@@ -224,14 +186,13 @@ export class NotificationService {
   }
 
   private _setupMethodChannel(): void {
-    this.deps.channel.setMethodCallHandler((method, args) => this.onNativeCall(method, args));
+    this.deps.channel.setMethodCallHandler((method, args) => this.router.onNativeCall(method, args));
   }
 
   /**
-   * The message that launched the app is routed 2 s after it is found. This runs while the
-   * start-up still waits for this service, before any screen exists; routing it then would
-   * lose it (no navigator, no quotation repository). So when the app has not handed over to a
-   * screen yet, the message is held and routed as soon as it has, without holding up the start.
+   * The message that launched the app is routed 2 s after it is found. While the user is not
+   * in the app yet (no screen, or still on the way in) routing it would lose it or take a
+   * signed-out user past the login, so it is held and routed as soon as the user is in.
    */
   private async _checkInitialNotification(): Promise<void> {
     try {
@@ -240,7 +201,7 @@ export class NotificationService {
       debugLog('📬 App opened from a push notification');
       await this.deps.clock.delay(2000);
       if (this.appIsReady()) {
-        await this._handleNotificationTap(message);
+        await this.router._handleNotificationTap(message);
         return;
       }
       debugLog('⏳ Launch notification held until the user is in the app');
@@ -251,7 +212,7 @@ export class NotificationService {
   }
 
   private appIsReady(): boolean {
-    const navigator = Get.tryFind(Nav);
+    const navigator = this.deps.navigator();
     return !!navigator && !START_ROUTES.has(navigator.currentRoute);
   }
 
@@ -260,7 +221,7 @@ export class NotificationService {
       const handle = this.deps.clock.setInterval(() => {
         if (!this.appIsReady()) return;
         this.deps.clock.clear(handle);
-        void this._handleNotificationTap(message).finally(resolve);
+        void this.router._handleNotificationTap(message).finally(resolve);
       }, READY_POLL_MS);
     });
   }
@@ -270,7 +231,7 @@ export class NotificationService {
       if (isNearbyShopNotification(message.data)) {
         await this._displayNotification(message);
       } else if (isQuotationApprovalNotification(message.data)) {
-        await this._handleQuotationApproval(message);
+        await this.quotations._handleQuotationApproval(message);
         await this._displayNotification(message);
       } else {
         debugLog(`[FCM_DEBUG] ⚠️ Unknown type: ${message.data['type'] ?? 'null'} - skip`);
@@ -292,89 +253,13 @@ export class NotificationService {
     }
   }
 
-  // ---- routing ----
-
-  async _handleNotificationTap(message: PushMessage): Promise<void> {
-    try {
-      const data = message.data;
-      if (isNearbyShopNotification(data)) {
-        await this._navigateToNearbyRetailers(data, extractShopDataFromNotification(data));
-      } else if (isQuotationApprovalNotification(data)) {
-        await this._handleQuotationApproval(message);
-        this.navigator()?.replaceAll('/dashboard');
-      }
-    } catch (error) {
-      debugLog(`❌ Notification tap routing failed: ${errorText(error)}`);
-    }
-  }
-
-  async _navigateToNearbyRetailers(data: PushData, shopData: NotificationShopData): Promise<void> {
-    try {
-      const navigator = this.navigator();
-      if (!navigator || navigator.currentRoute === '/nearby-retailers') return;
-      await navigator.push('/nearby-retailers', { showPopup: true, shopData, notificationData: data });
-    } catch (error) {
-      debugLog(`❌ Could not open nearby retailers: ${errorText(error)}`);
-    }
-  }
-
-  async _handleQuotationApproval(message: PushMessage): Promise<void> {
-    try {
-      const body = message.data['body'] ?? '';
-      if (body === '') return;
-      const number = quotationNumberBetweenParentheses(body);
-      if (number === null) return;
-      await this._autoSendApprovedQuotation(number);
-    } catch (error) {
-      debugLog(`❌ Quotation approval failed: ${errorText(error)}`);
-    }
-  }
-
-  async _autoSendApprovedQuotation(number: string): Promise<void> {
-    const { preferences } = this.deps;
-    try {
-      await preferences.load();
-      if (preferences.getString(LAST_PROCESSED_QUOTATION_EMAIL) === number) {
-        debugLog(`ℹ️ Quotation ${number} e-mail already sent - skip`);
-        return;
-      }
-    } catch (error) {
-      debugLog(`⚠️ Could not read the last sent quotation: ${errorText(error)}`);
-    }
-    let sent: boolean;
-    try {
-      const service = makeQuotationApprovalService();
-      sent = await sendOnce(number, () => service.autoSendApprovedQuotation(number));
-    } catch (error) {
-      debugLog(`❌ Auto-send of quotation ${number} failed: ${errorText(error)}`);
-      return;
-    }
-    if (!sent) {
-      debugLog(`ℹ️ Quotation ${number} e-mail is being sent already - skip`);
-      return;
-    }
-    try {
-      await preferences.setString(LAST_PROCESSED_QUOTATION_EMAIL, number);
-      const pending = preferences.getString(PENDING_QUOTATION_EMAILS) ?? '';
-      if (pending.includes(number)) {
-        const rest = pending.split(',').filter((item) => item.trim() !== number);
-        const joined = rest.join(',');
-        if (parsePendingList(joined).length > 0) await preferences.setString(PENDING_QUOTATION_EMAILS, joined);
-        else await preferences.remove(PENDING_QUOTATION_EMAILS);
-      }
-      debugLog(`✅ Quotation ${number} e-mail handled`);
-    } catch (error) {
-      debugLog(`❌ Could not record quotation ${number} as sent: ${errorText(error)}`);
-    }
-  }
-
   /** The local notifications tap callback. */
   onLocalNotificationTap(tap: NotificationTap): void {
     try {
       const payload = tap.payload;
       if (!payload) return;
       if (payload.startsWith('force_logout|')) {
-        this._handleForceLogoutNotificationTap();
+        this.router._handleForceLogoutNotificationTap();
         return;
       }
       let decoded: unknown;
@@ -396,63 +281,9 @@ export class NotificationService {
         }
         return;
       }
-      void this._handleNotificationTap({ data: pushData(decoded) });
+      void this.router._handleNotificationTap({ data: pushData(decoded) });
     } catch (error) {
       debugLog(`❌ Notification tap failed: ${errorText(error)}`);
     }
   }
-
-  _handleForceLogoutNotificationTap(): void {
-    try {
-      const navigator = this.navigator();
-      if (!navigator) return;
-      if (navigator.currentRoute === '/dashboard') {
-        if (Get.isRegistered(DashboardController.token)) forceLogoutPopup(Get.find(DashboardController.token));
-        return;
-      }
-      navigator.replaceAll('/dashboard');
-      this.deps.clock.setTimeout(() => {
-        try {
-          if (Get.isRegistered(DashboardController.token)) forceLogoutPopup(Get.find(DashboardController.token));
-        } catch (error) {
-          debugLog(`❌ Force logout prompt failed: ${errorText(error)}`);
-        }
-      }, 500);
-    } catch (error) {
-      debugLog(`❌ Force logout tap failed: ${errorText(error)}`);
-    }
-  }
-
-  private async onNativeCall(method: string, args: unknown): Promise<unknown> {
-    if (method !== 'onNotificationTapped') {
-      throw new PlatformException('NOT_IMPLEMENTED', `Method ${method} not implemented`);
-    }
-    if (args !== null && args !== undefined && (typeof args !== 'object' || Array.isArray(args))) {
-      throw new TypeError('onNotificationTapped expects a map or nothing');
-    }
-    try {
-      if (args) {
-        const data = pushData(args);
-        if (isNearbyShopNotification(data)) await this._navigateToNearbyRetailers(data, extractShopDataFromNotification(data));
-      }
-    } catch (error) {
-      debugLog(`❌ Native notification tap failed: ${errorText(error)}`);
-    }
-    return null;
-  }
-
-  private navigator(): AppNavigator | undefined {
-    return Get.tryFind(Nav);
-  }
-}
-
-/** The dashboard's forced-logout prompt, where the dashboard controller offers one. */
-export interface ForceLogoutPrompt {
-  showForceLogoutPopup(): void;
-}
-
-function forceLogoutPopup(controller: unknown): void {
-  const prompt = controller as Partial<ForceLogoutPrompt>;
-  if (typeof prompt.showForceLogoutPopup === 'function') prompt.showForceLogoutPopup();
-  else debugLog('⚠️ Dashboard has no forced-logout prompt yet');
 }

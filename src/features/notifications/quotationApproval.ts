@@ -1,4 +1,4 @@
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { type ServiceLocator, Token } from '../../core/locator/ServiceLocator';
 
 /** Sends an approved quotation's e-mail (fetch, PDF, mail); completes when done and never fails. */
 export interface QuotationApprovalService {
@@ -12,9 +12,12 @@ export interface QuotationApprovalService {
  */
 export const QuotationApprovalMaker = new Token<() => QuotationApprovalService>('QuotationApprovalService');
 
-export function makeQuotationApprovalService(): QuotationApprovalService {
-  if (!Get.isRegistered(QuotationApprovalMaker)) throw new Error('"QuotationRepo" not found. You need to register it first.');
-  return Get.find(QuotationApprovalMaker)();
+/** The maker the quotations area registers in the given locator, looked up at every call. */
+export function quotationApprovalMakerIn(locator: ServiceLocator): () => QuotationApprovalService {
+  return () => {
+    if (!locator.isRegistered(QuotationApprovalMaker)) throw new Error('"QuotationRepo" not found. You need to register it first.');
+    return locator.find(QuotationApprovalMaker)();
+  };
 }
 
 /** The preferences keys shared by the push routing, the background handler and the resume pass. */

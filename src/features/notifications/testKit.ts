@@ -9,7 +9,7 @@ import { NOTIFICATION_CHANNEL } from '../../platform/nativeChannels/types';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { NotificationService } from './NotificationService';
-import { QuotationApprovalMaker } from './quotationApproval';
+import { QuotationApprovalMaker, quotationApprovalMakerIn } from './quotationApproval';
 
 /** Every route exists; "/dashboard" registers a dashboard controller that records its prompts. */
 export class TestRoutes implements RouteResolver {
@@ -80,6 +80,9 @@ export function notificationKit() {
       },
     }),
     backgroundHandler: async (message) => void background.push(message),
+    navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
+    dashboard: () => (Get.isRegistered(DashboardController.token) ? Get.find(DashboardController.token) : undefined),
+    makeQuotationApprovalService: quotationApprovalMakerIn(Get),
   });
   return { clock, push, local, channel, saved, preferences, permission, background, service };
 }

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
+import { Get } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { DialogRequest } from '../../core/navigation/dialogs';
+import { Nav } from '../../core/navigation/Nav';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FakeDeviceVersion, FakeMethodChannel } from '../../platform/nativeChannels/fake';
 import { BATTERY_ALARM_CHANNEL, PlatformException } from '../../platform/nativeChannels/types';
+import { RequestedDialog } from '../../ui/dialogs/registry';
 import { startNavigator } from '../notifications/testKit';
 import { BatteryAlarmPermissionService } from './BatteryAlarmPermissionService';
 import { BatterySettingsService } from './BatterySettingsService';
@@ -30,6 +33,7 @@ function kit(options: { sdk?: number | null; exact?: unknown; exempt?: unknown; 
     channel,
     deviceVersion: new FakeDeviceVersion(options.sdk === undefined ? 35 : options.sdk),
     clock,
+    navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
   });
   return { clock, store, channel, service };
 }
@@ -38,8 +42,7 @@ const requests = (channel: FakeMethodChannel) => channel.methods().filter((m) =>
 
 function renderTopDialog(nav: AppNavigator) {
   const overlay = nav.overlays[nav.overlays.length - 1]!;
-  const Content = overlay.content as ComponentType<{ close: (result?: unknown) => void }>;
-  return render(<Content close={(result) => nav.closeOverlay(overlay.id, result)} />);
+  return render(<RequestedDialog request={overlay.content as DialogRequest} close={(result) => nav.closeOverlay(overlay.id, result)} />);
 }
 
 describe('exemption requests by SDK level', () => {

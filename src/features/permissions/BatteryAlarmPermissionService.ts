@@ -1,16 +1,8 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
-import {
-  BATTERY_ALARM_CHANNEL,
-  DeviceVersion,
-  MethodChannels,
-  type DeviceVersionPort,
-  type MethodChannel,
-} from '../../platform/nativeChannels/types';
-import { PermissionExplanationDialog } from './PermissionExplanationDialog';
+import type { DeviceVersionPort, MethodChannel } from '../../platform/nativeChannels/types';
 
 /** The user has accepted the explanation of the battery and alarm requests. */
 export const BATTERY_DIALOG_SHOWN_KEY = 'batteryOptimizationDialogShown';
@@ -20,9 +12,12 @@ const EXACT_ALARM_SDK = 35;
 const BATTERY_EXEMPTION_SDK = 23;
 
 export interface BatteryAlarmDeps {
-  channel?: MethodChannel;
-  deviceVersion?: DeviceVersionPort;
-  clock?: Clock;
+  /** The native channel "com.vantrio/battery_alarm". */
+  channel: MethodChannel;
+  deviceVersion: DeviceVersionPort;
+  clock: Clock;
+  /** The application's navigator, once there is one. */
+  navigator: () => AppNavigator | undefined;
 }
 
 /**
@@ -37,11 +32,11 @@ export class BatteryAlarmPermissionService {
 
   constructor(
     private readonly storage: KeyValueStore,
-    deps: BatteryAlarmDeps = {},
+    private readonly deps: BatteryAlarmDeps,
   ) {
-    this.channel = deps.channel ?? Get.find(MethodChannels)(BATTERY_ALARM_CHANNEL);
-    this.deviceVersion = deps.deviceVersion ?? Get.find(DeviceVersion);
-    this.clock = deps.clock ?? new SystemClock();
+    this.channel = deps.channel;
+    this.deviceVersion = deps.deviceVersion;
+    this.clock = deps.clock;
   }
 
   async canScheduleExactAlarms(): Promise<boolean> {
@@ -120,20 +115,12 @@ export class BatteryAlarmPermissionService {
   /** The user's choice in the explanation dialog; false when there is no screen to show it on. */
   async showPermissionExplanationDialog(): Promise<boolean> {
     if (this.storage.read(BATTERY_DIALOG_SHOWN_KEY) === true) return true;
-    const navigator = Get.tryFind(Nav);
+    const navigator = this.deps.navigator();
     if (!navigator || navigator.stack.length === 0) return false;
-    const result = await navigator.showDialog<boolean>(
-      ({ close }: { close: (result?: unknown) => void }) =>
-        PermissionExplanationDialog({
-          onCancel: () => close(false),
-          onContinue: () => {
-            void this.storage.write(BATTERY_DIALOG_SHOWN_KEY, true);
-            close(true);
-          },
-        }),
-      { dismissible: false },
-    );
-    return result === true;
+    const result = await navigator.showDialog({ kind: 'permissionExplanation', props: {} }, { dismissible: false });
+    if (result !== true) return false;
+    await this.storage.write(BATTERY_DIALOG_SHOWN_KEY, true);
+    return true;
   }
 
   private async query(method: string): Promise<boolean> {

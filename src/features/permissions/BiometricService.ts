@@ -1,10 +1,13 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
 import { BiometricPlatformError, type BiometricType, type LocalAuthPort } from '../../platform/biometrics/types';
 
 export const FINGERPRINT_REASON = 'Please authenticate with fingerprint to submit attendance';
 
 /** The device's biometric prompt, as attendance asks for it when a fingerprint is required. */
 export class BiometricService {
+  static readonly token = new Token<BiometricService>('BiometricService');
+
   constructor(private readonly auth: LocalAuthPort) {}
 
   async canCheckBiometrics(): Promise<boolean> {

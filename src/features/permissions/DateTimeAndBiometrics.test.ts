@@ -9,40 +9,38 @@ import { DateTimeChecker } from './DateTimeChecker';
 
 let log: ReturnType<typeof captureDebugLog>;
 let channel: FakeMethodChannel;
+let checker: DateTimeChecker;
 beforeEach(() => {
   log = captureDebugLog();
   channel = new FakeMethodChannel(DATETIME_CHANNEL);
-  DateTimeChecker.useChannel(channel);
+  checker = new DateTimeChecker(channel);
 });
 afterEach(() => {
   log.restore();
-  DateTimeChecker.useChannel(null);
 });
 
 describe('DateTimeChecker', () => {
   it.each([[true], [false]])('passes the native answer %j on', async (answer) => {
     channel.answer('isAutomaticDateTimeEnabled', answer);
-    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).resolves.toBe(answer);
+    await expect(checker.isAutomaticDateTimeEnabled()).resolves.toBe(answer);
   });
 
   it('a platform error is logged and counts as not automatic', async () => {
     channel.answer('isAutomaticDateTimeEnabled', () => Promise.reject(new PlatformException('ERR', 'settings unreadable')));
-    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).resolves.toBe(false);
+    await expect(checker.isAutomaticDateTimeEnabled()).resolves.toBe(false);
     expect(log.lines).toContain('❌ Date-time check failed: settings unreadable');
   });
 
   it('a missing native method or a reply that is not a flag reaches the caller', async () => {
-    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).rejects.toThrow(
-      'No implementation found for method isAutomaticDateTimeEnabled',
-    );
+    await expect(checker.isAutomaticDateTimeEnabled()).rejects.toThrow('No implementation found for method isAutomaticDateTimeEnabled');
     channel.answer('isAutomaticDateTimeEnabled', 'yes');
-    await expect(DateTimeChecker.isAutomaticDateTimeEnabled()).rejects.toThrow(TypeError);
-    await expect(DateTimeChecker.openDateTimeSettings()).rejects.toThrow('No implementation found');
+    await expect(checker.isAutomaticDateTimeEnabled()).rejects.toThrow(TypeError);
+    await expect(checker.openDateTimeSettings()).rejects.toThrow('No implementation found');
   });
 
   it('opens the settings through the channel', async () => {
     channel.answer('openDateTimeSettings', null);
-    await DateTimeChecker.openDateTimeSettings();
+    await checker.openDateTimeSettings();
     expect(channel.methods()).toEqual(['openDateTimeSettings']);
   });
 });

@@ -25,7 +25,12 @@ function kit(
   const channel = new FakeMethodChannel(BATTERY_ALARM_CHANNEL)
     .answer('canScheduleExactAlarms', true)
     .answer('isIgnoringBatteryOptimizations', true);
-  const battery = new BatteryAlarmPermissionService(store, { channel, deviceVersion: new FakeDeviceVersion(35), clock });
+  const battery = new BatteryAlarmPermissionService(store, {
+    channel,
+    deviceVersion: new FakeDeviceVersion(35),
+    clock,
+    navigator: () => undefined,
+  });
   const service = new PermissionService(store, battery, { permissions, location, clock });
   /** Runs the flow, moving the fake clock along until it completes. */
   const flow = async () => {

@@ -1,19 +1,18 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
-import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
-import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
-import { DeviceLocation, type LocationPort, type PositionAccuracy } from '../../platform/location/types';
-import { Permissions, type AppPermission, type PermissionsPort } from '../../platform/permissions/types';
+import { debugLog, errorText } from '../../core/debugLog';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { LocationPort, PositionAccuracy } from '../../platform/location/types';
+import type { AppPermission, PermissionsPort } from '../../platform/permissions/types';
 import { BatteryAlarmPermissionService } from './BatteryAlarmPermissionService';
 
 /** Written true once a position has been fetched; never reset by the app. */
 export const LOCATION_PERMISSION_GRANTED_KEY = 'location_permission_granted';
 
 export interface PermissionServiceDeps {
-  permissions?: PermissionsPort;
-  location?: LocationPort;
-  clock?: Clock;
+  permissions: PermissionsPort;
+  location: LocationPort;
+  clock: Clock;
 }
 
 /**
@@ -29,11 +28,11 @@ export class PermissionService {
   constructor(
     private readonly storage: KeyValueStore,
     readonly batteryAlarm: BatteryAlarmPermissionService,
-    deps: PermissionServiceDeps = {},
+    deps: PermissionServiceDeps,
   ) {
-    this.permissions = deps.permissions ?? Get.find(Permissions);
-    this.location = deps.location ?? Get.find(DeviceLocation);
-    this.clock = deps.clock ?? new SystemClock();
+    this.permissions = deps.permissions;
+    this.location = deps.location;
+    this.clock = deps.clock;
   }
 
   requestCameraPermission(): Promise<boolean> {

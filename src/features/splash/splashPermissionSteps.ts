@@ -1,6 +1,6 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { BatteryAlarmPermissionService } from '../../features/permissions/BatteryAlarmPermissionService';
-import { BatterySettingsService } from '../../features/permissions/BatterySettingsService';
+import { BatterySettingsService, type BatterySettingsDeps } from '../../features/permissions/BatterySettingsService';
 import type { PermissionService } from '../../features/permissions/PermissionService';
 import type { MethodChannel } from '../../platform/nativeChannels/types';
 import type { SplashPermissionSteps } from './SplashController';
@@ -14,7 +14,7 @@ export const LOCATION_TRACKING_CHANNEL = 'com.orvex.ng/location_tracking';
  */
 export function splashPermissionSteps(services: {
   permissions: PermissionService;
-  battery?: { batteryAlarm: BatteryAlarmPermissionService; locationTracking: MethodChannel };
+  battery?: { batteryAlarm: BatteryAlarmPermissionService; locationTracking: MethodChannel; settings: BatterySettingsDeps };
   nav: () => AppNavigator;
 }): SplashPermissionSteps {
   const { permissions } = services;
@@ -30,7 +30,7 @@ export function splashPermissionSteps(services: {
     requestStoragePermission: () => permissions.requestStoragePermission(),
     requestNotificationPermission: () => permissions.requestNotificationPermission(),
     battery: battery && {
-      showBatteryOptimizationDialog: () => BatterySettingsService.showBatteryOptimizationDialog(services.nav()),
+      showBatteryOptimizationDialog: () => BatterySettingsService.showBatteryOptimizationDialog(services.nav(), battery.settings),
       isIgnoringBatteryOptimizations: () => battery.batteryAlarm.isIgnoringBatteryOptimizations(),
       canScheduleExactAlarms: () => battery.batteryAlarm.canScheduleExactAlarms(),
       showPermissionExplanationDialog: () => battery.batteryAlarm.showPermissionExplanationDialog(),

@@ -1,19 +1,12 @@
 import { debugLog } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
 
 /**
  * The nearby-party monitor, one instance for the run. The position stream and the nearby
  * check arrive with location tracking; `begin` is where they plug in.
  */
 export class BackgroundShopMonitorService {
-  private static current: BackgroundShopMonitorService | null = null;
-
-  static get instance(): BackgroundShopMonitorService {
-    return (BackgroundShopMonitorService.current ??= new BackgroundShopMonitorService());
-  }
-
-  static setInstance(service: BackgroundShopMonitorService | null): void {
-    BackgroundShopMonitorService.current = service;
-  }
+  static readonly token = new Token<BackgroundShopMonitorService>('BackgroundShopMonitorService');
 
   isRunning = false;
 

@@ -20,6 +20,7 @@ async function kit(stored: Record<string, StoredValue> = tracking, launch: strin
   const service = new IOSAlarmService({
     localNotifications: local,
     storage: new MemoryKeyValueStore(stored),
+    navigator: () => nav,
     clock,
     stopAlarmSound: async () => void calls.stops++,
     captureLocationPoint: async () => void calls.captures++,

@@ -1,7 +1,7 @@
 import { SystemClock, type Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
 
@@ -9,6 +9,8 @@ import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback }
 export interface AlarmServiceDeps {
   localNotifications: LocalNotificationsPort;
   storage: KeyValueStore;
+  /** The application's navigator, once there is one. */
+  navigator: () => AppNavigator | undefined;
   clock?: Clock;
   /** Stops the alarm sound (a no-op until the tracking alarm exists). */
   stopAlarmSound?: () => Promise<void>;
@@ -27,7 +29,7 @@ export const LOCATION_ALARM_CHANNEL = {
 } as const;
 
 /**
- * The alarm notification service, one instance for the run. It shares the process's local
+ * The alarm notification service, one instance for the run (built by the composition root). It shares the process's local
  * notifications facility, which keeps a single tap callback: the last initialisation wins.
  * Its own callback acts on the tracking alarm and on nearby-party payloads while tracking is
  * on; every other tap (the day-end reminder "force_logout|…", push payloads) is handed to the
@@ -35,21 +37,13 @@ export const LOCATION_ALARM_CHANNEL = {
  * the notification service answers.
  */
 export class IOSAlarmService {
-  private static current: IOSAlarmService | null = null;
-
-  static get instance(): IOSAlarmService {
-    return (IOSAlarmService.current ??= new IOSAlarmService());
-  }
-
-  static setInstance(service: IOSAlarmService | null): void {
-    IOSAlarmService.current = service;
-  }
+  static readonly token = new Token<IOSAlarmService>('IOSAlarmService');
 
   private initialized = false;
   private previousTap: NotificationTapCallback | null = null;
   private forwarding = false;
 
-  constructor(private readonly deps?: AlarmServiceDeps) {}
+  constructor(private readonly deps: AlarmServiceDeps) {}
 
   async initialize(): Promise<void> {
     if (this.initialized) return;
@@ -65,7 +59,6 @@ export class IOSAlarmService {
 
   protected async setUp(): Promise<void> {
     const deps = this.deps;
-    if (!deps) return;
     const notifications = deps.localNotifications;
     await notifications.createChannel(LOCATION_ALARM_CHANNEL);
     const earlier = notifications.tapCallback;
@@ -93,11 +86,11 @@ export class IOSAlarmService {
         return;
       }
       if (payload === 'location_alarm') {
-        await this.deps?.stopAlarmSound?.();
-        await this.deps?.captureLocationPoint?.();
+        await this.deps.stopAlarmSound?.();
+        await this.deps.captureLocationPoint?.();
         return;
       }
-      const navigator = Get.tryFind(Nav);
+      const navigator = this.deps.navigator();
       if (navigator && navigator.currentRoute !== '/nearby-retailers') void navigator.push('/nearby-retailers', { showPopup: true });
     } catch (error) {
       debugLog(`❌ Alarm notification tap failed: ${errorText(error)}`);
@@ -105,20 +98,19 @@ export class IOSAlarmService {
   }
 
   private async onLaunchPayload(payload: string): Promise<void> {
-    const clock = this.deps?.clock ?? new SystemClock();
+    const clock = this.deps.clock ?? new SystemClock();
     if (payload === 'location_alarm') {
-      await this.deps?.stopAlarmSound?.();
+      await this.deps.stopAlarmSound?.();
       await clock.delay(500);
-      await this.deps?.captureLocationPoint?.();
+      await this.deps.captureLocationPoint?.();
     } else if (payload.includes('revisit') || payload.includes('nearby_shop')) {
       await clock.delay(500);
-      void Get.tryFind(Nav)?.push('/nearby-retailers', { showPopup: true });
+      void this.deps.navigator()?.push('/nearby-retailers', { showPopup: true });
     }
   }
 
   private trackingActive(): boolean {
-    const storage = this.deps?.storage;
-    if (!storage) return false;
+    const storage = this.deps.storage;
     const userId = storage.read('tracking_user_id');
     return storage.read('tracking_active') === true && typeof userId === 'string' && userId !== '';
   }

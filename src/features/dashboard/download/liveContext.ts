@@ -1,3 +1,4 @@
+import { Get } from '../../../core/locator/ServiceLocator';
 import { SystemClock, type Clock } from '../../../core/clock/Clock';
 import { AppLocalDataImpl } from '../../../data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
@@ -34,7 +35,9 @@ export async function liveContext(
     selectedCompanyData: { apiBaseUrl: companyRoot },
     ...options.values,
   });
-  NetworkConstants.configure({ storage: () => store });
+  // A kit made again in one process replaces the earlier company record's reader.
+  Get.delete(NetworkConstants.token, { force: true });
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
   const clock = options.clock ?? new SystemClock();
   const secrets = new FakeProtectedStorage();
   const local = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });

@@ -1,3 +1,4 @@
+import { Get } from '../../../core/locator/ServiceLocator';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { FakeClock } from '../../../core/clock/FakeClock';
@@ -104,7 +105,9 @@ export function testContext(options: { values?: Record<string, StoredValue>; api
     selectedCompanyData: { apiBaseUrl: TEST_ROOT },
     ...options.values,
   });
-  NetworkConstants.configure({ storage: () => store });
+  // A kit made again in one process replaces the earlier company record's reader.
+  Get.delete(NetworkConstants.token, { force: true });
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
   const secrets = new FakeProtectedStorage();
   const clock = new FakeClock(new Date(2024, 2, 15, 10, 30, 0));
   const transport = new RecordedTransport();

@@ -1,0 +1,22 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+
+/** What the forced-logout check calls on the dashboard's controller. */
+interface ForceLogoutCheck {
+  _checkForceLogoutCondition?: () => void;
+}
+
+/** On resume with the dashboard current: the dashboard checks whether it must log the user out. */
+export class ForceLogoutOnResume {
+  constructor(private readonly deps: { navigator: () => AppNavigator | undefined; dashboard: () => unknown }) {}
+
+  async _checkForceLogoutOnResume(): Promise<void> {
+    try {
+      if (this.deps.navigator()?.currentRoute !== '/dashboard') return;
+      const controller = this.deps.dashboard() as ForceLogoutCheck | undefined;
+      controller?._checkForceLogoutCondition?.();
+    } catch (error) {
+      debugLog(`⚠️ Error checking force logout on resume: ${errorText(error)}`);
+    }
+  }
+}

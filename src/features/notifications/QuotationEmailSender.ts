@@ -1,0 +1,75 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import type { PushMessage } from '../../platform/push/types';
+import { quotationNumberBetweenParentheses } from './pushMessageKinds';
+import {
+  LAST_PROCESSED_QUOTATION_EMAIL,
+  parsePendingList,
+  PENDING_QUOTATION_EMAILS,
+  sendOnce,
+  type QuotationApprovalService,
+} from './quotationApproval';
+
+/**
+ * Sends the approval e-mail of a quotation named in an approval push, once per number: the
+ * last sent number is kept in the preferences store, and the number leaves the pending list.
+ */
+export class QuotationEmailSender {
+  constructor(
+    private readonly deps: {
+      preferences: PreferencesStore;
+      /** Fails when the quotation services are not registered yet. */
+      makeQuotationApprovalService: () => QuotationApprovalService;
+    },
+  ) {}
+
+  async _handleQuotationApproval(message: PushMessage): Promise<void> {
+    try {
+      const body = message.data['body'] ?? '';
+      if (body === '') return;
+      const number = quotationNumberBetweenParentheses(body);
+      if (number === null) return;
+      await this._autoSendApprovedQuotation(number);
+    } catch (error) {
+      debugLog(`❌ Quotation approval failed: ${errorText(error)}`);
+    }
+  }
+
+  async _autoSendApprovedQuotation(number: string): Promise<void> {
+    const { preferences } = this.deps;
+    try {
+      await preferences.load();
+      if (preferences.getString(LAST_PROCESSED_QUOTATION_EMAIL) === number) {
+        debugLog(`ℹ️ Quotation ${number} e-mail already sent - skip`);
+        return;
+      }
+    } catch (error) {
+      debugLog(`⚠️ Could not read the last sent quotation: ${errorText(error)}`);
+    }
+    let sent: boolean;
+    try {
+      const service = this.deps.makeQuotationApprovalService();
+      sent = await sendOnce(number, () => service.autoSendApprovedQuotation(number));
+    } catch (error) {
+      debugLog(`❌ Auto-send of quotation ${number} failed: ${errorText(error)}`);
+      return;
+    }
+    if (!sent) {
+      debugLog(`ℹ️ Quotation ${number} e-mail is being sent already - skip`);
+      return;
+    }
+    try {
+      await preferences.setString(LAST_PROCESSED_QUOTATION_EMAIL, number);
+      const pending = preferences.getString(PENDING_QUOTATION_EMAILS) ?? '';
+      if (pending.includes(number)) {
+        const rest = pending.split(',').filter((item) => item.trim() !== number);
+        const joined = rest.join(',');
+        if (parsePendingList(joined).length > 0) await preferences.setString(PENDING_QUOTATION_EMAILS, joined);
+        else await preferences.remove(PENDING_QUOTATION_EMAILS);
+      }
+      debugLog(`✅ Quotation ${number} e-mail handled`);
+    } catch (error) {
+      debugLog(`❌ Could not record quotation ${number} as sent: ${errorText(error)}`);
+    }
+  }
+}

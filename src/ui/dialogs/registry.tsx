@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import type { DialogCatalog, DialogKind, DialogRequest, DialogResult } from '../../core/navigation/dialogs';
+import { BatteryWarningDialog } from '../BatteryWarningDialog';
+import { MonthYearPickerDialog } from '../MonthYearPickerDialog';
+import { AutoLogoutDialog } from './AutoLogoutDialog';
+import { BatteryOptimizationDialog } from './BatteryOptimizationDialog';
+import { DatabaseInUseNotice, DatabaseOpenFailedNotice } from './DatabaseNotices';
+import { PermissionExplanationDialog } from './PermissionExplanationDialog';
+
+/** What a registered dialog receives: its request's values and the way to close it with a result. */
+export type DialogProps<K extends DialogKind> = DialogCatalog[K]['props'] & { close: (result?: DialogResult<K>) => void };
+
+/**
+ * The component that draws each kind of dialog request. The mapped type makes a kind added to
+ * the catalog without a component here a type error.
+ */
+export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> } = {
+  batteryWarning: ({ name, close }) => <BatteryWarningDialog name={name} onOk={() => close()} />,
+  permissionExplanation: ({ close }) => <PermissionExplanationDialog onCancel={() => close(false)} onContinue={() => close(true)} />,
+  batteryOptimization: ({ close }) => <BatteryOptimizationDialog onSkip={() => close('skip')} onOpenSettings={() => close('settings')} />,
+  autoLogout: ({ dateText, userName, onOk, close }) => (
+    <AutoLogoutDialog dateText={dateText} userName={userName} onOk={onOk} onCancel={() => close()} />
+  ),
+  databaseInUse: ({ message }) => <DatabaseInUseNotice message={message} />,
+  databaseOpenFailed: ({ message }) => <DatabaseOpenFailedNotice message={message} />,
+  monthYearPicker: ({ initialDate, close }) => <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />,
+};
+
+/** Draws one request with its registered component. */
+export function RequestedDialog({ request, close }: { request: DialogRequest; close: (result?: unknown) => void }) {
+  const Component = dialogRegistry[request.kind] as ComponentType<Record<string, unknown> & { close: (result?: unknown) => void }>;
+  return <Component {...(request.props as Record<string, unknown>)} close={close} />;
+}

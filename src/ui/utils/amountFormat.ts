@@ -1,0 +1,32 @@
+/**
+ * The amount with two decimals and Indian digit grouping ("12,34,567.89"), without a
+ * currency sign. Absent values and text that is not a plain number count as 0.
+ *
+ * The two decimals are those of the number as stored (`toFixed`), so 2.675 reads "2.67"
+ * exactly as the same amount written with two decimals anywhere else; only the grouping of
+ * the whole digits is left to the Indian locale. An amount that rounds to zero reads "0.00",
+ * never "-0.00".
+ */
+export function formatIndianCurrency(value: unknown): string {
+  const amount = toAmount(value);
+  const fixed = amount.toFixed(2);
+  // From 1e21 on `toFixed` answers with an exponent; such a figure is grouped whole by the locale.
+  if (fixed.includes('e')) return INDIAN_AMOUNT.format(amount);
+  const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
+  const [whole, decimals] = fixed.replace('-', '').split('.') as [string, string];
+  return `${negative ? '-' : ''}${INDIAN_DIGITS.format(BigInt(whole))}.${decimals}`;
+}
+
+const INDIAN_AMOUNT = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+const INDIAN_DIGITS = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+function toAmount(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = String(value);
+  if (!DECIMAL_TEXT.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
