@@ -36,15 +36,15 @@ export class AppBindings {
     // Repositories show messages only while a screen exists; CommonUtils checks that.
     const showMessage = (message: string) => void utils.snackbarMessage(message);
 
-    Get.put(AppLocalData, new AppLocalDataImpl({ storage: keyValueStore, box: keyValueStore, protectedStorage, clock }), {
+    const localData = Get.put(AppLocalData, new AppLocalDataImpl({ storage: keyValueStore, box: keyValueStore, protectedStorage, clock }), {
       permanent: true,
     });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
-    Get.put(ApiService, new ApiServiceImpl({ session: () => Get.find(AppLocalData), transport, connectivity }), { permanent: true });
-    Get.put(AuthRepo, new AuthRepoImpl(Get.find(ApiService), LoginResponse.fromJson, showMessage), { permanent: true });
+    const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
+    Get.put(AuthRepo, new AuthRepoImpl(api, LoginResponse.fromJson, showMessage), { permanent: true });
     Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
-    Get.put(ShopRepo, new ShopRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
-    Get.put(PartyRepo, new PartyRepoImpl({ api: Get.find(ApiService), transport, showMessage, clock }), { permanent: true });
+    Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
+    Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
     Get.put(LoginValidation.token, new LoginValidation());
     Get.put(LoginController.token, new LoginController(loginDepsFromLocator), { permanent: true });

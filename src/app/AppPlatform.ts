@@ -9,7 +9,7 @@ import { PreferencesStore } from '../platform/preferences/types';
 import { ProtectedStorage } from '../platform/protectedStorage/types';
 import type { ReachabilityPort } from '../platform/reachability/types';
 import type { SqlDatabaseOpener } from '../platform/sql/types';
-import { OnlineStatusFactory } from '../ui/onlineStatus';
+import { OnlineStatusFactory, type OnlineStatusSource } from '../ui/onlineStatus';
 
 /**
  * The device facilities the shared services stand on, picked once by the composition root:
@@ -30,20 +30,21 @@ export interface AppPlatform {
   openDatabase: SqlDatabaseOpener;
 }
 
-/** Registers the ports that screens and services look up by token. */
+/** A fresh connectivity service for one owner (the app bar's online dot), over the platform's ports. */
+export function onlineStatusFor(platform: AppPlatform): () => OnlineStatusSource {
+  return () =>
+    new InternetConnectionService({
+      connectivity: platform.connectivity,
+      reachability: platform.reachability,
+      clock: platform.clock,
+      probeHost: platform.probeHost,
+    });
+}
+
+/** Registers the ports by token, for the areas that are handed them at start. */
 export function registerPlatform(platform: AppPlatform): void {
   Get.put(ProtectedStorage, platform.protectedStorage, { permanent: true });
   Get.put(PreferencesStore, platform.preferences, { permanent: true });
   Get.put(Battery, platform.battery, { permanent: true });
-  Get.put(
-    OnlineStatusFactory,
-    () =>
-      new InternetConnectionService({
-        connectivity: platform.connectivity,
-        reachability: platform.reachability,
-        clock: platform.clock,
-        probeHost: platform.probeHost,
-      }),
-    { permanent: true },
-  );
+  Get.put(OnlineStatusFactory, onlineStatusFor(platform), { permanent: true });
 }

@@ -5,6 +5,7 @@ import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
 import { isDialogRequest } from '../core/navigation/dialogs';
 import { RequestedDialog } from '../ui/dialogs/registry';
+import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
 import type { RouteTable } from './routes/appRoutes';
@@ -16,10 +17,12 @@ export interface MyAppProps {
   onFirstFrame?: () => void;
   /** Called when the application object goes away. */
   onClose?: () => void;
+  /** Makes the connectivity service behind the app bar's online dot. */
+  onlineStatus?: () => OnlineStatusSource;
 }
 
 /** The application object: theme, the navigator's stack, and the overlays shown over it. */
-export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, onClose }: MyAppProps) {
+export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, onClose, onlineStatus }: MyAppProps) {
   const firstFrame = useRef(onFirstFrame);
   const close = useRef(onClose);
   useEffect(() => {
@@ -32,23 +35,25 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
   const top = navigator.current;
   return (
     <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <div
-        data-testid="app-root"
-        style={{ minHeight: '100vh' }}
-        onPointerDown={(event) => {
-          // A tap that no control takes closes the keyboard.
-          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
-        {navigator.stack.map((entry) => (
-          <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
+      <OnlineStatusContext.Provider value={onlineStatus}>
+        <CssBaseline />
+        <div
+          data-testid="app-root"
+          style={{ minHeight: '100vh' }}
+          onPointerDown={(event) => {
+            // A tap that no control takes closes the keyboard.
+            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+          }}
+        >
+          {navigator.stack.map((entry) => (
+            <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
+          ))}
+        </div>
+        {navigator.overlays.map((overlay) => (
+          <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
         ))}
-      </div>
-      {navigator.overlays.map((overlay) => (
-        <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
-      ))}
-      <SnackbarHost navigator={navigator} />
+        <SnackbarHost navigator={navigator} />
+      </OnlineStatusContext.Provider>
     </ThemeProvider>
   );
 });

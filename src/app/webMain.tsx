@@ -9,6 +9,7 @@ import { WebCameraPort } from '../platform/cameras/web';
 import { WebCloudPlatform } from '../platform/cloud/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
+import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -47,6 +48,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           routes={shell.routes}
           onFirstFrame={() => firstFrame?.()}
           onClose={() => services.notifications.dispose()}
+          onlineStatus={onlineStatusFor(platform)}
         />,
       );
       void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);

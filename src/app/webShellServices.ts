@@ -30,7 +30,7 @@ import { WebLocationPort } from '../platform/location/web';
 import { Permissions } from '../platform/permissions/types';
 import { WebPermissions } from '../platform/permissions/web';
 import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
-import { PushMessaging } from '../platform/push/types';
+import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { AppPlatform } from './AppPlatform';
 import { registered } from './registered';
@@ -38,6 +38,7 @@ import { registered } from './registered';
 /** The long-running shell services, built once and registered at start. */
 export interface ShellServices {
   location: LocationPort;
+  push: PushMessagingPort;
   notifications: NotificationService;
   alarms: IOSAlarmService;
   shopMonitor: BackgroundShopMonitorService;
@@ -100,7 +101,7 @@ export function buildWebShellServices(platform: AppPlatform, cloud: CloudPlatfor
   );
   const dateTime = Get.put(DateTimeChecker.token, new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)), { permanent: true });
   Get.put(BiometricService.token, new BiometricService(localAuth), { permanent: true });
-  return { location, notifications, alarms, shopMonitor, pushSender, dateTime, permissionService };
+  return { location, push, notifications, alarms, shopMonitor, pushSender, dateTime, permissionService };
 }
 
 /** The resume pass's view of what is registered after start. */

@@ -4,7 +4,6 @@ import { InternetConnectionService } from '../data/network/InternetConnectionSer
 import { WayInPlatform } from '../features/login/WayInPlatform';
 import { loginPushFrom, webWayInPlatform } from '../features/login/webWayInPlatform';
 import type { AppLifecyclePort } from '../platform/lifecycle/types';
-import { PushMessaging } from '../platform/push/types';
 import type { AppPlatform } from './AppPlatform';
 import type { ShellServices } from './webShellServices';
 
@@ -15,7 +14,7 @@ import type { ShellServices } from './webShellServices';
 export function registerWebWayIn(
   platform: AppPlatform,
   lifecycle: AppLifecyclePort,
-  services: Pick<ShellServices, 'shopMonitor' | 'dateTime'>,
+  services: Pick<ShellServices, 'shopMonitor' | 'dateTime' | 'push'>,
 ): void {
   const connection = new InternetConnectionService({
     connectivity: platform.connectivity,
@@ -31,7 +30,7 @@ export function registerWebWayIn(
       internet: connection,
       reachability: { subscribe: (listener) => connection.connectivityStream.listen(listener) },
       preferences: platform.preferences,
-      push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
+      push: loginPushFrom(services.push),
       lifecycle,
       shopMonitor: services.shopMonitor,
       // "Open Settings" and the resume check answer where the host has the date-time channel.

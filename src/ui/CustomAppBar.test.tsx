@@ -4,12 +4,11 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../core/clock/FakeClock';
 import { captureDebugLog } from '../core/debugLog';
-import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeReachability } from '../platform/reachability/fake';
 import { CustomAppBar } from './CustomAppBar';
-import { OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';
+import { OnlineStatusContext, type OnlineStatusSource } from './onlineStatus';
 import { ScaffoldDrawerContext } from './ScaffoldDrawer';
 
 afterEach(cleanup);
@@ -114,13 +113,14 @@ describe('CustomAppBar online dot', () => {
     expect(source.disposed).toBe(true);
   });
 
-  it('turns red with the registered connectivity service while the device is offline', async () => {
+  it('turns red with the connectivity service the application gives while the device is offline', async () => {
     const connectivity = new FakeConnectivity(['none']);
-    Get.put(
-      OnlineStatusFactory,
-      () => new InternetConnectionService({ connectivity, reachability: new FakeReachability(), clock: new FakeClock() }),
+    const factory = () => new InternetConnectionService({ connectivity, reachability: new FakeReachability(), clock: new FakeClock() });
+    render(
+      <OnlineStatusContext.Provider value={factory}>
+        <CustomAppBar title="Dashboard" showOnlineStatus />
+      </OnlineStatusContext.Provider>,
     );
-    render(<CustomAppBar title="Dashboard" showOnlineStatus />);
     expect(dot().getAttribute('data-online')).toBe('true');
     await vi.waitFor(() => expect(dot().getAttribute('data-online')).toBe('false'));
   });

@@ -2,10 +2,9 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
-import { Get } from '../core/locator/ServiceLocator';
 import { MenuIcon } from './icons';
 import { useComponentScale, useScreenSize } from './layout/useScreenSize';
-import { OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';
+import { OnlineStatusContext, type OnlineStatusSource } from './onlineStatus';
 import { ScaffoldDrawerContext } from './ScaffoldDrawer';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from './theme';
 
@@ -95,10 +94,11 @@ function MenuButton({ scale }: { scale: number }) {
 function useOnline(enabled: boolean, make: (() => OnlineStatusSource) | undefined): boolean {
   const [online, setOnline] = useState(true);
   // Rebuilds keep the service made on the first build, whatever factory they pass.
-  const maker = useRef(make);
+  const provided = useContext(OnlineStatusContext);
+  const maker = useRef(make ?? provided);
   useEffect(() => {
     if (!enabled) return undefined;
-    const factory = maker.current ?? Get.tryFind(OnlineStatusFactory);
+    const factory = maker.current;
     if (!factory) {
       debugLog('⚠️ CustomAppBar: no connectivity service for the online dot');
       return undefined;

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { Token } from '../core/locator/ServiceLocator';
 
 /**
@@ -11,3 +12,6 @@ export interface OnlineStatusSource {
 
 /** Makes a fresh connectivity service for one owner, which disposes it when it goes away. */
 export const OnlineStatusFactory = new Token<() => OnlineStatusSource>('OnlineStatusFactory');
+
+/** The application's factory, handed to the screens below the application object. */
+export const OnlineStatusContext = createContext<(() => OnlineStatusSource) | undefined>(undefined);
