@@ -1,7 +1,7 @@
 import { CssBaseline, Dialog, Drawer } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useRef } from 'react';
 import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
 import { isDialogRequest } from '../core/navigation/dialogs';
 import { RequestedDialog } from '../ui/dialogs/registry';
@@ -65,7 +65,10 @@ function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: Rout
   const Screen = route.screen;
   return (
     <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
-      <Screen routeName={entry.name} screenProps={screenProps} />
+      {/* A screen's code arrives with its first drawing; until then the route shows nothing. */}
+      <Suspense fallback={null}>
+        <Screen routeName={entry.name} screenProps={screenProps} />
+      </Suspense>
     </div>
   );
 }

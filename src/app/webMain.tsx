@@ -28,6 +28,8 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   const cloud = new WebCloudPlatform();
   const shell = createNavigator();
   const { navigator } = shell;
+  // The first screen's code is fetched while the start-up steps run, so it is there for the first frame.
+  void shell.routes.preload('/');
   const services = buildWebShellServices(platform, cloud, navigator);
   return main({
     initUiBinding: () => {},

@@ -1,29 +1,14 @@
-import type { ComponentType } from 'react';
-import { ActivityShopListBinding } from '../../features/activities/ActivityShopListBinding';
-import { AddActivityBinding } from '../../features/activities/AddActivityBinding';
-import { AddAttendanceBinding } from '../../features/attendance/AddAttendanceBinding';
-import { AddChemistBinding } from '../../features/doctorVisits/AddChemistBinding';
-import { AddDoctorBinding } from '../../features/doctorVisits/AddDoctorBinding';
-import { AddPartyBinding } from '../../features/party/AddPartyBinding';
-import { AttendanceViweBinding } from '../../features/attendance/AttendanceViweBinding';
+import { type ComponentType, lazy } from 'react';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
-import { LoginScreen } from '../../features/login/LoginScreen';
-import { WelcomeScreen } from '../../features/login/WelcomeScreen';
-import { LogoutBinding } from '../../features/logout/LogoutBinding';
-import { PartyDetailsBinding } from '../../features/partyDetails/PartyDetailsBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
-import { SplashScreen } from '../../features/splash/SplashScreen';
-import { TargetVsAchievementBinding } from '../../features/targets/TargetVsAchievementBinding';
-import { TotalVisitsBinding } from '../../features/visits/TotalVisitsBinding';
-import { UpdateWorkTypeBinding } from '../../features/attendance/UpdateWorkTypeBinding';
-import { VisitDurationBinding } from '../../features/visits/VisitDurationBinding';
 import {
   targetVsAchievementDetailsProps,
   targetVsAchievementProps,
   teamMemberTravelingHistoryProps,
   travelingHistoryProps,
 } from './routeMakers';
+import { pendingRoute } from './pendingRoute';
 import { pendingScreen } from './PendingScreen';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
@@ -41,127 +26,118 @@ export interface RouteEntry {
   readonly maker?: (args: unknown) => unknown;
 }
 
-const screens = {
-  ProfileScreen: pendingScreen('ProfileScreen'),
-  SplashScreen,
-  LoginScreen,
-  NearbyRetailersScreen: pendingScreen('NearbyRetailersScreen'),
-  RetailersScreen: pendingScreen('RetailersScreen'),
-  DashboardScreen: pendingScreen('DashboardScreen'),
-  AddAttendanceScreen: pendingScreen('AddAttendanceScreen'),
-  AddPartyScreen: pendingScreen('AddPartyScreen'),
-  TotalVisitsScreen: pendingScreen('TotalVisitsScreen'),
-  PartyDetailsScreen: pendingScreen('PartyDetailsScreen'),
-  SelectProductScreen: pendingScreen('SelectProductScreen'),
-  TravelingHistoryScreen: pendingScreen('TravelingHistoryScreen'),
-  AttendanceViweScreen: pendingScreen('AttendanceViweScreen'),
-  LogoutScreen: pendingScreen('LogoutScreen'),
-  VisitDurationScreen: pendingScreen('VisitDurationScreen'),
-  EnableLocationScreen: pendingScreen('EnableLocationScreen'),
-  AllTeamDetailsScreen: pendingScreen('AllTeamDetailsScreen'),
-  TeamPartyListScreen: pendingScreen('TeamPartyListScreen'),
-  AllPartyListScreen: pendingScreen('AllPartyListScreen'),
-  ViewAllQuotListScreen: pendingScreen('ViewAllQuotListScreen'),
-  AddQuotFormScreen: pendingScreen('AddQuotFormScreen'),
-  ViewQuotDetailsScreen: pendingScreen('ViewQuotDetailsScreen'),
-  PartyListWithActionScreen: pendingScreen('PartyListWithActionScreen'),
-  MemberPartyRevisitScreen: pendingScreen('MemberPartyRevisitScreen'),
-  AllPartyRevisitScreen: pendingScreen('AllPartyRevisitScreen'),
-  TeamMemberRouteMapScreen: pendingScreen('TeamMemberRouteMapScreen'),
-  JourneyPlanScreen: pendingScreen('JourneyPlanScreen'),
-  JourneyPlanApprovalScreen: pendingScreen('JourneyPlanApprovalScreen'),
-  AddPjpScreen: pendingScreen('AddPjpScreen'),
-  EditPjpScreen: pendingScreen('EditPjpScreen'),
-  LocationPickerScreen: pendingScreen('LocationPickerScreen'),
-  BeatMenuScreen: pendingScreen('BeatMenuScreen'),
-  BeatListScreen: pendingScreen('BeatListScreen'),
-  UpdateWorkTypeScreen: pendingScreen('UpdateWorkTypeScreen'),
-  ActivityShopListScreen: pendingScreen('ActivityShopListScreen'),
-  ShopLocationMapScreen: pendingScreen('ShopLocationMapScreen'),
-  ActivityDetailsListScreen: pendingScreen('ActivityDetailsListScreen'),
-  ChemistActivityListScreen: pendingScreen('ChemistActivityListScreen'),
-  DoctorActivityListScreen: pendingScreen('DoctorActivityListScreen'),
-  AddActivityScreen: pendingScreen('AddActivityScreen'),
-  DateWiseActivityListScreen: pendingScreen('DateWiseActivityListScreen'),
-  AddChemistScreen: pendingScreen('AddChemistScreen'),
-  AddDoctorScreen: pendingScreen('AddDoctorScreen'),
-  ChemistDetailsScreen: pendingScreen('ChemistDetailsScreen'),
-  DoctorDetailsScreen: pendingScreen('DoctorDetailsScreen'),
-  AdditionalActivityListScreen: pendingScreen('AdditionalActivityListScreen'),
-  AdditionalActivityAddScreen: pendingScreen('AdditionalActivityAddScreen'),
-  TargetVsAchievementScreen: pendingScreen('TargetVsAchievementScreen'),
-  TargetVsAchievementDetailsScreen: pendingScreen('TargetVsAchievementDetailsScreen'),
-  DocumentRepoFeatureScreen: pendingScreen('DocumentRepoFeatureScreen'),
-  WelcomeScreen,
-} satisfies Record<string, ComponentType<ScreenProps>>;
+/** A screen whose code is fetched the first time it is drawn (or preloaded), so each route is its own chunk. */
+export type LazyScreen = ComponentType<ScreenProps> & { preload(): Promise<unknown> };
+
+function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  const fetch = () => (loading ??= load().then((screen) => ({ default: screen })));
+  return Object.assign(lazy(fetch), { preload: fetch }) as unknown as LazyScreen;
+}
+
+const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
+const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
+const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
+
+/** Stand-in controllers of the pending routes that have one. */
+const pendingControllers: Record<string, string> = {
+  '/add_attendance': 'AddAttendanceController',
+  '/add-party': 'AddPartyController',
+  '/total-visits': 'TotalVisitsController',
+  '/party-details': 'PartyDetailsController',
+  '/attendance': 'AttendanceViewController',
+  '/logout': 'LogoutController',
+  '/visit-duration': 'VisitDurationController',
+  '/update-work-type': 'UpdateWorkTypeController',
+  '/activity-shop-list': 'ActivityShopListController',
+  '/add-activity': 'AddActivityController',
+  '/add-chemist': 'AddChemistController',
+  '/add-doctor': 'AddDoctorController',
+  '/target-vs-achievement': 'TargetVsAchievementController',
+};
+
+/** Readers of the argument map for the pending routes whose screen is made from it. */
+const pendingMakers: Record<string, (args: unknown) => unknown> = {
+  '/TravelingHistoryScreen': travelingHistoryProps,
+  '/team-member-traveling-history': teamMemberTravelingHistoryProps,
+  '/target-vs-achievement': targetVsAchievementProps,
+  '/target-vs-achievement-details': targetVsAchievementDetailsProps,
+};
+
+/** Every route whose screen is not built yet, with the screen it will show, in table order. */
+const PENDING: Record<string, string> = {
+  '/profile': 'ProfileScreen',
+  '/nearby-retailers': 'NearbyRetailersScreen',
+  '/retailers': 'RetailersScreen',
+  '/add_attendance': 'AddAttendanceScreen',
+  '/add-party': 'AddPartyScreen',
+  '/total-visits': 'TotalVisitsScreen',
+  '/party-details': 'PartyDetailsScreen',
+  '/create-order': 'SelectProductScreen',
+  '/TravelingHistoryScreen': 'TravelingHistoryScreen',
+  '/attendance': 'AttendanceViewScreen',
+  '/logout': 'LogoutScreen',
+  '/visit-duration': 'VisitDurationScreen',
+  '/enable_location': 'EnableLocationScreen',
+  '/all-team-details': 'AllTeamDetailsScreen',
+  '/team-party-list': 'TeamPartyListScreen',
+  '/all-party-list': 'AllPartyListScreen',
+  '/view-all-quotation-list': 'ViewAllQuotListScreen',
+  '/add-quotation-form': 'AddQuotFormScreen',
+  '/view-quotation-details': 'ViewQuotDetailsScreen',
+  '/party-list-with-action': 'PartyListWithActionScreen',
+  '/member-party-revisit': 'MemberPartyRevisitScreen',
+  '/all-party-revisit': 'AllPartyRevisitScreen',
+  '/team-member-traveling-history': 'TravelingHistoryScreen',
+  '/team-member-route-map': 'TeamMemberRouteMapScreen',
+  '/journey-plan': 'JourneyPlanScreen',
+  '/journey-plan-approval': 'JourneyPlanApprovalScreen',
+  '/add-pjp': 'AddPjpScreen',
+  '/edit-pjp': 'EditPjpScreen',
+  '/location-picker': 'LocationPickerScreen',
+  '/beat-menu': 'BeatMenuScreen',
+  '/beat-list': 'BeatListScreen',
+  '/update-work-type': 'UpdateWorkTypeScreen',
+  '/activity-shop-list': 'ActivityShopListScreen',
+  '/shop-location-map': 'ShopLocationMapScreen',
+  '/activity-details-list': 'ActivityDetailsListScreen',
+  '/chemist-activity-list': 'ChemistActivityListScreen',
+  '/doctor-activity-list': 'DoctorActivityListScreen',
+  '/add-activity': 'AddActivityScreen',
+  '/datewise-activity-list': 'DateWiseActivityListScreen',
+  '/add-chemist': 'AddChemistScreen',
+  '/add-doctor': 'AddDoctorScreen',
+  '/chemist-details': 'ChemistDetailsScreen',
+  '/doctor-details': 'DoctorDetailsScreen',
+  '/additional-activity-list': 'AdditionalActivityListScreen',
+  '/additional-activity-add': 'AdditionalActivityAddScreen',
+  '/target-vs-achievement': 'TargetVsAchievementScreen',
+  '/target-vs-achievement-details': 'TargetVsAchievementDetailsScreen',
+  '/document-repository': 'DocumentRepoFeatureScreen',
+};
+
+/** The order of the table; built routes are filled in by `appRoutes`. */
+const ROUTE_ORDER = ['/profile', '/', '/login', '/nearby-retailers', '/retailers', '/dashboard', ...Object.keys(PENDING).slice(3)];
+
+function pending(name: string): RouteEntry {
+  return pendingRoute(name, PENDING[name]!, { controller: pendingControllers[name], maker: pendingMakers[name] });
+}
 
 /** The 51 named routes, in table order; names are compared exactly. */
 export function appRoutes(): RouteEntry[] {
-  return [
-    { name: '/profile', screen: screens.ProfileScreen },
-    { name: '/', screen: screens.SplashScreen, binding: SplashBinding },
-    { name: '/login', screen: screens.LoginScreen, binding: LoginBinding },
-    { name: '/nearby-retailers', screen: screens.NearbyRetailersScreen },
-    { name: '/retailers', screen: screens.RetailersScreen },
-    { name: '/dashboard', screen: screens.DashboardScreen, binding: DashboardBinding },
-    { name: '/add_attendance', screen: screens.AddAttendanceScreen, binding: AddAttendanceBinding },
-    { name: '/add-party', screen: screens.AddPartyScreen, binding: AddPartyBinding },
-    { name: '/total-visits', screen: screens.TotalVisitsScreen, binding: TotalVisitsBinding },
-    { name: '/party-details', screen: screens.PartyDetailsScreen, binding: PartyDetailsBinding },
-    { name: '/create-order', screen: screens.SelectProductScreen },
-    { name: '/TravelingHistoryScreen', screen: screens.TravelingHistoryScreen, maker: travelingHistoryProps },
-    { name: '/attendance', screen: screens.AttendanceViweScreen, binding: AttendanceViweBinding },
-    { name: '/logout', screen: screens.LogoutScreen, binding: LogoutBinding },
-    { name: '/visit-duration', screen: screens.VisitDurationScreen, binding: VisitDurationBinding },
-    { name: '/enable_location', screen: screens.EnableLocationScreen },
-    { name: '/all-team-details', screen: screens.AllTeamDetailsScreen },
-    { name: '/team-party-list', screen: screens.TeamPartyListScreen },
-    { name: '/all-party-list', screen: screens.AllPartyListScreen },
-    { name: '/view-all-quotation-list', screen: screens.ViewAllQuotListScreen },
-    { name: '/add-quotation-form', screen: screens.AddQuotFormScreen },
-    { name: '/view-quotation-details', screen: screens.ViewQuotDetailsScreen },
-    { name: '/party-list-with-action', screen: screens.PartyListWithActionScreen },
-    { name: '/member-party-revisit', screen: screens.MemberPartyRevisitScreen },
-    { name: '/all-party-revisit', screen: screens.AllPartyRevisitScreen },
-    { name: '/team-member-traveling-history', screen: screens.TravelingHistoryScreen, maker: teamMemberTravelingHistoryProps },
-    { name: '/team-member-route-map', screen: screens.TeamMemberRouteMapScreen },
-    { name: '/journey-plan', screen: screens.JourneyPlanScreen },
-    { name: '/journey-plan-approval', screen: screens.JourneyPlanApprovalScreen },
-    { name: '/add-pjp', screen: screens.AddPjpScreen },
-    { name: '/edit-pjp', screen: screens.EditPjpScreen },
-    { name: '/location-picker', screen: screens.LocationPickerScreen },
-    { name: '/beat-menu', screen: screens.BeatMenuScreen },
-    { name: '/beat-list', screen: screens.BeatListScreen },
-    { name: '/update-work-type', screen: screens.UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
-    { name: '/activity-shop-list', screen: screens.ActivityShopListScreen, binding: ActivityShopListBinding },
-    { name: '/shop-location-map', screen: screens.ShopLocationMapScreen },
-    { name: '/activity-details-list', screen: screens.ActivityDetailsListScreen },
-    { name: '/chemist-activity-list', screen: screens.ChemistActivityListScreen },
-    { name: '/doctor-activity-list', screen: screens.DoctorActivityListScreen },
-    { name: '/add-activity', screen: screens.AddActivityScreen, binding: AddActivityBinding },
-    { name: '/datewise-activity-list', screen: screens.DateWiseActivityListScreen },
-    { name: '/add-chemist', screen: screens.AddChemistScreen, binding: AddChemistBinding },
-    { name: '/add-doctor', screen: screens.AddDoctorScreen, binding: AddDoctorBinding },
-    { name: '/chemist-details', screen: screens.ChemistDetailsScreen },
-    { name: '/doctor-details', screen: screens.DoctorDetailsScreen },
-    { name: '/additional-activity-list', screen: screens.AdditionalActivityListScreen },
-    { name: '/additional-activity-add', screen: screens.AdditionalActivityAddScreen },
-    {
-      name: '/target-vs-achievement',
-      screen: screens.TargetVsAchievementScreen,
-      binding: TargetVsAchievementBinding,
-      maker: targetVsAchievementProps,
-    },
-    { name: '/target-vs-achievement-details', screen: screens.TargetVsAchievementDetailsScreen, maker: targetVsAchievementDetailsProps },
-    { name: '/document-repository', screen: screens.DocumentRepoFeatureScreen },
-  ];
+  const built: Record<string, RouteEntry> = {
+    '/': { name: '/', screen: SplashScreen, binding: SplashBinding },
+    '/login': { name: '/login', screen: LoginScreen, binding: LoginBinding },
+    '/dashboard': { name: '/dashboard', screen: pendingScreen('DashboardScreen'), binding: DashboardBinding },
+  };
+  return ROUTE_ORDER.map((name) => built[name] ?? pending(name));
 }
 
 /** Names opened by code elsewhere and answered besides the table. */
 export function extraRoutes(): RouteEntry[] {
   return [
-    { name: '/splash', screen: screens.SplashScreen, binding: SplashBinding },
-    { name: '/welcome', screen: screens.WelcomeScreen },
+    { name: '/splash', screen: SplashScreen, binding: SplashBinding },
+    { name: '/welcome', screen: WelcomeScreen },
   ];
 }
 
@@ -182,6 +158,12 @@ export class RouteTable {
 
   binding(name: string): (() => void) | undefined {
     return this.byName.get(name)?.binding;
+  }
+
+  /** Starts fetching a route's screen code ahead of its first drawing; done at once for screens bundled in. */
+  async preload(name: string): Promise<void> {
+    const screen = this.byName.get(name)?.screen as Partial<LazyScreen> | undefined;
+    await screen?.preload?.();
   }
 
   names(): string[] {

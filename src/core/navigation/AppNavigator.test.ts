@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDataController } from '../AppDataController';
 import { Get } from '../locator/ServiceLocator';
 import { RouteTable } from '../../app/routes/appRoutes';
-import { AddPartyController } from '../../features/party/AddPartyController';
+import { pendingControllerToken } from '../../app/routes/pendingRoute';
 import { SplashController } from '../../features/splash/SplashController';
 import { AppNavigator } from './AppNavigator';
 import { RouteObserver } from './RouteObserver';
@@ -19,13 +19,14 @@ describe('route bindings and the navigation stack', () => {
     const { locator, navigator } = setUp();
     navigator.replaceAll('/');
     void navigator.push('/add-party');
-    expect(locator.isRegistered(AddPartyController.token)).toBe(true);
-    const first = locator.find(AddPartyController.token);
+    expect(locator.isRegistered(pendingControllerToken('AddPartyController'))).toBe(true);
+    const first = locator.find(pendingControllerToken('AddPartyController'));
+    expect(first.controllerName).toBe('AddPartyController');
     navigator.back();
     expect(first.closed).toBe(true);
-    expect(locator.isRegistered(AddPartyController.token)).toBe(false);
+    expect(locator.isRegistered(pendingControllerToken('AddPartyController'))).toBe(false);
     void navigator.push('/add-party');
-    expect(locator.find(AddPartyController.token)).not.toBe(first);
+    expect(locator.find(pendingControllerToken('AddPartyController'))).not.toBe(first);
   });
 
   it('a permanent registration survives every route change', () => {
