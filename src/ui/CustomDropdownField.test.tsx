@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -115,5 +115,37 @@ describe('CustomDropdownField', () => {
     expect(marked.getAttribute('aria-selected')).toBe('true');
     expect(within(marked).getByTestId('CheckIcon')).toBeTruthy();
     expect(screen.getByRole('option', { name: 'Surat' }).getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('with 10,000 parties draws only a window of rows, narrows them by the search, and scrolls to later ones', async () => {
+    const user = userEvent.setup();
+    const parties = Array.from({ length: 10_000 }, (_, i) => ({ id: i, name: `Party ${String(i).padStart(5, '0')}` }));
+    render(<CustomDropdownField<Area> value={null} items={parties} itemLabel={(a) => a.name} label="Party" icon={<span>🏪</span>} />);
+    await user.click(row());
+    const drawn = options();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0]).toBe('Party 00000');
+
+    const list = screen.getByRole('listbox');
+    list.scrollTop = 40 * 5000;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(options()).toContain('Party 05000'));
+    expect(options().length).toBeLessThan(30);
+
+    await user.type(screen.getByPlaceholderText('Search...'), '0999');
+    expect(options()).toEqual([
+      'Party 00999',
+      'Party 09990',
+      'Party 09991',
+      'Party 09992',
+      'Party 09993',
+      'Party 09994',
+      'Party 09995',
+      'Party 09996',
+      'Party 09997',
+      'Party 09998',
+      'Party 09999',
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { Box, ClickAwayListener, Divider, InputAdornment, List, ListItemButton, Paper, Popper, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ArrowDropDownIcon, ArrowDropUpIcon, CheckIcon, SearchIcon } from './icons';
 import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './theme';
@@ -108,32 +109,84 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
             {filtered.length === 0 ? (
               <Typography sx={{ color: 'grey.600', p: 2, fontSize: 14 }}>No results found</Typography>
             ) : (
-              <List dense role="listbox" sx={{ overflowY: 'auto', py: 0 }}>
-                {filtered.map((item, index) => {
-                  const selected = hasValue && item === value;
-                  return (
-                    <ListItemButton
-                      key={index}
-                      role="option"
-                      aria-selected={selected}
-                      onClick={() => choose(item)}
-                      sx={{ backgroundColor: selected ? 'rgba(33, 150, 243, 0.1)' : undefined }}
-                    >
-                      <Typography
-                        sx={{ flex: 1, fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? ACCENT_BLUE : TEXT_DARK }}
-                      >
-                        {itemLabel(item)}
-                      </Typography>
-                      {selected && <CheckIcon sx={{ color: ACCENT_BLUE, fontSize: 18 }} />}
-                    </ListItemButton>
-                  );
-                })}
-              </List>
+              <MatchList items={filtered} itemLabel={itemLabel} chosen={hasValue ? value : undefined} onChoose={choose} />
             )}
           </Paper>
         </Popper>
       </Box>
     </ClickAwayListener>
+  );
+}
+
+/** Height of one row of the open list (a dense list item). */
+const ROW_HEIGHT = 40;
+/** The open list is never taller than this; before layout has measured it, it counts as this tall. */
+const LIST_MAX_HEIGHT = 190;
+
+/**
+ * The matches as a virtual list: only the rows in view (and a few either side) are in the
+ * page, so a list of thousands of parties opens and narrows per keystroke as fast as a short one.
+ */
+function MatchList<T>({
+  items,
+  itemLabel,
+  chosen,
+  onChoose,
+}: {
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  chosen: T | undefined;
+  onChoose: (item: T) => void;
+}) {
+  const scroller = useRef<HTMLUListElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    initialRect: { width: 0, height: LIST_MAX_HEIGHT },
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT })),
+  });
+  return (
+    <List
+      ref={scroller}
+      dense
+      role="listbox"
+      sx={{ overflowY: 'auto', py: 0, maxHeight: LIST_MAX_HEIGHT, height: Math.min(items.length * ROW_HEIGHT, LIST_MAX_HEIGHT) }}
+    >
+      <li role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative', listStyle: 'none' }}>
+        <ul style={{ margin: 0, padding: 0 }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = items[row.index]!;
+            const selected = chosen !== undefined && item === chosen;
+            return (
+              <ListItemButton
+                key={row.key}
+                component="li"
+                role="option"
+                aria-selected={selected}
+                onClick={() => onChoose(item)}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: ROW_HEIGHT,
+                  transform: `translateY(${row.start}px)`,
+                  backgroundColor: selected ? 'rgba(33, 150, 243, 0.1)' : undefined,
+                }}
+              >
+                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: selected ? 600 : 400, color: selected ? ACCENT_BLUE : TEXT_DARK }}>
+                  {itemLabel(item)}
+                </Typography>
+                {selected && <CheckIcon sx={{ color: ACCENT_BLUE, fontSize: 18 }} />}
+              </ListItemButton>
+            );
+          })}
+        </ul>
+      </li>
+    </List>
   );
 }
 

@@ -2,8 +2,8 @@ import { debugLog } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 
 /**
- * The nearby-party monitor, one instance for the run. The position stream and the nearby
- * check arrive with location tracking; `begin` is where they plug in.
+ * The nearby-party monitor, one instance for the run (built by the composition root). The
+ * position stream and the nearby check arrive with location tracking; `begin` is where they plug in.
  */
 export class BackgroundShopMonitorService {
   static readonly token = new Token<BackgroundShopMonitorService>('BackgroundShopMonitorService');
@@ -25,8 +25,13 @@ export class BackgroundShopMonitorService {
     this.isRunning = false;
   }
 
-  /** Returns false when monitoring could not start (for instance, location permission refused). */
+  /**
+   * Returns false when monitoring could not start (for instance, location permission refused).
+   * Until the position stream exists this is a stand-in that watches nothing and says so, so
+   * the log never claims a monitor that is not there.
+   */
   protected async begin(): Promise<boolean> {
-    return true;
+    debugLog('ℹ️ [MONITOR] Background monitoring is a stand-in: no position stream yet, nothing is watched');
+    return false;
   }
 }
