@@ -17,6 +17,7 @@ async function bundleNetwork(): Promise<string> {
       contents: `
         import { ApiServiceImpl } from './src/data/network/ApiServiceImpl';
         import { NetworkConstants } from './src/data/network/NetworkConstants';
+        import { Get } from './src/core/locator/ServiceLocator';
         import { ShopRepoImpl } from './src/repo/shop/ShopRepoImpl';
         import { FetchTransport } from './src/platform/http/web';
         import { blobFile } from './src/platform/http/types';
@@ -24,7 +25,8 @@ async function bundleNetwork(): Promise<string> {
         import { MemoryKeyValueStore } from './src/platform/keyValue/memory';
         window.net = (root, receiveTimeoutMs) => {
           const store = new MemoryKeyValueStore({ selectedCompanyData: { apiBaseUrl: root } });
-          NetworkConstants.configure({ storage: () => store });
+          Get.delete(NetworkConstants.token, { force: true });
+          Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
           const connectivity = new WebConnectivity();
           const transport = new FetchTransport();
           const api = new ApiServiceImpl({ session: () => ({ getToken: () => 'tok-e2e' }), transport, connectivity, options: { receiveTimeoutMs } });

@@ -43,6 +43,10 @@ describe('the built app in Chromium', () => {
     const second = await openApp(context, server.url);
     await expect(second.page.getByTestId('database-in-use').textContent({ timeout: 15000 })).resolves.toContain('another tab');
     await expect(first.page.getByTestId('database-in-use').count()).resolves.toBe(0);
+    // The second tab stays stopped: no route replaces the notice later (the splash would go on after ~300 ms).
+    await second.page.waitForTimeout(1500);
+    await expect(second.page.getByTestId('database-in-use').isVisible()).resolves.toBe(true);
+    await expect(second.page.locator('[data-route]').count()).resolves.toBe(0);
     await context.close();
   });
 });
