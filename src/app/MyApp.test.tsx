@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../core/locator/ServiceLocator';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { DATABASE_OPEN_FAILED_MESSAGE } from './databaseCheck';
+import { MyApp } from './MyApp';
+import { RouteTable } from './routes/appRoutes';
+
+afterEach(cleanup);
+
+function mount() {
+  const routes = new RouteTable([{ name: '/home', screen: () => <main data-testid="home">Home</main> }]);
+  const navigator = new AppNavigator(routes, Get);
+  navigator.replaceAll('/home');
+  render(<MyApp navigator={navigator} routes={routes} />);
+  return navigator;
+}
+
+describe('the application object draws the dialogs asked of the navigator', () => {
+  it('a typed request is drawn by its registered component and closes with its result', async () => {
+    const navigator = mount();
+    let shown: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      shown = navigator.showDialog({ kind: 'permissionExplanation', props: {} });
+    });
+    expect(screen.getByText('Enable Background Tracking')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await expect(shown).resolves.toBe(true);
+    expect(navigator.overlays).toHaveLength(0);
+  });
+
+  it('a component a screen gives is drawn as given', () => {
+    const navigator = mount();
+    act(() => void navigator.showDialog(() => <p data-testid="own-dialog">Own</p>));
+    expect(screen.getByTestId('own-dialog').textContent).toBe('Own');
+  });
+
+  it('a stopped page shows only its notice', () => {
+    const navigator = mount();
+    act(() => navigator.stop({ kind: 'databaseOpenFailed', props: { message: DATABASE_OPEN_FAILED_MESSAGE } }));
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.getByText('Local data unavailable')).toBeTruthy();
+    expect(screen.getByTestId('database-open-failed').textContent).toBe(DATABASE_OPEN_FAILED_MESSAGE);
+  });
+});
