@@ -2,7 +2,6 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
-import { AlarmListenerInitializer } from '../features/tracking/AlarmListenerInitializer';
 import { initializeFaceModel } from '../features/attendance/faceModel';
 import { WebAssetReader } from '../platform/assets/web';
 import { WebCameraPort } from '../platform/cameras/web';
@@ -38,7 +37,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     notificationService: services.notifications,
     keyValueStore: platform.keyValueStore,
     preferences: platform.preferences,
-    alarmListener: AlarmListenerInitializer,
+    alarmListener: services.alarmListener,
     cameras: new WebCameraPort(),
     runApp: () => {
       registerWebWayIn(platform, lifecycle, services);

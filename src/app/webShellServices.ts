@@ -10,6 +10,7 @@ import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAl
 import { BiometricService } from '../features/permissions/BiometricService';
 import { DateTimeChecker } from '../features/permissions/DateTimeChecker';
 import { PermissionService } from '../features/permissions/PermissionService';
+import { AlarmListenerInitializer } from '../features/tracking/AlarmListenerInitializer';
 import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { IOSAlarmService } from '../features/tracking/IOSAlarmService';
 import { LocalAuth } from '../platform/biometrics/types';
@@ -42,6 +43,7 @@ export interface ShellServices {
   notifications: NotificationService;
   alarms: IOSAlarmService;
   shopMonitor: BackgroundShopMonitorService;
+  alarmListener: AlarmListenerInitializer;
   pushSender: FCMNotificationSender;
   dateTime: DateTimeChecker;
   permissionService: () => PermissionService;
@@ -89,6 +91,7 @@ export function buildWebShellServices(platform: AppPlatform, cloud: CloudPlatfor
   const alarms = Get.put(IOSAlarmService.token, new IOSAlarmService({ localNotifications, storage: store, clock, navigator: nav }), {
     permanent: true,
   });
+  const alarmListener = Get.put(AlarmListenerInitializer.token, new AlarmListenerInitializer(), { permanent: true });
   const shopMonitor = Get.put(BackgroundShopMonitorService.token, new BackgroundShopMonitorService(), { permanent: true });
   const pushSender = Get.put(
     FCMNotificationSender.token,
@@ -101,7 +104,7 @@ export function buildWebShellServices(platform: AppPlatform, cloud: CloudPlatfor
   );
   const dateTime = Get.put(DateTimeChecker.token, new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)), { permanent: true });
   Get.put(BiometricService.token, new BiometricService(localAuth), { permanent: true });
-  return { location, push, notifications, alarms, shopMonitor, pushSender, dateTime, permissionService };
+  return { location, push, notifications, alarms, shopMonitor, alarmListener, pushSender, dateTime, permissionService };
 }
 
 /** The resume pass's view of what is registered after start. */

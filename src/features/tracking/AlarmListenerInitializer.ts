@@ -1,25 +1,23 @@
 import { debugLog } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
 
-/** Marks the alarm listener ready; it has no other effect and never fails. */
+/** Marks the alarm listener ready; it has no other effect and never fails. One is built at start. */
 export class AlarmListenerInitializer {
-  private static initialized = false;
+  static readonly token = new Token<AlarmListenerInitializer>('AlarmListenerInitializer');
 
-  static async initialize(): Promise<void> {
-    if (AlarmListenerInitializer.initialized) {
+  private initialized = false;
+
+  async initialize(): Promise<void> {
+    if (this.initialized) {
       debugLog('⚠️ Alarm listener already initialized');
       return;
     }
     debugLog('🚀 Initializing alarm listener...');
-    AlarmListenerInitializer.initialized = true;
+    this.initialized = true;
     debugLog('✅ Alarm listener initialized successfully');
   }
 
-  static get isInitialized(): boolean {
-    return AlarmListenerInitializer.initialized;
-  }
-
-  /** For tests: forget that the listener was initialised. */
-  static reset(): void {
-    AlarmListenerInitializer.initialized = false;
+  get isInitialized(): boolean {
+    return this.initialized;
   }
 }
