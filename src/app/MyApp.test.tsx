@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { DATABASE_OPEN_FAILED_MESSAGE } from './databaseCheck';
 import { MyApp } from './MyApp';
+import { SCREEN_FAILED_MESSAGE } from './RouteBoundary';
 import { RouteTable } from './routes/appRoutes';
 
 afterEach(cleanup);
@@ -43,5 +45,28 @@ describe('the application object draws the dialogs asked of the navigator', () =
     expect(screen.queryByTestId('home')).toBeNull();
     expect(screen.getByText('Local data unavailable')).toBeTruthy();
     expect(screen.getByTestId('database-open-failed').textContent).toBe(DATABASE_OPEN_FAILED_MESSAGE);
+  });
+
+  it('a screen that fails to draw shows a clear message in its route and logs the failure', () => {
+    const log = captureDebugLog();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const routes = new RouteTable([
+        {
+          name: '/broken',
+          screen: () => {
+            throw new Error('chunk missing');
+          },
+        },
+      ]);
+      const navigator = new AppNavigator(routes, Get);
+      navigator.replaceAll('/broken');
+      render(<MyApp navigator={navigator} routes={routes} />);
+      expect(screen.getByTestId('screen-failed').textContent).toBe(SCREEN_FAILED_MESSAGE);
+      expect(log.lines).toContain('❌ Screen of route "/broken" failed: chunk missing');
+    } finally {
+      quiet.mockRestore();
+      log.restore();
+    }
   });
 });

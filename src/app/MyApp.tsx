@@ -8,6 +8,7 @@ import { RequestedDialog } from '../ui/dialogs/registry';
 import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
+import { RouteBoundary } from './RouteBoundary';
 import type { RouteTable } from './routes/appRoutes';
 
 export interface MyAppProps {
@@ -66,9 +67,11 @@ function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: Rout
   return (
     <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
       {/* A screen's code arrives with its first drawing; until then the route shows nothing. */}
-      <Suspense fallback={null}>
-        <Screen routeName={entry.name} screenProps={screenProps} />
-      </Suspense>
+      <RouteBoundary routeName={entry.name}>
+        <Suspense fallback={null}>
+          <Screen routeName={entry.name} screenProps={screenProps} />
+        </Suspense>
+      </RouteBoundary>
     </div>
   );
 }

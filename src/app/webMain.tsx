@@ -2,6 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import { createRoot } from 'react-dom/client';
+import { debugLog, errorText } from '../core/debugLog';
 import { initializeFaceModel } from '../features/attendance/faceModel';
 import { WebAssetReader } from '../platform/assets/web';
 import { WebCameraPort } from '../platform/cameras/web';
@@ -28,7 +29,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   const shell = createNavigator();
   const { navigator } = shell;
   // The first screen's code is fetched while the start-up steps run, so it is there for the first frame.
-  void shell.routes.preload('/');
+  shell.routes.preload('/').catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   const services = buildWebShellServices(platform, cloud, navigator);
   return main({
     initUiBinding: () => {},

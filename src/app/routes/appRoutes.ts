@@ -31,7 +31,15 @@ export type LazyScreen = ComponentType<ScreenProps> & { preload(): Promise<unkno
 
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
-  const fetch = () => (loading ??= load().then((screen) => ({ default: screen })));
+  // A fetch that failed is forgotten, so the next drawing or preload asks again.
+  const fetch = () =>
+    (loading ??= load().then(
+      (screen) => ({ default: screen }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return Object.assign(lazy(fetch), { preload: fetch }) as unknown as LazyScreen;
 }
 
