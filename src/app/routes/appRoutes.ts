@@ -72,11 +72,14 @@ const pendingMakers: Record<string, (args: unknown) => unknown> = {
   '/target-vs-achievement-details': targetVsAchievementDetailsProps,
 };
 
-/** Every route whose screen is not built yet, with the screen it will show, in table order. */
-const PENDING: Record<string, string> = {
+/** The 51 routes in table order, each with the name of the screen it shows. */
+const SCREEN_NAMES: Record<string, string> = {
   '/profile': 'ProfileScreen',
+  '/': 'SplashScreen',
+  '/login': 'LoginScreen',
   '/nearby-retailers': 'NearbyRetailersScreen',
   '/retailers': 'RetailersScreen',
+  '/dashboard': 'DashboardScreen',
   '/add_attendance': 'AddAttendanceScreen',
   '/add-party': 'AddPartyScreen',
   '/total-visits': 'TotalVisitsScreen',
@@ -124,11 +127,9 @@ const PENDING: Record<string, string> = {
   '/document-repository': 'DocumentRepoFeatureScreen',
 };
 
-/** The order of the table; built routes are filled in by `appRoutes`. */
-const ROUTE_ORDER = ['/profile', '/', '/login', '/nearby-retailers', '/retailers', '/dashboard', ...Object.keys(PENDING).slice(3)];
-
+/** A route of the table whose screen is not built yet. */
 function pending(name: string): RouteEntry {
-  return pendingRoute(name, PENDING[name]!, { controller: pendingControllers[name], maker: pendingMakers[name] });
+  return pendingRoute(name, SCREEN_NAMES[name]!, { controller: pendingControllers[name], maker: pendingMakers[name] });
 }
 
 /** The 51 named routes, in table order; names are compared exactly. */
@@ -138,7 +139,7 @@ export function appRoutes(): RouteEntry[] {
     '/login': { name: '/login', screen: LoginScreen, binding: LoginBinding },
     '/dashboard': { name: '/dashboard', screen: pendingScreen('DashboardScreen'), binding: DashboardBinding },
   };
-  return ROUTE_ORDER.map((name) => built[name] ?? pending(name));
+  return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }
 
 /** Names opened by code elsewhere and answered besides the table. */

@@ -49,6 +49,27 @@ describe('NotificationService.initialize', () => {
     expect([kit.push.foregroundListeners, kit.push.openedListeners]).toEqual([1, 1]);
   });
 
+  it('connects without asking the user anything; the permission and the token come with initialize', async () => {
+    const kit = notificationKit();
+    const { nav } = startNavigator('/dashboard');
+    await kit.service.connect();
+    expect(kit.permission).toMatchObject({ asked: 0, requested: 0 });
+    expect(kit.push.permissionRequests).toHaveLength(0);
+    expect(kit.push.tokenRequests).toBe(0);
+    expect(kit.service.isInitialized).toBe(false);
+    // Connected already: a tap or a native call is answered before the permission is asked.
+    expect(kit.push.backgroundHandler).not.toBeNull();
+    expect([kit.push.foregroundListeners, kit.push.openedListeners]).toEqual([1, 1]);
+    kit.push.emitOpened(nearby());
+    await kit.clock.advance(0);
+    expect(nav.currentRoute).toBe('/nearby-retailers');
+
+    await kit.service.initialize();
+    expect(kit.permission).toMatchObject({ asked: 1, requested: 1 });
+    expect(kit.push.tokenRequests).toBe(1);
+    expect([kit.push.foregroundListeners, kit.push.openedListeners]).toEqual([1, 1]);
+  });
+
   it('does not request the notification permission when it is granted already', async () => {
     const kit = notificationKit();
     kit.permission.has = true;
