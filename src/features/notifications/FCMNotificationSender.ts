@@ -116,7 +116,7 @@ export class FCMNotificationSender {
       return token;
     } catch (error) {
       debugLog(`❌ [FCM_SEND] Access token failed: ${errorText(error)}`);
-      throw new Error(`Failed to get access token: ${errorText(error)}`);
+      throw new Error(`Failed to get access token: ${errorText(error)}`, { cause: error });
     }
   }
 
