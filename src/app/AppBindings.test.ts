@@ -4,7 +4,7 @@ import { Nav } from '../core/navigation/Nav';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
-import { NetworkManagerToken } from '../data/network/NetworkManager';
+import { NetworkManager } from '../data/network/NetworkManager';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
@@ -36,10 +36,10 @@ describe('shared services after start', () => {
 
   it('the network manager is made on first lookup, kept, and made again after removal', () => {
     createApplication(testPlatform());
-    expect(Get.hasInstance(NetworkManagerToken)).toBe(false);
-    const manager = Get.find(NetworkManagerToken);
-    expect(Get.find(NetworkManagerToken)).toBe(manager);
-    Get.delete(NetworkManagerToken);
-    expect(Get.find(NetworkManagerToken)).not.toBe(manager);
+    expect(Get.hasInstance(NetworkManager.token)).toBe(false);
+    const manager = Get.find(NetworkManager.token);
+    expect(Get.find(NetworkManager.token)).toBe(manager);
+    Get.delete(NetworkManager.token);
+    expect(Get.find(NetworkManager.token)).not.toBe(manager);
   });
 });

@@ -6,7 +6,7 @@ import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
-import { NetworkManager, NetworkManagerToken } from '../data/network/NetworkManager';
+import { NetworkManager } from '../data/network/NetworkManager';
 import { LoginController } from '../features/login/LoginController';
 import { LoginResponse } from '../features/login/LoginResponse';
 import { LoginValidation } from '../features/login/LoginValidation';
@@ -42,7 +42,7 @@ export class AppBindings {
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
     const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
     Get.put(AuthRepo, new AuthRepoImpl(api, LoginResponse.fromJson, showMessage), { permanent: true });
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
+    Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
     Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });

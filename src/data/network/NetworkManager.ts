@@ -8,6 +8,8 @@ import { hasConnection, type ConnectionKind, type ConnectivityPort } from '../..
  * observable value. It never probes the network.
  */
 export class NetworkManager {
+  static readonly token = new Token<NetworkManager>('NetworkManager');
+
   connectionType: ConnectionKind = 'none';
   private unsubscribe: (() => void) | undefined;
 
@@ -50,5 +52,3 @@ export class NetworkManager {
     this.connectionType = kinds[0] ?? 'none';
   }
 }
-
-export const NetworkManagerToken = new Token<NetworkManager>('NetworkManager');

@@ -5,15 +5,15 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { FakeReachability } from '../../platform/reachability/fake';
 import { InternetConnectionService } from './InternetConnectionService';
-import { NetworkManager, NetworkManagerToken } from './NetworkManager';
+import { NetworkManager } from './NetworkManager';
 
 describe('NetworkManager', () => {
   it('is offline until the first reading returns, then follows the first reported kind', async () => {
     const connectivity = new FakeConnectivity(['mobile', 'vpn']);
     let release!: () => void;
     connectivity.gate = new Promise((r) => (release = r));
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
-    const manager = Get.find(NetworkManagerToken);
+    Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
+    const manager = Get.find(NetworkManager.token);
     expect(manager.isConnected).toBe(false);
     release();
     await flushMicrotasks();
@@ -40,10 +40,10 @@ describe('NetworkManager', () => {
 
   it('is built anew after removal, and the old one stops listening', () => {
     const connectivity = new FakeConnectivity(['wifi']);
-    Get.lazyPut(NetworkManagerToken, () => new NetworkManager(connectivity), { lazyRecreated: true });
-    const first = Get.find(NetworkManagerToken);
-    Get.delete(NetworkManagerToken);
-    const second = Get.find(NetworkManagerToken);
+    Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
+    const first = Get.find(NetworkManager.token);
+    Get.delete(NetworkManager.token);
+    const second = Get.find(NetworkManager.token);
     expect(second).not.toBe(first);
     expect(connectivity.listenerCount).toBe(1);
   });
