@@ -14,14 +14,9 @@ import {
 } from '../../platform/push/types';
 import { NotificationPermissionAsk, type NotificationPermissionChecks } from './NotificationPermissionAsk';
 import { NotificationRouter } from './NotificationRouter';
-import {
-  isNearbyShopNotification,
-  isQuotationApprovalNotification,
-  NOTIFICATION_ICON,
-  notificationIdFor,
-  pushChannel,
-  pushNotificationDetails,
-} from './pushMessageKinds';
+import { ForegroundMessages } from './ForegroundMessages';
+import { LaunchMessage } from './LaunchMessage';
+import { NOTIFICATION_ICON, pushChannel } from './pushMessageKinds';
 import type { QuotationApprovalService } from './quotationApproval';
 import { QuotationEmailSender } from './QuotationEmailSender';
 
@@ -47,14 +42,6 @@ export interface NotificationServiceDeps {
 }
 
 /**
- * Routes on which the user is not in the app yet: the start-up's, and the way in (company
- * selection, login). A launch message routed there would take a signed-out user past the login
- * (a quotation approval ends on the dashboard), so it waits until the user is in.
- */
-const START_ROUTES = new Set(['', '/', '/splash', '/welcome', '/login']);
-const READY_POLL_MS = 500;
-
-/**
  * Connects the app to the push messaging service and to local notifications. The work is in
  * named steps: `connect` (background handler, local notifications, message handlers, native
  * channel; it asks the user nothing, so the start-up awaits it before the first frame), then
@@ -77,11 +64,15 @@ export class NotificationService {
   private readonly permissionAsk: NotificationPermissionAsk;
   private readonly quotations: QuotationEmailSender;
   private readonly router: NotificationRouter;
+  private readonly foreground: ForegroundMessages;
+  private readonly launchMessage: LaunchMessage;
 
   constructor(private readonly deps: NotificationServiceDeps) {
     this.permissionAsk = new NotificationPermissionAsk(deps);
     this.quotations = new QuotationEmailSender(deps);
     this.router = new NotificationRouter({ ...deps, quotations: this.quotations });
+    this.foreground = new ForegroundMessages({ ...deps, quotations: this.quotations });
+    this.launchMessage = new LaunchMessage({ ...deps, router: this.router });
   }
 
   get isInitialized(): boolean {
@@ -113,7 +104,7 @@ export class NotificationService {
     try {
       await this.permissionAsk.ask();
       await this._getFCMToken();
-      await this._checkInitialNotification();
+      await this.launchMessage._checkInitialNotification();
       this._initialized = true;
     } catch (error) {
       debugLog(`❌ Notification service initialization failed: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -169,7 +160,7 @@ export class NotificationService {
             `[FCM_DEBUG] 📩 Foreground message at ${clock.now().toISOString()}: title=${message.notification?.title ?? ''}, ` +
               `body=${message.notification?.body ?? ''}, data=${JSON.stringify(message.data)}, type=${message.data['type'] ?? ''}`,
           );
-          void this._handleForegroundMessage(message);
+          void this.foreground._handleForegroundMessage(message);
         },
         (error) => debugLog(`❌ Foreground message stream error: ${errorText(error)}`),
       );
@@ -189,68 +180,12 @@ export class NotificationService {
     this.deps.channel.setMethodCallHandler((method, args) => this.router.onNativeCall(method, args));
   }
 
-  /**
-   * The message that launched the app is routed 2 s after it is found. While the user is not
-   * in the app yet (no screen, or still on the way in) routing it would lose it or take a
-   * signed-out user past the login, so it is held and routed as soon as the user is in.
-   */
-  private async _checkInitialNotification(): Promise<void> {
-    try {
-      const message = await this.deps.push.getInitialMessage();
-      if (!message) return;
-      debugLog('📬 App opened from a push notification');
-      await this.deps.clock.delay(2000);
-      if (this.appIsReady()) {
-        await this.router._handleNotificationTap(message);
-        return;
-      }
-      debugLog('⏳ Launch notification held until the user is in the app');
-      void this.routeWhenReady(message);
-    } catch (error) {
-      debugLog(`❌ Initial notification check failed: ${errorText(error)}`);
-    }
-  }
-
-  private appIsReady(): boolean {
-    const navigator = this.deps.navigator();
-    return !!navigator && !START_ROUTES.has(navigator.currentRoute);
-  }
-
-  private routeWhenReady(message: PushMessage): Promise<void> {
-    return new Promise((resolve) => {
-      const handle = this.deps.clock.setInterval(() => {
-        if (!this.appIsReady()) return;
-        this.deps.clock.clear(handle);
-        void this.router._handleNotificationTap(message).finally(resolve);
-      }, READY_POLL_MS);
-    });
-  }
-
   async _handleForegroundMessage(message: PushMessage): Promise<void> {
-    try {
-      if (isNearbyShopNotification(message.data)) {
-        await this._displayNotification(message);
-      } else if (isQuotationApprovalNotification(message.data)) {
-        await this.quotations._handleQuotationApproval(message);
-        await this._displayNotification(message);
-      } else {
-        debugLog(`[FCM_DEBUG] ⚠️ Unknown type: ${message.data['type'] ?? 'null'} - skip`);
-      }
-    } catch (error) {
-      debugLog(`❌ Foreground message failed: ${errorText(error)}`);
-    }
+    return this.foreground._handleForegroundMessage(message);
   }
 
   async _displayNotification(message: PushMessage): Promise<void> {
-    try {
-      const quotation = isQuotationApprovalNotification(message.data);
-      const title = message.notification?.title ?? (quotation ? 'Quotation Approval' : 'Notification');
-      const body = message.notification?.body ?? message.data['body'] ?? (quotation ? 'Quotation has been approved' : '');
-      const id = quotation ? Math.floor(this.deps.clock.now().getTime() / 1000) : notificationIdFor(message.data['shop_id'] ?? '');
-      await this.deps.localNotifications.show(id, title, body, pushNotificationDetails(true), JSON.stringify(message.data));
-    } catch (error) {
-      debugLog(`❌ Could not show notification: ${errorText(error)}`);
-    }
+    return this.foreground._displayNotification(message);
   }
 
   /** The local notifications tap callback. */
