@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
+import { TapChain } from '../../platform/localNotifications/tapChain';
 import type { MethodChannel } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import {
@@ -58,9 +59,8 @@ export class NotificationService {
   private _openedAppSubscription: PushSubscription | null = null;
   private _tokenRefreshSubscription: PushSubscription | null = null;
   private _disposed = false;
-  private previousTap: NotificationTapCallback | null = null;
-  private forwarding = false;
   private readonly tapCallback: NotificationTapCallback = (tap) => this.onLocalNotificationTap(tap);
+  private readonly taps = new TapChain(this.tapCallback);
   private readonly permissionAsk: NotificationPermissionAsk;
   private readonly quotations: QuotationEmailSender;
   private readonly router: NotificationRouter;
@@ -126,8 +126,7 @@ export class NotificationService {
       const { localNotifications } = this.deps;
       // The facility keeps one tap callback; payloads this service does not know go on to the
       // callback that was in force before (the tracking alarm's), whichever started first.
-      const earlier = localNotifications.tapCallback;
-      if (earlier && earlier !== this.tapCallback) this.previousTap = earlier;
+      this.taps.adoptEarlier(localNotifications);
       await localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: this.tapCallback });
       await localNotifications.createChannel(pushChannel);
     } catch (error) {
@@ -204,16 +203,7 @@ export class NotificationService {
         decoded = undefined;
       }
       if (!decoded || typeof decoded !== 'object' || Array.isArray(decoded)) {
-        if (this.previousTap && !this.forwarding) {
-          this.forwarding = true;
-          try {
-            this.previousTap(tap);
-          } finally {
-            this.forwarding = false;
-          }
-        } else {
-          debugLog('⚠️ Notification payload is not a JSON object - ignored');
-        }
+        if (!this.taps.forward(tap)) debugLog('⚠️ Notification payload is not a JSON object - ignored');
         return;
       }
       void this.router._handleNotificationTap({ data: pushData(decoded) });

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
+import { TapChain } from '../../platform/localNotifications/tapChain';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
 
 /** What the alarm service works with; the alarm sound and the point capture come with tracking. */
@@ -40,8 +41,6 @@ export class IOSAlarmService {
   static readonly token = new Token<IOSAlarmService>('IOSAlarmService');
 
   private initialized = false;
-  private previousTap: NotificationTapCallback | null = null;
-  private forwarding = false;
 
   constructor(private readonly deps: AlarmServiceDeps) {}
 
@@ -61,28 +60,21 @@ export class IOSAlarmService {
     const deps = this.deps;
     const notifications = deps.localNotifications;
     await notifications.createChannel(LOCATION_ALARM_CHANNEL);
-    const earlier = notifications.tapCallback;
-    if (earlier && earlier !== this.tapCallback) this.previousTap = earlier;
+    this.taps.adoptEarlier(notifications);
     await notifications.initialize({ defaultIcon: '@drawable/ic_bg_service_small', onTap: this.tapCallback });
     const launch = await notifications.launchTap();
     if (launch?.payload) await this.onLaunchPayload(launch.payload);
   }
 
   private readonly tapCallback: NotificationTapCallback = (tap) => void this._onNotificationTappedForegroundHandler(tap);
+  private readonly taps = new TapChain(this.tapCallback);
 
   async _onNotificationTappedForegroundHandler(tap: NotificationTap): Promise<void> {
     try {
       const payload = tap.payload ?? '';
       const ownPayload = payload === 'location_alarm' || payload.includes('revisit') || payload.includes('nearby_shop');
       if (!ownPayload || !this.trackingActive()) {
-        if (this.previousTap && !this.forwarding) {
-          this.forwarding = true;
-          try {
-            this.previousTap(tap);
-          } finally {
-            this.forwarding = false;
-          }
-        }
+        this.taps.forward(tap);
         return;
       }
       if (payload === 'location_alarm') {
