@@ -1,4 +1,4 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -24,7 +24,7 @@ export interface PushSenderSettings {
 export interface PushSenderPlatform {
   settings: PushSenderSettings | null;
   transport: HttpTransport;
-  clock?: Clock;
+  clock: Clock;
 }
 
 interface ServiceAccount {
@@ -61,7 +61,7 @@ export class FCMNotificationSender {
     try {
       const platform = this.requirePlatform();
       const accessToken = await this._getAccessToken();
-      const clock = platform.clock ?? new SystemClock();
+      const { clock } = platform;
       const body = buildMessage(deviceToken, shopName, phone, extraData, clock.now());
       const url = `${trimSlash(platform.settings!.sendEndpoint)}/v1/projects/${encodeURIComponent(platform.settings!.projectId)}/messages:send`;
       const response = await platform.transport.send({
@@ -85,7 +85,7 @@ export class FCMNotificationSender {
   async _getAccessToken(): Promise<string> {
     try {
       const platform = this.requirePlatform();
-      const clock = platform.clock ?? new SystemClock();
+      const { clock } = platform;
       const cached = this._cachedToken;
       const expiry = this._tokenExpiry;
       if (cached !== null && expiry !== null && clock.now().getTime() < expiry - RENEW_MARGIN_MS) return cached;

@@ -1,4 +1,4 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { CloudPlatform } from '../../platform/cloud/types';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
@@ -13,7 +13,7 @@ export interface BackgroundHandlerDeps {
   cloud: CloudPlatform;
   localNotifications: LocalNotificationsPort;
   preferences: PreferencesStore;
-  clock?: Clock;
+  clock: Clock;
 }
 
 /** The quotation number of a background approval: a non-empty text between the first "(" and ")". */
@@ -32,7 +32,7 @@ function backgroundQuotationNumber(body: string): string {
  * list instead of replacing the one before, so none of their e-mails is lost.
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage, deps: BackgroundHandlerDeps): Promise<void> {
-  const clock = deps.clock ?? new SystemClock();
+  const { clock } = deps;
   try {
     deps.initUiBinding?.();
     try {

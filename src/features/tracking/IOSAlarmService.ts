@@ -1,4 +1,4 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -12,7 +12,7 @@ export interface AlarmServiceDeps {
   storage: KeyValueStore;
   /** The application's navigator, once there is one. */
   navigator: () => AppNavigator | undefined;
-  clock?: Clock;
+  clock: Clock;
   /** Stops the alarm sound (a no-op until the tracking alarm exists). */
   stopAlarmSound?: () => Promise<void>;
   /** Captures one location point now (a no-op until location tracking exists). */
@@ -90,7 +90,7 @@ export class IOSAlarmService {
   }
 
   private async onLaunchPayload(payload: string): Promise<void> {
-    const clock = this.deps.clock ?? new SystemClock();
+    const { clock } = this.deps;
     if (payload === 'location_alarm') {
       await this.deps.stopAlarmSound?.();
       await clock.delay(500);
