@@ -1,4 +1,3 @@
-import { isOn } from '../../../data/model/readers';
 import { debugLog, errorText } from '../../../core/debugLog';
 import { BillingDetail } from '../../../data/model/BillingDetail';
 import type { Resource } from '../../../data/network/Resource';
@@ -379,12 +378,8 @@ export class HistoryDownloadService {
         'collections',
       );
       if (!items || items.length === 0) return;
-      // The table operation never replaces a collection that still waits for upload.
-      // The server's yes, in whichever form it sends it, marks a downloaded collection as uploaded.
-      await this.context.helper.insertAPICollections(
-        items.map((item) => ({ ...item, isUploaded: isOn(item['isUploaded']) })),
-        session.userId,
-      );
+      // The table operation stores them as uploaded and never replaces one that still waits for upload.
+      await this.context.helper.insertAPICollections(items, session.userId);
       debugLog(`✅ collections: ${items.length}`);
     } catch (error) {
       debugLog(`❌ collections: ${errorText(error)}`);

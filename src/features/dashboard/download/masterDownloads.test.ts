@@ -184,20 +184,15 @@ describe('orders, invoices and collections', () => {
     const collections = await all('collections');
     expect(collections.map((r) => [r['collection_id'], r['remarks'], r['is_uploaded']])).toEqual([
       ['C1', 'mine', 0],
-      ['C2', 'new', 0],
+      ['C2', 'new', 1],
     ]);
   });
 
-  it.each([
-    [true, 1],
-    [1, 1],
-    ['true', 1],
-    [false, 0],
-    [undefined, 0],
-  ])('stores a downloaded collection with isUploaded %o as is_uploaded %s', async (flag, expected) => {
+  // The server's copy is never sent back by the upload pass, whatever its own flag says.
+  it.each([true, 1, 'true', false, 0, undefined])('stores a downloaded collection with isUploaded %o as uploaded', async (flag) => {
     ctx.transport.reply('API/Collection/Collectionlist', ok({ collection_list: [{ collection_id: 'C9', isUploaded: flag }] }));
     await new HistoryDownloadService(ctx)._fetchAndStoreCollectionList();
-    expect((await all('collections')).map((r) => r['is_uploaded'])).toEqual([expected]);
+    expect((await all('collections')).map((r) => r['is_uploaded'])).toEqual([1]);
   });
 
   it('asks for no order statuses when the company does not use them', async () => {

@@ -91,7 +91,7 @@ describe('invoices', () => {
 });
 
 describe('collections', () => {
-  it('maps a server collection with its defaults and reads yes/no in any stored form', async () => {
+  it('maps a server collection with its defaults and stores every downloaded one as uploaded', async () => {
     const { helper, db } = await openTestDatabase('2026-03-10T09:30:00');
     await helper.insertAPICollections(
       [
@@ -104,9 +104,9 @@ describe('collections', () => {
     );
     const rows = await rowsOf(db, 'collections', 'collection_id');
     expect(rows.map((r) => [r.collection_id, r.collection_amount, r.is_uploaded])).toEqual([
-      ['', '2', 0],
+      ['', '2', 1],
       ['C1', '0.00', 1],
-      ['C2', '250', 0],
+      ['C2', '250', 1],
     ]);
     expect(rows[1]).toMatchObject({
       bank_name: 'HDFC',
@@ -147,7 +147,7 @@ describe('collections', () => {
     expect((await helper.getUnuploadedCollections('U1')).map((r) => r.collection_id)).toEqual(['C1']);
   });
 
-  it('sums invoiced, collected and due amounts per party and order description', async () => {
+  it('sums invoiced, collected and due amounts once per party, named by its latest order', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOrder(order('O1', 'S1', 'Shop One'));
     await helper.insertOrder(order('O2', 'S1', 'Shop One renamed'));
@@ -160,7 +160,6 @@ describe('collections', () => {
     await helper.insertCollection(collection('C2', 'S3', '25'));
     const summary = await helper.getShopCollectionSummary();
     expect(summary.map((s) => [s.shop_id, s.shop_name, s.total_invoice, s.total_collection, s.due_amount])).toEqual([
-      ['S1', 'Shop One', 150, 30, 120],
       ['S1', 'Shop One renamed', 150, 30, 120],
       ['S2', 'Unknown', 0, 0, 0],
       ['S3', 'Overpaid', 10, 25, -15],

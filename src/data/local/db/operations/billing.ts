@@ -1,6 +1,6 @@
+import { writeDownloads } from './downloads';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { BillingDetail } from '../../../model/BillingDetail';
-import { isOn } from '../../../model/readers';
 import { type OperationsHost, type Row, now, nowIso, real, tables, text } from './support';
 
 /** Collection columns filled from the server key of the same name. */
@@ -97,15 +97,8 @@ export const billingOperations = {
 
   /** One batch of the server's collections; a collection still waiting for upload is kept as it is. */
   async insertAPICollections(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
-    const t = await tables(this);
-    // collections made on the device and still waiting for upload are not overwritten
-    const pending = new Set(
-      (await t.query('SELECT collection_id FROM collections WHERE is_uploaded = 0')).map((r) => text(r.collection_id)),
-    );
-    const statements = [];
-    for (const item of items) {
+    const rows = items.map((item): Row => {
       const collectionId = text(item.collection_id);
-      if (pending.has(collectionId)) continue;
       const row: Row = {
         user_id: userId,
         shop_id: text(item.shop_id),
@@ -118,15 +111,16 @@ export const billingOperations = {
         instrument_no: text(item.instrument_no),
         remarks: text(item.feedback),
         image_path: text(item.file_path),
-        is_uploaded: isOn(item.isUploaded) ? 1 : 0,
+        // The server's copy: the upload pass must never send a money record back.
+        is_uploaded: 1,
         created_at: nowIso(this),
       };
       for (const column of SAME_NAME_COLLECTION_COLUMNS) row[column] = text(item[column]);
       row.hospital = text(item.Hospital);
       row.email_address = text(item.Email_Address);
-      statements.push(await t.insertStatement('collections', row, 'replace'));
-    }
-    await t.batch(statements);
+      return row;
+    });
+    await writeDownloads(await tables(this), [{ table: 'collections', rows }]);
   },
 
   async getCollectionsByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
@@ -150,10 +144,10 @@ export const billingOperations = {
     await t.update('collections', { is_uploaded: 1 }, 'collection_id = ?', [collectionId]);
   },
 
-  /** Per party (and order description): invoiced, collected and due amounts, over all users. */
+  /** Per party, named as its latest order names it: invoiced, collected and due amounts, over all users. */
   async getShopCollectionSummary(this: OperationsHost): Promise<Row[]> {
     const t = await tables(this);
-    const shops = await t.query('SELECT DISTINCT shop_id, description as shop_name FROM orders');
+    const shops = await t.query('SELECT shop_id, description AS shop_name, MAX(rowid) AS latest FROM orders GROUP BY shop_id');
     const summary: Row[] = [];
     for (const shop of shops) {
       const shopId = shop.shop_id;

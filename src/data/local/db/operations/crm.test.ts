@@ -96,13 +96,16 @@ describe('opportunities', () => {
 });
 
 describe('CRM parties, templates and schedulers', () => {
-  it('finds CRM-only parties through a LIKE pattern, newest first', async () => {
+  it('finds the parties whose id begins with exactly "Crm_", newest first', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOfflineParty(partyRow('Crm_1', { added_date: '2026-03-01' }));
-    await helper.insertOfflineParty(partyRow('CRMX2', { added_date: '2026-03-05' }));
+    await helper.insertOfflineParty(partyRow('Crm_5', { added_date: '2026-03-04' }));
+    // Neither case nor the character after "Crm" may differ.
+    for (const id of ['CRMX2', 'CRMA1', 'crm-2', 'crm_3', 'Crm-4'])
+      await helper.insertOfflineParty(partyRow(id, { added_date: '2026-03-05' }));
     await helper.insertOfflineParty(partyRow('Shop_1'));
     await helper.insertOfflineParty(partyRow('Crm_9', { user_id: 'U2' }));
-    expect((await helper.getCRMOnlyShops('U1')).map((r) => r.shop_id)).toEqual(['CRMX2', 'Crm_1']);
+    expect((await helper.getCRMOnlyShops('U1')).map((r) => r.shop_id)).toEqual(['Crm_5', 'Crm_1']);
   });
 
   it('adds, changes, lists (newest first) and deletes templates; lists schedulers', async () => {

@@ -1,3 +1,4 @@
+import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
 
 /** One batch of insert-or-replace of the given columns taken unchanged from each item. */
@@ -106,43 +107,31 @@ export const crmOperations = {
    * made, edited or deleted on the device and not yet uploaded (`synced` 0) is kept as it is.
    */
   async insertAPIOpportunities(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
-    const t = await tables(this);
-    const pending = new Set(
-      (await t.query('SELECT opportunity_id FROM crm_opportunities WHERE synced = 0')).map((r) => text(r.opportunity_id)),
-    );
-    const statements = [];
-    for (const item of items) {
+    const rows = items.map((item): Row => {
       const opportunityId = text(item.opportunity_id);
-      if (pending.has(opportunityId)) continue;
-      statements.push(
-        await t.insertStatement(
-          'crm_opportunities',
-          {
-            user_id: userId,
-            shop_id: text(item.shop_id),
-            shop_name: text(item.shop_name),
-            shop_type: item.shop_type ?? 1,
-            opportunity_id: opportunityId,
-            opportunity_description: text(item.opportunity_description),
-            opportunity_amount: real(text(item.opportunity_amount), 0),
-            opportunity_status_id: item.opportunity_status_id ?? 0,
-            opportunity_status_name: text(item.opportunity_status_name),
-            created_date: text(item.opportunity_created_date),
-            created_time: text(item.opportunity_created_time),
-            created_date_time: text(item.opportunity_created_date_time),
-            product_list_json:
-              item.opportunity_product_list === undefined || item.opportunity_product_list === null
-                ? '[]'
-                : JSON.stringify(item.opportunity_product_list),
-            synced: 1,
-            is_edited: 0,
-            is_deleted: 0,
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch(statements);
+      return {
+        user_id: userId,
+        shop_id: text(item.shop_id),
+        shop_name: text(item.shop_name),
+        shop_type: item.shop_type ?? 1,
+        opportunity_id: opportunityId,
+        opportunity_description: text(item.opportunity_description),
+        opportunity_amount: real(text(item.opportunity_amount), 0),
+        opportunity_status_id: item.opportunity_status_id ?? 0,
+        opportunity_status_name: text(item.opportunity_status_name),
+        created_date: text(item.opportunity_created_date),
+        created_time: text(item.opportunity_created_time),
+        created_date_time: text(item.opportunity_created_date_time),
+        product_list_json:
+          item.opportunity_product_list === undefined || item.opportunity_product_list === null
+            ? '[]'
+            : JSON.stringify(item.opportunity_product_list),
+        synced: 1,
+        is_edited: 0,
+        is_deleted: 0,
+      };
+    });
+    await writeDownloads(await tables(this), [{ table: 'crm_opportunities', rows }]);
   },
 
   /** Marks the opportunity as deleted on the device; the row stays until the deletion is uploaded. */
@@ -151,10 +140,13 @@ export const crmOperations = {
     await t.update('crm_opportunities', { is_deleted: 1, synced: 0 }, 'opportunity_id = ?', [opportunityId]);
   },
 
-  /** The user's CRM-only parties (ids beginning "Crm_", matched as a LIKE pattern), newest first. */
+  /** The user's CRM-only parties (ids beginning with exactly "Crm_"), newest first. */
   async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND shop_id LIKE ? ORDER BY added_date DESC', [userId, 'Crm_%']);
+    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
+      userId,
+      'Crm_',
+    ]);
   },
 
   async getTemplates(this: OperationsHost, userId: string): Promise<Row[]> {
@@ -185,17 +177,13 @@ export const crmOperations = {
    * server (`synced` 1). A party whose loan row holds a change not yet uploaded keeps it.
    */
   async insertLoanDetails(this: OperationsHost, items: readonly Row[]): Promise<void> {
-    const t = await tables(this);
-    const pending = new Set((await t.query('SELECT shop_id FROM loan_details WHERE synced = 0')).map((r) => text(r.shop_id)));
-    const statements = [];
-    for (const item of items) {
-      if (pending.has(text(item.shop_id))) continue;
+    const rows = items.map((item): Row => {
       const row: Row = {};
       for (const [column, key] of LOAN_COLUMNS) row[column] = item[key] ?? null;
       row.synced = 1;
-      statements.push(await t.insertStatement('loan_details', row, 'replace'));
-    }
-    await t.batch(statements);
+      return row;
+    });
+    await writeDownloads(await tables(this), [{ table: 'loan_details', rows }]);
   },
 
   async insertLoanRiskTypes(this: OperationsHost, items: readonly Row[]): Promise<void> {

@@ -86,6 +86,17 @@ describe('offline_parties writes', () => {
     await helper.resetShopEditedFlag('S1');
     expect((await rowsOf(db, 'offline_parties'))[0]!.is_edited).toBe(0);
   });
+
+  it('writes a column an old file spells in capitals under its own spelling', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.execute('ALTER TABLE offline_parties RENAME COLUMN is_edited TO IS_EDITED');
+    await helper.insertOfflineParty(partyRow('S1', { is_edited: 0 }));
+    await helper.markShopAsEdited('S1');
+    expect((await rowsOf(db, 'offline_parties'))[0]!['IS_EDITED']).toBe(1);
+    await helper.updateOfflineParty('S1', { is_edited: 0 });
+    expect((await rowsOf(db, 'offline_parties'))[0]!['IS_EDITED']).toBe(0);
+    await expect(helper.updateOfflineParty('S1', { is_editedx: 0 })).rejects.toThrow(UnknownColumnError);
+  });
 });
 
 describe('offline_parties reads', () => {

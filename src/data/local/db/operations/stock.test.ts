@@ -41,15 +41,18 @@ describe('product stock', () => {
     { case: 'a distributor without the product', code: 'D9', on: true, expected: 0 },
   ])('reads the quantity $case', async ({ code, on, expected }) => {
     const { helper } = await openTestDatabase();
+    // Another user's rows of the device come first and must never be read.
+    await helper.insertProductStock([stockItem({ stock_productqty: 40 }), stockItem({ stock_shopcode: 'D2', stock_productqty: 41 })], 'U2');
     await helper.insertProductStock([stockItem(), stockItem({ stock_shopcode: 'D2', stock_productqty: 5 })], 'U1');
-    expect(await helper.getStockQtyByLogic(code, on, 7)).toBe(expected);
+    expect(await helper.getStockQtyByLogic('U1', code, on, 7)).toBe(expected);
+    expect(await helper.getStockQtyByLogic('U3', code, on, 7)).toBe(0);
   });
 
   it('gives 0 for a product without stock or with an unreadable quantity', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertProductStock([stockItem({ stock_productqty: '' })], 'U1');
-    expect(await helper.getStockQtyByLogic('D1', true, 7)).toBe(0);
-    expect(await helper.getStockQtyByLogic(null, false, 99)).toBe(0);
+    expect(await helper.getStockQtyByLogic('U1', 'D1', true, 7)).toBe(0);
+    expect(await helper.getStockQtyByLogic('U1', null, false, 99)).toBe(0);
   });
 });
 
@@ -84,11 +87,13 @@ describe('opening stock and stock images', () => {
     expect(await helper.getUnsyncedOpeningStock('U1')).toEqual([]);
   });
 
-  it('replaces the whole image row of an entry', async () => {
+  it('replaces the images given and keeps an image not given', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOrUpdateStockImages('ST1', 'U1', 'a.jpg', 'b.jpg');
     await helper.insertOrUpdateStockImages('ST1', 'U1', 'c.jpg', null);
-    expect(await helper.getStockImages('ST1')).toMatchObject({ attachment_stock_image1: 'c.jpg', attachment_stock_image2: null });
+    expect(await helper.getStockImages('ST1')).toMatchObject({ attachment_stock_image1: 'c.jpg', attachment_stock_image2: 'b.jpg' });
+    await helper.insertOrUpdateStockImages('ST1', 'U1', undefined, 'd.jpg');
+    expect(await helper.getStockImages('ST1')).toMatchObject({ attachment_stock_image1: 'c.jpg', attachment_stock_image2: 'd.jpg' });
     expect(await helper.getStockImages('none')).toBeNull();
   });
 });

@@ -48,6 +48,7 @@ export const stockOperations = {
    */
   async getStockQtyByLogic(
     this: OperationsHost,
+    userId: string,
     shopCode: string | null | undefined,
     distributorWise: boolean,
     productId: number,
@@ -55,11 +56,14 @@ export const stockOperations = {
     const t = await tables(this);
     const row =
       distributorWise && shopCode
-        ? await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? AND stock_shopcode = ? LIMIT 1', [
+        ? await t.first(
+            'SELECT stock_productqty FROM product_stock WHERE user_id = ? AND stock_productid = ? AND stock_shopcode = ? LIMIT 1',
+            [userId, productId, shopCode],
+          )
+        : await t.first('SELECT stock_productqty FROM product_stock WHERE user_id = ? AND stock_productid = ? LIMIT 1', [
+            userId,
             productId,
-            shopCode,
-          ])
-        : await t.first('SELECT stock_productqty FROM product_stock WHERE stock_productid = ? LIMIT 1', [productId]);
+          ]);
     return row ? real(text(row.stock_productqty), 0) : 0;
   },
 
@@ -112,10 +116,13 @@ export const stockOperations = {
     image2: string | null | undefined,
   ): Promise<void> {
     const t = await tables(this);
-    await t.insert(
-      'stock_images',
-      { stock_id: stockId, user_id: userId, attachment_stock_image1: image1 ?? null, attachment_stock_image2: image2 ?? null },
-      'replace',
+    // An image not given keeps the one stored: a reply naming only the first must not erase the second.
+    await t.rawUpdate(
+      `INSERT INTO stock_images (stock_id, user_id, attachment_stock_image1, attachment_stock_image2) VALUES (?, ?, ?, ?)
+       ON CONFLICT(stock_id) DO UPDATE SET user_id = excluded.user_id,
+         attachment_stock_image1 = COALESCE(excluded.attachment_stock_image1, attachment_stock_image1),
+         attachment_stock_image2 = COALESCE(excluded.attachment_stock_image2, attachment_stock_image2)`,
+      [stockId, userId, image1 ?? null, image2 ?? null],
     );
   },
 

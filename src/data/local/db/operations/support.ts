@@ -65,7 +65,37 @@ function checkValue(value: unknown, table: string, column: string): SqlArg {
   throw new TypeError(`${table}.${column} cannot store a ${Array.isArray(value) ? 'list' : typeof value}; encode it as text first`);
 }
 
-const columnCache = new WeakMap<object, Map<string, Set<string>>>();
+/** SQLite folds ASCII letters only when it matches a column name. */
+function folded(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
+/**
+ * A table's live column names. SQLite matches column names without regard to ASCII case, so
+ * an old file may spell a column `IS_EDITED` that the code calls `is_edited`: both name it.
+ */
+export class LiveColumns {
+  private readonly byFolded = new Map<string, string>();
+
+  constructor(names: Iterable<string>) {
+    for (const name of names) this.byFolded.set(folded(name), name);
+  }
+
+  get size(): number {
+    return this.byFolded.size;
+  }
+
+  has(name: string): boolean {
+    return this.byFolded.has(folded(name));
+  }
+
+  /** The file's own spelling of a column, or undefined when the table has none of that name. */
+  spelling(name: string): string | undefined {
+    return this.byFolded.get(folded(name));
+  }
+}
+
+const columnCache = new WeakMap<object, Map<string, LiveColumns>>();
 
 /**
  * Table access for the operations over one executor (the connection, or the executor of a
@@ -108,14 +138,14 @@ export class Tables {
   }
 
   /** The live column names of a table (empty when it does not exist), cached per connection. */
-  async columns(table: string, fresh = false): Promise<Set<string>> {
+  async columns(table: string, fresh = false): Promise<LiveColumns> {
     if (!identifier.test(table)) throw new Error(`Refused table name: ${JSON.stringify(table)}`);
     let known = columnCache.get(this.connection);
     if (!known) columnCache.set(this.connection, (known = new Map()));
     const cached = known.get(table);
     if (cached && !fresh) return cached;
     const rows = await this.db.rawQuery(`PRAGMA table_info("${table}")`);
-    const names = new Set(rows.map((r) => r.name).filter((n): n is string => typeof n === 'string'));
+    const names = new LiveColumns(rows.map((r) => r.name).filter((n): n is string => typeof n === 'string'));
     if (names.size > 0) known.set(table, names);
     else known.delete(table);
     return names;
@@ -129,8 +159,9 @@ export class Tables {
       // a column may have been added since the cache was filled
       if (!known.has(key)) known = await this.columns(table, true);
       if (known.size === 0) throw new Error(`no such table: ${table}`);
-      if (!known.has(key)) throw new UnknownColumnError(table, key);
-      out[key] = checkValue(value, table, key);
+      const column = known.spelling(key);
+      if (column === undefined) throw new UnknownColumnError(table, key);
+      out[column] = checkValue(value, table, key);
     }
     return out;
   }

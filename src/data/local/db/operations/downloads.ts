@@ -1,0 +1,89 @@
+import type { BatchStatement, SqlArg } from '../../../../platform/sql/types';
+import { sentCondition, unsentCondition, unsentRule, type OfflineFirstTable } from '../unsentRows';
+import { type Conflict, type OperationsHost, type Row, type Tables, tables } from './support';
+
+/** One download write into an offline-first table. */
+export interface DownloadWrite {
+  readonly table: OfflineFirstTable;
+  /** The server's rows, flags included. */
+  readonly rows: readonly Row[];
+  /**
+   * A replace-all write: the server's rows in this scope (e.g. the user's) that are not in
+   * `rows` are removed first. Without it only the given records are written.
+   */
+  readonly scope?: { readonly where: string; readonly args: readonly SqlArg[] };
+  readonly conflict?: Conflict;
+}
+
+export interface DownloadOutcome {
+  /** Rows written. */
+  readonly written: number;
+  /** Server rows left out because the device's row of that record still waits for upload. */
+  readonly kept: number;
+}
+
+function keyText(row: Row, key: readonly string[]): string {
+  return JSON.stringify(key.map((column) => (row[column] === undefined || row[column] === null ? null : String(row[column]))));
+}
+
+/**
+ * The statements of download writes, read against the rows as they are inside the caller's
+ * transaction: a row holding unsent changes is neither deleted nor overwritten.
+ */
+export async function downloadStatements(
+  t: Tables,
+  writes: readonly DownloadWrite[],
+): Promise<{ statements: BatchStatement[]; outcomes: DownloadOutcome[] }> {
+  const statements: BatchStatement[] = [];
+  const outcomes: DownloadOutcome[] = [];
+  for (const write of writes) {
+    const rule = unsentRule(write.table);
+    const waiting = rule.serverCopyEndsWait
+      ? new Set<string>()
+      : new Set(
+          (await t.query(`SELECT ${rule.key.join(', ')} FROM ${write.table} WHERE ${unsentCondition(write.table)}`)).map((r) =>
+            keyText(r, rule.key),
+          ),
+        );
+    if (write.scope)
+      statements.push({
+        kind: 'delete',
+        table: write.table,
+        where: `(${write.scope.where}) AND ${sentCondition(write.table)}`,
+        whereArgs: write.scope.args,
+      });
+    let written = 0;
+    let kept = 0;
+    for (const row of write.rows) {
+      if (waiting.has(keyText(row, rule.key))) {
+        kept += 1;
+        continue;
+      }
+      statements.push(await t.insertStatement(write.table, row, write.conflict ?? 'replace'));
+      written += 1;
+    }
+    outcomes.push({ written, kept });
+  }
+  return { statements, outcomes };
+}
+
+/** Runs download writes, with any further statements, in one transaction: all of them or none. */
+export async function writeDownloads(
+  t: Tables,
+  writes: readonly DownloadWrite[],
+  more: readonly BatchStatement[] = [],
+): Promise<DownloadOutcome[]> {
+  return t.transaction(async (tx) => {
+    const { statements, outcomes } = await downloadStatements(tx, writes);
+    await tx.batch([...statements, ...more]);
+    return outcomes;
+  });
+}
+
+export const downloadOperations = {
+  /** One download write in its own transaction. */
+  async writeDownload(this: OperationsHost, write: DownloadWrite): Promise<DownloadOutcome> {
+    const [outcome] = await writeDownloads(await tables(this), [write]);
+    return outcome ?? { written: 0, kept: 0 };
+  },
+};
