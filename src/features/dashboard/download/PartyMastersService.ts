@@ -108,8 +108,7 @@ export class PartyMastersService {
     // A reply without the list says nothing about the remarks; an empty list empties them.
     if (!reply.listPresent) return debugLog('⚠️ visit remarks: reply without a list; kept the stored remarks');
     const models = reply.remarksList.map((r) => new RemarksModel(userId, r.id, r.name));
-    await this.context.helper.deleteRemarksByUserId(userId);
-    await this.context.helper.insertRemarks(models);
+    await this.context.helper.replaceRemarks(userId, models);
     this.setLists({ remarks: models });
     debugLog(`✅ visit remarks: ${models.length}`);
   }
@@ -117,8 +116,8 @@ export class PartyMastersService {
   async _fetchAssignedDDList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedDDList(body);
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ distributors: no list accepted; kept');
-    await this.context.helper.deleteAssignedDDByUserId(userId);
-    await this.context.helper.insertAssignedDD(
+    await this.context.helper.replaceAssignedDD(
+      userId,
       reply.assignedToDdList.map((d) =>
         AssignedDDModel.fromJson({
           user_id: userId,
@@ -135,8 +134,8 @@ export class PartyMastersService {
   async _fetchAssignedPPList(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getAssignedPPList(body);
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ linked companies: no list accepted; kept');
-    await this.context.helper.deleteAssignedPPByUserId(userId);
-    await this.context.helper.insertAssignedPP(
+    await this.context.helper.replaceAssignedPP(
+      userId,
       reply.assignedToPpList.map((p) =>
         AssignedPPModel.fromJson({
           user_id: userId,
@@ -153,8 +152,8 @@ export class PartyMastersService {
   async _fetchShopTypes(body: Record<string, unknown>, userId: string): Promise<void> {
     const reply = await this.context.shopRepo.getShopTypes(body);
     if (!reply || reply.status !== '200' || !reply.listPresent) return debugLog('⚠️ party types: no list accepted; kept');
-    await this.context.helper.deleteShopTypesByUserId(userId);
-    await this.context.helper.insertShopTypes(
+    await this.context.helper.replaceShopTypes(
+      userId,
       reply.shoptypeList.map((t) => ShopTypeModel.fromJson({ user_id: userId, shoptype_id: t.shoptypeId, shoptype_name: t.shoptypeName })),
     );
     debugLog(`✅ party types: ${reply.shoptypeList.length}`);
@@ -278,12 +277,7 @@ export class PartyMastersService {
         name: item['name'] == null ? null : textForm(item['name']),
         created_at: stamp,
       }));
-      const db = await this.context.database();
-      // Cleared and refilled in one transaction, so a refused beat leaves the old list in place.
-      await db.batch([
-        { kind: 'delete', table: 'beats' },
-        ...rows.map((values) => ({ kind: 'insert' as const, table: 'beats', values, conflictAlgorithm: 'ignore' as const })),
-      ]);
+      await this.context.helper.replaceBeats(rows);
       debugLog(`✅ beats: ${rows.length}`);
     } catch (error) {
       debugLog(`❌ beats: ${errorText(error)}`);

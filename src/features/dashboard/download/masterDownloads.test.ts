@@ -228,6 +228,47 @@ describe('party masters', () => {
     expect(await all('assigned_dd')).toHaveLength(3);
   });
 
+  // A write that fails half way (a kill, a full disk) must leave the old list, never none.
+  it.each([
+    [
+      'distributors',
+      'assigned_dd',
+      'assigned_to_dd_id',
+      'API/ShopAssignment/GetAssignedToDDList',
+      { assigned_to_dd_list: [dd('D1'), dd('BOOM')] },
+    ],
+    [
+      'linked companies',
+      'assigned_pp',
+      'assigned_to_pp_id',
+      'API/ShopAssignment/GetAssignedToPPList',
+      { assigned_to_pp_list: [{ assigned_to_pp_id: 'BOOM', assigned_to_pp_authorizer_name: 'N', phn_no: '1' }] },
+    ],
+    ['party types', 'shop_types', 'shoptype_id', 'API/Shoplist/ShopType', { Shoptype_list: [{ shoptype_id: 'BOOM', shoptype_name: 'N' }] }],
+    ['visit remarks', 'remarks', 'remark_id', 'API/VisitRemarks/List', { remarks_list: [{ id: 'BOOM', name: 'N' }] }],
+  ])('keeps the stored %s when writing the new list fails', async (_name, table, idColumn, path, reply) => {
+    const masters = new PartyMastersService(ctx);
+    const body = { session_token: 't', user_id: '101', state_id: '7' };
+    const run = () =>
+      table === 'assigned_dd'
+        ? masters._fetchAssignedDDList(body, '101')
+        : table === 'assigned_pp'
+          ? masters._fetchAssignedPPList(body, '101')
+          : table === 'shop_types'
+            ? masters._fetchShopTypes(body, '101')
+            : masters.fetchRemarksListFromAPI(body, '101');
+    const old = JSON.parse(JSON.stringify(reply).replace(/BOOM/g, 'OLD')) as Record<string, unknown>;
+    ctx.transport.reply(path, ok(old));
+    await run();
+    expect((await all(table)).map((r) => String(r[idColumn]))).toContain('OLD');
+    await db.execute(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ${table} WHEN NEW.${idColumn} = 'BOOM' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    ctx.transport.reply(path, ok(reply));
+    await run().catch(() => undefined);
+    expect((await all(table)).map((r) => String(r[idColumn]))).toContain('OLD');
+  });
+
   it("an empty remarks list empties the user's remarks, while a reply without the list keeps them", async () => {
     const masters = new PartyMastersService(ctx);
     const body = { session_token: 't', user_id: '101' };

@@ -3,6 +3,8 @@ import { AssignedDDModel } from '../../../model/AssignedDDModel';
 import { AssignedPPModel } from '../../../model/AssignedPPModel';
 import { ContactsModel } from '../../../model/ContactsModel';
 import { requiredInt, requiredText } from '../../../model/readers';
+import { sentCondition, unsentCondition } from '../unsentRows';
+import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables } from './support';
 
 /**
@@ -12,7 +14,7 @@ import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables } 
 const INSERT_SERVER_CONTACT = `INSERT OR REPLACE INTO shop_contacts
   (shop_id, user_id, contact_serial, contact_name, contact_number, contact_email, contact_dob, contact_doa, synced_at)
   SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?
-  WHERE NOT EXISTS (SELECT 1 FROM shop_contacts WHERE shop_id = ? AND contact_serial = ? AND synced = 0)`;
+  WHERE NOT EXISTS (SELECT 1 FROM shop_contacts WHERE shop_id = ? AND contact_serial = ? AND ${unsentCondition('shop_contacts')})`;
 
 function contactFromRow(row: Row): ContactsModel {
   const m = 'ContactsModel';
@@ -108,7 +110,7 @@ export const contactOperations = {
   /** Removes the user's contacts that are in step with the server; unsent edits stay. */
   async deleteContactsByUserId(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
-    await t.delete('shop_contacts', 'user_id = ? AND (synced IS NULL OR synced <> 0)', [userId]);
+    await t.delete('shop_contacts', `user_id = ? AND ${sentCondition('shop_contacts')}`, [userId]);
   },
 
   async getPendingMultiContacts(this: OperationsHost, userId: string): Promise<Row[]> {
@@ -142,15 +144,32 @@ export const contactOperations = {
     await t.batch(statements);
   },
 
+  /**
+   * Replaces the user's downloaded distributors with the server's list in one transaction, so
+   * a kill leaves the old list or the new one; a DD registered on the device and not yet
+   * uploaded stays.
+   */
+  async replaceAssignedDD(this: OperationsHost, userId: string, models: readonly AssignedDDModel[]): Promise<void> {
+    await writeDownloads(await tables(this), [
+      { table: 'assigned_dd', rows: models.map((m) => m.toJson()), scope: { where: 'user_id = ?', args: [userId] } },
+    ]);
+  },
+
+  async replaceAssignedPP(this: OperationsHost, userId: string, models: readonly AssignedPPModel[]): Promise<void> {
+    await writeDownloads(await tables(this), [
+      { table: 'assigned_pp', rows: models.map((m) => m.toJson()), scope: { where: 'user_id = ?', args: [userId] } },
+    ]);
+  },
+
   /** Removes the server's rows of the user; DDs registered on the device and not yet uploaded stay. */
   async deleteAssignedDDByUserId(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
-    await t.delete('assigned_dd', 'user_id = ? AND synced = 1', [userId]);
+    await t.delete('assigned_dd', `user_id = ? AND ${sentCondition('assigned_dd')}`, [userId]);
   },
 
   async deleteAssignedPPByUserId(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
-    await t.delete('assigned_pp', 'user_id = ? AND synced = 1', [userId]);
+    await t.delete('assigned_pp', `user_id = ? AND ${sentCondition('assigned_pp')}`, [userId]);
   },
 
   async insertSingleAssignedDD(this: OperationsHost, model: AssignedDDModel): Promise<void> {
