@@ -41,20 +41,12 @@ export class ContactsVisitHistoryService {
         'shop_list',
       );
       if (!list) return debugLog('⚠️ extra contacts: no shop_list; kept');
-      const db = await this.context.database();
-      const pending = new Set(
-        (await db.rawQuery('SELECT shop_id, contact_serial FROM shop_contacts WHERE user_id = ? AND synced = 0', [userId])).map(
-          (r) => `${String(r['shop_id'])}#${String(r['contact_serial'])}`,
-        ),
-      );
-      await db.delete('shop_contacts', { where: 'user_id = ? AND (synced IS NULL OR synced <> 0)', whereArgs: [userId] });
-      let stored = 0;
+      const contacts: ContactsModel[] = [];
       for (const party of list) {
         if (!isJsonObject(party)) continue;
         const rawId = party['shop_id'];
         if (rawId !== undefined && rawId !== null && typeof rawId !== 'string') throw new Error('a shop_id is not text');
         if (!rawId) continue;
-        const contacts: ContactsModel[] = [];
         for (let slot = 1; slot <= 6; slot++) {
           const serial = serialOf((party as Item)[`contact_serial${slot}`]);
           const name = party[`contact_name${slot}`];
@@ -62,7 +54,7 @@ export class ContactsVisitHistoryService {
           if (serial === undefined || name == null || number == null) continue;
           const trimmedName = textForm(name).trim();
           const trimmedNumber = textForm(number).trim();
-          if (trimmedName === '' || trimmedNumber === '' || pending.has(`${rawId}#${serial}`)) continue;
+          if (trimmedName === '' || trimmedNumber === '') continue;
           const extra = (key: string) => (party[`${key}${slot}`] == null ? '' : textForm(party[`${key}${slot}`]));
           contacts.push(
             new ContactsModel(
@@ -76,11 +68,8 @@ export class ContactsVisitHistoryService {
             ),
           );
         }
-        if (contacts.length) {
-          await this.context.helper.insertShopContacts(rawId, userId, contacts);
-          stored += contacts.length;
-        }
       }
+      const stored = await this.context.helper.replaceDownloadedContacts(userId, contacts);
       debugLog(`✅ extra contacts: ${stored}`);
     } catch (error) {
       debugLog(`❌ extra contacts: ${errorText(error)}`);

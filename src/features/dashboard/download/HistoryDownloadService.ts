@@ -1,11 +1,13 @@
 import { debugLog, errorText } from '../../../core/debugLog';
 import { BillingDetail } from '../../../data/model/BillingDetail';
 import type { Resource } from '../../../data/network/Resource';
-import type { BatchStatement, SqlValues } from '../../../platform/sql/types';
+import { recordKey } from '../../../data/local/db/operations/downloads';
+import type { ProductRateUpdate } from '../../../data/local/db/operations/products';
 import { isJsonObject, readReal, textForm, textOf } from './configValues';
 import { listOf, nowIso, payloadOf, type DownloadContext } from './downloadContext';
 
 type Item = Record<string, unknown>;
+type Row = Record<string, unknown>;
 
 /** The text of `key` read as a decimal number; 0 when missing or not a number. */
 function numberOf(item: Item, key: string): number {
@@ -32,23 +34,6 @@ function attachment(item: Item, keys: readonly string[]): string | null {
 
 const attachmentKeys = (prefix: string) =>
   [`${prefix}_image`, `${prefix}_attachment`, `${prefix}_attachment_path`, `${prefix}_attachment_url`] as const;
-
-/** The columns a rate download writes; a product download keeps them. */
-const RATE_COLUMNS = [
-  'rate',
-  'qty_per_unit',
-  'scheme_qty',
-  'effective_rate',
-  'rate1',
-  'rate2',
-  'rate3',
-  'rate4',
-  'rate5',
-  'stock_amount',
-  'stock_unit',
-  'is_stock_show',
-  'is_rate_show',
-] as const;
 
 export interface HistoryHooks {
   /** Today's order card, recomputed after the product download. */
@@ -97,9 +82,8 @@ export class HistoryDownloadService {
         'products',
       );
       if (!items || items.length === 0) return;
-      const db = await this.context.database();
       const stamp = nowIso(this.context);
-      const rows: SqlValues[] = items.map((item) => ({
+      const rows: Row[] = items.map((item) => ({
         user_id: session.userId,
         product_id: textOf(item, 'id'),
         product_name: textOf(item, 'product_name'),
@@ -128,20 +112,11 @@ export class HistoryDownloadService {
         created_at: stamp,
         updated_at: stamp,
       }));
-      const existing = await db.rawQuery(`SELECT product_id, ${RATE_COLUMNS.join(', ')} FROM products WHERE user_id = ?`, [session.userId]);
-      const kept = new Map(existing.map((r) => [String(r['product_id']), r]));
-      for (const row of rows) {
-        const old = kept.get(String(row['product_id']));
-        if (old) for (const column of RATE_COLUMNS) row[column] = old[column];
-      }
-      const statements: BatchStatement[] = rows.map((values) => ({
-        kind: 'insert',
-        table: 'products',
-        values,
-        conflictAlgorithm: 'replace',
-      }));
-      if (this.lastRates) statements.push(...this.rateUpdates(session.userId, this.lastRates.list, this.lastRates.online));
-      await db.batch(statements);
+      await this.context.helper.storeDownloadedProducts(
+        session.userId,
+        rows,
+        this.lastRates ? this.rateUpdates(this.lastRates.list, this.lastRates.online) : [],
+      );
       debugLog(`✅ products: ${rows.length}${this.lastRates ? ', rates re-applied' : ''}`);
       await this.hooks.fetchTodaysOrdersTotal?.().catch(() => undefined);
     } catch (error) {
@@ -162,13 +137,13 @@ export class HistoryDownloadService {
     }
   }
 
-  private rateUpdates(userId: string, items: readonly Item[], online: boolean): BatchStatement[] {
+  private rateUpdates(items: readonly Item[], online: boolean): ProductRateUpdate[] {
     const stamp = nowIso(this.context);
-    const statements: BatchStatement[] = [];
+    const updates: ProductRateUpdate[] = [];
     for (const item of items) {
       const productId = optionalText(item, 'product_id');
       if (!productId) continue;
-      const values: SqlValues = {
+      const values: Row = {
         stock_amount: numberOf(item, 'stock_amount'),
         stock_unit: textOf(item, 'stock_unit', 'Units'),
         is_stock_show: isTrue(item['isStockShow']) ? 1 : 0,
@@ -185,22 +160,15 @@ export class HistoryDownloadService {
       } else {
         for (const n of [1, 2, 3, 4, 5]) values[`rate${n}`] = numberOf(item, `rate${n}`);
       }
-      statements.push({
-        kind: 'update',
-        table: 'products',
-        values,
-        where: 'product_id = ? AND user_id = ?',
-        whereArgs: [productId, userId],
-      });
+      updates.push({ productId, values });
     }
-    return statements;
+    return updates;
   }
 
   /** Writes a rate list onto the stored products (a product not stored yet gets it with the next product download). */
   async _storeProductRates(userId: string, items: readonly Item[], online: boolean): Promise<void> {
     this.lastRates = { list: [...items], online };
-    const db = await this.context.database();
-    await db.batch(this.rateUpdates(userId, items, online));
+    await this.context.helper.updateProductRates(userId, this.rateUpdates(items, online));
     debugLog(`✅ product rates: ${items.length} (${online ? 'online' : 'offline'})`);
   }
 
@@ -251,64 +219,46 @@ export class HistoryDownloadService {
         'orders',
       );
       if (!items || items.length === 0) return;
-      const db = await this.context.database();
-      const pending = new Set(
-        (await db.rawQuery('SELECT order_id FROM orders WHERE synced = 0 OR synced IS NULL')).map((r) => String(r['order_id'])),
-      );
       const stamp = nowIso(this.context);
-      const statements: BatchStatement[] = [];
-      let skipped = 0;
+      const orders: Row[] = [];
+      const brands: Row[] = [];
       for (const item of items) {
         const orderId = textOf(item, 'order_id');
-        if (pending.has(orderId)) {
-          skipped += 1;
-          continue;
-        }
         const products = Array.isArray(item['product_list']) ? (item['product_list'] as unknown[]) : [];
         const totalQty = products.reduce<number>((sum, p) => sum + (isJsonObject(p) ? numberOf(p, 'qty') : 0), 0);
         const base = { user_id: session.userId, shop_id: textOf(item, 'shop_id'), order_id: orderId };
-        statements.push({
-          kind: 'insert',
-          table: 'orders',
-          conflictAlgorithm: 'replace',
-          values: {
-            ...base,
-            order_amount: numberOf(item, 'order_amount'),
-            order_date: textOf(item, 'order_date_time', stamp),
-            remarks: textOf(item, 'remarks'),
-            description: textOf(item, 'shop_name'),
-            collection: textOf(item, 'collection', '0'),
-            product_list: JSON.stringify(products),
-            total_qty: totalQty,
-            total_discount: numberOf(item, 'total_discount'),
-            market_intel: optionalText(item, 'market_intel'),
-            order_volume: optionalText(item, 'order_volume'),
-            activity_plan: optionalText(item, 'activity_plan'),
-            market_intel_attachment: attachment(item, attachmentKeys('market_intel')),
-            order_volume_attachment: attachment(item, attachmentKeys('order_volume')),
-            activity_plan_attachment: attachment(item, attachmentKeys('activity_plan')),
-            synced: 1,
-            synced_at: stamp,
-            created_at: stamp,
-          },
+        orders.push({
+          ...base,
+          order_amount: numberOf(item, 'order_amount'),
+          order_date: textOf(item, 'order_date_time', stamp),
+          remarks: textOf(item, 'remarks'),
+          description: textOf(item, 'shop_name'),
+          collection: textOf(item, 'collection', '0'),
+          product_list: JSON.stringify(products),
+          total_qty: totalQty,
+          total_discount: numberOf(item, 'total_discount'),
+          market_intel: optionalText(item, 'market_intel'),
+          order_volume: optionalText(item, 'order_volume'),
+          activity_plan: optionalText(item, 'activity_plan'),
+          market_intel_attachment: attachment(item, attachmentKeys('market_intel')),
+          order_volume_attachment: attachment(item, attachmentKeys('order_volume')),
+          activity_plan_attachment: attachment(item, attachmentKeys('activity_plan')),
+          synced: 1,
+          synced_at: stamp,
+          created_at: stamp,
         });
         const brandId = item['competitor_brand_id'];
         if (brandId !== undefined && brandId !== null && textForm(brandId) !== '') {
-          statements.push({
-            kind: 'insert',
-            table: 'order_competitor_brands',
-            conflictAlgorithm: 'replace',
-            values: {
-              ...base,
-              competitor_brand_ids: JSON.stringify([{ competitor_brand_id: textForm(brandId) }]),
-              competitor_brand_names: JSON.stringify([{ competitor_brand_name: textOf(item, 'competitor_brand_name') }]),
-              created_at: stamp,
-            },
+          brands.push({
+            ...base,
+            competitor_brand_ids: JSON.stringify([{ competitor_brand_id: textForm(brandId) }]),
+            competitor_brand_names: JSON.stringify([{ competitor_brand_name: textOf(item, 'competitor_brand_name') }]),
+            created_at: stamp,
           });
         }
       }
-      await db.batch(statements);
-      debugLog(`✅ orders: ${items.length - skipped}${skipped ? `, ${skipped} waiting for upload kept` : ''}`);
+      const { written, kept } = await this.context.helper.storeDownloadedOrders(orders, brands);
+      debugLog(`✅ orders: ${written}${kept ? `, ${kept} waiting for upload kept` : ''}`);
     } catch (error) {
       debugLog(`❌ orders: ${errorText(error)}`);
     }
@@ -324,18 +274,13 @@ export class HistoryDownloadService {
         'invoices',
       );
       if (!items || items.length === 0) return;
-      const db = await this.context.database();
-      const pending = new Set(
-        (await db.rawQuery('SELECT order_id, invoice_no FROM billing_details WHERE synced = 0 OR synced IS NULL')).map(
-          (r) => `${String(r['order_id'])}\u0000${String(r['invoice_no'])}`,
-        ),
-      );
+      const pending = await this.context.helper.getWaitingRecords('billing_details');
       let stored = 0;
       for (const item of items) {
         try {
           const orderId = textOf(item, 'order_id');
           const invoiceNo = textOf(item, 'invoice_no');
-          if (pending.has(`${orderId}\u0000${invoiceNo}`)) continue;
+          if (pending.has(recordKey('billing_details', { order_id: orderId, invoice_no: invoiceNo }))) continue;
           const list = Array.isArray(item['product_list']) ? (item['product_list'] as unknown[]) : [];
           if (!list.every(isJsonObject)) throw new Error('a product is not an object');
           const products = list.map((p) => ({ ...(p as Item) }));

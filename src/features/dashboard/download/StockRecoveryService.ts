@@ -1,5 +1,4 @@
 import { debugLog, errorText } from '../../../core/debugLog';
-import type { BatchStatement } from '../../../platform/sql/types';
 import { isJsonObject, readReal, textForm } from './configValues';
 import { listOf, nowIso, payloadOf, sharedPost, stored, type DownloadContext } from './downloadContext';
 import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
@@ -33,11 +32,7 @@ export class StockRecoveryService {
     try {
       const userId = this.context.local.getUserId();
       if (!userId) return true;
-      const db = await this.context.database();
-      const tables = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'visit_durations'");
-      if (tables.length === 0) return true;
-      const rows = await db.rawQuery('SELECT 1 FROM visit_durations WHERE user_id = ? LIMIT 1', [userId]);
-      return rows.length === 0;
+      return await this.context.helper.isVisitDurationsEmpty(userId);
     } catch {
       return true;
     }
@@ -75,9 +70,7 @@ export class StockRecoveryService {
       const userId = this.context.local.getUserId();
       const token = this.context.local.getToken();
       if (!userId || !token) return;
-      const db = await this.context.database();
-      if ((await db.rawQuery('SELECT 1 FROM shop_stock_entries WHERE user_id = ? LIMIT 1', [userId])).length > 0)
-        return debugLog('ℹ️ current stock: stored already');
+      if (await this.context.helper.hasStockEntries(userId)) return debugLog('ℹ️ current stock: stored already');
       debugLog('→ current stock: local table empty, recovering');
       const list = listOf(
         payloadOf(await sharedPost(this.context, 'api/Stock/CurrentStockList', { user_id: userId, session_token: token, date: '' })),
@@ -85,23 +78,18 @@ export class StockRecoveryService {
       );
       if (!list) return debugLog('⚠️ current stock: no list');
       const stamp = nowIso(this.context);
-      const statements: BatchStatement[] = list.filter(isJsonObject).map((item) => ({
-        kind: 'insert',
-        table: 'shop_stock_entries',
-        conflictAlgorithm: 'replace',
-        values: {
-          user_id: userId,
-          shop_id: textOf(item, 'shop_id'),
-          stock_id: textOf(item, 'stock_id'),
-          visited_datetime: textOf(item, 'visited_datetime'),
-          total_qty: numberOf(item, 'total_qty'),
-          product_list_json: jsonList(item['product_list']),
-          synced: 1,
-          created_at: item['visited_datetime'] == null ? stamp : textForm(item['visited_datetime']),
-        },
+      const rows = list.filter(isJsonObject).map((item) => ({
+        user_id: userId,
+        shop_id: textOf(item, 'shop_id'),
+        stock_id: textOf(item, 'stock_id'),
+        visited_datetime: textOf(item, 'visited_datetime'),
+        total_qty: numberOf(item, 'total_qty'),
+        product_list_json: jsonList(item['product_list']),
+        synced: 1,
+        created_at: item['visited_datetime'] == null ? stamp : textForm(item['visited_datetime']),
       }));
-      await db.batch(statements);
-      debugLog(`✅ current stock: ${statements.length} recovered`);
+      await this.context.helper.insertDownloadedStockEntries(rows);
+      debugLog(`✅ current stock: ${rows.length} recovered`);
     } catch (error) {
       debugLog(`❌ current stock: ${errorText(error)}`);
     }
@@ -109,9 +97,7 @@ export class StockRecoveryService {
 
   async fetchCompetitorStockRecovery(): Promise<void> {
     try {
-      const db = await this.context.database();
-      const [count] = await db.rawQuery('SELECT COUNT(*) AS n FROM competitor_stock');
-      if (Number(count?.['n'] ?? 0) > 0) return;
+      if ((await this.context.helper.getCompetitorStockCount()) > 0) return;
       const userId = this.context.local.getUserId() ?? null;
       const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/CompetitorStock/CompetitorStockList`, {
         user_id: userId,
@@ -120,19 +106,15 @@ export class StockRecoveryService {
       });
       const list = listOf(acceptedEnvelope(reply), 'competitor_stock_list');
       if (!list) return debugLog(`⚠️ competitor stock: HTTP ${reply.status}, no list`);
-      await db.batch(
+      await this.context.helper.insertDownloadedCompetitorStock(
         list.filter(isJsonObject).map((item) => ({
-          kind: 'insert' as const,
-          table: 'competitor_stock',
-          values: {
-            user_id: userId,
-            shop_id: (item['shop_id'] ?? null) as string | null,
-            stock_id: (item['competitor_stock_id'] ?? null) as string | null,
-            visited_datetime: (item['visited_datetime'] ?? null) as string | null,
-            product_list_json: JSON.stringify(item['product_list'] ?? null),
-            synced: 1,
-            created_at: (item['visited_datetime'] ?? null) as string | null,
-          },
+          user_id: userId,
+          shop_id: (item['shop_id'] ?? null) as string | null,
+          stock_id: (item['competitor_stock_id'] ?? null) as string | null,
+          visited_datetime: (item['visited_datetime'] ?? null) as string | null,
+          product_list_json: JSON.stringify(item['product_list'] ?? null),
+          synced: 1,
+          created_at: (item['visited_datetime'] ?? null) as string | null,
         })),
       );
       debugLog(`✅ competitor stock: ${list.length} recovered`);
@@ -164,13 +146,12 @@ export class StockRecoveryService {
     try {
       if (!this.deviceInfo) return;
       const userId = stored(this.context.local.getUserId());
-      const db = await this.context.database();
-      const rows = await db.rawQuery('SELECT COUNT(*) AS n FROM device_info WHERE user_id = ?', [userId]);
-      debugLog(`ℹ️ device status: ${String(rows[0]?.['n'] ?? 0)} stored`);
-      if (Number(rows[0]?.['n'] ?? 0) === 0) await this.deviceInfo.fetchDeviceInfoFromServer();
+      const count = await this.context.helper.getDeviceInfoCount(userId);
+      debugLog(`ℹ️ device status: ${count} stored`);
+      if (count === 0) await this.deviceInfo.fetchDeviceInfoFromServer();
       if (this.context.local.getInfoAdded()) return;
       await this.deviceInfo.syncDeviceInfo(await this.deviceInfo.getDeviceInfo());
-      await db.delete('device_info', { where: 'user_id = ?', whereArgs: [userId] });
+      await this.context.helper.deleteDeviceInfoByUserId(userId);
       await this.deviceInfo.fetchDeviceInfoFromServer();
       await this.context.local.setInfoAdded();
     } catch (error) {

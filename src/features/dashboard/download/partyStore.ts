@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValues } from '../../../platform/sql/types';
+import { sentCondition } from '../../../data/local/db/unsentRows';
 import { textForm } from './configValues';
 import { wholeCount, type LocalPartySnapshot, type VisitCheckoutSnapshot } from './partyMerge';
 
@@ -9,8 +10,6 @@ import { wholeCount, type LocalPartySnapshot, type VisitCheckoutSnapshot } from 
  */
 
 const PARTIES = 'offline_parties';
-/** Rows that still wait for upload: new (0), failed (2) or never marked (null). */
-const PENDING = '(sync_status IS NULL OR sync_status IN (0, 2))';
 
 /** Adds the two check-out columns when an older file lacks them; never fails. */
 export async function ensureOfflinePartiesCheckoutColumns(db: SqlExecutor): Promise<void> {
@@ -99,7 +98,7 @@ export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promi
  * same id replaces one (the server has it), every other pending row stays as it is.
  */
 export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: readonly SqlValues[]): Promise<void> {
-  await tx.delete(PARTIES, { where: `user_id = ? AND NOT ${PENDING}`, whereArgs: [userId] });
+  await tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
   if (rows.length === 0) return;
   const statements: BatchStatement[] = rows.map((values) => ({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' }));
   await tx.batch(statements);

@@ -70,6 +70,32 @@ export const contactOperations = {
     }
   },
 
+  /**
+   * Replaces the user's downloaded contacts with the server's, in one transaction. A contact
+   * edited on the device and not yet uploaded is neither deleted nor replaced.
+   */
+  async replaceDownloadedContacts(this: OperationsHost, userId: string, contacts: readonly ContactsModel[]): Promise<number> {
+    const syncedAt = nowIso(this);
+    const rows = contacts
+      .filter((c) => c.contactName !== '' && c.contactNumber !== '')
+      .map((c): Row => ({
+        shop_id: c.shopId,
+        user_id: userId,
+        contact_serial: c.contactSerial,
+        contact_name: c.contactName,
+        contact_number: c.contactNumber,
+        contact_email: c.contactEmail ?? '',
+        contact_dob: c.contactDob ?? '',
+        contact_doa: c.contactDoa ?? '',
+        synced: 1,
+        synced_at: syncedAt,
+      }));
+    const [outcome] = await writeDownloads(await tables(this), [
+      { table: 'shop_contacts', rows, scope: { where: 'user_id = ?', args: [userId] } },
+    ]);
+    return outcome?.written ?? 0;
+  },
+
   /** Replaces every contact of the party with the given list, waiting for upload. */
   async updateShopContacts(this: OperationsHost, shopId: string, userId: string, contacts: readonly ContactsModel[]): Promise<void> {
     const t = await tables(this);

@@ -26,6 +26,18 @@ function keyText(row: Row, key: readonly string[]): string {
   return JSON.stringify(key.map((column) => (row[column] === undefined || row[column] === null ? null : String(row[column]))));
 }
 
+/** The record a row names in its table, comparable with `waitingRecords`. */
+export function recordKey(table: OfflineFirstTable, row: Row): string {
+  return keyText(row, unsentRule(table).key);
+}
+
+/** The records of a table whose rows hold unsent changes, as `recordKey` texts. */
+export async function waitingRecords(t: Tables, table: OfflineFirstTable): Promise<Set<string>> {
+  const key = unsentRule(table).key;
+  const rows = await t.query(`SELECT ${key.join(', ')} FROM ${table} WHERE ${unsentCondition(table)}`);
+  return new Set(rows.map((r) => keyText(r, key)));
+}
+
 /**
  * The statements of download writes, read against the rows as they are inside the caller's
  * transaction: a row holding unsent changes is neither deleted nor overwritten.
@@ -38,13 +50,7 @@ export async function downloadStatements(
   const outcomes: DownloadOutcome[] = [];
   for (const write of writes) {
     const rule = unsentRule(write.table);
-    const waiting = rule.serverCopyEndsWait
-      ? new Set<string>()
-      : new Set(
-          (await t.query(`SELECT ${rule.key.join(', ')} FROM ${write.table} WHERE ${unsentCondition(write.table)}`)).map((r) =>
-            keyText(r, rule.key),
-          ),
-        );
+    const waiting = rule.serverCopyEndsWait ? new Set<string>() : await waitingRecords(t, write.table);
     if (write.scope)
       statements.push({
         kind: 'delete',
@@ -81,6 +87,11 @@ export async function writeDownloads(
 }
 
 export const downloadOperations = {
+  /** The records of the table that hold unsent changes (see `recordKey`). */
+  async getWaitingRecords(this: OperationsHost, table: OfflineFirstTable): Promise<Set<string>> {
+    return waitingRecords(await tables(this), table);
+  },
+
   /** One download write in its own transaction. */
   async writeDownload(this: OperationsHost, write: DownloadWrite): Promise<DownloadOutcome> {
     const [outcome] = await writeDownloads(await tables(this), [write]);

@@ -1,6 +1,44 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { isMap } from '../../../model/readers';
-import { type OperationsHost, type Row, nowIso, tables, text } from './support';
+import type { BatchStatement } from '../../../../platform/sql/types';
+import { downloadStatements, recordKey, waitingRecords, type DownloadOutcome } from './downloads';
+import { type OperationsHost, type Row, type Tables, nowIso, tables, text } from './support';
+
+/** The columns a rate download writes; a product download keeps them. */
+export const RATE_COLUMNS = [
+  'rate',
+  'qty_per_unit',
+  'scheme_qty',
+  'effective_rate',
+  'rate1',
+  'rate2',
+  'rate3',
+  'rate4',
+  'rate5',
+  'stock_amount',
+  'stock_unit',
+  'is_stock_show',
+  'is_rate_show',
+] as const;
+
+/** The rate columns of one product, as a rate list gives them. */
+export interface ProductRateUpdate {
+  readonly productId: string;
+  readonly values: Row;
+}
+
+async function rateStatements(t: Tables, userId: string, rates: readonly ProductRateUpdate[]): Promise<BatchStatement[]> {
+  const statements: BatchStatement[] = [];
+  for (const rate of rates)
+    statements.push({
+      kind: 'update',
+      table: 'products',
+      values: await t.checked('products', rate.values),
+      where: 'product_id = ? AND user_id = ?',
+      whereArgs: [rate.productId, userId],
+    });
+  return statements;
+}
 
 /** Operations on products, competitor brands, orders and order statuses. */
 export const productOperations = {
@@ -10,6 +48,54 @@ export const productOperations = {
     const statements = [];
     for (const row of rows) statements.push(await t.insertStatement('products', row, 'replace'));
     await t.batch(statements);
+  },
+
+  /**
+   * The server's products for the user, keeping each stored product's rate columns, then the
+   * given rates, all in one transaction.
+   */
+  async storeDownloadedProducts(
+    this: OperationsHost,
+    userId: string,
+    rows: readonly Row[],
+    rates: readonly ProductRateUpdate[] = [],
+  ): Promise<void> {
+    const t = await tables(this);
+    await t.transaction(async (tx) => {
+      const existing = await tx.query(`SELECT product_id, ${RATE_COLUMNS.join(', ')} FROM products WHERE user_id = ?`, [userId]);
+      const kept = new Map(existing.map((r) => [String(r['product_id']), r]));
+      const statements: BatchStatement[] = [];
+      for (const row of rows) {
+        const old = kept.get(String(row['product_id']));
+        const values = { ...row };
+        if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
+        statements.push(await tx.insertStatement('products', values, 'replace'));
+      }
+      await tx.batch([...statements, ...(await rateStatements(tx, userId, rates))]);
+    });
+  },
+
+  /** Writes a rate list onto the user's stored products, in one transaction. */
+  async updateProductRates(this: OperationsHost, userId: string, rates: readonly ProductRateUpdate[]): Promise<void> {
+    const t = await tables(this);
+    await t.batch(await rateStatements(t, userId, rates));
+  },
+
+  /**
+   * The server's orders, stored as uploaded, with their competitor brands, in one transaction.
+   * An order waiting for upload keeps the device's copy and its brands.
+   */
+  async storeDownloadedOrders(this: OperationsHost, orders: readonly Row[], brands: readonly Row[]): Promise<DownloadOutcome> {
+    const t = await tables(this);
+    return t.transaction(async (tx) => {
+      const waiting = await waitingRecords(tx, 'orders');
+      const { statements, outcomes } = await downloadStatements(tx, [{ table: 'orders', rows: orders }]);
+      for (const brand of brands)
+        if (!waiting.has(recordKey('orders', brand)))
+          statements.push(await tx.insertStatement('order_competitor_brands', brand, 'replace'));
+      await tx.batch(statements);
+      return outcomes[0] ?? { written: 0, kept: 0 };
+    });
   },
 
   /** The user's active products by name, whatever the party. */

@@ -1,3 +1,4 @@
+import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, nowIso, real, tables, text } from './support';
 
 const firstPresent = (item: Row, keys: readonly string[]): unknown => {
@@ -67,29 +68,39 @@ export const stockOperations = {
     return row ? real(text(row.stock_productqty), 0) : 0;
   },
 
-  /** One batch of the server's opening stock entries, stored as uploaded. */
+  /** One batch of the server's opening stock entries, stored as uploaded; an entry waiting for upload is kept. */
   async insertOpeningStockList(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const rows = items.map((item): Row => ({
+      user_id: userId,
+      shop_id: text(item.shop_id),
+      stock_id: text(item.stock_id),
+      stock_amount: real(text(item.stock_amount, '0'), 0),
+      stock_date_time: item.stock_date_time ?? '',
+      product_list_json: item.product_list === undefined || item.product_list === null ? '[]' : JSON.stringify(item.product_list),
+      synced: 1,
+      created_at: nowIso(this),
+    }));
+    await writeDownloads(await tables(this), [{ table: 'opening_stock', rows }]);
+  },
+
+  /** Whether the user has any current stock entry on the device. */
+  async hasStockEntries(this: OperationsHost, userId: string): Promise<boolean> {
     const t = await tables(this);
-    const statements = [];
-    for (const item of items) {
-      statements.push(
-        await t.insertStatement(
-          'opening_stock',
-          {
-            user_id: userId,
-            shop_id: text(item.shop_id),
-            stock_id: text(item.stock_id),
-            stock_amount: real(text(item.stock_amount, '0'), 0),
-            stock_date_time: item.stock_date_time ?? '',
-            product_list_json: item.product_list === undefined || item.product_list === null ? '[]' : JSON.stringify(item.product_list),
-            synced: 1,
-            created_at: nowIso(this),
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch(statements);
+    return (await t.query('SELECT 1 FROM shop_stock_entries WHERE user_id = ? LIMIT 1', [userId])).length > 0;
+  },
+
+  /** The server's current stock entries, stored as uploaded in one transaction; an entry waiting for upload is kept. */
+  async insertDownloadedStockEntries(this: OperationsHost, rows: readonly Row[]): Promise<void> {
+    await writeDownloads(await tables(this), [{ table: 'shop_stock_entries', rows }]);
+  },
+
+  async getCompetitorStockCount(this: OperationsHost): Promise<number> {
+    return (await tables(this)).count('SELECT COUNT(*) AS n FROM competitor_stock');
+  },
+
+  /** The server's competitor stock entries, stored as uploaded in one transaction; an entry waiting for upload is kept. */
+  async insertDownloadedCompetitorStock(this: OperationsHost, rows: readonly Row[]): Promise<void> {
+    await writeDownloads(await tables(this), [{ table: 'competitor_stock', rows, conflict: 'none' }]);
   },
 
   async getOpeningStockCount(this: OperationsHost, userId: string): Promise<number> {

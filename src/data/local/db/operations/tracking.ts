@@ -116,6 +116,21 @@ export const trackingOperations = {
     }
   },
 
+  async getDeviceInfoCount(this: OperationsHost, userId: string): Promise<number> {
+    return (await tables(this)).count('SELECT COUNT(*) AS n FROM device_info WHERE user_id = ?', [userId]);
+  },
+
+  async deleteDeviceInfoByUserId(this: OperationsHost, userId: string): Promise<void> {
+    await (await tables(this)).delete('device_info', 'user_id = ?', [userId]);
+  },
+
+  /** True when the user has no visit on the device (or the visit table does not exist yet). */
+  async isVisitDurationsEmpty(this: OperationsHost, userId: string): Promise<boolean> {
+    const t = await tables(this);
+    if (!(await t.tableExists('visit_durations'))) return true;
+    return (await t.query('SELECT 1 FROM visit_durations WHERE user_id = ? LIMIT 1', [userId])).length === 0;
+  },
+
   /** The user's snapshots of one calendar day (a full ISO time is cut to its date), newest first. */
   async getDeviceInfoByDate(this: OperationsHost, userId: string, date: string): Promise<DeviceInfoModel[]> {
     const t = await tables(this);
