@@ -3,10 +3,20 @@ import type { Resource } from './Resource';
 
 export type JsonBody = Record<string, unknown>;
 
+export interface PostOptions {
+  /**
+   * Reads the reply text in place of plain JSON (e.g. keeping each number's literal). Text it
+   * refuses is kept as text; an empty reply is a success without data, for the caller to judge.
+   */
+  decode?: (text: string) => unknown;
+  /** The reply carries secrets (e.g. the company's service keys): its body is kept out of the log. */
+  secretReply?: boolean;
+}
+
 /** The shared HTTP client of the company server: POST a map to an absolute URL, get a `Resource`. */
 export interface ApiService {
   /** JSON body. */
-  postRequest(body: JsonBody, url: string): Promise<Resource>;
+  postRequest(body: JsonBody, url: string, options?: PostOptions): Promise<Resource>;
   /** Form-encoded body ("application/x-www-form-urlencoded"). */
   postFormRequest(body: JsonBody, url: string): Promise<Resource>;
 }

@@ -44,6 +44,17 @@ describe('ApiServiceImpl against a loopback server', () => {
     expect(request.bodyKeys).toEqual(['b', 'a']);
   });
 
+  it("reads the reply with the caller's decoder when given one; an empty reply is then a success without data", async () => {
+    const literal = (text: string) => JSON.parse(text.replace(/(\d+\.\d+)/g, '"#$1"')) as unknown;
+    kit.standIn.override(PATH, reply(200, '{"status":"200","n":1.0}'));
+    const read = await kit.api.postRequest({}, url, { decode: literal });
+    expect(read.data).toEqual({ status: '200', n: '#1.0' });
+    expect((await kit.api.postRequest({}, url)).data).toEqual({ status: '200', n: 1 });
+    kit.standIn.override(PATH, reply(200, ''));
+    expect(await kit.api.postRequest({}, url, { decode: literal })).toMatchObject({ status: STATUS.SUCCESS, data: undefined });
+    expect((await kit.api.postRequest({}, url)).status).toBe(STATUS.ERROR);
+  });
+
   it('writes the token stored when each call starts into the shared header', async () => {
     kit.session.token = 'tok-1';
     await kit.api.postRequest({}, url);

@@ -3,7 +3,7 @@ import type { AppLocalData } from '../local/appLocalData/AppLocalData';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { HttpTransportError, type HttpResponse, type HttpTransport } from '../../platform/http/types';
 import { ApiException } from './ApiException';
-import type { ApiService, JsonBody } from './ApiService';
+import type { ApiService, JsonBody, PostOptions } from './ApiService';
 import { logText, redactForLog, redactUrl } from './logRedaction';
 import { decodeReply } from './multipart';
 import { Resource } from './Resource';
@@ -45,15 +45,16 @@ export class ApiServiceImpl implements ApiService {
     this.options = { ...DEFAULT_API_CLIENT_OPTIONS, ...deps.options };
   }
 
-  postRequest(body: JsonBody, url: string): Promise<Resource> {
-    return this.post(body, url, 'json');
+  postRequest(body: JsonBody, url: string, options?: PostOptions): Promise<Resource> {
+    return this.post(body, url, 'json', options);
   }
 
   postFormRequest(body: JsonBody, url: string): Promise<Resource> {
     return this.post(body, url, 'form');
   }
 
-  private async post(body: JsonBody, url: string, encoding: Encoding): Promise<Resource> {
+  private async post(body: JsonBody, url: string, encoding: Encoding, options: PostOptions = {}): Promise<Resource> {
+    const decode = options.decode;
     try {
       if (!(await this._hasInternetConnection())) return Resource.error('No Internet connection');
       const token = this.deps.session().getToken() ?? '';
@@ -86,13 +87,14 @@ export class ApiServiceImpl implements ApiService {
         throw error;
       }
 
-      const decoded = decodeReply(response.bodyText);
+      const decoded = decode ? decodeWith(decode, response.bodyText) : decodeReply(response.bodyText);
       debugLog(`⬅️ RESPONSE ${response.status} ${redactUrl(fullUrl)}`);
       debugLog(`⬅️ HEADERS ${logText(response.headers)}`);
-      debugLog(`⬅️ BODY ${logText(decoded)}`);
+      debugLog(options.secretReply ? `⬅️ BODY (${response.bodyText.length} characters, not logged)` : `⬅️ BODY ${logText(decoded)}`);
       if (response.status < 200 || response.status > 299) {
         return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
       }
+      if (decode && decoded === '') return Resource.success<unknown>(undefined);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return Resource.error('Something went wrong');
       const message = (decoded as Record<string, unknown>)['message'];
       if (message !== undefined && message !== null && typeof message !== 'string') return Resource.error('Something went wrong');
@@ -118,6 +120,16 @@ export class ApiServiceImpl implements ApiService {
     debugLog(`➡️ REQUEST POST ${redactUrl(url)}`);
     debugLog(`➡️ HEADERS ${logText(redactForLog(headers))}`);
     debugLog(`➡️ BODY ${logText(body)}`);
+  }
+}
+
+/** A reply read by the caller's decoder: empty text stays empty, text it refuses stays text. */
+function decodeWith(decode: (text: string) => unknown, text: string): unknown {
+  if (text.trim() === '') return '';
+  try {
+    return decode(text);
+  } catch {
+    return text;
   }
 }
 

@@ -1,5 +1,8 @@
-import { debugLog } from '../../core/debugLog';
-import type { HttpTransport } from '../../platform/http/types';
+import { debugLog, errorText } from '../../core/debugLog';
+import { HttpTransportError, type HttpTransport } from '../../platform/http/types';
+import { ApiException } from './ApiException';
+import { Resource } from './Resource';
+import { STATUS } from './STATUS';
 
 /** What a plain post gives back: the HTTP status and the body decoded as JSON (undefined when it is not JSON). */
 export interface PlainReply {
@@ -68,4 +71,36 @@ export function acceptedEnvelope(reply: PlainReply): Record<string, unknown> | u
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const map = body as Record<string, unknown>;
   return String(map['status']) === '200' ? map : undefined;
+}
+
+export interface PlainResourceOptions extends PlainPostOptions {
+  /** What of a reply counts as its payload; the accepted envelope (HTTP 200, `status` "200") when absent. */
+  accept?: (reply: PlainReply) => unknown;
+}
+
+/**
+ * A plain post with the repositories' one result convention: never throws; a success carries
+ * the accepted payload, a failure the reason and, when a reply arrived, its HTTP status.
+ */
+export async function plainResource(
+  transport: HttpTransport,
+  url: string,
+  body: Record<string, unknown>,
+  options: PlainResourceOptions = {},
+): Promise<Resource> {
+  let reply: PlainReply;
+  try {
+    reply = await plainPost(transport, url, body, options);
+  } catch (error) {
+    if (error instanceof HttpTransportError) return Resource.error(ApiException.fromTransportError(error).message);
+    return Resource.error(errorText(error));
+  }
+  const payload = (options.accept ?? acceptedEnvelope)(reply);
+  if (payload === undefined) return Resource.error(`HTTP ${reply.status}`, reply.status);
+  const message = isMap(payload) && typeof payload['message'] === 'string' ? payload['message'] : undefined;
+  return new Resource<unknown>(STATUS.SUCCESS, payload, message, reply.status);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

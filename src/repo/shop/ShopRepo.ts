@@ -14,6 +14,8 @@ export interface ShopRepo {
   // Configuration, masters and visits.
   getConfiguration(): Promise<Resource | null>;
   getUserWiseConfiguration(body: JsonBody): Promise<Resource | null>;
+  /** The short menu and dashboard flags: form-encoded, 15 s, no bearer header; any HTTP 200 with a JSON body. */
+  getMenuSettings(body: JsonBody): Promise<Resource>;
   deleteImei(body: JsonBody): Promise<Resource | null>;
   getShopList(body: JsonBody): Promise<Resource | null>;
   getShopWithMultiPPDDLists(body: JsonBody): Promise<Resource | null>;
@@ -58,6 +60,7 @@ export const ShopRepo = new Token<ShopRepo>('ShopRepo');
 export const ShopPaths = {
   configuration: 'API/Configuration/fetch',
   userWiseConfiguration: 'API/Configuration/userwise',
+  menuSettings: 'API/Configuration/Userwise',
   deleteImei: 'Api/EmployeeSync/UserIMEIClear',
   shopList: 'API/Shoplist/List',
   shopWithMultiPPDDLists: 'API/Shoplist/ShopWithMultiPPDDLists',

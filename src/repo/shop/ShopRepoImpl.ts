@@ -3,7 +3,9 @@ import { SystemClock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { AssignedDDResponse, AssignedPPResponse, ShopTypeResponse } from '../../data/model/masterReplies';
 import { RemarksResponse } from '../../data/model/RemarksModel';
-import type { ApiService, JsonBody } from '../../data/network/ApiService';
+import type { ApiService, JsonBody, PostOptions } from '../../data/network/ApiService';
+import { plainResource } from '../../data/network/plainPost';
+import { parseConfigReply } from './configReply';
 import { decodeReply, extensionOf, MissingFileError, postMultipart, type FilePart } from '../../data/network/multipart';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { Resource } from '../../data/network/Resource';
@@ -24,6 +26,7 @@ export interface ShopRepoDeps {
 }
 
 const RATE_TIMEOUT_MS = 60_000;
+const MENU_SETTINGS_TIMEOUT_MS = 15_000;
 const ORDER_IMAGE_TIMEOUT_MS = 300_000;
 
 /** The description of an upload failure, as appended to the "Error: " texts. */
@@ -60,11 +63,21 @@ export class ShopRepoImpl implements ShopRepo {
 
   // ---- configuration, masters and visits -------------------------------------------------
 
+  // The configuration replies keep each number's literal: 1 and 1.0 convert differently.
   getConfiguration(): Promise<Resource | null> {
-    return this.pass(ShopPaths.configuration, {});
+    return this.pass(ShopPaths.configuration, {}, { decode: parseConfigReply, secretReply: true });
   }
   getUserWiseConfiguration(body: JsonBody): Promise<Resource | null> {
-    return this.pass(ShopPaths.userWiseConfiguration, body);
+    return this.pass(ShopPaths.userWiseConfiguration, body, { decode: parseConfigReply, secretReply: true });
+  }
+  getMenuSettings(body: JsonBody): Promise<Resource> {
+    return plainResource(this.deps.transport, NetworkConstants.baseUrl + ShopPaths.menuSettings, body, {
+      form: true,
+      timeoutMs: MENU_SETTINGS_TIMEOUT_MS,
+      decode: parseConfigReply,
+      // Any HTTP 200 with a JSON body: the list comes in several shapes.
+      accept: (reply) => (reply.status === 200 ? reply.body : undefined),
+    });
   }
   deleteImei(body: JsonBody): Promise<Resource | null> {
     return this.pass(ShopPaths.deleteImei, body);
@@ -323,9 +336,9 @@ export class ShopRepoImpl implements ShopRepo {
 
   // ---- families ---------------------------------------------------------------------------
 
-  private async pass(path: string, body: JsonBody): Promise<Resource | null> {
+  private async pass(path: string, body: JsonBody, options?: PostOptions): Promise<Resource | null> {
     try {
-      return await this.api.postRequest(body, NetworkConstants.baseUrl + path);
+      return await this.api.postRequest(body, NetworkConstants.baseUrl + path, options);
     } catch (error) {
       debugLog(`❌ ${path} error: ${errorText(error)}`);
       return null;

@@ -1,20 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
-import { ApiException } from '../../../data/network/ApiException';
 import { Resource } from '../../../data/network/Resource';
-import { hasConnection } from '../../../platform/connectivity/types';
-import { HttpTransportError } from '../../../platform/http/types';
-import { ShopPaths } from '../../../repo/shop/ShopRepo';
 import { copyCompanySettings, settingsObject, type CompanyConfigTarget, type CompanyCopyReport } from './companyConfigCopy';
-import { isJsonObject, parseConfigReply } from './configValues';
 import { isOnline, stored, type DownloadContext } from './downloadContext';
 import { facadeConfigTarget } from './facadeConfigTarget';
 import { _applyMenuFlagsFromConfig, _resolveConfigList } from './menuFlags';
-import { plainPost } from '../../../data/network/plainPost';
 import { applyUserWiseReply, type FlagPreferences } from './userWiseConfigApply';
-
-const SHARED_LIMIT_MS = 90_000;
-const MENU_LIMIT_MS = 15_000;
 
 /** Downloads started by the configuration fetch (party masters and extra contacts). */
 export interface ConfigurationFollowUps {
@@ -104,7 +95,7 @@ export class ConfigurationService {
   /** The company download and copy, then the influencer and lead-type lists. */
   async _fetchGlobalConfiguration(): Promise<void> {
     try {
-      const result = await this.losslessSharedPost(ShopPaths.configuration, {});
+      const result = (await this.context.shopRepo.getConfiguration()) ?? Resource.error('call failed');
       if (result.isSuccess) {
         if (result.data === undefined || result.data === null || result.data === '') {
           debugLog('⚠️ company configuration: reply has no body');
@@ -134,7 +125,7 @@ export class ConfigurationService {
   async _fetchUserWiseConfiguration(sessionToken: string, userId: string): Promise<void> {
     try {
       const body = { session_token: sessionToken, user_id: userId };
-      const result = await this.losslessSharedPost(ShopPaths.userWiseConfiguration, body);
+      const result = (await this.context.shopRepo.getUserWiseConfiguration(body)) ?? Resource.error('call failed');
       if (result.isSuccess && result.data !== undefined && result.data !== null) {
         const outcome = await applyUserWiseReply(result.data, this.context.local.storage, this.deps.preferences);
         if (outcome.kind === 'stopped') return;
@@ -160,63 +151,20 @@ export class ConfigurationService {
   /** The short menu and dashboard flags refresh (form-encoded, 15 s, no bearer header). */
   async _refreshMenuSettingsFromServer(): Promise<void> {
     try {
-      const reply = await plainPost(
-        this.context.transport,
-        `${this.context.baseUrl()}API/Configuration/Userwise`,
-        { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) },
-        { form: true, timeoutMs: MENU_LIMIT_MS, decode: parseConfigReply },
-      );
-      if (reply.status !== 200 || reply.body === undefined) {
-        debugLog(`⚠️ menu flags: HTTP ${reply.status}${reply.body === undefined ? ', body is not JSON' : ''}; nothing changed`);
+      const reply = await this.context.shopRepo.getMenuSettings({
+        session_token: stored(this.context.local.getToken()),
+        user_id: stored(this.context.local.getUserId()),
+      });
+      if (!reply.isSuccess || reply.data === undefined) {
+        debugLog(
+          `⚠️ menu flags: ${reply.statusCode !== undefined ? `HTTP ${reply.statusCode}` : (reply.message ?? 'call failed')}; nothing changed`,
+        );
         return;
       }
-      const written = _applyMenuFlagsFromConfig(_resolveConfigList(reply.body), this.context.local.storage);
+      const written = _applyMenuFlagsFromConfig(_resolveConfigList(reply.data), this.context.local.storage);
       debugLog(`✅ menu flags: ${written.length} stored`);
     } catch (error) {
       debugLog(`❌ menu flags: ${errorText(error)}`);
-    }
-  }
-
-  /**
-   * A post with the shared client's rules (connection test, bearer token, 90 s limits, any 2xx
-   * is a success) whose reply is decoded keeping each number's literal, which the conversions
-   * of the configuration need (1 is not 1.0).
-   */
-  private async losslessSharedPost(path: string, body: Record<string, unknown>): Promise<Resource> {
-    if (!hasConnection(await this.context.connectivity.checkConnectivity())) return Resource.error('No Internet connection');
-    const url = this.context.baseUrl() + path;
-    try {
-      const response = await this.context.transport.send({
-        method: 'POST',
-        url,
-        headers: {
-          Authorization: `Bearer ${this.context.local.getToken() ?? ''}`,
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify(body),
-        connectTimeoutMs: this.context.sharedLimitMs ?? SHARED_LIMIT_MS,
-        receiveTimeoutMs: this.context.sharedLimitMs ?? SHARED_LIMIT_MS,
-      });
-      let decoded: unknown = '';
-      if (response.bodyText.trim() !== '') {
-        try {
-          decoded = parseConfigReply(response.bodyText);
-        } catch {
-          decoded = response.bodyText;
-        }
-      }
-      debugLog(`⬅️ RESPONSE ${response.status} ${path}`);
-      if (response.status < 200 || response.status > 299) {
-        return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
-      }
-      if (decoded === '') return Resource.success<unknown>(undefined);
-      if (!isJsonObject(decoded)) return Resource.error('Something went wrong');
-      const message = decoded['message'];
-      return Resource.success<unknown>(decoded, typeof message === 'string' ? message : undefined);
-    } catch (error) {
-      if (error instanceof HttpTransportError) return Resource.error(ApiException.fromTransportError(error).message);
-      return Resource.error('Something went wrong');
     }
   }
 }

@@ -1,5 +1,4 @@
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
-import { debugLog } from '../../../core/debugLog';
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import type { ConversionKind } from './companyConfigKeys';
 
 /**
@@ -7,21 +6,6 @@ import type { ConversionKind } from './companyConfigKeys';
  * the literal the server sent: 1 and 1.0 stay different, as several conversions require.
  */
 export type ConfigJson = unknown;
-
-/**
- * Parses a reply text keeping every number's literal. A reply that repeats a member name with
- * another value (which the lossless parser refuses) is read the ordinary way, the later member
- * winning. Throws on text that is not JSON.
- */
-export function parseConfigReply(text: string): ConfigJson {
-  try {
-    return parse(text);
-  } catch (error) {
-    if (!(error instanceof Error) || !/Duplicate key/.test(error.message)) throw error;
-    debugLog('⚠️ configuration reply repeats a member; numbers read without their literal form');
-    return JSON.parse(text) as unknown;
-  }
-}
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);

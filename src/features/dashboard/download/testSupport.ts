@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { FakeClock } from '../../../core/clock/FakeClock';
 import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import { AppLocalDataImpl } from '../../../data/local/appLocalData/AppLocalDataImpl';
-import type { ApiService } from '../../../data/network/ApiService';
+import type { ApiService, PostOptions } from '../../../data/network/ApiService';
 import { NetworkConstants } from '../../../data/network/NetworkConstants';
 import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
 import { Resource } from '../../../data/network/Resource';
@@ -68,17 +68,18 @@ export class FakeConnectivity implements ConnectivityPort {
 }
 
 /** A shared client over a recorded transport: any 2xx is a success carrying the decoded body. */
-export function recordedApi(transport: RecordedTransport): ApiService {
-  const post = async (body: Record<string, unknown>, url: string): Promise<Resource> => {
+export function recordedApi(transport: RecordedTransport, token: () => string | null | undefined = () => undefined): ApiService {
+  const post = async (body: Record<string, unknown>, url: string, options?: PostOptions): Promise<Resource> => {
     const response = await transport.send({
       method: 'POST',
       url,
       body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token() ?? ''}` },
     });
     if (response.status < 200 || response.status > 299) return Resource.error(`HTTP ${response.status}`, response.status);
+    if (options?.decode && response.bodyText.trim() === '') return Resource.success<unknown>(undefined);
     try {
-      const decoded = JSON.parse(response.bodyText) as Record<string, unknown>;
+      const decoded = (options?.decode ?? JSON.parse)(response.bodyText) as Record<string, unknown>;
       return Resource.success<unknown>(decoded, typeof decoded['message'] === 'string' ? decoded['message'] : undefined);
     } catch {
       return Resource.error('Something went wrong');
@@ -112,7 +113,7 @@ export function testContext(options: { values?: Record<string, StoredValue>; api
   const clock = new FakeClock(new Date(2024, 2, 15, 10, 30, 0));
   const transport = new RecordedTransport();
   const local = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });
-  const api = options.api ?? recordedApi(transport);
+  const api = options.api ?? recordedApi(transport, () => local.getToken());
   return {
     local,
     store,
