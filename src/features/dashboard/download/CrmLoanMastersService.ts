@@ -1,13 +1,7 @@
 import { debugLog, errorText } from '../../../core/debugLog';
-import { HttpTransportError } from '../../../platform/http/types';
+import type { Resource } from '../../../data/network/Resource';
 import { isJsonObject } from './configValues';
-import { listOf, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost, type PlainReply } from '../../../data/network/plainPost';
-
-const CRM_LIMIT_MS = 12_000;
-const OPPORTUNITY_LIMIT_MS = 15_000;
-const RETRY_PAUSE_MS = 800;
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+import { failureOf, listOf, payloadOf, stored, type DownloadContext } from './downloadContext';
 
 type Item = Record<string, unknown>;
 type Writer = (items: Item[]) => Promise<void>;
@@ -19,23 +13,9 @@ type Writer = (items: Item[]) => Promise<void>;
 export class CrmLoanMastersService {
   constructor(private readonly context: DownloadContext) {}
 
-  /** Posts to the CRM contact-information base, retrying; the HTTP reply, or nothing when every attempt failed. */
-  async safePost(endpoint: string, body: Record<string, unknown>, retryCount = 1): Promise<PlainReply | undefined> {
-    const url = `${this.context.baseUrl()}api/CRMContactInfo/${endpoint}`;
-    for (let attempt = 1; attempt <= retryCount + 1; attempt++) {
-      debugLog(`→ CRM ${endpoint}: attempt ${attempt}`);
-      try {
-        const reply = await plainPost(this.context.transport, url, body, { headers: JSON_HEADERS, timeoutMs: CRM_LIMIT_MS });
-        if (reply.status === 200) return reply;
-        debugLog(`⚠️ CRM ${endpoint}: HTTP ${reply.status} ${JSON.stringify(reply.body ?? '').slice(0, 200)}`);
-      } catch (error) {
-        const reason = error instanceof HttpTransportError ? error.kind : errorText(error);
-        debugLog(`❌ CRM ${endpoint}: attempt ${attempt} failed: ${reason}`);
-        if (attempt === retryCount + 1) debugLog(`❌ CRM ${endpoint}: giving up after ${retryCount} retries`);
-        await this.context.clock.delay(RETRY_PAUSE_MS);
-      }
-    }
-    return undefined;
+  /** Posts to the CRM contact-information base, retrying (see the repository). */
+  safePost(endpoint: string, body: Record<string, unknown>, retryCount = 1): Promise<Resource> {
+    return this.context.crmRepo.safePost(endpoint, body, retryCount);
   }
 
   async fetchAndStoreCRMMasters(): Promise<void> {
@@ -54,8 +34,9 @@ export class CrmLoanMastersService {
     for (const [endpoint, key, write, logRefusal] of lists) {
       try {
         const reply = await this.safePost(endpoint, { session_token: token });
-        if (!reply) continue;
-        const list = listOf(acceptedEnvelope(reply), key);
+        // Every attempt failed: the repository has said why.
+        if (!reply.isSuccess && reply.statusCode !== 200) continue;
+        const list = listOf(payloadOf(reply), key);
         if (!list) {
           if (logRefusal) debugLog(`⚠️ CRM ${endpoint}: reply not accepted`);
           continue;
@@ -67,13 +48,7 @@ export class CrmLoanMastersService {
       }
     }
     try {
-      const reply = await plainPost(
-        this.context.transport,
-        `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityStatusList`,
-        { session_token: token },
-        { headers: JSON_HEADERS, timeoutMs: CRM_LIMIT_MS },
-      );
-      const list = listOf(acceptedEnvelope(reply), 'status_list');
+      const list = listOf(payloadOf(await this.context.crmRepo.getOpportunityStatusList({ session_token: token })), 'status_list');
       if (list) {
         await helper.insertCRMOpportunityStatus(list.filter(isJsonObject));
         debugLog(`✅ CRM opportunity statuses: ${list.length}`);
@@ -89,14 +64,9 @@ export class CrmLoanMastersService {
       const token = this.context.local.getToken();
       const userId = this.context.local.getUserId();
       if (token === undefined || token === null || !userId) return debugLog('⚠️ CRM opportunities: no session');
-      const reply = await plainPost(
-        this.context.transport,
-        `${this.context.baseUrl()}api/CRMOpportunityDetails/OpportunityDetailLists`,
-        { session_token: token, user_id: userId },
-        { timeoutMs: OPPORTUNITY_LIMIT_MS },
-      );
-      const list = listOf(acceptedEnvelope(reply), 'opportunity_list');
-      if (!list) return debugLog(`⚠️ CRM opportunities: HTTP ${reply.status}, not accepted`);
+      const reply = await this.context.crmRepo.getOpportunityDetailLists({ session_token: token, user_id: userId });
+      const list = listOf(payloadOf(reply), 'opportunity_list');
+      if (!list) return debugLog(`⚠️ CRM opportunities: ${failureOf(reply)}, not accepted`);
       await this.context.helper.insertAPIOpportunities(list.filter(isJsonObject), userId);
       debugLog(`✅ CRM opportunities: ${list.length}`);
     } catch (error) {
@@ -116,12 +86,10 @@ export class CrmLoanMastersService {
     ];
     try {
       for (const [endpoint, write] of steps) {
-        const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/LoanInfoDetails/${endpoint}`, {
-          user_id: userId,
-        });
-        const list = listOf(acceptedEnvelope(reply), 'data_list');
+        const reply = await this.context.crmRepo.getLoanList(endpoint, { user_id: userId });
+        const list = listOf(payloadOf(reply), 'data_list');
         if (list) await write(list.filter(isJsonObject));
-        else debugLog(`⚠️ loans ${endpoint}: HTTP ${reply.status}, not accepted`);
+        else debugLog(`⚠️ loans ${endpoint}: ${failureOf(reply)}, not accepted`);
       }
       debugLog('✅ loan masters');
     } catch (error) {

@@ -1,3 +1,4 @@
+import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { ConfigurationService } from './ConfigurationService';
 import { ContactsVisitHistoryService, type VisitHistoryHooks } from './ContactsVisitHistoryService';
 import { CrmLoanMastersService } from './CrmLoanMastersService';
@@ -9,6 +10,8 @@ import { StockRecoveryService, type DeviceInfoPort } from './StockRecoveryServic
 import type { FlagPreferences } from './userWiseConfigApply';
 
 export interface DashboardDownloadsOptions {
+  /** Where an incomplete stored login is sent back to the start. */
+  navigator?: Pick<AppNavigator, 'replaceAll'>;
   preferences?: FlagPreferences;
   deviceInfo?: DeviceInfoPort;
   party?: PartyListHooks;
@@ -31,7 +34,7 @@ export class DashboardDownloads {
   readonly crm: CrmLoanMastersService;
 
   constructor(context: DownloadContext, options: DashboardDownloadsOptions = {}) {
-    this.masters = new PartyMastersService(context);
+    this.masters = new PartyMastersService(context, options.navigator);
     this.contactsAndVisits = new ContactsVisitHistoryService(context, options.visits);
     this.configuration = new ConfigurationService({
       context,

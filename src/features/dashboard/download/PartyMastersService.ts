@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
-import { Get } from '../../../core/locator/ServiceLocator';
-import { Nav } from '../../../core/navigation/Nav';
+import type { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { AssignedDDModel } from '../../../data/model/AssignedDDModel';
 import { AssignedPPModel } from '../../../data/model/AssignedPPModel';
 import { RemarksModel } from '../../../data/model/RemarksModel';
@@ -9,13 +8,9 @@ import { ShopTypeModel } from '../../../data/model/ShopTypeModel';
 import { hasConnection } from '../../../platform/connectivity/types';
 import { isOn } from '../../../data/model/readers';
 import { isJsonObject, textForm, textOf } from './configValues';
-import { isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
+import { failureOf, isOnline, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
 
 type Item = Record<string, unknown>;
-
-const AREA_LIMIT_MS = 30_000;
-const BEAT_LIMIT_MS = 10_000;
 
 /** A lead or influencer type is active when `is_active` is missing or says yes ("1" and "true" too). */
 function activeFlag(value: unknown): number {
@@ -41,7 +36,11 @@ export class PartyMastersService {
   /** Work-type id → name. */
   workTypes = new Map<string, string>();
 
-  constructor(private readonly context: DownloadContext) {
+  constructor(
+    private readonly context: DownloadContext,
+    /** Where an incomplete stored login is sent back to the start. */
+    private readonly navigator?: Pick<AppNavigator, 'replaceAll'>,
+  ) {
     makeObservable(this, { remarks: observable.ref, notifications: observable.ref, workTypes: observable.ref, setLists: action });
   }
 
@@ -49,10 +48,6 @@ export class PartyMastersService {
     if (lists.remarks) this.remarks = lists.remarks;
     if (lists.notifications) this.notifications = lists.notifications;
     if (lists.workTypes) this.workTypes = lists.workTypes;
-  }
-
-  private url(path: string): string {
-    return this.context.baseUrl() + path;
   }
 
   /** Checks the stored login and runs the first five master downloads together. */
@@ -64,7 +59,7 @@ export class PartyMastersService {
       const stateId = local.getStateId();
       if (!token || !userId) {
         debugLog('⚠️ dashboard data: incomplete login; back to the start');
-        Get.tryFind(Nav)?.replaceAll('/');
+        this.navigator?.replaceAll('/');
         return;
       }
       if (!stateId) {
@@ -90,12 +85,12 @@ export class PartyMastersService {
 
   async fetchAndStorePartyStatus(): Promise<void> {
     const userId = stored(this.context.local.getUserId());
-    const reply = await plainPost(this.context.transport, this.url('API/PartyStatus/List'), {
+    const reply = await this.context.mastersRepo.getPartyStatusList({
       session_token: stored(this.context.local.getToken()),
       user_id: userId,
     });
-    const list = listOf(acceptedEnvelope(reply), 'party_status');
-    if (!list) return debugLog(`⚠️ party statuses: HTTP ${reply.status}, no list; kept`);
+    const list = listOf(payloadOf(reply), 'party_status');
+    if (!list) return debugLog(`⚠️ party statuses: ${failureOf(reply)}, no list; kept`);
     // A missing id or name is stored as the text "null", the form the status lists already hold.
     const statuses = objects(list).map((item) => ({ ...item, id: item['id'] ?? 'null', name: item['name'] ?? 'null' }));
     await this.context.helper.insertPartyStatus(statuses, userId);
@@ -194,12 +189,9 @@ export class PartyMastersService {
   async fetchAndStoreStages(): Promise<void> {
     try {
       const body = { session_token: stored(this.context.local.getToken()), user_id: stored(this.context.local.getUserId()) };
-      const stages = listOf(acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/List'), body)), 'stage_list');
+      const stages = listOf(payloadOf(await this.context.mastersRepo.getStageList(body)), 'stage_list');
       if (stages) await this.context.helper.insertStages(objects(stages));
-      const funnel = listOf(
-        acceptedEnvelope(await plainPost(this.context.transport, this.url('api/Stage/FunnelStageList'), body)),
-        'funnel_stage_list',
-      );
+      const funnel = listOf(payloadOf(await this.context.mastersRepo.getFunnelStageList(body)), 'funnel_stage_list');
       if (funnel) await this.context.helper.insertFunnelStages(objects(funnel));
       debugLog(`✅ stages: ${stages?.length ?? 'none'}, funnel stages: ${funnel?.length ?? 'none'}`);
     } catch (error) {
@@ -218,9 +210,9 @@ export class PartyMastersService {
       if (!(await isOnline(this.context))) return debugLog('⚠️ areas: offline');
       const body = { session_token: token, user_id: '', city_id: local.getCityId() ?? '557', creater_user_id: local.getUserId() ?? '432' };
       debugLog(`➡️ areas: city ${body.city_id}, creator ${body.creater_user_id}`);
-      const reply = await plainPost(this.context.transport, this.url('API/Shoplist/AreaList'), body, { timeoutMs: AREA_LIMIT_MS });
-      const list = listOf(acceptedEnvelope(reply), 'area_list');
-      if (!list || list.length === 0) return debugLog(`⚠️ areas: HTTP ${reply.status}, no areas`);
+      const reply = await this.context.mastersRepo.getAreaList(body);
+      const list = listOf(payloadOf(reply), 'area_list');
+      if (!list || list.length === 0) return debugLog(`⚠️ areas: ${failureOf(reply)}, no areas`);
       const entries = objects(list).map((item) => ({ area_id: textOf(item, 'area_id'), area_name: textOf(item, 'area_name') }));
       await this.context.helper.insertAreas(entries);
       debugLog(`✅ areas: ${entries.length} saved`);
@@ -262,14 +254,9 @@ export class PartyMastersService {
       if (!userId || !token) return;
       // The beat list asks the platform for the current connection kinds, not the shared status.
       if (!hasConnection(await this.context.connectivity.checkConnectivity())) return;
-      const reply = await plainPost(
-        this.context.transport,
-        this.url('Api/SubType/BeatList'),
-        { session_token: token, user_id: userId },
-        { timeoutMs: BEAT_LIMIT_MS },
-      );
-      const list = listOf(acceptedEnvelope(reply), 'beat_list');
-      if (!list) return debugLog(`⚠️ beats: HTTP ${reply.status}, no list; kept`);
+      const reply = await this.context.mastersRepo.getBeatList({ session_token: token, user_id: userId });
+      const list = listOf(payloadOf(reply), 'beat_list');
+      if (!list) return debugLog(`⚠️ beats: ${failureOf(reply)}, no list; kept`);
       const stamp = nowIso(this.context);
       const rows = objects(list).map((item) => ({
         user_id: userId,
@@ -288,8 +275,7 @@ export class PartyMastersService {
     try {
       const userId = this.context.local.getUserId();
       if (!userId) return;
-      const reply = await plainPost(this.context.transport, this.url('API/Notification/GetNotification'), { user_id: userId });
-      const list = listOf(acceptedEnvelope(reply), 'notification_list');
+      const list = listOf(payloadOf(await this.context.mastersRepo.getNotifications({ user_id: userId })), 'notification_list');
       // Only the boolean true marks a notification unread; 1 or "true" do not.
       if (list)
         await this.context.helper.insertNotifications(

@@ -1,7 +1,6 @@
 import { debugLog, errorText } from '../../../core/debugLog';
 import { isJsonObject, readReal, textForm } from './configValues';
-import { listOf, nowIso, payloadOf, sharedPost, stored, type DownloadContext } from './downloadContext';
-import { acceptedEnvelope, plainPost } from '../../../data/network/plainPost';
+import { failureOf, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
 
 type Item = Record<string, unknown>;
 
@@ -41,13 +40,13 @@ export class StockRecoveryService {
   async syncStockImagesFromServer(): Promise<void> {
     try {
       const userId = this.context.local.getUserId();
-      const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}CurrentStockImageInfo/GetStockWiseImageList`, {
+      const reply = await this.context.stockRepo.getStockWiseImageList({
         session_token: stored(this.context.local.getToken()),
         user_id: stored(userId),
         stock_id: '',
       });
-      const list = listOf(acceptedEnvelope(reply), 'stockwise_image_list');
-      if (!list || !userId) return debugLog(`⚠️ stock photos: HTTP ${reply.status}, no list`);
+      const list = listOf(payloadOf(reply), 'stockwise_image_list');
+      if (!list || !userId) return debugLog(`⚠️ stock photos: ${failureOf(reply)}, no list`);
       let stored_ = 0;
       for (const item of list) {
         if (!isJsonObject(item)) break;
@@ -73,7 +72,7 @@ export class StockRecoveryService {
       if (await this.context.helper.hasStockEntries(userId)) return debugLog('ℹ️ current stock: stored already');
       debugLog('→ current stock: local table empty, recovering');
       const list = listOf(
-        payloadOf(await sharedPost(this.context, 'api/Stock/CurrentStockList', { user_id: userId, session_token: token, date: '' })),
+        payloadOf(await this.context.stockRepo.getCurrentStockList({ user_id: userId, session_token: token, date: '' })),
         'stock_list',
       );
       if (!list) return debugLog('⚠️ current stock: no list');
@@ -99,13 +98,13 @@ export class StockRecoveryService {
     try {
       if ((await this.context.helper.getCompetitorStockCount()) > 0) return;
       const userId = this.context.local.getUserId() ?? null;
-      const reply = await plainPost(this.context.transport, `${this.context.baseUrl()}api/CompetitorStock/CompetitorStockList`, {
+      const reply = await this.context.stockRepo.getCompetitorStockList({
         user_id: userId,
         session_token: this.context.local.getToken() ?? null,
         date: '',
       });
-      const list = listOf(acceptedEnvelope(reply), 'competitor_stock_list');
-      if (!list) return debugLog(`⚠️ competitor stock: HTTP ${reply.status}, no list`);
+      const list = listOf(payloadOf(reply), 'competitor_stock_list');
+      if (!list) return debugLog(`⚠️ competitor stock: ${failureOf(reply)}, no list`);
       await this.context.helper.insertDownloadedCompetitorStock(
         list.filter(isJsonObject).map((item) => ({
           user_id: userId,
@@ -127,7 +126,7 @@ export class StockRecoveryService {
     try {
       const userId = stored(this.context.local.getUserId());
       if ((await this.context.helper.getOpeningStockCount(userId)) > 0) return;
-      const result = await sharedPost(this.context, 'api/Stock/StockDetailsShopList', {
+      const result = await this.context.stockRepo.getStockDetailsShopList({
         session_token: stored(this.context.local.getToken()),
         user_id: userId,
         date: '',

@@ -1,33 +1,29 @@
 import type { Clock } from '../../../core/clock/Clock';
 import { localIsoString } from '../../../core/clock/localTime';
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
-import type { ApiService } from '../../../data/network/ApiService';
 import type { Resource } from '../../../data/network/Resource';
 import { hasConnection, type ConnectivityPort } from '../../../platform/connectivity/types';
-import type { HttpTransport } from '../../../platform/http/types';
 import type { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import type { SqlDatabase } from '../../../platform/sql/types';
+import type { CrmRepo } from '../../../repo/crm/CrmRepo';
+import type { MastersRepo } from '../../../repo/masters/MastersRepo';
 import type { ShopRepo } from '../../../repo/shop/ShopRepo';
+import type { StockRepo } from '../../../repo/stock/StockRepo';
 
-/** What every download needs: the stores, the clients, the server root and the clock. */
+/** What every download needs: the stores, the repositories of the server calls and the clock. */
 export interface DownloadContext {
   readonly local: AppLocalData;
-  /** The shared client (bearer header, 90 s limits, a `Resource` back). */
-  readonly api: ApiService;
   /** The shop repository's configuration, master and history calls. */
   readonly shopRepo: ShopRepo;
-  /** The transport for the plain posts that features make themselves. */
-  readonly transport: HttpTransport;
+  readonly mastersRepo: MastersRepo;
+  readonly stockRepo: StockRepo;
+  readonly crmRepo: CrmRepo;
   readonly connectivity: ConnectivityPort;
   /** The local database's table operations. */
   readonly helper: DatabaseHelper;
   /** The open local database, for the statements no table operation covers. */
   readonly database: () => Promise<SqlDatabase>;
-  /** The selected company's root URL, ending in "/". */
-  readonly baseUrl: () => string;
   readonly clock: Clock;
-  /** Connect and receive limits of the calls made with the shared client's rules; 90 s when absent. */
-  readonly sharedLimitMs?: number;
   /** The shared connection status ("none" until its first reading). */
   readonly connectionType?: () => string;
 }
@@ -46,9 +42,10 @@ export async function isOnline(context: DownloadContext): Promise<boolean> {
   return hasConnection(await context.connectivity.checkConnectivity());
 }
 
-/** Posts through the shared client to a path under the company root. */
-export function sharedPost(context: DownloadContext, path: string, body: Record<string, unknown>): Promise<Resource> {
-  return context.api.postRequest(body, context.baseUrl() + path);
+/** Why a call gave nothing: its HTTP status when a reply arrived, else its reason. */
+export function failureOf(result: Resource | null | undefined): string {
+  if (!result) return 'call failed';
+  return result.statusCode !== undefined ? `HTTP ${result.statusCode}` : (result.message ?? 'call failed');
 }
 
 /** The payload object of a successful `Resource`, or nothing. */

@@ -11,9 +11,30 @@ import type { StoredValue } from '../../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import { fakeDatabaseOpener } from '../../../platform/sql/fake';
 import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
+import type { ApiService } from '../../../data/network/ApiService';
+import type { HttpTransport } from '../../../platform/http/types';
+import { CrmRepoImpl } from '../../../repo/crm/CrmRepoImpl';
+import { MastersRepoImpl } from '../../../repo/masters/MastersRepoImpl';
+import { StockRepoImpl } from '../../../repo/stock/StockRepoImpl';
 import type { DownloadContext } from './downloadContext';
 
+/** The repositories of the download calls that go outside the shop repository. */
+export function downloadRepos(deps: {
+  api: ApiService;
+  transport: HttpTransport;
+  clock: Clock;
+  baseUrl: () => string;
+}): Pick<DownloadContext, 'mastersRepo' | 'stockRepo' | 'crmRepo'> {
+  return {
+    mastersRepo: new MastersRepoImpl(deps),
+    stockRepo: new StockRepoImpl(deps),
+    crmRepo: new CrmRepoImpl(deps),
+  };
+}
+
 export interface LiveContext extends DownloadContext {
+  readonly api: ApiServiceImpl;
+  readonly transport: FetchTransport;
   readonly store: MemoryKeyValueStore;
   readonly secrets: FakeProtectedStorage;
 }
@@ -59,12 +80,11 @@ export async function liveContext(
     local,
     api,
     shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
+    ...downloadRepos({ api, transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
     transport,
     connectivity,
     helper,
     database: () => helper.database,
-    baseUrl: () => NetworkConstants.baseUrl,
     clock,
-    sharedLimitMs: options.receiveTimeoutMs,
   };
 }

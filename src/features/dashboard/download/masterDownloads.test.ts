@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
-import { Get } from '../../../core/locator/ServiceLocator';
-import type { AppNavigator } from '../../../core/navigation/AppNavigator';
-import { Nav } from '../../../core/navigation/Nav';
 import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import { HttpTransportError } from '../../../platform/http/types';
 import { fakeDatabaseOpener } from '../../../platform/sql/fake';
@@ -384,9 +381,8 @@ describe('party masters', () => {
     ['token', ['/']],
   ])('asks for nothing without a stored %s, going back to the start only without a session', async (key, routes) => {
     const replaced: string[] = [];
-    Get.put(Nav, { replaceAll: (route: string) => void replaced.push(route) } as unknown as AppNavigator);
     await ctx.store.remove(key);
-    await new PartyMastersService(ctx)._loadDashboardData();
+    await new PartyMastersService(ctx, { replaceAll: (route: string) => void replaced.push(route) })._loadDashboardData();
     expect(ctx.transport.sent).toHaveLength(0);
     expect(replaced).toEqual(routes);
   });
@@ -423,7 +419,7 @@ describe('CRM and loans', () => {
       const crm = new CrmLoanMastersService(ctx);
       const result = crm.safePost('CRMStatusList', {}, retryCount);
       for (let i = 0; i < attempts; i++) await ctx.clock.advance(800);
-      expect(await result).toBeUndefined();
+      expect((await result).isSuccess).toBe(false);
       expect(ctx.transport.sentTo('CRMStatusList')).toHaveLength(attempts);
     },
   );

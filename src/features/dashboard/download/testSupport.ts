@@ -14,6 +14,7 @@ import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
 import type { StoredValue } from '../../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import type { DownloadContext } from './downloadContext';
+import { downloadRepos } from './liveContext';
 
 /** Reads a tab-separated fixture of this folder's `testdata/` into rows keyed by its header. */
 export function readTsv(name: string): Record<string, string>[] {
@@ -89,6 +90,7 @@ export function recordedApi(transport: RecordedTransport, token: () => string | 
 }
 
 export interface TestContext extends DownloadContext {
+  readonly api: ApiService;
   readonly store: MemoryKeyValueStore;
   readonly secrets: FakeProtectedStorage;
   readonly transport: RecordedTransport;
@@ -123,8 +125,8 @@ export function testContext(options: { values?: Record<string, StoredValue>; api
     connectivity: new FakeConnectivity(),
     api,
     shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
+    ...downloadRepos({ api, transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
     helper: Object.assign(DatabaseHelper.instance, { clock }),
     database: () => DatabaseHelper.instance.database,
-    baseUrl: () => NetworkConstants.baseUrl,
   };
 }
