@@ -1,4 +1,4 @@
-import { type JsonMap, strictMapList, strictText, textForm, hasList } from './readers';
+import { type JsonMap, readListReply, strictText, textForm } from './readers';
 
 /** One remark of the server's visit-remarks list. */
 export class Remark {
@@ -53,12 +53,7 @@ export class RemarksResponse {
   ) {}
 
   static fromJson(map: JsonMap): RemarksResponse {
-    const m = 'RemarksResponse';
-    return new RemarksResponse(
-      strictText(m, map, 'status'),
-      strictText(m, map, 'message'),
-      strictMapList(m, map, 'remarks_list').map(Remark.fromJson),
-      hasList(map, 'remarks_list'),
-    );
+    const r = readListReply('RemarksResponse', map, 'remarks_list', Remark.fromJson);
+    return new RemarksResponse(r.status, r.message, r.list, r.listPresent);
   }
 }

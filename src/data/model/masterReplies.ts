@@ -1,4 +1,4 @@
-import { hasList, type JsonMap, strictMapList, strictText } from './readers';
+import { type JsonMap, readListReply, strictText } from './readers';
 
 /** Replies of the master-list endpoints: `status`, `message` and one strict list of records. */
 
@@ -23,13 +23,8 @@ export class ShopTypeResponse {
   ) {}
 
   static fromJson(map: JsonMap): ShopTypeResponse {
-    const m = 'ShopTypeResponse';
-    return new ShopTypeResponse(
-      strictText(m, map, 'status'),
-      strictText(m, map, 'message'),
-      strictMapList(m, map, 'Shoptype_list').map(ShopTypeData.fromJson),
-      hasList(map, 'Shoptype_list'),
-    );
+    const r = readListReply('ShopTypeResponse', map, 'Shoptype_list', ShopTypeData.fromJson);
+    return new ShopTypeResponse(r.status, r.message, r.list, r.listPresent);
   }
 }
 
@@ -60,13 +55,8 @@ export class AssignedDDResponse {
   ) {}
 
   static fromJson(map: JsonMap): AssignedDDResponse {
-    const m = 'AssignedDDResponse';
-    return new AssignedDDResponse(
-      strictText(m, map, 'status'),
-      strictText(m, map, 'message'),
-      strictMapList(m, map, 'assigned_to_dd_list').map(AssignedDDData.fromJson),
-      hasList(map, 'assigned_to_dd_list'),
-    );
+    const r = readListReply('AssignedDDResponse', map, 'assigned_to_dd_list', AssignedDDData.fromJson);
+    return new AssignedDDResponse(r.status, r.message, r.list, r.listPresent);
   }
 }
 
@@ -97,12 +87,7 @@ export class AssignedPPResponse {
   ) {}
 
   static fromJson(map: JsonMap): AssignedPPResponse {
-    const m = 'AssignedPPResponse';
-    return new AssignedPPResponse(
-      strictText(m, map, 'status'),
-      strictText(m, map, 'message'),
-      strictMapList(m, map, 'assigned_to_pp_list').map(AssignedPPData.fromJson),
-      hasList(map, 'assigned_to_pp_list'),
-    );
+    const r = readListReply('AssignedPPResponse', map, 'assigned_to_pp_list', AssignedPPData.fromJson);
+    return new AssignedPPResponse(r.status, r.message, r.list, r.listPresent);
   }
 }

@@ -97,6 +97,25 @@ export function hasList(map: JsonMap, key: string): boolean {
   return Array.isArray(map[key]);
 }
 
+/** A `status`, `message` and one strict list of records, as the list endpoints reply. */
+export interface ListReply<T> {
+  readonly status: string;
+  readonly message: string;
+  readonly list: T[];
+  /** False when the reply had no list member (nothing to replace a stored list with). */
+  readonly listPresent: boolean;
+}
+
+/** Reads a list reply: strict `status` and `message` texts and the records under `key`, each read by `item`. */
+export function readListReply<T>(model: string, map: JsonMap, key: string, item: (element: JsonMap) => T): ListReply<T> {
+  return {
+    status: strictText(model, map, 'status'),
+    message: strictText(model, map, 'message'),
+    list: strictMapList(model, map, key).map(item),
+    listPresent: hasList(map, key),
+  };
+}
+
 /** The text form of any value ("12" for 12); absent or null gives the empty text. */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -1,4 +1,4 @@
-import { type JsonMap, isMap, strictMapList, strictText } from '../../data/model/readers';
+import { type JsonMap, isMap, readListReply, strictText } from '../../data/model/readers';
 
 /** One company of the company list service. */
 export class AppInfo {
@@ -48,12 +48,8 @@ export class CompanyListResponse {
   ) {}
 
   static fromJson(map: JsonMap): CompanyListResponse {
-    const M = 'CompanyListResponse';
-    return new CompanyListResponse(
-      strictText(M, map, 'status'),
-      strictText(M, map, 'message'),
-      strictMapList(M, map, 'app_info_list').map((item) => AppInfo.fromJson(item)),
-    );
+    const r = readListReply('CompanyListResponse', map, 'app_info_list', (item) => AppInfo.fromJson(item));
+    return new CompanyListResponse(r.status, r.message, r.list);
   }
 
   toJson(): JsonMap {
