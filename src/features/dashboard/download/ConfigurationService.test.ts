@@ -289,11 +289,11 @@ describe('both configurations', () => {
   it('fetches nothing offline or without a session, and otherwise marks loaded, starts the contacts and bumps the version', async () => {
     const extra = followUps();
     const config = service(extra);
-    ctx.connectivity.kinds = ['none'];
+    ctx.connectivity.set(['none']);
     await config._fetchAllConfigurations();
     expect([config.configLoaded, config.dashboardUiConfigVersion, ctx.transport.sent.length]).toEqual([false, 0, 0]);
 
-    ctx.connectivity.kinds = ['wifi'];
+    ctx.connectivity.set(['wifi']);
     ctx.transport
       .reply('API/Configuration/fetch', { status: '500' }, 500)
       .reply('API/Configuration/userwise', { getconfigure: [{ Key: 'IsOrderShow', Value: '1' }] });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
-import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
-import { fakeDatabaseOpener } from '../../../platform/sql/fake';
+import { openTestDatabase } from '../../../data/local/db/operations/testDatabase';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/types';
 import { PartyListService } from './PartyListService';
 import { testContext, type TestContext } from './testSupport';
@@ -11,14 +10,10 @@ let ctx: TestContext;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
-  DatabaseHelper.useOpener(fakeDatabaseOpener());
-  db = await DatabaseHelper.instance.database;
+  ({ db } = await openTestDatabase());
   log = captureDebugLog();
 });
-afterEach(async () => {
-  log.restore();
-  await DatabaseHelper.reset();
-});
+afterEach(() => log.restore());
 
 function local(shopId: string, extra: Record<string, string | number | null> = {}, userId = '101') {
   return db.insert('offline_parties', {

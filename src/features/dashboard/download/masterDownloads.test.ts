@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
-import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
+import { openTestDatabase } from '../../../data/local/db/operations/testDatabase';
 import { HttpTransportError } from '../../../platform/http/types';
-import { fakeDatabaseOpener } from '../../../platform/sql/fake';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/types';
 import { ContactsVisitHistoryService } from './ContactsVisitHistoryService';
 import { CrmLoanMastersService } from './CrmLoanMastersService';
@@ -16,15 +15,11 @@ let ctx: TestContext;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(async () => {
-  DatabaseHelper.useOpener(fakeDatabaseOpener());
-  db = await DatabaseHelper.instance.database;
+  ({ db } = await openTestDatabase());
   ctx = testContext();
   log = captureDebugLog();
 });
-afterEach(async () => {
-  log.restore();
-  await DatabaseHelper.reset();
-});
+afterEach(() => log.restore());
 
 const all = (table: string, orderBy = 'id'): Promise<SqlRow[]> => db.query(table, { orderBy });
 const ok = (payload: Record<string, unknown>) => ({ status: '200', message: 'Success', ...payload });

@@ -8,7 +8,7 @@ import type { ApiService, PostOptions } from '../../../data/network/ApiService';
 import { NetworkConstants } from '../../../data/network/NetworkConstants';
 import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
 import { Resource } from '../../../data/network/Resource';
-import type { ConnectionKind, ConnectivityPort } from '../../../platform/connectivity/types';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http/types';
 import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
 import type { StoredValue } from '../../../platform/keyValue/types';
@@ -55,16 +55,6 @@ export class RecordedTransport implements HttpTransport {
 
   sentTo(pathEnd: string): Exchange[] {
     return this.sent.filter((e) => e.url.endsWith(pathEnd));
-  }
-}
-
-export class FakeConnectivity implements ConnectivityPort {
-  constructor(public kinds: ConnectionKind[] = ['wifi']) {}
-  async checkConnectivity(): Promise<ConnectionKind[]> {
-    return this.kinds;
-  }
-  onConnectivityChanged(): () => void {
-    return () => {};
   }
 }
 
