@@ -2,7 +2,8 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { Resource } from '../../../data/network/Resource';
 import type { SqlValues } from '../../../platform/sql/types';
 import { isJsonObject, textForm } from './configValues';
-import { listOf, nowIso, payloadOf, withinLimit, type DownloadContext } from './downloadContext';
+import { listOf, nowIso, payloadOf, type DownloadContext } from './downloadContext';
+import { TIMED_OUT, within } from '../../../core/clock/within';
 import { BadServerPartyError, buildServerPartyRow, linkIds, serverPartyId, type MergeRun, type PartyLinkFlags } from './partyMerge';
 import {
   backfillOfflinePartiesFromAddShopVisits,
@@ -81,12 +82,12 @@ export class PartyListService {
         debugLog('⚠️ party list: no session, user or state; nothing fetched');
         return undefined;
       }
-      const result = await withinLimit(
-        this.context,
+      const reply = await within(
+        this.context.clock,
         this.context.shopRepo.getShopList({ session_token: token, user_id: userId, state_id: stateId }),
         SHOP_LIST_LIMIT_MS,
-        (): Resource | null => Resource.error('Party list request timeout'),
       );
+      const result = reply === TIMED_OUT ? Resource.error('Party list request timeout') : reply;
       const data = payloadOf(result)?.['data'];
       const serverList = isJsonObject(data) ? listOf(data, 'shop_list') : undefined;
       if (!serverList) {

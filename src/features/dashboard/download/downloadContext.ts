@@ -60,16 +60,3 @@ export function listOf(payload: Record<string, unknown> | undefined, key: string
   const value = payload?.[key];
   return Array.isArray(value) ? value : undefined;
 }
-
-/** Races a promise against this context's clock; the limit gives `onTimeout`. */
-export async function withinLimit<T>(context: DownloadContext, promise: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
-  let timer: ReturnType<Clock['setTimeout']> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = context.clock.setTimeout(() => resolve(onTimeout()), ms);
-  });
-  try {
-    return await Promise.race([promise, limit]);
-  } finally {
-    context.clock.clear(timer);
-  }
-}
