@@ -12,9 +12,9 @@ import {
   readLocalSnapshot,
   readVisitCheckoutSnapshot,
   reconcileOfflinePartiesCheckoutFromVisitDurations,
-  replacePartyLinks,
   replaceUploadedParties,
-} from './partyStore';
+} from '../../../data/local/db/operations/partyDownload';
+import { replacePartyLinks } from './partyStore';
 
 const SHOP_LIST_LIMIT_MS = 30_000;
 

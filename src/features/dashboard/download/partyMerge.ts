@@ -1,18 +1,8 @@
+import type { LocalPartySnapshot, VisitCheckoutSnapshot } from '../../../data/local/db/operations/partyDownload';
 import type { SqlValues } from '../../../platform/sql/types';
 import { isJsonObject, readReal, readWhole, textForm } from './configValues';
 
-/** What the device knows of a party that the server row must not lose. */
-export interface LocalPartySnapshot {
-  visitCount: number;
-  lastVisitDate: string;
-  checkoutRemarks?: string;
-  checkoutNextVisitDate?: string;
-}
-
-export interface VisitCheckoutSnapshot {
-  remarks: string;
-  nextVisitDate: string;
-}
+export type { LocalPartySnapshot, VisitCheckoutSnapshot };
 
 /** The three party-link switches of the configuration; each off when absent. */
 export interface PartyLinkFlags {

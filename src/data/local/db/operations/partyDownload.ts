@@ -1,0 +1,223 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
+import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValues } from '../../../../platform/sql/types';
+import { textForm } from '../../../model/readers';
+import { sentCondition } from '../unsentRows';
+
+/**
+ * The party table work of the party list download, written against the SQL port with bound
+ * parameters only. The merge runs these inside the one transaction it holds.
+ */
+
+const PARTIES = 'offline_parties';
+
+/** The device's visit counters and check-out notes of one party, as the merge reads them. */
+export interface LocalPartySnapshot {
+  visitCount: number;
+  lastVisitDate: string;
+  checkoutRemarks?: string;
+  checkoutNextVisitDate?: string;
+}
+
+/** The check-out notes of a party's latest visit that has any. */
+export interface VisitCheckoutSnapshot {
+  remarks: string;
+  nextVisitDate: string;
+}
+
+/** A stored visit counter: a whole number or its text, anything else 0. */
+function storedCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** Adds the two check-out columns when an older file lacks them; never fails. */
+export async function ensureOfflinePartiesCheckoutColumns(db: SqlExecutor): Promise<void> {
+  try {
+    const columns = new Set((await db.rawQuery(`PRAGMA table_info(${PARTIES})`)).map((c) => String(c['name'])));
+    for (const column of ['checkout_remarks', 'checkout_nextvisitdate']) {
+      if (!columns.has(column)) await db.execute(`ALTER TABLE ${PARTIES} ADD COLUMN ${column} TEXT DEFAULT NULL`);
+    }
+  } catch (error) {
+    debugLog(`⚠️ party list: check-out columns not checked: ${errorText(error)}`);
+  }
+}
+
+function trimmedOrNone(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const trimmed = textForm(value).trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** The user's visit counters and check-out notes per party; empty when the table cannot be read. */
+export async function readLocalSnapshot(db: SqlExecutor, userId: string): Promise<Map<string, LocalPartySnapshot>> {
+  let rows: SqlRow[] = [];
+  try {
+    rows = await db.query(PARTIES, {
+      columns: ['shop_id', 'total_visit_count', 'last_visit_date', 'checkout_remarks', 'checkout_nextvisitdate'],
+      where: 'user_id = ?',
+      whereArgs: [userId],
+    });
+  } catch {
+    try {
+      rows = await db.query(PARTIES, {
+        columns: ['shop_id', 'total_visit_count', 'last_visit_date'],
+        where: 'user_id = ?',
+        whereArgs: [userId],
+      });
+    } catch (error) {
+      debugLog(`⚠️ party list: local visit counters not read: ${errorText(error)}`);
+    }
+  }
+  const snapshot = new Map<string, LocalPartySnapshot>();
+  for (const row of rows) {
+    const id = row['shop_id'] === null || row['shop_id'] === undefined ? '' : String(row['shop_id']);
+    if (id === '') continue;
+    snapshot.set(id, {
+      visitCount: storedCount(row['total_visit_count']),
+      lastVisitDate: row['last_visit_date'] === null || row['last_visit_date'] === undefined ? '' : String(row['last_visit_date']),
+      checkoutRemarks: trimmedOrNone(row['checkout_remarks']),
+      checkoutNextVisitDate: trimmedOrNone(row['checkout_nextvisitdate']),
+    });
+  }
+  return snapshot;
+}
+
+/** Per party, the check-out notes of its latest visit that has any. */
+export async function readVisitCheckoutSnapshot(db: SqlExecutor, userId: string): Promise<Map<string, VisitCheckoutSnapshot>> {
+  const snapshot = new Map<string, VisitCheckoutSnapshot>();
+  try {
+    const rows = await db.rawQuery(
+      `SELECT shop_id, checkout_remarks, checkout_nextvisitdate FROM visit_durations
+       WHERE user_id = ? AND (TRIM(COALESCE(checkout_remarks, '')) <> '' OR TRIM(COALESCE(checkout_nextvisitdate, '')) <> '')
+       ORDER BY visit_date DESC, entry_time DESC`,
+      [userId],
+    );
+    for (const row of rows) {
+      const id = String(row['shop_id'] ?? '');
+      if (id === '' || snapshot.has(id)) continue;
+      const remarks = trimmedOrNone(row['checkout_remarks']) ?? '';
+      const nextVisitDate = trimmedOrNone(row['checkout_nextvisitdate']) ?? '';
+      if (remarks !== '' || nextVisitDate !== '') snapshot.set(id, { remarks, nextVisitDate });
+    }
+  } catch (error) {
+    debugLog(`⚠️ party list: visit check-out notes not read: ${errorText(error)}`);
+  }
+  return snapshot;
+}
+
+/** Party ids held by other users of the device (the id is unique across the whole table). */
+export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promise<Set<string>> {
+  const rows = await db.rawQuery(`SELECT shop_id FROM ${PARTIES} WHERE user_id <> ?`, [userId]);
+  return new Set(rows.map((r) => String(r['shop_id'])));
+}
+
+/**
+ * Replaces the user's uploaded party rows with the server's rows, in the transaction the
+ * caller holds. Rows that still wait for upload are never deleted; a server row with the
+ * same id replaces one (the server has it), every other pending row stays as it is.
+ */
+export async function replaceUploadedParties(tx: SqlExecutor, userId: string, rows: readonly SqlValues[]): Promise<void> {
+  await tx.delete(PARTIES, { where: `user_id = ? AND ${sentCondition('offline_parties')}`, whereArgs: [userId] });
+  if (rows.length === 0) return;
+  const statements: BatchStatement[] = rows.map((values) => ({ kind: 'insert', table: PARTIES, values, conflictAlgorithm: 'replace' }));
+  await tx.batch(statements);
+}
+
+/**
+ * A placeholder party for every party the user visited on the device that has no row of the
+ * user. A row of another user with the same id is left alone. Returns the number added.
+ */
+export async function backfillOfflinePartiesFromAddShopVisits(
+  db: SqlDatabase,
+  userId: string,
+  nowIso: string,
+  nowMs: number,
+): Promise<number> {
+  let added = 0;
+  try {
+    const missing = await db.rawQuery(
+      `SELECT v.shop_id AS shop_id, v.address AS visit_address FROM add_shop_visits v
+       WHERE v.user_id = ? AND v.shop_id <> ''
+         AND NOT EXISTS (SELECT 1 FROM ${PARTIES} p WHERE p.user_id = ? AND p.shop_id = v.shop_id)
+       GROUP BY v.shop_id`,
+      [userId, userId],
+    );
+    for (const candidate of missing) {
+      const shopId = String(candidate['shop_id']);
+      const [visit] = await db.rawQuery(
+        'SELECT shop_name, contact_number, address FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY id LIMIT 1',
+        [userId, shopId],
+      );
+      const [contact] = visit
+        ? []
+        : await db.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
+      const name = visit?.['shop_name'] ? String(visit['shop_name']) : 'Offline Shop';
+      const address = String(candidate['visit_address'] ?? visit?.['address'] ?? '');
+      const id = await db.insert(
+        PARTIES,
+        {
+          user_id: userId,
+          shop_id: shopId,
+          shop_name: name,
+          owner_name: name,
+          owner_contact_no: String(visit?.['contact_number'] ?? contact?.['contact_number'] ?? '0'),
+          address,
+          actual_address: address,
+          type: '1',
+          pin_code: '',
+          shop_lat: '',
+          shop_long: '',
+          assigned_to_dd_id: '',
+          assigned_to_pp_id: '',
+          created_offline_date: nowIso,
+          added_date: nowIso,
+          is_offline: 1,
+          sync_status: 0,
+          hash_key: `${userId}_${shopId}_backfill_${nowMs}`,
+        },
+        { conflictAlgorithm: 'ignore' },
+      );
+      if (id > 0) added += 1;
+    }
+  } catch (error) {
+    debugLog(`⚠️ party list: back-fill stopped after ${added}: ${errorText(error)}`);
+  }
+  return added;
+}
+
+/** Fills empty check-out notes of the user's parties from each party's latest visit that has any. */
+export async function reconcileOfflinePartiesCheckoutFromVisitDurations(db: SqlDatabase, userId: string): Promise<number> {
+  let updated = 0;
+  try {
+    const latest = await readVisitCheckoutSnapshot(db, userId);
+    for (const [shopId, notes] of latest) {
+      if (notes.remarks !== '') {
+        updated += await db.update(
+          PARTIES,
+          { checkout_remarks: notes.remarks },
+          {
+            where: "user_id = ? AND shop_id = ? AND (checkout_remarks IS NULL OR checkout_remarks = '')",
+            whereArgs: [userId, shopId],
+          },
+        );
+      }
+      if (notes.nextVisitDate !== '') {
+        updated += await db.update(
+          PARTIES,
+          { checkout_nextvisitdate: notes.nextVisitDate },
+          {
+            where: "user_id = ? AND shop_id = ? AND (checkout_nextvisitdate IS NULL OR checkout_nextvisitdate = '')",
+            whereArgs: [userId, shopId],
+          },
+        );
+      }
+    }
+  } catch (error) {
+    debugLog(`⚠️ party list: check-out reconcile stopped: ${errorText(error)}`);
+  }
+  return updated;
+}
