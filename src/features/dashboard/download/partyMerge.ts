@@ -2,8 +2,6 @@ import type { LocalPartySnapshot, VisitCheckoutSnapshot } from '../../../data/lo
 import type { SqlValues } from '../../../platform/sql/types';
 import { isJsonObject, readReal, readWhole, textForm } from './configValues';
 
-export type { LocalPartySnapshot, VisitCheckoutSnapshot };
-
 /** The three party-link switches of the configuration; each off when absent. */
 export interface PartyLinkFlags {
   shopToMultiDD: boolean;
