@@ -13,22 +13,34 @@ import { fakeDatabaseOpener } from '../../../platform/sql/fake';
 import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
 import type { ApiService } from '../../../data/network/ApiService';
 import type { HttpTransport } from '../../../platform/http/types';
+import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
+import type { ConnectivityPort } from '../../../platform/connectivity/types';
 import { CrmRepoImpl } from '../../../repo/crm/CrmRepoImpl';
 import { MastersRepoImpl } from '../../../repo/masters/MastersRepoImpl';
 import { StockRepoImpl } from '../../../repo/stock/StockRepoImpl';
 import type { DownloadContext } from './downloadContext';
 
-/** The repositories of the download calls that go outside the shop repository. */
-export function downloadRepos(deps: {
+/** The download graph over a client and a transport: the repositories, the facade and the one database helper. */
+export function downloadGraph(parts: {
+  local: AppLocalData;
   api: ApiService;
   transport: HttpTransport;
+  connectivity: ConnectivityPort;
   clock: Clock;
-  baseUrl: () => string;
-}): Pick<DownloadContext, 'mastersRepo' | 'stockRepo' | 'crmRepo'> {
+}): DownloadContext {
+  const { api, transport, clock } = parts;
+  const deps = { api, transport, clock, baseUrl: () => NetworkConstants.baseUrl };
+  const helper = Object.assign(DatabaseHelper.instance, { clock });
   return {
+    local: parts.local,
+    connectivity: parts.connectivity,
+    clock,
+    shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
     mastersRepo: new MastersRepoImpl(deps),
     stockRepo: new StockRepoImpl(deps),
     crmRepo: new CrmRepoImpl(deps),
+    helper,
+    database: () => helper.database,
   };
 }
 
@@ -72,19 +84,7 @@ export async function liveContext(
   });
   await DatabaseHelper.reset();
   DatabaseHelper.useOpener(fakeDatabaseOpener());
-  const helper = Object.assign(DatabaseHelper.instance, { clock });
-  await helper.database;
-  return {
-    store,
-    secrets,
-    local,
-    api,
-    shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
-    ...downloadRepos({ api, transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
-    transport,
-    connectivity,
-    helper,
-    database: () => helper.database,
-    clock,
-  };
+  const graph = downloadGraph({ local, api, transport, connectivity, clock });
+  await graph.helper.database;
+  return { ...graph, store, secrets, api, transport };
 }

@@ -2,11 +2,9 @@ import { Get } from '../../../core/locator/ServiceLocator';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { FakeClock } from '../../../core/clock/FakeClock';
-import { DatabaseHelper } from '../../../data/local/db/DatabaseHelper';
 import { AppLocalDataImpl } from '../../../data/local/appLocalData/AppLocalDataImpl';
 import type { ApiService, PostOptions } from '../../../data/network/ApiService';
 import { NetworkConstants } from '../../../data/network/NetworkConstants';
-import { ShopRepoImpl } from '../../../repo/shop/ShopRepoImpl';
 import { Resource } from '../../../data/network/Resource';
 import { FakeConnectivity } from '../../../platform/connectivity/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../../platform/http/types';
@@ -14,7 +12,7 @@ import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
 import type { StoredValue } from '../../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import type { DownloadContext } from './downloadContext';
-import { downloadRepos } from './liveContext';
+import { downloadGraph } from './liveContext';
 
 /** Reads a tab-separated fixture of this folder's `testdata/` into rows keyed by its header. */
 export function readTsv(name: string): Record<string, string>[] {
@@ -106,17 +104,6 @@ export function testContext(options: { values?: Record<string, StoredValue>; api
   const transport = new RecordedTransport();
   const local = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });
   const api = options.api ?? recordedApi(transport, () => local.getToken());
-  return {
-    local,
-    store,
-    secrets,
-    clock,
-    transport,
-    connectivity: new FakeConnectivity(),
-    api,
-    shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => {}, clock }),
-    ...downloadRepos({ api, transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
-    helper: Object.assign(DatabaseHelper.instance, { clock }),
-    database: () => DatabaseHelper.instance.database,
-  };
+  const connectivity = new FakeConnectivity();
+  return { ...downloadGraph({ local, api, transport, connectivity, clock }), store, secrets, clock, transport, connectivity, api };
 }
