@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { HttpTransportError, type HttpTransport } from '../../platform/http/types';
+import { isMap } from '../model/readers';
 import { ApiException } from './ApiException';
 import { Resource } from './Resource';
 import { STATUS } from './STATUS';
@@ -99,8 +100,4 @@ export async function plainResource(
   if (payload === undefined) return Resource.error(`HTTP ${reply.status}`, reply.status);
   const message = isMap(payload) && typeof payload['message'] === 'string' ? payload['message'] : undefined;
   return new Resource<unknown>(STATUS.SUCCESS, payload, message, reply.status);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

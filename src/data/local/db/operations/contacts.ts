@@ -29,6 +29,21 @@ function contactFromRow(row: Row): ContactsModel {
   );
 }
 
+/** A `shop_contacts` row of a contact, with its sync flags. */
+function contactRow(shopId: string, userId: string, c: ContactsModel, flags: Row): Row {
+  return {
+    shop_id: shopId,
+    user_id: userId,
+    contact_serial: c.contactSerial,
+    contact_name: c.contactName,
+    contact_number: c.contactNumber,
+    contact_email: c.contactEmail ?? '',
+    contact_dob: c.contactDob ?? '',
+    contact_doa: c.contactDoa ?? '',
+    ...flags,
+  };
+}
+
 /** Replaces a party's links to DDs or PPs as a whole, in one transaction. */
 async function replaceLinks(t: Tables, table: string, column: string, shopId: string, ids: readonly string[]): Promise<void> {
   const statements = [];
@@ -78,18 +93,7 @@ export const contactOperations = {
     const syncedAt = nowIso(this);
     const rows = contacts
       .filter((c) => c.contactName !== '' && c.contactNumber !== '')
-      .map((c): Row => ({
-        shop_id: c.shopId,
-        user_id: userId,
-        contact_serial: c.contactSerial,
-        contact_name: c.contactName,
-        contact_number: c.contactNumber,
-        contact_email: c.contactEmail ?? '',
-        contact_dob: c.contactDob ?? '',
-        contact_doa: c.contactDoa ?? '',
-        synced: 1,
-        synced_at: syncedAt,
-      }));
+      .map((c) => contactRow(c.shopId, userId, c, { synced: 1, synced_at: syncedAt }));
     const [outcome] = await writeDownloads(await tables(this), [
       { table: 'shop_contacts', rows, scope: { where: 'user_id = ?', args: [userId] } },
     ]);
@@ -102,22 +106,7 @@ export const contactOperations = {
     await t.transaction(async (tx) => {
       await tx.delete('shop_contacts', 'shop_id = ?', [shopId]);
       for (const c of contacts) {
-        await tx.insert(
-          'shop_contacts',
-          {
-            shop_id: shopId,
-            user_id: userId,
-            contact_serial: c.contactSerial,
-            contact_name: c.contactName,
-            contact_number: c.contactNumber,
-            contact_email: c.contactEmail ?? '',
-            contact_dob: c.contactDob ?? '',
-            contact_doa: c.contactDoa ?? '',
-            synced_at: null,
-            synced: 0,
-          },
-          'replace',
-        );
+        await tx.insert('shop_contacts', contactRow(shopId, userId, c, { synced_at: null, synced: 0 }), 'replace');
       }
     });
     debugLog(`✅ Updated ${contacts.length} contacts for shop: ${shopId} (pending sync)`);
