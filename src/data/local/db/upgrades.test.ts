@@ -52,6 +52,18 @@ function fullRow(table: string, overrides: Record<string, string | number> = {})
 }
 
 describe('upgrading files of earlier versions', () => {
+  it('takes a column an old file spells in capitals for the one a step would add', async () => {
+    await writeOldFile(file(), 40, 0, async (raw) => {
+      if ((await columns(raw, 'offline_parties')).includes('is_edited'))
+        await raw.execute('ALTER TABLE offline_parties RENAME COLUMN is_edited TO IS_EDITED');
+      else await raw.execute('ALTER TABLE offline_parties ADD COLUMN IS_EDITED INTEGER DEFAULT 0');
+    });
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(log.lines.filter((line) => /is_edited/i.test(line))).toEqual([]);
+    expect((await columns(db, 'offline_parties')).filter((c) => /^is_edited$/i.test(c))).toEqual(['IS_EDITED']);
+  });
+
   it.each([1, 9, 20, 30, 40])('a file at version %i reaches 41 with every row kept and every current table and column', async (version) => {
     const rows = await writeOldFile(file(), version);
     const db = await DatabaseHelper.instance.database;

@@ -1,3 +1,4 @@
+import { LiveColumns } from './operations/support';
 import { debugLog, errorText } from '../../../core/debugLog';
 import { quoteIdentifier } from '../../../platform/sql/driverDatabase';
 import type { SqlExecutor } from '../../../platform/sql/types';
@@ -55,6 +56,11 @@ export async function tableColumnNames(db: SqlExecutor, table: string): Promise<
   return rows.map((r) => r.name).filter((n): n is string => typeof n === 'string');
 }
 
+/** Whether the names hold the column, matched as SQLite matches names (an old `IS_EDITED` is `is_edited`). */
+function hasColumn(names: readonly string[], column: string): boolean {
+  return new LiveColumns(names).has(column);
+}
+
 /**
  * Adds a column when the table has none of that name, by running the complete ALTER TABLE
  * statement given. Never fails: a missing table or failing statement simply ends it.
@@ -62,7 +68,7 @@ export async function tableColumnNames(db: SqlExecutor, table: string): Promise<
 export async function safeAddColumn(db: SqlExecutor, table: string, column: string, statement: string): Promise<void> {
   try {
     const names = await tableColumnNames(db, table);
-    if (!names.includes(column)) await db.execute(statement);
+    if (!hasColumn(names, column)) await db.execute(statement);
   } catch {
     // Deliberately quiet: the caller asked for "add if possible".
   }
@@ -91,7 +97,7 @@ async function addWhenMissing(
 ): Promise<void> {
   const names = await tableColumnNames(db, table);
   for (const [column, definition] of columns) {
-    if (names.includes(column)) continue;
+    if (hasColumn(names, column)) continue;
     await db.execute(alterAdd(table, column, definition));
     onAdded?.(column);
   }
@@ -215,7 +221,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
     run: async (db, _c, guard) => {
       await guard(null, async () => {
         const names = await tableColumnNames(db, 'offline_parties');
-        if (names.includes('is_own_shop')) return;
+        if (hasColumn(names, 'is_own_shop')) return;
         await db.execute('ALTER TABLE offline_parties ADD COLUMN is_own_shop INTEGER DEFAULT 1');
         await db.execute('UPDATE offline_parties SET is_own_shop = 1 WHERE is_own_shop IS NULL');
       });
@@ -330,7 +336,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
       await guard('⚠️ Error creating order_competitor_brands table or migrating data: ', async () => {
         await createWhenMissing(db, 'order_competitor_brands');
         const names = await tableColumnNames(db, 'orders');
-        if (!names.includes('competitor_brand_ids') || !names.includes('competitor_brand_names')) return;
+        if (!hasColumn(names, 'competitor_brand_ids') || !hasColumn(names, 'competitor_brand_names')) return;
         const rows = await db.rawQuery(
           "SELECT order_id, shop_id, user_id, competitor_brand_ids, competitor_brand_names, created_at FROM orders WHERE competitor_brand_ids IS NOT NULL AND competitor_brand_ids != ''",
         );
@@ -848,7 +854,7 @@ const COMPLETE_COLUMNS: UpgradeStep = {
         const names = await tableColumnNames(db, def.name);
         if (names.length === 0) return;
         for (const column of def.columns) {
-          if (names.includes(column.name)) continue;
+          if (hasColumn(names, column.name)) continue;
           await db.execute(alterAdd(def.name, column.name, addableDefinition(column.definition)));
           log(`✅ Added ${column.name} column to ${def.name} table`);
         }
