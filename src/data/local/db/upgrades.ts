@@ -809,7 +809,7 @@ function addableDefinition(definition: string): string {
 async function rebuildVisitDurations(db: SqlExecutor): Promise<void> {
   const def = table('visit_durations');
   const existing = await db.rawQuery('PRAGMA table_info(visit_durations)');
-  const extra = existing.filter((c) => typeof c.name === 'string' && !def.columnNames.includes(c.name as string));
+  const extra = existing.filter((c) => typeof c.name === 'string' && !hasColumn(def.columnNames, c.name));
   const temp = 'visit_durations_rebuild';
   const base = createTableSql(def).replace('CREATE TABLE visit_durations (', `CREATE TABLE ${temp} (`);
   const extraSql = extra.map((c) => `,\n  ${quoteIdentifier(String(c.name))} ${String(c.type ?? '')}`).join('');

@@ -117,7 +117,7 @@ export const productOperations = {
   async insertCompetitorBrandMaster(this: OperationsHost, items: readonly Row[]): Promise<void> {
     const t = await tables(this);
     const info = await t.query('PRAGMA table_info(competitor_brand_master)');
-    const nameRequired = info.some((c) => c.name === 'competitor_brand_name' && Number(c.notnull) === 1);
+    const nameRequired = info.some((c) => String(c.name).toLowerCase() === 'competitor_brand_name' && Number(c.notnull) === 1);
     const asText = (v: unknown, missing: string | null) => (v === undefined || v === null ? missing : text(v));
     const statements = [];
     for (const item of items) {
