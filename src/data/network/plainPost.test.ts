@@ -48,14 +48,19 @@ describe('a plain post as a Resource', () => {
   });
 
   it('takes the caller\u2019s rule for what a reply gives, e.g. any HTTP 200 with a JSON body', async () => {
-    const transport = answering(() => reply(200, [{ key: 'a' }]));
-    const result = await plainResource(
-      transport,
-      'http://server.test/API/X',
-      {},
-      { form: true, accept: (r) => (r.status === 200 ? r.body : undefined) },
-    );
-    expect(result.data).toEqual([{ key: 'a' }]);
-    expect(transport.sent[0]!.headers?.['Content-Type']).toBe('application/x-www-form-urlencoded');
+    const log = captureDebugLog();
+    try {
+      const transport = answering(() => reply(200, [{ key: 'a' }]));
+      const result = await plainResource(
+        transport,
+        'http://server.test/API/X',
+        {},
+        { form: true, accept: (r) => (r.status === 200 ? r.body : undefined) },
+      );
+      expect(result.data).toEqual([{ key: 'a' }]);
+      expect(transport.sent[0]!.headers?.['Content-Type']).toBe('application/x-www-form-urlencoded');
+    } finally {
+      log.restore();
+    }
   });
 });
