@@ -1,6 +1,7 @@
-// The one test command: type check, unit and integration tests, then browser tests.
-import { spawnSync } from 'node:child_process';
-import { build, runSuite } from './run-suites.mjs';
+// The one test command: lint, format check and type check side by side, then the unit and
+// integration tests, then the browser tests. The closing line counts tests; a failed check adds
+// one to its failures, and any failure makes the exit code non-zero.
+import { build, runCheck, runSuite } from './run-suites.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -11,11 +12,12 @@ const add = (r) => {
   skipped += r.skipped;
 };
 
-const tsc = spawnSync('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { stdio: 'inherit' });
-if (tsc.status !== 0) {
-  console.error('Type check failed');
-  failed += 1;
-}
+const checks = await Promise.all([
+  runCheck('lint', 'npx', ['eslint', '.']),
+  runCheck('format', 'npx', ['prettier', '--check', '.', '--cache', '--log-level', 'warn']),
+  runCheck('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+]);
+failed += checks.filter((ok) => !ok).length;
 
 add(runSuite('unit', []));
 try {

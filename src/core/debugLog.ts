@@ -8,7 +8,6 @@
 export type DebugSink = (line: string) => void;
 
 const consoleSink: DebugSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 
