@@ -12,9 +12,19 @@ const consoleSink: DebugSink = (line) => {
 };
 
 let sinks: DebugSink[] = [consoleSink];
+let tap: DebugSink | undefined;
 
 export function debugLog(line: string): void {
+  tap?.(line);
   for (const sink of sinks) sink(line);
+}
+
+/**
+ * Lets the test setup see every line, whatever sinks or captures are in place, so a failing
+ * test can show its whole log; `undefined` removes the tap.
+ */
+export function tapDebugLog(sink: DebugSink | undefined): void {
+  tap = sink;
 }
 
 /** Replaces every sink (the console included) until the returned function is called. */
