@@ -56,7 +56,8 @@ export function runCheck(name, command, args) {
 /** The folder the browser tests serve; E2E_DIST lets several builds live side by side. */
 export const distDir = process.env.E2E_DIST ?? 'dist';
 
+// Errors only: the known chunk-size note would otherwise end every test run.
 export function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }

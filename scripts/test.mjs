@@ -12,10 +12,20 @@ const add = (r) => {
   skipped += r.skipped;
 };
 
+// The caches under node_modules/.cache make a second run take seconds; a fresh checkout (CI)
+// checks everything.
 const checks = await Promise.all([
-  runCheck('lint', 'npx', ['eslint', '.']),
+  runCheck('lint', 'npx', ['eslint', '.', '--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/']),
   runCheck('format', 'npx', ['prettier', '--check', '.', '--cache', '--log-level', 'warn']),
-  runCheck('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']),
+  runCheck('types', 'npx', [
+    'tsc',
+    '--noEmit',
+    '-p',
+    'tsconfig.json',
+    '--incremental',
+    '--tsBuildInfoFile',
+    'node_modules/.cache/tsc/tsbuildinfo',
+  ]),
 ]);
 failed += checks.filter((ok) => !ok).length;
 
