@@ -1,6 +1,7 @@
 // Lint: the recommended JavaScript and TypeScript rules, plus the layer rules of docs/ARCHITECTURE.md
 // as import restrictions, so an upward import fails `npm test` instead of waiting for a review.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -44,12 +45,13 @@ const testOnlyModules = [
  * Imports from one feature into another that exist today. Each is a debt: the feature should reach
  * the other through a token in the locator or a route name. Remove an entry once it is gone; never add one.
  */
+const root = import.meta.dirname;
+
 const featureCrossings = {
   login: ['splash/splashDecision.ts', 'splash/SplashController.ts'],
   notifications: ['dashboard/DashboardController.ts'],
   splash: [
     'login/WayInPlatform.ts',
-    'login/devicePorts.ts',
     'logout/AutoLogoutDialog.tsx',
     'permissions/BatteryAlarmPermissionService.ts',
     'permissions/BatterySettingsService.tsx',
@@ -57,7 +59,13 @@ const featureCrossings = {
   ],
 };
 
-const features = readdirSync('src/features', { withFileTypes: true })
+// A stale entry would let the import come back unnoticed: a moved or deleted file must leave the list.
+for (const path of Object.values(featureCrossings).flat()) {
+  if (!existsSync(join(root, 'src/features', path)))
+    throw new Error(`eslint.config.js: src/features/${path} is gone; remove it from featureCrossings`);
+}
+
+const features = readdirSync(join(root, 'src/features'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
@@ -158,7 +166,7 @@ export default defineConfig(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
     },
   },
   {
