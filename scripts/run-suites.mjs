@@ -57,7 +57,9 @@ export function runCheck(name, command, args) {
 export const distDir = process.env.E2E_DIST ?? 'dist';
 
 // Errors only: the known chunk-size note would otherwise end every test run.
+export const buildArgs = ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'];
+
 export function build() {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const result = spawnSync('npx', buildArgs, { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('build failed');
 }
