@@ -170,15 +170,15 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/core/**', 'src/platform/**', 'src/data/**', 'src/repo/**'],
+    // The core and the data side run without a UI. A port's web implementation may render what
+    // the browser lacks (a camera preview, say), so platform/ is not in this list.
+    files: ['src/core/**', 'src/data/**', 'src/repo/**'],
     ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: reactModules, message: 'core/, platform/, data/ and repo/ stay free of React: rendering lives in ui/ and features/.' },
-          ],
+          patterns: [{ group: reactModules, message: 'core/, data/ and repo/ stay free of React: rendering lives in ui/ and features/.' }],
         },
       ],
     },
