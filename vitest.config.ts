@@ -8,6 +8,8 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt into a DOM with a `// @vitest-environment jsdom` first line.
     setupFiles: ['src/testSetup.ts'],
+    // Console output is shown for failing tests only; the setup file holds the debug log likewise.
+    silent: 'passed-only',
     pool: 'forks',
     testTimeout: 20000,
   },

@@ -1,6 +1,7 @@
-// The one test command: type check, unit and integration tests, then browser tests.
-import { spawnSync } from 'node:child_process';
-import { build, runSuite } from './run-suites.mjs';
+// The one test command: lint, format check and type check side by side (with the build for the
+// browser tests), then the unit and integration tests, then the browser tests. The closing line counts tests; a failed check adds
+// one to its failures, and any failure makes the exit code non-zero.
+import { buildArgs, runCheck, runSuite } from './run-suites.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -11,20 +12,27 @@ const add = (r) => {
   skipped += r.skipped;
 };
 
-const tsc = spawnSync('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'], { stdio: 'inherit' });
-if (tsc.status !== 0) {
-  console.error('Type check failed');
-  failed += 1;
-}
+// The caches under node_modules/.cache make a second run take seconds; a fresh checkout (CI)
+// checks everything. The app is built for the browser tests meanwhile.
+const [built, ...checks] = await Promise.all([
+  runCheck('build', 'npx', buildArgs),
+  runCheck('lint', 'npx', ['eslint', '.', '--cache', '--cache-strategy', 'content', '--cache-location', 'node_modules/.cache/eslint/']),
+  runCheck('format', 'npx', ['prettier', '--check', '.', '--cache', '--log-level', 'warn']),
+  runCheck('types', 'npx', [
+    'tsc',
+    '--noEmit',
+    '-p',
+    'tsconfig.json',
+    '--incremental',
+    '--tsBuildInfoFile',
+    'node_modules/.cache/tsc/tsbuildinfo',
+  ]),
+]);
+failed += checks.filter((ok) => !ok).length;
 
 add(runSuite('unit', []));
-try {
-  build();
-  add(runSuite('e2e', ['--config', 'vitest.e2e.config.ts']));
-} catch (error) {
-  console.error(String(error));
-  failed += 1;
-}
+if (built) add(runSuite('e2e', ['--config', 'vitest.e2e.config.ts']));
+else failed += 1;
 
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);

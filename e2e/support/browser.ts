@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StandIn, startStandIn } from '../../stand-in/server';
+import { recordContext } from './browserLog';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. */
 export function chromiumPath(): string {
@@ -19,9 +20,12 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** `extraArgs`: further Chromium switches, e.g. its fake camera and microphone. */
+/**
+ * A headless Chromium whose contexts record their pages' logs for a failing test's report.
+ * `extraArgs`: further Chromium switches, e.g. its fake camera and microphone.
+ */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -34,6 +38,14 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
       ...extraArgs,
     ],
   });
+  // browser.newPage() opens its context through newContext too.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    recordContext(context);
+    return context;
+  };
+  return browser;
 }
 
 export const DIST = resolve(process.env['E2E_DIST'] ?? 'dist');

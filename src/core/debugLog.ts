@@ -8,14 +8,23 @@
 export type DebugSink = (line: string) => void;
 
 const consoleSink: DebugSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 
 let sinks: DebugSink[] = [consoleSink];
+let tap: DebugSink | undefined;
 
 export function debugLog(line: string): void {
+  tap?.(line);
   for (const sink of sinks) sink(line);
+}
+
+/**
+ * Lets the test setup see every line, whatever sinks or captures are in place, so a failing
+ * test can show its whole log; `undefined` removes the tap.
+ */
+export function tapDebugLog(sink: DebugSink | undefined): void {
+  tap = sink;
 }
 
 /** Replaces every sink (the console included) until the returned function is called. */

@@ -2,7 +2,6 @@
  * shows the notification part of a push that arrives while no page of the app is in front,
  * hands data messages to an open page as background messages, and reports a tap to the page
  * (or opens one with the message in the address as `push_opened`). */
-/* eslint-env serviceworker */
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

@@ -35,7 +35,7 @@ async function openOpfsEngine(name: string): Promise<WasmEngine> {
   } catch (error) {
     const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
     if (/NoModificationAllowed|Access Handle|another open/i.test(text)) throw new DatabaseInUseError();
-    throw new Error(`This browser cannot keep the app's data on the device (${text})`);
+    throw new Error(`This browser cannot keep the app's data on the device (${text})`, { cause: error });
   }
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   return new WasmEngine(db, sqlite3);

@@ -1,0 +1,186 @@
+// Lint: the recommended JavaScript and TypeScript rules, plus the layer rules of docs/ARCHITECTURE.md
+// as import restrictions, so an upward import fails `npm test` instead of waiting for a review.
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+
+/** Files that exist only for tests: they may use fakes, kits and the stand-in, and cross layers. */
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/testSetup.ts',
+  'src/**/*TestKit.ts',
+  'src/**/testKit.ts',
+  'src/**/testSupport.ts',
+  'src/**/testDatabase.ts',
+  'src/**/testing/**',
+  'src/**/fake.ts',
+  'src/**/fake*.ts',
+  'src/core/clock/FakeClock.ts',
+  // The composition root's graph of fakes, for tests and hosts without the facilities.
+  'src/app/testPlatform.ts',
+  // The real download graph over in-memory stores, for the integration tests and the benchmark.
+  'src/features/dashboard/download/liveContext.ts',
+];
+
+/** What a production file may never import: test kits, fakes and the stand-in server. */
+const testOnlyModules = [
+  'src/**/*TestKit*',
+  'src/**/testKit.ts',
+  'src/**/testSupport.ts',
+  'src/**/testDatabase.ts',
+  'src/**/testing/**',
+  'src/**/fake.ts',
+  'src/**/fake*.ts',
+  'src/**/FakeClock.ts',
+  'src/**/testPlatform.ts',
+  'src/**/download/liveContext.ts',
+  'stand-in/**',
+];
+
+/**
+ * Imports from one feature into another that exist today. Each is a debt: the feature should reach
+ * the other through a token in the locator or a route name. Remove an entry once it is gone; never add one.
+ */
+const root = import.meta.dirname;
+
+const featureCrossings = {
+  login: ['splash/splashDecision.ts', 'splash/SplashController.ts'],
+  notifications: ['dashboard/DashboardController.ts'],
+  splash: [
+    'login/WayInPlatform.ts',
+    'logout/AutoLogoutDialog.tsx',
+    'permissions/BatteryAlarmPermissionService.ts',
+    'permissions/BatterySettingsService.tsx',
+    'permissions/PermissionService.ts',
+  ],
+};
+
+// A stale entry would let the import come back unnoticed: a moved or deleted file must leave the list.
+for (const path of Object.values(featureCrossings).flat()) {
+  if (!existsSync(join(root, 'src/features', path)))
+    throw new Error(`eslint.config.js: src/features/${path} is gone; remove it from featureCrossings`);
+}
+
+const features = readdirSync(join(root, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerZones = [
+  {
+    target: ['src/core', 'src/platform'],
+    from: ['src/data', 'src/repo', 'src/ui', 'src/features', 'src/app'],
+    message: 'core/ and platform/ import nothing above them.',
+  },
+  {
+    target: 'src/core',
+    from: 'src/platform',
+    message: 'core/ is the bottom layer: a port it needs is declared in core/ or passed in.',
+  },
+  {
+    target: 'src/data',
+    from: ['src/repo', 'src/ui', 'src/features', 'src/app'],
+    message: 'data/ imports only core/ and platform/.',
+  },
+  {
+    target: 'src/repo',
+    from: ['src/ui', 'src/features', 'src/app'],
+    message: 'repo/ imports only data/, core/ and platform/.',
+  },
+  {
+    target: 'src/ui',
+    from: ['src/features', 'src/app'],
+    message: 'ui/ is the shared kit: it knows no feature and no composition root.',
+  },
+  {
+    target: 'src/features',
+    from: 'src/app',
+    message: 'Only the composition root in app/ knows the whole graph; a feature gets what it needs through its constructor.',
+  },
+  ...features.map((feature) => ({
+    target: `src/features/${feature}`,
+    from: 'src/features',
+    except: [`./${feature}`, ...(featureCrossings[feature] ?? []).map((path) => `./${path}`)],
+    message: "A feature reaches another through the locator or a route name, not through the other's files.",
+  })),
+  {
+    target: 'src',
+    from: testOnlyModules,
+    message: 'Test kits, fakes and the stand-in server are for tests; the composition root picks real implementations.',
+  },
+];
+
+const reactModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@mui/*', '@emotion/*'];
+
+export default defineConfig(
+  {
+    ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'public/', 'android/', 'dev-dist/'],
+  },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    linterOptions: {
+      reportUnusedDisableDirectives: 'error',
+    },
+    rules: {
+      // The type check already reports unused names (noUnusedLocals, noUnusedParameters).
+      '@typescript-eslint/no-unused-vars': 'off',
+    },
+  },
+  {
+    // Tests reach into browser globals and private corners on purpose.
+    files: testFiles.concat(['e2e/**']),
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // The table operations and the key accessors are installed on the prototype; the interface
+    // of the same name is how the compiler learns they are there.
+    files: ['src/data/local/db/DatabaseHelper.ts', 'src/data/local/appLocalData/AppLocalDataImpl.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+    },
+  },
+  {
+    files: ['src/**/*ServiceWorker.js'],
+    languageOptions: {
+      globals: { self: 'readonly' },
+    },
+  },
+  {
+    // The Node scripts; TypeScript files leave undefined names to the type check.
+    files: ['**/*.{js,mjs}'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+    },
+  },
+  {
+    // The core and the data side run without a UI. A port's web implementation may render what
+    // the browser lacks (a camera preview, say), so platform/ is not in this list.
+    files: ['src/core/**', 'src/data/**', 'src/repo/**'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: reactModules, message: 'core/, data/ and repo/ stay free of React: rendering lives in ui/ and features/.' }],
+        },
+      ],
+    },
+  },
+);
