@@ -33,7 +33,6 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
         continue;
       }
       if (line) lines.push(line);
-      line = '';
       let rest = word;
       while (measure(rest) > width && rest.length > 1) {
         let cut = rest.length - 1;
