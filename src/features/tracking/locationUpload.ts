@@ -1,0 +1,164 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
+import { isAcceptedReply, type TrackingRepo } from '../../repo/tracking/TrackingRepo';
+
+/** The most points one upload request carries. */
+export const LOCATION_BATCH_SIZE = 50;
+
+/** The tracking table operations an upload needs. */
+export interface PendingTracks {
+  getUnsyncedTracks(userId: string): Promise<LocationTrackModel[]>;
+  markTrackSynced(id: number): Promise<number>;
+}
+
+export interface UploadSession {
+  userId: string;
+  token: string;
+}
+
+/**
+ * The time text of a point: the hour of the day (00 to 23, not a 12-hour clock) and minute,
+ * then "AM" before noon and "PM" after, as the server has always received it ("14:15 PM").
+ */
+export function formatTimeFromTimestamp(timestamp: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?)?$/.exec(timestamp.trim());
+  if (!match) return '00:00 AM';
+  const [, , month, day, hh = '00', mm = '00', ss = '00'] = match;
+  const hour = Number(hh);
+  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > 31) return '00:00 AM';
+  if (hour > 23 || Number(mm) > 59 || Number(ss) > 59) return '00:00 AM';
+  return `${hh}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The shortest text that reads back as the same number; a whole number keeps ".0". */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** One item of the upload: keys in alphabetical order, every value a text. */
+export function locationItem(point: LocationTrackModel): Record<string, string> {
+  return {
+    battery_percentage: String(Math.trunc(point.batteryLevel)),
+    date: point.timestamp,
+    distance_covered: point.distanceFromPrevious.toFixed(2),
+    last_update_time: formatTimeFromTimestamp(point.timestamp),
+    latitude: coordinateText(point.latitude),
+    locationId: point.id === null ? '' : String(point.id),
+    location_name: point.address,
+    longitude: coordinateText(point.longitude),
+    meeting_attended: String(Math.trunc(point.meetingAttended)),
+    network_status: point.networkStatus,
+    shops_covered: String(Math.trunc(point.partyVisited)),
+  };
+}
+
+/** The request body: `location_details`, `session_token`, `user_id`, in this order. */
+export function sendLocationBody(points: readonly LocationTrackModel[], session: UploadSession): Record<string, unknown> {
+  return { location_details: points.map(locationItem), session_token: session.token, user_id: session.userId };
+}
+
+/**
+ * Lets one upload pass run at a time: a caller arriving while a pass runs gets that pass's
+ * promise. One gate may be shared by every uploader of the same rows, so the page's sync service
+ * and the tracking runtime never send the same points side by side.
+ */
+export class SingleFlight {
+  private running: Promise<void> | null = null;
+
+  run(pass: () => Promise<void>): Promise<void> {
+    if (this.running) return this.running;
+    const current = pass().finally(() => {
+      if (this.running === current) this.running = null;
+    });
+    this.running = current;
+    return current;
+  }
+
+  get busy(): boolean {
+    return this.running !== null;
+  }
+}
+
+export interface LocationUploaderDeps {
+  tracks: PendingTracks;
+  repo: TrackingRepo;
+  /** The user and token to send for, read afresh at every pass; null sends nothing. */
+  session: () => UploadSession | null;
+  /** A further condition of the batch upload (the day's attendance for the app's sync). */
+  mayUpload?: () => boolean;
+  gate?: SingleFlight;
+  batchSize?: number;
+}
+
+/**
+ * Uploads pending location points in batches, oldest first. A row is marked sent only after a
+ * reply that accepts the request carrying it; anything else leaves it pending for a later pass.
+ * Nothing here fails to its caller.
+ */
+export class LocationUploader {
+  private readonly gate: SingleFlight;
+  private readonly batchSize: number;
+
+  constructor(private readonly deps: LocationUploaderDeps) {
+    this.gate = deps.gate ?? new SingleFlight();
+    this.batchSize = deps.batchSize ?? LOCATION_BATCH_SIZE;
+  }
+
+  /** Every pending point of the user, in batches; joins a pass that is already running. */
+  syncPendingLocations(): Promise<void> {
+    return this.gate.run(() => this.pass());
+  }
+
+  private async pass(): Promise<void> {
+    try {
+      const session = this.deps.session();
+      if (!session?.userId) return;
+      const pending = await this.deps.tracks.getUnsyncedTracks(session.userId);
+      for (let start = 0; start < pending.length; start += this.batchSize) {
+        await this.syncBatchLocations(pending.slice(start, start + this.batchSize));
+      }
+    } catch (error) {
+      debugLog(`❌ Location upload failed: ${errorText(error)}`);
+    }
+  }
+
+  /** One batch; true when the server accepted it and its stored rows were marked. */
+  async syncBatchLocations(points: readonly LocationTrackModel[]): Promise<boolean> {
+    try {
+      if (points.length === 0) return true;
+      if (this.deps.mayUpload && !this.deps.mayUpload()) return false;
+      const session = this.deps.session();
+      if (!session?.userId || !session.token) return false;
+      const reply = await this.deps.repo.sendLocation(sendLocationBody(points, session));
+      if (!isAcceptedReply(reply)) {
+        debugLog(
+          reply === null
+            ? `⚠️ Location batch of ${points.length} points kept pending: no readable reply`
+            : `⚠️ Location batch of ${points.length} points kept pending: status ${reply.status} ${reply.message}`,
+        );
+        return false;
+      }
+      for (const point of points) if (point.id !== null) await this.deps.tracks.markTrackSynced(point.id);
+      return true;
+    } catch (error) {
+      debugLog(`❌ Location batch failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** One stored point alone, without the attendance condition; true when it was accepted. */
+  async syncLocationToAPI(point: LocationTrackModel): Promise<boolean> {
+    try {
+      const session = this.deps.session();
+      if (!session?.userId || !session.token) return false;
+      const reply = await this.deps.repo.sendLocation(sendLocationBody([point], session));
+      if (!isAcceptedReply(reply)) return false;
+      if (point.id !== null) await this.deps.tracks.markTrackSynced(point.id);
+      return true;
+    } catch (error) {
+      debugLog(`❌ Location send failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+}

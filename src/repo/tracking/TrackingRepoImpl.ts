@@ -1,0 +1,98 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import type { ApiService, JsonBody } from '../../data/network/ApiService';
+import { DEFAULT_API_ROOT, NetworkConstants } from '../../data/network/NetworkConstants';
+import { plainPost } from '../../data/network/plainPost';
+import { STATUS } from '../../data/network/STATUS';
+import type { HttpTransport } from '../../platform/http/types';
+import { type DeviceInfoItem, type LocationSyncReply, type TrackingRepo, TrackingPaths } from './TrackingRepo';
+
+/** The server that keeps the device status log; it is not the company server. */
+export const DEVICE_STATUS_ROOT: string = import.meta.env?.VITE_DEVICE_STATUS_ROOT ?? DEFAULT_API_ROOT;
+
+const DEVICE_INFO_TIMEOUT_MS = 15_000;
+
+export interface TrackingRepoDeps {
+  /** The shared client: the location upload goes with the bearer token and its time limits. */
+  api: ApiService;
+  /** The device status calls are plain posts of their own. */
+  transport: HttpTransport;
+  /** The company root, read at each call; `NetworkConstants.baseUrl` when absent. */
+  baseUrl?: () => string;
+  /** The device status server root (a setting). */
+  deviceStatusRoot?: string;
+}
+
+/** A reply `status` or `message` as text: servers send the status both as "200" and as 200. */
+function replyText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class TrackingRepoImpl implements TrackingRepo {
+  private readonly baseUrl: () => string;
+  private readonly deviceStatusRoot: string;
+
+  constructor(private readonly deps: TrackingRepoDeps) {
+    this.baseUrl = deps.baseUrl ?? (() => NetworkConstants.baseUrl);
+    const root = deps.deviceStatusRoot ?? DEVICE_STATUS_ROOT;
+    this.deviceStatusRoot = root.endsWith('/') ? root : `${root}/`;
+  }
+
+  async sendLocation(body: JsonBody): Promise<LocationSyncReply | null> {
+    try {
+      const result = await this.deps.api.postRequest(body, this.baseUrl() + TrackingPaths.sendLocation);
+      if (result.status !== STATUS.SUCCESS) {
+        debugLog(`❌ Location sync failed: ${result.message ?? ''}`);
+        return null;
+      }
+      const data = result.data;
+      if (!isMap(data)) {
+        debugLog('Error sending location to API: the reply is not a JSON object');
+        return null;
+      }
+      const status = replyText(data['status']);
+      const message = replyText(data['message']);
+      if (status === undefined || message === undefined) {
+        debugLog('Error sending location to API: the reply status or message is not text');
+        return null;
+      }
+      debugLog(`✅ Location sync response: ${status}`);
+      return { status, message };
+    } catch (error) {
+      debugLog(`Error sending location to API: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async uploadDeviceInfo(body: JsonBody): Promise<void> {
+    const reply = await plainPost(this.deps.transport, this.baseUrl() + TrackingPaths.deviceInfoUpload, body, {
+      timeoutMs: DEVICE_INFO_TIMEOUT_MS,
+    });
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+    const map = isMap(reply.body) ? reply.body : {};
+    if (replyText(map['status']) === '200') return;
+    const message = replyText(map['message']);
+    throw new Error(message ? message : 'Failed to sync');
+  }
+
+  async fetchDeviceInfo(body: JsonBody): Promise<DeviceInfoItem[]> {
+    try {
+      const reply = await plainPost(this.deps.transport, this.deviceStatusRoot + TrackingPaths.deviceInfoDownload, body, {
+        timeoutMs: DEVICE_INFO_TIMEOUT_MS,
+      });
+      if (reply.status !== 200 || !isMap(reply.body)) return [];
+      const list = reply.body['app_info_list'];
+      if (replyText(reply.body['status']) !== '200' || !Array.isArray(list)) return [];
+      return list.filter(isMap);
+    } catch (error) {
+      debugLog(`❌ Device info download failed: ${errorText(error)}`);
+      return [];
+    }
+  }
+}
