@@ -206,7 +206,8 @@ describe('an upload cut off between the send and the mark', () => {
       tracks: k.helper,
       session: () => k.session,
       repo: {
-        ...repo,
+        uploadDeviceInfo: (body) => repo.uploadDeviceInfo(body),
+        fetchDeviceInfo: (body) => repo.fetchDeviceInfo(body),
         sendLocation: async (body) => {
           const reply = await repo.sendLocation(body);
           if (++calls === 2) await new Promise(() => {});
