@@ -1,0 +1,129 @@
+import { localDate, localIsoString } from '../../../core/clock/localTime';
+import { TIMED_OUT, within } from '../../../core/clock/within';
+import { debugLog, errorText } from '../../../core/debugLog';
+import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
+import { hasConnection } from '../../../platform/connectivity/types';
+import { addressFromPlacemarks } from '../../../platform/geocoder/types';
+import { LocationUploader } from '../locationUpload';
+import type { CapturedPoint } from './messages';
+import type { ServiceHandle, TrackingRuntimePorts } from './ports';
+import { TrackingKeys as K, onLeaveToday, readFlag, readNumber, readText } from './trackingKeys';
+
+export type CaptureKind = 'start' | 'interval';
+
+const FIX_TIMEOUT_MS = 20_000;
+const GEOCODE_TIMEOUT_MS = 15_000;
+/** Whole seconds that must pass since the last stored point before the next one. */
+const THROTTLE_S: Record<CaptureKind, number> = { start: 5, interval: 100 };
+
+/**
+ * One point of the tracking service: a fresh fix with its address, battery, network and the
+ * distance from the day's previous point, stored and, when online, uploaded with every other
+ * pending point. A stored busy flag keeps two captures from overlapping.
+ */
+export class LocationCapture {
+  readonly uploader: LocationUploader;
+
+  constructor(private readonly ports: TrackingRuntimePorts) {
+    const kv = ports.kv;
+    this.uploader = new LocationUploader({
+      tracks: ports.tracks,
+      repo: ports.repo,
+      gate: ports.uploadGate,
+      session: () => ({ userId: readText(kv, K.trackingUserId), token: readText(kv, K.token) }),
+    });
+  }
+
+  /** Never fails; every ending clears the busy flag. */
+  async capture(service: ServiceHandle, kind: CaptureKind): Promise<void> {
+    const { kv, clock } = this.ports;
+    const today = localDate(clock.now());
+    const lastDate = kv.read(K.lastCaptureDate);
+    if (typeof lastDate === 'string' && lastDate !== today) {
+      await kv.write(K.lastLatitude, null);
+      await kv.write(K.lastLongitude, null);
+    }
+    if (readFlag(kv, K.isCapturing)) return;
+    await kv.write(K.isCapturing, true);
+    try {
+      await this.captureSteps(service, kind, today, lastDate === today);
+    } catch (error) {
+      debugLog(`❌ Location capture failed: ${errorText(error)}`);
+      service.setNotification('Location Tracking', '');
+    } finally {
+      await kv.write(K.isCapturing, false);
+    }
+  }
+
+  private async captureSteps(service: ServiceHandle, kind: CaptureKind, today: string, sameDay: boolean): Promise<void> {
+    const { kv, clock, location, checks } = this.ports;
+    const userId = readText(kv, K.trackingUserId);
+    if (!userId) return;
+    if (onLeaveToday(kv, clock.now())) return;
+    if (!readFlag(kv, K.trackingActive)) return;
+    const last = kv.read(K.lastCaptureTime);
+    if (typeof last === 'string') {
+      const seconds = Math.floor((clock.now().getTime() - new Date(last).getTime()) / 1000);
+      if (seconds < THROTTLE_S[kind]) return;
+    }
+    if (!(await location.isServiceEnabled())) {
+      if (readFlag(kv, K.gpsAlert, true)) checks?.gpsAlert?.();
+      service.setNotification('Location Tracking', '');
+      return;
+    }
+    const permission = await location.checkPermission();
+    if (permission !== 'granted') {
+      service.setNotification('Location Tracking', '');
+      return;
+    }
+    const fix = await location.currentPosition({ accuracy: 'high', timeoutMs: FIX_TIMEOUT_MS });
+    const address = await this.address(fix.latitude, fix.longitude);
+    const battery = (await this.ports.battery.level()) ?? 0;
+    const online = hasConnection(await this.ports.connectivity.checkConnectivity());
+
+    const lastLat = readNumber(kv, K.lastLatitude);
+    const lastLng = readNumber(kv, K.lastLongitude);
+    const km =
+      lastLat !== null && lastLng !== null && sameDay
+        ? this.ports.distanceMeters({ latitude: lastLat, longitude: lastLng }, fix) / 1000
+        : 0;
+    const now = clock.now();
+    await kv.write(K.lastLatitude, fix.latitude);
+    await kv.write(K.lastLongitude, fix.longitude);
+    await kv.write(K.lastCaptureDate, today);
+    await kv.write(K.lastCaptureTime, localIsoString(now));
+
+    const point: CapturedPoint = {
+      user_id: userId,
+      track_date: today,
+      latitude: fix.latitude,
+      longitude: fix.longitude,
+      address,
+      battery_level: Math.round(battery),
+      network_status: online ? 'Online' : 'Offline',
+      timestamp: localIsoString(now),
+      distance_from_previous: km,
+      party_visited: 0,
+      meeting_attended: 0,
+      synced: 0,
+      entry_type: kind,
+    };
+    await this.ports.tracks.insertLocationTrack(LocationTrackModel.fromJson({ ...point }));
+    if (online) await this.uploader.syncPendingLocations();
+    if (readFlag(kv, K.showLogoutNotificationGlobal) && readFlag(kv, K.showLogoutNotification)) {
+      await checks?.forceLogoutReminder?.().catch((error: unknown) => debugLog(`⚠️ Logout reminder failed: ${errorText(error)}`));
+    }
+    service.post({ name: 'locationUpdate', point });
+    service.setNotification('Location Tracking ', '');
+  }
+
+  /** The readable address of a point; "Unknown Location" when the geocoder gives none in time. */
+  async address(latitude: number, longitude: number): Promise<string> {
+    try {
+      const result = await within(this.ports.clock, this.ports.geocoder.placemarks(latitude, longitude), GEOCODE_TIMEOUT_MS);
+      return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
+    } catch {
+      return 'Unknown Location';
+    }
+  }
+}

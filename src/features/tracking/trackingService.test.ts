@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../../core/clock/FakeClock';
+import { captureDebugLog } from '../../core/debugLog';
+import type { StoredValue } from '../../platform/keyValue/types';
+import type { PreferenceValue } from '../../platform/preferences/types';
+import type { CapturedPoint } from './runtime/messages';
+import { LocationCapture } from './runtime/LocationCapture';
+import type { ServiceHandle } from './runtime/ports';
+import { type TrackingKit, trackingKit } from './trackingTestKit';
+
+const MIN = 60_000;
+let log: ReturnType<typeof captureDebugLog>;
+beforeEach(() => {
+  log = captureDebugLog();
+});
+afterEach(() => log.restore());
+
+/** Starts tracking as the app does and lets the start's own 200 ms wait pass. */
+async function start(k: TrackingKit, userId = 'U1'): Promise<void> {
+  let done = false;
+  const started = k.tracking.startTracking(userId).finally(() => (done = true));
+  for (let waited = 0; !done && waited < 1000; waited += 10) await k.clock.advance(10);
+  await started;
+  // The service's own start waits 200 ms, then stores its first point and starts its loop.
+  for (let waited = 0; k.location.activeWatches === 0 && waited < 2000; waited += 10) await k.clock.advance(10);
+}
+
+/**
+ * Lets fake time pass in small steps, letting every step's work finish before the next: a
+ * tick's chain of steps takes more promise turns than one clock step allows.
+ */
+async function pass(k: TrackingKit, ms: number, step = 5000): Promise<void> {
+  for (let done = 0; done < ms; done += step) {
+    await k.clock.advance(Math.min(step, ms - done));
+    await flushMicrotasks(200);
+  }
+}
+
+const kinds = async (k: TrackingKit) => (await k.helper.getTracksByDate('U1', '2026-03-10')).map((p) => p.entryType);
+
+describe('a tracked working day on the fake clock', () => {
+  it('stores a start point, one point per 300 s tick, runs the 60 s check and the 180 s watchdog, and leaves nothing after the stop', async () => {
+    const k = await trackingKit({ start: '2026-03-10T09:00:00' });
+    const received: CapturedPoint[] = [];
+    k.tracking.onLocationEvent((p) => received.push(p));
+    await start(k);
+    expect(await k.host.isRunning()).toBe(true);
+    expect(k.host.foreground).toBe(true);
+    expect(await kinds(k)).toEqual(['start']);
+    expect(k.location.watchFilters).toEqual([50]);
+
+    await pass(k, MIN);
+    expect(k.host.notification).toEqual({ title: 'Location Tracking', content: '' });
+    await pass(k, 2 * MIN);
+    expect(k.kv.read('last_service_check')).toMatch(/^2026-03-10T09:03:00\./);
+
+    await pass(k, 57 * MIN);
+    expect(await kinds(k)).toEqual(['start', ...Array<string>(12).fill('interval')]);
+    const points = await k.helper.getTracksByDate('U1', '2026-03-10');
+    expect(points.map((p) => p.timestamp.slice(11, 19))).toEqual(
+      ['00:00', '05:00', '10:00', '15:00', '20:00', '25:00', '30:00', '35:00', '40:00', '45:00', '50:00', '55:00', '00:00'].map(
+        (mmss, i) => `${i === 12 ? '10' : '09'}:${mmss}`,
+      ),
+    );
+    expect(points[0]).toMatchObject({ address: 'Park Street, Kolkata', batteryLevel: 76, networkStatus: 'Online' });
+    expect(received.map((p) => p.entry_type)).toEqual(['start', ...Array<string>(12).fill('interval')]);
+    expect(k.repo.locationBodies.length).toBe(13);
+    expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(0);
+
+    await k.tracking.stopTracking();
+    await k.clock.advance(100);
+    expect(await k.host.isRunning()).toBe(false);
+    expect(k.clock.pendingTimers()).toBe(0);
+    expect(k.location.activeWatches).toBe(0);
+    expect(k.location.statusListeners).toBe(0);
+    await pass(k, 60 * MIN);
+    expect(await kinds(k)).toHaveLength(13);
+    expect(k.kv.read('tracking_user_id')).toBe('U1');
+    expect([k.kv.read('tracking_active'), k.kv.read('user_logged_out'), k.prefs.getBool('tracking_active')]).toEqual([false, true, false]);
+  });
+
+  it('offline, stores each point as "Offline" and sends nothing until the device is online again', async () => {
+    const k = await trackingKit();
+    k.connectivity.set(['none']);
+    await start(k);
+    await pass(k, 5 * MIN);
+    expect((await k.helper.getUnsyncedTracks('U1')).map((p) => p.networkStatus)).toEqual(['Offline', 'Offline']);
+    expect(k.repo.locationBodies).toHaveLength(0);
+    k.connectivity.set(['mobile']);
+    await pass(k, 5 * MIN);
+    expect(k.repo.batchSizes()).toEqual([3]);
+  });
+
+  it('measures the distance from the day\u2019s previous point and starts again from 0 after midnight', async () => {
+    const k = await trackingKit({ start: '2026-03-10T23:50:00' });
+    k.location.position = { ...k.location.position!, latitude: 22.57, longitude: 88.36 };
+    await start(k);
+    k.location.position = { ...k.location.position!, latitude: 22.58, longitude: 88.36 };
+    await pass(k, 5 * MIN);
+    k.location.position = { ...k.location.position!, latitude: 22.59, longitude: 88.36 };
+    await pass(k, 5 * MIN);
+    const evening = await k.helper.getTracksByDate('U1', '2026-03-10');
+    const night = await k.helper.getTracksByDate('U1', '2026-03-11');
+    expect(evening.map((p) => Number(p.distanceFromPrevious.toFixed(2)))).toEqual([0, 1.11]);
+    expect(night.map((p) => p.distanceFromPrevious)).toEqual([0]);
+  });
+});
+
+describe('the capture', () => {
+  function handle(): ServiceHandle & { titles: string[] } {
+    const titles: string[] = [];
+    return { titles, setNotification: (t) => void titles.push(t), setForeground: () => {}, post: () => {}, stopped: () => {} };
+  }
+
+  async function captureKit(stored: Record<string, StoredValue> = {}) {
+    const k = await trackingKit({ stored: { tracking_active: true, tracking_user_id: 'U1', ...stored } });
+    const capture = new LocationCapture(k.ports());
+    const stored_ = async () => (await k.helper.getTracksByDate('U1', '2026-03-10')).length;
+    return { k, capture, count: stored_ };
+  }
+
+  it.each([
+    ['interval', 99_000, 0],
+    ['interval', 100_000, 1],
+    ['start', 4_000, 0],
+    ['start', 5_000, 1],
+  ] as const)('a %s capture %i ms after the last stored point stores %i point(s)', async (kind, after, expected) => {
+    const { k, capture, count } = await captureKit();
+    await capture.capture(handle(), 'start');
+    await k.clock.advance(after);
+    await capture.capture(handle(), kind);
+    expect((await count()) - 1).toBe(expected);
+  });
+
+  it('lets only one of two captures started together store a point, and clears its busy flag', async () => {
+    const { k, capture, count } = await captureKit();
+    await Promise.all([capture.capture(handle(), 'start'), capture.capture(handle(), 'start')]);
+    expect(await count()).toBe(1);
+    expect(k.kv.read('is_capturing')).toBe(false);
+  });
+
+  it.each([
+    ['tracking is off', { tracking_active: false }],
+    ['today is a leave day', { isLeave: true, LeaveStartDate: '2026-03-10', LeaveEndDate: '2026-03-12' }],
+  ])('stores nothing when %s', async (_name, stored) => {
+    const { k, capture, count } = await captureKit(stored);
+    await capture.capture(handle(), 'start');
+    expect(await count()).toBe(0);
+    expect(k.kv.read('is_capturing')).toBe(false);
+  });
+
+  it.each([
+    [undefined, ['alert']],
+    [false, []],
+  ])('with the location service off and GPSAlert %j raises %j and stores nothing', async (gpsAlert, alerts) => {
+    const { k, capture, count } = await captureKit(gpsAlert === undefined ? {} : { GPSAlert: gpsAlert });
+    k.location.serviceEnabled = false;
+    await capture.capture(handle(), 'start');
+    expect(await count()).toBe(0);
+    expect(k.gpsAlerts).toEqual(alerts);
+  });
+
+  it('gives up on a fix after 20 s and shows the plain title', async () => {
+    const { k, capture, count } = await captureKit();
+    k.location.stallPosition = true;
+    const h = handle();
+    const running = capture.capture(h, 'start');
+    await k.clock.advance(20_000);
+    await running;
+    expect(await count()).toBe(0);
+    expect(h.titles).toEqual(['Location Tracking']);
+    expect(k.kv.read('is_capturing')).toBe(false);
+  });
+
+  it.each([
+    [[{ name: 'A' }, { name: 'B' }, { name: 'C' }, { name: 'D', street: 'D' }, { name: 'E' }], 'D'],
+    [[], 'Unknown Location'],
+  ])('takes the address of the fourth of several results: %j gives %j', async (placemarks, address) => {
+    const { k, capture } = await captureKit();
+    k.geocoder.result = placemarks;
+    expect(await capture.address(1, 2)).toBe(address);
+  });
+});
+
+describe('the service start', () => {
+  type Case = {
+    name: string;
+    kv: Record<string, StoredValue>;
+    prefs?: Record<string, PreferenceValue>;
+    runs: boolean;
+    stopsAfterMs?: number;
+  };
+  const pair = { tracking_active: true, tracking_user_id: 'U1' };
+  const cases: Case[] = [
+    { name: 'the pair in the key-value store', kv: pair, runs: true },
+    { name: 'no session token', kv: { ...pair, token: '' }, runs: false, stopsAfterMs: 0 },
+    { name: 'a logged-out user', kv: { ...pair, user_logged_out: true }, runs: false, stopsAfterMs: 0 },
+    {
+      name: 'a leave covering today',
+      kv: { ...pair, isLeave: true, LeaveStartDate: '2026-03-09', LeaveEndDate: '2026-03-10' },
+      runs: false,
+    },
+    {
+      name: 'a leave starting tomorrow',
+      kv: { ...pair, isLeave: true, LeaveStartDate: '2026-03-11', LeaveEndDate: '2026-03-12' },
+      runs: true,
+    },
+    { name: 'tracking switched off', kv: { tracking_active: false, tracking_user_id: 'U1' }, runs: false, stopsAfterMs: 6100 },
+    {
+      name: 'the pair only in the preferences',
+      kv: {},
+      prefs: { tracking_active: true, tracking_user_id: 'U1' },
+      runs: false,
+      stopsAfterMs: 300,
+    },
+    { name: 'no pair in either store', kv: {}, runs: false, stopsAfterMs: 6100 },
+  ];
+
+  it.each(cases)('with $name runs: $runs', async ({ kv, prefs, runs, stopsAfterMs }) => {
+    const k = await trackingKit({ stored: kv, prefs });
+    await k.host.start();
+    if (stopsAfterMs !== undefined && stopsAfterMs > 0) {
+      await k.clock.advance(stopsAfterMs - 200);
+      expect(await k.host.isRunning()).toBe(true);
+    }
+    await k.clock.advance(200);
+    expect(await k.host.isRunning()).toBe(runs);
+    expect(await kinds(k)).toEqual(runs ? ['start'] : []);
+    if (!runs) expect(k.clock.pendingTimers()).toBe(0);
+  });
+
+  it('a pair that arrives while the service waits for it is taken on the next attempt', async () => {
+    const k = await trackingKit({ stored: {} });
+    await k.host.start();
+    await k.clock.advance(1000);
+    await k.kv.write('tracking_active', true);
+    await k.kv.write('tracking_user_id', 'U1');
+    await k.clock.advance(1300);
+    expect(await k.host.isRunning()).toBe(true);
+    expect(await kinds(k)).toEqual(['start']);
+  });
+});
+
+describe('starting and stopping from the app', () => {
+  it.each([
+    ['an empty user id', async (k: TrackingKit) => k.tracking.startTracking(''), 'User ID is required to start tracking'],
+    [
+      'a refused permission',
+      async (k: TrackingKit) => {
+        k.location.permission = 'denied';
+        k.location.permissionAfterRequest = 'deniedForever';
+        return k.tracking.startTracking('U1');
+      },
+      'Location permission denied',
+    ],
+    [
+      'the location service off',
+      async (k: TrackingKit) => {
+        k.location.serviceEnabled = false;
+        return k.tracking.startTracking('U1');
+      },
+      'Location services are disabled',
+    ],
+  ])('fails on %s and stores no tracking flag', async (_name, act, message) => {
+    const k = await trackingKit();
+    await expect(act(k)).rejects.toThrow(message);
+    expect(k.kv.read('tracking_active')).toBeUndefined();
+    expect(await k.host.isRunning()).toBe(false);
+  });
+
+  it('raises the GPS alert before failing with the location service off', async () => {
+    const k = await trackingKit();
+    k.location.serviceEnabled = false;
+    await expect(k.tracking.startTracking('U1')).rejects.toThrow();
+    expect(k.gpsAlerts).toEqual(['start']);
+  });
+
+  it('creates both notification channels before the service is configured', async () => {
+    const k = await trackingKit();
+    await k.tracking.initializeService();
+    expect([...k.notifications.channels.keys()]).toEqual(['location_tracking_channel', 'foreground_service_channel']);
+    expect(k.host.config?.notificationChannelId).toBe('foreground_service_channel');
+  });
+
+  it('on a leave day stops instead of starting; a leave applied for tomorrow leaves today\u2019s tracking on', async () => {
+    const k = await trackingKit();
+    await start(k);
+    await k.kv.write('isLeave', true);
+    await k.kv.write('LeaveStartDate', '2026-03-11');
+    await k.kv.write('LeaveEndDate', '2026-03-11');
+    expect(await k.tracking.stopIfOnLeave()).toBe(false);
+    await pass(k, 5 * MIN);
+    expect(await kinds(k)).toEqual(['start', 'interval']);
+
+    await k.kv.write('LeaveStartDate', '2026-03-10');
+    expect(await k.tracking.stopIfOnLeave()).toBe(true);
+    await k.clock.advance(100);
+    expect(await k.host.isRunning()).toBe(false);
+    await k.tracking.startTracking('U1');
+    expect(await k.host.isRunning()).toBe(false);
+    expect(k.kv.read('user_logged_out')).toBe(true);
+  });
+
+  it('a second start in the same run changes nothing', async () => {
+    const k = await trackingKit();
+    await start(k);
+    await k.kv.write('last_capture_time', 'kept');
+    await k.tracking.startTracking('U1');
+    expect(k.kv.read('last_capture_time')).toBe('kept');
+  });
+
+  it('the service ends on its own when a leave day begins while it runs', async () => {
+    const k = await trackingKit({ start: '2026-03-10T23:58:00' });
+    await start(k);
+    await k.kv.write('isLeave', true);
+    await k.kv.write('LeaveStartDate', '2026-03-11');
+    await k.kv.write('LeaveEndDate', '2026-03-11');
+    await pass(k, 5 * MIN);
+    expect(await k.host.isRunning()).toBe(false);
+    expect(k.clock.pendingTimers()).toBe(0);
+  });
+});
