@@ -200,3 +200,46 @@ describe('device snapshots and battery history', () => {
     expect(await helper.getUnsyncedBatteryNetStatus()).toEqual([]);
   });
 });
+
+describe('open visits for the automatic exit', () => {
+  const visit = (shopId: string, over: Record<string, unknown> = {}) => ({
+    user_id: 'U1',
+    shop_id: shopId,
+    shop_name: `Shop ${shopId}`,
+    address: 'Main Road',
+    contact_number: '9000000000',
+    visit_date: '2026-03-10',
+    entry_time: '10:00:00',
+    entry_lat: 22.5,
+    entry_long: 88.3,
+    synced: 1,
+    created_at: '2026-03-10T10:00:00.000',
+    ...over,
+  });
+
+  it('finds the user\u2019s open visit and closes only that party\u2019s open rows, marking them for upload', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('visit_durations', visit('S0', { exit_time: '09:30:00', entry_time: '09:00:00' }));
+    await db.insert('visit_durations', visit('S1'));
+    await db.insert('visit_durations', visit('S2', { entry_time: '10:05:00' }));
+    await db.insert('visit_durations', visit('S1', { user_id: 'U2', entry_time: '10:01:00' }));
+    expect((await helper.getOpenVisitDuration('U1'))?.shop_id).toBe('S1');
+    expect(await helper.getOpenVisitDuration('U3')).toBeNull();
+
+    const changed = await helper.closeOpenVisitDurations('U1', 'S1', {
+      exitTime: '10:40:00',
+      exitLat: 22.6,
+      exitLong: 88.4,
+      durationMinutes: 40,
+    });
+    expect(changed).toBe(1);
+    const rows = await rowsOf(db, 'visit_durations');
+    expect(rows.map((r) => `${r.user_id}:${r.shop_id}:${r.exit_time}:${r.synced}`)).toEqual([
+      'U1:S0:09:30:00:1',
+      'U1:S1:10:40:00:0',
+      'U1:S2:null:1',
+      'U2:S1:null:1',
+    ]);
+    expect(rows[1]).toMatchObject({ exit_lat: 22.6, exit_long: 88.4, duration_minutes: 40 });
+  });
+});

@@ -61,6 +61,28 @@ export const trackingOperations = {
     return t.update('location_tracks', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
   },
 
+  /** The user's earliest open visit (no exit time yet); null when none. */
+  async getOpenVisitDuration(this: OperationsHost, userId: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM visit_durations WHERE user_id = ? AND exit_time IS NULL ORDER BY id LIMIT 1', [userId]);
+  },
+
+  /** Closes every open visit of the user at the party, marking it for upload; gives the rows changed. */
+  async closeOpenVisitDurations(
+    this: OperationsHost,
+    userId: string,
+    shopId: string,
+    exit: { exitTime: string; exitLat: number; exitLong: number; durationMinutes: number },
+  ): Promise<number> {
+    const t = await tables(this);
+    return t.update(
+      'visit_durations',
+      { exit_time: exit.exitTime, exit_lat: exit.exitLat, exit_long: exit.exitLong, duration_minutes: exit.durationMinutes, synced: 0 },
+      'user_id = ? AND shop_id = ? AND exit_time IS NULL',
+      [userId, shopId],
+    );
+  },
+
   /** Insert or replace; the row never keeps a session token. */
   async insertPendingAttendance(this: OperationsHost, values: Row): Promise<number> {
     const t = await tables(this);
