@@ -9,16 +9,11 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/theme';
 import { DeviceInfoController } from './DeviceInfoController';
 
-function useDeviceInfoController(make: () => DeviceInfoController): DeviceInfoController {
-  // A controller registered before (by a binding) stays in use; one made here leaves with the screen.
-  const [state] = useState(() => {
-    if (Get.isRegistered(DeviceInfoController.token)) return { controller: Get.find(DeviceInfoController.token), owned: false };
-    const controller = Get.put(DeviceInfoController.token, make());
-    controller.onInit();
-    return { controller, owned: true };
-  });
-  useEffect(() => () => void (state.owned && Get.delete(DeviceInfoController.token)), [state]);
-  return state.controller;
+function useDeviceInfoController(): DeviceInfoController {
+  // The route's binding registers the controller; it leaves with the route, so each opening starts at today.
+  const [controller] = useState(() => Get.find(DeviceInfoController.token));
+  useEffect(() => controller.onInit(), [controller]);
+  return controller;
 }
 
 function Line({ label, value, title = false }: { label: string; value: string; title?: boolean }) {
@@ -50,8 +45,8 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
 }
 
 /** The device status log of one day, opened from the drawer; each opening starts at today. */
-export const DeviceInfoScreen = observer(function DeviceInfoScreen({ makeController }: { makeController: () => DeviceInfoController }) {
-  const c = useDeviceInfoController(makeController);
+export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
+  const c = useDeviceInfoController();
   const back = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
       ←

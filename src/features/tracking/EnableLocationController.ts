@@ -34,6 +34,8 @@ export class EnableLocationController {
   }
 
   onInit(): void {
+    this.closed = false;
+    this.subscription?.();
     this.subscription = this.deps.location.onServiceStatus((enabled) => {
       if (enabled) this.close();
     });
@@ -64,6 +66,7 @@ export class EnableLocationController {
   /** Leaves the gate only while it is still the current route: an opener may have left it already. */
   private close(): void {
     if (this.closed || this.deps.nav.currentRoute !== ENABLE_LOCATION_ROUTE) return;
+    this.closed = true;
     this.deps.nav.back();
   }
 }

@@ -1,0 +1,151 @@
+import { SystemClock, type Clock } from '../../core/clock/Clock';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import type { ApiService } from '../../data/network/ApiService';
+import type { BatteryPort } from '../../platform/battery/types';
+import type { ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
+import type { HttpTransport } from '../../platform/http/types';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
+import { haversineMeters } from '../../platform/location/distance';
+import { DeviceLocation, type LocationPort } from '../../platform/location/types';
+import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
+import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
+import { showSnackbar } from '../../ui/snackbar';
+import { BatteryAlarmPermissionService } from '../permissions/BatteryAlarmPermissionService';
+import { PermissionService } from '../permissions/PermissionService';
+import { DeviceInfoController } from './DeviceInfoController';
+import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import { EnableLocationController } from './EnableLocationController';
+import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
+import { SingleFlight } from './locationUpload';
+import { LocationSyncService, type VisitUploads } from './LocationSyncService';
+import { LocationTrackingService } from './LocationTrackingService';
+import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
+import { PageTrackingHost, type TrackingHost } from './TrackingHost';
+
+/** What the tracking services stand on, picked by the composition root. */
+export interface TrackingPlatform {
+  clock: Clock;
+  keyValueStore: KeyValueStore;
+  preferences: PreferencesStore;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  battery: BatteryPort;
+  connectivity: ConnectivityPort;
+  localNotifications: LocalNotificationsPort;
+  channels?: MethodChannelFactory;
+  api: ApiService;
+  transport: HttpTransport;
+  localData: AppLocalData;
+  database: DatabaseHelper;
+  deviceFacts?: DeviceFacts;
+  /** The native foreground service where there is one; the page otherwise. */
+  host?: TrackingHost;
+  checks?: TrackingChecks;
+  visits?: () => VisitUploads | undefined;
+  uploadOfflineParties?: () => Promise<void>;
+  gpsAlert?: () => void;
+}
+
+export interface TrackingServices {
+  repo: TrackingRepo;
+  tracking: LocationTrackingService;
+  sync: LocationSyncService;
+  deviceInfo: DeviceInfoService;
+  alarmCapture: IOSHybridTrackingWithBackgroundFetch;
+}
+
+/**
+ * Builds the tracking services once and registers them for the run. The page's tracking
+ * runtime and the location sync share one upload gate, so they never send the same points at
+ * the same time.
+ */
+export function registerTrackingServices(p: TrackingPlatform): TrackingServices {
+  const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
+  const gate = new SingleFlight();
+  const runtimePorts = (): TrackingRuntimePorts => ({
+    clock: p.clock,
+    kv: p.keyValueStore,
+    prefs: p.preferences,
+    location: p.location,
+    geocoder: p.geocoder,
+    battery: p.battery,
+    connectivity: p.connectivity,
+    tracks: p.database,
+    repo,
+    uploadGate: gate,
+    distanceMeters: haversineMeters,
+    checks: p.checks,
+  });
+  const tracking = new LocationTrackingService({
+    host: p.host ?? new PageTrackingHost(runtimePorts),
+    kv: p.keyValueStore,
+    prefs: p.preferences,
+    location: p.location,
+    notifications: p.localNotifications,
+    clock: p.clock,
+    channels: p.channels,
+    gpsAlert: p.gpsAlert,
+  });
+  const sync = new LocationSyncService({
+    localData: p.localData,
+    tracks: p.database,
+    visitsTable: p.database,
+    repo,
+    connectivity: p.connectivity,
+    clock: p.clock,
+    distanceMeters: haversineMeters,
+    uploadGate: gate,
+    visits: p.visits,
+    uploadOfflineParties: p.uploadOfflineParties,
+  });
+  const deviceInfo = new DeviceInfoService({
+    session: p.localData,
+    battery: p.battery,
+    connectivity: p.connectivity,
+    facts: p.deviceFacts,
+    repo,
+    database: p.database,
+    clock: p.clock,
+  });
+  const alarmCapture = new IOSHybridTrackingWithBackgroundFetch({ ...runtimePorts(), location: p.location });
+  Get.put(TrackingRepo, repo, { permanent: true });
+  Get.put(LocationTrackingService.token, tracking, { permanent: true });
+  Get.put(LocationSyncService.token, sync, { permanent: true });
+  Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
+  return { repo, tracking, sync, deviceInfo, alarmCapture };
+}
+
+/** The device status screen's controller, for the screen's route. */
+export function DeviceInfoBinding(): void {
+  Get.lazyPut(
+    DeviceInfoController.token,
+    () =>
+      new DeviceInfoController({
+        getUserId: () => Get.find(AppLocalData).getUserId(),
+        database: DatabaseHelper.instance,
+        clock: new SystemClock(),
+      }),
+  );
+}
+
+/** The location-off gate's controller, for route "/enable_location". */
+export function EnableLocationBinding(): void {
+  Get.lazyPut(EnableLocationController.token, () => {
+    const local = Get.find(AppLocalData);
+    const permissions = new PermissionService(local.storage, new BatteryAlarmPermissionService(local.storage));
+    return new EnableLocationController({
+      location: Get.find(DeviceLocation),
+      requestLocationPermissions: () => permissions.requestLocationPermissions(),
+      getUserName: () => local.getUserName(),
+      nav: Get.find(Nav),
+      snackbar: (message, duration) => showSnackbar(message, { duration }),
+    });
+  });
+}
