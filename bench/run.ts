@@ -4,6 +4,7 @@ import { databaseBenchPairs, databaseBenches } from './database.bench';
 import { dbOperationsBenches, dbOperationsPairs } from './dbOperations.bench';
 import { downloadBenchPairs, downloadBenches } from './download.bench';
 import { type BenchCase, type BenchResult, measure, report } from './harness';
+import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 
 /** Every benchmark group; a name given on the command line picks the cases that contain it. */
 const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
@@ -12,6 +13,7 @@ const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
   { cases: databaseBenches, pairs: databaseBenchPairs },
   { cases: dbOperationsBenches, pairs: dbOperationsPairs },
   { cases: downloadBenches, pairs: downloadBenchPairs },
+  { cases: trackingBenches, pairs: trackingBenchPairs },
 ];
 
 const filter = process.argv[2];

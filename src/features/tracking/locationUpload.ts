@@ -9,6 +9,8 @@ export const LOCATION_BATCH_SIZE = 50;
 export interface PendingTracks {
   getUnsyncedTracks(userId: string): Promise<LocationTrackModel[]>;
   markTrackSynced(id: number): Promise<number>;
+  /** Marks several rows at once, when the table offers it. */
+  markTracksSynced?(ids: readonly number[]): Promise<number>;
 }
 
 export interface UploadSession {
@@ -139,12 +141,19 @@ export class LocationUploader {
         );
         return false;
       }
-      for (const point of points) if (point.id !== null) await this.deps.tracks.markTrackSynced(point.id);
+      await this.mark(points);
       return true;
     } catch (error) {
       debugLog(`❌ Location batch failed: ${errorText(error)}`);
       return false;
     }
+  }
+
+  private async mark(points: readonly LocationTrackModel[]): Promise<void> {
+    const ids = points.flatMap((p) => (p.id === null ? [] : [p.id]));
+    const tracks = this.deps.tracks;
+    if (tracks.markTracksSynced) await tracks.markTracksSynced(ids);
+    else for (const id of ids) await tracks.markTrackSynced(id);
   }
 
   /** One stored point alone, without the attendance condition; true when it was accepted. */

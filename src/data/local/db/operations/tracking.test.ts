@@ -243,3 +243,20 @@ describe('open visits for the automatic exit', () => {
     expect(rows[1]).toMatchObject({ exit_lat: 22.6, exit_long: 88.4, duration_minutes: 40 });
   });
 });
+
+describe('marking an accepted upload', () => {
+  it('marks every row of the batch at once and no other row', async () => {
+    const { helper, clock } = await openTestDatabase();
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++) ids.push(await helper.insertLocationTrack(point({ timestamp: `2026-03-10T09:0${i}:00.000` })));
+    clock.set('2026-03-10T12:00:00');
+    expect(await helper.markTracksSynced([ids[0]!, ids[2]!])).toBe(2);
+    expect(await helper.markTracksSynced([])).toBe(0);
+    const points = await helper.getTracksByDate('U1', '2026-03-10');
+    expect(points.map((p) => [p.synced, p.syncedAt])).toEqual([
+      [true, '2026-03-10T12:00:00.000'],
+      [false, null],
+      [true, '2026-03-10T12:00:00.000'],
+    ]);
+  });
+});

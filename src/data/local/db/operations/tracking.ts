@@ -83,6 +83,13 @@ export const trackingOperations = {
     );
   },
 
+  /** Marks the rows of one accepted upload in one statement, so a batch is never left half marked. */
+  async markTracksSynced(this: OperationsHost, ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const t = await tables(this);
+    return t.update('location_tracks', { synced: 1, synced_at: nowIso(this) }, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]);
+  },
+
   /** Insert or replace; the row never keeps a session token. */
   async insertPendingAttendance(this: OperationsHost, values: Row): Promise<number> {
     const t = await tables(this);
