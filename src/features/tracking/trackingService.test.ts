@@ -6,6 +6,7 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import type { CapturedPoint } from './runtime/messages';
 import { LocationCapture } from './runtime/LocationCapture';
 import type { ServiceHandle } from './runtime/ports';
+import { PageTrackingHost } from './TrackingHost';
 import { type TrackingKit, trackingKit } from './trackingTestKit';
 
 const MIN = 60_000;
@@ -318,5 +319,28 @@ describe('starting and stopping from the app', () => {
     await pass(k, 5 * MIN);
     expect(await k.host.isRunning()).toBe(false);
     expect(k.clock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('a service rebuilt from the stores', () => {
+  it('after the process died in the middle of a capture, carries on tracking without a lost or blocked point', async () => {
+    const k = await trackingKit();
+    await start(k);
+    await pass(k, 5 * MIN);
+    // The process dies with a capture under way: its timers go with it, its busy flag stays set.
+    k.host.invoke({ name: 'stopTrackingCommand' });
+    await k.clock.advance(100);
+    expect(k.clock.pendingTimers()).toBe(0);
+    await k.kv.write('is_capturing', true);
+    k.clock.set('2026-03-10T09:20:00');
+
+    // A new process (after a reboot the host starts the service again) over the same stores.
+    const host = new PageTrackingHost(k.ports);
+    await host.start();
+    for (let waited = 0; k.location.activeWatches < 1 && waited < 2000; waited += 10) await k.clock.advance(10);
+    await pass(k, 5 * MIN);
+    expect(await host.isRunning()).toBe(true);
+    expect(await kinds(k)).toEqual(['start', 'interval', 'start', 'interval']);
+    expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(0);
   });
 });
