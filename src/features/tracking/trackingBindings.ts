@@ -7,13 +7,14 @@ import type { ApiService } from '../../data/network/ApiService';
 import type { BatteryPort } from '../../platform/battery/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
-import type { HttpTransport } from '../../platform/http/types';
+import type { HttpTransport, UploadFile } from '../../platform/http/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { haversineMeters } from '../../platform/location/distance';
 import { DeviceLocation, type LocationPort } from '../../platform/location/types';
 import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
@@ -26,6 +27,7 @@ import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBac
 import { SingleFlight } from './locationUpload';
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
+import { uploadOfflineParties } from './offlinePartyUpload';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost } from './TrackingHost';
 
@@ -49,7 +51,10 @@ export interface TrackingPlatform {
   host?: TrackingHost;
   checks?: TrackingChecks;
   visits?: () => VisitUploads | undefined;
-  uploadOfflineParties?: () => Promise<void>;
+  /** The party repository; with it, coming back online also sends the parties created offline. */
+  partyRepo?: PartyRepo;
+  /** The stored photo of a party, where the host keeps files. */
+  openFile?: (path: string) => UploadFile | null;
   gpsAlert?: () => void;
 }
 
@@ -68,6 +73,7 @@ export interface TrackingServices {
  */
 export function registerTrackingServices(p: TrackingPlatform): TrackingServices {
   const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
+  const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
   const runtimePorts = (): TrackingRuntimePorts => ({
     clock: p.clock,
@@ -103,7 +109,16 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     distanceMeters: haversineMeters,
     uploadGate: gate,
     visits: p.visits,
-    uploadOfflineParties: p.uploadOfflineParties,
+    uploadOfflineParties: partyRepo
+      ? () =>
+          uploadOfflineParties({
+            session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
+            database: p.database,
+            repo: partyRepo,
+            openFile: p.openFile,
+            clock: p.clock,
+          })
+      : undefined,
   });
   const deviceInfo = new DeviceInfoService({
     session: p.localData,
