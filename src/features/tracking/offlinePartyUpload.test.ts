@@ -41,7 +41,7 @@ describe('the upload of parties created offline', () => {
     await k.helper.insertOfflineParty(partyRow('P1', { sync_status: 0, last_visit_date: '2026-03-08T11:00:00.000', alternate_no: '98' }));
     await k.helper.insertShopDDRelationships('P1', ['D1', '']);
     await k.run();
-    const [{ body }] = k.sent as [{ body: JsonBody }];
+    const body = k.sent[0]!.body;
     expect(Object.keys(body).slice(0, 4)).toEqual(['session_token', 'user_id', 'shop_id', 'shop_name']);
     expect(Object.keys(body).slice(-2)).toEqual(['multiple_dd', 'multiple_pp']);
     expect(Object.keys(body)).toHaveLength(61);
