@@ -109,6 +109,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     distanceMeters: haversineMeters,
     uploadGate: gate,
     visits: p.visits,
+    closeAddShopVisit: (shopId, outTime, outLocation) => p.database.updateAddShopVisitExitTime({ shopId, outTime, outLocation }),
     uploadOfflineParties: partyRepo
       ? () =>
           uploadOfflineParties({

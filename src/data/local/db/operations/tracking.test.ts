@@ -260,3 +260,31 @@ describe('marking an accepted upload', () => {
     ]);
   });
 });
+
+describe('closing a visit record of the upload queue', () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    user_id: 'U1',
+    shop_id: 'S1',
+    visited_date: '2026-03-10',
+    visited_time: '10:00:00',
+    in_time: '10:00:00',
+    created_at: '2026-03-10T10:00:00.000',
+    ...over,
+  });
+
+  it('closes only the party\u2019s newest open record, with the time spent since its in time', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('add_shop_visits', record({ in_time: '08:00:00', out_time: '08:30:00' }));
+    await db.insert('add_shop_visits', record({ in_time: '09:00:00' }));
+    await db.insert('add_shop_visits', record({ visited_date: '2026-03-10T10:00:00.000', in_time: '10:00:00' }));
+    await db.insert('add_shop_visits', record({ shop_id: 'S2' }));
+    await helper.updateAddShopVisitExitTime({ shopId: 'S1', outTime: '11:05:09', outLocation: '22.5,88.3' });
+    const rows = await rowsOf(db, 'add_shop_visits');
+    expect(rows.map((r) => [r.shop_id, r.out_time, r.spent_duration, r.out_location])).toEqual([
+      ['S1', '08:30:00', null, null],
+      ['S1', null, null, null],
+      ['S1', '11:05:09', '01:05:09', '22.5,88.3'],
+      ['S2', null, null, null],
+    ]);
+  });
+});

@@ -90,6 +90,32 @@ export const trackingOperations = {
     return t.update('location_tracks', { synced: 1, synced_at: nowIso(this) }, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]);
   },
 
+  /**
+   * Closes the party's newest open visit record of the upload queue: the out time and place,
+   * and the time spent since its in time as "HH:mm:ss". A failure is logged, not raised.
+   */
+  async updateAddShopVisitExitTime(this: OperationsHost, args: { shopId: string; outTime: string; outLocation: string }): Promise<void> {
+    try {
+      const t = await tables(this);
+      const row = await t.first('SELECT * FROM add_shop_visits WHERE shop_id = ? AND out_time IS NULL ORDER BY id DESC LIMIT 1', [
+        args.shopId,
+      ]);
+      if (!row) return;
+      const day = String(row.visited_date ?? '').split(/[T ]/)[0] ?? '';
+      const from = new Date(`${day}T${String(row.in_time ?? '')}`);
+      const to = new Date(args.outTime.includes('T') ? args.outTime : `${day}T${args.outTime}`);
+      const seconds = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 1000));
+      const spent = Number.isNaN(seconds)
+        ? null
+        : [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map((n) => String(n).padStart(2, '0')).join(':');
+      await t.update('add_shop_visits', { out_time: args.outTime, out_location: args.outLocation, spent_duration: spent }, 'id = ?', [
+        row.id as number,
+      ]);
+    } catch (error) {
+      debugLog(`❌ Visit record close failed: ${errorText(error)}`);
+    }
+  },
+
   /** Insert or replace; the row never keeps a session token. */
   async insertPendingAttendance(this: OperationsHost, values: Row): Promise<number> {
     const t = await tables(this);
