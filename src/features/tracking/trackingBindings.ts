@@ -109,6 +109,11 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     distanceMeters: haversineMeters,
     uploadGate: gate,
     visits: p.visits,
+    // The visit waits for its check-out remarks; the remarks helper reads these two keys.
+    markNeedsCheckOut: (shopId) => {
+      void p.keyValueStore.write('check_out_needs_checkout', true);
+      if (shopId) void p.keyValueStore.write('check_out_last_shop_id', shopId);
+    },
     closeAddShopVisit: (shopId, outTime, outLocation) => p.database.updateAddShopVisitExitTime({ shopId, outTime, outLocation }),
     uploadOfflineParties: partyRepo
       ? () =>
