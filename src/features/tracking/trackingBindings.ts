@@ -1,6 +1,6 @@
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { ApiService } from '../../data/network/ApiService';
@@ -11,15 +11,14 @@ import type { HttpTransport, UploadFile } from '../../platform/http/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { haversineMeters } from '../../platform/location/distance';
-import { DeviceLocation, type LocationPort } from '../../platform/location/types';
+import type { LocationPort } from '../../platform/location/types';
 import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
-import { BatteryAlarmPermissionService } from '../permissions/BatteryAlarmPermissionService';
-import { PermissionService } from '../permissions/PermissionService';
+import type { PermissionService } from '../permissions/PermissionService';
 import { DeviceInfoController } from './DeviceInfoController';
 import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
 import { EnableLocationController } from './EnableLocationController';
@@ -143,30 +142,36 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   return { repo, tracking, sync, deviceInfo, alarmCapture };
 }
 
-/** The device status screen's controller, for the screen's route. */
-export function DeviceInfoBinding(): void {
-  Get.lazyPut(
-    DeviceInfoController.token,
-    () =>
-      new DeviceInfoController({
-        getUserId: () => Get.find(AppLocalData).getUserId(),
-        database: DatabaseHelper.instance,
-        clock: new SystemClock(),
-      }),
-  );
+/** The device status screen's binding: its controller, for the screen's route. */
+export function deviceInfoBinding(deps: {
+  localData: Pick<AppLocalData, 'getUserId'>;
+  database: DatabaseHelper;
+  clock: Clock;
+}): () => void {
+  return () =>
+    Get.lazyPut(
+      DeviceInfoController.token,
+      () => new DeviceInfoController({ getUserId: () => deps.localData.getUserId(), database: deps.database, clock: deps.clock }),
+    );
 }
 
-/** The location-off gate's controller, for route "/enable_location". */
-export function EnableLocationBinding(): void {
-  Get.lazyPut(EnableLocationController.token, () => {
-    const local = Get.find(AppLocalData);
-    const permissions = new PermissionService(local.storage, new BatteryAlarmPermissionService(local.storage));
-    return new EnableLocationController({
-      location: Get.find(DeviceLocation),
-      requestLocationPermissions: () => permissions.requestLocationPermissions(),
-      getUserName: () => local.getUserName(),
-      nav: Get.find(Nav),
-      snackbar: (message, duration) => showSnackbar(message, { duration }),
+/** The location-off gate's binding, for route "/enable_location"; the screen has a permission service of its own. */
+export function enableLocationBinding(deps: {
+  location: LocationPort;
+  makePermissionService: () => Pick<PermissionService, 'requestLocationPermissions'>;
+  localData: Pick<AppLocalData, 'getUserName'>;
+  navigator: () => AppNavigator;
+}): () => void {
+  return () =>
+    Get.lazyPut(EnableLocationController.token, () => {
+      const permissions = deps.makePermissionService();
+      const nav = deps.navigator();
+      return new EnableLocationController({
+        location: deps.location,
+        requestLocationPermissions: () => permissions.requestLocationPermissions(),
+        getUserName: () => deps.localData.getUserName(),
+        nav,
+        snackbar: (message, duration) => showSnackbar(nav, message, { duration }),
+      });
     });
-  });
 }
