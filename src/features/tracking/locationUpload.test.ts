@@ -139,6 +139,14 @@ describe('the batch upload', () => {
     expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(left);
   });
 
+  it('takes HTTP 201 with status "200" as accepted', async () => {
+    const k = await kit();
+    await store(k.helper, 2);
+    net.standIn.override(SEND, () => ({ status: 201, body: { status: '200', message: 'created' } }));
+    await k.uploader.syncPendingLocations();
+    expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(0);
+  });
+
   it('keeps the batch pending with a clear log line when the reply is not JSON', async () => {
     const k = await kit();
     await store(k.helper, 2);

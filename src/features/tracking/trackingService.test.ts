@@ -6,6 +6,8 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 import type { CapturedPoint } from './runtime/messages';
 import { LocationCapture } from './runtime/LocationCapture';
 import type { ServiceHandle } from './runtime/ports';
+import { FakeMethodChannels } from '../../platform/nativeChannels/fake';
+import { KEEP_ALIVE_CHANNEL, LOCATION_TRACKING_CHANNEL, LocationTrackingService } from './LocationTrackingService';
 import { PageTrackingHost } from './TrackingHost';
 import { type TrackingKit, trackingKit } from './trackingTestKit';
 
@@ -342,5 +344,51 @@ describe('a service rebuilt from the stores', () => {
     expect(await host.isRunning()).toBe(true);
     expect(await kinds(k)).toEqual(['start', 'interval', 'start', 'interval']);
     expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(0);
+  });
+});
+
+describe('the native side of tracking', () => {
+  it.each([
+    ['answers the job scheduling', true, ['scheduleServiceRestartAlarm']],
+    ['has no job scheduling', false, []],
+  ])('told of every start and stop when it %s; results are never needed', async (_name, jobs, alarm) => {
+    const k = await trackingKit();
+    const channels = new FakeMethodChannels();
+    const native = channels.get(LOCATION_TRACKING_CHANNEL);
+    for (const m of ['setNativeTrackingState', 'getDeviceInfoAndBatteryStatus', 'startPerpetualTracking', 'cancelServiceRestartAlarm'])
+      native.answer(m, null);
+    if (jobs) native.answer('scheduleJobService', true).answer('scheduleServiceRestartAlarm', true);
+    const tracking = new LocationTrackingService({
+      host: k.host,
+      kv: k.kv,
+      prefs: k.prefs,
+      location: k.location,
+      notifications: k.notifications,
+      clock: k.clock,
+      channels: channels.factory,
+    });
+    const started = tracking.startTracking('U1');
+    for (let i = 0; i < 30; i++) await k.clock.advance(10);
+    await started;
+    await tracking.stopTracking();
+    expect(native.methods()).toEqual([
+      'setNativeTrackingState',
+      'getDeviceInfoAndBatteryStatus',
+      'startPerpetualTracking',
+      'scheduleJobService',
+      ...alarm,
+      'setNativeTrackingState',
+      'cancelServiceRestartAlarm',
+      'stopPerpetualTracking',
+      'clearAllNotifications',
+    ]);
+    expect(native.calls.filter((c) => c.method === 'setNativeTrackingState').map((c) => c.args)).toEqual([
+      { active: true, userId: 'U1', userLoggedOut: false },
+      { active: false, userId: '', userLoggedOut: true },
+    ]);
+    expect(channels.get(KEEP_ALIVE_CHANNEL).methods()).toEqual(['startKeepAliveService', 'stopKeepAliveService']);
+    expect(await k.host.isRunning()).toBe(true);
+    await k.clock.advance(100);
+    expect(await k.host.isRunning()).toBe(false);
   });
 });
