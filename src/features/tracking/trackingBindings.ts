@@ -18,7 +18,6 @@ import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
-import type { PermissionService } from '../permissions/PermissionService';
 import { DeviceInfoController } from './DeviceInfoController';
 import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
 import { EnableLocationController } from './EnableLocationController';
@@ -158,7 +157,7 @@ export function deviceInfoBinding(deps: {
 /** The location-off gate's binding, for route "/enable_location"; the screen has a permission service of its own. */
 export function enableLocationBinding(deps: {
   location: LocationPort;
-  makePermissionService: () => Pick<PermissionService, 'requestLocationPermissions'>;
+  makePermissionService: () => { requestLocationPermissions(): Promise<boolean> };
   localData: Pick<AppLocalData, 'getUserName'>;
   navigator: () => AppNavigator;
 }): () => void {
