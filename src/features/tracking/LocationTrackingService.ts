@@ -101,7 +101,8 @@ export class LocationTrackingService {
       // the leave check is repeated by the service itself
     }
     if (!userId) throw new Error('User ID is required to start tracking');
-    if (this.started) return;
+    // A service that ended on its own (a leave day, a lost session) is started afresh.
+    if (this.started && (await this.deps.host.isRunning())) return;
 
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();

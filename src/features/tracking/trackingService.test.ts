@@ -312,7 +312,7 @@ describe('starting and stopping from the app', () => {
     expect(k.kv.read('last_capture_time')).toBe('kept');
   });
 
-  it('the service ends on its own when a leave day begins while it runs', async () => {
+  it('the service ends on its own when a leave day begins while it runs, and starts afresh the next working day', async () => {
     const k = await trackingKit({ start: '2026-03-10T23:58:00' });
     await start(k);
     await k.kv.write('isLeave', true);
@@ -321,6 +321,11 @@ describe('starting and stopping from the app', () => {
     await pass(k, 5 * MIN);
     expect(await k.host.isRunning()).toBe(false);
     expect(k.clock.pendingTimers()).toBe(0);
+
+    k.clock.set('2026-03-12T09:00:00');
+    await start(k);
+    expect(await k.host.isRunning()).toBe(true);
+    expect((await k.helper.getTracksByDate('U1', '2026-03-12')).map((p) => p.entryType)).toEqual(['start']);
   });
 });
 
