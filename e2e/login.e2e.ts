@@ -32,8 +32,8 @@ async function chooseCompany(page: Page, code: string): Promise<void> {
 
 async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
   const login = route(page, '/login');
-  await login.getByLabel('Username').fill(user);
-  await login.getByLabel('Password').fill(password);
+  await login.getByLabel('Username', { exact: true }).fill(user);
+  await login.getByLabel('Password', { exact: true }).fill(password);
   if (remember) await login.getByLabel('Remember me').check();
   await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
   await login.getByTestId('login-button').click();

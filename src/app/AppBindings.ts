@@ -7,10 +7,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
 import { NetworkManager } from '../data/network/NetworkManager';
-import { LoginController } from '../features/login/LoginController';
 import { LoginResponse } from '../features/login/LoginResponse';
-import { LoginValidation } from '../features/login/LoginValidation';
-import { loginDepsFromLocator } from '../features/login/WayInPlatform';
 import { AuthRepo } from '../repo/auth/AuthRepo';
 import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
@@ -19,6 +16,8 @@ import { ShopRepo } from '../repo/shop/ShopRepo';
 import { ShopRepoImpl } from '../repo/shop/ShopRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
+import { registerSignIn } from './signInGraph';
+import { NetworkConstants } from '../data/network/NetworkConstants';
 
 /**
  * Registers the shared services before the first route opens. Order matters: each
@@ -46,7 +45,18 @@ export class AppBindings {
     Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
-    Get.put(LoginValidation.token, new LoginValidation());
-    Get.put(LoginController.token, new LoginController(loginDepsFromLocator), { permanent: true });
+    const network = Get.find(NetworkConstants.token);
+    registerSignIn(
+      this.platform.signIn,
+      {
+        localData,
+        api,
+        nav: this.navigator,
+        database: DatabaseHelper.instance,
+        baseUrl: () => network.baseUrl,
+        snackbarMessage: showMessage,
+      },
+      Get.find(AuthRepo),
+    );
   }
 }

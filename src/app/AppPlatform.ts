@@ -10,6 +10,7 @@ import { ProtectedStorage } from '../platform/protectedStorage/types';
 import type { ReachabilityPort } from '../platform/reachability/types';
 import type { SqlDatabaseOpener } from '../platform/sql/types';
 import { OnlineStatusFactory, type OnlineStatusSource } from '../ui/onlineStatus';
+import type { SignInPlatform } from './SignInPlatform';
 
 /**
  * The device facilities the shared services stand on, picked once by the composition root:
@@ -28,10 +29,15 @@ export interface AppPlatform {
   transport: HttpTransport;
   battery: BatteryPort;
   openDatabase: SqlDatabaseOpener;
+  /** The splash's, company selection's and login's facilities. */
+  signIn: SignInPlatform;
 }
 
+/** The ports picked before the sign-in facilities, which stand on some of them. */
+export type BasePlatform = Omit<AppPlatform, 'signIn'>;
+
 /** A fresh connectivity service for one owner (the app bar's online dot), over the platform's ports. */
-export function onlineStatusFor(platform: AppPlatform): () => OnlineStatusSource {
+export function onlineStatusFor(platform: BasePlatform): () => OnlineStatusSource {
   return () =>
     new InternetConnectionService({
       connectivity: platform.connectivity,

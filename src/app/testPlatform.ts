@@ -7,7 +7,27 @@ import { FakePreferencesStore } from '../platform/preferences/fake';
 import { FakeProtectedStorage } from '../platform/protectedStorage/fake';
 import { FakeReachability } from '../platform/reachability/fake';
 import { fakeDatabaseOpener } from '../platform/sql/fake';
+import { FakeDeviceIdPort } from '../platform/deviceId/fake';
+import { FakeGeocoderPort } from '../platform/geocoder/fake';
+import { FakeLocationPort } from '../platform/location/fake';
+import { FakeServerTime } from '../platform/serverTime/fake';
+import type { HttpTransport } from '../platform/http/types';
 import type { AppPlatform } from './AppPlatform';
+import type { SignInPlatform } from './SignInPlatform';
+
+/** Fakes for the sign-in facilities; the company list service is unreachable unless a test says otherwise. */
+export function testSignInPlatform(clock: FakeClock, transport: HttpTransport = new FetchTransport()): SignInPlatform {
+  return {
+    clock,
+    transport,
+    companyListUrl: 'http://127.0.0.1:1/',
+    location: new FakeLocationPort(clock),
+    geocoder: new FakeGeocoderPort(),
+    deviceId: new FakeDeviceIdPort('device-1'),
+    serverTime: new FakeServerTime(clock.now()),
+    internet: { checkNow: async () => true },
+  };
+}
 
 /** Fakes for every port, with real HTTP (tests talk to a loopback server) and an in-memory database. */
 export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform & {
@@ -15,17 +35,20 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
   keyValueStore: MemoryKeyValueStore;
   connectivity: FakeConnectivity;
 } {
+  const clock = overrides.clock instanceof FakeClock ? overrides.clock : new FakeClock();
+  const transport = overrides.transport ?? new FetchTransport();
   return {
-    clock: new FakeClock(),
+    clock,
     keyValueStore: new MemoryKeyValueStore(),
     protectedStorage: new FakeProtectedStorage(),
     preferences: new FakePreferencesStore(),
     connectivity: new FakeConnectivity(),
     reachability: new FakeReachability(),
     probeHost: 'probe.invalid',
-    transport: new FetchTransport(),
+    transport,
     battery: new FakeBattery(),
     openDatabase: fakeDatabaseOpener(),
+    signIn: testSignInPlatform(clock, transport),
     ...overrides,
   } as AppPlatform & { clock: FakeClock; keyValueStore: MemoryKeyValueStore; connectivity: FakeConnectivity };
 }

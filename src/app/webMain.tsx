@@ -18,7 +18,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
-import { registerWebWayIn } from './webWayIn';
+import { webSignInPlatform } from './webSignInPlatform';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -41,8 +41,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmListener: services.alarmListener,
     cameras: new WebCameraPort(),
     runApp: () => {
-      registerWebWayIn(platform, lifecycle, services);
-      createApplication(platform, shell);
+      createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services.location) }, shell);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

@@ -7,10 +7,10 @@ import { WebPreferencesStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protectedStorage/web';
 import { webProbeTarget, WebReachability } from '../platform/reachability/web';
 import { webDatabaseOpener } from '../platform/sql/web';
-import type { AppPlatform } from './AppPlatform';
+import type { BasePlatform } from './AppPlatform';
 
 /** The browser's implementations of the ports, made once. */
-export function webPlatform(): AppPlatform {
+export function webPlatform(): BasePlatform {
   return {
     clock: new SystemClock(),
     keyValueStore: new WebKeyValueStore(),

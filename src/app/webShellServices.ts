@@ -33,7 +33,7 @@ import { WebPermissions } from '../platform/permissions/web';
 import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
 import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
-import type { AppPlatform } from './AppPlatform';
+import type { BasePlatform } from './AppPlatform';
 import { registered } from './registered';
 
 /** The long-running shell services, built once and registered at start. */
@@ -54,7 +54,7 @@ export interface ShellServices {
  * shell services built over them and registered by token. Runs before the start-up, which
  * connects the notification service before the first frame.
  */
-export function buildWebShellServices(platform: AppPlatform, cloud: CloudPlatform, navigator: AppNavigator): ShellServices {
+export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatform, navigator: AppNavigator): ShellServices {
   const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env, pushWorkerUrl)), { permanent: true });
   const localNotifications = Get.put(LocalNotifications, new WebLocalNotifications(), { permanent: true });
   const permissions = Get.put(Permissions, new WebPermissions(), { permanent: true });

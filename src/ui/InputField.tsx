@@ -13,6 +13,12 @@ export interface InputFieldProps {
   prefixIcon: ReactNode;
   suffixIcon?: ReactNode;
   onSuffixTap?: () => void;
+  /** The accessible name of the suffix; with `onSuffixTap` the suffix is a button (a 44 px target). */
+  suffixLabel?: string;
+  /** Whether the suffix button is on (a toggle such as the password eye). */
+  suffixPressed?: boolean;
+  autoComplete?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   keyboardType?: KeyboardType;
   textInputAction?: 'next' | 'done';
   controller: TextController;
@@ -33,6 +39,10 @@ export const InputField = observer(function InputField({
   prefixIcon,
   suffixIcon,
   onSuffixTap,
+  suffixLabel,
+  suffixPressed,
+  autoComplete,
+  autoCapitalize,
   keyboardType = 'text',
   textInputAction = 'done',
   controller,
@@ -106,13 +116,20 @@ export const InputField = observer(function InputField({
             onKeyDown={(event) => {
               if (event.key === 'Enter') onFieldSubmitted?.(controller.text);
             }}
-            inputProps={{ inputMode: keyboard.inputMode, enterKeyHint: textInputAction }}
+            inputProps={{ inputMode: keyboard.inputMode, enterKeyHint: textInputAction, autoComplete, autoCapitalize }}
             sx={{ height: '100%', '& input': { pl: `${w(4)}px`, pb: `${h(8)}px`, textAlign: 'left', ...style } }}
           />
           <Box
             data-testid="input-field-suffix"
+            {...(suffixIcon && onSuffixTap && suffixLabel
+              ? { component: 'button' as const, type: 'button', 'aria-label': suffixLabel, 'aria-pressed': suffixPressed }
+              : {})}
             onClick={suffixIcon ? onSuffixTap : undefined}
             sx={{
+              border: 0,
+              background: 'none',
+              padding: 0,
+              ...(suffixIcon && onSuffixTap && suffixLabel ? { minWidth: 44, minHeight: 44 } : {}),
               width: suffixIcon ? w(40) : 0,
               mr: `${w(15)}px`,
               display: 'flex',

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
+import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
 import {
   targetVsAchievementDetailsProps,
@@ -146,7 +147,7 @@ export function appRoutes(): RouteEntry[] {
 export function extraRoutes(): RouteEntry[] {
   return [
     { name: '/splash', screen: SplashScreen, binding: SplashBinding },
-    { name: '/welcome', screen: WelcomeScreen },
+    { name: '/welcome', screen: WelcomeScreen, binding: WelcomeBinding },
   ];
 }
 

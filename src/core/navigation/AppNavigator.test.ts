@@ -3,7 +3,12 @@ import { AppDataController } from '../AppDataController';
 import { Get } from '../locator/ServiceLocator';
 import { RouteTable } from '../../app/routes/appRoutes';
 import { pendingControllerToken } from '../../app/routes/pendingRoute';
-import { SplashController } from '../../features/splash/SplashController';
+import { SplashController, SplashDeps } from '../../features/splash/SplashController';
+import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import { FakeLocationPort } from '../../platform/location/fake';
+import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
+import { FakeClock } from '../clock/FakeClock';
 import { AppNavigator } from './AppNavigator';
 import { RouteObserver } from './RouteObserver';
 
@@ -11,6 +16,11 @@ import { RouteObserver } from './RouteObserver';
 function setUp() {
   const locator = Get;
   const navigator = new AppNavigator(new RouteTable(), locator);
+  // The splash's services, as the composition root registers them; its clock never moves here.
+  const clock = new FakeClock();
+  const store = new MemoryKeyValueStore();
+  const localData = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
+  locator.put(SplashDeps, { localData, store, nav: navigator, clock, location: new FakeLocationPort(), snackbarMessage: () => {} });
   return { locator, navigator };
 }
 

@@ -1,10 +1,18 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 
 /** Asks the user to switch automatic date and time on before logging in. */
-export function DateTimeAlertDialog({ onOpenSettings, onCancel }: { onOpenSettings: () => void; onCancel: () => void }) {
+export function DateTimeAlertDialog({
+  onOpenSettings,
+  onCancel,
+  titleId,
+}: {
+  onOpenSettings: () => void;
+  onCancel: () => void;
+  titleId?: string;
+}) {
   return (
     <div data-testid="date-time-alert">
-      <DialogTitle>Date and Time</DialogTitle>
+      <DialogTitle id={titleId}>Date and Time</DialogTitle>
       <DialogContent>
         <Typography>Please turn automatic Date and Time update to continue.</Typography>
       </DialogContent>

@@ -1,12 +1,13 @@
 import { Get } from '../../core/locator/ServiceLocator';
-import { LoginController } from './LoginController';
 import { AppDataController } from '../../core/AppDataController';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { LoginValidation } from './LoginValidation';
-import { loginDepsFromLocator } from './WayInPlatform';
 
-/** Registers the route's controllers on first use; the start-up registrations keep their instances. */
+/**
+ * Registers the route's controllers on first use; the start-up registrations keep their
+ * instances. The login controller itself is registered at start, with its services.
+ */
 export function LoginBinding(): void {
-  Get.lazyPut(LoginController.token, () => new LoginController(loginDepsFromLocator));
   Get.lazyPut(AppDataController.token, () => new AppDataController());
-  Get.lazyPut(LoginValidation.token, () => new LoginValidation());
+  Get.lazyPut(LoginValidation.token, () => new LoginValidation(Get.find(CommonUtils)));
 }

@@ -124,7 +124,7 @@ describe('LoginController.onLogin against the stand-in', () => {
     expect(read('shop_loc_accuracy')).toBe('25');
     expect(read('OnLeaveForTodayStatus')).toBe('PENDING');
     expect(read('IsOnLeaveForTodayApproved')).toBe(true);
-    expect(read('last_login_date')).toBe(localDate(new Date()));
+    expect(read('last_login_date')).toBe(localDate(kit.clock.now()));
     expect(read('approvedInTime')).toBe('9:30 AM');
     expect(read('approvedOutTime')).toBe('9:05 AM');
     expect(read('last_login_time')).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
@@ -148,22 +148,31 @@ describe('LoginController.onLogin against the stand-in', () => {
     ['a wrong password', { body: envelope('401', 'Invalid username or password') }, 'Invalid username or password'],
     ['a refusal without a message', { body: { status: '500' } }, ''],
     ['an HTTP failure', { status: 500, body: { status: '500', message: 'x' } }, 'Internal server error'],
+    // The repository tells the user about an unreadable reply; the login adds no second message.
     [
       'a wrong-typed member',
       { body: { status: '200', session_token: 'T', user_details: { user_id: 101 } } },
-      'Something went wrong. Please try again.',
+      'Something went wrong, Please try again!',
     ],
     [
       'details that are a list',
       { body: { status: '200', session_token: 'T', user_details: [] } },
+      'Something went wrong, Please try again!',
+    ],
+    // A reply that opens no session is no login.
+    ['a null session token', { body: { ...recordedReply, session_token: null } }, 'Something went wrong. Please try again.'],
+    ['no session token', { body: { status: '200', message: 'ok' } }, 'Something went wrong. Please try again.'],
+    [
+      'a null user id',
+      { body: { ...recordedReply, user_details: { ...recordedReply.user_details, user_id: null } } },
       'Something went wrong. Please try again.',
     ],
-  ])('shows the message for %s and stores no session', async (_, reply, message) => {
+  ])('shows the one message for %s and stores no session', async (_, reply, message) => {
     kit.standIn.override(LOGIN, () => reply);
     const before = { ...kit.store.dump() };
     delete before['currentPosition'];
     await kit.controller.onLogin();
-    expect(kit.messages.at(-1)).toBe(message);
+    expect(kit.messages).toEqual([message]);
     const after = { ...kit.store.dump() };
     delete after['currentPosition'];
     expect(after).toEqual(before);
@@ -201,12 +210,13 @@ describe('LoginController.onLogin against the stand-in', () => {
   });
 
   it('refuses a device on another calendar day than the server: no request, the date alert instead', async () => {
-    kit.serverTime.now = new Date(Date.now() + 86_400_000);
+    kit.serverTime.now = new Date(kit.clock.now().getTime() + 86_400_000);
     await kit.controller.onLogin();
     expect(kit.standIn.requests.some((r) => r.path === LOGIN)).toBe(false);
     expect(kit.controller.isDateTimeAlertPending).toBe(true);
+    expect(kit.controller.isLoading).toBe(false);
     expect(kit.messages).toEqual([]);
-    await vi.waitFor(() => expect(kit.nav.isDialogOpen).toBe(true));
+    await vi.waitFor(() => expect(kit.dateCheck.isDateTimeAlertShown).toBe(true));
   });
 
   it('logs in when the server time cannot be had', async () => {
@@ -295,7 +305,7 @@ describe('the login settings', () => {
 
   it('takes a top-level selfie flag and no fingerprint flag, and writes no list keys', async () => {
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', isSelfieMandatoryForAttendance: '1' } }));
-    await kit.controller.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
     expect(kit.localData.getIsSelfieMandatoryForAttendance()).toBe(true);
     expect(kit.localData.getIsFingerPrintMandatoryForAttendance()).toBe(false);
     expect(kit.store.read('appInfoMins')).toBeUndefined();
@@ -321,7 +331,7 @@ describe('the login settings', () => {
   ])('getconfigure with %s', async (_, list, key, expected) => {
     await kit.localData.setGeofencingRelaxationinMeter(42);
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', getconfigure: list } }));
-    await kit.controller.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
     expect(kit.store.read(key)).toBe(expected);
   });
 });
@@ -349,7 +359,7 @@ describe('the automatic move to the dashboard on a stored session', () => {
   });
   afterEach(() => kit.close());
 
-  const today = () => localDate(new Date());
+  const today = () => localDate(kit.clock.now());
   it.each([
     ['a session of today on the login screen', { last_login_date: 'today' }, '/login', '/dashboard'],
     ['a session of an earlier day', { last_login_date: '2020-01-01' }, '/login', '/login'],
@@ -408,7 +418,7 @@ describe('the leave state at login', () => {
   let kit: LoginKit;
   const LEAVE = 'API/API/Leave/GetLeaveList';
   const onLeaveReply = { body: { ...recordedReply, user_details: { ...recordedReply.user_details, isOnLeave: 'True' } } };
-  const day = (offset: number) => localDate(new Date(Date.now() + offset * 86_400_000));
+  const day = (offset: number) => localDate(new Date(kit.clock.now().getTime() + offset * 86_400_000));
   beforeEach(async () => {
     kit = await startLoginKit();
     kit.controller.setUsername('demo');
@@ -447,11 +457,8 @@ describe('the leave state at login', () => {
 });
 
 describe('tracking after the login', () => {
-  let kit: LoginKit;
-  beforeEach(async () => {
-    kit = await startLoginKit();
-  });
-  afterEach(() => kit.close());
+  let kit: LoginKit | undefined;
+  afterEach(() => kit?.close());
 
   it.each([
     ['attendance marked, not on leave', true, false, ['sync', 'listen', 'track:101']],
@@ -459,15 +466,23 @@ describe('tracking after the login', () => {
     ['no attendance', false, false, []],
   ])('%s', async (_, marked, leave, expected) => {
     const calls: string[] = [];
-    kit.deps.locationSync = {
-      initializeSyncService: async () => void calls.push('sync'),
-      listenToNetworkChanges: () => void calls.push('listen'),
-    };
-    kit.deps.tracking = { startTracking: async (id) => void calls.push(`track:${id}`) };
+    kit = await startLoginKit({
+      platform: {
+        locationSync: {
+          initializeSyncService: async () => void calls.push('sync'),
+          listenToNetworkChanges: () => void calls.push('listen'),
+        },
+        tracking: {
+          initializeService: async () => {},
+          isTrackingActive: () => false,
+          startTracking: async (id) => void calls.push(`track:${id}`),
+        },
+      },
+    });
     await kit.localData.setUserId('101');
     await kit.localData.setIs1AddAttendance(marked);
     await kit.localData.setIsLeave(leave);
-    await kit.controller._startTrackingIfAttendanceMarked();
+    await kit.afterLogin.startTrackingIfAttendanceMarked();
     expect(calls).toEqual(expected);
   });
 });
@@ -482,16 +497,16 @@ describe('beats and the device log after the login', () => {
   afterEach(() => kit.close());
 
   it('fetches nothing while beats at attendance are off', async () => {
-    await kit.controller._fetchBeatListOnLogin();
-    await kit.controller._getBeatStatus();
+    await kit.afterLogin.fetchBeatListOnLogin();
+    await kit.afterLogin.getBeatStatus();
     expect(kit.standIn.requests).toEqual([]);
     expect(kit.store.read('selectedBeatId')).toBeUndefined();
   });
 
   it("replaces the beats and takes today's beat when they are on", async () => {
     await kit.localData.setIsBeatRouteAvailableInAttendance(true);
-    await kit.controller._fetchBeatListOnLogin();
-    await kit.controller._getBeatStatus();
+    await kit.afterLogin.fetchBeatListOnLogin();
+    await kit.afterLogin.getBeatStatus();
     expect(kit.database.clears).toBe(1);
     expect(kit.database.beats.map((b) => [b['user_id'], b['beat_id'], b['name']])).toEqual([
       ['101', '1', 'North Market'],
@@ -505,7 +520,7 @@ describe('beats and the device log after the login', () => {
   it('keeps "-1" for a beat status answered with HTTP 500', async () => {
     await kit.localData.setIsBeatRouteAvailableInAttendance(true);
     kit.standIn.setFault('API/Api/ShopAttendance/BeatDetailList', 'fail');
-    await kit.controller._getBeatStatus();
+    await kit.afterLogin.getBeatStatus();
     expect(kit.store.read('selectedBeatId')).toBe('-1');
   });
 
@@ -513,16 +528,16 @@ describe('beats and the device log after the login', () => {
     kit.standIn.override('API/AppInfo/GetDeviceInformation', () => ({
       body: { status: 200, app_info_list: [{ id: 7, date_time: 'garbage', battery_percentage: 80 }] },
     }));
-    await kit.controller._fetchAppInfo();
+    await kit.afterLogin.fetchAppInfo();
     expect(kit.database.batteryRows).toHaveLength(1);
-    expect(kit.database.batteryRows[0]!.date).toBe(localDate(new Date()));
+    expect(kit.database.batteryRows[0]!.date).toBe(localDate(kit.clock.now()));
     expect(kit.database.batteryRows[0]!.batLevel).toBe('80');
-    await kit.controller._fetchAppInfo();
+    await kit.afterLogin.fetchAppInfo();
     expect(kit.standIn.requests.filter((r) => r.path === 'API/AppInfo/GetDeviceInformation')).toHaveLength(1);
   });
 
   it('keeps the mail password out of the plain store', async () => {
-    await kit.controller._fetchEmailConfiguration();
+    await kit.afterLogin.fetchEmailConfiguration();
     expect(kit.store.read('automail_sending_email')).toBe('mailer@example.com');
     expect(JSON.stringify(kit.store.dump())).not.toContain('stand-in-mail-pass');
     expect(JSON.stringify(kit.secrets.dump())).toContain('stand-in-mail-pass');

@@ -9,21 +9,25 @@ describe('the device date check', () => {
   let settingsOpened: number;
   beforeEach(async () => {
     clock = new FakeClock('2026-01-15T23:59:00');
-    kit = await startLoginKit({ clock });
     automatic = false;
     settingsOpened = 0;
-    kit.deps.dateTime = {
-      isAutomaticDateTimeEnabled: async () => automatic,
-      openDateTimeSettings: async () => {
-        settingsOpened++;
+    kit = await startLoginKit({
+      clock,
+      platform: {
+        dateTime: {
+          isAutomaticDateTimeEnabled: async () => automatic,
+          openDateTimeSettings: async () => {
+            settingsOpened++;
+          },
+        },
       },
-    };
+    });
   });
   afterEach(() => kit.close());
 
   async function check(serverNow: Date | null): Promise<boolean> {
     kit.serverTime.now = serverNow;
-    const verdict = kit.controller._isDeviceDateValid();
+    const verdict = kit.dateCheck.isDeviceDateValid();
     await clock.advance(600);
     return verdict;
   }
@@ -44,54 +48,60 @@ describe('the device date check', () => {
 
   it('passes when the document database does not answer in time', async () => {
     kit.serverTime.writeServerTimestamp = () => new Promise(() => {});
-    const verdict = kit.controller._isDeviceDateValid();
+    const verdict = kit.dateCheck.isDeviceDateValid();
     await clock.advance(10_000);
     await expect(verdict).resolves.toBe(true);
   });
 
   it('raises the alert after 100 ms; "Open Settings" asks the platform and hints 500 ms later; a resume with automatic time on closes it', async () => {
-    kit.controller._showDateTimeAlert();
+    const { dateCheck } = kit;
+    dateCheck.showDateTimeAlert();
     expect(kit.controller.isDateTimeAlertPending).toBe(true);
-    expect(kit.nav.isDialogOpen).toBe(false);
+    expect(dateCheck.isDateTimeAlertShown).toBe(false);
     await clock.advance(100);
-    expect(kit.nav.isDialogOpen).toBe(true);
-    const overlay = kit.nav.overlays[0]!;
-    const element = (overlay.content as (p: { close: () => void }) => { props: { onOpenSettings: () => void } })({
-      close: () => kit.nav.closeOverlay(overlay.id),
-    });
-    element.props.onOpenSettings();
+    expect(dateCheck.isDateTimeAlertShown).toBe(true);
+    void dateCheck.openDateTimeSettings();
     await clock.advance(500);
     expect(settingsOpened).toBe(1);
     expect(kit.messages).toEqual(['Turn ON automatic Date & Time and return to app']);
-    expect(kit.nav.isDialogOpen).toBe(true);
+    expect(dateCheck.isDateTimeAlertShown).toBe(true);
 
-    const stillOff = kit.controller.didChangeAppLifecycleState('resumed');
+    const stillOff = dateCheck.didChangeAppLifecycleState('resumed');
     await clock.advance(500);
     await stillOff;
-    expect(kit.nav.overlays).toHaveLength(1);
+    expect([dateCheck.isDateTimeAlertShown, dateCheck.isDateTimeAlertPending]).toEqual([true, true]);
 
     automatic = true;
-    const resumed = kit.controller.didChangeAppLifecycleState('resumed');
+    const resumed = dateCheck.didChangeAppLifecycleState('resumed');
     await clock.advance(500);
     await resumed;
-    expect(kit.nav.isDialogOpen).toBe(false);
+    expect(dateCheck.isDateTimeAlertShown).toBe(false);
     expect(kit.controller.isDateTimeAlertPending).toBe(false);
     expect(kit.messages.at(-1)).toBe('Date & Time enabled. You can now login.');
   });
 
   it('after "Cancel" a resume does nothing', async () => {
-    kit.controller._showDateTimeAlert();
+    const { dateCheck } = kit;
+    dateCheck.showDateTimeAlert();
     await clock.advance(100);
-    const overlay = kit.nav.overlays[0]!;
-    const element = (overlay.content as (p: { close: () => void }) => { props: { onCancel: () => void } })({
-      close: () => kit.nav.closeOverlay(overlay.id),
-    });
-    element.props.onCancel();
+    dateCheck.cancelDateTimeAlert();
     expect(kit.controller.isDateTimeAlertPending).toBe(false);
-    const resumed = kit.controller.didChangeAppLifecycleState('resumed');
+    const resumed = dateCheck.didChangeAppLifecycleState('resumed');
     await clock.advance(500);
     await resumed;
-    expect(kit.nav.isDialogOpen).toBe(false);
+    expect(dateCheck.isDateTimeAlertShown).toBe(false);
     expect(kit.messages).toEqual([]);
+  });
+
+  it('a resume with automatic time still off shows a dismissed alert again', async () => {
+    const { dateCheck } = kit;
+    dateCheck.showDateTimeAlert();
+    await clock.advance(100);
+    dateCheck.setAlert(false, true);
+    const resumed = dateCheck.didChangeAppLifecycleState('resumed');
+    await clock.advance(500);
+    await resumed;
+    await clock.advance(100);
+    expect(dateCheck.isDateTimeAlertShown).toBe(true);
   });
 });

@@ -25,8 +25,8 @@ describe('LoginScreen', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('login-button'));
     });
-    expect(kit.nav.snackbar?.message).toBe('Invalid Credential');
-    expect(kit.nav.isDialogOpen).toBe(false);
+    expect(kit.messages).toEqual(['Invalid Credential']);
+    expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(kit.standIn.requests).toEqual([]);
   });
 

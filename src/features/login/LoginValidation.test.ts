@@ -26,7 +26,7 @@ describe('LoginValidation', () => {
   ])('password %j valid: %s, without touching the form verdict', (password, valid) => {
     const validation = new LoginValidation();
     validation.validateUserName('Ravi');
-    validation.validatepassword(password);
+    validation.validatePassword(password);
     expect(validation.passwordResult.isValid).toBe(valid);
     expect(validation.isFormValid).toBe(true);
   });

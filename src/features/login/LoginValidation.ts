@@ -22,7 +22,7 @@ export class LoginValidation {
       passwordResult: observable.ref,
       isFormValid: observable,
       validateUserName: action,
-      validatepassword: action,
+      validatePassword: action,
       updateValidationStatus: action,
     });
   }
@@ -32,7 +32,7 @@ export class LoginValidation {
     this.updateValidationStatus();
   }
 
-  validatepassword(text: string): void {
+  validatePassword(text: string): void {
     this.passwordResult = { isValid: text !== '' && this.utils.validatePassword(text) };
     this.updateValidationStatus();
   }

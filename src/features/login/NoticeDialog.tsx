@@ -2,10 +2,22 @@ import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@
 import { SUCCESS_GREEN } from '../../ui/theme';
 
 /** A notice with one "OK" button that closes it. */
-export function NoticeDialog({ title, lines, onOk, okColor }: { title: string; lines: string[]; onOk: () => void; okColor?: string }) {
+export function NoticeDialog({
+  title,
+  lines,
+  onOk,
+  okColor,
+  titleId,
+}: {
+  title: string;
+  lines: string[];
+  onOk: () => void;
+  okColor?: string;
+  titleId?: string;
+}) {
   return (
     <div data-testid="notice-dialog">
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         {lines.map((line, i) => (
           <Typography key={i}>{line}</Typography>

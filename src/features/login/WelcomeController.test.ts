@@ -163,10 +163,8 @@ describe('WelcomeController', () => {
       c.updateEmailAddress('ravi@example.com');
       await c.onContinue();
       expect(c.isUnknownCompany).toBe(false);
-      const overlay = nav.overlays.at(-1)!;
-      const element = (overlay.content as (p: { close: () => void }) => { props: { title: string } })({ close: () => {} });
-      expect(element.props.title).toBe(expectedTitle);
-      nav.closeOverlay(overlay.id);
+      expect(c.notice?.title).toBe(expectedTitle);
+      c.closeNotice();
     }
     const sent = standIn.requests.filter((r) => r.path === CONTACT_SUBMISSION_PATH);
     expect(sent[0]!.body).toEqual({

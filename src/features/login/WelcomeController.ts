@@ -1,6 +1,7 @@
-import { createElement } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { Clock } from '../../core/clock/Clock';
+import { TIMED_OUT, within } from '../../core/clock/within';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { isMap } from '../../data/model/readers';
@@ -9,7 +10,7 @@ import type { CompanyListRepo } from '../../repo/companyList/CompanyListRepo';
 import { AppInfo, type ContactSubmission, storedAppInfo } from '../../repo/companyList/CompanyRecords';
 import { CompanyListController } from './CompanyListController';
 import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
-import { NoticeDialog, RECEIVED_OK_COLOR } from './NoticeDialog';
+import { RECEIVED_OK_COLOR } from './NoticeDialog';
 
 export const SELECT_YOUR_COMPANY = 'Select your company';
 export const MOBILE_LENGTH = 10;
@@ -22,15 +23,39 @@ export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text);
 }
 
-/** The code field's form of a typed text: upper case, at most seven characters. */
+/**
+ * The code field's form of a typed or pasted text: without spaces, upper case, at most seven
+ * characters. Cleaned before it is cut, so that a code pasted with spaces keeps its last character.
+ */
 export function codeFieldText(text: string): string {
-  return text.toUpperCase().slice(0, CODE_MAX_LENGTH);
+  return text.replace(/\s+/g, '').toUpperCase().slice(0, CODE_MAX_LENGTH);
 }
 
-/** The mobile field's form: digits only, at most the required length. */
+/**
+ * The mobile field's form: digits only, at most the required length. Cleaned before it is cut;
+ * a number written with its country code ("+91 98765 43210") or trunk zero keeps its last ten digits.
+ */
 export function mobileFieldText(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
+  const digits = text.replace(/\D/g, '');
+  if (digits.length <= MOBILE_LENGTH) return digits;
+  const prefixed = text.trimStart().startsWith('+') || (digits.startsWith('0') && digits.length === MOBILE_LENGTH + 1);
+  return prefixed ? digits.slice(-MOBILE_LENGTH) : digits.slice(0, MOBILE_LENGTH);
 }
+
+/** Where the company list stands: being loaded, loaded, or failed (the codes cannot be checked). */
+export type CompanyListState = 'loading' | 'ready' | 'failed';
+
+/** A notice with one "OK" button, shown by the company selection screen. */
+export interface WelcomeNotice {
+  readonly title: string;
+  readonly lines: readonly string[];
+  readonly okColor?: string;
+}
+
+export const DETAILS_NOT_SENT = 'Your details could not be sent. Please check your internet connection and try again.';
+
+/** The support info is not worth holding the screen for longer than this. */
+const SUPPORT_INFO_LIMIT_MS = 10_000;
 
 export interface WelcomeDeps {
   /** The key-value store's default container; the company records live there. */
@@ -38,9 +63,15 @@ export interface WelcomeDeps {
   repo: CompanyListRepo;
   deviceId: DeviceIdPort;
   nav: AppNavigator;
+  /** Bounds the wait for the support info; unbounded without one. */
+  clock?: Clock;
+  /** Reachability changes (true = reachable): a failed list is fetched again when the connection returns. */
+  reachability?: { subscribe(listener: (reachable: boolean) => void): () => void };
   /** Tells the user that the company list could not be loaded (codes cannot match then). */
   snackbarMessage?(text: string): void;
 }
+
+export const WelcomeDeps = new Token<WelcomeDeps>('WelcomeDeps');
 
 export const COMPANY_LIST_UNAVAILABLE = 'Could not load the company list. Please check your internet connection and try again.';
 
@@ -63,13 +94,20 @@ export class WelcomeController {
   mobileText = '';
   /** Bumped to ask the screen to take the focus off the mobile field (closing the keyboard). */
   mobileBlurRequests = 0;
-  /** Bumped whenever the e-mail field is shown anew, so it starts empty. */
-  emailFieldKey = 0;
+  /** The e-mail field's text. */
+  emailText = '';
+  listState: CompanyListState = 'loading';
+  /** The notice on screen, if any. */
+  notice: WelcomeNotice | null = null;
+  /** Set when the last contact submission could not be sent; what was typed stays. */
+  submissionError: string | null = null;
 
-  private _companies: CompanyListController | null = null;
-  private resolved: WelcomeDeps | null = null;
+  private readonly companies: CompanyListController;
+  private readonly disposers: (() => void)[] = [];
+  private fetching: Promise<void> | null = null;
 
-  constructor(private readonly source: WelcomeDeps | (() => WelcomeDeps | null)) {
+  constructor(private readonly deps: WelcomeDeps) {
+    this.companies = new CompanyListController(deps.repo);
     makeObservable(this, {
       companyText: observable,
       typedCode: observable,
@@ -83,7 +121,11 @@ export class WelcomeController {
       codeText: observable,
       mobileText: observable,
       mobileBlurRequests: observable,
-      emailFieldKey: observable,
+      emailText: observable,
+      listState: observable,
+      notice: observable.ref,
+      submissionError: observable,
+      closeNotice: action,
       updateCompany: action,
       validateForm: action,
       setUnknownCompany: action,
@@ -93,28 +135,48 @@ export class WelcomeController {
     });
   }
 
-  private get companies(): CompanyListController {
-    return (this._companies ??= new CompanyListController(this.deps.repo, this.deps.nav));
-  }
-
-  private get deps(): WelcomeDeps {
-    this.resolved ??= typeof this.source === 'function' ? this.source() : this.source;
-    if (!this.resolved) throw new Error('WelcomeController: its services are not registered');
-    return this.resolved;
-  }
-
   onInit(): void {
+    const unsubscribe = this.deps.reachability?.subscribe((reachable) => {
+      if (reachable) this.retryCompanyList();
+    });
+    if (unsubscribe) this.disposers.push(unsubscribe);
     void this.start().catch((error) => debugLog(`❌ Company selection start failed: ${errorText(error)}`));
   }
 
-  /** The start steps, one after the other. */
+  onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  /**
+   * The device id, then the support info beside the company list: the list does not wait for
+   * the support info, which is bounded so that a stalled call cannot hold the start.
+   */
   async start(): Promise<void> {
     const id = await this.getDeviceId();
     runInAction(() => {
       this.deviceId = id;
     });
-    await this.fetchContactInfo();
-    await this._loadOrFetchCompanies();
+    const contact = this.fetchContactInfo();
+    const bounded = this.deps.clock ? within(this.deps.clock, contact, SUPPORT_INFO_LIMIT_MS) : contact;
+    const [supportInfo] = await Promise.all([bounded, this._loadOrFetchCompanies()]);
+    if (supportInfo === TIMED_OUT) debugLog('⚠️ Support info still loading; the company list did not wait for it');
+  }
+
+  /** Fetches the list again after a failure; a fetch already running is joined. */
+  retryCompanyList(): void {
+    if (this.listState !== 'failed') return;
+    void this.fetchCompanies();
+  }
+
+  /**
+   * The mark of the typed code: none while the code is incomplete or cannot be checked yet (the
+   * list is loading or failed and the stored map does not have it).
+   */
+  get codeMark(): 'match' | 'mismatch' | null {
+    const length = this.companyText.trim().length;
+    if (this.isUnknownCompany || length < 6 || length > 7) return null;
+    if (this.isCompanyCodeMatch()) return 'match';
+    return this.listState === 'ready' ? 'mismatch' : null;
   }
 
   getDeviceId(): Promise<string> {
@@ -160,6 +222,7 @@ export class WelcomeController {
       });
       runInAction(() => {
         this.companyList = list;
+        this.listState = 'ready';
       });
       debugLog(`✅ Companies loaded from storage: ${list.length}`);
       this.relookTypedCode();
@@ -174,9 +237,17 @@ export class WelcomeController {
     return this.fetchCompanies();
   }
 
-  async fetchCompanies(): Promise<void> {
+  fetchCompanies(): Promise<void> {
+    this.fetching ??= this.fetchCompaniesOnce().finally(() => {
+      this.fetching = null;
+    });
+    return this.fetching;
+  }
+
+  private async fetchCompaniesOnce(): Promise<void> {
     runInAction(() => {
       this.companyList = [];
+      this.listState = 'loading';
     });
     try {
       const reply = await this.companies.fetchCompanyList({ countryCode: '' });
@@ -208,6 +279,9 @@ export class WelcomeController {
       debugLog(`❌ Company list failed: ${errorText(error)}`);
       this.deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE);
     }
+    runInAction(() => {
+      this.listState = this.companyList.length > 0 ? 'ready' : 'failed';
+    });
     // A code typed before the list arrived is looked up again, so Continue acts on it.
     this.relookTypedCode();
     this.validateForm();
@@ -248,6 +322,8 @@ export class WelcomeController {
       this.mobileText = '';
     }
     this.validateForm();
+    // Editing the code after a failed list is a reason to try the list again.
+    this.retryCompanyList();
   }
 
   isCompanyCodeMatch(): boolean {
@@ -279,13 +355,14 @@ export class WelcomeController {
       this.selectedCompany = null;
       this.typedCode = '';
       this.codeText = '';
-      this.emailFieldKey++;
     } else {
       this.companyText = this.typedCode !== '' ? this.typedCode : SELECT_YOUR_COMPANY;
     }
     this.enteredMobile = '';
     this.enteredEmail = '';
     this.mobileText = '';
+    this.emailText = '';
+    this.submissionError = null;
     this.validateForm();
   }
 
@@ -299,6 +376,7 @@ export class WelcomeController {
 
   updateEmailAddress(text: string): void {
     this.enteredEmail = text;
+    this.emailText = text;
     this.validateForm();
   }
 
@@ -325,29 +403,45 @@ export class WelcomeController {
     nav.replaceAll('/login');
   }
 
+  /** Sends the contact details; a submission that could not be sent keeps what was typed and says so. */
   async addInfo(json: string): Promise<void> {
-    let accepted = false;
+    let outcome: 'accepted' | 'alreadySubmitted' | 'failed' = 'failed';
     try {
-      accepted = await this.companies.addInfoApi(JSON.parse(json) as ContactSubmission);
+      outcome = await this.companies.addInfoApi(JSON.parse(json) as ContactSubmission);
     } catch (error) {
       debugLog(`❌ Contact submission failed: ${errorText(error)}`);
     }
+    if (outcome === 'failed') {
+      runInAction(() => {
+        this.submissionError = DETAILS_NOT_SENT;
+      });
+      this.deps.snackbarMessage?.(DETAILS_NOT_SENT);
+      return;
+    }
     this.clearFormFields();
-    if (!accepted) return;
-    void this.deps.nav.showDialog(
-      ({ close }: { close: () => void }) =>
-        createElement(NoticeDialog, {
-          title: 'Your details have been received.',
-          lines: ['Our Support/Sales team will be happy to connect with you shortly.'],
-          onOk: () => close(),
-          okColor: RECEIVED_OK_COLOR,
-        }),
-      { dismissible: false },
-    );
+    runInAction(() => {
+      this.notice =
+        outcome === 'accepted'
+          ? {
+              title: 'Your details have been received.',
+              lines: ['Our Support/Sales team will be happy to connect with you shortly.'],
+              okColor: RECEIVED_OK_COLOR,
+            }
+          : {
+              title: 'We have already received your first request.',
+              lines: ['No further submissions are needed,', ' and our team will reach out to you shortly.'],
+            };
+    });
+  }
+
+  closeNotice(): void {
+    this.notice = null;
   }
 
   clearFormFields(): void {
     this.isUnknownCompany = false;
+    this.emailText = '';
+    this.submissionError = null;
     this.companyText = SELECT_YOUR_COMPANY;
     this.codeText = '';
     this.typedCode = '';

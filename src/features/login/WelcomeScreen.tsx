@@ -1,64 +1,76 @@
-import { Box, Button, Checkbox, FormControlLabel, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, Checkbox, Dialog, FormControlLabel, InputAdornment, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { ERROR_RED, SUCCESS_GREEN } from '../../ui/theme';
 import { BusinessIcon, CancelIcon, CheckCircleIcon, EmailIcon, PhoneIcon } from './loginIcons';
-import { CODE_MAX_LENGTH, MOBILE_LENGTH, WelcomeController } from './WelcomeController';
-import { welcomeDepsFromLocator } from './WayInPlatform';
+import { NoticeDialog } from './NoticeDialog';
+import { COMPANY_LIST_UNAVAILABLE, WelcomeController } from './WelcomeController';
 
-function useWelcomeController(): WelcomeController {
-  // The screen creates and registers its controller; it leaves with the screen.
-  const [controller] = useState(() =>
-    Get.isRegistered(WelcomeController.token)
-      ? Get.find(WelcomeController.token)
-      : Get.put(WelcomeController.token, new WelcomeController(welcomeDepsFromLocator)),
-  );
-  useEffect(() => () => void Get.delete(WelcomeController.token), []);
-  return controller;
-}
+export const UNKNOWN_CODE = 'No company has this code.';
+export const COMPANY_LIST_LOADING = 'Loading the company list…';
 
 /** The company selection: the company code, or contact details when the code is unknown. */
 export const WelcomeScreen = observer(function WelcomeScreen() {
-  const c = useWelcomeController();
+  const [c] = useState(() => Get.find(WelcomeController.token));
   const mobileRef = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     if (c.mobileBlurRequests > 0) mobileRef.current?.blur();
-  }, [c.mobileBlurRequests]);
+  }, [c, c.mobileBlurRequests]);
 
-  const codeLength = c.companyText.trim().length;
-  const judged = !c.isUnknownCompany && codeLength >= 6 && codeLength <= 7;
-  const matches = judged && c.isCompanyCodeMatch();
-  const borderColor = judged ? (matches ? SUCCESS_GREEN : ERROR_RED) : undefined;
+  const mark = c.codeMark;
+  const borderColor = mark === 'match' ? SUCCESS_GREEN : mark === 'mismatch' ? ERROR_RED : undefined;
+  const listNotice = c.isUnknownCompany
+    ? null
+    : c.listState === 'loading'
+      ? COMPANY_LIST_LOADING
+      : c.listState === 'failed'
+        ? COMPANY_LIST_UNAVAILABLE
+        : null;
 
   return (
     <Box data-testid="welcome-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
-      <Box sx={{ flex: 1, overflow: 'auto', p: 3 }}>
-        <Typography variant="h4" sx={{ fontWeight: 700, mt: 4 }}>
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3 }}>
+        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 4 }}>
           Welcome to
           <br />
           Orvex!
         </Typography>
         <Typography sx={{ mt: 2, mb: 3 }}>Please share a few details to continue:</Typography>
 
-        <Typography sx={{ fontWeight: 500, mb: 1 }}>Enter company code</Typography>
+        <Typography component="label" htmlFor="company-code-input" sx={{ display: 'block', fontWeight: 500, mb: 1 }}>
+          Enter company code
+        </Typography>
         <TextField
+          id="company-code-input"
           fullWidth
           placeholder="Enter company code"
           value={c.codeText}
           disabled={c.isUnknownCompany}
           onChange={(e) => c.updateCompany(e.target.value)}
+          error={mark === 'mismatch'}
+          helperText={mark === 'mismatch' ? UNKNOWN_CODE : undefined}
           slotProps={{
-            htmlInput: { maxLength: CODE_MAX_LENGTH, 'data-testid': 'company-code', autoCapitalize: 'characters' },
+            htmlInput: {
+              'data-testid': 'company-code',
+              autoCapitalize: 'characters',
+              autoComplete: 'off',
+              spellCheck: false,
+              'aria-invalid': mark === 'mismatch',
+            },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
                   <BusinessIcon sx={{ color: c.isUnknownCompany ? 'grey.400' : 'grey.700' }} />
                 </InputAdornment>
               ),
-              endAdornment: judged ? (
-                <InputAdornment position="end" data-testid={matches ? 'code-match' : 'code-mismatch'}>
-                  {matches ? <CheckCircleIcon sx={{ color: SUCCESS_GREEN }} /> : <CancelIcon sx={{ color: ERROR_RED }} />}
+              endAdornment: mark ? (
+                <InputAdornment position="end" data-testid={mark === 'match' ? 'code-match' : 'code-mismatch'}>
+                  {mark === 'match' ? (
+                    <CheckCircleIcon titleAccess="Company found" sx={{ color: SUCCESS_GREEN }} />
+                  ) : (
+                    <CancelIcon titleAccess="Company not found" sx={{ color: ERROR_RED }} />
+                  )}
                 </InputAdornment>
               ) : undefined,
             },
@@ -69,17 +81,30 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
               : { borderColor: 'grey.400' },
           }}
         />
+        {listNotice && (
+          <Box role="status" data-testid="company-list-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <Typography sx={{ fontSize: 14 }}>{listNotice}</Typography>
+            {c.listState === 'failed' && (
+              <Button size="small" onClick={() => c.retryCompanyList()} sx={{ minHeight: 44 }} data-testid="company-list-retry">
+                Retry
+              </Button>
+            )}
+          </Box>
+        )}
 
         <FormControlLabel
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, minHeight: 44 }}
           control={<Checkbox checked={c.isUnknownCompany} onChange={(e) => c.setUnknownCompany(e.target.checked)} />}
           label="Don't know company code"
         />
 
         {c.isUnknownCompany && (
           <Box sx={{ mt: 2 }}>
-            <Typography sx={{ fontWeight: 500, mb: 1 }}>Mobile Number</Typography>
+            <Typography component="label" htmlFor="mobile-number-input" sx={{ display: 'block', fontWeight: 500, mb: 1 }}>
+              Mobile Number
+            </Typography>
             <TextField
+              id="mobile-number-input"
               fullWidth
               placeholder="Mobile Number"
               type="tel"
@@ -87,7 +112,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
               onChange={(e) => c.updateMobileNumber(e.target.value)}
               inputRef={mobileRef}
               slotProps={{
-                htmlInput: { maxLength: MOBILE_LENGTH, inputMode: 'numeric', 'data-testid': 'mobile-number' },
+                htmlInput: { inputMode: 'numeric', autoComplete: 'tel-national', 'data-testid': 'mobile-number' },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
@@ -97,16 +122,18 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
                 },
               }}
             />
-            <Typography sx={{ fontWeight: 500, mt: 2, mb: 1 }}>Email Address</Typography>
+            <Typography component="label" htmlFor="email-address-input" sx={{ display: 'block', fontWeight: 500, mt: 2, mb: 1 }}>
+              Email Address
+            </Typography>
             <TextField
-              key={c.emailFieldKey}
+              id="email-address-input"
               fullWidth
               placeholder="Email Address"
               type="email"
-              defaultValue=""
+              value={c.emailText}
               onChange={(e) => c.updateEmailAddress(e.target.value)}
               slotProps={{
-                htmlInput: { 'data-testid': 'email-address' },
+                htmlInput: { 'data-testid': 'email-address', autoComplete: 'email', autoCapitalize: 'none' },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">
@@ -116,6 +143,11 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
                 },
               }}
             />
+            {c.submissionError && (
+              <Typography role="alert" data-testid="submission-error" sx={{ mt: 1, color: ERROR_RED }}>
+                {c.submissionError}
+              </Typography>
+            )}
           </Box>
         )}
       </Box>
@@ -131,6 +163,17 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
           Continue
         </Button>
       </Box>
+      <Dialog open={c.notice !== null} aria-labelledby="welcome-notice-title">
+        {c.notice && (
+          <NoticeDialog
+            titleId="welcome-notice-title"
+            title={c.notice.title}
+            lines={[...c.notice.lines]}
+            okColor={c.notice.okColor}
+            onOk={() => c.closeNotice()}
+          />
+        )}
+      </Dialog>
     </Box>
   );
 });

@@ -2,11 +2,15 @@ import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { endpoints as auth } from '../../../stand-in/endpoints/auth';
 import { endpoints as companyList } from '../../../stand-in/endpoints/companyList';
 import { endpoints as login } from '../../../stand-in/endpoints/login';
-import { SystemClock, type Clock } from '../../core/clock/Clock';
+import type { TimerHandle } from '../../core/clock/Clock';
+import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Nav } from '../../core/navigation/Nav';
 import { RouteTable } from '../../app/routes/appRoutes';
+import type { SignInPlatform } from '../../app/SignInPlatform';
+import { buildLoginController, signInRepos } from '../../app/signInGraph';
+import { testSignInPlatform } from '../../app/testPlatform';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
 import type { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
 import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
@@ -15,16 +19,18 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FetchTransport } from '../../platform/http/web';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
+import { FakeLocationPort } from '../../platform/location/fake';
 import { FakePreferencesStore } from '../../platform/preferences/fake';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { FakeServerTime } from '../../platform/serverTime/fake';
 import { AuthRepoImpl } from '../../repo/auth/AuthRepoImpl';
-import { FakeDeviceIdPort } from '../../platform/deviceId/fake';
-import { FakeGeocoderPort } from '../../platform/geocoder/fake';
-import { FakeLocationPort } from '../../platform/location/fake';
-import { LoginController, type LoginDatabase, type LoginDeps } from './LoginController';
+import { CommonUtils } from '../../ui/CommonUtils';
+import type { DeviceDateCheck } from './DeviceDateCheck';
+import type { LoginController, LoginDeps } from './LoginController';
 import { LoginResponse } from './LoginResponse';
+import type { LoginDatabase } from './LoginSessionWriter';
 import { LoginValidation } from './LoginValidation';
+import type { PostLoginTasks } from './PostLoginTasks';
 
 /** A key-value container that records the order of its writes and removals. */
 export class RecordingStore extends MemoryKeyValueStore {
@@ -70,8 +76,50 @@ export class RecordingDatabase implements LoginDatabase {
   }
 }
 
+/**
+ * A fake clock that moves on by itself: whenever a timer is waiting, it jumps to the earliest
+ * one once the real event loop is idle. The login's waits (the 600 ms server-time pause, the
+ * scheduled fetches, the 300 ms tap pause) then cost no real time, and they still fire in the
+ * order of their due times. The real HTTP exchanges with the stand-in take what they take.
+ */
+export class SteppingClock extends FakeClock {
+  private readonly due = new Map<number, number>();
+  private stepping = false;
+
+  override setTimeout(callback: () => void, ms: number): TimerHandle {
+    let handle: TimerHandle | undefined;
+    handle = super.setTimeout(() => {
+      if (handle) this.due.delete(handle.id);
+      callback();
+    }, ms);
+    this.due.set(handle.id, this.now().getTime() + Math.max(0, ms));
+    this.step();
+    return handle;
+  }
+
+  override clear(handle: TimerHandle | undefined | null): void {
+    if (handle) this.due.delete(handle.id);
+    super.clear(handle);
+  }
+
+  private step(): void {
+    if (this.stepping) return;
+    this.stepping = true;
+    setImmediate(() => {
+      const next = Math.min(...this.due.values());
+      const wait = Number.isFinite(next) ? Math.max(0, next - this.now().getTime()) : null;
+      const moved = wait === null ? Promise.resolve() : this.advance(wait);
+      void moved.then(() => {
+        this.stepping = false;
+        if (this.due.size > 0) this.step();
+      });
+    });
+  }
+}
+
 export interface LoginKit {
   standIn: StandIn;
+  clock: FakeClock;
   store: RecordingStore;
   secrets: FakeProtectedStorage;
   preferences: FakePreferencesStore;
@@ -81,20 +129,30 @@ export interface LoginKit {
   database: RecordingDatabase;
   nav: AppNavigator;
   messages: string[];
-  deps: LoginDeps;
   controller: LoginController;
+  deps: LoginDeps;
+  afterLogin: PostLoginTasks;
+  dateCheck: DeviceDateCheck;
   close(): Promise<void>;
 }
 
+export interface LoginKitOptions {
+  /** A clock the test moves itself; a stepping one otherwise. */
+  clock?: FakeClock;
+  companyCode?: string;
+  /** Sign-in facilities the test supplies (tracking, date settings, …). */
+  platform?: Partial<SignInPlatform>;
+}
+
 /** A login controller over the real stand-in, the real facade on a recording store, and fakes for the device. */
-export async function startLoginKit(options: { clock?: Clock; companyCode?: string } = {}): Promise<LoginKit> {
+export async function startLoginKit(options: LoginKitOptions = {}): Promise<LoginKit> {
   const standIn = await startStandIn({ modules: [auth, login, companyList] });
   const code = options.companyCode ?? standIn.seed.companies[0]!.companyCode;
   const store = new RecordingStore({
     selectedCompanyData: { companyCode: code, apiBaseUrl: standIn.companyRoot(code) },
     welcomeCompleted: true,
   });
-  const clock = options.clock ?? new SystemClock();
+  const clock = options.clock ?? new SteppingClock();
   const secrets = new FakeProtectedStorage();
   const localData = new AppLocalDataImpl({ storage: store, protectedStorage: secrets, clock });
   // A kit made again in one process replaces the earlier company record's reader.
@@ -111,26 +169,31 @@ export async function startLoginKit(options: { clock?: Clock; companyCode?: stri
   const database = new RecordingDatabase();
   const preferences = new FakePreferencesStore();
   await preferences.load();
-  const deps: LoginDeps = {
-    localData,
-    authRepo,
-    api,
-    baseUrl: () => NetworkConstants.baseUrl,
-    transport,
-    database,
-    preferences,
+  const platform: SignInPlatform = {
+    ...testSignInPlatform(clock, transport),
     location,
-    geocoder: new FakeGeocoderPort(),
-    deviceId: new FakeDeviceIdPort('device-1'),
     serverTime,
-    internet: { checkNow: async () => true },
-    validation: new LoginValidation(),
-    nav: () => nav,
-    clock,
-    snackbarMessage: (m) => messages.push(m),
+    preferences,
+    ...options.platform,
   };
+  const shared = {
+    localData,
+    api,
+    nav,
+    database,
+    baseUrl: () => NetworkConstants.baseUrl,
+    snackbarMessage: (m: string) => void messages.push(m),
+  };
+  const controller = buildLoginController(
+    platform,
+    shared,
+    authRepo,
+    signInRepos(platform, shared),
+    new LoginValidation(CommonUtils.instance),
+  );
   return {
     standIn,
+    clock,
     store,
     secrets,
     preferences,
@@ -140,8 +203,10 @@ export async function startLoginKit(options: { clock?: Clock; companyCode?: stri
     database,
     nav,
     messages,
-    deps,
-    controller: new LoginController(deps),
+    controller,
+    deps: controller.deps,
+    afterLogin: controller.deps.afterLogin,
+    dateCheck: controller.deps.dateCheck,
     close: async () => {
       await standIn.close();
     },

@@ -144,6 +144,14 @@ describe('the explained battery request', () => {
     expect(nav.overlays).toHaveLength(1);
   });
 
+  it.each([null, 22])('shows nothing and asks nothing on a host without battery optimisation (level %j)', async (sdk) => {
+    const k = kit({ sdk });
+    const { nav } = startNavigator('/splash');
+    await k.service.ensureBatteryOptimizationDisabled();
+    expect(nav.overlays).toHaveLength(0);
+    expect(requests(k.channel)).toEqual([]);
+  });
+
   it('asks nothing when the app is exempt already', async () => {
     const k = kit({ exempt: true });
     startNavigator('/splash');

@@ -104,6 +104,8 @@ export class BatteryAlarmPermissionService {
 
   /** The explained request, made at most once through this path ("Cancel" lets it come again). */
   async ensureBatteryOptimizationDisabled(): Promise<void> {
+    // A host without battery optimisation (a browser, an old Android) has nothing to explain.
+    if ((await this.sdkLevel()) < BATTERY_EXEMPTION_SDK) return;
     if (await this.isIgnoringBatteryOptimizations()) return;
     if (this.storage.read(BATTERY_DIALOG_SHOWN_KEY) === true) return;
     if (await this.showPermissionExplanationDialog()) {

@@ -1,10 +1,9 @@
 import { Get } from '../../core/locator/ServiceLocator';
-import { SplashController } from './SplashController';
 import { AppDataController } from '../../core/AppDataController';
-import { splashDepsFromLocator } from '../login/WayInPlatform';
+import { SplashController, SplashDeps } from './SplashController';
 
-/** Registers the route's controllers, lazily and for the route's lifetime. */
+/** Registers the route's controllers, lazily and for the route's lifetime, over the splash's services registered at start. */
 export function SplashBinding(): void {
-  Get.lazyPut(SplashController.token, () => new SplashController(splashDepsFromLocator));
+  Get.lazyPut(SplashController.token, () => new SplashController(Get.find(SplashDeps)));
   Get.lazyPut(AppDataController.token, () => new AppDataController());
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -112,36 +113,31 @@ describe('SplashController', () => {
   });
 
   it('shows the forced day-end dialog for an earlier day; Ok with no selfie needed opens the logout', async () => {
-    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14', user_name: 'Ravi Kumar' });
+    const controller = start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14', user_name: 'Ravi Kumar' });
     await clock.advance(0);
-    expect(nav.isDialogOpen).toBe(true);
+    expect(controller.dayEndDialog).toEqual({ dateText: '14.01.2026', userName: 'Ravi Kumar' });
     expect(nav.currentRoute).toBe('/');
-    const dialog = nav.overlays[0]!;
-    const element = (dialog.content as (p: { close: () => void }) => { props: { dateText: string; userName: string; onOk: () => void } })({
-      close: () => nav.closeOverlay(dialog.id),
-    });
-    expect(element.props.dateText).toBe('14.01.2026');
-    expect(element.props.userName).toBe('Ravi Kumar');
-    element.props.onOk();
-    await clock.advance(0);
+    await controller.confirmDayEnd();
+    expect(controller.dayEndDialog).toBeNull();
     expect(nav.currentRoute).toBe('/logout');
   });
 
   it('brings the dialog back with "Selfie Required" when the logout selfie is refused', async () => {
     selfie = false;
-    start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14' });
+    const controller = start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-14' });
     await clock.advance(0);
-    const first = nav.overlays[0]!;
-    const element = (first.content as (p: { close: () => void }) => { props: { onOk: () => void } })({
-      close: () => nav.closeOverlay(first.id),
-    });
-    element.props.onOk();
-    await clock.advance(0);
+    const shown: unknown[] = [];
+    const stop = reaction(
+      () => controller.dayEndDialog,
+      (dialog) => shown.push(dialog),
+    );
+    await controller.confirmDayEnd();
+    stop();
     expect(selfieCalls).toBe(1);
     expect(nav.snackbar?.title).toBe('Selfie Required');
     expect(nav.snackbar?.message).toBe('Please capture selfie to complete auto logout.');
-    expect(nav.overlays).toHaveLength(1);
-    expect(nav.overlays[0]!.id).not.toBe(first.id);
+    // Closed for the selfie, then shown again.
+    expect(shown.map((d) => d !== null)).toEqual([false, true]);
     expect(nav.currentRoute).toBe('/');
   });
 

@@ -1,5 +1,4 @@
-import { createElement } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -9,7 +8,6 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import { type LocationPort, positionOf } from '../../platform/location/types';
-import { AutoLogoutDialog } from '../logout/AutoLogoutDialog';
 import { dayEndDateText, hasSession, isCompanyChosen, isEarlierDaySession } from './splashDecision';
 
 /** What the splash reads and writes through the key-value facade. */
@@ -77,6 +75,14 @@ export interface SplashDeps {
   snackbarMessage(text: string): void;
 }
 
+export const SplashDeps = new Token<SplashDeps>('SplashDeps');
+
+/** What the forced day-end dialog shows. */
+export interface DayEndDialogState {
+  readonly dateText: string;
+  readonly userName: string;
+}
+
 /**
  * Decides where a start of the app goes (company selection, login, day-end logout or
  * dashboard) and starts the background services of a session beside that decision.
@@ -87,26 +93,20 @@ export class SplashController {
   isFlowRunning = false;
   hasNavigated = false;
   isLocationGranted = false;
-  /** Set while the forced day-end dialog is up, so a second run does not stack another. */
-  private dayEndDialogOpen = false;
+  /** The forced day-end dialog while it is up; one at a time. */
+  dayEndDialog: DayEndDialogState | null = null;
+  private dayEndBusy = false;
   private gpsStatusSubscription: (() => void) | null = null;
   private locationUpdateSubscription: (() => void) | null = null;
   private internetSubscription: (() => void) | null = null;
-  private resolved: SplashDeps | null = null;
   closed = false;
 
-  /** `deps` may be a provider, read when the controller starts. */
-  constructor(private readonly source: SplashDeps | (() => SplashDeps | null)) {
+  constructor(private readonly deps: SplashDeps) {
     makeObservable<SplashController, 'setLocationGranted'>(this, {
       isLocationGranted: observable,
+      dayEndDialog: observable.ref,
       setLocationGranted: action,
     });
-  }
-
-  private get deps(): SplashDeps {
-    this.resolved ??= typeof this.source === 'function' ? this.source() : this.source;
-    if (!this.resolved) throw new Error('SplashController: its services are not registered');
-    return this.resolved;
   }
 
   onInit(): void {
@@ -197,44 +197,47 @@ export class SplashController {
   }
 
   _showForcedAutoLogoutDialog(): void {
-    if (this.dayEndDialogOpen) return;
-    this.dayEndDialogOpen = true;
+    if (this.dayEndDialog) return;
+    const { localData } = this.deps;
+    const dialog = { dateText: dayEndDateText(localData.getLastLoginDate()), userName: localData.getUserName() ?? '' };
+    runInAction(() => {
+      this.dayEndDialog = dialog;
+    });
+  }
+
+  /** The day-end dialog's "Ok": pending check-out remarks, then the logout selfie, then the logout. */
+  async confirmDayEnd(): Promise<void> {
+    if (this.dayEndBusy || !this.dayEndDialog) return;
+    this.dayEndBusy = true;
     const { localData, nav } = this.deps;
-    const dateText = dayEndDateText(localData.getLastLoginDate());
-    const userName = localData.getUserName() ?? '';
-    let closeDialog: (() => void) | null = null;
-    let busy = false;
-    const onOk = async () => {
-      if (busy) return;
-      busy = true;
-      try {
-        if (localData.getIsShowCheckOutRemarks() && this.deps.checkOutRemarks) {
-          await this.deps.checkOutRemarks.mustCompleteAllPendingRemarks(localData);
-        }
-        closeDialog?.();
-        const selfieDone = this.deps.logoutSelfie ? await this.deps.logoutSelfie.captureAndUploadSelfieIfRequired(localData) : true;
-        if (selfieDone) {
-          nav.replaceAll('/logout');
-        } else {
-          nav.showSnackbar({
-            title: 'Selfie Required',
-            message: 'Please capture selfie to complete auto logout.',
-            background: '#FF9800',
-            textColor: '#FFFFFF',
-          });
-          this._showForcedAutoLogoutDialog();
-        }
-      } catch (error) {
-        debugLog(`❌ Forced day-end logout failed: ${errorText(error)}`);
-        busy = false;
+    try {
+      if (localData.getIsShowCheckOutRemarks() && this.deps.checkOutRemarks) {
+        await this.deps.checkOutRemarks.mustCompleteAllPendingRemarks(localData);
       }
-    };
-    const content = ({ close }: { close: (result?: unknown) => void }) => {
-      closeDialog = () => close();
-      return createElement(AutoLogoutDialog, { dateText, userName, onOk: () => void onOk(), onCancel: () => close() });
-    };
-    void nav.showDialog(content, { dismissible: false }).then(() => {
-      this.dayEndDialogOpen = false;
+      this.closeDayEndDialog();
+      const selfieDone = this.deps.logoutSelfie ? await this.deps.logoutSelfie.captureAndUploadSelfieIfRequired(localData) : true;
+      if (selfieDone) {
+        nav.replaceAll('/logout');
+      } else {
+        nav.showSnackbar({
+          title: 'Selfie Required',
+          message: 'Please capture selfie to complete auto logout.',
+          background: '#FF9800',
+          textColor: '#FFFFFF',
+        });
+        this._showForcedAutoLogoutDialog();
+      }
+    } catch (error) {
+      debugLog(`❌ Forced day-end logout failed: ${errorText(error)}`);
+    } finally {
+      this.dayEndBusy = false;
+    }
+  }
+
+  /** The day-end dialog's "Cancel", and its close before the selfie. */
+  closeDayEndDialog(): void {
+    runInAction(() => {
+      this.dayEndDialog = null;
     });
   }
 

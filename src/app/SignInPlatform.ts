@@ -1,0 +1,61 @@
+import type { Clock } from '../core/clock/Clock';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import type { ApiService } from '../data/network/ApiService';
+import type { DeviceIdPort } from '../platform/deviceId/types';
+import type { GeocoderPort } from '../platform/geocoder/types';
+import type { HttpTransport } from '../platform/http/types';
+import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { LocationPort } from '../platform/location/types';
+import type { PreferencesStore } from '../platform/preferences/types';
+import type { ServerTimePort } from '../platform/serverTime/types';
+import type { SplashLocalData, SplashPermissionSteps, SplashTracking } from '../features/splash/SplashController';
+import type { DateTimeSettings } from '../features/login/DeviceDateCheck';
+import type { LoginPush } from '../features/login/LoginDeviceFacts';
+import type { LoginDatabase } from '../features/login/LoginSessionWriter';
+import type { AttendanceRequirements } from '../features/login/PostLoginTasks';
+
+/**
+ * The facilities and neighbouring services of the sign-in screens (splash, company selection
+ * and login), picked once by the composition root. Services whose subsystem is not there yet
+ * are left out; the steps that need them are skipped.
+ */
+export interface SignInPlatform {
+  clock: Clock;
+  transport: HttpTransport;
+  /** Root of the company list service (a setting of the build). */
+  companyListUrl: string;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  deviceId: DeviceIdPort;
+  serverTime: ServerTimePort;
+  /** A fresh reachability check. */
+  internet: { checkNow(): Promise<boolean> };
+  /** Reachability changes (true = reachable). */
+  reachability?: { subscribe(listener: (reachable: boolean) => void): () => void };
+  preferences?: Pick<PreferencesStore, 'setString'>;
+  push?: LoginPush;
+  dateTime?: DateTimeSettings;
+  lifecycle?: { onChange(listener: (state: AppLifecycleState) => void): () => void };
+  /** The splash's permission steps; made over the navigator, which exists only once the graph is built. */
+  permissions?: (nav: AppNavigator) => SplashPermissionSteps;
+  shopMonitor?: { startMonitoring(): Promise<void> };
+  tracking?: SplashTracking;
+  locationSync?: { initializeSyncService(): Promise<void>; listenToNetworkChanges(): void };
+  checkOutRemarks?: { mustCompleteAllPendingRemarks(localData: SplashLocalData): Promise<void> };
+  logoutSelfie?: { captureAndUploadSelfieIfRequired(localData: SplashLocalData): Promise<boolean> };
+  attendanceForm?: () => AttendanceRequirements | undefined;
+  /** Opens an address in an external application; false when it could not. */
+  openUrl?(url: string): Promise<boolean>;
+}
+
+/** The shared services the sign-in graph stands on, built before it. */
+export interface SignInShared {
+  localData: AppLocalData;
+  api: ApiService;
+  nav: AppNavigator;
+  database: LoginDatabase;
+  /** The selected company's root URL, read at each call. */
+  baseUrl: () => string;
+  snackbarMessage(text: string): void;
+}

@@ -1,0 +1,163 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AuthRepo } from '../repo/auth/AuthRepo';
+import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
+import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
+import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
+import { AttendanceRepoImpl } from '../repo/attendance/AttendanceRepoImpl';
+import { AutoMailRepo } from '../repo/autoMail/AutoMailRepo';
+import { AutoMailRepoImpl } from '../repo/autoMail/AutoMailRepoImpl';
+import { BeatRepo } from '../repo/beat/BeatRepo';
+import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';
+import { CompanyListRepo } from '../repo/companyList/CompanyListRepo';
+import type { CompanyServer } from '../repo/companyServerPost';
+import { LeaveRepo } from '../repo/leave/LeaveRepo';
+import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
+import { LoginSettingsRepo } from '../repo/loginSettings/LoginSettingsRepo';
+import { LoginSettingsRepoImpl } from '../repo/loginSettings/LoginSettingsRepoImpl';
+import { OrderRepo } from '../repo/order/OrderRepo';
+import { OrderRepoImpl } from '../repo/order/OrderRepoImpl';
+import { DeviceDateCheck } from '../features/login/DeviceDateCheck';
+import { LoginController } from '../features/login/LoginController';
+import { LoginDayState } from '../features/login/LoginDayState';
+import { LoginDeviceFacts } from '../features/login/LoginDeviceFacts';
+import { LoginSessionWriter } from '../features/login/LoginSessionWriter';
+import { LoginValidation } from '../features/login/LoginValidation';
+import { PostLoginTasks } from '../features/login/PostLoginTasks';
+import { WelcomeDeps } from '../features/login/WelcomeController';
+import { SplashDeps } from '../features/splash/SplashController';
+import type { SignInPlatform, SignInShared } from './SignInPlatform';
+
+/** The repositories of the calls the login makes besides the login itself. */
+export interface SignInRepos {
+  loginSettingsRepo: LoginSettingsRepo;
+  attendanceRepo: AttendanceRepo;
+  leaveRepo: LeaveRepo;
+  beatRepo: BeatRepo;
+  orderRepo: OrderRepo;
+  appInfoRepo: AppInfoRepo;
+  autoMailRepo: AutoMailRepo;
+}
+
+export function signInRepos(platform: Pick<SignInPlatform, 'transport'>, shared: Pick<SignInShared, 'api' | 'baseUrl'>): SignInRepos {
+  const server: CompanyServer = { transport: platform.transport, baseUrl: shared.baseUrl };
+  return {
+    loginSettingsRepo: new LoginSettingsRepoImpl(server),
+    attendanceRepo: new AttendanceRepoImpl(server),
+    leaveRepo: new LeaveRepoImpl(server),
+    beatRepo: new BeatRepoImpl(server),
+    orderRepo: new OrderRepoImpl(server),
+    appInfoRepo: new AppInfoRepoImpl(server),
+    autoMailRepo: new AutoMailRepoImpl(shared.api, shared.baseUrl),
+  };
+}
+
+/** The login controller and the services it orchestrates. */
+export function buildLoginController(
+  platform: SignInPlatform,
+  shared: SignInShared,
+  authRepo: AuthRepo,
+  repos: SignInRepos,
+  validation: LoginValidation,
+  options: { serverTimeLimitMs?: number } = {},
+): LoginController {
+  const { clock } = platform;
+  const { localData, snackbarMessage } = shared;
+  return new LoginController({
+    localData,
+    authRepo,
+    validation,
+    nav: shared.nav,
+    clock,
+    snackbarMessage,
+    internet: platform.internet,
+    reachability: platform.reachability,
+    openUrl: platform.openUrl,
+    lifecycle: platform.lifecycle,
+    device: new LoginDeviceFacts({
+      location: platform.location,
+      geocoder: platform.geocoder,
+      deviceId: platform.deviceId,
+      push: platform.push,
+      localData,
+      clock,
+    }),
+    dateCheck: new DeviceDateCheck({
+      serverTime: platform.serverTime,
+      clock,
+      dateTime: platform.dateTime,
+      snackbarMessage,
+      serverTimeLimitMs: options.serverTimeLimitMs,
+    }),
+    session: new LoginSessionWriter({
+      localData,
+      orderRepo: repos.orderRepo,
+      database: shared.database,
+      preferences: platform.preferences,
+      clock,
+    }),
+    dayState: new LoginDayState({ localData, attendanceRepo: repos.attendanceRepo, leaveRepo: repos.leaveRepo, clock }),
+    afterLogin: new PostLoginTasks({
+      localData,
+      loginSettingsRepo: repos.loginSettingsRepo,
+      beatRepo: repos.beatRepo,
+      appInfoRepo: repos.appInfoRepo,
+      autoMailRepo: repos.autoMailRepo,
+      database: shared.database,
+      internet: platform.internet,
+      clock,
+      shopMonitor: platform.shopMonitor,
+      tracking: platform.tracking,
+      locationSync: platform.locationSync,
+      attendanceForm: platform.attendanceForm,
+    }),
+  });
+}
+
+/**
+ * Registers the sign-in graph: the repositories, the permanent login controller with its
+ * validation, and the splash's and company selection's services for their route bindings.
+ */
+export function registerSignIn(platform: SignInPlatform, shared: SignInShared, authRepo: AuthRepo): void {
+  const repos = signInRepos(platform, shared);
+  Get.put(LoginSettingsRepo, repos.loginSettingsRepo, { permanent: true });
+  Get.put(AttendanceRepo, repos.attendanceRepo, { permanent: true });
+  Get.put(LeaveRepo, repos.leaveRepo, { permanent: true });
+  Get.put(BeatRepo, repos.beatRepo, { permanent: true });
+  Get.put(OrderRepo, repos.orderRepo, { permanent: true });
+  Get.put(AppInfoRepo, repos.appInfoRepo, { permanent: true });
+  Get.put(AutoMailRepo, repos.autoMailRepo, { permanent: true });
+  const validation = Get.put(LoginValidation.token, new LoginValidation());
+  Get.put(LoginController.token, buildLoginController(platform, shared, authRepo, repos, validation), { permanent: true });
+  const { localData, nav, snackbarMessage } = shared;
+  Get.put(
+    SplashDeps,
+    {
+      localData,
+      store: localData.storage,
+      nav,
+      clock: platform.clock,
+      location: platform.location,
+      reachability: platform.reachability,
+      permissions: platform.permissions?.(nav),
+      tracking: platform.tracking,
+      locationSync: platform.locationSync,
+      checkOutRemarks: platform.checkOutRemarks,
+      logoutSelfie: platform.logoutSelfie,
+      snackbarMessage,
+    },
+    { permanent: true },
+  );
+  Get.put(
+    WelcomeDeps,
+    {
+      store: localData.storage,
+      repo: new CompanyListRepo({ rootUrl: platform.companyListUrl, transport: platform.transport }),
+      deviceId: platform.deviceId,
+      nav,
+      clock: platform.clock,
+      reachability: platform.reachability,
+      snackbarMessage,
+    },
+    { permanent: true },
+  );
+}

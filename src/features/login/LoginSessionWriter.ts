@@ -1,0 +1,100 @@
+import type { Clock } from '../../core/clock/Clock';
+import { localDate } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import type { OrderRepo } from '../../repo/order/OrderRepo';
+import type { LoginResponse } from './LoginResponse';
+import { approvedTimeText, hourMinuteAmPm, isBlankOrNull } from './loginRules';
+
+export const LOGIN_VERSION_NAME = 'Version 1.0.1';
+
+/** The database operations the login uses. */
+export interface LoginDatabase {
+  insertCompetitorBrandMaster(items: readonly Record<string, unknown>[]): Promise<void>;
+  clearBeats(): Promise<void>;
+  insertBeats(items: readonly Record<string, unknown>[]): Promise<void>;
+  getAllBatteryNetStatus(): Promise<readonly unknown[]>;
+  insertBatteryNetStatus(status: BatteryNetStatusModel): Promise<number>;
+}
+
+/**
+ * A reply that opens no working session: no session token, or user details without a user.
+ * Every later call and every field row needs both.
+ */
+export function lacksSession(reply: LoginResponse): boolean {
+  if (reply.sessionToken.trim() === '') return true;
+  return !!reply.userDetails && reply.userDetails.userId.trim() === '';
+}
+
+/** Writes the session, the user's details and the day's approved times of an accepted login reply, in their fixed order. */
+export class LoginSessionWriter {
+  constructor(
+    private readonly deps: {
+      localData: AppLocalData;
+      orderRepo: OrderRepo;
+      database: Pick<LoginDatabase, 'insertCompetitorBrandMaster'>;
+      /** The second preferences store (face registration entries). */
+      preferences?: Pick<PreferencesStore, 'setString'>;
+      clock: Clock;
+    },
+  ) {}
+
+  async writeSession(reply: LoginResponse): Promise<void> {
+    const { localData, clock } = this.deps;
+    const details = reply.userDetails;
+    const now = clock.now();
+    const tolerate = async (what: string, write: () => Promise<unknown>) => {
+      try {
+        await write();
+      } catch (error) {
+        debugLog(`⚠️ Login could not store ${what}: ${errorText(error)}`);
+      }
+    };
+
+    await localData.setToken(reply.sessionToken);
+    await localData.setUserId(details?.userId ?? '');
+    await localData.setStateId(details ? String(details.state) : '');
+    await localData.setCityId(details?.city ?? '');
+    await localData.setUserName(details?.name ?? '');
+    await localData.setUserEmail(details?.email ?? '');
+    await tolerate('home_lat', () => localData.setHomeLat(details && details.homeLat !== 'null' ? details.homeLat : null));
+    await tolerate('home_long', () => localData.setHomeLong(details && details.homeLong !== 'null' ? details.homeLong : null));
+    await localData.setVersionName(details ? details.versionName : LOGIN_VERSION_NAME);
+    await localData.setProfileImage(details?.profileImage ?? '');
+    await localData.setPhoneNumber(details?.phoneNumber ?? '');
+    await localData.setLastLoginTime(hourMinuteAmPm(now));
+    const accuracy = (details?.gpsAccuracy ?? '').trim();
+    await localData.setShopLocAccuracy(accuracy === '' ? '100' : accuracy);
+    await tolerate('OnLeaveForTodayStatus', async () => {
+      const status = details?.onLeaveForTodayStatus;
+      if (!isBlankOrNull(status)) await localData.setOnLeaveForTodayStatus(status);
+    });
+    await tolerate('IsOnLeaveForTodayApproved', () => localData.setIsOnLeaveForTodayApproved(details?.isOnLeaveForTodayApproved ?? false));
+    await localData.setLastLoginDate(localDate(now));
+
+    await this.fetchCompetitorBrands(details?.userId ?? '');
+
+    if (details && !isBlankOrNull(details.userLoginTime)) await localData.setApprovedInTime(approvedTimeText(details.userLoginTime, now));
+    if (details && !isBlankOrNull(details.userLogoutTime))
+      await localData.setApprovedOutTime(approvedTimeText(details.userLogoutTime, now));
+    const preferences = this.deps.preferences;
+    if (details?.userFaceImage && preferences) {
+      await preferences.setString('user_face_image_url', details.userFaceImage);
+      if (details.userFaceRegistartionDate !== null) await preferences.setString('face_registered_date', details.userFaceRegistartionDate);
+      if (details.userFaceRegistartionTime !== null) await preferences.setString('face_registered_time', details.userFaceRegistartionTime);
+    }
+  }
+
+  private async fetchCompetitorBrands(userId: string): Promise<void> {
+    const result = await this.deps.orderRepo.fetchCompetitorBrands(userId);
+    if (!result.isSuccess || !result.data) return;
+    try {
+      await this.deps.database.insertCompetitorBrandMaster(result.data);
+      debugLog(`✅ Competitor brands stored: ${result.data.length}`);
+    } catch (error) {
+      debugLog(`❌ Competitor brands not stored: ${errorText(error)}`);
+    }
+  }
+}
