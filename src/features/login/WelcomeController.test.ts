@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { endpoints as companyList } from '../../../stand-in/endpoints/companyList';
 import { demoSeed } from '../../../stand-in/seed';
@@ -10,7 +11,15 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FetchTransport } from '../../platform/http/web';
 import { CompanyListRepo, COMPANY_LIST_PATH, CONTACT_SUBMISSION_PATH, SUPPORT_INFO_PATH } from '../../repo/companyList/CompanyListRepo';
 import { FakeDeviceIdPort } from '../../platform/deviceId/fake';
-import { COMPANY_LIST_UNAVAILABLE, isValidEmail, SELECT_YOUR_COMPANY, WelcomeController } from './WelcomeController';
+import {
+  codeFieldText,
+  COMPANY_LIST_UNAVAILABLE,
+  DETAILS_NOT_SENT,
+  isValidEmail,
+  mobileFieldText,
+  SELECT_YOUR_COMPANY,
+  WelcomeController,
+} from './WelcomeController';
 
 function seedWith(codes: string[]) {
   const seed = demoSeed();
@@ -175,5 +184,136 @@ describe('WelcomeController', () => {
       deviceId: 'unknown_android_device',
     });
     expect(nav.currentRoute).toBe('/welcome');
+  });
+});
+
+describe('the company selection recovers', () => {
+  let standIn: StandIn;
+  let store: MemoryKeyValueStore;
+  let nav: AppNavigator;
+  let listeners: ((reachable: boolean) => void)[];
+
+  async function controller(options: { clock?: FakeClock; messages?: string[] } = {}): Promise<WelcomeController> {
+    standIn = await startStandIn({ modules: [companyList], seed: seedWith(['ACME01']) });
+    return new WelcomeController({
+      store,
+      repo: new CompanyListRepo({ rootUrl: standIn.url, transport: new FetchTransport(), timeoutMs: 2000 }),
+      deviceId: new FakeDeviceIdPort(),
+      nav,
+      clock: options.clock,
+      snackbarMessage: (m) => options.messages?.push(m),
+      reachability: {
+        subscribe: (listener) => {
+          listeners.push(listener);
+          return () => (listeners = listeners.filter((l) => l !== listener));
+        },
+      },
+    });
+  }
+
+  beforeEach(() => {
+    store = new MemoryKeyValueStore();
+    listeners = [];
+    nav = Get.put(Nav, new AppNavigator(new RouteTable(), Get), { permanent: true });
+    nav.replaceAll('/welcome');
+  });
+  afterEach(() => standIn?.close());
+
+  it('shows no mark for a complete code while the list loads or after it failed, and the mismatch once it is loaded', async () => {
+    const c = await controller();
+    c.updateCompany('ZZZ999');
+    expect([c.listState, c.codeMark]).toEqual(['loading', null]);
+    standIn.setFault(COMPANY_LIST_PATH, 'fail');
+    await c.fetchCompanies();
+    expect([c.listState, c.codeMark]).toEqual(['failed', null]);
+    standIn.setFault(COMPANY_LIST_PATH, null);
+    await c.fetchCompanies();
+    expect([c.listState, c.codeMark]).toEqual(['ready', 'mismatch']);
+    c.updateCompany('acme01');
+    expect(c.codeMark).toBe('match');
+  });
+
+  it.each([
+    ['the connection returns', () => listeners.forEach((l) => l(true))],
+    ['the user edits the code', (c: WelcomeController) => c.updateCompany('acme01')],
+    ['the user taps Retry', (c: WelcomeController) => c.retryCompanyList()],
+  ])('fetches a failed list again when %s, and a correct code then matches', async (_, trigger) => {
+    const c = await controller();
+    standIn.setFault(COMPANY_LIST_PATH, 'drop');
+    c.onInit();
+    c.updateCompany('ACME01');
+    await vi.waitFor(() => expect(c.listState).toBe('failed'));
+    expect(c.codeMark).toBeNull();
+    standIn.setFault(COMPANY_LIST_PATH, null);
+    trigger(c);
+    await vi.waitFor(() => expect(c.listState).toBe('ready'));
+    expect(c.codeMark).toBe('match');
+    expect(c.isFormValid).toBe(true);
+    c.onClose();
+    expect(listeners).toEqual([]);
+  });
+
+  it('a retry while the list loads joins the running fetch', async () => {
+    const c = await controller();
+    standIn.setFault(COMPANY_LIST_PATH, 'fail');
+    await c.fetchCompanies();
+    standIn.setFault(COMPANY_LIST_PATH, null);
+    standIn.requests.length = 0;
+    c.retryCompanyList();
+    c.retryCompanyList();
+    c.updateCompany('ACME01');
+    await vi.waitFor(() => expect(c.listState).toBe('ready'));
+    expect(standIn.requests.filter((r) => r.path === COMPANY_LIST_PATH)).toHaveLength(1);
+  });
+
+  it('a stalled support-info call does not hold the company list back', async () => {
+    const clock = new FakeClock();
+    const c = await controller({ clock });
+    standIn.setFault(SUPPORT_INFO_PATH, 'stall');
+    const started = c.start();
+    await vi.waitFor(() => expect(c.listState).toBe('ready'));
+    c.updateCompany('ACME01');
+    expect(c.isFormValid).toBe(true);
+    await clock.advance(10_000);
+    await started;
+  });
+
+  it('a contact submission that could not be sent keeps what was typed and says so', async () => {
+    const shown: string[] = [];
+    const c = await controller({ messages: shown });
+    await c.start();
+    c.setUnknownCompany(true);
+    c.updateMobileNumber('9876543210');
+    c.updateEmailAddress('ravi@example.com');
+    standIn.setFault(CONTACT_SUBMISSION_PATH, 'fail');
+    await c.onContinue();
+    expect([c.isUnknownCompany, c.mobileText, c.emailText, c.isFormValid]).toEqual([true, '9876543210', 'ravi@example.com', true]);
+    expect(c.submissionError).toBe(DETAILS_NOT_SENT);
+    expect(shown).toEqual([DETAILS_NOT_SENT]);
+    expect(c.notice).toBeNull();
+    standIn.setFault(CONTACT_SUBMISSION_PATH, null);
+    await c.onContinue();
+    expect(c.notice?.title).toBe('Your details have been received.');
+    expect([c.isUnknownCompany, c.submissionError]).toEqual([false, null]);
+  });
+});
+
+describe('typed and pasted text is cleaned before it is cut', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['98765-43210', '9876543210'],
+    ['9876543210999', '9876543210'],
+    ['98765a4321x9', '9876543219'],
+  ])('mobile %j → %j', (pasted, kept) => {
+    expect(mobileFieldText(pasted)).toBe(kept);
+  });
+
+  it.each([
+    [' ACME 01 ', 'ACME01'],
+    ['acme 012', 'ACME012'],
+    ['ACME01XY', 'ACME01X'],
+  ])('code %j → %j', (pasted, kept) => {
+    expect(codeFieldText(pasted)).toBe(kept);
   });
 });
