@@ -198,9 +198,8 @@ export const LoginScreen = observer(function LoginScreen() {
       <SettingsDialog state={state} />
       <Dialog
         open={state.isLoadingDialogShown}
-        aria-label="Logging in"
         slotProps={{
-          paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none' } },
+          paper: { 'aria-label': 'Logging in', sx: { backgroundColor: 'transparent', boxShadow: 'none' } },
           backdrop: { sx: { backgroundColor: 'rgba(255, 255, 255, 0.6)' } },
         }}
       >

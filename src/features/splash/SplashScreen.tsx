@@ -19,7 +19,7 @@ export const SplashScreen = observer(function SplashScreen() {
       sx={{ minHeight: '100vh', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <AppImage name="iconBranchLocation" width={w(300)} height={h(300)} />
-      <Dialog open={dayEnd !== null} aria-label="Final logout pending">
+      <Dialog open={dayEnd !== null} slotProps={{ paper: { 'aria-label': 'Final logout pending' } }}>
         {dayEnd && (
           <AutoLogoutDialog
             dateText={dayEnd.dateText}

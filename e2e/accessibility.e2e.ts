@@ -1,0 +1,149 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { launchBrowser, openApp, startAppServer } from './support/browser';
+
+const LOGIN = 'API/Api/UserLogin/Login';
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  backendDOMNodeId?: number;
+}
+
+const CONTROL_ROLES = new Set(['button', 'textbox', 'checkbox', 'link', 'combobox', 'switch', 'radio', 'menuitem']);
+
+/** Every control in Chromium's accessibility tree, with its role and name. */
+async function controls(page: Page): Promise<{ role: string; name: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && CONTROL_ROLES.has(n.role?.value ?? ''))
+    .map((n) => ({ role: n.role?.value ?? '', name: (n.name?.value ?? '').trim() }));
+}
+
+/**
+ * The interactive elements on the page, each marked with an index, with the size of what a
+ * finger hits: the whole field for a text input, the label for a check box.
+ */
+async function targets(page: Page): Promise<{ index: number; what: string; width: number; height: number }[]> {
+  return page.evaluate(() => {
+    const found = [...document.querySelectorAll<HTMLElement>('button, input, a[href], [role="button"], select, textarea')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const hidden = el instanceof HTMLInputElement && el.type === 'checkbox' ? false : box.width === 0 || box.height === 0;
+      return !hidden && style.visibility !== 'hidden' && !(el as HTMLButtonElement).disabled;
+    });
+    return found.map((el, index) => {
+      el.dataset['a11yIndex'] = String(index);
+      const hit = el.closest('label') ?? el.closest('.MuiInputBase-root') ?? el;
+      const box = hit.getBoundingClientRect();
+      const what = `${el.tagName.toLowerCase()}${el.getAttribute('aria-label') ? `[${el.getAttribute('aria-label')}]` : ''}${el.getAttribute('data-testid') ? `#${el.getAttribute('data-testid')}` : ''}`;
+      return { index, what, width: Math.round(box.width), height: Math.round(box.height) };
+    });
+  });
+}
+
+/** The marked elements that take the focus when the user tabs through the page. */
+async function reachedByTab(page: Page, presses: number): Promise<Set<number>> {
+  const reached = new Set<number>();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const index = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset['a11yIndex'] ?? null);
+    if (index !== null) reached.add(Number(index));
+  }
+  return reached;
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  const unnamed = (await controls(page)).filter((c) => c.name === '');
+  expect(unnamed).toEqual([]);
+  const all = await targets(page);
+  expect(all.length).toBeGreaterThan(0);
+  const small = all.filter((t) => t.width < 44 || t.height < 44);
+  expect(small).toEqual([]);
+  const reached = await reachedByTab(page, all.length * 2 + 4);
+  expect(all.filter((t) => !reached.has(t.index)).map((t) => t.what)).toEqual([]);
+}
+
+describe('the sign-in screens are usable without sight or a mouse, in Chromium at 430x932', () => {
+  let browser: Browser;
+  let server: StandIn;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function device(): Promise<Page> {
+    context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+    });
+    return (await openApp(context, server.url)).page;
+  }
+
+  it('the company screen: every control named, reached by Tab, big enough; the caption labels the code field; an unknown code is said in words', async () => {
+    const page = await device();
+    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+    const code = page.getByLabel('Enter company code');
+    await code.fill('ZZZ999');
+    await page.getByText('No company has this code.').waitFor({ state: 'visible', timeout: 10000 });
+    expect(await code.getAttribute('aria-invalid')).toBe('true');
+    await expectAccessible(page);
+    await page.getByLabel("Don't know company code").check();
+    await expectAccessible(page);
+    await context.close();
+  });
+
+  it('the login screen: named controls, a keyboard password eye, labelled "Remember me", login autocomplete, a named loading dialog', async () => {
+    const page = await device();
+    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByLabel('Enter company code').fill(server.seed.companies[0]!.companyCode);
+    await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('continue').click();
+    const login = route(page, '/login');
+    await login.waitFor({ state: 'visible', timeout: 10000 });
+    await expectAccessible(page);
+
+    const user = login.getByLabel('Username', { exact: true });
+    const password = login.getByLabel('Password', { exact: true });
+    for (const [field, complete] of [
+      [user, 'username'],
+      [password, 'current-password'],
+    ] as const) {
+      expect(await field.getAttribute('autocomplete')).toBe(complete);
+      expect(await field.getAttribute('autocapitalize')).toBe('none');
+    }
+
+    const eye = login.getByRole('button', { name: 'Show password' });
+    await password.fill('demo123');
+    expect(await password.getAttribute('type')).toBe('password');
+    await eye.focus();
+    await page.keyboard.press('Enter');
+    expect(await password.getAttribute('type')).toBe('text');
+    expect(await eye.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press(' ');
+    expect(await password.getAttribute('type')).toBe('password');
+
+    const remember = login.getByRole('checkbox', { name: 'Remember me' });
+    await login.getByText('Remember me', { exact: true }).click();
+    expect(await remember.isChecked()).toBe(true);
+
+    server.setFault(LOGIN, 'stall');
+    await user.fill('demo');
+    await login.getByTestId('login-button').click();
+    const loading = page.getByRole('dialog', { name: 'Logging in' });
+    await loading.waitFor({ state: 'visible', timeout: 10000 });
+    server.setFault(LOGIN, null);
+    await context.close();
+  });
+});
