@@ -26,6 +26,16 @@ import { PostLoginTasks } from '../features/login/PostLoginTasks';
 import { WelcomeDeps } from '../features/login/WelcomeController';
 import { SplashDeps } from '../features/splash/SplashController';
 import type { SignInPlatform, SignInShared } from './SignInPlatform';
+import type { Clock } from '../core/clock/Clock';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
+import { PermissionService } from '../features/permissions/PermissionService';
+import type { SplashPermissionSteps } from '../features/splash/SplashController';
+import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
+import type { KeyValueStore } from '../platform/keyValue/types';
+import type { DeviceVersionPort, MethodChannel } from '../platform/nativeChannels/types';
+import type { PermissionsPort } from '../platform/permissions/types';
+import type { LocationPort } from '../platform/location/types';
 
 /** The repositories of the calls the login makes besides the login itself. */
 export interface SignInRepos {
@@ -160,4 +170,21 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, a
     },
     { permanent: true },
   );
+}
+
+/**
+ * The splash's permission steps over the permission service and its battery and alarm
+ * service, made over the navigator once the graph has one.
+ */
+export function signInPermissionSteps(
+  store: KeyValueStore,
+  ports: { permissions: PermissionsPort; location: LocationPort; channel: MethodChannel; deviceVersion: DeviceVersionPort; clock: Clock },
+): (nav: AppNavigator) => SplashPermissionSteps {
+  const { permissions, location, channel, deviceVersion, clock } = ports;
+  const service = new PermissionService(store, new BatteryAlarmPermissionService(store, { channel, deviceVersion, clock }), {
+    permissions,
+    location,
+    clock,
+  });
+  return (nav) => splashPermissionSteps({ permissions: service, nav: () => nav });
 }

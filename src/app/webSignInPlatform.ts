@@ -1,9 +1,6 @@
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
-import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
-import { PermissionService } from '../features/permissions/PermissionService';
-import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
 import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { WebDeviceIdPort } from '../platform/deviceId/web';
 import { WebGeocoderPort } from '../platform/geocoder/web';
@@ -15,6 +12,7 @@ import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from '../platform/serverTime/web';
 import type { BasePlatform } from './AppPlatform';
 import type { SignInPlatform } from './SignInPlatform';
+import { signInPermissionSteps } from './signInGraph';
 
 /**
  * The company list service's root: the build's `VITE_COMPANY_LIST_URL`, else the address the
@@ -60,16 +58,6 @@ export function webSignInPlatform(platform: BasePlatform, lifecycle: AppLifecycl
     clock: platform.clock,
     probeHost: platform.probeHost,
   });
-  const store = platform.keyValueStore;
-  const permissionService = new PermissionService(
-    store,
-    new BatteryAlarmPermissionService(store, {
-      channel: Get.find(MethodChannels)(BATTERY_ALARM_CHANNEL),
-      deviceVersion: Get.find(DeviceVersion),
-      clock: platform.clock,
-    }),
-    { permissions: Get.find(Permissions), location, clock: platform.clock },
-  );
   return {
     clock: platform.clock,
     transport: platform.transport,
@@ -83,7 +71,13 @@ export function webSignInPlatform(platform: BasePlatform, lifecycle: AppLifecycl
     preferences: platform.preferences,
     push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
     lifecycle,
-    permissions: (nav) => splashPermissionSteps({ permissions: permissionService, nav: () => nav }),
+    permissions: signInPermissionSteps(platform.keyValueStore, {
+      permissions: Get.find(Permissions),
+      location,
+      channel: Get.find(MethodChannels)(BATTERY_ALARM_CHANNEL),
+      deviceVersion: Get.find(DeviceVersion),
+      clock: platform.clock,
+    }),
     shopMonitor: BackgroundShopMonitorService.instance,
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;

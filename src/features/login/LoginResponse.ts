@@ -21,9 +21,9 @@ export class UserDetails {
   city = '';
   pincode = '';
   profileImage = '';
-  isAddAttendence = false;
+  isAddAttendance = false;
   isOnLeave = false;
-  addAttendenceTime = '';
+  addAttendanceTime = '';
   gpsAccuracy = '';
   willAlarmTrigger = false;
   idleTime = '';
@@ -47,8 +47,8 @@ export class UserDetails {
   userBranchCode = 0;
   userBranch = '';
   userFaceImage: string | null = null;
-  userFaceRegistartionDate: string | null = null;
-  userFaceRegistartionTime: string | null = null;
+  userFaceRegistrationDate: string | null = null;
+  userFaceRegistrationTime: string | null = null;
 
   static fromJson(map: JsonMap): UserDetails {
     const M = 'UserDetails';
@@ -68,9 +68,9 @@ export class UserDetails {
     d.city = strictText(M, map, 'city');
     d.pincode = strictText(M, map, 'pincode');
     d.profileImage = strictText(M, map, 'profile_image');
-    d.isAddAttendence = textRuleBool(map, 'isAddAttendence');
+    d.isAddAttendance = textRuleBool(map, 'isAddAttendence');
     d.isOnLeave = textRuleBool(map, 'isOnLeave');
-    d.addAttendenceTime = strictText(M, map, 'add_attendence_time');
+    d.addAttendanceTime = strictText(M, map, 'add_attendence_time');
     d.gpsAccuracy = strictText(M, map, 'Gps_Accuracy');
     d.willAlarmTrigger = textRuleBool(map, 'willAlarmTrigger');
     d.idleTime = strictText(M, map, 'idle_time');
@@ -94,8 +94,8 @@ export class UserDetails {
     d.userBranchCode = strictInt(M, map, 'user_branch_code', 0);
     d.userBranch = strictText(M, map, 'user_branch');
     d.userFaceImage = strictOptionalText(M, map, 'user_face_image');
-    d.userFaceRegistartionDate = strictOptionalText(M, map, 'user_face_registartion_date');
-    d.userFaceRegistartionTime = strictOptionalText(M, map, 'user_face_registartion_time');
+    d.userFaceRegistrationDate = strictOptionalText(M, map, 'user_face_registartion_date');
+    d.userFaceRegistrationTime = strictOptionalText(M, map, 'user_face_registartion_time');
     return d;
   }
 
@@ -116,9 +116,9 @@ export class UserDetails {
       city: this.city,
       pincode: this.pincode,
       profile_image: this.profileImage,
-      isAddAttendence: this.isAddAttendence,
+      isAddAttendence: this.isAddAttendance,
       isOnLeave: this.isOnLeave,
-      add_attendence_time: this.addAttendenceTime,
+      add_attendence_time: this.addAttendanceTime,
       Gps_Accuracy: this.gpsAccuracy,
       willAlarmTrigger: this.willAlarmTrigger,
       idle_time: this.idleTime,
@@ -142,8 +142,8 @@ export class UserDetails {
       user_branch_code: this.userBranchCode,
       user_branch: this.userBranch,
       user_face_image: this.userFaceImage,
-      user_face_registartion_date: this.userFaceRegistartionDate,
-      user_face_registartion_time: this.userFaceRegistartionTime,
+      user_face_registartion_date: this.userFaceRegistrationDate,
+      user_face_registartion_time: this.userFaceRegistrationTime,
     };
   }
 }

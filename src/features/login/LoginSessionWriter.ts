@@ -82,8 +82,8 @@ export class LoginSessionWriter {
     const preferences = this.deps.preferences;
     if (details?.userFaceImage && preferences) {
       await preferences.setString('user_face_image_url', details.userFaceImage);
-      if (details.userFaceRegistartionDate !== null) await preferences.setString('face_registered_date', details.userFaceRegistartionDate);
-      if (details.userFaceRegistartionTime !== null) await preferences.setString('face_registered_time', details.userFaceRegistartionTime);
+      if (details.userFaceRegistrationDate !== null) await preferences.setString('face_registered_date', details.userFaceRegistrationDate);
+      if (details.userFaceRegistrationTime !== null) await preferences.setString('face_registered_time', details.userFaceRegistrationTime);
     }
   }
 
