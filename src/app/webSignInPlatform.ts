@@ -1,6 +1,7 @@
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
+import { DateTimeChecker } from '../features/permissions/DateTimeChecker';
 import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { WebDeviceIdPort } from '../platform/deviceId/web';
 import { WebGeocoderPort } from '../platform/geocoder/web';
@@ -71,6 +72,11 @@ export function webSignInPlatform(platform: BasePlatform, lifecycle: AppLifecycl
     preferences: platform.preferences,
     push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
     lifecycle,
+    // The date-time channel: where the host has it, "Open Settings" and the resume check work.
+    dateTime: {
+      isAutomaticDateTimeEnabled: () => DateTimeChecker.isAutomaticDateTimeEnabled(),
+      openDateTimeSettings: () => DateTimeChecker.openDateTimeSettings(),
+    },
     permissions: signInPermissionSteps(platform.keyValueStore, {
       permissions: Get.find(Permissions),
       location,
