@@ -128,4 +128,27 @@ describe('company selection, login and the splash in Chromium', () => {
     expect(token).toBeUndefined();
     await context.close();
   });
+
+  it('the company screen recovers from a failed company list without a reload', async () => {
+    const context = await newDevice(browser);
+    server.setFault('API/SingleAPP/GetSingleAPPInfoLists', 'fail');
+    try {
+      const { page } = await openApp(context, server.url);
+      await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('company-list-retry').waitFor({ state: 'visible', timeout: 10000 });
+      await page.getByTestId('company-code').fill(demoCode(server));
+      // A code that cannot be checked yet gets no red mark.
+      expect(await page.getByTestId('code-mismatch').count()).toBe(0);
+      // Editing the code tried the list again; it failed again while the fault stands.
+      await page.getByTestId('company-list-retry').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await page.getByTestId('code-mismatch').count()).toBe(0);
+      server.setFault('API/SingleAPP/GetSingleAPPInfoLists', null);
+      await page.getByTestId('company-list-retry').click();
+      await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await page.getByTestId('continue').isEnabled()).toBe(true);
+    } finally {
+      server.setFault('API/SingleAPP/GetSingleAPPInfoLists', null);
+      await context.close();
+    }
+  });
 });
