@@ -205,7 +205,7 @@ export class WelcomeController {
     }
   }
 
-  async _loadOrFetchCompanies(): Promise<void> {
+  private async _loadOrFetchCompanies(): Promise<void> {
     if (this.loadStoredCompanies()) return;
     await this.loadCompaniesForCountry();
   }

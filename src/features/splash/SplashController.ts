@@ -126,7 +126,7 @@ export class SplashController {
     return localDate(this.deps.clock.now());
   }
 
-  async _startFullFlow(): Promise<void> {
+  private async _startFullFlow(): Promise<void> {
     if (this.isFlowRunning) return;
     this.isFlowRunning = true;
     try {
@@ -160,7 +160,7 @@ export class SplashController {
     }
   }
 
-  _checkUserSessionAndNavigate(): void {
+  private _checkUserSessionAndNavigate(): void {
     if (this.hasNavigated) return;
     const { localData } = this.deps;
     if (!hasSession(localData.getToken(), localData.getUserId())) {
@@ -175,11 +175,11 @@ export class SplashController {
     this._navigateToDashboard();
   }
 
-  _navigateToLogin(): void {
+  private _navigateToLogin(): void {
     this.navigateOnce('/login');
   }
 
-  _navigateToDashboard(): void {
+  private _navigateToDashboard(): void {
     this.navigateOnce('/dashboard');
   }
 
@@ -189,7 +189,7 @@ export class SplashController {
     if (this.deps.nav.currentRoute !== route) this.deps.nav.replaceAll(route);
   }
 
-  _showForcedAutoLogoutDialog(): void {
+  private _showForcedAutoLogoutDialog(): void {
     if (this.dayEndDialog) return;
     const { localData } = this.deps;
     const dialog = { dateText: dayEndDateText(localData.getLastLoginDate()), userName: localData.getUserName() ?? '' };
