@@ -201,6 +201,11 @@ describe('LoginController.onLogin against the stand-in', () => {
       () => Object.assign(kit.location, { positionError: new Error('timeout') }),
       'Failed to get location. Please ensure GPS is enabled and try again.',
     ],
+    [
+      'no position within 10 s',
+      () => Object.assign(kit.location, { stallPosition: true }),
+      'Failed to get location. Please ensure GPS is enabled and try again.',
+    ],
   ])('stops before the request on %s', async (_, arrange, message) => {
     arrange();
     await kit.controller.onLogin();
