@@ -189,7 +189,7 @@ export class WelcomeController {
 
   async fetchContactInfo(): Promise<void> {
     try {
-      const reply = await this.companies.fetchContactInfo({});
+      const reply = (await this.companies.fetchContactInfo({})).data;
       if (reply?.status !== '200') {
         debugLog('⚠️ Support info not available');
         return;
@@ -250,7 +250,7 @@ export class WelcomeController {
       this.listState = 'loading';
     });
     try {
-      const reply = await this.companies.fetchCompanyList({ countryCode: '' });
+      const reply = (await this.companies.fetchCompanyList({ countryCode: '' })).data;
       const { store } = this.deps;
       if (reply?.status === '200') {
         runInAction(() => {

@@ -45,7 +45,7 @@ describe('CompanyListRepo against a server', () => {
   afterEach(() => standIn.close());
 
   it('posts {countryCode: ""} without token or bearer and reads the seeded companies', async () => {
-    const reply = await repo.fetchCompanyList({ countryCode: '' });
+    const reply = (await repo.fetchCompanyList({ countryCode: '' })).data;
     expect(reply?.status).toBe('200');
     expect(reply?.appInfoList.map((c) => c.companyCode)).toEqual(standIn.seed.companies.map((c) => c.companyCode));
     expect(reply?.appInfoList[0]!.apiBaseUrl).toBe(standIn.companyRoot(standIn.seed.companies[0]!.companyCode));
@@ -63,7 +63,8 @@ describe('CompanyListRepo against a server', () => {
     standIn.setFault(COMPANY_LIST_PATH, fault);
     const log = captureDebugLog();
     try {
-      expect(await repo.fetchCompanyList({ countryCode: '' })).toBeUndefined();
+      const result = await repo.fetchCompanyList({ countryCode: '' });
+      expect([result.isSuccess, result.data]).toEqual([false, undefined]);
       expect(log.lines.some((l) => l.startsWith('❌'))).toBe(true);
     } finally {
       log.restore();
@@ -71,17 +72,19 @@ describe('CompanyListRepo against a server', () => {
   });
 
   it.each([
-    ['a non-JSON body', { status: 200, body: 'not json' }, undefined],
-    ['a JSON list', { status: 200, body: [1] }, undefined],
-    ['HTTP 201', { status: 201, body: { status: '200' } }, undefined],
-    ['a numeric status', { status: 200, body: { status: 200 } }, undefined],
-  ])('treats %s as a failed list call', async (_, reply, expected) => {
+    ['a non-JSON body', { status: 200, body: 'not json' }],
+    ['a JSON list', { status: 200, body: [1] }],
+    ['HTTP 201', { status: 201, body: { status: '200' } }],
+    ['a numeric status', { status: 200, body: { status: 200 } }],
+  ])('treats %s as a failed list call', async (_, reply) => {
     standIn.override(COMPANY_LIST_PATH, () => reply);
-    expect(await repo.fetchCompanyList({ countryCode: '' })).toBe(expected);
+    const result = await repo.fetchCompanyList({ countryCode: '' });
+    expect([result.isSuccess, result.data]).toEqual([false, undefined]);
+    expect(result.message).toBeTruthy();
   });
 
   it('reads the support information', async () => {
-    const reply = await repo.fetchContactInfo({});
+    const reply = (await repo.fetchContactInfo({})).data;
     expect(reply?.status).toBe('200');
     expect(reply?.supportEmail).toBe('support@example.com');
     expect(standIn.requests[0]!.path).toBe(SUPPORT_INFO_PATH);
@@ -102,7 +105,7 @@ describe('CompanyListRepo against a server', () => {
       email: 'a@b.co',
       deviceId: 'd',
     });
-    expect(outcome).toBe(expected);
+    expect(outcome.isSuccess ? outcome.data : 'failed').toBe(expected);
     expect(standIn.requests[0]!.bodyKeys).toEqual(['countryCode', 'companycode', 'mobileNumber', 'email', 'deviceId']);
     expect(standIn.requests[0]!.contentType).toContain('application/json');
   });
