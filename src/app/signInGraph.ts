@@ -1,4 +1,5 @@
 import { Get } from '../core/locator/ServiceLocator';
+import { CommonUtils } from '../ui/CommonUtils';
 import type { AuthRepo } from '../repo/auth/AuthRepo';
 import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
 import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
@@ -136,7 +137,7 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, a
   Get.put(OrderRepo, repos.orderRepo, { permanent: true });
   Get.put(AppInfoRepo, repos.appInfoRepo, { permanent: true });
   Get.put(AutoMailRepo, repos.autoMailRepo, { permanent: true });
-  const validation = Get.put(LoginValidation.token, new LoginValidation());
+  const validation = Get.put(LoginValidation.token, new LoginValidation(Get.find(CommonUtils)));
   Get.put(LoginController.token, buildLoginController(platform, shared, authRepo, repos, validation), { permanent: true });
   const { localData, nav, snackbarMessage } = shared;
   Get.put(
