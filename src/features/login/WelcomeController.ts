@@ -4,13 +4,15 @@ import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { isMap } from '../../data/model/readers';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { CompanyListRepo } from '../../repo/companyList/CompanyListRepo';
 import { AppInfo, type ContactSubmission, storedAppInfo } from '../../repo/companyList/CompanyRecords';
 import { CompanyListController } from './CompanyListController';
+import { CompanyListLoader, type CompanyListState } from './CompanyListLoader';
 import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
 import { RECEIVED_OK_COLOR } from './NoticeDialog';
+
+export type { CompanyListState };
 
 export const SELECT_YOUR_COMPANY = 'Select your company';
 export const MOBILE_LENGTH = 10;
@@ -41,9 +43,6 @@ export function mobileFieldText(text: string): string {
   const prefixed = text.trimStart().startsWith('+') || (digits.startsWith('0') && digits.length === MOBILE_LENGTH + 1);
   return prefixed ? digits.slice(-MOBILE_LENGTH) : digits.slice(0, MOBILE_LENGTH);
 }
-
-/** Where the company list stands: being loaded, loaded, or failed (the codes cannot be checked). */
-export type CompanyListState = 'loading' | 'ready' | 'failed';
 
 /** A notice with one "OK" button, shown by the company selection screen. */
 export interface WelcomeNotice {
@@ -86,7 +85,6 @@ export class WelcomeController {
   enteredMobile = '';
   enteredEmail = '';
   isFormValid = false;
-  companyList: AppInfo[] = [];
   deviceId = '';
   /** The code field's text. */
   codeText = '';
@@ -96,18 +94,18 @@ export class WelcomeController {
   mobileBlurRequests = 0;
   /** The e-mail field's text. */
   emailText = '';
-  listState: CompanyListState = 'loading';
   /** The notice on screen, if any. */
   notice: WelcomeNotice | null = null;
   /** Set when the last contact submission could not be sent; what was typed stays. */
   submissionError: string | null = null;
 
   private readonly companies: CompanyListController;
+  private readonly loader: CompanyListLoader;
   private readonly disposers: (() => void)[] = [];
-  private fetching: Promise<void> | null = null;
 
   constructor(private readonly deps: WelcomeDeps) {
     this.companies = new CompanyListController(deps.repo);
+    this.loader = new CompanyListLoader(this.companies, deps.store, () => deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE));
     makeObservable(this, {
       companyText: observable,
       typedCode: observable,
@@ -116,13 +114,11 @@ export class WelcomeController {
       enteredMobile: observable,
       enteredEmail: observable,
       isFormValid: observable,
-      companyList: observable.ref,
       deviceId: observable,
       codeText: observable,
       mobileText: observable,
       mobileBlurRequests: observable,
       emailText: observable,
-      listState: observable,
       notice: observable.ref,
       submissionError: observable,
       closeNotice: action,
@@ -162,6 +158,15 @@ export class WelcomeController {
     if (supportInfo === TIMED_OUT) debugLog('⚠️ Support info still loading; the company list did not wait for it');
   }
 
+  /** The companies of the service (or of the stored copy). */
+  get companyList(): readonly AppInfo[] {
+    return this.loader.companyList;
+  }
+
+  get listState(): CompanyListState {
+    return this.loader.listState;
+  }
+
   /** Fetches the list again after a failure; a fetch already running is joined. */
   retryCompanyList(): void {
     if (this.listState !== 'failed') return;
@@ -187,102 +192,25 @@ export class WelcomeController {
     return MOBILE_LENGTH;
   }
 
-  async fetchContactInfo(): Promise<void> {
-    try {
-      const reply = (await this.companies.fetchContactInfo({})).data;
-      if (reply?.status !== '200') {
-        debugLog('⚠️ Support info not available');
-        return;
-      }
-      const info = reply.toJson();
-      const { store } = this.deps;
-      await store.write('contactInfo', info);
-      for (const key of ['supportEmail', 'salesContact', 'supportContact', 'emailSubject', 'emailBody'] as const)
-        await store.write(key, info[key]!);
-      debugLog('✅ Support info stored');
-    } catch (error) {
-      debugLog(`❌ Support info failed: ${errorText(error)}`);
-    }
+  fetchContactInfo(): Promise<void> {
+    return this.loader.fetchContactInfo();
   }
 
   private async _loadOrFetchCompanies(): Promise<void> {
-    if (this.loadStoredCompanies()) return;
-    await this.loadCompaniesForCountry();
-  }
-
-  /** The cached list, when one is stored and readable. */
-  private loadStoredCompanies(): boolean {
-    try {
-      const stored = this.deps.store.read('companyListData');
-      if (!Array.isArray(stored) || stored.length === 0) return false;
-      const list = stored.map((entry) => {
-        const company = storedAppInfo(entry);
-        if (!company) throw new Error('stored company is not an object');
-        return company;
-      });
-      runInAction(() => {
-        this.companyList = list;
-        this.listState = 'ready';
-      });
-      debugLog(`✅ Companies loaded from storage: ${list.length}`);
+    if (this.loader.loadStoredCompanies()) {
       this.relookTypedCode();
-      return true;
-    } catch (error) {
-      debugLog(`⚠️ Stored company list unreadable, fetching: ${errorText(error)}`);
-      return false;
+      return;
     }
+    await this.loadCompaniesForCountry();
   }
 
   loadCompaniesForCountry(): Promise<void> {
     return this.fetchCompanies();
   }
 
-  fetchCompanies(): Promise<void> {
-    this.fetching ??= this.fetchCompaniesOnce().finally(() => {
-      this.fetching = null;
-    });
-    return this.fetching;
-  }
-
-  private async fetchCompaniesOnce(): Promise<void> {
-    runInAction(() => {
-      this.companyList = [];
-      this.listState = 'loading';
-    });
-    try {
-      const reply = (await this.companies.fetchCompanyList({ countryCode: '' })).data;
-      const { store } = this.deps;
-      if (reply?.status === '200') {
-        runInAction(() => {
-          this.companyList = reply.appInfoList;
-        });
-        await store.write('fullCompanyResponse', {
-          status: reply.status,
-          message: reply.message,
-          companies: reply.appInfoList.map((c) => c.toJson()),
-        });
-      } else {
-        debugLog('⚠️ Company list not available');
-      }
-      if (this.companyList.length === 0) this.deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE);
-      if (this.companyList.length > 0) {
-        await store.write(
-          'companyListData',
-          this.companyList.map((c) => c.toJson()),
-        );
-        const byCode: Record<string, unknown> = {};
-        for (const c of this.companyList) byCode[c.companyCode.toUpperCase()] = c.toJson();
-        await store.write('companyCodeMap', byCode);
-        debugLog(`✅ Companies stored: ${this.companyList.length}`);
-      }
-    } catch (error) {
-      debugLog(`❌ Company list failed: ${errorText(error)}`);
-      this.deps.snackbarMessage?.(COMPANY_LIST_UNAVAILABLE);
-    }
-    runInAction(() => {
-      this.listState = this.companyList.length > 0 ? 'ready' : 'failed';
-    });
-    // A code typed before the list arrived is looked up again, so Continue acts on it.
+  /** Fetches the list (joining a fetch already running), then looks a code typed meanwhile up again, so Continue acts on it. */
+  async fetchCompanies(): Promise<void> {
+    await this.loader.fetchCompanies();
     this.relookTypedCode();
     this.validateForm();
   }
@@ -293,8 +221,7 @@ export class WelcomeController {
   }
 
   private storedCodeMap(): Record<string, unknown> | undefined {
-    const map = this.deps.store.read('companyCodeMap');
-    return isMap(map) ? map : undefined;
+    return this.loader.storedCodeMap();
   }
 
   /** Finds the company for a normalised code: the list first, then the stored code map. */
