@@ -151,4 +151,24 @@ describe('company selection, login and the splash in Chromium', () => {
       await context.close();
     }
   });
+
+  it('a company list that failed is fetched again when the connection comes back', async () => {
+    const context = await newDevice(browser);
+    server.setFault('API/SingleAPP/GetSingleAPPInfoLists', 'fail');
+    try {
+      const { page } = await openApp(context, server.url);
+      await page.getByTestId('company-list-retry').waitFor({ state: 'visible', timeout: 15000 });
+      await context.setOffline(true);
+      server.setFault('API/SingleAPP/GetSingleAPPInfoLists', null);
+      // The app has seen the connection go: it says so.
+      await page.getByText('No Internet connection').waitFor({ state: 'visible', timeout: 10000 });
+      await context.setOffline(false);
+      await page.getByTestId('company-list-status').waitFor({ state: 'hidden', timeout: 10000 });
+      await page.getByTestId('company-code').fill(demoCode(server).toLowerCase());
+      await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+    } finally {
+      server.setFault('API/SingleAPP/GetSingleAPPInfoLists', null);
+      await context.close();
+    }
+  });
 });
