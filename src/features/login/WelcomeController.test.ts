@@ -125,6 +125,8 @@ describe('WelcomeController', () => {
     c.updateCompany('ACME01');
     expect(c.isCompanyCodeMatch()).toBe(false);
     expect(c.isFormValid).toBe(false);
+    // The edit tried the list again; it ends before the server goes.
+    await c.fetchCompanies();
   });
 
   it('keeps the stored company when the unknown-company box is ticked', async () => {

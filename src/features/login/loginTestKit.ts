@@ -9,7 +9,7 @@ import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Nav } from '../../core/navigation/Nav';
 import { RouteTable } from '../../app/routes/appRoutes';
 import type { SignInPlatform } from '../../app/SignInPlatform';
-import { buildLoginController, signInRepos } from '../../app/signInGraph';
+import { buildLoginController, type SignInRepos, signInRepos } from '../../app/signInGraph';
 import { testSignInPlatform } from '../../app/testPlatform';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
 import type { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
@@ -117,6 +117,24 @@ export class SteppingClock extends FakeClock {
   }
 }
 
+/** The same repositories, each call recorded in `inFlight` until it settles. */
+function trackCalls(repos: SignInRepos, inFlight: Set<Promise<unknown>>): SignInRepos {
+  const track = <T extends object>(repo: T): T =>
+    new Proxy(repo, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const call = (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          inFlight.add(call);
+          void call.finally(() => inFlight.delete(call));
+          return call;
+        };
+      },
+    });
+  return Object.fromEntries(Object.entries(repos).map(([name, repo]) => [name, track(repo as object)])) as unknown as SignInRepos;
+}
+
 export interface LoginKit {
   standIn: StandIn;
   clock: FakeClock;
@@ -184,13 +202,9 @@ export async function startLoginKit(options: LoginKitOptions = {}): Promise<Logi
     baseUrl: () => NetworkConstants.baseUrl,
     snackbarMessage: (m: string) => void messages.push(m),
   };
-  const controller = buildLoginController(
-    platform,
-    shared,
-    authRepo,
-    signInRepos(platform, shared),
-    new LoginValidation(CommonUtils.instance),
-  );
+  const inFlight = new Set<Promise<unknown>>();
+  const repos = trackCalls(signInRepos(platform, shared), inFlight);
+  const controller = buildLoginController(platform, shared, authRepo, repos, new LoginValidation(CommonUtils.instance));
   return {
     standIn,
     clock,
@@ -208,6 +222,13 @@ export async function startLoginKit(options: LoginKitOptions = {}): Promise<Logi
     afterLogin: controller.deps.afterLogin,
     dateCheck: controller.deps.dateCheck,
     close: async () => {
+      // The fetches a login leaves running end before the server goes, so none fails after the test.
+      for (let round = 0; round < 20; round++) {
+        const stepping = clock instanceof SteppingClock && clock.pendingTimers() > 0;
+        if (inFlight.size === 0 && !stepping) break;
+        await Promise.allSettled([...inFlight]);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
       await standIn.close();
     },
   };
