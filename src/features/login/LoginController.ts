@@ -69,6 +69,11 @@ export class LoginController {
     });
   }
 
+  /** The device date check, whose alert the login screen shows. */
+  get dateCheck(): DeviceDateCheck {
+    return this.deps.dateCheck;
+  }
+
   /** The date alert is up or waiting for the user to fix the date. */
   get isDateTimeAlertPending(): boolean {
     return this.deps.dateCheck.isDateTimeAlertPending;

@@ -86,7 +86,7 @@ export const LoginScreen = observer(function LoginScreen() {
   const [state] = useState(() => controller.createScreenState());
   const [passwordFocus] = useState(() => new FocusNode());
   const { w, h, sp } = useDesignScale();
-  const dateCheck = controller.deps.dateCheck;
+  const dateCheck = controller.dateCheck;
 
   useEffect(() => {
     state.initState();
