@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../core/locator/ServiceLocator';
 import { LoginController } from './LoginController';
@@ -28,6 +28,18 @@ describe('LoginScreen', () => {
     expect(kit.messages).toEqual(['Invalid Credential']);
     expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(kit.standIn.requests).toEqual([]);
+  });
+
+  it('renders the date alert from the controller\'s state; "Cancel" takes it down and ends the wait', async () => {
+    render(<LoginScreen />);
+    expect(screen.queryByTestId('date-time-alert')).toBeNull();
+    act(() => kit.dateCheck.setAlert(true, true));
+    expect(screen.getByRole('dialog', { name: 'Date and Time' })).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(kit.controller.isDateTimeAlertPending).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('date-time-alert')).toBeNull());
   });
 
   it('shows the version and the connectivity notice', () => {
