@@ -48,10 +48,9 @@ const testOnlyModules = [
 const root = import.meta.dirname;
 
 const featureCrossings = {
-  login: ['splash/splashDecision.ts', 'splash/SplashController.ts'],
+  login: ['splash/splashDecision.ts'],
   notifications: ['dashboard/DashboardController.ts'],
   splash: [
-    'login/WayInPlatform.ts',
     'logout/AutoLogoutDialog.tsx',
     'permissions/BatteryAlarmPermissionService.ts',
     'permissions/BatterySettingsService.tsx',

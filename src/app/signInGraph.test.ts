@@ -9,6 +9,8 @@ import { FakeDeviceVersion, FakeMethodChannel } from '../platform/nativeChannels
 import { FakePermissions } from '../platform/permissions/fake';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
 import { LoginSettingsRepo } from '../repo/loginSettings/LoginSettingsRepo';
+import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
+import { PermissionService } from '../features/permissions/PermissionService';
 import { createApplication } from './createApplication';
 import { signInPermissionSteps } from './signInGraph';
 import { testPlatform, testSignInPlatform } from './testPlatform';
@@ -25,13 +27,19 @@ describe('the sign-in graph', () => {
       signIn: {
         ...testSignInPlatform(base.clock),
         location,
-        permissions: signInPermissionSteps(base.keyValueStore, {
-          permissions,
-          location,
-          channel: new FakeMethodChannel('battery'),
-          deviceVersion: new FakeDeviceVersion(null),
-          clock: base.clock,
-        }),
+        permissions: signInPermissionSteps(
+          () =>
+            new PermissionService(
+              base.keyValueStore,
+              new BatteryAlarmPermissionService(base.keyValueStore, {
+                channel: new FakeMethodChannel('battery'),
+                deviceVersion: new FakeDeviceVersion(null),
+                clock: base.clock,
+                navigator: () => Get.find(Nav),
+              }),
+              { permissions, location, clock: base.clock },
+            ),
+        ),
       },
     };
     const { navigator } = createApplication(platform);

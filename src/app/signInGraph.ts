@@ -1,5 +1,4 @@
 import { Get } from '../core/locator/ServiceLocator';
-import { CommonUtils } from '../ui/CommonUtils';
 import type { AuthRepo } from '../repo/auth/AuthRepo';
 import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
 import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
@@ -27,16 +26,10 @@ import { PostLoginTasks } from '../features/login/PostLoginTasks';
 import { WelcomeDeps } from '../features/login/WelcomeController';
 import { SplashDeps } from '../features/splash/SplashController';
 import type { SignInPlatform, SignInShared } from './SignInPlatform';
-import type { Clock } from '../core/clock/Clock';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
-import { PermissionService } from '../features/permissions/PermissionService';
+import type { PermissionService } from '../features/permissions/PermissionService';
 import type { SplashPermissionSteps } from '../features/splash/SplashController';
 import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
-import type { KeyValueStore } from '../platform/keyValue/types';
-import type { DeviceVersionPort, MethodChannel } from '../platform/nativeChannels/types';
-import type { PermissionsPort } from '../platform/permissions/types';
-import type { LocationPort } from '../platform/location/types';
 
 /** The repositories of the calls the login makes besides the login itself. */
 export interface SignInRepos {
@@ -137,7 +130,7 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, a
   Get.put(OrderRepo, repos.orderRepo, { permanent: true });
   Get.put(AppInfoRepo, repos.appInfoRepo, { permanent: true });
   Get.put(AutoMailRepo, repos.autoMailRepo, { permanent: true });
-  const validation = Get.put(LoginValidation.token, new LoginValidation(Get.find(CommonUtils)));
+  const validation = Get.put(LoginValidation.token, new LoginValidation());
   Get.put(LoginController.token, buildLoginController(platform, shared, authRepo, repos, validation), { permanent: true });
   const { localData, nav, snackbarMessage } = shared;
   Get.put(
@@ -173,19 +166,7 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, a
   );
 }
 
-/**
- * The splash's permission steps over the permission service and its battery and alarm
- * service, made over the navigator once the graph has one.
- */
-export function signInPermissionSteps(
-  store: KeyValueStore,
-  ports: { permissions: PermissionsPort; location: LocationPort; channel: MethodChannel; deviceVersion: DeviceVersionPort; clock: Clock },
-): (nav: AppNavigator) => SplashPermissionSteps {
-  const { permissions, location, channel, deviceVersion, clock } = ports;
-  const service = new PermissionService(store, new BatteryAlarmPermissionService(store, { channel, deviceVersion, clock }), {
-    permissions,
-    location,
-    clock,
-  });
-  return (nav) => splashPermissionSteps({ permissions: service, nav: () => nav });
+/** The splash's permission steps over a permission service, made over the navigator once the graph has one. */
+export function signInPermissionSteps(makeService: () => PermissionService): (nav: AppNavigator) => SplashPermissionSteps {
+  return (nav) => splashPermissionSteps({ permissions: makeService(), nav: () => nav });
 }

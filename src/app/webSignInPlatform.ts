@@ -1,18 +1,13 @@
-import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
-import { DateTimeChecker } from '../features/permissions/DateTimeChecker';
-import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
 import { WebDeviceIdPort } from '../platform/deviceId/web';
 import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { AppLifecyclePort } from '../platform/lifecycle/types';
-import type { LocationPort } from '../platform/location/types';
-import { BATTERY_ALARM_CHANNEL, DeviceVersion, MethodChannels } from '../platform/nativeChannels/types';
-import { Permissions } from '../platform/permissions/types';
-import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
+import type { PushMessagingPort } from '../platform/push/types';
 import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from '../platform/serverTime/web';
 import type { BasePlatform } from './AppPlatform';
 import type { SignInPlatform } from './SignInPlatform';
+import type { ShellServices } from './webShellServices';
 import { signInPermissionSteps } from './signInGraph';
 
 /**
@@ -52,7 +47,12 @@ export function loginPushFrom(port: PushMessagingPort): LoginPush {
  * requests are left out: a browser has no battery optimisation to be exempt from, and their
  * dialogs would stand over the login on every start.
  */
-export function webSignInPlatform(platform: BasePlatform, lifecycle: AppLifecyclePort, location: LocationPort): SignInPlatform {
+export function webSignInPlatform(
+  platform: BasePlatform,
+  lifecycle: AppLifecyclePort,
+  services: Pick<ShellServices, 'location' | 'push' | 'shopMonitor' | 'dateTime' | 'permissionService'>,
+): SignInPlatform {
+  const { location } = services;
   const connection = new InternetConnectionService({
     connectivity: platform.connectivity,
     reachability: platform.reachability,
@@ -70,21 +70,12 @@ export function webSignInPlatform(platform: BasePlatform, lifecycle: AppLifecycl
     internet: connection,
     reachability: { subscribe: (listener) => connection.connectivityStream.listen(listener) },
     preferences: platform.preferences,
-    push: Get.isRegistered(PushMessaging) ? loginPushFrom(Get.find(PushMessaging)) : undefined,
+    push: loginPushFrom(services.push),
     lifecycle,
     // The date-time channel: where the host has it, "Open Settings" and the resume check work.
-    dateTime: {
-      isAutomaticDateTimeEnabled: () => DateTimeChecker.isAutomaticDateTimeEnabled(),
-      openDateTimeSettings: () => DateTimeChecker.openDateTimeSettings(),
-    },
-    permissions: signInPermissionSteps(platform.keyValueStore, {
-      permissions: Get.find(Permissions),
-      location,
-      channel: Get.find(MethodChannels)(BATTERY_ALARM_CHANNEL),
-      deviceVersion: Get.find(DeviceVersion),
-      clock: platform.clock,
-    }),
-    shopMonitor: BackgroundShopMonitorService.instance,
+    dateTime: services.dateTime,
+    permissions: signInPermissionSteps(services.permissionService),
+    shopMonitor: services.shopMonitor,
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;
       if (opened) opened.opener = null;

@@ -107,7 +107,7 @@ export class DeviceDateCheck {
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     if (state !== 'resumed' || !this.isDateTimeAlertPending) return;
     await this.deps.clock.delay(500);
-    let automatic = false;
+    let automatic: boolean;
     try {
       automatic = (await this.deps.dateTime?.isAutomaticDateTimeEnabled()) ?? false;
     } catch {

@@ -1,6 +1,5 @@
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppDataController } from '../../core/AppDataController';
-import { CommonUtils } from '../../ui/CommonUtils';
 import { LoginValidation } from './LoginValidation';
 
 /**
@@ -9,5 +8,5 @@ import { LoginValidation } from './LoginValidation';
  */
 export function LoginBinding(): void {
   Get.lazyPut(AppDataController.token, () => new AppDataController());
-  Get.lazyPut(LoginValidation.token, () => new LoginValidation(Get.find(CommonUtils)));
+  Get.lazyPut(LoginValidation.token, () => new LoginValidation());
 }

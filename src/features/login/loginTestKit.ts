@@ -24,7 +24,6 @@ import { FakePreferencesStore } from '../../platform/preferences/fake';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { FakeServerTime } from '../../platform/serverTime/fake';
 import { AuthRepoImpl } from '../../repo/auth/AuthRepoImpl';
-import { CommonUtils } from '../../ui/CommonUtils';
 import type { DeviceDateCheck } from './DeviceDateCheck';
 import type { LoginController, LoginDeps } from './LoginController';
 import { LoginResponse } from './LoginResponse';
@@ -87,9 +86,8 @@ export class SteppingClock extends FakeClock {
   private stepping = false;
 
   override setTimeout(callback: () => void, ms: number): TimerHandle {
-    let handle: TimerHandle | undefined;
-    handle = super.setTimeout(() => {
-      if (handle) this.due.delete(handle.id);
+    const handle = super.setTimeout(() => {
+      this.due.delete(handle.id);
       callback();
     }, ms);
     this.due.set(handle.id, this.now().getTime() + Math.max(0, ms));
@@ -204,7 +202,7 @@ export async function startLoginKit(options: LoginKitOptions = {}): Promise<Logi
   };
   const inFlight = new Set<Promise<unknown>>();
   const repos = trackCalls(signInRepos(platform, shared), inFlight);
-  const controller = buildLoginController(platform, shared, authRepo, repos, new LoginValidation(CommonUtils.instance));
+  const controller = buildLoginController(platform, shared, authRepo, repos, new LoginValidation());
   return {
     standIn,
     clock,
