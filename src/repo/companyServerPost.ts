@@ -1,22 +1,19 @@
 import { debugLog, errorText } from '../core/debugLog';
 import { isMap, type JsonMap } from '../data/model/readers';
-import { plainPost, type PlainPostOptions, type PlainReply } from '../data/network/plainPost';
+import type { PlainPostOptions } from '../data/network/plainPost';
 import { Resource } from '../data/network/Resource';
-import type { HttpTransport } from '../platform/http/types';
+import { plainCall, type PlainRepoDeps } from './plainRepo';
 
 /** The selected company's server as the plain-post repositories reach it. */
-export interface CompanyServer {
-  transport: HttpTransport;
-  /** The selected company's root URL, read at each call (the company can change). */
-  baseUrl: () => string;
-}
+export type CompanyServer = PlainRepoDeps;
 
 /** Thrown by a reply reader for a reply it does not accept; its text is the result's message. */
 export class ReplyRefused extends Error {}
 
 /**
- * One plain post to the company server, read into the caller's model. Never throws: a transport
- * failure, an HTTP failure or an unreadable reply is logged and comes back as an error `Resource`.
+ * One plain post to the company server whose HTTP 200 JSON object is read into the caller's
+ * model. Never throws: a transport failure, an HTTP failure or a reply the reader refuses is
+ * logged and comes back as an error `Resource`.
  */
 export async function postToCompany<T>(
   server: CompanyServer,
@@ -24,16 +21,21 @@ export async function postToCompany<T>(
   path: string,
   body: JsonMap,
   options: PlainPostOptions,
-  read: (body: JsonMap, reply: PlainReply) => T,
+  read: (reply: JsonMap) => T,
 ): Promise<Resource<T>> {
+  const result = await plainCall(server, path, body, {
+    ...options,
+    accept: (reply) => (reply.status === 200 && isMap(reply.body) ? reply.body : undefined),
+  });
+  if (!result.isSuccess || !isMap(result.data)) {
+    debugLog(`❌ ${what} failed: ${result.message ?? 'no reply'}`);
+    return Resource.error<T>(result.message ?? `${what} failed`, result.statusCode);
+  }
   try {
-    const reply = await plainPost(server.transport, `${server.baseUrl()}${path}`, body, options);
-    if (reply.status !== 200) throw new ReplyRefused(`HTTP ${reply.status}`);
-    if (!isMap(reply.body)) throw new ReplyRefused('reply is not a JSON object');
-    return Resource.success(read(reply.body, reply));
+    return Resource.success(read(result.data));
   } catch (error) {
-    debugLog(`❌ ${what} failed: ${errorText(error)}`);
-    return Resource.error<T>(error instanceof ReplyRefused ? error.message : errorText(error));
+    debugLog(`❌ ${what} refused: ${errorText(error)}`);
+    return Resource.error<T>(errorText(error), result.statusCode);
   }
 }
 
