@@ -13,8 +13,8 @@ export const LOGIN_VERSION_NAME = 'Version 1.0.1';
 /** The database operations the login uses. */
 export interface LoginDatabase {
   insertCompetitorBrandMaster(items: readonly Record<string, unknown>[]): Promise<void>;
-  clearBeats(): Promise<void>;
-  insertBeats(items: readonly Record<string, unknown>[]): Promise<void>;
+  /** Replaces every beat in one transaction, so a stop half-way keeps the old list. */
+  replaceBeats(items: readonly Record<string, unknown>[]): Promise<void>;
   getAllBatteryNetStatus(): Promise<readonly unknown[]>;
   insertBatteryNetStatus(status: BatteryNetStatusModel): Promise<number>;
 }

@@ -23,7 +23,7 @@ export interface PostLoginDeps {
   beatRepo: BeatRepo;
   appInfoRepo: AppInfoRepo;
   autoMailRepo: AutoMailRepo;
-  database: Pick<LoginDatabase, 'clearBeats' | 'insertBeats' | 'getAllBatteryNetStatus' | 'insertBatteryNetStatus'>;
+  database: Pick<LoginDatabase, 'replaceBeats' | 'getAllBatteryNetStatus' | 'insertBatteryNetStatus'>;
   /** A fresh reachability check (connection kind plus a short probe). */
   internet: { checkNow(): Promise<boolean> };
   clock: Clock;
@@ -135,9 +135,8 @@ export class PostLoginTasks {
       if (!session) return;
       const result = await this.deps.beatRepo.fetchBeatList(session.userId, session.token);
       if (!result.isSuccess || !result.data) return;
-      await this.deps.database.clearBeats();
       const createdAt = localIsoString(this.deps.clock.now());
-      await this.deps.database.insertBeats(
+      await this.deps.database.replaceBeats(
         result.data.beatList.map((b) => ({ user_id: session.userId, beat_id: b.id, name: b.name, created_at: createdAt })),
       );
     } catch (error) {

@@ -56,13 +56,9 @@ export class RecordingDatabase implements LoginDatabase {
     this.brands.push(...items);
   }
 
-  async clearBeats(): Promise<void> {
+  async replaceBeats(items: readonly Record<string, unknown>[]): Promise<void> {
     this.clears++;
-    this.beats = [];
-  }
-
-  async insertBeats(items: readonly Record<string, unknown>[]): Promise<void> {
-    this.beats.push(...items);
+    this.beats = [...items];
   }
 
   async getAllBatteryNetStatus(): Promise<readonly unknown[]> {
