@@ -17,6 +17,7 @@ import { ShopRepoImpl } from '../repo/shop/ShopRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
 import { registerSignIn } from './signInGraph';
+import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 
 /**
@@ -46,8 +47,38 @@ export class AppBindings {
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
     const network = Get.find(NetworkConstants.token);
+    const devices = this.platform.tracking;
+    // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.
+    const tracking = devices
+      ? registerTrackingServices({
+          ...devices,
+          clock,
+          keyValueStore,
+          preferences: this.platform.preferences,
+          battery,
+          connectivity,
+          api,
+          transport,
+          localData,
+          database: DatabaseHelper.instance,
+          partyRepo: Get.find(PartyRepo),
+        })
+      : undefined;
+    if (devices?.makePermissionService) {
+      Get.put(
+        EnableLocationBinding,
+        enableLocationBinding({
+          location: devices.location,
+          makePermissionService: devices.makePermissionService,
+          localData,
+          navigator: () => this.navigator,
+        }),
+        { permanent: true },
+      );
+    }
+    const signIn = tracking ? { ...this.platform.signIn, tracking: tracking.tracking, locationSync: tracking.sync } : this.platform.signIn;
     registerSignIn(
-      this.platform.signIn,
+      signIn,
       {
         localData,
         api,

@@ -1,4 +1,5 @@
 import type { Clock } from '../core/clock/Clock';
+import type { TrackingPlatform } from '../features/tracking/trackingBindings';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { Battery, type BatteryPort } from '../platform/battery/types';
@@ -31,10 +32,21 @@ export interface AppPlatform {
   openDatabase: SqlDatabaseOpener;
   /** The splash's, company selection's and login's facilities. */
   signIn: SignInPlatform;
+  /** The devices the tracking services stand on; without them tracking is not built (tests of other areas). */
+  tracking?: TrackingDevices;
 }
 
+/** What the tracking services need beyond the shared ports and services the bindings make. */
+export type TrackingDevices = Pick<
+  TrackingPlatform,
+  'location' | 'geocoder' | 'localNotifications' | 'channels' | 'host' | 'deviceFacts'
+> & {
+  /** The permission flow the location-off screen runs. */
+  makePermissionService?: () => { requestLocationPermissions(): Promise<boolean> };
+};
+
 /** The ports picked before the sign-in facilities, which stand on some of them. */
-export type BasePlatform = Omit<AppPlatform, 'signIn'>;
+export type BasePlatform = Omit<AppPlatform, 'signIn' | 'tracking'>;
 
 /** A fresh connectivity service for one owner (the app bar's online dot), over the platform's ports. */
 export function onlineStatusFor(platform: BasePlatform): () => OnlineStatusSource {

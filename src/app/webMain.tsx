@@ -41,7 +41,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmListener: services.alarmListener,
     cameras: new WebCameraPort(),
     runApp: () => {
-      createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services) }, shell);
+      createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

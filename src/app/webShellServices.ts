@@ -33,8 +33,14 @@ import { WebPermissions } from '../platform/permissions/web';
 import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
 import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
-import type { BasePlatform } from './AppPlatform';
+import type { BasePlatform, TrackingDevices } from './AppPlatform';
+import { WebGeocoderPort } from '../platform/geocoder/web';
 import { registered } from './registered';
+import { IOSHybridTrackingWithBackgroundFetch } from '../features/tracking/IOSHybridTrackingWithBackgroundFetch';
+import { LocationSyncService } from '../features/tracking/LocationSyncService';
+
+const alarmCapture = registered(IOSHybridTrackingWithBackgroundFetch.token);
+const locationSync = registered(LocationSyncService.token);
 
 /** The long-running shell services, built once and registered at start. */
 export interface ShellServices {
@@ -47,6 +53,8 @@ export interface ShellServices {
   pushSender: FCMNotificationSender;
   dateTime: DateTimeChecker;
   permissionService: () => PermissionService;
+  /** The tracking services' devices: in a browser the runtime runs on the page. */
+  tracking: TrackingDevices;
 }
 
 /**
@@ -88,9 +96,20 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
     }),
     { permanent: true },
   );
-  const alarms = Get.put(IOSAlarmService.token, new IOSAlarmService({ localNotifications, storage: store, clock, navigator: nav }), {
-    permanent: true,
-  });
+  const alarms = Get.put(
+    IOSAlarmService.token,
+    new IOSAlarmService({
+      localNotifications,
+      storage: store,
+      clock,
+      navigator: nav,
+      // Tracking is built after the shell services; the tap finds it registered by then.
+      captureLocationPoint: async () => alarmCapture()?.handleAlarmNotificationTap(),
+    }),
+    {
+      permanent: true,
+    },
+  );
   const alarmListener = Get.put(AlarmListenerInitializer.token, new AlarmListenerInitializer(), { permanent: true });
   const shopMonitor = Get.put(BackgroundShopMonitorService.token, new BackgroundShopMonitorService(), { permanent: true });
   const pushSender = Get.put(
@@ -104,7 +123,24 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
   );
   const dateTime = Get.put(DateTimeChecker.token, new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)), { permanent: true });
   Get.put(BiometricService.token, new BiometricService(localAuth), { permanent: true });
-  return { location, push, notifications, alarms, shopMonitor, alarmListener, pushSender, dateTime, permissionService };
+  return {
+    location,
+    push,
+    notifications,
+    alarms,
+    shopMonitor,
+    alarmListener,
+    pushSender,
+    dateTime,
+    permissionService,
+    tracking: {
+      location,
+      geocoder: new WebGeocoderPort(),
+      localNotifications,
+      channels: webMethodChannel,
+      makePermissionService: permissionService,
+    },
+  };
 }
 
 /** The resume pass's view of what is registered after start. */
@@ -112,6 +148,7 @@ export function resumeLookups() {
   return {
     localData: registered(AppLocalData),
     dashboard: registered(DashboardController.token),
+    syncPendingLocations: async () => locationSync()?.syncPendingLocations(),
     quotationsReady: () => Get.isRegistered(QuotationApprovalMaker),
     makeQuotationApprovalService: quotationApprovalMakerIn(Get),
   };

@@ -46,6 +46,7 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
 
 const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
 const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
+const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -139,6 +140,8 @@ export function appRoutes(): RouteEntry[] {
     '/': { name: '/', screen: SplashScreen, binding: SplashBinding },
     '/login': { name: '/login', screen: LoginScreen, binding: LoginBinding },
     '/dashboard': { name: '/dashboard', screen: pendingScreen('DashboardScreen'), binding: DashboardBinding },
+    // Its controller is made by the screen, as for every screen outside the table's bindings.
+    '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

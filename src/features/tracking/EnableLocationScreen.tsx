@@ -5,7 +5,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { appImagePath } from '../../ui/AppImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR } from '../../ui/theme';
-import { EnableLocationController } from './EnableLocationController';
+import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
 
 const MESSAGE =
   'To use this app properly, please keep GPS (Location) turned ON. This helps us detect your nearby party locations, show map directions, and send accurate alerts. Thank you!';
@@ -35,3 +35,15 @@ export const EnableLocationScreen = observer(function EnableLocationScreen() {
     </Box>
   );
 });
+
+/**
+ * The route's screen: registers the gate's controller when it opens (the start-up registered how
+ * to make it) and releases it when the route leaves.
+ */
+export function EnableLocationRoute() {
+  useState(() => {
+    if (!Get.isRegistered(EnableLocationController.token) && Get.isRegistered(EnableLocationBinding)) Get.find(EnableLocationBinding)();
+  });
+  useEffect(() => () => void Get.delete(EnableLocationController.token), []);
+  return <EnableLocationScreen />;
+}

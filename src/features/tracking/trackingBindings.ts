@@ -20,7 +20,9 @@ import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
 import { DeviceInfoController } from './DeviceInfoController';
 import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
-import { EnableLocationController } from './EnableLocationController';
+import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
+
+export { EnableLocationBinding };
 import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 import { SingleFlight } from './locationUpload';
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
@@ -138,6 +140,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   Get.put(LocationTrackingService.token, tracking, { permanent: true });
   Get.put(LocationSyncService.token, sync, { permanent: true });
   Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
+  Get.put(IOSHybridTrackingWithBackgroundFetch.token, alarmCapture, { permanent: true });
   return { repo, tracking, sync, deviceInfo, alarmCapture };
 }
 
