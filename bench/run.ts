@@ -1,4 +1,5 @@
 import { appLocalDataBenches } from './appLocalData.bench';
+import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { databaseBenchPairs, databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
@@ -16,7 +17,7 @@ const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
 ];
 
 /** Benchmarks measured side by side with their anchor (median of alternated pair ratios). */
-const pairedGroups: (() => PairedBench[])[] = [downloadBenches, dbOperationsBenches];
+const pairedGroups: (() => PairedBench[])[] = [downloadBenches, dbOperationsBenches, browserBenches];
 
 const filter = process.argv[2];
 const results: BenchResult[] = [];
