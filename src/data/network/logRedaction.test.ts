@@ -29,6 +29,12 @@ describe('log text', () => {
     expect(line).not.toContain('secret-token-123');
   });
 
+  it('redacts JSON text of any size, given whole or inside a field', () => {
+    const big = JSON.stringify({ session_token: 'secret-token-123', shop_list: Array.from({ length: 150_000 }, (_, i) => `S${i}`) });
+    expect(big.length).toBeGreaterThan(1_000_000);
+    for (const value of [big, { data: big }, [big]]) expect(logText(value)).not.toContain('secret-token-123');
+  });
+
   it.each<[string, unknown]>([
     ['a reply with secrets at every depth', { status: '200', data: [{ automail_sending_pass: 'p', name: 'n', nested: { apiKey: 'k' } }] }],
     ['JSON text inside a field', { data: JSON.stringify({ session_token: 't', user_id: '7' }), note: '[not json' }],

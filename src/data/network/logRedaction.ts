@@ -34,12 +34,14 @@ export function isSecretKey(name: string): boolean {
 }
 
 const MAX_DEPTH = 20;
-/** JSON text inside a text member (e.g. a `data` field) is read and redacted up to this size. */
-const NESTED_JSON_LIMIT = 1_000_000;
-
+/**
+ * JSON text inside a text (a `data` field, a body sent as text), read so that its secrets are
+ * redacted too; undefined when the text is not JSON. Whatever its size: a text is read only
+ * when the line reaches it.
+ */
 function nestedJson(text: string): unknown {
-  const trimmed = text.trim();
-  if (!(trimmed.startsWith('{') || trimmed.startsWith('[')) || trimmed.length >= NESTED_JSON_LIMIT) return undefined;
+  const trimmed = text.trimStart();
+  if (!(trimmed.startsWith('{') || trimmed.startsWith('['))) return undefined;
   try {
     return JSON.parse(trimmed) as unknown;
   } catch {
@@ -170,16 +172,14 @@ class BoundedJson {
 
 /** The body as one log-safe line of at most `LOG_TEXT_LIMIT` characters (and the clip mark). */
 export function logText(value: unknown): string {
-  if (typeof value === 'string' && nestedJson(value) === undefined) {
+  // A body given as JSON text is logged as its redacted JSON, not as a quoted text.
+  const json = typeof value === 'string' ? nestedJson(value) : value;
+  if (typeof value === 'string' && json === undefined) {
     return value.length <= LOG_TEXT_LIMIT ? value : `${value.slice(0, LOG_TEXT_LIMIT)}${CLIPPED}`;
   }
   const out = new BoundedJson(LOG_TEXT_LIMIT);
   let text: string;
-  if (typeof value === 'string') {
-    // A body given as JSON text is logged as its redacted JSON, not as a quoted text.
-    out.value(nestedJson(value));
-    text = out.text();
-  } else if (!out.value(value)) {
+  if (!out.value(json)) {
     text = String(value);
   } else {
     text = out.text();
