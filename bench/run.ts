@@ -1,7 +1,7 @@
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
-import { databaseBenchPairs, databaseBenches } from './database.bench';
+import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { type BenchCase, type BenchResult, measure, report } from './harness';
@@ -12,12 +12,11 @@ import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
   { cases: coldStartBenches },
   { cases: appLocalDataBenches },
-  { cases: databaseBenches, pairs: databaseBenchPairs },
   { cases: trackingBenches, pairs: trackingBenchPairs },
 ];
 
 /** Benchmarks measured side by side with their anchor (median of alternated pair ratios). */
-const pairedGroups: (() => PairedBench[])[] = [downloadBenches, dbOperationsBenches, browserBenches];
+const pairedGroups: (() => PairedBench[])[] = [databaseBenches, downloadBenches, dbOperationsBenches, browserBenches];
 
 const filter = process.argv[2];
 const results: BenchResult[] = [];
