@@ -1,5 +1,6 @@
 import { SystemClock } from '../../src/core/clock/Clock';
 import { captureDebugLog } from '../../src/core/debugLog';
+import { Get } from '../../src/core/locator/ServiceLocator';
 import { AppLocalDataImpl } from '../../src/data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../../src/data/local/db/DatabaseHelper';
 import { partyQueries } from '../../src/data/local/db/operations/parties';
@@ -12,7 +13,10 @@ import { FetchTransport } from '../../src/platform/http/web';
 import { MemoryKeyValueStore } from '../../src/platform/keyValue/memory';
 import { FakeProtectedStorage } from '../../src/platform/protectedStorage/fake';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
+import { CrmRepoImpl } from '../../src/repo/crm/CrmRepoImpl';
+import { MastersRepoImpl } from '../../src/repo/masters/MastersRepoImpl';
 import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../src/repo/stock/StockRepoImpl';
 import type { RawRequest } from './rawWorker';
 
 /**
@@ -40,7 +44,7 @@ function ask(request: RawRequest): Promise<unknown> {
 }
 
 let downloads: DashboardDownloads;
-let requests: HttpRequest[] = [];
+const requests: HttpRequest[] = [];
 let written: { table: string; columns: string[]; rows: unknown[][]; clear: string }[] = [];
 
 function expectRows(rows: readonly unknown[]): void {
@@ -62,7 +66,8 @@ const page = {
       city_id: '557',
       selectedCompanyData: { apiBaseUrl: companyRoot },
     });
-    NetworkConstants.configure({ storage: () => store });
+    Get.delete(NetworkConstants.token, { force: true });
+    Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
     const clock = new SystemClock();
     const local = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
     const transport = new FetchTransport();
@@ -71,16 +76,17 @@ const page = {
     DatabaseHelper.useOpener(webDatabaseOpener);
     const helper = Object.assign(DatabaseHelper.instance, { clock });
     const db = await helper.database;
+    const deps = { api, transport, clock, baseUrl: () => NetworkConstants.baseUrl };
     downloads = new DashboardDownloads({
       local,
-      api,
-      shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => undefined, clock }),
-      transport,
       connectivity,
+      clock,
+      shopRepo: new ShopRepoImpl({ api, transport, showMessage: () => undefined, clock }),
+      mastersRepo: new MastersRepoImpl(deps),
+      stockRepo: new StockRepoImpl(deps),
+      crmRepo: new CrmRepoImpl(deps),
       helper,
       database: () => helper.database,
-      baseUrl: () => NetworkConstants.baseUrl,
-      clock,
     });
 
     // One project run tells what the anchor asks and writes.
