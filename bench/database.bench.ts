@@ -1,10 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { createSchema } from '../src/data/local/db/createSchema';
 import { DATABASE_VERSION } from '../src/data/local/db/schema';
 import { BetterSqlite3, openNodeDatabase } from '../src/platform/sql/node';
 import type { BatchStatement, OpenDatabaseOptions, SqlDatabase, SqlValue } from '../src/platform/sql/types';
 import { openWasmMemoryDatabase } from '../src/platform/sql/wasmMemory';
-import type { BenchCase } from './harness';
+import type { PairedBench } from './paired';
 
 /**
  * Writing a master-data download's worth of rows (10,000 parties, 5,000 products) through
@@ -85,125 +88,128 @@ const insertSql = (table: string, row: Row) => {
 
 const schemaOptions: OpenDatabaseOptions = { version: DATABASE_VERSION, onCreate: (db) => createSchema(db) };
 
-function portCases(adapter: string, open: () => Promise<SqlDatabase>): BenchCase[] {
-  let db: SqlDatabase;
-  const setUp = async () => {
-    db = await open();
-  };
-  const tearDown = async () => {
-    await db?.close();
-  };
-  const clear = async () => {
+/** The schema a port database ends with, statement for statement, for the raw engine's file. */
+async function schemaOf(db: SqlDatabase): Promise<string[]> {
+  const rows = await db.rawQuery("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'");
+  return rows.map((r) => String(r['sql']));
+}
+
+/** What both sides write each run: the rows of a master download into emptied tables. */
+interface Sides {
+  port: () => Promise<SqlDatabase>;
+  /** Opens the raw engine on its own file (or memory) with the given schema; gives its run and close. */
+  raw: (schema: string[]) => Promise<{ run: () => void; close: () => void }>;
+  /** Removes what the two left behind. */
+  cleanUp?: () => void;
+}
+
+function writeWithPort(db: SqlDatabase, mode: 'batch' | 'transaction'): Promise<void> {
+  return (async () => {
     await db.execute('DELETE FROM offline_parties');
     await db.execute('DELETE FROM products');
-  };
-  return [
-    {
-      name: `db port batch: ${PARTIES} parties + ${PRODUCTS} products (${adapter})`,
-      runs: 5,
-      setUp,
-      tearDown,
-      run: async () => {
-        await clear();
-        const statements: BatchStatement[] = [
-          ...parties.map((values) => ({ kind: 'insert' as const, table: 'offline_parties', values })),
-          ...products.map((values) => ({ kind: 'insert' as const, table: 'products', values })),
-        ];
-        await db.batch(statements);
-      },
-    },
-    {
-      name: `db port transaction of inserts: ${PARTIES} parties + ${PRODUCTS} products (${adapter})`,
-      runs: 5,
-      setUp,
-      tearDown,
-      run: async () => {
-        await clear();
-        await db.transaction(async (tx) => {
-          for (const values of parties) await tx.insert('offline_parties', values);
-          for (const values of products) await tx.insert('products', values);
-        });
-      },
-    },
-  ];
+    if (mode === 'batch') {
+      await db.batch([
+        ...parties.map((values): BatchStatement => ({ kind: 'insert', table: 'offline_parties', values })),
+        ...products.map((values): BatchStatement => ({ kind: 'insert', table: 'products', values })),
+      ]);
+    } else {
+      await db.transaction(async (tx) => {
+        for (const values of parties) await tx.insert('offline_parties', values);
+        for (const values of products) await tx.insert('products', values);
+      });
+    }
+  })();
 }
 
-function rawBetterSqliteCase(): BenchCase {
-  let db: BetterSqlite3.Database;
+function pairedCases(adapter: string, goals: { batch: number; transaction: number }, sides: Sides): PairedBench[] {
+  let db: SqlDatabase;
+  let raw: { run: () => void; close: () => void };
+  let users = 0;
+  const setUp = async () => {
+    if (users++ > 0) return;
+    db = await sides.port();
+    raw = await sides.raw(await schemaOf(db));
+  };
+  const tearDown = async () => {
+    if (--users > 0) return;
+    raw?.close();
+    await db?.close();
+    sides.cleanUp?.();
+  };
+  return (['batch', 'transaction'] as const).map((mode) => ({
+    name: `db port ${mode === 'batch' ? 'batch' : 'transaction of inserts'}: ${PARTIES} parties + ${PRODUCTS} products, ${adapter} (vs the raw engine, one prepared statement per table)`,
+    goal: goals[mode],
+    pairs: 7,
+    setUp,
+    project: () => writeWithPort(db, mode),
+    anchor: () => raw.run(),
+    tearDown,
+  }));
+}
+
+function rawBetterSqlite(path: string) {
+  return async (schema: string[]) => {
+    const db = new BetterSqlite3(path);
+    db.pragma('foreign_keys = OFF');
+    for (const sql of schema) db.exec(sql);
+    const party = db.prepare(insertSql('offline_parties', parties[0]!));
+    const product = db.prepare(insertSql('products', products[0]!));
+    const write = db.transaction(() => {
+      for (const row of parties) party.run(Object.values(row));
+      for (const row of products) product.run(Object.values(row));
+    });
+    return {
+      run: () => {
+        db.exec('DELETE FROM offline_parties; DELETE FROM products;');
+        write();
+      },
+      close: () => db.close(),
+    };
+  };
+}
+
+async function rawWasm(schema: string[]) {
+  const sqlite3 = await sqlite3InitModule();
+  const db: Database = new sqlite3.oo1.DB(':memory:', 'c');
+  for (const sql of schema) db.exec(sql);
+  const party = db.prepare(insertSql('offline_parties', parties[0]!));
+  const product = db.prepare(insertSql('products', products[0]!));
   return {
-    name: `db raw better-sqlite3: ${PARTIES} parties + ${PRODUCTS} products`,
-    runs: 5,
-    setUp: async () => {
-      // The two tables as the create step makes them, written raw.
-      db = new BetterSqlite3(':memory:');
-      const schema = await openNodeDatabase(':memory:', schemaOptions);
-      const ddl = await schema.rawQuery("SELECT sql FROM sqlite_master WHERE name IN ('offline_parties', 'products')");
-      await schema.close();
-      for (const { sql } of ddl) db.exec(String(sql));
-    },
     run: () => {
       db.exec('DELETE FROM offline_parties; DELETE FROM products;');
-      const party = db.prepare(insertSql('offline_parties', parties[0]!));
-      const product = db.prepare(insertSql('products', products[0]!));
-      db.transaction(() => {
-        for (const row of parties) party.run(Object.values(row));
-        for (const row of products) product.run(Object.values(row));
-      })();
+      db.exec('BEGIN');
+      for (const row of parties) party.bind(Object.values(row)).stepReset();
+      for (const row of products) product.bind(Object.values(row)).stepReset();
+      db.exec('COMMIT');
     },
-    tearDown: () => {
-      db?.close();
-    },
-  };
-}
-
-function rawWasmCase(): BenchCase {
-  let db: Database;
-  return {
-    name: `db raw SQLite WASM: ${PARTIES} parties + ${PRODUCTS} products`,
-    runs: 5,
-    setUp: async () => {
-      const sqlite3 = await sqlite3InitModule();
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      const schema = await openNodeDatabase(':memory:', schemaOptions);
-      const ddl = await schema.rawQuery("SELECT sql FROM sqlite_master WHERE name IN ('offline_parties', 'products')");
-      await schema.close();
-      for (const { sql } of ddl) db.exec(String(sql));
-    },
-    run: () => {
-      db.exec('DELETE FROM offline_parties; DELETE FROM products;');
-      const party = db.prepare(insertSql('offline_parties', parties[0]!));
-      const product = db.prepare(insertSql('products', products[0]!));
-      try {
-        db.exec('BEGIN');
-        for (const row of parties) party.bind(Object.values(row)).stepReset();
-        for (const row of products) product.bind(Object.values(row)).stepReset();
-        db.exec('COMMIT');
-      } finally {
-        party.finalize();
-        product.finalize();
-      }
-    },
-    tearDown: () => {
-      db?.close();
+    close: () => {
+      party.finalize();
+      product.finalize();
+      db.close();
     },
   };
 }
 
-export function databaseBenches(): BenchCase[] {
+export function databaseBenches(): PairedBench[] {
+  const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
   return [
-    rawBetterSqliteCase(),
-    ...portCases('better-sqlite3', () => openNodeDatabase(':memory:', schemaOptions)),
-    rawWasmCase(),
-    ...portCases('SQLite WASM over a message channel', () => openWasmMemoryDatabase(schemaOptions)),
+    ...pairedCases(
+      'better-sqlite3, file',
+      { batch: 1.5, transaction: 2 },
+      {
+        port: () => openNodeDatabase(join(dir, 'port.db'), schemaOptions),
+        raw: rawBetterSqlite(join(dir, 'raw.db')),
+        cleanUp: () => rmSync(dir, { recursive: true, force: true }),
+      },
+    ),
+    // The WASM build has no file storage in Node: both sides run in memory.
+    ...pairedCases(
+      'SQLite WASM over a message channel, memory',
+      { batch: 1.5, transaction: 3 },
+      {
+        port: () => openWasmMemoryDatabase(schemaOptions),
+        raw: rawWasm,
+      },
+    ),
   ];
 }
-
-const cases = databaseBenches().map((c) => c.name);
-
-/** Port against raw engine, per adapter. */
-export const databaseBenchPairs: [string, string][] = [
-  [cases[1]!, cases[0]!],
-  [cases[2]!, cases[0]!],
-  [cases[4]!, cases[3]!],
-  [cases[5]!, cases[3]!],
-];

@@ -6,7 +6,7 @@ import { partyQueries } from '../src/data/local/db/operations/parties';
 import { DATABASE_NAME } from '../src/data/local/db/schema';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement } from '../src/platform/sql/types';
-import type { BenchCase } from './harness';
+import type { PairedBench } from './paired';
 
 /**
  * The party list query and the pending-upload selection of `DatabaseHelper` over 10,000
@@ -16,11 +16,6 @@ import type { BenchCase } from './harness';
 
 const PARTIES = 10_000;
 const USER = 'U1';
-
-export const dbOperationsPairs: [string, string][] = [
-  ['db ops: party list getAllPartiesPaginated (10,000 parties)', 'db ops: party list, same SQL on the raw engine'],
-  ['db ops: pending upload getPendingOfflineParties (10,000 parties)', 'db ops: pending upload, same SQL on the raw engine'],
-];
 
 interface Fixture {
   dir: string;
@@ -80,7 +75,7 @@ async function release(): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
 }
 
-export function dbOperationsBenches(): BenchCase[] {
+export function dbOperationsBenches(): PairedBench[] {
   let f: Fixture;
   const setUp = async () => {
     f = await use();
@@ -90,27 +85,21 @@ export function dbOperationsBenches(): BenchCase[] {
   };
   return [
     {
-      name: dbOperationsPairs[0]![0],
+      name: 'party list getAllPartiesPaginated, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
+      goal: 1.2,
+      pairs: 9,
       setUp,
-      run: async () => expectRows(await f.helper.getAllPartiesPaginated(USER, PARTIES), PARTIES),
+      project: async () => expectRows(await f.helper.getAllPartiesPaginated(USER, PARTIES), PARTIES),
+      anchor: () => expectRows(f.raw.prepare(partyQueries.paginated).all(USER, PARTIES), PARTIES),
       tearDown: release,
     },
     {
-      name: dbOperationsPairs[0]![1],
+      name: 'pending upload getPendingOfflineParties, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
+      goal: 1.2,
+      pairs: 9,
       setUp,
-      run: () => expectRows(f.raw.prepare(partyQueries.paginated).all(USER, PARTIES), PARTIES),
-      tearDown: release,
-    },
-    {
-      name: dbOperationsPairs[1]![0],
-      setUp,
-      run: async () => expectRows(await f.helper.getPendingOfflineParties(USER), 500),
-      tearDown: release,
-    },
-    {
-      name: dbOperationsPairs[1]![1],
-      setUp,
-      run: () => expectRows(f.raw.prepare(partyQueries.pending).all(USER), 500),
+      project: async () => expectRows(await f.helper.getPendingOfflineParties(USER), 500),
+      anchor: () => expectRows(f.raw.prepare(partyQueries.pending).all(USER), 500),
       tearDown: release,
     },
   ];

@@ -1,70 +1,129 @@
-import { CREATE_STATEMENTS } from '../src/data/local/db/schema';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
-import { buildServerPartyRow, type MergeRun } from '../src/features/dashboard/download/partyMerge';
+import { DATABASE_NAME } from '../src/data/local/db/schema';
 import { DashboardDownloads } from '../src/features/dashboard/download/DashboardDownloads';
 import { liveContext } from '../src/features/dashboard/download/liveContext';
-import { BetterSqlite3 } from '../src/platform/sql/node';
-import { endpoints as masterEndpoints, masterData } from '../stand-in/endpoints/masters';
-import { startStandIn, type StandIn } from '../stand-in/server';
-import type { BenchCase } from './harness';
+import type { HttpRequest } from '../src/platform/http/types';
+import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
+import type { PairedBench } from './paired';
+import { startStandInProcess, type StandInProcess } from './standInProcess';
 
-export const PARTY_MERGE = 'party list download and merge, 10,000 parties (stand-in, HTTP, SQL port)';
-export const PARTY_RAW = 'raw better-sqlite3: insert the same 10,000 party rows in one transaction';
-export const PRODUCTS_DOWNLOAD = 'product download, 5,000 products (stand-in, HTTP, SQL port)';
-export const PRODUCTS_RAW = 'raw better-sqlite3: insert the same 5,000 product rows in one transaction';
+/**
+ * The master download of 10,000 parties and 5,000 products in Node: the app's party list and
+ * product downloads (HTTP client, repository, merge, SQL port, better-sqlite3) into a file
+ * database, beside the bare engine doing what they do: the same requests to the same stand-in
+ * (in its own process), the replies read, and the same rows written into a file with the same
+ * schema and pragmas, one prepared statement per table.
+ */
 
-/** Inserts rows with one prepared statement per column set, all in one transaction, on a fresh schema. */
-function rawInsert(table: string, rows: readonly Record<string, unknown>[]): void {
-  const db = new BetterSqlite3(':memory:');
-  for (const statement of CREATE_STATEMENTS) db.exec(statement.sql);
-  const columns = Object.keys(rows[0]!);
-  const insert = db.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-  db.transaction(() => {
-    for (const row of rows) insert.run(columns.map((c) => (row[c] === undefined ? null : (row[c] as never))));
-  })();
-  db.close();
+const USER = '101';
+const TABLES = ['offline_parties', 'tbl_shop_dd_relationship', 'tbl_shop_pp_relationship', 'products'] as const;
+type Table = (typeof TABLES)[number];
+
+interface Anchor {
+  db: BetterSqlite3.Database;
+  requests: HttpRequest[];
+  rows: Record<Table, unknown[][]>;
+  write: Record<Table, BetterSqlite3.Statement>;
 }
 
-/** The full party download and merge, and the product download, beside the raw engine doing the same inserts. */
-export function downloadBenches(): BenchCase[] {
-  let standIn: StandIn;
+/** The file the anchor writes: the project's schema object for object, the adapter's one pragma. */
+function anchorDatabase(path: string, project: BetterSqlite3.Database): BetterSqlite3.Database {
+  mkdirSync(join(path, '..'), { recursive: true });
+  const db = new BetterSqlite3(path);
+  db.pragma('foreign_keys = OFF');
+  const schema = project.prepare("SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'").all() as {
+    sql: string;
+  }[];
+  for (const { sql } of schema) db.exec(sql);
+  return db;
+}
+
+export function downloadBenches(): PairedBench[] {
+  let standIn: StandInProcess;
+  let dir: string;
   let downloads: DashboardDownloads;
-  const run: MergeRun = {
-    userId: '101',
-    stampIso: '2024-03-15T10:30:00.000',
-    stampMs: 1710498600000,
-    flags: { shopToMultiDD: true, shopToMultiPP: false, ddToMultiPP: false },
+  let anchor: Anchor;
+
+  const project = async () => {
+    await downloads.parties._fetchAndStoreShopList();
+    await downloads.history._fetchAndStoreProducts();
   };
-  const partyRows = () => masterData().parties.map((p) => buildServerPartyRow(p, run, undefined, undefined));
-  const productRows = () =>
-    masterData().products.map((p) => ({
-      user_id: '101',
-      product_id: String(p.id),
-      product_name: p.product_name,
-      description: p.category,
-      brand: p.brand,
-      unit: 'Units',
-      mrp: Number(p.product_mrp_show),
-      created_at: run.stampIso,
-      updated_at: run.stampIso,
-    }));
+
   const setUp = async () => {
-    standIn = await startStandIn({ modules: [masterEndpoints] });
-    downloads = new DashboardDownloads(await liveContext(standIn.companyRoot('DEMO')));
+    standIn = await startStandInProcess();
+    dir = mkdtempSync(join(tmpdir(), 'download-bench-'));
+    const context = await liveContext(standIn.companyRoot);
+    await DatabaseHelper.reset();
+    DatabaseHelper.useOpener(nodeDatabaseOpener(join(dir, 'project')));
+    await DatabaseHelper.instance.database;
+    downloads = new DashboardDownloads(context);
+
+    // One project run tells what the anchor asks and writes.
+    const requests: HttpRequest[] = [];
+    const send = context.transport.send.bind(context.transport);
+    context.transport.send = (request, signal) => {
+      requests.push(request);
+      return send(request, signal);
+    };
+    await project();
+    context.transport.send = send;
+
+    const written = new BetterSqlite3(join(dir, 'project', DATABASE_NAME), { readonly: true });
+    const db = anchorDatabase(join(dir, 'anchor', DATABASE_NAME), written);
+    const rows = {} as Anchor['rows'];
+    const write = {} as Anchor['write'];
+    for (const table of TABLES) {
+      const all = written.prepare(`SELECT * FROM ${table}`).raw().all() as unknown[][];
+      const columns = written
+        .prepare(`SELECT * FROM ${table} LIMIT 0`)
+        .columns()
+        .map((c) => c.name);
+      rows[table] = all;
+      write[table] = db.prepare(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    }
+    written.close();
+    if (rows.offline_parties.length < 10_000 || rows.products.length < 5_000) throw new Error('the download wrote too few rows');
+    anchor = { db, requests, rows, write };
   };
+
+  const anchorRun = async () => {
+    const { db, requests, rows, write } = anchor;
+    for (const request of requests) {
+      const reply = await fetch(request.url, { method: request.method ?? 'POST', headers: request.headers, body: request.body as string });
+      JSON.parse(await reply.text());
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM offline_parties WHERE user_id = ?').run(USER);
+      db.prepare('DELETE FROM tbl_shop_dd_relationship').run();
+      db.prepare('DELETE FROM tbl_shop_pp_relationship').run();
+      for (const table of ['offline_parties', 'tbl_shop_dd_relationship', 'tbl_shop_pp_relationship'] as const) {
+        for (const row of rows[table]) write[table].run(row);
+      }
+    })();
+    db.transaction(() => {
+      for (const row of rows.products) write.products.run(row);
+    })();
+  };
+
   const tearDown = async () => {
+    anchor?.db.close();
     await DatabaseHelper.reset();
     await standIn?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
   };
+
   return [
-    { name: PARTY_MERGE, runs: 5, setUp, tearDown, run: async () => void (await downloads.parties._fetchAndStoreShopList()) },
-    { name: PARTY_RAW, runs: 5, run: () => rawInsert('offline_parties', partyRows()) },
-    { name: PRODUCTS_DOWNLOAD, runs: 5, setUp, tearDown, run: () => downloads.history._fetchAndStoreProducts() },
-    { name: PRODUCTS_RAW, runs: 5, run: () => rawInsert('products', productRows()) },
+    {
+      name: 'download 10,000 parties + 5,000 products, Node, file database (vs raw better-sqlite3, same requests and rows)',
+      goal: 2,
+      pairs: 7,
+      setUp,
+      anchor: anchorRun,
+      project,
+      tearDown,
+    },
   ];
 }
-
-export const downloadBenchPairs: [string, string][] = [
-  [PARTY_MERGE, PARTY_RAW],
-  [PRODUCTS_DOWNLOAD, PRODUCTS_RAW],
-];

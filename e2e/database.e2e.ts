@@ -57,7 +57,7 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await ready(page, url);
 
-    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 2 });
+    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 3 });
     await call(page, 'write', ['S1', 'S2']);
 
     await ready(page, url);

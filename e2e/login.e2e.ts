@@ -81,10 +81,9 @@ describe('company selection, login and the splash in Chromium', () => {
     const token = JSON.parse(JSON.parse(stored)['GetStorage'] as string)['token'] as string;
     expect(token.length).toBeGreaterThan(10);
     expect(stored).not.toContain('demo123');
-    for (const line of log) {
-      expect(line).not.toContain('demo123');
-      expect(line).not.toContain(token);
-    }
+    // The whole debug log of the run: no password, token, SMTP password or company key of the stand-in.
+    const secrets = ['demo123', token, 'stand-in-mail-pass', 'stand-in-push-key', 'stand-in-location-key'];
+    expect(secrets.filter((secret) => log.some((line) => line.includes(secret)))).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/login-dashboard.png` });
 
     await page.reload();

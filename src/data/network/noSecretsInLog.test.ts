@@ -5,9 +5,37 @@ import { fakeFile } from '../../platform/http/fake';
 import { AuthRepoImpl } from '../../repo/auth/AuthRepoImpl';
 import { PartyRepoImpl } from '../../repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { isSecretKey } from './logRedaction';
 import { postMultipart } from './multipart';
 import { NetworkConstants } from './NetworkConstants';
 import { startNetworkKit, type NetworkKit } from './networkTestKit';
+
+/** Every text of at least four characters under a secret-named member of a JSON or form body. */
+function secretValues(body: string): string[] {
+  const found: string[] = [];
+  const visit = (value: unknown, secret: boolean): void => {
+    if (typeof value === 'string') {
+      const nested = /^\s*[[{]/.test(value) ? parsed(value) : undefined;
+      if (nested !== undefined) visit(nested, secret);
+      else if (secret && value.length >= 4) found.push(value);
+    } else if (typeof value === 'number' && secret && String(value).length >= 4) found.push(String(value));
+    else if (Array.isArray(value)) for (const item of value) visit(item, secret);
+    else if (value && typeof value === 'object')
+      for (const [key, member] of Object.entries(value)) visit(member, secret || isSecretKey(key));
+  };
+  const json = parsed(body);
+  if (json !== undefined) visit(json, false);
+  else for (const [key, value] of new URLSearchParams(body)) visit(value, isSecretKey(key));
+  return found;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
 
 describe('the debug log of a full repository run', () => {
   let kit: NetworkKit;
@@ -16,9 +44,17 @@ describe('the debug log of a full repository run', () => {
   });
   afterEach(() => kit.close());
 
-  it('holds no session token, no password and no site-root `data=` query', async () => {
+  it('holds no secret sent or received, no session token, no password and no site-root `data=` query', async () => {
     const log = captureDebugLog();
     let token = '';
+    const bodies: string[] = [];
+    const send = kit.transport.send.bind(kit.transport);
+    kit.transport.send = async (request, signal) => {
+      if (typeof request.body === 'string') bodies.push(request.body);
+      const response = await send(request, signal);
+      bodies.push(response.bodyText);
+      return response;
+    };
     try {
       const auth = new AuthRepoImpl(
         kit.api,
@@ -84,6 +120,9 @@ describe('the debug log of a full repository run', () => {
       await shop.addBillingWithImage(env, file);
       await shop.addCollectionMultipart(env, file);
       await kit.api.postFormRequest({ ...env, password: 'demo123' }, `${NetworkConstants.baseUrl}Api/Mail/Settings`);
+      // Replies that carry secrets: the mail settings (SMTP password) and the configuration (push and map keys).
+      await kit.api.postFormRequest({ user_id: '101' }, `${NetworkConstants.baseUrl}API/SendAutoMail/SendAutoMailInfo`);
+      await kit.api.postRequest({ ...env, api_key: 'request-side-key' }, `${NetworkConstants.baseUrl}Configuration/fetch`);
 
       // A site-root upload carries its JSON body, session token included, in the query.
       kit.standIn.override('DemoAttendance/AddAttendanceImage', () => ({ body: { status: '200', message: 'ok', session_token: token } }));
@@ -98,6 +137,9 @@ describe('the debug log of a full repository run', () => {
       log.restore();
     }
     const text = log.lines.join('\n');
+    const secrets = new Set(bodies.flatMap(secretValues));
+    expect([...secrets]).toEqual(expect.arrayContaining(['stand-in-mail-pass', 'stand-in-push-key', 'request-side-key', token]));
+    expect([...secrets].filter((secret) => text.includes(secret))).toEqual([]);
     expect(token).toMatch(/.{16,}/);
     expect(log.lines.length).toBeGreaterThan(100);
     expect(text).toContain('DemoAttendance/AddAttendanceImage?data=<omitted>');

@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { StatementCache } from './statementCache';
 import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
 import { SqlError, type OpenDatabaseOptions, type SqlDatabase, type SqlDatabaseOpener, type SqlRow, type SqlValue } from './types';
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
-
-const STATEMENT_CACHE_SIZE = 200;
 
 /**
  * better-sqlite3 binds every JS number as a REAL, so a whole number written into a TEXT column
@@ -37,34 +36,18 @@ function asSqlError(error: unknown): unknown {
 
 /** better-sqlite3 behind the driver contract; prepared statements are reused by SQL text. */
 class NodeDriver implements SqlDriver {
-  private readonly statements = new Map<string, Statement>();
+  private readonly statements: StatementCache<Statement>;
 
   constructor(
     private readonly db: BetterSqlite3.Database,
     readonly path: string,
-  ) {}
-
-  private last: { sql: string; statement: Statement } | undefined;
+  ) {
+    // better-sqlite3 frees a statement when it is collected; nothing to release.
+    this.statements = new StatementCache((sql) => this.db.prepare(sql));
+  }
 
   private prepare(sql: string): Statement {
-    // Runs of the same statement (a batch, a loop of inserts) skip the cache bookkeeping.
-    if (this.last?.sql === sql) return this.last.statement;
-    let statement = this.statements.get(sql);
-    if (statement) {
-      this.last = { sql, statement };
-      // Keep the most recently used at the end of the map.
-      this.statements.delete(sql);
-      this.statements.set(sql, statement);
-      return statement;
-    }
-    statement = this.db.prepare(sql);
-    this.statements.set(sql, statement);
-    this.last = { sql, statement };
-    if (this.statements.size > STATEMENT_CACHE_SIZE) {
-      const oldest = this.statements.keys().next().value as string;
-      this.statements.delete(oldest);
-    }
-    return statement;
+    return this.statements.get(sql);
   }
 
   private runSync({ sql, args }: DriverStatement): RunResult {
@@ -115,7 +98,6 @@ class NodeDriver implements SqlDriver {
 
   async close(): Promise<void> {
     this.statements.clear();
-    this.last = undefined;
     this.db.close();
   }
 }

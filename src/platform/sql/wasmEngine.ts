@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DriverStatement, RunResult } from './driverDatabase';
-import { DatabaseInUseError, SqlError, type SqlRow, type SqlValue } from './types';
+import { StatementCache } from './statementCache';
+import { DatabaseInUseError, SqlError, type SqlRow } from './types';
 
 /**
  * The SQLite WASM engine side of the browser adapter: runs statements on one oo1 database
@@ -9,18 +10,11 @@ import { DatabaseInUseError, SqlError, type SqlRow, type SqlValue } from './type
  * Node runs the WASM build in memory.
  */
 
-const STATEMENT_CACHE_SIZE = 200;
-
 function toSqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
   const message = error instanceof Error ? error.message : String(error);
   const code = /^(SQLITE_[A-Z_]+)/.exec(message)?.[1];
   return new SqlError(message, code);
-}
-
-function fromEngine(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  return value as SqlValue;
 }
 
 /**
@@ -62,37 +56,25 @@ export function hasSecondStatement(sql: string): boolean {
 }
 
 export class WasmEngine {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements: StatementCache<PreparedStatement>;
 
   constructor(
     readonly db: Database,
     private readonly sqlite3: Sqlite3Static,
-  ) {}
-
-  private last: { sql: string; statement: PreparedStatement } | undefined;
+  ) {
+    this.statements = new StatementCache(
+      (sql) => {
+        if (!/^\s*CREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(sql) && hasSecondStatement(sql)) {
+          throw new SqlError('The supplied SQL string contains more than one statement');
+        }
+        return this.db.prepare(sql);
+      },
+      (statement) => statement.finalize(),
+    );
+  }
 
   private prepare(sql: string): PreparedStatement {
-    // Runs of the same statement (a batch, a loop of inserts) skip the cache bookkeeping.
-    if (this.last?.sql === sql) return this.last.statement;
-    let statement = this.statements.get(sql);
-    if (statement) {
-      this.last = { sql, statement };
-      this.statements.delete(sql);
-      this.statements.set(sql, statement);
-      return statement;
-    }
-    if (!/^\s*CREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(sql) && hasSecondStatement(sql)) {
-      throw new SqlError('The supplied SQL string contains more than one statement');
-    }
-    statement = this.db.prepare(sql);
-    this.statements.set(sql, statement);
-    this.last = { sql, statement };
-    if (this.statements.size > STATEMENT_CACHE_SIZE) {
-      const oldest = this.statements.keys().next().value as string;
-      this.statements.get(oldest)?.finalize();
-      this.statements.delete(oldest);
-    }
-    return statement;
+    return this.statements.get(sql);
   }
 
   private withStatement<T>({ sql, args }: DriverStatement, use: (statement: PreparedStatement) => T): T {
@@ -115,11 +97,13 @@ export class WasmEngine {
   all(statement: DriverStatement): SqlRow[] {
     return this.withStatement(statement, (s) => {
       const rows: SqlRow[] = [];
+      let names: string[] | undefined;
       while (s.step()) {
-        const raw = s.get({}) as Record<string, unknown>;
-        const row: SqlRow = {};
-        for (const key of Object.keys(raw)) row[key] = fromEngine(raw[key]);
-        rows.push(row);
+        // Each row is built once, as the engine gives it; only a 64-bit integer is made a number in place.
+        const row = s.get({}) as Record<string, unknown>;
+        names ??= Object.keys(row);
+        for (const name of names) if (typeof row[name] === 'bigint') row[name] = Number(row[name]);
+        rows.push(row as SqlRow);
       }
       return rows;
     });
@@ -159,9 +143,7 @@ export class WasmEngine {
   }
 
   close(): void {
-    for (const statement of this.statements.values()) statement.finalize();
     this.statements.clear();
-    this.last = undefined;
     this.db.close();
   }
 }

@@ -6,6 +6,7 @@ import { captureDebugLog } from '../../../core/debugLog';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
+import { partyQueries } from './operations/parties';
 
 let dir: string;
 let log: ReturnType<typeof captureDebugLog>;
@@ -38,12 +39,13 @@ async function fileAtVersion(version: number): Promise<void> {
 }
 
 describe('DatabaseHelper: a new file', () => {
-  it('creates vantrio.db with 68 tables and the 2 indexes at version 41, foreign keys off, without upgrading', async () => {
+  it('creates vantrio.db with 68 tables, the 2 indexes and the list index at version 41, foreign keys off, without upgrading', async () => {
     const db = await DatabaseHelper.instance.database;
     expect(existsSync(file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
     expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
+      'idx_offline_parties_user_visit',
       'idx_visit_durations_shop',
       'idx_visit_durations_user_date',
     ]);
@@ -117,6 +119,35 @@ describe('DatabaseHelper: a new file', () => {
       { visit_date: '2026-01-01', shop_name: 'first', synced: 0 },
       { visit_date: '2026-01-02', shop_name: 'rebuilt', synced: 1 },
     ]);
+  });
+});
+
+describe('DatabaseHelper: the list index', () => {
+  it('is made on a file of the current version that lacks it, which keeps its version and is not upgraded', async () => {
+    const first = await DatabaseHelper.instance.database;
+    await first.execute('DROP INDEX idx_offline_parties_user_visit');
+    await DatabaseHelper.reset();
+    DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+    log.lines.length = 0;
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(log.lines).toEqual([]);
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${partyQueries.paginated}`, ['U1', 10]);
+    expect(plan.map((step) => String(step['detail']))).toEqual([expect.stringContaining('idx_offline_parties_user_visit')]);
+  });
+
+  it('failing to be made is logged and the database still opens', async () => {
+    const first = await DatabaseHelper.instance.database;
+    await first.execute('DROP INDEX idx_offline_parties_user_visit');
+    await first.execute('ALTER TABLE offline_parties RENAME COLUMN last_visit_date TO visited_last');
+    await DatabaseHelper.reset();
+    DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+    log.lines.length = 0;
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(log.lines).toEqual([expect.stringMatching(/^⚠️ Error creating the list indexes: .*last_visit_date/)]);
   });
 });
 

@@ -6,7 +6,7 @@ import { captureDebugLog } from '../../../core/debugLog';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
-import { ALL_TABLES, INDEXES, TABLES, createTableSql } from './schema';
+import { ALL_TABLES, INDEXES, LIST_INDEXES, TABLES, createTableSql } from './schema';
 import { writeOldFile } from './testing/upgradeFixtures';
 
 let dir: string;
@@ -76,7 +76,7 @@ describe('upgrading files of earlier versions', () => {
       expect([def.name, def.columnNames.filter((c) => !present.includes(c))]).toEqual([def.name, []]);
     }
     const indexes = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name");
-    expect(indexes.map((r) => r.name)).toEqual(INDEXES.map((i) => i.name).sort());
+    expect(indexes.map((r) => r.name)).toEqual([...INDEXES, ...LIST_INDEXES].map((i) => i.name).sort());
 
     // What the party, revisit and visit inserts write goes in.
     await db.insert('offline_parties', fullRow('offline_parties', { shop_id: 'NEW', hash_key: 'NEW' }));

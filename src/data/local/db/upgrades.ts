@@ -7,6 +7,7 @@ import {
   CREATE_STATEMENTS,
   DATABASE_VERSION,
   INDEXES,
+  LIST_INDEXES,
   TABLES,
   columnDefinition,
   createIndexSql,
@@ -871,6 +872,31 @@ const COMPLETE_COLUMNS: UpgradeStep = {
     });
   },
 };
+
+/**
+ * The list indexes (`LIST_INDEXES`). A file already at the current version never runs an
+ * upgrade, so this step runs at every open instead of behind a version: the file keeps the
+ * version the app stamps, an older app opens it unchanged, and a failure is logged and leaves
+ * the lists merely slower.
+ */
+const LIST_INDEX_STEP: UpgradeStep = {
+  step: 60,
+  below: null,
+  run: async (db, _c, guard) => {
+    await guard('⚠️ Error creating the list indexes: ', async () => {
+      for (const index of LIST_INDEXES) await db.execute(createIndexSql(index, true));
+    });
+  },
+};
+
+/** Makes the list indexes a file lacks; run after every open. Never fails. */
+export async function ensureListIndexes(db: SqlExecutor): Promise<void> {
+  try {
+    await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [LIST_INDEX_STEP]);
+  } catch (error) {
+    log(`⚠️ Error creating the list indexes: ${errorText(error)}`);
+  }
+}
 
 /** The version from which a failed step runs again (`below` - 1, or the last version before this one). */
 function retryVersion(step: UpgradeStep, newVersion: number): number {

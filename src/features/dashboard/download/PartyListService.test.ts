@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
 import { openTestDatabase } from '../../../data/local/db/operations/testDatabase';
 import type { SqlDatabase, SqlRow } from '../../../platform/sql/types';
@@ -278,6 +278,56 @@ describe('party links', () => {
     expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S1')).toEqual(['D1', 'D2']);
     expect(await links('tbl_shop_pp_relationship', 'assigned_to_pp_id', 'S1')).toEqual(['7']);
     expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S2')).toEqual(['KEEP']);
+  });
+
+  it('writes a download of any size in the same few commits, a party listed twice keeping its last links', async () => {
+    async function writesFor(parties: number): Promise<number> {
+      await db.execute('DELETE FROM offline_parties');
+      await db.execute('DELETE FROM add_shop_visits');
+      const party = service();
+      for (let i = 0; i < parties; i++) {
+        // A visit without a party row (a placeholder to add) and a visit with notes (a reconcile to make).
+        await db.insert('add_shop_visits', {
+          user_id: '101',
+          shop_id: `V${i}`,
+          visited_date: '2024-03-10',
+          visited_time: '10:00',
+          in_time: '10:00',
+          address: 'lane',
+          created_at: 'now',
+        });
+        await db.insert('visit_durations', {
+          user_id: '101',
+          shop_id: `S${i}`,
+          shop_name: 'n',
+          address: 'a',
+          contact_number: '1',
+          visit_date: `2024-03-${String(1 + (i % 28)).padStart(2, '0')}`,
+          entry_time: `${i}`,
+          entry_lat: 0,
+          entry_long: 0,
+          checkout_remarks: `note ${i}`,
+          created_at: 'now',
+        });
+      }
+      const list = Array.from({ length: parties }, (_, i) =>
+        server(`S${i}`, { multiple_dd: [{ assigned_to_dd_id: `D${i}` }], multiple_pp: [{ assigned_to_pp_id: `P${i}` }] }),
+      );
+      list.push(server('S0', { multiple_dd: [{ assigned_to_dd_id: 'LAST' }] }));
+      ctx.transport.reply('API/Shoplist/List', { data: { shop_list: list } });
+      const writes = (['batch', 'transaction', 'insert', 'update', 'delete', 'execute', 'rawUpdate', 'rawInsert'] as const).map((name) =>
+        vi.spyOn(db, name),
+      );
+      await party._fetchAndStoreShopList();
+      const count = writes.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+      for (const spy of writes) spy.mockRestore();
+      expect((await rowsOf())['S1']!['checkout_remarks']).toBe('note 1');
+      expect((await rowsOf())[`V${parties - 1}`]!['shop_name']).toBe('Offline Shop');
+      return count;
+    }
+    expect(await writesFor(3)).toBe(await writesFor(40));
+    expect(await links('tbl_shop_dd_relationship', 'assigned_to_dd_id', 'S0')).toEqual(['LAST']);
+    expect(await links('tbl_shop_pp_relationship', 'assigned_to_pp_id', 'S39')).toEqual(['P39']);
   });
 
   it.each([

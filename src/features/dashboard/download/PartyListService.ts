@@ -14,9 +14,19 @@ import {
   reconcileOfflinePartiesCheckoutFromVisitDurations,
   replaceUploadedParties,
 } from '../../../data/local/db/operations/partyDownload';
-import { replacePartyLinks } from './partyStore';
+import { replacePartyLinks, type PartyLinks } from './partyStore';
 
 const SHOP_LIST_LIMIT_MS = 30_000;
+
+/** The distributor and linked-company ids a party entry names (an empty list keeps the stored links). */
+function partyLinksOf(shopId: string, entry: Record<string, unknown>): PartyLinks[] {
+  const links: PartyLinks[] = [];
+  const dd = linkIds(entry['multiple_dd'], 'assigned_to_dd_id');
+  if (dd.length) links.push({ kind: 'dd', shopId, ids: dd });
+  const pp = linkIds(entry['multiple_pp'], 'assigned_to_pp_id');
+  if (pp.length) links.push({ kind: 'pp', shopId, ids: pp });
+  return links;
+}
 
 /** What the party download refreshes after a merge; each step is optional and its failure ignored. */
 export interface PartyListHooks {
@@ -153,17 +163,15 @@ export class PartyListService {
     });
   }
 
-  /** The links each server party carries in `multiple_dd` / `multiple_pp`. */
+  /** The links each server party carries in `multiple_dd` / `multiple_pp`, written in one batch. */
   private async storeCarriedLinks(serverList: readonly unknown[]): Promise<void> {
-    const db = await this.context.database();
+    const links: PartyLinks[] = [];
     for (const party of serverList) {
       const shopId = serverPartyId(party);
       if (shopId === '' || !isJsonObject(party)) continue;
-      const dd = linkIds(party['multiple_dd'], 'assigned_to_dd_id');
-      if (dd.length) await replacePartyLinks(db, 'dd', shopId, dd);
-      const pp = linkIds(party['multiple_pp'], 'assigned_to_pp_id');
-      if (pp.length) await replacePartyLinks(db, 'pp', shopId, pp);
+      links.push(...partyLinksOf(shopId, party));
     }
+    await replacePartyLinks(await this.context.database(), links);
   }
 
   /** The link download: each party's distributors and linked companies. Never fails. */
@@ -180,21 +188,28 @@ export class PartyListService {
       else if (isJsonObject(body)) {
         rows = listOf(body, 'Shop_list') ?? listOf(body, 'shop_list') ?? ('Shop_Id' in body || 'shop_id' in body ? [body] : []);
       }
-      const db = await this.context.database();
-      let stored = 0;
+      const perParty: PartyLinks[][] = [];
       for (const row of rows) {
         if (!isJsonObject(row)) continue;
         const raw = row['Shop_Id'] ?? row['shop_id'];
         const shopId = raw === undefined || raw === null ? '' : textForm(raw);
         if (shopId === '') continue;
-        try {
-          const dd = linkIds(row['multiple_dd'], 'assigned_to_dd_id');
-          if (dd.length) await replacePartyLinks(db, 'dd', shopId, dd);
-          const pp = linkIds(row['multiple_pp'], 'assigned_to_pp_id');
-          if (pp.length) await replacePartyLinks(db, 'pp', shopId, pp);
-          stored += 1;
-        } catch (error) {
-          debugLog(`⚠️ party links: ${shopId} not stored: ${errorText(error)}`);
+        perParty.push(partyLinksOf(shopId, row));
+      }
+      const db = await this.context.database();
+      let stored = perParty.length;
+      try {
+        await replacePartyLinks(db, perParty.flat());
+      } catch {
+        // One party's links must not cost the others theirs: write them party by party.
+        stored = 0;
+        for (const links of perParty) {
+          try {
+            await replacePartyLinks(db, links);
+            stored += 1;
+          } catch (error) {
+            debugLog(`⚠️ party links: ${links[0]?.shopId ?? '?'} not stored: ${errorText(error)}`);
+          }
         }
       }
       debugLog(`✅ party links: ${stored} parties`);

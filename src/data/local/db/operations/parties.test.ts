@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnknownColumnError } from './support';
+import { PARTY_LIST_COLUMNS } from './parties';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 describe('offline_parties writes', () => {
@@ -127,6 +128,8 @@ describe('offline_parties reads', () => {
 
     expect((await helper.getAllPartiesPaginated('U1', 100)).map((r) => r.shop_id)).toEqual(['bad', 'new', 'old', 'same-day', 'never']);
     expect((await helper.getAllPartiesPaginated('U1', 2)).map((r) => r.shop_id)).toEqual(['bad', 'new']);
+    // The list reads only the columns its readers use, not the whole 136-column row.
+    expect(Object.keys((await helper.getAllPartiesPaginated('U1', 1))[0]!)).toEqual([...PARTY_LIST_COLUMNS]);
     expect((await helper.getPartiesBySpecificDate('U1', '2026-03-08T23:59:00')).map((r) => r.shop_id)).toEqual(['old', 'same-day']);
     expect(await helper.getPartiesBySpecificDate('U1', 'yesterday')).toEqual([]);
   });

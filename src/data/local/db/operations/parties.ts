@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
 /** Failed uploads after which a party is no longer picked up by the automatic passes. */
@@ -9,11 +10,32 @@ export const PARTY_RETRY_LIMIT = 3;
  */
 const PENDING_PARTY = `(sync_status = 0 OR sync_status IS NULL OR (sync_status = 2 AND COALESCE(retry_count, 0) < ${PARTY_RETRY_LIMIT}))`;
 
+/**
+ * The columns of a party the party list is read for: where the party is (`shop_lat`,
+ * `shop_long`), what an announcement or a revisit shows and writes of it (`shop_id`,
+ * `shop_name`, `owner_contact_no`, `address`), and whether it was visited today
+ * (`total_visit_count`, `added_date`, `last_visit_date`).
+ */
+export const PARTY_LIST_COLUMNS = [
+  'shop_id',
+  'shop_name',
+  'owner_contact_no',
+  'address',
+  'shop_lat',
+  'shop_long',
+  'total_visit_count',
+  'added_date',
+  'last_visit_date',
+] as const;
+
+/** One party as the party list reads it. */
+export type PartyListRow = Record<(typeof PARTY_LIST_COLUMNS)[number], SqlValue>;
+
 /** The statements of the party list and the pending-upload selection (also run by the benchmarks). */
 export const partyQueries = {
   pending: `SELECT * FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY} ORDER BY created_offline_date ASC`,
   pendingCount: `SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY}`,
-  paginated: 'SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC LIMIT ? OFFSET 0',
+  paginated: `SELECT ${PARTY_LIST_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC LIMIT ? OFFSET 0`,
 } as const;
 
 /** Operations on `offline_parties`, the local party master. */
@@ -93,9 +115,10 @@ export const partyOperations = {
     );
   },
 
-  async getAllPartiesPaginated(this: OperationsHost, userId: string, limit: number): Promise<Row[]> {
+  /** The user's parties newest visit first (through the list index), with the list's columns only. */
+  async getAllPartiesPaginated(this: OperationsHost, userId: string, limit: number): Promise<PartyListRow[]> {
     const t = await tables(this);
-    return t.query(partyQueries.paginated, [userId, Math.trunc(limit)]);
+    return (await t.query(partyQueries.paginated, [userId, Math.trunc(limit)])) as PartyListRow[];
   },
 
   /** The user's parties last visited on that calendar date, whatever the time part. */

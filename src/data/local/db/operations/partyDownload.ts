@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
-import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValues } from '../../../../platform/sql/types';
+import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../../platform/sql/types';
 import { textForm } from '../../../model/readers';
 import { sentCondition } from '../unsentRows';
 
@@ -129,7 +129,9 @@ export async function replaceUploadedParties(tx: SqlExecutor, userId: string, ro
 
 /**
  * A placeholder party for every party the user visited on the device that has no row of the
- * user. A row of another user with the same id is left alone. Returns the number added.
+ * user. A row of another user with the same id is left alone. Returns the number added. All of
+ * it runs in one transaction, so the rows cost one commit; a failure part-way keeps the rows
+ * added before it, as a run of single writes would.
  */
 export async function backfillOfflinePartiesFromAddShopVisits(
   db: SqlDatabase,
@@ -139,85 +141,118 @@ export async function backfillOfflinePartiesFromAddShopVisits(
 ): Promise<number> {
   let added = 0;
   try {
-    const missing = await db.rawQuery(
-      `SELECT v.shop_id AS shop_id, v.address AS visit_address FROM add_shop_visits v
-       WHERE v.user_id = ? AND v.shop_id <> ''
-         AND NOT EXISTS (SELECT 1 FROM ${PARTIES} p WHERE p.user_id = ? AND p.shop_id = v.shop_id)
-       GROUP BY v.shop_id`,
-      [userId, userId],
-    );
-    for (const candidate of missing) {
-      const shopId = String(candidate['shop_id']);
-      const [visit] = await db.rawQuery(
-        'SELECT shop_name, contact_number, address FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY id LIMIT 1',
-        [userId, shopId],
-      );
-      const [contact] = visit
-        ? []
-        : await db.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
-      const name = visit?.['shop_name'] ? String(visit['shop_name']) : 'Offline Shop';
-      const address = String(candidate['visit_address'] ?? visit?.['address'] ?? '');
-      const id = await db.insert(
-        PARTIES,
-        {
-          user_id: userId,
-          shop_id: shopId,
-          shop_name: name,
-          owner_name: name,
-          owner_contact_no: String(visit?.['contact_number'] ?? contact?.['contact_number'] ?? '0'),
-          address,
-          actual_address: address,
-          type: '1',
-          pin_code: '',
-          shop_lat: '',
-          shop_long: '',
-          assigned_to_dd_id: '',
-          assigned_to_pp_id: '',
-          created_offline_date: nowIso,
-          added_date: nowIso,
-          is_offline: 1,
-          sync_status: 0,
-          hash_key: `${userId}_${shopId}_backfill_${nowMs}`,
-        },
-        { conflictAlgorithm: 'ignore' },
-      );
-      if (id > 0) added += 1;
-    }
+    await db.transaction(async (tx) => {
+      try {
+        const missing = await tx.rawQuery(
+          `SELECT v.shop_id AS shop_id, v.address AS visit_address FROM add_shop_visits v
+           WHERE v.user_id = ? AND v.shop_id <> ''
+             AND NOT EXISTS (SELECT 1 FROM ${PARTIES} p WHERE p.user_id = ? AND p.shop_id = v.shop_id)
+           GROUP BY v.shop_id`,
+          [userId, userId],
+        );
+        for (const candidate of missing) {
+          const shopId = String(candidate['shop_id']);
+          const [visit] = await tx.rawQuery(
+            'SELECT shop_name, contact_number, address FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY id LIMIT 1',
+            [userId, shopId],
+          );
+          const [contact] = visit
+            ? []
+            : await tx.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
+          const name = visit?.['shop_name'] ? String(visit['shop_name']) : 'Offline Shop';
+          const address = String(candidate['visit_address'] ?? visit?.['address'] ?? '');
+          const id = await tx.insert(
+            PARTIES,
+            {
+              user_id: userId,
+              shop_id: shopId,
+              shop_name: name,
+              owner_name: name,
+              owner_contact_no: String(visit?.['contact_number'] ?? contact?.['contact_number'] ?? '0'),
+              address,
+              actual_address: address,
+              type: '1',
+              pin_code: '',
+              shop_lat: '',
+              shop_long: '',
+              assigned_to_dd_id: '',
+              assigned_to_pp_id: '',
+              created_offline_date: nowIso,
+              added_date: nowIso,
+              is_offline: 1,
+              sync_status: 0,
+              hash_key: `${userId}_${shopId}_backfill_${nowMs}`,
+            },
+            { conflictAlgorithm: 'ignore' },
+          );
+          if (id > 0) added += 1;
+        }
+      } catch (error) {
+        // The rows added so far are committed with the transaction.
+        debugLog(`⚠️ party list: back-fill stopped after ${added}: ${errorText(error)}`);
+      }
+    });
   } catch (error) {
-    debugLog(`⚠️ party list: back-fill stopped after ${added}: ${errorText(error)}`);
+    debugLog(`⚠️ party list: back-fill not written: ${errorText(error)}`);
+    added = 0;
   }
   return added;
 }
 
-/** Fills empty check-out notes of the user's parties from each party's latest visit that has any. */
+function isEmptyNote(value: SqlValue | undefined): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+/**
+ * Fills empty check-out notes of the user's parties from each party's latest visit that has
+ * any. The notes are read, compared and written in one transaction, the writes as one batch.
+ */
 export async function reconcileOfflinePartiesCheckoutFromVisitDurations(db: SqlDatabase, userId: string): Promise<number> {
-  let updated = 0;
   try {
-    const latest = await readVisitCheckoutSnapshot(db, userId);
-    for (const [shopId, notes] of latest) {
-      if (notes.remarks !== '') {
-        updated += await db.update(
-          PARTIES,
-          { checkout_remarks: notes.remarks },
-          {
+    return await db.transaction(async (tx) => {
+      const latest = await readVisitCheckoutSnapshot(tx, userId);
+      if (latest.size === 0) return 0;
+      const parties = await tx.rawQuery(`SELECT shop_id, checkout_remarks, checkout_nextvisitdate FROM ${PARTIES} WHERE user_id = ?`, [
+        userId,
+      ]);
+      const statements: BatchStatement[] = [];
+      let updated = 0;
+      const byShop = new Map<string, { remarks: number; nextVisitDate: number }>();
+      for (const row of parties) {
+        const notes = latest.get(String(row['shop_id'] ?? ''));
+        if (!notes) continue;
+        const counts = byShop.get(String(row['shop_id'])) ?? { remarks: 0, nextVisitDate: 0 };
+        if (notes.remarks !== '' && isEmptyNote(row['checkout_remarks'])) counts.remarks += 1;
+        if (notes.nextVisitDate !== '' && isEmptyNote(row['checkout_nextvisitdate'])) counts.nextVisitDate += 1;
+        byShop.set(String(row['shop_id']), counts);
+      }
+      for (const [shopId, counts] of byShop) {
+        const notes = latest.get(shopId)!;
+        if (counts.remarks > 0) {
+          statements.push({
+            kind: 'update',
+            table: PARTIES,
+            values: { checkout_remarks: notes.remarks },
             where: "user_id = ? AND shop_id = ? AND (checkout_remarks IS NULL OR checkout_remarks = '')",
             whereArgs: [userId, shopId],
-          },
-        );
-      }
-      if (notes.nextVisitDate !== '') {
-        updated += await db.update(
-          PARTIES,
-          { checkout_nextvisitdate: notes.nextVisitDate },
-          {
+          });
+        }
+        if (counts.nextVisitDate > 0) {
+          statements.push({
+            kind: 'update',
+            table: PARTIES,
+            values: { checkout_nextvisitdate: notes.nextVisitDate },
             where: "user_id = ? AND shop_id = ? AND (checkout_nextvisitdate IS NULL OR checkout_nextvisitdate = '')",
             whereArgs: [userId, shopId],
-          },
-        );
+          });
+        }
+        updated += counts.remarks + counts.nextVisitDate;
       }
-    }
+      if (statements.length > 0) await tx.batch(statements);
+      return updated;
+    });
   } catch (error) {
     debugLog(`⚠️ party list: check-out reconcile stopped: ${errorText(error)}`);
+    return 0;
   }
-  return updated;
 }

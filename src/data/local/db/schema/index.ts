@@ -35,6 +35,19 @@ export const visitDurationsShopIndex: IndexDef = {
 
 export const INDEXES: readonly IndexDef[] = [visitDurationsUserDateIndex, visitDurationsShopIndex];
 
+/** The party lists read a user's parties newest visit first. */
+export const offlinePartiesUserVisitIndex: IndexDef = {
+  name: 'idx_offline_parties_user_visit',
+  table: 'offline_parties',
+  columns: ['user_id', 'last_visit_date'],
+};
+
+/**
+ * Indexes for the sorts of the list reads. They change no table and no stored row, so they
+ * carry no schema version: every open makes any that is missing (see `ensureListIndexes`).
+ */
+export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex];
+
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];
 
