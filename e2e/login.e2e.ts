@@ -78,7 +78,7 @@ describe('company selection, login and the splash in Chromium', () => {
     expect((sent.body as Record<string, unknown>)['latitude']).toBeCloseTo(22.5726, 3);
 
     const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
-    const token = JSON.parse(JSON.parse(stored)['GetStorage'] as string)['token'] as string;
+    const token = JSON.parse(JSON.parse(stored)['GetStorage.token'] as string) as string;
     expect(token.length).toBeGreaterThan(10);
     expect(stored).not.toContain('demo123');
     for (const line of log) {
@@ -92,11 +92,10 @@ describe('company selection, login and the splash in Chromium', () => {
     expect(await route(page, '/login').count()).toBe(0);
 
     await page.evaluate(() => {
-      const box = JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>;
       const yesterday = new Date(Date.now() - 86_400_000);
       const pad = (n: number) => String(n).padStart(2, '0');
-      box['last_login_date'] = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
-      window.localStorage.setItem('GetStorage', JSON.stringify(box));
+      const date = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+      window.localStorage.setItem('GetStorage.last_login_date', JSON.stringify(date));
     });
     await page.reload();
     const dialog = page.getByTestId('auto-logout-dialog');
@@ -122,10 +121,8 @@ describe('company selection, login and the splash in Chromium', () => {
     await snackbar.waitFor({ state: 'visible', timeout: 15000 });
     expect(await snackbar.textContent()).toContain('Invalid username or password');
     expect(await route(page, '/login').isVisible()).toBe(true);
-    const token = await page.evaluate(
-      () => (JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>)['token'],
-    );
-    expect(token).toBeUndefined();
+    const token = await page.evaluate(() => window.localStorage.getItem('GetStorage.token'));
+    expect(token).toBeNull();
     await context.close();
   });
 
