@@ -1,43 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
 
 const LOGIN = 'API/Api/UserLogin/Login';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function newDevice(browser: Browser): Promise<BrowserContext> {
-  // A phone-sized screen: the screens are laid out for a phone.
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
-  });
-}
-
-/** The company code a new user types: the seeded demo company's. */
-function demoCode(server: StandIn): string {
-  return server.seed.companies[0]!.companyCode;
-}
-
-async function chooseCompany(page: Page, code: string): Promise<void> {
-  await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('company-code').fill(code.toLowerCase());
-  await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
-  await page.screenshot({ path: `${ARTIFACTS}/login-welcome.png` });
-  await page.getByTestId('continue').click();
-  await route(page, '/login').waitFor({ state: 'visible', timeout: 10000 });
-}
-
-async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
-  const login = route(page, '/login');
-  await login.getByLabel('Username', { exact: true }).fill(user);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  if (remember) await login.getByLabel('Remember me').check();
-  await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
-  await login.getByTestId('login-button').click();
-}
 
 describe('company selection, login and the splash in Chromium', () => {
   let browser: Browser;
