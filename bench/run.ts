@@ -3,25 +3,58 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenchPairs, databaseBenches } from './database.bench';
 import { dbOperationsBenches, dbOperationsPairs } from './dbOperations.bench';
 import { downloadBenchPairs, downloadBenches } from './download.bench';
-import { type BenchCase, type BenchResult, measure, report } from './harness';
+import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
 import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 
-/** Every benchmark group; a name given on the command line picks the cases that contain it. */
-const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
-  { cases: coldStartBenches },
-  { cases: appLocalDataBenches },
-  { cases: databaseBenches, pairs: databaseBenchPairs },
-  { cases: dbOperationsBenches, pairs: dbOperationsPairs },
-  { cases: downloadBenches, pairs: downloadBenchPairs },
-  { cases: trackingBenches, pairs: trackingBenchPairs },
+/**
+ * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
+ * table at the end. A word given on the command line runs the groups whose name contains it.
+ */
+type Group = { name: string; run: () => Promise<void> };
+
+/**
+ * A group of timed cases: named pairs give a project / anchor row of their medians, the other
+ * cases a row of their own for reference.
+ */
+function timedCases(name: string, cases: () => BenchCase[], pairs: [string, string][] = []): Group {
+  return {
+    name,
+    run: async () => {
+      const medians = new Map<string, number>();
+      for (const c of cases()) medians.set(c.name, (await measure(c)).medianMs);
+      const paired = new Set(pairs.flat());
+      for (const [project, anchor] of pairs) {
+        const p = medians.get(project);
+        const a = medians.get(anchor);
+        if (p === undefined || a === undefined) continue;
+        report({
+          goal: project,
+          anchor: `${anchor}: ${formatFigure(a, 'ms')}`,
+          project: formatFigure(p, 'ms'),
+          ratio: `${(p / a).toFixed(2)}x`,
+          pass: null,
+        });
+      }
+      for (const [caseName, ms] of medians) {
+        if (!paired.has(caseName)) report({ goal: caseName, anchor: '—', project: formatFigure(ms, 'ms'), ratio: '—', pass: null });
+      }
+    },
+  };
+}
+
+const groups: Group[] = [
+  { name: 'cold start', run: coldStartBenches },
+  timedCases('appLocalData', appLocalDataBenches),
+  timedCases('database', databaseBenches, databaseBenchPairs),
+  timedCases('dbOperations', dbOperationsBenches, dbOperationsPairs),
+  timedCases('download', downloadBenches, downloadBenchPairs),
+  timedCases('tracking', trackingBenches, trackingBenchPairs),
 ];
 
 const filter = process.argv[2];
-const results: BenchResult[] = [];
-const pairs: [string, string][] = [];
 for (const group of groups) {
-  const cases = group.cases().filter((c) => !filter || c.name.includes(filter));
-  for (const c of cases) results.push(await measure(c));
-  pairs.push(...(group.pairs ?? []));
+  if (filter && !group.name.includes(filter)) continue;
+  await group.run();
 }
-report(results, pairs);
+printTable();
+if (filter === undefined) console.log('A row without a goal is reported for reference.');

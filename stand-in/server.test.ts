@@ -130,6 +130,14 @@ describe('stand-in static serving of the built app', () => {
     if (cache !== undefined) expect(res.headers['cache-control']).toBe(cache);
   });
 
+  it('counts the bytes it sent, compressed as they went', async () => {
+    const before = standIn.sentBytes();
+    const res = await get('assets/index-a2ooMfNO.js', 'br');
+    const sent = standIn.sentBytes() - before;
+    expect(sent).toBeGreaterThan(res.body.length);
+    expect(sent).toBeLessThan(script.length);
+  });
+
   it('answers HEAD for a file and for the root with the headers and no body', async () => {
     for (const path of ['', 'assets/index-a2ooMfNO.js']) {
       const res = await get(path, 'br', 'HEAD');

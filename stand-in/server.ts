@@ -27,6 +27,8 @@ export interface StandIn {
   reset(): void;
   /** The company root a demo company's records point at. */
   companyRoot(code: string): string;
+  /** Every byte written to every connection so far, headers included: what went over the wire. */
+  sentBytes(): number;
   close(): Promise<void>;
 }
 
@@ -75,9 +77,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) send(res, 500, { status: '500', message: String(error) });
     });
   });
+  let closedSocketBytes = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      closedSocketBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -181,6 +187,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     },
     companyRoot(code) {
       return `${baseUrl}${COMPANY_PREFIX}${code}/API/`;
+    },
+    sentBytes() {
+      let open = 0;
+      for (const socket of sockets) open += socket.bytesWritten;
+      return closedSocketBytes + open;
     },
     close() {
       for (const res of stalled) res.destroy();
