@@ -18,18 +18,30 @@ describe('the app service worker registration', () => {
   ])('logs %s and lets the start go on', async (_case, worker, line) => {
     const log = captureDebugLog();
     try {
-      await expect(startAppWorker(worker)).resolves.toBeUndefined();
+      await expect(startAppWorker(worker, async () => {})).resolves.toBeUndefined();
       expect(log.lines).toEqual([line]);
     } finally {
       log.restore();
     }
   });
 
+  it('registers only once the start has settled', async () => {
+    let settle = () => {};
+    const registered: string[] = [];
+    const worker = client(async () => void registered.push('registered'));
+    const started = startAppWorker(worker, () => new Promise<void>((resolve) => (settle = resolve)));
+    await Promise.resolve();
+    expect(registered).toEqual([]);
+    settle();
+    await started;
+    expect(registered).toEqual(['registered']);
+  });
+
   it('says when a new build waits for the next start', async () => {
     const worker = client(() => Promise.resolve());
     const log = captureDebugLog();
     try {
-      await startAppWorker(worker);
+      await startAppWorker(worker, async () => {});
       worker.fireWaiting();
       expect(log.lines).toEqual(['🔄 A new build is installed; it starts at the next start']);
     } finally {
