@@ -3,6 +3,7 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenchPairs, databaseBenches } from './database.bench';
 import { dbOperationsBenches, dbOperationsPairs } from './dbOperations.bench';
 import { downloadBenchPairs, downloadBenches } from './download.bench';
+import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
 import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 
@@ -51,10 +52,20 @@ const groups: Group[] = [
   timedCases('tracking', trackingBenches, trackingBenchPairs),
 ];
 
+// The app's debug log of the measured code stays out of the table; it is shown when a group fails.
 const filter = process.argv[2];
 for (const group of groups) {
   if (filter && !group.name.includes(filter)) continue;
-  await group.run();
+  const log = captureDebugLog();
+  try {
+    await group.run();
+  } catch (error) {
+    log.restore();
+    console.error(log.lines.slice(-50).join('\n'));
+    throw error;
+  } finally {
+    log.restore();
+  }
 }
 printTable();
 if (filter === undefined) console.log('A row without a goal is reported for reference.');

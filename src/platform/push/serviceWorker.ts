@@ -58,6 +58,6 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
 });
 
-// The first install has no older build to protect: take the open page at once, so its push
-// messages and its offline start do not wait for a reload.
+// Take the open page at once: on the first install, so its push messages and its next offline
+// start need no reload; after a handover, the only page is the one waiting to reload.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
