@@ -7,7 +7,7 @@ import type { BenchCase } from './harness';
 /**
  * The facade's speed over the browser store: getters are called freely while screens build, so
  * they must stay memory reads; a configuration download's hundreds of setters in one pass must
- * cost one storage write, not one per key.
+ * cost one storage write per key written, not one per call.
  */
 export function appLocalDataBenches(): BenchCase[] {
   let storage: FakeBrowserStorage;
@@ -33,7 +33,7 @@ export function appLocalDataBenches(): BenchCase[] {
       },
     },
     {
-      name: 'appLocalData: 300 setters in one pass (one save)',
+      name: 'appLocalData: 300 setters of 3 keys in one pass (3 storage writes)',
       setUp,
       run: async () => {
         const before = storage.writes;
@@ -42,7 +42,7 @@ export function appLocalDataBenches(): BenchCase[] {
           writes.push(data.setIsDiscountInOrder(i % 2 === 0), data.setBeatText(`Beat ${i}`), data.setDocAttachmentNo(i));
         }
         await Promise.all(writes);
-        if (storage.writes - before !== 1) throw new Error(`expected one save, saw ${storage.writes - before}`);
+        if (storage.writes - before !== 3) throw new Error(`expected 3 storage writes, saw ${storage.writes - before}`);
       },
     },
   ];

@@ -1,30 +1,127 @@
-import type { Browser } from 'playwright-core';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Browser, BrowserContextOptions, CDPSession } from 'playwright-core';
+import { build } from 'vite';
 import { launchBrowser, startAppServer } from '../e2e/support/browser';
-import type { StandIn } from '../stand-in/server';
-import type { BenchCase } from './harness';
+import { precompress } from '../scripts/precompress';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { compare } from './harness';
 
-/** Cold start of the built app to its first rendered route, each run in a fresh browser context. */
-export function coldStartBenches(): BenchCase[] {
-  let browser: Browser;
-  let server: StandIn;
-  return [
-    {
-      name: 'cold start to first route (headless Chromium)',
-      runs: 9,
-      setUp: async () => {
-        [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-      },
-      run: async () => {
-        const context = await browser.newContext();
-        const page = await context.newPage();
-        await page.goto(server.url);
-        await page.locator('[data-route]').first().waitFor({ state: 'visible' });
-        await context.close();
-      },
-      tearDown: async () => {
-        await browser?.close();
-        await server?.close();
-      },
-    },
-  ];
+/** The anchor: a bare Vite + React page (bench/bare), built and served as the app is. */
+const BARE_DIST = resolve('dist-bench-bare');
+const BARE = 'bare Vite + React page';
+const COMPANY_SCREEN = '[data-route="/welcome"]';
+
+/** 1.6 Mbps down, 750 kbps up, 300 ms round trip: a poor mobile link. */
+const POOR_LINK = { offline: false, latency: 300, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+/**
+ * Resolves, in the page, with the time from the start of the navigation to the first frame that
+ * shows the company screen: looked for before every frame, taken at the frame after it appears.
+ */
+const PROBE = `window.__companyScreen = new Promise((resolve) => {
+  const look = () => {
+    const screen = document.querySelector('${COMPANY_SCREEN}');
+    if (screen && screen.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+});`;
+
+async function buildBarePage(): Promise<void> {
+  await build({
+    root: resolve('bench/bare'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react(), precompress()],
+    build: { outDir: BARE_DIST, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+/**
+ * Puts the page and every worker it starts (the database's worker, the service worker) on the
+ * link: the network conditions of a page do not reach its workers, which would otherwise load
+ * the database engine at full speed. Each worker is held at its start until it is throttled.
+ */
+async function throttle(cdp: CDPSession, link: typeof POOR_LINK): Promise<void> {
+  let id = 0;
+  cdp.on('Target.attachedToTarget', (event: { sessionId: string }) => {
+    const send = (method: string, params: object = {}) =>
+      cdp.send('Target.sendMessageToTarget', { sessionId: event.sessionId, message: JSON.stringify({ id: ++id, method, params }) });
+    void send('Network.enable')
+      .then(() => send('Network.emulateNetworkConditions', link))
+      .then(() => send('Runtime.runIfWaitingForDebugger'))
+      .catch(() => {});
+  });
+  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', link);
+}
+
+/** A phone-sized first visit: a new browser profile each time, so nothing is cached or installed. */
+async function firstVisit(
+  browser: Browser,
+  server: StandIn,
+  options: { context?: BrowserContextOptions; link?: typeof POOR_LINK } = {},
+): Promise<{ shownMs: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 }, ...options.context });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    if (options.link) await throttle(await context.newCDPSession(page), options.link);
+    const before = server.sentBytes();
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const shownMs = await page.evaluate(() => (window as unknown as { __companyScreen: Promise<number> }).__companyScreen);
+    return { shownMs, bytes: server.sentBytes() - before };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The start of the built app beside the bare page, each first visit in a fresh profile. */
+export async function coldStartBenches(): Promise<void> {
+  await buildBarePage();
+  const browser = await launchBrowser();
+  const [app, bare] = await Promise.all([startAppServer(), startStandIn({ staticDir: BARE_DIST })]);
+  const granted: BrowserContextOptions = {
+    permissions: ['notifications', 'geolocation'],
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+  };
+  try {
+    await compare({
+      what: 'first paint of the company screen, permissions granted beforehand',
+      goal: 2,
+      anchorName: BARE,
+      anchor: async () => (await firstVisit(browser, bare, { context: granted })).shownMs,
+      project: async () => (await firstVisit(browser, app, { context: granted })).shownMs,
+    });
+    await compare({
+      what: 'first paint of the company screen, a true first visit (nothing granted)',
+      goal: 2,
+      anchorName: BARE,
+      anchor: async () => (await firstVisit(browser, bare)).shownMs,
+      project: async () => (await firstVisit(browser, app)).shownMs,
+    });
+    await compare({
+      what: 'time to the company screen at 1.6 Mbps / 300 ms RTT',
+      goal: 2,
+      anchorName: BARE,
+      pairs: 5,
+      anchor: async () => (await firstVisit(browser, bare, { context: granted, link: POOR_LINK })).shownMs,
+      project: async () => (await firstVisit(browser, app, { context: granted, link: POOR_LINK })).shownMs,
+    });
+    // The bytes do not depend on the link's speed: counted on an open link, by the server.
+    await compare({
+      what: 'first-load bytes on the wire up to the company screen',
+      goal: 2,
+      anchorName: BARE,
+      unit: 'bytes',
+      pairs: 3,
+      anchor: async () => (await firstVisit(browser, bare, { context: granted })).bytes,
+      project: async () => (await firstVisit(browser, app, { context: granted })).bytes,
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), bare.close()]);
+  }
 }

@@ -4,32 +4,90 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
-import { type BenchCase, type BenchResult, measure, report } from './harness';
-import { measurePaired, reportPaired, type PairedBench, type PairedResult } from './paired';
+import { measurePaired, type PairedBench } from './paired';
+import { captureDebugLog } from '../src/core/debugLog';
+import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
 import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 
-/** Every benchmark group; a name given on the command line picks the cases that contain it. */
-const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
-  { cases: coldStartBenches },
-  { cases: appLocalDataBenches },
-  { cases: trackingBenches, pairs: trackingBenchPairs },
+/**
+ * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
+ * table at the end. A word given on the command line runs the groups whose name contains it.
+ */
+type Group = { name: string; run: () => Promise<void> };
+
+/**
+ * A group of timed cases: named pairs give a project / anchor row of their medians, the other
+ * cases a row of their own for reference.
+ */
+function timedCases(name: string, cases: () => BenchCase[], pairs: [string, string][] = []): Group {
+  return {
+    name,
+    run: async () => {
+      const medians = new Map<string, number>();
+      for (const c of cases()) medians.set(c.name, (await measure(c)).medianMs);
+      const paired = new Set(pairs.flat());
+      for (const [project, anchor] of pairs) {
+        const p = medians.get(project);
+        const a = medians.get(anchor);
+        if (p === undefined || a === undefined) continue;
+        report({
+          goal: project,
+          anchor: `${anchor}: ${formatFigure(a, 'ms')}`,
+          project: formatFigure(p, 'ms'),
+          ratio: `${(p / a).toFixed(2)}x`,
+          pass: null,
+        });
+      }
+      for (const [caseName, ms] of medians) {
+        if (!paired.has(caseName)) report({ goal: caseName, anchor: '—', project: formatFigure(ms, 'ms'), ratio: '—', pass: null });
+      }
+    },
+  };
+}
+
+/** A group measured side by side with its anchor: one row per benchmark, with its goal. */
+function pairedGroup(name: string, benches: () => PairedBench[]): Group {
+  return {
+    name,
+    run: async () => {
+      for (const bench of benches()) {
+        const r = await measurePaired(bench);
+        report({
+          goal: `${r.name} ≤ ${r.goal}x`,
+          anchor: formatFigure(r.anchorMs, 'ms'),
+          project: formatFigure(r.projectMs, 'ms'),
+          ratio: `${r.ratio.toFixed(2)}x (${r.lowest.toFixed(2)}–${r.highest.toFixed(2)})`,
+          pass: r.pass,
+        });
+      }
+    },
+  };
+}
+
+const groups: Group[] = [
+  { name: 'cold start', run: coldStartBenches },
+  timedCases('appLocalData', appLocalDataBenches),
+  pairedGroup('database', databaseBenches),
+  pairedGroup('dbOperations', dbOperationsBenches),
+  pairedGroup('download', downloadBenches),
+  pairedGroup('browser', browserBenches),
+  timedCases('tracking', trackingBenches, trackingBenchPairs),
 ];
 
-/** Benchmarks measured side by side with their anchor (median of alternated pair ratios). */
-const pairedGroups: (() => PairedBench[])[] = [databaseBenches, downloadBenches, dbOperationsBenches, browserBenches];
-
+// The app's debug log of the measured code stays out of the table; it is shown when a group fails.
 const filter = process.argv[2];
-const results: BenchResult[] = [];
-const pairs: [string, string][] = [];
 for (const group of groups) {
-  const cases = group.cases().filter((c) => !filter || c.name.includes(filter));
-  for (const c of cases) results.push(await measure(c));
-  pairs.push(...(group.pairs ?? []));
+  if (filter && !group.name.includes(filter)) continue;
+  const log = captureDebugLog();
+  try {
+    await group.run();
+  } catch (error) {
+    log.restore();
+    console.error(log.lines.slice(-50).join('\n'));
+    throw error;
+  } finally {
+    log.restore();
+  }
 }
-report(results, pairs);
-
-const paired: PairedResult[] = [];
-for (const group of pairedGroups) {
-  for (const bench of group().filter((b) => !filter || b.name.includes(filter))) paired.push(await measurePaired(bench));
-}
-reportPaired(paired);
+printTable();
+if (filter === undefined) console.log('A row without a goal is reported for reference.');

@@ -109,11 +109,19 @@ describe('the key-value facade in Chromium', () => {
     await app.evaluate(() => (window as any).data.setToken('tok'));
     await other.evaluate(() => (window as any).data.setIsAutoLogout(true));
     await app.evaluate(() => (window as any).data.setUserId('42'));
-    // The storage event reaches the other page without it opening again.
-    await other.waitForFunction(() => (window as any).data.getUserId() === '42');
+    // The storage events reach each page without it opening again: another page's save arrives
+    // in a page's copy of the storage a moment later, so each waits for what the other wrote.
+    await other.waitForFunction(() => (window as any).data.getUserId() === '42' && (window as any).data.getToken() === 'tok');
+    await app.waitForFunction(() => (window as any).data.getIsAutoLogout() === true);
 
-    const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('GetStorage') ?? '{}'));
-    expect(stored).toEqual({ token: 'tok', is_auto_logout: true, user_id: '42' });
+    const saved = () => {
+      const entries: Record<string, unknown> = {};
+      for (const [name, raw] of Object.entries(localStorage)) {
+        if (name.startsWith('GetStorage.')) entries[name.slice('GetStorage.'.length)] = JSON.parse(raw);
+      }
+      return entries;
+    };
+    for (const page of [app, other]) expect(await page.evaluate(saved)).toEqual({ token: 'tok', is_auto_logout: true, user_id: '42' });
     await context.close();
   });
 });

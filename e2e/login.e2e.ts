@@ -1,43 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
 
 const LOGIN = 'API/Api/UserLogin/Login';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function newDevice(browser: Browser): Promise<BrowserContext> {
-  // A phone-sized screen: the screens are laid out for a phone.
-  return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
-  });
-}
-
-/** The company code a new user types: the seeded demo company's. */
-function demoCode(server: StandIn): string {
-  return server.seed.companies[0]!.companyCode;
-}
-
-async function chooseCompany(page: Page, code: string): Promise<void> {
-  await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('company-code').fill(code.toLowerCase());
-  await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
-  await page.screenshot({ path: `${ARTIFACTS}/login-welcome.png` });
-  await page.getByTestId('continue').click();
-  await route(page, '/login').waitFor({ state: 'visible', timeout: 10000 });
-}
-
-async function logIn(page: Page, user: string, password: string, remember = false): Promise<void> {
-  const login = route(page, '/login');
-  await login.getByLabel('Username', { exact: true }).fill(user);
-  await login.getByLabel('Password', { exact: true }).fill(password);
-  if (remember) await login.getByLabel('Remember me').check();
-  await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
-  await login.getByTestId('login-button').click();
-}
 
 describe('company selection, login and the splash in Chromium', () => {
   let browser: Browser;
@@ -78,7 +46,7 @@ describe('company selection, login and the splash in Chromium', () => {
     expect((sent.body as Record<string, unknown>)['latitude']).toBeCloseTo(22.5726, 3);
 
     const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
-    const token = JSON.parse(JSON.parse(stored)['GetStorage'] as string)['token'] as string;
+    const token = JSON.parse(JSON.parse(stored)['GetStorage.token'] as string) as string;
     expect(token.length).toBeGreaterThan(10);
     expect(stored).not.toContain('demo123');
     // The whole debug log of the run: no password, token, SMTP password or company key of the stand-in.
@@ -91,11 +59,10 @@ describe('company selection, login and the splash in Chromium', () => {
     expect(await route(page, '/login').count()).toBe(0);
 
     await page.evaluate(() => {
-      const box = JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>;
       const yesterday = new Date(Date.now() - 86_400_000);
       const pad = (n: number) => String(n).padStart(2, '0');
-      box['last_login_date'] = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
-      window.localStorage.setItem('GetStorage', JSON.stringify(box));
+      const date = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`;
+      window.localStorage.setItem('GetStorage.last_login_date', JSON.stringify(date));
     });
     await page.reload();
     const dialog = page.getByTestId('auto-logout-dialog');
@@ -121,10 +88,8 @@ describe('company selection, login and the splash in Chromium', () => {
     await snackbar.waitFor({ state: 'visible', timeout: 15000 });
     expect(await snackbar.textContent()).toContain('Invalid username or password');
     expect(await route(page, '/login').isVisible()).toBe(true);
-    const token = await page.evaluate(
-      () => (JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>)['token'],
-    );
-    expect(token).toBeUndefined();
+    const token = await page.evaluate(() => window.localStorage.getItem('GetStorage.token'));
+    expect(token).toBeNull();
     await context.close();
   });
 

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { loadEndpointModules } from './endpoints';
 import { demoSeed } from './seed';
 import type { EndpointModule, Fault, Handler, RecordedRequest, SeedData } from './types';
@@ -27,6 +27,8 @@ export interface StandIn {
   reset(): void;
   /** The company root a demo company's records point at. */
   companyRoot(code: string): string;
+  /** Every byte written to every connection so far, headers included: what went over the wire. */
+  sentBytes(): number;
   close(): Promise<void>;
 }
 
@@ -42,8 +44,10 @@ const MIME: Record<string, string> = {
   '.woff': 'font/woff',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
-  '.map': 'application/json',
   '.uat': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /**
@@ -73,9 +77,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!res.headersSent) send(res, 500, { status: '500', message: String(error) });
     });
   });
+  let closedSocketBytes = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      closedSocketBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -102,7 +110,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const handler = overrides.get(key) ?? (company !== null ? companyHandlers.get(key) : rootHandlers.get(key));
 
     if (!handler) {
-      if (company === null && req.method === 'GET' && options.staticDir) return serveStatic(options.staticDir, rawPath, res);
+      if (company === null && (req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
+        return serveStatic(options.staticDir, rawPath, req, res);
+      }
       send(res, 404, { status: '404', message: 'Not found' });
       return;
     }
@@ -178,6 +188,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     companyRoot(code) {
       return `${baseUrl}${COMPANY_PREFIX}${code}/API/`;
     },
+    sentBytes() {
+      let open = 0;
+      for (const socket of sockets) open += socket.bytesWritten;
+      return closedSocketBytes + open;
+    },
     close() {
       for (const res of stalled) res.destroy();
       for (const socket of sockets) socket.destroy();
@@ -238,15 +253,56 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
   };
 }
 
-function serveStatic(root: string, path: string, res: ServerResponse): void {
+/** The build's file names that carry their content hash ("index-a2ooMfNO.js"): they never change. */
+const HASHED = /^assets\/.+-[\w-]{8}\.\w+$/;
+
+/**
+ * Serves the built app: a file by its path, the app shell for any other page address (the
+ * app's routes live in the page, not the address), 404 for a missing file name, so a stale
+ * chunk never arrives as HTML. A brotli or gzip copy made at build time is sent when the
+ * browser accepts it. Hashed files are kept by the browser for a year; the shell, the service
+ * worker, the manifest, the environment file and the images are checked on every use. Source
+ * maps are never served: they would hand out the source text.
+ */
+function serveStatic(root: string, path: string, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(root);
   const target = normalize(join(base, path));
-  // Refuse anything that escapes the served folder.
-  const file = target.startsWith(base) && existsSync(target) && statSync(target).isFile() ? target : join(base, 'index.html');
+  const inside = target === base || target.startsWith(base + sep);
+  const isFile = inside && existsSync(target) && statSync(target).isFile() && !target.endsWith('.map');
+  if (!isFile && (!inside || extname(path) !== '')) {
+    send(res, 404, { status: '404', message: 'Not found' });
+    return;
+  }
+  const file = isFile ? target : join(base, 'index.html');
   if (!existsSync(file)) {
     send(res, 404, { status: '404', message: 'Not found' });
     return;
   }
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(file).pipe(res);
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const encoding = (['br', 'gzip'] as const).find((e) => acceptsEncoding(accepted, e) && existsSync(`${file}.${e === 'br' ? 'br' : 'gz'}`));
+  const sent = encoding ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : file;
+  const headers: Record<string, string | number> = {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Content-Length': statSync(sent).size,
+    'Cache-Control': HASHED.test(relative(base, file).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Origin, Accept-Encoding',
+  };
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(sent).pipe(res);
+}
+
+/** Whether an Accept-Encoding header takes the coding (a q of 0 refuses it). */
+function acceptsEncoding(header: string, coding: string): boolean {
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (name?.trim().toLowerCase() !== coding) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
 }

@@ -30,7 +30,6 @@ import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { WebLocationPort } from '../platform/location/web';
 import { Permissions } from '../platform/permissions/types';
 import { WebPermissions } from '../platform/permissions/web';
-import pushWorkerUrl from '../platform/push/pushServiceWorker.js?url';
 import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { BasePlatform, TrackingDevices } from './AppPlatform';
@@ -63,7 +62,7 @@ export interface ShellServices {
  * connects the notification service before the first frame.
  */
 export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatform, navigator: AppNavigator): ShellServices {
-  const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env, pushWorkerUrl)), { permanent: true });
+  const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env)), { permanent: true });
   const localNotifications = Get.put(LocalNotifications, new WebLocalNotifications(), { permanent: true });
   const permissions = Get.put(Permissions, new WebPermissions(), { permanent: true });
   const location = Get.put(DeviceLocation, new WebLocationPort(permissions, platform.clock), { permanent: true });

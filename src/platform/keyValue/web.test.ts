@@ -3,8 +3,11 @@ import { captureDebugLog } from '../../core/debugLog';
 import { FakeBrowserStorage } from './fake';
 import { WebKeyValueStore } from './web';
 
-function documentOf(storage: FakeBrowserStorage, key = 'GetStorage'): Record<string, unknown> {
-  return JSON.parse(storage.getItem(key) ?? '{}');
+/** The container's saved entries, decoded, as one page's storage holds them. */
+function savedOf(storage: FakeBrowserStorage): Record<string, unknown> {
+  const saved: Record<string, unknown> = {};
+  for (const [name, raw] of storage.backing) if (name.startsWith('GetStorage.')) saved[name.slice('GetStorage.'.length)] = JSON.parse(raw);
+  return saved;
 }
 
 /** A listener list standing in for the page's window, so tests can deliver storage events. */
@@ -29,17 +32,15 @@ describe('WebKeyValueStore', () => {
     expect(restarted.dump()).toEqual(values);
   });
 
-  it('reads a write at once and saves the writes of one pass in one storage write', async () => {
+  it('reads a write at once and saves the writes of one pass together, each key once', async () => {
     const storage = new FakeBrowserStorage();
     const store = new WebKeyValueStore(storage, 'GetStorage', undefined);
     await store.open();
-    const a = store.write('a', 1);
-    const b = store.write('b', 2);
-    const c = store.remove('a');
-    expect([store.read('a'), store.read('b'), storage.writes]).toEqual([undefined, 2, 0]);
-    await Promise.all([a, b, c]);
+    const writes = [store.write('a', 1), store.write('b', 2), store.write('b', 3), store.remove('a')];
+    expect([store.read('a'), store.read('b'), storage.writes]).toEqual([undefined, 3, 0]);
+    await Promise.all(writes);
     expect(storage.writes).toBe(1);
-    expect(documentOf(storage)).toEqual({ b: 2 });
+    expect(savedOf(storage)).toEqual({ b: 3 });
   });
 
   it('gives handles in one page one memory copy', async () => {
@@ -64,9 +65,37 @@ describe('WebKeyValueStore', () => {
     await app.write('user_id', '42');
     await service.remove('stale');
 
-    expect(JSON.parse(backing.get('GetStorage')!)).toEqual({ token: 't', tracking_active: true, user_id: '42' });
+    expect(savedOf(new FakeBrowserStorage(backing))).toEqual({ token: 't', tracking_active: true, user_id: '42' });
     // The app's copy took up the service's key when it saved.
     expect(app.read('tracking_active')).toBe(true);
+  });
+
+  it("loses no key when another page's save has not reached this page's copy yet", async () => {
+    // Each page reads its own copy of browser storage; the browser's store takes every page's
+    // writes, and a page's copy learns of another's a moment later.
+    const browserStore = new Map<string, string>();
+    class PageCopy extends FakeBrowserStorage {
+      constructor() {
+        super(new Map(browserStore));
+      }
+      override setItem(key: string, value: string): void {
+        super.setItem(key, value);
+        browserStore.set(key, value);
+      }
+      override removeItem(key: string): void {
+        super.removeItem(key);
+        browserStore.delete(key);
+      }
+    }
+    const app = new WebKeyValueStore(new PageCopy(), 'GetStorage', undefined);
+    const other = new WebKeyValueStore(new PageCopy(), 'GetStorage', undefined);
+    await app.open();
+    await other.open();
+    await app.write('token', 'tok');
+    await other.write('is_auto_logout', true);
+    await app.write('user_id', '42');
+    await other.remove('stale');
+    expect(savedOf(new FakeBrowserStorage(browserStore))).toEqual({ token: 'tok', is_auto_logout: true, user_id: '42' });
   });
 
   it("takes up another page's save when told by a storage event", async () => {
@@ -77,43 +106,84 @@ describe('WebKeyValueStore', () => {
     const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
     await app.open();
     await other.open();
+    await app.write('token', 't');
     await other.write('tracking_user_id', '42');
     expect(app.read('tracking_user_id')).toBeUndefined();
 
-    events.fire({ storageArea: appStorage, key: 'GetStorage' });
+    events.fire({ storageArea: appStorage, key: 'GetStorage.tracking_user_id', newValue: '"42"' });
     expect(app.read('tracking_user_id')).toBe('42');
+    events.fire({ storageArea: appStorage, key: 'GetStorage.token', newValue: null });
+    expect(app.read('token')).toBeUndefined();
+    // A key outside the container is not taken for one of its keys.
+    events.fire({ storageArea: appStorage, key: 'prefs.token', newValue: '"p"' });
+    // A cleared storage (key null) is read again whole.
+    backing.clear();
+    events.fire({ storageArea: appStorage, key: null });
+    expect(app.keys()).toEqual([]);
   });
 
-  it('keeps an unreadable document aside instead of overwriting it unseen', async () => {
+  it('moves the older single document into one entry per key, keeping entries written later', async () => {
     const storage = new FakeBrowserStorage();
-    storage.setItem('GetStorage', '{not json');
+    storage.setItem('GetStorage', JSON.stringify({ token: 'old', user_id: '42', currentPosition: { latitude: 1 } }));
+    storage.setItem('GetStorage.token', JSON.stringify('newer'));
+    const store = new WebKeyValueStore(storage, 'GetStorage', undefined);
+    await store.open();
+    expect(store.dump()).toEqual({ token: 'newer', user_id: '42', currentPosition: { latitude: 1 } });
+    expect(storage.getItem('GetStorage')).toBeNull();
+    expect(savedOf(storage)).toEqual(store.dump());
+  });
+
+  it('keeps the older document and reads it while storage is too full to move it', async () => {
+    const backing = new Map([['GetStorage', JSON.stringify({ token: 't', user_id: '42' })]]);
+    const full = new FakeBrowserStorage(backing);
+    full.failWith = new Error('QuotaExceededError');
+    const log = captureDebugLog();
+    try {
+      const store = new WebKeyValueStore(full, 'GetStorage', undefined);
+      await store.open();
+      expect(store.dump()).toEqual({ token: 't', user_id: '42' });
+      expect(log.lines).toEqual([expect.stringMatching(/^⚠️ \[KeyValueStore\] .*old form is kept/)]);
+    } finally {
+      log.restore();
+    }
+    // Once there is room, the next start moves it.
+    const next = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
+    await next.open();
+    expect([backing.has('GetStorage'), savedOf(new FakeBrowserStorage(backing))]).toEqual([false, { token: 't', user_id: '42' }]);
+  });
+
+  it.each([
+    ['the older single document', 'GetStorage', '{not json'],
+    ['one entry', 'GetStorage.token', 'garbage'],
+  ])('keeps %s aside when it cannot be read, logs it, and keeps every other key', async (_what, name, text) => {
+    const storage = new FakeBrowserStorage();
+    storage.setItem('GetStorage.user_id', '"42"');
+    storage.setItem(name, text);
     const log = captureDebugLog();
     try {
       const store = new WebKeyValueStore(storage, 'GetStorage', undefined);
       await store.open();
       await store.write('a', 1);
-      expect(storage.getItem('GetStorage.unreadable')).toBe('{not json');
-      expect(documentOf(storage)).toEqual({ a: 1 });
-      expect(log.lines[0]).toMatch(/^⚠️ \[KeyValueStore\]/);
+      expect(storage.getItem(`unreadable.${name}`)).toBe(text);
+      expect(storage.getItem(name)).toBeNull();
+      expect(savedOf(storage)).toEqual({ user_id: '42', a: 1 });
+      expect(log.lines).toEqual([`⚠️ [KeyValueStore] Stored settings could not be read; kept aside under "unreadable.${name}"`]);
     } finally {
       log.restore();
     }
   });
 
-  it("does not lose this page's keys when the saved document turns unreadable later", async () => {
-    const storage = new FakeBrowserStorage();
-    const store = new WebKeyValueStore(storage, 'GetStorage', undefined);
-    await store.open();
-    await store.write('token', 't');
-    storage.setItem('GetStorage', 'garbage');
-    const log = captureDebugLog();
-    try {
-      await store.write('user_id', '42');
-    } finally {
-      log.restore();
-    }
-    expect(documentOf(storage)).toEqual({ token: 't', user_id: '42' });
-    expect([store.read('token'), storage.getItem('GetStorage.unreadable')]).toEqual(['t', 'garbage']);
+  it("removes every key on erase, another page's too", async () => {
+    const backing = new Map<string, string>();
+    const app = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
+    const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
+    await app.open();
+    await other.open();
+    await app.write('token', 't');
+    await other.write('tracking_user_id', '42');
+    backing.set('prefs.kept', '"x"');
+    await app.erase();
+    expect([app.keys(), [...backing.keys()]]).toEqual([[], ['prefs.kept']]);
   });
 
   it('reports a failed save to every writer of that pass', async () => {
@@ -127,7 +197,7 @@ describe('WebKeyValueStore', () => {
     expect(store.read('a')).toBe('x');
     // The next save carries the keys that failed as well as the new one.
     await store.write('c', 1);
-    expect(documentOf(storage)).toEqual({ a: 'x', b: 'y', c: 1 });
+    expect(savedOf(storage)).toEqual({ a: 'x', b: 'y', c: 1 });
   });
 
   it("copies a written map, so later changes to the caller's object are not taken in unsaved", async () => {

@@ -15,6 +15,8 @@ class Container {
   waiting: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   scheduled = false;
   listening = false;
+  /** Names whose text could not be kept aside, logged once. */
+  readonly unsaved = new Set<string>();
 }
 
 const containers = new WeakMap<Storage, Map<string, Container>>();
@@ -27,17 +29,33 @@ function containerFor(storage: Storage, storageKey: string): Container {
   return container;
 }
 
+/** Where an unreadable stored text is kept, outside the container's entries. */
+export function unreadableName(name: string): string {
+  return `unreadable.${name}`;
+}
+
 /**
- * The default container in browser storage: one JSON document under one storage key.
+ * The default container in browser storage: one storage entry per key, named after the
+ * container ("GetStorage.token"), each holding the JSON of its value.
  *
- * Every handle made in this page for the same storage key shares one memory copy, so the app's
+ * Each page of the site holds its own copy of browser storage, and another page's save reaches
+ * that copy a moment later. A save that re-read one shared document and wrote it back whole
+ * could therefore write a stale copy over a key another page had just saved. With one entry
+ * per key a save writes only the keys written here, so two pages can only meet on the same key,
+ * where the later write is the one meant.
+ *
+ * Every handle made in this page for the same container shares one memory copy, so the app's
  * facade and the tracking service's own facade see each other's writes at once. Writes made in
- * one pass of the event loop are saved together; a save re-reads the document and changes only
- * the keys written here, so keys that another page (or worker) saved meanwhile are kept and
- * picked up, and a `storage` event from another page refreshes the copy.
+ * one pass of the event loop are saved together (a key written twice is stored once); a save
+ * then takes up the keys other pages saved meanwhile, and a `storage` event from another page
+ * refreshes the copy key by key.
+ *
+ * Older builds kept the whole container as one JSON document under the container's name; it is
+ * moved into entries when the container opens.
  */
 export class WebKeyValueStore extends MemoryKeyValueStore {
   private readonly container: Container;
+  private readonly prefix: string;
 
   constructor(
     private readonly storage: Storage = window.localStorage,
@@ -47,21 +65,24 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
     super();
     this.container = containerFor(storage, storageKey);
     this.values = this.container.values;
+    this.prefix = `${storageKey}.`;
   }
 
   override async open(): Promise<void> {
-    const saved = this.readSaved();
-    if (saved) this.refresh(saved);
+    this.moveSingleDocument();
+    this.refresh(this.readSaved());
     if (this.events && !this.container.listening) {
       this.container.listening = true;
-      this.events.addEventListener('storage', (event: StorageEvent) => {
-        if (event.storageArea === this.storage && (event.key === this.storageKey || event.key === null)) {
-          const saved = this.readSaved();
-          if (saved) this.refresh(saved);
-        }
-      });
+      this.events.addEventListener('storage', (event: StorageEvent) => this.takeUp(event));
     }
     this.isOpen = true;
+  }
+
+  /** Removes every key of the container, those other pages saved that this copy has not seen included. */
+  override async erase(): Promise<void> {
+    const keys = new Set([...this.values.keys(), ...Object.keys(this.readSaved())]);
+    this.values.clear();
+    return this.persist([...keys]);
   }
 
   protected override persist(changed: string[]): Promise<void> {
@@ -83,58 +104,121 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
     container.changed.clear();
     container.scheduled = false;
     try {
-      // An unreadable document is kept aside and rebuilt from what this page knows.
-      const document = this.readSaved() ?? Object.fromEntries(container.values);
       for (const key of changed) {
-        if (container.values.has(key)) document[key] = container.values.get(key)!;
-        else delete document[key];
+        if (container.values.has(key)) this.storage.setItem(this.prefix + key, JSON.stringify(container.values.get(key)));
+        else this.storage.removeItem(this.prefix + key);
       }
-      this.storage.setItem(this.storageKey, JSON.stringify(document));
-      this.refresh(document);
-      for (const w of waiting) w.resolve();
     } catch (error) {
       // Memory keeps the values; the next save tries these keys again.
       for (const key of changed) container.changed.add(key);
       for (const w of waiting) w.reject(error);
+      return;
     }
+    this.refresh(this.readSaved());
+    for (const w of waiting) w.resolve();
   }
 
-  /** Takes the saved document as the truth, except for keys changed here and not yet saved. */
-  private refresh(document: Record<string, StoredValue>): void {
+  /** Another page saved: take up the key it names, or everything when it cleared the storage. */
+  private takeUp(event: StorageEvent): void {
+    if (event.storageArea !== this.storage) return;
+    if (event.key === null) {
+      this.refresh(this.readSaved());
+      return;
+    }
+    if (!event.key.startsWith(this.prefix)) return;
+    const key = event.key.slice(this.prefix.length);
+    if (this.container.changed.has(key)) return;
+    const value = event.newValue === null ? undefined : this.readEntry(event.key, event.newValue);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  /** Takes the saved entries as the truth, except for keys changed here and not yet saved. */
+  private refresh(saved: Record<string, StoredValue>): void {
     const values = this.container.values;
     for (const key of [...values.keys()]) {
-      if (!this.container.changed.has(key) && !(key in document)) values.delete(key);
+      if (!this.container.changed.has(key) && !(key in saved)) values.delete(key);
     }
-    for (const [key, value] of Object.entries(document)) {
+    for (const [key, value] of Object.entries(saved)) {
       if (!this.container.changed.has(key)) values.set(key, value);
     }
   }
 
-  /**
-   * The saved document, or nothing when it does not parse. An unreadable document would be
-   * replaced by the next save, so its text is first kept under a key of its own: nothing is
-   * thrown away unseen.
-   */
-  private readSaved(): Record<string, StoredValue> | undefined {
-    const raw = this.storage.getItem(this.storageKey);
-    if (!raw) return {};
-    const parsed = this.parse(raw);
-    if (parsed) return parsed;
-    try {
-      this.storage.setItem(`${this.storageKey}.unreadable`, raw);
-      debugLog(`⚠️ [KeyValueStore] Stored settings could not be read; kept aside under "${this.storageKey}.unreadable"`);
-    } catch {
-      debugLog('⚠️ [KeyValueStore] Stored settings could not be read and could not be kept aside');
+  /** Every saved key with its value; an older single document still in place fills the keys it alone holds. */
+  private readSaved(): Record<string, StoredValue> {
+    const saved: Record<string, StoredValue> = { ...this.readSingleDocument() };
+    const names: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name?.startsWith(this.prefix)) names.push(name);
     }
+    for (const name of names) {
+      const raw = this.storage.getItem(name);
+      const value = raw === null ? undefined : this.readEntry(name, raw);
+      if (value !== undefined) saved[name.slice(this.prefix.length)] = value;
+    }
+    return saved;
+  }
+
+  /**
+   * One entry's value, or nothing when it does not parse. The unreadable text is first kept
+   * under a name of its own and the entry removed, so nothing is thrown away unseen and the
+   * fault is logged once.
+   */
+  private readEntry(name: string, raw: string): StoredValue | undefined {
+    try {
+      return JSON.parse(raw) as StoredValue;
+    } catch {
+      if (this.keepAside(name, raw)) this.storage.removeItem(name);
+      return undefined;
+    }
+  }
+
+  /**
+   * Moves an older build's single document into one entry per key. A key that already has an
+   * entry keeps it: that entry was written later. Until the move succeeds (a full storage) the
+   * document stays and is read beside the entries, so no stored value is lost.
+   */
+  private moveSingleDocument(): void {
+    const raw = this.storage.getItem(this.storageKey);
+    if (raw === null) return;
+    const document = this.readSingleDocument();
+    if (!document) return;
+    try {
+      for (const [key, value] of Object.entries(document)) {
+        if (this.storage.getItem(this.prefix + key) === null) this.storage.setItem(this.prefix + key, JSON.stringify(value));
+      }
+      this.storage.removeItem(this.storageKey);
+    } catch {
+      debugLog('⚠️ [KeyValueStore] Stored settings could not be moved to one entry per key; the old form is kept and read');
+    }
+  }
+
+  /** The older single document, when one is stored and readable; an unreadable one is kept aside and removed. */
+  private readSingleDocument(): Record<string, StoredValue> | undefined {
+    const raw = this.storage.getItem(this.storageKey);
+    if (raw === null) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, StoredValue>;
+    } catch {
+      // Kept aside below.
+    }
+    if (this.keepAside(this.storageKey, raw)) this.storage.removeItem(this.storageKey);
     return undefined;
   }
 
-  private parse(raw: string): Record<string, StoredValue> | undefined {
+  private keepAside(name: string, raw: string): boolean {
     try {
-      const parsed: unknown = JSON.parse(raw);
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, StoredValue>) : undefined;
+      this.storage.setItem(unreadableName(name), raw);
+      debugLog(`⚠️ [KeyValueStore] Stored settings could not be read; kept aside under "${unreadableName(name)}"`);
+      return true;
     } catch {
-      return undefined;
+      if (!this.container.unsaved.has(name)) {
+        this.container.unsaved.add(name);
+        debugLog(`⚠️ [KeyValueStore] Stored settings under "${name}" could not be read and could not be kept aside`);
+      }
+      return false;
     }
   }
 }

@@ -1,10 +1,8 @@
-/* The service worker behind the browser push client (web.ts). It runs apart from the app: it
- * shows the notification part of a push that arrives while no page of the app is in front,
- * hands data messages to an open page as background messages, and reports a tap to the page
- * (or opens one with the message in the address as `push_opened`). */
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+/* The push handlers of the app's service worker (serviceWorker.ts), behind the browser push
+ * client (web.ts). They run apart from the app: they show the notification part of a push that
+ * arrives while no page of the app is in front, hand data messages to an open page as
+ * background messages, and report a tap to the page (or open one with the message in the
+ * address as `push_opened`). When a new build takes over is the service worker's decision. */
 
 function readPush(event) {
   try {

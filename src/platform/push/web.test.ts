@@ -33,10 +33,10 @@ describe('the browser push client without settings', () => {
     [{ VITE_FIREBASE_OPTIONS: 'not json', VITE_FIREBASE_VAPID_KEY: 'k' }, null],
     [
       { VITE_FIREBASE_OPTIONS: '{"projectId":"p"}', VITE_FIREBASE_VAPID_KEY: 'k' },
-      { firebaseOptions: { projectId: 'p' }, vapidKey: 'k', serviceWorkerUrl: '/sw.js' },
+      { firebaseOptions: { projectId: 'p' }, vapidKey: 'k', serviceWorkerUrl: '/serviceWorker.js' },
     ],
   ])('reads settings %j as %j', (env, expected) => {
-    expect(webPushSettingsFrom(env, '/sw.js')).toEqual(expected);
+    expect(webPushSettingsFrom(env)).toEqual(expected);
   });
 
   it('keeps text data, writes numbers and flags as text, drops the rest', () => {

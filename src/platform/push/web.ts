@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { APP_WORKER_URL } from './appWorkerNames';
 import {
   pushData,
   type PushAuthorizationStatus,
@@ -14,7 +15,7 @@ export interface WebPushSettings {
   firebaseOptions: Record<string, string>;
   /** The public key of the project's web push certificate. */
   vapidKey: string;
-  /** Address of the service worker that receives pushes while no page of the app is in front. */
+  /** Address of the app's service worker, which also receives pushes while no page of the app is in front. */
   serviceWorkerUrl: string;
 }
 
@@ -25,7 +26,8 @@ const OPENED_QUERY = 'push_opened';
 
 /**
  * The push client in a browser: the firebase JS SDK for the token and foreground messages, and
- * a service worker of ours that shows background notifications and reports taps to the page.
+ * the app's service worker, whose push handlers show background notifications and report taps
+ * to the page.
  * Without settings, or where the browser has no push, every operation answers "nothing" and the
  * client stays off (logged once) — never a pretend token.
  */
@@ -52,7 +54,8 @@ export class WebPushMessaging implements PushMessagingPort {
     const messaging = await this.client();
     if (!messaging || !this.settings) return null;
     const { getToken } = await import('firebase/messaging');
-    const registration = await navigator.serviceWorker.register(this.workerUrl());
+    // The app's one service worker: registering its own address again gives its registration.
+    const registration = await navigator.serviceWorker.register(this.settings.serviceWorkerUrl);
     return (await getToken(messaging as never, { vapidKey: this.settings.vapidKey, serviceWorkerRegistration: registration })) || null;
   }
 
@@ -131,12 +134,6 @@ export class WebPushMessaging implements PushMessagingPort {
     return this.messaging;
   }
 
-  private workerUrl(): string {
-    const url = new URL(this.settings!.serviceWorkerUrl, location.href);
-    url.searchParams.set('config', JSON.stringify(this.settings!.firebaseOptions));
-    return url.toString();
-  }
-
   private listenToWorker(): void {
     if (this.workerListening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     this.workerListening = true;
@@ -169,7 +166,10 @@ function toMessage(raw: unknown): PushMessage {
  * The browser push settings from the build's environment: `VITE_FIREBASE_OPTIONS` (the web
  * app's options as JSON) and `VITE_FIREBASE_VAPID_KEY`. Without them push stays off.
  */
-export function webPushSettingsFrom(env: Readonly<Record<string, string | undefined>>, serviceWorkerUrl: string): WebPushSettings | null {
+export function webPushSettingsFrom(
+  env: Readonly<Record<string, string | undefined>>,
+  serviceWorkerUrl: string = APP_WORKER_URL,
+): WebPushSettings | null {
   const options = env['VITE_FIREBASE_OPTIONS'];
   const vapidKey = env['VITE_FIREBASE_VAPID_KEY'];
   if (!options || !vapidKey) return null;

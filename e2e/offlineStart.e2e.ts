@@ -1,0 +1,124 @@
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../stand-in/server';
+import { ARTIFACTS, DIST, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
+
+/** Resolves once the app's service worker has kept the build and controls the page. */
+async function appKeptForOffline(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((ok) => navigator.serviceWorker.addEventListener('controllerchange', () => ok(), { once: true }));
+    }
+    return registration.active?.scriptURL ?? '';
+  });
+}
+
+describe('the installed app in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('after one visit opens with no connection on the stored session, the database engine included', async () => {
+    const context = await newDevice(browser);
+    const { page, log } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123', true);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    expect(await appKeptForOffline(page)).toBe(`${server.url}serviceWorker.js`);
+    // One service worker serves both the offline start and the push messages.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
+
+    await context.setOffline(true);
+    server.requests.length = 0;
+    log.length = 0;
+    await page.reload();
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    expect(log.filter((line) => line.includes('Local database open failed'))).toEqual([]);
+    await page.screenshot({ path: `${ARTIFACTS}/offline-dashboard.png` });
+
+    // A page address other than the root opens the shell from the cache as well.
+    await page.goto(`${server.url}dashboard`);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+    await context.close();
+  });
+
+  it('the first screen offers the installable app: a manifest with icons, and the splash before any script', async () => {
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    // Hold every script back (the page never finishes loading): what shows then is what the
+    // page paints by itself.
+    await page.route('**/*.js', () => {});
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.getByTestId('boot-splash').waitFor({ state: 'visible', timeout: 5000 });
+    const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(manifestUrl!, server.url).toString())).json()) as {
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest.display).toBe('standalone');
+    for (const icon of manifest.icons) {
+      const reply = await page.request.get(new URL(icon.src, server.url).toString());
+      expect([icon.src, reply.status(), reply.headers()['content-type']]).toEqual([icon.src, 200, 'image/png']);
+    }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.reload();
+    // The app's first render takes the static splash's place.
+    await page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 15000 });
+    await context.close();
+  });
+
+  it('takes a new build at the next start after it was installed, never in the middle of a run', async () => {
+    // A copy of the build that the test can publish a new version of.
+    const dir = mkdtempSync(join(tmpdir(), 'app-build-'));
+    cpSync(DIST, dir, { recursive: true });
+    const own = await startStandIn({ staticDir: dir });
+    const context = await newDevice(browser);
+    try {
+      const { page } = await openApp(context, own.url);
+      await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+      await appKeptForOffline(page);
+      const buildMark = () => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+      // Publish the next build: a changed shell, and a service worker that lists its new revision.
+      const shell = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', '<head><meta name="build" content="next">');
+      writeFileSync(join(dir, 'index.html'), shell);
+      for (const name of ['index.html.br', 'index.html.gz']) rmSync(join(dir, name), { force: true });
+      const worker = readFileSync(join(dir, 'serviceWorker.js'), 'utf8');
+      const next = worker.replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next-build","url":"index.html"');
+      expect(next).not.toBe(worker);
+      writeFileSync(join(dir, 'serviceWorker.js'), next);
+      for (const name of ['serviceWorker.js.br', 'serviceWorker.js.gz']) rmSync(join(dir, name), { force: true });
+
+      // The start after publishing still runs the kept build, and installs the new one meanwhile.
+      await page.reload();
+      await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+      expect(await buildMark()).toBe('first');
+      const installed = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+      await expect.poll(installed, { timeout: 15000 }).toBe(true);
+      expect(await buildMark()).toBe('first');
+
+      // The next start takes it.
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('meta[name="build"]')?.getAttribute('content') === 'next', null, {
+        timeout: 15000,
+      });
+      await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+    } finally {
+      await context.close();
+      await own.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,63 @@
+/*
+ * The app's one service worker. It keeps the app shell and every asset of the build (the
+ * sqlite engine's wasm and worker files among them) in the cache, so that after the first visit
+ * the app opens with no connection; and it carries the push handlers (pushServiceWorker.js),
+ * because a page has one service worker per scope and a second registration would replace this.
+ *
+ * A new build is installed in the background and waits: pages running the old build keep the
+ * chunks they may still load. The next start takes it (startPage below).
+ */
+import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { SKIP_WAITING } from './appWorkerNames';
+import './pushServiceWorker.js';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+precache(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+const shell = createHandlerBoundToURL('/index.html');
+type RouteHandlerCallbackOptions = Parameters<typeof shell>[0];
+/** When this worker last asked a waiting build to take over, so a refusal cannot loop. */
+let handedOverAt = 0;
+
+/**
+ * A start (a page load) with a new build installed and waiting, and no other page of the app
+ * open, is the moment to take it: the waiting build is told to take over, and the start is
+ * answered by a page that only reloads once it has, so the app starts on the new build. While
+ * the app runs, the old worker could not stand down anyway, as the page's requests keep it busy.
+ * With another page of the app open the old build stays, so that page keeps its chunks.
+ */
+async function startPage(options: RouteHandlerCallbackOptions): Promise<Response> {
+  const waiting = self.registration.waiting;
+  if (waiting && Date.now() - handedOverAt > 10_000) {
+    const windows = await self.clients.matchAll({ type: 'window' });
+    if (windows.length <= 1) {
+      handedOverAt = Date.now();
+      waiting.postMessage({ type: SKIP_WAITING });
+      return new Response(HANDOVER_PAGE, { headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' } });
+    }
+  }
+  return shell(options);
+}
+
+/** Reloads when the new build controls the page, or after a few seconds whatever happened. */
+const HANDOVER_PAGE =
+  '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<script>const go = () => location.reload();' +
+  'navigator.serviceWorker.addEventListener("controllerchange", go); setTimeout(go, 5000);</script>';
+
+// Any page address of the app opens the shell; the stand-in's company servers and its control
+// addresses share the origin in development and are not pages of the app.
+// Registered before the precache's own route, which would answer "/" itself.
+registerRoute(new NavigationRoute(startPage, { denylist: [/^\/c\//, /^\/__control\//] }));
+addRoute();
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
+
+// Take the open page at once: on the first install, so its push messages and its next offline
+// start need no reload; after a handover, the only page is the one waiting to reload.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
