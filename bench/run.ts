@@ -3,6 +3,7 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenchPairs, databaseBenches } from './database.bench';
 import { dbOperationsBenches, dbOperationsPairs } from './dbOperations.bench';
 import { downloadBenchPairs, downloadBenches } from './download.bench';
+import { faceBenchPairs, faceBenches } from './face.bench';
 import { type BenchCase, type BenchResult, measure, report } from './harness';
 import { trackingBenchPairs, trackingBenches } from './tracking.bench';
 
@@ -14,6 +15,7 @@ const groups: { cases: () => BenchCase[]; pairs?: [string, string][] }[] = [
   { cases: dbOperationsBenches, pairs: dbOperationsPairs },
   { cases: downloadBenches, pairs: downloadBenchPairs },
   { cases: trackingBenches, pairs: trackingBenchPairs },
+  { cases: faceBenches, pairs: faceBenchPairs },
 ];
 
 const filter = process.argv[2];

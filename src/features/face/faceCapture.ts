@@ -1,6 +1,6 @@
 import { FACE_DISPLAY_SIZE, FACE_INPUT_SIZE } from './faceEmbedding';
 import type { FaceEngine } from './faceEngine';
-import { cropResize, eyesOpen, faceSquare, isCentred, largestFace, mirrorBox, mirrorImage, type RgbImage } from './faceGeometry';
+import { cropResize, eyesOpen, faceSquare, isCentred, largestFace, mirrorBox, type RgbImage } from './faceGeometry';
 
 export type FaceRefusal = 'No face detected!' | 'Please open both eyes clearly!' | 'Keep face in center!';
 
@@ -19,15 +19,14 @@ export async function captureFace(
   const face = largestFace(await engine.detect(photo));
   if (!face) return { ok: false, reason: 'No face detected!' };
   if (!eyesOpen(face)) return { ok: false, reason: 'Please open both eyes clearly!' };
-  const picture = options.mirror ? mirrorImage(photo) : photo;
   const box = options.mirror ? mirrorBox(face.box, photo.width) : face.box;
   if (options.requireCentre && !isCentred(box, photo.width, photo.height)) {
     return { ok: false, reason: 'Keep face in center!' };
   }
-  const square = faceSquare(box, picture.width, picture.height);
+  const square = faceSquare(box, photo.width, photo.height);
   return {
     ok: true,
-    display: cropResize(picture, square, FACE_DISPLAY_SIZE),
-    modelInput: cropResize(picture, square, FACE_INPUT_SIZE),
+    display: cropResize(photo, square, FACE_DISPLAY_SIZE, options.mirror),
+    modelInput: cropResize(photo, square, FACE_INPUT_SIZE, options.mirror),
   };
 }

@@ -50,6 +50,12 @@ describe('square around a face', () => {
     expect(pixel(mirrored, 0, 1)).toEqual(pixel(img, 4, 1));
     expect(pixel(mirrored, 4, 0)).toEqual(pixel(img, 0, 0));
   });
+
+  it('cuts a mirrored square straight from the unmirrored picture', () => {
+    const img = coordinatePicture(300, 200);
+    const square = { x: 40, y: 10, side: 120 };
+    expect(cropResize(img, square, 112, true)).toEqual(cropResize(mirrorImage(img), square, 112));
+  });
 });
 
 describe('nearest-neighbour resize of the square', () => {

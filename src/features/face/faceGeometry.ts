@@ -63,14 +63,19 @@ export function faceSquare(box: FaceBox, width: number, height: number): Square 
   };
 }
 
-/** The square cut out of the picture and resized to `size` x `size` by nearest-neighbour sampling. */
-export function cropResize(image: RgbImage, square: Square, size: number): RgbImage {
+/**
+ * The square cut out of the picture and resized to `size` x `size` by nearest-neighbour sampling.
+ * With `mirrored`, the square lies in the left-right mirror of the picture; it is read from the
+ * picture directly rather than mirroring the whole frame first.
+ */
+export function cropResize(image: RgbImage, square: Square, size: number, mirrored = false): RgbImage {
   const out = new Uint8Array(size * size * 3);
   const step = square.side / size;
   for (let y = 0; y < size; y += 1) {
     const sy = square.y + Math.trunc(step * y);
     for (let x = 0; x < size; x += 1) {
-      const sx = square.x + Math.trunc(step * x);
+      const mx = square.x + Math.trunc(step * x);
+      const sx = mirrored ? image.width - 1 - mx : mx;
       const from = (sy * image.width + sx) * 3;
       const to = (y * size + x) * 3;
       out[to] = image.data[from] ?? 0;

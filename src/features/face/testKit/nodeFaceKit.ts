@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { startFaceBackend } from '../faceBackend';
 import { loadFaceEngine, type FaceApi, type FaceEngine } from '../faceEngine';
 import type { RgbImage } from '../faceGeometry';
 
-const root = resolve(__dirname, '../../../..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
 export const modelDir = join(root, 'public/assets/models');
 const require = createRequire(import.meta.url);
 const wasmDir = dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm'));
