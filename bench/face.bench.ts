@@ -1,7 +1,7 @@
-import { captureFace } from '../src/features/face/faceCapture';
-import type { FaceEngine } from '../src/features/face/faceEngine';
-import type { RgbImage } from '../src/features/face/faceGeometry';
-import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/face/testKit/nodeFaceKit';
+import { captureFace } from '../src/features/attendance/face/faceCapture';
+import type { FaceEngine } from '../src/features/attendance/face/faceEngine';
+import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
+import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/attendance/face/testKit/nodeFaceKit';
 import type { BenchCase } from './harness';
 
 const FULL = 'face: detection + crop + embedding of one capture (Node WASM)';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
-import { FaceModelManager } from '../face/faceModelManager';
+import { FaceModelManager } from './face/faceModelManager';
 import { BackgroundShopMonitorService } from '../tracking/BackgroundShopMonitorService';
 import { initializeFaceModel } from './faceModel';
 

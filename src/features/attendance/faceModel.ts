@@ -1,9 +1,9 @@
 import { debugLog, errorText } from '../../core/debugLog';
-import { FaceModelManager } from '../face/faceModelManager';
+import { FaceModelManager } from './face/faceModelManager';
 
 /** The run's one face engine, loaded at start-up and shared by registration and verification. */
 // TensorFlow.js and the networks' code load only when the engine is first asked for.
-export const faceModelManager = new FaceModelManager(() => import('../face/webFaceEngine').then((m) => m.loadWebFaceEngine()));
+export const faceModelManager = new FaceModelManager(() => import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine()));
 
 /**
  * Loads the face networks in the background at start-up so the first registration does not wait.

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { debugLog, errorText } from '../../core/debugLog';
+import { debugLog, errorText } from '../../../core/debugLog';
 import { captureFace } from './faceCapture';
 import {
   DEFAULT_EMBEDDING_LENGTH,

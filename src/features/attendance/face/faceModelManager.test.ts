@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../core/debugLog';
+import { captureDebugLog } from '../../../core/debugLog';
 import type { FaceEngine } from './faceEngine';
 import { FaceModelManager } from './faceModelManager';
 

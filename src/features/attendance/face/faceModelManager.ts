@@ -1,4 +1,4 @@
-import { debugLog, errorText } from '../../core/debugLog';
+import { debugLog, errorText } from '../../../core/debugLog';
 import type { FaceEngine } from './faceEngine';
 
 /**

@@ -1,6 +1,6 @@
 import * as tf from '@tensorflow/tfjs';
 import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
-import { debugLog, errorText } from '../../core/debugLog';
+import { debugLog, errorText } from '../../../core/debugLog';
 
 /**
  * Picks the fastest backend that starts: WebGL where there is one, else WebAssembly, whose

@@ -1,6 +1,6 @@
-import { debugLog, errorText } from '../../core/debugLog';
-import type { PreferencesStore } from '../../platform/preferences/types';
-import type { ProtectedStorage } from '../../platform/protectedStorage/types';
+import { debugLog, errorText } from '../../../core/debugLog';
+import type { PreferencesStore } from '../../../platform/preferences/types';
+import type { ProtectedStorage } from '../../../platform/protectedStorage/types';
 import { embeddingToText } from './faceEmbedding';
 
 /** Keys of the registered face on the device. */

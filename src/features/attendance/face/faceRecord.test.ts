@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../core/debugLog';
-import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
-import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
+import { captureDebugLog } from '../../../core/debugLog';
+import { FakePreferencesStore, MemoryPreferencesBacking } from '../../../platform/preferences/fake';
+import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import { FaceKeys, FaceRecordStore } from './faceRecord';
 
 function kit(saved: Record<string, string> = {}) {

@@ -8,7 +8,7 @@ import { startFaceBackend } from '../faceBackend';
 import { loadFaceEngine, type FaceApi, type FaceEngine } from '../faceEngine';
 import type { RgbImage } from '../faceGeometry';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../..');
 export const modelDir = join(root, 'public/assets/models');
 const require = createRequire(import.meta.url);
 const wasmDir = dirname(require.resolve('@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm'));
