@@ -8,6 +8,7 @@ import {
   largestFace,
   mirrorBox,
   mirrorImage,
+  resizeWhole,
   type FaceBox,
   type RgbImage,
 } from './faceGeometry';
@@ -73,6 +74,19 @@ describe('nearest-neighbour resize of the square', () => {
     const out = cropResize(img, { x: 50, y: 20, side }, size);
     expect(out.width).toBe(size);
     expect(pixel(out, outX, outX)).toEqual([(50 + srcX) % 256, (20 + srcX) % 256, 7]);
+  });
+});
+
+describe('whole-picture resize of a downloaded face', () => {
+  it.each([
+    [512, 0, 0, 0],
+    [512, 511, 39, 29],
+    [112, 56, 20, 15],
+    [112, 111, 39, 29],
+  ])('to %i: pixel %i comes from column %i, row %i', (size, at, col, row) => {
+    const out = resizeWhole(coordinatePicture(40, 30), size);
+    expect(out.width).toBe(size);
+    expect(pixel(out, at, at)).toEqual([col, row, 7]);
   });
 });
 

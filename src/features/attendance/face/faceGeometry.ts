@@ -86,6 +86,24 @@ export function cropResize(image: RgbImage, square: Square, size: number, mirror
   return { width: size, height: size, data: out };
 }
 
+/** The whole picture stretched to `size` x `size`, sampled as the square crop is. */
+export function resizeWhole(image: RgbImage, size: number): RgbImage {
+  const out = new Uint8Array(size * size * 3);
+  const sx = image.width / size;
+  const sy = image.height / size;
+  for (let y = 0; y < size; y += 1) {
+    const row = Math.trunc(sy * y);
+    for (let x = 0; x < size; x += 1) {
+      const from = (row * image.width + Math.trunc(sx * x)) * 3;
+      const to = (y * size + x) * 3;
+      out[to] = image.data[from] ?? 0;
+      out[to + 1] = image.data[from + 1] ?? 0;
+      out[to + 2] = image.data[from + 2] ?? 0;
+    }
+  }
+  return { width: size, height: size, data: out };
+}
+
 /** The picture mirrored left to right, as the front camera's user sees themselves. */
 export function mirrorImage(image: RgbImage): RgbImage {
   const { width, height, data } = image;

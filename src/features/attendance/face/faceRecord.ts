@@ -100,6 +100,11 @@ export class FaceRecordStore {
 
   async saveRegistration(path: string, date: string | undefined, time: string | undefined): Promise<void> {
     await this.prefs.setString(FaceKeys.croppedPath, path);
+    await this.saveDateTime(date, time);
+  }
+
+  /** The registration date and time, each only when there is one. */
+  async saveDateTime(date: string | undefined, time: string | undefined): Promise<void> {
     if (date) await this.prefs.setString(FaceKeys.date, date);
     if (time) await this.prefs.setString(FaceKeys.time, time);
   }
