@@ -4,6 +4,7 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
+import { faceBenchPairs, faceBenches } from './face.bench';
 import { measurePaired, type PairedBench } from './paired';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
@@ -72,6 +73,7 @@ const groups: Group[] = [
   pairedGroup('download', downloadBenches),
   pairedGroup('browser', browserBenches),
   timedCases('tracking', trackingBenches, trackingBenchPairs),
+  timedCases('face', faceBenches, faceBenchPairs),
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

@@ -2,6 +2,9 @@
 // browser tests), then the unit and integration tests, then the browser tests. The closing line counts tests; a failed check adds
 // one to its failures, and any failure makes the exit code non-zero.
 import { buildArgs, runCheck, runSuite } from './run-suites.mjs';
+import { fetchModelsOrWarn } from './fetch-models.mjs';
+
+fetchModelsOrWarn();
 
 let passed = 0;
 let failed = 0;

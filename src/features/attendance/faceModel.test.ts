@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
+import { FaceModelManager } from './face/faceModelManager';
 import { BackgroundShopMonitorService } from '../tracking/BackgroundShopMonitorService';
-import { faceModelWarmUp, initializeFaceModel } from './faceModel';
+import { initializeFaceModel } from './faceModel';
 
-describe('start-up stand-ins say what they are', () => {
+describe('start-up warm-ups log the truth', () => {
   let log: ReturnType<typeof captureDebugLog>;
-  const preload = faceModelWarmUp.preload;
   beforeEach(() => (log = captureDebugLog()));
-  afterEach(() => {
-    log.restore();
-    faceModelWarmUp.preload = preload;
+  afterEach(() => log.restore());
+
+  it('the face model reports ready only once the networks loaded', async () => {
+    const manager = new FaceModelManager(async () => ({ embeddingLength: 192, detect: async () => [], embed: () => [] }));
+    await initializeFaceModel(manager);
+    expect(log.lines).toEqual(['🔄 Initializing face model...', '✅ Face model initialized (192 numbers per face)']);
   });
 
-  it.each([
-    ['the stand-in', false, 'ℹ️ Face model warm-up is a stand-in: no face model is loaded in this build'],
-    ['a loaded model', true, '✅ Face model initialized'],
-  ])('the face-model warm-up with %s logs the truth', async (_name, loaded, line) => {
-    faceModelWarmUp.preload = async () => loaded;
-    await initializeFaceModel();
-    expect(log.lines).toEqual(['🔄 Initializing face model...', line]);
+  it('the face model reports and passes on a failed load', async () => {
+    const manager = new FaceModelManager(() => Promise.reject(new Error('Model load failed: mobilefacenet.json answered 404')));
+    await expect(initializeFaceModel(manager)).rejects.toThrow('Model load failed');
+    expect(log.lines).toEqual([
+      '🔄 Initializing face model...',
+      '⚠️ Face model initialization error: Model load failed: mobilefacenet.json answered 404',
+    ]);
   });
 
   it('the nearby-party monitor stand-in watches nothing, says so, and does not count as running', async () => {

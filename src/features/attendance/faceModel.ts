@@ -1,19 +1,19 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { FaceModelManager } from './face/faceModelManager';
+
+/** The run's one face engine, loaded at start-up and shared by registration and verification. */
+// TensorFlow.js and the networks' code load only when the engine is first asked for.
+export const faceModelManager = new FaceModelManager(() => import('./face/webFaceEngine').then((m) => m.loadWebFaceEngine()));
 
 /**
- * Warms the face-embedding model up at start-up. The model itself arrives with attendance;
- * until then `preload` is a stand-in that loads nothing and says so (tests replace it).
- * `preload` answers whether a model was loaded.
+ * Loads the face networks in the background at start-up so the first registration does not wait.
+ * A failure is logged and passed on; the first real use loads again.
  */
-export const faceModelWarmUp = {
-  preload: async (): Promise<boolean> => false,
-};
-
-export async function initializeFaceModel(): Promise<void> {
+export async function initializeFaceModel(manager: FaceModelManager = faceModelManager): Promise<void> {
   try {
     debugLog('🔄 Initializing face model...');
-    const loaded = await faceModelWarmUp.preload();
-    debugLog(loaded ? '✅ Face model initialized' : 'ℹ️ Face model warm-up is a stand-in: no face model is loaded in this build');
+    const engine = await manager.getEngine();
+    debugLog(`✅ Face model initialized (${engine.embeddingLength} numbers per face)`);
   } catch (error) {
     debugLog(`⚠️ Face model initialization error: ${errorText(error)}`);
     throw error;

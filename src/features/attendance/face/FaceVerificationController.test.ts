@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { embeddingToText } from './faceEmbedding';
+import type { FaceEngine } from './faceEngine';
+import type { DetectedFace } from './faceGeometry';
+import { FaceVerificationController, type VerificationNotice } from './FaceVerificationController';
+
+const unit = (at: number, n = 192) => Array.from({ length: n }, (_, i) => (i === at ? 1 : 0));
+const photo = { width: 400, height: 400, data: new Uint8Array(400 * 400 * 3) };
+const face = (open = 1): DetectedFace => ({ box: { left: 150, top: 150, width: 100, height: 100 }, leftEyeOpen: open, rightEyeOpen: 1 });
+
+function setup(options: { stored?: string; faces?: DetectedFace[]; live?: number[]; engineFails?: boolean; photo?: boolean } = {}) {
+  const notices: VerificationNotice[] = [];
+  const closes: boolean[] = [];
+  let loads = 0;
+  let photos = 0;
+  const engine: FaceEngine = {
+    embeddingLength: 192,
+    detect: async () => options.faces ?? [face()],
+    embed: () => options.live ?? unit(0),
+  };
+  const controller = new FaceVerificationController({
+    loadEngine: async () => {
+      loads += 1;
+      if (options.engineFails) throw new Error('Model load failed: gone');
+      return engine;
+    },
+    readEmbedding: async () => options.stored,
+    takePhoto: async () => {
+      photos += 1;
+      return options.photo === false ? null : photo;
+    },
+    cameraReady: () => true,
+    notify: (n) => notices.push(n),
+    close: (matched) => closes.push(matched),
+    wait: async () => {},
+  });
+  return { controller, notices, closes, titles: () => notices.map((n) => n.title), counts: () => ({ loads, photos }) };
+}
+
+describe('face verification', () => {
+  it.each([
+    ['the same face', unit(0), ['Face Matched'], [true]],
+    ['a face at 60 % similarity', [0.6, 0.8, ...unit(-1, 190)], ['Face Matched'], [true]],
+    ['another face', unit(1), ['Face Not Recognized'], [false]],
+    ['a face pointing away', unit(0).map((v) => -v), ['Face Not Recognized'], [false]],
+  ])('%s', async (_name, live, titles, closes) => {
+    const kit = setup({ stored: embeddingToText(unit(0)), live });
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(titles);
+    expect(kit.closes).toEqual(closes);
+  });
+
+  it.each([
+    ['nothing registered', undefined, ['Face Not Registered', 'Face Registration Required']],
+    ['an embedding of another length', embeddingToText(unit(0, 191)), ['Outdated Face Data', 'Face Registration Required']],
+  ])('refuses %s without taking a picture', async (_name, stored, titles) => {
+    const kit = setup({ stored });
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(titles);
+    expect(kit.closes).toEqual([false]);
+    expect(kit.counts().photos).toBe(0);
+  });
+
+  it('keeps the screen open for a corrupted stored face, reusing the model on the next tap', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0).map((v) => v * 0.05)) });
+    await kit.controller.verify();
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(['Corrupted Face Data', 'Verification Error', 'Verification Error']);
+    expect(kit.closes).toEqual([]);
+    expect(kit.counts().loads).toBe(1);
+    expect(kit.controller.verifying).toBe(false);
+  });
+
+  it('tries the model three times, then answers with an all-zero live face and stays open', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0)), engineFails: true });
+    await kit.controller.verify();
+    expect(kit.counts().loads).toBe(3);
+    expect(kit.titles()).toEqual(['Error', 'Verification Error']);
+    expect(kit.controller.status).toBe('Model loading failed');
+    expect(kit.closes).toEqual([]);
+  });
+
+  it.each([
+    ['no face', [], 'No Face Detected'],
+    ['a closed eye', [face(0.69)], 'Eyes Not Open'],
+    [
+      'the larger face with a closed eye',
+      [face(1), { ...face(0.2), box: { left: 100, top: 100, width: 200, height: 200 } }],
+      'Eyes Not Open',
+    ],
+  ])('closes with false for %s', async (_name, faces, title) => {
+    const kit = setup({ stored: embeddingToText(unit(0)), faces });
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual([title]);
+    expect(kit.closes).toEqual([false]);
+  });
+
+  it('reports a camera that gave no picture, and closes only once when the user went back', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0)), photo: false });
+    const run = kit.controller.verify();
+    kit.controller.closeWith(false);
+    await run;
+    expect(kit.titles()).toEqual(['Verification Failed']);
+    expect(kit.closes).toEqual([false]);
+  });
+});

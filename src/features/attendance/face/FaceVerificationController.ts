@@ -1,0 +1,178 @@
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog, errorText } from '../../../core/debugLog';
+import { captureFace } from './faceCapture';
+import {
+  DEFAULT_EMBEDDING_LENGTH,
+  embeddingFromText,
+  isMatch,
+  matchScore,
+  MIN_EMBEDDING_NORM,
+  norm,
+  registeredFaceMessages,
+  checkRegisteredEmbedding,
+} from './faceEmbedding';
+import type { FaceEngine } from './faceEngine';
+import type { RgbImage } from './faceGeometry';
+
+export interface VerificationNotice {
+  title: string;
+  message: string;
+  kind: 'error' | 'success';
+  durationMs: number;
+}
+
+export interface FaceVerificationDeps {
+  /** The face engine; a failure is reported and the next tap tries again. */
+  loadEngine(): Promise<FaceEngine>;
+  /** The registered embedding's stored text. */
+  readEmbedding(): Promise<string | undefined>;
+  /** A photo from the front camera, or null when the camera gave none. */
+  takePhoto(): Promise<RgbImage | null>;
+  cameraReady(): boolean;
+  notify(notice: VerificationNotice): void;
+  /** Closes the dialog with its answer. */
+  close(matched: boolean): void;
+  wait(ms: number): Promise<void>;
+}
+
+const MODEL_ATTEMPTS = 3;
+
+/**
+ * The face check of attendance and logout: loads the engine and the registered face on the first
+ * tap, then compares the live face with it. Answers true only for a match; closes once.
+ */
+export class FaceVerificationController {
+  verifying = false;
+  modelLoading = false;
+  status = 'Camera ready. Tap verify to start.';
+  private engine: FaceEngine | undefined;
+  private registered: number[] | undefined;
+  private length = DEFAULT_EMBEDDING_LENGTH;
+  private closed = false;
+
+  constructor(private readonly deps: FaceVerificationDeps) {
+    makeObservable<FaceVerificationController, 'setStatus' | 'setFlags'>(this, {
+      verifying: observable,
+      modelLoading: observable,
+      status: observable,
+      setStatus: action,
+      setFlags: action,
+    });
+  }
+
+  private setStatus(status: string) {
+    this.status = status;
+  }
+
+  private setFlags(flags: { verifying?: boolean; modelLoading?: boolean }) {
+    if (flags.verifying !== undefined) this.verifying = flags.verifying;
+    if (flags.modelLoading !== undefined) this.modelLoading = flags.modelLoading;
+  }
+
+  /** The back button, or a close after a message: only the first one answers. */
+  closeWith(matched: boolean): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.close(matched);
+  }
+
+  private error(title: string, message: string, durationMs = 2000) {
+    this.deps.notify({ title, message, kind: 'error', durationMs });
+  }
+
+  private async failAndClose(title: string, message: string) {
+    this.error(title, message);
+    this.setFlags({ verifying: false });
+    await this.deps.wait(2000);
+    this.closeWith(false);
+  }
+
+  /** Loads the engine (up to three tries) and the registered face; never fails to its caller. */
+  async loadModel(): Promise<void> {
+    if (this.engine) return;
+    this.setStatus('Loading face model...');
+    this.setFlags({ modelLoading: true });
+    try {
+      let lastError: unknown;
+      for (let attempt = 0; attempt < MODEL_ATTEMPTS && !this.engine; attempt += 1) {
+        try {
+          this.engine = await this.deps.loadEngine();
+          this.length = this.engine.embeddingLength;
+        } catch (error) {
+          lastError = error;
+        }
+      }
+      if (!this.engine) throw lastError;
+      this.setStatus('Loading registered face data...');
+      const check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
+      if (!check.ok) {
+        // A stored face too short to be a face is still held: the live check then says so.
+        if (check.error === 'Invalid embedding data') this.registered = embeddingFromText((await this.deps.readEmbedding()) ?? '');
+        const { title, message } = registeredFaceMessages[check.error];
+        this.setStatus('Model loading failed');
+        this.error(title, message, 5000);
+        return;
+      }
+      this.registered = check.embedding;
+      this.setStatus('Ready for verification!');
+    } catch (error) {
+      debugLog(`❌ Face model loading failed: ${errorText(error)}`);
+      this.setStatus('Model loading failed');
+      this.error('Error', 'Face model failed to load.', 5000);
+    } finally {
+      this.setFlags({ modelLoading: false });
+    }
+  }
+
+  /** The verify button. */
+  async verify(): Promise<void> {
+    if (this.verifying) return;
+    if (!this.deps.cameraReady()) {
+      await this.failAndClose('Camera Error', 'Camera is not working. Please try again.');
+      return;
+    }
+    if (!this.engine) await this.loadModel();
+    if (!this.registered) {
+      const text = await this.deps.readEmbedding();
+      const items = text ? embeddingFromText(text) : [];
+      if (items.length === this.length) this.registered = items;
+    }
+    if (!this.registered) {
+      await this.failAndClose('Face Registration Required', 'Please register your face first to use this feature.');
+      return;
+    }
+    this.setFlags({ verifying: true });
+    try {
+      const photo = await this.deps.takePhoto();
+      if (!photo) throw new Error('Camera capture failed');
+      const capture = this.engine ? await captureFace(this.engine, photo, { mirror: true, requireCentre: false }) : undefined;
+      if (capture && !capture.ok && capture.reason === 'No face detected!') {
+        await this.failAndClose('No Face Detected', 'Please position your face in front of the camera and try again.');
+        return;
+      }
+      if (capture && !capture.ok) {
+        await this.failAndClose('Eyes Not Open', 'Please open both eyes clearly and try again.');
+        return;
+      }
+      const live = this.engine && capture?.ok ? this.engine.embed(capture.modelInput) : new Array<number>(this.length).fill(0);
+      if (norm(this.registered) < MIN_EMBEDDING_NORM || norm(live) < MIN_EMBEDDING_NORM) {
+        this.error('Verification Error', 'Face recognition failed. Please try again.');
+        return;
+      }
+      const score = matchScore(this.registered, live);
+      debugLog(`🔍 Face score ${score.toFixed(1)}`);
+      if (isMatch(score)) {
+        this.deps.notify({ title: 'Face Matched', message: 'Face verification successful!', kind: 'success', durationMs: 2000 });
+        await this.deps.wait(1500);
+        this.closeWith(true);
+        return;
+      }
+      await this.failAndClose('Face Not Recognized', 'Your face does not match. Please use the same face you registered.');
+    } catch (error) {
+      debugLog(`❌ Face verification error: ${errorText(error)}`);
+      await this.failAndClose('Verification Failed', 'Unable to verify your face. Please try again.');
+    } finally {
+      if (!this.closed) this.setFlags({ verifying: false });
+    }
+  }
+}

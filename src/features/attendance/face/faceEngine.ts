@@ -1,0 +1,115 @@
+import * as tf from '@tensorflow/tfjs';
+import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
+import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
+
+/** Reads one file of the face models by its name (for example "mobilefacenet.json"). */
+export type ModelFileReader = (name: string) => Promise<ArrayBuffer>;
+
+/** Detects faces and embeds face pictures; one instance holds the loaded networks. */
+export interface FaceEngine {
+  readonly embeddingLength: number;
+  /** Faces in the picture with their boxes and eye-open probabilities. */
+  detect(image: RgbImage): Promise<DetectedFace[]>;
+  /** The unit-length embedding of a 112 x 112 face picture. */
+  embed(face: RgbImage): number[];
+}
+
+const EMBEDDING_MODEL = 'mobilefacenet';
+const DETECTOR_MODEL = 'tiny_face_detector_model';
+const LANDMARK_MODEL = 'face_landmark_68_model';
+/** Faces narrower than this share of the picture are too far away to check. */
+const MIN_FACE_SHARE = 0.15;
+
+function concat(buffers: ArrayBuffer[]): ArrayBuffer {
+  const total = buffers.reduce((n, b) => n + b.byteLength, 0);
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const b of buffers) {
+    out.set(new Uint8Array(b), at);
+    at += b.byteLength;
+  }
+  return out.buffer;
+}
+
+async function readWeights(read: ModelFileReader, manifest: tf.io.WeightsManifestConfig) {
+  const specs = manifest.flatMap((group) => group.weights);
+  const data = concat(await Promise.all(manifest.flatMap((group) => group.paths).map((p) => read(p))));
+  return { specs, data };
+}
+
+async function readJson<T>(read: ModelFileReader, name: string): Promise<T> {
+  return JSON.parse(new TextDecoder().decode(await read(name))) as T;
+}
+
+async function loadEmbeddingModel(read: ModelFileReader): Promise<tf.GraphModel> {
+  const json = await readJson<{ modelTopology: object; weightsManifest: tf.io.WeightsManifestConfig; format?: string }>(
+    read,
+    `${EMBEDDING_MODEL}.json`,
+  );
+  const { specs, data } = await readWeights(read, json.weightsManifest);
+  return tf.loadGraphModel(
+    tf.io.fromMemory({ modelTopology: json.modelTopology, weightSpecs: specs, weightData: data, format: json.format }),
+  );
+}
+
+async function loadNet(read: ModelFileReader, net: { loadFromWeightMap(map: never): void }, name: string) {
+  const manifest = await readJson<tf.io.WeightsManifestConfig>(read, `${name}-weights_manifest.json`);
+  const { specs, data } = await readWeights(read, manifest);
+  net.loadFromWeightMap(tf.io.decodeWeights(data, specs) as never);
+}
+
+const toPoints = (points: readonly { x: number; y: number }[]): Point[] => points.map((p) => ({ x: p.x, y: p.y }));
+
+/**
+ * The face-api build to use. It must share the application's TensorFlow.js instance, and which
+ * build does that differs between the browser bundle and Node, so the caller picks it.
+ */
+export type FaceApi = typeof import('@vladmandic/face-api');
+
+/** Loads the detector, landmark and embedding networks on the current TensorFlow.js backend. */
+export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi): Promise<FaceEngine> {
+  await tf.ready();
+  const model = await loadEmbeddingModel(read);
+  await loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL);
+  await loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL);
+  const shape = model.outputs[0]?.shape;
+  const length = embeddingLength(shape ?? undefined);
+  const options = new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
+
+  return {
+    embeddingLength: length,
+    async detect(image) {
+      const input = tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
+      try {
+        const found = await faceapi
+          .detectAllFaces(input as unknown as Parameters<FaceApi['detectAllFaces']>[0], options)
+          .withFaceLandmarks();
+        return found
+          .filter((f) => f.detection.box.width >= MIN_FACE_SHARE * image.width)
+          .map((f) => {
+            const b = f.detection.box;
+            return {
+              box: { left: b.x, top: b.y, width: b.width, height: b.height },
+              // The 68-point layout names eyes from the viewer's side; the person's left eye is
+              // the one on the picture's right.
+              leftEyeOpen: eyeOpenProbability(toPoints(f.landmarks.getRightEye())),
+              rightEyeOpen: eyeOpenProbability(toPoints(f.landmarks.getLeftEye())),
+            };
+          });
+      } finally {
+        input.dispose();
+      }
+    },
+    embed(face) {
+      const output = tf.tidy(() => {
+        const input = tf.tensor4d(inputValues(face), [1, FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]);
+        return model.execute(input) as tf.Tensor;
+      });
+      try {
+        return l2Normalise(output.dataSync().slice(0, length));
+      } finally {
+        output.dispose();
+      }
+    },
+  };
+}
