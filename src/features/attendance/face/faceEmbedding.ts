@@ -7,11 +7,14 @@ export const MATCH_SCORE = 60.0;
 /** Below this length a stored or live embedding carries no face. */
 export const MIN_EMBEDDING_NORM = 0.1;
 
+/** The prescribed scaling of one colour byte for the embedding network: v / 127.5 - 1. */
+export const scaledPixel = (v: number) => v / 127.5 - 1;
+
 /**
- * The network's input, 112 x 112 x 3 values v / 127.5 - 1 in row, column, channel order; pixels the
- * picture does not have count as 0.
+ * The network's input, 112 x 112 x 3 values in row, column, channel order, each byte put through
+ * `pixel` (v / 127.5 - 1 unless told); pixels the picture does not have count as byte 0.
  */
-export function inputValues(face: RgbImage): Float32Array {
+export function inputValues(face: RgbImage, pixel: (v: number) => number = scaledPixel): Float32Array {
   const size = FACE_INPUT_SIZE;
   const out = new Float32Array(size * size * 3);
   for (let y = 0; y < size; y += 1) {
@@ -19,7 +22,7 @@ export function inputValues(face: RgbImage): Float32Array {
       const inside = x < face.width && y < face.height;
       const from = (y * face.width + x) * 3;
       const to = (y * size + x) * 3;
-      for (let c = 0; c < 3; c += 1) out[to + c] = (inside ? (face.data[from + c] ?? 0) : 0) / 127.5 - 1;
+      for (let c = 0; c < 3; c += 1) out[to + c] = pixel(inside ? (face.data[from + c] ?? 0) : 0);
     }
   }
   return out;

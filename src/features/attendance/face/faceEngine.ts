@@ -1,5 +1,5 @@
 import * as tf from '@tensorflow/tfjs';
-import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
+import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise, scaledPixel } from './faceEmbedding';
 import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
 
 /** Reads one file of the face models by its name (for example "mobilefacenet.json"). */
@@ -14,7 +14,22 @@ export interface FaceEngine {
   embed(face: RgbImage): number[];
 }
 
-const EMBEDDING_MODEL = 'mobilefacenet';
+/** An embedding network among the model files, and how a face picture's bytes become its input. */
+export interface EmbeddingNetwork {
+  /** The file stem: `<name>.json` and its weights. */
+  name: string;
+  pixel: (v: number) => number;
+}
+
+/** The stored format's network: 192 numbers from input v / 127.5 - 1. */
+export const MOBILEFACENET: EmbeddingNetwork = { name: 'mobilefacenet', pixel: scaledPixel };
+
+/**
+ * 256 numbers; the graph scales its input itself ((v - 127.5) / 128 as its first two operations),
+ * so it takes the colour bytes as they are. Not the stored format: loaded only where asked for.
+ */
+export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v };
+
 const DETECTOR_MODEL = 'tiny_face_detector_model';
 const LANDMARK_MODEL = 'face_landmark_68_model';
 /** Faces narrower than this share of the picture are too far away to check. */
@@ -41,15 +56,29 @@ async function readJson<T>(read: ModelFileReader, name: string): Promise<T> {
   return JSON.parse(new TextDecoder().decode(await read(name))) as T;
 }
 
-async function loadEmbeddingModel(read: ModelFileReader): Promise<tf.GraphModel> {
-  const json = await readJson<{ modelTopology: object; weightsManifest: tf.io.WeightsManifestConfig; format?: string }>(
-    read,
-    `${EMBEDDING_MODEL}.json`,
-  );
+interface GraphSignature {
+  outputs?: Record<string, { tensorShape?: { dim?: { size?: string }[] } }>;
+}
+
+/** The first output's shape as the model file's signature states it, when it does. */
+function signatureShape(signature: GraphSignature | undefined): number[] | undefined {
+  const dims = Object.values(signature?.outputs ?? {})[0]?.tensorShape?.dim;
+  return dims?.map((d) => Number(d.size ?? -1));
+}
+
+async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
+  const json = await readJson<{
+    modelTopology: object;
+    weightsManifest: tf.io.WeightsManifestConfig;
+    format?: string;
+    signature?: GraphSignature;
+  }>(read, `${network.name}.json`);
   const { specs, data } = await readWeights(read, json.weightsManifest);
-  return tf.loadGraphModel(
+  const model = await tf.loadGraphModel(
     tf.io.fromMemory({ modelTopology: json.modelTopology, weightSpecs: specs, weightData: data, format: json.format }),
   );
+  // The graph rarely records its output's shape; the file's signature may.
+  return { model, outputShape: model.outputs[0]?.shape ?? signatureShape(json.signature) };
 }
 
 async function loadNet(read: ModelFileReader, net: { loadFromWeightMap(map: never): void }, name: string) {
@@ -67,13 +96,16 @@ const toPoints = (points: readonly { x: number; y: number }[]): Point[] => point
 export type FaceApi = typeof import('@vladmandic/face-api');
 
 /** Loads the detector, landmark and embedding networks on the current TensorFlow.js backend. */
-export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi): Promise<FaceEngine> {
+export async function loadFaceEngine(
+  read: ModelFileReader,
+  faceapi: FaceApi,
+  network: EmbeddingNetwork = MOBILEFACENET,
+): Promise<FaceEngine> {
   await tf.ready();
-  const model = await loadEmbeddingModel(read);
+  const { model, outputShape } = await loadEmbeddingModel(read, network);
   await loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL);
   await loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL);
-  const shape = model.outputs[0]?.shape;
-  const length = embeddingLength(shape ?? undefined);
+  const length = embeddingLength(outputShape);
   const options = new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
 
   return {
@@ -102,11 +134,14 @@ export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi): P
     },
     embed(face) {
       const output = tf.tidy(() => {
-        const input = tf.tensor4d(inputValues(face), [1, FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]);
+        const input = tf.tensor4d(inputValues(face, network.pixel), [1, FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]);
         return model.execute(input) as tf.Tensor;
       });
       try {
-        return l2Normalise(output.dataSync().slice(0, length));
+        // A network giving another length than it declared would make every comparison meaningless.
+        const values = output.dataSync();
+        if (values.length !== length) throw new Error(`Face model gave ${values.length} numbers, not ${length}`);
+        return l2Normalise(values);
       } finally {
         output.dispose();
       }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureFace } from './faceCapture';
 import { matchScore, isMatch, norm } from './faceEmbedding';
-import type { FaceEngine } from './faceEngine';
+import { MOBILEFACE, type FaceEngine } from './faceEngine';
 import { cropResize, faceSquare, type RgbImage } from './faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from './testKit/nodeFaceKit';
 
@@ -82,14 +82,40 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     expect(isMatch(matchScore(first, again))).toBe(true);
   });
 
-  // The MobileFaceNet graph of the human-models package, fed v / 127.5 - 1 as the device does, gives
-  // embeddings dominated by one shared direction: different people (and even noise) score above 90,
-  // so it cannot yet tell people apart. Kept here, skipped, until the embedding network is settled.
+  // The MobileFaceNet graph of the human-models package cannot tell these people apart: two different
+  // faces score 99.7 or more (noise against a face 99.7) whatever the input scaling, colour order or
+  // output node; the difference between two faces' activations shrinks from 0.49 of their size after
+  // the first layer to 0.03 at the output, so the network itself discards identity. Skipped until the
+  // embedding network is settled; the candidate below does separate them.
   it.skip('does not match two different people', async () => {
     const faces = await engine.detect(group);
     const [a, b] = faces.map((f) => engine.embed(cropResize(group, faceSquare(f.box, group.width, group.height), 112)));
     expect(isMatch(matchScore(a!, b!))).toBe(false);
   });
+});
+
+describe.skipIf(!present)('the candidate embedding network', () => {
+  it('tells the people of a group photo apart and matches each with herself further off', async () => {
+    const engine = await nodeFaceEngine(MOBILEFACE);
+    const group = await samplePhoto(1);
+    const half = downscale(group, 2);
+    const halfFaces = await engine.detect(half);
+    const pairs = (await engine.detect(group)).map((face) => {
+      const cx = (face.box.left + face.box.width / 2) / 2;
+      const far = halfFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
+      if (!far) throw new Error('A face of the photo is not found at half its resolution');
+      return {
+        near: engine.embed(cropResize(group, faceSquare(face.box, group.width, group.height), 112)),
+        far: engine.embed(cropResize(half, faceSquare(far.box, half.width, half.height), 112)),
+      };
+    });
+    expect(engine.embeddingLength).toBe(256);
+    expect(pairs).toHaveLength(3);
+    for (const [i, p] of pairs.entries()) {
+      expect(isMatch(matchScore(p.near, p.far))).toBe(true);
+      for (const q of pairs.slice(i + 1)) expect(isMatch(matchScore(p.near, q.near))).toBe(false);
+    }
+  }, 60_000);
 });
 
 function downscale(img: RgbImage, k: number): RgbImage {
