@@ -47,6 +47,7 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
 const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
 const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
 const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
+const ProfileScreen = lazyScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -142,6 +143,7 @@ export function appRoutes(): RouteEntry[] {
     '/dashboard': { name: '/dashboard', screen: pendingScreen('DashboardScreen'), binding: DashboardBinding },
     // Its controller is made by the screen, as for every screen outside the table's bindings.
     '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
+    '/profile': { name: '/profile', screen: ProfileScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

@@ -37,6 +37,8 @@ export class LoginSessionWriter {
       database: Pick<LoginDatabase, 'insertCompetitorBrandMaster'>;
       /** The second preferences store (face registration entries). */
       preferences?: Pick<PreferencesStore, 'setString'>;
+      /** The registered face on the device, tied to its user: another user's is cleared at sign-in. */
+      faceRecord?: { claimFor(userId: string): Promise<void> };
       clock: Clock;
     },
   ) {}
@@ -79,6 +81,9 @@ export class LoginSessionWriter {
     if (details && !isBlankOrNull(details.userLoginTime)) await localData.setApprovedInTime(approvedTimeText(details.userLoginTime, now));
     if (details && !isBlankOrNull(details.userLogoutTime))
       await localData.setApprovedOutTime(approvedTimeText(details.userLogoutTime, now));
+    const faceRecord = this.deps.faceRecord;
+    // Before the reply's face entries are written, so a claim that clears keeps the new user's.
+    if (faceRecord) await tolerate('the face record owner', () => faceRecord.claimFor(details?.userId ?? ''));
     const preferences = this.deps.preferences;
     if (details?.userFaceImage && preferences) {
       await preferences.setString('user_face_image_url', details.userFaceImage);

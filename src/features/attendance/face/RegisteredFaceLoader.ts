@@ -35,6 +35,7 @@ export class RegisteredFaceLoader {
       registeredDate: observable,
       registeredTime: observable,
       show: action,
+      forget: action,
     });
   }
 
@@ -42,6 +43,27 @@ export class RegisteredFaceLoader {
     this.faceImage = image;
     this.registeredDate = date || 'Unknown Date';
     this.registeredTime = time || 'Unknown Time';
+  }
+
+  /** After a removal: nothing registered to show. */
+  forget(): void {
+    this.show(null, undefined, undefined);
+  }
+
+  /**
+   * The server's picture would not load: its address is dropped and the local display picture,
+   * when there still is one, is shown instead.
+   */
+  async fallBackToLocal(): Promise<void> {
+    try {
+      await this.deps.record.removeImageUrl();
+      const record = await this.deps.record.read();
+      if (record.croppedPath && (await this.deps.fileExists(record.croppedPath))) {
+        this.show(record.croppedPath, record.date, record.time);
+      }
+    } catch (error) {
+      debugLog(`❌ Face picture fallback error: ${errorText(error)}`);
+    }
   }
 
   /** The download started by the last load, for callers (and tests) that wait for it. */

@@ -116,6 +116,15 @@ export class FaceRecordStore {
     }
   }
 
+  async removeImageUrl(): Promise<void> {
+    await this.prefs.remove(FaceKeys.imageUrl);
+  }
+
+  /** The embedding goes with a removed registration: no face may be checked against it any more. */
+  async removeEmbedding(): Promise<void> {
+    await this.secrets.delete(FaceKeys.embedding);
+  }
+
   private async clearAll(): Promise<void> {
     await this.removeRegistration();
     await this.secrets.delete(FaceKeys.embedding);

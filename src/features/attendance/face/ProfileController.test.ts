@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import type { SnackbarRequest } from '../../../core/navigation/AppNavigator';
+import { FakeCameraCapture } from '../../../platform/cameras/fake';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
+import { MemoryFileStore } from '../../../platform/fileStore/fake';
+import { FakePreferencesStore, MemoryPreferencesBacking } from '../../../platform/preferences/fake';
+import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
+import type { FaceReply, FaceSession } from '../../../repo/face/FaceRepo';
+import type { FaceEngine } from './faceEngine';
+import { pictureSaver } from './facePictures';
+import { FaceKeys, FaceRecordStore } from './faceRecord';
+import { ProfileController } from './ProfileController';
+
+const session: FaceSession = { sessionToken: 'tok-1', userId: '42' };
+const photo = { width: 400, height: 300, data: new Uint8Array(400 * 300 * 3) };
+const engine: FaceEngine = {
+  embeddingLength: 192,
+  detect: async () => [{ box: { left: 150, top: 100, width: 100, height: 100 }, leftEyeOpen: 1, rightEyeOpen: 1 }],
+  embed: () => [0.6, 0.8],
+};
+
+function setup(options: { deleteReply?: FaceReply; uploadReply?: FaceReply; featureOn?: boolean } = {}) {
+  const prefs = new FakePreferencesStore(new MemoryPreferencesBacking());
+  const secrets = new FakeProtectedStorage();
+  const record = new FaceRecordStore(prefs, secrets);
+  const files = new MemoryFileStore();
+  const camera = new FakeCameraCapture();
+  const connectivity = new FakeConnectivity(['wifi']);
+  const notices: SnackbarRequest[] = [];
+  const calls: { kind: string; session: FaceSession; deviceInfo?: string }[] = [];
+  let time = new Date(2025, 2, 5, 0, 30).getTime();
+  const c = new ProfileController({
+    session: () => session,
+    featureOn: () => options.featureOn ?? true,
+    record,
+    repo: {
+      getRegistration: async () => null,
+      upload: async (s, _file, _when, deviceInfo) => {
+        calls.push({ kind: 'upload', session: s, deviceInfo });
+        return options.uploadReply ?? { ok: true, message: 'Saved', imageUrl: 'https://host/face.png' };
+      },
+      delete: async (s) => {
+        calls.push({ kind: 'delete', session: s });
+        return options.deleteReply ?? { ok: true, message: 'Deleted' };
+      },
+    },
+    camera,
+    files,
+    connectivity,
+    deviceInfo: new FakeDeviceInfo(),
+    getEngine: async () => engine,
+    decodePhoto: async () => photo,
+    savePicture: pictureSaver(files, async () => new Blob(['png'])),
+    downloadPicture: async () => null,
+    notify: (n) => notices.push(n),
+    now: () => new Date((time += 1)),
+  });
+  return { c, prefs, secrets, files, camera, connectivity, notices, calls };
+}
+
+describe('profile face registration', () => {
+  it('registers the face of a square-guided front photo with the session, in protected storage', async () => {
+    const t = setup();
+    t.camera.photo();
+    await t.c.register();
+    expect(t.camera.requests[0]).toMatchObject({ facing: 'front', guide: 'square' });
+    expect(t.notices).toEqual([expect.objectContaining({ title: 'Success', message: 'Face registered successfully!\nServer: Saved' })]);
+    expect(t.calls).toEqual([{ kind: 'upload', session, deviceInfo: 'Android 14 - Pixel 7' }]);
+    expect(await t.secrets.read(FaceKeys.embedding)).toBe('0.6,0.8');
+    expect(t.prefs.getString(FaceKeys.embedding)).toBeUndefined();
+    const display = t.prefs.getString(FaceKeys.croppedPath)!;
+    expect(display).toMatch(/^documents\/face_id_display_\d+\.png$/);
+    expect(await t.files.exists(display)).toBe(true);
+    expect([t.c.face.faceImage, t.c.face.registeredDate, t.c.face.registeredTime]).toEqual([
+      'https://host/face.png',
+      '5 Mar 2025',
+      '12:30 AM',
+    ]);
+    expect(t.c.hasFace).toBe(true);
+  });
+
+  it.each([
+    ['cancelled', undefined, []],
+    ['denied', { kind: 'denied', message: 'Camera permission denied' } as const, ['Camera Error']],
+  ])('stores nothing when the camera answers %s', async (_name, answer, titles) => {
+    const t = setup();
+    if (answer) t.camera.answers.push(answer);
+    await t.c.register();
+    expect(t.notices.map((n) => n.title)).toEqual(titles);
+    expect(t.calls).toEqual([]);
+    expect(await t.secrets.read(FaceKeys.embedding)).toBeFalsy();
+    expect(t.c.busy).toBe(false);
+  });
+});
+
+describe('removing the registration', () => {
+  async function registered(options: Parameters<typeof setup>[0] = {}) {
+    const t = setup({ ...options, uploadReply: { ok: false, message: 'API call failed with status: 500' } });
+    t.camera.photo();
+    await t.c.register();
+    t.notices.length = 0;
+    return t;
+  }
+
+  it('asks for a connection and keeps everything offline', async () => {
+    const t = await registered();
+    // Registered online; the connection goes before the removal.
+    t.connectivity.set(['none']);
+    await t.c.deleteFace();
+    expect(t.notices.map((n) => n.title)).toEqual(['Internet Required']);
+    expect(t.calls.filter((x) => x.kind === 'delete')).toEqual([]);
+    expect(t.c.hasFace).toBe(true);
+  });
+
+  it.each([
+    ['accepted', { ok: true, message: 'Deleted' }, 'Your face data has been deleted successfully\nServer: Deleted'],
+    ['refused', { ok: false, message: 'Server error occurred' }, 'Your face data has been deleted successfully'],
+  ])('removes picture, record and embedding when the server %s it, with the session', async (_n, reply, message) => {
+    const t = await registered({ deleteReply: reply });
+    const display = t.c.face.faceImage!;
+    expect(display.startsWith('documents/')).toBe(true);
+    await t.c.deleteFace();
+    expect(t.calls.at(-1)).toEqual({ kind: 'delete', session });
+    expect(t.notices).toEqual([expect.objectContaining({ title: 'Face Registration Removed', message })]);
+    expect(await t.files.exists(display)).toBe(false);
+    for (const key of [FaceKeys.croppedPath, FaceKeys.imageUrl, FaceKeys.date, FaceKeys.time])
+      expect(t.prefs.getString(key)).toBeUndefined();
+    expect(await t.secrets.read(FaceKeys.embedding)).toBeFalsy();
+    expect(t.c.hasFace).toBe(false);
+  });
+
+  it('closes the dialog before the removal ends', () => {
+    const t = setup();
+    t.c.askRemoval();
+    expect(t.c.confirmingRemoval).toBe(true);
+    t.c.confirmRemoval();
+    expect(t.c.confirmingRemoval).toBe(false);
+  });
+});
+
+it('falls back to the local picture when the server picture fails to load', async () => {
+  const t = setup();
+  t.camera.photo();
+  await t.c.register();
+  const local = t.prefs.getString(FaceKeys.croppedPath);
+  await t.c.face.fallBackToLocal();
+  expect(t.prefs.getString(FaceKeys.imageUrl)).toBeUndefined();
+  expect(t.c.face.faceImage).toBe(local);
+});
+
+it('follows the stored feature flag from the start', () => {
+  const t = setup({ featureOn: false });
+  t.c.onInit();
+  expect(t.c.featureOn).toBe(false);
+});

@@ -1,0 +1,37 @@
+import { expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { FakePreferencesStore } from '../../platform/preferences/fake';
+import type { OrderRepo } from '../../repo/order/OrderRepo';
+import { LoginResponse } from './LoginResponse';
+import { LoginSessionWriter } from './LoginSessionWriter';
+
+// Every setter stores nothing and every getter answers nothing: only the order of the face entries matters here.
+const localData = new Proxy({}, { get: () => async () => undefined }) as unknown as AppLocalData;
+
+it('claims the face record for the signed-in user before writing the reply face entries', async () => {
+  const preferences = new FakePreferencesStore();
+  await preferences.load();
+  const seen: string[] = [];
+  const writer = new LoginSessionWriter({
+    localData,
+    orderRepo: { fetchCompetitorBrands: async () => ({ isSuccess: false }) } as unknown as OrderRepo,
+    database: { insertCompetitorBrandMaster: async () => undefined },
+    preferences,
+    faceRecord: {
+      claimFor: async (userId) => {
+        seen.push(`claim ${userId} url=${preferences.getString('user_face_image_url') ?? ''}`);
+      },
+    },
+    clock: new FakeClock(),
+  });
+  const reply = LoginResponse.fromJson({
+    status: 200,
+    message: 'ok',
+    session_token: 'T',
+    user_details: { user_id: '101', user_face_image: 'https://faces.example.com/101.png' },
+  });
+  await writer.writeSession(reply);
+  expect(seen).toEqual(['claim 101 url=']);
+  expect(preferences.getString('user_face_image_url')).toBe('https://faces.example.com/101.png');
+});
