@@ -1,67 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { SnackbarRequest } from '../../../core/navigation/AppNavigator';
-import { FakeCameraCapture } from '../../../platform/cameras/fake';
-import { FakeConnectivity } from '../../../platform/connectivity/fake';
-import { FakeDeviceInfo } from '../../../platform/deviceInfo/fake';
-import { MemoryFileStore } from '../../../platform/fileStore/fake';
-import { FakePreferencesStore, MemoryPreferencesBacking } from '../../../platform/preferences/fake';
-import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
-import type { FaceReply, FaceSession } from '../../../repo/face/FaceRepo';
-import type { FaceEngine } from './faceEngine';
-import { pictureSaver } from './facePictures';
-import { FaceKeys, FaceRecordStore } from './faceRecord';
-import { ProfileController } from './ProfileController';
-
-const session: FaceSession = { sessionToken: 'tok-1', userId: '42' };
-const photo = { width: 400, height: 300, data: new Uint8Array(400 * 300 * 3) };
-const engine: FaceEngine = {
-  embeddingLength: 192,
-  detect: async () => [{ box: { left: 150, top: 100, width: 100, height: 100 }, leftEyeOpen: 1, rightEyeOpen: 1 }],
-  embed: () => [0.6, 0.8],
-};
-
-function setup(options: { deleteReply?: FaceReply; uploadReply?: FaceReply; featureOn?: boolean } = {}) {
-  const prefs = new FakePreferencesStore(new MemoryPreferencesBacking());
-  const secrets = new FakeProtectedStorage();
-  const record = new FaceRecordStore(prefs, secrets);
-  const files = new MemoryFileStore();
-  const camera = new FakeCameraCapture();
-  const connectivity = new FakeConnectivity(['wifi']);
-  const notices: SnackbarRequest[] = [];
-  const calls: { kind: string; session: FaceSession; deviceInfo?: string }[] = [];
-  let time = new Date(2025, 2, 5, 0, 30).getTime();
-  const c = new ProfileController({
-    session: () => session,
-    featureOn: () => options.featureOn ?? true,
-    record,
-    repo: {
-      getRegistration: async () => null,
-      upload: async (s, _file, _when, deviceInfo) => {
-        calls.push({ kind: 'upload', session: s, deviceInfo });
-        return options.uploadReply ?? { ok: true, message: 'Saved', imageUrl: 'https://host/face.png' };
-      },
-      delete: async (s) => {
-        calls.push({ kind: 'delete', session: s });
-        return options.deleteReply ?? { ok: true, message: 'Deleted' };
-      },
-    },
-    camera,
-    files,
-    connectivity,
-    deviceInfo: new FakeDeviceInfo(),
-    getEngine: async () => engine,
-    decodePhoto: async () => photo,
-    savePicture: pictureSaver(files, async () => new Blob(['png'])),
-    downloadPicture: async () => null,
-    notify: (n) => notices.push(n),
-    now: () => new Date((time += 1)),
-  });
-  return { c, prefs, secrets, files, camera, connectivity, notices, calls };
-}
+import { FaceKeys } from './faceRecord';
+import { profileKit, session } from './profileTestKit';
 
 describe('profile face registration', () => {
   it('registers the face of a square-guided front photo with the session, in protected storage', async () => {
-    const t = setup();
+    const t = profileKit();
     t.camera.photo();
     await t.c.register();
     expect(t.camera.requests[0]).toMatchObject({ facing: 'front', guide: 'square' });
@@ -84,7 +27,7 @@ describe('profile face registration', () => {
     ['cancelled', undefined, []],
     ['denied', { kind: 'denied', message: 'Camera permission denied' } as const, ['Camera Error']],
   ])('stores nothing when the camera answers %s', async (_name, answer, titles) => {
-    const t = setup();
+    const t = profileKit();
     if (answer) t.camera.answers.push(answer);
     await t.c.register();
     expect(t.notices.map((n) => n.title)).toEqual(titles);
@@ -95,8 +38,8 @@ describe('profile face registration', () => {
 });
 
 describe('removing the registration', () => {
-  async function registered(options: Parameters<typeof setup>[0] = {}) {
-    const t = setup({ ...options, uploadReply: { ok: false, message: 'API call failed with status: 500' } });
+  async function registered(options: Parameters<typeof profileKit>[0] = {}) {
+    const t = profileKit({ ...options, uploadReply: { ok: false, message: 'API call failed with status: 500' } });
     t.camera.photo();
     await t.c.register();
     t.notices.length = 0;
@@ -131,7 +74,7 @@ describe('removing the registration', () => {
   });
 
   it('closes the dialog before the removal ends', () => {
-    const t = setup();
+    const t = profileKit();
     t.c.askRemoval();
     expect(t.c.confirmingRemoval).toBe(true);
     t.c.confirmRemoval();
@@ -140,7 +83,7 @@ describe('removing the registration', () => {
 });
 
 it('falls back to the local picture when the server picture fails to load', async () => {
-  const t = setup();
+  const t = profileKit();
   t.camera.photo();
   await t.c.register();
   const local = t.prefs.getString(FaceKeys.croppedPath);
@@ -150,7 +93,7 @@ it('falls back to the local picture when the server picture fails to load', asyn
 });
 
 it('follows the stored feature flag from the start', () => {
-  const t = setup({ featureOn: false });
+  const t = profileKit({ featureOn: false });
   t.c.onInit();
   expect(t.c.featureOn).toBe(false);
 });
