@@ -4,6 +4,7 @@ import { coldStartBenches } from './coldStart.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
+import { dropdownBenches } from './dropdown.bench';
 import { faceBenchPairs, faceBenches } from './face.bench';
 import { measurePaired, type PairedBench } from './paired';
 import { captureDebugLog } from '../src/core/debugLog';
@@ -72,6 +73,7 @@ const groups: Group[] = [
   pairedGroup('dbOperations', dbOperationsBenches),
   pairedGroup('download', downloadBenches),
   pairedGroup('browser', browserBenches),
+  { name: 'dropdown', run: dropdownBenches },
   timedCases('tracking', trackingBenches, trackingBenchPairs),
   timedCases('face', faceBenches, faceBenchPairs),
 ];
