@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../stand-in/types';
 import { ATTENDANCE_LIST } from '../../../stand-in/endpoints/login';
 import { historyRecord, parseTimeWithMeridian, clockTime, numberText } from './attendanceFormat';
+import type { SqlValues } from '../../platform/sql/types';
 import { partyRow } from '../../data/local/db/operations/testDatabase';
 import { attendanceKit } from './attendanceTestKit';
 import { ATTENDANCE_CACHE_KEY, AttendanceViweController } from './AttendanceViweController';
@@ -88,7 +89,8 @@ describe('attendance history against the stand-in', () => {
     await c.checkConnectivity();
     expect(c.offline).toBe(true);
     expect(c.records.map((r) => r.date)).toEqual(['01-Mar-26']);
-    kit.net.connectivity.kinds = ['wifi'];
+    // The connection comes back without a change event: the next 30 s check finds it.
+    (kit.net.connectivity as unknown as { kinds: string[] }).kinds = ['wifi'];
     await kit.clock.advance(30_000);
     for (let i = 0; i < 50 && c.records[0]?.date !== '09-Mar-26'; i++) await new Promise((r) => setTimeout(r, 10));
     expect(c.offline).toBe(false);
@@ -138,7 +140,7 @@ describe('work type update against the stand-in', () => {
   it('with beats chosen at attendance, a visit today refuses the update before anything is sent', async () => {
     await kit.localData.setIsBeatRouteAvailableInAttendance(true);
     const db = await kit.helper.database;
-    await db.insert('offline_parties', partyRow('S1', { user_id: '101', last_visit_date: '2026-03-10 10:00:00' }));
+    await db.insert('offline_parties', partyRow('S1', { user_id: '101', last_visit_date: '2026-03-10 10:00:00' }) as SqlValues);
     const c = new UpdateWorkTypeController(kit.platform);
     c.onInit();
     for (let i = 0; i < 50 && c.selectedWorkTypeIds.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
