@@ -194,6 +194,15 @@ export class AddAttendanceController {
     this.clockTimer = null;
   }
 
+  /** The login's fresh settings reach an open form at once. */
+  setSelfieRequired(value: boolean): void {
+    this.isSelfieMandatory = value;
+  }
+
+  setFingerprintRequired(value: boolean): void {
+    this.isFingerprintMandatory = value;
+  }
+
   /** The two gate flags as stored; the login and the user-wise settings keep them current. */
   async refreshSettingsFromStorage(): Promise<void> {
     const { localData } = this.p;
