@@ -13,6 +13,7 @@ import { fakeFile } from '../../platform/http/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { AttendanceRepoImpl } from '../../repo/attendance/AttendanceRepoImpl';
+import { BeatRepoImpl } from '../../repo/beat/BeatRepoImpl';
 import { LeaveRepoImpl } from '../../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
 import { SingleFlight } from '../tracking/locationUpload';
@@ -62,6 +63,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     localData,
     database: helper,
     attendanceRepo: new AttendanceRepoImpl({ transport: net.transport, api: net.api, baseUrl }),
+    beatRepo: new BeatRepoImpl({ transport: net.transport, baseUrl }),
     leaveRepo: new LeaveRepoImpl({ transport: net.transport, baseUrl }),
     workTypeRepo: new WorkTypeRepoImpl({ transport: net.transport, baseUrl }),
     nav,
