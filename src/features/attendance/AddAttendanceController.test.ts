@@ -141,6 +141,17 @@ describe('attendance submission against the stand-in', () => {
     }
   });
 
+  it('a geocoder that never answers ends in "Unable to fetch location" after its limit', async () => {
+    kit.geocoder.placemarks = () => new Promise(() => undefined);
+    const c = new AddAttendanceController(kit.platform);
+    const located = c.getCurrentLocation();
+    await flushMicrotasks();
+    await kit.clock.advance(10_000);
+    await located;
+    expect(c.address).toBe('Unable to fetch location');
+    expect(c.latitude).toBe(22.57);
+  });
+
   it('a double tap on Submit sends one attendance', async () => {
     const c = await openForm(kit);
     await pickWorkTypes(c, 'Field Work');

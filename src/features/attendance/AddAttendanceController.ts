@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import type { TimerHandle } from '../../core/clock/Clock';
+import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
@@ -24,6 +25,7 @@ export const ON_LEAVE = 'On Leave';
 const DEFAULT_LATITUDE = 22.5726;
 const DEFAULT_LONGITUDE = 88.3639;
 const FIX_LIMIT_MS = 30_000;
+const GEOCODE_LIMIT_MS = 10_000;
 
 type EditableField =
   | 'remarks'
@@ -434,7 +436,8 @@ export class AddAttendanceController {
         this.longitude = fix.longitude;
         this.hasPosition = true;
       });
-      const places = await this.p.geocoder.placemarks(fix.latitude, fix.longitude);
+      const places = await within(this.p.clock, this.p.geocoder.placemarks(fix.latitude, fix.longitude), GEOCODE_LIMIT_MS);
+      if (places === TIMED_OUT) throw new Error('no address within the limit');
       const first = places[0];
       if (!first) throw new Error('no address for the position');
       const parts = [first.name, first.locality, first.subLocality, first.administrativeArea, first.postalCode, first.country];
@@ -917,7 +920,8 @@ export class AddAttendanceController {
       if (!userId || !position) return;
       let address = 'Unknown Location';
       try {
-        address = addressFromPlacemarks(await this.p.geocoder.placemarks(position.latitude, position.longitude));
+        const places = await within(this.p.clock, this.p.geocoder.placemarks(position.latitude, position.longitude), GEOCODE_LIMIT_MS);
+        address = places === TIMED_OUT ? 'Unknown Location' : addressFromPlacemarks(places);
       } catch {
         address = 'Unknown Location';
       }
