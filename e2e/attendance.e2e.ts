@@ -49,8 +49,16 @@ const ATTENDANCE_KEYS = [
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
+/** The app's stored values, one "GetStorage." entry per key. */
 function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(window.localStorage.getItem('GetStorage') ?? '{}') as Record<string, unknown>);
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i) ?? '';
+      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    }
+    return values;
+  });
 }
 
 async function logIn(page: Page, server: StandIn): Promise<void> {
@@ -60,8 +68,8 @@ async function logIn(page: Page, server: StandIn): Promise<void> {
   await page.getByTestId('continue').click();
   const login = route(page, '/login');
   await login.waitFor({ state: 'visible', timeout: 10000 });
-  await login.getByLabel('Username').fill('demo');
-  await login.getByLabel('Password').fill('demo123');
+  await login.getByLabel('Username', { exact: true }).fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo123');
   await login.getByTestId('login-button').click();
   await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
 }
@@ -133,9 +141,9 @@ describe('the start of the day in Chromium', () => {
     expect(Object.keys(body)).toEqual(ATTENDANCE_KEYS);
     expect(body).toMatchObject({ user_id: '101', work_type: '1', work_desc: 'North market day', is_on_leave: 'false', state_id: '15' });
     expect(server.requests.find((r) => r.path === SUBMIT)!.bodyKeys).toEqual(ATTENDANCE_KEYS);
-    const kv = await stored(page);
-    expect(kv['isAddAttendance']).toBe(true);
-    expect(kv['is_1_add_attendance']).toBe(true);
+    // The store writes to disk in the background.
+    await expect.poll(async () => (await stored(page))['isAddAttendance'], { timeout: 5000 }).toBe(true);
+    expect((await stored(page))['is_1_add_attendance']).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/attendance-marked.png` });
 
     // The history lists today.
@@ -196,7 +204,7 @@ describe('the start of the day in Chromium', () => {
     ]);
     await confirmation.getByRole('button', { name: 'OK' }).click();
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
-    expect((await stored(page))['isLeave']).toBe(true);
+    await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 5000 }).toBe(true);
 
     const token = String((await stored(page))['token'] ?? '');
     for (const line of log) expect(line).not.toContain(token);
