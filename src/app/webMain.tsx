@@ -19,6 +19,7 @@ import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
+import { registerWebAttendance } from './webAttendance';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -42,6 +43,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     cameras: new WebCameraPort(),
     runApp: () => {
       createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
+      registerWebAttendance(platform, navigator, services.location);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

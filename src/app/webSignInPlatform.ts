@@ -1,3 +1,5 @@
+import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
+import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
 import { WebDeviceIdPort } from '../platform/deviceId/web';
@@ -76,6 +78,8 @@ export function webSignInPlatform(
     dateTime: services.dateTime,
     permissions: signInPermissionSteps(services.permissionService),
     shopMonitor: services.shopMonitor,
+    // An open attendance form takes the login's fresh selfie and fingerprint settings at once.
+    attendanceForm: () => (Get.isRegistered(AddAttendanceController.token) ? Get.find(AddAttendanceController.token) : undefined),
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;
       if (opened) opened.opener = null;

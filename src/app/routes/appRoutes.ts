@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { AddAttendanceBinding, AttendanceViweBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
@@ -48,18 +49,18 @@ const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen
 const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
 const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
 const ProfileScreen = lazyScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
+const AddAttendanceScreen = lazyScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
+const AttendanceViweScreen = lazyScreen(() => import('../../features/attendance/AttendanceViweScreen').then((m) => m.AttendanceViweScreen));
+const UpdateWorkTypeScreen = lazyScreen(() => import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
-  '/add_attendance': 'AddAttendanceController',
   '/add-party': 'AddPartyController',
   '/total-visits': 'TotalVisitsController',
   '/party-details': 'PartyDetailsController',
-  '/attendance': 'AttendanceViewController',
   '/logout': 'LogoutController',
   '/visit-duration': 'VisitDurationController',
-  '/update-work-type': 'UpdateWorkTypeController',
   '/activity-shop-list': 'ActivityShopListController',
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
@@ -144,6 +145,9 @@ export function appRoutes(): RouteEntry[] {
     // Its controller is made by the screen, as for every screen outside the table's bindings.
     '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
     '/profile': { name: '/profile', screen: ProfileScreen },
+    '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
+    '/attendance': { name: '/attendance', screen: AttendanceViweScreen, binding: AttendanceViweBinding },
+    '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

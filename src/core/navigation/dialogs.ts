@@ -20,6 +20,10 @@ export interface DialogCatalog {
   databaseInUse: { props: { message: string }; result: void };
   /** The local database could not be opened or upgraded. */
   databaseOpenFailed: { props: { message: string }; result: void };
+  /** Attendance first: "Ok" runs `onOk` (which closes the dialog itself), "Cancel" closes it. */
+  attendanceGate: { props: { userName: string; onOk: () => void; message?: string; hideCancel?: boolean }; result: void };
+  /** The leave confirmation; its "OK" closes it and runs `onOk`. */
+  leaveApplied: { props: { userName: string; onOk: () => void }; result: void };
   /** Month and year choice; day 1 of the chosen month. */
   monthYearPicker: { props: { initialDate: Date }; result: Date };
 }

@@ -82,6 +82,32 @@ export class FCMNotificationSender {
     }
   }
 
+  /**
+   * Tells a supervisor about a leave to approve: the leave's fields as the message's data, its
+   * `body` as the visible text. True when the push service accepted it; never fails.
+   */
+  async sendLeaveNotice(deviceToken: string, data: Readonly<Record<string, string>>): Promise<boolean> {
+    try {
+      const platform = this.requirePlatform();
+      const accessToken = await this._getAccessToken();
+      const url = `${trimSlash(platform.settings!.sendEndpoint)}/v1/projects/${encodeURIComponent(platform.settings!.projectId)}/messages:send`;
+      const response = await platform.transport.send({
+        method: 'POST',
+        url,
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(buildLeaveNotice(deviceToken, data)),
+        connectTimeoutMs: 15_000,
+        sendTimeoutMs: 0,
+        receiveTimeoutMs: 15_000,
+      });
+      debugLog(`${response.status === 200 ? '✅' : '❌'} [FCM_SEND] Leave notice: HTTP ${response.status}`);
+      return response.status === 200;
+    } catch (error) {
+      debugLog(`❌ [FCM_SEND] Leave notice failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   async _getAccessToken(): Promise<string> {
     try {
       const platform = this.requirePlatform();
@@ -125,6 +151,18 @@ export class FCMNotificationSender {
     if (!platform?.settings) throw new Error('push sending is not configured in this installation');
     return platform;
   }
+}
+
+/** The leave notice to a supervisor's device. */
+export function buildLeaveNotice(deviceToken: string, data: Readonly<Record<string, string>>): { message: Record<string, unknown> } {
+  return {
+    message: {
+      token: deviceToken,
+      notification: { title: 'Leave Application', body: data['body'] ?? '' },
+      data: { ...data },
+      android: { priority: 'high', notification: { channel_id: PUSH_CHANNEL.id, icon: NOTIFICATION_ICON, sound: 'default' } },
+    },
+  };
 }
 
 export function buildMessage(

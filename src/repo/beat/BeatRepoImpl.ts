@@ -1,4 +1,5 @@
 import { BeatDetailResponse, BeatListResponse } from '../../data/model/beatModels';
+import type { JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
 import { type CompanyServer, postToCompany } from '../companyServerPost';
 import { BeatPaths, type BeatRepo } from './BeatRepo';
@@ -11,6 +12,14 @@ export class BeatRepoImpl implements BeatRepo {
     return postToCompany(this.server, 'Beat list', BeatPaths.beatList, body, { timeoutMs: 10_000 }, (reply) =>
       BeatListResponse.fromJson(reply),
     );
+  }
+
+  updateBeat(body: { user_id: string; updating_beat_id: string; updating_date: string }): Promise<Resource<JsonMap>> {
+    return postToCompany(this.server, 'Beat update', BeatPaths.updateBeat, body, { timeoutMs: 10_000 }, (reply) => reply);
+  }
+
+  fetchBeatAreaRoute(body: { session_token: string; user_id: string }): Promise<Resource<JsonMap>> {
+    return postToCompany(this.server, 'Beat area route', BeatPaths.beatAreaRoute, body, { timeoutMs: 10_000 }, (reply) => reply);
   }
 
   fetchBeatDetail(userId: string, beatDate: string, sessionToken: string): Promise<Resource<BeatDetailResponse>> {

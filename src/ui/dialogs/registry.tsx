@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { DialogCatalog, DialogKind, DialogRequest, DialogResult } from '../../core/navigation/dialogs';
 import { BatteryWarningDialog } from '../BatteryWarningDialog';
 import { MonthYearPickerDialog } from '../MonthYearPickerDialog';
+import { AttendanceGateDialog, LeaveAppliedDialog } from './AttendanceDialog';
 import { AutoLogoutDialog } from './AutoLogoutDialog';
 import { BatteryOptimizationDialog } from './BatteryOptimizationDialog';
 import { DatabaseInUseNotice, DatabaseOpenFailedNotice } from './DatabaseNotices';
@@ -23,6 +24,18 @@ export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> 
   ),
   databaseInUse: ({ message }) => <DatabaseInUseNotice message={message} />,
   databaseOpenFailed: ({ message }) => <DatabaseOpenFailedNotice message={message} />,
+  attendanceGate: ({ userName, onOk, message, hideCancel, close }) => (
+    <AttendanceGateDialog userName={userName} onOk={onOk} message={message} hideCancel={hideCancel} onCancel={() => close()} />
+  ),
+  leaveApplied: ({ userName, onOk, close }) => (
+    <LeaveAppliedDialog
+      userName={userName}
+      onOk={() => {
+        close();
+        onOk();
+      }}
+    />
+  ),
   monthYearPicker: ({ initialDate, close }) => <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />,
 };
 

@@ -156,6 +156,41 @@ export const trackingOperations = {
     }
   },
 
+  /** The user's attendance records that still wait for upload, oldest first. */
+  async getUnsentAttendance(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM pending_attendance WHERE user_id = ? AND (synced IS NULL OR synced = 0) ORDER BY id ASC', [userId]);
+  },
+
+  async updatePendingAttendance(this: OperationsHost, id: number, values: Row): Promise<void> {
+    const t = await tables(this);
+    const row: Row = { ...values };
+    if ('session_token' in row) row.session_token = null;
+    await t.update('pending_attendance', row, 'id = ?', [id]);
+  },
+
+  async deletePendingAttendance(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.delete('pending_attendance', 'id = ?', [id]);
+  },
+
+  /** Today's uploaded records of the user take the day's new work types, so the day's record stays. */
+  async setTodayAttendanceWorkTypes(this: OperationsHost, userId: string, workTypeIds: string, workDesc: string): Promise<void> {
+    const t = await tables(this);
+    await t.update(
+      'pending_attendance',
+      { work_type_ids: workTypeIds, work_desc: workDesc },
+      'user_id = ? AND synced = 1 AND DATE(add_attendence_time) = ?',
+      [userId, today(this)],
+    );
+  },
+
+  /** Parties of the user whose last visit falls on today. */
+  async getTodayVisitsCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) AS n FROM offline_parties WHERE user_id = ? AND DATE(last_visit_date) = ?', [userId, today(this)]);
+  },
+
   /** Stores a snapshot; gives the row id, or -1 after a logged failure. */
   async insertDeviceInfo(this: OperationsHost, info: DeviceInfoModel): Promise<number> {
     try {

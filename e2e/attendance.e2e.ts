@@ -1,0 +1,228 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { envelope } from '../stand-in/types';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+
+const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
+const SELFIE = 'DemoAttendance/AddAttendanceImage';
+const LEAVE_RECORD = 'API/Api/LeaveApproval/Records';
+const UPDATE_WORK_TYPE = 'API/Api/Worktypes/UpdateWorkType';
+const ATTENDANCE_KEYS = [
+  'IsJointVisit',
+  'JointVisitTeam_MemberName',
+  'JointVisitTeam_Member_User_ID',
+  'add_attendence_time',
+  'area_location_id',
+  'beat_id',
+  'collection_taken',
+  'distance',
+  'distributor_name',
+  'from_id',
+  'isDistributorwiseNearbyShopVisit',
+  'is_on_leave',
+  'leave_from_date',
+  'leave_reason',
+  'leave_to_date',
+  'leave_type',
+  'market_worked',
+  'new_shop_visit',
+  'order_taken',
+  'primary_value_list',
+  'revisit_shop',
+  'route',
+  'session_token',
+  'shop_list',
+  'state_id',
+  'to_id',
+  'update_plan_list',
+  'user_id',
+  'visit_location_id',
+  'work_address',
+  'work_date_time',
+  'work_desc',
+  'work_lat',
+  'work_long',
+  'work_type',
+];
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The app's stored values, one "GetStorage." entry per key. */
+function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i) ?? '';
+      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    }
+    return values;
+  });
+}
+
+async function logIn(page: Page, server: StandIn): Promise<void> {
+  await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('company-code').fill(server.seed.companies[0]!.companyCode.toLowerCase());
+  await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+  await page.getByTestId('continue').click();
+  const login = route(page, '/login');
+  await login.waitFor({ state: 'visible', timeout: 10000 });
+  await login.getByLabel('Username', { exact: true }).fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo123');
+  await login.getByTestId('login-button').click();
+  await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+}
+
+/** The dashboard asks for the day's attendance; its Ok opens the attendance form. */
+async function openFormFromGate(page: Page): Promise<void> {
+  const gate = page.getByTestId('attendance-gate-dialog');
+  await gate.waitFor({ state: 'visible', timeout: 20000 });
+  expect(await gate.innerText()).toContain('Select OK to mark your Attendance.\nThanks.');
+  await gate.getByRole('button', { name: 'Ok' }).click();
+  await route(page, '/add_attendance').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+describe('the start of the day in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+      startAppServer(),
+    ]);
+    for (const company of server.seed.companies)
+      if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a new user marks attendance with a selfie, sees the day in the history, updates the work type and applies for leave', async () => {
+    // This company asks for a selfie with the attendance.
+    server.override('API/Api/Configuration/LoginSettings', () => ({
+      body: envelope('200', 'Success', { getconfigure: [{ Key: 'isSelfieMandatoryForAttendance', Value: '1' }] }),
+    }));
+    context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+    });
+    const { page, log } = await openApp(context, server.url);
+    await logIn(page, server);
+    await openFormFromGate(page);
+
+    const form = route(page, '/add_attendance');
+    await form.getByLabel('At Work').check({ timeout: 20000 });
+    await form.getByTestId('work-type-header').click();
+    await form.getByLabel('Field Work').check();
+    await form.getByLabel('Day remarks').fill('North market day');
+    server.requests.length = 0;
+    await form.getByTestId('attendance-submit').click();
+    const selfieDialog = page.getByTestId('selfie-dialog');
+    await selfieDialog.getByTestId('selfie-take').click();
+    await page.getByTestId('capture-guide').waitFor({ timeout: 10000 });
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await shutter.click();
+    const done = page.getByTestId('crop-done');
+    await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await done.click();
+    await page.getByTestId('selfie-ok').click();
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+
+    const upload = server.requests.find((r) => r.path === SELFIE)!;
+    expect(upload.rawBody).toMatch(/name="image"; filename="selfie_43_final_\d+\.jpg"/);
+    const body = JSON.parse(upload.query['data']!) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(ATTENDANCE_KEYS);
+    expect(body).toMatchObject({ user_id: '101', work_type: '1', work_desc: 'North market day', is_on_leave: 'false', state_id: '15' });
+    expect(server.requests.find((r) => r.path === SUBMIT)!.bodyKeys).toEqual(ATTENDANCE_KEYS);
+    // The store writes to disk in the background.
+    await expect.poll(async () => (await stored(page))['isAddAttendance'], { timeout: 5000 }).toBe(true);
+    expect((await stored(page))['is_1_add_attendance']).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/attendance-marked.png` });
+
+    // The history lists today.
+    const history = await openRoute(page, '/attendance');
+    await history.getByTestId('history-row').first().waitFor({ timeout: 15000 });
+    const today = new Date();
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(await history.getByTestId('history-row').first().innerText()).toContain(
+      `${pad(today.getDate())}-${months[today.getMonth()]}-${pad(today.getFullYear() % 100)}`,
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/attendance-history.png` });
+    await history.getByRole('button', { name: 'Back' }).click();
+
+    // The work type changes for the rest of the day.
+    const update = await openRoute(page, '/update-work-type');
+    await update.getByTestId('update-work-type-header').click();
+    await update.getByText('Office Work').click();
+    await update.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => server.requests.filter((r) => r.path === UPDATE_WORK_TYPE).length, { timeout: 10000 }).toBe(1);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
+    expect(server.requests.find((r) => r.path === UPDATE_WORK_TYPE)!.body).toMatchObject({ user_id: '101', work_type: '2' });
+
+    // Leave from today: both records go up and the confirmation leads to the dashboard.
+    const leaveForm = await openRoute(page, '/add_attendance');
+    await leaveForm.getByLabel('On Leave').check({ timeout: 20000 });
+    await page.getByTestId('leave-date-picker').waitFor({ timeout: 5000 });
+    const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    await page.getByTestId('leave-start').fill(iso);
+    await page.getByTestId('leave-end').fill(iso);
+    await page.getByTestId('leave-dates-ok').click();
+    await leaveForm.getByTestId('leave-type-header').click();
+    await leaveForm.getByText('Sick Leave').click();
+    await leaveForm.getByLabel('Leave reason').fill('Fever');
+    server.requests.length = 0;
+    await leaveForm.getByTestId('leave-submit').click();
+    const confirmation = page.getByTestId('leave-applied-dialog');
+    await confirmation.waitFor({ timeout: 15000 });
+    const leaveAttendance = server.requests.find((r) => r.path === SUBMIT)!;
+    expect(leaveAttendance.bodyKeys).toEqual(ATTENDANCE_KEYS);
+    expect(leaveAttendance.body).toMatchObject({
+      is_on_leave: 'true',
+      leave_from_date: iso,
+      leave_to_date: iso,
+      leave_type: '2',
+      leave_reason: 'Fever',
+    });
+    expect(server.requests.find((r) => r.path === LEAVE_RECORD)!.bodyKeys).toEqual([
+      'leave_add',
+      'leave_from_date',
+      'leave_lat',
+      'leave_long',
+      'leave_reason',
+      'leave_to_date',
+      'leave_type',
+      'session_token',
+      'user_id',
+    ]);
+    await confirmation.getByRole('button', { name: 'OK' }).click();
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 5000 }).toBe(true);
+
+    const token = String((await stored(page))['token'] ?? '');
+    for (const line of log) expect(line).not.toContain(token);
+  });
+});
+
+const DRAWER_ENTRIES: Record<string, string> = {
+  '/attendance': 'View Attendance',
+  '/update-work-type': 'Update Your Work Type',
+  '/add_attendance': 'Add Attendance',
+};
+
+/** Opens a route from the dashboard's side menu, as the user does. */
+async function openRoute(page: Page, name: string) {
+  await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
+  await route(page, '/dashboard').getByRole('button', { name: 'menu' }).first().click();
+  await page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: DRAWER_ENTRIES[name]! }).first().click();
+  const screen = route(page, name);
+  await screen.waitFor({ state: 'visible', timeout: 10000 });
+  return screen;
+}

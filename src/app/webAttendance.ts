@@ -1,0 +1,90 @@
+import { Get, type Token } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { ApiService } from '../data/network/ApiService';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { registerAttendanceServices } from '../features/attendance/attendanceBindings';
+import { UnavailableFaceVerifier } from '../features/attendance/FaceVerifier';
+import { notify } from '../features/attendance/notices';
+import { SelfieCamera } from '../features/attendance/SelfieCamera';
+import { FCMNotificationSender } from '../features/notifications/FCMNotificationSender';
+import { BiometricService } from '../features/permissions/BiometricService';
+import { SingleFlight } from '../features/tracking/locationUpload';
+import { LocationSyncService } from '../features/tracking/LocationSyncService';
+import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { hasConnection } from '../platform/connectivity/types';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebGeocoderPort } from '../platform/geocoder/web';
+import { WebImageCrop } from '../platform/imageCrop/web';
+import type { LocationPort } from '../platform/location/types';
+import { AttendanceRepoImpl } from '../repo/attendance/AttendanceRepoImpl';
+import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
+import { BeatRepo } from '../repo/beat/BeatRepo';
+import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';
+import { LeaveRepo } from '../repo/leave/LeaveRepo';
+import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
+import { WorkTypeRepo } from '../repo/workType/WorkTypeRepo';
+import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
+import type { BasePlatform } from './AppPlatform';
+
+const PROBE_LIMIT_MS = 5_000;
+
+function registered<T>(token: Token<T>): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}
+
+/** The attendance screens and their services over the browser's facilities; after `createApplication`. */
+export function registerWebAttendance(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  const baseUrl = () => NetworkConstants.baseUrl;
+  const transport = platform.transport;
+  const attendanceRepo = Get.put(AttendanceRepo, new AttendanceRepoImpl({ transport, api: Get.find(ApiService), baseUrl }), {
+    permanent: true,
+  });
+  // One repository per area: the sign-in's registrations stay; the attendance repository is taken over with the shared client added.
+  const leaveRepo = registered(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
+  const beatRepo = registered(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
+  const workTypeRepo = Get.put(WorkTypeRepo, new WorkTypeRepoImpl({ transport, baseUrl }), { permanent: true });
+  const files = new WebFileStore();
+  const localData = Get.find(AppLocalData);
+  registerAttendanceServices({
+    clock: platform.clock,
+    localData,
+    database: DatabaseHelper.instance,
+    attendanceRepo,
+    beatRepo,
+    leaveRepo,
+    workTypeRepo,
+    nav: navigator,
+    connectivity: platform.connectivity,
+    internetReachable: async () => {
+      if (!hasConnection(await platform.connectivity.checkConnectivity())) return false;
+      return platform.reachability.lookup(platform.probeHost, PROBE_LIMIT_MS);
+    },
+    location,
+    geocoder: new WebGeocoderPort(),
+    battery: platform.battery,
+    biometrics: Get.find(BiometricService.token),
+    selfie: new SelfieCamera(new WebCameraCapture(), new WebImageCrop(), platform.clock, (blob) => URL.createObjectURL(blob)),
+    // The face check comes with the face registration; until then attendance says it cannot verify.
+    face: new UnavailableFaceVerifier((title, message) => notify(navigator, title, message, 'failure', 4000)),
+    registeredFace: async () => {
+      const cropped = platform.preferences.getString('user_face_cropped');
+      if (cropped && (await files.exists(cropped).catch(() => false))) return 'local';
+      const url = platform.preferences.getString('user_face_image_url') ?? '';
+      return url.startsWith('http') ? 'server' : 'none';
+    },
+    tracking: () => registered(LocationTrackingService.token),
+    locationSync: () => registered(LocationSyncService.token),
+    supervisorPush: () => registered(FCMNotificationSender.token),
+    refreshDashboard: (kind) => {
+      // The dashboard re-reads the day's attendance when it has the step; it is not there in every build.
+      const dashboard = registered(DashboardController.token) as unknown as Record<string, unknown> | undefined;
+      const method = dashboard?.[kind === 'attendanceList' ? 'fetchAttendanceList1' : 'refreshData'];
+      if (typeof method === 'function') void Promise.resolve((method as () => unknown).call(dashboard)).catch(() => undefined);
+    },
+    uploadGate: new SingleFlight(),
+  });
+}

@@ -1,0 +1,102 @@
+import type { Clock } from '../../core/clock/Clock';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { Row } from '../../data/local/db/operations/support';
+import type { AreaModel } from '../../data/model/AreaModel';
+import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
+import type { BatteryPort } from '../../platform/battery/types';
+import type { BiometricType } from '../../platform/biometrics/types';
+import type { ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
+import type { UploadFile } from '../../platform/http/types';
+import type { LocationPort } from '../../platform/location/types';
+import type { AttendanceRepo } from '../../repo/attendance/AttendanceRepo';
+import type { BeatRepo } from '../../repo/beat/BeatRepo';
+import type { LeaveRepo } from '../../repo/leave/LeaveRepo';
+import type { WorkTypeRepo } from '../../repo/workType/WorkTypeRepo';
+import type { FaceVerifier } from './FaceVerifier';
+
+/** The local tables the attendance screens read and write. */
+export interface AttendanceDatabase {
+  getWorkTypes(): Promise<Row[]>;
+  insertWorkTypes(rows: readonly Row[]): Promise<void>;
+  cleanDuplicateWorkTypes(): Promise<void>;
+  getLeaveTypes(): Promise<Row[]>;
+  insertLeaveTypes(rows: readonly Row[]): Promise<void>;
+  cleanDuplicateLeaveTypes(): Promise<void>;
+  getBeats(): Promise<Row[]>;
+  replaceBeats(rows: readonly Row[]): Promise<void>;
+  getAllAreas(): Promise<AreaModel[]>;
+  insertPendingAttendance(row: Row): Promise<number>;
+  updatePendingAttendance(id: number, row: Row): Promise<void>;
+  deletePendingAttendance(id: number): Promise<void>;
+  markAttendanceSynced(id: number): Promise<void>;
+  getUnsentAttendance(userId: string): Promise<Row[]>;
+  getUnsyncedAttendance(userId: string): Promise<Row[]>;
+  setTodayAttendanceWorkTypes(userId: string, workTypeIds: string, workDesc: string): Promise<void>;
+  getTodayVisitsCount(userId: string): Promise<number>;
+  insertLocationTrack(track: LocationTrackModel): Promise<number>;
+}
+
+export interface AttendanceTracking {
+  initializeService?(): Promise<void>;
+  startTracking(userId: string): Promise<void>;
+  stopTracking(): Promise<void>;
+}
+
+export type SelfieOutcome =
+  { kind: 'taken'; file: UploadFile; previewUrl: string } | { kind: 'none' } | { kind: 'denied' } | { kind: 'failed'; message: string };
+
+/** The guided front-camera selfie: 3:4 guide, 4:3 crop, a JPEG file. */
+export interface SelfieTaker {
+  take(): Promise<SelfieOutcome>;
+}
+
+export interface Biometrics {
+  canCheckBiometrics(): Promise<boolean>;
+  getAvailableBiometrics(): Promise<BiometricType[]>;
+  authenticate(): Promise<boolean>;
+}
+
+/** The push that tells the supervisor about a leave to approve; true when the push service took it. */
+export interface SupervisorPush {
+  sendLeaveNotice(deviceToken: string, data: Record<string, string>): Promise<boolean>;
+}
+
+export type Tone = 'failure' | 'warning' | 'success' | 'plain';
+
+/**
+ * What the attendance screens stand on, picked once by the composition root. Services of other
+ * areas that are not there are left out and the steps that need them are skipped (and logged).
+ */
+export interface AttendancePlatform {
+  clock: Clock;
+  localData: AppLocalData;
+  database: AttendanceDatabase;
+  attendanceRepo: AttendanceRepo;
+  beatRepo: BeatRepo;
+  leaveRepo: LeaveRepo;
+  workTypeRepo: WorkTypeRepo;
+  nav: AppNavigator;
+  connectivity: ConnectivityPort;
+  /** A name lookup of a public host within the limit. */
+  internetReachable(): Promise<boolean>;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  battery: BatteryPort;
+  biometrics: Biometrics;
+  selfie: SelfieTaker;
+  face: FaceVerifier;
+  /** Where the registered face is kept: a local cropped file, only the server, or nowhere. */
+  registeredFace(): Promise<'local' | 'server' | 'none'>;
+  tracking(): AttendanceTracking | undefined;
+  locationSync(): { syncLocationToAPI(point: LocationTrackModel): Promise<boolean> } | undefined;
+  supervisorPush(): SupervisorPush | undefined;
+  /** Asks the dashboard to re-read the day's attendance, when it is open. */
+  refreshDashboard(kind: 'attendanceList' | 'all'): void;
+  /** The single-flight gate of the pending attendance upload. */
+  uploadGate: { run(pass: () => Promise<void>): Promise<void> };
+}
+
+export const AttendancePlatform = new Token<AttendancePlatform>('AttendancePlatform');
