@@ -163,7 +163,8 @@ export class Tables {
 
   /** Checks every key of a whole-row map against the table's columns and every value's type. */
   async checked(table: string, values: Row): Promise<SqlValues> {
-    let known = await this.columns(table);
+    // The cached columns are taken without a turn of their own: this runs on every row written.
+    let known = columnCache.get(this.connection)?.get(table) ?? (await this.columns(table));
     const out: SqlValues = {};
     for (const key in values) {
       if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
