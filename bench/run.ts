@@ -9,7 +9,7 @@ import { faceBenchPairs, faceBenches } from './face.bench';
 import { measurePaired, type PairedBench } from './paired';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
-import { trackingBenchPairs, trackingBenches } from './tracking.bench';
+import { trackingBenches } from './tracking.bench';
 
 /**
  * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
@@ -74,7 +74,7 @@ const groups: Group[] = [
   pairedGroup('download', downloadBenches),
   pairedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
-  timedCases('tracking', trackingBenches, trackingBenchPairs),
+  { name: 'tracking', run: trackingBenches },
   timedCases('face', faceBenches, faceBenchPairs),
 ];
 

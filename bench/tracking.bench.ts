@@ -1,5 +1,5 @@
 import { SystemClock } from '../src/core/clock/Clock';
-import { captureDebugLog } from '../src/core/debugLog';
+import { localIsoString } from '../src/core/clock/localTime';
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { LocationTrackModel } from '../src/data/model/LocationTrackModel';
 import { ApiServiceImpl } from '../src/data/network/ApiServiceImpl';
@@ -19,12 +19,16 @@ import { fakeDatabaseOpener } from '../src/platform/sql/fake';
 import type { SqlDatabase } from '../src/platform/sql/types';
 import { TrackingRepoImpl } from '../src/repo/tracking/TrackingRepoImpl';
 import { startStandIn, type StandIn } from '../stand-in/server';
-import type { BenchCase } from './harness';
+import { compare } from './harness';
 
-export const SYNC_UPLOAD = 'location sync: 1,000 pending points in 20 batches (stand-in, HTTP, SQL port)';
-export const BARE_UPLOAD = 'bare HTTP: the same 20 Sendlocation bodies posted one after the other';
-export const CAPTURE = 'tracking capture: 200 points captured and stored (fake device, SQL port)';
-export const BARE_INSERT = 'bare insert: the same 200 location rows through the SQL port';
+const UPLOAD = 'location sync: 1,000 pending points in 20 batches (stand-in, HTTP, SQL port)';
+const BARE_UPLOAD = 'bare read, the same 20 Sendlocation posts and marks';
+const CAPTURE = 'tracking capture: 200 points captured and stored (fake device, SQL port)';
+const BARE_INSERT = 'bare insert of the same 200 rows';
+
+/** The read of pending rows the upload makes, and its mark of one accepted batch: the anchor runs the same SQL. */
+const PENDING_SQL = 'SELECT * FROM location_tracks WHERE user_id = ? AND synced = ? ORDER BY timestamp ASC';
+const RESET_SQL = 'UPDATE location_tracks SET synced = 0, synced_at = NULL';
 
 const POINTS = 1000;
 const CAPTURES = 200;
@@ -46,129 +50,134 @@ function point(i: number): LocationTrackModel {
   });
 }
 
-/** The upload of 1,000 points through the sync service beside bare posts of the same bodies; one capture path beside bare inserts. */
-export function trackingBenches(): BenchCase[] {
-  let standIn: StandIn;
+/**
+ * The upload of 1,000 points through the sync service beside the least the upload must do: read
+ * the pending rows, post the same 20 bodies with the same headers, mark each accepted batch with
+ * one statement. And the capture of a point beside a bare insert of the row it stores.
+ */
+export async function trackingBenches(): Promise<void> {
+  await compareUpload();
+  await compareCapture();
+}
+
+async function compareUpload(): Promise<void> {
+  let standIn: StandIn | undefined;
   let db: SqlDatabase;
   let sync: LocationSyncService;
   let bodies: string[] = [];
   let url = '';
-  let log: ReturnType<typeof captureDebugLog> | undefined;
   const session = { userId: 'U1', token: 'bench-token' };
   const bare = new FetchTransport();
-
-  const uploadSetUp = async () => {
-    log = captureDebugLog();
-    standIn = await startStandIn();
-    const root = standIn.companyRoot('DEMO');
-    url = `${root}API/LocationCapture/Sendlocation`;
-    await DatabaseHelper.reset();
-    DatabaseHelper.useOpener(fakeDatabaseOpener());
-    const helper = DatabaseHelper.instance;
-    db = await helper.database;
-    for (let i = 0; i < POINTS; i++) await helper.insertLocationTrack(point(i));
-    const stored = await helper.getUnsyncedTracks('U1');
-    bodies = [];
-    for (let i = 0; i < stored.length; i += 50) bodies.push(JSON.stringify(sendLocationBody(stored.slice(i, i + 50), session)));
-    const connectivity = new FakeConnectivity(['wifi']);
-    const api = new ApiServiceImpl({ session: () => ({ getToken: () => session.token }), transport: new FetchTransport(), connectivity });
-    sync = new LocationSyncService({
-      localData: { getUserId: () => 'U1', getToken: () => session.token, getIsAddAttendance: () => true, getCurrentLoc: () => undefined },
-      tracks: helper,
-      visitsTable: helper,
-      repo: new TrackingRepoImpl({ api, transport: new FetchTransport(), baseUrl: () => root }),
-      connectivity,
-      clock: new SystemClock(),
-      distanceMeters: haversineMeters,
-    });
+  const headers = {
+    Authorization: `Bearer ${session.token}`,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
   };
-  const uploadTearDown = async () => {
-    log?.restore();
-    await DatabaseHelper.reset();
-    await standIn?.close();
-  };
+  await compare({
+    what: UPLOAD,
+    goal: 1.5,
+    anchorName: BARE_UPLOAD,
+    pairs: 15,
+    setUp: async () => {
+      standIn = await startStandIn();
+      const root = standIn.companyRoot('DEMO');
+      url = `${root}API/LocationCapture/Sendlocation`;
+      await DatabaseHelper.reset();
+      DatabaseHelper.useOpener(fakeDatabaseOpener());
+      const helper = DatabaseHelper.instance;
+      db = await helper.database;
+      for (let i = 0; i < POINTS; i++) await helper.insertLocationTrack(point(i));
+      const stored = await helper.getUnsyncedTracks('U1');
+      bodies = [];
+      for (let i = 0; i < stored.length; i += 50) bodies.push(JSON.stringify(sendLocationBody(stored.slice(i, i + 50), session)));
+      const connectivity = new FakeConnectivity(['wifi']);
+      const api = new ApiServiceImpl({ session: () => ({ getToken: () => session.token }), transport: new FetchTransport(), connectivity });
+      sync = new LocationSyncService({
+        localData: { getUserId: () => 'U1', getToken: () => session.token, getIsAddAttendance: () => true, getCurrentLoc: () => undefined },
+        tracks: helper,
+        visitsTable: helper,
+        repo: new TrackingRepoImpl({ api, transport: new FetchTransport(), baseUrl: () => root }),
+        connectivity,
+        clock: new SystemClock(),
+        distanceMeters: haversineMeters,
+      });
+    },
+    tearDown: async () => {
+      // The last run is the project's: a pass that left rows pending would have timed a failing upload.
+      const pending = await db.rawQuery('SELECT id FROM location_tracks WHERE synced = 0');
+      await DatabaseHelper.reset();
+      await standIn?.close();
+      if (pending.length > 0) throw new Error(`the upload left ${pending.length} points pending`);
+    },
+    anchor: async () => {
+      await db.execute(RESET_SQL);
+      const rows = await db.rawQuery(PENDING_SQL, ['U1', 0]);
+      for (let b = 0; b < bodies.length; b++) {
+        const reply = await bare.send({ method: 'POST', url, headers, body: bodies[b] });
+        if ((JSON.parse(reply.bodyText) as { status: unknown }).status !== '200') throw new Error('the stand-in refused a batch');
+        const ids = rows.slice(b * 50, b * 50 + 50).map((row) => row['id'] as number);
+        await db.rawUpdate(`UPDATE location_tracks SET synced = ?, synced_at = ? WHERE id IN (${ids.map(() => '?').join(', ')})`, [
+          1,
+          localIsoString(new Date()),
+          ...ids,
+        ]);
+      }
+    },
+    project: async () => {
+      await db.execute(RESET_SQL);
+      await sync.syncPendingLocations();
+    },
+  });
+}
 
+async function compareCapture(): Promise<void> {
   let captureDb: SqlDatabase;
   let capture: LocationCapture;
   let kv: MemoryKeyValueStore;
   const rows = Array.from({ length: CAPTURES }, (_, i) => point(i).toJson());
   const handle: ServiceHandle = { setNotification: () => {}, setForeground: () => {}, post: () => {}, stopped: () => {} };
-  const captureSetUp = async () => {
-    await DatabaseHelper.reset();
-    DatabaseHelper.useOpener(fakeDatabaseOpener());
-    const helper = DatabaseHelper.instance;
-    captureDb = await helper.database;
-    kv = new MemoryKeyValueStore({ token: 'bench-token', tracking_active: true, tracking_user_id: 'U1' });
-    const geocoder = new FakeGeocoderPort();
-    geocoder.result = [{ name: 'Park Street', locality: 'Kolkata' }];
-    capture = new LocationCapture({
-      clock: new SystemClock(),
-      kv,
-      prefs: new FakePreferencesStore(),
-      location: new FakeLocationPort(),
-      geocoder,
-      battery: new FakeBattery(80),
-      // Offline: the capture stores and leaves the upload to the sync, as a capture without signal does.
-      connectivity: new FakeConnectivity(['none']),
-      tracks: helper,
-      repo: new TrackingRepoImpl({
-        api: {
-          postRequest: async () => Promise.reject(new Error('offline')),
-          postFormRequest: async () => Promise.reject(new Error('offline')),
-        },
-        transport: new FetchTransport(),
-      }),
-      distanceMeters: haversineMeters,
-    });
-  };
-  const captureTearDown = () => DatabaseHelper.reset();
-
-  return [
-    {
-      name: SYNC_UPLOAD,
-      runs: 7,
-      setUp: uploadSetUp,
-      tearDown: uploadTearDown,
-      run: async () => {
-        await db.execute('UPDATE location_tracks SET synced = 0, synced_at = NULL');
-        await sync.syncPendingLocations();
-      },
+  await compare({
+    what: CAPTURE,
+    goal: 2,
+    anchorName: BARE_INSERT,
+    pairs: 21,
+    setUp: async () => {
+      await DatabaseHelper.reset();
+      DatabaseHelper.useOpener(fakeDatabaseOpener());
+      const helper = DatabaseHelper.instance;
+      captureDb = await helper.database;
+      kv = new MemoryKeyValueStore({ token: 'bench-token', tracking_active: true, tracking_user_id: 'U1' });
+      const geocoder = new FakeGeocoderPort();
+      geocoder.result = [{ name: 'Park Street', locality: 'Kolkata' }];
+      capture = new LocationCapture({
+        clock: new SystemClock(),
+        kv,
+        prefs: new FakePreferencesStore(),
+        location: new FakeLocationPort(),
+        geocoder,
+        battery: new FakeBattery(80),
+        // Offline: the capture stores and leaves the upload to the sync, as a capture without signal does.
+        connectivity: new FakeConnectivity(['none']),
+        tracks: helper,
+        repo: new TrackingRepoImpl({
+          api: {
+            postRequest: async () => Promise.reject(new Error('offline')),
+            postFormRequest: async () => Promise.reject(new Error('offline')),
+          },
+          transport: new FetchTransport(),
+        }),
+        distanceMeters: haversineMeters,
+      });
     },
-    {
-      name: BARE_UPLOAD,
-      runs: 7,
-      setUp: uploadSetUp,
-      tearDown: uploadTearDown,
-      run: async () => {
-        // The app's own transport, so the figure beside it is what the sync adds over the round trips.
-        for (const body of bodies) await bare.send({ method: 'POST', url, headers: { 'Content-Type': 'application/json' }, body });
-      },
+    tearDown: () => DatabaseHelper.reset(),
+    anchor: async () => {
+      for (const row of rows) await captureDb.insert('location_tracks', { ...row, id: null });
     },
-    {
-      name: CAPTURE,
-      runs: 7,
-      setUp: captureSetUp,
-      tearDown: captureTearDown,
-      run: async () => {
-        for (let i = 0; i < CAPTURES; i++) {
-          await kv.remove('last_capture_time');
-          await capture.capture(handle, 'interval');
-        }
-      },
+    project: async () => {
+      for (let i = 0; i < CAPTURES; i++) {
+        await kv.remove('last_capture_time');
+        await capture.capture(handle, 'interval');
+      }
     },
-    {
-      name: BARE_INSERT,
-      runs: 7,
-      setUp: captureSetUp,
-      tearDown: captureTearDown,
-      run: async () => {
-        for (const row of rows) await captureDb.insert('location_tracks', { ...row, id: null });
-      },
-    },
-  ];
+  });
 }
-
-export const trackingBenchPairs: [string, string][] = [
-  [SYNC_UPLOAD, BARE_UPLOAD],
-  [CAPTURE, BARE_INSERT],
-];

@@ -183,6 +183,31 @@ describe('the capture', () => {
     k.geocoder.result = placemarks;
     expect(await capture.address(1, 2)).toBe(address);
   });
+
+  it('waits up to 15 s for a geocoder that answers later, then names the place unknown; one that answers at once leaves no timer', async () => {
+    const { k, capture } = await captureKit();
+    let answer: (placemarks: { name: string }[]) => void = () => {};
+    k.geocoder.placemarks = () => new Promise((resolve) => (answer = resolve));
+    const late = capture.address(1, 2);
+    await k.clock.advance(14_000);
+    answer([{ name: 'Park Street' }]);
+    expect(await late).toBe('Park Street');
+    expect(k.clock.pendingTimers()).toBe(0);
+
+    k.geocoder.placemarks = () => new Promise(() => {});
+    const never = capture.address(1, 2);
+    await flushMicrotasks(20);
+    expect(k.clock.pendingTimers()).toBe(1);
+    await k.clock.advance(15_000);
+    expect(await never).toBe('Unknown Location');
+
+    k.geocoder.placemarks = async () => [{ name: 'Park Street' }];
+    let armed = 0;
+    const setTimeout = k.clock.setTimeout.bind(k.clock);
+    k.clock.setTimeout = (callback, ms) => (armed++, setTimeout(callback, ms));
+    expect(await capture.address(1, 2)).toBe('Park Street');
+    expect(armed).toBe(0);
+  });
 });
 
 describe('the service start', () => {

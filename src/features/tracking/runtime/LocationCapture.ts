@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
 import { hasConnection } from '../../../platform/connectivity/types';
 import { addressFromPlacemarks } from '../../../platform/geocoder/types';
+import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
 import type { ServiceHandle, TrackingRuntimePorts } from './ports';
@@ -13,6 +14,9 @@ export type CaptureKind = 'start' | 'interval';
 
 const FIX_TIMEOUT_MS = 20_000;
 const GEOCODE_TIMEOUT_MS = 15_000;
+const PENDING: unique symbol = Symbol('pending');
+/** Settles after any promise that had already settled when both were raced. */
+const NOT_YET: Promise<typeof PENDING> = Promise.resolve(PENDING);
 /** Whole seconds that must pass since the last stored point before the next one. */
 const THROTTLE_S: Record<CaptureKind, number> = { start: 5, interval: 100 };
 
@@ -37,16 +41,16 @@ export class LocationCapture {
   /** Never fails; every ending clears the busy flag. */
   async capture(service: ServiceHandle, kind: CaptureKind): Promise<void> {
     const { kv, clock } = this.ports;
-    const today = localDate(clock.now());
+    const started = clock.now();
+    const today = localDate(started);
     const lastDate = kv.read(K.lastCaptureDate);
     if (typeof lastDate === 'string' && lastDate !== today) {
-      await kv.write(K.lastLatitude, null);
-      await kv.write(K.lastLongitude, null);
+      await Promise.all([kv.write(K.lastLatitude, null), kv.write(K.lastLongitude, null)]);
     }
     if (readFlag(kv, K.isCapturing)) return;
     await kv.write(K.isCapturing, true);
     try {
-      await this.captureSteps(service, kind, today, lastDate === today);
+      await this.captureSteps(service, kind, started, today, lastDate === today);
     } catch (error) {
       debugLog(`❌ Location capture failed: ${errorText(error)}`);
       service.setNotification('Location Tracking', '');
@@ -55,15 +59,15 @@ export class LocationCapture {
     }
   }
 
-  private async captureSteps(service: ServiceHandle, kind: CaptureKind, today: string, sameDay: boolean): Promise<void> {
+  private async captureSteps(service: ServiceHandle, kind: CaptureKind, started: Date, today: string, sameDay: boolean): Promise<void> {
     const { kv, clock, location, checks } = this.ports;
     const userId = readText(kv, K.trackingUserId);
     if (!userId) return;
-    if (onLeaveToday(kv, clock.now())) return;
+    if (onLeaveToday(kv, started)) return;
     if (!readFlag(kv, K.trackingActive)) return;
     const last = kv.read(K.lastCaptureTime);
     if (typeof last === 'string') {
-      const seconds = Math.floor((clock.now().getTime() - new Date(last).getTime()) / 1000);
+      const seconds = Math.floor((started.getTime() - new Date(last).getTime()) / 1000);
       if (seconds < THROTTLE_S[kind]) return;
     }
     if (!(await location.isServiceEnabled())) {
@@ -77,9 +81,14 @@ export class LocationCapture {
       return;
     }
     const fix = await location.currentPosition({ accuracy: 'high', timeoutMs: FIX_TIMEOUT_MS });
-    const address = await this.address(fix.latitude, fix.longitude);
-    const battery = (await this.ports.battery.level()) ?? 0;
-    const online = hasConnection(await this.ports.connectivity.checkConnectivity());
+    // The address, the battery and the network are read side by side: none waits for another.
+    const [address, level, kinds] = await Promise.all([
+      this.address(fix.latitude, fix.longitude),
+      this.ports.battery.level(),
+      this.ports.connectivity.checkConnectivity(),
+    ]);
+    const battery = level ?? 0;
+    const online = hasConnection(kinds);
 
     const lastLat = readNumber(kv, K.lastLatitude);
     const lastLng = readNumber(kv, K.lastLongitude);
@@ -87,11 +96,16 @@ export class LocationCapture {
       lastLat !== null && lastLng !== null && sameDay
         ? this.ports.distanceMeters({ latitude: lastLat, longitude: lastLng }, fix) / 1000
         : 0;
-    const now = clock.now();
-    await kv.write(K.lastLatitude, fix.latitude);
-    await kv.write(K.lastLongitude, fix.longitude);
-    await kv.write(K.lastCaptureDate, today);
-    await kv.write(K.lastCaptureTime, localIsoString(now));
+    const timestamp = localIsoString(clock.now());
+    // Written together, so a store that saves the writes of one moment at once saves them in one
+    // go; a key that already holds its value (the day, the place of a user who has not moved) is
+    // not written again.
+    await Promise.all([
+      writeChanged(kv, K.lastLatitude, fix.latitude),
+      writeChanged(kv, K.lastLongitude, fix.longitude),
+      writeChanged(kv, K.lastCaptureDate, today),
+      kv.write(K.lastCaptureTime, timestamp),
+    ]);
 
     const point: CapturedPoint = {
       user_id: userId,
@@ -101,14 +115,27 @@ export class LocationCapture {
       address,
       battery_level: Math.round(battery),
       network_status: online ? 'Online' : 'Offline',
-      timestamp: localIsoString(now),
+      timestamp,
       distance_from_previous: km,
       party_visited: 0,
       meeting_attended: 0,
       synced: 0,
       entry_type: kind,
     };
-    await this.ports.tracks.insertLocationTrack(LocationTrackModel.fromJson({ ...point }));
+    await this.ports.tracks.insertLocationTrack(
+      new LocationTrackModel({
+        userId,
+        trackDate: today,
+        latitude: point.latitude,
+        longitude: point.longitude,
+        address,
+        batteryLevel: point.battery_level,
+        networkStatus: point.network_status,
+        timestamp,
+        distanceFromPrevious: km,
+        entryType: kind,
+      }),
+    );
     if (online) await this.uploader.syncPendingLocations();
     if (readFlag(kv, K.showLogoutNotificationGlobal) && readFlag(kv, K.showLogoutNotification)) {
       await checks?.forceLogoutReminder?.().catch((error: unknown) => debugLog(`⚠️ Logout reminder failed: ${errorText(error)}`));
@@ -120,10 +147,19 @@ export class LocationCapture {
   /** The readable address of a point; "Unknown Location" when the geocoder gives none in time. */
   async address(latitude: number, longitude: number): Promise<string> {
     try {
-      const result = await within(this.ports.clock, this.ports.geocoder.placemarks(latitude, longitude), GEOCODE_TIMEOUT_MS);
+      const work = this.ports.geocoder.placemarks(latitude, longitude);
+      // A geocoder that answers at once (the browser's, a cached answer) needs no timer: the
+      // time limit is armed only while the answer is still to come.
+      const ready = await Promise.race([work, NOT_YET]);
+      const result = ready === PENDING ? await within(this.ports.clock, work, GEOCODE_TIMEOUT_MS) : ready;
       return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
     } catch {
       return 'Unknown Location';
     }
   }
+}
+
+/** Writes a plain value unless the key holds it already. */
+function writeChanged(kv: KeyValueStore, key: string, value: string | number): Promise<void> {
+  return kv.read(key) === value ? Promise.resolve() : kv.write(key, value);
 }

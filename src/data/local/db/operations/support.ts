@@ -76,6 +76,11 @@ function folded(name: string): string {
  */
 export class LiveColumns {
   private readonly byFolded = new Map<string, string>();
+  /**
+   * Names already looked up, as the code spells them: every whole-row write asks for each of
+   * its keys, and folding each name again on every write cost more than the write itself.
+   */
+  private readonly resolved = new Map<string, string>();
 
   constructor(names: Iterable<string>) {
     for (const name of names) this.byFolded.set(folded(name), name);
@@ -86,12 +91,17 @@ export class LiveColumns {
   }
 
   has(name: string): boolean {
-    return this.byFolded.has(folded(name));
+    return this.spelling(name) !== undefined;
   }
 
   /** The file's own spelling of a column, or undefined when the table has none of that name. */
   spelling(name: string): string | undefined {
-    return this.byFolded.get(folded(name));
+    const known = this.resolved.get(name);
+    if (known !== undefined) return known;
+    const spelling = this.byFolded.get(folded(name));
+    // Names come from the code's row maps, so the memo stays as small as the schema.
+    if (spelling !== undefined) this.resolved.set(name, spelling);
+    return spelling;
   }
 }
 
@@ -153,15 +163,20 @@ export class Tables {
 
   /** Checks every key of a whole-row map against the table's columns and every value's type. */
   async checked(table: string, values: Row): Promise<SqlValues> {
-    let known = await this.columns(table);
+    // The cached columns are taken without a turn of their own: this runs on every row written.
+    let known = columnCache.get(this.connection)?.get(table) ?? (await this.columns(table));
     const out: SqlValues = {};
-    for (const [key, value] of Object.entries(values)) {
-      // a column may have been added since the cache was filled
-      if (!known.has(key)) known = await this.columns(table, true);
-      if (known.size === 0) throw new Error(`no such table: ${table}`);
-      const column = known.spelling(key);
-      if (column === undefined) throw new UnknownColumnError(table, key);
-      out[column] = checkValue(value, table, key);
+    for (const key in values) {
+      if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
+      let column = known.spelling(key);
+      if (column === undefined) {
+        // a column may have been added since the cache was filled
+        known = await this.columns(table, true);
+        if (known.size === 0) throw new Error(`no such table: ${table}`);
+        column = known.spelling(key);
+        if (column === undefined) throw new UnknownColumnError(table, key);
+      }
+      out[column] = checkValue(values[key], table, key);
     }
     return out;
   }
