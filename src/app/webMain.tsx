@@ -1,6 +1,11 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Latin and its extension only (the app's texts and the currency signs): the other scripts'
+// faces would add their rules to the style sheet the first frame waits for.
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debugLog';
 import { initializeFaceModel } from '../features/attendance/faceModel';
@@ -12,6 +17,7 @@ import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
+import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
@@ -31,6 +37,8 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   // The first screen's code is fetched while the start-up steps run, so it is there for the first frame.
   shell.routes.preload('/').catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   const services = buildWebShellServices(platform, cloud, navigator);
+  let firstScreen: Promise<void> | undefined;
+  const whenFirstScreen = () => (firstScreen ??= afterFirstScreen(navigator, shell.routes));
   return main({
     initUiBinding: () => {},
     cloud,
@@ -52,11 +60,17 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           onlineStatus={onlineStatusFor(platform)}
         />,
       );
-      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);
     },
     afterFirstFrame: (callback) => {
-      firstFrame = callback;
+      firstFrame = () => {
+        callback();
+        // The database opens on its first use; a screen that needs it before this opens it then.
+        // Otherwise its engine loads once the first screen is up, and a second tab or a file
+        // that cannot be opened stops the app with its notice from there.
+        void whenFirstScreen().then(() => checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator));
+      };
     },
+    afterFirstScreen: whenFirstScreen,
     registerLifecycleObserver: () =>
       new AppLifecycleObserver(services.shopMonitor, {
         location: services.location,
