@@ -34,11 +34,13 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   const cloud = new WebCloudPlatform();
   const shell = createNavigator();
   const { navigator } = shell;
-  // The first screen's code is fetched while the start-up steps run, so it is there for the first frame.
-  shell.routes.preload('/').catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
+  // The first screen's code is fetched while the start-up steps run, so it is there for the first
+  // frame; so is the company selection's, where a first start goes next. After a first start the
+  // installed worker answers these from its cache.
+  for (const name of ['/', '/welcome']) {
+    shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
+  }
   const services = buildWebShellServices(platform, cloud, navigator);
-  let firstScreen: Promise<void> | undefined;
-  const whenFirstScreen = () => (firstScreen ??= afterFirstScreen(navigator, shell.routes));
   return main({
     initUiBinding: () => {},
     cloud,
@@ -60,17 +62,14 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           onlineStatus={onlineStatusFor(platform)}
         />,
       );
+      // The database engine loads beside the first render, not after it: a first visit that loses
+      // the connection right after the first screen must still have it.
+      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);
     },
     afterFirstFrame: (callback) => {
-      firstFrame = () => {
-        callback();
-        // The database opens on its first use; a screen that needs it before this opens it then.
-        // Otherwise its engine loads once the first screen is up, and a second tab or a file
-        // that cannot be opened stops the app with its notice from there.
-        void whenFirstScreen().then(() => checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator));
-      };
+      firstFrame = callback;
     },
-    afterFirstScreen: whenFirstScreen,
+    afterFirstScreen: () => afterFirstScreen(navigator, shell.routes),
     registerLifecycleObserver: () =>
       new AppLifecycleObserver(services.shopMonitor, {
         location: services.location,
