@@ -8,7 +8,7 @@ import { AppNavigator } from '../core/navigation/AppNavigator';
 import { DATABASE_OPEN_FAILED_MESSAGE } from './databaseCheck';
 import { MyApp } from './MyApp';
 import { SCREEN_FAILED_MESSAGE } from './RouteBoundary';
-import { RouteTable } from './routes/appRoutes';
+import { type LazyScreen, RouteTable, type ScreenProps } from './routes/appRoutes';
 
 afterEach(cleanup);
 
@@ -64,6 +64,35 @@ describe('the application object draws the dialogs asked of the navigator', () =
       render(<MyApp navigator={navigator} routes={routes} />);
       expect(screen.getByTestId('screen-failed').textContent).toBe(SCREEN_FAILED_MESSAGE);
       expect(log.lines).toContain('❌ Screen of route "/broken" failed: chunk missing');
+    } finally {
+      quiet.mockRestore();
+      log.restore();
+    }
+  });
+
+  it('a screen fetched on demand is drawn once its code arrives, and a failed fetch shows the clear message', async () => {
+    const log = captureDebugLog();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const onDemand = (load: () => Promise<(props: ScreenProps) => React.JSX.Element>): LazyScreen => {
+        let loaded: ((props: ScreenProps) => React.JSX.Element) | undefined;
+        const preload = () => load().then((screen) => void (loaded = screen));
+        return Object.assign(() => null, { preload, loaded: () => loaded });
+      };
+      let arrive!: (screen: (props: ScreenProps) => React.JSX.Element) => void;
+      const routes = new RouteTable([
+        { name: '/later', screen: onDemand(() => new Promise((resolve) => (arrive = resolve))) },
+        { name: '/gone', screen: onDemand(() => Promise.reject(new Error('chunk missing'))) },
+      ]);
+      const navigator = new AppNavigator(routes, Get);
+      navigator.replaceAll('/later');
+      render(<MyApp navigator={navigator} routes={routes} />);
+      expect(screen.queryByTestId('later')).toBeNull();
+      await act(async () => arrive(({ routeName }) => <main data-testid="later">{routeName}</main>));
+      expect(screen.getByTestId('later').textContent).toBe('/later');
+      await act(async () => navigator.replaceAll('/gone'));
+      expect(screen.getByTestId('screen-failed').textContent).toBe(SCREEN_FAILED_MESSAGE);
+      expect(log.lines).toContain('❌ Screen of route "/gone" failed: chunk missing');
     } finally {
       quiet.mockRestore();
       log.restore();

@@ -1,7 +1,7 @@
 import { CssBaseline, Dialog, Drawer } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Suspense, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
 import { isDialogRequest } from '../core/navigation/dialogs';
 import { RequestedDialog } from '../ui/dialogs/registry';
@@ -9,7 +9,7 @@ import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
 import { RouteBoundary } from './RouteBoundary';
-import type { RouteTable } from './routes/appRoutes';
+import type { LazyScreen, RouteTable, ScreenProps } from './routes/appRoutes';
 
 export interface MyAppProps {
   navigator: AppNavigator;
@@ -62,18 +62,46 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
 function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: RouteTable; visible: boolean }) {
   const route = routes.get(entry.name);
   const screenProps = useMemo(() => route?.maker?.(entry.arguments), [route, entry.arguments]);
+  const Screen = useScreenCode(route?.screen);
   if (!route) return null;
-  const Screen = route.screen;
   return (
     <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
       {/* A screen's code arrives with its first drawing; until then the route shows nothing. */}
       <RouteBoundary routeName={entry.name}>
-        <Suspense fallback={null}>
-          <Screen routeName={entry.name} screenProps={screenProps} />
-        </Suspense>
+        <Suspense fallback={null}>{Screen && <Screen routeName={entry.name} screenProps={screenProps} />}</Suspense>
       </RouteBoundary>
     </div>
   );
+}
+
+/**
+ * The screen to draw: a screen bundled in as it is; a lazily fetched one as soon as its code is
+ * here, drawn directly rather than by suspending, so it shows in the frame after its code arrives
+ * instead of after the pause a suspended tree waits before it reveals. A fetch that fails is
+ * handed to the route's boundary, which shows its message.
+ */
+function useScreenCode(screen: ComponentType<ScreenProps> | undefined): ComponentType<ScreenProps> | undefined {
+  const lazyScreen = screen as Partial<LazyScreen> | undefined;
+  const [state, setState] = useState<{ screen?: ComponentType<ScreenProps>; failed?: ComponentType<ScreenProps> }>({});
+  const ready = lazyScreen?.loaded ? lazyScreen.loaded() : screen;
+  useEffect(() => {
+    if (ready || !lazyScreen?.preload) return;
+    let live = true;
+    lazyScreen.preload().then(
+      () => live && setState({ screen: lazyScreen.loaded?.() }),
+      (error: unknown) =>
+        live &&
+        setState({
+          failed: () => {
+            throw error;
+          },
+        }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, lazyScreen]);
+  return ready ?? state.screen ?? state.failed;
 }
 
 const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {

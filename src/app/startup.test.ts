@@ -13,6 +13,8 @@ function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
   const cloud = new FakeCloudPlatform();
   const kv = new FakeKeyValueStore();
   let firstFrame: (() => void) | undefined;
+  let settleFirstScreen!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (settleFirstScreen = resolve));
   const deps: StartupDeps = {
     initUiBinding: () => steps.push('ui binding'),
     cloud: { initialize: async () => (steps.push('cloud'), cloud.initialize()), initialized: false },
@@ -30,12 +32,13 @@ function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
       firstFrame = callback;
     },
     registerLifecycleObserver: () => steps.push('lifecycle observer'),
+    afterFirstScreen: () => (steps.push('waits for the first screen'), firstScreen),
     alarmService: { initialize: async () => void steps.push('alarm service') },
     shopMonitor: { startMonitoring: async () => void steps.push('shop monitor') },
     initializeFaceModel: async () => void steps.push('face model'),
     ...overrides,
   };
-  return { deps, drawFirstFrame: () => firstFrame?.() };
+  return { deps, drawFirstFrame: () => firstFrame?.(), settleFirstScreen };
 }
 
 describe('start-up sequence', () => {
@@ -114,9 +117,29 @@ describe('start-up sequence', () => {
     expect(log.lines.at(-1)).toBe('✅ All services initialized');
   });
 
+  it('warms the face model up only once the first screen is drawn and the page is idle', async () => {
+    const steps: string[] = [];
+    const { deps, drawFirstFrame, settleFirstScreen } = fakeDeps(steps);
+    await main(deps);
+    await flushMicrotasks();
+    expect(steps).not.toContain('waits for the first screen');
+    drawFirstFrame();
+    await flushMicrotasks();
+    expect(steps).toContain('waits for the first screen');
+    expect(steps).not.toContain('face model');
+    settleFirstScreen();
+    await flushMicrotasks();
+    expect(steps.at(-1)).toBe('face model');
+  });
+
   it('a failing face-model warm-up is logged and leaves the app running', async () => {
     const steps: string[] = [];
-    await main(fakeDeps(steps, { initializeFaceModel: () => Promise.reject(new Error('model missing')) }).deps);
+    const { deps, drawFirstFrame, settleFirstScreen } = fakeDeps(steps, {
+      initializeFaceModel: () => Promise.reject(new Error('model missing')),
+    });
+    await main(deps);
+    drawFirstFrame();
+    settleFirstScreen();
     await flushMicrotasks();
     expect(log.lines).toContain('⚠️ Face model initialization failed (will retry on first use): model missing');
     expect(steps).toContain('run app');

@@ -25,15 +25,21 @@ export interface StartupDeps extends BackgroundServices {
   afterFirstFrame(callback: () => void): void;
   /** Creates and registers the lifecycle observer over the nearby-party monitor. */
   registerLifecycleObserver(): void;
+  /**
+   * Resolves once the screen the start leads to has been drawn and the page is idle; called
+   * after the first frame. Work that only warms things up waits for it.
+   */
+  afterFirstScreen(): Promise<void>;
   initializeFaceModel(): Promise<void>;
 }
 
 /**
  * Brings the process up. Each awaited step completes before the next starts; none of them asks
  * the user anything, so a first visit is not held on a blank page by a permission prompt. The
- * background services and the face-model warm-up are started without waiting, so the first
- * screen is not held up by them; the notification service's permission ask waits for the
- * first frame.
+ * background services are started without waiting, so the first screen is not held up by them;
+ * the notification service's permission ask waits for the first frame. The face-model warm-up
+ * fetches and compiles several megabytes, so it waits until the first screen is up and the page
+ * is idle: it must not compete with that screen for the link or the main thread.
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
@@ -58,9 +64,12 @@ export async function main(deps: StartupDeps): Promise<void> {
     },
   };
   void ServiceInitializer.initializeServices({ ...deps, notificationService });
-  deps.initializeFaceModel().catch((error) => {
-    debugLog(`⚠️ Face model initialization failed (will retry on first use): ${errorText(error)}`);
-  });
+  firstFrame
+    .then(() => deps.afterFirstScreen())
+    .then(() => deps.initializeFaceModel())
+    .catch((error: unknown) => {
+      debugLog(`⚠️ Face model initialization failed (will retry on first use): ${errorText(error)}`);
+    });
 }
 
 async function loadEnvFile(assets: AssetReader): Promise<void> {

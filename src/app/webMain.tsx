@@ -1,6 +1,11 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
+// Latin and its extension only (the app's texts and the currency signs): the other scripts'
+// faces would add their rules to the style sheet the first frame waits for.
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debugLog';
 import { initializeFaceModel } from '../features/attendance/faceModel';
@@ -12,6 +17,7 @@ import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
+import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
@@ -29,8 +35,12 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   const cloud = new WebCloudPlatform();
   const shell = createNavigator();
   const { navigator } = shell;
-  // The first screen's code is fetched while the start-up steps run, so it is there for the first frame.
-  shell.routes.preload('/').catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
+  // The first screen's code is fetched while the start-up steps run, so it is there for the first
+  // frame; so is the company selection's, where a first start goes next. After a first start the
+  // installed worker answers these from its cache.
+  for (const name of ['/', '/welcome']) {
+    shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
+  }
   const services = buildWebShellServices(platform, cloud, navigator);
   return main({
     initUiBinding: () => {},
@@ -54,11 +64,14 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           onlineStatus={onlineStatusFor(platform)}
         />,
       );
+      // The database engine loads beside the first render, not after it: a first visit that loses
+      // the connection right after the first screen must still have it.
       void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);
     },
     afterFirstFrame: (callback) => {
       firstFrame = callback;
     },
+    afterFirstScreen: () => afterFirstScreen(navigator, shell.routes),
     registerLifecycleObserver: () =>
       new AppLifecycleObserver(services.shopMonitor, {
         location: services.location,

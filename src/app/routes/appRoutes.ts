@@ -28,21 +28,28 @@ export interface RouteEntry {
   readonly maker?: (args: unknown) => unknown;
 }
 
-/** A screen whose code is fetched the first time it is drawn (or preloaded), so each route is its own chunk. */
-export type LazyScreen = ComponentType<ScreenProps> & { preload(): Promise<unknown> };
+/**
+ * A screen whose code is fetched the first time it is drawn (or preloaded), so each route is its
+ * own chunk. `loaded` gives the screen itself once its code is here.
+ */
+export type LazyScreen = ComponentType<ScreenProps> & {
+  preload(): Promise<unknown>;
+  loaded(): ComponentType<ScreenProps> | undefined;
+};
 
 function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
+  let loaded: ComponentType<ScreenProps> | undefined;
   // A fetch that failed is forgotten, so the next drawing or preload asks again.
   const fetch = () =>
     (loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => ((loaded = screen), { default: screen }),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  return Object.assign(lazy(fetch), { preload: fetch }) as unknown as LazyScreen;
+  return Object.assign(lazy(fetch), { preload: fetch, loaded: () => loaded }) as unknown as LazyScreen;
 }
 
 const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));

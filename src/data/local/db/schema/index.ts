@@ -17,9 +17,7 @@ export * from './visitTables';
 export * from './orderTables';
 export * from './crmTables';
 
-/** The local database's file name and schema version. */
-export const DATABASE_NAME = 'vantrio.db';
-export const DATABASE_VERSION = 41;
+export { DATABASE_NAME, DATABASE_VERSION } from './version';
 
 export const visitDurationsUserDateIndex: IndexDef = {
   name: 'idx_visit_durations_user_date',
