@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
-import type { PairedBench } from './paired';
+import type { Comparison } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 /**
@@ -81,14 +81,14 @@ async function release(): Promise<void> {
   rmSync(f.dir, { recursive: true, force: true });
 }
 
-export function browserBenches(): PairedBench[] {
+export function browserBenches(): Comparison[] {
   let f: Fixture;
   const setUp = async () => {
     f = await use();
   };
   return [
     {
-      name: 'download 10,000 parties + 5,000 products, Chromium (app worker adapter, OPFS; vs raw sqlite-wasm worker)',
+      what: 'download 10,000 parties + 5,000 products, Chromium (app worker adapter, OPFS; vs raw sqlite-wasm worker)',
       goal: 2,
       pairs: 5,
       setUp,
@@ -97,7 +97,7 @@ export function browserBenches(): PairedBench[] {
       tearDown: release,
     },
     {
-      name: 'party list, 10,000 rows, Chromium (app worker adapter; vs raw sqlite-wasm worker, rows posted to the page)',
+      what: 'party list, 10,000 rows, Chromium (app worker adapter; vs raw sqlite-wasm worker, rows posted to the page)',
       goal: 1.2,
       pairs: 9,
       setUp,

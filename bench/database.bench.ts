@@ -7,7 +7,7 @@ import { DATABASE_VERSION } from '../src/data/local/db/schema';
 import { BetterSqlite3, openNodeDatabase } from '../src/platform/sql/node';
 import type { BatchStatement, OpenDatabaseOptions, SqlDatabase, SqlValue } from '../src/platform/sql/types';
 import { openWasmMemoryDatabase } from '../src/platform/sql/wasmMemory';
-import type { PairedBench } from './paired';
+import type { Comparison } from './harness';
 
 /**
  * Writing a master-data download's worth of rows (10,000 parties, 5,000 products) through
@@ -121,7 +121,7 @@ function writeWithPort(db: SqlDatabase, mode: 'batch' | 'transaction'): Promise<
   })();
 }
 
-function pairedCases(adapter: string, goals: { batch: number; transaction: number }, sides: Sides): PairedBench[] {
+function pairedCases(adapter: string, goals: { batch: number; transaction: number }, sides: Sides): Comparison[] {
   let db: SqlDatabase;
   let raw: { run: () => void; close: () => void };
   let users = 0;
@@ -137,7 +137,7 @@ function pairedCases(adapter: string, goals: { batch: number; transaction: numbe
     sides.cleanUp?.();
   };
   return (['batch', 'transaction'] as const).map((mode) => ({
-    name: `db port ${mode === 'batch' ? 'batch' : 'transaction of inserts'}: ${PARTIES} parties + ${PRODUCTS} products, ${adapter} (vs the raw engine, one prepared statement per table)`,
+    what: `db port ${mode === 'batch' ? 'batch' : 'transaction of inserts'}: ${PARTIES} parties + ${PRODUCTS} products, ${adapter} (vs the raw engine, one prepared statement per table)`,
     goal: goals[mode],
     pairs: 7,
     setUp,
@@ -190,7 +190,7 @@ async function rawWasm(schema: string[]) {
   };
 }
 
-export function databaseBenches(): PairedBench[] {
+export function databaseBenches(): Comparison[] {
   const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
   return [
     ...pairedCases(

@@ -6,7 +6,7 @@ import { partyQueries } from '../src/data/local/db/operations/parties';
 import { DATABASE_NAME } from '../src/data/local/db/schema';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement } from '../src/platform/sql/types';
-import type { PairedBench } from './paired';
+import type { Comparison } from './harness';
 
 /**
  * The party list query and the pending-upload selection of `DatabaseHelper` over 10,000
@@ -75,7 +75,7 @@ async function release(): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
 }
 
-export function dbOperationsBenches(): PairedBench[] {
+export function dbOperationsBenches(): Comparison[] {
   let f: Fixture;
   const setUp = async () => {
     f = await use();
@@ -85,7 +85,7 @@ export function dbOperationsBenches(): PairedBench[] {
   };
   return [
     {
-      name: 'party list getAllPartiesPaginated, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
+      what: 'party list getAllPartiesPaginated, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
       goal: 1.2,
       pairs: 9,
       setUp,
@@ -94,7 +94,7 @@ export function dbOperationsBenches(): PairedBench[] {
       tearDown: release,
     },
     {
-      name: 'pending upload getPendingOfflineParties, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
+      what: 'pending upload getPendingOfflineParties, 10,000 parties, Node file (vs the same SQL on raw better-sqlite3)',
       goal: 1.2,
       pairs: 9,
       setUp,

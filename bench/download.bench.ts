@@ -7,7 +7,7 @@ import { DashboardDownloads } from '../src/features/dashboard/download/Dashboard
 import { liveContext } from '../src/features/dashboard/download/liveContext';
 import type { HttpRequest } from '../src/platform/http/types';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
-import type { PairedBench } from './paired';
+import type { Comparison } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 /**
@@ -41,7 +41,7 @@ function anchorDatabase(path: string, project: BetterSqlite3.Database): BetterSq
   return db;
 }
 
-export function downloadBenches(): PairedBench[] {
+export function downloadBenches(): Comparison[] {
   let standIn: StandInProcess;
   let dir: string;
   let downloads: DashboardDownloads;
@@ -117,7 +117,7 @@ export function downloadBenches(): PairedBench[] {
 
   return [
     {
-      name: 'download 10,000 parties + 5,000 products, Node, file database (vs raw better-sqlite3, same requests and rows)',
+      what: 'download 10,000 parties + 5,000 products, Node, file database (vs raw better-sqlite3, same requests and rows)',
       goal: 2,
       pairs: 7,
       setUp,

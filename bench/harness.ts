@@ -69,7 +69,8 @@ export interface Comparison {
   what: string;
   /** The largest project / anchor ratio that meets the goal. */
   goal: number;
-  anchorName: string;
+  /** Named in the anchor cell, where the row's text does not already say what the anchor is. */
+  anchorName?: string;
   unit?: Unit;
   /** Measured pairs after one warm-up pair. */
   pairs?: number;
@@ -102,8 +103,9 @@ export async function compare(bench: Comparison): Promise<ComparisonResult> {
   const anchors: number[] = [];
   const projects: number[] = [];
   const ratios: number[] = [];
-  await bench.setUp?.();
   try {
+    await bench.setUp?.();
+    // One warm-up of each: compiled code, prepared statements and file pages as they are in use.
     await figureOf(bench.anchor);
     await figureOf(bench.project);
     for (let i = 0; i < count; i++) {
@@ -126,7 +128,7 @@ export async function compare(bench: Comparison): Promise<ComparisonResult> {
   const ratio = median(ratios);
   const row: BenchRow = {
     goal: `${bench.what} ≤ ${bench.goal}x`,
-    anchor: `${bench.anchorName}: ${formatFigure(median(anchors), unit)}`,
+    anchor: `${bench.anchorName ? `${bench.anchorName}: ` : ''}${formatFigure(median(anchors), unit)}`,
     project: formatFigure(median(projects), unit),
     ratio: `${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
     pass: ratio <= bench.goal,

@@ -6,9 +6,8 @@ import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
 import { faceBenchPairs, faceBenches } from './face.bench';
-import { measurePaired, type PairedBench } from './paired';
 import { captureDebugLog } from '../src/core/debugLog';
-import { type BenchCase, formatFigure, measure, printTable, report } from './harness';
+import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { trackingBenches } from './tracking.bench';
 
 /**
@@ -48,20 +47,11 @@ function timedCases(name: string, cases: () => BenchCase[], pairs: [string, stri
 }
 
 /** A group measured side by side with its anchor: one row per benchmark, with its goal. */
-function pairedGroup(name: string, benches: () => PairedBench[]): Group {
+function comparedGroup(name: string, benches: () => Comparison[]): Group {
   return {
     name,
     run: async () => {
-      for (const bench of benches()) {
-        const r = await measurePaired(bench);
-        report({
-          goal: `${r.name} ≤ ${r.goal}x`,
-          anchor: formatFigure(r.anchorMs, 'ms'),
-          project: formatFigure(r.projectMs, 'ms'),
-          ratio: `${r.ratio.toFixed(2)}x (${r.lowest.toFixed(2)}–${r.highest.toFixed(2)})`,
-          pass: r.pass,
-        });
-      }
+      for (const bench of benches()) await compare(bench);
     },
   };
 }
@@ -69,10 +59,10 @@ function pairedGroup(name: string, benches: () => PairedBench[]): Group {
 const groups: Group[] = [
   { name: 'cold start', run: coldStartBenches },
   timedCases('appLocalData', appLocalDataBenches),
-  pairedGroup('database', databaseBenches),
-  pairedGroup('dbOperations', dbOperationsBenches),
-  pairedGroup('download', downloadBenches),
-  pairedGroup('browser', browserBenches),
+  comparedGroup('database', databaseBenches),
+  comparedGroup('dbOperations', dbOperationsBenches),
+  comparedGroup('download', downloadBenches),
+  comparedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
   { name: 'tracking', run: trackingBenches },
   timedCases('face', faceBenches, faceBenchPairs),
