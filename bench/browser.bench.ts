@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
+import { buildTestPage, openReady } from '../e2e/support/testPage';
 import type { Comparison } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
@@ -26,22 +26,13 @@ let users = 0;
 
 async function open(): Promise<Fixture> {
   const dir = mkdtempSync(join(tmpdir(), 'browser-bench-'));
-  await build({
-    configFile: false,
-    root: resolve('bench/browser'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  });
+  await buildTestPage('bench/browser/benchPage.ts', dir);
   const [browser, standIn] = await Promise.all([launchBrowser(), startStandInProcess(dir)]);
   try {
     const page = await (await browser.newContext()).newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${standIn.url}index.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await openReady(page, `${standIn.url}index.html`);
     await call(page, 'setUp', standIn.companyRoot);
     const counts = (await call(page, 'counts')) as Record<string, number>;
     if ((counts['offline_parties'] ?? 0) < 10_000 || (counts['products'] ?? 0) < 5_000 || errors.length) {

@@ -1,14 +1,9 @@
-import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../src/platform/location/distance';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
-import type { StandIn } from '../stand-in/server';
-import { DIST, launchBrowser, startAppServer } from './support/browser';
+import { useTestPage } from './support/testPage';
 
-const HARNESS_DIR = resolve(DIST, 'device-harness');
 const START = { latitude: 22.5726, longitude: 88.3639 };
 /** About 10 m and 30 m north of the start (one degree of latitude is 111.2 km). */
 const NEAR = { latitude: START.latitude + 0.00009, longitude: START.longitude };
@@ -24,37 +19,19 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
 }
 
 describe('device ports in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
+  const harness = useTestPage('e2e/devicePortsHarness.tsx', 'device-harness', [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: resolve('e2e'),
-      base: './',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: HARNESS_DIR, emptyOutDir: true, rollupOptions: { input: resolve('e2e/devicePortsHarness.html') } },
-    });
-    [browser, server] = await Promise.all([
-      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
-      startAppServer(),
-    ]);
-  }, 120000);
 
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
-    await server?.close();
   });
 
   async function open(): Promise<Page> {
-    context = await browser.newContext({ permissions: ['geolocation', 'camera', 'microphone'], geolocation: START });
-    const page = await context.newPage();
-    await page.goto(`${server.url}device-harness/devicePortsHarness.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    return page;
+    context = await harness.browser.newContext({ permissions: ['geolocation', 'camera', 'microphone'], geolocation: START });
+    return harness.open(context);
   }
 
   it('takes a photo with the fake camera and the square guide, and crops it square', async () => {

@@ -1,45 +1,12 @@
-import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../stand-in/server';
-import { DIST, launchBrowser, startAppServer } from './support/browser';
-
-/** The harness page is built by this file into its own folder of the e2e build. */
-const HARNESS_DIR = resolve(DIST, 'shell-harness');
+import { describe, expect, it } from 'vitest';
+import { openReady, useTestPage } from './support/testPage';
 
 describe('shell services in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-
-  beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: resolve('e2e'),
-      base: './',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: HARNESS_DIR, emptyOutDir: true, rollupOptions: { input: resolve('e2e/shellHarness.html') } },
-    });
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function open(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(`${server.url}shell-harness/shellHarness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    return page;
-  }
+  const harness = useTestPage('e2e/shellHarness.tsx', 'shell-harness');
 
   it('runs the location flow: browser grant, exemptions, the explanation dialog, a real position', async () => {
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
-    const page = await open(context);
+    const context = await harness.browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
+    const page = await harness.open(context);
     await page.evaluate(() => window.shellHarness.setNative({ exact: false, exempt: false, sdk: 35 }));
     const result = page.evaluate(() => window.shellHarness.requestLocationPermissions());
     const dialog = page.getByTestId('permission-explanation-dialog');
@@ -63,8 +30,8 @@ describe('shell services in Chromium', () => {
   });
 
   it('a refused location permission ends the flow with false, before any exemption or dialog', async () => {
-    const context = await browser.newContext();
-    const page = await open(context);
+    const context = await harness.browser.newContext();
+    const page = await harness.open(context);
     await page.evaluate(() => window.shellHarness.setNative({ exact: false, exempt: false, sdk: 35 }));
     await expect(page.evaluate(() => window.shellHarness.requestLocationPermissions())).resolves.toBe(false);
     await expect(page.evaluate(() => window.shellHarness.nativeCalls())).resolves.toEqual([]);
@@ -73,8 +40,8 @@ describe('shell services in Chromium', () => {
   });
 
   it('the battery-optimisation dialog closes before the settings open, then remembers it was shown', async () => {
-    const context = await browser.newContext();
-    const page = await open(context);
+    const context = await harness.browser.newContext();
+    const page = await harness.open(context);
     await page.evaluate(() => window.shellHarness.setNative({ exact: true, exempt: false, sdk: 35 }));
     const shown = page.evaluate(() => window.shellHarness.showBatteryOptimizationDialog());
     const dialog = page.getByTestId('battery-optimization-dialog');
@@ -98,24 +65,24 @@ describe('shell services in Chromium', () => {
   });
 
   it('notifications: the browser permission is asked and a local notification shows only once granted', async () => {
-    const denied = await browser.newContext();
-    const page = await open(denied);
+    const denied = await harness.browser.newContext();
+    const page = await harness.open(denied);
     await expect(page.evaluate(() => window.shellHarness.showNotification(7, '{}'))).resolves.toBe('Notification permission not granted');
     await expect(page.evaluate(() => window.shellHarness.showNotification(2 ** 31, '{}'))).resolves.toMatch(
       /outside the 32-bit signed range/,
     );
     await denied.close();
 
-    const granted = await browser.newContext({ permissions: ['notifications'] });
-    const grantedPage = await open(granted);
+    const granted = await harness.browser.newContext({ permissions: ['notifications'] });
+    const grantedPage = await harness.open(granted);
     await expect(grantedPage.evaluate(() => window.shellHarness.request('notification'))).resolves.toBe('granted');
     await expect(grantedPage.evaluate(() => window.shellHarness.showNotification(7, '{"type":"nearby_shop"}'))).resolves.toBe('shown');
     await granted.close();
   });
 
   it('native-only facilities answer "not supported", never a pretend success', async () => {
-    const context = await browser.newContext();
-    const page = await open(context);
+    const context = await harness.browser.newContext();
+    const page = await harness.open(context);
     const dateTime = await page.evaluate(() => window.shellHarness.dateTime());
     expect(dateTime).toEqual({
       error: 'No implementation found for method isAutomaticDateTimeEnabled on channel com.yourapp/datetime_check',
@@ -129,7 +96,7 @@ describe('shell services in Chromium', () => {
     ['passes when the platform authenticator verifies the user', true, { can: true, kinds: ['strong'], passed: true }],
     ['fails when the user is not verified', false, { can: true, kinds: ['strong'], passed: false }],
   ])('the fingerprint prompt %s', async (_name, verified, expected) => {
-    const context = await browser.newContext();
+    const context = await harness.browser.newContext();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('WebAuthn.enable');
@@ -144,15 +111,14 @@ describe('shell services in Chromium', () => {
       },
     });
     // A relying party is named by a domain; an IP address cannot be one.
-    await page.goto(`${server.url.replace('127.0.0.1', 'localhost')}shell-harness/shellHarness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
+    await openReady(page, harness.url.replace('127.0.0.1', 'localhost'));
     await expect(page.evaluate(() => window.shellHarness.biometrics())).resolves.toEqual(expected);
     await context.close();
   });
 
   it('without a platform authenticator the prompt is not shown and the answer is false', async () => {
-    const context = await browser.newContext();
-    const page = await open(context);
+    const context = await harness.browser.newContext();
+    const page = await harness.open(context);
     await expect(page.evaluate(() => window.shellHarness.biometrics())).resolves.toEqual({ can: false, kinds: [], passed: false });
     await context.close();
   });

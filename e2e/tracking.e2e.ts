@@ -1,47 +1,15 @@
-import { resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from '../stand-in/server';
-import { DIST, launchBrowser, startAppServer } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useTestPage } from './support/testPage';
 
-/** The harness page is built by this file into its own folder of the e2e build. */
-const HARNESS_DIR = resolve(DIST, 'tracking-harness');
 const SEND = 'API/API/LocationCapture/Sendlocation';
 
 describe('location tracking in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-
-  beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: resolve('e2e'),
-      base: './',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir: HARNESS_DIR, emptyOutDir: true, rollupOptions: { input: resolve('e2e/trackingHarness.html') } },
-    });
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function open(context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await page.goto(`${server.url}tracking-harness/trackingHarness.html`);
-    await page.waitForSelector('body[data-ready="true"]');
-    return page;
-  }
+  const harness = useTestPage('e2e/trackingHarness.tsx', 'tracking-harness');
 
   it('runs the tracking service on the page: a start point from the browser\u2019s position, uploaded to the server, and a stop', async () => {
-    server.reset();
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
-    const page = await open(context);
+    harness.server.reset();
+    const context = await harness.browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
+    const page = await harness.open(context);
     await page.evaluate(() => window.trackingHarness.start());
     await page.waitForFunction(() => window.trackingHarness.stored().some((p) => p.synced));
     const stored = await page.evaluate(() => window.trackingHarness.stored());
@@ -49,7 +17,7 @@ describe('location tracking in Chromium', () => {
     const points = (await page.evaluate(() => window.trackingHarness.points())) as Array<Record<string, unknown>>;
     expect(points.map((p) => [p['entry_type'], p['latitude'], p['address']])).toEqual([['start', 12.97, 'Unknown Location']]);
 
-    const uploads = server.requests.filter((r) => r.path === SEND);
+    const uploads = harness.server.requests.filter((r) => r.path === SEND);
     expect(uploads).toHaveLength(1);
     expect(uploads[0]!.bodyKeys).toEqual(['location_details', 'session_token', 'user_id']);
     expect((uploads[0]!.body as { location_details: Array<Record<string, string>> }).location_details[0]).toMatchObject({
@@ -65,8 +33,8 @@ describe('location tracking in Chromium', () => {
   });
 
   it('opens the location-off gate on its route; with location allowed and on, "Enable Now" closes it', async () => {
-    const context = await browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
-    const page = await open(context);
+    const context = await harness.browser.newContext({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.59 } });
+    const page = await harness.open(context);
     await page.evaluate(() => window.trackingHarness.open('/enable_location'));
     await page.getByTestId('enable-location-screen').waitFor();
     await expect(page.getByRole('heading').textContent()).resolves.toBe('Hi Asha');
@@ -77,8 +45,8 @@ describe('location tracking in Chromium', () => {
   });
 
   it('shows the device status log of the day on its screen', async () => {
-    const context = await browser.newContext();
-    const page = await open(context);
+    const context = await harness.browser.newContext();
+    const page = await harness.open(context);
     await page.evaluate(() => window.trackingHarness.open('/device-info'));
     await page.getByTestId('device-info-screen').waitFor();
     await expect(page.getByText('Device Info.').isVisible()).resolves.toBe(true);
