@@ -1,4 +1,4 @@
-import { type JsonMap, readListReply, strictText, textForm } from './readers';
+import { type JsonMap, listReplyReader, type NamedListReply, strictText, textForm } from './readers';
 
 /** One remark of the server's visit-remarks list. */
 export class Remark {
@@ -43,17 +43,5 @@ export class RemarksModel {
 }
 
 /** Reply of the visit-remarks list. */
-export class RemarksResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-    readonly remarksList: Remark[],
-    /** False when the reply had no list member (nothing to replace the stored remarks with). */
-    readonly listPresent = true,
-  ) {}
-
-  static fromJson(map: JsonMap): RemarksResponse {
-    const r = readListReply('RemarksResponse', map, 'remarks_list', Remark.fromJson);
-    return new RemarksResponse(r.status, r.message, r.list, r.listPresent);
-  }
-}
+export const RemarksResponse = listReplyReader('RemarksResponse', 'remarks_list', Remark.fromJson, 'remarksList');
+export type RemarksResponse = NamedListReply<Remark, 'remarksList'>;

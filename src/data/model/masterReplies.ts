@@ -1,4 +1,4 @@
-import { type JsonMap, readListReply, strictText } from './readers';
+import { type JsonMap, listReplyReader, type NamedListReply, strictText } from './readers';
 
 /** Replies of the master-list endpoints: `status`, `message` and one strict list of records. */
 
@@ -13,20 +13,8 @@ export class ShopTypeData {
   }
 }
 
-export class ShopTypeResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-    readonly shoptypeList: ShopTypeData[],
-    /** False when the reply had no list member (nothing to replace the stored list with). */
-    readonly listPresent = true,
-  ) {}
-
-  static fromJson(map: JsonMap): ShopTypeResponse {
-    const r = readListReply('ShopTypeResponse', map, 'Shoptype_list', ShopTypeData.fromJson);
-    return new ShopTypeResponse(r.status, r.message, r.list, r.listPresent);
-  }
-}
+export const ShopTypeResponse = listReplyReader('ShopTypeResponse', 'Shoptype_list', ShopTypeData.fromJson, 'shoptypeList');
+export type ShopTypeResponse = NamedListReply<ShopTypeData, 'shoptypeList'>;
 
 export class AssignedDDData {
   constructor(
@@ -45,20 +33,8 @@ export class AssignedDDData {
   }
 }
 
-export class AssignedDDResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-    readonly assignedToDdList: AssignedDDData[],
-    /** False when the reply had no list member (nothing to replace the stored list with). */
-    readonly listPresent = true,
-  ) {}
-
-  static fromJson(map: JsonMap): AssignedDDResponse {
-    const r = readListReply('AssignedDDResponse', map, 'assigned_to_dd_list', AssignedDDData.fromJson);
-    return new AssignedDDResponse(r.status, r.message, r.list, r.listPresent);
-  }
-}
+export const AssignedDDResponse = listReplyReader('AssignedDDResponse', 'assigned_to_dd_list', AssignedDDData.fromJson, 'assignedToDdList');
+export type AssignedDDResponse = NamedListReply<AssignedDDData, 'assignedToDdList'>;
 
 export class AssignedPPData {
   constructor(
@@ -77,17 +53,5 @@ export class AssignedPPData {
   }
 }
 
-export class AssignedPPResponse {
-  constructor(
-    readonly status: string,
-    readonly message: string,
-    readonly assignedToPpList: AssignedPPData[],
-    /** False when the reply had no list member (nothing to replace the stored list with). */
-    readonly listPresent = true,
-  ) {}
-
-  static fromJson(map: JsonMap): AssignedPPResponse {
-    const r = readListReply('AssignedPPResponse', map, 'assigned_to_pp_list', AssignedPPData.fromJson);
-    return new AssignedPPResponse(r.status, r.message, r.list, r.listPresent);
-  }
-}
+export const AssignedPPResponse = listReplyReader('AssignedPPResponse', 'assigned_to_pp_list', AssignedPPData.fromJson, 'assignedToPpList');
+export type AssignedPPResponse = NamedListReply<AssignedPPData, 'assignedToPpList'>;

@@ -116,6 +116,37 @@ export function readListReply<T>(model: string, map: JsonMap, key: string, item:
   };
 }
 
+/** A list reply whose records also go by the endpoint's own name for them (`shoptypeList`, ...). */
+export type NamedListReply<T, N extends string> = ListReply<T> & { readonly [K in N]: T[] };
+
+/**
+ * The reader of one list endpoint's reply: `model` names it in read errors, `key` is the list's
+ * member in the reply, `item` reads one record, `name` is what the records are called on the result.
+ */
+export function listReplyReader<T, N extends string>(
+  model: string,
+  key: string,
+  item: (element: JsonMap) => T,
+  name: N,
+): { fromJson(map: JsonMap): NamedListReply<T, N> } {
+  return {
+    fromJson(map) {
+      const reply = readListReply(model, map, key, item);
+      return { ...reply, [name]: reply.list } as NamedListReply<T, N>;
+    },
+  };
+}
+
+/** The text members `keys` of a record, each read by `read`, in order: a record's constructor arguments. */
+export function textMembers<K extends readonly string[]>(keys: K, read: (key: K[number]) => string): { [I in keyof K]: string } {
+  return keys.map(read) as { [I in keyof K]: string };
+}
+
+/** The text members `keys` of a record whose fields are named as its members, as a map. */
+export function textMap<K extends string>(record: Readonly<Record<K, string>>, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as Record<K, string>;
+}
+
 /** The text form of any value ("12" for 12); absent or null gives the empty text. */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';

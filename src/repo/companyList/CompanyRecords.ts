@@ -1,4 +1,7 @@
-import { type JsonMap, isMap, readListReply, strictText } from '../../data/model/readers';
+import { type JsonMap, isMap, readListReply, strictText, textMap, textMembers } from '../../data/model/readers';
+
+/** The members of a company, by the names the service and the stored record give them. */
+const APP_INFO_KEYS = ['companyCode', 'companyName', 'apiBaseUrl', 'appIconUrl', 'splashImageUrl', 'companyLogoUrl', 'themeColor'] as const;
 
 /** One company of the company list service. */
 export class AppInfo {
@@ -14,28 +17,11 @@ export class AppInfo {
 
   /** Missing or null members become the empty text; any other non-text value throws. */
   static fromJson(map: JsonMap): AppInfo {
-    const M = 'AppInfo';
-    return new AppInfo(
-      strictText(M, map, 'companyCode'),
-      strictText(M, map, 'companyName'),
-      strictText(M, map, 'apiBaseUrl'),
-      strictText(M, map, 'appIconUrl'),
-      strictText(M, map, 'splashImageUrl'),
-      strictText(M, map, 'companyLogoUrl'),
-      strictText(M, map, 'themeColor'),
-    );
+    return new AppInfo(...textMembers(APP_INFO_KEYS, (key) => strictText('AppInfo', map, key)));
   }
 
   toJson(): Record<string, string> {
-    return {
-      companyCode: this.companyCode,
-      companyName: this.companyName,
-      apiBaseUrl: this.apiBaseUrl,
-      appIconUrl: this.appIconUrl,
-      splashImageUrl: this.splashImageUrl,
-      companyLogoUrl: this.companyLogoUrl,
-      themeColor: this.themeColor,
-    };
+    return textMap(this, APP_INFO_KEYS);
   }
 }
 
@@ -57,6 +43,8 @@ export class CompanyListResponse {
   }
 }
 
+const CONTACT_KEYS = ['status', 'message', 'salesContact', 'supportContact', 'supportEmail', 'emailSubject', 'emailBody'] as const;
+
 /** The support information reply. */
 export class ContactResponse {
   constructor(
@@ -70,28 +58,11 @@ export class ContactResponse {
   ) {}
 
   static fromJson(map: JsonMap): ContactResponse {
-    const M = 'ContactResponse';
-    return new ContactResponse(
-      strictText(M, map, 'status'),
-      strictText(M, map, 'message'),
-      strictText(M, map, 'salesContact'),
-      strictText(M, map, 'supportContact'),
-      strictText(M, map, 'supportEmail'),
-      strictText(M, map, 'emailSubject'),
-      strictText(M, map, 'emailBody'),
-    );
+    return new ContactResponse(...textMembers(CONTACT_KEYS, (key) => strictText('ContactResponse', map, key)));
   }
 
   toJson(): Record<string, string> {
-    return {
-      status: this.status,
-      message: this.message,
-      salesContact: this.salesContact,
-      supportContact: this.supportContact,
-      supportEmail: this.supportEmail,
-      emailSubject: this.emailSubject,
-      emailBody: this.emailBody,
-    };
+    return textMap(this, CONTACT_KEYS);
   }
 }
 
@@ -107,14 +78,5 @@ export interface ContactSubmission {
 /** Reads a stored company record (any JSON value) leniently: anything not text becomes empty. */
 export function storedAppInfo(value: unknown): AppInfo | undefined {
   if (!isMap(value)) return undefined;
-  const text = (key: string) => (typeof value[key] === 'string' ? (value[key] as string) : '');
-  return new AppInfo(
-    text('companyCode'),
-    text('companyName'),
-    text('apiBaseUrl'),
-    text('appIconUrl'),
-    text('splashImageUrl'),
-    text('companyLogoUrl'),
-    text('themeColor'),
-  );
+  return new AppInfo(...textMembers(APP_INFO_KEYS, (key) => (typeof value[key] === 'string' ? (value[key] as string) : '')));
 }
