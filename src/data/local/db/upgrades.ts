@@ -115,6 +115,14 @@ const createWhenMissing = (db: SqlExecutor, name: string, variant: CreateTableVa
 
 const textColumns = (names: readonly string[]) => names.map((n) => [n, 'TEXT'] as const);
 
+/**
+ * Gives an activities table of a version before 37 the columns the activity form writes: the
+ * upgrade does it, and so does a form write that finds a file the upgrade did not reach.
+ */
+export function addActivityFormColumns(db: SqlExecutor, onAdded: (column: string) => void): Promise<void> {
+  return addWhenMissing(db, 'activities', [['isUploaded', 'INTEGER DEFAULT 0'], ...textColumns(ACTIVITY_TEXT_COLUMNS_V37)], onAdded);
+}
+
 /** Columns 43 to 115 of `offline_parties`, as the old upgrade added them. */
 function partyColumns43To115(): [string, string][] {
   const def = table('offline_parties');
@@ -658,12 +666,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
         await guard('⚠️ Error checking/adding columns to activities table in Version 37: ', async () => {
           const names = await tableColumnNames(db, 'activities');
           if (names.length === 0) return;
-          await addWhenMissing(db, 'activities', [['isUploaded', 'INTEGER DEFAULT 0']], () =>
-            log('✅ Version 37 upgrade: Added isUploaded column to activities table'),
-          );
-          await addWhenMissing(db, 'activities', textColumns(ACTIVITY_TEXT_COLUMNS_V37), (column) =>
-            log(`✅ Version 37 upgrade: Added ${column} column to activities table`),
-          );
+          await addActivityFormColumns(db, (column) => log(`✅ Version 37 upgrade: Added ${column} column to activities table`));
         });
       });
     },
