@@ -21,6 +21,11 @@ export function entryTypeFromAddress(address: string | null | undefined): string
   return 'interval';
 }
 
+/** The members of a point that have a default: a new point may leave them out. */
+type Defaulted = 'id' | 'distanceFromPrevious' | 'partyVisited' | 'meetingAttended' | 'synced' | 'syncedAt' | 'entryType';
+type LocationTrackData = Omit<LocationTrackModel, 'toJson'>;
+export type LocationTrackInit = Omit<LocationTrackData, Defaulted> & { [K in Defaulted]?: LocationTrackData[K] | undefined };
+
 /** One tracked location point: a row of `location_tracks`. */
 export class LocationTrackModel {
   id: number | null;
@@ -39,23 +44,7 @@ export class LocationTrackModel {
   syncedAt: string | null;
   entryType: string | null;
 
-  constructor(init: {
-    id?: number | null;
-    userId: string;
-    trackDate: string;
-    latitude: number;
-    longitude: number;
-    address: string;
-    batteryLevel: number;
-    networkStatus: string;
-    timestamp: string;
-    distanceFromPrevious?: number;
-    partyVisited?: number;
-    meetingAttended?: number;
-    synced?: boolean;
-    syncedAt?: string | null;
-    entryType?: string | null;
-  }) {
+  constructor(init: LocationTrackInit) {
     this.id = init.id ?? null;
     this.userId = init.userId;
     this.trackDate = init.trackDate;
