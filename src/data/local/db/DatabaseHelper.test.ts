@@ -1,29 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../../core/debugLog';
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
+import { useDatabaseFolder } from './testing/databaseFolder';
 import { partyQueries } from './operations/parties';
 
-let dir: string;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'db-helper-'));
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-  log = captureDebugLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  await DatabaseHelper.reset();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const file = () => join(dir, 'vantrio.db');
+const folder = useDatabaseFolder('db-helper-');
 
 async function schemaObjects(db: SqlExecutor) {
   return db.rawQuery("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name");
@@ -34,14 +17,13 @@ async function fileAtVersion(version: number): Promise<void> {
   const db = await DatabaseHelper.instance.database;
   await db.insert('additional_activity', { shop_id: 'S1', additional_activity_id: 'A1', activity_date: '2026-01-01', created_at: 'now' });
   await db.setVersion(version);
-  await DatabaseHelper.reset();
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+  await folder.reopen();
 }
 
 describe('DatabaseHelper: a new file', () => {
   it('creates vantrio.db with 68 tables, the 2 indexes and the list index at version 41, foreign keys off, without upgrading', async () => {
     const db = await DatabaseHelper.instance.database;
-    expect(existsSync(file())).toBe(true);
+    expect(existsSync(folder.file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
     expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
@@ -51,7 +33,7 @@ describe('DatabaseHelper: a new file', () => {
     ]);
     expect(await db.getVersion()).toBe(41);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
-    expect(log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
+    expect(folder.log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
   });
 
   it.each([
@@ -126,13 +108,12 @@ describe('DatabaseHelper: the list index', () => {
   it('is made on a file of the current version that lacks it, which keeps its version and is not upgraded', async () => {
     const first = await DatabaseHelper.instance.database;
     await first.execute('DROP INDEX idx_offline_parties_user_visit');
-    await DatabaseHelper.reset();
-    DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-    log.lines.length = 0;
+    await folder.reopen();
+    folder.log.lines.length = 0;
 
     const db = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
-    expect(log.lines).toEqual([]);
+    expect(folder.log.lines).toEqual([]);
     const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${partyQueries.paginated}`, ['U1', 10]);
     expect(plan.map((step) => String(step['detail']))).toEqual([expect.stringContaining('idx_offline_parties_user_visit')]);
   });
@@ -141,13 +122,12 @@ describe('DatabaseHelper: the list index', () => {
     const first = await DatabaseHelper.instance.database;
     await first.execute('DROP INDEX idx_offline_parties_user_visit');
     await first.execute('ALTER TABLE offline_parties RENAME COLUMN last_visit_date TO visited_last');
-    await DatabaseHelper.reset();
-    DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-    log.lines.length = 0;
+    await folder.reopen();
+    folder.log.lines.length = 0;
 
     const db = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
-    expect(log.lines).toEqual([expect.stringMatching(/^⚠️ Error creating the list indexes: .*last_visit_date/)]);
+    expect(folder.log.lines).toEqual([expect.stringMatching(/^⚠️ Error creating the list indexes: .*last_visit_date/)]);
   });
 });
 
@@ -156,7 +136,7 @@ describe('DatabaseHelper: opening', () => {
     let opens = 0;
     const counting: SqlDatabaseOpener = (name, options) => {
       opens++;
-      return nodeDatabaseOpener(dir)(name, options);
+      return nodeDatabaseOpener(folder.dir)(name, options);
     };
     DatabaseHelper.useOpener(counting);
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
@@ -172,7 +152,7 @@ describe('DatabaseHelper: opening', () => {
   ])('a create statement failing in %s fails the open and leaves no table; the next use tries again', async (_group, failing, logged) => {
     let failOnce = true;
     const flaky: SqlDatabaseOpener = (name, options) =>
-      nodeDatabaseOpener(dir)(name, {
+      nodeDatabaseOpener(folder.dir)(name, {
         ...options,
         onCreate: (db, version) => {
           const failingExecutor: SqlExecutor = Object.create(db);
@@ -188,9 +168,9 @@ describe('DatabaseHelper: opening', () => {
       });
     DatabaseHelper.useOpener(flaky);
     await expect(DatabaseHelper.instance.database).rejects.toThrow('disk I/O error');
-    expect(log.lines.includes('❌ Error creating database: disk I/O error')).toBe(logged);
+    expect(folder.log.lines.includes('❌ Error creating database: disk I/O error')).toBe(logged);
 
-    const raw = await openNodeDatabase(file());
+    const raw = await openNodeDatabase(folder.file());
     expect(await schemaObjects(raw)).toEqual([]);
     expect(await raw.getVersion()).toBe(0);
     await raw.close();
@@ -204,24 +184,24 @@ describe('DatabaseHelper: opening', () => {
 
   it('a file at version 41 is opened without a callback and without a schema change', async () => {
     await fileAtVersion(41);
-    const raw = await openNodeDatabase(file());
+    const raw = await openNodeDatabase(folder.file());
     const before = await schemaObjects(raw);
     await raw.close();
     const db = await DatabaseHelper.instance.database;
     expect(await schemaObjects(db)).toEqual(before);
-    expect(log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
+    expect(folder.log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
   });
 
   it('a file above version 41 is opened unchanged and stamped 41', async () => {
     await fileAtVersion(45);
-    const raw = await openNodeDatabase(file());
+    const raw = await openNodeDatabase(folder.file());
     const before = await schemaObjects(raw);
     await raw.close();
     const db: SqlDatabase = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
     expect(await schemaObjects(db)).toEqual(before);
     expect(await db.query('additional_activity', { columns: ['additional_activity_id'] })).toEqual([{ additional_activity_id: 'A1' }]);
-    expect(log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
+    expect(folder.log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
   });
 
   it('without an opener the use fails with a clear error', async () => {

@@ -1,30 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../../core/debugLog';
-import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
+import { describe, expect, it } from 'vitest';
+import { openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
+import { useDatabaseFolder } from './testing/databaseFolder';
 import { ALL_TABLES, INDEXES, LIST_INDEXES, TABLES, createTableSql } from './schema';
 import { writeOldFile } from './testing/upgradeFixtures';
 
-let dir: string;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'db-upgrade-'));
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-  log = captureDebugLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  await DatabaseHelper.reset();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-const file = () => join(dir, 'vantrio.db');
+const folder = useDatabaseFolder('db-upgrade-');
 
 async function columns(db: SqlExecutor, table: string): Promise<string[]> {
   return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((r) => String(r.name));
@@ -35,8 +17,7 @@ async function count(db: SqlExecutor, table: string): Promise<number> {
 }
 
 async function reopen(): Promise<SqlDatabase> {
-  await DatabaseHelper.reset();
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
+  await folder.reopen();
   return DatabaseHelper.instance.database;
 }
 
@@ -53,23 +34,23 @@ function fullRow(table: string, overrides: Record<string, string | number> = {})
 
 describe('upgrading files of earlier versions', () => {
   it('takes a column an old file spells in capitals for the one a step would add', async () => {
-    await writeOldFile(file(), 40, 0, async (raw) => {
+    await writeOldFile(folder.file(), 40, 0, async (raw) => {
       if ((await columns(raw, 'offline_parties')).includes('is_edited'))
         await raw.execute('ALTER TABLE offline_parties RENAME COLUMN is_edited TO IS_EDITED');
       else await raw.execute('ALTER TABLE offline_parties ADD COLUMN IS_EDITED INTEGER DEFAULT 0');
     });
     const db = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
-    expect(log.lines.filter((line) => /is_edited/i.test(line))).toEqual([]);
+    expect(folder.log.lines.filter((line) => /is_edited/i.test(line))).toEqual([]);
     expect((await columns(db, 'offline_parties')).filter((c) => /^is_edited$/i.test(c))).toEqual(['IS_EDITED']);
   });
 
   it.each([1, 9, 20, 30, 40])('a file at version %i reaches 41 with every row kept and every current table and column', async (version) => {
-    const rows = await writeOldFile(file(), version);
+    const rows = await writeOldFile(folder.file(), version);
     const db = await DatabaseHelper.instance.database;
 
     expect(await db.getVersion()).toBe(41);
-    expect(log.lines[0]).toBe(`Database upgrade called from ${version} to 41`);
+    expect(folder.log.lines[0]).toBe(`Database upgrade called from ${version} to 41`);
     for (const [table, n] of rows) expect([table, await count(db, table)]).toEqual([table, n]);
     for (const def of ALL_TABLES) {
       const present = await columns(db, def.name);
@@ -91,29 +72,31 @@ describe('upgrading files of earlier versions', () => {
   });
 
   it('a file at version 40 runs only the steps for 41 and later, keeping additional_activity rows', async () => {
-    const rows = await writeOldFile(file(), 40, 2, (raw) =>
+    const rows = await writeOldFile(folder.file(), 40, 2, (raw) =>
       raw.execute(createTableSql(TABLES.get('additional_activity')!, { without: ['additional_activity_document'] })),
     );
     const db = await DatabaseHelper.instance.database;
     expect(rows.get('additional_activity')).toBe(2);
     expect(await count(db, 'additional_activity')).toBe(2);
-    expect(log.lines).toContain('✅ Added additional_activity_document column to additional_activity table');
-    expect(log.lines).toContain('✅ Database Upgraded to v57: Added Credit and Overdue fields.');
-    expect(log.lines).toContain('✅ pending_party_updates table upgraded with missing columns.');
-    expect(log.lines).toContain('✅ Database Upgraded to v45: Opportunity edit/delete columns verified.');
-    expect(log.lines).toContain('✅ Version 47 upgrade: Created new_order_color table');
+    expect(folder.log.lines).toContain('✅ Added additional_activity_document column to additional_activity table');
+    expect(folder.log.lines).toContain('✅ Database Upgraded to v57: Added Credit and Overdue fields.');
+    expect(folder.log.lines).toContain('✅ pending_party_updates table upgraded with missing columns.');
+    expect(folder.log.lines).toContain('✅ Database Upgraded to v45: Opportunity edit/delete columns verified.');
+    expect(folder.log.lines).toContain('✅ Version 47 upgrade: Created new_order_color table');
     // Steps for older files stay silent, and columns already present log nothing.
-    expect(log.lines.some((l) => l.startsWith('✅ Version 16 upgrade') || l.startsWith('✅ Version 37 upgrade: Created'))).toBe(false);
-    expect(log.lines.some((l) => l.startsWith('✅ Added fssai_lic_no'))).toBe(false);
-    expect(log.lines.some((l) => l.startsWith('⚠️') || l.startsWith('❌'))).toBe(false);
+    expect(folder.log.lines.some((l) => l.startsWith('✅ Version 16 upgrade') || l.startsWith('✅ Version 37 upgrade: Created'))).toBe(
+      false,
+    );
+    expect(folder.log.lines.some((l) => l.startsWith('✅ Added fssai_lic_no'))).toBe(false);
+    expect(folder.log.lines.some((l) => l.startsWith('⚠️') || l.startsWith('❌'))).toBe(false);
     // Step 7's TEXT form of the credit columns on a file that had none.
     const info = await db.rawQuery('PRAGMA table_info(offline_parties)');
     expect(info.find((c) => c.name === 'credit_days')).toMatchObject({ type: 'TEXT', dflt_value: "''" });
   });
 
   it('copies the competitor brands of orders into order_competitor_brands', async () => {
-    await writeOldFile(file(), 40, 0);
-    const raw = await openNodeDatabase(file());
+    await writeOldFile(folder.file(), 40, 0);
+    const raw = await openNodeDatabase(folder.file());
     await raw.execute('ALTER TABLE orders ADD COLUMN competitor_brand_ids TEXT');
     await raw.execute('ALTER TABLE orders ADD COLUMN competitor_brand_names TEXT');
     const order = (id: string, ids: string | null) => ({
@@ -147,8 +130,8 @@ describe('upgrading files of earlier versions', () => {
   });
 
   it('rebuilds an upgraded visit_durations with the day in its key, keeping the unsynced row of a collision', async () => {
-    await writeOldFile(file(), 30, 0);
-    const raw = await openNodeDatabase(file());
+    await writeOldFile(folder.file(), 30, 0);
+    const raw = await openNodeDatabase(folder.file());
     const visit = (day: string, synced: number, name: string) => ({
       user_id: 'U1',
       shop_id: 'S1',
@@ -179,8 +162,8 @@ describe('upgrading files of earlier versions', () => {
 
 describe('upgrade failures', () => {
   it('a failed logged step is not marked done: the file stays at the version that runs it again', async () => {
-    await writeOldFile(file(), 40, 1);
-    const raw = await openNodeDatabase(file());
+    await writeOldFile(folder.file(), 40, 1);
+    const raw = await openNodeDatabase(folder.file());
     // A view in place of the table makes the is_edited step fail on this file.
     await raw.execute('ALTER TABLE offline_parties RENAME TO parties_kept');
     await raw.execute('CREATE VIEW offline_parties AS SELECT id, shop_id FROM parties_kept');
@@ -188,29 +171,29 @@ describe('upgrade failures', () => {
 
     const first = await DatabaseHelper.instance.database;
     expect(await first.getVersion()).toBe(40);
-    expect(log.lines.some((l) => l.startsWith('⚠️ Error checking/adding is_edited column: '))).toBe(true);
-    expect(log.lines.some((l) => l.startsWith('Column is_edited may already exist: '))).toBe(true);
+    expect(folder.log.lines.some((l) => l.startsWith('⚠️ Error checking/adding is_edited column: '))).toBe(true);
+    expect(folder.log.lines.some((l) => l.startsWith('Column is_edited may already exist: '))).toBe(true);
     expect(await count(first, 'products')).toBe(1);
     await first.execute('DROP VIEW offline_parties');
     await first.execute('ALTER TABLE parties_kept RENAME TO offline_parties');
 
-    log.lines.length = 0;
+    folder.log.lines.length = 0;
     const second = await reopen();
-    expect(log.lines[0]).toBe('Database upgrade called from 40 to 41');
+    expect(folder.log.lines[0]).toBe('Database upgrade called from 40 to 41');
     expect(await second.getVersion()).toBe(41);
     expect(await columns(second, 'offline_parties')).toContain('is_edited');
     expect(await count(second, 'offline_parties')).toBe(1);
   });
 
   it('an unguarded step that fails fails the open and leaves the file at its version; the next open retries', async () => {
-    await writeOldFile(file(), 1, 1);
-    const raw = await openNodeDatabase(file());
+    await writeOldFile(folder.file(), 1, 1);
+    const raw = await openNodeDatabase(folder.file());
     // An index holding the name makes the unguarded create of offline_parties fail.
     await raw.execute('CREATE INDEX offline_parties ON areas(area_name)');
     await raw.close();
 
     await expect(DatabaseHelper.instance.database).rejects.toThrow(/already an index named offline_parties/);
-    const check = await openNodeDatabase(file());
+    const check = await openNodeDatabase(folder.file());
     expect(await check.getVersion()).toBe(1);
     expect(await check.rawQuery("SELECT name FROM sqlite_master WHERE name = 'crm_status'")).toEqual([]);
     await check.execute('DROP INDEX offline_parties');
