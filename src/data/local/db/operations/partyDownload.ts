@@ -203,6 +203,12 @@ function isEmptyNote(value: SqlValue | undefined): boolean {
   return value === null || value === undefined || value === '';
 }
 
+/** Each check-out note of a visit and the party column it fills. */
+const CHECKOUT_NOTES = [
+  ['remarks', 'checkout_remarks'],
+  ['nextVisitDate', 'checkout_nextvisitdate'],
+] as const;
+
 /**
  * Fills empty check-out notes of the user's parties from each party's latest visit that has
  * any. The notes are read, compared and written in one transaction, the writes as one batch.
@@ -222,27 +228,18 @@ export async function reconcileOfflinePartiesCheckoutFromVisitDurations(db: SqlD
         const notes = latest.get(String(row['shop_id'] ?? ''));
         if (!notes) continue;
         const counts = byShop.get(String(row['shop_id'])) ?? { remarks: 0, nextVisitDate: 0 };
-        if (notes.remarks !== '' && isEmptyNote(row['checkout_remarks'])) counts.remarks += 1;
-        if (notes.nextVisitDate !== '' && isEmptyNote(row['checkout_nextvisitdate'])) counts.nextVisitDate += 1;
+        for (const [note, column] of CHECKOUT_NOTES) if (notes[note] !== '' && isEmptyNote(row[column])) counts[note] += 1;
         byShop.set(String(row['shop_id']), counts);
       }
       for (const [shopId, counts] of byShop) {
         const notes = latest.get(shopId)!;
-        if (counts.remarks > 0) {
+        for (const [note, column] of CHECKOUT_NOTES) {
+          if (counts[note] === 0) continue;
           statements.push({
             kind: 'update',
             table: PARTIES,
-            values: { checkout_remarks: notes.remarks },
-            where: "user_id = ? AND shop_id = ? AND (checkout_remarks IS NULL OR checkout_remarks = '')",
-            whereArgs: [userId, shopId],
-          });
-        }
-        if (counts.nextVisitDate > 0) {
-          statements.push({
-            kind: 'update',
-            table: PARTIES,
-            values: { checkout_nextvisitdate: notes.nextVisitDate },
-            where: "user_id = ? AND shop_id = ? AND (checkout_nextvisitdate IS NULL OR checkout_nextvisitdate = '')",
+            values: { [column]: notes[note] },
+            where: `user_id = ? AND shop_id = ? AND (${column} IS NULL OR ${column} = '')`,
             whereArgs: [userId, shopId],
           });
         }
