@@ -1,4 +1,4 @@
-import { type JsonMap, ModelReadError, isMap, optionalTextForm, textForm } from './readers';
+import { type JsonMap, optionalTextForm, strictMapList, textForm } from './readers';
 
 /** Beat replies read leniently: any member is taken in its text form. */
 
@@ -27,15 +27,7 @@ export class BeatListResponse {
 
   /** Fails only when `beat_list` is not a list or an element is not an object. */
   static fromJson(map: JsonMap): BeatListResponse {
-    const raw = map.beat_list;
-    let beats: BeatItem[] = [];
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new ModelReadError('BeatListResponse', 'beat_list', 'a list', raw);
-      beats = raw.map((element, index) => {
-        if (!isMap(element)) throw new ModelReadError('BeatListResponse', `beat_list[${index}]`, 'an object', element);
-        return BeatItem.fromJson(element);
-      });
-    }
+    const beats = strictMapList('BeatListResponse', map, 'beat_list').map(BeatItem.fromJson);
     return new BeatListResponse(textForm(map.status), textForm(map.message), beats);
   }
 }
