@@ -131,31 +131,6 @@ function partyColumns43To115(): [string, string][] {
   return def.columns.slice(from, to + 1).map((c) => [c.name, c.definition.replace(/DEFAULT '0'/, 'DEFAULT "0"')]);
 }
 
-const ACTIVITY_COLUMNS_V36 = [
-  'activity_date',
-  'activity_type',
-  'activity_status',
-  'remarks',
-  'updated_at',
-  'synced',
-  'synced_at',
-  'date',
-  'time',
-  'name',
-  'activity_dropdown_id',
-  'type_id',
-  'product_id',
-  'subject',
-  'details',
-  'duration',
-  'priority_id',
-  'due_date',
-  'due_time',
-  'attachments',
-  'image',
-  'isUploaded',
-] as const;
-
 const ACTIVITY_TEXT_COLUMNS_V37 = [
   'date',
   'time',
@@ -171,6 +146,19 @@ const ACTIVITY_TEXT_COLUMNS_V37 = [
   'due_time',
   'attachments',
   'image',
+] as const;
+
+/** Version 36's activity columns: the record's own, the form's (version 37's text columns) and the upload flag. */
+const ACTIVITY_COLUMNS_V36 = [
+  'activity_date',
+  'activity_type',
+  'activity_status',
+  'remarks',
+  'updated_at',
+  'synced',
+  'synced_at',
+  ...ACTIVITY_TEXT_COLUMNS_V37,
+  'isUploaded',
 ] as const;
 
 const PENDING_PARTY_UPDATES_V7 = [
