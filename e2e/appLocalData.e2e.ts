@@ -1,9 +1,8 @@
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { launchBrowser, startAppServer } from './support/browser';
+import { bundleScript } from './support/testPage';
 
 /**
  * The key-value facade over the real browser facilities: localStorage for the container,
@@ -11,27 +10,18 @@ import { launchBrowser, startAppServer } from './support/browser';
  * loaded into a page of the app's origin, where `window.kv` builds them.
  */
 async function bundleStores(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `
-        import { AppLocalDataImpl } from './src/data/local/appLocalData/AppLocalDataImpl';
-        import { WebKeyValueStore } from './src/platform/keyValue/web';
-        import { WebProtectedStorage } from './src/platform/protectedStorage/web';
-        window.kv = async () => {
-          const storage = new WebKeyValueStore();
-          await storage.open();
-          return new AppLocalDataImpl({ storage, protectedStorage: new WebProtectedStorage() });
-        };
-      `,
-      resolveDir: resolve('.'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-  });
-  return result.outputFiles[0]!.text;
+  return bundleScript(
+    `
+      import { AppLocalDataImpl } from './src/data/local/appLocalData/AppLocalDataImpl';
+      import { WebKeyValueStore } from './src/platform/keyValue/web';
+      import { WebProtectedStorage } from './src/platform/protectedStorage/web';
+      window.kv = async () => {
+        const storage = new WebKeyValueStore();
+        await storage.open();
+        return new AppLocalDataImpl({ storage, protectedStorage: new WebProtectedStorage() });
+      };
+    `,
+  );
 }
 
 describe('the key-value facade in Chromium', () => {

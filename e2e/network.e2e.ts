@@ -1,10 +1,9 @@
-import { resolve } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import type { StandIn } from '../stand-in/server';
 import { launchBrowser, startAppServer } from './support/browser';
+import { bundleScript } from './support/testPage';
 
 /**
  * The HTTP client, the connectivity watcher and an upload over Chromium's own fetch, FormData
@@ -12,45 +11,35 @@ import { launchBrowser, startAppServer } from './support/browser';
  * as "127.0.0.1", so every call crosses origins as it does against a real company server.
  */
 async function bundleNetwork(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `
-        import { ApiServiceImpl } from './src/data/network/ApiServiceImpl';
-        import { NetworkConstants } from './src/data/network/NetworkConstants';
-        import { Get } from './src/core/locator/ServiceLocator';
-        import { ShopRepoImpl } from './src/repo/shop/ShopRepoImpl';
-        import { FetchTransport } from './src/platform/http/web';
-        import { blobFile } from './src/platform/http/types';
-        import { WebConnectivity } from './src/platform/connectivity/web';
-        import { MemoryKeyValueStore } from './src/platform/keyValue/memory';
-        window.net = (root, receiveTimeoutMs) => {
-          const store = new MemoryKeyValueStore({ selectedCompanyData: { apiBaseUrl: root } });
-          Get.delete(NetworkConstants.token, { force: true });
-          Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
-          const connectivity = new WebConnectivity();
-          const transport = new FetchTransport();
-          const api = new ApiServiceImpl({ session: () => ({ getToken: () => 'tok-e2e' }), transport, connectivity, options: { receiveTimeoutMs } });
-          const messages = [];
-          const shop = new ShopRepoImpl({ api, transport, showMessage: (m) => messages.push(m) });
-          const plain = (r) => r && { status: r.status, message: r.message, statusCode: r.statusCode, data: r.data };
-          return {
-            messages,
-            post: async (path, body) => plain(await api.postRequest(body, NetworkConstants.baseUrl + path)),
-            form: async (path, body) => plain(await api.postFormRequest(body, NetworkConstants.baseUrl + path)),
-            revisitPhoto: async (data) => plain(await shop.submitRevisitWithImage(blobFile('/captured/revisit.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' })), data)),
-          };
+  return bundleScript(
+    `
+      import { ApiServiceImpl } from './src/data/network/ApiServiceImpl';
+      import { NetworkConstants } from './src/data/network/NetworkConstants';
+      import { Get } from './src/core/locator/ServiceLocator';
+      import { ShopRepoImpl } from './src/repo/shop/ShopRepoImpl';
+      import { FetchTransport } from './src/platform/http/web';
+      import { blobFile } from './src/platform/http/types';
+      import { WebConnectivity } from './src/platform/connectivity/web';
+      import { MemoryKeyValueStore } from './src/platform/keyValue/memory';
+      window.net = (root, receiveTimeoutMs) => {
+        const store = new MemoryKeyValueStore({ selectedCompanyData: { apiBaseUrl: root } });
+        Get.delete(NetworkConstants.token, { force: true });
+        Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
+        const connectivity = new WebConnectivity();
+        const transport = new FetchTransport();
+        const api = new ApiServiceImpl({ session: () => ({ getToken: () => 'tok-e2e' }), transport, connectivity, options: { receiveTimeoutMs } });
+        const messages = [];
+        const shop = new ShopRepoImpl({ api, transport, showMessage: (m) => messages.push(m) });
+        const plain = (r) => r && { status: r.status, message: r.message, statusCode: r.statusCode, data: r.data };
+        return {
+          messages,
+          post: async (path, body) => plain(await api.postRequest(body, NetworkConstants.baseUrl + path)),
+          form: async (path, body) => plain(await api.postFormRequest(body, NetworkConstants.baseUrl + path)),
+          revisitPhoto: async (data) => plain(await shop.submitRevisitWithImage(blobFile('/captured/revisit.jpg', new Blob(['jpeg-bytes'], { type: 'image/jpeg' })), data)),
         };
-      `,
-      resolveDir: resolve('.'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0]!.text;
+      };
+    `,
+  );
 }
 
 type Net = {

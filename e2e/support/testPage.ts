@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { basename, dirname, extname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { build as bundle } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
@@ -42,6 +43,22 @@ export async function buildTestPage(entry: string, outDir: string): Promise<void
 </html>
 `,
   );
+}
+
+/**
+ * Bundles a script written against the project's files (imported by paths from the project's
+ * root) into one classic script, for `page.addScriptTag` on a page of the app's origin.
+ */
+export async function bundleScript(contents: string): Promise<string> {
+  const result = await bundle({
+    stdin: { contents, resolveDir: resolve('.'), loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
 }
 
 /** Goes to a built test page and waits until its script has marked it ready. */
