@@ -7,11 +7,8 @@ import { defineConfig } from 'eslint/config';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-/** Files that exist only for tests: they may use fakes, kits and the stand-in, and cross layers. */
-const testFiles = [
-  '**/*.test.ts',
-  '**/*.test.tsx',
-  'src/testSetup.ts',
+/** Kits, fakes and fixtures: source files that serve tests only (globs each: the import rule takes no plain paths). */
+const testKits = [
   'src/**/*TestKit.ts',
   'src/**/testKit.ts',
   'src/**/testSupport.ts',
@@ -19,27 +16,18 @@ const testFiles = [
   'src/**/testing/**',
   'src/**/fake.ts',
   'src/**/fake*.ts',
-  'src/core/clock/FakeClock.ts',
+  'src/**/FakeClock.ts',
   // The composition root's graph of fakes, for tests and hosts without the facilities.
-  'src/app/testPlatform.ts',
+  'src/**/testPlatform.ts',
   // The real download graph over in-memory stores, for the integration tests and the benchmark.
-  'src/features/dashboard/download/liveContext.ts',
+  'src/**/download/liveContext.ts',
 ];
 
+/** Files that exist only for tests: they may use fakes, kits and the stand-in, and cross layers. */
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testSetup.ts', ...testKits];
+
 /** What a production file may never import: test kits, fakes and the stand-in server. */
-const testOnlyModules = [
-  'src/**/*TestKit*',
-  'src/**/testKit.ts',
-  'src/**/testSupport.ts',
-  'src/**/testDatabase.ts',
-  'src/**/testing/**',
-  'src/**/fake.ts',
-  'src/**/fake*.ts',
-  'src/**/FakeClock.ts',
-  'src/**/testPlatform.ts',
-  'src/**/download/liveContext.ts',
-  'stand-in/**',
-];
+const testOnlyModules = [...testKits, 'stand-in/**'];
 
 /**
  * Imports from one feature into another that exist today. Each is a debt: the feature should reach
