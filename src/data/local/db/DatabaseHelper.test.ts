@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
-import { useDatabaseFolder } from './testing/databaseFolder';
+import { useDatabaseFolder, visitRow } from './testing/databaseFolder';
 import { partyQueries } from './operations/parties';
 
 const folder = useDatabaseFolder('db-helper-');
@@ -80,22 +80,9 @@ describe('DatabaseHelper: a new file', () => {
 
   it('a visit at the same entry time on another day is kept beside the earlier one; the same day replaces it', async () => {
     const db = await DatabaseHelper.instance.database;
-    const visit = (day: string, synced: number, shopName: string) => ({
-      user_id: 'U1',
-      shop_id: 'S1',
-      shop_name: shopName,
-      address: 'a',
-      contact_number: '1',
-      visit_date: day,
-      entry_time: '10:00:00',
-      entry_lat: 1,
-      entry_long: 2,
-      synced,
-      created_at: `${day}T10:00:00.000`,
-    });
-    await db.insert('visit_durations', visit('2026-01-01', 0, 'first'));
-    await db.insert('visit_durations', visit('2026-01-02', 0, 'next day'));
-    await db.insert('visit_durations', visit('2026-01-02', 1, 'rebuilt'));
+    await db.insert('visit_durations', visitRow('2026-01-01', 0, 'first'));
+    await db.insert('visit_durations', visitRow('2026-01-02', 0, 'next day'));
+    await db.insert('visit_durations', visitRow('2026-01-02', 1, 'rebuilt'));
     const rows = await db.query('visit_durations', { columns: ['visit_date', 'shop_name', 'synced'], orderBy: 'visit_date' });
     expect(rows).toEqual([
       { visit_date: '2026-01-01', shop_name: 'first', synced: 0 },

@@ -161,6 +161,16 @@ const ACTIVITY_COLUMNS_V36 = [
   'isUploaded',
 ] as const;
 
+/** The order columns version 38 added. */
+export const ORDER_COLUMNS_V38 = [
+  'market_intel',
+  'market_intel_attachment',
+  'order_volume',
+  'order_volume_attachment',
+  'activity_plan',
+  'activity_plan_attachment',
+] as const;
+
 const PENDING_PARTY_UPDATES_V7 = [
   'id',
   'shop_id',
@@ -674,19 +684,7 @@ export const UPGRADE_STEPS: readonly UpgradeStep[] = [
   {
     step: 50,
     below: 38,
-    run: (db) =>
-      safeAddColumns(
-        db,
-        'orders',
-        textColumns([
-          'market_intel',
-          'market_intel_attachment',
-          'order_volume',
-          'order_volume_attachment',
-          'activity_plan',
-          'activity_plan_attachment',
-        ]),
-      ),
+    run: (db) => safeAddColumns(db, 'orders', textColumns(ORDER_COLUMNS_V38)),
   },
   {
     step: 51,

@@ -2,7 +2,7 @@ import { captureDebugLog } from '../../../../core/debugLog';
 import { openNodeDatabase } from '../../../../platform/sql/node';
 import type { SqlExecutor, SqlValue } from '../../../../platform/sql/types';
 import { createTableSql, TABLES } from '../schema';
-import { runUpgradeSteps, UPGRADE_STEPS } from '../upgrades';
+import { ORDER_COLUMNS_V38, runUpgradeSteps, UPGRADE_STEPS } from '../upgrades';
 
 /**
  * Files as earlier versions of the app left them, rebuilt from the upgrade rules: a version-1
@@ -17,16 +17,7 @@ const BASE_V1: readonly string[] = [
   createTableSql(TABLES.get('areas')!),
   createTableSql(TABLES.get('assigned_dd')!, { without: ['synced'] }),
   createTableSql(TABLES.get('assigned_pp')!, { without: ['synced'] }),
-  createTableSql(TABLES.get('orders')!, {
-    without: [
-      'market_intel',
-      'market_intel_attachment',
-      'order_volume',
-      'order_volume_attachment',
-      'activity_plan',
-      'activity_plan_attachment',
-    ],
-  }),
+  createTableSql(TABLES.get('orders')!, { without: ORDER_COLUMNS_V38 }),
   createTableSql(TABLES.get('collections')!),
   createTableSql(TABLES.get('order_status')!),
 ];
