@@ -76,13 +76,11 @@ export class LocationSyncService {
 
   constructor(private readonly deps: LocationSyncDeps) {
     const local = deps.localData;
-    this.uploader = new LocationUploader({
-      tracks: deps.tracks,
-      repo: deps.repo,
-      gate: deps.uploadGate,
-      session: () => ({ userId: local.getUserId() ?? '', token: local.getToken() ?? '' }),
-      mayUpload: () => local.getIsAddAttendance(),
-    });
+    this.uploader = LocationUploader.of(
+      deps,
+      () => ({ userId: local.getUserId() ?? '', token: local.getToken() ?? '' }),
+      () => local.getIsAddAttendance(),
+    );
   }
 
   syncPendingLocations(): Promise<void> {

@@ -107,6 +107,15 @@ export class LocationUploader {
     this.batchSize = deps.batchSize ?? LOCATION_BATCH_SIZE;
   }
 
+  /** The uploader of a host that holds the points, the server and the gate its uploaders share. */
+  static of(
+    host: { tracks: PendingTracks; repo: TrackingRepo; uploadGate?: SingleFlight },
+    session: LocationUploaderDeps['session'],
+    mayUpload?: () => boolean,
+  ): LocationUploader {
+    return new LocationUploader({ tracks: host.tracks, repo: host.repo, gate: host.uploadGate, session, mayUpload });
+  }
+
   /** Every pending point of the user, in batches; joins a pass that is already running. */
   syncPendingLocations(): Promise<void> {
     return this.gate.run(() => this.pass());

@@ -30,12 +30,7 @@ export class LocationCapture {
 
   constructor(private readonly ports: TrackingRuntimePorts) {
     const kv = ports.kv;
-    this.uploader = new LocationUploader({
-      tracks: ports.tracks,
-      repo: ports.repo,
-      gate: ports.uploadGate,
-      session: () => ({ userId: readText(kv, K.trackingUserId), token: readText(kv, K.token) }),
-    });
+    this.uploader = LocationUploader.of(ports, () => ({ userId: readText(kv, K.trackingUserId), token: readText(kv, K.token) }));
   }
 
   /** Never fails; every ending clears the busy flag. */
