@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { visitRow } from '../../data/local/db/testing/rows';
+import type { SqlValues } from '../../platform/sql/types';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { haversineMeters } from '../../platform/location/distance';
@@ -62,20 +64,7 @@ async function syncKit(options: { attendance?: boolean; distance?: number; posit
   const addPoints = async (n: number) => {
     for (let i = 0; i < n; i++) await helper.insertLocationTrack(point(i));
   };
-  const openVisit = (over: Record<string, unknown> = {}) =>
-    db.insert('visit_durations', {
-      user_id: 'U1',
-      shop_id: 'S1',
-      shop_name: 'Shop S1',
-      address: 'Main Road',
-      contact_number: '9000000000',
-      visit_date: '2026-03-10',
-      entry_time: '10:00:00',
-      entry_lat: 22.5,
-      entry_long: 88.3,
-      created_at: '2026-03-10T10:00:00.000',
-      ...over,
-    });
+  const openVisit = (over: SqlValues = {}) => db.insert('visit_durations', visitRow(over));
   return { helper, db, clock: clock as FakeClock, state, connectivity, repo, calls, visits, service, addPoints, openVisit };
 }
 

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
-import { useDatabaseFolder, visitRow } from './testing/databaseFolder';
+import { useDatabaseFolder } from './testing/databaseFolder';
+import { visitRow } from './testing/rows';
+
+/** A visit of party S1 on `day`, entered at 10:00. */
+const visit = (day: string, synced: number, shopName: string) =>
+  visitRow({ visit_date: day, synced, shop_name: shopName, created_at: `${day}T10:00:00.000` });
 import { partyQueries } from './operations/parties';
 
 const folder = useDatabaseFolder('db-helper-');
@@ -80,9 +85,9 @@ describe('DatabaseHelper: a new file', () => {
 
   it('a visit at the same entry time on another day is kept beside the earlier one; the same day replaces it', async () => {
     const db = await DatabaseHelper.instance.database;
-    await db.insert('visit_durations', visitRow('2026-01-01', 0, 'first'));
-    await db.insert('visit_durations', visitRow('2026-01-02', 0, 'next day'));
-    await db.insert('visit_durations', visitRow('2026-01-02', 1, 'rebuilt'));
+    await db.insert('visit_durations', visit('2026-01-01', 0, 'first'));
+    await db.insert('visit_durations', visit('2026-01-02', 0, 'next day'));
+    await db.insert('visit_durations', visit('2026-01-02', 1, 'rebuilt'));
     const rows = await db.query('visit_durations', { columns: ['visit_date', 'shop_name', 'synced'], orderBy: 'visit_date' });
     expect(rows).toEqual([
       { visit_date: '2026-01-01', shop_name: 'first', synced: 0 },

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
-import { useDatabaseFolder, visitRow } from './testing/databaseFolder';
+import { useDatabaseFolder } from './testing/databaseFolder';
+import { visitRow } from './testing/rows';
+
+/** A visit of party S1 on `day`, entered at 10:00. */
+const visit = (day: string, synced: number, shopName: string) =>
+  visitRow({ visit_date: day, synced, shop_name: shopName, created_at: `${day}T10:00:00.000` });
 import { ALL_TABLES, INDEXES, LIST_INDEXES, TABLES, createTableSql } from './schema';
 import { writeOldFile } from './testing/upgradeFixtures';
 
@@ -132,9 +137,9 @@ describe('upgrading files of earlier versions', () => {
   it('rebuilds an upgraded visit_durations with the day in its key, keeping the unsynced row of a collision', async () => {
     await writeOldFile(folder.file(), 30, 0);
     const raw = await openNodeDatabase(folder.file());
-    await raw.insert('visit_durations', visitRow('2026-01-01', 0, 'waiting'));
-    await raw.insert('visit_durations', visitRow('2026-01-01', 1, 'from server'));
-    await raw.insert('visit_durations', visitRow('2026-01-02', 0, 'next day'));
+    await raw.insert('visit_durations', visit('2026-01-01', 0, 'waiting'));
+    await raw.insert('visit_durations', visit('2026-01-01', 1, 'from server'));
+    await raw.insert('visit_durations', visit('2026-01-02', 0, 'next day'));
     await raw.close();
 
     const db = await DatabaseHelper.instance.database;
@@ -142,7 +147,7 @@ describe('upgrading files of earlier versions', () => {
       { visit_date: '2026-01-01', shop_name: 'waiting' },
       { visit_date: '2026-01-02', shop_name: 'next day' },
     ]);
-    await db.insert('visit_durations', visitRow('2026-01-03', 0, 'third day'));
+    await db.insert('visit_durations', visit('2026-01-03', 0, 'third day'));
     expect(await count(db, 'visit_durations')).toBe(3);
   });
 });

@@ -5,6 +5,8 @@ import { AppLocalData } from '../../appLocalData/AppLocalData';
 import { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
 import { DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel } from '../../../model/LocationTrackModel';
+import type { SqlValues } from '../../../../platform/sql/types';
+import { visitRow } from '../testing/rows';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]> = {}) =>
@@ -202,20 +204,7 @@ describe('device snapshots and battery history', () => {
 });
 
 describe('open visits for the automatic exit', () => {
-  const visit = (shopId: string, over: Record<string, unknown> = {}) => ({
-    user_id: 'U1',
-    shop_id: shopId,
-    shop_name: `Shop ${shopId}`,
-    address: 'Main Road',
-    contact_number: '9000000000',
-    visit_date: '2026-03-10',
-    entry_time: '10:00:00',
-    entry_lat: 22.5,
-    entry_long: 88.3,
-    synced: 1,
-    created_at: '2026-03-10T10:00:00.000',
-    ...over,
-  });
+  const visit = (shopId: string, over: SqlValues = {}) => visitRow({ shop_id: shopId, synced: 1, ...over });
 
   it('finds the user\u2019s open visit and closes only that party\u2019s open rows, marking them for upload', async () => {
     const { helper, db } = await openTestDatabase();

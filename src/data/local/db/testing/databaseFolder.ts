@@ -50,20 +50,3 @@ export function useDatabaseFolder(prefix: string): DatabaseFolder {
     },
   };
 }
-
-/** A `visit_durations` row of user U1 at party S1, entered at 10:00 on `day`. */
-export function visitRow(day: string, synced: number, shopName: string): Record<string, string | number> {
-  return {
-    user_id: 'U1',
-    shop_id: 'S1',
-    shop_name: shopName,
-    address: 'a',
-    contact_number: '1',
-    visit_date: day,
-    entry_time: '10:00:00',
-    entry_lat: 1,
-    entry_long: 2,
-    synced,
-    created_at: `${day}T10:00:00.000`,
-  };
-}
