@@ -4,25 +4,19 @@ import type { AccessorStem, AnyKeyRow } from './keys';
  * The accessor types derived from the key table, so that the compiler knows every getter and
  * setter by its exact name. Rows marked `custom` are declared by hand in `AppLocalData`.
  */
-type GetterOf<R> = R extends { custom: true }
+/** A row's getter or setter name: its own `getter`/`setter` when it names one, else verb + stem. */
+type AccessorOf<R, Verb extends 'get' | 'set', Field extends 'getter' | 'setter'> = R extends { custom: true }
   ? never
-  : R extends { access: 'both' | 'get' }
-    ? R extends { getter: infer G extends string }
-      ? G
+  : R extends { access: 'both' | Verb }
+    ? R extends Record<Field, infer N extends string>
+      ? N
       : R extends { key: infer K extends string }
-        ? `get${AccessorStem<K>}`
+        ? `${Verb}${AccessorStem<K>}`
         : never
     : never;
 
-type SetterOf<R> = R extends { custom: true }
-  ? never
-  : R extends { access: 'both' | 'set' }
-    ? R extends { setter: infer S extends string }
-      ? S
-      : R extends { key: infer K extends string }
-        ? `set${AccessorStem<K>}`
-        : never
-    : never;
+type GetterOf<R> = AccessorOf<R, 'get', 'getter'>;
+type SetterOf<R> = AccessorOf<R, 'set', 'setter'>;
 
 type Read<R> = R extends { kind: 'flag' }
   ? boolean
