@@ -51,102 +51,73 @@ export class UserDetails {
   userFaceRegistrationTime: string | null = null;
 
   static fromJson(map: JsonMap): UserDetails {
-    const M = 'UserDetails';
     const d = new UserDetails();
-    d.userId = strictText(M, map, 'user_id');
-    d.name = strictText(M, map, 'name');
-    d.email = strictText(M, map, 'email');
-    d.phoneNumber = strictText(M, map, 'phone_number');
-    d.imeino = strictText(M, map, 'imeino');
-    d.success = strictText(M, map, 'success');
-    d.versionName = strictText(M, map, 'version_name');
-    d.address = strictText(M, map, 'address');
-    d.latitude = strictOptionalText(M, map, 'latitude');
-    d.longitude = strictOptionalText(M, map, 'longitude');
-    d.country = strictInt(M, map, 'country', 0);
-    d.state = strictInt(M, map, 'state', 0);
-    d.city = strictText(M, map, 'city');
-    d.pincode = strictText(M, map, 'pincode');
-    d.profileImage = strictText(M, map, 'profile_image');
-    d.isAddAttendance = textRuleBool(map, 'isAddAttendence');
-    d.isOnLeave = textRuleBool(map, 'isOnLeave');
-    d.addAttendanceTime = strictText(M, map, 'add_attendence_time');
-    d.gpsAccuracy = strictText(M, map, 'Gps_Accuracy');
-    d.willAlarmTrigger = textRuleBool(map, 'willAlarmTrigger');
-    d.idleTime = strictText(M, map, 'idle_time');
-    d.homeLat = strictText(M, map, 'home_lat');
-    d.homeLong = strictText(M, map, 'home_long');
-    d.userLoginTime = strictText(M, map, 'user_login_time');
-    d.userLogoutTime = strictText(M, map, 'user_logout_time');
-    d.isFieldWorkVisible = textRuleBool(map, 'isFieldWorkVisible');
-    d.distributorName = strictText(M, map, 'distributor_name');
-    d.marketWorked = strictText(M, map, 'market_worked');
-    d.isOnLeaveForToday = strictBool(M, map, 'IsOnLeaveForToday');
-    d.isOnLeaveForTodayApproved = strictBool(M, map, 'IsOnLeaveForTodayApproved');
-    d.onLeaveForTodayStatus = strictOptionalText(M, map, 'OnLeaveForTodayStatus');
-    d.profileLatitude = strictText(M, map, 'profile_latitude');
-    d.profileLongitude = strictText(M, map, 'profile_longitude');
-    d.visitLocationId = strictInt(M, map, 'visit_location_id', 0);
-    d.areaLocationId = strictInt(M, map, 'area_location_id', 0);
-    d.areaLocationName = strictOptionalText(M, map, 'area_location_name');
-    d.userShopStatus = strictBool(M, map, 'user_ShopStatus');
-    d.userIsPJPApprovalRequired = strictBool(M, map, 'user_IsPJPApprovalRequired');
-    d.userBranchCode = strictInt(M, map, 'user_branch_code', 0);
-    d.userBranch = strictText(M, map, 'user_branch');
-    d.userFaceImage = strictOptionalText(M, map, 'user_face_image');
-    d.userFaceRegistrationDate = strictOptionalText(M, map, 'user_face_registartion_date');
-    d.userFaceRegistrationTime = strictOptionalText(M, map, 'user_face_registartion_time');
+    const fields = d as unknown as Record<string, unknown>;
+    for (const [field, key, read] of USER_DETAIL_MEMBERS) fields[field] = read(map, key);
     return d;
   }
 
   toJson(): JsonMap {
-    return {
-      user_id: this.userId,
-      name: this.name,
-      email: this.email,
-      phone_number: this.phoneNumber,
-      imeino: this.imeino,
-      success: this.success,
-      version_name: this.versionName,
-      address: this.address,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      country: this.country,
-      state: this.state,
-      city: this.city,
-      pincode: this.pincode,
-      profile_image: this.profileImage,
-      isAddAttendence: this.isAddAttendance,
-      isOnLeave: this.isOnLeave,
-      add_attendence_time: this.addAttendanceTime,
-      Gps_Accuracy: this.gpsAccuracy,
-      willAlarmTrigger: this.willAlarmTrigger,
-      idle_time: this.idleTime,
-      home_lat: this.homeLat,
-      home_long: this.homeLong,
-      user_login_time: this.userLoginTime,
-      user_logout_time: this.userLogoutTime,
-      isFieldWorkVisible: this.isFieldWorkVisible,
-      distributor_name: this.distributorName,
-      market_worked: this.marketWorked,
-      IsOnLeaveForToday: this.isOnLeaveForToday,
-      IsOnLeaveForTodayApproved: this.isOnLeaveForTodayApproved,
-      OnLeaveForTodayStatus: this.onLeaveForTodayStatus,
-      profile_latitude: this.profileLatitude,
-      profile_longitude: this.profileLongitude,
-      visit_location_id: this.visitLocationId,
-      area_location_id: this.areaLocationId,
-      area_location_name: this.areaLocationName,
-      user_ShopStatus: this.userShopStatus,
-      user_IsPJPApprovalRequired: this.userIsPJPApprovalRequired,
-      user_branch_code: this.userBranchCode,
-      user_branch: this.userBranch,
-      user_face_image: this.userFaceImage,
-      user_face_registartion_date: this.userFaceRegistrationDate,
-      user_face_registartion_time: this.userFaceRegistrationTime,
-    };
+    return Object.fromEntries(USER_DETAIL_MEMBERS.map(([field, key]) => [key, this[field]]));
   }
 }
+
+type DetailFields = { [K in keyof UserDetails as UserDetails[K] extends (...args: never[]) => unknown ? never : K]: UserDetails[K] };
+/** A member of the user's details: its field, its key in the reply and the stored record, and its reader. */
+type DetailMember = { [F in keyof DetailFields]: readonly [F, string, (map: JsonMap, key: string) => DetailFields[F]] }[keyof DetailFields];
+
+const M = 'UserDetails';
+const text = (map: JsonMap, key: string) => strictText(M, map, key);
+const optionalText = (map: JsonMap, key: string) => strictOptionalText(M, map, key);
+const int = (map: JsonMap, key: string) => strictInt(M, map, key, 0);
+const bool = (map: JsonMap, key: string) => strictBool(M, map, key);
+
+/** Every member, in the order the stored record writes them. */
+const USER_DETAIL_MEMBERS: readonly DetailMember[] = [
+  ['userId', 'user_id', text],
+  ['name', 'name', text],
+  ['email', 'email', text],
+  ['phoneNumber', 'phone_number', text],
+  ['imeino', 'imeino', text],
+  ['success', 'success', text],
+  ['versionName', 'version_name', text],
+  ['address', 'address', text],
+  ['latitude', 'latitude', optionalText],
+  ['longitude', 'longitude', optionalText],
+  ['country', 'country', int],
+  ['state', 'state', int],
+  ['city', 'city', text],
+  ['pincode', 'pincode', text],
+  ['profileImage', 'profile_image', text],
+  ['isAddAttendance', 'isAddAttendence', textRuleBool],
+  ['isOnLeave', 'isOnLeave', textRuleBool],
+  ['addAttendanceTime', 'add_attendence_time', text],
+  ['gpsAccuracy', 'Gps_Accuracy', text],
+  ['willAlarmTrigger', 'willAlarmTrigger', textRuleBool],
+  ['idleTime', 'idle_time', text],
+  ['homeLat', 'home_lat', text],
+  ['homeLong', 'home_long', text],
+  ['userLoginTime', 'user_login_time', text],
+  ['userLogoutTime', 'user_logout_time', text],
+  ['isFieldWorkVisible', 'isFieldWorkVisible', textRuleBool],
+  ['distributorName', 'distributor_name', text],
+  ['marketWorked', 'market_worked', text],
+  ['isOnLeaveForToday', 'IsOnLeaveForToday', bool],
+  ['isOnLeaveForTodayApproved', 'IsOnLeaveForTodayApproved', bool],
+  ['onLeaveForTodayStatus', 'OnLeaveForTodayStatus', optionalText],
+  ['profileLatitude', 'profile_latitude', text],
+  ['profileLongitude', 'profile_longitude', text],
+  ['visitLocationId', 'visit_location_id', int],
+  ['areaLocationId', 'area_location_id', int],
+  ['areaLocationName', 'area_location_name', optionalText],
+  ['userShopStatus', 'user_ShopStatus', bool],
+  ['userIsPJPApprovalRequired', 'user_IsPJPApprovalRequired', bool],
+  ['userBranchCode', 'user_branch_code', int],
+  ['userBranch', 'user_branch', text],
+  ['userFaceImage', 'user_face_image', optionalText],
+  ['userFaceRegistrationDate', 'user_face_registartion_date', optionalText],
+  ['userFaceRegistrationTime', 'user_face_registartion_time', optionalText],
+];
 
 export class UserCount {
   constructor(
