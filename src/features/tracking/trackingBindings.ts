@@ -14,6 +14,7 @@ import { haversineMeters } from '../../platform/location/distance';
 import type { LocationPort } from '../../platform/location/types';
 import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
+import type { VibrationPort } from '../../platform/vibration/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
@@ -28,6 +29,10 @@ import { SingleFlight } from './locationUpload';
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
 import { uploadOfflineParties } from './offlinePartyUpload';
+import { TrackingAlerts } from './alerts/TrackingAlerts';
+import { trackingChecks } from './alerts/trackingChecks';
+import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
+import { resolveAddress } from './runtime/LocationCapture';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost } from './TrackingHost';
 
@@ -49,7 +54,9 @@ export interface TrackingPlatform {
   deviceFacts?: DeviceFacts;
   /** The native foreground service where there is one; the page otherwise. */
   host?: TrackingHost;
+  /** The loop's checks; the alerts, reminder, automatic exit and revisit when absent. */
   checks?: TrackingChecks;
+  vibration?: VibrationPort;
   visits?: () => VisitUploads | undefined;
   /** The party repository; with it, coming back online also sends the parties created offline. */
   partyRepo?: PartyRepo;
@@ -64,6 +71,8 @@ export interface TrackingServices {
   sync: LocationSyncService;
   deviceInfo: DeviceInfoService;
   alarmCapture: IOSHybridTrackingWithBackgroundFetch;
+  /** The automatic revisit pass the loop runs; the menu's "Auto Revisit" runs the same one. */
+  autoRevisit: AutoRevisitPass;
 }
 
 /**
@@ -75,6 +84,37 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
   const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
+  // The visit waits for its check-out remarks; the remarks helper reads these two keys.
+  const markNeedsCheckOut = (shopId: string) => {
+    void p.keyValueStore.write('check_out_needs_checkout', true);
+    if (shopId) void p.keyValueStore.write('check_out_last_shop_id', shopId);
+  };
+  const alerts = new TrackingAlerts({
+    clock: p.clock,
+    kv: p.keyValueStore,
+    notifications: p.localNotifications,
+    vibration: p.vibration,
+    location: p.location,
+    distanceMeters: haversineMeters,
+    addressOf: (latitude, longitude) => resolveAddress(p, latitude, longitude),
+  });
+  const autoRevisit = new AutoRevisitPass({
+    clock: p.clock,
+    kv: p.keyValueStore,
+    prefs: p.preferences,
+    store: p.database,
+    battery: p.battery,
+    connectivity: p.connectivity,
+    osVersion: async () => (await p.deviceFacts?.systemVersion()) ?? '',
+    distanceMeters: haversineMeters,
+  });
+  const checks =
+    p.checks ??
+    trackingChecks({
+      alerts,
+      exit: { clock: p.clock, store: p.database, distanceMeters: haversineMeters, markNeedsCheckOut },
+      revisit: autoRevisit,
+    });
   const runtimePorts = (): TrackingRuntimePorts => ({
     clock: p.clock,
     kv: p.keyValueStore,
@@ -87,7 +127,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     repo,
     uploadGate: gate,
     distanceMeters: haversineMeters,
-    checks: p.checks,
+    checks,
   });
   const tracking = new LocationTrackingService({
     host: p.host ?? new PageTrackingHost(runtimePorts),
@@ -97,7 +137,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     notifications: p.localNotifications,
     clock: p.clock,
     channels: p.channels,
-    gpsAlert: p.gpsAlert,
+    gpsAlert: p.gpsAlert ?? (() => void alerts.gpsAlert()),
   });
   const sync = new LocationSyncService({
     localData: p.localData,
@@ -109,11 +149,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     distanceMeters: haversineMeters,
     uploadGate: gate,
     visits: p.visits,
-    // The visit waits for its check-out remarks; the remarks helper reads these two keys.
-    markNeedsCheckOut: (shopId) => {
-      void p.keyValueStore.write('check_out_needs_checkout', true);
-      if (shopId) void p.keyValueStore.write('check_out_last_shop_id', shopId);
-    },
+    markNeedsCheckOut,
     closeAddShopVisit: (shopId, outTime, outLocation) => p.database.updateAddShopVisitExitTime({ shopId, outTime, outLocation }),
     uploadOfflineParties: partyRepo
       ? () =>
@@ -141,7 +177,8 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   Get.put(LocationSyncService.token, sync, { permanent: true });
   Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
   Get.put(IOSHybridTrackingWithBackgroundFetch.token, alarmCapture, { permanent: true });
-  return { repo, tracking, sync, deviceInfo, alarmCapture };
+  Get.put(AutoRevisitPass.token, autoRevisit, { permanent: true });
+  return { repo, tracking, sync, deviceInfo, alarmCapture, autoRevisit };
 }
 
 /** The device status screen's binding: its controller, for the screen's route. */

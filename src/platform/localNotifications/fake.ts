@@ -40,6 +40,10 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.shown.set(id, { id, title, body, details, payload });
   }
 
+  async cancel(id: number): Promise<void> {
+    this.shown.delete(id);
+  }
+
   async launchTap(): Promise<NotificationTap | null> {
     return this.launch;
   }

@@ -52,6 +52,8 @@ export interface LocalNotificationsPort {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Shows (or replaces, for an equal id) a notification; the id must be a 32-bit signed number. */
   show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void>;
+  /** Removes the notification shown under this id, if one is. */
+  cancel(id: number): Promise<void>;
   /** The tap that launched the app, when one did. */
   launchTap(): Promise<NotificationTap | null>;
 }

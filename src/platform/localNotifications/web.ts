@@ -17,6 +17,7 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   tapCallback: NotificationTapCallback | null = null;
   private icon = '';
   private readonly channels = new Set<string>();
+  private readonly open = new Map<number, Notification>();
 
   async initialize(settings: LocalNotificationsSettings): Promise<void> {
     this.icon = settings.defaultIcon;
@@ -40,10 +41,19 @@ export class WebLocalNotifications implements LocalNotificationsPort {
       // Android drawable names mean nothing to a browser.
       ...(icon.startsWith('@') ? {} : { icon }),
     });
+    this.open.set(id, notification);
+    notification.onclose = () => {
+      if (this.open.get(id) === notification) this.open.delete(id);
+    };
     notification.onclick = () => {
       if (details.autoCancel) notification.close();
       this.tapCallback?.({ id, payload: payload ?? null });
     };
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.open.get(id)?.close();
+    this.open.delete(id);
   }
 
   async launchTap(): Promise<NotificationTap | null> {

@@ -3,7 +3,8 @@ import { TIMED_OUT, within } from '../../../core/clock/within';
 import { debugLog, errorText } from '../../../core/debugLog';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
 import { hasConnection } from '../../../platform/connectivity/types';
-import { addressFromPlacemarks } from '../../../platform/geocoder/types';
+import type { Clock } from '../../../core/clock/Clock';
+import { type GeocoderPort, addressFromPlacemarks } from '../../../platform/geocoder/types';
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
@@ -140,17 +141,26 @@ export class LocationCapture {
   }
 
   /** The readable address of a point; "Unknown Location" when the geocoder gives none in time. */
-  async address(latitude: number, longitude: number): Promise<string> {
-    try {
-      const work = this.ports.geocoder.placemarks(latitude, longitude);
-      // A geocoder that answers at once (the browser's, a cached answer) needs no timer: the
-      // time limit is armed only while the answer is still to come.
-      const ready = await Promise.race([work, NOT_YET]);
-      const result = ready === PENDING ? await within(this.ports.clock, work, GEOCODE_TIMEOUT_MS) : ready;
-      return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
-    } catch {
-      return 'Unknown Location';
-    }
+  address(latitude: number, longitude: number): Promise<string> {
+    return resolveAddress(this.ports, latitude, longitude);
+  }
+}
+
+/** The readable address of a point; "Unknown Location" when the geocoder gives none in time. */
+export async function resolveAddress(
+  ports: { clock: Clock; geocoder: GeocoderPort },
+  latitude: number,
+  longitude: number,
+): Promise<string> {
+  try {
+    const work = ports.geocoder.placemarks(latitude, longitude);
+    // A geocoder that answers at once (the browser's, a cached answer) needs no timer: the
+    // time limit is armed only while the answer is still to come.
+    const ready = await Promise.race([work, NOT_YET]);
+    const result = ready === PENDING ? await within(ports.clock, work, GEOCODE_TIMEOUT_MS) : ready;
+    return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
+  } catch {
+    return 'Unknown Location';
   }
 }
 

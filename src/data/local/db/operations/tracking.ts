@@ -83,6 +83,89 @@ export const trackingOperations = {
     );
   },
 
+  /** The user's newest open visit (by creation time); null when none. */
+  async getNewestOpenVisitDuration(this: OperationsHost, userId: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM visit_durations WHERE user_id = ? AND exit_time IS NULL ORDER BY created_at DESC, id DESC LIMIT 1', [
+      userId,
+    ]);
+  },
+
+  /** Gives the user's revisit records of the party that still wait for upload their out time. */
+  async closePendingRevisits(this: OperationsHost, userId: string, shopId: string, outTime: string, updatedOn: string): Promise<number> {
+    const t = await tables(this);
+    return t.update('pending_revisits', { out_time: outTime, updated_on: updatedOn }, 'user_id = ? AND shop_id = ? AND synced = 0', [
+      userId,
+      shopId,
+    ]);
+  },
+
+  /**
+   * Records an automatic revisit in one transaction: closes the user's open visits at this
+   * party (a visit at another party is the user's own business and stays open), then adds the
+   * revisit record, the open visit and the party's new count. Gives false, having written
+   * nothing, when the party already has a visit of the user on that day.
+   */
+  async recordAutoRevisit(this: OperationsHost, r: AutoRevisitRecord): Promise<boolean> {
+    const t = await tables(this);
+    return t.transaction(async (tx) => {
+      const seen = await tx.first('SELECT 1 FROM visit_durations WHERE user_id = ? AND shop_id = ? AND visit_date = ? LIMIT 1', [
+        r.userId,
+        r.shopId,
+        r.date,
+      ]);
+      if (seen) return false;
+      const open = await tx.query('SELECT * FROM visit_durations WHERE user_id = ? AND shop_id = ? AND exit_time IS NULL', [
+        r.userId,
+        r.shopId,
+      ]);
+      for (const visit of open) {
+        const minutes = Math.max(0, Math.trunc((r.now.getTime() - visitEntryMoment(visit, r.now).getTime()) / 60_000));
+        await tx.update(
+          'visit_durations',
+          { exit_time: r.time, exit_lat: r.latitude, exit_long: r.longitude, duration_minutes: minutes },
+          'id = ?',
+          [visit.id as number],
+        );
+        const spent = `${String(Math.trunc(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+        await tx.update(
+          'add_shop_visits',
+          { out_time: r.time, out_location: r.location, spent_duration: spent },
+          'user_id = ? AND shop_id = ? AND out_time IS NULL',
+          [r.userId, r.shopId],
+        );
+        await tx.update('pending_revisits', { out_time: r.time, updated_on: r.nowIso }, 'user_id = ? AND shop_id = ? AND synced = 0', [
+          r.userId,
+          r.shopId,
+        ]);
+      }
+      await tx.insert('pending_revisits', r.pendingRevisit);
+      await tx.insert('visit_durations', r.visitDuration);
+      await tx.update('offline_parties', { last_visit_date: r.nowIso, total_visit_count: r.visitCount }, 'shop_id = ?', [r.shopId]);
+      return true;
+    });
+  },
+
+  /**
+   * The user's parties with coordinates inside the box (degrees), at most `limit`, newest visit
+   * first. The box is the cheap first cut of a nearby search; the caller measures what it gives.
+   */
+  async getPartiesInBox(
+    this: OperationsHost,
+    userId: string,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+    limit: number,
+  ): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      `SELECT shop_id, shop_name, owner_contact_no, shop_lat, shop_long, total_visit_count, added_date, last_visit_date
+         FROM offline_parties
+        WHERE user_id = ? AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?
+        ORDER BY last_visit_date DESC LIMIT ?`,
+      [userId, box.minLat, box.maxLat, box.minLng, box.maxLng, Math.trunc(limit)],
+    );
+  },
+
   /** Marks the rows of one accepted upload in one statement, so a batch is never left half marked. */
   async markTracksSynced(this: OperationsHost, ids: readonly number[]): Promise<number> {
     if (ids.length === 0) return 0;
@@ -250,3 +333,37 @@ export const trackingOperations = {
 };
 
 export type TrackingOperations = typeof trackingOperations;
+
+/** What one automatic revisit writes; the rows are whole rows of their tables. */
+export interface AutoRevisitRecord {
+  userId: string;
+  shopId: string;
+  now: Date;
+  /** "yyyy-MM-dd", "HH:mm:ss" and the local ISO time of `now`. */
+  date: string;
+  time: string;
+  nowIso: string;
+  latitude: number;
+  longitude: number;
+  /** "lat,long" of the fix. */
+  location: string;
+  pendingRevisit: Row;
+  visitDuration: Row;
+  visitCount: number;
+}
+
+/**
+ * When a visit began: its day and entry time ("yyyy-MM-dd HH:mm:ss"), else its creation time,
+ * else `fallback`.
+ */
+export function visitEntryMoment(visit: Row, fallback: Date): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(
+    `${String(visit.visit_date ?? '')} ${String(visit.entry_time ?? '')}`,
+  );
+  if (match) {
+    const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
+    return new Date(y, mo - 1, d, h, mi, s);
+  }
+  const created = typeof visit.created_at === 'string' ? new Date(visit.created_at) : null;
+  return created && !Number.isNaN(created.getTime()) ? created : fallback;
+}
