@@ -8,6 +8,7 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenchPairs, faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
+import { nearbyBenches } from './nearby.bench';
 import { trackingBenches } from './tracking.bench';
 
 /**
@@ -66,6 +67,7 @@ const groups: Group[] = [
   { name: 'dropdown', run: dropdownBenches },
   { name: 'tracking', run: trackingBenches },
   timedCases('face', faceBenches, faceBenchPairs),
+  { name: 'nearby', run: nearbyBenches },
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

@@ -1,6 +1,7 @@
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { FCMNotificationSender, pushSenderSettingsFrom } from '../features/notifications/FCMNotificationSender';
@@ -110,13 +111,25 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
     },
   );
   const alarmListener = Get.put(AlarmListenerInitializer.token, new AlarmListenerInitializer(), { permanent: true });
-  const shopMonitor = Get.put(BackgroundShopMonitorService.token, new BackgroundShopMonitorService(), { permanent: true });
   const pushSender = Get.put(
     FCMNotificationSender.token,
     new FCMNotificationSender({
       settings: pushSenderSettingsFrom(import.meta.env, (key) => platform.protectedStorage.read(key)),
       transport: platform.transport,
       clock,
+    }),
+    { permanent: true },
+  );
+  const shopMonitor = Get.put(
+    BackgroundShopMonitorService.token,
+    new BackgroundShopMonitorService({
+      clock,
+      location,
+      kv: store,
+      prefs: preferences,
+      parties: { getPartiesInBox: (userId, box, limit) => DatabaseHelper.instance.getPartiesInBox(userId, box, limit) },
+      pushToken: () => push.getToken(),
+      sendPush: (token, name, phone, data) => pushSender.sendDownloadNotification(token, name, phone, data),
     }),
     { permanent: true },
   );

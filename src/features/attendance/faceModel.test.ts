@@ -24,11 +24,11 @@ describe('start-up warm-ups log the truth', () => {
     ]);
   });
 
-  it('the nearby-party monitor stand-in watches nothing, says so, and does not count as running', async () => {
+  it('the nearby-party monitor without location or push watches nothing, says so, and does not count as running', async () => {
     const monitor = new BackgroundShopMonitorService();
     await monitor.startMonitoring();
     expect(monitor.isRunning).toBe(false);
-    expect(log.lines).toEqual(['ℹ️ [MONITOR] Background monitoring is a stand-in: no position stream yet, nothing is watched']);
+    expect(log.lines).toEqual(['ℹ️ [MONITOR] No location or push on this host: nothing is watched']);
     expect(log.lines.join('\n')).not.toContain('Background monitoring started');
   });
 });
