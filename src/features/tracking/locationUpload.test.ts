@@ -216,6 +216,8 @@ describe('an upload cut off between the send and the mark', () => {
       repo: {
         uploadDeviceInfo: (body) => repo.uploadDeviceInfo(body),
         fetchDeviceInfo: (body) => repo.fetchDeviceInfo(body),
+        fetchLocationHistory: (body) => repo.fetchLocationHistory(body),
+        fetchTeamLocations: (body) => repo.fetchTeamLocations(body),
         sendLocation: async (body) => {
           const reply = await repo.sendLocation(body);
           if (++calls === 2) await new Promise(() => {});

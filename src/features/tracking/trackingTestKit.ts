@@ -39,6 +39,14 @@ export class FakeTrackingRepo implements TrackingRepo {
     return this.deviceList;
   }
 
+  async fetchLocationHistory(): Promise<null> {
+    return null;
+  }
+
+  async fetchTeamLocations(): Promise<null> {
+    return null;
+  }
+
   /** The number of points each location request carried. */
   batchSizes(): number[] {
     return this.locationBodies.map((b) => (b['location_details'] as unknown[]).length);

@@ -1,5 +1,7 @@
 import { Token } from '../../core/locator/ServiceLocator';
+import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { ServerLocationList } from './serverLocations';
 
 /** The reply of the location upload; `status` is read as text whether the server sent "200" or 200. */
 export interface LocationSyncReply {
@@ -26,6 +28,10 @@ export interface TrackingRepo {
   uploadDeviceInfo(body: JsonBody): Promise<void>;
   /** The user's device status log; an empty list on any failure. */
   fetchDeviceInfo(body: JsonBody): Promise<DeviceInfoItem[]>;
+  /** The user's own points of a span of days; null when no readable reply came. */
+  fetchLocationHistory(body: JsonBody): Promise<ServerLocationList | null>;
+  /** A team member's points of one day; null unless HTTP 200 with status "200" or "205" came in time. */
+  fetchTeamLocations(body: JsonBody): Promise<LocationTrackModel[] | null>;
 }
 
 export const TrackingRepo = new Token<TrackingRepo>('TrackingRepo');
@@ -34,4 +40,6 @@ export const TrackingPaths = {
   sendLocation: 'API/LocationCapture/Sendlocation',
   deviceInfoUpload: 'api/AppInfo/DeviceInformatio',
   deviceInfoDownload: 'api/AppInfo/GetDeviceInformation',
+  locationHistory: 'API/Fetchlocation/List',
+  teamLocations: 'API/PJPDetails/TeamLocationList',
 } as const;

@@ -3,13 +3,17 @@ import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { DEFAULT_API_ROOT, NetworkConstants } from '../../data/network/NetworkConstants';
 import { plainPost } from '../../data/network/plainPost';
 import { STATUS } from '../../data/network/STATUS';
+import type { Clock } from '../../core/clock/Clock';
+import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { HttpTransport } from '../../platform/http/types';
+import { type ServerLocationList, readMemberPoints, readServerLocationList } from './serverLocations';
 import { type DeviceInfoItem, type LocationSyncReply, type TrackingRepo, TrackingPaths } from './TrackingRepo';
 
 /** The server that keeps the device status log; it is not the company server. */
 export const DEVICE_STATUS_ROOT: string = import.meta.env?.VITE_DEVICE_STATUS_ROOT ?? DEFAULT_API_ROOT;
 
 const DEVICE_INFO_TIMEOUT_MS = 15_000;
+const TEAM_LOCATIONS_TIMEOUT_MS = 30_000;
 
 export interface TrackingRepoDeps {
   /** The shared client: the location upload goes with the bearer token and its time limits. */
@@ -20,6 +24,8 @@ export interface TrackingRepoDeps {
   baseUrl?: () => string;
   /** The device status server root (a setting). */
   deviceStatusRoot?: string;
+  /** "Now" for server points that carry no date; the system clock when absent. */
+  clock?: Clock;
 }
 
 /** A reply `status` or `message` as text: servers send the status both as "200" and as 200. */
@@ -93,6 +99,37 @@ export class TrackingRepoImpl implements TrackingRepo {
     } catch (error) {
       debugLog(`❌ Device info download failed: ${errorText(error)}`);
       return [];
+    }
+  }
+
+  async fetchLocationHistory(body: JsonBody): Promise<ServerLocationList | null> {
+    try {
+      const result = await this.deps.api.postRequest(body, this.baseUrl() + TrackingPaths.locationHistory);
+      if (result.status !== STATUS.SUCCESS) {
+        debugLog(`❌ Failed to fetch locations: ${result.message ?? ''}`);
+        return null;
+      }
+      const list = readServerLocationList(result.data, this.deps.clock?.now() ?? new Date());
+      if (list) debugLog(`✅ Fetched ${list.points.length} locations from API`);
+      return list;
+    } catch (error) {
+      debugLog(`Error fetching locations from API: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async fetchTeamLocations(body: JsonBody): Promise<LocationTrackModel[] | null> {
+    try {
+      const reply = await plainPost(this.deps.transport, this.baseUrl() + TrackingPaths.teamLocations, body, {
+        timeoutMs: TEAM_LOCATIONS_TIMEOUT_MS,
+      });
+      if (reply.status !== 200 || !isMap(reply.body)) return null;
+      const status = replyText(reply.body['status']);
+      if (status !== '200' && status !== '205') return null;
+      return readMemberPoints(reply.body);
+    } catch (error) {
+      debugLog(`❌ Team member locations failed: ${errorText(error)}`);
+      return null;
     }
   }
 }
