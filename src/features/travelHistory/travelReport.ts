@@ -6,7 +6,8 @@ import { clockTime } from './trackPoints';
 export function safeFilePart(text: string): string {
   return text
     .replace(/\s/g, '_')
-    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '')
+    .replace(/[\\/:*?"<>|]/g, '')
+    .replace(/\p{Cc}/gu, '')
     .replace(/^\.+/, '');
 }
 
