@@ -11,6 +11,8 @@ import {
   travelingHistoryProps,
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
+import { TeamMemberTravelingHistoryRouteBinding, TravelingHistoryRouteBinding } from './travelHistoryRoutes';
+import { routeMapProps } from '../../features/travelHistory/routeMapArgs';
 import { pendingScreen } from './PendingScreen';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
@@ -59,6 +61,12 @@ const ProfileScreen = lazyScreen(() => import('../../features/attendance/face/Pr
 const AddAttendanceScreen = lazyScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
 const AttendanceViweScreen = lazyScreen(() => import('../../features/attendance/AttendanceViweScreen').then((m) => m.AttendanceViweScreen));
 const UpdateWorkTypeScreen = lazyScreen(() => import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen));
+const TravelingHistoryScreen = lazyScreen(() =>
+  import('../../features/travelHistory/TravelingHistoryScreen').then((m) => m.TravelingHistoryScreen),
+);
+const TeamMemberRouteMapScreen = lazyScreen(() =>
+  import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
+);
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -77,8 +85,6 @@ const pendingControllers: Record<string, string> = {
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
 const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/TravelingHistoryScreen': travelingHistoryProps,
-  '/team-member-traveling-history': teamMemberTravelingHistoryProps,
   '/target-vs-achievement': targetVsAchievementProps,
   '/target-vs-achievement-details': targetVsAchievementDetailsProps,
 };
@@ -155,6 +161,19 @@ export function appRoutes(): RouteEntry[] {
     '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
     '/attendance': { name: '/attendance', screen: AttendanceViweScreen, binding: AttendanceViweBinding },
     '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
+    '/TravelingHistoryScreen': {
+      name: '/TravelingHistoryScreen',
+      screen: TravelingHistoryScreen,
+      binding: TravelingHistoryRouteBinding,
+      maker: travelingHistoryProps,
+    },
+    '/team-member-traveling-history': {
+      name: '/team-member-traveling-history',
+      screen: TravelingHistoryScreen,
+      binding: TeamMemberTravelingHistoryRouteBinding,
+      maker: teamMemberTravelingHistoryProps,
+    },
+    '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen, maker: routeMapProps },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

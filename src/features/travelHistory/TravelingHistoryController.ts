@@ -26,6 +26,8 @@ export interface TravelingHistoryDeps extends OwnHistoryDeps {
   openRoute(name: string, args: Record<string, unknown>): void;
   pdf: PdfWriterPort;
   share: SharePort;
+  /** The company's timeline flag: battery, network, coordinates and counts on each row, and the distance panel. */
+  timelineDetails?: () => boolean;
 }
 
 export const MEMBER_FALLBACK_NAME = 'Team Member';
@@ -74,6 +76,10 @@ export class TravelingHistoryController {
   get currentDbUserId(): string {
     const member = (this.args.teamMemberId ?? '').trim();
     return this.args.isTeamMember && member ? member : this.userId;
+  }
+
+  get showTimelineDetails(): boolean {
+    return this.deps.timelineDetails?.() ?? true;
   }
 
   get effectiveTeamMemberName(): string {
