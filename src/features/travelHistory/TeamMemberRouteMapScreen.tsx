@@ -5,7 +5,7 @@ import { CircleMarker, MapContainer, Polyline, TileLayer, Tooltip } from 'react-
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { routeMapProps } from './routeMapArgs';
+import { type RouteMapValues, routeMapProps } from './routeMapArgs';
 import { clockTime } from './trackPoints';
 
 /** The tile server, a setting; without one the route is drawn on a plain background. */
@@ -20,7 +20,8 @@ export function TeamMemberRouteMapScreen({
   screenProps?: unknown;
   tileUrl?: string;
 }) {
-  const { tracks, memberName, date } = routeMapProps(screenProps);
+  // The route's reader made these values from the argument map.
+  const { tracks, memberName, date } = (screenProps as RouteMapValues | undefined) ?? routeMapProps(undefined);
   const points = tracks.filter((t) => t.latitude !== 0 && t.longitude !== 0);
   const line: LatLngExpression[] = points.map((t) => [t.latitude, t.longitude]);
   const bounds: LatLngBoundsExpression | undefined = line.length > 0 ? (line as [number, number][]) : undefined;
