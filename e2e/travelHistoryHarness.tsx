@@ -55,7 +55,8 @@ const companyRoot = `${window.location.origin}/c/DEMO/API/`;
 const api = new ApiServiceImpl({ session: () => ({ getToken: () => 'harness-token' }), transport, connectivity });
 const repo = new TrackingRepoImpl({ api, transport, baseUrl: () => companyRoot, clock });
 const shared: ShareRequest[] = [];
-let navigator: AppNavigator;
+// The bindings reach the navigator once it exists.
+const nav: { current?: AppNavigator } = {};
 const binding = travelingHistoryBinding(() => ({
   clock,
   session: () => ({ userId: 'U1', token: 'harness-token' }),
@@ -71,8 +72,8 @@ const binding = travelingHistoryBinding(() => ({
   },
   repo,
   sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
-  snackbar: (message, options = {}) => navigator.showSnackbar({ message, title: options.title, durationMs: 2000, floating: true }),
-  openRoute: (name, args) => void navigator.push(name, args),
+  snackbar: (message, options = {}) => nav.current?.showSnackbar({ message, title: options.title, durationMs: 2000, floating: true }),
+  openRoute: (name, args) => void nav.current?.push(name, args),
   pdf: webPdfWriter(),
   share: { share: async (request) => (shared.push(request), { kind: 'shared' }) },
   timelineDetails: () => true,
@@ -84,7 +85,8 @@ const routes = new RouteTable([
   { name: '/team-member-traveling-history', screen: TravelingHistoryScreen, binding, maker: teamMemberTravelingHistoryProps },
   { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen, maker: routeMapProps },
 ]);
-navigator = Get.put(Nav, new AppNavigator(routes, Get), { permanent: true });
+const navigator = Get.put(Nav, new AppNavigator(routes, Get), { permanent: true });
+nav.current = navigator;
 navigator.replaceAll('/home');
 
 async function base64(blob: Blob): Promise<string> {
