@@ -8,6 +8,7 @@ import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
 import type { BatteryPort } from '../../../platform/battery/types';
 import { type ConnectivityPort, hasConnection } from '../../../platform/connectivity/types';
 import type { KeyValueStore } from '../../../platform/keyValue/types';
+import type { DevicePosition, LocationPort } from '../../../platform/location/types';
 import type { PreferencesStore } from '../../../platform/preferences/types';
 import { readFlag } from '../runtime/trackingKeys';
 
@@ -24,6 +25,7 @@ const PARTY_LIMIT = 1_000_000;
 const BETWEEN_CANDIDATES_MS = 500;
 const DEFAULT_RADIUS_M = 120;
 const DEFAULT_STAY_MIN = 5;
+const FIX_TIMEOUT_MS = 20_000;
 
 /** The tables the pass reads and writes. */
 export interface AutoRevisitStore {
@@ -97,6 +99,25 @@ export class AutoRevisitPass {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AutoRevisitDeps) {}
+
+  /**
+   * The menu's "Auto Revisit": the device's current position first, then the same pass (behind
+   * the same lock) for the logged-in user. No position, no pass, and nothing is shown.
+   */
+  async runAtCurrentPosition(request: {
+    location: Pick<LocationPort, 'currentPosition'>;
+    userId: string;
+    onManualVisitRequired?: () => void;
+  }): Promise<AutoRevisitOutcome> {
+    let position: DevicePosition;
+    try {
+      position = await request.location.currentPosition({ accuracy: 'high', timeoutMs: FIX_TIMEOUT_MS });
+    } catch (error) {
+      debugLog(`⚠️ Auto revisit: no position (${errorText(error)})`);
+      return { ran: false, recorded: [] };
+    }
+    return this.run({ position, userId: request.userId, onManualVisitRequired: request.onManualVisitRequired });
+  }
 
   /** Runs one pass after any pass still running; never fails. */
   run(request: AutoRevisitRun): Promise<AutoRevisitOutcome> {

@@ -7,6 +7,8 @@ import { MemoryKeyValueStore } from '../../../platform/keyValue/memory';
 import type { StoredValue } from '../../../platform/keyValue/types';
 import type { SqlValues } from '../../../platform/sql/types';
 import { haversineMeters } from '../../../platform/location/distance';
+import { FakeLocationPort } from '../../../platform/location/fake';
+import { positionOf } from '../../../platform/location/types';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../../platform/preferences/fake';
 import type { PreferenceValue } from '../../../platform/preferences/types';
 import { autoExit } from './autoExit';
@@ -238,6 +240,20 @@ describe('automatic revisit', () => {
     await k.run();
     expect(k.kv.hasData('stay_start_ON')).toBe(true);
     expect(k.kv.hasData('stay_start_NEAR')).toBe(false);
+  });
+
+  it('from the menu: takes the current position first; without one it records nothing; the manual-visit notice is its only message', async () => {
+    const k = await kit({ kv: { EnableAutoRevisitAfterManual: true } });
+    const location = new FakeLocationPort(k.clock);
+    location.positionError = new Error('no fix');
+    const notices: string[] = [];
+    const request = { location, userId: 'U1', onManualVisitRequired: () => notices.push('manual visit required') };
+    expect(await settle(k.clock, k.pass.runAtCurrentPosition(request))).toEqual({ ran: false, recorded: [] });
+    expect(notices).toEqual([]);
+    location.positionError = null;
+    location.position = positionOf(HOME.latitude, HOME.longitude);
+    await settle(k.clock, k.pass.runAtCurrentPosition(request));
+    expect(notices).toEqual(['manual visit required']);
   });
 
   it('runs the menu pass and the service pass one after the other', async () => {

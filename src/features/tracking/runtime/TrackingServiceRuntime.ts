@@ -155,7 +155,14 @@ export class TrackingServiceRuntime {
   private async captureTick(): Promise<void> {
     const { kv, clock, checks } = this.ports;
     try {
-      if (checks?.stationary) await checks.stationary(await this.fix());
+      // A stationary check without a fix (the location service is off, say) leaves the capture
+      // to run: it is the capture that raises the GPS alert then.
+      if (checks?.stationary) {
+        await this.fix().then(
+          (position) => checks.stationary?.(position),
+          (error: unknown) => debugLog(`⚠️ Stationary check skipped: ${errorText(error)}`),
+        );
+      }
       await this.capture.capture(this.service, 'interval');
       if (!readFlag(kv, K.trackingActive)) return this.cancel('capture');
       if (onLeaveToday(kv, clock.now())) {
