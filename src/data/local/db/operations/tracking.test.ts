@@ -7,7 +7,7 @@ import { DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel } from '../../../model/LocationTrackModel';
 import type { SqlValues } from '../../../../platform/sql/types';
 import { visitRow } from '../testing/rows';
-import { openTestDatabase, rowsOf } from './testDatabase';
+import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]> = {}) =>
   new LocationTrackModel({
@@ -275,5 +275,43 @@ describe('closing a visit record of the upload queue', () => {
       ['S1', '11:05:09', '01:05:09', '22.5,88.3'],
       ['S2', null, null, null],
     ]);
+  });
+});
+
+describe('the automatic revisit and nearby reads', () => {
+  it('takes the newest open visit by creation time', async () => {
+    const { helper, db } = await openTestDatabase();
+    const open = (shop: string, created: string) =>
+      db.insert('visit_durations', {
+        user_id: 'U1',
+        shop_id: shop,
+        shop_name: shop,
+        address: '',
+        contact_number: '',
+        visit_date: '2026-03-10',
+        entry_time: created.slice(11, 19),
+        entry_lat: 1,
+        entry_long: 1,
+        created_at: created,
+      });
+    await open('LATE', '2026-03-10T11:00:00.000');
+    await open('EARLY', '2026-03-10T09:00:00.000');
+    expect((await helper.getNewestOpenVisitDuration('U1'))?.shop_id).toBe('LATE');
+  });
+
+  it('finds the user\u2019s parties inside a box, reading the stored coordinate texts as numbers', async () => {
+    const { helper, db } = await openTestDatabase();
+    const add = (id: string, lat: string | null, lng: string | null, user = 'U1') =>
+      db.insert('offline_parties', partyRow(id, { user_id: user, shop_lat: lat, shop_long: lng }) as SqlValues);
+    await add('IN', ' 22.50', '88.30');
+    await add('EDGE', '22.6', '88.4');
+    await add('OUT', '22.61', '88.3');
+    await add('NONE', null, 'x');
+    await add('OTHER', '22.5', '88.3', 'U2');
+    const found = await helper.getPartiesInBox('U1', { minLat: 22.4, maxLat: 22.6, minLng: 88.2, maxLng: 88.4 }, 10);
+    expect(found.map((r) => r.shop_id).sort()).toEqual(['EDGE', 'IN']);
+    expect(Object.keys(found[0]!).sort()).toEqual(
+      ['added_date', 'last_visit_date', 'owner_contact_no', 'shop_id', 'shop_lat', 'shop_long', 'shop_name', 'total_visit_count'].sort(),
+    );
   });
 });
