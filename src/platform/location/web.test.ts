@@ -84,6 +84,20 @@ describe('WebLocationPort', () => {
     expect(geo.fixes[0]!.options).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
   });
 
+  it('takes the kept position for a fix while a watch runs (the browser gives a still device no fresh one then)', async () => {
+    const { geo, location, clock } = port();
+    const stop = location.watch(50, () => {});
+    // Another port of the same page sees the watch too.
+    void new WebLocationPort(new FakePermissions(), clock, geo as unknown as Geolocation).currentPosition({
+      accuracy: 'high',
+      timeoutMs: 10_000,
+    });
+    stop();
+    stop();
+    void location.currentPosition({ accuracy: 'high', timeoutMs: 10_000 });
+    expect(geo.fixes.map((f) => f.options?.maximumAge)).toEqual([Infinity, 0]);
+  });
+
   it('fails a fix that does not come within its time, even while the browser still waits (its prompt open)', async () => {
     const { clock, location } = port();
     const fix = location.currentPosition({ accuracy: 'medium', timeoutMs: 8000 });

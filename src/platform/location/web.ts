@@ -45,6 +45,9 @@ function errorFrom(error: GeolocationPositionError): Error {
  * browser's own time limit does not count the time its permission prompt stays open, so the
  * fix is also bounded on the clock.
  */
+/** Running watches per geolocation object: the page's, whichever port instance started them. */
+const watching = new WeakMap<object, number>();
+
 export class WebLocationPort implements LocationPort {
   constructor(
     private readonly permissions: PermissionsPort,
@@ -75,7 +78,14 @@ export class WebLocationPort implements LocationPort {
       geolocation.getCurrentPosition(
         (p) => resolve(positionFrom(p)),
         (error) => reject(errorFrom(error)),
-        { enableHighAccuracy: accuracy === 'high', timeout: timeoutMs, maximumAge: ACCURACY_AGE[accuracy] },
+        // While a watch runs, the browser answers a request for a fresh fix only when the
+        // position changes, so a still device would never get one; its kept position is the
+        // watch's own, current one, and stands for the fix.
+        {
+          enableHighAccuracy: accuracy === 'high',
+          timeout: timeoutMs,
+          maximumAge: (watching.get(geolocation) ?? 0) > 0 ? Infinity : ACCURACY_AGE[accuracy],
+        },
       ),
     );
     const result = await within(this.clock, fix, timeoutMs);
@@ -99,6 +109,13 @@ export class WebLocationPort implements LocationPort {
       (error) => onError?.(errorFrom(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
-    return () => geolocation.clearWatch(id);
+    watching.set(geolocation, (watching.get(geolocation) ?? 0) + 1);
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      watching.set(geolocation, (watching.get(geolocation) ?? 1) - 1);
+      geolocation.clearWatch(id);
+    };
   }
 }
