@@ -39,7 +39,7 @@ export interface AppPlatform {
 /** What the tracking services need beyond the shared ports and services the bindings make. */
 export type TrackingDevices = Pick<
   TrackingPlatform,
-  'location' | 'geocoder' | 'localNotifications' | 'channels' | 'host' | 'deviceFacts'
+  'location' | 'geocoder' | 'localNotifications' | 'channels' | 'host' | 'deviceFacts' | 'vibration'
 > & {
   /** The permission flow the location-off screen runs. */
   makePermissionService?: () => { requestLocationPermissions(): Promise<boolean> };

@@ -31,6 +31,7 @@ import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { WebLocationPort } from '../platform/location/web';
 import { Permissions } from '../platform/permissions/types';
 import { WebPermissions } from '../platform/permissions/web';
+import { WebVibration } from '../platform/vibration/web';
 import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { BasePlatform, TrackingDevices } from './AppPlatform';
@@ -150,6 +151,7 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
       geocoder: new WebGeocoderPort(),
       localNotifications,
       channels: webMethodChannel,
+      vibration: new WebVibration(clock),
       makePermissionService: permissionService,
     },
   };
