@@ -7,7 +7,6 @@ import { NetworkManager } from '../../data/network/NetworkManager';
 import { LocationSyncService } from '../../features/tracking/LocationSyncService';
 import { travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
 import type { TravelingHistoryDeps } from '../../features/travelHistory/TravelingHistoryController';
-import { webPdfWriter } from '../../platform/pdf/web';
 import { WebShare } from '../../platform/share/web';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 
@@ -32,7 +31,8 @@ export function travelingHistoryDeps(): TravelingHistoryDeps {
       nav.showSnackbar({ message, title: options.title, ...tone, durationMs: SNACKBAR_MS, floating: true });
     },
     openRoute: (name, args) => void nav.push(name, args),
-    pdf: webPdfWriter(),
+    // The PDF writer and its fonts are fetched with the first report, not with the route table.
+    pdf: { write: async (document) => (await import('../../platform/pdf/web')).webPdfWriter().write(document) },
     share: new WebShare(),
     timelineDetails: () => local.getAdditionalInfoRequiredForTimelines() !== false,
   };
