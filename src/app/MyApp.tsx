@@ -68,7 +68,9 @@ function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: Rout
     <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
       {/* A screen's code arrives with its first drawing; until then the route shows nothing. */}
       <RouteBoundary routeName={entry.name}>
-        <Suspense fallback={null}>{Screen && <Screen routeName={entry.name} screenProps={screenProps} />}</Suspense>
+        <Suspense fallback={null}>
+          {Screen && <Screen routeName={entry.name} screenProps={screenProps} routeArguments={entry.arguments} />}
+        </Suspense>
       </RouteBoundary>
     </div>
   );

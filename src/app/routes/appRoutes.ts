@@ -11,14 +11,15 @@ import {
   travelingHistoryProps,
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
-import { TeamMemberTravelingHistoryRouteBinding, TravelingHistoryRouteBinding } from './travelHistoryRoutes';
-import { routeMapProps } from '../../features/travelHistory/routeMapArgs';
+import { withTravelingHistoryMaker } from './travelHistoryRoutes';
 import { pendingScreen } from './PendingScreen';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
   routeName: string;
   screenProps?: unknown;
+  /** The route's argument map as pushed, for screens whose route has no maker. */
+  routeArguments?: unknown;
 }
 
 export interface RouteEntry {
@@ -62,7 +63,7 @@ const AddAttendanceScreen = lazyScreen(() => import('../../features/attendance/A
 const AttendanceViweScreen = lazyScreen(() => import('../../features/attendance/AttendanceViweScreen').then((m) => m.AttendanceViweScreen));
 const UpdateWorkTypeScreen = lazyScreen(() => import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen));
 const TravelingHistoryScreen = lazyScreen(() =>
-  import('../../features/travelHistory/TravelingHistoryScreen').then((m) => m.TravelingHistoryScreen),
+  import('../../features/travelHistory/TravelingHistoryScreen').then((m) => withTravelingHistoryMaker(m.TravelingHistoryScreen)),
 );
 const TeamMemberRouteMapScreen = lazyScreen(() =>
   import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
@@ -161,19 +162,14 @@ export function appRoutes(): RouteEntry[] {
     '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
     '/attendance': { name: '/attendance', screen: AttendanceViweScreen, binding: AttendanceViweBinding },
     '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
-    '/TravelingHistoryScreen': {
-      name: '/TravelingHistoryScreen',
-      screen: TravelingHistoryScreen,
-      binding: TravelingHistoryRouteBinding,
-      maker: travelingHistoryProps,
-    },
+    // The travelling history's controller maker is registered by its screen, like every screen outside the table's bindings.
+    '/TravelingHistoryScreen': { name: '/TravelingHistoryScreen', screen: TravelingHistoryScreen, maker: travelingHistoryProps },
     '/team-member-traveling-history': {
       name: '/team-member-traveling-history',
       screen: TravelingHistoryScreen,
-      binding: TeamMemberTravelingHistoryRouteBinding,
       maker: teamMemberTravelingHistoryProps,
     },
-    '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen, maker: routeMapProps },
+    '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

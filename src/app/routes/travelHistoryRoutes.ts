@@ -1,3 +1,4 @@
+import { type ComponentType, createElement, useState } from 'react';
 import { SystemClock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -5,7 +6,8 @@ import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { NetworkManager } from '../../data/network/NetworkManager';
 import { LocationSyncService } from '../../features/tracking/LocationSyncService';
-import { travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
+import { TravelingHistoryMaker, travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
+import type { ScreenProps } from './appRoutes';
 import type { TravelingHistoryDeps } from '../../features/travelHistory/TravelingHistoryController';
 import { WebShare } from '../../platform/share/web';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
@@ -38,6 +40,14 @@ export function travelingHistoryDeps(): TravelingHistoryDeps {
   };
 }
 
-/** Each route registers its own controller maker, which leaves with that route. */
-export const TravelingHistoryRouteBinding = travelingHistoryBinding(travelingHistoryDeps);
-export const TeamMemberTravelingHistoryRouteBinding = travelingHistoryBinding(travelingHistoryDeps);
+const registerMaker = travelingHistoryBinding(travelingHistoryDeps);
+
+/** The travelling history's screen, registering its controller maker when it first opens. */
+export function withTravelingHistoryMaker(Screen: ComponentType<ScreenProps>): ComponentType<ScreenProps> {
+  return function TravelingHistoryRoute(props: ScreenProps) {
+    useState(() => {
+      if (!Get.isRegistered(TravelingHistoryMaker)) registerMaker();
+    });
+    return createElement(Screen, props);
+  };
+}

@@ -14,14 +14,16 @@ export const MAP_TILE_URL: string = import.meta.env?.VITE_MAP_TILE_URL ?? '';
 /** A team member's day on a map: the route as a line through the points, the first and last marked. */
 export function TeamMemberRouteMapScreen({
   screenProps,
+  routeArguments,
   tileUrl = MAP_TILE_URL,
 }: {
   routeName: string;
   screenProps?: unknown;
+  routeArguments?: unknown;
   tileUrl?: string;
 }) {
-  // The route's reader made these values from the argument map.
-  const { tracks, memberName, date } = (screenProps as RouteMapValues | undefined) ?? routeMapProps(undefined);
+  // The route has no maker in the table: the screen reads the values from its argument map.
+  const { tracks, memberName, date } = (screenProps as RouteMapValues | undefined) ?? routeMapProps(routeArguments);
   const points = tracks.filter((t) => t.latitude !== 0 && t.longitude !== 0);
   const line: LatLngExpression[] = points.map((t) => [t.latitude, t.longitude]);
   const bounds: LatLngBoundsExpression | undefined = line.length > 0 ? (line as [number, number][]) : undefined;
