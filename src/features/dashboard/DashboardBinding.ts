@@ -1,7 +1,89 @@
 import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { ApiService } from '../../data/network/ApiService';
+import { NetworkConstants } from '../../data/network/NetworkConstants';
+import { CrmRepoImpl } from '../../repo/crm/CrmRepoImpl';
+import { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
+import { DashboardRepoImpl } from '../../repo/dashboard/DashboardRepoImpl';
+import { MastersRepoImpl } from '../../repo/masters/MastersRepoImpl';
+import { ShopRepo } from '../../repo/shop/ShopRepo';
+import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { DashboardController } from './DashboardController';
+import { DashboardPlatform, noUploads, type DashboardUploads } from './DashboardPorts';
+import { DashboardDownloads } from './download/DashboardDownloads';
+import type { DownloadContext } from './download/downloadContext';
+import { backgroundDownloadPass } from './backgroundDownloads';
 
-/** Registers the route's controllers, lazily and for the route's lifetime. */
+/** The dashboard's controller over the registered services and the platform the composition root picked. */
+export function dashboardControllerFromLocator(): DashboardController {
+  const platform = Get.find(DashboardPlatform);
+  const local = Get.find(AppLocalData);
+  const helper = Get.find(DatabaseHelper.token);
+  const shopRepo = Get.find(ShopRepo);
+  const { clock, transport, connectivity } = platform;
+  const plain = { api: Get.find(ApiService), transport, clock, baseUrl: () => NetworkConstants.baseUrl };
+  const repo = Get.tryFind(DashboardRepo) ?? new DashboardRepoImpl(plain);
+  const context: DownloadContext = {
+    local,
+    shopRepo,
+    mastersRepo: new MastersRepoImpl(plain),
+    stockRepo: new StockRepoImpl(plain),
+    crmRepo: new CrmRepoImpl(plain),
+    connectivity,
+    helper,
+    database: () => helper.database,
+    clock,
+  };
+  const nav = () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined);
+  // The downloads call back into the controller built after them.
+  const built: { controller?: DashboardController } = {};
+  const downloads = new DashboardDownloads(context, {
+    navigator: { replaceAll: (name) => nav()?.replaceAll(name === '/' ? '/splash' : name) },
+    preferences: platform.preferences,
+    deviceInfo: platform.deviceInfo,
+    party: { loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve() },
+    history: { fetchTodaysOrdersTotal: () => built.controller?.fetchTodaysOrdersTotal() ?? Promise.resolve() },
+    visits: {
+      loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve(),
+      loadVisitDurations: platform.neighbours?.loadVisitDurations,
+    },
+  });
+  // Until the upload area registers its passes, the background pass still brings the downloads.
+  const uploads: DashboardUploads = platform.uploads ?? {
+    ...noUploads,
+    _syncInBackground: () => backgroundDownloadPass(context, downloads),
+  };
+  const utils = Get.tryFind(CommonUtils.token);
+  const controller = new DashboardController({
+    local,
+    helper,
+    shopRepo,
+    repo,
+    downloads,
+    clock,
+    connectivity,
+    location: platform.location,
+    navigator: nav,
+    forwardGeocode: platform.forwardGeocode,
+    uploads,
+    neighbours: platform.neighbours,
+    batteryGate: utils ? (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User') : undefined,
+  });
+  built.controller = controller;
+  return controller;
+}
+
+/** Registers the route's controller, lazily and for the route's lifetime. */
 export function DashboardBinding(): void {
-  Get.lazyPut(DashboardController.token, () => new DashboardController());
+  if (!Get.isRegistered(DatabaseHelper.token)) Get.lazyPut(DatabaseHelper.token, () => DatabaseHelper.instance);
+  if (!Get.isRegistered(ShopRepo))
+    Get.lazyPut(ShopRepo, () => {
+      const platform = Get.find(DashboardPlatform);
+      return new ShopRepoImpl({ api: Get.find(ApiService), transport: platform.transport, showMessage: () => {}, clock: platform.clock });
+    });
+  Get.lazyPut(DashboardController.token, dashboardControllerFromLocator);
 }

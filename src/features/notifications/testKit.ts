@@ -24,13 +24,11 @@ export class TestRoutes implements RouteResolver {
     const record = this.dashboard;
     return () =>
       Get.lazyPut(DashboardController.token, () => {
-        const controller = new DashboardController() as DashboardController & {
-          showForceLogoutPopup(): void;
-          _checkForceLogoutCondition(): void;
+        const controller = {
+          showForceLogoutPopup: () => void record.forcePrompts++,
+          _checkForceLogoutCondition: () => void record.forceChecks++,
         };
-        controller.showForceLogoutPopup = () => void record.forcePrompts++;
-        controller._checkForceLogoutCondition = () => void record.forceChecks++;
-        return controller;
+        return controller as unknown as DashboardController;
       });
   }
 }

@@ -5,6 +5,7 @@ import { MonthYearPickerDialog } from '../MonthYearPickerDialog';
 import { AttendanceGateDialog, LeaveAppliedDialog } from './AttendanceDialog';
 import { AutoLogoutDialog } from './AutoLogoutDialog';
 import { BatteryOptimizationDialog } from './BatteryOptimizationDialog';
+import { AttendanceDialog, ForceLogoutDialog, LoadingDialog, ManualVisitRequiredDialog } from './DashboardDialogs';
 import { DatabaseInUseNotice, DatabaseOpenFailedNotice } from './DatabaseNotices';
 import { PermissionExplanationDialog } from './PermissionExplanationDialog';
 
@@ -37,6 +38,12 @@ export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> 
     />
   ),
   monthYearPicker: ({ initialDate, close }) => <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />,
+  attendance: (props) => <AttendanceDialog {...props} />,
+  forceLogout: ({ userName, approvedTime, close }) => (
+    <ForceLogoutDialog userName={userName} approvedTime={approvedTime} close={() => close()} />
+  ),
+  manualVisitRequired: ({ close }) => <ManualVisitRequiredDialog close={() => close()} />,
+  loading: ({ text }) => <LoadingDialog text={text} />,
 };
 
 /** Draws one request with its registered component. */

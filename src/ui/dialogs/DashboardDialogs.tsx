@@ -1,0 +1,95 @@
+import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import { AppImage } from '../AppImage';
+import { TealCircularLoader } from '../TealCircularLoader';
+import { APP_COLOR } from '../theme';
+
+declare module '../../core/navigation/dialogs' {
+  interface DialogCatalog {
+    /** The mark-attendance prompt (its default text) or a notice with its own text; "ok" or "cancel". */
+    attendance: { props: { userName: string; message?: string; showCancel: boolean }; result: 'ok' | 'cancel' };
+    /** The day-end prompt before the approved out time; closes on "Ok". */
+    forceLogout: { props: { userName: string; approvedTime: string }; result: void };
+    /** The automatic revisit needs one manual visit first; closes on "OK". */
+    manualVisitRequired: { props: Record<string, never>; result: void };
+    /** A modal loader with a line of text, closed by its caller. */
+    loading: { props: { text?: string }; result: void };
+  }
+}
+
+export const ATTENDANCE_DEFAULT_MESSAGE = 'Please mark your attendance for today to continue.';
+
+function Greeting({ name }: { name: string }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
+        <AppImage name="iconBranchLocation" height={28} alt="logo" />
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{`Hi ${name}!`}</Typography>
+      </Box>
+      <Divider sx={{ borderColor: '#E0E0E0' }} />
+    </>
+  );
+}
+
+export function AttendanceDialog(props: { userName: string; message?: string; showCancel: boolean; close: (r?: 'ok' | 'cancel') => void }) {
+  return (
+    <Box sx={{ minWidth: 280 }} data-testid="attendance-dialog">
+      <Greeting name={props.userName} />
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography>{props.message ?? ATTENDANCE_DEFAULT_MESSAGE}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2, gap: 1 }}>
+        {props.showCancel && (
+          <Button fullWidth variant="outlined" onClick={() => props.close('cancel')}>
+            Cancel
+          </Button>
+        )}
+        <Button fullWidth variant="contained" sx={{ backgroundColor: APP_COLOR }} onClick={() => props.close('ok')}>
+          OK
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function ForceLogoutDialog({ userName, approvedTime, close }: { userName: string; approvedTime: string; close: () => void }) {
+  return (
+    <Box sx={{ minWidth: 280 }} data-testid="force-logout-dialog">
+      <Greeting name={userName} />
+      <DialogContent sx={{ textAlign: 'center' }}>
+        <Typography>{`Final logout time of the day is ${approvedTime}. Click on Ok to logout now & complete the automated data sync. Thanks.`}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button fullWidth variant="contained" sx={{ backgroundColor: APP_COLOR }} onClick={() => close()}>
+          Ok
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function ManualVisitRequiredDialog({ close }: { close: () => void }) {
+  return (
+    <Box sx={{ minWidth: 280, p: 2 }} data-testid="manual-visit-dialog">
+      <Typography sx={{ fontWeight: 600, fontSize: 18, display: 'flex', gap: 1, alignItems: 'center' }}>
+        <span style={{ color: '#FF9800' }}>ⓘ</span> Manual Visit Required
+      </Typography>
+      <Typography sx={{ whiteSpace: 'pre-line', mt: 1.5 }}>
+        {
+          'To enable Auto Revisit, please complete at least one manual visit today.\n\nOnce a manual visit is recorded, Auto Revisit will start working automatically.'
+        }
+      </Typography>
+      <DialogActions>
+        <Button onClick={() => close()}>OK</Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+export function LoadingDialog({ text }: { text?: string }) {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, backgroundColor: '#FFFFFF' }}>
+      <TealCircularLoader size={70} />
+      {text && <Typography>{text}</Typography>}
+    </Box>
+  );
+}
