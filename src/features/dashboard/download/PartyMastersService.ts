@@ -18,6 +18,10 @@ function activeFlag(value: unknown): number {
   return isOn(value) ? 1 : 0;
 }
 
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && textForm(value).trim() !== '';
+}
+
 function objects(list: readonly unknown[]): Item[] {
   return list.filter(isJsonObject);
 }
@@ -214,11 +218,16 @@ export class PartyMastersService {
       const userId = this.context.local.getUserId();
       if (!userId) return;
       const list = listOf(payloadOf(await this.context.mastersRepo.getNotifications({ user_id: userId })), 'notification_list');
-      // Only the boolean true marks a notification unread; 1 or "true" do not.
-      if (list)
+      if (list) {
+        // A notification without its id, text or time cannot be stored; it is left out and logged,
+        // so one bad element does not lose the rest of the batch.
+        const usable = objects(list).filter((item) => ['id', 'notificationmessage', 'date_time'].every((key) => present(item[key])));
+        if (usable.length < list.length) debugLog(`⚠️ notifications: ${list.length - usable.length} unusable element(s) skipped`);
+        // Only the boolean true marks a notification unread; 1 or "true" do not.
         await this.context.helper.insertNotifications(
-          objects(list).map((item) => ({ ...item, isUnreadNotificationPresent: isOn(item['isUnreadNotificationPresent']) })),
+          usable.map((item) => ({ ...item, isUnreadNotificationPresent: item['isUnreadNotificationPresent'] === true })),
         );
+      }
       await this.loadLocalNotifications();
     } catch (error) {
       debugLog(`❌ notifications: ${errorText(error)}`);

@@ -303,6 +303,22 @@ describe('party masters', () => {
     ]);
   });
 
+  it('stores the good notifications of a batch that holds one without its text', async () => {
+    ctx.transport.reply(
+      'API/Notification/GetNotification',
+      ok({
+        notification_list: [
+          { id: 1, notificationmessage: 'Kept', date_time: '2024-03-01 10:00:00', isUnreadNotificationPresent: true },
+          { id: 2, date_time: '2024-03-02 10:00:00' },
+          { id: 3, notificationmessage: 'Also kept', date_time: '2024-03-03 10:00:00' },
+        ],
+      }),
+    );
+    const masters = new PartyMastersService(ctx);
+    await masters.fetchAndStoreNotifications();
+    expect(masters.notifications.map((n) => n['message'])).toEqual(['Also kept', 'Kept']);
+  });
+
   it('replaces the beats, skipping one the table refuses, and leaves beats alone while they are switched off', async () => {
     ctx = testContext({ values: { isBeatRouteAvailableInAttendance: true } });
     await db.insert('beats', { user_id: '101', beat_id: 'B1', name: 'Old beat', created_at: 'c' });
@@ -317,12 +333,12 @@ describe('party masters', () => {
 
   it.each([
     [true, 1, 1],
-    [1, 1, 1],
-    ['true', 1, 1],
+    [1, 0, 1],
+    ['true', 0, 1],
     [false, 0, 0],
     [undefined, 0, 1],
   ])(
-    'reads a yes in any of its forms as unread and active, and a missing active flag as active (given %o)',
+    'marks a notification unread only for the JSON true, reads a yes in any form as active, a missing active flag as active (given %o)',
     async (flag, unread, active) => {
       ctx.transport
         .reply(

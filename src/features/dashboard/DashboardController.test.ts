@@ -1,0 +1,386 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { captureDebugLog } from '../../core/debugLog';
+import { Get } from '../../core/locator/ServiceLocator';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { NetworkConstants } from '../../data/network/NetworkConstants';
+import { FakeLocationPort } from '../../platform/location/fake';
+import { DashboardRepoImpl } from '../../repo/dashboard/DashboardRepoImpl';
+import { endpoints as dashboardEndpoints, PJP_LIST } from '../../../stand-in/endpoints/dashboard';
+import { endpoints as loginEndpoints } from '../../../stand-in/endpoints/login';
+import { endpoints as masterEndpoints } from '../../../stand-in/endpoints/masters';
+import { startStandIn, type StandIn } from '../../../stand-in/server';
+import { DashboardController } from './DashboardController';
+import { noUploads } from './DashboardPorts';
+import { backgroundDownloadPass } from './backgroundDownloads';
+import { DashboardDownloads } from './download/DashboardDownloads';
+import { liveContext, type LiveContext } from './download/liveContext';
+
+let standIn: StandIn;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeAll(async () => {
+  standIn = await startStandIn({ modules: [masterEndpoints, loginEndpoints, dashboardEndpoints] });
+});
+afterAll(() => standIn.close());
+afterEach(async () => {
+  log?.restore();
+  standIn.reset();
+  standIn.seed.lists = {};
+  await DatabaseHelper.reset();
+});
+
+class Routes {
+  has(): boolean {
+    return true;
+  }
+  binding(): undefined {
+    return undefined;
+  }
+}
+
+interface Kit {
+  ctx: LiveContext;
+  clock: FakeClock;
+  nav: AppNavigator;
+  controller: DashboardController;
+  location: FakeLocationPort;
+}
+
+async function kit(values: Record<string, unknown> = {}, clock = new FakeClock('2026-03-02T10:00:00')): Promise<Kit> {
+  const ctx = await liveContext(standIn.companyRoot('DEMO01'), { clock, values: { user_name: 'Ravi Kumar', ...values } as never });
+  const downloads = new DashboardDownloads(ctx);
+  const nav = new AppNavigator(new Routes(), Get);
+  nav.replaceAll('/dashboard');
+  const location = new FakeLocationPort();
+  const controller = new DashboardController({
+    local: ctx.local,
+    helper: ctx.helper,
+    shopRepo: ctx.shopRepo,
+    repo: new DashboardRepoImpl({ transport: ctx.transport, baseUrl: () => NetworkConstants.baseUrl }),
+    downloads,
+    clock,
+    connectivity: ctx.connectivity,
+    location,
+    navigator: () => nav,
+    uploads: { ...noUploads, _syncInBackground: () => backgroundDownloadPass(ctx, downloads) },
+  });
+  log = captureDebugLog();
+  return { ctx, clock, nav, controller, location };
+}
+
+/** Inserts a row with every other NOT NULL column filled with an empty value of its type. */
+async function insertFilled(ctx: LiveContext, table: string, values: Record<string, unknown>): Promise<void> {
+  const db = await ctx.database();
+  const row: Record<string, unknown> = {};
+  for (const column of await db.rawQuery(`PRAGMA table_info("${table}")`))
+    if (column['notnull'] && column['dflt_value'] === null && !column['pk'])
+      row[String(column['name'])] = /INT|REAL/i.test(String(column['type'])) ? 0 : '';
+  await db.insert(table, { ...row, ...values } as never);
+}
+
+const paths = () => standIn.requests.map((r) => r.path.replace(/^.*?\/API\//, 'API/'));
+
+/** Real HTTP runs on real time: lets replies arrive while the fake clock stands still. */
+async function settle(clock: FakeClock, rounds = 40): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    await clock.advance(0);
+  }
+}
+
+async function until(check: () => boolean, clock: FakeClock, step = 0): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await clock.advance(step);
+  }
+  expect(check()).toBe(true);
+}
+
+const firstIndex = (list: string[], path: string) => list.findIndex((p) => p.endsWith(path));
+
+describe('the dashboard start-up', () => {
+  it('waits for the first wave before the attendance prompt, and starts the groups only after a first day-wise history', async () => {
+    const { controller, clock, nav } = await kit();
+    controller.onInit();
+    await clock.advance(0);
+    await until(() => nav.isDialogOpen, clock, 50);
+    const sent = paths();
+    const marks = {
+      attendance: firstIndex(sent, 'Api/Attendance/List'),
+      config: firstIndex(sent, 'API/Configuration/fetch'),
+      dayWise: firstIndex(sent, 'Daywiseshop/Records'),
+    };
+    expect(marks.attendance).toBeGreaterThanOrEqual(0);
+    expect(marks.config).toBeGreaterThanOrEqual(0);
+    expect(marks.dayWise).toBeGreaterThanOrEqual(0);
+    // The prompt came after the whole first wave: the configuration is loaded and the attendance checked.
+    expect(controller.isConfigLoaded).toBe(true);
+    expect(nav.topDialog('attendance')?.content).toMatchObject({ kind: 'attendance', props: { userName: 'Ravi Kumar', showCancel: true } });
+
+    await until(() => paths().some((p) => p.endsWith('ProductList/List')), clock, 100);
+    await settle(clock);
+    const all = paths();
+    const groupStart = firstIndex(all, 'RouteList/ListofRoutes');
+    // The first day-wise history was waited for: it finished before group A's first call.
+    expect(firstIndex(all, 'Daywiseshop/Records')).toBeLessThan(groupStart);
+    for (const later of ['Shoplist/List', 'PJPDetails/PJPList', 'CRMContactInfo/CRMStatusList', 'PartyStatus/List', 'ProductList/List'])
+      expect(firstIndex(all, later), later).toBeGreaterThan(groupStart);
+    controller.onClose();
+  });
+
+  it('an attendance-only user never downloads the parties or the plan at start-up', async () => {
+    const { controller, clock } = await kit({ isAttendanceFeatureOnly: true });
+    controller.onInit();
+    await clock.advance(0);
+    await until(() => paths().some((p) => p.endsWith('RouteList/ListofRoutes')), clock, 50);
+    await settle(clock);
+    expect(paths().some((p) => p.endsWith('Shoplist/List') || p.includes('PJPDetails'))).toBe(false);
+    controller.onClose();
+  });
+
+  it('closing the screen leaves no timer of its own behind', async () => {
+    const { controller, clock } = await kit({ isAttendanceFeatureOnly: true });
+    controller.onInit();
+    expect(clock.pendingTimers()).toBeGreaterThanOrEqual(3);
+    controller.onClose();
+    // The one-shot first force-logout check (500 ms) still runs; the deferred start-up settles.
+    await settle(clock, 20);
+    await clock.advance(3000);
+    await settle(clock, 60);
+    await clock.advance(3000);
+    expect(clock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('the full refresh', () => {
+  it('sends its calls in its fixed order', async () => {
+    const { controller } = await kit();
+    await controller.refreshData();
+    const sent = paths();
+    const order = [
+      'CRMContactInfo/CRMStatusList',
+      'CRMOpportunityDetails/OpportunityDetailLists',
+      'LoanInfoDetails/LoanRiskTypeLists',
+      'api/Stage/List',
+      'Notification/GetNotification',
+      'API/Configuration/fetch',
+      'Shoplist/List',
+      'Daywiseshop/Records',
+      'Api/Attendance/List',
+      'RouteList/ListofRoutes',
+      'PartyStatus/List',
+      'PJPDetails/PJPList',
+    ];
+    const at = order.map((p) => firstIndex(sent, p));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // Steps 27 and 30 fetch the two configurations once more after the plan.
+    const lastConfig = sent.map((p, i) => (p.endsWith('API/Configuration/fetch') ? i : -1)).filter((i) => i >= 0);
+    expect(lastConfig.at(-1)!).toBeGreaterThan(firstIndex(sent, 'PJPDetails/PJPList'));
+    expect(controller.dashboardUiConfigVersion).toBeGreaterThanOrEqual(2);
+    expect(controller.isConfigLoaded).toBe(true);
+  });
+});
+
+describe('attendance confirmed against the server', () => {
+  it.each([
+    ['a record that is not leave', '200', [{ Isonleave: 'false', login_date: '2026-03-02' }], false, true],
+    ['only leave records (1, "TRUE")', '200', [{ Isonleave: 1 }, { Isonleave: 'TRUE' }], false, false],
+    ['no records, marked offline on the device', '205', [], true, true],
+    ['no records, not marked', '205', [], false, false],
+    ['status "500" with a record: confirms nothing', '500', [{ login_date: '2026-03-02' }], false, false],
+    ['status "500" with a record, marked on the device', '500', [{ login_date: '2026-03-02' }], true, true],
+  ])('%s', async (_name, status, records, markedBefore, markedAfter) => {
+    const { controller, ctx } = await kit();
+    if (markedBefore) await Promise.all([ctx.local.setIsAddAttendance(true), ctx.local.setIs1AddAttendance(true)]);
+    standIn.override('API/Api/Attendance/List', () => ({ body: { status, message: '', shop_list: records } }));
+    await controller.checkTodayAttendance();
+    expect(ctx.local.getIsAddAttendance()).toBe(markedAfter);
+    expect(ctx.local.getIs1AddAttendance()).toBe(markedAfter);
+  });
+
+  it('a failed call leaves the flags as they were', async () => {
+    const { controller, ctx } = await kit();
+    await ctx.local.setIsAddAttendance(true);
+    standIn.setFault('API/Api/Attendance/List', 'fail');
+    await controller.checkTodayAttendance();
+    expect(ctx.local.getIsAddAttendance()).toBe(true);
+  });
+
+  it('a pending leave shows its notice (OK only) instead of the attendance prompt, once', async () => {
+    const { controller, clock, nav, ctx } = await kit({
+      OnLeaveForTodayStatus: 'pending',
+      isLeave: true,
+      LeaveStartDate: '2026-03-01',
+      LeaveEndDate: '2026-03-05',
+    });
+    expect(ctx.local.getIsLeave()).toBe(true);
+    const shown = controller._checkAttendanceOnDashboardLoad();
+    await clock.advance(100);
+    expect(nav.topDialog('attendance')?.content).toMatchObject({
+      props: { message: 'Your applied leave status has not been updated. Contact your Supervisor.', showCancel: false },
+    });
+    nav.closeOverlay(nav.topDialog('attendance')!.id, 'ok');
+    await shown;
+    expect(controller.leaveStatusDialogShown).toBe(true);
+    expect(controller.attendanceDialogShown).toBe(false);
+  });
+
+  it('a last login of yesterday shows neither dialog', async () => {
+    const { controller, clock, nav } = await kit({ last_login_date: '2026-03-01' });
+    const run = controller._checkAttendanceOnDashboardLoad();
+    await clock.advance(200);
+    await run;
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
+  it("today's work types: the server's first, then the device's own, each name once; a type is stored only once", async () => {
+    const { controller, ctx } = await kit();
+    await ctx.helper.insertWorkTypes([
+      { user_id: '101', work_type_id: 2, work_type_name: 'B' },
+      { user_id: '101', work_type_id: 3, work_type_name: 'C' },
+    ]);
+    await insertFilled(ctx, 'pending_attendance', {
+      user_id: '101',
+      work_type_ids: '2, 3,9',
+      synced: 1,
+      created_at: '2026-03-02T08:00:00.000',
+    });
+    standIn.seed.lists['worktypes:101'] = [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'B' },
+    ];
+    await controller.fetchAttendanceList1();
+    expect(controller.attendanceList.map((r) => r.name)).toEqual(['A', 'B', 'C']);
+    await controller.fetchAttendanceList1();
+    const db = await ctx.database();
+    const rows = await db.rawQuery("SELECT COUNT(*) AS n FROM pending_attendance WHERE work_type_ids = '1'");
+    expect(rows[0]!['n']).toBe(1);
+  });
+});
+
+describe('the journey-plan card', () => {
+  it.each([
+    ['status 205 with pjp_list', { status: '205', pjp_list: [{ cust_id: 'S00001', location: 'Kolkata' }] }, 1],
+    ['data as a list', { status: '200', data: [{ cust_id: 'S00001' }, { cust_id: 'S00002' }] }, 2],
+    ['data as an object holding pjp_list', { status: '200', data: { pjp_list: [{ cust_id: 'S00001' }] } }, 1],
+    ['PjpList', { status: '200', PjpList: [{ cust_id: 'S00001' }] }, 1],
+    ['status 400', { status: '400', pjp_list: [{ cust_id: 'S00001' }] }, 0],
+    ['a plan list that is not a list', { status: '200', pjp_list: 'none' }, 0],
+  ])('%s', async (_name, reply, expected) => {
+    const { controller } = await kit();
+    standIn.override('API/API/PJPDetails/PJPList', () => ({ body: reply }));
+    await controller.fetchPjpList();
+    expect(controller.pjpList).toHaveLength(expected);
+    controller.onClose();
+  });
+
+  it('resolves places from the plan or the geocoder, each address once, and counts the visit as done after its upload', async () => {
+    const { controller, ctx, clock, location } = await kit();
+    location.position = { latitude: 22.5726, longitude: 88.3639 } as never;
+    const geocoded: string[] = [];
+    Object.assign(controller, {
+      deps: {
+        ...(controller as unknown as { deps: object }).deps,
+        forwardGeocode: async (address: string) => {
+          geocoded.push(address);
+          return [{ lat: 22.5727, long: 88.364 }];
+        },
+      },
+    });
+    standIn.seed.lists[PJP_LIST('101')] = [
+      { cust_id: 'S1', location: 'Park Street', pjp_lat: 0, pjp_long: 0 },
+      { cust_id: 'S2', location: 'Park Street' },
+      { cust_id: 'S3', location: 'Lake Town', pjp_lat: '22.6', pjp_long: '88.4', pjp_radius: 'abc' },
+    ];
+    const db = await ctx.database();
+    await insertFilled(ctx, 'offline_parties', { shop_id: 'S1', user_id: '101', shop_name: 'One', owner_contact_no: '9830000000' });
+    const fetched = controller.fetchPjpList();
+    await until(() => controller.pjpParties.size > 0 || controller.pjpList.length === 0, clock, 2000);
+    await fetched;
+    expect(geocoded).toEqual(['Park Street']);
+    expect(controller.pjpLocationCoordinates.get('Lake Town')).toEqual({ lat: 22.6, long: 88.4 });
+    expect(controller.currentLatitude).toBeCloseTo(22.5726, 4);
+    const plan = controller.pjpList[0]!;
+    expect(controller.isInRange(plan, controller.pjpLocationCoordinates.get('Park Street')!)).toBe(true);
+
+    await insertFilled(ctx, 'visit_durations', { user_id: '101', shop_id: 'S1', visit_date: '2026-03-02', synced: 0 });
+    await controller.refreshPjpPartyData('S1');
+    expect(controller.isVisitedTodayPjp(plan)).toBe(true);
+    await db.execute("UPDATE visit_durations SET synced = 1 WHERE shop_id = 'S1'");
+    await controller.refreshPjpPartyData('S1');
+    expect(controller.isVisitedTodayPjp(plan)).toBe(true);
+    controller.onClose();
+  });
+
+  it.each([
+    ['100', 500],
+    ['750', 750],
+    ['abc', 500],
+    ['  ', 500],
+  ])('shop_loc_accuracy %j gives a revisit radius of %i m', async (accuracy, radius) => {
+    const { controller } = await kit({ shop_loc_accuracy: accuracy });
+    expect(controller.getPjpRevisitRadiusMeters()).toBe(radius);
+  });
+
+  it('with no device position the distance is infinite and nothing is at the same place', async () => {
+    const { controller } = await kit();
+    expect(controller.calculateDistance(22.5, 88.3)).toBe(Number.POSITIVE_INFINITY);
+    expect(controller.isAtSameLocation(22.5, 88.3)).toBe(false);
+  });
+
+  it('the visit action refuses a party without a phone number and starts no revisit', async () => {
+    const { controller, ctx, nav } = await kit();
+    await insertFilled(ctx, 'offline_parties', { shop_id: 'S9', user_id: '101', shop_name: 'Nine', owner_contact_no: '' });
+    await controller.handlePjpVisitNow({ cust_id: 'S9' });
+    expect(nav.snackbar?.message).toBe('Phone number is required for visit. Please update party details.');
+    expect(nav.isDialogOpen).toBe(false);
+  });
+});
+
+describe("today's counters", () => {
+  it('counts distinct parties: visit rows of today plus unsent new-party visits, and the server only when none', async () => {
+    const { controller, ctx } = await kit();
+    const visit = (shop: string, date: string) => insertFilled(ctx, 'visit_durations', { user_id: '101', shop_id: shop, visit_date: date });
+    const added = (shop: string, date: string, synced: number) =>
+      insertFilled(ctx, 'add_shop_visits', { user_id: '101', shop_id: shop, visited_date: date, synced });
+    standIn.override('API/API/Daywiseshop/Records', () => ({
+      body: {
+        status: '200',
+        date_list: [
+          { date: '02-03-2026', shop_list: [{ shopid: '7' }, { shopid: '9' }, { shop_id: '7' }] },
+          { date: '01-03-2026', shop_list: [{ shopid: '8' }] },
+        ],
+      },
+    }));
+    await controller.loadTodayVisitCount();
+    expect(controller.totalVisits).toBe(2);
+
+    for (let i = 0; i < 3; i++) await visit('A', '2026-03-02');
+    await added('A', '2026-03-02', 0);
+    await added('B', '2026-03-02T11:30:00', 0);
+    await added('C', '2026-03-02', 1);
+    await visit('D', '2026-03-01');
+    await controller.loadTodayVisitCount();
+    expect(controller.totalVisits).toBe(2);
+  });
+
+  it('sums today\'s orders as "₹" with two decimals, skipping unreadable ones', async () => {
+    const { controller, ctx } = await kit();
+    expect(controller.todaysOrderTotal).toBe('₹0.00');
+    await controller.fetchTodaysOrdersTotal();
+    expect(controller.todaysOrderTotal).toBe('₹0.00');
+    for (const [date, amount] of [
+      ['2026-03-02T09:10:00', 100],
+      ['2026-03-02 12:00:00', 50.5],
+      ['2026-03-01T09:00:00', 999],
+      ['', 10],
+      ['yesterday', 10],
+    ] as const)
+      await insertFilled(ctx, 'orders', { order_id: `O${amount}${date}`, user_id: '101', order_date: date, order_amount: amount });
+    await controller.fetchTodaysOrdersTotal();
+    expect(controller.todaysOrderTotal).toBe('₹150.50');
+  });
+});
