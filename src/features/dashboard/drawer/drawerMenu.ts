@@ -1,0 +1,104 @@
+import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
+
+/** Which leave message an entry shows: A ends in two full stops, B in one. */
+export type LeaveGate = 'A' | 'B' | null;
+
+/** What an entry opens once its gates have passed. */
+export type MenuTarget =
+  | { kind: 'route'; name: string; args?: Record<string, unknown> }
+  /** A screen opened as a page of its own, without a route name. */
+  | { kind: 'page'; name: string }
+  | { kind: 'addAttendance' }
+  | { kind: 'beatMenu' }
+  | { kind: 'autoRevisit' }
+  | { kind: 'collection' };
+
+export interface MenuItem {
+  icon: string;
+  title: string;
+  leaveGate: LeaveGate;
+  attendanceGate: boolean;
+  target: MenuTarget;
+}
+
+export const LEAVE_MESSAGE_A = 'You are on leave today. No actions are allowed..';
+export const LEAVE_MESSAGE_B = 'You are on leave today. No actions are allowed.';
+
+/** The party label: the configured text trimmed, "Shop" when blank. */
+export function partyLabel(local: AppLocalData): string {
+  const text = (local.getShopText() ?? '').trim();
+  return text === '' ? 'Shop' : text;
+}
+
+/** The entries the flags turn on, in menu order, read at the time of the call. */
+export function buildMenuItems(local: AppLocalData): MenuItem[] {
+  const items: MenuItem[] = [];
+  const add = (on: boolean, icon: string, title: string, leaveGate: LeaveGate, attendanceGate: boolean, target: MenuTarget) => {
+    if (on) items.push({ icon, title, leaveGate, attendanceGate, target });
+  };
+  const party = partyLabel(local);
+  const beatsOn = local.getIsBeatAvailable();
+  const route = (name: string, args?: Record<string, unknown>): MenuTarget => ({ kind: 'route', name, args });
+  const page = (name: string): MenuTarget => ({ kind: 'page', name });
+
+  add(true, 'home', 'Home', null, false, route('/dashboard'));
+  add(local.getIsShowTimeline(), 'access_time', 'Timeline', null, true, route('/TravelingHistoryScreen'));
+  add(local.getIsShowMenuAttendance(), 'add_circle', 'Add Attendance', 'A', false, { kind: 'addAttendance' });
+  add(local.getIsMenuShowAIMarketAssistant(), 'domain', 'Ai Visit Planner', null, true, page('AIVisitPlannerScreen'));
+  add(local.getwillPerformanceReportShow(), 'domain', 'Performance insight', null, true, page('PerformanceInsightsScreen'));
+  add(true, 'check_circle', 'View Attendance', null, false, route('/attendance'));
+  add(
+    local.getIsShowMenuShops(),
+    'store',
+    party,
+    'A',
+    true,
+    beatsOn && local.getIsShowShopBeatWise() ? route('/beat-list') : route('/retailers', { beatId: '' }),
+  );
+  add(local.getIsShowNearbyCustomer(), 'near_me', `Nearby ${party}`, 'A', true, route('/nearby-retailers'));
+  add(local.getShowTotalVisitAppMenu(), 'location_on', 'Total Visit', null, true, route('/total-visits'));
+  add(local.getIsOrderShow(), 'shopping_cart', 'Orders', 'B', true, page('OrdersScreen'));
+  add(local.getWillActivityShow(), 'assignment', 'Activities', 'A', true, route('/add-activity'));
+  add(local.getIsCollectionInMenuShow(), 'account_tree', 'Collection', null, false, { kind: 'collection' });
+  add(local.getIsShowBeatInMenu() && beatsOn, 'route', local.getBeatText() ?? 'Beat', 'A', true, { kind: 'beatMenu' });
+  add(local.getWillShowTeamDetails(), 'group', 'Team Details', 'B', true, route('/all-team-details', { isAllTeam: false }));
+  add(local.getIsAllTeamAvailable(), 'people', 'All Team Online', 'B', true, route('/all-team-details', { isAllTeam: true }));
+  add(
+    local.getIsAddAttendance() && !local.getIsLeave() && local.getIsUpdateWorkTypeEnable(),
+    'work',
+    'Update Your Work Type',
+    null,
+    false,
+    route('/update-work-type'),
+  );
+  add(
+    local.getWillReimbursementShow() && local.getIsShowMenuReimbursement(),
+    'receipt',
+    'Reimbursement',
+    'A',
+    true,
+    page('ReimbursementListScreen'),
+  );
+  add(local.getIsAppInfoEnable(), 'device_info', 'Device Info', null, true, page('DeviceInfoScreen'));
+  add(local.getWillAutoRevisitEnable() && local.getShowAutoRevisitInDashboard(), 'receipt', 'Auto Revisit', 'A', true, {
+    kind: 'autoRevisit',
+  });
+  add(local.getIsShowMenuCRMContacts(), 'receipt', 'CRM', 'A', true, page('CRMScreen'));
+  add(local.getIsDocumentRepoShow(), 'folder', 'Document Repository', 'A', true, route('/document-repository'));
+  add(
+    local.getShowTargetOnApp(),
+    'trending_up',
+    'Target Vs Achievement',
+    'A',
+    true,
+    route('/target-vs-achievement', { user_id: local.getUserId() ?? '' }),
+  );
+  return items;
+}
+
+/** The entries whose title contains the query (lower case, not trimmed); all of them for an empty query. */
+export function filterMenuItems(items: readonly MenuItem[], searchText: string): MenuItem[] {
+  const query = searchText.toLowerCase();
+  if (query === '') return [...items];
+  return items.filter((item) => item.title.toLowerCase().includes(query));
+}
