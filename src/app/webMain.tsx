@@ -26,6 +26,7 @@ import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { registerWebAttendance } from './webAttendance';
+import { registerWebDashboard } from './webDashboard';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -52,6 +53,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmListener: services.alarmListener,
     cameras: new WebCameraPort(),
     runApp: () => {
+      registerWebDashboard(platform, services.location);
       createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
       registerWebAttendance(platform, navigator, services.location);
       bindBrowserHistory(navigator);

@@ -12,7 +12,6 @@ import {
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
 import { withTravelingHistoryMaker } from './travelHistoryRoutes';
-import { pendingScreen } from './PendingScreen';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
@@ -68,6 +67,7 @@ const TravelingHistoryScreen = lazyScreen(() =>
 const TeamMemberRouteMapScreen = lazyScreen(() =>
   import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
 );
+const DashboardScreen = lazyScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -155,7 +155,7 @@ export function appRoutes(): RouteEntry[] {
   const built: Record<string, RouteEntry> = {
     '/': { name: '/', screen: SplashScreen, binding: SplashBinding },
     '/login': { name: '/login', screen: LoginScreen, binding: LoginBinding },
-    '/dashboard': { name: '/dashboard', screen: pendingScreen('DashboardScreen'), binding: DashboardBinding },
+    '/dashboard': { name: '/dashboard', screen: DashboardScreen, binding: DashboardBinding },
     // Its controller is made by the screen, as for every screen outside the table's bindings.
     '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
     '/profile': { name: '/profile', screen: ProfileScreen },

@@ -17,6 +17,7 @@ import { DashboardPlatform, noUploads, type DashboardUploads } from './Dashboard
 import { DashboardDownloads } from './download/DashboardDownloads';
 import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
+import type { DrawerDeps } from './drawer/DrawerController';
 
 /** The dashboard's controller over the registered services and the platform the composition root picked. */
 export function dashboardControllerFromLocator(): DashboardController {
@@ -75,6 +76,26 @@ export function dashboardControllerFromLocator(): DashboardController {
   });
   built.controller = controller;
   return controller;
+}
+
+/** The side menu's services for one opening, over the same platform. */
+export function drawerDepsFromLocator(closeDrawer: () => void): DrawerDeps {
+  const platform = Get.find(DashboardPlatform);
+  const plain = { transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl };
+  const utils = Get.tryFind(CommonUtils.token);
+  return {
+    local: Get.find(AppLocalData),
+    clock: platform.clock,
+    navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
+    repo: Get.tryFind(DashboardRepo) ?? new DashboardRepoImpl(plain),
+    location: platform.location,
+    speech: platform.speech,
+    hasInternet: platform.hasInternet,
+    neighbours: platform.neighbours,
+    autoRevisit: platform.neighbours?.autoRevisit,
+    closeDrawer,
+    snackbarMessage: (text) => void utils?.snackbarMessage(text),
+  };
 }
 
 /** Registers the route's controller, lazily and for the route's lifetime. */

@@ -1,0 +1,45 @@
+import { Get } from '../core/locator/ServiceLocator';
+import { InternetConnectionService } from '../data/network/InternetConnectionService';
+import { DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import type { DeviceInfoPort } from '../features/dashboard/download/StockRecoveryService';
+import { DeviceInfoService } from '../features/tracking/DeviceInfoService';
+import type { LocationPort } from '../platform/location/types';
+import { WebSpeechRecognition } from '../platform/speech/web';
+import type { BasePlatform } from './AppPlatform';
+
+/** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
+function deviceInfoWhenRegistered(): DeviceInfoPort {
+  const service = () => {
+    if (!Get.isRegistered(DeviceInfoService.token)) throw new Error('device status service not registered');
+    return Get.find(DeviceInfoService.token);
+  };
+  return {
+    getDeviceInfo: () => service().getDeviceInfo(),
+    syncDeviceInfo: (snapshot) => service().syncDeviceInfo(snapshot as never),
+    fetchDeviceInfoFromServer: () => service().fetchDeviceInfoFromServer(),
+  };
+}
+
+/** The dashboard and its side menu over the browser's facilities. */
+export function registerWebDashboard(platform: BasePlatform, location: LocationPort): void {
+  const connection = new InternetConnectionService({
+    connectivity: platform.connectivity,
+    reachability: platform.reachability,
+    clock: platform.clock,
+    probeHost: platform.probeHost,
+  });
+  Get.put(
+    DashboardPlatform,
+    {
+      clock: platform.clock,
+      transport: platform.transport,
+      connectivity: platform.connectivity,
+      location,
+      preferences: platform.preferences,
+      speech: new WebSpeechRecognition(platform.clock),
+      hasInternet: () => connection.checkNow(),
+      deviceInfo: deviceInfoWhenRegistered(),
+    },
+    { permanent: true },
+  );
+}

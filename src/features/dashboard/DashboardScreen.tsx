@@ -1,0 +1,470 @@
+import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { routeObserver } from '../../core/navigation/RouteObserver';
+import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { textForm } from '../../data/model/readers';
+import { CommonCard } from '../../ui/CommonCard';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
+import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
+import { APP_COLOR } from '../../ui/theme';
+import { DashboardController } from './DashboardController';
+import { drawerDepsFromLocator } from './DashboardBinding';
+import { DashboardPlatform } from './DashboardPorts';
+import { CustomDrawer } from './drawer/CustomDrawer';
+import { partyLabel } from './drawer/drawerMenu';
+import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
+import { NotificationTabScreen } from './notificationTab/NotificationTabScreen';
+
+const STRIP_COLOR = '#09799E';
+const FAB_SIZE = 56;
+const TOOLBAR = 56;
+
+function useDashboard(): DashboardController {
+  const [controller] = useState(() => Get.find(DashboardController.token));
+  return controller;
+}
+
+function NavItem({ icon, label, onTap, width }: { icon: string; label: string; onTap: () => void; width: number | string }) {
+  return (
+    <Box
+      role="button"
+      data-testid="strip-item"
+      onClick={onTap}
+      sx={{ width, minWidth: 50, minHeight: 45, flex: 'none', color: '#FFFFFF', textAlign: 'center', cursor: 'pointer', py: 0.5 }}
+    >
+      <Box sx={{ fontSize: 22 }}>{icon}</Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function StatusBlock({ color, icon, label, onTap }: { color: string; icon: string; label: string; onTap?: () => void }) {
+  return (
+    <Box
+      data-testid="pjp-status"
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      sx={{
+        width: 90,
+        flex: 'none',
+        backgroundColor: color,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        py: 1,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          backgroundColor: 'rgba(255,255,255,0.3)',
+          color: '#FFFFFF',
+          fontSize: 28,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600 }}>{label}</Typography>
+    </Box>
+  );
+}
+
+const PlanStatus = observer(function PlanStatus({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
+  const place = textForm(entry['location']);
+  if (place === '') return <StatusBlock color="#F44336" icon="⌀" label="No Location" />;
+  const at = c.pjpLocationCoordinates.get(place);
+  if (!at) return <StatusBlock color="#9E9E9E" icon="⌛" label="Loading" />;
+  // Read so the block follows the device position and the party rows.
+  void c.currentLatitude;
+  void c.pjpParties.get(customerIdOf(entry));
+  if (!c.isInRange(entry, at)) return <StatusBlock color="#FF9800" icon="◷" label="Pending" />;
+  if (c.isVisitedTodayPjp(entry)) return <StatusBlock color="#4CAF50" icon="✔" label="Visited" />;
+  return <StatusBlock color="#FF9800" icon="⟳" label="Revisit" onTap={() => void c.handlePjpVisitNow(entry)} />;
+});
+
+function PlanCard({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
+  const name = firstText(entry, ['customer_name', 'cust_name', 'name']) || 'N/A';
+  const area = textForm(entry['location']) || textForm(entry['area']) || 'Default Area';
+  const from = textForm(entry['from_time']);
+  const to = textForm(entry['to_time']);
+  return (
+    <Box
+      data-testid="pjp-card"
+      sx={{ display: 'flex', backgroundColor: '#FFFFFF', borderRadius: 2, overflow: 'hidden', boxShadow: 1, mb: 1 }}
+    >
+      <Box sx={{ flex: 1, p: 1.5 }}>
+        <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
+        <Typography sx={{ fontSize: 13 }}>{`(Area : ${area})`}</Typography>
+        {(from !== '' || to !== '') && <Typography sx={{ fontSize: 12 }}>{`◷ ${from}${from && to ? ' - ' : ''}${to}`}</Typography>}
+      </Box>
+      <PlanStatus c={c} entry={entry} />
+    </Box>
+  );
+}
+
+const Counters = observer(function Counters({
+  c,
+  local,
+  gate,
+  scale,
+  totalTime,
+}: {
+  c: DashboardController;
+  local: AppLocalData;
+  gate: (open: () => void) => void;
+  scale: number;
+  totalTime: () => string;
+}) {
+  const nav = Get.find(Nav);
+  const activity = local.getWillActivityShow();
+  const cards: ReactNode[] = [];
+  if (local.getIsShowTotalVisitsOnAppDashboard())
+    cards.push(
+      <CommonCard
+        key="visits"
+        title="Total Visits"
+        value={String(c.totalVisits)}
+        color="#FF9800"
+        onTap={() => gate(() => void nav.push('/total-visits'))}
+      />,
+    );
+  if (local.getIsShowVisitDurationOnAppDashboard())
+    cards.push(
+      <CommonCard
+        key="duration"
+        title="Visit Duration"
+        value={totalTime()}
+        color="#2196F3"
+        onTap={() => gate(() => void nav.push('/visit-duration'))}
+      />,
+    );
+  if (local.getIsShowMenuCRMContacts())
+    cards.push(
+      <CommonCard
+        key="crm"
+        title="CRM"
+        value=""
+        icon={<span>🧾</span>}
+        color="#9C27B0"
+        onTap={() => gate(() => debugLog('⚠️ CRMScreen is not part of this build'))}
+      />,
+    );
+  if (local.getIsOrderShow() || activity)
+    cards.push(
+      <CommonCard
+        key="orders"
+        title={activity ? 'Due Activity' : 'Total Order(s)'}
+        value={activity ? c.todaysActivityCount : c.todaysOrderTotal}
+        color="#1B8F25"
+        onTap={() =>
+          gate(() => (activity ? void nav.push('/datewise-activity-list') : debugLog('⚠️ TodaysOrdersScreen is not part of this build')))
+        }
+      />,
+    );
+  if (cards.length === 0) return null;
+  const scrolls = cards.length === 4;
+  return (
+    <Box
+      data-testid="counter-cards"
+      sx={{
+        display: 'flex',
+        height: 90 * scale,
+        alignItems: 'center',
+        overflowX: scrolls ? 'auto' : 'hidden',
+        justifyContent: scrolls ? 'flex-start' : 'space-evenly',
+        pl: scrolls ? `${20 * scale}px` : 0,
+        gap: scrolls ? `${20 * scale}px` : 0,
+        my: 1,
+      }}
+    >
+      {cards}
+    </Box>
+  );
+});
+
+const TodayWork = observer(function TodayWork({ c }: { c: DashboardController }) {
+  if (c.pjpList.length > 0) return null;
+  return (
+    <Box sx={{ px: 2, mt: 1 }} data-testid="todays-work">
+      <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{"Today's Work"}</Typography>
+      {c.attendanceList.length > 0 && (
+        <Box sx={{ backgroundColor: '#F5F5F5', borderRadius: 1, p: 1, mt: 0.5 }}>
+          {c.attendanceList.map((r, i) => (
+            <Typography key={`${r.name}-${i}`} data-testid="work-type" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <span style={{ color: '#4CAF50' }}>✔</span>
+              {r.name === '' ? 'Work' : r.name}
+            </Typography>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const BeatSummary = observer(function BeatSummary({ c, local }: { c: DashboardController; local: AppLocalData }) {
+  if (!c.showBeatSummary) return null;
+  return (
+    <Box sx={{ px: 2, mt: 1 }}>
+      <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{local.getBeatText() ?? 'Beat'}</Typography>
+      <Box
+        role="button"
+        data-testid="beat-summary"
+        onClick={() => c.onBeatBlockTap()}
+        sx={{ backgroundColor: '#FFFFFF', boxShadow: 1, borderRadius: 1, p: 1.5, cursor: 'pointer' }}
+      >
+        <Typography>{`Total Shop Count : ${c.beatShopCountForDashboard}`}</Typography>
+        <Typography>{`Beat Name: ${c.beatNameForDashboard ?? ''}`}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+const PlanSection = observer(function PlanSection({ c }: { c: DashboardController }) {
+  if (c.pjpList.length === 0) return null;
+  return (
+    <Box sx={{ px: 2, pt: 1 }} data-testid="pjp-section">
+      <Typography sx={{ color: APP_COLOR, fontWeight: 600, mb: 1 }}>{"Today's PJP"}</Typography>
+      {c.pjpList.map((entry, i) => (
+        <PlanCard key={`${customerIdOf(entry)}-${i}`} c={c} entry={entry} />
+      ))}
+    </Box>
+  );
+});
+
+const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardController; onTap: () => void }) {
+  const { width, height } = useScreenSize();
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const p = c.addPartyFabPosition;
+  return (
+    <Box
+      role="button"
+      aria-label="Add party"
+      data-testid="add-party-fab"
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, y: e.clientY, moved: false };
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (Math.abs(dx) + Math.abs(dy) < 3 && !d.moved) return;
+        d.moved = true;
+        d.x = e.clientX;
+        d.y = e.clientY;
+        const now = c.addPartyFabPosition;
+        c.updateAddPartyFabPosition({
+          dx: Math.min(Math.max(now.dx - dx, 0), width - FAB_SIZE),
+          dy: Math.min(Math.max(now.dy - dy, 0), height - FAB_SIZE - (FAB_SIZE + TOOLBAR)),
+        });
+      }}
+      onPointerUp={() => {
+        const moved = drag.current?.moved ?? false;
+        drag.current = null;
+        if (!moved) onTap();
+      }}
+      sx={{
+        position: 'fixed',
+        right: p.dx,
+        bottom: p.dy,
+        width: FAB_SIZE,
+        height: FAB_SIZE,
+        borderRadius: '50%',
+        backgroundColor: '#49B5CF',
+        color: '#000000',
+        fontSize: 32,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: 3,
+        cursor: 'pointer',
+        touchAction: 'none',
+        zIndex: 10,
+      }}
+    >
+      +
+    </Box>
+  );
+});
+
+/** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
+export const DashboardScreen = observer(function DashboardScreen({ routeName = '/dashboard' }: { routeName?: string }) {
+  const c = useDashboard();
+  const local = useMemo(() => Get.find(AppLocalData), []);
+  const nav = Get.find(Nav);
+  const platform = Get.find(DashboardPlatform);
+  const scale = useComponentScale();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const version = c.dashboardUiConfigVersion;
+  const totalTime = () => platform.neighbours?.totalTimeSpentToday?.() ?? '00:00:00';
+
+  // Whenever a screen, dialog or sheet above the dashboard closes, its values are fetched again.
+  useEffect(() => {
+    const refresh = () => {
+      void c.refreshAllPjpParties();
+      void c.ensureDashboardConfigFetchedWhenVisible();
+      void c.fetchTodaysOrdersTotal();
+      void c.loadTodayVisitCount();
+      if (local.getWillActivityShow()) void c.fetchTodaysActivityCount();
+      void c.fetchAttendanceList1();
+      void platform.neighbours?.loadVisitDurations?.().catch((error: unknown) => debugLog(`⚠️ visit durations: ${errorText(error)}`));
+    };
+    const key = [...nav.stack].reverse().find((e) => e.name === routeName)?.key;
+    const stopRoutes = key ? routeObserver.subscribe(key, { didPopNext: refresh }) : () => {};
+    const stopOverlays = reaction(
+      () => nav.overlays.length,
+      (count, before) => {
+        if (count < before && nav.currentRoute === routeName) refresh();
+      },
+    );
+    return () => {
+      stopRoutes();
+      stopOverlays();
+    };
+  }, [c, local, nav, platform, routeName]);
+
+  const cardGate = (open: () => void) => {
+    if (local.getIsLeave()) return;
+    if (!local.getIsAddAttendance()) {
+      void c.showAttendanceDialog();
+      return;
+    }
+    open();
+  };
+
+  const addParty = async () => {
+    const loader = nav.showDialog({ kind: 'loading', props: {} }, { dismissible: false });
+    const id = nav.topDialog('loading')?.id;
+    await c.checkTodayAttendance();
+    if (id !== undefined) nav.closeOverlay(id);
+    await loader;
+    if (local.getIsLeave()) return;
+    if (!local.getIs1AddAttendance()) {
+      void c.showAttendanceDialog();
+      return;
+    }
+    if (!local.getIsShopAddEditAvailable()) return;
+    await c.ensureDashboardConfigFetchedWhenVisible();
+    const maySee = platform.neighbours?.maybeShowCheckOutPopup;
+    if (maySee && !(await maySee())) return;
+    void nav.push('/add-party');
+  };
+
+  const openNotifications = () => {
+    void nav.showBottomSheet(() => (
+      <Box data-testid="notification-sheet" sx={{ height: '85vh', overflowY: 'auto' }}>
+        <Typography sx={{ p: 2, fontWeight: 600, fontSize: 18 }}>Notification</Typography>
+        <NotificationTabScreen controller={c} navigator={nav} clock={platform.clock} />
+      </Box>
+    ));
+  };
+
+  const activity = local.getWillActivityShow();
+  const strip: { icon: string; label: string; tap: () => void }[] = [];
+  if (local.getIsShowTimeline()) strip.push({ icon: '⌇', label: 'Timelines', tap: () => void nav.push('/TravelingHistoryScreen') });
+  if (local.getIsShowPartyOnAppDashboard())
+    strip.push({
+      icon: '🏪',
+      label: partyLabel(local),
+      tap: () =>
+        void (local.getIsBeatAvailable() && local.getIsShowShopBeatWise()
+          ? nav.push('/beat-list')
+          : nav.push('/retailers', { beatId: '' })),
+    });
+  if (local.getIsShowVisitDurationOnAppDashboard()) strip.push({ icon: '✔', label: 'Attendance', tap: () => void nav.push('/attendance') });
+  if (local.getIsOrderShow() || activity)
+    strip.push({
+      icon: activity ? '📋' : '🧾',
+      label: activity ? 'Activities' : 'Orders',
+      tap: () => (activity ? void nav.push('/activity-shop-list') : debugLog('⚠️ OrdersScreen is not part of this build')),
+    });
+  if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: '📍', label: 'Auto Revisit', tap: () => {} });
+  const s = 4 * scale;
+  const itemWidth = strip.length >= 4 ? `calc((100% - ${5 * s}px) / 4)` : `calc(${100 / Math.max(strip.length, 1)}% - ${s}px)`;
+
+  const actions = (
+    <>
+      <IconButton
+        aria-label="Refresh"
+        onClick={() => void c.refreshData().catch((error: unknown) => debugLog(`❌ refresh: ${errorText(error)}`))}
+        sx={{ width: 48 * scale, height: 48 * scale }}
+      >
+        <span style={{ fontSize: 24 * scale }}>⟳</span>
+      </IconButton>
+      <IconButton aria-label="Notifications" onClick={openNotifications} sx={{ width: 48, height: 48, position: 'relative' }}>
+        <span style={{ fontSize: 22 }}>🔔</span>
+        {c.notificationBadgeCount > 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 6,
+              right: 6,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 8,
+              backgroundColor: '#F44336',
+              border: '1px solid #FFFFFF',
+              fontSize: 10,
+              color: '#FFFFFF',
+            }}
+          >
+            {c.notificationBadgeCount < 100 ? c.notificationBadgeCount : '99+'}
+          </Box>
+        )}
+      </IconButton>
+    </>
+  );
+
+  return (
+    <ScaffoldDrawerContext.Provider value={{ openDrawer: () => setDrawerOpen(true) }}>
+      <Box
+        data-testid="dashboard-screen"
+        data-config-version={version}
+        sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' }}
+      >
+        <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
+        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          {drawerOpen && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={() => setDrawerOpen(false)} />}
+        </Drawer>
+        {strip.length > 0 && (
+          <Box
+            data-testid="quick-strip"
+            sx={{
+              backgroundColor: STRIP_COLOR,
+              display: 'flex',
+              overflowX: strip.length >= 4 ? 'auto' : 'hidden',
+              pl: strip.length >= 4 ? `${s}px` : 0,
+              gap: `${s}px`,
+              justifyContent: strip.length >= 4 ? 'flex-start' : 'space-around',
+            }}
+          >
+            {strip.map((item) => (
+              <NavItem key={item.label} icon={item.icon} label={item.label} onTap={item.tap} width={itemWidth} />
+            ))}
+          </Box>
+        )}
+        <Box sx={{ flex: 1, overflowY: 'auto', pb: '80px' }}>
+          <Counters c={c} local={local} gate={cardGate} scale={scale} totalTime={totalTime} />
+          <TodayWork c={c} />
+          <BeatSummary c={c} local={local} />
+          <PlanSection c={c} />
+        </Box>
+        <AddPartyFab c={c} onTap={() => void addParty().catch((error: unknown) => debugLog(`⚠️ add party: ${errorText(error)}`))} />
+      </Box>
+    </ScaffoldDrawerContext.Provider>
+  );
+});
