@@ -61,7 +61,9 @@ function Row({ item, onTap }: { item: MenuItem; onTap: () => void }) {
       >
         {GLYPHS[item.icon] ?? '•'}
       </Box>
-      <Typography sx={{ color: '#FFFFFF', fontSize: 15 }}>{item.title}</Typography>
+      <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15 }}>
+        {item.title}
+      </Typography>
     </Box>
   );
 }
@@ -98,7 +100,9 @@ function CollectionGroup({ item, controller }: { item: MenuItem; controller: Dra
         >
           {GLYPHS[item.icon]}
         </Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 15, flex: 1, whiteSpace: 'nowrap' }}>{item.title}</Typography>
+        <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15, flex: 1, whiteSpace: 'nowrap' }}>
+          {item.title}
+        </Typography>
         <Typography sx={{ color: '#FFFFFF' }}>{open ? '▴' : '▾'}</Typography>
       </Box>
       {open && (

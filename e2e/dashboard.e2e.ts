@@ -1,0 +1,171 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { PARTY_COUNT } from '../stand-in/endpoints/masters';
+import { ARTIFACTS, DIST, launchBrowser, openApp, startAppServer } from './support/browser';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const PAGE_DIR = '__dashboard_database';
+
+/** The database check page, built beside the app so it opens the same browser database. */
+async function buildDatabasePage(): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('e2e/database-page'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: resolve(DIST, PAGE_DIR), emptyOutDir: true },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  });
+}
+
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+async function newDevice(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+  });
+}
+
+const pathsFrom = (server: StandIn, from: number) => server.requests.slice(from).map((r) => r.path);
+const firstAt = (list: string[], end: string) => list.findIndex((p) => p.endsWith(end));
+
+async function waitForRequest(server: StandIn, from: number, end: string, timeoutMs = 60_000): Promise<void> {
+  const start = Date.now();
+  while (firstAt(pathsFrom(server, from), end) < 0) {
+    if (Date.now() - start > timeoutMs) throw new Error(`No request to ${end}: ${pathsFrom(server, from).join(', ')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until the app has sent nothing for 2 s, so a later step's calls are its own. */
+async function quiet(server: StandIn, timeoutMs = 60_000): Promise<void> {
+  const start = Date.now();
+  let count = -1;
+  while (count !== server.requests.length) {
+    if (Date.now() - start > timeoutMs) throw new Error('the app never went quiet');
+    count = server.requests.length;
+    await new Promise((r) => setTimeout(r, 2000));
+  }
+}
+
+describe('the dashboard in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    await buildDatabasePage();
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+    // The day's attendance is already known to the server, so the login goes straight to the dashboard.
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    const context = await newDevice(browser);
+    const { page } = await openApp(context, server.url);
+    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('company-code').fill('demo01');
+    await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('continue').click();
+    const login = route(page, '/login');
+    await login.waitFor({ state: 'visible', timeout: 10000 });
+    await login.getByLabel('Username').fill('demo');
+    await login.getByLabel('Password').fill('demo123');
+    const before = server.requests.length;
+    await login.getByTestId('login-button').click();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    const loginAt = before + firstAt(pathsFrom(server, before), 'UserLogin/Login');
+
+    // The start-up: the first wave, the first day-wise history, then the background groups.
+    await waitForRequest(server, loginAt, 'ProductList/List');
+    await waitForRequest(server, loginAt, 'PJPDetails/PJPList');
+    const startup = pathsFrom(server, loginAt + 1);
+    const dashboardStart = startup.findIndex((p) => p.endsWith('API/Configuration/fetch'));
+    const afterStart = startup.slice(dashboardStart);
+    const at = (end: string) => firstAt(afterStart, end);
+    expect(at('Daywiseshop/Records')).toBeGreaterThan(0);
+    for (const later of ['RouteList/ListofRoutes', 'Shoplist/List', 'PJPDetails/PJPList', 'PartyStatus/List', 'ProductList/List'])
+      expect(at(later), later).toBeGreaterThan(at('Daywiseshop/Records'));
+    // The login's own check, then the dashboard's first wave.
+    expect(startup.filter((p) => p.endsWith('Api/Attendance/List')).length).toBeGreaterThanOrEqual(2);
+    await page.screenshot({ path: `${ARTIFACTS}/dashboard-home.png` });
+
+    // The demo company turns orders and activities on: the strip and the cards show them.
+    await expect.poll(() => page.getByTestId('strip-item').allTextContents(), { timeout: 15000 }).toContain('📋Activities');
+    expect(await page.getByTestId('common-card').allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining('Total Visits'), expect.stringContaining('Due Activity')]),
+    );
+    await expect.poll(() => page.getByTestId('work-type').allTextContents(), { timeout: 15000 }).toEqual(['✔Field Work', '✔Market Survey']);
+
+    // The refresh runs its steps in order.
+    await quiet(server);
+    const refreshFrom = server.requests.length;
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await waitForRequest(server, refreshFrom, 'PJPDetails/PJPList', 200_000);
+    const refresh = pathsFrom(server, refreshFrom);
+    const order = [
+      'CRMContactInfo/CRMStatusList',
+      'Notification/GetNotification',
+      'API/Configuration/fetch',
+      'Shoplist/List',
+      'Api/Attendance/List',
+      'RouteList/ListofRoutes',
+      'PJPDetails/PJPList',
+    ].map((end) => firstAt(refresh, end));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    // The menu with the demo company's flags; an entry opens its route's placeholder.
+    await page.getByRole('button', { name: 'menu' }).click();
+    const menu = page.getByTestId('custom-drawer');
+    await menu.waitFor({ state: 'visible', timeout: 5000 });
+    const titles = (await menu.getByTestId('menu-title').allTextContents()).map((t) => t.trim());
+    expect(titles[0]).toBe('Home');
+    expect(titles).toEqual(
+      expect.arrayContaining(['Home', 'Add Attendance', 'View Attendance', 'Shop', 'Nearby Shop', 'Orders', 'Activities', 'Reimbursement']),
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/dashboard-menu.png` });
+    await menu.getByTestId('menu-item').filter({ hasText: 'View Attendance' }).click();
+    await route(page, '/attendance').waitFor({ state: 'visible', timeout: 10000 });
+    await page.goBack();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Activities' }).click();
+    await route(page, '/add-activity').waitFor({ state: 'visible', timeout: 10000 });
+    await page.goBack();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 10000 });
+
+    // The bell: the stored notifications with their ages.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const card = page.getByTestId('notification-card').first();
+    await card.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await card.textContent()).toContain('Welcome');
+    expect(await card.getByTestId('notification-age').textContent()).toBe('15 Mar 2024, 09:00 AM');
+    await page.screenshot({ path: `${ARTIFACTS}/dashboard-notifications.png` });
+
+    // The downloaded parties stay in the browser's database across a reload.
+    await page.reload();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.close();
+    const check = await context.newPage();
+    await check.goto(`${server.url}${PAGE_DIR}/index.html`);
+    await check.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const ids = await check.evaluate(() => (window as unknown as { databasePage: { read(): Promise<string[]> } }).databasePage.read());
+    expect(ids.length).toBe(PARTY_COUNT);
+    await context.close();
+  }, 400_000);
+});

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { Get } from '../../core/locator/ServiceLocator';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import { Nav } from '../../core/navigation/Nav';
+import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import type { HttpTransport } from '../../platform/http/types';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import type { StoredValue } from '../../platform/keyValue/types';
+import { FakeLocationPort } from '../../platform/location/fake';
+import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
+import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { DashboardController } from './DashboardController';
+import { DashboardPlatform } from './DashboardPorts';
+import { DashboardScreen } from './DashboardScreen';
+import type { DashboardDownloads } from './download/DashboardDownloads';
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+});
+
+function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardController) => void) {
+  const clock = new FakeClock('2026-03-02T10:00:00');
+  const local = new AppLocalDataImpl({ storage: new MemoryKeyValueStore(values), protectedStorage: new FakeProtectedStorage(), clock });
+  Get.put(AppLocalData, local);
+  const nav = Get.put(Nav, new AppNavigator({ has: () => true, binding: () => undefined }, Get), { permanent: true });
+  nav.replaceAll('/dashboard');
+  const transport: HttpTransport = { send: async () => ({ status: 500, headers: {}, bodyText: '' }) };
+  Get.put(DashboardPlatform, { clock, transport, connectivity: new FakeConnectivity(['wifi']), location: new FakeLocationPort() });
+  const downloads = {
+    configuration: { dashboardUiConfigVersion: 0, configLoaded: false, ensureDashboardConfigFetchedWhenVisible: async () => {} },
+    masters: { notifications: [] },
+  } as unknown as DashboardDownloads;
+  const controller = new DashboardController({
+    local,
+    helper: {} as DatabaseHelper,
+    shopRepo: {} as ShopRepo,
+    repo: {} as DashboardRepo,
+    downloads,
+    clock,
+    connectivity: new FakeConnectivity(['wifi']),
+    location: new FakeLocationPort(),
+    navigator: () => nav,
+  });
+  setUp?.(controller);
+  Get.put(DashboardController.token, controller);
+  render(<DashboardScreen routeName="/dashboard" />);
+  return { nav, controller };
+}
+
+const stripLabels = () => screen.queryAllByTestId('strip-item').map((e) => e.textContent?.replace(/^\W+/u, ''));
+
+describe('the home screen', () => {
+  it.each([
+    ['no flag', {}, []],
+    ['only the automatic revisit', { ShowAutoRevisitInDashboard: true }, ['Auto Revisit']],
+    ['activities without orders', { willActivityShow: true }, ['Activities']],
+    ['orders', { IsOrderShow: true }, ['Orders']],
+    [
+      'all five, with a party label',
+      {
+        isShowTimeline: true,
+        IsShowPartyOnAppDashboard: true,
+        shopText: 'Dealer',
+        IsShowVisitDurationOnAppDashboard: true,
+        IsOrderShow: true,
+        ShowAutoRevisitInDashboard: true,
+      },
+      ['Timelines', 'Dealer', 'Attendance', 'Orders', 'Auto Revisit'],
+    ],
+  ])('strip with %s', (_name, values, labels) => {
+    mount(values as Record<string, StoredValue>);
+    expect(stripLabels()).toEqual(labels);
+    expect(screen.queryByTestId('quick-strip') !== null).toBe(labels.length > 0);
+  });
+
+  it('on leave a card tap does nothing; without attendance it asks for it', () => {
+    const leave = mount({ IsShowTotalVisitsOnAppDashboard: true, isLeave: true, LeaveStartDate: '2026-03-01', LeaveEndDate: '2026-03-05' });
+    fireEvent.click(screen.getByText('Total Visits'));
+    expect(leave.nav.isDialogOpen).toBe(false);
+    cleanup();
+    Get.reset();
+    const absent = mount({ IsShowTotalVisitsOnAppDashboard: true });
+    fireEvent.click(screen.getByText('Total Visits'));
+    expect(absent.nav.topDialog('attendance')).toBeDefined();
+  });
+
+  it("shows today's work while there is no plan, and the plan's cards once there is one", () => {
+    const { controller } = mount({}, (c) => {
+      c.attendanceList = [{ name: 'Field Work' }, { name: '' }];
+    });
+    expect(screen.getAllByTestId('work-type').map((e) => e.textContent)).toEqual(['✔Field Work', '✔Work']);
+    act(() => {
+      controller.pjpList = [
+        { cust_id: 'S1', customer_name: 'Ravi Stores' },
+        { cust_id: 'S2', location: 'Park Street', from_time: '10:00' },
+      ];
+    });
+    expect(screen.queryByTestId('todays-work')).toBeNull();
+    expect(screen.getAllByTestId('pjp-status').map((e) => e.textContent)).toEqual(['⌀No Location', '⌛Loading']);
+    expect(screen.getByText('(Area : Default Area)')).toBeDefined();
+  });
+});
