@@ -1,6 +1,7 @@
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
+import { dashboardBenches } from './dashboard.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
@@ -68,6 +69,7 @@ const groups: Group[] = [
   { name: 'tracking', run: trackingBenches },
   timedCases('face', faceBenches, faceBenchPairs),
   { name: 'nearby', run: nearbyBenches },
+  timedCases('dashboard', dashboardBenches),
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.
