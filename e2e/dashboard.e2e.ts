@@ -165,15 +165,23 @@ describe('the dashboard in Chromium', () => {
     expect(await card.getByTestId('notification-age').textContent()).toBe('15 Mar 2024, 09:00 AM');
     await page.screenshot({ path: `${ARTIFACTS}/dashboard-notifications.png` });
 
-    // The downloaded parties stay in the browser's database across a reload.
-    await page.reload();
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    // The downloaded parties stay in the browser's database once the app is gone, and the app
+    // opens on the dashboard again. The closed page's database worker lets go of the file shortly
+    // after the page ends; the check page waits for that.
     await page.close();
     const check = await context.newPage();
     await check.goto(`${server.url}${PAGE_DIR}/index.html`);
     await check.waitForSelector('body[data-ready="true"]', { state: 'attached' });
-    const ids = await check.evaluate(() => (window as unknown as { databasePage: { read(): Promise<string[]> } }).databasePage.read());
+    type Check = { databasePage: { open(): Promise<{ ok: boolean }>; read(): Promise<string[]> } };
+    await expect
+      .poll(() => check.evaluate(() => (window as unknown as Check).databasePage.open().then((o) => o.ok)), { timeout: 30_000 })
+      .toBe(true);
+    const ids = await check.evaluate(() => (window as unknown as Check).databasePage.read());
     expect(ids.length).toBe(PARTY_COUNT);
+    await check.close();
+    const again = await context.newPage();
+    await again.goto(server.url);
+    await again.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();
   }, 400_000);
 });
