@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { PARTY_COUNT } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, DIST, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, route } from './support/journey';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const PAGE_DIR = '__dashboard_database';
 
 /** The database check page, built beside the app so it opens the same browser database. */
@@ -27,14 +27,6 @@ function today(): string {
   const d = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-async function newDevice(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 430, height: 932 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
-  });
 }
 
 const pathsFrom = (server: StandIn, from: number) => server.requests.slice(from).map((r) => r.path);
@@ -75,18 +67,17 @@ describe('the dashboard in Chromium', () => {
   it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
     // The day's attendance is already known to the server, so the login goes straight to the dashboard.
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await newDevice(browser);
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+      // The offline shell's worker would answer the database check page with the app itself.
+      serviceWorkers: 'block',
+    });
     const { page } = await openApp(context, server.url);
-    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('company-code').fill('demo01');
-    await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
-    await page.getByTestId('continue').click();
-    const login = route(page, '/login');
-    await login.waitFor({ state: 'visible', timeout: 10000 });
-    await login.getByLabel('Username').fill('demo');
-    await login.getByLabel('Password').fill('demo123');
+    await chooseCompany(page, demoCode(server));
     const before = server.requests.length;
-    await login.getByTestId('login-button').click();
+    await logIn(page, 'demo', 'demo123');
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
     const loginAt = before + firstAt(pathsFrom(server, before), 'UserLogin/Login');
 
