@@ -325,6 +325,22 @@ describe('the journey-plan card', () => {
     expect(controller.getPjpRevisitRadiusMeters()).toBe(radius);
   });
 
+  it('the position update keeps 0 when no source has a position, and takes the stored one when the device has none', async () => {
+    const { controller, clock, location, ctx } = await kit();
+    location.serviceEnabled = false;
+    const first = controller._updateCurrentLocation();
+    await clock.advance(2000);
+    await clock.advance(2000);
+    await first;
+    expect([controller.currentLatitude, controller.currentLongitude]).toEqual([0, 0]);
+    await ctx.local.setCurrentLoc({ latitude: 22.6, longitude: 88.4, accuracy: 5, altitude: 0, heading: 0, speed: 0, speedAccuracy: 0 });
+    const second = controller._updateCurrentLocation();
+    await clock.advance(2000);
+    await clock.advance(2000);
+    await second;
+    expect([controller.currentLatitude, controller.currentLongitude]).toEqual([22.6, 88.4]);
+  });
+
   it('with no device position the distance is infinite and nothing is at the same place', async () => {
     const { controller } = await kit();
     expect(controller.calculateDistance(22.5, 88.3)).toBe(Number.POSITIVE_INFINITY);
