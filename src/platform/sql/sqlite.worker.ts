@@ -12,17 +12,27 @@ import { serveSqlRequests, WasmEngine, type PortLike } from './wasmEngine';
 
 const POOL_NAME = 'vantrio-sahpool';
 
+/**
+ * How long a new page waits for the pool: a reloaded page's previous worker lets go of it a
+ * moment after the old document ends, and a long write it was running ends with it.
+ */
+const LOCK_WAIT_MS = 5000;
+
 function holdExclusiveLock(name: string): Promise<boolean> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     locks
-      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+      .request(name, { mode: 'exclusive', signal: AbortSignal.timeout(LOCK_WAIT_MS) }, (lock) => {
         resolve(lock !== null);
         // Held for the worker's life: released when the tab closes.
         return lock ? new Promise<void>(() => undefined) : undefined;
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        // Still held by another tab when the wait ran out.
+        if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) resolve(false);
+        else reject(error);
+      });
   });
 }
 
