@@ -117,7 +117,7 @@ describe('the dashboard start-up', () => {
     expect(marks.dayWise).toBeGreaterThanOrEqual(0);
     // The prompt came after the whole first wave: the configuration is loaded and the attendance checked.
     expect(controller.isConfigLoaded).toBe(true);
-    expect(nav.topDialog('attendance')?.content).toMatchObject({ kind: 'attendance', props: { userName: 'Ravi Kumar', showCancel: true } });
+    expect(nav.topDialog('attendanceGate')?.content).toMatchObject({ kind: 'attendanceGate', props: { userName: 'Ravi Kumar' } });
 
     await until(() => paths().some((p) => p.endsWith('ProductList/List')), clock, 100);
     await settle(clock);
@@ -219,10 +219,13 @@ describe('attendance confirmed against the server', () => {
     expect(ctx.local.getIsLeave()).toBe(true);
     const shown = controller._checkAttendanceOnDashboardLoad();
     await clock.advance(100);
-    expect(nav.topDialog('attendance')?.content).toMatchObject({
-      props: { message: 'Your applied leave status has not been updated. Contact your Supervisor.', showCancel: false },
+    const notice = nav.topDialog('attendanceGate')!.content as { props: { onOk(): void } };
+    expect(notice).toMatchObject({
+      props: { message: 'Your applied leave status has not been updated. Contact your Supervisor.', hideCancel: true },
     });
-    nav.closeOverlay(nav.topDialog('attendance')!.id, 'ok');
+    notice.props.onOk();
+    expect(nav.isDialogOpen).toBe(false);
+    expect(nav.currentRoute).toBe('/dashboard');
     await shown;
     expect(controller.leaveStatusDialogShown).toBe(true);
     expect(controller.attendanceDialogShown).toBe(false);

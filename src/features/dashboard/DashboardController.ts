@@ -14,6 +14,7 @@ import { haversineMeters } from '../../platform/location/distance';
 import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { showSnackbar } from '../../ui/snackbar';
+import { showAttendancePrompt } from './attendancePrompt';
 import { attendanceVerdict, firstName, firstOfEachName, type AttendanceRecord } from './attendanceRules';
 import type { DashboardNeighbours, DashboardUploads } from './DashboardPorts';
 import { noUploads } from './DashboardPorts';
@@ -462,7 +463,7 @@ export class DashboardController {
       onLeave
     ) {
       this.leaveStatusDialogShown = true;
-      await nav.showDialog({ kind: 'attendance', props: { userName, message: PENDING_LEAVE_MESSAGE, showCancel: false } });
+      await showAttendancePrompt(nav, { userName, message: PENDING_LEAVE_MESSAGE, hideCancel: true, openForm: false });
       return;
     }
     const afterAutoLogout = local.getShouldShowAttendanceAfterAutoLogout();
@@ -477,8 +478,7 @@ export class DashboardController {
   async showAttendanceDialog(): Promise<void> {
     const nav = this.deps.navigator();
     if (!nav) return;
-    const choice = await nav.showDialog({ kind: 'attendance', props: { userName: this.local.getUserName() || 'User', showCancel: true } });
-    if (choice === 'ok') void nav.push('/add_attendance');
+    await showAttendancePrompt(nav, { userName: this.local.getUserName() || 'User', openForm: true });
   }
 
   /** Today's work types: the server's, then the device's own confirmed ones, each name once. */

@@ -89,7 +89,7 @@ describe('the home screen', () => {
     Get.reset();
     const absent = mount({ IsShowTotalVisitsOnAppDashboard: true });
     fireEvent.click(screen.getByText('Total Visits'));
-    expect(absent.nav.topDialog('attendance')).toBeDefined();
+    expect(absent.nav.topDialog('attendanceGate')).toBeDefined();
   });
 
   it("shows today's work while there is no plan, and the plan's cards once there is one", () => {

@@ -5,8 +5,6 @@ import { APP_COLOR } from '../theme';
 
 declare module '../../core/navigation/dialogs' {
   interface DialogCatalog {
-    /** The mark-attendance prompt (its default text) or a notice with its own text; "ok" or "cancel". */
-    attendance: { props: { userName: string; message?: string; showCancel: boolean }; result: 'ok' | 'cancel' };
     /** The day-end prompt before the approved out time; closes on "Ok". */
     forceLogout: { props: { userName: string; approvedTime: string }; result: void };
     /** The automatic revisit needs one manual visit first; closes on "OK". */
@@ -15,8 +13,6 @@ declare module '../../core/navigation/dialogs' {
     loading: { props: { text?: string }; result: void };
   }
 }
-
-export const ATTENDANCE_DEFAULT_MESSAGE = 'Please mark your attendance for today to continue.';
 
 function Greeting({ name }: { name: string }) {
   return (
@@ -27,27 +23,6 @@ function Greeting({ name }: { name: string }) {
       </Box>
       <Divider sx={{ borderColor: '#E0E0E0' }} />
     </>
-  );
-}
-
-export function AttendanceDialog(props: { userName: string; message?: string; showCancel: boolean; close: (r?: 'ok' | 'cancel') => void }) {
-  return (
-    <Box sx={{ minWidth: 280 }} data-testid="attendance-dialog">
-      <Greeting name={props.userName} />
-      <DialogContent sx={{ textAlign: 'center' }}>
-        <Typography>{props.message ?? ATTENDANCE_DEFAULT_MESSAGE}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 2, pb: 2, gap: 1 }}>
-        {props.showCancel && (
-          <Button fullWidth variant="outlined" onClick={() => props.close('cancel')}>
-            Cancel
-          </Button>
-        )}
-        <Button fullWidth variant="contained" sx={{ backgroundColor: APP_COLOR }} onClick={() => props.close('ok')}>
-          OK
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }
 

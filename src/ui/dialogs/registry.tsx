@@ -5,7 +5,7 @@ import { MonthYearPickerDialog } from '../MonthYearPickerDialog';
 import { AttendanceGateDialog, LeaveAppliedDialog } from './AttendanceDialog';
 import { AutoLogoutDialog } from './AutoLogoutDialog';
 import { BatteryOptimizationDialog } from './BatteryOptimizationDialog';
-import { AttendanceDialog, ForceLogoutDialog, LoadingDialog, ManualVisitRequiredDialog } from './DashboardDialogs';
+import { ForceLogoutDialog, LoadingDialog, ManualVisitRequiredDialog } from './DashboardDialogs';
 import { DatabaseInUseNotice, DatabaseOpenFailedNotice } from './DatabaseNotices';
 import { PermissionExplanationDialog } from './PermissionExplanationDialog';
 
@@ -38,7 +38,6 @@ export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> 
     />
   ),
   monthYearPicker: ({ initialDate, close }) => <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />,
-  attendance: (props) => <AttendanceDialog {...props} />,
   forceLogout: ({ userName, approvedTime, close }) => (
     <ForceLogoutDialog userName={userName} approvedTime={approvedTime} close={() => close()} />
   ),

@@ -108,9 +108,9 @@ describe('the gates', () => {
     const { controller, nav, closed } = drawer();
     const tapped = controller.tap(entry(controller, 'Shop'));
     await Promise.resolve();
-    const dialog = nav.topDialog('attendance')!;
-    expect(dialog.content).toMatchObject({ props: { userName: 'Ravi Kumar' } });
-    nav.closeOverlay(dialog.id, 'ok');
+    const dialog = nav.topDialog('attendanceGate')!.content as { props: { userName: string; onOk(): void } };
+    expect(dialog.props.userName).toBe('Ravi Kumar');
+    dialog.props.onOk();
     await tapped;
     expect(nav.currentRoute).toBe('/add_attendance');
     expect(closed).not.toHaveBeenCalled();

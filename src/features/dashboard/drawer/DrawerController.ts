@@ -9,6 +9,7 @@ import type { LocationPort } from '../../../platform/location/types';
 import type { SpeechRecognitionPort } from '../../../platform/speech/types';
 import type { DashboardRepo } from '../../../repo/dashboard/DashboardRepo';
 import { showSnackbar } from '../../../ui/snackbar';
+import { showAttendancePrompt } from '../attendancePrompt';
 import { attendanceVerdict, firstName } from '../attendanceRules';
 import type { AutoRevisitPass, DashboardNeighbours } from '../DashboardPorts';
 import { buildMenuItems, filterMenuItems, LEAVE_MESSAGE_A, LEAVE_MESSAGE_B, type MenuItem } from './drawerMenu';
@@ -117,11 +118,7 @@ export class DrawerController {
   async showAttendanceDialog(): Promise<void> {
     const nav = this.deps.navigator();
     if (!nav) return;
-    const choice = await nav.showDialog({
-      kind: 'attendance',
-      props: { userName: this.deps.local.getUserName() || 'User', showCancel: true },
-    });
-    if (choice === 'ok') void nav.push('/add_attendance');
+    await showAttendancePrompt(nav, { userName: this.deps.local.getUserName() || 'User', openForm: true });
   }
 
   /** One entry's tap: its leave gate, its attendance gate, then its target with the drawer closed. */
