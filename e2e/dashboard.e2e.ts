@@ -125,7 +125,7 @@ describe('the dashboard in Chromium', () => {
     const menu = page.getByTestId('custom-drawer');
     await menu.waitFor({ state: 'visible', timeout: 5000 });
     const titles = (await menu.getByTestId('menu-title').allTextContents()).map((t) => t.trim());
-    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities and targets on.
+    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities, the work-type update and targets on.
     expect(titles).toEqual([
       'Home',
       'Add Attendance',
@@ -134,6 +134,7 @@ describe('the dashboard in Chromium', () => {
       'Nearby Outlet',
       'Orders',
       'Activities',
+      'Update Your Work Type',
       'Reimbursement',
       'Target Vs Achievement',
     ]);

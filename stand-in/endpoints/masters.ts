@@ -251,6 +251,7 @@ export const USER_SETTINGS: { Key: string; Value: unknown }[] = [
   { Key: 'IsIMEICheck', Value: '0' },
   { Key: 'isshownearbycustomer', Value: '1' },
   { Key: 'isselfieatlogout', Value: '1' },
+  { Key: 'isUpdateWorkTypeEnable', Value: '1' },
 ];
 
 function body(req: RecordedRequest): Record<string, unknown> {
