@@ -1,27 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { PARTY_COUNT } from '../stand-in/endpoints/masters';
-import { ARTIFACTS, DIST, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp } from './support/browser';
+import { openReady, useTestPage } from './support/testPage';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
 
 const PAGE_DIR = '__dashboard_database';
-
-/** The database check page, built beside the app so it opens the same browser database. */
-async function buildDatabasePage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve('e2e/database-page'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: resolve(DIST, PAGE_DIR), emptyOutDir: true },
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  });
-}
 
 function today(): string {
   const d = new Date();
@@ -52,19 +37,12 @@ async function quiet(server: StandIn, timeoutMs = 60_000): Promise<void> {
 }
 
 describe('the dashboard in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    await buildDatabasePage();
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  // The database check page, built beside the app so it opens the same browser database.
+  const harness = useTestPage('e2e/database-page/databasePage.ts', PAGE_DIR);
 
   it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+    const { browser, server } = harness;
+    mkdirSync(ARTIFACTS, { recursive: true });
     // The day's attendance is already known to the server, so the login goes straight to the dashboard.
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     const context = await browser.newContext({
@@ -162,8 +140,7 @@ describe('the dashboard in Chromium', () => {
     // after the page ends; the check page waits for that.
     await page.close();
     const check = await context.newPage();
-    await check.goto(`${server.url}${PAGE_DIR}/index.html`);
-    await check.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await openReady(check, harness.url);
     type Check = { databasePage: { open(): Promise<{ ok: boolean }>; read(): Promise<string[]> } };
     await expect
       .poll(() => check.evaluate(() => (window as unknown as Check).databasePage.open().then((o) => o.ok)), { timeout: 30_000 })
