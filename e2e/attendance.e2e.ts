@@ -102,7 +102,7 @@ describe('the start of the day in Chromium', () => {
     await server?.close();
   });
 
-  it('a new user marks attendance with a selfie, sees the day in the history, updates the work type and applies for leave', async () => {
+  it('a new user marks attendance with a selfie, sees the day in the history and updates the work type', async () => {
     // This company asks for a selfie with the attendance.
     server.override('API/Api/Configuration/LoginSettings', () => ({
       body: envelope('200', 'Success', { getconfigure: [{ Key: 'isSelfieMandatoryForAttendance', Value: '1' }] }),
@@ -167,47 +167,69 @@ describe('the start of the day in Chromium', () => {
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
     expect(server.requests.find((r) => r.path === UPDATE_WORK_TYPE)!.body).toMatchObject({ user_id: '101', work_type: '2' });
 
-    // Leave from today: both records go up and the confirmation leads to the dashboard.
-    const leaveForm = await openRoute(page, '/add_attendance');
-    await leaveForm.getByLabel('On Leave').check({ timeout: 20000 });
-    await page.getByTestId('leave-date-picker').waitFor({ timeout: 5000 });
-    const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-    await page.getByTestId('leave-start').fill(iso);
-    await page.getByTestId('leave-end').fill(iso);
-    await page.getByTestId('leave-dates-ok').click();
-    await leaveForm.getByTestId('leave-type-header').click();
-    await leaveForm.getByText('Sick Leave').click();
-    await leaveForm.getByLabel('Leave reason').fill('Fever');
-    server.requests.length = 0;
-    await leaveForm.getByTestId('leave-submit').click();
-    const confirmation = page.getByTestId('leave-applied-dialog');
-    await confirmation.waitFor({ timeout: 15000 });
-    const leaveAttendance = server.requests.find((r) => r.path === SUBMIT)!;
-    expect(leaveAttendance.bodyKeys).toEqual(ATTENDANCE_KEYS);
-    expect(leaveAttendance.body).toMatchObject({
-      is_on_leave: 'true',
-      leave_from_date: iso,
-      leave_to_date: iso,
-      leave_type: '2',
-      leave_reason: 'Fever',
-    });
-    expect(server.requests.find((r) => r.path === LEAVE_RECORD)!.bodyKeys).toEqual([
-      'leave_add',
-      'leave_from_date',
-      'leave_lat',
-      'leave_long',
-      'leave_reason',
-      'leave_to_date',
-      'leave_type',
-      'session_token',
-      'user_id',
-    ]);
-    await confirmation.getByRole('button', { name: 'OK' }).click();
-    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
-    await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 5000 }).toBe(true);
-
     const token = String((await stored(page))['token'] ?? '');
     for (const line of log) expect(line).not.toContain(token);
+  });
+
+  it('a user with no attendance today applies for leave from the gate', async () => {
+    // A stand-in of its own: the first test's attendance would otherwise be today's.
+    const fresh = await startAppServer();
+    for (const company of fresh.seed.companies)
+      if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    const leaveContext = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+    });
+    try {
+      const server = fresh;
+      const { page } = await openApp(leaveContext, server.url);
+      await logIn(page, server);
+      // Leave from today: both records go up and the confirmation leads to the dashboard.
+      await openFormFromGate(page);
+      const leaveForm = route(page, '/add_attendance');
+      await leaveForm.getByLabel('On Leave').check({ timeout: 20000 });
+      await page.getByTestId('leave-date-picker').waitFor({ timeout: 5000 });
+      const today = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const iso = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      await page.getByTestId('leave-start').fill(iso);
+      await page.getByTestId('leave-end').fill(iso);
+      await page.getByTestId('leave-dates-ok').click();
+      await leaveForm.getByTestId('leave-type-header').click();
+      await leaveForm.getByText('Sick Leave').click();
+      await leaveForm.getByLabel('Leave reason').fill('Fever');
+      server.requests.length = 0;
+      await leaveForm.getByTestId('leave-submit').click();
+      const confirmation = page.getByTestId('leave-applied-dialog');
+      await confirmation.waitFor({ timeout: 15000 });
+      const leaveAttendance = server.requests.find((r) => r.path === SUBMIT)!;
+      expect(leaveAttendance.bodyKeys).toEqual(ATTENDANCE_KEYS);
+      expect(leaveAttendance.body).toMatchObject({
+        is_on_leave: 'true',
+        leave_from_date: iso,
+        leave_to_date: iso,
+        leave_type: '2',
+        leave_reason: 'Fever',
+      });
+      expect(server.requests.find((r) => r.path === LEAVE_RECORD)!.bodyKeys).toEqual([
+        'leave_add',
+        'leave_from_date',
+        'leave_lat',
+        'leave_long',
+        'leave_reason',
+        'leave_to_date',
+        'leave_type',
+        'session_token',
+        'user_id',
+      ]);
+      await confirmation.getByRole('button', { name: 'OK' }).click();
+      await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
+      await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 5000 }).toBe(true);
+    } finally {
+      await leaveContext.close();
+      await fresh.close();
+    }
   });
 });
 
