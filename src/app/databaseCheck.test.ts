@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
 import { Get, Token } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { DatabaseInUseError } from '../platform/sql/types';
 import { checkDatabaseAvailable, DATABASE_OPEN_FAILED_MESSAGE } from './databaseCheck';
 
@@ -61,5 +62,26 @@ describe('the local database check at start', () => {
     navigator.replaceAll('/dashboard');
     expect(navigator.currentRoute).toBe('/dashboard');
     expect(navigator.stopped).toBe(false);
+  });
+
+  it('an open that failed while offline is tried again when the connection returns, without stopping the page', async () => {
+    const navigator = startedAtSplash();
+    const connectivity = new FakeConnectivity(['none']);
+    let attempts = 0;
+    const open = () => (++attempts === 1 ? Promise.reject(new Error('Failed to fetch')) : Promise.resolve({}));
+    const checked = checkDatabaseAvailable(open, navigator, connectivity);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(attempts).toBe(1);
+    expect(navigator.stopped).toBe(false);
+    connectivity.set(['wifi']);
+    await checked;
+    expect(attempts).toBe(2);
+    expect(navigator.stopped).toBe(false);
+  });
+
+  it('an open that fails while online still stops the page', async () => {
+    const navigator = startedAtSplash();
+    await checkDatabaseAvailable(() => Promise.reject(new Error('disk I/O error')), navigator, new FakeConnectivity(['wifi']));
+    expect(navigator.stopped).toBe(true);
   });
 });

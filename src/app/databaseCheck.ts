@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../core/debugLog';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { type ConnectivityPort, hasConnection } from '../platform/connectivity/types';
 import { DatabaseInUseError } from '../platform/sql/types';
 
 /** What the user reads when the local database cannot be opened or upgraded. */
@@ -13,10 +14,21 @@ export const DATABASE_OPEN_FAILED_MESSAGE =
  * first tab uses. A database that cannot be opened or upgraded stops the app the same way with
  * a clear message; the file is left as it is.
  */
-export async function checkDatabaseAvailable(database: () => Promise<unknown>, navigator: AppNavigator): Promise<void> {
+export async function checkDatabaseAvailable(
+  database: () => Promise<unknown>,
+  navigator: AppNavigator,
+  connectivity?: ConnectivityPort,
+): Promise<void> {
   try {
     await database();
   } catch (error) {
+    // On a first visit the engine's code comes from the network: a connection lost before it
+    // arrived is not a broken store, so the open is tried again when the connection returns.
+    if (connectivity && !(error instanceof DatabaseInUseError) && !hasConnection(await connectivity.checkConnectivity())) {
+      debugLog(`⚠️ Local database not opened while offline (${errorText(error)}); trying again when the connection returns`);
+      await whenConnected(connectivity);
+      return checkDatabaseAvailable(database, navigator, connectivity);
+    }
     if (error instanceof DatabaseInUseError) {
       debugLog(`⚠️ Local database in use elsewhere: ${error.message}`);
       navigator.stop({ kind: 'databaseInUse', props: { message: error.message } });
@@ -25,4 +37,14 @@ export async function checkDatabaseAvailable(database: () => Promise<unknown>, n
       navigator.stop({ kind: 'databaseOpenFailed', props: { message: DATABASE_OPEN_FAILED_MESSAGE } });
     }
   }
+}
+
+function whenConnected(connectivity: ConnectivityPort): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = connectivity.onConnectivityChanged((kinds) => {
+      if (!hasConnection(kinds)) return;
+      stop();
+      resolve();
+    });
+  });
 }

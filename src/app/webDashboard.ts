@@ -1,6 +1,8 @@
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
-import { DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import { type AutoRevisitPass as DashboardAutoRevisit, DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass';
+import { positionOf } from '../platform/location/types';
 import type { DeviceInfoPort } from '../features/dashboard/download/StockRecoveryService';
 import { DeviceInfoService } from '../features/tracking/DeviceInfoService';
 import type { LocationPort } from '../platform/location/types';
@@ -17,6 +19,27 @@ function deviceInfoWhenRegistered(): DeviceInfoPort {
     getDeviceInfo: () => service().getDeviceInfo(),
     syncDeviceInfo: (snapshot) => service().syncDeviceInfo(snapshot as never),
     fetchDeviceInfoFromServer: () => service().fetchDeviceInfoFromServer(),
+  };
+}
+
+/**
+ * The side menu's automatic revisit is the tracking monitors' one pass (registered with the
+ * tracking services), so the two never run at once; "manualVisitRequired" when the pass asked
+ * for a manual visit first.
+ */
+function trackingAutoRevisit(): DashboardAutoRevisit {
+  return {
+    run: async (position, userId) => {
+      if (!Get.isRegistered(AutoRevisitPass.token)) return 'off';
+      let manual = false;
+      const outcome = await Get.find(AutoRevisitPass.token).run({
+        position: positionOf(position.latitude, position.longitude),
+        userId,
+        onManualVisitRequired: () => (manual = true),
+      });
+      if (manual) return 'manualVisitRequired';
+      return outcome.ran ? 'done' : 'off';
+    },
   };
 }
 
@@ -39,6 +62,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       speech: new WebSpeechRecognition(platform.clock),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
+      neighbours: { autoRevisit: trackingAutoRevisit() },
     },
     { permanent: true },
   );

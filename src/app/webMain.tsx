@@ -68,7 +68,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       );
       // The database engine loads beside the first render, not after it: a first visit that loses
       // the connection right after the first screen must still have it.
-      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator);
+      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
     },
     afterFirstFrame: (callback) => {
       firstFrame = callback;
