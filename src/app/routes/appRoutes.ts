@@ -1,5 +1,5 @@
 import { type ComponentType, lazy } from 'react';
-import { AddAttendanceBinding, AttendanceViweBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
+import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
@@ -59,7 +59,7 @@ const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').
 const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
 const ProfileScreen = lazyScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
 const AddAttendanceScreen = lazyScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
-const AttendanceViweScreen = lazyScreen(() => import('../../features/attendance/AttendanceViweScreen').then((m) => m.AttendanceViweScreen));
+const AttendanceViewScreen = lazyScreen(() => import('../../features/attendance/AttendanceViewScreen').then((m) => m.AttendanceViewScreen));
 const UpdateWorkTypeScreen = lazyScreen(() => import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen));
 const TravelingHistoryScreen = lazyScreen(() =>
   import('../../features/travelHistory/TravelingHistoryScreen').then((m) => withTravelingHistoryMaker(m.TravelingHistoryScreen)),
@@ -160,7 +160,7 @@ export function appRoutes(): RouteEntry[] {
     '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
     '/profile': { name: '/profile', screen: ProfileScreen },
     '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
-    '/attendance': { name: '/attendance', screen: AttendanceViweScreen, binding: AttendanceViweBinding },
+    '/attendance': { name: '/attendance', screen: AttendanceViewScreen, binding: AttendanceViewBinding },
     '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
     // The travelling history's controller maker is registered by its screen, like every screen outside the table's bindings.
     '/TravelingHistoryScreen': { name: '/TravelingHistoryScreen', screen: TravelingHistoryScreen, maker: travelingHistoryProps },

@@ -2,7 +2,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { AddAttendanceController } from './AddAttendanceController';
 import { AttendanceDialog } from './AttendanceDialog';
 import { AttendancePlatform } from './AttendancePlatform';
-import { AttendanceViweController } from './AttendanceViweController';
+import { AttendanceViewController } from './AttendanceViewController';
 import { PendingAttendanceUploader } from './PendingAttendanceUploader';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
 
@@ -31,8 +31,8 @@ export function AddAttendanceBinding(): void {
 }
 
 /** "/attendance". */
-export function AttendanceViweBinding(): void {
-  Get.lazyPut(AttendanceViweController.token, () => new AttendanceViweController(platform()));
+export function AttendanceViewBinding(): void {
+  Get.lazyPut(AttendanceViewController.token, () => new AttendanceViewController(platform()));
 }
 
 /** "/update-work-type". */

@@ -5,7 +5,7 @@ import { historyRecord, parseTimeWithMeridian, clockTime, numberText } from './a
 import type { SqlValues } from '../../platform/sql/types';
 import { partyRow } from '../../data/local/db/operations/testDatabase';
 import { attendanceKit } from './attendanceTestKit';
-import { ATTENDANCE_CACHE_KEY, AttendanceViweController } from './AttendanceViweController';
+import { ATTENDANCE_CACHE_KEY, AttendanceViewController } from './AttendanceViewController';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
 
 type Kit = Awaited<ReturnType<typeof attendanceKit>>;
@@ -53,7 +53,7 @@ describe('attendance history against the stand-in', () => {
   afterEach(() => kit.close());
 
   it('shows and caches the days; a failed request keeps the cached days and the newest reply decides', async () => {
-    const c = new AttendanceViweController(kit.platform);
+    const c = new AttendanceViewController(kit.platform);
     await c.fetchDefaultAttendanceData();
     const day = { date: '09-Mar-26', login: '10:40 AM', logout: '6:05 PM', duration: '07:25', is_late: 'true' };
     expect(c.records).toEqual([day]);
@@ -84,7 +84,7 @@ describe('attendance history against the stand-in', () => {
       { date: '01-Mar-26', login: '9:00 AM', logout: '', duration: '', is_late: 'false' },
     ]);
     kit.net.connectivity.set(['none']);
-    const c = new AttendanceViweController(kit.platform);
+    const c = new AttendanceViewController(kit.platform);
     c.onInit();
     await c.checkConnectivity();
     expect(c.offline).toBe(true);

@@ -19,14 +19,14 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatDate } from './attendanceFormat';
 import { AttendancePlatform } from './AttendancePlatform';
-import { AttendanceViweController } from './AttendanceViweController';
+import { AttendanceViewController } from './AttendanceViewController';
 import { notify } from './notices';
 
 const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 
 /** The attendance history of route "/attendance". */
-export const AttendanceViweScreen = observer(function AttendanceViweScreen() {
-  const [c] = useState(() => Get.find(AttendanceViweController.token));
+export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
+  const [c] = useState(() => Get.find(AttendanceViewController.token));
   const nav = Get.find(AttendancePlatform).nav;
   const [picking, setPicking] = useState(false);
   const [from, setFrom] = useState('');

@@ -21,8 +21,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * a connection, refetched when the connection comes back (checked again every 30 s while offline).
  * A failed request keeps what is shown, and only the newest request's reply is shown.
  */
-export class AttendanceViweController {
-  static readonly token = new Token<AttendanceViweController>('AttendanceViweController');
+export class AttendanceViewController {
+  static readonly token = new Token<AttendanceViewController>('AttendanceViewController');
 
   mode: 'last15' | 'range' = 'last15';
   fromDate = '';
@@ -37,7 +37,7 @@ export class AttendanceViweController {
   private requestSeq = 0;
 
   constructor(private readonly p: HistoryDeps) {
-    makeAutoObservable<AttendanceViweController, 'p' | 'retryTimer' | 'unsubscribe' | 'lastKinds' | 'requestSeq'>(this, {
+    makeAutoObservable<AttendanceViewController, 'p' | 'retryTimer' | 'unsubscribe' | 'lastKinds' | 'requestSeq'>(this, {
       p: false,
       retryTimer: false,
       unsubscribe: false,
