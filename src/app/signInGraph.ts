@@ -46,7 +46,8 @@ export function signInRepos(platform: Pick<SignInPlatform, 'transport'>, shared:
   const server: CompanyServer = { transport: platform.transport, baseUrl: shared.baseUrl };
   return {
     loginSettingsRepo: new LoginSettingsRepoImpl(server),
-    attendanceRepo: new AttendanceRepoImpl(server),
+    // The attendance form's reimbursement types go through the shared client.
+    attendanceRepo: new AttendanceRepoImpl({ ...server, api: shared.api }),
     leaveRepo: new LeaveRepoImpl(server),
     beatRepo: new BeatRepoImpl(server),
     orderRepo: new OrderRepoImpl(server),

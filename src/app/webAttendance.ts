@@ -43,7 +43,7 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
   const attendanceRepo = Get.put(AttendanceRepo, new AttendanceRepoImpl({ transport, api: Get.find(ApiService), baseUrl }), {
     permanent: true,
   });
-  // One repository per area: the sign-in's registrations stay; the attendance repository is taken over with the shared client added.
+  // One repository per area: the sign-in graph registered them first (the attendance one with the shared client), so these find them.
   const leaveRepo = registered(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
   const beatRepo = registered(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
   const workTypeRepo = Get.put(WorkTypeRepo, new WorkTypeRepoImpl({ transport, baseUrl }), { permanent: true });
