@@ -1,4 +1,7 @@
 import { Get } from '../core/locator/ServiceLocator';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
+import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { type AutoRevisitPass as DashboardAutoRevisit, DashboardPlatform } from '../features/dashboard/DashboardPorts';
 import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass';
@@ -50,6 +53,10 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
     reachability: platform.reachability,
     clock: platform.clock,
     probeHost: platform.probeHost,
+  });
+  // One dashboard repository for the controller and every opening of the side menu.
+  Get.put(DashboardRepo, new DashboardRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }), {
+    permanent: true,
   });
   Get.put(
     DashboardPlatform,

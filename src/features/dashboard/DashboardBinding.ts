@@ -6,10 +6,8 @@ import { ApiService } from '../../data/network/ApiService';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { CrmRepoImpl } from '../../repo/crm/CrmRepoImpl';
 import { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
-import { DashboardRepoImpl } from '../../repo/dashboard/DashboardRepoImpl';
 import { MastersRepoImpl } from '../../repo/masters/MastersRepoImpl';
 import { ShopRepo } from '../../repo/shop/ShopRepo';
-import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { DashboardController } from './DashboardController';
@@ -27,7 +25,7 @@ export function dashboardControllerFromLocator(): DashboardController {
   const shopRepo = Get.find(ShopRepo);
   const { clock, transport, connectivity } = platform;
   const plain = { api: Get.find(ApiService), transport, clock, baseUrl: () => NetworkConstants.baseUrl };
-  const repo = Get.tryFind(DashboardRepo) ?? new DashboardRepoImpl(plain);
+  const repo = Get.find(DashboardRepo);
   const context: DownloadContext = {
     local,
     shopRepo,
@@ -58,7 +56,7 @@ export function dashboardControllerFromLocator(): DashboardController {
     ...noUploads,
     _syncInBackground: () => backgroundDownloadPass(context, downloads),
   };
-  const utils = Get.tryFind(CommonUtils.token);
+  const utils = Get.find(CommonUtils.token);
   const controller = new DashboardController({
     local,
     helper,
@@ -72,7 +70,7 @@ export function dashboardControllerFromLocator(): DashboardController {
     forwardGeocode: platform.forwardGeocode,
     uploads,
     neighbours: platform.neighbours,
-    batteryGate: utils ? (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User') : undefined,
+    batteryGate: (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User'),
   });
   built.controller = controller;
   return controller;
@@ -81,30 +79,23 @@ export function dashboardControllerFromLocator(): DashboardController {
 /** The side menu's services for one opening, over the same platform. */
 export function drawerDepsFromLocator(closeDrawer: () => void): DrawerDeps {
   const platform = Get.find(DashboardPlatform);
-  const plain = { transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl };
-  const utils = Get.tryFind(CommonUtils.token);
+  const utils = Get.find(CommonUtils.token);
   return {
     local: Get.find(AppLocalData),
     clock: platform.clock,
     navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
-    repo: Get.tryFind(DashboardRepo) ?? new DashboardRepoImpl(plain),
+    repo: Get.find(DashboardRepo),
     location: platform.location,
     speech: platform.speech,
     hasInternet: platform.hasInternet,
     neighbours: platform.neighbours,
     autoRevisit: platform.neighbours?.autoRevisit,
     closeDrawer,
-    snackbarMessage: (text) => void utils?.snackbarMessage(text),
+    snackbarMessage: (text) => void utils.snackbarMessage(text),
   };
 }
 
 /** Registers the route's controller, lazily and for the route's lifetime. */
 export function DashboardBinding(): void {
-  if (!Get.isRegistered(DatabaseHelper.token)) Get.lazyPut(DatabaseHelper.token, () => DatabaseHelper.instance);
-  if (!Get.isRegistered(ShopRepo))
-    Get.lazyPut(ShopRepo, () => {
-      const platform = Get.find(DashboardPlatform);
-      return new ShopRepoImpl({ api: Get.find(ApiService), transport: platform.transport, showMessage: () => {}, clock: platform.clock });
-    });
   Get.lazyPut(DashboardController.token, dashboardControllerFromLocator);
 }

@@ -30,6 +30,18 @@ const GLYPHS: Record<string, string> = {
   trending_up: '📈',
 };
 
+/** The white circle a menu entry's glyph sits in. */
+const ICON_CIRCLE = {
+  width: 28,
+  height: 28,
+  borderRadius: '50%',
+  backgroundColor: '#FFFFFF',
+  color: MENU_COLOR,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 function Row({ item, onTap }: { item: MenuItem; onTap: () => void }) {
   return (
     <Box
@@ -46,21 +58,7 @@ function Row({ item, onTap }: { item: MenuItem; onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <Box
-        sx={{
-          width: 28,
-          height: 28,
-          borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
-          color: MENU_COLOR,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 14,
-        }}
-      >
-        {GLYPHS[item.icon] ?? '•'}
-      </Box>
+      <Box sx={{ ...ICON_CIRCLE, fontSize: 14 }}>{GLYPHS[item.icon] ?? '•'}</Box>
       <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15 }}>
         {item.title}
       </Typography>
@@ -86,20 +84,7 @@ function CollectionGroup({ item, controller }: { item: MenuItem; controller: Dra
           borderBottom: '1px solid rgba(255,255,255,0.2)',
         }}
       >
-        <Box
-          sx={{
-            width: 28,
-            height: 28,
-            borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
-            color: MENU_COLOR,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {GLYPHS[item.icon]}
-        </Box>
+        <Box sx={ICON_CIRCLE}>{GLYPHS[item.icon]}</Box>
         <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15, flex: 1, whiteSpace: 'nowrap' }}>
           {item.title}
         </Typography>
