@@ -159,17 +159,21 @@ describe('the start of the day in Chromium', () => {
     await history.getByRole('button', { name: 'Back' }).click();
 
     // The work type changes for the rest of the day.
+    // The master download of 10,000 parties may still be writing, so the waits are generous.
     const update = await openRoute(page, '/update-work-type');
-    await update.getByTestId('update-work-type-header').click();
+    const header = update.getByTestId('update-work-type-header');
+    await expect.poll(() => header.innerText(), { timeout: 30_000 }).toContain('Field Work');
+    await header.click();
     await update.getByText('Office Work').click();
+    await expect.poll(() => header.innerText()).toContain('Office Work');
     await update.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => server.requests.filter((r) => r.path === UPDATE_WORK_TYPE).length, { timeout: 10000 }).toBe(1);
-    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => server.requests.filter((r) => r.path === UPDATE_WORK_TYPE).length, { timeout: 30_000 }).toBe(1);
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 30_000 });
     expect(server.requests.find((r) => r.path === UPDATE_WORK_TYPE)!.body).toMatchObject({ user_id: '101', work_type: '2' });
 
     const token = String((await stored(page))['token'] ?? '');
     for (const line of log) expect(line).not.toContain(token);
-  });
+  }, 120_000);
 
   it('a user with no attendance today applies for leave from the gate', async () => {
     // A stand-in of its own: the first test's attendance would otherwise be today's.

@@ -39,9 +39,17 @@ export class UpdateWorkTypeController {
   beats: { beat_id: string; name: string }[] = [];
   showDistributorFields = false;
   showBeatSelection = false;
+  /** Set by the first tap on a type: lists and today's types that arrive later keep the user's choice. */
+  private chosenByUser = false;
+  /** Today's types as stored with the attendance, once read. */
+  private todaysIds: number[] = [];
 
   constructor(private readonly p: WorkTypeDeps) {
-    makeAutoObservable<UpdateWorkTypeController, 'p'>(this, { p: false });
+    makeAutoObservable<UpdateWorkTypeController, 'p' | 'chosenByUser' | 'todaysIds'>(this, {
+      p: false,
+      chosenByUser: false,
+      todaysIds: false,
+    });
   }
 
   onInit(): void {
@@ -81,7 +89,8 @@ export class UpdateWorkTypeController {
           if (!/^-?\d+$/.test(id.trim())) throw new Error(`work type id ${id} is not a whole number`);
           return { ID: Number.parseInt(id, 10), Descrpton: text(r['work_type_name']), isSelected: false };
         });
-        runInAction(() => (this.workTypes = entries));
+        runInAction(() => (this.workTypes = this.withSelection(entries, this.currentIds())));
+        this.updateSelectedWorkTypes();
       }
       await this.fetchWorkTypesFromAPI();
     } catch (error) {
@@ -107,9 +116,10 @@ export class UpdateWorkTypeController {
       const entries = list.map((e) => {
         const id = e['ID'];
         if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('a work type id is not a whole number');
-        return { ID: id, Descrpton: text(e['Descrpton']), isSelected: selected.includes(id) };
+        return { ID: id, Descrpton: text(e['Descrpton']), isSelected: false };
       });
-      runInAction(() => (this.workTypes = entries));
+      if (!this.chosenByUser) this.todaysIds = selected;
+      runInAction(() => (this.workTypes = this.withSelection(entries, this.currentIds())));
       // The header, the ids sent and the check follow the list that is now shown.
       this.updateSelectedWorkTypes();
     } catch (error) {
@@ -159,14 +169,22 @@ export class UpdateWorkTypeController {
   async loadSelectedWorkTypes(): Promise<void> {
     try {
       const ids = await this.getSelectedWorkTypeIds();
-      runInAction(() => {
-        this.selectedWorkTypeIds = ids;
-        this.workTypes = this.workTypes.map((w) => ({ ...w, isSelected: ids.includes(w.ID) }));
-      });
+      if (this.chosenByUser) return;
+      this.todaysIds = ids;
+      runInAction(() => (this.workTypes = this.withSelection(this.workTypes, ids)));
       this.updateSelectedWorkTypes();
     } catch (error) {
       debugLog(`⚠️ Today's work types not read: ${errorText(error)}`);
     }
+  }
+
+  /** The user's choice once made, else today's stored types. */
+  private currentIds(): number[] {
+    return this.chosenByUser ? this.selectedWorkTypeIds : this.todaysIds;
+  }
+
+  private withSelection(entries: WorkTypeEntry[], ids: number[]): WorkTypeEntry[] {
+    return entries.map((w) => ({ ...w, isSelected: ids.includes(w.ID) }));
   }
 
   updateSelectedWorkTypes(): void {
@@ -181,6 +199,7 @@ export class UpdateWorkTypeController {
     const entry = this.workTypes.find((w) => w.ID === id);
     if (!entry) return;
     const wasSelected = entry.isSelected;
+    this.chosenByUser = true;
     this.workTypes = this.workTypes.map((w) => ({ ...w, isSelected: wasSelected ? (w.ID === id ? false : w.isSelected) : w.ID === id }));
     this.updateSelectedWorkTypes();
   }

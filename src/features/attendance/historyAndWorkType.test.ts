@@ -137,6 +137,15 @@ describe('work type update against the stand-in', () => {
     expect(kit.nav.currentRoute).toBe('/dashboard');
   });
 
+  it("a type tapped while the lists still load stays chosen when today's types and the server's list arrive", async () => {
+    const c = new UpdateWorkTypeController(kit.platform);
+    await c.fetchWorkTypesFromAPI();
+    c.toggleWorkType(2);
+    await Promise.all([c.loadSelectedWorkTypes(), c.fetchWorkTypesFromAPI(), c.loadWorkTypes()]);
+    expect(c.selectedWorkTypeIds).toEqual([2]);
+    expect(c.workTypes.filter((w) => w.isSelected).map((w) => w.ID)).toEqual([2]);
+  });
+
   it('with beats chosen at attendance, a visit today refuses the update before anything is sent', async () => {
     await kit.localData.setIsBeatRouteAvailableInAttendance(true);
     const db = await kit.helper.database;
