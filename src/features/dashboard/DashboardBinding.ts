@@ -47,6 +47,7 @@ export function dashboardControllerFromLocator(): DashboardController {
     party: { loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve() },
     history: { fetchTodaysOrdersTotal: () => built.controller?.fetchTodaysOrdersTotal() ?? Promise.resolve() },
     visits: {
+      insertDayWiseVisits: (days, userId) => helper.insertDayWiseVisits(days, userId),
       loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve(),
       loadVisitDurations: platform.neighbours?.loadVisitDurations,
     },

@@ -56,6 +56,13 @@ export const UNSENT_ROWS = {
   loan_details: { unsent: '(synced = 0)', key: ['shop_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   shop_stock_entries: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   competitor_stock: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
+  // The visit log: a visit recorded on the device carries 0 until its upload is accepted.
+  visit_durations: {
+    unsent: '(synced = 0 OR synced IS NULL)',
+    key: ['shop_id', 'visit_date', 'entry_time'],
+    sent: { synced: 1 },
+    waiting: { synced: 0 },
+  },
   opening_stock: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
 } as const satisfies Record<string, UnsentRule>;
 
