@@ -126,8 +126,8 @@ describe('rows of the history', () => {
         {
           date: '2024-01-07',
           records: [
-            { shopid: 'S3', in_time: '10:20:30.5' },
-            { shopid: 'S3', in_time: '10:20:30.5' },
+            { shopid: 'S3', in_time: '9:5:1.5' },
+            { shopid: 'S3', in_time: '9:5:1.5' },
           ],
         },
       ],
