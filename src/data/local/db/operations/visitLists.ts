@@ -1,0 +1,43 @@
+import { type OperationsHost, type Row, tables } from './support';
+
+/** Reads of the visit log and the upload queue for the visit lists on screen. */
+export const visitListOperations = {
+  /** The user's visit log, newest day first, then newest entry. */
+  async getVisitDurationsOfUser(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    if (!(await t.tableExists('visit_durations'))) return [];
+    return t.query('SELECT * FROM visit_durations WHERE user_id = ? ORDER BY visit_date DESC, entry_time DESC', [userId]);
+  },
+
+  /** The user's closed visits still waiting in the upload queue, newest first. */
+  async getUnsyncedCompletedAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NOT NULL AND synced = 0 ORDER BY visited_date DESC, in_time DESC',
+      [userId],
+    );
+  },
+
+  /** The user's visits of the upload queue still in progress, newest first. */
+  async getInProgressAddShopVisitsForDisplay(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NULL AND synced = 0 ORDER BY visited_date DESC, in_time DESC',
+      [userId],
+    );
+  },
+
+  /** The user's party row, or null. */
+  async getUserParty(this: OperationsHost, shopId: string, userId: string): Promise<Row | null> {
+    const t = await tables(this);
+    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [shopId, userId]);
+  },
+
+  /** The owner's number of the first party row with this id (any user); "N/A" when there is none. */
+  async getContactNumberForShop(this: OperationsHost, shopId: string): Promise<string> {
+    const t = await tables(this);
+    const row = await t.first('SELECT owner_contact_no FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    const value = row?.['owner_contact_no'];
+    return value === undefined || value === null ? 'N/A' : String(value);
+  },
+};
