@@ -1,0 +1,307 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import type { Clock } from '../../core/clock/Clock';
+import { localDate } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { Row } from '../../data/local/db/operations/support';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { Resource } from '../../data/network/Resource';
+import { DateStrip, midnight } from './DateStrip';
+import type { StoredPartyUploadDeps } from './storedPartyUpload';
+import { uploadStoredParties } from './storedPartyUpload';
+import { byNewest, keyFor, queueVisit, totalVisitsRow } from './totalVisitRows';
+import { monthFormat } from './VisitDurationController';
+import { dayOf, listFigures, type VisitMap } from './visitFigures';
+import { datePartOf } from '../../data/local/db/visitDates';
+
+/** The company's switches for the card actions, read when a card is drawn. */
+export interface VisitActionFlags {
+  getIscompetitorStockRequired(): boolean;
+  getIsCompetitorStockforParty(): boolean;
+  getIsCurrentStockEnable(): boolean;
+  getIsCurrentStockApplicableforAll(): boolean;
+  getIsCallLogHistoryActivated(): boolean;
+  getWillStockShow(): boolean;
+  getIsStockAvailableForAll(): boolean;
+  getIsOrderShow(): boolean;
+}
+
+export interface TotalVisitsDeps {
+  clock: Clock;
+  session(): { userId: string; token: string };
+  flags: VisitActionFlags;
+  database: StoredPartyUploadDeps['database'] & {
+    backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
+    insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
+    getVisitDurationsOfUser(userId: string): Promise<Row[]>;
+    getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
+    getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
+    getUserParty(shopId: string, userId: string): Promise<Row | null>;
+    getSingleShopType(userId: string): Promise<Row | null>;
+  };
+  dayWiseRecords(body: JsonBody): Promise<Resource>;
+  partyRepo: StoredPartyUploadDeps['repo'];
+  openFile?: StoredPartyUploadDeps['openFile'];
+  /** The dashboard's full refresh, when the dashboard is there. */
+  refreshDashboard?: () => Promise<void>;
+  /** The upload of revisits waiting with their photos, when the nearby list is there. */
+  syncPendingRevisits?: () => Promise<void>;
+  /** Opens a named route with arguments. */
+  openRoute(name: string, args: unknown): void;
+  /** Opens a screen this build does not have as a route; tells the user when it is not there. */
+  openScreen(screen: string, args: unknown): void;
+  dial(number: string): Promise<'called' | 'unavailable'>;
+  showError(message: string): void;
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The days of a day-wise reply: `date_list`, else `data.date_list`, else the one day of `date` and `shop_list`. */
+export function daysOfReply(body: unknown): unknown[] {
+  if (!isMap(body)) return [];
+  const single = 'date' in body && 'shop_list' in body;
+  if (String(body['status']) !== '200' && !single) return [];
+  const own = body['date_list'];
+  if (Array.isArray(own) && own.length) return own;
+  const inner = isMap(body['data']) ? body['data']['date_list'] : undefined;
+  if (Array.isArray(inner) && inner.length) return inner;
+  return single ? [{ date: body['date'], shop_list: body['shop_list'] }] : [];
+}
+
+/**
+ * The visited parties day by day, one row per party and day, from the visit log, the upload
+ * queue and the server's 30-day history, with the card actions and "Sync All". A load started
+ * later always wins over one still running, and one Sync All runs at a time.
+ */
+export class TotalVisitsController {
+  static readonly token = new Token<TotalVisitsController>('TotalVisitsController');
+
+  isLoading = false;
+  parties: VisitMap[] = [];
+  filteredParties: VisitMap[] = [];
+  todayParties: VisitMap[] = [];
+  selectedDate: Date;
+  readonly strip: DateStrip;
+  private loadSeq = 0;
+  private syncing: Promise<void> | undefined;
+
+  constructor(private readonly deps: TotalVisitsDeps) {
+    this.selectedDate = midnight(deps.clock.now());
+    this.strip = new DateStrip(deps.clock, { scrollOnce: true });
+    makeObservable<TotalVisitsController, 'filterPartiesByDate'>(this, {
+      isLoading: observable,
+      parties: observable.ref,
+      filteredParties: observable.ref,
+      todayParties: observable.ref,
+      selectedDate: observable.ref,
+      currentMonth: computed,
+      totalTimeSpent: computed,
+      avgTimeSpent: computed,
+      selectDate: action,
+      filterPartiesByDate: action,
+    });
+  }
+
+  onInit(): void {
+    this.selectedDate = midnight(this.deps.clock.now());
+    this.strip.initializeDateRange();
+    void this._loadParties();
+  }
+
+  onReady(): void {
+    this.strip.scrollToToday();
+  }
+
+  get visibleDays(): Date[] {
+    return this.strip.visibleDays;
+  }
+
+  get currentMonth(): string {
+    return monthFormat.format(this.selectedDate);
+  }
+
+  get totalTimeSpent(): string {
+    return listFigures(this.todayParties).total;
+  }
+
+  get avgTimeSpent(): string {
+    return listFigures(this.todayParties).average;
+  }
+
+  scrollToToday(): void {
+    this.strip.scrollToToday();
+  }
+
+  selectDate(date: Date): void {
+    this.selectedDate = midnight(date);
+    this.filterPartiesByDate();
+  }
+
+  private filterPartiesByDate(): void {
+    const day = localDate(this.selectedDate);
+    this.filteredParties = this.parties.filter((row) => dayOf(row['visit_date'] ?? row['last_visit_date']) === day);
+  }
+
+  async _loadParties(): Promise<void> {
+    const seq = ++this.loadSeq;
+    runInAction(() => (this.isLoading = true));
+    try {
+      const { userId } = this.deps.session();
+      if (!userId) return;
+      const rows = await this.buildRows(userId);
+      if (seq !== this.loadSeq) return;
+      const today = localDate(this.deps.clock.now());
+      runInAction(() => {
+        this.parties = rows;
+        this.todayParties = rows.filter((row) => datePartOf(String(row['visit_date'] ?? '')) === today);
+      });
+      this.filterPartiesByDate();
+    } catch (error) {
+      debugLog(`❌ Total visits not loaded: ${errorText(error)}`);
+      if (seq === this.loadSeq)
+        runInAction(() => {
+          this.parties = [];
+          this.todayParties = [];
+        });
+    } finally {
+      if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private async buildRows(userId: string): Promise<VisitMap[]> {
+    const db = this.deps.database;
+    await db.backfillVisitDurationsFromPendingRevisits(userId);
+    await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
+    const visits: VisitMap[] = (await db.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));
+    const seen = new Set(visits.map(keyFor));
+    const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
+    const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
+    for (const [list, done] of [
+      [completed, true],
+      [inProgress, false],
+    ] as const) {
+      for (const row of list) {
+        const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
+        if (seen.has(key)) continue;
+        seen.add(key);
+        visits.push(queueVisit(row, await db.getUserParty(String(row['shop_id'] ?? ''), userId), done));
+      }
+    }
+    visits.sort(byNewest);
+    const shows99 = (await db.getSingleShopType(userId)) !== null;
+    const taken = new Set<string>();
+    const rows: VisitMap[] = [];
+    for (const visit of visits) {
+      const key = keyFor(visit);
+      if (taken.has(key)) continue;
+      taken.add(key);
+      if (!shows99) {
+        const party = await db.getUserParty(String(visit['shop_id'] ?? ''), userId);
+        if (party && String(party['type'] ?? '') === '99') continue;
+      }
+      rows.push(totalVisitsRow(visit));
+    }
+    return rows;
+  }
+
+  async _fetchAndStoreDayWiseRecordsIfNeeded(userId: string): Promise<void> {
+    try {
+      const { token } = this.deps.session();
+      if (!token) return;
+      const result = await this.deps.dayWiseRecords({ session_token: token, user_id: userId, date_span: '30', from_date: '', to_date: '' });
+      if (!result.isSuccess || result.data === undefined || result.data === null) return;
+      const days = daysOfReply(result.data);
+      if (days.length) await this.deps.database.insertDayWiseVisits(days, userId);
+    } catch (error) {
+      debugLog(`⚠️ Day-wise visits not fetched: ${errorText(error)}`);
+    }
+  }
+
+  showIscompetitorStockRequiredButton(row: VisitMap): boolean {
+    const f = this.deps.flags;
+    if (!f.getIscompetitorStockRequired()) return false;
+    return f.getIsCompetitorStockforParty() ? row['type'] === '1' : true;
+  }
+
+  shouldShowCurrentStock(row: VisitMap): boolean {
+    const f = this.deps.flags;
+    const today = localDate(this.deps.clock.now());
+    return (
+      String(row['last_visit_date'] ?? '').includes(today) &&
+      f.getIsCurrentStockEnable() &&
+      !String(row['added_date'] ?? '').includes(today) &&
+      (f.getIsCurrentStockApplicableforAll() || row['type'] === '2' || row['type'] === '4')
+    );
+  }
+
+  showCallLog(): boolean {
+    return this.deps.flags.getIsCallLogHistoryActivated();
+  }
+
+  showOpeningStock(row: VisitMap): boolean {
+    const f = this.deps.flags;
+    return f.getWillStockShow() && (f.getIsStockAvailableForAll() || row['type'] === '4');
+  }
+
+  showOrder(): boolean {
+    return this.deps.flags.getIsOrderShow();
+  }
+
+  async navigateToDetails(row: VisitMap): Promise<void> {
+    this.deps.openRoute('/party-details', row);
+  }
+
+  openOrderDetails(row: VisitMap): void {
+    this.deps.openScreen('OrderDetailsScreen', {
+      shop_id: String(row['shop_id'] ?? ''),
+      shop_name: String(row['shop_name'] ?? ''),
+      contact_number: String(row['owner_contact_no'] ?? ''),
+    });
+  }
+
+  openCallLog(row: VisitMap): void {
+    this.deps.openScreen('CallLogHistoryScreen', row);
+  }
+
+  openStockScreen(screen: 'CompetitorStockDetailsScreen' | 'CurrentStockDetailsScreen' | 'StockListScreen', row: VisitMap): void {
+    this.deps.openScreen(screen, screen === 'StockListScreen' ? { shop_id: row['shop_id'], shop_name: row['shop_name'] } : row);
+  }
+
+  async makePhoneCall(row: VisitMap): Promise<void> {
+    const number = String(row['owner_contact_no'] ?? '');
+    if (number === '') return this.deps.showError('Phone number not available');
+    try {
+      if ((await this.deps.dial(number)) === 'unavailable') this.deps.showError('Could not make phone call');
+    } catch (error) {
+      debugLog(`⚠️ Phone call failed: ${errorText(error)}`);
+    }
+  }
+
+  /** "Sync All": the dashboard's refresh, the revisit upload, a reload and the pending parties' upload. */
+  syncAll(): Promise<void> {
+    return (this.syncing ??= this.syncSteps().finally(() => (this.syncing = undefined)));
+  }
+
+  private async syncSteps(): Promise<void> {
+    const step = async (name: string, run: (() => Promise<void>) | undefined) => {
+      if (!run) return debugLog(`⚠️ Sync All: ${name} not available here`);
+      try {
+        await run();
+      } catch (error) {
+        debugLog(`❌ Sync All: ${name} failed: ${errorText(error)}`);
+      }
+    };
+    await step('dashboard refresh', this.deps.refreshDashboard);
+    await step('revisit upload', this.deps.syncPendingRevisits);
+    await this._loadParties();
+    await step('party upload', () =>
+      uploadStoredParties({
+        session: this.deps.session,
+        database: this.deps.database,
+        repo: this.deps.partyRepo,
+        openFile: this.deps.openFile,
+        clock: this.deps.clock,
+      }),
+    );
+  }
+}
