@@ -19,6 +19,7 @@ import type { AppPlatform } from './AppPlatform';
 import { registerSignIn } from './signInGraph';
 import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
+import { registeredVisitUploads } from './webVisitLists';
 
 /**
  * Registers the shared services before the first route opens. Order matters: each
@@ -62,6 +63,7 @@ export class AppBindings {
           localData,
           database: DatabaseHelper.instance,
           partyRepo: Get.find(PartyRepo),
+          visits: registeredVisitUploads,
         })
       : undefined;
     if (devices?.makePermissionService) {

@@ -27,6 +27,7 @@ import { buildWebShellServices, resumeLookups } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebDashboard } from './webDashboard';
+import { registerWebVisitLists } from './webVisitLists';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -56,6 +57,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       registerWebDashboard(platform, services.location);
       createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
       registerWebAttendance(platform, navigator, services.location);
+      registerWebVisitLists(platform, navigator, services.location);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

@@ -4,6 +4,7 @@ import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
+import { TotalVisitsBinding, VisitDurationBinding } from '../../features/visitLists/visitListBindings';
 import {
   targetVsAchievementDetailsProps,
   targetVsAchievementProps,
@@ -68,15 +69,15 @@ const TeamMemberRouteMapScreen = lazyScreen(() =>
   import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
 );
 const DashboardScreen = lazyScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const TotalVisitsScreen = lazyScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
+const VisitDurationScreen = lazyScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
   '/add-party': 'AddPartyController',
-  '/total-visits': 'TotalVisitsController',
   '/party-details': 'PartyDetailsController',
   '/logout': 'LogoutController',
-  '/visit-duration': 'VisitDurationController',
   '/activity-shop-list': 'ActivityShopListController',
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
@@ -170,6 +171,8 @@ export function appRoutes(): RouteEntry[] {
       maker: teamMemberTravelingHistoryProps,
     },
     '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
+    '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
+    '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

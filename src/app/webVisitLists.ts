@@ -1,0 +1,99 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { LocationSyncService } from '../features/tracking/LocationSyncService';
+import { PositionWatch } from '../features/visitLists/PositionWatch';
+import { VisitDurationController } from '../features/visitLists/VisitDurationController';
+import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
+import { WebDeviceInfo } from '../platform/deviceInfo/web';
+import type { LocationPort } from '../platform/location/types';
+import { telUrl } from '../platform/urlLauncher/types';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { PartyRepo } from '../repo/party/PartyRepo';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { BasePlatform } from './AppPlatform';
+
+/** Screens of the visit cards' actions that this build does not have yet. */
+const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
+
+/** The visit durations controller's uploads, for the location sync, once it is registered. */
+export function registeredVisitUploads() {
+  if (!Get.isRegistered(VisitDurationController.token)) return undefined;
+  const controller = Get.find(VisitDurationController.token);
+  return {
+    // The incomplete-visit and queue uploads come with the visit upload; until then they have nothing to send.
+    syncIncompleteNewVisits: async () => {},
+    syncPendingAddShopVisits: async () => {},
+    refreshData: () => controller.refreshData(),
+  };
+}
+
+/** What the dashboard asks of the visit durations bookkeeping (its controller found or made). */
+export function visitDurationNeighbours() {
+  const ready = () => Get.isRegistered(VisitListsPlatform);
+  return {
+    loadVisitDurations: async () => (ready() ? visitDurationController().loadVisitDurations() : undefined),
+    totalTimeSpentToday: () => (ready() ? visitDurationController().totalTimeSpentToday : '00:00:00'),
+    startLocationMonitoring: async () => (ready() ? visitDurationController().startLocationMonitoring() : undefined),
+  };
+}
+
+/** The visit durations and total visits screens over the browser's facilities; after `createApplication`. */
+export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  const local = Get.find(AppLocalData);
+  const helper = DatabaseHelper.instance;
+  const launcher = new WebUrlLauncher();
+  const deviceInfo = new WebDeviceInfo(platform.battery, platform.connectivity);
+  const utils = () => Get.find(CommonUtils.token);
+  const positionWatch = Get.put(
+    PositionWatch.token,
+    new PositionWatch(location, async (position) => {
+      if (Get.isRegistered(LocationSyncService.token)) await Get.find(LocationSyncService.token).checkAutoExitShop(position);
+    }),
+    { permanent: true },
+  );
+  const dial = async (number: string) => {
+    const url = telUrl(number);
+    if (!url || !(await launcher.canLaunch(url))) return false;
+    return launcher.launch(url);
+  };
+  const session = () => ({ userId: local.getUserId() ?? '', token: local.getToken() ?? '' });
+  Get.put(
+    VisitListsPlatform,
+    {
+      clock: platform.clock,
+      nav: navigator,
+      wait: (ms) => platform.clock.delay(ms),
+      dial,
+      visitDurationDeps: () => ({
+        clock: platform.clock,
+        userId: () => local.getUserId() ?? '',
+        database: helper,
+        deviceInfo,
+        battery: platform.battery,
+        connectivity: platform.connectivity,
+        positionWatch,
+      }),
+      totalVisitsDeps: () => ({
+        clock: platform.clock,
+        session,
+        flags: local,
+        database: helper,
+        dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
+        partyRepo: Get.find(PartyRepo),
+        refreshDashboard: async () => {
+          if (Get.isRegistered(DashboardController.token)) await Get.find(DashboardController.token).refreshData();
+        },
+        openRoute: (name, args) => void navigator.push(name, args),
+        openScreen: () => utils().snackbarMessage(NOT_IN_THIS_BUILD),
+        dial: async (number) => ((await dial(number)) ? 'called' : 'unavailable'),
+        showError: (message) =>
+          navigator.showSnackbar({ title: 'Error', message, background: '#D32F2F', textColor: '#FFFFFF', floating: false }),
+      }),
+    },
+    { permanent: true },
+  );
+}

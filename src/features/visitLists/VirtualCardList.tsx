@@ -1,0 +1,51 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+
+/** Rows drawn beyond the visible ones, so a fling shows cards at once. */
+const OVERSCAN = 4;
+
+/**
+ * A scrolling list that draws only the cards on screen (and a few beyond), measuring each
+ * drawn card: a month of visits costs what one screen of them costs.
+ */
+export function VirtualCardList<T>({
+  items,
+  keyOf,
+  estimate,
+  render,
+  testId,
+}: {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  estimate: number;
+  render: (item: T) => ReactNode;
+  testId?: string;
+}) {
+  const parent = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => estimate,
+    overscan: OVERSCAN,
+    getItemKey: (index) => keyOf(items[index]!, index),
+    // Before the first layout (and where nothing is laid out) a screenful is assumed.
+    initialRect: { width: 430, height: 800 },
+  });
+  return (
+    <Box ref={parent} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, pb: 1.5 }}
+          >
+            {render(items[row.index]!)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

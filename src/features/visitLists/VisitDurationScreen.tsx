@@ -1,0 +1,190 @@
+import { Box, Card, Divider, IconButton, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Get } from '../../core/locator/ServiceLocator';
+import { telUrl } from '../../platform/urlLauncher/types';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import { DateStripView, VISIT_BLUE } from './DateStripView';
+import { FiguresBand, MonthRow, NoVisits } from './TotalVisitsScreen';
+import type { VisitDurationController } from './VisitDurationController';
+import { VirtualCardList } from './VirtualCardList';
+import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
+import { VisitListsPlatform, visitDurationController } from './visitListBindings';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The device, battery and network values of a card: the visit's own, else the device's now, else "—". */
+export function deviceValues(
+  visit: VisitMap,
+  c: Pick<VisitDurationController, 'currentDeviceModel' | 'currentBatteryPercentage' | 'currentNetworkStatus'>,
+) {
+  const model = text(visit['device_model']).trim();
+  const battery = wholeOf(text(visit['battery_percentage']));
+  const usable = (value: unknown) => {
+    const t = text(value).trim();
+    return t !== '' && t !== 'null' ? t : '';
+  };
+  return {
+    device: model || c.currentDeviceModel || '—',
+    battery:
+      battery !== undefined && battery > 0 ? `${battery}%` : c.currentBatteryPercentage >= 1 ? `${c.currentBatteryPercentage}%` : '—',
+    network: usable(visit['network_status']) || usable(visit['network_type']) || c.currentNetworkStatus || '—',
+  };
+}
+
+/** The number a card calls: the party's stored one, else the visit's own while that is outstanding or missing. */
+export function contactNumber(answer: string | undefined, visit: VisitMap): string {
+  if (answer === undefined || answer === '' || answer === 'N/A') return text(visit['contact_number']);
+  return answer;
+}
+
+const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { visit: VisitMap; c: VisitDurationController }) {
+  const platform = Get.find(VisitListsPlatform);
+  const [answer, setAnswer] = useState<string | undefined>(undefined);
+  const shopId = text(visit['shop_id']);
+  useEffect(() => {
+    let live = true;
+    void c.getContactNumberForShop(shopId).then((n) => live && setAnswer(n));
+    return () => {
+      live = false;
+    };
+  }, [c, shopId]);
+  const name = text(visit['shop_name']) || 'Unknown Shop';
+  const owner = text(visit['owner_name']).trim();
+  const contactName = owner || name;
+  const number = contactNumber(answer, visit);
+  const values = deviceValues(visit, c);
+  const call = () => {
+    const url = telUrl(number);
+    if (url) void platform.dial(number);
+  };
+  return (
+    <Card data-testid="duration-card" sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: VISIT_BLUE,
+            color: 'white',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 700,
+            flexShrink: 0,
+          }}
+        >
+          {(name.charAt(0) || 'U').toUpperCase()}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {name}
+          </Typography>
+          <Typography
+            sx={{
+              fontSize: 13,
+              color: 'grey.700',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {text(visit['address']) || 'No address'}
+          </Typography>
+          <Typography
+            role={number ? 'link' : undefined}
+            onClick={number ? call : undefined}
+            sx={{
+              fontSize: 13,
+              color: number ? VISIT_BLUE : 'grey.700',
+              textDecoration: number ? 'underline' : 'none',
+              cursor: number ? 'pointer' : 'default',
+            }}
+          >
+            {`☎ ${number ? `${contactName} (${number})` : contactName}`}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 11, color: 'grey.600' }}>Duration</Typography>
+          <Typography data-testid="visit-duration" sx={{ fontWeight: 700, color: VISIT_BLUE }}>
+            {durationDisplay(visit)}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, fontSize: 12, color: 'grey.700' }}>
+        <span>{`Device: ${values.device}`}</span>
+        <span>{`Battery: ${values.battery}`}</span>
+        <span>{`Network: ${values.network}`}</span>
+      </Box>
+    </Card>
+  );
+});
+
+/** Route "/visit-duration". */
+export const VisitDurationScreen = observer(function VisitDurationScreen() {
+  const [c] = useState(visitDurationController);
+  const platform = Get.find(VisitListsPlatform);
+  useEffect(() => {
+    void c.loadVisitDurations();
+    c.selectDate(platform.clock.now());
+    c.scrollToToday();
+  }, [c, platform]);
+  const back = () => platform.nav.back();
+  return (
+    <Box data-testid="visit-duration-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar
+        title="Visit Duration"
+        titleFontSize={15}
+        showOnlineStatus={false}
+        leading={
+          <IconButton aria-label="Back" onClick={back}>
+            ←
+          </IconButton>
+        }
+        actions={
+          <>
+            <IconButton aria-label="Home" onClick={back}>
+              ⌂
+            </IconButton>
+            <IconButton aria-label="Notifications">🔔</IconButton>
+          </>
+        }
+      />
+      {c.isLoading && c.visits.length === 0 ? (
+        <LoadingWidget message="Loading visit durations..." />
+      ) : (
+        <>
+          <FiguresBand
+            left={c.averageDurationPerShop}
+            leftCaption="hrs Duration spent / shop"
+            right={c.totalTimeSpent}
+            rightCaption="hrs Time spent in total"
+          />
+          <MonthRow month={c.currentMonth} onSync={() => void c.refreshData()} />
+          <DateStripView
+            strip={c.strip}
+            selectedDate={c.selectedDate}
+            today={platform.clock.now()}
+            onSelect={(d) => c.selectDate(d)}
+            wait={platform.wait}
+          />
+          {c.filteredVisits.length === 0 ? (
+            <NoVisits icon="⏱" />
+          ) : (
+            <VirtualCardList
+              testId="duration-list"
+              items={c.filteredVisits}
+              estimate={150}
+              keyOf={(v, i) => `${text(v['shop_id'])}_${text(v['entry_time'])}_${i}`}
+              render={(v) => <VisitDurationCard visit={v} c={c} />}
+            />
+          )}
+        </>
+      )}
+    </Box>
+  );
+});

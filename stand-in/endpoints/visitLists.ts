@@ -1,0 +1,63 @@
+import type { EndpointModule, RecordedRequest } from '../types';
+import { envelope } from '../types';
+import { jsonBody } from './party';
+
+/** Where a test can put its own day-wise history (a list of days), in place of the demo's. */
+export const DAY_WISE_KEY = 'visitLists:dayWise';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dmyDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/**
+ * The demo salesman's visits of today and yesterday, in the forms the server writes them: the
+ * day as "dd-MM-yyyy", times as "h:mm a" or inside a date and time, spent times with a fraction.
+ */
+export function demoDayWiseHistory(now: Date = new Date()): Record<string, unknown>[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const visit = (day: Date, shop: number, inTime: string, outTime: string, spent: string) => ({
+    shopid: `S${String(shop).padStart(5, '0')}`,
+    shop_name: `Demo Party ${shop}`,
+    shop_address: `${shop} Park Street, Kolkata`,
+    multi_contact_number: `98300${String(shop).padStart(5, '0')}`,
+    date: isoDay(day),
+    in_time: inTime,
+    out_time: outTime,
+    duration_spent: spent,
+    in_location: '22.5726, 88.3639',
+    out_location: '22.5727, 88.3640',
+    device_model: 'Pixel 7',
+    android_version: '14',
+    battery: '76%',
+    net_status: 'Online',
+    net_type: 'WiFi',
+  });
+  return [
+    {
+      date: dmyDay(today),
+      shop_list: [
+        visit(today, 1, '9:05 AM', '9:35 AM', '00:30:00.250'),
+        visit(today, 2, `${isoDay(today)} 10:00:00`, `${isoDay(today)} 10:45:00`, '00:45:00'),
+      ],
+    },
+    { date: dmyDay(yesterday), shop_list: [visit(yesterday, 3, '11:00 AM', '11:20 AM', '00:20:00')] },
+  ];
+}
+
+function userOf(req: RecordedRequest): string {
+  return String(jsonBody(req)['user_id'] ?? '').trim();
+}
+
+/** The day-wise visit history of the last days. */
+export const endpoints: EndpointModule = {
+  company: {
+    'API/API/Daywiseshop/Records': (req, { seed }) => {
+      if (!userOf(req)) return { body: envelope('400', 'user_id is required') };
+      const seeded = seed.lists[DAY_WISE_KEY];
+      const days = Array.isArray(seeded) ? seeded : demoDayWiseHistory();
+      if (days.length === 0) return { body: envelope('205', 'No data found', { date_list: [] }) };
+      return { body: envelope('200', 'Success', { date_list: days }) };
+    },
+  },
+};
