@@ -45,9 +45,12 @@ export function daysBetween(start: Date, end: Date): Date[] {
   return days;
 }
 
-/** The offset that centres cell `index` in a viewport of the given width, within the scroll range. */
+/**
+ * The offset that centres cell `index` in a viewport of the given width, within the scroll
+ * range. A cell's centre lies after the inset, its own left margin and half its width.
+ */
 export function centringOffset(index: number, viewportWidth: number, maxExtent: number): number {
-  const raw = index * CELL_PITCH + STRIP_INSET + CELL_WIDTH / 2 - viewportWidth / 2;
+  const raw = index * CELL_PITCH + STRIP_INSET + CELL_MARGIN + CELL_WIDTH / 2 - viewportWidth / 2;
   return Math.min(Math.max(raw, 0), Math.max(maxExtent, 0));
 }
 
