@@ -103,7 +103,7 @@ export function storedPartyBody(row: Row, session: Session, now: Date, dd: reado
 export interface StoredPartyUploadDeps {
   session(): Session;
   database: {
-    getPendingOfflineParties(userId: string): Promise<Row[]>;
+    getUnsentOfflineParties(userId: string): Promise<Row[]>;
     getShopDDRelationships(shopId: string): Promise<Row[]>;
     getShopPPRelationships(shopId: string): Promise<Row[]>;
     updatePartySyncStatus(shopId: string, status: number, options?: { error?: string }): Promise<void>;
@@ -124,7 +124,8 @@ function failedStatus(row: Row): number {
 }
 
 /**
- * Sends every party of the user still waiting for the server, oldest first. Only a "200" reply
+ * Sends every party of the user still waiting for the server, oldest first, however often it
+ * failed before. Only a "200" reply
  * marks a party sent; a refusal or no reply counts a retry with its reason, and the next
  * party follows. Parties from the CRM are sent by their own upload.
  */
@@ -133,7 +134,7 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
   if (!session.userId || !session.token) return;
   let rows: Row[];
   try {
-    rows = await deps.database.getPendingOfflineParties(session.userId);
+    rows = await deps.database.getUnsentOfflineParties(session.userId);
   } catch (error) {
     debugLog(`❌ Pending parties could not be read: ${errorText(error)}`);
     return;

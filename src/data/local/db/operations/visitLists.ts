@@ -1,3 +1,4 @@
+import { unsentCondition } from '../unsentRows';
 import { type OperationsHost, type Row, tables } from './support';
 
 /** Reads of the visit log and the upload queue for the visit lists on screen. */
@@ -23,6 +24,18 @@ export const visitListOperations = {
     const t = await tables(this);
     return t.query(
       'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NULL AND synced = 0 ORDER BY visited_date DESC, in_time DESC',
+      [userId],
+    );
+  },
+
+  /**
+   * Every party of the user the server has not accepted, oldest registration first, however
+   * often it failed before: what a user's own "Sync All" tries again.
+   */
+  async getUnsentOfflineParties(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      `SELECT * FROM offline_parties WHERE user_id = ? AND ${unsentCondition('offline_parties')} ORDER BY created_offline_date ASC`,
       [userId],
     );
   },

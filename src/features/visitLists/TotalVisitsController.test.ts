@@ -1,0 +1,280 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { captureDebugLog } from '../../core/debugLog';
+import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import type { JsonBody } from '../../data/network/ApiService';
+import { Resource } from '../../data/network/Resource';
+import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
+import { storedPartyBody } from './storedPartyUpload';
+
+const NOW = '2026-03-10T15:00:00';
+const TODAY = '2026-03-10';
+
+const flags = {
+  getIscompetitorStockRequired: () => true,
+  getIsCompetitorStockforParty: () => true,
+  getIsCurrentStockEnable: () => true,
+  getIsCurrentStockApplicableforAll: () => true,
+  getIsCallLogHistoryActivated: () => false,
+  getWillStockShow: () => false,
+  getIsStockAvailableForAll: () => true,
+  getIsOrderShow: () => false,
+};
+
+type Db = Awaited<ReturnType<typeof openTestDatabase>>['db'];
+
+async function logVisit(db: Db, values: Record<string, unknown>): Promise<void> {
+  await db.insert('visit_durations', {
+    user_id: 'U1',
+    shop_id: 'S1',
+    shop_name: 'Logged name',
+    address: 'Log road',
+    contact_number: '9000000001',
+    visit_date: TODAY,
+    entry_time: '10:00:00',
+    entry_lat: 0,
+    entry_long: 0,
+    synced: 1,
+    created_at: `${TODAY}T10:00:00.000`,
+    ...values,
+  } as never);
+}
+
+async function queueVisit(db: Db, values: Record<string, unknown>): Promise<void> {
+  await db.insert('add_shop_visits', {
+    user_id: 'U1',
+    shop_id: 'S1',
+    visited_date: TODAY,
+    visited_time: '11:00:00',
+    in_time: '11:00:00',
+    synced: 0,
+    created_at: `${TODAY}T11:00:00.000`,
+    ...values,
+  } as never);
+}
+
+async function setUp(options: { reply?: unknown; addShop?: (body: JsonBody) => { status: string; message: string } | null } = {}) {
+  const { helper, db } = await openTestDatabase(NOW);
+  const clock = new FakeClock(NOW);
+  const sent: JsonBody[] = [];
+  const calls: string[] = [];
+  const deps: TotalVisitsDeps = {
+    clock,
+    session: () => ({ userId: 'U1', token: 'T' }),
+    flags,
+    database: helper,
+    dayWiseRecords: async () => (options.reply === undefined ? Resource.error('No Internet connection') : Resource.success(options.reply)),
+    partyRepo: {
+      addShop: async (body) => (sent.push(body), options.addShop ? options.addShop(body) : { status: '200', message: 'ok' }),
+      addShopWithImage: async () => null,
+    },
+    refreshDashboard: async () => void calls.push('dashboard'),
+    openRoute: (name) => void calls.push(name),
+    openScreen: (name) => void calls.push(name),
+    dial: async () => 'unavailable',
+    showError: (message) => void calls.push(`error: ${message}`),
+  };
+  const controller = new TotalVisitsController(deps);
+  return { helper, db, clock, controller, sent, calls };
+}
+
+const names = (c: TotalVisitsController) => c.filteredParties.map((r) => `${r['shop_id']} ${r['shop_name']} ${r['duration_spent']}`);
+
+describe('the total visits list', () => {
+  it('lists a party once per day from the log, the queue only where the log has nothing', async () => {
+    const { db, controller } = await setUp();
+    await db.insert(
+      'offline_parties',
+      partyRow('S2', { user_id: 'U1', shop_name: 'Queue Party', owner_contact_no: '', alternate_no: ' 98300 ' }) as never,
+    );
+    await logVisit(db, { entry_time: '09:00:00', duration_spent: '00:05:00' });
+    await logVisit(db, { entry_time: '12:00:00.1', duration_spent: '00:07:00' });
+    await logVisit(db, { entry_time: '10:00:00', duration_spent: '00:06:00' });
+    await queueVisit(db, { shop_id: 'S1' });
+    await queueVisit(db, { shop_id: 'S2', out_time: '11:30:00', spent_duration: '00:30:00' });
+    await queueVisit(db, { shop_id: 'S3', in_time: '08:00:00' });
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S1 Logged name 00:07:00', 'S2 Queue Party 00:30:00', 'S3 N.A 00:00:00']);
+    expect(controller.filteredParties[0]!['entry_time']).toBe('12:00:00');
+    expect(controller.filteredParties[1]).toMatchObject({ owner_contact_no: '98300', address: 'Main Road' });
+    expect(controller.totalTimeSpent).toBe('00:37:00');
+    expect(controller.avgTimeSpent).toBe('00:12:20');
+  });
+
+  it('hides parties of type 99 unless the user has that type', async () => {
+    const { db, controller } = await setUp();
+    await db.insert('offline_parties', partyRow('S1', { user_id: 'U1', type: '99' }) as never);
+    await logVisit(db, {});
+    await controller._loadParties();
+    expect(controller.filteredParties).toEqual([]);
+    await db.insert('shop_types', { user_id: 'U1', shoptype_id: '99', shoptype_name: 'Hidden' } as never);
+    await controller._loadParties();
+    expect(controller.filteredParties).toHaveLength(1);
+  });
+
+  it('counts one bad minutes value as 0 instead of emptying the list', async () => {
+    const { db, controller } = await setUp();
+    await logVisit(db, { duration_minutes: 'twelve', duration_spent: '' });
+    await logVisit(db, { shop_id: 'S2', duration_spent: '00:10:00' });
+    await controller._loadParties();
+    expect(names(controller).sort()).toEqual(['S1 Logged name 00:00:00', 'S2 Logged name 00:10:00']);
+  });
+
+  it('reads both date forms as one day, and another day changes the list but not the figures', async () => {
+    const { db, controller } = await setUp();
+    await logVisit(db, { visit_date: '2026-03-04T09:00:00', duration_spent: '00:02:00' });
+    await logVisit(db, { shop_id: 'S2', visit_date: '2026-03-04 09:00:00' });
+    await logVisit(db, { shop_id: 'S3', duration_spent: '00:04:00' });
+    await controller._loadParties();
+    controller.selectDate(new Date(2026, 2, 4, 18));
+    expect(controller.filteredParties.map((r) => r['shop_id']).sort()).toEqual(['S1', 'S2']);
+    expect(controller.totalTimeSpent).toBe('00:04:00');
+    expect(controller.currentMonth).toBe('March 2026');
+  });
+
+  it('stores the 30-day history of the reply before listing it', async () => {
+    const reply = {
+      status: '200',
+      data: {
+        date_list: [
+          { date: '10-03-2026', shop_list: [{ shopid: 'S7', shop_name: 'Server Party', in_time: '9:05 AM', duration_spent: '00:25:00' }] },
+          { date: '09-03-2026', shop_list: [{ shopid: 'S8', shop_name: 'Yesterday Party' }] },
+        ],
+      },
+    };
+    const { db, controller } = await setUp({ reply });
+    await controller._loadParties();
+    expect(names(controller)).toEqual(['S7 Server Party 00:25:00']);
+    expect((await rowsOf(db, 'visit_durations')).map((r) => r['shop_id'])).toEqual(['S7', 'S8']);
+  });
+
+  it.each([
+    [{ status: 200, date_list: [{ date: 'd' }] }, 1],
+    [{ status: '200', date_list: [], data: { date_list: [{ date: 'a' }, { date: 'b' }] } }, 2],
+    [{ date: '10-03-2026', shop_list: [] }, 1],
+    [{ status: '205', data: { date_list: [{ date: 'a' }] } }, 0],
+    [null, 0],
+  ])('a reply %j gives %i days', (body, count) => {
+    expect(daysOfReply(body)).toHaveLength(count);
+  });
+
+  it('shows the card actions by the company switches', async () => {
+    const { controller } = await setUp();
+    const row = { type: '1', last_visit_date: TODAY };
+    expect(controller.showIscompetitorStockRequiredButton(row)).toBe(true);
+    expect(controller.showIscompetitorStockRequiredButton({ type: '2' })).toBe(false);
+    expect(controller.shouldShowCurrentStock(row)).toBe(true);
+    expect(controller.shouldShowCurrentStock({ ...row, added_date: `${TODAY}T08:00:00` })).toBe(false);
+    expect(controller.shouldShowCurrentStock({ type: '1', last_visit_date: '2026-03-09' })).toBe(false);
+  });
+
+  it('a call without a number says so', async () => {
+    const { controller, calls } = await setUp();
+    await controller.makePhoneCall({ owner_contact_no: '' });
+    await controller.makePhoneCall({ owner_contact_no: '98300' });
+    expect(calls).toEqual(['error: Phone number not available', 'error: Could not make phone call']);
+  });
+});
+
+describe('Sync All', () => {
+  it('refreshes, reloads and sends every waiting party but those of the CRM, one sequence at a time', async () => {
+    const { db, controller, sent, calls } = await setUp();
+    await db.insert('offline_parties', partyRow('P1', { user_id: 'U1', sync_status: 0 }) as never);
+    await db.insert('offline_parties', partyRow('P2', { user_id: 'U1', sync_status: 2, retry_count: 5 }) as never);
+    await db.insert('offline_parties', partyRow('Crm_9', { user_id: 'U1', sync_status: 0 }) as never);
+    await db.insert('offline_parties', partyRow('DONE', { user_id: 'U1', sync_status: 1 }) as never);
+    await Promise.all([controller.syncAll(), controller.syncAll()]);
+    expect(calls).toEqual(['dashboard']);
+    expect(sent.map((b) => b['shop_id'])).toEqual(['P1', 'P2']);
+    const parties = await rowsOf(db, 'offline_parties', 'shop_id');
+    expect(parties.map((p) => [p['shop_id'], p['sync_status']])).toEqual([
+      ['Crm_9', 0],
+      ['DONE', 1],
+      ['P1', 1],
+      ['P2', 1],
+    ]);
+  });
+
+  it('counts a retry with the reason when the server refuses a party or does not answer', async () => {
+    const log = captureDebugLog();
+    const { db, controller } = await setUp({
+      addShop: (body) => (body['shop_id'] === 'P1' ? { status: '400', message: 'Bad pin' } : null),
+    });
+    await db.insert('offline_parties', partyRow('P1', { user_id: 'U1', sync_status: 0, retry_count: 0 }) as never);
+    await db.insert('offline_parties', partyRow('P4', { user_id: 'U1', sync_status: 0, retry_count: 1, type: '4' }) as never);
+    await controller.syncAll();
+    const parties = await rowsOf(db, 'offline_parties', 'shop_id');
+    expect(parties.map((p) => [p['shop_id'], p['sync_status'], p['retry_count'], p['sync_error']])).toEqual([
+      ['P1', 2, 1, '400: Bad pin'],
+      ['P4', 0, 2, 'no reply'],
+    ]);
+    expect(log.lines.join('\n')).not.toContain('"T"');
+    log.restore();
+  });
+});
+
+describe('the add body of a stored party', () => {
+  const session = { userId: 'U1', token: 'T' };
+  const now = new Date(2026, 2, 10, 15);
+
+  it('fills the server forms of empty columns and lists the links', () => {
+    const body = storedPartyBody(
+      { shop_id: 'P1', shop_name: 'Fresh', alternate_no: '98', type: null, shop_lat: null, amount: 12.5, credit_days: null },
+      session,
+      now,
+      [{ assigned_to_dd_id: 'DD1' }, { assigned_to_dd_id: null }],
+      [{ assigned_to_pp_id: 'PP2' }],
+    );
+    expect(body).toMatchObject({
+      session_token: 'T',
+      user_id: 'U1',
+      shop_id: 'P1',
+      shop_name: 'Fresh',
+      owner_name: '',
+      alternateNoForCustomer: '98',
+      lead_contact_number: '',
+      funnel_stage_id: '0',
+      shop_lat: '0.0',
+      amount: '12.5',
+      booking_amount: '0.0',
+      type: '1',
+      assigned_to_dd_id: null,
+      isFromCRM: 0,
+      isShopDuplicate: false,
+      Credit_days: 0,
+      Outstanding_amount: 0,
+      shop_revisit_uniqKey: `U1_${now.getTime()}`,
+      multiple_dd: [{ shop_id: 'P1', assigned_to_dd_id: 'DD1' }],
+      multiple_pp: [{ shop_id: 'P1', assigned_to_pp_id: 'PP2' }],
+    });
+    expect(body).not.toHaveProperty('work_type');
+  });
+
+  it('carries the project details of a project site', () => {
+    const body = storedPartyBody(
+      {
+        shop_id: 'P26',
+        type: '26',
+        influencer_type_id: 'I1',
+        work_type: 'Tiling',
+        project_start_date: '2026-04-01 00:00:00',
+        lead_remarks: null,
+      },
+      session,
+      now,
+      [],
+      [],
+    );
+    expect(body).toMatchObject({
+      influencer_type_id: 'I1',
+      lead_type_id: '',
+      influencer_name: '',
+      influencer_contact: '',
+      work_type: 'Tiling',
+      estimated_material: '',
+      project_start_date: '2026-04-01 00:00:00',
+      project_end_date: '',
+      lead_remarks: '',
+    });
+  });
+});
