@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TotalVisitsController } from './TotalVisitsController';
+import { TotalVisitCard, hasDeviceInfo } from './TotalVisitsScreen';
+
+afterEach(cleanup);
+
+/** A controller with the given action rules and a record of what the card asked of it. */
+function controller(rules: { competitor?: boolean; current?: boolean; callLog?: boolean; opening?: boolean; order?: boolean } = {}) {
+  const calls: string[] = [];
+  const c = {
+    showIscompetitorStockRequiredButton: () => rules.competitor ?? false,
+    shouldShowCurrentStock: () => rules.current ?? false,
+    showCallLog: () => rules.callLog ?? false,
+    showOpeningStock: () => rules.opening ?? false,
+    showOrder: () => rules.order ?? false,
+    navigateToDetails: async () => void calls.push('details'),
+    makePhoneCall: async () => void calls.push('call'),
+    openCallLog: () => void calls.push('callLog'),
+    openOrderDetails: () => void calls.push('order'),
+    openStockScreen: (name: string) => void calls.push(name),
+  };
+  return { c: c as unknown as TotalVisitsController, calls };
+}
+
+describe('a total visits card', () => {
+  it('shows no device chips, no contact line and no actions when nothing is known or allowed', () => {
+    const visit = {
+      shop_name: '',
+      device_model: 'null',
+      android_version: 'N/A',
+      battery_percentage: '0',
+      network_status: ' ',
+      duration_spent: '0',
+    };
+    expect(hasDeviceInfo(visit)).toBe(false);
+    const { c } = controller();
+    render(<TotalVisitCard visit={visit} controller={c} />);
+    expect(screen.queryByTestId('device-chips')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByTestId('card-actions').children).toHaveLength(0);
+    expect(screen.getByTestId('duration-pill').textContent).toBe('00:00:00');
+    expect(screen.getByText('N.A')).toBeTruthy();
+  });
+
+  it('shows the known chips in order, the contact line and one divider between two actions', () => {
+    const visit = {
+      shop_name: 'asha stores',
+      owner_contact_no: '98300',
+      device_model: 'Pixel',
+      battery_percentage: 76,
+      network_type: 'WiFi',
+      duration_minutes: 5,
+      duration_spent: '0',
+    };
+    const { c, calls } = controller({ callLog: true, order: true });
+    render(<TotalVisitCard visit={visit} controller={c} />);
+    expect(screen.getByTestId('device-chips').textContent).toBe('Device: PixelBattery: 76%Type: WiFi');
+    expect(screen.getByRole('link').textContent).toBe('asha stores (98300)');
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.getByTestId('duration-pill').textContent).toBe('00:05:00');
+    expect(screen.getAllByTestId('action-divider')).toHaveLength(1);
+    screen.getByText('Order').click();
+    screen.getByRole('link').click();
+    screen.getByTestId('visit-card').click();
+    expect(calls).toEqual(['order', 'call', 'details']);
+  });
+});
