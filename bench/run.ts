@@ -11,6 +11,7 @@ import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches } from './nearby.bench';
 import { trackingBenches } from './tracking.bench';
+import { visitListBenches } from './visitList.bench';
 
 /**
  * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
@@ -70,6 +71,7 @@ const groups: Group[] = [
   timedCases('face', faceBenches, faceBenchPairs),
   { name: 'nearby', run: nearbyBenches },
   timedCases('dashboard', dashboardBenches),
+  { name: 'visitList', run: visitListBenches },
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/browser';
+import { startStandIn } from '../stand-in/server';
+import { compare, report } from './harness';
+
+/**
+ * The total visits list in headless Chromium (bench/visitList/): drawing 30 days of 50 visits
+ * (1,500 cards' worth) against drawing 100, each timed in the page from the render call to its
+ * first painted frame. A list that draws only the cards on screen costs the same either way.
+ */
+const SMALL = 100;
+const MONTH = 30 * 50;
+const GOAL = 1.5;
+
+function render(page: Page, count: number): Promise<number> {
+  return page.evaluate((n) => (window as unknown as { benchPage: { render(n: number): Promise<number> } }).benchPage.render(n), count);
+}
+
+export async function visitListBenches(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'visit-list-bench-'));
+  await build({
+    configFile: false,
+    root: resolve('bench/visitList'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+  });
+  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}index.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    await compare({
+      what: `total visits list drawn to its first frame, ${MONTH.toLocaleString('en-US')} visits against ${SMALL}, Chromium`,
+      anchorName: `${SMALL} visits`,
+      goal: GOAL,
+      pairs: 9,
+      anchor: () => render(page, SMALL),
+      project: () => render(page, MONTH),
+    });
+    const drawn = (await page.evaluate(() => (window as unknown as { benchPage: { cards(): number } }).benchPage.cards())) as number;
+    report({
+      goal: `cards in the page for ${MONTH.toLocaleString('en-US')} visits (a screenful and a few)`,
+      anchor: '—',
+      project: String(drawn),
+      ratio: '—',
+      pass: null,
+    });
+    if (errors.length) throw new Error(`the visit list page failed: ${errors.join('; ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
