@@ -97,6 +97,7 @@ export class TotalVisitsController {
       currentMonth: computed,
       totalTimeSpent: computed,
       avgTimeSpent: computed,
+      onInit: action,
       selectDate: action,
       filterPartiesByDate: action,
     });

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction, computed, action } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -74,6 +74,7 @@ export class VisitDurationController {
       connectionStatus: observable,
       networkType: observable,
       currentMonth: computed,
+      onInit: action,
       selectDate: action,
       applyFilter: action,
     });

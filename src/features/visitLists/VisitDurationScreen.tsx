@@ -154,7 +154,7 @@ export const VisitDurationScreen = observer(function VisitDurationScreen() {
           </>
         }
       />
-      {c.isLoading && c.visits.length === 0 ? (
+      {c.isLoading ? (
         <LoadingWidget message="Loading visit durations..." />
       ) : (
         <>
