@@ -5,6 +5,7 @@ import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operatio
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
 import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
+import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
 
 const NOW = '2026-03-10T15:00:00';
@@ -276,5 +277,21 @@ describe('the add body of a stored party', () => {
       project_end_date: '',
       lead_remarks: '',
     });
+  });
+});
+
+describe("the stand-in's demo history", () => {
+  it('stores both days in the visit log with their times and spent minutes', async () => {
+    const { helper, db } = await openTestDatabase(NOW);
+    await helper.insertDayWiseVisits(demoDayWiseHistory(new Date(2026, 2, 10, 15)), 'U1');
+    const rows = await rowsOf(db, 'visit_durations', 'visit_date DESC, entry_time');
+    expect(
+      rows.map((r) => [r['shop_id'], r['visit_date'], r['entry_time'], r['exit_time'], r['duration_spent'], r['duration_minutes']]),
+    ).toEqual([
+      ['S00001', '2026-03-10', '09:05:00', '09:35:00', '00:30:00', 30],
+      ['S00002', '2026-03-10', '10:00:00', '10:45:00', '00:45:00', 45],
+      ['S00003', '2026-03-09', '11:00:00', '11:20:00', '00:20:00', 20],
+    ]);
+    expect(rows[0]).toMatchObject({ battery_percentage: 76, entry_lat: 22.5726, network_type: 'WiFi', synced: 1 });
   });
 });
