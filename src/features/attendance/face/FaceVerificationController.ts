@@ -26,6 +26,8 @@ export interface FaceVerificationDeps {
   loadEngine(): Promise<FaceEngine>;
   /** The registered embedding's stored text. */
   readEmbedding(): Promise<string | undefined>;
+  /** The network that made it, when the record says. */
+  readEmbeddingModel?(): Promise<string | undefined>;
   /** A photo from the front camera, or null when the camera gave none. */
   takePhoto(): Promise<RgbImage | null>;
   cameraReady(): boolean;
@@ -104,7 +106,12 @@ export class FaceVerificationController {
       }
       if (!this.engine) throw lastError;
       this.setStatus('Loading registered face data...');
-      const check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
+      let check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
+      // Numbers of the right count from another network are still another network's: not comparable.
+      const storedModel = await this.deps.readEmbeddingModel?.();
+      if (check.ok && storedModel && this.engine.modelId && storedModel !== this.engine.modelId) {
+        check = { ok: false, error: 'Embedding size mismatch' };
+      }
       if (!check.ok) {
         // A stored face too short to be a face is still held: the live check then says so.
         if (check.error === 'Invalid embedding data') this.registered = embeddingFromText((await this.deps.readEmbedding()) ?? '');
@@ -135,7 +142,9 @@ export class FaceVerificationController {
     if (!this.registered) {
       const text = await this.deps.readEmbedding();
       const items = text ? embeddingFromText(text) : [];
-      if (items.length === this.length) this.registered = items;
+      const storedModel = await this.deps.readEmbeddingModel?.();
+      const sameModel = !storedModel || !this.engine?.modelId || storedModel === this.engine.modelId;
+      if (items.length === this.length && sameModel) this.registered = items;
     }
     if (!this.registered) {
       await this.failAndClose('Face Registration Required', 'Please register your face first to use this feature.');
@@ -161,7 +170,7 @@ export class FaceVerificationController {
       }
       const score = matchScore(this.registered, live);
       debugLog(`🔍 Face score ${score.toFixed(1)}`);
-      if (isMatch(score)) {
+      if (isMatch(score, this.engine?.matchThreshold)) {
         this.deps.notify({ title: 'Face Matched', message: 'Face verification successful!', kind: 'success', durationMs: 2000 });
         await this.deps.wait(1500);
         this.closeWith(true);

@@ -36,7 +36,7 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     }
   });
 
-  it('turns a centred face into 512 and 112 pictures and a 192-number unit embedding', async () => {
+  it('turns a centred face into 512 and 112 pictures and a unit embedding of the network length', async () => {
     const [face] = await engine.detect(group);
     const b = face!.box;
     // A portrait around that one face, with the face in its middle.
@@ -49,8 +49,9 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     if (!capture.ok) return;
     expect([capture.display.width, capture.modelInput.width]).toEqual([512, 112]);
     const embedding = engine.embed(capture.modelInput);
-    expect(engine.embeddingLength).toBe(192);
-    expect(embedding).toHaveLength(192);
+    expect(engine.embeddingLength).toBe(256);
+    expect(engine.modelId).toBe('mobileface-256');
+    expect(embedding).toHaveLength(256);
     expect(norm(embedding)).toBeCloseTo(1, 5);
   });
 
@@ -79,22 +80,17 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     const same = (await engine.detect(half)).find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
     expect(same).toBeDefined();
     const again = engine.embed(cropResize(half, faceSquare(same!.box, half.width, half.height), 112));
-    expect(isMatch(matchScore(first, again))).toBe(true);
+    expect(isMatch(matchScore(first, again), engine.matchThreshold)).toBe(true);
   });
 
-  // The MobileFaceNet graph of the human-models package cannot tell these people apart: two different
-  // faces score 99.7 or more (noise against a face 99.7) whatever the input scaling, colour order or
-  // output node; the difference between two faces' activations shrinks from 0.49 of their size after
-  // the first layer to 0.03 at the output, so the network itself discards identity. Skipped until the
-  // embedding network is settled; the candidate below does separate them.
-  it.skip('does not match two different people', async () => {
+  it('does not match two different people', async () => {
     const faces = await engine.detect(group);
     const [a, b] = faces.map((f) => engine.embed(cropResize(group, faceSquare(f.box, group.width, group.height), 112)));
-    expect(isMatch(matchScore(a!, b!))).toBe(false);
+    expect(isMatch(matchScore(a!, b!), engine.matchThreshold)).toBe(false);
   });
 });
 
-describe.skipIf(!present)('the candidate embedding network', () => {
+describe.skipIf(!present)('the embedding network on several faces', () => {
   it('tells the people of a group photo apart and matches each with herself further off', async () => {
     const engine = await nodeFaceEngine(MOBILEFACE);
     const group = await samplePhoto(1);
@@ -112,8 +108,8 @@ describe.skipIf(!present)('the candidate embedding network', () => {
     expect(engine.embeddingLength).toBe(256);
     expect(pairs).toHaveLength(3);
     for (const [i, p] of pairs.entries()) {
-      expect(isMatch(matchScore(p.near, p.far))).toBe(true);
-      for (const q of pairs.slice(i + 1)) expect(isMatch(matchScore(p.near, q.near))).toBe(false);
+      expect(isMatch(matchScore(p.near, p.far), engine.matchThreshold)).toBe(true);
+      for (const q of pairs.slice(i + 1)) expect(isMatch(matchScore(p.near, q.near), engine.matchThreshold)).toBe(false);
     }
   }, 60_000);
 });

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { startFaceBackend } from '../faceBackend';
-import { loadFaceEngine, MOBILEFACENET, type EmbeddingNetwork, type FaceApi, type FaceEngine } from '../faceEngine';
+import { loadFaceEngine, MOBILEFACE, type EmbeddingNetwork, type FaceApi, type FaceEngine } from '../faceEngine';
 import type { RgbImage } from '../faceGeometry';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../..');
@@ -34,7 +34,7 @@ let backend: Promise<string> | undefined;
 const engines = new Map<string, Promise<FaceEngine>>();
 
 /** The real networks on the WebAssembly backend, loaded once per test file and network. */
-export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACENET): Promise<FaceEngine> {
+export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACE): Promise<FaceEngine> {
   backend ??= startFaceBackend(
     {
       'tfjs-backend-wasm.wasm': join(wasmDir, 'tfjs-backend-wasm.wasm'),
