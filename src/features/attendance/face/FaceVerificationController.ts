@@ -28,8 +28,8 @@ export interface FaceVerificationDeps {
   readEmbedding(): Promise<string | undefined>;
   /** The network that made it, when the record says. */
   readEmbeddingModel?(): Promise<string | undefined>;
-  /** A photo from the front camera, or null when the camera gave none. */
-  takePhoto(): Promise<RgbImage | null>;
+  /** A photo from the front camera, null when the camera gave none, 'cancelled' when the user left the camera. */
+  takePhoto(): Promise<RgbImage | null | 'cancelled'>;
   cameraReady(): boolean;
   notify(notice: VerificationNotice): void;
   /** Closes the dialog with its answer. */
@@ -153,6 +153,10 @@ export class FaceVerificationController {
     this.setFlags({ verifying: true });
     try {
       const photo = await this.deps.takePhoto();
+      if (photo === 'cancelled') {
+        this.closeWith(false);
+        return;
+      }
       if (!photo) throw new Error('Camera capture failed');
       const capture = this.engine ? await captureFace(this.engine, photo, { mirror: true, requireCentre: false }) : undefined;
       if (capture && !capture.ok && capture.reason === 'No face detected!') {
