@@ -48,6 +48,8 @@ const DETECTOR_MODEL = 'tiny_face_detector_model';
 const LANDMARK_MODEL = 'face_landmark_68_model';
 /** Faces narrower than this share of the picture are too far away to check. */
 const MIN_FACE_SHARE = 0.15;
+/** The detector's settings: the picture scaled to 416 wide, faces from a score of 0.5. */
+export const DETECTOR_OPTIONS = { inputSize: 416, scoreThreshold: 0.5 } as const;
 
 function concat(buffers: ArrayBuffer[]): ArrayBuffer {
   const total = buffers.reduce((n, b) => n + b.byteLength, 0);
@@ -80,7 +82,8 @@ function signatureShape(signature: GraphSignature | undefined): number[] | undef
   return dims?.map((d) => Number(d.size ?? -1));
 }
 
-async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
+/** The embedding network's graph, loaded on its own. */
+export async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
   const json = await readJson<{
     modelTopology: object;
     weightsManifest: tf.io.WeightsManifestConfig;
@@ -116,7 +119,7 @@ export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, ne
   await loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL);
   await loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL);
   const length = embeddingLength(outputShape);
-  const options = new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
+  const options = new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS);
 
   return {
     embeddingLength: length,

@@ -30,6 +30,9 @@ export const readModelFile = async (name: string): Promise<ArrayBuffer> => {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 };
 
+/** The CommonJS face-api build: it requires the same TensorFlow.js copy Node gives this file. */
+export const nodeFaceApi = () => require('@vladmandic/face-api/dist/face-api.node-wasm.js') as FaceApi;
+
 let backend: Promise<string> | undefined;
 const engines = new Map<string, Promise<FaceEngine>>();
 
@@ -48,9 +51,7 @@ export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACE): Promise<
   if (!engine) {
     engine = (async () => {
       await started;
-      // The CommonJS build: it requires the same TensorFlow.js copy Node gives this file.
-      const faceapi = require('@vladmandic/face-api/dist/face-api.node-wasm.js') as FaceApi;
-      return loadFaceEngine(readModelFile, faceapi, network);
+      return loadFaceEngine(readModelFile, nodeFaceApi(), network);
     })();
     engines.set(network.name, engine);
   }
