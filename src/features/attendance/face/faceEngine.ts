@@ -1,8 +1,8 @@
 import * as tf from '@tensorflow/tfjs';
-import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise, MATCH_SCORE, scaledPixel } from './faceEmbedding';
+import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
 import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
 
-/** Reads one file of the face models by its name (for example "mobilefacenet.json"). */
+/** Reads one file of the face models by its name (for example "mobileface.json"). */
 export type ModelFileReader = (name: string) => Promise<ArrayBuffer>;
 
 /** Detects faces and embeds face pictures; one instance holds the loaded networks. */
@@ -28,19 +28,16 @@ export interface EmbeddingNetwork {
 }
 
 /**
- * 192 numbers from input v / 127.5 - 1. The converted graph of the human-models package does not
- * keep people apart: every face scores 99.7 or more against every other, whatever the scaling,
- * colour order or crop (its layers carry a large constant that swamps the face), so it is kept
- * only to measure against.
- */
-export const MOBILEFACENET: EmbeddingNetwork = { name: 'mobilefacenet', pixel: scaledPixel, matchThreshold: MATCH_SCORE };
-
-/**
  * The network the app embeds with: 256 numbers. The graph scales its input itself
  * ((v - 127.5) / 128 as its first two operations), so it takes the colour bytes as they are. On
  * the sample faces different people score at most 61.5 and the same face photographed again
  * (half the resolution, darker) 94 or more; a crop moved by a twentieth of the face scores 61 to
  * 79. The match starts at 65.0, above every pair of different people measured.
+ *
+ * Not MobileFaceNet: the converted MobileFaceNet graph of the same package (192 numbers from
+ * v / 127.5 - 1) scores every face 99.7 or more against every other, whatever the scaling, colour
+ * order or crop. Its layers carry a constant far larger than what varies between faces (the
+ * activations' mean is larger than their spread from the first layer on), so identity is lost.
  */
 export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v, matchThreshold: 65.0 };
 

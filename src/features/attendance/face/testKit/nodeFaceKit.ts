@@ -16,14 +16,9 @@ const faceApiDir = dirname(require.resolve('@vladmandic/face-api/package.json'))
 
 /** True when `npm run setup:models` has put the models in place. */
 export const faceModelsPresent = () =>
-  [
-    'mobilefacenet.json',
-    'mobilefacenet.bin',
-    'mobileface.json',
-    'mobileface.bin',
-    'tiny_face_detector_model.bin',
-    'face_landmark_68_model.bin',
-  ].every((f) => existsSync(join(modelDir, f)));
+  ['mobileface.json', 'mobileface.bin', 'tiny_face_detector_model.bin', 'face_landmark_68_model.bin'].every((f) =>
+    existsSync(join(modelDir, f)),
+  );
 
 export const readModelFile = async (name: string): Promise<ArrayBuffer> => {
   const bytes = await readFile(join(modelDir, name));
