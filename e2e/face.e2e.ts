@@ -201,6 +201,8 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     // The registered person registers on the profile.
     await withCamera(videos.registered, async (page) => {
       await logIn(page);
+      // The login tied the device's face record to the user.
+      await expect.poll(() => preference(page, 'face_record_user_id'), { timeout: 10000 }).toBe('101');
       const gate = page.getByTestId('attendance-gate-dialog');
       await gate.waitFor({ state: 'visible', timeout: 20000 });
       await gate.getByRole('button', { name: 'Ok' }).click();
