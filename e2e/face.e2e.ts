@@ -233,10 +233,10 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await submitAttendance(page);
       await pressShutter(page);
-      await snackbar(page, 'Face Not Recognized').waitFor({ state: 'visible', timeout: 60000 });
-      expect(await snackbar(page, 'Face Not Recognized').innerText()).toContain(
-        'Your face does not match. Please use the same face you registered.',
-      );
+      // Title and message in one look: the snackbar shows for 2 s only.
+      await snackbar(page, 'Face Not Recognized')
+        .filter({ hasText: 'Your face does not match. Please use the same face you registered.' })
+        .waitFor({ state: 'visible', timeout: 60000 });
       await page.screenshot({ path: `${ARTIFACTS}/face-refused.png` });
       expect(server.requests.filter((r) => r.path === SUBMIT)).toHaveLength(0);
     });
