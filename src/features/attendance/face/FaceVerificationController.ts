@@ -89,6 +89,16 @@ export class FaceVerificationController {
     this.closeWith(false);
   }
 
+  /**
+   * Whether the stored face was made by the loaded network. Numbers of the right count from
+   * another network are still not comparable; a record or engine that does not say passes.
+   */
+  private async storedBySameNetwork(): Promise<boolean> {
+    const stored = await this.deps.readEmbeddingModel?.();
+    const current = this.engine?.modelId;
+    return !stored || !current || stored === current;
+  }
+
   /** Loads the engine (up to three tries) and the registered face; never fails to its caller. */
   async loadModel(): Promise<void> {
     if (this.engine) return;
@@ -107,11 +117,7 @@ export class FaceVerificationController {
       if (!this.engine) throw lastError;
       this.setStatus('Loading registered face data...');
       let check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
-      // Numbers of the right count from another network are still another network's: not comparable.
-      const storedModel = await this.deps.readEmbeddingModel?.();
-      if (check.ok && storedModel && this.engine.modelId && storedModel !== this.engine.modelId) {
-        check = { ok: false, error: 'Embedding size mismatch' };
-      }
+      if (check.ok && !(await this.storedBySameNetwork())) check = { ok: false, error: 'Embedding size mismatch' };
       if (!check.ok) {
         // A stored face too short to be a face is still held: the live check then says so.
         if (check.error === 'Invalid embedding data') this.registered = embeddingFromText((await this.deps.readEmbedding()) ?? '');
@@ -142,9 +148,7 @@ export class FaceVerificationController {
     if (!this.registered) {
       const text = await this.deps.readEmbedding();
       const items = text ? embeddingFromText(text) : [];
-      const storedModel = await this.deps.readEmbeddingModel?.();
-      const sameModel = !storedModel || !this.engine?.modelId || storedModel === this.engine.modelId;
-      if (items.length === this.length && sameModel) this.registered = items;
+      if (items.length === this.length && (await this.storedBySameNetwork())) this.registered = items;
     }
     if (!this.registered) {
       await this.failAndClose('Face Registration Required', 'Please register your face first to use this feature.');
