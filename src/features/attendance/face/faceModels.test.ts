@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { captureFace } from './faceCapture';
 import { matchScore, isMatch, norm } from './faceEmbedding';
 import { MOBILEFACE, type FaceEngine } from './faceEngine';
-import { cropResize, faceSquare, type RgbImage } from './faceGeometry';
+import { cropResize, faceSquare, type DetectedFace, type RgbImage } from './faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from './testKit/nodeFaceKit';
 
 // The models come from `npm run setup:models`; CI must have them, elsewhere a missing set-up skips.
@@ -91,25 +91,31 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
 });
 
 describe.skipIf(!present)('the embedding network on several faces', () => {
-  it('tells the people of a group photo apart and matches each with herself further off', async () => {
+  // The sample photos with faces; sample 2 and 4 have none large enough to check.
+  it('tells the people of the sample photos apart and matches each with herself further off and in dimmer light', async () => {
     const engine = await nodeFaceEngine(MOBILEFACE);
-    const group = await samplePhoto(1);
-    const half = downscale(group, 2);
-    const halfFaces = await engine.detect(half);
-    const pairs = (await engine.detect(group)).map((face) => {
-      const cx = (face.box.left + face.box.width / 2) / 2;
-      const far = halfFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
-      if (!far) throw new Error('A face of the photo is not found at half its resolution');
-      return {
-        near: engine.embed(cropResize(group, faceSquare(face.box, group.width, group.height), 112)),
-        far: engine.embed(cropResize(half, faceSquare(far.box, half.width, half.height), 112)),
-      };
-    });
+    const embedOf = (img: RgbImage, box: DetectedFace['box']) => engine.embed(cropResize(img, faceSquare(box, img.width, img.height), 112));
+    const people: { near: number[]; others: number[][] }[] = [];
+    for (const n of [1, 3, 5, 6]) {
+      const photo = await samplePhoto(n);
+      const half = downscale(photo, 2);
+      const dim = { ...photo, data: photo.data.map((v) => Math.round(v * 0.75)) };
+      const [halfFaces, dimFaces] = [await engine.detect(half), await engine.detect(dim)];
+      for (const face of await engine.detect(photo)) {
+        const cx = face.box.left + face.box.width / 2;
+        const far = halfFaces.find((f) => Math.abs((f.box.left + f.box.width / 2) * 2 - cx) < 40);
+        const darker = dimFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 40);
+        // The detector misses a small face now and then at half the size or in dim light.
+        const others = [far && embedOf(half, far.box), darker && embedOf(dim, darker.box)].filter((e) => e !== undefined);
+        people.push({ near: embedOf(photo, face.box), others });
+      }
+    }
     expect(engine.embeddingLength).toBe(256);
-    expect(pairs).toHaveLength(3);
-    for (const [i, p] of pairs.entries()) {
-      expect(isMatch(matchScore(p.near, p.far), engine.matchThreshold)).toBe(true);
-      for (const q of pairs.slice(i + 1)) expect(isMatch(matchScore(p.near, q.near), engine.matchThreshold)).toBe(false);
+    expect(people).toHaveLength(13);
+    expect(people.flatMap((p) => p.others).length).toBeGreaterThanOrEqual(20);
+    for (const [i, p] of people.entries()) {
+      for (const other of p.others) expect(isMatch(matchScore(p.near, other), engine.matchThreshold)).toBe(true);
+      for (const q of people.slice(i + 1)) expect(matchScore(p.near, q.near)).toBeLessThan(engine.matchThreshold!);
     }
   }, 60_000);
 });
