@@ -11,6 +11,7 @@ import { DeviceInfoService } from '../features/tracking/DeviceInfoService';
 import type { LocationPort } from '../platform/location/types';
 import { WebSpeechRecognition } from '../platform/speech/web';
 import type { BasePlatform } from './AppPlatform';
+import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -69,7 +70,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       speech: new WebSpeechRecognition(platform.clock),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
-      neighbours: { autoRevisit: trackingAutoRevisit() },
+      neighbours: { autoRevisit: trackingAutoRevisit(), loadFace: loadRegisteredFaceInBackground },
     },
     { permanent: true },
   );
