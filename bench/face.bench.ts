@@ -1,11 +1,24 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as tf from '@tensorflow/tfjs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { buildTestPage, openReady } from '../e2e/support/testPage';
+import { type StandIn, startStandIn } from '../stand-in/server';
 import { captureFace } from '../src/features/attendance/face/faceCapture';
-import type { FaceEngine } from '../src/features/attendance/face/faceEngine';
+import { inputValues } from '../src/features/attendance/face/faceEmbedding';
+import { DETECTOR_OPTIONS, loadEmbeddingModel, MOBILEFACE, type FaceEngine } from '../src/features/attendance/face/faceEngine';
 import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
-import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/attendance/face/testKit/nodeFaceKit';
-import type { BenchCase } from './harness';
-
-const FULL = 'face: detection + crop + embedding of one capture (Node WASM)';
-const BARE = 'face: bare embedding inference on the same face (Node WASM)';
+import {
+  faceModelsPresent,
+  modelDir,
+  nodeFaceApi,
+  nodeFaceEngine,
+  readModelFile,
+  samplePhoto,
+} from '../src/features/attendance/face/testKit/nodeFaceKit';
+import type { Comparison } from './harness';
 
 /** A 640 x 480 camera frame around the first face of a sample group photo. */
 function frame(photo: RgbImage, cx: number, cy: number): RgbImage {
@@ -20,40 +33,117 @@ function frame(photo: RgbImage, cx: number, cy: number): RgbImage {
   return { width, height, data };
 }
 
+/** The capture the benchmarks use: a camera frame around the first face of a sample photo. */
+async function sampleCapture(engine: FaceEngine): Promise<RgbImage> {
+  const photo = await samplePhoto(1);
+  const [face] = await engine.detect(photo);
+  if (!face) throw new Error('no face in the sample photo');
+  return frame(photo, face.box.left + face.box.width / 2, face.box.top + face.box.height / 2);
+}
+
+interface BrowserFixture {
+  dir: string;
+  browser: Browser;
+  server: StandIn;
+  page: Page;
+  backend: string;
+}
+
+/** The benchmark page (bench/faceBrowser/) with the models beside it, in headless Chromium. */
+async function openBrowser(capture: RgbImage): Promise<BrowserFixture> {
+  const dir = mkdtempSync(join(tmpdir(), 'face-bench-'));
+  await buildTestPage('bench/faceBrowser/facePage.ts', dir);
+  cpSync(modelDir, join(dir, 'assets', 'models'), { recursive: true });
+  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await openReady(page, `${server.url}index.html`);
+    const backend = (await call(page, 'setUp', capture.width, capture.height, Buffer.from(capture.data).toString('base64'))) as string;
+    return { dir, browser, server, page, backend };
+  } catch (error) {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { facePage: Record<string, (...x: unknown[]) => unknown> }).facePage[n as string]!(...(a as unknown[])),
+    [name, args] as const,
+  );
+}
+
 /**
- * What a capture costs beside the network alone: the detector, landmarks and crop should add
- * little to the embedding's own run.
+ * One capture through the app's pipeline (detection, landmarks, eye check, crop, input, embedding,
+ * normalisation) beside the bare networks on the same capture: the detector and landmarks called
+ * straight on a tensor made beforehand, the embedding graph on its input made beforehand. What
+ * the pipeline adds is ours.
  */
-export function faceBenches(): BenchCase[] {
+export function faceBenches(): Comparison[] {
   if (!faceModelsPresent()) {
     console.log('face benches skipped: run `npm run setup:models`');
     return [];
   }
   let engine: FaceEngine;
   let capture: RgbImage;
-  let modelInput: RgbImage;
-  const setUp = async () => {
-    engine = await nodeFaceEngine();
-    const photo = await samplePhoto(1);
-    const [face] = await engine.detect(photo);
-    if (!face) throw new Error('no face in the sample photo');
-    capture = frame(photo, face.box.left + face.box.width / 2, face.box.top + face.box.height / 2);
-    const prepared = await captureFace(engine, capture, { mirror: true, requireCentre: false });
-    if (!prepared.ok) throw new Error(prepared.reason);
-    modelInput = prepared.modelInput;
-  };
+  let bare: { model: tf.GraphModel; frame: tf.Tensor3D; input: tf.Tensor4D };
+  let chromium: BrowserFixture;
   return [
     {
-      name: FULL,
-      setUp,
-      run: async () => {
+      what: 'face: detection + crop + embedding of one capture (Node WASM)',
+      goal: 1.3,
+      anchorName: 'the bare networks on the same capture',
+      pairs: 9,
+      setUp: async () => {
+        engine = await nodeFaceEngine();
+        capture = await sampleCapture(engine);
+        const prepared = await captureFace(engine, capture, { mirror: true, requireCentre: false });
+        if (!prepared.ok) throw new Error(prepared.reason);
+        const { model } = await loadEmbeddingModel(readModelFile, MOBILEFACE);
+        bare = {
+          model,
+          frame: tf.tensor3d(capture.data, [capture.height, capture.width, 3], 'int32'),
+          input: tf.tensor4d(inputValues(prepared.modelInput, MOBILEFACE.pixel), [1, 112, 112, 3]),
+        };
+      },
+      tearDown: () => {
+        bare.frame.dispose();
+        bare.input.dispose();
+        bare.model.dispose();
+      },
+      anchor: async () => {
+        const faceapi = nodeFaceApi();
+        const input = bare.frame as unknown as Parameters<typeof faceapi.detectAllFaces>[0];
+        await faceapi.detectAllFaces(input, new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS)).withFaceLandmarks();
+        const out = bare.model.execute(bare.input) as tf.Tensor;
+        out.dataSync();
+        out.dispose();
+      },
+      project: async () => {
         const prepared = await captureFace(engine, capture, { mirror: true, requireCentre: false });
         if (!prepared.ok) throw new Error(prepared.reason);
         engine.embed(prepared.modelInput);
       },
     },
-    { name: BARE, setUp, run: () => void engine.embed(modelInput) },
+    {
+      what: 'face: detection + crop + embedding of one capture (Chromium, its face backend)',
+      goal: 1.3,
+      anchorName: 'the bare networks on the same capture',
+      pairs: 9,
+      setUp: async () => {
+        chromium = await openBrowser(await sampleCapture(await nodeFaceEngine()));
+        console.log(`face bench in Chromium on ${chromium.backend}`);
+      },
+      tearDown: async () => {
+        await chromium.browser.close();
+        await chromium.server.close();
+        rmSync(chromium.dir, { recursive: true, force: true });
+      },
+      anchor: async () => (await call(chromium.page, 'anchor')) as number,
+      project: async () => (await call(chromium.page, 'project')) as number,
+    },
   ];
 }
-
-export const faceBenchPairs: [string, string][] = [[FULL, BARE]];

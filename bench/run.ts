@@ -6,7 +6,7 @@ import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
-import { faceBenchPairs, faceBenches } from './face.bench';
+import { faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches } from './nearby.bench';
@@ -68,7 +68,7 @@ const groups: Group[] = [
   comparedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
   { name: 'tracking', run: trackingBenches },
-  timedCases('face', faceBenches, faceBenchPairs),
+  comparedGroup('face', faceBenches),
   { name: 'nearby', run: nearbyBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },

@@ -1,4 +1,7 @@
 import { Get } from '../core/locator/ServiceLocator';
+import { FaceRecordStore } from '../features/attendance/face/faceRecord';
+import { PreferencesStore } from '../platform/preferences/types';
+import { ProtectedStorage } from '../platform/protectedStorage/types';
 import type { AuthRepo } from '../repo/auth/AuthRepo';
 import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
 import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
@@ -56,6 +59,12 @@ export function signInRepos(platform: Pick<SignInPlatform, 'transport'>, shared:
   };
 }
 
+/** The device's registered face over the stores the platform registered; none in a graph without them. */
+function registeredFaceRecord(): FaceRecordStore | undefined {
+  if (!Get.isRegistered(PreferencesStore) || !Get.isRegistered(ProtectedStorage)) return undefined;
+  return new FaceRecordStore(Get.find(PreferencesStore), Get.find(ProtectedStorage));
+}
+
 /** The login controller and the services it orchestrates. */
 export function buildLoginController(
   platform: SignInPlatform,
@@ -98,6 +107,7 @@ export function buildLoginController(
       orderRepo: repos.orderRepo,
       database: shared.database,
       preferences: platform.preferences,
+      faceRecord: registeredFaceRecord(),
       clock,
     }),
     dayState: new LoginDayState({ localData, attendanceRepo: repos.attendanceRepo, leaveRepo: repos.leaveRepo, clock }),

@@ -6,7 +6,12 @@ import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { registerAttendanceServices } from '../features/attendance/attendanceBindings';
-import { UnavailableFaceVerifier } from '../features/attendance/FaceVerifier';
+import { CameraFaceVerifier } from '../features/attendance/face/CameraFaceVerifier';
+import { decodePhoto } from '../features/attendance/face/facePictures';
+import { FaceRecordStore } from '../features/attendance/face/faceRecord';
+import { profileBinding } from '../features/attendance/face/profileBinding';
+import { ProfileBinding } from '../features/attendance/face/ProfileController';
+import { faceModelManager } from '../features/attendance/faceModel';
 import { notify } from '../features/attendance/notices';
 import { SelfieCamera } from '../features/attendance/SelfieCamera';
 import { FCMNotificationSender } from '../features/notifications/FCMNotificationSender';
@@ -14,11 +19,9 @@ import { BiometricService } from '../features/permissions/BiometricService';
 import { SingleFlight } from '../features/tracking/locationUpload';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
-import { WebCameraCapture } from '../platform/cameras/web';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFileStore } from '../platform/fileStore/web';
+import { webFieldDevicePorts } from '../platform/fieldDevices/web';
 import { WebGeocoderPort } from '../platform/geocoder/web';
-import { WebImageCrop } from '../platform/imageCrop/web';
 import type { LocationPort } from '../platform/location/types';
 import { AttendanceRepoImpl } from '../repo/attendance/AttendanceRepoImpl';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
@@ -47,8 +50,26 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
   const leaveRepo = registered(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
   const beatRepo = registered(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
   const workTypeRepo = Get.put(WorkTypeRepo, new WorkTypeRepoImpl({ transport, baseUrl }), { permanent: true });
-  const files = new WebFileStore();
+  const devices = webFieldDevicePorts({ clock: platform.clock, location, battery: platform.battery, connectivity: platform.connectivity });
+  const files = devices.files;
   const localData = Get.find(AppLocalData);
+  // The profile screen makes its controller from this when it opens.
+  Get.put(
+    ProfileBinding,
+    profileBinding({
+      localData,
+      preferences: platform.preferences,
+      protectedStorage: platform.protectedStorage,
+      transport,
+      camera: devices.camera,
+      files,
+      connectivity: platform.connectivity,
+      deviceInfo: devices.deviceInfo,
+      navigator,
+      clock: platform.clock,
+    }),
+    { permanent: true },
+  );
   registerAttendanceServices({
     clock: platform.clock,
     localData,
@@ -67,9 +88,15 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     geocoder: new WebGeocoderPort(),
     battery: platform.battery,
     biometrics: Get.find(BiometricService.token),
-    selfie: new SelfieCamera(new WebCameraCapture(), new WebImageCrop(), platform.clock, (blob) => URL.createObjectURL(blob)),
-    // The face check comes with the face registration; until then attendance says it cannot verify.
-    face: new UnavailableFaceVerifier((title, message) => notify(navigator, title, message, 'failure', 4000)),
+    selfie: new SelfieCamera(devices.camera, devices.imageCrop, platform.clock, (blob) => URL.createObjectURL(blob)),
+    face: new CameraFaceVerifier({
+      getEngine: () => faceModelManager.getEngine(),
+      record: new FaceRecordStore(platform.preferences, platform.protectedStorage),
+      camera: devices.camera,
+      decodePhoto,
+      notify: (n) => notify(navigator, n.title, n.message, n.kind === 'success' ? 'success' : 'failure', n.durationMs),
+      clock: platform.clock,
+    }),
     registeredFace: async () => {
       const cropped = platform.preferences.getString('user_face_cropped');
       if (cropped && (await files.exists(cropped).catch(() => false))) return 'local';

@@ -12,6 +12,7 @@ import type { LocationPort } from '../platform/location/types';
 import { WebSpeechRecognition } from '../platform/speech/web';
 import type { BasePlatform } from './AppPlatform';
 import { visitDurationNeighbours } from './webVisitLists';
+import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -70,7 +71,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       speech: new WebSpeechRecognition(platform.clock),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
-      neighbours: { autoRevisit: trackingAutoRevisit(), ...visitDurationNeighbours() },
+      neighbours: { autoRevisit: trackingAutoRevisit(), loadFace: loadRegisteredFaceInBackground, ...visitDurationNeighbours() },
     },
     { permanent: true },
   );

@@ -8,13 +8,25 @@ const unit = (at: number, n = 192) => Array.from({ length: n }, (_, i) => (i ===
 const photo = { width: 400, height: 400, data: new Uint8Array(400 * 400 * 3) };
 const face = (open = 1): DetectedFace => ({ box: { left: 150, top: 150, width: 100, height: 100 }, leftEyeOpen: open, rightEyeOpen: 1 });
 
-function setup(options: { stored?: string; faces?: DetectedFace[]; live?: number[]; engineFails?: boolean; photo?: boolean } = {}) {
+function setup(
+  options: {
+    stored?: string;
+    storedModel?: string;
+    threshold?: number;
+    faces?: DetectedFace[];
+    live?: number[];
+    engineFails?: boolean;
+    photo?: boolean;
+  } = {},
+) {
   const notices: VerificationNotice[] = [];
   const closes: boolean[] = [];
   let loads = 0;
   let photos = 0;
   const engine: FaceEngine = {
     embeddingLength: 192,
+    modelId: 'net-192',
+    matchThreshold: options.threshold,
     detect: async () => options.faces ?? [face()],
     embed: () => options.live ?? unit(0),
   };
@@ -25,6 +37,7 @@ function setup(options: { stored?: string; faces?: DetectedFace[]; live?: number
       return engine;
     },
     readEmbedding: async () => options.stored,
+    readEmbeddingModel: async () => options.storedModel,
     takePhoto: async () => {
       photos += 1;
       return options.photo === false ? null : photo;
@@ -44,17 +57,33 @@ describe('face verification', () => {
     ['another face', unit(1), ['Face Not Recognized'], [false]],
     ['a face pointing away', unit(0).map((v) => -v), ['Face Not Recognized'], [false]],
   ])('%s', async (_name, live, titles, closes) => {
-    const kit = setup({ stored: embeddingToText(unit(0)), live });
+    const kit = setup({ stored: embeddingToText(unit(0)), storedModel: 'net-192', live });
     await kit.controller.verify();
     expect(kit.titles()).toEqual(titles);
     expect(kit.closes).toEqual(closes);
   });
 
   it.each([
-    ['nothing registered', undefined, ['Face Not Registered', 'Face Registration Required']],
-    ['an embedding of another length', embeddingToText(unit(0, 191)), ['Outdated Face Data', 'Face Registration Required']],
-  ])('refuses %s without taking a picture', async (_name, stored, titles) => {
-    const kit = setup({ stored });
+    ['the threshold of the network when it sets one', 65, ['Face Not Recognized'], [false]],
+    ['60.0 when the network sets none', undefined, ['Face Matched'], [true]],
+  ])('compares a face at 60 %% similarity against %s', async (_name, threshold, titles, closes) => {
+    const kit = setup({ stored: embeddingToText(unit(0)), threshold, live: [0.6, 0.8, ...unit(-1, 190)] });
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(titles);
+    expect(kit.closes).toEqual(closes);
+  });
+
+  it.each([
+    ['nothing registered', undefined, undefined, ['Face Not Registered', 'Face Registration Required']],
+    ['an embedding of another length', embeddingToText(unit(0, 191)), undefined, ['Outdated Face Data', 'Face Registration Required']],
+    [
+      'an embedding of the same length from another network',
+      embeddingToText(unit(0)),
+      'old-192',
+      ['Outdated Face Data', 'Face Registration Required'],
+    ],
+  ])('refuses %s without taking a picture', async (_name, stored, storedModel, titles) => {
+    const kit = setup({ stored, storedModel });
     await kit.controller.verify();
     expect(kit.titles()).toEqual(titles);
     expect(kit.closes).toEqual([false]);

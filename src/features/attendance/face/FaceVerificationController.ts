@@ -26,8 +26,10 @@ export interface FaceVerificationDeps {
   loadEngine(): Promise<FaceEngine>;
   /** The registered embedding's stored text. */
   readEmbedding(): Promise<string | undefined>;
-  /** A photo from the front camera, or null when the camera gave none. */
-  takePhoto(): Promise<RgbImage | null>;
+  /** The network that made it, when the record says. */
+  readEmbeddingModel?(): Promise<string | undefined>;
+  /** A photo from the front camera, null when the camera gave none, 'cancelled' when the user left the camera. */
+  takePhoto(): Promise<RgbImage | null | 'cancelled'>;
   cameraReady(): boolean;
   notify(notice: VerificationNotice): void;
   /** Closes the dialog with its answer. */
@@ -87,6 +89,16 @@ export class FaceVerificationController {
     this.closeWith(false);
   }
 
+  /**
+   * Whether the stored face was made by the loaded network. Numbers of the right count from
+   * another network are still not comparable; a record or engine that does not say passes.
+   */
+  private async storedBySameNetwork(): Promise<boolean> {
+    const stored = await this.deps.readEmbeddingModel?.();
+    const current = this.engine?.modelId;
+    return !stored || !current || stored === current;
+  }
+
   /** Loads the engine (up to three tries) and the registered face; never fails to its caller. */
   async loadModel(): Promise<void> {
     if (this.engine) return;
@@ -104,7 +116,8 @@ export class FaceVerificationController {
       }
       if (!this.engine) throw lastError;
       this.setStatus('Loading registered face data...');
-      const check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
+      let check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
+      if (check.ok && !(await this.storedBySameNetwork())) check = { ok: false, error: 'Embedding size mismatch' };
       if (!check.ok) {
         // A stored face too short to be a face is still held: the live check then says so.
         if (check.error === 'Invalid embedding data') this.registered = embeddingFromText((await this.deps.readEmbedding()) ?? '');
@@ -135,7 +148,7 @@ export class FaceVerificationController {
     if (!this.registered) {
       const text = await this.deps.readEmbedding();
       const items = text ? embeddingFromText(text) : [];
-      if (items.length === this.length) this.registered = items;
+      if (items.length === this.length && (await this.storedBySameNetwork())) this.registered = items;
     }
     if (!this.registered) {
       await this.failAndClose('Face Registration Required', 'Please register your face first to use this feature.');
@@ -144,6 +157,10 @@ export class FaceVerificationController {
     this.setFlags({ verifying: true });
     try {
       const photo = await this.deps.takePhoto();
+      if (photo === 'cancelled') {
+        this.closeWith(false);
+        return;
+      }
       if (!photo) throw new Error('Camera capture failed');
       const capture = this.engine ? await captureFace(this.engine, photo, { mirror: true, requireCentre: false }) : undefined;
       if (capture && !capture.ok && capture.reason === 'No face detected!') {
@@ -161,7 +178,7 @@ export class FaceVerificationController {
       }
       const score = matchScore(this.registered, live);
       debugLog(`🔍 Face score ${score.toFixed(1)}`);
-      if (isMatch(score)) {
+      if (isMatch(score, this.engine?.matchThreshold)) {
         this.deps.notify({ title: 'Face Matched', message: 'Face verification successful!', kind: 'success', durationMs: 2000 });
         await this.deps.wait(1500);
         this.closeWith(true);

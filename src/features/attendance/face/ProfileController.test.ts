@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get } from '../../../core/locator/ServiceLocator';
 import { FaceKeys } from './faceRecord';
+import { loadRegisteredFaceInBackground, ProfileBinding, ProfileController } from './ProfileController';
 import { profileKit, session } from './profileTestKit';
 
 describe('profile face registration', () => {
@@ -96,4 +98,34 @@ it('follows the stored feature flag from the start', () => {
   const t = profileKit({ featureOn: false });
   t.c.onInit();
   expect(t.c.featureOn).toBe(false);
+});
+
+describe("the dashboard's background load of the registered face", () => {
+  afterEach(() => {
+    Get.delete(ProfileController.token, { force: true });
+    Get.delete(ProfileBinding, { force: true });
+  });
+
+  it.each([
+    ['makes the profile controller when none is there', false],
+    ['uses the one the profile screen made', true],
+  ])('%s and shows the registered face', async (_name, alreadyThere) => {
+    const kit = profileKit();
+    await kit.files.write('documents/face_id_display_1.png', 'png');
+    await kit.prefs.setString(FaceKeys.croppedPath, 'documents/face_id_display_1.png');
+    let made = 0;
+    Get.put(ProfileBinding, () => {
+      made += 1;
+      Get.put(ProfileController.token, kit.c);
+    });
+    if (alreadyThere) Get.find(ProfileBinding)();
+    await loadRegisteredFaceInBackground();
+    expect(made).toBe(1);
+    expect(kit.c.face.faceImage).toBe('documents/face_id_display_1.png');
+  });
+
+  it('does nothing where face registration is not installed', async () => {
+    await expect(loadRegisteredFaceInBackground()).resolves.toBeUndefined();
+    expect(Get.isRegistered(ProfileController.token)).toBe(false);
+  });
 });

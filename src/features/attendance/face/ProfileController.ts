@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Token } from '../../../core/locator/ServiceLocator';
+import { Get, Token } from '../../../core/locator/ServiceLocator';
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { SnackbarRequest } from '../../../core/navigation/AppNavigator';
 import type { CameraCapturePort } from '../../../platform/cameras/types';
@@ -15,6 +15,19 @@ import { registerFace } from './registerFace';
 
 /** The route's maker of its controller, registered by the start-up (the route has no binding). */
 export const ProfileBinding = new Token<() => void>('ProfileBinding');
+
+/**
+ * The dashboard's start: the registered face loaded in the background (a face held by the server
+ * downloaded and embedded before the first face check) by the profile's controller, found, or
+ * made as the profile screen makes it.
+ */
+export async function loadRegisteredFaceInBackground(): Promise<void> {
+  if (!Get.isRegistered(ProfileController.token)) {
+    if (!Get.isRegistered(ProfileBinding)) return;
+    Get.find(ProfileBinding)();
+  }
+  await Get.find(ProfileController.token).face.loadFace();
+}
 
 export interface ProfileDeps {
   /** The signed-in user's session; the user id is empty when nobody is signed in. */

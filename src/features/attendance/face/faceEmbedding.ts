@@ -91,7 +91,7 @@ export function matchScore(registered: readonly number[], live: readonly number[
   return Math.min(Math.max(dot * 100, 0), 100);
 }
 
-export const isMatch = (score: number) => score >= MATCH_SCORE;
+export const isMatch = (score: number, threshold: number = MATCH_SCORE) => score >= threshold;
 
 /** The embedding length from the network's output shape: the second of two, else the last; 192 when unknown. */
 export function embeddingLength(shape: readonly (number | null)[] | undefined): number {

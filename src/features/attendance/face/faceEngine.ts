@@ -1,13 +1,17 @@
 import * as tf from '@tensorflow/tfjs';
-import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise, scaledPixel } from './faceEmbedding';
+import { embeddingLength, FACE_INPUT_SIZE, inputValues, l2Normalise } from './faceEmbedding';
 import { eyeOpenProbability, type DetectedFace, type Point, type RgbImage } from './faceGeometry';
 
-/** Reads one file of the face models by its name (for example "mobilefacenet.json"). */
+/** Reads one file of the face models by its name (for example "mobileface.json"). */
 export type ModelFileReader = (name: string) => Promise<ArrayBuffer>;
 
 /** Detects faces and embeds face pictures; one instance holds the loaded networks. */
 export interface FaceEngine {
   readonly embeddingLength: number;
+  /** Which network made the embeddings; a face stored by another network is not comparable. */
+  readonly modelId?: string;
+  /** The score from which two faces count as the same person with this network; 60.0 when not given. */
+  readonly matchThreshold?: number;
   /** Faces in the picture with their boxes and eye-open probabilities. */
   detect(image: RgbImage): Promise<DetectedFace[]>;
   /** The unit-length embedding of a 112 x 112 face picture. */
@@ -19,21 +23,30 @@ export interface EmbeddingNetwork {
   /** The file stem: `<name>.json` and its weights. */
   name: string;
   pixel: (v: number) => number;
+  /** The lowest score of the same person, measured for this network. */
+  matchThreshold: number;
 }
 
-/** The stored format's network: 192 numbers from input v / 127.5 - 1. */
-export const MOBILEFACENET: EmbeddingNetwork = { name: 'mobilefacenet', pixel: scaledPixel };
-
 /**
- * 256 numbers; the graph scales its input itself ((v - 127.5) / 128 as its first two operations),
- * so it takes the colour bytes as they are. Not the stored format: loaded only where asked for.
+ * The network the app embeds with: 256 numbers. The graph scales its input itself
+ * ((v - 127.5) / 128 as its first two operations), so it takes the colour bytes as they are. On
+ * the sample faces different people score at most 61.5 and the same face photographed again
+ * (half the resolution, darker) 94 or more; a crop moved by a twentieth of the face scores 61 to
+ * 79. The match starts at 65.0, above every pair of different people measured.
+ *
+ * Not MobileFaceNet: the converted MobileFaceNet graph of the same package (192 numbers from
+ * v / 127.5 - 1) scores every face 99.7 or more against every other, whatever the scaling, colour
+ * order or crop. Its layers carry a constant far larger than what varies between faces (the
+ * activations' mean is larger than their spread from the first layer on), so identity is lost.
  */
-export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v };
+export const MOBILEFACE: EmbeddingNetwork = { name: 'mobileface', pixel: (v) => v, matchThreshold: 65.0 };
 
 const DETECTOR_MODEL = 'tiny_face_detector_model';
 const LANDMARK_MODEL = 'face_landmark_68_model';
 /** Faces narrower than this share of the picture are too far away to check. */
 const MIN_FACE_SHARE = 0.15;
+/** The detector's settings: the picture scaled to 416 wide, faces from a score of 0.5. */
+export const DETECTOR_OPTIONS = { inputSize: 416, scoreThreshold: 0.5 } as const;
 
 function concat(buffers: ArrayBuffer[]): ArrayBuffer {
   const total = buffers.reduce((n, b) => n + b.byteLength, 0);
@@ -66,7 +79,8 @@ function signatureShape(signature: GraphSignature | undefined): number[] | undef
   return dims?.map((d) => Number(d.size ?? -1));
 }
 
-async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
+/** The embedding network's graph, loaded on its own. */
+export async function loadEmbeddingModel(read: ModelFileReader, network: EmbeddingNetwork) {
   const json = await readJson<{
     modelTopology: object;
     weightsManifest: tf.io.WeightsManifestConfig;
@@ -96,20 +110,18 @@ const toPoints = (points: readonly { x: number; y: number }[]): Point[] => point
 export type FaceApi = typeof import('@vladmandic/face-api');
 
 /** Loads the detector, landmark and embedding networks on the current TensorFlow.js backend. */
-export async function loadFaceEngine(
-  read: ModelFileReader,
-  faceapi: FaceApi,
-  network: EmbeddingNetwork = MOBILEFACENET,
-): Promise<FaceEngine> {
+export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, network: EmbeddingNetwork = MOBILEFACE): Promise<FaceEngine> {
   await tf.ready();
   const { model, outputShape } = await loadEmbeddingModel(read, network);
   await loadNet(read, faceapi.nets.tinyFaceDetector, DETECTOR_MODEL);
   await loadNet(read, faceapi.nets.faceLandmark68Net, LANDMARK_MODEL);
   const length = embeddingLength(outputShape);
-  const options = new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
+  const options = new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS);
 
   return {
     embeddingLength: length,
+    modelId: `${network.name}-${length}`,
+    matchThreshold: network.matchThreshold,
     async detect(image) {
       const input = tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
       try {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { captureFace } from './faceCapture';
 import { matchScore, isMatch, norm } from './faceEmbedding';
 import { MOBILEFACE, type FaceEngine } from './faceEngine';
-import { cropResize, faceSquare, type RgbImage } from './faceGeometry';
+import { cropResize, faceSquare, type DetectedFace, type RgbImage } from './faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from './testKit/nodeFaceKit';
 
 // The models come from `npm run setup:models`; CI must have them, elsewhere a missing set-up skips.
@@ -36,7 +36,7 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     }
   });
 
-  it('turns a centred face into 512 and 112 pictures and a 192-number unit embedding', async () => {
+  it('turns a centred face into 512 and 112 pictures and a unit embedding of the network length', async () => {
     const [face] = await engine.detect(group);
     const b = face!.box;
     // A portrait around that one face, with the face in its middle.
@@ -49,8 +49,9 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     if (!capture.ok) return;
     expect([capture.display.width, capture.modelInput.width]).toEqual([512, 112]);
     const embedding = engine.embed(capture.modelInput);
-    expect(engine.embeddingLength).toBe(192);
-    expect(embedding).toHaveLength(192);
+    expect(engine.embeddingLength).toBe(256);
+    expect(engine.modelId).toBe('mobileface-256');
+    expect(embedding).toHaveLength(256);
     expect(norm(embedding)).toBeCloseTo(1, 5);
   });
 
@@ -79,41 +80,42 @@ describe.skipIf(!present)('face pipeline on the real networks', () => {
     const same = (await engine.detect(half)).find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
     expect(same).toBeDefined();
     const again = engine.embed(cropResize(half, faceSquare(same!.box, half.width, half.height), 112));
-    expect(isMatch(matchScore(first, again))).toBe(true);
+    expect(isMatch(matchScore(first, again), engine.matchThreshold)).toBe(true);
   });
 
-  // The MobileFaceNet graph of the human-models package cannot tell these people apart: two different
-  // faces score 99.7 or more (noise against a face 99.7) whatever the input scaling, colour order or
-  // output node; the difference between two faces' activations shrinks from 0.49 of their size after
-  // the first layer to 0.03 at the output, so the network itself discards identity. Skipped until the
-  // embedding network is settled; the candidate below does separate them.
-  it.skip('does not match two different people', async () => {
+  it('does not match two different people', async () => {
     const faces = await engine.detect(group);
     const [a, b] = faces.map((f) => engine.embed(cropResize(group, faceSquare(f.box, group.width, group.height), 112)));
-    expect(isMatch(matchScore(a!, b!))).toBe(false);
+    expect(isMatch(matchScore(a!, b!), engine.matchThreshold)).toBe(false);
   });
 });
 
-describe.skipIf(!present)('the candidate embedding network', () => {
-  it('tells the people of a group photo apart and matches each with herself further off', async () => {
+describe.skipIf(!present)('the embedding network on several faces', () => {
+  // The sample photos with faces; sample 2 and 4 have none large enough to check.
+  it('tells the people of the sample photos apart and matches each with herself further off and in dimmer light', async () => {
     const engine = await nodeFaceEngine(MOBILEFACE);
-    const group = await samplePhoto(1);
-    const half = downscale(group, 2);
-    const halfFaces = await engine.detect(half);
-    const pairs = (await engine.detect(group)).map((face) => {
-      const cx = (face.box.left + face.box.width / 2) / 2;
-      const far = halfFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 20);
-      if (!far) throw new Error('A face of the photo is not found at half its resolution');
-      return {
-        near: engine.embed(cropResize(group, faceSquare(face.box, group.width, group.height), 112)),
-        far: engine.embed(cropResize(half, faceSquare(far.box, half.width, half.height), 112)),
-      };
-    });
+    const embedOf = (img: RgbImage, box: DetectedFace['box']) => engine.embed(cropResize(img, faceSquare(box, img.width, img.height), 112));
+    const people: { near: number[]; others: number[][] }[] = [];
+    for (const n of [1, 3, 5, 6]) {
+      const photo = await samplePhoto(n);
+      const half = downscale(photo, 2);
+      const dim = { ...photo, data: photo.data.map((v) => Math.round(v * 0.75)) };
+      const [halfFaces, dimFaces] = [await engine.detect(half), await engine.detect(dim)];
+      for (const face of await engine.detect(photo)) {
+        const cx = face.box.left + face.box.width / 2;
+        const far = halfFaces.find((f) => Math.abs((f.box.left + f.box.width / 2) * 2 - cx) < 40);
+        const darker = dimFaces.find((f) => Math.abs(f.box.left + f.box.width / 2 - cx) < 40);
+        // The detector misses a small face now and then at half the size or in dim light.
+        const others = [far && embedOf(half, far.box), darker && embedOf(dim, darker.box)].filter((e) => e !== undefined);
+        people.push({ near: embedOf(photo, face.box), others });
+      }
+    }
     expect(engine.embeddingLength).toBe(256);
-    expect(pairs).toHaveLength(3);
-    for (const [i, p] of pairs.entries()) {
-      expect(isMatch(matchScore(p.near, p.far))).toBe(true);
-      for (const q of pairs.slice(i + 1)) expect(isMatch(matchScore(p.near, q.near))).toBe(false);
+    expect(people).toHaveLength(13);
+    expect(people.flatMap((p) => p.others).length).toBeGreaterThanOrEqual(20);
+    for (const [i, p] of people.entries()) {
+      for (const other of p.others) expect(isMatch(matchScore(p.near, other), engine.matchThreshold)).toBe(true);
+      for (const q of people.slice(i + 1)) expect(matchScore(p.near, q.near)).toBeLessThan(engine.matchThreshold!);
     }
   }, 60_000);
 });

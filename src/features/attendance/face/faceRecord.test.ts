@@ -72,4 +72,12 @@ describe('registered face record', () => {
     await store.removeRegistration();
     expect(await store.read()).toEqual({ embedding: '1,0' });
   });
+
+  it('records which network made the embedding and forgets it with the embedding', async () => {
+    const { store } = kit();
+    await store.recordEmbedding({ ok: true, embedding: [1, 0], model: 'net-256' });
+    expect(await store.read()).toMatchObject({ embedding: '1,0', embeddingModel: 'net-256' });
+    await store.recordEmbedding({ ok: false, error: new Error('no face') });
+    expect(await store.read()).toEqual({});
+  });
 });

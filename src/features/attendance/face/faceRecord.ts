@@ -10,6 +10,8 @@ export const FaceKeys = {
   imageUrl: 'user_face_image_url',
   date: 'face_registered_date',
   time: 'face_registered_time',
+  /** Which network made the stored embedding: one made by another network is asked to be registered again. */
+  embeddingModel: 'face_embedding_model',
   /** Whose face the record holds: a record is never compared against another user. */
   owner: 'face_record_user_id',
 } as const;
@@ -17,6 +19,8 @@ export const FaceKeys = {
 export interface FaceRecord {
   /** The embedding's stored text, or undefined. */
   embedding?: string;
+  /** The network that made it; undefined for a face stored before the network was recorded. */
+  embeddingModel?: string;
   croppedPath?: string;
   imageUrl?: string;
   date?: string;
@@ -45,6 +49,7 @@ export class FaceRecordStore {
     };
     return {
       embedding: await this.readEmbedding(),
+      embeddingModel: text(FaceKeys.embeddingModel),
       croppedPath: text(FaceKeys.croppedPath),
       imageUrl: text(FaceKeys.imageUrl),
       date: text(FaceKeys.date),
@@ -76,21 +81,23 @@ export class FaceRecordStore {
     await this.prefs.setString(FaceKeys.owner, userId);
   }
 
-  async setEmbedding(embedding: readonly number[]): Promise<void> {
+  async setEmbedding(embedding: readonly number[], model?: string): Promise<void> {
     await this.secrets.write(FaceKeys.embedding, embeddingToText(embedding));
+    if (model) await this.prefs.setString(FaceKeys.embeddingModel, model);
+    else await this.prefs.remove(FaceKeys.embeddingModel);
   }
 
   /**
    * The outcome of embedding a new face picture. A failure removes the old embedding: it belongs
    * to the previous picture and must not stand in for the new one.
    */
-  async recordEmbedding(result: { ok: true; embedding: readonly number[] } | { ok: false; error: unknown }): Promise<void> {
+  async recordEmbedding(result: { ok: true; embedding: readonly number[]; model?: string } | { ok: false; error: unknown }): Promise<void> {
     if (result.ok) {
-      await this.setEmbedding(result.embedding);
+      await this.setEmbedding(result.embedding, result.model);
       return;
     }
     debugLog(`⚠️ Could not generate embedding during registration: ${errorText(result.error)}`);
-    await this.secrets.delete(FaceKeys.embedding);
+    await this.removeEmbedding();
   }
 
   /** Stores the server's address of the face picture; anything that is not a web address is ignored. */
@@ -123,10 +130,11 @@ export class FaceRecordStore {
   /** The embedding goes with a removed registration: no face may be checked against it any more. */
   async removeEmbedding(): Promise<void> {
     await this.secrets.delete(FaceKeys.embedding);
+    await this.prefs.remove(FaceKeys.embeddingModel);
   }
 
   private async clearAll(): Promise<void> {
     await this.removeRegistration();
-    await this.secrets.delete(FaceKeys.embedding);
+    await this.removeEmbedding();
   }
 }

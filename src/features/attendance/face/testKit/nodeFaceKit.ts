@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { startFaceBackend } from '../faceBackend';
-import { loadFaceEngine, MOBILEFACENET, type EmbeddingNetwork, type FaceApi, type FaceEngine } from '../faceEngine';
+import { loadFaceEngine, MOBILEFACE, type EmbeddingNetwork, type FaceApi, type FaceEngine } from '../faceEngine';
 import type { RgbImage } from '../faceGeometry';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../../../..');
@@ -16,25 +16,23 @@ const faceApiDir = dirname(require.resolve('@vladmandic/face-api/package.json'))
 
 /** True when `npm run setup:models` has put the models in place. */
 export const faceModelsPresent = () =>
-  [
-    'mobilefacenet.json',
-    'mobilefacenet.bin',
-    'mobileface.json',
-    'mobileface.bin',
-    'tiny_face_detector_model.bin',
-    'face_landmark_68_model.bin',
-  ].every((f) => existsSync(join(modelDir, f)));
+  ['mobileface.json', 'mobileface.bin', 'tiny_face_detector_model.bin', 'face_landmark_68_model.bin'].every((f) =>
+    existsSync(join(modelDir, f)),
+  );
 
 export const readModelFile = async (name: string): Promise<ArrayBuffer> => {
   const bytes = await readFile(join(modelDir, name));
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 };
 
+/** The CommonJS face-api build: it requires the same TensorFlow.js copy Node gives this file. */
+export const nodeFaceApi = () => require('@vladmandic/face-api/dist/face-api.node-wasm.js') as FaceApi;
+
 let backend: Promise<string> | undefined;
 const engines = new Map<string, Promise<FaceEngine>>();
 
 /** The real networks on the WebAssembly backend, loaded once per test file and network. */
-export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACENET): Promise<FaceEngine> {
+export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACE): Promise<FaceEngine> {
   backend ??= startFaceBackend(
     {
       'tfjs-backend-wasm.wasm': join(wasmDir, 'tfjs-backend-wasm.wasm'),
@@ -48,9 +46,7 @@ export function nodeFaceEngine(network: EmbeddingNetwork = MOBILEFACENET): Promi
   if (!engine) {
     engine = (async () => {
       await started;
-      // The CommonJS build: it requires the same TensorFlow.js copy Node gives this file.
-      const faceapi = require('@vladmandic/face-api/dist/face-api.node-wasm.js') as FaceApi;
-      return loadFaceEngine(readModelFile, faceapi, network);
+      return loadFaceEngine(readModelFile, nodeFaceApi(), network);
     })();
     engines.set(network.name, engine);
   }

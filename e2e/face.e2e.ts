@@ -1,0 +1,255 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMPANY_SETTINGS, USER_SETTINGS } from '../stand-in/endpoints/masters';
+import type { StandIn } from '../stand-in/server';
+import { envelope } from '../stand-in/types';
+import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
+import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/attendance/face/testKit/nodeFaceKit';
+import { ARTIFACTS, chromiumPath, startAppServer } from './support/browser';
+import { recordContext } from './support/browserLog';
+
+const UPLOAD = 'DemoAttendance/AddFaceRegistrationImage';
+const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
+
+// The models come from `npm run setup:models`; CI must have them, elsewhere a missing set-up skips.
+const present = faceModelsPresent();
+if (!present && process.env.CI) throw new Error('Face models missing: run `npm run setup:models`');
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/**
+ * A 640 x 480 camera frame with the face of the box in its middle, a third of the frame wide,
+ * cut from the photo and resized by nearest sampling.
+ */
+function cameraFrame(photo: RgbImage, box: { left: number; top: number; width: number; height: number }): RgbImage {
+  const width = 640;
+  const height = 480;
+  const cw = Math.min(photo.width, box.width * 3);
+  const ch = Math.min(photo.height, (cw * 3) / 4);
+  const x0 = Math.max(0, Math.min(photo.width - cw, box.left + box.width / 2 - cw / 2));
+  const y0 = Math.max(0, Math.min(photo.height - ch, box.top + box.height / 2 - ch / 2));
+  const data = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const from = (Math.floor(y0 + (y * ch) / height) * photo.width + Math.floor(x0 + (x * cw) / width)) * 3;
+      data.set(photo.data.subarray(from, from + 3), (y * width + x) * 3);
+    }
+  }
+  return { width, height, data };
+}
+
+/** The frame as a one-frame Y4M video (4:2:0), the file format Chromium's fake camera plays in a loop. */
+function y4m(frame: RgbImage): Buffer {
+  const { width: w, height: h, data } = frame;
+  const luma = Buffer.alloc(w * h);
+  const cb = Buffer.alloc((w / 2) * (h / 2));
+  const cr = Buffer.alloc((w / 2) * (h / 2));
+  const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+  for (let i = 0; i < w * h; i += 1) luma[i] = clamp(0.299 * data[i * 3]! + 0.587 * data[i * 3 + 1]! + 0.114 * data[i * 3 + 2]!);
+  for (let y = 0; y < h / 2; y += 1) {
+    for (let x = 0; x < w / 2; x += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ] as const) {
+        const at = ((2 * y + dy) * w + 2 * x + dx) * 3;
+        r += data[at]! / 4;
+        g += data[at + 1]! / 4;
+        b += data[at + 2]! / 4;
+      }
+      cb[y * (w / 2) + x] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
+      cr[y * (w / 2) + x] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
+    }
+  }
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, cb, cr]);
+}
+
+/** What the page's protected store holds under the key, decrypted in the page with its own key. */
+function protectedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const request = (db: IDBDatabase, store: string, id: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const r = db.transaction(store, 'readonly').objectStore(store).get(id);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('protected_storage');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const sealed = (await request(db, 'values', name)) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+    if (!sealed) return null;
+    const cryptoKey = (await request(db, 'keys', 'master')) as CryptoKey;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data);
+    return new TextDecoder().decode(plain);
+  }, key);
+}
+
+const preference = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`prefs.${k}`) ?? 'null') as unknown, key);
+
+describe.skipIf(!present)('face registration and the attendance face check in Chromium', () => {
+  let server: StandIn;
+  let work: string;
+  const videos: Record<'registered' | 'other', string> = { registered: '', other: '' };
+  const profile = () => join(work, 'profile');
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    for (const company of server.seed.companies)
+      if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    // Face registration is switched on for this company and its users.
+    server.override('API/API/Configuration/fetch', () => ({
+      body: envelope('200', 'Success', { data: { ...COMPANY_SETTINGS, IsFaceRegistrationFeatureON: true } }),
+    }));
+    server.override('API/API/Configuration/userwise', () => ({
+      body: envelope('200', 'Success', { getconfigure: [...USER_SETTINGS, { Key: 'IsFaceRegistrationFeatureON', Value: '1' }] }),
+    }));
+    work = mkdtempSync(join(tmpdir(), 'orvexng-face-e2e-'));
+    // Two people of a sample group photo of the face-api package, each filling a camera frame.
+    const engine = await nodeFaceEngine();
+    const photo = await samplePhoto(1);
+    const [first, second] = await engine.detect(photo);
+    if (!first || !second) throw new Error('the sample photo has fewer than two faces');
+    videos.registered = join(work, 'registered.y4m');
+    videos.other = join(work, 'other.y4m');
+    writeFileSync(videos.registered, y4m(cameraFrame(photo, first.box)));
+    writeFileSync(videos.other, y4m(cameraFrame(photo, second.box)));
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (work) rmSync(work, { recursive: true, force: true });
+  });
+
+  /**
+   * The app in a Chromium whose front camera shows one face. The browser profile persists, so a
+   * later launch with another face finds the same session and registered face.
+   */
+  async function withCamera(video: string, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
+    const context = await chromium.launchPersistentContext(profile(), {
+      executablePath: chromiumPath(),
+      headless: true,
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    recordContext(context);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      await run(page, context);
+    } finally {
+      await context.close();
+    }
+  }
+
+  async function logIn(page: Page): Promise<void> {
+    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+    await page.getByTestId('company-code').fill(server.seed.companies[0]!.companyCode.toLowerCase());
+    await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
+    await page.getByTestId('continue').click();
+    const login = route(page, '/login');
+    await login.waitFor({ state: 'visible', timeout: 10000 });
+    await login.getByLabel('Username', { exact: true }).fill('demo');
+    await login.getByLabel('Password', { exact: true }).fill('demo123');
+    await login.getByTestId('login-button').click();
+    await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+  }
+
+  /** From the dashboard's attendance gate to the at-work form's submit, which starts the face check. */
+  async function submitAttendance(page: Page): Promise<void> {
+    const gate = page.getByTestId('attendance-gate-dialog');
+    await gate.waitFor({ state: 'visible', timeout: 20000 });
+    await gate.getByRole('button', { name: 'Ok' }).click();
+    const form = route(page, '/add_attendance');
+    await form.waitFor({ state: 'visible', timeout: 10000 });
+    await form.getByLabel('At Work').check({ timeout: 20000 });
+    await form.getByTestId('work-type-header').click();
+    await form.getByLabel('Field Work').check();
+    await form.getByTestId('attendance-submit').click();
+  }
+
+  async function pressShutter(page: Page): Promise<void> {
+    await page.getByTestId('capture-guide').waitFor({ timeout: 20000 });
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await shutter.click();
+  }
+
+  const snackbar = (page: Page, title: string) => page.getByTestId('snackbar').filter({ hasText: title }).first();
+
+  it('registers a face on the profile, refuses another face at attendance and lets the registered face mark it', async () => {
+    // The registered person registers on the profile.
+    await withCamera(videos.registered, async (page) => {
+      await logIn(page);
+      // The login tied the device's face record to the user.
+      await expect.poll(() => preference(page, 'face_record_user_id'), { timeout: 10000 }).toBe('101');
+      const gate = page.getByTestId('attendance-gate-dialog');
+      await gate.waitFor({ state: 'visible', timeout: 20000 });
+      await gate.getByRole('button', { name: 'Ok' }).click();
+      await route(page, '/add_attendance').getByRole('button', { name: 'Back' }).first().click();
+      await route(page, '/dashboard').getByRole('button', { name: 'menu' }).first().click();
+      await page.getByTestId('custom-drawer').getByLabel('Profile').click();
+      const screen = route(page, '/profile');
+      await screen.getByRole('button', { name: /Register Now/ }).click({ timeout: 20000 });
+      await pressShutter(page);
+      await snackbar(page, 'Success').waitFor({ state: 'visible', timeout: 60000 });
+      await screen.getByText('Face Registration Active').waitFor({ timeout: 10000 });
+
+      const stored = await protectedValue(page, 'face_embedding');
+      const numbers = (stored ?? '').split(',').map(Number);
+      expect(numbers).toHaveLength(256);
+      expect(Math.hypot(...numbers)).toBeCloseTo(1, 5);
+      expect(await preference(page, 'face_embedding_model')).toBe('mobileface-256');
+      expect(await preference(page, 'face_embedding')).toBeNull();
+      const upload = server.requests.find((r) => r.path === UPLOAD)!;
+      expect(upload.rawBody).toMatch(/name="image"; filename="face_id_display_\d+\.png"/);
+      expect(upload.rawBody).toContain('"session_token"');
+      await page.screenshot({ path: `${ARTIFACTS}/face-registered.png` });
+    });
+
+    // Someone else at the same phone is refused and no attendance goes up.
+    server.requests.length = 0;
+    await withCamera(videos.other, async (page) => {
+      await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+      await submitAttendance(page);
+      await pressShutter(page);
+      // Title and message in one look: the snackbar shows for 2 s only.
+      await snackbar(page, 'Face Not Recognized')
+        .filter({ hasText: 'Your face does not match. Please use the same face you registered.' })
+        .waitFor({ state: 'visible', timeout: 60000 });
+      await page.screenshot({ path: `${ARTIFACTS}/face-refused.png` });
+      expect(server.requests.filter((r) => r.path === SUBMIT)).toHaveLength(0);
+    });
+
+    // The registered person marks the attendance.
+    await withCamera(videos.registered, async (page) => {
+      await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+      await submitAttendance(page);
+      await pressShutter(page);
+      await snackbar(page, 'Face Matched').waitFor({ state: 'visible', timeout: 60000 });
+      await expect.poll(() => server.requests.filter((r) => r.path === SUBMIT).length, { timeout: 20000 }).toBe(1);
+      await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+      await page.screenshot({ path: `${ARTIFACTS}/face-matched.png` });
+    });
+  }, 240_000);
+});
