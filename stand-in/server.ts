@@ -67,9 +67,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const companyHandlers = new Map<string, Handler>();
   const rootHandlers = new Map<string, Handler>();
+  // Two areas answering one path would make the answer depend on file order: refuse to start.
+  const add = (into: Map<string, Handler>, path: string, handler: Handler) => {
+    const key = path.toLowerCase();
+    if (into.has(key)) throw new Error(`two stand-in endpoints answer ${path}`);
+    into.set(key, handler);
+  };
   for (const module of modules) {
-    for (const [path, handler] of Object.entries(module.company ?? {})) companyHandlers.set(path.toLowerCase(), handler);
-    for (const [path, handler] of Object.entries(module.root ?? {})) rootHandlers.set(path.toLowerCase(), handler);
+    for (const [path, handler] of Object.entries(module.company ?? {})) add(companyHandlers, path, handler);
+    for (const [path, handler] of Object.entries(module.root ?? {})) add(rootHandlers, path, handler);
   }
 
   const server: Server = createServer((req, res) => {

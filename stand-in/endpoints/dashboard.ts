@@ -1,6 +1,5 @@
 import type { EndpointModule, RecordedRequest } from '../types';
 import { envelope } from '../types';
-import { USER_SETTINGS } from './masters';
 
 /**
  * The home screen's own calls: today's routes and work types, today's journey plan (with and
@@ -42,6 +41,5 @@ export const endpoints: EndpointModule = {
       const list = seeded(seed.lists, PJP_LIST(String(body(req)['user_id'] ?? '')));
       return { body: list.length ? envelope('200', 'Success', { data: { pjp_list: list } }) : envelope('205', 'No plan for the day') };
     },
-    'API/Api/Configuration/Userwise': () => ({ body: envelope('200', 'Success', { getconfigure: USER_SETTINGS }) }),
   },
 };

@@ -302,7 +302,6 @@ const handlers: Record<string, Handler> = {
         contact_number2: '1',
       })),
   ),
-  [api('API/Daywiseshop/Records')]: list('date_list', () => []),
   [api('API/PartyStatus/List')]: list('party_status', () => [
     { id: 1, name: 'Active' },
     { id: 2, name: 'Dormant' },

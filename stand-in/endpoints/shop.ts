@@ -108,7 +108,6 @@ const shopEndpoints: Record<string, Handler> = {
     'Shop visit saved successfully',
     (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required'),
   ),
-  'API/API/Daywiseshop/Records': list('shop_list', [], 'shop:daywise'),
   'API/API/WhatsAppMessageInfo/WhatsAppMsgSave': accept(
     'whatsapp',
     'Saved successfully',

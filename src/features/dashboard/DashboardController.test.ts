@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -10,6 +10,7 @@ import { DashboardRepoImpl } from '../../repo/dashboard/DashboardRepoImpl';
 import { endpoints as dashboardEndpoints, PJP_LIST } from '../../../stand-in/endpoints/dashboard';
 import { endpoints as loginEndpoints } from '../../../stand-in/endpoints/login';
 import { endpoints as masterEndpoints } from '../../../stand-in/endpoints/masters';
+import { DAY_WISE_KEY, endpoints as visitListEndpoints } from '../../../stand-in/endpoints/visitLists';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import { DashboardController } from './DashboardController';
 import { noUploads } from './DashboardPorts';
@@ -21,8 +22,10 @@ let standIn: StandIn;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeAll(async () => {
-  standIn = await startStandIn({ modules: [masterEndpoints, loginEndpoints, dashboardEndpoints] });
+  standIn = await startStandIn({ modules: [masterEndpoints, loginEndpoints, dashboardEndpoints, visitListEndpoints] });
 });
+// A user with no visit history unless a test serves one.
+beforeEach(() => (standIn.seed.lists[DAY_WISE_KEY] = []));
 afterAll(() => standIn.close());
 afterEach(async () => {
   log?.restore();
