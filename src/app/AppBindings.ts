@@ -62,7 +62,7 @@ export class AppBindings {
           transport,
           localData,
           database: DatabaseHelper.instance,
-          partyRepo: Get.find(PartyRepo),
+          // New parties are sent by the party area's uploader alone (registered with the form).
           visits: registeredVisitUploads,
         })
       : undefined;

@@ -28,6 +28,7 @@ import { webSignInPlatform } from './webSignInPlatform';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebDashboard } from './webDashboard';
 import { registerWebVisitLists } from './webVisitLists';
+import { registerWebParty } from './webParty';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -58,6 +59,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
       registerWebAttendance(platform, navigator, services.location);
       registerWebVisitLists(platform, navigator, services.location);
+      registerWebParty(platform, navigator, services.location);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

@@ -2,6 +2,7 @@ import { type ComponentType, lazy } from 'react';
 import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
+import { AddPartyBinding } from '../../features/party/AddPartyBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../../features/visitLists/visitListBindings';
@@ -71,11 +72,11 @@ const TeamMemberRouteMapScreen = lazyScreen(() =>
 const DashboardScreen = lazyScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 const TotalVisitsScreen = lazyScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
 const VisitDurationScreen = lazyScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
+const AddPartyScreen = lazyScreen(() => import('../../features/party/AddPartyScreen').then((m) => m.AddPartyScreen));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
-  '/add-party': 'AddPartyController',
   '/party-details': 'PartyDetailsController',
   '/logout': 'LogoutController',
   '/activity-shop-list': 'ActivityShopListController',
@@ -163,6 +164,7 @@ export function appRoutes(): RouteEntry[] {
     '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
     '/attendance': { name: '/attendance', screen: AttendanceViewScreen, binding: AttendanceViewBinding },
     '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
+    '/add-party': { name: '/add-party', screen: AddPartyScreen, binding: AddPartyBinding },
     // The travelling history's controller maker is registered by its screen, like every screen outside the table's bindings.
     '/TravelingHistoryScreen': { name: '/TravelingHistoryScreen', screen: TravelingHistoryScreen, maker: travelingHistoryProps },
     '/team-member-traveling-history': {

@@ -1,0 +1,114 @@
+import { Get, type Token } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { AddPartyPlatform } from '../features/party/AddPartyPlatform';
+import { NewPartyUploader } from '../features/party/NewPartyUploader';
+import { LocationSyncService } from '../features/tracking/LocationSyncService';
+import { VisitDurationController } from '../features/visitLists/VisitDurationController';
+import { hasConnection } from '../platform/connectivity/types';
+import { webFieldDevicePorts } from '../platform/fieldDevices/web';
+import { WebGeocoderPort } from '../platform/geocoder/web';
+import type { LocationPort } from '../platform/location/types';
+import { webMethodChannel } from '../platform/nativeChannels/web';
+import { BeatRepo } from '../repo/beat/BeatRepo';
+import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';
+import { PartyRepo } from '../repo/party/PartyRepo';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { BasePlatform } from './AppPlatform';
+import { registeredVisitUploads } from './webVisitLists';
+
+/** The reachability probe of the beat fetch waits this long. */
+const PROBE_LIMIT_MS = 2_000;
+const LOCATION_CHANNEL = 'com.orvex.ng/location_tracking';
+
+function registered<T>(token: Token<T>): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}
+
+/**
+ * The add-party form and the upload of the parties registered on the device, over the browser's
+ * facilities; after `createApplication`. The uploader is the one owner of new-party uploads: it
+ * sends a party saved online at once, and the waiting ones at start and whenever the connection
+ * comes back.
+ */
+export function registerWebParty(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): NewPartyUploader {
+  const { clock, connectivity, battery } = platform;
+  const localData = Get.find(AppLocalData);
+  const devices = webFieldDevicePorts({ clock, location, battery, connectivity });
+  const utils = Get.find(CommonUtils.token);
+  const uploader = Get.put(
+    NewPartyUploader.token,
+    new NewPartyUploader({
+      clock,
+      session: () => ({ userId: localData.getUserId() ?? '', token: localData.getToken() ?? '' }),
+      database: DatabaseHelper.instance,
+      partyRepo: Get.find(PartyRepo),
+      shopRepo: Get.find(ShopRepo),
+      files: devices.files,
+      connectivity,
+    }),
+    { permanent: true },
+  );
+  const beatRepo =
+    registered(BeatRepo) ??
+    Get.put(BeatRepo, new BeatRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
+  const channel = webMethodChannel(LOCATION_CHANNEL);
+  Get.put(
+    AddPartyPlatform,
+    {
+      clock,
+      localData,
+      database: DatabaseHelper.instance,
+      partyRepo: Get.find(PartyRepo),
+      shopRepo: Get.find(ShopRepo),
+      beatRepo,
+      hasInternet: async () => hasConnection(await connectivity.checkConnectivity()),
+      internetReachable: async () => {
+        if (!hasConnection(await connectivity.checkConnectivity())) return false;
+        return platform.reachability.lookup(platform.probeHost, PROBE_LIMIT_MS).catch(() => false);
+      },
+      connectivity,
+      battery,
+      geocoder: new WebGeocoderPort(),
+      reverseGeocodeOffline: async (lat, lng) => {
+        try {
+          const answer = await channel.invokeMethod<Record<string, unknown>>('reverseGeocodeOffline', { lat, lng });
+          return answer && typeof answer === 'object' ? Object.fromEntries(Object.entries(answer).map(([k, v]) => [String(k), v])) : {};
+        } catch {
+          return {};
+        }
+      },
+      devices,
+      nav: navigator,
+      showMessage: (text) => void utils.snackbarMessage(text),
+      showLeaveMessage: () =>
+        navigator.showSnackbar({ title: 'You are on leave', message: '', background: '#ffcdd2', textColor: '#b71c1c', durationMs: 3000 }),
+      uploader,
+      dashboard: () => registered(DashboardController.token),
+      // The visit bookkeeping, once its controller is registered.
+      visits: () => {
+        const uploads = registeredVisitUploads();
+        if (!uploads) return undefined;
+        return {
+          loadVisitDurations: () => Get.find(VisitDurationController.token).loadVisitDurations(),
+          syncPendingAddShopVisits: () => uploads.syncPendingAddShopVisits(),
+        };
+      },
+      // The party list reloads itself when it opens.
+      refreshPartyList: () => undefined,
+      syncLocation: async (track) => (await registered(LocationSyncService.token)?.syncLocationToAPI(track)) ?? false,
+      markNeedsCheckOut: (shopId) => {
+        void platform.keyValueStore.write('check_out_needs_checkout', true);
+        if (shopId) void platform.keyValueStore.write('check_out_last_shop_id', shopId);
+      },
+    },
+    { permanent: true },
+  );
+  uploader.listen();
+  void uploader.uploadPending();
+  return uploader;
+}

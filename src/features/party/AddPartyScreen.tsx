@@ -1,0 +1,761 @@
+import {
+  Box,
+  Button,
+  Card,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { Get } from '../../core/locator/ServiceLocator';
+import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
+import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { CustomDropdownField } from '../../ui/CustomDropdownField';
+import { CustomFormField } from '../../ui/CustomFormField';
+import { AppForm } from '../../ui/FormController';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
+import { ValidationUtils } from '../../ui/ValidationUtils';
+import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
+import { AddPartyPlatform } from './AddPartyPlatform';
+import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
+import { nextContactLabel } from './partyRules';
+
+type C = AddPartyController;
+
+/** Digits only, at most `max` of them; another edit keeps the old text. */
+function digits(max: number): TextInputFormatter {
+  return {
+    formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) =>
+      /^\d*$/.test(newValue.text) && newValue.text.length <= max ? newValue : oldValue,
+  };
+}
+
+function atMost(max: number): TextInputFormatter {
+  return { formatEditUpdate: (oldValue, newValue) => (newValue.text.length <= max ? newValue : oldValue) };
+}
+
+const EXAMPLE_GSTIN = '24ABCDE1234F1Z5';
+const ddTexts: MultiSelectTexts<AssignedDDModel> = {
+  title: 'Select Multiple DD',
+  searchHint: 'Search DD...',
+  emptyText: 'No DDs found',
+  idOf: (d) => d.assignedToDdId,
+  nameOf: (d) => d.assignedToDdAuthorizerName,
+  phoneOf: (d) => d.phnNo,
+};
+const ppTexts: MultiSelectTexts<AssignedPPModel> = {
+  title: 'Select Multiple PP',
+  searchHint: 'Search PP...',
+  emptyText: 'No PPs found',
+  idOf: (p) => p.assignedToPpId,
+  nameOf: (p) => p.assignedToPpAuthorizerName,
+  phoneOf: (p) => p.phnNo,
+};
+
+function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <Card data-testid={testId} sx={{ p: 1.5, mb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      {children}
+    </Card>
+  );
+}
+
+const PhotoBlock = observer(function PhotoBlock({ c }: { c: C }) {
+  const mandatory = c.isPhotoMandatory;
+  return (
+    <Box
+      role="button"
+      data-testid="party-photo"
+      onClick={() => void c.pickImage()}
+      sx={{
+        position: 'relative',
+        height: 120,
+        mb: 1.5,
+        border: mandatory && !c.selectedImage ? '2px solid #d32f2f' : '1px solid #bbb',
+        borderRadius: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        cursor: 'pointer',
+      }}
+    >
+      {c.selectedImage ? (
+        <>
+          <img src={c.selectedImageUrl} alt="Party photo" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          <IconButton
+            aria-label="Remove photo"
+            size="small"
+            onClick={(e) => {
+              e.stopPropagation();
+              c.removeImage();
+            }}
+            sx={{ position: 'absolute', top: 4, right: 4, bgcolor: '#d32f2f', color: 'white' }}
+          >
+            ✕
+          </IconButton>
+        </>
+      ) : (
+        <Box sx={{ textAlign: 'center' }}>
+          <Typography>📷 Take a Photo{mandatory ? <span style={{ color: '#d32f2f' }}> *</span> : null}</Typography>
+          {mandatory ? <Typography sx={{ fontSize: 12, color: '#d32f2f' }}>(Mandatory)</Typography> : null}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
+  const local = Get.find(AddPartyPlatform).localData;
+  const ddName = local.getDdText() || 'DD';
+  const ppName = local.getPpText() || 'PP';
+  const typeId = c.selectedShopType?.shoptypeId ?? '1';
+  const multiDD = local.getIsAllowShopToMultiDD() && typeId === '1';
+  const multiPP =
+    (local.getIsAllowShopToMultiPP() && typeId === '1') ||
+    (local.getIsAllowDDToMultiPP() && (typeId === '4' || (typeId === '1' && c.selectedAssignedDD !== null)));
+  return (
+    <Section title="Company Info:">
+      <CustomDropdownField
+        value={c.selectedShopType}
+        items={c.shopTypes}
+        itemLabel={(t) => t.shoptypeName}
+        onChanged={(t) => c.onShopTypeSelected(t)}
+        label="Shop"
+        icon="🏷"
+        isRequired
+      />
+      <CustomFormField
+        controller={c.shopNameController}
+        labelText="Party name"
+        icon="🏪"
+        isRequired
+        validator={(v) => ValidationUtils.validateRequired(v, 'Party name')}
+      />
+      <CustomFormField
+        controller={c.addressController}
+        labelText="Address"
+        hintText={c.currentLocation ? 'Location fetched automatically' : 'Fetching location...'}
+        icon="📍"
+        isRequired
+        maxLines={2}
+        validator={(v) => ValidationUtils.validateRequired(v, 'Address')}
+        suffixIcon={
+          <IconButton aria-label="Refresh location" onClick={() => void c.refreshLocation()}>
+            ⌖
+          </IconButton>
+        }
+      />
+      {c.selectedShopType && c.shouldShowPPDropdown ? (
+        multiPP ? (
+          <Box>
+            <CustomFormField
+              controller={c.assignedPPController}
+              labelText={`Assigned to ${ppName}`}
+              icon="🏢"
+              readOnly
+              onTap={() => c.showMultiplePPDialog()}
+            />
+            {c.selectedMultiplePPs.length > 0 ? (
+              <Typography sx={{ fontSize: 12 }}>{c.selectedMultiplePPs.length} PP(s) selected</Typography>
+            ) : null}
+          </Box>
+        ) : (
+          <CustomDropdownField
+            value={c.selectedAssignedPP}
+            items={c.assignedPPList}
+            itemLabel={ppLabel}
+            onChanged={(p) => c.onAssignedPPSelected(p)}
+            label={`Assigned to ${ppName}`}
+            icon="🏢"
+            isRequired
+          />
+        )
+      ) : null}
+      {c.selectedShopType && c.shouldShowDDDropdown ? (
+        multiDD ? (
+          <Box>
+            <CustomFormField
+              controller={c.assignedDDController}
+              labelText={`Assigned to ${ddName}`}
+              icon="🚚"
+              readOnly
+              onTap={() => c.showMultipleDDDialog()}
+            />
+            {c.selectedMultipleDDs.length > 0 ? (
+              <Typography sx={{ fontSize: 12 }}>{c.selectedMultipleDDs.length} DD(s) selected</Typography>
+            ) : null}
+          </Box>
+        ) : (
+          <Box data-testid="assigned-dd">
+            <CustomDropdownField
+              value={c.selectedAssignedDD}
+              items={c.assignedDDList}
+              itemLabel={ddLabel}
+              onChanged={(d) => c.onAssignedDDSelected(d)}
+              label={`Assigned to ${ddName}`}
+              icon="🚚"
+              isRequired={c.shouldShowDDAsterisk}
+            />
+          </Box>
+        )
+      ) : null}
+      {c.showBeatField ? (
+        <CustomDropdownField
+          value={c.beats.length > 0 ? c.selectedBeat : null}
+          items={c.beats}
+          itemLabel={(b) => b.name}
+          onChanged={(b) => c.onBeatSelected(b)}
+          label={local.getBeatText() || 'Beat'}
+          icon="🗺"
+        />
+      ) : null}
+      <CustomFormField
+        controller={c.pinCodeController}
+        labelText="Pin Code"
+        icon="#"
+        isRequired
+        keyboardType="number"
+        inputFormatters={[digits(6)]}
+        validator={ValidationUtils.validatePinCode}
+      />
+      {local.getFSSAILicNoEnableInShop() ? (
+        <CustomFormField controller={c.fssaiController} labelText="FSSAI LIC Number" hintText="Enter FSSAI License Number" icon="📄" />
+      ) : null}
+      {c.isAreaVisible ? (
+        <CustomDropdownField
+          value={c.selectedArea}
+          items={c.areas}
+          itemLabel={(a) => a.name}
+          onChanged={(a) => c.onAreaSelected(a)}
+          label="Area"
+          icon="🧭"
+          isRequired
+        />
+      ) : null}
+      {c.showPartyStatus ? <PartyStatusField c={c} /> : null}
+      {local.getIsGSTINPANEnableInShop() ? (
+        <>
+          <CustomFormField
+            controller={c.gstinController}
+            labelText="GSTIN Number"
+            hintText={`e.g., ${EXAMPLE_GSTIN}`}
+            icon="🧾"
+            inputFormatters={[atMost(15)]}
+            validator={ValidationUtils.validateGSTIN}
+          />
+          <CustomFormField
+            controller={c.panController}
+            labelText="PAN Number"
+            hintText="e.g., ABCDE1234F"
+            icon="🪪"
+            inputFormatters={[atMost(10)]}
+            validator={ValidationUtils.validatePAN}
+          />
+        </>
+      ) : null}
+    </Section>
+  );
+});
+
+const PartyStatusField = observer(function PartyStatusField({ c }: { c: C }) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const q = search.toLowerCase();
+  const list =
+    q === ''
+      ? c.partyStatuses
+      : c.partyStatuses.filter((s) =>
+          String(s['status_name'] ?? '')
+            .toLowerCase()
+            .includes(q),
+        );
+  return (
+    <>
+      <CustomFormField
+        controller={c.partyStatusController}
+        labelText="Party Status"
+        hintText="Select Party Status"
+        icon="📶"
+        isRequired
+        readOnly
+        onTap={() => setOpen(true)}
+        validator={() => (c.selectedPartyStatus ? undefined : 'Please select party status')}
+      />
+      {open ? (
+        <Dialog open onClose={() => setOpen(false)}>
+          <DialogTitle>Select Party Status</DialogTitle>
+          <DialogContent>
+            <TextField size="small" placeholder="Search Status..." value={search} onChange={(e) => setSearch(e.target.value)} />
+            <List sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
+              {list.map((s, i) => (
+                <ListItemButton
+                  key={i}
+                  onClick={() => {
+                    c.onPartyStatusSelected(s);
+                    setOpen(false);
+                  }}
+                >
+                  {String(s['status_name'] ?? '')}
+                </ListItemButton>
+              ))}
+            </List>
+          </DialogContent>
+        </Dialog>
+      ) : null}
+    </>
+  );
+});
+
+const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
+  const local = Get.find(AddPartyPlatform).localData;
+  return (
+    <Section title="Project Site Info:">
+      {c.shouldShowInfluencerType && c.influencerTypes.length > 0 ? (
+        <CustomDropdownField
+          value={c.selectedInfluencerType}
+          items={c.influencerTypes}
+          itemLabel={(e) => e.name}
+          onChanged={(e) => c.onInfluencerTypeSelected(e)}
+          label="Influencer Type"
+          icon="👷"
+        />
+      ) : null}
+      {c.shouldShowInfluencerName ? (
+        <CustomFormField controller={c.influencerNameController} labelText="Influencer Name" icon="👤" />
+      ) : null}
+      {c.shouldShowInfluencerContact ? (
+        <CustomFormField
+          controller={c.influencerContactController}
+          labelText="Influencer Contact"
+          icon="📞"
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          validator={ValidationUtils.validatePhone}
+        />
+      ) : null}
+      {c.shouldShowWorkType ? (
+        <>
+          <CustomFormField controller={c.workTypeController} labelText="Type of Work" icon="🛠" />
+          <CustomFormField controller={c.estimatedMaterialController} labelText="Estimated Material" icon="📦" />
+        </>
+      ) : null}
+      {local.getIsShowProjectTimeLineInShop() ? (
+        <CustomFormField
+          controller={c.projectStartDateController}
+          labelText="Project Start Date"
+          icon="📅"
+          readOnly
+          onTap={() => c.selectProjectStartDate()}
+        />
+      ) : null}
+      {c.shouldShowProjectTimeLine ? (
+        <CustomFormField
+          controller={c.projectEndDateController}
+          labelText="Project End Date"
+          icon="📅"
+          readOnly
+          onTap={() => c.selectProjectEndDate()}
+          validator={() => c.validateProjectDates()}
+        />
+      ) : null}
+      {c.shouldShowLeadType && c.leadTypes.length > 0 ? (
+        <CustomDropdownField
+          value={c.selectedLeadType}
+          items={c.leadTypes}
+          itemLabel={(e) => e.name}
+          onChanged={(e) => c.onLeadTypeSelected(e)}
+          label="Lead Type"
+          icon="🎯"
+        />
+      ) : null}
+      {c.shouldShowLeadRemarks ? (
+        <CustomFormField controller={c.leadRemarksController} labelText="Lead Remarks" icon="📝" maxLines={3} />
+      ) : null}
+    </Section>
+  );
+});
+
+const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
+  return (
+    <Section title="Contact Info:">
+      <CustomFormField
+        controller={c.ownerNameController}
+        labelText="Contact Name"
+        icon="👤"
+        isRequired
+        validator={(v) => ValidationUtils.validateRequired(v, 'Contact name')}
+      />
+      <CustomFormField
+        controller={c.ownerContactController}
+        labelText="Shop Contact Number"
+        icon="📞"
+        isRequired
+        keyboardType="phone"
+        inputFormatters={[digits(10)]}
+        validator={ValidationUtils.validatePhone}
+      />
+      {c.showLandline ? (
+        <CustomFormField
+          controller={c.landlineController}
+          labelText="Landline Number"
+          icon="☎"
+          keyboardType="phone"
+          inputFormatters={[digits(11)]}
+          validator={ValidationUtils.validateLandline}
+        />
+      ) : null}
+      {c.showAlternateNo ? (
+        <CustomFormField
+          controller={c.alternateNoController}
+          labelText="Alternate Number"
+          icon="📱"
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          validator={ValidationUtils.validateAlternateNumber}
+        />
+      ) : null}
+      {c.showWhatsappNo ? (
+        <CustomFormField
+          controller={c.whatsappNoController}
+          labelText="Whatsapp Number"
+          icon="💬"
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          validator={ValidationUtils.validateWhatsApp}
+        />
+      ) : null}
+      {c.showEmailField ? (
+        <CustomFormField
+          controller={c.emailController}
+          labelText="Contact Person Email"
+          icon="✉"
+          keyboardType="email"
+          validator={ValidationUtils.validateEmail}
+        />
+      ) : null}
+      {c.isMultiContactEnabled ? (
+        <Section title="Multiple Contact Info:" testId="multiple-contacts">
+          {c.extraContacts.map((contact, i) => (
+            <Box key={i} data-testid="extra-contact" sx={{ display: 'flex', alignItems: 'center' }}>
+              <Box sx={{ flex: 1 }}>
+                <Typography>{contact.contactName || 'N/A'}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{contact.contactNumber || 'N/A'}</Typography>
+              </Box>
+              <IconButton aria-label="Delete contact" onClick={() => c.removeContact(i)}>
+                🗑
+              </IconButton>
+            </Box>
+          ))}
+          <Button data-testid="add-contact" onClick={() => c.showAddContactDialog()} sx={{ justifyContent: 'flex-start' }}>
+            ➕ {nextContactLabel(c.extraContacts.length)}
+          </Button>
+        </Section>
+      ) : null}
+    </Section>
+  );
+});
+
+const dateValidator = (value: string) => (value === '' ? undefined : ValidationUtils.validateDateFormat(value));
+
+const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
+  const local = Get.find(AddPartyPlatform).localData;
+  const name = c.feedbackAudioPath.slice(c.feedbackAudioPath.lastIndexOf('/') + 1);
+  let feedback: ReactNode;
+  if (c.isAudioRecordingEnabled && !c.feedbackAudioPath)
+    feedback = (
+      <Box
+        role="button"
+        data-testid="record-feedback"
+        onClick={() => void c.handleFeedbackAudioRecording()}
+        sx={{ border: '1px solid #bbb', borderRadius: 1, p: 1.5, cursor: 'pointer' }}
+      >
+        🎤 Click here to record feedback
+      </Box>
+    );
+  else if (c.isAudioRecordingEnabled)
+    feedback = (
+      <Box data-testid="recorded-feedback" sx={{ display: 'flex', alignItems: 'center', border: '1px solid #bbb', borderRadius: 1, p: 1 }}>
+        <Typography noWrap sx={{ flex: 1 }}>
+          ✔ Audio recorded: {name}
+        </Typography>
+        <IconButton aria-label="Discard recording" onClick={() => void c.clearFeedbackAudio()}>
+          ✕
+        </IconButton>
+      </Box>
+    );
+  else
+    feedback = (
+      <CustomFormField
+        controller={c.feedbackController}
+        labelText="Type your feedback"
+        icon="💭"
+        suffixIcon={
+          <IconButton
+            aria-label="Voice input"
+            onClick={() => void c.startListening()}
+            sx={c.isListening ? { bgcolor: '#d32f2f', color: 'white' } : { border: '1px solid #bbb' }}
+          >
+            🎤
+          </IconButton>
+        }
+      />
+    );
+  return (
+    <Section title="Other Info:">
+      <CustomFormField
+        controller={c.dobController}
+        labelText="Contact Date of Birth"
+        hintText="DD-MM-YYYY"
+        icon="🎂"
+        readOnly
+        onTap={() => c.selectDate('dob')}
+        validator={dateValidator}
+      />
+      <CustomFormField
+        controller={c.anniversaryController}
+        labelText="Contact Person Date Of Anniversary"
+        hintText="DD-MM-YYYY"
+        icon="💍"
+        readOnly
+        onTap={() => c.selectDate('anniversary')}
+        validator={dateValidator}
+      />
+      {feedback}
+      {local.getIsNextVisitDateMandatory() ? (
+        <CustomFormField
+          controller={c.nextVisitDateController}
+          labelText="Select next visit date"
+          hintText="DD-MM-YYYY"
+          icon="📅"
+          readOnly
+          onTap={() => c.selectDate('nextVisit')}
+          validator={dateValidator}
+        />
+      ) : null}
+    </Section>
+  );
+});
+
+function AddContactDialog({ c }: { c: C }) {
+  const [entry, setEntry] = useState({ name: '', number: '', email: '', dob: '', doa: '' });
+  const field = (key: keyof typeof entry, label: string, extra: Record<string, unknown> = {}) => (
+    <TextField
+      variant="standard"
+      label={label}
+      value={entry[key]}
+      onChange={(e) => setEntry({ ...entry, [key]: e.target.value })}
+      slotProps={{ htmlInput: extra }}
+      fullWidth
+    />
+  );
+  const dateField = (key: 'dob' | 'doa', label: string) => (
+    <TextField
+      variant="standard"
+      label={label}
+      type="date"
+      value={toIsoDate(entry[key])}
+      onChange={(e) =>
+        setEntry({ ...entry, [key]: e.target.value ? ValidationUtils.formatDateToDDMMYYYY(new Date(`${e.target.value}T00:00:00`)) : '' })
+      }
+      slotProps={{ inputLabel: { shrink: true } }}
+      fullWidth
+    />
+  );
+  return (
+    <Dialog open data-testid="add-contact-dialog">
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>Add Contact</Box>
+        <IconButton aria-label="Close" onClick={() => c.closeContactDialog()}>
+          ✕
+        </IconButton>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {field('name', 'Enter Contact Name *')}
+        <TextField
+          variant="standard"
+          label="Enter Contact Number *"
+          value={entry.number}
+          onChange={(e) => /^\d{0,10}$/.test(e.target.value) && setEntry({ ...entry, number: e.target.value })}
+          slotProps={{ htmlInput: { inputMode: 'tel' } }}
+          fullWidth
+        />
+        {field('email', 'Enter Email', { inputMode: 'email' })}
+        {dateField('dob', 'Enter Date of Birth')}
+        {dateField('doa', 'Enter Date of Anniversary')}
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" fullWidth onClick={() => c.addContact(entry)}>
+          Add
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "dd-MM-yyyy" as the date input's "yyyy-MM-dd". */
+function toIsoDate(shown: string): string {
+  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(shown);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
+
+const isoOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
+  const request = c.datePicker!;
+  const [value, setValue] = useState(isoOf(request.initial));
+  return (
+    <Dialog open onClose={() => c.onDatePicked(null)} data-testid="party-date-picker">
+      <DialogContent>
+        <TextField
+          type="date"
+          value={value}
+          onChange={(e) => setValue(e.target.value)}
+          slotProps={{ htmlInput: { min: isoOf(request.first), max: isoOf(request.last) } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => c.onDatePicked(null)}>Cancel</Button>
+        <Button onClick={() => c.onDatePicked(value ? new Date(`${value}T00:00:00`) : null)}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+const Overlays = observer(function Overlays({ c }: { c: C }) {
+  return (
+    <>
+      {c.multiSelectDialog === 'dd' ? (
+        <MultiSelectDialog
+          items={c.assignedDDList}
+          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
+          texts={ddTexts}
+          onConfirm={(list) => c.confirmMultipleDDs(list)}
+          onClose={() => c.closeMultiSelectDialog()}
+        />
+      ) : null}
+      {c.multiSelectDialog === 'pp' ? (
+        <MultiSelectDialog
+          items={c.assignedPPList}
+          initialSelectedIds={c.selectedMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
+          texts={ppTexts}
+          onConfirm={(list) => c.confirmMultiplePPs(list)}
+          onClose={() => c.closeMultiSelectDialog()}
+        />
+      ) : null}
+      {c.contactDialogOpen ? <AddContactDialog c={c} /> : null}
+      {c.datePicker ? <DatePickerDialog c={c} /> : null}
+      {c.voiceDialogOpen ? (
+        <Dialog open onClose={() => void c.closeVoiceDialog()} slotProps={{ paper: { sx: { maxWidth: 400 } } }}>
+          <DialogTitle>Voice Input</DialogTitle>
+          <DialogContent sx={{ textAlign: 'center' }}>
+            <Box
+              sx={{
+                width: 100,
+                height: 100,
+                borderRadius: '50%',
+                mx: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 40,
+                bgcolor: c.isListening ? '#1976d2' : '#9e9e9e',
+                transition: 'background-color 300ms',
+              }}
+            >
+              🎤
+            </Box>
+            <Typography sx={{ mt: 1 }}>{c.isListening ? 'Listening...' : 'Tap to speak'}</Typography>
+            <Typography sx={{ mt: 1 }}>{c.feedbackController.text || 'Say something to record feedback'}</Typography>
+            <Typography sx={{ mt: 1, fontSize: 12, color: 'grey.600' }}>English (United States)</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => void c.closeVoiceDialog()}>Done</Button>
+          </DialogActions>
+        </Dialog>
+      ) : null}
+      {c.isRecordingFeedback ? (
+        <Dialog open fullScreen data-testid="feedback-recording">
+          <Box sx={{ m: 'auto', textAlign: 'center' }}>
+            <Typography sx={{ fontSize: 48 }}>🎙</Typography>
+            <Typography>Recording...</Typography>
+            <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.stopFeedbackRecording()}>
+              Stop
+            </Button>
+          </Box>
+        </Dialog>
+      ) : null}
+    </>
+  );
+});
+
+/** The add-party form: every value is the controller's, every control one of its operations. */
+export const AddPartyScreen = observer(function AddPartyScreen() {
+  const [c] = useState(() => Get.find(AddPartyController.token));
+  const platform = Get.find(AddPartyPlatform);
+  const shopText = (platform.localData.getShopText() ?? '').trim();
+  c.refreshVisibilityFlags();
+  const revalidate = () => {
+    if (c.autoValidate) c.formKey.validate();
+  };
+  return (
+    <Box data-testid="add-party-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar
+        title={`Add ${shopText || 'Shop'}`}
+        leading={
+          <IconButton aria-label="Back" onClick={() => platform.nav.back()}>
+            ←
+          </IconButton>
+        }
+        actions={
+          <>
+            <IconButton aria-label="Refresh" onClick={() => void c.refreshData()}>
+              ⟳
+            </IconButton>
+            <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
+              ⌂
+            </IconButton>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }} onInput={revalidate}>
+        {c.isLoading ? (
+          <LoadingWidget message="Loading form data..." />
+        ) : (
+          <AppForm form={c.formKey}>
+            {c.shouldShowPhoto ? <PhotoBlock c={c} /> : null}
+            <CompanyInfo c={c} />
+            {c.isProjectSiteType && c.shouldShowProjectSiteInfoSection ? <ProjectSiteInfo c={c} /> : null}
+            <ContactInfo c={c} />
+            <OtherInfo c={c} />
+            <Box sx={{ height: 100 }} />
+          </AppForm>
+        )}
+      </Box>
+      <Box sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
+        <Button
+          data-testid="party-save"
+          variant="contained"
+          fullWidth
+          disabled={c.isLoading}
+          sx={{ height: 56 }}
+          onClick={() => void c.submitForm()}
+        >
+          {c.isLoading ? <CircularProgress size={20} sx={{ color: 'white' }} /> : '💾 Save'}
+        </Button>
+      </Box>
+      <Overlays c={c} />
+    </Box>
+  );
+});

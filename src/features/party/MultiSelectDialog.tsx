@@ -1,0 +1,93 @@
+import { Box, Button, Checkbox, Dialog, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+
+/** What one multi-select dialog lists: the distributor or the company variant. */
+export interface MultiSelectTexts<T> {
+  title: string;
+  searchHint: string;
+  emptyText: string;
+  idOf(item: T): string;
+  nameOf(item: T): string;
+  phoneOf(item: T): string;
+}
+
+/** Entries of `items` whose name or phone contains the search text (lower-cased, not trimmed). */
+export function filterCandidates<T>(items: readonly T[], texts: MultiSelectTexts<T>, search: string): T[] {
+  const q = search.toLowerCase();
+  if (q === '') return [...items];
+  return items.filter((item) => texts.nameOf(item).toLowerCase().includes(q) || texts.phoneOf(item).toLowerCase().includes(q));
+}
+
+/** The ticked entries in list order: each id once, empty ids never. */
+export function confirmedSelection<T>(items: readonly T[], texts: MultiSelectTexts<T>, selected: ReadonlySet<string>): T[] {
+  const taken = new Set<string>();
+  const out: T[] = [];
+  for (const item of items) {
+    const id = texts.idOf(item);
+    if (id === '' || !selected.has(id) || taken.has(id)) continue;
+    taken.add(id);
+    out.push(item);
+  }
+  return out;
+}
+
+/** Ticks any number of distributors or companies; Confirm hands them back, any other close changes nothing. */
+export function MultiSelectDialog<T>({
+  items,
+  initialSelectedIds,
+  texts,
+  onConfirm,
+  onClose,
+}: {
+  items: readonly T[];
+  initialSelectedIds: readonly string[];
+  texts: MultiSelectTexts<T>;
+  onConfirm(list: T[]): void;
+  onClose(): void;
+}) {
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState(() => new Set(initialSelectedIds));
+  const shown = filterCandidates(items, texts, search);
+  const toggle = (id: string) =>
+    setSelected((current) => {
+      const next = new Set(current);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  return (
+    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { width: '90vw', height: '70vh', m: 0 } } }} data-testid="multi-select-dialog">
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
+            {texts.title}
+          </Typography>
+          <IconButton aria-label="Close" onClick={onClose}>
+            ✕
+          </IconButton>
+        </Box>
+        <TextField size="small" placeholder={texts.searchHint} value={search} onChange={(e) => setSearch(e.target.value)} />
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          {shown.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', mt: 4 }}>{texts.emptyText}</Typography>
+          ) : (
+            <List dense>
+              {shown.map((item, i) => {
+                const id = texts.idOf(item);
+                return (
+                  <ListItemButton key={`${id}-${i}`} onClick={() => toggle(id)}>
+                    <Checkbox edge="start" checked={selected.has(id)} tabIndex={-1} />
+                    <ListItemText primary={texts.nameOf(item)} secondary={texts.phoneOf(item)} />
+                  </ListItemButton>
+                );
+              })}
+            </List>
+          )}
+        </Box>
+        <Button variant="contained" fullWidth onClick={() => onConfirm(confirmedSelection(items, texts, selected))}>
+          Confirm
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
