@@ -1,0 +1,264 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { StandIn } from '../stand-in/server';
+import { envelope, type RecordedRequest } from '../stand-in/types';
+import { USER_SETTINGS } from '../stand-in/endpoints/masters';
+import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
+import { ARTIFACTS, openApp } from './support/browser';
+import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { openReady, useTestPage } from './support/testPage';
+
+const REGISTER = 'API/ShopRegistration/RegisterShop';
+const ADD_SHOP = 'API/API/Shoplist/AddShop';
+const CONTACTS = 'API/API/ShopMultipleContactMap/AddShopMultiContact';
+const AUDIO = 'API/FileUpload/UploadShopRevisitAudio';
+const PAGE_DIR = '__party_database';
+
+type PartyDb = {
+  partyDb: { ready(): Promise<boolean>; rows(table: string, where?: Record<string, string>): Promise<Record<string, unknown>[]> };
+};
+
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** The app's stored values, one "GetStorage." entry per key. */
+function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i) ?? '';
+      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    }
+    return values;
+  });
+}
+
+const sent = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path);
+const registered = (r: RecordedRequest) =>
+  r.path === REGISTER ? (multipartData(r) as Record<string, unknown>) : (r.body as Record<string, unknown>);
+
+/** Opens the form from the dashboard's add button and waits until its masters are in. */
+async function openForm(page: Page): Promise<ReturnType<typeof route>> {
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+  // A message (the last save's, or the dashboard's offline notes) sits over the button: dismiss it as the user would.
+  const bar = page.getByTestId('snackbar');
+  await expect
+    .poll(
+      async () => {
+        if (await bar.isVisible())
+          await bar
+            .getByRole('button', { name: 'dismiss' })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        return bar.isVisible();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(false);
+  await page.getByTestId('add-party-fab').click();
+  const form = route(page, '/add-party');
+  await form.getByTestId('add-party-screen').waitFor({ state: 'visible', timeout: 20000 });
+  await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20000 });
+  return form;
+}
+
+/** The company from its drop-down; the demo company links a retailer to several distributors, chosen in their dialog. */
+async function chooseLinks(page: Page, form: ReturnType<typeof route>): Promise<void> {
+  await form.getByText('Assigned to Company').first().click();
+  await page.getByText('Company 1 (9100000000)').last().click();
+  await form.getByLabel('Assigned to Distributor').click();
+  const dialog = page.getByTestId('multi-select-dialog');
+  await dialog.getByText('Distributor 1', { exact: true }).click();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+  await form.getByLabel('Party Status').click();
+  await page.getByRole('button', { name: 'Active' }).click();
+}
+
+async function addContact(page: Page, form: ReturnType<typeof route>, name: string, number: string): Promise<void> {
+  await form.getByTestId('add-contact').click();
+  const dialog = page.getByTestId('add-contact-dialog');
+  await dialog.getByLabel('Enter Contact Name *').fill(name);
+  await dialog.getByLabel('Enter Contact Number *').fill(number);
+  await dialog.getByRole('button', { name: 'Add' }).click();
+  await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+}
+
+/** The rows of the app's database, read by the check page once the app's page has let go of it. */
+async function readDatabase(context: BrowserContext, url: string, read: (db: PartyDb['partyDb']) => Promise<unknown>): Promise<unknown> {
+  const check = await context.newPage();
+  await openReady(check, url);
+  await expect.poll(() => check.evaluate(() => (window as unknown as PartyDb).partyDb.ready()), { timeout: 30_000 }).toBe(true);
+  const result = await check.evaluate(`(${read.toString()})(window.partyDb)`);
+  await check.close();
+  return result;
+}
+
+describe('party registration in Chromium', () => {
+  const harness = useTestPage('e2e/party-page/partyDbPage.ts', PAGE_DIR, [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
+
+  it('a new user adds a party with a photo, two contacts and a note online, then one offline that goes up when the connection returns', async () => {
+    const { browser, server } = harness;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    // This salesman may add extra contacts and records a feedback note.
+    server.override('API/API/Configuration/userwise', () => ({
+      body: envelope('200', 'Success', {
+        getconfigure: [
+          ...USER_SETTINGS,
+          { Key: 'IsMultipleContactEnableforShop', Value: '1' },
+          { Key: 'IsUserWiseRecordAudioEnableForVisitRevisit', Value: '1' },
+        ],
+      }),
+    }));
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera', 'microphone'],
+      serviceWorkers: 'block',
+    });
+    const opened = await openApp(context, server.url);
+    let page = opened.page;
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+    await expect.poll(async () => (await stored(page))['IsMultipleContactEnableforShop'], { timeout: 30000 }).toBe(true);
+    await expect.poll(async () => (await stored(page))['is_user_wise_record_audio_enabled'], { timeout: 30000 }).toBe(true);
+
+    // The form opens with the first type and distributor chosen and the address filled.
+    let form = await openForm(page);
+    await expect.poll(() => form.getByText('Retailer').count(), { timeout: 20000 }).toBeGreaterThan(0);
+    await expect.poll(() => form.getByLabel('Assigned to Distributor').inputValue(), { timeout: 20000 }).toBe('Distributor 1 (9000000000)');
+    await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30000 }).not.toBe('');
+
+    // An empty save shows what is missing.
+    await chooseLinks(page, form);
+    await form.getByTestId('party-save').click();
+    await form.getByText('Party name is required').waitFor({ timeout: 10000 });
+    expect(await form.getByText('Contact name is required').count()).toBe(1);
+    expect(await form.getByText('Phone number is required').count()).toBe(1);
+
+    await form.getByLabel('Party name').fill('Sharma Stores');
+    await form.getByLabel('Pin Code').fill('700001');
+    await form.getByLabel('Contact Name').fill('Ravi Sharma');
+    await form.getByLabel('Shop Contact Number').fill('9876543210');
+
+    // The photo: the fake camera, then the square crop.
+    await form.getByTestId('party-photo').click();
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await shutter.click();
+    const done = page.getByTestId('crop-done');
+    await expect.poll(() => done.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await done.click();
+    await form.getByAltText('Party photo').waitFor({ timeout: 10000 });
+
+    await addContact(page, form, 'Amit', '9123456780');
+    await addContact(page, form, 'Sunita', '9123456781');
+    expect(await form.getByTestId('extra-contact').count()).toBe(2);
+
+    // The feedback note.
+    await form.getByTestId('record-feedback').click();
+    const recording = page.getByTestId('feedback-recording');
+    await recording.waitFor({ timeout: 10000 });
+    await recording.getByRole('button', { name: 'Stop' }).click();
+    await form.getByTestId('recorded-feedback').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `${ARTIFACTS}/party-form.png` });
+
+    await form.getByTestId('party-save').click();
+    await page.getByText('Party added successfully!').waitFor({ timeout: 30000 });
+    await route(page, '/add-party').waitFor({ state: 'detached', timeout: 30000 });
+
+    await expect.poll(() => sent(server, REGISTER).length, { timeout: 20000 }).toBe(1);
+    const upload = sent(server, REGISTER)[0]!;
+    const body = registered(upload);
+    expect(body).toMatchObject({
+      user_id: '101',
+      shop_name: 'Sharma Stores',
+      owner_contact_no: '9876543210',
+      type: '1',
+      assigned_to_pp_id: 'PP1',
+    });
+    const shopId = String(body['shop_id']);
+    expect(shopId).toMatch(/^101_\d+$/);
+    expect(multipartFiles(upload)).toEqual([{ field: 'shop_image', fileName: expect.stringMatching(/^shop_image_\d+\.jpg$/) }]);
+    await expect.poll(() => sent(server, CONTACTS).length, { timeout: 20000 }).toBe(1);
+    const record = (sent(server, CONTACTS)[0]!.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!;
+    expect(record).toMatchObject({
+      shop_id: shopId,
+      contact_serial1: 2,
+      contact_name1: 'Amit',
+      contact_serial2: 3,
+      contact_name2: 'Sunita',
+    });
+    await expect.poll(() => sent(server, AUDIO).length, { timeout: 20000 }).toBe(1);
+    expect(multipartFiles(sent(server, AUDIO)[0]!)).toEqual([{ field: 'audio', fileName: expect.stringMatching(/^audio_\d+\.m4a$/) }]);
+
+    // Offline: saved on the device, nothing sent; the same number is refused afterwards.
+    await context.setOffline(true);
+    const before = server.requests.length;
+    form = await openForm(page);
+    await chooseLinks(page, form);
+    await form.getByLabel('Party name').fill('Gupta Traders');
+    await form.getByLabel('Pin Code').fill('700002');
+    await form.getByLabel('Contact Name').fill('Mohan Gupta');
+    await form.getByLabel('Shop Contact Number').fill('9876500000');
+    await addContact(page, form, 'Raju', '9123456782');
+    await form.getByTestId('party-save').click();
+    await page.getByText('Party added successfully!').waitFor({ timeout: 30000 });
+    await route(page, '/add-party').waitFor({ state: 'detached', timeout: 30000 });
+    expect(server.requests.slice(before).filter((r) => [REGISTER, ADD_SHOP, CONTACTS].includes(r.path))).toEqual([]);
+
+    form = await openForm(page);
+    await chooseLinks(page, form);
+    await form.getByLabel('Party name').fill('Gupta Traders Again');
+    await form.getByLabel('Pin Code').fill('700002');
+    await form.getByLabel('Contact Name').fill('Mohan Gupta');
+    await form.getByLabel('Shop Contact Number').fill('9876500000');
+    await form.getByTestId('party-save').click();
+    await page.getByText('Cannot add party: Contact number already exists!').waitFor({ timeout: 20000 });
+    await form.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // The connection returns: the waiting party and its contact go up.
+    await context.setOffline(false);
+    await expect.poll(() => sent(server, ADD_SHOP).map((r) => registered(r)['shop_name']), { timeout: 30000 }).toEqual(['Gupta Traders']);
+    const offlineId = String(registered(sent(server, ADD_SHOP)[0]!)['shop_id']);
+    await expect.poll(() => sent(server, CONTACTS).length, { timeout: 20000 }).toBe(2);
+    expect((sent(server, CONTACTS)[1]!.body as { shop_list: Record<string, unknown>[] }).shop_list[0]).toMatchObject({
+      shop_id: offlineId,
+      contact_name1: 'Raju',
+    });
+
+    // The database, read once the app's page is gone and has marked the party sent.
+    await expect.poll(() => opened.log.includes(`✅ Party ${offlineId} uploaded`), { timeout: 20000 }).toBe(true);
+    await page.close();
+    const rows = (await readDatabase(context, harness.url, async (db) => ({
+      parties: await db.rows('offline_parties'),
+      queue: await db.rows('add_shop_visits'),
+      log: await db.rows('visit_durations'),
+      points: await db.rows('location_tracks'),
+      contacts: await db.rows('pending_multi_contacts'),
+    }))) as Record<string, Record<string, unknown>[]>;
+    const party = (id: string) => rows['parties']!.find((p) => p['shop_id'] === id)!;
+    expect(party(shopId)).toMatchObject({ sync_status: 1, shop_name: 'Sharma Stores' });
+    expect(String(party(shopId)['image_path'])).toMatch(new RegExp(`^shop_${shopId}_\\d+\\.jpg$`));
+    expect(party(offlineId)).toMatchObject({ sync_status: 1 });
+    const queue = rows['queue']!;
+    expect(queue.find((v) => v['shop_id'] === shopId)).toMatchObject({ is_new_shop: 1, out_location: '22.5726,88.3639' });
+    expect(queue.find((v) => v['shop_id'] === offlineId)).toMatchObject({ out_time: null, in_location: '22.5726,88.3639' });
+    expect(rows['log']!.find((v) => v['shop_id'] === offlineId)).toMatchObject({ exit_time: null, entry_lat: 22.5726 });
+    expect(rows['points']!.filter((p) => p['party_visited'] === 1).length).toBeGreaterThanOrEqual(2);
+    expect(rows['contacts']!.every((c) => c['synced'] === 1)).toBe(true);
+
+    page = (await openApp(context, server.url)).page;
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+    await context.close();
+  }, 400_000);
+});
