@@ -5,7 +5,9 @@ import { multipartData, multipartFiles } from '../../../stand-in/endpoints/party
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { fakeFile } from '../../platform/http/fake';
 import { AddShopResponse, DuplicateCheckResponse } from './partyReplies';
-import { PartyRepoImpl } from './PartyRepoImpl';
+import { PartyRepoImpl, SHOP_UPLOAD_REPLY_LIMIT_MS, SHOP_UPLOAD_SEND_LIMIT_MS } from './PartyRepoImpl';
+import type { ApiService } from '../../data/network/ApiService';
+import { HttpTransportError, type HttpRequest, type HttpTransport } from '../../platform/http/types';
 import { sanitizedAddShopBody } from './sanitizeAddShopRequest';
 
 const addBody = (extra: Record<string, unknown> = {}) => ({
@@ -198,5 +200,24 @@ describe('PartyRepoImpl against the stand-in', () => {
     expect(list?.locationDetails.map((p) => p.address)).toEqual(['Here']);
     kit.connectivity.set(['none']);
     expect(await repo.sendLocationToAPI({ location_details: [] })).toBeNull();
+  });
+});
+
+describe('the multipart registration under a time limit', () => {
+  it('asks the transport for its limits and counts a time-out as a failed registration', async () => {
+    const asked: HttpRequest[] = [];
+    const transport: HttpTransport = {
+      send: async (request) => {
+        asked.push(request);
+        throw new HttpTransportError('receiveTimeout', 'no reply in time');
+      },
+    };
+    const repo = new PartyRepoImpl({ api: {} as ApiService, transport, showMessage: () => undefined, clock: new FakeClock() });
+    expect(await repo.addShopWithImage(fakeFile('/photos/p.jpg'), addBody())).toBeNull();
+    expect(await repo.editShopWithImage(null, addBody())).toBeNull();
+    expect(asked.map((r) => [r.sendTimeoutMs, r.receiveTimeoutMs])).toEqual([
+      [SHOP_UPLOAD_SEND_LIMIT_MS, SHOP_UPLOAD_REPLY_LIMIT_MS],
+      [SHOP_UPLOAD_SEND_LIMIT_MS, SHOP_UPLOAD_REPLY_LIMIT_MS],
+    ]);
   });
 });

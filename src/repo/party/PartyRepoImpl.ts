@@ -13,6 +13,13 @@ import { AddShopResponse, DuplicateCheckResponse, readMap } from './partyReplies
 import { PartyPaths, type PartyRepo } from './PartyRepo';
 import { sanitizedAddShopBody } from './sanitizeAddShopRequest';
 
+/**
+ * How long a party registration or edit with its photo may take to go out, and then to be
+ * answered. A request that runs out of either counts as failed and the party stays waiting.
+ */
+export const SHOP_UPLOAD_SEND_LIMIT_MS = 60_000;
+export const SHOP_UPLOAD_REPLY_LIMIT_MS = 60_000;
+
 export interface PartyRepoDeps {
   api: ApiService;
   /** The transport the multipart uploads send on, each as a request of its own. */
@@ -158,6 +165,8 @@ export class PartyRepoImpl implements PartyRepo {
         url: NetworkConstants.baseUrl + path,
         fields: { data: JSON.stringify(body) },
         files: image ? [{ field: 'shop_image', file: image, fileName: `shop_image_${this.clock.now().getTime()}.jpg` }] : [],
+        sendTimeoutMs: SHOP_UPLOAD_SEND_LIMIT_MS,
+        receiveTimeoutMs: SHOP_UPLOAD_REPLY_LIMIT_MS,
       });
       if (response.status !== 200 && response.status !== 201) {
         debugLog(`Error in ${operation}: HTTP status ${response.status}`);
