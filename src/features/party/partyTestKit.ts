@@ -36,11 +36,29 @@ export async function partyKit(start = '2026-03-10T09:30:00') {
     new ShopTypeModel(null, '101', '26', 'Project Site'),
   ]);
   await helper.insertAssignedDD([
-    new AssignedDDModel({ userId: '101', assignedToDdId: 'DD1', assignedToDdAuthorizerName: 'First Distributor', phnNo: '9000000001', synced: 1 }),
-    new AssignedDDModel({ userId: '101', assignedToDdId: 'DD2', assignedToDdAuthorizerName: 'Second Distributor', phnNo: '9000000003', synced: 1 }),
+    new AssignedDDModel({
+      userId: '101',
+      assignedToDdId: 'DD1',
+      assignedToDdAuthorizerName: 'First Distributor',
+      phnNo: '9000000001',
+      synced: 1,
+    }),
+    new AssignedDDModel({
+      userId: '101',
+      assignedToDdId: 'DD2',
+      assignedToDdAuthorizerName: 'Second Distributor',
+      phnNo: '9000000003',
+      synced: 1,
+    }),
   ]);
   await helper.insertAssignedPP([
-    new AssignedPPModel({ userId: '101', assignedToPpId: 'PP1', assignedToPpAuthorizerName: 'First Company', phnNo: '9000000002', synced: 1 }),
+    new AssignedPPModel({
+      userId: '101',
+      assignedToPpId: 'PP1',
+      assignedToPpAuthorizerName: 'First Company',
+      phnNo: '9000000002',
+      synced: 1,
+    }),
   ]);
   const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
   nav.replaceAll('/dashboard');
@@ -118,7 +136,11 @@ export async function partyKit(start = '2026-03-10T09:30:00') {
       c.pinCodeController.setText('700016');
       c.ownerNameController.setText('Ravi Sharma');
       c.ownerContactController.setText('9876543210');
-      c.currentLocation = { ...(await devices.location.currentPosition({ accuracy: 'high', timeoutMs: 1000 })), latitude: 22.5, longitude: 88.3 };
+      c.currentLocation = {
+        ...(await devices.location.currentPosition({ accuracy: 'high', timeoutMs: 1000 })),
+        latitude: 22.5,
+        longitude: 88.3,
+      };
       return c;
     },
     requests: (path: string) => net.standIn.requests.filter((r) => r.path === path),

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { envelope } from '../../../stand-in/types';
+import { multiContactBody } from './NewPartyUploader';
+import { offlinePartyRow } from './partyRow';
+import { partyKit, type PartyKit } from './partyTestKit';
+
+const ADD = 'API/API/Shoplist/AddShop';
+const REGISTER = 'API/ShopRegistration/RegisterShop';
+const CONTACTS = 'API/API/ShopMultipleContactMap/AddShopMultiContact';
+const AUDIO = 'API/FileUpload/UploadShopRevisitAudio';
+
+/** A party saved on the device and waiting for upload. */
+function waiting(shopId: string, over: Record<string, unknown> = {}) {
+  return {
+    ...offlinePartyRow({
+      userId: '101',
+      shopId,
+      hashKey: `101_${shopId}`,
+      now: new Date(2026, 2, 10, 9, 0, 0),
+      typeId: '1',
+      shopName: `Party ${shopId}`,
+      ownerName: 'Owner',
+      ownerContact: '9876500000',
+      email: '',
+      address: 'Main Road 700001',
+      pinCode: '700001',
+      latitude: '22.5',
+      longitude: '88.3',
+      fssai: '',
+      ppId: 'PP1',
+      ddId: 'DD1',
+      multiDD: false,
+      multiPP: false,
+      landline: '',
+      alternateNo: '',
+      whatsappNo: '',
+      areaId: '',
+      gstin: '',
+      pan: '',
+      dob: null,
+      anniversary: null,
+      feedback: '',
+      nextVisitDate: null,
+      purpose: '',
+      imagePath: '',
+      device: { model: 'Pixel', androidVersion: '14', battery: 80, networkStatus: 'wifi', networkType: 'WiFi' },
+      project: {
+        influencerTypeId: '',
+        influencerType: '',
+        influencerName: '',
+        influencerContact: '',
+        workType: '',
+        estimatedMaterial: '',
+        startDate: null,
+        endDate: null,
+        leadTypeId: '',
+        leadTypeName: '',
+        leadRemarks: '',
+      },
+      funnelStageId: '',
+      stageId: '',
+      partyStatusId: '',
+      beatId: '',
+      creditDays: '',
+      creditLimit: '',
+      overdueAmount: '',
+      outstandingAmount: '',
+    }),
+    ...over,
+  };
+}
+
+const contact = (serial: number, name: string) => ({
+  contactSerial: serial,
+  contactName: name,
+  contactNumber: `91234567${String(serial).padStart(2, '0')}`,
+  contactEmail: '',
+  contactDob: '',
+  contactDoa: '',
+});
+
+describe('the upload of parties registered on the device', () => {
+  let kit: PartyKit;
+  beforeEach(async () => {
+    kit = await partyKit();
+  });
+  afterEach(() => kit.close());
+
+  const party = async (shopId: string) => (await rowsOf(kit.db, 'offline_parties')).find((r) => r.shop_id === shopId)!;
+
+  it('sends each waiting party once with its queued contacts and note, marking them sent only when accepted', async () => {
+    await kit.helper.insertOfflineParty(waiting('S1', { image_path: 'shop_S1_1.jpg' }));
+    await kit.devices.files.write('shop_S1_1.jpg', 'jpeg');
+    await kit.helper.queuePendingMultiContacts('S1', '101', [contact(2, 'Amit'), contact(3, 'Sunita')]);
+    await kit.devices.files.write('feedback_audio_1.m4a', 'm4a');
+    await kit.helper.insertPendingAudio({
+      user_id: '101',
+      shop_id: 'S1',
+      visit_datetime: '2026-03-10T09:00:00.000',
+      revisit_or_visit: 'Visit',
+      audio_name: 'feedback_audio_1.m4a',
+      audio_path: 'feedback_audio_1.m4a',
+      created_at: '2026-03-10T09:00:00.000',
+      synced: 0,
+    });
+    await kit.helper.insertOfflineParty(waiting('S2'));
+
+    // Two triggers at once (the start and a reconnection) are one pass.
+    await Promise.all([kit.uploader.uploadPending(), kit.uploader.uploadPending()]);
+
+    expect(kit.requests(REGISTER)).toHaveLength(1);
+    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id)).toEqual(['S2']);
+    const sentContacts = kit.requests(CONTACTS).map((r) => (r.body as { shop_list: Record<string, unknown>[] }).shop_list[0]);
+    expect(sentContacts).toEqual([
+      expect.objectContaining({ shop_id: 'S1', contact_serial1: 2, contact_name1: 'Amit', contact_name2: 'Sunita' }),
+    ]);
+    expect(kit.requests(AUDIO)).toHaveLength(1);
+    expect((await party('S1')).sync_status).toBe(1);
+    expect((await party('S2')).sync_status).toBe(1);
+    expect((await rowsOf(kit.db, 'pending_multi_contacts')).map((r) => r.synced)).toEqual([1, 1]);
+    expect((await rowsOf(kit.db, 'pending_audio_uploads'))[0]!.synced).toBe(1);
+    expect(await kit.devices.files.exists('feedback_audio_1.m4a')).toBe(false);
+
+    await kit.uploader.uploadPending();
+    expect(kit.net.standIn.requests.filter((r) => [ADD, REGISTER].includes(r.path))).toHaveLength(2);
+  });
+
+  it.each([
+    { type: '1', status: 2, error: 'Exception: Invalid type', retries: 1 },
+    { type: '4', status: 0, error: null, retries: 0 },
+  ])('a refused party of type $type keeps status $status, and its contacts wait', async ({ type, status, error, retries }) => {
+    await kit.helper.insertOfflineParty(waiting('S1', { type }));
+    await kit.helper.queuePendingMultiContacts('S1', '101', [contact(2, 'Amit')]);
+    kit.net.standIn.override(ADD, () => ({ body: envelope('201', 'Invalid type') }));
+    await kit.uploader.uploadPending();
+    expect(await party('S1')).toMatchObject({ sync_status: status, sync_error: error, retry_count: retries });
+    expect(kit.requests(CONTACTS)).toEqual([]);
+    expect((await rowsOf(kit.db, 'pending_multi_contacts'))[0]!.synced).toBe(0);
+  });
+
+  it('never sends the placeholder parties of the visit back-fill, nor a party out of retries', async () => {
+    await kit.helper.insertOfflineParty(waiting('S1', { hash_key: '101_S1_backfill_1773100000000' }));
+    await kit.helper.insertOfflineParty(waiting('S2', { sync_status: 2, retry_count: 3 }));
+    await kit.helper.insertOfflineParty(waiting('S3', { sync_status: 2, retry_count: 2 }));
+    await kit.uploader.uploadPending();
+    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id)).toEqual(['S3']);
+  });
+
+  it('does not send a party the form is about to send while a pass has already sent it', async () => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    const pass = kit.uploader.uploadPending();
+    const form = kit.uploader.uploadNew({ shopId: 'S1', typeId: '1', body: { shop_id: 'S1', shop_name: 'Party S1' }, image: null });
+    await Promise.all([pass, form]);
+    expect(await form).toBe('alreadySent');
+    expect(kit.requests(ADD)).toHaveLength(1);
+  });
+
+  it('sends again when the connection comes back', async () => {
+    kit.uploader.listen();
+    kit.net.connectivity.set(['none']);
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    kit.net.connectivity.set(['wifi']);
+    await expect.poll(async () => (await party('S1')).sync_status).toBe(1);
+    kit.uploader.dispose();
+  });
+
+  it('puts at most six contacts in one contact upload', () => {
+    const rows = Array.from({ length: 7 }, (_, i) => ({ contact_serial: i + 2, contact_name: `C${i}`, contact_number: '9' }));
+    const record = (multiContactBody('S1', { userId: '101', token: 't' }, rows).shop_list as Record<string, unknown>[])[0]!;
+    expect(Object.keys(record).filter((k) => k.startsWith('contact_name'))).toHaveLength(6);
+    expect(record).toMatchObject({ contact_serial1: 2, contact_serial6: 7, contact_email1: '', contact_doa1: '', contact_dob1: '' });
+  });
+});
