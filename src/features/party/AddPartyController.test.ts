@@ -306,3 +306,48 @@ describe('the form set-up and close', () => {
     expect(c.extraContacts[0]!.contactEmail).toBeUndefined();
   });
 });
+
+describe('the position of the new party', () => {
+  let kit: PartyKit;
+  beforeEach(async () => {
+    kit = await partyKit();
+  });
+  afterEach(() => kit.close());
+
+  const place = (name: string, postalCode = '') => ({ street: `${name} Street`, name, locality: 'Kolkata', postalCode });
+
+  it('takes the address from the fourth of four or more placemarks and keeps it for later forms', async () => {
+    kit.geocoder.result = [
+      place('A', '700001'),
+      place('B'),
+      place('C'),
+      { street: 'D Road', name: 'D Road', postalCode: '700004' },
+      place('E'),
+    ];
+    const c = kit.make();
+    await c._getCurrentLocation();
+    expect(c.addressController.text).toBe('D Road, 700004');
+    expect(c.pinCodeController.text).toBe('700004');
+    expect(kit.localData.storage.read('last_address')).toBe('D Road, 700004');
+    expect(kit.localData.storage.read('last_lat')).toBe(22.57);
+  });
+
+  it.each([
+    { case: 'a cached position and address', cache: true, address: 'Cached Road', expected: 'Cached Road', message: [] },
+    { case: 'a cached position only', cache: true, address: '', expected: '22.570000, 88.360000', message: [] },
+    { case: 'nothing cached', cache: false, address: '', expected: '', message: ['Could not get location'] },
+  ])('without a fix and offline, with $case', async ({ cache, address, expected, message }) => {
+    kit.devices.location.position = null;
+    kit.net.connectivity.set(['none']);
+    if (cache) {
+      await kit.localData.storage.write('last_lat', 22.57);
+      await kit.localData.storage.write('last_lng', 88.36);
+    }
+    if (address) await kit.localData.storage.write('last_address', address);
+    const c = kit.make();
+    await c._getCurrentLocation();
+    expect(c.addressController.text).toBe(expected);
+    expect(c.currentLocation === null).toBe(!cache);
+    expect(kit.messages).toEqual(message);
+  });
+});
