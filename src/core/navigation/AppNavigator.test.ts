@@ -28,15 +28,15 @@ describe('route bindings and the navigation stack', () => {
   it('a binding registers its controller when the route opens and it leaves with the route; reopening builds a new one', async () => {
     const { locator, navigator } = setUp();
     navigator.replaceAll('/');
-    void navigator.push('/add-party');
-    expect(locator.isRegistered(pendingControllerToken('AddPartyController'))).toBe(true);
-    const first = locator.find(pendingControllerToken('AddPartyController'));
-    expect(first.controllerName).toBe('AddPartyController');
+    void navigator.push('/party-details');
+    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(true);
+    const first = locator.find(pendingControllerToken('PartyDetailsController'));
+    expect(first.controllerName).toBe('PartyDetailsController');
     navigator.back();
     expect(first.closed).toBe(true);
-    expect(locator.isRegistered(pendingControllerToken('AddPartyController'))).toBe(false);
-    void navigator.push('/add-party');
-    expect(locator.find(pendingControllerToken('AddPartyController'))).not.toBe(first);
+    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(false);
+    void navigator.push('/party-details');
+    expect(locator.find(pendingControllerToken('PartyDetailsController'))).not.toBe(first);
   });
 
   it('a permanent registration survives every route change', () => {
