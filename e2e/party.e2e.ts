@@ -131,6 +131,9 @@ describe('party registration in Chromium', () => {
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
     await expect.poll(async () => (await stored(page))['IsMultipleContactEnableforShop'], { timeout: 30000 }).toBe(true);
     await expect.poll(async () => (await stored(page))['is_user_wise_record_audio_enabled'], { timeout: 30000 }).toBe(true);
+    // The form offers what the dashboard's downloads stored: wait for the masters it lists.
+    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ linked companies: 20', '✅ party statuses: 3'])
+      await expect.poll(() => opened.log.includes(line), { timeout: 60000 }).toBe(true);
 
     // The form opens with the first type and distributor chosen and the address filled.
     let form = await openForm(page);
