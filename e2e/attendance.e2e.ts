@@ -61,7 +61,7 @@ function stored(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-async function logIn(page: Page, server: StandIn): Promise<void> {
+async function logIn(page: Page, server: StandIn, log: string[]): Promise<void> {
   await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('company-code').fill(server.seed.companies[0]!.companyCode.toLowerCase());
   await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
@@ -72,6 +72,9 @@ async function logIn(page: Page, server: StandIn): Promise<void> {
   await login.getByLabel('Password', { exact: true }).fill('demo123');
   await login.getByTestId('login-button').click();
   await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
+  // A first login writes the 10,000 downloaded parties in one transaction and the form's own
+  // reads queue behind it; on a loaded machine that outlasts any sensible wait, so the day starts after it.
+  await expect.poll(() => log.some((line) => line.includes('party list:')), { timeout: 90_000 }).toBe(true);
 }
 
 /** The dashboard asks for the day's attendance; its Ok opens the attendance form. */
@@ -113,7 +116,7 @@ describe('the start of the day in Chromium', () => {
       permissions: ['geolocation', 'camera'],
     });
     const { page, log } = await openApp(context, server.url);
-    await logIn(page, server);
+    await logIn(page, server, log);
     await openFormFromGate(page);
 
     const form = route(page, '/add_attendance');
@@ -173,7 +176,7 @@ describe('the start of the day in Chromium', () => {
 
     const token = String((await stored(page))['token'] ?? '');
     for (const line of log) expect(line).not.toContain(token);
-  }, 120_000);
+  }, 180_000);
 
   it('a user with no attendance today applies for leave from the gate', async () => {
     // A stand-in of its own: the first test's attendance would otherwise be today's.
@@ -187,8 +190,8 @@ describe('the start of the day in Chromium', () => {
     });
     try {
       const server = fresh;
-      const { page } = await openApp(leaveContext, server.url);
-      await logIn(page, server);
+      const { page, log } = await openApp(leaveContext, server.url);
+      await logIn(page, server, log);
       // Leave from today: both records go up and the confirmation leads to the dashboard.
       await openFormFromGate(page);
       const leaveForm = route(page, '/add_attendance');
@@ -234,7 +237,7 @@ describe('the start of the day in Chromium', () => {
       await leaveContext.close();
       await fresh.close();
     }
-  });
+  }, 180_000);
 });
 
 const DRAWER_ENTRIES: Record<string, string> = {
