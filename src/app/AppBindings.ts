@@ -20,6 +20,7 @@ import { registerSignIn } from './signInGraph';
 import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { registeredVisitUploads } from './webVisitLists';
+import { registerWebOrders } from './webOrders';
 
 /**
  * Registers the shared services before the first route opens. Order matters: each
@@ -47,6 +48,7 @@ export class AppBindings {
     Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
+    registerWebOrders(this.platform, this.navigator);
     const network = Get.find(NetworkConstants.token);
     const devices = this.platform.tracking;
     // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.

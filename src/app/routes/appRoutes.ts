@@ -73,6 +73,11 @@ const DashboardScreen = lazyScreen(() => import('../../features/dashboard/Dashbo
 const TotalVisitsScreen = lazyScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
 const VisitDurationScreen = lazyScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
 const AddPartyScreen = lazyScreen(() => import('../../features/party/AddPartyScreen').then((m) => m.AddPartyScreen));
+const SelectProductScreen = lazyScreen(() => import('../../features/orders/SelectProductScreen').then((m) => m.SelectProductRoute));
+type OrderScreenName =
+  'OrdersRoute' | 'TodaysOrdersRoute' | 'PartyOrdersRoute' | 'OrderProductsRoute' | 'OrderFullViewRoute' | 'ImagePreviewRoute';
+const orderScreen = (name: OrderScreenName) =>
+  lazyScreen(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -175,6 +180,8 @@ export function appRoutes(): RouteEntry[] {
     '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
     '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
     '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
+    // The product selection makes its own controllers, as the order screens opened from it do.
+    '/create-order': { name: '/create-order', screen: SelectProductScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }
@@ -187,10 +194,24 @@ export function extraRoutes(): RouteEntry[] {
   ];
 }
 
+/** The order screens that other screens open directly; each makes its own controller. */
+export function orderRoutes(): RouteEntry[] {
+  return (
+    [
+      ['/orders', 'OrdersRoute'],
+      ['/todays-orders', 'TodaysOrdersRoute'],
+      ['/party-orders', 'PartyOrdersRoute'],
+      ['/order-products', 'OrderProductsRoute'],
+      ['/order-full-view', 'OrderFullViewRoute'],
+      ['/order-image-preview', 'ImagePreviewRoute'],
+    ] as const
+  ).map(([name, screen]) => ({ name, screen: orderScreen(screen) }));
+}
+
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
-  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes()]) {
+  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...orderRoutes()]) {
     this.byName = new Map(entries.map((e) => [e.name, e]));
   }
 

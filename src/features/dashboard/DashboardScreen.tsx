@@ -170,7 +170,7 @@ const Counters = observer(function Counters({
         value={activity ? c.todaysActivityCount : c.todaysOrderTotal}
         color="#1B8F25"
         onTap={() =>
-          gate(() => (activity ? void nav.push('/datewise-activity-list') : debugLog('⚠️ TodaysOrdersScreen is not part of this build')))
+          gate(() => (activity ? void nav.push('/datewise-activity-list') : void nav.push('/todays-orders')))
         }
       />,
     );
@@ -390,7 +390,7 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
     strip.push({
       icon: activity ? '📋' : '🧾',
       label: activity ? 'Activities' : 'Orders',
-      tap: () => (activity ? void nav.push('/activity-shop-list') : debugLog('⚠️ OrdersScreen is not part of this build')),
+      tap: () => (activity ? void nav.push('/activity-shop-list') : void nav.push('/orders')),
     });
   if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: '📍', label: 'Auto Revisit', tap: () => {} });
   const s = 4 * scale;

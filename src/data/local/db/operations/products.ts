@@ -173,6 +173,22 @@ export const productOperations = {
     await t.delete('orders', 'user_id = ? AND synced = 1', [userId]);
   },
 
+  /**
+   * Deletes the user's sent orders that nothing on the device reads any more: today's orders
+   * (today's list and the dashboard's total read them) and orders with an invoice or a
+   * collection (the invoice and collection screens read them) stay.
+   */
+  async deleteSentOrdersNoLongerRead(this: OperationsHost, userId: string, todayKey: string): Promise<void> {
+    const t = await tables(this);
+    await t.delete(
+      'orders',
+      `user_id = ? AND synced = 1 AND substr(COALESCE(order_date, ''), 1, 10) != ?
+       AND order_id NOT IN (SELECT order_id FROM billing_details WHERE order_id IS NOT NULL)
+       AND order_id NOT IN (SELECT order_id FROM collections WHERE order_id IS NOT NULL)`,
+      [userId, todayKey],
+    );
+  },
+
   /** The order with its product lines decoded under "products"; null when there is no such order. */
   async getOrderDetails(this: OperationsHost, orderId: string): Promise<Row | null> {
     const t = await tables(this);

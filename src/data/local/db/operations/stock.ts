@@ -1,3 +1,4 @@
+import type { BatchStatement } from '../../../../platform/sql/types';
 import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, nowIso, real, tables, text } from './support';
 
@@ -13,6 +14,32 @@ export const stockOperations = {
     const t = await tables(this);
     const stamp = nowIso(this);
     const statements = [];
+    for (const item of items) {
+      statements.push(
+        await t.insertStatement(
+          'product_stock',
+          {
+            user_id: userId,
+            stock_shopcode: text(item.stock_shopcode),
+            stock_shopentitycode: item.stock_shopentitycode ?? '',
+            stock_productid: item.stock_productid,
+            stock_productname: item.stock_productname,
+            stock_productqty: item.stock_productqty,
+            stock_productbalqty: item.stock_productbalqty,
+            last_updated: stamp,
+          },
+          'replace',
+        ),
+      );
+    }
+    await t.batch(statements);
+  },
+
+  /** The stock list replaced by a downloaded one in one batch: a failure leaves the old rows. */
+  async replaceProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
+    const t = await tables(this);
+    const stamp = nowIso(this);
+    const statements: BatchStatement[] = [{ kind: 'execute', sql: 'DELETE FROM product_stock' }];
     for (const item of items) {
       statements.push(
         await t.insertStatement(

@@ -1,0 +1,113 @@
+import { debugLog, errorText } from '../core/debugLog';
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { NetworkManager } from '../data/network/NetworkManager';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { OrderEvents } from '../features/orders/orderEntries';
+import { navigatorMessages } from '../features/orders/orderMessages';
+import { OrderBillingScreens, OrderScreenServices, type OrderListSettings } from '../features/orders/OrderScreenServices';
+import { OrderSyncService } from '../features/orders/OrderSyncService';
+import { OrderEventsToken } from '../features/orders/orderTokens';
+import { OrderUploader } from '../features/orders/OrderUploader';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { decodePicture } from '../platform/cameras/picture';
+import { hasConnection } from '../platform/connectivity/types';
+import { WebFilePicker } from '../platform/filePicker/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebImageCrop } from '../platform/imageCrop/web';
+import { WebShare } from '../platform/share/web';
+import { WebSpeechRecognition } from '../platform/speech/web';
+import { WebTextToSpeech } from '../platform/textToSpeech/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import type { AppPlatform } from './AppPlatform';
+
+function registered<T>(token: Parameters<typeof Get.isRegistered<T>>[0]): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}
+
+/**
+ * The order screens and the order uploads over the browser's facilities. Everything is built on
+ * first use; the one order pass runs when the connection returns and when the dashboard opens.
+ */
+export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator): void {
+  const clock = platform.clock;
+  const isConnected = () => Get.find(NetworkManager.token).isConnected;
+  const localData = () => Get.find(AppLocalData);
+  const files = () => {
+    const store = new WebFileStore();
+    return store;
+  };
+  let fileStore: WebFileStore | undefined;
+  const sharedFiles = () => (fileStore ??= files());
+
+  Get.lazyPut(
+    OrderUploader.token,
+    () => new OrderUploader({ database: DatabaseHelper.instance, shopRepo: Get.find(ShopRepo), files: sharedFiles(), clock }),
+    { permanent: true },
+  );
+  Get.lazyPut(
+    OrderSyncService.token,
+    () =>
+      new OrderSyncService({
+        database: DatabaseHelper.instance,
+        uploader: Get.find(OrderUploader.token),
+        session: () => ({ userId: localData().getUserId() ?? '', token: localData().getToken() ?? '' }),
+        isConnected,
+        clock,
+      }),
+    { permanent: true },
+  );
+  Get.lazyPut(OrderEventsToken, () => new OrderEvents(), { permanent: true });
+  Get.lazyPut(
+    OrderScreenServices,
+    (): OrderScreenServices => ({
+      database: DatabaseHelper.instance,
+      settings: localData() as unknown as OrderListSettings,
+      shopRepo: Get.find(ShopRepo),
+      uploader: Get.find(OrderUploader.token),
+      sync: Get.find(OrderSyncService.token),
+      messages: navigatorMessages(() => navigator),
+      clock,
+      nav: navigator,
+      isConnected,
+      tts: new WebTextToSpeech(clock),
+      speech: new WebSpeechRecognition(clock),
+      files: sharedFiles(),
+      picker: new WebFilePicker(),
+      camera: new WebCameraCapture(),
+      crop: new WebImageCrop(),
+      measure: async (blob) => {
+        const bitmap = await decodePicture(blob);
+        try {
+          return { width: bitmap.width, height: bitmap.height };
+        } finally {
+          bitmap.close();
+        }
+      },
+      pdf: { write: async (document) => (await import('../platform/pdf/web')).webPdfWriter().write(document) },
+      share: new WebShare(),
+      urlLauncher: new WebUrlLauncher(),
+      refreshDashboard: async () => {
+        // The dashboard's total follows when the dashboard is open; nothing depends on it.
+        const dashboard = registered(DashboardController.token);
+        if (dashboard) await dashboard.fetchTodaysOrdersTotal();
+      },
+      billing: () => registered(OrderBillingScreens),
+    }),
+    { permanent: true },
+  );
+
+  const pass = (why: string) => {
+    const sync = Get.find(OrderSyncService.token);
+    void sync.syncPendingOrders().catch((error: unknown) => debugLog(`❌ order pass (${why}): ${errorText(error)}`));
+  };
+  platform.connectivity.onConnectivityChanged((kinds) => {
+    if (hasConnection(kinds)) pass('reconnect');
+  });
+  navigator.onChange(({ stack }) => {
+    if (stack[stack.length - 1]?.name === '/dashboard' && stack.length === 1) pass('dashboard');
+  });
+}

@@ -1,0 +1,86 @@
+import type { Clock } from '../../core/clock/Clock';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { CameraCapturePort } from '../../platform/cameras/types';
+import type { FilePickerPort } from '../../platform/filePicker/types';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { ImageCropPort } from '../../platform/imageCrop/types';
+import type { PdfWriterPort } from '../../platform/pdf/types';
+import type { SharePort } from '../../platform/share/types';
+import type { SpeechRecognitionPort } from '../../platform/speech/types';
+import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
+import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { OrderListStore } from './orderEntries';
+import type { OrderMessages } from './orderMessages';
+import type { OrderUploader } from './OrderUploader';
+import type { OrderSyncService } from './OrderSyncService';
+import type { ProductSettings, ProductStore } from './SelectProductController';
+import type { CartStore } from './ViewCartController';
+import type { Row } from './orderFormats';
+
+/** Settings the order lists read besides the product selection's. */
+export interface OrderListSettings extends ProductSettings {
+  getToken(): string | null | undefined;
+  getIsShowOrderAddlInfo(): boolean;
+  getupdateBillingText(): string | null | undefined;
+  getIsRetailOrderStatusRequired(): boolean;
+  getShowCollectionOnlywithInvoiceDetails(): boolean;
+  getAllowOrderOnOutstandingAndClosingStockDifference(): boolean;
+  getAllowOrderOnOutstandingAndClosingStockDifferenceUserWise(): boolean;
+}
+
+/**
+ * The invoice and collection screens an order card leads to. The billing area registers them
+ * (from its composition file in `app/`) under `OrderBillingScreens`; until it has, a card's
+ * invoice buttons say that the screen is not part of this build.
+ */
+export interface OrderBillingScreens {
+  /** Invoice entry for an order entry (the listed order with its party fields). */
+  openInvoiceEntry(order: Row): void;
+  /** The invoices recorded against an order entry. */
+  openInvoiceList(order: Row): void;
+  /** The collection dialog of an order of a party's order list; resolves when it closes. */
+  openCollection(request: { orderId: string; shopId: string; shopName: string; orderAmount: number }): void;
+}
+
+export const OrderBillingScreens = new Token<OrderBillingScreens>('OrderBillingScreens');
+
+/** Everything the order screens are made from; registered once by the composition root. */
+export interface OrderScreenServices {
+  database: ProductStore & CartStore & OrderListStore;
+  settings: OrderListSettings;
+  shopRepo: ShopRepo;
+  uploader: OrderUploader;
+  sync: OrderSyncService;
+  messages: OrderMessages;
+  clock: Clock;
+  nav: AppNavigator;
+  isConnected: () => boolean;
+  tts: TextToSpeechPort;
+  speech: SpeechRecognitionPort;
+  files: FileStorePort;
+  picker: FilePickerPort;
+  camera: CameraCapturePort;
+  crop: ImageCropPort;
+  measure: (blob: Blob) => Promise<{ width: number; height: number }>;
+  pdf: PdfWriterPort;
+  share: SharePort;
+  urlLauncher: UrlLauncherPort;
+  /** The dashboard's today's total, when the dashboard is open. */
+  refreshDashboard: () => Promise<void>;
+  billing: () => OrderBillingScreens | undefined;
+}
+
+export const OrderScreenServices = new Token<OrderScreenServices>('OrderScreenServices');
+
+/** Route names of the order screens that are opened from other screens rather than from the route table. */
+export const ORDER_ROUTES = {
+  createOrder: '/create-order',
+  allOrders: '/orders',
+  todaysOrders: '/todays-orders',
+  partyOrders: '/party-orders',
+  orderProducts: '/order-products',
+  orderFullView: '/order-full-view',
+  imagePreview: '/order-image-preview',
+} as const;

@@ -1,0 +1,115 @@
+import type { Clock } from '../../core/clock/Clock';
+import { TIMED_OUT, within } from '../../core/clock/within';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { textForm } from '../../data/model/readers';
+import { STATUS } from '../../data/network/STATUS';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { orderUploadBody, type Row } from './orderFormats';
+
+/** What the uploader reads and writes of the database. */
+export interface OrderStore {
+  getOrderDetails(orderId: string): Promise<Row | null>;
+  getOrderCompetitorBrands(orderId: string): Promise<Row | null>;
+  markOrderSynced(orderId: string): Promise<void>;
+}
+
+export interface OrderUploaderDeps {
+  database: OrderStore;
+  shopRepo: Pick<ShopRepo, 'addOrder' | 'uploadMarketIntelImage' | 'uploadOrderVolumeImage' | 'uploadActivityPlanImage'>;
+  files: FileStorePort;
+  clock: Clock;
+  /** How long the order call is waited for; past it the order stays waiting. */
+  orderLimitMs?: number;
+  /** How long one attachment upload is waited for. */
+  attachmentLimitMs?: number;
+}
+
+/** sent: accepted and marked; refused: the server or the network said no; busy: another sender has it; skipped: already sent. */
+export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'busy' } | { kind: 'skipped' };
+
+export interface SendRequest {
+  orderId: string;
+  session: { token: string; userId: string };
+  /** The placement hands the amount over as its decimal text; the other senders the stored number. */
+  amountAsText?: boolean;
+  /** Send even when the row is already marked sent (the user asked for it). */
+  resend?: boolean;
+}
+
+const ORDER_LIMIT_MS = 60_000;
+const ATTACHMENT_LIMIT_MS = 300_000;
+
+/**
+ * The one way an order reaches the server: the immediate upload, the sync pass, the logout and
+ * the manual syncs all go through here, so one order is never in two requests at once. An order
+ * being sent is claimed until its request has settled (also past the time limit, since the
+ * server may still take it); a second sender meanwhile gets "busy". The row is marked sent only
+ * when the reply was accepted; the attachments follow, once each.
+ */
+export class OrderUploader {
+  static readonly token = new Token<OrderUploader>('OrderUploader');
+  private readonly claimed = new Set<string>();
+
+  constructor(private readonly deps: OrderUploaderDeps) {}
+
+  isSending(orderId: string): boolean {
+    return this.claimed.has(orderId);
+  }
+
+  async send(request: SendRequest): Promise<SendOutcome> {
+    const { orderId } = request;
+    if (this.claimed.has(orderId)) return { kind: 'busy' };
+    this.claimed.add(orderId);
+    let release = true;
+    try {
+      const row = await this.deps.database.getOrderDetails(orderId);
+      if (!row) return { kind: 'refused', message: 'Order details not found' };
+      if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
+      const brands = await this.deps.database.getOrderCompetitorBrands(orderId);
+      const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids'], request.amountAsText ?? false);
+      const call = this.deps.shopRepo.addOrder(body);
+      const result = await within(this.deps.clock, call, this.deps.orderLimitMs ?? ORDER_LIMIT_MS);
+      if (result === TIMED_OUT) {
+        // The request may still arrive: the claim stays until it settles.
+        release = false;
+        void call.finally(() => this.claimed.delete(orderId)).catch(() => undefined);
+        debugLog(`❌ order ${orderId}: no answer in time`);
+        return { kind: 'refused', message: 'Failed to place order' };
+      }
+      if (result.status !== STATUS.SUCCESS) return { kind: 'refused', message: result.message || 'Failed to place order' };
+      await this.deps.database.markOrderSynced(orderId);
+      await this.uploadAttachments(row, orderId, request.session.userId);
+      return { kind: 'sent' };
+    } finally {
+      if (release) this.claimed.delete(orderId);
+    }
+  }
+
+  /** Market intel, order volume, activity plan, in that order; a missing file is skipped, a failure only logged. */
+  private async uploadAttachments(row: Row, orderId: string, userId: string): Promise<void> {
+    const shopId = textForm(row['shop_id']);
+    const repo = this.deps.shopRepo;
+    const uploads: [string, (file: ReturnType<typeof storedUploadFile>) => Promise<unknown>][] = [
+      ['market_intel_attachment', (f) => repo.uploadMarketIntelImage(f, orderId, shopId, userId)],
+      ['order_volume_attachment', (f) => repo.uploadOrderVolumeImage(f, orderId, shopId, userId)],
+      ['activity_plan_attachment', (f) => repo.uploadActivityPlanImage(f, orderId, shopId, userId)],
+    ];
+    for (const [column, upload] of uploads) {
+      const path = textForm(row[column]);
+      if (path === '') continue;
+      try {
+        if (!(await this.deps.files.exists(path))) continue;
+        const outcome = await within(
+          this.deps.clock,
+          upload(storedUploadFile(this.deps.files, path)),
+          this.deps.attachmentLimitMs ?? ATTACHMENT_LIMIT_MS,
+        );
+        if (outcome === TIMED_OUT) debugLog(`❌ order ${orderId}: ${column} upload took too long`);
+      } catch (error) {
+        debugLog(`❌ order ${orderId}: ${column} upload failed: ${errorText(error)}`);
+      }
+    }
+  }
+}

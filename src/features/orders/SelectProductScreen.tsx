@@ -1,0 +1,381 @@
+import {
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Divider,
+  Drawer,
+  IconButton,
+  InputBase,
+  List,
+  ListItemButton,
+  ListItemText,
+  Typography,
+  CircularProgress,
+} from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Get } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { textForm } from '../../data/model/readers';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { NumberBox } from './NumberBox';
+import { OrderScreenServices } from './OrderScreenServices';
+import { productKey, readNumber, type Row } from './orderFormats';
+import { SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
+import { ViewCartController } from './ViewCartController';
+import { ViewCartView } from './ViewCartScreen';
+import { SuccessDialog } from './orderDialogs';
+import type { OrderEvents } from './orderEntries';
+import { OrderEventsToken } from './orderTokens';
+
+/** Pops routes until the one with this key has gone: the screen the order was started from is then on top, whatever opened it. */
+export function closeRoute(nav: AppNavigator, key: string | undefined): void {
+  if (!key) return;
+  for (let guard = 0; guard < 50 && nav.stack.some((e) => e.key === key) && nav.stack.length > 1; guard++) nav.back(true);
+}
+
+interface Built {
+  select: SelectProductController;
+  cart: ViewCartController;
+  key: string | undefined;
+}
+
+function build(args: unknown): Built {
+  const s = Get.find(OrderScreenServices);
+  const events: OrderEvents | undefined = Get.tryFind(OrderEventsToken);
+  const key = s.nav.current?.key;
+  const select = new SelectProductController({
+    database: s.database,
+    settings: s.settings,
+    shopRepo: s.shopRepo,
+    messages: s.messages,
+    clock: s.clock,
+    isConnected: s.isConnected,
+    tts: s.tts,
+    speech: s.speech,
+  });
+  Get.put(SelectProductToken, select);
+  const cart = new ViewCartController(select, {
+    database: s.database,
+    uploader: s.uploader,
+    messages: s.messages,
+    clock: s.clock,
+    session: () => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' }),
+    isConnected: s.isConnected,
+    showOrderAddlInfo: () => s.settings.getIsShowOrderAddlInfo(),
+    stockRuleApplies: () =>
+      select.isStockCheckFeatureOn && s.settings.getStockCheckOnOrder1OrInvioce0() && !s.settings.getIsAllowNegativeStock(),
+    files: s.files,
+    picker: s.picker,
+    camera: s.camera,
+    crop: s.crop,
+    measure: s.measure,
+    afterPlaced: async () => {
+      events?.changed();
+      await s.refreshDashboard();
+    },
+    returnToOrigin: () => closeRoute(s.nav, key),
+    showSuccess: (orderId) =>
+      void s.nav.showDialog(({ close }: { close: () => void }) => <SuccessDialog orderId={orderId} onOk={close} />, { dismissible: false }),
+  });
+  void select.start(args);
+  void select.fetchAndStoreProductStock();
+  void cart.loadCompetitorBrands();
+  return { select, cart, key };
+}
+
+/** The "/create-order" route: the product selection, and the cart over it. */
+export function SelectProductRoute({ routeArguments }: { routeArguments?: unknown }) {
+  const [built] = useState(() => build(routeArguments));
+  useEffect(() => () => void Get.delete(SelectProductToken), []);
+  const nav = Get.find(OrderScreenServices).nav;
+  const leave = () => closeRoute(nav, built.key);
+  return <SelectProductView c={built.select} cart={built.cart} leave={leave} />;
+}
+
+const SelectProductView = observer(function SelectProductView({
+  c,
+  cart,
+  leave,
+}: {
+  c: SelectProductController;
+  cart: ViewCartController;
+  leave: () => void;
+}) {
+  const [sheet, setSheet] = useState(false);
+  const [values, setValues] = useState<{ field: FilterField; title: string; values: string[] } | null>(null);
+  if (c.cartOpen) return <ViewCartView c={cart} select={c} />;
+  const back = () => {
+    if (c.handleBackPress()) leave();
+  };
+  const openLevel = (field: FilterField, title: string) => {
+    setSheet(false);
+    const answer = c.valuesFor(field);
+    if ('values' in answer) setValues({ field, title, values: answer.values });
+    else if (answer.warning) Get.find(OrderScreenServices).messages.warning(answer.message, 1000);
+    else Get.find(OrderScreenServices).messages.error(answer.message, 1000);
+  };
+  return (
+    <Box data-testid="select-product-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
+      <CustomAppBar
+        title="Select Product(s)"
+        titleFontSize={16}
+        leading={
+          <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFF' }}>
+            ←
+          </IconButton>
+        }
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, bgcolor: '#FFF' }}>
+        <IconButton aria-label="Voice search" onClick={() => void c.listenToSpeech()} sx={{ color: '#1976D2' }}>
+          🎤
+        </IconButton>
+        <InputBase
+          placeholder="Search product..."
+          value={c.searchText}
+          onChange={(e) => c.setSearch(e.target.value)}
+          inputProps={{ 'data-testid': 'product-search', 'aria-label': 'Search product' }}
+          sx={{ flex: 1 }}
+        />
+        <IconButton aria-label="Filter" data-testid="filter-button" onClick={() => setSheet(true)}>
+          ⚲
+        </IconButton>
+      </Box>
+      {c.selectedGroup !== '' && (
+        <Box sx={{ p: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box sx={{ bgcolor: '#1976D2', color: '#FFF', px: 1, borderRadius: 1, display: 'flex', alignItems: 'center', width: '100%' }}>
+            <Typography sx={{ flex: 1 }} data-testid="group-bar">{`Group: ${c.selectedGroup}`}</Typography>
+            <IconButton aria-label="Clear filters" size="small" sx={{ color: '#FFF' }} onClick={() => c.clearAllFilters()}>
+              ✕
+            </IconButton>
+          </Box>
+          {c.selectedCategory !== '' && (
+            <Chip color="warning" label={`Category: ${c.selectedCategory}`} onDelete={() => c.clearSpecificFilter('class_name')} />
+          )}
+          {c.selectedMeasurement !== '' && (
+            <Chip color="success" label={`Measurement: ${c.selectedMeasurement}`} onDelete={() => c.clearSpecificFilter('watt')} />
+          )}
+        </Box>
+      )}
+      <ProductList c={c} />
+      {c.cart.length > 0 && <BottomBar c={c} />}
+      <Drawer anchor="bottom" open={sheet} onClose={() => setSheet(false)}>
+        <List data-testid="filter-sheet">
+          {(
+            [
+              ['Search by Group', 'brand'],
+              ['Search by Category', 'class_name'],
+              ['Search by Measurement', 'watt'],
+            ] as const
+          ).map(([title, field]) => (
+            <ListItemButton key={field} onClick={() => openLevel(field, title)}>
+              <ListItemText primary={title} />→
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+      {values && (
+        <ValueDialog
+          values={values.values}
+          onClose={() => setValues(null)}
+          onPick={(v) => {
+            setValues(null);
+            c.applyFilter(values.field, v);
+          }}
+        />
+      )}
+      <Dialog open={c.backDialogOpen} data-testid="back-dialog">
+        <DialogContent>
+          <Typography sx={{ fontWeight: 600 }}>{c.greeting()}</Typography>
+          <Divider sx={{ my: 1 }} />
+          <Typography align="center">Please complete your order in the cart or clear selections before going back.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button color="success" variant="contained" onClick={() => c.stay()}>
+            Stay
+          </Button>
+          <Button
+            color="error"
+            variant="contained"
+            onClick={() => {
+              c.clearAndExit();
+              leave();
+            }}
+          >
+            Clear & Exit
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={c.listening}>
+        <DialogContent sx={{ textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700 }}>Listening...</Typography>
+          <Typography sx={{ fontSize: 48, color: '#1976D2' }}>🎤</Typography>
+          <Typography sx={{ color: '#777' }}>Speak product name now</Typography>
+          <Button color="error" onClick={() => c.cancelListening()}>
+            Cancel
+          </Button>
+        </DialogContent>
+      </Dialog>
+    </Box>
+  );
+});
+
+function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: () => void; onPick: (v: string) => void }) {
+  const [query, setQuery] = useState('');
+  const q = query.toLowerCase();
+  const shown = q === '' ? values : values.filter((v) => v.toLowerCase().includes(q));
+  return (
+    <Dialog open onClose={onClose} fullWidth data-testid="value-dialog">
+      <Box sx={{ display: 'flex', alignItems: 'center', p: 1 }}>
+        <InputBase
+          placeholder="Search"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          sx={{ flex: 1 }}
+          inputProps={{ 'aria-label': 'Search values' }}
+        />
+        <IconButton aria-label="Cancel" sx={{ color: 'red' }} onClick={onClose}>
+          ✕
+        </IconButton>
+      </Box>
+      <List sx={{ height: 400, overflow: 'auto' }}>
+        {shown.map((v) => (
+          <ListItemButton key={v} divider onClick={() => onPick(v)}>
+            <ListItemText primary={v} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+/** Only the cards on screen are drawn: 5,000 products cost about what 100 do. */
+const ProductList = observer(function ProductList({ c }: { c: SelectProductController }) {
+  const parent = useRef<HTMLDivElement>(null);
+  const products = c.shownProducts;
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => 200,
+    overscan: 3,
+    getItemKey: (i) => textForm(products[i]?.['product_id']) || i,
+  });
+  if (c.loading)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  if (products.length === 0)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No products found</Typography>
+      </Box>
+    );
+  return (
+    <Box ref={parent} data-testid="product-list" data-count={products.length} sx={{ flex: 1, overflow: 'auto' }}>
+      <Box sx={{ height: virtualizer.getTotalSize() + 80, position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            <ProductCard c={c} entry={products[item.index]!} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const Tag = ({ text, color }: { text: string; color: string }) => (
+  <Box component="span" sx={{ bgcolor: color, color: '#FFF', borderRadius: 1, px: 0.75, fontSize: 11, whiteSpace: 'nowrap' }}>
+    {text}
+  </Box>
+);
+
+export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
+  const boxes = c.boxesFor(entry);
+  const added = c.isAdded(entry);
+  const type = entry['product_type'] === undefined || entry['product_type'] === null ? 'Regular' : textForm(entry['product_type']);
+  const regular = type === 'Regular';
+  const mrp = readNumber(entry['mrp']);
+  const stock = c.getStockForProduct(productKey(entry['product_id']));
+  const present = (k: string) => entry[k] !== undefined && entry[k] !== null && textForm(entry[k]) !== '';
+  return (
+    <Box data-testid={`product-card-${textForm(entry['product_id'])}`} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}>
+      <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto' }}>
+        {present('brand') && <Tag text={textForm(entry['brand'])} color="#1976D2" />}
+        {present('watt') && <Tag text={textForm(entry['watt'])} color="#388E3C" />}
+        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#F57C00" />}
+        <Tag text={type} color="#616161" />
+      </Box>
+      <Typography sx={{ fontWeight: 700, my: 0.5 }} data-testid="product-name">
+        {textForm(entry['product_name'])}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <Typography sx={{ fontSize: 13, flex: 1 }}>{`₹ MRP ₹${mrp.toFixed(2)}`}</Typography>
+        {c.isDiscountInOrder && (
+          <NumberBox
+            label="Discount %"
+            icon="%"
+            max={100}
+            enabled={!added}
+            value={boxes.discount}
+            onChange={(t) => c.setDiscount(entry, t)}
+          />
+        )}
+        {c.isStockCheckFeatureOn && (
+          <Box sx={{ px: 1 }}>
+            <Typography sx={{ fontSize: 10 }}>Stock Qty</Typography>
+            <Typography>{Math.trunc(stock)}</Typography>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'center' }}>
+        <NumberBox label="Qty" max={100000} enabled={!added} value={boxes.qty} onChange={(t) => (boxes.qty = t)} />
+        <NumberBox label="Rate" icon="₹" max={100000} enabled={!added && regular} value={boxes.rate} onChange={(t) => (boxes.rate = t)} />
+        <Button
+          variant="contained"
+          color={added ? 'success' : 'primary'}
+          onClick={() => {
+            if (!added) c.handleAddButton(entry, boxes.qty, boxes.rate, boxes.discount);
+          }}
+        >
+          {added ? '✓ Added' : '+ Add'}
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ c }: { c: SelectProductController }) {
+  return (
+    <Box data-testid="cart-bar" sx={{ bgcolor: 'primary.main', color: '#FFF', p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+      {c.cartSavings > 0 && (
+        <Box component="span" sx={{ bgcolor: '#FB8C00', borderRadius: 1, px: 1, fontSize: 12 }}>
+          {`Total Savings: ₹${formatIndianCurrency(c.cartSavings)}`}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography>{`Items: ${c.cart.length}`}</Typography>
+          <Typography
+            sx={{ fontSize: 20, fontWeight: 700 }}
+            data-testid="cart-total"
+          >{`Total: ₹${formatIndianCurrency(c.cartTotal)}`}</Typography>
+        </Box>
+        <Button variant="contained" sx={{ bgcolor: '#FFF', color: 'primary.main' }} onClick={() => c.submitOrder()}>
+          View Cart →
+        </Button>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,333 @@
+import { decimalText } from '../../core/decimalText';
+import { isMap, textForm, type JsonMap } from '../../data/model/readers';
+
+/** One selected product of the cart, as held in memory until the order is placed. */
+export type CartLine = Record<string, unknown>;
+export type Row = Record<string, unknown>;
+
+/** A value's text read as a decimal number; unreadable, empty or absent gives the fallback. */
+export function readNumber(value: unknown, fallback = 0): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  const text = textForm(value).trim();
+  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return fallback;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** The integer form of a product id ("12" gives 12); anything else gives 0. */
+export function productKey(value: unknown): number {
+  const text = textForm(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/**
+ * The typed-number rule of every quantity, rate, amount and discount box: empty passes;
+ * otherwise digits with at most one point and two decimals, the whole digits and the value
+ * not above the limit. A lone point reads as no number and is refused.
+ */
+export function acceptsNumberInput(text: string, max: number): boolean {
+  if (text === '') return true;
+  if (!/^\d*\.?\d*$/.test(text)) return false;
+  const [whole = '', decimals] = text.split('.');
+  if (decimals !== undefined && decimals.length > 2) return false;
+  if (whole !== '' && Number.parseInt(whole, 10) > max) return false;
+  if (text === '.') return false;
+  const value = Number(text);
+  return Number.isFinite(value) && value <= max;
+}
+
+/** The first text of a product box: 0 gives "0.00", others their shortest text (12.0 gives "12"). */
+export function boxInitialText(value: number): string {
+  if (value === 0) return '0.00';
+  return decimalText(value).replace(/\.0$/, '');
+}
+
+/** The rate box after a discount edit: the MRP less the percent, with two decimals. */
+export function discountedRateText(mrp: number, discountText: string): string {
+  const percent = readNumber(discountText);
+  const rate = percent < 0 ? mrp : mrp - (mrp * percent) / 100;
+  return rate.toFixed(2);
+}
+
+/**
+ * A cart line from a product entry: the discount amount is the saving against MRP and is not
+ * taken off the amount, which is quantity times rate.
+ */
+export function cartLine(entry: Row, quantity: number, rate: number, discountPercent: number): CartLine {
+  const mrp = readNumber(entry['mrp']);
+  return {
+    ...entry,
+    quantity,
+    rate,
+    discount_percent: discountPercent,
+    discount_amount: mrp * quantity * (discountPercent / 100),
+    amount: quantity * rate,
+  };
+}
+
+/** The line after a cart edit: its discount percent stays, its amounts follow the new values. */
+export function updatedLine(line: CartLine, quantity: number, rate: number): CartLine {
+  const mrp = readNumber(line['mrp']);
+  const percent = readNumber(line['discount_percent']);
+  return { ...line, quantity, rate, discount_amount: mrp * quantity * (percent / 100), amount: quantity * rate };
+}
+
+export function cartTotals(lines: readonly CartLine[]): { total: number; savings: number } {
+  let total = 0;
+  let savings = 0;
+  for (const line of lines) {
+    total += readNumber(line['amount']);
+    savings += readNumber(line['discount_amount']);
+  }
+  return { total, savings };
+}
+
+/** A quantity with at least one decimal digit, as the stock message writes it (5 gives "5.0"). */
+export function stockMessage(stock: number, quantity: number): string {
+  return `Available stock is only ${Math.trunc(stock)}. You cannot add ${decimalText(quantity)}.`;
+}
+
+/** The Add checks in their order; the first failing one's message, or null. */
+export function addCheck(input: {
+  quantityText: string;
+  rateText: string;
+  productType: string;
+  stockLimit: number | null;
+  allowZeroRate: boolean;
+}): { message: string; durationMs: number } | null {
+  const quantity = readNumber(input.quantityText);
+  if (input.stockLimit !== null && quantity > input.stockLimit)
+    return { message: stockMessage(input.stockLimit, quantity), durationMs: 1000 };
+  if (input.quantityText.trim() === '') return { message: 'Please enter quantity', durationMs: 3000 };
+  if (quantity <= 0) return { message: 'Please enter quantity greater than 0', durationMs: 3000 };
+  if (input.productType === 'Regular' && input.rateText.trim() === '') return { message: 'Please enter a rate', durationMs: 3000 };
+  const rate = readNumber(input.rateText);
+  if (rate < 0) return { message: 'Rate cannot be negative', durationMs: 3000 };
+  if (rate === 0 && !input.allowZeroRate) return { message: 'Please enter a rate greater than 0', durationMs: 3000 };
+  return null;
+}
+
+/** One stored product item of an order, from its cart line. */
+export function productListItem(line: CartLine): Row {
+  const asText = (v: unknown) => (v === undefined || v === null ? '0' : typeof v === 'number' ? decimalText(v) : textForm(v));
+  const held = (v: unknown) => (v === undefined || v === null ? 0.0 : v);
+  return {
+    id: line['product_id'] === undefined || line['product_id'] === null ? '' : textForm(line['product_id']),
+    qty: asText(line['quantity']),
+    rate: asText(line['rate']),
+    total_price: asText(line['amount']),
+    product_name: line['product_name'] === undefined || line['product_name'] === null ? '' : textForm(line['product_name']),
+    scheme_qty: 0.0,
+    scheme_rate: 0.0,
+    total_scheme_price: 0.0,
+    MRP: held(line['mrp']),
+    order_mrp: held(line['mrp']),
+    order_discount: held(line['discount_percent']),
+    CGST_calculated: 0.0,
+    SGST_calculated: 0.0,
+    IGST_calculated: 0.0,
+    CESS_calculated: 0.0,
+  };
+}
+
+export interface OrderNotes {
+  marketIntel: string;
+  marketIntelAttachment: string;
+  orderVolume: string;
+  orderVolumeAttachment: string;
+  activityPlan: string;
+  activityPlanAttachment: string;
+}
+
+export const NO_NOTES: OrderNotes = {
+  marketIntel: '',
+  marketIntelAttachment: '',
+  orderVolume: '',
+  orderVolumeAttachment: '',
+  activityPlan: '',
+  activityPlanAttachment: '',
+};
+
+/** The stored order row, keys in the server's order. */
+export function orderRow(input: {
+  userId: string;
+  shopId: string;
+  shopName: string;
+  orderId: string;
+  placedAt: string;
+  remarks: string;
+  lines: readonly CartLine[];
+  total: number;
+  notes: OrderNotes;
+}): Row {
+  let qty = 0;
+  let discount = 0;
+  for (const line of input.lines) {
+    qty += readNumber(line['quantity']);
+    discount += readNumber(line['discount_percent']);
+  }
+  return {
+    user_id: input.userId,
+    shop_id: input.shopId,
+    order_id: input.orderId,
+    order_amount: decimalText(input.total),
+    order_date: input.placedAt,
+    remarks: input.remarks,
+    description: input.shopName,
+    collection: '0',
+    product_list: JSON.stringify(input.lines.map(productListItem)),
+    total_qty: qty,
+    total_discount: decimalText(discount),
+    synced: 0,
+    created_at: input.placedAt,
+    market_intel: input.notes.marketIntel,
+    market_intel_attachment: input.notes.marketIntelAttachment,
+    order_volume: input.notes.orderVolume,
+    order_volume_attachment: input.notes.orderVolumeAttachment,
+    activity_plan: input.notes.activityPlan,
+    activity_plan_attachment: input.notes.activityPlanAttachment,
+  };
+}
+
+/** A note as the server reads it: one space stands for none. */
+export function noteOrSpace(note: unknown): string {
+  const text = note === undefined || note === null ? '' : textForm(note);
+  return text.trim() === '' ? ' ' : text;
+}
+
+/** The stored product list decoded; fails for text that is not a JSON list. */
+export function decodeProductList(text: unknown): unknown[] {
+  if (text === undefined || text === null || text === '') return [];
+  const decoded: unknown = JSON.parse(textForm(text));
+  if (!Array.isArray(decoded)) throw new TypeError('the product list is not a list');
+  return decoded;
+}
+
+/** The chosen competitor brands as the body sends them; an empty list for none. */
+export function decodeBrands(text: unknown): unknown[] {
+  if (text === undefined || text === null || textForm(text).trim() === '') return [];
+  const decoded: unknown = JSON.parse(textForm(text));
+  return Array.isArray(decoded) ? decoded : [];
+}
+
+/**
+ * The order upload body from a stored row. `amountAsText` keeps the stored amount in its decimal
+ * text (the form the placement hands over); the pass sends the stored number. Every sender
+ * (placement, the pass, the manual syncs) sends this one body, notes and brands included.
+ */
+export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown, amountAsText: boolean): Row {
+  const amount = readNumber(row['order_amount']);
+  return {
+    session_token: session.token,
+    user_id: session.userId,
+    order_amount: amountAsText ? decimalText(amount) : amount,
+    order_id: textForm(row['order_id']),
+    OrderStatus: 'Ordered',
+    shop_id: textForm(row['shop_id']),
+    description: textForm(row['description']),
+    collection: row['collection'] === undefined || row['collection'] === null ? '0' : textForm(row['collection']),
+    order_date: textForm(row['order_date']),
+    remarks: textForm(row['remarks']),
+    product_list: decodeProductList(row['product_list']),
+    market_intel: noteOrSpace(row['market_intel']),
+    order_volume: noteOrSpace(row['order_volume']),
+    activity_plan: noteOrSpace(row['activity_plan']),
+    competitor_brand: decodeBrands(brandIds),
+  };
+}
+
+/** The competitor brand JSON texts of a selection; empty texts for none. */
+export function brandTexts(selection: readonly { id: string; name: string }[]): { ids: string; names: string } {
+  if (selection.length === 0) return { ids: '', names: '' };
+  return {
+    ids: JSON.stringify(selection.map((b) => ({ competitor_brand_id: b.id }))),
+    names: JSON.stringify(selection.map((b) => ({ competitor_brand_name: b.name }))),
+  };
+}
+
+export function competitorDisplayText(selection: readonly { id: string; name: string }[]): string {
+  if (selection.length === 0) return 'Select Competitor Brand';
+  if (selection.length === 1) return selection[0]!.name || 'Select Competitor Brand';
+  return `${selection[0]!.name} +${selection.length - 1} more`;
+}
+
+/** Ticking keeps each brand once, in the order of ticking. */
+export function toggleBrand(
+  selection: readonly { id: string; name: string }[],
+  brand: { id: string; name: string },
+  ticked: boolean,
+): { id: string; name: string }[] {
+  const rest = selection.filter((b) => b.id !== brand.id);
+  return ticked ? [...rest, brand] : rest;
+}
+
+// ---- dates -------------------------------------------------------------------------------
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (n: number) => String(n).padStart(2, '0');
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** An ISO 8601 date or date-time (a blank may stand for the "T"); without a zone it is local time. */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const month = Number(mo) - 1;
+  if (month > 11 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (zone) {
+    const date = new Date(`${y}-${mo}-${d}T${pad(Number(h))}:${mi}:${s}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone}`);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
+}
+
+/** "dd-MMM-yyyy" of a stored date; the stored text when it does not read; "" for none. */
+export function listDate(value: unknown): string {
+  const text = value === undefined || value === null ? '' : textForm(value);
+  if (text === '') return '';
+  const date = parseIsoDate(text);
+  return date ? `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : text;
+}
+
+/** "dd-MM-yyyy HH:mm:ss"; "N/A" for empty text; the text itself when it does not read. */
+export function fullViewDate(text: string): string {
+  if (text === '') return 'N/A';
+  const d = parseIsoDate(text);
+  if (!d) return text;
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** "dd.MM.yyyy"; "N/A" for none; the stored text when it does not read. */
+export function rowDate(value: unknown): string {
+  if (value === undefined || value === null) return 'N/A';
+  const text = textForm(value);
+  const d = parseIsoDate(text);
+  return d ? `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}` : text;
+}
+
+/** The local date key "yyyy-MM-dd"; a zoned text counts by its UTC date. */
+export function dateKey(text: string): string | null {
+  const date = parseIsoDate(text);
+  if (!date) return null;
+  if (/(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The time of placing as ISO 8601 local, milliseconds kept (and microseconds when not zero). */
+export function placingStamp(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** The map service's search link of a position; null when a coordinate is missing. */
+export function mapSearchUrl(lat: unknown, long: unknown): string | null {
+  const a = lat === undefined || lat === null ? '' : textForm(lat);
+  const b = long === undefined || long === null ? '' : textForm(long);
+  if (a === '' || b === '') return null;
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(a)},${encodeURIComponent(b)}`;
+}
+
+export function asMap(value: unknown): JsonMap {
+  return isMap(value) ? value : {};
+}

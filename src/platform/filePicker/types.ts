@@ -1,0 +1,13 @@
+/** A file the user picked: its own name and its bytes. */
+export interface PickedFile {
+  name: string;
+  blob: Blob;
+}
+
+/** The system's file chooser for one file. Closing it without a choice gives null. */
+export interface FilePickerPort {
+  /** `extensions` without dots ("pdf", "docx"); the chooser offers only those. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** A picture from the photo library. */
+  pickImage(): Promise<PickedFile | null>;
+}
