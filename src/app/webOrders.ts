@@ -55,7 +55,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
         database: DatabaseHelper.instance,
         uploader: Get.find(OrderUploader.token),
         session: () => ({ userId: localData().getUserId() ?? '', token: localData().getToken() ?? '' }),
-        isConnected,
+        isConnected: async () => hasConnection(await platform.connectivity.checkConnectivity()),
         clock,
       }),
     { permanent: true },

@@ -13,7 +13,8 @@ export interface OrderSyncDeps {
   };
   uploader: OrderUploader;
   session: () => { userId: string; token: string };
-  isConnected: () => boolean;
+  /** Asked afresh at each pass: right after a reconnect the observed state may still say none. */
+  isConnected: () => boolean | Promise<boolean>;
   clock: Clock;
 }
 
@@ -54,11 +55,11 @@ export class OrderSyncService {
 
   private async pass(): Promise<void> {
     try {
-      if (!this.deps.isConnected()) return;
+      if (!(await this.deps.isConnected())) return debugLog('order pass: offline, nothing sent');
       const session = this.deps.session();
-      if (session.userId === '' || session.token === '') return;
+      if (session.userId === '' || session.token === '') return debugLog('order pass: no session, nothing sent');
       const rows = await this.deps.database.getUnsyncedOrders(session.userId);
-      if (rows.length === 0) return;
+      if (rows.length === 0) return debugLog('order pass: nothing waiting');
       let sent = 0;
       for (const row of rows) {
         const orderId = textForm(row['order_id']);

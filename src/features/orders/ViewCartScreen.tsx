@@ -122,7 +122,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
           </DialogActions>
         </Dialog>
       )}
-      {(dialog === 'details' || dialog === 'brands') && <DetailsDialog c={c} />}
+      {dialog === 'details' && <DetailsDialog c={c} />}
       {dialog === 'brands' && <BrandPicker c={c} />}
       {dialog === 'confirm' && (
         <Dialog open>

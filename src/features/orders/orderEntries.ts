@@ -10,6 +10,7 @@ export interface InvoiceSummary {
 
 export interface OrderListStore {
   getOrdersByUserId(userId: string): Promise<Row[]>;
+  getOrderEntryRowsByUserId(userId: string): Promise<Row[]>;
   getOrdersByShopId(shopId: string): Promise<Row[]>;
   getOrderDetails(orderId: string): Promise<Row | null>;
   getOrderCompetitorBrands(orderId: string): Promise<Row | null>;
@@ -35,37 +36,33 @@ export function invoiceSummary(record: unknown): InvoiceSummary | null {
   };
 }
 
-/** A stored order with its party's fields and its newest invoice's number and date. */
-export async function orderEntry(
-  row: Row,
-  database: Pick<OrderListStore, 'getBillingDetailsByOrderId'> & { getPartyByShopId(id: string): Promise<Row | null> },
-): Promise<Row> {
-  const entry: Row = {
-    ...row,
-    shop_name: 'Unknown Shop',
-    address: 'Address not available',
-    shop_lat: null,
-    shop_long: null,
-    owner_contact_no: '',
-    pin_code: '',
-    gst_number: '',
-    pan_number: '',
-  };
-  if (row['shop_id'] !== undefined && row['shop_id'] !== null) {
-    const party = await database.getPartyByShopId(textForm(row['shop_id']));
-    if (party) {
-      const take = (key: string, fallback: unknown) => (party[key] === undefined || party[key] === null ? fallback : party[key]);
-      entry['shop_name'] = take('shop_name', 'Unknown Shop');
-      entry['address'] = take('address', 'Address not available');
-      entry['shop_lat'] = take('shop_lat', null);
-      entry['shop_long'] = take('shop_long', null);
-      for (const key of ['owner_contact_no', 'pin_code', 'gst_number', 'pan_number']) entry[key] = take(key, '');
-    }
+const PARTY_KEYS = ['shop_name', 'address', 'shop_lat', 'shop_long', 'owner_contact_no', 'pin_code', 'gst_number', 'pan_number'] as const;
+const PARTY_DEFAULTS: Record<(typeof PARTY_KEYS)[number], unknown> = {
+  shop_name: 'Unknown Shop',
+  address: 'Address not available',
+  shop_lat: null,
+  shop_long: null,
+  owner_contact_no: '',
+  pin_code: '',
+  gst_number: '',
+  pan_number: '',
+};
+
+/** An order entry from a row that carries its party's and newest invoice's fields (one read for the whole list). */
+export function entryFromJoinedRow(joined: Row): Row {
+  const entry: Row = {};
+  for (const [key, value] of Object.entries(joined)) {
+    if (key.startsWith('party_') || key.startsWith('newest_')) continue;
+    entry[key] = value;
   }
-  const invoices = await database.getBillingDetailsByOrderId(textForm(row['order_id']));
-  const newest = invoiceSummary(invoices[0]);
-  entry['invoice_no'] = newest ? newest.invoiceNo : 'N.A';
-  entry['invoice_date'] = newest ? newest.invoiceDate : 'N.A';
+  const found = Number(joined['party_found'] ?? 0) === 1 && joined['shop_id'] !== undefined && joined['shop_id'] !== null;
+  for (const key of PARTY_KEYS) {
+    const value = joined[`party_${key}`];
+    entry[key] = found && value !== undefined && value !== null ? value : PARTY_DEFAULTS[key];
+  }
+  const invoiceNo = joined['newest_invoice_no'];
+  entry['invoice_no'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(invoiceNo);
+  entry['invoice_date'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(joined['newest_invoice_date']);
   return entry;
 }
 

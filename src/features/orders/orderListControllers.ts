@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
 import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
-import { orderEntry, type OrderEvents } from './orderEntries';
+import { entryFromJoinedRow, type OrderEvents } from './orderEntries';
 import { salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 
 const PDF_LIMIT_MS = 60_000;
@@ -170,9 +170,8 @@ export class OrdersController extends OrderListBase {
     try {
       const userId = this.s.settings.getUserId() ?? '';
       if (userId === '') return;
-      const rows = await this.s.database.getOrdersByUserId(userId);
-      const entries: Row[] = [];
-      for (const row of rows) entries.push(await orderEntry(row, this.s.database));
+      const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
+      const entries = rows.map(entryFromJoinedRow);
       runInAction(() => (this.orders = entries));
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);
@@ -226,7 +225,7 @@ export class TodaysOrdersController extends OrderListBase {
       const userId = this.s.settings.getUserId() ?? '';
       if (userId === '') return;
       const today = localDate(this.s.clock.now());
-      const rows = await this.s.database.getOrdersByUserId(userId);
+      const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
       const entries: Row[] = [];
       let total = 0;
       for (const row of rows) {
@@ -236,7 +235,7 @@ export class TodaysOrdersController extends OrderListBase {
           const key = dateKey(text);
           if (key === null) throw new Error(`not a date: ${text}`);
           if (key !== today) continue;
-          entries.push(await orderEntry(row, this.s.database));
+          entries.push(entryFromJoinedRow(row));
           total += readNumber(row['order_amount']);
         } catch (error) {
           debugLog(`❌ Error parsing order date: ${errorText(error)}`);

@@ -59,15 +59,8 @@ function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boo
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
 function BillingButton({ c, order, fallback }: { c: OrdersController | TodaysOrdersController; order: Row; fallback: string }) {
-  const [has, setHas] = useState(false);
-  const id = textForm(order['order_id']);
-  useEffect(() => {
-    let live = true;
-    void c.hasBillingDetails(id).then((v) => live && setHas(v));
-    return () => {
-      live = false;
-    };
-  }, [c, id]);
+  // The entry carries its newest invoice from the list's one read; "N.A" means none.
+  const has = textForm(order['invoice_no']) !== 'N.A';
   return (
     <Button
       fullWidth

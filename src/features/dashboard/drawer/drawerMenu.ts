@@ -57,7 +57,7 @@ export function buildMenuItems(local: AppLocalData): MenuItem[] {
   );
   add(local.getIsShowNearbyCustomer(), 'near_me', `Nearby ${party}`, 'A', true, route('/nearby-retailers'));
   add(local.getShowTotalVisitAppMenu(), 'location_on', 'Total Visit', null, true, route('/total-visits'));
-  add(local.getIsOrderShow(), 'shopping_cart', 'Orders', 'B', true, page('OrdersScreen'));
+  add(local.getIsOrderShow(), 'shopping_cart', 'Orders', 'B', true, route('/orders'));
   add(local.getWillActivityShow(), 'assignment', 'Activities', 'A', true, route('/add-activity'));
   add(local.getIsCollectionInMenuShow(), 'account_tree', 'Collection', null, false, { kind: 'collection' });
   add(local.getIsShowBeatInMenu() && beatsOn, 'route', local.getBeatText() ?? 'Beat', 'A', true, { kind: 'beatMenu' });

@@ -152,6 +152,26 @@ export const productOperations = {
     return t.query('SELECT * FROM orders WHERE user_id = ? ORDER BY order_date DESC', [userId]);
   },
 
+  /**
+   * The user's orders, newest first, each with its party's fields (prefixed "party_", with
+   * "party_found" 1 when the party is stored) and its newest invoice's number and date
+   * ("newest_invoice_no", "newest_invoice_date", NULL without an invoice): one statement, so a
+   * list of a thousand orders costs one read rather than two thousand.
+   */
+  async getOrderEntryRowsByUserId(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    const party = (column: string) => `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1) AS party_${column}`;
+    const invoice = (column: string) =>
+      `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1) AS newest_${column}`;
+    return t.query(
+      `SELECT o.*, EXISTS(SELECT 1 FROM offline_parties p WHERE p.shop_id = o.shop_id) AS party_found,
+        ${['shop_name', 'address', 'shop_lat', 'shop_long', 'owner_contact_no', 'pin_code', 'gst_number', 'pan_number'].map(party).join(', ')},
+        ${invoice('invoice_no')}, ${invoice('invoice_date')}
+       FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`,
+      [userId],
+    );
+  },
+
   async getOrdersByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
     const t = await tables(this);
     return t.query('SELECT * FROM orders WHERE shop_id = ? ORDER BY order_date DESC', [shopId]);

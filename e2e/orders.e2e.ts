@@ -1,0 +1,320 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { masterData, PRODUCT_COUNT } from '../stand-in/endpoints/masters';
+import type { StandIn } from '../stand-in/server';
+import { envelope } from '../stand-in/types';
+import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, route } from './support/journey';
+
+const ADD_ORDER = 'API/API/Order/AddOrder';
+const UPLOADS = [
+  'API/OrderImageInfoDetails/MarketIntelImage',
+  'API/OrderImageInfoDetails/OrderVolumeImage',
+  'API/OrderImageInfoDetails/ActivityPlanImage',
+];
+const ORDER_KEYS = [
+  'session_token',
+  'user_id',
+  'order_amount',
+  'order_id',
+  'OrderStatus',
+  'shop_id',
+  'description',
+  'collection',
+  'order_date',
+  'remarks',
+  'product_list',
+  'market_intel',
+  'order_volume',
+  'activity_plan',
+  'competitor_brand',
+];
+
+/** The seeded 5,000 products, three of them LED lights of one group and category. */
+function products(): Record<string, unknown>[] {
+  return masterData().products.map((p, i) => {
+    if (i === 0)
+      return { ...p, product_name: 'LED Bulb 9W', brand: 'Orvex', category: 'Wires', product_mrp_show: '250.00', product_type: undefined };
+    if (i === 1)
+      return { ...p, product_name: 'LED Tube 20W', brand: 'Orvex', category: 'Wires', product_mrp_show: '400.00', product_type: undefined };
+    if (i === 2)
+      return {
+        ...p,
+        product_name: 'LED Panel 12W',
+        brand: 'Orvex',
+        category: 'Tiles',
+        product_mrp_show: '600.00',
+        product_type: undefined,
+      };
+    return p;
+  });
+}
+
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Opens a route by name on the app's own navigator, as another screen of the app does. */
+async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      const root = document.querySelector('[data-testid="app-root"]')!;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
+      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
+      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+/** A small JPEG photo, encoded by the browser. */
+async function photo(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3366aa';
+    g.fillRect(0, 0, 320, 240);
+    g.fillStyle = '#ffcc00';
+    g.fillRect(40, 40, 120, 80);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.85));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return Buffer.from(bytes);
+}
+
+const orderBodies = (server: StandIn) => server.requests.filter((r) => r.path === ADD_ORDER).map((r) => r.body as Record<string, unknown>);
+
+describe('orders in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  const catalogue = products();
+
+  beforeAll(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('takes an order for a seeded party over the downloaded products, sends it with its attachments, keeps an offline one for the pass and shares the PDF', async () => {
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    server.override('API/API/ProductList/List', () => ({ body: envelope('200', 'Success', { product_list: catalogue }) }));
+    server.override('API/API/ProductList/ProductRate', () => ({
+      body: envelope('200', 'Success', {
+        product_rate_list: catalogue.map((p) => ({
+          product_id: String(p['id']),
+          rate: (Number(p['product_mrp_show']) * 0.9).toFixed(2),
+          isRateShow: true,
+        })),
+      }),
+    }));
+    const party = masterData().parties[4]!;
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+      acceptDownloads: true,
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+
+    // The party's new order, once the master download has stored the products and their rates.
+    const screen = route(page, '/create-order');
+    const list = screen.getByTestId('product-list');
+    await expect
+      .poll(
+        async () => {
+          if (await screen.count()) {
+            if ((await list.getAttribute('data-count').catch(() => null)) === String(PRODUCT_COUNT)) {
+              await screen.getByTestId('product-search').fill('led bulb');
+              const rate = await screen.getByTestId('product-card-1').getByLabel('Rate').inputValue({ timeout: 10000 });
+              await screen.getByTestId('product-search').fill('');
+              if (rate === '225') return true;
+            }
+            await screen.getByRole('button', { name: 'Back' }).click();
+            await screen.waitFor({ state: 'detached' });
+          }
+          await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
+          await list.waitFor({ state: 'visible', timeout: 20000 }).catch(() => undefined);
+          return false;
+        },
+        { timeout: 120000, interval: 2000 },
+      )
+      .toBe(true);
+
+    await screen.getByTestId('product-search').fill('led');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('3');
+    await screen.getByTestId('product-search').fill('');
+    await screen.getByTestId('filter-button').click();
+    await page.getByText('Search by Group', { exact: true }).click();
+    await page.getByTestId('value-dialog').getByText('Orvex', { exact: true }).click();
+    const inGroup = catalogue.filter((p) => p['brand'] === 'Orvex');
+    await expect.poll(() => list.getAttribute('data-count')).toBe(String(inGroup.length));
+    await screen.getByTestId('filter-button').click();
+    await page.getByText('Search by Category', { exact: true }).click();
+    await page.getByTestId('value-dialog').getByText('Wires', { exact: true }).click();
+    await expect.poll(() => list.getAttribute('data-count')).toBe(String(inGroup.filter((p) => p['category'] === 'Wires').length));
+    await expect(screen.getByText('Category: Wires').isVisible()).resolves.toBe(true);
+    await screen.getByTestId('product-search').fill('led');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('2');
+
+    const bulb = screen.getByTestId('product-card-1');
+    await bulb.getByLabel('Discount %').click();
+    await bulb.getByLabel('Discount %').fill('10');
+    await expect(bulb.getByLabel('Rate').inputValue()).resolves.toBe('225.00');
+    await bulb.getByLabel('Qty').click();
+    await bulb.getByLabel('Qty').fill('2');
+    await bulb.getByRole('button', { name: '+ Add' }).click();
+    const tube = screen.getByTestId('product-card-2');
+    await tube.getByLabel('Qty').click();
+    await tube.getByLabel('Qty').fill('3');
+    await tube.getByRole('button', { name: '+ Add' }).click();
+    await screen.getByTestId('product-search').fill('');
+    await screen.getByTestId('filter-button').click();
+    await page.getByText('Search by Group', { exact: true }).click();
+    await page.getByTestId('value-dialog').getByText('Orvex', { exact: true }).click();
+    await screen.getByTestId('product-search').fill('panel');
+    const panel = screen.getByTestId('product-card-3');
+    await panel.getByLabel('Qty').click();
+    await panel.getByLabel('Qty').fill('1');
+    await panel.getByRole('button', { name: '+ Add' }).click();
+    await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
+    await screen.getByRole('button', { name: 'View Cart →' }).click();
+
+    // The cart: one quantity changed, one line removed.
+    const cart = screen.getByTestId('view-cart-screen');
+    await expect(cart.getByTestId('cart-line').count()).resolves.toBe(3);
+    await cart.getByTestId('cart-line').nth(1).getByLabel('Qty').fill('4');
+    await expect(cart.getByTestId('cart-line').nth(1).getByTestId('line-total').textContent()).resolves.toBe('₹1,440.00');
+    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: '🗑 Remove' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
+    await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
+    await cart.getByRole('button', { name: 'Place Order' }).click();
+
+    // The order's notes: a cropped JPEG for market intel, a PDF for the activity plan, two competitor brands.
+    const details = page.getByTestId('order-details-dialog');
+    await details.getByLabel('Enter Market Intel').fill('Rival discounting');
+    await details.getByLabel('Enter Activity Plan').fill('Demo next week');
+    const jpeg = await photo(page);
+    let chooser = page.waitForEvent('filechooser');
+    await details.getByLabel('Attach Market Intel').click();
+    await page.getByRole('menuitem', { name: 'Image' }).click();
+    await (await chooser).setFiles({ name: 'shelf.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+    await page.getByTestId('crop-done').click();
+    await details.getByTestId('attachment-marketIntel').waitFor({ timeout: 20000 });
+    chooser = page.waitForEvent('filechooser');
+    await details.getByLabel('Attach Activity Plan').click();
+    await page.getByRole('menuitem', { name: 'Document' }).click();
+    await (await chooser).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await details.getByTestId('attachment-activityPlan').waitFor({ timeout: 20000 });
+    await details.getByTestId('competitor-field').click();
+    const picker = page.getByTestId('brand-picker');
+    await picker.getByLabel('Rival Foods').check();
+    await picker.getByLabel('Other Brand').check();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(details.getByTestId('competitor-field').textContent()).resolves.toContain('Rival Foods +1 more');
+    await details.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('dialog').getByLabel('Remarks').fill('Deliver Monday');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    const success = page.getByTestId('order-success-dialog');
+    await success.waitFor({ state: 'visible', timeout: 30000 });
+    const orderId = (await success.getByTestId('success-order-id').textContent())!;
+    await page.screenshot({ path: `${ARTIFACTS}/order-placed.png` });
+    await success.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
+    expect(await route(page, '/create-order').count()).toBe(0);
+
+    await expect.poll(() => server.requests.filter((r) => UPLOADS.includes(r.path)).length, { timeout: 30000 }).toBe(2);
+    const sent = server.requests.filter((r) => r.path === ADD_ORDER || UPLOADS.includes(r.path));
+    expect(sent.map((r) => r.path)).toEqual([ADD_ORDER, UPLOADS[0], UPLOADS[2]]);
+    const body = sent[0]!.body as Record<string, unknown>;
+    expect(sent[0]!.bodyKeys).toEqual(ORDER_KEYS);
+    expect(body).toMatchObject({
+      order_id: orderId,
+      order_amount: '1890.0',
+      OrderStatus: 'Ordered',
+      shop_id: party['shop_id'],
+      description: party['shop_name'],
+      collection: '0',
+      remarks: 'Deliver Monday',
+      market_intel: 'Rival discounting',
+      order_volume: ' ',
+      activity_plan: 'Demo next week',
+      competitor_brand: [{ competitor_brand_id: '1' }, { competitor_brand_id: '2' }],
+    });
+    const items = body['product_list'] as Record<string, unknown>[];
+    expect(items.map((i) => [i['id'], i['qty'], i['rate'], i['total_price'], i['order_discount']])).toEqual([
+      ['1', '2.0', '225.0', '450.0', 10],
+      ['2', '4.0', '360.0', '1440.0', 0],
+    ]);
+    expect(sent[1]!.rawBody).toContain('name="image_intel"');
+    expect(sent[2]!.rawBody).toContain('name="image_plan"');
+
+    // Offline: stored, not sent; the pass sends it once when the connection returns.
+    await context.setOffline(true);
+    await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
+    await screen.getByTestId('product-search').fill('led bulb');
+    await expect.poll(() => list.getAttribute('data-count'), { timeout: 20000 }).toBe('1');
+    await screen.getByTestId('product-card-1').getByLabel('Qty').click();
+    await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
+    await screen.getByTestId('product-card-1').getByRole('button', { name: '+ Add' }).click();
+    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'Place Order' }).click();
+    await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('order-success-dialog').waitFor({ state: 'visible', timeout: 30000 });
+    const offlineId = (await page.getByTestId('success-order-id').textContent())!;
+    await page.getByTestId('order-success-dialog').getByRole('button', { name: 'OK' }).click();
+    await openRoute(page, '/orders', {});
+    const offlineCard = page.locator(`[data-testid="order-card"][data-order-id="${offlineId}"]`);
+    await expect(offlineCard.getByTestId('sync-button').getAttribute('aria-label')).resolves.toBe('Not sent');
+    expect(orderBodies(server).filter((b) => b['order_id'] === offlineId)).toHaveLength(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await context.setOffline(false);
+    await expect.poll(() => orderBodies(server).filter((b) => b['order_id'] === offlineId).length, { timeout: 30000 }).toBe(1);
+    const passBody = orderBodies(server).find((b) => b['order_id'] === offlineId)!;
+    expect(passBody['order_amount']).toBe(225);
+    expect([passBody['market_intel'], passBody['competitor_brand']]).toEqual([' ', []]);
+
+    // The all-orders list: both orders marked sent (the pass marks the row once the reply is in), then the sales-order PDF read back.
+    const card = page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+    const offlineSent = page.locator(`[data-testid="order-card"][data-order-id="${offlineId}"]`).getByTestId('sync-button');
+    await expect
+      .poll(
+        async () => {
+          if (await route(page, '/orders').count()) await page.getByRole('button', { name: 'Back' }).click();
+          await openRoute(page, '/orders', {});
+          return offlineSent.getAttribute('aria-label', { timeout: 20000 });
+        },
+        { timeout: 60000, interval: 1000 },
+      )
+      .toBe('Sent');
+    await expect(card.getByTestId('sync-button').getAttribute('aria-label')).resolves.toBe('Sent');
+    const download = page.waitForEvent('download');
+    await card.getByRole('button', { name: 'Share PDF' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`SalesOrder_${orderId}.pdf`);
+    const text = (await pdfPagesText(new Uint8Array(readFileSync((await file.path())!)))).join('\n');
+    for (const expected of ['SALES ORDER', '₹', 'Rupees One Thousand Eight Hundred Ninety Only', 'LED Bulb 9W', 'Entered by:'])
+      expect(text).toContain(expected);
+    expect(orderBodies(server).filter((b) => b['order_id'] === offlineId)).toHaveLength(1);
+    await context.close();
+  }, 300000);
+});

@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { decimalText } from '../../core/decimalText';
+import {
+  acceptsNumberInput,
+  addCheck,
+  boxInitialText,
+  brandTexts,
+  cartLine,
+  cartTotals,
+  competitorDisplayText,
+  dateKey,
+  discountedRateText,
+  fullViewDate,
+  listDate,
+  orderRow,
+  orderUploadBody,
+  productListItem,
+  rowDate,
+  stockMessage,
+  toggleBrand,
+  updatedLine,
+  NO_NOTES,
+} from './orderFormats';
+import { amountInWords, fixed, salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
+
+describe('cart line arithmetic', () => {
+  it.each([
+    // mrp, percent, qty, rate -> discount amount, amount
+    [100, 10, 2, 90, 20, 180],
+    [250, 0, 3, 225, 0, 675],
+    [0, 10, 2, 50, 0, 100],
+    [80, 12.5, 2.5, 70, 25, 175],
+  ])('MRP %d at %d %% for %d at %d saves %d and costs %d; the saving is not taken off', (mrp, percent, qty, rate, saving, amount) => {
+    const line = cartLine({ product_id: '1', mrp }, qty, rate, percent);
+    expect([line['discount_amount'], line['amount']]).toEqual([saving, amount]);
+  });
+
+  it('sums the lines into the total and the savings, and a cart edit keeps the line discount percent', () => {
+    const a = cartLine({ product_id: '1', mrp: 100 }, 2, 90, 10);
+    const b = updatedLine(cartLine({ product_id: '2', mrp: 50 }, 1, 50, 20), 3, 40);
+    expect(b['discount_percent']).toBe(20);
+    expect(cartTotals([a, b])).toEqual({ total: 180 + 120, savings: 20 + 30 });
+  });
+});
+
+describe('typed numbers', () => {
+  it.each([
+    ['', 100000, true],
+    ['100000', 100000, true],
+    ['12.34', 100000, true],
+    ['.5', 100000, true],
+    ['5.', 100000, true],
+    ['100001', 100000, false],
+    ['100000.5', 100000, false],
+    ['12.345', 100000, false],
+    ['1.2.3', 100000, false],
+    ['.', 100000, false],
+    ['-1', 100000, false],
+    ['1e3', 100000, false],
+    ['100', 100, true],
+    ['100.5', 100, false],
+    ['150', 100, false],
+  ])('%j under %d: %s', (text, max, ok) => expect(acceptsNumberInput(text, max)).toBe(ok));
+});
+
+describe('number texts', () => {
+  it.each([
+    [1250, '1250.0'],
+    [5, '5.0'],
+    [2.5, '2.5'],
+    [0, '0.0'],
+    [1234.5, '1234.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('%d is written %s', (value, text) => expect(decimalText(value)).toBe(text));
+
+  it.each([
+    [0, '0.00'],
+    [12, '12'],
+    [12.5, '12.5'],
+    [225, '225'],
+  ])('a product box starts from %d as %s', (value, text) => expect(boxInitialText(value)).toBe(text));
+
+  it.each([
+    ['10', '225.00'],
+    ['', '250.00'],
+    ['100', '0.00'],
+  ])('a discount of %j on MRP 250 sets the rate box to %s', (discount, rate) => expect(discountedRateText(250, discount)).toBe(rate));
+});
+
+describe('the Add checks', () => {
+  const base = { quantityText: '1', rateText: '10', productType: 'Regular', stockLimit: null, allowZeroRate: false };
+  it.each([
+    [{ stockLimit: 0 }, 'Available stock is only 0. You cannot add 1.0.'],
+    [{ stockLimit: 3.9, quantityText: '4' }, 'Available stock is only 3. You cannot add 4.0.'],
+    [{ stockLimit: 3.9, quantityText: '3.5' }, null],
+    [{ stockLimit: 2, quantityText: '2' }, null],
+    [{ stockLimit: -1, quantityText: '' }, 'Available stock is only -1. You cannot add 0.0.'],
+    [{ quantityText: '' }, 'Please enter quantity'],
+    [{ quantityText: '0' }, 'Please enter quantity greater than 0'],
+    [{ rateText: '' }, 'Please enter a rate'],
+    [{ rateText: '', productType: 'Premium' }, 'Please enter a rate greater than 0'],
+    [{ rateText: '', productType: 'Premium', allowZeroRate: true }, null],
+    [{ rateText: '0' }, 'Please enter a rate greater than 0'],
+  ])('%j gives %j', (over, message) => expect(addCheck({ ...base, ...over })?.message ?? null).toBe(message));
+
+  it('writes the stock with its decimals cut and the quantity with at least one decimal', () => {
+    expect(stockMessage(12.99, 2.5)).toBe('Available stock is only 12. You cannot add 2.5.');
+  });
+});
+
+describe('the stored order and its upload body', () => {
+  const line = { ...cartLine({ product_id: '7', product_name: 'Lamp', mrp: 300 }, 2.5, 100, 10) };
+  const row = orderRow({
+    userId: 'U1',
+    shopId: 'S1',
+    shopName: 'Party',
+    orderId: 'ORD1',
+    placedAt: '2025-01-15T10:30:45.123',
+    remarks: '',
+    lines: [line],
+    total: 250,
+    notes: NO_NOTES,
+  });
+
+  it('stores the amounts as their decimal texts and the items with texts for quantity, rate and total', () => {
+    expect(row).toMatchObject({
+      order_amount: '250.0',
+      total_qty: 2.5,
+      total_discount: '10.0',
+      synced: 0,
+      collection: '0',
+      market_intel: '',
+    });
+    expect(JSON.parse(row['product_list'] as string)).toEqual([productListItem(line)]);
+    expect(productListItem(line)).toMatchObject({
+      id: '7',
+      qty: '2.5',
+      rate: '100.0',
+      total_price: '250.0',
+      MRP: 300,
+      order_discount: 10,
+      scheme_qty: 0,
+    });
+  });
+
+  it('sends one space for empty notes, the brands decoded, and the amount as text or number by sender', () => {
+    const stored = { ...row, order_amount: 250 };
+    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '', true);
+    expect(Object.keys(placed)).toEqual([
+      'session_token',
+      'user_id',
+      'order_amount',
+      'order_id',
+      'OrderStatus',
+      'shop_id',
+      'description',
+      'collection',
+      'order_date',
+      'remarks',
+      'product_list',
+      'market_intel',
+      'order_volume',
+      'activity_plan',
+      'competitor_brand',
+    ]);
+    expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
+    const pass = orderUploadBody(stored, { token: 'T', userId: 'U1' }, brandTexts([{ id: '7', name: 'B' }]).ids, false);
+    expect([pass['order_amount'], pass['competitor_brand']]).toEqual([250, [{ competitor_brand_id: '7' }]]);
+  });
+});
+
+describe('competitor brands', () => {
+  it('keeps the order of ticking, each brand once, and shows the first with the count of the others', () => {
+    let picked = toggleBrand([], { id: 'B', name: 'Bee' }, true);
+    picked = toggleBrand(picked, { id: 'A', name: 'Ay' }, true);
+    picked = toggleBrand(picked, { id: 'C', name: 'Cee' }, true);
+    picked = toggleBrand(picked, { id: 'A', name: 'Ay' }, true);
+    expect(picked.map((b) => b.id)).toEqual(['B', 'C', 'A']);
+    expect(competitorDisplayText(picked)).toBe('Bee +2 more');
+    expect(competitorDisplayText([])).toBe('Select Competitor Brand');
+    expect(brandTexts([])).toEqual({ ids: '', names: '' });
+    expect(brandTexts(picked.slice(0, 1)).names).toBe('[{"competitor_brand_name":"Bee"}]');
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2025-03-05T14:22:10.000', '05-Mar-2025', '05-03-2025 14:22:10', '05.03.2025'],
+    ['2025-03-05 14:22:10', '05-Mar-2025', '05-03-2025 14:22:10', '05.03.2025'],
+    ['2025-03-05', '05-Mar-2025', '05-03-2025 00:00:00', '05.03.2025'],
+    ['yesterday', 'yesterday', 'yesterday', 'yesterday'],
+  ])('%s reads %s, %s and %s', (text, list, full, row) =>
+    expect([listDate(text), fullViewDate(text), rowDate(text)]).toEqual([list, full, row]),
+  );
+
+  it('keys a local date by its own day and a zoned one by its UTC day', () => {
+    expect(dateKey('2025-03-05T18:40:12.345')).toBe('2025-03-05');
+    expect(dateKey('2025-03-05T23:30:00Z')).toBe('2025-03-05');
+    expect(dateKey('nope')).toBeNull();
+    expect([listDate(null), fullViewDate(''), rowDate(null)]).toEqual(['', 'N/A', 'N/A']);
+  });
+});
+
+describe('the sales-order document', () => {
+  it.each([
+    [0, 'Zero'],
+    [21, 'Twenty One'],
+    [100, 'One Hundred'],
+    [1005, 'One Thousand Five'],
+    [250000, 'Two Lakh Fifty Thousand'],
+    [100000.75, 'One Lakh'],
+    [12345678, 'One Crore Twenty Three Lakh Forty Five Thousand Six Hundred Seventy Eight'],
+    [1000000000, 'One Hundred Crore'],
+  ])('%d rupees read %s', (amount, words) => expect(amountInWords(amount)).toBe(words));
+
+  it.each([
+    [2.5, 0, '3'],
+    [2, 3, '2.000'],
+    [100000.75, 2, '100000.75'],
+  ])('%d with %d decimals is %s', (value, decimals, text) => expect(fixed(value, decimals)).toBe(text));
+
+  it('names the file safely', () => {
+    expect(salesOrderFileName('ORD12')).toBe('SalesOrder_ORD12.pdf');
+    expect(salesOrderFileName('../x/y')).toBe('SalesOrder___x_y.pdf');
+  });
+
+  it('takes billed quantities from the newest invoice, reads both spellings of MRP and discount, and has a rupee total', () => {
+    const order = {
+      order_id: 'ORD1',
+      order_date: '2025-03-05T10:00:00',
+      product_list: JSON.stringify([
+        { product_name: 'A', qty: '2', rate: '10', MRP: 12, order_discount: 5 },
+        { product_name: 'B', qty: '3', rate: '20', mrp: 25, discount: 4 },
+        { product_name: 'C', qty: '4', rate: '1' },
+      ]),
+    };
+    const doc = salesOrderDocument({
+      order,
+      invoices: [{ invoiceNo: 'INV9', invoiceDate: '05 Mar, 2025', quantities: [5, 0] }],
+      userName: null,
+      rupeeOnTotal: true,
+    });
+    const table = doc.blocks.find((b) => b.kind === 'table');
+    expect(table && table.kind === 'table' ? table.rows.map((r) => [r[2], r[4], r[5], r[7]]) : []).toEqual([
+      ['5.000', '12.00', '5.00', '50.00'],
+      ['0.000', '25.00', '4.00', '0.00'],
+      ['4.000', '0.00', '0.00', '4.00'],
+    ]);
+    const texts = doc.blocks.flatMap((b) => (b.kind === 'text' ? [b.text] : []));
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        'SALES ORDER',
+        'Invoice No    : INV9',
+        'Order Date : 05-Mar-2025',
+        'Name : Unknown Shop',
+        'Rupees Fifty Four Only',
+        'Total Amount: ₹ 54.00',
+        'Entered by: TAVREL',
+        'Total Quantity: 9',
+      ]),
+    );
+  });
+});
