@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { Resource } from '../../data/network/Resource';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import type { UploadFile } from '../../platform/http/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { OrderSyncService } from './OrderSyncService';
+import { OrderUploader } from './OrderUploader';
+
+type Body = Record<string, unknown>;
+
+/** A shop repository that records what was sent and answers each order as told. */
+function fakeRepo(answer: (body: Body) => Resource | Promise<Resource> = () => Resource.success({ status: '200' })) {
+  const sent: string[] = [];
+  const bodies: Body[] = [];
+  const upload = (kind: string) => async (file: UploadFile, orderId: string) => {
+    sent.push(`${kind}:${orderId}:${file.path}`);
+    return Resource.success({});
+  };
+  const repo = {
+    addOrder: async (body: Body) => {
+      sent.push(`order:${String(body['order_id'])}`);
+      bodies.push(body);
+      return answer(body);
+    },
+    uploadMarketIntelImage: upload('intel'),
+    uploadOrderVolumeImage: upload('volume'),
+    uploadActivityPlanImage: upload('plan'),
+  } as unknown as ShopRepo;
+  return { repo, sent, bodies };
+}
+
+const order = (id: string, over: Body = {}): Body => ({
+  user_id: 'U1',
+  shop_id: 'S1',
+  order_id: id,
+  order_amount: 1250,
+  order_date: '2026-03-01T10:00:00.000',
+  remarks: '',
+  description: 'Party',
+  collection: '0',
+  product_list: '[{"id":"1","qty":"2.0"}]',
+  total_qty: 2,
+  synced: 0,
+  created_at: `2026-03-01T10:00:0${id.slice(-1)}.000`,
+  market_intel: '',
+  market_intel_attachment: '',
+  order_volume: '',
+  order_volume_attachment: '',
+  activity_plan: '',
+  activity_plan_attachment: '',
+  ...over,
+});
+
+async function setUp(answer?: (body: Body) => Resource | Promise<Resource>) {
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  const files = new MemoryFileStore();
+  const fake = fakeRepo(answer);
+  const uploader = new OrderUploader({ database: helper, shopRepo: fake.repo, files, clock });
+  const sync = new OrderSyncService({
+    database: helper,
+    uploader,
+    session: () => ({ userId: 'U1', token: 'T' }),
+    isConnected: () => true,
+    clock,
+  });
+  return { helper, db, clock, files, uploader, sync, ...fake };
+}
+
+describe('the order pass', () => {
+  it('sends oldest first, keeps a refused order for the next pass, and sends the stored amount as a number with its brands', async () => {
+    const t = await setUp((body) => (body['order_id'] === 'ORD2' ? Resource.error('Server error') : Resource.success({})));
+    for (const id of ['ORD3', 'ORD1', 'ORD2']) await t.helper.insertOrder(order(id));
+    await t.helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '[{"competitor_brand_id":"7"}]', '[{"competitor_brand_name":"B"}]');
+    await t.sync.syncPendingOrders();
+    expect(t.sent).toEqual(['order:ORD1', 'order:ORD2', 'order:ORD3']);
+    expect(t.bodies[0]).toMatchObject({ order_amount: 1250, market_intel: ' ', competitor_brand: [{ competitor_brand_id: '7' }] });
+    expect(t.bodies[1]!['competitor_brand']).toEqual([]);
+    expect(await t.sync.getPendingOrdersCount()).toBe(1);
+    await t.sync.syncPendingOrders();
+    expect(t.sent.slice(3)).toEqual(['order:ORD2']);
+  });
+
+  it('deletes nothing when every order is refused', async () => {
+    const t = await setUp(() => Resource.error('No Internet connection'));
+    await t.helper.insertOrder(order('ORD1'));
+    await t.helper.insertOrder(order('ORD9', { synced: 1 }));
+    await t.sync.syncPendingOrders();
+    expect((await rowsOf(t.db, 'orders')).map((r) => r['order_id']).sort()).toEqual(['ORD1', 'ORD9']);
+  });
+
+  it('after a sent order, removes only the sent orders nothing reads any more: today’s and invoiced or collected ones stay', async () => {
+    const t = await setUp();
+    await t.helper.insertOrder(order('ORD1'));
+    await t.helper.insertOrder(order('OLD1', { synced: 1 }));
+    await t.helper.insertOrder(order('TODAY', { synced: 1, order_date: '2026-03-10T08:00:00.000' }));
+    await t.helper.insertOrder(order('BILLED', { synced: 1 }));
+    await t.helper.insertOrder(order('COLLECTED', { synced: 1 }));
+    await t.db.execute(
+      "INSERT INTO billing_details (order_id, user_id, invoice_no, invoice_date, total_amount, products, quantities, created_at, updated_at) VALUES ('BILLED', 'U1', 'I1', '01 Mar, 2026', 1, '[]', '[]', 'x', 'x')",
+    );
+    await t.helper.insertCollection({
+      collection_id: 'C1',
+      shop_id: 'S1',
+      order_id: 'COLLECTED',
+      user_id: 'U1',
+      collection_amount: '10',
+      collection_date: '2026-03-01',
+      created_at: 'x',
+      is_uploaded: 1,
+    });
+    await t.sync.syncPendingOrders();
+    expect((await rowsOf(t.db, 'orders')).map((r) => r['order_id']).sort()).toEqual(['BILLED', 'COLLECTED', 'TODAY']);
+  });
+
+  it('uploads the attachments of an accepted order in their order, skipping a file that is gone', async () => {
+    const t = await setUp();
+    await t.files.write('documents/intel.jpg', 'x');
+    await t.files.write('documents/plan.pdf', 'x');
+    await t.helper.insertOrder(
+      order('ORD1', {
+        market_intel_attachment: 'documents/intel.jpg',
+        order_volume_attachment: 'documents/gone.jpg',
+        activity_plan_attachment: 'documents/plan.pdf',
+      }),
+    );
+    await t.sync.syncPendingOrders();
+    expect(t.sent).toEqual(['order:ORD1', 'intel:ORD1:documents/intel.jpg', 'plan:ORD1:documents/plan.pdf']);
+  });
+
+  it('runs one pass at a time and never sends an order another sender has in flight', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const t = await setUp(async () => {
+      await held;
+      return Resource.success({});
+    });
+    await t.helper.insertOrder(order('ORD1'));
+    const first = t.sync.syncPendingOrders();
+    const second = t.sync.syncPendingOrders();
+    expect(second).toBe(first);
+    // The manual sync of the same order while the pass sends it.
+    await expect.poll(() => t.uploader.isSending('ORD1')).toBe(true);
+    expect(await t.uploader.send({ orderId: 'ORD1', session: { userId: 'U1', token: 'T' }, resend: true })).toEqual({ kind: 'busy' });
+    release();
+    await first;
+    expect(t.sent).toEqual(['order:ORD1']);
+    // A later pass finds it sent and leaves it alone.
+    await t.sync.syncPendingOrders();
+    expect(t.sent).toEqual(['order:ORD1']);
+  });
+
+  it('gives up waiting after the time limit, keeps the order waiting, and holds the claim until the request settles', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const t = await setUp(async () => {
+      await held;
+      return Resource.success({});
+    });
+    await t.helper.insertOrder(order('ORD1'));
+    const pass = t.sync.syncPendingOrders();
+    await expect.poll(() => t.uploader.isSending('ORD1')).toBe(true);
+    await t.clock.advance(60_000);
+    await pass;
+    expect(await t.sync.getPendingOrdersCount()).toBe(1);
+    expect(t.uploader.isSending('ORD1')).toBe(true);
+    release();
+    await expect.poll(() => t.uploader.isSending('ORD1')).toBe(false);
+  });
+
+  it('does nothing offline or without a session', async () => {
+    const t = await setUp();
+    await t.helper.insertOrder(order('ORD1'));
+    const offline = new OrderSyncService({
+      database: t.helper,
+      uploader: t.uploader,
+      session: () => ({ userId: 'U1', token: 'T' }),
+      isConnected: () => false,
+      clock: t.clock,
+    });
+    const noUser = new OrderSyncService({
+      database: t.helper,
+      uploader: t.uploader,
+      session: () => ({ userId: '', token: '' }),
+      isConnected: () => true,
+      clock: t.clock,
+    });
+    await offline.syncPendingOrders();
+    await noUser.syncPendingOrders();
+    expect(t.sent).toEqual([]);
+    expect(await noUser.getPendingOrdersCount()).toBe(0);
+  });
+});
+
+describe('the distributor stock download', () => {
+  it('replaces the stock in one batch only after a successful reply', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertProductStock([{ stock_shopcode: 'D1', stock_productid: 1, stock_productqty: 5 }], 'U1');
+    await helper.replaceProductStock([{ stock_shopcode: 'D2', stock_productid: 2, stock_productqty: 7 }], 'U1');
+    expect((await rowsOf(db, 'product_stock')).map((r) => [r['stock_shopcode'], r['stock_productqty']])).toEqual([['D2', 7]]);
+    // A batch that fails midway leaves the rows as they were.
+    await expect(
+      helper.replaceProductStock([{ stock_shopcode: 'D3', stock_productid: null, stock_productqty: 1 }], 'U1'),
+    ).rejects.toThrow();
+    expect((await rowsOf(db, 'product_stock')).map((r) => r['stock_shopcode'])).toEqual(['D2']);
+  });
+});

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { Resource } from '../../data/network/Resource';
+import { FakeCameraCapture } from '../../platform/cameras/fake';
+import { FakeFilePicker } from '../../platform/filePicker/fake';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import type { ImageCropPort } from '../../platform/imageCrop/types';
+import type { SpeechRecognitionPort } from '../../platform/speech/types';
+import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { OrderMessages } from './orderMessages';
+import { OrderUploader } from './OrderUploader';
+import { SelectProductController, type ProductSettings } from './SelectProductController';
+import { ViewCartController } from './ViewCartController';
+
+function settings(over: Partial<Record<keyof ProductSettings, unknown>> = {}): ProductSettings {
+  const values: Record<string, unknown> = {
+    getUserId: 'U1',
+    getUserName: 'Asha Rao',
+    getIsRateOnline: true,
+    getIsDiscountInOrder: true,
+    getIsAllowZeroRateOrder: false,
+    getisVoiceEnabledForOrderSaved: false,
+    getIsStockCheckFeatureOn: false,
+    getIsShowDistributorWiseCurrentStockInOrder: false,
+    getStockCheckOnOrder1OrInvioce0: false,
+    getIsAllowNegativeStock: true,
+    ...over,
+  };
+  return new Proxy({}, { get: (_, key: string) => () => values[key] }) as ProductSettings;
+}
+
+function messages() {
+  const shown: string[] = [];
+  const record = (m: string) => void shown.push(m);
+  const m: OrderMessages = { error: record, warning: record, failure: record, success: record, notice: record };
+  return { m, shown };
+}
+
+async function setUp(
+  options: {
+    online?: boolean;
+    answer?: () => Resource;
+    files?: FileStorePort;
+    crop?: ImageCropPort;
+    afterPlaced?: () => Promise<void>;
+  } = {},
+) {
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  await db.execute(
+    "INSERT INTO products (user_id, product_id, product_name, brand, class_name, unit, mrp, rate, status, created_at, updated_at) VALUES ('U1', '1', 'LED Bulb', 'Orvex', 'Wires', 'pc', 100, 90, 'active', 'x', 'x'), ('U1', '2', 'Pipe', 'Astral', 'Pipes', 'pc', 50, 45, 'active', 'x', 'x')",
+  );
+  const sent: string[] = [];
+  const repo = {
+    addOrder: async (body: Record<string, unknown>) => {
+      sent.push(String(body['order_id']));
+      return options.answer ? options.answer() : Resource.success({});
+    },
+    getProductStockList: async () => Resource.error('unused'),
+  } as unknown as ShopRepo;
+  const { m, shown } = messages();
+  const files = options.files ?? new MemoryFileStore();
+  const select = new SelectProductController({
+    database: helper,
+    settings: settings(),
+    shopRepo: repo,
+    messages: m,
+    clock,
+    isConnected: () => options.online ?? true,
+    tts: { speak: async () => ({ kind: 'done' }), stop: async () => undefined } as TextToSpeechPort,
+    speech: {} as SpeechRecognitionPort,
+  });
+  await select.start({ shop_id: 'S1', shop_name: 'Party One' });
+  const events: string[] = [];
+  const picker = new FakeFilePicker();
+  const cart = new ViewCartController(select, {
+    database: helper,
+    uploader: new OrderUploader({ database: helper, shopRepo: repo, files, clock }),
+    messages: m,
+    clock,
+    session: () => ({ userId: 'U1', token: 'T' }),
+    isConnected: () => options.online ?? true,
+    showOrderAddlInfo: () => false,
+    stockRuleApplies: () => false,
+    files,
+    picker,
+    camera: new FakeCameraCapture(),
+    crop: options.crop ?? { crop: async (picture) => ({ kind: 'cropped', picture }) },
+    measure: async () => ({ width: 10, height: 10 }),
+    afterPlaced: options.afterPlaced ?? (async () => void events.push('after')),
+    returnToOrigin: () => events.push('back'),
+    showSuccess: (id) => events.push(`success:${id}`),
+  });
+  return { helper, db, clock, select, cart, sent, shown, events, picker, files };
+}
+
+describe('taking an order', () => {
+  it('filters by group, category and search over the loaded products', async () => {
+    const { select } = await setUp();
+    select.setSearch('led');
+    expect(select.shownProducts.map((p) => p['product_id'])).toEqual(['1']);
+    select.clearAllFilters();
+    select.selectBrand('Astral');
+    expect([select.categories, select.shownProducts.length]).toEqual([['Pipes'], 1]);
+    expect(select.valuesFor('watt')).toEqual({ message: 'Please select Category first', warning: false });
+  });
+
+  it('stores the order, sends it once, empties the cart and returns to where it started', async () => {
+    const t = await setUp();
+    const [bulb] = t.select.shownProducts.filter((p) => p['product_id'] === '1');
+    expect(t.select.handleAddButton(bulb!, '2', '90', '10')).toBe(true);
+    await t.cart.placeOrder('Call first', null);
+    const [row] = await rowsOf(t.db, 'orders');
+    expect(row).toMatchObject({
+      order_id: 'ORD' + t.clock.now().getTime(),
+      order_amount: 180,
+      synced: 1,
+      remarks: 'Call first',
+      description: 'Party One',
+    });
+    expect(t.sent).toEqual([row!['order_id']]);
+    expect((await rowsOf(t.db, 'order_status')).map((r) => r['order_status'])).toEqual(['Ordered']);
+    expect(t.events).toEqual(['after', 'back', `success:${String(row!['order_id'])}`]);
+    expect([t.select.cart.length, t.select.cartTotal, t.select.cartSavings]).toEqual([0, 0, 0]);
+  });
+
+  it('offline, or refused by the server, keeps the order waiting and still confirms it to the user', async () => {
+    for (const options of [{ online: false }, { answer: () => Resource.error('Server error') }]) {
+      const t = await setUp(options);
+      t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+      await t.cart.placeOrder('', null);
+      expect((await rowsOf(t.db, 'orders')).map((r) => r['synced'])).toEqual([0]);
+      expect(t.events.at(-1)).toMatch(/^success:/);
+    }
+  });
+
+  it('a failing refresh after the order was stored is not reported as a failed order', async () => {
+    const t = await setUp({ afterPlaced: async () => Promise.reject(new Error('no dashboard')) });
+    t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+    await t.cart.placeOrder('', null);
+    expect(t.shown.some((m) => m.startsWith('Failed to place order'))).toBe(false);
+    expect((await rowsOf(t.db, 'orders')).length).toBe(1);
+  });
+
+  it('Place Order refuses a zero quantity and a zero rate before any dialog', async () => {
+    const t = await setUp();
+    t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+    t.select.updateCartItem(0, 0, 45);
+    t.cart.startPlacing();
+    expect([t.cart.dialog, t.shown.at(-1)]).toEqual(['none', 'Please enter quantity greater than 0']);
+    t.select.updateCartItem(0, 1, 0);
+    t.cart.startPlacing();
+    expect([t.cart.dialog, t.shown.at(-1)]).toEqual(['none', 'Zero Rate Order Not Allowed']);
+    t.select.updateCartItem(0, 1, 45);
+    t.cart.startPlacing();
+    expect(t.cart.dialog).toBe('confirm');
+  });
+
+  it('an empty cart stores nothing', async () => {
+    const t = await setUp();
+    await t.cart.placeOrder('', null);
+    expect([t.shown.at(-1), (await rowsOf(t.db, 'orders')).length]).toEqual(['No products selected', 0]);
+  });
+});
+
+describe('attachments', () => {
+  const picked = (name: string, bytes: number) => ({ name, blob: new Blob([new Uint8Array(bytes)]) });
+
+  it('keeps a copy in the documents folder under the section name, and refuses oversized and unknown files', async () => {
+    const t = await setUp();
+    t.picker.files.push(picked('plan.pdf', 10 * 1_048_576), picked('big.pdf', 10 * 1_048_576 + 1), picked('photo.heic', 10));
+    await t.cart.handleAttachment('activityPlan', 'document');
+    await t.cart.handleAttachment('orderVolume', 'document');
+    await t.cart.handleAttachment('marketIntel', 'image');
+    expect(t.cart.attachments.activityPlan).toEqual({
+      path: `documents/order_activityPlan_${t.clock.now().getTime()}.pdf`,
+      name: 'plan.pdf',
+    });
+    expect(await t.files.exists(t.cart.attachments.activityPlan!.path)).toBe(true);
+    expect([t.cart.attachments.orderVolume, t.cart.attachments.marketIntel]).toEqual([undefined, undefined]);
+    expect(t.shown).toEqual([
+      'Document size is greater than 10 MB. Please select a smaller file.',
+      'Only image files are allowed (JPG, JPEG,PNG,GIF,WEBP).',
+    ]);
+  });
+
+  it('a failed crop or a failed copy attaches nothing, rather than the uncropped picture', async () => {
+    const failingCrop: ImageCropPort = { crop: async (picture) => ({ kind: 'failed', picture, message: 'no canvas' }) };
+    const t = await setUp({ crop: failingCrop });
+    t.picker.files.push(picked('shelf.JPG', 3 * 1_048_576));
+    await t.cart.handleAttachment('marketIntel', 'image');
+    expect([t.cart.attachments.marketIntel, t.shown.at(-1)]).toEqual([undefined, 'Failed to crop image. Please try again.']);
+
+    const store = new MemoryFileStore();
+    store.write = async () => Promise.reject(new Error('quota'));
+    const u = await setUp({ files: store });
+    u.picker.files.push(picked('shelf.jpg', 1000));
+    await u.cart.handleAttachment('marketIntel', 'image');
+    expect([u.cart.attachments.marketIntel, u.shown.at(-1)]).toEqual([undefined, 'Failed to pick attachment: quota']);
+  });
+});
