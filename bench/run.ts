@@ -10,6 +10,7 @@ import { faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches } from './nearby.bench';
+import { orderBenches } from './orders.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -67,6 +68,7 @@ const groups: Group[] = [
   comparedGroup('download', downloadBenches),
   comparedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
+  { name: 'orders', run: orderBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
   { name: 'nearby', run: nearbyBenches },

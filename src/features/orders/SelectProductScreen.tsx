@@ -255,7 +255,7 @@ function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: (
 }
 
 /** Only the cards on screen are drawn: 5,000 products cost about what 100 do. */
-const ProductList = observer(function ProductList({ c }: { c: SelectProductController }) {
+export const ProductList = observer(function ProductList({ c }: { c: SelectProductController }) {
   const parent = useRef<HTMLDivElement>(null);
   const products = c.shownProducts;
   const virtualizer = useVirtualizer({

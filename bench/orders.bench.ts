@@ -1,0 +1,125 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/support/browser';
+import { masterData } from '../stand-in/endpoints/masters';
+import { startStandIn } from '../stand-in/server';
+import { formatFigure, report } from './harness';
+
+/**
+ * The product selection over the demo salesman's 5,000 products in headless Chromium
+ * (bench/orders/): a product name typed one character at a time into the search, each keystroke
+ * timed from the search text's change to the painted frame that shows the matches; and the list
+ * drawn for 5,000 products against 100, which stays close when only the cards on screen are drawn.
+ */
+
+const WORD = 'orvex cement 12';
+const ROUNDS = 7;
+/** Every keystroke shown within one frame at 60 Hz. */
+const GOAL_MS = 16;
+/** 5,000 products may cost at most half again what 100 cost. */
+const LIST_GOAL = 1.5;
+
+function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, a]) =>
+      (window as unknown as { benchPage: Record<string, (...x: unknown[]) => unknown> }).benchPage[n as string]!(...(a as unknown[])),
+    [name, args] as const,
+  );
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The products as the download stores them. */
+function productRows(): Record<string, unknown>[] {
+  return masterData()
+    .products.map((p) => ({
+      user_id: 'U1',
+      product_id: String(p['id']),
+      product_name: p['product_name'],
+      brand: p['brand'],
+      class_name: p['category'],
+      watt: p['watt'] ?? 'N.A',
+      product_type: p['product_type'] ?? 'Regular',
+      mrp: Number(p['product_mrp_show']),
+      rate: Number(p['product_mrp_show']) * 0.9,
+      status: 'active',
+    }))
+    .sort((a, b) => String(a.product_name).localeCompare(String(b.product_name)));
+}
+
+export async function orderBenches(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
+  await build({
+    configFile: false,
+    root: resolve('bench/orders'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
+  });
+  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${server.url}index.html`);
+    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+    const all = productRows();
+    const few = all.slice(0, 100);
+
+    const small: number[] = [];
+    const large: number[] = [];
+    await call(page, 'mount', few);
+    await call(page, 'mount', all);
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i % 2 === 0) {
+        small.push((await call(page, 'mount', few)) as number);
+        large.push((await call(page, 'mount', all)) as number);
+      } else {
+        large.push((await call(page, 'mount', all)) as number);
+        small.push((await call(page, 'mount', few)) as number);
+      }
+    }
+
+    const keys: number[] = [];
+    const anchors: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await call(page, 'type', '');
+      for (let i = 1; i <= WORD.length; i++) {
+        keys.push((await call(page, 'type', WORD.slice(0, i))) as number);
+        anchors.push((await call(page, 'filterOnly', all, WORD.slice(0, i))) as number);
+      }
+    }
+    if (errors.length) throw new Error(`the product page failed: ${errors.join('; ')}`);
+    const k = median(keys);
+    const a = median(anchors);
+    report({
+      goal: `product search over 5,000 products, text change to painted frame, Chromium (median of ${keys.length} keystrokes) ≤ ${GOAL_MS} ms`,
+      anchor: `the same filter, nothing drawn: ${formatFigure(a, 'ms')}`,
+      project: `${formatFigure(k, 'ms')} (max ${formatFigure(Math.max(...keys), 'ms')})`,
+      ratio: `${(k / Math.max(a, 0.01)).toFixed(2)}x`,
+      pass: k <= GOAL_MS,
+    });
+    const s = median(small);
+    const l = median(large);
+    report({
+      goal: `product list drawn, 5,000 products against 100 ≤ ${LIST_GOAL}x`,
+      anchor: `100 products: ${formatFigure(s, 'ms')}`,
+      project: `5,000 products: ${formatFigure(l, 'ms')}`,
+      ratio: `${(l / s).toFixed(2)}x`,
+      pass: l / s <= LIST_GOAL,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

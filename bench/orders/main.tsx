@@ -1,0 +1,91 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot, type Root } from 'react-dom/client';
+import { FakeClock } from '../../src/core/clock/FakeClock';
+import { ProductList } from '../../src/features/orders/SelectProductScreen';
+import { SelectProductController, type ProductSettings } from '../../src/features/orders/SelectProductController';
+import type { OrderMessages } from '../../src/features/orders/orderMessages';
+import { appTheme } from '../../src/ui/theme';
+
+/**
+ * The product selection's benchmark page: the real product list and its controller over the
+ * given products, held in memory. Driven by bench/orders.bench.ts through `window.benchPage`.
+ */
+
+type Row = Record<string, unknown>;
+const quiet: OrderMessages = { error: () => {}, warning: () => {}, failure: () => {}, success: () => {}, notice: () => {} };
+const settings = new Proxy(
+  {},
+  { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getIsRateOnline') },
+) as ProductSettings;
+
+let root: Root | undefined;
+let controller: SelectProductController | undefined;
+
+/** Resolves once the next frame has been painted. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}
+
+async function load(products: Row[]): Promise<SelectProductController> {
+  const c = new SelectProductController({
+    database: {
+      getProductsByShop: async () => products,
+      getPartyByShopId: async () => null,
+      getDistinctValues: async () => [],
+      getStockQtyByLogic: async () => 0,
+      replaceProductStock: async () => {},
+    },
+    settings,
+    shopRepo: { getProductStockList: async () => Promise.reject(new Error('unused')) } as never,
+    messages: quiet,
+    clock: new FakeClock(),
+    isConnected: () => false,
+    tts: {} as never,
+    speech: {} as never,
+  });
+  await c.start({ shop_id: 'S1', shop_name: 'Bench' });
+  return c;
+}
+
+const page = {
+  /** Draws the list of the products and gives the time from the render call to the painted frame. */
+  async mount(products: Row[]): Promise<number> {
+    root?.unmount();
+    controller = await load(products);
+    const c = controller;
+    root = createRoot(document.getElementById('root')!);
+    const start = performance.now();
+    root.render(
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <ProductList c={c} />
+      </ThemeProvider>,
+    );
+    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
+    await nextFrame();
+    return performance.now() - start;
+  },
+  /** One keystroke of the search: the text set, the matches painted. */
+  async type(text: string): Promise<number> {
+    const start = performance.now();
+    controller!.setSearch(text);
+    await nextFrame();
+    return performance.now() - start;
+  },
+  /** The same filter work with nothing drawn: what any search has to do. */
+  filterOnly(products: Row[], text: string): number {
+    const start = performance.now();
+    const q = text.toLowerCase();
+    void products.filter((p) => String(p['product_name']).toLowerCase().includes(q) || String(p['brand']).toLowerCase().includes(q)).length;
+    return performance.now() - start;
+  },
+  settle: nextFrame,
+};
+
+Object.assign(window, { benchPage: page });
+document.body.dataset['ready'] = 'true';
