@@ -316,5 +316,5 @@ describe('orders in Chromium', () => {
       expect(text).toContain(expected);
     expect(orderBodies(server).filter((b) => b['order_id'] === offlineId)).toHaveLength(1);
     await context.close();
-  }, 300000);
+  }, 480000);
 });

@@ -169,9 +169,7 @@ const Counters = observer(function Counters({
         title={activity ? 'Due Activity' : 'Total Order(s)'}
         value={activity ? c.todaysActivityCount : c.todaysOrderTotal}
         color="#1B8F25"
-        onTap={() =>
-          gate(() => (activity ? void nav.push('/datewise-activity-list') : void nav.push('/todays-orders')))
-        }
+        onTap={() => gate(() => (activity ? void nav.push('/datewise-activity-list') : void nav.push('/todays-orders')))}
       />,
     );
   if (cards.length === 0) return null;
