@@ -100,9 +100,15 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
     { permanent: true },
   );
 
+  // A listener never lets a failure reach the navigator or the connectivity source it listens to.
   const pass = (why: string) => {
-    const sync = Get.find(OrderSyncService.token);
-    void sync.syncPendingOrders().catch((error: unknown) => debugLog(`❌ order pass (${why}): ${errorText(error)}`));
+    try {
+      void Get.find(OrderSyncService.token)
+        .syncPendingOrders()
+        .catch((error: unknown) => debugLog(`❌ order pass (${why}): ${errorText(error)}`));
+    } catch (error) {
+      debugLog(`❌ order pass (${why}): ${errorText(error)}`);
+    }
   };
   platform.connectivity.onConnectivityChanged((kinds) => {
     if (hasConnection(kinds)) pass('reconnect');
