@@ -73,6 +73,7 @@ const DashboardScreen = lazyScreen(() => import('../../features/dashboard/Dashbo
 const TotalVisitsScreen = lazyScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
 const VisitDurationScreen = lazyScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
 const AddPartyScreen = lazyScreen(() => import('../../features/party/AddPartyScreen').then((m) => m.AddPartyScreen));
+const NearbyRetailersScreen = lazyScreen(() => import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -175,6 +176,8 @@ export function appRoutes(): RouteEntry[] {
     '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
     '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
     '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
+    // Without a binding: the screen registers its controller when none is, and removes the one it registered.
+    '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

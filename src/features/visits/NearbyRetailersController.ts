@@ -285,11 +285,21 @@ export class NearbyRetailersController {
   }
 
   getRevisitButtonText(party: PartyRecord): string {
-    return RevisitRules.getRevisitButtonText(this.s.getIsMultipleVisitEnable(), this.s.getMultiVisitIntervalInMinutes(), party, this.deps.clock.now());
+    return RevisitRules.getRevisitButtonText(
+      this.s.getIsMultipleVisitEnable(),
+      this.s.getMultiVisitIntervalInMinutes(),
+      party,
+      this.deps.clock.now(),
+    );
   }
 
   canRevisitParty(party: PartyRecord): boolean {
-    return RevisitRules.canRevisitParty(this.s.getIsMultipleVisitEnable(), this.s.getMultiVisitIntervalInMinutes(), party, this.deps.clock.now());
+    return RevisitRules.canRevisitParty(
+      this.s.getIsMultipleVisitEnable(),
+      this.s.getMultiVisitIntervalInMinutes(),
+      party,
+      this.deps.clock.now(),
+    );
   }
 
   /** One fix: none without the service or the permission, or when none comes within 20 s. */

@@ -31,7 +31,9 @@ function referenceOf(party: PartyRecord): { at: Date; utc: boolean } | null {
 }
 
 function sameDay(ref: { at: Date; utc: boolean }, now: Date): boolean {
-  const [y, m, d] = ref.utc ? [ref.at.getUTCFullYear(), ref.at.getUTCMonth(), ref.at.getUTCDate()] : [ref.at.getFullYear(), ref.at.getMonth(), ref.at.getDate()];
+  const [y, m, d] = ref.utc
+    ? [ref.at.getUTCFullYear(), ref.at.getUTCMonth(), ref.at.getUTCDate()]
+    : [ref.at.getFullYear(), ref.at.getMonth(), ref.at.getDate()];
   return y === now.getFullYear() && m === now.getMonth() && d === now.getDate();
 }
 
@@ -39,7 +41,15 @@ function sameDay(ref: { at: Date; utc: boolean }, now: Date): boolean {
 function minutesSince(ref: { at: Date; utc: boolean }, now: Date): number {
   // A zoned instant is compared with its UTC fields taken as local wall time.
   const at = ref.utc
-    ? new Date(ref.at.getUTCFullYear(), ref.at.getUTCMonth(), ref.at.getUTCDate(), ref.at.getUTCHours(), ref.at.getUTCMinutes(), ref.at.getUTCSeconds(), ref.at.getUTCMilliseconds())
+    ? new Date(
+        ref.at.getUTCFullYear(),
+        ref.at.getUTCMonth(),
+        ref.at.getUTCDate(),
+        ref.at.getUTCHours(),
+        ref.at.getUTCMinutes(),
+        ref.at.getUTCSeconds(),
+        ref.at.getUTCMilliseconds(),
+      )
     : ref.at;
   return Math.trunc((now.getTime() - at.getTime()) / 60_000);
 }

@@ -4,7 +4,14 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
 import type { ContactsModel } from '../../data/model/ContactsModel';
-import { type VisitLogEntry, type VisitLogOutcome, locationText, openAddShopVisitRow, revisitAudioFileName, revisitUniqKey } from '../../data/model/VisitRecords';
+import {
+  type VisitLogEntry,
+  type VisitLogOutcome,
+  locationText,
+  openAddShopVisitRow,
+  revisitAudioFileName,
+  revisitUniqKey,
+} from '../../data/model/VisitRecords';
 import type { BatteryPort } from '../../platform/battery/types';
 import { type ConnectionKind, type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { firstNameOf } from './CheckOutRemarksHelper';
@@ -193,11 +200,14 @@ export class RevisitService {
       closeProgress();
       const online = hasConnection(await this.deps.connectivity.checkConnectivity().catch(() => [] as ConnectionKind[]));
       this.deps.snackbar(
-        online ? 'Revisit Saved. Will sync automatically when you exit the shop.' : "Revisit Saved. Will sync when you're online (or at logout).",
+        online
+          ? 'Revisit Saved. Will sync automatically when you exit the shop.'
+          : "Revisit Saved. Will sync when you're online (or at logout).",
         2000,
       );
       this.deps.markNeedsCheckOut(shopId);
-      if (online && this.deps.uploadVisits) void this.deps.uploadVisits().catch((e: unknown) => debugLog(`⚠️ Visit upload: ${errorText(e)}`));
+      if (online && this.deps.uploadVisits)
+        void this.deps.uploadVisits().catch((e: unknown) => debugLog(`⚠️ Visit upload: ${errorText(e)}`));
       return true;
     } catch (error) {
       closeProgress();

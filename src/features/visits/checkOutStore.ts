@@ -207,10 +207,12 @@ export async function updateVisitDurationsCheckoutRemarks(
   userId: string,
 ): Promise<number> {
   const t = await tables(host);
-  return t.update('visit_durations', { checkout_remarks: remark, checkout_nextvisitdate: date }, `shop_id = ? AND user_id = ? AND ${EMPTY}`, [
-    shopId,
-    userId,
-  ]);
+  return t.update(
+    'visit_durations',
+    { checkout_remarks: remark, checkout_nextvisitdate: date },
+    `shop_id = ? AND user_id = ? AND ${EMPTY}`,
+    [shopId, userId],
+  );
 }
 
 export async function markAddShopVisitSynced(host: OperationsHost, id: number): Promise<void> {
@@ -289,10 +291,10 @@ export async function buildShopVisitedPayloadForCheckout(
   };
   const isNew = (row: Row) => (row.is_new_shop === null || row.is_new_shop === undefined ? 1 : Number(row.is_new_shop));
 
-  const a = await t.first('SELECT * FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND synced = 0 ORDER BY created_at DESC LIMIT 1', [
-    userId,
-    shopId,
-  ]);
+  const a = await t.first(
+    'SELECT * FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND synced = 0 ORDER BY created_at DESC LIMIT 1',
+    [userId, shopId],
+  );
   if (a) {
     const visit = fromVisitRow(a);
     const r = await t.first('SELECT * FROM pending_revisits WHERE user_id = ? AND shop_id = ? AND synced = 0 LIMIT 1', [userId, shopId]);
@@ -325,10 +327,10 @@ export async function buildShopVisitedPayloadForCheckout(
     }
     return { addShopVisitId: Number(a.id), payload: envelope(isNew(a), visit) };
   }
-  const b = await t.first('SELECT * FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY visit_date DESC, entry_time DESC LIMIT 1', [
-    userId,
-    shopId,
-  ]);
+  const b = await t.first(
+    'SELECT * FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY visit_date DESC, entry_time DESC LIMIT 1',
+    [userId, shopId],
+  );
   if (b) {
     const num = (v: unknown) => coordinateText(v === null || v === undefined ? 0 : Number(v));
     const inLocation = `${num(b.entry_lat)},${num(b.entry_long)}`;
@@ -353,10 +355,10 @@ export async function buildShopVisitedPayloadForCheckout(
       }),
     };
   }
-  const c = await t.first('SELECT * FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND synced = 1 ORDER BY created_at DESC LIMIT 1', [
-    userId,
-    shopId,
-  ]);
+  const c = await t.first(
+    'SELECT * FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND synced = 1 ORDER BY created_at DESC LIMIT 1',
+    [userId, shopId],
+  );
   if (c) return { addShopVisitId: null, payload: envelope(isNew(c), fromVisitRow(c)) };
   const d = await t.first('SELECT * FROM offline_parties WHERE user_id = ? AND shop_id = ? ORDER BY id DESC LIMIT 1', [userId, shopId]);
   if (!d) return null;

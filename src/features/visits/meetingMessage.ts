@@ -130,10 +130,17 @@ export class MeetingMessageService {
           const report = await this.deps.gateway.report(row.transactionId, day);
           if (report) {
             const delivered = report.status === 'DELIVERED';
-            const text = delivered ? ((report.cause ?? '').toLowerCase().includes('read by user') ? 'Read by User' : 'Sent Successfully') : report.status;
-            await t.update('whatsapp_status', { isWhatsappSent: delivered ? 1 : 0, whatsappSentMsg: text, transactionId: row.transactionId }, 'sl_no = ?', [
-              row.sl_no!,
-            ]);
+            const text = delivered
+              ? (report.cause ?? '').toLowerCase().includes('read by user')
+                ? 'Read by User'
+                : 'Sent Successfully'
+              : report.status;
+            await t.update(
+              'whatsapp_status',
+              { isWhatsappSent: delivered ? 1 : 0, whatsappSentMsg: text, transactionId: row.transactionId },
+              'sl_no = ?',
+              [row.sl_no!],
+            );
           }
         } catch (error) {
           debugLog(`⚠️ Delivery report of message ${row.sl_no} failed: ${errorText(error)}`);

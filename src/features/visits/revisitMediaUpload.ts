@@ -60,7 +60,9 @@ export class RevisitMediaUploader {
             'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
             [text(row['user_id']), text(row['shop_id']), text(row['visited_date']), text(row['in_time'])],
           );
-          const closed = visit ? text(visit['out_time']) !== '' : text(row['out_time']) !== '' && text(row['out_time']) !== text(row['in_time']);
+          const closed = visit
+            ? text(visit['out_time']) !== ''
+            : text(row['out_time']) !== '' && text(row['out_time']) !== text(row['in_time']);
           if (!closed) continue;
           const path = text(row['image_path']);
           if (Number(row['has_image']) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
@@ -128,4 +130,3 @@ export class RevisitMediaUploader {
     }
   }
 }
-

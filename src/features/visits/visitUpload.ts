@@ -166,9 +166,9 @@ export class VisitUploader {
       const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
       if (visits.length === 0) return;
       // Every revisit row of the user: one whose photo already went up keeps its details until its visit is sent.
-      const revisits = await (await tables(this.deps.database)).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [
-        userId,
-      ]);
+      const revisits = await (
+        await tables(this.deps.database)
+      ).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
       const closed = visits.filter((v) => typeof v['out_time'] === 'string' && v['out_time'] !== '');
       for (const row of closed) {
         try {
@@ -203,9 +203,10 @@ export class VisitUploader {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
       const t = await tables(this.deps.database);
-      const rows = await t.query('SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC', [
-        userId,
-      ]);
+      const rows = await t.query(
+        'SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC',
+        [userId],
+      );
       for (const row of rows) {
         try {
           const closed = typeof row['out_time'] === 'string' && row['out_time'] !== '';

@@ -16,9 +16,7 @@ export type GatewaySettings = { [K in keyof typeof GATEWAY_SETTING_KEYS]: string
 
 /** What one send gave: the gateway took it (with its transaction id), refused it, or there is no gateway here. */
 export type GatewaySendResult =
-  | { kind: 'accepted'; transactionId: string }
-  | { kind: 'refused'; httpStatus: number }
-  | { kind: 'unsupported' };
+  { kind: 'accepted'; transactionId: string } | { kind: 'refused'; httpStatus: number } | { kind: 'unsupported' };
 
 /** The delivery state of one message: the first record's status and cause; null when the reply had none. */
 export interface GatewayReport {

@@ -8,9 +8,7 @@ const SEND_LIMIT_MS = 15_000;
 
 /** The gateway over HTTP with the account read from protected storage at each request; without an account it answers "not supported". */
 export class HttpMessagingGateway implements MessagingGatewayPort {
-  constructor(
-    private readonly deps: { transport: HttpTransport; secrets: ProtectedStorage; clock: Clock },
-  ) {}
+  constructor(private readonly deps: { transport: HttpTransport; secrets: ProtectedStorage; clock: Clock }) {}
 
   private async settings(): Promise<GatewaySettings | null> {
     const entries = await Promise.all(
@@ -37,7 +35,10 @@ export class HttpMessagingGateway implements MessagingGatewayPort {
     const controller = new AbortController();
     const reply = await within(
       this.deps.clock,
-      this.deps.transport.send({ method: 'POST', url: `${s.baseUrl}WAApi/send`, headers: { apikey: s.apiKey }, body: form }, controller.signal),
+      this.deps.transport.send(
+        { method: 'POST', url: `${s.baseUrl}WAApi/send`, headers: { apikey: s.apiKey }, body: form },
+        controller.signal,
+      ),
       SEND_LIMIT_MS,
     );
     if (reply === TIMED_OUT) {
@@ -55,7 +56,14 @@ export class HttpMessagingGateway implements MessagingGatewayPort {
   async report(transactionId: string, day: string): Promise<GatewayReport | null> {
     const s = await this.settings();
     if (!s) return null;
-    const fields = new URLSearchParams({ userid: s.userId, password: s.password, wabaNumber: s.wabaNumber, fromDate: day, toDate: day, uuId: transactionId });
+    const fields = new URLSearchParams({
+      userid: s.userId,
+      password: s.password,
+      wabaNumber: s.wabaNumber,
+      fromDate: day,
+      toDate: day,
+      uuId: transactionId,
+    });
     const reply = await this.deps.transport.send({ method: 'POST', url: `${s.baseUrl}WAApi/report`, body: fields });
     if (reply.status !== 200) return null;
     const body = JSON.parse(reply.bodyText) as Record<string, unknown>;
