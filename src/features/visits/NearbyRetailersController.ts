@@ -403,15 +403,20 @@ export class NearbyRetailersController {
   }
 
   async showRevisitConfirmation(party: PartyRecord): Promise<void> {
-    const service = this.deps.revisitService();
-    service.currentLatitude = this.currentLatitude;
-    service.currentLongitude = this.currentLongitude;
-    await service.startRevisit({
-      party,
-      memberId: null,
-      onCancel: () => {},
-      showDetailsDialog: (p, options) => this.showRevisitDetailsDialog(p, options.capturedShopImage ?? null),
-    });
+    try {
+      const service = this.deps.revisitService();
+      service.currentLatitude = this.currentLatitude;
+      service.currentLongitude = this.currentLongitude;
+      await service.startRevisit({
+        party,
+        memberId: null,
+        onCancel: () => {},
+        showDetailsDialog: (p, options) => this.showRevisitDetailsDialog(p, options.capturedShopImage ?? null),
+      });
+    } catch (error) {
+      debugLog(`❌ Revisit start failed: ${errorText(error)}`);
+      this.snackbar('Error', `Could not start the revisit: ${errorText(error)}`, 'error');
+    }
   }
 
   async loadContactsForShop(shopId: string): Promise<void> {
@@ -445,6 +450,8 @@ export class NearbyRetailersController {
       contactRequired: this.contactPersonRequired,
     });
     await this.loadContactsForShop(text(party['shop_id']));
+    // The remark list may have been downloaded since the screen opened.
+    if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
     this.deps.dialogs.showRevisitDetails(this, state);
   }
 

@@ -196,7 +196,9 @@ export class RevisitService {
       await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
       await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
       const dashboard = this.deps.dashboard();
-      if (dashboard?.loadTodayVisitCount) await dashboard.loadTodayVisitCount();
+      // The revisit is stored: a dashboard figure that fails to refresh does not turn it into a failure.
+      if (dashboard?.loadTodayVisitCount)
+        await dashboard.loadTodayVisitCount().catch((e: unknown) => debugLog(`⚠️ Visit count: ${errorText(e)}`));
       closeProgress();
       const online = hasConnection(await this.deps.connectivity.checkConnectivity().catch(() => [] as ConnectionKind[]));
       this.deps.snackbar(
@@ -322,7 +324,8 @@ export class RevisitService {
         } catch {
           // The journey-plan card catches up at its next refresh.
         }
-        if (dashboard.visiteTimeUpdate) await dashboard.visiteTimeUpdate();
+        if (dashboard.visiteTimeUpdate)
+          await dashboard.visiteTimeUpdate().catch((e: unknown) => debugLog(`⚠️ Visit time: ${errorText(e)}`));
       }
     } catch (error) {
       debugLog(`❌ Error storing pending revisit: ${errorText(error)}`);

@@ -69,20 +69,23 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
       check_out_time: text(r.out_time),
       exit_timestamp: text(r.updated_on),
     });
-  const parties = await t.query(`SELECT shop_id, shop_name, address FROM offline_parties WHERE user_id = ? AND ${EMPTY}`, [userId]);
-  for (const p of parties) {
-    const shopId = text(p.shop_id);
-    if (shopId === '' || taken.has(shopId)) continue;
-    const v = await t.first(
-      'SELECT * FROM visit_durations WHERE shop_id = ? AND user_id = ? ORDER BY visit_date DESC, entry_time DESC LIMIT 1',
-      [shopId, userId],
-    );
-    if (!v) continue;
+  // Only the parties that have log rows are read (a user has thousands of parties, and few visited ones).
+  const parties = await t.query(
+    `SELECT p.shop_id, p.shop_name, p.address, v.visit_date, v.entry_time, v.exit_time
+       FROM offline_parties p
+       JOIN visit_durations v ON v.id = (SELECT v2.id FROM visit_durations v2 WHERE v2.shop_id = p.shop_id AND v2.user_id = p.user_id
+                                         ORDER BY v2.visit_date DESC, v2.entry_time DESC LIMIT 1)
+     WHERE p.user_id = ? AND (p.checkout_remarks IS NULL OR p.checkout_remarks = '')
+       AND p.shop_id IN (SELECT shop_id FROM visit_durations WHERE user_id = ?)
+     ORDER BY p.id`,
+    [userId, userId],
+  );
+  for (const v of parties) {
     const exit = text(v.exit_time);
     add({
-      shop_id: shopId,
-      shop_name: text(p.shop_name),
-      address: text(p.address),
+      shop_id: text(v.shop_id),
+      shop_name: text(v.shop_name),
+      address: text(v.address),
       visit_date: text(v.visit_date),
       check_in_time: text(v.entry_time),
       check_out_time: exit || text(v.entry_time),

@@ -144,7 +144,7 @@ function PickerSheet({
   close: (index: number | null) => void;
 }) {
   return (
-    <Box data-testid="picker-sheet" sx={{ maxHeight: '100vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }}>
+    <Box data-testid="picker-sheet" sx={{ minWidth: 280, maxHeight: '80vh', overflowY: 'auto' }}>
       {title ? (
         <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{title}</Typography>
@@ -436,7 +436,8 @@ export function visitDialogs(deps: {
       );
     },
     async pick(title, labels, checked) {
-      const index = await nav().showBottomSheet<number | null>(
+      // Drawn as a dialog: it opens over the revisit dialog, which a sheet would stay beneath.
+      const index = await nav().showDialog<number | null>(
         ({ close }: { close: (r?: unknown) => void }) => (
           <PickerSheet title={title} labels={labels} checked={checked} close={(i) => close(i)} />
         ),
