@@ -3,7 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
-import { COMPANY_SETTINGS, USER_SETTINGS, masterData } from '../stand-in/endpoints/masters';
+import { COMPANY_SETTINGS, USER_SETTINGS } from '../stand-in/endpoints/masters';
+import { envelope } from '../stand-in/types';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
@@ -100,7 +101,9 @@ describe('visits and revisits in Chromium', () => {
     // The company asks for check-out remarks and audio notes and shows the competitor photo row.
     USER_SETTINGS.push({ Key: 'IsShowCheckOutRemarks', Value: '1' }, { Key: 'IsUserWiseRecordAudioEnableForVisitRevisit', Value: '1' });
     COMPANY_SETTINGS['logcompetitorimgenable'] = true;
-    masterData().parties.push(party('NEAR40', 'Lake Stores', 40, '9830012345'), party('NEAR70', 'Hill Traders', 70, '9830054321'));
+    // The salesman's own party list: two parties near where he stands.
+    const parties = [party('NEAR40', 'Lake Stores', 40, '9830012345'), party('NEAR70', 'Hill Traders', 70, '9830054321')];
+    server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     context = await browser.newContext({
       viewport: { width: 430, height: 932 },
@@ -114,8 +117,20 @@ describe('visits and revisits in Chromium', () => {
     await provisionGateway(page, `${server.url}${FAKE_GATEWAY.path}`);
 
     // The side menu opens the nearby list; the parties arrive with the background download.
-    await page.getByRole('button', { name: 'menu' }).click();
-    await page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Nearby Outlet' }).click();
+    // The menu shows the entry once the user's settings have been downloaded.
+    const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Nearby Outlet' });
+    await expect
+      .poll(
+        async () => {
+          if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
+          if (await entry.isVisible()) return true;
+          await page.keyboard.press('Escape');
+          return false;
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+    await entry.click();
     const nearby = route(page, '/nearby-retailers');
     await nearby.waitFor({ state: 'visible', timeout: 15_000 });
     const card = (name: string) => nearby.getByTestId('nearby-party-card').filter({ hasText: name });
@@ -127,7 +142,7 @@ describe('visits and revisits in Chromium', () => {
           if (await retry.isVisible()) await retry.click();
           return false;
         },
-        { timeout: 180_000, interval: 2000 },
+        { timeout: 120_000, interval: 2000 },
       )
       .toBe(true);
     expect(await card('Lake Stores').getByTestId('party-distance').textContent()).toContain('40m away');
@@ -217,5 +232,6 @@ describe('visits and revisits in Chromium', () => {
     expect(sent(server, 'Shopsubmission/ShopVisited').filter((r) => visitOf(r)['shop_id'] === 'NEAR40')).toHaveLength(1);
     expect(sent(server, 'WhatsAppMessageInfo/WhatsAppMsgSave')).toHaveLength(1);
     await page.screenshot({ path: `${ARTIFACTS}/visits-done.png` });
-  });
+    // Generous: CI runs every browser walk at once on a loaded machine.
+  }, 300_000);
 });

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlValues } from '../../platform/sql/types';
+
+const values = (row: Record<string, unknown>) => row as SqlValues;
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { visitRow } from '../../data/local/db/testing/rows';
@@ -70,8 +73,8 @@ describe('the check-out remarks', () => {
 
   it('asks first for the last visited party, refuses blank remarks and a missing date, stores and sends on Submit', async () => {
     const { helper, db, fake, shown, answers, refusals } = await setUp();
-    await db.insert('offline_parties', partyRow('S1', { shop_name: 'First' }));
-    await db.insert('offline_parties', partyRow('S2', { shop_name: 'Second' }));
+    await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
+    await db.insert('offline_parties', values(partyRow('S2', { shop_name: 'Second' })));
     await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
     await db.insert('visit_durations', visitRow({ shop_id: 'S2', entry_time: '10:00:00', exit_time: '10:30:00' }));
     helper.markNeedsCheckOut('S2');
@@ -97,7 +100,7 @@ describe('the check-out remarks', () => {
 
   it('marks the visit row of the check-out sent only when the reply accepts it', async () => {
     const { helper, db, fake } = await setUp();
-    await db.insert('offline_parties', partyRow('S1'));
+    await db.insert('offline_parties', values(partyRow('S1')));
     await db.insert('add_shop_visits', {
       user_id: 'U1',
       shop_id: 'S1',
@@ -114,7 +117,7 @@ describe('the check-out remarks', () => {
 
   it('offline, stores the remarks, sends nothing and still closes the dialog', async () => {
     const t = await setUp({ online: false });
-    await t.db.insert('offline_parties', partyRow('S1'));
+    await t.db.insert('offline_parties', values(partyRow('S1')));
     await t.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     expect(await t.helper.maybeShowCheckOutPopup()).toBe(false);
     expect(t.fake.visits).toHaveLength(0);
@@ -123,7 +126,7 @@ describe('the check-out remarks', () => {
 
   it('never takes over another user\u2019s party row', async () => {
     const t = await setUp();
-    await t.db.insert('offline_parties', partyRow('S9', { user_id: 'U2', shop_name: 'Theirs' }));
+    await t.db.insert('offline_parties', values(partyRow('S9', { user_id: 'U2', shop_name: 'Theirs' })));
     await upsertOfflinePartiesCheckoutRemarks(t.database, 'Mine', '2026-03-12', 'S9', 'U1');
     const rows = await rowsOf(t.db, 'offline_parties');
     expect(rows).toHaveLength(1);
@@ -132,7 +135,7 @@ describe('the check-out remarks', () => {
 
   it('the background pass sends stored remarks once, not again at every later pass, and counts only accepted ones', async () => {
     const { helper, db, fake } = await setUp();
-    await db.insert('offline_parties', partyRow('S1', { checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' }));
+    await db.insert('offline_parties', values(partyRow('S1', { checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })));
     await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     fake.visitReply = Resource.success({ status: '500' });
     expect(await helper.syncPendingCheckoutRemarks()).toBe(0);
@@ -148,7 +151,7 @@ describe('the check-out remarks', () => {
   it('prompts at day end until nothing is pending', async () => {
     const { helper, db, shown } = await setUp();
     for (const id of ['S1', 'S2', 'S3']) {
-      await db.insert('offline_parties', partyRow(id));
+      await db.insert('offline_parties', values(partyRow(id)));
       await db.insert('visit_durations', visitRow({ shop_id: id, entry_time: `1${id.slice(1)}:00:00` }));
     }
     await helper.mustCompleteAllPendingRemarks();

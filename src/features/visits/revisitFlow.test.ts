@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlValues } from '../../platform/sql/types';
+
+const values = (row: Record<string, unknown>) => row as SqlValues;
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { FakeAudioRecorder } from '../../platform/audioRecorder/fake';
 import { FakeBattery } from '../../platform/battery/fake';
@@ -68,7 +71,7 @@ const input = (party: Record<string, unknown>, over: Partial<RevisitInput> = {})
 describe('the revisit service', () => {
   it('stores a revisit saved without a dashboard: counts, rows, the audio note, the message and the check-out mark', async () => {
     const { db, service, snackbars, marks } = await setUp();
-    await db.insert('offline_parties', partyRow('S1', { total_visit_count: null }));
+    await db.insert('offline_parties', values(partyRow('S1', { total_visit_count: null })));
     service.currentLatitude = 22.5;
     service.currentLongitude = 88.3;
     expect(await service.submitRevisit(input({ shop_id: 'S1', shop_name: 'Shop S1', distance: 40.123 }))).toBe(true);
@@ -94,7 +97,7 @@ describe('the revisit service', () => {
 
   it('offline, stores the same rows and says it syncs later; a failed save is reported and not marked', async () => {
     const offline = await setUp({ online: false });
-    await offline.db.insert('offline_parties', partyRow('S1'));
+    await offline.db.insert('offline_parties', values(partyRow('S1')));
     expect(await offline.service.submitRevisit(input({ shop_id: 'S1' }))).toBe(true);
     expect(offline.snackbars).toEqual(["Revisit Saved. Will sync when you're online (or at logout)."]);
     const failing = await setUp({ saveFails: true });

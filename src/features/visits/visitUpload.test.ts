@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlValues } from '../../platform/sql/types';
+
+const values = (row: Record<string, unknown>) => row as SqlValues;
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { FakeVisitRepo, session } from './testKit';
@@ -92,7 +95,7 @@ describe('the visit upload', () => {
 
   it('without a revisit row sends the party feedback; a row without is_new_shop is a new-party visit', async () => {
     const { helper, db, fake, uploader } = await setUp();
-    await db.insert('offline_parties', partyRow('S1', { feedback: 'Liked it', next_visit_date: '2026-03-15' }));
+    await db.insert('offline_parties', values(partyRow('S1', { feedback: 'Liked it', next_visit_date: '2026-03-15' })));
     await helper.insertAddShopVisit(visit({ is_new_shop: null, visited_time: 'not a time' }));
     await uploader.syncPendingAddShopVisits();
     const body = fake.visits[0] as Record<string, unknown>;

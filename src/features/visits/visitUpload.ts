@@ -1,3 +1,4 @@
+import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
@@ -124,11 +125,7 @@ export class VisitUploader {
   }
 
   private nowIso(): string {
-    const at = this.deps.clock.now();
-    return buildExitTimestamp(
-      `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`,
-      `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}:${String(at.getSeconds()).padStart(2, '0')}`,
-    );
+    return localIsoString(this.deps.clock.now());
   }
 
   syncPendingAddShopVisits(): Promise<void> {
