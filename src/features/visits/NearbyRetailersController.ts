@@ -644,6 +644,26 @@ export class NearbyRetailersController {
     }
   }
 
+  /**
+   * The revisit question a tapped "nearby_shop" or "revisit" notification asks for: 300 ms after
+   * the list has loaded, for the party in the route's arguments. Gives whether it was asked.
+   */
+  _handleNotificationPopup(args: unknown): boolean {
+    try {
+      if (!args || typeof args !== 'object' || Array.isArray(args)) return false;
+      const map = args as Record<string, unknown>;
+      const shop = map['shopData'];
+      if (map['showPopup'] !== true || !shop || typeof shop !== 'object' || Array.isArray(shop)) return false;
+      this.deps.clock.setTimeout(() => {
+        if (!this.closed) void this.showRevisitConfirmation(shop as PartyRecord);
+      }, 300);
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ Nearby popup arguments not read: ${errorText(error)}`);
+      return false;
+    }
+  }
+
   onDamageClick(): void {
     this.deps.navigator()?.showSnackbar({ message: 'Breakage tracking is not available in this build.' });
   }

@@ -1,7 +1,6 @@
 import { Box, Button, Card, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { debugLog, errorText } from '../../core/debugLog';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -128,19 +127,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   useEffect(() => {
     let live = true;
     void c.fetchNearbyRetailers().then(() => {
-      if (!live) return;
-      try {
-        const args = routeArguments;
-        if (!args || typeof args !== 'object' || Array.isArray(args)) return;
-        const map = args as Record<string, unknown>;
-        const shop = map['shopData'];
-        if (map['showPopup'] === true && shop && typeof shop === 'object' && !popupShown.current) {
-          popupShown.current = true;
-          setTimeout(() => live && void c.showRevisitConfirmation(shop as PartyRecord), 300);
-        }
-      } catch (error) {
-        debugLog(`⚠️ Nearby popup arguments not read: ${errorText(error)}`);
-      }
+      if (live && !popupShown.current && c._handleNotificationPopup(routeArguments)) popupShown.current = true;
     });
     return () => {
       live = false;
