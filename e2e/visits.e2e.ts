@@ -5,6 +5,7 @@ import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
 import { COMPANY_SETTINGS, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { envelope } from '../stand-in/types';
+import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
@@ -103,6 +104,8 @@ describe('visits and revisits in Chromium', () => {
     COMPANY_SETTINGS['logcompetitorimgenable'] = true;
     // The salesman's own party list: two parties near where he stands.
     const parties = [party('NEAR40', 'Lake Stores', 40, '9830012345'), party('NEAR70', 'Hill Traders', 70, '9830054321')];
+    // A salesman without earlier visits: no day-wise history waits for check-out remarks.
+    server.seed.lists[DAY_WISE_KEY] = [];
     server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     context = await browser.newContext({
