@@ -20,6 +20,7 @@ import { WebDeviceInfo } from '../platform/deviceInfo/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import type { LocationPort } from '../platform/location/types';
 import { HttpMessagingGateway } from '../platform/messaging/web';
+import { WebSpeechRecognition } from '../platform/speech/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { showSnackbar } from '../ui/snackbar';
@@ -136,6 +137,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
   reconnect.listen();
 
   const recorder = new WebAudioRecorder(files, clock);
+  const speech = new WebSpeechRecognition(clock);
   const urlLauncher = new WebUrlLauncher();
   Get.put(
     NearbyRetailersBinding,
@@ -152,6 +154,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
           clock,
           files,
           recorder,
+          speech,
           dialogs,
           revisitService: () => revisits,
           capturePhoto,

@@ -11,6 +11,7 @@ import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
 import { type ConnectionKind, type ConnectivityPort } from '../../platform/connectivity/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { LocationPort } from '../../platform/location/types';
+import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import { directionsUrl, telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import {
   accuracyLimitOf,
@@ -114,6 +115,8 @@ export interface NearbyDeps {
   clock: Clock;
   files: FileStorePort;
   recorder: AudioRecorderPort;
+  /** Dictation for the typed feedback, where the device has it. */
+  speech?: SpeechRecognitionPort;
   dialogs: NearbyDialogs;
   revisitService: () => RevisitService;
   /** Takes one photo and stores it; its path, null when left without one. */
@@ -528,18 +531,20 @@ export class NearbyRetailersController {
   /** Records one audio note into the dialog: the recorder starts, the recording page shows, its stop keeps the file. */
   async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
     if (this.isRecording) return;
+    // Taken before the recorder answers, so a second tap meanwhile starts nothing.
+    runInAction(() => (this.isRecording = true));
     try {
       const path = `documents/audio_${this.deps.clock.now().getTime()}.m4a`;
       const started = await this.deps.recorder.start(path);
       if (started.kind === 'denied') {
+        runInAction(() => (this.isRecording = false));
         this.snackbar('Permission Required', 'Microphone permission is required for recording', 'warning');
         return;
       }
       if (started.kind !== 'recording') throw new Error(started.message);
-      runInAction(() => (this.isRecording = true));
-      let stopping: Promise<void> = Promise.resolve();
-      await this.deps.dialogs.openRecordingPage(() => {
-        stopping = (async () => {
+      let stopping: Promise<void> | null = null;
+      const stop = () => {
+        return (stopping ??= (async () => {
           try {
             const recording = await this.deps.recorder.stop();
             if (recording && (await this.deps.files.exists(recording.path))) runInAction(() => (state.audioFile = recording.path));
@@ -548,12 +553,46 @@ export class NearbyRetailersController {
           } finally {
             runInAction(() => (this.isRecording = false));
           }
-        })();
-      });
-      await stopping;
+        })());
+      };
+      await this.deps.dialogs.openRecordingPage(() => void stop());
+      // Leaving the page another way (the back action) stops and keeps the recording as its buttons do.
+      await stop();
     } catch (error) {
       runInAction(() => (this.isRecording = false));
       this.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
+    }
+  }
+
+  /** The feedback's microphone: starts dictation into the feedback, or stops it when it listens. */
+  async _startSpeechToText(state: RevisitDetailsState): Promise<void> {
+    const speech = this.deps.speech;
+    try {
+      if (state.isListening) {
+        runInAction(() => (state.isListening = false));
+        await speech?.stop();
+        return;
+      }
+      if (!speech) return;
+      let refused = false;
+      const available = await speech.initialize({
+        onError: (error) => {
+          if (error.permanent) refused = true;
+        },
+      });
+      if (refused) {
+        this.snackbar('Permission Required', 'Microphone permission is required for speech recognition', 'warning');
+        return;
+      }
+      if (!available) return;
+      runInAction(() => (state.isListening = true));
+      await speech.listen({
+        listenForMs: 30_000,
+        onResult: (result) => runInAction(() => (state.feedback = result.recognizedWords)),
+      });
+    } catch (error) {
+      runInAction(() => (state.isListening = false));
+      this.snackbar('Error', `Failed to start speech recognition: ${errorText(error)}`, 'error');
     }
   }
 

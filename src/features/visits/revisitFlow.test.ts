@@ -9,7 +9,14 @@ import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { NEARBY_FIX_LIMIT_MS, type NearbyDialogs, NearbyRetailersController, type NearbySettings } from './NearbyRetailersController';
+import { FakeSpeechRecognition } from '../../platform/speech/fake';
+import {
+  NEARBY_FIX_LIMIT_MS,
+  type NearbyDialogs,
+  NearbyRetailersController,
+  type NearbySettings,
+  type RevisitDetailsState,
+} from './NearbyRetailersController';
 import { formatRecordingTime } from './visitDialogs';
 import { RevisitService, type RevisitInput } from './RevisitService';
 
@@ -142,11 +149,18 @@ describe('the nearby controller', () => {
                 ? 1
                 : name === 'getIsShowVisitRemarks' || name === 'getIsAutomatedWhatsAppSendforRevisit',
     });
+    const page = { pressStop: true, opened: 0 };
     const dialogs: NearbyDialogs = {
       showRevisitDetails: (_c, state) => opened.push(state),
       pick: async () => null,
-      openRecordingPage: async (stop) => stop(),
+      openRecordingPage: async (stop) => {
+        page.opened++;
+        await t.clock.advance(5000);
+        if (page.pressStop) stop();
+      },
     };
+    const recorder = new FakeAudioRecorder(files, t.clock);
+    const speech = new FakeSpeechRecognition();
     const c = new NearbyRetailersController({
       settings,
       database: t.helper,
@@ -156,14 +170,15 @@ describe('the nearby controller', () => {
       navigator: () => undefined,
       clock: t.clock,
       files,
-      recorder: new FakeAudioRecorder(files, t.clock),
+      recorder,
+      speech,
       dialogs,
       revisitService: () => ({ currentLatitude: 0, currentLongitude: 0, submitRevisit: async () => saved }) as unknown as RevisitService,
       capturePhoto: async () => null,
       syncPendingRevisits: async () => {},
       sendMeetingMessage: async (number) => void messages.push(number),
     });
-    return { ...t, c, location, opened, messages, setSaved: (value: boolean) => (saved = value) };
+    return { ...t, c, location, opened, messages, page, recorder, speech, files, setSaved: (value: boolean) => (saved = value) };
   }
 
   it('asks for one fix with a 20 s limit', async () => {
@@ -198,6 +213,50 @@ describe('the nearby controller', () => {
     setSaved(true);
     await c.submitRevisit(values);
     expect(messages).toEqual(['9830012345']);
+  });
+
+  async function dialogState(c: NearbyRetailersController, opened: unknown[]): Promise<RevisitDetailsState> {
+    await c.showRevisitDetailsDialog({ shop_id: 'S1', shop_name: 'Lake Stores' }, null);
+    return opened[opened.length - 1] as RevisitDetailsState;
+  }
+
+  it.each([
+    ['its stop button', true],
+    ['the back action', false],
+  ])('keeps the recording when the page is left by %s, and ignores a second tap while recording', async (_name, pressStop) => {
+    const { c, opened, page, recorder, files } = await controllerSetUp();
+    page.pressStop = pressStop;
+    const state = await dialogState(c, opened);
+    const first = c._handleAudioRecording(state);
+    const second = c._handleAudioRecording(state);
+    await Promise.all([first, second]);
+    expect(page.opened).toBe(1);
+    expect(recorder.starts).toHaveLength(1);
+    expect(state.audioFile).toBe(recorder.starts[0]);
+    expect([c.isRecording, recorder.isRecording()]).toEqual([false, false]);
+    expect(await files.exists(state.audioFile!)).toBe(true);
+  });
+
+  it('a refused microphone opens no page and leaves recording off', async () => {
+    const { c, opened, page, recorder } = await controllerSetUp();
+    recorder.startAnswer = { kind: 'denied', message: 'Permission denied' };
+    const state = await dialogState(c, opened);
+    await c._handleAudioRecording(state);
+    expect([page.opened, c.isRecording, state.audioFile]).toEqual([0, false, null]);
+  });
+
+  it('dictation fills the feedback with what was heard, and the next tap stops it', async () => {
+    const { c, opened, speech } = await controllerSetUp();
+    const state = await dialogState(c, opened);
+    void c._startSpeechToText(state);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.isListening).toBe(true);
+    expect(speech.sessions[0]!.listenForMs).toBe(30_000);
+    speech.sessions[0]!.onResult({ recognizedWords: 'met the owner', finalResult: false });
+    expect(state.feedback).toBe('met the owner');
+    await c._startSpeechToText(state);
+    expect(state.isListening).toBe(false);
   });
 });
 

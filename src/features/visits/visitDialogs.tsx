@@ -264,13 +264,23 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
       {o.showRemarks ? (
         row(state.selectedRemark?.name ?? 'Select Remark', () => void c._showRemarksBottomSheet(state), 'remark-row')
       ) : (
-        <TextField
-          size="small"
-          placeholder="Type your Feedback"
-          value={state.feedback}
-          onChange={(e) => runInAction(() => (state.feedback = e.target.value))}
-          slotProps={{ htmlInput: { 'data-testid': 'feedback' } }}
-        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Type your Feedback"
+            value={state.feedback}
+            onChange={(e) => runInAction(() => (state.feedback = e.target.value))}
+            slotProps={{ htmlInput: { 'data-testid': 'feedback' } }}
+          />
+          <IconButton
+            aria-label={state.isListening ? 'Stop dictation' : 'Dictate feedback'}
+            onClick={() => void c._startSpeechToText(state)}
+            sx={{ color: state.isListening ? ERROR_RED : APP_COLOR }}
+          >
+            🎤
+          </IconButton>
+        </Box>
       )}
       <DateRow
         label="Select Next Visit Date"
