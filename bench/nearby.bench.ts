@@ -3,6 +3,7 @@ import { nearbyParties, withinRadius, NEARBY_PARTY_LIMIT } from '../src/features
 import { fakeDatabaseOpener } from '../src/platform/sql/fake';
 import type { SqlValues } from '../src/platform/sql/types';
 import { type BenchCase, formatFigure, measure, report } from './harness';
+import { calculateDistance, coordinateOf, selectNearby } from '../src/features/visits/nearbyParties';
 
 const NEARBY_BOX = 'nearby check: 10,000 parties, one position (box in SQL, then haversine)';
 const NEARBY_SCAN = 'nearby check: 10,000 parties, one position (full scan, haversine on every row)';
@@ -75,6 +76,53 @@ export async function nearbyBenches(): Promise<void> {
   report({
     goal: `${NEARBY_BOX} ≤ ${GOAL_MS} ms`,
     anchor: `${NEARBY_SCAN}: ${formatFigure(scanned.medianMs, 'ms')}`,
+    project: formatFigure(boxed.medianMs, 'ms'),
+    ratio: `${(boxed.medianMs / scanned.medianMs).toFixed(2)}x`,
+    pass: boxed.medianMs <= GOAL_MS,
+  });
+}
+
+const LIST_BOX = 'nearby list: 10,000 party rows, one position (box test, then haversine)';
+const LIST_SCAN = 'nearby list: 10,000 party rows, one position (haversine on every row)';
+
+/** The party rows of the nearby list as the database gives them: coordinates as text, spread over the city. */
+function listRows(): Record<string, unknown>[] {
+  return Array.from({ length: PARTIES }, (_, i) => ({
+    shop_id: `S${i}`,
+    shop_name: `Shop ${i}`,
+    type: '1',
+    shop_lat: String(22.5 + ((i * 7919) % 10_000) / 70_000),
+    shop_long: String(88.3 + ((i * 104_729) % 10_000) / 70_000),
+  }));
+}
+
+/** The nearby list's selection per position: goal 16 ms, beside the full haversine scan in the same run. */
+export async function nearbyListBenches(): Promise<void> {
+  const rows = listRows();
+  let step = 0;
+  const position = () => {
+    step = (step + 1) % 50;
+    return { latitude: 22.5 + step * 0.003, longitude: 88.3 + step * 0.003 };
+  };
+  const boxed = await measure({
+    name: LIST_BOX,
+    runs: 25,
+    run: () => void selectNearby(rows, position(), { radiusMeters: RADIUS_M, includeType99: false }),
+  });
+  const scanned = await measure({
+    name: LIST_SCAN,
+    runs: 25,
+    run: () => {
+      const at = position();
+      const kept = rows
+        .map((party) => ({ party, distance: calculateDistance(at, coordinateOf(party['shop_lat']), coordinateOf(party['shop_long'])) }))
+        .filter((hit) => hit.distance <= RADIUS_M);
+      kept.sort((a, b) => a.distance - b.distance);
+    },
+  });
+  report({
+    goal: `${LIST_BOX} ≤ ${GOAL_MS} ms`,
+    anchor: `${LIST_SCAN}: ${formatFigure(scanned.medianMs, 'ms')}`,
     project: formatFigure(boxed.medianMs, 'ms'),
     ratio: `${(boxed.medianMs / scanned.medianMs).toFixed(2)}x`,
     pass: boxed.medianMs <= GOAL_MS,

@@ -9,7 +9,7 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
-import { nearbyBenches } from './nearby.bench';
+import { nearbyBenches, nearbyListBenches } from './nearby.bench';
 import { orderBenches } from './orders.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -72,6 +72,7 @@ const groups: Group[] = [
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
   { name: 'nearby', run: nearbyBenches },
+  { name: 'nearby-list', run: nearbyListBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
 ];

@@ -13,6 +13,7 @@ import { WebSpeechRecognition } from '../platform/speech/web';
 import type { BasePlatform } from './AppPlatform';
 import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
+import { visitNeighbours } from './webVisits';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -71,7 +72,12 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       speech: new WebSpeechRecognition(platform.clock),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
-      neighbours: { autoRevisit: trackingAutoRevisit(), loadFace: loadRegisteredFaceInBackground, ...visitDurationNeighbours() },
+      neighbours: {
+        autoRevisit: trackingAutoRevisit(),
+        loadFace: loadRegisteredFaceInBackground,
+        ...visitDurationNeighbours(),
+        ...visitNeighbours(),
+      },
     },
     { permanent: true },
   );

@@ -29,6 +29,7 @@ import { registerWebAttendance } from './webAttendance';
 import { registerWebDashboard } from './webDashboard';
 import { registerWebVisitLists } from './webVisitLists';
 import { registerWebParty } from './webParty';
+import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -60,6 +61,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       registerWebAttendance(platform, navigator, services.location);
       registerWebVisitLists(platform, navigator, services.location);
       registerWebParty(platform, navigator, services.location);
+      registerWebVisits(platform, navigator, services.location);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp
@@ -85,6 +87,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         preferences: platform.preferences,
         clock: platform.clock,
         navigator: () => navigator,
+        mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks(),
         ...resumeLookups(),
       }).register(lifecycle),
     alarmService: services.alarms,

@@ -1,3 +1,4 @@
+import { mustCompleteAllPendingRemarks } from './webVisits';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
@@ -78,6 +79,8 @@ export function webSignInPlatform(
     dateTime: services.dateTime,
     permissions: signInPermissionSteps(services.permissionService),
     shopMonitor: services.shopMonitor,
+    // The day-end dialog asks for every pending check-out first.
+    checkOutRemarks: { mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks() },
     // An open attendance form takes the login's fresh selfie and fingerprint settings at once.
     attendanceForm: () => (Get.isRegistered(AddAttendanceController.token) ? Get.find(AddAttendanceController.token) : undefined),
     openUrl: async (url) => {

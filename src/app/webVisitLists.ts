@@ -12,6 +12,8 @@ import type { LocationPort } from '../platform/location/types';
 import { telUrl } from '../platform/urlLauncher/types';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { PartyRepo } from '../repo/party/PartyRepo';
+import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
+import { VisitUploader } from '../features/visits/visitUpload';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
@@ -23,10 +25,10 @@ const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
 export function registeredVisitUploads() {
   if (!Get.isRegistered(VisitDurationController.token)) return undefined;
   const controller = Get.find(VisitDurationController.token);
+  const uploads = Get.isRegistered(VisitUploader.token) ? Get.find(VisitUploader.token) : undefined;
   return {
-    // The incomplete-visit and queue uploads come with the visit upload; until then they have nothing to send.
-    syncIncompleteNewVisits: async () => {},
-    syncPendingAddShopVisits: async () => {},
+    syncIncompleteNewVisits: async () => uploads?.syncIncompleteNewVisits(),
+    syncPendingAddShopVisits: async () => uploads?.syncPendingAddShopVisits(),
     refreshData: () => controller.refreshData(),
   };
 }
@@ -76,6 +78,8 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         battery: platform.battery,
         connectivity: platform.connectivity,
         positionWatch,
+        uploadPendingVisits: async () =>
+          Get.isRegistered(VisitUploader.token) ? Get.find(VisitUploader.token).syncPendingAddShopVisits() : undefined,
       }),
       totalVisitsDeps: () => ({
         clock: platform.clock,
@@ -84,6 +88,8 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         database: helper,
         dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
         partyRepo: Get.find(PartyRepo),
+        syncPendingRevisits: async () =>
+          Get.isRegistered(RevisitMediaUploader.token) ? Get.find(RevisitMediaUploader.token).syncPendingRevisits() : undefined,
         refreshDashboard: async () => {
           if (Get.isRegistered(DashboardController.token)) await Get.find(DashboardController.token).refreshData();
         },

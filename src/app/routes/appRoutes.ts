@@ -78,6 +78,7 @@ type OrderScreenName =
   'OrdersRoute' | 'TodaysOrdersRoute' | 'PartyOrdersRoute' | 'OrderProductsRoute' | 'OrderFullViewRoute' | 'ImagePreviewRoute';
 const orderScreen = (name: OrderScreenName) =>
   lazyScreen(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+const NearbyRetailersScreen = lazyScreen(() => import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute));
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 /** Stand-in controllers of the pending routes that have one. */
@@ -182,6 +183,8 @@ export function appRoutes(): RouteEntry[] {
     '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
     // The product selection makes its own controllers, as the order screens opened from it do.
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
+    // Without a binding: the screen registers its controller when none is, and removes the one it registered.
+    '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
 }

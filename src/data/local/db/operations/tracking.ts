@@ -187,7 +187,10 @@ export const trackingOperations = {
       const day = String(row.visited_date ?? '').split(/[T ]/)[0] ?? '';
       const from = new Date(`${day}T${String(row.in_time ?? '')}`);
       const to = new Date(args.outTime.includes('T') ? args.outTime : `${day}T${args.outTime}`);
-      const seconds = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 1000));
+      // An exit given as a time of day that is earlier than the entry is on the next day: the visit crossed midnight.
+      let elapsed = to.getTime() - from.getTime();
+      if (elapsed < 0 && !args.outTime.includes('T')) elapsed += 86_400_000;
+      const seconds = Math.max(0, Math.floor(elapsed / 1000));
       const spent = Number.isNaN(seconds)
         ? null
         : [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60].map((n) => String(n).padStart(2, '0')).join(':');

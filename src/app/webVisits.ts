@@ -1,0 +1,194 @@
+import { debugLog, errorText } from '../core/debugLog';
+import { Get, type Token } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import type { DashboardNeighbours } from '../features/dashboard/DashboardPorts';
+import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper';
+import { MeetingMessageService } from '../features/visits/meetingMessage';
+import { NearbyRetailersController } from '../features/visits/NearbyRetailersController';
+import { NearbyRetailersBinding } from '../features/visits/NearbyRetailersScreen';
+import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
+import { type RevisitDashboard, RevisitService } from '../features/visits/RevisitService';
+import { visitDialogs } from '../features/visits/visitDialogs';
+import { VisitSyncOnReconnect } from '../features/visits/VisitSyncOnReconnect';
+import { VisitUploader } from '../features/visits/visitUpload';
+import { WebAudioRecorder } from '../platform/audioRecorder/web';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { WebDeviceInfo } from '../platform/deviceInfo/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import type { LocationPort } from '../platform/location/types';
+import { HttpMessagingGateway } from '../platform/messaging/web';
+import { WebSpeechRecognition } from '../platform/speech/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import { showSnackbar } from '../ui/snackbar';
+import type { BasePlatform } from './AppPlatform';
+
+function registered<T>(token: Token<T>): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}
+
+/** The dashboard's refreshes when it is open; its methods are looked up, since not every build has each. */
+function dashboardHooks(): RevisitDashboard | undefined {
+  const dashboard = registered(DashboardController.token) as unknown as Record<string, unknown> | undefined;
+  if (!dashboard) return undefined;
+  const call = (name: string) => {
+    const method = dashboard[name];
+    return typeof method === 'function'
+      ? (...args: unknown[]) => Promise.resolve((method as (...a: unknown[]) => unknown).apply(dashboard, args)).then(() => undefined)
+      : undefined;
+  };
+  return {
+    refreshPjpPartyData: call('refreshPjpPartyData'),
+    visiteTimeUpdate: call('visiteTimeUpdate'),
+    loadTodayVisitCount: call('loadTodayVisitCount'),
+  };
+}
+
+/**
+ * The visit and revisit services over the browser's facilities: the uploads and their
+ * reconnection round, the check-out remarks, the revisit service, the meeting message and the
+ * nearby screen's controller maker. After `createApplication`, which registered the shared ones.
+ */
+export function registerWebVisits(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, connectivity, transport, battery } = platform;
+  const local = Get.find(AppLocalData);
+  const database = DatabaseHelper.instance;
+  const shopRepo = Get.find(ShopRepo);
+  const files = new WebFileStore();
+  const camera = new WebCameraCapture();
+  const deviceInfo = new WebDeviceInfo(battery, connectivity);
+  const dialogs = visitDialogs({
+    navigator: () => navigator,
+    clock,
+    imageUrl: async (path) => URL.createObjectURL(await files.read(path)),
+  });
+  const capturePhoto = async (): Promise<string | null> => {
+    const outcome = await camera.takePicture({ facing: 'back', quality: 80 });
+    if (outcome.kind === 'cancelled') return null;
+    if (outcome.kind !== 'captured') throw new Error(outcome.message);
+    const path = `documents/revisit_${clock.now().getTime()}.jpg`;
+    await files.write(path, outcome.picture.blob);
+    return path;
+  };
+
+  const visits = Get.put(VisitUploader.token, new VisitUploader({ session: local, database, shopRepo, clock }), { permanent: true });
+  const media = Get.put(RevisitMediaUploader.token, new RevisitMediaUploader({ session: local, database, shopRepo, files, connectivity }), {
+    permanent: true,
+  });
+  const checkOut = Get.put(
+    CheckOutRemarksHelper.token,
+    new CheckOutRemarksHelper({
+      kv: platform.keyValueStore,
+      localData: local,
+      database,
+      connectivity,
+      shopRepo: () => registered(ShopRepo),
+      dialogs,
+      clock,
+    }),
+    { permanent: true },
+  );
+  const meeting = Get.put(
+    MeetingMessageService.token,
+    new MeetingMessageService({
+      gateway: new HttpMessagingGateway({ transport, secrets: platform.protectedStorage, clock }),
+      database,
+      shopRepo,
+      clock,
+      settings: local,
+    }),
+    { permanent: true },
+  );
+  const revisits = Get.put(
+    RevisitService.token,
+    new RevisitService({
+      clock,
+      settings: local,
+      database,
+      connectivity,
+      battery,
+      device: () => deviceInfo.details(),
+      dialogs,
+      capturePhoto,
+      maybeShowCheckOutPopup: () => checkOut.maybeShowCheckOutPopup(),
+      markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
+      snackbar: (message, duration) => showSnackbar(navigator, message, { duration }),
+      dashboard: dashboardHooks,
+      uploadVisits: () => visits.syncPendingAddShopVisits(),
+    }),
+    { permanent: true },
+  );
+  const reconnect = Get.put(
+    VisitSyncOnReconnect.token,
+    new VisitSyncOnReconnect({
+      connectivity,
+      passes: {
+        syncIncompleteNewVisits: () => visits.syncIncompleteNewVisits(),
+        syncPendingAddShopVisits: () => visits.syncPendingAddShopVisits(),
+        syncPendingRevisits: () => media.syncPendingRevisits(),
+        syncPendingCheckoutRemarks: () => checkOut.syncPendingCheckoutRemarks(),
+      },
+    }),
+    { permanent: true },
+  );
+  reconnect.listen();
+
+  const recorder = new WebAudioRecorder(files, clock);
+  const speech = new WebSpeechRecognition(clock);
+  const urlLauncher = new WebUrlLauncher();
+  Get.put(
+    NearbyRetailersBinding,
+    () =>
+      Get.put(
+        NearbyRetailersController.token,
+        new NearbyRetailersController({
+          settings: local,
+          database,
+          location,
+          connectivity,
+          urlLauncher,
+          navigator: () => navigator,
+          clock,
+          files,
+          recorder,
+          speech,
+          dialogs,
+          revisitService: () => revisits,
+          capturePhoto,
+          syncPendingRevisits: () => media.syncPendingRevisits(),
+          sendMeetingMessage: (number, party) => meeting.sendWhatsAppMeetingMessage(number, party),
+          loadTodayVisitCount: () => dashboardHooks()?.loadTodayVisitCount?.() ?? Promise.resolve(),
+          routeArguments: () => navigator.currentArguments,
+        }),
+      ),
+    { permanent: true },
+  );
+}
+
+/** What the dashboard and its menu hand to the visits area: the check-out prompts, their upload and the revisit flow. */
+export function visitNeighbours(): DashboardNeighbours {
+  const helper = () => registered(CheckOutRemarksHelper.token);
+  return {
+    maybeShowCheckOutPopup: async () => helper()?.maybeShowCheckOutPopup() ?? true,
+    mustCompleteAllPendingRemarks: async () => helper()?.mustCompleteAllPendingRemarks(),
+    syncPendingCheckoutRemarks: async () => void (await helper()?.syncPendingCheckoutRemarks()),
+    showRevisitConfirmation: async (party) => {
+      let controller = registered(NearbyRetailersController.token);
+      if (!controller) {
+        const binding = registered(NearbyRetailersBinding);
+        if (!binding) return;
+        binding();
+        controller = registered(NearbyRetailersController.token);
+      }
+      await controller?.showRevisitConfirmation(party).catch((error: unknown) => debugLog(`❌ Revisit start failed: ${errorText(error)}`));
+    },
+  };
+}
+
+/** The day-end prompt for the resume check and the splash: every pending check-out in a row. */
+export async function mustCompleteAllPendingRemarks(): Promise<void> {
+  await registered(CheckOutRemarksHelper.token)?.mustCompleteAllPendingRemarks();
+}

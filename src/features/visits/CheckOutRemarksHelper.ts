@@ -1,0 +1,238 @@
+import { localDate } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { OperationsHost } from '../../data/local/db/operations/support';
+import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import {
+  buildShopVisitedPayloadForCheckout,
+  getPendingCheckoutByShopId,
+  getPendingCheckoutRemarks,
+  getShopsWithPendingCheckoutRemarksForSync,
+  hasPendingCheckoutRemarks,
+  markAddShopVisitSynced,
+  updatePendingRevisitCheckoutRemarks,
+  updateVisitDurationsCheckoutRemarks,
+  upsertOfflinePartiesCheckoutRemarks,
+} from './checkOutStore';
+import { PassGate } from './SingleFlight';
+import { isAcceptedReply } from './visitUpload';
+
+export const NEEDS_CHECKOUT_KEY = 'check_out_needs_checkout';
+export const LAST_SHOP_KEY = 'check_out_last_shop_id';
+/** What the background pass last sent per party, so the same remarks are not sent again. */
+export const SENT_CHECKOUTS_KEY = 'check_out_sent_remarks';
+export const REMARK_LIMIT = 200;
+
+/** What the check-out dialog shows and what it calls on Submit. */
+export interface CheckOutDialogRequest {
+  firstName: string;
+  /** The party's name, or "Shop: " and its id. */
+  partyTitle: string;
+  /**
+   * Submit: the text as typed and the chosen date. Gives the message to show when the input is
+   * refused (the dialog stays), or null once the check-out is stored and the dialog may close.
+   */
+  submit(remark: string, nextVisitDate: Date | null): Promise<string | null>;
+}
+
+/** The undismissable dialog; resolves when it has closed after Submit. */
+export interface CheckOutDialogs {
+  showCheckOutRemarks(request: CheckOutDialogRequest): Promise<void>;
+}
+
+export interface CheckOutRemarksDeps {
+  kv: KeyValueStore;
+  localData: AppLocalData;
+  database: OperationsHost;
+  connectivity: ConnectivityPort;
+  /** The shop repository when registered; nothing is sent without it. */
+  shopRepo: () => ShopRepo | undefined;
+  dialogs: CheckOutDialogs;
+  clock: { now(): Date };
+}
+
+/**
+ * The check-out remarks of past visits: the pending flag, the undismissable prompt before a
+ * new visit and at day end, the store of what the user entered with its immediate upload, and
+ * the background upload of stored remarks.
+ */
+export class CheckOutRemarksHelper {
+  static readonly token = new Token<CheckOutRemarksHelper>('CheckOutRemarksHelper');
+  private readonly syncGate = new PassGate<number>();
+
+  constructor(private readonly deps: CheckOutRemarksDeps) {}
+
+  markNeedsCheckOut(shopId: string): void {
+    void this.deps.kv.write(NEEDS_CHECKOUT_KEY, true);
+    if (shopId) void this.deps.kv.write(LAST_SHOP_KEY, shopId);
+  }
+
+  clearCheckOut(): void {
+    void this.deps.kv.write(NEEDS_CHECKOUT_KEY, false);
+    void this.deps.kv.remove(LAST_SHOP_KEY);
+  }
+
+  get needsCheckOut(): boolean {
+    return this.deps.kv.read(NEEDS_CHECKOUT_KEY) === true;
+  }
+
+  get lastCheckOutShopId(): string | undefined {
+    const id = this.deps.kv.read(LAST_SHOP_KEY);
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private userId(): string {
+    return this.deps.localData.getUserId() ?? '';
+  }
+
+  /** True: the caller may go on. False: a pending check-out's dialog was shown and submitted. */
+  async maybeShowCheckOutPopup(): Promise<boolean> {
+    if (!this.deps.localData.getIsShowCheckOutRemarks()) return true;
+    const userId = this.userId();
+    if (!userId) {
+      this.clearCheckOut();
+      return true;
+    }
+    if (!(await hasPendingCheckoutRemarks(this.deps.database, userId))) {
+      this.clearCheckOut();
+      return true;
+    }
+    const last = this.lastCheckOutShopId;
+    if (this.needsCheckOut && last) {
+      if (await getPendingCheckoutByShopId(this.deps.database, userId, last)) return this._showCheckOutRemarksDialog(last);
+      this.clearCheckOut();
+    }
+    const first = (await getPendingCheckoutRemarks(this.deps.database, userId))[0];
+    if (first && first.shop_id) return this._showCheckOutRemarksDialog(first.shop_id);
+    return true;
+  }
+
+  /** Prompts, one party at a time, until no visit waits for its remarks. */
+  async mustCompleteAllPendingRemarks(): Promise<void> {
+    if (!this.deps.localData.getIsShowCheckOutRemarks()) return;
+    const userId = this.userId();
+    if (!userId) return;
+    while (await hasPendingCheckoutRemarks(this.deps.database, userId)) {
+      if (await this.maybeShowCheckOutPopup()) return;
+    }
+  }
+
+  async _showCheckOutRemarksDialog(shopId?: string): Promise<boolean> {
+    const id = shopId || this.lastCheckOutShopId || '';
+    const userId = this.userId();
+    const entry = id && userId ? await getPendingCheckoutByShopId(this.deps.database, userId, id) : null;
+    const name = entry?.shop_name ?? '';
+    await this.deps.dialogs.showCheckOutRemarks({
+      firstName: firstNameOf(this.deps.localData.getUserName()),
+      partyTitle: name || `Shop: ${id}`,
+      submit: (remark, date) => this.submit(id, remark, date),
+    });
+    return false;
+  }
+
+  private async submit(shopId: string, typed: string, date: Date | null): Promise<string | null> {
+    const remark = typed.trim().slice(0, REMARK_LIMIT);
+    if (remark === '') return 'Please enter remarks';
+    if (!date) return 'Please select next visit date';
+    const day = localDate(date);
+    const userId = this.userId();
+    if (shopId && userId) {
+      try {
+        const db = this.deps.database;
+        await upsertOfflinePartiesCheckoutRemarks(db, remark, day, shopId, userId);
+        await updatePendingRevisitCheckoutRemarks(db, remark, day, shopId, userId);
+        await updateVisitDurationsCheckoutRemarks(db, remark, day, shopId, userId);
+      } catch (error) {
+        debugLog(`❌ Check-out remarks not stored: ${errorText(error)}`);
+      }
+    }
+    const token = this.deps.localData.getToken() ?? '';
+    if (shopId && userId && token) await this.send(shopId, remark, day, token, userId);
+    this.clearCheckOut();
+    return null;
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return hasConnection(await this.deps.connectivity.checkConnectivity());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Sends one party's check-out; true only when the server's reply accepted it. */
+  private async send(shopId: string, remark: string, day: string, token: string, userId: string): Promise<boolean> {
+    try {
+      const repo = this.deps.shopRepo();
+      if (!repo || !(await this.online())) return false;
+      const upload = await buildShopVisitedPayloadForCheckout(this.deps.database, {
+        nextVisitDate: day,
+        remark,
+        sessionToken: token,
+        shopId,
+        userId,
+      });
+      if (!upload) return false;
+      const result = await repo.submitShopVisit(upload.payload as never);
+      if (!result || !isAcceptedReply(result)) {
+        debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
+        return false;
+      }
+      if (upload.addShopVisitId !== null) await markAddShopVisitSynced(this.deps.database, upload.addShopVisitId);
+      this.rememberSent(shopId, remark, day);
+      return true;
+    } catch (error) {
+      debugLog(`❌ Check-out upload failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private sentRecord(): Record<string, string> {
+    const stored = this.deps.kv.read(SENT_CHECKOUTS_KEY);
+    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, string>) : {};
+  }
+
+  private rememberSent(shopId: string, remark: string, day: string): void {
+    void this.deps.kv.write(SENT_CHECKOUTS_KEY, { ...this.sentRecord(), [shopId]: `${remark}\n${day}` });
+  }
+
+  /**
+   * Sends the stored remarks of the parties whose visits have all gone up; a party whose same
+   * remarks and date were accepted before is not sent again. One pass at a time; gives the
+   * number of parties the server accepted.
+   */
+  syncPendingCheckoutRemarks(): Promise<number> {
+    return this.syncGate.run(() => this.syncPass());
+  }
+
+  private async syncPass(): Promise<number> {
+    let count = 0;
+    try {
+      const userId = this.userId();
+      const token = this.deps.localData.getToken() ?? '';
+      if (!userId || !token || !this.deps.shopRepo() || !(await this.online())) return 0;
+      const rows = await getShopsWithPendingCheckoutRemarksForSync(this.deps.database, userId);
+      const sent = this.sentRecord();
+      for (const row of rows) {
+        const shopId = String(row['shop_id'] ?? '');
+        const remark = String(row['checkout_remarks'] ?? '').trim();
+        const day = String(row['checkout_nextvisitdate'] ?? '').trim();
+        if (!shopId || !remark || !day) continue;
+        if (sent[shopId] === `${remark}\n${day}`) continue;
+        if (await this.send(shopId, remark, day, token, userId)) count++;
+      }
+    } catch (error) {
+      debugLog(`❌ Check-out remarks sync failed: ${errorText(error)}`);
+    }
+    return count;
+  }
+}
+
+/** The stored user name's first word, "User" without one. */
+export function firstNameOf(userName: string | null | undefined): string {
+  const first = (userName ?? '').trim().split(/\s+/)[0] ?? '';
+  return first === '' ? 'User' : first;
+}

@@ -1,0 +1,713 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Clock } from '../../core/clock/Clock';
+import { localDate } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { Row } from '../../data/local/db/operations/support';
+import { ContactsModel } from '../../data/model/ContactsModel';
+import type { RemarksModel } from '../../data/model/RemarksModel';
+import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
+import { type ConnectionKind, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { LocationPort } from '../../platform/location/types';
+import type { SpeechRecognitionPort } from '../../platform/speech/types';
+import { directionsUrl, telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
+import {
+  accuracyLimitOf,
+  calculateDistance,
+  coordinateOf,
+  isAccurateEnough,
+  nearbyRadiusOf,
+  searchParties,
+  selectNearby,
+  shopTypeDisplayName,
+} from './nearbyParties';
+import type { RevisitService } from './RevisitService';
+import { type PartyRecord, RevisitRules } from './RevisitRules';
+
+/** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
+export const NEARBY_FIX_LIMIT_MS = 20_000;
+const ERROR_BG = '#FFEBEE';
+const ERROR_TEXT = '#B71C1C';
+const WARN_BG = '#FFF3E0';
+const WARN_TEXT = '#E65100';
+
+export interface NearbySettings {
+  getUserId(): string | null | undefined;
+  getShopLocAccuracy(): string;
+  getIsRestrictNearbyGeofence(): boolean;
+  getGeofencingRelaxationinMeter(): number;
+  getIsLeave(): boolean;
+  getIsContactPersonSelectionRequired(): boolean;
+  getIsMultipleVisitEnable(): boolean;
+  getMultiVisitIntervalInMinutes(): number;
+  getIsShowVisitRemarks(): boolean;
+  getIsRevisitRemarksMandatory(): boolean;
+  getLogCompetitorImgEnable(): boolean;
+  getIsNewLeadTypeForVesk(): boolean;
+  getIsUserWiseRecordAudioEnabled(): boolean;
+  getWillShowLoanDetailsInParty(): boolean;
+  getIsAutomatedWhatsAppSendforRevisit(): boolean;
+}
+
+export interface NearbyDatabase {
+  getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
+  getAllOwnShops(userId: string): Promise<Row[]>;
+  getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string }[]>;
+  getAssignedDDByUserId(userId: string): Promise<{ assignedToDdId: string; assignedToDdAuthorizerName: string }[]>;
+  getSingleShopType(userId: string): Promise<Row | null>;
+  isShopActivityAvailableForToday(shopId: string, date: string): Promise<boolean>;
+  getRemarksByUserId(userId: string): Promise<RemarksModel[]>;
+  getContactsByShopId(shopId: string): Promise<ContactsModel[]>;
+  getLoanDispositions(): Promise<Row[]>;
+}
+
+/** The state of one revisit details dialog, made at its opening. */
+export class RevisitDetailsState {
+  selectedRemark: { id: string; name: string } | null = null;
+  feedback = '';
+  nextVisitDate: Date | null = null;
+  capturedImage: string | null;
+  isListening = false;
+  audioFile: string | null = null;
+
+  constructor(
+    readonly party: PartyRecord,
+    capturedShopImage: string | null,
+    readonly options: {
+      showRemarks: boolean;
+      remarksMandatory: boolean;
+      showPhotoRow: boolean;
+      showAudio: boolean;
+      showLoan: boolean;
+      contactRequired: boolean;
+    },
+  ) {
+    this.capturedImage = capturedShopImage;
+    makeObservable(this, {
+      selectedRemark: observable.ref,
+      feedback: observable,
+      nextVisitDate: observable.ref,
+      capturedImage: observable,
+      isListening: observable,
+      audioFile: observable,
+    });
+  }
+}
+
+/** The dialogs and pages this controller opens, drawn by the screens' layer. */
+export interface NearbyDialogs {
+  showRevisitDetails(controller: NearbyRetailersController, state: RevisitDetailsState): void;
+  /** A list to pick one item from; the chosen index, or null when closed. */
+  pick(title: string, labels: string[], checkedIndex: number): Promise<number | null>;
+  /** The full-page recording view; resolves once the page has closed after calling `onStop`. */
+  openRecordingPage(onStop: () => void): Promise<void>;
+}
+
+export interface NearbyDeps {
+  settings: NearbySettings;
+  database: NearbyDatabase;
+  location: LocationPort;
+  connectivity: ConnectivityPort;
+  urlLauncher: UrlLauncherPort;
+  navigator: () => AppNavigator | undefined;
+  clock: Clock;
+  files: FileStorePort;
+  recorder: AudioRecorderPort;
+  /** Dictation for the typed feedback, where the device has it. */
+  speech?: SpeechRecognitionPort;
+  dialogs: NearbyDialogs;
+  revisitService: () => RevisitService;
+  /** Takes one photo and stores it; its path, null when left without one. */
+  capturePhoto: () => Promise<string | null>;
+  syncPendingRevisits: () => Promise<void>;
+  sendMeetingMessage: (number: string, party: PartyRecord) => Promise<void>;
+  loadTodayVisitCount?: () => Promise<void>;
+  /** The current route's arguments (for the beat filter). */
+  routeArguments?: () => unknown;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The nearby-party list, its party actions and the revisit details dialog's own state. */
+export class NearbyRetailersController {
+  static readonly token = new Token<NearbyRetailersController>('NearbyRetailersController');
+
+  nearbyParties: PartyRecord[] = [];
+  filteredParties: PartyRecord[] = [];
+  isLoading = false;
+  errorMessage = '';
+  isSearching = false;
+  searchQuery = '';
+  nearbyRadius = 100;
+  currentLatitude = 0;
+  currentLongitude = 0;
+  shopTypeNames = new Map<string, string>();
+  remarksList: RemarksModel[] = [];
+  isLoadingRemarks = false;
+  contactPersonRequired = false;
+
+  shopContacts: ContactsModel[] = [];
+  selectedContact: ContactsModel | null = null;
+  isRecording = false;
+  ptpDate: Date | null = null;
+  ptpAmount = '';
+  collectionDate: Date | null = null;
+  collectionAmount = '';
+  emiAmount = '';
+  dispositions: Row[] = [];
+  selectedDisposition: Row | null = null;
+
+  private subscription: (() => void) | null = null;
+  private closed = false;
+
+  constructor(private readonly deps: NearbyDeps) {
+    makeObservable(this, {
+      nearbyParties: observable.ref,
+      filteredParties: observable.ref,
+      isLoading: observable,
+      errorMessage: observable,
+      isSearching: observable,
+      searchQuery: observable,
+      nearbyRadius: observable,
+      remarksList: observable.ref,
+      isLoadingRemarks: observable,
+      contactPersonRequired: observable,
+      shopContacts: observable.ref,
+      selectedContact: observable.ref,
+      isRecording: observable,
+      ptpDate: observable.ref,
+      ptpAmount: observable,
+      collectionDate: observable.ref,
+      collectionAmount: observable,
+      emiAmount: observable,
+      dispositions: observable.ref,
+      selectedDisposition: observable.ref,
+      searchParties: action,
+      toggleSearch: action,
+    });
+  }
+
+  private get s(): NearbySettings {
+    return this.deps.settings;
+  }
+
+  private userId(): string {
+    return this.s.getUserId() ?? '';
+  }
+
+  private snackbar(title: string, message: string, kind: 'error' | 'warning', durationMs = 3000): void {
+    this.deps.navigator()?.showSnackbar({
+      title,
+      message,
+      background: kind === 'error' ? ERROR_BG : WARN_BG,
+      textColor: kind === 'error' ? ERROR_TEXT : WARN_TEXT,
+      durationMs,
+    });
+  }
+
+  onInit(): void {
+    this.nearbyRadius = nearbyRadiusOf(this.s.getShopLocAccuracy());
+    void this.fetchNearbyRetailers();
+    this.contactPersonRequired = this.s.getIsContactPersonSelectionRequired();
+    if (this.s.getIsLeave()) {
+      this.snackbar('Cannot Access', 'You are on leave.', 'error');
+      this.deps.clock.setTimeout(() => {
+        if (!this.closed) this.deps.navigator()?.back();
+      }, 500);
+      return;
+    }
+    void this.fetchRemarksFromDatabase();
+    let last = '';
+    this.subscription = this.deps.connectivity.onConnectivityChanged((kinds) => {
+      const key = [...kinds].sort().join(',');
+      if (key === last) return;
+      last = key;
+      if (onMobileOrWifi(kinds)) void this.syncPendingRevisits();
+    });
+    void this._checkInternetConnection().then((online) => (online ? this.syncPendingRevisits() : undefined));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.subscription?.();
+    this.subscription = null;
+    if (this.deps.recorder.isRecording()) void this.deps.recorder.cancel().catch(() => undefined);
+  }
+
+  async _checkInternetConnection(): Promise<boolean> {
+    try {
+      return onMobileOrWifi(await this.deps.connectivity.checkConnectivity());
+    } catch {
+      return false;
+    }
+  }
+
+  syncPendingRevisits(): Promise<void> {
+    return this.deps.syncPendingRevisits().catch((error: unknown) => debugLog(`❌ Revisit upload: ${errorText(error)}`));
+  }
+
+  async fetchRemarksFromDatabase(): Promise<void> {
+    runInAction(() => (this.isLoadingRemarks = true));
+    try {
+      const userId = this.userId();
+      if (!userId) return;
+      const remarks = await this.deps.database.getRemarksByUserId(userId);
+      runInAction(() => (this.remarksList = remarks));
+    } catch (error) {
+      debugLog(`❌ Remarks not loaded: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoadingRemarks = false));
+    }
+  }
+
+  get effectiveNearbyRadiusMeters(): number {
+    return this.s.getIsRestrictNearbyGeofence() ? this.s.getGeofencingRelaxationinMeter() : this.nearbyRadius;
+  }
+
+  get geofencingRelaxationMeter(): number {
+    return this.s.getGeofencingRelaxationinMeter();
+  }
+
+  get isGeofenceRelaxedVisible(): boolean {
+    return this.s.getIsRestrictNearbyGeofence();
+  }
+
+  calculateDistance(latitude: number, longitude: number): number {
+    return calculateDistance({ latitude: this.currentLatitude, longitude: this.currentLongitude }, latitude, longitude);
+  }
+
+  getShopTypeDisplayName(typeId: string): string {
+    return shopTypeDisplayName(typeId, this.shopTypeNames);
+  }
+
+  isVisitedToday(party: PartyRecord): boolean {
+    const visited = party['visited'];
+    return typeof visited === 'boolean' ? visited : RevisitRules.isVisitedToday(party, this.deps.clock.now());
+  }
+
+  getRevisitButtonText(party: PartyRecord): string {
+    return RevisitRules.getRevisitButtonText(
+      this.s.getIsMultipleVisitEnable(),
+      this.s.getMultiVisitIntervalInMinutes(),
+      party,
+      this.deps.clock.now(),
+    );
+  }
+
+  canRevisitParty(party: PartyRecord): boolean {
+    return RevisitRules.canRevisitParty(
+      this.s.getIsMultipleVisitEnable(),
+      this.s.getMultiVisitIntervalInMinutes(),
+      party,
+      this.deps.clock.now(),
+    );
+  }
+
+  /** One fix: none without the service or the permission, or when none comes within 20 s. */
+  private async positionFix() {
+    try {
+      const loc = this.deps.location;
+      if (!(await loc.isServiceEnabled())) return null;
+      let permission = await loc.checkPermission();
+      if (permission === 'denied') permission = await loc.requestPermission();
+      if (permission !== 'granted') return null;
+      return await loc.currentPosition({ accuracy: 'high', timeoutMs: NEARBY_FIX_LIMIT_MS });
+    } catch (error) {
+      debugLog(`⚠️ Nearby position fix failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  refreshLocation(): void {
+    void this.fetchNearbyRetailers();
+  }
+
+  async fetchNearbyRetailers(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+      this.searchQuery = '';
+      this.isSearching = false;
+    });
+    try {
+      const fix = await this.positionFix();
+      if (!fix) {
+        runInAction(() => (this.errorMessage = 'Unable to get current location'));
+        return;
+      }
+      if (!isAccurateEnough(fix.accuracy, accuracyLimitOf(this.s.getShopLocAccuracy()))) {
+        runInAction(() => (this.errorMessage = 'Unable to fetch accurate GPS data. Please try again.'));
+        return;
+      }
+      this.currentLatitude = fix.latitude;
+      this.currentLongitude = fix.longitude;
+      const userId = this.userId();
+      const db = this.deps.database;
+      this.shopTypeNames.clear();
+      try {
+        for (const type of await db.getShopTypesByUserId(userId)) this.shopTypeNames.set(type.shoptypeId, type.shoptypeName);
+      } catch (error) {
+        debugLog(`⚠️ Party type names not read: ${errorText(error)}`);
+      }
+      try {
+        const args = this.deps.routeArguments?.();
+        const beat = args && typeof args === 'object' ? text((args as Record<string, unknown>)['beatId']) : '';
+        const [rows, pps, dds, type99] = await Promise.all([
+          db.getAllOwnShops(userId),
+          db.getAssignedPPByUserId(userId),
+          db.getAssignedDDByUserId(userId),
+          db.getSingleShopType(userId),
+        ]);
+        const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
+        const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
+        const today = localDate(this.deps.clock.now());
+        const hits = selectNearby(
+          rows,
+          { latitude: fix.latitude, longitude: fix.longitude },
+          { radiusMeters: this.effectiveNearbyRadiusMeters, beatId: beat, includeType99: type99 !== null },
+        );
+        const entries: PartyRecord[] = [];
+        for (const { party, distance } of hits) {
+          const entry: PartyRecord = { ...party, distance };
+          entry['visited'] = await db.isShopActivityAvailableForToday(text(party['shop_id']), today);
+          const pp = text(party['assigned_to_pp_id']);
+          if (pp && ppNames.has(pp)) entry['pp_name'] = ppNames.get(pp);
+          const dd = text(party['assigned_to_dd_id']);
+          if (dd && ddNames.has(dd)) entry['dd_name'] = ddNames.get(dd);
+          entries.push(entry);
+        }
+        runInAction(() => {
+          this.nearbyParties = entries;
+          this.filteredParties = entries;
+          if (entries.length === 0)
+            this.errorMessage = `No retailers found within ${this.effectiveNearbyRadiusMeters.toFixed(0)} meters of your location`;
+        });
+      } catch (error) {
+        runInAction(() => (this.errorMessage = `Error: ${errorText(error)}`));
+      }
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  searchParties(value: string): void {
+    this.searchQuery = value.toLowerCase();
+    this.filteredParties = value === '' ? this.nearbyParties : searchParties(this.nearbyParties, value);
+  }
+
+  toggleSearch(): void {
+    this.isSearching = !this.isSearching;
+    if (!this.isSearching) {
+      this.searchQuery = '';
+      this.filteredParties = this.nearbyParties;
+    }
+  }
+
+  async showRevisitConfirmation(party: PartyRecord): Promise<void> {
+    try {
+      const service = this.deps.revisitService();
+      service.currentLatitude = this.currentLatitude;
+      service.currentLongitude = this.currentLongitude;
+      await service.startRevisit({
+        party,
+        memberId: null,
+        onCancel: () => {},
+        showDetailsDialog: (p, options) => this.showRevisitDetailsDialog(p, options.capturedShopImage ?? null),
+      });
+    } catch (error) {
+      debugLog(`❌ Revisit start failed: ${errorText(error)}`);
+      this.snackbar('Error', `Could not start the revisit: ${errorText(error)}`, 'error');
+    }
+  }
+
+  async loadContactsForShop(shopId: string): Promise<void> {
+    try {
+      const contacts = await this.deps.database.getContactsByShopId(shopId);
+      runInAction(() => (this.shopContacts = contacts));
+    } catch (error) {
+      debugLog(`⚠️ Party contacts not loaded: ${errorText(error)}`);
+    }
+  }
+
+  async showRevisitDetailsDialog(party: PartyRecord, capturedShopImage: string | null): Promise<void> {
+    const s = this.s;
+    runInAction(() => {
+      this.selectedContact = null;
+      // Each opening starts with empty loan fields: the previous party's promise to pay is not carried over.
+      this.ptpDate = null;
+      this.ptpAmount = '';
+      this.collectionDate = null;
+      this.collectionAmount = '';
+      this.emiAmount = '';
+      this.selectedDisposition = null;
+    });
+    const leadType = text(party['type']).trim() === '16';
+    const state = new RevisitDetailsState(party, capturedShopImage, {
+      showRemarks: s.getIsShowVisitRemarks(),
+      remarksMandatory: s.getIsRevisitRemarksMandatory(),
+      showPhotoRow: s.getLogCompetitorImgEnable() && !(s.getIsNewLeadTypeForVesk() && leadType),
+      showAudio: s.getIsUserWiseRecordAudioEnabled(),
+      showLoan: s.getWillShowLoanDetailsInParty(),
+      contactRequired: this.contactPersonRequired,
+    });
+    await this.loadContactsForShop(text(party['shop_id']));
+    // The remark list may have been downloaded since the screen opened.
+    if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
+    this.deps.dialogs.showRevisitDetails(this, state);
+  }
+
+  /** The dialog's close button: a recording made in it is deleted; nothing is stored. */
+  discardDialog(state: RevisitDetailsState): void {
+    if (state.audioFile) void this.deps.files.delete(state.audioFile).catch(() => undefined);
+  }
+
+  removeAudio(state: RevisitDetailsState): void {
+    const file = state.audioFile;
+    runInAction(() => (state.audioFile = null));
+    if (file) void this.deps.files.delete(file).catch(() => undefined);
+  }
+
+  async _showRemarksBottomSheet(state: RevisitDetailsState): Promise<void> {
+    if (this.remarksList.length === 0) {
+      this.snackbar('No Remarks', 'Remarks list is empty. Please sync data from dashboard.', 'warning');
+      return;
+    }
+    const remarks = this.remarksList.map((r) => ({ id: r.remarkId, name: r.remarkName }));
+    const index = await this.deps.dialogs.pick(
+      'Select Remark',
+      remarks.map((r) => r.name),
+      remarks.findIndex((r) => r.id === state.selectedRemark?.id),
+    );
+    if (index !== null && remarks[index]) runInAction(() => (state.selectedRemark = remarks[index]!));
+  }
+
+  async _showContactsBottomSheet(party: PartyRecord): Promise<void> {
+    let rows = this.shopContacts;
+    const owner = text(party['owner_contact_no']);
+    if (rows.length === 0 && owner !== '')
+      rows = [new ContactsModel(text(party['shop_id']), 0, text(party['shop_name']) || 'Unknown', owner, '', '', '')];
+    if (rows.length === 0) {
+      this.snackbar('Error', 'No contacts found for this shop', 'error');
+      return;
+    }
+    const index = await this.deps.dialogs.pick(
+      'Select Contact Person',
+      rows.map((c) => c.displayText),
+      rows.findIndex((c) => c.contactSerial === this.selectedContact?.contactSerial),
+    );
+    if (index !== null && rows[index]) runInAction(() => (this.selectedContact = rows[index]!));
+  }
+
+  async fetchDispositions(): Promise<void> {
+    const rows = await this.deps.database.getLoanDispositions();
+    runInAction(() => (this.dispositions = rows));
+  }
+
+  async _showDispositionBottomSheet(): Promise<void> {
+    try {
+      await this.fetchDispositions();
+    } catch (error) {
+      debugLog(`⚠️ Dispositions not loaded: ${errorText(error)}`);
+    }
+    const index = await this.deps.dialogs.pick(
+      '',
+      this.dispositions.map((d) => text(d['name'])),
+      -1,
+    );
+    if (index !== null && this.dispositions[index]) runInAction(() => (this.selectedDisposition = this.dispositions[index]!));
+  }
+
+  async _pickImage(state: RevisitDetailsState): Promise<void> {
+    try {
+      const path = await this.deps.capturePhoto();
+      if (path) runInAction(() => (state.capturedImage = path));
+    } catch (error) {
+      this.snackbar('Error', `Failed to pick image: ${errorText(error)}`, 'error');
+    }
+  }
+
+  /** Records one audio note into the dialog: the recorder starts, the recording page shows, its stop keeps the file. */
+  async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
+    if (this.isRecording) return;
+    // Taken before the recorder answers, so a second tap meanwhile starts nothing.
+    runInAction(() => (this.isRecording = true));
+    try {
+      const path = `documents/audio_${this.deps.clock.now().getTime()}.m4a`;
+      const started = await this.deps.recorder.start(path);
+      if (started.kind === 'denied') {
+        runInAction(() => (this.isRecording = false));
+        this.snackbar('Permission Required', 'Microphone permission is required for recording', 'warning');
+        return;
+      }
+      if (started.kind !== 'recording') throw new Error(started.message);
+      let stopping: Promise<void> | null = null;
+      const stop = () => {
+        return (stopping ??= (async () => {
+          try {
+            const recording = await this.deps.recorder.stop();
+            if (recording && (await this.deps.files.exists(recording.path))) runInAction(() => (state.audioFile = recording.path));
+          } catch (error) {
+            this.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
+          } finally {
+            runInAction(() => (this.isRecording = false));
+          }
+        })());
+      };
+      await this.deps.dialogs.openRecordingPage(() => void stop());
+      // Leaving the page another way (the back action) stops and keeps the recording as its buttons do.
+      await stop();
+    } catch (error) {
+      runInAction(() => (this.isRecording = false));
+      this.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
+    }
+  }
+
+  /** The feedback's microphone: starts dictation into the feedback, or stops it when it listens. */
+  async _startSpeechToText(state: RevisitDetailsState): Promise<void> {
+    const speech = this.deps.speech;
+    try {
+      if (state.isListening) {
+        runInAction(() => (state.isListening = false));
+        await speech?.stop();
+        return;
+      }
+      if (!speech) return;
+      let refused = false;
+      const available = await speech.initialize({
+        onError: (error) => {
+          if (error.permanent) refused = true;
+        },
+      });
+      if (refused) {
+        this.snackbar('Permission Required', 'Microphone permission is required for speech recognition', 'warning');
+        return;
+      }
+      if (!available) return;
+      runInAction(() => (state.isListening = true));
+      await speech.listen({
+        listenForMs: 30_000,
+        onResult: (result) => runInAction(() => (state.feedback = result.recognizedWords)),
+      });
+    } catch (error) {
+      runInAction(() => (state.isListening = false));
+      this.snackbar('Error', `Failed to start speech recognition: ${errorText(error)}`, 'error');
+    }
+  }
+
+  /** "Confirm Revisit": the required fields, then the dialog closes and the revisit is saved. Gives false while a field is missing. */
+  confirmRevisit(state: RevisitDetailsState): boolean {
+    const o = state.options;
+    if (o.contactRequired && !this.selectedContact) {
+      this.snackbar('Required', 'Please select a contact person', 'warning');
+      return false;
+    }
+    if (o.remarksMandatory && o.showRemarks && !state.selectedRemark) {
+      this.snackbar('Required', 'Please select a remark', 'warning');
+      return false;
+    }
+    if (o.remarksMandatory && !o.showRemarks && state.feedback.trim() === '') {
+      this.snackbar('Required', 'Please provide feedback', 'warning');
+      return false;
+    }
+    const amount = (value: string) => {
+      const n = Number.parseFloat(value);
+      return Number.isFinite(n) && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? n : 0;
+    };
+    const disposition = Number.parseInt(text(this.selectedDisposition?.['id']), 10);
+    void this.submitRevisit({
+      party: state.party,
+      audioPath: state.audioFile,
+      imagePath: state.capturedImage,
+      nextVisitDate: state.nextVisitDate,
+      ptpDate: this.ptpDate,
+      ptpAmount: amount(this.ptpAmount),
+      collectionDate: this.collectionDate,
+      collectionAmount: amount(this.collectionAmount),
+      emiAmount: amount(this.emiAmount),
+      dispositionCode: Number.isFinite(disposition) && /^\s*-?\d+\s*$/.test(text(this.selectedDisposition?.['id'])) ? disposition : 0,
+      earlyRevisitReason: o.showRemarks ? (state.selectedRemark?.id ?? '') : '',
+      feedback: o.showRemarks ? '' : state.feedback,
+      contact: this.selectedContact,
+    });
+    return true;
+  }
+
+  async submitRevisit(values: Parameters<RevisitService['submitRevisit']>[0]): Promise<void> {
+    const service = this.deps.revisitService();
+    service.currentLatitude = this.currentLatitude;
+    service.currentLongitude = this.currentLongitude;
+    const saved = await service.submitRevisit({ ...values, memberId: null });
+    // The thank-you message follows a revisit that was stored, never a failed one.
+    if (saved && this.s.getIsAutomatedWhatsAppSendforRevisit()) {
+      const number = values.contact ? values.contact.contactNumber : text(values.party['owner_contact_no']);
+      if (number !== '') void this.deps.sendMeetingMessage(number, values.party);
+    }
+    if (this.deps.loadTodayVisitCount) await this.deps.loadTodayVisitCount().catch(() => undefined);
+    await this.fetchNearbyRetailers();
+  }
+
+  openOrder(party: PartyRecord): void {
+    void this.deps.navigator()?.push('/create-order', party);
+  }
+
+  async makePhoneCall(party: PartyRecord): Promise<void> {
+    try {
+      const number = text(party['owner_contact_no']);
+      const url = number === '' ? null : telUrl(number);
+      if (!url) {
+        this.snackbar('Error', 'No phone number available', 'error');
+        return;
+      }
+      if ((await this.deps.urlLauncher.canLaunch(url)) && (await this.deps.urlLauncher.launch(url))) return;
+      this.snackbar('Error', 'Could not launch phone call', 'error');
+    } catch (error) {
+      this.snackbar('Error', `Failed to make call: ${errorText(error)}`, 'error');
+    }
+  }
+
+  async openMaps(party: PartyRecord): Promise<void> {
+    try {
+      const lat = text(party['shop_lat']);
+      const long = text(party['shop_long']);
+      if (lat === '' || long === '' || lat === '0' || long === '0') {
+        this.snackbar('Error', 'Location not available for this retailer', 'warning');
+        return;
+      }
+      const url = directionsUrl(coordinateOf(lat), coordinateOf(long));
+      if ((await this.deps.urlLauncher.canLaunch(url)) && (await this.deps.urlLauncher.launch(url))) return;
+      this.snackbar('Error', 'Could not open maps', 'error');
+    } catch (error) {
+      this.snackbar('Error', `Failed to open maps: ${errorText(error)}`, 'error');
+    }
+  }
+
+  /**
+   * The revisit question a tapped "nearby_shop" or "revisit" notification asks for: 300 ms after
+   * the list has loaded, for the party in the route's arguments. Gives whether it was asked.
+   */
+  _handleNotificationPopup(args: unknown): boolean {
+    try {
+      if (!args || typeof args !== 'object' || Array.isArray(args)) return false;
+      const map = args as Record<string, unknown>;
+      const shop = map['shopData'];
+      if (map['showPopup'] !== true || !shop || typeof shop !== 'object' || Array.isArray(shop)) return false;
+      this.deps.clock.setTimeout(() => {
+        if (!this.closed) void this.showRevisitConfirmation(shop as PartyRecord);
+      }, 300);
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ Nearby popup arguments not read: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  onDamageClick(): void {
+    this.deps.navigator()?.showSnackbar({ message: 'Breakage tracking is not available in this build.' });
+  }
+}
+
+function onMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.includes('wifi') || kinds.includes('mobile') || kinds.includes('ethernet') || kinds.includes('other');
+}

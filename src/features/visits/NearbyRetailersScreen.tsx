@@ -1,0 +1,251 @@
+import { Box, Button, Card, IconButton, TextField, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/theme';
+import { coordinateOf } from './nearbyParties';
+import { NearbyRetailersController } from './NearbyRetailersController';
+import type { PartyRecord } from './RevisitRules';
+
+/** Registers the nearby controller when none is; set up by the composition root. */
+export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
+
+const PartyCard = observer(function PartyCard({
+  c,
+  party,
+  local,
+}: {
+  c: NearbyRetailersController;
+  party: PartyRecord;
+  local: AppLocalData;
+}) {
+  const r = scale();
+  const allowed = c.canRevisitParty(party);
+  const visited = c.isVisitedToday(party);
+  const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : text(party['shop_name']);
+  const distance = c.calculateDistance(coordinateOf(party['shop_lat']), coordinateOf(party['shop_long']));
+  const green = visited || allowed;
+  const action = (icon: string, caption: string, onClick: () => void) => (
+    <Box role="button" aria-label={caption} onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer' }}>
+      <span aria-hidden>{icon}</span>
+      <Typography sx={{ fontSize: 11 * r }}>{caption}</Typography>
+    </Box>
+  );
+  return (
+    <Card data-testid="nearby-party-card" sx={{ m: 1, p: 1.5 * r, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          data-testid="revisit-button"
+          size="small"
+          variant="outlined"
+          disabled={!allowed}
+          onClick={() => void c.showRevisitConfirmation(party)}
+          sx={{
+            maxWidth: 160,
+            whiteSpace: 'nowrap',
+            color: green ? SUCCESS_GREEN : 'grey',
+            borderColor: green ? SUCCESS_GREEN : 'grey',
+            bgcolor: allowed ? 'transparent' : '#EEEEEE',
+            '&.Mui-disabled': { color: green ? SUCCESS_GREEN : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
+          }}
+        >
+          {visited ? <span aria-label="visited today">✔&nbsp;</span> : null}
+          {c.getRevisitButtonText(party)}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 36 * r,
+            height: 36 * r,
+            borderRadius: '50%',
+            bgcolor: '#E8F5E9',
+            color: SUCCESS_GREEN,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 700,
+          }}
+        >
+          {(name ? name.charAt(0) || 'N' : 'N').toUpperCase()}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {name ?? 'N.A'}
+          </Typography>
+          <Typography data-testid="party-distance" sx={{ fontSize: 12 * r }}>
+            <span style={{ color: WARNING_ORANGE }}>📍</span>
+            {`${distance.toFixed(0)}m away`}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography
+        noWrap
+        sx={{ fontSize: 12 * r }}
+      >{`📍 ${party['address'] === undefined || party['address'] === null ? 'No address' : text(party['address'])}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>{`GSTIN: ${text(party['gst_number']) || 'N/A'}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>{`PAN: ${text(party['pan_number']) || 'N/A'}`}</Typography>
+      <Typography
+        sx={{ fontSize: 12 * r }}
+      >{`📞 ${party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : text(party['owner_contact_no'])}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>
+        {`Type: ${c.getShopTypeDisplayName(party['type'] === undefined || party['type'] === null ? '1' : text(party['type']))}`}
+        {text(party['pp_name']) ? ` • PP: ${text(party['pp_name'])}` : ''}
+        {local.getAutoDDSelect() && text(party['dd_name']) ? ` • DD: ${text(party['dd_name'])}` : ''}
+      </Typography>
+      {!allowed ? (
+        <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 }}>
+          <Typography sx={{ fontSize: 12 * r }}>ⓘ Next revisit available after 24 hours</Typography>
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 2, mt: 0.5 }}>
+        {action('📞', 'Call', () => void c.makePhoneCall(party))}
+        {action('📍', 'Address', () => void c.openMaps(party))}
+        {action('🛒', 'Order', () => c.openOrder(party))}
+        {local.getIsAllowBreakageTracking() ? action('⚠', 'Damage', () => c.onDamageClick()) : null}
+      </Box>
+    </Card>
+  );
+});
+
+export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
+  c,
+  routeArguments,
+}: {
+  c: NearbyRetailersController;
+  routeArguments?: unknown;
+}) {
+  const local = Get.find(AppLocalData);
+  const popupShown = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void c.fetchNearbyRetailers().then(() => {
+      if (live && !popupShown.current && c._handleNotificationPopup(routeArguments)) popupShown.current = true;
+    });
+    return () => {
+      live = false;
+    };
+  }, [c, routeArguments]);
+  const shopText = (local.getShopText() ?? '').trim();
+  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
+  const query = c.isSearching ? c.searchQuery : '';
+  return (
+    <Box data-testid="nearby-retailers-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar
+        title={`Nearby ${shopText || 'Shop'}`}
+        leading={
+          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
+            ←
+          </IconButton>
+        }
+        actions={
+          <>
+            <IconButton
+              aria-label={c.isSearching ? 'Close Search' : 'Search'}
+              title={c.isSearching ? 'Close Search' : 'Search'}
+              onClick={() => c.toggleSearch()}
+              sx={{ color: '#fff' }}
+            >
+              {c.isSearching ? '⊘' : '🔍'}
+            </IconButton>
+            <IconButton aria-label="Home" title="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
+              ⌂
+            </IconButton>
+          </>
+        }
+      />
+      <Box sx={{ height: c.isSearching ? 70 : 0, overflow: 'hidden', transition: 'height 300ms ease-in-out' }}>
+        {c.isSearching ? (
+          <TextField
+            autoFocus
+            fullWidth
+            size="small"
+            placeholder="Search by shop name, owner, contact..."
+            onChange={(e) => c.searchParties(e.target.value)}
+            sx={{ p: 1 }}
+            slotProps={{
+              input: {
+                startAdornment: <span aria-hidden>🔍&nbsp;</span>,
+                endAdornment: (
+                  <IconButton aria-label="Clear search" onClick={() => c.toggleSearch()}>
+                    ✕
+                  </IconButton>
+                ),
+              },
+            }}
+          />
+        ) : null}
+      </Box>
+      {c.isLoading ? (
+        <Box sx={{ flex: 1 }}>
+          <LoadingWidget message="Finding nearby retailers..." />
+        </Box>
+      ) : c.errorMessage ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+          <span aria-hidden style={{ fontSize: 48 }}>
+            ⌖
+          </span>
+          <Typography data-testid="nearby-error" sx={{ fontWeight: 700, textAlign: 'center' }}>
+            {c.errorMessage}
+          </Typography>
+          <Button variant="contained" onClick={() => c.refreshLocation()}>
+            ⟳ Try Again
+          </Button>
+        </Box>
+      ) : c.filteredParties.length > 0 ? (
+        <Box sx={{ flex: 1, overflowY: 'auto' }}>
+          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff' }}>
+            <Typography data-testid="nearby-total">{`🏪 Total Shops: ${c.filteredParties.length}`}</Typography>
+            {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
+            {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
+          </Card>
+          {c.filteredParties.map((party) => (
+            <PartyCard key={text(party['shop_id'])} c={c} party={party} local={local} />
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+          <span aria-hidden style={{ fontSize: 48 }}>
+            🏪
+          </span>
+          <Typography sx={{ textAlign: 'center' }}>
+            {query ? `No results found for "${query}"` : `No retailers found within ${c.effectiveNearbyRadiusMeters.toFixed(0)} meters`}
+          </Typography>
+          <Typography>{`Current Location: ${c.currentLatitude.toFixed(6)}, ${c.currentLongitude.toFixed(6)}`}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** "/nearby-retailers": takes the registered controller or registers one; the one it registered leaves with the screen. */
+export function NearbyRetailersRoute({ routeArguments }: { routeArguments?: unknown }) {
+  const [owned] = useState(() => {
+    if (Get.isRegistered(NearbyRetailersController.token)) return false;
+    if (!Get.isRegistered(NearbyRetailersBinding)) return false;
+    Get.find(NearbyRetailersBinding)();
+    return true;
+  });
+  useEffect(
+    () => () => {
+      if (owned) void Get.delete(NearbyRetailersController.token);
+    },
+    [owned],
+  );
+  if (!Get.isRegistered(NearbyRetailersController.token)) {
+    return (
+      <Box data-testid="nearby-retailers-screen">
+        <CustomAppBar title="Nearby" />
+        <Typography sx={{ p: 3, textAlign: 'center' }}>Nearby parties are not available on this device.</Typography>
+      </Box>
+    );
+  }
+  return <NearbyRetailersScreen c={Get.find(NearbyRetailersController.token)} routeArguments={routeArguments} />;
+}

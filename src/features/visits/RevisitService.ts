@@ -1,0 +1,341 @@
+import type { Clock } from '../../core/clock/Clock';
+import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { Row } from '../../data/local/db/operations/support';
+import type { ContactsModel } from '../../data/model/ContactsModel';
+import {
+  type VisitLogEntry,
+  type VisitLogOutcome,
+  locationText,
+  openAddShopVisitRow,
+  revisitAudioFileName,
+  revisitUniqKey,
+} from '../../data/model/VisitRecords';
+import type { BatteryPort } from '../../platform/battery/types';
+import { type ConnectionKind, type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+import { firstNameOf } from './CheckOutRemarksHelper';
+import { type PartyRecord, RevisitRules, revisitIntervalMessage } from './RevisitRules';
+
+/** The device map written into a revisit's rows. */
+export interface DeviceMap {
+  device_model: string;
+  android_version: string;
+  battery: string;
+  net_status: string;
+  net_type: string;
+}
+
+/** What the revisit details dialog collects. */
+export interface RevisitInput {
+  party: PartyRecord;
+  feedback: string;
+  earlyRevisitReason: string;
+  contact: ContactsModel | null;
+  nextVisitDate: Date | null;
+  ptpDate: Date | null;
+  collectionDate: Date | null;
+  ptpAmount: number;
+  collectionAmount: number;
+  emiAmount: number;
+  dispositionCode: number;
+  /** Stored paths of the photo and the audio note. */
+  imagePath: string | null;
+  audioPath: string | null;
+  memberId?: string | null;
+}
+
+/** The dialogs the revisit start shows, drawn by the screens' layer. */
+export interface RevisitDialogs {
+  /** The confirmation; true for "Yes". Not dismissible by a tap outside. */
+  confirmRevisit(request: { firstName: string; message: string }): Promise<boolean>;
+  /** An undismissable progress indicator; the returned function closes it. */
+  showProgress(): () => void;
+}
+
+export interface RevisitDatabase {
+  updateOfflineParty(shopId: string, values: Row): Promise<void>;
+  insertPendingRevisit(values: Row): Promise<number>;
+  insertPendingAudio(values: Row): Promise<number>;
+  recordVisitFromPartyCreation(entry: VisitLogEntry): Promise<VisitLogOutcome>;
+  closeOpenAddShopVisits(userId: string, outTime: string, outLocation: string): Promise<void>;
+  insertAddShopVisit(values: Row): Promise<number>;
+}
+
+/** The dashboard's refreshes after a revisit, while the dashboard lives. */
+export interface RevisitDashboard {
+  refreshPjpPartyData?(shopId: string): Promise<void>;
+  visiteTimeUpdate?(): Promise<void>;
+  loadTodayVisitCount?(): Promise<void>;
+}
+
+export interface RevisitServiceDeps {
+  clock: Clock;
+  settings: {
+    getUserId(): string | null | undefined;
+    getUserName(): string | null | undefined;
+    getIsLeave(): boolean;
+    getIsMultipleVisitEnable(): boolean;
+    getMultiVisitIntervalInMinutes(): number;
+    getIsRevisitCaptureImage(): boolean;
+    getShopText(): string | null | undefined;
+  };
+  database: RevisitDatabase;
+  connectivity: ConnectivityPort;
+  battery: BatteryPort;
+  device: () => Promise<{ model: string; osVersion: string }>;
+  dialogs: RevisitDialogs;
+  /** Takes the shop photo and stores it; its path, null when the camera was left without one. */
+  capturePhoto: () => Promise<string | null>;
+  maybeShowCheckOutPopup: () => Promise<boolean>;
+  markNeedsCheckOut: (shopId: string) => void;
+  snackbar: (message: string, durationMs: number) => void;
+  dashboard: () => RevisitDashboard | undefined;
+  loadVisitDurations?: () => Promise<void>;
+  /** The closed visits' upload, when the device is online. */
+  uploadVisits?: () => Promise<void>;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Starts and saves the revisit of a known party. One instance for the run. */
+export class RevisitService {
+  static readonly token = new Token<RevisitService>('RevisitService');
+  currentLatitude = 0;
+  currentLongitude = 0;
+
+  constructor(private readonly deps: RevisitServiceDeps) {}
+
+  async _getDeviceInfo(): Promise<DeviceMap> {
+    try {
+      const [device, level, kinds] = await Promise.all([
+        this.deps.device(),
+        this.deps.battery.level(),
+        this.deps.connectivity.checkConnectivity(),
+      ]);
+      return {
+        device_model: device.model,
+        android_version: `Android ${device.osVersion}`,
+        battery: `${level ?? 0}%`,
+        net_status: hasConnection(kinds) ? 'Connected' : 'Disconnected',
+        net_type: networkType(kinds),
+      };
+    } catch (error) {
+      debugLog(`Error getting device info: ${errorText(error)}`);
+      return { device_model: 'Unknown', android_version: 'Unknown', battery: '0%', net_status: 'Unknown', net_type: 'Unknown' };
+    }
+  }
+
+  _performPreChecks(party: PartyRecord): boolean {
+    const s = this.deps.settings;
+    if (s.getIsLeave()) {
+      this.deps.snackbar('You are on leave', 3000);
+      return false;
+    }
+    const interval = s.getMultiVisitIntervalInMinutes();
+    if (!RevisitRules.canRevisitParty(s.getIsMultipleVisitEnable(), interval, party, this.deps.clock.now())) {
+      this.deps.snackbar(revisitIntervalMessage(interval), 3000);
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The gates, then the confirmation; "Yes" takes the photo when the company wants one and
+   * hands over to the caller's details dialog. Completes once the confirmation is answered.
+   */
+  async startRevisit(args: {
+    party: PartyRecord;
+    memberId?: string | null;
+    onCancel: () => void;
+    showDetailsDialog: (party: PartyRecord, options: { capturedShopImage?: string; memberId?: string | null }) => void | Promise<void>;
+  }): Promise<void> {
+    if (!(await this.deps.maybeShowCheckOutPopup())) {
+      args.onCancel();
+      return;
+    }
+    if (!this._performPreChecks(args.party)) {
+      args.onCancel();
+      return;
+    }
+    const s = this.deps.settings;
+    const label = s.getShopText() || 'Retailer';
+    const name = text(args.party['shop_name']) || 'N/A';
+    const number = text(args.party['owner_contact_no']) || 'N/A';
+    const withPhoto = s.getIsRevisitCaptureImage();
+    const tail = withPhoto ? ') now? Take image to complete your visit' : ') now?';
+    const yes = await this.deps.dialogs.confirmRevisit({
+      firstName: firstNameOf(s.getUserName()),
+      message: `Wish to Revisit the selected ${label} ${name}(${number}${tail}`,
+    });
+    if (!yes) return;
+    if (!withPhoto) {
+      await args.showDetailsDialog(args.party, { memberId: args.memberId });
+      return;
+    }
+    try {
+      const photo = await this.deps.capturePhoto();
+      if (photo) await args.showDetailsDialog(args.party, { capturedShopImage: photo, memberId: args.memberId });
+    } catch (error) {
+      debugLog(`❌ Revisit photo failed: ${errorText(error)}`);
+      this.deps.snackbar('Failed to capture image', 2000);
+    }
+  }
+
+  /** Stores the revisit and tells the user when it goes up; failures are reported, rows written stay. */
+  async submitRevisit(input: RevisitInput): Promise<boolean> {
+    const closeProgress = this.deps.dialogs.showProgress();
+    try {
+      const userId = this.deps.settings.getUserId() ?? '';
+      const shopId = text(input.party['shop_id']);
+      const device = await this._getDeviceInfo();
+      const at = this.deps.clock.now();
+      const date = localDate(at);
+      const time = localTime(at);
+      const count = Number.parseInt(text(input.party['total_visit_count']) || '1', 10) || 1;
+      await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
+      await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
+      const dashboard = this.deps.dashboard();
+      // The revisit is stored: a dashboard figure that fails to refresh does not turn it into a failure.
+      if (dashboard?.loadTodayVisitCount)
+        await dashboard.loadTodayVisitCount().catch((e: unknown) => debugLog(`⚠️ Visit count: ${errorText(e)}`));
+      closeProgress();
+      const online = hasConnection(await this.deps.connectivity.checkConnectivity().catch(() => [] as ConnectionKind[]));
+      this.deps.snackbar(
+        online
+          ? 'Revisit Saved. Will sync automatically when you exit the shop.'
+          : "Revisit Saved. Will sync when you're online (or at logout).",
+        2000,
+      );
+      this.deps.markNeedsCheckOut(shopId);
+      if (online && this.deps.uploadVisits)
+        void this.deps.uploadVisits().catch((e: unknown) => debugLog(`⚠️ Visit upload: ${errorText(e)}`));
+      return true;
+    } catch (error) {
+      closeProgress();
+      debugLog(`Error submitting revisit: ${errorText(error)}`);
+      this.deps.snackbar(`Failed to submit revisit: ${errorText(error)}`, 2000);
+      return false;
+    }
+  }
+
+  /** The revisit's rows: its details, its audio note, the visit log entry and its open visit record. */
+  async _storePendingRevisit(
+    input: RevisitInput,
+    c: { userId: string; shopId: string; date: string; time: string; count: number; device: DeviceMap; submittedAt: Date },
+  ): Promise<void> {
+    try {
+      const db = this.deps.database;
+      const built = this.deps.clock.now();
+      const location = locationText(this.currentLatitude, this.currentLongitude);
+      const party = input.party;
+      const distance = Number(party['distance']);
+      const nextDate = input.nextVisitDate ?? input.ptpDate;
+      const ptpDate = nextDate ? localDate(nextDate) : '';
+      await db.insertPendingRevisit({
+        user_id: c.userId,
+        shop_id: c.shopId,
+        visited_date: c.date,
+        visited_time: c.time,
+        spent_duration: '00:00:00',
+        total_visit_count: c.count + 1,
+        distance_travelled: Number.isFinite(distance) && party['distance'] !== undefined ? distance.toFixed(2) : '0',
+        feedback: input.feedback,
+        early_revisit_reason: input.earlyRevisitReason,
+        ...c.device,
+        in_time: c.time,
+        out_time: localTime(built),
+        start_timestamp: localIsoString(built),
+        in_location: location,
+        out_location: location,
+        shop_revisit_uniqKey: revisitUniqKey(c.userId, built),
+        pros_id: text(party['pros_id']),
+        updated_by: c.userId,
+        updated_on: localIsoString(built),
+        agency_name: text(party['agency_name']),
+        shop_lat: text(party['shop_lat']),
+        shop_long: text(party['shop_long']),
+        shop_addr: text(party['address']),
+        ptp_date: ptpDate,
+        image_path: input.imagePath ?? '',
+        contact_person_name: input.contact?.contactName ?? '',
+        contact_person_number: input.contact?.contactNumber ?? '',
+        contact_serial: input.contact?.contactSerial ?? 0,
+        has_image: input.imagePath ? 1 : 0,
+        synced: 0,
+        created_at: localIsoString(built),
+        ptp_amount: input.ptpAmount,
+        collection_amount: input.collectionAmount,
+        emi_amount: input.emiAmount,
+        collection_date: input.collectionDate ? localDate(input.collectionDate) : '',
+        disposition_code: String(input.dispositionCode),
+        checkout_remarks: input.feedback,
+        checkout_nextvisitdate: ptpDate,
+      });
+      if (input.audioPath) {
+        await db.insertPendingAudio({
+          user_id: c.userId,
+          shop_id: c.shopId,
+          visit_datetime: `${c.date} ${c.time}`,
+          revisit_or_visit: 'Revisit',
+          audio_name: revisitAudioFileName(this.deps.clock.now()),
+          audio_path: input.audioPath,
+          created_at: localIsoString(this.deps.clock.now()),
+          synced: 0,
+        });
+      }
+      const battery = Number.parseInt(c.device.battery.replace('%', '').trim(), 10);
+      await db.recordVisitFromPartyCreation({
+        userId: this.deps.settings.getUserId() ?? '',
+        shopId: c.shopId,
+        shopName: text(party['shop_name']) || 'Unknown Shop',
+        address: text(party['address']),
+        contactNumber: text(party['owner_contact_no']),
+        androidVersion: c.device.android_version,
+        batteryPercentage: Number.isFinite(battery) ? battery : 0,
+        latitude: this.currentLatitude,
+        longitude: this.currentLongitude,
+        deviceModel: c.device.device_model,
+        networkStatus: c.device.net_status,
+        networkType: c.device.net_type,
+        entryTime: c.submittedAt,
+        exitTime: this.deps.clock.now(),
+      });
+      if (this.deps.loadVisitDurations) void this.deps.loadVisitDurations().catch(() => undefined);
+      const outTime = localTime(built);
+      await db.closeOpenAddShopVisits(c.userId, outTime, location);
+      const earlier = Number.parseInt(text(party['total_visit_count']), 10);
+      await db.insertAddShopVisit(
+        openAddShopVisitRow({
+          userId: c.userId,
+          shopId: c.shopId,
+          at: built,
+          location,
+          totalVisitCount: (Number.isFinite(earlier) ? earlier : 0) + 1,
+          isNewShop: false,
+          createdAt: this.deps.clock.now(),
+        }),
+      );
+      const dashboard = this.deps.dashboard();
+      if (dashboard) {
+        try {
+          await this.deps.clock.delay(300);
+          if (dashboard.refreshPjpPartyData) await dashboard.refreshPjpPartyData(c.shopId);
+        } catch {
+          // The journey-plan card catches up at its next refresh.
+        }
+        if (dashboard.visiteTimeUpdate)
+          await dashboard.visiteTimeUpdate().catch((e: unknown) => debugLog(`⚠️ Visit time: ${errorText(e)}`));
+      }
+    } catch (error) {
+      debugLog(`❌ Error storing pending revisit: ${errorText(error)}`);
+      throw error;
+    }
+  }
+}
+
+function networkType(kinds: readonly ConnectionKind[]): string {
+  if (kinds.includes('wifi')) return 'WiFi';
+  if (kinds.includes('mobile')) return 'Mobile Data';
+  return 'Unknown';
+}

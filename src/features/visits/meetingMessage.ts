@@ -1,0 +1,186 @@
+import type { Clock } from '../../core/clock/Clock';
+import { localDate, localTime } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { type OperationsHost, tables } from '../../data/local/db/operations/support';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { MessagingGatewayPort } from '../../platform/messaging/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { PartyRecord } from './RevisitRules';
+import { PassGate } from './SingleFlight';
+import { isAcceptedReply } from './visitUpload';
+
+const REPORT_PAUSE_MS = 450;
+export const DEFAULT_FIRM_WEB_ADDRESS = 'https://www.corvane.com';
+
+/** One row of the chat message log. */
+export interface VisitRevisitWhatsappStatus {
+  sl_no?: number;
+  shop_id: string;
+  shop_name: string;
+  contactNo: string;
+  isNewShop: boolean;
+  date: string;
+  time: string;
+  isWhatsappSent: boolean;
+  whatsappSentMsg: string;
+  transactionId: string;
+  isUploaded: boolean;
+}
+
+export function meetingMessageText(userName: string | null | undefined, firmWebAddress: string): string {
+  const name = userName && userName.trim() !== '' ? userName : 'User';
+  return [
+    'Hey there!',
+    `Hope you had a successful meeting with ${name}.`,
+    'We’ll be happy to assist you. Explore our designs at:',
+    firmWebAddress,
+    'Team Corvane',
+  ].join('\n');
+}
+
+export interface MeetingMessageDeps {
+  gateway: MessagingGatewayPort;
+  database: OperationsHost;
+  shopRepo: ShopRepo;
+  clock: Clock;
+  settings: {
+    getUserId(): string | null | undefined;
+    getUserName(): string | null | undefined;
+    getIsShowWhatsAppIconforVisit(): boolean;
+    getIsAutomatedWhatsAppSendforRevisit(): boolean;
+  };
+  firmWebAddress?: string;
+}
+
+const flag = (value: unknown) => Number(value) === 1;
+
+/**
+ * The thank-you chat message after a revisit, its log, the delivery reports and the log's
+ * upload to the company server. Nothing here is shown to the user; failures are logged.
+ */
+export class MeetingMessageService {
+  static readonly token = new Token<MeetingMessageService>('MeetingMessageService');
+  private readonly reportGate = new PassGate();
+
+  constructor(private readonly deps: MeetingMessageDeps) {}
+
+  async sendWhatsAppMeetingMessage(number: string, party: PartyRecord): Promise<void> {
+    const s = this.deps.settings;
+    if (!s.getIsShowWhatsAppIconforVisit() && !s.getIsAutomatedWhatsAppSendforRevisit()) return;
+    try {
+      const at = this.deps.clock.now();
+      const message = meetingMessageText(s.getUserName(), this.deps.firmWebAddress ?? DEFAULT_FIRM_WEB_ADDRESS);
+      const result = await this.deps.gateway.send(`91${number}`, message);
+      if (result.kind === 'unsupported') {
+        debugLog('ℹ️ Meeting message not sent: no messaging gateway is set up');
+        return;
+      }
+      const sent = result.kind === 'accepted';
+      const t = await tables(this.deps.database);
+      await t.insert('whatsapp_status', {
+        shop_id: party['shop_id'] === undefined || party['shop_id'] === null ? '' : String(party['shop_id']),
+        shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : String(party['shop_name']),
+        contactNo: number,
+        isNewShop: 0,
+        date: localDate(at),
+        time: localTime(at),
+        isWhatsappSent: sent ? 1 : 0,
+        whatsappSentMsg: '',
+        transactionId: sent ? result.transactionId : '',
+        isUploaded: 0,
+      });
+      if (sent) void this.syncWhatsAppReports();
+    } catch (error) {
+      debugLog(`❌ Meeting message failed: ${errorText(error)}`);
+    }
+  }
+
+  private async unsent(): Promise<VisitRevisitWhatsappStatus[]> {
+    const t = await tables(this.deps.database);
+    const rows = await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = 0 ORDER BY sl_no');
+    return rows.map((r) => ({
+      sl_no: Number(r['sl_no']),
+      shop_id: String(r['shop_id'] ?? ''),
+      shop_name: String(r['shop_name'] ?? ''),
+      contactNo: String(r['contactNo'] ?? ''),
+      isNewShop: flag(r['isNewShop']),
+      date: String(r['date'] ?? ''),
+      time: String(r['time'] ?? ''),
+      isWhatsappSent: flag(r['isWhatsappSent']),
+      whatsappSentMsg: String(r['whatsappSentMsg'] ?? ''),
+      transactionId: String(r['transactionId'] ?? ''),
+      isUploaded: flag(r['isUploaded']),
+    }));
+  }
+
+  /** Asks the gateway for every log row not yet uploaded, then uploads the log. One pass at a time. */
+  syncWhatsAppReports(): Promise<void> {
+    return this.reportGate.run(() => this.reportPass());
+  }
+
+  private async reportPass(): Promise<void> {
+    try {
+      const rows = await this.unsent();
+      if (rows.length === 0) return;
+      const day = localDate(this.deps.clock.now());
+      const t = await tables(this.deps.database);
+      for (const row of rows) {
+        try {
+          const report = await this.deps.gateway.report(row.transactionId, day);
+          if (report) {
+            const delivered = report.status === 'DELIVERED';
+            const text = delivered
+              ? (report.cause ?? '').toLowerCase().includes('read by user')
+                ? 'Read by User'
+                : 'Sent Successfully'
+              : report.status;
+            await t.update(
+              'whatsapp_status',
+              { isWhatsappSent: delivered ? 1 : 0, whatsappSentMsg: text, transactionId: row.transactionId },
+              'sl_no = ?',
+              [row.sl_no!],
+            );
+          }
+        } catch (error) {
+          debugLog(`⚠️ Delivery report of message ${row.sl_no} failed: ${errorText(error)}`);
+        }
+        await this.deps.clock.delay(REPORT_PAUSE_MS);
+      }
+      await this._syncWhatsAppStatusToMasterServer();
+    } catch (error) {
+      debugLog(`❌ Delivery report pass failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Uploads the log rows not yet uploaded; only the rows in an accepted request are marked. */
+  async _syncWhatsAppStatusToMasterServer(): Promise<void> {
+    try {
+      const rows = await this.unsent();
+      if (rows.length === 0) return;
+      const body = {
+        user_id: this.deps.settings.getUserId() ?? '',
+        shop_whatsapp_api_list: rows.map((r) => ({
+          shop_id: r.shop_id,
+          shop_name: r.shop_name,
+          contactNo: r.contactNo,
+          isNewShop: r.isNewShop,
+          date: r.date,
+          time: r.time,
+          isWhatsappSent: r.isWhatsappSent,
+          whatsappSentMsg: r.whatsappSentMsg,
+        })),
+      } as JsonBody;
+      const result = await this.deps.shopRepo.whatsAppStatusSyncApi(body);
+      if (!result || !isAcceptedReply(result)) {
+        debugLog(`⚠️ Message log not accepted: ${result?.message ?? 'no reply'}`);
+        return;
+      }
+      const t = await tables(this.deps.database);
+      const ids = rows.map((r) => r.sl_no!);
+      await t.rawUpdate(`UPDATE whatsapp_status SET isUploaded = 1 WHERE sl_no IN (${ids.map(() => '?').join(',')})`, ids);
+    } catch (error) {
+      debugLog(`❌ Message log upload failed: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accuracyLimitOf,
+  calculateDistance,
+  isAccurateEnough,
+  nearbyRadiusOf,
+  searchParties,
+  selectNearby,
+  shopTypeDisplayName,
+} from './nearbyParties';
+
+const HERE = { latitude: 22.5, longitude: 88.3 };
+const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
+const at = (id: string, metresNorth: number, over: Record<string, unknown> = {}) => ({
+  shop_id: id,
+  shop_name: `Shop ${id}`,
+  shop_lat: String(HERE.latitude + metresNorth / METRES_PER_DEGREE),
+  shop_long: String(HERE.longitude),
+  type: '1',
+  ...over,
+});
+const ids = (hits: { party: Record<string, unknown> }[]) => hits.map((h) => h.party['shop_id']);
+
+describe('the nearby selection', () => {
+  it.each([
+    ['100', 100, 100],
+    ['50.5', 100, 50.5],
+    [' 250 ', 250, 250],
+    ['', 100, 100],
+    [undefined, 100, 100],
+    ['abc', 100, 100],
+  ])('shop_loc_accuracy %j gives an accuracy limit of %d and a radius of %d', (text, limit, radius) => {
+    expect(accuracyLimitOf(text)).toBe(limit);
+    expect(nearbyRadiusOf(text)).toBe(radius);
+  });
+
+  it.each([
+    [100, 100, true],
+    [101, 100, false],
+    [0, 100, true],
+  ])('a fix of accuracy %d against a limit of %d is accepted: %s', (accuracy, limit, accepted) => {
+    expect(isAccurateEnough(accuracy, limit)).toBe(accepted);
+  });
+
+  it('measures great-circle metres (one degree of latitude is about 111.2 km)', () => {
+    expect(calculateDistance({ latitude: 0, longitude: 0 }, 1, 0)).toBeCloseTo(111_194.9, 0);
+    expect(calculateDistance(HERE, HERE.latitude, HERE.longitude)).toBe(0);
+  });
+
+  it('lists a party exactly at the radius, nearest first, and leaves out the far, the unplaced and the unreadable', () => {
+    const edge = at('EDGE', 100);
+    const radius = calculateDistance(HERE, Number(edge.shop_lat), Number(edge.shop_long));
+    const rows = [
+      at('FAR', 100.5),
+      edge,
+      at('NEAR', 10),
+      at('NOLAT', 0, { shop_lat: '' }),
+      at('ZERO', 0, { shop_long: '0' }),
+      at('TEXT', 0, { shop_lat: 'north' }),
+    ];
+    const hits = selectNearby(rows, HERE, { radiusMeters: radius, includeType99: false });
+    expect(ids(hits)).toEqual(['NEAR', 'EDGE']);
+    expect(hits[1]!.distance).toBe(radius);
+  });
+
+  it('keeps type 99 only when the user has that type, and keeps to the beat when one is given', () => {
+    const rows = [at('A', 10, { type: '99', beat_id: '1' }), at('B', 20, { beat_id: '2' })];
+    expect(ids(selectNearby(rows, HERE, { radiusMeters: 100, includeType99: false }))).toEqual(['B']);
+    expect(ids(selectNearby(rows, HERE, { radiusMeters: 100, includeType99: true }))).toEqual(['A', 'B']);
+    expect(ids(selectNearby(rows, HERE, { radiusMeters: 100, includeType99: true, beatId: '1' }))).toEqual(['A']);
+  });
+
+  it('a relaxed geofence of 250 m lists a party 200 m away', () => {
+    expect(ids(selectNearby([at('P', 200)], HERE, { radiusMeters: 250, includeType99: false }))).toEqual(['P']);
+    expect(ids(selectNearby([at('P', 200)], HERE, { radiusMeters: 100, includeType99: false }))).toEqual([]);
+  });
+
+  it.each([
+    ['ram', ['Ram Stores', 'Lake Shop']],
+    ['98', ['Ram Stores']],
+    ['', ['Ram Stores', 'Lake Shop', 'Other']],
+    ['zzz', []],
+  ])('a search for %j lists %j', (query, names) => {
+    const parties = [
+      { shop_name: 'Ram Stores', owner_name: 'Anil', owner_contact_no: '9812345678' },
+      { shop_name: 'Lake Shop', owner_name: 'RAMESH', owner_contact_no: '9000000000' },
+      { shop_name: 'Other' },
+    ];
+    expect(searchParties(parties, query).map((p) => p['shop_name'])).toEqual(names);
+  });
+
+  it.each([
+    ['1', new Map<string, string>(), 'Shop'],
+    [' 26 ', new Map<string, string>(), 'Project Site'],
+    ['1', new Map([['1', 'Retailer']]), 'Retailer'],
+    ['77', new Map<string, string>(), 'Unknown'],
+  ])('party type %j reads %j', (id, names, name) => {
+    expect(shopTypeDisplayName(id, names)).toBe(name);
+  });
+});

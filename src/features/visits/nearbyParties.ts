@@ -1,0 +1,121 @@
+import type { PartyRecord } from './RevisitRules';
+
+const EARTH_RADIUS_M = 6_371_000;
+const RAD = Math.PI / 180;
+/** Metres per degree of latitude on that sphere: the box test below never drops a party inside the circle. */
+const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD;
+const DEFAULT_LIMIT = 100;
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The accuracy a fix may report: `shop_loc_accuracy` as a whole number, else 100 ("50.5" gives 100). */
+export function accuracyLimitOf(text: string | null | undefined): number {
+  const trimmed = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : DEFAULT_LIMIT;
+}
+
+/** The nearby radius: `shop_loc_accuracy` as a real number, else 100 ("50.5" gives 50.5). */
+export function nearbyRadiusOf(text: string | null | undefined): number {
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return DEFAULT_LIMIT;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : DEFAULT_LIMIT;
+}
+
+/** A fix is accepted when its reported accuracy is not above the limit (equal passes). */
+export function isAccurateEnough(accuracyMeters: number, limit: number): boolean {
+  return !(accuracyMeters > limit);
+}
+
+/** Great-circle metres from `from` to the point (haversine on a 6,371,000 m sphere). */
+export function calculateDistance(from: LatLng, latitude: number, longitude: number): number {
+  const dLat = (latitude - from.latitude) * RAD;
+  const dLon = (longitude - from.longitude) * RAD;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(from.latitude * RAD) * Math.cos(latitude * RAD) * Math.sin(dLon / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
+}
+
+/** A stored coordinate as a number: absent, empty or unreadable count as 0 (never listed). */
+export function coordinateOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = value === undefined || value === null ? '0' : String(value).trim();
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface NearbyOptions {
+  radiusMeters: number;
+  /** Only parties of this beat, when given and not empty. */
+  beatId?: string;
+  /** Whether the user's party types include "99"; parties of that type are left out otherwise. */
+  includeType99: boolean;
+}
+
+export interface NearbyHit {
+  party: PartyRecord;
+  distance: number;
+}
+
+/**
+ * The parties within the radius of the position, nearest first. A cheap latitude and
+ * longitude box drops the far parties before the great-circle distance is computed; the box
+ * is a little wider than the circle, so the distance alone decides at the edge (a party exactly
+ * at the radius is kept).
+ */
+export function selectNearby(rows: readonly PartyRecord[], at: LatLng, options: NearbyOptions): NearbyHit[] {
+  const radius = options.radiusMeters;
+  const latSpan = (radius / METRES_PER_DEGREE) * 1.01 + 1e-9;
+  const cosLat = Math.cos(at.latitude * RAD);
+  const lonSpan = cosLat > 1e-6 ? Math.min(360, latSpan / cosLat) : 360;
+  const beat = options.beatId ?? '';
+  const hits: NearbyHit[] = [];
+  for (const party of rows) {
+    if (beat !== '' && String(party['beat_id'] ?? '') !== beat) continue;
+    if (!options.includeType99 && String(party['type'] ?? '') === '99') continue;
+    const latitude = coordinateOf(party['shop_lat']);
+    const longitude = coordinateOf(party['shop_long']);
+    if (latitude === 0 || longitude === 0) continue;
+    if (Math.abs(latitude - at.latitude) > latSpan) continue;
+    const dLon = Math.abs(longitude - at.longitude);
+    if (Math.min(dLon, 360 - dLon) > lonSpan) continue;
+    const distance = calculateDistance(at, latitude, longitude);
+    if (distance <= radius) hits.push({ party, distance });
+  }
+  hits.sort((a, b) => a.distance - b.distance);
+  return hits;
+}
+
+/** The parties whose name or owner contains the text (any case), or whose owner number contains it. */
+export function searchParties<T extends PartyRecord>(parties: readonly T[], text: string): T[] {
+  const query = text.toLowerCase();
+  if (query === '') return [...parties];
+  const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return parties.filter(
+    (p) =>
+      textOf(p['shop_name']).toLowerCase().includes(query) ||
+      textOf(p['owner_name']).toLowerCase().includes(query) ||
+      textOf(p['owner_contact_no']).includes(query),
+  );
+}
+
+const TYPE_NAMES: Record<string, string> = {
+  '1': 'Shop',
+  '2': 'PP',
+  '3': 'New Party',
+  '4': 'Direct Distributor',
+  '9': 'Customer',
+  '16': 'Lead',
+  '19': 'Consultant',
+  '22': 'Corporate',
+  '26': 'Project Site',
+};
+
+/** The party type's name: the user's own type list first, then the built-in names. */
+export function shopTypeDisplayName(typeId: string, names: ReadonlyMap<string, string>): string {
+  const id = typeId.trim();
+  return names.get(id) ?? TYPE_NAMES[id] ?? 'Unknown';
+}

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { Resource } from '../../data/network/Resource';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { RevisitMediaUploader } from './revisitMediaUpload';
+import { FakeVisitRepo, session } from './testKit';
+
+const revisit = (over: Record<string, unknown> = {}) => ({
+  user_id: 'U1',
+  shop_id: 'S1',
+  visited_date: '2025-03-05',
+  visited_time: '14:07:09',
+  spent_duration: '00:00:00',
+  total_visit_count: 2,
+  distance_travelled: '0',
+  early_revisit_reason: '',
+  device_model: 'Pixel',
+  android_version: 'Android 14',
+  battery: '80%',
+  net_status: 'Connected',
+  net_type: 'WiFi',
+  in_time: '14:07:09',
+  out_time: '14:07:09',
+  start_timestamp: '2025-03-05T14:07:09.000',
+  in_location: '0.0,0.0',
+  out_location: '0.0,0.0',
+  shop_revisit_uniqKey: 'k',
+  updated_by: 'U1',
+  updated_on: '2025-03-05T14:07:09.000',
+  has_image: 1,
+  image_path: 'documents/revisit_1.jpg',
+  created_at: '2025-03-05T14:07:09.000',
+  ...over,
+});
+const queue = (over: Record<string, unknown> = {}) => ({
+  user_id: 'U1',
+  shop_id: 'S1',
+  visited_date: '2025-03-05',
+  visited_time: '14:07:09',
+  in_time: '14:07:09',
+  out_time: null,
+  in_location: '0.0,0.0',
+  created_at: '2025-03-05T14:07:09.000',
+  synced: 0,
+  ...over,
+});
+
+async function setUp() {
+  const t = await openTestDatabase('2025-03-05T15:00:00');
+  const files = new MemoryFileStore();
+  await files.write('documents/revisit_1.jpg', 'jpeg-bytes');
+  const fake = new FakeVisitRepo();
+  const uploader = new RevisitMediaUploader({
+    session,
+    database: t.helper,
+    shopRepo: fake.repo,
+    files,
+    connectivity: new FakeConnectivity(['wifi']),
+  });
+  return { ...t, files, fake, uploader };
+}
+
+describe('the revisit photo and audio upload', () => {
+  it('sends a photo once its visit has an exit, and removes the revisit only after its visit was sent', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    await helper.insertPendingRevisit(revisit());
+    await helper.insertAddShopVisit(queue());
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toHaveLength(0);
+
+    await db.rawUpdate("UPDATE add_shop_visits SET out_time = '14:30:00'");
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toEqual([
+      {
+        path: 'documents/revisit_1.jpg',
+        data: { session_token: 'T0KEN', visit_datetime: '2025-03-05 14:07:09', shop_id: 'S1', user_id: 'U1' },
+      },
+    ]);
+    // Its visit is not sent yet: the details stay for the visit upload.
+    expect(await rowsOf(db, 'pending_revisits')).toEqual([expect.objectContaining({ synced: 1 })]);
+
+    await db.rawUpdate('UPDATE add_shop_visits SET synced = 1');
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toHaveLength(1);
+    expect(await rowsOf(db, 'pending_revisits')).toEqual([]);
+  });
+
+  it('keeps a revisit whose photo upload was not accepted, and goes on with the next', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    fake.photoReply = Resource.success({ status: '500' });
+    await helper.insertPendingRevisit(revisit({ out_time: '14:30:00' }));
+    await helper.insertPendingRevisit(
+      revisit({ shop_id: 'S2', has_image: 0, image_path: '', out_time: '14:30:00', created_at: '2025-03-05T14:08:00.000' }),
+    );
+    await uploader.syncPendingRevisits();
+    expect((await rowsOf(db, 'pending_revisits')).map((r) => [r['shop_id'], r['synced']])).toEqual([['S1', 0]]);
+    fake.photoReply = Resource.success({ status: '200' });
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toHaveLength(2);
+    expect(await rowsOf(db, 'pending_revisits')).toEqual([]);
+  });
+
+  it('marks a revisit whose photo file is gone without a request', async () => {
+    const { helper, db, fake, files, uploader } = await setUp();
+    await files.delete('documents/revisit_1.jpg');
+    await helper.insertPendingRevisit(revisit({ out_time: '14:30:00' }));
+    await uploader.syncPendingRevisits();
+    expect(fake.photos).toHaveLength(0);
+    expect(await rowsOf(db, 'pending_revisits')).toEqual([]);
+  });
+
+  it('sends the audio notes even when no revisit is waiting; a missing recording leaves the queue, a refused one stays', async () => {
+    const { helper, db, fake, files, uploader } = await setUp();
+    await files.write('documents/audio_1.m4a', 'audio');
+    const audio = {
+      user_id: 'U1',
+      shop_id: 'S1',
+      visit_datetime: '2025-03-05 14:07:09',
+      revisit_or_visit: 'Revisit',
+      audio_name: 'audio_1.m4a',
+      created_at: '2025-03-05T14:07:09.000',
+      synced: 0,
+    };
+    await helper.insertPendingAudio({ ...audio, audio_path: 'documents/audio_1.m4a' });
+    await helper.insertPendingAudio({ ...audio, audio_path: 'documents/gone.m4a', created_at: '2025-03-05T14:08:00.000' });
+    fake.audioReply = Resource.success({ status: '500' });
+    await uploader.syncPendingRevisits();
+    expect(fake.audios).toEqual([
+      {
+        path: 'documents/audio_1.m4a',
+        data: { user_id: 'U1', shop_id: 'S1', visit_datetime: '2025-03-05 14:07:09', revisitORvisit: 'Revisit', AudioName: 'audio_1.m4a' },
+      },
+    ]);
+    expect((await rowsOf(db, 'pending_audio_uploads')).map((r) => r['audio_path'])).toEqual(['documents/audio_1.m4a']);
+    fake.audioReply = Resource.success({ status: '200' });
+    await uploader.syncPendingRevisits();
+    expect(await rowsOf(db, 'pending_audio_uploads')).toEqual([]);
+  });
+
+  it('runs one pass at a time', async () => {
+    const { helper, fake, uploader } = await setUp();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.photoReply = async () => (await held, Resource.success({ status: '200' }));
+    await helper.insertPendingRevisit(revisit({ out_time: '14:30:00' }));
+    const passes = [uploader.syncPendingRevisits(), uploader.syncPendingRevisits()];
+    release();
+    await Promise.all(passes);
+    expect(fake.photos).toHaveLength(1);
+  });
+});

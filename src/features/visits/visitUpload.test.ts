@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import type { SqlValues } from '../../platform/sql/types';
+
+const values = (row: Record<string, unknown>) => row as SqlValues;
+import { Resource } from '../../data/network/Resource';
+import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { FakeVisitRepo, session } from './testKit';
+import { VisitUploader, isAcceptedReply } from './visitUpload';
+
+const visit = (over: Record<string, unknown> = {}) => ({
+  user_id: 'U1',
+  shop_id: 'S1',
+  visited_date: '2026-03-10',
+  visited_time: '10:00:00',
+  in_time: '10:00:00',
+  out_time: '10:20:00',
+  in_location: '22.5,88.3',
+  out_location: '22.5,88.3',
+  spent_duration: '00:20:00',
+  total_visit_count: 2,
+  is_new_shop: 0,
+  created_at: '2026-03-10T10:00:00.000',
+  ...over,
+});
+
+async function setUp() {
+  const t = await openTestDatabase('2026-03-10T11:00:00');
+  const fake = new FakeVisitRepo();
+  const uploader = new VisitUploader({ session, database: t.helper, shopRepo: fake.repo, clock: t.clock });
+  return { ...t, fake, uploader };
+}
+
+describe('the visit upload', () => {
+  it('sends a closed visit with its revisit details: the body keys in order and their types', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    await helper.insertAddShopVisit(visit());
+    await helper.insertPendingRevisit({
+      user_id: 'U1',
+      shop_id: 'S1',
+      visited_date: '2026-03-10',
+      visited_time: '10:00:00',
+      spent_duration: '00:00:00',
+      total_visit_count: 2,
+      distance_travelled: '40.00',
+      feedback: '',
+      early_revisit_reason: '3',
+      device_model: 'Pixel',
+      android_version: 'Android 14',
+      battery: '80%',
+      net_status: 'Connected',
+      net_type: 'WiFi',
+      in_time: '10:00:00',
+      out_time: '10:00:00',
+      start_timestamp: '2026-03-10T10:00:00.000',
+      in_location: '22.5,88.3',
+      out_location: '22.5,88.3',
+      shop_revisit_uniqKey: 'U1177310',
+      updated_by: 'U1',
+      updated_on: '2026-03-10T10:00:00.000',
+      ptp_amount: 1500.5,
+      created_at: '2026-03-10T10:00:00.000',
+      checkout_remarks: 'Catalogue',
+      checkout_nextvisitdate: '2026-03-12',
+    });
+    await uploader.syncPendingAddShopVisits();
+    expect(fake.visits).toHaveLength(1);
+    const body = fake.visits[0] as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['session_token', 'user_id', 'isnewShop', 'shop_list']);
+    expect(body).toMatchObject({ session_token: 'T0KEN', user_id: 'U1', isnewShop: 0 });
+    const entry = (body['shop_list'] as Record<string, unknown>[])[0]!;
+    expect(Object.keys(entry).slice(0, 9)).toEqual([
+      'shop_id',
+      'spent_duration',
+      'in_time',
+      'out_time',
+      'in_location',
+      'out_location',
+      'visited_date',
+      'visited_time',
+      'total_visit_count',
+    ]);
+    expect(entry).toMatchObject({
+      visited_time: '2026-03-10T10:00:00.000',
+      total_visit_count: '2',
+      isFirstShopVisited: '0',
+      early_revisit_reason: '3',
+      ptp_amount: 1500.5,
+      collection_amount: 0,
+      IsShopUpdate: true,
+      checkout_remarks: 'Catalogue',
+      checkout_nextvisitdate: '2026-03-12',
+    });
+    expect((await rowsOf(db, 'add_shop_visits'))[0]).toMatchObject({ synced: 1, synced_at: '2026-03-10T11:00:00.000' });
+  });
+
+  it('without a revisit row sends the party feedback; a row without is_new_shop is a new-party visit', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    await db.insert('offline_parties', values(partyRow('S1', { feedback: 'Liked it', next_visit_date: '2026-03-15' })));
+    await helper.insertAddShopVisit(visit({ is_new_shop: null, visited_time: 'not a time' }));
+    await uploader.syncPendingAddShopVisits();
+    const body = fake.visits[0] as Record<string, unknown>;
+    const entry = (body['shop_list'] as Record<string, unknown>[])[0]!;
+    expect(body['isnewShop']).toBe(1);
+    expect(entry).toMatchObject({
+      feedback: 'Liked it',
+      ptp_date: '2026-03-15',
+      checkout_remarks: 'Liked it',
+      checkout_nextvisitdate: '2026-03-15',
+    });
+    expect(entry['visited_time']).toBe('2026-03-10T11:00:00.000');
+  });
+
+  it.each([
+    ['a 2xx reply whose status is "500"', Resource.success({ status: '500', message: 'Failed' }), 0],
+    ['a 2xx reply without a status', Resource.success({ message: 'ok' }), 0],
+    ['an error reply', Resource.error('Server error', 500), 0],
+    ['no reply', null, 0],
+    ['status "200"', Resource.success({ status: '200' }), 1],
+  ])('marks the row sent only on an accepted reply: %s', async (_name, reply, synced) => {
+    const { helper, db, fake, uploader } = await setUp();
+    fake.visitReply = reply;
+    await helper.insertAddShopVisit(visit());
+    await uploader.syncPendingAddShopVisits();
+    expect((await rowsOf(db, 'add_shop_visits'))[0]!['synced']).toBe(synced);
+  });
+
+  it('runs one pass at a time: calls during a pass join it, so no row is sent twice', async () => {
+    const { helper, fake, uploader } = await setUp();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.visitReply = async () => (await held, Resource.success({ status: '200' }));
+    await helper.insertAddShopVisit(visit());
+    await helper.insertAddShopVisit(visit({ shop_id: 'S2', created_at: '2026-03-10T10:05:00.000' }));
+    const passes = [uploader.syncPendingAddShopVisits(), uploader.syncPendingAddShopVisits(), uploader.syncIncompleteNewVisits()];
+    release();
+    await Promise.all(passes);
+    await uploader.syncPendingAddShopVisits();
+    expect(fake.visits.map((b) => ((b as Record<string, unknown[]>)['shop_list']![0] as Record<string, unknown>)['shop_id'])).toEqual([
+      'S1',
+      'S2',
+    ]);
+  });
+
+  it('sends an open new-party visit with an empty exit and does not send it again once closed', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    await helper.insertAddShopVisit(visit({ is_new_shop: 1, out_time: null, out_location: null, spent_duration: '00:00:00' }));
+    await uploader.syncIncompleteNewVisits();
+    const entry = ((fake.visits[0] as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
+    expect(entry).toMatchObject({ out_time: '', out_location: '', spent_duration: '00:00:00' });
+    await db.rawUpdate("UPDATE add_shop_visits SET out_time = '10:30:00'");
+    await uploader.syncPendingAddShopVisits();
+    expect(fake.visits).toHaveLength(1);
+  });
+
+  it('accepts "success" as well as "200"', () => {
+    expect(isAcceptedReply(Resource.success({ status: 'success' }))).toBe(true);
+    expect(isAcceptedReply(Resource.success('plain text'))).toBe(false);
+  });
+});

@@ -1,0 +1,222 @@
+import { localIsoString } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { OperationsHost, Row } from '../../data/local/db/operations/support';
+import { tables } from '../../data/local/db/operations/support';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { Resource } from '../../data/network/Resource';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
+import { PassGate } from './SingleFlight';
+
+/**
+ * The server took the record: the call succeeded and the reply's own status says "200" (or
+ * "success"). A 2xx reply whose body reports a failure is not an acceptance.
+ */
+export function isAcceptedReply(result: Resource): boolean {
+  if (!result.isSuccess) return false;
+  const data = result.data;
+  if (!data || typeof data !== 'object') return false;
+  const status = String((data as Record<string, unknown>)['status'] ?? '')
+    .trim()
+    .toLowerCase();
+  return status === '200' || status === 'success';
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const orNull = (value: unknown) => (value === undefined ? null : value);
+
+/** The session a pass sends for, read afresh each time. */
+export interface VisitSession {
+  getUserId(): string | null | undefined;
+  getToken(): string | null | undefined;
+}
+
+export interface VisitUploadDeps {
+  session: VisitSession;
+  database: OperationsHost & {
+    getUnsyncedAddShopVisits(userId: string): Promise<Row[]>;
+  };
+  shopRepo: ShopRepo;
+  clock: { now(): Date };
+}
+
+/** The visit entry's base keys, in the order the server reads them. */
+export function baseVisitEntry(row: Row, now: () => string): Record<string, unknown> {
+  return {
+    shop_id: text(row['shop_id']),
+    spent_duration: text(row['spent_duration']) || '00:00:00',
+    in_time: orNull(row['in_time']),
+    out_time: orNull(row['out_time']),
+    in_location: orNull(row['in_location']),
+    out_location: orNull(row['out_location']),
+    visited_date: orNull(row['visited_date']),
+    visited_time: buildExitTimestamp(text(row['visited_date']), text(row['visited_time'])) || now(),
+    total_visit_count: row['total_visit_count'] === null || row['total_visit_count'] === undefined ? '1' : text(row['total_visit_count']),
+  };
+}
+
+/** The revisit details a matching revisit row adds after the base keys. */
+export function revisitKeys(r: Row): Record<string, unknown> {
+  return {
+    feedback: orNull(r['feedback']),
+    distance_travelled: orNull(r['distance_travelled']),
+    isFirstShopVisited: Number(r['total_visit_count']) === 1 ? '1' : '0',
+    distanceFromHomeLoc: '0',
+    early_revisit_reason: orNull(r['early_revisit_reason']),
+    device_model: orNull(r['device_model']),
+    android_version: orNull(r['android_version']),
+    battery: orNull(r['battery']),
+    net_status: orNull(r['net_status']),
+    net_type: orNull(r['net_type']),
+    start_timestamp: orNull(r['start_timestamp']),
+    shop_revisit_uniqKey: orNull(r['shop_revisit_uniqKey']),
+    pros_id: orNull(r['pros_id']),
+    updated_by: orNull(r['updated_by']),
+    updated_on: orNull(r['updated_on']),
+    agency_name: orNull(r['agency_name']),
+    shop_lat: orNull(r['shop_lat']),
+    shop_long: orNull(r['shop_long']),
+    shop_addr: orNull(r['shop_addr']),
+    ptp_date: text(r['ptp_date']),
+    ptp_amount: r['ptp_amount'] === null || r['ptp_amount'] === undefined ? 0.0 : Number(r['ptp_amount']),
+    collection_date: text(r['collection_date']),
+    collection_amount: r['collection_amount'] === null || r['collection_amount'] === undefined ? 0.0 : Number(r['collection_amount']),
+    emi_amount: r['emi_amount'] === null || r['emi_amount'] === undefined ? 0.0 : Number(r['emi_amount']),
+    disposition_code: text(r['disposition_code']),
+    IsShopUpdate: true,
+    checkout_remarks: text(r['checkout_remarks']) || text(r['feedback']),
+    checkout_nextvisitdate: text(r['checkout_nextvisitdate']) || text(r['ptp_date']),
+  };
+}
+
+/** The party's feedback and check-out fields, added when no revisit row matches. */
+export function partyKeys(p: Row): Record<string, unknown> {
+  return {
+    feedback: text(p['feedback']),
+    ptp_date: text(p['next_visit_date']),
+    checkout_remarks: text(p['checkout_remarks']) || text(p['feedback']),
+    checkout_nextvisitdate: text(p['checkout_nextvisitdate']) || text(p['next_visit_date']),
+    distance_travelled: '0',
+    isFirstShopVisited: '1',
+    distanceFromHomeLoc: '0',
+    early_revisit_reason: '',
+    IsShopUpdate: true,
+  };
+}
+
+/**
+ * Sends the visits of the upload queue one at a time. Each pass runs once at a time, and the
+ * two passes never run together, so a row is never in two requests at once; a row is marked
+ * sent only when the server's reply accepted it.
+ */
+export class VisitUploader {
+  static readonly token = new Token<VisitUploader>('VisitUploader');
+  private readonly pendingGate = new PassGate();
+  private readonly newVisitsGate = new PassGate();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: VisitUploadDeps) {}
+
+  private serial(pass: () => Promise<void>): Promise<void> {
+    const next = this.queue.then(pass, pass);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private nowIso(): string {
+    return localIsoString(this.deps.clock.now());
+  }
+
+  syncPendingAddShopVisits(): Promise<void> {
+    return this.pendingGate.run(() => this.serial(() => this.pendingPass()));
+  }
+
+  syncIncompleteNewVisits(): Promise<void> {
+    return this.newVisitsGate.run(() => this.serial(() => this.newVisitsPass()));
+  }
+
+  /** The reconnection hook's full refresh: the closed visits go up. */
+  refreshData(): Promise<void> {
+    return this.syncPendingAddShopVisits();
+  }
+
+  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>): Promise<void> {
+    const body: JsonBody = {
+      session_token: this.deps.session.getToken() ?? '',
+      user_id: this.deps.session.getUserId() ?? '',
+      isnewShop,
+      shop_list: [visit],
+    } as JsonBody;
+    const result = await this.deps.shopRepo.submitShopVisit(body);
+    if (result && isAcceptedReply(result)) {
+      await markAddShopVisitSynced(this.deps.database, Number(row['id']));
+      return;
+    }
+    debugLog(`⚠️ Visit ${text(row['id'])} of ${text(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
+  }
+
+  private async pendingPass(): Promise<void> {
+    try {
+      const userId = this.deps.session.getUserId() ?? '';
+      if (!userId) return;
+      const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
+      if (visits.length === 0) return;
+      // Every revisit row of the user: one whose photo already went up keeps its details until its visit is sent.
+      const revisits = await (
+        await tables(this.deps.database)
+      ).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
+      const closed = visits.filter((v) => typeof v['out_time'] === 'string' && v['out_time'] !== '');
+      for (const row of closed) {
+        try {
+          const visit = baseVisitEntry(row, () => this.nowIso());
+          const match = revisits.find(
+            (r) =>
+              text(r['shop_id']) === text(row['shop_id']) &&
+              text(r['visited_date']) === text(row['visited_date']) &&
+              text(r['in_time']) === text(row['in_time']),
+          );
+          if (match) Object.assign(visit, revisitKeys(match));
+          else {
+            const t = await tables(this.deps.database);
+            const party = await t
+              .first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [text(row['shop_id']), userId])
+              .catch(() => null);
+            Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
+          }
+          const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
+          await this.sendRow(row, isNew, visit);
+        } catch (error) {
+          debugLog(`❌ Visit upload of ${text(row['id'])} failed: ${errorText(error)}`);
+        }
+      }
+    } catch (error) {
+      debugLog(`❌ Visit upload failed: ${errorText(error)}`);
+    }
+  }
+
+  private async newVisitsPass(): Promise<void> {
+    try {
+      const userId = this.deps.session.getUserId() ?? '';
+      if (!userId) return;
+      const t = await tables(this.deps.database);
+      const rows = await t.query(
+        'SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC',
+        [userId],
+      );
+      for (const row of rows) {
+        try {
+          const closed = typeof row['out_time'] === 'string' && row['out_time'] !== '';
+          const visit = baseVisitEntry(row, () => this.nowIso());
+          if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
+          else if (visit['out_location'] === null) visit['out_location'] = '';
+          await this.sendRow(row, 1, visit);
+        } catch (error) {
+          debugLog(`❌ New-party visit upload of ${text(row['id'])} failed: ${errorText(error)}`);
+        }
+      }
+    } catch (error) {
+      debugLog(`❌ New-party visit upload failed: ${errorText(error)}`);
+    }
+  }
+}
