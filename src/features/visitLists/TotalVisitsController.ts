@@ -34,6 +34,7 @@ export interface TotalVisitsDeps {
     backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
     insertDayWiseVisits(days: unknown[], userId: string): Promise<void>;
     getVisitDurationsOfUser(userId: string): Promise<Row[]>;
+    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getUnsyncedCompletedAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getInProgressAddShopVisitsForDisplay(userId: string): Promise<Row[]>;
     getUserParty(shopId: string, userId: string): Promise<Row | null>;
@@ -189,6 +190,7 @@ export class TotalVisitsController {
       }
     }
     visits.sort(byNewest);
+    await db.enrichVisitsWithContactFromOfflineParties(visits, userId);
     const shows99 = (await db.getSingleShopType(userId)) !== null;
     const taken = new Set<string>();
     const rows: VisitMap[] = [];

@@ -96,6 +96,7 @@ describe('the visit durations of a day', () => {
       database: {
         backfillVisitDurationsFromPendingRevisits: (u) => helper.backfillVisitDurationsFromPendingRevisits(u),
         getVisitDurationsOfUser: (u) => (fail ? Promise.reject(new Error('disk I/O error')) : helper.getVisitDurationsOfUser(u)),
+        enrichVisitsWithContactFromOfflineParties: (v, u) => helper.enrichVisitsWithContactFromOfflineParties(v, u),
         getContactNumberForShop: (s) => helper.getContactNumberForShop(s),
       },
     });

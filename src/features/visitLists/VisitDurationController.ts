@@ -18,6 +18,7 @@ export interface VisitDurationDeps {
   database: {
     backfillVisitDurationsFromPendingRevisits(userId: string): Promise<void>;
     getVisitDurationsOfUser(userId: string): Promise<Row[]>;
+    enrichVisitsWithContactFromOfflineParties(visits: Row[], userId: string): Promise<void>;
     getContactNumberForShop(shopId: string): Promise<string>;
   };
   deviceInfo?: DeviceInfoPort;
@@ -121,6 +122,7 @@ export class VisitDurationController {
       if (!userId) return;
       await this.deps.database.backfillVisitDurationsFromPendingRevisits(userId);
       const rows = (await this.deps.database.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));
+      await this.deps.database.enrichVisitsWithContactFromOfflineParties(rows, userId);
       if (seq !== this.loadSeq) return;
       runInAction(() => (this.visits = rows));
       this.applyFilter();

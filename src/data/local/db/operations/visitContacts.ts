@@ -1,0 +1,130 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
+import { type OperationsHost, type Row, tables, text } from './support';
+
+/** A visit as a list shows it: changed in place when a contact or owner is found. */
+type VisitMap = Record<string, unknown>;
+
+/** Lower case, trimmed, every run of white space one blank: how party names are matched. */
+export function normalizedPartyName(name: string): string {
+  return name.trim().toLowerCase().replace(/\s+/g, ' ');
+}
+
+/** The first non-empty of a party's owner, alternate and phone numbers. */
+function partyContact(row: Row): string {
+  for (const key of ['owner_contact_no', 'alternate_no', 'phone_no']) {
+    const value = text(row[key]).trim();
+    if (value) return value;
+  }
+  return '';
+}
+
+const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() === '';
+
+/**
+ * Fills the missing contact number and owner name of listed visits from the user's parties,
+ * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
+ * own log row. Each table is read once for the whole list, with one query over the shops concerned.
+ */
+export const visitContactOperations = {
+  async enrichVisitsWithContactFromOfflineParties(this: OperationsHost, visits: VisitMap[], userId: string): Promise<void> {
+    if (visits.length === 0 || !userId || !visits.some((v) => text(v['shop_id']).trim() !== '')) return;
+    try {
+      const t = await tables(this);
+      const contactById = new Map<string, string>();
+      const ownerById = new Map<string, string>();
+      const contactByName = new Map<string, string>();
+      const ownerByName = new Map<string, string>();
+
+      const parties = await t.query(
+        'SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties WHERE user_id = ?',
+        [userId],
+      );
+      for (const row of parties) {
+        const id = text(row['shop_id']).trim();
+        if (!id) continue;
+        const owner = text(row['owner_name']).trim();
+        const contact = partyContact(row);
+        if (owner) ownerById.set(id, owner);
+        if (contact) contactById.set(id, contact);
+        const name = text(row['shop_name']).trim();
+        if (name && contact) {
+          contactByName.set(normalizedPartyName(name), contact);
+          if (owner) ownerByName.set(normalizedPartyName(name), owner);
+        }
+      }
+
+      // The shops still without a number ask the other tables, each once, the first number per shop winning.
+      const wanting = () => [
+        ...new Set(
+          visits
+            .filter(needsContact)
+            .map((v) => text(v['shop_id']).trim())
+            .filter((id) => id && !contactById.has(id)),
+        ),
+      ];
+      const fillFrom = async (sql: (marks: string) => string, column: string) => {
+        const ids = wanting();
+        if (ids.length === 0) return;
+        const rows = await t.query(sql(ids.map(() => '?').join(', ')), [...ids, userId]);
+        for (const row of rows) {
+          const id = text(row['shop_id']).trim();
+          const number = text(row[column]).trim();
+          if (id && number && !contactById.has(id)) contactById.set(id, number);
+        }
+      };
+      await fillFrom(
+        (marks) =>
+          `SELECT shop_id, contact_person_number FROM pending_revisits WHERE shop_id IN (${marks}) AND user_id = ? AND TRIM(COALESCE(contact_person_number, '')) != '' ORDER BY id DESC`,
+        'contact_person_number',
+      );
+      for (const table of ['pending_multi_contacts', 'shop_contacts'])
+        await fillFrom(
+          (marks) =>
+            `SELECT shop_id, contact_number FROM ${table} WHERE shop_id IN (${marks}) AND user_id = ? AND TRIM(COALESCE(contact_number, '')) != '' ORDER BY shop_id ASC, contact_serial ASC`,
+          'contact_number',
+        );
+
+      for (const visit of visits) {
+        if (!needsContact(visit)) continue;
+        const id = text(visit['shop_id']).trim();
+        const name = text(visit['shop_name']).trim();
+        let contact = contactById.get(id);
+        let owner = ownerById.get(id);
+        if (!contact && name) {
+          contact = contactByName.get(normalizedPartyName(name));
+          owner ??= ownerByName.get(normalizedPartyName(name));
+        }
+        if (!contact && id) {
+          // A visit kept under a longer or shorter form of a party's id (8 characters at least).
+          let best = '';
+          for (const key of contactById.keys())
+            if (key.length >= 8 && key.length > best.length && (id.includes(key) || key.startsWith(id))) best = key;
+          if (best) {
+            contact = contactById.get(best);
+            owner ??= ownerById.get(best);
+          }
+        }
+        if (!contact && id && !id.includes('_')) {
+          const key = `${userId}_${id}`;
+          contact = contactById.get(key);
+          if (contact) owner ??= ownerById.get(key);
+        }
+        if (!contact) continue;
+        visit['contact_number'] = contact;
+        if (owner) visit['owner_name'] = owner;
+        if (visit['id'] !== undefined && visit['id'] !== null)
+          await t.update('visit_durations', { contact_number: contact }, 'id = ?', [visit['id'] as number]);
+      }
+
+      for (const visit of visits) {
+        if (text(visit['owner_name']).trim() !== '') continue;
+        const name = text(visit['shop_name']).trim();
+        const owner = ownerById.get(text(visit['shop_id']).trim()) ?? (name ? ownerByName.get(normalizedPartyName(name)) : undefined);
+        if (owner) visit['owner_name'] = owner;
+      }
+    } catch (error) {
+      // The list is shown with what was found; the changes made so far stay.
+      debugLog(`⚠️ visit contacts not completed: ${errorText(error)}`);
+    }
+  },
+};
