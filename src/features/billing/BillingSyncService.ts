@@ -38,7 +38,7 @@ function text(value: unknown): string {
 
 /** The stored `products` and `quantities` texts; a text that does not decode stops the reading there. */
 function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
-  let lines: JsonMap[] = [];
+  let lines: JsonMap[];
   try {
     const raw = text(row['products']).trim();
     const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
