@@ -153,7 +153,7 @@ describe('invoices and collections in Chromium', () => {
     const pending = route(page, '/collection-pending-details');
     const collect = pending.getByTestId('collect-button');
     await collect.waitFor({ state: 'visible', timeout: 15000 });
-    expect(await collect.textContent()).toBe('Collect ( Pending Amt. 300.00 )');
+    await expect.poll(() => collect.textContent(), { timeout: 10000 }).toBe('Collect ( Pending Amt. 300.00 )');
     await collect.click();
     await expect.poll(() => page.getByTestId('collection-amount').inputValue(), { timeout: 10000 }).toBe('300.00');
     await page.getByTestId('collection-confirm').click();

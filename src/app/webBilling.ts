@@ -6,7 +6,6 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { JsonMap } from '../data/model/readers';
-import { NetworkManager } from '../data/network/NetworkManager';
 import { BillingNotices } from '../features/billing/billingNotices';
 import { BillingPlatform, BillingRoutes } from '../features/billing/BillingPlatform';
 import { BillingSyncService } from '../features/billing/BillingSyncService';
@@ -97,7 +96,6 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
       picker: new WebImagePicker(new WebCameraCapture()),
       crop: (image) => cropped(crop, image),
       tts: new WebTextToSpeech(clock),
-      isConnected: () => Get.find(NetworkManager.token).isConnected,
       isOnline,
       billingSync,
       collections,

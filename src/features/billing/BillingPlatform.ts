@@ -45,8 +45,6 @@ export interface BillingPlatform {
   picker: ImagePickerPort;
   crop?: (image: PickedImage) => Promise<PickedImage | null>;
   tts?: Pick<TextToSpeechPort, 'speak'>;
-  /** The shared connectivity holder's answer. */
-  isConnected: () => boolean;
   /** Asks the platform afresh. */
   isOnline: () => Promise<boolean>;
   billingSync: BillingSyncService;

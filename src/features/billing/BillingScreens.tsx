@@ -105,7 +105,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
         localData: platform.localData,
         database: platform.database,
         billingSync: platform.billingSync,
-        isConnected: platform.isConnected,
+        isConnected: platform.isOnline,
         files: platform.files,
         picker: platform.picker,
         ...(platform.tts ? { tts: platform.tts } : {}),

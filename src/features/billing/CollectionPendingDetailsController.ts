@@ -36,10 +36,13 @@ export class CollectionPendingDetailsController {
 
   async loadDetails(): Promise<void> {
     try {
+      // Both lists change together, so a card never shows an order's amount without its collections.
       const rows = await this.deps.database.getShopOrderInvoiceDetails(this.shopId);
-      runInAction(() => (this.orderInvoiceRows = rows));
       const collections = await this.deps.database.getShopCollectionHistory(this.shopId);
-      runInAction(() => (this.collections = collections));
+      runInAction(() => {
+        this.orderInvoiceRows = rows;
+        this.collections = collections;
+      });
     } catch (error) {
       debugLog(`Error loading details: ${errorText(error)}`);
     }

@@ -27,7 +27,8 @@ export interface UpdateBillingDeps {
   >;
   database: TableOps<'insertBillingDetail' | 'getPartyByShopId' | 'getStockQtyByLogic'>;
   billingSync: Pick<BillingSyncService, 'send'>;
-  isConnected: () => boolean;
+  /** Whether there is a connection now (asked afresh: a connectivity holder made at this moment has no reading yet). */
+  isConnected: () => Promise<boolean>;
   files: Pick<FileStorePort, 'write'>;
   picker: ImagePickerPort;
   tts?: Pick<TextToSpeechPort, 'speak'>;
@@ -283,7 +284,7 @@ export class UpdateBillingDetailsController {
 
   private async syncBillingWithAPI(record: BillingDetail, rowId: number): Promise<void> {
     const { notices } = this.deps;
-    if (!this.deps.isConnected()) {
+    if (!(await this.deps.isConnected().catch(() => false))) {
       notices.show({ message: 'No internet. Billing saved locally. Will sync when online.', tone: 'warning' });
       return;
     }

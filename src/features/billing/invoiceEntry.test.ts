@@ -33,7 +33,7 @@ async function entry(
     localData: kit.localData,
     database: kit.helper,
     billingSync: kit.sync,
-    isConnected: () => online,
+    isConnected: async () => online,
     files: kit.files,
     picker,
     notices: kit.notices,
