@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { billingReceived } from '../stand-in/endpoints/billing';
-import { masterData } from '../stand-in/endpoints/masters';
+import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { ARTIFACTS } from './support/browser';
 import { useTestPage } from './support/testPage';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
@@ -69,6 +69,10 @@ describe('invoices and collections in Chromium', () => {
     const { browser, server } = harness;
     mkdirSync(ARTIFACTS, { recursive: true });
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    // The user takes collections: the collection tabs are on.
+    server.override('API/API/Configuration/userwise', () => ({
+      body: { status: '200', message: 'Success', getconfigure: [...USER_SETTINGS, { Key: 'iscollectioninMenuShow', Value: '1' }] },
+    }));
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -159,6 +163,18 @@ describe('invoices and collections in Chromium', () => {
     await page.getByTestId('collection-confirm').click();
     await pending.getByText('No Pending Collections').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => received.collections.length, { timeout: 20000 }).toBe(2);
+    await page.goBack();
+
+    // The collection tabs: the party is listed once, with nothing due now.
+    await open(page, '/general-collection');
+    const general = route(page, '/general-collection');
+    await general.getByRole('tab', { name: 'Collection (All)' }).click();
+    const party = general.getByTestId('party-card').filter({ hasText: first.shop_name });
+    await expect.poll(() => party.count(), { timeout: 20000 }).toBe(1);
+    expect(await party.getByTestId('party-due').textContent()).toBe('₹ 0.00');
+    await general.getByRole('tab', { name: '0 Collection' }).click();
+    await expect.poll(() => general.getByTestId('party-card').filter({ hasText: first.shop_name }).count(), { timeout: 10000 }).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/billing-collection-tabs.png` });
     await page.goBack();
 
     // Offline: the invoice and the collection wait, then each goes once when the connection returns.
