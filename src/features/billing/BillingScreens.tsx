@@ -19,6 +19,7 @@ import { BillingDetail } from '../../data/model/BillingDetail';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { amountOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
@@ -44,7 +45,7 @@ function BackButton() {
   const nav = Get.find(BillingPlatform).nav;
   return (
     <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
 }
@@ -177,7 +178,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
                   }}
                   sx={{ color: DUE_RED }}
                 >
-                  ✕
+                  <CloseIcon />
                 </IconButton>
               </>
             ) : (
@@ -442,7 +443,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
     <Box data-testid="image-preview-screen" sx={{ minHeight: '100vh', background: '#000000', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.87)', color: '#FFFFFF', height: 56 }}>
         <IconButton aria-label="Back" onClick={() => platform.nav.back()} sx={{ color: '#FFFFFF' }}>
-          ←
+          <ArrowBackIcon />
         </IconButton>
         <Typography noWrap sx={{ flex: 1, textAlign: 'center', pr: 6 }}>
           {fileName(path)}

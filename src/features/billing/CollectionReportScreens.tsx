@@ -5,6 +5,7 @@ import { errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
@@ -22,7 +23,7 @@ function BackButton({ onClick }: { onClick?: () => void }) {
   const nav = Get.find(BillingPlatform).nav;
   return (
     <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
 }
@@ -32,14 +33,14 @@ function HomeAndBell() {
   return (
     <>
       <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
-        ⌂
+        <HomeIcon />
       </IconButton>
       <IconButton
         aria-label="Notifications"
         onClick={() => void nav.push(BillingRoutes.generalCollection)}
         sx={{ color: '#FFFFFF', width: 36, height: 36 }}
       >
-        🔔
+        <NotificationsIcon />
       </IconButton>
     </>
   );
@@ -67,7 +68,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
             onClick={() => (c.searchText ? c.filterCollection('') : c.toggleSearch())}
             sx={{ color: '#FFFFFF' }}
           >
-            ✕
+            <CloseIcon />
           </IconButton>
         </Box>
       ) : (
@@ -78,7 +79,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
           actions={
             <>
               <IconButton aria-label="Search" onClick={() => c.toggleSearch()} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
-                🔍
+                <SearchIcon />
               </IconButton>
               <HomeAndBell />
             </>
@@ -208,7 +209,7 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
               ₹ {row['collection_amount'] === undefined || row['collection_amount'] === null ? '' : String(row['collection_amount'])}
             </Box>
             <Box sx={{ flex: 1 }}>
-              📍 ✉ <span style={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E' }}>✔</span>
+              📍 ✉ <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
             </Box>
           </Box>
         ))
@@ -310,7 +311,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
           <Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
               <IconButton aria-label="Share" data-testid="report-share" onClick={() => void share()} sx={{ color: APP_COLOR }}>
-                ⤴
+                <ShareIcon />
               </IconButton>
             </Box>
             <ReportCard title="Total Collections" paid={c.totalPaid} pending={c.totalPending} error={c.error} />

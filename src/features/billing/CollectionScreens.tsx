@@ -5,6 +5,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { chooseImageSource } from './BillingScreens';
 import { isoDay, pendingScreenDate, rupees } from './billingFormat';
@@ -24,7 +25,7 @@ function BackButton() {
   const nav = Get.find(BillingPlatform).nav;
   return (
     <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
 }
@@ -66,7 +67,7 @@ export const CollectionForm = observer(function CollectionForm({
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>Add Collection</Typography>
         <IconButton aria-label="Close" onClick={() => close()}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
       <Box sx={{ borderTop: '1px solid #E0E0E0', my: 1 }} />
@@ -213,7 +214,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
     <Panel />
   ) : (
     <Box sx={{ textAlign: 'center', p: 4 }}>
-      <Typography>🔔</Typography>
+      <NotificationsIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
       <Typography>No notifications yet</Typography>
       <Typography variant="body2">Stay tuned for updates</Typography>
     </Box>
@@ -225,7 +226,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
         titleFontSize: 16,
         actions: (
           <IconButton aria-label="Refresh" onClick={() => void c.fetchShopList()} sx={{ color: '#FFFFFF' }}>
-            ⟳
+            <RefreshIcon />
           </IconButton>
         ),
       })}
@@ -292,7 +293,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                         })
                       }
                     >
-                      👁
+                      <VisibilityIcon />
                     </IconButton>
                   </Card>
                 );
