@@ -152,4 +152,9 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
   connectivity.onConnectivityChanged((kinds) => {
     if (hasConnection(kinds)) void uploadPending();
   });
+  // What an earlier run left waiting goes up once the dashboard is open and there is a connection.
+  navigator.onChange(({ stack }) => {
+    if (stack.at(-1)?.name !== '/dashboard') return;
+    void isOnline().then((online) => (online ? uploadPending() : undefined));
+  });
 }

@@ -468,7 +468,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
             src={src}
             alt={fileName(path)}
             onError={() => setFailed(true)}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${zoom})` }}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `scale(${zoom})` }}
           />
         ) : (
           <CircularProgress sx={{ color: '#FFFFFF' }} />
