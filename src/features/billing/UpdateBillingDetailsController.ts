@@ -269,6 +269,7 @@ export class UpdateBillingDetailsController {
         createdAt: this.deps.clock.now(),
       });
       const rowId = await this.deps.database.insertBillingDetail(record, text(local.getUserId()));
+      debugLog(`→ Invoice stored: ${record.toString()}`);
       await this.syncBillingWithAPI(record, rowId);
       if (local.getIsVoiceEnabledForInvoiceSaved()) {
         void this.deps.tts

@@ -39,3 +39,26 @@ describe('the billing list', () => {
     expect(billingSummary(orderAmount, invoices, canAdd)).toMatchObject(expected);
   });
 });
+
+describe('an invoice in the debug log', () => {
+  it.each([
+    [1, 'late', 'Synced ✅'],
+    [0, 'timeout', 'Failed ❌ - timeout'],
+    [null, '', 'Pending 🔄'],
+  ])('with synced %s and error %j reads %s', (synced, syncError, status) => {
+    const detail = new BillingDetail({
+      invoiceNo: 'I1',
+      invoiceDate: 'd',
+      totalAmount: 1500,
+      orderId: 'O1',
+      quantities: [2, 3],
+      products: [{}, {}],
+      synced,
+      syncError,
+    });
+    expect(detail.syncStatusString).toBe(status);
+    expect(detail.toString()).toBe(
+      `BillingDetail(\n      id: null,\n      invoice: I1,\n      date: d,\n      amount: ₹1500.0,\n      products: 2,\n      totalQty: 5,\n      status: ${status}\n    )`,
+    );
+  });
+});
