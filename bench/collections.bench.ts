@@ -9,9 +9,9 @@ import type { BatchStatement } from '../src/platform/sql/types';
 import type { BenchCase } from './harness';
 
 /**
- * The general collection tabs over 10,000 parties with orders (three each), invoices (two orders
- * in three) and collections (every other order), and one party's pending details.
- * Goal: each tab's read at most 16 ms.
+ * The general collection tabs over 10,000 parties, each with an order, three in four invoiced and
+ * every other one collected from, and one party's pending details. The tabs read a page of
+ * parties at a time. Goal: each tab's read at most 16 ms.
  */
 
 const PARTIES = 10_000;
@@ -99,15 +99,23 @@ export function collectionBenches(): BenchCase[] {
     await DatabaseHelper.reset();
     rmSync(dir, { recursive: true, force: true });
   };
-  const tab = (selected: 1 | 2) => async () => {
+  const tab = (zeroOnly: boolean) => async () => {
+    const page = await helper.getShopCollectionSummaryPage({ offset: 0, limit: 100, zeroOnly });
+    if (page.length === 0) throw new Error('no parties listed');
+  };
+  const deepPage = async () => {
+    await helper.getShopCollectionSummaryPage({ offset: 9_900, limit: 100, zeroOnly: false });
+  };
+  const screen = async () => {
     const c = new GeneralCollectionController({ localData: { getIsCollectionInMenuShow: () => true }, database: helper });
-    c.changeTab(selected);
     await c.fetchShopList();
-    if (c.shownParties.length === 0 && selected === 1) throw new Error('no parties listed');
+    if (c.allParties.length === 0) throw new Error('no parties listed');
   };
   return [
-    { name: 'collections: "Collection (All)" tab over 10,000 parties (goal <= 16 ms)', setUp, run: tab(1), tearDown },
-    { name: 'collections: "0 Collection" tab over 10,000 parties (goal <= 16 ms)', setUp, run: tab(2), tearDown },
+    { name: 'collections: "Collection (All)" tab, its first 100 of 10,000 parties (goal <= 16 ms)', setUp, run: tab(false), tearDown },
+    { name: 'collections: "0 Collection" tab, its first 100 of 10,000 parties (goal <= 16 ms)', setUp, run: tab(true), tearDown },
+    { name: 'collections: the last page of "Collection (All)" (goal <= 16 ms)', setUp, run: deepPage, tearDown },
+    { name: 'collections: both tabs read when the screen opens (goal <= 16 ms)', setUp, run: screen, tearDown },
     {
       name: "collections: one party's pending details (goal <= 16 ms)",
       setUp,

@@ -169,11 +169,24 @@ describe('invoices and collections in Chromium', () => {
     await open(page, '/general-collection');
     const general = route(page, '/general-collection');
     await general.getByRole('tab', { name: 'Collection (All)' }).click();
-    const party = general.getByTestId('party-card').filter({ hasText: first.shop_name });
-    await expect.poll(() => party.count(), { timeout: 20000 }).toBe(1);
+    const party = general.getByTestId('party-card').filter({ hasText: new RegExp(`^${first.shop_name}₹`) });
+    await general.getByTestId('party-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    // The list reads a page at a time as it scrolls to its end.
+    for (let i = 0; i < 20 && (await party.count()) === 0; i++) {
+      const shown = await general.getByTestId('party-card').count();
+      await general.getByTestId('more-parties').scrollIntoViewIfNeeded();
+      await expect.poll(() => general.getByTestId('party-card').count(), { timeout: 15000 }).toBeGreaterThan(shown);
+    }
+    expect(await party.count()).toBe(1);
     expect(await party.getByTestId('party-due').textContent()).toBe('₹ 0.00');
     await general.getByRole('tab', { name: '0 Collection' }).click();
-    await expect.poll(() => general.getByTestId('party-card').filter({ hasText: first.shop_name }).count(), { timeout: 10000 }).toBe(0);
+    await general.getByTestId('party-card').first().waitFor({ state: 'visible', timeout: 20000 });
+    expect(
+      await general
+        .getByTestId('party-card')
+        .filter({ hasText: new RegExp(`^${first.shop_name}₹`) })
+        .count(),
+    ).toBe(0);
     await page.screenshot({ path: `${ARTIFACTS}/billing-collection-tabs.png` });
     await page.goBack();
 

@@ -1,6 +1,6 @@
 import { Backdrop, Box, Button, Card, CircularProgress, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
@@ -197,6 +197,25 @@ export function showCollectionDialog(
   );
 }
 
+/** Asks for the next page when the end of the list comes into view. */
+function MoreSentinel({ onVisible }: { onVisible: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) onVisible();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onVisible]);
+  return (
+    <Box ref={ref} data-testid="more-parties" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress size={20} />
+    </Box>
+  );
+}
+
 /** The notifications and the parties with orders on the device and what they owe. */
 export const GeneralCollectionScreen = observer(function GeneralCollectionScreen() {
   const platform = Get.find(BillingPlatform);
@@ -298,6 +317,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                   </Card>
                 );
               })}
+              {c.hasMore && <MoreSentinel key={`${c.selectedTab}-${c.shownParties.length}`} onVisible={() => void c.loadMore()} />}
             </>
           )}
         </>

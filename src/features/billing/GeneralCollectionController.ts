@@ -14,7 +14,9 @@ export interface NotificationSource {
 
 export interface GeneralCollectionDeps {
   localData: Pick<AppLocalData, 'getIsCollectionInMenuShow'>;
-  database: TableOps<'getShopCollectionSummary'>;
+  database: TableOps<'getShopCollectionSummaryPage'>;
+  /** Parties read at a time; the next page is read as the list scrolls to its end. */
+  pageSize?: number;
   notifications?: NotificationSource;
 }
 
@@ -25,9 +27,17 @@ export class GeneralCollectionController {
   allParties: JsonMap[] = [];
   zeroCollection: JsonMap[] = [];
   selectedTab = 0;
+  /** Whether a further page may hold parties, per list. */
+  allMore = false;
+  zeroMore = false;
+  private readonly pageSize: number;
+  private paging: Promise<void> | null = null;
 
   constructor(private readonly deps: GeneralCollectionDeps) {
+    this.pageSize = deps.pageSize ?? 100;
     makeObservable(this, {
+      allMore: observable,
+      zeroMore: observable,
       collectionFlag: observable,
       loading: observable,
       allParties: observable.ref,
@@ -67,6 +77,12 @@ export class GeneralCollectionController {
     if (tab === 0) this.refreshNotifications();
   }
 
+  private async page(zeroOnly: boolean, offset: number): Promise<JsonMap[]> {
+    const rows = await this.deps.database.getShopCollectionSummaryPage({ offset, limit: this.pageSize, zeroOnly });
+    return rows.map((row) => ({ ...row, calculated_due: rupees(partyDuePaise(row['total_invoice'], row['total_collection'])) }));
+  }
+
+  /** Rereads both lists from their first page. */
   async fetchShopList(): Promise<void> {
     runInAction(() => {
       this.loading = true;
@@ -74,23 +90,49 @@ export class GeneralCollectionController {
       this.zeroCollection = [];
     });
     try {
-      const rows = await this.deps.database.getShopCollectionSummary();
-      const all: JsonMap[] = [];
-      const zero: JsonMap[] = [];
-      for (const row of rows) {
-        const party = { ...row, calculated_due: rupees(partyDuePaise(row['total_invoice'], row['total_collection'])) };
-        all.push(party);
-        if (isZeroCollection(row['total_collection'])) zero.push(party);
-      }
+      const [all, zero] = await Promise.all([this.page(false, 0), this.page(true, 0)]);
       runInAction(() => {
         this.allParties = all;
-        this.zeroCollection = zero;
+        this.zeroCollection = zero.filter((party) => isZeroCollection(party['total_collection']));
+        this.allMore = all.length === this.pageSize;
+        this.zeroMore = zero.length === this.pageSize;
       });
-      debugLog(`DEBUG: Loaded ${all.length} shops in Total, ${zero.length} in Zero List.`);
+      debugLog(`DEBUG: Loaded ${all.length} shops in Total, ${this.zeroCollection.length} in Zero List.`);
     } catch (error) {
       debugLog(`Error fetching shop summary: ${errorText(error)}`);
     } finally {
       runInAction(() => (this.loading = false));
     }
+  }
+
+  /** The shown list's next page, once at a time. */
+  loadMore(): Promise<void> {
+    const zeroOnly = this.selectedTab === 2;
+    if (this.paging || this.loading || !(zeroOnly ? this.zeroMore : this.allMore)) return this.paging ?? Promise.resolve();
+    const run = (async () => {
+      try {
+        const shown = zeroOnly ? this.zeroCollection : this.allParties;
+        const next = await this.page(zeroOnly, shown.length);
+        runInAction(() => {
+          if (zeroOnly) {
+            this.zeroCollection = [...this.zeroCollection, ...next];
+            this.zeroMore = next.length === this.pageSize;
+          } else {
+            this.allParties = [...this.allParties, ...next];
+            this.allMore = next.length === this.pageSize;
+          }
+        });
+      } catch (error) {
+        debugLog(`Error fetching shop summary: ${errorText(error)}`);
+      } finally {
+        this.paging = null;
+      }
+    })();
+    this.paging = run;
+    return run;
+  }
+
+  get hasMore(): boolean {
+    return this.selectedTab === 2 ? this.zeroMore : this.allMore;
   }
 }

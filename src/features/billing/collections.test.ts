@@ -97,6 +97,37 @@ describe('what a party owes', () => {
   });
 });
 
+describe('the collection tabs page by page', () => {
+  it('lists each party once per page in id order, the zero tab only those with less than 0.10 collected', async () => {
+    const kit = await billingKit();
+    for (let p = 1; p <= 5; p++) {
+      await kit.helper.insertOrder(order(`O${p}a`, `S${p}`, 100, '2026-03-01T10:00:00', `Old ${p}`));
+      await kit.helper.insertOrder(order(`O${p}b`, `S${p}`, 100, '2026-03-02T10:00:00', `Party ${p}`));
+      await kit.helper.insertBillingDetail(invoice(`I${p}`, `O${p}a`, 100), 'U1');
+      if (p % 2 === 0) await kit.helper.insertCollection(collection(`C${p}`, `S${p}`, `O${p}a`, '40'));
+    }
+    await kit.helper.insertCollection(collection('C9', 'S5', 'O5b', '0.05'));
+    const c = new GeneralCollectionController({ localData: kit.localData, database: kit.helper, pageSize: 2 });
+    c.onInit();
+    await c.fetchShopList();
+    expect(c.allParties.map((p) => [p.shop_name, p.calculated_due])).toEqual([
+      ['Party 1', 100],
+      ['Party 2', 60],
+    ]);
+    await c.loadMore();
+    await c.loadMore();
+    expect(c.allParties.map((p) => p.shop_id)).toEqual(['S1', 'S2', 'S3', 'S4', 'S5']);
+    expect(c.hasMore).toBe(false);
+    c.changeTab(2);
+    await c.loadMore();
+    expect(c.zeroCollection.map((p) => [p.shop_id, p.total_collection])).toEqual([
+      ['S1', 0],
+      ['S3', 0],
+      ['S5', 0.05],
+    ]);
+  });
+});
+
 describe('recording a collection', () => {
   it('stores the row, sends the 17-key body once and marks it uploaded only when accepted', async () => {
     const kit = await billingKit();

@@ -174,6 +174,39 @@ export const billingOperations = {
     });
   },
 
+  /**
+   * One page of the collection summary, parties in id order, each once and named as its latest
+   * order names it; `zeroOnly` keeps the parties from which less than 0.10 was collected. A page
+   * reads only its own parties' sums, so a tab opens at once whatever the number of parties.
+   */
+  async getShopCollectionSummaryPage(this: OperationsHost, page: { offset: number; limit: number; zeroOnly: boolean }): Promise<Row[]> {
+    const t = await tables(this);
+    const rows = await t.query(
+      `SELECT p.shop_id AS shop_id, o.description AS shop_name, p.collected AS total_collection,
+              (SELECT SUM(b.total_amount) FROM orders x INNER JOIN billing_details b ON b.order_id = x.order_id
+               WHERE x.shop_id = p.shop_id) AS total_invoice
+       FROM (SELECT * FROM (SELECT s.shop_id AS shop_id, s.latest AS latest,
+                              (SELECT SUM(CAST(c.collection_amount AS REAL)) FROM collections c WHERE c.shop_id = s.shop_id) AS collected
+                            FROM (SELECT shop_id, MAX(id) AS latest FROM orders GROUP BY shop_id) s) q
+             WHERE ? = 0 OR ROUND(COALESCE(q.collected, 0) * 100) < 10
+             ORDER BY q.shop_id LIMIT ? OFFSET ?) p
+       INNER JOIN orders o ON o.id = p.latest
+       ORDER BY p.shop_id`,
+      [page.zeroOnly ? 1 : 0, page.limit, page.offset],
+    );
+    return rows.map((row) => {
+      const totalInvoice = real(row.total_invoice, 0);
+      const totalCollection = real(row.total_collection, 0);
+      return {
+        shop_id: row.shop_id,
+        shop_name: row.shop_name ?? 'Unknown',
+        due_amount: totalInvoice - totalCollection,
+        total_invoice: totalInvoice,
+        total_collection: totalCollection,
+      };
+    });
+  },
+
   /** The user's invoices still to upload (never sent, or failed), oldest first. */
   async getPendingBillings(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
