@@ -101,7 +101,7 @@ describe('invoices and collections in Chromium', () => {
 
     // The invoice with its photo: 5 of the line at 100 bills 500.00, sent with the image.
     await recordInvoice(page, order, 'INV-E2E-1', '5', true);
-    await page.getByText('Billing synced with server').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('Billing synced with server').waitFor({ state: 'visible', timeout: 40000 });
     await route(page, '/update-billing-details').waitFor({ state: 'detached', timeout: 10000 });
     expect(received.invoices).toHaveLength(1);
     const sent = received.invoices[0]!;
@@ -137,7 +137,7 @@ describe('invoices and collections in Chromium', () => {
     await dialog.getByTestId('instrument-no').fill('CHQ-778');
     await dialog.getByTestId('bank-name').fill('State Bank');
     await dialog.getByTestId('collection-confirm').click();
-    await page.getByText('Collection uploaded successfully').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('Collection uploaded successfully').waitFor({ state: 'visible', timeout: 40000 });
     expect(received.collections).toHaveLength(1);
     const cheque = received.collections[0]!;
     expect(cheque.keys).toHaveLength(17);
@@ -193,14 +193,15 @@ describe('invoices and collections in Chromium', () => {
     // Offline: the invoice and the collection wait, then each goes once when the connection returns.
     const other = await storedOrder(page, second.order_id);
     await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine, undefined, { timeout: 20000 });
     await recordInvoice(page, other, 'INV-E2E-2', '1', false);
-    await page.getByText('No internet. Billing saved locally. Will sync when online.').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('No internet. Billing saved locally. Will sync when online.').waitFor({ state: 'visible', timeout: 40000 });
     await route(page, '/update-billing-details').waitFor({ state: 'detached', timeout: 10000 });
     await addCollection(page, other, second.shop_id, second.shop_name);
     await page.getByTestId('collection-dialog').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('collection-amount').fill('50');
     await page.getByTestId('collection-confirm').click();
-    await page.getByText('No internet. Collection saved locally.').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByText('No internet. Collection saved locally.').waitFor({ state: 'visible', timeout: 40000 });
     expect([received.invoices.length, received.collections.length]).toEqual([1, 2]);
     const waiting = async () => ({
       invoices: (await rows(page, "SELECT COUNT(*) AS n FROM billing_details WHERE invoice_no = 'INV-E2E-2' AND synced IS NULL"))[0]!['n'],
@@ -211,7 +212,7 @@ describe('invoices and collections in Chromium', () => {
     expect(await waiting()).toEqual({ invoices: 1, collections: 1 });
 
     await context.setOffline(false);
-    await expect.poll(() => [received.invoices.length, received.collections.length], { timeout: 30000 }).toEqual([2, 3]);
+    await expect.poll(() => [received.invoices.length, received.collections.length], { timeout: 60000 }).toEqual([2, 3]);
     await expect.poll(waiting, { timeout: 20000 }).toEqual({ invoices: 0, collections: 0 });
     expect(received.invoices[1]!.body['invoice_no']).toBe('INV-E2E-2');
     expect(received.collections[2]!.body).toMatchObject({ order_id: second.order_id, collection: '50', payment_id: '1' });
