@@ -1,6 +1,7 @@
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
+import { collectionBenches } from './collections.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
@@ -75,6 +76,7 @@ const groups: Group[] = [
   { name: 'nearby-list', run: nearbyListBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
+  timedCases('collections', collectionBenches),
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

@@ -26,6 +26,7 @@ import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { registerWebAttendance } from './webAttendance';
+import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
 import { registerWebVisitLists } from './webVisitLists';
 import { registerWebParty } from './webParty';
@@ -62,6 +63,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       registerWebVisitLists(platform, navigator, services.location);
       registerWebParty(platform, navigator, services.location);
       registerWebVisits(platform, navigator, services.location);
+      registerWebBilling(platform, navigator);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp

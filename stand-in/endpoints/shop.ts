@@ -137,15 +137,9 @@ const shopEndpoints: Record<string, Handler> = {
   'API/OrderImageInfoDetails/OrderVolumeImage': upload('orderImages', 'image_volume', 'Image uploaded successfully'),
   'API/OrderImageInfoDetails/MarketIntelImage': upload('orderImages', 'image_intel', 'Image uploaded successfully'),
 
-  // Billing and collections.
-  'API/API/Billing/AddBilling': accept('invoices', 'Billing added successfully', has('user_id', 'invoice_no', 'order_id')),
-  'API/ShopRegistration/AddBillingImage': upload('invoices', 'billing_image', 'Billing added successfully'),
+  // Billing and collection lists (the uploads and the reports are the billing area's).
   'API/API/Billing/List': list('billing_list', [], 'shop:invoices'),
-  'API/API/Collection/AddCollection': accept('collections', 'Collection added successfully', has('user_id', 'collection_id')),
-  'API/CollectionFileUp/UploadDocforCollection': upload('collections', '', 'Collection added successfully'),
   'API/API/Collection/Collectionlist': list('collection_list', [], 'shop:collections'),
-  'API/API/Collection/CollectionListReport': list('collection_list', [], 'shop:collectionReport'),
-  'API/API/Collection/InvoiceListReport': list('invoice_list', [], 'shop:invoiceReport'),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
+import { BillingRoutes } from '../../features/billing/BillingPlatform';
 import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { AddPartyBinding } from '../../features/party/AddPartyBinding';
@@ -211,10 +212,20 @@ export function orderRoutes(): RouteEntry[] {
   ).map(([name, screen]) => ({ name, screen: orderScreen(screen) }));
 }
 
+/** The invoice and collection screens, opened by name with their argument maps; one code chunk for all of them. */
+export function billingRoutes(): RouteEntry[] {
+  return Object.values(BillingRoutes).map((name) => ({
+    name,
+    screen: lazyScreen(() =>
+      import('../../features/billing/billingScreens').then((m) => m.billingScreens[name] as ComponentType<ScreenProps>),
+    ),
+  }));
+}
+
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
-  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...orderRoutes()]) {
+  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...orderRoutes(), ...billingRoutes()]) {
     this.byName = new Map(entries.map((e) => [e.name, e]));
   }
 

@@ -49,6 +49,36 @@ export class BillingDetail {
     this.syncError = init.syncError ?? null;
   }
 
+  /** The sum of the billed quantities. */
+  get totalQuantity(): number {
+    return this.quantities.reduce((sum, q) => sum + q, 0);
+  }
+
+  get hasSyncError(): boolean {
+    return this.syncError !== null && this.syncError !== '';
+  }
+
+  get syncStatusString(): string {
+    if (this.synced === 1) return 'Synced ✅';
+    return this.hasSyncError ? `Failed ❌ - ${this.syncError}` : 'Pending 🔄';
+  }
+
+  /** A few lines for the debug log. */
+  toString(): string {
+    const amount = Number.isInteger(this.totalAmount) ? `${this.totalAmount}.0` : String(this.totalAmount);
+    return [
+      'BillingDetail(',
+      `      id: ${this.id ?? 'null'},`,
+      `      invoice: ${this.invoiceNo},`,
+      `      date: ${this.invoiceDate},`,
+      `      amount: ₹${amount},`,
+      `      products: ${this.products.length},`,
+      `      totalQty: ${this.totalQuantity},`,
+      `      status: ${this.syncStatusString}`,
+      '    )',
+    ].join('\n');
+  }
+
   /**
    * Reads a `billing_details` row, or a map with the camel-case keys. Products and quantities
    * may be JSON text or lists; the quantities are cut or padded with 0 to one per product.

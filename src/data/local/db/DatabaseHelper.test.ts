@@ -26,12 +26,13 @@ async function fileAtVersion(version: number): Promise<void> {
 }
 
 describe('DatabaseHelper: a new file', () => {
-  it('creates vantrio.db with 68 tables, the 2 indexes and the list index at version 41, foreign keys off, without upgrading', async () => {
+  it('creates vantrio.db with 68 tables, the 2 indexes and the list indexes at version 41, foreign keys off, without upgrading', async () => {
     const db = await DatabaseHelper.instance.database;
     expect(existsSync(folder.file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
     expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
+      'idx_collections_shop',
       'idx_offline_parties_user_visit',
       'idx_visit_durations_shop',
       'idx_visit_durations_user_date',

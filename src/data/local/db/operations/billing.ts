@@ -144,29 +144,112 @@ export const billingOperations = {
     await t.update('collections', { is_uploaded: 1 }, 'collection_id = ?', [collectionId]);
   },
 
-  /** Per party, named as its latest order names it: invoiced, collected and due amounts, over all users. */
+  /**
+   * Per party, once, named as its latest order names it: invoiced, collected and due amounts,
+   * over all users. One statement, so the collection tabs stay quick over thousands of parties.
+   */
   async getShopCollectionSummary(this: OperationsHost): Promise<Row[]> {
     const t = await tables(this);
-    const shops = await t.query('SELECT shop_id, description AS shop_name, MAX(rowid) AS latest FROM orders GROUP BY shop_id');
-    const summary: Row[] = [];
-    for (const shop of shops) {
-      const shopId = shop.shop_id;
-      const invoiced = await t.first(
-        'SELECT SUM(b.total_amount) as total_invoice FROM billing_details b INNER JOIN orders o ON b.order_id = o.order_id WHERE o.shop_id = ?',
-        [shopId],
-      );
-      const collected = await t.first('SELECT SUM(collection_amount) as total_collection FROM collections WHERE shop_id = ?', [shopId]);
-      const totalInvoice = real(invoiced?.total_invoice, 0);
-      const totalCollection = real(collected?.total_collection, 0);
-      summary.push({
-        shop_id: shopId,
-        shop_name: shop.shop_name ?? 'Unknown',
+    const rows = await t.query(
+      `WITH latest AS (SELECT shop_id, MAX(id) AS id, MIN(id) AS first FROM orders GROUP BY shop_id),
+            invoiced AS (SELECT o.shop_id, SUM(b.total_amount) AS total FROM billing_details b
+                         INNER JOIN orders o ON b.order_id = o.order_id GROUP BY o.shop_id),
+            collected AS (SELECT shop_id, SUM(CAST(collection_amount AS REAL)) AS total FROM collections GROUP BY shop_id)
+       SELECT l.shop_id AS shop_id, o.description AS shop_name, invoiced.total AS total_invoice, collected.total AS total_collection
+       FROM latest l INNER JOIN orders o ON o.id = l.id
+       LEFT JOIN invoiced ON invoiced.shop_id = l.shop_id
+       LEFT JOIN collected ON collected.shop_id = l.shop_id
+       ORDER BY l.first ASC`,
+    );
+    return rows.map((row) => {
+      const totalInvoice = real(row.total_invoice, 0);
+      const totalCollection = real(row.total_collection, 0);
+      return {
+        shop_id: row.shop_id,
+        shop_name: row.shop_name ?? 'Unknown',
         due_amount: totalInvoice - totalCollection,
         total_invoice: totalInvoice,
         total_collection: totalCollection,
-      });
-    }
-    return summary;
+      };
+    });
+  },
+
+  /**
+   * One page of the collection summary, parties in id order, each once and named as its latest
+   * order names it; `zeroOnly` keeps the parties from which less than 0.10 was collected. A page
+   * reads only its own parties' sums, so a tab opens at once whatever the number of parties.
+   */
+  async getShopCollectionSummaryPage(this: OperationsHost, page: { offset: number; limit: number; zeroOnly: boolean }): Promise<Row[]> {
+    const t = await tables(this);
+    const rows = await t.query(
+      `SELECT p.shop_id AS shop_id, o.description AS shop_name, p.collected AS total_collection,
+              (SELECT SUM(b.total_amount) FROM orders x INNER JOIN billing_details b ON b.order_id = x.order_id
+               WHERE x.shop_id = p.shop_id) AS total_invoice
+       FROM (SELECT * FROM (SELECT s.shop_id AS shop_id, s.latest AS latest,
+                              (SELECT SUM(CAST(c.collection_amount AS REAL)) FROM collections c WHERE c.shop_id = s.shop_id) AS collected
+                            FROM (SELECT shop_id, MAX(id) AS latest FROM orders GROUP BY shop_id) s) q
+             WHERE ? = 0 OR ROUND(COALESCE(q.collected, 0) * 100) < 10
+             ORDER BY q.shop_id LIMIT ? OFFSET ?) p
+       INNER JOIN orders o ON o.id = p.latest
+       ORDER BY p.shop_id`,
+      [page.zeroOnly ? 1 : 0, page.limit, page.offset],
+    );
+    return rows.map((row) => {
+      const totalInvoice = real(row.total_invoice, 0);
+      const totalCollection = real(row.total_collection, 0);
+      return {
+        shop_id: row.shop_id,
+        shop_name: row.shop_name ?? 'Unknown',
+        due_amount: totalInvoice - totalCollection,
+        total_invoice: totalInvoice,
+        total_collection: totalCollection,
+      };
+    });
+  },
+
+  /** The user's invoices still to upload (never sent, or failed), oldest first. */
+  async getPendingBillings(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM billing_details WHERE user_id = ? AND (synced IS NULL OR synced = 0) ORDER BY created_at ASC, id ASC', [
+      userId,
+    ]);
+  },
+
+  async getPendingBillingsCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count('SELECT COUNT(*) AS count FROM billing_details WHERE user_id = ? AND (synced IS NULL OR synced = 0)', [userId]);
+  },
+
+  /** The user's invoice counts and invoiced total. */
+  async getBillingCounts(
+    this: OperationsHost,
+    userId: string,
+  ): Promise<{ total: number; synced: number; pending: number; totalAmount: number }> {
+    const t = await tables(this);
+    const row = await t.first(
+      `SELECT COUNT(*) AS total,
+              COALESCE(SUM(CASE WHEN synced = 1 THEN 1 ELSE 0 END), 0) AS synced,
+              COALESCE(SUM(CASE WHEN synced IS NULL OR synced = 0 THEN 1 ELSE 0 END), 0) AS pending,
+              COALESCE(SUM(total_amount), 0.0) AS amount
+       FROM billing_details WHERE user_id = ?`,
+      [userId],
+    );
+    return {
+      total: real(row?.total, 0),
+      synced: real(row?.synced, 0),
+      pending: real(row?.pending, 0),
+      totalAmount: real(row?.amount, 0),
+    };
+  },
+
+  async markBillingSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('billing_details', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  async markBillingFailed(this: OperationsHost, id: number, error: string): Promise<void> {
+    const t = await tables(this);
+    await t.update('billing_details', { synced: 0, sync_error: error, updated_at: nowIso(this) }, 'id = ?', [id]);
   },
 
   /** One row per order and invoice of the party (an order without invoice gives one row), newest order first. */

@@ -44,7 +44,14 @@ export const offlinePartiesUserVisitIndex: IndexDef = {
  * Indexes for the sorts of the list reads. They change no table and no stored row, so they
  * carry no schema version: every open makes any that is missing (see `ensureListIndexes`).
  */
-export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex];
+/** The collection tabs sum each party's collections. */
+export const collectionsShopIndex: IndexDef = {
+  name: 'idx_collections_shop',
+  table: 'collections',
+  columns: ['shop_id', 'collection_amount'],
+};
+
+export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex, collectionsShopIndex];
 
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];

@@ -1,0 +1,160 @@
+import { createElement } from 'react';
+import { toCanvas } from 'html-to-image';
+import { debugLog, errorText } from '../core/debugLog';
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import type { JsonMap } from '../data/model/readers';
+import { BillingNotices } from '../features/billing/billingNotices';
+import { BillingPlatform, BillingRoutes } from '../features/billing/BillingPlatform';
+import { BillingSyncService } from '../features/billing/BillingSyncService';
+import { CollectionUploader } from '../features/billing/CollectionUploader';
+import { OrderCollectionFlow } from '../features/billing/OrderCollectionFlow';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { NotificationTabScreen } from '../features/dashboard/notificationTab/NotificationTabScreen';
+import { decodePicture } from '../platform/cameras/picture';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { hasConnection } from '../platform/connectivity/types';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebImageCrop } from '../platform/imageCrop/web';
+import type { PickedImage } from '../platform/imagePicker/types';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { webPdfWriter } from '../platform/pdf/web';
+import { WebShare } from '../platform/share/web';
+import { WebTextToSpeech } from '../platform/textToSpeech/web';
+import { ShopRepo } from '../repo/shop/ShopRepo';
+import { Token } from '../core/locator/ServiceLocator';
+import type { BasePlatform } from './AppPlatform';
+
+/**
+ * How other screens open the invoice and collection screens: by route name (`BillingRoutes`,
+ * with the argument maps named there) or through these calls.
+ */
+export interface BillingEntry {
+  /** The invoice entry for an order row; resolves when it closes. */
+  openInvoiceEntry(order: JsonMap): Promise<unknown>;
+  /** The order's invoices ("VIEW BILLING DETAILS"). */
+  openBillingList(order: JsonMap): Promise<unknown>;
+  /** A collection against an order of a party's order list: the invoice rule, the dialog, the recording and upload. */
+  addCollection(order: JsonMap, party: { shopId: string; partyName: string }): Promise<void>;
+  openGeneralCollection(): Promise<unknown>;
+  openCollectionReport(): Promise<unknown>;
+}
+
+export const BillingEntry = new Token<BillingEntry>('BillingEntry');
+
+async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedImage | null> {
+  const bitmap = await decodePicture(image.blob);
+  const outcome = await crop.crop(
+    { blob: image.blob, width: bitmap.width, height: bitmap.height },
+    { title: 'Crop Image', aspects: ['original', 'square', '4:3', '3:2', '16:9'], quality: 90 },
+  );
+  bitmap.close?.();
+  if (outcome.kind === 'cancelled') return null;
+  return { blob: outcome.picture.blob, name: image.name };
+}
+
+async function capturePng(element: HTMLElement): Promise<{ bytes: Uint8Array; width: number; height: number } | null> {
+  const canvas = await toCanvas(element, { pixelRatio: window.devicePixelRatio || 1, backgroundColor: '#EEEEEE' });
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) return null;
+  return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
+}
+
+function dashboard(): Record<string, unknown> | undefined {
+  return Get.isRegistered(DashboardController.token)
+    ? (Get.find(DashboardController.token) as unknown as Record<string, unknown>)
+    : undefined;
+}
+
+/** The invoice and collection screens and their uploads over the browser's facilities; after `createApplication`. */
+export function registerWebBilling(platform: BasePlatform, navigator: AppNavigator): void {
+  const { clock, connectivity } = platform;
+  const localData = Get.find(AppLocalData);
+  const database = DatabaseHelper.instance;
+  const shopRepo = Get.find(ShopRepo);
+  const files = new WebFileStore();
+  const notices = new BillingNotices(() => navigator, clock);
+  const billingSync = Get.put(BillingSyncService.token, new BillingSyncService({ database, localData, shopRepo, files }), {
+    permanent: true,
+  });
+  const collections = Get.put(CollectionUploader.token, new CollectionUploader({ database, localData, shopRepo, files, clock }), {
+    permanent: true,
+  });
+  const isOnline = async () => hasConnection(await connectivity.checkConnectivity());
+  const crop = new WebImageCrop();
+  Get.put(
+    BillingPlatform,
+    {
+      clock,
+      nav: navigator,
+      localData,
+      database,
+      shopRepo,
+      files,
+      picker: new WebImagePicker(new WebCameraCapture()),
+      crop: (image) => cropped(crop, image),
+      tts: new WebTextToSpeech(clock),
+      isOnline,
+      billingSync,
+      collections,
+      notices,
+      pdf: webPdfWriter(),
+      share: new WebShare(),
+      capture: capturePng,
+      notifications: {
+        // The dashboard keeps the notification list; without it the collection screen shows none.
+        loadLocalNotifications: async () => {},
+        fetchAndStoreNotifications: async () => {},
+        Panel: () => {
+          const controller = dashboard();
+          return controller ? createElement(NotificationTabScreen, { controller: controller as never, navigator, clock }) : null;
+        },
+      },
+    },
+    { permanent: true },
+  );
+  const flow = Get.put(
+    OrderCollectionFlow.token,
+    new OrderCollectionFlow({
+      localData,
+      database,
+      uploader: collections,
+      files,
+      isOnline,
+      notices,
+      clock,
+      openDialog: (init, onConfirm) =>
+        void import('../features/billing/CollectionScreens').then((m) => m.showCollectionDialog(init, onConfirm, false)),
+      setBusy: () => {},
+    }),
+    { permanent: true },
+  );
+  Get.put(
+    BillingEntry,
+    {
+      openInvoiceEntry: (order) => navigator.push(BillingRoutes.updateBillingDetails, { order }),
+      openBillingList: (order) => navigator.push(BillingRoutes.billingList, { order }),
+      addCollection: (order, party) => flow.addCollection(order, party),
+      openGeneralCollection: () => navigator.push(BillingRoutes.generalCollection),
+      openCollectionReport: () => navigator.push(BillingRoutes.collectionReport),
+    },
+    { permanent: true },
+  );
+
+  // Waiting collections, then waiting invoices, go up when the connection returns on a working day; each pass runs once at a time.
+  const uploadPending = async () => {
+    if (!localData.getIsAddAttendance()) return;
+    await collections.syncPendingCollections().catch((e: unknown) => debugLog(`❌ Collection upload pass: ${errorText(e)}`));
+    if ((await billingSync.getPendingBillingsCount()) > 0) await billingSync.syncPendingBillings();
+  };
+  connectivity.onConnectivityChanged((kinds) => {
+    if (hasConnection(kinds)) void uploadPending();
+  });
+  // What an earlier run left waiting goes up once the dashboard is open and there is a connection.
+  navigator.onChange(({ stack }) => {
+    if (stack.at(-1)?.name !== '/dashboard') return;
+    void isOnline().then((online) => (online ? uploadPending() : undefined));
+  });
+}

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+import type { Clock } from '../../core/clock/Clock';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker/types';
+import type { PdfWriterPort } from '../../platform/pdf/types';
+import type { SharePort } from '../../platform/share/types';
+import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { BillingNotices } from './billingNotices';
+import type { BillingSyncService } from './BillingSyncService';
+import type { CollectionUploader } from './CollectionUploader';
+import type { NotificationSource } from './GeneralCollectionController';
+
+/** The route names of the invoice and collection screens; each takes the argument map named beside it. */
+export const BillingRoutes = {
+  /** { order: the order's row map } */
+  updateBillingDetails: '/update-billing-details',
+  /** { order: the order's row map } */
+  billingList: '/billing-list',
+  /** { invoice: a BillingDetail } */
+  billingDetailsView: '/billing-details-view',
+  /** { path: a stored file's path or a network address } */
+  imagePreview: '/image-preview',
+  generalCollection: '/general-collection',
+  /** { shop_id, shop_name } */
+  collectionPendingDetails: '/collection-pending-details',
+  collectionList: '/collection-list',
+  /** { shop_id, shop_name } */
+  shopCollectionList: '/shop-collection-list',
+  collectionReport: '/collection-report',
+} as const;
+
+/** What the invoice and collection screens stand on, registered once by the composition root. */
+export interface BillingPlatform {
+  clock: Clock;
+  nav: AppNavigator;
+  localData: AppLocalData;
+  database: DatabaseHelper;
+  shopRepo: ShopRepo;
+  files: FileStorePort;
+  picker: ImagePickerPort;
+  crop?: (image: PickedImage) => Promise<PickedImage | null>;
+  tts?: Pick<TextToSpeechPort, 'speak'>;
+  /** Asks the platform afresh. */
+  isOnline: () => Promise<boolean>;
+  billingSync: BillingSyncService;
+  collections: CollectionUploader;
+  notices: BillingNotices;
+  pdf: PdfWriterPort;
+  share: SharePort;
+  /** Renders the collection report's area as a PNG. */
+  capture: (element: HTMLElement) => Promise<{ bytes: Uint8Array; width: number; height: number } | null>;
+  notifications?: NotificationSource & { Panel?: ComponentType };
+}
+
+export const BillingPlatform = new Token<BillingPlatform>('BillingPlatform');

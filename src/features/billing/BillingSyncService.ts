@@ -1,0 +1,210 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { TableOps } from './billingTables';
+import { isMap, type JsonMap } from '../../data/model/readers';
+import type { Resource } from '../../data/network/Resource';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { paiseOf } from './billingFormat';
+import { addBillingBody, type InvoiceUpload } from './invoiceBody';
+
+export type BillingTables = TableOps<
+  'getPendingBillings' | 'getPendingBillingsCount' | 'getBillingCounts' | 'markBillingSynced' | 'markBillingFailed'
+>;
+
+export interface BillingSyncDeps {
+  database: BillingTables;
+  localData: Pick<AppLocalData, 'getToken' | 'getUserId'>;
+  shopRepo: Pick<ShopRepo, 'addBillingRaw' | 'addBillingWithImage'>;
+  files: Pick<FileStorePort, 'exists' | 'read'>;
+}
+
+export interface BillingStatistics {
+  total_billings: number;
+  synced_billings: number;
+  pending_billings: number;
+  total_amount: number;
+  sync_percentage: string;
+}
+
+/** How one send ended: accepted, refused by the reply, failed on the way, or not tried (another send has the row). */
+export type InvoiceSendOutcome =
+  { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | { kind: 'busy' };
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The stored `products` and `quantities` texts; a text that does not decode stops the reading there. */
+function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
+  let lines: JsonMap[];
+  try {
+    const raw = text(row['products']).trim();
+    const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
+    if (!Array.isArray(decoded) || !decoded.every(isMap)) throw new Error('products is not a list of objects');
+    lines = decoded.map((line) => ({ ...line }));
+  } catch {
+    return { lines: [], quantities: [] };
+  }
+  try {
+    const raw = text(row['quantities']).trim();
+    const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
+    if (!Array.isArray(decoded) || !decoded.every((q) => typeof q === 'number' && Number.isInteger(q))) throw new Error('not integers');
+    return { lines, quantities: decoded as number[] };
+  } catch {
+    return { lines, quantities: [] };
+  }
+}
+
+/** A stored `billing_details` row as an upload. */
+export function invoiceFromRow(row: JsonMap): InvoiceUpload {
+  const { lines, quantities } = storedLines(row);
+  return {
+    invoiceNo: text(row['invoice_no']),
+    invoiceDate: text(row['invoice_date']),
+    totalPaise: paiseOf(row['total_amount']),
+    remarks: text(row['feedback']),
+    orderId: text(row['order_id']),
+    lines,
+    quantities,
+    attachmentPath: text(row['attachment_path']) || null,
+  };
+}
+
+/**
+ * Uploads the invoices that wait in `billing_details` and counts them. One pass runs at a time (a
+ * second call joins it), and a row is sent by one sender at a time: the entry screen's immediate
+ * upload and a pass never send the same invoice together. A row is marked sent only on an
+ * accepted reply.
+ */
+export class BillingSyncService {
+  static readonly token = new Token<BillingSyncService>('BillingSyncService');
+
+  private running: Promise<void> | null = null;
+  private readonly sending = new Set<number>();
+
+  constructor(private readonly deps: BillingSyncDeps) {}
+
+  private session(): { token: string; userId: string } {
+    return { token: (this.deps.localData.getToken() ?? '').trim(), userId: (this.deps.localData.getUserId() ?? '').trim() };
+  }
+
+  syncPendingBillings(): Promise<void> {
+    if (this.running) return this.running;
+    const pass = this.pass().finally(() => {
+      if (this.running === pass) this.running = null;
+    });
+    this.running = pass;
+    return pass;
+  }
+
+  private async pass(): Promise<void> {
+    try {
+      const { userId } = this.session();
+      if (!userId) return;
+      const rows = await this.getPendingBillings(userId);
+      for (const row of rows) {
+        const id = typeof row['id'] === 'number' ? row['id'] : null;
+        try {
+          await this._syncBillingWithAPI(row, id);
+        } catch (error) {
+          if (id !== null) await this.markBillingFailed(id, errorText(error));
+        }
+      }
+    } catch (error) {
+      debugLog(`❌ Billing sync pass: ${errorText(error)}`);
+    }
+  }
+
+  async getPendingBillings(userId: string): Promise<JsonMap[]> {
+    if (!userId) return [];
+    try {
+      return await this.deps.database.getPendingBillings(userId);
+    } catch (error) {
+      debugLog(`❌ Pending invoices not read: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  async getPendingBillingsCount(): Promise<number> {
+    const { userId } = this.session();
+    if (!userId) return 0;
+    try {
+      return await this.deps.database.getPendingBillingsCount(userId);
+    } catch (error) {
+      debugLog(`❌ Pending invoices not counted: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  async getBillingStatistics(userId: string): Promise<BillingStatistics | Record<string, never>> {
+    if (!userId) return {};
+    try {
+      const counts = await this.deps.database.getBillingCounts(userId);
+      return {
+        total_billings: counts.total,
+        synced_billings: counts.synced,
+        pending_billings: counts.pending,
+        total_amount: counts.totalAmount,
+        sync_percentage: counts.total === 0 ? '0.00' : ((counts.synced / counts.total) * 100).toFixed(2),
+      };
+    } catch (error) {
+      debugLog(`❌ Billing statistics not read: ${errorText(error)}`);
+      return {};
+    }
+  }
+
+  async markBillingSynced(id: number): Promise<void> {
+    try {
+      await this.deps.database.markBillingSynced(id);
+    } catch (error) {
+      debugLog(`⚠️ Invoice ${id} not marked sent: ${errorText(error)}`);
+    }
+  }
+
+  async markBillingFailed(id: number, error: string): Promise<void> {
+    try {
+      await this.deps.database.markBillingFailed(id, error);
+    } catch (failure) {
+      debugLog(`⚠️ Invoice ${id} failure not recorded: ${errorText(failure)}`);
+    }
+  }
+
+  /** One stored row of the pass; true when the server accepted it. A failure is recorded on the row. */
+  private async _syncBillingWithAPI(row: JsonMap, id: number | null): Promise<boolean> {
+    const session = this.session();
+    if (!session.token || !session.userId) return false;
+    const outcome = await this.send(invoiceFromRow(row), id);
+    if (outcome.kind === 'sent') return true;
+    if (outcome.kind !== 'busy' && id !== null) await this.markBillingFailed(id, outcome.message);
+    return false;
+  }
+
+  /**
+   * Sends one invoice with its photo when the photo's file is there, else as JSON; marks the row
+   * (by its id) sent on acceptance. Records nothing on a failure: the caller decides.
+   */
+  async send(invoice: InvoiceUpload, id: number | null): Promise<InvoiceSendOutcome> {
+    if (id !== null && this.sending.has(id)) return { kind: 'busy' };
+    if (id !== null) this.sending.add(id);
+    try {
+      const body = addBillingBody(this.session(), invoice);
+      const path = invoice.attachmentPath;
+      let result: Resource;
+      try {
+        result =
+          path && (await this.deps.files.exists(path))
+            ? await this.deps.shopRepo.addBillingWithImage(body, storedUploadFile(this.deps.files as FileStorePort, path))
+            : await this.deps.shopRepo.addBillingRaw(body);
+      } catch (error) {
+        return { kind: 'failed', message: errorText(error) };
+      }
+      if (!result.isSuccess) return { kind: 'refused', message: result.message || 'Unknown error' };
+      if (id !== null) await this.markBillingSynced(id);
+      return { kind: 'sent' };
+    } finally {
+      if (id !== null) this.sending.delete(id);
+    }
+  }
+}

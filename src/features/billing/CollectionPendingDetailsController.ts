@@ -1,0 +1,72 @@
+import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog, errorText } from '../../core/debugLog';
+import type { TableOps } from './billingTables';
+import type { JsonMap } from '../../data/model/readers';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import { collectionsForOrder, pendingOrders, type PendingOrder } from './collectionMath';
+import { submitCollection, type CollectionSubmitDeps } from './collectionSubmit';
+import type { CollectionEntry } from './CollectionUploader';
+
+export interface CollectionPendingDeps extends CollectionSubmitDeps {
+  database: TableOps<'getShopOrderInvoiceDetails' | 'getShopCollectionHistory'>;
+}
+
+/** One party's orders with their invoices and collections, what each order still owes, and new collections against them. */
+export class CollectionPendingDetailsController {
+  orderInvoiceRows: JsonMap[] = [];
+  collections: JsonMap[] = [];
+  busy = false;
+
+  constructor(
+    readonly shopId: string,
+    private readonly deps: CollectionPendingDeps,
+  ) {
+    makeObservable(this, {
+      orderInvoiceRows: observable.ref,
+      collections: observable.ref,
+      busy: observable,
+      orders: computed,
+      pendingOnly: computed,
+    });
+  }
+
+  onInit(): void {
+    void this.loadDetails();
+  }
+
+  async loadDetails(): Promise<void> {
+    try {
+      // Both lists change together, so a card never shows an order's amount without its collections.
+      const rows = await this.deps.database.getShopOrderInvoiceDetails(this.shopId);
+      const collections = await this.deps.database.getShopCollectionHistory(this.shopId);
+      runInAction(() => {
+        this.orderInvoiceRows = rows;
+        this.collections = collections;
+      });
+    } catch (error) {
+      debugLog(`Error loading details: ${errorText(error)}`);
+    }
+  }
+
+  getCollectionsForOrder(orderId: string): JsonMap[] {
+    return collectionsForOrder(this.collections, orderId);
+  }
+
+  /** Every order of the party, once, with what it still owes. */
+  get orders(): PendingOrder[] {
+    return pendingOrders(this.orderInvoiceRows, this.collections);
+  }
+
+  /** The orders that still owe something, newest first. */
+  get pendingOnly(): PendingOrder[] {
+    return this.orders.filter((order) => order.pendingPaise > 0);
+  }
+
+  submitCollection(entry: CollectionEntry, image: PickedImage | null): Promise<void> {
+    return submitCollection(this.deps, entry, this.shopId, image, {
+      setBusy: (busy) => runInAction(() => (this.busy = busy)),
+      afterStore: () => this.loadDetails(),
+      errorLine: 'Error in submitCollection',
+    });
+  }
+}

@@ -1,0 +1,162 @@
+import { localDateTime } from '../../core/clock/localTime';
+import type { Clock } from '../../core/clock/Clock';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { TableOps } from './billingTables';
+import type { JsonMap } from '../../data/model/readers';
+import type { Resource } from '../../data/network/Resource';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
+import type { ShopRepo } from '../../repo/shop/ShopRepo';
+
+/** What a collection dialog hands back when the user confirms. */
+export interface CollectionEntry {
+  shop_id?: string;
+  order_id: string;
+  payment_mode_id: number;
+  payment_mode_name: string;
+  amount: string;
+  instrument_number: string;
+  bank_name: string;
+  feedback: string;
+  /** "yyyy-MM-dd". */
+  date: string;
+}
+
+export type CollectionTables = TableOps<'insertCollection' | 'markCollectionUploaded' | 'getUnuploadedCollections'>;
+
+export interface CollectionUploaderDeps {
+  database: CollectionTables;
+  localData: Pick<AppLocalData, 'getToken' | 'getUserId'>;
+  shopRepo: Pick<ShopRepo, 'addCollectionRaw' | 'addCollectionMultipart'>;
+  files: Pick<FileStorePort, 'exists' | 'read'>;
+  clock: Clock;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The `collections` row of a new collection, waiting for upload. */
+export function collectionRow(
+  entry: CollectionEntry,
+  shopId: string,
+  userId: string,
+  now: Date,
+  imagePath: string | null,
+): Record<string, unknown> {
+  return {
+    user_id: userId,
+    shop_id: shopId,
+    collection_id: `${userId}_${now.getTime()}`,
+    collection_amount: text(entry.amount),
+    collection_date: entry.date,
+    payment_id: String(entry.payment_mode_id),
+    payment_mode: entry.payment_mode_name,
+    bank_name: entry.bank_name,
+    instrument_no: entry.instrument_number,
+    remarks: entry.feedback,
+    order_id: entry.order_id ?? '',
+    image_path: imagePath ?? '',
+    is_uploaded: 0,
+    created_at: localDateTime(now),
+  };
+}
+
+/** The 17-key upload body, from a stored (or just written) collection row. */
+export function collectionBody(row: JsonMap, token: string): Record<string, string> {
+  return {
+    session_token: token,
+    user_id: text(row['user_id']),
+    shop_id: text(row['shop_id']),
+    collection_id: text(row['collection_id']),
+    collection: text(row['collection_amount']),
+    collection_date: text(row['collection_date']),
+    bill_id: '',
+    order_id: text(row['order_id']),
+    payment_id: text(row['payment_id']),
+    instrument_no: text(row['instrument_no']),
+    bank: text(row['bank_name']),
+    remarks: text(row['remarks']),
+    patient_no: '',
+    patient_name: '',
+    patient_address: '',
+    Hospital: '',
+    Email_Address: '',
+  };
+}
+
+/**
+ * Sends collection rows: the one just recorded, and every waiting row when the connection comes
+ * back. A pass runs once at a time (a second call joins it) and a row is sent by one sender at a
+ * time; a row is marked uploaded only when the reply accepts it.
+ */
+export class CollectionUploader {
+  static readonly token = new Token<CollectionUploader>('CollectionUploader');
+
+  private running: Promise<void> | null = null;
+  private readonly sending = new Set<string>();
+
+  constructor(private readonly deps: CollectionUploaderDeps) {}
+
+  /** Stores the collection as waiting for upload; gives the row written. */
+  async record(entry: CollectionEntry, shopId: string, imagePath: string | null): Promise<JsonMap> {
+    const userId = (this.deps.localData.getUserId() ?? '').trim();
+    const row = collectionRow(entry, shopId, userId, this.deps.clock.now(), imagePath);
+    await this.deps.database.insertCollection(row);
+    return row;
+  }
+
+  /** Sends one row, with its image when the file is there; true when accepted (and then marked). */
+  async send(row: JsonMap): Promise<'sent' | 'refused' | 'busy'> {
+    const id = text(row['collection_id']);
+    if (this.sending.has(id)) return 'busy';
+    this.sending.add(id);
+    try {
+      const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
+      const path = text(row['image_path']);
+      const result: Resource =
+        path && (await this.deps.files.exists(path).catch(() => false))
+          ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files as FileStorePort, path))
+          : await this.deps.shopRepo.addCollectionRaw(body);
+      if (!result.isSuccess) {
+        debugLog(`⚠️ Collection ${id} not accepted: ${result.message ?? ''}`);
+        return 'refused';
+      }
+      await this.deps.database.markCollectionUploaded(id);
+      return 'sent';
+    } finally {
+      this.sending.delete(id);
+    }
+  }
+
+  /** Every waiting collection of the user, oldest first; each failure is logged and the pass goes on. */
+  syncPendingCollections(): Promise<void> {
+    if (this.running) return this.running;
+    const pass = this.pass().finally(() => {
+      if (this.running === pass) this.running = null;
+    });
+    this.running = pass;
+    return pass;
+  }
+
+  private async pass(): Promise<void> {
+    const userId = (this.deps.localData.getUserId() ?? '').trim();
+    const token = (this.deps.localData.getToken() ?? '').trim();
+    if (!userId || !token) return;
+    let rows: JsonMap[];
+    try {
+      rows = await this.deps.database.getUnuploadedCollections(userId);
+    } catch (error) {
+      debugLog(`❌ Waiting collections not read: ${errorText(error)}`);
+      return;
+    }
+    for (const row of rows) {
+      try {
+        await this.send(row);
+      } catch (error) {
+        debugLog(`❌ Collection ${text(row['collection_id'])} upload: ${errorText(error)}`);
+      }
+    }
+  }
+}

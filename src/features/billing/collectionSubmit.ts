@@ -1,0 +1,62 @@
+import type { Clock } from '../../core/clock/Clock';
+import { debugLog, errorText } from '../../core/debugLog';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { PickedImage } from '../../platform/imagePicker/types';
+import type { BillingNotices } from './billingNotices';
+import type { CollectionEntry, CollectionUploader } from './CollectionUploader';
+
+export interface CollectionSubmitDeps {
+  uploader: Pick<CollectionUploader, 'record' | 'send'>;
+  files: Pick<FileStorePort, 'write'>;
+  /** Asks the platform for the current connection. */
+  isOnline: () => Promise<boolean>;
+  notices: BillingNotices;
+  clock: Clock;
+}
+
+/**
+ * Records one collection and sends it at once when online: the image is kept with the app's
+ * files, the row is written waiting for upload before anything goes on the network (so nothing
+ * is lost), `afterStore` runs (the pending screen reloads its lists there), and the outcome is
+ * told. `setBusy` covers the screen while it runs.
+ */
+export async function submitCollection(
+  deps: CollectionSubmitDeps,
+  entry: CollectionEntry,
+  shopId: string,
+  image: PickedImage | null,
+  hooks: { setBusy: (busy: boolean) => void; afterStore?: () => Promise<void>; errorLine: string },
+): Promise<void> {
+  hooks.setBusy(true);
+  try {
+    let imagePath: string | null = null;
+    if (image) {
+      imagePath = `documents/collection_${deps.clock.now().getTime()}.jpg`;
+      try {
+        await deps.files.write(imagePath, image.blob);
+      } catch (error) {
+        debugLog(`⚠️ Collection image not kept: ${errorText(error)}`);
+        imagePath = null;
+      }
+    }
+    const row = await deps.uploader.record(entry, shopId, imagePath);
+    await hooks.afterStore?.();
+    if (!(await deps.isOnline())) {
+      hooks.setBusy(false);
+      deps.notices.show({ title: 'Offline', message: 'No internet. Collection saved locally.', tone: 'grey', durationMs: 3000 });
+      return;
+    }
+    const outcome = await deps.uploader.send(row).catch((error: unknown) => {
+      debugLog(`❌ Collection upload: ${errorText(error)}`);
+      return 'refused' as const;
+    });
+    hooks.setBusy(false);
+    if (outcome === 'sent')
+      deps.notices.show({ title: 'Success', message: 'Collection uploaded successfully', tone: 'success', durationMs: 3000 });
+    else deps.notices.show({ title: 'Saved Offline', message: 'Upload failed, saved locally.', tone: 'warning', durationMs: 3000 });
+  } catch (error) {
+    hooks.setBusy(false);
+    debugLog(`❌ ${hooks.errorLine}: ${errorText(error)}`);
+    deps.notices.show({ title: 'Error', message: `Something went wrong: ${errorText(error)}`, tone: 'failure', durationMs: 3000 });
+  }
+}

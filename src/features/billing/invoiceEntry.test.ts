@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../../core/clock/FakeClock';
+import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { Resource } from '../../data/network/Resource';
+import { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { billingKit } from './billingTestKit';
+import { UpdateBillingDetailsController } from './UpdateBillingDetailsController';
+
+const lines = [
+  { product_id: '7', product_name: 'Lamp', qty: '3', rate: '33.33', MRP: '40' },
+  { product_id: '8', product_name: 'Bulb', qty: 2, rate: '0.1' },
+];
+const order = (over: Record<string, unknown> = {}) => ({
+  order_id: 'ORD1',
+  order_amount: 500,
+  shop_id: 'S1',
+  product_list: JSON.stringify(lines),
+  ...over,
+});
+
+async function entry(
+  local: Record<string, unknown> = {},
+  orderOver: Record<string, unknown> = {},
+  online = true,
+  seed?: (kit: Awaited<ReturnType<typeof billingKit>>) => Promise<void>,
+) {
+  const kit = await billingKit(local);
+  await seed?.(kit);
+  const picker = new FakeImagePicker();
+  let closed = 0;
+  const c = new UpdateBillingDetailsController(order(orderOver), {
+    clock: kit.clock,
+    localData: kit.localData,
+    database: kit.helper,
+    billingSync: kit.sync,
+    isConnected: async () => online,
+    files: kit.files,
+    picker,
+    notices: kit.notices,
+    close: () => (closed += 1),
+  });
+  const messages = async () => {
+    await kit.clock.advance(20_000);
+    return kit.shown.map((n) => n.message);
+  };
+  return { ...kit, c, picker, closed: () => closed, messages };
+}
+
+describe('the invoice entry', () => {
+  it('reckons line totals and the invoice total in paise from the whole quantities it sends', async () => {
+    const e = await entry();
+    expect(e.c.lines.map((_, i) => e.c.lineTotal(i))).toEqual([99.99, 0.2]);
+    expect(e.c.totalAmount).toBe(100.19);
+    // A fractional quantity is billed whole: the shown total is the total sent.
+    e.c.editQuantity(0, '2.75');
+    expect(e.c.totalAmount).toBe(66.86);
+    e.c.setInvoiceNo('INV-1');
+    await e.c.confirm();
+    const [call] = e.uploads.calls;
+    expect(call!.body['invoice_amount']).toBe('66.86');
+    expect((call!.body['product_list'] as Array<Record<string, unknown>>).map((l) => [l['qty'], l['total_price'], l['MRP']])).toEqual([
+      ['2', '66.66', '40'],
+      ['2', '0.2', '0'],
+    ]);
+    expect(call!.body['invoice_date']).toBe('05 Mar, 2026');
+    const [row] = await rowsOf(e.db, 'billing_details');
+    expect([row!.total_amount, row!.quantities, row!.synced]).toEqual([66.86, '[2,2]', 1]);
+    expect(await e.messages()).toEqual(['Billing synced with server', 'Billing details saved successfully']);
+    expect(e.closed()).toBe(1);
+  });
+
+  it.each([
+    ['', true],
+    ['.', false],
+    ['12.345', false],
+    ['100000', true],
+    ['100000.01', false],
+    ['7.', true],
+  ])('takes the quantity edit %j: %s', async (typed, taken) => {
+    const e = await entry();
+    e.c.editQuantity(0, typed);
+    expect(e.c.quantities[0]).toBe(taken ? typed : '3');
+  });
+
+  it('keeps the order amount without product lines, and 0 for an empty list', async () => {
+    expect((await entry({}, { product_list: undefined })).c.totalAmount).toBe(500);
+    expect((await entry({}, { product_list: '[]' })).c.totalAmount).toBe(0);
+  });
+
+  it.each([
+    ['an invoice number of blanks', {}, '   ', 'Please enter invoice number'],
+    [
+      'no photo where one is compulsory',
+      { getWillAttachmentCompulsory: true },
+      'INV1',
+      'Attachment is compulsory. Please upload an image.',
+    ],
+  ])('refuses %s and stores nothing', async (_, local, invoiceNo, message) => {
+    const e = await entry(local);
+    e.c.setInvoiceNo(invoiceNo);
+    await e.c.confirm();
+    expect(await e.messages()).toEqual([message]);
+    expect(await rowsOf(e.db, 'billing_details')).toEqual([]);
+    expect(e.closed()).toBe(0);
+  });
+
+  it('refuses a compulsory photo that could not be kept', async () => {
+    const e = await entry({ getWillAttachmentCompulsory: true });
+    e.picker.willAnswer({ kind: 'picked', image: { blob: new Blob(['x']), name: 'p.png' } });
+    await e.c.pickImage('gallery');
+    e.files.failWrites = new Error('full');
+    e.c.setInvoiceNo('INV1');
+    await e.c.confirm();
+    expect(await e.messages()).toEqual(['Attachment is compulsory. Please upload an image.']);
+    expect(await rowsOf(e.db, 'billing_details')).toEqual([]);
+  });
+
+  it('keeps the photo with the app\u2019s files and sends it with the invoice', async () => {
+    const e = await entry({ getWillAttachmentCompulsory: true });
+    e.picker.willAnswer({ kind: 'picked', image: { blob: new Blob(['x']), name: 'bill photo.png' } });
+    await e.c.pickImage('camera');
+    e.c.setInvoiceNo('INV1');
+    await e.c.confirm();
+    const path = `documents/bill_${new Date('2026-03-05T10:15:00').getTime()}.png`;
+    expect(e.uploads.calls.map((c) => [c.kind, c.file])).toEqual([['billingImage', path]]);
+    expect((await rowsOf(e.db, 'billing_details'))[0]!.attachment_path).toBe(path);
+  });
+
+  it('stores and sends once when "Yes" comes twice', async () => {
+    const e = await entry();
+    e.c.setInvoiceNo('INV1');
+    e.uploads.hold();
+    const first = e.c.confirm();
+    const second = e.c.confirm();
+    await flushMicrotasks();
+    e.uploads.release();
+    await Promise.all([first, second]);
+    expect(e.uploads.calls).toHaveLength(1);
+    expect(e.closed()).toBe(1);
+  });
+
+  it.each([
+    ['offline', false, () => Resource.success({}), 'No internet. Billing saved locally. Will sync when online.', null],
+    ['refused', true, () => Resource.error('bad'), 'Billing saved locally. Sync will happen when online.', null],
+  ])('leaves the invoice waiting when %s', async (_, online, reply, message, synced) => {
+    const e = await entry({}, {}, online);
+    e.uploads.reply = reply;
+    e.c.setInvoiceNo('INV1');
+    await e.c.confirm();
+    expect(await e.messages()).toEqual([message, 'Billing details saved successfully']);
+    const [row] = await rowsOf(e.db, 'billing_details');
+    expect([row!.synced, row!.sync_error]).toEqual([synced, null]);
+    expect(e.closed()).toBe(1);
+  });
+
+  it('checks the billed quantities against the stock the user holds, never another user\u2019s', async () => {
+    const e = await entry(
+      { getIsStockCheckFeatureOn: true, getIsAllowNegativeStock: false, getIsShowDistributorWiseCurrentStockInOrder: false },
+      {},
+      true,
+      async (kit) => {
+        await kit.helper.insertProductStock([{ stock_shopcode: 'DD1', stock_productid: 7, stock_productqty: 50 }], 'U2');
+        await kit.helper.insertProductStock([{ stock_shopcode: 'DD2', stock_productid: 7, stock_productqty: 5 }], 'U1');
+        await kit.helper.insertProductStock([{ stock_shopcode: 'DD2', stock_productid: 8, stock_productqty: 5 }], 'U1');
+      },
+    );
+    await flushMicrotasks();
+    e.c.setInvoiceNo('INV1');
+    e.c.editQuantity(0, '5.5');
+    await e.c.confirm();
+    expect(await e.messages()).toEqual(['Quantity for Lamp cannot exceed available stock (5.0)']);
+    e.c.editQuantity(0, '5');
+    await e.c.confirm();
+    expect(e.uploads.calls).toHaveLength(1);
+  });
+});
