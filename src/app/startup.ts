@@ -43,13 +43,16 @@ export interface StartupDeps extends BackgroundServices {
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
+  // Only the app's own configuration reads the env file: it is fetched beside the local steps
+  // (a round trip on a slow link) and applied before the app runs.
+  const envFile = readEnvFile(deps.assets);
   await deps.cloud.initialize();
-  await loadEnvFile(deps.assets);
   await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();
   await deps.alarmListener.initialize();
   await deps.cameras.availableCameras();
+  loadEnvFile(await envFile);
   deps.runApp();
   const firstFrame = new Promise<void>((resolve) =>
     deps.afterFirstFrame(() => {
@@ -72,9 +75,19 @@ export async function main(deps: StartupDeps): Promise<void> {
     });
 }
 
-async function loadEnvFile(assets: AssetReader): Promise<void> {
+type EnvFile = { text: string } | { error: unknown };
+
+function readEnvFile(assets: AssetReader): Promise<EnvFile> {
+  return assets.readText(ENV_FILE).then(
+    (text) => ({ text }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+function loadEnvFile(file: EnvFile): void {
   try {
-    dotenv.load(await assets.readText(ENV_FILE));
+    if ('error' in file) throw file.error;
+    dotenv.load(file.text);
     debugLog(` Loaded ${ENV_FILE}`);
     debugLog(` ENVIRONMENT: ${Config.env}`);
     debugLog(` BASE_URL: ${Config.baseAPIUrl}`);
