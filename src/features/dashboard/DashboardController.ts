@@ -9,6 +9,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { isMap, textForm } from '../../data/model/readers';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { LocationPort } from '../../platform/location/types';
 import { haversineMeters } from '../../platform/location/distance';
 import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
@@ -46,7 +47,8 @@ export interface DashboardDeps {
   connectivity: ConnectivityPort;
   location: LocationPort;
   navigator: () => AppNavigator | undefined;
-  forwardGeocode?: (address: string) => Promise<LatLong[]>;
+  /** Finds a journey-plan place that comes without coordinates; absent where the host has none. */
+  geocoder?: Pick<GeocoderPort, 'locations'>;
   uploads?: DashboardUploads;
   neighbours?: DashboardNeighbours;
   /** Runs an action behind the low-battery warning. */
@@ -758,15 +760,16 @@ export class DashboardController {
     if (address === '') return undefined;
     const cached = this.geocodeCache.get(address);
     if (cached) return cached;
-    const geocode = this.deps.forwardGeocode;
-    if (!geocode) return undefined;
+    const geocoder = this.deps.geocoder;
+    if (!geocoder) return undefined;
     try {
-      const results = await within(this.deps.clock, geocode(address), 10_000);
+      const results = await within(this.deps.clock, geocoder.locations(address), 10_000);
       if (results === TIMED_OUT || results.length === 0) return undefined;
-      const first = { lat: results[0]!.lat, long: results[0]!.long };
+      const first = { lat: results[0]!.latitude, long: results[0]!.longitude };
       this.geocodeCache.set(address, first);
       return first;
-    } catch {
+    } catch (error) {
+      debugLog(`⚠️ Journey-plan place not looked up: ${errorText(error)}`);
       return undefined;
     }
   }
