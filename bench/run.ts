@@ -2,6 +2,7 @@ import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { dashboardBenches } from './dashboard.bench';
+import { dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
@@ -72,6 +73,7 @@ const groups: Group[] = [
   { name: 'nearby', run: nearbyBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
+  { name: 'dashboard walk', run: dashboardWalkBenches },
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -400,6 +400,27 @@ describe("today's counters", () => {
     await visit('D', '2026-03-01');
     await controller.loadTodayVisitCount();
     expect(controller.totalVisits).toBe(2);
+  });
+
+  it('a count the busy database answers late keeps the shown count until the answer comes, then shows it', async () => {
+    const { controller, ctx, clock } = await kit();
+    let answer!: (ids: string[]) => void;
+    const query = vi
+      .spyOn(ctx.helper, 'getTodayVisitedShopIds')
+      .mockResolvedValueOnce(['A', 'B', 'C'])
+      .mockImplementationOnce(() => new Promise<string[]>((resolve) => (answer = resolve)));
+    await controller.loadTodayVisitCount();
+    expect(controller.totalVisits).toBe(3);
+    const loading = controller.loadTodayVisitCount();
+    await until(() => query.mock.calls.length === 2, clock);
+    await clock.advance(3000);
+    await loading;
+    expect(controller.totalVisits).toBe(3);
+    expect(log.lines).toContain('⚠️ visit count: Query timeout; the count follows when the database answers');
+    answer(['A', 'B', 'C', 'D']);
+    await expect.poll(() => controller.totalVisits).toBe(4);
+    query.mockRestore();
+    controller.onClose();
   });
 
   it('sums today\'s orders as "₹" with two decimals, skipping unreadable ones', async () => {

@@ -597,13 +597,19 @@ export class DashboardController {
     if (!userId) return;
     const { clock, helper } = this.deps;
     const today = this.today();
+    let ids: string[] | typeof TIMED_OUT;
     try {
       const open = await within(clock, helper.database, 5000);
       if (open === TIMED_OUT) throw new Error('Database timeout');
-      const ids = await within(clock, helper.getTodayVisitedShopIds(userId, today), 3000);
-      if (ids === TIMED_OUT) throw new Error('Query timeout');
-      if (ids.length > 0) {
-        this.setCounters({ totalVisits: ids.length });
+      const query = helper.getTodayVisitedShopIds(userId, today);
+      ids = await within(clock, query, 3000);
+      if (ids === TIMED_OUT) {
+        // A database busy storing a large download answers late, not wrongly: the count shown
+        // stays until the late answer replaces it, instead of dropping to 0.
+        debugLog('⚠️ visit count: Query timeout; the count follows when the database answers');
+        query
+          .then((late) => (this.closed ? undefined : this.showVisitCount(userId, today, late)))
+          .catch((error: unknown) => debugLog(`⚠️ visit count: ${errorText(error)}`));
         return;
       }
     } catch (error) {
@@ -611,6 +617,16 @@ export class DashboardController {
       this.setCounters({ totalVisits: 0 });
       return;
     }
+    await this.showVisitCount(userId, today, ids);
+  }
+
+  /** The device's count when it has visits of today, else the server's day-wise list. */
+  private async showVisitCount(userId: string, today: string, ids: readonly string[]): Promise<void> {
+    if (ids.length > 0) {
+      this.setCounters({ totalVisits: ids.length });
+      return;
+    }
+    const local = this.local;
     const token = local.getToken();
     if (!token) {
       this.setCounters({ totalVisits: 0 });
