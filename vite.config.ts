@@ -36,7 +36,11 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
         }));
         // The env file the start reads before the first screen: asked for beside the code, not
         // one round trip after it has run. The start's own read takes this answer.
-        tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` }, injectTo: 'head' });
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
+          injectTo: 'head',
+        });
         return { html, tags };
       },
     },

@@ -43,16 +43,15 @@ export interface StartupDeps extends BackgroundServices {
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
-  // Only the app's own configuration reads the env file: it is fetched beside the local steps
-  // (a round trip on a slow link) and applied before the app runs.
+  // The env file is fetched beside the cloud set-up and applied in its place in the order.
   const envFile = readEnvFile(deps.assets);
   await deps.cloud.initialize();
+  loadEnvFile(await envFile);
   await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();
   await deps.alarmListener.initialize();
   await deps.cameras.availableCameras();
-  loadEnvFile(await envFile);
   deps.runApp();
   const firstFrame = new Promise<void>((resolve) =>
     deps.afterFirstFrame(() => {
