@@ -65,14 +65,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         <MyApp
           navigator={navigator}
           routes={shell.routes}
-          onFirstFrame={() => {
-            firstFrame?.();
-            // The database engine (its worker and wasm, several times the first screen's code)
-            // loads once the first frame is drawn, not beside it. A screen that reads the
-            // database before then opens it itself; an open that fails offline is tried again
-            // when the connection returns.
-            void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
-          }}
+          onFirstFrame={() => firstFrame?.()}
           onClose={() => services.notifications.dispose()}
           onlineStatus={onlineStatusFor(platform)}
         />,
@@ -81,9 +74,13 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     afterFirstFrame: (callback) => {
       firstFrame = callback;
     },
-    // The dialogs' code loads once the first screen is up: the first screen shows none.
+    // The database engine (its worker and wasm, several times the first screen's code) and the
+    // dialogs' code load once the first screen is up, so they do not hold it back on a slow link.
+    // A screen that reads the database before then opens it itself; an open that fails offline is
+    // tried again when the connection returns.
     afterFirstScreen: () =>
       afterFirstScreen(navigator, shell.routes).then(() => {
+        void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
         preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
       }),
     registerLifecycleObserver: () =>
