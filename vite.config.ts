@@ -2,12 +2,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { ENV_FILE } from './src/app/Config';
 
 /**
  * Lists the code of the screens a start shows first (the splash and the company selection a
  * first start goes on to) in the page as module preloads, so it comes over the link beside the
  * main chunk instead of one round trip after it. After the first start the installed worker
- * answers these from its cache.
+ * answers these from its cache. The env file the start reads is asked for the same way.
  */
 function preloadFirstScreens(modules: readonly string[]): Plugin {
   return {
@@ -30,9 +31,16 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
         }
         const tags = [...files].map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` } as Record<string, string | boolean>,
           injectTo: 'head' as const,
         }));
+        // The env file the start reads before the first screen: asked for beside the code, not
+        // one round trip after it has run. The start's own read takes this answer.
+        tags.push({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
+          injectTo: 'head',
+        });
         return { html, tags };
       },
     },

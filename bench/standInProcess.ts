@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as masterEndpoints } from '../stand-in/endpoints/masters';
+import { envelope } from '../stand-in/types';
 import { startStandIn } from '../stand-in/server';
 
 /**
@@ -15,8 +17,17 @@ export interface StandInProcess {
   close(): Promise<void>;
 }
 
-export async function startStandInProcess(staticDir?: string): Promise<StandInProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/standInProcess.ts', '--serve', staticDir ?? ''], {
+/** For a walk through the app: every endpoint, not the master data alone. */
+export interface WalkOptions {
+  /** The party list answers with no parties instead of the 10,000. */
+  noParties?: boolean;
+  /** The demo user's attendance of today is known to the server, so a login goes to the dashboard. */
+  attendanceMarked?: boolean;
+}
+
+export async function startStandInProcess(staticDir?: string, walk?: WalkOptions): Promise<StandInProcess> {
+  const args = ['--import', 'tsx', 'bench/standInProcess.ts', '--serve', staticDir ?? '', ...(walk ? [JSON.stringify(walk)] : [])];
+  const child: ChildProcess = spawn(process.execPath, args, {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
@@ -39,7 +50,14 @@ export async function startStandInProcess(staticDir?: string): Promise<StandInPr
 
 if (process.argv[2] === '--serve') {
   const staticDir = process.argv[3] || undefined;
-  const standIn = await startStandIn({ modules: [masterEndpoints], ...(staticDir ? { staticDir } : {}) });
+  const walk = process.argv[4] ? (JSON.parse(process.argv[4]) as WalkOptions) : undefined;
+  const standIn = await startStandIn({ ...(walk ? {} : { modules: [masterEndpoints] }), ...(staticDir ? { staticDir } : {}) });
+  if (walk?.noParties) standIn.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: [] } }) }));
+  if (walk?.attendanceMarked) {
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    standIn.seed.lists[ATTENDANCE_LIST('101')] = [{ Isonleave: false, login_date: today, login_time: `${today}T09:00:00` }];
+  }
   // The recorded requests would grow with every run; the benchmark does not read them.
   setInterval(() => (standIn.requests.length = 0), 1000).unref();
   console.log(JSON.stringify({ companyRoot: standIn.companyRoot('DEMO'), url: standIn.url }));

@@ -27,23 +27,44 @@ describe('the application object draws the dialogs asked of the navigator', () =
     act(() => {
       shown = navigator.showDialog({ kind: 'permissionExplanation', props: {} });
     });
-    expect(screen.getByText('Enable Background Tracking')).toBeTruthy();
+    // The dialogs' code comes with the first one asked.
+    expect(await screen.findByText('Enable Background Tracking')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await expect(shown).resolves.toBe(true);
     expect(navigator.overlays).toHaveLength(0);
   });
 
-  it('a component a screen gives is drawn as given', () => {
+  it('a component a screen gives is drawn as given', async () => {
     const navigator = mount();
     act(() => void navigator.showDialog(() => <p data-testid="own-dialog">Own</p>));
-    expect(screen.getByTestId('own-dialog').textContent).toBe('Own');
+    expect((await screen.findByTestId('own-dialog')).textContent).toBe('Own');
   });
 
-  it('a stopped page shows only its notice', () => {
+  it("what is asked before the overlays' code arrives is all shown once it is here", async () => {
+    // A fresh copy of the application object, whose overlays' code has not been fetched yet.
+    vi.resetModules();
+    const { MyApp: FreshApp } = await import('./MyApp');
+    const routes = new RouteTable([{ name: '/home', screen: () => <main data-testid="home">Home</main> }]);
+    const navigator = new AppNavigator(routes, Get);
+    navigator.replaceAll('/home');
+    render(<FreshApp navigator={navigator} routes={routes} />);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    act(() => {
+      void navigator.showDialog(() => <p data-testid="first-dialog">First</p>);
+      void navigator.showDialog(() => <p data-testid="second-dialog">Second</p>);
+      navigator.showSnackbar({ message: 'Saved offline' });
+    });
+    expect((await screen.findByTestId('snackbar-message')).textContent).toBe('Saved offline');
+    expect(screen.getByTestId('first-dialog').textContent).toBe('First');
+    expect(screen.getByTestId('second-dialog').textContent).toBe('Second');
+    expect(navigator.overlays).toHaveLength(2);
+  });
+
+  it('a stopped page shows only its notice', async () => {
     const navigator = mount();
     act(() => navigator.stop({ kind: 'databaseOpenFailed', props: { message: DATABASE_OPEN_FAILED_MESSAGE } }));
     expect(screen.queryByTestId('home')).toBeNull();
-    expect(screen.getByText('Local data unavailable')).toBeTruthy();
+    expect(await screen.findByText('Local data unavailable')).toBeTruthy();
     expect(screen.getByTestId('database-open-failed').textContent).toBe(DATABASE_OPEN_FAILED_MESSAGE);
   });
 

@@ -1,12 +1,10 @@
-import { CssBaseline, Dialog, Drawer } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import type { AppNavigator, Overlay, StackEntry } from '../core/navigation/AppNavigator';
-import { isDialogRequest } from '../core/navigation/dialogs';
-import { RequestedDialog } from '../ui/dialogs/registry';
+import { debugLog, errorText } from '../core/debugLog';
+import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
-import { SnackbarHost } from '../ui/SnackbarHost';
 import { appTheme } from '../ui/theme';
 import { RouteBoundary } from './RouteBoundary';
 import type { LazyScreen, RouteTable, ScreenProps } from './routes/appRoutes';
@@ -50,10 +48,7 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
             <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
           ))}
         </div>
-        {navigator.overlays.map((overlay) => (
-          <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
-        ))}
-        <SnackbarHost navigator={navigator} />
+        <OverlayLayer navigator={navigator} />
       </OnlineStatusContext.Provider>
     </ThemeProvider>
   );
@@ -106,27 +101,46 @@ function useScreenCode(screen: ComponentType<ScreenProps> | undefined): Componen
   return ready ?? state.screen ?? state.failed;
 }
 
-const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {
-  const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
-  const onClose = overlay.dismissible ? () => close() : undefined;
-  const body = <OverlayContent content={overlay.content} close={close} />;
-  if (overlay.kind === 'bottomSheet') {
-    return (
-      <Drawer anchor="bottom" open onClose={onClose}>
-        {body}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open onClose={onClose}>
-      {body}
-    </Dialog>
-  );
-});
+type OverlaysCode = typeof import('./Overlays');
+let overlaysCode: OverlaysCode | undefined;
+let overlaysFetch: Promise<OverlaysCode> | undefined;
 
-/** A typed request is drawn by the dialog registry; a screen's own component is drawn as given. */
-function OverlayContent({ content, close }: { content: unknown; close: (result?: unknown) => void }) {
-  if (isDialogRequest(content)) return <RequestedDialog request={content} close={close} />;
-  const Content = content as ComponentType<{ close: (result?: unknown) => void }>;
-  return <Content close={close} />;
+/**
+ * Fetches the code of the dialogs, bottom sheets and snackbar once; the start calls it when the
+ * first screen is up, so the first dialog normally finds it here. A failed fetch is tried again
+ * on the next call.
+ */
+export function preloadOverlays(): Promise<OverlaysCode> {
+  overlaysFetch ??= import('./Overlays').then(
+    (code) => (overlaysCode = code),
+    (error: unknown) => {
+      overlaysFetch = undefined;
+      throw error;
+    },
+  );
+  return overlaysFetch;
 }
+
+/**
+ * The overlays drawn over the stack. Their code is not part of the start: the first dialog or
+ * snackbar asked fetches it. What is asked meanwhile waits in the navigator and shows as soon as
+ * the code is here, so nothing asked before then is lost.
+ */
+const OverlayLayer = observer(function OverlayLayer({ navigator }: { navigator: AppNavigator }) {
+  const [code, setCode] = useState(overlaysCode);
+  const wanted = navigator.overlays.length > 0 || navigator.snackbar !== null;
+  const ready = code ?? overlaysCode;
+  useEffect(() => {
+    if (ready || !wanted) return;
+    let live = true;
+    preloadOverlays().then(
+      (loaded) => live && setCode(loaded),
+      (error: unknown) => debugLog(`⚠️ Dialog code not loaded (tried again with the next dialog): ${errorText(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, wanted, navigator.overlays, navigator.snackbar]);
+  if (!ready) return null;
+  return <ready.Overlays navigator={navigator} />;
+});

@@ -43,8 +43,10 @@ export interface StartupDeps extends BackgroundServices {
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
+  // The env file is fetched beside the cloud set-up and applied in its place in the order.
+  const envFile = readEnvFile(deps.assets);
   await deps.cloud.initialize();
-  await loadEnvFile(deps.assets);
+  loadEnvFile(await envFile);
   await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();
@@ -72,9 +74,19 @@ export async function main(deps: StartupDeps): Promise<void> {
     });
 }
 
-async function loadEnvFile(assets: AssetReader): Promise<void> {
+type EnvFile = { text: string } | { error: unknown };
+
+function readEnvFile(assets: AssetReader): Promise<EnvFile> {
+  return assets.readText(ENV_FILE).then(
+    (text) => ({ text }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+function loadEnvFile(file: EnvFile): void {
   try {
-    dotenv.load(await assets.readText(ENV_FILE));
+    if ('error' in file) throw file.error;
+    dotenv.load(file.text);
     debugLog(` Loaded ${ENV_FILE}`);
     debugLog(` ENVIRONMENT: ${Config.env}`);
     debugLog(` BASE_URL: ${Config.baseAPIUrl}`);

@@ -1,5 +1,6 @@
 import { Get } from '../core/locator/ServiceLocator';
 import { NetworkConstants } from '../data/network/NetworkConstants';
+import { WebGeocoderPort } from '../platform/geocoder/web';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
@@ -70,6 +71,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       location,
       preferences: platform.preferences,
       speech: new WebSpeechRecognition(platform.clock),
+      geocoder: new WebGeocoderPort(),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
       neighbours: {

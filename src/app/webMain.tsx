@@ -19,7 +19,7 @@ import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
 import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
-import { MyApp } from './MyApp';
+import { MyApp, preloadOverlays } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
@@ -74,14 +74,19 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           onlineStatus={onlineStatusFor(platform)}
         />,
       );
-      // The database engine loads beside the first render, not after it: a first visit that loses
-      // the connection right after the first screen must still have it.
-      void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
     },
     afterFirstFrame: (callback) => {
       firstFrame = callback;
     },
-    afterFirstScreen: () => afterFirstScreen(navigator, shell.routes),
+    // The database engine (its worker and wasm, several times the first screen's code) and the
+    // dialogs' code load once the first screen is up, so they do not hold it back on a slow link.
+    // A screen that reads the database before then opens it itself; an open that fails offline is
+    // tried again when the connection returns.
+    afterFirstScreen: () =>
+      afterFirstScreen(navigator, shell.routes).then(() => {
+        void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
+        preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
+      }),
     registerLifecycleObserver: () =>
       new AppLifecycleObserver(services.shopMonitor, {
         location: services.location,

@@ -68,7 +68,7 @@ export function dashboardControllerFromLocator(): DashboardController {
     connectivity,
     location: platform.location,
     navigator: nav,
-    forwardGeocode: platform.forwardGeocode,
+    geocoder: platform.geocoder,
     uploads,
     neighbours: platform.neighbours,
     batteryGate: (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User'),

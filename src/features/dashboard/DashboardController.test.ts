@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
+import { FakeGeocoderPort } from '../../platform/geocoder/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { DashboardRepoImpl } from '../../repo/dashboard/DashboardRepoImpl';
 import { endpoints as dashboardEndpoints, PJP_LIST } from '../../../stand-in/endpoints/dashboard';
@@ -286,16 +287,12 @@ describe('the journey-plan card', () => {
   it('resolves places from the plan or the geocoder, each address once, and counts the visit as done after its upload', async () => {
     const { controller, ctx, clock, location } = await kit();
     location.position = { latitude: 22.5726, longitude: 88.3639 } as never;
-    const geocoded: string[] = [];
-    Object.assign(controller, {
-      deps: {
-        ...(controller as unknown as { deps: object }).deps,
-        forwardGeocode: async (address: string) => {
-          geocoded.push(address);
-          return [{ lat: 22.5727, long: 88.364 }];
-        },
-      },
-    });
+    const geocoder = new FakeGeocoderPort();
+    geocoder.places.set('Park Street', [
+      { latitude: 22.5727, longitude: 88.364 },
+      { latitude: 19.07, longitude: 72.87 },
+    ]);
+    Object.assign(controller, { deps: { ...(controller as unknown as { deps: object }).deps, geocoder } });
     standIn.seed.lists[PJP_LIST('101')] = [
       { cust_id: 'S1', location: 'Park Street', pjp_lat: 0, pjp_long: 0 },
       { cust_id: 'S2', location: 'Park Street' },
@@ -306,7 +303,9 @@ describe('the journey-plan card', () => {
     const fetched = controller.fetchPjpList();
     await until(() => controller.pjpParties.size > 0 || controller.pjpList.length === 0, clock, 2000);
     await fetched;
-    expect(geocoded).toEqual(['Park Street']);
+    // The best match of each address without coordinates, looked up once.
+    expect(geocoder.lookups).toEqual(['Park Street']);
+    expect(controller.pjpLocationCoordinates.get('Park Street')).toEqual({ lat: 22.5727, long: 88.364 });
     expect(controller.pjpLocationCoordinates.get('Lake Town')).toEqual({ lat: 22.6, long: 88.4 });
     expect(controller.currentLatitude).toBeCloseTo(22.5726, 4);
     const plan = controller.pjpList[0]!;
@@ -318,6 +317,20 @@ describe('the journey-plan card', () => {
     await db.execute("UPDATE visit_durations SET synced = 1 WHERE shop_id = 'S1'");
     await controller.refreshPjpPartyData('S1');
     expect(controller.isVisitedTodayPjp(plan)).toBe(true);
+    controller.onClose();
+  });
+
+  it.each([
+    ['finds nothing', (g: FakeGeocoderPort) => void g.places.set('Nowhere', [])],
+    ['fails', (g: FakeGeocoderPort) => void (g.error = new Error('lookup failed'))],
+  ])('a place the geocoder %s for has no coordinates and is asked again next time', async (_name, arrange) => {
+    const { controller } = await kit();
+    const geocoder = new FakeGeocoderPort();
+    arrange(geocoder);
+    Object.assign(controller, { deps: { ...(controller as unknown as { deps: object }).deps, geocoder } });
+    expect(await controller.getLocationFromAddress('Nowhere')).toBeUndefined();
+    expect(await controller.getLocationFromAddress('Nowhere')).toBeUndefined();
+    expect(geocoder.lookups).toEqual(['Nowhere', 'Nowhere']);
     controller.onClose();
   });
 
@@ -387,6 +400,27 @@ describe("today's counters", () => {
     await visit('D', '2026-03-01');
     await controller.loadTodayVisitCount();
     expect(controller.totalVisits).toBe(2);
+  });
+
+  it('a count the busy database answers late keeps the shown count until the answer comes, then shows it', async () => {
+    const { controller, ctx, clock } = await kit();
+    let answer!: (ids: string[]) => void;
+    const query = vi
+      .spyOn(ctx.helper, 'getTodayVisitedShopIds')
+      .mockResolvedValueOnce(['A', 'B', 'C'])
+      .mockImplementationOnce(() => new Promise<string[]>((resolve) => (answer = resolve)));
+    await controller.loadTodayVisitCount();
+    expect(controller.totalVisits).toBe(3);
+    const loading = controller.loadTodayVisitCount();
+    await until(() => query.mock.calls.length === 2, clock);
+    await clock.advance(3000);
+    await loading;
+    expect(controller.totalVisits).toBe(3);
+    expect(log.lines).toContain('⚠️ visit count: Query timeout; the count follows when the database answers');
+    answer(['A', 'B', 'C', 'D']);
+    await expect.poll(() => controller.totalVisits).toBe(4);
+    query.mockRestore();
+    controller.onClose();
   });
 
   it('sums today\'s orders as "₹" with two decimals, skipping unreadable ones', async () => {

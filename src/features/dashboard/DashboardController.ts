@@ -9,6 +9,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { isMap, textForm } from '../../data/model/readers';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { LocationPort } from '../../platform/location/types';
 import { haversineMeters } from '../../platform/location/distance';
 import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
@@ -46,7 +47,8 @@ export interface DashboardDeps {
   connectivity: ConnectivityPort;
   location: LocationPort;
   navigator: () => AppNavigator | undefined;
-  forwardGeocode?: (address: string) => Promise<LatLong[]>;
+  /** Finds a journey-plan place that comes without coordinates; absent where the host has none. */
+  geocoder?: Pick<GeocoderPort, 'locations'>;
   uploads?: DashboardUploads;
   neighbours?: DashboardNeighbours;
   /** Runs an action behind the low-battery warning. */
@@ -595,13 +597,19 @@ export class DashboardController {
     if (!userId) return;
     const { clock, helper } = this.deps;
     const today = this.today();
+    let ids: string[] | typeof TIMED_OUT;
     try {
       const open = await within(clock, helper.database, 5000);
       if (open === TIMED_OUT) throw new Error('Database timeout');
-      const ids = await within(clock, helper.getTodayVisitedShopIds(userId, today), 3000);
-      if (ids === TIMED_OUT) throw new Error('Query timeout');
-      if (ids.length > 0) {
-        this.setCounters({ totalVisits: ids.length });
+      const query = helper.getTodayVisitedShopIds(userId, today);
+      ids = await within(clock, query, 3000);
+      if (ids === TIMED_OUT) {
+        // A database busy storing a large download answers late, not wrongly: the count shown
+        // stays until the late answer replaces it, instead of dropping to 0.
+        debugLog('⚠️ visit count: Query timeout; the count follows when the database answers');
+        query
+          .then((late) => (this.closed ? undefined : this.showVisitCount(userId, today, late)))
+          .catch((error: unknown) => debugLog(`⚠️ visit count: ${errorText(error)}`));
         return;
       }
     } catch (error) {
@@ -609,6 +617,16 @@ export class DashboardController {
       this.setCounters({ totalVisits: 0 });
       return;
     }
+    await this.showVisitCount(userId, today, ids);
+  }
+
+  /** The device's count when it has visits of today, else the server's day-wise list. */
+  private async showVisitCount(userId: string, today: string, ids: readonly string[]): Promise<void> {
+    if (ids.length > 0) {
+      this.setCounters({ totalVisits: ids.length });
+      return;
+    }
+    const local = this.local;
     const token = local.getToken();
     if (!token) {
       this.setCounters({ totalVisits: 0 });
@@ -758,15 +776,16 @@ export class DashboardController {
     if (address === '') return undefined;
     const cached = this.geocodeCache.get(address);
     if (cached) return cached;
-    const geocode = this.deps.forwardGeocode;
-    if (!geocode) return undefined;
+    const geocoder = this.deps.geocoder;
+    if (!geocoder) return undefined;
     try {
-      const results = await within(this.deps.clock, geocode(address), 10_000);
+      const results = await within(this.deps.clock, geocoder.locations(address), 10_000);
       if (results === TIMED_OUT || results.length === 0) return undefined;
-      const first = { lat: results[0]!.lat, long: results[0]!.long };
+      const first = { lat: results[0]!.latitude, long: results[0]!.longitude };
       this.geocodeCache.set(address, first);
       return first;
-    } catch {
+    } catch (error) {
+      debugLog(`⚠️ Journey-plan place not looked up: ${errorText(error)}`);
       return undefined;
     }
   }

@@ -1,12 +1,12 @@
 import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { HttpTransport } from '../../platform/http/types';
 import type { LocationPort } from '../../platform/location/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { DeviceInfoPort } from './download/StockRecoveryService';
-import type { LatLong } from './journeyPlanRules';
 
 /**
  * The record uploads the dashboard starts (CRM records, pending visits, billing, the full
@@ -92,8 +92,8 @@ export interface DashboardPlatform {
   location: LocationPort;
   preferences?: PreferencesStore;
   speech?: SpeechRecognitionPort;
-  /** Address text to coordinates; absent where the host has no forward geocoder. */
-  forwardGeocode?(address: string): Promise<LatLong[]>;
+  /** Finds the journey-plan places that come without coordinates. */
+  geocoder?: GeocoderPort;
   /** A fresh reachability check, for the logout entry. */
   hasInternet?(): Promise<boolean>;
   /** The device status snapshots the start-up uploads and downloads. */

@@ -1,5 +1,4 @@
 import { showScreenLayer } from '../screenLayer';
-import { CaptureScreen } from './CaptureScreen';
 import { openMediaStream, stopStream } from './mediaStream';
 import { canvasJpeg, decodePicture, fitWithin, type Picture } from './picture';
 import type { CameraCapturePort, CameraDescription, CameraPort, CaptureOutcome, CaptureRequest } from './types';
@@ -58,6 +57,13 @@ export class WebCameraCapture implements CameraCapturePort {
     if (access.kind === 'failed') return { kind: 'failed', message: access.message };
     const stream = access.stream;
     try {
+      // The preview's code comes with the first picture taken, not with the app's start.
+      let CaptureScreen: typeof import('./CaptureScreen').CaptureScreen;
+      try {
+        ({ CaptureScreen } = await import('./CaptureScreen'));
+      } catch (error) {
+        return { kind: 'failed', message: errorMessage(error) };
+      }
       return await showScreenLayer<CaptureOutcome>(
         (done) =>
           createElement(CaptureScreen, {

@@ -7,7 +7,6 @@ import { WebDeviceInfo } from '../deviceInfo/web';
 import { WebFileStore } from '../fileStore/web';
 import { WebImageCrop } from '../imageCrop/web';
 import type { LocationPort } from '../location/types';
-import { webPdfWriter } from '../pdf/web';
 import { WebShare } from '../share/web';
 import { WebSpeechRecognition } from '../speech/web';
 import { WebTextToSpeech } from '../textToSpeech/web';
@@ -30,7 +29,8 @@ export function webFieldDevicePorts(base: {
     recorder: new WebAudioRecorder(files, base.clock),
     speech: new WebSpeechRecognition(base.clock),
     textToSpeech: new WebTextToSpeech(base.clock),
-    pdf: webPdfWriter(),
+    // The PDF writer and its fonts (more than the rest of the app's start) come with the first document written.
+    pdf: { write: async (document) => (await import('../pdf/web')).webPdfWriter().write(document) },
     share: new WebShare(),
     urlLauncher: new WebUrlLauncher(),
     deviceInfo: new WebDeviceInfo(base.battery, base.connectivity),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addressFromPlacemarks, type Placemark } from './types';
+import { WebGeocoderPort } from './web';
 
 describe('addressFromPlacemarks', () => {
   const first: Placemark = { street: 'Park Street', name: 'Park Street', locality: 'Kolkata', postalCode: '700016', country: 'India' };
@@ -13,5 +14,14 @@ describe('addressFromPlacemarks', () => {
     ['a placemark with no parts', [{}], 'Unknown Location'],
   ])('%s', (_name, placemarks, expected) => {
     expect(addressFromPlacemarks(placemarks)).toBe(expected);
+  });
+});
+
+describe('the browser geocoder', () => {
+  it('has no lookup service: no placemarks and no places, never a made-up answer', async () => {
+    const geocoder = new WebGeocoderPort();
+    expect(await geocoder.placemarks()).toEqual([]);
+    expect(await geocoder.locations()).toEqual([]);
+    expect(addressFromPlacemarks(await geocoder.placemarks())).toBe('Unknown Location');
   });
 });

@@ -9,8 +9,17 @@ export interface Placemark {
   country?: string;
 }
 
+/** One forward-geocoding result: where an address text lies. */
+export interface GeoLocation {
+  latitude: number;
+  longitude: number;
+}
+
 export interface GeocoderPort {
+  /** Reverse lookup: what lies at a point, best match first. */
   placemarks(latitude: number, longitude: number): Promise<Placemark[]>;
+  /** Forward lookup: where an address text lies, best match first; none when it is not found. */
+  locations(address: string): Promise<GeoLocation[]>;
 }
 
 /** Fourth placemark when there are four or more, else the first; parts joined without repeats. */

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { canvasJpeg, decodePicture, type Picture } from '../cameras/picture';
 import { showScreenLayer } from '../screenLayer';
-import { CropScreen } from './CropScreen';
 import { type CropArea, type CropOutcome, type CropRequest, type ImageCropPort, pixelArea } from './types';
 
 function errorMessage(error: unknown): string {
@@ -37,7 +36,10 @@ export class WebImageCrop implements ImageCropPort {
   async crop(picture: Picture, request: CropRequest): Promise<CropOutcome> {
     const failed = (error: unknown): CropOutcome => ({ kind: 'failed', picture, message: errorMessage(error) });
     let url: string;
+    // The crop screen's code comes with the first crop, not with the app's start.
+    let CropScreen: typeof import('./CropScreen').CropScreen;
     try {
+      ({ CropScreen } = await import('./CropScreen'));
       url = URL.createObjectURL(picture.blob);
     } catch (error) {
       return failed(error);

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
 import { hasConnection } from '../../../platform/connectivity/types';
 import type { Clock } from '../../../core/clock/Clock';
-import { type GeocoderPort, addressFromPlacemarks } from '../../../platform/geocoder/types';
+import { type GeocoderPort, type Placemark, addressFromPlacemarks } from '../../../platform/geocoder/types';
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
@@ -15,9 +15,6 @@ export type CaptureKind = 'start' | 'interval';
 
 const FIX_TIMEOUT_MS = 20_000;
 const GEOCODE_TIMEOUT_MS = 15_000;
-const PENDING: unique symbol = Symbol('pending');
-/** Settles after any promise that had already settled when both were raced. */
-const NOT_YET: Promise<typeof PENDING> = Promise.resolve(PENDING);
 /** Whole seconds that must pass since the last stored point before the next one. */
 const THROTTLE_S: Record<CaptureKind, number> = { start: 5, interval: 100 };
 
@@ -44,9 +41,11 @@ export class LocationCapture {
       await Promise.all([kv.write(K.lastLatitude, null), kv.write(K.lastLongitude, null)]);
     }
     if (readFlag(kv, K.isCapturing)) return;
-    await kv.write(K.isCapturing, true);
+    // The flag is in memory at once, so a capture started meanwhile sees it; it is saved beside
+    // the steps instead of before them.
+    const busy = kv.write(K.isCapturing, true);
     try {
-      await this.captureSteps(service, kind, started, today, lastDate === today);
+      await Promise.all([busy, this.captureSteps(service, kind, started, today, lastDate === today)]);
     } catch (error) {
       debugLog(`❌ Location capture failed: ${errorText(error)}`);
       service.setNotification('Location Tracking', '');
@@ -83,7 +82,7 @@ export class LocationCapture {
       this.ports.battery.level(),
       this.ports.connectivity.checkConnectivity(),
     ]);
-    const battery = level ?? 0;
+    const battery = Math.round(level ?? 0);
     const online = hasConnection(kinds);
 
     const lastLat = readNumber(kv, K.lastLatitude);
@@ -93,24 +92,39 @@ export class LocationCapture {
         ? this.ports.distanceMeters({ latitude: lastLat, longitude: lastLng }, fix) / 1000
         : 0;
     const timestamp = localIsoString(clock.now());
-    // Written together, so a store that saves the writes of one moment at once saves them in one
-    // go; a key that already holds its value (the day, the place of a user who has not moved) is
+    const networkStatus = online ? 'Online' : 'Offline';
+    // The keys and the row are written together: memory holds the keys' new values before the
+    // row is stored, and a store that saves the writes of one moment at once saves them in one
+    // go. A key that already holds its value (the day, the place of a user who has not moved) is
     // not written again.
     await Promise.all([
       writeChanged(kv, K.lastLatitude, fix.latitude),
       writeChanged(kv, K.lastLongitude, fix.longitude),
       writeChanged(kv, K.lastCaptureDate, today),
       kv.write(K.lastCaptureTime, timestamp),
+      this.ports.tracks.insertLocationTrack(
+        new LocationTrackModel({
+          userId,
+          trackDate: today,
+          latitude: fix.latitude,
+          longitude: fix.longitude,
+          address,
+          batteryLevel: battery,
+          networkStatus,
+          timestamp,
+          distanceFromPrevious: km,
+          entryType: kind,
+        }),
+      ),
     ]);
-
     const point: CapturedPoint = {
       user_id: userId,
       track_date: today,
       latitude: fix.latitude,
       longitude: fix.longitude,
       address,
-      battery_level: Math.round(battery),
-      network_status: online ? 'Online' : 'Offline',
+      battery_level: battery,
+      network_status: networkStatus,
       timestamp,
       distance_from_previous: km,
       party_visited: 0,
@@ -118,20 +132,6 @@ export class LocationCapture {
       synced: 0,
       entry_type: kind,
     };
-    await this.ports.tracks.insertLocationTrack(
-      new LocationTrackModel({
-        userId,
-        trackDate: today,
-        latitude: point.latitude,
-        longitude: point.longitude,
-        address,
-        batteryLevel: point.battery_level,
-        networkStatus: point.network_status,
-        timestamp,
-        distanceFromPrevious: km,
-        entryType: kind,
-      }),
-    );
     if (online) await this.uploader.syncPendingLocations();
     if (readFlag(kv, K.showLogoutNotificationGlobal) && readFlag(kv, K.showLogoutNotification)) {
       await checks?.forceLogoutReminder?.().catch((error: unknown) => debugLog(`⚠️ Logout reminder failed: ${errorText(error)}`));
@@ -155,9 +155,15 @@ export async function resolveAddress(
   try {
     const work = ports.geocoder.placemarks(latitude, longitude);
     // A geocoder that answers at once (the browser's, a cached answer) needs no timer: the
-    // time limit is armed only while the answer is still to come.
-    const ready = await Promise.race([work, NOT_YET]);
-    const result = ready === PENDING ? await within(ports.clock, work, GEOCODE_TIMEOUT_MS) : ready;
+    // time limit is armed only while the answer is still to come. An answer already there is
+    // seen after one turn.
+    let answer: readonly Placemark[] | undefined;
+    work.then(
+      (placemarks) => (answer = placemarks),
+      () => {},
+    );
+    await Promise.resolve();
+    const result = answer ?? (await within(ports.clock, work, GEOCODE_TIMEOUT_MS));
     return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
   } catch {
     return 'Unknown Location';

@@ -1,0 +1,47 @@
+import { Dialog, Drawer } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import type { AppNavigator, Overlay } from '../core/navigation/AppNavigator';
+import { isDialogRequest } from '../core/navigation/dialogs';
+import { RequestedDialog } from '../ui/dialogs/registry';
+import { SnackbarHost } from '../ui/SnackbarHost';
+
+/**
+ * What is shown over the stack: the navigator's dialogs and bottom sheets, and its snackbar.
+ * Fetched apart from the start's own code (see `MyApp`), since the first screen shows none.
+ */
+export const Overlays = observer(function Overlays({ navigator }: { navigator: AppNavigator }) {
+  return (
+    <>
+      {navigator.overlays.map((overlay) => (
+        <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
+      ))}
+      <SnackbarHost navigator={navigator} />
+    </>
+  );
+});
+
+const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {
+  const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
+  const onClose = overlay.dismissible ? () => close() : undefined;
+  const body = <OverlayContent content={overlay.content} close={close} />;
+  if (overlay.kind === 'bottomSheet') {
+    return (
+      <Drawer anchor="bottom" open onClose={onClose}>
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open onClose={onClose}>
+      {body}
+    </Dialog>
+  );
+});
+
+/** A typed request is drawn by the dialog registry; a screen's own component is drawn as given. */
+function OverlayContent({ content, close }: { content: unknown; close: (result?: unknown) => void }) {
+  if (isDialogRequest(content)) return <RequestedDialog request={content} close={close} />;
+  const Content = content as ComponentType<{ close: (result?: unknown) => void }>;
+  return <Content close={close} />;
+}
