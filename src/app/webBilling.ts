@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { toCanvas } from 'html-to-image';
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
@@ -20,7 +19,7 @@ import { WebFileStore } from '../platform/fileStore/web';
 import { WebImageCrop } from '../platform/imageCrop/web';
 import type { PickedImage } from '../platform/imagePicker/types';
 import { WebImagePicker } from '../platform/imagePicker/web';
-import { webPdfWriter } from '../platform/pdf/web';
+import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { WebShare } from '../platform/share/web';
 import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
@@ -56,6 +55,8 @@ async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedIm
 }
 
 async function capturePng(element: HTMLElement): Promise<{ bytes: Uint8Array; width: number; height: number } | null> {
+  // The capture library comes with the first report, not with the start.
+  const { toCanvas } = await import('html-to-image');
   const canvas = await toCanvas(element, { pixelRatio: window.devicePixelRatio || 1, backgroundColor: '#EEEEEE' });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) return null;
@@ -100,7 +101,7 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
       billingSync,
       collections,
       notices,
-      pdf: webPdfWriter(),
+      pdf: lazyWebPdfWriter(),
       share: new WebShare(),
       capture: capturePng,
       notifications: {

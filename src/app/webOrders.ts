@@ -23,6 +23,7 @@ import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import type { AppPlatform } from './AppPlatform';
+import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 
 function registered<T>(token: Parameters<typeof Get.isRegistered<T>>[0]): T | undefined {
   return Get.isRegistered(token) ? Get.find(token) : undefined;
@@ -87,7 +88,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
           bitmap.close();
         }
       },
-      pdf: { write: async (document) => (await import('../platform/pdf/web')).webPdfWriter().write(document) },
+      pdf: lazyWebPdfWriter(),
       share: new WebShare(),
       urlLauncher: new WebUrlLauncher(),
       refreshDashboard: async () => {

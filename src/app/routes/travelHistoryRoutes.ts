@@ -11,6 +11,7 @@ import type { ScreenProps } from './appRoutes';
 import type { TravelingHistoryDeps } from '../../features/travelHistory/TravelingHistoryController';
 import { WebShare } from '../../platform/share/web';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
+import { lazyWebPdfWriter } from '../../platform/pdf/lazy';
 
 const SNACKBAR_MS = 2000;
 const TONES = { info: { background: '#FFE0B2', textColor: '#E65100' }, success: { background: '#2E7D32', textColor: '#FFFFFF' } } as const;
@@ -34,7 +35,7 @@ export function travelingHistoryDeps(): TravelingHistoryDeps {
     },
     openRoute: (name, args) => void nav.push(name, args),
     // The PDF writer and its fonts are fetched with the first report, not with the route table.
-    pdf: { write: async (document) => (await import('../../platform/pdf/web')).webPdfWriter().write(document) },
+    pdf: lazyWebPdfWriter(),
     share: new WebShare(),
     timelineDetails: () => local.getAdditionalInfoRequiredForTimelines() !== false,
   };

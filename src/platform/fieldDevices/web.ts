@@ -12,6 +12,7 @@ import { WebSpeechRecognition } from '../speech/web';
 import { WebTextToSpeech } from '../textToSpeech/web';
 import { WebUrlLauncher } from '../urlLauncher/web';
 import type { FieldDevicePorts } from './types';
+import { lazyWebPdfWriter } from '../pdf/lazy';
 
 /** The browser's field-work facilities over the ports the composition root already has. */
 export function webFieldDevicePorts(base: {
@@ -30,7 +31,7 @@ export function webFieldDevicePorts(base: {
     speech: new WebSpeechRecognition(base.clock),
     textToSpeech: new WebTextToSpeech(base.clock),
     // The PDF writer and its fonts (more than the rest of the app's start) come with the first document written.
-    pdf: { write: async (document) => (await import('../pdf/web')).webPdfWriter().write(document) },
+    pdf: lazyWebPdfWriter(),
     share: new WebShare(),
     urlLauncher: new WebUrlLauncher(),
     deviceInfo: new WebDeviceInfo(base.battery, base.connectivity),
