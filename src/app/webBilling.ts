@@ -11,6 +11,7 @@ import { BillingSyncService } from '../features/billing/BillingSyncService';
 import { CollectionUploader } from '../features/billing/CollectionUploader';
 import { OrderCollectionFlow } from '../features/billing/OrderCollectionFlow';
 import { DashboardController } from '../features/dashboard/DashboardController';
+import { OrderBillingScreens } from '../features/orders/OrderScreenServices';
 import { NotificationTabScreen } from '../features/dashboard/notificationTab/NotificationTabScreen';
 import { decodePicture } from '../platform/cameras/picture';
 import { WebCameraCapture } from '../platform/cameras/web';
@@ -140,6 +141,18 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
       addCollection: (order, party) => flow.addCollection(order, party),
       openGeneralCollection: () => navigator.push(BillingRoutes.generalCollection),
       openCollectionReport: () => navigator.push(BillingRoutes.collectionReport),
+    },
+    { permanent: true },
+  );
+  // The order cards' invoice and collection buttons lead here.
+  const entry = Get.find(BillingEntry);
+  Get.put(
+    OrderBillingScreens,
+    {
+      openInvoiceEntry: (order) => void entry.openInvoiceEntry(order as JsonMap),
+      openInvoiceList: (order) => void entry.openBillingList(order as JsonMap),
+      openCollection: ({ orderId, shopId, shopName, orderAmount }) =>
+        void entry.addCollection({ order_id: orderId, shop_id: shopId, order_amount: orderAmount }, { shopId, partyName: shopName }),
     },
     { permanent: true },
   );

@@ -19,7 +19,6 @@ import { DashboardPlatform } from './DashboardPorts';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
-import { NotificationTabScreen } from './notificationTab/NotificationTabScreen';
 
 const STRIP_COLOR = '#09799E';
 const FAB_SIZE = 56;
@@ -362,14 +361,8 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
     void nav.push('/add-party');
   };
 
-  const openNotifications = () => {
-    void nav.showBottomSheet(() => (
-      <Box data-testid="notification-sheet" sx={{ height: '85vh', overflowY: 'auto' }}>
-        <Typography sx={{ p: 2, fontWeight: 600, fontSize: 18 }}>Notification</Typography>
-        <NotificationTabScreen controller={c} navigator={nav} clock={platform.clock} />
-      </Box>
-    ));
-  };
+  // The notification and collection tabs, opened on top of the dashboard.
+  const openNotifications = () => void nav.push('/general-collection');
 
   const activity = local.getWillActivityShow();
   const strip: { icon: string; label: string; tap: () => void }[] = [];

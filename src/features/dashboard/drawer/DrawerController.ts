@@ -171,7 +171,7 @@ export class DrawerController {
   /** "Collection Report" and "Entry" of the collection group. */
   collectionChild(child: 'report' | 'entry'): void {
     this.deps.closeDrawer();
-    if (child === 'report') debugLog('⚠️ CollectionDetailsScreen is not part of this build');
+    if (child === 'report') void this.deps.navigator()?.push('/collection-report');
   }
 
   /** Already marked today: a notice; otherwise the attendance form, unless the server shows a mark. */
