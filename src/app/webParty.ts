@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { AddPartyPlatform } from '../features/party/AddPartyPlatform';
+import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
@@ -101,10 +102,7 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
       // The party list reloads itself when it opens.
       refreshPartyList: () => undefined,
       syncLocation: async (track) => (await registered(LocationSyncService.token)?.syncLocationToAPI(track)) ?? false,
-      markNeedsCheckOut: (shopId) => {
-        void platform.keyValueStore.write('check_out_needs_checkout', true);
-        if (shopId) void platform.keyValueStore.write('check_out_last_shop_id', shopId);
-      },
+      markNeedsCheckOut: (shopId) => registered(CheckOutRemarksHelper.token)?.markNeedsCheckOut(shopId),
     },
     { permanent: true },
   );
