@@ -20,6 +20,8 @@ import { registerSignIn } from './signInGraph';
 import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { registeredVisitUploads } from './webVisitLists';
+import { registered } from './registered';
+import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { registerWebOrders } from './webOrders';
 
 /**
@@ -64,7 +66,8 @@ export class AppBindings {
           transport,
           localData,
           database: DatabaseHelper.instance,
-          // New parties are sent by the party area's uploader alone (registered with the form).
+          // Coming back online runs the party area's one pass over the parties created offline.
+          uploadOfflineParties: () => registered(NewPartyUploader.token)()?.uploadPending() ?? Promise.resolve(),
           visits: registeredVisitUploads,
         })
       : undefined;

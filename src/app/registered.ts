@@ -8,3 +8,8 @@ import { Get, type Token } from '../core/locator/ServiceLocator';
 export function registered<T>(token: Token<T>): () => T | undefined {
   return () => (Get.isRegistered(token) ? Get.find(token) : undefined);
 }
+
+/** The instance registered for the token at this moment, if any: for a call made when something happens. */
+export function registeredNow<T>(token: Parameters<typeof Get.isRegistered<T>>[0]): T | undefined {
+  return Get.isRegistered(token) ? Get.find(token) : undefined;
+}

@@ -1,4 +1,4 @@
-import { Get, type Token } from '../core/locator/ServiceLocator';
+import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -32,12 +32,9 @@ import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepo } from '../repo/workType/WorkTypeRepo';
 import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
 import type { BasePlatform } from './AppPlatform';
+import { registeredNow } from './registered';
 
 const PROBE_LIMIT_MS = 5_000;
-
-function registered<T>(token: Token<T>): T | undefined {
-  return Get.isRegistered(token) ? Get.find(token) : undefined;
-}
 
 /** The attendance screens and their services over the browser's facilities; after `createApplication`. */
 export function registerWebAttendance(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
@@ -47,8 +44,8 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     permanent: true,
   });
   // One repository per area: the sign-in graph registered them first (the attendance one with the shared client), so these find them.
-  const leaveRepo = registered(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
-  const beatRepo = registered(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
+  const leaveRepo = registeredNow(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
+  const beatRepo = registeredNow(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
   const workTypeRepo = Get.put(WorkTypeRepo, new WorkTypeRepoImpl({ transport, baseUrl }), { permanent: true });
   const devices = webFieldDevicePorts({ clock: platform.clock, location, battery: platform.battery, connectivity: platform.connectivity });
   const files = devices.files;
@@ -103,12 +100,12 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
       const url = platform.preferences.getString('user_face_image_url') ?? '';
       return url.startsWith('http') ? 'server' : 'none';
     },
-    tracking: () => registered(LocationTrackingService.token),
-    locationSync: () => registered(LocationSyncService.token),
-    supervisorPush: () => registered(FCMNotificationSender.token),
+    tracking: () => registeredNow(LocationTrackingService.token),
+    locationSync: () => registeredNow(LocationSyncService.token),
+    supervisorPush: () => registeredNow(FCMNotificationSender.token),
     refreshDashboard: (kind) => {
       // The dashboard re-reads the day's attendance when it has the step; it is not there in every build.
-      const dashboard = registered(DashboardController.token) as unknown as Record<string, unknown> | undefined;
+      const dashboard = registeredNow(DashboardController.token) as unknown as Record<string, unknown> | undefined;
       const method = dashboard?.[kind === 'attendanceList' ? 'fetchAttendanceList1' : 'refreshData'];
       if (typeof method === 'function') void Promise.resolve((method as () => unknown).call(dashboard)).catch(() => undefined);
     },

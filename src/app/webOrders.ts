@@ -24,10 +24,7 @@ import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import type { AppPlatform } from './AppPlatform';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-
-function registered<T>(token: Parameters<typeof Get.isRegistered<T>>[0]): T | undefined {
-  return Get.isRegistered(token) ? Get.find(token) : undefined;
-}
+import { registeredNow } from './registered';
 
 /**
  * The order screens and the order uploads over the browser's facilities. Everything is built on
@@ -93,10 +90,10 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
       urlLauncher: new WebUrlLauncher(),
       refreshDashboard: async () => {
         // The dashboard's total follows when the dashboard is open; nothing depends on it.
-        const dashboard = registered(DashboardController.token);
+        const dashboard = registeredNow(DashboardController.token);
         if (dashboard) await dashboard.fetchTodaysOrdersTotal();
       },
-      billing: () => registered(OrderBillingScreens),
+      billing: () => registeredNow(OrderBillingScreens),
     }),
     { permanent: true },
   );

@@ -1,4 +1,4 @@
-import { Get, type Token } from '../core/locator/ServiceLocator';
+import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -21,14 +21,11 @@ import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
 import { registeredVisitUploads } from './webVisitLists';
+import { registeredNow } from './registered';
 
 /** The reachability probe of the beat fetch waits this long. */
 const PROBE_LIMIT_MS = 2_000;
 const LOCATION_CHANNEL = 'com.orvex.ng/location_tracking';
-
-function registered<T>(token: Token<T>): T | undefined {
-  return Get.isRegistered(token) ? Get.find(token) : undefined;
-}
 
 /**
  * The add-party form and the upload of the parties registered on the device, over the browser's
@@ -55,7 +52,7 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
     { permanent: true },
   );
   const beatRepo =
-    registered(BeatRepo) ??
+    registeredNow(BeatRepo) ??
     Get.put(BeatRepo, new BeatRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
   const channel = webMethodChannel(LOCATION_CHANNEL);
   Get.put(
@@ -89,7 +86,7 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
       showLeaveMessage: () =>
         navigator.showSnackbar({ title: 'You are on leave', message: '', background: '#ffcdd2', textColor: '#b71c1c', durationMs: 3000 }),
       uploader,
-      dashboard: () => registered(DashboardController.token),
+      dashboard: () => registeredNow(DashboardController.token),
       // The visit bookkeeping, once its controller is registered.
       visits: () => {
         const uploads = registeredVisitUploads();
@@ -101,8 +98,8 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
       },
       // The party list reloads itself when it opens.
       refreshPartyList: () => undefined,
-      syncLocation: async (track) => (await registered(LocationSyncService.token)?.syncLocationToAPI(track)) ?? false,
-      markNeedsCheckOut: (shopId) => registered(CheckOutRemarksHelper.token)?.markNeedsCheckOut(shopId),
+      syncLocation: async (track) => (await registeredNow(LocationSyncService.token)?.syncLocationToAPI(track)) ?? false,
+      markNeedsCheckOut: (shopId) => registeredNow(CheckOutRemarksHelper.token)?.markNeedsCheckOut(shopId),
     },
     { permanent: true },
   );

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../core/debugLog';
-import { Get, type Token } from '../core/locator/ServiceLocator';
+import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -25,14 +25,11 @@ import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { showSnackbar } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
-
-function registered<T>(token: Token<T>): T | undefined {
-  return Get.isRegistered(token) ? Get.find(token) : undefined;
-}
+import { registeredNow } from './registered';
 
 /** The dashboard's refreshes when it is open; its methods are looked up, since not every build has each. */
 function dashboardHooks(): RevisitDashboard | undefined {
-  const dashboard = registered(DashboardController.token) as unknown as Record<string, unknown> | undefined;
+  const dashboard = registeredNow(DashboardController.token) as unknown as Record<string, unknown> | undefined;
   if (!dashboard) return undefined;
   const call = (name: string) => {
     const method = dashboard[name];
@@ -85,7 +82,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
       localData: local,
       database,
       connectivity,
-      shopRepo: () => registered(ShopRepo),
+      shopRepo: () => registeredNow(ShopRepo),
       dialogs,
       clock,
     }),
@@ -170,18 +167,18 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
 
 /** What the dashboard and its menu hand to the visits area: the check-out prompts, their upload and the revisit flow. */
 export function visitNeighbours(): DashboardNeighbours {
-  const helper = () => registered(CheckOutRemarksHelper.token);
+  const helper = () => registeredNow(CheckOutRemarksHelper.token);
   return {
     maybeShowCheckOutPopup: async () => helper()?.maybeShowCheckOutPopup() ?? true,
     mustCompleteAllPendingRemarks: async () => helper()?.mustCompleteAllPendingRemarks(),
     syncPendingCheckoutRemarks: async () => void (await helper()?.syncPendingCheckoutRemarks()),
     showRevisitConfirmation: async (party) => {
-      let controller = registered(NearbyRetailersController.token);
+      let controller = registeredNow(NearbyRetailersController.token);
       if (!controller) {
-        const binding = registered(NearbyRetailersBinding);
+        const binding = registeredNow(NearbyRetailersBinding);
         if (!binding) return;
         binding();
-        controller = registered(NearbyRetailersController.token);
+        controller = registeredNow(NearbyRetailersController.token);
       }
       await controller?.showRevisitConfirmation(party).catch((error: unknown) => debugLog(`❌ Revisit start failed: ${errorText(error)}`));
     },
@@ -190,5 +187,5 @@ export function visitNeighbours(): DashboardNeighbours {
 
 /** The day-end prompt for the resume check and the splash: every pending check-out in a row. */
 export async function mustCompleteAllPendingRemarks(): Promise<void> {
-  await registered(CheckOutRemarksHelper.token)?.mustCompleteAllPendingRemarks();
+  await registeredNow(CheckOutRemarksHelper.token)?.mustCompleteAllPendingRemarks();
 }

@@ -60,6 +60,8 @@ export interface TrackingPlatform {
   visits?: () => VisitUploads | undefined;
   /** The party repository; with it, coming back online also sends the parties created offline. */
   partyRepo?: PartyRepo;
+  /** The app's own pass over the parties created offline; when given, coming back online runs it instead. */
+  uploadOfflineParties?: () => Promise<void>;
   /** The stored photo of a party, where the host keeps files. */
   openFile?: (path: string) => UploadFile | null;
   gpsAlert?: () => void;
@@ -151,16 +153,18 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     visits: p.visits,
     markNeedsCheckOut,
     closeAddShopVisit: (shopId, outTime, outLocation) => p.database.updateAddShopVisitExitTime({ shopId, outTime, outLocation }),
-    uploadOfflineParties: partyRepo
-      ? () =>
-          uploadOfflineParties({
-            session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
-            database: p.database,
-            repo: partyRepo,
-            openFile: p.openFile,
-            clock: p.clock,
-          })
-      : undefined,
+    uploadOfflineParties:
+      p.uploadOfflineParties ??
+      (partyRepo
+        ? () =>
+            uploadOfflineParties({
+              session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
+              database: p.database,
+              repo: partyRepo,
+              openFile: p.openFile,
+              clock: p.clock,
+            })
+        : undefined),
   });
   const deviceInfo = new DeviceInfoService({
     session: p.localData,
