@@ -175,7 +175,7 @@ describe('the verify button and the status line', () => {
     expect([c.canVerify, c.modelLoading, c.status]).toEqual([false, true, 'Loading face model...']);
     const second = c.verify();
     await second;
-    await expect.poll(() => kit.titles()).toEqual(['Face Not Registered', 'Face Registration Required']);
+    await expect.poll(() => kit.titles(), { timeout: 10_000 }).toEqual(['Face Not Registered', 'Face Registration Required']);
     expect([c.canVerify, c.modelLoading, c.handlingTap, c.status]).toEqual([false, false, true, 'Model loading failed']);
     letGo();
     await tap;

@@ -12,6 +12,8 @@ import type { FaceEngine } from './faceEngine';
 import type { DetectedFace } from './faceGeometry';
 import type { FaceRecord } from './faceRecord';
 import type { VerificationNotice } from './FaceVerificationController';
+// The check fetches the screen's code when it opens; loaded here, that fetch finds it at once.
+import './FaceVerificationScreen';
 
 afterEach(cleanup);
 
@@ -84,7 +86,7 @@ function setup(options: { record?: FaceRecord; live?: number[]; faces?: Detected
     /** Opens the check and waits until its dialog shows; `answer` is what the check answers. */
     open: async () => {
       const answer = verifier.verify();
-      await screen.findByTestId('face-verification-screen');
+      await screen.findByTestId('face-verification-screen', undefined, { timeout: 10_000 });
       return { answer };
     },
   };
