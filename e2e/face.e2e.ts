@@ -202,7 +202,9 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await check.getByText('Align your face in the circle').waitFor();
     const button = check.getByRole('button', { name: 'Verify Face' });
     await expect.poll(() => button.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => check.getByTestId('face-status').textContent()).toBe('Camera ready. Click verify to start.');
+    await expect
+      .poll(() => check.getByTestId('face-status').textContent(), { timeout: 10_000 })
+      .toBe('Camera ready. Click verify to start.');
     await button.click();
   }
 
@@ -243,6 +245,12 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await withCamera(videos.other, async (page) => {
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await submitAttendance(page);
+      // Going back from the check leaves the form without attendance and turns the camera off.
+      const check = page.getByTestId('face-verification-screen');
+      await check.getByRole('button', { name: 'Back' }).click({ timeout: 20000 });
+      await check.waitFor({ state: 'detached', timeout: 10000 });
+      await expect.poll(() => page.locator('video').count(), { timeout: 10000 }).toBe(0);
+      await route(page, '/add_attendance').getByTestId('attendance-submit').click();
       await pressVerifyFace(page);
       // Title and message in one look: the snackbar shows for 2 s only.
       await snackbar(page, 'Face Not Recognized')
