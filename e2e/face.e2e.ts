@@ -195,6 +195,19 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await shutter.click();
   }
 
+  /** The face check's own screen over the live camera: its button takes a tap once the camera shows pictures. */
+  async function pressVerifyFace(page: Page): Promise<void> {
+    const check = page.getByTestId('face-verification-screen');
+    await check.waitFor({ state: 'visible', timeout: 20000 });
+    await check.getByText('Align your face in the circle').waitFor();
+    const button = check.getByRole('button', { name: 'Verify Face' });
+    await expect.poll(() => button.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => check.getByTestId('face-status').textContent(), { timeout: 10_000 })
+      .toBe('Camera ready. Click verify to start.');
+    await button.click();
+  }
+
   const snackbar = (page: Page, title: string) => page.getByTestId('snackbar').filter({ hasText: title }).first();
 
   it('registers a face on the profile, refuses another face at attendance and lets the registered face mark it', async () => {
@@ -232,12 +245,21 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await withCamera(videos.other, async (page) => {
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await submitAttendance(page);
-      await pressShutter(page);
+      // Going back from the check leaves the form without attendance and turns the camera off.
+      const check = page.getByTestId('face-verification-screen');
+      await check.getByRole('button', { name: 'Back' }).click({ timeout: 20000 });
+      await check.waitFor({ state: 'detached', timeout: 10000 });
+      await expect.poll(() => page.locator('video').count(), { timeout: 10000 }).toBe(0);
+      await route(page, '/add_attendance').getByTestId('attendance-submit').click();
+      await pressVerifyFace(page);
       // Title and message in one look: the snackbar shows for 2 s only.
       await snackbar(page, 'Face Not Recognized')
         .filter({ hasText: 'Your face does not match. Please use the same face you registered.' })
         .waitFor({ state: 'visible', timeout: 60000 });
       await page.screenshot({ path: `${ARTIFACTS}/face-refused.png` });
+      // The check closes itself with no match; the form stays and nothing goes up.
+      await page.getByTestId('face-verification-screen').waitFor({ state: 'detached', timeout: 20000 });
+      await route(page, '/add_attendance').waitFor({ state: 'visible' });
       expect(server.requests.filter((r) => r.path === SUBMIT)).toHaveLength(0);
     });
 
@@ -245,7 +267,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await withCamera(videos.registered, async (page) => {
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await submitAttendance(page);
-      await pressShutter(page);
+      await pressVerifyFace(page);
       await snackbar(page, 'Face Matched').waitFor({ state: 'visible', timeout: 60000 });
       await expect.poll(() => server.requests.filter((r) => r.path === SUBMIT).length, { timeout: 20000 }).toBe(1);
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });

@@ -20,6 +20,7 @@ import { SingleFlight } from '../features/tracking/locationUpload';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
 import { hasConnection } from '../platform/connectivity/types';
+import { WebCameraPreview } from '../platform/cameras/web';
 import { webFieldDevicePorts } from '../platform/fieldDevices/web';
 import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
@@ -89,10 +90,11 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     face: new CameraFaceVerifier({
       getEngine: () => faceModelManager.getEngine(),
       record: new FaceRecordStore(platform.preferences, platform.protectedStorage),
-      camera: devices.camera,
+      preview: new WebCameraPreview(),
       decodePhoto,
       notify: (n) => notify(navigator, n.title, n.message, n.kind === 'success' ? 'success' : 'failure', n.durationMs),
       clock: platform.clock,
+      nav: navigator,
     }),
     registeredFace: async () => {
       const cropped = platform.preferences.getString('user_face_cropped');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { WebImageCrop } from '../imageCrop/web';
-import { WebCameraCapture } from './web';
+import { WebCameraCapture, WebCameraPreview } from './web';
 
 const failing = (name: string) => ({ getUserMedia: () => Promise.reject(new DOMException('x', name)) }) as unknown as MediaDevices;
 
@@ -22,6 +22,28 @@ describe('WebCameraCapture', () => {
     input.dispatchEvent(new Event('cancel'));
     await expect(outcome).resolves.toEqual({ kind: 'cancelled' });
     expect(document.querySelector('input')).toBeNull();
+  });
+});
+
+describe('WebCameraPreview', () => {
+  it('answers a refused camera at its start, and gives no still', async () => {
+    const preview = new WebCameraPreview(failing('NotAllowedError')).open('front');
+    await expect(preview.ready).resolves.toEqual({ kind: 'denied', message: 'Permission denied' });
+    await expect(preview.takePicture(90)).rejects.toThrow('The camera shows no picture');
+    expect(preview.view.style.transform).toBe('scaleX(-1)');
+  });
+
+  it('turns off a camera that the browser grants after the screen has closed', async () => {
+    let grant!: (stream: MediaStream) => void;
+    const stopped: string[] = [];
+    const stream = { getTracks: () => [{ stop: () => stopped.push('video') }] } as unknown as MediaStream;
+    const devices = { getUserMedia: () => new Promise<MediaStream>((resolve) => (grant = resolve)) } as unknown as MediaDevices;
+    const preview = new WebCameraPreview(devices).open('back');
+    preview.close();
+    grant(stream);
+    await expect(preview.ready).resolves.toMatchObject({ kind: 'failed' });
+    expect(stopped).toEqual(['video']);
+    expect((preview.view as HTMLVideoElement).srcObject ?? null).toBeNull();
   });
 });
 

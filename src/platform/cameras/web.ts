@@ -1,7 +1,17 @@
 import { showScreenLayer } from '../screenLayer';
 import { openMediaStream, stopStream } from './mediaStream';
 import { canvasJpeg, decodePicture, fitWithin, type Picture } from './picture';
-import type { CameraCapturePort, CameraDescription, CameraPort, CaptureOutcome, CaptureRequest } from './types';
+import type {
+  CameraCapturePort,
+  CameraDescription,
+  CameraFacing,
+  CameraPort,
+  CameraPreview,
+  CameraPreviewPort,
+  CaptureOutcome,
+  CaptureRequest,
+  PreviewStart,
+} from './types';
 import { createElement } from 'react';
 
 export class WebCameraPort implements CameraPort {
@@ -45,13 +55,7 @@ export class WebCameraCapture implements CameraCapturePort {
   ) {}
 
   async takePicture(request: CaptureRequest): Promise<CaptureOutcome> {
-    const access = await openMediaStream(
-      {
-        audio: false,
-        video: { facingMode: request.facing === 'front' ? 'user' : 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } },
-      },
-      this.devices,
-    );
+    const access = await openMediaStream({ audio: false, video: cameraVideo(request.facing) }, this.devices);
     if (access.kind === 'denied') return { kind: 'denied', message: access.message };
     if (access.kind === 'unavailable') return this.pickWithInput(request);
     if (access.kind === 'failed') return { kind: 'failed', message: access.message };
@@ -120,5 +124,72 @@ export class WebCameraCapture implements CameraCapturePort {
       this.doc.body.append(input);
       input.click();
     });
+  }
+}
+
+/** The camera of the given side at a high resolution, no sound. */
+function cameraVideo(facing: CameraFacing): MediaTrackConstraints {
+  return { facingMode: facing === 'front' ? 'user' : 'environment', width: { ideal: 1920 }, height: { ideal: 1080 } };
+}
+
+/** Resolves at the element's first event of the given name. */
+function once(target: EventTarget, name: string): Promise<void> {
+  return new Promise((resolve) => target.addEventListener(name, () => resolve(), { once: true }));
+}
+
+/**
+ * A live camera in a browser: a `getUserMedia` stream in a video element that the screen places,
+ * scaled to cover its box, the front camera mirrored as a mirror shows the user. Its stills are
+ * the stream's frames as they come (not mirrored), drawn into a canvas.
+ */
+export class WebCameraPreview implements CameraPreviewPort {
+  constructor(
+    private readonly devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+    private readonly doc: Document = globalThis.document,
+  ) {}
+
+  open(facing: CameraFacing): CameraPreview {
+    const video = this.doc.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('data-testid', 'camera-preview');
+    video.style.cssText = `width:100%;height:100%;object-fit:cover;display:block;${facing === 'front' ? 'transform:scaleX(-1);' : ''}`;
+    let stream: MediaStream | undefined;
+    let closed = false;
+    const start = async (): Promise<PreviewStart> => {
+      const access = await openMediaStream({ audio: false, video: cameraVideo(facing) }, this.devices);
+      if (access.kind !== 'stream') return access;
+      if (closed) {
+        // The screen went away while the browser was asking: nothing may keep the camera on.
+        stopStream(access.stream);
+        return { kind: 'failed', message: 'The camera was closed' };
+      }
+      stream = access.stream;
+      video.srcObject = stream;
+      const firstFrame = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? Promise.resolve() : once(video, 'loadeddata');
+      await video.play();
+      await firstFrame;
+      return closed ? { kind: 'failed', message: 'The camera was closed' } : { kind: 'ready' };
+    };
+    const ready = start().catch((error: unknown): PreviewStart => ({ kind: 'failed', message: errorMessage(error) }));
+    return {
+      view: video,
+      ready,
+      takePicture: async (quality) => {
+        if (closed || !stream || !video.videoWidth || !video.videoHeight) throw new Error('The camera shows no picture');
+        return encode(video, video.videoWidth, video.videoHeight, { facing, quality }, this.doc);
+      },
+      close: () => {
+        if (closed) return;
+        closed = true;
+        stopStream(stream);
+        if (stream) {
+          video.pause();
+          video.srcObject = null;
+        }
+        video.remove();
+      },
+    };
   }
 }

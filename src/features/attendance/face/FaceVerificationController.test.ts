@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { embeddingToText } from './faceEmbedding';
 import type { FaceEngine } from './faceEngine';
 import type { DetectedFace } from './faceGeometry';
-import { FaceVerificationController, type VerificationNotice } from './FaceVerificationController';
+import { ModelFileMissing } from './faceModelManager';
+import { FaceVerificationController, MODEL_NOT_FOUND_MESSAGE, type VerificationNotice } from './FaceVerificationController';
 
 const unit = (at: number, n = 192) => Array.from({ length: n }, (_, i) => (i === at ? 1 : 0));
 const photo = { width: 400, height: 400, data: new Uint8Array(400 * 400 * 3) };
@@ -15,8 +16,11 @@ function setup(
     threshold?: number;
     faces?: DetectedFace[];
     live?: number[];
-    engineFails?: boolean;
+    engineFails?: boolean | Error;
     photo?: boolean;
+    cameraReady?: boolean;
+    /** Each wait of the controller waits for this when given. */
+    wait?: Promise<void>;
   } = {},
 ) {
   const notices: VerificationNotice[] = [];
@@ -33,6 +37,7 @@ function setup(
   const controller = new FaceVerificationController({
     loadEngine: async () => {
       loads += 1;
+      if (options.engineFails instanceof Error) throw options.engineFails;
       if (options.engineFails) throw new Error('Model load failed: gone');
       return engine;
     },
@@ -42,11 +47,11 @@ function setup(
       photos += 1;
       return options.photo === false ? null : photo;
     },
-    cameraReady: () => true,
     notify: (n) => notices.push(n),
     close: (matched) => closes.push(matched),
-    wait: async () => {},
+    wait: async () => options.wait,
   });
+  if (options.cameraReady !== false) controller.cameraStarted();
   return { controller, notices, closes, titles: () => notices.map((n) => n.title), counts: () => ({ loads, photos }) };
 }
 
@@ -110,6 +115,17 @@ describe('face verification', () => {
   });
 
   it.each([
+    ['a model file the assets lack', new ModelFileMissing('mobileface.json', 'answered 404'), 'Model Not Found', MODEL_NOT_FOUND_MESSAGE],
+    ['any other failure', new Error('WebGL lost'), 'Error', 'Face model failed to load.'],
+  ])('names %s for 5 s, and the next tap tries the model again', async (_name, failure, title, message) => {
+    const kit = setup({ stored: embeddingToText(unit(0)), engineFails: failure });
+    await kit.controller.verify();
+    expect(kit.notices[0]).toEqual({ title, message, kind: 'error', durationMs: 5000 });
+    await kit.controller.verify();
+    expect(kit.counts().loads).toBe(6);
+  });
+
+  it.each([
     ['no face', [], 'No Face Detected'],
     ['a closed eye', [face(0.69)], 'Eyes Not Open'],
     [
@@ -131,5 +147,56 @@ describe('face verification', () => {
     await run;
     expect(kit.titles()).toEqual(['Verification Failed']);
     expect(kit.closes).toEqual([false]);
+  });
+
+  it('refuses a tap while the camera shows no pictures and closes with false', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0)), cameraReady: false });
+    await kit.controller.verify();
+    expect(kit.notices).toEqual([
+      { title: 'Camera Error', message: 'Camera is not working. Please try again.', kind: 'error', durationMs: 2000 },
+    ]);
+    expect(kit.closes).toEqual([false]);
+    expect(kit.counts()).toEqual({ loads: 0, photos: 0 });
+  });
+});
+
+describe('the verify button and the status line', () => {
+  it('takes a tap only with the camera ready and no tap or model step running, and ignores a second tap', async () => {
+    let letGo!: () => void;
+    const wait = new Promise<void>((resolve) => (letGo = resolve));
+    const kit = setup({ cameraReady: false, wait });
+    const c = kit.controller;
+    expect([c.canVerify, c.status]).toEqual([false, 'Camera ready. Tap verify to start.']);
+    c.cameraStarted();
+    expect([c.canVerify, c.status]).toEqual([true, 'Camera ready. Click verify to start.']);
+
+    // Nothing is registered: the tap ends in a message and a 2 s wait before closing.
+    const tap = c.verify();
+    expect([c.canVerify, c.modelLoading, c.status]).toEqual([false, true, 'Loading face model...']);
+    const second = c.verify();
+    await second;
+    await expect.poll(() => kit.titles(), { timeout: 10_000 }).toEqual(['Face Not Registered', 'Face Registration Required']);
+    expect([c.canVerify, c.modelLoading, c.handlingTap, c.status]).toEqual([false, false, true, 'Model loading failed']);
+    letGo();
+    await tap;
+    expect(kit.closes).toEqual([false]);
+    expect(kit.counts().loads).toBe(1);
+  });
+
+  it('says so when the camera cannot start, and a camera answering after the screen has gone changes nothing', async () => {
+    const failed = setup({ cameraReady: false });
+    await failed.controller.watchCamera(Promise.resolve({ kind: 'denied', message: 'Permission denied' }));
+    expect([failed.controller.canVerify, failed.controller.status]).toEqual([false, 'Camera error. Please try again.']);
+    expect(failed.notices).toEqual([
+      { title: 'Camera Error', message: 'Camera initialization failed. Please try again.', kind: 'error', durationMs: 3000 },
+    ]);
+
+    const gone = setup({ cameraReady: false });
+    gone.controller.dispose();
+    await gone.controller.watchCamera(Promise.resolve({ kind: 'ready' }));
+    await gone.controller.watchCamera(Promise.resolve({ kind: 'failed', message: 'x' }));
+    expect([gone.controller.cameraReady, gone.controller.status, gone.notices]).toEqual([false, 'Camera ready. Tap verify to start.', []]);
+    await gone.controller.verify();
+    expect([gone.closes, gone.counts()]).toEqual([[], { loads: 0, photos: 0 }]);
   });
 });

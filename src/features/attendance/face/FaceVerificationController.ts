@@ -1,5 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
+import type { PreviewStart } from '../../../platform/cameras/types';
 import { captureFace } from './faceCapture';
 import {
   DEFAULT_EMBEDDING_LENGTH,
@@ -13,6 +14,7 @@ import {
 } from './faceEmbedding';
 import type { FaceEngine } from './faceEngine';
 import type { RgbImage } from './faceGeometry';
+import { ModelFileMissing } from './faceModelManager';
 
 export interface VerificationNotice {
   title: string;
@@ -28,9 +30,8 @@ export interface FaceVerificationDeps {
   readEmbedding(): Promise<string | undefined>;
   /** The network that made it, when the record says. */
   readEmbeddingModel?(): Promise<string | undefined>;
-  /** A photo from the front camera, null when the camera gave none, 'cancelled' when the user left the camera. */
-  takePhoto(): Promise<RgbImage | null | 'cancelled'>;
-  cameraReady(): boolean;
+  /** A still from the front camera, null when the camera gave none. */
+  takePhoto(): Promise<RgbImage | null>;
   notify(notice: VerificationNotice): void;
   /** Closes the dialog with its answer. */
   close(matched: boolean): void;
@@ -39,13 +40,23 @@ export interface FaceVerificationDeps {
 
 const MODEL_ATTEMPTS = 3;
 
+export const MODEL_NOT_FOUND_MESSAGE =
+  'Face recognition model not found. Please try: 1. Clean and rebuild the app. 2. Reinstall the app if the problem persists.';
+
 /**
  * The face check of attendance and logout: loads the engine and the registered face on the first
- * tap, then compares the live face with it. Answers true only for a match; closes once.
+ * tap, then compares the live face with it. Answers true only for a match; closes once. Each
+ * opening of the screen has its own instance, so nothing carries over to the next one.
  */
 export class FaceVerificationController {
+  /** A picture is being taken and compared. */
   verifying = false;
+  /** The model step runs. */
   modelLoading = false;
+  /** A tap is being handled, from the press to its last message. */
+  handlingTap = false;
+  /** The live camera shows pictures. */
+  cameraReady = false;
   status = 'Camera ready. Tap verify to start.';
   private engine: FaceEngine | undefined;
   private registered: number[] | undefined;
@@ -56,19 +67,59 @@ export class FaceVerificationController {
     makeObservable<FaceVerificationController, 'setStatus' | 'setFlags'>(this, {
       verifying: observable,
       modelLoading: observable,
+      handlingTap: observable,
+      cameraReady: observable,
       status: observable,
+      canVerify: computed,
       setStatus: action,
       setFlags: action,
+      cameraStarted: action,
     });
   }
 
-  private setStatus(status: string) {
-    this.status = status;
+  /** The verify button takes a tap: none is being handled, the model step is not running and the camera shows pictures. */
+  get canVerify(): boolean {
+    return !this.handlingTap && !this.verifying && !this.modelLoading && this.cameraReady;
   }
 
-  private setFlags(flags: { verifying?: boolean; modelLoading?: boolean }) {
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  private setStatus(status: string) {
+    // A check the user has left changes nothing any more.
+    if (!this.closed) this.status = status;
+  }
+
+  private setFlags(flags: { verifying?: boolean; modelLoading?: boolean; handlingTap?: boolean }) {
+    if (this.closed) return;
     if (flags.verifying !== undefined) this.verifying = flags.verifying;
     if (flags.modelLoading !== undefined) this.modelLoading = flags.modelLoading;
+    if (flags.handlingTap !== undefined) this.handlingTap = flags.handlingTap;
+  }
+
+  /** The live camera shows pictures. */
+  cameraStarted(): void {
+    if (this.closed) return;
+    this.cameraReady = true;
+    this.verifying = false;
+    this.status = 'Camera ready. Click verify to start.';
+  }
+
+  /** The live camera could not start; the screen stays open with the verify button off. */
+  cameraFailed(reason: string): void {
+    debugLog(`❌ Camera Error: ${reason}`);
+    if (this.closed) return;
+    this.setStatus('Camera error. Please try again.');
+    this.setFlags({ verifying: false });
+    this.error('Camera Error', 'Camera initialization failed. Please try again.', 3000);
+  }
+
+  /** Follows the start of the screen's camera; an answer after the screen has gone changes nothing. */
+  async watchCamera(start: Promise<PreviewStart>): Promise<void> {
+    const outcome = await start;
+    if (outcome.kind === 'ready') this.cameraStarted();
+    else this.cameraFailed(outcome.message);
   }
 
   /** The back button, or a close after a message: only the first one answers. */
@@ -76,6 +127,11 @@ export class FaceVerificationController {
     if (this.closed) return;
     this.closed = true;
     this.deps.close(matched);
+  }
+
+  /** The screen went away without an answer of its own (the caller's navigation): nothing answers or changes any more. */
+  dispose(): void {
+    this.closed = true;
   }
 
   private error(title: string, message: string, durationMs = 2000) {
@@ -131,20 +187,33 @@ export class FaceVerificationController {
     } catch (error) {
       debugLog(`❌ Face model loading failed: ${errorText(error)}`);
       this.setStatus('Model loading failed');
-      this.error('Error', 'Face model failed to load.', 5000);
+      if (error instanceof ModelFileMissing) this.error('Model Not Found', MODEL_NOT_FOUND_MESSAGE, 5000);
+      else this.error('Error', 'Face model failed to load.', 5000);
     } finally {
       this.setFlags({ modelLoading: false });
     }
   }
 
-  /** The verify button. */
+  /** The verify button; a tap while another is handled is ignored. */
   async verify(): Promise<void> {
-    if (this.verifying) return;
-    if (!this.deps.cameraReady()) {
+    if (this.handlingTap || this.verifying || this.closed) return;
+    this.setFlags({ handlingTap: true });
+    try {
+      await this.handleTap();
+    } finally {
+      this.setFlags({ handlingTap: false });
+    }
+  }
+
+  private async handleTap(): Promise<void> {
+    if (!this.cameraReady) {
       await this.failAndClose('Camera Error', 'Camera is not working. Please try again.');
       return;
     }
-    if (!this.engine) await this.loadModel();
+    if (!this.engine) {
+      this.setStatus('Loading model...');
+      await this.loadModel();
+    }
     if (!this.registered) {
       const text = await this.deps.readEmbedding();
       const items = text ? embeddingFromText(text) : [];
@@ -157,10 +226,6 @@ export class FaceVerificationController {
     this.setFlags({ verifying: true });
     try {
       const photo = await this.deps.takePhoto();
-      if (photo === 'cancelled') {
-        this.closeWith(false);
-        return;
-      }
       if (!photo) throw new Error('Camera capture failed');
       const capture = this.engine ? await captureFace(this.engine, photo, { mirror: true, requireCentre: false }) : undefined;
       if (capture && !capture.ok && capture.reason === 'No face detected!') {
@@ -189,7 +254,7 @@ export class FaceVerificationController {
       debugLog(`❌ Face verification error: ${errorText(error)}`);
       await this.failAndClose('Verification Failed', 'Unable to verify your face. Please try again.');
     } finally {
-      if (!this.closed) this.setFlags({ verifying: false });
+      this.setFlags({ verifying: false });
     }
   }
 }

@@ -1,15 +1,22 @@
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
+import { errorText } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
 import { loadFaceEngine, type FaceApi, type FaceEngine } from './faceEngine';
+import { ModelFileMissing } from './faceModelManager';
 
 /** Where `npm run setup:models` puts the face models among the application's assets. */
 export const FACE_MODEL_BASE = `${import.meta.env.BASE_URL}assets/models/`;
 
 export async function readModelFile(name: string): Promise<ArrayBuffer> {
-  const reply = await fetch(FACE_MODEL_BASE + name);
-  if (!reply.ok) throw new Error(`Model load failed: ${name} answered ${reply.status}`);
+  let reply: Response;
+  try {
+    reply = await fetch(FACE_MODEL_BASE + name);
+  } catch (error) {
+    throw new ModelFileMissing(name, errorText(error));
+  }
+  if (!reply.ok) throw new ModelFileMissing(name, `answered ${reply.status}`);
   return reply.arrayBuffer();
 }
 
