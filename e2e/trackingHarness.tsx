@@ -19,7 +19,7 @@ import { DeviceInfoScreen } from '../src/features/tracking/DeviceInfoScreen';
 import { EnableLocationController } from '../src/features/tracking/EnableLocationController';
 import { EnableLocationScreen } from '../src/features/tracking/EnableLocationScreen';
 import { LocationTrackingService } from '../src/features/tracking/LocationTrackingService';
-import { SingleFlight } from '../src/features/tracking/locationUpload';
+
 import { PageTrackingHost } from '../src/features/tracking/TrackingHost';
 import type { TrackStore } from '../src/features/tracking/runtime/ports';
 import { WebBattery } from '../src/platform/battery/web';
@@ -33,6 +33,7 @@ import { WebLocationPort } from '../src/platform/location/web';
 import { WebPermissions } from '../src/platform/permissions/web';
 import { FakePreferencesStore } from '../src/platform/preferences/fake';
 import { TrackingRepoImpl } from '../src/repo/tracking/TrackingRepoImpl';
+import { SingleFlight } from '../src/core/singleFlight';
 
 function HomeScreen() {
   return <main data-testid="home-screen">Tracking harness</main>;

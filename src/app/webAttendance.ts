@@ -16,7 +16,7 @@ import { notify } from '../features/attendance/notices';
 import { SelfieCamera } from '../features/attendance/SelfieCamera';
 import { FCMNotificationSender } from '../features/notifications/FCMNotificationSender';
 import { BiometricService } from '../features/permissions/BiometricService';
-import { SingleFlight } from '../features/tracking/locationUpload';
+
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
 import { hasConnection } from '../platform/connectivity/types';
@@ -34,6 +34,7 @@ import { WorkTypeRepo } from '../repo/workType/WorkTypeRepo';
 import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
+import { SingleFlight } from '../core/singleFlight';
 
 const PROBE_LIMIT_MS = 5_000;
 

@@ -16,9 +16,10 @@ import { AttendanceRepoImpl } from '../../repo/attendance/AttendanceRepoImpl';
 import { BeatRepoImpl } from '../../repo/beat/BeatRepoImpl';
 import { LeaveRepoImpl } from '../../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
-import { SingleFlight } from '../tracking/locationUpload';
+
 import type { AttendancePlatform, SelfieOutcome } from './AttendancePlatform';
 import type { FaceCheckOutcome } from './FaceVerifier';
+import { SingleFlight } from '../../core/singleFlight';
 
 /** The attendance graph over a real stand-in, a real database and fakes for the device. */
 export async function attendanceKit(start = '2026-03-10T09:30:00') {

@@ -8,6 +8,7 @@ import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/t
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { paiseOf } from './billingFormat';
 import { addBillingBody, type InvoiceUpload } from './invoiceBody';
+import { SingleFlight } from '../../core/singleFlight';
 
 export type BillingTables = TableOps<
   'getPendingBillings' | 'getPendingBillingsCount' | 'getBillingCounts' | 'markBillingSynced' | 'markBillingFailed'
@@ -81,7 +82,7 @@ export function invoiceFromRow(row: JsonMap): InvoiceUpload {
 export class BillingSyncService {
   static readonly token = new Token<BillingSyncService>('BillingSyncService');
 
-  private running: Promise<void> | null = null;
+  private readonly gate = new SingleFlight();
   private readonly sending = new Set<number>();
 
   constructor(private readonly deps: BillingSyncDeps) {}
@@ -91,12 +92,7 @@ export class BillingSyncService {
   }
 
   syncPendingBillings(): Promise<void> {
-    if (this.running) return this.running;
-    const pass = this.pass().finally(() => {
-      if (this.running === pass) this.running = null;
-    });
-    this.running = pass;
-    return pass;
+    return this.gate.run(() => this.pass());
   }
 
   private async pass(): Promise<void> {

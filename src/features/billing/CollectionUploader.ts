@@ -8,6 +8,7 @@ import type { JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import { SingleFlight } from '../../core/singleFlight';
 
 /** What a collection dialog hands back when the user confirms. */
 export interface CollectionEntry {
@@ -94,7 +95,7 @@ export function collectionBody(row: JsonMap, token: string): Record<string, stri
 export class CollectionUploader {
   static readonly token = new Token<CollectionUploader>('CollectionUploader');
 
-  private running: Promise<void> | null = null;
+  private readonly gate = new SingleFlight();
   private readonly sending = new Set<string>();
 
   constructor(private readonly deps: CollectionUploaderDeps) {}
@@ -132,12 +133,7 @@ export class CollectionUploader {
 
   /** Every waiting collection of the user, oldest first; each failure is logged and the pass goes on. */
   syncPendingCollections(): Promise<void> {
-    if (this.running) return this.running;
-    const pass = this.pass().finally(() => {
-      if (this.running === pass) this.running = null;
-    });
-    this.running = pass;
-    return pass;
+    return this.gate.run(() => this.pass());
   }
 
   private async pass(): Promise<void> {

@@ -5,6 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import type { OrderUploader } from './OrderUploader';
 import type { Row } from './orderFormats';
+import { SingleFlight } from '../../core/singleFlight';
 
 export interface OrderSyncDeps {
   database: {
@@ -25,7 +26,7 @@ export interface OrderSyncDeps {
  */
 export class OrderSyncService {
   static readonly token = new Token<OrderSyncService>('OrderSyncService');
-  private running: Promise<void> | null = null;
+  private readonly gate = new SingleFlight();
 
   constructor(private readonly deps: OrderSyncDeps) {}
 
@@ -41,16 +42,11 @@ export class OrderSyncService {
   }
 
   syncPendingOrders(): Promise<void> {
-    if (this.running) return this.running;
-    const pass = this.pass().finally(() => {
-      if (this.running === pass) this.running = null;
-    });
-    this.running = pass;
-    return pass;
+    return this.gate.run(() => this.pass());
   }
 
   get busy(): boolean {
-    return this.running !== null;
+    return this.gate.busy;
   }
 
   private async pass(): Promise<void> {

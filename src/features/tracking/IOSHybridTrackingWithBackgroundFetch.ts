@@ -10,9 +10,10 @@ import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { TrackingRepo } from '../../repo/tracking/TrackingRepo';
-import { LocationUploader, type SingleFlight } from './locationUpload';
+import { LocationUploader } from './locationUpload';
 import type { TrackStore } from './runtime/ports';
 import { TrackingKeys as K, readFlag, readNumber, readText } from './runtime/trackingKeys';
+import type { SingleFlight } from '../../core/singleFlight';
 
 const ALARM_INTERVAL_MS = 300_000;
 

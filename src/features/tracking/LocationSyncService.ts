@@ -6,7 +6,8 @@ import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { Row } from '../../data/local/db/operations/support';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import type { TrackingRepo } from '../../repo/tracking/TrackingRepo';
-import { LocationUploader, type PendingTracks, SingleFlight } from './locationUpload';
+import { LocationUploader, type PendingTracks } from './locationUpload';
+import { SingleFlight } from '../../core/singleFlight';
 
 export const SYNC_TICK_MS = 900_000;
 const BACK_ONLINE_DELAY_MS = 5000;

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { isAcceptedReply, type TrackingRepo } from '../../repo/tracking/TrackingRepo';
+import { SingleFlight } from '../../core/singleFlight';
 
 /** The most points one upload request carries. */
 export const LOCATION_BATCH_SIZE = 50;
@@ -58,28 +59,6 @@ export function locationItem(point: LocationTrackModel): Record<string, string> 
 /** The request body: `location_details`, `session_token`, `user_id`, in this order. */
 export function sendLocationBody(points: readonly LocationTrackModel[], session: UploadSession): Record<string, unknown> {
   return { location_details: points.map(locationItem), session_token: session.token, user_id: session.userId };
-}
-
-/**
- * Lets one upload pass run at a time: a caller arriving while a pass runs gets that pass's
- * promise. One gate may be shared by every uploader of the same rows, so the page's sync service
- * and the tracking runtime never send the same points side by side.
- */
-export class SingleFlight {
-  private running: Promise<void> | null = null;
-
-  run(pass: () => Promise<void>): Promise<void> {
-    if (this.running) return this.running;
-    const current = pass().finally(() => {
-      if (this.running === current) this.running = null;
-    });
-    this.running = current;
-    return current;
-  }
-
-  get busy(): boolean {
-    return this.running !== null;
-  }
 }
 
 export interface LocationUploaderDeps {

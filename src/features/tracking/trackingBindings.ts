@@ -25,7 +25,7 @@ import { EnableLocationBinding, EnableLocationController } from './EnableLocatio
 
 export { EnableLocationBinding };
 import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
-import { SingleFlight } from './locationUpload';
+
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
 import { uploadOfflineParties } from './offlinePartyUpload';
@@ -35,6 +35,7 @@ import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
 import { resolveAddress } from './runtime/LocationCapture';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost } from './TrackingHost';
+import { SingleFlight } from '../../core/singleFlight';
 
 /** What the tracking services stand on, picked by the composition root. */
 export interface TrackingPlatform {

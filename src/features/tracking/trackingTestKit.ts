@@ -12,10 +12,11 @@ import { haversineMeters } from '../../platform/location/distance';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
 import type { PreferenceValue } from '../../platform/preferences/types';
-import { SingleFlight } from './locationUpload';
+
 import { LocationTrackingService } from './LocationTrackingService';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost } from './TrackingHost';
+import { SingleFlight } from '../../core/singleFlight';
 
 /** A company server for the tracking calls, in memory: records each body and answers as told. */
 export class FakeTrackingRepo implements TrackingRepo {

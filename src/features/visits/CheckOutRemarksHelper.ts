@@ -17,7 +17,7 @@ import {
   updateVisitDurationsCheckoutRemarks,
   upsertOfflinePartiesCheckoutRemarks,
 } from './checkOutStore';
-import { PassGate } from './SingleFlight';
+import { SingleFlight } from '../../core/singleFlight';
 import { isAcceptedReply } from './visitUpload';
 
 export const NEEDS_CHECKOUT_KEY = 'check_out_needs_checkout';
@@ -61,7 +61,7 @@ export interface CheckOutRemarksDeps {
  */
 export class CheckOutRemarksHelper {
   static readonly token = new Token<CheckOutRemarksHelper>('CheckOutRemarksHelper');
-  private readonly syncGate = new PassGate<number>();
+  private readonly syncGate = new SingleFlight<number>();
 
   constructor(private readonly deps: CheckOutRemarksDeps) {}
 

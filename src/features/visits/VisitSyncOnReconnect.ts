@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
-import { PassGate } from './SingleFlight';
+import { SingleFlight } from '../../core/singleFlight';
 
 export interface VisitPasses {
   syncIncompleteNewVisits(): Promise<void>;
@@ -17,7 +17,7 @@ export interface VisitPasses {
  */
 export class VisitSyncOnReconnect {
   static readonly token = new Token<VisitSyncOnReconnect>('VisitSyncOnReconnect');
-  private readonly gate = new PassGate();
+  private readonly gate = new SingleFlight();
   private stop: (() => void) | null = null;
 
   constructor(private readonly deps: { connectivity: ConnectivityPort; passes: VisitPasses }) {}

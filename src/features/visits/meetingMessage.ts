@@ -7,7 +7,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import type { MessagingGatewayPort } from '../../platform/messaging/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import type { PartyRecord } from './RevisitRules';
-import { PassGate } from './SingleFlight';
+import { SingleFlight } from '../../core/singleFlight';
 import { isAcceptedReply } from './visitUpload';
 
 const REPORT_PAUSE_MS = 450;
@@ -61,7 +61,7 @@ const flag = (value: unknown) => Number(value) === 1;
  */
 export class MeetingMessageService {
   static readonly token = new Token<MeetingMessageService>('MeetingMessageService');
-  private readonly reportGate = new PassGate();
+  private readonly reportGate = new SingleFlight();
 
   constructor(private readonly deps: MeetingMessageDeps) {}
 

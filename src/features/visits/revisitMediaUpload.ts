@@ -5,7 +5,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { PassGate } from './SingleFlight';
+import { SingleFlight } from '../../core/singleFlight';
 import { type VisitSession, isAcceptedReply } from './visitUpload';
 
 export interface RevisitMediaDeps {
@@ -30,7 +30,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
  */
 export class RevisitMediaUploader {
   static readonly token = new Token<RevisitMediaUploader>('RevisitMediaUploader');
-  private readonly gate = new PassGate();
+  private readonly gate = new SingleFlight();
 
   constructor(private readonly deps: RevisitMediaDeps) {}
 

@@ -7,7 +7,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
-import { PassGate } from './SingleFlight';
+import { SingleFlight } from '../../core/singleFlight';
 
 /**
  * The server took the record: the call succeeded and the reply's own status says "200" (or
@@ -112,8 +112,8 @@ export function partyKeys(p: Row): Record<string, unknown> {
  */
 export class VisitUploader {
   static readonly token = new Token<VisitUploader>('VisitUploader');
-  private readonly pendingGate = new PassGate();
-  private readonly newVisitsGate = new PassGate();
+  private readonly pendingGate = new SingleFlight();
+  private readonly newVisitsGate = new SingleFlight();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: VisitUploadDeps) {}

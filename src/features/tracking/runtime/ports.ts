@@ -7,8 +7,9 @@ import type { GeocoderPort } from '../../../platform/geocoder/types';
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import type { DevicePosition, LocationPort } from '../../../platform/location/types';
 import type { PreferencesStore } from '../../../platform/preferences/types';
-import type { PendingTracks, SingleFlight } from '../locationUpload';
+import type { PendingTracks } from '../locationUpload';
 import type { ServiceToAppMessage } from './messages';
+import type { SingleFlight } from '../../../core/singleFlight';
 
 /** The tracking tables as the service uses them. */
 export interface TrackStore extends PendingTracks {
