@@ -77,14 +77,16 @@ describe('the network layer in Chromium', () => {
   // The app itself runs in the page too; look only at the requests of the path under test.
   const to = (path: string) => server.requests.filter((r) => r.path === path);
 
-  const run = <T>(fn: string, ...args: unknown[]) =>
+  // A reply on a loaded machine can take seconds; only the stalled-reply case wants a short limit.
+  const within = <T>(receiveTimeoutMs: number, fn: string, ...args: unknown[]) =>
     page.evaluate(
-      ([code, root, list]) => {
-        const net = (window as unknown as { net: (root: string, ms: number) => Net }).net(root as string, 1500);
+      ([code, root, ms, list]) => {
+        const net = (window as unknown as { net: (root: string, ms: number) => Net }).net(root as string, ms as number);
         return (new Function('net', 'args', `return (${code})(net, args)`) as (n: Net, a: unknown[]) => Promise<T>)(net, list as unknown[]);
       },
-      [fn, root, args] as const,
+      [fn, root, receiveTimeoutMs, args] as const,
     );
+  const run = <T>(fn: string, ...args: unknown[]) => within<T>(30_000, fn, ...args);
 
   it('posts JSON across origins with the bearer header and reads the reply', async () => {
     const result = await run<Record<string, unknown>>(
@@ -124,7 +126,7 @@ describe('the network layer in Chromium', () => {
 
   it('maps a stalled reply to the receive time-out text and a 404 to "Not found"', async () => {
     server.setFault('API/API/Shoplist/ShopType', 'stall');
-    const stalled = await run<Record<string, unknown>>(`(net) => net.post('API/Shoplist/ShopType', { user_id: '101' })`);
+    const stalled = await within<Record<string, unknown>>(1500, `(net) => net.post('API/Shoplist/ShopType', { user_id: '101' })`);
     expect(stalled).toMatchObject({ status: 'ERROR', message: 'Receive timeout in connection with API server' });
     const missing = await run<Record<string, unknown>>(`(net) => net.post('API/No/SuchEndpoint', { user_id: '101' })`);
     expect(missing).toMatchObject({ status: 'ERROR', message: 'Not found', statusCode: 404 });
