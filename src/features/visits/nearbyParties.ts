@@ -1,9 +1,9 @@
+import { haversineMeters } from '../../platform/location/distance';
 import type { PartyRecord } from './RevisitRules';
 
-const EARTH_RADIUS_M = 6_371_000;
 const RAD = Math.PI / 180;
-/** Metres per degree of latitude on that sphere: the box test below never drops a party inside the circle. */
-const METRES_PER_DEGREE = EARTH_RADIUS_M * RAD;
+/** Metres per degree of latitude on the haversine's sphere: the box test below never drops a party inside the circle. */
+const METRES_PER_DEGREE = 6_371_000 * RAD;
 const DEFAULT_LIMIT = 100;
 
 export interface LatLng {
@@ -30,12 +30,9 @@ export function isAccurateEnough(accuracyMeters: number, limit: number): boolean
   return !(accuracyMeters > limit);
 }
 
-/** Great-circle metres from `from` to the point (haversine on a 6,371,000 m sphere). */
+/** Great-circle metres from `from` to the point: the app's one haversine. */
 export function calculateDistance(from: LatLng, latitude: number, longitude: number): number {
-  const dLat = (latitude - from.latitude) * RAD;
-  const dLon = (longitude - from.longitude) * RAD;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(from.latitude * RAD) * Math.cos(latitude * RAD) * Math.sin(dLon / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_M;
+  return haversineMeters(from, { latitude, longitude });
 }
 
 /** A stored coordinate as a number: absent, empty or unreadable count as 0 (never listed). */
