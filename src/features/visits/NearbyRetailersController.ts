@@ -16,6 +16,7 @@ import { directionsUrl, telUrl, type UrlLauncherPort } from '../../platform/urlL
 import {
   accuracyLimitOf,
   calculateDistance,
+  nearbySearchBox,
   coordinateOf,
   isAccurateEnough,
   nearbyRadiusOf,
@@ -54,6 +55,7 @@ export interface NearbySettings {
 export interface NearbyDatabase {
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
   getAllOwnShops(userId: string): Promise<Row[]>;
+  getOwnShopsInBox(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number }): Promise<Row[]>;
   getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string }[]>;
   getAssignedDDByUserId(userId: string): Promise<{ assignedToDdId: string; assignedToDdAuthorizerName: string }[]>;
   getSingleShopType(userId: string): Promise<Row | null>;
@@ -354,8 +356,9 @@ export class NearbyRetailersController {
       try {
         const args = this.deps.routeArguments?.();
         const beat = args && typeof args === 'object' ? text((args as Record<string, unknown>)['beatId']) : '';
+        const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const [rows, pps, dds, type99] = await Promise.all([
-          db.getAllOwnShops(userId),
+          box ? db.getOwnShopsInBox(userId, box) : db.getAllOwnShops(userId),
           db.getAssignedPPByUserId(userId),
           db.getAssignedDDByUserId(userId),
           db.getSingleShopType(userId),

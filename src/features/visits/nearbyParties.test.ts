@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
 import {
   accuracyLimitOf,
   calculateDistance,
   isAccurateEnough,
   nearbyRadiusOf,
+  nearbySearchBox,
   searchParties,
   selectNearby,
   shopTypeDisplayName,
@@ -96,5 +98,42 @@ describe('the nearby selection', () => {
     ['77', new Map<string, string>(), 'Unknown'],
   ])('party type %j reads %j', (id, names, name) => {
     expect(shopTypeDisplayName(id, names)).toBe(name);
+  });
+});
+
+describe("the database's first cut of a nearby search", () => {
+  it('reads only the parties in its box and the selection over them is the selection over every party', async () => {
+    const { helper, db } = await openTestDatabase();
+    const east = (id: string, metres: number) => ({
+      ...at(id, 0),
+      shop_long: String(HERE.longitude + metres / (METRES_PER_DEGREE * Math.cos((HERE.latitude * Math.PI) / 180))),
+    });
+    const edge = at('EDGE', 100);
+    const radius = calculateDistance(HERE, Number(edge.shop_lat), Number(edge.shop_long));
+    const parties = [
+      edge,
+      at('NEAR', 10),
+      at('SOUTH', -99),
+      east('EAST', 99.9),
+      at('FAR', 150),
+      east('WEST_FAR', -5000),
+      at('NOLAT', 0, { shop_lat: '' }),
+    ];
+    for (const p of parties) await db.insert('offline_parties', partyRow(String(p.shop_id), p) as never);
+    await db.insert('offline_parties', partyRow('THEIRS', { ...at('THEIRS', 5), user_id: 'U2' }) as never);
+
+    const box = nearbySearchBox(HERE, radius)!;
+    const cut = await helper.getOwnShopsInBox('U1', box);
+    const all = await helper.getAllOwnShops('U1');
+    expect(cut.map((r) => r['shop_id']).sort()).toEqual(['EAST', 'EDGE', 'NEAR', 'SOUTH']);
+    const options = { radiusMeters: radius, includeType99: false };
+    expect(ids(selectNearby(cut, HERE, options))).toEqual(ids(selectNearby(all, HERE, options)));
+  });
+
+  it.each([
+    ['beside the 180th meridian', { latitude: 10, longitude: 179.9999 }],
+    ['at a pole', { latitude: 90, longitude: 0 }],
+  ])('is none %s, where every party is read', (_, position) => {
+    expect(nearbySearchBox(position, 100)).toBeNull();
   });
 });

@@ -57,6 +57,27 @@ export interface NearbyHit {
   distance: number;
 }
 
+/** Half the height and width, in degrees, of a box around the position that holds the circle. */
+function spansOf(at: LatLng, radius: number, widen: number, pad: number): { latSpan: number; lonSpan: number } {
+  const latSpan = (radius / METRES_PER_DEGREE) * widen + pad;
+  const cosLat = Math.cos(at.latitude * RAD);
+  return { latSpan, lonSpan: cosLat > 1e-6 ? Math.min(360, latSpan / cosLat) : 360 };
+}
+
+/**
+ * The box for the database's first cut, a little wider than the one `selectNearby` tests, so
+ * the read never drops a party the selection would keep; none where the box would cross the
+ * 180th meridian or circle a pole (then every party is read).
+ */
+export function nearbySearchBox(at: LatLng, radius: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } | null {
+  const { latSpan, lonSpan } = spansOf(at, radius, 1.02, 1e-6);
+  if (!Number.isFinite(latSpan) || !Number.isFinite(lonSpan)) return null;
+  const minLng = at.longitude - lonSpan;
+  const maxLng = at.longitude + lonSpan;
+  if (lonSpan >= 180 || minLng < -180 || maxLng > 180) return null;
+  return { minLat: at.latitude - latSpan, maxLat: at.latitude + latSpan, minLng, maxLng };
+}
+
 /**
  * The parties within the radius of the position, nearest first. A cheap latitude and
  * longitude box drops the far parties before the great-circle distance is computed; the box
@@ -65,9 +86,7 @@ export interface NearbyHit {
  */
 export function selectNearby(rows: readonly PartyRecord[], at: LatLng, options: NearbyOptions): NearbyHit[] {
   const radius = options.radiusMeters;
-  const latSpan = (radius / METRES_PER_DEGREE) * 1.01 + 1e-9;
-  const cosLat = Math.cos(at.latitude * RAD);
-  const lonSpan = cosLat > 1e-6 ? Math.min(360, latSpan / cosLat) : 360;
+  const { latSpan, lonSpan } = spansOf(at, radius, 1.01, 1e-9);
   const beat = options.beatId ?? '';
   const hits: NearbyHit[] = [];
   for (const party of rows) {

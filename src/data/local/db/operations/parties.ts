@@ -106,6 +106,24 @@ export const partyOperations = {
     return t.count(partyQueries.pendingCount, [userId]);
   },
 
+  /**
+   * The user's own parties whose coordinates lie inside the box (degrees), newest visit first:
+   * the first cut of a nearby search, so a list of thousands is not read whole for a few hits.
+   */
+  async getOwnShopsInBox(
+    this: OperationsHost,
+    userId: string,
+    box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+  ): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      `SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)
+         AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?
+       ORDER BY last_visit_date DESC`,
+      [userId, box.minLat, box.maxLat, box.minLng, box.maxLng],
+    );
+  },
+
   /** The user's own parties (a NULL flag counts as own), newest visit first. */
   async getAllOwnShops(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
