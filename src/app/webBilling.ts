@@ -77,7 +77,7 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
   const database = DatabaseHelper.instance;
   const shopRepo = Get.find(ShopRepo);
   const files = new WebFileStore();
-  const notices = new BillingNotices(() => navigator, clock);
+  const notices = new BillingNotices(() => navigator);
   const billingSync = Get.put(BillingSyncService.token, new BillingSyncService({ database, localData, shopRepo, files }), {
     permanent: true,
   });

@@ -100,3 +100,27 @@ describe('route bindings and the navigation stack', () => {
     expect(events).toEqual(['covered', 'uncovered']);
   });
 });
+
+describe('snackbars', () => {
+  it('a message shown while another is up waits its turn instead of hiding it unseen', () => {
+    const { navigator } = setUp();
+    const shown = () => navigator.snackbar?.message ?? null;
+    const saved = navigator.showSnackbar({ message: 'No internet. Billing saved locally. Will sync when online.' });
+    const offline = navigator.showSnackbar({ message: 'No Internet connection' });
+    const done = navigator.showSnackbar({ message: 'Billing details saved successfully' });
+    expect(shown()).toBe('No internet. Billing saved locally. Will sync when online.');
+
+    navigator.hideSnackbar(offline); // a waiting message can be taken back before it shows
+    expect(shown()).toBe('No internet. Billing saved locally. Will sync when online.');
+    navigator.hideSnackbar(done + 100); // an unknown id changes nothing
+    navigator.hideSnackbar(saved);
+    expect(shown()).toBe('Billing details saved successfully');
+    navigator.hideSnackbar(done);
+    expect(shown()).toBeNull();
+
+    navigator.showSnackbar({ message: 'one' });
+    navigator.showSnackbar({ message: 'two' });
+    navigator.hideSnackbar(); // without an id: every message goes
+    expect(shown()).toBeNull();
+  });
+});

@@ -56,6 +56,7 @@ export class AppNavigator {
   stopped = false;
 
   private nextKey = 1;
+  private waitingSnackbars: ShownSnackbar[] = [];
   private readonly waiters = new Map<string, Waiter>();
   private readonly overlayWaiters = new Map<number, Waiter>();
   private readonly listeners = new Set<(change: { kind: 'push' | 'pop' | 'replace'; stack: readonly StackEntry[] }) => void>();
@@ -200,12 +201,30 @@ export class AppNavigator {
     waiter?.(result);
   }
 
-  showSnackbar(request: SnackbarRequest): void {
-    this.snackbar = { ...request, id: this.nextKey++ };
+  /**
+   * Shows a message at the bottom; while another is up it waits its turn, as a message that
+   * replaced the one on screen would hide it unseen (a background notice over a screen's own
+   * result). Gives the message's id, for `hideSnackbar`.
+   */
+  showSnackbar(request: SnackbarRequest): number {
+    const shown = { ...request, id: this.nextKey++ };
+    if (this.snackbar) this.waitingSnackbars.push(shown);
+    else this.snackbar = shown;
+    return shown.id;
   }
 
+  /** Takes down the message with this id (shown or waiting), or every message; the next waiting one comes up. */
   hideSnackbar(id?: number): void {
-    if (id === undefined || this.snackbar?.id === id) this.snackbar = null;
+    if (id === undefined) {
+      this.waitingSnackbars = [];
+      this.snackbar = null;
+      return;
+    }
+    if (this.snackbar?.id !== id) {
+      this.waitingSnackbars = this.waitingSnackbars.filter((s) => s.id !== id);
+      return;
+    }
+    this.snackbar = this.waitingSnackbars.shift() ?? null;
   }
 
   onChange(listener: (change: { kind: 'push' | 'pop' | 'replace'; stack: readonly StackEntry[] }) => void): () => void {

@@ -94,7 +94,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
   const show = nav.showSnackbar.bind(nav);
   nav.showSnackbar = (request) => {
     snackbars.push(request.title ? `${request.title} / ${request.message}` : request.message);
-    show(request);
+    return show(request);
   };
   return {
     net,

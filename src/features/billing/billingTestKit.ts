@@ -1,4 +1,3 @@
-import { FakeClock } from '../../core/clock/FakeClock';
 import { Resource } from '../../data/network/Resource';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import type { UploadFile } from '../../platform/http/types';
@@ -63,10 +62,10 @@ export function fakeLocalData(over: Record<string, unknown> = {}) {
 }
 
 /** Notices kept in order instead of shown. */
-export function recordedNotices(clock: FakeClock): { notices: BillingNotices; shown: Notice[] } {
+export function recordedNotices(): { notices: BillingNotices; shown: Notice[] } {
   const shown: Notice[] = [];
   const nav = { showSnackbar: (n: { message: string; title?: string }) => shown.push(n) } as unknown as AppNavigator;
-  return { notices: new BillingNotices(() => nav, clock), shown };
+  return { notices: new BillingNotices(() => nav), shown };
 }
 
 /** A real database, a fake clock, fake uploads and files, and both upload services over them. */
@@ -77,6 +76,6 @@ export async function billingKit(local: Record<string, unknown> = {}) {
   const localData = fakeLocalData(local);
   const sync = new BillingSyncService({ database: helper, localData, shopRepo: uploads, files });
   const collections = new CollectionUploader({ database: helper, localData, shopRepo: uploads, files, clock });
-  const { notices, shown } = recordedNotices(clock);
+  const { notices, shown } = recordedNotices();
   return { helper, db, clock, uploads, files, localData, sync, collections, notices, shown };
 }

@@ -31,14 +31,13 @@ export class ScreenMessages {
       debugLog(`⚠️ snackbarMessage: no screen to show "${message}"`);
       return undefined;
     }
-    navigator.showSnackbar({
+    const id = navigator.showSnackbar({
       message,
       background: APP_COLOR,
       textColor: '#FFFFFF',
       durationMs: STANDARD_SNACKBAR_MS,
       floating: false,
     });
-    const id = navigator.snackbar!.id;
     return { id, close: () => navigator.hideSnackbar(id) };
   }
 }
