@@ -52,6 +52,8 @@ if (process.argv[2] === '--serve') {
   const staticDir = process.argv[3] || undefined;
   const walk = process.argv[4] ? (JSON.parse(process.argv[4]) as WalkOptions) : undefined;
   const standIn = await startStandIn({ ...(walk ? {} : { modules: [masterEndpoints] }), ...(staticDir ? { staticDir } : {}) });
+  // The walk runs at any hour; the day-end logout prompt would stop it in the evening.
+  if (walk) standIn.seed.lists['companySettings'] = { Show_App_Logout_Notification: false };
   if (walk?.noParties) standIn.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: [] } }) }));
   if (walk?.attendanceMarked) {
     const d = new Date();

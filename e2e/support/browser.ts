@@ -53,7 +53,11 @@ export const DIST = resolve(process.env['E2E_DIST'] ?? 'dist');
 /** The built app served by the stand-in, as `npm start` runs it. */
 export async function startAppServer(): Promise<StandIn> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  return startStandIn({ staticDir: DIST });
+  const server = await startStandIn({ staticDir: DIST });
+  // The journeys run at any hour: from half an hour before the approved day end the dashboard
+  // covers every screen with its logout prompt, whose rule the controller's own tests hold.
+  server.seed.lists['companySettings'] = { Show_App_Logout_Notification: false };
+  return server;
 }
 
 /** A page that collects the app's debug log lines (they go to the browser console). */

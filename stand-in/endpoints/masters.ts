@@ -274,7 +274,12 @@ function list(member: string, items: () => unknown[], options: { needsUser?: boo
 const api = (path: string) => `API/${path}`;
 
 const handlers: Record<string, Handler> = {
-  [api('API/Configuration/fetch')]: () => ({ body: envelope('200', 'Success', { data: COMPANY_SETTINGS }) }),
+  // A seeded `companySettings` object changes single settings of the demo company.
+  [api('API/Configuration/fetch')]: (_req, { seed }) => ({
+    body: envelope('200', 'Success', {
+      data: { ...COMPANY_SETTINGS, ...(seed.lists['companySettings'] as Record<string, unknown> | undefined) },
+    }),
+  }),
   [api('API/Configuration/userwise')]: list('getconfigure', () => USER_SETTINGS),
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),

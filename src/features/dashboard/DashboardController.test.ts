@@ -440,3 +440,27 @@ describe("today's counters", () => {
     expect(controller.todaysOrderTotal).toBe('₹150.50');
   });
 });
+
+describe('the day-end logout prompt', () => {
+  const on = { Show_App_Logout_Notification_Global: true, Show_App_Logout_Notification: true };
+  it.each([
+    ['07:00 PM', '18:29', on, false],
+    ['07:00 PM', '18:30', on, true],
+    ['07:00 PM', '23:59', on, true],
+    ['07:00 PM', '00:00', on, false],
+    // Shortly after midnight: the half hour before it starts the evening before.
+    ['12:10 AM', '23:39', on, false],
+    ['12:10 AM', '23:45', on, true],
+    ['12:10 AM', '00:05', on, true],
+    ['12:10 AM', '00:10', on, false],
+    ['07:00 PM', '20:00', { ...on, Show_App_Logout_Notification: false }, false],
+    ['07:00 PM', '20:00', { ...on, Show_App_Logout_Notification_Global: false }, false],
+    ['', '20:00', on, false],
+  ])('approved "%s" at %s with %o: prompt %s', async (approved, at, flags, shown) => {
+    const clock = new FakeClock(`2026-03-02T${at}:00`);
+    const { controller, nav } = await kit({ ...flags, approvedOutTime: approved }, clock);
+    controller._checkForceLogoutCondition();
+    await clock.advance(200);
+    expect(nav.topDialog('forceLogout') !== undefined).toBe(shown);
+  });
+});
