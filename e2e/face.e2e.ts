@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMPANY_SETTINGS, USER_SETTINGS } from '../stand-in/endpoints/masters';
+import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
@@ -108,9 +108,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     for (const company of server.seed.companies)
       if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
     // Face registration is switched on for this company and its users.
-    server.override('API/API/Configuration/fetch', () => ({
-      body: envelope('200', 'Success', { data: { ...COMPANY_SETTINGS, IsFaceRegistrationFeatureON: true } }),
-    }));
+    server.seed.lists['companySettings'] = { ...(server.seed.lists['companySettings'] as object), IsFaceRegistrationFeatureON: true };
     server.override('API/API/Configuration/userwise', () => ({
       body: envelope('200', 'Success', { getconfigure: [...USER_SETTINGS, { Key: 'IsFaceRegistrationFeatureON', Value: '1' }] }),
     }));
