@@ -20,15 +20,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /**
    * Memory changes before this returns, so a read right after sees the value; the promise
    * settles once the value is persisted. Writing nothing (null) makes the key absent. A map or
-   * list is copied, so later changes to the caller's object do not slip in unsaved.
+   * list is copied, so later changes to the caller's object do not slip in unsaved. The save's
+   * own promise is handed back, without a wrapper around it: every tracked point writes several
+   * keys. A value that cannot be copied rejects, as every failure here does.
    */
-  async write(key: string, value: StoredValue | undefined): Promise<void> {
+  write(key: string, value: StoredValue | undefined): Promise<void> {
     if (value === null || value === undefined) return this.remove(key);
-    this.values.set(key, typeof value === 'object' ? structuredClone(value) : value);
+    try {
+      this.values.set(key, typeof value === 'object' ? structuredClone(value) : value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.persist([key]);
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persist([key]);
   }
@@ -53,5 +59,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   /** Saves the changed keys; memory already holds their new values (absent when removed). */
-  protected async persist(_changed: string[]): Promise<void> {}
+  protected persist(_changed: string[]): Promise<void> {
+    return Promise.resolve();
+  }
 }

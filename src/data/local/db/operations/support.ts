@@ -17,6 +17,11 @@ import { debugLog, errorText } from '../../../../core/debugLog';
  */
 export interface OperationsHost {
   readonly database: Promise<SqlDatabase>;
+  /**
+   * The connection once it is open (undefined before, and after a reset): a write that finds
+   * it here starts at once instead of waiting a turn for `database`. Hosts without it always wait.
+   */
+  readonly openDatabase?: SqlDatabase | undefined;
   clock?: Clock;
 }
 
@@ -161,9 +166,28 @@ export class Tables {
     return names;
   }
 
+  /**
+   * The checked row when the cached columns name every key, without a turn of its own: this
+   * runs on every row written. Undefined when the columns must be read first; throws, as
+   * `checked` rejects, on a value that cannot be stored.
+   */
+  private checkedNow(table: string, values: Row): SqlValues | undefined {
+    const known = columnCache.get(this.connection)?.get(table);
+    if (!known) return undefined;
+    const out: SqlValues = {};
+    for (const key in values) {
+      if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
+      const column = known.spelling(key);
+      if (column === undefined) return undefined;
+      out[column] = checkValue(values[key], table, key);
+    }
+    return out;
+  }
+
   /** Checks every key of a whole-row map against the table's columns and every value's type. */
   async checked(table: string, values: Row): Promise<SqlValues> {
-    // The cached columns are taken without a turn of their own: this runs on every row written.
+    const ready = this.checkedNow(table, values);
+    if (ready) return ready;
     let known = columnCache.get(this.connection)?.get(table) ?? (await this.columns(table));
     const out: SqlValues = {};
     for (const key in values) {
@@ -186,8 +210,16 @@ export class Tables {
   }
 
   /** Inserts a row; gives its row id (0 when `ignore` kept an existing row). */
-  async insert(table: string, values: Row, conflict: Conflict = 'none'): Promise<number> {
-    return this.db.insert(table, await this.checked(table, values), { conflictAlgorithm: conflict });
+  insert(table: string, values: Row, conflict: Conflict = 'none'): Promise<number> {
+    let ready: SqlValues | undefined;
+    try {
+      ready = this.checkedNow(table, values);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const options = { conflictAlgorithm: conflict };
+    if (ready) return this.db.insert(table, ready, options);
+    return this.checked(table, values).then((row) => this.db.insert(table, row, options));
   }
 
   /** Updates the given columns where the condition holds; gives the number of rows changed. */
@@ -210,9 +242,31 @@ export class Tables {
   }
 }
 
+/** One table access per connection: a new connection (a re-open, a reset) gets its own. */
+const tablesByConnection = new WeakMap<SqlDatabase, Tables>();
+
+function tablesOf(db: SqlDatabase): Tables {
+  let t = tablesByConnection.get(db);
+  if (!t) tablesByConnection.set(db, (t = new Tables(db, db)));
+  return t;
+}
+
 export async function tables(host: OperationsHost): Promise<Tables> {
-  const db = await host.database;
-  return new Tables(db, db);
+  return tablesOf(host.openDatabase ?? (await host.database));
+}
+
+/**
+ * Runs `work` on the host's tables: at once when the connection is open, else once it is. A
+ * throw from `work` is its promise's rejection, as in an async function.
+ */
+export function withTables<T>(host: OperationsHost, work: (t: Tables) => Promise<T>): Promise<T> {
+  const open = host.openDatabase;
+  if (!open) return tables(host).then(work);
+  try {
+    return work(tablesOf(open));
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }
 
 /** The text form of a server value; absent or null gives the fallback. */

@@ -5,8 +5,11 @@ import { AppLocalData } from '../../appLocalData/AppLocalData';
 import { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
 import { DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel } from '../../../model/LocationTrackModel';
+import { openFakeDatabase } from '../../../../platform/sql/fake';
 import type { SqlValues } from '../../../../platform/sql/types';
+import { DatabaseHelper } from '../DatabaseHelper';
 import { visitRow } from '../testing/rows';
+import { UnknownColumnError } from './support';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]> = {}) =>
@@ -84,6 +87,38 @@ describe('location points', () => {
       "INSERT INTO location_tracks (user_id, track_date, latitude, longitude, address, battery_level, network_status, timestamp, entry_type) VALUES ('U1', '2026-03-10', 'north', 1, 'a', 1, 'x', '2026-03-10T10:00:00', 'interval')",
     );
     expect(await helper.getUnsyncedTracks('U1')).toHaveLength(1);
+  });
+
+  it('refuses a point it cannot store with a rejection, not a throw, and stores nothing', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertLocationTrack(point());
+    // The columns are known by now, so the write is checked without waiting a turn.
+    const write = helper.insertLocationTrack(point({ latitude: Number.NaN }));
+    await expect(write).rejects.toThrow(TypeError);
+    expect(await rowsOf(db, 'location_tracks')).toHaveLength(1);
+  });
+
+  it('after a reset writes to the connection opened next, checked against that file\u2019s own columns', async () => {
+    const { helper, db: first } = await openTestDatabase();
+    await helper.insertLocationTrack(point());
+    await DatabaseHelper.reset();
+    expect(helper.openDatabase).toBeUndefined();
+    // The next file has no entry_type column: a check against the first file's columns would let the key through to the SQL.
+    DatabaseHelper.useOpener(async (_name, options) => {
+      const db = await openFakeDatabase(options);
+      await db.execute('ALTER TABLE location_tracks DROP COLUMN entry_type');
+      return db;
+    });
+    // Written before anything has asked for the connection: the write waits for the open.
+    await expect(helper.insertLocationTrack(point())).rejects.toThrow(UnknownColumnError);
+    const second = await helper.database;
+    expect(second).not.toBe(first);
+    expect(helper.openDatabase).toBe(second);
+    expect(await rowsOf(second, 'location_tracks')).toEqual([]);
+    await second.execute('ALTER TABLE location_tracks ADD COLUMN entry_type TEXT');
+    // A column added to the open file is taken up on the next write.
+    expect(await helper.insertLocationTrack(point({ address: 'Logout' }))).toBeGreaterThan(0);
+    expect((await rowsOf(second, 'location_tracks')).map((r) => r.entry_type)).toEqual(['logout']);
   });
 });
 

@@ -5,7 +5,7 @@ import { AppLocalData } from '../../appLocalData/AppLocalData';
 import type { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
 import { type DeviceInfoSession, DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel, entryTypeFromAddress } from '../../../model/LocationTrackModel';
-import { type OperationsHost, type Row, nowIso, readEach, tables, today } from './support';
+import { type OperationsHost, type Row, nowIso, readEach, tables, today, withTables } from './support';
 
 /** True unless a registered settings facade says that points of this user are not uploaded. */
 function routeUpdateOn(): boolean {
@@ -33,13 +33,15 @@ export const trackingOperations = {
    * gets the one its address gives; while the user's route-update setting is off the point is
    * stored as already uploaded, since it only serves the travel history.
    */
-  async insertLocationTrack(this: OperationsHost, track: LocationTrackModel): Promise<number> {
-    const t = await tables(this);
-    const row = track.toJson();
-    if (row.entry_type === undefined || row.entry_type === null)
-      row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
-    if (!routeUpdateOn()) row.synced = 1;
-    return t.insert('location_tracks', row, 'replace');
+  insertLocationTrack(this: OperationsHost, track: LocationTrackModel): Promise<number> {
+    // Every tracked point is written here: it starts at once on an open connection.
+    return withTables(this, (t) => {
+      const row = track.toJson();
+      if (row.entry_type === undefined || row.entry_type === null)
+        row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
+      if (!routeUpdateOn()) row.synced = 1;
+      return t.insert('location_tracks', row, 'replace');
+    });
   },
 
   /** The user's points still to upload, oldest first. */
