@@ -112,6 +112,24 @@ export function buildInsert(table: string, values: SqlValues, conflict?: Conflic
   return built.statement;
 }
 
+/**
+ * The INSERT text for the columns in their order (DEFAULT VALUES for none), for a caller that
+ * binds the values itself; it shares `buildInsert`'s memo of the last text built.
+ */
+export function insertSql(table: string, columns: readonly string[], conflict?: ConflictAlgorithm): string {
+  const last = lastInsert;
+  if (last && last.table === table && last.conflict === conflict && last.keys.length === columns.length && columns.length > 0) {
+    let same = 0;
+    while (same < columns.length && last.keys[same] === columns[same]) same++;
+    if (same === columns.length) return last.sql;
+  }
+  const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
+  if (columns.length === 0) return `${head} DEFAULT VALUES`;
+  const sql = `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  lastInsert = { table, conflict, keys: [...columns], sql };
+  return sql;
+}
+
 function buildInsertText(table: string, values: SqlValues, conflict?: ConflictAlgorithm): { statement: DriverStatement; keys: string[] } {
   const keys: string[] = [];
   const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;

@@ -8,6 +8,7 @@ import type {
   SqlRow,
   SqlValues,
 } from '../../../../platform/sql/types';
+import { insertSql } from '../../../../platform/sql/driverDatabase';
 import { localDate, localIsoString } from '../../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../../core/debugLog';
 
@@ -209,17 +210,38 @@ export class Tables {
     return { kind: 'insert', table, values: await this.checked(table, values), conflictAlgorithm: conflict };
   }
 
+  /**
+   * The INSERT of a whole row whose keys the cached columns name as the code spells them, with
+   * its checked values, built without a turn or a copy of the row: this runs on every row
+   * written. Undefined when the columns must be read first or a key is spelled otherwise in the
+   * file (`checked` then maps it); throws, as `checked` rejects, on a value that cannot be stored.
+   */
+  private insertNow(table: string, values: Row, conflict: Conflict): { sql: string; args: SqlArg[] } | undefined {
+    const known = columnCache.get(this.connection)?.get(table);
+    if (!known) return undefined;
+    const columns: string[] = [];
+    const args: SqlArg[] = [];
+    for (const key in values) {
+      if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
+      if (known.spelling(key) !== key) return undefined;
+      const value = checkValue(values[key], table, key);
+      if (value === undefined) continue;
+      columns.push(key);
+      args.push(value);
+    }
+    return { sql: insertSql(table, columns, conflict), args };
+  }
+
   /** Inserts a row; gives its row id (0 when `ignore` kept an existing row). */
   insert(table: string, values: Row, conflict: Conflict = 'none'): Promise<number> {
-    let ready: SqlValues | undefined;
+    let ready: { sql: string; args: SqlArg[] } | undefined;
     try {
-      ready = this.checkedNow(table, values);
+      ready = this.insertNow(table, values, conflict);
     } catch (error) {
       return Promise.reject(error);
     }
-    const options = { conflictAlgorithm: conflict };
-    if (ready) return this.db.insert(table, ready, options);
-    return this.checked(table, values).then((row) => this.db.insert(table, row, options));
+    if (ready) return this.db.rawInsert(ready.sql, ready.args);
+    return this.checked(table, values).then((row) => this.db.insert(table, row, { conflictAlgorithm: conflict }));
   }
 
   /** Updates the given columns where the condition holds; gives the number of rows changed. */

@@ -9,7 +9,7 @@ import { openFakeDatabase } from '../../../../platform/sql/fake';
 import type { SqlValues } from '../../../../platform/sql/types';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { visitRow } from '../testing/rows';
-import { UnknownColumnError } from './support';
+import { UnknownColumnError, tables } from './support';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 const point = (over: Partial<ConstructorParameters<typeof LocationTrackModel>[0]> = {}) =>
@@ -96,6 +96,23 @@ describe('location points', () => {
     const write = helper.insertLocationTrack(point({ latitude: Number.NaN }));
     await expect(write).rejects.toThrow(TypeError);
     expect(await rowsOf(db, 'location_tracks')).toHaveLength(1);
+  });
+
+  it('stores a whole row the same way before and after the table\u2019s columns are known', async () => {
+    const { helper, db } = await openTestDatabase();
+    const t = await tables(helper);
+    // A number for a text column, a yes/no, and a key left undefined (the column keeps its default).
+    const row = { ...point().toJson(), id: undefined, network_status: 7, synced: true, party_visited: undefined };
+    await t.insert('location_tracks', row, 'replace');
+    await t.insert('location_tracks', row, 'replace');
+    // A second key naming a column in capitals: the later value is the one kept.
+    await t.insert('location_tracks', { ...row, ADDRESS: 'Park Street' }, 'replace');
+    const stored = await db.rawQuery(
+      'SELECT *, typeof(network_status) AS kind_of_status, typeof(battery_level) AS kind_of_level FROM location_tracks ORDER BY id',
+    );
+    expect(stored.map((r) => ({ ...r, id: 0, address: '' }))).toEqual(Array(3).fill({ ...stored[0], id: 0, address: '' }));
+    expect(stored[0]).toMatchObject({ network_status: '7', kind_of_status: 'text', kind_of_level: 'integer', synced: 1, party_visited: 0 });
+    expect(stored.map((r) => r.address)).toEqual(['Somewhere', 'Somewhere', 'Park Street']);
   });
 
   it('after a reset writes to the connection opened next, checked against that file\u2019s own columns', async () => {
