@@ -5,7 +5,7 @@ import type { StoredValue } from '../../platform/keyValue/types';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import type { CapturedPoint } from './runtime/messages';
 import { LocationCapture } from './runtime/LocationCapture';
-import type { ServiceHandle } from './runtime/ports';
+import type { ServiceHandle, TrackingRuntimePorts } from './runtime/ports';
 import { FakeMethodChannels } from '../../platform/nativeChannels/fake';
 import { KEEP_ALIVE_CHANNEL, LOCATION_TRACKING_CHANNEL, LocationTrackingService } from './LocationTrackingService';
 import { PageTrackingHost } from './TrackingHost';
@@ -175,6 +175,40 @@ describe('the capture', () => {
     expect(k.kv.read('is_capturing')).toBe(false);
   });
 
+  it.each<[string, (k: TrackingKit, ports: TrackingRuntimePorts) => void, string]>([
+    ['the battery', (k) => (k.battery.failure = new Error('no battery reading')), 'no battery reading'],
+    [
+      'the battery and the network',
+      (k) => {
+        k.battery.failure = new Error('no battery reading');
+        k.connectivity.checkConnectivity = () => Promise.reject(new Error('no network reading'));
+      },
+      'no battery reading',
+    ],
+    [
+      'a key\u2019s save and the point\u2019s row',
+      (k, ports) => {
+        const write = k.kv.write.bind(k.kv);
+        k.kv.write = (key, value) => (key === 'last_capture_time' ? Promise.reject(new Error('storage full')) : write(key, value));
+        ports.tracks = Object.assign(Object.create(k.helper) as typeof k.helper, {
+          insertLocationTrack: () => Promise.reject(new Error('disk full')),
+        });
+      },
+      'storage full',
+    ],
+  ])('when %s fail(s), logs the first failure once, posts and stores nothing and clears its busy flag', async (_name, fail, message) => {
+    const { k, count } = await captureKit();
+    const ports = k.ports();
+    fail(k, ports);
+    const posted: unknown[] = [];
+    const h = { ...handle(), post: (m: unknown) => void posted.push(m) };
+    await new LocationCapture(ports).capture(h, 'start');
+    // Every failure beside the first is handled: none is left to surface as an unhandled rejection.
+    await flushMicrotasks(20);
+    expect(log.lines.filter((l) => l.startsWith('❌'))).toEqual([`❌ Location capture failed: ${message}`]);
+    expect([posted, await count(), k.kv.read('is_capturing')]).toEqual([[], 0, false]);
+  });
+
   it.each([
     [[{ name: 'A' }, { name: 'B' }, { name: 'C' }, { name: 'D', street: 'D' }, { name: 'E' }], 'D'],
     [[], 'Unknown Location'],
@@ -182,6 +216,23 @@ describe('the capture', () => {
     const { k, capture } = await captureKit();
     k.geocoder.result = placemarks;
     expect(await capture.address(1, 2)).toBe(address);
+  });
+
+  it.each<[string, (placemarks: unknown) => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('no service'))],
+    [
+      'throws before answering',
+      () => {
+        throw new Error('no service');
+      },
+    ],
+    ['answers with something that is not a list of places', () => Promise.resolve(null)],
+  ])('names the place unknown, leaving no timer, when the geocoder %s', async (_name, placemarks) => {
+    const { k, capture } = await captureKit();
+    k.geocoder.placemarks = placemarks as typeof k.geocoder.placemarks;
+    expect(await capture.address(1, 2)).toBe('Unknown Location');
+    await flushMicrotasks(20);
+    expect(k.clock.pendingTimers()).toBe(0);
   });
 
   it('waits up to 15 s for a geocoder that answers later, then names the place unknown; one that answers at once leaves no timer', async () => {
