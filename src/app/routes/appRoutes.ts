@@ -1,12 +1,8 @@
 import { type ComponentType, lazy } from 'react';
-import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
 import { BillingRoutes } from '../../features/billing/BillingPlatform';
-import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
-import { AddPartyBinding } from '../../features/party/AddPartyBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
-import { TotalVisitsBinding, VisitDurationBinding } from '../../features/visitLists/visitListBindings';
 import {
   targetVsAchievementDetailsProps,
   targetVsAchievementProps,
@@ -15,7 +11,7 @@ import {
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
 import { featuresRegistered } from '../features';
-import { withTravelingHistoryMaker } from './travelHistoryRoutes';
+import { featureBinding } from './featureBindings';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
@@ -80,7 +76,9 @@ const UpdateWorkTypeScreen = featureScreen(() =>
   import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen),
 );
 const TravelingHistoryScreen = featureScreen(() =>
-  import('../../features/travelHistory/TravelingHistoryScreen').then((m) => withTravelingHistoryMaker(m.TravelingHistoryScreen)),
+  Promise.all([import('../../features/travelHistory/TravelingHistoryScreen'), import('./travelHistoryRoutes')]).then(([m, routes]) =>
+    routes.withTravelingHistoryMaker(m.TravelingHistoryScreen),
+  ),
 );
 const TeamMemberRouteMapScreen = featureScreen(() =>
   import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
@@ -98,6 +96,15 @@ const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
+
+// The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
+const DashboardBinding = featureBinding('dashboard');
+const AddAttendanceBinding = featureBinding('addAttendance');
+const AttendanceViewBinding = featureBinding('attendanceView');
+const UpdateWorkTypeBinding = featureBinding('updateWorkType');
+const AddPartyBinding = featureBinding('addParty');
+const TotalVisitsBinding = featureBinding('totalVisits');
+const VisitDurationBinding = featureBinding('visitDuration');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
