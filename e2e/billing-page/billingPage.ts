@@ -1,3 +1,4 @@
+import { featuresRegistered } from '../../src/app/features';
 import { startInBrowser } from '../../src/app/webMain';
 import type { BillingEntry } from '../../src/app/webBilling';
 import { BillingEntry as BillingEntryToken } from '../../src/app/webBilling';
@@ -22,7 +23,17 @@ declare global {
 
 window.billingPage = {
   open: (name, args) => void Get.find(Nav).push(name, args),
-  entry: () => Get.find(BillingEntryToken),
+  // The billing area is registered after the first screen: a call made before then waits for it.
+  entry: () => {
+    const entry = () => featuresRegistered().then(() => Get.find(BillingEntryToken));
+    return {
+      openInvoiceEntry: async (order) => (await entry()).openInvoiceEntry(order),
+      openBillingList: async (order) => (await entry()).openBillingList(order),
+      addCollection: async (order, party) => (await entry()).addCollection(order, party),
+      openGeneralCollection: async () => (await entry()).openGeneralCollection(),
+      openCollectionReport: async () => (await entry()).openCollectionReport(),
+    };
+  },
   rows: async (sql, args = []) => (await DatabaseHelper.instance.database).rawQuery(sql, args as never[]),
 };
 void startInBrowser(document.getElementById('root')!);

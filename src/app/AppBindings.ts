@@ -19,13 +19,11 @@ import type { AppPlatform } from './AppPlatform';
 import { registerSignIn } from './signInGraph';
 import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { registeredVisitUploads } from './webVisitLists';
-import { registered } from './registered';
-import { NewPartyUploader } from '../features/party/NewPartyUploader';
-import { registerWebOrders } from './webOrders';
+import { featureHooks } from './features';
 
 /**
- * Registers the shared services before the first route opens. Order matters: each
+ * Registers the shared services and the sign-in graph before the first route opens; the
+ * feature areas come later (`registerWebFeatures`). Order matters: each
  * constructor finds only what was registered before it.
  */
 export class AppBindings {
@@ -50,7 +48,6 @@ export class AppBindings {
     Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
-    registerWebOrders(this.platform, this.navigator);
     const network = Get.find(NetworkConstants.token);
     const devices = this.platform.tracking;
     // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.
@@ -66,9 +63,10 @@ export class AppBindings {
           transport,
           localData,
           database: DatabaseHelper.instance,
-          // Coming back online runs the party area's one pass over the parties created offline.
-          uploadOfflineParties: () => registered(NewPartyUploader.token)()?.uploadPending() ?? Promise.resolve(),
-          visits: registeredVisitUploads,
+          // Coming back online runs the party area's one pass over the parties created offline
+          // (the areas are registered after the first screen; before that there is none to run).
+          uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
+          visits: () => featureHooks()?.visitUploads(),
         })
       : undefined;
     if (devices?.makePermissionService) {

@@ -39,7 +39,8 @@ export async function checkDatabaseAvailable(
   }
 }
 
-function whenConnected(connectivity: ConnectivityPort): Promise<void> {
+/** Resolves at the next change to a connected state. */
+export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
   return new Promise((resolve) => {
     const stop = connectivity.onConnectivityChanged((kinds) => {
       if (!hasConnection(kinds)) return;

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { JsonMap } from '../data/model/readers';
@@ -167,8 +167,11 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
     if (hasConnection(kinds)) void uploadPending();
   });
   // What an earlier run left waiting goes up once the dashboard is open and there is a connection.
-  navigator.onChange(({ stack }) => {
+  const onStack = (stack: readonly StackEntry[]) => {
     if (stack.at(-1)?.name !== '/dashboard') return;
     void isOnline().then((online) => (online ? uploadPending() : undefined));
-  });
+  };
+  navigator.onChange(({ stack }) => onStack(stack));
+  // The areas are registered after the first screen: a dashboard that opened before counts as opened now.
+  onStack(navigator.stack);
 }

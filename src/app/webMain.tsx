@@ -16,7 +16,8 @@ import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
-import { checkDatabaseAvailable } from './databaseCheck';
+import { checkDatabaseAvailable, whenConnected } from './databaseCheck';
+import type { ConnectivityPort } from '../platform/connectivity/types';
 import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp, preloadOverlays } from './MyApp';
@@ -24,13 +25,20 @@ import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
-import { webSignInPlatform } from './webSignInPlatform';
-import { registerWebAttendance } from './webAttendance';
-import { registerWebBilling } from './webBilling';
-import { registerWebDashboard } from './webDashboard';
-import { registerWebVisitLists } from './webVisitLists';
-import { registerWebParty } from './webParty';
-import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
+import { mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
+import { featuresRegistered, loadFeaturesWith } from './features';
+
+/**
+ * Registers the feature areas once the first screen is up; a fetch of their code that fails (a
+ * first visit that lost its connection) is tried again when the connection returns.
+ */
+function registerFeatures(connectivity: ConnectivityPort): void {
+  featuresRegistered().catch(async (error: unknown) => {
+    debugLog(`⚠️ Feature areas not loaded (${errorText(error)}); trying again when the connection returns`);
+    await whenConnected(connectivity);
+    registerFeatures(connectivity);
+  });
+}
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
@@ -57,13 +65,12 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmListener: services.alarmListener,
     cameras: new WebCameraPort(),
     runApp: () => {
-      registerWebDashboard(platform, services.location);
-      createApplication({ ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking }, shell);
-      registerWebAttendance(platform, navigator, services.location);
-      registerWebVisitLists(platform, navigator, services.location);
-      registerWebParty(platform, navigator, services.location);
-      registerWebVisits(platform, navigator, services.location);
-      registerWebBilling(platform, navigator);
+      const application = { ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking };
+      // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
+      // the splash, the company selection and the login are drawn without them. A screen or a
+      // step that needs them waits for `featuresRegistered`, which fetches them on first ask.
+      loadFeaturesWith(() => import('./webFeatures').then((m) => m.registerWebFeatures(application, navigator, services)));
+      createApplication(application, shell);
       bindBrowserHistory(navigator);
       createRoot(container).render(
         <MyApp
@@ -84,6 +91,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     // tried again when the connection returns.
     afterFirstScreen: () =>
       afterFirstScreen(navigator, shell.routes).then(() => {
+        registerFeatures(platform.connectivity);
         void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
         preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
       }),

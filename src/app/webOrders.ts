@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkManager } from '../data/network/NetworkManager';
@@ -111,7 +111,10 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
   platform.connectivity.onConnectivityChanged((kinds) => {
     if (hasConnection(kinds)) pass('reconnect');
   });
-  navigator.onChange(({ stack }) => {
+  const onStack = (stack: readonly StackEntry[]) => {
     if (stack[stack.length - 1]?.name === '/dashboard' && stack.length === 1) pass('dashboard');
-  });
+  };
+  navigator.onChange(({ stack }) => onStack(stack));
+  // The areas are registered after the first screen: a dashboard that opened before counts as opened now.
+  onStack(navigator.stack);
 }

@@ -2,7 +2,7 @@ import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
-import { DashboardController } from '../features/dashboard/DashboardController';
+import { DashboardControllerToken } from '../features/dashboard/dashboardControllerToken';
 import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { FCMNotificationSender, pushSenderSettingsFrom } from '../features/notifications/FCMNotificationSender';
 import { NotificationService } from '../features/notifications/NotificationService';
@@ -92,7 +92,7 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
       makePermissionService: permissionService,
       backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock }),
       navigator: nav,
-      dashboard: registered(DashboardController.token),
+      dashboard: registered(DashboardControllerToken),
       makeQuotationApprovalService: quotationApprovalMakerIn(Get),
     }),
     { permanent: true },
@@ -161,7 +161,7 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
 export function resumeLookups() {
   return {
     localData: registered(AppLocalData),
-    dashboard: registered(DashboardController.token),
+    dashboard: registered(DashboardControllerToken),
     syncPendingLocations: async () => locationSync()?.syncPendingLocations(),
     quotationsReady: () => Get.isRegistered(QuotationApprovalMaker),
     makeQuotationApprovalService: quotationApprovalMakerIn(Get),

@@ -1,6 +1,3 @@
-import { mustCompleteAllPendingRemarks } from './webVisits';
-import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
-import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
 import { WebDeviceIdPort } from '../platform/deviceId/web';
@@ -12,6 +9,8 @@ import type { BasePlatform } from './AppPlatform';
 import type { SignInPlatform } from './SignInPlatform';
 import type { ShellServices } from './webShellServices';
 import { signInPermissionSteps } from './signInGraph';
+import { featureHooks, featuresRegistered } from './features';
+import { debugLog, errorText } from '../core/debugLog';
 
 /**
  * The company list service's root: the build's `VITE_COMPANY_LIST_URL`, else the address the
@@ -79,14 +78,27 @@ export function webSignInPlatform(
     dateTime: services.dateTime,
     permissions: signInPermissionSteps(services.permissionService),
     shopMonitor: services.shopMonitor,
-    // The day-end dialog asks for every pending check-out first.
+    // The day-end dialog asks for every pending check-out first: the visit area's, which it
+    // waits for when the splash decides before the areas are registered.
     checkOutRemarks: { mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks() },
-    // An open attendance form takes the login's fresh selfie and fingerprint settings at once.
-    attendanceForm: () => (Get.isRegistered(AddAttendanceController.token) ? Get.find(AddAttendanceController.token) : undefined),
+    // An open attendance form takes the login's fresh selfie and fingerprint settings at once
+    // (there is none before the areas are registered).
+    attendanceForm: () => featureHooks()?.attendanceForm(),
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;
       if (opened) opened.opener = null;
       return opened !== null;
     },
   };
+}
+
+/** The day-end prompt over the visit area, once it is registered. */
+export async function mustCompleteAllPendingRemarks(): Promise<void> {
+  // Their code is cached after the first start; a fetch that fails all the same is logged and the day end goes on.
+  const ready = await featuresRegistered().then(
+    () => true,
+    (error: unknown) => (debugLog(`⚠️ Feature areas failed to load: ${errorText(error)}`), false),
+  );
+  if (!ready) return;
+  await featureHooks()?.mustCompleteAllPendingRemarks();
 }

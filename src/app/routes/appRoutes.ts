@@ -1,12 +1,8 @@
 import { type ComponentType, lazy } from 'react';
-import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../../features/attendance/attendanceBindings';
 import { BillingRoutes } from '../../features/billing/BillingPlatform';
-import { DashboardBinding } from '../../features/dashboard/DashboardBinding';
 import { LoginBinding } from '../../features/login/LoginBinding';
-import { AddPartyBinding } from '../../features/party/AddPartyBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
-import { TotalVisitsBinding, VisitDurationBinding } from '../../features/visitLists/visitListBindings';
 import {
   targetVsAchievementDetailsProps,
   targetVsAchievementProps,
@@ -14,7 +10,8 @@ import {
   travelingHistoryProps,
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
-import { withTravelingHistoryMaker } from './travelHistoryRoutes';
+import { featuresRegistered } from '../features';
+import { featureBinding } from './featureBindings';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
@@ -57,30 +54,57 @@ function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen
   return Object.assign(lazy(fetch), { preload: fetch, loaded: () => loaded }) as unknown as LazyScreen;
 }
 
+/**
+ * A screen of a feature area: its code is fetched once the areas are registered (they come
+ * after the first screen), so its binding's controllers, made when it is drawn, find what they
+ * need. The start's own screens (splash, company selection, login, location gate) do not wait.
+ */
+function featureScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
+  // Both are fetched at once: on a slow link the screen's code does not queue behind the areas'.
+  return lazyScreen(() => Promise.all([load(), featuresRegistered()]).then(([screen]) => screen));
+}
+
 const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
 const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
 const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
-const ProfileScreen = lazyScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
-const AddAttendanceScreen = lazyScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
-const AttendanceViewScreen = lazyScreen(() => import('../../features/attendance/AttendanceViewScreen').then((m) => m.AttendanceViewScreen));
-const UpdateWorkTypeScreen = lazyScreen(() => import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen));
-const TravelingHistoryScreen = lazyScreen(() =>
-  import('../../features/travelHistory/TravelingHistoryScreen').then((m) => withTravelingHistoryMaker(m.TravelingHistoryScreen)),
+const ProfileScreen = featureScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
+const AddAttendanceScreen = featureScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
+const AttendanceViewScreen = featureScreen(() =>
+  import('../../features/attendance/AttendanceViewScreen').then((m) => m.AttendanceViewScreen),
 );
-const TeamMemberRouteMapScreen = lazyScreen(() =>
+const UpdateWorkTypeScreen = featureScreen(() =>
+  import('../../features/attendance/UpdateWorkTypeScreen').then((m) => m.UpdateWorkTypeScreen),
+);
+const TravelingHistoryScreen = featureScreen(() =>
+  Promise.all([import('../../features/travelHistory/TravelingHistoryScreen'), import('./travelHistoryRoutes')]).then(([m, routes]) =>
+    routes.withTravelingHistoryMaker(m.TravelingHistoryScreen),
+  ),
+);
+const TeamMemberRouteMapScreen = featureScreen(() =>
   import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
 );
-const DashboardScreen = lazyScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
-const TotalVisitsScreen = lazyScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
-const VisitDurationScreen = lazyScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
-const AddPartyScreen = lazyScreen(() => import('../../features/party/AddPartyScreen').then((m) => m.AddPartyScreen));
-const SelectProductScreen = lazyScreen(() => import('../../features/orders/SelectProductScreen').then((m) => m.SelectProductRoute));
+const DashboardScreen = featureScreen(() => import('../../features/dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const TotalVisitsScreen = featureScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
+const VisitDurationScreen = featureScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
+const AddPartyScreen = featureScreen(() => import('../../features/party/AddPartyScreen').then((m) => m.AddPartyScreen));
+const SelectProductScreen = featureScreen(() => import('../../features/orders/SelectProductScreen').then((m) => m.SelectProductRoute));
 type OrderScreenName =
   'OrdersRoute' | 'TodaysOrdersRoute' | 'PartyOrdersRoute' | 'OrderProductsRoute' | 'OrderFullViewRoute' | 'ImagePreviewRoute';
 const orderScreen = (name: OrderScreenName) =>
-  lazyScreen(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
-const NearbyRetailersScreen = lazyScreen(() => import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute));
+  featureScreen(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+const NearbyRetailersScreen = featureScreen(() =>
+  import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
+);
 const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
+
+// The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
+const DashboardBinding = featureBinding('dashboard');
+const AddAttendanceBinding = featureBinding('addAttendance');
+const AttendanceViewBinding = featureBinding('attendanceView');
+const UpdateWorkTypeBinding = featureBinding('updateWorkType');
+const AddPartyBinding = featureBinding('addParty');
+const TotalVisitsBinding = featureBinding('totalVisits');
+const VisitDurationBinding = featureBinding('visitDuration');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
@@ -216,7 +240,7 @@ export function orderRoutes(): RouteEntry[] {
 export function billingRoutes(): RouteEntry[] {
   return Object.values(BillingRoutes).map((name) => ({
     name,
-    screen: lazyScreen(() =>
+    screen: featureScreen(() =>
       import('../../features/billing/billingScreens').then((m) => m.billingScreens[name] as ComponentType<ScreenProps>),
     ),
   }));

@@ -94,6 +94,11 @@ export class ServiceLocator {
     return true;
   }
 
+  /** The key of the route whose binding is running now, if one is. */
+  get bindingRoute(): string | null {
+    return this.routeScope;
+  }
+
   /** Runs a route's binding so that what it registers belongs to that route. */
   bindRoute(routeKey: string, binding: () => void): void {
     const previous = this.routeScope;

@@ -3,7 +3,7 @@ import type { Clock, TimerHandle } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Token } from '../../core/locator/ServiceLocator';
+import { DashboardControllerToken } from './dashboardControllerToken';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
@@ -71,7 +71,7 @@ async function guarded(name: string, step: () => Promise<unknown>): Promise<void
  * listeners and releases them on close.
  */
 export class DashboardController {
-  static readonly token = new Token<DashboardController>('DashboardController');
+  static readonly token = DashboardControllerToken;
 
   isAutoLogoutDialogShowing = false;
   forceLogoutPopupShown = false;

@@ -1,0 +1,59 @@
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../features/attendance/attendanceBindings';
+import { DashboardBinding } from '../features/dashboard/DashboardBinding';
+import { AddPartyBinding } from '../features/party/AddPartyBinding';
+import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
+import { provideFeatureBindings } from './routes/featureBindings';
+import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
+import { NewPartyUploader } from '../features/party/NewPartyUploader';
+import type { AppPlatform } from './AppPlatform';
+import type { FeatureHooks } from './features';
+import { registeredNow } from './registered';
+import { registerWebAttendance } from './webAttendance';
+import { registerWebBilling } from './webBilling';
+import { registerWebDashboard } from './webDashboard';
+import { registerWebOrders } from './webOrders';
+import { registerWebParty } from './webParty';
+import type { ShellServices } from './webShellServices';
+import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
+import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
+
+/**
+ * The feature areas of the browser build: their services, uploads and screen platforms. A
+ * chunk of its own, fetched and registered once the first screen is drawn (or as soon as a
+ * screen or step needs it), after the shared services and the sign-in graph, which it finds
+ * registered. Gives the route table the areas' bindings and the start's services their hooks
+ * into what it registered.
+ */
+export function registerWebFeatures(
+  platform: AppPlatform,
+  navigator: AppNavigator,
+  services: Pick<ShellServices, 'location'>,
+): FeatureHooks {
+  const { location } = services;
+  registerWebDashboard(platform, location);
+  registerWebOrders(platform, navigator);
+  registerWebAttendance(platform, navigator, location);
+  registerWebVisitLists(platform, navigator, location);
+  registerWebParty(platform, navigator, location);
+  registerWebVisits(platform, navigator, location);
+  registerWebBilling(platform, navigator);
+  provideFeatureBindings(
+    {
+      dashboard: DashboardBinding,
+      addAttendance: AddAttendanceBinding,
+      attendanceView: AttendanceViewBinding,
+      updateWorkType: UpdateWorkTypeBinding,
+      addParty: AddPartyBinding,
+      totalVisits: TotalVisitsBinding,
+      visitDuration: VisitDurationBinding,
+    },
+    (key) => navigator.stack.some((entry) => entry.key === key),
+  );
+  return {
+    uploadOfflineParties: () => registeredNow(NewPartyUploader.token)?.uploadPending() ?? Promise.resolve(),
+    visitUploads: registeredVisitUploads,
+    mustCompleteAllPendingRemarks,
+    attendanceForm: () => registeredNow(AddAttendanceController.token),
+  };
+}
