@@ -13,7 +13,7 @@ import { OrderCollectionFlow } from '../features/billing/OrderCollectionFlow';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { OrderBillingScreens } from '../features/orders/OrderScreenServices';
 import { NotificationTabScreen } from '../features/dashboard/notificationTab/NotificationTabScreen';
-import { decodePicture } from '../platform/cameras/picture';
+import { pictureSize } from '../platform/cameras/picture';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { hasConnection } from '../platform/connectivity/types';
 import { WebFileStore } from '../platform/fileStore/web';
@@ -45,12 +45,10 @@ export interface BillingEntry {
 export const BillingEntry = new Token<BillingEntry>('BillingEntry');
 
 async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedImage | null> {
-  const bitmap = await decodePicture(image.blob);
   const outcome = await crop.crop(
-    { blob: image.blob, width: bitmap.width, height: bitmap.height },
+    { blob: image.blob, ...(await pictureSize(image.blob)) },
     { title: 'Crop Image', aspects: ['original', 'square', '4:3', '3:2', '16:9'], quality: 90 },
   );
-  bitmap.close?.();
   if (outcome.kind === 'cancelled') return null;
   return { blob: outcome.picture.blob, name: image.name };
 }

@@ -12,7 +12,7 @@ import { OrderSyncService } from '../features/orders/OrderSyncService';
 import { OrderEventsToken } from '../features/orders/orderTokens';
 import { OrderUploader } from '../features/orders/OrderUploader';
 import { WebCameraCapture } from '../platform/cameras/web';
-import { decodePicture } from '../platform/cameras/picture';
+import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
 import { WebFilePicker } from '../platform/filePicker/web';
 import { WebFileStore } from '../platform/fileStore/web';
@@ -34,12 +34,8 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
   const clock = platform.clock;
   const isConnected = () => Get.find(NetworkManager.token).isConnected;
   const localData = () => Get.find(AppLocalData);
-  const files = () => {
-    const store = new WebFileStore();
-    return store;
-  };
   let fileStore: WebFileStore | undefined;
-  const sharedFiles = () => (fileStore ??= files());
+  const sharedFiles = () => (fileStore ??= new WebFileStore());
 
   Get.lazyPut(
     OrderUploader.token,
@@ -77,14 +73,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
       picker: new WebFilePicker(),
       camera: new WebCameraCapture(),
       crop: new WebImageCrop(),
-      measure: async (blob) => {
-        const bitmap = await decodePicture(blob);
-        try {
-          return { width: bitmap.width, height: bitmap.height };
-        } finally {
-          bitmap.close();
-        }
-      },
+      measure: pictureSize,
       pdf: lazyWebPdfWriter(),
       share: new WebShare(),
       urlLauncher: new WebUrlLauncher(),

@@ -31,3 +31,13 @@ export function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Promise<
 export async function decodePicture(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob);
 }
+
+/** A picture's size in pixels, from a decode that is let go at once. */
+export async function pictureSize(blob: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await decodePicture(blob);
+  try {
+    return { width: bitmap.width, height: bitmap.height };
+  } finally {
+    bitmap.close();
+  }
+}
