@@ -107,10 +107,10 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     locationSync: () => registeredNow(LocationSyncService.token),
     supervisorPush: () => registeredNow(FCMNotificationSender.token),
     refreshDashboard: (kind) => {
-      // The dashboard re-reads the day's attendance when it has the step; it is not there in every build.
-      const dashboard = registeredNow(DashboardController.token) as unknown as Record<string, unknown> | undefined;
-      const method = dashboard?.[kind === 'attendanceList' ? 'fetchAttendanceList1' : 'refreshData'];
-      if (typeof method === 'function') void Promise.resolve((method as () => unknown).call(dashboard)).catch(() => undefined);
+      // The dashboard, when it is open, re-reads the day's attendance or refreshes as a whole.
+      const dashboard = registeredNow(DashboardController.token);
+      if (!dashboard) return;
+      void (kind === 'attendanceList' ? dashboard.fetchAttendanceList1() : dashboard.refreshData()).catch(() => undefined);
     },
     uploadGate: new SingleFlight(),
   });

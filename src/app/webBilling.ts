@@ -26,6 +26,7 @@ import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { Token } from '../core/locator/ServiceLocator';
 import type { BasePlatform } from './AppPlatform';
+import { registeredNow } from './registered';
 
 /**
  * How other screens open the invoice and collection screens: by route name (`BillingRoutes`,
@@ -60,12 +61,6 @@ async function capturePng(element: HTMLElement): Promise<{ bytes: Uint8Array; wi
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) return null;
   return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
-}
-
-function dashboard(): Record<string, unknown> | undefined {
-  return Get.isRegistered(DashboardController.token)
-    ? (Get.find(DashboardController.token) as unknown as Record<string, unknown>)
-    : undefined;
 }
 
 /** The invoice and collection screens and their uploads over the browser's facilities; after `createApplication`. */
@@ -108,8 +103,8 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
         loadLocalNotifications: async () => {},
         fetchAndStoreNotifications: async () => {},
         Panel: () => {
-          const controller = dashboard();
-          return controller ? createElement(NotificationTabScreen, { controller: controller as never, navigator, clock }) : null;
+          const controller = registeredNow(DashboardController.token);
+          return controller ? createElement(NotificationTabScreen, { controller, navigator, clock }) : null;
         },
       },
     },

@@ -27,21 +27,9 @@ import { showSnackbar } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
-/** The dashboard's refreshes when it is open; its methods are looked up, since not every build has each. */
+/** The dashboard's refreshes, when it is open. */
 function dashboardHooks(): RevisitDashboard | undefined {
-  const dashboard = registeredNow(DashboardController.token) as unknown as Record<string, unknown> | undefined;
-  if (!dashboard) return undefined;
-  const call = (name: string) => {
-    const method = dashboard[name];
-    return typeof method === 'function'
-      ? (...args: unknown[]) => Promise.resolve((method as (...a: unknown[]) => unknown).apply(dashboard, args)).then(() => undefined)
-      : undefined;
-  };
-  return {
-    refreshPjpPartyData: call('refreshPjpPartyData'),
-    visiteTimeUpdate: call('visiteTimeUpdate'),
-    loadTodayVisitCount: call('loadTodayVisitCount'),
-  };
+  return registeredNow(DashboardController.token);
 }
 
 /**
