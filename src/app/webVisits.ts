@@ -158,7 +158,7 @@ export function visitNeighbours(): DashboardNeighbours {
   const helper = () => registeredNow(CheckOutRemarksHelper.token);
   return {
     maybeShowCheckOutPopup: async () => helper()?.maybeShowCheckOutPopup() ?? true,
-    mustCompleteAllPendingRemarks: async () => helper()?.mustCompleteAllPendingRemarks(),
+    mustCompleteAllPendingRemarks,
     syncPendingCheckoutRemarks: async () => void (await helper()?.syncPendingCheckoutRemarks()),
     showRevisitConfirmation: async (party) => {
       let controller = registeredNow(NearbyRetailersController.token);
