@@ -17,15 +17,16 @@ import { VisitUploader } from '../features/visits/visitUpload';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
+import { registeredNow } from './registered';
 
 /** Screens of the visit cards' actions that this build does not have yet. */
 const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
 
 /** The visit durations controller's uploads, for the location sync, once it is registered. */
 export function registeredVisitUploads() {
-  if (!Get.isRegistered(VisitDurationController.token)) return undefined;
-  const controller = Get.find(VisitDurationController.token);
-  const uploads = Get.isRegistered(VisitUploader.token) ? Get.find(VisitUploader.token) : undefined;
+  const controller = registeredNow(VisitDurationController.token);
+  if (!controller) return undefined;
+  const uploads = registeredNow(VisitUploader.token);
   return {
     syncIncompleteNewVisits: async () => uploads?.syncIncompleteNewVisits(),
     syncPendingAddShopVisits: async () => uploads?.syncPendingAddShopVisits(),
@@ -53,7 +54,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
   const positionWatch = Get.put(
     PositionWatch.token,
     new PositionWatch(location, async (position) => {
-      if (Get.isRegistered(LocationSyncService.token)) await Get.find(LocationSyncService.token).checkAutoExitShop(position);
+      await registeredNow(LocationSyncService.token)?.checkAutoExitShop(position);
     }),
     { permanent: true },
   );
@@ -78,8 +79,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         battery: platform.battery,
         connectivity: platform.connectivity,
         positionWatch,
-        uploadPendingVisits: async () =>
-          Get.isRegistered(VisitUploader.token) ? Get.find(VisitUploader.token).syncPendingAddShopVisits() : undefined,
+        uploadPendingVisits: async () => registeredNow(VisitUploader.token)?.syncPendingAddShopVisits(),
       }),
       totalVisitsDeps: () => ({
         clock: platform.clock,
@@ -88,11 +88,8 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         database: helper,
         dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
         partyRepo: Get.find(PartyRepo),
-        syncPendingRevisits: async () =>
-          Get.isRegistered(RevisitMediaUploader.token) ? Get.find(RevisitMediaUploader.token).syncPendingRevisits() : undefined,
-        refreshDashboard: async () => {
-          if (Get.isRegistered(DashboardController.token)) await Get.find(DashboardController.token).refreshData();
-        },
+        syncPendingRevisits: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits(),
+        refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),
         openScreen: () => utils().snackbarMessage(NOT_IN_THIS_BUILD),
         dial: async (number) => ((await dial(number)) ? 'called' : 'unavailable'),
