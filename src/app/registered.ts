@@ -6,7 +6,7 @@ import { Get, type Token } from '../core/locator/ServiceLocator';
  * so the services themselves never reach into the locator.
  */
 export function registered<T>(token: Token<T>): () => T | undefined {
-  return () => (Get.isRegistered(token) ? Get.find(token) : undefined);
+  return () => registeredNow(token);
 }
 
 /** The instance registered for the token at this moment, if any: for a call made when something happens. */
