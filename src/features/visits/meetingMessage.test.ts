@@ -107,9 +107,21 @@ describe('the meeting message', () => {
 
   it('a 2xx upload reply whose status is not "200" marks nothing', async () => {
     const { db, fake, service } = await setUp();
-    await db.insert('whatsapp_status', { shop_id: 'S1', isUploaded: 0, isWhatsappSent: 0, isNewShop: 0 });
+    await db.insert('whatsapp_status', {
+      shop_id: 'S1',
+      shop_name: 'A',
+      contactNo: '1',
+      isNewShop: 0,
+      date: '2026-03-10',
+      time: '10:00:00',
+      isWhatsappSent: 0,
+      whatsappSentMsg: '',
+      transactionId: '',
+      isUploaded: 0,
+    });
     fake.logReply = Resource.success({ status: '500' });
     await service._syncWhatsAppStatusToMasterServer();
+    expect(fake.logs).toHaveLength(1);
     expect((await rowsOf(db, 'whatsapp_status'))[0]!['isUploaded']).toBe(0);
   });
 

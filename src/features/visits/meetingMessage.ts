@@ -3,6 +3,8 @@ import { localDate, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type OperationsHost, tables } from '../../data/local/db/operations/support';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { VisitRevisitWhatsappStatus } from '../../data/model/VisitRevisitWhatsappStatus';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { MessagingGatewayPort } from '../../platform/messaging/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
@@ -12,21 +14,6 @@ import { isAcceptedReply } from './visitUpload';
 
 const REPORT_PAUSE_MS = 450;
 export const DEFAULT_FIRM_WEB_ADDRESS = 'https://www.corvane.com';
-
-/** One row of the chat message log. */
-export interface VisitRevisitWhatsappStatus {
-  sl_no?: number;
-  shop_id: string;
-  shop_name: string;
-  contactNo: string;
-  isNewShop: boolean;
-  date: string;
-  time: string;
-  isWhatsappSent: boolean;
-  whatsappSentMsg: string;
-  transactionId: string;
-  isUploaded: boolean;
-}
 
 export function meetingMessageText(userName: string | null | undefined, firmWebAddress: string): string {
   const name = userName && userName.trim() !== '' ? userName : 'User';
@@ -41,7 +28,7 @@ export function meetingMessageText(userName: string | null | undefined, firmWebA
 
 export interface MeetingMessageDeps {
   gateway: MessagingGatewayPort;
-  database: OperationsHost;
+  database: OperationsHost & Pick<DatabaseHelper, 'insertWhatsappStatus' | 'getUnsyncWhatsAppList' | 'updateWhatsStatusUpload'>;
   shopRepo: ShopRepo;
   clock: Clock;
   settings: {
@@ -52,8 +39,6 @@ export interface MeetingMessageDeps {
   };
   firmWebAddress?: string;
 }
-
-const flag = (value: unknown) => Number(value) === 1;
 
 /**
  * The thank-you chat message after a revisit, its log, the delivery reports and the log's
@@ -77,41 +62,24 @@ export class MeetingMessageService {
         return;
       }
       const sent = result.kind === 'accepted';
-      const t = await tables(this.deps.database);
-      await t.insert('whatsapp_status', {
-        shop_id: party['shop_id'] === undefined || party['shop_id'] === null ? '' : String(party['shop_id']),
-        shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : String(party['shop_name']),
-        contactNo: number,
-        isNewShop: 0,
-        date: localDate(at),
-        time: localTime(at),
-        isWhatsappSent: sent ? 1 : 0,
-        whatsappSentMsg: '',
-        transactionId: sent ? result.transactionId : '',
-        isUploaded: 0,
-      });
+      await this.deps.database.insertWhatsappStatus(
+        new VisitRevisitWhatsappStatus({
+          shopId: party['shop_id'] === undefined || party['shop_id'] === null ? '' : String(party['shop_id']),
+          shopName: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : String(party['shop_name']),
+          contactNo: number,
+          isNewShop: false,
+          date: localDate(at),
+          time: localTime(at),
+          isWhatsappSent: sent,
+          whatsappSentMsg: '',
+          transactionId: sent ? result.transactionId : '',
+          isUploaded: false,
+        }),
+      );
       if (sent) void this.syncWhatsAppReports();
     } catch (error) {
       debugLog(`❌ Meeting message failed: ${errorText(error)}`);
     }
-  }
-
-  private async unsent(): Promise<VisitRevisitWhatsappStatus[]> {
-    const t = await tables(this.deps.database);
-    const rows = await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = 0 ORDER BY sl_no');
-    return rows.map((r) => ({
-      sl_no: Number(r['sl_no']),
-      shop_id: String(r['shop_id'] ?? ''),
-      shop_name: String(r['shop_name'] ?? ''),
-      contactNo: String(r['contactNo'] ?? ''),
-      isNewShop: flag(r['isNewShop']),
-      date: String(r['date'] ?? ''),
-      time: String(r['time'] ?? ''),
-      isWhatsappSent: flag(r['isWhatsappSent']),
-      whatsappSentMsg: String(r['whatsappSentMsg'] ?? ''),
-      transactionId: String(r['transactionId'] ?? ''),
-      isUploaded: flag(r['isUploaded']),
-    }));
   }
 
   /** Asks the gateway for every log row not yet uploaded, then uploads the log. One pass at a time. */
@@ -121,7 +89,7 @@ export class MeetingMessageService {
 
   private async reportPass(): Promise<void> {
     try {
-      const rows = await this.unsent();
+      const rows = await this.deps.database.getUnsyncWhatsAppList();
       if (rows.length === 0) return;
       const day = localDate(this.deps.clock.now());
       const t = await tables(this.deps.database);
@@ -135,15 +103,16 @@ export class MeetingMessageService {
                 ? 'Read by User'
                 : 'Sent Successfully'
               : report.status;
+            // Written here rather than by `updateWhatsStatus`, which drops a failed write unlogged.
             await t.update(
               'whatsapp_status',
               { isWhatsappSent: delivered ? 1 : 0, whatsappSentMsg: text, transactionId: row.transactionId },
               'sl_no = ?',
-              [row.sl_no!],
+              [row.slNo!],
             );
           }
         } catch (error) {
-          debugLog(`⚠️ Delivery report of message ${row.sl_no} failed: ${errorText(error)}`);
+          debugLog(`⚠️ Delivery report of message ${row.slNo} failed: ${errorText(error)}`);
         }
         await this.deps.clock.delay(REPORT_PAUSE_MS);
       }
@@ -156,13 +125,13 @@ export class MeetingMessageService {
   /** Uploads the log rows not yet uploaded; only the rows in an accepted request are marked. */
   async _syncWhatsAppStatusToMasterServer(): Promise<void> {
     try {
-      const rows = await this.unsent();
+      const rows = await this.deps.database.getUnsyncWhatsAppList();
       if (rows.length === 0) return;
       const body = {
         user_id: this.deps.settings.getUserId() ?? '',
         shop_whatsapp_api_list: rows.map((r) => ({
-          shop_id: r.shop_id,
-          shop_name: r.shop_name,
+          shop_id: r.shopId,
+          shop_name: r.shopName,
           contactNo: r.contactNo,
           isNewShop: r.isNewShop,
           date: r.date,
@@ -176,9 +145,7 @@ export class MeetingMessageService {
         debugLog(`⚠️ Message log not accepted: ${result?.message ?? 'no reply'}`);
         return;
       }
-      const t = await tables(this.deps.database);
-      const ids = rows.map((r) => r.sl_no!);
-      await t.rawUpdate(`UPDATE whatsapp_status SET isUploaded = 1 WHERE sl_no IN (${ids.map(() => '?').join(',')})`, ids);
+      await this.deps.database.updateWhatsStatusUpload(rows.map((r) => r.slNo!));
     } catch (error) {
       debugLog(`❌ Message log upload failed: ${errorText(error)}`);
     }
