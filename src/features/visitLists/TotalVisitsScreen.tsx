@@ -9,8 +9,7 @@ import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from './VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textForm } from '../../data/model/readers';
 
 /** The two time figures over a thin divider. */
 export function FiguresBand({
@@ -65,7 +64,7 @@ export function NoVisits({ icon }: { icon: string }) {
 
 /** Whether a card shows device chips. */
 export function hasDeviceInfo(visit: VisitMap): boolean {
-  const battery = text(visit['battery_percentage']);
+  const battery = textForm(visit['battery_percentage']);
   return (
     isKnown(visit['device_model']) ||
     isKnown(visit['android_version']) ||
@@ -110,9 +109,9 @@ export const TotalVisitCard = observer(function TotalVisitCard({
   visit: VisitMap;
   controller: TotalVisitsController;
 }) {
-  const name = text(visit['shop_name']);
-  const contact = text(visit['owner_contact_no']).trim();
-  const battery = text(visit['battery_percentage']);
+  const name = textForm(visit['shop_name']);
+  const contact = textForm(visit['owner_contact_no']).trim();
+  const battery = textForm(visit['battery_percentage']);
   const actions: { icon: string; caption: string; action: () => void }[] = [];
   if (controller.showIscompetitorStockRequiredButton(visit))
     actions.push({
@@ -159,7 +158,7 @@ export const TotalVisitCard = observer(function TotalVisitCard({
               overflow: 'hidden',
             }}
           >
-            {text(visit['address']) || 'No address'}
+            {textForm(visit['address']) || 'No address'}
           </Typography>
           {contact !== '' ? (
             <Typography
@@ -170,7 +169,7 @@ export const TotalVisitCard = observer(function TotalVisitCard({
               }}
               sx={{ fontSize: 13, color: VISIT_BLUE, textDecoration: 'underline', cursor: 'pointer' }}
             >
-              {`${text(visit['owner_name']) || name || 'N.A'} (${contact})`}
+              {`${textForm(visit['owner_name']) || name || 'N.A'} (${contact})`}
             </Typography>
           ) : null}
         </Box>
@@ -183,11 +182,11 @@ export const TotalVisitCard = observer(function TotalVisitCard({
       </Box>
       {hasDeviceInfo(visit) ? (
         <Box data-testid="device-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
-          {isKnown(visit['device_model']) ? chip('Device', text(visit['device_model'])) : null}
-          {isKnown(visit['android_version']) ? chip('Android', text(visit['android_version'])) : null}
+          {isKnown(visit['device_model']) ? chip('Device', textForm(visit['device_model'])) : null}
+          {isKnown(visit['android_version']) ? chip('Android', textForm(visit['android_version'])) : null}
           {battery !== '' && battery !== '0' ? chip('Battery', `${battery}%`) : null}
-          {isKnown(visit['network_status']) ? chip('Net', text(visit['network_status'])) : null}
-          {isKnown(visit['network_type']) ? chip('Type', text(visit['network_type'])) : null}
+          {isKnown(visit['network_status']) ? chip('Net', textForm(visit['network_status'])) : null}
+          {isKnown(visit['network_type']) ? chip('Type', textForm(visit['network_type'])) : null}
         </Box>
       ) : null}
       <Divider sx={{ my: 1 }} />
@@ -247,7 +246,7 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
               testId="visit-list"
               items={c.filteredParties}
               estimate={170}
-              keyOf={(v, i) => `${text(v['shop_id'])}|${text(v['visit_date'])}|${i}`}
+              keyOf={(v, i) => `${textForm(v['shop_id'])}|${textForm(v['visit_date'])}|${i}`}
               render={(v) => <TotalVisitCard visit={v} controller={c} />}
             />
           )}

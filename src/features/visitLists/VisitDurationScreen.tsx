@@ -11,18 +11,17 @@ import type { VisitDurationController } from './VisitDurationController';
 import { VirtualCardList } from './VirtualCardList';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, visitDurationController } from './visitListBindings';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+import { textForm } from '../../data/model/readers';
 
 /** The device, battery and network values of a card: the visit's own, else the device's now, else "—". */
 export function deviceValues(
   visit: VisitMap,
   c: Pick<VisitDurationController, 'currentDeviceModel' | 'currentBatteryPercentage' | 'currentNetworkStatus'>,
 ) {
-  const model = text(visit['device_model']).trim();
-  const battery = wholeOf(text(visit['battery_percentage']));
+  const model = textForm(visit['device_model']).trim();
+  const battery = wholeOf(textForm(visit['battery_percentage']));
   const usable = (value: unknown) => {
-    const t = text(value).trim();
+    const t = textForm(value).trim();
     return t !== '' && t !== 'null' ? t : '';
   };
   return {
@@ -35,14 +34,14 @@ export function deviceValues(
 
 /** The number a card calls: the party's stored one, else the visit's own while that is outstanding or missing. */
 export function contactNumber(answer: string | undefined, visit: VisitMap): string {
-  if (answer === undefined || answer === '' || answer === 'N/A') return text(visit['contact_number']);
+  if (answer === undefined || answer === '' || answer === 'N/A') return textForm(visit['contact_number']);
   return answer;
 }
 
 const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { visit: VisitMap; c: VisitDurationController }) {
   const platform = Get.find(VisitListsPlatform);
   const [answer, setAnswer] = useState<string | undefined>(undefined);
-  const shopId = text(visit['shop_id']);
+  const shopId = textForm(visit['shop_id']);
   useEffect(() => {
     let live = true;
     void c.getContactNumberForShop(shopId).then((n) => live && setAnswer(n));
@@ -50,8 +49,8 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
       live = false;
     };
   }, [c, shopId]);
-  const name = text(visit['shop_name']) || 'Unknown Shop';
-  const owner = text(visit['owner_name']).trim();
+  const name = textForm(visit['shop_name']) || 'Unknown Shop';
+  const owner = textForm(visit['owner_name']).trim();
   const contactName = owner || name;
   const number = contactNumber(answer, visit);
   const values = deviceValues(visit, c);
@@ -92,7 +91,7 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
               overflow: 'hidden',
             }}
           >
-            {text(visit['address']) || 'No address'}
+            {textForm(visit['address']) || 'No address'}
           </Typography>
           <Typography
             role={number ? 'link' : undefined}
@@ -179,7 +178,7 @@ export const VisitDurationScreen = observer(function VisitDurationScreen() {
               testId="duration-list"
               items={c.filteredVisits}
               estimate={150}
-              keyOf={(v, i) => `${text(v['shop_id'])}_${text(v['entry_time'])}_${i}`}
+              keyOf={(v, i) => `${textForm(v['shop_id'])}_${textForm(v['entry_time'])}_${i}`}
               render={(v) => <VisitDurationCard visit={v} c={c} />}
             />
           )}

@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { UploadFile } from '../../platform/http/types';
+import { textForm } from '../../data/model/readers';
 
 /** Body keys read from a column of the same name (or the named one), empty text when NULL. */
 const TEXT_KEYS: readonly (readonly [string, string?])[] = [
@@ -59,7 +60,6 @@ const PROJECT_SITE_KEYS = [
 export const PROJECT_SITE_TYPE = '26';
 
 const isNull = (value: unknown) => value === undefined || value === null;
-const text = (value: unknown) => (isNull(value) ? '' : String(value));
 
 export interface Session {
   readonly userId: string;
@@ -68,14 +68,14 @@ export interface Session {
 
 /** The links of a party to its distributors or companies, as the add body lists them. */
 export function linkPairs(shopId: string, rows: readonly Row[], column: 'assigned_to_dd_id' | 'assigned_to_pp_id'): JsonBody[] {
-  return rows.map((r) => ({ shop_id: shopId, [column]: text(r[column]) })).filter((pair) => pair[column] !== '');
+  return rows.map((r) => ({ shop_id: shopId, [column]: textForm(r[column]) })).filter((pair) => pair[column] !== '');
 }
 
 /** The party add body built from a stored `offline_parties` row. */
 export function storedPartyBody(row: Row, session: Session, now: Date, dd: readonly Row[], pp: readonly Row[]): JsonBody {
-  const shopId = text(row['shop_id']);
+  const shopId = textForm(row['shop_id']);
   const body: JsonBody = { session_token: session.token, user_id: session.userId, shop_id: shopId };
-  for (const [key, column] of TEXT_KEYS) body[key] = text(row[column ?? key]);
+  for (const [key, column] of TEXT_KEYS) body[key] = textForm(row[column ?? key]);
   for (const key of ZERO_KEYS) body[key] = isNull(row[key]) ? '0' : String(row[key]);
   body['shop_lat'] = isNull(row['shop_lat']) ? '0.0' : row['shop_lat'];
   body['shop_long'] = isNull(row['shop_long']) ? '0.0' : row['shop_long'];
@@ -96,7 +96,7 @@ export function storedPartyBody(row: Row, session: Session, now: Date, dd: reado
   body['multiple_pp'] = linkPairs(shopId, pp, 'assigned_to_pp_id');
   body['multiple_dd'] = linkPairs(shopId, dd, 'assigned_to_dd_id');
   // A project site registered offline must reach the server with its project details.
-  if (text(row['type']) === PROJECT_SITE_TYPE) for (const key of PROJECT_SITE_KEYS) body[key] = text(row[key]);
+  if (textForm(row['type']) === PROJECT_SITE_TYPE) for (const key of PROJECT_SITE_KEYS) body[key] = textForm(row[key]);
   return body;
 }
 
@@ -119,7 +119,7 @@ export interface StoredPartyUploadDeps {
 
 /** A company or distributor stays new (0) after a refusal; any other party is marked failed (2). */
 function failedStatus(row: Row): number {
-  const type = text(row['type']);
+  const type = textForm(row['type']);
   return type === '2' || type === '4' ? 0 : 2;
 }
 
@@ -140,12 +140,12 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
     return;
   }
   for (const row of rows) {
-    const shopId = text(row['shop_id']);
+    const shopId = textForm(row['shop_id']);
     if (shopId.startsWith('Crm_')) continue;
     try {
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = storedPartyBody(row, session, deps.clock.now(), dd, pp);
-      const path = text(row['image_path']);
+      const path = textForm(row['image_path']);
       const file = path && deps.openFile ? deps.openFile(path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
       if (reply?.status === '200') {

@@ -1,30 +1,30 @@
 import type { Row } from '../../data/local/db/operations/support';
 import { dayOf, formatDurationMinutesToHHMMSS, wholeOf, type VisitMap } from './visitFigures';
+import { textForm } from '../../data/model/readers';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-const filled = (value: unknown) => text(value).trim() !== '';
+const filled = (value: unknown) => textForm(value).trim() !== '';
 
 /** A visit's merge key: the party and its day as "yyyy-MM-dd". */
 export function keyFor(visit: VisitMap): string {
   const day = visit['visit_date'] ?? visit['visited_date'];
-  return `${text(visit['shop_id'])}|${dayOf(day)}`;
+  return `${textForm(visit['shop_id'])}|${dayOf(day)}`;
 }
 
 /** The visit map of a visit still only in the upload queue, with the party's name and contact. */
 export function queueVisit(row: Row, party: Row | null, completed: boolean): VisitMap {
   const address = filled(row['address']) ? row['address'] : party?.['address'];
   const contact = party
-    ? [party['owner_contact_no'], party['alternate_no'], party['phone_no']].map((v) => text(v).trim()).find((v) => v)
+    ? [party['owner_contact_no'], party['alternate_no'], party['phone_no']].map((v) => textForm(v).trim()).find((v) => v)
     : '';
   return {
-    shop_id: text(row['shop_id']),
+    shop_id: textForm(row['shop_id']),
     shop_name: party ? (party['shop_name'] ?? 'N.A') : 'N.A',
     owner_name: party
       ? party['owner_name'] === null || party['owner_name'] === undefined
         ? party['shop_name']
-        : text(party['owner_name']).trim()
+        : textForm(party['owner_name']).trim()
       : 'N.A',
-    address: text(address),
+    address: textForm(address),
     contact_number: contact ?? '',
     visit_date: row['visited_date'],
     entry_time: row['in_time'],
@@ -41,8 +41,8 @@ export function queueVisit(row: Row, party: Row | null, completed: boolean): Vis
 
 /** Sorts newest day first, then newest entry (both as text). */
 export function byNewest(a: VisitMap, b: VisitMap): number {
-  const day = text(b['visit_date']).localeCompare(text(a['visit_date']));
-  return day !== 0 ? day : text(b['entry_time']).localeCompare(text(a['entry_time']));
+  const day = textForm(b['visit_date']).localeCompare(textForm(a['visit_date']));
+  return day !== 0 ? day : textForm(b['entry_time']).localeCompare(textForm(a['entry_time']));
 }
 
 /**
@@ -51,25 +51,25 @@ export function byNewest(a: VisitMap, b: VisitMap): number {
  */
 export function totalVisitsRow(visit: VisitMap): VisitMap {
   const minutes = wholeOf(visit['duration_minutes']) ?? 0;
-  const name = filled(visit['shop_name']) ? text(visit['shop_name']) : 'N.A';
-  const spent = text(visit['duration_spent']);
+  const name = filled(visit['shop_name']) ? textForm(visit['shop_name']) : 'N.A';
+  const spent = textForm(visit['duration_spent']);
   return {
-    shop_id: text(visit['shop_id']),
+    shop_id: textForm(visit['shop_id']),
     shop_name: name,
-    address: text(visit['address']),
-    owner_name: filled(visit['owner_name']) ? text(visit['owner_name']) : name,
-    owner_contact_no: text(visit['contact_number']),
+    address: textForm(visit['address']),
+    owner_name: filled(visit['owner_name']) ? textForm(visit['owner_name']) : name,
+    owner_contact_no: textForm(visit['contact_number']),
     visit_date: visit['visit_date'],
     last_visit_date: visit['visit_date'],
-    entry_time: text(visit['entry_time']).replace(/[._]\d+$/, ''),
+    entry_time: textForm(visit['entry_time']).replace(/[._]\d+$/, ''),
     exit_time: visit['exit_time'] ?? null,
     duration_minutes: minutes,
     duration_spent: spent !== '' ? spent : formatDurationMinutesToHHMMSS(minutes),
-    device_model: text(visit['device_model']),
-    android_version: text(visit['android_version']),
+    device_model: textForm(visit['device_model']),
+    android_version: textForm(visit['android_version']),
     battery_percentage: visit['battery_percentage'] ?? 0,
-    network_status: text(visit['network_status']),
-    network_type: text(visit['network_type']),
+    network_status: textForm(visit['network_status']),
+    network_type: textForm(visit['network_type']),
     total_visit_count: 1,
     type: '1',
     pan_number: null,

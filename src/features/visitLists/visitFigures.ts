@@ -1,5 +1,6 @@
 import { localDate } from '../../core/clock/localTime';
 import { datePartOf, normalizeDateToYyyyMmDd } from '../../data/local/db/visitDates';
+import { textForm } from '../../data/model/readers';
 
 /** A visit row as a text-keyed map. */
 export type VisitMap = Record<string, unknown>;
@@ -28,8 +29,6 @@ export function wholeOf(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(t) ? Number(t) : undefined;
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** "yyyy-MM-dd HH:mm:ss" as a local moment; undefined when it does not read. */
 function moment(day: string, time: string): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${day} ${time}`);
@@ -46,15 +45,15 @@ const isOpenExit = (exit: unknown) => exit === undefined || exit === null || exi
  * its entry to its exit on its visit day, else its whole minutes when it has at least one.
  */
 export function visitSeconds(row: VisitMap): { seconds: number; timed: boolean } {
-  const minutes = wholeOf(textOf(row['duration_minutes']));
+  const minutes = wholeOf(textForm(row['duration_minutes']));
   const fallback = minutes !== undefined && minutes >= 1 ? { seconds: minutes * 60, timed: true } : { seconds: 0, timed: false };
-  const day = textOf(row['visit_date']);
-  const entryText = textOf(row['entry_time']);
+  const day = textForm(row['visit_date']);
+  const entryText = textForm(row['entry_time']);
   const entry = entryText.length >= 8 ? moment(day, entryText.slice(0, 8)) : undefined;
   if (entry === undefined) return fallback;
   const exitValue = row['exit_time'];
   if (isOpenExit(exitValue)) return fallback;
-  const exitText = textOf(exitValue);
+  const exitText = textForm(exitValue);
   if (exitText.length < 8) return fallback;
   const exit = moment(day, exitText.slice(0, 8));
   if (exit === undefined) return fallback;
@@ -78,7 +77,7 @@ export function dayFigures(rows: readonly VisitMap[]): { total: string; average:
 export function timeSpentOnDate(visits: readonly VisitMap[], date: Date): string {
   const day = localDate(date);
   let total = 0;
-  for (const row of visits) if (textOf(row['visit_date']).startsWith(day)) total += visitSeconds(row).seconds;
+  for (const row of visits) if (textForm(row['visit_date']).startsWith(day)) total += visitSeconds(row).seconds;
   return formatSecondsToHHMMSS(total);
 }
 
@@ -92,7 +91,7 @@ export function visitsOfDay(visits: readonly VisitMap[], date: Date): VisitMap[]
   const out: VisitMap[] = [];
   for (const row of visits) {
     if (row['visit_date'] !== day) continue;
-    const key = `${textOf(row['shop_id'])}_${textOf(row['entry_time'])}`;
+    const key = `${textForm(row['shop_id'])}_${textForm(row['entry_time'])}`;
     const at = byKey.get(key);
     if (at === undefined) {
       byKey.set(key, out.length);
@@ -114,7 +113,7 @@ export function parseDurationSpentToSeconds(text: string): number {
 
 /** The seconds a total-visits row counts: its spent time, else its whole minutes. */
 export function rowSeconds(row: VisitMap): number {
-  const spent = textOf(row['duration_spent']);
+  const spent = textForm(row['duration_spent']);
   if (spent !== '') return parseDurationSpentToSeconds(spent);
   const minutes = wholeOf(row['duration_minutes']);
   return minutes === undefined ? 0 : minutes * 60;
@@ -131,7 +130,7 @@ export function listFigures(rows: readonly VisitMap[]): { total: string; average
 
 /** The duration text of a card: the stored spent time, else the whole minutes as "HH:MM:00". */
 export function durationDisplay(row: VisitMap): string {
-  const spent = textOf(row['duration_spent']);
+  const spent = textForm(row['duration_spent']);
   if (spent !== '' && spent !== '0') return spent;
   const minutes = wholeOf(row['duration_minutes']);
   return minutes === undefined ? '00:00:00' : formatDurationMinutesToHHMMSS(minutes);
@@ -139,7 +138,7 @@ export function durationDisplay(row: VisitMap): string {
 
 /** The day of a visit map, "yyyy-MM-dd" when it reads; empty when it has none. */
 export function dayOf(value: unknown): string {
-  const text = textOf(value).trim();
+  const text = textForm(value).trim();
   if (text === '') return '';
   return normalizeDateToYyyyMmDd(datePartOf(text));
 }

@@ -26,6 +26,7 @@ import {
 } from './nearbyParties';
 import type { RevisitService } from './RevisitService';
 import { type PartyRecord, RevisitRules } from './RevisitRules';
+import { textForm } from '../../data/model/readers';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
@@ -129,8 +130,6 @@ export interface NearbyDeps {
   /** The current route's arguments (for the beat filter). */
   routeArguments?: () => unknown;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The nearby-party list, its party actions and the revisit details dialog's own state. */
 export class NearbyRetailersController {
@@ -355,7 +354,7 @@ export class NearbyRetailersController {
       }
       try {
         const args = this.deps.routeArguments?.();
-        const beat = args && typeof args === 'object' ? text((args as Record<string, unknown>)['beatId']) : '';
+        const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
         const [rows, pps, dds, type99] = await Promise.all([
           box ? db.getOwnShopsInBox(userId, box) : db.getAllOwnShops(userId),
@@ -374,10 +373,10 @@ export class NearbyRetailersController {
         const entries: PartyRecord[] = [];
         for (const { party, distance } of hits) {
           const entry: PartyRecord = { ...party, distance };
-          entry['visited'] = await db.isShopActivityAvailableForToday(text(party['shop_id']), today);
-          const pp = text(party['assigned_to_pp_id']);
+          entry['visited'] = await db.isShopActivityAvailableForToday(textForm(party['shop_id']), today);
+          const pp = textForm(party['assigned_to_pp_id']);
           if (pp && ppNames.has(pp)) entry['pp_name'] = ppNames.get(pp);
-          const dd = text(party['assigned_to_dd_id']);
+          const dd = textForm(party['assigned_to_dd_id']);
           if (dd && ddNames.has(dd)) entry['dd_name'] = ddNames.get(dd);
           entries.push(entry);
         }
@@ -446,7 +445,7 @@ export class NearbyRetailersController {
       this.emiAmount = '';
       this.selectedDisposition = null;
     });
-    const leadType = text(party['type']).trim() === '16';
+    const leadType = textForm(party['type']).trim() === '16';
     const state = new RevisitDetailsState(party, capturedShopImage, {
       showRemarks: s.getIsShowVisitRemarks(),
       remarksMandatory: s.getIsRevisitRemarksMandatory(),
@@ -455,7 +454,7 @@ export class NearbyRetailersController {
       showLoan: s.getWillShowLoanDetailsInParty(),
       contactRequired: this.contactPersonRequired,
     });
-    await this.loadContactsForShop(text(party['shop_id']));
+    await this.loadContactsForShop(textForm(party['shop_id']));
     // The remark list may have been downloaded since the screen opened.
     if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
     this.deps.dialogs.showRevisitDetails(this, state);
@@ -488,9 +487,9 @@ export class NearbyRetailersController {
 
   async _showContactsBottomSheet(party: PartyRecord): Promise<void> {
     let rows = this.shopContacts;
-    const owner = text(party['owner_contact_no']);
+    const owner = textForm(party['owner_contact_no']);
     if (rows.length === 0 && owner !== '')
-      rows = [new ContactsModel(text(party['shop_id']), 0, text(party['shop_name']) || 'Unknown', owner, '', '', '')];
+      rows = [new ContactsModel(textForm(party['shop_id']), 0, textForm(party['shop_name']) || 'Unknown', owner, '', '', '')];
     if (rows.length === 0) {
       this.snackbar('Error', 'No contacts found for this shop', 'error');
       return;
@@ -516,7 +515,7 @@ export class NearbyRetailersController {
     }
     const index = await this.deps.dialogs.pick(
       '',
-      this.dispositions.map((d) => text(d['name'])),
+      this.dispositions.map((d) => textForm(d['name'])),
       -1,
     );
     if (index !== null && this.dispositions[index]) runInAction(() => (this.selectedDisposition = this.dispositions[index]!));
@@ -618,7 +617,7 @@ export class NearbyRetailersController {
       const n = Number.parseFloat(value);
       return Number.isFinite(n) && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? n : 0;
     };
-    const disposition = Number.parseInt(text(this.selectedDisposition?.['id']), 10);
+    const disposition = Number.parseInt(textForm(this.selectedDisposition?.['id']), 10);
     void this.submitRevisit({
       party: state.party,
       audioPath: state.audioFile,
@@ -629,7 +628,7 @@ export class NearbyRetailersController {
       collectionDate: this.collectionDate,
       collectionAmount: amount(this.collectionAmount),
       emiAmount: amount(this.emiAmount),
-      dispositionCode: Number.isFinite(disposition) && /^\s*-?\d+\s*$/.test(text(this.selectedDisposition?.['id'])) ? disposition : 0,
+      dispositionCode: Number.isFinite(disposition) && /^\s*-?\d+\s*$/.test(textForm(this.selectedDisposition?.['id'])) ? disposition : 0,
       earlyRevisitReason: o.showRemarks ? (state.selectedRemark?.id ?? '') : '',
       feedback: o.showRemarks ? '' : state.feedback,
       contact: this.selectedContact,
@@ -644,7 +643,7 @@ export class NearbyRetailersController {
     const saved = await service.submitRevisit({ ...values, memberId: null });
     // The thank-you message follows a revisit that was stored, never a failed one.
     if (saved && this.s.getIsAutomatedWhatsAppSendforRevisit()) {
-      const number = values.contact ? values.contact.contactNumber : text(values.party['owner_contact_no']);
+      const number = values.contact ? values.contact.contactNumber : textForm(values.party['owner_contact_no']);
       if (number !== '') void this.deps.sendMeetingMessage(number, values.party);
     }
     if (this.deps.loadTodayVisitCount) await this.deps.loadTodayVisitCount().catch(() => undefined);
@@ -657,7 +656,7 @@ export class NearbyRetailersController {
 
   async makePhoneCall(party: PartyRecord): Promise<void> {
     try {
-      const number = text(party['owner_contact_no']);
+      const number = textForm(party['owner_contact_no']);
       const url = number === '' ? null : telUrl(number);
       if (!url) {
         this.snackbar('Error', 'No phone number available', 'error');
@@ -672,8 +671,8 @@ export class NearbyRetailersController {
 
   async openMaps(party: PartyRecord): Promise<void> {
     try {
-      const lat = text(party['shop_lat']);
-      const long = text(party['shop_long']);
+      const lat = textForm(party['shop_lat']);
+      const long = textForm(party['shop_long']);
       if (lat === '' || long === '' || lat === '0' || long === '0') {
         this.snackbar('Error', 'Location not available for this retailer', 'warning');
         return;

@@ -10,11 +10,11 @@ import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/theme';
 import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';
+import { textForm } from '../../data/model/readers';
 
 /** Registers the nearby controller when none is; set up by the composition root. */
 export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
 const PartyCard = observer(function PartyCard({
@@ -29,7 +29,7 @@ const PartyCard = observer(function PartyCard({
   const r = scale();
   const allowed = c.canRevisitParty(party);
   const visited = c.isVisitedToday(party);
-  const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : text(party['shop_name']);
+  const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const distance = c.calculateDistance(coordinateOf(party['shop_lat']), coordinateOf(party['shop_long']));
   const green = visited || allowed;
   const action = (icon: string, caption: string, onClick: () => void) => (
@@ -89,16 +89,16 @@ const PartyCard = observer(function PartyCard({
       <Typography
         noWrap
         sx={{ fontSize: 12 * r }}
-      >{`📍 ${party['address'] === undefined || party['address'] === null ? 'No address' : text(party['address'])}`}</Typography>
-      <Typography sx={{ fontSize: 12 * r }}>{`GSTIN: ${text(party['gst_number']) || 'N/A'}`}</Typography>
-      <Typography sx={{ fontSize: 12 * r }}>{`PAN: ${text(party['pan_number']) || 'N/A'}`}</Typography>
+      >{`📍 ${party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</Typography>
       <Typography
         sx={{ fontSize: 12 * r }}
-      >{`📞 ${party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : text(party['owner_contact_no'])}`}</Typography>
+      >{`📞 ${party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : textForm(party['owner_contact_no'])}`}</Typography>
       <Typography sx={{ fontSize: 12 * r }}>
-        {`Type: ${c.getShopTypeDisplayName(party['type'] === undefined || party['type'] === null ? '1' : text(party['type']))}`}
-        {text(party['pp_name']) ? ` • PP: ${text(party['pp_name'])}` : ''}
-        {local.getAutoDDSelect() && text(party['dd_name']) ? ` • DD: ${text(party['dd_name'])}` : ''}
+        {`Type: ${c.getShopTypeDisplayName(party['type'] === undefined || party['type'] === null ? '1' : textForm(party['type']))}`}
+        {textForm(party['pp_name']) ? ` • PP: ${textForm(party['pp_name'])}` : ''}
+        {local.getAutoDDSelect() && textForm(party['dd_name']) ? ` • DD: ${textForm(party['dd_name'])}` : ''}
       </Typography>
       {!allowed ? (
         <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 }}>
@@ -207,7 +207,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
             {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
           </Card>
           {c.filteredParties.map((party) => (
-            <PartyCard key={text(party['shop_id'])} c={c} party={party} local={local} />
+            <PartyCard key={textForm(party['shop_id'])} c={c} party={party} local={local} />
           ))}
         </Box>
       ) : (

@@ -16,6 +16,7 @@ import type { BatteryPort } from '../../platform/battery/types';
 import { type ConnectionKind, type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { firstNameOf } from './CheckOutRemarksHelper';
 import { type PartyRecord, RevisitRules, revisitIntervalMessage } from './RevisitRules';
+import { textForm } from '../../data/model/readers';
 
 /** The device map written into a revisit's rows. */
 export interface DeviceMap {
@@ -96,8 +97,6 @@ export interface RevisitServiceDeps {
   uploadVisits?: () => Promise<void>;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** Starts and saves the revisit of a known party. One instance for the run. */
 export class RevisitService {
   static readonly token = new Token<RevisitService>('RevisitService');
@@ -160,8 +159,8 @@ export class RevisitService {
     }
     const s = this.deps.settings;
     const label = s.getShopText() || 'Retailer';
-    const name = text(args.party['shop_name']) || 'N/A';
-    const number = text(args.party['owner_contact_no']) || 'N/A';
+    const name = textForm(args.party['shop_name']) || 'N/A';
+    const number = textForm(args.party['owner_contact_no']) || 'N/A';
     const withPhoto = s.getIsRevisitCaptureImage();
     const tail = withPhoto ? ') now? Take image to complete your visit' : ') now?';
     const yes = await this.deps.dialogs.confirmRevisit({
@@ -187,12 +186,12 @@ export class RevisitService {
     const closeProgress = this.deps.dialogs.showProgress();
     try {
       const userId = this.deps.settings.getUserId() ?? '';
-      const shopId = text(input.party['shop_id']);
+      const shopId = textForm(input.party['shop_id']);
       const device = await this._getDeviceInfo();
       const at = this.deps.clock.now();
       const date = localDate(at);
       const time = localTime(at);
-      const count = Number.parseInt(text(input.party['total_visit_count']) || '1', 10) || 1;
+      const count = Number.parseInt(textForm(input.party['total_visit_count']) || '1', 10) || 1;
       await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
       await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
       const dashboard = this.deps.dashboard();
@@ -249,13 +248,13 @@ export class RevisitService {
         in_location: location,
         out_location: location,
         shop_revisit_uniqKey: revisitUniqKey(c.userId, built),
-        pros_id: text(party['pros_id']),
+        pros_id: textForm(party['pros_id']),
         updated_by: c.userId,
         updated_on: localIsoString(built),
-        agency_name: text(party['agency_name']),
-        shop_lat: text(party['shop_lat']),
-        shop_long: text(party['shop_long']),
-        shop_addr: text(party['address']),
+        agency_name: textForm(party['agency_name']),
+        shop_lat: textForm(party['shop_lat']),
+        shop_long: textForm(party['shop_long']),
+        shop_addr: textForm(party['address']),
         ptp_date: ptpDate,
         image_path: input.imagePath ?? '',
         contact_person_name: input.contact?.contactName ?? '',
@@ -288,9 +287,9 @@ export class RevisitService {
       await db.recordVisitFromPartyCreation({
         userId: this.deps.settings.getUserId() ?? '',
         shopId: c.shopId,
-        shopName: text(party['shop_name']) || 'Unknown Shop',
-        address: text(party['address']),
-        contactNumber: text(party['owner_contact_no']),
+        shopName: textForm(party['shop_name']) || 'Unknown Shop',
+        address: textForm(party['address']),
+        contactNumber: textForm(party['owner_contact_no']),
         androidVersion: c.device.android_version,
         batteryPercentage: Number.isFinite(battery) ? battery : 0,
         latitude: this.currentLatitude,
@@ -304,7 +303,7 @@ export class RevisitService {
       if (this.deps.loadVisitDurations) void this.deps.loadVisitDurations().catch(() => undefined);
       const outTime = localTime(built);
       await db.closeOpenAddShopVisits(c.userId, outTime, location);
-      const earlier = Number.parseInt(text(party['total_visit_count']), 10);
+      const earlier = Number.parseInt(textForm(party['total_visit_count']), 10);
       await db.insertAddShopVisit(
         openAddShopVisitRow({
           userId: c.userId,

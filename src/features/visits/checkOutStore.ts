@@ -2,6 +2,7 @@ import { localIsoString, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { type OperationsHost, type Row, now, nowIso, tables } from '../../data/local/db/operations/support';
 import { coordinateText } from '../../data/model/VisitRecords';
+import { textForm } from '../../data/model/readers';
 
 /** One visit still waiting for its check-out remarks; NULLs read as empty texts. */
 export interface PendingCheckout {
@@ -20,7 +21,6 @@ export interface CheckoutUpload {
   payload: Record<string, unknown>;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const EMPTY = "(checkout_remarks IS NULL OR checkout_remarks = '')";
 
 /** A stored day and time as local ISO 8601 text; empty when they do not read. */
@@ -61,13 +61,13 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
   );
   for (const r of revisits)
     add({
-      shop_id: text(r.shop_id),
-      shop_name: text(r.p_name),
-      address: text(r.p_address),
-      visit_date: text(r.visited_date),
-      check_in_time: text(r.in_time),
-      check_out_time: text(r.out_time),
-      exit_timestamp: text(r.updated_on),
+      shop_id: textForm(r.shop_id),
+      shop_name: textForm(r.p_name),
+      address: textForm(r.p_address),
+      visit_date: textForm(r.visited_date),
+      check_in_time: textForm(r.in_time),
+      check_out_time: textForm(r.out_time),
+      exit_timestamp: textForm(r.updated_on),
     });
   // Only the parties that have log rows are read (a user has thousands of parties, and few visited ones).
   const parties = await t.query(
@@ -81,15 +81,15 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
     [userId, userId],
   );
   for (const v of parties) {
-    const exit = text(v.exit_time);
+    const exit = textForm(v.exit_time);
     add({
-      shop_id: text(v.shop_id),
-      shop_name: text(v.shop_name),
-      address: text(v.address),
-      visit_date: text(v.visit_date),
-      check_in_time: text(v.entry_time),
-      check_out_time: exit || text(v.entry_time),
-      exit_timestamp: exit ? buildExitTimestamp(text(v.visit_date), exit) : '',
+      shop_id: textForm(v.shop_id),
+      shop_name: textForm(v.shop_name),
+      address: textForm(v.address),
+      visit_date: textForm(v.visit_date),
+      check_in_time: textForm(v.entry_time),
+      check_out_time: exit || textForm(v.entry_time),
+      exit_timestamp: exit ? buildExitTimestamp(textForm(v.visit_date), exit) : '',
     });
   }
   const orphans = await t.query(
@@ -100,13 +100,13 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
   );
   for (const v of orphans)
     add({
-      shop_id: text(v.shop_id),
-      shop_name: text(v.shop_name),
-      address: text(v.address),
-      visit_date: text(v.visit_date),
-      check_in_time: text(v.entry_time),
-      check_out_time: text(v.exit_time),
-      exit_timestamp: buildExitTimestamp(text(v.visit_date), text(v.exit_time)),
+      shop_id: textForm(v.shop_id),
+      shop_name: textForm(v.shop_name),
+      address: textForm(v.address),
+      visit_date: textForm(v.visit_date),
+      check_in_time: textForm(v.entry_time),
+      check_out_time: textForm(v.exit_time),
+      exit_timestamp: buildExitTimestamp(textForm(v.visit_date), textForm(v.exit_time)),
     });
   const unsent = await t.query(
     `SELECT a.*, p.shop_name AS p_name, p.address AS p_address FROM add_shop_visits a
@@ -116,15 +116,15 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
     [userId],
   );
   for (const a of unsent) {
-    const out = text(a.out_time);
+    const out = textForm(a.out_time);
     add({
-      shop_id: text(a.shop_id),
-      shop_name: text(a.p_name),
-      address: text(a.p_address),
-      visit_date: text(a.visited_date),
-      check_in_time: text(a.in_time),
-      check_out_time: out || text(a.in_time),
-      exit_timestamp: out ? buildExitTimestamp(text(a.visited_date), out) : '',
+      shop_id: textForm(a.shop_id),
+      shop_name: textForm(a.p_name),
+      address: textForm(a.p_address),
+      visit_date: textForm(a.visited_date),
+      check_in_time: textForm(a.in_time),
+      check_out_time: out || textForm(a.in_time),
+      exit_timestamp: out ? buildExitTimestamp(textForm(a.visited_date), out) : '',
     });
   }
   return out;
@@ -167,15 +167,15 @@ export async function upsertOfflinePartiesCheckoutRemarks(
   }
   const log = await t.first('SELECT shop_name, address FROM visit_durations WHERE shop_id = ? AND user_id = ? LIMIT 1', [shopId, userId]);
   const at = now(host);
-  const name = text(log?.shop_name);
+  const name = textForm(log?.shop_name);
   await t.insert('offline_parties', {
     user_id: userId,
     shop_id: shopId,
     shop_name: name || `Shop ${shopId}`,
     owner_name: '',
     owner_contact_no: '',
-    address: text(log?.address),
-    actual_address: text(log?.address),
+    address: textForm(log?.address),
+    actual_address: textForm(log?.address),
     pin_code: '',
     type: '',
     ...values,
@@ -274,17 +274,17 @@ export async function buildShopVisitedPayloadForCheckout(
     shop_list: [visit],
   });
   const fromVisitRow = (row: Row): Record<string, unknown> => {
-    const inLocation = row.in_location === null || row.in_location === undefined ? '0.0,0.0' : text(row.in_location);
+    const inLocation = row.in_location === null || row.in_location === undefined ? '0.0,0.0' : textForm(row.in_location);
     return {
       shop_id: shopId,
-      spent_duration: text(row.spent_duration) || '00:00:00',
-      in_time: text(row.in_time),
-      out_time: text(row.out_time) || clock,
+      spent_duration: textForm(row.spent_duration) || '00:00:00',
+      in_time: textForm(row.in_time),
+      out_time: textForm(row.out_time) || clock,
       in_location: inLocation,
-      out_location: text(row.out_location) || text(row.in_location) || '0.0,0.0',
-      visited_date: text(row.visited_date),
-      visited_time: visitedTimestamp(host, text(row.visited_date), text(row.visited_time)),
-      total_visit_count: row.total_visit_count === null || row.total_visit_count === undefined ? '1' : text(row.total_visit_count),
+      out_location: textForm(row.out_location) || textForm(row.in_location) || '0.0,0.0',
+      visited_date: textForm(row.visited_date),
+      visited_time: visitedTimestamp(host, textForm(row.visited_date), textForm(row.visited_time)),
+      total_visit_count: row.total_visit_count === null || row.total_visit_count === undefined ? '1' : textForm(row.total_visit_count),
       ...common,
       isFirstShopVisited: Number(row.total_visit_count) === 1 ? '1' : '0',
       distanceFromHomeLoc: '0',
@@ -303,9 +303,9 @@ export async function buildShopVisitedPayloadForCheckout(
     const r = await t.first('SELECT * FROM pending_revisits WHERE user_id = ? AND shop_id = ? AND synced = 0 LIMIT 1', [userId, shopId]);
     if (r) {
       Object.assign(visit, {
-        feedback: text(r.checkout_remarks) || text(r.feedback) || remark,
-        distance_travelled: r.distance_travelled === null || r.distance_travelled === undefined ? '0' : text(r.distance_travelled),
-        early_revisit_reason: text(r.early_revisit_reason),
+        feedback: textForm(r.checkout_remarks) || textForm(r.feedback) || remark,
+        distance_travelled: r.distance_travelled === null || r.distance_travelled === undefined ? '0' : textForm(r.distance_travelled),
+        early_revisit_reason: textForm(r.early_revisit_reason),
         device_model: r.device_model ?? null,
         android_version: r.android_version ?? null,
         battery: r.battery ?? null,
@@ -320,12 +320,12 @@ export async function buildShopVisitedPayloadForCheckout(
         shop_lat: r.shop_lat ?? null,
         shop_long: r.shop_long ?? null,
         shop_addr: r.shop_addr ?? null,
-        ptp_date: text(r.checkout_nextvisitdate) || text(r.ptp_date) || date,
+        ptp_date: textForm(r.checkout_nextvisitdate) || textForm(r.ptp_date) || date,
         ptp_amount: r.ptp_amount ?? 0.0,
-        collection_date: text(r.collection_date),
+        collection_date: textForm(r.collection_date),
         collection_amount: r.collection_amount ?? 0.0,
         emi_amount: r.emi_amount ?? 0.0,
-        disposition_code: text(r.disposition_code),
+        disposition_code: textForm(r.disposition_code),
       });
     }
     return { addShopVisitId: Number(a.id), payload: envelope(isNew(a), visit) };
@@ -342,13 +342,13 @@ export async function buildShopVisitedPayloadForCheckout(
       addShopVisitId: null,
       payload: envelope(0, {
         shop_id: shopId,
-        spent_duration: text(b.duration_spent) || '00:00:00',
-        in_time: b.entry_time === null || b.entry_time === undefined ? '00:00:00' : text(b.entry_time),
-        out_time: text(b.exit_time) || clock,
+        spent_duration: textForm(b.duration_spent) || '00:00:00',
+        in_time: b.entry_time === null || b.entry_time === undefined ? '00:00:00' : textForm(b.entry_time),
+        out_time: textForm(b.exit_time) || clock,
         in_location: inLocation,
         out_location: hasExit ? `${num(b.exit_lat)},${num(b.exit_long)}` : inLocation,
-        visited_date: text(b.visit_date),
-        visited_time: visitedTimestamp(host, text(b.visit_date), text(b.entry_time)),
+        visited_date: textForm(b.visit_date),
+        visited_time: visitedTimestamp(host, textForm(b.visit_date), textForm(b.entry_time)),
         total_visit_count: '1',
         ...common,
         isFirstShopVisited: '1',
@@ -365,10 +365,10 @@ export async function buildShopVisitedPayloadForCheckout(
   if (c) return { addShopVisitId: null, payload: envelope(isNew(c), fromVisitRow(c)) };
   const d = await t.first('SELECT * FROM offline_parties WHERE user_id = ? AND shop_id = ? ORDER BY id DESC LIMIT 1', [userId, shopId]);
   if (!d) return null;
-  const lat = text(d.shop_lat).trim();
-  const long = text(d.shop_long).trim();
+  const lat = textForm(d.shop_lat).trim();
+  const long = textForm(d.shop_long).trim();
   const location = lat && long ? `${lat},${long}` : '0.0,0.0';
-  const added = text(d.added_date);
+  const added = textForm(d.added_date);
   return {
     addShopVisitId: null,
     payload: envelope(1, {
@@ -380,7 +380,7 @@ export async function buildShopVisitedPayloadForCheckout(
       out_location: location,
       visited_date: added.length >= 10 ? added.slice(0, 10) : nowIso(host).slice(0, 10),
       visited_time: nowIso(host),
-      total_visit_count: text(d.total_visit_count) || '1',
+      total_visit_count: textForm(d.total_visit_count) || '1',
       ...common,
       isFirstShopVisited: '1',
       distanceFromHomeLoc: '0',

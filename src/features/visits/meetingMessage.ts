@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type OperationsHost, tables } from '../../data/local/db/operations/support';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { textForm } from '../../data/model/readers';
 import { VisitRevisitWhatsappStatus } from '../../data/model/VisitRevisitWhatsappStatus';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { MessagingGatewayPort } from '../../platform/messaging/types';
@@ -64,7 +65,7 @@ export class MeetingMessageService {
       const sent = result.kind === 'accepted';
       await this.deps.database.insertWhatsappStatus(
         new VisitRevisitWhatsappStatus({
-          shopId: party['shop_id'] === undefined || party['shop_id'] === null ? '' : String(party['shop_id']),
+          shopId: textForm(party['shop_id']),
           shopName: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : String(party['shop_name']),
           contactNo: number,
           isNewShop: false,

@@ -1,5 +1,6 @@
 import { haversineMeters } from '../../platform/location/distance';
 import type { PartyRecord } from './RevisitRules';
+import { textForm } from '../../data/model/readers';
 
 const RAD = Math.PI / 180;
 /** Metres per degree of latitude on the haversine's sphere: the box test below never drops a party inside the circle. */
@@ -109,12 +110,11 @@ export function selectNearby(rows: readonly PartyRecord[], at: LatLng, options: 
 export function searchParties<T extends PartyRecord>(parties: readonly T[], text: string): T[] {
   const query = text.toLowerCase();
   if (query === '') return [...parties];
-  const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return parties.filter(
     (p) =>
-      textOf(p['shop_name']).toLowerCase().includes(query) ||
-      textOf(p['owner_name']).toLowerCase().includes(query) ||
-      textOf(p['owner_contact_no']).includes(query),
+      textForm(p['shop_name']).toLowerCase().includes(query) ||
+      textForm(p['owner_name']).toLowerCase().includes(query) ||
+      textForm(p['owner_contact_no']).includes(query),
   );
 }
 

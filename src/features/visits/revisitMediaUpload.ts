@@ -7,6 +7,7 @@ import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/t
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { SingleFlight } from '../../core/singleFlight';
 import { type VisitSession, isAcceptedReply } from './visitUpload';
+import { textForm } from '../../data/model/readers';
 
 export interface RevisitMediaDeps {
   session: VisitSession;
@@ -20,8 +21,6 @@ export interface RevisitMediaDeps {
   files: FileStorePort;
   connectivity: ConnectivityPort;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Sends the photos of completed revisits and the recorded audio notes. One pass at a time.
@@ -55,26 +54,26 @@ export class RevisitMediaUploader {
       const t = await tables(db);
       for (const row of await db.getPendingRevisits(userId)) {
         try {
-          if (!text(row['in_time']) || !text(row['visited_date'])) continue;
+          if (!textForm(row['in_time']) || !textForm(row['visited_date'])) continue;
           const visit = await t.first(
             'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
-            [text(row['user_id']), text(row['shop_id']), text(row['visited_date']), text(row['in_time'])],
+            [textForm(row['user_id']), textForm(row['shop_id']), textForm(row['visited_date']), textForm(row['in_time'])],
           );
           const closed = visit
-            ? text(visit['out_time']) !== ''
-            : text(row['out_time']) !== '' && text(row['out_time']) !== text(row['in_time']);
+            ? textForm(visit['out_time']) !== ''
+            : textForm(row['out_time']) !== '' && textForm(row['out_time']) !== textForm(row['in_time']);
           if (!closed) continue;
-          const path = text(row['image_path']);
+          const path = textForm(row['image_path']);
           if (Number(row['has_image']) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
             const data = {
               session_token: token,
-              visit_datetime: `${text(row['visited_date'])} ${text(row['visited_time'])}`,
-              shop_id: text(row['shop_id']),
+              visit_datetime: `${textForm(row['visited_date'])} ${textForm(row['visited_time'])}`,
+              shop_id: textForm(row['shop_id']),
               user_id: userId,
             } as JsonBody;
             const result = await this.deps.shopRepo.submitRevisitWithImage(storedUploadFile(this.deps.files, path), data);
             if (!isAcceptedReply(result)) {
-              debugLog(`⚠️ Revisit photo of ${text(row['shop_id'])} not sent: ${result.message ?? ''}`);
+              debugLog(`⚠️ Revisit photo of ${textForm(row['shop_id'])} not sent: ${result.message ?? ''}`);
               continue;
             }
           }
@@ -104,21 +103,21 @@ export class RevisitMediaUploader {
       const db = this.deps.database;
       for (const row of await db.getPendingAudios(userId)) {
         try {
-          const path = text(row['audio_path']);
+          const path = textForm(row['audio_path']);
           if (!path || !(await this.deps.files.exists(path))) {
             await db.markAudioSynced(Number(row['id']));
             continue;
           }
           const data = {
-            user_id: text(row['user_id']),
-            shop_id: text(row['shop_id']),
-            visit_datetime: text(row['visit_datetime']),
-            revisitORvisit: text(row['revisit_or_visit']),
-            AudioName: text(row['audio_name']),
+            user_id: textForm(row['user_id']),
+            shop_id: textForm(row['shop_id']),
+            visit_datetime: textForm(row['visit_datetime']),
+            revisitORvisit: textForm(row['revisit_or_visit']),
+            AudioName: textForm(row['audio_name']),
           } as JsonBody;
           const result = await this.deps.shopRepo.uploadShopRevisitAudio(storedUploadFile(this.deps.files, path), data);
           if (isAcceptedReply(result)) await db.markAudioSynced(Number(row['id']));
-          else debugLog(`⚠️ Audio of ${text(row['shop_id'])} not sent: ${result.message ?? ''}`);
+          else debugLog(`⚠️ Audio of ${textForm(row['shop_id'])} not sent: ${result.message ?? ''}`);
         } catch (error) {
           debugLog(`❌ Audio upload failed: ${errorText(error)}`);
         }

@@ -8,6 +8,7 @@ import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
+import { textForm } from '../../data/model/readers';
 
 /**
  * The server took the record: the call succeeded and the reply's own status says "200" (or
@@ -23,7 +24,6 @@ export function isAcceptedReply(result: Resource): boolean {
   return status === '200' || status === 'success';
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const orNull = (value: unknown) => (value === undefined ? null : value);
 
 /** The session a pass sends for, read afresh each time. */
@@ -44,15 +44,16 @@ export interface VisitUploadDeps {
 /** The visit entry's base keys, in the order the server reads them. */
 export function baseVisitEntry(row: Row, now: () => string): Record<string, unknown> {
   return {
-    shop_id: text(row['shop_id']),
-    spent_duration: text(row['spent_duration']) || '00:00:00',
+    shop_id: textForm(row['shop_id']),
+    spent_duration: textForm(row['spent_duration']) || '00:00:00',
     in_time: orNull(row['in_time']),
     out_time: orNull(row['out_time']),
     in_location: orNull(row['in_location']),
     out_location: orNull(row['out_location']),
     visited_date: orNull(row['visited_date']),
-    visited_time: buildExitTimestamp(text(row['visited_date']), text(row['visited_time'])) || now(),
-    total_visit_count: row['total_visit_count'] === null || row['total_visit_count'] === undefined ? '1' : text(row['total_visit_count']),
+    visited_time: buildExitTimestamp(textForm(row['visited_date']), textForm(row['visited_time'])) || now(),
+    total_visit_count:
+      row['total_visit_count'] === null || row['total_visit_count'] === undefined ? '1' : textForm(row['total_visit_count']),
   };
 }
 
@@ -78,25 +79,25 @@ export function revisitKeys(r: Row): Record<string, unknown> {
     shop_lat: orNull(r['shop_lat']),
     shop_long: orNull(r['shop_long']),
     shop_addr: orNull(r['shop_addr']),
-    ptp_date: text(r['ptp_date']),
+    ptp_date: textForm(r['ptp_date']),
     ptp_amount: r['ptp_amount'] === null || r['ptp_amount'] === undefined ? 0.0 : Number(r['ptp_amount']),
-    collection_date: text(r['collection_date']),
+    collection_date: textForm(r['collection_date']),
     collection_amount: r['collection_amount'] === null || r['collection_amount'] === undefined ? 0.0 : Number(r['collection_amount']),
     emi_amount: r['emi_amount'] === null || r['emi_amount'] === undefined ? 0.0 : Number(r['emi_amount']),
-    disposition_code: text(r['disposition_code']),
+    disposition_code: textForm(r['disposition_code']),
     IsShopUpdate: true,
-    checkout_remarks: text(r['checkout_remarks']) || text(r['feedback']),
-    checkout_nextvisitdate: text(r['checkout_nextvisitdate']) || text(r['ptp_date']),
+    checkout_remarks: textForm(r['checkout_remarks']) || textForm(r['feedback']),
+    checkout_nextvisitdate: textForm(r['checkout_nextvisitdate']) || textForm(r['ptp_date']),
   };
 }
 
 /** The party's feedback and check-out fields, added when no revisit row matches. */
 export function partyKeys(p: Row): Record<string, unknown> {
   return {
-    feedback: text(p['feedback']),
-    ptp_date: text(p['next_visit_date']),
-    checkout_remarks: text(p['checkout_remarks']) || text(p['feedback']),
-    checkout_nextvisitdate: text(p['checkout_nextvisitdate']) || text(p['next_visit_date']),
+    feedback: textForm(p['feedback']),
+    ptp_date: textForm(p['next_visit_date']),
+    checkout_remarks: textForm(p['checkout_remarks']) || textForm(p['feedback']),
+    checkout_nextvisitdate: textForm(p['checkout_nextvisitdate']) || textForm(p['next_visit_date']),
     distance_travelled: '0',
     isFirstShopVisited: '1',
     distanceFromHomeLoc: '0',
@@ -153,7 +154,7 @@ export class VisitUploader {
       await markAddShopVisitSynced(this.deps.database, Number(row['id']));
       return;
     }
-    debugLog(`⚠️ Visit ${text(row['id'])} of ${text(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
+    debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
   }
 
   private async pendingPass(): Promise<void> {
@@ -172,22 +173,22 @@ export class VisitUploader {
           const visit = baseVisitEntry(row, () => this.nowIso());
           const match = revisits.find(
             (r) =>
-              text(r['shop_id']) === text(row['shop_id']) &&
-              text(r['visited_date']) === text(row['visited_date']) &&
-              text(r['in_time']) === text(row['in_time']),
+              textForm(r['shop_id']) === textForm(row['shop_id']) &&
+              textForm(r['visited_date']) === textForm(row['visited_date']) &&
+              textForm(r['in_time']) === textForm(row['in_time']),
           );
           if (match) Object.assign(visit, revisitKeys(match));
           else {
             const t = await tables(this.deps.database);
             const party = await t
-              .first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [text(row['shop_id']), userId])
+              .first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [textForm(row['shop_id']), userId])
               .catch(() => null);
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
           await this.sendRow(row, isNew, visit);
         } catch (error) {
-          debugLog(`❌ Visit upload of ${text(row['id'])} failed: ${errorText(error)}`);
+          debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
       }
     } catch (error) {
@@ -212,7 +213,7 @@ export class VisitUploader {
           else if (visit['out_location'] === null) visit['out_location'] = '';
           await this.sendRow(row, 1, visit);
         } catch (error) {
-          debugLog(`❌ New-party visit upload of ${text(row['id'])} failed: ${errorText(error)}`);
+          debugLog(`❌ New-party visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
       }
     } catch (error) {
