@@ -12,9 +12,10 @@ import { FakeLocationPort } from '../../platform/location/fake';
 import { positionOf } from '../../platform/location/types';
 import type { SqlValues } from '../../platform/sql/types';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import { NearbyRetailersController, type NearbySettings } from './NearbyRetailersController';
+import { NearbyRetailersController } from './NearbyRetailersController';
 import { NearbyRetailersScreen } from './NearbyRetailersScreen';
 import type { RevisitService } from './RevisitService';
+import { nearbySettings } from './testKit';
 
 const HERE = { latitude: 22.5, longitude: 88.3 };
 const north = (metres: number) => String(HERE.latitude + metres / ((6_371_000 * Math.PI) / 180));
@@ -54,18 +55,7 @@ async function show(options: { shopText?: string; args?: unknown } = {}) {
     getAutoDDSelect: () => true,
     getIsAllowBreakageTracking: () => false,
   } as unknown as AppLocalData);
-  const settings = new Proxy({} as NearbySettings, {
-    get: (_t, name: string) => () =>
-      name === 'getUserId'
-        ? 'U1'
-        : name === 'getShopLocAccuracy'
-          ? '100'
-          : name === 'getGeofencingRelaxationinMeter'
-            ? 100
-            : name === 'getMultiVisitIntervalInMinutes'
-              ? 1
-              : false,
-  });
+  const settings = nearbySettings();
   const files = new MemoryFileStore();
   const location = new FakeLocationPort(t.clock);
   location.position = positionOf(HERE.latitude, HERE.longitude, 5);

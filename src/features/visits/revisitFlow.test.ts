@@ -10,15 +10,10 @@ import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { FakeSpeechRecognition } from '../../platform/speech/fake';
-import {
-  NEARBY_FIX_LIMIT_MS,
-  type NearbyDialogs,
-  NearbyRetailersController,
-  type NearbySettings,
-  type RevisitDetailsState,
-} from './NearbyRetailersController';
+import { NEARBY_FIX_LIMIT_MS, type NearbyDialogs, NearbyRetailersController, type RevisitDetailsState } from './NearbyRetailersController';
 import { formatRecordingTime } from './visitDialogs';
 import { RevisitService, type RevisitInput } from './RevisitService';
+import { nearbySettings } from './testKit';
 
 const baseSettings = {
   getUserId: () => 'U1',
@@ -137,18 +132,7 @@ describe('the nearby controller', () => {
     const opened: unknown[] = [];
     const messages: string[] = [];
     let saved = true;
-    const settings = new Proxy({} as NearbySettings, {
-      get: (_t, name: string) => () =>
-        name === 'getUserId'
-          ? 'U1'
-          : name === 'getShopLocAccuracy'
-            ? '100'
-            : name === 'getGeofencingRelaxationinMeter'
-              ? 100
-              : name === 'getMultiVisitIntervalInMinutes'
-                ? 1
-                : name === 'getIsShowVisitRemarks' || name === 'getIsAutomatedWhatsAppSendforRevisit',
-    });
+    const settings = nearbySettings((name) => name === 'getIsShowVisitRemarks' || name === 'getIsAutomatedWhatsAppSendforRevisit');
     const page = { pressStop: true, opened: 0 };
     const dialogs: NearbyDialogs = {
       showRevisitDetails: (_c, state) => opened.push(state),

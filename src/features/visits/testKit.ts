@@ -2,6 +2,7 @@ import { Resource } from '../../data/network/Resource';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import type { UploadFile } from '../../platform/http/types';
+import type { NearbySettings } from './NearbyRetailersController';
 
 type Reply = Resource | null | (() => Promise<Resource | null>);
 
@@ -38,3 +39,22 @@ export class FakeVisitRepo {
 
 /** The session of user U1. */
 export const session = { getUserId: () => 'U1', getToken: () => 'T0KEN' };
+
+/**
+ * The nearby screen's settings of user U1: location accuracy 100, a 100 m geofence relaxation and a
+ * one-minute revisit interval; every other setting is on exactly when `isOn` says so.
+ */
+export function nearbySettings(isOn: (name: string) => boolean = () => false): NearbySettings {
+  return new Proxy({} as NearbySettings, {
+    get: (_t, name: string) => () =>
+      name === 'getUserId'
+        ? 'U1'
+        : name === 'getShopLocAccuracy'
+          ? '100'
+          : name === 'getGeofencingRelaxationinMeter'
+            ? 100
+            : name === 'getMultiVisitIntervalInMinutes'
+              ? 1
+              : isOn(name),
+  });
+}
