@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import { SingleFlight } from '../../core/singleFlight';
 import type { LocationPort } from '../../platform/location/types';
 
 /** Metres the user moves before the next position is checked. */
@@ -14,7 +15,7 @@ export class PositionWatch {
   static readonly token = new Token<PositionWatch>('PositionWatch');
 
   private stop: (() => void) | undefined;
-  private starting: Promise<void> | undefined;
+  private readonly startGate = new SingleFlight();
 
   constructor(
     private readonly location: LocationPort,
@@ -27,7 +28,7 @@ export class PositionWatch {
 
   start(): Promise<void> {
     if (this.stop) return Promise.resolve();
-    return (this.starting ??= this.subscribe().finally(() => (this.starting = undefined)));
+    return this.startGate.run(() => this.subscribe());
   }
 
   private async subscribe(): Promise<void> {

@@ -3,6 +3,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import { SingleFlight } from '../../core/singleFlight';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
@@ -84,7 +85,7 @@ export class TotalVisitsController {
   selectedDate: Date;
   readonly strip: DateStrip;
   private loadSeq = 0;
-  private syncing: Promise<void> | undefined;
+  private readonly syncGate = new SingleFlight();
 
   constructor(private readonly deps: TotalVisitsDeps) {
     this.selectedDate = midnight(deps.clock.now());
@@ -282,7 +283,7 @@ export class TotalVisitsController {
 
   /** "Sync All": the dashboard's refresh, the revisit upload, a reload and the pending parties' upload. */
   syncAll(): Promise<void> {
-    return (this.syncing ??= this.syncSteps().finally(() => (this.syncing = undefined)));
+    return this.syncGate.run(() => this.syncSteps());
   }
 
   private async syncSteps(): Promise<void> {
