@@ -14,6 +14,7 @@ import { byNewest, keyFor, queueVisit, totalVisitsRow } from './totalVisitRows';
 import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
+import { isMap } from '../../data/model/readers';
 
 /** The company's switches for the card actions, read when a card is drawn. */
 export interface VisitActionFlags {
@@ -55,8 +56,6 @@ export interface TotalVisitsDeps {
   dial(number: string): Promise<'called' | 'unavailable'>;
   showError(message: string): void;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The days of a day-wise reply: `date_list`, else `data.date_list`, else the one day of `date` and `shop_list`. */
 export function daysOfReply(body: unknown): unknown[] {
