@@ -96,16 +96,18 @@ export class CheckOutRemarksHelper {
       this.clearCheckOut();
       return true;
     }
-    if (!(await hasPendingCheckoutRemarks(this.deps.database, userId))) {
+    // One read of the pending list answers all three questions below.
+    const pending = await getPendingCheckoutRemarks(this.deps.database, userId);
+    if (pending.length === 0) {
       this.clearCheckOut();
       return true;
     }
     const last = this.lastCheckOutShopId;
     if (this.needsCheckOut && last) {
-      if (await getPendingCheckoutByShopId(this.deps.database, userId, last)) return this._showCheckOutRemarksDialog(last);
+      if (pending.some((e) => e.shop_id === last)) return this._showCheckOutRemarksDialog(last);
       this.clearCheckOut();
     }
-    const first = (await getPendingCheckoutRemarks(this.deps.database, userId))[0];
+    const first = pending[0];
     if (first && first.shop_id) return this._showCheckOutRemarksDialog(first.shop_id);
     return true;
   }
