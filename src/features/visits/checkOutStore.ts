@@ -52,26 +52,37 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
     taken.add(entry.shop_id);
     out.push(entry);
   };
+  // Every source names its columns as the entry does, so that one reading serves them all. A
+  // missing exit time reads as the entry time where `exitOrEntry` says so; the exit timestamp is
+  // the stored day and exit time unless the source keeps its own.
+  const addAll = (rows: Row[], exitOrEntry: boolean) => {
+    for (const r of rows) {
+      const exit = textForm(r.check_out_time);
+      const date = textForm(r.visit_date);
+      add({
+        shop_id: textForm(r.shop_id),
+        shop_name: textForm(r.shop_name),
+        address: textForm(r.address),
+        visit_date: date,
+        check_in_time: textForm(r.check_in_time),
+        check_out_time: exit || (exitOrEntry ? textForm(r.check_in_time) : ''),
+        exit_timestamp: 'exit_timestamp' in r ? textForm(r.exit_timestamp) : exit ? buildExitTimestamp(date, exit) : '',
+      });
+    }
+  };
   const revisits = await t.query(
-    `SELECT r.*, p.shop_name AS p_name, p.address AS p_address FROM pending_revisits r
+    `SELECT r.shop_id, p.shop_name, p.address, r.visited_date AS visit_date, r.in_time AS check_in_time, r.out_time AS check_out_time,
+            r.updated_on AS exit_timestamp
+       FROM pending_revisits r
        LEFT JOIN offline_parties p ON p.shop_id = r.shop_id AND p.user_id = r.user_id
      WHERE r.user_id = ? AND r.synced = 0 AND r.out_time IS NOT NULL AND r.out_time != '' AND (r.checkout_remarks IS NULL OR r.checkout_remarks = '')
      ORDER BY r.visited_date DESC, r.in_time DESC`,
     [userId],
   );
-  for (const r of revisits)
-    add({
-      shop_id: textForm(r.shop_id),
-      shop_name: textForm(r.p_name),
-      address: textForm(r.p_address),
-      visit_date: textForm(r.visited_date),
-      check_in_time: textForm(r.in_time),
-      check_out_time: textForm(r.out_time),
-      exit_timestamp: textForm(r.updated_on),
-    });
+  addAll(revisits, false);
   // Only the parties that have log rows are read (a user has thousands of parties, and few visited ones).
   const parties = await t.query(
-    `SELECT p.shop_id, p.shop_name, p.address, v.visit_date, v.entry_time, v.exit_time
+    `SELECT p.shop_id, p.shop_name, p.address, v.visit_date, v.entry_time AS check_in_time, v.exit_time AS check_out_time
        FROM offline_parties p
        JOIN visit_durations v ON v.id = (SELECT v2.id FROM visit_durations v2 WHERE v2.shop_id = p.shop_id AND v2.user_id = p.user_id
                                          ORDER BY v2.visit_date DESC, v2.entry_time DESC LIMIT 1)
@@ -80,53 +91,24 @@ export async function getPendingCheckoutRemarks(host: OperationsHost, userId: st
      ORDER BY p.id`,
     [userId, userId],
   );
-  for (const v of parties) {
-    const exit = textForm(v.exit_time);
-    add({
-      shop_id: textForm(v.shop_id),
-      shop_name: textForm(v.shop_name),
-      address: textForm(v.address),
-      visit_date: textForm(v.visit_date),
-      check_in_time: textForm(v.entry_time),
-      check_out_time: exit || textForm(v.entry_time),
-      exit_timestamp: exit ? buildExitTimestamp(textForm(v.visit_date), exit) : '',
-    });
-  }
+  addAll(parties, true);
   const orphans = await t.query(
-    `SELECT v.* FROM visit_durations v WHERE v.user_id = ? AND (v.checkout_remarks IS NULL OR v.checkout_remarks = '')
+    `SELECT v.shop_id, v.shop_name, v.address, v.visit_date, v.entry_time AS check_in_time, v.exit_time AS check_out_time
+       FROM visit_durations v WHERE v.user_id = ? AND (v.checkout_remarks IS NULL OR v.checkout_remarks = '')
        AND NOT EXISTS (SELECT 1 FROM offline_parties p WHERE p.shop_id = v.shop_id AND p.user_id = v.user_id)
      ORDER BY v.visit_date DESC, v.entry_time DESC`,
     [userId],
   );
-  for (const v of orphans)
-    add({
-      shop_id: textForm(v.shop_id),
-      shop_name: textForm(v.shop_name),
-      address: textForm(v.address),
-      visit_date: textForm(v.visit_date),
-      check_in_time: textForm(v.entry_time),
-      check_out_time: textForm(v.exit_time),
-      exit_timestamp: buildExitTimestamp(textForm(v.visit_date), textForm(v.exit_time)),
-    });
+  addAll(orphans, false);
   const unsent = await t.query(
-    `SELECT a.*, p.shop_name AS p_name, p.address AS p_address FROM add_shop_visits a
+    `SELECT a.shop_id, p.shop_name, p.address, a.visited_date AS visit_date, a.in_time AS check_in_time, a.out_time AS check_out_time
+       FROM add_shop_visits a
        JOIN offline_parties p ON p.shop_id = a.shop_id AND p.user_id = a.user_id
      WHERE a.user_id = ? AND a.synced = 0 AND (p.checkout_remarks IS NULL OR p.checkout_remarks = '')
      ORDER BY a.visited_date DESC, a.in_time DESC`,
     [userId],
   );
-  for (const a of unsent) {
-    const out = textForm(a.out_time);
-    add({
-      shop_id: textForm(a.shop_id),
-      shop_name: textForm(a.p_name),
-      address: textForm(a.p_address),
-      visit_date: textForm(a.visited_date),
-      check_in_time: textForm(a.in_time),
-      check_out_time: out || textForm(a.in_time),
-      exit_timestamp: out ? buildExitTimestamp(textForm(a.visited_date), out) : '',
-    });
-  }
+  addAll(unsent, true);
   return out;
 }
 
