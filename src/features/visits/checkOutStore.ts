@@ -220,18 +220,6 @@ export async function getShopsWithPendingCheckoutRemarksForSync(host: Operations
 }
 
 /**
- * A duration as hours (not capped), minutes and seconds, each at least two digits. A negative
- * duration is one that crossed midnight on a time-of-day reading: a day is added until it is not.
- */
-export function formatDuration(ms: number): string {
-  let value = ms;
-  while (value < 0) value += 86_400_000;
-  const seconds = Math.floor(value / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-}
-
-/**
  * The check-out body for one party, from its newest unsent visit row, else its newest log row,
  * else its newest sent visit row, else its party row; none when it has none of them.
  */
