@@ -176,6 +176,13 @@ export class TotalVisitsController {
     await this._fetchAndStoreDayWiseRecordsIfNeeded(userId);
     const visits: VisitMap[] = (await db.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));
     const seen = new Set(visits.map(keyFor));
+    // A party is read once per load, however many of its visits and days the list holds.
+    const parties = new Map<string, Promise<Row | null>>();
+    const partyOf = (shopId: string) => {
+      let party = parties.get(shopId);
+      if (!party) parties.set(shopId, (party = db.getUserParty(shopId, userId)));
+      return party;
+    };
     const completed = await db.getUnsyncedCompletedAddShopVisitsForDisplay(userId);
     const inProgress = await db.getInProgressAddShopVisitsForDisplay(userId);
     for (const [list, done] of [
@@ -186,7 +193,7 @@ export class TotalVisitsController {
         const key = keyFor({ shop_id: row['shop_id'], visit_date: row['visited_date'] });
         if (seen.has(key)) continue;
         seen.add(key);
-        visits.push(queueVisit(row, await db.getUserParty(String(row['shop_id'] ?? ''), userId), done));
+        visits.push(queueVisit(row, await partyOf(String(row['shop_id'] ?? '')), done));
       }
     }
     visits.sort(byNewest);
@@ -199,7 +206,7 @@ export class TotalVisitsController {
       if (taken.has(key)) continue;
       taken.add(key);
       if (!shows99) {
-        const party = await db.getUserParty(String(visit['shop_id'] ?? ''), userId);
+        const party = await partyOf(String(visit['shop_id'] ?? ''));
         if (party && String(party['type'] ?? '') === '99') continue;
       }
       rows.push(totalVisitsRow(visit));
