@@ -1,12 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { CollectionPendingDetailsController } from '../src/features/billing/CollectionPendingDetailsController';
 import { GeneralCollectionController } from '../src/features/billing/GeneralCollectionController';
-import { nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement } from '../src/platform/sql/types';
 import type { BenchCase } from './harness';
+import { sharedDatabase } from './sharedDatabase';
 
 /**
  * The general collection tabs over 10,000 parties, each with an order, three in four invoiced and
@@ -17,14 +13,8 @@ import type { BenchCase } from './harness';
 const PARTIES = 10_000;
 const ORDERS_PER_PARTY = 1;
 
-let fixture: Promise<{ dir: string; helper: DatabaseHelper }> | undefined;
-let users = 0;
-
-async function build(): Promise<{ dir: string; helper: DatabaseHelper }> {
-  const dir = mkdtempSync(join(tmpdir(), 'collections-bench-'));
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-  const helper = DatabaseHelper.instance;
-  const db = await helper.database;
+/** The rows the cases read, written in one batch. */
+function rows(): BatchStatement[] {
   const statements: BatchStatement[] = [];
   let n = 0;
   for (let p = 0; p < PARTIES; p++) {
@@ -81,33 +71,21 @@ async function build(): Promise<{ dir: string; helper: DatabaseHelper }> {
         });
     }
   }
-  await db.batch(statements);
-  return { dir, helper };
+  return statements;
 }
 
 export function collectionBenches(): BenchCase[] {
-  let helper: DatabaseHelper;
-  const setUp = async () => {
-    users++;
-    fixture ??= build();
-    helper = (await fixture).helper;
-  };
-  const tearDown = async () => {
-    if (--users > 0 || !fixture) return;
-    const { dir } = await fixture;
-    fixture = undefined;
-    await DatabaseHelper.reset();
-    rmSync(dir, { recursive: true, force: true });
-  };
+  const db = sharedDatabase('collections', rows);
+  const { setUp, tearDown } = db;
   const tab = (zeroOnly: boolean) => async () => {
-    const page = await helper.getShopCollectionSummaryPage({ offset: 0, limit: 100, zeroOnly });
+    const page = await db.helper.getShopCollectionSummaryPage({ offset: 0, limit: 100, zeroOnly });
     if (page.length === 0) throw new Error('no parties listed');
   };
   const deepPage = async () => {
-    await helper.getShopCollectionSummaryPage({ offset: 9_900, limit: 100, zeroOnly: false });
+    await db.helper.getShopCollectionSummaryPage({ offset: 9_900, limit: 100, zeroOnly: false });
   };
   const screen = async () => {
-    const c = new GeneralCollectionController({ localData: { getIsCollectionInMenuShow: () => true }, database: helper });
+    const c = new GeneralCollectionController({ localData: { getIsCollectionInMenuShow: () => true }, database: db.helper });
     await c.fetchShopList();
     if (c.allParties.length === 0) throw new Error('no parties listed');
   };
@@ -120,7 +98,7 @@ export function collectionBenches(): BenchCase[] {
       name: "collections: one party's pending details (goal <= 16 ms)",
       setUp,
       run: async () => {
-        const c = new CollectionPendingDetailsController('S4242', { database: helper } as never);
+        const c = new CollectionPendingDetailsController('S4242', { database: db.helper } as never);
         await c.loadDetails();
         if (c.orders.length !== ORDERS_PER_PARTY) throw new Error('the party\u2019s orders are missing');
       },

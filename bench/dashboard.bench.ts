@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
-import { nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement } from '../src/platform/sql/types';
 import type { BenchCase } from './harness';
+import { sharedDatabase } from './sharedDatabase';
 
 /**
  * The home screen's counter queries over 10,000 visit rows of one user (a tenth of them today)
@@ -15,14 +11,8 @@ const VISITS = 10_000;
 const USER = 'U1';
 const TODAY = '2026-12-26';
 
-let fixture: Promise<{ dir: string; helper: DatabaseHelper }> | undefined;
-let users = 0;
-
-async function build(): Promise<{ dir: string; helper: DatabaseHelper }> {
-  const dir = mkdtempSync(join(tmpdir(), 'dashboard-bench-'));
-  DatabaseHelper.useOpener(nodeDatabaseOpener(dir));
-  const helper = DatabaseHelper.instance;
-  const db = await helper.database;
+/** The rows the cases read, written in one batch. */
+function rows(): BatchStatement[] {
   const statements: BatchStatement[] = [];
   for (let i = 0; i < VISITS; i++) {
     const day = i % 10 === 0 ? TODAY : `2026-12-${String(1 + (i % 25)).padStart(2, '0')}`;
@@ -56,30 +46,18 @@ async function build(): Promise<{ dir: string; helper: DatabaseHelper }> {
       },
     });
   }
-  await db.batch(statements);
-  return { dir, helper };
+  return statements;
 }
 
 export function dashboardBenches(): BenchCase[] {
-  let helper: DatabaseHelper;
-  const setUp = async () => {
-    users++;
-    fixture ??= build();
-    helper = (await fixture).helper;
-  };
-  const tearDown = async () => {
-    if (--users > 0 || !fixture) return;
-    const { dir } = await fixture;
-    fixture = undefined;
-    await DatabaseHelper.reset();
-    rmSync(dir, { recursive: true, force: true });
-  };
+  const db = sharedDatabase('dashboard', rows);
+  const { setUp, tearDown } = db;
   return [
     {
       name: "dashboard: today's visited parties over 10,000 visits (goal <= 16 ms)",
       setUp,
       run: async () => {
-        const ids = await helper.getTodayVisitedShopIds(USER, TODAY);
+        const ids = await db.helper.getTodayVisitedShopIds(USER, TODAY);
         if (ids.length === 0) throw new Error('no visits of today found');
       },
       tearDown,
@@ -88,7 +66,7 @@ export function dashboardBenches(): BenchCase[] {
       name: 'dashboard: one party visited today (goal <= 16 ms)',
       setUp,
       run: async () => {
-        await helper.isShopVisitedToday('S10', TODAY);
+        await db.helper.isShopVisitedToday('S10', TODAY);
       },
       tearDown,
     },

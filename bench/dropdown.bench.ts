@@ -1,13 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
 import { masterData } from '../stand-in/endpoints/masters';
-import { startStandIn } from '../stand-in/server';
 import { formatFigure, report } from './harness';
+import { callBenchPage as call, withBenchPage } from './benchPage';
 
 /**
  * The searchable dropdown over the demo salesman's 10,000 parties in headless Chromium
@@ -24,14 +18,6 @@ const PAIRS = 7;
 /** The goal: every keystroke shown within one frame at 60 Hz. */
 const GOAL_MS = 16;
 const ROW = '[data-testid="dropdown-row"]';
-
-function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { benchPage: Record<string, (...x: unknown[]) => unknown> }).benchPage[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 /** Types the word one key at a time into the focused field; returns each keystroke's time. */
 async function typeWord(page: Page, target: 'anchor' | 'project'): Promise<number[]> {
@@ -72,23 +58,8 @@ function median(values: readonly number[]): number {
 }
 
 export async function dropdownBenches(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'dropdown-bench-'));
   const names = masterData().parties.map((party) => String(party['shop_name']));
-  await build({
-    configFile: false,
-    root: resolve('bench/dropdown'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
-  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}index.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await withBenchPage('bench/dropdown', async (page, errors) => {
     await call(page, 'mount', names);
     await page.waitForSelector(ROW);
 
@@ -117,9 +88,5 @@ export async function dropdownBenches(): Promise<void> {
       ratio: `${(p / a).toFixed(2)}x`,
       pass: p <= GOAL_MS,
     });
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,13 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
 import { masterData } from '../stand-in/endpoints/masters';
-import { startStandIn } from '../stand-in/server';
 import { formatFigure, report } from './harness';
+import { callBenchPage as call, withBenchPage } from './benchPage';
 
 /**
  * The product selection over the demo salesman's 5,000 products in headless Chromium
@@ -22,14 +15,6 @@ const ROUNDS = 7;
 const GOAL_MS = 16;
 /** 5,000 products may cost at most half again what 100 cost. */
 const LIST_GOAL = 1.5;
-
-function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { benchPage: Record<string, (...x: unknown[]) => unknown> }).benchPage[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -56,22 +41,7 @@ function productRows(): Record<string, unknown>[] {
 }
 
 export async function orderBenches(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
-  await build({
-    configFile: false,
-    root: resolve('bench/orders'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
-  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}index.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await withBenchPage('bench/orders', async (page, errors) => {
     const all = productRows();
     const few = all.slice(0, 100);
 
@@ -117,9 +87,5 @@ export async function orderBenches(): Promise<void> {
       ratio: `${(l / s).toFixed(2)}x`,
       pass: l / s <= LIST_GOAL,
     });
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,12 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser } from '../e2e/support/browser';
-import { startStandIn } from '../stand-in/server';
 import { compare, report } from './harness';
+import { withBenchPage } from './benchPage';
 
 /**
  * The total visits list in headless Chromium (bench/visitList/): drawing 30 days of 50 visits
@@ -22,22 +16,7 @@ function render(page: Page, count: number): Promise<number> {
 }
 
 export async function visitListBenches(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'visit-list-bench-'));
-  await build({
-    configFile: false,
-    root: resolve('bench/visitList'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
-  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(`${server.url}index.html`);
-    await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  await withBenchPage('bench/visitList', async (page, errors) => {
     await compare({
       what: `total visits list drawn to its first frame, ${MONTH.toLocaleString('en-US')} visits against ${SMALL}, Chromium`,
       anchorName: `${SMALL} visits`,
@@ -55,9 +34,5 @@ export async function visitListBenches(): Promise<void> {
       pass: null,
     });
     if (errors.length) throw new Error(`the visit list page failed: ${errors.join('; ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }

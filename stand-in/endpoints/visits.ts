@@ -1,5 +1,5 @@
 import type { EndpointModule, Handler, RecordedRequest } from '../types';
-import { multipartFields } from './party';
+import { jsonBody, multipartFields } from './party';
 
 /**
  * A stand-in for the chat-message gateway, under "gateway/" at the stand-in's root. The visit
@@ -15,11 +15,9 @@ export const FAKE_GATEWAY = {
 
 let transactions = 0;
 
+/** The fields of a form or JSON body, each as text. */
 function formOf(req: RecordedRequest): Record<string, string> {
-  if (req.body && typeof req.body === 'object' && !Array.isArray(req.body)) {
-    return Object.fromEntries(Object.entries(req.body as Record<string, unknown>).map(([k, v]) => [k, String(v)]));
-  }
-  return {};
+  return Object.fromEntries(Object.entries(jsonBody(req)).map(([k, v]) => [k, String(v)]));
 }
 
 const authorised = (fields: Record<string, string>) =>

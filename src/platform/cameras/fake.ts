@@ -11,6 +11,11 @@ import type {
   PreviewStart,
 } from './types';
 
+/** A picture of the given bytes and size, as a camera would give it. */
+function jpegPicture(bytes: BlobPart, width: number, height: number): Picture {
+  return { blob: new Blob([bytes], { type: 'image/jpeg' }), width, height };
+}
+
 export class FakeCameraPort implements CameraPort {
   calls = 0;
   constructor(public cameras: CameraDescription[] = [{ id: 'front', label: 'front', facing: 'front' }]) {}
@@ -28,7 +33,7 @@ export class FakeCameraCapture implements CameraCapturePort {
 
   /** Queues a captured picture of the given bytes and size. */
   photo(bytes: BlobPart = 'jpeg-bytes', width = 480, height = 640): this {
-    this.answers.push({ kind: 'captured', picture: { blob: new Blob([bytes], { type: 'image/jpeg' }), width, height } });
+    this.answers.push({ kind: 'captured', picture: jpegPicture(bytes, width, height) });
     return this;
   }
 
@@ -90,7 +95,7 @@ export class FakeCameraPreview implements CameraPreviewPort {
   constructor(private readonly startAtOnce = true) {}
 
   photo(bytes: BlobPart = 'jpeg-bytes', width = 480, height = 640): this {
-    this.pictures.push({ blob: new Blob([bytes], { type: 'image/jpeg' }), width, height });
+    this.pictures.push(jpegPicture(bytes, width, height));
     return this;
   }
 

@@ -107,14 +107,20 @@ export function buildInsert(table: string, values: SqlValues, conflict?: Conflic
     }
     if (same && args.length === last.keys.length && args.length > 0) return { sql: last.sql, args };
   }
-  const built = buildInsertText(table, values, conflict);
-  lastInsert = { table, conflict, keys: built.keys, sql: built.statement.sql };
-  return built.statement;
+  const keys: string[] = [];
+  const args: SqlValue[] = [];
+  for (const key in values) {
+    const value = values[key];
+    if (value === undefined) continue;
+    keys.push(key);
+    args.push(bindValue(value));
+  }
+  return { sql: insertSql(table, keys, conflict), args };
 }
 
 /**
- * The INSERT text for the columns in their order (DEFAULT VALUES for none), for a caller that
- * binds the values itself; it shares `buildInsert`'s memo of the last text built.
+ * The INSERT text for the columns in their order (DEFAULT VALUES for none), kept as the memo of
+ * the last text built; `buildInsert` and a caller that binds the values itself both build it here.
  */
 export function insertSql(table: string, columns: readonly string[], conflict?: ConflictAlgorithm): string {
   const last = lastInsert;
@@ -128,24 +134,6 @@ export function insertSql(table: string, columns: readonly string[], conflict?: 
   const sql = `${head} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
   lastInsert = { table, conflict, keys: [...columns], sql };
   return sql;
-}
-
-function buildInsertText(table: string, values: SqlValues, conflict?: ConflictAlgorithm): { statement: DriverStatement; keys: string[] } {
-  const keys: string[] = [];
-  const head = `INSERT${conflictClause(conflict)} INTO ${quoteIdentifier(table)}`;
-  let columns = '';
-  let marks = '';
-  const args: SqlValue[] = [];
-  for (const key in values) {
-    const value = values[key];
-    if (value === undefined) continue;
-    columns += args.length === 0 ? quoteIdentifier(key) : `, ${quoteIdentifier(key)}`;
-    marks += args.length === 0 ? '?' : ', ?';
-    args.push(bindValue(value));
-    keys.push(key);
-  }
-  if (args.length === 0) return { statement: { sql: `${head} DEFAULT VALUES`, args }, keys };
-  return { statement: { sql: `${head} (${columns}) VALUES (${marks})`, args }, keys };
 }
 
 export function buildUpdate(

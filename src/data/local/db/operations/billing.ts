@@ -19,6 +19,19 @@ const SAME_NAME_COLLECTION_COLUMNS = [
 ];
 
 /** Operations on invoices, collections and payment modes, and the collection read-outs. */
+/** A party's collection summary row: its sums as numbers (0 when none) and what is still due. */
+function collectionSummaryRow(row: Row): Row {
+  const totalInvoice = real(row.total_invoice, 0);
+  const totalCollection = real(row.total_collection, 0);
+  return {
+    shop_id: row.shop_id,
+    shop_name: row.shop_name ?? 'Unknown',
+    due_amount: totalInvoice - totalCollection,
+    total_invoice: totalInvoice,
+    total_collection: totalCollection,
+  };
+}
+
 export const billingOperations = {
   /** Insert or replace on (order, invoice number); gives the new row id. Errors are logged and passed on. */
   async insertBillingDetail(this: OperationsHost, detail: BillingDetail, userId: string): Promise<number> {
@@ -161,17 +174,7 @@ export const billingOperations = {
        LEFT JOIN collected ON collected.shop_id = l.shop_id
        ORDER BY l.first ASC`,
     );
-    return rows.map((row) => {
-      const totalInvoice = real(row.total_invoice, 0);
-      const totalCollection = real(row.total_collection, 0);
-      return {
-        shop_id: row.shop_id,
-        shop_name: row.shop_name ?? 'Unknown',
-        due_amount: totalInvoice - totalCollection,
-        total_invoice: totalInvoice,
-        total_collection: totalCollection,
-      };
-    });
+    return rows.map(collectionSummaryRow);
   },
 
   /**
@@ -194,17 +197,7 @@ export const billingOperations = {
        ORDER BY p.shop_id`,
       [page.zeroOnly ? 1 : 0, page.limit, page.offset],
     );
-    return rows.map((row) => {
-      const totalInvoice = real(row.total_invoice, 0);
-      const totalCollection = real(row.total_collection, 0);
-      return {
-        shop_id: row.shop_id,
-        shop_name: row.shop_name ?? 'Unknown',
-        due_amount: totalInvoice - totalCollection,
-        total_invoice: totalInvoice,
-        total_collection: totalCollection,
-      };
-    });
+    return rows.map(collectionSummaryRow);
   },
 
   /** The user's invoices still to upload (never sent, or failed), oldest first. */

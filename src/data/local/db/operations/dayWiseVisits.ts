@@ -2,7 +2,7 @@ import type { BatchStatement } from '../../../../platform/sql/types';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { normalizeDateToYyyyMmDd } from '../visitDates';
 import { writeDownloads } from './downloads';
-import { type OperationsHost, type Row, nowIso, tables } from './support';
+import { type OperationsHost, type Row, nowIso, tables, text } from './support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -20,8 +20,7 @@ function isObject(value: unknown): value is Row {
 
 /** A present value as text; undefined when missing or null. */
 function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return value === undefined || value === null ? undefined : text(value);
 }
 
 function wholeNumber(text: string): number | undefined {

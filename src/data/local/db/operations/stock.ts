@@ -1,64 +1,49 @@
 import type { BatchStatement } from '../../../../platform/sql/types';
 import { writeDownloads } from './downloads';
-import { type OperationsHost, type Row, nowIso, real, tables, text } from './support';
+import { type OperationsHost, type Row, type Tables, nowIso, real, tables, text } from './support';
 
 const firstPresent = (item: Row, keys: readonly string[]): unknown => {
   for (const key of keys) if (item[key] !== undefined && item[key] !== null) return item[key];
   return undefined;
 };
 
+/** The insert-or-replace of each downloaded stock row on (user, distributor code, product), all stamped alike. */
+async function productStockStatements(t: Tables, items: readonly Row[], userId: string, stamp: string): Promise<BatchStatement[]> {
+  const statements: BatchStatement[] = [];
+  for (const item of items) {
+    statements.push(
+      await t.insertStatement(
+        'product_stock',
+        {
+          user_id: userId,
+          stock_shopcode: text(item.stock_shopcode),
+          stock_shopentitycode: item.stock_shopentitycode ?? '',
+          stock_productid: item.stock_productid,
+          stock_productname: item.stock_productname,
+          stock_productqty: item.stock_productqty,
+          stock_productbalqty: item.stock_productbalqty,
+          last_updated: stamp,
+        },
+        'replace',
+      ),
+    );
+  }
+  return statements;
+}
+
 /** Operations on product stock, opening stock, stock images and the quotation product lists. */
 export const stockOperations = {
   /** One batch of insert-or-replace on (user, distributor code, product), one time for all rows. */
   async insertProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const stamp = nowIso(this);
-    const statements = [];
-    for (const item of items) {
-      statements.push(
-        await t.insertStatement(
-          'product_stock',
-          {
-            user_id: userId,
-            stock_shopcode: text(item.stock_shopcode),
-            stock_shopentitycode: item.stock_shopentitycode ?? '',
-            stock_productid: item.stock_productid,
-            stock_productname: item.stock_productname,
-            stock_productqty: item.stock_productqty,
-            stock_productbalqty: item.stock_productbalqty,
-            last_updated: stamp,
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch(statements);
+    await t.batch(await productStockStatements(t, items, userId, nowIso(this)));
   },
 
   /** The stock list replaced by a downloaded one in one batch: a failure leaves the old rows. */
   async replaceProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
     const t = await tables(this);
-    const stamp = nowIso(this);
-    const statements: BatchStatement[] = [{ kind: 'execute', sql: 'DELETE FROM product_stock' }];
-    for (const item of items) {
-      statements.push(
-        await t.insertStatement(
-          'product_stock',
-          {
-            user_id: userId,
-            stock_shopcode: text(item.stock_shopcode),
-            stock_shopentitycode: item.stock_shopentitycode ?? '',
-            stock_productid: item.stock_productid,
-            stock_productname: item.stock_productname,
-            stock_productqty: item.stock_productqty,
-            stock_productbalqty: item.stock_productbalqty,
-            last_updated: stamp,
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch(statements);
+    const inserts = await productStockStatements(t, items, userId, nowIso(this));
+    await t.batch([{ kind: 'execute', sql: 'DELETE FROM product_stock' }, ...inserts]);
   },
 
   async deleteAllProductStock(this: OperationsHost): Promise<void> {

@@ -167,28 +167,9 @@ export class Tables {
     return names;
   }
 
-  /**
-   * The checked row when the cached columns name every key, without a turn of its own: this
-   * runs on every row written. Undefined when the columns must be read first; throws, as
-   * `checked` rejects, on a value that cannot be stored.
-   */
-  private checkedNow(table: string, values: Row): SqlValues | undefined {
-    const known = columnCache.get(this.connection)?.get(table);
-    if (!known) return undefined;
-    const out: SqlValues = {};
-    for (const key in values) {
-      if (!Object.prototype.hasOwnProperty.call(values, key)) continue;
-      const column = known.spelling(key);
-      if (column === undefined) return undefined;
-      out[column] = checkValue(values[key], table, key);
-    }
-    return out;
-  }
-
   /** Checks every key of a whole-row map against the table's columns and every value's type. */
   async checked(table: string, values: Row): Promise<SqlValues> {
-    const ready = this.checkedNow(table, values);
-    if (ready) return ready;
+    // The cached columns are taken without a turn of their own: this runs on every row written.
     let known = columnCache.get(this.connection)?.get(table) ?? (await this.columns(table));
     const out: SqlValues = {};
     for (const key in values) {
