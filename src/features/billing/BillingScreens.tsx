@@ -19,7 +19,8 @@ import { BillingDetail } from '../../data/model/BillingDetail';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CloseIcon } from './billingIcons';
+import { BackButton, routeArgument } from './billingBars';
+import { CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { amountOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
@@ -30,25 +31,12 @@ interface RouteProps {
   routeArguments?: unknown;
 }
 
-function argument(args: unknown, key: string): unknown {
-  return isMap(args) ? args[key] : undefined;
-}
-
 function orderOf(args: unknown): JsonMap {
-  const order = argument(args, 'order');
+  const order = routeArgument(args, 'order');
   return isMap(order) ? order : {};
 }
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-function BackButton() {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
 
 function SourceSheet({ close }: { close: (result?: unknown) => void }) {
   return (
@@ -360,7 +348,7 @@ export async function showImagePreview(path: string): Promise<void> {
 
 /** One invoice, read-only. */
 export const BillingDetailsViewScreen = observer(function BillingDetailsViewScreen({ routeArguments }: RouteProps) {
-  const raw = argument(routeArguments, 'invoice');
+  const raw = routeArgument(routeArguments, 'invoice');
   const invoice = raw instanceof BillingDetail ? raw : BillingDetail.fromJson(isMap(raw) ? raw : {});
   const attachment = invoice.attachmentPath ?? '';
   return (
@@ -417,7 +405,7 @@ export const BillingDetailsViewScreen = observer(function BillingDetailsViewScre
 /** An invoice image, full screen, zoomable. */
 export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeArguments }: RouteProps) {
   const platform = Get.find(BillingPlatform);
-  const path = String(argument(routeArguments, 'path') ?? '');
+  const path = String(routeArgument(routeArguments, 'path') ?? '');
   const network = path.toLowerCase().startsWith('http');
   const [src, setSrc] = useState<string | null>(network ? path : null);
   const [failed, setFailed] = useState(false);
@@ -442,9 +430,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
   return (
     <Box data-testid="image-preview-screen" sx={{ minHeight: '100vh', background: '#000000', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.87)', color: '#FFFFFF', height: 56 }}>
-        <IconButton aria-label="Back" onClick={() => platform.nav.back()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton />
         <Typography noWrap sx={{ flex: 1, textAlign: 'center', pr: 6 }}>
           {fileName(path)}
         </Typography>

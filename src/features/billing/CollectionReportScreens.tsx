@@ -3,30 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
-import { isMap } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
+import { CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { BackButton, routeText } from './billingBars';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionDetailsController } from './CollectionDetailsController';
 import { CollectionListController, ShopCollectionListController } from './CollectionListController';
 import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
-
-function argText(args: unknown, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function BackButton({ onClick }: { onClick?: () => void }) {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
 
 function HomeAndBell() {
   const nav = Get.find(BillingPlatform).nav;
@@ -154,8 +140,8 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
 /** A party's collections kept on the device. */
 export const ShopCollectionListScreen = observer(function ShopCollectionListScreen({ routeArguments }: { routeArguments?: unknown }) {
   const platform = Get.find(BillingPlatform);
-  const shopId = argText(routeArguments, 'shop_id');
-  const shopName = argText(routeArguments, 'shop_name');
+  const shopId = routeText(routeArguments, 'shop_id');
+  const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(() => new ShopCollectionListController({ database: platform.database }));
   useEffect(() => void c.fetchCollections(shopId), [c, shopId]);
   return (

@@ -2,11 +2,11 @@ import { Backdrop, Box, Button, Card, CircularProgress, IconButton, MenuItem, Te
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
-import { isMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
+import { CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { BackButton, routeText } from './billingBars';
 import { chooseImageSource } from './BillingScreens';
 import { isoDay, pendingScreenDate, rupees } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
@@ -15,20 +15,6 @@ import { CollectionFormController, FIXED_PAYMENT_MODES, type CollectionFormInit 
 import { CollectionPendingDetailsController } from './CollectionPendingDetailsController';
 import type { CollectionEntry } from './CollectionUploader';
 import { GeneralCollectionController } from './GeneralCollectionController';
-
-function argText(args: unknown, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function BackButton() {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
 
 function Label({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 13, color: '#757575', mt: 1 }}>{text}</Typography>;
@@ -342,8 +328,8 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
   routeArguments?: unknown;
 }) {
   const platform = Get.find(BillingPlatform);
-  const shopId = argText(routeArguments, 'shop_id');
-  const shopName = argText(routeArguments, 'shop_name');
+  const shopId = routeText(routeArguments, 'shop_id');
+  const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(
     () =>
       new CollectionPendingDetailsController(shopId, {

@@ -1,0 +1,26 @@
+import { IconButton } from '@mui/material';
+import { Get } from '../../core/locator/ServiceLocator';
+import { isMap } from '../../data/model/readers';
+import { ArrowBackIcon } from './billingIcons';
+import { BillingPlatform } from './BillingPlatform';
+
+/** A route argument's value; nothing when the arguments are not a map. */
+export function routeArgument(args: unknown, key: string): unknown {
+  return isMap(args) ? args[key] : undefined;
+}
+
+/** A route argument as text; absent or null gives the empty text. */
+export function routeText(args: unknown, key: string): string {
+  const value = routeArgument(args, key);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The app bar's back arrow: back to the screen before, unless `onClick` says otherwise. */
+export function BackButton({ onClick }: { onClick?: () => void }) {
+  const nav = Get.find(BillingPlatform).nav;
+  return (
+    <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
