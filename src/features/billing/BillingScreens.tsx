@@ -38,37 +38,26 @@ function orderOf(args: unknown): JsonMap {
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-function SourceSheet({ close }: { close: (result?: unknown) => void }) {
+const SOURCE_LABELS: Record<ImageSource, string> = { gallery: 'Gallery', camera: 'Camera' };
+
+function SourceSheet({ order, close }: { order: readonly ImageSource[]; close: (result?: unknown) => void }) {
   return (
     <Box sx={{ p: 1 }}>
-      <Button fullWidth onClick={() => close('gallery')}>
-        Gallery
-      </Button>
-      <Button fullWidth onClick={() => close('camera')}>
-        Camera
-      </Button>
+      {order.map((source) => (
+        <Button key={source} fullWidth onClick={() => close(source)}>
+          {SOURCE_LABELS[source]}
+        </Button>
+      ))}
     </Box>
   );
 }
 
-/** Asks for the photo's source in a bottom sheet; nothing when the sheet is closed. */
+/** Asks for the photo's source in a bottom sheet, the sources in `order`; nothing when the sheet is closed. */
 export async function chooseImageSource(order: readonly ImageSource[] = ['gallery', 'camera']): Promise<ImageSource | undefined> {
   const nav = Get.find(BillingPlatform).nav;
-  const Sheet = order[0] === 'camera' ? CameraFirstSheet : SourceSheet;
-  return nav.showBottomSheet<ImageSource>(Sheet);
-}
-
-function CameraFirstSheet({ close }: { close: (result?: unknown) => void }) {
-  return (
-    <Box sx={{ p: 1 }}>
-      <Button fullWidth onClick={() => close('camera')}>
-        Camera
-      </Button>
-      <Button fullWidth onClick={() => close('gallery')}>
-        Gallery
-      </Button>
-    </Box>
-  );
+  return nav.showBottomSheet<ImageSource>(({ close }: { close: (result?: unknown) => void }) => (
+    <SourceSheet order={order} close={close} />
+  ));
 }
 
 function ConfirmBillingDialog({ close }: { close: (result?: unknown) => void }) {
