@@ -4,7 +4,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { JsonMap } from '../../data/model/readers';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { amountOf } from './billingFormat';
+import { amountOf, textOf } from './billingFormat';
 import { readCollectionListResponse, type CollectionItem } from './collectionReports';
 
 function session(local: Pick<AppLocalData, 'getUserId' | 'getToken'>): Record<string, string> {
@@ -110,7 +110,7 @@ export class ShopCollectionListController {
       const party = await this.deps.database.getPartyByShopId(shopId);
       runInAction(() => {
         const contact = party?.['owner_contact_no'];
-        this.ownerContact = !party ? 'N/A' : contact === undefined || contact === null ? '' : String(contact);
+        this.ownerContact = !party ? 'N/A' : textOf(contact);
       });
     } catch (error) {
       debugLog(`Error loading shop collections: ${errorText(error)}`);

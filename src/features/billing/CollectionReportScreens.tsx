@@ -13,6 +13,7 @@ import { CollectionDetailsController } from './CollectionDetailsController';
 import { CollectionListController, ShopCollectionListController } from './CollectionListController';
 import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
+import { textOf } from './billingFormat';
 
 function HomeAndBell() {
   const nav = Get.find(BillingPlatform).nav;
@@ -188,12 +189,8 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
             data-testid="shop-collection-row"
             sx={{ display: 'flex', p: 1, borderBottom: '1px solid #E0E0E0', background: i % 2 === 1 ? '#F5F5F5' : '#FFFFFF' }}
           >
-            <Box sx={{ flex: 1 }}>
-              {row['collection_date'] === undefined || row['collection_date'] === null ? '' : String(row['collection_date'])}
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              ₹ {row['collection_amount'] === undefined || row['collection_amount'] === null ? '' : String(row['collection_amount'])}
-            </Box>
+            <Box sx={{ flex: 1 }}>{textOf(row['collection_date'])}</Box>
+            <Box sx={{ flex: 1 }}>₹ {textOf(row['collection_amount'])}</Box>
             <Box sx={{ flex: 1 }}>
               📍 ✉ <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
             </Box>

@@ -8,7 +8,7 @@ import { CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './bil
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, routeText } from './billingBars';
 import { chooseImageSource } from './BillingScreens';
-import { isoDay, pendingScreenDate, rupees } from './billingFormat';
+import { isoDay, pendingScreenDate, rupees, textOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionFormController, FIXED_PAYMENT_MODES, type CollectionFormInit } from './CollectionFormController';
@@ -294,7 +294,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                       onClick={() =>
                         void platform.nav.push(BillingRoutes.collectionPendingDetails, {
                           shop_id: String(party['shop_id'] ?? ''),
-                          shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? '' : String(party['shop_name']),
+                          shop_name: textOf(party['shop_name']),
                         })
                       }
                     >

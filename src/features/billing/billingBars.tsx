@@ -2,6 +2,7 @@ import { IconButton } from '@mui/material';
 import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { ArrowBackIcon } from './billingIcons';
+import { textOf } from './billingFormat';
 import { BillingPlatform } from './BillingPlatform';
 
 /** A route argument's value; nothing when the arguments are not a map. */
@@ -11,8 +12,7 @@ export function routeArgument(args: unknown, key: string): unknown {
 
 /** A route argument as text; absent or null gives the empty text. */
 export function routeText(args: unknown, key: string): string {
-  const value = routeArgument(args, key);
-  return value === undefined || value === null ? '' : String(value);
+  return textOf(routeArgument(args, key));
 }
 
 /** The app bar's back arrow: back to the screen before, unless `onClick` says otherwise. */
