@@ -20,6 +20,31 @@ function Label({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 13, color: '#757575', mt: 1 }}>{text}</Typography>;
 }
 
+/** A labelled one-line text field of the collection dialog, with its error under it. */
+function TextEntry(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+  maxLength: number;
+  testId: string;
+}) {
+  return (
+    <>
+      <Label text={props.label} />
+      <TextField
+        fullWidth
+        size="small"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        error={Boolean(props.error)}
+        helperText={props.error}
+        slotProps={{ htmlInput: { maxLength: props.maxLength, 'data-testid': props.testId } }}
+      />
+    </>
+  );
+}
+
 /** The fields of a collection dialog, over its form state; `onConfirm` gets the entry once the dialog is closed. */
 export const CollectionForm = observer(function CollectionForm({
   form,
@@ -97,25 +122,21 @@ export const CollectionForm = observer(function CollectionForm({
           </TextField>
           {form.showInstrumentAndBank && (
             <>
-              <Label text="Instrument No." />
-              <TextField
-                fullWidth
-                size="small"
+              <TextEntry
+                label="Instrument No."
                 value={form.instrument}
-                onChange={(e) => form.setInstrument(e.target.value)}
-                error={Boolean(form.errors.instrument)}
-                helperText={form.errors.instrument}
-                slotProps={{ htmlInput: { maxLength: 250, 'data-testid': 'instrument-no' } }}
+                onChange={(text) => form.setInstrument(text)}
+                error={form.errors.instrument}
+                maxLength={250}
+                testId="instrument-no"
               />
-              <Label text="Bank" />
-              <TextField
-                fullWidth
-                size="small"
+              <TextEntry
+                label="Bank"
                 value={form.bank}
-                onChange={(e) => form.setBank(e.target.value)}
-                error={Boolean(form.errors.bank)}
-                helperText={form.errors.bank}
-                slotProps={{ htmlInput: { maxLength: form.init.bankLimit, 'data-testid': 'bank-name' } }}
+                onChange={(text) => form.setBank(text)}
+                error={form.errors.bank}
+                maxLength={form.init.bankLimit}
+                testId="bank-name"
               />
             </>
           )}
