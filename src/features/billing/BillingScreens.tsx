@@ -22,7 +22,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { BackButton, routeArgument } from './billingBars';
 import { CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { amountOf } from './billingFormat';
+import { amountOf, paiseOf, rupees } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { DUE_RED, PAID_GREEN, PENDING_ORANGE } from './billingTheme';
 import { UpdateBillingDetailsController } from './UpdateBillingDetailsController';
@@ -213,13 +213,13 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
 
 /** What the billing list shows of an order: billed, pending and whether another invoice may be added. */
 export function billingSummary(orderAmount: unknown, invoices: readonly BillingDetail[], canAdd: boolean) {
-  const orderPaise = Math.round(amountOf(orderAmount) * 100);
-  const billedPaise = invoices.reduce((sum, i) => sum + Math.round(i.totalAmount * 100), 0);
+  const orderPaise = paiseOf(orderAmount);
+  const billedPaise = invoices.reduce((sum, i) => sum + paiseOf(i.totalAmount), 0);
   return {
-    orderAmount: orderPaise / 100,
-    totalBilled: billedPaise / 100,
+    orderAmount: rupees(orderPaise),
+    totalBilled: rupees(billedPaise),
     overBilled: billedPaise > orderPaise,
-    pending: Math.max(0, orderPaise - billedPaise) / 100,
+    pending: rupees(Math.max(0, orderPaise - billedPaise)),
     showAdd: canAdd && billedPaise < orderPaise - 10,
   };
 }
