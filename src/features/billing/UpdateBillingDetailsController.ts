@@ -8,7 +8,7 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
-import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf } from './billingFormat';
+import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf, realText } from './billingFormat';
 import type { BillingNotices } from './billingNotices';
 import type { BillingSyncService } from './BillingSyncService';
 
@@ -235,7 +235,7 @@ export class UpdateBillingDetailsController {
       const over = this.firstLineOverStock();
       if (over) {
         notices.show({
-          message: `Quantity for ${over.name} cannot exceed available stock (${Number.isInteger(over.available) ? `${over.available}.0` : over.available})`,
+          message: `Quantity for ${over.name} cannot exceed available stock (${realText(over.available)})`,
           tone: 'failure',
         });
         return;
