@@ -275,8 +275,7 @@ describe('the collection dialogs', () => {
       ],
       prefill: false,
     });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(f.modeName).toBe('NEFT');
+    await expect.poll(() => f.modeName).toBe('NEFT');
     f.amount = '10';
     f.setInstrument('T1');
     f.setBank('B');
