@@ -19,7 +19,7 @@ import { BillingDetail } from '../../data/model/BillingDetail';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { BackButton, routeArgument } from './billingBars';
+import { BackButton, LoadingBlock, routeArgument } from './billingParts';
 import { CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { amountOf, paiseOf, rupees } from './billingFormat';
@@ -113,9 +113,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
         }
       />
       {c.busy ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -271,9 +269,7 @@ export const BillingListScreen = observer(function BillingListScreen({ routeArgu
         <Row label="Pending:" value={`₹${formatIndianCurrency(summary.pending)}`} color={PENDING_ORANGE} testId="billing-pending" />
       </Card>
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : invoices.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No billing details found</Typography>
       ) : (

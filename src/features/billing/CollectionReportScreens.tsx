@@ -6,7 +6,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { BackButton, routeText } from './billingBars';
+import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionDetailsController } from './CollectionDetailsController';
@@ -74,9 +74,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
         />
       )}
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : c.shown.length > 0 ? (
         c.shown.map((party, i) => (
           <Card
@@ -177,9 +175,7 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
         ))}
       </Box>
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : c.collections.length === 0 ? (
         <Typography sx={{ textAlign: 'center', p: 4 }}>No collections found</Typography>
       ) : (
@@ -287,9 +283,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
       <CustomAppBar title="Collection Details" titleFontSize={16} leading={<BackButton />} />
       <Box ref={area} data-testid="report-area" sx={{ flex: 1, background: '#EEEEEE' }}>
         {c.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress />
-          </Box>
+          <LoadingBlock />
         ) : (
           <Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -6,7 +6,7 @@ import type { PickedImage } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { BackButton, routeText } from './billingBars';
+import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
 import { isoDay, pendingScreenDate, rupees, textOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
@@ -285,9 +285,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
           {c.selectedTab === 0 ? (
             notifications
           ) : c.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress />
-            </Box>
+            <LoadingBlock />
           ) : c.shownParties.length === 0 ? (
             <Typography sx={{ textAlign: 'center', p: 4 }}>No Data Found</Typography>
           ) : (

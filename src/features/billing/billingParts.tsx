@@ -1,4 +1,4 @@
-import { IconButton } from '@mui/material';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { ArrowBackIcon } from './billingIcons';
@@ -22,5 +22,14 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
     <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
       <ArrowBackIcon />
     </IconButton>
+  );
+}
+
+/** A screen's list or form while it loads: a spinner centred in the space. */
+export function LoadingBlock() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress />
+    </Box>
   );
 }
