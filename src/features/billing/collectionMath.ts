@@ -67,8 +67,3 @@ export function partyDuePaise(totalInvoice: unknown, totalCollection: unknown): 
   if (invoiced === 0) return 0;
   return Math.max(0, invoiced - paiseOf(totalCollection));
 }
-
-/** A party counts as not yet collected from while less than 0.10 was collected. */
-export function isZeroCollection(totalCollection: unknown): boolean {
-  return paiseOf(totalCollection) < 10;
-}
