@@ -19,9 +19,10 @@ import { BillingDetail } from '../../data/model/BillingDetail';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ImageSource } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CloseIcon } from './billingIcons';
+import { BackButton, LoadingBlock, routeArgument } from './billingParts';
+import { CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { amountOf } from './billingFormat';
+import { amountOf, paiseOf, rupees } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { DUE_RED, PAID_GREEN, PENDING_ORANGE } from './billingTheme';
 import { UpdateBillingDetailsController } from './UpdateBillingDetailsController';
@@ -30,57 +31,33 @@ interface RouteProps {
   routeArguments?: unknown;
 }
 
-function argument(args: unknown, key: string): unknown {
-  return isMap(args) ? args[key] : undefined;
-}
-
 function orderOf(args: unknown): JsonMap {
-  const order = argument(args, 'order');
+  const order = routeArgument(args, 'order');
   return isMap(order) ? order : {};
 }
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-function BackButton() {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
+const SOURCE_LABELS: Record<ImageSource, string> = { gallery: 'Gallery', camera: 'Camera' };
 
-function SourceSheet({ close }: { close: (result?: unknown) => void }) {
+function SourceSheet({ order, close }: { order: readonly ImageSource[]; close: (result?: unknown) => void }) {
   return (
     <Box sx={{ p: 1 }}>
-      <Button fullWidth onClick={() => close('gallery')}>
-        Gallery
-      </Button>
-      <Button fullWidth onClick={() => close('camera')}>
-        Camera
-      </Button>
+      {order.map((source) => (
+        <Button key={source} fullWidth onClick={() => close(source)}>
+          {SOURCE_LABELS[source]}
+        </Button>
+      ))}
     </Box>
   );
 }
 
-/** Asks for the photo's source in a bottom sheet; nothing when the sheet is closed. */
+/** Asks for the photo's source in a bottom sheet, the sources in `order`; nothing when the sheet is closed. */
 export async function chooseImageSource(order: readonly ImageSource[] = ['gallery', 'camera']): Promise<ImageSource | undefined> {
   const nav = Get.find(BillingPlatform).nav;
-  const Sheet = order[0] === 'camera' ? CameraFirstSheet : SourceSheet;
-  return nav.showBottomSheet<ImageSource>(Sheet);
-}
-
-function CameraFirstSheet({ close }: { close: (result?: unknown) => void }) {
-  return (
-    <Box sx={{ p: 1 }}>
-      <Button fullWidth onClick={() => close('camera')}>
-        Camera
-      </Button>
-      <Button fullWidth onClick={() => close('gallery')}>
-        Gallery
-      </Button>
-    </Box>
-  );
+  return nav.showBottomSheet<ImageSource>(({ close }: { close: (result?: unknown) => void }) => (
+    <SourceSheet order={order} close={close} />
+  ));
 }
 
 function ConfirmBillingDialog({ close }: { close: (result?: unknown) => void }) {
@@ -136,9 +113,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
         }
       />
       {c.busy ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -236,13 +211,13 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
 
 /** What the billing list shows of an order: billed, pending and whether another invoice may be added. */
 export function billingSummary(orderAmount: unknown, invoices: readonly BillingDetail[], canAdd: boolean) {
-  const orderPaise = Math.round(amountOf(orderAmount) * 100);
-  const billedPaise = invoices.reduce((sum, i) => sum + Math.round(i.totalAmount * 100), 0);
+  const orderPaise = paiseOf(orderAmount);
+  const billedPaise = invoices.reduce((sum, i) => sum + paiseOf(i.totalAmount), 0);
   return {
-    orderAmount: orderPaise / 100,
-    totalBilled: billedPaise / 100,
+    orderAmount: rupees(orderPaise),
+    totalBilled: rupees(billedPaise),
     overBilled: billedPaise > orderPaise,
-    pending: Math.max(0, orderPaise - billedPaise) / 100,
+    pending: rupees(Math.max(0, orderPaise - billedPaise)),
     showAdd: canAdd && billedPaise < orderPaise - 10,
   };
 }
@@ -294,9 +269,7 @@ export const BillingListScreen = observer(function BillingListScreen({ routeArgu
         <Row label="Pending:" value={`₹${formatIndianCurrency(summary.pending)}`} color={PENDING_ORANGE} testId="billing-pending" />
       </Card>
       {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : invoices.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No billing details found</Typography>
       ) : (
@@ -360,7 +333,7 @@ export async function showImagePreview(path: string): Promise<void> {
 
 /** One invoice, read-only. */
 export const BillingDetailsViewScreen = observer(function BillingDetailsViewScreen({ routeArguments }: RouteProps) {
-  const raw = argument(routeArguments, 'invoice');
+  const raw = routeArgument(routeArguments, 'invoice');
   const invoice = raw instanceof BillingDetail ? raw : BillingDetail.fromJson(isMap(raw) ? raw : {});
   const attachment = invoice.attachmentPath ?? '';
   return (
@@ -417,7 +390,7 @@ export const BillingDetailsViewScreen = observer(function BillingDetailsViewScre
 /** An invoice image, full screen, zoomable. */
 export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeArguments }: RouteProps) {
   const platform = Get.find(BillingPlatform);
-  const path = String(argument(routeArguments, 'path') ?? '');
+  const path = String(routeArgument(routeArguments, 'path') ?? '');
   const network = path.toLowerCase().startsWith('http');
   const [src, setSrc] = useState<string | null>(network ? path : null);
   const [failed, setFailed] = useState(false);
@@ -442,9 +415,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
   return (
     <Box data-testid="image-preview-screen" sx={{ minHeight: '100vh', background: '#000000', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', background: 'rgba(0,0,0,0.87)', color: '#FFFFFF', height: 56 }}>
-        <IconButton aria-label="Back" onClick={() => platform.nav.back()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton />
         <Typography noWrap sx={{ flex: 1, textAlign: 'center', pr: 6 }}>
           {fileName(path)}
         </Typography>

@@ -6,7 +6,7 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { paiseOf } from './billingFormat';
+import { paiseOf, textOf } from './billingFormat';
 import { addBillingBody, type InvoiceUpload } from './invoiceBody';
 import { SingleFlight } from '../../core/singleFlight';
 
@@ -33,15 +33,11 @@ export interface BillingStatistics {
 export type InvoiceSendOutcome =
   { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | { kind: 'busy' };
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The stored `products` and `quantities` texts; a text that does not decode stops the reading there. */
 function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
   let lines: JsonMap[];
   try {
-    const raw = text(row['products']).trim();
+    const raw = textOf(row['products']).trim();
     const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
     if (!Array.isArray(decoded) || !decoded.every(isMap)) throw new Error('products is not a list of objects');
     lines = decoded.map((line) => ({ ...line }));
@@ -49,7 +45,7 @@ function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
     return { lines: [], quantities: [] };
   }
   try {
-    const raw = text(row['quantities']).trim();
+    const raw = textOf(row['quantities']).trim();
     const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
     if (!Array.isArray(decoded) || !decoded.every((q) => typeof q === 'number' && Number.isInteger(q))) throw new Error('not integers');
     return { lines, quantities: decoded as number[] };
@@ -62,14 +58,14 @@ function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
 export function invoiceFromRow(row: JsonMap): InvoiceUpload {
   const { lines, quantities } = storedLines(row);
   return {
-    invoiceNo: text(row['invoice_no']),
-    invoiceDate: text(row['invoice_date']),
+    invoiceNo: textOf(row['invoice_no']),
+    invoiceDate: textOf(row['invoice_date']),
     totalPaise: paiseOf(row['total_amount']),
-    remarks: text(row['feedback']),
-    orderId: text(row['order_id']),
+    remarks: textOf(row['feedback']),
+    orderId: textOf(row['order_id']),
     lines,
     quantities,
-    attachmentPath: text(row['attachment_path']) || null,
+    attachmentPath: textOf(row['attachment_path']) || null,
   };
 }
 

@@ -4,7 +4,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { JsonMap } from '../../data/model/readers';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { amountOf } from './billingFormat';
+import { paiseOf, rupees, textOf } from './billingFormat';
 import { readCollectionListResponse, type CollectionItem } from './collectionReports';
 
 function session(local: Pick<AppLocalData, 'getUserId' | 'getToken'>): Record<string, string> {
@@ -102,15 +102,15 @@ export class ShopCollectionListController {
     runInAction(() => (this.loading = true));
     try {
       const rows = await this.deps.database.getCollectionsByShopId(shopId);
-      const paise = rows.reduce((sum, row) => sum + Math.round(amountOf(row['collection_amount']) * 100), 0);
+      const paise = rows.reduce((sum, row) => sum + paiseOf(row['collection_amount']), 0);
       runInAction(() => {
         this.collections = rows;
-        this.totalCollected = paise / 100;
+        this.totalCollected = rupees(paise);
       });
       const party = await this.deps.database.getPartyByShopId(shopId);
       runInAction(() => {
         const contact = party?.['owner_contact_no'];
-        this.ownerContact = !party ? 'N/A' : contact === undefined || contact === null ? '' : String(contact);
+        this.ownerContact = !party ? 'N/A' : textOf(contact);
       });
     } catch (error) {
       debugLog(`Error loading shop collections: ${errorText(error)}`);

@@ -3,30 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
-import { isMap } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
+import { CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionDetailsController } from './CollectionDetailsController';
 import { CollectionListController, ShopCollectionListController } from './CollectionListController';
 import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
-
-function argText(args: unknown, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function BackButton({ onClick }: { onClick?: () => void }) {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
+import { textOf } from './billingFormat';
 
 function HomeAndBell() {
   const nav = Get.find(BillingPlatform).nav;
@@ -87,9 +74,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
         />
       )}
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : c.shown.length > 0 ? (
         c.shown.map((party, i) => (
           <Card
@@ -154,8 +139,8 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
 /** A party's collections kept on the device. */
 export const ShopCollectionListScreen = observer(function ShopCollectionListScreen({ routeArguments }: { routeArguments?: unknown }) {
   const platform = Get.find(BillingPlatform);
-  const shopId = argText(routeArguments, 'shop_id');
-  const shopName = argText(routeArguments, 'shop_name');
+  const shopId = routeText(routeArguments, 'shop_id');
+  const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(() => new ShopCollectionListController({ database: platform.database }));
   useEffect(() => void c.fetchCollections(shopId), [c, shopId]);
   return (
@@ -190,9 +175,7 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
         ))}
       </Box>
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
+        <LoadingBlock />
       ) : c.collections.length === 0 ? (
         <Typography sx={{ textAlign: 'center', p: 4 }}>No collections found</Typography>
       ) : (
@@ -202,12 +185,8 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
             data-testid="shop-collection-row"
             sx={{ display: 'flex', p: 1, borderBottom: '1px solid #E0E0E0', background: i % 2 === 1 ? '#F5F5F5' : '#FFFFFF' }}
           >
-            <Box sx={{ flex: 1 }}>
-              {row['collection_date'] === undefined || row['collection_date'] === null ? '' : String(row['collection_date'])}
-            </Box>
-            <Box sx={{ flex: 1 }}>
-              ₹ {row['collection_amount'] === undefined || row['collection_amount'] === null ? '' : String(row['collection_amount'])}
-            </Box>
+            <Box sx={{ flex: 1 }}>{textOf(row['collection_date'])}</Box>
+            <Box sx={{ flex: 1 }}>₹ {textOf(row['collection_amount'])}</Box>
             <Box sx={{ flex: 1 }}>
               📍 ✉ <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
             </Box>
@@ -304,9 +283,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
       <CustomAppBar title="Collection Details" titleFontSize={16} leading={<BackButton />} />
       <Box ref={area} data-testid="report-area" sx={{ flex: 1, background: '#EEEEEE' }}>
         {c.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress />
-          </Box>
+          <LoadingBlock />
         ) : (
           <Box>
             <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

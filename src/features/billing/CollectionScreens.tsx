@@ -2,13 +2,13 @@ import { Backdrop, Box, Button, Card, CircularProgress, IconButton, MenuItem, Te
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
-import { isMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
+import { CloseIcon, NotificationsIcon, RefreshIcon, VisibilityIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
-import { isoDay, pendingScreenDate, rupees } from './billingFormat';
+import { isoDay, pendingScreenDate, rupees, textOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionFormController, FIXED_PAYMENT_MODES, type CollectionFormInit } from './CollectionFormController';
@@ -16,22 +16,33 @@ import { CollectionPendingDetailsController } from './CollectionPendingDetailsCo
 import type { CollectionEntry } from './CollectionUploader';
 import { GeneralCollectionController } from './GeneralCollectionController';
 
-function argText(args: unknown, key: string): string {
-  const value = isMap(args) ? args[key] : undefined;
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function BackButton() {
-  const nav = Get.find(BillingPlatform).nav;
-  return (
-    <IconButton aria-label="Back" onClick={() => nav.back()} sx={{ color: '#FFFFFF' }}>
-      <ArrowBackIcon />
-    </IconButton>
-  );
-}
-
 function Label({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 13, color: '#757575', mt: 1 }}>{text}</Typography>;
+}
+
+/** A labelled one-line text field of the collection dialog, with its error under it. */
+function TextEntry(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: string | undefined;
+  maxLength: number;
+  testId: string;
+}) {
+  return (
+    <>
+      <Label text={props.label} />
+      <TextField
+        fullWidth
+        size="small"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        error={Boolean(props.error)}
+        helperText={props.error}
+        slotProps={{ htmlInput: { maxLength: props.maxLength, 'data-testid': props.testId } }}
+      />
+    </>
+  );
 }
 
 /** The fields of a collection dialog, over its form state; `onConfirm` gets the entry once the dialog is closed. */
@@ -111,25 +122,21 @@ export const CollectionForm = observer(function CollectionForm({
           </TextField>
           {form.showInstrumentAndBank && (
             <>
-              <Label text="Instrument No." />
-              <TextField
-                fullWidth
-                size="small"
+              <TextEntry
+                label="Instrument No."
                 value={form.instrument}
-                onChange={(e) => form.setInstrument(e.target.value)}
-                error={Boolean(form.errors.instrument)}
-                helperText={form.errors.instrument}
-                slotProps={{ htmlInput: { maxLength: 250, 'data-testid': 'instrument-no' } }}
+                onChange={(text) => form.setInstrument(text)}
+                error={form.errors.instrument}
+                maxLength={250}
+                testId="instrument-no"
               />
-              <Label text="Bank" />
-              <TextField
-                fullWidth
-                size="small"
+              <TextEntry
+                label="Bank"
                 value={form.bank}
-                onChange={(e) => form.setBank(e.target.value)}
-                error={Boolean(form.errors.bank)}
-                helperText={form.errors.bank}
-                slotProps={{ htmlInput: { maxLength: form.init.bankLimit, 'data-testid': 'bank-name' } }}
+                onChange={(text) => form.setBank(text)}
+                error={form.errors.bank}
+                maxLength={form.init.bankLimit}
+                testId="bank-name"
               />
             </>
           )}
@@ -278,9 +285,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
           {c.selectedTab === 0 ? (
             notifications
           ) : c.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-              <CircularProgress />
-            </Box>
+            <LoadingBlock />
           ) : c.shownParties.length === 0 ? (
             <Typography sx={{ textAlign: 'center', p: 4 }}>No Data Found</Typography>
           ) : (
@@ -308,7 +313,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                       onClick={() =>
                         void platform.nav.push(BillingRoutes.collectionPendingDetails, {
                           shop_id: String(party['shop_id'] ?? ''),
-                          shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? '' : String(party['shop_name']),
+                          shop_name: textOf(party['shop_name']),
                         })
                       }
                     >
@@ -342,8 +347,8 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
   routeArguments?: unknown;
 }) {
   const platform = Get.find(BillingPlatform);
-  const shopId = argText(routeArguments, 'shop_id');
-  const shopName = argText(routeArguments, 'shop_name');
+  const shopId = routeText(routeArguments, 'shop_id');
+  const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(
     () =>
       new CollectionPendingDetailsController(shopId, {

@@ -9,6 +9,7 @@ import type { Resource } from '../../data/network/Resource';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { SingleFlight } from '../../core/singleFlight';
+import { textOf } from './billingFormat';
 
 /** What a collection dialog hands back when the user confirms. */
 export interface CollectionEntry {
@@ -34,10 +35,6 @@ export interface CollectionUploaderDeps {
   clock: Clock;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The `collections` row of a new collection, waiting for upload. */
 export function collectionRow(
   entry: CollectionEntry,
@@ -50,7 +47,7 @@ export function collectionRow(
     user_id: userId,
     shop_id: shopId,
     collection_id: `${userId}_${now.getTime()}`,
-    collection_amount: text(entry.amount),
+    collection_amount: textOf(entry.amount),
     collection_date: entry.date,
     payment_id: String(entry.payment_mode_id),
     payment_mode: entry.payment_mode_name,
@@ -68,17 +65,17 @@ export function collectionRow(
 export function collectionBody(row: JsonMap, token: string): Record<string, string> {
   return {
     session_token: token,
-    user_id: text(row['user_id']),
-    shop_id: text(row['shop_id']),
-    collection_id: text(row['collection_id']),
-    collection: text(row['collection_amount']),
-    collection_date: text(row['collection_date']),
+    user_id: textOf(row['user_id']),
+    shop_id: textOf(row['shop_id']),
+    collection_id: textOf(row['collection_id']),
+    collection: textOf(row['collection_amount']),
+    collection_date: textOf(row['collection_date']),
     bill_id: '',
-    order_id: text(row['order_id']),
-    payment_id: text(row['payment_id']),
-    instrument_no: text(row['instrument_no']),
-    bank: text(row['bank_name']),
-    remarks: text(row['remarks']),
+    order_id: textOf(row['order_id']),
+    payment_id: textOf(row['payment_id']),
+    instrument_no: textOf(row['instrument_no']),
+    bank: textOf(row['bank_name']),
+    remarks: textOf(row['remarks']),
     patient_no: '',
     patient_name: '',
     patient_address: '',
@@ -110,12 +107,12 @@ export class CollectionUploader {
 
   /** Sends one row, with its image when the file is there; true when accepted (and then marked). */
   async send(row: JsonMap): Promise<'sent' | 'refused' | 'busy'> {
-    const id = text(row['collection_id']);
+    const id = textOf(row['collection_id']);
     if (this.sending.has(id)) return 'busy';
     this.sending.add(id);
     try {
       const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
-      const path = text(row['image_path']);
+      const path = textOf(row['image_path']);
       const result: Resource =
         path && (await this.deps.files.exists(path).catch(() => false))
           ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files as FileStorePort, path))
@@ -151,7 +148,7 @@ export class CollectionUploader {
       try {
         await this.send(row);
       } catch (error) {
-        debugLog(`❌ Collection ${text(row['collection_id'])} upload: ${errorText(error)}`);
+        debugLog(`❌ Collection ${textOf(row['collection_id'])} upload: ${errorText(error)}`);
       }
     }
   }

@@ -4,7 +4,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { JsonMap } from '../../data/model/readers';
 import { rupees } from './billingFormat';
-import { isZeroCollection, partyDuePaise } from './collectionMath';
+import { partyDuePaise } from './collectionMath';
 
 /** The user's notifications, from the dashboard's list. */
 export interface NotificationSource {
@@ -93,7 +93,7 @@ export class GeneralCollectionController {
       const [all, zero] = await Promise.all([this.page(false, 0), this.page(true, 0)]);
       runInAction(() => {
         this.allParties = all;
-        this.zeroCollection = zero.filter((party) => isZeroCollection(party['total_collection']));
+        this.zeroCollection = zero;
         this.allMore = all.length === this.pageSize;
         this.zeroMore = zero.length === this.pageSize;
       });

@@ -4,7 +4,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { JsonMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
-import { amountOf } from './billingFormat';
+import { amountOf, textOf } from './billingFormat';
 import { collectedPaise, collectionsForOrder, orderPendingPaise } from './collectionMath';
 import type { CollectionFormInit } from './CollectionFormController';
 import { submitCollection, type CollectionSubmitDeps } from './collectionSubmit';
@@ -19,10 +19,6 @@ export interface OrderCollectionDeps extends CollectionSubmitDeps {
   setBusy: (busy: boolean) => void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * A collection against one order of a party's order list: the invoice rule, the dialog (its
  * limit what the order still owes) and the recording and upload of what it hands back.
@@ -35,7 +31,7 @@ export class OrderCollectionFlow {
   async addCollection(order: JsonMap, party: { shopId: string; partyName: string }): Promise<void> {
     const { notices } = this.deps;
     try {
-      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : text(order['order_id']);
+      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textOf(order['order_id']);
       if (this.deps.localData.getShowCollectionOnlywithInvoiceDetails()) {
         const count = await this.deps.database.getBillingDetailsCount(orderId).catch(() => 0);
         if (count < 1) {
@@ -49,7 +45,7 @@ export class OrderCollectionFlow {
         }
       }
       const limitPaise = await this.pendingOf(order, orderId, party.shopId);
-      const userId = text(this.deps.localData.getUserId());
+      const userId = textOf(this.deps.localData.getUserId());
       this.deps.openDialog(
         {
           partyName: party.partyName,

@@ -8,7 +8,7 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
-import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees } from './billingFormat';
+import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf, realText } from './billingFormat';
 import type { BillingNotices } from './billingNotices';
 import type { BillingSyncService } from './BillingSyncService';
 
@@ -37,12 +37,8 @@ export interface UpdateBillingDeps {
   close: () => void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function productId(line: JsonMap): number {
-  const raw = text(line['product_id'] ?? line['id']).trim();
+  const raw = textOf(line['product_id'] ?? line['id']).trim();
   return /^[+-]?\d+$/.test(raw) ? Number(raw) : 0;
 }
 
@@ -82,7 +78,7 @@ export class UpdateBillingDetailsController {
     private readonly order: JsonMap,
     private readonly deps: UpdateBillingDeps,
   ) {
-    this.orderId = text(order['order_id']);
+    this.orderId = textOf(order['order_id']);
     this.today = invoiceDate(deps.clock.now());
     makeObservable(this, {
       invoiceNo: observable,
@@ -123,7 +119,7 @@ export class UpdateBillingDetailsController {
       const decoded: unknown = JSON.parse(list);
       if (!Array.isArray(decoded)) throw new Error('product_list is not a list');
       this.lines = decoded.map((line) => (isMap(line) ? { ...line } : {}));
-      this.quantities = this.lines.map((line) => (line['qty'] === undefined || line['qty'] === null ? '0' : text(line['qty'])));
+      this.quantities = this.lines.map((line) => (line['qty'] === undefined || line['qty'] === null ? '0' : textOf(line['qty'])));
       this.updateTotalAmount();
     } catch (error) {
       debugLog(`❌ Product list not read: ${errorText(error)}`);
@@ -143,7 +139,7 @@ export class UpdateBillingDetailsController {
     let total = 0;
     this.lines.forEach((line, index) => {
       try {
-        const linePaise = billedQuantity(this.quantities[index] ?? '') * paiseOf(text(line['rate']));
+        const linePaise = billedQuantity(this.quantities[index] ?? '') * paiseOf(textOf(line['rate']));
         line['calculated_total'] = rupees(linePaise);
         total += linePaise;
       } catch (error) {
@@ -161,11 +157,11 @@ export class UpdateBillingDetailsController {
     const local = this.deps.localData;
     if (!local.getIsStockCheckFeatureOn()) return;
     const distributorWise = local.getIsShowDistributorWiseCurrentStockInOrder();
-    const userId = text(local.getUserId());
+    const userId = textOf(local.getUserId());
     try {
       if (distributorWise) {
-        const party = await this.deps.database.getPartyByShopId(text(this.order['shop_id']));
-        this.distributorId = party ? text(party['assigned_to_dd_id']) : null;
+        const party = await this.deps.database.getPartyByShopId(textOf(this.order['shop_id']));
+        this.distributorId = party ? textOf(party['assigned_to_dd_id']) : null;
       }
       for (const line of this.lines) {
         const id = productId(line);
@@ -212,7 +208,7 @@ export class UpdateBillingDetailsController {
   private firstLineOverStock(): { name: string; available: number } | null {
     for (let i = 0; i < this.lines.length; i++) {
       const available = this.stockOf(i);
-      if (available < amountOf((this.quantities[i] ?? '').trim())) return { name: text(this.lines[i]!['product_name']), available };
+      if (available < amountOf((this.quantities[i] ?? '').trim())) return { name: textOf(this.lines[i]!['product_name']), available };
     }
     return null;
   }
@@ -239,7 +235,7 @@ export class UpdateBillingDetailsController {
       const over = this.firstLineOverStock();
       if (over) {
         notices.show({
-          message: `Quantity for ${over.name} cannot exceed available stock (${Number.isInteger(over.available) ? `${over.available}.0` : over.available})`,
+          message: `Quantity for ${over.name} cannot exceed available stock (${realText(over.available)})`,
           tone: 'failure',
         });
         return;
@@ -268,7 +264,7 @@ export class UpdateBillingDetailsController {
         orderId: this.orderId,
         createdAt: this.deps.clock.now(),
       });
-      const rowId = await this.deps.database.insertBillingDetail(record, text(local.getUserId()));
+      const rowId = await this.deps.database.insertBillingDetail(record, textOf(local.getUserId()));
       debugLog(`→ Invoice stored: ${record.toString()}`);
       await this.syncBillingWithAPI(record, rowId);
       if (local.getIsVoiceEnabledForInvoiceSaved()) {

@@ -6,6 +6,11 @@
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** A stored or received value as text; absent or null gives the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 /** "05 Mar, 2026": the invoice date as it is stored and sent. */
 export function invoiceDate(date: Date): string {
   return `${pad(date.getDate())} ${MONTHS[date.getMonth()]}, ${date.getFullYear()}`;
@@ -39,7 +44,7 @@ export function storedCollectionDate(shown: string): string {
 
 /** "yyyy-MM-dd" or an ISO date and time (a space may stand for "T") as "dd-MM-yyyy"; "-" for nothing; anything else unchanged. */
 export function pendingScreenDate(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value).trim();
+  const text = textOf(value).trim();
   if (text === '') return '-';
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(text);
   if (!match) return text;

@@ -1,19 +1,15 @@
 import type { JsonMap } from '../../data/model/readers';
-import { paiseOf } from './billingFormat';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { paiseOf, textOf } from './billingFormat';
 
 /** The collection rows taken against the order; an empty order id has none. */
 export function collectionsForOrder(collections: readonly JsonMap[], orderId: string): JsonMap[] {
   if (orderId === '') return [];
-  return collections.filter((row) => text(row['order_id']) === orderId);
+  return collections.filter((row) => textOf(row['order_id']) === orderId);
 }
 
 /** What the rows collected, in paise; an unreadable amount counts 0. */
 export function collectedPaise(rows: readonly JsonMap[]): number {
-  return rows.reduce((sum, row) => sum + paiseOf(text(row['collection_amount'])), 0);
+  return rows.reduce((sum, row) => sum + paiseOf(textOf(row['collection_amount'])), 0);
 }
 
 /**
@@ -44,9 +40,9 @@ export interface PendingOrder {
 export function pendingOrders(rows: readonly JsonMap[], collections: readonly JsonMap[]): PendingOrder[] {
   const byOrder = new Map<string, { first: JsonMap; invoices: JsonMap[] }>();
   for (const row of rows) {
-    const id = text(row['order_id']);
+    const id = textOf(row['order_id']);
     const entry = byOrder.get(id) ?? { first: row, invoices: [] };
-    if (text(row['invoice_id']) !== '') entry.invoices.push(row);
+    if (textOf(row['invoice_id']) !== '') entry.invoices.push(row);
     byOrder.set(id, entry);
   }
   return [...byOrder.entries()].map(([orderId, { first, invoices }]) => {
@@ -54,10 +50,10 @@ export function pendingOrders(rows: readonly JsonMap[], collections: readonly Js
     const amounts = invoices.map((i) => i['invoice_amount']);
     return {
       orderId,
-      orderDate: text(first['order_date']),
+      orderDate: textOf(first['order_date']),
       orderAmount: first['order_amount'],
-      invoiceIds: invoices.map((i) => text(i['invoice_id'])),
-      invoiceDates: invoices.map((i) => text(i['invoice_date'])),
+      invoiceIds: invoices.map((i) => textOf(i['invoice_id'])),
+      invoiceDates: invoices.map((i) => textOf(i['invoice_date'])),
       invoicedPaise: amounts.reduce<number>((sum, a) => sum + paiseOf(a), 0),
       collections: own,
       pendingPaise: orderPendingPaise(first['order_amount'], amounts, collectedPaise(own)),
@@ -70,9 +66,4 @@ export function partyDuePaise(totalInvoice: unknown, totalCollection: unknown): 
   const invoiced = paiseOf(totalInvoice);
   if (invoiced === 0) return 0;
   return Math.max(0, invoiced - paiseOf(totalCollection));
-}
-
-/** A party counts as not yet collected from while less than 0.10 was collected. */
-export function isZeroCollection(totalCollection: unknown): boolean {
-  return paiseOf(totalCollection) < 10;
 }

@@ -46,6 +46,18 @@ const cheque: CollectionEntry = {
   date: '2026-03-05',
 };
 
+type Kit = Awaited<ReturnType<typeof billingKit>>;
+/** What recording a collection stands on, over the kit; `online` is the connection it reports. */
+const submitDeps = (kit: Kit, online = true) => ({
+  uploader: kit.collections,
+  files: kit.files,
+  isOnline: async () => online,
+  notices: kit.notices,
+  clock: kit.clock,
+});
+const pendingDetails = (kit: Kit, online = true) =>
+  new CollectionPendingDetailsController('S1', { ...submitDeps(kit, online), database: kit.helper });
+
 describe('what a party owes', () => {
   it('reckons each order once against all its invoices, and lists only orders that still owe', async () => {
     const kit = await billingKit();
@@ -57,14 +69,7 @@ describe('what a party owes', () => {
     await kit.helper.insertCollection(collection('C1', 'S1', 'O1', '150.1'));
     await kit.helper.insertCollection(collection('C2', 'S1', 'O3', '60'));
     await kit.helper.insertCollection(collection('C3', 'S1', '', '5'));
-    const c = new CollectionPendingDetailsController('S1', {
-      database: kit.helper,
-      uploader: kit.collections,
-      files: kit.files,
-      isOnline: async () => true,
-      notices: kit.notices,
-      clock: kit.clock,
-    });
+    const c = pendingDetails(kit);
     await c.loadDetails();
     expect(c.orders.map((o) => [o.orderId, o.invoiceIds, o.pendingPaise])).toEqual([
       ['O2', [], 8000],
@@ -131,14 +136,7 @@ describe('the collection tabs page by page', () => {
 describe('recording a collection', () => {
   it('stores the row, sends the 17-key body once and marks it uploaded only when accepted', async () => {
     const kit = await billingKit();
-    const c = new CollectionPendingDetailsController('S1', {
-      database: kit.helper,
-      uploader: kit.collections,
-      files: kit.files,
-      isOnline: async () => true,
-      notices: kit.notices,
-      clock: kit.clock,
-    });
+    const c = pendingDetails(kit);
     await c.submitCollection(cheque, null);
     const id = `U1_${new Date('2026-03-05T10:15:00').getTime()}`;
     expect(kit.uploads.calls.map((x) => [x.kind, Object.keys(x.body).length])).toEqual([['collectionJson', 17]]);
@@ -174,14 +172,7 @@ describe('recording a collection', () => {
   ])('keeps the row waiting when %s', async (_, online, reply, sends, shown) => {
     const kit = await billingKit();
     kit.uploads.reply = reply;
-    const c = new CollectionPendingDetailsController('S1', {
-      database: kit.helper,
-      uploader: kit.collections,
-      files: kit.files,
-      isOnline: async () => online,
-      notices: kit.notices,
-      clock: kit.clock,
-    });
+    const c = pendingDetails(kit, online);
     await c.submitCollection(cheque, { blob: new Blob(['jpeg']), name: 'x.jpg' });
     expect(kit.uploads.calls).toHaveLength(sends);
     const [row] = await rowsOf(kit.db, 'collections');
@@ -208,13 +199,9 @@ describe('recording a collection', () => {
     ]);
     const opened: CollectionFormInit[] = [];
     const flow = new OrderCollectionFlow({
+      ...submitDeps(kit),
       localData: kit.localData,
       database: kit.helper,
-      uploader: kit.collections,
-      files: kit.files,
-      isOnline: async () => true,
-      notices: kit.notices,
-      clock: kit.clock,
       openDialog: (init) => opened.push(init),
       setBusy: () => {},
     });
@@ -288,8 +275,7 @@ describe('the collection dialogs', () => {
       ],
       prefill: false,
     });
-    await new Promise((r) => setTimeout(r, 0));
-    expect(f.modeName).toBe('NEFT');
+    await expect.poll(() => f.modeName).toBe('NEFT');
     f.amount = '10';
     f.setInstrument('T1');
     f.setBank('B');

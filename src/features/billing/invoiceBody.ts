@@ -20,8 +20,7 @@ function present(value: unknown): boolean {
 }
 
 function textOr(value: unknown, fallback: string): string {
-  if (!present(value)) return fallback;
-  return typeof value === 'number' ? String(value) : String(value);
+  return present(value) ? String(value) : fallback;
 }
 
 /**
