@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
+import { localDate, localDateTime, localIsoString, localTime } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -1504,8 +1504,8 @@ export class AddPartyController {
           influencerContact: project.influencerContact,
           workType: project.workType,
           estimatedMaterial: project.estimatedMaterial,
-          startDate: project.startDate ? `${localDate(project.startDate)} ${localTime(project.startDate)}` : '',
-          endDate: project.endDate ? `${localDate(project.endDate)} ${localTime(project.endDate)}` : '',
+          startDate: project.startDate ? localDateTime(project.startDate) : '',
+          endDate: project.endDate ? localDateTime(project.endDate) : '',
           leadRemarks: project.leadRemarks,
         },
       };
