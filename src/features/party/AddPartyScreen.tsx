@@ -120,11 +120,6 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
   const local = Get.find(AddPartyPlatform).localData;
   const ddName = local.getDdText() || 'DD';
   const ppName = local.getPpText() || 'PP';
-  const typeId = c.selectedShopType?.shoptypeId ?? '1';
-  const multiDD = local.getIsAllowShopToMultiDD() && typeId === '1';
-  const multiPP =
-    (local.getIsAllowShopToMultiPP() && typeId === '1') ||
-    (local.getIsAllowDDToMultiPP() && (typeId === '4' || (typeId === '1' && c.selectedAssignedDD !== null)));
   return (
     <Section title="Company Info:">
       <CustomDropdownField
@@ -158,7 +153,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         }
       />
       {c.selectedShopType && c.shouldShowPPDropdown ? (
-        multiPP ? (
+        c.isMultiPPRule ? (
           <Box>
             <CustomFormField
               controller={c.assignedPPController}
@@ -184,7 +179,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         )
       ) : null}
       {c.selectedShopType && c.shouldShowDDDropdown ? (
-        multiDD ? (
+        c.isMultiDDRule ? (
           <Box>
             <CustomFormField
               controller={c.assignedDDController}
