@@ -26,7 +26,7 @@ import { TextController } from '../../ui/TextController';
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import type { AddPartyPlatform } from './AddPartyPlatform';
 import { partyBody, type PartyBodyInput } from './partyBody';
-import { offlinePartyRow, wholeNumberOf, decimalOf } from './partyRow';
+import { offlinePartyRow, wholeNumberOf, decimalOf, type PartyFields } from './partyRow';
 import {
   checkTypeId,
   isMultiDD,
@@ -1390,7 +1390,7 @@ export class AddPartyController {
       leadTypeName: this.selectedLeadType?.name ?? '',
       leadRemarks: this.leadRemarksController.text,
     };
-    const common = {
+    const common: PartyFields = {
       userId,
       shopId,
       now,

@@ -3,37 +3,12 @@ import type { Row } from '../../data/local/db/operations/support';
 import { textForm } from '../../data/model/readers';
 import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { PartyFields } from './partyRow';
 import { PROJECT_SITE_TYPE } from './partyRules';
 
 /** What the party add body is made of, from the form or from a stored party row. */
-export interface PartyBodyInput {
+export interface PartyBodyInput extends PartyFields {
   token: string;
-  userId: string;
-  shopId: string;
-  now: Date;
-  /** The type id; empty when no type is chosen (sent as "1"). */
-  typeId: string;
-  shopName: string;
-  ownerName: string;
-  ownerContact: string;
-  email: string;
-  address: string;
-  pinCode: string;
-  latitude: string;
-  longitude: string;
-  /** The single company and distributor ids as the row stores them. */
-  ppId: string;
-  ddId: string;
-  landline: string;
-  alternateNo: string;
-  whatsappNo: string;
-  fssai: string;
-  areaId: string;
-  beatId: string;
-  funnelStageId: string;
-  stageId: string;
-  partyStatusId: string;
-  purpose: string;
   creditDays: number;
   creditLimit: number;
   overdueAmount: number;
