@@ -14,6 +14,7 @@ import { ContactsModel } from '../../data/model/ContactsModel';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
 import { coordinateText, locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { hasConnection } from '../../platform/connectivity/types';
@@ -69,6 +70,7 @@ export interface DatePickerRequest {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const yearStart = (year: number) => new Date(year, 0, 1);
+const beatItems = (rows: readonly Row[]) => rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name)));
 
 /** "Name (phone)" of a distributor or company. */
 export const ddLabel = (dd: AssignedDDModel) => `${dd.assignedToDdAuthorizerName} (${dd.phnNo})`;
@@ -493,18 +495,12 @@ export class AddPartyController {
       const chosen = this.local.getSelectedBeatId();
       if (!this.local.getIsAllBeatAvailableforParty() && chosen !== '' && chosen !== '0' && chosen !== '-1')
         rows = rows.filter((r) => textOf(r.beat_id) === chosen);
-      this.set(
-        'beats',
-        rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name))),
-      );
+      this.set('beats', beatItems(rows));
     } catch (error) {
       debugLog(`⚠️ Beats not loaded: ${errorText(error)}`);
       try {
         const rows = await this.p.database.getBeats();
-        this.set(
-          'beats',
-          rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name))),
-        );
+        this.set('beats', beatItems(rows));
       } catch {
         // the list stays as it was
       }
