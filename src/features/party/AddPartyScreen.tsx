@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
@@ -605,11 +606,9 @@ function toIsoDate(shown: string): string {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
 
-const isoOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
   const request = c.datePicker!;
-  const [value, setValue] = useState(isoOf(request.initial));
+  const [value, setValue] = useState(localDate(request.initial));
   return (
     <Dialog open onClose={() => c.onDatePicked(null)} data-testid="party-date-picker">
       <DialogContent>
@@ -617,7 +616,7 @@ const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
           type="date"
           value={value}
           onChange={(e) => setValue(e.target.value)}
-          slotProps={{ htmlInput: { min: isoOf(request.first), max: isoOf(request.last) } }}
+          slotProps={{ htmlInput: { min: localDate(request.first), max: localDate(request.last) } }}
         />
       </DialogContent>
       <DialogActions>
