@@ -10,6 +10,7 @@ import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/attendance/face/testKit/nodeFaceKit';
 import { ARTIFACTS, chromiumPath, startAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
+import { chooseCompany, demoCode, logIn, route } from './support/journey';
 
 const UPLOAD = 'DemoAttendance/AddFaceRegistrationImage';
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
@@ -17,8 +18,6 @@ const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
 // The models come from `npm run setup:models`; CI must have them, elsewhere a missing set-up skips.
 const present = faceModelsPresent();
 if (!present && process.env.CI) throw new Error('Face models missing: run `npm run setup:models`');
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /**
  * A 640 x 480 camera frame with the face of the box in its middle, a third of the frame wide,
@@ -160,16 +159,9 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     }
   }
 
-  async function logIn(page: Page): Promise<void> {
-    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('company-code').fill(server.seed.companies[0]!.companyCode.toLowerCase());
-    await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
-    await page.getByTestId('continue').click();
-    const login = route(page, '/login');
-    await login.waitFor({ state: 'visible', timeout: 10000 });
-    await login.getByLabel('Username', { exact: true }).fill('demo');
-    await login.getByLabel('Password', { exact: true }).fill('demo123');
-    await login.getByTestId('login-button').click();
+  async function signIn(page: Page): Promise<void> {
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123');
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
   }
 
@@ -211,7 +203,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
   it('registers a face on the profile, refuses another face at attendance and lets the registered face mark it', async () => {
     // The registered person registers on the profile.
     await withCamera(videos.registered, async (page) => {
-      await logIn(page);
+      await signIn(page);
       // The login tied the device's face record to the user.
       await expect.poll(() => preference(page, 'face_record_user_id'), { timeout: 10000 }).toBe('101');
       const gate = page.getByTestId('attendance-gate-dialog');

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
+import { localDate, localDateTime, localIsoString, localTime } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -14,6 +14,7 @@ import { ContactsModel } from '../../data/model/ContactsModel';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
 import { coordinateText, locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { hasConnection } from '../../platform/connectivity/types';
@@ -26,7 +27,7 @@ import { TextController } from '../../ui/TextController';
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import type { AddPartyPlatform } from './AddPartyPlatform';
 import { partyBody, type PartyBodyInput } from './partyBody';
-import { offlinePartyRow, wholeNumberOf, decimalOf } from './partyRow';
+import { offlinePartyRow, wholeNumberOf, decimalOf, type PartyFields } from './partyRow';
 import {
   checkTypeId,
   isMultiDD,
@@ -69,6 +70,7 @@ export interface DatePickerRequest {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const yearStart = (year: number) => new Date(year, 0, 1);
+const beatItems = (rows: readonly Row[]) => rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name)));
 
 /** "Name (phone)" of a distributor or company. */
 export const ddLabel = (dd: AssignedDDModel) => `${dd.assignedToDdAuthorizerName} (${dd.phnNo})`;
@@ -493,18 +495,12 @@ export class AddPartyController {
       const chosen = this.local.getSelectedBeatId();
       if (!this.local.getIsAllBeatAvailableforParty() && chosen !== '' && chosen !== '0' && chosen !== '-1')
         rows = rows.filter((r) => textOf(r.beat_id) === chosen);
-      this.set(
-        'beats',
-        rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name))),
-      );
+      this.set('beats', beatItems(rows));
     } catch (error) {
       debugLog(`⚠️ Beats not loaded: ${errorText(error)}`);
       try {
         const rows = await this.p.database.getBeats();
-        this.set(
-          'beats',
-          rows.map((r) => new BeatItem(textOf(r.beat_id), textOf(r.name))),
-        );
+        this.set('beats', beatItems(rows));
       } catch {
         // the list stays as it was
       }
@@ -1390,7 +1386,7 @@ export class AddPartyController {
       leadTypeName: this.selectedLeadType?.name ?? '',
       leadRemarks: this.leadRemarksController.text,
     };
-    const common = {
+    const common: PartyFields = {
       userId,
       shopId,
       now,
@@ -1504,8 +1500,8 @@ export class AddPartyController {
           influencerContact: project.influencerContact,
           workType: project.workType,
           estimatedMaterial: project.estimatedMaterial,
-          startDate: project.startDate ? `${localDate(project.startDate)} ${localTime(project.startDate)}` : '',
-          endDate: project.endDate ? `${localDate(project.endDate)} ${localTime(project.endDate)}` : '',
+          startDate: project.startDate ? localDateTime(project.startDate) : '',
+          endDate: project.endDate ? localDateTime(project.endDate) : '',
           leadRemarks: project.leadRemarks,
         },
       };

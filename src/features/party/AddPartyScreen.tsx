@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
@@ -120,11 +121,6 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
   const local = Get.find(AddPartyPlatform).localData;
   const ddName = local.getDdText() || 'DD';
   const ppName = local.getPpText() || 'PP';
-  const typeId = c.selectedShopType?.shoptypeId ?? '1';
-  const multiDD = local.getIsAllowShopToMultiDD() && typeId === '1';
-  const multiPP =
-    (local.getIsAllowShopToMultiPP() && typeId === '1') ||
-    (local.getIsAllowDDToMultiPP() && (typeId === '4' || (typeId === '1' && c.selectedAssignedDD !== null)));
   return (
     <Section title="Company Info:">
       <CustomDropdownField
@@ -158,7 +154,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         }
       />
       {c.selectedShopType && c.shouldShowPPDropdown ? (
-        multiPP ? (
+        c.isMultiPPRule ? (
           <Box>
             <CustomFormField
               controller={c.assignedPPController}
@@ -184,7 +180,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         )
       ) : null}
       {c.selectedShopType && c.shouldShowDDDropdown ? (
-        multiDD ? (
+        c.isMultiDDRule ? (
           <Box>
             <CustomFormField
               controller={c.assignedDDController}
@@ -610,11 +606,9 @@ function toIsoDate(shown: string): string {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
 
-const isoOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
 const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
   const request = c.datePicker!;
-  const [value, setValue] = useState(isoOf(request.initial));
+  const [value, setValue] = useState(localDate(request.initial));
   return (
     <Dialog open onClose={() => c.onDatePicked(null)} data-testid="party-date-picker">
       <DialogContent>
@@ -622,7 +616,7 @@ const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
           type="date"
           value={value}
           onChange={(e) => setValue(e.target.value)}
-          slotProps={{ htmlInput: { min: isoOf(request.first), max: isoOf(request.last) } }}
+          slotProps={{ htmlInput: { min: localDate(request.first), max: localDate(request.last) } }}
         />
       </DialogContent>
       <DialogActions>

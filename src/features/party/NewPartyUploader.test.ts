@@ -3,7 +3,7 @@ import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { envelope } from '../../../stand-in/types';
 import { multiContactBody } from './NewPartyUploader';
 import { offlinePartyRow } from './partyRow';
-import { partyKit, type PartyKit } from './partyTestKit';
+import { partyKit, partyRowInput, type PartyKit } from './partyTestKit';
 
 const ADD = 'API/API/Shoplist/AddShop';
 const REGISTER = 'API/ShopRegistration/RegisterShop';
@@ -12,63 +12,7 @@ const AUDIO = 'API/FileUpload/UploadShopRevisitAudio';
 
 /** A party saved on the device and waiting for upload. */
 function waiting(shopId: string, over: Record<string, unknown> = {}) {
-  return {
-    ...offlinePartyRow({
-      userId: '101',
-      shopId,
-      hashKey: `101_${shopId}`,
-      now: new Date(2026, 2, 10, 9, 0, 0),
-      typeId: '1',
-      shopName: `Party ${shopId}`,
-      ownerName: 'Owner',
-      ownerContact: '9876500000',
-      email: '',
-      address: 'Main Road 700001',
-      pinCode: '700001',
-      latitude: '22.5',
-      longitude: '88.3',
-      fssai: '',
-      ppId: 'PP1',
-      ddId: 'DD1',
-      multiDD: false,
-      multiPP: false,
-      landline: '',
-      alternateNo: '',
-      whatsappNo: '',
-      areaId: '',
-      gstin: '',
-      pan: '',
-      dob: null,
-      anniversary: null,
-      feedback: '',
-      nextVisitDate: null,
-      purpose: '',
-      imagePath: '',
-      device: { model: 'Pixel', androidVersion: '14', battery: 80, networkStatus: 'wifi', networkType: 'WiFi' },
-      project: {
-        influencerTypeId: '',
-        influencerType: '',
-        influencerName: '',
-        influencerContact: '',
-        workType: '',
-        estimatedMaterial: '',
-        startDate: null,
-        endDate: null,
-        leadTypeId: '',
-        leadTypeName: '',
-        leadRemarks: '',
-      },
-      funnelStageId: '',
-      stageId: '',
-      partyStatusId: '',
-      beatId: '',
-      creditDays: '',
-      creditLimit: '',
-      overdueAmount: '',
-      outstandingAmount: '',
-    }),
-    ...over,
-  };
+  return { ...offlinePartyRow(partyRowInput({ shopId, hashKey: `101_${shopId}`, shopName: `Party ${shopId}` })), ...over };
 }
 
 const contact = (serial: number, name: string) => ({

@@ -3,6 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
+import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { STATUS } from '../../data/network/STATUS';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
@@ -51,19 +52,17 @@ export interface NewPartyJob {
 
 export type UploadOutcome = 'accepted' | 'refused' | 'alreadySent' | 'noSession';
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** The extra-contact body: one record of the party's first six contacts, numbered 1 to 6. */
 export function multiContactBody(shopId: string, session: { userId: string; token: string }, contacts: readonly Row[]): JsonBody {
   const record: Record<string, unknown> = { shop_id: shopId };
   contacts.slice(0, CONTACTS_PER_UPLOAD).forEach((c, i) => {
     const n = i + 1;
     record[`contact_serial${n}`] = Number(c.contact_serial ?? n + 1);
-    record[`contact_name${n}`] = textOf(c.contact_name);
-    record[`contact_number${n}`] = textOf(c.contact_number);
-    record[`contact_email${n}`] = textOf(c.contact_email);
-    record[`contact_doa${n}`] = textOf(c.contact_doa);
-    record[`contact_dob${n}`] = textOf(c.contact_dob);
+    record[`contact_name${n}`] = textForm(c.contact_name);
+    record[`contact_number${n}`] = textForm(c.contact_number);
+    record[`contact_email${n}`] = textForm(c.contact_email);
+    record[`contact_doa${n}`] = textForm(c.contact_doa);
+    record[`contact_dob${n}`] = textForm(c.contact_dob);
   });
   return { session_token: session.token, user_id: session.userId, shop_list: [record] };
 }
@@ -143,7 +142,7 @@ export class NewPartyUploader {
       return;
     }
     for (const row of rows) {
-      const shopId = textOf(row.shop_id);
+      const shopId = textForm(row.shop_id);
       if (!shopId || (Number(row.sync_status ?? 0) === 2 && Number(row.retry_count ?? 0) >= RETRY_LIMIT)) continue;
       try {
         const [dd, pp] = await Promise.all([
@@ -151,10 +150,10 @@ export class NewPartyUploader {
           this.deps.database.getShopPPRelationships(shopId),
         ]);
         const body = partyBody(bodyInputFromRow(row, session, this.deps.clock.now(), dd, pp));
-        const path = textOf(row.image_path);
+        const path = textForm(row.image_path);
         const image = path ? storedUploadFile(this.deps.files, path) : null;
         const withImage = image && (await image.exists().catch(() => false)) ? image : null;
-        await this.send({ shopId, typeId: textOf(row.type), body, image: withImage }, session);
+        await this.send({ shopId, typeId: textForm(row.type), body, image: withImage }, session);
       } catch (error) {
         debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
       }
@@ -202,7 +201,7 @@ export class NewPartyUploader {
   private async sendAudio(shopId: string, session: { userId: string; token: string }): Promise<void> {
     try {
       for (const row of await this.deps.database.getPendingVisitAudiosOf(shopId, session.userId)) {
-        const path = textOf(row.audio_path);
+        const path = textForm(row.audio_path);
         const file = storedUploadFile(this.deps.files, path);
         if (!path || !(await file.exists())) {
           debugLog(`⚠️ Feedback note of ${shopId} not found: ${path}`);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sanitizedAddShopBody } from '../../repo/party/sanitizeAddShopRequest';
 import { bodyInputFromRow, partyBody, projectDateText, type PartyBodyInput } from './partyBody';
 import { offlinePartyRow } from './partyRow';
+import { partyRowInput } from './partyTestKit';
 
 const at = new Date(2026, 2, 5, 9, 7, 3, 45);
 
@@ -165,60 +166,31 @@ describe('the party add body', () => {
   });
 
   it('is built the same from the row the form stored, with its links', () => {
-    const row = offlinePartyRow({
-      userId: '1043',
-      shopId: 'S',
-      hashKey: 'h',
-      now: at,
-      typeId: '1',
-      shopName: 'Tower Site',
-      ownerName: 'Ravi',
-      ownerContact: '9876543210',
-      email: 'a@b.in',
-      address: 'Ring Road',
-      pinCode: '395007',
-      latitude: '21.0',
-      longitude: '72.83',
-      fssai: '',
-      ppId: 'PP1',
-      ddId: 'DD1',
-      multiDD: true,
-      multiPP: false,
-      landline: '',
-      alternateNo: '9000000009',
-      whatsappNo: '',
-      areaId: 'A1',
-      gstin: '',
-      pan: '',
-      dob: null,
-      anniversary: null,
-      feedback: '',
-      nextVisitDate: null,
-      purpose: 'Demo',
-      imagePath: '',
-      device: { model: 'Pixel', androidVersion: '14', battery: 80, networkStatus: 'wifi', networkType: 'WiFi' },
-      project: {
-        influencerTypeId: '',
-        influencerType: '',
-        influencerName: '',
-        influencerContact: '',
-        workType: '',
-        estimatedMaterial: '',
-        startDate: null,
-        endDate: null,
-        leadTypeId: '',
-        leadTypeName: '',
-        leadRemarks: '',
-      },
-      funnelStageId: '',
-      stageId: '',
-      partyStatusId: '2',
-      beatId: 'B1',
-      creditDays: '12.5',
-      creditLimit: '12.5',
-      overdueAmount: 'x',
-      outstandingAmount: '',
-    });
+    const row = offlinePartyRow(
+      partyRowInput({
+        userId: '1043',
+        shopId: 'S',
+        hashKey: 'h',
+        now: at,
+        shopName: 'Tower Site',
+        ownerName: 'Ravi',
+        ownerContact: '9876543210',
+        email: 'a@b.in',
+        address: 'Ring Road',
+        pinCode: '395007',
+        latitude: '21.0',
+        longitude: '72.83',
+        multiDD: true,
+        alternateNo: '9000000009',
+        areaId: 'A1',
+        purpose: 'Demo',
+        partyStatusId: '2',
+        beatId: 'B1',
+        creditDays: '12.5',
+        creditLimit: '12.5',
+        overdueAmount: 'x',
+      }),
+    );
     expect(row).toMatchObject({ credit_days: 0, credit_limit: 12.5, overdue_amount: 0, assigned_to_dd_id: '', owner_name: 'Ravi' });
     const body = partyBody(bodyInputFromRow(row, { userId: '1043', token: 'tok' }, at, [{ assigned_to_dd_id: 'DD1' }], []));
     expect(body).toMatchObject({

@@ -1,38 +1,14 @@
 import { localIsoString } from '../../core/clock/localTime';
 import type { Row } from '../../data/local/db/operations/support';
+import { textForm } from '../../data/model/readers';
 import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { PartyFields } from './partyRow';
 import { PROJECT_SITE_TYPE } from './partyRules';
 
 /** What the party add body is made of, from the form or from a stored party row. */
-export interface PartyBodyInput {
+export interface PartyBodyInput extends PartyFields {
   token: string;
-  userId: string;
-  shopId: string;
-  now: Date;
-  /** The type id; empty when no type is chosen (sent as "1"). */
-  typeId: string;
-  shopName: string;
-  ownerName: string;
-  ownerContact: string;
-  email: string;
-  address: string;
-  pinCode: string;
-  latitude: string;
-  longitude: string;
-  /** The single company and distributor ids as the row stores them. */
-  ppId: string;
-  ddId: string;
-  landline: string;
-  alternateNo: string;
-  whatsappNo: string;
-  fssai: string;
-  areaId: string;
-  beatId: string;
-  funnelStageId: string;
-  stageId: string;
-  partyStatusId: string;
-  purpose: string;
   creditDays: number;
   creditLimit: number;
   overdueAmount: number;
@@ -145,9 +121,8 @@ export function projectDateText(iso: string): string {
   return match ? `${match[1]} ${match[2]}` : '';
 }
 
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 const numberOf = (value: unknown, whole: boolean) => {
-  const n = typeof value === 'number' ? value : Number.parseFloat(textOf(value));
+  const n = typeof value === 'number' ? value : Number.parseFloat(textForm(value));
   if (!Number.isFinite(n)) return 0;
   return whole ? Math.trunc(n) : n;
 };
@@ -157,34 +132,34 @@ const numberOf = (value: unknown, whole: boolean) => {
  * the party stand for the multi rules that held when it was saved.
  */
 export function bodyInputFromRow(row: Row, session: { userId: string; token: string }, now: Date, dd: Row[], pp: Row[]): PartyBodyInput {
-  const ddIds = dd.map((r) => textOf(r.assigned_to_dd_id)).filter((id) => id !== '');
-  const ppIds = pp.map((r) => textOf(r.assigned_to_pp_id)).filter((id) => id !== '');
+  const ddIds = dd.map((r) => textForm(r.assigned_to_dd_id)).filter((id) => id !== '');
+  const ppIds = pp.map((r) => textForm(r.assigned_to_pp_id)).filter((id) => id !== '');
   return {
     token: session.token,
     userId: session.userId,
-    shopId: textOf(row.shop_id),
+    shopId: textForm(row.shop_id),
     now,
-    typeId: textOf(row.type),
-    shopName: textOf(row.shop_name),
-    ownerName: textOf(row.owner_name),
-    ownerContact: textOf(row.owner_contact_no),
-    email: textOf(row.owner_email),
-    address: textOf(row.address),
-    pinCode: textOf(row.pin_code),
-    latitude: textOf(row.shop_lat),
-    longitude: textOf(row.shop_long),
-    ppId: textOf(row.assigned_to_pp_id),
-    ddId: textOf(row.assigned_to_dd_id),
-    landline: textOf(row.landline_number),
-    alternateNo: textOf(row.alternate_no),
-    whatsappNo: textOf(row.whatsapp_no),
-    fssai: textOf(row.fssai_lic_no),
-    areaId: textOf(row.area_id),
-    beatId: textOf(row.beat_id),
-    funnelStageId: textOf(row.funnel_stage_id),
-    stageId: textOf(row.stage_id),
-    partyStatusId: textOf(row.party_status_id),
-    purpose: textOf(row.purpose),
+    typeId: textForm(row.type),
+    shopName: textForm(row.shop_name),
+    ownerName: textForm(row.owner_name),
+    ownerContact: textForm(row.owner_contact_no),
+    email: textForm(row.owner_email),
+    address: textForm(row.address),
+    pinCode: textForm(row.pin_code),
+    latitude: textForm(row.shop_lat),
+    longitude: textForm(row.shop_long),
+    ppId: textForm(row.assigned_to_pp_id),
+    ddId: textForm(row.assigned_to_dd_id),
+    landline: textForm(row.landline_number),
+    alternateNo: textForm(row.alternate_no),
+    whatsappNo: textForm(row.whatsapp_no),
+    fssai: textForm(row.fssai_lic_no),
+    areaId: textForm(row.area_id),
+    beatId: textForm(row.beat_id),
+    funnelStageId: textForm(row.funnel_stage_id),
+    stageId: textForm(row.stage_id),
+    partyStatusId: textForm(row.party_status_id),
+    purpose: textForm(row.purpose),
     creditDays: numberOf(row.credit_days, true),
     creditLimit: numberOf(row.credit_limit, false),
     overdueAmount: numberOf(row.overdue_amount, false),
@@ -192,15 +167,15 @@ export function bodyInputFromRow(row: Row, session: { userId: string; token: str
     multipleDDIds: ddIds.length > 0 ? ddIds : null,
     multiplePPIds: ppIds.length > 0 ? ppIds : null,
     project: {
-      influencerTypeId: textOf(row.influencer_type_id),
-      leadTypeId: textOf(row.lead_type_id),
-      influencerName: textOf(row.influencer_name),
-      influencerContact: textOf(row.influencer_contact),
-      workType: textOf(row.work_type),
-      estimatedMaterial: textOf(row.estimated_material),
-      startDate: projectDateText(textOf(row.project_start_date)),
-      endDate: projectDateText(textOf(row.project_end_date)),
-      leadRemarks: textOf(row.lead_remarks),
+      influencerTypeId: textForm(row.influencer_type_id),
+      leadTypeId: textForm(row.lead_type_id),
+      influencerName: textForm(row.influencer_name),
+      influencerContact: textForm(row.influencer_contact),
+      workType: textForm(row.work_type),
+      estimatedMaterial: textForm(row.estimated_material),
+      startDate: projectDateText(textForm(row.project_start_date)),
+      endDate: projectDateText(textForm(row.project_end_date)),
+      leadRemarks: textForm(row.lead_remarks),
     },
   };
 }

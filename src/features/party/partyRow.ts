@@ -2,12 +2,12 @@ import { localIsoString } from '../../core/clock/localTime';
 import type { Row } from '../../data/local/db/operations/support';
 import { PROJECT_SITE_TYPE } from './partyRules';
 
-/** The values of a new party's `offline_parties` row that come from the form. */
-export interface PartyRowInput {
+/** The form's values that both the stored row and the upload body carry as they are. */
+export interface PartyFields {
   userId: string;
   shopId: string;
-  hashKey: string;
   now: Date;
+  /** The type id; empty when no type is chosen (stored and sent as "1"). */
   typeId: string;
   shopName: string;
   ownerName: string;
@@ -18,21 +18,31 @@ export interface PartyRowInput {
   latitude: string;
   longitude: string;
   fssai: string;
+  /** The single company and distributor ids as the row stores them. */
   ppId: string;
   ddId: string;
-  multiDD: boolean;
-  multiPP: boolean;
   landline: string;
   alternateNo: string;
   whatsappNo: string;
   areaId: string;
+  funnelStageId: string;
+  stageId: string;
+  partyStatusId: string;
+  beatId: string;
+  purpose: string;
+}
+
+/** The values of a new party's `offline_parties` row that come from the form. */
+export interface PartyRowInput extends PartyFields {
+  hashKey: string;
+  multiDD: boolean;
+  multiPP: boolean;
   gstin: string;
   pan: string;
   dob: Date | null;
   anniversary: Date | null;
   feedback: string;
   nextVisitDate: Date | null;
-  purpose: string;
   imagePath: string;
   device: { model: string; androidVersion: string; battery: number; networkStatus: string; networkType: string };
   project: {
@@ -48,10 +58,6 @@ export interface PartyRowInput {
     leadTypeName: string;
     leadRemarks: string;
   };
-  funnelStageId: string;
-  stageId: string;
-  partyStatusId: string;
-  beatId: string;
   creditDays: string;
   creditLimit: string;
   overdueAmount: string;

@@ -19,6 +19,7 @@ import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 import { AddPartyController } from './AddPartyController';
 import type { AddPartyPlatform, DashboardRefresh } from './AddPartyPlatform';
 import { NewPartyUploader } from './NewPartyUploader';
+import type { PartyRowInput } from './partyRow';
 
 /** The add-party graph over a real stand-in and a real database, with fakes for the device. */
 export async function partyKit(start = '2026-03-10T09:30:00') {
@@ -149,3 +150,62 @@ export async function partyKit(start = '2026-03-10T09:30:00') {
 }
 
 export type PartyKit = Awaited<ReturnType<typeof partyKit>>;
+
+/** The form's values of a plain retailer party, for building its stored row. */
+export function partyRowInput(over: Partial<PartyRowInput> = {}): PartyRowInput {
+  return {
+    userId: '101',
+    shopId: 'S1',
+    hashKey: '101_S1',
+    now: new Date(2026, 2, 10, 9, 0, 0),
+    typeId: '1',
+    shopName: 'Party S1',
+    ownerName: 'Owner',
+    ownerContact: '9876500000',
+    email: '',
+    address: 'Main Road 700001',
+    pinCode: '700001',
+    latitude: '22.5',
+    longitude: '88.3',
+    fssai: '',
+    ppId: 'PP1',
+    ddId: 'DD1',
+    multiDD: false,
+    multiPP: false,
+    landline: '',
+    alternateNo: '',
+    whatsappNo: '',
+    areaId: '',
+    gstin: '',
+    pan: '',
+    dob: null,
+    anniversary: null,
+    feedback: '',
+    nextVisitDate: null,
+    purpose: '',
+    imagePath: '',
+    device: { model: 'Pixel', androidVersion: '14', battery: 80, networkStatus: 'wifi', networkType: 'WiFi' },
+    project: {
+      influencerTypeId: '',
+      influencerType: '',
+      influencerName: '',
+      influencerContact: '',
+      workType: '',
+      estimatedMaterial: '',
+      startDate: null,
+      endDate: null,
+      leadTypeId: '',
+      leadTypeName: '',
+      leadRemarks: '',
+    },
+    funnelStageId: '',
+    stageId: '',
+    partyStatusId: '',
+    beatId: '',
+    creditDays: '',
+    creditLimit: '',
+    overdueAmount: '',
+    outstandingAmount: '',
+    ...over,
+  };
+}
