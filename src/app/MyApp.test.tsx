@@ -12,6 +12,11 @@ import { type LazyScreen, RouteTable, type ScreenProps } from './routes/appRoute
 
 afterEach(cleanup);
 
+// The overlays' code is fetched on first use; in a test run that is a module transform, which on a
+// loaded machine takes longer than the testing library's default second. The waits are for that
+// code to arrive, not a bound on how fast it comes.
+const CODE_ARRIVES = { timeout: 15000 };
+
 function mount() {
   const routes = new RouteTable([{ name: '/home', screen: () => <main data-testid="home">Home</main> }]);
   const navigator = new AppNavigator(routes, Get);
@@ -28,7 +33,7 @@ describe('the application object draws the dialogs asked of the navigator', () =
       shown = navigator.showDialog({ kind: 'permissionExplanation', props: {} });
     });
     // The dialogs' code comes with the first one asked.
-    expect(await screen.findByText('Enable Background Tracking')).toBeTruthy();
+    expect(await screen.findByText('Enable Background Tracking', {}, CODE_ARRIVES)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await expect(shown).resolves.toBe(true);
     expect(navigator.overlays).toHaveLength(0);
@@ -37,7 +42,7 @@ describe('the application object draws the dialogs asked of the navigator', () =
   it('a component a screen gives is drawn as given', async () => {
     const navigator = mount();
     act(() => void navigator.showDialog(() => <p data-testid="own-dialog">Own</p>));
-    expect((await screen.findByTestId('own-dialog')).textContent).toBe('Own');
+    expect((await screen.findByTestId('own-dialog', {}, CODE_ARRIVES)).textContent).toBe('Own');
   });
 
   it("what is asked before the overlays' code arrives is all shown once it is here", async () => {
@@ -54,7 +59,7 @@ describe('the application object draws the dialogs asked of the navigator', () =
       void navigator.showDialog(() => <p data-testid="second-dialog">Second</p>);
       navigator.showSnackbar({ message: 'Saved offline' });
     });
-    expect((await screen.findByTestId('snackbar-message')).textContent).toBe('Saved offline');
+    expect((await screen.findByTestId('snackbar-message', {}, CODE_ARRIVES)).textContent).toBe('Saved offline');
     expect(screen.getByTestId('first-dialog').textContent).toBe('First');
     expect(screen.getByTestId('second-dialog').textContent).toBe('Second');
     expect(navigator.overlays).toHaveLength(2);
@@ -64,7 +69,7 @@ describe('the application object draws the dialogs asked of the navigator', () =
     const navigator = mount();
     act(() => navigator.stop({ kind: 'databaseOpenFailed', props: { message: DATABASE_OPEN_FAILED_MESSAGE } }));
     expect(screen.queryByTestId('home')).toBeNull();
-    expect(await screen.findByText('Local data unavailable')).toBeTruthy();
+    expect(await screen.findByText('Local data unavailable', {}, CODE_ARRIVES)).toBeTruthy();
     expect(screen.getByTestId('database-open-failed').textContent).toBe(DATABASE_OPEN_FAILED_MESSAGE);
   });
 
