@@ -2,9 +2,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { launchBrowser, openApp, startAppServer } from './support/browser';
+import { route } from './support/journey';
 
 const LOGIN = 'API/Api/UserLogin/Login';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 interface AxNode {
   ignored: boolean;

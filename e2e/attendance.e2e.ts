@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, route, stored } from './support/journey';
 
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
 const SELFIE = 'DemoAttendance/AddAttendanceImage';
@@ -47,30 +48,9 @@ const ATTENDANCE_KEYS = [
   'work_type',
 ];
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The app's stored values, one "GetStorage." entry per key. */
-function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const values: Record<string, unknown> = {};
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i) ?? '';
-      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
-    }
-    return values;
-  });
-}
-
-async function logIn(page: Page, server: StandIn, log: string[]): Promise<void> {
-  await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
-  await page.getByTestId('company-code').fill(server.seed.companies[0]!.companyCode.toLowerCase());
-  await page.getByTestId('code-match').waitFor({ state: 'visible', timeout: 10000 });
-  await page.getByTestId('continue').click();
-  const login = route(page, '/login');
-  await login.waitFor({ state: 'visible', timeout: 10000 });
-  await login.getByLabel('Username', { exact: true }).fill('demo');
-  await login.getByLabel('Password', { exact: true }).fill('demo123');
-  await login.getByTestId('login-button').click();
+async function signIn(page: Page, server: StandIn, log: string[]): Promise<void> {
+  await chooseCompany(page, demoCode(server));
+  await logIn(page, 'demo', 'demo123');
   await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
   // A first login writes the 10,000 downloaded parties in one transaction and the form's own
   // reads queue behind it; on a loaded machine that outlasts any sensible wait, so the day starts after it.
@@ -116,7 +96,7 @@ describe('the start of the day in Chromium', () => {
       permissions: ['geolocation', 'camera'],
     });
     const { page, log } = await openApp(context, server.url);
-    await logIn(page, server, log);
+    await signIn(page, server, log);
     await openFormFromGate(page);
 
     const form = route(page, '/add_attendance');
@@ -191,7 +171,7 @@ describe('the start of the day in Chromium', () => {
     try {
       const server = fresh;
       const { page, log } = await openApp(leaveContext, server.url);
-      await logIn(page, server, log);
+      await signIn(page, server, log);
       // Leave from today: both records go up and the confirmation leads to the dashboard.
       await openFormFromGate(page);
       const leaveForm = route(page, '/add_attendance');

@@ -6,17 +6,11 @@ import { billingReceived } from '../stand-in/endpoints/billing';
 import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { ARTIFACTS } from './support/browser';
 import { useTestPage } from './support/testPage';
-import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 const PAGE_DIR = '__billing';
 // A 4x4 red PNG: the invoice photo the user picks.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAQECOSA4AP3wP8RVPBnkAAAAASUVORK5CYII=', 'base64');
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 type Row = Record<string, unknown>;
 type BillingWindow = {

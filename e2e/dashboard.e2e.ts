@@ -4,15 +4,9 @@ import type { StandIn } from '../stand-in/server';
 import { PARTY_COUNT } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, openApp } from './support/browser';
 import { openReady, useTestPage } from './support/testPage';
-import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 const PAGE_DIR = '__dashboard_database';
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 const pathsFrom = (server: StandIn, from: number) => server.requests.slice(from).map((r) => r.path);
 const firstAt = (list: string[], end: string) => list.findIndex((p) => p.endsWith(end));

@@ -6,7 +6,7 @@ import { envelope, type RecordedRequest } from '../stand-in/types';
 import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import { ARTIFACTS, openApp } from './support/browser';
-import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { chooseCompany, demoCode, logIn, route, stored, today } from './support/journey';
 import { openReady, useTestPage } from './support/testPage';
 
 const REGISTER = 'API/ShopRegistration/RegisterShop';
@@ -18,24 +18,6 @@ const PAGE_DIR = '__party_database';
 type PartyDb = {
   partyDb: { ready(): Promise<boolean>; rows(table: string, where?: Record<string, string>): Promise<Record<string, unknown>[]> };
 };
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The app's stored values, one "GetStorage." entry per key. */
-function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const values: Record<string, unknown> = {};
-    for (let i = 0; i < window.localStorage.length; i++) {
-      const key = window.localStorage.key(i) ?? '';
-      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
-    }
-    return values;
-  });
-}
 
 const sent = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path);
 const registered = (r: RecordedRequest) =>

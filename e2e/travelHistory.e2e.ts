@@ -8,14 +8,10 @@ import { TEAM_LOCATIONS_KEY } from '../stand-in/endpoints/tracking';
 import type { StandIn } from '../stand-in/server';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { DIST, launchBrowser, startAppServer } from './support/browser';
+import { today } from './support/journey';
 
 const HARNESS_DIR = resolve(DIST, 'travel-history-harness');
 const VIEWPORT = { width: 430, height: 932 };
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** The server's points of the seeded day, in the upload's keys. */
 function serverDay(day: string) {

@@ -8,18 +8,12 @@ import { envelope } from '../stand-in/types';
 import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 /** Where the salesman stands: away from the demo company's generated parties. */
 const HERE = { latitude: 22.4, longitude: 88.2 };
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
 const north = (metres: number) => (HERE.latitude + metres / METRES_PER_DEGREE).toFixed(7);
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 function party(id: string, name: string, metres: number, phone: string): Record<string, unknown> {
   return {

@@ -1,6 +1,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { StandIn } from '../../stand-in/server';
+import { localDate } from '../../src/core/clock/localTime';
 import { ARTIFACTS } from './browser';
+
+/** Today's date as the app writes it ("yyyy-MM-dd", local time). */
+export const today = (): string => localDate(new Date());
+
+/** The app's stored values, one "GetStorage." entry per key. */
+export function stored(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i) ?? '';
+      if (key.startsWith('GetStorage.')) values[key.slice('GetStorage.'.length)] = JSON.parse(window.localStorage.getItem(key) ?? 'null');
+    }
+    return values;
+  });
+}
 
 /** The element of a route of the app's navigation stack. */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
