@@ -3,7 +3,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { STATUS } from '../../data/network/STATUS';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import { SPEECH_NOT_AVAILABLE } from '../../platform/speech/types';
@@ -166,8 +166,8 @@ export class SelectProductController {
     this.isStockCheckFeatureOn = s.getIsStockCheckFeatureOn();
     this.isShowDistributorWiseStock = s.getIsShowDistributorWiseCurrentStockInOrder();
     if (!isMap(args)) return Promise.resolve();
-    this.shopId = args['shop_id'] === undefined || args['shop_id'] === null ? '' : textForm(args['shop_id']);
-    this.shopName = args['shop_name'] === undefined || args['shop_name'] === null ? '' : textForm(args['shop_name']);
+    this.shopId = textForm(args['shop_id']);
+    this.shopName = textForm(args['shop_name']);
     return this.initializeOrderData();
   }
 
@@ -188,7 +188,7 @@ export class SelectProductController {
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
       const type = party?.['type'];
-      this.partyType = type === undefined || type === null ? '1' : textForm(type);
+      this.partyType = optionalTextForm(type) ?? '1';
     } catch {
       this.partyType = '1';
     }
@@ -198,7 +198,7 @@ export class SelectProductController {
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
       const code = party?.['assigned_to_dd_id'];
-      this.distributorCode = code === undefined || code === null ? null : textForm(code);
+      this.distributorCode = optionalTextForm(code);
     } catch {
       this.distributorCode = null;
     }
@@ -315,7 +315,7 @@ export class SelectProductController {
   handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
     const s = this.deps.settings;
     const stockApplies = this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
-    const productType = entry['product_type'] === undefined || entry['product_type'] === null ? 'Regular' : textForm(entry['product_type']);
+    const productType = optionalTextForm(entry['product_type']) ?? 'Regular';
     const problem = addCheck({
       quantityText,
       rateText,

@@ -20,7 +20,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { textForm } from '../../data/model/readers';
+import { optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from './NumberBox';
@@ -304,7 +304,7 @@ const Tag = ({ text, color }: { text: string; color: string }) => (
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
   const boxes = c.boxesFor(entry);
   const added = c.isAdded(entry);
-  const type = entry['product_type'] === undefined || entry['product_type'] === null ? 'Regular' : textForm(entry['product_type']);
+  const type = optionalTextForm(entry['product_type']) ?? 'Regular';
   const regular = type === 'Regular';
   const mrp = readNumber(entry['mrp']);
   const stock = c.getStockForProduct(productKey(entry['product_id']));

@@ -1,4 +1,4 @@
-import { textForm } from '../../data/model/readers';
+import { optionalTextForm, textForm } from '../../data/model/readers';
 import type { Row } from './orderFormats';
 
 /** The newest invoice of an order as the lists read it. */
@@ -61,7 +61,7 @@ export function entryFromJoinedRow(joined: Row): Row {
     entry[key] = found && value !== undefined && value !== null ? value : PARTY_DEFAULTS[key];
   }
   const invoiceNo = joined['newest_invoice_no'];
-  entry['invoice_no'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(invoiceNo);
+  entry['invoice_no'] = optionalTextForm(invoiceNo) ?? 'N.A';
   entry['invoice_date'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(joined['newest_invoice_date']);
   return entry;
 }

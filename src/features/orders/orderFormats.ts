@@ -1,5 +1,5 @@
 import { decimalText } from '../../core/decimalText';
-import { isMap, textForm, type JsonMap } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
 
 /** One selected product of the cart, as held in memory until the order is placed. */
 export type CartLine = Record<string, unknown>;
@@ -113,11 +113,11 @@ export function productListItem(line: CartLine): Row {
   const asText = (v: unknown) => (v === undefined || v === null ? '0' : typeof v === 'number' ? decimalText(v) : textForm(v));
   const held = (v: unknown) => (v === undefined || v === null ? 0.0 : v);
   return {
-    id: line['product_id'] === undefined || line['product_id'] === null ? '' : textForm(line['product_id']),
+    id: textForm(line['product_id']),
     qty: asText(line['quantity']),
     rate: asText(line['rate']),
     total_price: asText(line['amount']),
-    product_name: line['product_name'] === undefined || line['product_name'] === null ? '' : textForm(line['product_name']),
+    product_name: textForm(line['product_name']),
     scheme_qty: 0.0,
     scheme_rate: 0.0,
     total_scheme_price: 0.0,
@@ -192,7 +192,7 @@ export function orderRow(input: {
 
 /** A note as the server reads it: one space stands for none. */
 export function noteOrSpace(note: unknown): string {
-  const text = note === undefined || note === null ? '' : textForm(note);
+  const text = textForm(note);
   return text.trim() === '' ? ' ' : text;
 }
 
@@ -226,7 +226,7 @@ export function orderUploadBody(row: Row, session: { token: string; userId: stri
     OrderStatus: 'Ordered',
     shop_id: textForm(row['shop_id']),
     description: textForm(row['description']),
-    collection: row['collection'] === undefined || row['collection'] === null ? '0' : textForm(row['collection']),
+    collection: optionalTextForm(row['collection']) ?? '0',
     order_date: textForm(row['order_date']),
     remarks: textForm(row['remarks']),
     product_list: decodeProductList(row['product_list']),
@@ -285,7 +285,7 @@ export function parseIsoDate(text: string): Date | null {
 
 /** "dd-MMM-yyyy" of a stored date; the stored text when it does not read; "" for none. */
 export function listDate(value: unknown): string {
-  const text = value === undefined || value === null ? '' : textForm(value);
+  const text = textForm(value);
   if (text === '') return '';
   const date = parseIsoDate(text);
   return date ? `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : text;
@@ -322,8 +322,8 @@ export function placingStamp(date: Date): string {
 
 /** The map service's search link of a position; null when a coordinate is missing. */
 export function mapSearchUrl(lat: unknown, long: unknown): string | null {
-  const a = lat === undefined || lat === null ? '' : textForm(lat);
-  const b = long === undefined || long === null ? '' : textForm(long);
+  const a = textForm(lat);
+  const b = textForm(long);
   if (a === '' || b === '') return null;
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(a)},${encodeURIComponent(b)}`;
 }

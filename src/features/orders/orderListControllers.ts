@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
 import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
 import { entryFromJoinedRow, type OrderEvents } from './orderEntries';
@@ -230,7 +230,7 @@ export class TodaysOrdersController extends OrderListBase {
       let total = 0;
       for (const row of rows) {
         try {
-          const text = row['order_date'] === undefined || row['order_date'] === null ? '' : textForm(row['order_date']);
+          const text = textForm(row['order_date']);
           if (text === '') continue;
           const key = dateKey(text);
           if (key === null) throw new Error(`not a date: ${text}`);
@@ -299,11 +299,10 @@ export class PartyOrdersController extends OrderListBase {
   start(args: unknown): void {
     this.userId = this.s.settings.getUserId() ?? '';
     if (isMap(args)) {
-      this.shopId = args['shop_id'] === undefined || args['shop_id'] === null ? '' : textForm(args['shop_id']);
+      this.shopId = textForm(args['shop_id']);
       runInAction(() => {
-        this.partyName = args['shop_name'] === undefined || args['shop_name'] === null ? '' : textForm(args['shop_name']);
-        this.contactNumber =
-          args['contact_number'] === undefined || args['contact_number'] === null ? '' : textForm(args['contact_number']);
+        this.partyName = textForm(args['shop_name']);
+        this.contactNumber = textForm(args['contact_number']);
       });
     }
     // A placed order reloads the list underneath.
@@ -386,7 +385,7 @@ export class PartyOrdersController extends OrderListBase {
 
   async addCollection(order: Row): Promise<void> {
     try {
-      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
       if (this.s.settings.getShowCollectionOnlywithInvoiceDetails()) {
         const count = await this.s.database.getBillingDetailsCount(orderId).catch(() => 0);
         if (count < 1) {
@@ -430,7 +429,7 @@ export class PartyOrdersController extends OrderListBase {
 
   async viewOrderDetails(order: Row): Promise<void> {
     try {
-      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
       const details = await this.s.database.getOrderDetails(orderId);
       if (!details) {
         this.s.messages.failure('Order details not found', 'Error');
@@ -438,7 +437,7 @@ export class PartyOrdersController extends OrderListBase {
       }
       void this.s.nav.push(ORDER_ROUTES.orderFullView, {
         orderId,
-        orderDate: order['order_date'] === undefined || order['order_date'] === null ? 'N/A' : textForm(order['order_date']),
+        orderDate: optionalTextForm(order['order_date']) ?? 'N/A',
         orderAmount: readNumber(order['order_amount']),
         details,
       });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
@@ -86,9 +86,7 @@ function OrderCard({ c, order, today }: { c: OrdersController | TodaysOrdersCont
     >
       <Box sx={{ display: 'flex' }} onClick={() => c.navigateToOrderDetails(order)}>
         <Box sx={{ flex: 1 }}>
-          <Typography
-            sx={{ fontSize: 13 }}
-          >{`Order ID: ${order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id'])}`}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{`Order ID: ${optionalTextForm(order['order_id']) ?? 'N/A'}`}</Typography>
           <Typography sx={{ fontSize: 13 }}>{`Date: ${listDate(order['order_date'])}`}</Typography>
         </Box>
         <Box onClick={(e) => e.stopPropagation()}>
@@ -282,7 +280,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
             </Typography>
           ) : (
             c.orders.map((o) => {
-              const id = o['order_id'] === undefined || o['order_id'] === null ? 'N/A' : textForm(o['order_id']);
+              const id = optionalTextForm(o['order_id']) ?? 'N/A';
               const sent = Number(o['synced'] ?? 0) === 1;
               return (
                 <Box key={id} data-testid="party-order-row">
@@ -387,7 +385,7 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
           <Box key={i} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2 }}>
             <Typography sx={{ fontWeight: 600 }}>{textForm(item['product_name']) || 'Unknown Product'}</Typography>
             <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr 4fr', fontSize: 13 }}>
-              <span>{`Quantity: ${item['qty'] === undefined || item['qty'] === null ? '0' : textForm(item['qty'])}`}</span>
+              <span>{`Quantity: ${optionalTextForm(item['qty']) ?? '0'}`}</span>
               <span>{`Rate: ${formatIndianCurrency(readNumber(item['rate']))}`}</span>
               <span>{`Total Price: ${formatIndianCurrency(readNumber(item['total_price']))}`}</span>
             </Box>
@@ -439,7 +437,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
     };
   }, [orderId, s]);
   const products = Array.isArray(details['products']) ? (details['products'] as unknown[]) : [];
-  const note = (k: string) => (details[k] === undefined || details[k] === null ? '' : textForm(details[k]));
+  const note = (k: string) => textForm(details[k]);
   const openAttachment = async (path: string) => {
     debugLog(`attachment: ${path}`);
     const fail = (m: string) => s.messages.failure(m, 'Error', 2000);

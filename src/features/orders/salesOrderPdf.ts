@@ -1,4 +1,4 @@
-import { textForm } from '../../data/model/readers';
+import { optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
 import { decodeProductList, listDate, readNumber, type Row } from './orderFormats';
@@ -95,14 +95,14 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
       String(i + 1),
       textForm(item['product_name']),
       fixed(qty, 3),
-      item['unit'] === undefined || item['unit'] === null ? 'S' : textForm(item['unit']),
+      optionalTextForm(item['unit']) ?? 'S',
       fixed(readNumber(either(item, 'MRP', 'mrp')), 2),
       fixed(readNumber(either(item, 'order_discount', 'discount')), 2),
       fixed(rate, 2),
       fixed(amount, 2),
     ];
   });
-  const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+  const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
   const party = (key: string, fallback: string) =>
     order[key] === undefined || order[key] === null || order[key] === '' ? fallback : textForm(order[key]);
   const line = (text: string, extra: Partial<Extract<PdfBlock, { kind: 'text' }>> = {}): PdfBlock => ({
