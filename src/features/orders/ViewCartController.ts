@@ -12,7 +12,6 @@ import {
   acceptsNumberInput,
   brandTexts,
   competitorDisplayText,
-  decodeProductList,
   productKey,
   readNumber,
   stockMessage,
@@ -442,14 +441,4 @@ type CartLineKey = string;
 
 function lineKey(line: Row): CartLineKey {
   return textForm(line['product_id']);
-}
-
-/** Exposed for the views: the product list of a stored row, an empty list when it does not decode. */
-export function storedItems(row: Row): Row[] {
-  try {
-    return decodeProductList(row['product_list']).map((p) => (typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Row) : {}));
-  } catch (error) {
-    debugLog(`Error parsing product list: ${errorText(error)}`);
-    return [];
-  }
 }

@@ -1,4 +1,5 @@
 import { decimalText } from '../../core/decimalText';
+import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
 
 /** One selected product of the cart, as held in memory until the order is placed. */
@@ -202,6 +203,16 @@ export function decodeProductList(text: unknown): unknown[] {
   const decoded: unknown = JSON.parse(textForm(text));
   if (!Array.isArray(decoded)) throw new TypeError('the product list is not a list');
   return decoded;
+}
+
+/** The items of a stored row's product list for the views; an empty list when it does not decode. */
+export function storedItems(row: Row): Row[] {
+  try {
+    return decodeProductList(row['product_list']).map(asMap);
+  } catch (error) {
+    debugLog(`Error parsing product list: ${errorText(error)}`);
+    return [];
+  }
 }
 
 /** The chosen competitor brands as the body sends them; an empty list for none. */

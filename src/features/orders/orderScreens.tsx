@@ -7,10 +7,9 @@ import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
-import { fullViewDate, listDate, readNumber, rowDate, type Row } from './orderFormats';
+import { asMap, fullViewDate, listDate, readNumber, rowDate, storedItems, type Row } from './orderFormats';
 import { OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
-import { storedItems } from './ViewCartController';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -354,7 +353,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
 
 /** The products of one listed order. */
 export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const order = isMap(routeArguments) ? routeArguments : {};
+  const order = asMap(routeArguments);
   const [items] = useState(() => storedItems(order));
   const name = textForm(order['shop_name']) || textForm(order['description']) || 'Unknown Shop';
   return (
@@ -406,8 +405,8 @@ const IMAGE = /\.(jpg|jpeg|png|gif|webp)$/;
 
 /** The full view of an order from a party's list: items, remarks, notes with their attachments, competitor brands. */
 export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const a = isMap(routeArguments) ? routeArguments : {};
-  const details = isMap(a['details']) ? a['details'] : {};
+  const a = asMap(routeArguments);
+  const details = asMap(a['details']);
   const orderId = textForm(a['orderId']) || 'N/A';
   const s = Get.find(OrderScreenServices);
   const [brands, setBrands] = useState<string[] | null | undefined>(undefined);
@@ -489,7 +488,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
         <Typography sx={{ m: 1 }}>No products in this order</Typography>
       ) : (
         products.map((p, i) => {
-          const item = isMap(p) ? p : {};
+          const item = asMap(p);
           const v = (...keys: string[]) => {
             for (const k of keys) if (item[k] !== undefined && item[k] !== null) return textForm(item[k]);
             return 'N/A';

@@ -1,4 +1,4 @@
-import { optionalTextForm, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
 import { decodeProductList, listDate, readNumber, type Row } from './orderFormats';
@@ -77,7 +77,7 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
   const { order } = input;
   let items: Row[];
   try {
-    items = decodeProductList(order['product_list']).filter((p): p is Row => typeof p === 'object' && p !== null && !Array.isArray(p));
+    items = decodeProductList(order['product_list']).filter(isMap);
   } catch {
     items = [];
   }
