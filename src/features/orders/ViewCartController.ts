@@ -12,6 +12,7 @@ import {
   acceptsNumberInput,
   brandTexts,
   competitorDisplayText,
+  NO_NOTES,
   productKey,
   readNumber,
   stockMessage,
@@ -258,14 +259,7 @@ export class ViewCartController {
       const now = this.deps.clock.now();
       orderId = `ORD${now.getTime()}`;
       const placedAt = placingStamp(now);
-      const notes: OrderNotes = extra ?? {
-        marketIntel: '',
-        marketIntelAttachment: '',
-        orderVolume: '',
-        orderVolumeAttachment: '',
-        activityPlan: '',
-        activityPlanAttachment: '',
-      };
+      const notes: OrderNotes = extra ?? NO_NOTES;
       const row = orderRow({
         userId,
         shopId: this.cart.shopId,
