@@ -312,15 +312,19 @@ export class SelectProductController {
     return this.cart.some((line) => textForm(line['product_id']) === id);
   }
 
-  handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
+  /** Whether a quantity may not pass the product's stock; the two settings are read afresh each time. */
+  stockRuleApplies(): boolean {
     const s = this.deps.settings;
-    const stockApplies = this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
+    return this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
+  }
+
+  handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
     const productType = optionalTextForm(entry['product_type']) ?? 'Regular';
     const problem = addCheck({
       quantityText,
       rateText,
       productType,
-      stockLimit: stockApplies ? this.getStockForProduct(productKey(entry['product_id'])) : null,
+      stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry['product_id'])) : null,
       allowZeroRate: this.isAllowZeroRateOrder,
     });
     if (problem) {

@@ -68,8 +68,7 @@ function build(args: unknown): Built {
     session: () => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' }),
     isConnected: s.isConnected,
     showOrderAddlInfo: () => s.settings.getIsShowOrderAddlInfo(),
-    stockRuleApplies: () =>
-      select.isStockCheckFeatureOn && s.settings.getStockCheckOnOrder1OrInvioce0() && !s.settings.getIsAllowNegativeStock(),
+    stockRuleApplies: () => select.stockRuleApplies(),
     files: s.files,
     picker: s.picker,
     camera: s.camera,
