@@ -175,7 +175,7 @@ export class SelectProductController {
     runInAction(() => (this.loading = true));
     try {
       await this.fetchShopDetails();
-      if (this.isStockCheckFeatureOn && this.isShowDistributorWiseStock) await this.readDistributorCode();
+      // The products' stock refresh reads the distributor code first.
       await this.loadProducts();
       await this.loadAllBrands();
     } finally {
