@@ -16,6 +16,12 @@ export function readNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
+/** The value of the first of the keys that the record carries (orders placed here and downloaded ones spell them differently). */
+export function firstPresent(record: Row, ...keys: string[]): unknown {
+  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key];
+  return undefined;
+}
+
 /** The integer form of a product id ("12" gives 12); anything else gives 0. */
 export function productKey(value: unknown): number {
   const text = textForm(value).trim();

@@ -7,7 +7,7 @@ import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
-import { asMap, fullViewDate, listDate, readNumber, rowDate, storedItems, type Row } from './orderFormats';
+import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedItems, type Row } from './orderFormats';
 import { OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
 
@@ -489,10 +489,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
       ) : (
         products.map((p, i) => {
           const item = asMap(p);
-          const v = (...keys: string[]) => {
-            for (const k of keys) if (item[k] !== undefined && item[k] !== null) return textForm(item[k]);
-            return 'N/A';
-          };
+          const v = (...keys: string[]) => optionalTextForm(firstPresent(item, ...keys)) ?? 'N/A';
           return (
             <Box key={i} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2 }}>
               <Typography sx={{ fontWeight: 600 }}>

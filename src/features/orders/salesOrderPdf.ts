@@ -1,7 +1,7 @@
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
-import { decodeProductList, listDate, readNumber, type Row } from './orderFormats';
+import { decodeProductList, firstPresent, listDate, readNumber, type Row } from './orderFormats';
 
 const UNITS = [
   '',
@@ -58,12 +58,6 @@ export function salesOrderFileName(orderId: unknown): string {
   return `SalesOrder_${id === '' ? 'order' : id}.pdf`;
 }
 
-/** The value of the first of the keys that the item carries (orders placed here and downloaded ones spell them differently). */
-function either(item: Row, ...keys: string[]): unknown {
-  for (const key of keys) if (item[key] !== undefined && item[key] !== null) return item[key];
-  return undefined;
-}
-
 export interface SalesOrderInput {
   order: Row;
   invoices: readonly unknown[];
@@ -96,8 +90,8 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
       textForm(item['product_name']),
       fixed(qty, 3),
       optionalTextForm(item['unit']) ?? 'S',
-      fixed(readNumber(either(item, 'MRP', 'mrp')), 2),
-      fixed(readNumber(either(item, 'order_discount', 'discount')), 2),
+      fixed(readNumber(firstPresent(item, 'MRP', 'mrp')), 2),
+      fixed(readNumber(firstPresent(item, 'order_discount', 'discount')), 2),
       fixed(rate, 2),
       fixed(amount, 2),
     ];
