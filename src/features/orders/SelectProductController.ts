@@ -16,6 +16,7 @@ import {
   cartTotals,
   discountedRateText,
   productKey,
+  productType,
   readNumber,
   updatedLine,
   type CartLine,
@@ -319,11 +320,10 @@ export class SelectProductController {
   }
 
   handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
-    const productType = optionalTextForm(entry['product_type']) ?? 'Regular';
     const problem = addCheck({
       quantityText,
       rateText,
-      productType,
+      productType: productType(entry),
       stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry['product_id'])) : null,
       allowZeroRate: this.isAllowZeroRateOrder,
     });

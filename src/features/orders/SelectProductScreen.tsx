@@ -20,12 +20,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { optionalTextForm, textForm } from '../../data/model/readers';
+import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from './NumberBox';
 import { OrderScreenServices } from './OrderScreenServices';
-import { productKey, readNumber, type Row } from './orderFormats';
+import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
@@ -303,7 +303,7 @@ const Tag = ({ text, color }: { text: string; color: string }) => (
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
   const boxes = c.boxesFor(entry);
   const added = c.isAdded(entry);
-  const type = optionalTextForm(entry['product_type']) ?? 'Regular';
+  const type = productType(entry);
   const regular = type === 'Regular';
   const mrp = readNumber(entry['mrp']);
   const stock = c.getStockForProduct(productKey(entry['product_id']));

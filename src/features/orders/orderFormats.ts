@@ -44,6 +44,11 @@ export function acceptsNumberInput(text: string, max: number): boolean {
   return Number.isFinite(value) && value <= max;
 }
 
+/** A product entry's type; one without a type is a regular product. */
+export function productType(entry: Row): string {
+  return optionalTextForm(entry['product_type']) ?? 'Regular';
+}
+
 /** The first text of a product box: 0 gives "0.00", others their shortest text (12.0 gives "12"). */
 export function boxInitialText(value: number): string {
   if (value === 0) return '0.00';
