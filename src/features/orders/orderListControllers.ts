@@ -151,14 +151,41 @@ abstract class OrderListBase {
   abstract reload(): Promise<void>;
 }
 
-/** The all-orders list: every order the device holds for the user, newest first. */
-export class OrdersController extends OrderListBase {
+/** What the all-orders and today's lists do with a card besides the shared work; the two differ in their messages' title and the PDF's total. */
+export abstract class OrderCardList extends OrderListBase {
   orders: Row[] = [];
 
-  constructor(s: ListServices) {
+  constructor(
+    s: ListServices,
+    private readonly card: { failureTitle?: string; rupeeOnTotal: boolean },
+  ) {
     super(s);
     this.observeBase();
     makeObservable(this, { orders: observable.ref });
+  }
+
+  private fail(message: string): void {
+    this.s.messages.failure(message, this.card.failureTitle);
+  }
+
+  openOrderMap(order: Row): Promise<void> {
+    return this.openMap(
+      order['shop_lat'],
+      order['shop_long'],
+      () => this.fail('Location coordinates not available for this shop'),
+      () => this.fail('Could not open maps'),
+    );
+  }
+
+  sharePdf(order: Row): Promise<void> {
+    return this.generateAndSharePdf(order, this.card.rupeeOnTotal, (m) => this.fail(m));
+  }
+}
+
+/** The all-orders list: every order the device holds for the user, newest first. */
+export class OrdersController extends OrderCardList {
+  constructor(s: ListServices) {
+    super(s, { rupeeOnTotal: true });
   }
 
   reload(): Promise<void> {
@@ -179,31 +206,15 @@ export class OrdersController extends OrderListBase {
       runInAction(() => (this.loading = false));
     }
   }
-
-  openOrderMap(order: Row): Promise<void> {
-    const fail = (m: string) => () => this.s.messages.failure(m);
-    return this.openMap(
-      order['shop_lat'],
-      order['shop_long'],
-      fail('Location coordinates not available for this shop'),
-      fail('Could not open maps'),
-    );
-  }
-
-  sharePdf(order: Row): Promise<void> {
-    return this.generateAndSharePdf(order, true, (m) => this.s.messages.failure(m));
-  }
 }
 
 /** Today's orders: the user's orders dated today, with their count and total. */
-export class TodaysOrdersController extends OrderListBase {
-  orders: Row[] = [];
+export class TodaysOrdersController extends OrderCardList {
   totalAmount = 0;
 
   constructor(s: ListServices) {
-    super(s);
-    this.observeBase();
-    makeObservable(this, { orders: observable.ref, totalAmount: observable });
+    super(s, { failureTitle: 'Error', rupeeOnTotal: false });
+    makeObservable(this, { totalAmount: observable });
   }
 
   get formattedTotalAmount(): string {
@@ -250,20 +261,6 @@ export class TodaysOrdersController extends OrderListBase {
     } finally {
       runInAction(() => (this.loading = false));
     }
-  }
-
-  openOrderMap(order: Row): Promise<void> {
-    const fail = (m: string) => () => this.s.messages.failure(m, 'Error');
-    return this.openMap(
-      order['shop_lat'],
-      order['shop_long'],
-      fail('Location coordinates not available for this shop'),
-      fail('Could not open maps'),
-    );
-  }
-
-  sharePdf(order: Row): Promise<void> {
-    return this.generateAndSharePdf(order, false, (m) => this.s.messages.failure(m, 'Error'));
   }
 }
 

@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
 import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedItems, type Row } from './orderFormats';
-import { OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
+import { OrderCardList, OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
@@ -57,7 +57,7 @@ function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boo
 }
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
-function BillingButton({ c, order, fallback }: { c: OrdersController | TodaysOrdersController; order: Row; fallback: string }) {
+function BillingButton({ c, order, fallback }: { c: OrderCardList; order: Row; fallback: string }) {
   // The entry carries its newest invoice from the list's one read; "N.A" means none.
   const has = textForm(order['invoice_no']) !== 'N.A';
   return (
@@ -73,7 +73,7 @@ function BillingButton({ c, order, fallback }: { c: OrdersController | TodaysOrd
   );
 }
 
-function OrderCard({ c, order, today }: { c: OrdersController | TodaysOrdersController; order: Row; today: boolean }) {
+function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: boolean }) {
   const sent = Number(order['synced'] ?? 0) === 1;
   const address = textForm(order['address']);
   const amount = today ? readNumber(order['order_amount']).toFixed(2) : formatIndianCurrency(order['order_amount'] ?? 0);
