@@ -39,6 +39,12 @@ const back = (
   </IconButton>
 );
 
+const waiting = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+    <CircularProgress />
+  </Box>
+);
+
 function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boolean): Promise<void> } }) {
   if (!c.resendAsk) return null;
   return (
@@ -145,9 +151,7 @@ export const OrdersRoute = observer(function OrdersRoute() {
     <Box data-testid="orders-screen" sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ bgcolor: '#FFF', p: 1.5 }}>
@@ -184,9 +188,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
         </IconButton>
       </Box>
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ bgcolor: 'teal', color: '#FFF', m: 1, p: 2, borderRadius: 2 }}>
@@ -242,9 +244,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
         }
       />
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
