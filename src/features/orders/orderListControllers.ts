@@ -132,14 +132,12 @@ abstract class OrderListBase {
     try {
       const session = { userId: this.s.settings.getUserId() ?? '', token: this.s.settings.getToken() ?? '' };
       const outcome = await this.s.uploader.send({ orderId, session, resend });
-      if (outcome.kind === 'sent') {
+      // An order another pass sent meanwhile is skipped: for the user it is synced all the same.
+      if (outcome.kind === 'sent' || outcome.kind === 'skipped') {
         this.s.messages.success('Order synced successfully', 'Success');
         void this.reload();
       } else if (outcome.kind === 'busy') this.s.messages.notice('This order is being sent already.', 'Sync');
-      else if (outcome.kind === 'skipped') {
-        this.s.messages.success('Order synced successfully', 'Success');
-        void this.reload();
-      } else this.s.messages.failure(outcome.message || 'Server error', 'Sync Failed');
+      else this.s.messages.failure(outcome.message || 'Server error', 'Sync Failed');
     } catch (error) {
       debugLog(`❌ Error syncing order: ${errorText(error)}`);
       this.s.messages.failure(`Failed to sync order: ${errorText(error)}`, 'Error');
