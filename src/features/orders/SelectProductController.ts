@@ -566,13 +566,7 @@ export class SelectProductController {
   }
 }
 
+/** The non-empty values, each once, in their first order. */
 function distinct(values: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const v of values) {
-    if (v === '' || seen.has(v)) continue;
-    seen.add(v);
-    out.push(v);
-  }
-  return out;
+  return [...new Set(values.filter((v) => v !== ''))];
 }
