@@ -84,6 +84,13 @@ interface Searchable {
 
 export type FilterField = 'brand' | 'class_name' | 'watt';
 
+/** The filter levels in their order, with the titles the sheet and the messages give them. */
+export const FILTER_TITLES: Record<FilterField, string> = {
+  brand: 'Search by Group',
+  class_name: 'Search by Category',
+  watt: 'Search by Measurement',
+};
+
 const STOCK_LIMIT_MS = 60_000;
 
 export const SelectProductToken = new Token<SelectProductController>('SelectProductController');
@@ -450,8 +457,7 @@ export class SelectProductController {
     if (field !== 'brand' && this.selectedGroup === '') return { message: 'Please select Group first', warning: false };
     if (field === 'watt' && this.selectedCategory === '') return { message: 'Please select Category first', warning: false };
     const values = field === 'brand' ? this.groups : field === 'class_name' ? this.categories : this.measurements;
-    const title = field === 'brand' ? 'Search by Group' : field === 'class_name' ? 'Search by Category' : 'Search by Measurement';
-    if (values.length === 0) return { message: `No data available for ${title}`, warning: true };
+    if (values.length === 0) return { message: `No data available for ${FILTER_TITLES[field]}`, warning: true };
     return { values };
   }
 
