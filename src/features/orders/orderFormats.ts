@@ -226,6 +226,20 @@ export function storedItems(row: Row): Row[] {
   }
 }
 
+/** The competitor brand names stored with an order, for its full view; null for none or text that does not decode. */
+export function storedBrandNames(text: unknown): string[] | null {
+  if (text === undefined || text === null || text === '') return null;
+  try {
+    const list: unknown = JSON.parse(textForm(text));
+    return Array.isArray(list)
+      ? list.map((b) => (isMap(b) && b['competitor_brand_name'] !== undefined ? textForm(b['competitor_brand_name']) : 'Unknown Brand'))
+      : null;
+  } catch (error) {
+    debugLog(`Error parsing competitor brands: ${errorText(error)}`);
+    return null;
+  }
+}
+
 /** The chosen competitor brands as the body sends them; an empty list for none. */
 export function decodeBrands(text: unknown): unknown[] {
   if (text === undefined || text === null || textForm(text).trim() === '') return [];

@@ -7,7 +7,7 @@ import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
-import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedItems, type Row } from './orderFormats';
+import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedBrandNames, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
 
@@ -414,21 +414,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
     let live = true;
     void s.database
       .getOrderCompetitorBrands(orderId)
-      .then((row) => {
-        const text = row?.['competitor_brand_names'];
-        if (text === undefined || text === null || text === '') return null;
-        try {
-          const list: unknown = JSON.parse(textForm(text));
-          return Array.isArray(list)
-            ? list.map((b) =>
-                isMap(b) && b['competitor_brand_name'] !== undefined ? textForm(b['competitor_brand_name']) : 'Unknown Brand',
-              )
-            : null;
-        } catch (error) {
-          debugLog(`Error parsing competitor brands: ${errorText(error)}`);
-          return null;
-        }
-      })
+      .then((row) => storedBrandNames(row?.['competitor_brand_names']))
       .catch(() => null)
       .then((list) => live && setBrands(list));
     return () => {
