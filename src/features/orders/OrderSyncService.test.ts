@@ -52,6 +52,17 @@ const order = (id: string, over: Body = {}): Body => ({
   ...over,
 });
 
+/** An order answer held back until `release`, so a request stays in flight while the test looks on. */
+function heldAnswer() {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  const answer = async () => {
+    await held;
+    return Resource.success({});
+  };
+  return { answer, release };
+}
+
 async function setUp(answer?: (body: Body) => Resource | Promise<Resource>) {
   const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
   const files = new MemoryFileStore();
@@ -129,12 +140,8 @@ describe('the order pass', () => {
   });
 
   it('runs one pass at a time and never sends an order another sender has in flight', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const t = await setUp(async () => {
-      await held;
-      return Resource.success({});
-    });
+    const { answer, release } = heldAnswer();
+    const t = await setUp(answer);
     await t.helper.insertOrder(order('ORD1'));
     const first = t.sync.syncPendingOrders();
     const second = t.sync.syncPendingOrders();
@@ -151,12 +158,8 @@ describe('the order pass', () => {
   });
 
   it('gives up waiting after the time limit, keeps the order waiting, and holds the claim until the request settles', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const t = await setUp(async () => {
-      await held;
-      return Resource.success({});
-    });
+    const { answer, release } = heldAnswer();
+    const t = await setUp(answer);
     await t.helper.insertOrder(order('ORD1'));
     const pass = t.sync.syncPendingOrders();
     await expect.poll(() => t.uploader.isSending('ORD1')).toBe(true);

@@ -3,7 +3,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { STATUS } from '../../data/network/STATUS';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import { SPEECH_NOT_AVAILABLE } from '../../platform/speech/types';
@@ -16,6 +16,7 @@ import {
   cartTotals,
   discountedRateText,
   productKey,
+  productType,
   readNumber,
   updatedLine,
   type CartLine,
@@ -82,6 +83,13 @@ interface Searchable {
 }
 
 export type FilterField = 'brand' | 'class_name' | 'watt';
+
+/** The filter levels in their order, with the titles the sheet and the messages give them. */
+export const FILTER_TITLES: Record<FilterField, string> = {
+  brand: 'Search by Group',
+  class_name: 'Search by Category',
+  watt: 'Search by Measurement',
+};
 
 const STOCK_LIMIT_MS = 60_000;
 
@@ -166,8 +174,8 @@ export class SelectProductController {
     this.isStockCheckFeatureOn = s.getIsStockCheckFeatureOn();
     this.isShowDistributorWiseStock = s.getIsShowDistributorWiseCurrentStockInOrder();
     if (!isMap(args)) return Promise.resolve();
-    this.shopId = args['shop_id'] === undefined || args['shop_id'] === null ? '' : textForm(args['shop_id']);
-    this.shopName = args['shop_name'] === undefined || args['shop_name'] === null ? '' : textForm(args['shop_name']);
+    this.shopId = textForm(args['shop_id']);
+    this.shopName = textForm(args['shop_name']);
     return this.initializeOrderData();
   }
 
@@ -175,7 +183,7 @@ export class SelectProductController {
     runInAction(() => (this.loading = true));
     try {
       await this.fetchShopDetails();
-      if (this.isStockCheckFeatureOn && this.isShowDistributorWiseStock) await this.readDistributorCode();
+      // The products' stock refresh reads the distributor code first.
       await this.loadProducts();
       await this.loadAllBrands();
     } finally {
@@ -188,7 +196,7 @@ export class SelectProductController {
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
       const type = party?.['type'];
-      this.partyType = type === undefined || type === null ? '1' : textForm(type);
+      this.partyType = optionalTextForm(type) ?? '1';
     } catch {
       this.partyType = '1';
     }
@@ -198,7 +206,7 @@ export class SelectProductController {
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
       const code = party?.['assigned_to_dd_id'];
-      this.distributorCode = code === undefined || code === null ? null : textForm(code);
+      this.distributorCode = optionalTextForm(code);
     } catch {
       this.distributorCode = null;
     }
@@ -312,15 +320,18 @@ export class SelectProductController {
     return this.cart.some((line) => textForm(line['product_id']) === id);
   }
 
-  handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
+  /** Whether a quantity may not pass the product's stock; the two settings are read afresh each time. */
+  stockRuleApplies(): boolean {
     const s = this.deps.settings;
-    const stockApplies = this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
-    const productType = entry['product_type'] === undefined || entry['product_type'] === null ? 'Regular' : textForm(entry['product_type']);
+    return this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
+  }
+
+  handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
     const problem = addCheck({
       quantityText,
       rateText,
-      productType,
-      stockLimit: stockApplies ? this.getStockForProduct(productKey(entry['product_id'])) : null,
+      productType: productType(entry),
+      stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry['product_id'])) : null,
       allowZeroRate: this.isAllowZeroRateOrder,
     });
     if (problem) {
@@ -446,8 +457,7 @@ export class SelectProductController {
     if (field !== 'brand' && this.selectedGroup === '') return { message: 'Please select Group first', warning: false };
     if (field === 'watt' && this.selectedCategory === '') return { message: 'Please select Category first', warning: false };
     const values = field === 'brand' ? this.groups : field === 'class_name' ? this.categories : this.measurements;
-    const title = field === 'brand' ? 'Search by Group' : field === 'class_name' ? 'Search by Category' : 'Search by Measurement';
-    if (values.length === 0) return { message: `No data available for ${title}`, warning: true };
+    if (values.length === 0) return { message: `No data available for ${FILTER_TITLES[field]}`, warning: true };
     return { values };
   }
 
@@ -562,13 +572,7 @@ export class SelectProductController {
   }
 }
 
+/** The non-empty values, each once, in their first order. */
 function distinct(values: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const out: string[] = [];
-  for (const v of values) {
-    if (v === '' || seen.has(v)) continue;
-    seen.add(v);
-    out.push(v);
-  }
-  return out;
+  return [...new Set(values.filter((v) => v !== ''))];
 }

@@ -25,8 +25,8 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from './NumberBox';
 import { OrderScreenServices } from './OrderScreenServices';
-import { productKey, readNumber, type Row } from './orderFormats';
-import { SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
+import { productKey, productType, readNumber, type Row } from './orderFormats';
+import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
 import { SuccessDialog } from './orderDialogs';
@@ -68,8 +68,7 @@ function build(args: unknown): Built {
     session: () => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' }),
     isConnected: s.isConnected,
     showOrderAddlInfo: () => s.settings.getIsShowOrderAddlInfo(),
-    stockRuleApplies: () =>
-      select.isStockCheckFeatureOn && s.settings.getStockCheckOnOrder1OrInvioce0() && !s.settings.getIsAllowNegativeStock(),
+    stockRuleApplies: () => select.stockRuleApplies(),
     files: s.files,
     picker: s.picker,
     camera: s.camera,
@@ -108,15 +107,15 @@ const SelectProductView = observer(function SelectProductView({
   leave: () => void;
 }) {
   const [sheet, setSheet] = useState(false);
-  const [values, setValues] = useState<{ field: FilterField; title: string; values: string[] } | null>(null);
+  const [values, setValues] = useState<{ field: FilterField; values: string[] } | null>(null);
   if (c.cartOpen) return <ViewCartView c={cart} select={c} />;
   const back = () => {
     if (c.handleBackPress()) leave();
   };
-  const openLevel = (field: FilterField, title: string) => {
+  const openLevel = (field: FilterField) => {
     setSheet(false);
     const answer = c.valuesFor(field);
-    if ('values' in answer) setValues({ field, title, values: answer.values });
+    if ('values' in answer) setValues({ field, values: answer.values });
     else if (answer.warning) Get.find(OrderScreenServices).messages.warning(answer.message, 1000);
     else Get.find(OrderScreenServices).messages.error(answer.message, 1000);
   };
@@ -166,14 +165,8 @@ const SelectProductView = observer(function SelectProductView({
       {c.cart.length > 0 && <BottomBar c={c} />}
       <Drawer anchor="bottom" open={sheet} onClose={() => setSheet(false)}>
         <List data-testid="filter-sheet">
-          {(
-            [
-              ['Search by Group', 'brand'],
-              ['Search by Category', 'class_name'],
-              ['Search by Measurement', 'watt'],
-            ] as const
-          ).map(([title, field]) => (
-            <ListItemButton key={field} onClick={() => openLevel(field, title)}>
+          {(Object.entries(FILTER_TITLES) as [FilterField, string][]).map(([field, title]) => (
+            <ListItemButton key={field} onClick={() => openLevel(field)}>
               <ListItemText primary={title} />→
             </ListItemButton>
           ))}
@@ -304,7 +297,7 @@ const Tag = ({ text, color }: { text: string; color: string }) => (
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
   const boxes = c.boxesFor(entry);
   const added = c.isAdded(entry);
-  const type = entry['product_type'] === undefined || entry['product_type'] === null ? 'Regular' : textForm(entry['product_type']);
+  const type = productType(entry);
   const regular = type === 'Regular';
   const mrp = readNumber(entry['mrp']);
   const stock = c.getStockForProduct(productKey(entry['product_id']));

@@ -12,7 +12,7 @@ import {
   acceptsNumberInput,
   brandTexts,
   competitorDisplayText,
-  decodeProductList,
+  NO_NOTES,
   productKey,
   readNumber,
   stockMessage,
@@ -259,14 +259,7 @@ export class ViewCartController {
       const now = this.deps.clock.now();
       orderId = `ORD${now.getTime()}`;
       const placedAt = placingStamp(now);
-      const notes: OrderNotes = extra ?? {
-        marketIntel: '',
-        marketIntelAttachment: '',
-        orderVolume: '',
-        orderVolumeAttachment: '',
-        activityPlan: '',
-        activityPlanAttachment: '',
-      };
+      const notes: OrderNotes = extra ?? NO_NOTES;
       const row = orderRow({
         userId,
         shopId: this.cart.shopId,
@@ -442,14 +435,4 @@ type CartLineKey = string;
 
 function lineKey(line: Row): CartLineKey {
   return textForm(line['product_id']);
-}
-
-/** Exposed for the views: the product list of a stored row, an empty list when it does not decode. */
-export function storedItems(row: Row): Row[] {
-  try {
-    return decodeProductList(row['product_list']).map((p) => (typeof p === 'object' && p !== null && !Array.isArray(p) ? (p as Row) : {}));
-  } catch (error) {
-    debugLog(`Error parsing product list: ${errorText(error)}`);
-    return [];
-  }
 }

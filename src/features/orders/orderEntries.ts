@@ -1,5 +1,5 @@
-import { textForm } from '../../data/model/readers';
-import type { Row } from './orderFormats';
+import { optionalTextForm, textForm } from '../../data/model/readers';
+import { firstPresent, type Row } from './orderFormats';
 
 /** The newest invoice of an order as the lists read it. */
 export interface InvoiceSummary {
@@ -24,14 +24,10 @@ export interface OrderListStore {
 export function invoiceSummary(record: unknown): InvoiceSummary | null {
   if (typeof record !== 'object' || record === null) return null;
   const r = record as Record<string, unknown>;
-  const pick = (...keys: string[]) => {
-    for (const k of keys) if (r[k] !== undefined && r[k] !== null) return r[k];
-    return undefined;
-  };
-  const quantities = pick('quantities');
+  const quantities = r['quantities'];
   return {
-    invoiceNo: textForm(pick('invoiceNo', 'invoice_no')),
-    invoiceDate: textForm(pick('invoiceDate', 'invoice_date')),
+    invoiceNo: textForm(firstPresent(r, 'invoiceNo', 'invoice_no')),
+    invoiceDate: textForm(firstPresent(r, 'invoiceDate', 'invoice_date')),
     quantities: Array.isArray(quantities) ? quantities.map((q) => Math.trunc(Number(q)) || 0) : [],
   };
 }
@@ -61,7 +57,7 @@ export function entryFromJoinedRow(joined: Row): Row {
     entry[key] = found && value !== undefined && value !== null ? value : PARTY_DEFAULTS[key];
   }
   const invoiceNo = joined['newest_invoice_no'];
-  entry['invoice_no'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(invoiceNo);
+  entry['invoice_no'] = optionalTextForm(invoiceNo) ?? 'N.A';
   entry['invoice_date'] = invoiceNo === undefined || invoiceNo === null ? 'N.A' : textForm(joined['newest_invoice_date']);
   return entry;
 }

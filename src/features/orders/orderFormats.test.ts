@@ -17,6 +17,7 @@ import {
   productListItem,
   rowDate,
   stockMessage,
+  storedBrandNames,
   toggleBrand,
   updatedLine,
   NO_NOTES,
@@ -180,6 +181,15 @@ describe('competitor brands', () => {
     expect(competitorDisplayText([])).toBe('Select Competitor Brand');
     expect(brandTexts([])).toEqual({ ids: '', names: '' });
     expect(brandTexts(picked.slice(0, 1)).names).toBe('[{"competitor_brand_name":"Bee"}]');
+  });
+
+  it.each([
+    ['the stored names', '[{"competitor_brand_name":"Bee"},{"competitor_brand_name":7},{"x":1}]', ['Bee', '7', 'Unknown Brand']],
+    ['none for no text', '', null],
+    ['none for text that is not JSON', '[{', null],
+    ['none for JSON that is not a list', '{"competitor_brand_name":"Bee"}', null],
+  ])("reads an order's stored brand names: %s", (_, text, names) => {
+    expect(storedBrandNames(text)).toEqual(names);
   });
 });
 

@@ -1,5 +1,6 @@
 import { decimalText } from '../../core/decimalText';
-import { isMap, textForm, type JsonMap } from '../../data/model/readers';
+import { debugLog, errorText } from '../../core/debugLog';
+import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
 
 /** One selected product of the cart, as held in memory until the order is placed. */
 export type CartLine = Record<string, unknown>;
@@ -13,6 +14,12 @@ export function readNumber(value: unknown, fallback = 0): number {
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return fallback;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** The value of the first of the keys that the record carries (orders placed here and downloaded ones spell them differently). */
+export function firstPresent(record: Row, ...keys: string[]): unknown {
+  for (const key of keys) if (record[key] !== undefined && record[key] !== null) return record[key];
+  return undefined;
 }
 
 /** The integer form of a product id ("12" gives 12); anything else gives 0. */
@@ -35,6 +42,11 @@ export function acceptsNumberInput(text: string, max: number): boolean {
   if (text === '.') return false;
   const value = Number(text);
   return Number.isFinite(value) && value <= max;
+}
+
+/** A product entry's type; one without a type is a regular product. */
+export function productType(entry: Row): string {
+  return optionalTextForm(entry['product_type']) ?? 'Regular';
 }
 
 /** The first text of a product box: 0 gives "0.00", others their shortest text (12.0 gives "12"). */
@@ -113,11 +125,11 @@ export function productListItem(line: CartLine): Row {
   const asText = (v: unknown) => (v === undefined || v === null ? '0' : typeof v === 'number' ? decimalText(v) : textForm(v));
   const held = (v: unknown) => (v === undefined || v === null ? 0.0 : v);
   return {
-    id: line['product_id'] === undefined || line['product_id'] === null ? '' : textForm(line['product_id']),
+    id: textForm(line['product_id']),
     qty: asText(line['quantity']),
     rate: asText(line['rate']),
     total_price: asText(line['amount']),
-    product_name: line['product_name'] === undefined || line['product_name'] === null ? '' : textForm(line['product_name']),
+    product_name: textForm(line['product_name']),
     scheme_qty: 0.0,
     scheme_rate: 0.0,
     total_scheme_price: 0.0,
@@ -192,7 +204,7 @@ export function orderRow(input: {
 
 /** A note as the server reads it: one space stands for none. */
 export function noteOrSpace(note: unknown): string {
-  const text = note === undefined || note === null ? '' : textForm(note);
+  const text = textForm(note);
   return text.trim() === '' ? ' ' : text;
 }
 
@@ -202,6 +214,30 @@ export function decodeProductList(text: unknown): unknown[] {
   const decoded: unknown = JSON.parse(textForm(text));
   if (!Array.isArray(decoded)) throw new TypeError('the product list is not a list');
   return decoded;
+}
+
+/** The items of a stored row's product list for the views; an empty list when it does not decode. */
+export function storedItems(row: Row): Row[] {
+  try {
+    return decodeProductList(row['product_list']).map(asMap);
+  } catch (error) {
+    debugLog(`Error parsing product list: ${errorText(error)}`);
+    return [];
+  }
+}
+
+/** The competitor brand names stored with an order, for its full view; null for none or text that does not decode. */
+export function storedBrandNames(text: unknown): string[] | null {
+  if (text === undefined || text === null || text === '') return null;
+  try {
+    const list: unknown = JSON.parse(textForm(text));
+    return Array.isArray(list)
+      ? list.map((b) => (isMap(b) && b['competitor_brand_name'] !== undefined ? textForm(b['competitor_brand_name']) : 'Unknown Brand'))
+      : null;
+  } catch (error) {
+    debugLog(`Error parsing competitor brands: ${errorText(error)}`);
+    return null;
+  }
 }
 
 /** The chosen competitor brands as the body sends them; an empty list for none. */
@@ -226,7 +262,7 @@ export function orderUploadBody(row: Row, session: { token: string; userId: stri
     OrderStatus: 'Ordered',
     shop_id: textForm(row['shop_id']),
     description: textForm(row['description']),
-    collection: row['collection'] === undefined || row['collection'] === null ? '0' : textForm(row['collection']),
+    collection: optionalTextForm(row['collection']) ?? '0',
     order_date: textForm(row['order_date']),
     remarks: textForm(row['remarks']),
     product_list: decodeProductList(row['product_list']),
@@ -285,7 +321,7 @@ export function parseIsoDate(text: string): Date | null {
 
 /** "dd-MMM-yyyy" of a stored date; the stored text when it does not read; "" for none. */
 export function listDate(value: unknown): string {
-  const text = value === undefined || value === null ? '' : textForm(value);
+  const text = textForm(value);
   if (text === '') return '';
   const date = parseIsoDate(text);
   return date ? `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : text;
@@ -322,8 +358,8 @@ export function placingStamp(date: Date): string {
 
 /** The map service's search link of a position; null when a coordinate is missing. */
 export function mapSearchUrl(lat: unknown, long: unknown): string | null {
-  const a = lat === undefined || lat === null ? '' : textForm(lat);
-  const b = long === undefined || long === null ? '' : textForm(long);
+  const a = textForm(lat);
+  const b = textForm(long);
   if (a === '' || b === '') return null;
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(a)},${encodeURIComponent(b)}`;
 }

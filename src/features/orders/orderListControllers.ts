@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
 import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
 import { entryFromJoinedRow, type OrderEvents } from './orderEntries';
@@ -132,14 +132,12 @@ abstract class OrderListBase {
     try {
       const session = { userId: this.s.settings.getUserId() ?? '', token: this.s.settings.getToken() ?? '' };
       const outcome = await this.s.uploader.send({ orderId, session, resend });
-      if (outcome.kind === 'sent') {
+      // An order another pass sent meanwhile is skipped: for the user it is synced all the same.
+      if (outcome.kind === 'sent' || outcome.kind === 'skipped') {
         this.s.messages.success('Order synced successfully', 'Success');
         void this.reload();
       } else if (outcome.kind === 'busy') this.s.messages.notice('This order is being sent already.', 'Sync');
-      else if (outcome.kind === 'skipped') {
-        this.s.messages.success('Order synced successfully', 'Success');
-        void this.reload();
-      } else this.s.messages.failure(outcome.message || 'Server error', 'Sync Failed');
+      else this.s.messages.failure(outcome.message || 'Server error', 'Sync Failed');
     } catch (error) {
       debugLog(`❌ Error syncing order: ${errorText(error)}`);
       this.s.messages.failure(`Failed to sync order: ${errorText(error)}`, 'Error');
@@ -151,14 +149,41 @@ abstract class OrderListBase {
   abstract reload(): Promise<void>;
 }
 
-/** The all-orders list: every order the device holds for the user, newest first. */
-export class OrdersController extends OrderListBase {
+/** What the all-orders and today's lists do with a card besides the shared work; the two differ in their messages' title and the PDF's total. */
+export abstract class OrderCardList extends OrderListBase {
   orders: Row[] = [];
 
-  constructor(s: ListServices) {
+  constructor(
+    s: ListServices,
+    private readonly card: { failureTitle?: string; rupeeOnTotal: boolean },
+  ) {
     super(s);
     this.observeBase();
     makeObservable(this, { orders: observable.ref });
+  }
+
+  private fail(message: string): void {
+    this.s.messages.failure(message, this.card.failureTitle);
+  }
+
+  openOrderMap(order: Row): Promise<void> {
+    return this.openMap(
+      order['shop_lat'],
+      order['shop_long'],
+      () => this.fail('Location coordinates not available for this shop'),
+      () => this.fail('Could not open maps'),
+    );
+  }
+
+  sharePdf(order: Row): Promise<void> {
+    return this.generateAndSharePdf(order, this.card.rupeeOnTotal, (m) => this.fail(m));
+  }
+}
+
+/** The all-orders list: every order the device holds for the user, newest first. */
+export class OrdersController extends OrderCardList {
+  constructor(s: ListServices) {
+    super(s, { rupeeOnTotal: true });
   }
 
   reload(): Promise<void> {
@@ -179,31 +204,15 @@ export class OrdersController extends OrderListBase {
       runInAction(() => (this.loading = false));
     }
   }
-
-  openOrderMap(order: Row): Promise<void> {
-    const fail = (m: string) => () => this.s.messages.failure(m);
-    return this.openMap(
-      order['shop_lat'],
-      order['shop_long'],
-      fail('Location coordinates not available for this shop'),
-      fail('Could not open maps'),
-    );
-  }
-
-  sharePdf(order: Row): Promise<void> {
-    return this.generateAndSharePdf(order, true, (m) => this.s.messages.failure(m));
-  }
 }
 
 /** Today's orders: the user's orders dated today, with their count and total. */
-export class TodaysOrdersController extends OrderListBase {
-  orders: Row[] = [];
+export class TodaysOrdersController extends OrderCardList {
   totalAmount = 0;
 
   constructor(s: ListServices) {
-    super(s);
-    this.observeBase();
-    makeObservable(this, { orders: observable.ref, totalAmount: observable });
+    super(s, { failureTitle: 'Error', rupeeOnTotal: false });
+    makeObservable(this, { totalAmount: observable });
   }
 
   get formattedTotalAmount(): string {
@@ -230,7 +239,7 @@ export class TodaysOrdersController extends OrderListBase {
       let total = 0;
       for (const row of rows) {
         try {
-          const text = row['order_date'] === undefined || row['order_date'] === null ? '' : textForm(row['order_date']);
+          const text = textForm(row['order_date']);
           if (text === '') continue;
           const key = dateKey(text);
           if (key === null) throw new Error(`not a date: ${text}`);
@@ -250,20 +259,6 @@ export class TodaysOrdersController extends OrderListBase {
     } finally {
       runInAction(() => (this.loading = false));
     }
-  }
-
-  openOrderMap(order: Row): Promise<void> {
-    const fail = (m: string) => () => this.s.messages.failure(m, 'Error');
-    return this.openMap(
-      order['shop_lat'],
-      order['shop_long'],
-      fail('Location coordinates not available for this shop'),
-      fail('Could not open maps'),
-    );
-  }
-
-  sharePdf(order: Row): Promise<void> {
-    return this.generateAndSharePdf(order, false, (m) => this.s.messages.failure(m, 'Error'));
   }
 }
 
@@ -299,11 +294,10 @@ export class PartyOrdersController extends OrderListBase {
   start(args: unknown): void {
     this.userId = this.s.settings.getUserId() ?? '';
     if (isMap(args)) {
-      this.shopId = args['shop_id'] === undefined || args['shop_id'] === null ? '' : textForm(args['shop_id']);
+      this.shopId = textForm(args['shop_id']);
       runInAction(() => {
-        this.partyName = args['shop_name'] === undefined || args['shop_name'] === null ? '' : textForm(args['shop_name']);
-        this.contactNumber =
-          args['contact_number'] === undefined || args['contact_number'] === null ? '' : textForm(args['contact_number']);
+        this.partyName = textForm(args['shop_name']);
+        this.contactNumber = textForm(args['contact_number']);
       });
     }
     // A placed order reloads the list underneath.
@@ -386,7 +380,7 @@ export class PartyOrdersController extends OrderListBase {
 
   async addCollection(order: Row): Promise<void> {
     try {
-      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
       if (this.s.settings.getShowCollectionOnlywithInvoiceDetails()) {
         const count = await this.s.database.getBillingDetailsCount(orderId).catch(() => 0);
         if (count < 1) {
@@ -430,7 +424,7 @@ export class PartyOrdersController extends OrderListBase {
 
   async viewOrderDetails(order: Row): Promise<void> {
     try {
-      const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
       const details = await this.s.database.getOrderDetails(orderId);
       if (!details) {
         this.s.messages.failure('Order details not found', 'Error');
@@ -438,7 +432,7 @@ export class PartyOrdersController extends OrderListBase {
       }
       void this.s.nav.push(ORDER_ROUTES.orderFullView, {
         orderId,
-        orderDate: order['order_date'] === undefined || order['order_date'] === null ? 'N/A' : textForm(order['order_date']),
+        orderDate: optionalTextForm(order['order_date']) ?? 'N/A',
         orderAmount: readNumber(order['order_amount']),
         details,
       });

@@ -3,14 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { isMap, textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
-import { fullViewDate, listDate, readNumber, rowDate, type Row } from './orderFormats';
-import { OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
+import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedBrandNames, storedItems, type Row } from './orderFormats';
+import { OrderCardList, OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
-import { storedItems } from './ViewCartController';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -40,6 +39,12 @@ const back = (
   </IconButton>
 );
 
+const waiting = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
+    <CircularProgress />
+  </Box>
+);
+
 function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boolean): Promise<void> } }) {
   if (!c.resendAsk) return null;
   return (
@@ -58,7 +63,7 @@ function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boo
 }
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
-function BillingButton({ c, order, fallback }: { c: OrdersController | TodaysOrdersController; order: Row; fallback: string }) {
+function BillingButton({ c, order, fallback }: { c: OrderCardList; order: Row; fallback: string }) {
   // The entry carries its newest invoice from the list's one read; "N.A" means none.
   const has = textForm(order['invoice_no']) !== 'N.A';
   return (
@@ -74,7 +79,7 @@ function BillingButton({ c, order, fallback }: { c: OrdersController | TodaysOrd
   );
 }
 
-function OrderCard({ c, order, today }: { c: OrdersController | TodaysOrdersController; order: Row; today: boolean }) {
+function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: boolean }) {
   const sent = Number(order['synced'] ?? 0) === 1;
   const address = textForm(order['address']);
   const amount = today ? readNumber(order['order_amount']).toFixed(2) : formatIndianCurrency(order['order_amount'] ?? 0);
@@ -86,9 +91,7 @@ function OrderCard({ c, order, today }: { c: OrdersController | TodaysOrdersCont
     >
       <Box sx={{ display: 'flex' }} onClick={() => c.navigateToOrderDetails(order)}>
         <Box sx={{ flex: 1 }}>
-          <Typography
-            sx={{ fontSize: 13 }}
-          >{`Order ID: ${order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id'])}`}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{`Order ID: ${optionalTextForm(order['order_id']) ?? 'N/A'}`}</Typography>
           <Typography sx={{ fontSize: 13 }}>{`Date: ${listDate(order['order_date'])}`}</Typography>
         </Box>
         <Box onClick={(e) => e.stopPropagation()}>
@@ -148,9 +151,7 @@ export const OrdersRoute = observer(function OrdersRoute() {
     <Box data-testid="orders-screen" sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ bgcolor: '#FFF', p: 1.5 }}>
@@ -187,9 +188,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
         </IconButton>
       </Box>
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ bgcolor: 'teal', color: '#FFF', m: 1, p: 2, borderRadius: 2 }}>
@@ -245,9 +244,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
         }
       />
       {c.loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 6 }}>
-          <CircularProgress />
-        </Box>
+        waiting
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
@@ -282,7 +279,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
             </Typography>
           ) : (
             c.orders.map((o) => {
-              const id = o['order_id'] === undefined || o['order_id'] === null ? 'N/A' : textForm(o['order_id']);
+              const id = optionalTextForm(o['order_id']) ?? 'N/A';
               const sent = Number(o['synced'] ?? 0) === 1;
               return (
                 <Box key={id} data-testid="party-order-row">
@@ -356,7 +353,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
 
 /** The products of one listed order. */
 export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const order = isMap(routeArguments) ? routeArguments : {};
+  const order = asMap(routeArguments);
   const [items] = useState(() => storedItems(order));
   const name = textForm(order['shop_name']) || textForm(order['description']) || 'Unknown Shop';
   return (
@@ -387,7 +384,7 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
           <Box key={i} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2 }}>
             <Typography sx={{ fontWeight: 600 }}>{textForm(item['product_name']) || 'Unknown Product'}</Typography>
             <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr 4fr', fontSize: 13 }}>
-              <span>{`Quantity: ${item['qty'] === undefined || item['qty'] === null ? '0' : textForm(item['qty'])}`}</span>
+              <span>{`Quantity: ${optionalTextForm(item['qty']) ?? '0'}`}</span>
               <span>{`Rate: ${formatIndianCurrency(readNumber(item['rate']))}`}</span>
               <span>{`Total Price: ${formatIndianCurrency(readNumber(item['total_price']))}`}</span>
             </Box>
@@ -408,8 +405,8 @@ const IMAGE = /\.(jpg|jpeg|png|gif|webp)$/;
 
 /** The full view of an order from a party's list: items, remarks, notes with their attachments, competitor brands. */
 export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const a = isMap(routeArguments) ? routeArguments : {};
-  const details = isMap(a['details']) ? a['details'] : {};
+  const a = asMap(routeArguments);
+  const details = asMap(a['details']);
   const orderId = textForm(a['orderId']) || 'N/A';
   const s = Get.find(OrderScreenServices);
   const [brands, setBrands] = useState<string[] | null | undefined>(undefined);
@@ -417,21 +414,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
     let live = true;
     void s.database
       .getOrderCompetitorBrands(orderId)
-      .then((row) => {
-        const text = row?.['competitor_brand_names'];
-        if (text === undefined || text === null || text === '') return null;
-        try {
-          const list: unknown = JSON.parse(textForm(text));
-          return Array.isArray(list)
-            ? list.map((b) =>
-                isMap(b) && b['competitor_brand_name'] !== undefined ? textForm(b['competitor_brand_name']) : 'Unknown Brand',
-              )
-            : null;
-        } catch (error) {
-          debugLog(`Error parsing competitor brands: ${errorText(error)}`);
-          return null;
-        }
-      })
+      .then((row) => storedBrandNames(row?.['competitor_brand_names']))
       .catch(() => null)
       .then((list) => live && setBrands(list));
     return () => {
@@ -439,7 +422,7 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
     };
   }, [orderId, s]);
   const products = Array.isArray(details['products']) ? (details['products'] as unknown[]) : [];
-  const note = (k: string) => (details[k] === undefined || details[k] === null ? '' : textForm(details[k]));
+  const note = (k: string) => textForm(details[k]);
   const openAttachment = async (path: string) => {
     debugLog(`attachment: ${path}`);
     const fail = (m: string) => s.messages.failure(m, 'Error', 2000);
@@ -491,11 +474,8 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
         <Typography sx={{ m: 1 }}>No products in this order</Typography>
       ) : (
         products.map((p, i) => {
-          const item = isMap(p) ? p : {};
-          const v = (...keys: string[]) => {
-            for (const k of keys) if (item[k] !== undefined && item[k] !== null) return textForm(item[k]);
-            return 'N/A';
-          };
+          const item = asMap(p);
+          const v = (...keys: string[]) => optionalTextForm(firstPresent(item, ...keys)) ?? 'N/A';
           return (
             <Box key={i} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2 }}>
               <Typography sx={{ fontWeight: 600 }}>

@@ -1,7 +1,7 @@
-import { textForm } from '../../data/model/readers';
+import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
-import { decodeProductList, listDate, readNumber, type Row } from './orderFormats';
+import { decodeProductList, firstPresent, listDate, readNumber, type Row } from './orderFormats';
 
 const UNITS = [
   '',
@@ -58,12 +58,6 @@ export function salesOrderFileName(orderId: unknown): string {
   return `SalesOrder_${id === '' ? 'order' : id}.pdf`;
 }
 
-/** The value of the first of the keys that the item carries (orders placed here and downloaded ones spell them differently). */
-function either(item: Row, ...keys: string[]): unknown {
-  for (const key of keys) if (item[key] !== undefined && item[key] !== null) return item[key];
-  return undefined;
-}
-
 export interface SalesOrderInput {
   order: Row;
   invoices: readonly unknown[];
@@ -77,7 +71,7 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
   const { order } = input;
   let items: Row[];
   try {
-    items = decodeProductList(order['product_list']).filter((p): p is Row => typeof p === 'object' && p !== null && !Array.isArray(p));
+    items = decodeProductList(order['product_list']).filter(isMap);
   } catch {
     items = [];
   }
@@ -95,14 +89,14 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
       String(i + 1),
       textForm(item['product_name']),
       fixed(qty, 3),
-      item['unit'] === undefined || item['unit'] === null ? 'S' : textForm(item['unit']),
-      fixed(readNumber(either(item, 'MRP', 'mrp')), 2),
-      fixed(readNumber(either(item, 'order_discount', 'discount')), 2),
+      optionalTextForm(item['unit']) ?? 'S',
+      fixed(readNumber(firstPresent(item, 'MRP', 'mrp')), 2),
+      fixed(readNumber(firstPresent(item, 'order_discount', 'discount')), 2),
       fixed(rate, 2),
       fixed(amount, 2),
     ];
   });
-  const orderId = order['order_id'] === undefined || order['order_id'] === null ? 'N/A' : textForm(order['order_id']);
+  const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
   const party = (key: string, fallback: string) =>
     order[key] === undefined || order[key] === null || order[key] === '' ? fallback : textForm(order[key]);
   const line = (text: string, extra: Partial<Extract<PdfBlock, { kind: 'text' }>> = {}): PdfBlock => ({
