@@ -4,6 +4,7 @@ import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as masterEndpoints } from '../stand-in/endpoints/masters';
 import { envelope } from '../stand-in/types';
 import { startStandIn } from '../stand-in/server';
+import { localDate } from '../src/core/clock/localTime';
 
 /**
  * The stand-in with the master data (10,000 parties, 5,000 products) in a process of its own,
@@ -56,8 +57,7 @@ if (process.argv[2] === '--serve') {
   if (walk) standIn.seed.lists['companySettings'] = { Show_App_Logout_Notification: false };
   if (walk?.noParties) standIn.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: [] } }) }));
   if (walk?.attendanceMarked) {
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = localDate(new Date());
     standIn.seed.lists[ATTENDANCE_LIST('101')] = [{ Isonleave: false, login_date: today, login_time: `${today}T09:00:00` }];
   }
   // The recorded requests would grow with every run; the benchmark does not read them.

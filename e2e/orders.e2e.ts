@@ -6,7 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route } from './support/journey';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
@@ -50,12 +50,6 @@ function products(): Record<string, unknown>[] {
       };
     return p;
   });
-}
-
-function today(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 /** Opens a route by name on the app's own navigator, as another screen of the app does. */
