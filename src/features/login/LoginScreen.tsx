@@ -31,10 +31,10 @@ import {
   LockIcon,
   PersonIcon,
   SettingsIcon,
-  VisibilityIcon,
   VisibilityOffIcon,
   WifiOffIcon,
 } from './loginIcons';
+import { VisibilityIcon } from '../../ui/icons';
 import type { LoginScreenState } from './LoginScreenState';
 
 export { companyLogoAddress, PRIVACY_POLICY_URL } from './LoginScreenState';
