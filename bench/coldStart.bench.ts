@@ -10,6 +10,9 @@ import { compare } from './harness';
 /** The anchor: a bare Vite + React page (bench/bare), built and served as the app is. */
 const BARE_DIST = resolve('dist-bench-bare');
 const BARE = 'bare Vite + React page';
+/** A reference: the company screen's widgets with the app's UI library, theme and state library only (bench/bareMui). */
+const BARE_MUI_DIST = resolve('dist-bench-bare-mui');
+const BARE_MUI = 'the same screen with MUI + MobX only';
 const COMPANY_SCREEN = '[data-route="/welcome"]';
 
 /** 1.6 Mbps down, 750 kbps up, 300 ms round trip: a poor mobile link. */
@@ -28,13 +31,13 @@ const PROBE = `window.__companyScreen = new Promise((resolve) => {
   requestAnimationFrame(look);
 });`;
 
-async function buildBarePage(): Promise<void> {
+async function buildBarePage(root: string, outDir: string): Promise<void> {
   await build({
-    root: resolve('bench/bare'),
+    root: resolve(root),
     configFile: false,
     logLevel: 'warn',
     plugins: [react(), precompress()],
-    build: { outDir: BARE_DIST, emptyOutDir: true, sourcemap: false },
+    build: { outDir, emptyOutDir: true, sourcemap: false },
   });
 }
 
@@ -80,9 +83,14 @@ async function firstVisit(
 
 /** The start of the built app beside the bare page, each first visit in a fresh profile. */
 export async function coldStartBenches(): Promise<void> {
-  await buildBarePage();
+  await buildBarePage('bench/bare', BARE_DIST);
+  await buildBarePage('bench/bareMui', BARE_MUI_DIST);
   const browser = await launchBrowser();
-  const [app, bare] = await Promise.all([startAppServer(), startStandIn({ staticDir: BARE_DIST })]);
+  const [app, bare, bareMui] = await Promise.all([
+    startAppServer(),
+    startStandIn({ staticDir: BARE_DIST }),
+    startStandIn({ staticDir: BARE_MUI_DIST }),
+  ]);
   const granted: BrowserContextOptions = {
     permissions: ['notifications', 'geolocation'],
     geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -93,6 +101,19 @@ export async function coldStartBenches(): Promise<void> {
       goal: 2,
       anchorName: BARE,
       anchor: async () => (await firstVisit(browser, bare, { context: granted })).shownMs,
+      project: async () => (await firstVisit(browser, app, { context: granted })).shownMs,
+    });
+    // What the UI library costs on its own, and what the app adds to it: shown, not goals.
+    await compare({
+      what: 'first paint of the company screen drawn with MUI + MobX only, beside the bare page',
+      anchorName: BARE,
+      anchor: async () => (await firstVisit(browser, bare, { context: granted })).shownMs,
+      project: async () => (await firstVisit(browser, bareMui, { context: granted })).shownMs,
+    });
+    await compare({
+      what: "first paint of the app's company screen beside the same screen with MUI + MobX only",
+      anchorName: BARE_MUI,
+      anchor: async () => (await firstVisit(browser, bareMui, { context: granted })).shownMs,
       project: async () => (await firstVisit(browser, app, { context: granted })).shownMs,
     });
     await compare({
@@ -122,6 +143,6 @@ export async function coldStartBenches(): Promise<void> {
     });
   } finally {
     await browser.close();
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all([app.close(), bare.close(), bareMui.close()]);
   }
 }

@@ -67,8 +67,8 @@ export type Run = () => Promise<number | void> | number | void;
 export interface Comparison {
   /** What is measured, e.g. "first paint of the company screen". */
   what: string;
-  /** The largest project / anchor ratio that meets the goal. */
-  goal: number;
+  /** The largest project / anchor ratio that meets the goal; none for a row shown for reference. */
+  goal?: number;
   /** Named in the anchor cell, where the row's text does not already say what the anchor is. */
   anchorName?: string;
   unit?: Unit;
@@ -127,11 +127,11 @@ export async function compare(bench: Comparison): Promise<ComparisonResult> {
   }
   const ratio = median(ratios);
   const row: BenchRow = {
-    goal: `${bench.what} ≤ ${bench.goal}x`,
+    goal: bench.goal === undefined ? `${bench.what} (reference)` : `${bench.what} ≤ ${bench.goal}x`,
     anchor: `${bench.anchorName ? `${bench.anchorName}: ` : ''}${formatFigure(median(anchors), unit)}`,
     project: formatFigure(median(projects), unit),
     ratio: `${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-    pass: ratio <= bench.goal,
+    pass: bench.goal === undefined ? null : ratio <= bench.goal,
   };
   report(row);
   return { row, anchorMedian: median(anchors), projectMedian: median(projects), ratios };

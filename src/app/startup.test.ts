@@ -59,14 +59,15 @@ describe('start-up sequence', () => {
       },
     });
     await main(deps);
+    // The cameras are listed beside the cloud set-up; the app runs once the list is in.
     expect(steps.slice(0, 8)).toEqual([
       'ui binding',
+      'cameras',
       'cloud',
       'notifications',
       'key-value store',
       'preferences',
       'alarm listener',
-      'cameras',
       'run app',
     ]);
     expect(steps).not.toContain('lifecycle observer');
@@ -104,6 +105,26 @@ describe('start-up sequence', () => {
   it('an env file without ENVIRONMENT logs the line with nothing behind it', async () => {
     await main(fakeDeps([], { assets: new FakeAssetReader({ [ENV_FILE]: 'EMAIL_SENDER=x\n' }) }).deps);
     expect(log.lines).toContain(' ENVIRONMENT: ');
+  });
+
+  it('waits for the camera list before the app runs, and starts without it when it cannot be read', async () => {
+    const steps: string[] = [];
+    let answer!: () => void;
+    const slow = fakeDeps(steps, {
+      cameras: { availableCameras: () => new Promise((resolve) => (answer = () => resolve([]))) },
+    });
+    const started = main(slow.deps);
+    await flushMicrotasks();
+    expect(steps).toContain('alarm listener');
+    expect(steps).not.toContain('run app');
+    answer();
+    await started;
+    expect(steps).toContain('run app');
+
+    const failing: string[] = [];
+    await main(fakeDeps(failing, { cameras: { availableCameras: async () => Promise.reject(new Error('no devices')) } }).deps);
+    expect(failing).toContain('run app');
+    expect(log.lines).toContain('⚠️ Camera list not read: no devices');
   });
 
   it('a failing alarm service is logged while the monitor still starts and the final line still appears', async () => {

@@ -43,15 +43,21 @@ export interface StartupDeps extends BackgroundServices {
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
-  // The env file is fetched beside the cloud set-up and applied in its place in the order.
+  // The env file is fetched and the cameras are listed beside the cloud set-up; each is taken
+  // in its place in the order. Listing the cameras asks nothing, but takes a while in a browser.
   const envFile = readEnvFile(deps.assets);
+  // A camera list that cannot be read is logged and the start goes on: the capture screens list
+  // the cameras again when they open.
+  const cameras = deps.cameras.availableCameras().catch((error: unknown) => {
+    debugLog(`⚠️ Camera list not read: ${errorText(error)}`);
+  });
   await deps.cloud.initialize();
   loadEnvFile(await envFile);
   await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();
   await deps.alarmListener.initialize();
-  await deps.cameras.availableCameras();
+  await cameras;
   deps.runApp();
   const firstFrame = new Promise<void>((resolve) =>
     deps.afterFirstFrame(() => {
