@@ -23,15 +23,15 @@ import { compare } from './harness';
 
 const UPLOAD = 'location sync: 1,000 pending points in 20 batches (stand-in, HTTP, SQL port)';
 const BARE_UPLOAD = 'bare read, the same 20 Sendlocation posts and marks';
-const CAPTURE = 'tracking capture: 200 points captured and stored (fake device, SQL port)';
-const BARE_INSERT = 'bare insert of the same 200 rows';
+const CAPTURE = 'tracking capture: 1,000 points captured and stored (fake device, SQL port)';
+const BARE_INSERT = 'bare insert of the same 1,000 rows';
 
 /** The read of pending rows the upload makes, and its mark of one accepted batch: the anchor runs the same SQL. */
 const PENDING_SQL = 'SELECT * FROM location_tracks WHERE user_id = ? AND synced = ? ORDER BY timestamp ASC';
 const RESET_SQL = 'UPDATE location_tracks SET synced = 0, synced_at = NULL';
 
 const POINTS = 1000;
-const CAPTURES = 200;
+const CAPTURES = 1000;
 
 function point(i: number): LocationTrackModel {
   const minute = String(i % 60).padStart(2, '0');
@@ -171,7 +171,8 @@ async function compareCapture(): Promise<void> {
     },
     tearDown: () => DatabaseHelper.reset(),
     anchor: async () => {
-      for (const row of rows) await captureDb.insert('location_tracks', { ...row, id: null });
+      // The same statement the store runs: a point is inserted or replaces the row of its id.
+      for (const row of rows) await captureDb.insert('location_tracks', { ...row, id: null }, { conflictAlgorithm: 'replace' });
     },
     project: async () => {
       for (let i = 0; i < CAPTURES; i++) {
