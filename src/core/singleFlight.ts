@@ -19,3 +19,25 @@ export class SingleFlight<T = void> {
     return this.running !== null;
   }
 }
+
+/** What `OnePerKey.run` gives a caller turned away because the same key's work is running. */
+export const BUSY = Symbol('busy');
+
+/**
+ * Lets one piece of work per key run at a time (one send of one row): a caller arriving for a
+ * key whose work is running is turned away with `BUSY` instead of waiting, so a row is never
+ * sent twice side by side while other rows go on.
+ */
+export class OnePerKey<K> {
+  private readonly running = new Set<K>();
+
+  async run<T>(key: K, work: () => Promise<T>): Promise<T | typeof BUSY> {
+    if (this.running.has(key)) return BUSY;
+    this.running.add(key);
+    try {
+      return await work();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+}

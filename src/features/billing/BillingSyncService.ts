@@ -8,7 +8,7 @@ import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/t
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { paiseOf, textOf } from './billingFormat';
 import { addBillingBody, type InvoiceUpload } from './invoiceBody';
-import { SingleFlight } from '../../core/singleFlight';
+import { BUSY, OnePerKey, SingleFlight } from '../../core/singleFlight';
 
 export type BillingTables = TableOps<
   'getPendingBillings' | 'getPendingBillingsCount' | 'getBillingCounts' | 'markBillingSynced' | 'markBillingFailed'
@@ -79,7 +79,7 @@ export class BillingSyncService {
   static readonly token = new Token<BillingSyncService>('BillingSyncService');
 
   private readonly gate = new SingleFlight();
-  private readonly sending = new Set<number>();
+  private readonly sending = new OnePerKey<number>();
 
   constructor(private readonly deps: BillingSyncDeps) {}
 
@@ -178,25 +178,25 @@ export class BillingSyncService {
    * (by its id) sent on acceptance. Records nothing on a failure: the caller decides.
    */
   async send(invoice: InvoiceUpload, id: number | null): Promise<InvoiceSendOutcome> {
-    if (id !== null && this.sending.has(id)) return { kind: 'busy' };
-    if (id !== null) this.sending.add(id);
+    if (id === null) return this.sendNow(invoice, null);
+    const outcome = await this.sending.run(id, () => this.sendNow(invoice, id));
+    return outcome === BUSY ? { kind: 'busy' } : outcome;
+  }
+
+  private async sendNow(invoice: InvoiceUpload, id: number | null): Promise<InvoiceSendOutcome> {
+    const body = addBillingBody(this.session(), invoice);
+    const path = invoice.attachmentPath;
+    let result: Resource;
     try {
-      const body = addBillingBody(this.session(), invoice);
-      const path = invoice.attachmentPath;
-      let result: Resource;
-      try {
-        result =
-          path && (await this.deps.files.exists(path))
-            ? await this.deps.shopRepo.addBillingWithImage(body, storedUploadFile(this.deps.files as FileStorePort, path))
-            : await this.deps.shopRepo.addBillingRaw(body);
-      } catch (error) {
-        return { kind: 'failed', message: errorText(error) };
-      }
-      if (!result.isSuccess) return { kind: 'refused', message: result.message || 'Unknown error' };
-      if (id !== null) await this.markBillingSynced(id);
-      return { kind: 'sent' };
-    } finally {
-      if (id !== null) this.sending.delete(id);
+      result =
+        path && (await this.deps.files.exists(path))
+          ? await this.deps.shopRepo.addBillingWithImage(body, storedUploadFile(this.deps.files as FileStorePort, path))
+          : await this.deps.shopRepo.addBillingRaw(body);
+    } catch (error) {
+      return { kind: 'failed', message: errorText(error) };
     }
+    if (!result.isSuccess) return { kind: 'refused', message: result.message || 'Unknown error' };
+    if (id !== null) await this.markBillingSynced(id);
+    return { kind: 'sent' };
   }
 }

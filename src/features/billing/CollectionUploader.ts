@@ -8,7 +8,7 @@ import type { JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { SingleFlight } from '../../core/singleFlight';
+import { BUSY, OnePerKey, SingleFlight } from '../../core/singleFlight';
 import { textOf } from './billingFormat';
 
 /** What a collection dialog hands back when the user confirms. */
@@ -93,7 +93,7 @@ export class CollectionUploader {
   static readonly token = new Token<CollectionUploader>('CollectionUploader');
 
   private readonly gate = new SingleFlight();
-  private readonly sending = new Set<string>();
+  private readonly sending = new OnePerKey<string>();
 
   constructor(private readonly deps: CollectionUploaderDeps) {}
 
@@ -108,9 +108,7 @@ export class CollectionUploader {
   /** Sends one row, with its image when the file is there; true when accepted (and then marked). */
   async send(row: JsonMap): Promise<'sent' | 'refused' | 'busy'> {
     const id = textOf(row['collection_id']);
-    if (this.sending.has(id)) return 'busy';
-    this.sending.add(id);
-    try {
+    const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused'> => {
       const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
       const path = textOf(row['image_path']);
       const result: Resource =
@@ -123,9 +121,8 @@ export class CollectionUploader {
       }
       await this.deps.database.markCollectionUploaded(id);
       return 'sent';
-    } finally {
-      this.sending.delete(id);
-    }
+    });
+    return outcome === BUSY ? 'busy' : outcome;
   }
 
   /** Every waiting collection of the user, oldest first; each failure is logged and the pass goes on. */

@@ -1,4 +1,5 @@
 import { type ServiceLocator, Token } from '../../core/locator/ServiceLocator';
+import { BUSY, OnePerKey } from '../../core/singleFlight';
 
 /** Sends an approved quotation's e-mail (fetch, PDF, mail); completes when done and never fails. */
 export interface QuotationApprovalService {
@@ -46,15 +47,8 @@ export function withPending(value: string | undefined, number: string): string {
  * routed at overlapping times would both pass the "already sent" check (the number is stored
  * only after the e-mail), so the second one is dropped here instead of sending a duplicate.
  */
-const inFlight = new Set<string>();
+const inFlight = new OnePerKey<string>();
 
 export async function sendOnce(number: string, send: () => Promise<void>): Promise<boolean> {
-  if (inFlight.has(number)) return false;
-  inFlight.add(number);
-  try {
-    await send();
-    return true;
-  } finally {
-    inFlight.delete(number);
-  }
+  return (await inFlight.run(number, send)) !== BUSY;
 }

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { BUSY, OnePerKey, SingleFlight } from './singleFlight';
+
+function gate(): { promise: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+describe('one pass at a time', () => {
+  it('hands a caller arriving mid-pass the running pass, and starts afresh once it has ended, even after a failure', async () => {
+    const flight = new SingleFlight<number>();
+    const first = gate();
+    let passes = 0;
+    const a = flight.run(async () => (passes++, await first.promise, 1));
+    const b = flight.run(async () => (passes++, 2));
+    expect(flight.busy).toBe(true);
+    first.open();
+    expect(await Promise.all([a, b])).toEqual([1, 1]);
+    expect(passes).toBe(1);
+    await expect(flight.run(async () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(await flight.run(async () => 3)).toBe(3);
+  });
+});
+
+describe('one piece of work per key', () => {
+  it('turns away the same key while its work runs, lets other keys run, and frees the key however the work ends', async () => {
+    const guard = new OnePerKey<number>();
+    const first = gate();
+    const a = guard.run(1, async () => (await first.promise, 'sent'));
+    expect(await guard.run(1, async () => 'again')).toBe(BUSY);
+    expect(await guard.run(2, async () => 'other row')).toBe('other row');
+    first.open();
+    expect(await a).toBe('sent');
+    await expect(guard.run(1, async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    expect(await guard.run(1, async () => 'after a failure')).toBe('after a failure');
+  });
+});
