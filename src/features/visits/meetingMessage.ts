@@ -2,7 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { type OperationsHost, tables } from '../../data/local/db/operations/support';
+import type { OperationsHost } from '../../data/local/db/operations/support';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { textForm } from '../../data/model/readers';
 import { VisitRevisitWhatsappStatus } from '../../data/model/VisitRevisitWhatsappStatus';
@@ -29,7 +29,8 @@ export function meetingMessageText(userName: string | null | undefined, firmWebA
 
 export interface MeetingMessageDeps {
   gateway: MessagingGatewayPort;
-  database: OperationsHost & Pick<DatabaseHelper, 'insertWhatsappStatus' | 'getUnsyncWhatsAppList' | 'updateWhatsStatusUpload'>;
+  database: OperationsHost &
+    Pick<DatabaseHelper, 'insertWhatsappStatus' | 'getUnsyncWhatsAppList' | 'updateWhatsStatus' | 'updateWhatsStatusUpload'>;
   shopRepo: ShopRepo;
   clock: Clock;
   settings: {
@@ -93,7 +94,6 @@ export class MeetingMessageService {
       const rows = await this.deps.database.getUnsyncWhatsAppList();
       if (rows.length === 0) return;
       const day = localDate(this.deps.clock.now());
-      const t = await tables(this.deps.database);
       for (const row of rows) {
         try {
           const report = await this.deps.gateway.report(row.transactionId, day);
@@ -104,13 +104,7 @@ export class MeetingMessageService {
                 ? 'Read by User'
                 : 'Sent Successfully'
               : report.status;
-            // Written here rather than by `updateWhatsStatus`, which drops a failed write unlogged.
-            await t.update(
-              'whatsapp_status',
-              { isWhatsappSent: delivered ? 1 : 0, whatsappSentMsg: text, transactionId: row.transactionId },
-              'sl_no = ?',
-              [row.slNo!],
-            );
+            await this.deps.database.updateWhatsStatus(row.slNo!, delivered, text, row.transactionId);
           }
         } catch (error) {
           debugLog(`⚠️ Delivery report of message ${row.slNo} failed: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../../../core/debugLog';
 import { VisitRevisitWhatsappStatus } from '../../../model/VisitRevisitWhatsappStatus';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
@@ -110,5 +111,21 @@ describe('chat message log', () => {
     await helper.insertWhatsappStatus(message('S1'));
     await db.execute("INSERT INTO whatsapp_status (shop_id, isUploaded) VALUES ('S2', 0)");
     expect((await helper.getUnsyncWhatsAppList()).map((m) => m.shopId)).toEqual(['S1']);
+  });
+
+  it('logs a delivery report it cannot store and leaves the row to be asked about again', async () => {
+    const log = captureDebugLog();
+    try {
+      const { helper, db } = await openTestDatabase();
+      const slNo = await helper.insertWhatsappStatus(message('S1'));
+      await db.execute('CREATE TRIGGER refuse BEFORE UPDATE ON whatsapp_status BEGIN SELECT RAISE(ABORT, "disk I/O error"); END');
+      await expect(helper.updateWhatsStatus(slNo, true, 'Sent Successfully', 'T2')).resolves.toBeUndefined();
+      expect(
+        log.lines.some((l) => l.startsWith(`⚠️ Delivery report of message ${slNo} not stored: `) && l.includes('disk I/O error')),
+      ).toBe(true);
+      expect((await helper.getUnsyncWhatsAppList()).map((m) => m.slNo)).toEqual([slNo]);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../../../../core/debugLog';
 import { VisitRevisitWhatsappStatus } from '../../../model/VisitRevisitWhatsappStatus';
 import { type OperationsHost, type Row, nowIso, readEach, tables } from './support';
 
@@ -76,13 +77,16 @@ export const partyUpdateOperations = {
     );
   },
 
-  /** Records a delivery report; a failure only loses the report. */
+  /**
+   * Records a delivery report. A failure is logged and only loses the report: the row stays
+   * unreported, so its report is asked for again on the next pass.
+   */
   async updateWhatsStatus(this: OperationsHost, slNo: number, sent: boolean, message: string, transactionId: string): Promise<void> {
-    const t = await tables(this);
     try {
+      const t = await tables(this);
       await t.update('whatsapp_status', { isWhatsappSent: sent ? 1 : 0, whatsappSentMsg: message, transactionId }, 'sl_no = ?', [slNo]);
-    } catch {
-      // the report is asked for again on the next pass
+    } catch (error) {
+      debugLog(`⚠️ Delivery report of message ${slNo} not stored: ${errorText(error)}`);
     }
   },
 
