@@ -190,7 +190,7 @@ export class BillingSyncService {
     try {
       result =
         path && (await this.deps.files.exists(path))
-          ? await this.deps.shopRepo.addBillingWithImage(body, storedUploadFile(this.deps.files as FileStorePort, path))
+          ? await this.deps.shopRepo.addBillingWithImage(body, storedUploadFile(this.deps.files, path))
           : await this.deps.shopRepo.addBillingRaw(body);
     } catch (error) {
       return { kind: 'failed', message: errorText(error) };

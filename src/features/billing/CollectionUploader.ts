@@ -113,7 +113,7 @@ export class CollectionUploader {
       const path = textOf(row['image_path']);
       const result: Resource =
         path && (await this.deps.files.exists(path).catch(() => false))
-          ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files as FileStorePort, path))
+          ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files, path))
           : await this.deps.shopRepo.addCollectionRaw(body);
       if (!result.isSuccess) {
         debugLog(`⚠️ Collection ${id} not accepted: ${result.message ?? ''}`);

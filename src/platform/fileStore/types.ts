@@ -43,7 +43,7 @@ export function blobOf(data: Blob | Uint8Array | string, type = ''): Blob {
 }
 
 /** A stored file as the HTTP client's multipart upload reads it. */
-export function storedUploadFile(store: FileStorePort, path: string): UploadFile {
+export function storedUploadFile(store: Pick<FileStorePort, 'exists' | 'read'>, path: string): UploadFile {
   return { path, exists: () => store.exists(path), read: () => store.read(path) };
 }
 
