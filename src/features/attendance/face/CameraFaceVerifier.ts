@@ -35,8 +35,7 @@ export class CameraFaceVerifier implements FaceVerifier {
     const preview = deps.preview.open('front');
     const controller = new FaceVerificationController({
       loadEngine: () => deps.getEngine(),
-      readEmbedding: async () => (await deps.record.read()).embedding,
-      readEmbeddingModel: async () => (await deps.record.read()).embeddingModel,
+      readStoredFace: () => deps.record.read(),
       takePhoto: async () => deps.decodePhoto((await preview.takePicture(STILL_QUALITY)).blob),
       notify: (notice) => deps.notify(notice),
       close: (matched) => {

@@ -21,12 +21,15 @@ function setup(
     cameraReady?: boolean;
     /** Each wait of the controller waits for this when given. */
     wait?: Promise<void>;
+    /** This many reads of the stored face fail before the store answers. */
+    failedReads?: number;
   } = {},
 ) {
   const notices: VerificationNotice[] = [];
   const closes: boolean[] = [];
   let loads = 0;
   let photos = 0;
+  let reads = 0;
   const engine: FaceEngine = {
     embeddingLength: 192,
     modelId: 'net-192',
@@ -41,8 +44,11 @@ function setup(
       if (options.engineFails) throw new Error('Model load failed: gone');
       return engine;
     },
-    readEmbedding: async () => options.stored,
-    readEmbeddingModel: async () => options.storedModel,
+    readStoredFace: async () => {
+      reads += 1;
+      if (reads <= (options.failedReads ?? 0)) throw new Error('storage busy');
+      return { embedding: options.stored, embeddingModel: options.storedModel };
+    },
     takePhoto: async () => {
       photos += 1;
       return options.photo === false ? null : photo;
@@ -52,7 +58,14 @@ function setup(
     wait: async () => options.wait,
   });
   if (options.cameraReady !== false) controller.cameraStarted();
-  return { controller, notices, closes, titles: () => notices.map((n) => n.title), counts: () => ({ loads, photos }) };
+  return {
+    controller,
+    notices,
+    closes,
+    titles: () => notices.map((n) => n.title),
+    counts: () => ({ loads, photos }),
+    reads: () => reads,
+  };
 }
 
 describe('face verification', () => {
@@ -157,6 +170,46 @@ describe('face verification', () => {
     ]);
     expect(kit.closes).toEqual([false]);
     expect(kit.counts()).toEqual({ loads: 0, photos: 0 });
+  });
+});
+
+describe('reading the stored face', () => {
+  const corrupted = embeddingToText(unit(0).map((v) => v * 0.05));
+  it.each([
+    ['a match', { stored: embeddingToText(unit(0)), storedModel: 'net-192' }, ['Face Matched']],
+    ['nothing registered', {}, ['Face Not Registered', 'Face Registration Required']],
+    ['an embedding of another length', { stored: embeddingToText(unit(0, 191)) }, ['Outdated Face Data', 'Face Registration Required']],
+    [
+      'an embedding from another network',
+      { stored: embeddingToText(unit(0)), storedModel: 'old-192' },
+      ['Outdated Face Data', 'Face Registration Required'],
+    ],
+    ['a corrupted embedding', { stored: corrupted }, ['Corrupted Face Data', 'Verification Error']],
+    ['a model that would not load', { stored: embeddingToText(unit(0)), engineFails: true }, ['Error', 'Verification Error']],
+  ] as [string, Parameters<typeof setup>[0], string[]][])('reads it once for a tap ending in %s', async (_name, options, titles) => {
+    const kit = setup(options);
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(titles);
+    expect(kit.reads()).toBe(1);
+  });
+
+  it.each([
+    ['a corrupted embedding', { stored: corrupted }],
+    ['a model that would not load', { stored: embeddingToText(unit(0)), engineFails: true }],
+  ])('keeps the face of the first tap for the next tap of the same screen after %s', async (_name, options) => {
+    const kit = setup(options);
+    await kit.controller.verify();
+    await kit.controller.verify();
+    expect(kit.titles().slice(-1)).toEqual(['Verification Error']);
+    expect(kit.reads()).toBe(1);
+  });
+
+  it('reads again within the tap after a read that failed, and goes on with what it reads then', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0)), storedModel: 'net-192', failedReads: 1 });
+    await kit.controller.verify();
+    expect(kit.titles()).toEqual(['Error', 'Face Matched']);
+    expect(kit.closes).toEqual([true]);
+    expect(kit.reads()).toBe(2);
   });
 });
 

@@ -23,13 +23,19 @@ export interface VerificationNotice {
   durationMs: number;
 }
 
+/** What the check needs of the registered face. */
+export interface StoredFace {
+  /** The embedding's stored text. */
+  embedding?: string;
+  /** The network that made it, when the record says. */
+  embeddingModel?: string;
+}
+
 export interface FaceVerificationDeps {
   /** The face engine; a failure is reported and the next tap tries again. */
   loadEngine(): Promise<FaceEngine>;
-  /** The registered embedding's stored text. */
-  readEmbedding(): Promise<string | undefined>;
-  /** The network that made it, when the record says. */
-  readEmbeddingModel?(): Promise<string | undefined>;
+  /** The registered face as stored now; a tap reads it at most once. */
+  readStoredFace(): Promise<StoredFace>;
   /** A still from the front camera, null when the camera gave none. */
   takePhoto(): Promise<RgbImage | null>;
   notify(notice: VerificationNotice): void;
@@ -149,14 +155,29 @@ export class FaceVerificationController {
    * Whether the stored face was made by the loaded network. Numbers of the right count from
    * another network are still not comparable; a record or engine that does not say passes.
    */
-  private async storedBySameNetwork(): Promise<boolean> {
-    const stored = await this.deps.readEmbeddingModel?.();
+  private storedBySameNetwork(stored: StoredFace): boolean {
     const current = this.engine?.modelId;
-    return !stored || !current || stored === current;
+    return !stored.embeddingModel || !current || stored.embeddingModel === current;
+  }
+
+  /**
+   * The stored face for one tap: read on first use and shared by every step of that tap, since
+   * reading it means the protected store and its decryption. A failed read is not kept: a later
+   * step of the tap asks the store again. The next tap reads afresh and sees a face registered meanwhile.
+   */
+  private storedFaceOfTap(): () => Promise<StoredFace> {
+    let read: Promise<StoredFace> | undefined;
+    return () => {
+      read ??= this.deps.readStoredFace().catch((error: unknown) => {
+        read = undefined;
+        throw error;
+      });
+      return read;
+    };
   }
 
   /** Loads the engine (up to three tries) and the registered face; never fails to its caller. */
-  async loadModel(): Promise<void> {
+  private async loadModel(storedFace: () => Promise<StoredFace>): Promise<void> {
     if (this.engine) return;
     this.setStatus('Loading face model...');
     this.setFlags({ modelLoading: true });
@@ -172,11 +193,12 @@ export class FaceVerificationController {
       }
       if (!this.engine) throw lastError;
       this.setStatus('Loading registered face data...');
-      let check = checkRegisteredEmbedding(await this.deps.readEmbedding(), this.length);
-      if (check.ok && !(await this.storedBySameNetwork())) check = { ok: false, error: 'Embedding size mismatch' };
+      const stored = await storedFace();
+      let check = checkRegisteredEmbedding(stored.embedding, this.length);
+      if (check.ok && !this.storedBySameNetwork(stored)) check = { ok: false, error: 'Embedding size mismatch' };
       if (!check.ok) {
         // A stored face too short to be a face is still held: the live check then says so.
-        if (check.error === 'Invalid embedding data') this.registered = embeddingFromText((await this.deps.readEmbedding()) ?? '');
+        if (check.error === 'Invalid embedding data') this.registered = embeddingFromText(stored.embedding ?? '');
         const { title, message } = registeredFaceMessages[check.error];
         this.setStatus('Model loading failed');
         this.error(title, message, 5000);
@@ -210,14 +232,15 @@ export class FaceVerificationController {
       await this.failAndClose('Camera Error', 'Camera is not working. Please try again.');
       return;
     }
+    const storedFace = this.storedFaceOfTap();
     if (!this.engine) {
       this.setStatus('Loading model...');
-      await this.loadModel();
+      await this.loadModel(storedFace);
     }
     if (!this.registered) {
-      const text = await this.deps.readEmbedding();
-      const items = text ? embeddingFromText(text) : [];
-      if (items.length === this.length && (await this.storedBySameNetwork())) this.registered = items;
+      const stored = await storedFace();
+      const items = stored.embedding ? embeddingFromText(stored.embedding) : [];
+      if (items.length === this.length && this.storedBySameNetwork(stored)) this.registered = items;
     }
     if (!this.registered) {
       await this.failAndClose('Face Registration Required', 'Please register your face first to use this feature.');

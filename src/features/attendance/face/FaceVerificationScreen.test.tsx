@@ -6,11 +6,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../../core/navigation/AppNavigator';
 import { FakeCameraPreview } from '../../../platform/cameras/fake';
+import { FakePreferencesStore } from '../../../platform/preferences/fake';
+import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import { CameraFaceVerifier } from './CameraFaceVerifier';
 import { embeddingToText } from './faceEmbedding';
 import type { FaceEngine } from './faceEngine';
 import type { DetectedFace } from './faceGeometry';
-import type { FaceRecord } from './faceRecord';
+import { FaceRecordStore, type FaceRecord } from './faceRecord';
 import type { VerificationNotice } from './FaceVerificationController';
 // The check fetches the screen's code when it opens; loaded here, that fetch finds it at once.
 import './FaceVerificationScreen';
@@ -29,7 +31,15 @@ function gate<T = void>() {
   return { promise, open };
 }
 
-function setup(options: { record?: FaceRecord; live?: number[]; faces?: DetectedFace[]; startAtOnce?: boolean } = {}) {
+function setup(
+  options: {
+    record?: FaceRecord;
+    store?: Pick<FaceRecordStore, 'read'>;
+    live?: number[];
+    faces?: DetectedFace[];
+    startAtOnce?: boolean;
+  } = {},
+) {
   const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
   const cameras = new FakeCameraPreview(options.startAtOnce ?? true);
   const notices: VerificationNotice[] = [];
@@ -51,7 +61,7 @@ function setup(options: { record?: FaceRecord; live?: number[]; faces?: Detected
       await held.engine;
       return engine;
     },
-    record: { read: async () => options.record ?? registered },
+    record: options.store ?? { read: async () => options.record ?? registered },
     preview: cameras,
     decodePhoto: async () => {
       await held.decode;
@@ -230,5 +240,42 @@ describe('the face verification screen', () => {
     await tap();
     expect(await second).toBe('matched');
     expect(kit.cameras.opened.map((c) => c.closed)).toEqual([true, true]);
+  });
+});
+
+describe('the registered face of each check', () => {
+  /** The device's record of user 101 with face unit(0), counting the reads of the record and of the protected store. */
+  async function storedFace() {
+    const secrets = new FakeProtectedStorage();
+    const store = new FaceRecordStore(new FakePreferencesStore(), secrets);
+    await store.claimFor('101');
+    await store.setEmbedding(unit(0), 'net-4');
+    return { store, reads: vi.spyOn(store, 'read'), secretReads: vi.spyOn(secrets, 'read') };
+  }
+
+  it.each([
+    ['registered again with another face', (store: FaceRecordStore) => store.setEmbedding(unit(1), 'net-4'), ['Face Not Recognized']],
+    ['removed', (store: FaceRecordStore) => store.removeEmbedding(), ['Face Not Registered', 'Face Registration Required']],
+    [
+      'cleared for another user logging in',
+      (store: FaceRecordStore) => store.claimFor('202'),
+      ['Face Not Registered', 'Face Registration Required'],
+    ],
+  ])('reads the record once per check, and the check after it was %s uses the new record', async (_name, change, titles) => {
+    const { store, reads, secretReads } = await storedFace();
+    const kit = setup({ store });
+    kit.cameras.photo();
+    const { answer: first } = await kit.open();
+    await tap();
+    expect(await first).toBe('matched');
+    expect([reads.mock.calls.length, secretReads.mock.calls.length]).toEqual([1, 1]);
+
+    await change(store);
+    kit.cameras.photo();
+    const { answer: second } = await kit.open();
+    await tap();
+    expect(await second).toBe('notMatched');
+    expect(kit.titles()).toEqual(['Face Matched', ...titles]);
+    expect([reads.mock.calls.length, secretReads.mock.calls.length]).toEqual([2, 2]);
   });
 });
