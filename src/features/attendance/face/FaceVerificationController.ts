@@ -163,7 +163,8 @@ export class FaceVerificationController {
   /**
    * The stored face for one tap: read on first use and shared by every step of that tap, since
    * reading it means the protected store and its decryption. A failed read is not kept: a later
-   * step of the tap asks the store again. The next tap reads afresh and sees a face registered meanwhile.
+   * step of the tap asks the store again. A later tap that still needs the face reads it again, and
+   * the next check, with its own controller, always does.
    */
   private storedFaceOfTap(): () => Promise<StoredFace> {
     let read: Promise<StoredFace> | undefined;
