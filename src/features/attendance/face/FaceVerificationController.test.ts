@@ -211,6 +211,13 @@ describe('reading the stored face', () => {
     expect(kit.closes).toEqual([true]);
     expect(kit.reads()).toBe(2);
   });
+
+  it('says the check failed, and closes unverified, when the stored face cannot be read at all', async () => {
+    const kit = setup({ stored: embeddingToText(unit(0)), storedModel: 'net-192', failedReads: 5 });
+    await expect(kit.controller.verify()).resolves.toBeUndefined();
+    expect(kit.titles().at(-1)).toBe('Verification Failed');
+    expect(kit.closes).toEqual([false]);
+  });
 });
 
 describe('the verify button and the status line', () => {

@@ -239,7 +239,15 @@ export class FaceVerificationController {
       await this.loadModel(storedFace);
     }
     if (!this.registered) {
-      const stored = await storedFace();
+      let stored: StoredFace;
+      try {
+        stored = await storedFace();
+      } catch (error) {
+        // The protected store could not be read twice over: the user is told, not left on a dead tap.
+        debugLog(`❌ Registered face not read: ${errorText(error)}`);
+        await this.failAndClose('Verification Failed', 'Unable to verify your face. Please try again.');
+        return;
+      }
       const items = stored.embedding ? embeddingFromText(stored.embedding) : [];
       if (items.length === this.length && this.storedBySameNetwork(stored)) this.registered = items;
     }
