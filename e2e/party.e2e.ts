@@ -123,6 +123,12 @@ describe('party registration in Chromium', () => {
     await expect.poll(() => form.getByLabel('Assigned to Distributor').inputValue(), { timeout: 20000 }).toBe('Distributor 1 (9000000000)');
     await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30000 }).not.toBe('');
 
+    // The area and route fields follow the company's settings; the route offers the salesman's beats.
+    await form.getByText('Area', { exact: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+    await form.getByText('Route', { exact: true }).first().click();
+    await page.getByRole('option', { name: 'North Market' }).click();
+    await form.getByText('North Market', { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+
     // An empty save shows what is missing.
     await chooseLinks(page, form);
     await form.getByTestId('party-save').click();
@@ -170,6 +176,7 @@ describe('party registration in Chromium', () => {
       owner_contact_no: '9876543210',
       type: '1',
       assigned_to_pp_id: 'PP1',
+      beat_id: '1',
     });
     const shopId = String(body['shop_id']);
     expect(shopId).toMatch(/^101_\d+$/);

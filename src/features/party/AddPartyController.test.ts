@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { ContactModel } from '../../data/model/ContactModel';
 import type { SpeakOutcome } from '../../platform/textToSpeech/types';
@@ -226,7 +226,11 @@ describe('the form set-up and close', () => {
   beforeEach(async () => {
     kit = await partyKit();
   });
-  afterEach(() => kit.close());
+  // The database helper outlives a test: what a test spies on it goes back after it.
+  afterEach(() => {
+    vi.restoreAllMocks();
+    return kit.close();
+  });
 
   it('opens with the first type and distributor chosen', async () => {
     const c = kit.make();
@@ -239,11 +243,88 @@ describe('the form set-up and close', () => {
 
   it('leaves the loading view when a master read fails', async () => {
     const c = kit.make();
-    kit.helper.getShopTypesByUserId = () => Promise.reject(new Error('disk error'));
+    vi.spyOn(kit.helper, 'getShopTypesByUserId').mockRejectedValue(new Error('disk error'));
     await c._initializeData();
     expect(c.isLoading).toBe(false);
     expect(c.shopTypes).toEqual([]);
   });
+
+  const BEAT_LIST = 'API/Api/SubType/BeatList';
+  const never = new Promise<never>(() => undefined);
+
+  it.each([
+    { when: 'beats are stored', stored: true, server: 'answers', beats: ['Old Beat'], fetches: 0, reads: 1 },
+    // A fetched list is stored, then read back as the table holds it.
+    {
+      when: 'none are stored and the server answers',
+      stored: false,
+      server: 'answers',
+      beats: ['North Market', 'Station Road'],
+      fetches: 1,
+      reads: 2,
+    },
+    { when: 'none are stored and the server fails', stored: false, server: 'fails', beats: [], fetches: 1, reads: 1 },
+    { when: 'none are stored and the server never answers', stored: false, server: 'stalls', beats: [], fetches: 1, reads: 1 },
+  ])('one open loads the beats once when $when', async ({ stored, server, beats, fetches, reads }) => {
+    await kit.localData.storage.write('isBeatRouteAvailableInAttendance', true);
+    if (stored) await kit.helper.insertBeats([{ user_id: '101', beat_id: '7', name: 'Old Beat' }]);
+    if (server === 'fails') kit.net.standIn.override(BEAT_LIST, () => ({ status: 500, body: { status: '500', message: 'down' } }));
+    const calls = { reads: 0, fetches: 0, running: 0 };
+    const counted = <T>(work: () => Promise<T>): Promise<T> => {
+      calls.running++;
+      return work().finally(() => calls.running--);
+    };
+    const read = kit.helper.getBeats.bind(kit.helper);
+    vi.spyOn(kit.helper, 'getBeats').mockImplementation(() => {
+      calls.reads++;
+      return counted(read);
+    });
+    const repo = kit.platform.beatRepo;
+    kit.platform.beatRepo = {
+      fetchBeatList: (userId, token) => {
+        calls.fetches++;
+        return server === 'stalls' ? never : counted(() => repo.fetchBeatList(userId, token));
+      },
+    };
+    const c = kit.make();
+    c.onInit();
+    if (server === 'stalls') {
+      await expect.poll(() => calls.fetches).toBe(1);
+      await kit.clock.advance(10_000);
+    }
+    await expect.poll(() => !c.isLoading && c.shopTypes.length > 0 && calls.running === 0).toBe(true);
+    expect(c.beats.map((b) => b.name)).toEqual(beats);
+    expect(calls).toEqual({ reads, fetches, running: 0 });
+    expect(kit.requests(BEAT_LIST)).toHaveLength(server === 'stalls' ? 0 : fetches);
+    c.onClose();
+  });
+
+  it.each([
+    { area: true, beatAvailable: true, beatGroup: '1', shown: { area: true, beat: true } },
+    { area: false, beatAvailable: true, beatGroup: 'TRUE', shown: { area: false, beat: true } },
+    { area: true, beatAvailable: false, beatGroup: true, shown: { area: true, beat: false } },
+    { area: false, beatAvailable: true, beatGroup: 0, shown: { area: false, beat: false } },
+  ])(
+    'the area and beat fields follow their stored settings (area $area, beats $beatAvailable, group $beatGroup) from the open and on Refresh',
+    async ({ area, beatAvailable, beatGroup, shown }) => {
+      const store = async (on: boolean) => {
+        await kit.localData.storage.write('is_area_visible', on ? area : !area);
+        await kit.localData.storage.write('IsBeatAvailable', on ? beatAvailable : true);
+        await kit.localData.storage.write('isShowBeatGroup', on ? beatGroup : !shown.beat);
+      };
+      const flags = (c: { isAreaVisible: boolean; showBeatField: boolean }) => ({ area: c.isAreaVisible, beat: c.showBeatField });
+      await store(true);
+      const c = kit.make();
+      c.onInit();
+      expect(flags(c)).toEqual(shown);
+      await expect.poll(() => !c.isLoading && c.shopTypes.length > 0).toBe(true);
+
+      await store(false);
+      await c.refreshData();
+      expect(flags(c)).toEqual({ area: !shown.area, beat: !shown.beat });
+      c.onClose();
+    },
+  );
 
   it('stops the recorder and the dictation when the form closes', async () => {
     const c = kit.make();

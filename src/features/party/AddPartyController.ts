@@ -321,6 +321,9 @@ export class AddPartyController {
         .then(step)
         .catch((error: unknown) => debugLog(`⚠️ Add party set-up (${label}) failed: ${errorText(error)}`));
     };
+    // The area and beat fields are settled before the first draw; the stored settings they follow
+    // are read again whenever the masters load (at the end of this open's load, and on Refresh).
+    this.refreshVisibilityFlags();
     run('masters', () => this._initializeData());
     run('position', () => this._getCurrentLocation());
     run('device', () => this._getDeviceInfo());
@@ -334,10 +337,7 @@ export class AddPartyController {
       this.set('showPartyStatus', this.local.getwillShowPartyStatus());
       await this._loadPartyStatusFromDB();
     });
-    run('area flag', () => this.set('isAreaVisible', this.local.getIsAreaVisible()));
     run('contact fields', () => this._loadContactFieldVisibility());
-    run('beats', () => this._loadBeatsForParty());
-    run('beat flag', () => this.set('showBeatField', this.local.getIsBeatAvailable() && this.local.getIsShowBeatGroup()));
   }
 
   /** Ends what the form started: the recorder, the dictation and a spoken message. */
@@ -354,23 +354,32 @@ export class AddPartyController {
   }
 
   /**
-   * Loads the party types, companies, distributors and beats in turn. The loading view ends
-   * however the reads go, so a failed read leaves the form usable (and logged).
+   * Loads the party types, companies and distributors in turn, and the beats beside them: the
+   * one beat load of an open (or a refresh), which a failed read of the others does not hold
+   * back. The loading view ends however the reads go, so a failed read leaves the form usable
+   * (and logged).
    */
   async _initializeData(): Promise<void> {
     this.set('isLoading', true);
+    // Never rejects: its own failures fall back to the stored beats and are logged.
+    const beats = this._loadBeatsForParty();
     try {
       await this._loadShopTypes();
       await this._loadAssignedPP();
       await this._loadAssignedDD();
-      await this._loadBeatsForParty();
+      await beats;
       this.set('influencerTypes', [...BUILT_IN_INFLUENCER_TYPES]);
       this._recomputeEmailVisibility();
     } catch (error) {
       debugLog(`❌ Add party masters not loaded: ${errorText(error)}`);
     } finally {
-      this.set('isLoading', false);
+      runInAction(() => {
+        this.isLoading = false;
+        this.refreshVisibilityFlags();
+      });
     }
+    // After a failed read the form shows at once; the beats still land before this load ends.
+    await beats;
   }
 
   async refreshData(): Promise<void> {
@@ -383,6 +392,7 @@ export class AddPartyController {
     this.p.showMessage('Data refreshed successfully');
   }
 
+  /** The area and beat fields' flags from the stored settings they follow. */
   refreshVisibilityFlags(): void {
     this.isAreaVisible = this.local.getIsAreaVisible();
     this.showBeatField = this.local.getIsBeatAvailable() && this.local.getIsShowBeatGroup();

@@ -699,7 +699,6 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
   const platform = Get.find(AddPartyPlatform);
   const shopText = (platform.localData.getShopText() ?? '').trim();
-  c.refreshVisibilityFlags();
   const revalidate = () => {
     if (c.autoValidate) c.formKey.validate();
   };
