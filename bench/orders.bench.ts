@@ -1,12 +1,18 @@
 import { masterData } from '../stand-in/endpoints/masters';
-import { formatFigure, report } from './harness';
+import { FakeClock } from '../src/core/clock/FakeClock';
+import { SelectProductController, type ProductSettings } from '../src/features/orders/SelectProductController';
+import type { BatchStatement } from '../src/platform/sql/types';
+import { compare, formatFigure, report } from './harness';
 import { callBenchPage as call, withBenchPage } from './benchPage';
+import { sharedDatabase } from './sharedDatabase';
 
 /**
  * The product selection over the demo salesman's 5,000 products in headless Chromium
  * (bench/orders/): a product name typed one character at a time into the search, each keystroke
  * timed from the search text's change to the painted frame that shows the matches; and the list
  * drawn for 5,000 products against 100, which stays close when only the cards on screen are drawn.
+ * Then, in Node over a database file, the product selection opened with the stock check on (each
+ * product's stock read for the party's distributor) against the same opening without it.
  */
 
 const WORD = 'orvex cement 12';
@@ -87,5 +93,97 @@ export async function orderBenches(): Promise<void> {
       ratio: `${(l / s).toFixed(2)}x`,
       pass: l / s <= LIST_GOAL,
     });
+  });
+}
+
+const STOCK_PRODUCTS = 5_000;
+
+/** The party the order is for, served by distributor D1. */
+const PARTY = {
+  user_id: 'U1',
+  shop_id: 'S1',
+  hash_key: 'hash-S1',
+  shop_name: 'Bench Party',
+  owner_name: 'Owner',
+  owner_contact_no: '9000000000',
+  address: 'Main Road',
+  actual_address: 'Main Road',
+  pin_code: '400001',
+  type: '1',
+  assigned_to_dd_id: 'D1',
+  created_offline_date: '2026-03-01T10:00:00.000',
+  added_date: '2026-03-01T10:00:00.000',
+};
+
+/** 5,000 active products, each stocked by two distributors, and the party served by the first. */
+function stockRows(): BatchStatement[] {
+  const statements: BatchStatement[] = [{ kind: 'insert', table: 'offline_parties', values: PARTY }];
+  for (let i = 1; i <= STOCK_PRODUCTS; i++) {
+    statements.push({
+      kind: 'insert',
+      table: 'products',
+      values: {
+        user_id: 'U1',
+        product_id: String(i),
+        product_name: `Product ${String(i).padStart(5, '0')}`,
+        brand: `Brand ${i % 20}`,
+        class_name: `Class ${i % 50}`,
+        unit: 'pc',
+        mrp: 100,
+        rate: 90,
+        status: 'active',
+        created_at: 'x',
+        updated_at: 'x',
+      },
+    });
+    for (const code of ['D1', 'D2'])
+      statements.push({
+        kind: 'insert',
+        table: 'product_stock',
+        values: { user_id: 'U1', stock_shopcode: code, stock_productid: i, stock_productqty: i % 17 },
+      });
+  }
+  return statements;
+}
+
+/** The product selection opened over the file with the given stock check flag. */
+function selectionOpener(db: ReturnType<typeof sharedDatabase>, stockCheck: boolean): () => Promise<void> {
+  const settings = new Proxy(
+    {},
+    {
+      get: (_, key: string) => () =>
+        key === 'getUserId'
+          ? 'U1'
+          : key === 'getIsRateOnline' ||
+            (stockCheck && (key === 'getIsStockCheckFeatureOn' || key === 'getIsShowDistributorWiseCurrentStockInOrder')),
+    },
+  ) as ProductSettings;
+  return async () => {
+    const c = new SelectProductController({
+      database: db.helper,
+      settings,
+      shopRepo: { getProductStockList: async () => Promise.reject(new Error('unused')) } as never,
+      messages: { error: () => {}, warning: () => {}, failure: () => {}, success: () => {}, notice: () => {} },
+      clock: new FakeClock(),
+      isConnected: () => false,
+      tts: {} as never,
+      speech: {} as never,
+    });
+    await c.start({ shop_id: 'S1', shop_name: 'Bench' });
+    if (c.shownProducts.length !== STOCK_PRODUCTS) throw new Error(`expected ${STOCK_PRODUCTS} products, got ${c.shownProducts.length}`);
+    if (stockCheck && c.getStockForProduct(16) !== 16) throw new Error('the stock was not read');
+  };
+}
+
+export async function orderStockBenches(): Promise<void> {
+  const db = sharedDatabase('orders-stock', stockRows);
+  await compare({
+    what: 'product selection opened with the stock check on, 5,000 products, Node file (vs the same opening with the check off)',
+    anchorName: 'stock check off',
+    goal: 1.5,
+    setUp: () => db.setUp(),
+    tearDown: () => db.tearDown(),
+    anchor: selectionOpener(db, false),
+    project: selectionOpener(db, true),
   });
 }

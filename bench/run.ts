@@ -12,7 +12,7 @@ import { faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches, nearbyListBenches } from './nearby.bench';
-import { orderBenches } from './orders.bench';
+import { orderBenches, orderStockBenches } from './orders.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -71,6 +71,7 @@ const groups: Group[] = [
   comparedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
   { name: 'orders', run: orderBenches },
+  { name: 'orders stock', run: orderStockBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
   { name: 'nearby', run: nearbyBenches },

@@ -37,7 +37,7 @@ async function load(products: Row[]): Promise<SelectProductController> {
       getProductsByShop: async () => products,
       getPartyByShopId: async () => null,
       getDistinctValues: async () => [],
-      getStockQtyByLogic: async () => 0,
+      getStockQtysByLogic: async (_user, _code, _wise, ids) => new Map(ids.map((id) => [id, 0])),
       replaceProductStock: async () => {},
     },
     settings,

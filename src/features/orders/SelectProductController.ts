@@ -28,7 +28,12 @@ export interface ProductStore {
   getProductsByShop(userId: string): Promise<Row[]>;
   getPartyByShopId(shopId: string): Promise<Row | null>;
   getDistinctValues(userId: string): Promise<string[]>;
-  getStockQtyByLogic(userId: string, shopCode: string | null | undefined, distributorWise: boolean, productId: number): Promise<number>;
+  getStockQtysByLogic(
+    userId: string,
+    shopCode: string | null | undefined,
+    distributorWise: boolean,
+    productIds: readonly number[],
+  ): Promise<Map<number, number>>;
   replaceProductStock(items: readonly Row[], userId: string): Promise<void>;
 }
 
@@ -245,15 +250,24 @@ export class SelectProductController {
     return this.entries.map((e) => e.entry);
   }
 
+  /**
+   * The stock of the listed products, read in one go and applied in one action, so thousands of
+   * products cost a few queries and one redraw. A failed read leaves the stock as it was.
+   */
   async refreshProductStock(list: readonly Row[]): Promise<void> {
     if (!this.isStockCheckFeatureOn) return;
     if (this.isShowDistributorWiseStock) await this.readDistributorCode();
     try {
-      for (const entry of list) {
-        const id = productKey(entry['product_id']);
-        const qty = await this.deps.database.getStockQtyByLogic(this.userId, this.distributorCode, this.isShowDistributorWiseStock, id);
-        runInAction(() => this.stock.set(id, qty));
-      }
+      const ids = list.map((entry) => productKey(entry['product_id']));
+      const quantities = await this.deps.database.getStockQtysByLogic(
+        this.userId,
+        this.distributorCode,
+        this.isShowDistributorWiseStock,
+        ids,
+      );
+      runInAction(() => {
+        for (const [id, qty] of quantities) this.stock.set(id, qty);
+      });
     } catch (error) {
       debugLog(`❌ stock refresh stopped: ${errorText(error)}`);
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 const stockItem = (over: Record<string, unknown> = {}) => ({
@@ -53,6 +53,70 @@ describe('product stock', () => {
     await helper.insertProductStock([stockItem({ stock_productqty: '' })], 'U1');
     expect(await helper.getStockQtyByLogic('U1', 'D1', true, 7)).toBe(0);
     expect(await helper.getStockQtyByLogic('U1', null, false, 99)).toBe(0);
+  });
+});
+
+describe('stock of several products', () => {
+  /**
+   * Several rows per product, stored out of code order: product 7 at D2, D1 and '', product 9
+   * twice without a code (the older first) and at D1, product 8 at D2 alone, product 10
+   * unreadable, product 99 nowhere; another user's rows beside them.
+   */
+  async function stocked() {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertProductStock([stockItem({ stock_productqty: 40 }), stockItem({ stock_productid: 9, stock_productqty: 41 })], 'U2');
+    await helper.insertProductStock(
+      [
+        stockItem({ stock_shopcode: 'D2', stock_productqty: 5 }),
+        stockItem(),
+        stockItem({ stock_shopcode: '', stock_productqty: '3' }),
+        stockItem({ stock_shopcode: 'D2', stock_productid: 8, stock_productqty: 8 }),
+        stockItem({ stock_productid: 9, stock_productqty: 9 }),
+        stockItem({ stock_productid: 10, stock_productqty: 'n/a' }),
+      ],
+      'U1',
+    );
+    await db.execute(
+      "INSERT INTO product_stock (user_id, stock_shopcode, stock_productid, stock_productqty) VALUES ('U1', NULL, 9, 4), ('U1', NULL, 9, 6)",
+    );
+    return { helper, db };
+  }
+
+  const ids = [7, 8, 9, 10, 99];
+
+  it.each([
+    { case: 'distributor-wise at D1', code: 'D1', on: true, expected: [12.5, 0, 9, 0, 0] },
+    { case: 'distributor-wise at D2', code: 'D2', on: true, expected: [5, 8, 0, 0, 0] },
+    { case: 'distributor-wise without a code', code: '', on: true, expected: [3, 8, 4, 0, 0] },
+    { case: 'distributor-wise with no code given', code: null, on: true, expected: [3, 8, 4, 0, 0] },
+    { case: 'not distributor-wise', code: 'D1', on: false, expected: [3, 8, 4, 0, 0] },
+  ])('reads $case what the one-product read gives each product, 0 without a row', async ({ code, on, expected }) => {
+    const { helper } = await stocked();
+    const read = await helper.getStockQtysByLogic('U1', code, on, ids);
+    const one: number[] = [];
+    for (const id of ids) one.push(await helper.getStockQtyByLogic('U1', code, on, id));
+    expect([...read]).toEqual(ids.map((id, i) => [id, expected[i]]));
+    expect(ids.map((id) => read.get(id))).toEqual(one);
+  });
+
+  it('reads 1,234 products in three queries of bound ids, each product once', async () => {
+    const { helper, db } = await openTestDatabase();
+    const many = Array.from({ length: 1234 }, (_, i) => i + 1);
+    await helper.insertProductStock(
+      many.filter((id) => id % 3 !== 0).map((id) => stockItem({ stock_productid: id, stock_productqty: id / 2 })),
+      'U1',
+    );
+    const spy = vi.spyOn(db, 'rawQuery');
+    const read = await helper.getStockQtysByLogic('U1', 'D1', true, [...many, 500, 501]);
+    const stockQueries = spy.mock.calls.filter(([sql]) => sql.includes('product_stock'));
+    expect(stockQueries).toHaveLength(3);
+    for (const [sql, args] of stockQueries) {
+      expect(sql).not.toMatch(/\d/);
+      expect(args!.length).toBeLessThanOrEqual(502);
+    }
+    expect(read.size).toBe(1234);
+    expect([500, 501, 1233, 1234].map((id) => read.get(id))).toEqual([250, 0, 0, 617]);
+    expect(await helper.getStockQtysByLogic('U1', 'D1', true, [])).toEqual(new Map());
   });
 });
 

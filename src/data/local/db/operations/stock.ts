@@ -7,6 +7,9 @@ const firstPresent = (item: Row, keys: readonly string[]): unknown => {
   return undefined;
 };
 
+/** Bound ids per stock query: well under the engine's limit on parameters. */
+const STOCK_IDS_PER_QUERY = 500;
+
 /** The insert-or-replace of each downloaded stock row on (user, distributor code, product), all stamped alike. */
 async function productStockStatements(t: Tables, items: readonly Row[], userId: string, stamp: string): Promise<BatchStatement[]> {
   const statements: BatchStatement[] = [];
@@ -78,6 +81,40 @@ export const stockOperations = {
             productId,
           ]);
     return row ? real(text(row.stock_productqty), 0) : 0;
+  },
+
+  /**
+   * The stock quantities of several products by the rule of `getStockQtyByLogic`, read in a few
+   * queries of at most 500 bound ids each rather than one per product. Every id given has an entry:
+   * 0 when the product has no row or an unreadable quantity. A product with several rows (one per
+   * distributor) takes the row the single-product read finds first, the lowest distributor code,
+   * then the oldest row.
+   */
+  async getStockQtysByLogic(
+    this: OperationsHost,
+    userId: string,
+    shopCode: string | null | undefined,
+    distributorWise: boolean,
+    productIds: readonly number[],
+  ): Promise<Map<number, number>> {
+    const t = await tables(this);
+    const ids = [...new Set(productIds)];
+    const byCode = distributorWise && !!shopCode;
+    const found = new Map<number, number>();
+    for (let i = 0; i < ids.length; i += STOCK_IDS_PER_QUERY) {
+      const chunk = ids.slice(i, i + STOCK_IDS_PER_QUERY);
+      const marks = chunk.map(() => '?').join(', ');
+      const rows = await t.query(
+        `SELECT stock_productid, stock_productqty FROM product_stock WHERE user_id = ?${byCode ? ' AND stock_shopcode = ?' : ''}
+         AND stock_productid IN (${marks}) ORDER BY stock_shopcode, stock_productid, id`,
+        byCode ? [userId, shopCode, ...chunk] : [userId, ...chunk],
+      );
+      for (const row of rows) {
+        const id = Number(row.stock_productid);
+        if (!found.has(id)) found.set(id, real(text(row.stock_productqty), 0));
+      }
+    }
+    return new Map(ids.map((id) => [id, found.get(id) ?? 0]));
   },
 
   /** One batch of the server's opening stock entries, stored as uploaded; an entry waiting for upload is kept. */
