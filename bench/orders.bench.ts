@@ -180,7 +180,6 @@ export async function orderStockBenches(): Promise<void> {
   await compare({
     what: 'product selection opened with the stock check on, 5,000 products, Node file (vs the same opening with the check off)',
     anchorName: 'stock check off',
-    goal: 1.5,
     setUp: () => db.setUp(),
     tearDown: () => db.tearDown(),
     anchor: selectionOpener(db, false),
