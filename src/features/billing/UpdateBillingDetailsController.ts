@@ -25,7 +25,7 @@ export interface UpdateBillingDeps {
     | 'getWillAttachmentCompulsory'
     | 'getIsVoiceEnabledForInvoiceSaved'
   >;
-  database: TableOps<'insertBillingDetail' | 'getPartyByShopId' | 'getStockQtyByLogic'>;
+  database: TableOps<'insertBillingDetail' | 'getPartyByShopId' | 'getStockQtysByLogic'>;
   billingSync: Pick<BillingSyncService, 'send'>;
   /** Whether there is a connection now (asked afresh: a connectivity holder made at this moment has no reading yet). */
   isConnected: () => Promise<boolean>;
@@ -163,11 +163,11 @@ export class UpdateBillingDetailsController {
         const party = await this.deps.database.getPartyByShopId(textOf(this.order['shop_id']));
         this.distributorId = party ? textOf(party['assigned_to_dd_id']) : null;
       }
-      for (const line of this.lines) {
-        const id = productId(line);
-        const qty = await this.deps.database.getStockQtyByLogic(userId, this.distributorId, distributorWise, id);
-        runInAction(() => this.stock.set(id, qty));
-      }
+      const ids = this.lines.map(productId);
+      const stock = await this.deps.database.getStockQtysByLogic(userId, this.distributorId, distributorWise, ids);
+      runInAction(() => {
+        for (const [id, qty] of stock) this.stock.set(id, qty);
+      });
     } catch (error) {
       debugLog(`⚠️ Stock not read: ${errorText(error)}`);
     }
