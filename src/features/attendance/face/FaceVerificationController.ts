@@ -243,7 +243,7 @@ export class FaceVerificationController {
       try {
         stored = await storedFace();
       } catch (error) {
-        // The protected store could not be read twice over: the user is told, not left on a dead tap.
+        // The stored face could not be read in this tap: the user is told, not left on a dead button.
         debugLog(`❌ Registered face not read: ${errorText(error)}`);
         await this.failAndClose('Verification Failed', 'Unable to verify your face. Please try again.');
         return;
