@@ -17,6 +17,7 @@ import { hasConnection } from '../platform/connectivity/types';
 import { WebFilePicker } from '../platform/filePicker/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebImageCrop } from '../platform/imageCrop/web';
+import { WebImagePicker } from '../platform/imagePicker/web';
 import { WebShare } from '../platform/share/web';
 import { WebSpeechRecognition } from '../platform/speech/web';
 import { WebTextToSpeech } from '../platform/textToSpeech/web';
@@ -71,6 +72,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
       speech: new WebSpeechRecognition(clock),
       files: sharedFiles(),
       picker: new WebFilePicker(),
+      images: new WebImagePicker(new WebCameraCapture()),
       camera: new WebCameraCapture(),
       crop: new WebImageCrop(),
       measure: pictureSize,

@@ -5,6 +5,7 @@ import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FilePickerPort } from '../../platform/filePicker/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
+import type { ImagePickerPort } from '../../platform/imagePicker/types';
 import type { PdfWriterPort } from '../../platform/pdf/types';
 import type { SharePort } from '../../platform/share/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
@@ -61,6 +62,7 @@ export interface OrderScreenServices {
   speech: SpeechRecognitionPort;
   files: FileStorePort;
   picker: FilePickerPort;
+  images: ImagePickerPort;
   camera: CameraCapturePort;
   crop: ImageCropPort;
   measure: (blob: Blob) => Promise<{ width: number; height: number }>;

@@ -71,6 +71,7 @@ function build(args: unknown): Built {
     stockRuleApplies: () => select.stockRuleApplies(),
     files: s.files,
     picker: s.picker,
+    images: s.images,
     camera: s.camera,
     crop: s.crop,
     measure: s.measure,

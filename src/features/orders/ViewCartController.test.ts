@@ -6,13 +6,14 @@ import { FakeFilePicker } from '../../platform/filePicker/fake';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
+import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import type { OrderMessages } from './orderMessages';
 import { OrderUploader } from './OrderUploader';
 import { SelectProductController, type ProductSettings } from './SelectProductController';
-import { ViewCartController } from './ViewCartController';
+import { DOCUMENT_EXTENSIONS, ViewCartController } from './ViewCartController';
 
 function settings(over: Partial<Record<keyof ProductSettings, unknown>> = {}): ProductSettings {
   const values: Record<string, unknown> = {
@@ -74,6 +75,7 @@ async function setUp(
   await select.start({ shop_id: 'S1', shop_name: 'Party One' });
   const events: string[] = [];
   const picker = new FakeFilePicker();
+  const images = new FakeImagePicker();
   const cart = new ViewCartController(select, {
     database: helper,
     uploader: new OrderUploader({ database: helper, shopRepo: repo, files, clock }),
@@ -85,6 +87,7 @@ async function setUp(
     stockRuleApplies: () => false,
     files,
     picker,
+    images,
     camera: new FakeCameraCapture(),
     crop: options.crop ?? { crop: async (picture) => ({ kind: 'cropped', picture }) },
     measure: async () => ({ width: 10, height: 10 }),
@@ -92,7 +95,7 @@ async function setUp(
     returnToOrigin: () => events.push('back'),
     showSuccess: (id) => events.push(`success:${id}`),
   });
-  return { helper, db, clock, select, cart, sent, shown, events, picker, files };
+  return { helper, db, clock, select, cart, sent, shown, events, picker, images, files };
 }
 
 describe('taking an order', () => {
@@ -166,13 +169,17 @@ describe('taking an order', () => {
 
 describe('attachments', () => {
   const picked = (name: string, bytes: number) => ({ name, blob: new Blob([new Uint8Array(bytes)]) });
+  const image = (name: string, bytes: number) => ({ kind: 'picked' as const, image: picked(name, bytes) });
 
   it('keeps a copy in the documents folder under the section name, and refuses oversized and unknown files', async () => {
     const t = await setUp();
-    t.picker.files.push(picked('plan.pdf', 10 * 1_048_576), picked('big.pdf', 10 * 1_048_576 + 1), picked('photo.heic', 10));
+    t.picker.files.push(picked('plan.pdf', 10 * 1_048_576), picked('big.pdf', 10 * 1_048_576 + 1));
+    t.images.willAnswer(image('photo.heic', 10));
     await t.cart.handleAttachment('activityPlan', 'document');
     await t.cart.handleAttachment('orderVolume', 'document');
     await t.cart.handleAttachment('marketIntel', 'image');
+    // Documents are offered by their extensions; a picture comes from the device's pictures.
+    expect([t.picker.asked, t.images.picks]).toEqual([[[...DOCUMENT_EXTENSIONS], [...DOCUMENT_EXTENSIONS]], ['gallery']]);
     expect(t.cart.attachments.activityPlan).toEqual({
       path: `documents/order_activityPlan_${t.clock.now().getTime()}.pdf`,
       name: 'plan.pdf',
@@ -188,15 +195,34 @@ describe('attachments', () => {
   it('a failed crop or a failed copy attaches nothing, rather than the uncropped picture', async () => {
     const failingCrop: ImageCropPort = { crop: async (picture) => ({ kind: 'failed', picture, message: 'no canvas' }) };
     const t = await setUp({ crop: failingCrop });
-    t.picker.files.push(picked('shelf.JPG', 3 * 1_048_576));
+    t.images.willAnswer(image('shelf.JPG', 3 * 1_048_576));
     await t.cart.handleAttachment('marketIntel', 'image');
     expect([t.cart.attachments.marketIntel, t.shown.at(-1)]).toEqual([undefined, 'Failed to crop image. Please try again.']);
 
     const store = new MemoryFileStore();
     store.write = async () => Promise.reject(new Error('quota'));
     const u = await setUp({ files: store });
-    u.picker.files.push(picked('shelf.jpg', 1000));
+    u.images.willAnswer(image('shelf.jpg', 1000));
     await u.cart.handleAttachment('marketIntel', 'image');
     expect([u.cart.attachments.marketIntel, u.shown.at(-1)]).toEqual([undefined, 'Failed to pick attachment: quota']);
+  });
+
+  it('keeps the cropped picture under its own name; closing the chooser says nothing, a failed pick says why', async () => {
+    const t = await setUp();
+    t.images.willAnswer(image('shelf.png', 1000), { kind: 'cancelled' }, { kind: 'failed', message: 'no access' });
+    await t.cart.handleAttachment('marketIntel', 'image');
+    expect(t.cart.attachments.marketIntel).toEqual({
+      path: `documents/order_marketIntel_${t.clock.now().getTime()}.png`,
+      name: 'shelf.png',
+    });
+    expect(await t.files.exists(t.cart.attachments.marketIntel!.path)).toBe(true);
+    await t.cart.handleAttachment('orderVolume', 'image');
+    expect(t.shown).toEqual([]);
+    await t.cart.handleAttachment('activityPlan', 'image');
+    expect([t.cart.attachments.orderVolume, t.cart.attachments.activityPlan, t.shown]).toEqual([
+      undefined,
+      undefined,
+      ['Failed to pick attachment: no access'],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FilePickerPort, PickedFile } from '../../platform/filePicker/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
+import type { ImagePickerPort } from '../../platform/imagePicker/types';
 import type { OrderUploader } from './OrderUploader';
 import {
   acceptsNumberInput,
@@ -49,7 +50,10 @@ export interface ViewCartDeps {
   showOrderAddlInfo: () => boolean;
   stockRuleApplies: () => boolean;
   files: FileStorePort;
+  /** The chooser for documents. */
   picker: FilePickerPort;
+  /** Pictures from the device's pictures. */
+  images: ImagePickerPort;
   camera: CameraCapturePort;
   crop: ImageCropPort;
   /** Width and height of a picked picture, for the crop screen. */
@@ -391,8 +395,10 @@ export class ViewCartController {
         if (shot.kind === 'cancelled') return;
         picked = { name: `camera_${this.deps.clock.now().getTime()}.jpg`, blob: shot.picture.blob };
       } else {
-        picked = await this.deps.picker.pickImage();
-        if (!picked) return;
+        const chosen = await this.deps.images.pick('gallery');
+        if (chosen.kind === 'cancelled') return;
+        if (chosen.kind === 'failed') return fail('Error', `Failed to pick attachment: ${chosen.message}`);
+        picked = chosen.image;
       }
       if (!IMAGE_EXTENSIONS.includes(extensionOf(picked.name).toLowerCase()))
         return fail('File Type Error', 'Only image files are allowed (JPG, JPEG,PNG,GIF,WEBP).');

@@ -9,9 +9,4 @@ export class FakeFilePicker implements FilePickerPort {
     this.asked.push([...extensions]);
     return Promise.resolve(this.files.shift() ?? null);
   }
-
-  pickImage(): Promise<PickedFile | null> {
-    this.asked.push(['image']);
-    return Promise.resolve(this.files.shift() ?? null);
-  }
 }

@@ -4,10 +4,11 @@ export interface PickedFile {
   blob: Blob;
 }
 
-/** The system's file chooser for one file. Closing it without a choice gives null. */
+/**
+ * The system's file chooser for one file of the given kinds. Closing it without a choice gives
+ * null. A picture from the device's pictures comes through `ImagePickerPort.pick('gallery')`.
+ */
 export interface FilePickerPort {
   /** `extensions` without dots ("pdf", "docx"); the chooser offers only those. */
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
-  /** A picture from the photo library. */
-  pickImage(): Promise<PickedFile | null>;
 }

@@ -1,17 +1,13 @@
 import type { CameraCapturePort } from '../cameras/types';
-import { WebFilePicker } from '../filePicker/web';
+import { chooseOneFile } from '../filePicker/web';
 import { type ImagePickerPort, type ImageSource, type PickOutcome, pickedFromPicture } from './types';
 
-/** The device's pictures through the browser's file chooser; the camera through the capture port. */
+/** The device's pictures through the browser's file chooser for images; the camera through the capture port. */
 export class WebImagePicker implements ImagePickerPort {
-  private readonly files: WebFilePicker;
-
   constructor(
     private readonly camera: CameraCapturePort,
-    doc: Document = globalThis.document,
-  ) {
-    this.files = new WebFilePicker(doc);
-  }
+    private readonly doc: Document = globalThis.document,
+  ) {}
 
   async pick(source: ImageSource, options: { quality?: number } = {}): Promise<PickOutcome> {
     if (source === 'camera') {
@@ -20,7 +16,7 @@ export class WebImagePicker implements ImagePickerPort {
       if (outcome.kind === 'cancelled') return { kind: 'cancelled' };
       return { kind: 'failed', message: outcome.message };
     }
-    const file = await this.files.pickImage();
+    const file = await chooseOneFile('image/*', this.doc);
     return file ? { kind: 'picked', image: { blob: file.blob, name: file.name } } : { kind: 'cancelled' };
   }
 }
