@@ -58,34 +58,37 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
   Get.lazyPut(OrderEventsToken, () => new OrderEvents(), { permanent: true });
   Get.lazyPut(
     OrderScreenServices,
-    (): OrderScreenServices => ({
-      database: DatabaseHelper.instance,
-      settings: localData() as unknown as OrderListSettings,
-      shopRepo: Get.find(ShopRepo),
-      uploader: Get.find(OrderUploader.token),
-      sync: Get.find(OrderSyncService.token),
-      messages: navigatorMessages(() => navigator),
-      clock,
-      nav: navigator,
-      isConnected,
-      tts: new WebTextToSpeech(clock),
-      speech: new WebSpeechRecognition(clock),
-      files: sharedFiles(),
-      picker: new WebFilePicker(),
-      images: new WebImagePicker(new WebCameraCapture()),
-      camera: new WebCameraCapture(),
-      crop: new WebImageCrop(),
-      measure: pictureSize,
-      pdf: lazyWebPdfWriter(),
-      share: new WebShare(),
-      urlLauncher: new WebUrlLauncher(),
-      refreshDashboard: async () => {
-        // The dashboard's total follows when the dashboard is open; nothing depends on it.
-        const dashboard = registeredNow(DashboardController.token);
-        if (dashboard) await dashboard.fetchTodaysOrdersTotal();
-      },
-      billing: () => registeredNow(OrderBillingScreens),
-    }),
+    (): OrderScreenServices => {
+      const camera = new WebCameraCapture();
+      return {
+        database: DatabaseHelper.instance,
+        settings: localData() as unknown as OrderListSettings,
+        shopRepo: Get.find(ShopRepo),
+        uploader: Get.find(OrderUploader.token),
+        sync: Get.find(OrderSyncService.token),
+        messages: navigatorMessages(() => navigator),
+        clock,
+        nav: navigator,
+        isConnected,
+        tts: new WebTextToSpeech(clock),
+        speech: new WebSpeechRecognition(clock),
+        files: sharedFiles(),
+        picker: new WebFilePicker(),
+        images: new WebImagePicker(camera),
+        camera,
+        crop: new WebImageCrop(),
+        measure: pictureSize,
+        pdf: lazyWebPdfWriter(),
+        share: new WebShare(),
+        urlLauncher: new WebUrlLauncher(),
+        refreshDashboard: async () => {
+          // The dashboard's total follows when the dashboard is open; nothing depends on it.
+          const dashboard = registeredNow(DashboardController.token);
+          if (dashboard) await dashboard.fetchTodaysOrdersTotal();
+        },
+        billing: () => registeredNow(OrderBillingScreens),
+      };
+    },
     { permanent: true },
   );
 
