@@ -20,6 +20,7 @@ import { registerSignIn } from './signInGraph';
 import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
+import { CheckOutState } from '../features/visits/checkOutState';
 
 /**
  * Registers the shared services and the sign-in graph before the first route opens; the
@@ -49,6 +50,9 @@ export class AppBindings {
     Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
     const network = Get.find(NetworkConstants.token);
+    // The pending check-out mark is the visit area's, but the automatic exit of tracking writes
+    // it too, and may before the visit services are registered after the first screen.
+    const checkOut = Get.put(CheckOutState.token, new CheckOutState(keyValueStore), { permanent: true });
     const devices = this.platform.tracking;
     // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.
     const tracking = devices
@@ -67,6 +71,7 @@ export class AppBindings {
           // (the areas are registered after the first screen; before that there is none to run).
           uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
           visits: () => featureHooks()?.visitUploads(),
+          markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
         })
       : undefined;
     if (devices?.makePermissionService) {

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import type { DashboardNeighbours } from '../features/dashboard/DashboardPorts';
 import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper';
+import { CheckOutState } from '../features/visits/checkOutState';
 import { MeetingMessageService } from '../features/visits/meetingMessage';
 import { NearbyRetailersController } from '../features/visits/NearbyRetailersController';
 import { NearbyRetailersBinding } from '../features/visits/NearbyRetailersScreen';
@@ -66,6 +67,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
   const checkOut = Get.put(
     CheckOutRemarksHelper.token,
     new CheckOutRemarksHelper({
+      state: Get.find(CheckOutState.token),
       kv: platform.keyValueStore,
       localData: local,
       database,

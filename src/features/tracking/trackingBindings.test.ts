@@ -51,6 +51,7 @@ describe('the tracking services', () => {
         getCurrentLoc: () => undefined,
       } as unknown as AppLocalData,
       database: helper,
+      markNeedsCheckOut: () => undefined,
     });
     const splash: SplashTracking = Get.find(LocationTrackingService.token);
     const sync: { initializeSyncService(): Promise<void>; listenToNetworkChanges(): void; syncPendingLocations(): Promise<void> } =
@@ -91,6 +92,7 @@ describe('the tracking services', () => {
       transport: { send: async () => Promise.reject(new Error('unused')) },
       localData: { getUserId: () => 'U1', getToken: () => 't', getIsAddAttendance: () => false } as unknown as AppLocalData,
       database: helper,
+      markNeedsCheckOut: () => undefined,
     });
     let done = false;
     const started = services.tracking.startTracking('U1').finally(() => (done = true));

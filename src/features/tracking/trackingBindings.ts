@@ -59,6 +59,11 @@ export interface TrackingPlatform {
   checks?: TrackingChecks;
   vibration?: VibrationPort;
   visits?: () => VisitUploads | undefined;
+  /**
+   * Notes that a visit closed by the automatic exit waits for its check-out remarks. The visit
+   * area owns that mark; the composition hands its operation in, ready from the start.
+   */
+  markNeedsCheckOut(shopId: string): void;
   /** The party repository; with it, coming back online also sends the parties created offline. */
   partyRepo?: PartyRepo;
   /** The app's own pass over the parties created offline; when given, coming back online runs it instead. */
@@ -87,11 +92,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
   const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
-  // The visit waits for its check-out remarks; the remarks helper reads these two keys.
-  const markNeedsCheckOut = (shopId: string) => {
-    void p.keyValueStore.write('check_out_needs_checkout', true);
-    if (shopId) void p.keyValueStore.write('check_out_last_shop_id', shopId);
-  };
+  const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
   const alerts = new TrackingAlerts({
     clock: p.clock,
     kv: p.keyValueStore,

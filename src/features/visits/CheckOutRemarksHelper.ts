@@ -19,9 +19,8 @@ import {
 } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
 import { isAcceptedReply } from './visitUpload';
+import type { CheckOutState } from './checkOutState';
 
-export const NEEDS_CHECKOUT_KEY = 'check_out_needs_checkout';
-export const LAST_SHOP_KEY = 'check_out_last_shop_id';
 /** What the background pass last sent per party, so the same remarks are not sent again. */
 export const SENT_CHECKOUTS_KEY = 'check_out_sent_remarks';
 export const REMARK_LIMIT = 200;
@@ -44,6 +43,9 @@ export interface CheckOutDialogs {
 }
 
 export interface CheckOutRemarksDeps {
+  /** The pending check-out mark, registered at start. */
+  state: CheckOutState;
+  /** Holds what the background pass last sent. */
   kv: KeyValueStore;
   localData: AppLocalData;
   database: OperationsHost;
@@ -66,22 +68,19 @@ export class CheckOutRemarksHelper {
   constructor(private readonly deps: CheckOutRemarksDeps) {}
 
   markNeedsCheckOut(shopId: string): void {
-    void this.deps.kv.write(NEEDS_CHECKOUT_KEY, true);
-    if (shopId) void this.deps.kv.write(LAST_SHOP_KEY, shopId);
+    this.deps.state.markNeedsCheckOut(shopId);
   }
 
   clearCheckOut(): void {
-    void this.deps.kv.write(NEEDS_CHECKOUT_KEY, false);
-    void this.deps.kv.remove(LAST_SHOP_KEY);
+    this.deps.state.clearCheckOut();
   }
 
   get needsCheckOut(): boolean {
-    return this.deps.kv.read(NEEDS_CHECKOUT_KEY) === true;
+    return this.deps.state.needsCheckOut;
   }
 
   get lastCheckOutShopId(): string | undefined {
-    const id = this.deps.kv.read(LAST_SHOP_KEY);
-    return typeof id === 'string' ? id : undefined;
+    return this.deps.state.lastCheckOutShopId;
   }
 
   private userId(): string {

@@ -8,7 +8,8 @@ import { visitRow } from '../../data/local/db/testing/rows';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
-import { type CheckOutDialogRequest, CheckOutRemarksHelper, LAST_SHOP_KEY, NEEDS_CHECKOUT_KEY } from './CheckOutRemarksHelper';
+import { type CheckOutDialogRequest, CheckOutRemarksHelper } from './CheckOutRemarksHelper';
+import { CheckOutState, LAST_SHOP_KEY, NEEDS_CHECKOUT_KEY } from './checkOutState';
 import { getPendingCheckoutRemarks, upsertOfflinePartiesCheckoutRemarks } from './checkOutStore';
 import { FakeVisitRepo } from './testKit';
 
@@ -40,6 +41,7 @@ async function setUp(options: { flag?: boolean; online?: boolean } = {}) {
     getUserName: () => 'Ravi Kumar',
   } as unknown as AppLocalData;
   const helper = new CheckOutRemarksHelper({
+    state: new CheckOutState(kv),
     kv,
     localData: local,
     database: t.helper,
@@ -96,6 +98,26 @@ describe('the check-out remarks', () => {
     expect(await helper.maybeShowCheckOutPopup()).toBe(false);
     expect(shown.map((s) => s.partyTitle)).toEqual(['Second', 'First']);
     expect(await helper.maybeShowCheckOutPopup()).toBe(true);
+  });
+
+  // The automatic exit of tracking writes these keys before this helper may exist; it reads them as stored.
+  it.each([
+    { stored: { [NEEDS_CHECKOUT_KEY]: true, [LAST_SHOP_KEY]: 'S2' }, asked: ['Second', 'First'] },
+    { stored: { [NEEDS_CHECKOUT_KEY]: false, [LAST_SHOP_KEY]: 'S2' }, asked: ['First', 'Second'] },
+    { stored: { [NEEDS_CHECKOUT_KEY]: true, [LAST_SHOP_KEY]: 'S9' }, asked: ['First', 'Second'] },
+    { stored: { [NEEDS_CHECKOUT_KEY]: true }, asked: ['First', 'Second'] },
+  ])('with the pending mark stored as $stored asks for $asked in turn, clearing the mark at Submit', async ({ stored, asked }) => {
+    const { helper, db, kv, shown } = await setUp({ online: false });
+    await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
+    await db.insert('offline_parties', values(partyRow('S2', { shop_name: 'Second' })));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S2', entry_time: '10:00:00', exit_time: '10:30:00' }));
+    for (const [key, value] of Object.entries(stored)) await kv.write(key, value);
+    expect(await helper.maybeShowCheckOutPopup()).toBe(false);
+    expect([kv.read(NEEDS_CHECKOUT_KEY), kv.hasData(LAST_SHOP_KEY)]).toEqual([false, false]);
+    expect(await helper.maybeShowCheckOutPopup()).toBe(false);
+    expect(await helper.maybeShowCheckOutPopup()).toBe(true);
+    expect(shown.map((s) => s.partyTitle)).toEqual(asked);
   });
 
   it('marks the visit row of the check-out sent only when the reply accepts it', async () => {
