@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 
@@ -16,14 +17,19 @@ export class CheckOutState {
 
   constructor(private readonly kv: KeyValueStore) {}
 
+  /** Memory holds the mark at once; a save that fails is logged (the mark stays for this run). */
   markNeedsCheckOut(shopId: string): void {
-    void this.kv.write(NEEDS_CHECKOUT_KEY, true);
-    if (shopId) void this.kv.write(LAST_SHOP_KEY, shopId);
+    this.saved(this.kv.write(NEEDS_CHECKOUT_KEY, true));
+    if (shopId) this.saved(this.kv.write(LAST_SHOP_KEY, shopId));
   }
 
   clearCheckOut(): void {
-    void this.kv.write(NEEDS_CHECKOUT_KEY, false);
-    void this.kv.remove(LAST_SHOP_KEY);
+    this.saved(this.kv.write(NEEDS_CHECKOUT_KEY, false));
+    this.saved(this.kv.remove(LAST_SHOP_KEY));
+  }
+
+  private saved(write: Promise<void>): void {
+    write.catch((error: unknown) => debugLog(`⚠️ Check-out mark not saved: ${errorText(error)}`));
   }
 
   get needsCheckOut(): boolean {
