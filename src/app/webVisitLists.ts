@@ -14,6 +14,7 @@ import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
+import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
@@ -88,6 +89,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         database: helper,
         dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
         partyRepo: Get.find(PartyRepo),
+        partySendTurn: (work) => registeredNow(NewPartyUploader.token)?.exclusive(work) ?? work(),
         syncPendingRevisits: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits(),
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),

@@ -119,8 +119,12 @@ export class NewPartyUploader {
     return session && session.userId && session.token ? session : null;
   }
 
-  /** Runs `work` once nothing else of this uploader runs. */
-  private async exclusive<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` once no party is being sent, and keeps the next send waiting until it ends. The
+   * other sender of the same waiting parties (the total visits' Sync All) takes its turn here, so
+   * the two never send one party side by side; each reads the waiting rows inside its turn.
+   */
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
     while (this.running) await this.running.catch(() => undefined);
     const current = work();
     this.running = current;

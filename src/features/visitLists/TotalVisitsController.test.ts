@@ -54,7 +54,13 @@ async function queueVisit(db: Db, values: Record<string, unknown>): Promise<void
   } as never);
 }
 
-async function setUp(options: { reply?: unknown; addShop?: (body: JsonBody) => { status: string; message: string } | null } = {}) {
+async function setUp(
+  options: {
+    reply?: unknown;
+    addShop?: (body: JsonBody) => { status: string; message: string } | null;
+    partySendTurn?: TotalVisitsDeps['partySendTurn'];
+  } = {},
+) {
   const { helper, db } = await openTestDatabase(NOW);
   const clock = new FakeClock(NOW);
   const sent: JsonBody[] = [];
@@ -70,6 +76,7 @@ async function setUp(options: { reply?: unknown; addShop?: (body: JsonBody) => {
       addShopWithImage: async () => null,
     },
     refreshDashboard: async () => void calls.push('dashboard'),
+    partySendTurn: options.partySendTurn,
     openRoute: (name) => void calls.push(name),
     openScreen: (name) => void calls.push(name),
     dial: async () => 'unavailable',
@@ -194,6 +201,29 @@ describe('Sync All', () => {
       ['P1', 1],
       ['P2', 1],
     ]);
+  });
+
+  it('sends the waiting parties in the party sender\u2019s turn, read inside it: a party the uploader sent meanwhile is not sent again', async () => {
+    let release!: () => void;
+    const turnFree = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const { db, controller, sent } = await setUp({
+      partySendTurn: async (work) => {
+        asked = true;
+        await turnFree;
+        return work();
+      },
+    });
+    await db.insert('offline_parties', partyRow('P1', { user_id: 'U1', sync_status: 0 }) as never);
+    await db.insert('offline_parties', partyRow('P2', { user_id: 'U1', sync_status: 0 }) as never);
+    const syncing = controller.syncAll();
+    await expect.poll(() => asked).toBe(true);
+    expect(sent).toEqual([]);
+    // The uploader's own pass sends P1 while Sync All waits for its turn.
+    await db.execute("UPDATE offline_parties SET sync_status = 1 WHERE shop_id = 'P1'");
+    release();
+    await syncing;
+    expect(sent.map((b) => b['shop_id'])).toEqual(['P2']);
   });
 
   it('counts a retry with the reason when the server refuses a party or does not answer', async () => {

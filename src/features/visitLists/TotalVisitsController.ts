@@ -45,6 +45,8 @@ export interface TotalVisitsDeps {
   dayWiseRecords(body: JsonBody): Promise<Resource>;
   partyRepo: StoredPartyUploadDeps['repo'];
   openFile?: StoredPartyUploadDeps['openFile'];
+  /** Runs the party upload in the party sender's turn, so a party is never sent twice side by side. */
+  partySendTurn?: <T>(work: () => Promise<T>) => Promise<T>;
   /** The dashboard's full refresh, when the dashboard is there. */
   refreshDashboard?: () => Promise<void>;
   /** The upload of revisits waiting with their photos, when the nearby list is there. */
@@ -304,14 +306,14 @@ export class TotalVisitsController {
     await step('dashboard refresh', this.deps.refreshDashboard);
     await step('revisit upload', this.deps.syncPendingRevisits);
     await this._loadParties();
-    await step('party upload', () =>
+    const uploadParties = () =>
       uploadStoredParties({
         session: this.deps.session,
         database: this.deps.database,
         repo: this.deps.partyRepo,
         openFile: this.deps.openFile,
         clock: this.deps.clock,
-      }),
-    );
+      });
+    await step('party upload', () => (this.deps.partySendTurn ? this.deps.partySendTurn(uploadParties) : uploadParties()));
   }
 }
