@@ -7,8 +7,9 @@ import { partyKit, type PartyKit } from './partyTestKit';
 /**
  * The exact text each sender of the party add call puts on the wire, over the same two parties:
  * a retailer under the company's multi-distributor rule with two distributors picked, and a
- * project site with its project details and start date. Every sender goes through the real repository and the
- * stand-in, so what is pinned is the request body as the server receives it.
+ * project site with its project details and start date. Every sender goes through the real
+ * repository and the stand-in, so what is pinned is the request body as the server receives it.
+ * The senders' bodies differ on purpose: each follows the rules written for it.
  */
 
 const ADD = 'API/API/Shoplist/AddShop';
