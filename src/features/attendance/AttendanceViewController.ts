@@ -126,10 +126,12 @@ export class AttendanceViewController {
   }
 
   private cacheData(): void {
-    void this.p.localData.storage.write(
-      ATTENDANCE_CACHE_KEY,
-      this.records.map((r) => ({ ...r })),
-    );
+    this.p.localData.storage
+      .write(
+        ATTENDANCE_CACHE_KEY,
+        this.records.map((r) => ({ ...r })),
+      )
+      .catch((error: unknown) => debugLog(`⚠️ Attendance list not cached: ${errorText(error)}`));
   }
 
   loadCachedData(): void {

@@ -71,7 +71,7 @@ export class LoginDeviceFacts {
       const token = await push.getToken();
       if (token) await localData.storage.write('device_token', token);
       this.tokenRefresh ??= push.onTokenRefresh((fresh) => {
-        void localData.storage.write('device_token', fresh);
+        localData.storage.write('device_token', fresh).catch((error: unknown) => debugLog(`⚠️ Push token not saved: ${errorText(error)}`));
         void this.updateTokenOnServer();
       });
       return token;

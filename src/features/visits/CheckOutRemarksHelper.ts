@@ -197,7 +197,9 @@ export class CheckOutRemarksHelper {
   }
 
   private rememberSent(shopId: string, remark: string, day: string): void {
-    void this.deps.kv.write(SENT_CHECKOUTS_KEY, { ...this.sentRecord(), [shopId]: `${remark}\n${day}` });
+    this.deps.kv
+      .write(SENT_CHECKOUTS_KEY, { ...this.sentRecord(), [shopId]: `${remark}\n${day}` })
+      .catch((error: unknown) => debugLog(`⚠️ Sent check-out not remembered: ${errorText(error)}`));
   }
 
   /**

@@ -108,7 +108,7 @@ export class TrackingServiceRuntime {
   /** A message from the app side; only the stop command changes anything. */
   receive(message: AppToServiceMessage): void {
     if (message.name !== 'stopTrackingCommand') return;
-    void this.ports.kv.write(K.isCapturing, false);
+    this.ports.kv.write(K.isCapturing, false).catch((error: unknown) => debugLog(`⚠️ Capture flag not cleared: ${errorText(error)}`));
     this.release();
     this.service.setNotification('', '');
     this.stopAfter(100);
