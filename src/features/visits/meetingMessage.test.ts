@@ -30,6 +30,23 @@ async function setUp(flags: { automated?: boolean; icon?: boolean } = {}) {
 
 const party = { shop_id: 'S1', shop_name: 'Lake Stores' };
 
+/** A message log row waiting for upload; a test names what differs. */
+function logRow(overrides: Record<string, string | number> = {}) {
+  return {
+    shop_id: 'S1',
+    shop_name: 'A',
+    contactNo: '1',
+    isNewShop: 0,
+    date: '2026-03-10',
+    time: '10:00:00',
+    isWhatsappSent: 0,
+    whatsappSentMsg: '',
+    transactionId: '',
+    isUploaded: 0,
+    ...overrides,
+  };
+}
+
 describe('the meeting message', () => {
   it('goes to "91" and the number as given, is logged, reported and uploaded once', async () => {
     const { db, gateway, fake, service, settle } = await setUp();
@@ -80,18 +97,7 @@ describe('the meeting message', () => {
 
   it('marks uploaded only the rows the accepted request carried', async () => {
     const { db, fake, service } = await setUp();
-    const row = {
-      shop_id: 'S1',
-      shop_name: 'A',
-      contactNo: '1',
-      isNewShop: 0,
-      date: '2026-03-10',
-      time: '10:00:00',
-      isWhatsappSent: 1,
-      whatsappSentMsg: '',
-      transactionId: 'X',
-      isUploaded: 0,
-    };
+    const row = logRow({ isWhatsappSent: 1, transactionId: 'X' });
     await db.insert('whatsapp_status', row);
     fake.logReply = async () => {
       // A message logged while the upload is on its way is not in it.
@@ -107,18 +113,7 @@ describe('the meeting message', () => {
 
   it('a 2xx upload reply whose status is not "200" marks nothing', async () => {
     const { db, fake, service } = await setUp();
-    await db.insert('whatsapp_status', {
-      shop_id: 'S1',
-      shop_name: 'A',
-      contactNo: '1',
-      isNewShop: 0,
-      date: '2026-03-10',
-      time: '10:00:00',
-      isWhatsappSent: 0,
-      whatsappSentMsg: '',
-      transactionId: '',
-      isUploaded: 0,
-    });
+    await db.insert('whatsapp_status', logRow());
     fake.logReply = Resource.success({ status: '500' });
     await service._syncWhatsAppStatusToMasterServer();
     expect(fake.logs).toHaveLength(1);
