@@ -1,6 +1,6 @@
 import { debugLog } from '../core/debugLog';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './theme';
+import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
 
 /** The colour a caller gives a floating snackbar for the kind of its message. */
 export const snackbarColors = {

@@ -3,8 +3,8 @@ import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
-import { autoLogoutMessage } from '../../ui/dialogs/AutoLogoutDialog';
-import { WARNING_ORANGE } from '../../ui/theme';
+import { autoLogoutMessage } from '../../ui/dialogs/autoLogoutText';
+import { WARNING_ORANGE } from '../../ui/palette';
 
 export interface DayEndHelpers {
   /** `CheckOutRemarksHelper.mustCompleteAllPendingRemarks`. */

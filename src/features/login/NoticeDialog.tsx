@@ -1,5 +1,4 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { SUCCESS_GREEN } from '../../ui/theme';
 
 /** A notice with one "OK" button that closes it. */
 export function NoticeDialog({
@@ -31,5 +30,3 @@ export function NoticeDialog({
     </div>
   );
 }
-
-export const RECEIVED_OK_COLOR = SUCCESS_GREEN;

@@ -10,7 +10,7 @@ import { AppInfo, type ContactSubmission, storedAppInfo } from '../../repo/compa
 import { CompanyListController } from './CompanyListController';
 import { CompanyListLoader, type CompanyListState } from './CompanyListLoader';
 import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
-import { RECEIVED_OK_COLOR } from './NoticeDialog';
+import { SUCCESS_GREEN } from '../../ui/palette';
 
 export type { CompanyListState };
 
@@ -352,7 +352,7 @@ export class WelcomeController {
           ? {
               title: 'Your details have been received.',
               lines: ['Our Support/Sales team will be happy to connect with you shortly.'],
-              okColor: RECEIVED_OK_COLOR,
+              okColor: SUCCESS_GREEN,
             }
           : {
               title: 'We have already received your first request.',

@@ -1,5 +1,8 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import { AppImage } from '../AppImage';
+import { autoLogoutMessage, greetingName } from './autoLogoutText';
+
+export { autoLogoutMessage, greetingName };
 
 export interface AutoLogoutDialogProps {
   /** Runs on "Ok"; the dialog does not close itself then. */
@@ -8,14 +11,6 @@ export interface AutoLogoutDialogProps {
   onCancel: () => void;
   dateText: string;
   userName: string;
-}
-
-export function autoLogoutMessage(dateText: string): string {
-  return dateText === '' ? 'Final logout for the date is pending...' : `Final logout for the date ${dateText} is pending...`;
-}
-
-export function greetingName(userName: string): string {
-  return userName.trim().split(/\s+/)[0] ?? '';
 }
 
 /** The forced day-end notice: a session of an earlier day must be logged out first. */

@@ -1,7 +1,7 @@
 import { debugLog } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { STANDARD_SNACKBAR_MS } from '../snackbar';
-import { APP_COLOR } from '../theme';
+import { APP_COLOR } from '../palette';
 
 /** The shown snackbar: its id on the navigator and a way to close it early. */
 export interface SnackbarHandle {
