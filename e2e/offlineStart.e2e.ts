@@ -79,6 +79,37 @@ describe('the installed app in Chromium', () => {
     await context.close();
   });
 
+  it('draws the company screen of a first visit before the UI library is fetched, and the library arrives after it', async () => {
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    // The time of the first frame that shows the company screen, taken in the page itself.
+    await page.addInitScript(() => {
+      (window as unknown as { shownAt: Promise<number> }).shownAt = new Promise((resolve) => {
+        const look = () =>
+          document.querySelector('[data-route="/welcome"] [data-testid="company-code"]')
+            ? requestAnimationFrame(() => resolve(performance.now()))
+            : requestAnimationFrame(look);
+        requestAnimationFrame(look);
+      });
+    });
+    await page.goto(server.url, { waitUntil: 'commit' });
+    const shownAt = await page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
+    // The UI library's widgets name their style classes after themselves ("MuiButtonBase", …).
+    const carriesLibrary = async (url: string) => /Mui(ButtonBase|InputBase)/.test(await (await page.request.get(url)).text());
+    const scripts = async (when: (start: number) => boolean) =>
+      (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime }))))
+        .filter((e) => e.name.endsWith('.js') && when(e.start))
+        .map((e) => e.name);
+    const before = await scripts((start) => start < shownAt);
+    expect(before.length).toBeGreaterThan(0);
+    expect((await Promise.all(before.map(carriesLibrary))).some(Boolean)).toBe(false);
+    // The next screen's library comes once the company screen is up, without being asked for.
+    await expect
+      .poll(async () => (await Promise.all((await scripts(() => true)).map(carriesLibrary))).some(Boolean), { timeout: 15000 })
+      .toBe(true);
+    await context.close();
+  });
+
   it('takes a new build at the next start after it was installed, never in the middle of a run', async () => {
     // A copy of the build that the test can publish a new version of.
     const dir = mkdtempSync(join(tmpdir(), 'app-build-'));

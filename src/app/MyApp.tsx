@@ -1,11 +1,9 @@
-import { CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
 import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
-import { appTheme } from '../ui/theme';
+import '../ui/base.css';
 import { RouteBoundary } from './RouteBoundary';
 import type { LazyScreen, RouteTable, ScreenProps } from './routes/appRoutes';
 
@@ -20,7 +18,11 @@ export interface MyAppProps {
   onlineStatus?: () => OnlineStatusSource;
 }
 
-/** The application object: theme, the navigator's stack, and the overlays shown over it. */
+/**
+ * The application object: the navigator's stack and the overlays shown over it. The UI library's
+ * theme is not part of it: each screen drawn with the library brings the theme with its code
+ * (see the route table), so the first screens, drawn without it, need neither.
+ */
 export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, onClose, onlineStatus }: MyAppProps) {
   const firstFrame = useRef(onFirstFrame);
   const close = useRef(onClose);
@@ -33,24 +35,21 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
 
   const top = navigator.current;
   return (
-    <ThemeProvider theme={appTheme}>
-      <OnlineStatusContext.Provider value={onlineStatus}>
-        <CssBaseline />
-        <div
-          data-testid="app-root"
-          style={{ minHeight: '100vh' }}
-          onPointerDown={(event) => {
-            // A tap that no control takes closes the keyboard.
-            if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-          }}
-        >
-          {navigator.stack.map((entry) => (
-            <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
-          ))}
-        </div>
-        <OverlayLayer navigator={navigator} />
-      </OnlineStatusContext.Provider>
-    </ThemeProvider>
+    <OnlineStatusContext.Provider value={onlineStatus}>
+      <div
+        data-testid="app-root"
+        style={{ minHeight: '100vh' }}
+        onPointerDown={(event) => {
+          // A tap that no control takes closes the keyboard.
+          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        {navigator.stack.map((entry) => (
+          <RouteView key={entry.key} entry={entry} routes={routes} visible={entry === top} />
+        ))}
+      </div>
+      <OverlayLayer navigator={navigator} />
+    </OnlineStatusContext.Provider>
   );
 });
 

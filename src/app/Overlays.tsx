@@ -5,6 +5,7 @@ import type { AppNavigator, Overlay } from '../core/navigation/AppNavigator';
 import { isDialogRequest } from '../core/navigation/dialogs';
 import { RequestedDialog } from '../ui/dialogs/registry';
 import { SnackbarHost } from '../ui/SnackbarHost';
+import { Themed } from '../ui/themed';
 
 /**
  * What is shown over the stack: the navigator's dialogs and bottom sheets, and its snackbar.
@@ -12,12 +13,12 @@ import { SnackbarHost } from '../ui/SnackbarHost';
  */
 export const Overlays = observer(function Overlays({ navigator }: { navigator: AppNavigator }) {
   return (
-    <>
+    <Themed>
       {navigator.overlays.map((overlay) => (
         <OverlayView key={overlay.id} overlay={overlay} navigator={navigator} />
       ))}
       <SnackbarHost navigator={navigator} />
-    </>
+    </Themed>
   );
 });
 

@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
 
@@ -23,9 +22,10 @@ export class RouteBoundary extends Component<{ routeName: string; children: Reac
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box role="alert" data-testid="screen-failed" sx={{ p: 3 }}>
-        <Typography>{SCREEN_FAILED_MESSAGE}</Typography>
-      </Box>
+      // Drawn without the UI library: the library's own code may be what did not arrive.
+      <div role="alert" data-testid="screen-failed" style={{ padding: 24 }}>
+        <p style={{ margin: 0 }}>{SCREEN_FAILED_MESSAGE}</p>
+      </div>
     );
   }
 }

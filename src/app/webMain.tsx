@@ -1,11 +1,3 @@
-// Latin and its extension only (the app's texts and the currency signs): the other scripts'
-// faces would add their rules to the style sheet the first frame waits for.
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debugLog';
 import { initializeFaceModel } from '../features/attendance/faceModel';

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { BillingRoutes } from '../../features/billing/BillingPlatform';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
@@ -10,16 +10,10 @@ import {
   travelingHistoryProps,
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
-import { featuresRegistered } from '../features';
 import { featureBinding } from './featureBindings';
+import { featureScreen, type LazyScreen, plainScreen, type ScreenProps, themedScreen } from './lazyScreens';
 
-/** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
-export interface ScreenProps {
-  routeName: string;
-  screenProps?: unknown;
-  /** The route's argument map as pushed, for screens whose route has no maker. */
-  routeArguments?: unknown;
-}
+export type { LazyScreen, ScreenProps };
 
 export interface RouteEntry {
   readonly name: string;
@@ -30,43 +24,9 @@ export interface RouteEntry {
   readonly maker?: (args: unknown) => unknown;
 }
 
-/**
- * A screen whose code is fetched the first time it is drawn (or preloaded), so each route is its
- * own chunk. `loaded` gives the screen itself once its code is here.
- */
-export type LazyScreen = ComponentType<ScreenProps> & {
-  preload(): Promise<unknown>;
-  loaded(): ComponentType<ScreenProps> | undefined;
-};
-
-function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
-  let loaded: ComponentType<ScreenProps> | undefined;
-  // A fetch that failed is forgotten, so the next drawing or preload asks again.
-  const fetch = () =>
-    (loading ??= load().then(
-      (screen) => ((loaded = screen), { default: screen }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  return Object.assign(lazy(fetch), { preload: fetch, loaded: () => loaded }) as unknown as LazyScreen;
-}
-
-/**
- * A screen of a feature area: its code is fetched once the areas are registered (they come
- * after the first screen), so its binding's controllers, made when it is drawn, find what they
- * need. The start's own screens (splash, company selection, login, location gate) do not wait.
- */
-function featureScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  // Both are fetched at once: on a slow link the screen's code does not queue behind the areas'.
-  return lazyScreen(() => Promise.all([load(), featuresRegistered()]).then(([screen]) => screen));
-}
-
-const SplashScreen = lazyScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
-const LoginScreen = lazyScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
-const EnableLocationScreen = lazyScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
+const SplashScreen = plainScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
+const LoginScreen = themedScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
+const EnableLocationScreen = themedScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
 const ProfileScreen = featureScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
 const AddAttendanceScreen = featureScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));
 const AttendanceViewScreen = featureScreen(() =>
@@ -95,7 +55,7 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
-const WelcomeScreen = lazyScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
+const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
 const DashboardBinding = featureBinding('dashboard');

@@ -1,7 +1,7 @@
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { PendingController } from '../../core/PendingController';
 import type { RouteEntry } from './appRoutes';
-import { pendingScreen } from './PendingScreen';
+import { themedScreen } from './lazyScreens';
 
 const tokens = new Map<string, Token<PendingController>>();
 
@@ -29,7 +29,7 @@ export function pendingRoute(
   const { controller, maker } = options;
   return {
     name,
-    screen: pendingScreen(screenName),
+    screen: themedScreen(() => import('./PendingScreen').then((m) => m.pendingScreen(screenName))),
     ...(controller ? { binding: () => Get.lazyPut(pendingControllerToken(controller), () => new PendingController(controller)) } : {}),
     ...(maker ? { maker } : {}),
   };

@@ -1,16 +1,27 @@
-import { Box, Button, Checkbox, Dialog, FormControlLabel, InputAdornment, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
-import { ERROR_RED, SUCCESS_GREEN } from '../../ui/theme';
-import { BusinessIcon, CancelIcon, CheckCircleIcon, EmailIcon, PhoneIcon } from './loginIcons';
-import { NoticeDialog } from './NoticeDialog';
+import { deferredThemed } from '../../ui/deferred';
+import { PlainButton } from '../../ui/plain/PlainButton';
+import { PlainCheckbox } from '../../ui/plain/PlainCheckbox';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { PlainFieldEnd, PlainTextField } from '../../ui/plain/PlainTextField';
+import { ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
+import { BUSINESS_PATH, CANCEL_PATH, CHECK_CIRCLE_PATH, EMAIL_PATH, PHONE_PATH } from './loginIconPaths';
 import { COMPANY_LIST_UNAVAILABLE, WelcomeController } from './WelcomeController';
 
 export const UNKNOWN_CODE = 'No company has this code.';
 export const COMPANY_LIST_LOADING = 'Loading the company list…';
 
-/** The company selection: the company code, or contact details when the code is unknown. */
+const Notice = deferredThemed('Company notice', () => import('./WelcomeNotice').then((m) => m.WelcomeNotice));
+
+const label = { display: 'block', fontWeight: 500, marginBottom: 8 } as const;
+
+/**
+ * The company selection: the company code, or contact details when the code is unknown. A first
+ * start shows it before the UI library has arrived, so it is drawn with plain widgets; its
+ * notice brings the library with it.
+ */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const [c] = useState(() => Get.find(WelcomeController.token));
   const mobileRef = useRef<HTMLInputElement | null>(null);
@@ -19,7 +30,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   }, [c, c.mobileBlurRequests]);
 
   const mark = c.codeMark;
-  const borderColor = mark === 'match' ? SUCCESS_GREEN : mark === 'mismatch' ? ERROR_RED : undefined;
+  const markColor = mark === 'match' ? SUCCESS_GREEN : mark === 'mismatch' ? ERROR_RED : undefined;
   const listNotice = c.isUnknownCompany
     ? null
     : c.listState === 'loading'
@@ -29,151 +40,101 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         : null;
 
   return (
-    <Box data-testid="welcome-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3 }}>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 700, mt: 4 }}>
+    <div data-testid="welcome-screen" style={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF' }}>
+      <main style={{ flex: 1, overflow: 'auto', padding: 24 }}>
+        <h1 style={{ margin: '32px 0 0', fontSize: '2.125rem', lineHeight: 1.235, letterSpacing: '0.00735em', fontWeight: 700 }}>
           Welcome to
           <br />
           Orvex!
-        </Typography>
-        <Typography sx={{ mt: 2, mb: 3 }}>Please share a few details to continue:</Typography>
+        </h1>
+        <p style={{ margin: '16px 0 24px' }}>Please share a few details to continue:</p>
 
-        <Typography component="label" htmlFor="company-code-input" sx={{ display: 'block', fontWeight: 500, mb: 1 }}>
+        <label htmlFor="company-code-input" style={label}>
           Enter company code
-        </Typography>
-        <TextField
+        </label>
+        <PlainTextField
           id="company-code-input"
-          fullWidth
           placeholder="Enter company code"
           value={c.codeText}
           disabled={c.isUnknownCompany}
-          onChange={(e) => c.updateCompany(e.target.value)}
+          onChange={(text) => c.updateCompany(text)}
           error={mark === 'mismatch'}
           helperText={mark === 'mismatch' ? UNKNOWN_CODE : undefined}
-          slotProps={{
-            htmlInput: {
-              'data-testid': 'company-code',
-              autoCapitalize: 'characters',
-              autoComplete: 'off',
-              spellCheck: false,
-              'aria-invalid': mark === 'mismatch',
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <BusinessIcon sx={{ color: c.isUnknownCompany ? 'grey.400' : 'grey.700' }} />
-                </InputAdornment>
-              ),
-              endAdornment: mark ? (
-                <InputAdornment position="end" data-testid={mark === 'match' ? 'code-match' : 'code-mismatch'}>
-                  {mark === 'match' ? (
-                    <CheckCircleIcon titleAccess="Company found" sx={{ color: SUCCESS_GREEN }} />
-                  ) : (
-                    <CancelIcon titleAccess="Company not found" sx={{ color: ERROR_RED }} />
-                  )}
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-          sx={{
-            '& .MuiOutlinedInput-notchedOutline': borderColor
-              ? { borderColor: `${borderColor} !important`, borderWidth: 2 }
-              : { borderColor: 'grey.400' },
-          }}
+          markColor={markColor}
+          inputProps={{ 'data-testid': 'company-code', autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false }}
+          start={<PlainIcon path={BUSINESS_PATH} testId="BusinessIcon" color={c.isUnknownCompany ? '#bdbdbd' : '#616161'} />}
+          end={
+            mark && (
+              <PlainFieldEnd testId={mark === 'match' ? 'code-match' : 'code-mismatch'}>
+                {mark === 'match' ? (
+                  <PlainIcon path={CHECK_CIRCLE_PATH} title="Company found" color={SUCCESS_GREEN} />
+                ) : (
+                  <PlainIcon path={CANCEL_PATH} title="Company not found" color={ERROR_RED} />
+                )}
+              </PlainFieldEnd>
+            )
+          }
         />
         {listNotice && (
-          <Box role="status" data-testid="company-list-status" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-            <Typography sx={{ fontSize: 14 }}>{listNotice}</Typography>
+          <div role="status" data-testid="company-list-status" style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
+            <span style={{ fontSize: 14 }}>{listNotice}</span>
             {c.listState === 'failed' && (
-              <Button size="small" onClick={() => c.retryCompanyList()} sx={{ minHeight: 44 }} data-testid="company-list-retry">
+              <PlainButton variant="text" onClick={() => c.retryCompanyList()} testId="company-list-retry">
                 Retry
-              </Button>
+              </PlainButton>
             )}
-          </Box>
+          </div>
         )}
 
-        <FormControlLabel
-          sx={{ mt: 1, minHeight: 44 }}
-          control={<Checkbox checked={c.isUnknownCompany} onChange={(e) => c.setUnknownCompany(e.target.checked)} />}
-          label="Don't know company code"
-        />
+        <div style={{ marginTop: 8 }}>
+          <PlainCheckbox
+            label="Don't know company code"
+            checked={c.isUnknownCompany}
+            onChange={(checked) => c.setUnknownCompany(checked)}
+          />
+        </div>
 
         {c.isUnknownCompany && (
-          <Box sx={{ mt: 2 }}>
-            <Typography component="label" htmlFor="mobile-number-input" sx={{ display: 'block', fontWeight: 500, mb: 1 }}>
+          <div style={{ marginTop: 16 }}>
+            <label htmlFor="mobile-number-input" style={label}>
               Mobile Number
-            </Typography>
-            <TextField
+            </label>
+            <PlainTextField
               id="mobile-number-input"
-              fullWidth
               placeholder="Mobile Number"
               type="tel"
               value={c.mobileText}
-              onChange={(e) => c.updateMobileNumber(e.target.value)}
+              onChange={(text) => c.updateMobileNumber(text)}
               inputRef={mobileRef}
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', autoComplete: 'tel-national', 'data-testid': 'mobile-number' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PhoneIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              inputProps={{ inputMode: 'numeric', autoComplete: 'tel-national', 'data-testid': 'mobile-number' }}
+              start={<PlainIcon path={PHONE_PATH} testId="PhoneIcon" />}
             />
-            <Typography component="label" htmlFor="email-address-input" sx={{ display: 'block', fontWeight: 500, mt: 2, mb: 1 }}>
+            <label htmlFor="email-address-input" style={{ ...label, marginTop: 16 }}>
               Email Address
-            </Typography>
-            <TextField
+            </label>
+            <PlainTextField
               id="email-address-input"
-              fullWidth
               placeholder="Email Address"
               type="email"
               value={c.emailText}
-              onChange={(e) => c.updateEmailAddress(e.target.value)}
-              slotProps={{
-                htmlInput: { 'data-testid': 'email-address', autoComplete: 'email', autoCapitalize: 'none' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <EmailIcon />
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              onChange={(text) => c.updateEmailAddress(text)}
+              inputProps={{ 'data-testid': 'email-address', autoComplete: 'email', autoCapitalize: 'none' }}
+              start={<PlainIcon path={EMAIL_PATH} testId="EmailIcon" />}
             />
             {c.submissionError && (
-              <Typography role="alert" data-testid="submission-error" sx={{ mt: 1, color: ERROR_RED }}>
+              <p role="alert" data-testid="submission-error" style={{ margin: '8px 0 0', color: ERROR_RED }}>
                 {c.submissionError}
-              </Typography>
+              </p>
             )}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          size="large"
-          disabled={!c.isFormValid}
-          onClick={() => void c.onContinue()}
-          data-testid="continue"
-        >
+      </main>
+      <div style={{ padding: 16 }}>
+        <PlainButton disabled={!c.isFormValid} onClick={() => void c.onContinue()} testId="continue">
           Continue
-        </Button>
-      </Box>
-      <Dialog open={c.notice !== null} aria-labelledby="welcome-notice-title">
-        {c.notice && (
-          <NoticeDialog
-            titleId="welcome-notice-title"
-            title={c.notice.title}
-            lines={[...c.notice.lines]}
-            okColor={c.notice.okColor}
-            onOk={() => c.closeNotice()}
-          />
-        )}
-      </Dialog>
-    </Box>
+        </PlainButton>
+      </div>
+      {c.notice && <Notice title={c.notice.title} lines={[...c.notice.lines]} okColor={c.notice.okColor} onOk={() => c.closeNotice()} />}
+    </div>
   );
 });
