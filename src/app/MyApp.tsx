@@ -3,7 +3,10 @@ import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } fr
 import { debugLog, errorText } from '../core/debugLog';
 import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
+// The page's base styles and the first screens' widgets come with the start's own style sheet,
+// so the first frame does not wait for a second one.
 import '../ui/base.css';
+import '../ui/plain/plain.css';
 import { RouteBoundary } from './RouteBoundary';
 import type { LazyScreen, RouteTable, ScreenProps } from './routes/appRoutes';
 
