@@ -142,6 +142,31 @@ describe('the capture', () => {
     expect(k.kv.read('is_capturing')).toBe(false);
   });
 
+  it('keeps the place, the day and the time of the last stored point, saving only the keys whose value changes', async () => {
+    const { k, capture } = await captureKit();
+    const written: string[] = [];
+    const write = k.kv.write.bind(k.kv);
+    k.kv.write = (key, value) => (written.push(key), write(key, value));
+    await capture.capture(handle(), 'start');
+    const first = written.splice(0);
+    await k.clock.advance(100_000);
+    await capture.capture(handle(), 'interval');
+    const unmoved = written.splice(0);
+    k.location.position = { ...k.location.position!, latitude: 22.58 };
+    await k.clock.advance(100_000);
+    await capture.capture(handle(), 'interval');
+    expect([first, unmoved, written]).toEqual([
+      ['is_capturing', 'last_latitude', 'last_longitude', 'last_capture_date', 'last_capture_time', 'is_capturing'],
+      ['is_capturing', 'last_capture_time', 'is_capturing'],
+      ['is_capturing', 'last_latitude', 'last_capture_time', 'is_capturing'],
+    ]);
+    const points = await k.helper.getTracksByDate('U1', '2026-03-10');
+    expect(points).toHaveLength(3);
+    expect(
+      ['last_latitude', 'last_longitude', 'last_capture_date', 'last_capture_time', 'is_capturing'].map((key) => k.kv.read(key)),
+    ).toEqual([22.58, 88.36, '2026-03-10', points[2]!.timestamp, false]);
+  });
+
   it.each([
     ['tracking is off', { tracking_active: false }],
     ['today is a leave day', { isLeave: true, LeaveStartDate: '2026-03-10', LeaveEndDate: '2026-03-12' }],
