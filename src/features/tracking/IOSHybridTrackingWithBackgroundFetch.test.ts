@@ -55,6 +55,15 @@ describe('the alarm-driven capture', () => {
     expect(point).toMatchObject({ distanceFromPrevious: 0, address: 'Location 22.5700, 88.3600' });
   });
 
+  it('names the place by the first result: name, thoroughfare and the rest, never the street line', async () => {
+    const { k, alarm } = await alarmKit();
+    k.geocoder.result = [
+      { street: '12 Park St', name: 'Park Plaza', thoroughfare: 'Park St', locality: 'Kolkata', postalCode: '' },
+      { name: 'Elsewhere' },
+    ];
+    expect(await alarm._getAddressFromLatLng(1, 2)).toBe('Park Plaza, Park St, Kolkata');
+  });
+
   it.each([
     ['the alarm capture is off', { hybrid_tracking_active: false }],
     ['no tracking user is stored', { tracking_user_id: '' }],

@@ -136,7 +136,7 @@ export class IOSHybridTrackingWithBackgroundFetch {
       if (!place) return 'Unknown Location';
       const parts = [
         place.name,
-        place.street,
+        place.thoroughfare,
         place.subLocality,
         place.locality,
         place.administrativeArea,

@@ -236,12 +236,28 @@ describe('the capture', () => {
 
   it.each([
     [[{ name: 'A' }, { name: 'B' }, { name: 'C' }, { name: 'D', street: 'D' }, { name: 'E' }], 'D'],
+    [
+      [
+        {
+          street: '12 Park St',
+          name: 'Park Plaza',
+          thoroughfare: 'Park St',
+          subLocality: 'Park Street',
+          locality: 'Kolkata',
+          country: 'India',
+        },
+      ],
+      '12 Park St, Park Plaza, Park St, Park Street, Kolkata, India',
+    ],
     [[], 'Unknown Location'],
-  ])('takes the address of the fourth of several results: %j gives %j', async (placemarks, address) => {
-    const { k, capture } = await captureKit();
-    k.geocoder.result = placemarks;
-    expect(await capture.address(1, 2)).toBe(address);
-  });
+  ])(
+    'takes the address of the fourth of several results, with the thoroughfare after the name: %j gives %j',
+    async (placemarks, address) => {
+      const { k, capture } = await captureKit();
+      k.geocoder.result = placemarks;
+      expect(await capture.address(1, 2)).toBe(address);
+    },
+  );
 
   it.each<[string, (placemarks: unknown) => Promise<unknown>]>([
     ['fails', () => Promise.reject(new Error('no service'))],

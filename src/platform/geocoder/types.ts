@@ -2,6 +2,8 @@
 export interface Placemark {
   street?: string;
   name?: string;
+  /** The street's own name, without the house number the street line may carry. */
+  thoroughfare?: string;
   subLocality?: string;
   locality?: string;
   administrativeArea?: string;
@@ -22,20 +24,27 @@ export interface GeocoderPort {
   locations(address: string): Promise<GeoLocation[]>;
 }
 
-/** Fourth placemark when there are four or more, else the first; parts joined without repeats. */
-export function addressFromPlacemarks(placemarks: readonly Placemark[]): string {
+/** The parts most of the app's addresses are made of, in their order. */
+export const ADDRESS_PARTS: readonly (keyof Placemark)[] = [
+  'street',
+  'name',
+  'subLocality',
+  'locality',
+  'administrativeArea',
+  'postalCode',
+  'country',
+];
+
+/**
+ * Fourth placemark when there are four or more, else the first; its non-empty parts in the
+ * given order, joined without repeats.
+ */
+export function addressFromPlacemarks(placemarks: readonly Placemark[], order: readonly (keyof Placemark)[] = ADDRESS_PARTS): string {
   if (placemarks.length === 0) return 'Unknown Location';
   const place = placemarks.length >= 4 ? placemarks[3]! : placemarks[0]!;
   const parts: string[] = [];
-  for (const part of [
-    place.street,
-    place.name,
-    place.subLocality,
-    place.locality,
-    place.administrativeArea,
-    place.postalCode,
-    place.country,
-  ]) {
+  for (const key of order) {
+    const part = place[key];
     if (part && part.trim() !== '' && !parts.includes(part)) parts.push(part);
   }
   return parts.length ? parts.join(', ') : 'Unknown Location';

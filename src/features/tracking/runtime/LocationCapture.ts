@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
 import { hasConnection } from '../../../platform/connectivity/types';
 import type { Clock } from '../../../core/clock/Clock';
-import { type GeocoderPort, type Placemark, addressFromPlacemarks } from '../../../platform/geocoder/types';
+import { ADDRESS_PARTS, type GeocoderPort, type Placemark, addressFromPlacemarks } from '../../../platform/geocoder/types';
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
@@ -146,6 +146,9 @@ export class LocationCapture {
   }
 }
 
+/** The tracking service's addresses also take the thoroughfare, after the street and the name. */
+const TRACKING_ADDRESS_PARTS: readonly (keyof Placemark)[] = [...ADDRESS_PARTS.slice(0, 2), 'thoroughfare', ...ADDRESS_PARTS.slice(2)];
+
 /** The readable address of a point; "Unknown Location" when the geocoder gives none in time. */
 export async function resolveAddress(
   ports: { clock: Clock; geocoder: GeocoderPort },
@@ -164,7 +167,7 @@ export async function resolveAddress(
     );
     await Promise.resolve();
     const result = answer ?? (await within(ports.clock, work, GEOCODE_TIMEOUT_MS));
-    return addressFromPlacemarks(result === TIMED_OUT ? [] : result);
+    return addressFromPlacemarks(result === TIMED_OUT ? [] : result, TRACKING_ADDRESS_PARTS);
   } catch {
     return 'Unknown Location';
   }
