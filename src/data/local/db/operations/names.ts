@@ -1,11 +1,12 @@
+import { methodsOf } from '../../../../core/deferred';
 import type { DatabaseOperations } from './index';
 
 /**
  * The names of the table operations, so that `DatabaseHelper` can offer each one before their
  * code has arrived: the operations are a chunk of their own, fetched beside the first open.
- * The test beside it keeps this list equal to the operations composed in `./index`.
+ * The compiler keeps this list equal to the operations composed in `./index`.
  */
-export const OPERATION_NAMES = [
+export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertOfflineParty',
   'updateOfflineParty',
   'updatePartySyncStatus',
@@ -267,4 +268,4 @@ export const OPERATION_NAMES = [
   'getPendingVisitAudiosOf',
   'getPendingNewParties',
   'getPartySyncState',
-] as const satisfies readonly (keyof DatabaseOperations)[];
+);
