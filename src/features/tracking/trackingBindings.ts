@@ -32,7 +32,6 @@ import { uploadOfflineParties } from './offlinePartyUpload';
 import { TrackingAlerts } from './alerts/TrackingAlerts';
 import { trackingChecks } from './alerts/trackingChecks';
 import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
-import { resolveAddress } from './runtime/LocationCapture';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
@@ -100,7 +99,8 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     vibration: p.vibration,
     location: p.location,
     distanceMeters: haversineMeters,
-    addressOf: (latitude, longitude) => resolveAddress(p, latitude, longitude),
+    // The alerts run inside the tracking loop, whose code brings the address lookup with it.
+    addressOf: async (latitude, longitude) => (await import('./runtime/LocationCapture')).resolveAddress(p, latitude, longitude),
   });
   const autoRevisit = new AutoRevisitPass({
     clock: p.clock,
