@@ -28,7 +28,6 @@ import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBac
 
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
-import { uploadOfflineParties } from './offlinePartyUpload';
 import { TrackingAlerts } from './alerts/TrackingAlerts';
 import { trackingChecks } from './alerts/trackingChecks';
 import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
@@ -158,8 +157,8 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     uploadOfflineParties:
       p.uploadOfflineParties ??
       (partyRepo
-        ? () =>
-            uploadOfflineParties({
+        ? async () =>
+            (await import('./offlinePartyUpload')).uploadOfflineParties({
               session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
               database: p.database,
               repo: partyRepo,
