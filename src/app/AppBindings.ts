@@ -16,7 +16,12 @@ import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
 import { registerSignIn } from './signInGraph';
-import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
+import {
+  EnableLocationBinding,
+  enableLocationBinding,
+  registerTrackingServices,
+  trackingLoopCode,
+} from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
 import { CheckOutState } from '../features/visits/checkOutState';
@@ -29,6 +34,8 @@ import { CheckOutState } from '../features/visits/checkOutState';
 const sharedCode = {
   shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
+  // The tracking loop's checks, which the dashboard's "Auto Revisit" runs as well.
+  trackingLoop: trackingLoopCode,
 };
 
 /** Fetches the code of the shared services the feature areas use; fails when a fetch failed, to be asked again. */

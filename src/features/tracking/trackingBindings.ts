@@ -28,12 +28,17 @@ import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBac
 
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
-import { TrackingAlerts } from './alerts/TrackingAlerts';
-import { trackingChecks } from './alerts/trackingChecks';
-import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
+import type { TrackingAlerts } from './alerts/TrackingAlerts';
+import type { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
+import { AutoRevisitPassToken } from './autoVisit/autoRevisitToken';
+import { debugLog, errorText } from '../../core/debugLog';
+import { deferredMethods, loadOnce, methodsOf } from '../../core/deferred';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
-import { PageTrackingHost, type TrackingHost } from './TrackingHost';
+import { PageTrackingHost, type TrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
+
+/** The code of the tracking loop's checks: fetched with the loop's, and before the feature areas register. */
+export const trackingLoopCode = loadOnce(() => import('./loopChecks'));
 
 /** What the tracking services stand on, picked by the composition root. */
 export interface TrackingPlatform {
@@ -91,33 +96,24 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
   const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
-  const alerts = new TrackingAlerts({
-    clock: p.clock,
-    kv: p.keyValueStore,
-    notifications: p.localNotifications,
-    vibration: p.vibration,
-    location: p.location,
-    distanceMeters: haversineMeters,
-    // The alerts run inside the tracking loop, whose code brings the address lookup with it.
-    addressOf: async (latitude, longitude) => (await import('./runtime/LocationCapture')).resolveAddress(p, latitude, longitude),
-  });
-  const autoRevisit = new AutoRevisitPass({
-    clock: p.clock,
-    kv: p.keyValueStore,
-    prefs: p.preferences,
-    store: p.database,
-    battery: p.battery,
-    connectivity: p.connectivity,
-    osVersion: async () => (await p.deviceFacts?.systemVersion()) ?? '',
-    distanceMeters: haversineMeters,
-  });
-  const checks =
-    p.checks ??
-    trackingChecks({
-      alerts,
-      exit: { clock: p.clock, store: p.database, distanceMeters: haversineMeters, markNeedsCheckOut },
-      revisit: autoRevisit,
-    });
+  const loop = loadOnce(() => trackingLoopCode().then((m) => m.buildLoopChecks(p, markNeedsCheckOut)));
+  const notRun = (what: string) => (error: unknown) => debugLog(`⚠️ ${what} not run: ${errorText(error)}`);
+  const alerts = deferredMethods<TrackingAlerts>(
+    methodsOf<TrackingAlerts>()('gpsAlert', 'stopGpsAlert', 'gpsCheck', 'idle', 'stationary', 'forceLogoutReminder'),
+    () => loop().then((l) => l.alerts),
+  );
+  const autoRevisit = deferredMethods<AutoRevisitPass>(methodsOf<AutoRevisitPass>()('runAtCurrentPosition', 'run'), () =>
+    loop().then((l) => l.autoRevisit),
+  );
+  // The running loop's checks: its code is fetched with the loop's (below), so none of them waits.
+  const checks: TrackingChecks = p.checks ?? {
+    ...deferredMethods(
+      methodsOf<Required<TrackingChecks>>()('gpsCheck', 'stationary', 'idle', 'autoExit', 'autoRevisit', 'forceLogoutReminder'),
+      () => loop().then((l) => l.checks),
+    ),
+    gpsAlert: () => void loop().then((l) => l.checks.gpsAlert?.(), notRun('GPS alert')),
+    stopGpsAlert: () => void loop().then((l) => l.checks.stopGpsAlert?.(), notRun('GPS alert stop')),
+  };
   const runtimePorts = (): TrackingRuntimePorts => ({
     clock: p.clock,
     kv: p.keyValueStore,
@@ -133,14 +129,14 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     checks,
   });
   const tracking = new LocationTrackingService({
-    host: p.host ?? new PageTrackingHost(runtimePorts),
+    host: p.host ?? new PageTrackingHost(runtimePorts, () => Promise.all([trackingRuntimeCode(), loop()]).then(([code]) => code)),
     kv: p.keyValueStore,
     prefs: p.preferences,
     location: p.location,
     notifications: p.localNotifications,
     clock: p.clock,
     channels: p.channels,
-    gpsAlert: p.gpsAlert ?? (() => void alerts.gpsAlert()),
+    gpsAlert: p.gpsAlert ?? (() => void alerts.gpsAlert().catch(notRun('GPS alert'))),
   });
   const sync = new LocationSyncService({
     localData: p.localData,
@@ -182,7 +178,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   Get.put(LocationSyncService.token, sync, { permanent: true });
   Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
   Get.put(IOSHybridTrackingWithBackgroundFetch.token, alarmCapture, { permanent: true });
-  Get.put(AutoRevisitPass.token, autoRevisit, { permanent: true });
+  Get.put(AutoRevisitPassToken, autoRevisit, { permanent: true });
   return { repo, tracking, sync, deviceInfo, alarmCapture, autoRevisit };
 }
 
