@@ -20,7 +20,7 @@ import {
   EnableLocationBinding,
   enableLocationBinding,
   registerTrackingServices,
-  trackingLoopCode,
+  trackingPartsCode,
 } from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
@@ -34,8 +34,8 @@ import { CheckOutState } from '../features/visits/checkOutState';
 const sharedCode = {
   shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
-  // The tracking loop's checks, which the dashboard's "Auto Revisit" runs as well.
-  trackingLoop: trackingLoopCode,
+  // The tracking services the dashboard calls (device status, "Auto Revisit").
+  trackingParts: trackingPartsCode,
 };
 
 /** Fetches the code of the shared services the feature areas use; fails when a fetch failed, to be asked again. */

@@ -39,10 +39,10 @@ import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { BasePlatform, TrackingDevices } from './AppPlatform';
 import { WebGeocoderPort } from '../platform/geocoder/web';
 import { registered } from './registered';
-import { IOSHybridTrackingWithBackgroundFetch } from '../features/tracking/IOSHybridTrackingWithBackgroundFetch';
+import { AlarmCaptureToken } from '../features/tracking/trackingTokens';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 
-const alarmCapture = registered(IOSHybridTrackingWithBackgroundFetch.token);
+const alarmCapture = registered(AlarmCaptureToken);
 const locationSync = registered(LocationSyncService.token);
 
 /** The long-running shell services, built once and registered at start. */

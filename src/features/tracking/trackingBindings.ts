@@ -20,11 +20,12 @@ import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
 import { DeviceInfoController } from './DeviceInfoController';
-import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import type { DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import { AlarmCaptureToken, DeviceInfoServiceToken } from './trackingTokens';
 import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
 
 export { EnableLocationBinding };
-import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
+import type { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
@@ -37,8 +38,8 @@ import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
 
-/** The code of the tracking loop's checks: fetched with the loop's, and before the feature areas register. */
-export const trackingLoopCode = loadOnce(() => import('./loopChecks'));
+/** The code of the tracking services no start step needs: fetched with the loop's, and before the feature areas register. */
+export const trackingPartsCode = loadOnce(() => import('./trackingParts'));
 
 /** What the tracking services stand on, picked by the composition root. */
 export interface TrackingPlatform {
@@ -96,23 +97,23 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
   const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
-  const loop = loadOnce(() => trackingLoopCode().then((m) => m.buildLoopChecks(p, markNeedsCheckOut)));
+  const parts = loadOnce(() => trackingPartsCode().then((m) => m.buildTrackingParts(p, { markNeedsCheckOut, repo, runtimePorts })));
   const notRun = (what: string) => (error: unknown) => debugLog(`⚠️ ${what} not run: ${errorText(error)}`);
   const alerts = deferredMethods<TrackingAlerts>(
     methodsOf<TrackingAlerts>()('gpsAlert', 'stopGpsAlert', 'gpsCheck', 'idle', 'stationary', 'forceLogoutReminder'),
-    () => loop().then((l) => l.alerts),
+    () => parts().then((l) => l.alerts),
   );
   const autoRevisit = deferredMethods<AutoRevisitPass>(methodsOf<AutoRevisitPass>()('runAtCurrentPosition', 'run'), () =>
-    loop().then((l) => l.autoRevisit),
+    parts().then((l) => l.autoRevisit),
   );
   // The running loop's checks: its code is fetched with the loop's (below), so none of them waits.
   const checks: TrackingChecks = p.checks ?? {
     ...deferredMethods(
       methodsOf<Required<TrackingChecks>>()('gpsCheck', 'stationary', 'idle', 'autoExit', 'autoRevisit', 'forceLogoutReminder'),
-      () => loop().then((l) => l.checks),
+      () => parts().then((l) => l.checks),
     ),
-    gpsAlert: () => void loop().then((l) => l.checks.gpsAlert?.(), notRun('GPS alert')),
-    stopGpsAlert: () => void loop().then((l) => l.checks.stopGpsAlert?.(), notRun('GPS alert stop')),
+    gpsAlert: () => void parts().then((l) => l.checks.gpsAlert?.(), notRun('GPS alert')),
+    stopGpsAlert: () => void parts().then((l) => l.checks.stopGpsAlert?.(), notRun('GPS alert stop')),
   };
   const runtimePorts = (): TrackingRuntimePorts => ({
     clock: p.clock,
@@ -129,7 +130,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     checks,
   });
   const tracking = new LocationTrackingService({
-    host: p.host ?? new PageTrackingHost(runtimePorts, () => Promise.all([trackingRuntimeCode(), loop()]).then(([code]) => code)),
+    host: p.host ?? new PageTrackingHost(runtimePorts, () => Promise.all([trackingRuntimeCode(), parts()]).then(([code]) => code)),
     kv: p.keyValueStore,
     prefs: p.preferences,
     location: p.location,
@@ -163,21 +164,24 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
             })
         : undefined),
   });
-  const deviceInfo = new DeviceInfoService({
-    session: p.localData,
-    battery: p.battery,
-    connectivity: p.connectivity,
-    facts: p.deviceFacts,
-    repo,
-    database: p.database,
-    clock: p.clock,
-  });
-  const alarmCapture = new IOSHybridTrackingWithBackgroundFetch({ ...runtimePorts(), location: p.location });
+  const deviceInfo = deferredMethods<DeviceInfoService>(
+    methodsOf<DeviceInfoService>()('getDeviceInfo', 'syncDeviceInfo', 'fetchDeviceInfoFromServer'),
+    () => parts().then((l) => l.deviceInfo),
+  );
+  const alarmCapture = deferredMethods<IOSHybridTrackingWithBackgroundFetch>(
+    methodsOf<IOSHybridTrackingWithBackgroundFetch>()(
+      'syncPendingLocations',
+      'handleAlarmNotificationTap',
+      '_captureLocationWithFullDetails',
+      '_getAddressFromLatLng',
+    ),
+    () => parts().then((l) => l.alarmCapture),
+  );
   Get.put(TrackingRepo, repo, { permanent: true });
   Get.put(LocationTrackingService.token, tracking, { permanent: true });
   Get.put(LocationSyncService.token, sync, { permanent: true });
-  Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
-  Get.put(IOSHybridTrackingWithBackgroundFetch.token, alarmCapture, { permanent: true });
+  Get.put(DeviceInfoServiceToken, deviceInfo, { permanent: true });
+  Get.put(AlarmCaptureToken, alarmCapture, { permanent: true });
   Get.put(AutoRevisitPassToken, autoRevisit, { permanent: true });
   return { repo, tracking, sync, deviceInfo, alarmCapture, autoRevisit };
 }
