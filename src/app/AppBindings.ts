@@ -10,17 +10,38 @@ import { NetworkManager } from '../data/network/NetworkManager';
 import { LoginResponse } from '../features/login/LoginResponse';
 import { AuthRepo } from '../repo/auth/AuthRepo';
 import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
-import { PartyRepo } from '../repo/party/PartyRepo';
-import { PartyRepoImpl } from '../repo/party/PartyRepoImpl';
-import { ShopRepo } from '../repo/shop/ShopRepo';
-import { ShopRepoImpl } from '../repo/shop/ShopRepoImpl';
+import { PartyRepo, PartyRepoMethods } from '../repo/party/PartyRepo';
+import { ShopRepo, ShopRepoMethods } from '../repo/shop/ShopRepo';
+import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
 import { registerSignIn } from './signInGraph';
-import { EnableLocationBinding, enableLocationBinding, registerTrackingServices } from '../features/tracking/trackingBindings';
+import {
+  EnableLocationBinding,
+  enableLocationBinding,
+  registerTrackingServices,
+  trackingPartsCode,
+} from '../features/tracking/trackingBindings';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
 import { CheckOutState } from '../features/visits/checkOutState';
+
+/**
+ * The code of shared services that only the feature areas use: registered at start, fetched on
+ * first use. The areas are registered only once it is there (`sharedServicesCode`), so none of
+ * their calls waits on the network or meets a fetch that failed offline.
+ */
+const sharedCode = {
+  shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
+  partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
+  // The tracking services the dashboard calls (device status, "Auto Revisit").
+  trackingParts: trackingPartsCode,
+};
+
+/** Fetches the code of the shared services the feature areas use; fails when a fetch failed, to be asked again. */
+export function sharedServicesCode(): Promise<unknown> {
+  return Promise.all(Object.values(sharedCode).map((load) => load()));
+}
 
 /**
  * Registers the shared services and the sign-in graph before the first route opens; the
@@ -46,8 +67,22 @@ export class AppBindings {
     const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
     Get.put(AuthRepo, new AuthRepoImpl(api, LoginResponse.fromJson, showMessage), { permanent: true });
     Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
-    Get.put(ShopRepo, new ShopRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
-    Get.put(PartyRepo, new PartyRepoImpl({ api, transport, showMessage, clock }), { permanent: true });
+    // Only the feature areas call these two, and they are registered once this code is there.
+    const repoDeps = { api, transport, showMessage, clock };
+    Get.put(
+      ShopRepo,
+      deferredMethods(ShopRepoMethods, () => sharedCode.shopRepo().then((m) => new m.ShopRepoImpl(repoDeps))),
+      {
+        permanent: true,
+      },
+    );
+    Get.put(
+      PartyRepo,
+      deferredMethods(PartyRepoMethods, () => sharedCode.partyRepo().then((m) => new m.PartyRepoImpl(repoDeps))),
+      {
+        permanent: true,
+      },
+    );
     Get.put(DatabaseHelper.token, DatabaseHelper.instance, { permanent: true });
     const network = Get.find(NetworkConstants.token);
     // The pending check-out mark is the visit area's, but the automatic exit of tracking writes

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debugLog';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { type ConnectivityPort, hasConnection } from '../platform/connectivity/types';
+import { type ConnectivityPort, hasConnection, whenConnected } from '../platform/connectivity/types';
 import { DatabaseInUseError } from '../platform/sql/types';
 
 /** What the user reads when the local database cannot be opened or upgraded. */
@@ -37,15 +37,4 @@ export async function checkDatabaseAvailable(
       navigator.stop({ kind: 'databaseOpenFailed', props: { message: DATABASE_OPEN_FAILED_MESSAGE } });
     }
   }
-}
-
-/** Resolves at the next change to a connected state. */
-export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = connectivity.onConnectivityChanged((kinds) => {
-      if (!hasConnection(kinds)) return;
-      stop();
-      resolve();
-    });
-  });
 }

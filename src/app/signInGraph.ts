@@ -1,7 +1,4 @@
 import { Get } from '../core/locator/ServiceLocator';
-import { FaceRecordStore } from '../features/attendance/face/faceRecord';
-import { PreferencesStore } from '../platform/preferences/types';
-import { ProtectedStorage } from '../platform/protectedStorage/types';
 import type { AuthRepo } from '../repo/auth/AuthRepo';
 import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
 import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
@@ -21,11 +18,12 @@ import { OrderRepo } from '../repo/order/OrderRepo';
 import { OrderRepoImpl } from '../repo/order/OrderRepoImpl';
 import { DeviceDateCheck } from '../features/login/DeviceDateCheck';
 import { LoginController } from '../features/login/LoginController';
-import { LoginDayState } from '../features/login/LoginDayState';
+import type { LoginDayState } from '../features/login/LoginDayState';
 import { LoginDeviceFacts } from '../features/login/LoginDeviceFacts';
-import { LoginSessionWriter } from '../features/login/LoginSessionWriter';
+import type { LoginSessionWriter } from '../features/login/LoginSessionWriter';
 import { LoginValidation } from '../features/login/LoginValidation';
-import { PostLoginTasks } from '../features/login/PostLoginTasks';
+import type { PostLoginTasks } from '../features/login/PostLoginTasks';
+import { deferredMethods, loadOnce, methodsOf } from '../core/deferred';
 import { WelcomeDeps } from '../features/login/WelcomeController';
 import { SplashDeps } from '../features/splash/SplashController';
 import type { SignInPlatform, SignInShared } from './SignInPlatform';
@@ -59,12 +57,6 @@ export function signInRepos(platform: Pick<SignInPlatform, 'transport'>, shared:
   };
 }
 
-/** The device's registered face over the stores the platform registered; none in a graph without them. */
-function registeredFaceRecord(): FaceRecordStore | undefined {
-  if (!Get.isRegistered(PreferencesStore) || !Get.isRegistered(ProtectedStorage)) return undefined;
-  return new FaceRecordStore(Get.find(PreferencesStore), Get.find(ProtectedStorage));
-}
-
 /** The login controller and the services it orchestrates. */
 export function buildLoginController(
   platform: SignInPlatform,
@@ -76,9 +68,16 @@ export function buildLoginController(
 ): LoginController {
   const { clock } = platform;
   const { localData, snackbarMessage } = shared;
+  const steps = loadOnce(() => import('./loginSteps').then((m) => m.buildLoginSteps(platform, shared, repos)));
+  const auth: AuthRepo = {
+    loginUser: (body) => {
+      steps().catch(() => undefined);
+      return authRepo.loginUser(body);
+    },
+  };
   return new LoginController({
     localData,
-    authRepo,
+    authRepo: auth,
     validation,
     nav: shared.nav,
     clock,
@@ -102,29 +101,23 @@ export function buildLoginController(
       snackbarMessage,
       serverTimeLimitMs: options.serverTimeLimitMs,
     }),
-    session: new LoginSessionWriter({
-      localData,
-      orderRepo: repos.orderRepo,
-      database: shared.database,
-      preferences: platform.preferences,
-      faceRecord: registeredFaceRecord(),
-      clock,
-    }),
-    dayState: new LoginDayState({ localData, attendanceRepo: repos.attendanceRepo, leaveRepo: repos.leaveRepo, clock }),
-    afterLogin: new PostLoginTasks({
-      localData,
-      loginSettingsRepo: repos.loginSettingsRepo,
-      beatRepo: repos.beatRepo,
-      appInfoRepo: repos.appInfoRepo,
-      autoMailRepo: repos.autoMailRepo,
-      database: shared.database,
-      internet: platform.internet,
-      clock,
-      shopMonitor: platform.shopMonitor,
-      tracking: platform.tracking,
-      locationSync: platform.locationSync,
-      attendanceForm: platform.attendanceForm,
-    }),
+    // The steps after an accepted reply: their code is fetched beside the login's own request, and
+    // a step whose fetch failed asks for it again, so an accepted login does not lose them.
+    session: deferredMethods(methodsOf<LoginSessionWriter>()('writeSession'), () => steps().then((s) => s.session)),
+    dayState: deferredMethods(methodsOf<LoginDayState>()('fixAttendanceFlags', 'fixLeaveState'), () => steps().then((s) => s.dayState)),
+    afterLogin: deferredMethods(
+      methodsOf<PostLoginTasks>()(
+        'runAfterLogin',
+        'callNewSettingsApi',
+        'checkInternetConnection',
+        'fetchBeatListOnLogin',
+        'getBeatStatus',
+        'fetchAppInfo',
+        'fetchEmailConfiguration',
+        'startTrackingIfAttendanceMarked',
+      ),
+      () => steps().then((s) => s.afterLogin),
+    ),
   });
 }
 

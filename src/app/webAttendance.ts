@@ -14,7 +14,7 @@ import { ProfileBinding } from '../features/attendance/face/ProfileController';
 import { faceModelManager } from '../features/attendance/faceModel';
 import { notify } from '../features/attendance/notices';
 import { SelfieCamera } from '../features/attendance/SelfieCamera';
-import { FCMNotificationSender } from '../features/notifications/FCMNotificationSender';
+import { PushSender } from '../features/notifications/pushSender';
 import { BiometricService } from '../features/permissions/BiometricService';
 
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
@@ -105,7 +105,7 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     },
     tracking: () => registeredNow(LocationTrackingService.token),
     locationSync: () => registeredNow(LocationSyncService.token),
-    supervisorPush: () => registeredNow(FCMNotificationSender.token),
+    supervisorPush: () => registeredNow(PushSender),
     refreshDashboard: (kind) => {
       // The dashboard, when it is open, re-reads the day's attendance or refreshes as a whole.
       const dashboard = registeredNow(DashboardController.token);

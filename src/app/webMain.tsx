@@ -8,8 +8,8 @@ import { WebAppLifecycle } from '../platform/lifecycle/web';
 import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
-import { checkDatabaseAvailable, whenConnected } from './databaseCheck';
-import type { ConnectivityPort } from '../platform/connectivity/types';
+import { checkDatabaseAvailable } from './databaseCheck';
+import { type ConnectivityPort, whenConnected } from '../platform/connectivity/types';
 import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp, preloadOverlays } from './MyApp';
@@ -19,6 +19,7 @@ import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
 import { mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
+import { sharedServicesCode } from './AppBindings';
 
 /**
  * Registers the feature areas once the first screen is up; a fetch of their code that fails (a
@@ -61,7 +62,10 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
       // the splash, the company selection and the login are drawn without them. A screen or a
       // step that needs them waits for `featuresRegistered`, which fetches them on first ask.
-      loadFeaturesWith(() => import('./webFeatures').then((m) => m.registerWebFeatures(application, navigator, services)));
+      // They are registered once the shared services they call have their code as well.
+      loadFeaturesWith(() =>
+        Promise.all([import('./webFeatures'), sharedServicesCode()]).then(([m]) => m.registerWebFeatures(application, navigator, services)),
+      );
       createApplication(application, shell);
       bindBrowserHistory(navigator);
       createRoot(container).render(

@@ -6,8 +6,14 @@ import { WebKeyValueStore } from '../platform/keyValue/web';
 import { WebPreferencesStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protectedStorage/web';
 import { webProbeTarget, WebReachability } from '../platform/reachability/web';
-import { webDatabaseOpener } from '../platform/sql/web';
+import { loadOnce } from '../core/deferred';
 import type { BasePlatform } from './AppPlatform';
+
+/**
+ * The database adapter's code (the statements it builds, the worker's protocol): fetched with
+ * the first open, which already waits for the engine's worker, not with the first screen.
+ */
+const databaseCode = loadOnce(() => import('../platform/sql/web'));
 
 /** The browser's implementations of the ports, made once. */
 export function webPlatform(): BasePlatform {
@@ -21,6 +27,6 @@ export function webPlatform(): BasePlatform {
     probeHost: webProbeTarget(),
     transport: new FetchTransport(),
     battery: new WebBattery(),
-    openDatabase: webDatabaseOpener,
+    openDatabase: async (name, options) => (await databaseCode()).webDatabaseOpener(name, options),
   };
 }

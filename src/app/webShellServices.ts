@@ -4,7 +4,9 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { DashboardControllerToken } from '../features/dashboard/dashboardControllerToken';
 import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
-import { FCMNotificationSender, pushSenderSettingsFrom } from '../features/notifications/FCMNotificationSender';
+import { PushSender, pushSenderSettingsFrom } from '../features/notifications/pushSender';
+import { deferredMethods, methodsOf } from '../core/deferred';
+import { debugLog, errorText } from '../core/debugLog';
 import { NotificationService } from '../features/notifications/NotificationService';
 import { QuotationApprovalMaker, quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
 import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
@@ -37,10 +39,10 @@ import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { BasePlatform, TrackingDevices } from './AppPlatform';
 import { WebGeocoderPort } from '../platform/geocoder/web';
 import { registered } from './registered';
-import { IOSHybridTrackingWithBackgroundFetch } from '../features/tracking/IOSHybridTrackingWithBackgroundFetch';
+import { AlarmCaptureToken } from '../features/tracking/trackingTokens';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 
-const alarmCapture = registered(IOSHybridTrackingWithBackgroundFetch.token);
+const alarmCapture = registered(AlarmCaptureToken);
 const locationSync = registered(LocationSyncService.token);
 
 /** The long-running shell services, built once and registered at start. */
@@ -51,7 +53,7 @@ export interface ShellServices {
   alarms: IOSAlarmService;
   shopMonitor: BackgroundShopMonitorService;
   alarmListener: AlarmListenerInitializer;
-  pushSender: FCMNotificationSender;
+  pushSender: PushSender;
   dateTime: DateTimeChecker;
   permissionService: () => PermissionService;
   /** The tracking services' devices: in a browser the runtime runs on the page. */
@@ -112,13 +114,25 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
     },
   );
   const alarmListener = Get.put(AlarmListenerInitializer.token, new AlarmListenerInitializer(), { permanent: true });
+  // The sender's code (its message and token building) comes on the first send. A send whose
+  // code could not be fetched (offline) answers "not sent", as a refused one does; the next asks again.
+  const sender = deferredMethods(methodsOf<PushSender>()('sendDownloadNotification', 'sendLeaveNotice'), () =>
+    import('../features/notifications/FCMNotificationSender').then(
+      (m) =>
+        new m.FCMNotificationSender({
+          settings: pushSenderSettingsFrom(import.meta.env, (key) => platform.protectedStorage.read(key)),
+          transport: platform.transport,
+          clock,
+        }),
+    ),
+  );
+  const notSent = (error: unknown) => (debugLog(`⚠️ Push not sent, its code did not load: ${errorText(error)}`), false);
   const pushSender = Get.put(
-    FCMNotificationSender.token,
-    new FCMNotificationSender({
-      settings: pushSenderSettingsFrom(import.meta.env, (key) => platform.protectedStorage.read(key)),
-      transport: platform.transport,
-      clock,
-    }),
+    PushSender,
+    {
+      sendDownloadNotification: (...args) => sender.sendDownloadNotification(...args).catch(notSent),
+      sendLeaveNotice: (...args) => sender.sendLeaveNotice(...args).catch(notSent),
+    } satisfies PushSender,
     { permanent: true },
   );
   const shopMonitor = Get.put(

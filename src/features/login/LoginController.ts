@@ -16,7 +16,8 @@ import { type LoginDeviceFacts, LoginStop } from './LoginDeviceFacts';
 import type { LoginDayState } from './LoginDayState';
 import { LoginResponse } from './LoginResponse';
 import { LoginScreenState, type LoginScreenServices } from './LoginScreenState';
-import { lacksSession, LOGIN_VERSION_NAME, type LoginSessionWriter } from './LoginSessionWriter';
+import type { LoginSessionWriter } from './LoginSessionWriter';
+import { lacksSession, LOGIN_VERSION_NAME } from './loginRules';
 import type { LoginValidation } from './LoginValidation';
 import type { PostLoginTasks } from './PostLoginTasks';
 

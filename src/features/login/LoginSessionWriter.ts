@@ -6,9 +6,7 @@ import type { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusMod
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { OrderRepo } from '../../repo/order/OrderRepo';
 import type { LoginResponse } from './LoginResponse';
-import { approvedTimeText, hourMinuteAmPm, isBlankOrNull } from './loginRules';
-
-export const LOGIN_VERSION_NAME = 'Version 1.0.1';
+import { approvedTimeText, hourMinuteAmPm, isBlankOrNull, LOGIN_VERSION_NAME } from './loginRules';
 
 /** The database operations the login uses. */
 export interface LoginDatabase {
@@ -17,15 +15,6 @@ export interface LoginDatabase {
   replaceBeats(items: readonly Record<string, unknown>[]): Promise<void>;
   getAllBatteryNetStatus(): Promise<readonly unknown[]>;
   insertBatteryNetStatus(status: BatteryNetStatusModel): Promise<number>;
-}
-
-/**
- * A reply that opens no working session: no session token, or user details without a user.
- * Every later call and every field row needs both.
- */
-export function lacksSession(reply: LoginResponse): boolean {
-  if (reply.sessionToken.trim() === '') return true;
-  return !!reply.userDetails && reply.userDetails.userId.trim() === '';
 }
 
 /** Writes the session, the user's details and the day's approved times of an accepted login reply, in their fixed order. */

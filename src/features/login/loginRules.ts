@@ -1,3 +1,4 @@
+import type { LoginResponse } from './LoginResponse';
 import { localDate } from '../../core/clock/localTime';
 
 /** Pure rules of the login: time formats and the readings of its replies. */
@@ -93,4 +94,15 @@ export function configureValue(list: readonly unknown[], key: string): string {
     return value === undefined || value === null ? '0' : String(value).trim();
   }
   return '0';
+}
+
+export const LOGIN_VERSION_NAME = 'Version 1.0.1';
+
+/**
+ * A reply that opens no working session: no session token, or user details without a user.
+ * Every later call and every field row needs both.
+ */
+export function lacksSession(reply: Pick<LoginResponse, 'sessionToken' | 'userDetails'>): boolean {
+  if (reply.sessionToken.trim() === '') return true;
+  return !!reply.userDetails && reply.userDetails.userId.trim() === '';
 }

@@ -1,25 +1,11 @@
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Token } from '../../core/locator/ServiceLocator';
+import { PushSender, type PushSenderSettings } from './pushSender';
 import type { HttpTransport } from '../../platform/http/types';
 import { NOTIFICATION_ICON, PUSH_CHANNEL } from './pushMessageKinds';
 
-/**
- * Supplied with the installation; none of it is built into the code. The service-account key
- * is a secret: it comes from a setting (protected storage or the deployment's configuration),
- * never from a file shipped inside the app bundle, where anyone could read it.
- */
-export interface PushSenderSettings {
-  /** The cloud provider's standard service-account key, as JSON text. */
-  serviceAccountKey(): Promise<string>;
-  projectId: string;
-  /** Address of the push service's send endpoint (the path "/v1/projects/…" is appended). */
-  sendEndpoint: string;
-  /** Address of the authorisation server's token endpoint. */
-  tokenEndpoint: string;
-  scope: string;
-}
+export { PUSH_SERVICE_ACCOUNT_KEY, type PushSenderSettings, pushSenderSettingsFrom } from './pushSender';
 
 export interface PushSenderPlatform {
   settings: PushSenderSettings | null;
@@ -42,8 +28,8 @@ const JWT_LIFETIME_S = 3600;
  * authorised by a service-account access token obtained by the OAuth 2.0 JWT bearer grant
  * (RFC 7523). The token is kept in memory and reused until 300 s before it expires.
  */
-export class FCMNotificationSender {
-  static readonly token = new Token<FCMNotificationSender>('FCMNotificationSender');
+export class FCMNotificationSender implements PushSender {
+  static readonly token = PushSender;
 
   private _cachedToken: string | null = null;
   private _tokenExpiry: number | null = null;
@@ -245,32 +231,4 @@ function base64url(input: string | Uint8Array): string {
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
-}
-
-/** The protected-storage key under which the installation provisions the service-account key. */
-export const PUSH_SERVICE_ACCOUNT_KEY = 'push_service_account';
-
-/**
- * The sender's settings from the build's environment (`VITE_PUSH_PROJECT_ID`, and optionally
- * `VITE_PUSH_SEND_ENDPOINT`, `VITE_PUSH_TOKEN_ENDPOINT`, `VITE_PUSH_SCOPE`, whose defaults are
- * the public addresses of the push service), with the service-account key read from protected
- * storage. Without a project id sending stays off.
- */
-export function pushSenderSettingsFrom(
-  env: Readonly<Record<string, string | undefined>>,
-  readSecret: (key: string) => Promise<string | undefined>,
-): PushSenderSettings | null {
-  const projectId = env['VITE_PUSH_PROJECT_ID'];
-  if (!projectId) return null;
-  return {
-    projectId,
-    sendEndpoint: env['VITE_PUSH_SEND_ENDPOINT'] ?? 'https://fcm.googleapis.com',
-    tokenEndpoint: env['VITE_PUSH_TOKEN_ENDPOINT'] ?? 'https://oauth2.googleapis.com/token',
-    scope: env['VITE_PUSH_SCOPE'] ?? 'https://www.googleapis.com/auth/firebase.messaging',
-    serviceAccountKey: async () => {
-      const key = await readSecret(PUSH_SERVICE_ACCOUNT_KEY);
-      if (!key) throw new Error('no service-account key is provisioned on this device');
-      return key;
-    },
-  };
 }

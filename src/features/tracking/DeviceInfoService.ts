@@ -1,7 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Token } from '../../core/locator/ServiceLocator';
+import { DeviceInfoServiceToken } from './trackingTokens';
 import { DeviceInfoModel, type DeviceInfoSession } from '../../data/model/DeviceInfoModel';
 import type { BatteryPort } from '../../platform/battery/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
@@ -41,7 +41,7 @@ export function storageText(mb: number | null): string {
 
 /** The device status log: a snapshot of the device, its upload, and the server's list stored locally. */
 export class DeviceInfoService {
-  static readonly token = new Token<DeviceInfoService>('DeviceInfoService');
+  static readonly token = DeviceInfoServiceToken;
 
   constructor(private readonly deps: DeviceInfoDeps) {}
 

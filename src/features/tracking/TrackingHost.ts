@@ -1,7 +1,12 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog, errorText } from '../../core/debugLog';
+import { loadOnce } from '../../core/deferred';
+import { whenConnected } from '../../platform/connectivity/types';
 import type { AppToServiceMessage, ServiceToAppMessage } from './runtime/messages';
 import type { ServiceHandle, TrackingRuntimePorts } from './runtime/ports';
-import { TrackingServiceRuntime } from './runtime/TrackingServiceRuntime';
+import type { TrackingServiceRuntime } from './runtime/TrackingServiceRuntime';
+
+/** The runtime's code: fetched when tracking first starts, not with the first screen. */
+export const trackingRuntimeCode = loadOnce(() => import('./runtime/TrackingServiceRuntime'));
 
 /** How the tracking service is set up on its host. */
 export interface TrackingServiceConfig {
@@ -34,13 +39,19 @@ export interface TrackingHost {
  */
 export class PageTrackingHost implements TrackingHost {
   private runtime: TrackingServiceRuntime | null = null;
+  private starting: Promise<boolean> | null = null;
+  /** Messages sent while the runtime's code is on its way. */
+  private waiting: AppToServiceMessage[] = [];
   private readonly listeners = new Set<(message: ServiceToAppMessage) => void>();
   config: TrackingServiceConfig | null = null;
   /** The service notification's texts, as a native host would show them. */
   notification = { title: '', content: '' };
   foreground = false;
 
-  constructor(private readonly makePorts: () => TrackingRuntimePorts) {}
+  constructor(
+    private readonly makePorts: () => TrackingRuntimePorts,
+    private readonly runtimeCode: () => Promise<typeof import('./runtime/TrackingServiceRuntime')> = trackingRuntimeCode,
+  ) {}
 
   async configure(config: TrackingServiceConfig): Promise<void> {
     this.config = config;
@@ -48,11 +59,28 @@ export class PageTrackingHost implements TrackingHost {
   }
 
   async isRunning(): Promise<boolean> {
-    return this.runtime !== null && !this.runtime.isEnded;
+    // A start waiting for the runtime's code counts: a second start joins it instead of making another.
+    return this.starting !== null || (this.runtime !== null && !this.runtime.isEnded);
   }
 
   async start(): Promise<boolean> {
-    if (await this.isRunning()) return true;
+    if (this.runtime !== null && !this.runtime.isEnded) return true;
+    this.starting ??= this.launch().finally(() => (this.starting = null));
+    return this.starting;
+  }
+
+  private async launch(): Promise<boolean> {
+    let code: typeof import('./runtime/TrackingServiceRuntime');
+    try {
+      code = await this.runtimeCode();
+    } catch (error) {
+      // A first visit that lost its connection before the code arrived: the service starts when
+      // it returns (it stops itself at once if the user has signed out by then).
+      this.waiting = [];
+      debugLog(`⚠️ Tracking service code not loaded (${errorText(error)}); starting it when the connection returns`);
+      void whenConnected(this.makePorts().connectivity).then(() => this.start());
+      return false;
+    }
     const handle: ServiceHandle = {
       setNotification: (title, content) => {
         this.notification = { title, content };
@@ -69,14 +97,17 @@ export class PageTrackingHost implements TrackingHost {
         debugLog('🛑 Tracking service stopped');
       },
     };
-    const runtime = new TrackingServiceRuntime(this.makePorts(), handle);
+    const runtime = new code.TrackingServiceRuntime(this.makePorts(), handle);
     this.runtime = runtime;
     void runtime.start();
+    // What the app sent while the code was on its way reaches the service in order.
+    for (const message of this.waiting.splice(0)) runtime.receive(message);
     return true;
   }
 
   invoke(message: AppToServiceMessage): void {
-    this.runtime?.receive(message);
+    if (this.starting && !this.runtime) this.waiting.push(message);
+    else this.runtime?.receive(message);
   }
 
   onMessage(listener: (message: ServiceToAppMessage) => void): () => void {

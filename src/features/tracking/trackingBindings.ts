@@ -20,22 +20,26 @@ import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
 import { DeviceInfoController } from './DeviceInfoController';
-import { type DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import type { DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import { AlarmCaptureToken, DeviceInfoServiceToken } from './trackingTokens';
 import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
 
 export { EnableLocationBinding };
-import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
+import type { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
-import { uploadOfflineParties } from './offlinePartyUpload';
-import { TrackingAlerts } from './alerts/TrackingAlerts';
-import { trackingChecks } from './alerts/trackingChecks';
-import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
-import { resolveAddress } from './runtime/LocationCapture';
+import type { TrackingAlerts } from './alerts/TrackingAlerts';
+import type { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
+import { AutoRevisitPassToken } from './autoVisit/autoRevisitToken';
+import { debugLog, errorText } from '../../core/debugLog';
+import { deferredMethods, loadOnce, methodsOf } from '../../core/deferred';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
-import { PageTrackingHost, type TrackingHost } from './TrackingHost';
+import { PageTrackingHost, type TrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
+
+/** The code of the tracking services no start step needs: fetched with the loop's, and before the feature areas register. */
+export const trackingPartsCode = loadOnce(() => import('./trackingParts'));
 
 /** What the tracking services stand on, picked by the composition root. */
 export interface TrackingPlatform {
@@ -93,32 +97,24 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
   const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
   const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
-  const alerts = new TrackingAlerts({
-    clock: p.clock,
-    kv: p.keyValueStore,
-    notifications: p.localNotifications,
-    vibration: p.vibration,
-    location: p.location,
-    distanceMeters: haversineMeters,
-    addressOf: (latitude, longitude) => resolveAddress(p, latitude, longitude),
-  });
-  const autoRevisit = new AutoRevisitPass({
-    clock: p.clock,
-    kv: p.keyValueStore,
-    prefs: p.preferences,
-    store: p.database,
-    battery: p.battery,
-    connectivity: p.connectivity,
-    osVersion: async () => (await p.deviceFacts?.systemVersion()) ?? '',
-    distanceMeters: haversineMeters,
-  });
-  const checks =
-    p.checks ??
-    trackingChecks({
-      alerts,
-      exit: { clock: p.clock, store: p.database, distanceMeters: haversineMeters, markNeedsCheckOut },
-      revisit: autoRevisit,
-    });
+  const parts = loadOnce(() => trackingPartsCode().then((m) => m.buildTrackingParts(p, { markNeedsCheckOut, repo, runtimePorts })));
+  const notRun = (what: string) => (error: unknown) => debugLog(`⚠️ ${what} not run: ${errorText(error)}`);
+  const alerts = deferredMethods<TrackingAlerts>(
+    methodsOf<TrackingAlerts>()('gpsAlert', 'stopGpsAlert', 'gpsCheck', 'idle', 'stationary', 'forceLogoutReminder'),
+    () => parts().then((l) => l.alerts),
+  );
+  const autoRevisit = deferredMethods<AutoRevisitPass>(methodsOf<AutoRevisitPass>()('runAtCurrentPosition', 'run'), () =>
+    parts().then((l) => l.autoRevisit),
+  );
+  // The running loop's checks: its code is fetched with the loop's (below), so none of them waits.
+  const checks: TrackingChecks = p.checks ?? {
+    ...deferredMethods(
+      methodsOf<Required<TrackingChecks>>()('gpsCheck', 'stationary', 'idle', 'autoExit', 'autoRevisit', 'forceLogoutReminder'),
+      () => parts().then((l) => l.checks),
+    ),
+    gpsAlert: () => void parts().then((l) => l.checks.gpsAlert?.(), notRun('GPS alert')),
+    stopGpsAlert: () => void parts().then((l) => l.checks.stopGpsAlert?.(), notRun('GPS alert stop')),
+  };
   const runtimePorts = (): TrackingRuntimePorts => ({
     clock: p.clock,
     kv: p.keyValueStore,
@@ -134,14 +130,14 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     checks,
   });
   const tracking = new LocationTrackingService({
-    host: p.host ?? new PageTrackingHost(runtimePorts),
+    host: p.host ?? new PageTrackingHost(runtimePorts, () => Promise.all([trackingRuntimeCode(), parts()]).then(([code]) => code)),
     kv: p.keyValueStore,
     prefs: p.preferences,
     location: p.location,
     notifications: p.localNotifications,
     clock: p.clock,
     channels: p.channels,
-    gpsAlert: p.gpsAlert ?? (() => void alerts.gpsAlert()),
+    gpsAlert: p.gpsAlert ?? (() => void alerts.gpsAlert().catch(notRun('GPS alert'))),
   });
   const sync = new LocationSyncService({
     localData: p.localData,
@@ -158,8 +154,8 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     uploadOfflineParties:
       p.uploadOfflineParties ??
       (partyRepo
-        ? () =>
-            uploadOfflineParties({
+        ? async () =>
+            (await import('./offlinePartyUpload')).uploadOfflineParties({
               session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
               database: p.database,
               repo: partyRepo,
@@ -168,22 +164,25 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
             })
         : undefined),
   });
-  const deviceInfo = new DeviceInfoService({
-    session: p.localData,
-    battery: p.battery,
-    connectivity: p.connectivity,
-    facts: p.deviceFacts,
-    repo,
-    database: p.database,
-    clock: p.clock,
-  });
-  const alarmCapture = new IOSHybridTrackingWithBackgroundFetch({ ...runtimePorts(), location: p.location });
+  const deviceInfo = deferredMethods<DeviceInfoService>(
+    methodsOf<DeviceInfoService>()('getDeviceInfo', 'syncDeviceInfo', 'fetchDeviceInfoFromServer'),
+    () => parts().then((l) => l.deviceInfo),
+  );
+  const alarmCapture = deferredMethods<IOSHybridTrackingWithBackgroundFetch>(
+    methodsOf<IOSHybridTrackingWithBackgroundFetch>()(
+      'syncPendingLocations',
+      'handleAlarmNotificationTap',
+      '_captureLocationWithFullDetails',
+      '_getAddressFromLatLng',
+    ),
+    () => parts().then((l) => l.alarmCapture),
+  );
   Get.put(TrackingRepo, repo, { permanent: true });
   Get.put(LocationTrackingService.token, tracking, { permanent: true });
   Get.put(LocationSyncService.token, sync, { permanent: true });
-  Get.put(DeviceInfoService.token, deviceInfo, { permanent: true });
-  Get.put(IOSHybridTrackingWithBackgroundFetch.token, alarmCapture, { permanent: true });
-  Get.put(AutoRevisitPass.token, autoRevisit, { permanent: true });
+  Get.put(DeviceInfoServiceToken, deviceInfo, { permanent: true });
+  Get.put(AlarmCaptureToken, alarmCapture, { permanent: true });
+  Get.put(AutoRevisitPassToken, autoRevisit, { permanent: true });
   return { repo, tracking, sync, deviceInfo, alarmCapture, autoRevisit };
 }
 

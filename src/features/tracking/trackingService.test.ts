@@ -8,7 +8,7 @@ import { LocationCapture } from './runtime/LocationCapture';
 import type { ServiceHandle, TrackingRuntimePorts } from './runtime/ports';
 import { FakeMethodChannels } from '../../platform/nativeChannels/fake';
 import { KEEP_ALIVE_CHANNEL, LOCATION_TRACKING_CHANNEL, LocationTrackingService } from './LocationTrackingService';
-import { PageTrackingHost } from './TrackingHost';
+import { PageTrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { type TrackingKit, trackingKit } from './trackingTestKit';
 
 const MIN = 60_000;
@@ -466,6 +466,56 @@ describe('a service rebuilt from the stores', () => {
     expect(await host.isRunning()).toBe(true);
     expect(await kinds(k)).toEqual(['start', 'interval', 'start', 'interval']);
     expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(0);
+  });
+});
+
+describe('a page host whose runtime code has not arrived', () => {
+  it('starts the service when the connection returns after a fetch that failed offline, and a second start joins the first', async () => {
+    const k = await trackingKit();
+    await start(k);
+    k.host.invoke({ name: 'stopTrackingCommand' });
+    await k.clock.advance(100);
+    let offline = true;
+    let fetches = 0;
+    const code = async () => {
+      fetches += 1;
+      if (offline) throw new Error('Failed to fetch dynamically imported module');
+      return trackingRuntimeCode();
+    };
+
+    const host = new PageTrackingHost(k.ports, code);
+    expect(await host.start()).toBe(false);
+    expect(await host.isRunning()).toBe(false);
+    expect(log.lines).toContainEqual(expect.stringContaining('⚠️ Tracking service code not loaded'));
+
+    offline = false;
+    k.connectivity.set(['none']);
+    expect(await host.isRunning()).toBe(false);
+    k.connectivity.set(['wifi']);
+    await expect.poll(() => host.isRunning()).toBe(true);
+    expect(await host.start()).toBe(true);
+    for (let waited = 0; k.location.activeWatches < 1 && waited < 2000; waited += 10) await k.clock.advance(10);
+    expect(k.location.activeWatches).toBe(1);
+    expect(fetches).toBe(2);
+  });
+
+  it('hands the service what the app sent while its code was on its way', async () => {
+    const k = await trackingKit();
+    await start(k);
+    k.host.invoke({ name: 'stopTrackingCommand' });
+    await k.clock.advance(100);
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const host = new PageTrackingHost(k.ports, () => arrived.then(trackingRuntimeCode));
+
+    const starting = host.start();
+    expect(await host.isRunning()).toBe(true);
+    host.invoke({ name: 'stopTrackingCommand' });
+    arrive();
+    expect(await starting).toBe(true);
+    for (let waited = 0; (await host.isRunning()) && waited < 2000; waited += 10) await k.clock.advance(10);
+    expect(await host.isRunning()).toBe(false);
+    expect(k.location.activeWatches).toBe(0);
   });
 });
 

@@ -15,7 +15,7 @@ import type { PreferenceValue } from '../../platform/preferences/types';
 
 import { LocationTrackingService } from './LocationTrackingService';
 import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
-import { PageTrackingHost } from './TrackingHost';
+import { PageTrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
 
 /** A company server for the tracking calls, in memory: records each body and answers as told. */
@@ -90,6 +90,9 @@ export async function trackingKit(
     distanceMeters: haversineMeters,
     checks: { gpsAlert: () => void gpsAlerts.push('alert'), ...options.checks },
   });
+  // The runtime's code is fetched on the first start; here it is there already, as on any start
+  // after the first, so the fake clock's steps measure the service and not the module loader.
+  await trackingRuntimeCode();
   const host = new PageTrackingHost(ports);
   const tracking = new LocationTrackingService({
     host,

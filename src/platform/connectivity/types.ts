@@ -12,3 +12,14 @@ export interface ConnectivityPort {
 export function hasConnection(kinds: readonly ConnectionKind[]): boolean {
   return kinds.length > 0 && !kinds.includes('none');
 }
+
+/** Resolves at the next change to a connected state. */
+export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = connectivity.onConnectivityChanged((kinds) => {
+      if (!hasConnection(kinds)) return;
+      stop();
+      resolve();
+    });
+  });
+}

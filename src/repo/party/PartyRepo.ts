@@ -1,3 +1,4 @@
+import { methodsOf } from '../../core/deferred';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { LocationListResponse, LocationSyncResponse } from '../../data/model/LocationTrackModel';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -22,6 +23,19 @@ export interface PartyRepo {
 }
 
 export const PartyRepo = new Token<PartyRepo>('PartyRepo');
+
+/** Every method, for the registration that fetches the implementation's code on first use. */
+export const PartyRepoMethods = methodsOf<PartyRepo>()(
+  'addShop',
+  'addShopWithImage',
+  'editShop',
+  'editShopWithImage',
+  'addMultiContact',
+  'editMultiContact',
+  'checkDuplicateContact',
+  'sendLocationToAPI',
+  'fetchLocationDetails',
+);
 
 export const PartyPaths = {
   addShop: 'API/Shoplist/AddShop',

@@ -1,3 +1,4 @@
+import { methodsOf } from '../../core/deferred';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AssignedDDResponse, AssignedPPResponse, ShopTypeResponse } from '../../data/model/masterReplies';
 import type { RemarksResponse } from '../../data/model/RemarksModel';
@@ -56,6 +57,48 @@ export interface ShopRepo {
 }
 
 export const ShopRepo = new Token<ShopRepo>('ShopRepo');
+
+/** Every method, for the registration that fetches the implementation's code on first use. */
+export const ShopRepoMethods = methodsOf<ShopRepo>()(
+  'getConfiguration',
+  'getUserWiseConfiguration',
+  'getMenuSettings',
+  'deleteImei',
+  'getShopList',
+  'getShopWithMultiPPDDLists',
+  'fetchShopMultipleContacts',
+  'getLeadTypeLists',
+  'getInfluencerLists',
+  'getPaymentModeList',
+  'getShopTypes',
+  'getAssignedDDList',
+  'getAssignedPPList',
+  'getRemarksList',
+  'submitShopVisit',
+  'getDayWiseShopRecords',
+  'whatsAppStatusSyncApi',
+  'updateShopAddress',
+  'submitRevisitWithImage',
+  'uploadShopRevisitAudio',
+  'getProductList',
+  'getProductRate',
+  'getOfflineProductRate',
+  'getProductStockList',
+  'addOrder',
+  'getOrderStatusList',
+  'getOrderDetailsShopList',
+  'uploadActivityPlanImage',
+  'uploadOrderVolumeImage',
+  'uploadMarketIntelImage',
+  'addBillingRaw',
+  'addBillingWithImage',
+  'getBillingList',
+  'addCollectionRaw',
+  'addCollectionMultipart',
+  'getCollectionList',
+  'getCollectionReport',
+  'getCollectionListReport',
+);
 
 export const ShopPaths = {
   configuration: 'API/Configuration/fetch',

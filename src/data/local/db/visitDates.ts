@@ -34,3 +34,19 @@ export function normalizeDateToYyyyMmDd(text: string): string {
   if (dmy) return dayText(Number(dmy[3]), Number(dmy[2]), Number(dmy[1])) ?? part;
   return part;
 }
+
+/**
+ * When a visit began: its day and entry time ("yyyy-MM-dd HH:mm:ss"), else its creation time,
+ * else `fallback`.
+ */
+export function visitEntryMoment(visit: Record<string, unknown>, fallback: Date): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(
+    `${String(visit.visit_date ?? '')} ${String(visit.entry_time ?? '')}`,
+  );
+  if (match) {
+    const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
+    return new Date(y, mo - 1, d, h, mi, s);
+  }
+  const created = typeof visit.created_at === 'string' ? new Date(visit.created_at) : null;
+  return created && !Number.isNaN(created.getTime()) ? created : fallback;
+}

@@ -5,7 +5,7 @@ import type { TrackingChecks } from '../runtime/ports';
 import type { TrackingAlerts } from './TrackingAlerts';
 
 /** The tracking loop's checks: the alerts, the reminder, the automatic exit and the shared automatic revisit pass. */
-export function trackingChecks(parts: { alerts: TrackingAlerts; exit: AutoExitDeps; revisit: AutoRevisitPass }): TrackingChecks {
+export function trackingChecks(parts: { alerts: TrackingAlerts; exit: AutoExitDeps; revisit: AutoRevisitPass }): Required<TrackingChecks> {
   const { alerts, exit, revisit } = parts;
   return {
     gpsAlert: () => void alerts.gpsAlert(),

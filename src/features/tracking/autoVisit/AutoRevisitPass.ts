@@ -1,7 +1,7 @@
 import type { Clock } from '../../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../core/debugLog';
-import { Token } from '../../../core/locator/ServiceLocator';
+import { AutoRevisitPassToken } from './autoRevisitToken';
 import type { AutoRevisitRecord } from '../../../data/local/db/operations/tracking';
 import type { Row } from '../../../data/local/db/operations/support';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
@@ -94,7 +94,7 @@ export function canAutoRevisit(party: Row, now: Date): boolean {
  * record the same party at the same moment.
  */
 export class AutoRevisitPass {
-  static readonly token = new Token<AutoRevisitPass>('AutoRevisitPass');
+  static readonly token = AutoRevisitPassToken;
 
   private tail: Promise<unknown> = Promise.resolve();
 

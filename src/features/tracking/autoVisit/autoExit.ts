@@ -2,7 +2,7 @@ import type { Clock } from '../../../core/clock/Clock';
 import { localIsoString, localTime } from '../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { Row } from '../../../data/local/db/operations/support';
-import { visitEntryMoment } from '../../../data/local/db/operations/tracking';
+import { visitEntryMoment } from '../../../data/local/db/visitDates';
 
 /** Moving further than this from where a visit began closes it. */
 const EXIT_RADIUS_M = 100;

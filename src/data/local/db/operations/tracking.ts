@@ -6,6 +6,7 @@ import type { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel
 import { type DeviceInfoSession, DeviceInfoModel } from '../../../model/DeviceInfoModel';
 import { LocationTrackModel, entryTypeFromAddress } from '../../../model/LocationTrackModel';
 import { type OperationsHost, type Row, nowIso, readEach, tables, today, withTables } from './support';
+import { visitEntryMoment } from '../visitDates';
 
 /** True unless a registered settings facade says that points of this user are not uploaded. */
 function routeUpdateOn(): boolean {
@@ -355,20 +356,4 @@ export interface AutoRevisitRecord {
   pendingRevisit: Row;
   visitDuration: Row;
   visitCount: number;
-}
-
-/**
- * When a visit began: its day and entry time ("yyyy-MM-dd HH:mm:ss"), else its creation time,
- * else `fallback`.
- */
-export function visitEntryMoment(visit: Row, fallback: Date): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(
-    `${String(visit.visit_date ?? '')} ${String(visit.entry_time ?? '')}`,
-  );
-  if (match) {
-    const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-    return new Date(y, mo - 1, d, h, mi, s);
-  }
-  const created = typeof visit.created_at === 'string' ? new Date(visit.created_at) : null;
-  return created && !Number.isNaN(created.getTime()) ? created : fallback;
 }

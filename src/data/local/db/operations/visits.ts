@@ -10,7 +10,8 @@ import {
   wholeMinutes,
 } from '../../../model/VisitRecords';
 import { type OperationsHost, type Row, type Tables, now, nowIso, tables } from './support';
-import { trackingOperations, visitEntryMoment } from './tracking';
+import { trackingOperations } from './tracking';
+import { visitEntryMoment } from '../visitDates';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
