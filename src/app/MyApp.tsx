@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
+import { loadOnce } from '../core/deferred';
 import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
 import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus';
 // The page's base styles and the first screens' widgets come with the start's own style sheet,
@@ -105,23 +106,13 @@ function useScreenCode(screen: ComponentType<ScreenProps> | undefined): Componen
 
 type OverlaysCode = typeof import('./Overlays');
 let overlaysCode: OverlaysCode | undefined;
-let overlaysFetch: Promise<OverlaysCode> | undefined;
 
 /**
  * Fetches the code of the dialogs, bottom sheets and snackbar once; the start calls it when the
  * first screen is up, so the first dialog normally finds it here. A failed fetch is tried again
  * on the next call.
  */
-export function preloadOverlays(): Promise<OverlaysCode> {
-  overlaysFetch ??= import('./Overlays').then(
-    (code) => (overlaysCode = code),
-    (error: unknown) => {
-      overlaysFetch = undefined;
-      throw error;
-    },
-  );
-  return overlaysFetch;
-}
+export const preloadOverlays = loadOnce(() => import('./Overlays').then((code) => (overlaysCode = code)));
 
 /**
  * The overlays drawn over the stack. Their code is not part of the start: the first dialog or

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/deferred';
 import type { AttendanceRequirements } from '../features/login/PostLoginTasks';
 import type { VisitUploads } from '../features/tracking/LocationSyncService';
 
@@ -16,8 +17,7 @@ export interface FeatureHooks {
   attendanceForm(): AttendanceRequirements | undefined;
 }
 
-let loader: (() => Promise<FeatureHooks>) | undefined;
-let loading: Promise<void> | undefined;
+let registering: (() => Promise<void>) | undefined;
 let hooks: FeatureHooks | undefined;
 
 /**
@@ -26,9 +26,8 @@ let hooks: FeatureHooks | undefined;
  * graph built in one piece, as the unit tests build it) everything counts as registered.
  */
 export function loadFeaturesWith(load: (() => Promise<FeatureHooks>) | undefined): void {
-  loader = load;
-  loading = undefined;
   hooks = undefined;
+  registering = load && loadOnce(() => load().then((registered) => void (hooks = registered)));
 }
 
 /**
@@ -37,18 +36,7 @@ export function loadFeaturesWith(load: (() => Promise<FeatureHooks>) | undefined
  * A screen or a step that needs a registration waits on this instead of failing.
  */
 export function featuresRegistered(): Promise<void> {
-  if (!loader) return Promise.resolve();
-  const load = loader;
-  loading ??= load().then(
-    (registered) => {
-      hooks = registered;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return registering ? registering() : Promise.resolve();
 }
 
 /** The feature areas' hooks if they are registered by now. */

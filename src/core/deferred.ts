@@ -1,6 +1,7 @@
 /**
  * Code that the first screen does not need is fetched when it is first used (or once the first
- * screen is up). These two helpers are the one way the app does that for services.
+ * screen is up). `loadOnce` is the one way the app fetches such code (services, screens, dialogs);
+ * `deferredMethods` offers a service before its code is there.
  */
 
 /**

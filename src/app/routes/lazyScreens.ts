@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
-import { withTheme } from '../../ui/deferred';
+import { loadOnce } from '../../core/deferred';
+import { withTheme } from '../../ui/deferredThemed';
 import { featuresRegistered } from '../features';
 
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
@@ -24,17 +25,9 @@ export type LazyScreen = ComponentType<ScreenProps> & {
  * shows before the library has arrived).
  */
 export function plainScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
-  let loading: Promise<{ default: ComponentType<ScreenProps> }> | undefined;
   let loaded: ComponentType<ScreenProps> | undefined;
   // A fetch that failed is forgotten, so the next drawing or preload asks again.
-  const fetch = () =>
-    (loading ??= load().then(
-      (screen) => ((loaded = screen), { default: screen }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetch = loadOnce(() => load().then((screen) => ((loaded = screen), { default: screen })));
   return Object.assign(lazy(fetch), { preload: fetch, loaded: () => loaded }) as unknown as LazyScreen;
 }
 

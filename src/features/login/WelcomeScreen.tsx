@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
-import { deferredThemed } from '../../ui/deferred';
+import { deferredThemed } from '../../ui/deferredThemed';
 import { PlainButton } from '../../ui/plain/PlainButton';
 import { PlainCheckbox } from '../../ui/plain/PlainCheckbox';
 import { PlainIcon } from '../../ui/plain/PlainIcon';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppImage } from '../../ui/AppImage';
-import { deferredThemed } from '../../ui/deferred';
+import { deferredThemed } from '../../ui/deferredThemed';
 import { useDesignScale } from '../../ui/layout/useScreenSize';
 import { SplashController } from './SplashController';
 

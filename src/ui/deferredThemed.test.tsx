@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
-import { deferredThemed } from './deferred';
+import { deferredThemed } from './deferredThemed';
 import { APP_COLOR } from './palette';
 
 /** Shows the primary colour of the theme it is drawn in. */

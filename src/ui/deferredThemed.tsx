@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
+import { loadOnce } from '../core/deferred';
 
 /** Fetches the UI library's theme wrapper with the component's code. */
 export function withTheme<P extends object>(load: () => Promise<ComponentType<P>>): () => Promise<ComponentType<P>> {
@@ -16,16 +17,8 @@ export function deferredThemed<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload(): Promise<unknown> } {
   let code: ComponentType<P> | undefined;
-  let fetching: Promise<ComponentType<P>> | undefined;
   const fetchThemed = withTheme(load);
-  const preload = () =>
-    (fetching ??= fetchThemed().then(
-      (component) => (code = component),
-      (error: unknown) => {
-        fetching = undefined;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(() => fetchThemed().then((component) => (code = component)));
   function Deferred(props: P) {
     const [, setArrived] = useState(0);
     useEffect(() => {
