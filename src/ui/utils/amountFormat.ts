@@ -11,14 +11,18 @@ export function formatIndianCurrency(value: unknown): string {
   const amount = toAmount(value);
   const fixed = amount.toFixed(2);
   // From 1e21 on `toFixed` answers with an exponent; such a figure is grouped whole by the locale.
-  if (fixed.includes('e')) return INDIAN_AMOUNT.format(amount);
+  if (fixed.includes('e')) return indianAmount().format(amount);
   const negative = fixed.startsWith('-') && /[1-9]/.test(fixed);
   const [whole, decimals] = fixed.replace('-', '').split('.') as [string, string];
-  return `${negative ? '-' : ''}${INDIAN_DIGITS.format(BigInt(whole))}.${decimals}`;
+  return `${negative ? '-' : ''}${indianDigits().format(BigInt(whole))}.${decimals}`;
 }
 
-const INDIAN_AMOUNT = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
-const INDIAN_DIGITS = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true });
+// Made on first use: making a formatter loads the locale's data, which the start does not need.
+let amountFormat: Intl.NumberFormat | undefined;
+let digitsFormat: Intl.NumberFormat | undefined;
+const indianAmount = () =>
+  (amountFormat ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }));
+const indianDigits = () => (digitsFormat ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, useGrouping: true }));
 
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
