@@ -102,7 +102,7 @@ describe('WebKeyValueStore', () => {
     const backing = new Map<string, string>();
     const events = fakeWindow();
     const appStorage = new FakeBrowserStorage(backing);
-    const app = new WebKeyValueStore(appStorage, 'GetStorage', events);
+    const app = new WebKeyValueStore(appStorage, 'GetStorage', events, (run) => run());
     const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
     await app.open();
     await other.open();
@@ -120,6 +120,25 @@ describe('WebKeyValueStore', () => {
     backing.clear();
     events.fire({ storageArea: appStorage, key: null });
     expect(app.keys()).toEqual([]);
+  });
+
+  it("listens for other pages' saves once the page is idle, taking up what they saved before then", async () => {
+    const backing = new Map<string, string>();
+    const events = fakeWindow();
+    const appStorage = new FakeBrowserStorage(backing);
+    let listen: (() => void) | undefined;
+    const app = new WebKeyValueStore(appStorage, 'GetStorage', events, (run) => (listen = run));
+    const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
+    await app.open();
+    await other.open();
+    await app.write('token', 'mine');
+    await other.write('tracking_user_id', '42');
+    // Nobody told this page: its copy has not seen the other page's save yet.
+    expect(app.read('tracking_user_id')).toBeUndefined();
+    listen!();
+    expect([app.read('tracking_user_id'), app.read('token')]).toEqual(['42', 'mine']);
+    events.fire({ storageArea: appStorage, key: 'GetStorage.tracking_user_id', newValue: '"43"' });
+    expect(app.read('tracking_user_id')).toBe('43');
   });
 
   it('moves the older single document into one entry per key, keeping entries written later', async () => {

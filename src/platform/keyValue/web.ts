@@ -21,6 +21,11 @@ class Container {
 
 const containers = new WeakMap<Storage, Map<string, Container>>();
 
+function whenPageIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 function containerFor(storage: Storage, storageKey: string): Container {
   let byKey = containers.get(storage);
   if (!byKey) containers.set(storage, (byKey = new Map()));
@@ -61,6 +66,7 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
     private readonly storage: Storage = window.localStorage,
     private readonly storageKey = 'GetStorage',
     private readonly events: StorageEvents | undefined = typeof window === 'undefined' ? undefined : window,
+    private readonly later: (run: () => void) => void = whenPageIdle,
   ) {
     super();
     this.container = containerFor(storage, storageKey);
@@ -73,7 +79,14 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
     this.refresh(this.readSaved());
     if (this.events && !this.container.listening) {
       this.container.listening = true;
-      this.events.addEventListener('storage', (event: StorageEvent) => this.takeUp(event));
+      // Registering the first listener for other pages' saves takes a browser a while during a
+      // page's load (several ms of the start): it is done once the page is idle, and what other
+      // pages saved meanwhile is read then.
+      const events = this.events;
+      this.later(() => {
+        events.addEventListener('storage', (event: StorageEvent) => this.takeUp(event));
+        this.refresh(this.readSaved());
+      });
     }
     this.isOpen = true;
   }
