@@ -90,6 +90,13 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         registerFeatures(platform.connectivity);
         void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
         preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
+        // The built app keeps itself for offline starts; the development server has no service worker.
+        if (import.meta.env.PROD) {
+          import('../platform/push/appWorker').then(
+            ({ startAppWorker }) => startAppWorker(),
+            (error: unknown) => debugLog(`⚠️ Offline start not set up (its code did not arrive): ${errorText(error)}`),
+          );
+        }
       }),
     registerLifecycleObserver: () =>
       new AppLifecycleObserver(services.shopMonitor, {
