@@ -93,6 +93,33 @@ describe('company selection, login and the splash in Chromium', () => {
     await context.close();
   });
 
+  it('a user without a company code leaves contact details and is told they were received, then that they were already', async () => {
+    const context = await newDevice(browser);
+    try {
+      const { page } = await openApp(context, server.url);
+      await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });
+      const send = async () => {
+        await page.getByLabel("Don't know company code").check();
+        await page.getByTestId('mobile-number').fill('9876543210');
+        await page.getByTestId('email-address').fill('asha@example.com');
+        await page.getByTestId('continue').click();
+        // The notice is drawn with the UI library, which the company screen does without until then.
+        const notice = page.getByTestId('notice-dialog');
+        await notice.waitFor({ state: 'visible', timeout: 15000 });
+        const title = await page.locator('#welcome-notice-title').textContent();
+        await notice.getByRole('button', { name: 'OK' }).click();
+        await notice.waitFor({ state: 'detached', timeout: 10000 });
+        return title;
+      };
+      expect(await send()).toBe('Your details have been received.');
+      expect(await send()).toBe('We have already received your first request.');
+      const saved = server.requests.filter((r) => r.path === 'API/SingleAPP/OtherClientInfoSave');
+      expect(saved.map((r) => (r.body as Record<string, unknown>)['mobileNumber'])).toEqual(['9876543210', '9876543210']);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the company screen recovers from a failed company list without a reload', async () => {
     const context = await newDevice(browser);
     server.setFault('API/SingleAPP/GetSingleAPPInfoLists', 'fail');
