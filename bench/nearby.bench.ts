@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
+import { partyRow } from '../src/data/local/db/operations/testSupport';
 import { nearbyParties, withinRadius, NEARBY_PARTY_LIMIT } from '../src/features/tracking/nearby/nearbyParties';
 import { fakeDatabaseOpener } from '../src/platform/sql/fake';
 import type { SqlValues } from '../src/platform/sql/types';
@@ -30,24 +31,14 @@ function nearbyCases(): BenchCase[] {
     await db.transaction(async (tx) => {
       for (let i = 0; i < PARTIES; i++) {
         // About 15 km by 15 km of parties, a few hundred metres apart.
-        const row = {
-          user_id: 'U1',
-          shop_id: `S${i}`,
-          hash_key: `hash-S${i}`,
+        const row = partyRow(`S${i}`, {
           shop_name: `Shop ${i}`,
-          owner_name: 'Owner',
-          owner_contact_no: '9000000000',
-          address: 'Main Road',
-          actual_address: 'Main Road',
           pin_code: '700001',
-          type: '1',
-          created_offline_date: '2026-03-01T10:00:00.000',
-          added_date: '2026-03-01T10:00:00.000',
           shop_lat: String(22.5 + ((i * 7919) % 10_000) / 70_000),
           shop_long: String(88.3 + ((i * 104_729) % 10_000) / 70_000),
           total_visit_count: 2,
           last_visit_date: '2026-03-09T10:00:00.000',
-        };
+        });
         await tx.insert('offline_parties', row as SqlValues);
       }
     });

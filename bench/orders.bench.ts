@@ -1,7 +1,8 @@
 import { masterData } from '../stand-in/endpoints/masters';
 import { FakeClock } from '../src/core/clock/FakeClock';
 import { SelectProductController, type ProductSettings } from '../src/features/orders/SelectProductController';
-import type { BatchStatement } from '../src/platform/sql/types';
+import { partyRow } from '../src/data/local/db/operations/testSupport';
+import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { compare, formatFigure, report } from './harness';
 import { callBenchPage as call, withBenchPage } from './benchPage';
 import { sharedDatabase } from './sharedDatabase';
@@ -99,21 +100,7 @@ export async function orderBenches(): Promise<void> {
 const STOCK_PRODUCTS = 5_000;
 
 /** The party the order is for, served by distributor D1. */
-const PARTY = {
-  user_id: 'U1',
-  shop_id: 'S1',
-  hash_key: 'hash-S1',
-  shop_name: 'Bench Party',
-  owner_name: 'Owner',
-  owner_contact_no: '9000000000',
-  address: 'Main Road',
-  actual_address: 'Main Road',
-  pin_code: '400001',
-  type: '1',
-  assigned_to_dd_id: 'D1',
-  created_offline_date: '2026-03-01T10:00:00.000',
-  added_date: '2026-03-01T10:00:00.000',
-};
+const PARTY = partyRow('S1', { shop_name: 'Bench Party', assigned_to_dd_id: 'D1' }) as SqlValues;
 
 /** 5,000 active products, each stocked by two distributors, and the party served by the first. */
 function stockRows(): BatchStatement[] {
