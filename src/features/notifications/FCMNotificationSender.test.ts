@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { FetchTransport } from '../../platform/http/web';
-import { FCMNotificationSender, type PushSenderSettings } from './FCMNotificationSender';
+import { FCMNotificationSender } from './FCMNotificationSender';
+import { type PushSenderSettings, pushSenderSettingsFrom } from './pushSender';
 
 /** A loopback stand-in for the authorisation server and the push service's send interface. */
 interface Loopback {
@@ -204,7 +205,6 @@ describe('FCMNotificationSender.sendDownloadNotification', () => {
 
 describe('push sender settings', () => {
   it('stay off without a project id, and read the key from protected storage only when sending', async () => {
-    const { pushSenderSettingsFrom } = await import('./FCMNotificationSender');
     expect(pushSenderSettingsFrom({}, async () => 'k')).toBeNull();
     const reads: string[] = [];
     const settings = pushSenderSettingsFrom({ VITE_PUSH_PROJECT_ID: 'proj' }, async (key) => {

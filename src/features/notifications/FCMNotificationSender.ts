@@ -5,8 +5,6 @@ import { PushSender, type PushSenderSettings } from './pushSender';
 import type { HttpTransport } from '../../platform/http/types';
 import { NOTIFICATION_ICON, PUSH_CHANNEL } from './pushMessageKinds';
 
-export { PUSH_SERVICE_ACCOUNT_KEY, type PushSenderSettings, pushSenderSettingsFrom } from './pushSender';
-
 export interface PushSenderPlatform {
   settings: PushSenderSettings | null;
   transport: HttpTransport;
