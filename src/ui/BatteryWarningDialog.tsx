@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
 import { AppImage } from './AppImage';
-import { APP_COLOR } from './theme';
+import { APP_COLOR } from './palette';
 
 /** The low-battery warning shown before a field action; "OK" lets the action go on. */
 export function BatteryWarningDialog({ name, onOk }: { name: string; onOk: () => void }) {

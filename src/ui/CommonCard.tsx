@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { cardStyleFor, RAISED_SHADES } from './cardStyle';
 import { useComponentScale } from './layout/useScreenSize';
-import { TEXT_DARK } from './theme';
+import { TEXT_DARK } from './palette';
 
 export interface CommonCardProps {
   title: string;

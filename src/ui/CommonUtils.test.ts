@@ -4,7 +4,7 @@ import { Get } from '../core/locator/ServiceLocator';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { FakeBattery } from '../platform/battery/fake';
 import { CommonUtils, type BatterySwitches } from './CommonUtils';
-import { APP_COLOR } from './theme';
+import { APP_COLOR } from './palette';
 
 const anyRoute = { has: () => true, binding: () => undefined };
 

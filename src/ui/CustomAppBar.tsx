@@ -6,7 +6,7 @@ import { MenuIcon } from './icons';
 import { useComponentScale, useScreenSize } from './layout/useScreenSize';
 import { OnlineStatusContext, type OnlineStatusSource } from './onlineStatus';
 import { ScaffoldDrawerContext } from './ScaffoldDrawer';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from './theme';
+import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from './palette';
 
 const TOOLBAR_HEIGHT = 56;
 const DIVIDER_HEIGHT = 0.5;

@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type Ref, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ArrowDropDownIcon, ArrowDropUpIcon, CheckIcon, SearchIcon } from './icons';
-import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './theme';
+import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './palette';
 
 /** The positioning instance behind MUI's Popper. */
 type PopperInstance = NonNullable<PopperProps['popperRef']> extends Ref<infer I> ? I : never;

@@ -5,7 +5,7 @@ import { FormContext } from './FormController';
 import { keyboardAttributes, type KeyboardType } from './keyboard';
 import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './textFormatters';
 import type { TextController } from './TextController';
-import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './theme';
+import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './palette';
 
 export interface CustomFormFieldProps {
   controller: TextController;

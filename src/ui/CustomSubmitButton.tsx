@@ -1,7 +1,7 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
-import { APP_COLOR, LIGHT_TEAL } from './theme';
+import { APP_COLOR, LIGHT_TEAL } from './palette';
 
 const buttonSx = {
   display: 'flex',

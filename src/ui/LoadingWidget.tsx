@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { ACCENT_BLUE } from './theme';
+import { ACCENT_BLUE } from './palette';
 
 /** The plain waiting indicator: a spinning ring and a message under it, centred. */
 export function LoadingWidget({ message }: { message: string }) {

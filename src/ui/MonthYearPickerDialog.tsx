@@ -2,7 +2,7 @@ import { Box, Button, ButtonBase, DialogActions, IconButton, Typography } from '
 import { useState } from 'react';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons';
-import { APP_COLOR, APP_LOCALE, TEXT_DARK } from './theme';
+import { APP_COLOR, APP_LOCALE, TEXT_DARK } from './palette';
 
 const MONTH_NAMES = Array.from({ length: 12 }, (_, m) =>
   new Intl.DateTimeFormat(APP_LOCALE, { month: 'short' }).format(new Date(2000, m, 1)),

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import type { AppNavigator, ShownSnackbar } from '../core/navigation/AppNavigator';
 import { FLOATING_SNACKBAR_MS, STANDARD_SNACKBAR_MS } from './snackbar';
-import { APP_COLOR } from './theme';
+import { APP_COLOR } from './palette';
 
 /**
  * Draws the navigator's current snackbar. A floating one (`showSnackbar`) is a rounded box

@@ -29,5 +29,6 @@ export { SnackbarHost } from './SnackbarHost';
 export { TealCircularLoader } from './TealCircularLoader';
 export { DecimalTextInputFormatter, UpperCaseTextFormatter, type TextEditingValue, type TextInputFormatter } from './textFormatters';
 export { TextController } from './TextController';
+export * from './palette';
 export * from './theme';
 export { ValidationUtils, type Validator } from './ValidationUtils';

@@ -1,8 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { ACCENT_BLUE, APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
 
-export * from './palette';
-
 export const appTheme = createTheme({
   palette: {
     mode: 'light',

@@ -1,5 +1,5 @@
 export { snackbarColors } from '../../ui/snackbar';
-export { APP_COLOR } from '../../ui/theme';
+export { APP_COLOR } from '../../ui/palette';
 
 export const GREY = '#616161';
 export const DUE_RED = '#D32F2F';

@@ -12,7 +12,7 @@ import { CommonCard } from '../../ui/CommonCard';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
-import { APP_COLOR } from '../../ui/theme';
+import { APP_COLOR } from '../../ui/palette';
 import { DashboardController } from './DashboardController';
 import { drawerDepsFromLocator } from './DashboardBinding';
 import { DashboardPlatform } from './DashboardPorts';

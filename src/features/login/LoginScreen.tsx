@@ -21,7 +21,7 @@ import { FocusNode } from '../../ui/FocusNode';
 import { InputField } from '../../ui/InputField';
 import { useDesignScale } from '../../ui/layout/useScreenSize';
 import { TealCircularLoader } from '../../ui/TealCircularLoader';
-import { APP_COLOR, ERROR_RED } from '../../ui/theme';
+import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { DateTimeAlertDialog } from './DateTimeAlertDialog';
 import { LOGIN_VERSION_NAME, LoginController } from './LoginController';
 import {

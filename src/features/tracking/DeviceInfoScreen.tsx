@@ -6,7 +6,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/theme';
+import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
 import { DeviceInfoController } from './DeviceInfoController';
 
 function useDeviceInfoController(): DeviceInfoController {

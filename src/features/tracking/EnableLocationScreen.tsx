@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { appImagePath } from '../../ui/AppImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { APP_COLOR } from '../../ui/theme';
+import { APP_COLOR } from '../../ui/palette';
 import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
 
 const MESSAGE =

@@ -7,7 +7,7 @@ import { Nav } from '../../core/navigation/Nav';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DashedLinePainter } from '../../ui/DashedLinePainter';
-import { APP_COLOR } from '../../ui/theme';
+import { APP_COLOR } from '../../ui/palette';
 import { TravelingHistoryMaker } from './TravelingHistoryBinding';
 import { TravelingHistoryController } from './TravelingHistoryController';
 import { clockTime, dayLabel } from './trackPoints';

@@ -6,7 +6,7 @@ import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/theme';
+import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
 import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';

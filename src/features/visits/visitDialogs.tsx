@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/theme';
+import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs, NearbyRetailersController, RevisitDetailsState } from './NearbyRetailersController';
 import type { RevisitDialogs } from './RevisitService';

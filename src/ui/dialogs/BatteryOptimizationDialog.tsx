@@ -1,5 +1,5 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { APP_COLOR } from '../theme';
+import { APP_COLOR } from '../palette';
 
 function BatteryStep({ instruction, icon, title }: { instruction: string; icon: string; title: string }) {
   return (

@@ -1,7 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
 import { AppImage } from '../AppImage';
 import { TealCircularLoader } from '../TealCircularLoader';
-import { APP_COLOR } from '../theme';
+import { APP_COLOR } from '../palette';
 
 declare module '../../core/navigation/dialogs' {
   interface DialogCatalog {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useRef } from 'react';
 import type { CameraPreview } from '../../../platform/cameras/types';
 import { ArrowBackIcon, icon } from '../../../ui/icons';
-import { APP_COLOR } from '../../../ui/theme';
+import { APP_COLOR } from '../../../ui/palette';
 import type { FaceVerificationController } from './FaceVerificationController';
 
 const FaceIcon = icon(
