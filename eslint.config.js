@@ -38,12 +38,7 @@ const root = import.meta.dirname;
 const featureCrossings = {
   login: ['splash/splashDecision.ts'],
   notifications: ['dashboard/DashboardController.ts'],
-  splash: [
-    'logout/AutoLogoutDialog.tsx',
-    'permissions/BatteryAlarmPermissionService.ts',
-    'permissions/BatterySettingsService.tsx',
-    'permissions/PermissionService.ts',
-  ],
+  splash: ['permissions/BatteryAlarmPermissionService.ts', 'permissions/BatterySettingsService.tsx', 'permissions/PermissionService.ts'],
 };
 
 // A stale entry would let the import come back unnoticed: a moved or deleted file must leave the list.

@@ -1,5 +1,5 @@
 import { Dialog } from '@mui/material';
-import { AutoLogoutDialog, type AutoLogoutDialogProps } from '../logout/AutoLogoutDialog';
+import { AutoLogoutDialog, type AutoLogoutDialogProps } from '../../ui/dialogs/AutoLogoutDialog';
 
 /** The forced day-end notice over the splash, drawn with the UI library when it is asked for. */
 export function SplashDayEndDialog(props: AutoLogoutDialogProps) {

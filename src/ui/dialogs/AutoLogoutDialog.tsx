@@ -2,8 +2,6 @@ import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/mate
 import { AppImage } from '../AppImage';
 import { autoLogoutMessage, greetingName } from './autoLogoutText';
 
-export { autoLogoutMessage, greetingName };
-
 export interface AutoLogoutDialogProps {
   /** Runs on "Ok"; the dialog does not close itself then. */
   onOk: () => void;
