@@ -1,5 +1,6 @@
 import { when } from 'mobx';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { whenPageIdle } from '../platform/pageIdle';
 import type { RouteTable } from './routes/appRoutes';
 
 /** The start's own route: the splash, which hands over to the screen it decides on. */
@@ -24,7 +25,5 @@ export async function afterFirstScreen(navigator: AppNavigator, routes: RouteTab
   handedOver.cancel();
   clearTimeout(timer);
   await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-  await new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 0),
-  );
+  await new Promise<void>((resolve) => whenPageIdle(resolve, 2000));
 }

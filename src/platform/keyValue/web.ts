@@ -1,4 +1,5 @@
 import { debugLog } from '../../core/debugLog';
+import { whenPageIdle } from '../pageIdle';
 import { MemoryKeyValueStore } from './memory';
 import type { StoredValue } from './types';
 
@@ -20,11 +21,6 @@ class Container {
 }
 
 const containers = new WeakMap<Storage, Map<string, Container>>();
-
-function whenPageIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
 
 function containerFor(storage: Storage, storageKey: string): Container {
   let byKey = containers.get(storage);
@@ -66,7 +62,7 @@ export class WebKeyValueStore extends MemoryKeyValueStore {
     private readonly storage: Storage = window.localStorage,
     private readonly storageKey = 'GetStorage',
     private readonly events: StorageEvents | undefined = typeof window === 'undefined' ? undefined : window,
-    private readonly later: (run: () => void) => void = whenPageIdle,
+    private readonly later: (run: () => void) => void = (run) => whenPageIdle(run, 2000),
   ) {
     super();
     this.container = containerFor(storage, storageKey);

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window';
 import { debugLog, errorText } from '../../core/debugLog';
+import { whenPageIdle } from '../pageIdle';
 import { APP_WORKER_URL } from './appWorkerNames';
 
 /** The part of workbox-window's `Workbox` used here, so tests can drive it. */
@@ -16,8 +17,7 @@ export interface AppWorkerClient {
  */
 export function afterStartSettles(pause = 3000): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : resolve()), pause);
+    const idle = () => setTimeout(() => whenPageIdle(resolve), pause);
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });
