@@ -40,6 +40,11 @@ describe('the visit lists in Chromium', () => {
       permissions: ['geolocation'],
       serviceWorkers: 'block',
     });
+    // The pages' day starts at 11:00 of today, whenever the test runs: the open visit began ten
+    // minutes before "now", which shortly after midnight would fall on the day before.
+    const now = new Date();
+    await context.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 11) });
+    await context.clock.resume();
     const first = await openApp(context, server.url);
     await chooseCompany(first.page, demoCode(server));
     await logIn(first.page, 'demo', 'demo123');
