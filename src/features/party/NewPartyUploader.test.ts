@@ -91,6 +91,14 @@ describe('the upload of parties registered on the device', () => {
     expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id)).toEqual(['S3']);
   });
 
+  it('registers a party sent late as added when it was saved, and visited now', async () => {
+    await kit.helper.insertOfflineParty(
+      waiting('S1', { added_date: '2026-03-09T18:05:00.000', created_offline_date: '2026-03-09T18:05:00.000' }),
+    );
+    await kit.uploader.uploadPending();
+    expect(kit.requests(ADD)[0]!.body).toMatchObject({ added_date: '2026-03-09T18:05:00.000', last_visit_date: '2026-03-10T09:30:00.000' });
+  });
+
   it('does not send a party the form is about to send while a pass has already sent it', async () => {
     await kit.helper.insertOfflineParty(waiting('S1'));
     const pass = kit.uploader.uploadPending();

@@ -13,6 +13,11 @@ export interface PartyBodyInput extends PartyFields {
   creditLimit: number;
   overdueAmount: number;
   outstandingAmount: number;
+  /**
+   * When the party was registered, for a party saved on the device earlier; the body's time of
+   * building when absent (the form's own upload, which registers the party as it is saved).
+   */
+  addedDate?: string;
   /** Under the multi-DD (multi-PP) rule: the linked ids; null when the rule does not hold. */
   multipleDDIds: readonly string[] | null;
   multiplePPIds: readonly string[] | null;
@@ -68,7 +73,7 @@ export function partyBody(p: PartyBodyInput): JsonBody {
     whatsappNoForCustomer: p.whatsappNo,
     FSSAILicNo: p.fssai.trim(),
     agency_name: p.shopName,
-    added_date: now,
+    added_date: p.addedDate || now,
     shop_revisit_uniqKey: revisitUniqKey(p.userId, p.now),
     isFromCRM: 0,
     last_visit_date: now,
@@ -129,7 +134,8 @@ const numberOf = (value: unknown, whole: boolean) => {
 
 /**
  * The body input of a party saved on the device, for the later upload. The links stored for
- * the party stand for the multi rules that held when it was saved.
+ * the party stand for the multi rules that held when it was saved, and it keeps the time it was
+ * registered: a party sent late is still added on the day it was saved.
  */
 export function bodyInputFromRow(row: Row, session: { userId: string; token: string }, now: Date, dd: Row[], pp: Row[]): PartyBodyInput {
   const ddIds = dd.map((r) => textForm(r.assigned_to_dd_id)).filter((id) => id !== '');
@@ -164,6 +170,7 @@ export function bodyInputFromRow(row: Row, session: { userId: string; token: str
     creditLimit: numberOf(row.credit_limit, false),
     overdueAmount: numberOf(row.overdue_amount, false),
     outstandingAmount: numberOf(row.outstanding_amount, false),
+    addedDate: textForm(row.added_date),
     multipleDDIds: ddIds.length > 0 ? ddIds : null,
     multiplePPIds: ppIds.length > 0 ? ppIds : null,
     project: {
