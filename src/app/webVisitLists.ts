@@ -8,6 +8,8 @@ import { PositionWatch } from '../features/visitLists/PositionWatch';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
 import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
 import { WebDeviceInfo } from '../platform/deviceInfo/web';
+import { storedUploadFile } from '../platform/fileStore/types';
+import { WebFileStore } from '../platform/fileStore/web';
 import type { LocationPort } from '../platform/location/types';
 import { telUrl } from '../platform/urlLauncher/types';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
@@ -50,6 +52,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
   const local = Get.find(AppLocalData);
   const helper = DatabaseHelper.instance;
   const launcher = new WebUrlLauncher();
+  const files = new WebFileStore();
   const deviceInfo = new WebDeviceInfo(platform.battery, platform.connectivity);
   const utils = () => Get.find(CommonUtils.token);
   const positionWatch = Get.put(
@@ -89,6 +92,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         database: helper,
         dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
         partyRepo: Get.find(PartyRepo),
+        openFile: (path) => storedUploadFile(files, path),
         partySendTurn: (work) => registeredNow(NewPartyUploader.token)?.exclusive(work) ?? work(),
         syncPendingRevisits: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits(),
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),

@@ -95,7 +95,8 @@ describe('the party add body on the wire, sender by sender', () => {
     });
 
     it('by "Sync All" of the total visits screen', async () => {
-      const run = () => uploadStoredParties({ session, database: kit.helper, repo: kit.platform.partyRepo, clock: kit.clock });
+      const run = () =>
+        uploadStoredParties({ session, database: kit.helper, repo: kit.platform.partyRepo, openFile: () => null, clock: kit.clock });
       expect(await sent(run)).toMatchInlineSnapshot(`
         [
           "{"session_token":"secret-session-token","user_id":"101","shop_id":"101_1773135000000","shop_name":"Sharma Stores","owner_name":"Ravi Sharma","owner_contact_no":"9876543210","owner_email":"","address":"12 Park Street, Kolkata 700016","actual_address":"12 Park Street, Kolkata 700016","pin_code":"700016","landline_number":"","alternateNoForCustomer":"","whatsappNoForCustomer":"","FSSAILicNo":"","agency_name":"Sharma Stores","lead_contact_number":"9876543210","area_id":"","assigned_to_shop_id":"","beat_id":"","dealer_id":"","entity_id":"","party_status_id":"","project_name":"","pros_id":"","purpose":"","retailer_id":"","is_chamber_same_headquarter":"0","funnel_stage_id":"0","lead_id":"0","model_id":"0","primary_app_id":"0","secondary_app_id":"0","stage_id":"0","type_id":"0","shop_lat":"22.5","shop_long":"88.3","amount":"0","booking_amount":"0","type":"1","assigned_to_pp_id":"PP1","assigned_to_dd_id":"","added_date":"2026-03-10T09:30:00.000","last_visit_date":"2026-03-10T09:30:00.000","shop_revisit_uniqKey":"101_1773221460000","isFromCRM":0,"isShopDuplicate":false,"Credit_days":15,"Credit_limit":2500.5,"Overdue_amount":0,"Outstanding_amount":0,"multiple_pp":[],"multiple_dd":[{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD1"},{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD2"}]}",
@@ -104,14 +105,23 @@ describe('the party add body on the wire, sender by sender', () => {
       `);
     });
 
+    const backOnline = () =>
+      uploadOfflineParties({ session, database: kit.helper, repo: kit.platform.partyRepo, openFile: () => null, clock: kit.clock });
+
     it("by the tracking area's own upload of offline parties", async () => {
-      const run = () => uploadOfflineParties({ session, database: kit.helper, repo: kit.platform.partyRepo, clock: kit.clock });
+      const run = backOnline;
       expect(await sent(run)).toMatchInlineSnapshot(`
         [
           "{"session_token":"secret-session-token","user_id":"101","shop_id":"101_1773135000000","shop_name":"Sharma Stores","owner_name":"Ravi Sharma","owner_contact_no":"9876543210","owner_email":"","address":"12 Park Street, Kolkata 700016","actual_address":"12 Park Street, Kolkata 700016","pin_code":"700016","shop_lat":"22.5","shop_long":"88.3","type":"1","assigned_to_pp_id":"PP1","assigned_to_dd_id":"","landline_number":"","alternateNoForCustomer":"","whatsappNoForCustomer":"","FSSAILicNo":"","agency_name":"Sharma Stores","added_date":"2026-03-10T09:30:00.000","shop_revisit_uniqKey":"101177322146000011","isFromCRM":0,"last_visit_date":"2026-03-10T09:30:00.000","isShopDuplicate":0,"is_chamber_same_headquarter":"0","lead_contact_number":"9876543210","amount":0,"area_id":"","assigned_to_shop_id":"","beat_id":"","booking_amount":0,"dealer_id":"","entity_id":"","funnel_stage_id":"0","lead_id":"0","model_id":"0","party_status_id":"","primary_app_id":"0","project_name":"","pros_id":"","purpose":"","retailer_id":"","secondary_app_id":"0","stage_id":"0","type_id":"0","Credit_days":15,"Credit_limit":2500.5,"Overdue_amount":0,"Outstanding_amount":0,"influencer_type_id":"","influencer_name":"","influencer_contact":"","work_type":"","estimated_material":"","project_start_date":"","project_end_date":"","lead_type_id":"","lead_remarks":"","multiple_dd":[{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD1"},{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD2"}],"multiple_pp":[]}",
           "{"session_token":"secret-session-token","user_id":"101","shop_id":"101_1773135060000","shop_name":"Tower Site","owner_name":"Ravi Sharma","owner_contact_no":"9876543211","owner_email":"","address":"12 Park Street, Kolkata 700016","actual_address":"12 Park Street, Kolkata 700016","pin_code":"700016","shop_lat":"22.5","shop_long":"88.3","type":"26","assigned_to_pp_id":"PP1","assigned_to_dd_id":"","landline_number":"","alternateNoForCustomer":"","whatsappNoForCustomer":"","FSSAILicNo":"","agency_name":"Tower Site","added_date":"2026-03-10T09:31:00.000","shop_revisit_uniqKey":"101177322146000011","isFromCRM":0,"last_visit_date":"2026-03-10T09:31:00.000","isShopDuplicate":0,"is_chamber_same_headquarter":"0","lead_contact_number":"9876543211","amount":0,"area_id":"","assigned_to_shop_id":"","beat_id":"","booking_amount":0,"dealer_id":"","entity_id":"","funnel_stage_id":"0","lead_id":"0","model_id":"0","party_status_id":"","primary_app_id":"0","project_name":"","pros_id":"","purpose":"","retailer_id":"","secondary_app_id":"0","stage_id":"0","type_id":"0","Credit_days":0,"Credit_limit":0,"Overdue_amount":0,"Outstanding_amount":0,"influencer_type_id":"","influencer_name":"Mehta","influencer_contact":"","work_type":"Flooring","estimated_material":"","project_start_date":"2026-03-20T00:00:00.000","project_end_date":"","lead_type_id":"","lead_remarks":"","multiple_dd":[],"multiple_pp":[]}",
         ]
       `);
+    });
+
+    it("a reconnection's two senders, started together in the uploader's turn, send each party once", async () => {
+      await kit.db.execute('UPDATE offline_parties SET sync_status = 0, retry_count = 0');
+      await Promise.all([kit.uploader.uploadPending(), kit.uploader.exclusive(backOnline)]);
+      expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id)).toEqual(['101_1773135000000', '101_1773135060000']);
     });
   });
 });

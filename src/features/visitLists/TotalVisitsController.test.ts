@@ -7,6 +7,7 @@ import { Resource } from '../../data/network/Resource';
 import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
+import { blobFile } from '../../platform/http/types';
 
 const NOW = '2026-03-10T15:00:00';
 const TODAY = '2026-03-10';
@@ -59,6 +60,8 @@ async function setUp(
     reply?: unknown;
     addShop?: (body: JsonBody) => { status: string; message: string } | null;
     partySendTurn?: TotalVisitsDeps['partySendTurn'];
+    /** The photos kept on the device, by path. */
+    photos?: Record<string, string>;
   } = {},
 ) {
   const { helper, db } = await openTestDatabase(NOW);
@@ -73,8 +76,9 @@ async function setUp(
     dayWiseRecords: async () => (options.reply === undefined ? Resource.error('No Internet connection') : Resource.success(options.reply)),
     partyRepo: {
       addShop: async (body) => (sent.push(body), options.addShop ? options.addShop(body) : { status: '200', message: 'ok' }),
-      addShopWithImage: async () => null,
+      addShopWithImage: async (image, body) => (sent.push({ ...body, photo: image?.path }), { status: '200', message: 'ok' }),
     },
+    openFile: (path) => blobFile(path, options.photos?.[path] !== undefined ? new Blob([options.photos[path]]) : null),
     refreshDashboard: async () => void calls.push('dashboard'),
     partySendTurn: options.partySendTurn,
     openRoute: (name) => void calls.push(name),
@@ -224,6 +228,17 @@ describe('Sync All', () => {
     release();
     await syncing;
     expect(sent.map((b) => b['shop_id'])).toEqual(['P2']);
+  });
+
+  it('sends a party with the photo it was saved with, and one whose photo is gone without it', async () => {
+    const { db, controller, sent } = await setUp({ photos: { 'shop_P1.jpg': 'jpeg' } });
+    await db.insert('offline_parties', partyRow('P1', { user_id: 'U1', sync_status: 0, image_path: 'shop_P1.jpg' }) as never);
+    await db.insert('offline_parties', partyRow('P2', { user_id: 'U1', sync_status: 0, image_path: 'shop_P2.jpg' }) as never);
+    await controller.syncAll();
+    expect(sent.map((b) => [b['shop_id'], b['photo']])).toEqual([
+      ['P1', 'shop_P1.jpg'],
+      ['P2', undefined],
+    ]);
   });
 
   it('counts a retry with the reason when the server refuses a party or does not answer', async () => {

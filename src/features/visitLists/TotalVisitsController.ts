@@ -44,7 +44,7 @@ export interface TotalVisitsDeps {
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
   partyRepo: StoredPartyUploadDeps['repo'];
-  openFile?: StoredPartyUploadDeps['openFile'];
+  openFile: StoredPartyUploadDeps['openFile'];
   /** Runs the party upload in the party sender's turn, so a party is never sent twice side by side. */
   partySendTurn?: <T>(work: () => Promise<T>) => Promise<T>;
   /** The dashboard's full refresh, when the dashboard is there. */

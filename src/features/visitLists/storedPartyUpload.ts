@@ -112,8 +112,11 @@ export interface StoredPartyUploadDeps {
     addShop(body: JsonBody): Promise<{ status: string; message: string } | null>;
     addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
   };
-  /** The stored photo of a party, or null when the host keeps none at that path. */
-  openFile?: (path: string) => UploadFile | null;
+  /**
+   * The stored photo of a party, or null when the host keeps none at that path. Required: a
+   * party sent without the photo it was saved with is marked sent, and the photo never follows.
+   */
+  openFile: (path: string) => UploadFile | null;
   clock: Clock;
 }
 
@@ -146,7 +149,7 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = storedPartyBody(row, session, deps.clock.now(), dd, pp);
       const path = textForm(row['image_path']);
-      const file = path && deps.openFile ? deps.openFile(path) : null;
+      const file = path ? deps.openFile(path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
       if (reply?.status === '200') {
         await deps.database.updatePartySyncStatus(shopId, 1);
