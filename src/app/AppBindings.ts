@@ -102,7 +102,7 @@ export class AppBindings {
           transport,
           localData,
           database: DatabaseHelper.instance,
-          // Coming back online runs the party area's one pass over the parties created offline
+          // Coming back online sends the parties created offline in the party area's upload turn
           // (the areas are registered after the first screen; before that there is none to run).
           uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
           visits: () => featureHooks()?.visitUploads(),

@@ -7,7 +7,7 @@ import type { VisitUploads } from '../features/tracking/LocationSyncService';
  * areas registered after the first screen. Each answers "nothing there" until they are.
  */
 export interface FeatureHooks {
-  /** The party area's one pass over the parties created offline. */
+  /** The back-online upload of the parties created offline, in the party uploader's turn. */
   uploadOfflineParties(): Promise<void>;
   /** The visit bookkeeping's uploads, once the visit durations controller is registered. */
   visitUploads(): VisitUploads | undefined;

@@ -5,7 +5,6 @@ import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
 import { provideFeatureBindings } from './routes/featureBindings';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
-import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import type { AppPlatform } from './AppPlatform';
 import type { FeatureHooks } from './features';
 import { registeredNow } from './registered';
@@ -35,7 +34,7 @@ export function registerWebFeatures(
   registerWebOrders(platform, navigator);
   registerWebAttendance(platform, navigator, location);
   registerWebVisitLists(platform, navigator, location);
-  registerWebParty(platform, navigator, location);
+  const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
   provideFeatureBindings(
@@ -51,7 +50,7 @@ export function registerWebFeatures(
     (key) => navigator.stack.some((entry) => entry.key === key),
   );
   return {
-    uploadOfflineParties: () => registeredNow(NewPartyUploader.token)?.uploadPending() ?? Promise.resolve(),
+    uploadOfflineParties: parties.backOnline,
     visitUploads: registeredVisitUploads,
     mustCompleteAllPendingRemarks,
     attendanceForm: () => registeredNow(AddAttendanceController.token),

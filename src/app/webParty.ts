@@ -8,6 +8,8 @@ import { AddPartyPlatform } from '../features/party/AddPartyPlatform';
 import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
+import { uploadOfflineParties } from '../features/tracking/offlinePartyUpload';
+import { storedUploadFile } from '../platform/fileStore/types';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
 import { hasConnection } from '../platform/connectivity/types';
 import { webFieldDevicePorts } from '../platform/fieldDevices/web';
@@ -27,22 +29,33 @@ import { registeredNow } from './registered';
 const PROBE_LIMIT_MS = 2_000;
 const LOCATION_CHANNEL = 'com.orvex.ng/location_tracking';
 
+export interface WebPartyUploads {
+  uploader: NewPartyUploader;
+  /**
+   * The location sync's upload of the parties created offline, when the connection is back
+   * during the day. It takes the uploader's turn and reads the waiting rows inside it, so a
+   * party the uploader's own pass has just sent is not sent again.
+   */
+  backOnline(): Promise<void>;
+}
+
 /**
  * The add-party form and the upload of the parties registered on the device, over the browser's
- * facilities; after `createApplication`. The uploader is the one owner of new-party uploads: it
+ * facilities; after `createApplication`. The uploader owns the turn of new-party uploads: it
  * sends a party saved online at once, and the waiting ones at start and whenever the connection
- * comes back.
+ * comes back; the location sync's and Sync All's uploads wait for the same turn.
  */
-export function registerWebParty(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): NewPartyUploader {
+export function registerWebParty(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): WebPartyUploads {
   const { clock, connectivity, battery } = platform;
   const localData = Get.find(AppLocalData);
   const devices = webFieldDevicePorts({ clock, location, battery, connectivity });
   const utils = Get.find(CommonUtils.token);
+  const session = () => ({ userId: localData.getUserId() ?? '', token: localData.getToken() ?? '' });
   const uploader = Get.put(
     NewPartyUploader.token,
     new NewPartyUploader({
       clock,
-      session: () => ({ userId: localData.getUserId() ?? '', token: localData.getToken() ?? '' }),
+      session,
       database: DatabaseHelper.instance,
       partyRepo: Get.find(PartyRepo),
       shopRepo: Get.find(ShopRepo),
@@ -105,5 +118,17 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
   );
   uploader.listen();
   void uploader.uploadPending();
-  return uploader;
+  return {
+    uploader,
+    backOnline: () =>
+      uploader.exclusive(() =>
+        uploadOfflineParties({
+          session,
+          database: DatabaseHelper.instance,
+          repo: Get.find(PartyRepo),
+          openFile: (path) => storedUploadFile(devices.files, path),
+          clock,
+        }),
+      ),
+  };
 }

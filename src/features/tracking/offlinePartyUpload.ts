@@ -95,7 +95,7 @@ export interface OfflinePartyDeps {
     addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
   };
   /** The stored photo of a party, or null when there is none. */
-  openFile?: (path: string) => UploadFile | null;
+  openFile: (path: string) => UploadFile | null;
   clock: Clock;
 }
 
@@ -162,7 +162,7 @@ export async function uploadOfflineParties(deps: OfflinePartyDeps): Promise<void
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = offlinePartyBody(row, session, deps.clock.now(), dd, pp);
       const path = asText(row['image_path']);
-      const file = path && deps.openFile ? deps.openFile(path) : null;
+      const file = path ? deps.openFile(path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
       if (reply?.status === '200') await deps.database.updatePartySyncStatus(shopId, 1);
       else await deps.database.updatePartySyncStatus(shopId, 2, { error: reply ? reply.message : 'API failed' });

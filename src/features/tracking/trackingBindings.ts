@@ -7,7 +7,7 @@ import type { ApiService } from '../../data/network/ApiService';
 import type { BatteryPort } from '../../platform/battery/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
-import type { HttpTransport, UploadFile } from '../../platform/http/types';
+import type { HttpTransport } from '../../platform/http/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { haversineMeters } from '../../platform/location/distance';
@@ -15,7 +15,6 @@ import type { LocationPort } from '../../platform/location/types';
 import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { VibrationPort } from '../../platform/vibration/types';
-import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { showSnackbar } from '../../ui/snackbar';
@@ -68,12 +67,12 @@ export interface TrackingPlatform {
    * area owns that mark; the composition hands its operation in, ready from the start.
    */
   markNeedsCheckOut(shopId: string): void;
-  /** The party repository; with it, coming back online also sends the parties created offline. */
-  partyRepo?: PartyRepo;
-  /** The app's own pass over the parties created offline; when given, coming back online runs it instead. */
+  /**
+   * Coming back online sends the parties created offline (`uploadOfflineParties` of
+   * `./offlinePartyUpload`); the composition runs it in the party sender's turn, so the party
+   * area's own pass and this one never send a party twice.
+   */
   uploadOfflineParties?: () => Promise<void>;
-  /** The stored photo of a party, where the host keeps files. */
-  openFile?: (path: string) => UploadFile | null;
   gpsAlert?: () => void;
 }
 
@@ -94,7 +93,6 @@ export interface TrackingServices {
  */
 export function registerTrackingServices(p: TrackingPlatform): TrackingServices {
   const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
-  const partyRepo = p.partyRepo;
   const gate = new SingleFlight();
   const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
   const parts = loadOnce(() => trackingPartsCode().then((m) => m.buildTrackingParts(p, { markNeedsCheckOut, repo, runtimePorts })));
@@ -151,18 +149,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     visits: p.visits,
     markNeedsCheckOut,
     closeAddShopVisit: (shopId, outTime, outLocation) => p.database.updateAddShopVisitExitTime({ shopId, outTime, outLocation }),
-    uploadOfflineParties:
-      p.uploadOfflineParties ??
-      (partyRepo
-        ? async () =>
-            (await import('./offlinePartyUpload')).uploadOfflineParties({
-              session: () => ({ userId: p.localData.getUserId() ?? '', token: p.localData.getToken() ?? '' }),
-              database: p.database,
-              repo: partyRepo,
-              openFile: p.openFile,
-              clock: p.clock,
-            })
-        : undefined),
+    uploadOfflineParties: p.uploadOfflineParties,
   });
   const deviceInfo = deferredMethods<DeviceInfoService>(
     methodsOf<DeviceInfoService>()('getDeviceInfo', 'syncDeviceInfo', 'fetchDeviceInfoFromServer'),
