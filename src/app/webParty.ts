@@ -9,7 +9,6 @@ import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper'
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { uploadOfflineParties } from '../features/tracking/offlinePartyUpload';
-import { storedUploadFile } from '../platform/fileStore/types';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
 import { hasConnection } from '../platform/connectivity/types';
 import { webFieldDevicePorts } from '../platform/fieldDevices/web';
@@ -30,7 +29,6 @@ const PROBE_LIMIT_MS = 2_000;
 const LOCATION_CHANNEL = 'com.orvex.ng/location_tracking';
 
 export interface WebPartyUploads {
-  uploader: NewPartyUploader;
   /**
    * The location sync's upload of the parties created offline, when the connection is back
    * during the day. It takes the uploader's turn and reads the waiting rows inside it, so a
@@ -119,14 +117,13 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
   uploader.listen();
   void uploader.uploadPending();
   return {
-    uploader,
     backOnline: () =>
       uploader.exclusive(() =>
         uploadOfflineParties({
           session,
           database: DatabaseHelper.instance,
           repo: Get.find(PartyRepo),
-          openFile: (path) => storedUploadFile(devices.files, path),
+          files: devices.files,
           clock,
         }),
       ),

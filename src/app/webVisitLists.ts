@@ -8,7 +8,6 @@ import { PositionWatch } from '../features/visitLists/PositionWatch';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
 import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
 import { WebDeviceInfo } from '../platform/deviceInfo/web';
-import { storedUploadFile } from '../platform/fileStore/types';
 import { WebFileStore } from '../platform/fileStore/web';
 import type { LocationPort } from '../platform/location/types';
 import { telUrl } from '../platform/urlLauncher/types';
@@ -92,7 +91,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         database: helper,
         dayWiseRecords: (body) => Get.find(ShopRepo).getDayWiseShopRecords(body),
         partyRepo: Get.find(PartyRepo),
-        openFile: (path) => storedUploadFile(files, path),
+        files,
         partySendTurn: (work) => registeredNow(NewPartyUploader.token)?.exclusive(work) ?? work(),
         syncPendingRevisits: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits(),
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),

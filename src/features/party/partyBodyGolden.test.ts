@@ -96,7 +96,7 @@ describe('the party add body on the wire, sender by sender', () => {
 
     it('by "Sync All" of the total visits screen', async () => {
       const run = () =>
-        uploadStoredParties({ session, database: kit.helper, repo: kit.platform.partyRepo, openFile: () => null, clock: kit.clock });
+        uploadStoredParties({ session, database: kit.helper, repo: kit.platform.partyRepo, files: kit.devices.files, clock: kit.clock });
       expect(await sent(run)).toMatchInlineSnapshot(`
         [
           "{"session_token":"secret-session-token","user_id":"101","shop_id":"101_1773135000000","shop_name":"Sharma Stores","owner_name":"Ravi Sharma","owner_contact_no":"9876543210","owner_email":"","address":"12 Park Street, Kolkata 700016","actual_address":"12 Park Street, Kolkata 700016","pin_code":"700016","landline_number":"","alternateNoForCustomer":"","whatsappNoForCustomer":"","FSSAILicNo":"","agency_name":"Sharma Stores","lead_contact_number":"9876543210","area_id":"","assigned_to_shop_id":"","beat_id":"","dealer_id":"","entity_id":"","party_status_id":"","project_name":"","pros_id":"","purpose":"","retailer_id":"","is_chamber_same_headquarter":"0","funnel_stage_id":"0","lead_id":"0","model_id":"0","primary_app_id":"0","secondary_app_id":"0","stage_id":"0","type_id":"0","shop_lat":"22.5","shop_long":"88.3","amount":"0","booking_amount":"0","type":"1","assigned_to_pp_id":"PP1","assigned_to_dd_id":"","added_date":"2026-03-10T09:30:00.000","last_visit_date":"2026-03-10T09:30:00.000","shop_revisit_uniqKey":"101_1773221460000","isFromCRM":0,"isShopDuplicate":false,"Credit_days":15,"Credit_limit":2500.5,"Overdue_amount":0,"Outstanding_amount":0,"multiple_pp":[],"multiple_dd":[{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD1"},{"shop_id":"101_1773135000000","assigned_to_dd_id":"DD2"}]}",
@@ -106,7 +106,7 @@ describe('the party add body on the wire, sender by sender', () => {
     });
 
     const backOnline = () =>
-      uploadOfflineParties({ session, database: kit.helper, repo: kit.platform.partyRepo, openFile: () => null, clock: kit.clock });
+      uploadOfflineParties({ session, database: kit.helper, repo: kit.platform.partyRepo, files: kit.devices.files, clock: kit.clock });
 
     it("by the tracking area's own upload of offline parties", async () => {
       const run = backOnline;

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
-import { fakeFile } from '../../platform/http/fake';
-import type { UploadFile } from '../../platform/http/types';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { uploadOfflineParties } from './offlinePartyUpload';
 
 type Reply = { status: string; message: string } | null;
@@ -10,10 +9,9 @@ type Reply = { status: string; message: string } | null;
 async function kit(answer: (body: JsonBody) => Reply | Promise<Reply> = () => ({ status: '200', message: 'ok' })) {
   const { helper, db, clock } = await openTestDatabase('2026-03-10T18:00:00');
   const sent: Array<{ kind: 'json' | 'multipart'; body: JsonBody; file?: string }> = [];
-  const files: Record<string, UploadFile> = {
-    '/photos/p2.jpg': fakeFile('/photos/p2.jpg'),
-    '/photos/gone.jpg': fakeFile('/photos/gone.jpg', null),
-  };
+  // The photo of '/photos/gone.jpg' is no longer on the device.
+  const files = new MemoryFileStore();
+  await files.write('/photos/p2.jpg', 'jpeg');
   const run = () =>
     uploadOfflineParties({
       session: () => ({ userId: 'U1', token: 'tok-1' }),
@@ -28,7 +26,7 @@ async function kit(answer: (body: JsonBody) => Reply | Promise<Reply> = () => ({
           return answer(body);
         },
       },
-      openFile: (path) => files[path] ?? null,
+      files,
       clock,
     });
   const status = async () => (await rowsOf(db, 'offline_parties')).map((r) => `${r.shop_id}:${r.sync_status}:${r.sync_error ?? ''}`);

@@ -3,6 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 
 /** The party add body's keys, in the order the server has them. */
@@ -94,8 +95,8 @@ export interface OfflinePartyDeps {
     addShop(body: JsonBody): Promise<{ status: string; message: string } | null>;
     addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
   };
-  /** The stored photo of a party, or null when there is none. */
-  openFile: (path: string) => UploadFile | null;
+  /** Where the device keeps the parties' photos. */
+  files: Pick<FileStorePort, 'exists' | 'read'>;
   clock: Clock;
 }
 
@@ -162,7 +163,7 @@ export async function uploadOfflineParties(deps: OfflinePartyDeps): Promise<void
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = offlinePartyBody(row, session, deps.clock.now(), dd, pp);
       const path = asText(row['image_path']);
-      const file = path ? deps.openFile(path) : null;
+      const file = path ? storedUploadFile(deps.files, path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
       if (reply?.status === '200') await deps.database.updatePartySyncStatus(shopId, 1);
       else await deps.database.updatePartySyncStatus(shopId, 2, { error: reply ? reply.message : 'API failed' });

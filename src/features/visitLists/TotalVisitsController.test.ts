@@ -7,7 +7,7 @@ import { Resource } from '../../data/network/Resource';
 import { TotalVisitsController, type TotalVisitsDeps, daysOfReply } from './TotalVisitsController';
 import { demoDayWiseHistory } from '../../../stand-in/endpoints/visitLists';
 import { storedPartyBody } from './storedPartyUpload';
-import { blobFile } from '../../platform/http/types';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
 
 const NOW = '2026-03-10T15:00:00';
 const TODAY = '2026-03-10';
@@ -66,6 +66,8 @@ async function setUp(
 ) {
   const { helper, db } = await openTestDatabase(NOW);
   const clock = new FakeClock(NOW);
+  const files = new MemoryFileStore();
+  for (const [path, data] of Object.entries(options.photos ?? {})) await files.write(path, data);
   const sent: JsonBody[] = [];
   const calls: string[] = [];
   const deps: TotalVisitsDeps = {
@@ -78,7 +80,7 @@ async function setUp(
       addShop: async (body) => (sent.push(body), options.addShop ? options.addShop(body) : { status: '200', message: 'ok' }),
       addShopWithImage: async (image, body) => (sent.push({ ...body, photo: image?.path }), { status: '200', message: 'ok' }),
     },
-    openFile: (path) => blobFile(path, options.photos?.[path] !== undefined ? new Blob([options.photos[path]]) : null),
+    files,
     refreshDashboard: async () => void calls.push('dashboard'),
     partySendTurn: options.partySendTurn,
     openRoute: (name) => void calls.push(name),

@@ -44,7 +44,7 @@ export interface TotalVisitsDeps {
   };
   dayWiseRecords(body: JsonBody): Promise<Resource>;
   partyRepo: StoredPartyUploadDeps['repo'];
-  openFile: StoredPartyUploadDeps['openFile'];
+  files: StoredPartyUploadDeps['files'];
   /** Runs the party upload in the party sender's turn, so a party is never sent twice side by side. */
   partySendTurn?: <T>(work: () => Promise<T>) => Promise<T>;
   /** The dashboard's full refresh, when the dashboard is there. */
@@ -311,7 +311,7 @@ export class TotalVisitsController {
         session: this.deps.session,
         database: this.deps.database,
         repo: this.deps.partyRepo,
-        openFile: this.deps.openFile,
+        files: this.deps.files,
         clock: this.deps.clock,
       });
     await step('party upload', () => (this.deps.partySendTurn ? this.deps.partySendTurn(uploadParties) : uploadParties()));

@@ -3,6 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import { textForm } from '../../data/model/readers';
 
@@ -113,10 +114,10 @@ export interface StoredPartyUploadDeps {
     addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
   };
   /**
-   * The stored photo of a party, or null when the host keeps none at that path. Required: a
-   * party sent without the photo it was saved with is marked sent, and the photo never follows.
+   * Where the device keeps the parties' photos. Required: a party sent without the photo it was
+   * saved with is marked sent, and the photo never follows.
    */
-  openFile: (path: string) => UploadFile | null;
+  files: Pick<FileStorePort, 'exists' | 'read'>;
   clock: Clock;
 }
 
@@ -149,7 +150,7 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = storedPartyBody(row, session, deps.clock.now(), dd, pp);
       const path = textForm(row['image_path']);
-      const file = path ? deps.openFile(path) : null;
+      const file = path ? storedUploadFile(deps.files, path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
       if (reply?.status === '200') {
         await deps.database.updatePartySyncStatus(shopId, 1);
