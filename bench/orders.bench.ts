@@ -1,7 +1,7 @@
 import { masterData } from '../stand-in/endpoints/masters';
 import { FakeClock } from '../src/core/clock/FakeClock';
 import { SelectProductController, type ProductSettings } from '../src/features/orders/SelectProductController';
-import { partyRow } from '../src/data/local/db/operations/testSupport';
+import { partyRow, productRow } from '../src/data/local/db/operations/testSupport';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { compare, formatFigure, report } from './harness';
 import { callBenchPage as call, withBenchPage } from './benchPage';
@@ -109,19 +109,7 @@ function stockRows(): BatchStatement[] {
     statements.push({
       kind: 'insert',
       table: 'products',
-      values: {
-        user_id: 'U1',
-        product_id: String(i),
-        product_name: `Product ${String(i).padStart(5, '0')}`,
-        brand: `Brand ${i % 20}`,
-        class_name: `Class ${i % 50}`,
-        unit: 'pc',
-        mrp: 100,
-        rate: 90,
-        status: 'active',
-        created_at: 'x',
-        updated_at: 'x',
-      },
+      values: productRow(i, { brand: `Brand ${i % 20}`, class_name: `Class ${i % 50}` }) as SqlValues,
     });
     for (const code of ['D1', 'D2'])
       statements.push({

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
-import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
+import { openTestDatabase, partyRow, productRow } from '../../data/local/db/operations/testDatabase';
 import type { SqlValues } from '../../platform/sql/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
@@ -39,19 +39,7 @@ function controller(database: ProductStore, distributorWise = true): SelectProdu
 async function shop(count: number, stock: [productId: number, code: string | null, qty: unknown][]) {
   const { helper, db } = await openTestDatabase();
   await db.insert('offline_parties', partyRow('S1', { assigned_to_dd_id: 'D1' }) as SqlValues);
-  await helper.insertProducts(
-    Array.from({ length: count }, (_, i) => ({
-      user_id: 'U1',
-      product_id: String(i + 1),
-      product_name: `Product ${String(i + 1).padStart(5, '0')}`,
-      unit: 'pc',
-      mrp: 100,
-      rate: 90,
-      status: 'active',
-      created_at: 'x',
-      updated_at: 'x',
-    })),
-  );
+  await helper.insertProducts(Array.from({ length: count }, (_, i) => productRow(i + 1)));
   for (const [id, code, qty] of stock)
     await db.rawUpdate('INSERT INTO product_stock (user_id, stock_shopcode, stock_productid, stock_productqty) VALUES (?, ?, ?, ?)', [
       'U1',

@@ -5,7 +5,7 @@ import type { SqlDatabase } from '../../../../platform/sql/types';
 import { DatabaseHelper } from '../DatabaseHelper';
 import type { Row } from './testSupport';
 
-export { partyRow } from './testSupport';
+export { partyRow, productRow } from './testSupport';
 
 /**
  * A fresh in-memory database with the full schema behind `DatabaseHelper.instance`, and a

@@ -20,3 +20,19 @@ export function partyRow(shopId: string, overrides: Row = {}): Row {
     ...overrides,
   };
 }
+
+/** An active product row of user U1 with every NOT NULL column filled; named after its id, padded to five digits. */
+export function productRow(id: number, overrides: Row = {}): Row {
+  return {
+    user_id: 'U1',
+    product_id: String(id),
+    product_name: `Product ${String(id).padStart(5, '0')}`,
+    unit: 'pc',
+    mrp: 100,
+    rate: 90,
+    status: 'active',
+    created_at: 'x',
+    updated_at: 'x',
+    ...overrides,
+  };
+}
