@@ -19,6 +19,21 @@ function fakeWindow() {
   };
 }
 
+/**
+ * The app's store and another page's over one browser storage, both open. `whenIdle` is how the
+ * app's store is given its chance to listen for the other page's saves.
+ */
+async function twoPages(whenIdle: (run: () => void) => void) {
+  const backing = new Map<string, string>();
+  const events = fakeWindow();
+  const appStorage = new FakeBrowserStorage(backing);
+  const app = new WebKeyValueStore(appStorage, 'GetStorage', events, whenIdle);
+  const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
+  await app.open();
+  await other.open();
+  return { backing, events, appStorage, app, other };
+}
+
 describe('WebKeyValueStore', () => {
   it('keeps every kind of value across a restart', async () => {
     const backing = new Map<string, string>();
@@ -99,13 +114,7 @@ describe('WebKeyValueStore', () => {
   });
 
   it("takes up another page's save when told by a storage event", async () => {
-    const backing = new Map<string, string>();
-    const events = fakeWindow();
-    const appStorage = new FakeBrowserStorage(backing);
-    const app = new WebKeyValueStore(appStorage, 'GetStorage', events, (run) => run());
-    const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
-    await app.open();
-    await other.open();
+    const { backing, events, appStorage, app, other } = await twoPages((run) => run());
     await app.write('token', 't');
     await other.write('tracking_user_id', '42');
     expect(app.read('tracking_user_id')).toBeUndefined();
@@ -123,14 +132,8 @@ describe('WebKeyValueStore', () => {
   });
 
   it("listens for other pages' saves once the page is idle, taking up what they saved before then", async () => {
-    const backing = new Map<string, string>();
-    const events = fakeWindow();
-    const appStorage = new FakeBrowserStorage(backing);
     let listen: (() => void) | undefined;
-    const app = new WebKeyValueStore(appStorage, 'GetStorage', events, (run) => (listen = run));
-    const other = new WebKeyValueStore(new FakeBrowserStorage(backing), 'GetStorage', undefined);
-    await app.open();
-    await other.open();
+    const { events, appStorage, app, other } = await twoPages((run) => (listen = run));
     await app.write('token', 'mine');
     await other.write('tracking_user_id', '42');
     // Nobody told this page: its copy has not seen the other page's save yet.
