@@ -24,7 +24,7 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 /** A phone-sized screen: the screens are laid out for a phone. */
 export async function newDevice(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: { width: 430, height: 932 },
     geolocation: { latitude: 22.5726, longitude: 88.3639 },
     permissions: ['geolocation'],
   });
