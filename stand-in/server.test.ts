@@ -316,3 +316,76 @@ describe('the dated demo company', () => {
     expect(settings((await login(DEMO_USER))['getconfigure'])).toMatchObject({ isSelfieMandatoryForAttendance: '0', isAppInfoEnable: '0' });
   });
 });
+
+describe('the history lists of the demo company', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ seed: demoSeed(new Date(2026, 2, 10, 15)) });
+  });
+  afterAll(() => standIn.close());
+  const post = async (path: string, body: Record<string, unknown>) =>
+    (await (
+      await fetch(`${standIn.companyRoot('DEMO01')}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Record<string, unknown>;
+  const first = async (path: string, member: string, userId: string) =>
+    ((await post(path, { user_id: userId }))[member] as Record<string, unknown>[])[0];
+
+  it('list what they accepted from the user, newest first and in the list’s shape, and not to another user', async () => {
+    const session = { session_token: 'T', user_id: '101' };
+    const line = { id: '7', qty: '2', rate: '100' };
+    await post('API/Order/AddOrder', {
+      ...session,
+      order_amount: 200,
+      order_id: 'ORD-NEW',
+      shop_id: 'S00005',
+      description: 'Fresh Mart',
+      order_date: '2026-03-10T12:00:00.000',
+      remarks: '',
+      product_list: [line],
+    });
+    await post('API/Billing/AddBilling', {
+      ...session,
+      invoice_no: 'INV-NEW',
+      invoice_date: '10 Mar, 2026',
+      invoice_amount: '200.00',
+      remarks: 'ok',
+      order_id: 'ORD-NEW',
+      product_list: [line],
+    });
+    await post('API/Collection/AddCollection', {
+      ...session,
+      collection_id: 'COL-NEW',
+      shop_id: 'S00005',
+      collection: '50.00',
+      date: '2026-03-10',
+      order_id: 'ORD-NEW',
+    });
+
+    expect(await first('API/Order/OrderDetailsShopList', 'order_list', '101')).toEqual({
+      order_id: 'ORD-NEW',
+      shop_id: 'S00005',
+      shop_name: 'Fresh Mart',
+      order_amount: '200',
+      order_date_time: '2026-03-10T12:00:00.000',
+      remarks: '',
+      product_list: [line],
+      total_discount: '0',
+      collection: '0',
+    });
+    expect(await first('API/Billing/List', 'billing_list', '101')).toMatchObject({
+      invoice_no: 'INV-NEW',
+      order_id: 'ORD-NEW',
+      invoice_amount: '200.00',
+    });
+    const collection = await first('API/Collection/Collectionlist', 'collection_list', '101');
+    expect(collection).toMatchObject({ collection_id: 'COL-NEW', collection: '50.00', isUploaded: true });
+    expect(collection).not.toHaveProperty('session_token');
+    expect((await first('API/Order/OrderDetailsShopList', 'order_list', '100'))!['order_id']).toBe(
+      masterData('2026-03-10').orders[0]!['order_id'],
+    );
+  });
+});

@@ -2,6 +2,8 @@ import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
 import { bearerUser, withUserSettings } from './auth';
+import { billingReceived } from './billing';
+import { received } from './received';
 
 /**
  * The configuration, the user-wise settings, the menu flags and every master and history list
@@ -291,6 +293,50 @@ function list(member: string, items: (seed: SeedData, userId: string) => unknown
 /** The generated data of the seed's day. */
 const data = (seed: SeedData) => masterData(seedDay(seed));
 
+type Item = Record<string, unknown>;
+const ownNewestFirst = (items: readonly unknown[], userId: string) =>
+  (items as Item[]).filter((b) => String(b['user_id'] ?? '') === userId).reverse();
+const withoutToken = ({ session_token: _token, ...rest }: Item): Item => rest;
+
+/**
+ * The history lists hold what the stand-in accepted from the user in this run, newest first,
+ * in the list's own shape, before the generated records, as a server lists what it took in.
+ */
+function ordersOf(seed: SeedData, userId: string): unknown[] {
+  const accepted = ownNewestFirst(received(seed, 'orders'), userId).map((b) => ({
+    order_id: b['order_id'],
+    shop_id: b['shop_id'],
+    shop_name: b['description'] ?? '',
+    order_amount: String(b['order_amount'] ?? '0'),
+    order_date_time: b['order_date'],
+    remarks: b['remarks'] ?? '',
+    product_list: Array.isArray(b['product_list']) ? b['product_list'] : [],
+    total_discount: '0',
+    collection: b['collection'] ?? '0',
+  }));
+  return [...accepted, ...data(seed).orders];
+}
+
+function invoicesOf(seed: SeedData, userId: string): unknown[] {
+  const bodies = billingReceived(seed).invoices.map((i) => i.body);
+  const accepted = ownNewestFirst(bodies, userId).map((b) => ({
+    order_id: b['order_id'],
+    invoice_no: b['invoice_no'],
+    invoice_date: b['invoice_date'],
+    invoice_amount: b['invoice_amount'],
+    billing_image: '',
+    remarks: b['remarks'] ?? '',
+    product_list: Array.isArray(b['product_list']) ? b['product_list'] : [],
+  }));
+  return [...accepted, ...data(seed).invoices];
+}
+
+function collectionsOf(seed: SeedData, userId: string): unknown[] {
+  const bodies = billingReceived(seed).collections.map((c) => c.body);
+  const accepted = ownNewestFirst(bodies, userId).map((b) => ({ ...withoutToken(b), isUploaded: true }));
+  return [...accepted, ...data(seed).collections];
+}
+
 const api = (path: string) => `API/${path}`;
 
 const handlers: Record<string, Handler> = {
@@ -407,9 +453,9 @@ const handlers: Record<string, Handler> = {
   [api('API/ProductList/OfflineProductRate')]: list('product_rate_list', (seed) => data(seed).offlineRates),
   [api('API/OrderWithStockMgmtDetails/ListForProductStock')]: list('stock_list', (seed) => data(seed).productStock),
   [api('API/Order/OrderStatusList')]: list('order_status_list', (seed) => data(seed).orderStatuses),
-  [api('API/Order/OrderDetailsShopList')]: list('order_list', (seed) => data(seed).orders),
-  [api('API/Billing/List')]: list('billing_list', (seed) => data(seed).invoices),
-  [api('API/Collection/Collectionlist')]: list('collection_list', (seed) => data(seed).collections),
+  [api('API/Order/OrderDetailsShopList')]: list('order_list', ordersOf),
+  [api('API/Billing/List')]: list('billing_list', invoicesOf),
+  [api('API/Collection/Collectionlist')]: list('collection_list', collectionsOf),
   [api('CurrentStockImageInfo/GetStockWiseImageList')]: list('stockwise_image_list', () => [
     { stock_id: 'STK1', attachment_stock_image1: 'https://img.example/1.jpg', attachment_stock_image2: null },
   ]),
