@@ -177,6 +177,9 @@ describe('the dated demo company', () => {
     const reply = await post('Api/UserLogin/Login', { username: user.userName, password: user.password });
     return String(reply['session_token']);
   }
+  /** The supervisor's team as the hub asks for it, under the given session. */
+  const teamOf = (token: string, allTeam: boolean) =>
+    post('API/UserHierarchy/HierarchyMemberList', { session_token: token, user_id: '100', isFirstScreen: true, isAllTeam: allTeam });
   const days = (rows: unknown, key: string) => (rows as Record<string, unknown>[]).map((r) => String(r[key]).slice(0, 10));
   const settings = (list: unknown) => Object.fromEntries((list as { Key: string; Value: unknown }[]).map((i) => [i.Key, i.Value]));
 
@@ -251,13 +254,7 @@ describe('the dated demo company', () => {
     [false, ['Ravi Kumar', 'Abhay Sen', 'Meena Das']],
     [true, ['Ravi Kumar', 'Kiran Rao', 'Neha Gupta', 'Vikram Shah', 'Pooja Nair', 'Abhay Sen', 'Arjun Bose', 'Rahul Sen', 'Meena Das']],
   ])('lists the supervisor’s team with isAllTeam %s', async (allTeam, names) => {
-    const token = await logIn(SUPERVISOR_USER);
-    const reply = await post('API/UserHierarchy/HierarchyMemberList', {
-      session_token: token,
-      user_id: '100',
-      isFirstScreen: true,
-      isAllTeam: allTeam,
-    });
+    const reply = await teamOf(await logIn(SUPERVISOR_USER), allTeam);
     expect(reply['status']).toBe('200');
     const members = reply['member_list'] as Record<string, unknown>[];
     expect(members.map((m) => m['user_name'])).toEqual(names);
@@ -271,13 +268,7 @@ describe('the dated demo company', () => {
   });
 
   it('refuses the team list for a session of another user', async () => {
-    const token = await logIn(DEMO_USER);
-    const reply = await post('API/UserHierarchy/HierarchyMemberList', {
-      session_token: token,
-      user_id: '100',
-      isFirstScreen: true,
-      isAllTeam: true,
-    });
+    const reply = await teamOf(await logIn(DEMO_USER), true);
     expect([reply['status'], reply['member_list']]).toEqual(['401', undefined]);
   });
 
