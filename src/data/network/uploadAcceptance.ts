@@ -1,6 +1,8 @@
-/** Words besides "200" that an endpoint's `status` uses to say it took the record. */
+/** What an endpoint adds to the rule: the words besides "200" its `status` uses, the 2xx statuses it answers with. */
 export interface UploadAcceptance {
   readonly successWords?: readonly string[];
+  /** The HTTP statuses that can mean accepted; any 2xx when absent. */
+  readonly httpStatuses?: readonly number[];
 }
 
 export type UploadVerdict = { readonly accepted: true; readonly body: unknown } | { readonly accepted: false; readonly reason: string };
@@ -32,7 +34,8 @@ function statusSays(status: unknown, words: readonly string[]): boolean {
  * it). Anything else leaves the record waiting for the next pass.
  */
 export function judgeUpload(httpStatus: number, decoded: unknown, acceptance: UploadAcceptance = {}): UploadVerdict {
-  if (httpStatus < 200 || httpStatus > 299) return { accepted: false, reason: `HTTP ${httpStatus}` };
+  const statusOk = acceptance.httpStatuses ? acceptance.httpStatuses.includes(httpStatus) : httpStatus >= 200 && httpStatus <= 299;
+  if (!statusOk || httpStatus < 200 || httpStatus > 299) return { accepted: false, reason: `HTTP ${httpStatus}` };
   if (decoded === NOT_JSON) return { accepted: false, reason: 'the reply is not JSON' };
   if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) && 'status' in decoded) {
     const body = decoded as Record<string, unknown>;
@@ -47,4 +50,14 @@ export function judgeUpload(httpStatus: number, decoded: unknown, acceptance: Up
 /** `judgeUpload` over the raw reply text. */
 export function judgeUploadReply(reply: { status: number; bodyText: string }, acceptance?: UploadAcceptance): UploadVerdict {
   return judgeUpload(reply.status, decodeJson(reply.bodyText), acceptance);
+}
+
+/**
+ * An upload's `Resource` as the uploaders read it: a success whose data, when it carries a
+ * `status`, says accepted. The client already judged the reply; a repository that hands back a
+ * 2xx body unjudged is caught here as well.
+ */
+export function acceptedUpload(result: { readonly isSuccess: boolean; readonly data?: unknown } | null | undefined): boolean {
+  if (!result?.isSuccess) return false;
+  return result.data === undefined || judgeUpload(200, result.data).accepted;
 }

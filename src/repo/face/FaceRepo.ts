@@ -56,6 +56,7 @@ export class FaceRepo {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       receiveTimeoutMs,
+      followRedirects: false,
     });
   }
 
@@ -116,6 +117,7 @@ export class FaceRepo {
         url: `${NetworkConstants.siteRoot}${FacePaths.upload}?data=${encodeURIComponent(data)}`,
         fields: { data },
         files: [{ field: 'image', file: image, fileName: image.path.split('/').pop() ?? image.path }],
+        followRedirects: false,
       });
       if (reply.status !== 200 || reply.bodyText === '') {
         return { ok: false, message: `API call failed with status: ${reply.status}` };
