@@ -6,7 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openRoute, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
@@ -50,21 +50,6 @@ function products(): Record<string, unknown>[] {
       };
     return p;
   });
-}
-
-/** Opens a route by name on the app's own navigator, as another screen of the app does. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeArgs]) => {
-      const root = document.querySelector('[data-testid="app-root"]')!;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
-      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
-    },
-    [name, args] as const,
-  );
 }
 
 /** A small JPEG photo, encoded by the browser. */

@@ -47,6 +47,13 @@ describe('stand-in server', () => {
     ['malformed', async (p: Promise<Response>) => expect((await p).json()).rejects.toThrow()],
     ['drop', async (p: Promise<Response>) => expect(p).rejects.toThrow()],
     [
+      'refuse',
+      async (p: Promise<Response>) => {
+        const reply = await p;
+        expect([reply.status, await reply.json()]).toEqual([200, { status: '500', message: 'Not accepted' }]);
+      },
+    ],
+    [
       'stall',
       async (p: Promise<Response>) =>
         expect(Promise.race([p.then(() => 'answered'), new Promise((r) => setTimeout(() => r('stalled'), 300))])).resolves.toBe('stalled'),

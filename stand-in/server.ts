@@ -140,6 +140,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       send(res, 500, { status: '500', message: 'Internal Server Error' });
       return;
     }
+    if (fault === 'refuse') {
+      send(res, 200, { status: '500', message: 'Not accepted' });
+      return;
+    }
     if (fault === 'malformed') {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"status": "200", "message": ');

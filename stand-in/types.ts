@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-export type Fault = 'fail' | 'stall' | 'malformed' | 'drop';
+/** "refuse": HTTP 200 whose body says `status` "500", as a server that takes the request but not the record. */
+export type Fault = 'fail' | 'stall' | 'malformed' | 'drop' | 'refuse';
 
 /** A request as the stand-in received it, kept for tests to inspect. */
 export interface RecordedRequest {

@@ -31,12 +31,21 @@ function linePrice(line: JsonMap): string {
   return textOr(present(line['mrp']) ? line['mrp'] : line['MRP'], '0');
 }
 
+/**
+ * The invoice's device-made id: its order and number, which identify it on the device (a second
+ * invoice with both replaces the first). A resend after a kill carries the same id, so the
+ * server can tell the copy apart.
+ */
+export function invoiceId(invoice: Pick<InvoiceUpload, 'orderId' | 'invoiceNo'>): string {
+  return `${invoice.orderId}_${invoice.invoiceNo}`;
+}
+
 /** The "API/Billing/AddBilling" body, keys in the server's order. */
 export function addBillingBody(session: { token: string; userId: string }, invoice: InvoiceUpload): Record<string, unknown> {
   return {
     session_token: session.token,
     user_id: session.userId,
-    bill_id: '',
+    bill_id: invoiceId(invoice),
     invoice_no: invoice.invoiceNo,
     invoice_date: invoice.invoiceDate,
     invoice_amount: rupeesText(invoice.totalPaise),

@@ -112,7 +112,7 @@ describe('the visit upload', () => {
 
   it.each([
     ['a 2xx reply whose status is "500"', Resource.success({ status: '500', message: 'Failed' }), 0],
-    ['a 2xx reply without a status', Resource.success({ message: 'ok' }), 0],
+    ['a 2xx reply without a status', Resource.success({ message: 'ok' }), 1],
     ['an error reply', Resource.error('Server error', 500), 0],
     ['no reply', null, 0],
     ['status "200"', Resource.success({ status: '200' }), 1],
