@@ -15,7 +15,6 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
@@ -24,6 +23,7 @@ import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
 import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
 import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
@@ -556,17 +556,15 @@ function AddContactDialog({ c }: { c: C }) {
       fullWidth
     />
   );
+  const today = Get.find(AddPartyPlatform).clock.now();
   const dateField = (key: 'dob' | 'doa', label: string) => (
-    <TextField
-      variant="standard"
+    <DatePickerField
       label={label}
-      type="date"
-      value={toIsoDate(entry[key])}
-      onChange={(e) =>
-        setEntry({ ...entry, [key]: e.target.value ? ValidationUtils.formatDateToDDMMYYYY(new Date(`${e.target.value}T00:00:00`)) : '' })
-      }
-      slotProps={{ inputLabel: { shrink: true } }}
-      fullWidth
+      value={entry[key]}
+      onPick={(day) => setEntry({ ...entry, [key]: ValidationUtils.formatDateToDDMMYYYY(day) })}
+      first={new Date(1950, 0, 1)}
+      last={today}
+      initial={today}
     />
   );
   return (
@@ -600,33 +598,6 @@ function AddContactDialog({ c }: { c: C }) {
   );
 }
 
-/** "dd-MM-yyyy" as the date input's "yyyy-MM-dd". */
-function toIsoDate(shown: string): string {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(shown);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
-}
-
-const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
-  const request = c.datePicker!;
-  const [value, setValue] = useState(localDate(request.initial));
-  return (
-    <Dialog open onClose={() => c.onDatePicked(null)} data-testid="party-date-picker">
-      <DialogContent>
-        <TextField
-          type="date"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          slotProps={{ htmlInput: { min: localDate(request.first), max: localDate(request.last) } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => c.onDatePicked(null)}>Cancel</Button>
-        <Button onClick={() => c.onDatePicked(value ? new Date(`${value}T00:00:00`) : null)}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-});
-
 const Overlays = observer(function Overlays({ c }: { c: C }) {
   return (
     <>
@@ -649,7 +620,15 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         />
       ) : null}
       {c.contactDialogOpen ? <AddContactDialog c={c} /> : null}
-      {c.datePicker ? <DatePickerDialog c={c} /> : null}
+      {c.datePicker ? (
+        <DatePickerDialog
+          testId="party-date-picker"
+          initial={c.datePicker.initial}
+          first={c.datePicker.first}
+          last={c.datePicker.last}
+          close={(day) => c.onDatePicked(day ?? null)}
+        />
+      ) : null}
       {c.voiceDialogOpen ? (
         <Dialog open onClose={() => void c.closeVoiceDialog()} slotProps={{ paper: { sx: { maxWidth: 400 } } }}>
           <DialogTitle>Voice Input</DialogTitle>
