@@ -24,6 +24,7 @@ import { CustomFormField } from '../../ui/CustomFormField';
 import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
+import { keepClear } from '../../ui/snackbar';
 import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
@@ -715,7 +716,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           </AppForm>
         )}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
+      <Box {...keepClear} sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
         <Button
           data-testid="party-save"
           variant="contained"
