@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';

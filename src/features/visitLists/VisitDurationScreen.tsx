@@ -8,7 +8,7 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { FiguresBand, MonthRow, NoVisits } from './TotalVisitsScreen';
 import type { VisitDurationController } from './VisitDurationController';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, visitDurationController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';

@@ -27,9 +27,13 @@ import {
   StoreIcon,
   WarningIcon,
 } from '../../ui/icons';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 
 /** Registers the nearby controller when none is; set up by the composition root. */
 export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
+
+/** A party card's height before it is measured. */
+const CARD_ESTIMATE_PX = 230;
 
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
@@ -163,7 +167,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   const query = c.isSearching ? c.searchQuery : '';
   return (
-    <Box data-testid="nearby-retailers-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="nearby-retailers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={`Nearby ${shopText || 'Shop'}`}
         leading={
@@ -231,18 +235,23 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
           </Button>
         </Box>
       ) : c.filteredParties.length > 0 ? (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff' }}>
+        <>
+          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff', flexShrink: 0 }}>
             <Typography data-testid="nearby-total">
               <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`Total Shops: ${c.filteredParties.length}`}
             </Typography>
             {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
             {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
           </Card>
-          {c.filteredParties.map((party) => (
-            <PartyCard key={textForm(party['shop_id'])} c={c} party={party} local={local} />
-          ))}
-        </Box>
+          {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
+          <VirtualCardList
+            testId="nearby-list"
+            items={c.filteredParties}
+            keyOf={(party, index) => `${textForm(party['shop_id'])}#${index}`}
+            estimate={CARD_ESTIMATE_PX}
+            render={(party) => <PartyCard c={c} party={party} local={local} />}
+          />
+        </>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
           <span aria-hidden style={{ fontSize: 48 }}>
