@@ -171,14 +171,14 @@ describe('orders in Chromium', () => {
     await panel.getByLabel('Qty').fill('1');
     await panel.getByRole('button', { name: '+ Add' }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
 
     // The cart: one quantity changed, one line removed.
     const cart = screen.getByTestId('view-cart-screen');
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(3);
     await cart.getByTestId('cart-line').nth(1).getByLabel('Qty').fill('4');
     await expect(cart.getByTestId('cart-line').nth(1).getByTestId('line-total').textContent()).resolves.toBe('₹1,440.00');
-    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: '🗑 Remove' }).click();
+    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: 'Remove' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
     await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
@@ -253,7 +253,7 @@ describe('orders in Chromium', () => {
     await screen.getByTestId('product-card-1').getByLabel('Qty').click();
     await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
     await screen.getByTestId('product-card-1').getByRole('button', { name: '+ Add' }).click();
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
     await screen.getByRole('button', { name: 'Place Order' }).click();
     await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

@@ -214,6 +214,27 @@ export const visitOperations = {
   },
 
   /**
+   * The parties with a visit on that day ("yyyy-MM-dd") by the same rule as
+   * `isShopActivityAvailableForToday`, in one read: a log row or an upload-queue row of that day.
+   * A table that cannot be read adds nothing (logged), as the single check answers false then.
+   */
+  async getShopIdsWithActivityOn(this: OperationsHost, date: string): Promise<Set<string>> {
+    const t = await tables(this);
+    const ids = new Set<string>();
+    for (const [table, column] of [
+      ['visit_durations', 'visit_date'],
+      ['add_shop_visits', 'visited_date'],
+    ] as const) {
+      try {
+        for (const row of await t.query(`SELECT DISTINCT shop_id FROM ${table} WHERE ${column} = ?`, [date])) ids.add(textOf(row.shop_id));
+      } catch (error) {
+        debugLog(`⚠️ Visit check failed: ${errorText(error)}`);
+      }
+    }
+    return ids;
+  },
+
+  /**
    * Copies an uploaded visit into the log as an uploaded row (insert or replace). The server
    * already has it, so the copy only serves the screens. Never fails.
    */
