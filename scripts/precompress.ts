@@ -4,8 +4,11 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Kinds of files worth compressing; images and fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|webmanifest|uat)$/;
+/**
+ * Kinds of files worth compressing; images and web fonts (woff2) are compressed already, the
+ * PDF writer's TrueType fonts are not (1.46 MB, about a third of that in brotli).
+ */
+const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|webmanifest|uat|ttf)$/;
 
 /**
  * A build step that writes a brotli (".br") and a gzip (".gz") copy beside every compressible

@@ -14,7 +14,8 @@ import type { UploadFile } from '../../platform/http/types';
 import { haversineMeters } from '../../platform/location/distance';
 import { type ServerReply, isAccepted, replyField } from '../../repo/attendance/replies';
 import { atWorkBody, leaveAttendanceBody, leaveRecordBody, type LeaveValues } from './attendanceBody';
-import { clockDateTime, clockTime, compactDate, formatDate, journalTime, numberText, submissionTime } from './attendanceFormat';
+import { clockDateTime, clockTime, compactDate, formatDate, journalTime, submissionTime } from './attendanceFormat';
+import { decimalText } from '../../core/decimalText';
 import type { AttendancePlatform, Tone } from './AttendancePlatform';
 import { showLeaveApplied } from './AttendanceDialog';
 import { notify } from './notices';
@@ -758,16 +759,16 @@ export class AddAttendanceController {
       address: this.address,
       dateTime: submitted,
       description: this.remarks,
-      latitude: numberText(this.latitude),
-      longitude: numberText(this.longitude),
+      latitude: decimalText(this.latitude),
+      longitude: decimalText(this.longitude),
       workTypeIds: ids,
     });
     const row: Row = {
       user_id: session.userId,
       work_type_ids: ids,
       work_desc: this.remarks,
-      work_lat: numberText(this.latitude),
-      work_long: numberText(this.longitude),
+      work_lat: decimalText(this.latitude),
+      work_long: decimalText(this.longitude),
       work_address: this.address,
       work_date_time: submitted,
       add_attendence_time: journalTime(submitted),
@@ -1000,8 +1001,8 @@ export class AddAttendanceController {
       userId: this.p.localData.getUserId() ?? '0',
       address: this.address,
       dateTime: journalTime(submissionTime(now)),
-      latitude: numberText(this.latitude),
-      longitude: numberText(this.longitude),
+      latitude: decimalText(this.latitude),
+      longitude: decimalText(this.longitude),
     };
   }
 
