@@ -93,6 +93,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
   );
   const showStockBadge = platform.localData.getStockCheckOnOrder1OrInvioce0();
   const confirm = async () => {
+    if (!c.readyToConfirm()) return;
     const yes = await platform.nav.showDialog<boolean>(ConfirmBillingDialog, { dismissible: false });
     if (yes) await c.confirm();
   };
