@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { cutToCharacters } from '../../core/textCut';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -105,7 +106,7 @@ export class UpdateBillingDetailsController {
   }
 
   setInvoiceNo(value: string): void {
-    this.invoiceNo = value.slice(0, 16);
+    this.invoiceNo = cutToCharacters(value, 16);
   }
 
   setFeedback(value: string): void {

@@ -107,6 +107,17 @@ describe('the invoice entry', () => {
     expect(e.uploads.calls).toHaveLength(0);
   });
 
+  it('keeps at most 16 whole characters of the invoice number, never half an emoji, and sends them', async () => {
+    const e = await entry();
+    e.c.setInvoiceNo('INV-2026-000001😀😀');
+    expect(e.c.invoiceNo).toBe('INV-2026-000001😀');
+    e.c.setInvoiceNo('INV-2026-0000123456');
+    expect(e.c.invoiceNo).toBe('INV-2026-0000123');
+    e.c.setInvoiceNo('INV😀');
+    await e.c.confirm();
+    expect(e.uploads.calls[0]!.body['invoice_no']).toBe('INV😀');
+  });
+
   it('bills the ordered quantity or less, and says why a minus sign is refused', async () => {
     const e = await entry();
     e.c.editQuantity(0, '-2');

@@ -13,6 +13,7 @@ import {
   acceptsNumberInput,
   brandTexts,
   competitorDisplayText,
+  linePlaceable,
   NO_NOTES,
   productKey,
   readNumber,
@@ -189,6 +190,10 @@ export class ViewCartController {
     }
     for (const line of lines) {
       const quantity = readNumber(line['quantity']);
+      if (!linePlaceable(line)) {
+        this.deps.messages.error(`Please check the quantity and rate of ${textForm(line['product_name']) || 'each product'}`, 3000);
+        return;
+      }
       if (!(quantity > 0)) {
         this.deps.messages.error('Please enter quantity greater than 0', 3000);
         return;
@@ -255,6 +260,11 @@ export class ViewCartController {
     const lines = this.cart.cart;
     if (lines.length === 0) {
       this.deps.messages.failure('No products selected', 'Error');
+      return;
+    }
+    // Stored amounts are the ones sent: no line or total that is no number reaches the row.
+    if (!lines.every(linePlaceable) || !Number.isFinite(this.cart.cartTotal)) {
+      this.deps.messages.failure('Please check the quantities and rates', 'Error');
       return;
     }
     let orderId: string;

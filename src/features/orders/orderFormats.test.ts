@@ -102,6 +102,16 @@ describe('the Add checks', () => {
     [{ rateText: '', productType: 'Premium' }, 'Please enter a rate greater than 0'],
     [{ rateText: '', productType: 'Premium', allowZeroRate: true }, null],
     [{ rateText: '0' }, 'Please enter a rate greater than 0'],
+    // What the boxes refuse, the check refuses too: no exponent, no infinity, no discount outside 0 to 100.
+    [{ quantityText: '1e200' }, 'Please enter a valid quantity'],
+    [{ quantityText: '100000.5' }, 'Please enter a valid quantity'],
+    [{ rateText: '1e308' }, 'Please enter a valid rate'],
+    [{ rateText: 'Infinity' }, 'Please enter a valid rate'],
+    [{ discountText: '150' }, 'Discount cannot be more than 100%'],
+    [{ discountText: '-5' }, 'Discount cannot be negative'],
+    [{ discountText: '12.345' }, 'Please enter a valid discount'],
+    [{ discountText: '100' }, null],
+    [{ discountText: '' }, null],
   ])('%j gives %j', (over, message) => expect(addCheck({ ...base, ...over })?.message ?? null).toBe(message));
 
   it('writes the stock with its decimals cut and the quantity with at least one decimal', () => {

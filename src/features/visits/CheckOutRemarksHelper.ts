@@ -1,4 +1,5 @@
 import { localDate } from '../../core/clock/localTime';
+import { cutToCharacters } from '../../core/textCut';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -135,7 +136,7 @@ export class CheckOutRemarksHelper {
   }
 
   private async submit(shopId: string, typed: string, date: Date | null): Promise<string | null> {
-    const remark = typed.trim().slice(0, REMARK_LIMIT);
+    const remark = cutToCharacters(typed.trim(), REMARK_LIMIT);
     if (remark === '') return 'Please enter remarks';
     if (!date) return 'Please select next visit date';
     const day = localDate(date);

@@ -73,6 +73,19 @@ describe('the check-out remarks', () => {
     expect([kv.read(NEEDS_CHECKOUT_KEY), kv.read(LAST_SHOP_KEY)]).toEqual([true, 'S1']);
   });
 
+  it('keeps at most 200 whole characters of a remark, never half an emoji', async () => {
+    const { helper, db, fake, answers } = await setUp();
+    await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
+    helper.markNeedsCheckOut('S1');
+    answers.push({ remark: `${'a'.repeat(199)}😀😀`, date: new Date(2026, 2, 12) });
+    await helper.maybeShowCheckOutPopup();
+    const s1 = (await rowsOf(db, 'offline_parties')).find((p) => p['shop_id'] === 'S1')!;
+    expect(s1['checkout_remarks']).toBe(`${'a'.repeat(199)}😀`);
+    const entry = ((fake.visits[0] as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
+    expect(entry['checkout_remarks']).toBe(`${'a'.repeat(199)}😀`);
+  });
+
   it('asks first for the last visited party, refuses blank remarks and a missing date, stores and sends on Submit', async () => {
     const { helper, db, fake, shown, answers, refusals } = await setUp();
     await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
