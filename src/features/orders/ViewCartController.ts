@@ -293,7 +293,7 @@ export class ViewCartController {
         this.deps.messages.success('Order with attachments saved to database successfully', 'Success', 2000);
       await this.deps.database.insertOrderStatus([{ user_id: userId, Order_Code: orderId, OrderStatus: 'Ordered', Order_date: placedAt }]);
       if (this.deps.isConnected()) {
-        const outcome = await this.deps.uploader.send({ orderId, session: { userId, token }, amountAsText: true });
+        const outcome = await this.deps.uploader.send({ orderId, session: { userId, token } });
         if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the sync pass: ${outcome.message}`);
       }
     } catch (error) {

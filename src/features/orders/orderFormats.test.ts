@@ -154,9 +154,9 @@ describe('the stored order and its upload body', () => {
     });
   });
 
-  it('sends one space for empty notes, the brands decoded, and the amount as text or number by sender', () => {
+  it('sends one space for empty notes, the brands decoded, and the amount as its decimal text from a stored number or text', () => {
     const stored = { ...row, order_amount: 250 };
-    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '', true);
+    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '');
     expect(Object.keys(placed)).toEqual([
       'session_token',
       'user_id',
@@ -175,8 +175,12 @@ describe('the stored order and its upload body', () => {
       'competitor_brand',
     ]);
     expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
-    const pass = orderUploadBody(stored, { token: 'T', userId: 'U1' }, brandTexts([{ id: '7', name: 'B' }]).ids, false);
-    expect([pass['order_amount'], pass['competitor_brand']]).toEqual([250, [{ competitor_brand_id: '7' }]]);
+    const later = orderUploadBody(
+      { ...row, order_amount: '250.0' },
+      { token: 'T', userId: 'U1' },
+      brandTexts([{ id: '7', name: 'B' }]).ids,
+    );
+    expect([later['order_amount'], later['competitor_brand']]).toEqual(['250.0', [{ competitor_brand_id: '7' }]]);
   });
 });
 

@@ -298,16 +298,15 @@ export function decodeBrands(text: unknown): unknown[] {
 }
 
 /**
- * The order upload body from a stored row. `amountAsText` keeps the stored amount in its decimal
- * text (the form the placement hands over); the pass sends the stored number. Every sender
- * (placement, the pass, the manual syncs) sends this one body, notes and brands included.
+ * The order upload body from a stored row. Every sender (placement, the pass, the logout, the
+ * manual syncs) sends this one body, notes and brands included, and the amount always in one
+ * form: its decimal text (1250 goes as "1250.0"), whether the order went at once or later.
  */
-export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown, amountAsText: boolean): Row {
-  const amount = readNumber(row['order_amount']);
+export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown): Row {
   return {
     session_token: session.token,
     user_id: session.userId,
-    order_amount: amountAsText ? decimalText(amount) : amount,
+    order_amount: decimalText(readNumber(row['order_amount'])),
     order_id: textForm(row['order_id']),
     OrderStatus: 'Ordered',
     shop_id: textForm(row['shop_id']),

@@ -1,5 +1,6 @@
 import { localDate } from '../../core/clock/localTime';
 import { cutToCharacters } from '../../core/textCut';
+import { awaitsPartyRegistration } from './partyRegistration';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -170,6 +171,7 @@ export class CheckOutRemarksHelper {
     try {
       const repo = this.deps.shopRepo();
       if (!repo || !(await this.online())) return false;
+      if (await awaitsPartyRegistration(this.deps.database, shopId)) return false;
       const upload = await buildShopVisitedPayloadForCheckout(this.deps.database, {
         nextVisitDate: day,
         remark,
