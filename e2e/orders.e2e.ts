@@ -269,7 +269,8 @@ describe('orders in Chromium', () => {
     await context.setOffline(false);
     await expect.poll(() => orderBodies(server).filter((b) => b['order_id'] === offlineId).length, { timeout: 30000 }).toBe(1);
     const passBody = orderBodies(server).find((b) => b['order_id'] === offlineId)!;
-    expect(passBody['order_amount']).toBe(225);
+    // The same form as the order sent at once.
+    expect(passBody['order_amount']).toBe('225.0');
     expect([passBody['market_intel'], passBody['competitor_brand']]).toEqual([' ', []]);
 
     // The all-orders list: both orders marked sent (the pass marks the row once the reply is in), then the sales-order PDF read back.

@@ -105,7 +105,8 @@ export class BillingDetail {
       products,
       quantities,
       orderId: textOrEmpty(pick('order_id', 'orderId')),
-      createdAt: readTime(pick('created_at', 'createdAt')) ?? now,
+      // The one field where the camel-case key wins: "createdAt" when present, parsed or not.
+      createdAt: readTime(map.createdAt !== undefined && map.createdAt !== null ? map.createdAt : map.created_at) ?? now,
       synced: strictOptionalInt(m, map, 'synced'),
       syncedAt: strictOptionalText(m, map, 'synced_at'),
       syncError: strictOptionalText(m, map, 'sync_error'),
@@ -128,9 +129,11 @@ function listOf(value: unknown): unknown[] {
   }
 }
 
+/** A stored quantity: a number cut to a whole one; a text only when it is a whole number ("2.5" gives 0). */
 function toQuantity(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
 }
 
 function readTime(value: unknown): Date | null {

@@ -328,6 +328,7 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
             enabled={!added}
             value={boxes.discount}
             onChange={(t) => c.setDiscount(entry, t)}
+            onRefused={(t) => c.setDiscount(entry, t)}
           />
         )}
         {c.isStockCheckFeatureOn && (

@@ -45,6 +45,48 @@ export function acceptsNumberInput(text: string, max: number): boolean {
   return Number.isFinite(value) && value <= max;
 }
 
+/** A box's text that is a plain decimal, as the boxes take them: no sign, no exponent, no "Infinity". */
+const PLAIN_DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
+
+/** The most a quantity box takes. */
+export const QUANTITY_LIMIT = 100000;
+
+/**
+ * Why a discount text is refused, or null when the discount box takes it: a percent from 0 to
+ * 100 with at most two decimals. The box refuses the same texts; the message says why.
+ */
+export function discountProblem(text: string): string | null {
+  if (acceptsNumberInput(text.trim(), 100)) return null;
+  if (text.includes('-')) return 'Discount cannot be negative';
+  if (PLAIN_DECIMAL.test(text) && Number(text) > 100) return 'Discount cannot be more than 100%';
+  return 'Please enter a valid discount';
+}
+
+/** Whether a cart line's numbers are ones the boxes could have given: finite, not negative, the quantity within its limit. */
+export function sensibleLine(quantity: number, rate: number): boolean {
+  return (
+    Number.isFinite(quantity) &&
+    Number.isFinite(rate) &&
+    quantity >= 0 &&
+    rate >= 0 &&
+    quantity <= QUANTITY_LIMIT &&
+    Number.isFinite(quantity * rate)
+  );
+}
+
+/** A line's value as held: a number as it is, a text only when it is a plain decimal; NaN otherwise. */
+function heldNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = textForm(value);
+  return PLAIN_DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** Whether a cart line may be placed: its quantity, rate and amount are numbers the boxes could have given. */
+export function linePlaceable(line: CartLine): boolean {
+  const amount = heldNumber(line['amount']);
+  return sensibleLine(heldNumber(line['quantity']), heldNumber(line['rate'])) && Number.isFinite(amount) && amount >= 0;
+}
+
 /** A product entry's type; one without a type is a regular product. */
 export function productType(entry: Row): string {
   return optionalTextForm(entry['product_type']) ?? 'Regular';
@@ -105,6 +147,8 @@ export function stockMessage(stock: number, quantity: number): string {
 export function addCheck(input: {
   quantityText: string;
   rateText: string;
+  /** Absent where the company takes no discount. */
+  discountText?: string;
   productType: string;
   stockLimit: number | null;
   allowZeroRate: boolean;
@@ -114,10 +158,16 @@ export function addCheck(input: {
     return { message: stockMessage(input.stockLimit, quantity), durationMs: 1000 };
   if (input.quantityText.trim() === '') return { message: 'Please enter quantity', durationMs: 3000 };
   if (quantity <= 0) return { message: 'Please enter quantity greater than 0', durationMs: 3000 };
+  if (!PLAIN_DECIMAL.test(input.quantityText) || quantity > QUANTITY_LIMIT)
+    return { message: 'Please enter a valid quantity', durationMs: 3000 };
   if (input.productType === 'Regular' && input.rateText.trim() === '') return { message: 'Please enter a rate', durationMs: 3000 };
   const rate = readNumber(input.rateText);
   if (rate < 0) return { message: 'Rate cannot be negative', durationMs: 3000 };
+  if (input.rateText.trim() !== '' && !PLAIN_DECIMAL.test(input.rateText))
+    return { message: 'Please enter a valid rate', durationMs: 3000 };
   if (rate === 0 && !input.allowZeroRate) return { message: 'Please enter a rate greater than 0', durationMs: 3000 };
+  const discount = input.discountText === undefined ? null : discountProblem(input.discountText);
+  if (discount) return { message: discount, durationMs: 3000 };
   return null;
 }
 
@@ -249,16 +299,15 @@ export function decodeBrands(text: unknown): unknown[] {
 }
 
 /**
- * The order upload body from a stored row. `amountAsText` keeps the stored amount in its decimal
- * text (the form the placement hands over); the pass sends the stored number. Every sender
- * (placement, the pass, the manual syncs) sends this one body, notes and brands included.
+ * The order upload body from a stored row. Every sender (placement, the pass, the logout, the
+ * manual syncs) sends this one body, notes and brands included, and the amount always in one
+ * form: its decimal text (1250 goes as "1250.0"), whether the order went at once or later.
  */
-export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown, amountAsText: boolean): Row {
-  const amount = readNumber(row['order_amount']);
+export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown): Row {
   return {
     session_token: session.token,
     user_id: session.userId,
-    order_amount: amountAsText ? decimalText(amount) : amount,
+    order_amount: decimalText(readNumber(row['order_amount'])),
     order_id: textForm(row['order_id']),
     OrderStatus: 'Ordered',
     shop_id: textForm(row['shop_id']),

@@ -1,4 +1,5 @@
 import { Box, Button, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -101,10 +102,10 @@ const CheckOutRemarksDialog = observer(function CheckOutRemarksDialog({
           multiline
           rows={4}
           value={remark}
-          onChange={(e) => setRemark(e.target.value.slice(0, REMARK_LIMIT))}
+          onChange={(e) => setRemark(cutToCharacters(e.target.value, REMARK_LIMIT))}
           placeholder="Enter remarks (max 200 characters)"
-          helperText={`${remark.length}/${REMARK_LIMIT}`}
-          slotProps={{ htmlInput: { maxLength: REMARK_LIMIT, 'data-testid': 'checkout-remarks' } }}
+          helperText={`${characterCount(remark)}/${REMARK_LIMIT}`}
+          slotProps={{ htmlInput: { 'data-testid': 'checkout-remarks' } }}
         />
         <Typography sx={{ fontWeight: 500 }}>Next Visit Date</Typography>
         <DateRow label="Select Next Visit Date" value={date} onChange={setDate} clock={clock} testId="checkout-date" />
