@@ -6,11 +6,13 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
 import type { AreaModel } from '../../data/model/AreaModel';
+import { attendanceGateFlags } from '../../data/model/attendanceGateFlags';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { STATUS } from '../../data/network/STATUS';
 import { hasConnection } from '../../platform/connectivity/types';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
 import type { UploadFile } from '../../platform/http/types';
+import { BatteryGate } from '../../ui/utils/batteryGate';
 import { haversineMeters } from '../../platform/location/distance';
 import { type ServerReply, isAccepted, replyField } from '../../repo/attendance/replies';
 import { atWorkBody, leaveAttendanceBody, leaveRecordBody, type LeaveValues } from './attendanceBody';
@@ -75,6 +77,12 @@ class SubmitFailure extends Error {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** A failure whose text speaks of the session or its token, or of a refused sign-in, ends the session on this screen. */
+function isSessionFailure(failureText: string): boolean {
+  const lower = failureText.toLowerCase();
+  return ['session', 'token', 'unauthorized', '401'].some((word) => lower.includes(word));
 }
 
 function isWholeNumber(value: unknown): value is number {
@@ -176,6 +184,11 @@ export class AddAttendanceController {
     await this.fetchUserConfiguration();
     void this.getCurrentLocation();
     this.updateCurrentDateTime();
+    void new BatteryGate({ navigator: this.p.nav, battery: this.p.battery }).checkBatteryAndShowWarning(
+      localData,
+      () => undefined,
+      localData.getUserName(),
+    );
     void this.fetchReimbursementConfig();
     this.clockTimer = this.p.clock.setInterval(() => this.updateCurrentDateTime(), 60_000);
     void this.fetchWorkTypes();
@@ -205,12 +218,32 @@ export class AddAttendanceController {
     this.isFingerprintMandatory = value;
   }
 
-  /** The two gate flags as stored; the login and the user-wise settings keep them current. */
+  /**
+   * The two gate flags as stored, then, with remembered credentials, as the server's login
+   * settings give them now. Any failure keeps the stored flags, silently.
+   */
   async refreshSettingsFromStorage(): Promise<void> {
     const { localData } = this.p;
+    let selfie = localData.getIsSelfieMandatoryForAttendance();
+    let fingerprint = localData.getIsFingerPrintMandatoryForAttendance();
+    try {
+      const { username, password } = await localData.getLoginInfo();
+      const reply = username && password ? await this.p.loginSettings(username, password) : null;
+      const gates = reply ? attendanceGateFlags(reply) : {};
+      if (gates.selfie !== undefined) {
+        selfie = gates.selfie;
+        await localData.setIsSelfieMandatoryForAttendance(selfie);
+      }
+      if (gates.fingerprint !== undefined) {
+        fingerprint = gates.fingerprint;
+        await localData.setIsFingerPrintMandatoryForAttendance(fingerprint);
+      }
+    } catch (error) {
+      debugLog(`⚠️ Login settings for the attendance gates not read: ${errorText(error)}`);
+    }
     runInAction(() => {
-      this.isSelfieMandatory = localData.getIsSelfieMandatoryForAttendance();
-      this.isFingerprintMandatory = localData.getIsFingerPrintMandatoryForAttendance();
+      this.isSelfieMandatory = selfie;
+      this.isFingerprintMandatory = fingerprint;
     });
   }
 
@@ -381,9 +414,9 @@ export class AddAttendanceController {
       const token = this.token();
       if (!(await this.checkInternetConnection()) || !userId || !token) return;
       const result = await this.p.beatRepo.fetchBeatList(userId, token);
-      // Only an accepted reply replaces the beats: an error reply must not wipe them.
-      if (!result.isSuccess || !result.data || result.data.status !== '200') {
-        debugLog(`⚠️ Beat list not replaced: ${result.message ?? result.data?.status ?? ''}`);
+      // Any readable HTTP 200 is the server's list, whatever its status says: an empty one empties the beats.
+      if (!result.isSuccess || !result.data) {
+        debugLog(`⚠️ Beat list not replaced: ${result.message ?? ''}`);
         return;
       }
       const beats = result.data.beatList.map((b) => ({ id: b.id, name: b.name }));
@@ -666,16 +699,10 @@ export class AddAttendanceController {
       return;
     }
     if (this.isFingerprintMandatory) {
+      // A device without a fingerprint reader is warned and goes on without the check.
       if (!(await this.isFingerPrintSupported())) {
-        this.tell(
-          'Device Has No Fingerprint',
-          'Your device does not support fingerprint authentication. Fingerprint is required for your attendance; please contact your supervisor.',
-          'warning',
-          5000,
-        );
-        return;
-      }
-      if (!(await this.showFingerPrintDialog())) return;
+        this.tell('Device Has No Fingerprint', 'Your device does not support fingerprint authentication.', 'warning', 3000);
+      } else if (!(await this.showFingerPrintDialog())) return;
     }
     if (this.isSelfieMandatory && !this.selfieImage && !(await this.showSelfieDialog())) return;
     if (!this.isFingerprintMandatory && !this.isSelfieMandatory) await this.basicSubmission();
@@ -901,13 +928,12 @@ export class AddAttendanceController {
   private reportFailure(error: unknown, route: 'basic' | 'verified'): void {
     const failure = errorText(error);
     debugLog(`❌ Attendance (${route}) failed: ${failure}`);
-    // An expired session is what the server's 401 says, not a word in a message.
-    if (error instanceof SubmitFailure && error.httpStatus === 401) {
+    const shown = error instanceof SubmitFailure ? error.message : `Exception: ${failure}`;
+    if (isSessionFailure(shown) || (route === 'verified' && error instanceof SubmitFailure && error.httpStatus === 401)) {
       this.tell('Session Expired', 'Please login again.', 'failure');
       this.p.clock.setTimeout(() => this.p.nav.replaceAll('/login'), 2000);
       return;
     }
-    const shown = error instanceof SubmitFailure ? error.message : `Exception: ${failure}`;
     if (route === 'basic') this.tell('Error', `Server Error: ${shown}. Please try again.`, 'failure');
     else this.tell('Error', `Failed to submit attendance: ${shown}`, 'failure');
   }

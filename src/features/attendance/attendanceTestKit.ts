@@ -18,6 +18,7 @@ import { LeaveRepoImpl } from '../../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
 
 import type { AttendancePlatform, SelfieOutcome } from './AttendancePlatform';
+import { loginSettingsCall } from './loginSettingsCall';
 import type { FaceCheckOutcome } from './FaceVerifier';
 import { SingleFlight } from '../../core/singleFlight';
 
@@ -69,6 +70,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     workTypeRepo: new WorkTypeRepoImpl({ transport: net.transport, baseUrl }),
     nav,
     connectivity: net.connectivity,
+    loginSettings: loginSettingsCall({ transport: net.transport, baseUrl }),
     internetReachable: async () => (await net.connectivity.checkConnectivity()).some((k) => k !== 'none'),
     location,
     geocoder,
