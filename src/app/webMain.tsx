@@ -111,5 +111,6 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
     initializeFaceModel,
+    protectedStorage: platform.protectedStorage,
   });
 }
