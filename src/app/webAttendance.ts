@@ -99,6 +99,7 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
       clock: platform.clock,
       nav: navigator,
     }),
+    preloadFaceCheck: () => void faceModelManager.preload(),
     registeredFace: async () => {
       const cropped = platform.preferences.getString('user_face_cropped');
       if (cropped && (await files.exists(cropped).catch(() => false))) return 'local';

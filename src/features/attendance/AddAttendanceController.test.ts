@@ -260,6 +260,17 @@ describe('attendance submission against the stand-in', () => {
     expect([c.isSelfieMandatory, c.isFingerprintMandatory]).toEqual([true, false]);
   });
 
+  it.each([
+    ['on', '1', 1],
+    ['off', '0', 0],
+  ])('with the face check %s the form loads the face engine while it is filled in', async (_name, value, preloads) => {
+    kit.net.standIn.override('API/Api/Configuration/Userwise', () => ({
+      body: envelope('200', 'ok', { getconfigure: [{ Key: 'IsFaceRegistrationFeatureON', Value: value }] }),
+    }));
+    await openForm(kit);
+    expect(kit.face.preloads).toBe(preloads);
+  });
+
   it('at a low battery with both battery switches on the form opens under the warning', async () => {
     (kit.platform.battery as FakeBattery).percent = 12;
     await kit.localData.setBatterySettingGlobal(true);

@@ -78,6 +78,8 @@ export class AddAttendanceController {
     this.updateLeaveSubmitButtonText();
     void this.checkInternetConnection();
     await this.fetchUserConfiguration();
+    // The face engine loads while the form is filled in, so the check at Submit does not wait for it.
+    if (localData.getIsFaceRegistrationFeatureON()) this.p.preloadFaceCheck();
     void this.getCurrentLocation();
     this.updateCurrentDateTime();
     void new BatteryGate({ navigator: this.p.nav, battery: this.p.battery }).checkBatteryAndShowWarning(

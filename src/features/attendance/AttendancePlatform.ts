@@ -94,6 +94,8 @@ export interface AttendancePlatform {
   biometrics: Biometrics;
   selfie: SelfieTaker;
   face: FaceVerifier;
+  /** Loads the face engine in the background (once per run), so the first face check is quick. */
+  preloadFaceCheck(): void;
   /** Where the registered face is kept: a local cropped file, only the server, or nowhere. */
   registeredFace(): Promise<'local' | 'server' | 'none'>;
   tracking(): AttendanceTracking | undefined;

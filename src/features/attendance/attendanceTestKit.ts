@@ -57,7 +57,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
       previewUrl: 'blob:1',
     } as SelfieOutcome,
   };
-  const face = { outcome: 'matched' as FaceCheckOutcome, registered: 'local' as 'local' | 'server' | 'none' };
+  const face = { outcome: 'matched' as FaceCheckOutcome, registered: 'local' as 'local' | 'server' | 'none', preloads: 0 };
   const dashboardRefreshes: string[] = [];
   const baseUrl = () => NetworkConstants.baseUrl;
   const platform: AttendancePlatform = {
@@ -82,6 +82,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     },
     selfie: { take: async () => selfie.next },
     face: { verify: async () => face.outcome },
+    preloadFaceCheck: () => void face.preloads++,
     registeredFace: async () => face.registered,
     tracking: () => tracking,
     locationSync: () => ({ syncLocationToAPI: async (p: LocationTrackModel) => (sentPoints.push(p), true) }),
