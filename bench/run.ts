@@ -8,7 +8,7 @@ import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
-import { faceBenches } from './face.bench';
+import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches, nearbyListBenches } from './nearby.bench';
@@ -75,6 +75,7 @@ const groups: Group[] = [
   { name: 'orders stock', run: orderStockBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
+  { name: 'face first check', run: faceFirstCheckBenches },
   { name: 'nearby', run: nearbyBenches },
   { name: 'nearby-list', run: nearbyListBenches },
   timedCases('dashboard', dashboardBenches),

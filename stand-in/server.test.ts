@@ -95,9 +95,9 @@ describe('stand-in static serving of the built app', () => {
   });
 
   /** A raw request, so the test sees the bytes and headers as sent (fetch would decode them). */
-  function get(path: string, acceptEncoding: string, method = 'GET') {
+  function get(path: string, acceptEncoding: string, method = 'GET', extra: Record<string, string> = {}) {
     return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((ok, fail) => {
-      const req = request(`${standIn.url}${path}`, { method, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+      const req = request(`${standIn.url}${path}`, { method, headers: { 'Accept-Encoding': acceptEncoding, ...extra } }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -145,6 +145,25 @@ describe('stand-in static serving of the built app', () => {
     const sent = standIn.sentBytes() - before;
     expect(sent).toBeGreaterThan(res.body.length);
     expect(sent).toBeLessThan(script.length);
+  });
+
+  it('gives each coding of a file its validators and answers an unchanged file with a bodiless 304', async () => {
+    const plain = await get('assets/env/.env.uat', '');
+    const brotli = await get('assets/index-a2ooMfNO.js', 'br');
+    const gzipped = await get('assets/index-a2ooMfNO.js', 'gzip');
+    for (const res of [plain, brotli, gzipped]) {
+      expect(res.headers['etag']).toMatch(/^".+"$/);
+      expect(Date.parse(String(res.headers['last-modified']))).not.toBeNaN();
+    }
+    expect(brotli.headers['etag']).not.toBe(gzipped.headers['etag']);
+    const byTag = await get('assets/index-a2ooMfNO.js', 'br', 'GET', { 'If-None-Match': String(brotli.headers['etag']) });
+    expect([byTag.status, byTag.body.length]).toEqual([304, 0]);
+    // A tag of the other coding is not this body.
+    expect((await get('assets/index-a2ooMfNO.js', 'br', 'GET', { 'If-None-Match': String(gzipped.headers['etag']) })).status).toBe(200);
+    const byDate = await get('assets/env/.env.uat', '', 'GET', { 'If-Modified-Since': String(plain.headers['last-modified']) });
+    expect(byDate.status).toBe(304);
+    const older = new Date(Date.parse(String(plain.headers['last-modified'])) - 60_000).toUTCString();
+    expect((await get('assets/env/.env.uat', '', 'GET', { 'If-Modified-Since': older })).status).toBe(200);
   });
 
   it('answers HEAD for a file and for the root with the headers and no body', async () => {

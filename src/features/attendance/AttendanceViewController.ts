@@ -9,7 +9,11 @@ import type { AttendancePlatform } from './AttendancePlatform';
 
 export const ATTENDANCE_CACHE_KEY = 'attendanceData';
 const RETRY_MS = 30_000;
-const USABLE: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth'];
+/**
+ * Kinds that carry traffic. "other" is what a browser reports when it is online without naming
+ * the kind, so it counts too once the reachability probe answers; a VPN alone does not.
+ */
+const USABLE: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth', 'other'];
 
 type HistoryDeps = Pick<AttendancePlatform, 'clock' | 'localData' | 'attendanceRepo' | 'connectivity' | 'internetReachable'>;
 

@@ -80,6 +80,15 @@ describe('attendance history against the stand-in', () => {
     expect(c.records.map((r) => r.date)).toEqual(['08-Mar-26']);
   });
 
+  it('a browser online without naming its connection kind is not offline', async () => {
+    kit.net.connectivity.set(['other']);
+    const c = new AttendanceViewController(kit.platform);
+    c.onInit();
+    await c.checkConnectivity();
+    expect(c.offline).toBe(false);
+    c.onClose();
+  });
+
   it('offline it keeps the cache, checks again every 30 s and fetches once the connection is back', async () => {
     await kit.localData.storage.write(ATTENDANCE_CACHE_KEY, [
       { date: '01-Mar-26', login: '9:00 AM', logout: '', duration: '', is_late: 'false' },

@@ -51,13 +51,6 @@ export function isLeaveEntry(entry: unknown): boolean {
   return flag === true || flag === 1 || (typeof flag === 'string' && flag.toLowerCase() === 'true');
 }
 
-/** A top-level settings flag: a boolean as is; otherwise "true" (any case) or "1" in its text form. */
-export function settingsFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  const text = String(value);
-  return text.toLowerCase() === 'true' || text === '1';
-}
-
 /** The `getconfigure` lookup: trimmed, case-blind key match; "0" when missing or null. */
 export function configureValue(list: readonly unknown[], key: string): string {
   const wanted = key.trim().toLowerCase();
