@@ -1,5 +1,6 @@
 import type { EndpointModule, Handler, RecordedRequest } from '../types';
 import { envelope } from '../types';
+import { acceptedPartiesOf } from './party';
 
 /**
  * The configuration, the user-wise settings, the menu flags and every master and history list
@@ -284,10 +285,12 @@ const handlers: Record<string, Handler> = {
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
   }),
-  [api('API/Shoplist/List')]: (req) => {
+  [api('API/Shoplist/List')]: (req, { seed }) => {
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
-    return { body: envelope('200', 'Success', { data: { shop_list: masterData().parties } }) };
+    return {
+      body: envelope('200', 'Success', { data: { shop_list: [...masterData().parties, ...acceptedPartiesOf(seed, userOf(req))] } }),
+    };
   },
   [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', () =>
     masterData()

@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { isBackfillPlaceholder } from '../../data/local/db/operations/newParties';
 import type { Row } from '../../data/local/db/operations/support';
 import { BACK_ONLINE_RULES, partyBodyFromRow } from '../../data/model/partyAddBody';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -34,7 +35,9 @@ export async function uploadOfflineParties(deps: OfflinePartyDeps): Promise<void
   if (!session?.userId || !session.token) return;
   let rows: Row[];
   try {
-    rows = (await deps.database.getPendingOfflineParties(session.userId)).filter((r) => Number(r['sync_status'] ?? 0) === 0);
+    rows = (await deps.database.getPendingOfflineParties(session.userId)).filter(
+      (r) => Number(r['sync_status'] ?? 0) === 0 && !isBackfillPlaceholder(r),
+    );
   } catch (error) {
     debugLog(`❌ Offline parties could not be read: ${errorText(error)}`);
     return;

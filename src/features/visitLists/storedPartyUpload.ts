@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { isBackfillPlaceholder } from '../../data/local/db/operations/newParties';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
@@ -39,6 +40,11 @@ export interface StoredPartyUploadDeps {
   clock: Clock;
 }
 
+/** The server's reply that it has this party already ("Shop already exists"). */
+function alreadyRegistered(reply: { message: string }): boolean {
+  return reply.message.toLowerCase().includes('already exist');
+}
+
 /** A company or distributor stays new (0) after a refusal; any other party is marked failed (2). */
 function failedStatus(row: Row): number {
   const type = textForm(row['type']);
@@ -47,23 +53,24 @@ function failedStatus(row: Row): number {
 
 /**
  * Sends every party of the user still waiting for the server, oldest first, however often it
- * failed before. Only a "200" reply
- * marks a party sent; a refusal or no reply counts a retry with its reason, and the next
- * party follows. Parties from the CRM are sent by their own upload.
+ * failed before; the placeholders made from the visit history are never sent. A "200" reply
+ * marks a party sent, and so does the server's "already exists" for it; a refusal or no reply
+ * counts a retry with its reason, and the next party follows. Parties from the CRM are sent by
+ * their own upload.
  */
 export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<void> {
   const session = deps.session();
   if (!session.userId || !session.token) return;
   let rows: Row[];
   try {
-    rows = await deps.database.getUnsentOfflineParties(session.userId);
+    rows = (await deps.database.getUnsentOfflineParties(session.userId)).filter((row) => !isBackfillPlaceholder(row));
   } catch (error) {
     debugLog(`❌ Pending parties could not be read: ${errorText(error)}`);
     return;
   }
   for (const row of rows) {
     const shopId = textForm(row['shop_id']);
-    if (shopId.startsWith('Crm_')) continue;
+    if (!shopId || shopId.startsWith('Crm_')) continue;
     try {
       const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
       const body = storedPartyBody(row, session, deps.clock.now(), dd, pp);
@@ -73,6 +80,11 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
       if (reply?.status === '200') {
         await deps.database.updatePartySyncStatus(shopId, 1);
         debugLog(`✅ Party ${shopId} sent`);
+      } else if (reply && alreadyRegistered(reply)) {
+        // An earlier send reached the server (its reply was lost, or another pass sent it): the
+        // server has the party, so its wait ends here instead of repeating on every tap.
+        await deps.database.updatePartySyncStatus(shopId, 1);
+        debugLog(`✅ Party ${shopId} already on the server: ${reply.message}`);
       } else {
         const reason = reply ? `${reply.status}: ${reply.message}` : 'no reply';
         await deps.database.updatePartySyncStatus(shopId, failedStatus(row), { error: reason });
