@@ -61,8 +61,8 @@ describe('an order the server refuses inside a 200 reply', () => {
       .toBe(true);
     await card.getByLabel('Qty').click();
     await card.getByLabel('Qty').fill('2');
-    await card.getByRole('button', { name: '+ Add' }).click();
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
     await screen.getByRole('button', { name: 'Place Order' }).click();
     await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
