@@ -266,6 +266,7 @@ const REPLIES: Array<[string, 'sent' | 'waiting', (extra: Record<string, unknown
     () => text(200, '<!doctype html><html><body>Maintenance</body></html>', { 'content-type': 'text/html' }),
   ],
   ['HTTP 200 with cut-off JSON', 'waiting', () => text(200, '{"status": "200", "message": ')],
+  ['HTTP 200 with a bare JSON value', 'waiting', () => text(200, 'true')],
   ['HTTP 500', 'waiting', () => json(500, { status: '500', message: 'Internal Server Error' })],
 ];
 
