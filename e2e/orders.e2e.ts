@@ -157,14 +157,14 @@ describe('orders in Chromium', () => {
     await panel.getByLabel('Qty').fill('1');
     await panel.getByRole('button', { name: '+ Add' }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
 
     // The cart: one quantity changed, one line removed.
     const cart = screen.getByTestId('view-cart-screen');
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(3);
     await cart.getByTestId('cart-line').nth(1).getByLabel('Qty').fill('4');
     await expect(cart.getByTestId('cart-line').nth(1).getByTestId('line-total').textContent()).resolves.toBe('₹1,440.00');
-    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: '🗑 Remove' }).click();
+    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: 'Remove' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
     await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
@@ -248,7 +248,8 @@ describe('orders in Chromium', () => {
     await context.setOffline(false);
     await expect.poll(() => orderBodies(server).filter((b) => b['order_id'] === offlineId).length, { timeout: 30000 }).toBe(1);
     const passBody = orderBodies(server).find((b) => b['order_id'] === offlineId)!;
-    expect(passBody['order_amount']).toBe(225);
+    // The same form as the order sent at once.
+    expect(passBody['order_amount']).toBe('225.0');
     expect([passBody['market_intel'], passBody['competitor_brand']]).toEqual([' ', []]);
 
     // The all-orders list: both orders marked sent (the pass marks the row once the reply is in), then the sales-order PDF read back.

@@ -105,7 +105,7 @@ export async function openNewOrderWhenReady(
  */
 export async function placeCartOrder(page: Page): Promise<string> {
   const screen = route(page, '/create-order');
-  await screen.getByRole('button', { name: 'View Cart →' }).click();
+  await screen.getByRole('button', { name: 'View Cart' }).click();
   await screen.getByRole('button', { name: 'Place Order' }).click();
   await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

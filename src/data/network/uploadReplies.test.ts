@@ -211,7 +211,10 @@ const UPLOADS: Upload[] = [
   {
     name: 'check-out remarks',
     seed: async (w) => {
-      await w.db.insert('offline_parties', values(partyRow('S1', { checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })));
+      await w.db.insert(
+        'offline_parties',
+        values(partyRow('S1', { sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })),
+      );
       await w.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     },
     pass: (w) => {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../data/model/readers';
-import { realText, rupeesText } from './billingFormat';
+import { decimalText } from '../../core/decimalText';
+import { rupeesText } from './billingFormat';
 
 /** What an invoice upload is made of, whether it comes from the entry screen or a stored row. */
 export interface InvoiceUpload {
@@ -60,7 +61,7 @@ export function addBillingBody(session: { token: string; userId: string }, invoi
         id: present(line['product_id']) ? line['product_id'] : present(line['id']) ? line['id'] : '',
         qty: String(invoice.quantities[index] ?? 0),
         rate: textOr(line['rate'], '0'),
-        total_price: typeof total === 'number' ? realText(total) : textOr(total, '0'),
+        total_price: typeof total === 'number' ? decimalText(total) : textOr(total, '0'),
         product_name: present(line['product_name']) ? line['product_name'] : '',
         scheme_qty: textOr(line['scheme_qty'], '0'),
         scheme_rate: textOr(line['scheme_rate'], '0'),

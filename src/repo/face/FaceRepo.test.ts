@@ -29,9 +29,17 @@ describe('face endpoints against the stand-in', () => {
     const reply = await repo.upload(session, fakeFile('/docs/face_id_display_1.png', 'png'), when, 'Web - Chromium');
     expect(reply).toMatchObject({ ok: true, message: 'Face registered' });
     expect(reply.imageUrl).toMatch(/^http.*FaceImages\/101_/);
-    expect(multipartData(last(FacePaths.upload)!)).toEqual({
+    const upload = last(FacePaths.upload)!;
+    expect(Object.keys(JSON.parse(upload.query['data']!))).toEqual([
+      'user_id',
+      'user_face_image',
+      'registration_date',
+      'registration_time',
+      'device_info',
+    ]);
+    expect(upload.headers['authorization']).toBe('Bearer tok-101');
+    expect(multipartData(upload)).toEqual({
       user_id: '101',
-      session_token: 'tok-101',
       user_face_image: '',
       registration_date: '2025-01-05',
       registration_time: '09:05:00',

@@ -104,9 +104,9 @@ export class FaceRepo {
    */
   async upload(session: FaceSession, image: UploadFile, when: { date: string; time: string }, deviceInfo: string): Promise<FaceReply> {
     if (!session.userId) return { ok: false, message: 'User ID not found' };
+    // The data travels in the address, which server and proxy logs keep: it holds no session.
     const data = JSON.stringify({
       user_id: session.userId,
-      session_token: session.sessionToken,
       user_face_image: '',
       registration_date: when.date,
       registration_time: when.time,
@@ -116,6 +116,8 @@ export class FaceRepo {
       const reply = await postMultipart(this.transport, {
         url: `${NetworkConstants.siteRoot}${FacePaths.upload}?data=${encodeURIComponent(data)}`,
         fields: { data },
+        // The session goes in the bearer header, so the server can still tell whose face it is.
+        ...(session.sessionToken ? { headers: { Authorization: `Bearer ${session.sessionToken}` } } : {}),
         files: [{ field: 'image', file: image, fileName: image.path.split('/').pop() ?? image.path }],
         followRedirects: false,
       });
