@@ -14,15 +14,18 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
 import { AppForm } from '../../ui/FormController';
+import { icon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
@@ -33,6 +36,11 @@ import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
 import { nextContactLabel } from './partyRules';
 
 type C = AddPartyController;
+
+const NotificationsIcon = icon(
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z',
+  'NotificationsIcon',
+);
 
 /** Digits only, at most `max`: typed or pasted text is cleaned, and the caret stays where it was typed. */
 const digits = (max: number): TextInputFormatter => new DigitsTextInputFormatter(max);
@@ -626,13 +634,13 @@ const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
   );
 });
 
-const Overlays = observer(function Overlays({ c }: { c: C }) {
+const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
       {c.multiSelectDialog === 'dd' ? (
         <MultiSelectDialog
           items={c.assignedDDList}
-          initialSelectedIds={c.chosenMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
+          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
           texts={ddTexts}
           onConfirm={(list) => c.confirmMultipleDDs(list)}
           onClose={() => c.closeMultiSelectDialog()}
@@ -641,7 +649,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
       {c.multiSelectDialog === 'pp' ? (
         <MultiSelectDialog
           items={c.assignedPPList}
-          initialSelectedIds={c.chosenMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
+          initialSelectedIds={c.selectedMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
           texts={ppTexts}
           onConfirm={(list) => c.confirmMultiplePPs(list)}
           onClose={() => c.closeMultiSelectDialog()}
@@ -679,28 +687,46 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         </Dialog>
       ) : null}
       {c.isRecordingFeedback ? (
-        <Dialog open fullScreen data-testid="feedback-recording">
-          <Box sx={{ m: 'auto', textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 48 }}>🎙</Typography>
-            <Typography>Recording...</Typography>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.stopFeedbackRecording()}>
-              Stop
-            </Button>
-          </Box>
-        </Dialog>
+        <AudioRecordingScreen onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} />
       ) : null}
     </>
   );
 });
+
+/** Room kept under SAVE while a message is shown, when it cannot be measured. */
+const SNACKBAR_ROOM = 88;
+
+/**
+ * How much of the bottom edge the message on screen covers, so SAVE stays above it and can be
+ * pressed while the message is read; 0 while no message is shown.
+ */
+function useSnackbarRoom(shownId: number | null): number {
+  const [room, setRoom] = useState(0);
+  useEffect(() => {
+    if (shownId === null) {
+      setRoom(0);
+      return undefined;
+    }
+    setRoom(SNACKBAR_ROOM);
+    // The message is drawn by its own host: measure it once it is on the page.
+    const frame = requestAnimationFrame(() => {
+      const bar = document.querySelector('[data-testid="snackbar"]');
+      if (!bar) return;
+      const covered = Math.ceil(window.innerHeight - bar.getBoundingClientRect().top);
+      if (covered > 0) setRoom(Math.max(SNACKBAR_ROOM, covered + 8));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shownId]);
+  return room;
+}
 
 /** The add-party form: every value is the controller's, every control one of its operations. */
 export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
   const platform = Get.find(AddPartyPlatform);
   const shopText = (platform.localData.getShopText() ?? '').trim();
-  const revalidate = () => {
-    if (c.autoValidate) c.formKey.validate();
-  };
+  const revalidate = () => c.revalidate();
+  const snackbarRoom = useSnackbarRoom(platform.nav.snackbar?.id ?? null);
   return (
     <Box data-testid="add-party-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
@@ -717,6 +743,9 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
             </IconButton>
             <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
               ⌂
+            </IconButton>
+            <IconButton aria-label="Notifications" onClick={() => void platform.nav.push('/general-collection')} sx={{ color: 'inherit' }}>
+              <NotificationsIcon />
             </IconButton>
           </>
         }
@@ -735,7 +764,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           </AppForm>
         )}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
+      <Box sx={{ position: 'sticky', bottom: 0, p: 1, pb: `${8 + snackbarRoom}px`, bgcolor: 'background.paper' }}>
         <Button
           data-testid="party-save"
           variant="contained"
@@ -747,7 +776,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           {c.isLoading ? <CircularProgress size={20} sx={{ color: 'white' }} /> : '💾 Save'}
         </Button>
       </Box>
-      <Overlays c={c} />
+      <Overlays c={c} clock={platform.clock} />
     </Box>
   );
 });

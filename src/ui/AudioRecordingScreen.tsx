@@ -1,0 +1,68 @@
+import { Box, IconButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { Clock } from '../core/clock/Clock';
+import { icon } from './icons';
+import { APP_COLOR } from './palette';
+
+const CloseIcon = icon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  'CloseIcon',
+);
+const PauseIcon = icon('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:MM:SS" of whole seconds; the hours grow past two digits from 100 hours on. */
+export function formatRecordingTime(seconds: number): string {
+  return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+}
+
+/**
+ * The recording page: the elapsed time from its opening and one way to stop, the close icon or
+ * the round button. The feature that opens it has started its recorder; `onStop` stops it and
+ * keeps the file, and the page closes at once without waiting for it.
+ */
+export function AudioRecordingScreen({ onStop, clock, close }: { onStop: () => void; clock: Clock; close: () => void }) {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    const timer = clock.setInterval(() => setSeconds((s) => s + 1), 1000);
+    return () => clock.clear(timer);
+  }, [clock]);
+  const stop = () => {
+    onStop();
+    close();
+  };
+  return (
+    <Box
+      data-testid="audio-recording-screen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: APP_COLOR,
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        zIndex: 2000,
+      }}
+    >
+      <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', p: 1 }}>
+        <IconButton aria-label="Stop recording and close" onClick={stop} sx={{ color: '#fff' }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Typography variant="h6">Recording</Typography>
+      <Typography data-testid="recording-time" sx={{ mt: 2.5, fontSize: 48, fontWeight: 300, letterSpacing: 4 }}>
+        {formatRecordingTime(seconds)}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label="Stop recording"
+        onClick={stop}
+        sx={{ mb: 7.5, width: 80, height: 80, border: '3px solid #fff', color: '#fff' }}
+      >
+        <PauseIcon sx={{ fontSize: 36 }} />
+      </IconButton>
+    </Box>
+  );
+}
