@@ -1,14 +1,8 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { Clock } from '../core/clock/Clock';
-import { icon } from './icons';
+import { CloseIcon, PauseIcon } from './icons';
 import { APP_COLOR } from './palette';
-
-const CloseIcon = icon(
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  'CloseIcon',
-);
-const PauseIcon = icon('M6 19h4V5H6v14zm8-14v14h4V5h-4z', 'PauseIcon');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
