@@ -136,7 +136,7 @@ describe('the add-party form in Chromium at a phone size', () => {
     await pin.fill('');
     await pin.focus();
     await page.keyboard.type('700 016');
-    // Saved without a company: the message leaves SAVE uncovered, and SAVE can be pressed again.
+    // Saved without a company: the message leaves SAVE uncovered, so it can be pressed again at once.
     const save = form.getByTestId('party-save');
     await save.click();
     const message = page.getByTestId('snackbar');
@@ -144,7 +144,8 @@ describe('the add-party form in Chromium at a phone size', () => {
     await expect
       .poll(async () => {
         const [button, shown] = [await save.boundingBox(), await message.boundingBox()];
-        return button && shown ? button.y + button.height <= shown.y : false;
+        if (!button || !shown) return false;
+        return button.y + button.height <= shown.y || shown.y + shown.height <= button.y;
       })
       .toBe(true);
     await form.getByText('Assigned to Company').first().click();
