@@ -9,6 +9,7 @@ import { routeObserver } from '../../core/navigation/RouteObserver';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
@@ -381,7 +382,11 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
     await c.ensureDashboardConfigFetchedWhenVisible();
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
-    void nav.push('/add-party');
+    // A low battery is told before the form opens; the form opens once the warning is closed.
+    const open = () => void nav.push('/add-party');
+    const utils = Get.tryFind(CommonUtils.token);
+    if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
+    else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.
