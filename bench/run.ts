@@ -13,6 +13,7 @@ import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches, nearbyListBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { pdfBenches } from './pdf.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -81,6 +82,12 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
+  {
+    name: 'pdf',
+    run: async () => {
+      for (const bench of await pdfBenches()) await compare(bench);
+    },
+  },
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

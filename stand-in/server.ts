@@ -42,6 +42,7 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.uat': 'text/plain; charset=utf-8',
@@ -138,6 +139,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (fault === 'fail') {
       send(res, 500, { status: '500', message: 'Internal Server Error' });
+      return;
+    }
+    if (fault === 'refuse') {
+      send(res, 200, { status: '500', message: 'Not accepted' });
       return;
     }
     if (fault === 'malformed') {

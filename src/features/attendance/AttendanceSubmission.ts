@@ -4,7 +4,8 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import { type ServerReply, replyField } from '../../repo/attendance/replies';
 import { atWorkBody } from './attendanceBody';
-import { journalTime, numberText, submissionTime } from './attendanceFormat';
+import { decimalText } from '../../core/decimalText';
+import { journalTime, submissionTime } from './attendanceFormat';
 import type { AttendanceFormLoader } from './AttendanceFormLoader';
 import {
   areaLocationId,
@@ -104,16 +105,16 @@ export class AttendanceSubmission {
       address: this.form.address,
       dateTime: submitted,
       description: this.form.remarks,
-      latitude: numberText(this.form.latitude),
-      longitude: numberText(this.form.longitude),
+      latitude: decimalText(this.form.latitude),
+      longitude: decimalText(this.form.longitude),
       workTypeIds: ids,
     });
     const row: Row = {
       user_id: session.userId,
       work_type_ids: ids,
       work_desc: this.form.remarks,
-      work_lat: numberText(this.form.latitude),
-      work_long: numberText(this.form.longitude),
+      work_lat: decimalText(this.form.latitude),
+      work_long: decimalText(this.form.longitude),
       work_address: this.form.address,
       work_date_time: submitted,
       add_attendence_time: journalTime(submitted),

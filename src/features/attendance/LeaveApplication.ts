@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { type ServerReply, isAccepted, replyField } from '../../repo/attendance/replies';
 import { leaveAttendanceBody, leaveRecordBody, type LeaveValues } from './attendanceBody';
-import { clockTime, formatDate, journalTime, numberText, submissionTime } from './attendanceFormat';
+import { decimalText } from '../../core/decimalText';
+import { clockTime, formatDate, journalTime, submissionTime } from './attendanceFormat';
 import type { AttendanceFormLoader } from './AttendanceFormLoader';
 import { beatIdForPayload } from './attendanceFormRules';
 import type { AttendanceFormState } from './AttendanceFormState';
@@ -52,8 +53,8 @@ export class LeaveApplication {
       userId: this.p.localData.getUserId() ?? '0',
       address: this.form.address,
       dateTime: journalTime(submissionTime(now)),
-      latitude: numberText(this.form.latitude),
-      longitude: numberText(this.form.longitude),
+      latitude: decimalText(this.form.latitude),
+      longitude: decimalText(this.form.longitude),
     };
   }
 

@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -182,11 +183,11 @@ export class PostLoginTasks {
     if (!isMap(entry)) throw new Error('entry is not an object');
     const text = (key: string) => (entry[key] === undefined || entry[key] === null ? null : textForm(entry[key]));
     const dateTime = text('date_time');
-    const parsed = dateTime ? new Date(dateTime) : null;
+    const parsed = dateTime ? parseIsoLenient(dateTime) : null;
     return new BatteryNetStatusModel({
       batNetId: text('id'),
       dateTime,
-      date: parsed && !Number.isNaN(parsed.getTime()) ? localDate(parsed) : localDate(this.deps.clock.now()),
+      date: parsed ? localDate(parsed) : localDate(this.deps.clock.now()),
       batStatus: text('battery_status'),
       batLevel: text('battery_percentage'),
       netType: text('network_type'),

@@ -13,7 +13,8 @@ import { ContactModel } from '../../data/model/ContactModel';
 import { ContactsModel } from '../../data/model/ContactsModel';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
-import { coordinateText, locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { decimalText } from '../../core/decimalText';
 import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
 import type { ConnectionKind } from '../../platform/connectivity/types';
@@ -1325,8 +1326,8 @@ export class AddPartyController {
     const multiDD = isMultiDD(this.linkSettings(), typeId);
     const multiPP = isMultiPP(this.linkSettings(), typeId, this.selectedAssignedDD !== null);
     const position = this.currentLocation;
-    const latitude = position ? coordinateText(position.latitude) : '';
-    const longitude = position ? coordinateText(position.longitude) : '';
+    const latitude = position ? decimalText(position.latitude) : '';
+    const longitude = position ? decimalText(position.longitude) : '';
 
     // The photo copy's name is the app's own; nothing typed or picked goes into it.
     let imagePath = '';

@@ -8,6 +8,7 @@ import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
 import { DeviceInfoController } from './DeviceInfoController';
+import { ArrowBackIcon, CalendarTodayIcon, RefreshIcon } from '../../ui/icons';
 
 function useDeviceInfoController(): DeviceInfoController {
   // The route's binding registers the controller; it leaves with the route, so each opening starts at today.
@@ -32,7 +33,7 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
         aria-label={record.synced === 1 ? 'uploaded' : 'not uploaded'}
         sx={{ position: 'absolute', top: 8, right: 8, fontSize: 18, color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
       >
-        ⟳
+        <RefreshIcon />
       </Box>
       <Line label="Date" value={record.dateTime} title />
       <Line label="Battery" value={record.batteryPercentage} />
@@ -49,14 +50,16 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
   const c = useDeviceInfoController();
   const back = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
   return (
     <Box data-testid="device-info-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Device Info." leading={back} />
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, backgroundColor: '#F3F8FA', cursor: 'pointer' }}>
-        <span aria-hidden>📅</span>
+        <span aria-hidden>
+          <CalendarTodayIcon fontSize="inherit" />
+        </span>
         <Typography data-testid="device-info-date" sx={{ color: APP_COLOR, fontWeight: 600 }}>
           {c.getFormattedDate(c.selectedDate)}
         </Typography>
