@@ -5,9 +5,9 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /**
- * Kinds of files worth compressing; images and web fonts (woff2) are compressed already, the
- * PDF writer's TrueType fonts are not (1.46 MB, about a third of that in brotli), nor are the
- * face models' weights.
+ * Kinds of files worth compressing: images and woff2 fonts are compressed already, but TrueType
+ * fonts (the PDF writer's, 1.46 MB, about a third of that in brotli) and the face models' weights
+ * are not.
  */
 const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|webmanifest|uat|ttf|bin)$/;
 

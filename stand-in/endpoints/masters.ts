@@ -3,6 +3,7 @@ import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../type
 import { envelope } from '../types';
 import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
+import { acceptedPartiesOf } from './party';
 import { received } from './received';
 
 /**
@@ -357,10 +358,12 @@ const handlers: Record<string, Handler> = {
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
   }),
-  [api('API/Shoplist/List')]: (req) => {
+  [api('API/Shoplist/List')]: (req, { seed }) => {
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
-    return { body: envelope('200', 'Success', { data: { shop_list: masterData().parties } }) };
+    return {
+      body: envelope('200', 'Success', { data: { shop_list: [...data(seed).parties, ...acceptedPartiesOf(seed, userOf(req))] } }),
+    };
   },
   [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', (seed) =>
     data(seed)

@@ -4,8 +4,8 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import { type ServerReply, replyField } from '../../repo/attendance/replies';
 import { atWorkBody } from './attendanceBody';
-import { decimalText } from '../../core/decimalText';
 import { journalTime, submissionTime } from './attendanceFormat';
+import { decimalText } from '../../core/decimalText';
 import type { AttendanceFormLoader } from './AttendanceFormLoader';
 import {
   areaLocationId,

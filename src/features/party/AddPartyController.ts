@@ -723,6 +723,21 @@ export class AddPartyController {
     return isMultiPP(this.linkSettings(), checkTypeId(this.selectedShopType), this.selectedAssignedDD !== null);
   }
 
+  /**
+   * The distributors the party is linked to under the multi-DD rule: those picked in the dialog,
+   * else the one the field shows (chosen for the user when the form opened).
+   */
+  get chosenMultipleDDs(): readonly AssignedDDModel[] {
+    if (this.selectedMultipleDDs.length > 0) return this.selectedMultipleDDs;
+    return this.selectedAssignedDD ? [this.selectedAssignedDD] : [];
+  }
+
+  /** The companies under the multi-PP rule: those picked in the dialog, else the one the field shows. */
+  get chosenMultiplePPs(): readonly AssignedPPModel[] {
+    if (this.selectedMultiplePPs.length > 0) return this.selectedMultiplePPs;
+    return this.selectedAssignedPP ? [this.selectedAssignedPP] : [];
+  }
+
   get shouldShowDDDropdown(): boolean {
     return this.selectedShopType !== null && showsDDByType(this.selectedShopType, this.local.getIsDDShowForMeeting());
   }
@@ -1270,7 +1285,7 @@ export class AddPartyController {
     const typeId = checkTypeId(this.selectedShopType);
     if (this.shouldShowPPDropdown) {
       if (this.isMultiPPRule) {
-        if (this.selectedMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
+        if (this.chosenMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
       } else if (!this.selectedAssignedPP) return this.refuse('Please select assigned company');
     }
     const auto = this.local.getAutoDDSelect();
@@ -1280,7 +1295,7 @@ export class AddPartyController {
     }
     if (this.shouldShowDDDropdown && typeId !== '5' && typeId !== '10') {
       if (this.isMultiDDRule) {
-        if (this.selectedMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
+        if (this.chosenMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
       } else if (noDD) return this.refuse('Please select assigned distributor');
     }
     if (!this.formKey.validate()) {
@@ -1451,8 +1466,8 @@ export class AddPartyController {
       }),
     );
     this.savedShopId = shopId;
-    const ddIds = this.selectedMultipleDDs.map((d) => d.assignedToDdId);
-    const ppIds = this.selectedMultiplePPs.map((d) => d.assignedToPpId);
+    const ddIds = this.chosenMultipleDDs.map((d) => d.assignedToDdId);
+    const ppIds = this.chosenMultiplePPs.map((d) => d.assignedToPpId);
     if (multiDD && ddIds.length > 0) await db.insertShopDDRelationships(shopId, ddIds);
     if (multiPP && ppIds.length > 0) await db.insertShopPPRelationships(shopId, ppIds);
 

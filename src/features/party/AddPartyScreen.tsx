@@ -25,8 +25,9 @@ import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
 import { keepClear } from '../../ui/snackbar';
-import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
+import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
+import { TextController } from '../../ui/TextController';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
@@ -73,13 +74,8 @@ import {
 
 type C = AddPartyController;
 
-/** Digits only, at most `max` of them; another edit keeps the old text. */
-function digits(max: number): TextInputFormatter {
-  return {
-    formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) =>
-      /^\d*$/.test(newValue.text) && newValue.text.length <= max ? newValue : oldValue,
-  };
-}
+/** Digits only, at most `max`: typed or pasted text is cleaned, and the caret stays where it was typed. */
+const digits = (max: number): TextInputFormatter => new DigitsTextInputFormatter(max);
 
 function atMost(max: number): TextInputFormatter {
   return { formatEditUpdate: (oldValue, newValue) => (newValue.text.length <= max ? newValue : oldValue) };
@@ -593,12 +589,14 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
 
 function AddContactDialog({ c }: { c: C }) {
   const [entry, setEntry] = useState({ name: '', number: '', email: '', dob: '', doa: '' });
+  // The number is cleaned as it is typed or pasted, like the form's own numbers.
+  const [number] = useState(() => new TextController());
   const field = (key: keyof typeof entry, label: string, extra: Record<string, unknown> = {}) => (
     <TextField
       variant="standard"
       label={label}
       value={entry[key]}
-      onChange={(e) => setEntry({ ...entry, [key]: e.target.value })}
+      onChange={(e) => setEntry((current) => ({ ...current, [key]: e.target.value }))}
       slotProps={{ htmlInput: extra }}
       fullWidth
     />
@@ -608,7 +606,7 @@ function AddContactDialog({ c }: { c: C }) {
     <DatePickerField
       label={label}
       value={entry[key]}
-      onPick={(day) => setEntry({ ...entry, [key]: ValidationUtils.formatDateToDDMMYYYY(day) })}
+      onPick={(day) => setEntry((current) => ({ ...current, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
       first={new Date(1950, 0, 1)}
       last={today}
       initial={today}
@@ -624,13 +622,13 @@ function AddContactDialog({ c }: { c: C }) {
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {field('name', 'Enter Contact Name *')}
-        <TextField
-          variant="standard"
-          label="Enter Contact Number *"
-          value={entry.number}
-          onChange={(e) => /^\d{0,10}$/.test(e.target.value) && setEntry({ ...entry, number: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
-          fullWidth
+        <CustomFormField
+          controller={number}
+          labelText="Enter Contact Number *"
+          icon={null}
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          onChanged={(text) => setEntry((current) => ({ ...current, number: text }))}
         />
         {field('email', 'Enter Email', { inputMode: 'email' })}
         {dateField('dob', 'Enter Date of Birth')}
@@ -651,7 +649,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
       {c.multiSelectDialog === 'dd' ? (
         <MultiSelectDialog
           items={c.assignedDDList}
-          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
+          initialSelectedIds={c.chosenMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
           texts={ddTexts}
           onConfirm={(list) => c.confirmMultipleDDs(list)}
           onClose={() => c.closeMultiSelectDialog()}
@@ -660,7 +658,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
       {c.multiSelectDialog === 'pp' ? (
         <MultiSelectDialog
           items={c.assignedPPList}
-          initialSelectedIds={c.selectedMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
+          initialSelectedIds={c.chosenMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
           texts={ppTexts}
           onConfirm={(list) => c.confirmMultiplePPs(list)}
           onClose={() => c.closeMultiSelectDialog()}

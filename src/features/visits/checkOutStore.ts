@@ -159,7 +159,8 @@ export async function upsertOfflinePartiesCheckoutRemarks(
     pin_code: '',
     type: '',
     ...values,
-    sync_status: 0,
+    // A placeholder for a party the server has: nothing of it waits for upload.
+    sync_status: 1,
     created_offline_date: localIsoString(at),
     added_date: localIsoString(at),
     hash_key: `${userId}_${shopId}_backfill_${at.getTime()}`,
