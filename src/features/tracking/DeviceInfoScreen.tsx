@@ -1,20 +1,23 @@
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, icon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
-import { DeviceInfoController } from './DeviceInfoController';
+import { DeviceInfoBinding, DeviceInfoController } from './DeviceInfoController';
 
-function useDeviceInfoController(): DeviceInfoController {
-  // The route's binding registers the controller; it leaves with the route, so each opening starts at today.
-  const [controller] = useState(() => Get.find(DeviceInfoController.token));
-  useEffect(() => controller.onInit(), [controller]);
-  return controller;
-}
+const CalendarIcon = icon(
+  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z',
+  'CalendarIcon',
+);
+const SyncIcon = icon(
+  'M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46C19.54 15.03 20 13.57 20 12c0-4.42-3.58-8-8-8zm0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74C4.46 8.97 4 10.43 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4v3z',
+  'SyncIcon',
+);
 
 function Line({ label, value, title = false }: { label: string; value: string; title?: boolean }) {
   return (
@@ -30,9 +33,10 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
       <Box
         data-testid={record.synced === 1 ? 'synced' : 'not-synced'}
         aria-label={record.synced === 1 ? 'uploaded' : 'not uploaded'}
-        sx={{ position: 'absolute', top: 8, right: 8, fontSize: 18, color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
+        role="img"
+        sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
       >
-        ⟳
+        <SyncIcon fontSize="small" />
       </Box>
       <Line label="Date" value={record.dateTime} title />
       <Line label="Battery" value={record.batteryPercentage} />
@@ -44,19 +48,18 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
   );
 }
 
-/** The device status log of one day, opened from the drawer; each opening starts at today. */
-export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
-  const c = useDeviceInfoController();
+/** The device status log of one day, opened from the drawer. */
+export const DeviceInfoScreen = observer(function DeviceInfoScreen({ c }: { c: DeviceInfoController }) {
   const back = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
   return (
-    <Box data-testid="device-info-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="device-info-screen" component="main" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Device Info." leading={back} />
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, backgroundColor: '#F3F8FA', cursor: 'pointer' }}>
-        <span aria-hidden>📅</span>
+        <CalendarIcon aria-hidden sx={{ color: APP_COLOR }} />
         <Typography data-testid="device-info-date" sx={{ color: APP_COLOR, fontWeight: 600 }}>
           {c.getFormattedDate(c.selectedDate)}
         </Typography>
@@ -85,3 +88,20 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
     </Box>
   );
 });
+
+/**
+ * "/device-info": the screen makes its controller for its route entry (a controller already
+ * registered stays in use); it leaves with the entry, so each opening starts at today.
+ */
+export function DeviceInfoRoute({ routeKey }: { routeKey?: string }) {
+  const [c] = useState(() => Get.routeController(routeKey, DeviceInfoController.token, DeviceInfoBinding));
+  if (!c) {
+    return (
+      <Box data-testid="device-info-screen" component="main">
+        <CustomAppBar title="Device Info." />
+        <Typography sx={{ p: 3, textAlign: 'center' }}>The device status log is not available on this device.</Typography>
+      </Box>
+    );
+  }
+  return <DeviceInfoScreen c={c} />;
+}
