@@ -6,7 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openRoute, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
@@ -50,21 +50,6 @@ function products(): Record<string, unknown>[] {
       };
     return p;
   });
-}
-
-/** Opens a route by name on the app's own navigator, as another screen of the app does. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeArgs]) => {
-      const root = document.querySelector('[data-testid="app-root"]')!;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
-      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
-    },
-    [name, args] as const,
-  );
 }
 
 /** A small JPEG photo, encoded by the browser. */
@@ -186,14 +171,14 @@ describe('orders in Chromium', () => {
     await panel.getByLabel('Qty').fill('1');
     await panel.getByRole('button', { name: '+ Add' }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
 
     // The cart: one quantity changed, one line removed.
     const cart = screen.getByTestId('view-cart-screen');
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(3);
     await cart.getByTestId('cart-line').nth(1).getByLabel('Qty').fill('4');
     await expect(cart.getByTestId('cart-line').nth(1).getByTestId('line-total').textContent()).resolves.toBe('₹1,440.00');
-    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: '🗑 Remove' }).click();
+    await cart.getByTestId('cart-line').nth(2).getByRole('button', { name: 'Remove' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
     await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
@@ -268,7 +253,7 @@ describe('orders in Chromium', () => {
     await screen.getByTestId('product-card-1').getByLabel('Qty').click();
     await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
     await screen.getByTestId('product-card-1').getByRole('button', { name: '+ Add' }).click();
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
+    await screen.getByRole('button', { name: 'View Cart' }).click();
     await screen.getByRole('button', { name: 'Place Order' }).click();
     await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
@@ -284,7 +269,8 @@ describe('orders in Chromium', () => {
     await context.setOffline(false);
     await expect.poll(() => orderBodies(server).filter((b) => b['order_id'] === offlineId).length, { timeout: 30000 }).toBe(1);
     const passBody = orderBodies(server).find((b) => b['order_id'] === offlineId)!;
-    expect(passBody['order_amount']).toBe(225);
+    // The same form as the order sent at once.
+    expect(passBody['order_amount']).toBe('225.0');
     expect([passBody['market_intel'], passBody['competitor_brand']]).toEqual([' ', []]);
 
     // The all-orders list: both orders marked sent (the pass marks the row once the reply is in), then the sales-order PDF read back.

@@ -52,3 +52,18 @@ export async function logIn(page: Page, user: string, password: string, remember
   await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
   await login.getByTestId('login-button').click();
 }
+
+/** Opens a route by name on the app's own navigator, as another screen of the app does. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      const root = document.querySelector('[data-testid="app-root"]')!;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
+      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
+      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
+    },
+    [name, args] as const,
+  );
+}

@@ -7,6 +7,8 @@ export interface NumberBoxProps {
   max: number;
   enabled?: boolean;
   onChange(text: string): void;
+  /** An edit the rule refused (the box keeps its text), for a screen that says why. */
+  onRefused?(text: string): void;
   /** Leaving an empty box puts "0.00" back; tapping a zero box empties it. */
   zeroHandling?: boolean;
   onBlur?(): void;
@@ -15,7 +17,18 @@ export interface NumberBoxProps {
 }
 
 /** A small labelled decimal box whose edits pass the typed-number rule or are refused. */
-export function NumberBox({ label, value, max, enabled = true, onChange, zeroHandling = true, onBlur, testId, icon }: NumberBoxProps) {
+export function NumberBox({
+  label,
+  value,
+  max,
+  enabled = true,
+  onChange,
+  onRefused,
+  zeroHandling = true,
+  onBlur,
+  testId,
+  icon,
+}: NumberBoxProps) {
   return (
     <Box sx={{ border: '1px solid #DDD', borderRadius: 1, px: 1, py: 0.25, minWidth: 0, flex: 1, bgcolor: enabled ? '#FFF' : '#F2F2F2' }}>
       <Typography sx={{ fontSize: 10, color: '#777' }}>
@@ -30,6 +43,7 @@ export function NumberBox({ label, value, max, enabled = true, onChange, zeroHan
         onChange={(e) => {
           const text = e.target.value;
           if (acceptsNumberInput(text, max)) onChange(text);
+          else onRefused?.(text);
         }}
         onFocus={() => {
           if (zeroHandling && readNumber(value) === 0) onChange('');

@@ -85,7 +85,7 @@ describe('the order pass', () => {
     await t.helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '[{"competitor_brand_id":"7"}]', '[{"competitor_brand_name":"B"}]');
     await t.sync.syncPendingOrders();
     expect(t.sent).toEqual(['order:ORD1', 'order:ORD2', 'order:ORD3']);
-    expect(t.bodies[0]).toMatchObject({ order_amount: 1250, market_intel: ' ', competitor_brand: [{ competitor_brand_id: '7' }] });
+    expect(t.bodies[0]).toMatchObject({ order_amount: '1250.0', market_intel: ' ', competitor_brand: [{ competitor_brand_id: '7' }] });
     expect(t.bodies[1]!['competitor_brand']).toEqual([]);
     expect(await t.sync.getPendingOrdersCount()).toBe(1);
     await t.sync.syncPendingOrders();

@@ -10,6 +10,25 @@ import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
 import { asMap, firstPresent, fullViewDate, listDate, readNumber, rowDate, storedBrandNames, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, PartyOrdersController, TodaysOrdersController } from './orderListControllers';
 import { OrderEventsToken } from './orderTokens';
+import {
+  ArrowBackIcon,
+  AssignmentIcon,
+  CheckIcon,
+  DescriptionIcon,
+  DoneAllIcon,
+  EmailIcon,
+  FileUploadIcon,
+  HomeIcon,
+  ImageIcon,
+  OpenInNewIcon,
+  PhoneIcon,
+  PlaceIcon,
+  RefreshIcon,
+  ShoppingCartIcon,
+  SyncDisabledIcon,
+  VisibilityIcon,
+  WarningIcon,
+} from '../../ui/icons';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -35,7 +54,7 @@ function useController<T>(token: Token<T>, make: () => T, start: (c: T) => void,
 
 const back = (
   <IconButton aria-label="Back" onClick={() => Get.find(OrderScreenServices).nav.back()} sx={{ color: '#FFF' }}>
-    ←
+    <ArrowBackIcon />
   </IconButton>
 );
 
@@ -96,10 +115,10 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
         </Box>
         <Box onClick={(e) => e.stopPropagation()}>
           <IconButton aria-label="Map" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.openOrderMap(order)}>
-            📍
+            <PlaceIcon />
           </IconButton>
           <IconButton aria-label="Share PDF" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.sharePdf(order)}>
-            ⇪
+            <FileUploadIcon />
           </IconButton>
           {c instanceof OrdersController ? (
             <IconButton
@@ -109,15 +128,15 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
               sx={{ color: sent ? 'green' : 'red' }}
               onClick={() => void c.syncOrder(order)}
             >
-              {sent ? '✔✔' : '⟲̸'}
+              {sent ? <DoneAllIcon fontSize="inherit" /> : <SyncDisabledIcon fontSize="inherit" />}
             </IconButton>
           ) : (
             <>
               <IconButton aria-label="Mail" size="small" sx={{ color: 'grey' }}>
-                ✉
+                <EmailIcon />
               </IconButton>
               <IconButton aria-label="Done" size="small" sx={{ color: 'green' }}>
-                ✓
+                <CheckIcon />
               </IconButton>
             </>
           )}
@@ -133,7 +152,9 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
       {address !== '' && address !== 'Address not available' && (
         <Typography
           sx={{ fontSize: 12, color: '#777', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-        >{`📍 ${address}`}</Typography>
+        >
+          <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {address}
+        </Typography>
       )}
       <BillingButton c={c} order={order} fallback={today ? 'Update Billing' : ''} />
     </Box>
@@ -184,7 +205,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
         {back}
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>Today&apos;s Orders</Typography>
         <IconButton aria-label="Refresh" sx={{ color: '#FFF' }} onClick={() => void c.refreshOrders()}>
-          ⟳
+          <RefreshIcon />
         </IconButton>
       </Box>
       {c.loading ? (
@@ -211,7 +232,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
           </Box>
           {c.orders.length === 0 ? (
             <Typography align="center" sx={{ color: 'grey', mt: 6 }}>
-              🛒 No orders for today
+              <ShoppingCartIcon fontSize="inherit" /> No orders for today
             </Typography>
           ) : (
             c.orders.map((o) => <OrderCard key={textForm(o['order_id'])} c={c} order={o} today />)
@@ -239,7 +260,7 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
         leading={back}
         actions={
           <IconButton aria-label="Home" sx={{ color: '#FFF' }} onClick={() => Get.find(OrderScreenServices).nav.replaceAll('/dashboard')}>
-            ⌂
+            <HomeIcon />
           </IconButton>
         }
       />
@@ -263,7 +284,10 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
             </Box>
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{c.partyName}</Typography>
-              <Typography sx={{ fontSize: 13 }}>{`📞 ${c.contactNumber}  Total: ₹${formatIndianCurrency(c.totalAmount)}`}</Typography>
+              <Typography sx={{ fontSize: 13 }}>
+                <PhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+                {`${c.contactNumber}  Total: ₹${formatIndianCurrency(c.totalAmount)}`}
+              </Typography>
             </Box>
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 3fr 1fr 4fr', bgcolor: '#1976D2', color: '#FFF', p: 1 }}>
@@ -287,17 +311,17 @@ export const PartyOrdersRoute = observer(function PartyOrdersRoute({ routeArgume
                     <Typography sx={{ fontSize: 13 }}>{rowDate(o['order_date'])}</Typography>
                     <Typography sx={{ fontSize: 13 }}>{`₹ ${formatIndianCurrency(o['order_amount'] ?? 0)}`}</Typography>
                     <IconButton aria-label="View" onClick={() => void c.viewOrderDetails(o)}>
-                      👁
+                      <VisibilityIcon />
                     </IconButton>
                     <Box sx={{ textAlign: 'right' }}>
                       <IconButton aria-label="Location" onClick={() => void c.viewOrderLocation()} sx={{ color: 'green' }}>
-                        📍
+                        <PlaceIcon />
                       </IconButton>
                       <IconButton aria-label="Collection" onClick={() => void c.addCollection(o)} sx={{ color: '#1976D2' }}>
-                        📋
+                        <AssignmentIcon />
                       </IconButton>
                       <IconButton aria-label="Mail" onClick={() => debugLog(`Mail Order ${id}`)} sx={{ color: 'orange' }}>
-                        ✉
+                        <EmailIcon />
                       </IconButton>
                       <IconButton
                         aria-label={sent ? 'Sent' : 'Not sent'}
@@ -364,12 +388,14 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
         leading={back}
         actions={
           <IconButton aria-label="Home" sx={{ color: '#FFF' }} onClick={() => Get.find(OrderScreenServices).nav.replaceAll('/dashboard')}>
-            ⌂
+            <HomeIcon />
           </IconButton>
         }
       />
       <Box sx={{ bgcolor: '#FFF', p: 1.5 }}>
-        <Typography sx={{ fontWeight: 700 }}>{`${name} 📞`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          {name} <PhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />
+        </Typography>
         <Box sx={{ display: 'flex' }}>
           <Typography sx={{ flex: 1, fontSize: 13 }}>{`Order ID: ${textForm(order['order_id']) || 'N/A'}`}</Typography>
           <Typography sx={{ fontSize: 13 }}>{listDate(order['order_date'])}</Typography>
@@ -504,7 +530,9 @@ export function OrderFullViewRoute({ routeArguments }: { routeArguments?: unknow
             <Typography>{note(key)}</Typography>
             {note(attachmentKey) !== '' && (
               <Button size="small" sx={{ color }} onClick={() => void openAttachment(note(attachmentKey))}>
-                {IMAGE.test(note(attachmentKey).toLowerCase()) ? '🖼 View Image ↗' : '📄 Open Document ↗'}
+                {IMAGE.test(note(attachmentKey).toLowerCase()) ? <ImageIcon fontSize="inherit" /> : <DescriptionIcon fontSize="inherit" />}
+                &nbsp;{IMAGE.test(note(attachmentKey).toLowerCase()) ? 'View Image' : 'Open Document'}&nbsp;
+                <OpenInNewIcon fontSize="inherit" />
               </Button>
             )}
           </Box>
@@ -554,7 +582,9 @@ export function ImagePreviewRoute({ routeArguments }: { routeArguments?: unknown
       </Box>
       {failed ? (
         <Box sx={{ textAlign: 'center', mt: 8 }}>
-          <Typography>⚠ Failed to load image</Typography>
+          <Typography>
+            <WarningIcon fontSize="inherit" /> Failed to load image
+          </Typography>
           <Typography sx={{ fontSize: 11, color: 'grey' }}>{path}</Typography>
         </Box>
       ) : src ? (

@@ -13,7 +13,8 @@ import { ContactModel } from '../../data/model/ContactModel';
 import { ContactsModel } from '../../data/model/ContactsModel';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
-import { coordinateText, locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { decimalText } from '../../core/decimalText';
 import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
 import type { ConnectionKind } from '../../platform/connectivity/types';
@@ -722,6 +723,21 @@ export class AddPartyController {
     return isMultiPP(this.linkSettings(), checkTypeId(this.selectedShopType), this.selectedAssignedDD !== null);
   }
 
+  /**
+   * The distributors the party is linked to under the multi-DD rule: those picked in the dialog,
+   * else the one the field shows (chosen for the user when the form opened).
+   */
+  get chosenMultipleDDs(): readonly AssignedDDModel[] {
+    if (this.selectedMultipleDDs.length > 0) return this.selectedMultipleDDs;
+    return this.selectedAssignedDD ? [this.selectedAssignedDD] : [];
+  }
+
+  /** The companies under the multi-PP rule: those picked in the dialog, else the one the field shows. */
+  get chosenMultiplePPs(): readonly AssignedPPModel[] {
+    if (this.selectedMultiplePPs.length > 0) return this.selectedMultiplePPs;
+    return this.selectedAssignedPP ? [this.selectedAssignedPP] : [];
+  }
+
   get shouldShowDDDropdown(): boolean {
     return this.selectedShopType !== null && showsDDByType(this.selectedShopType, this.local.getIsDDShowForMeeting());
   }
@@ -1269,7 +1285,7 @@ export class AddPartyController {
     const typeId = checkTypeId(this.selectedShopType);
     if (this.shouldShowPPDropdown) {
       if (this.isMultiPPRule) {
-        if (this.selectedMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
+        if (this.chosenMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
       } else if (!this.selectedAssignedPP) return this.refuse('Please select assigned company');
     }
     const auto = this.local.getAutoDDSelect();
@@ -1279,7 +1295,7 @@ export class AddPartyController {
     }
     if (this.shouldShowDDDropdown && typeId !== '5' && typeId !== '10') {
       if (this.isMultiDDRule) {
-        if (this.selectedMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
+        if (this.chosenMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
       } else if (noDD) return this.refuse('Please select assigned distributor');
     }
     if (!this.formKey.validate()) {
@@ -1325,8 +1341,8 @@ export class AddPartyController {
     const multiDD = isMultiDD(this.linkSettings(), typeId);
     const multiPP = isMultiPP(this.linkSettings(), typeId, this.selectedAssignedDD !== null);
     const position = this.currentLocation;
-    const latitude = position ? coordinateText(position.latitude) : '';
-    const longitude = position ? coordinateText(position.longitude) : '';
+    const latitude = position ? decimalText(position.latitude) : '';
+    const longitude = position ? decimalText(position.longitude) : '';
 
     // The photo copy's name is the app's own; nothing typed or picked goes into it.
     let imagePath = '';
@@ -1450,8 +1466,8 @@ export class AddPartyController {
       }),
     );
     this.savedShopId = shopId;
-    const ddIds = this.selectedMultipleDDs.map((d) => d.assignedToDdId);
-    const ppIds = this.selectedMultiplePPs.map((d) => d.assignedToPpId);
+    const ddIds = this.chosenMultipleDDs.map((d) => d.assignedToDdId);
+    const ppIds = this.chosenMultiplePPs.map((d) => d.assignedToPpId);
     if (multiDD && ddIds.length > 0) await db.insertShopDDRelationships(shopId, ddIds);
     if (multiPP && ppIds.length > 0) await db.insertShopPPRelationships(shopId, ppIds);
 

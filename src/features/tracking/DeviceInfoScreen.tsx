@@ -6,18 +6,9 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, icon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
 import { DeviceInfoBinding, DeviceInfoController } from './DeviceInfoController';
-
-const CalendarIcon = icon(
-  'M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z',
-  'CalendarIcon',
-);
-const SyncIcon = icon(
-  'M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46C19.54 15.03 20 13.57 20 12c0-4.42-3.58-8-8-8zm0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74C4.46 8.97 4 10.43 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4v3z',
-  'SyncIcon',
-);
+import { ArrowBackIcon, CalendarTodayIcon, RefreshIcon } from '../../ui/icons';
 
 function Line({ label, value, title = false }: { label: string; value: string; title?: boolean }) {
   return (
@@ -36,7 +27,7 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
         role="img"
         sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
       >
-        <SyncIcon fontSize="small" />
+        <RefreshIcon />
       </Box>
       <Line label="Date" value={record.dateTime} title />
       <Line label="Battery" value={record.batteryPercentage} />
@@ -59,7 +50,9 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({ c }: { c: D
     <Box data-testid="device-info-screen" component="main" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Device Info." leading={back} />
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, backgroundColor: '#F3F8FA', cursor: 'pointer' }}>
-        <CalendarIcon aria-hidden sx={{ color: APP_COLOR }} />
+        <span aria-hidden>
+          <CalendarTodayIcon fontSize="inherit" />
+        </span>
         <Typography data-testid="device-info-date" sx={{ color: APP_COLOR, fontWeight: 600 }}>
           {c.getFormattedDate(c.selectedDate)}
         </Typography>

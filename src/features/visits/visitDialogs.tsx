@@ -1,7 +1,8 @@
 import { Box, Button, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -9,6 +10,7 @@ import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/pa
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs, NearbyRetailersController, RevisitDetailsState } from './NearbyRetailersController';
 import type { RevisitDialogs } from './RevisitService';
+import { CheckCircleIcon, CheckIcon, CloseIcon, MicIcon, PauseIcon, UploadIcon } from '../../ui/icons';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -100,10 +102,10 @@ const CheckOutRemarksDialog = observer(function CheckOutRemarksDialog({
           multiline
           rows={4}
           value={remark}
-          onChange={(e) => setRemark(e.target.value.slice(0, REMARK_LIMIT))}
+          onChange={(e) => setRemark(cutToCharacters(e.target.value, REMARK_LIMIT))}
           placeholder="Enter remarks (max 200 characters)"
-          helperText={`${remark.length}/${REMARK_LIMIT}`}
-          slotProps={{ htmlInput: { maxLength: REMARK_LIMIT, 'data-testid': 'checkout-remarks' } }}
+          helperText={`${characterCount(remark)}/${REMARK_LIMIT}`}
+          slotProps={{ htmlInput: { 'data-testid': 'checkout-remarks' } }}
         />
         <Typography sx={{ fontWeight: 500 }}>Next Visit Date</Typography>
         <DateRow label="Select Next Visit Date" value={date} onChange={setDate} clock={clock} testId="checkout-date" />
@@ -149,7 +151,7 @@ function PickerSheet({
         <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{title}</Typography>
           <IconButton aria-label="Close" onClick={() => close(null)}>
-            ✕
+            <CloseIcon />
           </IconButton>
         </Box>
       ) : null}
@@ -157,7 +159,11 @@ function PickerSheet({
         {labels.map((label, i) => (
           <ListItemButton key={`${i}-${label}`} divider onClick={() => close(i)}>
             <Typography sx={{ flex: 1 }}>{label}</Typography>
-            {i === checked ? <span aria-label="selected">✓</span> : null}
+            {i === checked ? (
+              <span aria-label="selected">
+                <CheckIcon fontSize="inherit" />
+              </span>
+            ) : null}
           </ListItemButton>
         ))}
       </List>
@@ -192,7 +198,7 @@ export function AudioRecordingScreen({ onStop, clock, close }: { onStop: () => v
     >
       <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', p: 1 }}>
         <IconButton aria-label="Stop recording and close" onClick={stop} sx={{ color: '#fff' }}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
       <Typography variant="h6">Recording</Typography>
@@ -205,7 +211,7 @@ export function AudioRecordingScreen({ onStop, clock, close }: { onStop: () => v
         onClick={stop}
         sx={{ mb: 7.5, width: 80, height: 80, border: '3px solid #fff', color: '#fff', fontSize: 28 }}
       >
-        ⏸
+        <PauseIcon />
       </IconButton>
     </Box>
   );
@@ -235,7 +241,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
       live = false;
     };
   }, [state.capturedImage, imageUrl]);
-  const row = (label: string, onClick: () => void, testId: string) => (
+  const row = (label: ReactNode, onClick: () => void, testId: string) => (
     <Box data-testid={testId} onClick={onClick} sx={{ border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 1.2, cursor: 'pointer' }}>
       <Typography>{label}</Typography>
     </Box>
@@ -258,7 +264,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
           }}
           sx={{ bgcolor: ERROR_RED, color: '#fff', width: 28, height: 28 }}
         >
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
       {o.showRemarks ? (
@@ -278,7 +284,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
             onClick={() => void c._startSpeechToText(state)}
             sx={{ color: state.isListening ? ERROR_RED : APP_COLOR }}
           >
-            🎤
+            <MicIcon />
           </IconButton>
         </Box>
       )}
@@ -307,11 +313,17 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
               onClick={() => runInAction(() => (state.capturedImage = null))}
               sx={{ position: 'absolute', top: 4, right: 4, bgcolor: ERROR_RED, color: '#fff', width: 28, height: 28 }}
             >
-              ✕
+              <CloseIcon />
             </IconButton>
           </Box>
         ) : (
-          row('⬆ Attach Competitor Image (Optional)', () => void c._pickImage(state), 'photo-row')
+          row(
+            <>
+              <UploadIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> Attach Competitor Image (Optional)
+            </>,
+            () => void c._pickImage(state),
+            'photo-row',
+          )
         )
       ) : null}
       {o.showAudio ? (
@@ -329,14 +341,22 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
               py: 1,
             }}
           >
-            <span>✔</span>
+            <span>
+              <CheckCircleIcon fontSize="inherit" />
+            </span>
             <Typography sx={{ flex: 1 }}>Audio recorded</Typography>
             <IconButton aria-label="Remove recording" onClick={() => c.removeAudio(state)} sx={{ color: ERROR_RED }}>
-              ✕
+              <CloseIcon />
             </IconButton>
           </Box>
         ) : (
-          row('Click here for recording 🎤', () => void c._handleAudioRecording(state), 'audio-row')
+          row(
+            <>
+              Click here for recording <MicIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />
+            </>,
+            () => void c._handleAudioRecording(state),
+            'audio-row',
+          )
         )
       ) : null}
       {o.showLoan ? (

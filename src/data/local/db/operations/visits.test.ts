@@ -263,6 +263,16 @@ describe('whether a party has a visit on a day', () => {
     if (setup === 'other-day') await db.insert('visit_durations', visitRow({ shop_id: 'S1', visit_date: '2026-03-09' }));
     if (setup === 'no-table') await db.execute('DROP TABLE visit_durations');
     expect(await helper.isShopActivityAvailableForToday('S1', '2026-03-10')).toBe(expected);
+    // The one read of every party visited that day answers the same for the party.
+    expect((await helper.getShopIdsWithActivityOn('2026-03-10')).has('S1')).toBe(expected);
+  });
+
+  it('lists every party visited that day in one read, from the log and the queue', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S3', visit_date: '2026-03-09' }));
+    await helper.insertAddShopVisit(queueRow({ shop_id: 'S2' }));
+    expect([...(await helper.getShopIdsWithActivityOn('2026-03-10'))].sort()).toEqual(['S1', 'S2']);
   });
 });
 
