@@ -87,7 +87,14 @@ function BottomIcon({ icon, caption, action }: { icon: string; caption: string; 
   return (
     <Box
       role="button"
+      tabIndex={0}
       onClick={(event) => {
+        event.stopPropagation();
+        action();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
         event.stopPropagation();
         action();
       }}
