@@ -17,6 +17,7 @@ import {
   HomeIcon,
   PhoneIcon,
   PlaceIcon,
+  RefreshIcon,
   ShoppingCartIcon,
   SyncDisabledIcon,
 } from '../../ui/icons';
