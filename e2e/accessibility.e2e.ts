@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
+import { seriousViolations } from './support/axe';
 import { launchBrowser, openApp, startAppServer } from './support/browser';
 import { route } from './support/journey';
 
@@ -68,6 +69,7 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(small).toEqual([]);
   const reached = await reachedByTab(page, all.length * 2 + 4);
   expect(all.filter((t) => !reached.has(t.index)).map((t) => t.what)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 describe('the sign-in screens are usable without sight or a mouse, in Chromium at 430x932', () => {

@@ -68,11 +68,11 @@ describe('the dashboard in Chromium', () => {
     await page.screenshot({ path: `${ARTIFACTS}/dashboard-home.png` });
 
     // The demo company turns orders and activities on: the strip and the cards show them.
-    await expect.poll(() => page.getByTestId('strip-item').allTextContents(), { timeout: 15000 }).toContain('📋Activities');
+    await expect.poll(() => page.getByTestId('strip-item').allTextContents(), { timeout: 15000 }).toContain('Activities');
     expect(await page.getByTestId('common-card').allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining('Total Visits'), expect.stringContaining('Due Activity')]),
     );
-    await expect.poll(() => page.getByTestId('work-type').allTextContents(), { timeout: 15000 }).toEqual(['✔Field Work', '✔Market Survey']);
+    await expect.poll(() => page.getByTestId('work-type').allTextContents(), { timeout: 15000 }).toEqual(['Field Work', 'Market Survey']);
 
     // The refresh runs its steps in order. (Its later steps wait behind the party links, which
     // the browser's database stores one party at a time; their order is covered over real HTTP in the unit tests.)

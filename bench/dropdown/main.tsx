@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CustomDropdownField, filterItems } from '../../src/ui/CustomDropdownField';
 import { appTheme } from '../../src/ui/theme';
+import { StoreIcon } from '../../src/ui/icons';
 
 /**
  * The dropdown benchmark's page: the searchable dropdown over the demo salesman's parties, and
@@ -32,7 +33,7 @@ function PartyForm() {
       itemLabel={partyName}
       onChanged={setParty}
       label="Party"
-      icon={<span>🏪</span>}
+      icon={<StoreIcon />}
     />
   );
 }

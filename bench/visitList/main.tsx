@@ -2,7 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { TotalVisitsController } from '../../src/features/visitLists/TotalVisitsController';
 import { TotalVisitCard } from '../../src/features/visitLists/TotalVisitsScreen';
-import { VirtualCardList } from '../../src/features/visitLists/VirtualCardList';
+import { VirtualCardList } from '../../src/ui/VirtualCardList';
 import type { VisitMap } from '../../src/features/visitLists/visitFigures';
 
 /**

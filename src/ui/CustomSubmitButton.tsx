@@ -2,6 +2,7 @@ import { ButtonBase, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { debugLog, errorText } from '../core/debugLog';
 import { APP_COLOR, LIGHT_TEAL } from './palette';
+import { keepClear } from './snackbar';
 
 const buttonSx = {
   display: 'flex',
@@ -20,7 +21,7 @@ const buttonSx = {
 /** The full-width submit button with the teal gradient. */
 export function CustomSubmitButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   return (
-    <ButtonBase sx={{ ...buttonSx, letterSpacing: '0.5px' }} onClick={onPressed}>
+    <ButtonBase {...keepClear} sx={{ ...buttonSx, letterSpacing: '0.5px' }} onClick={onPressed}>
       {text}
     </ButtonBase>
   );
@@ -51,7 +52,7 @@ export function CustomSubmitButton1({ text, onPressed, isLoading }: CustomSubmit
     }
   };
   return (
-    <ButtonBase sx={buttonSx} onClick={press} aria-busy={isLoading} disableRipple={isLoading || !onPressed}>
+    <ButtonBase {...keepClear} sx={buttonSx} onClick={press} aria-busy={isLoading} disableRipple={isLoading || !onPressed}>
       {isLoading ? <CircularProgress size={20} thickness={4.4} sx={{ color: '#FFFFFF' }} aria-label="loading" /> : text}
     </ButtonBase>
   );

@@ -26,7 +26,7 @@ describe('InputField label', () => {
       </>,
     );
     expect(floating()).toBe('false');
-    expect(getComputedStyle(label()).color).toBe('rgba(0, 0, 0, 0.5)');
+    expect(getComputedStyle(label()).color).toBe('rgba(0, 0, 0, 0.6)');
     await userEvent.click(screen.getByLabelText('Username'));
     expect(floating()).toBe('true');
     await userEvent.click(screen.getByRole('button', { name: 'elsewhere' }));

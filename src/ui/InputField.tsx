@@ -79,7 +79,7 @@ export const InputField = observer(function InputField({
             left: w(4),
             top: floating ? 0 : h(16),
             fontSize: floating ? sp(17) : sp(20),
-            color: floating ? '#236979' : 'rgba(0, 0, 0, 0.5)',
+            color: floating ? '#236979' : 'rgba(0, 0, 0, 0.6)',
             transition: `top ${easing}, font-size ${easing}, color ${easing}`,
             pointerEvents: 'none',
             lineHeight: 1.2,

@@ -7,8 +7,8 @@ import { AppNavigator } from '../core/navigation/AppNavigator';
 import { Nav } from '../core/navigation/Nav';
 import { FakeBattery } from '../platform/battery/fake';
 import { CommonUtils } from './CommonUtils';
-import { showSnackbar, snackbarColors } from './snackbar';
-import { SnackbarHost } from './SnackbarHost';
+import { KEEP_CLEAR, showSnackbar, snackbarColors } from './snackbar';
+import { bottomClearance, SnackbarHost } from './SnackbarHost';
 
 function mount() {
   const navigator = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
@@ -89,5 +89,88 @@ describe('standard snackbar', () => {
     expect(navigator.snackbar).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(navigator.snackbar).toBeNull();
+  });
+});
+
+describe('titled snackbars', () => {
+  it.each([
+    ['error', 'Error', 'rgb(255, 235, 238)', 'rgb(183, 28, 28)'],
+    ['success', 'Success', 'rgb(232, 245, 233)', 'rgb(27, 94, 32)'],
+    ['warning', 'No Internet', 'rgb(255, 243, 224)', 'rgb(191, 54, 12)'],
+  ] as const)('a %s bar shows its title above the message on its light colour', (tone, title, bg, text) => {
+    mount();
+    act(() => showSnackbar(Get.find(Nav), 'Please check your connection', { title, tone }));
+    const bar = screen.getByTestId('snackbar');
+    expect(getComputedStyle(bar).backgroundColor).toBe(bg);
+    expect(getComputedStyle(bar).color).toBe(text);
+    expect(bar.querySelector('strong')?.textContent).toBe(title);
+    expect(screen.getByTestId('snackbar-message').textContent).toBe('Please check your connection');
+  });
+
+  it('a top bar is anchored at the top and a bar given a width is held to it', () => {
+    mount();
+    act(() => showSnackbar(Get.find(Nav), 'Model step', { position: 'top', width: 400 }));
+    const bar = screen.getByTestId('snackbar');
+    expect(bar.getAttribute('data-position')).toBe('top');
+    const root = bar.parentElement!;
+    expect(root.className).toMatch(/anchorOriginTopCenter/);
+    expect(getComputedStyle(root).width).toMatch(/^min\(400px/);
+  });
+
+  it('callers without the new options still get a bottom bar with no title', () => {
+    const navigator = mount();
+    act(() => showSnackbar(navigator, 'Saved'));
+    const bar = screen.getByTestId('snackbar');
+    expect(bar.getAttribute('data-position')).toBe('bottom');
+    expect(bar.querySelector('strong')).toBeNull();
+    expect(bar.parentElement!.className).toMatch(/anchorOriginBottomCenter/);
+  });
+});
+
+describe('a bottom bar leaves room for a marked bottom action', () => {
+  function action(top: number, bottom: number) {
+    const element = document.createElement('div');
+    element.setAttribute(KEEP_CLEAR, '');
+    element.getBoundingClientRect = () => ({
+      top,
+      bottom,
+      height: bottom - top,
+      left: 0,
+      right: 430,
+      width: 430,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
+    document.body.appendChild(element);
+    return element;
+  }
+  afterEach(() => document.querySelectorAll(`[${KEEP_CLEAR}]`).forEach((e) => e.remove()));
+
+  it.each([
+    ['a SAVE bar at the bottom edge', [[window.innerHeight - 64, window.innerHeight]], 64],
+    [
+      'the higher of two actions',
+      [
+        [window.innerHeight - 64, window.innerHeight],
+        [window.innerHeight - 90, window.innerHeight - 40],
+      ],
+      90,
+    ],
+    ['an action high up the screen', [[100, 160]], 0],
+    ['an action scrolled below the screen', [[window.innerHeight + 10, window.innerHeight + 60]], 0],
+  ])('%s', (_, boxes, lift) => {
+    for (const [top, bottom] of boxes) action(top!, bottom!);
+    expect(bottomClearance()).toBe(lift);
+  });
+
+  it('the floating bar comes up above the SAVE bar; a top bar does not move', () => {
+    action(window.innerHeight - 64, window.innerHeight);
+    const navigator = mount();
+    act(() => showSnackbar(navigator, 'Please select party status'));
+    expect(getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom).toBe('72px');
+    act(() => navigator.hideSnackbar());
+    act(() => showSnackbar(navigator, 'Error', { position: 'top' }));
+    expect(getComputedStyle(screen.getByTestId('snackbar').parentElement!).bottom).not.toBe('72px');
   });
 });

@@ -1,40 +1,84 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { Ref } from 'react';
+import { type Ref, useState } from 'react';
 import type { AppNavigator, ShownSnackbar } from '../core/navigation/AppNavigator';
-import { FLOATING_SNACKBAR_MS, STANDARD_SNACKBAR_MS } from './snackbar';
+import { FLOATING_SNACKBAR_MS, KEEP_CLEAR, STANDARD_SNACKBAR_MS } from './snackbar';
 import { APP_COLOR } from './palette';
+
+/** How far up from the bottom edge a bottom snackbar reaches; a marked action inside it lifts the bar. */
+const BOTTOM_ZONE_PX = 96;
+const GAP_PX = 8;
+
+/**
+ * How high above the bottom edge a bottom bar must sit so that no marked action on screen lies
+ * under it: the highest top of those reaching into the bar's zone, 0 when there are none.
+ */
+export function bottomClearance(doc: Document = document): number {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let lift = 0;
+  for (const element of doc.querySelectorAll(`[${KEEP_CLEAR}]`)) {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.top >= height || box.bottom <= height - BOTTOM_ZONE_PX) continue;
+    lift = Math.max(lift, height - box.top);
+  }
+  return lift;
+}
 
 /**
  * Draws the navigator's current snackbar. A floating one (`showSnackbar`) is a rounded box
  * near the bottom edge with the message centred on at most two lines; the standard one
  * (`CommonUtils.snackbarMessage`) spans the bottom edge, shows the whole message in bold and
- * carries a "dismiss" action.
+ * carries a "dismiss" action. Either may be titled, sit at the top, or be held to a width. A
+ * bottom one sits above a marked bottom action (`KEEP_CLEAR`), so that action stays in sight and
+ * tappable.
  */
 export const SnackbarHost = observer(function SnackbarHost({ navigator }: { navigator: AppNavigator }) {
   const shown = navigator.snackbar;
   if (!shown) return null;
-  const close = () => navigator.hideSnackbar(shown.id);
+  return <ShownBar key={shown.id} shown={shown} close={() => navigator.hideSnackbar(shown.id)} />;
+});
+
+function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void }) {
   const floating = shown.floating !== false;
+  const top = shown.position === 'top';
+  // Measured once as the bar comes up: the screen under it is what it must leave room for.
+  const [lift] = useState(() => (top ? 0 : bottomClearance()));
   return (
     <Snackbar
-      key={shown.id}
       open
       autoHideDuration={shown.durationMs ?? (floating ? FLOATING_SNACKBAR_MS : STANDARD_SNACKBAR_MS)}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') close();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        floating
-          ? undefined
-          : { left: 0, right: 0, bottom: 0, '@media (min-width: 600px)': { left: 0, right: 0, bottom: 0, transform: 'none' } }
-      }
+      anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={placement(floating, top, lift, shown.width)}
     >
       {floating ? <FloatingContent shown={shown} /> : <StandardContent shown={shown} onDismiss={close} />}
     </Snackbar>
   );
-});
+}
+
+function placement(floating: boolean, top: boolean, lift: number, width: number | undefined) {
+  const edge = top ? 'top' : 'bottom';
+  const wide = { left: 0, right: 0, [edge]: lift, transform: 'none' };
+  const sx: Record<string, unknown> = floating ? {} : { ...wide, '@media (min-width: 600px)': wide };
+  if (floating && lift > 0) Object.assign(sx, { bottom: lift + GAP_PX, '@media (min-width: 600px)': { bottom: lift + GAP_PX } });
+  if (width !== undefined) {
+    Object.assign(sx, {
+      left: '50%',
+      right: 'auto',
+      transform: 'translateX(-50%)',
+      width: `min(${width}px, calc(100% - ${2 * GAP_PX}px))`,
+      '@media (min-width: 600px)': {
+        ...(sx['@media (min-width: 600px)'] as object),
+        left: '50%',
+        right: 'auto',
+        transform: 'translateX(-50%)',
+      },
+    });
+  }
+  return sx;
+}
 
 function FloatingContent({ shown, ref }: { shown: ShownSnackbar; ref?: Ref<HTMLDivElement> }) {
   return (
@@ -42,12 +86,14 @@ function FloatingContent({ shown, ref }: { shown: ShownSnackbar; ref?: Ref<HTMLD
       ref={ref}
       data-testid="snackbar"
       data-kind="floating"
+      data-position={shown.position ?? 'bottom'}
       sx={{
         backgroundColor: shown.background ?? APP_COLOR,
         color: shown.textColor ?? '#FFFFFF',
         borderRadius: 2,
         justifyContent: 'center',
         width: '100%',
+        minWidth: 0,
         '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center' },
       }}
       message={
@@ -79,6 +125,7 @@ function StandardContent({ shown, onDismiss, ref }: { shown: ShownSnackbar; onDi
       ref={ref}
       data-testid="snackbar"
       data-kind="standard"
+      data-position={shown.position ?? 'bottom'}
       sx={{ backgroundColor: shown.background ?? APP_COLOR, color: '#FFFFFF', borderRadius: 0, width: '100%', maxWidth: 'none' }}
       message={
         <span

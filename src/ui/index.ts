@@ -22,9 +22,12 @@ export { AppFontSize, DESIGN_HEIGHT, DESIGN_WIDTH, R, designScale } from './layo
 export { useComponentScale, useDesignScale, useScreenSize } from './layout/useScreenSize';
 export { LoadingWidget } from './LoadingWidget';
 export { MonthYearPickerDialog, showMonthYearPicker } from './MonthYearPickerDialog';
+export { DatePickerDialog, DatePickerField, preloadPickers, TimePickerDialog } from './pickers/lazyPickers';
+export { APP_DATE_FORMAT, APP_TIME_FORMAT } from './pickers/pickerFormats';
+export { showDatePicker, showTimePicker } from './pickers/showPickers';
 export { OnlineStatusContext, OnlineStatusFactory, type OnlineStatusSource } from './onlineStatus';
 export { ScaffoldDrawerContext, type ScaffoldDrawer } from './ScaffoldDrawer';
-export { showSnackbar, snackbarColors, type ShowSnackbarOptions } from './snackbar';
+export { keepClear, showSnackbar, snackbarColors, snackbarTones, type ShowSnackbarOptions, type SnackbarTone } from './snackbar';
 export { SnackbarHost } from './SnackbarHost';
 export { TealCircularLoader } from './TealCircularLoader';
 export { DecimalTextInputFormatter, UpperCaseTextFormatter, type TextEditingValue, type TextInputFormatter } from './textFormatters';

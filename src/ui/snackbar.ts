@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debugLog';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
+import type { AppNavigator, SnackbarPosition } from '../core/navigation/AppNavigator';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
 
 /** The colour a caller gives a floating snackbar for the kind of its message. */
@@ -10,7 +10,27 @@ export const snackbarColors = {
   plain: APP_COLOR,
 } as const;
 
+/**
+ * The light bars of titled messages ("Error", "Success", "No Internet"): a pale background with
+ * dark text of the same hue, dark enough to read.
+ */
+export const snackbarTones = {
+  error: { background: '#FFEBEE', textColor: '#B71C1C' },
+  success: { background: '#E8F5E9', textColor: '#1B5E20' },
+  warning: { background: '#FFF3E0', textColor: '#BF360C' },
+} as const;
+
+export type SnackbarTone = keyof typeof snackbarTones;
+
 export interface ShowSnackbarOptions {
+  /** A bold first line above the message ("Error", "Success", "No Internet"). */
+  title?: string;
+  /** A light bar of this kind; `backgroundColor` and `colorText` still win when given. */
+  tone?: SnackbarTone;
+  /** Near the bottom edge (the default) or near the top. */
+  position?: SnackbarPosition;
+  /** The widest the bar may be, in pixels (never wider than the screen). */
+  width?: number;
   /** Background colour; the application colour when absent. */
   backgroundColor?: string;
   /** Text colour; white when absent. */
@@ -19,13 +39,20 @@ export interface ShowSnackbarOptions {
   duration?: number;
 }
 
+/**
+ * Marks a bottom action (a form's SAVE) that a bottom snackbar must not cover: the bar comes up
+ * above it. Spread `keepClear` onto the action or the bar that holds it.
+ */
+export const KEEP_CLEAR = 'data-keep-clear';
+export const keepClear = { [KEEP_CLEAR]: '' } as const;
+
 /** How long a floating snackbar stays when the caller names no duration. */
 export const FLOATING_SNACKBAR_MS = 1000;
 /** How long the standard (not floating) snackbar stays: the toolkit's default display time. */
 export const STANDARD_SNACKBAR_MS = 4000;
 
 /**
- * Shows the floating snackbar near the bottom of the screen through the application-wide
+ * Shows the floating snackbar (near the bottom unless told otherwise) through the application-wide
  * navigator, so it needs no screen. Without a navigator (nothing started yet) the message is
  * logged instead of being lost silently.
  */
@@ -34,11 +61,15 @@ export function showSnackbar(navigator: AppNavigator | undefined, message: strin
     debugLog(`⚠️ showSnackbar: no navigator to show "${message}"`);
     return;
   }
+  const tone = options.tone ? snackbarTones[options.tone] : undefined;
   navigator.showSnackbar({
     message,
-    background: options.backgroundColor ?? APP_COLOR,
-    textColor: options.colorText ?? '#FFFFFF',
+    title: options.title,
+    background: options.backgroundColor ?? tone?.background ?? APP_COLOR,
+    textColor: options.colorText ?? tone?.textColor ?? '#FFFFFF',
     durationMs: options.duration ?? FLOATING_SNACKBAR_MS,
     floating: true,
+    position: options.position,
+    width: options.width,
   });
 }

@@ -27,13 +27,20 @@ export interface Overlay {
   readonly dismissible: boolean;
 }
 
+export type SnackbarPosition = 'top' | 'bottom';
+
 export interface SnackbarRequest {
   readonly message: string;
+  /** A bold first line above the message. */
   readonly title?: string;
   readonly background?: string;
   readonly textColor?: string;
   readonly durationMs?: number;
   readonly floating?: boolean;
+  /** Near the bottom edge (the default) or near the top. */
+  readonly position?: SnackbarPosition;
+  /** The widest the bar may be, in pixels; never wider than the screen. */
+  readonly width?: number;
 }
 
 export interface ShownSnackbar extends SnackbarRequest {

@@ -26,6 +26,10 @@ export interface DialogCatalog {
   leaveApplied: { props: { userName: string; onOk: () => void }; result: void };
   /** Month and year choice; day 1 of the chosen month. */
   monthYearPicker: { props: { initialDate: Date }; result: Date };
+  /** A day from `first` to `last`, opening on `initial`; the chosen day at midnight. */
+  datePicker: { props: { initial: Date; first: Date; last: Date }; result: Date };
+  /** A time on the 12-hour clock, opening on `initial`; `initial`'s day at the chosen time. */
+  timePicker: { props: { initial: Date }; result: Date };
 }
 
 export type DialogKind = keyof DialogCatalog;

@@ -1,3 +1,5 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
+import { decimalText } from '../../core/decimalText';
 import { type JsonMap, ModelReadError, isMap, strictOptionalInt, strictOptionalText } from './readers';
 
 /** An invoice recorded against an order: a row of `billing_details`. */
@@ -65,13 +67,12 @@ export class BillingDetail {
 
   /** A few lines for the debug log. */
   toString(): string {
-    const amount = Number.isInteger(this.totalAmount) ? `${this.totalAmount}.0` : String(this.totalAmount);
     return [
       'BillingDetail(',
       `      id: ${this.id ?? 'null'},`,
       `      invoice: ${this.invoiceNo},`,
       `      date: ${this.invoiceDate},`,
-      `      amount: ₹${amount},`,
+      `      amount: ₹${decimalText(this.totalAmount)},`,
       `      products: ${this.products.length},`,
       `      totalQty: ${this.totalQuantity},`,
       `      status: ${this.syncStatusString}`,
@@ -138,6 +139,5 @@ function toQuantity(value: unknown): number {
 function readTime(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return parseIsoLenient(value);
 }

@@ -21,6 +21,15 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceController';
 import { AttendancePlatform as AttendancePlatformToken } from './AttendancePlatform';
 import { longDate } from './attendanceFormat';
+import {
+  ArrowBackIcon,
+  ArrowDropDownIcon,
+  ArrowDropUpIcon,
+  CloseIcon,
+  FingerprintIcon,
+  PhotoCameraIcon,
+  WarningIcon,
+} from '../../ui/icons';
 
 type C = AddAttendanceController;
 
@@ -46,7 +55,7 @@ function Header({
       <Typography noWrap sx={{ flex: 1, color: text ? 'inherit' : 'grey.600' }}>
         {text || placeholder}
       </Typography>
-      <span aria-hidden>{open ? '▲' : '▼'}</span>
+      <span aria-hidden>{open ? <ArrowDropUpIcon fontSize="inherit" /> : <ArrowDropDownIcon fontSize="inherit" />}</span>
     </Box>
   );
 }
@@ -114,7 +123,7 @@ const AtWorkForm = observer(function AtWorkForm({ c }: { c: C }) {
           />
           {c.isBeatListExpanded ? (
             c.beatList.length === 0 ? (
-              <Typography sx={{ color: 'error.main', p: 1.5 }}>No beats found. Pull to refresh attendance to load beats.</Typography>
+              <Typography sx={{ color: 'error.dark', p: 1.5 }}>No beats found. Pull to refresh attendance to load beats.</Typography>
             ) : (
               c.beatList.map((beat) => (
                 <FormControlLabel
@@ -172,15 +181,15 @@ const AtWorkForm = observer(function AtWorkForm({ c }: { c: C }) {
                 onClick={() => c.removeSelfie()}
                 sx={{ position: 'absolute', top: 4, right: 4, bgcolor: 'error.main', color: '#fff' }}
               >
-                ×
+                <CloseIcon />
               </IconButton>
             </>
           ) : (
             <Box sx={{ textAlign: 'center' }}>
               <Typography>
-                📷 Take Selfie<span style={{ color: 'red' }}> *</span>
+                <PhotoCameraIcon fontSize="inherit" /> Take Selfie<span style={{ color: '#C62828' }}> *</span>
               </Typography>
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
+              <Typography variant="body2" sx={{ color: 'error.dark' }}>
                 Selfie is mandatory for attendance
               </Typography>
             </Box>
@@ -292,7 +301,9 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
             {c.selfieImage ? (
               <Box component="img" src={c.selfieImage.previewUrl} alt="Selfie" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
             ) : (
-              <Typography>📷 No Selfie Taken</Typography>
+              <Typography>
+                <PhotoCameraIcon fontSize="inherit" /> No Selfie Taken
+              </Typography>
             )}
           </Box>
         </DialogContent>
@@ -314,7 +325,9 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
         <DialogTitle>Fingerprint Authentication</DialogTitle>
         <DialogContent sx={{ textAlign: 'center' }}>
           <Typography>Fingerprint is mandatory for attendance</Typography>
-          <Typography sx={{ fontSize: 48 }}>☝</Typography>
+          <Typography sx={{ fontSize: 48 }}>
+            <FingerprintIcon fontSize="inherit" />
+          </Typography>
           <CircularProgress size={24} />
           <Typography>Please authenticate with your fingerprint...</Typography>
         </DialogContent>
@@ -323,7 +336,7 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
         <DialogTitle sx={{ display: 'flex' }}>
           <span style={{ flex: 1 }}>{`Hi ${(Get.find(AttendancePlatformToken).localData.getUserName() || 'User').toUpperCase()}`}</span>
           <IconButton aria-label="Close" sx={{ color: 'error.main' }} onClick={() => c.areaDialog.answer()}>
-            ×
+            <CloseIcon />
           </IconButton>
         </DialogTitle>
         <DialogContent sx={{ maxHeight: 400 }}>
@@ -389,7 +402,9 @@ export const AddAttendanceScreen = observer(function AddAttendanceScreen() {
   else if (!c.isConnected)
     body = (
       <Box sx={{ textAlign: 'center', mt: 8 }}>
-        <Typography sx={{ fontSize: 64, color: 'error.main' }}>⚠</Typography>
+        <Typography sx={{ fontSize: 64, color: 'error.main' }}>
+          <WarningIcon fontSize="inherit" />
+        </Typography>
         <Typography sx={{ fontWeight: 700 }}>No Internet Connection</Typography>
         <Typography sx={{ color: 'grey.600' }}>Please check your internet connection and try again.</Typography>
         <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.checkInternetConnection()}>
@@ -428,7 +443,7 @@ export const AddAttendanceScreen = observer(function AddAttendanceScreen() {
         title="Add Attendance"
         leading={
           <IconButton aria-label="Back" onClick={() => Get.find(AttendancePlatformToken).nav.back()}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
       />

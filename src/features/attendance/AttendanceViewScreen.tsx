@@ -21,6 +21,7 @@ import { formatDate } from './attendanceFormat';
 import { AttendancePlatform } from './AttendancePlatform';
 import { AttendanceViewController } from './AttendanceViewController';
 import { notify } from './notices';
+import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
 
 const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 
@@ -51,12 +52,12 @@ export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
         title="View Attendance"
         leading={
           <IconButton aria-label="Back" onClick={() => nav.back()}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
         actions={
           <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')}>
-            ⌂
+            <HomeIcon />
           </IconButton>
         }
       />

@@ -8,6 +8,7 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { AttendancePlatform } from './AttendancePlatform';
 import { notify } from './notices';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
+import { ArrowBackIcon, ArrowDropDownIcon, ArrowDropUpIcon, RadioButtonCheckedIcon, RadioButtonUncheckedIcon } from '../../ui/icons';
 
 /** "/update-work-type": the day's work type, description, beat and distributor fields. */
 export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
@@ -26,7 +27,7 @@ export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
         title="Update Your Work Type"
         leading={
           <IconButton aria-label="Back" onClick={() => platform.nav.back()}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
       />
@@ -43,7 +44,9 @@ export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
               <Typography sx={{ flex: 1 }}>
                 {c.selectedWorkTypeNames.length ? c.selectedWorkTypeNames.join(', ') : 'Select Work Type'}
               </Typography>
-              <span aria-hidden>{c.isWorkTypeListExpanded ? '▲' : '▼'}</span>
+              <span aria-hidden>
+                {c.isWorkTypeListExpanded ? <ArrowDropUpIcon fontSize="inherit" /> : <ArrowDropDownIcon fontSize="inherit" />}
+              </span>
             </Box>
             {c.isWorkTypeListExpanded ? (
               <Box sx={{ maxHeight: 200, overflowY: 'auto' }}>
@@ -55,7 +58,9 @@ export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
                     onClick={() => c.toggleWorkType(w.ID)}
                     sx={{ display: 'flex', gap: 1, p: 1, cursor: 'pointer' }}
                   >
-                    <span style={{ color: w.isSelected ? '#1565C0' : 'grey' }}>{w.isSelected ? '●' : '○'}</span>
+                    <span style={{ color: w.isSelected ? '#1565C0' : 'grey' }}>
+                      {w.isSelected ? <RadioButtonCheckedIcon fontSize="inherit" /> : <RadioButtonUncheckedIcon fontSize="inherit" />}
+                    </span>
                     <Typography sx={{ fontWeight: w.isSelected ? 700 : 400, color: w.isSelected ? '#0D47A1' : 'inherit' }}>
                       {w.Descrpton}
                     </Typography>
@@ -74,7 +79,8 @@ export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
           />
           {c.showBeatSelection ? (
             <Box onClick={openBeats} sx={{ display: 'flex', p: 1.5, border: '1px solid #ccc', borderRadius: 1, cursor: 'pointer' }}>
-              <Typography sx={{ flex: 1 }}>{c.chosenBeatName || `Select ${beatLabel} Type`}</Typography>▼
+              <Typography sx={{ flex: 1 }}>{c.chosenBeatName || `Select ${beatLabel} Type`}</Typography>
+              <ArrowDropDownIcon fontSize="inherit" />
             </Box>
           ) : null}
           {c.showDistributorFields ? (
@@ -108,7 +114,13 @@ export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
               }}
               sx={{ display: 'flex', gap: 1, p: 1, cursor: 'pointer' }}
             >
-              <span style={{ color: c.chosenBeatId === b.beat_id ? '#1565C0' : 'grey' }}>{c.chosenBeatId === b.beat_id ? '●' : '○'}</span>
+              <span style={{ color: c.chosenBeatId === b.beat_id ? '#1565C0' : 'grey' }}>
+                {c.chosenBeatId === b.beat_id ? (
+                  <RadioButtonCheckedIcon fontSize="inherit" />
+                ) : (
+                  <RadioButtonUncheckedIcon fontSize="inherit" />
+                )}
+              </span>
               {b.name}
             </Box>
           ))}

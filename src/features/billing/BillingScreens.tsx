@@ -26,6 +26,7 @@ import { amountOf, paiseOf, rupees } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { DUE_RED, PAID_GREEN, PENDING_ORANGE } from './billingTheme';
 import { UpdateBillingDetailsController } from './UpdateBillingDetailsController';
+import { AttachFileIcon, BlockIcon, CalendarTodayIcon, CheckCircleIcon, ImageIcon, OpenInFullIcon } from '../../ui/icons';
 
 interface RouteProps {
   routeArguments?: unknown;
@@ -127,7 +128,9 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
               slotProps={{ htmlInput: { 'data-testid': 'invoice-no' } }}
               sx={{ flex: 1, background: '#FFFFFF' }}
             />
-            <Box sx={{ display: 'flex', alignItems: 'center', px: 1, background: '#FFFFFF', borderRadius: 1 }}>📅 {c.today}</Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', px: 1, background: '#FFFFFF', borderRadius: 1 }}>
+              <CalendarTodayIcon fontSize="inherit" /> {c.today}
+            </Box>
           </Box>
           <TextField
             label="Total Invoice Amount"
@@ -143,7 +146,9 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
           >
             {c.picked ? (
               <>
-                <span style={{ color: PAID_GREEN }}>✔</span>
+                <span style={{ color: PAID_GREEN }}>
+                  <CheckCircleIcon fontSize="inherit" />
+                </span>
                 <Typography sx={{ flex: 1, color: '#000000' }} data-testid="attachment-name">
                   {fileName(c.picked.name)}
                 </Typography>
@@ -159,7 +164,9 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
                 </IconButton>
               </>
             ) : (
-              <Typography sx={{ color: '#9E9E9E' }}>📎 Browse...</Typography>
+              <Typography sx={{ color: '#9E9E9E' }}>
+                <AttachFileIcon fontSize="inherit" /> Browse...
+              </Typography>
             )}
           </Box>
           <TextField
@@ -361,12 +368,16 @@ export const BillingDetailsViewScreen = observer(function BillingDetailsViewScre
               cursor: 'pointer',
             }}
           >
-            <span>🖼</span>
+            <span>
+              <ImageIcon fontSize="inherit" />
+            </span>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography variant="caption">Attachment</Typography>
               <Typography noWrap>{fileName(attachment)}</Typography>
             </Box>
-            <span>⤢</span>
+            <span>
+              <OpenInFullIcon fontSize="inherit" />
+            </span>
           </Box>
         )}
       </Card>
@@ -429,7 +440,9 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
       >
         {failed ? (
           <Box sx={{ textAlign: 'center', color: '#FFFFFF' }}>
-            <Typography sx={{ fontSize: 48 }}>🚫</Typography>
+            <Typography sx={{ fontSize: 48 }}>
+              <BlockIcon fontSize="inherit" />
+            </Typography>
             <Typography sx={{ color: '#9E9E9E' }}>Unable to load image</Typography>
             <Typography variant="caption" sx={{ color: '#757575' }}>
               {path}

@@ -14,6 +14,7 @@ import { CollectionListController, ShopCollectionListController } from './Collec
 import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
 import { textOf } from './billingFormat';
+import { EmailIcon, FolderOpenIcon, PlaceIcon } from '../../ui/icons';
 
 function HomeAndBell() {
   const nav = Get.find(BillingPlatform).nav;
@@ -128,7 +129,9 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
         ))
       ) : (
         <Box sx={{ textAlign: 'center', p: 4, color: '#9E9E9E' }}>
-          <Typography sx={{ fontSize: 48 }}>🗂</Typography>
+          <Typography sx={{ fontSize: 48 }}>
+            <FolderOpenIcon fontSize="inherit" />
+          </Typography>
           <Typography data-testid="collection-list-empty">{c.error ?? (c.searching ? 'No shop found' : 'No task is available')}</Typography>
         </Box>
       )}
@@ -188,7 +191,9 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
             <Box sx={{ flex: 1 }}>{textOf(row['collection_date'])}</Box>
             <Box sx={{ flex: 1 }}>₹ {textOf(row['collection_amount'])}</Box>
             <Box sx={{ flex: 1 }}>
-              📍 ✉ <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
+              <PlaceIcon fontSize="small" sx={{ verticalAlign: 'middle' }} />{' '}
+              <EmailIcon fontSize="small" sx={{ verticalAlign: 'middle' }} />{' '}
+              <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
             </Box>
           </Box>
         ))
@@ -269,7 +274,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
     setSharing(true);
     try {
       await platform.clock.delay(20);
-      const image = area.current ? await platform.capture(area.current) : null;
+      const image = area.current ? await platform.screenshot.capture(area.current, { backgroundColor: '#EEEEEE' }) : null;
       setSharing(false);
       if (!image) return;
       await writeAndShareReport(platform, image);

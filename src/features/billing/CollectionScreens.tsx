@@ -5,7 +5,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CloseIcon, NotificationsIcon, RefreshIcon } from './billingIcons';
-import { VisibilityIcon } from '../../ui/icons';
+import { PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
@@ -160,7 +160,11 @@ export const CollectionForm = observer(function CollectionForm({
               cursor: 'pointer',
             }}
           >
-            {preview ? <img src={preview} alt="Attachment" style={{ width: 100, height: 100, objectFit: 'cover' }} /> : '📷'}
+            {preview ? (
+              <img src={preview} alt="Attachment" style={{ width: 100, height: 100, objectFit: 'cover' }} />
+            ) : (
+              <PhotoCameraIcon fontSize="inherit" />
+            )}
           </Box>
           <Label text="Feedback" />
           <TextField

@@ -9,7 +9,8 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
-import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf, realText } from './billingFormat';
+import { decimalText } from '../../core/decimalText';
+import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf } from './billingFormat';
 import type { BillingNotices } from './billingNotices';
 import type { BillingSyncService } from './BillingSyncService';
 
@@ -265,7 +266,7 @@ export class UpdateBillingDetailsController {
       const over = this.firstLineOverStock();
       if (over) {
         notices.show({
-          message: `Quantity for ${over.name} cannot exceed available stock (${realText(over.available)})`,
+          message: `Quantity for ${over.name} cannot exceed available stock (${decimalText(over.available)})`,
           tone: 'failure',
         });
         return;

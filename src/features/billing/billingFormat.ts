@@ -90,11 +90,6 @@ export function rupees(paise: number): number {
   return Math.round(paise) / 100;
 }
 
-/** The shortest decimal text of a number that keeps a fractional part (1500 gives "1500.0"). */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
-}
-
 /**
  * The typed-amount rule: digits with at most one point and two decimals, not above 100000; an
  * empty text passes. An edit that breaks it is refused and the field keeps its text.

@@ -51,7 +51,7 @@ function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardControl
   });
   setUp?.(controller);
   Get.put(DashboardController.token, controller);
-  render(<DashboardScreen routeName="/dashboard" />);
+  render(<DashboardScreen />);
   return { nav, controller };
 }
 
@@ -96,7 +96,9 @@ describe('the home screen', () => {
     const { controller } = mount({}, (c) => {
       c.attendanceList = [{ name: 'Field Work' }, { name: '' }];
     });
-    expect(screen.getAllByTestId('work-type').map((e) => e.textContent)).toEqual(['✔Field Work', '✔Work']);
+    const works = screen.getAllByTestId('work-type');
+    expect(works.map((e) => e.textContent)).toEqual(['Field Work', 'Work']);
+    expect(works.map((e) => e.querySelector('svg[data-testid="CheckCircleIcon"]') !== null)).toEqual([true, true]);
     act(() => {
       controller.pjpList = [
         { cust_id: 'S1', customer_name: 'Ravi Stores' },
@@ -104,7 +106,9 @@ describe('the home screen', () => {
       ];
     });
     expect(screen.queryByTestId('todays-work')).toBeNull();
-    expect(screen.getAllByTestId('pjp-status').map((e) => e.textContent)).toEqual(['⌀No Location', '⌛Loading']);
+    const statuses = screen.getAllByTestId('pjp-status');
+    expect(statuses.map((e) => e.textContent)).toEqual(['No Location', 'Loading']);
+    expect(statuses.map((e) => e.querySelector('svg')?.getAttribute('data-testid'))).toEqual(['LocationOffIcon', 'HourglassEmptyIcon']);
     expect(screen.getByText('(Area : Default Area)')).toBeDefined();
   });
 });

@@ -1,14 +1,13 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
-import { routeObserver } from '../../core/navigation/RouteObserver';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
@@ -17,8 +16,21 @@ import { DashboardController } from './DashboardController';
 import { drawerDepsFromLocator } from './DashboardBinding';
 import { DashboardPlatform } from './DashboardPorts';
 import { CustomDrawer } from './drawer/CustomDrawer';
-import { partyLabel } from './drawer/drawerMenu';
+import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
+import {
+  AccessTimeIcon,
+  AssignmentIcon,
+  CheckCircleIcon,
+  HourglassEmptyIcon,
+  LocationOffIcon,
+  NotificationsIcon,
+  PlaceIcon,
+  ReceiptIcon,
+  RefreshIcon,
+  StoreIcon,
+  TimelineIcon,
+} from '../../ui/icons';
 
 const STRIP_COLOR = '#09799E';
 const FAB_SIZE = 56;
@@ -29,7 +41,7 @@ function useDashboard(): DashboardController {
   return controller;
 }
 
-function NavItem({ icon, label, onTap, width }: { icon: string; label: string; onTap: () => void; width: number | string }) {
+function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string; onTap: () => void; width: number | string }) {
   return (
     <Box
       role="button"
@@ -43,7 +55,7 @@ function NavItem({ icon, label, onTap, width }: { icon: string; label: string; o
   );
 }
 
-function StatusBlock({ color, icon, label, onTap }: { color: string; icon: string; label: string; onTap?: () => void }) {
+function StatusBlock({ color, icon, label, onTap }: { color: string; icon: ReactNode; label: string; onTap?: () => void }) {
   return (
     <Box
       data-testid="pjp-status"
@@ -83,15 +95,15 @@ function StatusBlock({ color, icon, label, onTap }: { color: string; icon: strin
 
 const PlanStatus = observer(function PlanStatus({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
   const place = textForm(entry['location']);
-  if (place === '') return <StatusBlock color="#F44336" icon="⌀" label="No Location" />;
+  if (place === '') return <StatusBlock color="#F44336" icon={<LocationOffIcon />} label="No Location" />;
   const at = c.pjpLocationCoordinates.get(place);
-  if (!at) return <StatusBlock color="#9E9E9E" icon="⌛" label="Loading" />;
+  if (!at) return <StatusBlock color="#9E9E9E" icon={<HourglassEmptyIcon />} label="Loading" />;
   // Read so the block follows the device position and the party rows.
   void c.currentLatitude;
   void c.pjpParties.get(customerIdOf(entry));
-  if (!c.isInRange(entry, at)) return <StatusBlock color="#FF9800" icon="◷" label="Pending" />;
-  if (c.isVisitedTodayPjp(entry)) return <StatusBlock color="#4CAF50" icon="✔" label="Visited" />;
-  return <StatusBlock color="#FF9800" icon="⟳" label="Revisit" onTap={() => void c.handlePjpVisitNow(entry)} />;
+  if (!c.isInRange(entry, at)) return <StatusBlock color="#FF9800" icon={<AccessTimeIcon />} label="Pending" />;
+  if (c.isVisitedTodayPjp(entry)) return <StatusBlock color="#4CAF50" icon={<CheckCircleIcon />} label="Visited" />;
+  return <StatusBlock color="#FF9800" icon={<RefreshIcon />} label="Revisit" onTap={() => void c.handlePjpVisitNow(entry)} />;
 });
 
 function PlanCard({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
@@ -107,7 +119,11 @@ function PlanCard({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
       <Box sx={{ flex: 1, p: 1.5 }}>
         <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
         <Typography sx={{ fontSize: 13 }}>{`(Area : ${area})`}</Typography>
-        {(from !== '' || to !== '') && <Typography sx={{ fontSize: 12 }}>{`◷ ${from}${from && to ? ' - ' : ''}${to}`}</Typography>}
+        {(from !== '' || to !== '') && (
+          <Typography sx={{ fontSize: 12 }}>
+            <AccessTimeIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`${from}${from && to ? ' - ' : ''}${to}`}
+          </Typography>
+        )}
       </Box>
       <PlanStatus c={c} entry={entry} />
     </Box>
@@ -156,9 +172,13 @@ const Counters = observer(function Counters({
         key="crm"
         title="CRM"
         value=""
-        icon={<span>🧾</span>}
+        icon={
+          <span>
+            <ReceiptIcon fontSize="inherit" />
+          </span>
+        }
         color="#9C27B0"
-        onTap={() => gate(() => debugLog('⚠️ CRMScreen is not part of this build'))}
+        onTap={() => gate(() => void nav.push(MenuPages.crm))}
       />,
     );
   if (local.getIsOrderShow() || activity)
@@ -201,7 +221,9 @@ const TodayWork = observer(function TodayWork({ c }: { c: DashboardController })
         <Box sx={{ backgroundColor: '#F5F5F5', borderRadius: 1, p: 1, mt: 0.5 }}>
           {c.attendanceList.map((r, i) => (
             <Typography key={`${r.name}-${i}`} data-testid="work-type" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <span style={{ color: '#4CAF50' }}>✔</span>
+              <span style={{ color: '#4CAF50' }}>
+                <CheckCircleIcon fontSize="inherit" />
+              </span>
               {r.name === '' ? 'Work' : r.name}
             </Typography>
           ))}
@@ -299,7 +321,7 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
 });
 
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
-export const DashboardScreen = observer(function DashboardScreen({ routeName = '/dashboard' }: { routeName?: string }) {
+export const DashboardScreen = observer(function DashboardScreen() {
   const c = useDashboard();
   const local = useMemo(() => Get.find(AppLocalData), []);
   const nav = Get.find(Nav);
@@ -308,31 +330,6 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
   const [drawerOpen, setDrawerOpen] = useState(false);
   const version = c.dashboardUiConfigVersion;
   const totalTime = () => platform.neighbours?.totalTimeSpentToday?.() ?? '00:00:00';
-
-  // Whenever a screen, dialog or sheet above the dashboard closes, its values are fetched again.
-  useEffect(() => {
-    const refresh = () => {
-      void c.refreshAllPjpParties();
-      void c.ensureDashboardConfigFetchedWhenVisible();
-      void c.fetchTodaysOrdersTotal();
-      void c.loadTodayVisitCount();
-      if (local.getWillActivityShow()) void c.fetchTodaysActivityCount();
-      void c.fetchAttendanceList1();
-      void platform.neighbours?.loadVisitDurations?.().catch((error: unknown) => debugLog(`⚠️ visit durations: ${errorText(error)}`));
-    };
-    const key = [...nav.stack].reverse().find((e) => e.name === routeName)?.key;
-    const stopRoutes = key ? routeObserver.subscribe(key, { didPopNext: refresh }) : () => {};
-    const stopOverlays = reaction(
-      () => nav.overlays.length,
-      (count, before) => {
-        if (count < before && nav.currentRoute === routeName) refresh();
-      },
-    );
-    return () => {
-      stopRoutes();
-      stopOverlays();
-    };
-  }, [c, local, nav, platform, routeName]);
 
   const cardGate = (open: () => void) => {
     if (local.getIsLeave()) return;
@@ -358,32 +355,38 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
     await c.ensureDashboardConfigFetchedWhenVisible();
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
-    void nav.push('/add-party');
+    // A low battery is told before the form opens; the form opens once the warning is closed.
+    const open = () => void nav.push('/add-party');
+    const utils = Get.tryFind(CommonUtils.token);
+    if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
+    else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.
   const openNotifications = () => void nav.push('/general-collection');
 
   const activity = local.getWillActivityShow();
-  const strip: { icon: string; label: string; tap: () => void }[] = [];
-  if (local.getIsShowTimeline()) strip.push({ icon: '⌇', label: 'Timelines', tap: () => void nav.push('/TravelingHistoryScreen') });
+  const strip: { icon: ReactNode; label: string; tap: () => void }[] = [];
+  if (local.getIsShowTimeline())
+    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push('/TravelingHistoryScreen') });
   if (local.getIsShowPartyOnAppDashboard())
     strip.push({
-      icon: '🏪',
+      icon: <StoreIcon fontSize="inherit" />,
       label: partyLabel(local),
       tap: () =>
         void (local.getIsBeatAvailable() && local.getIsShowShopBeatWise()
           ? nav.push('/beat-list')
           : nav.push('/retailers', { beatId: '' })),
     });
-  if (local.getIsShowVisitDurationOnAppDashboard()) strip.push({ icon: '✔', label: 'Attendance', tap: () => void nav.push('/attendance') });
+  if (local.getIsShowVisitDurationOnAppDashboard())
+    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push('/attendance') });
   if (local.getIsOrderShow() || activity)
     strip.push({
-      icon: activity ? '📋' : '🧾',
+      icon: activity ? <AssignmentIcon fontSize="inherit" /> : <ReceiptIcon fontSize="inherit" />,
       label: activity ? 'Activities' : 'Orders',
       tap: () => (activity ? void nav.push('/activity-shop-list') : void nav.push('/orders')),
     });
-  if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: '📍', label: 'Auto Revisit', tap: () => {} });
+  if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <PlaceIcon fontSize="inherit" />, label: 'Auto Revisit', tap: () => {} });
   const s = 4 * scale;
   const itemWidth = strip.length >= 4 ? `calc((100% - ${5 * s}px) / 4)` : `calc(${100 / Math.max(strip.length, 1)}% - ${s}px)`;
 
@@ -394,10 +397,14 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
         onClick={() => void c.refreshData().catch((error: unknown) => debugLog(`❌ refresh: ${errorText(error)}`))}
         sx={{ width: 48 * scale, height: 48 * scale }}
       >
-        <span style={{ fontSize: 24 * scale }}>⟳</span>
+        <span style={{ fontSize: 24 * scale }}>
+          <RefreshIcon fontSize="inherit" />
+        </span>
       </IconButton>
       <IconButton aria-label="Notifications" onClick={openNotifications} sx={{ width: 48, height: 48, position: 'relative' }}>
-        <span style={{ fontSize: 22 }}>🔔</span>
+        <span style={{ fontSize: 22 }}>
+          <NotificationsIcon fontSize="inherit" />
+        </span>
         {c.notificationBadgeCount > 0 && (
           <Box
             sx={{

@@ -3,7 +3,7 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
-import { STATUS } from '../../data/network/STATUS';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { orderUploadBody, type Row } from './orderFormats';
@@ -76,7 +76,7 @@ export class OrderUploader {
         debugLog(`❌ order ${orderId}: no answer in time`);
         return { kind: 'refused', message: 'Failed to place order' };
       }
-      if (result.status !== STATUS.SUCCESS) return { kind: 'refused', message: result.message || 'Failed to place order' };
+      if (!acceptedUpload(result)) return { kind: 'refused', message: result.message || 'Failed to place order' };
       await this.deps.database.markOrderSynced(orderId);
       await this.uploadAttachments(row, orderId, request.session.userId);
       return { kind: 'sent' };

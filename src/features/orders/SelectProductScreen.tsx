@@ -32,6 +32,7 @@ import { ViewCartView } from './ViewCartScreen';
 import { SuccessDialog } from './orderDialogs';
 import type { OrderEvents } from './orderEntries';
 import { OrderEventsToken } from './orderTokens';
+import { AddIcon, ArrowBackIcon, ArrowForwardIcon, CheckIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
 
 /** Pops routes until the one with this key has gone: the screen the order was started from is then on top, whatever opened it. */
 export function closeRoute(nav: AppNavigator, key: string | undefined): void {
@@ -127,13 +128,13 @@ const SelectProductView = observer(function SelectProductView({
         titleFontSize={16}
         leading={
           <IconButton aria-label="Back" onClick={back} sx={{ color: '#FFF' }}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, bgcolor: '#FFF' }}>
         <IconButton aria-label="Voice search" onClick={() => void c.listenToSpeech()} sx={{ color: '#1976D2' }}>
-          🎤
+          <MicIcon />
         </IconButton>
         <InputBase
           placeholder="Search product..."
@@ -143,7 +144,7 @@ const SelectProductView = observer(function SelectProductView({
           sx={{ flex: 1 }}
         />
         <IconButton aria-label="Filter" data-testid="filter-button" onClick={() => setSheet(true)}>
-          ⚲
+          <SearchIcon />
         </IconButton>
       </Box>
       {c.selectedGroup !== '' && (
@@ -151,7 +152,7 @@ const SelectProductView = observer(function SelectProductView({
           <Box sx={{ bgcolor: '#1976D2', color: '#FFF', px: 1, borderRadius: 1, display: 'flex', alignItems: 'center', width: '100%' }}>
             <Typography sx={{ flex: 1 }} data-testid="group-bar">{`Group: ${c.selectedGroup}`}</Typography>
             <IconButton aria-label="Clear filters" size="small" sx={{ color: '#FFF' }} onClick={() => c.clearAllFilters()}>
-              ✕
+              <CloseIcon />
             </IconButton>
           </Box>
           {c.selectedCategory !== '' && (
@@ -168,7 +169,8 @@ const SelectProductView = observer(function SelectProductView({
         <List data-testid="filter-sheet">
           {(Object.entries(FILTER_TITLES) as [FilterField, string][]).map(([field, title]) => (
             <ListItemButton key={field} onClick={() => openLevel(field)}>
-              <ListItemText primary={title} />→
+              <ListItemText primary={title} />
+              <ArrowForwardIcon fontSize="inherit" />
             </ListItemButton>
           ))}
         </List>
@@ -208,7 +210,9 @@ const SelectProductView = observer(function SelectProductView({
       <Dialog open={c.listening}>
         <DialogContent sx={{ textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700 }}>Listening...</Typography>
-          <Typography sx={{ fontSize: 48, color: '#1976D2' }}>🎤</Typography>
+          <Typography sx={{ fontSize: 48, color: '#1976D2' }}>
+            <MicIcon fontSize="inherit" />
+          </Typography>
           <Typography sx={{ color: '#777' }}>Speak product name now</Typography>
           <Button color="error" onClick={() => c.cancelListening()}>
             Cancel
@@ -234,7 +238,7 @@ function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: (
           inputProps={{ 'aria-label': 'Search values' }}
         />
         <IconButton aria-label="Cancel" sx={{ color: 'red' }} onClick={onClose}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
       <List sx={{ height: 400, overflow: 'auto' }}>
@@ -344,7 +348,15 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
             if (!added) c.handleAddButton(entry, boxes.qty, boxes.rate, boxes.discount);
           }}
         >
-          {added ? '✓ Added' : '+ Add'}
+          {added ? (
+            <>
+              <CheckIcon fontSize="inherit" /> Added
+            </>
+          ) : (
+            <>
+              <AddIcon fontSize="inherit" /> Add
+            </>
+          )}
         </Button>
       </Box>
     </Box>
@@ -368,7 +380,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: SelectProductControlle
           >{`Total: ₹${formatIndianCurrency(c.cartTotal)}`}</Typography>
         </Box>
         <Button variant="contained" sx={{ bgcolor: '#FFF', color: 'primary.main' }} onClick={() => c.submitOrder()}>
-          View Cart →
+          View Cart <ArrowForwardIcon fontSize="inherit" />
         </Button>
       </Box>
     </Box>

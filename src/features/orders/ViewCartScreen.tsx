@@ -24,6 +24,7 @@ import { DialogHeader } from './orderDialogs';
 import { NumberBox } from './NumberBox';
 import type { SelectProductController } from './SelectProductController';
 import type { AttachSource, NoteKind, ViewCartController } from './ViewCartController';
+import { ArrowBackIcon, ArrowDropDownIcon, AttachFileIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon } from '../../ui/icons';
 
 const SECTIONS: [string, string, NoteKind][] = [
   ['Market Intel', 'Enter Market Intel', 'marketIntel'],
@@ -43,7 +44,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
         titleFontSize={16}
         leading={
           <IconButton aria-label="Back" onClick={() => select.closeCart()} sx={{ color: '#FFF' }}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
       />
@@ -78,7 +79,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
             </Box>
             <Box sx={{ textAlign: 'right', mt: 1 }}>
               <Button variant="contained" size="small" sx={{ bgcolor: '#C62828' }} onClick={() => c.askRemove(i)}>
-                🗑 Remove
+                <DeleteIcon fontSize="inherit" /> Remove
               </Button>
             </Box>
           </Box>
@@ -192,7 +193,9 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
   };
   return (
     <Dialog open onClose={() => c.closeDialog()} fullWidth data-testid="order-details-dialog">
-      <DialogTitle>📄 Order Details</DialogTitle>
+      <DialogTitle>
+        <DescriptionIcon fontSize="inherit" /> Order Details
+      </DialogTitle>
       <DialogContent>
         {SECTIONS.map(([title, hint, kind]) => (
           <Box key={kind} sx={{ mb: 2 }}>
@@ -210,7 +213,7 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
                 onClick={(e) => setMenu({ anchor: e.currentTarget, kind })}
                 sx={{ color: c.attachments[kind] ? 'green' : '#1976D2' }}
               >
-                {c.attachments[kind] ? '✔' : '📎'}
+                {c.attachments[kind] ? <CheckCircleIcon fontSize="inherit" /> : <AttachFileIcon fontSize="inherit" />}
               </IconButton>
             </Box>
             {c.attachmentName(kind) && (
@@ -225,7 +228,7 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
                 }}
                 data-testid={`attachment-${kind}`}
               >
-                {`📎 ${c.attachmentName(kind)}`}
+                <AttachFileIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {c.attachmentName(kind)}
               </Typography>
             )}
           </Box>
@@ -244,7 +247,8 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
             cursor: 'pointer',
           }}
         >
-          <Typography sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.competitorText}</Typography>▾
+          <Typography sx={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.competitorText}</Typography>
+          <ArrowDropDownIcon fontSize="inherit" />
         </Box>
       </DialogContent>
       <DialogActions>

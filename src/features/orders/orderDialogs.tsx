@@ -1,4 +1,5 @@
 import { Box, Button, DialogContent, Divider, Typography } from '@mui/material';
+import { CheckCircleIcon } from '../../ui/icons';
 
 /** The common header of the order dialogs: the logo and the greeting. */
 export function DialogHeader({ greeting }: { greeting: string }) {
@@ -17,7 +18,9 @@ export function DialogHeader({ greeting }: { greeting: string }) {
 export function SuccessDialog({ orderId, onOk }: { orderId: string; onOk: () => void }) {
   return (
     <DialogContent data-testid="order-success-dialog" sx={{ textAlign: 'center' }}>
-      <Typography sx={{ color: 'green', fontSize: 40 }}>✔</Typography>
+      <Typography sx={{ color: 'green', fontSize: 40 }}>
+        <CheckCircleIcon fontSize="inherit" />
+      </Typography>
       <Typography sx={{ fontWeight: 700, fontSize: 20 }}>Congrats!</Typography>
       <Typography>Your order has been placed successfully.</Typography>
       <Box sx={{ bgcolor: '#E8F5E9', borderRadius: 1, p: 1, my: 2 }}>

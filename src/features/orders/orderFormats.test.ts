@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from '../../core/decimalText';
 import {
   acceptsNumberInput,
   addCheck,
@@ -65,15 +64,6 @@ describe('typed numbers', () => {
 });
 
 describe('number texts', () => {
-  it.each([
-    [1250, '1250.0'],
-    [5, '5.0'],
-    [2.5, '2.5'],
-    [0, '0.0'],
-    [1234.5, '1234.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%d is written %s', (value, text) => expect(decimalText(value)).toBe(text));
-
   it.each([
     [0, '0.00'],
     [12, '12'],

@@ -1,3 +1,4 @@
+import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
@@ -351,35 +352,18 @@ export function toggleBrand(
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** An ISO 8601 date or date-time (a blank may stand for the "T"); without a zone it is local time. */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const month = Number(mo) - 1;
-  if (month > 11 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  if (zone) {
-    const date = new Date(`${y}-${mo}-${d}T${pad(Number(h))}:${mi}:${s}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone}`);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
-}
-
 /** "dd-MMM-yyyy" of a stored date; the stored text when it does not read; "" for none. */
 export function listDate(value: unknown): string {
   const text = textForm(value);
   if (text === '') return '';
-  const date = parseIsoDate(text);
+  const date = parseIsoLenient(text);
   return date ? `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : text;
 }
 
 /** "dd-MM-yyyy HH:mm:ss"; "N/A" for empty text; the text itself when it does not read. */
 export function fullViewDate(text: string): string {
   if (text === '') return 'N/A';
-  const d = parseIsoDate(text);
+  const d = parseIsoLenient(text);
   if (!d) return text;
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
@@ -388,15 +372,15 @@ export function fullViewDate(text: string): string {
 export function rowDate(value: unknown): string {
   if (value === undefined || value === null) return 'N/A';
   const text = textForm(value);
-  const d = parseIsoDate(text);
+  const d = parseIsoLenient(text);
   return d ? `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}` : text;
 }
 
 /** The local date key "yyyy-MM-dd"; a zoned text counts by its UTC date. */
 export function dateKey(text: string): string | null {
-  const date = parseIsoDate(text);
+  const date = parseIsoLenient(text);
   if (!date) return null;
-  if (/(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  if (hasZone(text)) return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

@@ -9,6 +9,18 @@ import { OrderScreenServices } from './OrderScreenServices';
 import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
+import {
+  CheckIcon,
+  DoneAllIcon,
+  EmailIcon,
+  FileUploadIcon,
+  HomeIcon,
+  PhoneIcon,
+  PlaceIcon,
+  RefreshIcon,
+  ShoppingCartIcon,
+  SyncDisabledIcon,
+} from '../../ui/icons';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -47,10 +59,10 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
         </Box>
         <Box onClick={(e) => e.stopPropagation()}>
           <IconButton aria-label="Map" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.openOrderMap(order)}>
-            📍
+            <PlaceIcon />
           </IconButton>
           <IconButton aria-label="Share PDF" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.sharePdf(order)}>
-            ⇪
+            <FileUploadIcon />
           </IconButton>
           {c instanceof OrdersController ? (
             <IconButton
@@ -60,15 +72,15 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
               sx={{ color: sent ? 'green' : 'red' }}
               onClick={() => void c.syncOrder(order)}
             >
-              {sent ? '✔✔' : '⟲̸'}
+              {sent ? <DoneAllIcon fontSize="inherit" /> : <SyncDisabledIcon fontSize="inherit" />}
             </IconButton>
           ) : (
             <>
               <IconButton aria-label="Mail" size="small" sx={{ color: 'grey' }}>
-                ✉
+                <EmailIcon />
               </IconButton>
               <IconButton aria-label="Done" size="small" sx={{ color: 'green' }}>
-                ✓
+                <CheckIcon />
               </IconButton>
             </>
           )}
@@ -84,7 +96,9 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
       {address !== '' && address !== 'Address not available' && (
         <Typography
           sx={{ fontSize: 12, color: '#777', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-        >{`📍 ${address}`}</Typography>
+        >
+          <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {address}
+        </Typography>
       )}
       <BillingButton c={c} order={order} fallback={today ? 'Update Billing' : ''} />
     </Box>
@@ -135,7 +149,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
         {back}
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>Today&apos;s Orders</Typography>
         <IconButton aria-label="Refresh" sx={{ color: '#FFF' }} onClick={() => void c.refreshOrders()}>
-          ⟳
+          <RefreshIcon />
         </IconButton>
       </Box>
       {c.loading ? (
@@ -162,7 +176,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
           </Box>
           {c.orders.length === 0 ? (
             <Typography align="center" sx={{ color: 'grey', mt: 6 }}>
-              🛒 No orders for today
+              <ShoppingCartIcon fontSize="inherit" /> No orders for today
             </Typography>
           ) : (
             c.orders.map((o) => <OrderCard key={textForm(o['order_id'])} c={c} order={o} today />)
@@ -186,12 +200,14 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
         leading={back}
         actions={
           <IconButton aria-label="Home" sx={{ color: '#FFF' }} onClick={() => Get.find(OrderScreenServices).nav.replaceAll('/dashboard')}>
-            ⌂
+            <HomeIcon />
           </IconButton>
         }
       />
       <Box sx={{ bgcolor: '#FFF', p: 1.5 }}>
-        <Typography sx={{ fontWeight: 700 }}>{`${name} 📞`}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          {name} <PhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />
+        </Typography>
         <Box sx={{ display: 'flex' }}>
           <Typography sx={{ flex: 1, fontSize: 13 }}>{`Order ID: ${textForm(order['order_id']) || 'N/A'}`}</Typography>
           <Typography sx={{ fontSize: 13 }}>{listDate(order['order_date'])}</Typography>

@@ -15,31 +15,70 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { localDate } from '../../core/clock/localTime';
+import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
 import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
+import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
+import { keepClear } from '../../ui/snackbar';
+import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
+import { TextController } from '../../ui/TextController';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
 import { nextContactLabel } from './partyRules';
+import {
+  AddIcon,
+  ArrowBackIcon,
+  BadgeIcon,
+  BuildIcon,
+  BusinessIcon,
+  CakeIcon,
+  CalendarTodayIcon,
+  CelebrationIcon,
+  ChatIcon,
+  CheckCircleIcon,
+  CloseIcon,
+  CommentIcon,
+  DeleteIcon,
+  DescriptionIcon,
+  EditNoteIcon,
+  EmailIcon,
+  EngineeringIcon,
+  ExploreIcon,
+  HomeIcon,
+  Inventory2Icon,
+  LabelIcon,
+  LocalPhoneIcon,
+  LocalShippingIcon,
+  MapIcon,
+  MicIcon,
+  MyLocationIcon,
+  NotificationsIcon,
+  PersonIcon,
+  PhoneAndroidIcon,
+  PhoneIcon,
+  PhotoCameraIcon,
+  PlaceIcon,
+  ReceiptIcon,
+  RefreshIcon,
+  SaveIcon,
+  SignalCellularAltIcon,
+  StoreIcon,
+  TrackChangesIcon,
+} from '../../ui/icons';
 
 type C = AddPartyController;
 
-/** Digits only, at most `max` of them; another edit keeps the old text. */
-function digits(max: number): TextInputFormatter {
-  return {
-    formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) =>
-      /^\d*$/.test(newValue.text) && newValue.text.length <= max ? newValue : oldValue,
-  };
-}
+/** Digits only, at most `max`: typed or pasted text is cleaned, and the caret stays where it was typed. */
+const digits = (max: number): TextInputFormatter => new DigitsTextInputFormatter(max);
 
 function atMost(max: number): TextInputFormatter {
   return { formatEditUpdate: (oldValue, newValue) => (newValue.text.length <= max ? newValue : oldValue) };
@@ -104,12 +143,14 @@ const PhotoBlock = observer(function PhotoBlock({ c }: { c: C }) {
             }}
             sx={{ position: 'absolute', top: 4, right: 4, bgcolor: '#d32f2f', color: 'white' }}
           >
-            ✕
+            <CloseIcon />
           </IconButton>
         </>
       ) : (
         <Box sx={{ textAlign: 'center' }}>
-          <Typography>📷 Take a Photo{mandatory ? <span style={{ color: '#d32f2f' }}> *</span> : null}</Typography>
+          <Typography>
+            <PhotoCameraIcon fontSize="inherit" /> Take a Photo{mandatory ? <span style={{ color: '#d32f2f' }}> *</span> : null}
+          </Typography>
           {mandatory ? <Typography sx={{ fontSize: 12, color: '#d32f2f' }}>(Mandatory)</Typography> : null}
         </Box>
       )}
@@ -129,13 +170,13 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         itemLabel={(t) => t.shoptypeName}
         onChanged={(t) => c.onShopTypeSelected(t)}
         label="Shop"
-        icon="🏷"
+        icon={<LabelIcon />}
         isRequired
       />
       <CustomFormField
         controller={c.shopNameController}
         labelText="Party name"
-        icon="🏪"
+        icon={<StoreIcon />}
         isRequired
         validator={(v) => ValidationUtils.validateRequired(v, 'Party name')}
       />
@@ -143,13 +184,13 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         controller={c.addressController}
         labelText="Address"
         hintText={c.currentLocation ? 'Location fetched automatically' : 'Fetching location...'}
-        icon="📍"
+        icon={<PlaceIcon />}
         isRequired
         maxLines={2}
         validator={(v) => ValidationUtils.validateRequired(v, 'Address')}
         suffixIcon={
           <IconButton aria-label="Refresh location" onClick={() => void c.refreshLocation()}>
-            ⌖
+            <MyLocationIcon />
           </IconButton>
         }
       />
@@ -159,7 +200,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             <CustomFormField
               controller={c.assignedPPController}
               labelText={`Assigned to ${ppName}`}
-              icon="🏢"
+              icon={<BusinessIcon />}
               readOnly
               onTap={() => c.showMultiplePPDialog()}
             />
@@ -174,7 +215,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             itemLabel={ppLabel}
             onChanged={(p) => c.onAssignedPPSelected(p)}
             label={`Assigned to ${ppName}`}
-            icon="🏢"
+            icon={<BusinessIcon />}
             isRequired
           />
         )
@@ -185,7 +226,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             <CustomFormField
               controller={c.assignedDDController}
               labelText={`Assigned to ${ddName}`}
-              icon="🚚"
+              icon={<LocalShippingIcon />}
               readOnly
               onTap={() => c.showMultipleDDDialog()}
             />
@@ -201,7 +242,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
               itemLabel={ddLabel}
               onChanged={(d) => c.onAssignedDDSelected(d)}
               label={`Assigned to ${ddName}`}
-              icon="🚚"
+              icon={<LocalShippingIcon />}
               isRequired={c.shouldShowDDAsterisk}
             />
           </Box>
@@ -214,7 +255,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
           itemLabel={(b) => b.name}
           onChanged={(b) => c.onBeatSelected(b)}
           label={local.getBeatText() || 'Beat'}
-          icon="🗺"
+          icon={<MapIcon />}
         />
       ) : null}
       <CustomFormField
@@ -227,7 +268,12 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
         validator={ValidationUtils.validatePinCode}
       />
       {local.getFSSAILicNoEnableInShop() ? (
-        <CustomFormField controller={c.fssaiController} labelText="FSSAI LIC Number" hintText="Enter FSSAI License Number" icon="📄" />
+        <CustomFormField
+          controller={c.fssaiController}
+          labelText="FSSAI LIC Number"
+          hintText="Enter FSSAI License Number"
+          icon={<DescriptionIcon />}
+        />
       ) : null}
       {c.isAreaVisible ? (
         <CustomDropdownField
@@ -236,7 +282,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
           itemLabel={(a) => a.name}
           onChanged={(a) => c.onAreaSelected(a)}
           label="Area"
-          icon="🧭"
+          icon={<ExploreIcon />}
           isRequired
         />
       ) : null}
@@ -247,7 +293,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             controller={c.gstinController}
             labelText="GSTIN Number"
             hintText={`e.g., ${EXAMPLE_GSTIN}`}
-            icon="🧾"
+            icon={<ReceiptIcon />}
             inputFormatters={[atMost(15)]}
             validator={ValidationUtils.validateGSTIN}
           />
@@ -255,7 +301,7 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             controller={c.panController}
             labelText="PAN Number"
             hintText="e.g., ABCDE1234F"
-            icon="🪪"
+            icon={<BadgeIcon />}
             inputFormatters={[atMost(10)]}
             validator={ValidationUtils.validatePAN}
           />
@@ -283,7 +329,7 @@ const PartyStatusField = observer(function PartyStatusField({ c }: { c: C }) {
         controller={c.partyStatusController}
         labelText="Party Status"
         hintText="Select Party Status"
-        icon="📶"
+        icon={<SignalCellularAltIcon />}
         isRequired
         readOnly
         onTap={() => setOpen(true)}
@@ -325,17 +371,17 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
           itemLabel={(e) => e.name}
           onChanged={(e) => c.onInfluencerTypeSelected(e)}
           label="Influencer Type"
-          icon="👷"
+          icon={<EngineeringIcon />}
         />
       ) : null}
       {c.shouldShowInfluencerName ? (
-        <CustomFormField controller={c.influencerNameController} labelText="Influencer Name" icon="👤" />
+        <CustomFormField controller={c.influencerNameController} labelText="Influencer Name" icon={<PersonIcon />} />
       ) : null}
       {c.shouldShowInfluencerContact ? (
         <CustomFormField
           controller={c.influencerContactController}
           labelText="Influencer Contact"
-          icon="📞"
+          icon={<PhoneIcon />}
           keyboardType="phone"
           inputFormatters={[digits(10)]}
           validator={ValidationUtils.validatePhone}
@@ -343,15 +389,15 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
       ) : null}
       {c.shouldShowWorkType ? (
         <>
-          <CustomFormField controller={c.workTypeController} labelText="Type of Work" icon="🛠" />
-          <CustomFormField controller={c.estimatedMaterialController} labelText="Estimated Material" icon="📦" />
+          <CustomFormField controller={c.workTypeController} labelText="Type of Work" icon={<BuildIcon />} />
+          <CustomFormField controller={c.estimatedMaterialController} labelText="Estimated Material" icon={<Inventory2Icon />} />
         </>
       ) : null}
       {local.getIsShowProjectTimeLineInShop() ? (
         <CustomFormField
           controller={c.projectStartDateController}
           labelText="Project Start Date"
-          icon="📅"
+          icon={<CalendarTodayIcon />}
           readOnly
           onTap={() => c.selectProjectStartDate()}
         />
@@ -360,7 +406,7 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
         <CustomFormField
           controller={c.projectEndDateController}
           labelText="Project End Date"
-          icon="📅"
+          icon={<CalendarTodayIcon />}
           readOnly
           onTap={() => c.selectProjectEndDate()}
           validator={() => c.validateProjectDates()}
@@ -373,11 +419,11 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
           itemLabel={(e) => e.name}
           onChanged={(e) => c.onLeadTypeSelected(e)}
           label="Lead Type"
-          icon="🎯"
+          icon={<TrackChangesIcon />}
         />
       ) : null}
       {c.shouldShowLeadRemarks ? (
-        <CustomFormField controller={c.leadRemarksController} labelText="Lead Remarks" icon="📝" maxLines={3} />
+        <CustomFormField controller={c.leadRemarksController} labelText="Lead Remarks" icon={<EditNoteIcon />} maxLines={3} />
       ) : null}
     </Section>
   );
@@ -389,14 +435,14 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
       <CustomFormField
         controller={c.ownerNameController}
         labelText="Contact Name"
-        icon="👤"
+        icon={<PersonIcon />}
         isRequired
         validator={(v) => ValidationUtils.validateRequired(v, 'Contact name')}
       />
       <CustomFormField
         controller={c.ownerContactController}
         labelText="Shop Contact Number"
-        icon="📞"
+        icon={<PhoneIcon />}
         isRequired
         keyboardType="phone"
         inputFormatters={[digits(10)]}
@@ -406,7 +452,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
         <CustomFormField
           controller={c.landlineController}
           labelText="Landline Number"
-          icon="☎"
+          icon={<LocalPhoneIcon />}
           keyboardType="phone"
           inputFormatters={[digits(11)]}
           validator={ValidationUtils.validateLandline}
@@ -416,7 +462,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
         <CustomFormField
           controller={c.alternateNoController}
           labelText="Alternate Number"
-          icon="📱"
+          icon={<PhoneAndroidIcon />}
           keyboardType="phone"
           inputFormatters={[digits(10)]}
           validator={ValidationUtils.validateAlternateNumber}
@@ -426,7 +472,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
         <CustomFormField
           controller={c.whatsappNoController}
           labelText="Whatsapp Number"
-          icon="💬"
+          icon={<ChatIcon />}
           keyboardType="phone"
           inputFormatters={[digits(10)]}
           validator={ValidationUtils.validateWhatsApp}
@@ -436,7 +482,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
         <CustomFormField
           controller={c.emailController}
           labelText="Contact Person Email"
-          icon="✉"
+          icon={<EmailIcon />}
           keyboardType="email"
           validator={ValidationUtils.validateEmail}
         />
@@ -450,12 +496,12 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
                 <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{contact.contactNumber || 'N/A'}</Typography>
               </Box>
               <IconButton aria-label="Delete contact" onClick={() => c.removeContact(i)}>
-                🗑
+                <DeleteIcon />
               </IconButton>
             </Box>
           ))}
           <Button data-testid="add-contact" onClick={() => c.showAddContactDialog()} sx={{ justifyContent: 'flex-start' }}>
-            ➕ {nextContactLabel(c.extraContacts.length)}
+            <AddIcon fontSize="inherit" /> {nextContactLabel(c.extraContacts.length)}
           </Button>
         </Section>
       ) : null}
@@ -477,17 +523,17 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
         onClick={() => void c.handleFeedbackAudioRecording()}
         sx={{ border: '1px solid #bbb', borderRadius: 1, p: 1.5, cursor: 'pointer' }}
       >
-        🎤 Click here to record feedback
+        <MicIcon fontSize="inherit" /> Click here to record feedback
       </Box>
     );
   else if (c.isAudioRecordingEnabled)
     feedback = (
       <Box data-testid="recorded-feedback" sx={{ display: 'flex', alignItems: 'center', border: '1px solid #bbb', borderRadius: 1, p: 1 }}>
         <Typography noWrap sx={{ flex: 1 }}>
-          ✔ Audio recorded: {name}
+          <CheckCircleIcon fontSize="inherit" /> Audio recorded: {name}
         </Typography>
         <IconButton aria-label="Discard recording" onClick={() => void c.clearFeedbackAudio()}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
     );
@@ -496,14 +542,14 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
       <CustomFormField
         controller={c.feedbackController}
         labelText="Type your feedback"
-        icon="💭"
+        icon={<CommentIcon />}
         suffixIcon={
           <IconButton
             aria-label="Voice input"
             onClick={() => void c.startListening()}
             sx={c.isListening ? { bgcolor: '#d32f2f', color: 'white' } : { border: '1px solid #bbb' }}
           >
-            🎤
+            <MicIcon />
           </IconButton>
         }
       />
@@ -514,7 +560,7 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
         controller={c.dobController}
         labelText="Contact Date of Birth"
         hintText="DD-MM-YYYY"
-        icon="🎂"
+        icon={<CakeIcon />}
         readOnly
         onTap={() => c.selectDate('dob')}
         validator={dateValidator}
@@ -523,7 +569,7 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
         controller={c.anniversaryController}
         labelText="Contact Person Date Of Anniversary"
         hintText="DD-MM-YYYY"
-        icon="💍"
+        icon={<CelebrationIcon />}
         readOnly
         onTap={() => c.selectDate('anniversary')}
         validator={dateValidator}
@@ -534,7 +580,7 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
           controller={c.nextVisitDateController}
           labelText="Select next visit date"
           hintText="DD-MM-YYYY"
-          icon="📅"
+          icon={<CalendarTodayIcon />}
           readOnly
           onTap={() => c.selectDate('nextVisit')}
           validator={dateValidator}
@@ -546,27 +592,27 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
 
 function AddContactDialog({ c }: { c: C }) {
   const [entry, setEntry] = useState({ name: '', number: '', email: '', dob: '', doa: '' });
+  // The number is cleaned as it is typed or pasted, like the form's own numbers.
+  const [number] = useState(() => new TextController());
   const field = (key: keyof typeof entry, label: string, extra: Record<string, unknown> = {}) => (
     <TextField
       variant="standard"
       label={label}
       value={entry[key]}
-      onChange={(e) => setEntry({ ...entry, [key]: e.target.value })}
+      onChange={(e) => setEntry((current) => ({ ...current, [key]: e.target.value }))}
       slotProps={{ htmlInput: extra }}
       fullWidth
     />
   );
+  const today = Get.find(AddPartyPlatform).clock.now();
   const dateField = (key: 'dob' | 'doa', label: string) => (
-    <TextField
-      variant="standard"
+    <DatePickerField
       label={label}
-      type="date"
-      value={toIsoDate(entry[key])}
-      onChange={(e) =>
-        setEntry({ ...entry, [key]: e.target.value ? ValidationUtils.formatDateToDDMMYYYY(new Date(`${e.target.value}T00:00:00`)) : '' })
-      }
-      slotProps={{ inputLabel: { shrink: true } }}
-      fullWidth
+      value={entry[key]}
+      onPick={(day) => setEntry((current) => ({ ...current, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
+      first={new Date(1950, 0, 1)}
+      last={today}
+      initial={today}
     />
   );
   return (
@@ -574,18 +620,18 @@ function AddContactDialog({ c }: { c: C }) {
       <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1 }}>Add Contact</Box>
         <IconButton aria-label="Close" onClick={() => c.closeContactDialog()}>
-          ✕
+          <CloseIcon />
         </IconButton>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {field('name', 'Enter Contact Name *')}
-        <TextField
-          variant="standard"
-          label="Enter Contact Number *"
-          value={entry.number}
-          onChange={(e) => /^\d{0,10}$/.test(e.target.value) && setEntry({ ...entry, number: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
-          fullWidth
+        <CustomFormField
+          controller={number}
+          labelText="Enter Contact Number *"
+          icon={null}
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          onChanged={(text) => setEntry((current) => ({ ...current, number: text }))}
         />
         {field('email', 'Enter Email', { inputMode: 'email' })}
         {dateField('dob', 'Enter Date of Birth')}
@@ -600,34 +646,7 @@ function AddContactDialog({ c }: { c: C }) {
   );
 }
 
-/** "dd-MM-yyyy" as the date input's "yyyy-MM-dd". */
-function toIsoDate(shown: string): string {
-  const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(shown);
-  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
-}
-
-const DatePickerDialog = observer(function DatePickerDialog({ c }: { c: C }) {
-  const request = c.datePicker!;
-  const [value, setValue] = useState(localDate(request.initial));
-  return (
-    <Dialog open onClose={() => c.onDatePicked(null)} data-testid="party-date-picker">
-      <DialogContent>
-        <TextField
-          type="date"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          slotProps={{ htmlInput: { min: localDate(request.first), max: localDate(request.last) } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => c.onDatePicked(null)}>Cancel</Button>
-        <Button onClick={() => c.onDatePicked(value ? new Date(`${value}T00:00:00`) : null)}>OK</Button>
-      </DialogActions>
-    </Dialog>
-  );
-});
-
-const Overlays = observer(function Overlays({ c }: { c: C }) {
+const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
       {c.multiSelectDialog === 'dd' ? (
@@ -649,7 +668,15 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         />
       ) : null}
       {c.contactDialogOpen ? <AddContactDialog c={c} /> : null}
-      {c.datePicker ? <DatePickerDialog c={c} /> : null}
+      {c.datePicker ? (
+        <DatePickerDialog
+          testId="party-date-picker"
+          initial={c.datePicker.initial}
+          first={c.datePicker.first}
+          last={c.datePicker.last}
+          close={(day) => c.onDatePicked(day ?? null)}
+        />
+      ) : null}
       {c.voiceDialogOpen ? (
         <Dialog open onClose={() => void c.closeVoiceDialog()} slotProps={{ paper: { sx: { maxWidth: 400 } } }}>
           <DialogTitle>Voice Input</DialogTitle>
@@ -668,7 +695,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
                 transition: 'background-color 300ms',
               }}
             >
-              🎤
+              <MicIcon />
             </Box>
             <Typography sx={{ mt: 1 }}>{c.isListening ? 'Listening...' : 'Tap to speak'}</Typography>
             <Typography sx={{ mt: 1 }}>{c.feedbackController.text || 'Say something to record feedback'}</Typography>
@@ -680,15 +707,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         </Dialog>
       ) : null}
       {c.isRecordingFeedback ? (
-        <Dialog open fullScreen data-testid="feedback-recording">
-          <Box sx={{ m: 'auto', textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 48 }}>🎙</Typography>
-            <Typography>Recording...</Typography>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.stopFeedbackRecording()}>
-              Stop
-            </Button>
-          </Box>
-        </Dialog>
+        <AudioRecordingScreen onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} />
       ) : null}
     </>
   );
@@ -699,25 +718,26 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
   const platform = Get.find(AddPartyPlatform);
   const shopText = (platform.localData.getShopText() ?? '').trim();
-  const revalidate = () => {
-    if (c.autoValidate) c.formKey.validate();
-  };
+  const revalidate = () => c.revalidate();
   return (
     <Box data-testid="add-party-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={`Add ${shopText || 'Shop'}`}
         leading={
           <IconButton aria-label="Back" onClick={() => platform.nav.back()}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
         actions={
           <>
             <IconButton aria-label="Refresh" onClick={() => void c.refreshData()}>
-              ⟳
+              <RefreshIcon />
             </IconButton>
             <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
-              ⌂
+              <HomeIcon />
+            </IconButton>
+            <IconButton aria-label="Notifications" onClick={() => void platform.nav.push('/general-collection')} sx={{ color: 'inherit' }}>
+              <NotificationsIcon />
             </IconButton>
           </>
         }
@@ -736,7 +756,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           </AppForm>
         )}
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
+      <Box {...keepClear} sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: 'background.paper' }}>
         <Button
           data-testid="party-save"
           variant="contained"
@@ -745,10 +765,17 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           sx={{ height: 56 }}
           onClick={() => void c.submitForm()}
         >
-          {c.isLoading ? <CircularProgress size={20} sx={{ color: 'white' }} /> : '💾 Save'}
+          {c.isLoading ? (
+            <CircularProgress size={20} sx={{ color: 'white' }} />
+          ) : (
+            <>
+              <SaveIcon fontSize="inherit" />
+              &nbsp;Save
+            </>
+          )}
         </Button>
       </Box>
-      <Overlays c={c} />
+      <Overlays c={c} clock={platform.clock} />
     </Box>
   );
 });

@@ -1,5 +1,6 @@
 import { Box, Button, Checkbox, Dialog, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { CloseIcon } from '../../ui/icons';
 
 /** What one multi-select dialog lists: the distributor or the company variant. */
 export interface MultiSelectTexts<T> {
@@ -63,7 +64,7 @@ export function MultiSelectDialog<T>({
             {texts.title}
           </Typography>
           <IconButton aria-label="Close" onClick={onClose}>
-            ✕
+            <CloseIcon />
           </IconButton>
         </Box>
         <TextField size="small" placeholder={texts.searchHint} value={search} onChange={(e) => setSearch(e.target.value)} />

@@ -16,7 +16,7 @@ export interface LinkSettings {
   allowDDToMultiPP: boolean;
 }
 
-export const PROJECT_SITE_TYPE = '26';
+export { PROJECT_SITE_TYPE } from '../../data/model/partyAddBody';
 
 /** The id the multi-select rules and the checks read: a missing type counts as "1". */
 export function checkTypeId(type: PartyTypeRef | null | undefined): string {

@@ -7,6 +7,7 @@ import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { type RouteMapValues, routeMapProps } from './routeMapArgs';
 import { clockTime } from './trackPoints';
+import { ArrowBackIcon } from '../../ui/icons';
 
 /** The tile server, a setting; without one the route is drawn on a plain background. */
 export const MAP_TILE_URL: string = import.meta.env?.VITE_MAP_TILE_URL ?? '';
@@ -29,7 +30,7 @@ export function TeamMemberRouteMapScreen({
   const bounds: LatLngBoundsExpression | undefined = line.length > 0 ? (line as [number, number][]) : undefined;
   const back = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
   return (

@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { connectionName } from '../../platform/connectivity/types';
 import { useEffect, useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -11,6 +12,18 @@ import { APP_COLOR } from '../../ui/palette';
 import { TravelingHistoryMaker } from './TravelingHistoryBinding';
 import { TravelingHistoryController } from './TravelingHistoryController';
 import { clockTime, dayLabel } from './trackPoints';
+import {
+  ArrowBackIcon,
+  CalendarTodayIcon,
+  CheckCircleIcon,
+  FileUploadIcon,
+  GroupIcon,
+  HomeIcon,
+  MapIcon,
+  MyLocationIcon,
+  PersonIcon,
+  PlaceIcon,
+} from '../../ui/icons';
 
 /** What the route's argument reader gives the screen. */
 export interface TravelingHistoryScreenValues {
@@ -54,7 +67,9 @@ function TimelineItem({ point, isLast, details }: { point: LocationTrackModel; i
   return (
     <Box data-testid="timeline-row" sx={{ display: 'flex', backgroundColor: '#FFFFFF', minHeight: 56 }}>
       <Box sx={{ width: 90, flexShrink: 0, display: 'flex', gap: 0.5, pt: 1, pl: 1 }}>
-        <span style={{ color: '#2E7D32' }}>✔</span>
+        <span style={{ color: '#2E7D32' }}>
+          <CheckCircleIcon fontSize="inherit" />
+        </span>
         <Typography data-testid="timeline-time" sx={{ fontSize: 12 }}>
           {time === null ? '--:--' : time.toUpperCase()}
         </Typography>
@@ -84,16 +99,20 @@ function TimelineItem({ point, isLast, details }: { point: LocationTrackModel; i
         </Typography>
         {details && (
           <Box sx={{ fontSize: 12, color: '#616161' }}>
-            <div>{`Battery: ${point.batteryLevel}%    Network: ${point.networkStatus}`}</div>
+            <div>{`Battery: ${point.batteryLevel}%    Network: ${connectionName(point.networkStatus)}`}</div>
             <div>{`${point.longitude.toFixed(7)}, ${point.latitude.toFixed(7)}`}</div>
             <div>
-              📍{' '}
+              <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
               {point.entryType === 'login'
                 ? '0.00 Kms travelled Approx.'
                 : `${point.distanceFromPrevious.toFixed(2)} Kms travelled Approx.`}
             </div>
-            <div style={{ color: orangeOrGrey(point.partyVisited) }}>👤 {`${point.partyVisited} Party(s) visited`}</div>
-            <div style={{ color: orangeOrGrey(point.meetingAttended) }}>👥 {`${point.meetingAttended} Meeting(s) attended`}</div>
+            <div style={{ color: orangeOrGrey(point.partyVisited) }}>
+              <PersonIcon fontSize="inherit" /> {`${point.partyVisited} Party(s) visited`}
+            </div>
+            <div style={{ color: orangeOrGrey(point.meetingAttended) }}>
+              <GroupIcon fontSize="inherit" /> {`${point.meetingAttended} Meeting(s) attended`}
+            </div>
           </Box>
         )}
       </Box>
@@ -113,12 +132,12 @@ export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
   const title = c.args.isTeamMember && c.args.teamMemberName ? `Traveling History - ${c.args.teamMemberName}` : 'Traveling history';
   const close = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      ←
+      <ArrowBackIcon />
     </IconButton>
   );
   const home = (
     <IconButton aria-label="Home" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
-      ⌂
+      <HomeIcon />
     </IconButton>
   );
   const details = c.showTimelineDetails;
@@ -133,18 +152,20 @@ export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', px: 1, py: 0.5, gap: 1 }}>
         <IconButton aria-label="Share report" onClick={() => void c.shareTrackingReport()}>
-          ⇪
+          <FileUploadIcon />
         </IconButton>
         {values.showTeamMemberControls && c.args.isTeamMember && c.tracks.length > 0 && (
           <IconButton aria-label="View Route on Map" title="View Route on Map" onClick={() => c.openMapRoute()}>
-            🗺
+            <MapIcon />
           </IconButton>
         )}
         <Box
           component="label"
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, cursor: 'pointer' }}
         >
-          <span aria-hidden>📅</span>
+          <span aria-hidden>
+            <CalendarTodayIcon fontSize="inherit" />
+          </span>
           <Typography data-testid="history-day" sx={{ color: APP_COLOR, fontWeight: 600, fontSize: 14 }}>
             {dayLabel(c.selectedDate)}
           </Typography>
@@ -180,7 +201,9 @@ export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
           ))
         ) : (
           <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
-            <div style={{ fontSize: 40 }}>⌖</div>
+            <div style={{ fontSize: 40 }}>
+              <MyLocationIcon fontSize="inherit" />
+            </div>
             <Typography>No tracking data for this date</Typography>
           </Box>
         )}

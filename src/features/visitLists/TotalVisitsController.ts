@@ -319,5 +319,6 @@ export class TotalVisitsController {
         clock: this.deps.clock,
       });
     await step('party upload', () => (this.deps.partySendTurn ? this.deps.partySendTurn(uploadParties) : uploadParties()));
+    debugLog('✅ Sync All: done');
   }
 }

@@ -6,10 +6,21 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
+import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
+import {
+  ArrowBackIcon,
+  AssignmentIcon,
+  HomeIcon,
+  InboxIcon,
+  Inventory2Icon,
+  InventoryIcon,
+  PhoneIcon,
+  ShoppingCartIcon,
+} from '../../ui/icons';
 
 /** The two time figures over a thin divider. */
 export function FiguresBand({
@@ -51,7 +62,7 @@ export function MonthRow({ month, onSync }: { month: string; onSync: () => void 
   );
 }
 
-export function NoVisits({ icon }: { icon: string }) {
+export function NoVisits({ icon }: { icon: ReactNode }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: 'grey.600' }}>
       <Typography sx={{ fontSize: 40 }} aria-hidden>
@@ -74,6 +85,11 @@ export function hasDeviceInfo(visit: VisitMap): boolean {
   );
 }
 
+function systemChip(stored: string): ReactNode {
+  const { label, value } = systemVersionChip(stored);
+  return chip(label, value);
+}
+
 function chip(label: string, value: string): ReactNode {
   if (value === '') return null;
   return (
@@ -83,7 +99,7 @@ function chip(label: string, value: string): ReactNode {
   );
 }
 
-function BottomIcon({ icon, caption, action }: { icon: string; caption: string; action: () => void }) {
+function BottomIcon({ icon, caption, action }: { icon: ReactNode; caption: string; action: () => void }) {
   return (
     <Box
       role="button"
@@ -119,19 +135,29 @@ export const TotalVisitCard = observer(function TotalVisitCard({
   const name = textForm(visit['shop_name']);
   const contact = textForm(visit['owner_contact_no']).trim();
   const battery = textForm(visit['battery_percentage']);
-  const actions: { icon: string; caption: string; action: () => void }[] = [];
+  const actions: { icon: ReactNode; caption: string; action: () => void }[] = [];
   if (controller.showIscompetitorStockRequiredButton(visit))
     actions.push({
-      icon: '📦',
+      icon: <Inventory2Icon fontSize="inherit" />,
       caption: 'Competitor Stock',
       action: () => controller.openStockScreen('CompetitorStockDetailsScreen', visit),
     });
   if (controller.shouldShowCurrentStock(visit))
-    actions.push({ icon: '🗃', caption: 'Current Stock', action: () => controller.openStockScreen('CurrentStockDetailsScreen', visit) });
-  if (controller.showCallLog()) actions.push({ icon: '📞', caption: 'Call Log', action: () => controller.openCallLog(visit) });
+    actions.push({
+      icon: <InventoryIcon fontSize="inherit" />,
+      caption: 'Current Stock',
+      action: () => controller.openStockScreen('CurrentStockDetailsScreen', visit),
+    });
+  if (controller.showCallLog())
+    actions.push({ icon: <PhoneIcon fontSize="inherit" />, caption: 'Call Log', action: () => controller.openCallLog(visit) });
   if (controller.showOpeningStock(visit))
-    actions.push({ icon: '📋', caption: 'Opening Stock', action: () => controller.openStockScreen('StockListScreen', visit) });
-  if (controller.showOrder()) actions.push({ icon: '🛒', caption: 'Order', action: () => controller.openOrderDetails(visit) });
+    actions.push({
+      icon: <AssignmentIcon fontSize="inherit" />,
+      caption: 'Opening Stock',
+      action: () => controller.openStockScreen('StockListScreen', visit),
+    });
+  if (controller.showOrder())
+    actions.push({ icon: <ShoppingCartIcon fontSize="inherit" />, caption: 'Order', action: () => controller.openOrderDetails(visit) });
   return (
     <Card data-testid="visit-card" onClick={() => void controller.navigateToDetails(visit)} sx={{ p: 1.5, cursor: 'pointer' }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -190,9 +216,9 @@ export const TotalVisitCard = observer(function TotalVisitCard({
       {hasDeviceInfo(visit) ? (
         <Box data-testid="device-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
           {isKnown(visit['device_model']) ? chip('Device', textForm(visit['device_model'])) : null}
-          {isKnown(visit['android_version']) ? chip('Android', textForm(visit['android_version'])) : null}
+          {isKnown(visit['android_version']) ? systemChip(textForm(visit['android_version'])) : null}
           {battery !== '' && battery !== '0' ? chip('Battery', `${battery}%`) : null}
-          {isKnown(visit['network_status']) ? chip('Net', textForm(visit['network_status'])) : null}
+          {isKnown(visit['network_status']) ? chip('Net', connectionName(textForm(visit['network_status']))) : null}
           {isKnown(visit['network_type']) ? chip('Type', textForm(visit['network_type'])) : null}
         </Box>
       ) : null}
@@ -220,10 +246,10 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
         actions={
           <>
             <IconButton aria-label="Back" onClick={back}>
-              ←
+              <ArrowBackIcon />
             </IconButton>
             <IconButton aria-label="Home" onClick={back}>
-              ⌂
+              <HomeIcon />
             </IconButton>
           </>
         }
@@ -247,7 +273,7 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
             wait={platform.wait}
           />
           {c.filteredParties.length === 0 ? (
-            <NoVisits icon="📥" />
+            <NoVisits icon={<InboxIcon />} />
           ) : (
             <VirtualCardList
               testId="visit-list"

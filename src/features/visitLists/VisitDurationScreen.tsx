@@ -8,10 +8,11 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { FiguresBand, MonthRow, NoVisits } from './TotalVisitsScreen';
 import type { VisitDurationController } from './VisitDurationController';
-import { VirtualCardList } from './VirtualCardList';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, visitDurationController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
+import { ArrowBackIcon, HomeIcon, LocalPhoneIcon, NotificationsIcon, TimerIcon } from '../../ui/icons';
 
 /** The device, battery and network values of a card: the visit's own, else the device's now, else "—". */
 export function deviceValues(
@@ -103,7 +104,7 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
               cursor: number ? 'pointer' : 'default',
             }}
           >
-            {`☎ ${number ? `${contactName} (${number})` : contactName}`}
+            <LocalPhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {number ? `${contactName} (${number})` : contactName}
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'center' }}>
@@ -141,15 +142,17 @@ export const VisitDurationScreen = observer(function VisitDurationScreen() {
         showOnlineStatus={false}
         leading={
           <IconButton aria-label="Back" onClick={back}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
         actions={
           <>
             <IconButton aria-label="Home" onClick={back}>
-              ⌂
+              <HomeIcon />
             </IconButton>
-            <IconButton aria-label="Notifications">🔔</IconButton>
+            <IconButton aria-label="Notifications">
+              <NotificationsIcon />
+            </IconButton>
           </>
         }
       />
@@ -172,7 +175,7 @@ export const VisitDurationScreen = observer(function VisitDurationScreen() {
             wait={platform.wait}
           />
           {c.filteredVisits.length === 0 ? (
-            <NoVisits icon="⏱" />
+            <NoVisits icon={<TimerIcon />} />
           ) : (
             <VirtualCardList
               testId="duration-list"

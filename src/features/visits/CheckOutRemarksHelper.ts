@@ -20,7 +20,7 @@ import {
   upsertOfflinePartiesCheckoutRemarks,
 } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
-import { isAcceptedReply } from './visitUpload';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { CheckOutState } from './checkOutState';
 
 /** What the background pass last sent per party, so the same remarks are not sent again. */
@@ -181,7 +181,7 @@ export class CheckOutRemarksHelper {
       });
       if (!upload) return false;
       const result = await repo.submitShopVisit(upload.payload as never);
-      if (!result || !isAcceptedReply(result)) {
+      if (!acceptedUpload(result)) {
         debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
         return false;
       }

@@ -20,20 +20,17 @@ import {
   coordinateOf,
   isAccurateEnough,
   nearbyRadiusOf,
-  searchParties,
+  PartySearch,
   selectNearby,
   shopTypeDisplayName,
 } from './nearbyParties';
 import type { RevisitService } from './RevisitService';
 import { type PartyRecord, RevisitRules } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
+import { snackbarTones } from '../../ui/snackbar';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
-const ERROR_BG = '#FFEBEE';
-const ERROR_TEXT = '#B71C1C';
-const WARN_BG = '#FFF3E0';
-const WARN_TEXT = '#E65100';
 
 export interface NearbySettings {
   getUserId(): string | null | undefined;
@@ -60,7 +57,8 @@ export interface NearbyDatabase {
   getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string }[]>;
   getAssignedDDByUserId(userId: string): Promise<{ assignedToDdId: string; assignedToDdAuthorizerName: string }[]>;
   getSingleShopType(userId: string): Promise<Row | null>;
-  isShopActivityAvailableForToday(shopId: string, date: string): Promise<boolean>;
+  /** Every party with a visit on the day, in one read. */
+  getShopIdsWithActivityOn(date: string): Promise<Set<string>>;
   getRemarksByUserId(userId: string): Promise<RemarksModel[]>;
   getContactsByShopId(shopId: string): Promise<ContactsModel[]>;
   getLoanDispositions(): Promise<Row[]>;
@@ -162,6 +160,8 @@ export class NearbyRetailersController {
 
   private subscription: (() => void) | null = null;
   private closed = false;
+  /** The search index of the list shown, made at the first keystroke after a load. */
+  private search: { parties: PartyRecord[]; index: PartySearch<PartyRecord> } | null = null;
 
   constructor(private readonly deps: NearbyDeps) {
     makeObservable(this, {
@@ -199,13 +199,8 @@ export class NearbyRetailersController {
   }
 
   private snackbar(title: string, message: string, kind: 'error' | 'warning', durationMs = 3000): void {
-    this.deps.navigator()?.showSnackbar({
-      title,
-      message,
-      background: kind === 'error' ? ERROR_BG : WARN_BG,
-      textColor: kind === 'error' ? ERROR_TEXT : WARN_TEXT,
-      durationMs,
-    });
+    const tone = snackbarTones[kind];
+    this.deps.navigator()?.showSnackbar({ title, message, background: tone.background, textColor: tone.textColor, durationMs });
   }
 
   onInit(): void {
@@ -356,15 +351,16 @@ export class NearbyRetailersController {
         const args = this.deps.routeArguments?.();
         const beat = args && typeof args === 'object' ? textForm((args as Record<string, unknown>)['beatId']) : '';
         const box = nearbySearchBox({ latitude: fix.latitude, longitude: fix.longitude }, this.effectiveNearbyRadiusMeters);
-        const [rows, pps, dds, type99] = await Promise.all([
+        const today = localDate(this.deps.clock.now());
+        const [rows, pps, dds, type99, visitedToday] = await Promise.all([
           box ? db.getOwnShopsInBox(userId, box) : db.getAllOwnShops(userId),
           db.getAssignedPPByUserId(userId),
           db.getAssignedDDByUserId(userId),
           db.getSingleShopType(userId),
+          db.getShopIdsWithActivityOn(today),
         ]);
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
-        const today = localDate(this.deps.clock.now());
         const hits = selectNearby(
           rows,
           { latitude: fix.latitude, longitude: fix.longitude },
@@ -373,7 +369,7 @@ export class NearbyRetailersController {
         const entries: PartyRecord[] = [];
         for (const { party, distance } of hits) {
           const entry: PartyRecord = { ...party, distance };
-          entry['visited'] = await db.isShopActivityAvailableForToday(textForm(party['shop_id']), today);
+          entry['visited'] = visitedToday.has(textForm(party['shop_id']));
           const pp = textForm(party['assigned_to_pp_id']);
           if (pp && ppNames.has(pp)) entry['pp_name'] = ppNames.get(pp);
           const dd = textForm(party['assigned_to_dd_id']);
@@ -396,7 +392,9 @@ export class NearbyRetailersController {
 
   searchParties(value: string): void {
     this.searchQuery = value.toLowerCase();
-    this.filteredParties = value === '' ? this.nearbyParties : searchParties(this.nearbyParties, value);
+    if (this.search?.parties !== this.nearbyParties)
+      this.search = { parties: this.nearbyParties, index: new PartySearch(this.nearbyParties) };
+    this.filteredParties = value === '' ? this.nearbyParties : this.search.index.find(value);
   }
 
   toggleSearch(): void {

@@ -93,8 +93,9 @@ describe('the nearby parties screen', () => {
     const [visited, other] = screen.getAllByTestId('nearby-party-card');
     expect(within(visited!).getByTestId('party-distance').textContent).toContain('40m away');
     const button = within(visited!).getByTestId('revisit-button') as HTMLButtonElement;
-    expect([button.textContent, button.disabled]).toEqual(['✔\u00a0Revisited Today', true]);
-    expect(within(visited!).getByText('ⓘ Next revisit available after 24 hours')).toBeTruthy();
+    expect([button.textContent, button.disabled]).toEqual(['\u00a0Revisited Today', true]);
+    expect(within(button).getByLabelText('visited today').querySelector('svg[data-testid="CheckCircleIcon"]')).not.toBeNull();
+    expect(within(visited!).getByText('Next revisit available after 24 hours', { exact: false })).toBeTruthy();
     expect(within(visited!).getByText('GSTIN: N/A')).toBeTruthy();
     expect(
       within(visited!)

@@ -1,6 +1,6 @@
 import { Box, Button, Card, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -11,9 +11,29 @@ import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
+import {
+  ArrowBackIcon,
+  CheckCircleIcon,
+  CloseIcon,
+  HomeIcon,
+  InfoIcon,
+  MyLocationIcon,
+  PhoneIcon,
+  PlaceIcon,
+  RefreshIcon,
+  SearchIcon,
+  SearchOffIcon,
+  ShoppingCartIcon,
+  StoreIcon,
+  WarningIcon,
+} from '../../ui/icons';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 
 /** Registers the nearby controller when none is; set up by the composition root. */
 export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
+
+/** A party card's height before it is measured. */
+const CARD_ESTIMATE_PX = 230;
 
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
@@ -32,7 +52,7 @@ const PartyCard = observer(function PartyCard({
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const distance = c.calculateDistance(coordinateOf(party['shop_lat']), coordinateOf(party['shop_long']));
   const green = visited || allowed;
-  const action = (icon: string, caption: string, onClick: () => void) => (
+  const action = (icon: ReactNode, caption: string, onClick: () => void) => (
     <Box role="button" aria-label={caption} onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer' }}>
       <span aria-hidden>{icon}</span>
       <Typography sx={{ fontSize: 11 * r }}>{caption}</Typography>
@@ -56,7 +76,12 @@ const PartyCard = observer(function PartyCard({
             '&.Mui-disabled': { color: green ? SUCCESS_GREEN : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
           }}
         >
-          {visited ? <span aria-label="visited today">✔&nbsp;</span> : null}
+          {visited ? (
+            <span aria-label="visited today">
+              <CheckCircleIcon fontSize="inherit" />
+              &nbsp;
+            </span>
+          ) : null}
           {c.getRevisitButtonText(party)}
         </Button>
       </Box>
@@ -81,20 +106,23 @@ const PartyCard = observer(function PartyCard({
             {name ?? 'N.A'}
           </Typography>
           <Typography data-testid="party-distance" sx={{ fontSize: 12 * r }}>
-            <span style={{ color: WARNING_ORANGE }}>📍</span>
+            <span style={{ color: WARNING_ORANGE }}>
+              <PlaceIcon fontSize="inherit" />
+            </span>
             {`${distance.toFixed(0)}m away`}
           </Typography>
         </Box>
       </Box>
-      <Typography
-        noWrap
-        sx={{ fontSize: 12 * r }}
-      >{`📍 ${party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}`}</Typography>
+      <Typography noWrap sx={{ fontSize: 12 * r }}>
+        <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+        {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
+      </Typography>
       <Typography sx={{ fontSize: 12 * r }}>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</Typography>
       <Typography sx={{ fontSize: 12 * r }}>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</Typography>
-      <Typography
-        sx={{ fontSize: 12 * r }}
-      >{`📞 ${party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : textForm(party['owner_contact_no'])}`}</Typography>
+      <Typography sx={{ fontSize: 12 * r }}>
+        <PhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+        {party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : textForm(party['owner_contact_no'])}
+      </Typography>
       <Typography sx={{ fontSize: 12 * r }}>
         {`Type: ${c.getShopTypeDisplayName(party['type'] === undefined || party['type'] === null ? '1' : textForm(party['type']))}`}
         {textForm(party['pp_name']) ? ` • PP: ${textForm(party['pp_name'])}` : ''}
@@ -102,14 +130,16 @@ const PartyCard = observer(function PartyCard({
       </Typography>
       {!allowed ? (
         <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 }}>
-          <Typography sx={{ fontSize: 12 * r }}>ⓘ Next revisit available after 24 hours</Typography>
+          <Typography sx={{ fontSize: 12 * r }}>
+            <InfoIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> Next revisit available after 24 hours
+          </Typography>
         </Box>
       ) : null}
       <Box sx={{ display: 'flex', gap: 2, mt: 0.5 }}>
-        {action('📞', 'Call', () => void c.makePhoneCall(party))}
-        {action('📍', 'Address', () => void c.openMaps(party))}
-        {action('🛒', 'Order', () => c.openOrder(party))}
-        {local.getIsAllowBreakageTracking() ? action('⚠', 'Damage', () => c.onDamageClick()) : null}
+        {action(<PhoneIcon fontSize="inherit" />, 'Call', () => void c.makePhoneCall(party))}
+        {action(<PlaceIcon fontSize="inherit" />, 'Address', () => void c.openMaps(party))}
+        {action(<ShoppingCartIcon fontSize="inherit" />, 'Order', () => c.openOrder(party))}
+        {local.getIsAllowBreakageTracking() ? action(<WarningIcon fontSize="inherit" />, 'Damage', () => c.onDamageClick()) : null}
       </Box>
     </Card>
   );
@@ -137,12 +167,12 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   const query = c.isSearching ? c.searchQuery : '';
   return (
-    <Box data-testid="nearby-retailers-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="nearby-retailers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
         title={`Nearby ${shopText || 'Shop'}`}
         leading={
           <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-            ←
+            <ArrowBackIcon />
           </IconButton>
         }
         actions={
@@ -153,10 +183,10 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
               onClick={() => c.toggleSearch()}
               sx={{ color: '#fff' }}
             >
-              {c.isSearching ? '⊘' : '🔍'}
+              {c.isSearching ? <SearchOffIcon fontSize="inherit" /> : <SearchIcon fontSize="inherit" />}
             </IconButton>
             <IconButton aria-label="Home" title="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
-              ⌂
+              <HomeIcon />
             </IconButton>
           </>
         }
@@ -172,10 +202,15 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
             sx={{ p: 1 }}
             slotProps={{
               input: {
-                startAdornment: <span aria-hidden>🔍&nbsp;</span>,
+                startAdornment: (
+                  <span aria-hidden>
+                    <SearchIcon fontSize="inherit" />
+                    &nbsp;
+                  </span>
+                ),
                 endAdornment: (
                   <IconButton aria-label="Clear search" onClick={() => c.toggleSearch()}>
-                    ✕
+                    <CloseIcon />
                   </IconButton>
                 ),
               },
@@ -190,30 +225,37 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
       ) : c.errorMessage ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
           <span aria-hidden style={{ fontSize: 48 }}>
-            ⌖
+            <MyLocationIcon />
           </span>
           <Typography data-testid="nearby-error" sx={{ fontWeight: 700, textAlign: 'center' }}>
             {c.errorMessage}
           </Typography>
           <Button variant="contained" onClick={() => c.refreshLocation()}>
-            ⟳ Try Again
+            <RefreshIcon fontSize="inherit" /> Try Again
           </Button>
         </Box>
       ) : c.filteredParties.length > 0 ? (
-        <Box sx={{ flex: 1, overflowY: 'auto' }}>
-          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff' }}>
-            <Typography data-testid="nearby-total">{`🏪 Total Shops: ${c.filteredParties.length}`}</Typography>
+        <>
+          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff', flexShrink: 0 }}>
+            <Typography data-testid="nearby-total">
+              <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`Total Shops: ${c.filteredParties.length}`}
+            </Typography>
             {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
             {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
           </Card>
-          {c.filteredParties.map((party) => (
-            <PartyCard key={textForm(party['shop_id'])} c={c} party={party} local={local} />
-          ))}
-        </Box>
+          {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
+          <VirtualCardList
+            testId="nearby-list"
+            items={c.filteredParties}
+            keyOf={(party, index) => `${textForm(party['shop_id'])}#${index}`}
+            estimate={CARD_ESTIMATE_PX}
+            render={(party) => <PartyCard c={c} party={party} local={local} />}
+          />
+        </>
       ) : (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
           <span aria-hidden style={{ fontSize: 48 }}>
-            🏪
+            <StoreIcon />
           </span>
           <Typography sx={{ textAlign: 'center' }}>
             {query ? `No results found for "${query}"` : `No retailers found within ${c.effectiveNearbyRadiusMeters.toFixed(0)} meters`}
@@ -225,21 +267,10 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   );
 });
 
-/** "/nearby-retailers": takes the registered controller or registers one; the one it registered leaves with the screen. */
-export function NearbyRetailersRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const [owned] = useState(() => {
-    if (Get.isRegistered(NearbyRetailersController.token)) return false;
-    if (!Get.isRegistered(NearbyRetailersBinding)) return false;
-    Get.find(NearbyRetailersBinding)();
-    return true;
-  });
-  useEffect(
-    () => () => {
-      if (owned) void Get.delete(NearbyRetailersController.token);
-    },
-    [owned],
-  );
-  if (!Get.isRegistered(NearbyRetailersController.token)) {
+/** "/nearby-retailers": takes the registered controller or has its binding make one for the route entry, which it leaves with. */
+export function NearbyRetailersRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
+  const [c] = useState(() => Get.routeController(routeKey, NearbyRetailersController.token, NearbyRetailersBinding));
+  if (!c) {
     return (
       <Box data-testid="nearby-retailers-screen">
         <CustomAppBar title="Nearby" />
@@ -247,5 +278,5 @@ export function NearbyRetailersRoute({ routeArguments }: { routeArguments?: unkn
       </Box>
     );
   }
-  return <NearbyRetailersScreen c={Get.find(NearbyRetailersController.token)} routeArguments={routeArguments} />;
+  return <NearbyRetailersScreen c={c} routeArguments={routeArguments} />;
 }

@@ -82,6 +82,9 @@ describe('the nearby selection', () => {
     ['98', ['Ram Stores']],
     ['', ['Ram Stores', 'Lake Shop', 'Other']],
     ['zzz', []],
+    ['ANIL', ['Ram Stores']],
+    // A match never runs from the name into the owner.
+    ['storesanil', []],
   ])('a search for %j lists %j', (query, names) => {
     const parties = [
       { shop_name: 'Ram Stores', owner_name: 'Anil', owner_contact_no: '9812345678' },

@@ -2,24 +2,23 @@ import { Box, Button, IconButton, List, ListItemButton, TextField, Typography } 
 import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+
+export { formatRecordingTime } from '../../ui/AudioRecordingScreen';
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs, NearbyRetailersController, RevisitDetailsState } from './NearbyRetailersController';
 import type { RevisitDialogs } from './RevisitService';
+import { CheckCircleIcon, CheckIcon, CloseIcon, MicIcon, UploadIcon } from '../../ui/icons';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 /** A date as "dd/MM/yyyy". */
 export const slashDate = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-/** "HH:MM:SS" of whole seconds; the hours grow past two digits from 100 hours on. */
-export function formatRecordingTime(seconds: number): string {
-  return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-}
 
 function Header({ firstName }: { firstName: string }) {
   return (
@@ -150,7 +149,7 @@ function PickerSheet({
         <Box sx={{ display: 'flex', alignItems: 'center', p: 2 }}>
           <Typography sx={{ flex: 1, fontWeight: 700 }}>{title}</Typography>
           <IconButton aria-label="Close" onClick={() => close(null)}>
-            ✕
+            <CloseIcon />
           </IconButton>
         </Box>
       ) : null}
@@ -158,56 +157,14 @@ function PickerSheet({
         {labels.map((label, i) => (
           <ListItemButton key={`${i}-${label}`} divider onClick={() => close(i)}>
             <Typography sx={{ flex: 1 }}>{label}</Typography>
-            {i === checked ? <span aria-label="selected">✓</span> : null}
+            {i === checked ? (
+              <span aria-label="selected">
+                <CheckIcon fontSize="inherit" />
+              </span>
+            ) : null}
           </ListItemButton>
         ))}
       </List>
-    </Box>
-  );
-}
-
-/** The recording page: the elapsed time from its opening and one way to stop. */
-export function AudioRecordingScreen({ onStop, clock, close }: { onStop: () => void; clock: Clock; close: () => void }) {
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    const timer = clock.setInterval(() => setSeconds((s) => s + 1), 1000);
-    return () => clock.clear(timer);
-  }, [clock]);
-  const stop = () => {
-    onStop();
-    close();
-  };
-  return (
-    <Box
-      data-testid="audio-recording-screen"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: APP_COLOR,
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        zIndex: 2000,
-      }}
-    >
-      <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', p: 1 }}>
-        <IconButton aria-label="Stop recording and close" onClick={stop} sx={{ color: '#fff' }}>
-          ✕
-        </IconButton>
-      </Box>
-      <Typography variant="h6">Recording</Typography>
-      <Typography data-testid="recording-time" sx={{ mt: 2.5, fontSize: 48, fontWeight: 300, letterSpacing: 4 }}>
-        {formatRecordingTime(seconds)}
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-      <IconButton
-        aria-label="Stop recording"
-        onClick={stop}
-        sx={{ mb: 7.5, width: 80, height: 80, border: '3px solid #fff', color: '#fff', fontSize: 28 }}
-      >
-        ⏸
-      </IconButton>
     </Box>
   );
 }
@@ -236,7 +193,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
       live = false;
     };
   }, [state.capturedImage, imageUrl]);
-  const row = (label: string, onClick: () => void, testId: string) => (
+  const row = (label: ReactNode, onClick: () => void, testId: string) => (
     <Box data-testid={testId} onClick={onClick} sx={{ border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 1.2, cursor: 'pointer' }}>
       <Typography>{label}</Typography>
     </Box>
@@ -259,7 +216,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
           }}
           sx={{ bgcolor: ERROR_RED, color: '#fff', width: 28, height: 28 }}
         >
-          ✕
+          <CloseIcon />
         </IconButton>
       </Box>
       {o.showRemarks ? (
@@ -279,7 +236,7 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
             onClick={() => void c._startSpeechToText(state)}
             sx={{ color: state.isListening ? ERROR_RED : APP_COLOR }}
           >
-            🎤
+            <MicIcon />
           </IconButton>
         </Box>
       )}
@@ -308,11 +265,17 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
               onClick={() => runInAction(() => (state.capturedImage = null))}
               sx={{ position: 'absolute', top: 4, right: 4, bgcolor: ERROR_RED, color: '#fff', width: 28, height: 28 }}
             >
-              ✕
+              <CloseIcon />
             </IconButton>
           </Box>
         ) : (
-          row('⬆ Attach Competitor Image (Optional)', () => void c._pickImage(state), 'photo-row')
+          row(
+            <>
+              <UploadIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> Attach Competitor Image (Optional)
+            </>,
+            () => void c._pickImage(state),
+            'photo-row',
+          )
         )
       ) : null}
       {o.showAudio ? (
@@ -330,14 +293,22 @@ const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
               py: 1,
             }}
           >
-            <span>✔</span>
+            <span>
+              <CheckCircleIcon fontSize="inherit" />
+            </span>
             <Typography sx={{ flex: 1 }}>Audio recorded</Typography>
             <IconButton aria-label="Remove recording" onClick={() => c.removeAudio(state)} sx={{ color: ERROR_RED }}>
-              ✕
+              <CloseIcon />
             </IconButton>
           </Box>
         ) : (
-          row('Click here for recording 🎤', () => void c._handleAudioRecording(state), 'audio-row')
+          row(
+            <>
+              Click here for recording <MicIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />
+            </>,
+            () => void c._handleAudioRecording(state),
+            'audio-row',
+          )
         )
       ) : null}
       {o.showLoan ? (

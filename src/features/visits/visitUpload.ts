@@ -9,11 +9,12 @@ import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
 import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { awaitsPartyRegistration } from './partyRegistration';
 
 /**
- * The server took the record: the call succeeded and the reply's own status says "200" (or
- * "success"). A 2xx reply whose body reports a failure is not an acceptance.
+ * The meeting message's acceptance: the call succeeded and the reply's own status says "200"
+ * (or "success"). The visit uploads are judged by the shared client's upload rule instead.
  */
 export function isAcceptedReply(result: Resource): boolean {
   if (!result.isSuccess) return false;
@@ -158,7 +159,7 @@ export class VisitUploader {
       shop_list: [visit],
     } as JsonBody;
     const result = await this.deps.shopRepo.submitShopVisit(body);
-    if (result && isAcceptedReply(result)) {
+    if (acceptedUpload(result)) {
       await markAddShopVisitSynced(this.deps.database, Number(row['id']));
       return;
     }

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { APP_COLOR } from '../palette';
+import { BatteryStdIcon, PowerSettingsNewIcon } from '../icons';
 
-function BatteryStep({ instruction, icon, title }: { instruction: string; icon: string; title: string }) {
+function BatteryStep({ instruction, icon, title }: { instruction: string; icon: ReactNode; title: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', mt: 1.5 }}>
       <Box
@@ -35,8 +37,16 @@ export function BatteryOptimizationDialog({ onSkip, onOpenSettings }: { onSkip: 
       <DialogTitle sx={{ fontWeight: 700 }}>Battery Optimization</DialogTitle>
       <DialogContent sx={{ overflowY: 'auto' }}>
         <Typography sx={{ fontWeight: 700 }}>For reliable background location tracking, please:</Typography>
-        <BatteryStep instruction={'Enable "Allow background activity" for this app'} icon="⏻" title="Allow background activity" />
-        <BatteryStep instruction={'Set "Optimise battery use" to "Don\'t optimise"'} icon="🔋" title="Disable battery optimization" />
+        <BatteryStep
+          instruction={'Enable "Allow background activity" for this app'}
+          icon={<PowerSettingsNewIcon />}
+          title="Allow background activity"
+        />
+        <BatteryStep
+          instruction={'Set "Optimise battery use" to "Don\'t optimise"'}
+          icon={<BatteryStdIcon />}
+          title="Disable battery optimization"
+        />
         <Box sx={{ display: 'flex', gap: 1, mt: 2, p: 1.5, borderRadius: 2, backgroundColor: '#E3F2FD' }}>
           <Typography aria-hidden>ℹ️</Typography>
           <Typography variant="body2">The system settings will open. Look for this app and enable background permissions.</Typography>

@@ -2,6 +2,7 @@ import { Box, Button, DialogActions, DialogContent, Divider, Typography } from '
 import { AppImage } from '../AppImage';
 import { TealCircularLoader } from '../TealCircularLoader';
 import { APP_COLOR } from '../palette';
+import { InfoIcon } from '../icons';
 
 declare module '../../core/navigation/dialogs' {
   interface DialogCatalog {
@@ -46,7 +47,7 @@ export function ManualVisitRequiredDialog({ close }: { close: () => void }) {
   return (
     <Box sx={{ minWidth: 280, p: 2 }} data-testid="manual-visit-dialog">
       <Typography sx={{ fontWeight: 600, fontSize: 18, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <span style={{ color: '#FF9800' }}>ⓘ</span> Manual Visit Required
+        <InfoIcon fontSize="inherit" sx={{ color: '#FF9800', verticalAlign: 'middle' }} /> Manual Visit Required
       </Typography>
       <Typography sx={{ whiteSpace: 'pre-line', mt: 1.5 }}>
         {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { DialogCatalog, DialogKind, DialogRequest, DialogResult } from '../../core/navigation/dialogs';
 import { BatteryWarningDialog } from '../BatteryWarningDialog';
 import { MonthYearPickerDialog } from '../MonthYearPickerDialog';
+import { DatePickerPanel, TimePickerPanel } from '../pickers/lazyPickers';
 import { AttendanceGateDialog, LeaveAppliedDialog } from './AttendanceDialog';
 import { AutoLogoutDialog } from './AutoLogoutDialog';
 import { BatteryOptimizationDialog } from './BatteryOptimizationDialog';
@@ -38,6 +39,10 @@ export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> 
     />
   ),
   monthYearPicker: ({ initialDate, close }) => <MonthYearPickerDialog initialDate={initialDate} close={(result) => close(result)} />,
+  datePicker: ({ initial, first, last, close }) => (
+    <DatePickerPanel initial={initial} first={first} last={last} close={(day) => close(day)} />
+  ),
+  timePicker: ({ initial, close }) => <TimePickerPanel initial={initial} close={(time) => close(time)} />,
   forceLogout: ({ userName, approvedTime, close }) => (
     <ForceLogoutDialog userName={userName} approvedTime={approvedTime} close={() => close()} />
   ),

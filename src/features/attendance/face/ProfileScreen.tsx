@@ -6,6 +6,7 @@ import { Nav } from '../../../core/navigation/Nav';
 import { appImagePath } from '../../../ui/AppImage';
 import { CustomAppBar } from '../../../ui/CustomAppBar';
 import { ProfileBinding, ProfileController } from './ProfileController';
+import { ArrowBackIcon, CheckIcon, FaceIcon, HomeIcon, PersonIcon, RefreshIcon, WarningIcon } from '../../../ui/icons';
 
 const TITLE = 'Face Registration';
 const close = () => Get.find(Nav).back();
@@ -56,9 +57,13 @@ const FaceImage = observer(function FaceImage({ c, diameter }: { c: ProfileContr
       }}
     >
       {!reference ? (
-        <span aria-label="person">👤</span>
+        <span aria-label="person">
+          <PersonIcon fontSize="inherit" />
+        </span>
       ) : failed ? (
-        <span aria-label="error">⚠️</span>
+        <span aria-label="error">
+          <WarningIcon fontSize="inherit" />
+        </span>
       ) : src ? (
         <Box
           component="img"
@@ -93,7 +98,10 @@ const ProfileContent = observer(function ProfileContent({ c }: { c: ProfileContr
       <Typography sx={{ fontWeight: 700, fontSize: width * 0.07, textAlign: 'center' }}>
         {has ? (
           <>
-            Face Registration Active <span style={{ color: '#2E7D32' }}>✓</span>
+            Face Registration Active{' '}
+            <span style={{ color: '#2E7D32' }}>
+              <CheckIcon fontSize="inherit" />
+            </span>
           </>
         ) : (
           'Setup Face Registration'
@@ -111,14 +119,26 @@ const ProfileContent = observer(function ProfileContent({ c }: { c: ProfileContr
         )}
       </Typography>
       <Button variant="contained" disabled={c.busy} onClick={() => void c.register()}>
-        {has ? '⟳ Update Face Registration' : '☺ Register Now'}
+        {has ? (
+          <>
+            <RefreshIcon fontSize="inherit" /> Update Face Registration
+          </>
+        ) : (
+          <>
+            <FaceIcon fontSize="inherit" /> Register Now
+          </>
+        )}
       </Button>
       {has && (
         <Button variant="outlined" color="error" onClick={() => c.askRemoval()}>
           Remove Face Registration
         </Button>
       )}
-      {has && <Button onClick={close}>⌂ Go Back</Button>}
+      {has && (
+        <Button onClick={close}>
+          <HomeIcon fontSize="inherit" /> Go Back
+        </Button>
+      )}
       <Dialog open={c.confirmingRemoval} onClose={() => c.cancelRemoval()}>
         <DialogTitle>Remove Face Registration?</DialogTitle>
         <DialogContent>This cannot be undone.</DialogContent>
@@ -142,12 +162,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
       title={TITLE}
       leading={
         <IconButton aria-label="back" onClick={close} sx={{ color: 'inherit' }}>
-          ←
+          <ArrowBackIcon />
         </IconButton>
       }
       actions={
         <IconButton aria-label="home" onClick={close} sx={{ color: 'inherit' }}>
-          ⌂
+          <HomeIcon />
         </IconButton>
       }
     />
@@ -170,7 +190,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
           }}
         >
           <Box sx={{ backdropFilter: 'blur(8px)', p: 3, textAlign: 'center' }}>
-            <span aria-label="face">☺</span>
+            <span aria-label="face">
+              <FaceIcon fontSize="inherit" />
+            </span>
             <Typography sx={{ fontWeight: 700 }}>Face Registration Feature</Typography>
             <Typography>This feature is currently disabled.</Typography>
           </Box>

@@ -1,33 +1,63 @@
 import { Box, IconButton, InputBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
 import type { DrawerController, DrawerDeps } from './DrawerController';
 import { DrawerController as Controller } from './DrawerController';
 import type { MenuItem } from './drawerMenu';
+import {
+  AccessTimeIcon,
+  AddCircleIcon,
+  ArrowDropDownIcon,
+  AssignmentIcon,
+  CheckCircleIcon,
+  CircleIcon,
+  CloseIcon,
+  DomainIcon,
+  ExpandLessIcon,
+  FolderIcon,
+  FolderOpenIcon,
+  GraphicEqIcon,
+  GroupIcon,
+  HomeIcon,
+  MicIcon,
+  MicOffIcon,
+  NearMeIcon,
+  PersonIcon,
+  PhoneAndroidIcon,
+  PlaceIcon,
+  PowerSettingsNewIcon,
+  ReceiptIcon,
+  RouteIcon,
+  SearchIcon,
+  ShoppingCartIcon,
+  StoreIcon,
+  TrendingUpIcon,
+  WorkIcon,
+} from '../../../ui/icons';
 
 const MENU_COLOR = '#268EA7';
 
-const GLYPHS: Record<string, string> = {
-  home: '⌂',
-  access_time: '◷',
-  add_circle: '⊕',
-  domain: '▦',
-  check_circle: '✔',
-  store: '🏪',
-  near_me: '➤',
-  location_on: '📍',
-  shopping_cart: '🛒',
-  assignment: '📋',
-  account_tree: '🗂',
-  route: '🛣',
-  group: '👥',
-  people: '👤',
-  work: '💼',
-  receipt: '🧾',
-  device_info: '📱',
-  folder: '📁',
-  trending_up: '📈',
+const ICONS: Record<string, ReactNode> = {
+  home: <HomeIcon fontSize="inherit" />,
+  access_time: <AccessTimeIcon fontSize="inherit" />,
+  add_circle: <AddCircleIcon fontSize="inherit" />,
+  domain: <DomainIcon fontSize="inherit" />,
+  check_circle: <CheckCircleIcon fontSize="inherit" />,
+  store: <StoreIcon fontSize="inherit" />,
+  near_me: <NearMeIcon fontSize="inherit" />,
+  location_on: <PlaceIcon fontSize="inherit" />,
+  shopping_cart: <ShoppingCartIcon fontSize="inherit" />,
+  assignment: <AssignmentIcon fontSize="inherit" />,
+  account_tree: <FolderOpenIcon fontSize="inherit" />,
+  route: <RouteIcon fontSize="inherit" />,
+  group: <GroupIcon fontSize="inherit" />,
+  people: <PersonIcon fontSize="inherit" />,
+  work: <WorkIcon fontSize="inherit" />,
+  receipt: <ReceiptIcon fontSize="inherit" />,
+  device_info: <PhoneAndroidIcon fontSize="inherit" />,
+  folder: <FolderIcon fontSize="inherit" />,
+  trending_up: <TrendingUpIcon fontSize="inherit" />,
 };
 
 /** The white circle a menu entry's glyph sits in. */
@@ -58,7 +88,7 @@ function Row({ item, onTap }: { item: MenuItem; onTap: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ ...ICON_CIRCLE, fontSize: 14 }}>{GLYPHS[item.icon] ?? '•'}</Box>
+      <Box sx={{ ...ICON_CIRCLE, fontSize: 14 }}>{ICONS[item.icon] ?? <CircleIcon fontSize="inherit" />}</Box>
       <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15 }}>
         {item.title}
       </Typography>
@@ -84,11 +114,13 @@ function CollectionGroup({ item, controller }: { item: MenuItem; controller: Dra
           borderBottom: '1px solid rgba(255,255,255,0.2)',
         }}
       >
-        <Box sx={ICON_CIRCLE}>{GLYPHS[item.icon]}</Box>
+        <Box sx={ICON_CIRCLE}>{ICONS[item.icon]}</Box>
         <Typography data-testid="menu-title" sx={{ color: '#FFFFFF', fontSize: 15, flex: 1, whiteSpace: 'nowrap' }}>
           {item.title}
         </Typography>
-        <Typography sx={{ color: '#FFFFFF' }}>{open ? '▴' : '▾'}</Typography>
+        <Typography sx={{ color: '#FFFFFF' }}>
+          {open ? <ExpandLessIcon fontSize="inherit" /> : <ArrowDropDownIcon fontSize="inherit" />}
+        </Typography>
       </Box>
       {open && (
         <Box sx={{ pl: 6 }}>
@@ -151,7 +183,9 @@ export const CustomDrawer = observer(function CustomDrawer({
           onClick={() => void controller.logoutTap()}
           sx={{ textAlign: 'center', cursor: 'pointer' }}
         >
-          <Box sx={{ color: '#F44336', fontSize: 22 }}>⏻</Box>
+          <Box sx={{ color: '#F44336', fontSize: 22 }}>
+            <PowerSettingsNewIcon fontSize="inherit" />
+          </Box>
           <Typography sx={{ fontSize: 12 }}>Logout</Typography>
         </Box>
       </Box>
@@ -173,7 +207,9 @@ export const CustomDrawer = observer(function CustomDrawer({
             cursor: 'pointer',
           }}
         >
-          <Box sx={{ fontSize: 44, textAlign: 'center', lineHeight: '76px', color: MENU_COLOR }}>👤</Box>
+          <Box sx={{ fontSize: 44, textAlign: 'center', lineHeight: '76px', color: MENU_COLOR }}>
+            <PersonIcon fontSize="inherit" />
+          </Box>
         </Box>
         <Typography data-testid="drawer-user" sx={{ fontWeight: 700, textTransform: 'uppercase' }}>
           {local.getUserName() || 'User'}
@@ -182,7 +218,9 @@ export const CustomDrawer = observer(function CustomDrawer({
         <Typography sx={{ fontSize: 12 }}>{local.getVersionName() || 'Version 1.0.0'}</Typography>
       </Box>
       <Box sx={{ mx: 2, mb: 1, display: 'flex', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: '24px', px: 1.5 }}>
-        <Box sx={{ color: listening ? '#F44336' : 'grey.600', mr: 1 }}>{listening ? '≋' : '⌕'}</Box>
+        <Box sx={{ color: listening ? '#F44336' : 'grey.600', mr: 1 }}>
+          {listening ? <GraphicEqIcon fontSize="inherit" /> : <SearchIcon fontSize="inherit" />}
+        </Box>
         <InputBase
           value={controller.searchText}
           onChange={(e) => controller.setSearchText(e.target.value)}
@@ -192,7 +230,7 @@ export const CustomDrawer = observer(function CustomDrawer({
         />
         {controller.searchText !== '' ? (
           <IconButton aria-label="Clear" size="small" onClick={() => controller.clearSearch()}>
-            ✕
+            <CloseIcon />
           </IconButton>
         ) : (
           <IconButton
@@ -205,14 +243,16 @@ export const CustomDrawer = observer(function CustomDrawer({
               '&:hover': { backgroundColor: listening ? '#F44336' : MENU_COLOR },
             }}
           >
-            {listening ? '🔇' : '🎤'}
+            {listening ? <MicOffIcon fontSize="inherit" /> : <MicIcon fontSize="inherit" />}
           </IconButton>
         )}
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="menu-list">
         {items.length === 0 ? (
           <Box sx={{ textAlign: 'center', color: '#FFFFFF', py: 4 }}>
-            <Typography sx={{ fontSize: 32 }}>⌕</Typography>
+            <Typography sx={{ fontSize: 32 }}>
+              <SearchIcon fontSize="inherit" />
+            </Typography>
             <Typography>No results found</Typography>
             <Typography sx={{ fontSize: 13 }}>Try searching with different keywords</Typography>
           </Box>

@@ -1,9 +1,19 @@
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { Clock } from '../../../core/clock/Clock';
 import type { AppNavigator } from '../../../core/navigation/AppNavigator';
-import { formatDisplayDate, notificationLook, shownNotifications } from './notificationDate';
+import { formatDisplayDate, notificationLook, shownNotifications, type NotificationIconName } from './notificationDate';
+import { CheckCircleIcon, CreditCardIcon, DeleteIcon, EmailIcon, NotificationsIcon, ShoppingBagIcon, WarningIcon } from '../../../ui/icons';
+
+const NOTIFICATION_ICONS: Record<NotificationIconName, ReactNode> = {
+  order: <ShoppingBagIcon fontSize="inherit" />,
+  payment: <CreditCardIcon fontSize="inherit" />,
+  alert: <WarningIcon fontSize="inherit" />,
+  success: <CheckCircleIcon fontSize="inherit" />,
+  message: <EmailIcon fontSize="inherit" />,
+  default: <NotificationsIcon fontSize="inherit" />,
+};
 
 /** What the tab reads of the dashboard's controller. */
 export interface NotificationSource {
@@ -47,7 +57,7 @@ function NotificationCard({
           pr: 2,
         }}
       >
-        🗑
+        <DeleteIcon />
       </Box>
       <Box
         data-testid="notification-card"
@@ -103,7 +113,7 @@ function NotificationCard({
             fontSize: 20,
           }}
         >
-          {icon}
+          {NOTIFICATION_ICONS[icon]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -191,7 +201,7 @@ export const NotificationTabScreen = observer(function NotificationTabScreen({
             fontSize: 48,
           }}
         >
-          🔔
+          <NotificationsIcon />
         </Box>
         <Typography sx={{ fontSize: 24, fontWeight: 600, mt: 2 }}>No notifications yet</Typography>
         <Typography sx={{ fontSize: 14, color: 'grey.600' }}>Stay tuned for updates</Typography>

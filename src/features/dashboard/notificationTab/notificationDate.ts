@@ -1,4 +1,4 @@
-import { parseLocal } from '../journeyPlanRules';
+import { parseIsoLenient } from '../../../core/dateTimeText';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -7,7 +7,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function formatDisplayDate(value: unknown, now: Date): string {
   if (value === undefined || value === null || value === '') return '';
   const text = String(value);
-  const when = parseLocal(text);
+  const when = parseIsoLenient(text);
   if (!when) return text;
   const minutes = Math.trunc((now.getTime() - when.getTime()) / 60_000);
   if (minutes <= 0) return 'just now';
@@ -22,20 +22,23 @@ export function formatDisplayDate(value: unknown, now: Date): string {
 }
 
 /** Icon and colour of a notification by its optional `type`. */
-export function notificationLook(type: unknown): { icon: string; color: string } {
+/** The icon a notification's kind is drawn with. */
+export type NotificationIconName = 'order' | 'payment' | 'alert' | 'success' | 'message' | 'default';
+
+export function notificationLook(type: unknown): { icon: NotificationIconName; color: string } {
   switch (String(type ?? 'default').toLowerCase()) {
     case 'order':
-      return { icon: '🛍', color: '#6366F1' };
+      return { icon: 'order', color: '#6366F1' };
     case 'payment':
-      return { icon: '💳', color: '#10B981' };
+      return { icon: 'payment', color: '#10B981' };
     case 'alert':
-      return { icon: '⚠', color: '#F59E0B' };
+      return { icon: 'alert', color: '#F59E0B' };
     case 'success':
-      return { icon: '✔', color: '#06B6D4' };
+      return { icon: 'success', color: '#06B6D4' };
     case 'message':
-      return { icon: '✉', color: '#8B5CF6' };
+      return { icon: 'message', color: '#8B5CF6' };
     default:
-      return { icon: '🔔', color: '#09799E' };
+      return { icon: 'default', color: '#09799E' };
   }
 }
 

@@ -253,6 +253,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'markRevisitSynced',
   'deleteSyncedRevisits',
   'isShopActivityAvailableForToday',
+  'getShopIdsWithActivityOn',
   'insertVisitFromAddShopVisit',
   'backfillVisitDurationsFromPendingRevisits',
   'insertDayWiseVisits',

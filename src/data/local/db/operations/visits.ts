@@ -1,3 +1,4 @@
+import { parseDayAndTime } from '../../../../core/dateTimeText';
 import { localDate, localTime } from '../../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import {
@@ -18,11 +19,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 
 /** A day ("yyyy-MM-dd") and a time ("HH:mm:ss") as a local moment; null when either does not read. */
 function momentOf(day: string, time: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${day} ${time}`);
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  return Number.isNaN(at.getTime()) ? null : at;
+  return parseDayAndTime(day, time);
 }
 
 /**
@@ -211,6 +208,27 @@ export const visitOperations = {
       debugLog(`⚠️ Visit check failed: ${errorText(error)}`);
       return false;
     }
+  },
+
+  /**
+   * The parties with a visit on that day ("yyyy-MM-dd") by the same rule as
+   * `isShopActivityAvailableForToday`, in one read: a log row or an upload-queue row of that day.
+   * A table that cannot be read adds nothing (logged), as the single check answers false then.
+   */
+  async getShopIdsWithActivityOn(this: OperationsHost, date: string): Promise<Set<string>> {
+    const t = await tables(this);
+    const ids = new Set<string>();
+    for (const [table, column] of [
+      ['visit_durations', 'visit_date'],
+      ['add_shop_visits', 'visited_date'],
+    ] as const) {
+      try {
+        for (const row of await t.query(`SELECT DISTINCT shop_id FROM ${table} WHERE ${column} = ?`, [date])) ids.add(textOf(row.shop_id));
+      } catch (error) {
+        debugLog(`⚠️ Visit check failed: ${errorText(error)}`);
+      }
+    }
+    return ids;
   },
 
   /**

@@ -1,9 +1,11 @@
 import { Box } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
+/** The phone screen assumed before the first layout and where nothing is laid out. */
+const SCREENFUL = { width: 430, height: 800 };
 
 /**
  * A scrolling list that draws only the cards on screen (and a few beyond), measuring each
@@ -30,7 +32,8 @@ export function VirtualCardList<T>({
     overscan: OVERSCAN,
     getItemKey: (index) => keyOf(items[index]!, index),
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
-    initialRect: { width: 430, height: 800 },
+    initialRect: SCREENFUL,
+    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
   });
   return (
     // Reachable by keyboard, so the list can be scrolled without a pointer.
