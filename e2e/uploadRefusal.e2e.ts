@@ -55,7 +55,7 @@ describe('an order the server refuses inside a 200 reply', () => {
     });
     await card.getByLabel('Qty').click();
     await card.getByLabel('Qty').fill('2');
-    await card.getByRole('button', { name: '+ Add' }).click();
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
     const orderId = await placeCartOrder(page);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
 
