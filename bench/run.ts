@@ -3,7 +3,7 @@ import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { collectionBenches } from './collections.bench';
 import { dashboardBenches } from './dashboard.bench';
-import { dashboardWalkBenches } from './dashboardWalk.bench';
+import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
@@ -82,6 +82,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
+  { name: 'dashboard returns', run: dashboardReturnBenches },
   {
     name: 'pdf',
     run: async () => {

@@ -852,6 +852,7 @@ export class AddPartyController {
   onAreaSelected(area: AreaModel): void {
     this.selectedArea = area;
     this.areaController.setText(area.name);
+    this.revalidate();
     debugLog(`Area selected: ${area.name} (${area.id})`);
   }
 
@@ -878,16 +879,24 @@ export class AddPartyController {
   onLeadTypeSelected(entry: NamedEntry | null): void {
     this.selectedLeadType = entry;
     this.leadTypeController.setText(entry?.name ?? '');
+    this.revalidate();
   }
 
   onInfluencerTypeSelected(entry: NamedEntry | null): void {
     this.selectedInfluencerType = entry;
     this.influencerTypeController.setText(entry?.name ?? '');
+    this.revalidate();
   }
 
   onPartyStatusSelected(status: Record<string, unknown>): void {
     this.selectedPartyStatus = status;
     this.partyStatusController.setText(textOf(status['status_name']));
+    this.revalidate();
+  }
+
+  /** After the first save attempt every edit checks the form again, a choice from a list too. */
+  revalidate(): void {
+    if (this.autoValidate) this.formKey.validate();
   }
 
   async loadLeadTypes(): Promise<void> {
@@ -1188,9 +1197,10 @@ export class AddPartyController {
 
   /** The recording view's stop: keeps the finished note. */
   async stopFeedbackRecording(): Promise<void> {
+    // The recording page closes at once; the note is kept when the recorder has finished.
+    this.set('isRecordingFeedback', false);
     try {
       const recording = await this.p.devices.recorder.stop();
-      this.set('isRecordingFeedback', false);
       if (recording && (await this.p.devices.files.exists(recording.path))) {
         const name = recording.path.slice(recording.path.lastIndexOf('/') + 1);
         runInAction(() => {

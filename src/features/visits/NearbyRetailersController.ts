@@ -392,7 +392,8 @@ export class NearbyRetailersController {
 
   searchParties(value: string): void {
     this.searchQuery = value.toLowerCase();
-    if (this.search?.parties !== this.nearbyParties) this.search = { parties: this.nearbyParties, index: new PartySearch(this.nearbyParties) };
+    if (this.search?.parties !== this.nearbyParties)
+      this.search = { parties: this.nearbyParties, index: new PartySearch(this.nearbyParties) };
     this.filteredParties = value === '' ? this.nearbyParties : this.search.index.find(value);
   }
 
