@@ -1,12 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { masterData, PRODUCT_COUNT } from '../stand-in/endpoints/masters';
+import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, openRoute, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
@@ -113,26 +113,12 @@ describe('orders in Chromium', () => {
     // The party's new order, once the master download has stored the products and their rates.
     const screen = route(page, '/create-order');
     const list = screen.getByTestId('product-list');
-    await expect
-      .poll(
-        async () => {
-          if (await screen.count()) {
-            if ((await list.getAttribute('data-count').catch(() => null)) === String(PRODUCT_COUNT)) {
-              await screen.getByTestId('product-search').fill('led bulb');
-              const rate = await screen.getByTestId('product-card-1').getByLabel('Rate').inputValue({ timeout: 10000 });
-              await screen.getByTestId('product-search').fill('');
-              if (rate === '225') return true;
-            }
-            await screen.getByRole('button', { name: 'Back' }).click();
-            await screen.waitFor({ state: 'detached' });
-          }
-          await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
-          await list.waitFor({ state: 'visible', timeout: 20000 }).catch(() => undefined);
-          return false;
-        },
-        { timeout: 120000, interval: 2000 },
-      )
-      .toBe(true);
+    await openNewOrderWhenReady(page, party, async (opened) => {
+      await opened.getByTestId('product-search').fill('led bulb');
+      const rate = await opened.getByTestId('product-card-1').getByLabel('Rate').inputValue({ timeout: 10000 });
+      await opened.getByTestId('product-search').fill('');
+      return rate === '225';
+    });
 
     await screen.getByTestId('product-search').fill('led');
     await expect.poll(() => list.getAttribute('data-count')).toBe('3');
@@ -156,11 +142,11 @@ describe('orders in Chromium', () => {
     await expect(bulb.getByLabel('Rate').inputValue()).resolves.toBe('225.00');
     await bulb.getByLabel('Qty').click();
     await bulb.getByLabel('Qty').fill('2');
-    await bulb.getByRole('button', { name: '+ Add' }).click();
+    await bulb.getByRole('button', { name: 'Add', exact: true }).click();
     const tube = screen.getByTestId('product-card-2');
     await tube.getByLabel('Qty').click();
     await tube.getByLabel('Qty').fill('3');
-    await tube.getByRole('button', { name: '+ Add' }).click();
+    await tube.getByRole('button', { name: 'Add', exact: true }).click();
     await screen.getByTestId('product-search').fill('');
     await screen.getByTestId('filter-button').click();
     await page.getByText('Search by Group', { exact: true }).click();
@@ -169,7 +155,7 @@ describe('orders in Chromium', () => {
     const panel = screen.getByTestId('product-card-3');
     await panel.getByLabel('Qty').click();
     await panel.getByLabel('Qty').fill('1');
-    await panel.getByRole('button', { name: '+ Add' }).click();
+    await panel.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
     await screen.getByRole('button', { name: 'View Cart' }).click();
 
@@ -252,15 +238,8 @@ describe('orders in Chromium', () => {
     await expect.poll(() => list.getAttribute('data-count'), { timeout: 20000 }).toBe('1');
     await screen.getByTestId('product-card-1').getByLabel('Qty').click();
     await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
-    await screen.getByTestId('product-card-1').getByRole('button', { name: '+ Add' }).click();
-    await screen.getByRole('button', { name: 'View Cart' }).click();
-    await screen.getByRole('button', { name: 'Place Order' }).click();
-    await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('order-success-dialog').waitFor({ state: 'visible', timeout: 30000 });
-    const offlineId = (await page.getByTestId('success-order-id').textContent())!;
-    await page.getByTestId('order-success-dialog').getByRole('button', { name: 'OK' }).click();
+    await screen.getByTestId('product-card-1').getByRole('button', { name: 'Add', exact: true }).click();
+    const offlineId = await placeCartOrder(page);
     await openRoute(page, '/orders', {});
     const offlineCard = page.locator(`[data-testid="order-card"][data-order-id="${offlineId}"]`);
     await expect(offlineCard.getByTestId('sync-button').getAttribute('aria-label')).resolves.toBe('Not sent');

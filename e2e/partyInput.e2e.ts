@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
+import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData } from '../stand-in/endpoints/party';
+import { envelope } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
@@ -19,6 +21,25 @@ const registrations = (server: StandIn) =>
 async function paste(page: Page, text: string): Promise<void> {
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await page.keyboard.press('ControlOrMeta+V');
+}
+
+/** The dashboard's add-party button, once the messages over it are dismissed as a user would. */
+async function tapAddParty(page: Page): Promise<void> {
+  const bar = page.getByTestId('snackbar');
+  await expect
+    .poll(
+      async () => {
+        if (await bar.isVisible())
+          await bar
+            .getByRole('button', { name: 'dismiss' })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        return bar.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(false);
+  await page.getByTestId('add-party-fab').click();
 }
 
 /** How each case puts its text into the field: typed key by key, or pasted at once. */
@@ -85,21 +106,7 @@ describe('the add-party form in Chromium at a phone size', () => {
     for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
       await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
 
-    const bar = page.getByTestId('snackbar');
-    await expect
-      .poll(
-        async () => {
-          if (await bar.isVisible())
-            await bar
-              .getByRole('button', { name: 'dismiss' })
-              .click({ timeout: 2000 })
-              .catch(() => undefined);
-          return bar.isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(false);
-    await page.getByTestId('add-party-fab').click();
+    await tapAddParty(page);
     const form = route(page, '/add-party');
     await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30_000 }).not.toBe('');
@@ -129,10 +136,27 @@ describe('the add-party form in Chromium at a phone size', () => {
     await pin.fill('');
     await pin.focus();
     await page.keyboard.type('700 016');
+    // Saved without a company: the message leaves SAVE uncovered, so it can be pressed again at once.
+    const save = form.getByTestId('party-save');
+    await save.click();
+    const message = page.getByTestId('snackbar');
+    await message.getByText('Please select assigned company').waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => {
+        const [button, shown] = [await save.boundingBox(), await message.boundingBox()];
+        if (!button || !shown) return false;
+        return button.y + button.height <= shown.y || shown.y + shown.height <= button.y;
+      })
+      .toBe(true);
     await form.getByText('Assigned to Company').first().click();
     await page.getByText('Company 1 (9100000000)').last().click();
+    // Saved without a status: the field says so until one is chosen.
+    await save.click();
+    await form.getByText('Please select party status').waitFor({ timeout: 10_000 });
     await form.getByLabel('Party Status').click();
     await page.getByRole('button', { name: 'Active' }).click();
+    await form.getByText('Please select party status').waitFor({ state: 'detached', timeout: 10_000 });
+    await form.getByRole('button', { name: 'Notifications' }).waitFor({ state: 'visible' });
     const distributor = form.getByLabel('Assigned to Distributor');
     if ((await distributor.inputValue()) === '') {
       await distributor.click();
@@ -161,4 +185,33 @@ describe('the add-party form in Chromium at a phone size', () => {
     expect(registrations(server).map((b) => b['shop_name'])).toEqual(['Digits Stores']);
     await context.close();
   }, 300_000);
+
+  it('warns of a low battery before the form opens, and opens it once the warning is closed', async () => {
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    server.override('API/API/Configuration/userwise', () => ({
+      body: envelope('200', 'Success', { getconfigure: [...USER_SETTINGS, { Key: 'BatterySetting', Value: '1' }] }),
+    }));
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+      serviceWorkers: 'block',
+    });
+    // The device reports 10 % charge.
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'getBattery', { value: async () => ({ level: 0.1, charging: false }), configurable: true });
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await tapAddParty(page);
+    const warning = page.getByRole('dialog').filter({ hasText: 'Device Battery Percentage is low.' });
+    await warning.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await route(page, '/add-party').count()).toBe(0);
+    await warning.getByRole('button', { name: 'OK' }).click();
+    await route(page, '/add-party').getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
+    server.override('API/API/Configuration/userwise', null);
+    await context.close();
+  }, 200_000);
 });

@@ -1,10 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { masterData, PRODUCT_COUNT } from '../stand-in/endpoints/masters';
+import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
+import {
+  chooseCompany,
+  demoCode,
+  logIn,
+  newDevice,
+  openNewOrderWhenReady,
+  openRoute,
+  placeCartOrder,
+  route,
+  today,
+} from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 
@@ -38,39 +48,15 @@ describe('an order the server refuses inside a 200 reply', () => {
 
     // The party's new order, once the master download has stored the products and their rates.
     const screen = route(page, '/create-order');
-    const list = screen.getByTestId('product-list');
     const card = screen.getByTestId(`product-card-${String(product['id'])}`);
-    await expect
-      .poll(
-        async () => {
-          if (await screen.count()) {
-            if ((await list.getAttribute('data-count').catch(() => null)) === String(PRODUCT_COUNT)) {
-              await screen.getByTestId('product-search').fill(String(product['product_name']));
-              const rate = await card.getByLabel('Rate').inputValue({ timeout: 10000 });
-              if (Number(rate) > 0) return true;
-            }
-            await screen.getByRole('button', { name: 'Back' }).click();
-            await screen.waitFor({ state: 'detached' });
-          }
-          await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
-          await list.waitFor({ state: 'visible', timeout: 20000 }).catch(() => undefined);
-          return false;
-        },
-        { timeout: 120000, interval: 2000 },
-      )
-      .toBe(true);
+    await openNewOrderWhenReady(page, party, async () => {
+      await screen.getByTestId('product-search').fill(String(product['product_name']));
+      return Number(await card.getByLabel('Rate').inputValue({ timeout: 10000 })) > 0;
+    });
     await card.getByLabel('Qty').click();
     await card.getByLabel('Qty').fill('2');
-    await card.getByRole('button', { name: '+ Add' }).click();
-    await screen.getByRole('button', { name: 'View Cart →' }).click();
-    await screen.getByRole('button', { name: 'Place Order' }).click();
-    await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    const success = page.getByTestId('order-success-dialog');
-    await success.waitFor({ state: 'visible', timeout: 30000 });
-    const orderId = (await success.getByTestId('success-order-id').textContent())!;
-    await success.getByRole('button', { name: 'OK' }).click();
+    await card.getByRole('button', { name: 'Add', exact: true }).click();
+    const orderId = await placeCartOrder(page);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
 
     // The server answered HTTP 200 with status "500": the order is kept, not sent.

@@ -15,8 +15,6 @@ export interface MultipartUpload {
   /** Text fields, in order (normally one: `data`, the JSON text of the body). */
   readonly fields: Readonly<Record<string, string>>;
   readonly files?: readonly FilePart[];
-  /** Extra request headers (e.g. a bearer header); never logged. */
-  readonly headers?: Readonly<Record<string, string>>;
   readonly sendTimeoutMs?: number;
   readonly receiveTimeoutMs?: number;
   readonly followRedirects?: boolean;
@@ -69,7 +67,6 @@ export async function postMultipart(transport: HttpTransport, upload: MultipartU
   const response = await transport.send({
     method: 'POST',
     url: upload.url,
-    ...(upload.headers ? { headers: { ...upload.headers } } : {}),
     body: form,
     ...(upload.bearerToken !== undefined ? { headers: { Authorization: `Bearer ${upload.bearerToken}` } } : {}),
     sendTimeoutMs: upload.sendTimeoutMs,

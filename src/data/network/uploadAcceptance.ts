@@ -29,7 +29,7 @@ function statusSays(status: unknown, words: readonly string[]): boolean {
 
 /**
  * The one rule by which an upload counts as taken by the server: an HTTP 2xx reply (a redirect
- * is never followed, so a sign-in page cannot pass for one), a body that decodes as JSON, and,
+ * is never followed, so a sign-in page cannot pass for one), a body that decodes as a JSON object, and,
  * when the body carries a `status`, a `status` of "200" or 200 (or a word the endpoint uses for
  * it). Anything else leaves the record waiting for the next pass.
  */
@@ -37,7 +37,9 @@ export function judgeUpload(httpStatus: number, decoded: unknown, acceptance: Up
   const statusOk = acceptance.httpStatuses ? acceptance.httpStatuses.includes(httpStatus) : httpStatus >= 200 && httpStatus <= 299;
   if (!statusOk || httpStatus < 200 || httpStatus > 299) return { accepted: false, reason: `HTTP ${httpStatus}` };
   if (decoded === NOT_JSON) return { accepted: false, reason: 'the reply is not JSON' };
-  if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) && 'status' in decoded) {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+    return { accepted: false, reason: 'the reply is not an object' };
+  if ('status' in decoded) {
     const body = decoded as Record<string, unknown>;
     if (!statusSays(body['status'], acceptance.successWords ?? [])) {
       const message = typeof body['message'] === 'string' && body['message'].trim() !== '' ? `: ${body['message']}` : '';

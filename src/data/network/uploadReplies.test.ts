@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, partyRow, rowsOf } from '../local/db/operations/testDatabase';
-import { visitRow } from '../local/db/testing/rows';
+import { orderRow, revisitRow, visitRow } from '../local/db/testing/rows';
 import type { DatabaseHelper } from '../local/db/DatabaseHelper';
 import type { AppLocalData } from '../local/appLocalData/AppLocalData';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -61,27 +61,7 @@ async function rowOf(db: SqlDatabase, sql: string, args: SqlValues | unknown[]):
 
 const sentFlag = (row: Record<string, unknown> | undefined, column: string) => row !== undefined && Number(row[column]) !== 1;
 
-const order = {
-  user_id: 'U1',
-  shop_id: 'S1',
-  order_id: 'ORD1773131400000',
-  order_amount: 1250,
-  order_date: '2026-03-10T09:30:00.000',
-  remarks: '',
-  description: 'Party',
-  collection: '0',
-  product_list: '[{"id":"1","qty":"2.0"}]',
-  total_qty: 2,
-  total_discount: 0,
-  synced: 0,
-  created_at: '2026-03-10T09:30:00.000',
-  market_intel: '',
-  market_intel_attachment: '',
-  order_volume: '',
-  order_volume_attachment: '',
-  activity_plan: '',
-  activity_plan_attachment: '',
-};
+const order = orderRow('ORD1773131400000', { order_date: '2026-03-10T09:30:00.000', created_at: '2026-03-10T09:30:00.000' });
 
 function invoice(attachment: string) {
   return {
@@ -133,7 +113,7 @@ const UPLOADS: Upload[] = [
         isConnected: () => true,
         clock: w.clock,
       }).syncPendingOrders(),
-    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM orders WHERE order_id = ?', [order.order_id]), 'synced'),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM orders WHERE order_id = ?', [order['order_id']]), 'synced'),
     idOf: (body) => (body as Record<string, unknown>)['order_id'],
   },
   {
@@ -195,32 +175,15 @@ const UPLOADS: Upload[] = [
     name: 'revisit photo',
     seed: async (w) => {
       await w.files.write('documents/revisit_1.jpg', 'jpeg');
-      await w.helper.insertPendingRevisit({
-        user_id: 'U1',
-        shop_id: 'S1',
-        visited_date: '2026-03-10',
-        visited_time: '09:00:00',
-        spent_duration: '00:00:00',
-        total_visit_count: 2,
-        distance_travelled: '0',
-        early_revisit_reason: '',
-        device_model: 'Pixel',
-        android_version: 'Android 14',
-        battery: '80%',
-        net_status: 'Connected',
-        net_type: 'WiFi',
-        in_time: '09:00:00',
-        out_time: '09:20:00',
-        start_timestamp: '2026-03-10T09:00:00.000',
-        in_location: '0.0,0.0',
-        out_location: '0.0,0.0',
-        shop_revisit_uniqKey: 'k',
-        updated_by: 'U1',
-        updated_on: '2026-03-10T09:00:00.000',
-        has_image: 1,
-        image_path: 'documents/revisit_1.jpg',
-        created_at: '2026-03-10T09:00:00.000',
-      });
+      await w.helper.insertPendingRevisit(
+        revisitRow({
+          visited_time: '09:00:00',
+          in_time: '09:00:00',
+          out_time: '09:20:00',
+          has_image: 1,
+          image_path: 'documents/revisit_1.jpg',
+        }),
+      );
     },
     pass: (w) => media(w).syncPendingRevisits(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM pending_revisits', []), 'synced'),
@@ -248,7 +211,10 @@ const UPLOADS: Upload[] = [
   {
     name: 'check-out remarks',
     seed: async (w) => {
-      await w.db.insert('offline_parties', values(partyRow('S1', { checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })));
+      await w.db.insert(
+        'offline_parties',
+        values(partyRow('S1', { sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })),
+      );
       await w.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     },
     pass: (w) => {
@@ -303,6 +269,7 @@ const REPLIES: Array<[string, 'sent' | 'waiting', (extra: Record<string, unknown
     () => text(200, '<!doctype html><html><body>Maintenance</body></html>', { 'content-type': 'text/html' }),
   ],
   ['HTTP 200 with cut-off JSON', 'waiting', () => text(200, '{"status": "200", "message": ')],
+  ['HTTP 200 with a bare JSON value', 'waiting', () => text(200, 'true')],
   ['HTTP 500', 'waiting', () => json(500, { status: '500', message: 'Internal Server Error' })],
 ];
 

@@ -1,4 +1,4 @@
-import { Backdrop, Box, Button, Card, CircularProgress, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Backdrop, Box, Button, Card, CircularProgress, DialogTitle, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -71,7 +71,8 @@ export const CollectionForm = observer(function CollectionForm({
   return (
     <Box data-testid="collection-dialog" sx={{ p: 2, width: 340, maxWidth: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>Add Collection</Typography>
+        {/* The dialog's title: it names the dialog for assistive technology. */}
+        <DialogTitle sx={{ flex: 1, fontWeight: 600, p: 0, fontSize: 16 }}>Add Collection</DialogTitle>
         <IconButton aria-label="Close" onClick={() => close()}>
           <CloseIcon />
         </IconButton>

@@ -1,5 +1,6 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { keepClear } from '../../ui/snackbar';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -7,6 +8,7 @@ import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
@@ -271,6 +273,7 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
       role="button"
       aria-label="Add party"
       data-testid="add-party-fab"
+      {...keepClear}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY, moved: false };
         (e.target as Element).setPointerCapture?.(e.pointerId);
@@ -354,7 +357,11 @@ export const DashboardScreen = observer(function DashboardScreen() {
     await c.ensureDashboardConfigFetchedWhenVisible();
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
-    void nav.push('/add-party');
+    // A low battery is told before the form opens; the form opens once the warning is closed.
+    const open = () => void nav.push('/add-party');
+    const utils = Get.tryFind(CommonUtils.token);
+    if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
+    else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.

@@ -31,7 +31,7 @@ export function NumberBox({
 }: NumberBoxProps) {
   return (
     <Box sx={{ border: '1px solid #DDD', borderRadius: 1, px: 1, py: 0.25, minWidth: 0, flex: 1, bgcolor: enabled ? '#FFF' : '#F2F2F2' }}>
-      <Typography sx={{ fontSize: 10, color: '#777' }}>
+      <Typography sx={{ fontSize: 10, color: '#616161' }}>
         {icon ? `${icon} ` : ''}
         {label}
       </Typography>

@@ -311,8 +311,8 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
     <Box data-testid={`product-card-${textForm(entry['product_id'])}`} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}>
       <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto' }}>
         {present('brand') && <Tag text={textForm(entry['brand'])} color="#1976D2" />}
-        {present('watt') && <Tag text={textForm(entry['watt'])} color="#388E3C" />}
-        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#F57C00" />}
+        {present('watt') && <Tag text={textForm(entry['watt'])} color="#2E7D32" />}
+        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#B34700" />}
         <Tag text={type} color="#616161" />
       </Box>
       <Typography sx={{ fontWeight: 700, my: 0.5 }} data-testid="product-name">

@@ -15,9 +15,11 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
@@ -59,6 +61,7 @@ import {
   MapIcon,
   MicIcon,
   MyLocationIcon,
+  NotificationsIcon,
   PersonIcon,
   PhoneAndroidIcon,
   PhoneIcon,
@@ -643,13 +646,13 @@ function AddContactDialog({ c }: { c: C }) {
   );
 }
 
-const Overlays = observer(function Overlays({ c }: { c: C }) {
+const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
       {c.multiSelectDialog === 'dd' ? (
         <MultiSelectDialog
           items={c.assignedDDList}
-          initialSelectedIds={c.chosenMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
+          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
           texts={ddTexts}
           onConfirm={(list) => c.confirmMultipleDDs(list)}
           onClose={() => c.closeMultiSelectDialog()}
@@ -658,7 +661,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
       {c.multiSelectDialog === 'pp' ? (
         <MultiSelectDialog
           items={c.assignedPPList}
-          initialSelectedIds={c.chosenMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
+          initialSelectedIds={c.selectedMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
           texts={ppTexts}
           onConfirm={(list) => c.confirmMultiplePPs(list)}
           onClose={() => c.closeMultiSelectDialog()}
@@ -704,17 +707,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         </Dialog>
       ) : null}
       {c.isRecordingFeedback ? (
-        <Dialog open fullScreen data-testid="feedback-recording">
-          <Box sx={{ m: 'auto', textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 48 }}>
-              <MicIcon fontSize="inherit" />
-            </Typography>
-            <Typography>Recording...</Typography>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.stopFeedbackRecording()}>
-              Stop
-            </Button>
-          </Box>
-        </Dialog>
+        <AudioRecordingScreen onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} />
       ) : null}
     </>
   );
@@ -725,9 +718,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
   const platform = Get.find(AddPartyPlatform);
   const shopText = (platform.localData.getShopText() ?? '').trim();
-  const revalidate = () => {
-    if (c.autoValidate) c.formKey.validate();
-  };
+  const revalidate = () => c.revalidate();
   return (
     <Box data-testid="add-party-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
@@ -744,6 +735,9 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
             </IconButton>
             <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
               <HomeIcon />
+            </IconButton>
+            <IconButton aria-label="Notifications" onClick={() => void platform.nav.push('/general-collection')} sx={{ color: 'inherit' }}>
+              <NotificationsIcon />
             </IconButton>
           </>
         }
@@ -781,7 +775,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           )}
         </Button>
       </Box>
-      <Overlays c={c} />
+      <Overlays c={c} clock={platform.clock} />
     </Box>
   );
 });

@@ -103,7 +103,14 @@ function BottomIcon({ icon, caption, action }: { icon: ReactNode; caption: strin
   return (
     <Box
       role="button"
+      tabIndex={0}
       onClick={(event) => {
+        event.stopPropagation();
+        action();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
         event.stopPropagation();
         action();
       }}

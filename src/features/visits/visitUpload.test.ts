@@ -4,6 +4,7 @@ import type { SqlValues } from '../../platform/sql/types';
 const values = (row: Record<string, unknown>) => row as SqlValues;
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { revisitRow } from '../../data/local/db/testing/rows';
 import { FakeVisitRepo, session } from './testKit';
 import { VisitUploader, isAcceptedReply } from './visitUpload';
 
@@ -34,36 +35,18 @@ describe('the visit upload', () => {
   it('sends a closed visit with its revisit details: the body keys in order and their types', async () => {
     const { helper, db, fake, uploader } = await setUp();
     await helper.insertAddShopVisit(visit());
-    await helper.insertPendingRevisit({
-      user_id: 'U1',
-      shop_id: 'S1',
-      visited_date: '2026-03-10',
-      visited_time: '10:00:00',
-      spent_duration: '00:00:00',
-      total_visit_count: 2,
-      distance_travelled: '40.00',
-      feedback: '',
-      early_revisit_reason: '3',
-      device_model: 'Pixel',
-      android_version: 'Android 14',
-      battery: '80%',
-      net_status: 'Connected',
-      net_type: 'WiFi',
-      in_time: '10:00:00',
-      out_time: '10:00:00',
-      start_timestamp: '2026-03-10T10:00:00.000',
-      in_location: '22.5,88.3',
-      out_location: '22.5,88.3',
-      shop_revisit_uniqKey: 'U1177310',
-      updated_by: 'U1',
-      updated_on: '2026-03-10T10:00:00.000',
-      ptp_amount: 1500.5,
-      created_at: '2026-03-10T10:00:00.000',
-      checkout_remarks: 'Catalogue',
-      checkout_nextvisitdate: '2026-03-12',
-      contact_person_name: 'Asha',
-      contact_person_number: '9830012345',
-    });
+    await helper.insertPendingRevisit(
+      revisitRow({
+        distance_travelled: '40.00',
+        feedback: '',
+        early_revisit_reason: '3',
+        ptp_amount: 1500.5,
+        checkout_remarks: 'Catalogue',
+        checkout_nextvisitdate: '2026-03-12',
+        contact_person_name: 'Asha',
+        contact_person_number: '9830012345',
+      }),
+    );
     await uploader.syncPendingAddShopVisits();
     expect(fake.visits).toHaveLength(1);
     const body = fake.visits[0] as Record<string, unknown>;

@@ -117,7 +117,7 @@ export class FaceRepo {
         url: `${NetworkConstants.siteRoot}${FacePaths.upload}?data=${encodeURIComponent(data)}`,
         fields: { data },
         // The session goes in the bearer header, so the server can still tell whose face it is.
-        ...(session.sessionToken ? { headers: { Authorization: `Bearer ${session.sessionToken}` } } : {}),
+        ...(session.sessionToken ? { bearerToken: session.sessionToken } : {}),
         files: [{ field: 'image', file: image, fileName: image.path.split('/').pop() ?? image.path }],
         followRedirects: false,
       });

@@ -1,3 +1,4 @@
+import { parseDayAndTime, parseIsoLenient } from '../../../../core/dateTimeText';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { Get } from '../../../../core/locator/ServiceLocator';
 import { SqlError } from '../../../../platform/sql/types';
@@ -184,10 +185,10 @@ export const trackingOperations = {
       ]);
       if (!row) return;
       const day = String(row.visited_date ?? '').split(/[T ]/)[0] ?? '';
-      const from = new Date(`${day}T${String(row.in_time ?? '')}`);
-      const to = new Date(args.outTime.includes('T') ? args.outTime : `${day}T${args.outTime}`);
+      const from = parseDayAndTime(day, String(row.in_time ?? ''));
+      const to = args.outTime.includes('T') ? parseIsoLenient(args.outTime) : parseDayAndTime(day, args.outTime);
       // An exit given as a time of day that is earlier than the entry is on the next day: the visit crossed midnight.
-      let elapsed = to.getTime() - from.getTime();
+      let elapsed = from && to ? to.getTime() - from.getTime() : Number.NaN;
       if (elapsed < 0 && !args.outTime.includes('T')) elapsed += 86_400_000;
       const seconds = Math.max(0, Math.floor(elapsed / 1000));
       const spent = Number.isNaN(seconds)
