@@ -11,7 +11,7 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
-import { nearbyBenches, nearbyListBenches } from './nearby.bench';
+import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -76,6 +76,8 @@ const groups: Group[] = [
   comparedGroup('face', faceBenches),
   { name: 'nearby', run: nearbyBenches },
   { name: 'nearby-list', run: nearbyListBenches },
+  { name: 'nearby-screen', run: nearbyScreenBenches },
+  { name: 'nearby-browser', run: nearbyBrowserBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   timedCases('collections', collectionBenches),
