@@ -171,11 +171,11 @@ describe('orders in Chromium', () => {
     await expect(bulb.getByLabel('Rate').inputValue()).resolves.toBe('225.00');
     await bulb.getByLabel('Qty').click();
     await bulb.getByLabel('Qty').fill('2');
-    await bulb.getByRole('button', { name: '+ Add' }).click();
+    await bulb.getByRole('button', { name: 'Add', exact: true }).click();
     const tube = screen.getByTestId('product-card-2');
     await tube.getByLabel('Qty').click();
     await tube.getByLabel('Qty').fill('3');
-    await tube.getByRole('button', { name: '+ Add' }).click();
+    await tube.getByRole('button', { name: 'Add', exact: true }).click();
     await screen.getByTestId('product-search').fill('');
     await screen.getByTestId('filter-button').click();
     await page.getByText('Search by Group', { exact: true }).click();
@@ -184,7 +184,7 @@ describe('orders in Chromium', () => {
     const panel = screen.getByTestId('product-card-3');
     await panel.getByLabel('Qty').click();
     await panel.getByLabel('Qty').fill('1');
-    await panel.getByRole('button', { name: '+ Add' }).click();
+    await panel.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
     await screen.getByRole('button', { name: 'View Cart' }).click();
 
@@ -267,7 +267,7 @@ describe('orders in Chromium', () => {
     await expect.poll(() => list.getAttribute('data-count'), { timeout: 20000 }).toBe('1');
     await screen.getByTestId('product-card-1').getByLabel('Qty').click();
     await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
-    await screen.getByTestId('product-card-1').getByRole('button', { name: '+ Add' }).click();
+    await screen.getByTestId('product-card-1').getByRole('button', { name: 'Add', exact: true }).click();
     await screen.getByRole('button', { name: 'View Cart' }).click();
     await screen.getByRole('button', { name: 'Place Order' }).click();
     await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();

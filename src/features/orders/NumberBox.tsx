@@ -1,4 +1,4 @@
-import { Box, InputBase, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { acceptsNumberInput, readNumber } from './orderFormats';
 
 export interface NumberBoxProps {
@@ -14,19 +14,47 @@ export interface NumberBoxProps {
   icon?: string;
 }
 
+// One static style for every box: a list of thousands of products draws its boxes as plain
+// elements under one class, not as a few styled components each.
+const Frame = styled('label')({
+  display: 'block',
+  flex: 1,
+  minWidth: 0,
+  border: '1px solid #DDD',
+  borderRadius: 4,
+  padding: '2px 8px',
+  backgroundColor: '#FFF',
+  '&[data-disabled]': { backgroundColor: '#F2F2F2' },
+  '& > span': { display: 'block', fontSize: 10, color: '#6B6B6B', lineHeight: 1.5 },
+  '& > input': {
+    display: 'block',
+    width: '100%',
+    border: 0,
+    padding: '4px 0 5px',
+    margin: 0,
+    font: 'inherit',
+    fontSize: 14,
+    color: 'rgba(0, 0, 0, 0.87)',
+    background: 'none',
+    outline: 'none',
+  },
+  '& > input:disabled': { color: 'rgba(0, 0, 0, 0.38)' },
+});
+
 /** A small labelled decimal box whose edits pass the typed-number rule or are refused. */
 export function NumberBox({ label, value, max, enabled = true, onChange, zeroHandling = true, onBlur, testId, icon }: NumberBoxProps) {
   return (
-    <Box sx={{ border: '1px solid #DDD', borderRadius: 1, px: 1, py: 0.25, minWidth: 0, flex: 1, bgcolor: enabled ? '#FFF' : '#F2F2F2' }}>
-      <Typography sx={{ fontSize: 10, color: '#777' }}>
+    <Frame data-disabled={enabled ? undefined : ''}>
+      <span>
         {icon ? `${icon} ` : ''}
         {label}
-      </Typography>
-      <InputBase
+      </span>
+      <input
         value={value}
         disabled={!enabled}
-        inputProps={{ 'aria-label': label, inputMode: 'decimal', 'data-testid': testId }}
-        sx={{ fontSize: 14, width: '100%' }}
+        aria-label={label}
+        inputMode="decimal"
+        data-testid={testId}
         onChange={(e) => {
           const text = e.target.value;
           if (acceptsNumberInput(text, max)) onChange(text);
@@ -39,6 +67,6 @@ export function NumberBox({ label, value, max, enabled = true, onChange, zeroHan
           onBlur?.();
         }}
       />
-    </Box>
+    </Frame>
   );
 }
