@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { ARTIFACTS, DIST, launchBrowser } from '../e2e/support/browser';
 import { chooseCompany, route } from '../e2e/support/journey';
-import { compare } from './harness';
+import { compare, report } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 const COMPANY = 'DEMO01';
@@ -98,5 +98,176 @@ export async function dashboardWalkBenches(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all([full.close(), empty.close()]);
+  }
+}
+
+/**
+ * Counts, in the page, every database write the app hands to its database worker (one per
+ * statement, a batch counted statement by statement), by the table written.
+ */
+const WRITE_COUNTER = `(() => {
+  const writes = (window.__writes = []);
+  const post = Worker.prototype.postMessage;
+  const table = (sql) => (/^\\s*(?:INSERT(?:\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE(?:\\s+OR\\s+\\w+)?|DELETE\\s+FROM)\\s+["\`]?(\\w+)/i.exec(sql) || [])[1];
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const statements = message && message.op === 'run' ? [message.statement] : message && message.op === 'runMany' ? message.statements : [];
+    for (const s of statements) { const t = s && table(s.sql); if (t) writes.push(t); }
+    return post.call(this, message, ...rest);
+  };
+})();`;
+
+/**
+ * The calls of the home screen's own refresh when it shows again: the two configurations with
+ * the device step, the influencer and lead-type lists and the parties' extra contacts after
+ * them, today's work types, and the day-wise visits when the device has none of today.
+ */
+const RETURN_REFRESH_CALLS = [
+  /Configuration\/fetch$/i,
+  /Configuration\/userwise$/i,
+  /EmployeeSync\/UserIMEIClear$/i,
+  /InfluencerLists$/i,
+  /LeadTypeLists$/i,
+  /ShopMultipleContactMap\/FetchShopMultiContact$/i,
+  /RouteList\/ListofRoutes$/i,
+  /Daywiseshop\/Records$/i,
+];
+/** What that refresh may store: a work type of today the device did not have yet. */
+const RETURN_REFRESH_TABLES = new Set(['pending_attendance']);
+
+interface ReturnFigures {
+  requests: number;
+  ownRequests: number;
+  writes: number;
+  ownWrites: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  endpoints: string[];
+  tables: string[];
+}
+
+/** The screens a salesman opens from the home screen and comes back from, in turn. */
+const SCREENS: { open: (page: import('playwright-core').Page) => Promise<void>; route: string }[] = [
+  { open: (page) => route(page, '/dashboard').getByText('Total Visits', { exact: true }).click(), route: '/total-visits' },
+  { open: (page) => route(page, '/dashboard').getByText('Visit Duration', { exact: true }).click(), route: '/visit-duration' },
+  {
+    open: (page) => route(page, '/dashboard').getByTestId('strip-item').getByText('Attendance', { exact: true }).click(),
+    route: '/attendance',
+  },
+  {
+    open: (page) => route(page, '/dashboard').getByTestId('strip-item').getByText('Activities', { exact: true }).click(),
+    route: '/activity-shop-list',
+  },
+  { open: (page) => route(page, '/dashboard').getByText('Due Activity', { exact: true }).click(), route: '/datewise-activity-list' },
+];
+
+/** The nodes the page draws (the style sheets the UI library adds to the head as screens first use a style are not counted). */
+const nodes = (page: import('playwright-core').Page) => page.evaluate(() => document.body.querySelectorAll('*').length);
+
+/** Waits until the page has sent and written nothing for `quietMs`. */
+async function quiet(activity: () => Promise<number>, quietMs = 2000, timeoutMs = 180_000): Promise<void> {
+  const start = Date.now();
+  let count = -1;
+  for (let now = await activity(); count !== now; now = await activity()) {
+    if (Date.now() - start > timeoutMs) throw new Error('the app never went quiet');
+    count = now;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+async function tenReturns(browser: Browser, server: StandInProcess): Promise<ReturnFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/\/API\//i.test(url.pathname)) calls.push(url.pathname);
+    });
+    await page.addInitScript(WRITE_COUNTER);
+    await page.goto(server.url);
+    await chooseCompany(page, COMPANY);
+    const login = route(page, '/login');
+    await login.getByLabel('Username', { exact: true }).fill('demo');
+    await login.getByLabel('Password', { exact: true }).fill('demo123');
+    await login.getByTestId('login-button').click();
+    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
+    const writesNow = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.length);
+    const activity = async () => calls.length + (await writesNow());
+    // The start's downloads and uploads end first: what follows is the returns' own.
+    await quiet(activity, 10_000);
+    const figures: ReturnFigures = {
+      requests: 0,
+      ownRequests: 0,
+      writes: 0,
+      ownWrites: 0,
+      nodesBefore: 0,
+      nodesAfter: 0,
+      endpoints: [],
+      tables: [],
+    };
+    for (let i = 0; i < 10; i++) {
+      const screen = SCREENS[i % SCREENS.length]!;
+      await screen.open(page);
+      await route(page, screen.route).locator('*').first().waitFor({ state: 'visible', timeout: 30_000 });
+      await quiet(activity, 1000);
+      const callsFrom = calls.length;
+      const writesFrom = await writesNow();
+      await page.goBack();
+      await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await quiet(activity, 1500);
+      // The first return brings what any screen's first closing brings (the dialogs' layer).
+      if (i === 0) figures.nodesBefore = await nodes(page);
+      const returned = calls.slice(callsFrom);
+      const written = await page.evaluate((from) => (window as unknown as { __writes: string[] }).__writes.slice(from), writesFrom);
+      figures.requests += returned.length;
+      figures.ownRequests += returned.filter((p) => RETURN_REFRESH_CALLS.some((r) => r.test(p))).length;
+      figures.writes += written.length;
+      figures.ownWrites += written.filter((t) => RETURN_REFRESH_TABLES.has(t)).length;
+      figures.endpoints.push(...returned);
+      figures.tables.push(...written);
+    }
+    figures.nodesAfter = await nodes(page);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+const tally = (items: string[]) =>
+  [...items.reduce((m, x) => m.set(x, (m.get(x) ?? 0) + 1), new Map<string, number>())]
+    .map(([k, n]) => `${k.replace(/^.*\/API\//i, '')} ${n}`)
+    .join(', ');
+
+/**
+ * Ten returns to the home screen from the screens a salesman opens from it: the requests sent
+ * and the rows written on the returns beside those of the home screen's own refresh when it
+ * shows again, and the page's nodes on the home screen before and after.
+ */
+export async function dashboardReturnBenches(): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const browser = await launchBrowser();
+  const server = await startStandInProcess(DIST, { attendanceMarked: true });
+  try {
+    const f = await tenReturns(browser, server);
+    if (process.env['BENCH_DETAIL']) console.log(`returns: calls ${tally(f.endpoints)}\nreturns: writes ${tally(f.tables)}`);
+    const row = (what: string, anchorName: string, anchor: number, project: number) =>
+      report({
+        goal: `${what} ≤ 1x`,
+        anchor: `${anchorName}: ${anchor}`,
+        project: String(project),
+        ratio: anchor === 0 ? (project === 0 ? '1.00x' : '∞') : `${(project / anchor).toFixed(2)}x`,
+        pass: project <= anchor,
+      });
+    row('ten dashboard returns: requests', "the home screen's own refresh", f.ownRequests, f.requests);
+    row('ten dashboard returns: rows written', "the home screen's own refresh", f.ownWrites, f.writes);
+    row('ten dashboard returns: page nodes on the home screen', 'after the first return', f.nodesBefore, f.nodesAfter);
+  } finally {
+    await browser.close();
+    await server.close();
   }
 }

@@ -18,7 +18,7 @@ import {
   readModelFile,
   samplePhoto,
 } from '../src/features/attendance/face/testKit/nodeFaceKit';
-import type { Comparison } from './harness';
+import { type Comparison, formatFigure, report } from './harness';
 
 /** A 640 x 480 camera frame around the first face of a sample group photo. */
 function frame(photo: RgbImage, cx: number, cy: number): RgbImage {
@@ -146,4 +146,79 @@ export function faceBenches(): Comparison[] {
       project: async () => (await call(chromium.page, 'project')) as number,
     },
   ];
+}
+
+/** One fresh page of the benchmark page at the CPU rate given, its first check run. */
+async function firstCheckOnFreshPage(
+  browser: Browser,
+  url: string,
+  kind: 'app' | 'wasm',
+  cpuRate: number,
+  capture: RgbImage,
+): Promise<{ ms: number; backend: string; renderer: string | null }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    if (cpuRate > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await openReady(page, url);
+    return (await call(page, 'firstCheck', kind, capture.width, capture.height, Buffer.from(capture.data).toString('base64'))) as {
+      ms: number;
+      backend: string;
+      renderer: string | null;
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * The first face check after start, as the user waits for it after the tap, with the engine
+ * loaded in the background as the app does (its backend choice and warm-up), at full speed and
+ * with the CPU slowed four times (a cheap phone). The anchor is the same check on WebAssembly with
+ * no warm-up. Absolute goals: 1.5 s and 3 s. Each run is a new page, alternating with the anchor.
+ */
+export async function faceFirstCheckBenches(): Promise<void> {
+  if (!faceModelsPresent()) {
+    console.log('face first-check benches skipped: run `npm run setup:models`');
+    return;
+  }
+  const capture = await sampleCapture(await nodeFaceEngine());
+  const dir = mkdtempSync(join(tmpdir(), 'face-first-'));
+  await buildTestPage('bench/faceBrowser/facePage.ts', dir);
+  cpSync(modelDir, join(dir, 'assets', 'models'), { recursive: true });
+  const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
+  try {
+    for (const [cpuRate, goalMs] of [
+      [1, 1500],
+      [4, 3000],
+    ] as const) {
+      const anchors: number[] = [];
+      const projects: number[] = [];
+      let seen = '';
+      for (let i = 0; i < 5; i++) {
+        const order: ('app' | 'wasm')[] = i % 2 === 0 ? ['wasm', 'app'] : ['app', 'wasm'];
+        for (const kind of order) {
+          const run = await firstCheckOnFreshPage(browser, `${server.url}index.html`, kind, cpuRate, capture);
+          (kind === 'app' ? projects : anchors).push(run.ms);
+          if (kind === 'app') seen = `${run.backend}; WebGL: ${run.renderer ?? 'none'}`;
+        }
+      }
+      const a = median(anchors);
+      const p = median(projects);
+      console.log(`face first check cpu${cpuRate}: app on ${seen}`);
+      report({
+        goal: `face: first check after start, cpu${cpuRate} ≤ ${formatFigure(goalMs, 'ms')}`,
+        anchor: `the same check on WASM, no warm-up: ${formatFigure(a, 'ms')}`,
+        project: formatFigure(p, 'ms'),
+        ratio: `${(p / a).toFixed(2)}x`,
+        pass: p <= goalMs,
+      });
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -3,16 +3,17 @@ import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { collectionBenches } from './collections.bench';
 import { dashboardBenches } from './dashboard.bench';
-import { dashboardWalkBenches } from './dashboardWalk.bench';
+import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
-import { faceBenches } from './face.bench';
+import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { pdfBenches } from './pdf.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -74,6 +75,7 @@ const groups: Group[] = [
   { name: 'orders stock', run: orderStockBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
+  { name: 'face first check', run: faceFirstCheckBenches },
   { name: 'nearby', run: nearbyBenches },
   { name: 'nearby-list', run: nearbyListBenches },
   { name: 'nearby-screen', run: nearbyScreenBenches },
@@ -82,6 +84,13 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
+  { name: 'dashboard returns', run: dashboardReturnBenches },
+  {
+    name: 'pdf',
+    run: async () => {
+      for (const bench of await pdfBenches()) await compare(bench);
+    },
+  },
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.

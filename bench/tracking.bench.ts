@@ -1,5 +1,5 @@
 import { SystemClock } from '../src/core/clock/Clock';
-import { localIsoString } from '../src/core/clock/localTime';
+import { localDate, localIsoString } from '../src/core/clock/localTime';
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { LocationTrackModel } from '../src/data/model/LocationTrackModel';
 import { ApiServiceImpl } from '../src/data/network/ApiServiceImpl';
@@ -10,6 +10,7 @@ import { sendLocationBody } from '../src/features/tracking/locationUpload';
 import { FakeBattery } from '../src/platform/battery/fake';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { FakeGeocoderPort } from '../src/platform/geocoder/fake';
+import type { GeocoderPort } from '../src/platform/geocoder/types';
 import { FetchTransport } from '../src/platform/http/web';
 import { MemoryKeyValueStore } from '../src/platform/keyValue/memory';
 import { haversineMeters } from '../src/platform/location/distance';
@@ -24,7 +25,7 @@ import { compare } from './harness';
 const UPLOAD = 'location sync: 1,000 pending points in 20 batches (stand-in, HTTP, SQL port)';
 const BARE_UPLOAD = 'bare read, the same 20 Sendlocation posts and marks';
 const CAPTURE = 'tracking capture: 1,000 points captured and stored (fake device, SQL port)';
-const BARE_INSERT = 'bare insert of the same 1,000 rows';
+const BARE_CAPTURE = 'the same key reads and writes, fix, distance and row insert, written out';
 
 /** The read of pending rows the upload makes, and its mark of one accepted batch: the anchor runs the same SQL. */
 const PENDING_SQL = 'SELECT * FROM location_tracks WHERE user_id = ? AND synced = ? ORDER BY timestamp ASC';
@@ -53,7 +54,7 @@ function point(i: number): LocationTrackModel {
 /**
  * The upload of 1,000 points through the sync service beside the least the upload must do: read
  * the pending rows, post the same 20 bodies with the same headers, mark each accepted batch with
- * one statement. And the capture of a point beside a bare insert of the row it stores.
+ * one statement. And the capture of a point beside the same steps written out in one line.
  */
 export async function trackingBenches(): Promise<void> {
   await compareUpload();
@@ -130,16 +131,91 @@ async function compareUpload(): Promise<void> {
   });
 }
 
+/** The device the capture reads: the same fakes serve the capture and its anchor. */
+interface CaptureDevice {
+  location: FakeLocationPort;
+  geocoder: GeocoderPort;
+  battery: FakeBattery;
+  connectivity: FakeConnectivity;
+}
+
+/**
+ * The least a capture must do, written out in one line of steps on the same stores: the key
+ * reads of its gates (day, busy flag, user, leave, tracking, throttle), the location service's
+ * state and permission, a fix, its address, the battery and the network, the distance from the
+ * day's previous point, the key writes (busy flag, position, day, time) and the row insert.
+ */
+async function bareCapture(kv: MemoryKeyValueStore, db: SqlDatabase, device: CaptureDevice): Promise<void> {
+  const now = new Date();
+  const today = localDate(now);
+  const lastDate = kv.read('last_capture_date');
+  if (typeof lastDate === 'string' && lastDate !== today)
+    await Promise.all([kv.write('last_latitude', null), kv.write('last_longitude', null)]);
+  if (kv.read('is_capturing') === true) return;
+  const busy = kv.write('is_capturing', true);
+  const userId = kv.read('tracking_user_id');
+  if (typeof userId !== 'string' || kv.read('isLeave') === true || kv.read('tracking_active') !== true) return;
+  const last = kv.read('last_capture_time');
+  if (typeof last === 'string' && now.getTime() - new Date(last).getTime() < 100_000) return;
+  if (!(await device.location.isServiceEnabled()) || (await device.location.checkPermission()) !== 'granted') return;
+  const fix = await device.location.currentPosition({ accuracy: 'high', timeoutMs: 20_000 });
+  const [places, level, kinds] = await Promise.all([
+    device.geocoder.placemarks(fix.latitude, fix.longitude),
+    device.battery.level(),
+    device.connectivity.checkConnectivity(),
+  ]);
+  const place = places[0];
+  const address = place ? [place.name, place.locality].filter(Boolean).join(', ') : 'Unknown Location';
+  const lastLat = kv.read('last_latitude');
+  const lastLng = kv.read('last_longitude');
+  const km =
+    typeof lastLat === 'number' && typeof lastLng === 'number' && lastDate === today
+      ? haversineMeters({ latitude: lastLat, longitude: lastLng }, fix) / 1000
+      : 0;
+  const timestamp = localIsoString(new Date());
+  const writes: Promise<void>[] = [kv.write('last_capture_time', timestamp)];
+  if (lastLat !== fix.latitude) writes.push(kv.write('last_latitude', fix.latitude));
+  if (lastLng !== fix.longitude) writes.push(kv.write('last_longitude', fix.longitude));
+  if (lastDate !== today) writes.push(kv.write('last_capture_date', today));
+  const online = kinds.some((k) => k !== 'none');
+  await Promise.all([
+    ...writes,
+    db.insert(
+      'location_tracks',
+      {
+        id: null,
+        user_id: userId,
+        track_date: today,
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        address,
+        battery_level: Math.round(level ?? 0),
+        network_status: online ? 'Online' : 'Offline',
+        timestamp,
+        distance_from_previous: km,
+        party_visited: 0,
+        meeting_attended: 0,
+        synced: 0,
+        synced_at: null,
+        entry_type: 'interval',
+      },
+      { conflictAlgorithm: 'replace' },
+    ),
+  ]);
+  await busy;
+  await kv.write('is_capturing', false);
+}
+
 async function compareCapture(): Promise<void> {
   let captureDb: SqlDatabase;
   let capture: LocationCapture;
   let kv: MemoryKeyValueStore;
-  const rows = Array.from({ length: CAPTURES }, (_, i) => point(i).toJson());
+  let device: CaptureDevice;
   const handle: ServiceHandle = { setNotification: () => {}, setForeground: () => {}, post: () => {}, stopped: () => {} };
   await compare({
     what: CAPTURE,
-    goal: 2,
-    anchorName: BARE_INSERT,
+    goal: 1.5,
+    anchorName: BARE_CAPTURE,
     pairs: 21,
     setUp: async () => {
       await DatabaseHelper.reset();
@@ -149,15 +225,13 @@ async function compareCapture(): Promise<void> {
       kv = new MemoryKeyValueStore({ token: 'bench-token', tracking_active: true, tracking_user_id: 'U1' });
       const geocoder = new FakeGeocoderPort();
       geocoder.result = [{ name: 'Park Street', locality: 'Kolkata' }];
+      // Offline: the capture stores and leaves the upload to the sync, as a capture without signal does.
+      device = { location: new FakeLocationPort(), geocoder, battery: new FakeBattery(80), connectivity: new FakeConnectivity(['none']) };
       capture = new LocationCapture({
         clock: new SystemClock(),
         kv,
         prefs: new FakePreferencesStore(),
-        location: new FakeLocationPort(),
-        geocoder,
-        battery: new FakeBattery(80),
-        // Offline: the capture stores and leaves the upload to the sync, as a capture without signal does.
-        connectivity: new FakeConnectivity(['none']),
+        ...device,
         tracks: helper,
         repo: new TrackingRepoImpl({
           api: {
@@ -169,10 +243,17 @@ async function compareCapture(): Promise<void> {
         distanceMeters: haversineMeters,
       });
     },
-    tearDown: () => DatabaseHelper.reset(),
+    tearDown: async () => {
+      // Both sides store every point: a capture that stored nothing would have timed a skipped one.
+      const stored = await captureDb.rawQuery('SELECT COUNT(*) AS n FROM location_tracks');
+      await DatabaseHelper.reset();
+      if (Number(stored[0]?.['n']) < CAPTURES) throw new Error(`only ${String(stored[0]?.['n'])} points were stored`);
+    },
     anchor: async () => {
-      // The same statement the store runs: a point is inserted or replaces the row of its id.
-      for (const row of rows) await captureDb.insert('location_tracks', { ...row, id: null }, { conflictAlgorithm: 'replace' });
+      for (let i = 0; i < CAPTURES; i++) {
+        await kv.remove('last_capture_time');
+        await bareCapture(kv, captureDb, device);
+      }
     },
     project: async () => {
       for (let i = 0; i < CAPTURES; i++) {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { billingReceived } from '../stand-in/endpoints/billing';
 import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
+import { pageDrawing, picturesOn } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS } from './support/browser';
 import { useTestPage } from './support/testPage';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
@@ -224,6 +225,14 @@ describe('invoices and collections in Chromium', () => {
     const pdf = await PDFDocument.load(new Uint8Array(readFileSync(path)));
     expect(pdf.getPageCount()).toBe(1);
     expect(pdf.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 });
+    // The screenshot of the report's body, the one picture on the page, centred inside the 2 cm margins.
+    const [picture, ...others] = picturesOn(pageDrawing(pdf, 0));
+    expect(others).toEqual([]);
+    expect(Math.min(picture!.x, picture!.y)).toBeGreaterThan(56.68);
+    expect(picture!.x + picture!.width).toBeLessThan(595.28 - 56.68);
+    expect(picture!.y + picture!.height).toBeLessThan(841.89 - 56.68);
+    expect(picture!.x + picture!.width / 2).toBeCloseTo(595.28 / 2, 1);
+    expect(picture!.y + picture!.height / 2).toBeCloseTo(841.89 / 2, 1);
     // Nothing was sent twice.
     expect([received.invoices.length, received.collections.length]).toEqual([2, 3]);
     await context.close();

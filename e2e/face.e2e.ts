@@ -9,11 +9,13 @@ import { envelope } from '../stand-in/types';
 import type { RgbImage } from '../src/features/attendance/face/faceGeometry';
 import { faceModelsPresent, nodeFaceEngine, samplePhoto } from '../src/features/attendance/face/testKit/nodeFaceKit';
 import { ARTIFACTS, chromiumPath, startAppServer } from './support/browser';
+import { seriousViolations } from './support/axe';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
 
 const UPLOAD = 'DemoAttendance/AddFaceRegistrationImage';
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
+const SELFIE = 'DemoAttendance/AddAttendanceImage';
 
 // The models come from `npm run setup:models`; CI must have them, elsewhere a missing set-up skips.
 const present = faceModelsPresent();
@@ -106,6 +108,10 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     server = await startAppServer();
     for (const company of server.seed.companies)
       if (company.companyCode.length < 6) company.companyCode = company.companyCode.padEnd(6, '1');
+    // This company asks for a selfie with the attendance.
+    server.override('API/Api/Configuration/LoginSettings', () => ({
+      body: envelope('200', 'Success', { getconfigure: [{ Key: 'isSelfieMandatoryForAttendance', Value: '1' }] }),
+    }));
     // Face registration is switched on for this company and its users.
     server.seed.lists['companySettings'] = { ...(server.seed.lists['companySettings'] as object), IsFaceRegistrationFeatureON: true };
     server.override('API/API/Configuration/userwise', () => ({
@@ -166,7 +172,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
   }
 
   /** From the dashboard's attendance gate to the at-work form's submit, which starts the face check. */
-  async function submitAttendance(page: Page): Promise<void> {
+  async function submitAttendance(page: Page, beforeSubmit?: () => Promise<void>): Promise<void> {
     const gate = page.getByTestId('attendance-gate-dialog');
     await gate.waitFor({ state: 'visible', timeout: 20000 });
     await gate.getByRole('button', { name: 'Ok' }).click();
@@ -175,6 +181,7 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
     await form.getByLabel('At Work').check({ timeout: 20000 });
     await form.getByTestId('work-type-header').click();
     await form.getByLabel('Field Work').check();
+    await beforeSubmit?.();
     await form.getByTestId('attendance-submit').click();
   }
 
@@ -226,7 +233,17 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       expect(await preference(page, 'face_embedding')).toBeNull();
       const upload = server.requests.find((r) => r.path === UPLOAD)!;
       expect(upload.rawBody).toMatch(/name="image"; filename="face_id_display_\d+\.png"/);
-      expect(upload.rawBody).toContain('"session_token"');
+      // The data travels in the address, which logs keep: it holds its five keys and no session,
+      // which goes in the bearer header.
+      expect(Object.keys(JSON.parse(upload.query['data']!) as object)).toEqual([
+        'user_id',
+        'user_face_image',
+        'registration_date',
+        'registration_time',
+        'device_info',
+      ]);
+      expect(upload.rawBody).not.toContain('session_token');
+      expect(upload.headers['authorization']).toMatch(/^Bearer \S+/);
       await page.screenshot({ path: `${ARTIFACTS}/face-registered.png` });
     });
 
@@ -253,13 +270,26 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       expect(server.requests.filter((r) => r.path === SUBMIT)).toHaveLength(0);
     });
 
-    // The registered person marks the attendance.
+    // The registered person marks the attendance: the face check, then the selfie.
     await withCamera(videos.registered, async (page) => {
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
-      await submitAttendance(page);
+      await submitAttendance(page, async () => {
+        const violations = await seriousViolations(page);
+        expect(violations, JSON.stringify(violations, null, 2)).toEqual([]);
+      });
       await pressVerifyFace(page);
       await snackbar(page, 'Face Matched').waitFor({ state: 'visible', timeout: 60000 });
+      const selfieDialog = page.getByTestId('selfie-dialog');
+      await selfieDialog.getByTestId('selfie-take').click({ timeout: 20000 });
+      await pressShutter(page);
+      const done = page.getByTestId('crop-done');
+      await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await done.click();
+      await page.getByTestId('selfie-ok').click();
       await expect.poll(() => server.requests.filter((r) => r.path === SUBMIT).length, { timeout: 20000 }).toBe(1);
+      const selfie = server.requests.find((r) => r.path === SELFIE)!;
+      expect(selfie.rawBody).toMatch(/name="image"; filename="selfie_43_final_\d+\.jpg"/);
+      expect(JSON.parse(selfie.query['data']!)).toMatchObject({ user_id: '101', work_type: '1' });
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await page.screenshot({ path: `${ARTIFACTS}/face-matched.png` });
     });

@@ -1,12 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { masterData, PRODUCT_COUNT } from '../stand-in/endpoints/masters';
+import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
@@ -50,21 +50,6 @@ function products(): Record<string, unknown>[] {
       };
     return p;
   });
-}
-
-/** Opens a route by name on the app's own navigator, as another screen of the app does. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeArgs]) => {
-      const root = document.querySelector('[data-testid="app-root"]')!;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
-      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
-      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
-    },
-    [name, args] as const,
-  );
 }
 
 /** A small JPEG photo, encoded by the browser. */
@@ -128,26 +113,12 @@ describe('orders in Chromium', () => {
     // The party's new order, once the master download has stored the products and their rates.
     const screen = route(page, '/create-order');
     const list = screen.getByTestId('product-list');
-    await expect
-      .poll(
-        async () => {
-          if (await screen.count()) {
-            if ((await list.getAttribute('data-count').catch(() => null)) === String(PRODUCT_COUNT)) {
-              await screen.getByTestId('product-search').fill('led bulb');
-              const rate = await screen.getByTestId('product-card-1').getByLabel('Rate').inputValue({ timeout: 10000 });
-              await screen.getByTestId('product-search').fill('');
-              if (rate === '225') return true;
-            }
-            await screen.getByRole('button', { name: 'Back' }).click();
-            await screen.waitFor({ state: 'detached' });
-          }
-          await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
-          await list.waitFor({ state: 'visible', timeout: 20000 }).catch(() => undefined);
-          return false;
-        },
-        { timeout: 120000, interval: 2000 },
-      )
-      .toBe(true);
+    await openNewOrderWhenReady(page, party, async (opened) => {
+      await opened.getByTestId('product-search').fill('led bulb');
+      const rate = await opened.getByTestId('product-card-1').getByLabel('Rate').inputValue({ timeout: 10000 });
+      await opened.getByTestId('product-search').fill('');
+      return rate === '225';
+    });
 
     await screen.getByTestId('product-search').fill('led');
     await expect.poll(() => list.getAttribute('data-count')).toBe('3');
@@ -268,14 +239,7 @@ describe('orders in Chromium', () => {
     await screen.getByTestId('product-card-1').getByLabel('Qty').click();
     await screen.getByTestId('product-card-1').getByLabel('Qty').fill('1');
     await screen.getByTestId('product-card-1').getByRole('button', { name: 'Add', exact: true }).click();
-    await screen.getByRole('button', { name: 'View Cart' }).click();
-    await screen.getByRole('button', { name: 'Place Order' }).click();
-    await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-    await page.getByTestId('order-success-dialog').waitFor({ state: 'visible', timeout: 30000 });
-    const offlineId = (await page.getByTestId('success-order-id').textContent())!;
-    await page.getByTestId('order-success-dialog').getByRole('button', { name: 'OK' }).click();
+    const offlineId = await placeCartOrder(page);
     await openRoute(page, '/orders', {});
     const offlineCard = page.locator(`[data-testid="order-card"][data-order-id="${offlineId}"]`);
     await expect(offlineCard.getByTestId('sync-button').getAttribute('aria-label')).resolves.toBe('Not sent');
@@ -284,7 +248,8 @@ describe('orders in Chromium', () => {
     await context.setOffline(false);
     await expect.poll(() => orderBodies(server).filter((b) => b['order_id'] === offlineId).length, { timeout: 30000 }).toBe(1);
     const passBody = orderBodies(server).find((b) => b['order_id'] === offlineId)!;
-    expect(passBody['order_amount']).toBe(225);
+    // The same form as the order sent at once.
+    expect(passBody['order_amount']).toBe('225.0');
     expect([passBody['market_intel'], passBody['competitor_brand']]).toEqual([' ', []]);
 
     // The all-orders list: both orders marked sent (the pass marks the row once the reply is in), then the sales-order PDF read back.

@@ -157,9 +157,10 @@ describe('party registration in Chromium', () => {
 
     // The feedback note.
     await form.getByTestId('record-feedback').click();
-    const recording = page.getByTestId('feedback-recording');
+    const recording = page.getByTestId('audio-recording-screen');
     await recording.waitFor({ timeout: 10000 });
-    await recording.getByRole('button', { name: 'Stop' }).click();
+    await recording.getByTestId('recording-time').waitFor({ timeout: 5000 });
+    await recording.getByRole('button', { name: 'Stop recording and close' }).click();
     await form.getByTestId('recorded-feedback').waitFor({ timeout: 10000 });
     await page.screenshot({ path: `${ARTIFACTS}/party-form.png` });
 

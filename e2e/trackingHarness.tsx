@@ -15,7 +15,7 @@ import { DeviceInfoModel } from '../src/data/model/DeviceInfoModel';
 import type { LocationTrackModel } from '../src/data/model/LocationTrackModel';
 import { ApiServiceImpl } from '../src/data/network/ApiServiceImpl';
 import { DeviceInfoController } from '../src/features/tracking/DeviceInfoController';
-import { DeviceInfoScreen } from '../src/features/tracking/DeviceInfoScreen';
+import { DeviceInfoRoute } from '../src/features/tracking/DeviceInfoScreen';
 import { EnableLocationController } from '../src/features/tracking/EnableLocationController';
 import { EnableLocationScreen } from '../src/features/tracking/EnableLocationScreen';
 import { LocationTrackingService } from '../src/features/tracking/LocationTrackingService';
@@ -109,7 +109,7 @@ const routes = new RouteTable([
   },
   {
     name: '/device-info',
-    screen: DeviceInfoScreen,
+    screen: DeviceInfoRoute,
     binding: () =>
       Get.lazyPut(
         DeviceInfoController.token,

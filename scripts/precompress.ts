@@ -4,8 +4,12 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Kinds of files worth compressing; images and fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|webmanifest|uat)$/;
+/**
+ * Kinds of files worth compressing: images and woff2 fonts are compressed already, but TrueType
+ * fonts (the PDF writer's, 1.46 MB, about a third of that in brotli) and the face models' weights
+ * are not.
+ */
+const COMPRESSIBLE = /\.(js|mjs|css|html|wasm|svg|json|webmanifest|uat|ttf|bin)$/;
 
 /**
  * A build step that writes a brotli (".br") and a gzip (".gz") copy beside every compressible

@@ -42,6 +42,7 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.uat': 'text/plain; charset=utf-8',
@@ -138,6 +139,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (fault === 'fail') {
       send(res, 500, { status: '500', message: 'Internal Server Error' });
+      return;
+    }
+    if (fault === 'refuse') {
+      send(res, 200, { status: '500', message: 'Not accepted' });
       return;
     }
     if (fault === 'malformed') {
@@ -287,13 +292,32 @@ function serveStatic(root: string, path: string, req: IncomingMessage, res: Serv
   const accepted = String(req.headers['accept-encoding'] ?? '');
   const encoding = (['br', 'gzip'] as const).find((e) => acceptsEncoding(accepted, e) && existsSync(`${file}.${e === 'br' ? 'br' : 'gz'}`));
   const sent = encoding ? `${file}.${encoding === 'br' ? 'br' : 'gz'}` : file;
+  // Validators, so a file checked on every use (the face models, the shell) comes back as a short
+  // 304 while it is unchanged; the tag names the coding, as each coding is a body of its own.
+  const stats = statSync(sent);
+  const etag = `"${stats.size.toString(36)}-${Math.floor(stats.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const lastModified = new Date(Math.floor(stats.mtimeMs / 1000) * 1000).toUTCString();
   const headers: Record<string, string | number> = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
-    'Content-Length': statSync(sent).size,
+    'Content-Length': stats.size,
     'Cache-Control': HASHED.test(relative(base, file).split(sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache',
     Vary: 'Origin, Accept-Encoding',
+    ETag: etag,
+    'Last-Modified': lastModified,
   };
   if (encoding) headers['Content-Encoding'] = encoding;
+  const ifNoneMatch = req.headers['if-none-match'];
+  const ifModifiedSince = req.headers['if-modified-since'];
+  const unchanged =
+    ifNoneMatch !== undefined
+      ? ifNoneMatch.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')
+      : ifModifiedSince !== undefined && Date.parse(ifModifiedSince) >= Date.parse(lastModified);
+  if (unchanged) {
+    delete headers['Content-Length'];
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

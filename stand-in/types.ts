@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
-export type Fault = 'fail' | 'stall' | 'malformed' | 'drop';
+/** "refuse": HTTP 200 whose body says `status` "500", as a server that takes the request but not the record. */
+export type Fault = 'fail' | 'stall' | 'malformed' | 'drop' | 'refuse';
 
 /** A request as the stand-in received it, kept for tests to inspect. */
 export interface RecordedRequest {
@@ -42,16 +43,48 @@ export interface DemoCompany {
   themeColor: string;
 }
 
+/**
+ * Settings one demo user gets on top of the demo company's: company settings (the configuration
+ * fetch, told apart by the session's bearer token), user-wise items and login settings items
+ * (each a `Key` with its `Value`; a key the demo lists already hold takes this value instead).
+ */
+export interface DemoUserSettings {
+  company?: Record<string, unknown>;
+  userWise?: Record<string, string>;
+  login?: Record<string, string>;
+}
+
 export interface DemoUser {
   userName: string;
   password: string;
   userId: string;
   name: string;
+  /** What the user is for in the demo, printed beside the sign-in. */
+  role?: string;
+  settings?: DemoUserSettings;
+}
+
+/** A member of the demo hierarchy: reports to `supervisorId` (a user or another member). */
+export interface DemoMember {
+  userId: string;
+  name: string;
+  employeeCode: string;
+  supervisorId: string;
+  phone: string;
+  designation: string;
+  /** Whether the member has marked attendance on earlier days (some members never have). */
+  logsIn: boolean;
+  /** Whether the member has applied for leave. */
+  leaveApplied: boolean;
 }
 
 export interface SeedData {
+  /** The local day ("yyyy-MM-dd") the demo data is dated from; today's when absent. */
+  day?: string;
   companies: DemoCompany[];
   users: DemoUser[];
+  /** The demo company's hierarchy below its users. */
+  team?: DemoMember[];
   /** Free room for areas to keep their seeded lists. */
   lists: Record<string, unknown>;
 }

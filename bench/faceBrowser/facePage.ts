@@ -10,7 +10,13 @@ import {
   type FaceEngine,
 } from '../../src/features/attendance/face/faceEngine';
 import type { RgbImage } from '../../src/features/attendance/face/faceGeometry';
-import { readModelFile, startWebFaceBackend, webFaceApi } from '../../src/features/attendance/face/webFaceEngine';
+import {
+  loadWebFaceEngine,
+  readModelFile,
+  startWebFaceBackend,
+  webFaceApi,
+  webGlRenderer,
+} from '../../src/features/attendance/face/webFaceEngine';
 
 /**
  * The face benchmark's page: one capture through the app's pipeline, and the bare networks on the
@@ -59,6 +65,28 @@ const facePage = {
       if (!prepared.ok) throw new Error(prepared.reason);
       engine.embed(prepared.modelInput);
     }),
+  /**
+   * The first check of a fresh page: "app" loads the engine as the app does in the background
+   * (its backend choice and warm-up), "wasm" loads the networks on WebAssembly with no warm-up.
+   * Only the check itself is timed, as the user waits for it after the tap.
+   */
+  async firstCheck(kind: 'app' | 'wasm', width: number, height: number, pixels: string) {
+    const photo = { width, height, data: Uint8Array.from(atob(pixels), (c) => c.charCodeAt(0)) };
+    let backend = 'wasm';
+    if (kind === 'app') {
+      engine = await loadWebFaceEngine();
+      backend = tf.getBackend();
+    } else {
+      await startWebFaceBackend(false);
+      engine = await loadFaceEngine(readModelFile, await webFaceApi());
+    }
+    const ms = await timed(async () => {
+      const prepared = await captureFace(engine, photo, { mirror: true, requireCentre: false });
+      if (!prepared.ok) throw new Error(prepared.reason);
+      engine.embed(prepared.modelInput);
+    });
+    return { ms, backend, renderer: webGlRenderer() };
+  },
 };
 
 (window as unknown as { facePage: typeof facePage }).facePage = facePage;

@@ -1,4 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { PRODUCT_COUNT } from '../../stand-in/endpoints/masters';
 import type { StandIn } from '../../stand-in/server';
 import { localDate } from '../../src/core/clock/localTime';
 import { ARTIFACTS } from './browser';
@@ -51,4 +53,66 @@ export async function logIn(page: Page, user: string, password: string, remember
   if (remember) await login.getByLabel('Remember me').check();
   await page.screenshot({ path: `${ARTIFACTS}/login-form.png` });
   await login.getByTestId('login-button').click();
+}
+
+/** Opens a route by name on the app's own navigator, as another screen of the app does. */
+export async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      const root = document.querySelector('[data-testid="app-root"]')!;
+      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'))!;
+      type Fiber = { memoizedProps?: { navigator?: { push(n: string, a: unknown): unknown } }; return: Fiber | null };
+      let fiber = (root as unknown as Record<string, Fiber>)[key] ?? null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      void fiber!.memoizedProps!.navigator!.push(routeName as string, routeArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+/**
+ * Opens the party's new order, again and again until the master download has stored every
+ * product and `ready` (given the screen) says what the walk needs is there: the screen reads the
+ * products when it opens.
+ */
+export async function openNewOrderWhenReady(
+  page: Page,
+  party: Record<string, unknown>,
+  ready: (screen: Locator) => Promise<boolean>,
+): Promise<void> {
+  const screen = route(page, '/create-order');
+  const list = screen.getByTestId('product-list');
+  await expect
+    .poll(
+      async () => {
+        if (await screen.count()) {
+          if ((await list.getAttribute('data-count').catch(() => null)) === String(PRODUCT_COUNT) && (await ready(screen))) return true;
+          await screen.getByRole('button', { name: 'Back' }).click();
+          await screen.waitFor({ state: 'detached' });
+        }
+        await openRoute(page, '/create-order', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
+        await list.waitFor({ state: 'visible', timeout: 20000 }).catch(() => undefined);
+        return false;
+      },
+      { timeout: 120000, interval: 2000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * From the product selection with a filled cart: the cart, the order's notes left empty, the
+ * confirmation and the remarks; closes the success dialog and gives the placed order's id.
+ */
+export async function placeCartOrder(page: Page): Promise<string> {
+  const screen = route(page, '/create-order');
+  await screen.getByRole('button', { name: 'View Cart' }).click();
+  await screen.getByRole('button', { name: 'Place Order' }).click();
+  await page.getByTestId('order-details-dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  const success = page.getByTestId('order-success-dialog');
+  await success.waitFor({ state: 'visible', timeout: 30000 });
+  const orderId = (await success.getByTestId('success-order-id').textContent())!;
+  await success.getByRole('button', { name: 'OK' }).click();
+  return orderId;
 }

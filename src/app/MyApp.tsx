@@ -9,7 +9,7 @@ import { OnlineStatusContext, type OnlineStatusSource } from '../ui/onlineStatus
 import '../ui/base.css';
 import '../ui/plain/plain.css';
 import { RouteBoundary } from './RouteBoundary';
-import type { LazyScreen, RouteTable, ScreenProps } from './routes/appRoutes';
+import type { LazyScreen, RouteEntry, RouteTable, ScreenProps } from './routes/appRoutes';
 
 export interface MyAppProps {
   navigator: AppNavigator;
@@ -57,17 +57,27 @@ export const MyApp = observer(function MyApp({ navigator, routes, onFirstFrame, 
   );
 });
 
+/**
+ * One entry of the stack. A covered entry's screen is taken down (its state lives in its
+ * controller, which stays with the entry) and drawn again when it shows again, unless its route
+ * keeps its screen drawn under the one above.
+ */
 function RouteView({ entry, routes, visible }: { entry: StackEntry; routes: RouteTable; visible: boolean }) {
   const route = routes.get(entry.name);
-  const screenProps = useMemo(() => route?.maker?.(entry.arguments), [route, entry.arguments]);
-  const Screen = useScreenCode(route?.screen);
   if (!route) return null;
+  if (!visible && !route.staysMounted) return <div data-route={entry.name} style={{ display: 'none' }} />;
+  return <DrawnRoute entry={entry} route={route} visible={visible} />;
+}
+
+function DrawnRoute({ entry, route, visible }: { entry: StackEntry; route: RouteEntry; visible: boolean }) {
+  const screenProps = useMemo(() => route.maker?.(entry.arguments), [route, entry.arguments]);
+  const Screen = useScreenCode(route.screen);
   return (
     <div data-route={entry.name} style={{ display: visible ? 'block' : 'none' }}>
       {/* A screen's code arrives with its first drawing; until then the route shows nothing. */}
       <RouteBoundary routeName={entry.name}>
         <Suspense fallback={null}>
-          {Screen && <Screen routeName={entry.name} screenProps={screenProps} routeArguments={entry.arguments} />}
+          {Screen && <Screen routeName={entry.name} routeKey={entry.key} screenProps={screenProps} routeArguments={entry.arguments} />}
         </Suspense>
       </RouteBoundary>
     </div>

@@ -1,3 +1,4 @@
+import { FakeProtectedStorage } from '../platform/protectedStorage/fake';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
 import { dotenv } from '../core/env';
@@ -36,6 +37,7 @@ function fakeDeps(steps: string[], overrides: Partial<StartupDeps> = {}) {
     alarmService: { initialize: async () => void steps.push('alarm service') },
     shopMonitor: { startMonitoring: async () => void steps.push('shop monitor') },
     initializeFaceModel: async () => void steps.push('face model'),
+    protectedStorage: new FakeProtectedStorage(),
     ...overrides,
   };
   return { deps, drawFirstFrame: () => firstFrame?.(), settleFirstScreen };
@@ -87,7 +89,9 @@ describe('start-up sequence', () => {
       expect.arrayContaining(['✅ Alarm service initialized', '✅ FCM service initialized', '✅ Shop monitor initialized']),
     );
     expect(log.lines.at(-1)).toBe('✅ All services initialized');
-    expect(dotenv.get('EMAIL_SENDER')).toBe('a@b.c');
+    // The mail sender moved to protected storage; the in-memory values no longer hold it.
+    expect(dotenv.get('EMAIL_SENDER')).toBeUndefined();
+    expect(await (deps.protectedStorage as FakeProtectedStorage).read('EMAIL_SENDER')).toBe('a@b.c');
   });
 
   it.each([

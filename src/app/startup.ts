@@ -4,7 +4,9 @@ import type { AssetReader } from '../platform/assets/types';
 import type { CameraPort } from '../platform/cameras/types';
 import type { CloudPlatform } from '../platform/cloud/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import type { ProtectedStorage } from '../platform/protectedStorage/types';
 import { Config, ENV_FILE } from './Config';
+import { moveEnvSecrets } from './envSecrets';
 import { type BackgroundServices, ServiceInitializer } from './ServiceInitializer';
 
 /** Everything the start-up touches, picked once by the composition root (or by a test). */
@@ -31,6 +33,8 @@ export interface StartupDeps extends BackgroundServices {
    */
   afterFirstScreen(): Promise<void>;
   initializeFaceModel(): Promise<void>;
+  /** Where the account secrets of the environment file are moved to. */
+  protectedStorage: ProtectedStorage;
 }
 
 /**
@@ -53,6 +57,10 @@ export async function main(deps: StartupDeps): Promise<void> {
   });
   await deps.cloud.initialize();
   loadEnvFile(await envFile);
+  // Not waited for: sealing the secrets must not hold the first screen; their readers come later.
+  void moveEnvSecrets(dotenv, deps.protectedStorage).catch((error: unknown) => {
+    debugLog(`⚠️ Environment secrets not moved: ${errorText(error)}`);
+  });
   await deps.notificationService.connect();
   await deps.keyValueStore.open();
   await deps.preferences.load();

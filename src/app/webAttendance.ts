@@ -12,6 +12,7 @@ import { FaceRecordStore } from '../features/attendance/face/faceRecord';
 import { profileBinding } from '../features/attendance/face/profileBinding';
 import { ProfileBinding } from '../features/attendance/face/ProfileController';
 import { faceModelManager } from '../features/attendance/faceModel';
+import { loginSettingsCall } from '../features/attendance/loginSettingsCall';
 import { notify } from '../features/attendance/notices';
 import { SelfieCamera } from '../features/attendance/SelfieCamera';
 import { PushSender } from '../features/notifications/pushSender';
@@ -79,6 +80,7 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     workTypeRepo,
     nav: navigator,
     connectivity: platform.connectivity,
+    loginSettings: loginSettingsCall({ transport, baseUrl }),
     internetReachable: async () => {
       if (!hasConnection(await platform.connectivity.checkConnectivity())) return false;
       return platform.reachability.lookup(platform.probeHost, PROBE_LIMIT_MS);
@@ -97,6 +99,7 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
       clock: platform.clock,
       nav: navigator,
     }),
+    preloadFaceCheck: () => void faceModelManager.preload(),
     registeredFace: async () => {
       const cropped = platform.preferences.getString('user_face_cropped');
       if (cropped && (await files.exists(cropped).catch(() => false))) return 'local';

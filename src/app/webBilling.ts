@@ -21,6 +21,7 @@ import { WebImageCrop } from '../platform/imageCrop/web';
 import type { PickedImage } from '../platform/imagePicker/types';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
+import { WebScreenshot } from '../platform/screenshot/web';
 import { WebShare } from '../platform/share/web';
 import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
@@ -52,15 +53,6 @@ async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedIm
   );
   if (outcome.kind === 'cancelled') return null;
   return { blob: outcome.picture.blob, name: image.name };
-}
-
-async function capturePng(element: HTMLElement): Promise<{ bytes: Uint8Array; width: number; height: number } | null> {
-  // The capture library comes with the first report, not with the start.
-  const { toCanvas } = await import('html-to-image');
-  const canvas = await toCanvas(element, { pixelRatio: window.devicePixelRatio || 1, backgroundColor: '#EEEEEE' });
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) return null;
-  return { bytes: new Uint8Array(await blob.arrayBuffer()), width: canvas.width, height: canvas.height };
 }
 
 /** The invoice and collection screens and their uploads over the browser's facilities; after `createApplication`. */
@@ -97,7 +89,7 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
       notices,
       pdf: lazyWebPdfWriter(),
       share: new WebShare(),
-      capture: capturePng,
+      screenshot: new WebScreenshot(),
       notifications: {
         // The dashboard keeps the notification list; without it the collection screen shows none.
         loadLocalNotifications: async () => {},

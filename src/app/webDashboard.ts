@@ -9,6 +9,10 @@ import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass'
 import { positionOf } from '../platform/location/types';
 import type { DeviceInfoPort } from '../features/dashboard/download/StockRecoveryService';
 import { DeviceInfoService } from '../features/tracking/DeviceInfoService';
+import { DeviceInfoBinding } from '../features/tracking/DeviceInfoController';
+import { deviceInfoBinding } from '../features/tracking/trackingBindings';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { LocationPort } from '../platform/location/types';
 import { WebSpeechRecognition } from '../platform/speech/web';
 import type { BasePlatform } from './AppPlatform';
@@ -62,6 +66,12 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
   Get.put(DashboardRepo, new DashboardRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }), {
     permanent: true,
   });
+  // The menu's device status screen makes its controller for its route entry with this.
+  Get.put(
+    DeviceInfoBinding,
+    deviceInfoBinding({ localData: Get.find(AppLocalData), database: DatabaseHelper.instance, clock: platform.clock }),
+    { permanent: true },
+  );
   Get.put(
     DashboardPlatform,
     {

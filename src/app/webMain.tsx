@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { debugLog, errorText } from '../core/debugLog';
-import { initializeFaceModel } from '../features/attendance/faceModel';
+import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../features/attendance/faceModel';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
 import { WebCameraPort } from '../platform/cameras/web';
 import { WebCloudPlatform } from '../platform/cloud/web';
@@ -110,6 +112,8 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       }).register(lifecycle),
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
-    initializeFaceModel,
+    // Only for a signed-in user of a company that uses the face check.
+    initializeFaceModel: () => initializeFaceModel(faceModelManager, () => faceCheckInUse(registeredNow(AppLocalData))),
+    protectedStorage: platform.protectedStorage,
   });
 }

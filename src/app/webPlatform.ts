@@ -7,6 +7,7 @@ import { WebPreferencesStore } from '../platform/preferences/web';
 import { WebProtectedStorage } from '../platform/protectedStorage/web';
 import { webProbeTarget, WebReachability } from '../platform/reachability/web';
 import { loadOnce } from '../core/deferred';
+import { LimitedTransport } from '../data/network/LimitedTransport';
 import type { BasePlatform } from './AppPlatform';
 
 /**
@@ -17,15 +18,17 @@ const databaseCode = loadOnce(() => import('../platform/sql/web'));
 
 /** The browser's implementations of the ports, made once. */
 export function webPlatform(): BasePlatform {
+  const clock = new SystemClock();
   return {
-    clock: new SystemClock(),
+    clock,
     keyValueStore: new WebKeyValueStore(),
     protectedStorage: new WebProtectedStorage(),
     preferences: new WebPreferencesStore(),
     connectivity: new WebConnectivity(),
     reachability: new WebReachability(),
     probeHost: webProbeTarget(),
-    transport: new FetchTransport(),
+    // Every call ends in time, also those whose caller names no limit.
+    transport: new LimitedTransport(new FetchTransport(), clock),
     battery: new WebBattery(),
     openDatabase: async (name, options) => (await databaseCode()).webDatabaseOpener(name, options),
   };

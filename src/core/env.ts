@@ -32,6 +32,11 @@ export class EnvValues {
     return this.values.get(key);
   }
 
+  /** Forgets one entry (a secret once it has moved to protected storage). */
+  delete(key: string): void {
+    this.values.delete(key);
+  }
+
   clear(): void {
     this.values = new Map();
     this.loaded = false;

@@ -88,6 +88,8 @@ export const CustomFormField = observer(function CustomFormField({
     }
     if (result.text === oldValue.text) {
       // Refused: the input must show the old text again even though the store did not change.
+      // The caret is set here; none may wait for the next drawing, which would move it later.
+      pendingSelection.current = null;
       target.value = result.text;
       target.setSelectionRange(result.selection.start, result.selection.end);
       return;

@@ -38,7 +38,15 @@ export function VirtualCardList<T>({
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
   });
   return (
-    <Box ref={parent} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+    // Reachable by keyboard, so the list can be scrolled without a pointer.
+    <Box
+      ref={parent}
+      data-testid={testId}
+      tabIndex={0}
+      role="region"
+      aria-label="Visits"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
+    >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { EndpointModule, RecordedRequest, SeedData } from '../types';
+import type { DemoUser, EndpointModule, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
 
 /** Session tokens handed out by the login, by token; other areas may look a caller up here. */
@@ -11,6 +11,35 @@ export function sessions(seed: SeedData): Record<string, string> {
   const created: Record<string, string> = {};
   seed.lists[SESSIONS_KEY] = created;
   return created;
+}
+
+/** The demo user whose session token the request carries as its bearer header; none without one. */
+export function bearerUser(seed: SeedData, req: RecordedRequest): DemoUser | undefined {
+  const header = String(req.headers['authorization'] ?? '');
+  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
+  const userId = token ? sessions(seed)[token] : undefined;
+  return userId === undefined ? undefined : seed.users.find((u) => u.userId === userId);
+}
+
+/**
+ * A settings list (`Key` and `Value` items) with a user's own values: an item whose key (any case)
+ * the user sets takes the user's value, and the user's other keys follow in their order.
+ */
+export function withUserSettings(
+  items: readonly { Key: string; Value: unknown }[],
+  own: Record<string, string> | undefined,
+): { Key: string; Value: unknown }[] {
+  if (!own) return [...items];
+  const byKey = new Map(Object.entries(own).map(([k, v]) => [k.toLowerCase(), v]));
+  const merged = items.map((item) => {
+    const key = item.Key.toLowerCase();
+    if (!byKey.has(key)) return item;
+    const value = byKey.get(key)!;
+    byKey.delete(key);
+    return { Key: item.Key, Value: value };
+  });
+  for (const [key, value] of Object.entries(own)) if (byKey.has(key.toLowerCase())) merged.push({ Key: key, Value: value });
+  return merged;
 }
 
 function jsonBody(req: RecordedRequest): Record<string, unknown> {

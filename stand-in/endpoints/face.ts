@@ -43,7 +43,9 @@ const getRegistration: Handler = (req, { seed }) => {
 const upload: Handler = (req: RecordedRequest, { seed, baseUrl, company }) => {
   const data = multipartData(req) as Record<string, unknown> | null;
   if (!data) return { body: envelope('400', 'data is missing') };
-  const userId = caller(seed, data);
+  // The session comes in the bearer header: the upload's data (kept in the address) holds none.
+  const bearer = String(req.headers['authorization'] ?? '').replace(/^Bearer\s+/i, '');
+  const userId = caller(seed, { ...data, session_token: bearer });
   if (!userId) return refused;
   const image = multipartFiles(req).find((f) => f.field === 'image');
   if (!image) return { body: envelope('400', 'image is missing') };

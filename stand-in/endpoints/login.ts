@@ -1,9 +1,12 @@
 import type { EndpointModule, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
+import { withUserSettings } from './auth';
 
 /**
  * The calls a login makes after the login request itself: today's attendance and leave, the
- * login settings, the competitor brands, beats, the device log and the mail settings.
+ * login settings, the competitor brands, beats, the device log and the mail settings. The
+ * attendance list also answers for team members and, given `start_date` and `end_date`, keeps
+ * the records of those days.
  * Areas and tests can seed per-user lists under `seed.lists` (keys below).
  */
 export const ATTENDANCE_LIST = (userId: string) => `attendance:${userId}`;
@@ -14,8 +17,39 @@ function body(req: RecordedRequest): Record<string, unknown> {
 }
 
 function knownUser(seed: SeedData, userId: unknown): boolean {
-  return seed.users.some((u) => u.userId === String(userId ?? ''));
+  const id = String(userId ?? '');
+  return seed.users.some((u) => u.userId === id) || (seed.team ?? []).some((m) => m.userId === id);
 }
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The records whose day lies from `start_date` to `end_date` ("yyyy-MM-dd"), as a server
+ * answers a range; all of them without both. A record seeded without a readable day is kept.
+ */
+function withinDates(list: unknown[], form: Record<string, unknown>): unknown[] {
+  const start = String(form['start_date'] ?? '');
+  const end = String(form['end_date'] ?? '');
+  if (!DAY.test(start) || !DAY.test(end)) return list;
+  return list.filter((row) => {
+    const day = String((row as Record<string, unknown> | null)?.['login_date'] ?? '').slice(0, 10);
+    return !DAY.test(day) || (day >= start && day <= end);
+  });
+}
+
+/** The login settings every user gets; a user's own settings change or add items. */
+const LOGIN_SETTINGS: { Key: string; Value: unknown }[] = [
+  { Key: 'isShopAddEditAvailable', Value: '1' },
+  { Key: 'isSelfieMandatoryForAttendance', Value: '0' },
+  { Key: 'GPSAlertwithVibration', Value: 'true' },
+  { Key: 'willLeaveApprovalEnable', Value: '0' },
+  { Key: 'isAppInfoEnable', Value: '0' },
+  { Key: 'appInfoMins', Value: '5' },
+  { Key: 'Show_App_Logout_Notification', Value: '1' },
+  { Key: 'ShowTargetOnApp', Value: '1' },
+  { Key: 'IsRestrictNearbyGeofence', Value: '0' },
+  { Key: 'GeofencingRelaxationinMeter', Value: '150' },
+];
 
 function seededList(seed: SeedData, key: string): unknown[] {
   const list = seed.lists[key];
@@ -25,9 +59,10 @@ function seededList(seed: SeedData, key: string): unknown[] {
 export const endpoints: EndpointModule = {
   company: {
     'API/Api/Attendance/List': (req, { seed }) => {
-      const userId = String(body(req)['user_id'] ?? '');
+      const form = body(req);
+      const userId = String(form['user_id'] ?? '');
       if (!knownUser(seed, userId)) return { body: envelope('401', 'Invalid user', { shop_list: [] }) };
-      const list = seededList(seed, ATTENDANCE_LIST(userId));
+      const list = withinDates(seededList(seed, ATTENDANCE_LIST(userId)), form);
       return {
         body: list.length ? envelope('200', 'Success', { shop_list: list }) : envelope('205', 'No records found', { shop_list: [] }),
       };
@@ -41,20 +76,7 @@ export const endpoints: EndpointModule = {
       const user = seed.users.find((u) => u.userName === form['user_name'] && u.password === form['password']);
       if (!user) return { body: envelope('401', 'Invalid credentials') };
       return {
-        body: envelope('200', 'Success', {
-          getconfigure: [
-            { Key: 'isShopAddEditAvailable', Value: '1' },
-            { Key: 'isSelfieMandatoryForAttendance', Value: '0' },
-            { Key: 'GPSAlertwithVibration', Value: 'true' },
-            { Key: 'willLeaveApprovalEnable', Value: '0' },
-            { Key: 'isAppInfoEnable', Value: '0' },
-            { Key: 'appInfoMins', Value: '5' },
-            { Key: 'Show_App_Logout_Notification', Value: '1' },
-            { Key: 'ShowTargetOnApp', Value: '1' },
-            { Key: 'IsRestrictNearbyGeofence', Value: '0' },
-            { Key: 'GeofencingRelaxationinMeter', Value: '150' },
-          ],
-        }),
+        body: envelope('200', 'Success', { getconfigure: withUserSettings(LOGIN_SETTINGS, user.settings?.login) }),
       };
     },
     'API/API/Order/OrderBrandList': () => ({

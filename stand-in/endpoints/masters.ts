@@ -1,5 +1,10 @@
-import type { EndpointModule, Handler, RecordedRequest } from '../types';
+import { daysBefore, seedDay } from '../days';
+import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
+import { bearerUser, withUserSettings } from './auth';
+import { billingReceived } from './billing';
+import { acceptedPartiesOf } from './party';
+import { received } from './received';
 
 /**
  * The configuration, the user-wise settings, the menu flags and every master and history list
@@ -12,6 +17,9 @@ import { envelope } from '../types';
 
 export const PARTY_COUNT = 10_000;
 export const PRODUCT_COUNT = 5_000;
+export const ORDER_COUNT = 1_000;
+/** The orders span this many days up to today. */
+export const ORDER_DAYS = 120;
 
 /** A small deterministic random source (mulberry32). */
 function random(seed: number): () => number {
@@ -27,7 +35,12 @@ function random(seed: number): () => number {
 
 const pick = <T>(next: () => number, items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-const day = (next: () => number) => `2024-${pad(1 + Math.floor(next() * 3))}-${pad(1 + Math.floor(next() * 28))}`;
+/**
+ * A day of the months before `today`, at least `after` days back: two draws, as the generated
+ * values have always taken, so every later value stays what it was.
+ */
+const pastDay = (next: () => number, today: string, after: number) =>
+  daysBefore(today, after + Math.floor(next() * 3) * 28 + Math.floor(next() * 28));
 
 const FIRST = ['Ravi', 'Asha', 'Kiran', 'Sunil', 'Meena', 'Arjun', 'Pooja', 'Vikram', 'Neha', 'Rahul'];
 const LAST = ['Traders', 'Stores', 'Enterprises', 'Agencies', 'Mart', 'Distributors', 'Hardware', 'Sales'];
@@ -47,7 +60,7 @@ export interface MasterData {
   collections: Record<string, unknown>[];
 }
 
-function generate(): MasterData {
+function generate(today: string): MasterData {
   const next = random(20240315);
   const distributors = Array.from({ length: 40 }, (_, i) => `DD${i + 1}`);
   const companies = Array.from({ length: 20 }, (_, i) => `PP${i + 1}`);
@@ -69,8 +82,8 @@ function generate(): MasterData {
       assigned_to_dd_id: dd,
       assigned_to_pp_id: type === '1' && n % 5 === 0 ? pick(next, companies) : '',
       total_visit_count: Math.floor(next() * 30),
-      last_visit_date: n % 4 === 0 ? null : day(next),
-      added_date: `${day(next)}T10:00:00`,
+      last_visit_date: n % 4 === 0 ? null : pastDay(next, today, 1),
+      added_date: `${pastDay(next, today, 90)}T10:00:00`,
       beat_id: String(1 + (n % 25)),
       area_id: String(1 + (n % 12)),
       GSTN_Number: n % 2 === 0 ? `19ABCDE${pad(n, 4)}F1Z5` : '',
@@ -137,12 +150,19 @@ function generate(): MasterData {
     stock_productqty: i % 40,
     stock_productbalqty: i % 20,
   }));
-  const orders = Array.from({ length: 1_000 }, (_, i) => ({
+  // Orders over the last four months, newest (today's) first, about eight a day. Each still
+  // takes the two draws its random day took, so the values drawn after it stay the same.
+  const orderDay = (i: number) => {
+    next();
+    next();
+    return daysBefore(today, Math.floor((i * ORDER_DAYS) / ORDER_COUNT));
+  };
+  const orders = Array.from({ length: ORDER_COUNT }, (_, i) => ({
     order_id: `ORD${1700000000000 + i}`,
     shop_id: `S${pad(1 + ((i * 7) % PARTY_COUNT), 5)}`,
     shop_name: `Party ${i}`,
     order_amount: String(500 + i),
-    order_date_time: `${day(next)}T11:00:00`,
+    order_date_time: `${orderDay(i)}T11:00:00`,
     remarks: i % 5 === 0 ? 'Urgent' : '',
     product_list: [{ product_id: String(1 + (i % PRODUCT_COUNT)), qty: String(1 + (i % 9)), rate: '100' }],
     total_discount: '0',
@@ -176,11 +196,11 @@ function generate(): MasterData {
   return { parties, products, rates, offlineRates, productStock, orders, orderStatuses, invoices, collections };
 }
 
-let cached: MasterData | undefined;
-/** The generated data (made once per process). */
-export function masterData(): MasterData {
-  cached ??= generate();
-  return cached;
+let cached: { day: string; data: MasterData } | undefined;
+/** The generated data dated from `day` (today's by default), made once per day asked. */
+export function masterData(day: string = seedDay({})): MasterData {
+  if (cached?.day !== day) cached = { day, data: generate(day) };
+  return cached.data;
 }
 
 /** A realistic company settings object: flags as booleans, captions as texts, a few numbers. */
@@ -264,38 +284,94 @@ function userOf(req: RecordedRequest): string {
 }
 
 /** A list of the demo data for a known user; 400 without a user. */
-function list(member: string, items: () => unknown[], options: { needsUser?: boolean } = {}): Handler {
-  return (req) => {
+function list(member: string, items: (seed: SeedData, userId: string) => unknown[], options: { needsUser?: boolean } = {}): Handler {
+  return (req, { seed }) => {
     if (options.needsUser !== false && userOf(req) === '') return { body: envelope('400', 'user_id is required') };
-    return { body: envelope('200', 'Success', { [member]: items() }) };
+    return { body: envelope('200', 'Success', { [member]: items(seed, userOf(req)) }) };
   };
+}
+
+/** The generated data of the seed's day. */
+const data = (seed: SeedData) => masterData(seedDay(seed));
+
+type Item = Record<string, unknown>;
+const ownNewestFirst = (items: readonly unknown[], userId: string) =>
+  (items as Item[]).filter((b) => String(b['user_id'] ?? '') === userId).reverse();
+const withoutToken = ({ session_token: _token, ...rest }: Item): Item => rest;
+
+/**
+ * The history lists hold what the stand-in accepted from the user in this run, newest first,
+ * in the list's own shape, before the generated records, as a server lists what it took in.
+ */
+function ordersOf(seed: SeedData, userId: string): unknown[] {
+  const accepted = ownNewestFirst(received(seed, 'orders'), userId).map((b) => ({
+    order_id: b['order_id'],
+    shop_id: b['shop_id'],
+    shop_name: b['description'] ?? '',
+    order_amount: String(b['order_amount'] ?? '0'),
+    order_date_time: b['order_date'],
+    remarks: b['remarks'] ?? '',
+    product_list: Array.isArray(b['product_list']) ? b['product_list'] : [],
+    total_discount: '0',
+    collection: b['collection'] ?? '0',
+  }));
+  return [...accepted, ...data(seed).orders];
+}
+
+function invoicesOf(seed: SeedData, userId: string): unknown[] {
+  const bodies = billingReceived(seed).invoices.map((i) => i.body);
+  const accepted = ownNewestFirst(bodies, userId).map((b) => ({
+    order_id: b['order_id'],
+    invoice_no: b['invoice_no'],
+    invoice_date: b['invoice_date'],
+    invoice_amount: b['invoice_amount'],
+    billing_image: '',
+    remarks: b['remarks'] ?? '',
+    product_list: Array.isArray(b['product_list']) ? b['product_list'] : [],
+  }));
+  return [...accepted, ...data(seed).invoices];
+}
+
+function collectionsOf(seed: SeedData, userId: string): unknown[] {
+  const bodies = billingReceived(seed).collections.map((c) => c.body);
+  const accepted = ownNewestFirst(bodies, userId).map((b) => ({ ...withoutToken(b), isUploaded: true }));
+  return [...accepted, ...data(seed).collections];
 }
 
 const api = (path: string) => `API/${path}`;
 
 const handlers: Record<string, Handler> = {
   // A seeded `companySettings` object changes single settings of the demo company.
-  [api('API/Configuration/fetch')]: (_req, { seed }) => ({
+  // The signed-in user's own settings (told by the session's bearer token) come on top.
+  [api('API/Configuration/fetch')]: (req, { seed }) => ({
     body: envelope('200', 'Success', {
-      data: { ...COMPANY_SETTINGS, ...(seed.lists['companySettings'] as Record<string, unknown> | undefined) },
+      data: {
+        ...COMPANY_SETTINGS,
+        ...bearerUser(seed, req)?.settings?.company,
+        ...(seed.lists['companySettings'] as Record<string, unknown> | undefined),
+      },
     }),
   }),
-  [api('API/Configuration/userwise')]: list('getconfigure', () => USER_SETTINGS),
+  [api('API/Configuration/userwise')]: list('getconfigure', (seed, userId) =>
+    withUserSettings(USER_SETTINGS, seed.users.find((u) => u.userId === userId)?.settings?.userWise),
+  ),
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
   }),
-  [api('API/Shoplist/List')]: (req) => {
+  [api('API/Shoplist/List')]: (req, { seed }) => {
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
-    return { body: envelope('200', 'Success', { data: { shop_list: masterData().parties } }) };
+    return {
+      body: envelope('200', 'Success', { data: { shop_list: [...data(seed).parties, ...acceptedPartiesOf(seed, userOf(req))] } }),
+    };
   },
-  [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', () =>
-    masterData()
+  [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', (seed) =>
+    data(seed)
       .parties.filter((p) => p['multiple_dd'])
       .map((p) => ({ Shop_Id: p['shop_id'], multiple_dd: p['multiple_dd'] })),
   ),
-  [api('API/ShopMultipleContactMap/FetchShopMultiContact')]: list('shop_list', () =>
-    masterData()
+  [api('API/ShopMultipleContactMap/FetchShopMultiContact')]: list('shop_list', (seed) =>
+    data(seed)
       .parties.slice(0, 500)
       .map((p, i) => ({
         shop_id: p['shop_id'],
@@ -375,14 +451,14 @@ const handlers: Record<string, Handler> = {
   [api('API/Notification/GetNotification')]: list('notification_list', () => [
     { id: 1, notificationmessage: 'Welcome', date_time: '2024-03-15 09:00:00', isUnreadNotificationPresent: true },
   ]),
-  [api('API/ProductList/List')]: list('product_list', () => masterData().products),
-  [api('API/ProductList/ProductRate')]: list('product_rate_list', () => masterData().rates),
-  [api('API/ProductList/OfflineProductRate')]: list('product_rate_list', () => masterData().offlineRates),
-  [api('API/OrderWithStockMgmtDetails/ListForProductStock')]: list('stock_list', () => masterData().productStock),
-  [api('API/Order/OrderStatusList')]: list('order_status_list', () => masterData().orderStatuses),
-  [api('API/Order/OrderDetailsShopList')]: list('order_list', () => masterData().orders),
-  [api('API/Billing/List')]: list('billing_list', () => masterData().invoices),
-  [api('API/Collection/Collectionlist')]: list('collection_list', () => masterData().collections),
+  [api('API/ProductList/List')]: list('product_list', (seed) => data(seed).products),
+  [api('API/ProductList/ProductRate')]: list('product_rate_list', (seed) => data(seed).rates),
+  [api('API/ProductList/OfflineProductRate')]: list('product_rate_list', (seed) => data(seed).offlineRates),
+  [api('API/OrderWithStockMgmtDetails/ListForProductStock')]: list('stock_list', (seed) => data(seed).productStock),
+  [api('API/Order/OrderStatusList')]: list('order_status_list', (seed) => data(seed).orderStatuses),
+  [api('API/Order/OrderDetailsShopList')]: list('order_list', ordersOf),
+  [api('API/Billing/List')]: list('billing_list', invoicesOf),
+  [api('API/Collection/Collectionlist')]: list('collection_list', collectionsOf),
   [api('CurrentStockImageInfo/GetStockWiseImageList')]: list('stockwise_image_list', () => [
     { stock_id: 'STK1', attachment_stock_image1: 'https://img.example/1.jpg', attachment_stock_image2: null },
   ]),

@@ -71,6 +71,22 @@ function addParty(seed: SeedData, body: Record<string, unknown>): { status: stri
   };
 }
 
+/**
+ * The parties this stand-in accepted from a user, as its party list gives them back: a server
+ * lists every party it registered, so the next list download keeps the uploaded ones.
+ */
+export function acceptedPartiesOf(seed: SeedData, userId: string): Record<string, unknown>[] {
+  const added = record<Record<string, unknown>>(seed, ADDED_PARTIES_KEY, () => ({}));
+  return Object.values(added)
+    .map(asMap)
+    .filter((party) => String(party['user_id'] ?? '') === userId)
+    .map((party) => {
+      const listed = { ...party };
+      delete listed['session_token'];
+      return listed;
+    });
+}
+
 function editParty(seed: SeedData, body: Record<string, unknown>): { status: string; message: string } {
   const shopId = String(body['shop_id'] ?? '').trim();
   if (!shopId) return { status: '400', message: 'shop_id is required' };

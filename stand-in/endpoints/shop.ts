@@ -1,17 +1,12 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
+import type { EndpointModule, Handler, RecordedRequest } from '../types';
 import { envelope } from '../types';
 import { jsonBody, multipartData, multipartFiles } from './party';
+import { received } from './received';
 
-/** Orders, invoices, collections and visits received in this run, for tests to read. */
-export const RECEIVED_KEY = 'shop:received';
-
-function received(seed: SeedData, kind: string): unknown[] {
-  const all = (seed.lists[RECEIVED_KEY] ??= {}) as Record<string, unknown[]>;
-  return (all[kind] ??= []);
-}
+export { RECEIVED_KEY } from './received';
 
 function requireUser(req: RecordedRequest): string | null {
   const userId = String(jsonBody(req)['user_id'] ?? '').trim();

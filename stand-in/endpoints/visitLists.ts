@@ -1,3 +1,4 @@
+import { dayStart, daysBefore, seedDay } from '../days';
 import type { EndpointModule, RecordedRequest } from '../types';
 import { envelope } from '../types';
 import { jsonBody } from './party';
@@ -45,17 +46,57 @@ export function demoDayWiseHistory(now: Date = new Date()): Record<string, unkno
   ];
 }
 
+/** Days of the visit history: today, yesterday and the days before them back to this one. */
+export const VISIT_HISTORY_DAYS = 30;
+
+/**
+ * The demo salesman's visits of the last 30 days, newest day first: today's and yesterday's
+ * as above, then two or three visits on each earlier day except Sundays, at parties 4 to 43.
+ */
+export function demoVisitHistory(day: string): Record<string, unknown>[] {
+  const days = demoDayWiseHistory(dayStart(day));
+  for (let offset = 2; offset < VISIT_HISTORY_DAYS; offset++) {
+    const date = daysBefore(day, offset);
+    const [y, m, d] = date.split('-');
+    if (dayStart(date).getDay() === 0) continue;
+    const visits = Array.from({ length: 2 + (offset % 2) }, (_, k) => {
+      const shop = 4 + ((offset * 3 + k) % 40);
+      const hour = 10 + k * 2;
+      const minutes = 15 + (offset % 4) * 10;
+      return {
+        shopid: `S${String(shop).padStart(5, '0')}`,
+        shop_name: `Demo Party ${shop}`,
+        shop_address: `${shop} Park Street, Kolkata`,
+        multi_contact_number: `98300${String(shop).padStart(5, '0')}`,
+        date,
+        in_time: `${date} ${hour}:05:00`,
+        out_time: `${date} ${hour}:${String(5 + minutes).padStart(2, '0')}:00`,
+        duration_spent: `00:${String(minutes).padStart(2, '0')}:00`,
+        in_location: '22.5726, 88.3639',
+        out_location: '22.5727, 88.3640',
+        device_model: 'Pixel 7',
+        android_version: '14',
+        battery: `${60 + k * 5}%`,
+        net_status: 'Online',
+        net_type: 'WiFi',
+      };
+    });
+    days.push({ date: `${d}-${m}-${y}`, shop_list: visits });
+  }
+  return days;
+}
+
 function userOf(req: RecordedRequest): string {
   return String(jsonBody(req)['user_id'] ?? '').trim();
 }
 
-/** The day-wise visit history of the last days. */
+/** The day-wise visit history of the last 30 days. */
 export const endpoints: EndpointModule = {
   company: {
     'API/API/Daywiseshop/Records': (req, { seed }) => {
       if (!userOf(req)) return { body: envelope('400', 'user_id is required') };
       const seeded = seed.lists[DAY_WISE_KEY];
-      const days = Array.isArray(seeded) ? seeded : demoDayWiseHistory();
+      const days = Array.isArray(seeded) ? seeded : demoVisitHistory(seedDay(seed));
       if (days.length === 0) return { body: envelope('205', 'No data found', { date_list: [] }) };
       return { body: envelope('200', 'Success', { date_list: days }) };
     },

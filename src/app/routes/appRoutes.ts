@@ -22,6 +22,12 @@ export interface RouteEntry {
   readonly binding?: () => void;
   /** Reads the argument map into the screen's constructor values. */
   readonly maker?: (args: unknown) => unknown;
+  /**
+   * The screen stays drawn while another route covers it. Only for screens that still keep
+   * their state, or start their loading, in the drawn screen itself; every other covered screen
+   * is taken down and drawn again from its controller when it shows again.
+   */
+  readonly staysMounted?: boolean;
 }
 
 const SplashScreen = plainScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
@@ -55,6 +61,7 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -171,8 +178,27 @@ export function appRoutes(): RouteEntry[] {
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
   };
-  return Object.keys(SCREEN_NAMES).map((name) => built[name] ?? pending(name));
+  return Object.keys(SCREEN_NAMES).map((name) => {
+    const entry = built[name] ?? pending(name);
+    return SCREENS_WITH_STATE.has(name) ? { ...entry, staysMounted: true } : entry;
+  });
 }
+
+/**
+ * The table's screens that still make their controller for as long as they are drawn, or start
+ * their loading or reset their choices when drawn: they stay drawn under the route above, so a
+ * return finds them as they were left.
+ */
+const SCREENS_WITH_STATE = new Set([
+  '/profile',
+  '/enable_location',
+  '/add_attendance',
+  '/attendance',
+  '/visit-duration',
+  '/TravelingHistoryScreen',
+  '/team-member-traveling-history',
+  '/create-order',
+]);
 
 /** Names opened by code elsewhere and answered besides the table. */
 export function extraRoutes(): RouteEntry[] {
@@ -182,7 +208,22 @@ export function extraRoutes(): RouteEntry[] {
   ];
 }
 
-/** The order screens that other screens open directly; each makes its own controller. */
+/**
+ * The menu's screens that no other screen opens by name, each under a route name of its own so
+ * that every menu entry opens a route; those not built yet show the placeholder naming them.
+ */
+export function menuPageRoutes(): RouteEntry[] {
+  return [
+    pendingRoute('/ai-visit-planner', 'AIVisitPlannerScreen'),
+    pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
+    pendingRoute('/reimbursement', 'ReimbursementListScreen'),
+    pendingRoute('/crm', 'CRMScreen'),
+    // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
+    { name: '/device-info', screen: DeviceInfoScreen },
+  ];
+}
+
+/** The order screens that other screens open directly; each makes its own controller while drawn, so it stays drawn when covered. */
 export function orderRoutes(): RouteEntry[] {
   return (
     [
@@ -193,13 +234,14 @@ export function orderRoutes(): RouteEntry[] {
       ['/order-full-view', 'OrderFullViewRoute'],
       ['/order-image-preview', 'ImagePreviewRoute'],
     ] as const
-  ).map(([name, screen]) => ({ name, screen: orderScreen(screen) }));
+  ).map(([name, screen]) => ({ name, screen: orderScreen(screen), staysMounted: true }));
 }
 
-/** The invoice and collection screens, opened by name with their argument maps; one code chunk for all of them. */
+/** The invoice and collection screens, opened by name with their argument maps; one code chunk for all of them; each stays drawn when covered. */
 export function billingRoutes(): RouteEntry[] {
   return Object.values(BillingRoutes).map((name) => ({
     name,
+    staysMounted: true,
     screen: featureScreen(() =>
       import('../../features/billing/billingScreens').then((m) => m.billingScreens[name] as ComponentType<ScreenProps>),
     ),
@@ -209,7 +251,7 @@ export function billingRoutes(): RouteEntry[] {
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
-  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...orderRoutes(), ...billingRoutes()]) {
+  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...menuPageRoutes(), ...orderRoutes(), ...billingRoutes()]) {
     this.byName = new Map(entries.map((e) => [e.name, e]));
   }
 

@@ -6,6 +6,11 @@ import { featuresRegistered } from '../features';
 /** Props every screen receives: its route's name and, for routes with a maker, what the maker read. */
 export interface ScreenProps {
   routeName: string;
+  /**
+   * The key of the stack entry the screen is drawn for: a screen that makes its own controller
+   * registers it for this entry (`Get.findOrPutForRoute`), so it lives as long as the entry.
+   */
+  routeKey?: string;
   screenProps?: unknown;
   /** The route's argument map as pushed, for screens whose route has no maker. */
   routeArguments?: unknown;

@@ -22,3 +22,16 @@ describe('within', () => {
     expect(clock.pendingTimers()).toBe(0);
   });
 });
+
+describe('within, stopping the work', () => {
+  it('calls the stop only when the time runs out', async () => {
+    const clock = new FakeClock();
+    const stops: string[] = [];
+    const late = within(clock, clock.delay(300), 200, () => stops.push('late'));
+    const early = within(clock, clock.delay(100), 200, () => stops.push('early'));
+    await clock.advance(500);
+    await expect(late).resolves.toBe(TIMED_OUT);
+    await expect(early).resolves.toBeUndefined();
+    expect(stops).toEqual(['late']);
+  });
+});

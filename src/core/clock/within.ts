@@ -5,11 +5,15 @@ export const TIMED_OUT: unique symbol = Symbol('timed out');
 
 /**
  * Waits for the work at most `ms` of the clock's time. The work itself keeps running after a
- * time-out; its failure, when it comes first, is passed on.
+ * time-out unless `onTimeout` stops it (an HTTP request aborts there); its failure, when it
+ * comes first, is passed on.
  */
-export function within<T>(clock: Clock, work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+export function within<T>(clock: Clock, work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T | typeof TIMED_OUT> {
   return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => resolve(TIMED_OUT), ms);
+    const timer = clock.setTimeout(() => {
+      resolve(TIMED_OUT);
+      onTimeout?.();
+    }, ms);
     work.then(
       (value) => {
         clock.clear(timer);

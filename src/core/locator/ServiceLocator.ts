@@ -110,6 +110,23 @@ export class ServiceLocator {
     }
   }
 
+  /**
+   * The controller of a screen that makes its own: the registered one when there is one, else
+   * the one the screen's binding (a registered function) registers, run in the scope of the
+   * screen's route entry `routeKey`. It then stays while the entry is on the stack, drawn or
+   * covered by another screen, and is closed when the entry leaves the stack. Without a route
+   * key (a screen drawn outside the navigator) it stays until deleted. Undefined when neither
+   * the controller nor the binding is registered (a host without the screen's facilities).
+   */
+  routeController<T>(routeKey: string | undefined, token: Token<T>, binding: Token<() => void>): T | undefined {
+    if (!this.isRegistered(token) && this.isRegistered(binding)) {
+      const register = this.find(binding);
+      if (routeKey) this.bindRoute(routeKey, register);
+      else register();
+    }
+    return this.tryFind(token);
+  }
+
   /** Removes every non-permanent registration that the route's binding made. */
   removeRoute(routeKey: string): void {
     for (const [token, registration] of [...this.registrations]) {

@@ -1,3 +1,5 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
+import { decimalText } from '../../core/decimalText';
 import { type JsonMap, ModelReadError, isMap, strictOptionalInt, strictOptionalText } from './readers';
 
 /** An invoice recorded against an order: a row of `billing_details`. */
@@ -65,13 +67,12 @@ export class BillingDetail {
 
   /** A few lines for the debug log. */
   toString(): string {
-    const amount = Number.isInteger(this.totalAmount) ? `${this.totalAmount}.0` : String(this.totalAmount);
     return [
       'BillingDetail(',
       `      id: ${this.id ?? 'null'},`,
       `      invoice: ${this.invoiceNo},`,
       `      date: ${this.invoiceDate},`,
-      `      amount: ₹${amount},`,
+      `      amount: ₹${decimalText(this.totalAmount)},`,
       `      products: ${this.products.length},`,
       `      totalQty: ${this.totalQuantity},`,
       `      status: ${this.syncStatusString}`,
@@ -104,7 +105,8 @@ export class BillingDetail {
       products,
       quantities,
       orderId: textOrEmpty(pick('order_id', 'orderId')),
-      createdAt: readTime(pick('created_at', 'createdAt')) ?? now,
+      // The one field where the camel-case key wins: "createdAt" when present, parsed or not.
+      createdAt: readTime(map.createdAt !== undefined && map.createdAt !== null ? map.createdAt : map.created_at) ?? now,
       synced: strictOptionalInt(m, map, 'synced'),
       syncedAt: strictOptionalText(m, map, 'synced_at'),
       syncError: strictOptionalText(m, map, 'sync_error'),
@@ -127,14 +129,15 @@ function listOf(value: unknown): unknown[] {
   }
 }
 
+/** A stored quantity: a number cut to a whole one; a text only when it is a whole number ("2.5" gives 0). */
 function toQuantity(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return 0;
 }
 
 function readTime(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return parseIsoLenient(value);
 }

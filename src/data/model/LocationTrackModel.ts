@@ -84,7 +84,7 @@ export class LocationTrackModel {
     });
   }
 
-  /** The row; a point without an entry type gets the one its address gives. */
+  /** The row; a point that names no entry type is a periodic one, an empty one gets the kind its address gives. */
   toJson(): JsonMap {
     return {
       id: this.id,
@@ -101,7 +101,7 @@ export class LocationTrackModel {
       meeting_attended: this.meetingAttended,
       synced: flag(this.synced),
       synced_at: this.syncedAt,
-      entry_type: this.entryType ? this.entryType : entryTypeFromAddress(this.address),
+      entry_type: this.entryType === null ? 'interval' : this.entryType === '' ? entryTypeFromAddress(this.address) : this.entryType,
     };
   }
 }

@@ -1,19 +1,14 @@
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
+import { decimalText } from '../../core/decimalText';
 
 /**
  * The text forms every visit row shares: where (a location text), how long (whole minutes and
  * their "HH:MM:00" text) and the keys a revisit is filed under.
  */
 
-/** The shortest decimal text that reads back to the same number; a whole number keeps ".0". */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 /** "lat,lng" with no blank ("0.0,0.0" for a position at 0, 0). */
 export function locationText(latitude: number, longitude: number): string {
-  return `${coordinateText(latitude)},${coordinateText(longitude)}`;
+  return `${decimalText(latitude)},${decimalText(longitude)}`;
 }
 
 /**

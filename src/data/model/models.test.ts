@@ -155,8 +155,13 @@ describe('records of the tracking, visit and billing features', () => {
     expect(() => LocationTrackModel.fromJson({ ...track, battery_level: 50.5 })).toThrow(TypeError);
     expect(() => LocationTrackModel.fromJson({ ...track, address: null })).toThrow(TypeError);
     expect(new LocationTrackModel({ ...LocationTrackModel.fromJson(track), address: 'Login from: x' }).toJson()).toMatchObject({
-      entry_type: 'login',
+      entry_type: 'interval',
       synced: 0,
+    });
+    expect(
+      new LocationTrackModel({ ...LocationTrackModel.fromJson(track), address: 'Login from: x', entryType: '' }).toJson(),
+    ).toMatchObject({
+      entry_type: 'login',
     });
     expect(
       LocationListResponse.fromJson({ status: '200', location_details: [track, { ...track, latitude: null }] }).locationDetails,

@@ -1,5 +1,6 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Resource } from './Resource';
+import type { UploadAcceptance } from './uploadAcceptance';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -11,6 +12,11 @@ export interface PostOptions {
   decode?: (text: string) => unknown;
   /** The reply carries secrets (e.g. the company's service keys): its body is kept out of the log. */
   secretReply?: boolean;
+  /**
+   * The call uploads a record: it succeeds only when the upload rule accepts the reply (a 2xx
+   * JSON reply whose `status`, when present, says accepted); redirects are not followed.
+   */
+  upload?: UploadAcceptance;
 }
 
 /** The shared HTTP client of the company server: POST a map to an absolute URL, get a `Resource`. */

@@ -7,6 +7,7 @@ import type { ApiService, JsonBody, PostOptions } from './ApiService';
 import { logText, redactForLog, redactUrl } from './logRedaction';
 import { decodeReply } from './multipart';
 import { Resource } from './Resource';
+import { decodeJson, judgeUpload } from './uploadAcceptance';
 
 /** The one getter of the key-value facade this client reads. */
 export type SessionTokenSource = Pick<AppLocalData, 'getToken'>;
@@ -78,6 +79,7 @@ export class ApiServiceImpl implements ApiService {
           body: payload,
           connectTimeoutMs: this.options.connectTimeoutMs,
           receiveTimeoutMs: this.options.receiveTimeoutMs,
+          ...(options.upload ? { followRedirects: false } : {}),
         });
       } catch (error) {
         if (error instanceof HttpTransportError) {
@@ -93,6 +95,13 @@ export class ApiServiceImpl implements ApiService {
       debugLog(options.secretReply ? `⬅️ BODY (${response.bodyText.length} characters, not logged)` : `⬅️ BODY ${logText(decoded)}`);
       if (response.status < 200 || response.status > 299) {
         return Resource.error(ApiException.fromTransportError({ status: response.status, body: decoded }).message, response.status);
+      }
+      if (options.upload) {
+        const verdict = judgeUpload(response.status, decodeJson(response.bodyText), options.upload);
+        if (!verdict.accepted) {
+          debugLog(`⚠️ NOT ACCEPTED ${redactUrl(fullUrl)}: ${verdict.reason}`);
+          return Resource.error(serverMessage(decoded) ?? 'Something went wrong', response.status);
+        }
       }
       if (decode && decoded === '') return Resource.success<unknown>(undefined);
       if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return Resource.error('Something went wrong');
@@ -121,6 +130,13 @@ export class ApiServiceImpl implements ApiService {
     debugLog(`➡️ HEADERS ${logText(redactForLog(headers))}`);
     debugLog(`➡️ BODY ${logText(body)}`);
   }
+}
+
+/** The reply's own `message`, when it is a text worth showing. */
+function serverMessage(decoded: unknown): string | undefined {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const message = (decoded as Record<string, unknown>)['message'];
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 /** A reply read by the caller's decoder: empty text stays empty, text it refuses stays text. */

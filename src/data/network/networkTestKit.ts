@@ -2,6 +2,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { startStandIn, type StandIn } from '../../../stand-in/server';
 import type { EndpointModule } from '../../../stand-in/types';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { HttpTransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../../platform/http/types';
 import { FetchTransport } from '../../platform/http/web';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import { ApiServiceImpl, type ApiClientOptions } from './ApiServiceImpl';
@@ -51,4 +52,44 @@ export async function startNetworkKit(
       await standIn.close();
     },
   };
+}
+
+/** What a scripted server does with a request: answer it, or never answer (a stalled reply). */
+export type ScriptedAnswer = HttpResponse | 'stall' | 'drop';
+
+/** A request as the scripted server saw it, with the `data` field of a multipart form read out. */
+export interface ScriptedRequest {
+  readonly request: HttpRequest;
+  /** The JSON body, or the decoded `data` field of a multipart form. */
+  readonly body: unknown;
+}
+
+/**
+ * A transport that answers every request with what `answer` says, records what was sent, and
+ * holds a stalled request until it is aborted. "drop" takes the request and then loses the
+ * connection, as when the app is killed after the server got it.
+ */
+export class ScriptedTransport implements HttpTransport {
+  readonly sent: ScriptedRequest[] = [];
+  answer: (request: HttpRequest) => ScriptedAnswer = () => ({ status: 200, headers: {}, bodyText: '{"status":"200"}' });
+
+  async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    this.sent.push({ request, body: scriptedBody(request) });
+    const answer = this.answer(request);
+    if (answer === 'drop') throw new HttpTransportError('connectionError', 'connection lost');
+    if (answer !== 'stall') return answer;
+    return new Promise((_, reject) => {
+      signal?.addEventListener('abort', () => reject(new HttpTransportError('cancelled', 'aborted')), { once: true });
+    });
+  }
+}
+
+function scriptedBody(request: HttpRequest): unknown {
+  const raw = request.body instanceof FormData ? request.body.get('data') : request.body;
+  if (typeof raw !== 'string') return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
+  }
 }

@@ -74,6 +74,12 @@ export function acceptedEnvelope(reply: PlainReply): Record<string, unknown> | u
   return String(map['status']) === '200' ? map : undefined;
 }
 
+/** HTTP 200 with a body whose `status` is exactly the text "200" (the number 200 does not count). */
+export function acceptedTextEnvelope(reply: PlainReply): Record<string, unknown> | undefined {
+  const map = acceptedEnvelope(reply);
+  return map && map['status'] === '200' ? map : undefined;
+}
+
 export interface PlainResourceOptions extends PlainPostOptions {
   /** What of a reply counts as its payload; the accepted envelope (HTTP 200, `status` "200") when absent. */
   accept?: (reply: PlainReply) => unknown;

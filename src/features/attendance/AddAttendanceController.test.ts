@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { envelope } from '../../../stand-in/types';
 import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceController';
+import type { FakeBattery } from '../../platform/battery/fake';
 import { attendanceKit } from './attendanceTestKit';
 import { PendingAttendanceUploader } from './PendingAttendanceUploader';
 
@@ -111,7 +112,9 @@ describe('attendance submission against the stand-in', () => {
     ['a numeric 200', { status: 200, body: { status: 200, message: 'ok' } }, 'accepted'],
     ['HTTP 401', { status: 401, body: { status: '401', message: 'Unauthorized' } }, 'session'],
     ['HTTP 200 with status 205', { status: 200, body: envelope('205', 'Invalid beat') }, 'refused'],
-    ['a message naming the token but no 401', { status: 200, body: envelope('205', 'token mismatch for work type') }, 'refused'],
+    ['a message naming the token', { status: 200, body: envelope('205', 'Token mismatch for work type') }, 'session'],
+    ['a message naming the session', { status: 200, body: envelope('205', 'Your session has ended') }, 'session'],
+    ['a message saying unauthorized', { status: 200, body: envelope('205', 'UNAUTHORIZED device') }, 'session'],
     ['status 201 about leave', { status: 200, body: envelope('201', 'Leave already applied for today') }, 'leave'],
   ] as const)('a reply of %s', async (_name, reply, outcome) => {
     kit.net.standIn.override(SUBMIT, () => ({ status: reply.status, body: reply.body }));
@@ -209,14 +212,71 @@ describe('attendance submission against the stand-in', () => {
     expect(kit.localData.getIsAddAttendance()).toBe(true);
   });
 
-  it('a mandatory fingerprint on a device without one refuses the attendance and says why', async () => {
+  it('a mandatory fingerprint on a device without one warns and sends the attendance by the JSON route', async () => {
     await kit.localData.setIsFingerPrintMandatoryForAttendance(true);
     kit.bio.kinds = ['face'];
     const c = await openForm(kit);
     await pickWorkTypes(c, 'Field Work');
     await c.submitAttendance();
-    expect(kit.requests(SUBMIT)).toHaveLength(0);
-    expect(kit.snackbars.at(-1)).toMatch(/^Device Has No Fingerprint \/ Your device does not support fingerprint authentication\./);
+    expect(kit.snackbars).toContain('Device Has No Fingerprint / Your device does not support fingerprint authentication.');
+    expect(kit.requests(SUBMIT)).toHaveLength(1);
+    expect(kit.requests(SELFIE)).toHaveLength(0);
+    expect(kit.localData.getIsAddAttendance()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a capital-letter key with "TRUE" and a fingerprint "yes"',
+      { IsSelfieMandatoryForAttendance: 'TRUE', isFingerPrintMandatoryForAttendance: 'yes' },
+      [true, false],
+    ],
+    ['a boolean and "1"', { isSelfieMandatoryForAttendance: false, IsFingerPrintMandatoryForAttendance: '1' }, [false, true]],
+    ['neither key', {}, [true, true]],
+  ] as const)('with remembered credentials the login settings decide the gates: %s', async (_name, reply, [selfie, finger]) => {
+    await kit.localData.setIsSelfieMandatoryForAttendance(true);
+    await kit.localData.setIsFingerPrintMandatoryForAttendance(true);
+    await kit.localData.saveLoginInfo('demo', 'demo123');
+    kit.net.standIn.override('API/Api/Configuration/LoginSettings', () => ({ body: { status: '205', ...reply } }));
+    const c = new AddAttendanceController(kit.platform);
+    await c.refreshSettingsFromStorage();
+    const sent = kit.requests('API/Api/Configuration/LoginSettings');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.body).toEqual({ user_name: 'demo', password: 'demo123' });
+    expect([c.isSelfieMandatory, c.isFingerprintMandatory]).toEqual([selfie, finger]);
+    expect([kit.localData.getIsSelfieMandatoryForAttendance(), kit.localData.getIsFingerPrintMandatoryForAttendance()]).toEqual([
+      selfie,
+      finger,
+    ]);
+  });
+
+  it('without remembered credentials, or with a failing server, the stored gate flags stand', async () => {
+    await kit.localData.setIsSelfieMandatoryForAttendance(true);
+    const c = new AddAttendanceController(kit.platform);
+    await c.refreshSettingsFromStorage();
+    expect(kit.requests('API/Api/Configuration/LoginSettings')).toHaveLength(0);
+    await kit.localData.saveLoginInfo('demo', 'demo123');
+    kit.net.standIn.setFault('API/Api/Configuration/LoginSettings', 'fail');
+    await c.refreshSettingsFromStorage();
+    expect([c.isSelfieMandatory, c.isFingerprintMandatory]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['on', '1', 1],
+    ['off', '0', 0],
+  ])('with the face check %s the form loads the face engine while it is filled in', async (_name, value, preloads) => {
+    kit.net.standIn.override('API/Api/Configuration/Userwise', () => ({
+      body: envelope('200', 'ok', { getconfigure: [{ Key: 'IsFaceRegistrationFeatureON', Value: value }] }),
+    }));
+    await openForm(kit);
+    expect(kit.face.preloads).toBe(preloads);
+  });
+
+  it('at a low battery with both battery switches on the form opens under the warning', async () => {
+    (kit.platform.battery as FakeBattery).percent = 12;
+    await kit.localData.setBatterySettingGlobal(true);
+    await kit.localData.storage.write('BatterySetting', true);
+    await openForm(kit);
+    expect(kit.nav.topDialog('batteryWarning')?.content).toEqual({ kind: 'batteryWarning', props: { name: 'Ravi' } });
   });
 
   it('a mandatory selfie goes up with the body as its data and marks the day', async () => {
@@ -233,11 +293,21 @@ describe('attendance submission against the stand-in', () => {
     expect(c.selfieImage).toBeNull();
   });
 
-  it('an HTTP 200 with an error status keeps the stored beats', async () => {
+  it.each([
+    ['an error status and no list empties them', envelope('205', 'No beats'), []],
+    ['a list replaces them', envelope('500', 'odd', { beat_list: [{ id: 9, name: 'New Beat' }] }), [{ id: '9', name: 'New Beat' }]],
+  ])('any HTTP 200 of the beat list is the server’s list: %s', async (_name, reply, beats) => {
     await kit.helper.replaceBeats([{ user_id: '101', beat_id: '7', name: 'Old Beat', created_at: 'x' }]);
-    kit.net.standIn.override('API/Api/SubType/BeatList', () => ({ body: envelope('205', 'No beats') }));
+    kit.net.standIn.override('API/Api/SubType/BeatList', () => ({ body: reply }));
     const c = await openForm(kit);
-    expect((await kit.helper.getBeats()).map((b) => b['name'])).toEqual(['Old Beat']);
+    expect((await kit.helper.getBeats()).map((b) => ({ id: String(b['beat_id']), name: b['name'] }))).toEqual(beats);
+    expect(c.beatList).toEqual(beats);
+  });
+
+  it('an HTTP error of the beat list keeps the stored beats', async () => {
+    await kit.helper.replaceBeats([{ user_id: '101', beat_id: '7', name: 'Old Beat', created_at: 'x' }]);
+    kit.net.standIn.override('API/Api/SubType/BeatList', () => ({ status: 500, body: envelope('500', 'down') }));
+    const c = await openForm(kit);
     expect(c.beatList).toEqual([{ id: '7', name: 'Old Beat' }]);
   });
 

@@ -123,7 +123,7 @@ const AtWorkForm = observer(function AtWorkForm({ c }: { c: C }) {
           />
           {c.isBeatListExpanded ? (
             c.beatList.length === 0 ? (
-              <Typography sx={{ color: 'error.main', p: 1.5 }}>No beats found. Pull to refresh attendance to load beats.</Typography>
+              <Typography sx={{ color: 'error.dark', p: 1.5 }}>No beats found. Pull to refresh attendance to load beats.</Typography>
             ) : (
               c.beatList.map((beat) => (
                 <FormControlLabel
@@ -187,9 +187,9 @@ const AtWorkForm = observer(function AtWorkForm({ c }: { c: C }) {
           ) : (
             <Box sx={{ textAlign: 'center' }}>
               <Typography>
-                <PhotoCameraIcon fontSize="inherit" /> Take Selfie<span style={{ color: 'red' }}> *</span>
+                <PhotoCameraIcon fontSize="inherit" /> Take Selfie<span style={{ color: '#C62828' }}> *</span>
               </Typography>
-              <Typography variant="body2" sx={{ color: 'error.main' }}>
+              <Typography variant="body2" sx={{ color: 'error.dark' }}>
                 Selfie is mandatory for attendance
               </Typography>
             </Box>

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { Row } from '../../data/local/db/operations/support';
 import type { AreaModel } from '../../data/model/AreaModel';
+import type { JsonMap } from '../../data/model/readers';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { BatteryPort } from '../../platform/battery/types';
 import type { BiometricType } from '../../platform/biometrics/types';
@@ -80,6 +81,11 @@ export interface AttendancePlatform {
   workTypeRepo: WorkTypeRepo;
   nav: AppNavigator;
   connectivity: ConnectivityPort;
+  /**
+   * The login settings asked with the remembered credentials: the reply object of an HTTP 200,
+   * or null for any other outcome (no request is logged with the password).
+   */
+  loginSettings(userName: string, password: string): Promise<JsonMap | null>;
   /** A name lookup of a public host within the limit. */
   internetReachable(): Promise<boolean>;
   location: LocationPort;
@@ -88,6 +94,8 @@ export interface AttendancePlatform {
   biometrics: Biometrics;
   selfie: SelfieTaker;
   face: FaceVerifier;
+  /** Loads the face engine in the background (once per run), so the first face check is quick. */
+  preloadFaceCheck(): void;
   /** Where the registered face is kept: a local cropped file, only the server, or nowhere. */
   registeredFace(): Promise<'local' | 'server' | 'none'>;
   tracking(): AttendanceTracking | undefined;

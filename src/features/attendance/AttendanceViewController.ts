@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TimerHandle } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -8,7 +9,11 @@ import type { AttendancePlatform } from './AttendancePlatform';
 
 export const ATTENDANCE_CACHE_KEY = 'attendanceData';
 const RETRY_MS = 30_000;
-const USABLE: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth'];
+/**
+ * Kinds that carry traffic. "other" is what a browser reports when it is online without naming
+ * the kind, so it counts too once the reachability probe answers; a VPN alone does not.
+ */
+const USABLE: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth', 'other'];
 
 type HistoryDeps = Pick<AttendancePlatform, 'clock' | 'localData' | 'attendanceRepo' | 'connectivity' | 'internetReachable'>;
 
@@ -166,9 +171,9 @@ export class AttendanceViewController {
       if (!wasOffline && this.records.length > 0) return;
       if (this.mode === 'last15') await this.fetchLast15DaysData();
       else if (this.fromDate && this.toDate) {
-        const start = new Date(`${this.fromDate.replace(/\//g, '-')}T00:00:00`);
-        const end = new Date(`${this.toDate.replace(/\//g, '-')}T00:00:00`);
-        if (Number.isNaN(start.getTime()) || Number.isNaN(end.getTime())) await this.fetchLast15DaysData();
+        const start = parseIsoLenient(this.fromDate.replace(/\//g, '-'));
+        const end = parseIsoLenient(this.toDate.replace(/\//g, '-'));
+        if (!start || !end) await this.fetchLast15DaysData();
         else await this.fetchCustomDateRangeData(start, end);
       }
     } else if (!this.offline) {

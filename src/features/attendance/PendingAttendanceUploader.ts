@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -61,9 +62,9 @@ export class PendingAttendanceUploader {
     for (const row of rows) {
       const id = Number(row['id']);
       const journal = text(row['add_attendence_time']);
-      const when = new Date(journal.replace(' ', 'T'));
+      const when = parseIsoLenient(journal);
       const body = atWorkBody({
-        time: Number.isNaN(when.getTime()) ? '' : clockTime(when),
+        time: when ? clockTime(when) : '',
         areaLocationId: '0',
         beatId: text(row['beat_id']) || '0',
         sessionToken: token,

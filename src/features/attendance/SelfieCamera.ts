@@ -19,11 +19,11 @@ export class SelfieCamera implements SelfieTaker {
 
   async take(): Promise<SelfieOutcome> {
     try {
-      const shot = await this.camera.takePicture({ facing: 'front', quality: 90, guide: 'portrait3x4' });
+      const shot = await this.camera.takePicture({ facing: 'front', quality: 95, guide: 'portrait3x4' });
       if (shot.kind === 'denied') return { kind: 'denied' };
       if (shot.kind === 'cancelled') return { kind: 'none' };
       if (shot.kind === 'failed') return { kind: 'failed', message: shot.message };
-      const cropped = await this.crop.crop(shot.picture, { title: 'Adjust Selfie', aspects: ['4:3'], quality: 90 });
+      const cropped = await this.crop.crop(shot.picture, { title: 'Adjust Selfie', aspects: ['4:3'], quality: 95 });
       if (cropped.kind === 'cancelled') return { kind: 'none' };
       if (cropped.kind === 'failed') return { kind: 'failed', message: cropped.message };
       const blob = cropped.picture.blob;

@@ -3,12 +3,6 @@ import { localDate, localIsoString } from '../../core/clock/localTime';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The shortest text that reads back to the same number; a whole number keeps ".0" (22.0). */
-export function numberText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 /** Local ISO 8601 with milliseconds and no zone: the attendance's submission time. */
 export function submissionTime(now: Date): string {
   return localIsoString(now);

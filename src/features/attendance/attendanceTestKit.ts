@@ -18,6 +18,7 @@ import { LeaveRepoImpl } from '../../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
 
 import type { AttendancePlatform, SelfieOutcome } from './AttendancePlatform';
+import { loginSettingsCall } from './loginSettingsCall';
 import type { FaceCheckOutcome } from './FaceVerifier';
 import { SingleFlight } from '../../core/singleFlight';
 
@@ -56,7 +57,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
       previewUrl: 'blob:1',
     } as SelfieOutcome,
   };
-  const face = { outcome: 'matched' as FaceCheckOutcome, registered: 'local' as 'local' | 'server' | 'none' };
+  const face = { outcome: 'matched' as FaceCheckOutcome, registered: 'local' as 'local' | 'server' | 'none', preloads: 0 };
   const dashboardRefreshes: string[] = [];
   const baseUrl = () => NetworkConstants.baseUrl;
   const platform: AttendancePlatform = {
@@ -69,6 +70,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     workTypeRepo: new WorkTypeRepoImpl({ transport: net.transport, baseUrl }),
     nav,
     connectivity: net.connectivity,
+    loginSettings: loginSettingsCall({ transport: net.transport, baseUrl }),
     internetReachable: async () => (await net.connectivity.checkConnectivity()).some((k) => k !== 'none'),
     location,
     geocoder,
@@ -80,6 +82,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     },
     selfie: { take: async () => selfie.next },
     face: { verify: async () => face.outcome },
+    preloadFaceCheck: () => void face.preloads++,
     registeredFace: async () => face.registered,
     tracking: () => tracking,
     locationSync: () => ({ syncLocationToAPI: async (p: LocationTrackModel) => (sentPoints.push(p), true) }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
 import { FaceModelManager } from './face/faceModelManager';
 import { BackgroundShopMonitorService } from '../tracking/BackgroundShopMonitorService';
-import { initializeFaceModel } from './faceModel';
+import { faceCheckInUse, initializeFaceModel } from './faceModel';
 
 describe('start-up warm-ups log the truth', () => {
   let log: ReturnType<typeof captureDebugLog>;
@@ -13,6 +13,18 @@ describe('start-up warm-ups log the truth', () => {
     const manager = new FaceModelManager(async () => ({ embeddingLength: 192, detect: async () => [], embed: () => [] }));
     await initializeFaceModel(manager);
     expect(log.lines).toEqual(['🔄 Initializing face model...', '✅ Face model initialized (192 numbers per face)']);
+  });
+
+  it.each([
+    ['signed in with the face feature on', { token: 't', user: '101', face: true }, true],
+    ['signed out', { token: '', user: '101', face: true }, false],
+    ['the company without the face check', { token: 't', user: '101', face: false }, false],
+  ])('the face model loads at start only when in use: %s', async (_name, state, loads) => {
+    let loaded = 0;
+    const manager = new FaceModelManager(async () => (loaded++, { embeddingLength: 256, detect: async () => [], embed: () => [] }));
+    const localData = { getToken: () => state.token, getUserId: () => state.user, getIsFaceRegistrationFeatureON: () => state.face };
+    await initializeFaceModel(manager, () => faceCheckInUse(localData));
+    expect(loaded).toBe(loads ? 1 : 0);
   });
 
   it('the face model reports and passes on a failed load', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../../../stand-in/types';
 import { ATTENDANCE_LIST } from '../../../stand-in/endpoints/login';
-import { historyRecord, parseTimeWithMeridian, clockTime, numberText } from './attendanceFormat';
+import { decimalText } from '../../core/decimalText';
+import { historyRecord, parseTimeWithMeridian, clockTime } from './attendanceFormat';
 import type { SqlValues } from '../../platform/sql/types';
 import { partyRow } from '../../data/local/db/operations/testDatabase';
 import { attendanceKit } from './attendanceTestKit';
@@ -36,7 +37,7 @@ describe('times and late marks', () => {
   );
 
   it('numbers keep ".0" when whole; an unreadable date throws', () => {
-    expect([numberText(22), numberText(22.5726)]).toEqual(['22.0', '22.5726']);
+    expect([decimalText(22), decimalText(22.5726)]).toEqual(['22.0', '22.5726']);
     expect(() => historyRecord({ login_date: 'yesterday' }, undefined)).toThrow();
     expect(() => historyRecord({ login_date: '2026-03-09', login_time: '09:30' }, undefined)).toThrow();
   });
@@ -77,6 +78,15 @@ describe('attendance history against the stand-in', () => {
     });
     await Promise.all([c.fetchDefaultAttendanceData(), c.fetchLast15DaysData()]);
     expect(c.records.map((r) => r.date)).toEqual(['08-Mar-26']);
+  });
+
+  it('a browser online without naming its connection kind is not offline', async () => {
+    kit.net.connectivity.set(['other']);
+    const c = new AttendanceViewController(kit.platform);
+    c.onInit();
+    await c.checkConnectivity();
+    expect(c.offline).toBe(false);
+    c.onClose();
   });
 
   it('offline it keeps the cache, checks again every 30 s and fetches once the connection is back', async () => {

@@ -7,6 +7,7 @@ import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker/types';
 import type { PdfWriterPort } from '../../platform/pdf/types';
+import type { ScreenshotPort } from '../../platform/screenshot/types';
 import type { SharePort } from '../../platform/share/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
@@ -52,8 +53,8 @@ export interface BillingPlatform {
   notices: BillingNotices;
   pdf: PdfWriterPort;
   share: SharePort;
-  /** Renders the collection report's area as a PNG. */
-  capture: (element: HTMLElement) => Promise<{ bytes: Uint8Array; width: number; height: number } | null>;
+  /** Takes the collection report's area as a picture. */
+  screenshot: ScreenshotPort;
   notifications?: NotificationSource & { Panel?: ComponentType };
 }
 

@@ -94,6 +94,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
   );
   const showStockBadge = platform.localData.getStockCheckOnOrder1OrInvioce0();
   const confirm = async () => {
+    if (!c.readyToConfirm()) return;
     const yes = await platform.nav.showDialog<boolean>(ConfirmBillingDialog, { dismissible: false });
     if (yes) await c.confirm();
   };
@@ -123,7 +124,8 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
               placeholder="Invoice No."
               value={c.invoiceNo}
               onChange={(e) => c.setInvoiceNo(e.target.value)}
-              slotProps={{ htmlInput: { maxLength: 16, 'data-testid': 'invoice-no' } }}
+              // At most 16 whole characters: the controller cuts; the browser's own limit would count UTF-16 units.
+              slotProps={{ htmlInput: { 'data-testid': 'invoice-no' } }}
               sx={{ flex: 1, background: '#FFFFFF' }}
             />
             <Box sx={{ display: 'flex', alignItems: 'center', px: 1, background: '#FFFFFF', borderRadius: 1 }}>

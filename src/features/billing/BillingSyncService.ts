@@ -4,6 +4,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { paiseOf, textOf } from './billingFormat';
@@ -195,7 +196,7 @@ export class BillingSyncService {
     } catch (error) {
       return { kind: 'failed', message: errorText(error) };
     }
-    if (!result.isSuccess) return { kind: 'refused', message: result.message || 'Unknown error' };
+    if (!acceptedUpload(result)) return { kind: 'refused', message: result.message || 'Unknown error' };
     if (id !== null) await this.markBillingSynced(id);
     return { kind: 'sent' };
   }

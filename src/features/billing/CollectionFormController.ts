@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { JsonMap } from '../../data/model/readers';
+import { cutToCharacters } from '../../core/textCut';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
 import { acceptsAmountEdit, amountOf, paiseOf, rupeesText, shownCollectionDate, storedCollectionDate } from './billingFormat';
 import type { CollectionEntry } from './CollectionUploader';
@@ -17,10 +18,21 @@ export const FIXED_PAYMENT_MODES: readonly PaymentMode[] = ['CASH', 'CHEQUE', 'D
   name,
 }));
 
-/** A mode without instrument and bank: cash, whatever the list's spelling or id. */
-export function isCashMode(name: string | null): boolean {
-  return name !== null && name.trim().toUpperCase() === 'CASH';
+/** The pending-collection dialog's mode without instrument and bank: the one named cash. */
+export function isCashMode(mode: PaymentMode | null): boolean {
+  return mode !== null && mode.name.trim().toUpperCase() === 'CASH';
 }
+
+/**
+ * An order's collection dialog lists the user's stored modes, whose names are the company's own:
+ * there the mode without instrument and bank is the one with id 4, and so is no selection at all.
+ */
+export function isStoredCashMode(mode: PaymentMode | null): boolean {
+  return mode === null || mode.id === 4;
+}
+
+/** The last day an order's collection may be dated: collections may be recorded ahead. */
+export const ORDER_COLLECTION_LAST_DAY = new Date(2101, 0, 1);
 
 export interface CollectionFormDeps {
   clock: Clock;
@@ -42,10 +54,14 @@ export interface CollectionFormInit {
   modes: readonly PaymentMode[] | (() => Promise<JsonMap[]>);
   /** The "Bank" field's length limit. */
   bankLimit: number;
+  /** The mode that takes no instrument and bank. */
+  withoutInstrument: (mode: PaymentMode | null) => boolean;
+  /** The last day the date may be; absent: today. */
+  lastDay?: Date;
   onNoModes?: () => void;
 }
 
-export type FieldErrors = Partial<Record<'amount' | 'mode' | 'instrument' | 'bank', string>>;
+export type FieldErrors = Partial<Record<'amount' | 'mode' | 'instrument' | 'bank' | 'date', string>>;
 
 /** The state and checks of one collection dialog. */
 export class CollectionFormController {
@@ -100,7 +116,21 @@ export class CollectionFormController {
   }
 
   get showInstrumentAndBank(): boolean {
-    return this.modeName !== null && !isCashMode(this.modeName);
+    return !this.init.withoutInstrument(this.selectedMode());
+  }
+
+  private selectedMode(): PaymentMode | null {
+    return this.modeId === null ? null : { id: this.modeId, name: this.modeName ?? '' };
+  }
+
+  /** The first day a collection may be dated. */
+  get firstDay(): Date {
+    return new Date(2000, 0, 1);
+  }
+
+  /** The last day a collection may be dated: the dialog's own, else today. */
+  get lastDay(): Date {
+    return this.init.lastDay ?? new Date(this.today.getFullYear(), this.today.getMonth(), this.today.getDate());
   }
 
   private async loadModes(load: () => Promise<JsonMap[]>): Promise<void> {
@@ -125,31 +155,45 @@ export class CollectionFormController {
   }
 
   setInstrument(value: string): void {
-    this.instrument = value.slice(0, 250);
+    this.instrument = cutToCharacters(value, 250);
   }
 
   setBank(value: string): void {
-    this.bank = value.slice(0, this.init.bankLimit);
+    this.bank = cutToCharacters(value, this.init.bankLimit);
   }
 
   setFeedback(value: string): void {
-    this.feedback = value.slice(0, 250);
+    this.feedback = cutToCharacters(value, 250);
   }
 
-  /** A picked day: from 1 January 2000 up to today. */
-  setDate(date: Date): void {
-    const first = new Date(2000, 0, 1);
-    const last = new Date(this.today.getFullYear(), this.today.getMonth(), this.today.getDate());
+  /**
+   * A picked day, from 1 January 2000 up to the last day; a date that is no date, or one outside
+   * those days, is refused with a message under the field and the date shown stays.
+   */
+  setDate(date: Date | null): void {
+    if (date === null || Number.isNaN(date.getTime())) {
+      this.errors = { ...this.errors, date: 'Select a valid date' };
+      return;
+    }
     const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    if (day < first || day > last) return;
+    if (day < this.firstDay || day > this.lastDay) {
+      this.errors = {
+        ...this.errors,
+        date: `Select a date from ${shownCollectionDate(this.firstDay)} to ${shownCollectionDate(this.lastDay)}`,
+      };
+      return;
+    }
     this.date = day;
+    const rest = { ...this.errors };
+    delete rest.date;
+    this.errors = rest;
   }
 
   selectMode(id: number | null): void {
     const mode = this.modes.find((m) => m.id === id) ?? null;
     this.modeId = mode?.id ?? null;
     this.modeName = mode?.name ?? null;
-    if (mode === null || isCashMode(mode.name)) {
+    if (this.init.withoutInstrument(mode)) {
       this.instrument = '';
       this.bank = '';
     }
@@ -183,6 +227,7 @@ export class CollectionFormController {
     const amount = this.amountError();
     if (amount) errors.amount = amount;
     if (this.modeId === null) errors.mode = 'Select payment mode';
+    if (Number.isNaN(this.date.getTime())) errors.date = 'Select a valid date';
     if (this.showInstrumentAndBank) {
       if (this.instrument.trim() === '') errors.instrument = 'Required';
       if (this.bank.trim() === '') errors.bank = 'Required';

@@ -274,7 +274,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
     setSharing(true);
     try {
       await platform.clock.delay(20);
-      const image = area.current ? await platform.capture(area.current) : null;
+      const image = area.current ? await platform.screenshot.capture(area.current, { backgroundColor: '#EEEEEE' }) : null;
       setSharing(false);
       if (!image) return;
       await writeAndShareReport(platform, image);

@@ -1,4 +1,4 @@
-import { Backdrop, Box, Button, Card, CircularProgress, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Backdrop, Box, Button, Card, CircularProgress, DialogTitle, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -9,10 +9,10 @@ import { PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
-import { isoDay, pendingScreenDate, rupees, textOf } from './billingFormat';
+import { isoDay, pendingScreenDate, readIsoDay, rupees, textOf } from './billingFormat';
 import { BillingPlatform, BillingRoutes } from './BillingPlatform';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
-import { CollectionFormController, FIXED_PAYMENT_MODES, type CollectionFormInit } from './CollectionFormController';
+import { CollectionFormController, FIXED_PAYMENT_MODES, isCashMode, type CollectionFormInit } from './CollectionFormController';
 import { CollectionPendingDetailsController } from './CollectionPendingDetailsController';
 import type { CollectionEntry } from './CollectionUploader';
 import { GeneralCollectionController } from './GeneralCollectionController';
@@ -22,14 +22,7 @@ function Label({ text }: { text: string }) {
 }
 
 /** A labelled one-line text field of the collection dialog, with its error under it. */
-function TextEntry(props: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  error: string | undefined;
-  maxLength: number;
-  testId: string;
-}) {
+function TextEntry(props: { label: string; value: string; onChange: (text: string) => void; error: string | undefined; testId: string }) {
   return (
     <>
       <Label text={props.label} />
@@ -40,7 +33,8 @@ function TextEntry(props: {
         onChange={(e) => props.onChange(e.target.value)}
         error={Boolean(props.error)}
         helperText={props.error}
-        slotProps={{ htmlInput: { maxLength: props.maxLength, 'data-testid': props.testId } }}
+        // The length limit is the form's, counted in whole characters.
+        slotProps={{ htmlInput: { 'aria-label': props.label, 'data-testid': props.testId } }}
       />
     </>
   );
@@ -77,7 +71,8 @@ export const CollectionForm = observer(function CollectionForm({
   return (
     <Box data-testid="collection-dialog" sx={{ p: 2, width: 340, maxWidth: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontWeight: 600 }}>Add Collection</Typography>
+        {/* The dialog's title: it names the dialog for assistive technology. */}
+        <DialogTitle sx={{ flex: 1, fontWeight: 600, p: 0, fontSize: 16 }}>Add Collection</DialogTitle>
         <IconButton aria-label="Close" onClick={() => close()}>
           <CloseIcon />
         </IconButton>
@@ -101,7 +96,7 @@ export const CollectionForm = observer(function CollectionForm({
             helperText={form.errors.amount}
             slotProps={{
               input: { startAdornment: <span>₹ </span> },
-              htmlInput: { inputMode: 'decimal', 'data-testid': 'collection-amount' },
+              htmlInput: { 'aria-label': 'Collected Amount', inputMode: 'decimal', 'data-testid': 'collection-amount' },
             }}
           />
           <Label text="Payment Mode" />
@@ -113,7 +108,7 @@ export const CollectionForm = observer(function CollectionForm({
             onChange={(e) => form.selectMode(Number(e.target.value))}
             error={Boolean(form.errors.mode)}
             helperText={form.errors.mode}
-            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'payment-mode' } as never } }}
+            slotProps={{ select: { SelectDisplayProps: { 'aria-label': 'Payment Mode', 'data-testid': 'payment-mode' } as never } }}
           >
             {form.modes.map((mode) => (
               <MenuItem key={mode.id} value={mode.id}>
@@ -128,7 +123,6 @@ export const CollectionForm = observer(function CollectionForm({
                 value={form.instrument}
                 onChange={(text) => form.setInstrument(text)}
                 error={form.errors.instrument}
-                maxLength={250}
                 testId="instrument-no"
               />
               <TextEntry
@@ -136,7 +130,6 @@ export const CollectionForm = observer(function CollectionForm({
                 value={form.bank}
                 onChange={(text) => form.setBank(text)}
                 error={form.errors.bank}
-                maxLength={form.init.bankLimit}
                 testId="bank-name"
               />
             </>
@@ -147,11 +140,12 @@ export const CollectionForm = observer(function CollectionForm({
             size="small"
             type="date"
             value={isoDay(form.date)}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split('-').map(Number);
-              if (y && m && d) form.setDate(new Date(y, m - 1, d));
+            onChange={(e) => form.setDate(readIsoDay(e.target.value))}
+            error={Boolean(form.errors.date)}
+            helperText={form.errors.date}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Date', min: isoDay(form.firstDay), max: isoDay(form.lastDay), 'data-testid': 'collection-date' },
             }}
-            slotProps={{ htmlInput: { min: '2000-01-01', max: isoDay(form.today), 'data-testid': 'collection-date' } }}
           />
           <Label text="Attach documents" />
           <Box
@@ -178,7 +172,7 @@ export const CollectionForm = observer(function CollectionForm({
             size="small"
             value={form.feedback}
             onChange={(e) => form.setFeedback(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: 250 } }}
+            slotProps={{ htmlInput: { 'aria-label': 'Feedback', 'data-testid': 'collection-feedback' } }}
           />
           <Button data-testid="collection-confirm" fullWidth variant="contained" onClick={confirm} sx={{ mt: 2, height: 50 }}>
             Confirm
@@ -409,6 +403,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
                       prefill: true,
                       modes: FIXED_PAYMENT_MODES,
                       bankLimit: 250,
+                      withoutInstrument: isCashMode,
                     },
                     (entry, image) => void c.submitCollection(entry, image),
                     true,

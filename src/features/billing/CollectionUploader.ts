@@ -6,6 +6,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { BUSY, OnePerKey, SingleFlight } from '../../core/singleFlight';
@@ -115,7 +116,7 @@ export class CollectionUploader {
         path && (await this.deps.files.exists(path).catch(() => false))
           ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files, path))
           : await this.deps.shopRepo.addCollectionRaw(body);
-      if (!result.isSuccess) {
+      if (!acceptedUpload(result)) {
         debugLog(`⚠️ Collection ${id} not accepted: ${result.message ?? ''}`);
         return 'refused';
       }

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../data/model/readers';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { amountOf, textOf } from './billingFormat';
 import { collectedPaise, collectionsForOrder, orderPendingPaise } from './collectionMath';
-import type { CollectionFormInit } from './CollectionFormController';
+import { isStoredCashMode, ORDER_COLLECTION_LAST_DAY, type CollectionFormInit } from './CollectionFormController';
 import { submitCollection, type CollectionSubmitDeps } from './collectionSubmit';
 import type { CollectionEntry } from './CollectionUploader';
 
@@ -54,6 +54,8 @@ export class OrderCollectionFlow {
           prefill: false,
           modes: () => this.deps.database.getPaymentModes(userId),
           bankLimit: 500,
+          withoutInstrument: isStoredCashMode,
+          lastDay: ORDER_COLLECTION_LAST_DAY,
           onNoModes: () => notices.show({ message: 'No payment modes available', tone: 'failure' }),
         },
         (entry, image) => void this.submit(entry, image, party.shopId),

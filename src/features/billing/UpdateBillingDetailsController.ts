@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { cutToCharacters } from '../../core/textCut';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -8,7 +9,8 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
-import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf, realText } from './billingFormat';
+import { decimalText } from '../../core/decimalText';
+import { acceptsAmountEdit, amountOf, invoiceDate, paiseOf, rupees, textOf } from './billingFormat';
 import type { BillingNotices } from './billingNotices';
 import type { BillingSyncService } from './BillingSyncService';
 
@@ -105,7 +107,7 @@ export class UpdateBillingDetailsController {
   }
 
   setInvoiceNo(value: string): void {
-    this.invoiceNo = value.slice(0, 16);
+    this.invoiceNo = cutToCharacters(value, 16);
   }
 
   setFeedback(value: string): void {
@@ -130,6 +132,10 @@ export class UpdateBillingDetailsController {
 
   /** A quantity edit under the typed-amount rule; a refused edit keeps the field's text. */
   editQuantity(index: number, value: string): void {
+    if (value.includes('-')) {
+      this.deps.notices.show({ message: 'Quantity cannot be negative', tone: 'failure' });
+      return;
+    }
     if (!acceptsAmountEdit(value)) return;
     this.quantities[index] = value;
     this.updateTotalAmount();
@@ -205,6 +211,34 @@ export class UpdateBillingDetailsController {
     }
   }
 
+  /** The first line billed above what was ordered; a line whose ordered quantity does not read has no such limit. */
+  private firstLineOverOrdered(): { name: string; ordered: string } | null {
+    for (let i = 0; i < this.lines.length; i++) {
+      const ordered = textOf(this.lines[i]!['qty']).trim();
+      if (ordered === '' || amountOf(ordered) !== Number(ordered)) continue;
+      if (amountOf((this.quantities[i] ?? '').trim()) > Number(ordered)) return { name: textOf(this.lines[i]!['product_name']), ordered };
+    }
+    return null;
+  }
+
+  /**
+   * The checks that need no stored data: an invoice number, and no line billed above its order.
+   * Shown when Confirm is tapped, before the confirmation, and again at the save; what was typed stays.
+   */
+  private entryProblem(): string | null {
+    if (this.invoiceNo.trim() === '') return 'Please enter invoice number';
+    const over = this.firstLineOverOrdered();
+    if (over) return `Quantity for ${over.name} cannot exceed the ordered quantity (${over.ordered})`;
+    return null;
+  }
+
+  /** Confirm's first step: true when the confirmation may be asked; otherwise the problem is shown. */
+  readyToConfirm(): boolean {
+    const problem = this.entryProblem();
+    if (problem) this.deps.notices.show({ message: problem, tone: 'failure' });
+    return problem === null;
+  }
+
   private firstLineOverStock(): { name: string; available: number } | null {
     for (let i = 0; i < this.lines.length; i++) {
       const available = this.stockOf(i);
@@ -227,15 +261,12 @@ export class UpdateBillingDetailsController {
 
   private async save(): Promise<void> {
     const { localData: local, notices } = this.deps;
-    if (this.invoiceNo.trim() === '') {
-      notices.show({ message: 'Please enter invoice number', tone: 'failure' });
-      return;
-    }
+    if (!this.readyToConfirm()) return;
     if (local.getIsStockCheckFeatureOn() && !local.getStockCheckOnOrder1OrInvioce0() && !local.getIsAllowNegativeStock()) {
       const over = this.firstLineOverStock();
       if (over) {
         notices.show({
-          message: `Quantity for ${over.name} cannot exceed available stock (${realText(over.available)})`,
+          message: `Quantity for ${over.name} cannot exceed available stock (${decimalText(over.available)})`,
           tone: 'failure',
         });
         return;

@@ -26,6 +26,15 @@ export function isoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** "yyyy-MM-dd" (a date field's value) read into a local day; null for an empty text or a day that does not exist. */
+export function readIsoDay(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+}
+
 /** "dd-MMM-yyyy" read back into a date; null when the text is not in that form. */
 export function readShownCollectionDate(text: string): Date | null {
   const match = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/.exec(text.trim());
@@ -79,11 +88,6 @@ export function rupeesText(paise: number): string {
 /** Paise as a rupee number (for the shared currency formatter). */
 export function rupees(paise: number): number {
   return Math.round(paise) / 100;
-}
-
-/** The shortest decimal text of a number that keeps a fractional part (1500 gives "1500.0"). */
-export function realText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { debugLog } from '../../core/debugLog';
-import { A4, type PdfDocument } from '../../platform/pdf/types';
-import type { PdfWriterPort } from '../../platform/pdf/types';
+import { picturePageDocument } from '../../platform/pdf/picturePage';
+import type { PdfDocument, PdfWriterPort } from '../../platform/pdf/types';
+import type { Screenshot } from '../../platform/screenshot/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { SharePort } from '../../platform/share/types';
 
@@ -9,33 +10,15 @@ export const REPORT_MARGIN = 56.69;
 export const REPORT_FILE = 'temp/Collection_Report.pdf';
 export const REPORT_SHARE_TEXT = 'Here is the Collection Report Details.';
 
-export interface CapturedImage {
-  bytes: Uint8Array;
-  width: number;
-  height: number;
-}
-
 /** One A4 page holding the picture centred, as large as fits inside 2 cm margins, its shape kept. */
-export function collectionReportDocument(image: CapturedImage): PdfDocument {
-  const width = A4.width - 2 * REPORT_MARGIN;
-  const height = A4.height - 2 * REPORT_MARGIN;
-  const scale = Math.min(width / image.width, height / image.height);
-  const top = Math.max(0, (height - image.height * scale) / 2);
-  return {
-    pageSize: A4,
-    margin: REPORT_MARGIN,
-    title: 'Collection Report',
-    blocks: [
-      ...(top > 0 ? [{ kind: 'space' as const, height: top }] : []),
-      { kind: 'image', bytes: image.bytes, format: 'png', maxHeight: height, align: 'center' },
-    ],
-  };
+export function collectionReportDocument(image: Screenshot): PdfDocument {
+  return picturePageDocument(image, { margin: REPORT_MARGIN, title: 'Collection Report' });
 }
 
 /** Writes the report's file (replacing the last one) and offers it to the share sheet. */
 export async function writeAndShareReport(
   deps: { pdf: PdfWriterPort; files: Pick<FileStorePort, 'write'>; share: SharePort },
-  image: CapturedImage,
+  image: Screenshot,
 ): Promise<void> {
   const bytes = await deps.pdf.write(collectionReportDocument(image));
   await deps.files.write(REPORT_FILE, bytes);

@@ -5,7 +5,14 @@ import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import { billingKit } from './billingTestKit';
-import { CollectionFormController, FIXED_PAYMENT_MODES, type CollectionFormInit } from './CollectionFormController';
+import {
+  CollectionFormController,
+  FIXED_PAYMENT_MODES,
+  isCashMode,
+  isStoredCashMode,
+  ORDER_COLLECTION_LAST_DAY,
+  type CollectionFormInit,
+} from './CollectionFormController';
 import { CollectionPendingDetailsController } from './CollectionPendingDetailsController';
 import type { CollectionEntry } from './CollectionUploader';
 import { GeneralCollectionController } from './GeneralCollectionController';
@@ -234,6 +241,7 @@ describe('the collection dialogs', () => {
         prefill: true,
         modes: FIXED_PAYMENT_MODES,
         bankLimit: 250,
+        withoutInstrument: isCashMode,
         ...over,
       },
       { clock: new FakeClock('2026-03-05T10:15:00'), picker: new FakeImagePicker() },
@@ -267,25 +275,63 @@ describe('the collection dialogs', () => {
     expect(f.errors.amount).toBe(message);
   });
 
-  it('asks for instrument and bank except for cash, recognised by its name, and keeps the date up to today', async () => {
-    const f = form({
-      modes: async () => [
-        { mode_id: 4, mode_name: 'NEFT' },
-        { mode_id: 9, mode_name: 'Cash ' },
-      ],
-      prefill: false,
-    });
-    await expect.poll(() => f.modeName).toBe('NEFT');
+  it('in the pending-collection dialog asks for instrument and bank except for the mode named CASH, dated up to today', () => {
+    const f = form();
+    f.selectMode(2);
     f.amount = '10';
+    expect(f.submit()).toBeNull();
+    expect([f.errors.instrument, f.errors.bank]).toEqual(['Required', 'Required']);
     f.setInstrument('T1');
     f.setBank('B');
-    expect(f.submit()).toMatchObject({ instrument_number: 'T1', bank_name: 'B' });
-    f.selectMode(9);
+    expect(f.submit()).toMatchObject({ payment_mode_name: 'CHEQUE', instrument_number: 'T1', bank_name: 'B' });
+    f.selectMode(1);
     expect([f.instrument, f.bank, f.showInstrumentAndBank]).toEqual(['', '', false]);
     f.setDate(new Date(2026, 2, 6));
-    expect(f.dateText).toBe('05-Mar-2026');
+    expect([f.dateText, f.errors.date]).toEqual(['05-Mar-2026', 'Select a date from 01-Jan-2000 to 05-Mar-2026']);
     f.setDate(new Date(2026, 1, 28));
-    expect(f.submit()?.date).toBe('2026-02-28');
+    expect([f.submit()?.date, f.errors.date]).toEqual(['2026-02-28', undefined]);
+  });
+
+  it('in an order\u2019s dialog takes the stored mode 4, whatever its name, and no mode as the ones without instrument and bank, dated up to 1 January 2101', async () => {
+    const f = form({
+      modes: async () => [
+        { mode_id: 2, mode_name: 'CASH' },
+        { mode_id: 4, mode_name: 'Counter' },
+      ],
+      prefill: false,
+      withoutInstrument: isStoredCashMode,
+      lastDay: ORDER_COLLECTION_LAST_DAY,
+    });
+    await expect.poll(() => f.modeName).toBe('CASH');
+    expect(f.showInstrumentAndBank).toBe(true);
+    f.selectMode(4);
+    expect(f.showInstrumentAndBank).toBe(false);
+    f.selectMode(null);
+    expect(f.showInstrumentAndBank).toBe(false);
+    f.setDate(new Date(2101, 0, 1));
+    expect(f.dateText).toBe('01-Jan-2101');
+    f.setDate(new Date(2101, 0, 2));
+    expect([f.dateText, f.errors.date]).toEqual(['01-Jan-2101', 'Select a date from 01-Jan-2000 to 01-Jan-2101']);
+  });
+
+  it.each([
+    { name: 'no date', date: null },
+    { name: 'an invalid date', date: new Date(Number.NaN) },
+  ])('refuses $name, keeping the date shown and never storing a broken one', ({ date }) => {
+    const f = form();
+    f.setDate(date);
+    expect([f.dateText, f.errors.date]).toEqual(['05-Mar-2026', 'Select a valid date']);
+    expect(f.submit()?.date).toBe('2026-03-05');
+  });
+
+  it('cuts instrument, bank and feedback by whole characters, never through an emoji', () => {
+    const f = form();
+    f.selectMode(2);
+    const long = `${'a'.repeat(249)}😀😀`;
+    f.setInstrument(long);
+    f.setBank(long);
+    f.setFeedback(long);
+    expect([f.instrument, f.bank, f.feedback]).toEqual(Array(3).fill(`${'a'.repeat(249)}😀`));
   });
 
   it('refuses amount edits that break the rule', () => {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../data/model/readers';
-import { realText, rupeesText } from './billingFormat';
+import { decimalText } from '../../core/decimalText';
+import { rupeesText } from './billingFormat';
 
 /** What an invoice upload is made of, whether it comes from the entry screen or a stored row. */
 export interface InvoiceUpload {
@@ -31,12 +32,21 @@ function linePrice(line: JsonMap): string {
   return textOr(present(line['mrp']) ? line['mrp'] : line['MRP'], '0');
 }
 
+/**
+ * The invoice's device-made id: its order and number, which identify it on the device (a second
+ * invoice with both replaces the first). A resend after a kill carries the same id, so the
+ * server can tell the copy apart.
+ */
+export function invoiceId(invoice: Pick<InvoiceUpload, 'orderId' | 'invoiceNo'>): string {
+  return `${invoice.orderId}_${invoice.invoiceNo}`;
+}
+
 /** The "API/Billing/AddBilling" body, keys in the server's order. */
 export function addBillingBody(session: { token: string; userId: string }, invoice: InvoiceUpload): Record<string, unknown> {
   return {
     session_token: session.token,
     user_id: session.userId,
-    bill_id: '',
+    bill_id: invoiceId(invoice),
     invoice_no: invoice.invoiceNo,
     invoice_date: invoice.invoiceDate,
     invoice_amount: rupeesText(invoice.totalPaise),
@@ -51,7 +61,7 @@ export function addBillingBody(session: { token: string; userId: string }, invoi
         id: present(line['product_id']) ? line['product_id'] : present(line['id']) ? line['id'] : '',
         qty: String(invoice.quantities[index] ?? 0),
         rate: textOr(line['rate'], '0'),
-        total_price: typeof total === 'number' ? realText(total) : textOr(total, '0'),
+        total_price: typeof total === 'number' ? decimalText(total) : textOr(total, '0'),
         product_name: present(line['product_name']) ? line['product_name'] : '',
         scheme_qty: textOr(line['scheme_qty'], '0'),
         scheme_rate: textOr(line['scheme_rate'], '0'),

@@ -88,6 +88,49 @@ describe('the invoice entry', () => {
   });
 
   it.each([
+    { name: 'an empty invoice number', invoiceNo: '', qty: '3', message: 'Please enter invoice number' },
+    {
+      name: 'a quantity above the ordered one',
+      invoiceNo: 'INV1',
+      qty: '3.5',
+      message: 'Quantity for Lamp cannot exceed the ordered quantity (3)',
+    },
+  ])('refuses $name before the confirmation is asked and at the save, keeping what was typed', async ({ invoiceNo, qty, message }) => {
+    const e = await entry();
+    e.c.setInvoiceNo(invoiceNo);
+    e.c.editQuantity(0, qty);
+    expect(e.c.readyToConfirm()).toBe(false);
+    await e.c.confirm();
+    expect(await e.messages()).toEqual([message, message]);
+    expect([e.c.invoiceNo, e.c.quantities[0]]).toEqual([invoiceNo, qty]);
+    expect(await rowsOf(e.db, 'billing_details')).toEqual([]);
+    expect(e.uploads.calls).toHaveLength(0);
+  });
+
+  it('keeps at most 16 whole characters of the invoice number, never half an emoji, and sends them', async () => {
+    const e = await entry();
+    e.c.setInvoiceNo('INV-2026-000001😀😀');
+    expect(e.c.invoiceNo).toBe('INV-2026-000001😀');
+    e.c.setInvoiceNo('INV-2026-0000123456');
+    expect(e.c.invoiceNo).toBe('INV-2026-0000123');
+    e.c.setInvoiceNo('INV😀');
+    await e.c.confirm();
+    expect(e.uploads.calls[0]!.body['invoice_no']).toBe('INV😀');
+  });
+
+  it('bills the ordered quantity or less, and says why a minus sign is refused', async () => {
+    const e = await entry();
+    e.c.editQuantity(0, '-2');
+    expect(e.c.quantities[0]).toBe('3');
+    expect(await e.messages()).toEqual(['Quantity cannot be negative']);
+    e.c.editQuantity(1, '2');
+    e.c.setInvoiceNo('INV1');
+    expect(e.c.readyToConfirm()).toBe(true);
+    await e.c.confirm();
+    expect(e.uploads.calls).toHaveLength(1);
+  });
+
+  it.each([
     ['an invoice number of blanks', {}, '   ', 'Please enter invoice number'],
     [
       'no photo where one is compulsory',
@@ -160,16 +203,16 @@ describe('the invoice entry', () => {
       true,
       async (kit) => {
         await kit.helper.insertProductStock([{ stock_shopcode: 'DD1', stock_productid: 7, stock_productqty: 50 }], 'U2');
-        await kit.helper.insertProductStock([{ stock_shopcode: 'DD2', stock_productid: 7, stock_productqty: 5 }], 'U1');
+        await kit.helper.insertProductStock([{ stock_shopcode: 'DD2', stock_productid: 7, stock_productqty: 2 }], 'U1');
         await kit.helper.insertProductStock([{ stock_shopcode: 'DD2', stock_productid: 8, stock_productqty: 5 }], 'U1');
       },
     );
     await flushMicrotasks();
     e.c.setInvoiceNo('INV1');
-    e.c.editQuantity(0, '5.5');
+    e.c.editQuantity(0, '2.5');
     await e.c.confirm();
-    expect(await e.messages()).toEqual(['Quantity for Lamp cannot exceed available stock (5.0)']);
-    e.c.editQuantity(0, '5');
+    expect(await e.messages()).toEqual(['Quantity for Lamp cannot exceed available stock (2.0)']);
+    e.c.editQuantity(0, '2');
     await e.c.confirm();
     expect(e.uploads.calls).toHaveLength(1);
   });

@@ -1,5 +1,8 @@
 import { Get } from '../../core/locator/ServiceLocator';
+import { reaction } from 'mobx';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Nav } from '../../core/navigation/Nav';
+import { routeObserver } from '../../core/navigation/RouteObserver';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { ApiService } from '../../data/network/ApiService';
@@ -17,8 +20,28 @@ import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
 import type { DrawerDeps } from './drawer/DrawerController';
 
+/**
+ * Calls `refresh` whenever the route entry `routeKey` shows again: the route above it closed, or a
+ * dialog or sheet over it closed while it is on top.
+ */
+export function returnsTo(nav: AppNavigator, routeKey: string): (refresh: () => void) => () => void {
+  return (refresh) => {
+    const stopRoutes = routeObserver.subscribe(routeKey, { didPopNext: refresh });
+    const stopOverlays = reaction(
+      () => nav.overlays.length,
+      (count, before) => {
+        if (count < before && nav.current?.key === routeKey) refresh();
+      },
+    );
+    return () => {
+      stopRoutes();
+      stopOverlays();
+    };
+  };
+}
+
 /** The dashboard's controller over the registered services and the platform the composition root picked. */
-export function dashboardControllerFromLocator(): DashboardController {
+export function dashboardControllerFromLocator(routeKey?: string | null): DashboardController {
   const platform = Get.find(DashboardPlatform);
   const local = Get.find(AppLocalData);
   const helper = Get.find(DatabaseHelper.token);
@@ -72,6 +95,7 @@ export function dashboardControllerFromLocator(): DashboardController {
     uploads,
     neighbours: platform.neighbours,
     batteryGate: (action) => utils.checkBatteryAndShowWarning(local, action, local.getUserName() || 'User'),
+    onReturn: routeKey && Get.isRegistered(Nav) ? returnsTo(Get.find(Nav), routeKey) : undefined,
   });
   built.controller = controller;
   return controller;
@@ -96,7 +120,8 @@ export function drawerDepsFromLocator(closeDrawer: () => void): DrawerDeps {
   };
 }
 
-/** Registers the route's controller, lazily and for the route's lifetime. */
+/** Registers the route's controller, lazily and for the route's lifetime; it refreshes each time its route shows again. */
 export function DashboardBinding(): void {
-  Get.lazyPut(DashboardController.token, dashboardControllerFromLocator);
+  const routeKey = Get.bindingRoute;
+  Get.lazyPut(DashboardController.token, () => dashboardControllerFromLocator(routeKey));
 }

@@ -53,6 +53,11 @@ export interface DashboardDeps {
   neighbours?: DashboardNeighbours;
   /** Runs an action behind the low-battery warning. */
   batteryGate?: (action: () => void) => Promise<void>;
+  /**
+   * Calls back each time the home screen shows again because a screen, dialog or sheet above it
+   * closed; gives the cancel. Absent where the controller has no route of its own.
+   */
+  onReturn?: (refresh: () => void) => () => void;
 }
 
 /** Runs one step, logging its failure instead of passing it on. */
@@ -102,6 +107,7 @@ export class DashboardController {
   private revisitConnectivitySubscription: (() => void) | null = null;
   private offlinePartySyncSubscription: (() => void) | null = null;
   private comprehensiveSyncSubscription: (() => void) | null = null;
+  private returnSubscription: (() => void) | null = null;
   private closed = false;
   /** Settles when the first wave and the waited part of the second phase have finished (for tests). */
   startup: Promise<void> = Promise.resolve();
@@ -188,13 +194,20 @@ export class DashboardController {
     this.offlinePartySyncSubscription = this.onReconnect('offline parties', () => this.uploads._syncOfflinePartiesIfOnline());
     void guarded('offline party upload', () => this.uploads._syncOfflinePartiesIfOnline());
     this.comprehensiveSyncSubscription = this.onReconnect('full upload', () => this.uploads.syncAllPending());
+    this.returnSubscription = this.deps.onReturn?.(() => this.refreshWhenVisible()) ?? null;
   }
 
   onClose(): void {
     this.closed = true;
-    for (const cancel of [this.comprehensiveSyncSubscription, this.revisitConnectivitySubscription, this.offlinePartySyncSubscription])
+    for (const cancel of [
+      this.comprehensiveSyncSubscription,
+      this.revisitConnectivitySubscription,
+      this.offlinePartySyncSubscription,
+      this.returnSubscription,
+    ])
       cancel?.();
     this.comprehensiveSyncSubscription = this.revisitConnectivitySubscription = this.offlinePartySyncSubscription = null;
+    this.returnSubscription = null;
     const { clock } = this.deps;
     clock.clear(this.dateCheckTimer);
     clock.clear(this.forceLogoutCheckTimer);
@@ -331,6 +344,20 @@ export class DashboardController {
   private markConfigLoaded(): void {
     this.deps.downloads.configuration.setConfigLoaded(true);
     this.deps.downloads.configuration._bumpDashboardUiConfigVersion();
+  }
+
+  /**
+   * The home screen shows again: the journey-plan parties, the configuration, today's counters
+   * and work types and the visit durations are read again, side by side, none waited for.
+   */
+  refreshWhenVisible(): void {
+    void this.refreshAllPjpParties();
+    void this.ensureDashboardConfigFetchedWhenVisible();
+    void this.fetchTodaysOrdersTotal();
+    void this.loadTodayVisitCount();
+    if (this.local.getWillActivityShow()) void this.fetchTodaysActivityCount();
+    void this.fetchAttendanceList1();
+    void guarded('visit durations', () => this.loadVisitDurations());
   }
 
   /** Fetches the configuration every time the home screen shows again. */

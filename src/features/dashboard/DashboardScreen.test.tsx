@@ -51,7 +51,7 @@ function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardControl
   });
   setUp?.(controller);
   Get.put(DashboardController.token, controller);
-  render(<DashboardScreen routeName="/dashboard" />);
+  render(<DashboardScreen />);
   return { nav, controller };
 }
 

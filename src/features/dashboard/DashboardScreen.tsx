@@ -1,14 +1,13 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
-import { routeObserver } from '../../core/navigation/RouteObserver';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
+import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
@@ -17,7 +16,7 @@ import { DashboardController } from './DashboardController';
 import { drawerDepsFromLocator } from './DashboardBinding';
 import { DashboardPlatform } from './DashboardPorts';
 import { CustomDrawer } from './drawer/CustomDrawer';
-import { partyLabel } from './drawer/drawerMenu';
+import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
 import {
   AccessTimeIcon,
@@ -179,7 +178,7 @@ const Counters = observer(function Counters({
           </span>
         }
         color="#9C27B0"
-        onTap={() => gate(() => debugLog('⚠️ CRMScreen is not part of this build'))}
+        onTap={() => gate(() => void nav.push(MenuPages.crm))}
       />,
     );
   if (local.getIsOrderShow() || activity)
@@ -322,7 +321,7 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
 });
 
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
-export const DashboardScreen = observer(function DashboardScreen({ routeName = '/dashboard' }: { routeName?: string }) {
+export const DashboardScreen = observer(function DashboardScreen() {
   const c = useDashboard();
   const local = useMemo(() => Get.find(AppLocalData), []);
   const nav = Get.find(Nav);
@@ -331,31 +330,6 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
   const [drawerOpen, setDrawerOpen] = useState(false);
   const version = c.dashboardUiConfigVersion;
   const totalTime = () => platform.neighbours?.totalTimeSpentToday?.() ?? '00:00:00';
-
-  // Whenever a screen, dialog or sheet above the dashboard closes, its values are fetched again.
-  useEffect(() => {
-    const refresh = () => {
-      void c.refreshAllPjpParties();
-      void c.ensureDashboardConfigFetchedWhenVisible();
-      void c.fetchTodaysOrdersTotal();
-      void c.loadTodayVisitCount();
-      if (local.getWillActivityShow()) void c.fetchTodaysActivityCount();
-      void c.fetchAttendanceList1();
-      void platform.neighbours?.loadVisitDurations?.().catch((error: unknown) => debugLog(`⚠️ visit durations: ${errorText(error)}`));
-    };
-    const key = [...nav.stack].reverse().find((e) => e.name === routeName)?.key;
-    const stopRoutes = key ? routeObserver.subscribe(key, { didPopNext: refresh }) : () => {};
-    const stopOverlays = reaction(
-      () => nav.overlays.length,
-      (count, before) => {
-        if (count < before && nav.currentRoute === routeName) refresh();
-      },
-    );
-    return () => {
-      stopRoutes();
-      stopOverlays();
-    };
-  }, [c, local, nav, platform, routeName]);
 
   const cardGate = (open: () => void) => {
     if (local.getIsLeave()) return;
@@ -381,7 +355,11 @@ export const DashboardScreen = observer(function DashboardScreen({ routeName = '
     await c.ensureDashboardConfigFetchedWhenVisible();
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
-    void nav.push('/add-party');
+    // A low battery is told before the form opens; the form opens once the warning is closed.
+    const open = () => void nav.push('/add-party');
+    const utils = Get.tryFind(CommonUtils.token);
+    if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
+    else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.

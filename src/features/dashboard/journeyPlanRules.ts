@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import { isMap, textForm } from '../../data/model/readers';
 
 export type PlanEntry = Record<string, unknown>;
@@ -77,20 +78,7 @@ export function partyVisitedOn(party: Record<string, unknown>, today: Date): boo
   const count = Number(party['total_visit_count'] ?? 0);
   const ruleDate = textForm((Number.isFinite(count) ? count : 0) < 1 ? party['added_date'] : party['last_visit_date']).trim();
   if (ruleDate === '') return false;
-  const when = parseLocal(ruleDate);
+  const when = parseIsoLenient(ruleDate);
   if (!when) return false;
   return when.getFullYear() === today.getFullYear() && when.getMonth() === today.getMonth() && when.getDate() === today.getDate();
-}
-
-/** An ISO date or date-time ("T" or a blank between), local when it carries no zone. */
-export function parseLocal(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  if (m[8]) {
-    const parsed = new Date(text.trim().replace(' ', 'T'));
-    return Number.isNaN(parsed.getTime()) ? undefined : parsed;
-  }
-  const [y, mo, d, h, mi, s, ms] = [m[1], m[2], m[3], m[4], m[5], m[6], m[7]].map((v) => Number(v ?? 0));
-  const date = new Date(y!, mo! - 1, d!, h!, mi!, s!, Number(String(ms).slice(0, 3).padEnd(3, '0')));
-  return date.getMonth() === mo! - 1 && date.getDate() === d! ? date : undefined;
 }

@@ -1,5 +1,5 @@
 import { isMap, textForm } from '../../data/model/readers';
-import { parseLocal } from './journeyPlanRules';
+import { parseIsoLenient } from '../../core/dateTimeText';
 import { localDate } from '../../core/clock/localTime';
 
 /** "yyyy-MM-dd" from the date part of a server date: ISO, "dd-MM-yyyy" or "dd/MM/yyyy"; empty when unreadable. */
@@ -50,7 +50,7 @@ export function todaysOrderTotalText(orders: readonly Record<string, unknown>[],
   for (const order of orders) {
     const dateText = textForm(order['order_date']).trim();
     if (dateText === '') continue;
-    const when = parseLocal(dateText);
+    const when = parseIsoLenient(dateText);
     if (!when || localDate(when) !== today) continue;
     const raw = order['order_amount'];
     const amount = raw === undefined || raw === null ? 0 : Number(raw);

@@ -148,16 +148,16 @@ describe('LoginController.onLogin against the stand-in', () => {
     ['a wrong password', { body: envelope('401', 'Invalid username or password') }, 'Invalid username or password'],
     ['a refusal without a message', { body: { status: '500' } }, ''],
     ['an HTTP failure', { status: 500, body: { status: '500', message: 'x' } }, 'Internal server error'],
-    // The repository tells the user about an unreadable reply; the login adds no second message.
+    // The repository names an unreadable reply, then the login says it did not go through.
     [
       'a wrong-typed member',
       { body: { status: '200', session_token: 'T', user_details: { user_id: 101 } } },
-      'Something went wrong, Please try again!',
+      ['Something went wrong, Please try again!', 'Something went wrong. Please try again.'],
     ],
     [
       'details that are a list',
       { body: { status: '200', session_token: 'T', user_details: [] } },
-      'Something went wrong, Please try again!',
+      ['Something went wrong, Please try again!', 'Something went wrong. Please try again.'],
     ],
     // A reply that opens no session is no login.
     ['a null session token', { body: { ...recordedReply, session_token: null } }, 'Something went wrong. Please try again.'],
@@ -167,12 +167,12 @@ describe('LoginController.onLogin against the stand-in', () => {
       { body: { ...recordedReply, user_details: { ...recordedReply.user_details, user_id: null } } },
       'Something went wrong. Please try again.',
     ],
-  ])('shows the one message for %s and stores no session', async (_, reply, message) => {
+  ])('shows the messages for %s and stores no session', async (_, reply, message) => {
     kit.standIn.override(LOGIN, () => reply);
     const before = { ...kit.store.dump() };
     delete before['currentPosition'];
     await kit.controller.onLogin();
-    expect(kit.messages).toEqual([message]);
+    expect(kit.messages).toEqual(Array.isArray(message) ? message : [message]);
     const after = { ...kit.store.dump() };
     delete after['currentPosition'];
     expect(after).toEqual(before);

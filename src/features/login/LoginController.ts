@@ -227,9 +227,10 @@ export class LoginController {
     try {
       result = await this.deps.authRepo.loginUser(body);
     } catch (error) {
-      // The repository has told the user already; one message is enough.
+      // The repository has named the unreadable reply; the login then says it did not go through.
       this.setLoading(false);
       debugLog(`❌ Login reply unreadable: ${errorText(error)}`);
+      this.deps.snackbarMessage(LOGIN_FAILED);
       return null;
     }
     if (!(result instanceof LoginResponse) || result.status !== '200') {

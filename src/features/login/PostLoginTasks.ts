@@ -1,7 +1,9 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { attendanceGateFlags } from '../../data/model/attendanceGateFlags';
 import { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
 import { isMap, textForm } from '../../data/model/readers';
 import type { AppInfoRepo } from '../../repo/appInfo/AppInfoRepo';
@@ -9,7 +11,7 @@ import type { AutoMailRepo } from '../../repo/autoMail/AutoMailRepo';
 import type { BeatRepo } from '../../repo/beat/BeatRepo';
 import type { LoginSettingsRepo } from '../../repo/loginSettings/LoginSettingsRepo';
 import type { LoginDatabase } from './LoginSessionWriter';
-import { compactDate, configureValue, settingsFlag } from './loginRules';
+import { compactDate, configureValue } from './loginRules';
 
 /** The attendance form's requirement flags, when that form's controller is registered. */
 export interface AttendanceRequirements {
@@ -63,11 +65,10 @@ export class PostLoginTasks {
       const body = result.data;
       if (!result.isSuccess || !body) return;
       const form = this.deps.attendanceForm?.();
-      const selfieRaw = firstPresent(body, ['isSelfieMandatoryForAttendance', 'IsSelfieMandatoryForAttendance']);
-      if (selfieRaw !== undefined) {
-        const selfie = settingsFlag(selfieRaw);
-        const fingerRaw = firstPresent(body, ['isFingerPrintMandatoryForAttendance', 'IsFingerPrintMandatoryForAttendance']);
-        const finger = fingerRaw === undefined ? false : settingsFlag(fingerRaw);
+      const gates = attendanceGateFlags(body);
+      if (gates.selfie !== undefined) {
+        const selfie = gates.selfie;
+        const finger = gates.fingerprint ?? false;
         await localData.setIsSelfieMandatoryForAttendance(selfie);
         await localData.setIsFingerPrintMandatoryForAttendance(finger);
         form?.setSelfieRequired(selfie);
@@ -182,11 +183,11 @@ export class PostLoginTasks {
     if (!isMap(entry)) throw new Error('entry is not an object');
     const text = (key: string) => (entry[key] === undefined || entry[key] === null ? null : textForm(entry[key]));
     const dateTime = text('date_time');
-    const parsed = dateTime ? new Date(dateTime) : null;
+    const parsed = dateTime ? parseIsoLenient(dateTime) : null;
     return new BatteryNetStatusModel({
       batNetId: text('id'),
       dateTime,
-      date: parsed && !Number.isNaN(parsed.getTime()) ? localDate(parsed) : localDate(this.deps.clock.now()),
+      date: parsed ? localDate(parsed) : localDate(this.deps.clock.now()),
       batStatus: text('battery_status'),
       batLevel: text('battery_percentage'),
       netType: text('network_type'),
@@ -232,9 +233,4 @@ export class PostLoginTasks {
       debugLog(`❌ Tracking at login failed: ${errorText(error)}`);
     }
   }
-}
-
-function firstPresent(map: Record<string, unknown>, keys: string[]): unknown {
-  for (const key of keys) if (map[key] !== undefined && map[key] !== null) return map[key];
-  return undefined;
 }

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { cutToCharacters } from '../../core/textCut';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
@@ -30,7 +31,7 @@ export function isValidEmail(text: string): boolean {
  * characters. Cleaned before it is cut, so that a code pasted with spaces keeps its last character.
  */
 export function codeFieldText(text: string): string {
-  return text.replace(/\s+/g, '').toUpperCase().slice(0, CODE_MAX_LENGTH);
+  return cutToCharacters(text.replace(/\s+/g, '').toUpperCase(), CODE_MAX_LENGTH);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { LoginResponse } from './LoginResponse';
 import { localDate } from '../../core/clock/localTime';
+import { parseIsoLenient } from '../../core/dateTimeText';
 
 /** Pure rules of the login: time formats and the readings of its replies. */
 
@@ -14,27 +15,6 @@ export function hourMinuteAmPm(date: Date): string {
 /** "yyyyMMdd" in local time. */
 export function compactDate(date: Date): string {
   return localDate(date).replace(/-/g, '');
-}
-
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** An ISO 8601 date and time (a space may stand for the "T"); null when it does not parse. */
-export function parseIsoLenient(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const month = Number(mo) - 1;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59)
-    return null;
-  if (!zone) return new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  return new Date(Date.UTC(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms) - offsetMinutes * 60_000);
 }
 
 /** A whole number as a lenient integer parse reads it; 0 when it does not read. */
@@ -69,13 +49,6 @@ export function isLeaveEntry(entry: unknown): boolean {
   if (!entry || typeof entry !== 'object') return false;
   const flag = (entry as Record<string, unknown>)['Isonleave'];
   return flag === true || flag === 1 || (typeof flag === 'string' && flag.toLowerCase() === 'true');
-}
-
-/** A top-level settings flag: a boolean as is; otherwise "true" (any case) or "1" in its text form. */
-export function settingsFlag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  const text = String(value);
-  return text.toLowerCase() === 'true' || text === '1';
 }
 
 /** The `getconfigure` lookup: trimmed, case-blind key match; "0" when missing or null. */

@@ -1,4 +1,4 @@
-import { styled } from '@mui/material/styles';
+import { Box, InputBase, Typography } from '@mui/material';
 import { acceptsNumberInput, readNumber } from './orderFormats';
 
 export interface NumberBoxProps {
@@ -7,6 +7,8 @@ export interface NumberBoxProps {
   max: number;
   enabled?: boolean;
   onChange(text: string): void;
+  /** An edit the rule refused (the box keeps its text), for a screen that says why. */
+  onRefused?(text: string): void;
   /** Leaving an empty box puts "0.00" back; tapping a zero box empties it. */
   zeroHandling?: boolean;
   onBlur?(): void;
@@ -14,50 +16,34 @@ export interface NumberBoxProps {
   icon?: string;
 }
 
-// One static style for every box: a list of thousands of products draws its boxes as plain
-// elements under one class, not as a few styled components each.
-const Frame = styled('label')({
-  display: 'block',
-  flex: 1,
-  minWidth: 0,
-  border: '1px solid #DDD',
-  borderRadius: 4,
-  padding: '2px 8px',
-  backgroundColor: '#FFF',
-  '&[data-disabled]': { backgroundColor: '#F2F2F2' },
-  '& > span': { display: 'block', fontSize: 10, color: '#6B6B6B', lineHeight: 1.5 },
-  '& > input': {
-    display: 'block',
-    width: '100%',
-    border: 0,
-    padding: '4px 0 5px',
-    margin: 0,
-    font: 'inherit',
-    fontSize: 14,
-    color: 'rgba(0, 0, 0, 0.87)',
-    background: 'none',
-    outline: 'none',
-  },
-  '& > input:disabled': { color: 'rgba(0, 0, 0, 0.38)' },
-});
-
 /** A small labelled decimal box whose edits pass the typed-number rule or are refused. */
-export function NumberBox({ label, value, max, enabled = true, onChange, zeroHandling = true, onBlur, testId, icon }: NumberBoxProps) {
+export function NumberBox({
+  label,
+  value,
+  max,
+  enabled = true,
+  onChange,
+  onRefused,
+  zeroHandling = true,
+  onBlur,
+  testId,
+  icon,
+}: NumberBoxProps) {
   return (
-    <Frame data-disabled={enabled ? undefined : ''}>
-      <span>
+    <Box sx={{ border: '1px solid #DDD', borderRadius: 1, px: 1, py: 0.25, minWidth: 0, flex: 1, bgcolor: enabled ? '#FFF' : '#F2F2F2' }}>
+      <Typography sx={{ fontSize: 10, color: '#616161' }}>
         {icon ? `${icon} ` : ''}
         {label}
-      </span>
-      <input
+      </Typography>
+      <InputBase
         value={value}
         disabled={!enabled}
-        aria-label={label}
-        inputMode="decimal"
-        data-testid={testId}
+        inputProps={{ 'aria-label': label, inputMode: 'decimal', 'data-testid': testId }}
+        sx={{ fontSize: 14, width: '100%' }}
         onChange={(e) => {
           const text = e.target.value;
           if (acceptsNumberInput(text, max)) onChange(text);
+          else onRefused?.(text);
         }}
         onFocus={() => {
           if (zeroHandling && readNumber(value) === 0) onChange('');
@@ -67,6 +53,6 @@ export function NumberBox({ label, value, max, enabled = true, onChange, zeroHan
           onBlur?.();
         }}
       />
-    </Frame>
+    </Box>
   );
 }

@@ -86,3 +86,6 @@ export const ORDER_ROUTES = {
   orderFullView: '/order-full-view',
   imagePreview: '/order-image-preview',
 } as const;
+
+/** The general collection screen, which the bell of the party's order list opens. */
+export const GENERAL_COLLECTION_ROUTE = '/general-collection';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { orderRow as order } from '../../data/local/db/testing/rows';
 import { Resource } from '../../data/network/Resource';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import type { UploadFile } from '../../platform/http/types';
@@ -29,28 +30,6 @@ function fakeRepo(answer: (body: Body) => Resource | Promise<Resource> = () => R
   } as unknown as ShopRepo;
   return { repo, sent, bodies };
 }
-
-const order = (id: string, over: Body = {}): Body => ({
-  user_id: 'U1',
-  shop_id: 'S1',
-  order_id: id,
-  order_amount: 1250,
-  order_date: '2026-03-01T10:00:00.000',
-  remarks: '',
-  description: 'Party',
-  collection: '0',
-  product_list: '[{"id":"1","qty":"2.0"}]',
-  total_qty: 2,
-  synced: 0,
-  created_at: `2026-03-01T10:00:0${id.slice(-1)}.000`,
-  market_intel: '',
-  market_intel_attachment: '',
-  order_volume: '',
-  order_volume_attachment: '',
-  activity_plan: '',
-  activity_plan_attachment: '',
-  ...over,
-});
 
 /** An order answer held back until `release`, so a request stays in flight while the test looks on. */
 function heldAnswer() {
@@ -85,7 +64,7 @@ describe('the order pass', () => {
     await t.helper.insertOrderCompetitorBrands('U1', 'S1', 'ORD1', '[{"competitor_brand_id":"7"}]', '[{"competitor_brand_name":"B"}]');
     await t.sync.syncPendingOrders();
     expect(t.sent).toEqual(['order:ORD1', 'order:ORD2', 'order:ORD3']);
-    expect(t.bodies[0]).toMatchObject({ order_amount: 1250, market_intel: ' ', competitor_brand: [{ competitor_brand_id: '7' }] });
+    expect(t.bodies[0]).toMatchObject({ order_amount: '1250.0', market_intel: ' ', competitor_brand: [{ competitor_brand_id: '7' }] });
     expect(t.bodies[1]!['competitor_brand']).toEqual([]);
     expect(await t.sync.getPendingOrdersCount()).toBe(1);
     await t.sync.syncPendingOrders();

@@ -3,7 +3,7 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
-import { STATUS } from '../../data/network/STATUS';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { orderUploadBody, type Row } from './orderFormats';
@@ -32,8 +32,6 @@ export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string 
 export interface SendRequest {
   orderId: string;
   session: { token: string; userId: string };
-  /** The placement hands the amount over as its decimal text; the other senders the stored number. */
-  amountAsText?: boolean;
   /** Send even when the row is already marked sent (the user asked for it). */
   resend?: boolean;
 }
@@ -68,7 +66,7 @@ export class OrderUploader {
       if (!row) return { kind: 'refused', message: 'Order details not found' };
       if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
       const brands = await this.deps.database.getOrderCompetitorBrands(orderId);
-      const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids'], request.amountAsText ?? false);
+      const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids']);
       const call = this.deps.shopRepo.addOrder(body);
       const result = await within(this.deps.clock, call, this.deps.orderLimitMs ?? ORDER_LIMIT_MS);
       if (result === TIMED_OUT) {
@@ -78,7 +76,7 @@ export class OrderUploader {
         debugLog(`❌ order ${orderId}: no answer in time`);
         return { kind: 'refused', message: 'Failed to place order' };
       }
-      if (result.status !== STATUS.SUCCESS) return { kind: 'refused', message: result.message || 'Failed to place order' };
+      if (!acceptedUpload(result)) return { kind: 'refused', message: result.message || 'Failed to place order' };
       await this.deps.database.markOrderSynced(orderId);
       await this.uploadAttachments(row, orderId, request.session.userId);
       return { kind: 'sent' };

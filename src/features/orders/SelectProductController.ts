@@ -11,6 +11,8 @@ import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import {
   addCheck,
+  discountProblem,
+  sensibleLine,
   boxInitialText,
   cartLine,
   cartTotals,
@@ -322,6 +324,8 @@ export class SelectProductController {
 
   /** A discount edit also rewrites the rate box: the MRP less the percent. */
   setDiscount(entry: Row, text: string): void {
+    const problem = discountProblem(text);
+    if (problem) return this.deps.messages.error(problem, 3000);
     const boxes = this.boxesFor(entry);
     runInAction(() => {
       boxes.discount = text;
@@ -344,6 +348,7 @@ export class SelectProductController {
     const problem = addCheck({
       quantityText,
       rateText,
+      discountText,
       productType: productType(entry),
       stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry['product_id'])) : null,
       allowZeroRate: this.isAllowZeroRateOrder,
@@ -367,7 +372,7 @@ export class SelectProductController {
   }
 
   updateCartItem(index: number, quantity: number, rate: number): void {
-    if (index < 0 || index >= this.cart.length) return;
+    if (index < 0 || index >= this.cart.length || !sensibleLine(quantity, rate)) return;
     this.cart = this.cart.map((line, i) => (i === index ? updatedLine(line, quantity, rate) : line));
     this.calculateTotal();
   }

@@ -331,8 +331,8 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
     <CardFrame data-testid={`product-card-${textForm(entry['product_id'])}`}>
       <div className="tags">
         {present('brand') && <Tag text={textForm(entry['brand'])} color="#1976D2" />}
-        {present('watt') && <Tag text={textForm(entry['watt'])} color="#388E3C" />}
-        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#F57C00" />}
+        {present('watt') && <Tag text={textForm(entry['watt'])} color="#2E7D32" />}
+        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#B34700" />}
         <Tag text={type} color="#616161" />
       </div>
       <p className="name" data-testid="product-name">
@@ -348,6 +348,7 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
             enabled={!added}
             value={boxes.discount}
             onChange={(t) => c.setDiscount(entry, t)}
+            onRefused={(t) => c.setDiscount(entry, t)}
           />
         )}
         {c.isStockCheckFeatureOn && (

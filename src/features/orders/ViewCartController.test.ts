@@ -160,6 +160,24 @@ describe('taking an order', () => {
     expect(t.cart.dialog).toBe('confirm');
   });
 
+  it('refuses lines whose numbers no box gives, so no order is stored with an amount that is no number', async () => {
+    const t = await setUp();
+    expect(t.select.handleAddButton(t.select.shownProducts[0]!, '1e200', '1e200', '')).toBe(false);
+    expect(t.shown.at(-1)).toBe('Please enter a valid quantity');
+    t.select.setDiscount(t.select.shownProducts[0]!, '150');
+    expect([t.shown.at(-1), t.select.boxesFor(t.select.shownProducts[0]!).discount]).toEqual(['Discount cannot be more than 100%', '0.00']);
+    t.select.handleAddButton(t.select.shownProducts[0]!, '2', '45', '');
+    t.select.updateCartItem(0, 1e200, 1e200);
+    t.select.updateCartItem(0, -1, 45);
+    expect([t.select.cart[0]!['quantity'], t.select.cart[0]!['amount']]).toEqual([2, 90]);
+    // A line that came by another way is held back before any dialog and at the placing.
+    t.select.cart = [{ ...t.select.cart[0]!, quantity: 1e200, rate: 1e200, amount: Infinity }];
+    t.cart.startPlacing();
+    expect([t.cart.dialog, t.shown.at(-1)]).toEqual(['none', expect.stringMatching(/^Please check the quantity and rate of /)]);
+    await t.cart.placeOrder('', null);
+    expect([t.shown.at(-1), (await rowsOf(t.db, 'orders')).length]).toEqual(['Please check the quantities and rates', 0]);
+  });
+
   it('an empty cart stores nothing', async () => {
     const t = await setUp();
     await t.cart.placeOrder('', null);

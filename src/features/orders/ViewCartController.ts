@@ -13,6 +13,7 @@ import {
   acceptsNumberInput,
   brandTexts,
   competitorDisplayText,
+  linePlaceable,
   NO_NOTES,
   productKey,
   readNumber,
@@ -189,6 +190,10 @@ export class ViewCartController {
     }
     for (const line of lines) {
       const quantity = readNumber(line['quantity']);
+      if (!linePlaceable(line)) {
+        this.deps.messages.error(`Please check the quantity and rate of ${textForm(line['product_name']) || 'each product'}`, 3000);
+        return;
+      }
       if (!(quantity > 0)) {
         this.deps.messages.error('Please enter quantity greater than 0', 3000);
         return;
@@ -257,6 +262,11 @@ export class ViewCartController {
       this.deps.messages.failure('No products selected', 'Error');
       return;
     }
+    // Stored amounts are the ones sent: no line or total that is no number reaches the row.
+    if (!lines.every(linePlaceable) || !Number.isFinite(this.cart.cartTotal)) {
+      this.deps.messages.failure('Please check the quantities and rates', 'Error');
+      return;
+    }
     let orderId: string;
     try {
       const { userId, token } = this.deps.session();
@@ -283,7 +293,7 @@ export class ViewCartController {
         this.deps.messages.success('Order with attachments saved to database successfully', 'Success', 2000);
       await this.deps.database.insertOrderStatus([{ user_id: userId, Order_Code: orderId, OrderStatus: 'Ordered', Order_date: placedAt }]);
       if (this.deps.isConnected()) {
-        const outcome = await this.deps.uploader.send({ orderId, session: { userId, token }, amountAsText: true });
+        const outcome = await this.deps.uploader.send({ orderId, session: { userId, token } });
         if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the sync pass: ${outcome.message}`);
       }
     } catch (error) {

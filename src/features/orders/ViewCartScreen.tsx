@@ -78,7 +78,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
               <Value caption="Total" text={`₹${formatIndianCurrency(line['amount'])}`} testId="line-total" />
             </Box>
             <Box sx={{ textAlign: 'right', mt: 1 }}>
-              <Button color="error" variant="contained" size="small" onClick={() => c.askRemove(i)}>
+              <Button variant="contained" size="small" sx={{ bgcolor: '#C62828' }} onClick={() => c.askRemove(i)}>
                 <DeleteIcon fontSize="inherit" /> Remove
               </Button>
             </Box>
@@ -176,7 +176,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
 function Value({ caption, text, testId }: { caption: string; text: string; testId?: string }) {
   return (
     <Box sx={{ flex: 1, border: '1px solid #EEE', borderRadius: 1, px: 1 }}>
-      <Typography sx={{ fontSize: 10, color: '#777' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 10, color: '#616161' }}>{caption}</Typography>
       <Typography sx={{ fontSize: 13 }} data-testid={testId}>
         {text}
       </Typography>
@@ -220,7 +220,7 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
               <Typography
                 sx={{
                   fontSize: 12,
-                  color: '#888',
+                  color: '#616161',
                   fontStyle: 'italic',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -243,7 +243,7 @@ const DetailsDialog = observer(function DetailsDialog({ c }: { c: ViewCartContro
             borderRadius: 1,
             p: 1,
             display: 'flex',
-            color: c.selectedBrands.length > 0 ? '#222' : '#999',
+            color: c.selectedBrands.length > 0 ? '#222' : '#757575',
             cursor: 'pointer',
           }}
         >

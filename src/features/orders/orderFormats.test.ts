@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from '../../core/decimalText';
 import {
   acceptsNumberInput,
   addCheck,
@@ -66,15 +65,6 @@ describe('typed numbers', () => {
 
 describe('number texts', () => {
   it.each([
-    [1250, '1250.0'],
-    [5, '5.0'],
-    [2.5, '2.5'],
-    [0, '0.0'],
-    [1234.5, '1234.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('%d is written %s', (value, text) => expect(decimalText(value)).toBe(text));
-
-  it.each([
     [0, '0.00'],
     [12, '12'],
     [12.5, '12.5'],
@@ -102,6 +92,16 @@ describe('the Add checks', () => {
     [{ rateText: '', productType: 'Premium' }, 'Please enter a rate greater than 0'],
     [{ rateText: '', productType: 'Premium', allowZeroRate: true }, null],
     [{ rateText: '0' }, 'Please enter a rate greater than 0'],
+    // What the boxes refuse, the check refuses too: no exponent, no infinity, no discount outside 0 to 100.
+    [{ quantityText: '1e200' }, 'Please enter a valid quantity'],
+    [{ quantityText: '100000.5' }, 'Please enter a valid quantity'],
+    [{ rateText: '1e308' }, 'Please enter a valid rate'],
+    [{ rateText: 'Infinity' }, 'Please enter a valid rate'],
+    [{ discountText: '150' }, 'Discount cannot be more than 100%'],
+    [{ discountText: '-5' }, 'Discount cannot be negative'],
+    [{ discountText: '12.345' }, 'Please enter a valid discount'],
+    [{ discountText: '100' }, null],
+    [{ discountText: '' }, null],
   ])('%j gives %j', (over, message) => expect(addCheck({ ...base, ...over })?.message ?? null).toBe(message));
 
   it('writes the stock with its decimals cut and the quantity with at least one decimal', () => {
@@ -144,9 +144,9 @@ describe('the stored order and its upload body', () => {
     });
   });
 
-  it('sends one space for empty notes, the brands decoded, and the amount as text or number by sender', () => {
+  it('sends one space for empty notes, the brands decoded, and the amount as its decimal text from a stored number or text', () => {
     const stored = { ...row, order_amount: 250 };
-    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '', true);
+    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '');
     expect(Object.keys(placed)).toEqual([
       'session_token',
       'user_id',
@@ -165,8 +165,12 @@ describe('the stored order and its upload body', () => {
       'competitor_brand',
     ]);
     expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
-    const pass = orderUploadBody(stored, { token: 'T', userId: 'U1' }, brandTexts([{ id: '7', name: 'B' }]).ids, false);
-    expect([pass['order_amount'], pass['competitor_brand']]).toEqual([250, [{ competitor_brand_id: '7' }]]);
+    const later = orderUploadBody(
+      { ...row, order_amount: '250.0' },
+      { token: 'T', userId: 'U1' },
+      brandTexts([{ id: '7', name: 'B' }]).ids,
+    );
+    expect([later['order_amount'], later['competitor_brand']]).toEqual(['250.0', [{ competitor_brand_id: '7' }]]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
@@ -42,6 +43,48 @@ export function acceptsNumberInput(text: string, max: number): boolean {
   if (text === '.') return false;
   const value = Number(text);
   return Number.isFinite(value) && value <= max;
+}
+
+/** A box's text that is a plain decimal, as the boxes take them: no sign, no exponent, no "Infinity". */
+const PLAIN_DECIMAL = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
+
+/** The most a quantity box takes. */
+export const QUANTITY_LIMIT = 100000;
+
+/**
+ * Why a discount text is refused, or null when the discount box takes it: a percent from 0 to
+ * 100 with at most two decimals. The box refuses the same texts; the message says why.
+ */
+export function discountProblem(text: string): string | null {
+  if (acceptsNumberInput(text.trim(), 100)) return null;
+  if (text.includes('-')) return 'Discount cannot be negative';
+  if (PLAIN_DECIMAL.test(text) && Number(text) > 100) return 'Discount cannot be more than 100%';
+  return 'Please enter a valid discount';
+}
+
+/** Whether a cart line's numbers are ones the boxes could have given: finite, not negative, the quantity within its limit. */
+export function sensibleLine(quantity: number, rate: number): boolean {
+  return (
+    Number.isFinite(quantity) &&
+    Number.isFinite(rate) &&
+    quantity >= 0 &&
+    rate >= 0 &&
+    quantity <= QUANTITY_LIMIT &&
+    Number.isFinite(quantity * rate)
+  );
+}
+
+/** A line's value as held: a number as it is, a text only when it is a plain decimal; NaN otherwise. */
+function heldNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = textForm(value);
+  return PLAIN_DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** Whether a cart line may be placed: its quantity, rate and amount are numbers the boxes could have given. */
+export function linePlaceable(line: CartLine): boolean {
+  const amount = heldNumber(line['amount']);
+  return sensibleLine(heldNumber(line['quantity']), heldNumber(line['rate'])) && Number.isFinite(amount) && amount >= 0;
 }
 
 /** A product entry's type; one without a type is a regular product. */
@@ -104,6 +147,8 @@ export function stockMessage(stock: number, quantity: number): string {
 export function addCheck(input: {
   quantityText: string;
   rateText: string;
+  /** Absent where the company takes no discount. */
+  discountText?: string;
   productType: string;
   stockLimit: number | null;
   allowZeroRate: boolean;
@@ -113,10 +158,16 @@ export function addCheck(input: {
     return { message: stockMessage(input.stockLimit, quantity), durationMs: 1000 };
   if (input.quantityText.trim() === '') return { message: 'Please enter quantity', durationMs: 3000 };
   if (quantity <= 0) return { message: 'Please enter quantity greater than 0', durationMs: 3000 };
+  if (!PLAIN_DECIMAL.test(input.quantityText) || quantity > QUANTITY_LIMIT)
+    return { message: 'Please enter a valid quantity', durationMs: 3000 };
   if (input.productType === 'Regular' && input.rateText.trim() === '') return { message: 'Please enter a rate', durationMs: 3000 };
   const rate = readNumber(input.rateText);
   if (rate < 0) return { message: 'Rate cannot be negative', durationMs: 3000 };
+  if (input.rateText.trim() !== '' && !PLAIN_DECIMAL.test(input.rateText))
+    return { message: 'Please enter a valid rate', durationMs: 3000 };
   if (rate === 0 && !input.allowZeroRate) return { message: 'Please enter a rate greater than 0', durationMs: 3000 };
+  const discount = input.discountText === undefined ? null : discountProblem(input.discountText);
+  if (discount) return { message: discount, durationMs: 3000 };
   return null;
 }
 
@@ -248,16 +299,15 @@ export function decodeBrands(text: unknown): unknown[] {
 }
 
 /**
- * The order upload body from a stored row. `amountAsText` keeps the stored amount in its decimal
- * text (the form the placement hands over); the pass sends the stored number. Every sender
- * (placement, the pass, the manual syncs) sends this one body, notes and brands included.
+ * The order upload body from a stored row. Every sender (placement, the pass, the logout, the
+ * manual syncs) sends this one body, notes and brands included, and the amount always in one
+ * form: its decimal text (1250 goes as "1250.0"), whether the order went at once or later.
  */
-export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown, amountAsText: boolean): Row {
-  const amount = readNumber(row['order_amount']);
+export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown): Row {
   return {
     session_token: session.token,
     user_id: session.userId,
-    order_amount: amountAsText ? decimalText(amount) : amount,
+    order_amount: decimalText(readNumber(row['order_amount'])),
     order_id: textForm(row['order_id']),
     OrderStatus: 'Ordered',
     shop_id: textForm(row['shop_id']),
@@ -302,35 +352,18 @@ export function toggleBrand(
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/** An ISO 8601 date or date-time (a blank may stand for the "T"); without a zone it is local time. */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const month = Number(mo) - 1;
-  if (month > 11 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  if (zone) {
-    const date = new Date(`${y}-${mo}-${d}T${pad(Number(h))}:${mi}:${s}.${String(ms).padStart(3, '0')}${zone === 'Z' ? 'Z' : zone}`);
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  return new Date(Number(y), month, Number(d), Number(h), Number(mi), Number(s), ms);
-}
-
 /** "dd-MMM-yyyy" of a stored date; the stored text when it does not read; "" for none. */
 export function listDate(value: unknown): string {
   const text = textForm(value);
   if (text === '') return '';
-  const date = parseIsoDate(text);
+  const date = parseIsoLenient(text);
   return date ? `${pad(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : text;
 }
 
 /** "dd-MM-yyyy HH:mm:ss"; "N/A" for empty text; the text itself when it does not read. */
 export function fullViewDate(text: string): string {
   if (text === '') return 'N/A';
-  const d = parseIsoDate(text);
+  const d = parseIsoLenient(text);
   if (!d) return text;
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
@@ -339,15 +372,15 @@ export function fullViewDate(text: string): string {
 export function rowDate(value: unknown): string {
   if (value === undefined || value === null) return 'N/A';
   const text = textForm(value);
-  const d = parseIsoDate(text);
+  const d = parseIsoLenient(text);
   return d ? `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}` : text;
 }
 
 /** The local date key "yyyy-MM-dd"; a zoned text counts by its UTC date. */
 export function dateKey(text: string): string | null {
-  const date = parseIsoDate(text);
+  const date = parseIsoLenient(text);
   if (!date) return null;
-  if (/(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+  if (hasZone(text)) return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 

@@ -189,6 +189,20 @@ describe('saving a new party', () => {
     expect(kit.nav.currentRoute).toBe('/add-party');
   });
 
+  it('under the multi-distributor rule links the party to the distributor the field shows when none was picked', async () => {
+    await kit.localData.setIsAllowShopToMultiDD(true);
+    const c = await kit.filled();
+    expect(c.assignedDDController.text).not.toBe('');
+    await c.submitForm();
+    expect(kit.messages).toEqual(['Party added successfully!']);
+    const shopId = `101_${kit.clock.now().getTime()}`;
+    expect(kit.requests(ADD)[0]!.body).toMatchObject({
+      assigned_to_dd_id: '',
+      multiple_dd: [{ shop_id: shopId, assigned_to_dd_id: 'DD1' }],
+    });
+    expect((await rowsOf(kit.db, 'tbl_shop_dd_relationship')).map((r) => r.assigned_to_dd_id)).toEqual(['DD1']);
+  });
+
   it.each([
     { type: '5', auto: true, ddText: undefined, message: 'Please select assigned to DD' },
     { type: '5', auto: true, ddText: 'Stockist', message: 'Please select assigned to Stockist' },

@@ -13,7 +13,8 @@ import { ContactModel } from '../../data/model/ContactModel';
 import { ContactsModel } from '../../data/model/ContactsModel';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
-import { coordinateText, locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { locationText, openAddShopVisitRow } from '../../data/model/VisitRecords';
+import { decimalText } from '../../core/decimalText';
 import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
 import type { ConnectionKind } from '../../platform/connectivity/types';
@@ -722,6 +723,21 @@ export class AddPartyController {
     return isMultiPP(this.linkSettings(), checkTypeId(this.selectedShopType), this.selectedAssignedDD !== null);
   }
 
+  /**
+   * The distributors the party is linked to under the multi-DD rule: those picked in the dialog,
+   * else the one the field shows (chosen for the user when the form opened).
+   */
+  get chosenMultipleDDs(): readonly AssignedDDModel[] {
+    if (this.selectedMultipleDDs.length > 0) return this.selectedMultipleDDs;
+    return this.selectedAssignedDD ? [this.selectedAssignedDD] : [];
+  }
+
+  /** The companies under the multi-PP rule: those picked in the dialog, else the one the field shows. */
+  get chosenMultiplePPs(): readonly AssignedPPModel[] {
+    if (this.selectedMultiplePPs.length > 0) return this.selectedMultiplePPs;
+    return this.selectedAssignedPP ? [this.selectedAssignedPP] : [];
+  }
+
   get shouldShowDDDropdown(): boolean {
     return this.selectedShopType !== null && showsDDByType(this.selectedShopType, this.local.getIsDDShowForMeeting());
   }
@@ -836,6 +852,7 @@ export class AddPartyController {
   onAreaSelected(area: AreaModel): void {
     this.selectedArea = area;
     this.areaController.setText(area.name);
+    this.revalidate();
     debugLog(`Area selected: ${area.name} (${area.id})`);
   }
 
@@ -862,16 +879,24 @@ export class AddPartyController {
   onLeadTypeSelected(entry: NamedEntry | null): void {
     this.selectedLeadType = entry;
     this.leadTypeController.setText(entry?.name ?? '');
+    this.revalidate();
   }
 
   onInfluencerTypeSelected(entry: NamedEntry | null): void {
     this.selectedInfluencerType = entry;
     this.influencerTypeController.setText(entry?.name ?? '');
+    this.revalidate();
   }
 
   onPartyStatusSelected(status: Record<string, unknown>): void {
     this.selectedPartyStatus = status;
     this.partyStatusController.setText(textOf(status['status_name']));
+    this.revalidate();
+  }
+
+  /** After the first save attempt every edit checks the form again, a choice from a list too. */
+  revalidate(): void {
+    if (this.autoValidate) this.formKey.validate();
   }
 
   async loadLeadTypes(): Promise<void> {
@@ -1172,9 +1197,10 @@ export class AddPartyController {
 
   /** The recording view's stop: keeps the finished note. */
   async stopFeedbackRecording(): Promise<void> {
+    // The recording page closes at once; the note is kept when the recorder has finished.
+    this.set('isRecordingFeedback', false);
     try {
       const recording = await this.p.devices.recorder.stop();
-      this.set('isRecordingFeedback', false);
       if (recording && (await this.p.devices.files.exists(recording.path))) {
         const name = recording.path.slice(recording.path.lastIndexOf('/') + 1);
         runInAction(() => {
@@ -1269,7 +1295,7 @@ export class AddPartyController {
     const typeId = checkTypeId(this.selectedShopType);
     if (this.shouldShowPPDropdown) {
       if (this.isMultiPPRule) {
-        if (this.selectedMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
+        if (this.chosenMultiplePPs.length === 0) return this.refuse('Please select at least one assigned company');
       } else if (!this.selectedAssignedPP) return this.refuse('Please select assigned company');
     }
     const auto = this.local.getAutoDDSelect();
@@ -1279,7 +1305,7 @@ export class AddPartyController {
     }
     if (this.shouldShowDDDropdown && typeId !== '5' && typeId !== '10') {
       if (this.isMultiDDRule) {
-        if (this.selectedMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
+        if (this.chosenMultipleDDs.length === 0) return this.refuse('Please select at least one assigned distributor');
       } else if (noDD) return this.refuse('Please select assigned distributor');
     }
     if (!this.formKey.validate()) {
@@ -1325,8 +1351,8 @@ export class AddPartyController {
     const multiDD = isMultiDD(this.linkSettings(), typeId);
     const multiPP = isMultiPP(this.linkSettings(), typeId, this.selectedAssignedDD !== null);
     const position = this.currentLocation;
-    const latitude = position ? coordinateText(position.latitude) : '';
-    const longitude = position ? coordinateText(position.longitude) : '';
+    const latitude = position ? decimalText(position.latitude) : '';
+    const longitude = position ? decimalText(position.longitude) : '';
 
     // The photo copy's name is the app's own; nothing typed or picked goes into it.
     let imagePath = '';
@@ -1450,8 +1476,8 @@ export class AddPartyController {
       }),
     );
     this.savedShopId = shopId;
-    const ddIds = this.selectedMultipleDDs.map((d) => d.assignedToDdId);
-    const ppIds = this.selectedMultiplePPs.map((d) => d.assignedToPpId);
+    const ddIds = this.chosenMultipleDDs.map((d) => d.assignedToDdId);
+    const ppIds = this.chosenMultiplePPs.map((d) => d.assignedToPpId);
     if (multiDD && ddIds.length > 0) await db.insertShopDDRelationships(shopId, ddIds);
     if (multiPP && ppIds.length > 0) await db.insertShopPPRelationships(shopId, ppIds);
 

@@ -15,9 +15,11 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
@@ -25,8 +27,9 @@ import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
 import { keepClear } from '../../ui/snackbar';
-import type { TextEditingValue, TextInputFormatter } from '../../ui/textFormatters';
+import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
+import { TextController } from '../../ui/TextController';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
@@ -58,6 +61,7 @@ import {
   MapIcon,
   MicIcon,
   MyLocationIcon,
+  NotificationsIcon,
   PersonIcon,
   PhoneAndroidIcon,
   PhoneIcon,
@@ -73,13 +77,8 @@ import {
 
 type C = AddPartyController;
 
-/** Digits only, at most `max` of them; another edit keeps the old text. */
-function digits(max: number): TextInputFormatter {
-  return {
-    formatEditUpdate: (oldValue: TextEditingValue, newValue: TextEditingValue) =>
-      /^\d*$/.test(newValue.text) && newValue.text.length <= max ? newValue : oldValue,
-  };
-}
+/** Digits only, at most `max`: typed or pasted text is cleaned, and the caret stays where it was typed. */
+const digits = (max: number): TextInputFormatter => new DigitsTextInputFormatter(max);
 
 function atMost(max: number): TextInputFormatter {
   return { formatEditUpdate: (oldValue, newValue) => (newValue.text.length <= max ? newValue : oldValue) };
@@ -593,12 +592,14 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
 
 function AddContactDialog({ c }: { c: C }) {
   const [entry, setEntry] = useState({ name: '', number: '', email: '', dob: '', doa: '' });
+  // The number is cleaned as it is typed or pasted, like the form's own numbers.
+  const [number] = useState(() => new TextController());
   const field = (key: keyof typeof entry, label: string, extra: Record<string, unknown> = {}) => (
     <TextField
       variant="standard"
       label={label}
       value={entry[key]}
-      onChange={(e) => setEntry({ ...entry, [key]: e.target.value })}
+      onChange={(e) => setEntry((current) => ({ ...current, [key]: e.target.value }))}
       slotProps={{ htmlInput: extra }}
       fullWidth
     />
@@ -608,7 +609,7 @@ function AddContactDialog({ c }: { c: C }) {
     <DatePickerField
       label={label}
       value={entry[key]}
-      onPick={(day) => setEntry({ ...entry, [key]: ValidationUtils.formatDateToDDMMYYYY(day) })}
+      onPick={(day) => setEntry((current) => ({ ...current, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
       first={new Date(1950, 0, 1)}
       last={today}
       initial={today}
@@ -624,13 +625,13 @@ function AddContactDialog({ c }: { c: C }) {
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {field('name', 'Enter Contact Name *')}
-        <TextField
-          variant="standard"
-          label="Enter Contact Number *"
-          value={entry.number}
-          onChange={(e) => /^\d{0,10}$/.test(e.target.value) && setEntry({ ...entry, number: e.target.value })}
-          slotProps={{ htmlInput: { inputMode: 'tel' } }}
-          fullWidth
+        <CustomFormField
+          controller={number}
+          labelText="Enter Contact Number *"
+          icon={null}
+          keyboardType="phone"
+          inputFormatters={[digits(10)]}
+          onChanged={(text) => setEntry((current) => ({ ...current, number: text }))}
         />
         {field('email', 'Enter Email', { inputMode: 'email' })}
         {dateField('dob', 'Enter Date of Birth')}
@@ -645,7 +646,7 @@ function AddContactDialog({ c }: { c: C }) {
   );
 }
 
-const Overlays = observer(function Overlays({ c }: { c: C }) {
+const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
       {c.multiSelectDialog === 'dd' ? (
@@ -706,17 +707,7 @@ const Overlays = observer(function Overlays({ c }: { c: C }) {
         </Dialog>
       ) : null}
       {c.isRecordingFeedback ? (
-        <Dialog open fullScreen data-testid="feedback-recording">
-          <Box sx={{ m: 'auto', textAlign: 'center' }}>
-            <Typography sx={{ fontSize: 48 }}>
-              <MicIcon fontSize="inherit" />
-            </Typography>
-            <Typography>Recording...</Typography>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={() => void c.stopFeedbackRecording()}>
-              Stop
-            </Button>
-          </Box>
-        </Dialog>
+        <AudioRecordingScreen onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} />
       ) : null}
     </>
   );
@@ -727,9 +718,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
   const platform = Get.find(AddPartyPlatform);
   const shopText = (platform.localData.getShopText() ?? '').trim();
-  const revalidate = () => {
-    if (c.autoValidate) c.formKey.validate();
-  };
+  const revalidate = () => c.revalidate();
   return (
     <Box data-testid="add-party-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
@@ -746,6 +735,9 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
             </IconButton>
             <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
               <HomeIcon />
+            </IconButton>
+            <IconButton aria-label="Notifications" onClick={() => void platform.nav.push('/general-collection')} sx={{ color: 'inherit' }}>
+              <NotificationsIcon />
             </IconButton>
           </>
         }
@@ -783,7 +775,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           )}
         </Button>
       </Box>
-      <Overlays c={c} />
+      <Overlays c={c} clock={platform.clock} />
     </Box>
   );
 });

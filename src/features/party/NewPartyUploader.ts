@@ -3,6 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
+import { partyBodyFromRow, REGISTRATION_RULES } from '../../data/model/partyAddBody';
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { STATUS } from '../../data/network/STATUS';
@@ -11,7 +12,6 @@ import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/t
 import type { UploadFile } from '../../platform/http/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { bodyInputFromRow, partyBody } from './partyBody';
 
 /** The most extra contacts one contact upload carries. */
 const CONTACTS_PER_UPLOAD = 6;
@@ -153,7 +153,7 @@ export class NewPartyUploader {
           this.deps.database.getShopDDRelationships(shopId),
           this.deps.database.getShopPPRelationships(shopId),
         ]);
-        const body = partyBody(bodyInputFromRow(row, session, this.deps.clock.now(), dd, pp));
+        const body = partyBodyFromRow(row, { session, now: this.deps.clock.now(), dd, pp }, REGISTRATION_RULES);
         const path = textForm(row.image_path);
         const image = path ? storedUploadFile(this.deps.files, path) : null;
         const withImage = image && (await image.exists().catch(() => false)) ? image : null;

@@ -1,36 +1,9 @@
 import { localIsoString } from '../../core/clock/localTime';
 import type { Row } from '../../data/local/db/operations/support';
-import { PROJECT_SITE_TYPE } from './partyRules';
+import { PROJECT_SITE_TYPE, type PartyBodyFields } from '../../data/model/partyAddBody';
 
 /** The form's values that both the stored row and the upload body carry as they are. */
-export interface PartyFields {
-  userId: string;
-  shopId: string;
-  now: Date;
-  /** The type id; empty when no type is chosen (stored and sent as "1"). */
-  typeId: string;
-  shopName: string;
-  ownerName: string;
-  ownerContact: string;
-  email: string;
-  address: string;
-  pinCode: string;
-  latitude: string;
-  longitude: string;
-  fssai: string;
-  /** The single company and distributor ids as the row stores them. */
-  ppId: string;
-  ddId: string;
-  landline: string;
-  alternateNo: string;
-  whatsappNo: string;
-  areaId: string;
-  funnelStageId: string;
-  stageId: string;
-  partyStatusId: string;
-  beatId: string;
-  purpose: string;
-}
+export type PartyFields = PartyBodyFields;
 
 /** The values of a new party's `offline_parties` row that come from the form. */
 export interface PartyRowInput extends PartyFields {

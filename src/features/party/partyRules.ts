@@ -3,6 +3,7 @@
  * settings. Type ids are texts: "1" a retailer-like party, "2" a company (PP), "4" a
  * distributor (DD), "5", "10" a meeting-type party, "26" a project site.
  */
+import { characterCount, cutToCharacters } from '../../core/textCut';
 
 export interface PartyTypeRef {
   shoptypeId: string;
@@ -15,7 +16,7 @@ export interface LinkSettings {
   allowDDToMultiPP: boolean;
 }
 
-export const PROJECT_SITE_TYPE = '26';
+export { PROJECT_SITE_TYPE } from '../../data/model/partyAddBody';
 
 /** The id the multi-select rules and the checks read: a missing type counts as "1". */
 export function checkTypeId(type: PartyTypeRef | null | undefined): string {
@@ -78,5 +79,5 @@ export function nextContactLabel(count: number): string {
 export function joinedNames(names: readonly string[], empty: string): string {
   const text = names.filter((n) => n !== '').join(', ');
   if (names.length === 0) return empty;
-  return text.length > 50 ? `${text.slice(0, 50)}...` : text;
+  return characterCount(text) > 50 ? `${cutToCharacters(text, 50)}...` : text;
 }

@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -195,8 +196,7 @@ export class BackgroundShopMonitorService {
     const count = Number(party.total_visit_count ?? 0);
     const value = (Number.isFinite(count) ? count : 0) < 1 ? party.added_date : party.last_visit_date;
     if (typeof value !== 'string' || value.trim() === '') return null;
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? null : date;
+    return parseIsoLenient(value);
   }
 
   _isUserLoggedIn(): boolean {

@@ -1,21 +1,14 @@
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
-import { DeviceInfoController } from './DeviceInfoController';
+import { DeviceInfoBinding, DeviceInfoController } from './DeviceInfoController';
 import { ArrowBackIcon, CalendarTodayIcon, RefreshIcon } from '../../ui/icons';
-
-function useDeviceInfoController(): DeviceInfoController {
-  // The route's binding registers the controller; it leaves with the route, so each opening starts at today.
-  const [controller] = useState(() => Get.find(DeviceInfoController.token));
-  useEffect(() => controller.onInit(), [controller]);
-  return controller;
-}
 
 function Line({ label, value, title = false }: { label: string; value: string; title?: boolean }) {
   return (
@@ -31,7 +24,8 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
       <Box
         data-testid={record.synced === 1 ? 'synced' : 'not-synced'}
         aria-label={record.synced === 1 ? 'uploaded' : 'not uploaded'}
-        sx={{ position: 'absolute', top: 8, right: 8, fontSize: 18, color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
+        role="img"
+        sx={{ position: 'absolute', top: 8, right: 8, display: 'flex', color: record.synced === 1 ? SUCCESS_GREEN : ERROR_RED }}
       >
         <RefreshIcon />
       </Box>
@@ -45,16 +39,15 @@ function RecordCard({ record }: { record: DeviceInfoModel }) {
   );
 }
 
-/** The device status log of one day, opened from the drawer; each opening starts at today. */
-export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
-  const c = useDeviceInfoController();
+/** The device status log of one day, opened from the drawer. */
+export const DeviceInfoScreen = observer(function DeviceInfoScreen({ c }: { c: DeviceInfoController }) {
   const back = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
       <ArrowBackIcon />
     </IconButton>
   );
   return (
-    <Box data-testid="device-info-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="device-info-screen" component="main" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Device Info." leading={back} />
       <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, backgroundColor: '#F3F8FA', cursor: 'pointer' }}>
         <span aria-hidden>
@@ -88,3 +81,20 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen() {
     </Box>
   );
 });
+
+/**
+ * "/device-info": the screen makes its controller for its route entry (a controller already
+ * registered stays in use); it leaves with the entry, so each opening starts at today.
+ */
+export function DeviceInfoRoute({ routeKey }: { routeKey?: string }) {
+  const [c] = useState(() => Get.routeController(routeKey, DeviceInfoController.token, DeviceInfoBinding));
+  if (!c) {
+    return (
+      <Box data-testid="device-info-screen" component="main">
+        <CustomAppBar title="Device Info." />
+        <Typography sx={{ p: 3, textAlign: 'center' }}>The device status log is not available on this device.</Typography>
+      </Box>
+    );
+  }
+  return <DeviceInfoScreen c={c} />;
+}

@@ -1,3 +1,4 @@
+import { parseDayAndTime, parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock, TimerHandle } from '../../core/clock/Clock';
 import { localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -222,13 +223,7 @@ function numberOf(value: unknown): number {
 
 /** "yyyy-MM-dd HH:mm:ss" of the visit's day and entry time, else its creation time. */
 function entryMoment(visit: Row): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(
-    `${String(visit['visit_date'] ?? '')} ${String(visit['entry_time'] ?? '')}`,
-  );
-  if (match) {
-    const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-    return new Date(y, mo - 1, d, h, mi, s);
-  }
-  const created = typeof visit['created_at'] === 'string' ? new Date(visit['created_at']) : null;
-  return created && !Number.isNaN(created.getTime()) ? created : null;
+  const entry = parseDayAndTime(String(visit['visit_date'] ?? ''), String(visit['entry_time'] ?? ''));
+  if (entry) return entry;
+  return typeof visit['created_at'] === 'string' ? parseIsoLenient(visit['created_at']) : null;
 }

@@ -152,6 +152,29 @@ describe('the device status snapshot', () => {
   });
 });
 
+describe('the device log download', () => {
+  it.each([
+    ['no setting: the company server', undefined, 'https://acme.example/API/api/AppInfo/GetDeviceInformation'],
+    ['a setting: that server', 'https://status.example/API', 'https://status.example/API/api/AppInfo/GetDeviceInformation'],
+  ])('with %s', async (_name, deviceStatusRoot, url) => {
+    const urls: string[] = [];
+    const transport = {
+      send: async (request: { url: string }) => {
+        urls.push(request.url);
+        return { status: 200, headers: {}, bodyText: JSON.stringify({ status: '200', app_info_list: [] }) };
+      },
+    };
+    const repo = new TrackingRepoImpl({
+      api: {} as never,
+      transport,
+      baseUrl: () => 'https://acme.example/API/',
+      ...(deviceStatusRoot ? { deviceStatusRoot } : {}),
+    });
+    await repo.fetchDeviceInfo({ user_id: 'U1', session_token: 'tok-1' });
+    expect(urls).toEqual([url]);
+  });
+});
+
 describe('the day screen\u2019s date title', () => {
   it.each([
     [1, '1st'],

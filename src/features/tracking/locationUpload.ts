@@ -2,6 +2,8 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { isAcceptedReply, type TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { SingleFlight } from '../../core/singleFlight';
+import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
+import { decimalText } from '../../core/decimalText';
 
 /** The most points one upload request carries. */
 export const LOCATION_BATCH_SIZE = 50;
@@ -24,19 +26,11 @@ export interface UploadSession {
  * then "AM" before noon and "PM" after, as the server has always received it ("14:15 PM").
  */
 export function formatTimeFromTimestamp(timestamp: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?)?$/.exec(timestamp.trim());
-  if (!match) return '00:00 AM';
-  const [, , month, day, hh = '00', mm = '00', ss = '00'] = match;
-  const hour = Number(hh);
-  if (Number(month) < 1 || Number(month) > 12 || Number(day) < 1 || Number(day) > 31) return '00:00 AM';
-  if (hour > 23 || Number(mm) > 59 || Number(ss) > 59) return '00:00 AM';
-  return `${hh}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The shortest text that reads back as the same number; a whole number keeps ".0". */
-export function coordinateText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+  // The clock time as written: a text naming its zone is not one the points carry.
+  const at = hasZone(timestamp) ? null : parseIsoLenient(timestamp);
+  if (!at) return '00:00 AM';
+  const hour = at.getHours();
+  return `${String(hour).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 /** One item of the upload: keys in alphabetical order, every value a text. */
@@ -46,10 +40,10 @@ export function locationItem(point: LocationTrackModel): Record<string, string> 
     date: point.timestamp,
     distance_covered: point.distanceFromPrevious.toFixed(2),
     last_update_time: formatTimeFromTimestamp(point.timestamp),
-    latitude: coordinateText(point.latitude),
+    latitude: decimalText(point.latitude),
     locationId: point.id === null ? '' : String(point.id),
     location_name: point.address,
-    longitude: coordinateText(point.longitude),
+    longitude: decimalText(point.longitude),
     meeting_attended: String(Math.trunc(point.meetingAttended)),
     network_status: point.networkStatus,
     shops_covered: String(Math.trunc(point.partyVisited)),

@@ -6,7 +6,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { FakeLocationPort } from '../../platform/location/fake';
 import { DeviceInfoController } from './DeviceInfoController';
-import { DeviceInfoScreen } from './DeviceInfoScreen';
+import { DeviceInfoRoute } from './DeviceInfoScreen';
 import { EnableLocationController } from './EnableLocationController';
 import { EnableLocationScreen } from './EnableLocationScreen';
 
@@ -52,7 +52,7 @@ describe('the device status screen', () => {
       DeviceInfoController.token,
       new DeviceInfoController({ getUserId: () => 'U1', database: { getDeviceInfoByDate: async () => records }, clock }),
     );
-    render(<DeviceInfoScreen />);
+    render(<DeviceInfoRoute />);
     expect(await screen.findAllByTestId('device-info-card')).toHaveLength(2);
     expect(screen.getByTestId('device-info-date').textContent).toBe('10th Mar 2026');
     expect(screen.getByText('Battery : 70%')).toBeTruthy();

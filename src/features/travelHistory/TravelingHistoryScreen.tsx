@@ -1,5 +1,6 @@
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { connectionName } from '../../platform/connectivity/types';
 import { useEffect, useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -98,7 +99,7 @@ function TimelineItem({ point, isLast, details }: { point: LocationTrackModel; i
         </Typography>
         {details && (
           <Box sx={{ fontSize: 12, color: '#616161' }}>
-            <div>{`Battery: ${point.batteryLevel}%    Network: ${point.networkStatus}`}</div>
+            <div>{`Battery: ${point.batteryLevel}%    Network: ${connectionName(point.networkStatus)}`}</div>
             <div>{`${point.longitude.toFixed(7)}, ${point.latitude.toFixed(7)}`}</div>
             <div>
               <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}

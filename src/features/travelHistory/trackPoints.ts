@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 
 /** Two points with the same time and the same coordinates to six decimals are one point. */
@@ -46,8 +47,8 @@ export function dayLabel(date: Date): string {
 
 /** "hh:mm AM" of a point's time, or null when its time does not read as one. */
 export function clockTime(timestamp: string): string | null {
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return null;
+  const date = parseIsoLenient(timestamp);
+  if (!date) return null;
   const hours = date.getHours();
   return `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -74,6 +74,8 @@ export class DateStrip {
   private scrollReady = false;
   private scrolledToToday = false;
   private pendingScroll = false;
+  /** Counts the scrolls to today asked: only the latest one's end allows extending. */
+  private scrollRequest = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -117,6 +119,7 @@ export class DateStrip {
   scrollToToday(): void {
     if (this.options.scrollOnce && this.scrolledToToday) return;
     if (!this.options.scrollOnce) this.scrollReady = false;
+    this.scrollRequest++;
     this.pendingScroll = true;
     void this.clock.delay(HOLD_MS).then(() => this.performScrollToToday());
   }
@@ -127,6 +130,14 @@ export class DateStrip {
     // Not on screen or not laid out yet: `attach` or `laidOut` runs it.
     if (!view || view.maxExtent === 0) return;
     this.pendingScroll = false;
+    const request = this.scrollRequest;
+    // An earlier scroll (of a strip no longer shown) ending now must not let this one's row
+    // grow at its edge before it has reached today.
+    const ended = () => {
+      if (request !== this.scrollRequest) return;
+      this.scrolledToToday = true;
+      this.scrollReady = true;
+    };
     try {
       const today = this.clock.now();
       const index = this.visibleDays.findIndex((day) => sameDay(day, today));
@@ -137,21 +148,17 @@ export class DateStrip {
       void view
         .animateTo(centringOffset(index, view.viewportWidth, view.maxExtent), SCROLL_MS)
         .catch((error: unknown) => debugLog(`⚠️ Date strip scroll failed: ${errorText(error)}`))
-        .finally(() => {
-          this.scrolledToToday = true;
-          this.scrollReady = true;
-        });
+        .finally(ended);
     } catch (error) {
       debugLog(`⚠️ Date strip scroll failed: ${errorText(error)}`);
-      this.scrolledToToday = true;
-      this.scrollReady = true;
+      ended();
     }
   }
 
   /** Every scroll of the strip: near an edge (not in an overscroll) 30 days are added there. */
   onScroll(): void {
     const view = this.view;
-    if (this.isLoadingDates || !view || !this.scrollReady) return;
+    if (this.isLoadingDates || !view || !this.scrollReady || this.pendingScroll) return;
     const { offset, maxExtent } = view;
     if (offset < -OVERSCROLL || offset > maxExtent + OVERSCROLL) return;
     if (offset >= 0 && offset < EDGE) void this.loadPreviousDates();

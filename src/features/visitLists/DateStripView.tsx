@@ -74,10 +74,16 @@ export const DateStripView = observer(function DateStripView({
             <Box
               key={day.getTime()}
               role="button"
+              tabIndex={0}
               aria-pressed={selected}
               data-testid={isToday ? 'today-chip' : 'date-chip'}
               data-date={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
               onClick={() => onSelect(day)}
+              onKeyDown={(event) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                onSelect(day);
+              }}
               sx={{
                 width: CELL_WIDTH,
                 minWidth: CELL_WIDTH,

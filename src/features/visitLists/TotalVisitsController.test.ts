@@ -83,7 +83,7 @@ async function setUp(
     files,
     refreshDashboard: async () => void calls.push('dashboard'),
     partySendTurn: options.partySendTurn,
-    openRoute: (name) => void calls.push(name),
+    openRoute: (name, args) => void calls.push(`${name} ${JSON.stringify(args)}`),
     openScreen: (name) => void calls.push(name),
     dial: async () => 'unavailable',
     showError: (message) => void calls.push(`error: ${message}`),
@@ -180,6 +180,16 @@ describe('the total visits list', () => {
     expect(controller.shouldShowCurrentStock(row)).toBe(true);
     expect(controller.shouldShowCurrentStock({ ...row, added_date: `${TODAY}T08:00:00` })).toBe(false);
     expect(controller.shouldShowCurrentStock({ type: '1', last_visit_date: '2026-03-09' })).toBe(false);
+  });
+
+  it('the Order action opens the party\u2019s orders by name with its id, name and owner number', async () => {
+    const { controller, calls } = await setUp();
+    controller.openOrderDetails({ shop_id: 'S1', shop_name: 'Lake Stores', owner_contact_no: '9830012345', type: '1' });
+    controller.openOrderDetails({ shop_id: 'S2' });
+    expect(calls).toEqual([
+      '/party-orders {"shop_id":"S1","shop_name":"Lake Stores","contact_number":"9830012345"}',
+      '/party-orders {"shop_id":"S2","shop_name":"","contact_number":""}',
+    ]);
   });
 
   it('a call without a number says so', async () => {

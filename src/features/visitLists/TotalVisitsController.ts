@@ -16,6 +16,9 @@ import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
 import { isMap } from '../../data/model/readers';
 
+/** The party's order list, opened by name: the order area answers it. */
+export const PARTY_ORDERS_ROUTE = '/party-orders';
+
 /** The company's switches for the card actions, read when a card is drawn. */
 export interface VisitActionFlags {
   getIscompetitorStockRequired(): boolean;
@@ -263,8 +266,9 @@ export class TotalVisitsController {
     this.deps.openRoute('/party-details', row);
   }
 
+  /** The party's orders, with the arguments the order list reads. */
   openOrderDetails(row: VisitMap): void {
-    this.deps.openScreen('OrderDetailsScreen', {
+    this.deps.openRoute(PARTY_ORDERS_ROUTE, {
       shop_id: String(row['shop_id'] ?? ''),
       shop_name: String(row['shop_name'] ?? ''),
       contact_number: String(row['owner_contact_no'] ?? ''),
@@ -315,5 +319,6 @@ export class TotalVisitsController {
         clock: this.deps.clock,
       });
     await step('party upload', () => (this.deps.partySendTurn ? this.deps.partySendTurn(uploadParties) : uploadParties()));
+    debugLog('✅ Sync All: done');
   }
 }

@@ -10,6 +10,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
+import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
 import {
   ArrowBackIcon,
   AssignmentIcon,
@@ -84,6 +85,11 @@ export function hasDeviceInfo(visit: VisitMap): boolean {
   );
 }
 
+function systemChip(stored: string): ReactNode {
+  const { label, value } = systemVersionChip(stored);
+  return chip(label, value);
+}
+
 function chip(label: string, value: string): ReactNode {
   if (value === '') return null;
   return (
@@ -97,7 +103,14 @@ function BottomIcon({ icon, caption, action }: { icon: ReactNode; caption: strin
   return (
     <Box
       role="button"
+      tabIndex={0}
       onClick={(event) => {
+        event.stopPropagation();
+        action();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
         event.stopPropagation();
         action();
       }}
@@ -203,9 +216,9 @@ export const TotalVisitCard = observer(function TotalVisitCard({
       {hasDeviceInfo(visit) ? (
         <Box data-testid="device-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
           {isKnown(visit['device_model']) ? chip('Device', textForm(visit['device_model'])) : null}
-          {isKnown(visit['android_version']) ? chip('Android', textForm(visit['android_version'])) : null}
+          {isKnown(visit['android_version']) ? systemChip(textForm(visit['android_version'])) : null}
           {battery !== '' && battery !== '0' ? chip('Battery', `${battery}%`) : null}
-          {isKnown(visit['network_status']) ? chip('Net', textForm(visit['network_status'])) : null}
+          {isKnown(visit['network_status']) ? chip('Net', connectionName(textForm(visit['network_status']))) : null}
           {isKnown(visit['network_type']) ? chip('Type', textForm(visit['network_type'])) : null}
         </Box>
       ) : null}

@@ -190,6 +190,33 @@ describe('the strip of days', () => {
     expect(view.animations).toHaveLength(1);
   });
 
+  it('a scroll of a strip no longer shown, ending late, lets the strip shown again reach today before it grows', async () => {
+    const clock = new FakeClock('2026-03-10T15:00:00');
+    const strip = new DateStrip(clock);
+    strip.initializeDateRange();
+    let endFirst = () => {};
+    const first = new TestView(strip);
+    first.animateTo = (offset) => {
+      first.animations.push(offset);
+      return new Promise((resolve) => (endFirst = resolve));
+    };
+    strip.attach(first);
+    strip.scrollToToday();
+    await clock.advance(100);
+    strip.detach(first);
+    // Drawn again at its start, with a new scroll to today asked.
+    const second = new TestView(strip);
+    strip.attach(second);
+    strip.scrollToToday();
+    endFirst();
+    await flushMicrotasks();
+    second.scrollTo(0);
+    await clock.advance(100);
+    expect(strip.visibleDays).toHaveLength(61);
+    expect(second.animations).toEqual([centringOffset(30, 430, second.maxExtent)]);
+    expect(strip.visibleDays[30]).toEqual(new Date(2026, 2, 10));
+  });
+
   it.each(['Europe/London', 'America/New_York', 'Australia/Sydney'])('steps whole calendar days across a clock change in %s', (tz) => {
     process.env['TZ'] = tz;
     const days = daysBetween(new Date(2026, 2, 1), new Date(2026, 10, 30));

@@ -1,3 +1,4 @@
+import { parseDayAndTime } from '../../core/dateTimeText';
 import { localDate } from '../../core/clock/localTime';
 import { datePartOf, normalizeDateToYyyyMmDd } from '../../data/local/db/visitDates';
 import { textForm } from '../../data/model/readers';
@@ -31,11 +32,7 @@ export function wholeOf(value: unknown): number | undefined {
 
 /** "yyyy-MM-dd HH:mm:ss" as a local moment; undefined when it does not read. */
 function moment(day: string, time: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${day} ${time}`);
-  if (!m) return undefined;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
+  return parseDayAndTime(day, time)?.getTime();
 }
 
 const isOpenExit = (exit: unknown) => exit === undefined || exit === null || exit === '' || exit === 'null';

@@ -1,4 +1,6 @@
 import { localDate } from '../../core/clock/localTime';
+import { cutToCharacters } from '../../core/textCut';
+import { awaitsPartyRegistration } from './partyRegistration';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -18,7 +20,7 @@ import {
   upsertOfflinePartiesCheckoutRemarks,
 } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
-import { isAcceptedReply } from './visitUpload';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { CheckOutState } from './checkOutState';
 
 /** What the background pass last sent per party, so the same remarks are not sent again. */
@@ -135,7 +137,7 @@ export class CheckOutRemarksHelper {
   }
 
   private async submit(shopId: string, typed: string, date: Date | null): Promise<string | null> {
-    const remark = typed.trim().slice(0, REMARK_LIMIT);
+    const remark = cutToCharacters(typed.trim(), REMARK_LIMIT);
     if (remark === '') return 'Please enter remarks';
     if (!date) return 'Please select next visit date';
     const day = localDate(date);
@@ -169,6 +171,7 @@ export class CheckOutRemarksHelper {
     try {
       const repo = this.deps.shopRepo();
       if (!repo || !(await this.online())) return false;
+      if (await awaitsPartyRegistration(this.deps.database, shopId)) return false;
       const upload = await buildShopVisitedPayloadForCheckout(this.deps.database, {
         nextVisitDate: day,
         remark,
@@ -178,7 +181,7 @@ export class CheckOutRemarksHelper {
       });
       if (!upload) return false;
       const result = await repo.submitShopVisit(upload.payload as never);
-      if (!result || !isAcceptedReply(result)) {
+      if (!acceptedUpload(result)) {
         debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
         return false;
       }

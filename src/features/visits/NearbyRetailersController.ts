@@ -630,7 +630,8 @@ export class NearbyRetailersController {
       emiAmount: amount(this.emiAmount),
       dispositionCode: Number.isFinite(disposition) && /^\s*-?\d+\s*$/.test(textForm(this.selectedDisposition?.['id'])) ? disposition : 0,
       earlyRevisitReason: o.showRemarks ? (state.selectedRemark?.id ?? '') : '',
-      feedback: o.showRemarks ? '' : state.feedback,
+      // With the remark picker the chosen remark's text is the feedback; typed text is never sent then.
+      feedback: o.showRemarks ? (state.selectedRemark?.name ?? '') : state.feedback,
       contact: this.selectedContact,
     });
     return true;

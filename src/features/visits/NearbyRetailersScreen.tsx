@@ -308,21 +308,10 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   );
 });
 
-/** "/nearby-retailers": takes the registered controller or registers one; the one it registered leaves with the screen. */
-export function NearbyRetailersRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const [owned] = useState(() => {
-    if (Get.isRegistered(NearbyRetailersController.token)) return false;
-    if (!Get.isRegistered(NearbyRetailersBinding)) return false;
-    Get.find(NearbyRetailersBinding)();
-    return true;
-  });
-  useEffect(
-    () => () => {
-      if (owned) void Get.delete(NearbyRetailersController.token);
-    },
-    [owned],
-  );
-  if (!Get.isRegistered(NearbyRetailersController.token)) {
+/** "/nearby-retailers": takes the registered controller or has its binding make one for the route entry, which it leaves with. */
+export function NearbyRetailersRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
+  const [c] = useState(() => Get.routeController(routeKey, NearbyRetailersController.token, NearbyRetailersBinding));
+  if (!c) {
     return (
       <Box data-testid="nearby-retailers-screen">
         <CustomAppBar title="Nearby" />
@@ -330,5 +319,5 @@ export function NearbyRetailersRoute({ routeArguments }: { routeArguments?: unkn
       </Box>
     );
   }
-  return <NearbyRetailersScreen c={Get.find(NearbyRetailersController.token)} routeArguments={routeArguments} />;
+  return <NearbyRetailersScreen c={c} routeArguments={routeArguments} />;
 }

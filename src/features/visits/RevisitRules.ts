@@ -1,3 +1,4 @@
+import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
 
 /** A party row as the visit screens pass it: column name to value. */
@@ -16,18 +17,9 @@ function referenceOf(party: PartyRecord): { at: Date; utc: boolean } | null {
   if (raw === undefined || raw === null) return null;
   const text = String(raw).trim();
   if (text === '') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
-  if (!match) throw new Error(`Invalid date format: ${text}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  if (zone) {
-    const at = new Date(text.replace(' ', 'T'));
-    if (Number.isNaN(at.getTime())) throw new Error(`Invalid date format: ${text}`);
-    return { at, utc: true };
-  }
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  if (at.getMonth() !== Number(mo) - 1) throw new Error(`Invalid date format: ${text}`);
-  return { at, utc: false };
+  const at = parseIsoLenient(text);
+  if (!at) throw new Error(`Invalid date format: ${text}`);
+  return { at, utc: hasZone(text) };
 }
 
 function sameDay(ref: { at: Date; utc: boolean }, now: Date): boolean {

@@ -73,10 +73,23 @@ describe('the check-out remarks', () => {
     expect([kv.read(NEEDS_CHECKOUT_KEY), kv.read(LAST_SHOP_KEY)]).toEqual([true, 'S1']);
   });
 
+  it('keeps at most 200 whole characters of a remark, never half an emoji', async () => {
+    const { helper, db, fake, answers } = await setUp();
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, shop_name: 'First' })));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
+    helper.markNeedsCheckOut('S1');
+    answers.push({ remark: `${'a'.repeat(199)}😀😀`, date: new Date(2026, 2, 12) });
+    await helper.maybeShowCheckOutPopup();
+    const s1 = (await rowsOf(db, 'offline_parties')).find((p) => p['shop_id'] === 'S1')!;
+    expect(s1['checkout_remarks']).toBe(`${'a'.repeat(199)}😀`);
+    const entry = ((fake.visits[0] as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
+    expect(entry['checkout_remarks']).toBe(`${'a'.repeat(199)}😀`);
+  });
+
   it('asks first for the last visited party, refuses blank remarks and a missing date, stores and sends on Submit', async () => {
     const { helper, db, fake, shown, answers, refusals } = await setUp();
-    await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
-    await db.insert('offline_parties', values(partyRow('S2', { shop_name: 'Second' })));
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, shop_name: 'First' })));
+    await db.insert('offline_parties', values(partyRow('S2', { sync_status: 1, shop_name: 'Second' })));
     await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
     await db.insert('visit_durations', visitRow({ shop_id: 'S2', entry_time: '10:00:00', exit_time: '10:30:00' }));
     helper.markNeedsCheckOut('S2');
@@ -108,8 +121,8 @@ describe('the check-out remarks', () => {
     { stored: { [NEEDS_CHECKOUT_KEY]: true }, asked: ['First', 'Second'] },
   ])('with the pending mark stored as $stored asks for $asked in turn, clearing the mark at Submit', async ({ stored, asked }) => {
     const { helper, db, kv, shown } = await setUp({ online: false });
-    await db.insert('offline_parties', values(partyRow('S1', { shop_name: 'First' })));
-    await db.insert('offline_parties', values(partyRow('S2', { shop_name: 'Second' })));
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, shop_name: 'First' })));
+    await db.insert('offline_parties', values(partyRow('S2', { sync_status: 1, shop_name: 'Second' })));
     await db.insert('visit_durations', visitRow({ shop_id: 'S1', entry_time: '09:00:00', exit_time: '09:30:00' }));
     await db.insert('visit_durations', visitRow({ shop_id: 'S2', entry_time: '10:00:00', exit_time: '10:30:00' }));
     for (const [key, value] of Object.entries(stored)) await kv.write(key, value);
@@ -122,7 +135,7 @@ describe('the check-out remarks', () => {
 
   it('marks the visit row of the check-out sent only when the reply accepts it', async () => {
     const { helper, db, fake } = await setUp();
-    await db.insert('offline_parties', values(partyRow('S1')));
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1 })));
     await db.insert('add_shop_visits', {
       user_id: 'U1',
       shop_id: 'S1',
@@ -139,7 +152,7 @@ describe('the check-out remarks', () => {
 
   it('offline, stores the remarks, sends nothing and still closes the dialog', async () => {
     const t = await setUp({ online: false });
-    await t.db.insert('offline_parties', values(partyRow('S1')));
+    await t.db.insert('offline_parties', values(partyRow('S1', { sync_status: 1 })));
     await t.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     expect(await t.helper.maybeShowCheckOutPopup()).toBe(false);
     expect(t.fake.visits).toHaveLength(0);
@@ -148,7 +161,7 @@ describe('the check-out remarks', () => {
 
   it('never takes over another user\u2019s party row', async () => {
     const t = await setUp();
-    await t.db.insert('offline_parties', values(partyRow('S9', { user_id: 'U2', shop_name: 'Theirs' })));
+    await t.db.insert('offline_parties', values(partyRow('S9', { sync_status: 1, user_id: 'U2', shop_name: 'Theirs' })));
     await upsertOfflinePartiesCheckoutRemarks(t.database, 'Mine', '2026-03-12', 'S9', 'U1');
     const rows = await rowsOf(t.db, 'offline_parties');
     expect(rows).toHaveLength(1);
@@ -157,7 +170,10 @@ describe('the check-out remarks', () => {
 
   it('the background pass sends stored remarks once, not again at every later pass, and counts only accepted ones', async () => {
     const { helper, db, fake } = await setUp();
-    await db.insert('offline_parties', values(partyRow('S1', { checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })));
+    await db.insert(
+      'offline_parties',
+      values(partyRow('S1', { sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })),
+    );
     await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     fake.visitReply = Resource.success({ status: '500' });
     expect(await helper.syncPendingCheckoutRemarks()).toBe(0);

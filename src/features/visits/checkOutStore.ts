@@ -1,7 +1,8 @@
+import { parseDayAndTime } from '../../core/dateTimeText';
 import { localIsoString, localTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { type OperationsHost, type Row, now, nowIso, tables } from '../../data/local/db/operations/support';
-import { coordinateText } from '../../data/model/VisitRecords';
+import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 
 /** One visit still waiting for its check-out remarks; NULLs read as empty texts. */
@@ -25,11 +26,8 @@ const EMPTY = "(checkout_remarks IS NULL OR checkout_remarks = '')";
 
 /** A stored day and time as local ISO 8601 text; empty when they do not read. */
 export function buildExitTimestamp(date: string, time: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(`${date} ${time}`.trim());
-  if (!match) return '';
-  const [, y, mo, d, h, mi, s = '0'] = match;
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  return Number.isNaN(at.getTime()) ? '' : localIsoString(at);
+  const at = parseDayAndTime(date, time);
+  return at ? localIsoString(at) : '';
 }
 
 /** "yyyy-MM-dd" and "HH:mm:ss" as ISO 8601; now when they do not read. */
@@ -161,7 +159,8 @@ export async function upsertOfflinePartiesCheckoutRemarks(
     pin_code: '',
     type: '',
     ...values,
-    sync_status: 0,
+    // A placeholder for a party the server has: nothing of it waits for upload.
+    sync_status: 1,
     created_offline_date: localIsoString(at),
     added_date: localIsoString(at),
     hash_key: `${userId}_${shopId}_backfill_${at.getTime()}`,
@@ -305,7 +304,7 @@ export async function buildShopVisitedPayloadForCheckout(
     [userId, shopId],
   );
   if (b) {
-    const num = (v: unknown) => coordinateText(v === null || v === undefined ? 0 : Number(v));
+    const num = (v: unknown) => decimalText(v === null || v === undefined ? 0 : Number(v));
     const inLocation = `${num(b.entry_lat)},${num(b.entry_long)}`;
     const hasExit = b.exit_lat !== null && b.exit_lat !== undefined && b.exit_long !== null && b.exit_long !== undefined;
     return {

@@ -117,7 +117,8 @@ export class PartySearch<T extends PartyRecord> {
 
   constructor(private readonly parties: readonly T[]) {
     this.keys = parties.map(
-      (p) => `${textForm(p['shop_name']).toLowerCase()}\u0000${textForm(p['owner_name']).toLowerCase()}\u0000${textForm(p['owner_contact_no'])}`,
+      (p) =>
+        `${textForm(p['shop_name']).toLowerCase()}\u0000${textForm(p['owner_name']).toLowerCase()}\u0000${textForm(p['owner_contact_no'])}`,
     );
   }
 

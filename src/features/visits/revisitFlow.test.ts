@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../../core/clock/FakeClock';
+import { ContactsModel } from '../../data/model/ContactsModel';
 import type { SqlValues } from '../../platform/sql/types';
 
 const values = (row: Record<string, unknown>) => row as SqlValues;
@@ -132,6 +135,7 @@ describe('the nearby controller', () => {
     const opened: unknown[] = [];
     const messages: string[] = [];
     let saved = true;
+    const submitted: RevisitInput[] = [];
     const settings = nearbySettings((name) => name === 'getIsShowVisitRemarks' || name === 'getIsAutomatedWhatsAppSendforRevisit');
     const page = { pressStop: true, opened: 0 };
     const dialogs: NearbyDialogs = {
@@ -157,13 +161,31 @@ describe('the nearby controller', () => {
       recorder,
       speech,
       dialogs,
-      revisitService: () => ({ currentLatitude: 0, currentLongitude: 0, submitRevisit: async () => saved }) as unknown as RevisitService,
+      revisitService: () =>
+        ({
+          currentLatitude: 0,
+          currentLongitude: 0,
+          submitRevisit: async (values: RevisitInput) => (submitted.push(values), saved),
+        }) as unknown as RevisitService,
       capturePhoto: async () => null,
       syncPendingRevisits: async () => {},
       sendMeetingMessage: async (number) => void messages.push(number),
     });
-    return { ...t, c, location, opened, messages, page, recorder, speech, files, setSaved: (value: boolean) => (saved = value) };
+    return { ...t, c, location, opened, messages, page, recorder, speech, files, submitted, setSaved: (value: boolean) => (saved = value) };
   }
+
+  it('hands on the chosen remark by its text as the feedback, with its id and the contact met', async () => {
+    const { c, opened, submitted } = await controllerSetUp();
+    const state = await dialogState(c, opened);
+    runInAction(() => {
+      state.selectedRemark = { id: '3', name: 'Wants catalogue' };
+      state.feedback = 'typed, never sent with a remark';
+      c.selectedContact = new ContactsModel('S1', 2, 'Asha', '9830012345', '', '', '');
+    });
+    expect(c.confirmRevisit(state)).toBe(true);
+    await flushMicrotasks();
+    expect(submitted[0]).toMatchObject({ feedback: 'Wants catalogue', earlyRevisitReason: '3', contact: { contactName: 'Asha' } });
+  });
 
   it('asks for one fix with a 20 s limit', async () => {
     const { c, location } = await controllerSetUp();

@@ -1,38 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { revisitRow } from '../../data/local/db/testing/rows';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { RevisitMediaUploader } from './revisitMediaUpload';
 import { FakeVisitRepo, session } from './testKit';
 
-const revisit = (over: Record<string, unknown> = {}) => ({
-  user_id: 'U1',
-  shop_id: 'S1',
-  visited_date: '2025-03-05',
-  visited_time: '14:07:09',
-  spent_duration: '00:00:00',
-  total_visit_count: 2,
-  distance_travelled: '0',
-  early_revisit_reason: '',
-  device_model: 'Pixel',
-  android_version: 'Android 14',
-  battery: '80%',
-  net_status: 'Connected',
-  net_type: 'WiFi',
-  in_time: '14:07:09',
-  out_time: '14:07:09',
-  start_timestamp: '2025-03-05T14:07:09.000',
-  in_location: '0.0,0.0',
-  out_location: '0.0,0.0',
-  shop_revisit_uniqKey: 'k',
-  updated_by: 'U1',
-  updated_on: '2025-03-05T14:07:09.000',
-  has_image: 1,
-  image_path: 'documents/revisit_1.jpg',
-  created_at: '2025-03-05T14:07:09.000',
-  ...over,
-});
+const revisit = (over: Record<string, unknown> = {}) =>
+  revisitRow({
+    visited_date: '2025-03-05',
+    visited_time: '14:07:09',
+    in_time: '14:07:09',
+    out_time: '14:07:09',
+    start_timestamp: '2025-03-05T14:07:09.000',
+    in_location: '0.0,0.0',
+    out_location: '0.0,0.0',
+    shop_revisit_uniqKey: 'k',
+    updated_on: '2025-03-05T14:07:09.000',
+    has_image: 1,
+    image_path: 'documents/revisit_1.jpg',
+    created_at: '2025-03-05T14:07:09.000',
+    ...over,
+  });
 const queue = (over: Record<string, unknown> = {}) => ({
   user_id: 'U1',
   shop_id: 'S1',

@@ -6,8 +6,9 @@ import { type ConnectivityPort, hasConnection } from '../../platform/connectivit
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { SingleFlight } from '../../core/singleFlight';
-import { type VisitSession, isAcceptedReply } from './visitUpload';
+import type { VisitSession } from './visitUpload';
 import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 
 export interface RevisitMediaDeps {
   session: VisitSession;
@@ -72,7 +73,7 @@ export class RevisitMediaUploader {
               user_id: userId,
             } as JsonBody;
             const result = await this.deps.shopRepo.submitRevisitWithImage(storedUploadFile(this.deps.files, path), data);
-            if (!isAcceptedReply(result)) {
+            if (!acceptedUpload(result)) {
               debugLog(`⚠️ Revisit photo of ${textForm(row['shop_id'])} not sent: ${result.message ?? ''}`);
               continue;
             }
@@ -116,7 +117,7 @@ export class RevisitMediaUploader {
             AudioName: textForm(row['audio_name']),
           } as JsonBody;
           const result = await this.deps.shopRepo.uploadShopRevisitAudio(storedUploadFile(this.deps.files, path), data);
-          if (isAcceptedReply(result)) await db.markAudioSynced(Number(row['id']));
+          if (acceptedUpload(result)) await db.markAudioSynced(Number(row['id']));
           else debugLog(`⚠️ Audio of ${textForm(row['shop_id'])} not sent: ${result.message ?? ''}`);
         } catch (error) {
           debugLog(`❌ Audio upload failed: ${errorText(error)}`);

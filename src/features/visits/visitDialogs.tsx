@@ -1,25 +1,24 @@
 import { Box, Button, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+
+export { formatRecordingTime } from '../../ui/AudioRecordingScreen';
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs, NearbyRetailersController, RevisitDetailsState } from './NearbyRetailersController';
 import type { RevisitDialogs } from './RevisitService';
-import { CheckCircleIcon, CheckIcon, CloseIcon, MicIcon, PauseIcon, UploadIcon } from '../../ui/icons';
+import { CheckCircleIcon, CheckIcon, CloseIcon, MicIcon, UploadIcon } from '../../ui/icons';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 /** A date as "dd/MM/yyyy". */
 export const slashDate = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-
-/** "HH:MM:SS" of whole seconds; the hours grow past two digits from 100 hours on. */
-export function formatRecordingTime(seconds: number): string {
-  return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-}
 
 function Header({ firstName }: { firstName: string }) {
   return (
@@ -101,10 +100,10 @@ const CheckOutRemarksDialog = observer(function CheckOutRemarksDialog({
           multiline
           rows={4}
           value={remark}
-          onChange={(e) => setRemark(e.target.value.slice(0, REMARK_LIMIT))}
+          onChange={(e) => setRemark(cutToCharacters(e.target.value, REMARK_LIMIT))}
           placeholder="Enter remarks (max 200 characters)"
-          helperText={`${remark.length}/${REMARK_LIMIT}`}
-          slotProps={{ htmlInput: { maxLength: REMARK_LIMIT, 'data-testid': 'checkout-remarks' } }}
+          helperText={`${characterCount(remark)}/${REMARK_LIMIT}`}
+          slotProps={{ htmlInput: { 'data-testid': 'checkout-remarks' } }}
         />
         <Typography sx={{ fontWeight: 500 }}>Next Visit Date</Typography>
         <DateRow label="Select Next Visit Date" value={date} onChange={setDate} clock={clock} testId="checkout-date" />
@@ -166,52 +165,6 @@ function PickerSheet({
           </ListItemButton>
         ))}
       </List>
-    </Box>
-  );
-}
-
-/** The recording page: the elapsed time from its opening and one way to stop. */
-export function AudioRecordingScreen({ onStop, clock, close }: { onStop: () => void; clock: Clock; close: () => void }) {
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    const timer = clock.setInterval(() => setSeconds((s) => s + 1), 1000);
-    return () => clock.clear(timer);
-  }, [clock]);
-  const stop = () => {
-    onStop();
-    close();
-  };
-  return (
-    <Box
-      data-testid="audio-recording-screen"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: APP_COLOR,
-        color: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        zIndex: 2000,
-      }}
-    >
-      <Box sx={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', p: 1 }}>
-        <IconButton aria-label="Stop recording and close" onClick={stop} sx={{ color: '#fff' }}>
-          <CloseIcon />
-        </IconButton>
-      </Box>
-      <Typography variant="h6">Recording</Typography>
-      <Typography data-testid="recording-time" sx={{ mt: 2.5, fontSize: 48, fontWeight: 300, letterSpacing: 4 }}>
-        {formatRecordingTime(seconds)}
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-      <IconButton
-        aria-label="Stop recording"
-        onClick={stop}
-        sx={{ mb: 7.5, width: 80, height: 80, border: '3px solid #fff', color: '#fff', fontSize: 28 }}
-      >
-        <PauseIcon />
-      </IconButton>
     </Box>
   );
 }

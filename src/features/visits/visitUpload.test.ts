@@ -4,6 +4,7 @@ import type { SqlValues } from '../../platform/sql/types';
 const values = (row: Record<string, unknown>) => row as SqlValues;
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { revisitRow } from '../../data/local/db/testing/rows';
 import { FakeVisitRepo, session } from './testKit';
 import { VisitUploader, isAcceptedReply } from './visitUpload';
 
@@ -34,34 +35,18 @@ describe('the visit upload', () => {
   it('sends a closed visit with its revisit details: the body keys in order and their types', async () => {
     const { helper, db, fake, uploader } = await setUp();
     await helper.insertAddShopVisit(visit());
-    await helper.insertPendingRevisit({
-      user_id: 'U1',
-      shop_id: 'S1',
-      visited_date: '2026-03-10',
-      visited_time: '10:00:00',
-      spent_duration: '00:00:00',
-      total_visit_count: 2,
-      distance_travelled: '40.00',
-      feedback: '',
-      early_revisit_reason: '3',
-      device_model: 'Pixel',
-      android_version: 'Android 14',
-      battery: '80%',
-      net_status: 'Connected',
-      net_type: 'WiFi',
-      in_time: '10:00:00',
-      out_time: '10:00:00',
-      start_timestamp: '2026-03-10T10:00:00.000',
-      in_location: '22.5,88.3',
-      out_location: '22.5,88.3',
-      shop_revisit_uniqKey: 'U1177310',
-      updated_by: 'U1',
-      updated_on: '2026-03-10T10:00:00.000',
-      ptp_amount: 1500.5,
-      created_at: '2026-03-10T10:00:00.000',
-      checkout_remarks: 'Catalogue',
-      checkout_nextvisitdate: '2026-03-12',
-    });
+    await helper.insertPendingRevisit(
+      revisitRow({
+        distance_travelled: '40.00',
+        feedback: '',
+        early_revisit_reason: '3',
+        ptp_amount: 1500.5,
+        checkout_remarks: 'Catalogue',
+        checkout_nextvisitdate: '2026-03-12',
+        contact_person_name: 'Asha',
+        contact_person_number: '9830012345',
+      }),
+    );
     await uploader.syncPendingAddShopVisits();
     expect(fake.visits).toHaveLength(1);
     const body = fake.visits[0] as Record<string, unknown>;
@@ -89,13 +74,15 @@ describe('the visit upload', () => {
       IsShopUpdate: true,
       checkout_remarks: 'Catalogue',
       checkout_nextvisitdate: '2026-03-12',
+      contact_person_name: 'Asha',
+      contact_person_number: '9830012345',
     });
     expect((await rowsOf(db, 'add_shop_visits'))[0]).toMatchObject({ synced: 1, synced_at: '2026-03-10T11:00:00.000' });
   });
 
   it('without a revisit row sends the party feedback; a row without is_new_shop is a new-party visit', async () => {
     const { helper, db, fake, uploader } = await setUp();
-    await db.insert('offline_parties', values(partyRow('S1', { feedback: 'Liked it', next_visit_date: '2026-03-15' })));
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, feedback: 'Liked it', next_visit_date: '2026-03-15' })));
     await helper.insertAddShopVisit(visit({ is_new_shop: null, visited_time: 'not a time' }));
     await uploader.syncPendingAddShopVisits();
     const body = fake.visits[0] as Record<string, unknown>;
@@ -111,8 +98,27 @@ describe('the visit upload', () => {
   });
 
   it.each([
+    { name: 'registered here and still waiting', party: { sync_status: 0 }, held: true },
+    { name: 'registered here and refused so far', party: { sync_status: 2 }, held: true },
+    { name: 'accepted', party: { sync_status: 1 }, held: false },
+    { name: 'a placeholder made from the visit history', party: { sync_status: 0, hash_key: 'S1_backfill_1' }, held: false },
+    { name: 'not on the device', party: null, held: false },
+  ])('sends a visit of a party $name only once the server has the party: held $held', async ({ party, held }) => {
+    const { helper, db, fake, uploader } = await setUp();
+    if (party) await db.insert('offline_parties', values(partyRow('S1', party)));
+    await helper.insertAddShopVisit(visit({ is_new_shop: 1 }));
+    await uploader.syncPendingAddShopVisits();
+    await uploader.syncIncompleteNewVisits();
+    expect([fake.visits.length, (await rowsOf(db, 'add_shop_visits'))[0]!['synced']]).toEqual(held ? [0, 0] : [1, 1]);
+    if (!held) return;
+    await db.rawUpdate("UPDATE offline_parties SET sync_status = 1 WHERE shop_id = 'S1'", []);
+    await uploader.syncPendingAddShopVisits();
+    expect([fake.visits.length, (await rowsOf(db, 'add_shop_visits'))[0]!['synced']]).toEqual([1, 1]);
+  });
+
+  it.each([
     ['a 2xx reply whose status is "500"', Resource.success({ status: '500', message: 'Failed' }), 0],
-    ['a 2xx reply without a status', Resource.success({ message: 'ok' }), 0],
+    ['a 2xx reply without a status', Resource.success({ message: 'ok' }), 1],
     ['an error reply', Resource.error('Server error', 500), 0],
     ['no reply', null, 0],
     ['status "200"', Resource.success({ status: '200' }), 1],

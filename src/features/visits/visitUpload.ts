@@ -9,10 +9,12 @@ import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
 import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { awaitsPartyRegistration } from './partyRegistration';
 
 /**
- * The server took the record: the call succeeded and the reply's own status says "200" (or
- * "success"). A 2xx reply whose body reports a failure is not an acceptance.
+ * The meeting message's acceptance: the call succeeded and the reply's own status says "200"
+ * (or "success"). The visit uploads are judged by the shared client's upload rule instead.
  */
 export function isAcceptedReply(result: Resource): boolean {
   if (!result.isSuccess) return false;
@@ -88,6 +90,9 @@ export function revisitKeys(r: Row): Record<string, unknown> {
     IsShopUpdate: true,
     checkout_remarks: textForm(r['checkout_remarks']) || textForm(r['feedback']),
     checkout_nextvisitdate: textForm(r['checkout_nextvisitdate']) || textForm(r['ptp_date']),
+    // The contact person met, as the revisit stored them.
+    contact_person_name: textForm(r['contact_person_name']),
+    contact_person_number: textForm(r['contact_person_number']),
   };
 }
 
@@ -143,6 +148,10 @@ export class VisitUploader {
   }
 
   private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>): Promise<void> {
+    if (await awaitsPartyRegistration(this.deps.database, textForm(row['shop_id']))) {
+      debugLog(`ℹ️ Visit ${textForm(row['id'])} waits for the registration of ${textForm(row['shop_id'])}`);
+      return;
+    }
     const body: JsonBody = {
       session_token: this.deps.session.getToken() ?? '',
       user_id: this.deps.session.getUserId() ?? '',
@@ -150,7 +159,7 @@ export class VisitUploader {
       shop_list: [visit],
     } as JsonBody;
     const result = await this.deps.shopRepo.submitShopVisit(body);
-    if (result && isAcceptedReply(result)) {
+    if (acceptedUpload(result)) {
       await markAddShopVisitSynced(this.deps.database, Number(row['id']));
       return;
     }

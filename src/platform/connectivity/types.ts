@@ -23,3 +23,32 @@ export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
     });
   });
 }
+
+const CONNECTION_NAMES: Record<ConnectionKind, string> = {
+  wifi: 'WiFi',
+  mobile: 'Mobile',
+  ethernet: 'Ethernet',
+  vpn: 'VPN',
+  bluetooth: 'Bluetooth',
+  other: 'Online',
+  none: 'Offline',
+};
+
+/**
+ * A stored connection state as a reader says it: "ConnectivityResult.wifi" (the form the
+ * records keep for the server) or "wifi" gives "WiFi", "other" gives "Online", "none"
+ * "Offline"; any other text is shown as it is.
+ */
+export function connectionName(stored: string): string {
+  const kind = stored.trim().replace(/^ConnectivityResult\./, '') as ConnectionKind;
+  return CONNECTION_NAMES[kind] ?? stored;
+}
+
+/** A stored system version with the label a reader expects: "Android" and its number on Android, "System" and the text elsewhere. */
+export function systemVersionChip(stored: string): { label: string; value: string } {
+  const text = stored.trim();
+  const android = /^Android\s*(.*)$/i.exec(text);
+  if (android) return { label: 'Android', value: android[1] || text };
+  if (/^\d/.test(text)) return { label: 'Android', value: text };
+  return { label: 'System', value: text };
+}

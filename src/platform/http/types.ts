@@ -12,6 +12,8 @@ export interface HttpRequest {
   readonly receiveTimeoutMs?: number;
   /** False leaves a 3xx reply as the answer instead of following it. Default true. */
   readonly followRedirects?: boolean;
+  /** "bytes" hands the body back as bytes (a document, a picture) instead of text. Default "text". */
+  readonly responseType?: 'text' | 'bytes';
 }
 
 /** A reply of any status: the transport never judges statuses, its callers do. */
@@ -19,6 +21,8 @@ export interface HttpResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string>>;
   readonly bodyText: string;
+  /** The body's bytes, for a request that asked for them (`bodyText` is then empty). */
+  readonly bodyBytes?: Uint8Array;
 }
 
 export type TransportFailureKind =

@@ -38,12 +38,13 @@ export class FetchTransport implements HttpTransport {
         signal: controller.signal,
       });
       arm(request.receiveTimeoutMs, 'receiveTimeout');
-      const bodyText = await response.text();
+      const bytes = request.responseType === 'bytes' ? new Uint8Array(await response.arrayBuffer()) : undefined;
+      const bodyText = bytes ? '' : await response.text();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => {
         headers[key] = value;
       });
-      return { status: response.status, headers, bodyText };
+      return bytes ? { status: response.status, headers, bodyText, bodyBytes: bytes } : { status: response.status, headers, bodyText };
     } catch (error) {
       if (error instanceof HttpTransportError) throw error;
       if (timedOut) throw new HttpTransportError(timedOut, `${timedOut} after waiting for ${request.url}`);

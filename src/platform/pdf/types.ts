@@ -11,6 +11,8 @@ export interface PdfText {
   bold?: boolean;
   align?: PdfAlign;
   color?: string;
+  /** A line under every line of the paragraph. */
+  underline?: boolean;
   /** Space below the paragraph in points. */
   spaceAfter?: number;
 }
@@ -51,13 +53,39 @@ export interface PdfPageBreak {
 
 export type PdfBlock = PdfText | PdfTable | PdfImage | PdfSpace | PdfPageBreak;
 
+/** Space in points on each side of the page (or of a picture). */
+export interface PdfMargins {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * A picture of a page's header or footer: scaled to fit its box with its shape kept (never
+ * wider than the content area leaves it), with empty space around the box.
+ */
+export interface PdfPicture {
+  bytes: Uint8Array;
+  format: 'png' | 'jpeg';
+  width: number;
+  height: number;
+  /** Where the box stands across the content width; default left. */
+  align?: PdfAlign;
+  padding?: Partial<PdfMargins>;
+}
+
 export interface PdfDocument {
   /** Default A4 portrait. */
   pageSize?: { width: number; height: number };
-  /** Margin on every side in points; default 32. */
-  margin?: number;
+  /** The same margin on every side, or one per side, in points; default 32. */
+  margin?: number | PdfMargins;
   title?: string;
   blocks: readonly PdfBlock[];
+  /** Pictures at the top of every page, one under the other; the body starts below them. */
+  headerPictures?: readonly PdfPicture[];
+  /** Pictures at the foot of every page, one under the other; the body ends above them. */
+  footerPictures?: readonly PdfPicture[];
   /** A line at the foot of every page, e.g. `(page, pages) => \`Page ${page} of ${pages}\``. */
   footer?: (page: number, pages: number) => string;
 }

@@ -1,10 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { decodePDFRawStream, PDFArray, PDFDocument, PDFRawStream, StandardFonts } from 'pdf-lib';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { nodePdfFonts } from './node';
-import { pdfPagesText } from './pdfTestKit';
-import type { PdfDocument } from './types';
-import { PdfLibWriter, wrapText } from './writer';
+import { linesOn, pageDrawing, pdfPagesPlacedText, pdfPagesText, picturesOn, solidPng } from './pdfTestKit';
+import { A4, type PdfDocument } from './types';
+import { pageMargins, PdfLibWriter, wrapText } from './writer';
 
 const writer = new PdfLibWriter(nodePdfFonts);
 
@@ -64,41 +63,95 @@ describe('PdfLibWriter', () => {
   });
 });
 
-/** A small solid red PNG, made here so the test needs no picture file. */
-function redPng(width: number, height: number): Uint8Array {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
+describe('PdfLibWriter letters: margins per side, a header and footer picture on every page, underlining', () => {
+  const margins = { left: 72, top: 72, right: 72, bottom: 80 };
+  const letter: PdfDocument = {
+    margin: margins,
+    // A 2:1 logo fitted into 90 × 25 at the top right, 110 points in from the right margin, 1 below the top.
+    headerPictures: [{ bytes: solidPng(100, 50), format: 'png', width: 90, height: 25, align: 'right', padding: { right: 110, top: 1 } }],
+    // A wide footer picture (its box wider than the content) over a thin strip.
+    footerPictures: [
+      { bytes: solidPng(95, 8, [0, 0, 255]), format: 'png', width: 475, height: 40, padding: { left: 15, bottom: 10 } },
+      { bytes: solidPng(125, 2, [0, 128, 0]), format: 'png', width: 625, height: 8.5, padding: { left: 1, bottom: 1 } },
+    ],
+    blocks: [
+      { kind: 'text', text: 'DATE: 05/03/2025', size: 10, bold: true, spaceAfter: 5 },
+      { kind: 'text', text: 'Kind Attn. Mr./Mrs. Asha Rao (Mob.No. 9876543210 )', size: 10, bold: true, underline: true, spaceAfter: 6 },
+      ...Array.from({ length: 60 }, (_, i) => ({
+        kind: 'text' as const,
+        text: `Term line ${i + 1} of the letter`,
+        size: 10,
+        spaceAfter: 2,
+      })),
+      { kind: 'text', text: 'Thanks & Regards,', size: 9, bold: true, underline: true },
+    ],
+  };
+
+  it('flows the body over two pages between the header and the footer, inside the four margins', async () => {
+    const bytes = await writer.write(letter);
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(2);
+    const texts = await pdfPagesPlacedText(bytes);
+    expect(texts.flat().map((t) => t.text)).toEqual([
+      'DATE: 05/03/2025',
+      'Kind Attn. Mr./Mrs. Asha Rao (Mob.No. 9876543210 )',
+      ...Array.from({ length: 60 }, (_, i) => `Term line ${i + 1} of the letter`),
+      'Thanks & Regards,',
+    ]);
+    expect(texts[1]!.at(-1)!.text).toBe('Thanks & Regards,');
+    for (const [page, placed] of texts.entries()) {
+      const pictures = picturesOn(pageDrawing(doc, page));
+      expect(pictures).toHaveLength(3);
+      const [logo, footer, strip] = pictures as [(typeof pictures)[0], (typeof pictures)[0], (typeof pictures)[0]];
+      // The logo fills its box, its right edge 110 points inside the right margin, 1 point under the top margin.
+      expect(logo.width).toBeCloseTo(50, 1);
+      expect(logo.height).toBeCloseTo(25, 1);
+      expect(logo.x + logo.width).toBeCloseTo(A4.width - 72 - 110, 1);
+      expect(logo.y + logo.height).toBeCloseTo(A4.height - 72 - 1, 1);
+      // The strip sits 1 point above the bottom margin; the footer picture 10 points above the strip, no wider than the content.
+      expect(strip.y).toBeCloseTo(81, 1);
+      expect(strip.x).toBeCloseTo(73, 1);
+      expect(footer.y).toBeCloseTo(strip.y + strip.height + 10, 1);
+      expect(footer.x).toBeCloseTo(87, 1);
+      expect(footer.x + footer.width).toBeLessThanOrEqual(A4.width - 72 + 0.01);
+      expect(footer.width / footer.height).toBeCloseTo(95 / 8, 1);
+      // Every text stays inside the margins, below the logo and above the footer picture.
+      for (const t of placed) {
+        expect(t.x).toBeGreaterThanOrEqual(72 - 0.01);
+        expect(t.x + t.width).toBeLessThanOrEqual(A4.width - 72 + 0.01);
+        // pdf.js gives the font size as the height; capitals reach about three quarters of it above the baseline.
+        expect(t.y + 0.75 * t.height).toBeLessThanOrEqual(logo.y + 0.01);
+        expect(t.y).toBeGreaterThan(footer.y + footer.height);
+      }
+    }
   });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [255, 0, 0]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', pixels),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
-}
+
+  it('underlines only the underlined paragraphs, each line under its own text and as wide', async () => {
+    const bytes = await writer.write(letter);
+    const doc = await PDFDocument.load(bytes);
+    const texts = await pdfPagesPlacedText(bytes);
+    const underlined = [texts[0]![1]!, texts[1]!.at(-1)!];
+    expect(underlined.map((t) => t.text)).toEqual(['Kind Attn. Mr./Mrs. Asha Rao (Mob.No. 9876543210 )', 'Thanks & Regards,']);
+    const lines = [linesOn(pageDrawing(doc, 0)), linesOn(pageDrawing(doc, 1))];
+    expect(lines.map((l) => l.length)).toEqual([1, 1]);
+    for (const [page, t] of underlined.entries()) {
+      const line = lines[page]![0]!;
+      expect(line.y1).toBe(line.y2);
+      expect(line.x1).toBeCloseTo(t.x, 1);
+      expect(line.x2).toBeCloseTo(t.x + t.width, 1);
+      expect(t.y - line.y1).toBeGreaterThan(0);
+      expect(t.y - line.y1).toBeLessThan(3);
+    }
+  });
+
+  it.each([
+    ['one margin for every side', 20, { left: 20, top: 20, right: 20, bottom: 20 }],
+    ['the default', undefined, { left: 32, top: 32, right: 32, bottom: 32 }],
+    ['one per side', margins, margins],
+  ])('reads %s', (_name, margin, expected) => {
+    expect(pageMargins(margin)).toEqual(expected);
+  });
+});
 
 describe('PdfLibWriter pictures and page breaks', () => {
   it('draws a picture scaled to the page with its shape kept, and a page break starts a new page', async () => {
@@ -106,18 +159,14 @@ describe('PdfLibWriter pictures and page breaks', () => {
       pageSize: { width: 595.28, height: 841.89 },
       margin: 56.69,
       blocks: [
-        { kind: 'image', bytes: redPng(40, 20), format: 'png' },
+        { kind: 'image', bytes: solidPng(40, 20), format: 'png' },
         { kind: 'pageBreak' },
         { kind: 'text', text: 'Second page', align: 'center' },
       ],
     });
     const doc = await PDFDocument.load(bytes);
     expect(doc.getPageCount()).toBe(2);
-    const contents = doc.getPage(0).node.Contents();
-    const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => doc.context.lookup(ref)) : [contents];
-    const drawn = streams
-      .map((s) => (s instanceof PDFRawStream ? new TextDecoder().decode(decodePDFRawStream(s).decode()) : ''))
-      .join('\n');
+    const drawn = pageDrawing(doc, 0);
     // The 2:1 picture fills the content width (595.28 - 2 × 56.69) at half that height.
     const scales = [...drawn.matchAll(/([-\d.]+) 0 0 ([-\d.]+) [-\d.]+ [-\d.]+ cm/g)].map((m) => [Number(m[1]), Number(m[2])]);
     expect(scales.filter(([w, h]) => w !== 1 || h !== 1)).toEqual([[expect.closeTo(481.9, 1), expect.closeTo(240.95, 1)]]);

@@ -1,11 +1,13 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFPage, rgb, type RGB } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, type RGB } from 'pdf-lib';
 import {
   A4,
   type PdfAlign,
   type PdfDocument,
   type PdfFonts,
   type PdfImage,
+  type PdfMargins,
+  type PdfPicture,
   type PdfTable,
   type PdfText,
   type PdfWriterPort,
@@ -25,8 +27,15 @@ function colour(hex: string | undefined, fallback: RGB = rgb(0, 0, 0)): RGB {
 export function wrapText(text: string, width: number, measure: (s: string) => number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
+    const words = paragraph.split(/\s+/).filter((w) => w !== '');
+    // Most paragraphs and cells fit whole: one measure instead of one per word.
+    const whole = words.join(' ');
+    if (measure(whole) <= width) {
+      lines.push(whole);
+      continue;
+    }
     let line = '';
-    for (const word of paragraph.split(/\s+/).filter((w) => w !== '')) {
+    for (const word of words) {
       const candidate = line ? `${line} ${word}` : word;
       if (measure(candidate) <= width) {
         line = candidate;
@@ -47,35 +56,96 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
   return lines;
 }
 
+/** The four margins of a document: one number for every side, or one per side. */
+export function pageMargins(margin: number | PdfMargins | undefined): PdfMargins {
+  if (typeof margin === 'object') return margin;
+  const all = margin ?? 32;
+  return { left: all, top: all, right: all, bottom: all };
+}
+
+/** A header or footer picture, embedded once and drawn on every page. */
+interface PlacedPicture {
+  image: PDFImage;
+  width: number;
+  height: number;
+  picture: PdfPicture;
+}
+
+/** The picture's drawn size inside its box, no wider than the content width leaves it, its shape kept. */
+async function placePicture(doc: PDFDocument, picture: PdfPicture, contentWidth: number): Promise<PlacedPicture> {
+  const image = picture.format === 'png' ? await doc.embedPng(picture.bytes) : await doc.embedJpg(picture.bytes);
+  const pad = picture.padding ?? {};
+  const boxWidth = Math.max(0, Math.min(picture.width, contentWidth - (pad.left ?? 0) - (pad.right ?? 0)));
+  const scale = Math.min(boxWidth / image.width, picture.height / image.height);
+  return { image, width: image.width * scale, height: image.height * scale, picture };
+}
+
+const heightOfColumn = (pictures: readonly PlacedPicture[]) =>
+  pictures.reduce((sum, p) => sum + (p.picture.padding?.top ?? 0) + p.height + (p.picture.padding?.bottom ?? 0), 0);
+
+/** Text widths at size 1, kept per font: a layout measures the same cell texts and lines again and again. */
+class Widths {
+  private readonly known = new Map<PDFFont, Map<string, number>>();
+
+  of(font: PDFFont, text: string, size: number): number {
+    let widths = this.known.get(font);
+    if (!widths) this.known.set(font, (widths = new Map()));
+    let width = widths.get(text);
+    if (width === undefined) widths.set(text, (width = font.widthOfTextAtSize(text, 1)));
+    return width * size;
+  }
+}
+
 /** Lays blocks out top to bottom, opening a new page when the next piece does not fit. */
 class Layout {
   page!: PDFPage;
   y = 0;
   readonly width: number;
+  readonly widths = new Widths();
+  private readonly top: number;
+  readonly bottom: number;
 
   constructor(
     readonly doc: PDFDocument,
     readonly size: { width: number; height: number },
-    readonly margin: number,
+    readonly margins: PdfMargins,
     readonly fonts: { regular: PDFFont; bold: PDFFont },
-    private readonly footerSpace: number,
+    private readonly header: readonly PlacedPicture[],
+    private readonly footer: readonly PlacedPicture[],
+    footerTextSpace: number,
   ) {
-    this.width = size.width - 2 * margin;
+    this.width = size.width - margins.left - margins.right;
+    this.top = size.height - margins.top - heightOfColumn(header);
+    this.bottom = margins.bottom + footerTextSpace + heightOfColumn(footer);
     this.newPage();
   }
 
   newPage(): void {
     this.page = this.doc.addPage([this.size.width, this.size.height]);
-    this.y = this.size.height - this.margin;
+    let y = this.size.height - this.margins.top;
+    for (const placed of this.header) {
+      y -= (placed.picture.padding?.top ?? 0) + placed.height;
+      this.picture(placed, y);
+      y -= placed.picture.padding?.bottom ?? 0;
+    }
+    y = this.bottom;
+    for (const placed of this.footer) {
+      y -= (placed.picture.padding?.top ?? 0) + placed.height;
+      this.picture(placed, y);
+      y -= placed.picture.padding?.bottom ?? 0;
+    }
+    this.y = this.top;
   }
 
-  get bottom(): number {
-    return this.margin + this.footerSpace;
+  private picture({ image, width, height, picture }: PlacedPicture, y: number): void {
+    const left = this.margins.left + (picture.padding?.left ?? 0);
+    const room = this.width - (picture.padding?.left ?? 0) - (picture.padding?.right ?? 0);
+    this.page.drawImage(image, { x: this.x(picture.align, left, room, width), y, width, height });
   }
 
   /** Makes room for `height`, on a new page when this one is full (a piece taller than a page still starts at its top). */
   room(height: number): void {
-    if (this.y - height < this.bottom && this.y < this.size.height - this.margin) this.newPage();
+    if (this.y - height < this.bottom && this.y < this.top) this.newPage();
   }
 
   x(align: PdfAlign | undefined, left: number, width: number, textWidth: number): number {
@@ -89,11 +159,18 @@ class Layout {
     const size = block.size ?? 11;
     const color = colour(block.color);
     const lineHeight = size * LINE_GAP;
-    for (const line of wrapText(block.text, this.width, (s) => font.widthOfTextAtSize(s, size))) {
+    const measure = (s: string) => this.widths.of(font, s, size);
+    for (const line of wrapText(block.text, this.width, measure)) {
       this.room(lineHeight);
       this.y -= lineHeight;
-      const x = this.x(block.align, this.margin, this.width, font.widthOfTextAtSize(line, size));
-      this.page.drawText(line, { x, y: this.y + (lineHeight - size) / 2 + size * 0.2, size, font, color });
+      const lineWidth = measure(line);
+      const x = this.x(block.align, this.margins.left, this.width, lineWidth);
+      const baseline = this.y + (lineHeight - size) / 2 + size * 0.2;
+      this.page.drawText(line, { x, y: baseline, size, font, color });
+      if (block.underline && lineWidth > 0) {
+        const under = baseline - size * 0.12;
+        this.page.drawLine({ start: { x, y: under }, end: { x: x + lineWidth, y: under }, thickness: size * 0.06, color });
+      }
     }
     this.y -= block.spaceAfter ?? 0;
   }
@@ -105,7 +182,7 @@ class Layout {
     const widths = block.columns.map((c) => (Math.max(0, c.flex) / total) * this.width);
     const background = colour(block.headerBackground, rgb(0.9, 0.9, 0.9));
     const cells = (row: readonly string[], font: PDFFont) =>
-      widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => font.widthOfTextAtSize(s, size)));
+      widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => this.widths.of(font, s, size)));
     const header = cells(
       block.columns.map((c) => c.header),
       this.fonts.bold,
@@ -115,7 +192,7 @@ class Layout {
 
     const drawRow = (lines: string[][], font: PDFFont, fill: RGB | null) => {
       const height = heightOf(lines);
-      let left = this.margin;
+      let left = this.margins.left;
       lines.forEach((cellLines, i) => {
         const w = widths[i]!;
         this.page.drawRectangle({
@@ -128,7 +205,8 @@ class Layout {
           color: fill ?? undefined,
         });
         cellLines.forEach((line, n) => {
-          const x = this.x(block.columns[i]!.align, left + CELL_PADDING, w - 2 * CELL_PADDING, font.widthOfTextAtSize(line, size));
+          if (line === '') return;
+          const x = this.x(block.columns[i]!.align, left + CELL_PADDING, w - 2 * CELL_PADDING, this.widths.of(font, line, size));
           this.page.drawText(line, { x, y: this.y - CELL_PADDING - (n + 1) * lineHeight + size * 0.3, size, font });
         });
         left += w;
@@ -151,14 +229,33 @@ class Layout {
 
   async image(block: PdfImage): Promise<void> {
     const image = block.format === 'png' ? await this.doc.embedPng(block.bytes) : await this.doc.embedJpg(block.bytes);
-    const maxHeight = Math.min(block.maxHeight ?? Infinity, this.size.height - this.margin - this.bottom);
+    const maxHeight = Math.min(block.maxHeight ?? Infinity, this.top - this.bottom);
     const scale = Math.min(this.width / image.width, maxHeight / image.height);
     const width = image.width * scale;
     const height = image.height * scale;
     this.room(height);
     this.y -= height;
-    this.page.drawImage(image, { x: this.x(block.align ?? 'center', this.margin, this.width, width), y: this.y, width, height });
+    this.page.drawImage(image, { x: this.x(block.align ?? 'center', this.margins.left, this.width, width), y: this.y, width, height });
   }
+}
+
+/**
+ * The font parser pdf-lib is given: each font file is parsed once and its parsed form used by
+ * every later document (each still gets its own subset), so a document does not pay for
+ * reading the font's tables again.
+ */
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+
+function parsedOnce(): Fontkit {
+  const parsed = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+  return {
+    create(data, postscriptName) {
+      if (postscriptName !== undefined || !(data instanceof Uint8Array)) return fontkit.create(data, postscriptName);
+      let font = parsed.get(data);
+      if (!font) parsed.set(data, (font = fontkit.create(data)));
+      return font;
+    },
+  };
 }
 
 /**
@@ -167,6 +264,7 @@ class Layout {
  */
 export class PdfLibWriter implements PdfWriterPort {
   private fonts: Promise<PdfFonts> | null = null;
+  private readonly fontkit = parsedOnce();
 
   constructor(private readonly loadFonts: () => Promise<PdfFonts>) {}
 
@@ -177,14 +275,19 @@ export class PdfLibWriter implements PdfWriterPort {
     });
     const bytes = await this.fonts;
     const doc = await PDFDocument.create();
-    doc.registerFontkit(fontkit);
+    doc.registerFontkit(this.fontkit);
     if (document.title) doc.setTitle(document.title);
     const fonts = {
       regular: await doc.embedFont(bytes.regular, { subset: true }),
       bold: await doc.embedFont(bytes.bold, { subset: true }),
     };
+    const size = document.pageSize ?? A4;
+    const margins = pageMargins(document.margin);
+    const contentWidth = size.width - margins.left - margins.right;
+    const place = (pictures: readonly PdfPicture[] = []) => Promise.all(pictures.map((p) => placePicture(doc, p, contentWidth)));
+    const [header, footer] = [await place(document.headerPictures), await place(document.footerPictures)];
     const footerSize = 9;
-    const layout = new Layout(doc, document.pageSize ?? A4, document.margin ?? 32, fonts, document.footer ? footerSize * 2.5 : 0);
+    const layout = new Layout(doc, size, margins, fonts, header, footer, document.footer ? footerSize * 2.5 : 0);
     for (const block of document.blocks) {
       switch (block.kind) {
         case 'text':
@@ -211,7 +314,7 @@ export class PdfLibWriter implements PdfWriterPort {
         const width = fonts.regular.widthOfTextAtSize(text, footerSize);
         page.drawText(text, {
           x: (page.getWidth() - width) / 2,
-          y: layout.margin,
+          y: margins.bottom,
           size: footerSize,
           font: fonts.regular,
           color: rgb(0.4, 0.4, 0.4),

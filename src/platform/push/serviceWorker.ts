@@ -9,6 +9,7 @@
  */
 import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, precache, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { StaleWhileRevalidate } from 'workbox-strategies';
 import { SKIP_WAITING } from './appWorkerNames';
 import './pushServiceWorker.js';
 
@@ -53,6 +54,14 @@ const HANDOVER_PAGE =
 // Registered before the precache's own route, which would answer "/" itself.
 registerRoute(new NavigationRoute(startPage, { denylist: [/^\/c\//, /^\/__control\//] }));
 addRoute();
+
+// The face models (several megabytes, fetched only where the company uses the face check) are
+// kept once loaded, so later face checks need no connection; each use also asks the server,
+// whose validators make that a short "not modified" when the files are unchanged.
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/models/'),
+  new StaleWhileRevalidate({ cacheName: 'face-models' }),
+);
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();

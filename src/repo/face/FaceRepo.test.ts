@@ -3,9 +3,11 @@ import { sessions } from '../../../stand-in/endpoints/auth';
 import { FACES_KEY } from '../../../stand-in/endpoints/face';
 import { multipartData } from '../../../stand-in/endpoints/party';
 import { envelope } from '../../../stand-in/types';
-import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { LimitedTransport } from '../../data/network/LimitedTransport';
+import { ScriptedTransport, startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { fakeFile } from '../../platform/http/fake';
-import { FacePaths, FaceRepo } from './FaceRepo';
+import { FacePaths, FaceRepo, type FaceReply } from './FaceRepo';
 
 const session = { sessionToken: 'tok-101', userId: '101' };
 const when = { date: '2025-01-05', time: '09:05:00' };
@@ -27,9 +29,17 @@ describe('face endpoints against the stand-in', () => {
     const reply = await repo.upload(session, fakeFile('/docs/face_id_display_1.png', 'png'), when, 'Web - Chromium');
     expect(reply).toMatchObject({ ok: true, message: 'Face registered' });
     expect(reply.imageUrl).toMatch(/^http.*FaceImages\/101_/);
-    expect(multipartData(last(FacePaths.upload)!)).toEqual({
+    const upload = last(FacePaths.upload)!;
+    expect(Object.keys(JSON.parse(upload.query['data']!))).toEqual([
+      'user_id',
+      'user_face_image',
+      'registration_date',
+      'registration_time',
+      'device_info',
+    ]);
+    expect(upload.headers['authorization']).toBe('Bearer tok-101');
+    expect(multipartData(upload)).toEqual({
       user_id: '101',
-      session_token: 'tok-101',
       user_face_image: '',
       registration_date: '2025-01-05',
       registration_time: '09:05:00',
@@ -82,5 +92,23 @@ describe('face endpoints against the stand-in', () => {
       body: envelope('200', 'ok', { data: { image_url: 'https://x/f.png' }, date: '5 Jan 2025' }),
     }));
     expect(await repo.getRegistration(session)).toEqual({ imageUrl: 'https://x/f.png', date: '5 Jan 2025', time: '' });
+  });
+});
+
+describe('face calls that get no answer', () => {
+  it.each([
+    ['the picture upload', 300_000, (repo: FaceRepo) => repo.upload(session, fakeFile('/docs/face.png', 'png'), when, 'Web')],
+    ['the removal', 30_000, (repo: FaceRepo) => repo.delete(session)],
+  ])('%s gives up at its limit (%i ms) and reports a failure', async (_, limit, call) => {
+    const clock = new FakeClock();
+    const server = new ScriptedTransport();
+    server.answer = () => 'stall';
+    let settled: FaceReply | undefined;
+    void call(new FaceRepo(new LimitedTransport(server, clock))).then((reply) => (settled = reply));
+    await clock.advance(limit - 1);
+    expect(settled).toBeUndefined();
+    await clock.advance(1);
+    expect(settled).toMatchObject({ ok: false });
+    expect(server.sent).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { getBytes } from '../../data/network/getBytes';
 import { decodeReply, MissingFileError, postMultipart } from '../../data/network/multipart';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import type { HttpTransport, UploadFile } from '../../platform/http/types';
@@ -55,6 +56,7 @@ export class FaceRepo {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       receiveTimeoutMs,
+      followRedirects: false,
     });
   }
 
@@ -102,9 +104,9 @@ export class FaceRepo {
    */
   async upload(session: FaceSession, image: UploadFile, when: { date: string; time: string }, deviceInfo: string): Promise<FaceReply> {
     if (!session.userId) return { ok: false, message: 'User ID not found' };
+    // The data travels in the address, which server and proxy logs keep: it holds no session.
     const data = JSON.stringify({
       user_id: session.userId,
-      session_token: session.sessionToken,
       user_face_image: '',
       registration_date: when.date,
       registration_time: when.time,
@@ -114,7 +116,10 @@ export class FaceRepo {
       const reply = await postMultipart(this.transport, {
         url: `${NetworkConstants.siteRoot}${FacePaths.upload}?data=${encodeURIComponent(data)}`,
         fields: { data },
+        // The session goes in the bearer header, so the server can still tell whose face it is.
+        ...(session.sessionToken ? { bearerToken: session.sessionToken } : {}),
         files: [{ field: 'image', file: image, fileName: image.path.split('/').pop() ?? image.path }],
+        followRedirects: false,
       });
       if (reply.status !== 200 || reply.bodyText === '') {
         return { ok: false, message: `API call failed with status: ${reply.status}` };
@@ -134,6 +139,13 @@ export class FaceRepo {
       if (error instanceof MissingFileError) return { ok: false, message: 'Image file not found' };
       return { ok: false, message: `Error: ${errorText(error)}` };
     }
+  }
+
+  /** The registered picture at the address the server gave; null when it could not be fetched (logged). */
+  async downloadPicture(url: string): Promise<Blob | null> {
+    const got = await getBytes(this.transport, url);
+    if (!got.isSuccess || !got.data) return null;
+    return new Blob([got.data.bytes as BlobPart], { type: got.data.contentType });
   }
 
   /** Removes the registration on the server. */

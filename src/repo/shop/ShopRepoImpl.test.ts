@@ -115,7 +115,7 @@ describe('ShopRepoImpl against the stand-in', () => {
       'refused',
       () => kit.standIn.override('API/API/Order/AddOrder', () => ({ body: { status: '400', message: 'Duplicate order' } })),
       'Duplicate order',
-      STATUS.SUCCESS,
+      STATUS.ERROR,
     ],
     ['offline', () => kit.connectivity.set(['none']), 'No Internet connection', STATUS.ERROR],
   ] as const)('an order that is %s shows %j', async (_name, arrange, message, outcome) => {

@@ -6,11 +6,12 @@ import { RemarksResponse } from '../../data/model/RemarksModel';
 import type { ApiService, JsonBody, PostOptions } from '../../data/network/ApiService';
 import { plainResource } from '../../data/network/plainPost';
 import { parseConfigReply } from './configReply';
-import { decodeReply, extensionOf, MissingFileError, postMultipart, type FilePart } from '../../data/network/multipart';
+import { extensionOf, MissingFileError, postMultipart, type FilePart } from '../../data/network/multipart';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { Resource } from '../../data/network/Resource';
 import { STATUS } from '../../data/network/STATUS';
 import { GENERIC_FAILURE_MESSAGE, type ShowMessage } from '../../data/network/userMessages';
+import { judgeUploadReply, type UploadAcceptance, type UploadVerdict } from '../../data/network/uploadAcceptance';
 import type { HttpResponse, HttpTransport, UploadFile } from '../../platform/http/types';
 import { readMap } from '../party/partyReplies';
 import { ShopPaths, type ShopRepo } from './ShopRepo';
@@ -127,7 +128,7 @@ export class ShopRepoImpl implements ShopRepo {
   }
 
   submitShopVisit(body: JsonBody): Promise<Resource | null> {
-    return this.pass(ShopPaths.shopVisited, body);
+    return this.pass(ShopPaths.shopVisited, body, { upload: {} });
   }
   getDayWiseShopRecords(body: JsonBody): Promise<Resource> {
     return this.passOr(ShopPaths.dayWiseShopRecords, body, 'Error fetching day wise records: ');
@@ -158,8 +159,9 @@ export class ShopRepoImpl implements ShopRepo {
         file: image,
         fileName: `shop_image_${this.millis()}.jpg`,
       });
-      if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Image uploaded successfully');
-      if (is2xx(response.status)) return Resource.error(`Failed to upload image: ${response.status}`);
+      const verdict = judgeUploadReply(response, FILE_UPLOAD);
+      if (verdict.accepted) return Resource.success(verdict.body, 'Image uploaded successfully');
+      if (is2xx(response.status)) return Resource.error(`Failed to upload image: ${refusal(response.status, verdict)}`);
       throw badStatus(response.status);
     } catch (error) {
       this.show(GENERIC_FAILURE_MESSAGE);
@@ -175,8 +177,9 @@ export class ShopRepoImpl implements ShopRepo {
         file: audio,
         fileName: `audio_${this.millis()}.m4a`,
       });
-      if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Audio uploaded successfully');
-      if (is2xx(response.status)) return Resource.error(`Failed to upload audio: ${response.status}`);
+      const verdict = judgeUploadReply(response, FILE_UPLOAD);
+      if (verdict.accepted) return Resource.success(verdict.body, 'Audio uploaded successfully');
+      if (is2xx(response.status)) return Resource.error(`Failed to upload audio: ${refusal(response.status, verdict)}`);
       throw badStatus(response.status);
     } catch (error) {
       if (error instanceof MissingFileError) return Resource.error(`Audio file not found: ${error.path}`);
@@ -208,10 +211,8 @@ export class ShopRepoImpl implements ShopRepo {
   /** "Order placed successfully" only when the server says the order was taken. */
   async addOrder(body: JsonBody): Promise<Resource> {
     try {
-      const result = await this.api.postRequest(body, NetworkConstants.baseUrl + ShopPaths.addOrder);
-      if (result.status === STATUS.SUCCESS && isSuccessReply(result.data)) this.show('Order placed successfully');
-      else if (result.status === STATUS.SUCCESS) this.show(replyMessage(result.data) ?? 'Failed to place order');
-      else this.show(result.message || 'Failed to place order');
+      const result = await this.api.postRequest(body, NetworkConstants.baseUrl + ShopPaths.addOrder, { upload: {} });
+      this.show(result.isSuccess ? 'Order placed successfully' : result.message || 'Failed to place order');
       return result;
     } catch (error) {
       return Resource.error(`Error adding order: ${errorText(error)}`);
@@ -266,7 +267,7 @@ export class ShopRepoImpl implements ShopRepo {
   }
 
   addBillingRaw(body: JsonBody): Promise<Resource> {
-    return this.passOr(ShopPaths.addBilling, body, 'Error adding billing: ');
+    return this.passOr(ShopPaths.addBilling, body, 'Error adding billing: ', { upload: {} });
   }
 
   async addBillingWithImage(body: JsonBody, image: UploadFile): Promise<Resource> {
@@ -276,8 +277,9 @@ export class ShopRepoImpl implements ShopRepo {
         file: image,
         fileName: `billing_${this.millis()}.jpg`,
       });
-      if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), 'Billing added successfully with image');
-      if (is2xx(response.status)) return Resource.error(`Failed to add billing: ${response.status}`);
+      const verdict = judgeUploadReply(response, FILE_UPLOAD);
+      if (verdict.accepted) return Resource.success(verdict.body, 'Billing added successfully with image');
+      if (is2xx(response.status)) return Resource.error(`Failed to add billing: ${refusal(response.status, verdict)}`);
       throw badStatus(response.status);
     } catch (error) {
       return Resource.error(`Error: ${failureText(error)}`);
@@ -288,7 +290,7 @@ export class ShopRepoImpl implements ShopRepo {
     return this.passOr(ShopPaths.billingList, body, 'Error fetching billing list: ');
   }
   addCollectionRaw(body: JsonBody): Promise<Resource> {
-    return this.passOr(ShopPaths.addCollection, body, 'Error adding collection: ');
+    return this.passOr(ShopPaths.addCollection, body, 'Error adding collection: ', { upload: {} });
   }
 
   /**
@@ -298,26 +300,21 @@ export class ShopRepoImpl implements ShopRepo {
    */
   async addCollectionMultipart(body: JsonBody, document: UploadFile | null): Promise<Resource> {
     try {
-      const files: FilePart[] = [];
-      let missing: string | null = null;
-      if (document && (await document.exists()))
-        files.push({ field: 'doc', file: document, fileName: `collection_doc_${this.millis()}.jpg` });
-      else if (document) {
-        missing = document.path;
-        debugLog(`⚠️ Collection document not found, sending the collection without it: ${document.path}`);
-      }
       const response = await postMultipart(this.deps.transport, {
         url: NetworkConstants.baseUrl + ShopPaths.collectionDocument,
         fields: { data: JSON.stringify([body]) },
-        files,
+        files: document ? [{ field: 'doc', file: document, fileName: `collection_doc_${this.millis()}.jpg` }] : [],
+        missingFiles: 'leaveOut',
         followRedirects: false,
       });
-      if (accepted(response.status)) {
+      const verdict = judgeUploadReply(response, COLLECTION_DOCUMENT);
+      if (verdict.accepted) {
+        const missing = response.leftOut[0];
         const message =
-          missing === null ? 'Collection added successfully' : `Collection added successfully; document not found: ${missing}`;
-        return Resource.success(decodeReply(response.bodyText), message);
+          missing === undefined ? 'Collection added successfully' : `Collection added successfully; document not found: ${missing}`;
+        return Resource.success(verdict.body, message);
       }
-      if (response.status < 500) return Resource.error(`Server Error: ${response.status}`);
+      if (response.status < 500) return Resource.error(`Server Error: ${refusal(response.status, verdict)}`);
       throw badStatus(response.status);
     } catch (error) {
       return Resource.error(`Error: ${failureText(error)}`);
@@ -345,9 +342,9 @@ export class ShopRepoImpl implements ShopRepo {
     }
   }
 
-  private async passOr(path: string, body: JsonBody, prefix: string): Promise<Resource> {
+  private async passOr(path: string, body: JsonBody, prefix: string, options?: PostOptions): Promise<Resource> {
     try {
-      return await this.api.postRequest(body, NetworkConstants.baseUrl + path);
+      return await this.api.postRequest(body, NetworkConstants.baseUrl + path, options);
     } catch (error) {
       return Resource.error(`${prefix}${errorText(error)}`);
     }
@@ -406,9 +403,11 @@ export class ShopRepoImpl implements ShopRepo {
         files: [{ field, file: image, fileName: `${prefix}${this.millis()}.${extensionOf(image.path)}` }],
         sendTimeoutMs: ORDER_IMAGE_TIMEOUT_MS,
         receiveTimeoutMs: ORDER_IMAGE_TIMEOUT_MS,
+        followRedirects: false,
       });
-      if (accepted(response.status)) return Resource.success(decodeReply(response.bodyText), successMessage);
-      if (is2xx(response.status)) return Resource.error(`Server Error: ${response.status}`);
+      const verdict = judgeUploadReply(response, FILE_UPLOAD);
+      if (verdict.accepted) return Resource.success(verdict.body, successMessage);
+      if (is2xx(response.status)) return Resource.error(`Server Error: ${refusal(response.status, verdict)}`);
       throw badStatus(response.status);
     } catch (error) {
       if (error instanceof MissingFileError) return Resource.error('Image file does not exist');
@@ -421,6 +420,7 @@ export class ShopRepoImpl implements ShopRepo {
       url: NetworkConstants.baseUrl + path,
       fields: { data: JSON.stringify(data) },
       files: [file],
+      followRedirects: false,
     });
   }
 
@@ -429,9 +429,13 @@ export class ShopRepoImpl implements ShopRepo {
   }
 }
 
-/** Uploads accept HTTP 200 and 201 as the server taking the file. */
-function accepted(status: number): boolean {
-  return status === 200 || status === 201;
+/** The file uploads answer a taken file with HTTP 200 or 201; the collection document only with 200. */
+const FILE_UPLOAD: UploadAcceptance = { httpStatuses: [200, 201] };
+const COLLECTION_DOCUMENT: UploadAcceptance = { httpStatuses: [200] };
+
+/** Why a 2xx reply was not an acceptance: its status when that is not one the endpoint accepts, else what the body said. */
+function refusal(status: number, verdict: UploadVerdict): string {
+  return verdict.accepted || verdict.reason === `HTTP ${status}` ? String(status) : verdict.reason;
 }
 
 function is2xx(status: number): boolean {

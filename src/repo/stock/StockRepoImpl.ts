@@ -13,13 +13,14 @@ export class StockRepoImpl implements StockRepo {
   getStockWiseImageList(body: JsonBody): Promise<Resource> {
     return plainCall(this.deps, StockPaths.stockWiseImageList, body);
   }
+  // The refilled rows are stored as uploaded, so the reply passes the upload rule first.
   getCurrentStockList(body: JsonBody): Promise<Resource> {
-    return this.deps.api.postRequest(body, this.deps.baseUrl() + StockPaths.currentStockList);
+    return this.deps.api.postRequest(body, this.deps.baseUrl() + StockPaths.currentStockList, { upload: {} });
   }
   getCompetitorStockList(body: JsonBody): Promise<Resource> {
     return plainCall(this.deps, StockPaths.competitorStockList, body);
   }
   getStockDetailsShopList(body: JsonBody): Promise<Resource> {
-    return this.deps.api.postRequest(body, this.deps.baseUrl() + StockPaths.stockDetailsShopList);
+    return this.deps.api.postRequest(body, this.deps.baseUrl() + StockPaths.stockDetailsShopList, { upload: {} });
   }
 }

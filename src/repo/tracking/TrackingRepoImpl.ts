@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
-import { DEFAULT_API_ROOT, NetworkConstants } from '../../data/network/NetworkConstants';
+import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { plainPost } from '../../data/network/plainPost';
 import { STATUS } from '../../data/network/STATUS';
 import type { Clock } from '../../core/clock/Clock';
@@ -9,8 +9,11 @@ import type { HttpTransport } from '../../platform/http/types';
 import { type ServerLocationList, readMemberPoints, readServerLocationList } from './serverLocations';
 import { type DeviceInfoItem, type LocationSyncReply, type TrackingRepo, TrackingPaths } from './TrackingRepo';
 
-/** The server that keeps the device status log; it is not the company server. */
-export const DEVICE_STATUS_ROOT: string = import.meta.env?.VITE_DEVICE_STATUS_ROOT ?? DEFAULT_API_ROOT;
+/**
+ * The server that keeps the device status log, when a build names one; without it the log is
+ * read from the company's own server, like every other call of the signed-in user.
+ */
+export const DEVICE_STATUS_ROOT: string | undefined = import.meta.env?.VITE_DEVICE_STATUS_ROOT || undefined;
 
 const DEVICE_INFO_TIMEOUT_MS = 15_000;
 const TEAM_LOCATIONS_TIMEOUT_MS = 30_000;
@@ -22,7 +25,7 @@ export interface TrackingRepoDeps {
   transport: HttpTransport;
   /** The company root, read at each call; `NetworkConstants.baseUrl` when absent. */
   baseUrl?: () => string;
-  /** The device status server root (a setting). */
+  /** The device status server root (a setting); the company root when absent. */
   deviceStatusRoot?: string;
   /** "Now" for server points that carry no date; the system clock when absent. */
   clock?: Clock;
@@ -42,12 +45,13 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 export class TrackingRepoImpl implements TrackingRepo {
   private readonly baseUrl: () => string;
-  private readonly deviceStatusRoot: string;
+  private readonly deviceStatusRoot: () => string;
 
   constructor(private readonly deps: TrackingRepoDeps) {
     this.baseUrl = deps.baseUrl ?? (() => NetworkConstants.baseUrl);
     const root = deps.deviceStatusRoot ?? DEVICE_STATUS_ROOT;
-    this.deviceStatusRoot = root.endsWith('/') ? root : `${root}/`;
+    const setting = root === undefined ? undefined : root.endsWith('/') ? root : `${root}/`;
+    this.deviceStatusRoot = () => setting ?? this.baseUrl();
   }
 
   async sendLocation(body: JsonBody): Promise<LocationSyncReply | null> {
@@ -89,7 +93,7 @@ export class TrackingRepoImpl implements TrackingRepo {
 
   async fetchDeviceInfo(body: JsonBody): Promise<DeviceInfoItem[]> {
     try {
-      const reply = await plainPost(this.deps.transport, this.deviceStatusRoot + TrackingPaths.deviceInfoDownload, body, {
+      const reply = await plainPost(this.deps.transport, this.deviceStatusRoot() + TrackingPaths.deviceInfoDownload, body, {
         timeoutMs: DEVICE_INFO_TIMEOUT_MS,
       });
       if (reply.status !== 200 || !isMap(reply.body)) return [];

@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../core/dateTimeText';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { LocationTrackModel, entryTypeFromAddress } from '../../data/model/LocationTrackModel';
 
@@ -29,8 +30,8 @@ function integer(value: unknown): number {
 
 /** "yyyy-MM-dd" of a date-time text; today when it does not read as one. */
 export function extractDate(text: string, now: Date): string {
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? localDate(now) : localDate(date);
+  const date = parseIsoLenient(text);
+  return localDate(date ?? now);
 }
 
 /** One server item as a point, or null when it cannot be read. */

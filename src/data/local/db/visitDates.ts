@@ -1,3 +1,5 @@
+import { parseDayAndTime, parseIsoLenient } from '../../../core/dateTimeText';
+
 /** Date readers of the visit log: the server writes visit days in several forms. */
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -40,13 +42,7 @@ export function normalizeDateToYyyyMmDd(text: string): string {
  * else `fallback`.
  */
 export function visitEntryMoment(visit: Record<string, unknown>, fallback: Date): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(
-    `${String(visit.visit_date ?? '')} ${String(visit.entry_time ?? '')}`,
-  );
-  if (match) {
-    const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-    return new Date(y, mo - 1, d, h, mi, s);
-  }
-  const created = typeof visit.created_at === 'string' ? new Date(visit.created_at) : null;
-  return created && !Number.isNaN(created.getTime()) ? created : fallback;
+  const entry = parseDayAndTime(String(visit.visit_date ?? ''), String(visit.entry_time ?? ''));
+  if (entry) return entry;
+  return (typeof visit.created_at === 'string' ? parseIsoLenient(visit.created_at) : null) ?? fallback;
 }

@@ -16,7 +16,15 @@ export interface FaceEngine {
   detect(image: RgbImage): Promise<DetectedFace[]>;
   /** The unit-length embedding of a 112 x 112 face picture. */
   embed(face: RgbImage): number[];
+  /**
+   * Runs each network once on blank pictures of the camera's size, so the first real check does
+   * not pay for the backend's first-run work (WebGL shader compiles, WebAssembly memory growth).
+   */
+  warmUp?(): Promise<void>;
 }
+
+/** The size of the frames the cameras give the face check, for the warm-up. */
+const WARM_UP_FRAME = { width: 640, height: 480 } as const;
 
 /** An embedding network among the model files, and how a face picture's bytes become its input. */
 export interface EmbeddingNetwork {
@@ -118,7 +126,7 @@ export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, ne
   const length = embeddingLength(outputShape);
   const options = new faceapi.TinyFaceDetectorOptions(DETECTOR_OPTIONS);
 
-  return {
+  const engine: FaceEngine = {
     embeddingLength: length,
     modelId: `${network.name}-${length}`,
     matchThreshold: network.matchThreshold,
@@ -144,6 +152,17 @@ export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, ne
         input.dispose();
       }
     },
+    async warmUp() {
+      await engine.detect({ ...WARM_UP_FRAME, data: new Uint8Array(WARM_UP_FRAME.width * WARM_UP_FRAME.height * 3) });
+      // A blank frame holds no face, so the landmark network is run on its own.
+      const crop = tf.zeros([FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]) as tf.Tensor3D;
+      try {
+        await faceapi.nets.faceLandmark68Net.detectLandmarks(crop as unknown as Parameters<FaceApi['detectAllFaces']>[0]);
+      } finally {
+        crop.dispose();
+      }
+      engine.embed({ width: FACE_INPUT_SIZE, height: FACE_INPUT_SIZE, data: new Uint8Array(FACE_INPUT_SIZE * FACE_INPUT_SIZE * 3) });
+    },
     embed(face) {
       const output = tf.tidy(() => {
         const input = tf.tensor4d(inputValues(face, network.pixel), [1, FACE_INPUT_SIZE, FACE_INPUT_SIZE, 3]);
@@ -159,4 +178,5 @@ export async function loadFaceEngine(read: ModelFileReader, faceapi: FaceApi, ne
       }
     },
   };
+  return engine;
 }

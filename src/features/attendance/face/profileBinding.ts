@@ -30,11 +30,10 @@ export interface ProfilePlatform {
 }
 
 /** The registered face picture from the server, decoded; null for a refused or undecodable reply. */
-async function downloadPicture(url: string) {
+async function downloadPicture(repo: FaceRepo, url: string) {
   try {
-    const reply = await fetch(url);
-    if (reply.status !== 200) return null;
-    return await decodePhoto(await reply.blob());
+    const picture = await repo.downloadPicture(url);
+    return picture ? await decodePhoto(picture) : null;
   } catch (error) {
     debugLog(`⚠️ Face picture download failed: ${errorText(error)}`);
     return null;
@@ -45,13 +44,14 @@ async function downloadPicture(url: string) {
 export function profileBinding(platform: ProfilePlatform): () => void {
   return () => {
     const { localData } = platform;
+    const repo = new FaceRepo(platform.transport);
     Get.put(
       ProfileController.token,
       new ProfileController({
         session: () => ({ sessionToken: localData.getToken() ?? '', userId: localData.getUserId() ?? '' }),
         featureOn: () => localData.getIsFaceRegistrationFeatureON(),
         record: new FaceRecordStore(platform.preferences, platform.protectedStorage),
-        repo: new FaceRepo(platform.transport),
+        repo,
         camera: platform.camera,
         files: platform.files,
         connectivity: platform.connectivity,
@@ -59,7 +59,7 @@ export function profileBinding(platform: ProfilePlatform): () => void {
         getEngine: () => faceModelManager.getEngine(),
         decodePhoto,
         savePicture: pictureSaver(platform.files),
-        downloadPicture,
+        downloadPicture: (url) => downloadPicture(repo, url),
         notify: (request) => platform.navigator.showSnackbar(request),
         now: () => platform.clock.now(),
       }),

@@ -1,7 +1,7 @@
 import wasmUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm?url';
 import wasmSimdUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm?url';
 import wasmThreadedUrl from '@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-threaded-simd.wasm?url';
-import { errorText } from '../../../core/debugLog';
+import { debugLog, errorText } from '../../../core/debugLog';
 import { startFaceBackend } from './faceBackend';
 import { loadFaceEngine, type FaceApi, type FaceEngine } from './faceEngine';
 import { ModelFileMissing } from './faceModelManager';
@@ -20,15 +20,40 @@ export async function readModelFile(name: string): Promise<ArrayBuffer> {
   return reply.arrayBuffer();
 }
 
-/** Starts TensorFlow.js in the browser: WebGL when it starts, else WebAssembly from the app's own files. */
-export function startWebFaceBackend(): Promise<string> {
+/** Renderer names of WebGL drawn by the processor: slower than WebAssembly, and seconds of shader compiles. */
+const SOFTWARE_RENDERER = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+
+/** The WebGL renderer's name, or null where the page has no WebGL. */
+export function webGlRenderer(doc: Document = document): string | null {
+  try {
+    const gl = doc.createElement('canvas').getContext('webgl');
+    if (!gl) return null;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const renderer = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER));
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return renderer;
+  } catch {
+    return null;
+  }
+}
+
+/** WebGL is worth it only on a graphics processor; a software renderer is slower than WebAssembly. */
+export function prefersWebGl(renderer: string | null): boolean {
+  return renderer !== null && !SOFTWARE_RENDERER.test(renderer);
+}
+
+/**
+ * Starts TensorFlow.js in the browser: WebGL on a graphics processor, else WebAssembly from the
+ * app's own files.
+ */
+export function startWebFaceBackend(preferWebGl: boolean = prefersWebGl(webGlRenderer())): Promise<string> {
   return startFaceBackend(
     {
       'tfjs-backend-wasm.wasm': wasmUrl,
       'tfjs-backend-wasm-simd.wasm': wasmSimdUrl,
       'tfjs-backend-wasm-threaded-simd.wasm': wasmThreadedUrl,
     },
-    true,
+    preferWebGl,
   );
 }
 
@@ -37,8 +62,12 @@ export async function webFaceApi(): Promise<FaceApi> {
   return (await import('@vladmandic/face-api/dist/face-api.esm-nobundle.js')) as unknown as FaceApi;
 }
 
-/** The face engine in the browser: WebGL when it starts, else WebAssembly from the app's own files. */
+/** The face engine in the browser on the backend above, run once so the first check is quick. */
 export async function loadWebFaceEngine(): Promise<FaceEngine> {
-  await startWebFaceBackend();
-  return loadFaceEngine(readModelFile, await webFaceApi());
+  const backend = await startWebFaceBackend();
+  const engine = await loadFaceEngine(readModelFile, await webFaceApi());
+  const started = performance.now();
+  await engine.warmUp?.();
+  debugLog(`Face engine on ${backend}, warmed up in ${Math.round(performance.now() - started)} ms`);
+  return engine;
 }

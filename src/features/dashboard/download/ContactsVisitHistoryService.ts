@@ -2,6 +2,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import { ContactsModel } from '../../../data/model/ContactsModel';
 import { isJsonObject, readWhole, textForm } from './configValues';
 import { listOf, payloadOf, type DownloadContext } from './downloadContext';
+import { LastStored } from './lastStored';
 
 type Item = Record<string, unknown>;
 
@@ -24,6 +25,8 @@ function serialOf(value: unknown): number | undefined {
  * the device and not yet uploaded is never deleted or replaced by the download.
  */
 export class ContactsVisitHistoryService {
+  private readonly last = new LastStored();
+
   constructor(
     private readonly context: DownloadContext,
     private readonly hooks: VisitHistoryHooks = {},
@@ -69,7 +72,10 @@ export class ContactsVisitHistoryService {
           );
         }
       }
+      const name = `contacts:${userId}`;
+      if (this.last.unchanged(name, contacts)) return debugLog('✅ extra contacts: as stored; nothing written');
       const stored = await this.context.helper.replaceDownloadedContacts(userId, contacts);
+      this.last.stored(name, contacts);
       debugLog(`✅ extra contacts: ${stored}`);
     } catch (error) {
       debugLog(`❌ extra contacts: ${errorText(error)}`);

@@ -151,9 +151,10 @@ describe('party list merge on the local database', () => {
     expect([after['P2']!['checkout_remarks'], after['P2']!['checkout_nextvisitdate']]).toEqual(['visit note', '2024-03-20']);
     // A pending party the server now knows is the server's copy, marked uploaded.
     expect([after['P6']!['shop_name'], after['P6']!['sync_status'], after['P6']!['sync_error']]).toEqual(['Server P6', 1, null]);
-    // An uploaded party the server no longer lists is gone; a visited one comes back as a placeholder.
+    // An uploaded party the server no longer lists is gone; a visited one comes back as a
+    // placeholder, which stands for the server's party and waits for no upload.
     expect(after['P5']).toBeUndefined();
-    expect([after['P7']!['shop_name'], after['P7']!['sync_status'], after['P7']!['address']]).toEqual(['Offline Shop', 0, 'Visit lane']);
+    expect([after['P7']!['shop_name'], after['P7']!['sync_status'], after['P7']!['address']]).toEqual(['Offline Shop', 1, 'Visit lane']);
     // Project-site fields only for type 26.
     expect([
       after['P9']!['lead_type_name'],

@@ -9,6 +9,7 @@ import { isOn } from '../../../data/model/readers';
 import { isJsonObject, textForm, textOf } from './configValues';
 import { FieldMastersService } from './FieldMastersService';
 import { failureOf, listOf, payloadOf, stored, type DownloadContext } from './downloadContext';
+import { LastStored } from './lastStored';
 
 type Item = Record<string, unknown>;
 
@@ -34,6 +35,7 @@ function objects(list: readonly unknown[]): Item[] {
  * linked company added on the device and not yet uploaded is never removed.
  */
 export class PartyMastersService {
+  private readonly last = new LastStored();
   /** The visit remarks the dashboard offers (`RemarksModel` records). */
   remarks: RemarksModel[] = [];
   /** The `notifications` rows, newest first. */
@@ -177,8 +179,10 @@ export class PartyMastersService {
       const entries = objects(list)
         .map((item) => ({ id: textOf(item, idKey), name: textOf(item, nameKey), is_active: activeFlag(item['is_active']) }))
         .filter((e) => e.id !== '');
+      if (this.last.unchanged(kind, entries)) return debugLog(`✅ ${step}: as stored; nothing written`);
       if (kind === 'lead') await this.context.helper.insertLeadTypeLists(entries);
       else await this.context.helper.insertInfluencerLists(entries);
+      this.last.stored(kind, entries);
       debugLog(`✅ ${step}: ${entries.length}`);
     } catch (error) {
       debugLog(`❌ ${step}: ${errorText(error)}`);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../../core/debugLog';
 import { openTestDatabase } from '../../../data/local/db/operations/testDatabase';
 import { HttpTransportError } from '../../../platform/http/types';
@@ -527,6 +527,25 @@ describe('extra contacts, visit history and stock recovery', () => {
       ['S1', 0, 'Zero', '5'],
       ['S1', 1, 'Edited here', '1'],
     ]);
+  });
+
+  it('a reply equal to the one stored last writes nothing again; a changed one is stored', async () => {
+    ctx = testContext({ values: { IsContactPersonRequiredinQuotation: true } });
+    const replace = vi.spyOn(ctx.helper, 'replaceDownloadedContacts');
+    const reply = (name: string) =>
+      ctx.transport.reply(
+        'API/ShopMultipleContactMap/FetchShopMultiContact',
+        ok({ shop_list: [{ shop_id: 'S1', contact_serial1: 1, contact_name1: name, contact_number1: '9' }] }),
+      );
+    const service = new ContactsVisitHistoryService(ctx);
+    reply('Asha');
+    await service._fetchShopMultipleContacts();
+    await service._fetchShopMultipleContacts();
+    expect(replace).toHaveBeenCalledTimes(1);
+    reply('Asha Rao');
+    await service._fetchShopMultipleContacts();
+    expect(replace).toHaveBeenCalledTimes(2);
+    expect((await db.query('shop_contacts')).map((r) => r['contact_name'])).toEqual(['Asha Rao']);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { FakeLocationPort } from '../../../platform/location/fake';
 import { FakeProtectedStorage } from '../../../platform/protectedStorage/fake';
 import { FakeSpeechRecognition } from '../../../platform/speech/fake';
 import type { DashboardRepo } from '../../../repo/dashboard/DashboardRepo';
+import { RouteTable } from '../../../app/routes/appRoutes';
 import { DrawerController } from './DrawerController';
 import { LEAVE_MESSAGE_A, LEAVE_MESSAGE_B } from './drawerMenu';
 
@@ -121,6 +122,58 @@ describe('the gates', () => {
     await controller.tap(entry(controller, 'Shop'));
     expect(closed).toHaveBeenCalled();
     expect(nav.current).toMatchObject({ name: '/retailers', arguments: { beatId: '' } });
+  });
+});
+
+describe('every entry that names a screen opens a route of the table', () => {
+  const everyFlag = {
+    isAddAttendance: true,
+    attendanceDate: TODAY,
+    isShowTimeline: true,
+    IsMenuShowAIMarketAssistant: true,
+    willPerformanceReportShow: true,
+    isShowNearbyCustomer: true,
+    ShowTotalVisitAppMenu: true,
+    IsOrderShow: true,
+    willActivityShow: true,
+    isShowBeatInMenu: true,
+    willShowTeamDetails: true,
+    isAllTeamAvailable: true,
+    isUpdateWorkTypeEnable: true,
+    isAppInfoEnable: true,
+    IsShowMenuCRMContacts: true,
+    isDocumentRepoShow: true,
+    ShowTargetOnApp: true,
+  };
+  const table = new RouteTable();
+  const opened = async (title: string) => {
+    const { controller, nav, closed } = drawer(everyFlag);
+    await controller.tap(entry(controller, title));
+    return { name: nav.currentRoute, closed: closed.mock.calls.length };
+  };
+
+  it.each([
+    ['Timeline', '/TravelingHistoryScreen'],
+    ['Ai Visit Planner', '/ai-visit-planner'],
+    ['Performance insight', '/performance-insights'],
+    ['View Attendance', '/attendance'],
+    ['Shop', '/retailers'],
+    ['Nearby Shop', '/nearby-retailers'],
+    ['Total Visit', '/total-visits'],
+    ['Orders', '/orders'],
+    ['Activities', '/add-activity'],
+    ['Beat', '/beat-menu'],
+    ['Team Details', '/all-team-details'],
+    ['All Team Online', '/all-team-details'],
+    ['Update Your Work Type', '/update-work-type'],
+    ['Reimbursement', '/reimbursement'],
+    ['Device Info', '/device-info'],
+    ['CRM', '/crm'],
+    ['Document Repository', '/document-repository'],
+    ['Target Vs Achievement', '/target-vs-achievement'],
+  ])('"%s" closes the menu and opens %s', async (title, name) => {
+    expect(table.has(name)).toBe(true);
+    expect(await opened(title)).toEqual({ name, closed: 1 });
   });
 });
 

@@ -158,10 +158,6 @@ export class DrawerController {
           this.deps.closeDrawer();
           void this.checkAndTriggerAutoRevisit();
           return;
-        case 'page':
-          this.deps.closeDrawer();
-          debugLog(`⚠️ ${target.name} is not part of this build`);
-          return;
       }
     } catch (error) {
       debugLog(`⚠️ menu entry ${item.title}: ${errorText(error)}`);

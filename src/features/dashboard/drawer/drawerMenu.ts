@@ -6,8 +6,6 @@ export type LeaveGate = 'A' | 'B' | null;
 /** What an entry opens once its gates have passed. */
 export type MenuTarget =
   | { kind: 'route'; name: string; args?: Record<string, unknown> }
-  /** A screen opened as a page of its own, without a route name. */
-  | { kind: 'page'; name: string }
   | { kind: 'addAttendance' }
   | { kind: 'beatMenu' }
   | { kind: 'autoRevisit' }
@@ -20,6 +18,18 @@ export interface MenuItem {
   attendanceGate: boolean;
   target: MenuTarget;
 }
+
+/**
+ * The routes of the menu's screens that other screens do not open by name: each has its entry in
+ * the route table like every other screen.
+ */
+export const MenuPages = {
+  aiVisitPlanner: '/ai-visit-planner',
+  performanceInsights: '/performance-insights',
+  reimbursement: '/reimbursement',
+  deviceInfo: '/device-info',
+  crm: '/crm',
+} as const;
 
 export const LEAVE_MESSAGE_A = 'You are on leave today. No actions are allowed..';
 export const LEAVE_MESSAGE_B = 'You are on leave today. No actions are allowed.';
@@ -39,13 +49,12 @@ export function buildMenuItems(local: AppLocalData): MenuItem[] {
   const party = partyLabel(local);
   const beatsOn = local.getIsBeatAvailable();
   const route = (name: string, args?: Record<string, unknown>): MenuTarget => ({ kind: 'route', name, args });
-  const page = (name: string): MenuTarget => ({ kind: 'page', name });
 
   add(true, 'home', 'Home', null, false, route('/dashboard'));
   add(local.getIsShowTimeline(), 'access_time', 'Timeline', null, true, route('/TravelingHistoryScreen'));
   add(local.getIsShowMenuAttendance(), 'add_circle', 'Add Attendance', 'A', false, { kind: 'addAttendance' });
-  add(local.getIsMenuShowAIMarketAssistant(), 'domain', 'Ai Visit Planner', null, true, page('AIVisitPlannerScreen'));
-  add(local.getwillPerformanceReportShow(), 'domain', 'Performance insight', null, true, page('PerformanceInsightsScreen'));
+  add(local.getIsMenuShowAIMarketAssistant(), 'domain', 'Ai Visit Planner', null, true, route(MenuPages.aiVisitPlanner));
+  add(local.getwillPerformanceReportShow(), 'domain', 'Performance insight', null, true, route(MenuPages.performanceInsights));
   add(true, 'check_circle', 'View Attendance', null, false, route('/attendance'));
   add(
     local.getIsShowMenuShops(),
@@ -77,13 +86,13 @@ export function buildMenuItems(local: AppLocalData): MenuItem[] {
     'Reimbursement',
     'A',
     true,
-    page('ReimbursementListScreen'),
+    route(MenuPages.reimbursement),
   );
-  add(local.getIsAppInfoEnable(), 'device_info', 'Device Info', null, true, page('DeviceInfoScreen'));
+  add(local.getIsAppInfoEnable(), 'device_info', 'Device Info', null, true, route(MenuPages.deviceInfo));
   add(local.getWillAutoRevisitEnable() && local.getShowAutoRevisitInDashboard(), 'receipt', 'Auto Revisit', 'A', true, {
     kind: 'autoRevisit',
   });
-  add(local.getIsShowMenuCRMContacts(), 'receipt', 'CRM', 'A', true, page('CRMScreen'));
+  add(local.getIsShowMenuCRMContacts(), 'receipt', 'CRM', 'A', true, route(MenuPages.crm));
   add(local.getIsDocumentRepoShow(), 'folder', 'Document Repository', 'A', true, route('/document-repository'));
   add(
     local.getShowTargetOnApp(),

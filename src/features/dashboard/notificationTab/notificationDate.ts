@@ -1,4 +1,4 @@
-import { parseLocal } from '../journeyPlanRules';
+import { parseIsoLenient } from '../../../core/dateTimeText';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -7,7 +7,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function formatDisplayDate(value: unknown, now: Date): string {
   if (value === undefined || value === null || value === '') return '';
   const text = String(value);
-  const when = parseLocal(text);
+  const when = parseIsoLenient(text);
   if (!when) return text;
   const minutes = Math.trunc((now.getTime() - when.getTime()) / 60_000);
   if (minutes <= 0) return 'just now';

@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../../core/dateTimeText';
 import type { Clock } from '../../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../core/debugLog';
@@ -82,8 +83,8 @@ export function canAutoRevisit(party: Row, now: Date): boolean {
   const count = integerOf(party.total_visit_count, 0);
   const field = count < 1 ? party.added_date : party.last_visit_date;
   if (typeof field !== 'string' || field.trim() === '') return true;
-  const when = new Date(field);
-  if (Number.isNaN(when.getTime())) return true;
+  const when = parseIsoLenient(field);
+  if (!when) return true;
   return !sameDay(when, now);
 }
 

@@ -158,7 +158,7 @@ describe('automatic revisit', () => {
     expect(k.kv.hasData('stay_start_S1')).toBe(false);
   });
 
-  it('closes an open visit at the same party but leaves open visits at other parties and other users alone', async () => {
+  it("closes every open visit of the user, whatever its party, each with its own stay, and leaves other users' alone", async () => {
     const k = await kit();
     await k.addParty('S3', { ...coords(HOME), total_visit_count: 1, last_visit_date: YESTERDAY });
     await k.kv.write('stay_start_S3', '2026-03-10T09:00:00.000');
@@ -177,6 +177,21 @@ describe('automatic revisit', () => {
       });
     await open('U1', 'S1', '2026-03-10', '09:10:00');
     await open('U1', 'S3', '2026-03-09', '17:00:00');
+    await open('U2', 'S4', '2026-03-10', '09:30:00');
+    const queued = (user: string, shop: string) =>
+      k.db.insert('add_shop_visits', {
+        user_id: user,
+        shop_id: shop,
+        visited_date: '2026-03-10',
+        visited_time: '09:10:00',
+        in_time: '09:10:00',
+        in_location: 'x',
+        is_new_shop: 0,
+        synced: 0,
+        created_at: '2026-03-10T09:10:00.000',
+      });
+    await queued('U1', 'S1');
+    await queued('U2', 'S4');
     const revisitOf = (user: string, shop: string) => ({
       user_id: user,
       shop_id: shop,
@@ -207,13 +222,22 @@ describe('automatic revisit', () => {
 
     expect((await k.run()).recorded).toEqual(['S3']);
     const visits = await rowsOf(k.db, 'visit_durations');
-    expect(visits.map((v) => [v.shop_id, v.visit_date, v.exit_time, v.duration_minutes])).toEqual([
-      ['S1', '2026-03-10', null, 0],
-      ['S3', '2026-03-09', '10:00:00', 17 * 60],
-      ['S3', '2026-03-10', null, 0],
+    expect(visits.map((v) => [v.user_id, v.shop_id, v.visit_date, v.exit_time, v.duration_minutes])).toEqual([
+      ['U1', 'S1', '2026-03-10', '10:00:00', 50],
+      ['U1', 'S3', '2026-03-09', '10:00:00', 17 * 60],
+      ['U2', 'S4', '2026-03-10', null, 0],
+      ['U1', 'S3', '2026-03-10', null, 0],
+    ]);
+    const queue = await rowsOf(k.db, 'add_shop_visits');
+    expect(queue.map((v) => [v.user_id, v.out_time, v.spent_duration])).toEqual([
+      ['U1', '10:00:00', '00:50:00'],
+      ['U2', null, null],
     ]);
     const revisits = await rowsOf(k.db, 'pending_revisits');
-    expect(revisits.slice(0, 2).map((r) => r.out_time)).toEqual(['09:10:00', '09:10:00']);
+    expect(revisits.slice(0, 2).map((r) => [r.user_id, r.out_time])).toEqual([
+      ['U2', '09:10:00'],
+      ['U1', '10:00:00'],
+    ]);
   });
 
   it.each<{ name: string; kv: Record<string, StoredValue>; prefs: Record<string, PreferenceValue> }>([

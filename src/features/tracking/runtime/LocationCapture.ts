@@ -1,3 +1,4 @@
+import { parseIsoLenient } from '../../../core/dateTimeText';
 import { localDate, localIsoString } from '../../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../../core/clock/within';
 import { debugLog, errorText } from '../../../core/debugLog';
@@ -61,8 +62,9 @@ export class LocationCapture {
     if (onLeaveToday(kv, started)) return;
     if (!readFlag(kv, K.trackingActive)) return;
     const last = kv.read(K.lastCaptureTime);
-    if (typeof last === 'string') {
-      const seconds = Math.floor((started.getTime() - new Date(last).getTime()) / 1000);
+    const lastAt = typeof last === 'string' ? parseIsoLenient(last) : null;
+    if (lastAt) {
+      const seconds = Math.floor((started.getTime() - lastAt.getTime()) / 1000);
       if (seconds < THROTTLE_S[kind]) return;
     }
     if (!(await location.isServiceEnabled())) {

@@ -12,10 +12,11 @@ export interface QueuedContact {
 }
 
 /**
- * The placeholder parties that the party list's back-fill makes for visited parties carry this
- * in their hash key; they stand in for parties the server already has and are never sent as new.
+ * The placeholder parties made from the visit history for visited parties without a row carry
+ * this in their hash key; they stand in for parties the server already has and are never sent
+ * as new, by any uploader.
  */
-const BACKFILL_MARK = '_backfill_';
+export const BACKFILL_MARK = '_backfill_';
 
 export function isBackfillPlaceholder(row: Row): boolean {
   return typeof row.hash_key === 'string' && row.hash_key.includes(BACKFILL_MARK);

@@ -2,6 +2,7 @@ import { debugLog, errorText } from '../../../../core/debugLog';
 import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../../platform/sql/types';
 import { textForm } from '../../../model/readers';
 import { sentCondition } from '../unsentRows';
+import { BACKFILL_MARK } from './newParties';
 
 /**
  * The party table work of the party list download, written against the SQL port with bound
@@ -156,11 +157,16 @@ export async function backfillOfflinePartiesFromAddShopVisits(
             'SELECT shop_name, contact_number, address FROM visit_durations WHERE user_id = ? AND shop_id = ? ORDER BY id LIMIT 1',
             [userId, shopId],
           );
-          const [contact] = visit
-            ? []
-            : await tx.rawQuery('SELECT contact_number FROM shop_contacts WHERE shop_id = ? ORDER BY id LIMIT 1', [shopId]);
-          const name = visit?.['shop_name'] ? String(visit['shop_name']) : 'Offline Shop';
-          const address = String(candidate['visit_address'] ?? visit?.['address'] ?? '');
+          let contact = textForm(visit?.['contact_number']).trim();
+          if (contact === '') {
+            const [saved] = await tx.rawQuery(
+              "SELECT contact_number FROM shop_contacts WHERE shop_id = ? AND TRIM(COALESCE(contact_number, '')) <> '' ORDER BY id LIMIT 1",
+              [shopId],
+            );
+            contact = textForm(saved?.['contact_number']).trim();
+          }
+          const name = textForm(visit?.['shop_name']) || 'Offline Shop';
+          const address = textForm(candidate['visit_address']) || textForm(visit?.['address']);
           const id = await tx.insert(
             PARTIES,
             {
@@ -168,7 +174,7 @@ export async function backfillOfflinePartiesFromAddShopVisits(
               shop_id: shopId,
               shop_name: name,
               owner_name: name,
-              owner_contact_no: String(visit?.['contact_number'] ?? contact?.['contact_number'] ?? '0'),
+              owner_contact_no: contact || '0',
               address,
               actual_address: address,
               type: '1',
@@ -180,8 +186,10 @@ export async function backfillOfflinePartiesFromAddShopVisits(
               created_offline_date: nowIso,
               added_date: nowIso,
               is_offline: 1,
-              sync_status: 0,
-              hash_key: `${userId}_${shopId}_backfill_${nowMs}`,
+              // It stands for a party the server already has: nothing of it waits for upload,
+              // and the next list download replaces it with the server's row.
+              sync_status: 1,
+              hash_key: `${userId}_${shopId}${BACKFILL_MARK}${nowMs}`,
             },
             { conflictAlgorithm: 'ignore' },
           );

@@ -35,11 +35,14 @@ function useSettings(routeUpdate: boolean, userId = 'U1', token = 'secret-token'
 
 describe('location points', () => {
   it.each([
-    { address: 'LOGIN FROM: Office', entryType: null, expected: 'login' },
-    { address: 'Attendance from: Depot', entryType: null, expected: 'attendance' },
-    { address: 'Logout', entryType: null, expected: 'logout' },
-    { address: 'Logout at gate', entryType: null, expected: 'interval' },
-    { address: 'Login from: x', entryType: '', expected: 'login' },
+    // Absent: a captured point that names no kind is a periodic one, whatever its address says.
+    { address: 'LOGIN FROM: Office', entryType: null, expected: 'interval' },
+    { address: 'Logout', entryType: null, expected: 'interval' },
+    // Empty: the kind is read from the address.
+    { address: 'LOGIN FROM: Office', entryType: '', expected: 'login' },
+    { address: 'Attendance from: Depot', entryType: '', expected: 'attendance' },
+    { address: 'Logout', entryType: '', expected: 'logout' },
+    { address: 'Logout at gate', entryType: '', expected: 'interval' },
     { address: 'Login from: x', entryType: 'alarm', expected: 'alarm' },
   ])('stores "$address" (entry type $entryType) as $expected', async ({ address, entryType, expected }) => {
     const { helper, db } = await openTestDatabase();
@@ -134,7 +137,7 @@ describe('location points', () => {
     expect(await rowsOf(second, 'location_tracks')).toEqual([]);
     await second.execute('ALTER TABLE location_tracks ADD COLUMN entry_type TEXT');
     // A column added to the open file is taken up on the next write.
-    expect(await helper.insertLocationTrack(point({ address: 'Logout' }))).toBeGreaterThan(0);
+    expect(await helper.insertLocationTrack(point({ address: 'Logout', entryType: '' }))).toBeGreaterThan(0);
     expect((await rowsOf(second, 'location_tracks')).map((r) => r.entry_type)).toEqual(['logout']);
   });
 });

@@ -1,10 +1,11 @@
+import { parseDayAndTime, parseIsoLenient } from '../../../../core/dateTimeText';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { Get } from '../../../../core/locator/ServiceLocator';
 import { SqlError } from '../../../../platform/sql/types';
 import { AppLocalData } from '../../appLocalData/AppLocalData';
 import type { BatteryNetStatusModel } from '../../../model/BatteryNetStatusModel';
 import { type DeviceInfoSession, DeviceInfoModel } from '../../../model/DeviceInfoModel';
-import { LocationTrackModel, entryTypeFromAddress } from '../../../model/LocationTrackModel';
+import { LocationTrackModel } from '../../../model/LocationTrackModel';
 import { type OperationsHost, type Row, nowIso, readEach, tables, today, withTables } from './support';
 import { visitEntryMoment } from '../visitDates';
 
@@ -31,15 +32,14 @@ function storedSession(): DeviceInfoSession | undefined {
 export const trackingOperations = {
   /**
    * Stores a point (insert or replace) and gives its row id. A point without an entry type
-   * gets the one its address gives; while the user's route-update setting is off the point is
+   * is stored as a periodic one ("interval"); while the user's route-update setting is off the point is
    * stored as already uploaded, since it only serves the travel history.
    */
   insertLocationTrack(this: OperationsHost, track: LocationTrackModel): Promise<number> {
     // Every tracked point is written here: it starts at once on an open connection.
     return withTables(this, (t) => {
       const row = track.toJson();
-      if (row.entry_type === undefined || row.entry_type === null)
-        row.entry_type = entryTypeFromAddress(typeof row.address === 'string' ? row.address : '');
+      if (row.entry_type === undefined || row.entry_type === null) row.entry_type = 'interval';
       if (!routeUpdateOn()) row.synced = 1;
       return t.insert('location_tracks', row, 'replace');
     });
@@ -104,9 +104,8 @@ export const trackingOperations = {
   },
 
   /**
-   * Records an automatic revisit in one transaction: closes the user's open visits at this
-   * party (a visit at another party is the user's own business and stays open), then adds the
-   * revisit record, the open visit and the party's new count. Gives false, having written
+   * Records an automatic revisit in one transaction: closes every open visit of the user, at
+   * whatever party, each with its own stay, then adds the revisit record, the open visit and the party's new count. Gives false, having written
    * nothing, when the party already has a visit of the user on that day.
    */
   async recordAutoRevisit(this: OperationsHost, r: AutoRevisitRecord): Promise<boolean> {
@@ -118,11 +117,9 @@ export const trackingOperations = {
         r.date,
       ]);
       if (seen) return false;
-      const open = await tx.query('SELECT * FROM visit_durations WHERE user_id = ? AND shop_id = ? AND exit_time IS NULL', [
-        r.userId,
-        r.shopId,
-      ]);
+      const open = await tx.query('SELECT * FROM visit_durations WHERE user_id = ? AND exit_time IS NULL', [r.userId]);
       for (const visit of open) {
+        const visitShop = String(visit.shop_id ?? '');
         const minutes = Math.max(0, Math.trunc((r.now.getTime() - visitEntryMoment(visit, r.now).getTime()) / 60_000));
         await tx.update(
           'visit_durations',
@@ -135,11 +132,11 @@ export const trackingOperations = {
           'add_shop_visits',
           { out_time: r.time, out_location: r.location, spent_duration: spent },
           'user_id = ? AND shop_id = ? AND out_time IS NULL',
-          [r.userId, r.shopId],
+          [r.userId, visitShop],
         );
         await tx.update('pending_revisits', { out_time: r.time, updated_on: r.nowIso }, 'user_id = ? AND shop_id = ? AND synced = 0', [
           r.userId,
-          r.shopId,
+          visitShop,
         ]);
       }
       await tx.insert('pending_revisits', r.pendingRevisit);
@@ -188,10 +185,10 @@ export const trackingOperations = {
       ]);
       if (!row) return;
       const day = String(row.visited_date ?? '').split(/[T ]/)[0] ?? '';
-      const from = new Date(`${day}T${String(row.in_time ?? '')}`);
-      const to = new Date(args.outTime.includes('T') ? args.outTime : `${day}T${args.outTime}`);
+      const from = parseDayAndTime(day, String(row.in_time ?? ''));
+      const to = args.outTime.includes('T') ? parseIsoLenient(args.outTime) : parseDayAndTime(day, args.outTime);
       // An exit given as a time of day that is earlier than the entry is on the next day: the visit crossed midnight.
-      let elapsed = to.getTime() - from.getTime();
+      let elapsed = from && to ? to.getTime() - from.getTime() : Number.NaN;
       if (elapsed < 0 && !args.outTime.includes('T')) elapsed += 86_400_000;
       const seconds = Math.max(0, Math.floor(elapsed / 1000));
       const spent = Number.isNaN(seconds)

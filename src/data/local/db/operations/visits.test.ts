@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VisitLogEntry } from '../../../model/VisitRecords';
 import { locationText, minutesAsDuration, openAddShopVisitRow, parseLocationText, revisitUniqKey } from '../../../model/VisitRecords';
-import { visitRow } from '../testing/rows';
+import { revisitRow, visitRow } from '../testing/rows';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
 const entry = (over: Partial<VisitLogEntry> = {}): VisitLogEntry => ({
@@ -28,32 +28,6 @@ const queueRow = (over: Record<string, unknown> = {}) => ({
   in_time: '10:00:00',
   in_location: '22.5,88.3',
   spent_duration: '00:00:00',
-  created_at: '2026-03-10T10:00:00.000',
-  ...over,
-});
-
-const revisitRow = (over: Record<string, unknown> = {}) => ({
-  user_id: 'U1',
-  shop_id: 'S1',
-  visited_date: '2026-03-10',
-  visited_time: '10:00:00',
-  spent_duration: '00:00:00',
-  total_visit_count: 2,
-  distance_travelled: '0',
-  early_revisit_reason: '',
-  device_model: 'Pixel',
-  android_version: 'Android 14',
-  battery: '80%',
-  net_status: 'Connected',
-  net_type: 'WiFi',
-  in_time: '10:00:00',
-  out_time: '10:00:00',
-  start_timestamp: '2026-03-10T10:00:00.000',
-  in_location: '22.5,88.3',
-  out_location: '22.5,88.3',
-  shop_revisit_uniqKey: 'U1177310',
-  updated_by: 'U1',
-  updated_on: '2026-03-10T10:00:00.000',
   created_at: '2026-03-10T10:00:00.000',
   ...over,
 });

@@ -1,3 +1,4 @@
+import { parseDayAndTime } from '../../../../core/dateTimeText';
 import { localDate, localTime } from '../../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import {
@@ -18,11 +19,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 
 /** A day ("yyyy-MM-dd") and a time ("HH:mm:ss") as a local moment; null when either does not read. */
 function momentOf(day: string, time: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${day} ${time}`);
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s] = match.map(Number) as [number, number, number, number, number, number, number];
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  return Number.isNaN(at.getTime()) ? null : at;
+  return parseDayAndTime(day, time);
 }
 
 /**

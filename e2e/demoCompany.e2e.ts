@@ -1,0 +1,85 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { SUPERVISOR_USER } from '../stand-in/seed';
+import type { StandIn } from '../stand-in/server';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, newDevice, today } from './support/journey';
+
+/** Rules the drawer's own colours and markup break today (see the test). */
+const DRAWER_STYLING = ['color-contrast', 'aria-dialog-name', 'scrollable-region-focusable'];
+
+describe('the demo company’s second user in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('the supervisor logs in and finds the menu entries of every feature the demo turns on, and today’s journey plan', async () => {
+    // The day's attendance is known to the server, so the login goes straight to the dashboard.
+    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
+    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
+      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
+      ...attendance,
+    ];
+    const context = await newDevice(browser);
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // Today's journey plan of the seed.
+    await page.getByTestId('pjp-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.getByTestId('pjp-card').count()).toBe(3);
+
+    // The menu is built from the flags the downloads stored; its entries come once both have landed.
+    const expected = [
+      'Home',
+      'Timeline',
+      'Add Attendance',
+      'Ai Visit Planner',
+      'Performance insight',
+      'View Attendance',
+      'Outlet',
+      'Nearby Outlet',
+      'Total Visit',
+      'Orders',
+      'Activities',
+      'Collection',
+      'Team Details',
+      'All Team Online',
+      'Update Your Work Type',
+      'Reimbursement',
+      'Device Info',
+      'CRM',
+      'Document Repository',
+      'Target Vs Achievement',
+    ];
+    const menu = page.getByTestId('custom-drawer');
+    const titles = async () => {
+      if (!(await menu.isVisible())) await page.getByRole('button', { name: 'menu' }).click();
+      await menu.waitFor({ state: 'visible', timeout: 5000 });
+      const shown = (await menu.getByTestId('menu-title').allTextContents()).map((t) => t.trim());
+      if (shown.length !== expected.length) await page.keyboard.press('Escape');
+      return shown;
+    };
+    await expect.poll(titles, { timeout: 30_000, interval: 1000 }).toEqual(expected);
+    // The drawer has slid all the way in.
+    await expect.poll(async () => (await menu.boundingBox())?.x, { timeout: 5000 }).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/demo-supervisor-menu.png` });
+    // The drawer's own styling still breaks three rules, reported to the drawer's owner: its
+    // titles' colour contrast, its dialog's missing name and its list scrolled without focus.
+    // Any other serious violation is a fault of this walk's screens.
+    const violations = await seriousViolations(page);
+    writeFileSync(`${ARTIFACTS}/demo-supervisor-menu-axe.json`, JSON.stringify(violations, null, 2));
+    expect(violations.map((v) => v.id).filter((id) => !DRAWER_STYLING.includes(id))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { isBackfillPlaceholder } from './newParties';
+import { backfillOfflinePartiesFromAddShopVisits } from './partyDownload';
+import { openTestDatabase, rowsOf } from './testDatabase';
+
+type Db = Awaited<ReturnType<typeof openTestDatabase>>['db'];
+
+async function visited(db: Db, log: { contact: string; name?: string } | null, saved: string[]): Promise<void> {
+  await db.insert('add_shop_visits', {
+    user_id: 'U1',
+    shop_id: 'S1',
+    visited_date: '2026-03-10',
+    visited_time: '10:00',
+    in_time: '10:00',
+    address: '',
+    created_at: 'now',
+  });
+  if (log)
+    await db.insert('visit_durations', {
+      user_id: 'U1',
+      shop_id: 'S1',
+      shop_name: log.name ?? 'Logged Shop',
+      address: 'Log lane',
+      contact_number: log.contact,
+      visit_date: '2026-03-10',
+      entry_time: '10:00',
+      entry_lat: 0,
+      entry_long: 0,
+      created_at: 'now',
+    });
+  for (const [i, number] of saved.entries())
+    await db.insert('shop_contacts', { shop_id: 'S1', user_id: 'U9', contact_serial: i + 2, contact_name: 'C', contact_number: number });
+}
+
+describe('the placeholder party of a visited party without a row', () => {
+  it.each<[string, { contact: string; name?: string } | null, string[], string]>([
+    ["the log row's number, trimmed", { contact: ' 9830012345 ' }, ['9000000009'], '9830012345'],
+    ["a saved extra contact's number when the log row has none", { contact: '  ' }, ['', ' 9000000009 '], '9000000009'],
+    ['a saved extra contact without a log row', null, ['9000000009'], '9000000009'],
+    ['"0" when nothing has a number', null, [], '0'],
+  ])('takes %s', async (_case, log, saved, contact) => {
+    const { db } = await openTestDatabase();
+    await visited(db, log, saved);
+    expect(await backfillOfflinePartiesFromAddShopVisits(db, 'U1', '2026-03-10T10:00:00.000', 1)).toBe(1);
+    const [party] = await rowsOf(db, 'offline_parties');
+    expect(party).toMatchObject({
+      shop_id: 'S1',
+      owner_contact_no: contact,
+      shop_name: log ? 'Logged Shop' : 'Offline Shop',
+      address: log ? 'Log lane' : '',
+      type: '1',
+    });
+  });
+
+  it('is marked so that no uploader sends it: nothing of it waits for upload', async () => {
+    const { db, helper } = await openTestDatabase();
+    await visited(db, null, []);
+    await backfillOfflinePartiesFromAddShopVisits(db, 'U1', '2026-03-10T10:00:00.000', 1);
+    const [party] = await rowsOf(db, 'offline_parties');
+    expect(isBackfillPlaceholder(party!)).toBe(true);
+    expect(party!['sync_status']).toBe(1);
+    expect(await helper.getPendingOfflineParties('U1')).toEqual([]);
+    expect(await helper.getUnsentOfflineParties('U1')).toEqual([]);
+  });
+});

@@ -1,0 +1,508 @@
+import { localIsoString } from '../../core/clock/localTime';
+import type { Row } from '../local/db/operations/support';
+import type { JsonBody } from '../network/ApiService';
+import { textForm } from './readers';
+import { revisitUniqKey } from './VisitRecords';
+
+/**
+ * The body that registers a new party ("API/Shoplist/AddShop", "ShopRegistration/RegisterShop"),
+ * built once here for every sender: the add-party form from what was typed, and the uploads of a
+ * party saved on the device from its stored `offline_parties` row (`partyBodyFromRow`).
+ */
+
+/** The type id of a project site, the one type that carries the project details. */
+export const PROJECT_SITE_TYPE = '26';
+
+/** The values the form and a stored row both give the body. */
+export interface PartyBodyFields {
+  userId: string;
+  shopId: string;
+  now: Date;
+  /** The type id; empty when no type is chosen (sent as "1"). */
+  typeId: string;
+  shopName: string;
+  ownerName: string;
+  ownerContact: string;
+  email: string;
+  address: string;
+  pinCode: string;
+  latitude: string;
+  longitude: string;
+  fssai: string;
+  /** The single company and distributor ids. */
+  ppId: string;
+  ddId: string;
+  landline: string;
+  alternateNo: string;
+  whatsappNo: string;
+  areaId: string;
+  funnelStageId: string;
+  stageId: string;
+  partyStatusId: string;
+  beatId: string;
+  purpose: string;
+}
+
+/** What the party add body is made of, from the form or from a stored party row. */
+export interface PartyBodyInput extends PartyBodyFields {
+  token: string;
+  creditDays: number;
+  creditLimit: number;
+  overdueAmount: number;
+  outstandingAmount: number;
+  /**
+   * When the party was registered, for a party saved on the device earlier; the body's time of
+   * building when absent (the form's own upload, which registers the party as it is saved).
+   */
+  addedDate?: string;
+  /** Under the multi-DD (multi-PP) rule: the linked ids; null when the rule does not hold. */
+  multipleDDIds: readonly string[] | null;
+  multiplePPIds: readonly string[] | null;
+  project: {
+    influencerTypeId: string;
+    leadTypeId: string;
+    influencerName: string;
+    influencerContact: string;
+    workType: string;
+    estimatedMaterial: string;
+    /** "yyyy-MM-dd HH:mm:ss", or empty. */
+    startDate: string;
+    endDate: string;
+    leadRemarks: string;
+  };
+}
+
+const orZero = (text: string) => (text === '' ? '0' : text);
+
+function links(shopId: string, key: 'assigned_to_dd_id' | 'assigned_to_pp_id', ids: readonly string[] | null, other: boolean) {
+  if (ids === null) return other ? [{ shop_id: '', [key]: '' }] : [];
+  const entries = ids.filter((id) => id !== '').map((id) => ({ shop_id: shopId, [key]: id }));
+  return entries.length > 0 ? entries : [{ shop_id: '', [key]: '' }];
+}
+
+/**
+ * The body as the form registers a party, with its keys in the server's order. The linked
+ * distributors and companies travel inside it; when only one of the two multi rules holds the
+ * other array carries one entry of empty members, and with neither rule both are empty.
+ */
+export function partyBody(p: PartyBodyInput): JsonBody {
+  const now = localIsoString(p.now);
+  const typeId = p.typeId === '' ? '1' : p.typeId;
+  const anyRule = p.multipleDDIds !== null || p.multiplePPIds !== null;
+  const body: JsonBody = {
+    session_token: p.token,
+    user_id: p.userId,
+    shop_id: p.shopId,
+    shop_name: p.shopName,
+    owner_name: p.ownerName === '' ? p.shopName : p.ownerName,
+    owner_contact_no: orZero(p.ownerContact),
+    owner_email: p.email,
+    address: p.address,
+    actual_address: p.address,
+    pin_code: p.pinCode,
+    shop_lat: p.latitude,
+    shop_long: p.longitude,
+    type: typeId,
+    assigned_to_pp_id: p.multiplePPIds !== null ? '' : p.ppId,
+    assigned_to_dd_id: p.typeId === PROJECT_SITE_TYPE || p.multipleDDIds !== null ? '' : p.ddId,
+    landline_number: p.landline,
+    alternateNoForCustomer: p.alternateNo,
+    whatsappNoForCustomer: p.whatsappNo,
+    FSSAILicNo: p.fssai.trim(),
+    agency_name: p.shopName,
+    added_date: p.addedDate || now,
+    shop_revisit_uniqKey: revisitUniqKey(p.userId, p.now),
+    isFromCRM: 0,
+    last_visit_date: now,
+    isShopDuplicate: false,
+    is_chamber_same_headquarter: '0',
+    lead_contact_number: orZero(p.ownerContact),
+    amount: '',
+    area_id: orZero(p.areaId),
+    assigned_to_shop_id: '',
+    beat_id: p.beatId,
+    booking_amount: '',
+    dealer_id: '',
+    entity_id: '',
+    funnel_stage_id: p.funnelStageId === '' ? '0' : p.funnelStageId,
+    lead_id: '',
+    model_id: '',
+    party_status_id: orZero(p.partyStatusId),
+    primary_app_id: '',
+    project_name: p.shopName,
+    pros_id: '',
+    purpose: p.purpose,
+    retailer_id: '',
+    secondary_app_id: '',
+    stage_id: p.stageId === '' ? '0' : p.stageId,
+    type_id: '',
+    Credit_days: p.creditDays,
+    Credit_limit: p.creditLimit,
+    Overdue_amount: p.overdueAmount,
+    Outstanding_amount: p.outstandingAmount,
+    multiple_dd: links(p.shopId, 'assigned_to_dd_id', p.multipleDDIds, anyRule),
+    multiple_pp: links(p.shopId, 'assigned_to_pp_id', p.multiplePPIds, anyRule),
+  };
+  if (p.typeId === PROJECT_SITE_TYPE) {
+    body.influencer_type_id = p.project.influencerTypeId;
+    body.lead_type_id = p.project.leadTypeId;
+    body.influencer_name = p.project.influencerName;
+    body.influencer_contact = p.project.influencerContact;
+    body.work_type = p.project.workType;
+    body.estimated_material = p.project.estimatedMaterial;
+    body.project_start_date = p.project.startDate;
+    body.project_end_date = p.project.endDate;
+    body.lead_remarks = p.project.leadRemarks;
+  }
+  return body;
+}
+
+/** A project date as the body carries it: "yyyy-MM-dd HH:mm:ss", from a local ISO text. */
+export function projectDateText(iso: string): string {
+  const match = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/.exec(iso);
+  return match ? `${match[1]} ${match[2]}` : '';
+}
+
+const numberOf = (value: unknown, whole: boolean) => {
+  const n = typeof value === 'number' ? value : Number.parseFloat(textForm(value));
+  if (!Number.isFinite(n)) return 0;
+  return whole ? Math.trunc(n) : n;
+};
+
+/** The session a stored party is sent under, its time of sending and its stored links. */
+export interface StoredPartyContext {
+  session: { userId: string; token: string };
+  now: Date;
+  /** The party's `tbl_shop_dd_relationship` and `tbl_shop_pp_relationship` rows. */
+  dd: readonly Row[];
+  pp: readonly Row[];
+}
+
+/**
+ * The form's body input for a party saved on the device. The links stored for the party stand
+ * for the multi rules that held when it was saved, and it keeps the time it was registered: a
+ * party sent late is still added on the day it was saved.
+ */
+export function bodyInputFromRow(
+  row: Row,
+  session: { userId: string; token: string },
+  now: Date,
+  dd: readonly Row[],
+  pp: readonly Row[],
+): PartyBodyInput {
+  const ddIds = dd.map((r) => textForm(r.assigned_to_dd_id)).filter((id) => id !== '');
+  const ppIds = pp.map((r) => textForm(r.assigned_to_pp_id)).filter((id) => id !== '');
+  return {
+    token: session.token,
+    userId: session.userId,
+    shopId: textForm(row.shop_id),
+    now,
+    typeId: textForm(row.type),
+    shopName: textForm(row.shop_name),
+    ownerName: textForm(row.owner_name),
+    ownerContact: textForm(row.owner_contact_no),
+    email: textForm(row.owner_email),
+    address: textForm(row.address),
+    pinCode: textForm(row.pin_code),
+    latitude: textForm(row.shop_lat),
+    longitude: textForm(row.shop_long),
+    ppId: textForm(row.assigned_to_pp_id),
+    ddId: textForm(row.assigned_to_dd_id),
+    landline: textForm(row.landline_number),
+    alternateNo: textForm(row.alternate_no),
+    whatsappNo: textForm(row.whatsapp_no),
+    fssai: textForm(row.fssai_lic_no),
+    areaId: textForm(row.area_id),
+    beatId: textForm(row.beat_id),
+    funnelStageId: textForm(row.funnel_stage_id),
+    stageId: textForm(row.stage_id),
+    partyStatusId: textForm(row.party_status_id),
+    purpose: textForm(row.purpose),
+    creditDays: numberOf(row.credit_days, true),
+    creditLimit: numberOf(row.credit_limit, false),
+    overdueAmount: numberOf(row.overdue_amount, false),
+    outstandingAmount: numberOf(row.outstanding_amount, false),
+    addedDate: textForm(row.added_date),
+    multipleDDIds: ddIds.length > 0 ? ddIds : null,
+    multiplePPIds: ppIds.length > 0 ? ppIds : null,
+    project: {
+      influencerTypeId: textForm(row.influencer_type_id),
+      leadTypeId: textForm(row.lead_type_id),
+      influencerName: textForm(row.influencer_name),
+      influencerContact: textForm(row.influencer_contact),
+      workType: textForm(row.work_type),
+      estimatedMaterial: textForm(row.estimated_material),
+      startDate: projectDateText(textForm(row.project_start_date)),
+      endDate: projectDateText(textForm(row.project_end_date)),
+      leadRemarks: textForm(row.lead_remarks),
+    },
+  };
+}
+
+/**
+ * How a sender turns a stored row into the body. Either as the form would have registered the
+ * party (`values: 'registration'`: the owner falls back to the party name, a blank contact, area
+ * and status go as "0", the ids the form never sets go empty, the linked arrays follow the multi
+ * rules), or with the row's values as they are stored, where the senders differ in these ways:
+ */
+export type StoredPartyBodyRules =
+  | { values: 'registration' }
+  | {
+      values: 'stored';
+      /**
+       * `short`: the keys the stored row has, project details only for a project site, links
+       * last with the companies first; `every`: every key of the form's body in its order, the
+       * project details always (empty for other types).
+       */
+      keys: 'short' | 'every';
+      /**
+       * What an empty column is sent as: `serverForms` fills the server's own forms ("0" for ids,
+       * "0.0" for a position or an amount, null for an unset link, the duplicate flag false);
+       * `asStored` sends the column as stored, empty text when NULL.
+       */
+      emptyColumns: 'serverForms' | 'asStored';
+      /** `actual_address` empty: sent empty (`own`) or as the address (`orAddress`). */
+      actualAddress: 'own' | 'orAddress';
+      /** `lead_contact_number`: the owner's number (`owner`), or the stored lead number before it. */
+      leadContact: 'owner' | 'leadOrOwner';
+      /** The revisit key: the row's own, else made now (`stored`), or made anew at each send (`fresh`). */
+      uniqKey: 'stored' | 'fresh';
+    };
+
+/** Keys read as text from the column of the same name (or the named one), empty when NULL. */
+const TEXT_KEYS: readonly (readonly [string, string?])[] = [
+  ['shop_name'],
+  ['owner_name'],
+  ['owner_contact_no'],
+  ['owner_email'],
+  ['address'],
+  ['actual_address'],
+  ['pin_code'],
+  ['landline_number'],
+  ['alternateNoForCustomer', 'alternate_no'],
+  ['whatsappNoForCustomer', 'whatsapp_no'],
+  ['FSSAILicNo', 'fssai_lic_no'],
+  ['agency_name'],
+  ['lead_contact_number', 'owner_contact_no'],
+  ['area_id'],
+  ['assigned_to_shop_id'],
+  ['beat_id'],
+  ['dealer_id'],
+  ['entity_id'],
+  ['party_status_id'],
+  ['project_name'],
+  ['pros_id'],
+  ['purpose'],
+  ['retailer_id'],
+];
+
+/** Ids that read "0" when empty in every stored form. */
+const ZERO_WHEN_EMPTY = ['is_chamber_same_headquarter', 'funnel_stage_id', 'stage_id'] as const;
+/** Ids that read "0" when empty in the server's forms, and as stored otherwise. */
+const ZERO_IN_SERVER_FORMS = ['lead_id', 'model_id', 'primary_app_id', 'secondary_app_id', 'type_id'] as const;
+
+/** The project details, in the order of the form's body. */
+const PROJECT_KEYS = [
+  'influencer_type_id',
+  'lead_type_id',
+  'influencer_name',
+  'influencer_contact',
+  'work_type',
+  'estimated_material',
+  'project_start_date',
+  'project_end_date',
+  'lead_remarks',
+] as const;
+
+/** The project details, in the order of the every-key body. */
+const EVERY_KEY_PROJECT_ORDER = [
+  'influencer_type_id',
+  'influencer_name',
+  'influencer_contact',
+  'work_type',
+  'estimated_material',
+  'project_start_date',
+  'project_end_date',
+  'lead_type_id',
+  'lead_remarks',
+] as const;
+
+/** The keys the form's body has before its links and project details, in the server's order. */
+const FORM_KEYS = [
+  'session_token',
+  'user_id',
+  'shop_id',
+  'shop_name',
+  'owner_name',
+  'owner_contact_no',
+  'owner_email',
+  'address',
+  'actual_address',
+  'pin_code',
+  'shop_lat',
+  'shop_long',
+  'type',
+  'assigned_to_pp_id',
+  'assigned_to_dd_id',
+  'landline_number',
+  'alternateNoForCustomer',
+  'whatsappNoForCustomer',
+  'FSSAILicNo',
+  'agency_name',
+  'added_date',
+  'shop_revisit_uniqKey',
+  'isFromCRM',
+  'last_visit_date',
+  'isShopDuplicate',
+  'is_chamber_same_headquarter',
+  'lead_contact_number',
+  'amount',
+  'area_id',
+  'assigned_to_shop_id',
+  'beat_id',
+  'booking_amount',
+  'dealer_id',
+  'entity_id',
+  'funnel_stage_id',
+  'lead_id',
+  'model_id',
+  'party_status_id',
+  'primary_app_id',
+  'project_name',
+  'pros_id',
+  'purpose',
+  'retailer_id',
+  'secondary_app_id',
+  'stage_id',
+  'type_id',
+  'Credit_days',
+  'Credit_limit',
+  'Overdue_amount',
+  'Outstanding_amount',
+] as const;
+
+/** The short body's order: the row's texts, its ids, then position, amounts, type, links and dates. */
+const SHORT_KEYS = [
+  'session_token',
+  'user_id',
+  'shop_id',
+  ...TEXT_KEYS.map(([key]) => key),
+  'is_chamber_same_headquarter',
+  'funnel_stage_id',
+  'lead_id',
+  'model_id',
+  'primary_app_id',
+  'secondary_app_id',
+  'stage_id',
+  'type_id',
+  'shop_lat',
+  'shop_long',
+  'amount',
+  'booking_amount',
+  'type',
+  'assigned_to_pp_id',
+  'assigned_to_dd_id',
+  'added_date',
+  'last_visit_date',
+  'shop_revisit_uniqKey',
+  'isFromCRM',
+  'isShopDuplicate',
+  'Credit_days',
+  'Credit_limit',
+  'Overdue_amount',
+  'Outstanding_amount',
+  'multiple_pp',
+  'multiple_dd',
+] as const;
+
+const isNull = (value: unknown) => value === undefined || value === null;
+const blank = (value: unknown) => isNull(value) || value === '';
+
+/** The links of a party to its distributors or companies, as the add body lists them. */
+export function linkPairs(shopId: string, rows: readonly Row[], column: 'assigned_to_dd_id' | 'assigned_to_pp_id'): JsonBody[] {
+  return rows.map((r) => ({ shop_id: shopId, [column]: textForm(r[column]) })).filter((pair) => pair[column] !== '');
+}
+
+/** The row's values under the stored rules, by body key. */
+function storedValues(row: Row, ctx: StoredPartyContext, rules: Extract<StoredPartyBodyRules, { values: 'stored' }>): JsonBody {
+  const { session, now } = ctx;
+  const shopId = textForm(row['shop_id']);
+  const serverForms = rules.emptyColumns === 'serverForms';
+  /** An empty column in the chosen form: the server's `form` or the stored value (empty text when NULL). */
+  const column = (name: string, form: unknown, asText = false) => {
+    const value = row[name];
+    if (isNull(value)) return serverForms ? form : '';
+    return serverForms && asText ? String(value) : value;
+  };
+  const values: JsonBody = { session_token: session.token, user_id: session.userId, shop_id: shopId };
+  for (const [key, name] of TEXT_KEYS) values[key] = textForm(row[name ?? key]);
+  if (rules.actualAddress === 'orAddress' && blank(row['actual_address'])) values['actual_address'] = textForm(row['address']);
+  if (rules.leadContact === 'leadOrOwner' && !blank(row['lead_contact_number'])) values['lead_contact_number'] = row['lead_contact_number'];
+  for (const key of ZERO_WHEN_EMPTY) values[key] = blank(row[key]) ? '0' : String(row[key]);
+  for (const key of ZERO_IN_SERVER_FORMS) values[key] = column(key, '0', true);
+  values['shop_lat'] = column('shop_lat', '0.0');
+  values['shop_long'] = column('shop_long', '0.0');
+  values['amount'] = column('amount', '0.0', true);
+  values['booking_amount'] = column('booking_amount', '0.0', true);
+  values['type'] = blank(row['type']) ? '1' : row['type'];
+  values['assigned_to_pp_id'] = column('assigned_to_pp_id', null);
+  values['assigned_to_dd_id'] = column('assigned_to_dd_id', null);
+  values['added_date'] = blank(row['added_date']) ? localIsoString(now) : row['added_date'];
+  values['last_visit_date'] = blank(row['last_visit_date']) ? localIsoString(now) : row['last_visit_date'];
+  values['shop_revisit_uniqKey'] =
+    rules.uniqKey === 'fresh'
+      ? revisitUniqKey(session.userId, now)
+      : blank(row['shop_revisit_uniqKey'])
+        ? `${session.userId}_${now.getTime()}`
+        : row['shop_revisit_uniqKey'];
+  values['isFromCRM'] = 0;
+  values['isShopDuplicate'] = serverForms || blank(row['is_shop_duplicate']) ? false : row['is_shop_duplicate'];
+  values['Credit_days'] = blank(row['credit_days']) ? 0 : row['credit_days'];
+  values['Credit_limit'] = blank(row['credit_limit']) ? 0.0 : row['credit_limit'];
+  values['Overdue_amount'] = blank(row['overdue_amount']) ? 0.0 : row['overdue_amount'];
+  values['Outstanding_amount'] = blank(row['outstanding_amount']) ? 0.0 : row['outstanding_amount'];
+  for (const key of PROJECT_KEYS) values[key] = textForm(row[key]);
+  values['multiple_dd'] = linkPairs(shopId, ctx.dd, 'assigned_to_dd_id');
+  values['multiple_pp'] = linkPairs(shopId, ctx.pp, 'assigned_to_pp_id');
+  return values;
+}
+
+/**
+ * The party add body of a party saved on the device, built from its stored row under the
+ * sender's rules. Every sender of a stored party builds its body here.
+ */
+export function partyBodyFromRow(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyRules): JsonBody {
+  if (rules.values === 'registration') return partyBody(bodyInputFromRow(row, ctx.session, ctx.now, ctx.dd, ctx.pp));
+  const values = storedValues(row, ctx, rules);
+  const projectSite = textForm(row['type']) === PROJECT_SITE_TYPE;
+  const keys: readonly string[] =
+    rules.keys === 'every'
+      ? [...FORM_KEYS, ...EVERY_KEY_PROJECT_ORDER, 'multiple_dd', 'multiple_pp']
+      : [...SHORT_KEYS, ...(projectSite ? PROJECT_KEYS : [])];
+  const body: JsonBody = {};
+  for (const key of keys) body[key] = values[key];
+  return body;
+}
+
+/** The rules of the party uploader's own pass: the party as the form registers it. */
+export const REGISTRATION_RULES: StoredPartyBodyRules = { values: 'registration' };
+
+/** The rules of "Sync All" of the total visits screen. */
+export const SYNC_ALL_RULES: StoredPartyBodyRules = {
+  values: 'stored',
+  keys: 'short',
+  emptyColumns: 'serverForms',
+  actualAddress: 'own',
+  leadContact: 'owner',
+  uniqKey: 'stored',
+};
+
+/** The rules of the location sync's upload of parties created offline, when the connection is back. */
+export const BACK_ONLINE_RULES: StoredPartyBodyRules = {
+  values: 'stored',
+  keys: 'every',
+  emptyColumns: 'asStored',
+  actualAddress: 'orAddress',
+  leadContact: 'leadOrOwner',
+  uniqKey: 'fresh',
+};

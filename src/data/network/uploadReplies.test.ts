@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeClock } from '../../core/clock/FakeClock';
+import { captureDebugLog } from '../../core/debugLog';
+import { openTestDatabase, partyRow, rowsOf } from '../local/db/operations/testDatabase';
+import { orderRow, revisitRow, visitRow } from '../local/db/testing/rows';
+import type { DatabaseHelper } from '../local/db/DatabaseHelper';
+import type { AppLocalData } from '../local/appLocalData/AppLocalData';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { FakeKeyValueStore } from '../../platform/keyValue/fake';
+import type { HttpResponse } from '../../platform/http/types';
+import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
+import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { OrderUploader } from '../../features/orders/OrderUploader';
+import { OrderSyncService } from '../../features/orders/OrderSyncService';
+import { BillingSyncService } from '../../features/billing/BillingSyncService';
+import { CollectionUploader, collectionRow } from '../../features/billing/CollectionUploader';
+import { VisitUploader } from '../../features/visits/visitUpload';
+import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
+import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
+import { CheckOutState } from '../../features/visits/checkOutState';
+import { StockRecoveryService } from '../../features/dashboard/download/StockRecoveryService';
+import type { DownloadContext } from '../../features/dashboard/download/downloadContext';
+import { ApiServiceImpl } from './ApiServiceImpl';
+import { LimitedTransport } from './LimitedTransport';
+import { ScriptedTransport, type ScriptedAnswer } from './networkTestKit';
+
+/** The limits, shortened; the clock is a fake one, so a stalled reply is only a matter of advancing it. */
+const LIMITS = { jsonMs: 1_000, fileMs: 3_000 };
+const SHARED_CLIENT = { connectTimeoutMs: 500, receiveTimeoutMs: 500 };
+const values = (row: Record<string, unknown>) => row as SqlValues;
+
+interface World {
+  helper: DatabaseHelper;
+  db: SqlDatabase;
+  clock: FakeClock;
+  files: MemoryFileStore;
+  server: ScriptedTransport;
+  shopRepo: ShopRepoImpl;
+  stockRepo: StockRepoImpl;
+  local: AppLocalData;
+}
+
+/** One upload: how a waiting record is stored, how a pass runs, whether the record still waits, and its device-made id in a body. */
+interface Upload {
+  name: string;
+  /** Members an accepted reply of this endpoint carries besides its status (a download's list). */
+  reply?: Record<string, unknown>;
+  seed(w: World): Promise<void>;
+  /** A pass, made afresh each time as after a restart. */
+  pass(w: World): Promise<unknown>;
+  waiting(w: World, passResult: unknown): Promise<boolean>;
+  /** The record's device-made id in a sent body; undefined where the body has no id field (the body is then resent unchanged). */
+  idOf?(body: unknown): unknown;
+}
+
+async function rowOf(db: SqlDatabase, sql: string, args: SqlValues | unknown[]): Promise<Record<string, unknown> | undefined> {
+  return (await db.rawQuery(sql, args as never))[0];
+}
+
+const sentFlag = (row: Record<string, unknown> | undefined, column: string) => row !== undefined && Number(row[column]) !== 1;
+
+const order = orderRow('ORD1773131400000', { order_date: '2026-03-10T09:30:00.000', created_at: '2026-03-10T09:30:00.000' });
+
+function invoice(attachment: string) {
+  return {
+    order_id: 'ORD1',
+    user_id: 'U1',
+    invoice_no: 'INV-7',
+    invoice_date: '10 Mar, 2026',
+    total_amount: 250,
+    attachment_path: attachment,
+    feedback: '',
+    products: '[{"product_id":"1","rate":"125","calculated_total":250}]',
+    quantities: '[2]',
+    created_at: '2026-03-10T09:30:00.000',
+    updated_at: '2026-03-10T09:30:00.000',
+  };
+}
+
+const billing = (w: World) => new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files });
+const collections = (w: World) =>
+  new CollectionUploader({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files, clock: w.clock });
+const media = (w: World) =>
+  new RevisitMediaUploader({
+    session: w.local,
+    database: w.helper,
+    shopRepo: w.shopRepo,
+    files: w.files,
+    connectivity: new FakeConnectivity(['wifi']),
+  });
+const collectionEntry = {
+  order_id: 'ORD1',
+  payment_mode_id: 1,
+  payment_mode_name: 'CASH',
+  amount: '500',
+  instrument_number: '',
+  bank_name: '',
+  feedback: '',
+  date: '2026-03-10',
+};
+
+const UPLOADS: Upload[] = [
+  {
+    name: 'order',
+    seed: async (w) => void (await w.helper.insertOrder(order)),
+    pass: (w) =>
+      new OrderSyncService({
+        database: w.helper,
+        uploader: new OrderUploader({ database: w.helper, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
+        session: () => ({ userId: 'U1', token: 'T0KEN' }),
+        isConnected: () => true,
+        clock: w.clock,
+      }).syncPendingOrders(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM orders WHERE order_id = ?', [order['order_id']]), 'synced'),
+    idOf: (body) => (body as Record<string, unknown>)['order_id'],
+  },
+  {
+    name: 'invoice',
+    seed: async (w) => void (await w.db.insert('billing_details', values(invoice('')))),
+    pass: (w) => billing(w).syncPendingBillings(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM billing_details', []), 'synced'),
+    idOf: (body) => (body as Record<string, unknown>)['bill_id'],
+  },
+  {
+    name: 'invoice with its photo',
+    seed: async (w) => {
+      await w.files.write('documents/bill_1.jpg', 'jpeg');
+      await w.db.insert('billing_details', values(invoice('documents/bill_1.jpg')));
+    },
+    pass: (w) => billing(w).syncPendingBillings(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM billing_details', []), 'synced'),
+    idOf: (body) => (body as Record<string, unknown>)['bill_id'],
+  },
+  {
+    name: 'collection',
+    seed: async (w) => void (await w.helper.insertCollection(collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), null))),
+    pass: (w) => collections(w).syncPendingCollections(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT is_uploaded FROM collections', []), 'is_uploaded'),
+    idOf: (body) => (body as Record<string, unknown>)['collection_id'],
+  },
+  {
+    name: 'collection with its document',
+    seed: async (w) => {
+      await w.files.write('documents/doc_1.jpg', 'jpeg');
+      await w.helper.insertCollection(collectionRow(collectionEntry, 'S1', 'U1', w.clock.now(), 'documents/doc_1.jpg'));
+    },
+    pass: (w) => collections(w).syncPendingCollections(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT is_uploaded FROM collections', []), 'is_uploaded'),
+    idOf: (body) => ((body as Record<string, unknown>[])[0] ?? {})['collection_id'],
+  },
+  {
+    name: 'visit',
+    seed: async (w) =>
+      void (await w.helper.insertAddShopVisit({
+        user_id: 'U1',
+        shop_id: 'S1',
+        visited_date: '2026-03-10',
+        visited_time: '09:00:00',
+        in_time: '09:00:00',
+        out_time: '09:20:00',
+        in_location: '22.5,88.3',
+        out_location: '22.5,88.3',
+        spent_duration: '00:20:00',
+        total_visit_count: 2,
+        is_new_shop: 0,
+        created_at: '2026-03-10T09:00:00.000',
+      })),
+    pass: (w) =>
+      new VisitUploader({ session: w.local, database: w.helper, shopRepo: w.shopRepo, clock: w.clock }).syncPendingAddShopVisits(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM add_shop_visits', []), 'synced'),
+  },
+  {
+    name: 'revisit photo',
+    seed: async (w) => {
+      await w.files.write('documents/revisit_1.jpg', 'jpeg');
+      await w.helper.insertPendingRevisit(
+        revisitRow({
+          visited_time: '09:00:00',
+          in_time: '09:00:00',
+          out_time: '09:20:00',
+          has_image: 1,
+          image_path: 'documents/revisit_1.jpg',
+        }),
+      );
+    },
+    pass: (w) => media(w).syncPendingRevisits(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM pending_revisits', []), 'synced'),
+  },
+  {
+    name: 'audio note',
+    seed: async (w) => {
+      await w.files.write('audio/a_1.m4a', 'm4a');
+      await w.db.insert(
+        'pending_audio_uploads',
+        values({
+          user_id: 'U1',
+          shop_id: 'S1',
+          visit_datetime: '2026-03-10 09:00:00',
+          revisit_or_visit: 'Revisit',
+          audio_name: 'a_1.m4a',
+          audio_path: 'audio/a_1.m4a',
+          created_at: '2026-03-10T09:00:00.000',
+        }),
+      );
+    },
+    pass: (w) => media(w).syncPendingRevisits(),
+    waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM pending_audio_uploads', []), 'synced'),
+  },
+  {
+    name: 'check-out remarks',
+    seed: async (w) => {
+      await w.db.insert(
+        'offline_parties',
+        values(partyRow('S1', { sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })),
+      );
+      await w.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
+    },
+    pass: (w) => {
+      const kv = (w as World & { kv?: FakeKeyValueStore }).kv ?? ((w as World & { kv?: FakeKeyValueStore }).kv = new FakeKeyValueStore());
+      return new CheckOutRemarksHelper({
+        state: new CheckOutState(kv),
+        kv,
+        localData: w.local,
+        database: w.helper,
+        connectivity: new FakeConnectivity(['wifi']),
+        shopRepo: () => w.shopRepo,
+        clock: w.clock,
+        dialogs: { showCheckOutRemarks: async () => {} },
+      }).syncPendingCheckoutRemarks();
+    },
+    // The pass counts the parties it sent.
+    waiting: async (_w, sent) => sent !== 1,
+  },
+  {
+    name: 'current stock refill',
+    reply: { stock_list: [{ shop_id: 'S1', stock_id: 'ST1', visited_datetime: '2026-03-01 10:00:00', total_qty: '4', product_list: [] }] },
+    seed: async () => {},
+    pass: (w) =>
+      new StockRecoveryService({
+        local: w.local,
+        helper: w.helper,
+        stockRepo: w.stockRepo,
+        clock: w.clock,
+      } as unknown as DownloadContext)._fetchAndStoreCurrentStockList(),
+    waiting: async (w) => (await rowsOf(w.db, 'shop_stock_entries')).length === 0,
+  },
+];
+
+const json = (status: number, body: unknown): HttpResponse => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  bodyText: JSON.stringify(body),
+});
+const text = (status: number, body: string, headers: Record<string, string> = {}): HttpResponse => ({ status, headers, bodyText: body });
+
+/** The replies of the table: each a server answer and whether the record is then sent. */
+const REPLIES: Array<[string, 'sent' | 'waiting', (extra: Record<string, unknown>) => ScriptedAnswer]> = [
+  ['HTTP 200 with status "200"', 'sent', (extra) => json(200, { status: '200', message: 'Saved', ...extra })],
+  ['HTTP 200 with status 200 as a number', 'sent', (extra) => json(200, { status: 200, ...extra })],
+  ['HTTP 200 without a status', 'sent', (extra) => json(200, { message: 'Saved', ...extra })],
+  ['HTTP 200 with status "500"', 'waiting', (extra) => json(200, { status: '500', message: 'Refused', ...extra })],
+  ['HTTP 200 with status true', 'waiting', (extra) => json(200, { status: true, ...extra })],
+  ['HTTP 200 with status ""', 'waiting', (extra) => json(200, { status: '', ...extra })],
+  [
+    'HTTP 200 with an HTML page',
+    'waiting',
+    () => text(200, '<!doctype html><html><body>Maintenance</body></html>', { 'content-type': 'text/html' }),
+  ],
+  ['HTTP 200 with cut-off JSON', 'waiting', () => text(200, '{"status": "200", "message": ')],
+  ['HTTP 200 with a bare JSON value', 'waiting', () => text(200, 'true')],
+  ['HTTP 500', 'waiting', () => json(500, { status: '500', message: 'Internal Server Error' })],
+];
+
+/** A redirect to a sign-in page: a transport that follows it lands on the page with HTTP 200. */
+const toSignIn: ScriptedAnswer = text(302, '', { location: '/Account/Login' });
+const signInPage: ScriptedAnswer = text(200, '<html><form action="/Account/Login">Sign in</form></html>', { 'content-type': 'text/html' });
+
+async function world(): Promise<World> {
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  const server = new ScriptedTransport();
+  const transport = new LimitedTransport(server, clock, LIMITS);
+  const local = new Proxy({} as AppLocalData, {
+    get: (_t, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getToken' ? 'T0KEN' : undefined),
+  });
+  const api = new ApiServiceImpl({ session: () => local, transport, connectivity: new FakeConnectivity(['wifi']), options: SHARED_CLIENT });
+  const shopRepo = new ShopRepoImpl({ api, transport, showMessage: () => {}, clock });
+  const stockRepo = new StockRepoImpl({ api, transport, baseUrl: () => 'http://server/API/' });
+  return { helper, db, clock, files: new MemoryFileStore(), server, shopRepo, stockRepo, local };
+}
+
+/** Runs a pass to its end, moving the fake clock on while it waits for a reply. */
+async function runPass(w: World, upload: Upload): Promise<unknown> {
+  let done = false;
+  const pass = upload.pass(w).finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!done) await w.clock.advance(250);
+  }
+  expect(done).toBe(true);
+  return pass;
+}
+
+describe('every upload, by the reply it gets', () => {
+  let log: ReturnType<typeof captureDebugLog>;
+  beforeEach(() => (log = captureDebugLog()));
+  afterEach(() => log.restore());
+
+  describe.each(UPLOADS.map((u) => [u.name, u] as const))('%s', (_, upload) => {
+    it.each(REPLIES)('%s: the record is %s', async (_reply, state, answer) => {
+      const w = await world();
+      await upload.seed(w);
+      w.server.answer = () => answer(upload.reply ?? {});
+      const result = await runPass(w, upload);
+      expect(w.server.sent.length).toBeGreaterThan(0);
+      expect(await upload.waiting(w, result)).toBe(state === 'waiting');
+    });
+
+    it('a redirect to a sign-in page is not followed and leaves the record waiting', async () => {
+      const w = await world();
+      await upload.seed(w);
+      w.server.answer = (request) => (request.followRedirects === false ? toSignIn : signInPage);
+      expect(await upload.waiting(w, await runPass(w, upload))).toBe(true);
+      expect(w.server.sent.map((s) => s.request.followRedirects)).toEqual(w.server.sent.map(() => false));
+    });
+
+    it('a stalled reply is given up at the limit, and the next pass sends the record', async () => {
+      const w = await world();
+      await upload.seed(w);
+      w.server.answer = () => 'stall';
+      const started = w.clock.now().getTime();
+      expect(await upload.waiting(w, await runPass(w, upload))).toBe(true);
+      expect(w.clock.now().getTime() - started).toBeLessThanOrEqual(LIMITS.fileMs + 1_000);
+      w.server.answer = () => json(200, { status: '200', ...upload.reply });
+      expect(await upload.waiting(w, await runPass(w, upload))).toBe(false);
+    });
+  });
+
+  describe.each(UPLOADS.filter((u) => u.name !== 'current stock refill').map((u) => [u.name, u] as const))('%s', (_, upload) => {
+    it('killed after the server took it, it still waits, and the resend carries the same device-made id (or the same body)', async () => {
+      const w = await world();
+      await upload.seed(w);
+      // The connection dies after the request went out: the app never reads the answer.
+      w.server.answer = () => 'drop';
+      expect(await upload.waiting(w, await runPass(w, upload))).toBe(true);
+      const first = w.server.sent.length;
+      w.server.answer = () => json(200, { status: '200' });
+      expect(await upload.waiting(w, await runPass(w, upload))).toBe(false);
+      const [killed, resent] = [w.server.sent[first - 1]!.body, w.server.sent.at(-1)!.body];
+      if (upload.idOf) {
+        expect(upload.idOf(resent)).toBeTruthy();
+        expect(upload.idOf(resent)).toBe(upload.idOf(killed));
+      } else expect(resent).toEqual(killed);
+    });
+  });
+});
+
+describe('the invoice id', () => {
+  it("is the invoice's order and number, the same in every resend", async () => {
+    const w = await world();
+    await w.db.insert('billing_details', values(invoice('')));
+    await billing(w).syncPendingBillings();
+    expect((w.server.sent[0]!.body as Record<string, unknown>)['bill_id']).toBe('ORD1_INV-7');
+  });
+});
