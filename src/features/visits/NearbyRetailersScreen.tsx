@@ -6,7 +6,7 @@ import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+import { APP_COLOR, SUCCESS_GREEN, SUCCESS_GREEN_TEXT, WARNING_ORANGE } from '../../ui/palette';
 import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';
@@ -58,7 +58,7 @@ function cardSx(r: number) {
       flexShrink: 0,
       borderRadius: '50%',
       bgcolor: '#E8F5E9',
-      color: SUCCESS_GREEN,
+      color: SUCCESS_GREEN_TEXT,
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
@@ -106,10 +106,10 @@ const PartyCard = observer(function PartyCard({
           sx={{
             maxWidth: 160,
             whiteSpace: 'nowrap',
-            color: green ? SUCCESS_GREEN : 'grey',
+            color: green ? SUCCESS_GREEN_TEXT : 'grey',
             borderColor: green ? SUCCESS_GREEN : 'grey',
             bgcolor: allowed ? 'transparent' : '#EEEEEE',
-            '&.Mui-disabled': { color: green ? SUCCESS_GREEN : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
+            '&.Mui-disabled': { color: green ? SUCCESS_GREEN_TEXT : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
           }}
         >
           {visited ? (
