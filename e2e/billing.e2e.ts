@@ -210,7 +210,7 @@ describe('invoices and collections in Chromium', () => {
     await expect.poll(() => [received.invoices.length, received.collections.length], { timeout: 60000 }).toEqual([2, 3]);
     await expect.poll(waiting, { timeout: 20000 }).toEqual({ invoices: 0, collections: 0 });
     expect(received.invoices[1]!.body['invoice_no']).toBe('INV-E2E-2');
-    expect(received.collections[2]!.body).toMatchObject({ order_id: second.order_id, collection: '50', payment_id: '1' });
+    expect(received.collections[2]!.body).toMatchObject({ order_id: second.order_id, collection: '50', payment_id: '4' });
 
     // The collection report: the server's totals and a PDF of the screen, written and read back.
     await open(page, '/collection-report');

@@ -292,6 +292,11 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
       expect(JSON.parse(selfie.query['data']!)).toMatchObject({ user_id: '101', work_type: '1' });
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
       await page.screenshot({ path: `${ARTIFACTS}/face-matched.png` });
+      // On this later start the installed service worker answered the engine's model files and
+      // kept them, for the checks to come without a connection.
+      const kept = () =>
+        page.evaluate(async () => (await (await caches.open('face-models')).keys()).map((r) => new URL(r.url).pathname).sort());
+      await expect.poll(kept, { timeout: 20000 }).toContain('/assets/models/mobileface.bin');
     });
   }, 240_000);
 });

@@ -114,8 +114,8 @@ describe('a party\u2019s orders in Chromium', () => {
     await product.getByLabel('Qty').fill('2');
     await product.getByLabel('Rate').click();
     await product.getByLabel('Rate').fill('150');
-    await product.getByRole('button', { name: '+ Add' }).click();
-    await select.getByRole('button', { name: 'View Cart →' }).click();
+    await product.getByRole('button', { name: 'Add', exact: true }).click();
+    await select.getByRole('button', { name: 'View Cart' }).click();
     await select.getByTestId('view-cart-screen').waitFor({ state: 'visible' });
     await accessible(page, 'cart');
     await select.getByRole('button', { name: 'Place Order' }).click();

@@ -443,7 +443,7 @@ const handlers: Record<string, Handler> = {
     { needsUser: false },
   ),
   [api('API/Collection/PaymentModeList')]: list('paymemt_mode_list', () => [
-    { id: 1, name: 'Cash' },
+    { id: 4, name: 'Cash' },
     { id: 2, name: 'Cheque' },
     { id: 3, name: 'UPI' },
   ]),

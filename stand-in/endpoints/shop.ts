@@ -72,7 +72,7 @@ const shopEndpoints: Record<string, Handler> = {
   'API/API/Collection/PaymentModeList': list(
     'paymemt_mode_list',
     [
-      { id: '1', name: 'Cash' },
+      { id: '4', name: 'Cash' },
       { id: '2', name: 'Cheque' },
     ],
     'shop:paymentModes',

@@ -1,5 +1,6 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { keepClear } from '../../ui/snackbar';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -272,6 +273,7 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
       role="button"
       aria-label="Add party"
       data-testid="add-party-fab"
+      {...keepClear}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY, moved: false };
         (e.target as Element).setPointerCapture?.(e.pointerId);
