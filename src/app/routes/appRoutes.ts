@@ -185,8 +185,8 @@ export function appRoutes(): RouteEntry[] {
 }
 
 /**
- * The table's screens that still make their controller for as long as they are drawn, or start
- * their loading or reset their choices when drawn: they stay drawn under the route above, so a
+ * The table's screens that start their loading or reset their choices when drawn, or keep
+ * screen state of their own beside their controller: they stay drawn under the route above, so a
  * return finds them as they were left.
  */
 const SCREENS_WITH_STATE = new Set([
