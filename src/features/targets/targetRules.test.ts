@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { easeInOut, NEEDLE_MOVE_MS, NeedleMotion } from './NeedleMotion';
-import { figureValue, formatDM, needleRatio, timeLabel } from './targetRules';
+import { TargetTypeDtls } from '../../repo/targets/targetModels';
+import { figureValue, filterEntries, formatDM, needleRatio, timeLabel } from './targetRules';
 
 describe('the texts of the target screen', () => {
   it.each([
@@ -99,5 +100,23 @@ describe('the needle', () => {
     needle.update(100, 40);
     needle.dispose();
     expect(clock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('the picker search', () => {
+  const items = ['Self', 'Team Lead', 'area', 'Region Team', ''].map((name, i) => new TargetTypeDtls(i, name));
+  it.each([
+    ['', ['Self', 'Team Lead', 'area', 'Region Team', '']],
+    ['TEAM', ['Team Lead', 'Region Team']],
+    ['AREA', ['area']],
+    ['gion', ['Region Team']],
+    ['team ', ['Team Lead']],
+    ['zzz', []],
+  ])('%j lists %j', (query, names) => {
+    expect(filterEntries(items, query).map((i) => i.name)).toEqual(names);
+  });
+
+  it('hands back the entries themselves', () => {
+    expect(filterEntries(items, 'self')[0]).toBe(items[0]);
   });
 });

@@ -1,3 +1,4 @@
+import type { TargetTypeDtls } from '../../repo/targets/targetModels';
 import { parseIsoLenient } from '../../core/dateTimeText';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
@@ -36,4 +37,11 @@ export function figureValue(text: string): number {
 export function needleRatio(target: number, achieved: number): number {
   if (!(target > 0) || Number.isNaN(achieved)) return 0;
   return Math.min(1, Math.max(0, achieved / target));
+}
+
+/** The entries whose name contains the query, in their order, letters compared in small case; the query is not trimmed. */
+export function filterEntries(items: readonly TargetTypeDtls[], query: string): TargetTypeDtls[] {
+  if (query === '') return [...items];
+  const wanted = query.toLowerCase();
+  return items.filter((item) => item.name.toLowerCase().includes(wanted));
 }
