@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as targetEndpoints, holdBackFigures } from '../stand-in/endpoints/targets';
 import { SUPERVISOR_USER } from '../stand-in/seed';
-import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, route, today } from './support/journey';
 
 const TYPES_PATH = 'API/Api/TAInfoDetails/TargetTypeLists';
@@ -62,18 +60,10 @@ async function shown(page: Page, testId: string): Promise<void> {
 }
 
 describe('target against achievement in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('the supervisor picks a level, a type and each time frame, sees the figures and the needle move, and opens the entries', async () => {
+    const { browser, server } = app;
     const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
     server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
       { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
