@@ -3,6 +3,21 @@ import { useId, useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { ACCENT_BLUE } from '../../ui/palette';
 
+/** One day of the range, "yyyy-MM-dd", from `min` to `max`. */
+function DayField(props: { label: string; value: string; onChange: (day: string) => void; min: string; max: string }) {
+  const { label, value, onChange, min, max } = props;
+  return (
+    <TextField
+      type="date"
+      label={label}
+      placeholder={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min, max } }}
+    />
+  );
+}
+
 /**
  * The custom range: a start and an end day from 1 January of last year to 1 January of next
  * year, today to today at first; "OK" gives both as "yyyy-MM-dd", "CANCEL" nothing.
@@ -25,22 +40,8 @@ export function CustomRangeDialog({ today, close }: { today: Date; close: (range
         SELECT DATES
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField
-          type="date"
-          label="Start date"
-          placeholder="Start date"
-          value={start}
-          onChange={(event) => setStart(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: first, max: end || last } }}
-        />
-        <TextField
-          type="date"
-          label="End date"
-          placeholder="End date"
-          value={end}
-          onChange={(event) => setEnd(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: start || first, max: last } }}
-        />
+        <DayField label="Start date" value={start} onChange={setStart} min={first} max={end || last} />
+        <DayField label="End date" value={end} onChange={setEnd} min={start || first} max={last} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ color: ACCENT_BLUE }}>

@@ -23,6 +23,22 @@ function arc(c: { x: number; y: number }, r: number, from: number, sweep: number
   return `M ${a.x} ${a.y} A ${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${b.x} ${b.y}`;
 }
 
+/** A grey end value centred on its point of the band and drawn 15 below it, turned by `degrees`. */
+function EndLabel({ at, degrees, text }: { at: { x: number; y: number }; degrees: number; text: string }) {
+  return (
+    <text
+      transform={`translate(${at.x} ${at.y}) rotate(${degrees})`}
+      y={15}
+      dominantBaseline="hanging"
+      textAnchor="middle"
+      fontSize={11}
+      fill="#9E9E9E"
+    >
+      {text}
+    </text>
+  );
+}
+
 /**
  * The gauge's drawing on a w by h area: the band over the top of a circle (grey without a target,
  * else green for the share achieved and orange for the rest), the needle at `ratio`, the hub, the
@@ -64,26 +80,8 @@ export function HalfGaugePainter({
       <text x={c.x} y={c.y + 20} dominantBaseline="hanging" textAnchor="middle" fontSize={18} fontWeight={700} fill="#000000">
         {(target > 0 ? achieved : 0).toFixed(1)}
       </text>
-      <text
-        transform={`translate(${left.x} ${left.y}) rotate(390)`}
-        y={15}
-        dominantBaseline="hanging"
-        textAnchor="middle"
-        fontSize={11}
-        fill="#9E9E9E"
-      >
-        0.0
-      </text>
-      <text
-        transform={`translate(${right.x} ${right.y}) rotate(331.8)`}
-        y={15}
-        dominantBaseline="hanging"
-        textAnchor="middle"
-        fontSize={11}
-        fill="#9E9E9E"
-      >
-        {target.toFixed(1)}
-      </text>
+      <EndLabel at={left} degrees={390} text="0.0" />
+      <EndLabel at={right} degrees={331.8} text={target.toFixed(1)} />
     </svg>
   );
 }
