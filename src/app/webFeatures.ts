@@ -3,6 +3,7 @@ import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } fr
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
 import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
+import { TargetVsAchievementBinding } from '../features/targets/targetsBinding';
 import { provideFeatureBindings } from './routes/featureBindings';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import type { AppPlatform } from './AppPlatform';
@@ -13,6 +14,7 @@ import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebTargets } from './webTargets';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -37,6 +39,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebTargets(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -46,6 +49,7 @@ export function registerWebFeatures(
       addParty: AddPartyBinding,
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
+      targetVsAchievement: TargetVsAchievementBinding,
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

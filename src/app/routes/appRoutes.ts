@@ -62,6 +62,9 @@ const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
+const TargetVsAchievementScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -72,6 +75,7 @@ const UpdateWorkTypeBinding = featureBinding('updateWorkType');
 const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
+const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
@@ -81,12 +85,10 @@ const pendingControllers: Record<string, string> = {
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
-  '/target-vs-achievement': 'TargetVsAchievementController',
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
 const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement': targetVsAchievementProps,
   '/target-vs-achievement-details': targetVsAchievementDetailsProps,
 };
 
@@ -177,6 +179,12 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    '/target-vs-achievement': {
+      name: '/target-vs-achievement',
+      screen: TargetVsAchievementScreen,
+      binding: TargetVsAchievementBinding,
+      maker: targetVsAchievementProps,
+    },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
