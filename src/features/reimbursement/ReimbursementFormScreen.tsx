@@ -481,16 +481,14 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
         <Typography
           sx={{ px: 2, pt: 1.5, fontSize: 13, fontWeight: 500 }}
         >{`Select Date (You can apply for past ${pastDays} days only)`}</Typography>
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, height: 70 }} role="list" aria-label="Claim dates">
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, height: 70 }} role="group" aria-label="Claim dates">
           {c.validDates.map((date) => {
             const chosen = isSameDay(date, c.selectedDate);
             return (
               <ButtonBase
                 key={date.getTime()}
-                role="listitem"
                 data-testid="claim-date"
                 aria-pressed={chosen}
-                aria-label={date.toDateString()}
                 onClick={() => (view ? undefined : void c.onFormDateSelected(date))}
                 sx={{
                   flex: '0 0 52px',

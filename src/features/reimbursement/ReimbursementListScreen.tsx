@@ -54,11 +54,7 @@ const Band = observer(function Band({ c }: { c: ReimbursementController }) {
   return (
     <Box sx={{ bgcolor: APP_COLOR, color: '#FFFFFF', px: 2, py: 1.5 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <ButtonBase
-          aria-label="Choose month"
-          onClick={() => void pickMonth()}
-          sx={{ bgcolor: 'rgba(255,255,255,0.2)', borderRadius: 1, px: 1, py: 0.5, gap: 0.5 }}
-        >
+        <ButtonBase onClick={() => void pickMonth()} sx={{ bgcolor: 'rgba(0,0,0,0.25)', borderRadius: 1, px: 1, py: 0.5, gap: 0.5 }}>
           <CalendarMonthIcon sx={{ fontSize: 18 }} />
           <Typography data-testid="reimbursement-month" sx={{ fontSize: 14 }}>
             {MONTH_YEAR.format(c.selectedMonth)}
@@ -66,7 +62,7 @@ const Band = observer(function Band({ c }: { c: ReimbursementController }) {
           <ArrowDropDownIcon />
         </ButtonBase>
         <ButtonBase
-          aria-label="Visit type filter"
+          aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ bgcolor: '#FFFFFF', color: APP_COLOR, borderRadius: 1, px: 1, py: 0.5 }}
         >
@@ -98,13 +94,12 @@ const Band = observer(function Band({ c }: { c: ReimbursementController }) {
 const Cards = observer(function Cards({ c }: { c: ReimbursementController }) {
   if (c.expenseTypeCards.length === 0) return <Box sx={{ height: 0 }} />;
   return (
-    <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="list" aria-label="Expense types">
+    <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="group" aria-label="Expense types">
       {c.expenseTypeCards.map((card) => {
         const chosen = card.name === c.selectedExpenseCard;
         return (
           <ButtonBase
             key={card.name}
-            role="listitem"
             data-testid="expense-card"
             aria-pressed={chosen}
             onClick={() => void c.onExpenseCardSelected(card.name)}
@@ -150,13 +145,10 @@ function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem 
   return (
     <Box
       data-testid="claim-card"
+      data-map-id={item.expenseMapId}
       sx={{ display: 'flex', m: 1, p: 1.5, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, alignItems: 'center' }}
     >
-      <ButtonBase
-        aria-label={`Claim of ₹ ${item.amount} applied on ${item.appliedDate}`}
-        onClick={() => void c.openClaim(item)}
-        sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}
-      >
+      <ButtonBase onClick={() => void c.openClaim(item)} sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}>
         <Box sx={{ flex: 3 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`₹ ${item.amount}`}</Typography>
           <Typography sx={{ fontSize: 12, color: APP_COLOR }}>{item.status}</Typography>
