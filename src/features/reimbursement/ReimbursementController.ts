@@ -389,9 +389,9 @@ export class ReimbursementController {
     } finally {
       runInAction(() => (this.isPreparing = false));
     }
-    const opened = this.d.navigator.push(ReimbursementRoutes.form);
+    // Nothing waits for the form to close again.
+    void this.d.navigator.push(ReimbursementRoutes.form);
     this.formEntryKey = this.d.navigator.current?.key;
-    await opened;
   }
 
   openNewClaim(): Promise<void> {
