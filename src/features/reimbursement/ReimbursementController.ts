@@ -924,14 +924,9 @@ export class ReimbursementController {
     return idOf(which === 'from' ? this.selectedFromLocation : this.selectedToLocation);
   }
 
-  private claimLine(): JsonMap {
-    const line: JsonMap = {
-      amount: this.amountController.text,
-      expence_type_id: idOf(this.selectedExpenseType),
-      expence_type: this.selectedExpenseType?.name ?? '',
-      remark: this.remarksController.text,
-      mode_of_travel: idOf(this.selectedTravelMode),
-      fuel_type: idOf(this.selectedFuelType),
+  /** Where and when, as both a new claim's line and an edit send them. */
+  private placeAndTime(): JsonMap {
+    return {
       from_location: this.locationValue('from'),
       to_location: this.locationValue('to'),
       total_distance: this.distanceController.text,
@@ -940,6 +935,18 @@ export class ReimbursementController {
       start_date_time: this.checkInDateTime ? withMilliseconds(this.checkInDateTime) : '',
       end_date_time: this.checkOutDateTime ? withMilliseconds(this.checkOutDateTime) : '',
       location: '',
+    };
+  }
+
+  private claimLine(): JsonMap {
+    const line: JsonMap = {
+      amount: this.amountController.text,
+      expence_type_id: idOf(this.selectedExpenseType),
+      expence_type: this.selectedExpenseType?.name ?? '',
+      remark: this.remarksController.text,
+      mode_of_travel: idOf(this.selectedTravelMode),
+      fuel_type: idOf(this.selectedFuelType),
+      ...this.placeAndTime(),
       payment_mode: idOf(this.selectedPaymentMode),
       bill_available: idOf(this.selectedBillAvailable),
       description: this.descriptionController.text,
@@ -1072,14 +1079,7 @@ export class ReimbursementController {
         remark: this.remarksController.text,
         mode_of_travel: this.selectedTravelMode?.id ?? '1',
         fuel_id: idOf(this.selectedFuelType),
-        from_location: this.locationValue('from'),
-        to_location: this.locationValue('to'),
-        total_distance: this.distanceController.text,
-        hotel_name: this.hotelNameController.text,
-        food_type: this.isFoodExpense ? this.selectedFoodType : '',
-        start_date_time: this.checkInDateTime ? withMilliseconds(this.checkInDateTime) : '',
-        end_date_time: this.checkOutDateTime ? withMilliseconds(this.checkOutDateTime) : '',
-        location: '',
+        ...this.placeAndTime(),
         mode_of_payment_id: idOf(this.selectedPaymentMode),
         mode_of_payment: this.selectedPaymentMode?.name ?? '',
         bill_available: idOf(this.selectedBillAvailable),
