@@ -104,6 +104,7 @@ describe('expense claims in Chromium', () => {
     await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
     await shutter.click();
     await form.getByRole('button', { name: 'Remove From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/reimbursement-form.png` });
     expect(await seriousViolations(page)).toEqual([]);
 
     // SUBMIT pressed twice sends one claim.
