@@ -255,6 +255,27 @@ describe('sending a new claim', () => {
   });
 });
 
+describe('a hotel stay', () => {
+  it('takes its check-in as the picked day at the picked time; a cancelled time leaves it empty', async () => {
+    const s = setup();
+    const answer = async (result: Date | undefined) => {
+      await Promise.resolve();
+      const top = s.nav.overlays.at(-1)!;
+      s.nav.closeOverlay(top.id, result);
+    };
+    const picking = s.c.pickDateTime('in');
+    await answer(new Date(2026, 4, 2));
+    await answer(new Date(2026, 0, 1, 21, 45));
+    await picking;
+    expect(s.c.checkInDateTime).toEqual(new Date(2026, 4, 2, 21, 45));
+    const cancelled = s.c.pickDateTime('out');
+    await answer(new Date(2026, 4, 2));
+    await answer(undefined);
+    await cancelled;
+    expect(s.c.checkOutDateTime).toBeNull();
+  });
+});
+
 describe('a claim loaded for edit or view', () => {
   const claim = expenseItemFromJson({
     Expense_mapId: 'EXP1',
