@@ -15,6 +15,7 @@ import { registerWebDashboard } from './webDashboard';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebTargets } from './webTargets';
+import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -40,6 +41,7 @@ export function registerWebFeatures(
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
   registerWebTargets(platform, navigator);
+  registerWebReimbursement(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

@@ -61,6 +61,12 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const ReimbursementListScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementListScreen').then((m) => m.ReimbursementListRoute),
+);
+const ReimbursementFormScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementFormScreen').then((m) => m.ReimbursementFormRoute),
+);
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
@@ -224,7 +230,9 @@ export function menuPageRoutes(): RouteEntry[] {
   return [
     pendingRoute('/ai-visit-planner', 'AIVisitPlannerScreen'),
     pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
-    pendingRoute('/reimbursement', 'ReimbursementListScreen'),
+    // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
+    { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
+    { name: '/reimbursement-form', screen: ReimbursementFormScreen },
     pendingRoute('/crm', 'CRMScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },
