@@ -11,6 +11,7 @@ import { registeredNow } from './registered';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
+import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import type { ShellServices } from './webShellServices';
@@ -37,6 +38,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebJourneyPlan(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

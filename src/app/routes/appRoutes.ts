@@ -61,6 +61,15 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const JourneyPlanScreen = featureScreen(() => import('../../features/journeyPlan/JourneyPlanScreen').then((m) => m.JourneyPlanRoute));
+const JourneyPlanApprovalScreen = featureScreen(() =>
+  import('../../features/journeyPlan/JourneyPlanApprovalScreen').then((m) => m.JourneyPlanApprovalRoute),
+);
+const AddPjpScreen = featureScreen(() => import('../../features/journeyPlan/AddPjpScreen').then((m) => m.AddPjpRoute));
+const EditPjpScreen = featureScreen(() => import('../../features/journeyPlan/EditPjpScreen').then((m) => m.EditPjpRoute));
+const LocationPickerScreen = featureScreen(() =>
+  import('../../features/journeyPlan/LocationPickerScreen').then((m) => m.LocationPickerRoute),
+);
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
@@ -177,6 +186,12 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The journey plan screens, each making its controller for its route entry as the nearby list does.
+    '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
+    '/journey-plan-approval': { name: '/journey-plan-approval', screen: JourneyPlanApprovalScreen },
+    '/add-pjp': { name: '/add-pjp', screen: AddPjpScreen },
+    '/edit-pjp': { name: '/edit-pjp', screen: EditPjpScreen },
+    '/location-picker': { name: '/location-picker', screen: LocationPickerScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
