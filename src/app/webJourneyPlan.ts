@@ -49,7 +49,8 @@ export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNav
     clock: platform.clock,
     location,
     geocoder: new WebGeocoderPort(),
-    isConnected: () => registeredNow(NetworkManager.token)?.isConnected ?? true,
+    // Asked afresh: the shared answer reads "none" until its first reading has come back.
+    isConnected: async () => (await registeredNow(NetworkManager.token)?.hasInternetConnection()) ?? true,
     bar: ({ title, message, tone, durationMs }) =>
       showSnackbar(navigator, message, { title, ...TONES[tone], duration: durationMs ?? 2000, position: 'bottom' }),
     open: (route, args) => void navigator.push(route, args),

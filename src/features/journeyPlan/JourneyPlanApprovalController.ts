@@ -44,7 +44,7 @@ export class JourneyPlanApprovalController {
   }
 
   async loadJourneyPlans(): Promise<void> {
-    if (!this.s.isConnected()) {
+    if (!(await this.s.isConnected())) {
       this.s.bar(NO_INTERNET);
       return;
     }
@@ -115,7 +115,7 @@ export class JourneyPlanApprovalController {
 
   private async decide(pjpId: string, entityId: string, approve: boolean): Promise<void> {
     const verb = approve ? 'approve' : 'reject';
-    if (!this.s.isConnected()) {
+    if (!(await this.s.isConnected())) {
       this.s.bar({ ...NO_INTERNET, durationMs: 4000 });
       return;
     }

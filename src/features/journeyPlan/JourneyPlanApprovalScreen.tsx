@@ -2,11 +2,10 @@ import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material'
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
-import { ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
 import { JourneyPlanApprovalBinding } from './journeyPlanDeps';
 import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { type ApprovalJourneyPlan, approvalStatus } from './journeyPlanRules';
-import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, PjpAppBar } from './pjpScreenParts';
+import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar, REJECT_RED } from './pjpScreenParts';
 
 const BADGE = { Approved: '#2E7D32', Rejected: '#C62828', Pending: '#B45309' } as const;
 
@@ -19,7 +18,7 @@ const ApprovalCard = observer(function ApprovalCard({ c, plan }: { c: JourneyPla
         text: `Do you really want to ${approve ? 'approve' : 'reject'} this Permanent Journey Plan?`,
         cancel: 'Cancel',
         ok: 'OK',
-        okColor: approve ? SUCCESS_GREEN : ERROR_RED,
+        okColor: approve ? OK_GREEN : REJECT_RED,
         onOk: () => void (approve ? c.approvePJP : c.rejectPJP)(plan['PJP_id'] ?? '', plan['entity_id'] ?? ''),
       },
       true,
@@ -45,10 +44,10 @@ const ApprovalCard = observer(function ApprovalCard({ c, plan }: { c: JourneyPla
       </Box>
       {status === 'Pending' && (
         <Box sx={{ bgcolor: '#F5F5F5', px: 1.5, py: 1, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button size="small" variant="contained" color="error" onClick={() => ask(false)}>
+          <Button size="small" variant="contained" onClick={() => ask(false)} sx={{ bgcolor: REJECT_RED }}>
             Reject
           </Button>
-          <Button size="small" variant="contained" onClick={() => ask(true)} sx={{ bgcolor: '#2E7D32' }}>
+          <Button size="small" variant="contained" onClick={() => ask(true)} sx={{ bgcolor: OK_GREEN }}>
             Approve
           </Button>
         </Box>

@@ -4,11 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { DeleteIcon } from '../../ui/icons';
-import { SUCCESS_GREEN } from '../../ui/palette';
 import { JourneyPlanBinding } from './journeyPlanDeps';
 import { JourneyPlanController } from './JourneyPlanController';
 import type { JourneyPlan } from './journeyPlanRules';
-import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, PjpAppBar } from './pjpScreenParts';
+import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar } from './pjpScreenParts';
 
 const PlanCard = observer(function PlanCard({ c, plan }: { c: JourneyPlanController; plan: JourneyPlan }) {
   const remarks = String(plan['remarks'] ?? '');
@@ -19,7 +18,7 @@ const PlanCard = observer(function PlanCard({ c, plan }: { c: JourneyPlanControl
         text: 'Do you really want to delete this Permanent Journey Plan?',
         cancel: 'Cancel',
         ok: 'Ok',
-        okColor: SUCCESS_GREEN,
+        okColor: OK_GREEN,
         withLogo: true,
         onOk: () => void c.deletePlan(plan),
       },

@@ -42,7 +42,7 @@ function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise
     clock,
     location,
     geocoder,
-    isConnected: () => true,
+    isConnected: async () => true,
     bar: (b) => bars.push(b),
     open: vi.fn(),
     pickLocation: vi.fn(async () => undefined),
@@ -298,7 +298,7 @@ describe('the approval list', () => {
 
   it('offline, rejecting sends nothing', async () => {
     const t = setup(member);
-    t.services.isConnected = () => false;
+    t.services.isConnected = async () => false;
     const c = new JourneyPlanApprovalController(t.services);
     await c.rejectPJP('P1', 'C1');
     expect([t.calls, t.bars.at(-1)?.title]).toEqual([[], 'No Internet']);

@@ -23,8 +23,8 @@ export interface JourneyPlanServices {
   clock: Clock;
   location: LocationPort;
   geocoder: GeocoderPort;
-  /** The last observed connectivity: false only when there is no connection of any kind. */
-  isConnected: () => boolean;
+  /** The connectivity as the platform reports it now: false only when there is no connection of any kind. */
+  isConnected: () => Promise<boolean>;
   bar: (bar: PjpBar) => void;
   open: (route: string, args?: unknown) => void;
   /** Opens the location picker and gives what it closed with. */

@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { visuallyHidden } from '@mui/utils';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -81,7 +82,6 @@ export const DateSection = observer(function DateSection({ c, exact }: { c: PjpF
               key={d.getTime()}
               data-testid="date-chip"
               aria-pressed={selected}
-              aria-label={`${d.getDate()} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}`}
               onClick={() => c.selectDate(d)}
               sx={{
                 flex: '0 0 auto',
@@ -94,8 +94,9 @@ export const DateSection = observer(function DateSection({ c, exact }: { c: PjpF
                 color: selected ? '#FFFFFF' : '#000000',
               }}
             >
-              <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>{String(d.getDate()).padStart(2, '0')}</Typography>
+              <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>{String(d.getDate()).padStart(2, '0')}</Typography>{' '}
               <Typography sx={{ fontSize: 12, color: 'inherit' }}>{SHORT_MONTHS[d.getMonth()]}</Typography>
+              <Box component="span" sx={visuallyHidden}>{` ${d.getFullYear()}`}</Box>
             </ButtonBase>
           );
         })}

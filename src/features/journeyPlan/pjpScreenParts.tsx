@@ -21,6 +21,9 @@ import { SHORT_MONTHS } from './journeyPlanRules';
 export const THEME = '#09799E';
 export const DARK_TEAL = '#00606F';
 export const PICKER_TEAL = '#027B8E';
+/** Green and red dark enough for white text. */
+export const OK_GREEN = '#2E7D32';
+export const REJECT_RED = '#C62828';
 const WHITE = '#FFFFFF';
 
 /** The journey plan screens' app bar: back, the title, home (the dashboard alone) and, where asked, the bell. */
@@ -196,7 +199,12 @@ export function ConfirmDialog({
       {withLogo && <Divider sx={{ my: 1 }} />}
       <Typography sx={{ my: 1.5, textAlign: 'center' }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button fullWidth variant={withLogo ? 'contained' : 'text'} color="error" onClick={close} sx={withLogo ? {} : { color: '#424242' }}>
+        <Button
+          fullWidth
+          variant={withLogo ? 'contained' : 'text'}
+          onClick={close}
+          sx={withLogo ? { bgcolor: REJECT_RED } : { color: '#424242' }}
+        >
           {cancel}
         </Button>
         <Button
