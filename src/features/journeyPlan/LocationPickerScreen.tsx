@@ -59,7 +59,8 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({ c }
           <CircularProgress aria-label="Loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, position: 'relative', bgcolor: '#EEF2F3' }}>
+        // The zoom buttons sit below the radius card.
+        <Box sx={{ flex: 1, position: 'relative', bgcolor: '#EEF2F3', '& .leaflet-top': { top: 120 } }}>
           <MapContainer
             data-testid="picker-map"
             center={[initial.center.latitude, initial.center.longitude]}
