@@ -367,17 +367,27 @@ export function customerIdOf(customer: JsonMap | undefined): string {
   return customer ? firstText(customer, ['cust_id', 'id', 'customer_id']) : '';
 }
 
+/** Each customer's name, code and id, lower-cased once: a search reads them at every key. */
+const searchTexts = new WeakMap<JsonMap, string[]>();
+
+function searchTextsOf(c: JsonMap): string[] {
+  let texts = searchTexts.get(c);
+  if (!texts) {
+    texts = [
+      firstText(c, ['cust_name', 'name', 'customer_name', 'customerName']),
+      firstText(c, ['code', 'customer_code', 'customerCode']),
+      firstText(c, ['cust_id', 'id', 'customer_id']),
+    ].map((v) => v.toLowerCase());
+    searchTexts.set(c, texts);
+  }
+  return texts;
+}
+
 /** The customers whose name, code or id holds the query (letter case ignored), in order. */
 export function filterCustomerList(customers: readonly JsonMap[], query: string): JsonMap[] {
   if (query === '') return [...customers];
   const q = query.toLowerCase();
-  return customers.filter((c) =>
-    [
-      firstText(c, ['cust_name', 'name', 'customer_name', 'customerName']),
-      firstText(c, ['code', 'customer_code', 'customerCode']),
-      firstText(c, ['cust_id', 'id', 'customer_id']),
-    ].some((v) => v.toLowerCase().includes(q)),
-  );
+  return customers.filter((c) => searchTextsOf(c).some((v) => v.includes(q)));
 }
 
 /** The first list a reply holds under one of `keys`; nothing when none is present. */

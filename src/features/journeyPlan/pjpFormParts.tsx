@@ -132,7 +132,7 @@ export const TimeSlotSection = observer(function TimeSlotSection({ c }: { c: Pjp
 });
 
 /** The customer dialog: a search over the customers; several can be chosen when `toggle` is given. */
-const CustomerDialog = observer(function CustomerDialog({
+export const CustomerDialog = observer(function CustomerDialog({
   c,
   close,
   toggle,
@@ -182,6 +182,7 @@ const CustomerDialog = observer(function CustomerDialog({
                 return (
                   <ListItemButton
                     data-testid="customer-row"
+                    disableRipple
                     aria-pressed={toggle ? chosen : undefined}
                     onClick={() => {
                       if (toggle) toggle(row);
