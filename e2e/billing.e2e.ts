@@ -40,10 +40,26 @@ async function storedOrder(page: Page, orderId: string): Promise<Row> {
   return (await rows(page, 'SELECT * FROM orders WHERE order_id = ?', [orderId]))[0]!;
 }
 
-async function recordInvoice(page: Page, order: Row, invoiceNo: string, quantity: string, photo: boolean): Promise<void> {
+async function recordInvoice(page: Page, order: Row, invoiceNo: string, quantity: string, photo: boolean, refusals = false): Promise<void> {
   await open(page, '/update-billing-details', { order });
   const screen = route(page, '/update-billing-details');
   await screen.getByTestId('update-billing-screen').waitFor({ state: 'visible', timeout: 15000 });
+  if (refusals) {
+    // No number: refused before the confirmation is asked. A quantity above the order's: refused, kept as typed.
+    await screen.getByTestId('billing-confirm').click();
+    await page.getByText('Please enter invoice number').first().waitFor({ state: 'visible', timeout: 10000 });
+    expect(await page.getByText('Confirm Billing Details').count()).toBe(0);
+    await screen.getByTestId('invoice-no').fill(invoiceNo);
+    await screen.getByTestId('billing-qty').first().fill('99999');
+    await screen.getByTestId('billing-confirm').click();
+    await page
+      .getByText(/cannot exceed the ordered quantity/)
+      .first()
+      .waitFor({ state: 'visible', timeout: 10000 });
+    expect([await screen.getByTestId('billing-qty').first().inputValue(), await page.getByText('Confirm Billing Details').count()]).toEqual(
+      ['99999', 0],
+    );
+  }
   await screen.getByTestId('invoice-no').fill(invoiceNo);
   await screen.getByTestId('billing-qty').first().fill(quantity);
   if (photo) {
@@ -95,7 +111,7 @@ describe('invoices and collections in Chromium', () => {
     expect(await page.getByTestId('collection-dialog').count()).toBe(0);
 
     // The invoice with its photo: 5 of the line at 100 bills 500.00, sent with the image.
-    await recordInvoice(page, order, 'INV-E2E-1', '5', true);
+    await recordInvoice(page, order, 'INV-E2E-1', '5', true, true);
     await page.getByText('Billing synced with server').waitFor({ state: 'visible', timeout: 40000 });
     await route(page, '/update-billing-details').waitFor({ state: 'detached', timeout: 10000 });
     expect(received.invoices).toHaveLength(1);
@@ -195,6 +211,9 @@ describe('invoices and collections in Chromium', () => {
     await addCollection(page, other, second.shop_id, second.shop_name);
     await page.getByTestId('collection-dialog').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('collection-amount').fill('50');
+    // Cash is the company's mode 4: an order's collection in it asks for no instrument and no bank.
+    await page.getByTestId('collection-dialog').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Cash' }).click();
     await page.getByTestId('collection-confirm').click();
     await page.getByText('No internet. Collection saved locally.').waitFor({ state: 'visible', timeout: 40000 });
     expect([received.invoices.length, received.collections.length]).toEqual([1, 2]);

@@ -1,11 +1,11 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
@@ -72,21 +72,11 @@ async function photo(page: Page): Promise<Buffer> {
 const orderBodies = (server: StandIn) => server.requests.filter((r) => r.path === ADD_ORDER).map((r) => r.body as Record<string, unknown>);
 
 describe('orders in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
+  const app = useAppServer();
   const catalogue = products();
 
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   it('takes an order for a seeded party over the downloaded products, sends it with its attachments, keeps an offline one for the pass and shares the PDF', async () => {
+    const { browser, server } = app;
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     server.override('API/API/ProductList/List', () => ({ body: envelope('200', 'Success', { product_list: catalogue }) }));
     server.override('API/API/ProductList/ProductRate', () => ({

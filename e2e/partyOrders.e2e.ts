@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { masterData, PRODUCT_COUNT, USER_SETTINGS } from '../stand-in/endpoints/masters';
-import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
@@ -26,20 +24,10 @@ async function accessible(page: Page, screen: string): Promise<void> {
 }
 
 describe('a party\u2019s orders in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('goes from a visit card to the party\u2019s orders, a new order, a collection against it and its full view', async () => {
+    const { browser, server } = app;
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     // A collection may be taken against an order without an invoice, and the company's stored
     // modes name the one without instrument and bank "Cash" under its id 4.

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type StandIn, startStandIn } from '../../stand-in/server';
+import { afterAll, beforeAll } from 'vitest';
 import { recordContext } from './browserLog';
 
 /** The Chromium to drive: CHROMIUM_PATH, else the one on PATH. */
@@ -58,6 +59,32 @@ export async function startAppServer(): Promise<StandIn> {
   // covers every screen with its logout prompt, whose rule the controller's own tests hold.
   server.seed.lists['companySettings'] = { Show_App_Logout_Notification: false };
   return server;
+}
+
+/** A Chromium and the app server with its stand-in, started before a file's tests and closed after them. */
+export function useAppServer(): { readonly browser: Browser; readonly server: StandIn } {
+  let browser: Browser | undefined;
+  let server: StandIn | undefined;
+  beforeAll(async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+  }, 120000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The browser and the app server are not started yet');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get server() {
+      return started(server);
+    },
+  };
 }
 
 /** A page that collects the app's debug log lines (they go to the browser console). */

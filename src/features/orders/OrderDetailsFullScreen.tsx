@@ -9,7 +9,7 @@ import {
   ArrowBackIcon,
   BusinessIcon,
   DescriptionIcon,
-  ErrorIcon,
+  WarningIcon,
   EventNoteIcon,
   ImageIcon,
   InventoryIcon,
@@ -214,7 +214,7 @@ export function ImagePreviewScreen({ routeArguments }: { routeArguments?: unknow
       </Box>
       {failed ? (
         <Box sx={{ textAlign: 'center', mt: 8 }}>
-          <ErrorIcon aria-hidden />
+          <WarningIcon aria-hidden />
           <Typography>Failed to load image</Typography>
           <Typography sx={{ fontSize: 11, color: '#BDBDBD' }}>{path}</Typography>
         </Box>

@@ -11,7 +11,7 @@ import {
   CurrencyRupeeIcon,
   EmailIcon,
   HomeIcon,
-  LocationOnIcon,
+  PlaceIcon,
   NotificationsIcon,
   PhoneIcon,
   ShoppingBagIcon,
@@ -134,7 +134,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ routeAr
                     </IconButton>
                     <Box sx={{ textAlign: 'right' }}>
                       <IconButton aria-label="Location" size="small" onClick={() => void c.viewOrderLocation()} sx={{ color: '#2E7D32' }}>
-                        <LocationOnIcon fontSize="small" />
+                        <PlaceIcon fontSize="small" />
                       </IconButton>
                       <IconButton aria-label="Collection" size="small" onClick={() => void c.addCollection(o)} sx={{ color: '#1565C0' }}>
                         <AssignmentIcon fontSize="small" />
