@@ -186,14 +186,7 @@ export class AddPjpController extends PjpFormController {
 
   async submitPjp(): Promise<void> {
     if (this.isLoading) return;
-    const form = {
-      fromTime: this.fromTime,
-      toTime: this.toTime,
-      hasCustomer: this.selectedCustomer !== undefined,
-      location: this.location,
-      latitude: this.latitude,
-      radius: this.radius,
-    };
+    const form = this.simpleForm;
     const failure = this.isApprovalMode
       ? typedPlanCheck({
           ...form,

@@ -102,14 +102,7 @@ export class EditPjpController extends PjpFormController {
 
   async updatePjp(): Promise<void> {
     if (this.isLoading) return;
-    const failure = simplePlanCheck({
-      fromTime: this.fromTime,
-      toTime: this.toTime,
-      hasCustomer: this.selectedCustomer !== undefined,
-      location: this.location,
-      latitude: this.latitude,
-      radius: this.radius,
-    });
+    const failure = simplePlanCheck(this.simpleForm);
     if (failure) return this.fail(failure);
     if (this.pjpId === '') return this.fail({ title: 'Update Failed', message: 'Journey plan ID not found. Please try again' });
     const texts = {

@@ -1,45 +1,23 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, textForm } from '../../data/model/readers';
 import type { JourneyPlanServices } from './journeyPlanDeps';
-import { readListArguments } from './JourneyPlanController';
-import { type ApprovalJourneyPlan, approvalStatus, canAddPlan, mapApprovalPlan, monthYearText, objectsOf } from './journeyPlanRules';
+import { type ApprovalJourneyPlan, approvalStatus, mapApprovalPlan, objectsOf } from './journeyPlanRules';
+import { MonthPlansController } from './MonthPlansController';
 
 const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet connection and try again.', tone: 'warning' } as const;
 
 /** A member's approved and pending plans of a month; pending ones are approved or rejected here. */
-export class JourneyPlanApprovalController {
+export class JourneyPlanApprovalController extends MonthPlansController<ApprovalJourneyPlan> {
   static readonly token = new Token<JourneyPlanApprovalController>('JourneyPlanApprovalController');
 
-  isLoading = false;
-  journeyPlans: ApprovalJourneyPlan[] = [];
-  currentMonthYear = '';
-  supervisorName = '';
-  memberName = '';
-  memberId = '';
-  creatorUserId = '';
-  selectedDate: Date;
-  private loadSeq = 0;
-
-  constructor(private readonly s: JourneyPlanServices) {
-    this.selectedDate = s.clock.now();
-    makeAutoObservable<JourneyPlanApprovalController, 's' | 'loadSeq'>(this, { s: false, loadSeq: false }, { autoBind: true });
-  }
-
-  onInit(): void {
-    readListArguments(this, this.s.routeArguments());
-    this.creatorUserId = this.s.local.getUserId() ?? '';
-    this.currentMonthYear = monthYearText(this.selectedDate);
-    void this.loadJourneyPlans();
-  }
-
-  get showAddButton(): boolean {
-    return canAddPlan({
-      creationDays: this.s.local.getPJPCreationDays(),
-      today: this.s.clock.now(),
-      allowTeam: this.s.local.getIsAllowPJPUpdateForTeam(),
-      creatorUserId: this.creatorUserId,
-      memberId: this.memberId,
+  constructor(s: JourneyPlanServices) {
+    super(s);
+    makeObservable(this, {
+      loadJourneyPlans: action.bound,
+      approvePJP: action.bound,
+      rejectPJP: action.bound,
+      onAddPlanTap: action.bound,
     });
   }
 
@@ -48,8 +26,7 @@ export class JourneyPlanApprovalController {
       this.s.bar(NO_INTERNET);
       return;
     }
-    const seq = ++this.loadSeq;
-    const latest = () => seq === this.loadSeq;
+    const latest = this.beginLoad();
     this.isLoading = true;
     try {
       const token = this.s.local.getToken();
@@ -58,13 +35,7 @@ export class JourneyPlanApprovalController {
         return;
       }
       if (this.memberId === '' || this.creatorUserId === '') return;
-      const outcome = await this.s.repo.approvalList({
-        session_token: token,
-        user_id: this.memberId,
-        creater_user_id: this.creatorUserId,
-        year: this.selectedDate.getFullYear(),
-        month: this.selectedDate.getMonth() + 1,
-      });
+      const outcome = await this.s.repo.approvalList(this.monthBody(token));
       if (!latest()) return;
       runInAction(() => {
         if (outcome.kind !== 'accepted') {
@@ -95,14 +66,6 @@ export class JourneyPlanApprovalController {
   /** A failed load says so: an empty list alone would read as "nothing pending". */
   private loadFailed(): void {
     this.s.bar({ title: 'Error', message: 'Failed to load journey plans', tone: 'error' });
-  }
-
-  selectMonth(year: number, month: number): void {
-    const date = new Date(2000, month - 1, 1);
-    date.setFullYear(year);
-    this.selectedDate = date;
-    this.currentMonthYear = monthYearText(date);
-    void this.loadJourneyPlans();
   }
 
   approvePJP(pjpId: string, entityId: string): Promise<void> {

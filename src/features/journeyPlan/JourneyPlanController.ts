@@ -1,70 +1,30 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap, textForm } from '../../data/model/readers';
-import { argumentMap, type JourneyPlanServices } from './journeyPlanDeps';
-import {
-  canAddPlan,
-  canChangePlan,
-  type JourneyPlan,
-  listUnder,
-  mapJourneyPlan,
-  monthYearText,
-  objectsOf,
-  planIdOf,
-} from './journeyPlanRules';
+import type { JourneyPlanServices } from './journeyPlanDeps';
+import { canChangePlan, type JourneyPlan, listUnder, mapJourneyPlan, objectsOf, planIdOf } from './journeyPlanRules';
+import { MonthPlansController } from './MonthPlansController';
 
 const SESSION_EXPIRED = 'Session expired. Please login again.';
 
-/** The member, their supervisor and the logged-in user, as both lists read them from the route. */
-export function readListArguments(c: { memberId: string; memberName: string; supervisorName: string }, args: unknown): void {
-  const map = argumentMap(args);
-  if (!map) return;
-  c.memberId = textForm(map['member_id']);
-  c.memberName = textForm(map['member_name']);
-  const supervisor = textForm(map['supervisor_name']);
-  if (supervisor !== '') c.supervisorName = supervisor;
-}
-
 /** One team member's journey plans, month by month: load, pick a month, open add and edit, delete. */
-export class JourneyPlanController {
+export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   static readonly token = new Token<JourneyPlanController>('JourneyPlanController');
 
-  isLoading = false;
-  journeyPlans: JourneyPlan[] = [];
-  currentMonthYear = '';
-  supervisorName = '';
-  memberName = '';
-  memberId = '';
-  creatorUserId = '';
-  selectedDate: Date;
-  /** Counts the loads, so that only the latest one's reply is shown. */
-  private loadSeq = 0;
-
-  constructor(private readonly s: JourneyPlanServices) {
-    this.selectedDate = s.clock.now();
-    makeAutoObservable<JourneyPlanController, 's' | 'loadSeq'>(this, { s: false, loadSeq: false }, { autoBind: true });
-  }
-
-  onInit(): void {
-    readListArguments(this, this.s.routeArguments());
-    this.creatorUserId = this.s.local.getUserId() ?? '';
-    this.currentMonthYear = monthYearText(this.selectedDate);
-    void this.loadJourneyPlans();
+  constructor(s: JourneyPlanServices) {
+    super(s);
+    makeObservable<JourneyPlanController, 'takeReply'>(this, {
+      loadJourneyPlans: action.bound,
+      takeReply: action,
+      onAddPlanTap: action.bound,
+      onEditPlanTap: action.bound,
+      deletePlan: action.bound,
+    });
   }
 
   private error(message: string): void {
     this.s.bar({ title: 'Error', message, tone: 'error' });
-  }
-
-  get showAddButton(): boolean {
-    return canAddPlan({
-      creationDays: this.s.local.getPJPCreationDays(),
-      today: this.s.clock.now(),
-      allowTeam: this.s.local.getIsAllowPJPUpdateForTeam(),
-      creatorUserId: this.creatorUserId,
-      memberId: this.memberId,
-    });
   }
 
   canChange(plan: JourneyPlan): boolean {
@@ -73,8 +33,7 @@ export class JourneyPlanController {
 
   /** The plans of the selected month. A month picked while an earlier load runs wins over it. */
   async loadJourneyPlans(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const latest = () => seq === this.loadSeq;
+    const latest = this.beginLoad();
     this.isLoading = true;
     try {
       const token = this.s.local.getToken();
@@ -83,13 +42,7 @@ export class JourneyPlanController {
         return;
       }
       if (this.memberId === '' || this.creatorUserId === '') return;
-      const outcome = await this.s.repo.planList({
-        session_token: token,
-        user_id: this.memberId,
-        creater_user_id: this.creatorUserId,
-        year: this.selectedDate.getFullYear(),
-        month: this.selectedDate.getMonth() + 1,
-      });
+      const outcome = await this.s.repo.planList(this.monthBody(token));
       if (!latest()) return;
       runInAction(() => {
         if (outcome.kind === 'http') {
@@ -135,15 +88,6 @@ export class JourneyPlanController {
       this.error(`Failed to load journey plans: ${errorText(error)}`);
       this.journeyPlans = [];
     }
-  }
-
-  /** The month picker's choice: the first day of that month, then its plans. */
-  selectMonth(year: number, month: number): void {
-    const date = new Date(2000, month - 1, 1);
-    date.setFullYear(year);
-    this.selectedDate = date;
-    this.currentMonthYear = monthYearText(date);
-    void this.loadJourneyPlans();
   }
 
   private get memberArgs(): Record<string, string> {

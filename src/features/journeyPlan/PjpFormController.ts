@@ -3,7 +3,7 @@ import { decimalText } from '../../core/decimalText';
 import { type JsonMap, textForm } from '../../data/model/readers';
 import type { PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
 import type { JourneyPlanServices } from './journeyPlanDeps';
-import { type CheckFailure, customerIdOf, filterCustomerList, listUnder, objectsOf, timeText } from './journeyPlanRules';
+import { type CheckFailure, customerIdOf, type PlanForm, filterCustomerList, listUnder, objectsOf, timeText } from './journeyPlanRules';
 
 export const DEFAULT_PAST_DAYS = 40;
 const CUSTOMER_KEYS = ['cust_list', 'customer_list', 'customers', 'data', 'pjp_customer'] as const;
@@ -188,6 +188,18 @@ export abstract class PjpFormController {
       this.longitude = numberText(map['longitude']);
       this.radius = numberText(map['radius']);
     });
+  }
+
+  /** What the checks of a plan of one customer and one map location read. */
+  protected get simpleForm(): PlanForm {
+    return {
+      fromTime: this.fromTime,
+      toTime: this.toTime,
+      hasCustomer: this.selectedCustomer !== undefined,
+      location: this.location,
+      latitude: this.latitude,
+      radius: this.radius,
+    };
   }
 
   protected fail(failure: CheckFailure): void {
