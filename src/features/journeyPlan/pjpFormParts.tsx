@@ -8,8 +8,6 @@ import {
   DialogTitle,
   IconButton,
   InputAdornment,
-  ListItemButton,
-  ListItemText,
   TextField,
   Typography,
 } from '@mui/material';
@@ -27,6 +25,24 @@ import type { PjpFormController } from './PjpFormController';
 import { THEME } from './pjpScreenParts';
 
 const ROW_PX = 48;
+/** The customer rows are plain buttons styled once by their list: thousands of them are searched key by key. */
+const ROW_STYLE = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  width: '100%',
+  minHeight: ROW_PX - 12,
+  px: 2,
+  py: 1,
+  border: 0,
+  bgcolor: 'transparent',
+  font: 'inherit',
+  fontSize: 16,
+  color: '#212121',
+  textAlign: 'left',
+  cursor: 'pointer',
+  '&:hover, &:focus-visible': { bgcolor: '#F5F5F5' },
+} as const;
 
 /** A section's caption with its icon, and a red star when it is required. */
 export function Caption({ icon, text, required }: { icon?: ReactNode; text: string; required?: boolean }) {
@@ -171,18 +187,20 @@ export const CustomerDialog = observer(function CustomerDialog({
           <Box
             data-testid="customer-list"
             data-count={rows.length}
-            sx={{ height: `min(50vh, ${rows.length * ROW_PX}px)`, display: 'flex', mt: 1 }}
+            sx={{ height: `min(50vh, ${rows.length * ROW_PX}px)`, display: 'flex', mt: 1, '& .pjp-customer-row': ROW_STYLE }}
           >
             <VirtualCardList
               items={rows}
               estimate={ROW_PX}
-              keyOf={(row, i) => `${textForm(row['cust_id'] ?? row['id'])}_${i}`}
+              // Keyed by the customer, so a narrower search keeps the rows it still shows.
+              keyOf={(row, i) => textForm(row['cust_id'] ?? row['id']) || `row_${i}`}
               render={(row) => {
                 const chosen = isChosen?.(row) ?? false;
                 return (
-                  <ListItemButton
+                  <button
+                    type="button"
                     data-testid="customer-row"
-                    disableRipple
+                    className="pjp-customer-row"
                     aria-pressed={toggle ? chosen : undefined}
                     onClick={() => {
                       if (toggle) toggle(row);
@@ -191,11 +209,10 @@ export const CustomerDialog = observer(function CustomerDialog({
                         close();
                       }
                     }}
-                    sx={{ minHeight: ROW_PX - 12 }}
                   >
-                    <ListItemText primary={textForm(row['cust_name']) || 'Unknown'} />
+                    <span>{textForm(row['cust_name']) || 'Unknown'}</span>
                     {chosen && <CheckIcon aria-hidden sx={{ color: THEME }} />}
-                  </ListItemButton>
+                  </button>
                 );
               }}
             />
