@@ -12,6 +12,7 @@ import { registeredNow } from './registered';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
+import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebTargets } from './webTargets';
@@ -42,6 +43,7 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
+  registerWebJourneyPlan(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
