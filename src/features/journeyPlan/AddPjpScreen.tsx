@@ -1,6 +1,5 @@
 import { Box, DialogTitle, List, ListItemButton, ListItemText, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { BadgeIcon, LabelIcon, PlaceIcon } from '../../ui/icons';
@@ -18,6 +17,7 @@ import {
   TimeSlotSection,
 } from './pjpFormParts';
 import { PjpAppBar } from './pjpScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** A dialog listing choices by name, the chosen one highlighted; a tap chooses and closes. */
 function ChoiceDialog<T>({
@@ -149,6 +149,6 @@ export const AddPjpScreen = observer(function AddPjpScreen({ c }: { c: AddPjpCon
 
 /** The route's screen: makes its controller for the route. */
 export function AddPjpRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, AddPjpController.token, AddPjpBinding));
+  const c = useRouteController(routeKey, AddPjpController.token, AddPjpBinding);
   return c ? <AddPjpScreen c={c} /> : null;
 }

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get } from '../../core/locator/ServiceLocator';
 import { EditPjpController } from './EditPjpController';
 import { EditPjpBinding } from './journeyPlanDeps';
 import { CustomerSection, FormFrame, LocationSection, RemarksSection, SubmitBar, SupervisorRow, TimeSlotSection } from './pjpFormParts';
 import { PjpAppBar } from './pjpScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** An existing plan's form, filled from the plan. */
 export const EditPjpScreen = observer(function EditPjpScreen({ c }: { c: EditPjpController }) {
@@ -27,6 +26,6 @@ export const EditPjpScreen = observer(function EditPjpScreen({ c }: { c: EditPjp
 
 /** The route's screen: makes its controller for the route. */
 export function EditPjpRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, EditPjpController.token, EditPjpBinding));
+  const c = useRouteController(routeKey, EditPjpController.token, EditPjpBinding);
   return c ? <EditPjpScreen c={c} /> : null;
 }

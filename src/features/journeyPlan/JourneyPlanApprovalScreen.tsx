@@ -1,11 +1,10 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get } from '../../core/locator/ServiceLocator';
 import { JourneyPlanApprovalBinding } from './journeyPlanDeps';
 import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { type ApprovalJourneyPlan, approvalStatus } from './journeyPlanRules';
 import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar, REJECT_RED } from './pjpScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 
 const BADGE = { Approved: '#2E7D32', Rejected: '#C62828', Pending: '#B45309' } as const;
 
@@ -89,6 +88,6 @@ export const JourneyPlanApprovalScreen = observer(function JourneyPlanApprovalSc
 
 /** The route's screen: makes its controller for the route. */
 export function JourneyPlanApprovalRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, JourneyPlanApprovalController.token, JourneyPlanApprovalBinding));
+  const c = useRouteController(routeKey, JourneyPlanApprovalController.token, JourneyPlanApprovalBinding);
   return c ? <JourneyPlanApprovalScreen c={c} /> : null;
 }

@@ -1,13 +1,12 @@
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get } from '../../core/locator/ServiceLocator';
 import { DeleteIcon } from '../../ui/icons';
 import { JourneyPlanBinding } from './journeyPlanDeps';
 import { JourneyPlanController } from './JourneyPlanController';
 import type { JourneyPlan } from './journeyPlanRules';
 import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar } from './pjpScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 
 const PlanCard = observer(function PlanCard({ c, plan }: { c: JourneyPlanController; plan: JourneyPlan }) {
   const remarks = String(plan['remarks'] ?? '');
@@ -80,6 +79,6 @@ export const JourneyPlanScreen = observer(function JourneyPlanScreen({ c }: { c:
 
 /** The route's screen: makes its controller for the route. */
 export function JourneyPlanRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, JourneyPlanController.token, JourneyPlanBinding));
+  const c = useRouteController(routeKey, JourneyPlanController.token, JourneyPlanBinding);
   return c ? <JourneyPlanScreen c={c} /> : null;
 }

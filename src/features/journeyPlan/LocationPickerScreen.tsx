@@ -12,6 +12,7 @@ import { keepClear } from '../../ui/snackbar';
 import { LocationPickerBinding } from './journeyPlanDeps';
 import { LocationPickerController, POINT_ZOOM } from './LocationPickerController';
 import { PICKER_TEAL } from './pjpScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** The tile server, a setting; without one the map is a plain background that still takes taps and drags. */
 const TILE_URL: string = import.meta.env?.VITE_MAP_TILE_URL ?? '';
@@ -142,6 +143,6 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({ c }
 
 /** The route's screen: makes its controller for the route. */
 export function LocationPickerRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, LocationPickerController.token, LocationPickerBinding));
+  const c = useRouteController(routeKey, LocationPickerController.token, LocationPickerBinding);
   return c ? <LocationPickerScreen c={c} /> : null;
 }
