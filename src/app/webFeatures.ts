@@ -16,6 +16,7 @@ import { registerWebParty } from './webParty';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
+import { registerWebVisitPlanner } from './webVisitPlanner';
 
 /**
  * The feature areas of the browser build: their services, uploads and screen platforms. A
@@ -37,6 +38,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebVisitPlanner(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
