@@ -57,9 +57,30 @@ export function plannerDemo(day: string): {
   visitDays: Record<string, unknown>[];
 } {
   const busy = PLANNER_BUSY_PARTY;
+  // The fields every party of the list carries, as the generated ones have them.
+  const common = {
+    owner_name: 'Demo Owner',
+    owner_email: '',
+    pin_code: '700001',
+    assigned_to_dd_id: 'DD1',
+    assigned_to_pp_id: '',
+    area_id: '1',
+    GSTN_Number: '',
+    Credit_days: '0',
+    Credit_limit: '10000',
+    Outstanding_amount: '0.00',
+    stage_id: '0',
+    funnel_stage_id: '0',
+  };
   const parties = [
-    { ...busy, added_date: `${daysBefore(day, 60)}T10:00:00`, last_visit_date: daysBefore(day, ORDER_DAYS[0].back), total_visit_count: 3 },
-    { ...PLANNER_QUIET_PARTY, added_date: `${daysBefore(day, 60)}T10:00:00`, last_visit_date: null, total_visit_count: 0 },
+    {
+      ...common,
+      ...busy,
+      added_date: `${daysBefore(day, 60)}T10:00:00`,
+      last_visit_date: daysBefore(day, ORDER_DAYS[0].back),
+      total_visit_count: 3,
+    },
+    { ...common, ...PLANNER_QUIET_PARTY, added_date: `${daysBefore(day, 60)}T10:00:00`, last_visit_date: null, total_visit_count: 0 },
   ];
   const orders = ORDER_DAYS.map(({ back }, i) => ({
     order_id: `AIVORD${i + 1}`,

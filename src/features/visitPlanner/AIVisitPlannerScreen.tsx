@@ -93,7 +93,6 @@ export function PartyCard({ party, onDial, onAssist }: { party: PlannerParty; on
         <Box
           role="button"
           tabIndex={0}
-          aria-label={`Call ${party.contactNumber}`}
           onClick={() => onDial(party.contactNumber)}
           onKeyDown={(e) => e.key === 'Enter' && onDial(party.contactNumber)}
           sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center', cursor: 'pointer' }}

@@ -94,7 +94,6 @@ export function ChurnProbabilityCard({ party, onDial }: { party: PlannerParty; o
           <Box
             role="button"
             tabIndex={0}
-            aria-label={`Call ${party.contactNumber}`}
             onClick={() => onDial(party.contactNumber)}
             onKeyDown={(e) => e.key === 'Enter' && onDial(party.contactNumber)}
             sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center', cursor: 'pointer' }}

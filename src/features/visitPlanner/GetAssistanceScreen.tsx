@@ -129,7 +129,7 @@ const MapBox = observer(function MapBox({ c, tileUrl }: { c: GetAssistanceContro
         >
           {tileUrl ? <TileLayer url={tileUrl} /> : null}
           {c.mapMarkers.map((m) => (
-            <Marker key={m.id} position={[m.latitude, m.longitude]} icon={userIcon()} alt="Your Location">
+            <Marker key={m.id} position={[m.latitude, m.longitude]} icon={userIcon()} title={m.title} alt={m.title}>
               <Tooltip>{m.title}</Tooltip>
             </Marker>
           ))}
