@@ -5,10 +5,8 @@ import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AccessTimeIcon, CalendarTodayIcon, Inventory2Icon } from '../../ui/icons';
+import { aboveOrNa } from './assistanceFormats';
 import type { GetAssistanceController } from './GetAssistanceController';
-
-/** A value with two decimals and " or above.", or "N/A" when it is not above 0. */
-export const aboveOrNa = (value: number) => (value > 0 ? `${value.toFixed(2)} or above.` : 'N/A');
 
 function Ring({ children, color }: { children: ReactNode; color: string }) {
   return (

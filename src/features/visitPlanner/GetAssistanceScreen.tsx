@@ -21,7 +21,7 @@ import {
   NotificationsIcon,
   ShoppingCartIcon,
 } from '../../ui/icons';
-import { formatIndianCurrency } from '../../ui/utils/amountFormat';
+import { rupees, suggestionText } from './assistanceFormats';
 import { AISuggestionsWidget } from './AISuggestionsWidget';
 import { GetAssistanceController, GetAssistanceMaker, type SuggestiveProduct } from './GetAssistanceController';
 
@@ -37,11 +37,6 @@ const SCOOTER_SVG =
   '<path d="M12 26h9l4-9h4M25 17l-2-5h-3M16 22h8" fill="none" stroke="#D32F2F" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/>' +
   '</svg>';
 const userIcon = () => divIcon({ html: SCOOTER_SVG, className: '', iconSize: [40, 40], iconAnchor: [20, 20] });
-
-/** "₹ " and two decimals, grouped the Indian way when asked. */
-export const rupees = (value: number, grouped = false) => `₹ ${grouped ? formatIndianCurrency(value) : value.toFixed(2)}`;
-/** A product card's suggestion: two decimals and " or above.", never below 0.00. */
-export const suggestionText = (value: number) => `${(value > 0 ? value : 0).toFixed(2)} or above.`;
 
 function Block({
   title,
