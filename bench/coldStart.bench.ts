@@ -61,23 +61,32 @@ async function throttle(cdp: CDPSession, link: typeof POOR_LINK): Promise<void> 
   await cdp.send('Network.emulateNetworkConditions', link);
 }
 
-/** A phone-sized first visit: a new browser profile each time, so nothing is cached or installed. */
+/**
+ * A phone-sized first visit: a new browser each time (its own process, cache and compiled code),
+ * so nothing is cached or installed; `cpu` slows its processor that many times (a cheap phone).
+ */
 async function firstVisit(
-  browser: Browser,
+  _browser: Browser,
   server: StandIn,
-  options: { context?: BrowserContextOptions; link?: typeof POOR_LINK } = {},
+  options: { context?: BrowserContextOptions; link?: typeof POOR_LINK; cpu?: number } = {},
 ): Promise<{ shownMs: number; bytes: number }> {
+  const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 430, height: 932 }, ...options.context });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
-    if (options.link) await throttle(await context.newCDPSession(page), options.link);
+    if (options.link || options.cpu) {
+      const cdp = await context.newCDPSession(page);
+      if (options.link) await throttle(cdp, options.link);
+      if (options.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+    }
     const before = server.sentBytes();
     await page.goto(server.url, { waitUntil: 'commit' });
     const shownMs = await page.evaluate(() => (window as unknown as { __companyScreen: Promise<number> }).__companyScreen);
     return { shownMs, bytes: server.sentBytes() - before };
   } finally {
     await context.close();
+    await browser.close();
   }
 }
 
@@ -98,10 +107,18 @@ export async function coldStartBenches(): Promise<void> {
   try {
     await compare({
       what: 'first paint of the company screen, permissions granted beforehand',
-      goal: 2,
+      goal: 1.5,
       anchorName: BARE,
       anchor: async () => (await firstVisit(browser, bare, { context: granted })).shownMs,
       project: async () => (await firstVisit(browser, app, { context: granted })).shownMs,
+    });
+    await compare({
+      what: 'first paint of the company screen at cpu4, permissions granted beforehand',
+      goal: 1.5,
+      anchorName: BARE,
+      pairs: 5,
+      anchor: async () => (await firstVisit(browser, bare, { context: granted, cpu: 4 })).shownMs,
+      project: async () => (await firstVisit(browser, app, { context: granted, cpu: 4 })).shownMs,
     });
     // What the UI library costs on its own, and what the app adds to it: shown, not goals.
     await compare({
@@ -118,7 +135,7 @@ export async function coldStartBenches(): Promise<void> {
     });
     await compare({
       what: 'first paint of the company screen, a true first visit (nothing granted)',
-      goal: 2,
+      goal: 1.5,
       anchorName: BARE,
       anchor: async () => (await firstVisit(browser, bare)).shownMs,
       project: async () => (await firstVisit(browser, app)).shownMs,
@@ -134,7 +151,7 @@ export async function coldStartBenches(): Promise<void> {
     // The bytes do not depend on the link's speed: counted on an open link, by the server.
     await compare({
       what: 'first-load bytes on the wire up to the company screen',
-      goal: 2,
+      goal: 1.5,
       anchorName: BARE,
       unit: 'bytes',
       pairs: 3,

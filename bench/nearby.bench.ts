@@ -2,9 +2,18 @@ import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { partyRow } from '../src/data/local/db/operations/testSupport';
 import { nearbyParties, withinRadius, NEARBY_PARTY_LIMIT } from '../src/features/tracking/nearby/nearbyParties';
 import { fakeDatabaseOpener } from '../src/platform/sql/fake';
-import type { SqlValues } from '../src/platform/sql/types';
-import { type BenchCase, formatFigure, measure, report } from './harness';
-import { calculateDistance, coordinateOf, selectNearby } from '../src/features/visits/nearbyParties';
+import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
+import { FakeClock } from '../src/core/clock/FakeClock';
+import { visitRow } from '../src/data/local/db/testing/rows';
+import { FakeLocationPort } from '../src/platform/location/fake';
+import { positionOf } from '../src/platform/location/types';
+import { NearbyRetailersController } from '../src/features/visits/NearbyRetailersController';
+import { type BenchCase, compare, formatFigure, measure, report } from './harness';
+import { sharedDatabase } from './sharedDatabase';
+import type { Page } from 'playwright-core';
+import { callBenchPage, withBenchPage } from './benchPage';
+import { clearField, droppedFrames, installKeyProbe, median, typeTimed } from './pressAndPaint';
+import { calculateDistance, coordinateOf, nearbySearchBox, selectNearby } from '../src/features/visits/nearbyParties';
 
 const NEARBY_BOX = 'nearby check: 10,000 parties, one position (box in SQL, then haversine)';
 const NEARBY_SCAN = 'nearby check: 10,000 parties, one position (full scan, haversine on every row)';
@@ -117,5 +126,140 @@ export async function nearbyListBenches(): Promise<void> {
     project: formatFigure(boxed.medianMs, 'ms'),
     ratio: `${(boxed.medianMs / scanned.medianMs).toFixed(2)}x`,
     pass: boxed.medianMs <= GOAL_MS,
+  });
+}
+
+const SCREEN_LOAD = 'nearby list loaded with all 10,000 parties inside the radius, Node file';
+const LOAD_GOAL = 2;
+/** Wide enough for every party of the city. */
+const WIDE_RADIUS_M = 50_000;
+const CENTRE = { latitude: 22.57, longitude: 88.37 };
+const TODAY = '2026-03-10';
+
+/** 10,000 parties over the city, and visits today at every 50th of them. */
+function screenRows(): BatchStatement[] {
+  const statements: BatchStatement[] = [];
+  for (let i = 0; i < PARTIES; i++) {
+    const row = partyRow(`S${i}`, {
+      shop_name: `Shop ${i}`,
+      owner_name: `Owner ${i % 97}`,
+      owner_contact_no: String(9_000_000_000 + i),
+      shop_lat: String(22.5 + ((i * 7919) % 10_000) / 70_000),
+      shop_long: String(88.3 + ((i * 104_729) % 10_000) / 70_000),
+      last_visit_date: '2026-03-09T10:00:00.000',
+    });
+    statements.push({ kind: 'insert', table: 'offline_parties', values: row as SqlValues });
+    if (i % 50 === 0)
+      statements.push({ kind: 'insert', table: 'visit_durations', values: visitRow({ shop_id: `S${i}`, visit_date: TODAY }) });
+  }
+  return statements;
+}
+
+/** The nearby screen's controller over the file, with a fix at the centre and a radius that holds every party. */
+function nearbyController(db: ReturnType<typeof sharedDatabase>): NearbyRetailersController {
+  const location = new FakeLocationPort();
+  location.position = positionOf(CENTRE.latitude, CENTRE.longitude, 5);
+  const settings = new Proxy(
+    {},
+    { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getShopLocAccuracy' ? String(WIDE_RADIUS_M) : false) },
+  );
+  return new NearbyRetailersController({
+    settings: settings as never,
+    database: db.helper,
+    location,
+    clock: new FakeClock(new Date(`${TODAY}T12:00:00`)),
+    navigator: () => undefined,
+    routeArguments: () => undefined,
+  } as never);
+}
+
+/**
+ * The nearby list loaded by its controller (the fix, the party rows of the box, today's visits,
+ * the linked names, the distance sort) against one read of the rows in the box and their
+ * distance sort, the least any such list must do.
+ */
+export async function nearbyScreenBenches(): Promise<void> {
+  const db = sharedDatabase('nearby-screen', screenRows);
+  let controller: NearbyRetailersController | undefined;
+  await compare({
+    what: SCREEN_LOAD,
+    anchorName: 'one box read and the distance sort',
+    goal: LOAD_GOAL,
+    setUp: async () => {
+      await db.setUp();
+      controller = nearbyController(db);
+      controller.nearbyRadius = WIDE_RADIUS_M;
+    },
+    tearDown: () => db.tearDown(),
+    anchor: async () => {
+      const box = nearbySearchBox(CENTRE, WIDE_RADIUS_M)!;
+      const rows = await db.helper.getOwnShopsInBox('U1', box);
+      const hits = selectNearby(rows, CENTRE, { radiusMeters: WIDE_RADIUS_M, includeType99: true });
+      if (hits.length !== PARTIES) throw new Error(`the box read ${hits.length} parties`);
+    },
+    project: async () => {
+      await controller!.fetchNearbyRetailers();
+      if (controller!.nearbyParties.length !== PARTIES) throw new Error(`the list holds ${controller!.nearbyParties.length} parties`);
+    },
+  });
+}
+
+const WORD = 'shop 123';
+const SEARCH_ROUNDS = 5;
+const SEARCH_GOAL_MS = 16;
+const SEARCH_GOAL_RATIO = 2;
+
+async function mounted(page: Page, kind: 'screen' | 'bare'): Promise<void> {
+  await callBenchPage(page, 'mount', kind);
+  if (kind === 'screen') {
+    await page.getByTestId('nearby-party-card').first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search by shop name, owner, contact...').focus();
+  } else {
+    await page.getByTestId('bare-search').focus();
+  }
+}
+
+/**
+ * The nearby screen over 10,000 parties in headless Chromium (bench/nearby/): a search typed
+ * key by key on the screen's own field, each key timed to the painted frame that shows the
+ * matches, against the same keys on a bare virtual list of the same rows; and 8,000 px scrolled,
+ * counting the frames that came late.
+ */
+export async function nearbyBrowserBenches(): Promise<void> {
+  await withBenchPage('bench/nearby', async (page, errors) => {
+    await installKeyProbe(page);
+    const keys: number[] = [];
+    const anchors: number[] = [];
+    for (let round = 0; round < SEARCH_ROUNDS; round++) {
+      for (const kind of round % 2 === 0 ? (['screen', 'bare'] as const) : (['bare', 'screen'] as const)) {
+        await mounted(page, kind);
+        (kind === 'screen' ? keys : anchors).push(...(await typeTimed(page, WORD)));
+      }
+    }
+    const k = median(keys);
+    const a = median(anchors);
+    report({
+      goal: `nearby search over 10,000 parties, key press to painted list, Chromium cpu1 (median of ${keys.length} keys) ≤ ${SEARCH_GOAL_MS} ms and ≤ ${SEARCH_GOAL_RATIO}x`,
+      anchor: `a bare virtual list of the same rows: ${formatFigure(a, 'ms')}`,
+      project: `${formatFigure(k, 'ms')} (max ${formatFigure(Math.max(...keys), 'ms')})`,
+      ratio: `${(k / a).toFixed(2)}x`,
+      pass: k <= SEARCH_GOAL_MS && k / a <= SEARCH_GOAL_RATIO,
+    });
+
+    await mounted(page, 'screen');
+    await clearField(page);
+    const drawn = (await callBenchPage(page, 'cards')) as number;
+    const screen = await droppedFrames(page, '[data-testid="nearby-list"]');
+    await mounted(page, 'bare');
+    const bare = await droppedFrames(page, '[data-testid="bare-list"]');
+    report({
+      goal: 'nearby list of 10,000 parties scrolled 8,000 px, Chromium cpu1: no frame dropped',
+      anchor: `a bare virtual list: ${bare.dropped} of ${bare.frames} frames late`,
+      project: `${screen.dropped} of ${screen.frames} frames late (${drawn} cards in the page)`,
+      ratio: '—',
+      pass: screen.dropped === 0,
+    });
+    if (errors.length) throw new Error(`the nearby page failed: ${errors.join('; ')}`);
   });
 }

@@ -6,11 +6,13 @@ import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { compare, formatFigure, report } from './harness';
 import { callBenchPage as call, withBenchPage } from './benchPage';
 import { sharedDatabase } from './sharedDatabase';
+import { clearField, droppedFrames, installKeyProbe, median, throttleCpu, typeTimed } from './pressAndPaint';
 
 /**
  * The product selection over the demo salesman's 5,000 products in headless Chromium
- * (bench/orders/): a product name typed one character at a time into the search, each keystroke
- * timed from the search text's change to the painted frame that shows the matches; and the list
+ * (bench/orders/): a product name typed key by key on the screen's search field, each key timed
+ * from the key press to the painted frame that shows the matches, at full speed and with the CPU
+ * slowed four times; 8,000 px scrolled at that speed, counting late frames; and the list
  * drawn for 5,000 products against 100, which stays close when only the cards on screen are drawn.
  * Then, in Node over a database file, the product selection opened with the stock check on (each
  * product's stock read for the party's distributor) against the same opening without it.
@@ -18,16 +20,13 @@ import { sharedDatabase } from './sharedDatabase';
 
 const WORD = 'orvex cement 12';
 const ROUNDS = 7;
-/** Every keystroke shown within one frame at 60 Hz. */
-const GOAL_MS = 16;
+/** Every keystroke shown within one frame at 60 Hz; within 50 ms on a phone four times slower. */
+const CPU_RATES = [
+  { name: 'cpu1', rate: 1, goalMs: 16 },
+  { name: 'cpu4', rate: 4, goalMs: 50 },
+] as const;
 /** 5,000 products may cost at most half again what 100 cost. */
 const LIST_GOAL = 1.5;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** The products as the download stores them. */
 function productRows(): Record<string, unknown>[] {
@@ -66,25 +65,45 @@ export async function orderBenches(): Promise<void> {
       }
     }
 
-    const keys: number[] = [];
-    const anchors: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await call(page, 'type', '');
-      for (let i = 1; i <= WORD.length; i++) {
-        keys.push((await call(page, 'type', WORD.slice(0, i))) as number);
-        anchors.push((await call(page, 'filterOnly', all, WORD.slice(0, i))) as number);
+    // The search typed on the screen's own field, key by key, each key timed in the page to the
+    // painted frame that shows the matches; the same filter with nothing drawn beside it.
+    await call(page, 'mountScreen', all);
+    await installKeyProbe(page);
+    const field = page.getByTestId('product-search');
+    for (const cpu of CPU_RATES) {
+      await throttleCpu(page, cpu.rate);
+      const keys: number[] = [];
+      const anchors: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await field.focus();
+        await clearField(page);
+        keys.push(...(await typeTimed(page, WORD)));
+        for (let i = 1; i <= WORD.length; i++) anchors.push((await call(page, 'filterOnly', all, WORD.slice(0, i))) as number);
       }
+      const k = median(keys);
+      const a = median(anchors);
+      report({
+        goal: `product search over 5,000 products, key press on the screen's field to painted list, Chromium ${cpu.name} (median of ${keys.length} keys) ≤ ${cpu.goalMs} ms`,
+        anchor: `the same filter, nothing drawn: ${formatFigure(a, 'ms')}`,
+        project: `${formatFigure(k, 'ms')} (max ${formatFigure(Math.max(...keys), 'ms')})`,
+        ratio: `${(k / Math.max(a, 0.01)).toFixed(2)}x`,
+        pass: k <= cpu.goalMs,
+      });
     }
-    if (errors.length) throw new Error(`the product page failed: ${errors.join('; ')}`);
-    const k = median(keys);
-    const a = median(anchors);
+    // Scrolled 8,000 px through all 5,000 at the cheap phone's speed.
+    await field.focus();
+    await clearField(page);
+    await throttleCpu(page, 4);
+    const scrolled = await droppedFrames(page, '[data-testid="product-list"]');
+    await throttleCpu(page, 1);
     report({
-      goal: `product search over 5,000 products, text change to painted frame, Chromium (median of ${keys.length} keystrokes) ≤ ${GOAL_MS} ms`,
-      anchor: `the same filter, nothing drawn: ${formatFigure(a, 'ms')}`,
-      project: `${formatFigure(k, 'ms')} (max ${formatFigure(Math.max(...keys), 'ms')})`,
-      ratio: `${(k / Math.max(a, 0.01)).toFixed(2)}x`,
-      pass: k <= GOAL_MS,
+      goal: 'product list of 5,000 scrolled 8,000 px, Chromium cpu4: no frame dropped',
+      anchor: '—',
+      project: `${scrolled.dropped} of ${scrolled.frames} frames late`,
+      ratio: '—',
+      pass: scrolled.dropped === 0,
     });
+    if (errors.length) throw new Error(`the product page failed: ${errors.join('; ')}`);
     const s = median(small);
     const l = median(large);
     report({

@@ -11,7 +11,7 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
-import { nearbyBenches, nearbyListBenches } from './nearby.bench';
+import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
 import { trackingBenches } from './tracking.bench';
@@ -78,6 +78,8 @@ const groups: Group[] = [
   { name: 'face first check', run: faceFirstCheckBenches },
   { name: 'nearby', run: nearbyBenches },
   { name: 'nearby-list', run: nearbyListBenches },
+  { name: 'nearby-screen', run: nearbyScreenBenches },
+  { name: 'nearby-browser', run: nearbyBrowserBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   timedCases('collections', collectionBenches),

@@ -211,9 +211,9 @@ describe('invoices and collections in Chromium', () => {
     await addCollection(page, other, second.shop_id, second.shop_name);
     await page.getByTestId('collection-dialog').waitFor({ state: 'visible', timeout: 10000 });
     await page.getByTestId('collection-amount').fill('50');
-    // The stand-in's stored modes have no mode 4, the one an order's collection takes without instrument and bank.
-    await page.getByTestId('instrument-no').fill('CASH-50');
-    await page.getByTestId('bank-name').fill('Counter');
+    // Cash is the company's mode 4: an order's collection in it asks for no instrument and no bank.
+    await page.getByTestId('collection-dialog').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Cash' }).click();
     await page.getByTestId('collection-confirm').click();
     await page.getByText('No internet. Collection saved locally.').waitFor({ state: 'visible', timeout: 40000 });
     expect([received.invoices.length, received.collections.length]).toEqual([1, 2]);

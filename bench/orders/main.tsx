@@ -2,7 +2,7 @@ import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock } from '../../src/core/clock/FakeClock';
-import { ProductList } from '../../src/features/orders/SelectProductScreen';
+import { ProductList, SelectProductView } from '../../src/features/orders/SelectProductScreen';
 import { SelectProductController, type ProductSettings } from '../../src/features/orders/SelectProductController';
 import type { OrderMessages } from '../../src/features/orders/orderMessages';
 import { appTheme } from '../../src/ui/theme';
@@ -16,7 +16,7 @@ type Row = Record<string, unknown>;
 const quiet: OrderMessages = { error: () => {}, warning: () => {}, failure: () => {}, success: () => {}, notice: () => {} };
 const settings = new Proxy(
   {},
-  { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getIsRateOnline') },
+  { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getUserName' ? 'Bench User' : key === 'getIsRateOnline') },
 ) as ProductSettings;
 
 let root: Root | undefined;
@@ -70,12 +70,19 @@ const page = {
     await nextFrame();
     return performance.now() - start;
   },
-  /** One keystroke of the search: the text set, the matches painted. */
-  async type(text: string): Promise<number> {
-    const start = performance.now();
-    controller!.setSearch(text);
-    await nextFrame();
-    return performance.now() - start;
+  /** Draws the whole product selection screen (its search field above the list) over the products. */
+  async mountScreen(products: Row[]): Promise<void> {
+    root?.unmount();
+    controller = await load(products);
+    const c = controller;
+    root = createRoot(document.getElementById('root')!);
+    root.render(
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <SelectProductView c={c} cart={{} as never} leave={() => {}} />
+      </ThemeProvider>,
+    );
+    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
   },
   /** The same filter work with nothing drawn: what any search has to do. */
   filterOnly(products: Row[], text: string): number {

@@ -18,17 +18,18 @@ interface AxeResult {
 }
 
 /**
- * Runs axe-core over what the page shows now and returns the serious and critical violations
- * (an empty list on a screen a user of assistive technology can work).
+ * Runs axe-core over what the page shows now (or over the elements `selector` matches) and
+ * returns the serious and critical violations (an empty list on a screen a user of assistive
+ * technology can work).
  */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+export async function seriousViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
   source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: source });
-  const result = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<unknown> } }).axe;
-    return axe.run(document);
-  })) as AxeResult;
+  const result = (await page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document | string) => Promise<unknown> } }).axe;
+    return axe.run(within ?? document);
+  }, selector)) as AxeResult;
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));

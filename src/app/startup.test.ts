@@ -61,10 +61,9 @@ describe('start-up sequence', () => {
       },
     });
     await main(deps);
-    // The cameras are listed beside the cloud set-up; the app runs once the list is in.
-    expect(steps.slice(0, 8)).toEqual([
+    // The app runs without waiting for the camera list, which comes after the first frame.
+    expect(steps.slice(0, 7)).toEqual([
       'ui binding',
-      'cameras',
       'cloud',
       'notifications',
       'key-value store',
@@ -73,6 +72,7 @@ describe('start-up sequence', () => {
       'run app',
     ]);
     expect(steps).not.toContain('lifecycle observer');
+    expect(steps).not.toContain('cameras');
     await flushMicrotasks();
     // The notification permission is asked only once the first screen is drawn.
     expect(steps).not.toContain('notification permission');
@@ -80,6 +80,7 @@ describe('start-up sequence', () => {
     expect(steps).toContain('lifecycle observer');
     await flushMicrotasks();
     expect(steps).toContain('notification permission');
+    expect(steps).toContain('cameras');
     // A slow monitor start holds nothing up but the final line.
     expect(log.lines).not.toContain('✅ All services initialized');
     releaseMonitor();
@@ -111,23 +112,23 @@ describe('start-up sequence', () => {
     expect(log.lines).toContain(' ENVIRONMENT: ');
   });
 
-  it('waits for the camera list before the app runs, and starts without it when it cannot be read', async () => {
+  it('runs the app before the cameras are listed, and a list that cannot be read is only logged', async () => {
     const steps: string[] = [];
-    let answer!: () => void;
+    let asked = false;
     const slow = fakeDeps(steps, {
-      cameras: { availableCameras: () => new Promise((resolve) => (answer = () => resolve([]))) },
+      cameras: { availableCameras: () => ((asked = true), new Promise(() => {})) },
     });
-    const started = main(slow.deps);
-    await flushMicrotasks();
-    expect(steps).toContain('alarm listener');
-    expect(steps).not.toContain('run app');
-    answer();
-    await started;
+    await main(slow.deps);
     expect(steps).toContain('run app');
+    expect(asked).toBe(false);
+    slow.drawFirstFrame();
+    await flushMicrotasks();
+    expect(asked).toBe(true);
 
-    const failing: string[] = [];
-    await main(fakeDeps(failing, { cameras: { availableCameras: async () => Promise.reject(new Error('no devices')) } }).deps);
-    expect(failing).toContain('run app');
+    const failing = fakeDeps([], { cameras: { availableCameras: async () => Promise.reject(new Error('no devices')) } });
+    await main(failing.deps);
+    failing.drawFirstFrame();
+    await flushMicrotasks();
     expect(log.lines).toContain('⚠️ Camera list not read: no devices');
   });
 

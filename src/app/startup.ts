@@ -47,14 +47,8 @@ export interface StartupDeps extends BackgroundServices {
  */
 export async function main(deps: StartupDeps): Promise<void> {
   deps.initUiBinding();
-  // The env file is fetched and the cameras are listed beside the cloud set-up; each is taken
-  // in its place in the order. Listing the cameras asks nothing, but takes a while in a browser.
+  // The env file is fetched beside the cloud set-up and taken in its place in the order.
   const envFile = readEnvFile(deps.assets);
-  // A camera list that cannot be read is logged and the start goes on: the capture screens list
-  // the cameras again when they open.
-  const cameras = deps.cameras.availableCameras().catch((error: unknown) => {
-    debugLog(`⚠️ Camera list not read: ${errorText(error)}`);
-  });
   await deps.cloud.initialize();
   loadEnvFile(await envFile);
   // Not waited for: sealing the secrets must not hold the first screen; their readers come later.
@@ -65,7 +59,6 @@ export async function main(deps: StartupDeps): Promise<void> {
   await deps.keyValueStore.open();
   await deps.preferences.load();
   await deps.alarmListener.initialize();
-  await cameras;
   deps.runApp();
   const firstFrame = new Promise<void>((resolve) =>
     deps.afterFirstFrame(() => {
@@ -73,6 +66,12 @@ export async function main(deps: StartupDeps): Promise<void> {
       resolve();
     }),
   );
+  // The cameras are listed once the first screen is drawn: no first screen shows one, and the
+  // listing takes a while in a browser. A list that cannot be read is logged; the capture
+  // screens list the cameras again when they open.
+  void firstFrame
+    .then(() => deps.cameras.availableCameras())
+    .catch((error: unknown) => debugLog(`⚠️ Camera list not read: ${errorText(error)}`));
   const notificationService = {
     initialize: async () => {
       await firstFrame;

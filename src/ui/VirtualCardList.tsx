@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -28,12 +28,14 @@ export function VirtualCardList<T>({
   label?: string;
 }) {
   const parent = useRef<HTMLDivElement>(null);
+  // The keys are made once per list, not at every layout of the thousands of rows.
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => estimate,
     overscan: OVERSCAN,
-    getItemKey: (index) => keyOf(items[index]!, index),
+    getItemKey: (index) => keys[index] ?? String(index),
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),

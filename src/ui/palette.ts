@@ -20,3 +20,5 @@ export const APP_LOCALE = 'en-US';
 
 /** The medium display style, the one text style the theme sets. */
 export const displayMedium = { fontFamily: 'Roboto', fontSize: 16, fontWeight: 400, color: ACCENT_BLUE } as const;
+/** The green of text and marks on white or pale green: the toolkit's green is too light to read there. */
+export const SUCCESS_GREEN_TEXT = '#2E7D32';

@@ -3,6 +3,8 @@
  * whole paise (integers), so sums and differences never drift by a fraction of a paisa.
  */
 
+import { parseIsoLenient } from '../../core/dateTimeText';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -28,11 +30,7 @@ export function isoDay(date: Date): string {
 
 /** "yyyy-MM-dd" (a date field's value) read into a local day; null for an empty text or a day that does not exist. */
 export function readIsoDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
+  return /^\d{4}-\d{2}-\d{2}$/.test(text.trim()) ? parseIsoLenient(text) : null;
 }
 
 /** "dd-MMM-yyyy" read back into a date; null when the text is not in that form. */

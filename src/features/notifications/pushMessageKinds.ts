@@ -1,12 +1,8 @@
+import { type NotificationShopData, shopDataOfNotification } from '../../data/model/NotificationShopData';
 import type { NotificationDetails } from '../../platform/localNotifications/types';
 
 /** The record the nearby-parties screen takes as `shopData`. */
-export interface NotificationShopData {
-  shop_id: string;
-  shop_name: string;
-  owner_contact_no: string;
-  distance: number;
-}
+export type { NotificationShopData } from '../../data/model/NotificationShopData';
 
 export type PushData = Readonly<Record<string, string | undefined>>;
 
@@ -20,18 +16,7 @@ export function isQuotationApprovalNotification(data: PushData): boolean {
 }
 
 export function extractShopDataFromNotification(data: PushData): NotificationShopData {
-  return {
-    shop_id: data['shop_id'] ?? '',
-    shop_name: data['shop_name'] ?? 'Shop',
-    owner_contact_no: data['phone'] ?? '',
-    distance: decimalOrZero(data['distance']),
-  };
-}
-
-/** A decimal number written in text ("12.5", "-3", "1e3"); anything else is 0. */
-function decimalOrZero(text: string | undefined): number {
-  if (text === undefined || !/^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text)) return 0;
-  return Number(text);
+  return shopDataOfNotification(data);
 }
 
 /**

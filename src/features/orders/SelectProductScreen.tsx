@@ -15,6 +15,7 @@ import {
   Typography,
   CircularProgress,
 } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -99,7 +100,7 @@ export function SelectProductRoute({ routeArguments }: { routeArguments?: unknow
   return <SelectProductView c={built.select} cart={built.cart} leave={leave} />;
 }
 
-const SelectProductView = observer(function SelectProductView({
+export const SelectProductView = observer(function SelectProductView({
   c,
   cart,
   leave,
@@ -294,10 +295,29 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
 });
 
 const Tag = ({ text, color }: { text: string; color: string }) => (
-  <Box component="span" sx={{ bgcolor: color, color: '#FFF', borderRadius: 1, px: 0.75, fontSize: 11, whiteSpace: 'nowrap' }}>
+  <span className="tag" style={{ backgroundColor: color }}>
     {text}
-  </Box>
+  </span>
 );
+
+// The card's look in one static style: a card drawn while the list scrolls is a few plain
+// elements, not a few dozen styled components.
+const CardFrame = styled('div')({
+  margin: 8,
+  padding: 8,
+  backgroundColor: '#FFF',
+  borderRadius: 8,
+  boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+  '& .tags': { display: 'flex', gap: 4, overflowX: 'auto' },
+  '& .tag': { color: '#FFF', borderRadius: 4, padding: '0 6px', fontSize: 11, whiteSpace: 'nowrap' },
+  '& .name': { fontWeight: 700, margin: '4px 0' },
+  '& .row': { display: 'flex', gap: 8, alignItems: 'center' },
+  '& .row + .row': { marginTop: 8 },
+  '& .mrp': { fontSize: 13, flex: 1, margin: 0 },
+  '& .stock': { padding: '0 8px' },
+  '& .stock > span': { display: 'block' },
+  '& .stock > span:first-of-type': { fontSize: 10 },
+});
 
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
   const boxes = c.boxesFor(entry);
@@ -308,18 +328,18 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
   const stock = c.getStockForProduct(productKey(entry['product_id']));
   const present = (k: string) => entry[k] !== undefined && entry[k] !== null && textForm(entry[k]) !== '';
   return (
-    <Box data-testid={`product-card-${textForm(entry['product_id'])}`} sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}>
-      <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto' }}>
+    <CardFrame data-testid={`product-card-${textForm(entry['product_id'])}`}>
+      <div className="tags">
         {present('brand') && <Tag text={textForm(entry['brand'])} color="#1976D2" />}
         {present('watt') && <Tag text={textForm(entry['watt'])} color="#2E7D32" />}
         {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#B34700" />}
         <Tag text={type} color="#616161" />
-      </Box>
-      <Typography sx={{ fontWeight: 700, my: 0.5 }} data-testid="product-name">
+      </div>
+      <p className="name" data-testid="product-name">
         {textForm(entry['product_name'])}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <Typography sx={{ fontSize: 13, flex: 1 }}>{`₹ MRP ₹${mrp.toFixed(2)}`}</Typography>
+      </p>
+      <div className="row">
+        <p className="mrp">{`₹ MRP ₹${mrp.toFixed(2)}`}</p>
         {c.isDiscountInOrder && (
           <NumberBox
             label="Discount %"
@@ -332,13 +352,13 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
           />
         )}
         {c.isStockCheckFeatureOn && (
-          <Box sx={{ px: 1 }}>
-            <Typography sx={{ fontSize: 10 }}>Stock Qty</Typography>
-            <Typography>{Math.trunc(stock)}</Typography>
-          </Box>
+          <div className="stock">
+            <span>Stock Qty</span>
+            <span>{Math.trunc(stock)}</span>
+          </div>
         )}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1, alignItems: 'center' }}>
+      </div>
+      <div className="row">
         <NumberBox label="Qty" max={100000} enabled={!added} value={boxes.qty} onChange={(t) => (boxes.qty = t)} />
         <NumberBox label="Rate" icon="₹" max={100000} enabled={!added && regular} value={boxes.rate} onChange={(t) => (boxes.rate = t)} />
         <Button
@@ -358,8 +378,8 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
             </>
           )}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </CardFrame>
   );
 });
 

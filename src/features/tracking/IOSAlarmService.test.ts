@@ -48,11 +48,28 @@ describe('IOSAlarmService', () => {
     k.local.tap('location_alarm');
     await k.clock.advance(0);
     expect(k.calls).toEqual({ stops: 1, captures: 1 });
-    k.local.tap('{"type":"revisit"}');
+    const payload = '{"type":"revisit","shop_id":"S7","shop_name":"Ram Stores","phone":"9830012345","distance":"42.5"}';
+    k.local.tap(payload);
     await k.clock.advance(0);
     expect(k.nav.currentRoute).toBe('/nearby-retailers');
-    expect(k.nav.currentArguments).toEqual({ showPopup: true });
+    // The list opens with the party and the notification's record, so it offers that party's revisit.
+    expect(k.nav.currentArguments).toEqual({
+      showPopup: true,
+      shopData: { shop_id: 'S7', shop_name: 'Ram Stores', owner_contact_no: '9830012345', distance: 42.5 },
+      notificationData: { type: 'nearby_shop', payload },
+    });
     expect(k.earlier).toEqual([]);
+  });
+
+  it('a payload that is not JSON still opens the list, with the defaults for the party', async () => {
+    const k = await kit();
+    k.local.tap('nearby_shop');
+    await k.clock.advance(0);
+    expect(k.nav.currentArguments).toEqual({
+      showPopup: true,
+      shopData: { shop_id: '', shop_name: 'Shop', owner_contact_no: '', distance: 0 },
+      notificationData: { type: 'nearby_shop', payload: 'nearby_shop' },
+    });
   });
 
   it.each([

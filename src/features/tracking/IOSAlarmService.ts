@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import { shopDataOfNotificationRecord } from '../../data/model/NotificationShopData';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -82,8 +83,7 @@ export class IOSAlarmService {
         await this.deps.captureLocationPoint?.();
         return;
       }
-      const navigator = this.deps.navigator();
-      if (navigator && navigator.currentRoute !== '/nearby-retailers') void navigator.push('/nearby-retailers', { showPopup: true });
+      this.openNearbyParties(payload);
     } catch (error) {
       debugLog(`❌ Alarm notification tap failed: ${errorText(error)}`);
     }
@@ -97,8 +97,16 @@ export class IOSAlarmService {
       await this.deps.captureLocationPoint?.();
     } else if (payload.includes('revisit') || payload.includes('nearby_shop')) {
       await clock.delay(500);
-      void this.deps.navigator()?.push('/nearby-retailers', { showPopup: true });
+      this.openNearbyParties(payload);
     }
+  }
+
+  /** The nearby parties with the revisit prompt for the notification's party; an open list stays as it is. */
+  private openNearbyParties(payload: string): void {
+    const navigator = this.deps.navigator();
+    if (!navigator || navigator.currentRoute === '/nearby-retailers') return;
+    const record = { type: 'nearby_shop', payload };
+    void navigator.push('/nearby-retailers', { showPopup: true, shopData: shopDataOfNotificationRecord(record), notificationData: record });
   }
 
   private trackingActive(): boolean {

@@ -394,7 +394,9 @@ export class NearbyRetailersController {
     this.searchQuery = value.toLowerCase();
     if (this.search?.parties !== this.nearbyParties)
       this.search = { parties: this.nearbyParties, index: new PartySearch(this.nearbyParties) };
-    this.filteredParties = value === '' ? this.nearbyParties : this.search.index.find(value);
+    const next = value === '' ? this.nearbyParties : this.search.index.find(value);
+    // A keystroke that leaves the same parties keeps the list as it is: nothing is redrawn.
+    if (!sameParties(next, this.filteredParties)) this.filteredParties = next;
   }
 
   toggleSearch(): void {
@@ -707,6 +709,13 @@ export class NearbyRetailersController {
   onDamageClick(): void {
     this.deps.navigator()?.showSnackbar({ message: 'Breakage tracking is not available in this build.' });
   }
+}
+
+function sameParties(a: readonly PartyRecord[], b: readonly PartyRecord[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function onMobileOrWifi(kinds: readonly ConnectionKind[]): boolean {

@@ -6,7 +6,7 @@ import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { APP_COLOR, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+import { APP_COLOR, SUCCESS_GREEN, SUCCESS_GREEN_TEXT, WARNING_ORANGE } from '../../ui/palette';
 import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';
@@ -37,29 +37,65 @@ const CARD_ESTIMATE_PX = 230;
 
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
+/**
+ * The card's look, set once on its root for every part inside it: the parts are plain elements,
+ * so a card drawn while the list scrolls or filters costs a few elements, not a few dozen
+ * styled components.
+ */
+function cardSx(r: number) {
+  return {
+    m: 1,
+    p: 1.5 * r,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 0.5,
+    '& p': { m: 0, fontSize: 12 * r, lineHeight: 1.5 },
+    '& .np-nowrap': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '& .np-head': { display: 'flex', alignItems: 'center', gap: 1 },
+    '& .np-avatar': {
+      width: 36 * r,
+      height: 36 * r,
+      flexShrink: 0,
+      borderRadius: '50%',
+      bgcolor: '#E8F5E9',
+      color: SUCCESS_GREEN_TEXT,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontWeight: 700,
+    },
+    '& p.np-name': { fontWeight: 700, fontSize: '1rem' },
+    '& .np-note': { bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 },
+    '& .np-actions': { display: 'flex', gap: 2, mt: 0.5 },
+    '& .np-action': { display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer', fontSize: 11 * r },
+    '& svg': { width: '1em', height: '1em', fill: 'currentColor', verticalAlign: 'middle', flexShrink: 0 },
+  } as const;
+}
+
 const PartyCard = observer(function PartyCard({
   c,
   party,
   local,
+  sx,
 }: {
   c: NearbyRetailersController;
   party: PartyRecord;
   local: AppLocalData;
+  sx: ReturnType<typeof cardSx>;
 }) {
-  const r = scale();
   const allowed = c.canRevisitParty(party);
   const visited = c.isVisitedToday(party);
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const distance = c.calculateDistance(coordinateOf(party['shop_lat']), coordinateOf(party['shop_long']));
   const green = visited || allowed;
   const action = (icon: ReactNode, caption: string, onClick: () => void) => (
-    <Box role="button" aria-label={caption} onClick={onClick} sx={{ display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer' }}>
+    <div role="button" aria-label={caption} className="np-action" onClick={onClick}>
       <span aria-hidden>{icon}</span>
-      <Typography sx={{ fontSize: 11 * r }}>{caption}</Typography>
-    </Box>
+      <span>{caption}</span>
+    </div>
   );
   return (
-    <Card data-testid="nearby-party-card" sx={{ m: 1, p: 1.5 * r, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Card data-testid="nearby-party-card" sx={sx}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           data-testid="revisit-button"
@@ -70,10 +106,10 @@ const PartyCard = observer(function PartyCard({
           sx={{
             maxWidth: 160,
             whiteSpace: 'nowrap',
-            color: green ? SUCCESS_GREEN : 'grey',
+            color: green ? SUCCESS_GREEN_TEXT : 'grey',
             borderColor: green ? SUCCESS_GREEN : 'grey',
             bgcolor: allowed ? 'transparent' : '#EEEEEE',
-            '&.Mui-disabled': { color: green ? SUCCESS_GREEN : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
+            '&.Mui-disabled': { color: green ? SUCCESS_GREEN_TEXT : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
           }}
         >
           {visited ? (
@@ -85,63 +121,113 @@ const PartyCard = observer(function PartyCard({
           {c.getRevisitButtonText(party)}
         </Button>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 36 * r,
-            height: 36 * r,
-            borderRadius: '50%',
-            bgcolor: '#E8F5E9',
-            color: SUCCESS_GREEN,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 700,
-          }}
-        >
-          {(name ? name.charAt(0) || 'N' : 'N').toUpperCase()}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {name ?? 'N.A'}
-          </Typography>
-          <Typography data-testid="party-distance" sx={{ fontSize: 12 * r }}>
+      <div className="np-head">
+        <div className="np-avatar">{(name ? name.charAt(0) || 'N' : 'N').toUpperCase()}</div>
+        <div style={{ minWidth: 0 }}>
+          <p className="np-name np-nowrap">{name ?? 'N.A'}</p>
+          <p data-testid="party-distance">
             <span style={{ color: WARNING_ORANGE }}>
               <PlaceIcon fontSize="inherit" />
             </span>
             {`${distance.toFixed(0)}m away`}
-          </Typography>
-        </Box>
-      </Box>
-      <Typography noWrap sx={{ fontSize: 12 * r }}>
-        <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+          </p>
+        </div>
+      </div>
+      <p className="np-nowrap">
+        <PlaceIcon fontSize="inherit" />{' '}
         {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
-      </Typography>
-      <Typography sx={{ fontSize: 12 * r }}>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</Typography>
-      <Typography sx={{ fontSize: 12 * r }}>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</Typography>
-      <Typography sx={{ fontSize: 12 * r }}>
-        <PhoneIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} />{' '}
+      </p>
+      <p>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</p>
+      <p>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</p>
+      <p>
+        <PhoneIcon fontSize="inherit" />{' '}
         {party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : textForm(party['owner_contact_no'])}
-      </Typography>
-      <Typography sx={{ fontSize: 12 * r }}>
+      </p>
+      <p>
         {`Type: ${c.getShopTypeDisplayName(party['type'] === undefined || party['type'] === null ? '1' : textForm(party['type']))}`}
         {textForm(party['pp_name']) ? ` • PP: ${textForm(party['pp_name'])}` : ''}
         {local.getAutoDDSelect() && textForm(party['dd_name']) ? ` • DD: ${textForm(party['dd_name'])}` : ''}
-      </Typography>
+      </p>
       {!allowed ? (
-        <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 }}>
-          <Typography sx={{ fontSize: 12 * r }}>
-            <InfoIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> Next revisit available after 24 hours
-          </Typography>
-        </Box>
+        <div className="np-note">
+          <p>
+            <InfoIcon fontSize="inherit" /> Next revisit available after 24 hours
+          </p>
+        </div>
       ) : null}
-      <Box sx={{ display: 'flex', gap: 2, mt: 0.5 }}>
+      <div className="np-actions">
         {action(<PhoneIcon fontSize="inherit" />, 'Call', () => void c.makePhoneCall(party))}
         {action(<PlaceIcon fontSize="inherit" />, 'Address', () => void c.openMaps(party))}
         {action(<ShoppingCartIcon fontSize="inherit" />, 'Order', () => c.openOrder(party))}
         {local.getIsAllowBreakageTracking() ? action(<WarningIcon fontSize="inherit" />, 'Damage', () => c.onDamageClick()) : null}
-      </Box>
+      </div>
     </Card>
+  );
+});
+
+/** The count above the list and the search text: redrawn by each key without the cards. */
+const NearbyTotal = observer(function NearbyTotal({ c }: { c: NearbyRetailersController }) {
+  const query = c.isSearching ? c.searchQuery : '';
+  return (
+    <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff', flexShrink: 0 }}>
+      <Typography data-testid="nearby-total">
+        <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`Total Shops: ${c.filteredParties.length}`}
+      </Typography>
+      {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
+      {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
+    </Card>
+  );
+});
+
+/** The list part of the screen: redrawn by a search without the bar and the field above it. */
+const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetailersController; local: AppLocalData }) {
+  const [sx] = useState(() => cardSx(scale()));
+  if (c.isLoading)
+    return (
+      <Box sx={{ flex: 1 }}>
+        <LoadingWidget message="Finding nearby retailers..." />
+      </Box>
+    );
+  if (c.errorMessage)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <span aria-hidden style={{ fontSize: 48 }}>
+          <MyLocationIcon />
+        </span>
+        <Typography data-testid="nearby-error" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          {c.errorMessage}
+        </Typography>
+        <Button variant="contained" onClick={() => c.refreshLocation()}>
+          <RefreshIcon fontSize="inherit" /> Try Again
+        </Button>
+      </Box>
+    );
+  if (c.filteredParties.length === 0) {
+    const query = c.isSearching ? c.searchQuery : '';
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+        <span aria-hidden style={{ fontSize: 48 }}>
+          <StoreIcon />
+        </span>
+        <Typography sx={{ textAlign: 'center' }}>
+          {query ? `No results found for "${query}"` : `No retailers found within ${c.effectiveNearbyRadiusMeters.toFixed(0)} meters`}
+        </Typography>
+        <Typography>{`Current Location: ${c.currentLatitude.toFixed(6)}, ${c.currentLongitude.toFixed(6)}`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      <NearbyTotal c={c} />
+      {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
+      <VirtualCardList
+        testId="nearby-list"
+        items={c.filteredParties}
+        keyOf={(party) => String(party['shop_id'])}
+        estimate={CARD_ESTIMATE_PX}
+        render={(party) => <PartyCard c={c} party={party} local={local} sx={sx} />}
+      />
+    </>
   );
 });
 
@@ -165,7 +251,6 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   }, [c, routeArguments]);
   const shopText = (local.getShopText() ?? '').trim();
   const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
-  const query = c.isSearching ? c.searchQuery : '';
   return (
     <Box data-testid="nearby-retailers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar
@@ -218,51 +303,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
           />
         ) : null}
       </Box>
-      {c.isLoading ? (
-        <Box sx={{ flex: 1 }}>
-          <LoadingWidget message="Finding nearby retailers..." />
-        </Box>
-      ) : c.errorMessage ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
-          <span aria-hidden style={{ fontSize: 48 }}>
-            <MyLocationIcon />
-          </span>
-          <Typography data-testid="nearby-error" sx={{ fontWeight: 700, textAlign: 'center' }}>
-            {c.errorMessage}
-          </Typography>
-          <Button variant="contained" onClick={() => c.refreshLocation()}>
-            <RefreshIcon fontSize="inherit" /> Try Again
-          </Button>
-        </Box>
-      ) : c.filteredParties.length > 0 ? (
-        <>
-          <Card sx={{ m: 1, p: 1.5, bgcolor: APP_COLOR, color: '#fff', flexShrink: 0 }}>
-            <Typography data-testid="nearby-total">
-              <StoreIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {`Total Shops: ${c.filteredParties.length}`}
-            </Typography>
-            {c.isGeofenceRelaxedVisible ? <Typography>{`Geofence Relaxed : ${c.geofencingRelaxationMeter} mtr`}</Typography> : null}
-            {query ? <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${query}"`}</Typography> : null}
-          </Card>
-          {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
-          <VirtualCardList
-            testId="nearby-list"
-            items={c.filteredParties}
-            keyOf={(party, index) => `${textForm(party['shop_id'])}#${index}`}
-            estimate={CARD_ESTIMATE_PX}
-            render={(party) => <PartyCard c={c} party={party} local={local} />}
-          />
-        </>
-      ) : (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
-          <span aria-hidden style={{ fontSize: 48 }}>
-            <StoreIcon />
-          </span>
-          <Typography sx={{ textAlign: 'center' }}>
-            {query ? `No results found for "${query}"` : `No retailers found within ${c.effectiveNearbyRadiusMeters.toFixed(0)} meters`}
-          </Typography>
-          <Typography>{`Current Location: ${c.currentLatitude.toFixed(6)}, ${c.currentLongitude.toFixed(6)}`}</Typography>
-        </Box>
-      )}
+      <NearbyList c={c} local={local} />
     </Box>
   );
 });

@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { Box, Button, DialogTitle, IconButton, List, ListItemButton, TextField, Typography } from '@mui/material';
 import { characterCount, cutToCharacters } from '../../core/textCut';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
@@ -24,7 +24,8 @@ function Header({ firstName }: { firstName: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 1, borderBottom: '1px solid #ddd' }}>
       <img src="/assets/images/logo.png" alt="" height={24} onError={(e) => ((e.target as HTMLImageElement).style.display = 'none')} />
-      <Typography sx={{ fontWeight: 700 }}>{`Hi ${firstName}!`}</Typography>
+      {/* The dialog's title: it names the dialog for a screen reader. */}
+      <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700 }}>{`Hi ${firstName}!`}</DialogTitle>
     </Box>
   );
 }
