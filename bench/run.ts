@@ -16,6 +16,7 @@ import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
+import { visitPlannerBenches } from './visitPlanner.bench';
 
 /**
  * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
@@ -82,6 +83,7 @@ const groups: Group[] = [
   { name: 'nearby-browser', run: nearbyBrowserBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
+  { name: 'visitPlanner', run: visitPlannerBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
