@@ -10,17 +10,15 @@ import {
   CloseIcon,
   GroupIcon,
   LabelIcon,
-  LocalPhoneIcon,
   MicIcon,
   PersonIcon,
   PlaceIcon,
   SearchIcon,
   SearchOffIcon,
-  StoreIcon,
 } from '../../ui/icons';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AIVisitPlannerBinding, AIVisitPlannerController, type PlannerParty } from './AIVisitPlannerController';
-import { ChurnProbabilityCard } from './ChurnProbabilityCard';
+import { ChurnProbabilityCard, TypeAndContact } from './ChurnProbabilityCard';
 
 /** The route of the party analysis, opened with `shopId` and `shopName`. */
 export const GET_ASSISTANCE_ROUTE = '/get-assistance';
@@ -80,31 +78,8 @@ export function PartyCard({ party, onDial, onAssist }: { party: PlannerParty; on
       >
         <PlaceIcon fontSize="inherit" sx={{ color: '#2E7D32', verticalAlign: 'middle' }} /> {party.address}
       </Typography>
-      <Box sx={{ borderTop: '1px solid #E0E0E0', mt: 1, pt: 1, display: 'flex' }}>
-        <Box sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Box aria-hidden sx={badge}>
-            <StoreIcon fontSize="small" sx={{ color: '#5D4037' }} />
-          </Box>
-          <Box>
-            <Typography sx={{ fontSize: 16 }}>{party.partyType}</Typography>
-            <Typography sx={{ fontSize: 11, color: '#616161' }}>Party Type</Typography>
-          </Box>
-        </Box>
-        <Box
-          role="button"
-          tabIndex={0}
-          onClick={() => onDial(party.contactNumber)}
-          onKeyDown={(e) => e.key === 'Enter' && onDial(party.contactNumber)}
-          sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center', cursor: 'pointer' }}
-        >
-          <Box aria-hidden sx={badge}>
-            <LocalPhoneIcon fontSize="small" sx={{ color: '#1565C0' }} />
-          </Box>
-          <Box>
-            <Typography sx={{ fontSize: 14 }}>{party.contactNumber}</Typography>
-            <Typography sx={{ fontSize: 11, color: '#616161' }}>Contact</Typography>
-          </Box>
-        </Box>
+      <Box sx={{ borderTop: '1px solid #E0E0E0', mt: 1, pt: 1 }}>
+        <TypeAndContact party={party} onDial={onDial} badge={badge} />
       </Box>
       {party.status || party.beatName ? (
         <Box sx={{ display: 'flex', mt: 1 }}>

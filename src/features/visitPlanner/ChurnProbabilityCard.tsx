@@ -1,7 +1,7 @@
 import ThumbDownIcon from '@mui/icons-material/ThumbDown';
 import ThumbUpIcon from '@mui/icons-material/ThumbUp';
-import { Box, Card, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Card, type SxProps, Typography } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { decimalText } from '../../core/decimalText';
 import { LocalPhoneIcon, PlaceIcon, StoreIcon } from '../../ui/icons';
 import type { PlannerParty } from './AIVisitPlannerController';
@@ -26,6 +26,45 @@ export function churnRows(party: PlannerParty): { tag: boolean; text: string }[]
     { tag: party.tag5, text: `Customer Segment On Order behavior:\n${party.orderBehaviorSegment}` },
     { tag: party.tag6, text: `Customer Segment On Visit behavior:\n${party.visitBehaviorDays} days` },
   ];
+}
+
+/**
+ * The party type and the number to dial, side by side; each icon in a round badge when one is
+ * given. Tapping the number dials it.
+ */
+export function TypeAndContact({ party, onDial, badge }: { party: PlannerParty; onDial: (number: string) => void; badge?: SxProps }) {
+  const icon = (child: ReactNode) =>
+    badge ? (
+      <Box aria-hidden sx={badge}>
+        {child}
+      </Box>
+    ) : (
+      <span aria-hidden>{child}</span>
+    );
+  return (
+    <Box sx={{ display: 'flex' }}>
+      <Box sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center' }}>
+        {icon(<StoreIcon fontSize={badge ? 'small' : 'medium'} sx={{ color: '#5D4037' }} />)}
+        <Box>
+          <Typography sx={{ fontSize: badge ? 16 : 14 }}>{party.partyType || 'N.A'}</Typography>
+          <Typography sx={{ fontSize: 11, color: '#616161' }}>Party Type</Typography>
+        </Box>
+      </Box>
+      <Box
+        role="button"
+        tabIndex={0}
+        onClick={() => onDial(party.contactNumber)}
+        onKeyDown={(e) => e.key === 'Enter' && onDial(party.contactNumber)}
+        sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center', cursor: 'pointer' }}
+      >
+        {icon(<LocalPhoneIcon fontSize={badge ? 'small' : 'medium'} sx={{ color: '#1565C0' }} />)}
+        <Box>
+          <Typography sx={{ fontSize: 14 }}>{party.contactNumber || 'N/A'}</Typography>
+          <Typography sx={{ fontSize: 11, color: '#616161' }}>Contact</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 /** One party's churn risk: the summary, the label in its colour, and the six metrics with their thumbs. */
@@ -83,27 +122,8 @@ export function ChurnProbabilityCard({ party, onDial }: { party: PlannerParty; o
         <Typography sx={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           <PlaceIcon fontSize="inherit" sx={{ color: '#2E7D32', verticalAlign: 'middle' }} /> {party.address || 'NA'}
         </Typography>
-        <Box sx={{ display: 'flex', my: 1 }}>
-          <Box sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center' }}>
-            <StoreIcon aria-hidden sx={{ color: '#5D4037' }} />
-            <Box>
-              <Typography sx={{ fontSize: 14 }}>{party.partyType || 'N.A'}</Typography>
-              <Typography sx={{ fontSize: 11, color: '#616161' }}>Party Type</Typography>
-            </Box>
-          </Box>
-          <Box
-            role="button"
-            tabIndex={0}
-            onClick={() => onDial(party.contactNumber)}
-            onKeyDown={(e) => e.key === 'Enter' && onDial(party.contactNumber)}
-            sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center', cursor: 'pointer' }}
-          >
-            <LocalPhoneIcon aria-hidden sx={{ color: '#1565C0' }} />
-            <Box>
-              <Typography sx={{ fontSize: 14 }}>{party.contactNumber || 'N/A'}</Typography>
-              <Typography sx={{ fontSize: 11, color: '#616161' }}>Contact</Typography>
-            </Box>
-          </Box>
+        <Box sx={{ my: 1 }}>
+          <TypeAndContact party={party} onDial={onDial} />
         </Box>
         <Typography data-testid="churn-risk" sx={{ fontWeight: 700, fontSize: 14, color: riskColor(party.churnRisk ?? 'LOW RISK') }}>
           {party.churnRisk ?? 'LOW RISK'}
