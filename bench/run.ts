@@ -17,6 +17,7 @@ import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
+import { visitPlannerBenches } from './visitPlanner.bench';
 
 /**
  * Every benchmark group, run in turn; each reports its rows to the harness, which prints one
@@ -84,6 +85,7 @@ const groups: Group[] = [
   { name: 'nearby-browser', run: nearbyBrowserBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
+  { name: 'visitPlanner', run: visitPlannerBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

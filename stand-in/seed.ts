@@ -3,6 +3,7 @@ import { dayStart, daysBefore } from './days';
 import { PJP_LIST } from './endpoints/dashboard';
 import { ATTENDANCE_LIST } from './endpoints/login';
 import { CLAIMS_LIST } from './endpoints/reimbursement';
+import { PLANNER_ORDERS, PLANNER_PARTIES, PLANNER_VISIT_DAYS, plannerDemo } from './endpoints/visitPlanner';
 import type { DemoMember, DemoUser, SeedData } from './types';
 
 /** How far back the dated demo records go: four months of days. */
@@ -192,6 +193,11 @@ export function demoSeed(today: Date = new Date()): SeedData {
   loggingIn.forEach((userId, i) => (lists[ATTENDANCE_LIST(userId)] = attendanceHistory(day, i)));
   for (const user of users) lists[CLAIMS_LIST(user.userId)] = claimHistory(day, user.userId);
   lists[PJP_LIST(SUPERVISOR_USER.userId)] = todaysPlan(day);
+  // The visit planner's parties of the supervisor, with their orders and visits.
+  const planner = plannerDemo(day);
+  lists[PLANNER_PARTIES(SUPERVISOR_USER.userId)] = planner.parties;
+  lists[PLANNER_ORDERS(SUPERVISOR_USER.userId)] = planner.orders;
+  lists[PLANNER_VISIT_DAYS(SUPERVISOR_USER.userId)] = planner.visitDays;
   return {
     day,
     companies: [

@@ -20,6 +20,7 @@ import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
+import { registerWebVisitPlanner } from './webVisitPlanner';
 
 /**
  * The feature areas of the browser build: their services, uploads and screen platforms. A
@@ -41,6 +42,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebVisitPlanner(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);

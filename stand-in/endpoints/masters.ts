@@ -5,6 +5,7 @@ import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
 import { received } from './received';
+import { PLANNER_ORDERS, PLANNER_PARTIES, plannerExtras } from './visitPlanner';
 
 /**
  * The configuration, the user-wise settings, the menu flags and every master and history list
@@ -315,7 +316,7 @@ function ordersOf(seed: SeedData, userId: string): unknown[] {
     total_discount: '0',
     collection: b['collection'] ?? '0',
   }));
-  return [...accepted, ...data(seed).orders];
+  return [...accepted, ...data(seed).orders, ...plannerExtras(seed, PLANNER_ORDERS(userId))];
 }
 
 function invoicesOf(seed: SeedData, userId: string): unknown[] {
@@ -362,7 +363,11 @@ const handlers: Record<string, Handler> = {
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {
-      body: envelope('200', 'Success', { data: { shop_list: [...data(seed).parties, ...acceptedPartiesOf(seed, userOf(req))] } }),
+      body: envelope('200', 'Success', {
+        data: {
+          shop_list: [...data(seed).parties, ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))), ...acceptedPartiesOf(seed, userOf(req))],
+        },
+      }),
     };
   },
   [api('API/Shoplist/ShopWithMultiPPDDLists')]: list('Shop_list', (seed) =>

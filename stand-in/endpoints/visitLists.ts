@@ -2,6 +2,7 @@ import { dayStart, daysBefore, seedDay } from '../days';
 import type { EndpointModule, RecordedRequest } from '../types';
 import { envelope } from '../types';
 import { jsonBody } from './party';
+import { PLANNER_VISIT_DAYS, plannerExtras } from './visitPlanner';
 
 /** Where a test can put its own day-wise history (a list of days), in place of the demo's. */
 export const DAY_WISE_KEY = 'visitLists:dayWise';
@@ -96,7 +97,10 @@ export const endpoints: EndpointModule = {
     'API/API/Daywiseshop/Records': (req, { seed }) => {
       if (!userOf(req)) return { body: envelope('400', 'user_id is required') };
       const seeded = seed.lists[DAY_WISE_KEY];
-      const days = Array.isArray(seeded) ? seeded : demoVisitHistory(seedDay(seed));
+      const days = [
+        ...(Array.isArray(seeded) ? seeded : demoVisitHistory(seedDay(seed))),
+        ...plannerExtras(seed, PLANNER_VISIT_DAYS(userOf(req))),
+      ];
       if (days.length === 0) return { body: envelope('205', 'No data found', { date_list: [] }) };
       return { body: envelope('200', 'Success', { date_list: days }) };
     },

@@ -61,6 +61,12 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const AIVisitPlannerScreen = featureScreen(() =>
+  import('../../features/visitPlanner/AIVisitPlannerScreen').then((m) => m.AIVisitPlannerRoute),
+);
+const GetAssistanceScreen = featureScreen(() =>
+  import('../../features/visitPlanner/GetAssistanceScreen').then((m) => m.GetAssistanceRoute),
+);
 const ReimbursementListScreen = featureScreen(() =>
   import('../../features/reimbursement/ReimbursementListScreen').then((m) => m.ReimbursementListRoute),
 );
@@ -243,7 +249,9 @@ export function extraRoutes(): RouteEntry[] {
  */
 export function menuPageRoutes(): RouteEntry[] {
   return [
-    pendingRoute('/ai-visit-planner', 'AIVisitPlannerScreen'),
+    // The planner and the party analysis make their controllers for their route entries and leave with them.
+    { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
+    { name: '/get-assistance', screen: GetAssistanceScreen },
     pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },

@@ -3,12 +3,16 @@ const EARTH_RADIUS_M = 6_371_000;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
-/** The great-circle distance in metres between two points given in degrees (haversine formula). */
-export function haversineMeters(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
+/** The great-circle distance in metres between two points given in degrees (haversine formula), on a sphere of `radiusM`. */
+export function haversineMeters(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+  radiusM = EARTH_RADIUS_M,
+): number {
   const dLat = radians(to.latitude - from.latitude);
   const dLon = radians(to.longitude - from.longitude);
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(radians(from.latitude)) * Math.cos(radians(to.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+  return 2 * radiusM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 /**
