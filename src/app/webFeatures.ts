@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../features/attendance/attendanceBindings';
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
+import { ActivityShopListBinding, AddActivityBinding } from '../features/activities/activityBindings';
 import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
 import { provideFeatureBindings } from './routes/featureBindings';
@@ -8,6 +9,7 @@ import { AddAttendanceController } from '../features/attendance/AddAttendanceCon
 import type { AppPlatform } from './AppPlatform';
 import type { FeatureHooks } from './features';
 import { registeredNow } from './registered';
+import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
@@ -37,6 +39,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebActivities(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -46,6 +49,8 @@ export function registerWebFeatures(
       addParty: AddPartyBinding,
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
+      addActivity: AddActivityBinding,
+      activityShopList: ActivityShopListBinding,
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

@@ -61,6 +61,10 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+type ActivityScreenName =
+  'AddActivityScreen' | 'ActivityShopListScreen' | 'ActivityDetailsListScreen' | 'DateWiseActivityListScreen' | 'ShopLocationMapScreen';
+const activityScreen = (name: ActivityScreenName) =>
+  featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
@@ -72,13 +76,15 @@ const UpdateWorkTypeBinding = featureBinding('updateWorkType');
 const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
+const activityBindings: Record<string, () => void> = {
+  '/add-activity': featureBinding('addActivity'),
+  '/activity-shop-list': featureBinding('activityShopList'),
+};
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
   '/party-details': 'PartyDetailsController',
   '/logout': 'LogoutController',
-  '/activity-shop-list': 'ActivityShopListController',
-  '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
   '/target-vs-achievement': 'TargetVsAchievementController',
@@ -177,6 +183,18 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The form and the party list have bindings; the other activity screens make their controllers for their route entries.
+    ...Object.fromEntries(
+      (
+        [
+          ['/activity-shop-list', 'ActivityShopListScreen'],
+          ['/shop-location-map', 'ShopLocationMapScreen'],
+          ['/activity-details-list', 'ActivityDetailsListScreen'],
+          ['/add-activity', 'AddActivityScreen'],
+          ['/datewise-activity-list', 'DateWiseActivityListScreen'],
+        ] as const
+      ).map(([name, screen]) => [name, { name, screen: activityScreen(screen), binding: activityBindings[name] }]),
+    ),
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);

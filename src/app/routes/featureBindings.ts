@@ -9,6 +9,8 @@ export interface FeatureRouteBindings {
   addParty: () => void;
   totalVisits: () => void;
   visitDuration: () => void;
+  addActivity: () => void;
+  activityShopList: () => void;
 }
 
 let provided: FeatureRouteBindings | undefined;
