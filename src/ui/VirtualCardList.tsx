@@ -17,12 +17,15 @@ export function VirtualCardList<T>({
   estimate,
   render,
   testId,
+  label = 'Visits',
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   estimate: number;
   render: (item: T) => ReactNode;
   testId?: string;
+  /** The list's name for assistive technology. */
+  label?: string;
 }) {
   const parent = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -42,7 +45,7 @@ export function VirtualCardList<T>({
       data-testid={testId}
       tabIndex={0}
       role="region"
-      aria-label="Visits"
+      aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>

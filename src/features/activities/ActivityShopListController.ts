@@ -104,8 +104,13 @@ export class ActivityShopListController {
     }
   }
 
-  viewActivities(party: Row): void {
-    const { route, args } = historyRoute(party);
+  /** The visit lists of chemists and doctors take the whole stored party; the list holds only the columns it shows. */
+  async viewActivities(party: Row): Promise<void> {
+    const type = memberText(party['type']);
+    let row = party;
+    if (type === '7' || type === '8')
+      row = (await this.s.database.getPartyByShopId(memberText(party['shop_id'])).catch(() => null)) ?? party;
+    const { route, args } = historyRoute(row);
     void this.s.navigator.push(route, args);
   }
 

@@ -13,11 +13,35 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { ActivityShopListController } from './ActivityShopListController';
 import { memberText } from './activityMasters';
 import { useRouteController } from './routeController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+
+function ShopCard({ c, party }: { c: ActivityShopListController; party: Record<string, unknown> }) {
+  return (
+    <Box data-testid="activity-shop-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+          {party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : memberText(party['shop_name'])}
+        </Typography>
+        <IconButton aria-label="Location" onClick={() => c.openLocationMap(party)} sx={{ color: '#2E7D32' }}>
+          <PlaceIcon />
+        </IconButton>
+        <IconButton aria-label="Call" onClick={() => void c.makePhoneCall(party)} sx={{ color: '#1565C0' }}>
+          <PhoneIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ borderTop: '1px solid #EEEEEE', mt: 1, pt: 1 }}>
+        <ButtonBase onClick={() => void c.viewActivities(party)} sx={{ color: '#00695C', fontWeight: 600 }}>
+          View History
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
 
 export const ActivityShopListView = observer(function ActivityShopListView({ c }: { c: ActivityShopListController }) {
   const searching = c.isSearching && c.searchQuery !== '';
   return (
-    <Box data-testid="activity-shop-list" sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box data-testid="activity-shop-list" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
         title="Activity Shops"
         leading={
@@ -71,39 +95,22 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
           )}
         </Box>
       </Collapse>
-      <Box component="main" sx={{ p: 1.5 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         {c.isLoading ? (
           <LoadingWidget message="Loading shops..." />
         ) : c.filteredShops.length > 0 ? (
           <>
-            <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
+            <Box sx={{ display: 'flex', gap: 1, mb: 1, px: 2 }}>
               <Typography data-testid="total-count">{`Total count: ${c.filteredShops.length}`}</Typography>
               {searching && <Typography sx={{ fontStyle: 'italic' }}>{`Searching: "${c.searchQuery}"`}</Typography>}
             </Box>
-            {c.filteredShops.map((party, i) => (
-              <Box
-                key={`${memberText(party['shop_id'])}_${i}`}
-                data-testid="activity-shop-card"
-                sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 1.5, mb: 1, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                  <Typography sx={{ fontWeight: 700, flex: 1 }}>
-                    {party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : memberText(party['shop_name'])}
-                  </Typography>
-                  <IconButton aria-label="Location" onClick={() => c.openLocationMap(party)} sx={{ color: '#2E7D32' }}>
-                    <PlaceIcon />
-                  </IconButton>
-                  <IconButton aria-label="Call" onClick={() => void c.makePhoneCall(party)} sx={{ color: '#1565C0' }}>
-                    <PhoneIcon />
-                  </IconButton>
-                </Box>
-                <Box sx={{ borderTop: '1px solid #EEEEEE', mt: 1, pt: 1 }}>
-                  <ButtonBase onClick={() => c.viewActivities(party)} sx={{ color: '#00695C', fontWeight: 600 }}>
-                    View History
-                  </ButtonBase>
-                </Box>
-              </Box>
-            ))}
+            <VirtualCardList
+              items={c.filteredShops}
+              keyOf={(party, i) => `${memberText(party['shop_id'])}_${i}`}
+              estimate={110}
+              label="Parties"
+              render={(party) => <ShopCard c={c} party={party} />}
+            />
           </>
         ) : (
           <Box sx={{ textAlign: 'center', mt: 6, color: '#616161' }}>

@@ -209,6 +209,7 @@ export class AddActivityController {
     if (userId === '') return;
     try {
       const rows = await this.s.database.getActivityFormParties(userId);
+      debugLog(`ℹ️ activity form: ${rows.length} parties offered`);
       runInAction(() => {
         this.partyList = rows;
         this.filteredPartyList = rows;

@@ -28,6 +28,50 @@ import { memberText } from './activityMasters';
 import { ACCENT, DateTimeChip, FieldCard, FormText, TapField } from './activityWidgets';
 import { MasterPickDialog } from './MasterPickDialog';
 import { useRouteController } from './routeController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+
+/** One party of the sheet: its initial, name, owner and address. */
+function PartyRow({ c, party }: { c: AddActivityController; party: Record<string, unknown> }) {
+  const name = memberText(party['shop_name']);
+  const owner = memberText(party['owner_name']);
+  const address = memberText(party['address']);
+  return (
+    <ButtonBase
+      data-testid="party-row"
+      onClick={() => c.selectParty(party)}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, borderBottom: '1px solid #EEEEEE' }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          bgcolor: ACCENT,
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {name === '' ? '?' : name[0]!.toUpperCase()}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Typography sx={{ fontWeight: 600 }}>
+          {party['shop_name'] === null || party['shop_name'] === undefined ? 'Unknown' : name}
+        </Typography>
+        {owner && <Typography sx={{ fontSize: 12, color: '#616161' }}>{`Owner: ${owner}`}</Typography>}
+        {address && (
+          <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
+            {address}
+          </Typography>
+        )}
+      </Box>
+      <ChevronRightIcon aria-hidden />
+    </ButtonBase>
+  );
+}
 
 /** The party sheet: a search over the user's parties; a tap chooses one. */
 const PartySheet = observer(function PartySheet({ c }: { c: AddActivityController }) {
@@ -40,6 +84,7 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
     >
       <Box
         data-testid="party-sheet"
+        data-count={c.filteredPartyList.length}
         role="dialog"
         aria-label="Select Party"
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
@@ -81,57 +126,20 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
             }}
           />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
-          {c.filteredPartyList.length === 0 ? (
-            <Box sx={{ textAlign: 'center', mt: 4, color: '#616161' }}>
-              <StoreIcon aria-hidden />
-              <Typography>No parties found</Typography>
-            </Box>
-          ) : (
-            c.filteredPartyList.map((party, i) => {
-              const name = memberText(party['shop_name']);
-              const owner = memberText(party['owner_name']);
-              const address = memberText(party['address']);
-              return (
-                <ButtonBase
-                  key={`${memberText(party['shop_id'])}_${i}`}
-                  data-testid="party-row"
-                  onClick={() => c.selectParty(party)}
-                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, borderBottom: '1px solid #EEEEEE' }}
-                >
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '50%',
-                      bgcolor: ACCENT,
-                      color: '#FFFFFF',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      flexShrink: 0,
-                    }}
-                  >
-                    {name === '' ? '?' : name[0]!.toUpperCase()}
-                  </Box>
-                  <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                    <Typography sx={{ fontWeight: 600 }}>
-                      {party['shop_name'] === null || party['shop_name'] === undefined ? 'Unknown' : name}
-                    </Typography>
-                    {owner && <Typography sx={{ fontSize: 12, color: '#616161' }}>{`Owner: ${owner}`}</Typography>}
-                    {address && (
-                      <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-                        {address}
-                      </Typography>
-                    )}
-                  </Box>
-                  <ChevronRightIcon aria-hidden />
-                </ButtonBase>
-              );
-            })
-          )}
-        </Box>
+        {c.filteredPartyList.length === 0 ? (
+          <Box sx={{ textAlign: 'center', mt: 4, color: '#616161' }}>
+            <StoreIcon aria-hidden />
+            <Typography>No parties found</Typography>
+          </Box>
+        ) : (
+          <VirtualCardList
+            items={c.filteredPartyList}
+            keyOf={(party, i) => `${memberText(party['shop_id'])}_${i}`}
+            estimate={72}
+            label="Parties"
+            render={(party) => <PartyRow c={c} party={party} />}
+          />
+        )}
       </Box>
     </Drawer>
   );

@@ -1,0 +1,293 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receivedActivities } from '../stand-in/endpoints/activities';
+import type { StandIn } from '../stand-in/server';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+
+const BODY_KEYS = [
+  'user_id',
+  'session_token',
+  'id',
+  'party_id',
+  'date',
+  'time',
+  'name',
+  'activity_id',
+  'type_id',
+  'product_id',
+  'subject',
+  'details',
+  'duration',
+  'priority_id',
+  'due_date',
+  'due_time',
+];
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+/** Picks a day in the open date picker, moving by months from the one it shows. */
+async function pickDay(page: Page, shown: Date, day: Date): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await dialog.waitFor({ timeout: 15000 });
+  const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
+  for (let i = 0; i < Math.abs(months); i++)
+    await dialog.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click();
+  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function acceptTime(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Select time' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
+  await form.getByRole('button', { name: field, exact: true }).click();
+  const dialog = page.getByTestId(dialogId);
+  await dialog.waitFor({ timeout: 20000 });
+  await dialog.getByRole('button', { name: row }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function snackbar(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+describe('party activities in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+      startAppServer(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a supervisor records an activity from the menu with a photo and a file, offline another, and works the lists', async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+      serviceWorkers: 'block',
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'supervisor', 'super123');
+    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+
+    // The drawer's "Activities": a new activity with no party; the party is picked in the sheet.
+    const form = route(page, '/add-activity');
+    await expect.poll(() => server.requests.some((r) => r.path.endsWith('Shoplist/List')), { timeout: 60000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+          await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
+          await form.waitFor({ timeout: 15000 });
+          await form.getByRole('button', { name: 'Select Party' }).click();
+          const sheet = page.getByTestId('party-sheet');
+          const listed = await expect
+            .poll(() => sheet.getAttribute('data-count'), { timeout: 20000 })
+            .not.toBe('0')
+            .then(() => true)
+            .catch(() => false);
+          if (listed) return true;
+          await sheet.getByRole('button', { name: 'Close' }).click();
+          await form.getByRole('button', { name: 'Back' }).click();
+          await form.waitFor({ state: 'detached' });
+          return false;
+        },
+        { timeout: 120000, interval: 1000 },
+      )
+      .toBe(true);
+    await expect(form.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('New Activity');
+    await page.getByPlaceholder('Search by shop name, owner, address...').waitFor();
+    await noSeriousViolations(page);
+    const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;
+    await page.getByTestId('party-row').first().click();
+    await expect(form.getByRole('button', { name: 'Select Party' }).textContent()).resolves.toContain(partyName);
+
+    // The masters: the activity list asked once with the session, the types of the picked activity only.
+    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
+    const dropdown = server.requests.filter((r) => r.path.endsWith('Activity/ActivityDropdownList'));
+    expect(dropdown).toHaveLength(1);
+    expect(dropdown[0]!.bodyKeys).toEqual(['user_id', 'session_token']);
+    await form.getByRole('button', { name: 'Type', exact: true }).click();
+    const types = page.getByTestId('type-dialog');
+    await types.waitFor();
+    await noSeriousViolations(page);
+    expect(
+      await types
+        .getByRole('button')
+        .filter({ hasText: /meeting|demo|follow/i })
+        .allTextContents(),
+    ).toEqual(['Introductory meeting', 'Review meeting']);
+    await types.getByRole('button', { name: 'Review meeting' }).click();
+    await pickMaster(page, form, 'Product', 'product-dialog', '');
+    const products = server.requests.filter((r) => r.path.endsWith('ProductList/List'));
+    expect(products.at(-1)!.bodyKeys.at(-1)).toBe('last_update_date');
+    expect((products.at(-1)!.body as Record<string, unknown>)['last_update_date']).toBe('');
+    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'High');
+
+    // Date and time, then a due moment equal to it is refused.
+    const now = new Date();
+    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByLabel('Subject').fill('Quarterly review');
+    await form.getByLabel('Activity Details').fill('Went through the range');
+    await form.getByLabel('Hours').fill('01');
+    await form.getByLabel('Minutes').fill('30');
+    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await snackbar(page, 'Due time must be after activity time');
+    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await pickDay(page, now, addDays(now, 1));
+
+    // A file from the gallery and a photo from the camera.
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Attachment' }).click();
+    await (await chooser).setFiles({ name: 'brochure.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    await expect.poll(() => form.getByRole('button', { name: 'Attachment' }).textContent()).toContain('brochure.jpg');
+    await form.getByRole('button', { name: 'Photo' }).click();
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
+    await shutter.click();
+    await expect.poll(() => form.getByRole('button', { name: 'Photo' }).textContent(), { timeout: 20000 }).toContain('Photo selected');
+    await noSeriousViolations(page);
+    await page.screenshot({ path: `${ARTIFACTS}/activity-form.png` });
+
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => receivedActivities(server.seed).length, { timeout: 30000 }).toBe(1);
+    const sent = receivedActivities(server.seed)[0]!;
+    expect(sent.kind).toBe('multipart');
+    expect(sent.keys).toEqual(BODY_KEYS);
+    expect(sent.body).toMatchObject({ user_id: '100', activity_id: '1', type_id: '12', priority_id: '3', duration: '01:30' });
+    expect(String(sent.body['id'])).toMatch(/^100_activity_\d{13}$/);
+    expect(sent.files.map((f) => f.field)).toEqual(['file', 'file']);
+    expect(sent.files[0]!.fileName).toMatch(/^activity_\d{13}_brochure\.jpg$/);
+    expect(sent.authorization).toBeUndefined();
+
+    // Offline: the masters come from their tables, the activity waits.
+    const before = server.requests.length;
+    await context.setOffline(true);
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
+    await form.waitFor({ timeout: 15000 });
+    await form.getByRole('button', { name: 'Select Party' }).click();
+    await page.getByTestId('party-row').first().click();
+    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Demo');
+    await pickMaster(page, form, 'Type', 'type-dialog', 'Product demo');
+    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Low');
+    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByLabel('Subject').fill('Demo');
+    await form.getByLabel('Activity Details').fill('Showed the fan');
+    await form.getByLabel('Hours').fill('0');
+    await form.getByLabel('Minutes').fill('45');
+    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await pickDay(page, now, addDays(now, 2));
+    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await snackbar(page, 'Activity added successfully (will sync when online)');
+    await form.waitFor({ state: 'detached' });
+    expect(server.requests.slice(before).filter((r) => r.path.includes('Activity/'))).toEqual([]);
+    await context.setOffline(false);
+
+    // The dashboard's "Activities": the party with activities first; its map; its history of today.
+    await route(page, '/dashboard').getByRole('button', { name: 'Activities' }).click();
+    const shops = route(page, '/activity-shop-list');
+    await shops.getByTestId('activity-shop-card').first().waitFor({ timeout: 60000 });
+    await expect(shops.getByTestId('activity-shop-card').first().locator('p').first().textContent()).resolves.toBe(partyName);
+    await noSeriousViolations(page);
+    await shops.getByTestId('activity-shop-card').first().getByRole('button', { name: 'Location' }).click();
+    const map = route(page, '/shop-location-map');
+    await map.getByTestId('shop-location-map').waitFor();
+    await expect.poll(() => map.locator('path.leaflet-interactive').count(), { timeout: 15000 }).toBe(1);
+    await noSeriousViolations(page);
+    await map.getByRole('button', { name: 'Back' }).click();
+    await map.waitFor({ state: 'detached' });
+
+    await shops.getByTestId('activity-shop-card').first().getByRole('button', { name: 'View History' }).click();
+    const history = route(page, '/activity-details-list');
+    await expect.poll(() => history.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 2');
+    await noSeriousViolations(page);
+    const pending = history.locator('[data-testid="activity-card"][data-uploaded="0"]');
+    await expect(pending.count()).resolves.toBe(1);
+    await pending.getByRole('button', { name: 'Upload activity' }).click();
+    await expect.poll(() => history.locator('[data-testid="activity-card"][data-uploaded="1"]').count(), { timeout: 30000 }).toBe(2);
+    expect(receivedActivities(server.seed).at(-1)!.kind).toBe('json');
+
+    // The pencil: the stored activity in "Edit Activity", saved again and listed again.
+    await history.getByRole('button', { name: 'Edit activity' }).first().click();
+    await form.waitFor({ timeout: 15000 });
+    await expect.poll(() => form.getByRole('heading', { level: 1 }).textContent()).toBe('Edit Activity');
+    await form.getByLabel('Activity Details').fill('Edited on the list');
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => history.getByText('Details: Edited on the list').count(), { timeout: 20000 }).toBe(1);
+
+    // "+": a new activity of this party, shown on return.
+    await history.getByRole('button', { name: 'Add activity' }).click();
+    await form.waitFor({ timeout: 15000 });
+    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
+    await pickMaster(page, form, 'Type', 'type-dialog', 'Introductory meeting');
+    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Medium');
+    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByLabel('Subject').fill('Follow up');
+    await form.getByLabel('Activity Details').fill('Third one');
+    await form.getByLabel('Hours').fill('0');
+    await form.getByLabel('Minutes').fill('15');
+    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await pickDay(page, now, addDays(now, 40));
+    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await acceptTime(page);
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => history.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 3');
+    await history.getByRole('button', { name: 'Back' }).click();
+    await shops.getByRole('button', { name: 'Back' }).click();
+
+    // "Due Activity": 121 days refused; 30 days list by due date, latest first.
+    await route(page, '/dashboard').getByTestId('common-card').filter({ hasText: 'Due Activity' }).click();
+    const dated = route(page, '/datewise-activity-list');
+    await dated.getByTestId('datewise-activity-screen').waitFor({ timeout: 15000 });
+    await noSeriousViolations(page);
+    await dated.getByRole('button', { name: 'Date range' }).click();
+    await pickDay(page, now, now);
+    await pickDay(page, now, addDays(now, 121));
+    await snackbar(page, 'Date range must be within 3 months (120 days)');
+    await dated.getByRole('button', { name: 'Date range' }).click();
+    await pickDay(page, now, now);
+    await pickDay(page, now, addDays(now, 30));
+    await expect.poll(() => dated.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 2');
+    await page.screenshot({ path: `${ARTIFACTS}/activity-datewise.png` });
+    await context.close();
+  }, 300_000);
+});
