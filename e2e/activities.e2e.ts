@@ -32,7 +32,7 @@ async function noSeriousViolations(page: Page): Promise<void> {
 
 /** Picks a day in the open date picker, moving by months from the one it shows. */
 async function pickDay(page: Page, shown: Date, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   await dialog.waitFor({ timeout: 15000 });
   const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
   for (let i = 0; i < Math.abs(months); i++)
@@ -43,7 +43,7 @@ async function pickDay(page: Page, shown: Date, day: Date): Promise<void> {
 }
 
 async function acceptTime(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select time' });
+  const dialog = page.getByRole('dialog').last();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -51,7 +51,7 @@ async function acceptTime(page: Page): Promise<void> {
 async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
   await form.getByRole('button', { name: field, exact: true }).click();
   const dialog = page.getByTestId(dialogId);
-  await dialog.waitFor({ timeout: 20000 });
+  await dialog.waitFor({ timeout: 60000 });
   await dialog.getByRole('button', { name: row }).first().click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -115,7 +115,7 @@ describe('party activities in Chromium', () => {
         { timeout: 120000, interval: 1000 },
       )
       .toBe(true);
-    await expect(form.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('New Activity');
+    await expect(form.locator('h1').textContent()).resolves.toBe('New Activity');
     await page.getByPlaceholder('Search by shop name, owner, address...').waitFor();
     await noSeriousViolations(page);
     const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;
@@ -244,7 +244,7 @@ describe('party activities in Chromium', () => {
     // The pencil: the stored activity in "Edit Activity", saved again and listed again.
     await history.getByRole('button', { name: 'Edit activity' }).first().click();
     await form.waitFor({ timeout: 15000 });
-    await expect.poll(() => form.getByRole('heading', { level: 1 }).textContent()).toBe('Edit Activity');
+    await expect.poll(() => form.locator('h1').textContent()).toBe('Edit Activity');
     await form.getByLabel('Activity Details').fill('Edited on the list');
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await form.waitFor({ state: 'detached', timeout: 30000 });

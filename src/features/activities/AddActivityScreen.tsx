@@ -80,13 +80,11 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
       anchor="bottom"
       open={c.partySheetOpen}
       onClose={() => c.closePartySheet()}
-      slotProps={{ paper: { sx: { height: '60vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{ paper: { 'aria-label': 'Select Party', sx: { height: '60vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <Box
         data-testid="party-sheet"
         data-count={c.filteredPartyList.length}
-        role="dialog"
-        aria-label="Select Party"
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <Box aria-hidden sx={{ width: 40, height: 4, bgcolor: '#BDBDBD', borderRadius: 2, mx: 'auto', mt: 1 }} />

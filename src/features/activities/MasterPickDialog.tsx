@@ -15,6 +15,7 @@ import type { ReactNode } from 'react';
 import type { AddActivityController } from './AddActivityController';
 import { MASTERS, type MasterKind, memberText } from './activityMasters';
 import { ACCENT } from './activityWidgets';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 
 export const MASTER_ICONS: Record<MasterKind, { header: ReactNode; row: ReactNode }> = {
   activity: { header: <WorkOutlinedIcon />, row: <WorkIcon /> },
@@ -28,6 +29,24 @@ const Tinted = ({ children }: { children: ReactNode }) => (
     {children}
   </Box>
 );
+
+function MasterRow({ c, kind, row }: { c: AddActivityController; kind: MasterKind; row: Record<string, unknown> }) {
+  const spec = MASTERS[kind];
+  const second = kind === 'product' ? [memberText(row['brand']), memberText(row['category'])].filter((t) => t !== '').join(' • ') : '';
+  return (
+    <ButtonBase
+      onClick={() => c.pickMaster(kind, row)}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1, border: '1px solid #E0E0E0', borderRadius: 2 }}
+    >
+      <Tinted>{MASTER_ICONS[kind].row}</Tinted>
+      <Box sx={{ flex: 1, textAlign: 'left' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{memberText(row[spec.titleColumn])}</Typography>
+        {second && <Typography sx={{ fontSize: 12, color: '#616161' }}>{second}</Typography>}
+      </Box>
+      <ChevronRightIcon aria-hidden />
+    </ButtonBase>
+  );
+}
 
 /** The pick dialog of the master that is open: a search field over its rows; a tap stores the row's id and name. */
 export const MasterPickDialog = observer(function MasterPickDialog({ c }: { c: AddActivityController }) {
@@ -80,30 +99,17 @@ export const MasterPickDialog = observer(function MasterPickDialog({ c }: { c: A
             }}
           />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', px: 1.5, pb: 1.5 }}>
-          {state.shown.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', color: '#616161', mt: 3 }}>{spec.noneText}</Typography>
-          ) : (
-            state.shown.map((row, i) => {
-              const second =
-                kind === 'product' ? [memberText(row['brand']), memberText(row['category'])].filter((t) => t !== '').join(' • ') : '';
-              return (
-                <ButtonBase
-                  key={`${memberText(row[spec.idColumn])}_${i}`}
-                  onClick={() => c.pickMaster(kind, row)}
-                  sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1, mb: 1, border: '1px solid #E0E0E0', borderRadius: 2 }}
-                >
-                  <Tinted>{MASTER_ICONS[kind].row}</Tinted>
-                  <Box sx={{ flex: 1, textAlign: 'left' }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{memberText(row[spec.titleColumn])}</Typography>
-                    {second && <Typography sx={{ fontSize: 12, color: '#616161' }}>{second}</Typography>}
-                  </Box>
-                  <ChevronRightIcon aria-hidden />
-                </ButtonBase>
-              );
-            })
-          )}
-        </Box>
+        {state.shown.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: '#616161', mt: 3 }}>{spec.noneText}</Typography>
+        ) : (
+          <VirtualCardList
+            items={state.shown}
+            keyOf={(row, i) => `${memberText(row[spec.idColumn])}_${i}`}
+            estimate={kind === 'product' ? 64 : 52}
+            label={spec.title}
+            render={(row) => <MasterRow c={c} kind={kind} row={row} />}
+          />
+        )}
       </Box>
     </Dialog>
   );
