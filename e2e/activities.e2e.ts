@@ -31,15 +31,38 @@ async function noSeriousViolations(page: Page): Promise<void> {
 }
 
 /** Picks a day in the open date picker, moving by months from the one it shows. */
-async function pickDay(page: Page, shown: Date, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+async function pickDay(page: Page, shown: Date, day: Date, another = false): Promise<void> {
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('grid') })
+    .last();
   await dialog.waitFor({ timeout: 15000 });
   const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
   for (let i = 0; i < Math.abs(months); i++)
     await dialog.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click();
-  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  const sameDay = months === 0 && day.getDate() === shown.getDate();
+  const stamp = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  if (!sameDay) await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
+  // A range asks for its end at once: the next picker replaces this one.
+  if (another) {
+    await expect
+      .poll(
+        () =>
+          dialog
+            .locator('h4, h3, [class*="Toolbar"] span')
+            .first()
+            .textContent()
+            .catch(() => ''),
+        { timeout: 5000 },
+      )
+      .toBeTruthy();
+    return;
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: `${ARTIFACTS}/activity-picker.png` });
+    throw error;
+  });
 }
 
 async function acceptTime(page: Page): Promise<void> {
@@ -49,7 +72,7 @@ async function acceptTime(page: Page): Promise<void> {
 }
 
 async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
-  await form.getByRole('button', { name: field, exact: true }).click();
+  await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
   const dialog = page.getByTestId(dialogId);
   await dialog.waitFor({ timeout: 60000 });
   await dialog.getByRole('button', { name: row }).first().click();
@@ -99,7 +122,7 @@ describe('party activities in Chromium', () => {
           await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
           await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
           await form.waitFor({ timeout: 15000 });
-          await form.getByRole('button', { name: 'Select Party' }).click();
+          await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
           const sheet = page.getByTestId('party-sheet');
           const listed = await expect
             .poll(() => sheet.getAttribute('data-count'), { timeout: 20000 })
@@ -120,16 +143,20 @@ describe('party activities in Chromium', () => {
     await noSeriousViolations(page);
     const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;
     await page.getByTestId('party-row').first().click();
-    await expect(form.getByRole('button', { name: 'Select Party' }).textContent()).resolves.toContain(partyName);
+    await expect(form.getByRole('button', { name: /^Select Party(:|$)/ }).textContent()).resolves.toContain(partyName);
 
     // The masters: the activity list asked once with the session, the types of the picked activity only.
     await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
     const dropdown = server.requests.filter((r) => r.path.endsWith('Activity/ActivityDropdownList'));
     expect(dropdown).toHaveLength(1);
     expect(dropdown[0]!.bodyKeys).toEqual(['user_id', 'session_token']);
-    await form.getByRole('button', { name: 'Type', exact: true }).click();
+    await form.getByRole('button', { name: /^Type:/ }).click();
     const types = page.getByTestId('type-dialog');
     await types.waitFor();
+    // The dialog fades in: its colours are judged once it is fully drawn.
+    await expect
+      .poll(() => types.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-container') ?? el).opacity), { timeout: 10000 })
+      .toBe('1');
     await noSeriousViolations(page);
     expect(
       await types
@@ -146,33 +173,35 @@ describe('party activities in Chromium', () => {
 
     // Date and time, then a due moment equal to it is refused.
     const now = new Date();
-    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
     await pickDay(page, now, now);
-    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByLabel('Subject').fill('Quarterly review');
     await form.getByLabel('Activity Details').fill('Went through the range');
     await form.getByLabel('Hours').fill('01');
     await form.getByLabel('Minutes').fill('30');
-    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
     await pickDay(page, now, now);
-    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await snackbar(page, 'Due time must be after activity time');
-    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
     await pickDay(page, now, addDays(now, 1));
 
     // A file from the gallery and a photo from the camera.
     const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Attachment' }).click();
+    await form.getByRole('button', { name: /^Attachment(:|$)/ }).click();
     await (await chooser).setFiles({ name: 'brochure.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
-    await expect.poll(() => form.getByRole('button', { name: 'Attachment' }).textContent()).toContain('brochure.jpg');
-    await form.getByRole('button', { name: 'Photo' }).click();
+    await expect.poll(() => form.getByRole('button', { name: /^Attachment(:|$)/ }).textContent()).toContain('brochure.jpg');
+    await form.getByRole('button', { name: /^Photo(:|$)/ }).click();
     const shutter = page.getByTestId('capture-shutter');
     await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
     await shutter.click();
-    await expect.poll(() => form.getByRole('button', { name: 'Photo' }).textContent(), { timeout: 20000 }).toContain('Photo selected');
+    await expect
+      .poll(() => form.getByRole('button', { name: /^Photo(:|$)/ }).textContent(), { timeout: 20000 })
+      .toContain('Photo selected');
     await noSeriousViolations(page);
     await page.screenshot({ path: `${ARTIFACTS}/activity-form.png` });
 
@@ -194,22 +223,22 @@ describe('party activities in Chromium', () => {
     await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
     await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
     await form.waitFor({ timeout: 15000 });
-    await form.getByRole('button', { name: 'Select Party' }).click();
+    await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
     await page.getByTestId('party-row').first().click();
     await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Demo');
     await pickMaster(page, form, 'Type', 'type-dialog', 'Product demo');
     await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Low');
-    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
     await pickDay(page, now, now);
-    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByLabel('Subject').fill('Demo');
     await form.getByLabel('Activity Details').fill('Showed the fan');
     await form.getByLabel('Hours').fill('0');
     await form.getByLabel('Minutes').fill('45');
-    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
     await pickDay(page, now, addDays(now, 2));
-    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await snackbar(page, 'Activity added successfully (will sync when online)');
@@ -245,9 +274,14 @@ describe('party activities in Chromium', () => {
     await history.getByRole('button', { name: 'Edit activity' }).first().click();
     await form.waitFor({ timeout: 15000 });
     await expect.poll(() => form.locator('h1').textContent()).toBe('Edit Activity');
+    await expect.poll(() => form.getByLabel('Activity Details').inputValue(), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => form.getByRole('button', { name: /^Due Time:/ }).count(), { timeout: 15000 }).toBe(1);
     await form.getByLabel('Activity Details').fill('Edited on the list');
     await form.getByRole('button', { name: 'Submit Activity' }).click();
-    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await form.waitFor({ state: 'detached', timeout: 30000 }).catch(async (error: unknown) => {
+      await page.screenshot({ path: `${ARTIFACTS}/activity-edit.png` });
+      throw error;
+    });
     await expect.poll(() => history.getByText('Details: Edited on the list').count(), { timeout: 20000 }).toBe(1);
 
     // "+": a new activity of this party, shown on return.
@@ -256,17 +290,17 @@ describe('party activities in Chromium', () => {
     await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
     await pickMaster(page, form, 'Type', 'type-dialog', 'Introductory meeting');
     await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Medium');
-    await form.getByRole('button', { name: 'Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
     await pickDay(page, now, now);
-    await form.getByRole('button', { name: 'Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByLabel('Subject').fill('Follow up');
     await form.getByLabel('Activity Details').fill('Third one');
     await form.getByLabel('Hours').fill('0');
     await form.getByLabel('Minutes').fill('15');
-    await form.getByRole('button', { name: 'Due Date', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
     await pickDay(page, now, addDays(now, 40));
-    await form.getByRole('button', { name: 'Due Time', exact: true }).click();
+    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
     await acceptTime(page);
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await form.waitFor({ state: 'detached', timeout: 30000 });
@@ -278,15 +312,20 @@ describe('party activities in Chromium', () => {
     await route(page, '/dashboard').getByTestId('common-card').filter({ hasText: 'Due Activity' }).click();
     const dated = route(page, '/datewise-activity-list');
     await dated.getByTestId('datewise-activity-screen').waitFor({ timeout: 15000 });
+    await dated.getByTestId('total-count').waitFor({ timeout: 15000 });
     await noSeriousViolations(page);
-    await dated.getByRole('button', { name: 'Date range' }).click();
+    await dated.getByRole('button', { name: /^Date range/ }).click();
+    // The picker offers days up to 1 January of next year: the wide range reaches back.
+    await pickDay(page, now, addDays(now, -121), true);
     await pickDay(page, now, now);
-    await pickDay(page, now, addDays(now, 121));
     await snackbar(page, 'Date range must be within 3 months (120 days)');
-    await dated.getByRole('button', { name: 'Date range' }).click();
-    await pickDay(page, now, now);
-    await pickDay(page, now, addDays(now, 30));
-    await expect.poll(() => dated.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 2');
+    await dated.getByRole('button', { name: /^Date range/ }).click();
+    const lastDay = new Date(now.getFullYear() + 1, 0, 1);
+    const end = addDays(now, 30) > lastDay ? lastDay : addDays(now, 30);
+    await pickDay(page, now, now, true);
+    await pickDay(page, now, end);
+    const due = [1, 2].filter((days) => addDays(now, days) <= end).length;
+    await expect.poll(() => dated.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe(`Total count: ${due}`);
     await page.screenshot({ path: `${ARTIFACTS}/activity-datewise.png` });
     await context.close();
   }, 300_000);

@@ -13,7 +13,7 @@ describe('AddActivityScreen', () => {
     await c.ready;
     const view = render(<AddActivityView c={c} />);
     expect(screen.getAllByTestId('field-card')).toHaveLength(13);
-    fireEvent.click(screen.getByRole('button', { name: 'Select Party' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Select Party:/ }));
     await waitFor(() => expect(screen.getAllByTestId('party-row')).toHaveLength(1));
     expect(screen.getByText('Owner: Asha')).toBeTruthy();
     fireEvent.click(screen.getAllByTestId('party-row')[0]!);

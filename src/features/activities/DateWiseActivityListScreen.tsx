@@ -30,7 +30,7 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
         ) : (
           <>
             <ButtonBase
-              aria-label="Date range"
+              aria-label={`Date range: ${range}`}
               onClick={() => void c.pickDateRange()}
               sx={{ width: '100%', gap: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, p: 1.25, mb: 1 }}
             >

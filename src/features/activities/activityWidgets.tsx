@@ -52,7 +52,7 @@ export function TapField({
 }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={`${label}: ${value || hint}`}
       disabled={!enabled}
       onClick={onTap}
       sx={{
@@ -78,7 +78,7 @@ export function TapField({
 export function DateTimeChip({ icon, label, value, onTap }: { icon: ReactNode; label: string; value: string; onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={value ? `${label}: ${value}` : label}
       onClick={onTap}
       sx={{
         flex: 1,
