@@ -83,6 +83,30 @@ async function snackbar(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 }
 
+/** The form's masters, today's date and time, a few minutes and a due day some days on. */
+async function fillShortActivity(
+  page: Page,
+  form: Locator,
+  now: Date,
+  a: { activity: string; type: string; priority: string; subject: string; details: string; minutes: string; dueInDays: number },
+): Promise<void> {
+  await pickMaster(page, form, 'Activity Type', 'activity-dialog', a.activity);
+  await pickMaster(page, form, 'Type', 'type-dialog', a.type);
+  await pickMaster(page, form, 'Priority Level', 'priority-dialog', a.priority);
+  await form.getByRole('button', { name: /^Date(:|$)/ }).click();
+  await pickDay(page, now, now);
+  await form.getByRole('button', { name: /^Time(:|$)/ }).click();
+  await acceptTime(page);
+  await form.getByLabel('Subject').fill(a.subject);
+  await form.getByLabel('Activity Details').fill(a.details);
+  await form.getByLabel('Hours').fill('0');
+  await form.getByLabel('Minutes').fill(a.minutes);
+  await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
+  await pickDay(page, now, addDays(now, a.dueInDays));
+  await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
+  await acceptTime(page);
+}
+
 const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 
 describe('party activities in Chromium', () => {
@@ -225,21 +249,15 @@ describe('party activities in Chromium', () => {
     await form.waitFor({ timeout: 15000 });
     await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
     await page.getByTestId('party-row').first().click();
-    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Demo');
-    await pickMaster(page, form, 'Type', 'type-dialog', 'Product demo');
-    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Low');
-    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
-    await pickDay(page, now, now);
-    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
-    await acceptTime(page);
-    await form.getByLabel('Subject').fill('Demo');
-    await form.getByLabel('Activity Details').fill('Showed the fan');
-    await form.getByLabel('Hours').fill('0');
-    await form.getByLabel('Minutes').fill('45');
-    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-    await pickDay(page, now, addDays(now, 2));
-    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
-    await acceptTime(page);
+    await fillShortActivity(page, form, now, {
+      activity: 'Demo',
+      type: 'Product demo',
+      priority: 'Low',
+      subject: 'Demo',
+      details: 'Showed the fan',
+      minutes: '45',
+      dueInDays: 2,
+    });
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await snackbar(page, 'Activity added successfully (will sync when online)');
     await form.waitFor({ state: 'detached' });
@@ -287,21 +305,15 @@ describe('party activities in Chromium', () => {
     // "+": a new activity of this party, shown on return.
     await history.getByRole('button', { name: 'Add activity' }).click();
     await form.waitFor({ timeout: 15000 });
-    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
-    await pickMaster(page, form, 'Type', 'type-dialog', 'Introductory meeting');
-    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'Medium');
-    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
-    await pickDay(page, now, now);
-    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
-    await acceptTime(page);
-    await form.getByLabel('Subject').fill('Follow up');
-    await form.getByLabel('Activity Details').fill('Third one');
-    await form.getByLabel('Hours').fill('0');
-    await form.getByLabel('Minutes').fill('15');
-    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-    await pickDay(page, now, addDays(now, 40));
-    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
-    await acceptTime(page);
+    await fillShortActivity(page, form, now, {
+      activity: 'Meeting',
+      type: 'Introductory meeting',
+      priority: 'Medium',
+      subject: 'Follow up',
+      details: 'Third one',
+      minutes: '15',
+      dueInDays: 40,
+    });
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await form.waitFor({ state: 'detached', timeout: 30000 });
     await expect.poll(() => history.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 3');
