@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } from '../features/attendance/attendanceBindings';
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
+import { ActivityShopListBinding, AddActivityBinding } from '../features/activities/activityBindings';
 import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
 import { TargetVsAchievementBinding } from '../features/targets/targetsBinding';
@@ -9,6 +10,7 @@ import { AddAttendanceController } from '../features/attendance/AddAttendanceCon
 import type { AppPlatform } from './AppPlatform';
 import type { FeatureHooks } from './features';
 import { registeredNow } from './registered';
+import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
@@ -46,6 +48,7 @@ export function registerWebFeatures(
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
+  registerWebActivities(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -56,6 +59,8 @@ export function registerWebFeatures(
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
       targetVsAchievement: TargetVsAchievementBinding,
+      addActivity: AddActivityBinding,
+      activityShopList: ActivityShopListBinding,
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

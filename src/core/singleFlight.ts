@@ -31,6 +31,11 @@ export const BUSY = Symbol('busy');
 export class OnePerKey<K> {
   private readonly running = new Set<K>();
 
+  /** True while the key's work runs. */
+  has(key: K): boolean {
+    return this.running.has(key);
+  }
+
   async run<T>(key: K, work: () => Promise<T>): Promise<T | typeof BUSY> {
     if (this.running.has(key)) return BUSY;
     this.running.add(key);

@@ -82,6 +82,10 @@ const EditPjpScreen = featureScreen(() => import('../../features/journeyPlan/Edi
 const LocationPickerScreen = featureScreen(() =>
   import('../../features/journeyPlan/LocationPickerScreen').then((m) => m.LocationPickerRoute),
 );
+type ActivityScreenName =
+  'AddActivityScreen' | 'ActivityShopListScreen' | 'ActivityDetailsListScreen' | 'DateWiseActivityListScreen' | 'ShopLocationMapScreen';
+const activityScreen = (name: ActivityScreenName) =>
+  featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
@@ -97,13 +101,15 @@ const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
 const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
+const activityBindings: Record<string, () => void> = {
+  '/add-activity': featureBinding('addActivity'),
+  '/activity-shop-list': featureBinding('activityShopList'),
+};
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
   '/party-details': 'PartyDetailsController',
   '/logout': 'LogoutController',
-  '/activity-shop-list': 'ActivityShopListController',
-  '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
 };
@@ -212,6 +218,18 @@ export function appRoutes(): RouteEntry[] {
     '/add-pjp': { name: '/add-pjp', screen: AddPjpScreen },
     '/edit-pjp': { name: '/edit-pjp', screen: EditPjpScreen },
     '/location-picker': { name: '/location-picker', screen: LocationPickerScreen },
+    // The form and the party list have bindings; the other activity screens make their controllers for their route entries.
+    ...Object.fromEntries(
+      (
+        [
+          ['/activity-shop-list', 'ActivityShopListScreen'],
+          ['/shop-location-map', 'ShopLocationMapScreen'],
+          ['/activity-details-list', 'ActivityDetailsListScreen'],
+          ['/add-activity', 'AddActivityScreen'],
+          ['/datewise-activity-list', 'DateWiseActivityListScreen'],
+        ] as const
+      ).map(([name, screen]) => [name, { name, screen: activityScreen(screen), binding: activityBindings[name] }]),
+    ),
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);

@@ -10,6 +10,8 @@ export interface FeatureRouteBindings {
   totalVisits: () => void;
   visitDuration: () => void;
   targetVsAchievement: () => void;
+  addActivity: () => void;
+  activityShopList: () => void;
 }
 
 let provided: FeatureRouteBindings | undefined;

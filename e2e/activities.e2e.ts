@@ -1,0 +1,344 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receivedActivities } from '../stand-in/endpoints/activities';
+import type { StandIn } from '../stand-in/server';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+
+const BODY_KEYS = [
+  'user_id',
+  'session_token',
+  'id',
+  'party_id',
+  'date',
+  'time',
+  'name',
+  'activity_id',
+  'type_id',
+  'product_id',
+  'subject',
+  'details',
+  'duration',
+  'priority_id',
+  'due_date',
+  'due_time',
+];
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+/** Picks a day in the open date picker, moving by months from the one it shows. */
+async function pickDay(page: Page, shown: Date, day: Date, another = false): Promise<void> {
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('grid') })
+    .last();
+  await dialog.waitFor({ timeout: 15000 });
+  const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
+  for (let i = 0; i < Math.abs(months); i++)
+    await dialog.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click();
+  const sameDay = months === 0 && day.getDate() === shown.getDate();
+  const stamp = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  if (!sameDay) await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // A range asks for its end at once: the next picker replaces this one.
+  if (another) {
+    await expect
+      .poll(
+        () =>
+          dialog
+            .locator('h4, h3, [class*="Toolbar"] span')
+            .first()
+            .textContent()
+            .catch(() => ''),
+        { timeout: 5000 },
+      )
+      .toBeTruthy();
+    return;
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(async (error: unknown) => {
+    await page.screenshot({ path: `${ARTIFACTS}/activity-picker.png` });
+    throw error;
+  });
+}
+
+async function acceptTime(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog').last();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
+  await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+  const dialog = page.getByTestId(dialogId);
+  await dialog.waitFor({ timeout: 60000 });
+  await dialog.getByRole('button', { name: row }).first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function snackbar(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
+}
+
+/** The form's masters, today's date and time, a few minutes and a due day some days on. */
+async function fillShortActivity(
+  page: Page,
+  form: Locator,
+  now: Date,
+  a: { activity: string; type: string; priority: string; subject: string; details: string; minutes: string; dueInDays: number },
+): Promise<void> {
+  await pickMaster(page, form, 'Activity Type', 'activity-dialog', a.activity);
+  await pickMaster(page, form, 'Type', 'type-dialog', a.type);
+  await pickMaster(page, form, 'Priority Level', 'priority-dialog', a.priority);
+  await form.getByRole('button', { name: /^Date(:|$)/ }).click();
+  await pickDay(page, now, now);
+  await form.getByRole('button', { name: /^Time(:|$)/ }).click();
+  await acceptTime(page);
+  await form.getByLabel('Subject').fill(a.subject);
+  await form.getByLabel('Activity Details').fill(a.details);
+  await form.getByLabel('Hours').fill('0');
+  await form.getByLabel('Minutes').fill(a.minutes);
+  await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
+  await pickDay(page, now, addDays(now, a.dueInDays));
+  await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
+  await acceptTime(page);
+}
+
+const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+
+describe('party activities in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+      startAppServer(),
+    ]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a supervisor records an activity from the menu with a photo and a file, offline another, and works the lists', async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+      serviceWorkers: 'block',
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'supervisor', 'super123');
+    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+
+    // The drawer's "Activities": a new activity with no party; the party is picked in the sheet.
+    const form = route(page, '/add-activity');
+    await expect.poll(() => server.requests.some((r) => r.path.endsWith('Shoplist/List')), { timeout: 60000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+          await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
+          await form.waitFor({ timeout: 15000 });
+          await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
+          const sheet = page.getByTestId('party-sheet');
+          const listed = await expect
+            .poll(() => sheet.getAttribute('data-count'), { timeout: 20000 })
+            .not.toBe('0')
+            .then(() => true)
+            .catch(() => false);
+          if (listed) return true;
+          await sheet.getByRole('button', { name: 'Close' }).click();
+          await form.getByRole('button', { name: 'Back' }).click();
+          await form.waitFor({ state: 'detached' });
+          return false;
+        },
+        { timeout: 120000, interval: 1000 },
+      )
+      .toBe(true);
+    await expect(form.locator('h1').textContent()).resolves.toBe('New Activity');
+    await page.getByPlaceholder('Search by shop name, owner, address...').waitFor();
+    await noSeriousViolations(page);
+    const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;
+    await page.getByTestId('party-row').first().click();
+    await expect(form.getByRole('button', { name: /^Select Party(:|$)/ }).textContent()).resolves.toContain(partyName);
+
+    // The masters: the activity list asked once with the session, the types of the picked activity only.
+    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
+    const dropdown = server.requests.filter((r) => r.path.endsWith('Activity/ActivityDropdownList'));
+    expect(dropdown).toHaveLength(1);
+    expect(dropdown[0]!.bodyKeys).toEqual(['user_id', 'session_token']);
+    await form.getByRole('button', { name: /^Type:/ }).click();
+    const types = page.getByTestId('type-dialog');
+    await types.waitFor();
+    // The dialog fades in: its colours are judged once it is fully drawn.
+    await expect
+      .poll(() => types.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-container') ?? el).opacity), { timeout: 10000 })
+      .toBe('1');
+    await noSeriousViolations(page);
+    expect(
+      await types
+        .getByRole('button')
+        .filter({ hasText: /meeting|demo|follow/i })
+        .allTextContents(),
+    ).toEqual(['Introductory meeting', 'Review meeting']);
+    await types.getByRole('button', { name: 'Review meeting' }).click();
+    await pickMaster(page, form, 'Product', 'product-dialog', '');
+    const products = server.requests.filter((r) => r.path.endsWith('ProductList/List'));
+    expect(products.at(-1)!.bodyKeys.at(-1)).toBe('last_update_date');
+    expect((products.at(-1)!.body as Record<string, unknown>)['last_update_date']).toBe('');
+    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'High');
+
+    // Date and time, then a due moment equal to it is refused.
+    const now = new Date();
+    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
+    await acceptTime(page);
+    await form.getByLabel('Subject').fill('Quarterly review');
+    await form.getByLabel('Activity Details').fill('Went through the range');
+    await form.getByLabel('Hours').fill('01');
+    await form.getByLabel('Minutes').fill('30');
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
+    await pickDay(page, now, now);
+    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
+    await acceptTime(page);
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await snackbar(page, 'Due time must be after activity time');
+    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
+    await pickDay(page, now, addDays(now, 1));
+
+    // A file from the gallery and a photo from the camera.
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: /^Attachment(:|$)/ }).click();
+    await (await chooser).setFiles({ name: 'brochure.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
+    await expect.poll(() => form.getByRole('button', { name: /^Attachment(:|$)/ }).textContent()).toContain('brochure.jpg');
+    await form.getByRole('button', { name: /^Photo(:|$)/ }).click();
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
+    await shutter.click();
+    await expect
+      .poll(() => form.getByRole('button', { name: /^Photo(:|$)/ }).textContent(), { timeout: 20000 })
+      .toContain('Photo selected');
+    await noSeriousViolations(page);
+    await page.screenshot({ path: `${ARTIFACTS}/activity-form.png` });
+
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => receivedActivities(server.seed).length, { timeout: 30000 }).toBe(1);
+    const sent = receivedActivities(server.seed)[0]!;
+    expect(sent.kind).toBe('multipart');
+    expect(sent.keys).toEqual(BODY_KEYS);
+    expect(sent.body).toMatchObject({ user_id: '100', activity_id: '1', type_id: '12', priority_id: '3', duration: '01:30' });
+    expect(String(sent.body['id'])).toMatch(/^100_activity_\d{13}$/);
+    expect(sent.files.map((f) => f.field)).toEqual(['file', 'file']);
+    expect(sent.files[0]!.fileName).toMatch(/^activity_\d{13}_brochure\.jpg$/);
+    expect(sent.authorization).toBeUndefined();
+
+    // Offline: the masters come from their tables, the activity waits.
+    const before = server.requests.length;
+    await context.setOffline(true);
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
+    await form.waitFor({ timeout: 15000 });
+    await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
+    await page.getByTestId('party-row').first().click();
+    await fillShortActivity(page, form, now, {
+      activity: 'Demo',
+      type: 'Product demo',
+      priority: 'Low',
+      subject: 'Demo',
+      details: 'Showed the fan',
+      minutes: '45',
+      dueInDays: 2,
+    });
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await snackbar(page, 'Activity added successfully (will sync when online)');
+    await form.waitFor({ state: 'detached' });
+    expect(server.requests.slice(before).filter((r) => r.path.includes('Activity/'))).toEqual([]);
+    await context.setOffline(false);
+
+    // The dashboard's "Activities": the party with activities first; its map; its history of today.
+    await route(page, '/dashboard').getByRole('button', { name: 'Activities' }).click();
+    const shops = route(page, '/activity-shop-list');
+    await shops.getByTestId('activity-shop-card').first().waitFor({ timeout: 60000 });
+    await expect(shops.getByTestId('activity-shop-card').first().locator('p').first().textContent()).resolves.toBe(partyName);
+    await noSeriousViolations(page);
+    await shops.getByTestId('activity-shop-card').first().getByRole('button', { name: 'Location' }).click();
+    const map = route(page, '/shop-location-map');
+    await map.getByTestId('shop-location-map').waitFor();
+    await expect.poll(() => map.locator('path.leaflet-interactive').count(), { timeout: 15000 }).toBe(1);
+    await noSeriousViolations(page);
+    await map.getByRole('button', { name: 'Back' }).click();
+    await map.waitFor({ state: 'detached' });
+
+    await shops.getByTestId('activity-shop-card').first().getByRole('button', { name: 'View History' }).click();
+    const history = route(page, '/activity-details-list');
+    await expect.poll(() => history.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 2');
+    await noSeriousViolations(page);
+    const pending = history.locator('[data-testid="activity-card"][data-uploaded="0"]');
+    await expect(pending.count()).resolves.toBe(1);
+    await pending.getByRole('button', { name: 'Upload activity' }).click();
+    await expect.poll(() => history.locator('[data-testid="activity-card"][data-uploaded="1"]').count(), { timeout: 30000 }).toBe(2);
+    expect(receivedActivities(server.seed).at(-1)!.kind).toBe('json');
+
+    // The pencil: the stored activity in "Edit Activity", saved again and listed again.
+    await history.getByRole('button', { name: 'Edit activity' }).first().click();
+    await form.waitFor({ timeout: 15000 });
+    await expect.poll(() => form.locator('h1').textContent()).toBe('Edit Activity');
+    await expect.poll(() => form.getByLabel('Activity Details').inputValue(), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => form.getByRole('button', { name: /^Due Time:/ }).count(), { timeout: 15000 }).toBe(1);
+    await form.getByLabel('Activity Details').fill('Edited on the list');
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 }).catch(async (error: unknown) => {
+      await page.screenshot({ path: `${ARTIFACTS}/activity-edit.png` });
+      throw error;
+    });
+    await expect.poll(() => history.getByText('Details: Edited on the list').count(), { timeout: 20000 }).toBe(1);
+
+    // "+": a new activity of this party, shown on return.
+    await history.getByRole('button', { name: 'Add activity' }).click();
+    await form.waitFor({ timeout: 15000 });
+    await fillShortActivity(page, form, now, {
+      activity: 'Meeting',
+      type: 'Introductory meeting',
+      priority: 'Medium',
+      subject: 'Follow up',
+      details: 'Third one',
+      minutes: '15',
+      dueInDays: 40,
+    });
+    await form.getByRole('button', { name: 'Submit Activity' }).click();
+    await form.waitFor({ state: 'detached', timeout: 30000 });
+    await expect.poll(() => history.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe('Total count: 3');
+    await history.getByRole('button', { name: 'Back' }).click();
+    await shops.getByRole('button', { name: 'Back' }).click();
+
+    // "Due Activity": 121 days refused; 30 days list by due date, latest first.
+    await route(page, '/dashboard').getByTestId('common-card').filter({ hasText: 'Due Activity' }).click();
+    const dated = route(page, '/datewise-activity-list');
+    await dated.getByTestId('datewise-activity-screen').waitFor({ timeout: 15000 });
+    await dated.getByTestId('total-count').waitFor({ timeout: 15000 });
+    await noSeriousViolations(page);
+    await dated.getByRole('button', { name: /^Date range/ }).click();
+    // The picker offers days up to 1 January of next year: the wide range reaches back.
+    await pickDay(page, now, addDays(now, -121), true);
+    await pickDay(page, now, now);
+    await snackbar(page, 'Date range must be within 3 months (120 days)');
+    await dated.getByRole('button', { name: /^Date range/ }).click();
+    const lastDay = new Date(now.getFullYear() + 1, 0, 1);
+    const end = addDays(now, 30) > lastDay ? lastDay : addDays(now, 30);
+    await pickDay(page, now, now, true);
+    await pickDay(page, now, end);
+    const due = [1, 2].filter((days) => addDays(now, days) <= end).length;
+    await expect.poll(() => dated.getByTestId('total-count').textContent(), { timeout: 20000 }).toBe(`Total count: ${due}`);
+    await page.screenshot({ path: `${ARTIFACTS}/activity-datewise.png` });
+    await context.close();
+  }, 300_000);
+});

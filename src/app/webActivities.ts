@@ -1,0 +1,60 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { ApiService } from '../data/network/ApiService';
+import { NetworkManager } from '../data/network/NetworkManager';
+import { ActivityServices } from '../features/activities/activityServices';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { ActivityRepo } from '../repo/activity/ActivityRepo';
+import { ActivityRepoImpl } from '../repo/activity/ActivityRepoImpl';
+import { ActivityUploads } from '../repo/activity/activityUpload';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { BasePlatform } from './AppPlatform';
+
+/** The light bars of the activities' titled messages. */
+const TITLED = {
+  error: { background: '#FFCDD2', textColor: '#B71C1C' },
+  info: { background: '#FFE0B2', textColor: '#E65100' },
+} as const;
+
+/**
+ * Party activities over the browser's facilities: the activity repository and the one upload
+ * path of a stored activity (both permanent, for the form, the lists and the day-end pass), and
+ * the services the activity screens are built over.
+ */
+export function registerWebActivities(platform: BasePlatform, navigator: AppNavigator): ActivityUploads {
+  const { clock, transport } = platform;
+  const database = DatabaseHelper.instance;
+  const files = new WebFileStore();
+  const camera = new WebCameraCapture();
+  const repo = Get.put(ActivityRepo, new ActivityRepoImpl({ api: Get.find(ApiService), transport, clock }), { permanent: true });
+  const uploads = Get.put(
+    ActivityUploads.token,
+    new ActivityUploads({ repo, files, markUploaded: (activityId) => database.updateActivityUploadStatus(activityId) }),
+    { permanent: true },
+  );
+  Get.put(
+    ActivityServices,
+    {
+      settings: Get.find(AppLocalData),
+      database,
+      repo,
+      uploads,
+      network: { hasInternetConnection: () => Get.find(NetworkManager.token).hasInternetConnection() },
+      navigator,
+      message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
+      titledMessage: (title, text, tone) => void navigator.showSnackbar({ title, message: text, ...TITLED[tone], floating: false }),
+      images: new WebImagePicker(camera),
+      camera,
+      files,
+      urlLauncher: new WebUrlLauncher(),
+      clock,
+    },
+    { permanent: true },
+  );
+  return uploads;
+}

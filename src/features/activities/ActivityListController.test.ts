@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { Resource } from '../../data/network/Resource';
+import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { ActivityListController, detailsListArgument } from './ActivityListController';
+import { ActivityShopListController, historyRoute, locationArgs } from './ActivityShopListController';
+import { activityKit } from './activityTestKit';
+import { shopLocationOf } from './shopLocation';
+
+const activity = (id: string, overrides: Record<string, unknown> = {}) => ({
+  activity_id: id,
+  party_id: 'S1',
+  created_at: '2026-12-27T09:00:00',
+  date: '2026-12-27',
+  time: '9:00 AM',
+  activity_dropdown_id: '1',
+  type_id: '11',
+  priority_id: '2',
+  due_date: '2026-12-28',
+  due_time: '10:00 AM',
+  attachments: '',
+  image: '',
+  isUploaded: 0,
+  ...overrides,
+});
+
+describe('"/activity-details-list" arguments', () => {
+  it.each([
+    ['a text', 'S1', { shopId: 'S1', shopName: null }],
+    ['a map', { shop_id: 'S1', shop_name: 'Fresh' }, { shopId: 'S1', shopName: 'Fresh' }],
+    ['"shopId" without "shop_id"', { shopId: 'S2' }, { shopId: 'S2', shopName: null }],
+    ['a null "shop_id"', { shop_id: null, shopId: 'S3' }, { shopId: 'S3', shopName: null }],
+    ['a list', ['S1'], { shopId: '', shopName: null }],
+    ['nothing', undefined, { shopId: '', shopName: null }],
+  ])('%s', (_, args, expected) => expect(detailsListArgument(args)).toEqual(expected));
+});
+
+describe('the activity lists', () => {
+  it("the party list shows its party's activities of today with their names; an empty party id loads nothing", async () => {
+    const kit = await activityKit();
+    await kit.addParty('S1', { shop_name: 'Fresh Mart' });
+    await kit.helper.storeActivityMasterRows('activity_dropdown', [{ activity_id: '1', activity_name: 'Meeting' }]);
+    await kit.helper.insertActivity(activity('A1'));
+    await kit.helper.insertActivity(activity('A2', { date: '2026-12-26' }));
+    await kit.helper.insertActivity(activity('A3', { party_id: 'S9' }));
+    const c = new ActivityListController(kit.services, 'party', { shop_id: 'S1', shop_name: 'Fresh Mart' });
+    await c.ready;
+    expect(c.activityList.map((r) => r['activity_id'])).toEqual(['A1']);
+    expect(c.namesOf(c.activityList[0]!)).toMatchObject({ shopName: 'Fresh Mart', activityName: 'Meeting', typeName: 'N.A.' });
+    const none = new ActivityListController(kit.services, 'party', {});
+    await none.ready;
+    expect([none.activityList.length, none.isEmpty]).toEqual([0, false]);
+  });
+
+  it.each([
+    [120, true],
+    [121, false],
+  ])('a range of %i days is accepted: %s', async (days, accepted) => {
+    const kit = await activityKit();
+    const c = new ActivityListController(kit.services, 'dateWise', undefined);
+    await c.ready;
+    expect(c.setRange(new Date(2026, 0, 1), new Date(2026, 0, 1 + days))).toBe(accepted);
+    expect(kit.messages).toEqual(accepted ? [] : ['Date range must be within 3 months (120 days)']);
+    expect(c.fromDate).toBe(accepted ? '2026-01-01' : '2026-12-27');
+  });
+
+  it("the date-wise list takes every party's activities by due date, latest first", async () => {
+    const kit = await activityKit();
+    await kit.helper.insertActivity(activity('A1', { due_date: '2026-12-10' }));
+    await kit.helper.insertActivity(activity('A2', { party_id: 'S9', due_date: '2027-01-05' }));
+    await kit.helper.insertActivity(activity('A3', { due_date: '2027-03-01' }));
+    const c = new ActivityListController(kit.services, 'dateWise', undefined);
+    await c.ready;
+    kit.pickerAnswers.push(new Date(2026, 11, 1), new Date(2026, 11, 31 + 30));
+    await c.pickDateRange();
+    expect(c.activityList.map((r) => r['activity_id'])).toEqual(['A2', 'A1']);
+  });
+
+  it('the cloud sends JSON when the files are gone, marks the row and reloads; checks come first', async () => {
+    const kit = await activityKit();
+    await kit.helper.insertActivity(activity('A1', { image: 'activities/1/gone.jpg' }));
+    const c = new ActivityListController(kit.services, 'party', 'S1');
+    await c.ready;
+    await c.onSyncClick({ activity_id: '' });
+    kit.state.token = undefined;
+    await c.onSyncClick(c.activityList[0]!);
+    kit.state.token = 'tok';
+    kit.state.online = false;
+    await c.onSyncClick(c.activityList[0]!);
+    kit.state.online = true;
+    await c.onSyncClick(c.activityList[0]!);
+    expect(kit.messages).toEqual(['Invalid activity', 'User session expired', 'No internet connection', 'Saved']);
+    expect(kit.calls.map((x) => x.op)).toEqual(['addActivity']);
+    expect(c.activityList[0]!['isUploaded']).toBe(1);
+    expect(c.syncingIds.get('A1')).toBe(false);
+  });
+
+  it("a refused upload leaves the row pending with the reply's message; an edit that saved reloads", async () => {
+    const kit = await activityKit();
+    kit.replies.addActivity = Resource.error('Invalid session');
+    await kit.helper.insertActivity(activity('A1'));
+    const c = new ActivityListController(kit.services, 'party', 'S1');
+    await c.ready;
+    await c.onSyncClick(c.activityList[0]!);
+    expect(kit.messages).toEqual(['Invalid session']);
+    expect((await rowsOf(kit.db, 'activities'))[0]!['isUploaded']).toBe(0);
+    await c.onAddClick();
+    expect(kit.pushed).toEqual([{ name: '/add-activity', args: { shop_id: 'S1', shop_name: 'Shop' } }]);
+  });
+});
+
+describe('the activity party list', () => {
+  it.each([
+    [{ type: '7', shop_id: 'S1' }, '/chemist-activity-list', { type: '7', shop_id: 'S1' }],
+    [{ type: '8', shop_id: 'S1' }, '/doctor-activity-list', { type: '8', shop_id: 'S1' }],
+    [{ type: '1', shop_id: 'S1', shop_name: 'Fresh' }, '/activity-details-list', { shop_id: 'S1', shop_name: 'Fresh' }],
+    [{ shop_id: 'S1' }, '/activity-details-list', { shop_id: 'S1', shop_name: 'Shop' }],
+  ])('type of %j opens %s', (party, route, args) => expect(historyRoute(party)).toEqual({ route, args }));
+
+  it.each([
+    [{ shop_lat: '0', shop_long: '88.3' }, false],
+    [{ shop_lat: '22.5', shop_long: '0' }, false],
+    [{ shop_lat: '', shop_long: '88.3' }, false],
+    [{ shop_long: '88.3' }, false],
+    [{ shop_lat: '0.0', shop_long: '0.0' }, true],
+    [{ shop_lat: '22.5', shop_long: '88.3' }, true],
+  ])('a position of %j opens the map: %s', (party, opens) => expect(locationArgs(party) !== null).toBe(opens));
+
+  it.each([
+    [
+      { latitude: '22.5', longitude: '88.3', shopname: 'Fresh', address: '' },
+      { latitude: 22.5, longitude: 88.3, title: 'Fresh', text: 'Location' },
+    ],
+    [
+      { latitude: '0', longitude: '0' },
+      { latitude: 0, longitude: 0, title: 'Shop', text: 'Location' },
+    ],
+    [{ latitude: 'north', longitude: '88.3' }, null],
+    ['22.5,88.3', null],
+  ])('the map reads %j', (args, location) => expect(shopLocationOf(args)).toEqual(location));
+
+  it('lists parties with activities first, each group by name; no shop id, no card; search and its toggle', async () => {
+    const kit = await activityKit();
+    await kit.addParty('S1', { shop_name: 'Alpha', owner_contact_no: '' });
+    await kit.addParty('S2', { shop_name: 'Beta', owner_name: 'Ravi' });
+    await kit.addParty('S3', { shop_name: 'Gamma' });
+    await kit.addParty('', { shop_name: 'Nobody', hash_key: 'h-empty' });
+    await kit.helper.insertActivity(activity('A1', { party_id: 'S3' }));
+    const c = new ActivityShopListController(kit.services);
+    await c.ready;
+    expect(c.shops.map((p) => p['shop_name'])).toEqual(['Gamma', 'Alpha', 'Beta']);
+    c.toggleSearch();
+    c.searchShops('RAVI');
+    expect(c.filteredShops.map((p) => p['shop_name'])).toEqual(['Beta']);
+    c.toggleSearch();
+    expect([c.searchQuery, c.filteredShops.length]).toEqual(['', 3]);
+    await c.makePhoneCall(c.shops[1]!);
+    c.openLocationMap({ shop_lat: '0', shop_long: '0' });
+    expect(kit.titled).toEqual(['error:Error/Phone number not available', 'info:Info/Location not available for this shop']);
+  });
+});

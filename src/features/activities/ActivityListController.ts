@@ -1,0 +1,232 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { showDatePicker } from '../../ui/pickers/showPickers';
+import { dayText, rangeAccepted } from './activityFormat';
+import { MASTERS, memberText } from './activityMasters';
+import { type ActivityServices, sessionOf } from './activityServices';
+
+type Row = Record<string, unknown>;
+
+/** The names a card shows, looked up from the local tables; "N.A." for what is not found. */
+export interface ActivityNames {
+  shopName: string;
+  activityName: string;
+  typeName: string;
+  productName: string;
+  priorityName: string;
+}
+
+export const NO_NAMES: ActivityNames = {
+  shopName: 'N.A.',
+  activityName: 'N.A.',
+  typeName: 'N.A.',
+  productName: 'N.A.',
+  priorityName: 'N.A.',
+};
+
+export type ActivityListKind = 'party' | 'dateWise';
+
+/** A row counts as uploaded when its flag is the integer 1 or true. */
+export const isUploadedRow = (row: Row): boolean => row['isUploaded'] === 1 || row['isUploaded'] === true;
+
+/** The party id and name of "/activity-details-list": a text is the id; a map gives "shop_id" (else "shopId") and "shop_name". */
+export function detailsListArgument(args: unknown): { shopId: string; shopName: string | null } {
+  if (typeof args === 'string') return { shopId: args, shopName: null };
+  if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+    const map = args as Row;
+    const id = map['shop_id'] !== undefined && map['shop_id'] !== null ? map['shop_id'] : map['shopId'];
+    const name = map['shop_name'];
+    return { shopId: memberText(id), shopName: name === undefined || name === null ? null : memberText(name) };
+  }
+  return { shopId: '', shopName: null };
+}
+
+/**
+ * The two activity lists: one party's activities of today, or every party's by due date within
+ * a picked range. Each card's names are looked up once per load.
+ */
+export class ActivityListController {
+  static readonly partyToken = new Token<ActivityListController>('ActivityDetailsListController');
+  static readonly dateWiseToken = new Token<ActivityListController>('DateWiseActivityListController');
+
+  activityList: Row[] = [];
+  names = new Map<string, ActivityNames>();
+  isLoading = false;
+  isEmpty = false;
+  syncingIds = observable.map<string, boolean>();
+  fromDate = '';
+  toDate = '';
+  shopId = '';
+  shopName: string | null = null;
+  readonly today: Date;
+  rangeStart: Date;
+  rangeEnd: Date;
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly s: ActivityServices,
+    readonly kind: ActivityListKind,
+    args: unknown,
+  ) {
+    makeObservable(this, {
+      activityList: observable.ref,
+      names: observable.ref,
+      isLoading: observable,
+      isEmpty: observable,
+      fromDate: observable,
+      toDate: observable,
+      rangeStart: observable,
+      rangeEnd: observable,
+      setRange: action,
+    });
+    const now = s.clock.now();
+    this.today = now;
+    this.rangeStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    this.rangeEnd = this.rangeStart;
+    this.fromDate = this.toDate = dayText(now);
+    if (kind === 'party') {
+      const { shopId, shopName } = detailsListArgument(args);
+      this.shopId = shopId;
+      this.shopName = shopName;
+      this.ready = shopId === '' ? Promise.resolve() : this.loadActivities();
+    } else this.ready = this.loadActivities();
+  }
+
+  get showOtherInfo(): boolean {
+    return this.s.settings.getIsShowOtherInfoinActivity();
+  }
+
+  async loadActivities(): Promise<void> {
+    runInAction(() => ((this.isLoading = true), (this.isEmpty = false)));
+    try {
+      const rows =
+        this.kind === 'party'
+          ? await this.s.database.getDateRangeShopIdWiseActivities(this.shopId, this.fromDate, this.toDate)
+          : await this.s.database.getDueDateRangeWiseActivities(this.fromDate, this.toDate);
+      const names = await this.loadActivityNames(rows);
+      runInAction(() => {
+        this.activityList = rows;
+        this.names = names;
+        this.isEmpty = rows.length === 0;
+      });
+    } catch (error) {
+      debugLog(`❌ Activities not loaded: ${errorText(error)}`);
+      runInAction(() => (this.isEmpty = true));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The five names of every row; each id is looked up once per load however many rows carry it. */
+  async loadActivityNames(rows: readonly Row[]): Promise<Map<string, ActivityNames>> {
+    const cache = new Map<string, Promise<string>>();
+    const lookup = (key: string, find: () => Promise<string | null>): Promise<string> => {
+      let found = cache.get(key);
+      if (!found) {
+        found = find().then(
+          (name) => name ?? 'N.A.',
+          () => 'N.A.',
+        );
+        cache.set(key, found);
+      }
+      return found;
+    };
+    const nameOf = (id: unknown, key: string, find: (id: string) => Promise<string | null>) => {
+      const text = memberText(id);
+      return text === '' ? Promise.resolve('N.A.') : lookup(`${key}:${text}`, () => find(text));
+    };
+    const master = (table: (typeof MASTERS)[keyof typeof MASTERS]['table']) => (id: string) =>
+      this.s.database.getActivityMasterName(table, id);
+    const result = new Map<string, ActivityNames>();
+    for (const row of rows) {
+      const names: ActivityNames = {
+        shopName: await nameOf(row['party_id'], 'party', async (id) => {
+          const party = await this.s.database.getPartyByShopId(id);
+          const name = party?.['shop_name'];
+          return name === undefined || name === null ? null : memberText(name);
+        }),
+        activityName: await nameOf(row['activity_dropdown_id'], 'activity', master('activity_dropdown')),
+        typeName: await nameOf(row['type_id'], 'type', master('type')),
+        productName: await nameOf(row['product_id'], 'product', master('product_list')),
+        priorityName: await nameOf(row['priority_id'], 'priority', master('priority')),
+      };
+      result.set(memberText(row['activity_id']), names);
+    }
+    return result;
+  }
+
+  namesOf(row: Row): ActivityNames {
+    return this.names.get(memberText(row['activity_id'])) ?? NO_NAMES;
+  }
+
+  /** Takes a picked range of at most 120 whole days and loads it; a wider one is refused with its message. */
+  setRange(start: Date, end: Date): boolean {
+    if (!rangeAccepted(start, end)) {
+      this.s.message('Date range must be within 3 months (120 days)');
+      return false;
+    }
+    this.rangeStart = start;
+    this.rangeEnd = end;
+    this.fromDate = dayText(start);
+    this.toDate = dayText(end);
+    return true;
+  }
+
+  async pickDateRange(): Promise<void> {
+    const year = this.s.clock.now().getFullYear();
+    const first = new Date(year - 1, 0, 1);
+    const last = new Date(year + 1, 0, 1);
+    const start = await showDatePicker(this.s.navigator, { initial: this.rangeStart, first, last });
+    if (!start) return;
+    const end = await showDatePicker(this.s.navigator, { initial: this.rangeEnd < start ? start : this.rangeEnd, first: start, last });
+    if (!end) return;
+    if (this.setRange(start, end)) await this.loadActivities();
+  }
+
+  async onSyncClick(row: Row): Promise<void> {
+    const activityId = memberText(row['activity_id']);
+    if (activityId === '') {
+      this.s.message('Invalid activity');
+      return;
+    }
+    if (this.syncingIds.get(activityId) || this.s.uploads.isSending(activityId)) return;
+    try {
+      if (!(await this.s.network.hasInternetConnection())) {
+        this.s.message('No internet connection');
+        return;
+      }
+      runInAction(() => this.syncingIds.set(activityId, true));
+      const session = sessionOf(this.s.settings);
+      if (session.userId === '' || session.token === '') {
+        this.s.message('User session expired');
+        return;
+      }
+      const outcome = await this.s.uploads.send(row, session, 'list');
+      if (outcome.kind === 'busy') return;
+      if (outcome.result.isSuccess) {
+        await this.loadActivities();
+        this.s.message(outcome.result.message || 'Activity synced successfully');
+      } else this.s.message(outcome.result.message || 'Failed to sync activity');
+    } catch (error) {
+      this.s.message(`Error syncing activity: ${errorText(error)}`);
+    } finally {
+      runInAction(() => this.syncingIds.set(activityId, false));
+    }
+  }
+
+  async onEditClick(row: Row): Promise<void> {
+    const result = await this.s.navigator.push('/add-activity', row);
+    if (result === true) await this.loadActivities();
+  }
+
+  /** A new activity for the party; the list reloads when the form saved one. */
+  async onAddClick(): Promise<void> {
+    const result = await this.s.navigator.push('/add-activity', { shop_id: this.shopId, shop_name: this.shopName ?? 'Shop' });
+    if (result === true) await this.loadActivities();
+  }
+
+  back(): void {
+    this.s.navigator.back();
+  }
+}

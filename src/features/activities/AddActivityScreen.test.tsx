@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AddActivityController } from './AddActivityController';
+import { AddActivityView } from './AddActivityScreen';
+import { activityKit } from './activityTestKit';
+
+describe('AddActivityScreen', () => {
+  it('shows thirteen cards on the full form and seven on the short one; the sheet lists and picks the parties', async () => {
+    const kit = await activityKit();
+    await kit.addParty('S1', { shop_name: 'Fresh Mart', owner_name: 'Asha' });
+    const c = new AddActivityController(kit.services, undefined);
+    await c.ready;
+    const view = render(<AddActivityView c={c} />);
+    expect(screen.getAllByTestId('field-card')).toHaveLength(13);
+    fireEvent.click(screen.getByRole('button', { name: /^Select Party:/ }));
+    await waitFor(() => expect(screen.getAllByTestId('party-row')).toHaveLength(1));
+    expect(screen.getByText('Owner: Asha')).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId('party-row')[0]!);
+    expect(c.selectedPartyId).toBe('S1');
+    view.unmount();
+    kit.state.fullForm = false;
+    render(<AddActivityView c={c} />);
+    expect(screen.getAllByTestId('field-card')).toHaveLength(7);
+    expect(screen.getByRole('heading', { name: 'Due Date' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,64 @@
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import InboxIcon from '@mui/icons-material/Inbox';
+import { observer } from 'mobx-react-lite';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import { formatPattern } from './activityFormat';
+import { ActivityCard } from './ActivityCard';
+import { ActivityListController } from './ActivityListController';
+import { memberText } from './activityMasters';
+import { ACCENT } from './activityWidgets';
+import { useRouteController } from './routeController';
+
+export const DateWiseActivityListView = observer(function DateWiseActivityListView({ c }: { c: ActivityListController }) {
+  const range = `${formatPattern(c.rangeStart, 'dd MMM, yyyy')} To ${formatPattern(c.rangeEnd, 'dd MMM, yyyy')}`;
+  return (
+    <Box data-testid="datewise-activity-screen" sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
+      <CustomAppBar
+        title="Date Wise Activities"
+        leading={
+          <IconButton aria-label="Back" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ p: 1.5 }}>
+        {c.isLoading ? (
+          <LoadingWidget message="Loading..." />
+        ) : (
+          <>
+            <ButtonBase
+              aria-label={`Date range: ${range}`}
+              onClick={() => void c.pickDateRange()}
+              sx={{ width: '100%', gap: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, p: 1.25, mb: 1 }}
+            >
+              <CalendarTodayIcon aria-hidden sx={{ color: ACCENT }} />
+              <Typography data-testid="date-range">{range || 'Select Date Range'}</Typography>
+            </ButtonBase>
+            <Typography data-testid="total-count" sx={{ mb: 1 }}>{`Total count: ${c.activityList.length}`}</Typography>
+            {c.isEmpty ? (
+              <Box sx={{ textAlign: 'center', mt: 4, color: '#616161' }}>
+                <InboxIcon aria-hidden sx={{ fontSize: 48 }} />
+                <Typography>No activities found</Typography>
+              </Box>
+            ) : (
+              c.activityList.map((row, i) => <ActivityCard key={`${memberText(row['activity_id'])}_${i}`} c={c} row={row} />)
+            )}
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+/** "/datewise-activity-list": every party's activities by due date within the picked range. */
+export function DateWiseActivityListScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
+  const c = useRouteController(
+    routeKey,
+    ActivityListController.dateWiseToken,
+    (s) => new ActivityListController(s, 'dateWise', routeArguments),
+  );
+  return <DateWiseActivityListView c={c} />;
+}

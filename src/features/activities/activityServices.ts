@@ -1,0 +1,61 @@
+import type { Clock } from '../../core/clock/Clock';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { ActivityMasterTable } from '../../data/local/db/operations/activities';
+import type { CameraCapturePort } from '../../platform/cameras/types';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { ImagePickerPort } from '../../platform/imagePicker/types';
+import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
+import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
+import type { ActivityUploads } from '../../repo/activity/activityUpload';
+
+type Row = Record<string, unknown>;
+
+/** What the activity screens read of the stored settings and session. */
+export interface ActivitySettings {
+  getUserId(): string | undefined;
+  getToken(): string | undefined;
+  getIsShowOtherInfoinActivity(): boolean;
+}
+
+/** The table operations the activity screens use. */
+export interface ActivityDatabase {
+  insertActivity(row: Row): Promise<void>;
+  updateActivity(row: Row): Promise<void>;
+  updateActivityUploadStatus(activityId: string): Promise<void>;
+  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getShopIdWiseActivities(partyId: string): Promise<Row[]>;
+  getDateRangeShopIdWiseActivities(partyId: string, fromDate: string, toDate: string): Promise<Row[]>;
+  getDueDateRangeWiseActivities(fromDate: string, toDate: string): Promise<Row[]>;
+  getActivityMasterRows(table: ActivityMasterTable): Promise<Row[]>;
+  getActivityTypesOf(activityId: string): Promise<Row[]>;
+  storeActivityMasterRows(table: ActivityMasterTable, rows: readonly Row[]): Promise<void>;
+  getActivityMasterName(table: ActivityMasterTable, id: string): Promise<string | null>;
+  getActivityFormParties(userId: string): Promise<Row[]>;
+  getUserPartiesByName(userId: string): Promise<Row[]>;
+  getPartyIdsWithActivities(): Promise<Set<string>>;
+}
+
+/** The services every activity screen is built over; registered once by the composition root. */
+export interface ActivityServices {
+  settings: ActivitySettings;
+  database: ActivityDatabase;
+  repo: ActivityRepo;
+  uploads: ActivityUploads;
+  network: { hasInternetConnection(): Promise<boolean> };
+  navigator: AppNavigator;
+  /** The floating message on the current screen. */
+  message(text: string): void;
+  /** A titled message at the bottom of the screen: error (red) or information (orange). */
+  titledMessage(title: string, text: string, tone: 'error' | 'info'): void;
+  images: ImagePickerPort;
+  camera: CameraCapturePort;
+  files: FileStorePort;
+  urlLauncher: UrlLauncherPort;
+  clock: Clock;
+}
+
+export const ActivityServices = new Token<ActivityServices>('ActivityServices');
+
+/** The session sent with every activity call; the empty text for what is not stored. */
+export const sessionOf = (settings: ActivitySettings) => ({ userId: settings.getUserId() ?? '', token: settings.getToken() ?? '' });

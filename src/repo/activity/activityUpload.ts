@@ -1,0 +1,100 @@
+import { debugLog } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { BUSY, OnePerKey } from '../../core/singleFlight';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { Resource } from '../../data/network/Resource';
+import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
+import type { UploadFile } from '../../platform/http/types';
+import type { ActivityRepo } from './ActivityRepo';
+
+type Row = Record<string, unknown>;
+
+/** The row's columns sent after the session, in the server's order (`id` is the record's own id). */
+const BODY_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+  ['id', 'activity_id'],
+  ['party_id', 'party_id'],
+  ['date', 'date'],
+  ['time', 'time'],
+  ['name', 'name'],
+  ['activity_id', 'activity_dropdown_id'],
+  ['type_id', 'type_id'],
+  ['product_id', 'product_id'],
+  ['subject', 'subject'],
+  ['details', 'details'],
+  ['duration', 'duration'],
+  ['priority_id', 'priority_id'],
+  ['due_date', 'due_date'],
+  ['due_time', 'due_time'],
+];
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export interface ActivitySession {
+  userId: string;
+  token: string;
+}
+
+/**
+ * The sixteen-key upload body of a stored activity, every value as text. The form and the lists
+ * put the user id first; the day-end pass puts the token first.
+ */
+export function activityUploadBody(row: Row, session: ActivitySession, tokenFirst = false): JsonBody {
+  const body: JsonBody = tokenFirst
+    ? { session_token: session.token, user_id: session.userId }
+    : { user_id: session.userId, session_token: session.token };
+  for (const [key, column] of BODY_COLUMNS) body[key] = textOf(row[column]);
+  return body;
+}
+
+/**
+ * Who sends: the form sends its files whenever a path is set (a missing file is left out of the
+ * request); the lists and the day-end pass send only files that still exist, and plain JSON when
+ * none does.
+ */
+export type ActivitySender = 'form' | 'list' | 'dayEnd';
+
+export interface ActivityUploadsDeps {
+  repo: ActivityRepo;
+  files: Pick<FileStorePort, 'exists' | 'read'>;
+  markUploaded(activityId: string): Promise<void>;
+}
+
+/** What a send came to; `busy` when the same record was already on its way. */
+export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' };
+
+/**
+ * The one way a stored activity goes to the server, shared by the form, the two lists and the
+ * day-end pass: one send per record at a time across all of them, and the row marked uploaded
+ * only when the reply accepted it.
+ */
+export class ActivityUploads {
+  static readonly token = new Token<ActivityUploads>('ActivityUploads');
+
+  private readonly inFlight = new OnePerKey<string>();
+
+  constructor(private readonly deps: ActivityUploadsDeps) {}
+
+  /** True while the record is being sent by any sender. */
+  isSending(activityId: string): boolean {
+    return this.inFlight.has(activityId);
+  }
+
+  async send(row: Row, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
+    const activityId = textOf(row['activity_id']);
+    const outcome = await this.inFlight.run(activityId, async () => {
+      const body = activityUploadBody(row, session, sender === 'dayEnd');
+      const paths = [textOf(row['attachments']).trim(), textOf(row['image']).trim()].filter((p) => p !== '');
+      const files: UploadFile[] = [];
+      for (const path of paths) {
+        const file = storedUploadFile(this.deps.files, path);
+        if (sender === 'form' || (await file.exists().catch(() => false))) files.push(file);
+      }
+      const result =
+        files.length > 0 ? await this.deps.repo.addActivityWithAttachment(files, body) : await this.deps.repo.addActivity(body);
+      if (result.isSuccess) await this.deps.markUploaded(activityId);
+      else debugLog(`⚠️ Activity ${activityId} not uploaded (${sender}): ${result.message ?? ''}`);
+      return result;
+    });
+    return outcome === BUSY ? { kind: 'busy' } : { kind: 'sent', result: outcome };
+  }
+}
