@@ -100,7 +100,8 @@ export class CurrentStockController {
       const rows = await this.p.database.getProductsByShop(this.userId);
       runInAction(() => {
         this.allProducts = rows;
-        this.filteredProducts = rows;
+        // A search typed while the list was loading still holds.
+        this.filterProducts(this.searchText);
       });
     } catch (error) {
       debugLog(`Error fetching products: ${errorText(error)}`);

@@ -23,9 +23,13 @@ export function storedList(text: unknown): unknown[] {
   return decoded;
 }
 
-/** The sum of the items' quantities, each read as a number and the total cut to its integer part. */
-export function itemsQty(items: readonly JsonMap[], key = 'qty'): number {
-  return Math.trunc(items.reduce((sum, item) => sum + readNumber(item[key]), 0));
+/**
+ * The sum of the items' `qty`, each read as a number: the total cut to its integer part, or,
+ * `eachCut`, each quantity cut before it is added.
+ */
+export function itemsQty(items: readonly JsonMap[], eachCut = false): number {
+  const total = items.reduce((sum, item) => sum + (eachCut ? Math.trunc(readNumber(item['qty'])) : readNumber(item['qty'])), 0);
+  return Math.trunc(total);
 }
 
 /** Whether a row is waiting for its upload. */
