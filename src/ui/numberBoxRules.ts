@@ -41,4 +41,3 @@ export function discountedRateText(mrp: number, discountText: string): string {
   const rate = percent < 0 ? mrp : mrp - (mrp * percent) / 100;
   return rate.toFixed(2);
 }
-

@@ -5,6 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { storedUploadFile } from '../../platform/fileStore/types';
 import { readNumber } from '../../ui/numberBoxRules';
 import type { StockImageSlot } from '../../repo/stock/StockRepo';
@@ -173,7 +174,7 @@ export class CurrentStockController {
       if (await this.p.isOnline()) {
         const body = { ...this.session(), stock_id: stockId, shop_id: this.shopId, visited_datetime: stamp, stock_product_list: list };
         const result = await this.p.repo.addCurrentStock(body);
-        if (acceptedUpload(result)) {
+        if (acceptedUpload(result, STOCK_ACCEPTANCE)) {
           await this.p.database.markShopStockEntrySynced(id);
           uploaded = true;
         } else debugLog(`⚠️ Current stock ${stockId} kept for a later upload: ${result.message ?? ''}`);
@@ -213,7 +214,7 @@ export class CurrentStockController {
         stock_product_list: storedList(row['product_list_json']),
       };
       const result = await this.p.repo.addCurrentStock(body);
-      if (!acceptedUpload(result)) {
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
         tell(this.p.nav, 'error', 'Error', result.message && result.message !== '' ? result.message : 'Sync failed');
         return;
       }

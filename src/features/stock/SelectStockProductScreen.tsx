@@ -1,4 +1,19 @@
-import { Box, Button, Card, Chip, CircularProgress, Dialog, DialogTitle, IconButton, InputAdornment, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { textForm } from '../../data/model/readers';
@@ -24,7 +39,17 @@ const FILTERS: readonly [FilterKey, string][] = [
   ['watt', 'Search by Measurement'],
 ];
 
-const ProductCard = observer(function ProductCard({ c, product, boxes, onBoxes }: { c: SelectStockProductController; product: Row; boxes: Boxes; onBoxes: (b: Boxes) => void }) {
+const ProductCard = observer(function ProductCard({
+  c,
+  product,
+  boxes,
+  onBoxes,
+}: {
+  c: SelectStockProductController;
+  product: Row;
+  boxes: Boxes;
+  onBoxes: (b: Boxes) => void;
+}) {
   const added = c.isAdded(product);
   const mrp = readNumber(product['mrp']);
   const tags = ['brand', 'watt', 'class_name'].map((k) => textForm(product[k])).filter((t) => t !== '');
@@ -68,17 +93,29 @@ const ProductCard = observer(function ProductCard({ c, product, boxes, onBoxes }
 });
 
 /** The products of a new opening stock record: the party's rates, filters, number boxes and the cart's total. */
-export const SelectStockProductScreen = observer(function SelectStockProductScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const [c] = useState(() => routeScoped(routeKey, SelectStockProductController.token, () => new SelectStockProductController(stockPlatform(), routeArguments)));
+export const SelectStockProductScreen = observer(function SelectStockProductScreen({
+  routeKey,
+  routeArguments,
+}: {
+  routeKey?: string;
+  routeArguments?: unknown;
+}) {
+  const [c] = useState(() =>
+    routeScoped(routeKey, SelectStockProductController.token, () => new SelectStockProductController(stockPlatform(), routeArguments)),
+  );
   const nav = stockPlatform().nav;
   const [boxes, setBoxes] = useState<Record<string, Boxes>>({});
   const [sheet, setSheet] = useState(false);
   const [choice, setChoice] = useState<{ key: FilterKey; caption: string; values: string[] } | null>(null);
   const [valueSearch, setValueSearch] = useState('');
   const [leaving, setLeaving] = useState(false);
-  const boxesOf = (p: Row): Boxes => boxes[textForm(p['product_id'])] ?? { qty: '0.00', rate: boxInitialText(readNumber(p['input_rate'])), discount: '0.00' };
+  const boxesOf = (p: Row): Boxes =>
+    boxes[textForm(p['product_id'])] ?? { qty: '0.00', rate: boxInitialText(readNumber(p['input_rate'])), discount: '0.00' };
   const back = () => (c.stockLines.length === 0 ? nav.back() : setLeaving(true));
-  const shownValues = useMemo(() => (choice ? choice.values.filter((v) => v.toLowerCase().includes(valueSearch.toLowerCase())) : []), [choice, valueSearch]);
+  const shownValues = useMemo(
+    () => (choice ? choice.values.filter((v) => v.toLowerCase().includes(valueSearch.toLowerCase())) : []),
+    [choice, valueSearch],
+  );
   const anyFilter = c.brandFilter !== '' || c.categoryFilter !== '' || c.wattFilter !== '';
   return (
     <Box data-testid="select-stock-product-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
@@ -118,7 +155,9 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
               </Box>
             ) : null}
             <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-              {c.categoryFilter !== '' ? <Chip label={`Category: ${c.categoryFilter}`} onDelete={() => c.clearSpecificFilter('class_name')} /> : null}
+              {c.categoryFilter !== '' ? (
+                <Chip label={`Category: ${c.categoryFilter}`} onDelete={() => c.clearSpecificFilter('class_name')} />
+              ) : null}
               {c.wattFilter !== '' ? <Chip label={`Measurement: ${c.wattFilter}`} onDelete={() => c.clearSpecificFilter('watt')} /> : null}
             </Box>
           </Box>
@@ -134,7 +173,14 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
             items={c.visibleProducts}
             keyOf={(p) => textForm(p['product_id'])}
             estimate={190}
-            render={(p) => <ProductCard c={c} product={p} boxes={boxesOf(p)} onBoxes={(b) => setBoxes((all) => ({ ...all, [textForm(p['product_id'])]: b }))} />}
+            render={(p) => (
+              <ProductCard
+                c={c}
+                product={p}
+                boxes={boxesOf(p)}
+                onBoxes={(b) => setBoxes((all) => ({ ...all, [textForm(p['product_id'])]: b }))}
+              />
+            )}
           />
         )}
       </Box>
@@ -177,7 +223,14 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
           </IconButton>
         </DialogTitle>
         <Box sx={{ px: 2 }}>
-          <TextField fullWidth size="small" placeholder="Search" value={valueSearch} onChange={(e) => setValueSearch(e.target.value)} slotProps={{ htmlInput: { 'aria-label': 'Search values' } }} />
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search"
+            value={valueSearch}
+            onChange={(e) => setValueSearch(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Search values' } }}
+          />
         </Box>
         <List sx={{ height: 320, overflowY: 'auto' }}>
           {shownValues.map((value) => (

@@ -27,7 +27,7 @@ export function StockDetailsScreen({ routeArguments }: { routeArguments?: unknow
             <PhoneIcon />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ whiteSpace: 'pre' }}>Stock ID:  {textForm(row['stock_id'])}</Typography>
+            <Typography sx={{ whiteSpace: 'pre' }}>Stock ID: {textForm(row['stock_id'])}</Typography>
             <Typography>{monthDate(row['stock_date_time'])}</Typography>
           </Box>
         </Box>

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
 import { StockRoutes, type StockPlatform } from './StockPlatform';
@@ -76,7 +77,7 @@ export class StockListController {
         product_list: storedList(row['product_list_json']),
       };
       const result = await this.p.repo.addStock(body);
-      if (!acceptedUpload(result)) return say('Failed to sync with server');
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) return say('Failed to sync with server');
       await this.p.database.markOpeningStockSynced(Number(row['id']));
       say('Stock synced successfully');
       runInAction(() => (this.isLoading = false));

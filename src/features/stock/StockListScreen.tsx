@@ -53,7 +53,11 @@ export const StockListScreen = observer(function StockListScreen({ routeArgument
           <Typography sx={{ textAlign: 'center', p: 3 }}>No stock entries found</Typography>
         ) : (
           c.stockRows.map((row) => (
-            <Box key={textForm(row['id'])} data-testid="opening-stock-row" sx={{ display: 'flex', px: 1, minHeight: 48, bgcolor: '#FFF', borderBottom: '1px solid #E0E0E0' }}>
+            <Box
+              key={textForm(row['id'])}
+              data-testid="opening-stock-row"
+              sx={{ display: 'flex', px: 1, minHeight: 48, bgcolor: '#FFF', borderBottom: '1px solid #E0E0E0' }}
+            >
               <Box sx={cell(3)}>{dotDate(row['stock_date_time'])}</Box>
               <Box sx={cell(2)}>{itemsQty(decodeItems(row['product_list_json']))}</Box>
               <Box sx={cell(2)}>
@@ -69,7 +73,12 @@ export const StockListScreen = observer(function StockListScreen({ routeArgument
           ))
         )}
       </main>
-      <Fab color="primary" aria-label="Add opening stock" onClick={() => void c.addRecord()} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+      <Fab
+        color="primary"
+        aria-label="Add opening stock"
+        onClick={() => void c.addRecord()}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
         <AddIcon />
       </Fab>
     </Box>

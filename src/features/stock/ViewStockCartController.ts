@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
 import type { SelectStockProductController } from './SelectStockProductController';
@@ -82,7 +83,7 @@ export class ViewStockCartController {
         return 'kept';
       }
       const result = await this.p.repo.addStock(body);
-      if (!acceptedUpload(result)) {
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
         say('Server error, saved locally instead');
         return 'refused';
       }

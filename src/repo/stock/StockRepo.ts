@@ -3,6 +3,9 @@ import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { UploadFile } from '../../platform/http/types';
 
+/** Besides "200", the word a stock record's reply may say it was taken with; read with `acceptedUpload`. */
+export const STOCK_ACCEPTANCE = { successWords: ['success'] } as const;
+
 /** Which of an entry's two photo slots an upload fills. */
 export type StockImageSlot = 1 | 2;
 

@@ -7,7 +7,7 @@ import { Resource } from '../../data/network/Resource';
 import { judgeUpload, NOT_JSON } from '../../data/network/uploadAcceptance';
 import type { UploadFile } from '../../platform/http/types';
 import { plainCall, type PlainRepoDeps } from '../plainRepo';
-import { StockPaths, stockImageName, type StockImageSlot, type StockRepo } from './StockRepo';
+import { STOCK_ACCEPTANCE, StockPaths, stockImageName, type StockImageSlot, type StockRepo } from './StockRepo';
 
 export interface StockRepoDeps extends PlainRepoDeps {
   api: ApiService;
@@ -19,8 +19,6 @@ export interface StockRepoDeps extends PlainRepoDeps {
 const PHOTO_LIMIT_MS = 300_000;
 /** The competitor post is bounded like every JSON call. */
 const COMPETITOR_LIMIT_MS = 30_000;
-/** Besides "200", the word a stock entry's reply may say it was taken with. */
-const STOCK_ACCEPTANCE = { successWords: ['success'] } as const;
 
 function replyMessage(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
