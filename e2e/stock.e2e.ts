@@ -142,8 +142,9 @@ describe('stock in a visit in Chromium', () => {
     expect(photo.rawBody).toMatch(/name="attachment_stock_image1"; filename="name_1img_\d{13}\.jpg"/);
     expect(JSON.parse(multipartFields(photo)['data']!)).toMatchObject({ user_id: '101', stock_id: body['stock_id'] });
     expect(photo.headers['authorization']).toBeUndefined();
-    await page.goBack();
-    await page.goBack();
+    // The attach screen closed itself; back from the history to the visits.
+    await current.getByRole('button', { name: 'Back' }).click();
+    await totals.waitFor({ state: 'visible' });
 
     // Competitor stock: a full row and a blank one; the blank one is dropped.
     await card.getByTestId('card-actions').getByRole('button', { name: 'Competitor Stock' }).click();
@@ -170,7 +171,8 @@ describe('stock in a visit in Chromium', () => {
     const history = competitor.getByTestId('competitor-history-row');
     await expect.poll(() => history.getByRole('img', { name: 'Synced' }).count()).toBe(1);
     await accessible(page, 'competitor stock');
-    await page.goBack();
+    await competitor.getByRole('button', { name: 'Back' }).click();
+    await totals.waitFor({ state: 'visible' });
 
     // Opening stock: two priced lines of one group, a zero rate refused, then the record sent.
     const openOpening = async () => {

@@ -82,7 +82,12 @@ export const AddCompetitorStockScreen = observer(function AddCompetitorStockScre
           <Button fullWidth variant="outlined" onClick={() => c.addRow()}>
             Add Row
           </Button>
-          <Button fullWidth variant="outlined" color="error" onClick={() => c.removeRow(c.entryRows.length - 1)}>
+          <Button
+            fullWidth
+            variant="outlined"
+            sx={{ color: '#B71C1C', borderColor: '#B71C1C' }}
+            onClick={() => c.removeRow(c.entryRows.length - 1)}
+          >
             Remove Row
           </Button>
         </Box>

@@ -69,7 +69,7 @@ const CartLine = observer(function CartLine({
           <Typography sx={{ fontSize: 10, color: '#616161' }}>Total Stock Amt</Typography>
           <Typography>₹{formatIndianCurrency(readNumber(line['amount']))}</Typography>
         </Box>
-        <Button color="error" variant="outlined" onClick={onRemove} aria-label={`Remove ${name}`}>
+        <Button variant="outlined" sx={{ color: '#B71C1C', borderColor: '#B71C1C' }} onClick={onRemove} aria-label={`Remove ${name}`}>
           Remove
         </Button>
       </Box>
