@@ -5,7 +5,7 @@ import { textForm } from '../../data/model/readers';
 import { readNumber } from '../../ui/numberBoxRules';
 import { StockRoutes, type StockPlatform } from './StockPlatform';
 import { showSnackbar } from '../../ui/snackbar';
-import type { Row } from './stockFormats';
+import { argMap, type Row } from './stockFormats';
 
 export type FilterKey = 'brand' | 'class_name' | 'watt';
 
@@ -48,7 +48,7 @@ export class SelectStockProductController {
     private readonly p: StockPlatform,
     args: unknown,
   ) {
-    const map = (args && typeof args === 'object' ? args : {}) as Row;
+    const map = argMap(args);
     this.shopId = textForm(map['shop_id']);
     this.shopName = textForm(map['shop_name']);
     this.allowZeroRate = p.settings.getIsAllowZeroRateOrder();

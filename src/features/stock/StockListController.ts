@@ -7,7 +7,7 @@ import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
 import { StockRoutes, type StockPlatform } from './StockPlatform';
-import { storedList, type Row } from './stockFormats';
+import { argMap, storedList, type Row } from './stockFormats';
 
 /** The header's total: the records' amounts summed, two decimals, no grouping. */
 export function stockAmountTotal(rows: readonly Row[]): string {
@@ -26,7 +26,7 @@ export class StockListController {
     private readonly p: StockPlatform,
     args: unknown,
   ) {
-    const map = (args && typeof args === 'object' ? args : {}) as Row;
+    const map = argMap(args);
     this.shopId = textForm(map['shop_id']);
     this.shopName = textForm(map['shop_name']);
     makeObservable(this, { stockRows: observable.ref, isLoading: observable, partyAddress: observable });

@@ -46,3 +46,8 @@ export function ownRow(row: Row, userId: string): boolean {
 export function tell(nav: AppNavigator, tone: SnackbarTone, title: string, message: string, duration = 2000): void {
   showSnackbar(nav, message, { title, tone, duration });
 }
+
+/** A route's argument map: the map given, or an empty one. */
+export function argMap(args: unknown): Row {
+  return (args && typeof args === 'object' ? args : {}) as Row;
+}
