@@ -17,6 +17,7 @@ import { registerWebDashboard } from './webDashboard';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebStock } from './webStock';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
@@ -45,6 +46,7 @@ export function registerWebFeatures(
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
+  registerWebStock(platform, navigator);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);

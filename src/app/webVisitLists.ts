@@ -20,6 +20,7 @@ import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
+import { STOCK_SCREEN_ROUTES } from './webStock';
 
 /** Screens of the visit cards' actions that this build does not have yet. */
 const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
@@ -96,7 +97,11 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         syncPendingRevisits: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits(),
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),
-        openScreen: () => utils().snackbarMessage(NOT_IN_THIS_BUILD),
+        openScreen: (screen, args) => {
+          const route = STOCK_SCREEN_ROUTES[screen];
+          if (route) void navigator.push(route, args);
+          else utils().snackbarMessage(NOT_IN_THIS_BUILD);
+        },
         dial: async (number) => ((await dial(number)) ? 'called' : 'unavailable'),
         showError: (message) =>
           navigator.showSnackbar({ title: 'Error', message, background: '#D32F2F', textColor: '#FFFFFF', floating: false }),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { BillingRoutes } from '../../features/billing/BillingPlatform';
+import { StockRoutes } from '../../features/stock/StockPlatform';
 import { LoginBinding } from '../../features/login/LoginBinding';
 import { WelcomeBinding } from '../../features/login/WelcomeBinding';
 import { SplashBinding } from '../../features/splash/SplashBinding';
@@ -305,10 +306,23 @@ export function billingRoutes(): RouteEntry[] {
   }));
 }
 
+/** The stock screens of a visit, opened by name with their argument maps; one code chunk for all of them; each stays drawn when covered. */
+export function stockRoutes(): RouteEntry[] {
+  return Object.values(StockRoutes).map((name) => ({
+    name,
+    staysMounted: true,
+    screen: featureScreen(() =>
+      import('../../features/stock/stockScreens').then((m) => m.stockScreens[name] as ComponentType<ScreenProps>),
+    ),
+  }));
+}
+
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
-  constructor(entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...menuPageRoutes(), ...orderRoutes(), ...billingRoutes()]) {
+  constructor(
+    entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...menuPageRoutes(), ...orderRoutes(), ...billingRoutes(), ...stockRoutes()],
+  ) {
     this.byName = new Map(entries.map((e) => [e.name, e]));
   }
 

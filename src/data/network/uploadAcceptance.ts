@@ -59,7 +59,10 @@ export function judgeUploadReply(reply: { status: number; bodyText: string }, ac
  * `status`, says accepted. The client already judged the reply; a repository that hands back a
  * 2xx body unjudged is caught here as well.
  */
-export function acceptedUpload(result: { readonly isSuccess: boolean; readonly data?: unknown } | null | undefined): boolean {
+export function acceptedUpload(
+  result: { readonly isSuccess: boolean; readonly data?: unknown } | null | undefined,
+  acceptance?: UploadAcceptance,
+): boolean {
   if (!result?.isSuccess) return false;
-  return result.data === undefined || judgeUpload(200, result.data).accepted;
+  return result.data === undefined || judgeUpload(200, result.data, acceptance).accepted;
 }

@@ -25,7 +25,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { NumberBox } from './NumberBox';
+import { NumberBox } from '../../ui/NumberBox';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';

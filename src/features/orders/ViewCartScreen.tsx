@@ -21,7 +21,7 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { DialogHeader } from './orderDialogs';
-import { NumberBox } from './NumberBox';
+import { NumberBox } from '../../ui/NumberBox';
 import type { SelectProductController } from './SelectProductController';
 import type { AttachSource, NoteKind, ViewCartController } from './ViewCartController';
 import { ArrowBackIcon, ArrowDropDownIcon, AttachFileIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon } from '../../ui/icons';

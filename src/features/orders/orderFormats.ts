@@ -2,20 +2,13 @@ import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
+import { acceptsNumberInput, readNumber } from '../../ui/numberBoxRules';
+
+export { acceptsNumberInput, boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
 
 /** One selected product of the cart, as held in memory until the order is placed. */
 export type CartLine = Record<string, unknown>;
 export type Row = Record<string, unknown>;
-
-/** A value's text read as a decimal number; unreadable, empty or absent gives the fallback. */
-export function readNumber(value: unknown, fallback = 0): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
-  const text = textForm(value).trim();
-  if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return fallback;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
 
 /** The value of the first of the keys that the record carries (orders placed here and downloaded ones spell them differently). */
 export function firstPresent(record: Row, ...keys: string[]): unknown {
@@ -27,22 +20,6 @@ export function firstPresent(record: Row, ...keys: string[]): unknown {
 export function productKey(value: unknown): number {
   const text = textForm(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
-
-/**
- * The typed-number rule of every quantity, rate, amount and discount box: empty passes;
- * otherwise digits with at most one point and two decimals, the whole digits and the value
- * not above the limit. A lone point reads as no number and is refused.
- */
-export function acceptsNumberInput(text: string, max: number): boolean {
-  if (text === '') return true;
-  if (!/^\d*\.?\d*$/.test(text)) return false;
-  const [whole = '', decimals] = text.split('.');
-  if (decimals !== undefined && decimals.length > 2) return false;
-  if (whole !== '' && Number.parseInt(whole, 10) > max) return false;
-  if (text === '.') return false;
-  const value = Number(text);
-  return Number.isFinite(value) && value <= max;
 }
 
 /** A box's text that is a plain decimal, as the boxes take them: no sign, no exponent, no "Infinity". */
@@ -90,19 +67,6 @@ export function linePlaceable(line: CartLine): boolean {
 /** A product entry's type; one without a type is a regular product. */
 export function productType(entry: Row): string {
   return optionalTextForm(entry['product_type']) ?? 'Regular';
-}
-
-/** The first text of a product box: 0 gives "0.00", others their shortest text (12.0 gives "12"). */
-export function boxInitialText(value: number): string {
-  if (value === 0) return '0.00';
-  return decimalText(value).replace(/\.0$/, '');
-}
-
-/** The rate box after a discount edit: the MRP less the percent, with two decimals. */
-export function discountedRateText(mrp: number, discountText: string): string {
-  const percent = readNumber(discountText);
-  const rate = percent < 0 ? mrp : mrp - (mrp * percent) / 100;
-  return rate.toFixed(2);
 }
 
 /**

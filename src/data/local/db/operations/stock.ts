@@ -152,6 +152,47 @@ export const stockOperations = {
     await writeDownloads(await tables(this), [{ table: 'competitor_stock', rows, conflict: 'none' }]);
   },
 
+  /** A current stock entry as saved, waiting (`synced` 0) until its upload is accepted; gives its row id. */
+  async insertShopStockEntry(this: OperationsHost, row: Row): Promise<number> {
+    return (await tables(this)).insert('shop_stock_entries', row);
+  },
+
+  /** The party's current stock entries of every user on the device, newest first. */
+  async getShopStockEntries(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM shop_stock_entries WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+  },
+
+  async markShopStockEntrySynced(this: OperationsHost, id: number): Promise<void> {
+    await (await tables(this)).update('shop_stock_entries', { synced: 1 }, 'id = ?', [id]);
+  },
+
+  /** A competitor stock entry as saved, waiting until its upload is accepted; gives its row id. */
+  async insertCompetitorStock(this: OperationsHost, row: Row): Promise<number> {
+    return (await tables(this)).insert('competitor_stock', row);
+  },
+
+  /** The party's competitor stock entries of every user on the device, newest first. */
+  async getCompetitorStockByShop(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM competitor_stock WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+  },
+
+  async markCompetitorStockSynced(this: OperationsHost, id: number): Promise<void> {
+    await (await tables(this)).update('competitor_stock', { synced: 1 }, 'id = ?', [id]);
+  },
+
+  /** An opening stock record as submitted, waiting until its upload is accepted; gives its row id. */
+  async insertOpeningStock(this: OperationsHost, row: Row): Promise<number> {
+    return (await tables(this)).insert('opening_stock', row);
+  },
+
+  /** The party's opening stock records of every user on the device, newest first. */
+  async getOpeningStockByShop(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM opening_stock WHERE shop_id = ? ORDER BY stock_date_time DESC, id DESC', [shopId]);
+  },
+
   async getOpeningStockCount(this: OperationsHost, userId: string): Promise<number> {
     const t = await tables(this);
     return t.count('SELECT COUNT(*) as count FROM opening_stock WHERE user_id = ?', [userId]);

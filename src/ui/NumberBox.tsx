@@ -1,5 +1,5 @@
 import { Box, InputBase, Typography } from '@mui/material';
-import { acceptsNumberInput, readNumber } from './orderFormats';
+import { acceptsNumberInput, readNumber } from './numberBoxRules';
 
 export interface NumberBoxProps {
   label: string;

@@ -1,0 +1,101 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { debugLog, errorText } from '../../core/debugLog';
+import { decimalText } from '../../core/decimalText';
+import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
+import { readNumber } from '../../ui/numberBoxRules';
+import { showSnackbar } from '../../ui/snackbar';
+import { StockRoutes, type StockPlatform } from './StockPlatform';
+import { argMap, storedList, type Row } from './stockFormats';
+
+/** The header's total: the records' amounts summed, two decimals, no grouping. */
+export function stockAmountTotal(rows: readonly Row[]): string {
+  return rows.reduce((sum, row) => sum + readNumber(row['stock_amount']), 0).toFixed(2);
+}
+
+/** A party's opening stock records, with the hand send of a waiting one. */
+export class StockListController {
+  stockRows: Row[] = [];
+  isLoading = true;
+  partyAddress = 'Loading address...';
+  readonly shopId: string;
+  readonly shopName: string;
+
+  constructor(
+    private readonly p: StockPlatform,
+    args: unknown,
+  ) {
+    const map = argMap(args);
+    this.shopId = textForm(map['shop_id']);
+    this.shopName = textForm(map['shop_name']);
+    makeObservable(this, { stockRows: observable.ref, isLoading: observable, partyAddress: observable });
+  }
+
+  get total(): string {
+    return stockAmountTotal(this.stockRows);
+  }
+
+  canSync(row: Row): boolean {
+    return Number(row['synced']) !== 1 && textForm(row['user_id']) === (this.p.settings.getUserId() ?? '');
+  }
+
+  async loadStockData(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const party = await this.p.database.getPartyByShopId(this.shopId);
+      const rows = await this.p.database.getOpeningStockByShop(this.shopId);
+      runInAction(() => {
+        this.stockRows = rows;
+        this.partyAddress = textForm(party?.['address']) || 'No Address Found';
+      });
+    } catch (error) {
+      debugLog(`❌ Error loading stock: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async handleManualSync(row: Row): Promise<void> {
+    if (!this.canSync(row) || this.isLoading) return;
+    const say = (message: string) => showSnackbar(this.p.nav, message, { duration: 2000 });
+    if (!(await this.p.isOnline())) return say('Please connect to the internet to sync stock');
+    runInAction(() => (this.isLoading = true));
+    try {
+      const body = {
+        session_token: this.p.settings.getToken() ?? '',
+        user_id: this.p.settings.getUserId() ?? '',
+        stock_amount: decimalText(readNumber(row['stock_amount'])),
+        shop_id: row['shop_id'],
+        stock_id: row['stock_id'],
+        latitude: '0.0',
+        longitude: '0.0',
+        address: this.partyAddress,
+        shop_type: 4,
+        stock_date_time: row['stock_date_time'],
+        remarks: 'Synced from device',
+        product_list: storedList(row['product_list_json']),
+      };
+      const result = await this.p.repo.addStock(body);
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) return say('Failed to sync with server');
+      await this.p.database.markOpeningStockSynced(Number(row['id']));
+      say('Stock synced successfully');
+      runInAction(() => (this.isLoading = false));
+      void this.loadStockData();
+    } catch (error) {
+      debugLog(`Sync Error: ${errorText(error)}`);
+      say('An unexpected error occurred during sync');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async addRecord(): Promise<void> {
+    await this.p.nav.push(StockRoutes.selectStockProduct, { shop_id: this.shopId, shop_name: this.shopName });
+    await this.loadStockData();
+  }
+
+  openDetails(row: Row): void {
+    void this.p.nav.push(StockRoutes.stockDetails, row);
+  }
+}

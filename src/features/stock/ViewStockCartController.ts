@@ -1,0 +1,100 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { localIsoString } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import { decimalText } from '../../core/decimalText';
+import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
+import { readNumber } from '../../ui/numberBoxRules';
+import { showSnackbar } from '../../ui/snackbar';
+import type { SelectStockProductController } from './SelectStockProductController';
+import type { StockPlatform } from './StockPlatform';
+import type { Row } from './stockFormats';
+
+/** A cart line as a stored and sent product item: five texts, numbers in their plain decimal form. */
+export function stockItem(line: Row): Record<string, string> {
+  return {
+    id: textForm(line['product_id']),
+    product_name: textForm(line['product_name']),
+    qty: decimalText(readNumber(line['quantity'])),
+    rate: decimalText(readNumber(line['rate'])),
+    total_price: decimalText(readNumber(line['amount'])),
+  };
+}
+
+/** Whether the cart may be confirmed: every rate above 0, unless the company takes zero rates. */
+export function zeroRateRefused(lines: readonly Row[], allowZeroRate: boolean): boolean {
+  return !allowZeroRate && lines.some((line) => readNumber(line['rate']) <= 0);
+}
+
+/** What a submission ended in, for the screens to close: the cart and the selection, and the list too. */
+export type SubmitOutcome = 'sent' | 'kept' | 'refused' | 'failed' | 'ignored';
+
+/**
+ * Submits the cart as an opening stock record: written first as waiting, sent when online, and
+ * marked sent by its row once the reply accepts it; the row and the body share one time.
+ */
+export class ViewStockCartController {
+  submitting = false;
+
+  constructor(
+    private readonly p: StockPlatform,
+    private readonly selection: SelectStockProductController,
+  ) {
+    makeObservable(this, { submitting: observable });
+  }
+
+  async submitOpeningStock(remarks: string): Promise<SubmitOutcome> {
+    const lines = this.selection.stockLines;
+    if (lines.length === 0 || this.submitting) return 'ignored';
+    runInAction(() => (this.submitting = true));
+    const say = (message: string) => showSnackbar(this.p.nav, message, { duration: 2000 });
+    try {
+      const party = await this.p.database.getPartyByShopId(this.selection.shopId);
+      const now = this.p.clock.now();
+      const stamp = localIsoString(now);
+      const items = lines.map(stockItem);
+      const body = {
+        session_token: this.p.settings.getToken() ?? '',
+        user_id: this.p.settings.getUserId() ?? '',
+        stock_amount: decimalText(this.selection.stockTotal),
+        shop_id: this.selection.shopId,
+        stock_id: `STK${now.getTime()}`,
+        latitude: textForm(party?.['shop_lat']) || '0.0',
+        longitude: textForm(party?.['shop_long']) || '0.0',
+        address: textForm(party?.['address']) || 'Captured Address',
+        shop_type: 4,
+        stock_date_time: stamp,
+        remarks,
+        product_list: items,
+      };
+      const id = await this.p.database.insertOpeningStock({
+        user_id: body.user_id,
+        shop_id: body.shop_id,
+        stock_id: body.stock_id,
+        stock_amount: this.selection.stockTotal,
+        stock_date_time: stamp,
+        product_list_json: JSON.stringify(items),
+        synced: 0,
+        created_at: stamp,
+      });
+      if (!(await this.p.isOnline())) {
+        say('Stock saved locally and will sync when online');
+        return 'kept';
+      }
+      const result = await this.p.repo.addStock(body);
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+        say('Server error, saved locally instead');
+        return 'refused';
+      }
+      await this.p.database.markOpeningStockSynced(id);
+      return 'sent';
+    } catch (error) {
+      debugLog(`❌ Submission Error: ${errorText(error)}`);
+      say('Stock could not be submitted');
+      return 'failed';
+    } finally {
+      runInAction(() => (this.submitting = false));
+    }
+  }
+}

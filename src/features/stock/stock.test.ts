@@ -1,0 +1,270 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { Get } from '../../core/locator/ServiceLocator';
+import { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
+import { ScriptedTransport } from '../../data/network/networkTestKit';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { storedUploadFile } from '../../platform/fileStore/types';
+import { FakeImageCrop } from '../../platform/imageCrop/fake';
+import { FakeImagePicker } from '../../platform/imagePicker/fake';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { stockImageName } from '../../repo/stock/StockRepo';
+import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { acceptsNumberInput, boxInitialText, discountedRateText } from '../../ui/numberBoxRules';
+import { competitorDate, competitorNumber, competitorTotals, CompetitorStockController } from './CompetitorStockController';
+import { CurrentStockController } from './CurrentStockController';
+import { rateForParty, SelectStockProductController } from './SelectStockProductController';
+import { stockAmountTotal } from './StockListController';
+import type { StockPlatform } from './StockPlatform';
+import { itemsQty } from './stockFormats';
+import { stockItem, ViewStockCartController, zeroRateRefused } from './ViewStockCartController';
+
+const ok = (body: unknown, status = 200) => ({ status, headers: {}, bodyText: JSON.stringify(body) });
+
+interface World {
+  helper: DatabaseHelper;
+  db: SqlDatabase;
+  server: ScriptedTransport;
+  platform: StockPlatform;
+  online: { value: boolean };
+  picker: FakeImagePicker;
+  files: MemoryFileStore;
+  nav: AppNavigator;
+}
+
+async function world(): Promise<World> {
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  const server = new ScriptedTransport();
+  const api = new ApiServiceImpl({
+    session: () => ({ getToken: () => 'T0KEN' }),
+    transport: server,
+    connectivity: new FakeConnectivity(['wifi']),
+  });
+  const repo = new StockRepoImpl({ api, transport: server, clock, baseUrl: () => 'http://server/API/' });
+  const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
+  const online = { value: true };
+  const picker = new FakeImagePicker();
+  const files = new MemoryFileStore();
+  const settings = {
+    getUserId: () => '101',
+    getToken: () => 'T0KEN',
+    getUserName: () => 'Asha Rao',
+    getIsAttachmentAvailableForCurrentStock: () => true,
+    getIsAllowZeroRateOrder: () => false,
+    getIsRateOnline: () => true,
+  };
+  const platform: StockPlatform = {
+    clock: clock as FakeClock,
+    nav,
+    database: helper,
+    settings,
+    repo,
+    isOnline: async () => online.value,
+    files,
+    images: picker,
+    crop: new FakeImageCrop(),
+    measure: async () => ({ width: 10, height: 10 }),
+  };
+  return { helper, db, server, platform, online, picker, files, nav };
+}
+
+afterEach(() => Get.reset());
+
+describe('stock photo uploads', () => {
+  it.each([
+    [1, 'documents/shelf.jpg', 'name_1img_1700000000000.jpg'],
+    [2, 'documents/shelf', 'name_2img_1700000000000'],
+    [2, 'a.b/photo.png', 'name_2img_1700000000000.png'],
+  ] as const)('slot %i of %s is named %s', (slot, path, name) => {
+    expect(stockImageName(slot, 1_700_000_000_000, path)).toBe(name);
+  });
+
+  it.each([
+    ['HTTP 200 with status "200"', ok({ status: '200', message: 'done' }), true, undefined],
+    ['HTTP 201 with status "200"', ok({ status: '200', message: 'Created' }, 201), false, 'Created'],
+    ['the number 200', ok({ status: 200 }), false, 'Upload failed'],
+    ['status "500" with a message', ok({ status: '500', message: 'Bad image' }), false, 'Bad image'],
+    ['HTTP 500', ok({ status: '200', message: 'never read' }, 500), false, 'Http status error [500]'],
+  ])('%s', async (_, reply, accepted, message) => {
+    const w = await world();
+    w.server.answer = () => reply;
+    await w.files.write('documents/p.jpg', 'x');
+    const result = await w.platform.repo.uploadStockImage(1, storedUploadFile(w.files, 'documents/p.jpg'), '{"stock_id":"S1"}');
+    expect(result.isSuccess).toBe(accepted);
+    if (message) expect(result.message).toBe(message);
+    expect(w.server.sent[0]!.request.headers?.['Authorization']).toBeUndefined();
+  });
+
+  it.each([
+    [5_242_880, 1],
+    [5_242_881, 0],
+  ])('a picked photo of %i bytes is kept %i times', async (size, kept) => {
+    const w = await world();
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    w.picker.willAnswer({ kind: 'picked', image: { blob: new Blob([new Uint8Array(size)]), name: 'p.jpg' } });
+    await c.pickAndCropImage(1, 'gallery');
+    expect(c.selectedImage1 ? 1 : 0).toBe(kept);
+    if (!kept) expect(w.nav.snackbar?.message).toBe('File size is greater than 5 MB');
+  });
+
+  it('records each accepted photo at once and keeps the one recorded before', async () => {
+    const w = await world();
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    await w.helper.insertOrUpdateStockImages('ST1', '101', 'documents/old1.jpg', null);
+    await w.files.write('documents/two.jpg', 'x');
+    c.selectedImage2 = { path: 'documents/two.jpg', blob: new Blob(['x']) };
+    await c.uploadImagesOnly('ST1');
+    expect(w.server.sent.map((s) => s.request.url)).toEqual(['http://server/API/CurrentStockImageInfo/SaveCurrentStockImage2']);
+    expect(await w.helper.getStockImages('ST1')).toMatchObject({
+      attachment_stock_image1: 'documents/old1.jpg',
+      attachment_stock_image2: 'documents/two.jpg',
+    });
+  });
+});
+
+describe('current stock entries', () => {
+  it.each([
+    ['accepted', ok({ status: '200' }), 1, 'Stock saved online'],
+    ['refused by its status', ok({ status: '500', message: 'No' }), 0, 'Stock saved locally'],
+    ['taken with "success"', ok({ status: 'success' }), 1, 'Stock saved online'],
+  ])('a save %s is written first and marked by its row', async (_, reply, synced, message) => {
+    const w = await world();
+    w.server.answer = () => reply;
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    c.updateQty('7', '5');
+    c.updateQty('8', '');
+    const saves = [c.processSave(), c.processSave()];
+    expect(await Promise.all(saves)).toEqual([true, false]);
+    const rows = await rowsOf(w.db, 'shop_stock_entries');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ stock_id: '1011773135000000', total_qty: 5, synced });
+    const body = w.server.sent[0]!.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['session_token', 'user_id', 'stock_id', 'shop_id', 'visited_datetime', 'stock_product_list']);
+    expect(body['visited_datetime']).toBe(rows[0]!['visited_datetime']);
+    expect(body['stock_product_list']).toEqual([{ product_id: '7', product_stock_qty: '5.0' }]);
+    expect(w.nav.snackbar?.message).toBe(message);
+  });
+
+  it('offers the hand send only on the user\u2019s own waiting rows', async () => {
+    const w = await world();
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    expect([
+      c.canSync({ user_id: '101', synced: 0 }),
+      c.canSync({ user_id: '202', synced: 0 }),
+      c.canSync({ user_id: '101', synced: 1 }),
+    ]).toEqual([true, false, false]);
+  });
+});
+
+describe('competitor stock', () => {
+  it.each([
+    ['123456789', '12345678'],
+    ['12.345', '12.34'],
+    ['abc', ''],
+    ['7.', '7.'],
+  ])('the QTY and MRP boxes keep %s as %s', (typed, kept) => expect(competitorNumber(typed)).toBe(kept));
+
+  it.each([
+    ['5/3/2024', '05-03-2024'],
+    ['2024-03-05 10:20:30', '05-03-2024'],
+    ['05-03-2024', '05-03-2024'],
+    ['yesterday', 'yesterday'],
+  ])('the date %s shows as %s', (text, shown) => expect(competitorDate(text)).toBe(shown));
+
+  it('totals cut each quantity and round the plain MRP sum', () => {
+    expect(
+      competitorTotals([
+        { qty: '2.5', mrp: '10.4' },
+        { qty: '3.9', mrp: '20.4' },
+      ]),
+    ).toEqual({ products: 2, qty: 5, mrp: '₹31' });
+    expect(itemsQty([{ qty: '2.5' }, { qty: '3.9' }], true)).toBe(5);
+  });
+
+  it('drops blank rows, saves, and leaves an entry refused with HTTP 201 waiting', async () => {
+    const w = await world();
+    w.server.answer = () => ok({ status: '200' }, 201);
+    const c = new CompetitorStockController(w.platform, { shop_id: 'S1' });
+    c.setField(0, 'brand', ' Rival ');
+    c.setField(0, 'name', 'Pipe');
+    c.setField(0, 'qty', '4');
+    c.setField(0, 'mrp', '10');
+    c.addRow();
+    await c.submitStock();
+    const rows = await rowsOf(w.db, 'competitor_stock');
+    expect(rows).toMatchObject([{ synced: 0, stock_id: 'CS_1773135000000' }]);
+    expect(JSON.parse(String(rows[0]!['product_list_json']))).toEqual([
+      { brand_name: ' Rival ', product_name: 'Pipe', qty: '4', mrp: '10' },
+    ]);
+    expect(w.server.sent[0]!.request.headers?.['Authorization']).toBeUndefined();
+    expect(w.nav.snackbar?.message).toBe('Stock saved successfully');
+  });
+});
+
+describe('opening stock', () => {
+  it('totals and quantities', () => {
+    expect(stockAmountTotal([{ stock_amount: 1500 }, {}])).toBe('1500.00');
+    expect(itemsQty([{ qty: '2.5' }, { qty: '3.7' }])).toBe(6);
+  });
+
+  it.each([
+    [true, '2', 10],
+    [false, '2', 2],
+    [false, '3', 3],
+    [false, '1', 1],
+    [false, '5', 1],
+  ])('online rates %s, party type %s takes %i', (online, type, rate) => {
+    expect(rateForParty({ rate: '10', rate1: '1', rate2: '2', rate3: '3' }, type, online)).toBe(rate);
+  });
+
+  it('number boxes', () => {
+    expect([boxInitialText(120), boxInitialText(0), boxInitialText(99.5)]).toEqual(['120', '0.00', '99.5']);
+    expect(discountedRateText(250, '10')).toBe('225.00');
+    expect([
+      acceptsNumberInput('100', 100),
+      acceptsNumberInput('100.5', 100),
+      acceptsNumberInput('12.345', 100000),
+      acceptsNumberInput('100001', 100000),
+    ]).toEqual([true, false, false, false]);
+  });
+
+  it('a cart of 5 x 100 and 2 x 12.50 is sent as plain number texts, and a zero rate is refused', async () => {
+    const w = await world();
+    const selection = new SelectStockProductController(w.platform, { shop_id: 'S9', shop_name: 'Nine' });
+    selection.handleAddButton({ product_id: '1', product_name: 'A', discount_percent: 10 }, '5', '100.00');
+    selection.handleAddButton({ product_id: '2', product_name: 'B' }, '2', '12.50');
+    expect(selection.handleAddButton({ product_id: '2' }, '1', '1')).toBe(false);
+    selection.updateStockCartItem(0, 5, 100);
+    expect(selection.stockTotal).toBe(525);
+    expect(stockItem(selection.stockLines[1]!)).toEqual({ id: '2', product_name: 'B', qty: '2.0', rate: '12.5', total_price: '25.0' });
+    expect(zeroRateRefused([{ rate: 0 }], false)).toBe(true);
+    expect(zeroRateRefused([{ rate: 0 }], true)).toBe(false);
+    const outcome = await new ViewStockCartController(w.platform, selection).submitOpeningStock('');
+    expect(outcome).toBe('sent');
+    const body = w.server.sent[0]!.body as Record<string, unknown>;
+    expect(body).toMatchObject({
+      stock_amount: '525.0',
+      shop_type: 4,
+      address: 'Captured Address',
+      latitude: '0.0',
+      remarks: '',
+      stock_id: 'STK1773135000000',
+    });
+    expect(await rowsOf(w.db, 'opening_stock')).toMatchObject([{ synced: 1, stock_amount: 525 }]);
+  });
+
+  it('a refused or offline submission keeps one waiting row', async () => {
+    const w = await world();
+    w.server.answer = () => ok({ status: '500' }, 500);
+    const selection = new SelectStockProductController(w.platform, { shop_id: 'S9' });
+    selection.handleAddButton({ product_id: '1' }, '1', '1');
+    expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('x')).toBe('refused');
+    w.online.value = false;
+    expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('x')).toBe('kept');
+    expect((await rowsOf(w.db, 'opening_stock')).map((r) => r['synced'])).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,53 @@
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { isMap, textForm, type JsonMap } from '../../data/model/readers';
+import { readNumber } from '../../ui/numberBoxRules';
+import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
+
+export type Row = Record<string, unknown>;
+
+/** A stored product list: the JSON text's list of maps; anything else is no items. */
+export function decodeItems(text: unknown): JsonMap[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    return Array.isArray(decoded) ? decoded.filter(isMap) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The stored product list as the upload sends it; fails for a text that is not a JSON list. */
+export function storedList(text: unknown): unknown[] {
+  const decoded = JSON.parse(typeof text === 'string' ? text : '') as unknown;
+  if (!Array.isArray(decoded)) throw new Error('The stored product list is not a list');
+  return decoded;
+}
+
+/**
+ * The sum of the items' `qty`, each read as a number: the total cut to its integer part, or,
+ * `eachCut`, each quantity cut before it is added.
+ */
+export function itemsQty(items: readonly JsonMap[], eachCut = false): number {
+  const total = items.reduce((sum, item) => sum + (eachCut ? Math.trunc(readNumber(item['qty'])) : readNumber(item['qty'])), 0);
+  return Math.trunc(total);
+}
+
+/** Whether a row is waiting for its upload. */
+export function isPending(row: Row): boolean {
+  return Number(row['synced']) !== 1;
+}
+
+/** Whether the signed-in user may send a row by hand: only their own rows. */
+export function ownRow(row: Row, userId: string): boolean {
+  return textForm(row['user_id']) === userId;
+}
+
+/** A titled snackbar of the given tone. */
+export function tell(nav: AppNavigator, tone: SnackbarTone, title: string, message: string, duration = 2000): void {
+  showSnackbar(nav, message, { title, tone, duration });
+}
+
+/** A route's argument map: the map given, or an empty one. */
+export function argMap(args: unknown): Row {
+  return (args && typeof args === 'object' ? args : {}) as Row;
+}
