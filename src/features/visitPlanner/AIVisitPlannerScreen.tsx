@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Dialog, IconButton, InputBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -19,6 +18,7 @@ import {
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AIVisitPlannerBinding, AIVisitPlannerController, type PlannerParty } from './AIVisitPlannerController';
 import { ChurnProbabilityCard, TypeAndContact } from './ChurnProbabilityCard';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** The route of the party analysis, opened with `shopId` and `shopName`. */
 export const GET_ASSISTANCE_ROUTE = '/get-assistance';
@@ -229,7 +229,7 @@ export const AIVisitPlannerScreen = observer(function AIVisitPlannerScreen({ c }
 
 /** "/ai-visit-planner": the controller its binding makes for the route entry, which it leaves with. */
 export function AIVisitPlannerRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, AIVisitPlannerController.token, AIVisitPlannerBinding));
+  const c = useRouteController(routeKey, AIVisitPlannerController.token, AIVisitPlannerBinding);
   if (!c) {
     return (
       <Box data-testid="ai-visit-planner-screen">

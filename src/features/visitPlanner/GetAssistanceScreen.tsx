@@ -24,6 +24,7 @@ import {
 import { rupees, suggestionText } from './assistanceFormats';
 import { AISuggestionsWidget } from './AISuggestionsWidget';
 import { GetAssistanceController, GetAssistanceMaker, type SuggestiveProduct } from './GetAssistanceController';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** The tile server, a build setting; without one the map has no background. */
 const MAP_TILE_URL: string = import.meta.env?.VITE_MAP_TILE_URL ?? '';
@@ -286,16 +287,12 @@ export function assistanceArgs(args: unknown): { shopId: string; shopName: strin
 /** "/get-assistance": makes the party's controller for its route entry, which it leaves with. */
 export function GetAssistanceRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
   const [{ shopId, shopName }] = useState(() => assistanceArgs(routeArguments));
-  const [c] = useState(() => {
-    const make = Get.tryFind(GetAssistanceMaker);
-    if (!make) return undefined;
-    const register = () => void Get.put(GetAssistanceController.token, make(shopId));
-    if (!Get.isRegistered(GetAssistanceController.token)) {
-      if (routeKey) Get.bindRoute(routeKey, register);
-      else register();
-    }
-    return Get.tryFind(GetAssistanceController.token);
-  });
+  // A host without the analysis's services registers no maker, and then no controller is made.
+  const c = useRouteController(
+    routeKey,
+    GetAssistanceController.token,
+    () => Get.tryFind(GetAssistanceMaker)?.(shopId) as GetAssistanceController,
+  );
   if (!c) {
     return (
       <Box data-testid="get-assistance-screen">
