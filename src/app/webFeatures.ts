@@ -11,6 +11,8 @@ import { registeredNow } from './registered';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
+import { registerWebLogout } from './webLogout';
+import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import type { ShellServices } from './webShellServices';
@@ -37,6 +39,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebLogout(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -46,6 +49,7 @@ export function registerWebFeatures(
       addParty: AddPartyBinding,
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
+      logout: () => registeredNow(LogoutBinding)?.(),
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

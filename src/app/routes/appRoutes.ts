@@ -62,6 +62,7 @@ const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
+const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -72,11 +73,11 @@ const UpdateWorkTypeBinding = featureBinding('updateWorkType');
 const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
+const LogoutBinding = featureBinding('logout');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
   '/party-details': 'PartyDetailsController',
-  '/logout': 'LogoutController',
   '/activity-shop-list': 'ActivityShopListController',
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
@@ -177,6 +178,8 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
+    '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
