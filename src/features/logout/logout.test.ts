@@ -4,7 +4,6 @@ import { captureDebugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
-import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { Resource } from '../../data/network/Resource';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { fakeFile } from '../../platform/http/fake';
