@@ -6,18 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { masterData } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { seriousViolations } from './support/axe';
-import {
-  chooseCompany,
-  demoCode,
-  logIn,
-  newDevice,
-  openNewOrderWhenReady,
-  openRoute,
-  placeCartOrder,
-  route,
-  stored,
-  today,
-} from './support/journey';
+import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, stored, today } from './support/journey';
 
 const COMPANY_CONFIGURATION = 'API/API/Configuration/fetch';
 const ADD_ORDER = 'API/API/Order/AddOrder';

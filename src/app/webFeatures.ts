@@ -11,7 +11,7 @@ import { registeredNow } from './registered';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
-import { registerWebLogout } from './webLogout';
+import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
@@ -57,6 +57,7 @@ export function registerWebFeatures(
     uploadOfflineParties: parties.backOnline,
     visitUploads: registeredVisitUploads,
     mustCompleteAllPendingRemarks,
+    captureAndUploadSelfieIfRequired,
     attendanceForm: () => registeredNow(AddAttendanceController.token),
   };
 }
