@@ -37,19 +37,33 @@ const PROBE = `window.__dashboardReady = new Promise((resolve) => {
 /** Lines of the app's log that say the dashboard showed a value it could not read. */
 const COUNTER_FAILURE = /visit count|order total|activity count|first wave/;
 
+/** A phone-sized fresh profile; the offline shell's install (every chunk and model) is not part of a walk. */
+function phone(browser: Browser) {
+  return browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+}
+
+/** Opens the app, chooses the demo company and taps the login as the demo user. */
+async function logInAsDemo(page: import('playwright-core').Page, server: StandInProcess): Promise<void> {
+  await page.goto(server.url);
+  await chooseCompany(page, COMPANY);
+  const login = route(page, '/login');
+  await login.getByLabel('Username', { exact: true }).fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo123');
+  await login.getByTestId('login-button').click();
+}
+
 /**
  * One new user's walk on a fresh profile: choose the company, log in with the day's attendance
  * already known to the server, and wait for the dashboard to answer the first tap. A walk whose
  * dashboard failed to read a counter is refused: it would time a failing dashboard.
  */
 async function walk(browser: Browser, server: StandInProcess): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
-    // The offline shell's install fetches every chunk and model; it is not part of this walk.
-    serviceWorkers: 'block',
-  });
+  const context = await phone(browser);
   try {
     const page = await context.newPage();
     const failures: string[] = [];
@@ -58,12 +72,7 @@ async function walk(browser: Browser, server: StandInProcess): Promise<number> {
       if ((line.startsWith('⚠️') || line.startsWith('❌')) && COUNTER_FAILURE.test(line)) failures.push(line);
     });
     await page.addInitScript(PROBE);
-    await page.goto(server.url);
-    await chooseCompany(page, COMPANY);
-    const login = route(page, '/login');
-    await login.getByLabel('Username', { exact: true }).fill('demo');
-    await login.getByLabel('Password', { exact: true }).fill('demo123');
-    await login.getByTestId('login-button').click();
+    await logInAsDemo(page, server);
     const ms = await page.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
     if (failures.length > 0) throw new Error(`the dashboard failed to read its counters: ${failures.join(' | ')}`);
     return ms;
@@ -175,12 +184,7 @@ async function quiet(activity: () => Promise<number>, quietMs = 2000, timeoutMs 
 }
 
 async function tenReturns(browser: Browser, server: StandInProcess): Promise<ReturnFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 430, height: 932 },
-    geolocation: { latitude: 22.5726, longitude: 88.3639 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phone(browser);
   try {
     const page = await context.newPage();
     const calls: string[] = [];
@@ -189,12 +193,7 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       if (/\/API\//i.test(url.pathname)) calls.push(url.pathname);
     });
     await page.addInitScript(WRITE_COUNTER);
-    await page.goto(server.url);
-    await chooseCompany(page, COMPANY);
-    const login = route(page, '/login');
-    await login.getByLabel('Username', { exact: true }).fill('demo');
-    await login.getByLabel('Password', { exact: true }).fill('demo123');
-    await login.getByTestId('login-button').click();
+    await logInAsDemo(page, server);
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const writesNow = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.length);
     const activity = async () => calls.length + (await writesNow());

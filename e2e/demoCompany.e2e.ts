@@ -8,8 +8,8 @@ import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, today } from './support/journey';
 
-/** Rules the drawer's own colours and markup break today (see the test). */
-const DRAWER_STYLING = ['color-contrast', 'aria-dialog-name', 'scrollable-region-focusable'];
+/** The drawer's menu colour and the dashboard's card shades, kept as the company's brand gives them, fall short of text contrast. */
+const DRAWER_STYLING = ['color-contrast'];
 
 describe('the demo company’s second user in Chromium', () => {
   let browser: Browser;

@@ -3,6 +3,7 @@ import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } fr
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
 import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
+import { TargetVsAchievementBinding } from '../features/targets/targetsBinding';
 import { provideFeatureBindings } from './routes/featureBindings';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import type { AppPlatform } from './AppPlatform';
@@ -15,6 +16,8 @@ import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout
 import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebTargets } from './webTargets';
+import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -40,6 +43,8 @@ export function registerWebFeatures(
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
   registerWebLogout(platform, navigator, location);
+  registerWebTargets(platform, navigator);
+  registerWebReimbursement(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -50,6 +55,7 @@ export function registerWebFeatures(
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
       logout: () => registeredNow(LogoutBinding)?.(),
+      targetVsAchievement: TargetVsAchievementBinding,
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

@@ -61,8 +61,17 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const ReimbursementListScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementListScreen').then((m) => m.ReimbursementListRoute),
+);
+const ReimbursementFormScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementFormScreen').then((m) => m.ReimbursementFormRoute),
+);
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
+const TargetVsAchievementScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -74,6 +83,7 @@ const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
 const LogoutBinding = featureBinding('logout');
+const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
@@ -82,12 +92,10 @@ const pendingControllers: Record<string, string> = {
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
-  '/target-vs-achievement': 'TargetVsAchievementController',
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
 const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement': targetVsAchievementProps,
   '/target-vs-achievement-details': targetVsAchievementDetailsProps,
 };
 
@@ -180,6 +188,12 @@ export function appRoutes(): RouteEntry[] {
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
     '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
+    '/target-vs-achievement': {
+      name: '/target-vs-achievement',
+      screen: TargetVsAchievementScreen,
+      binding: TargetVsAchievementBinding,
+      maker: targetVsAchievementProps,
+    },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
@@ -188,8 +202,8 @@ export function appRoutes(): RouteEntry[] {
 }
 
 /**
- * The table's screens that still make their controller for as long as they are drawn, or start
- * their loading or reset their choices when drawn: they stay drawn under the route above, so a
+ * The table's screens that start their loading or reset their choices when drawn, or keep
+ * screen state of their own beside their controller: they stay drawn under the route above, so a
  * return finds them as they were left.
  */
 const SCREENS_WITH_STATE = new Set([
@@ -219,7 +233,9 @@ export function menuPageRoutes(): RouteEntry[] {
   return [
     pendingRoute('/ai-visit-planner', 'AIVisitPlannerScreen'),
     pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
-    pendingRoute('/reimbursement', 'ReimbursementListScreen'),
+    // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
+    { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
+    { name: '/reimbursement-form', screen: ReimbursementFormScreen },
     pendingRoute('/crm', 'CRMScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },

@@ -10,6 +10,7 @@ export interface FeatureRouteBindings {
   totalVisits: () => void;
   visitDuration: () => void;
   logout: () => void;
+  targetVsAchievement: () => void;
 }
 
 let provided: FeatureRouteBindings | undefined;

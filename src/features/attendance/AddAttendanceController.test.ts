@@ -144,15 +144,24 @@ describe('attendance submission against the stand-in', () => {
     }
   });
 
-  it('a geocoder that never answers ends in "Unable to fetch location" after its limit', async () => {
+  it('a geocoder that never answers gives the found position with "(Address not found)" after its limit', async () => {
     kit.geocoder.placemarks = () => new Promise(() => undefined);
     const c = new AddAttendanceController(kit.platform);
     const located = c.getCurrentLocation();
     await flushMicrotasks();
     await kit.clock.advance(10_000);
     await located;
-    expect(c.address).toBe('Unable to fetch location');
+    expect(c.address).toBe(`Lat: ${c.latitude}, Lng: ${c.longitude} (Address not found)`);
     expect(c.latitude).toBe(22.57);
+  });
+
+  it('no position fix at all ends in "Unable to fetch location" and keeps the position as it was', async () => {
+    kit.location.positionError = new Error('denied');
+    const c = new AddAttendanceController(kit.platform);
+    const before = [c.latitude, c.longitude];
+    await c.getCurrentLocation();
+    expect(c.address).toBe('Unable to fetch location');
+    expect([c.latitude, c.longitude]).toEqual(before);
   });
 
   it('a double tap on Submit sends one attendance', async () => {

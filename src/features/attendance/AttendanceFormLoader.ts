@@ -255,13 +255,20 @@ export class AttendanceFormLoader {
   }
 
   async getCurrentLocation(): Promise<void> {
+    let fix: { latitude: number; longitude: number };
     try {
-      const fix = await this.p.location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS });
-      runInAction(() => {
-        this.form.latitude = fix.latitude;
-        this.form.longitude = fix.longitude;
-        this.form.hasPosition = true;
-      });
+      fix = await this.p.location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS });
+    } catch (error) {
+      debugLog(`⚠️ Attendance position: ${errorText(error)}`);
+      runInAction(() => (this.form.address = 'Unable to fetch location'));
+      return;
+    }
+    runInAction(() => {
+      this.form.latitude = fix.latitude;
+      this.form.longitude = fix.longitude;
+      this.form.hasPosition = true;
+    });
+    try {
       const places = await within(this.p.clock, this.p.geocoder.placemarks(fix.latitude, fix.longitude), GEOCODE_LIMIT_MS);
       if (places === TIMED_OUT) throw new Error('no address within the limit');
       const first = places[0];
@@ -269,8 +276,9 @@ export class AttendanceFormLoader {
       const parts = [first.name, first.locality, first.subLocality, first.administrativeArea, first.postalCode, first.country];
       runInAction(() => (this.form.address = parts.map((part) => part ?? '').join(', ')));
     } catch (error) {
-      debugLog(`⚠️ Attendance position: ${errorText(error)}`);
-      runInAction(() => (this.form.address = 'Unable to fetch location'));
+      // The position itself was found: say where it is rather than that it could not be fetched.
+      debugLog(`⚠️ Attendance address: ${errorText(error)}`);
+      runInAction(() => (this.form.address = `Lat: ${fix.latitude}, Lng: ${fix.longitude} (Address not found)`));
     }
   }
 

@@ -437,7 +437,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
         sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' }}
       >
         <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
-        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
           {drawerOpen && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={() => setDrawerOpen(false)} />}
         </Drawer>
         {strip.length > 0 && (

@@ -247,7 +247,7 @@ export const CustomDrawer = observer(function CustomDrawer({
           </IconButton>
         )}
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="menu-list">
+      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="menu-list" role="region" aria-label="Menu entries" tabIndex={0}>
         {items.length === 0 ? (
           <Box sx={{ textAlign: 'center', color: '#FFFFFF', py: 4 }}>
             <Typography sx={{ fontSize: 32 }}>
