@@ -1,3 +1,4 @@
+import { approvedMinutes } from '../../core/approvedTime';
 import type { TimerHandle } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { firstName } from './attendanceRules';
@@ -101,22 +102,7 @@ export class DashboardTimers extends DashboardPart {
   }
 }
 
-/**
- * The approved out-time's minute of the day: hour, a colon, minutes, a blank and a marker (PM or
- * P.M. adds 12 to any hour but 12; AM or A.M. turns 12 into 0; any other word keeps the hour).
- * Undefined without exactly one colon or without a word after the minutes.
- */
+/** The approved out-time's minute of the day; undefined when it cannot be read. */
 export function minutesOfDay(text: string): number | undefined {
-  const parts = text.split(':');
-  if (parts.length !== 2) return undefined;
-  const whole = (t: string) => (/^[+-]?\d+$/.test(t) ? Number(t) : 0);
-  let hours = whole(parts[0]!.trim());
-  const pieces = parts[1]!.trim().split(/\s+/);
-  if (pieces.length < 2) return undefined;
-  const minutes = whole(pieces[0]!);
-  const mark = pieces.slice(1).join(' ').trim().toUpperCase();
-  if (mark.includes('PM') || mark.includes('P.M.')) {
-    if (hours !== 12) hours += 12;
-  } else if ((mark.includes('AM') || mark.includes('A.M.')) && hours === 12) hours = 0;
-  return hours * 60 + minutes;
+  return approvedMinutes(text) ?? undefined;
 }
