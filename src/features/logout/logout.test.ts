@@ -311,6 +311,25 @@ describe('the day-end sync chain', () => {
   });
 });
 
+describe('a step meeting a running pass of its uploader', () => {
+  it('waits for it, checks again and sends what the running pass had not read', async () => {
+    const k = await kit({ pending: { orders: 1 } });
+    k.state.loaded = false;
+    const orders = (k.chain as unknown as { platform: LogoutPlatform }).platform.kinds.orders;
+    let passes = 0;
+    orders.busy = () => passes === 0;
+    orders.upload = async () => {
+      passes++;
+      // The running pass read its rows before this order was stored: it leaves it waiting.
+      if (passes === 2) k.waiting['orders'] = 0;
+    };
+    await k.settle(k.chain.start());
+    expect(passes).toBe(2);
+    expect(k.chain.tiles.orders.waiting).toBe(false);
+    await k.net.close();
+  });
+});
+
 describe('Submit & Logout', () => {
   it('closes the open visits, sends the request, clears the login and opens the login screen', async () => {
     const k = await kit();
