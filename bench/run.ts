@@ -14,6 +14,7 @@ import { type BenchCase, type Comparison, compare, formatFigure, measure, printT
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
+import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -71,6 +72,7 @@ const groups: Group[] = [
   comparedGroup('download', downloadBenches),
   comparedGroup('browser', browserBenches),
   { name: 'dropdown', run: dropdownBenches },
+  { name: 'pjpCustomers', run: pjpCustomerBenches },
   { name: 'orders', run: orderBenches },
   { name: 'orders stock', run: orderStockBenches },
   { name: 'tracking', run: trackingBenches },

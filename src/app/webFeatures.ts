@@ -14,6 +14,7 @@ import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
+import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebTargets } from './webTargets';
@@ -45,6 +46,7 @@ export function registerWebFeatures(
   registerWebLogout(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
+  registerWebJourneyPlan(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

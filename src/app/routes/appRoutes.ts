@@ -67,6 +67,15 @@ const ReimbursementListScreen = featureScreen(() =>
 const ReimbursementFormScreen = featureScreen(() =>
   import('../../features/reimbursement/ReimbursementFormScreen').then((m) => m.ReimbursementFormRoute),
 );
+const JourneyPlanScreen = featureScreen(() => import('../../features/journeyPlan/JourneyPlanScreen').then((m) => m.JourneyPlanRoute));
+const JourneyPlanApprovalScreen = featureScreen(() =>
+  import('../../features/journeyPlan/JourneyPlanApprovalScreen').then((m) => m.JourneyPlanApprovalRoute),
+);
+const AddPjpScreen = featureScreen(() => import('../../features/journeyPlan/AddPjpScreen').then((m) => m.AddPjpRoute));
+const EditPjpScreen = featureScreen(() => import('../../features/journeyPlan/EditPjpScreen').then((m) => m.EditPjpRoute));
+const LocationPickerScreen = featureScreen(() =>
+  import('../../features/journeyPlan/LocationPickerScreen').then((m) => m.LocationPickerRoute),
+);
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
 const TargetVsAchievementScreen = featureScreen(() =>
@@ -194,6 +203,12 @@ export function appRoutes(): RouteEntry[] {
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
     },
+    // The journey plan screens, each making its controller for its route entry as the nearby list does.
+    '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
+    '/journey-plan-approval': { name: '/journey-plan-approval', screen: JourneyPlanApprovalScreen },
+    '/add-pjp': { name: '/add-pjp', screen: AddPjpScreen },
+    '/edit-pjp': { name: '/edit-pjp', screen: EditPjpScreen },
+    '/location-picker': { name: '/location-picker', screen: LocationPickerScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);

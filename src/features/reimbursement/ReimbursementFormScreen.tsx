@@ -22,7 +22,6 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Get } from '../../core/locator/ServiceLocator';
 import type { ConfigType } from '../../repo/reimbursement/reimbursementRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowDropDownIcon, CalendarTodayIcon, CloseIcon, CreditCardIcon, DescriptionIcon, PlaceIcon, ReceiptIcon } from '../../ui/icons';
@@ -34,6 +33,7 @@ import { BackButton, BarActions } from './reimbursementParts';
 import { type BillPicture, ReimbursementController } from './ReimbursementController';
 import { ReimbursementBinding } from './ReimbursementListScreen';
 import { fieldDateTime, isSameDay } from './reimbursementRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 const DECIMAL = [new DecimalTextInputFormatter()];
 const DAY = new Intl.DateTimeFormat('en-US', { day: '2-digit' });
@@ -555,7 +555,7 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
 
 /** The form's route: it works on the list's controller, and makes one for its own entry only when opened alone. */
 export function ReimbursementFormRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, ReimbursementController.token, ReimbursementBinding));
+  const c = useRouteController(routeKey, ReimbursementController.token, ReimbursementBinding);
   if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
   return <ReimbursementFormScreen c={c} pastDays={c.pastDaysAllowed} />;
 }

@@ -29,6 +29,7 @@ import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
 import { ReimbursementController } from './ReimbursementController';
 import { detailLine, isPending } from './reimbursementRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the reimbursement controller when none is; set up by the composition root. */
 export const ReimbursementBinding = new Token<() => void>('ReimbursementBinding');
@@ -298,7 +299,7 @@ export const ReimbursementListScreen = observer(function ReimbursementListScreen
 
 /** The list's route: it registers the controller for its route entry, which closes it when the entry leaves. */
 export function ReimbursementListRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, ReimbursementController.token, ReimbursementBinding));
+  const c = useRouteController(routeKey, ReimbursementController.token, ReimbursementBinding);
   if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
   return <ReimbursementListScreen c={c} />;
 }

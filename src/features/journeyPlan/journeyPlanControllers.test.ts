@@ -1,0 +1,306 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import type { JsonMap } from '../../data/model/readers';
+import { FakeGeocoderPort } from '../../platform/geocoder/fake';
+import { FakeLocationPort } from '../../platform/location/fake';
+import type { JourneyPlanRepo, PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
+import { AddPjpController } from './AddPjpController';
+import { EditPjpController } from './EditPjpController';
+import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
+import { JourneyPlanController } from './JourneyPlanController';
+import type { JourneyPlanServices, PjpBar } from './journeyPlanDeps';
+import { FALLBACK_POINT, FIX_LIMIT_MS, LocationPickerController } from './LocationPickerController';
+
+const ok = (body: JsonMap = {}): PjpOutcome => ({ kind: 'accepted', body: { status: '200', ...body } });
+
+/** Services over a scripted repository: each call's answer comes from `answer`, and every call is kept. */
+function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise<PjpOutcome> | PjpOutcome = () => ok()) {
+  const clock = new FakeClock('2026-03-10T10:00:00');
+  const calls: { method: string; body: JsonMap }[] = [];
+  const repo = new Proxy({} as JourneyPlanRepo, {
+    get:
+      (_t, method: string) =>
+      async (body: JsonMap): Promise<PjpOutcome> => {
+        calls.push({ method, body });
+        return answer(method, body);
+      },
+  });
+  const bars: PjpBar[] = [];
+  const local = {
+    getToken: () => 'tok',
+    getUserId: () => '100',
+    getUserName: () => 'Sanjay',
+    getPJPCreationDays: () => '0',
+    getIsAllowPJPUpdateForTeam: () => true,
+  } as unknown as AppLocalData;
+  const location = new FakeLocationPort(clock);
+  const geocoder = new FakeGeocoderPort();
+  const services: JourneyPlanServices = {
+    local,
+    repo,
+    clock,
+    location,
+    geocoder,
+    isConnected: async () => true,
+    bar: (b) => bars.push(b),
+    open: vi.fn(),
+    pickLocation: vi.fn(async () => undefined),
+    pickTime: vi.fn(async () => undefined),
+    back: vi.fn(() => true),
+    replace: vi.fn(),
+    reloadList: vi.fn(async () => undefined),
+    routeArguments: () => args,
+  };
+  return { services, clock, calls, bars, location, geocoder };
+}
+
+const member = { member_id: '102', member_name: 'Abhay Sen', supervisor_name: 'Sanjay Mehta' };
+
+describe('the monthly list', () => {
+  it('asks for the month as numbers and shows the latest month picked, dropping a slower older reply', async () => {
+    const replies: ((o: PjpOutcome) => void)[] = [];
+    const t = setup(member, () => new Promise((resolve) => replies.push(resolve)));
+    const c = new JourneyPlanController(t.services);
+    c.onInit();
+    c.selectMonth(2025, 11);
+    expect(t.calls.map((x) => [x.body['year'], x.body['month']])).toEqual([
+      [2026, 3],
+      [2025, 11],
+    ]);
+    replies[1]!(ok({ pjp_list: [{ pjp_id: 'N1', date: '2025-11-03' }] }));
+    await flushMicrotasks();
+    replies[0]!(ok({ pjp_list: [{ pjp_id: 'M1', date: '2026-03-03' }] }));
+    await flushMicrotasks();
+    expect([c.currentMonthYear, c.journeyPlans.map((p) => p['PJP_id']), c.isLoading]).toEqual(['November 2025', ['N1'], false]);
+  });
+
+  it.each([
+    [{ kind: 'http', code: 500 } as PjpOutcome, 'Failed to load journey plans. Status: 500'],
+    [{ kind: 'refused', body: { status: '400' } } as PjpOutcome, 'Failed to load journey plans'],
+    [{ kind: 'failed', error: 'timed out' } as PjpOutcome, 'Failed to load journey plans: timed out'],
+    [ok({ pjp_list: 'none' }), 'Failed to load journey plans: "pjp_list" is not a list'],
+  ])('a failed load (%j) says so and clears the list', async (outcome, message) => {
+    const t = setup(member, () => outcome);
+    const c = new JourneyPlanController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    expect([t.bars.at(-1)?.message, c.journeyPlans]).toEqual([message, []]);
+  });
+
+  it('a deleted plan leaves the list at once, then the month reloads', async () => {
+    const t = setup(member, (method) =>
+      method === 'planList' ? ok({ data: { pjp_list: [{ pjp_id: 'A' }, { pjp_id: 'B' }], supervisor_name: 'S' } }) : ok(),
+    );
+    const c = new JourneyPlanController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    expect(c.supervisorName).toBe('S');
+    await c.deletePlan(c.journeyPlans[0]!);
+    expect(t.calls.filter((x) => x.method === 'deletePlan')[0]!.body).toEqual({
+      session_token: 'tok',
+      user_id: '102',
+      creater_user_id: '100',
+      pjp_id: 'A',
+    });
+    expect(t.bars.at(-1)).toMatchObject({ title: 'Success', message: 'Journey plan deleted successfully' });
+    expect(t.calls.filter((x) => x.method === 'planList')).toHaveLength(2);
+  });
+});
+
+describe('adding and editing a plan', () => {
+  const fill = (c: AddPjpController | EditPjpController) => {
+    c.fromTime = '9:00 AM';
+    c.toTime = '5:30 PM';
+    c.location = ' Park Street ';
+    c.latitude = '22.5';
+    c.longitude = '88.3';
+    c.radius = '500.0';
+  };
+
+  it('the simple form sends its twelve keys in order, goes back and reloads the list', async () => {
+    const t = setup(member, (method) =>
+      method === 'customers' ? ok({ cust_list: [{ cust_id: 'C1', cust_name: 'Lake' }] }) : ok({ pjp_past_days: '15' }),
+    );
+    const c = new AddPjpController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    expect([c.availableDates.length, c.customers.length]).toEqual([15, 1]);
+    fill(c);
+    c.selectCustomer(c.customers[0]!);
+    await c.submitPjp();
+    const sent = t.calls.find((x) => x.method === 'addPlan')!.body;
+    expect(Object.keys(sent)).toEqual([
+      'session_token',
+      'user_id',
+      'creater_user_id',
+      'cust_id',
+      'date',
+      'from_time',
+      'to_time',
+      'location',
+      'pjp_lat',
+      'pjp_long',
+      'pjp_radius',
+      'remarks',
+    ]);
+    expect(sent).toMatchObject({ user_id: '102', creater_user_id: '100', cust_id: 'C1', date: '2026-03-10', location: 'Park Street' });
+    expect(t.services.back).toHaveBeenCalledWith(true);
+    await t.clock.advance(500);
+    expect(t.bars.at(-1)).toMatchObject({ title: 'Success', message: 'Journey plan added successfully' });
+    expect(t.services.reloadList).toHaveBeenCalled();
+  });
+
+  it('a typed plan keeps its device-made id when it is sent again after a failure', async () => {
+    let answer: PjpOutcome = { kind: 'failed', error: 'offline' };
+    const t = setup({ ...member, is_approval_mode: true }, (method) => (method === 'saveTypedPlan' ? answer : ok()));
+    const c = new AddPjpController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    fill(c);
+    c.setPjpName('North round');
+    c.choosePjpType({ type_id: 2, type_name: 'Beat' });
+    c.chooseBeat({ id: '1', name: 'North Market' });
+    await c.submitPjp();
+    expect(t.bars.at(-1)?.message).toBe('An error occurred. Please try again.');
+    await t.clock.advance(5000);
+    answer = ok();
+    await c.submitPjp();
+    const sent = t.calls.filter((x) => x.method === 'saveTypedPlan').map((x) => x.body);
+    expect(sent[0]).toMatchObject({ pjp_type: 2, entity_id: '1', location: '', pjp_lat: '', pjp_name: 'North round' });
+    expect(sent[1]!['pjp_id']).toBe(sent[0]!['pjp_id']);
+  });
+
+  it('a customer plan of the typed form takes several customers', async () => {
+    const t = setup({ ...member, is_approval_mode: true });
+    const c = new AddPjpController(t.services);
+    c.onInit();
+    c.choosePjpType({ type_id: 1, type_name: 'Customer' });
+    c.toggleCustomer({ cust_id: 'C1' });
+    c.toggleCustomer({ cust_id: 'C2' });
+    c.toggleCustomer({ cust_id: 'C3' });
+    c.toggleCustomer({ cust_id: 'C2' });
+    expect([c.choosesSeveralCustomers, c.selectedCustomers.map((x) => x['cust_id'])]).toEqual([true, ['C1', 'C3']]);
+  });
+
+  it('the edit form fills from the plan, keeps a customer the user picked, and sends thirteen keys from PJP_id to user_id', async () => {
+    const plan = {
+      PJP_id: 'P9',
+      date: '2026-03-05',
+      from_time: '09:00:00',
+      to_time: '17:30:00',
+      location: 'Old',
+      pjp_lat: '22',
+      pjp_long: '88',
+      pjp_radius: '500',
+      remarks: 'N.A.',
+      cust_id: 'C1',
+    };
+    const customers = [
+      { cust_id: 'C1', cust_name: 'Lake' },
+      { cust_id: 'C2', cust_name: 'Hill' },
+    ];
+    const t = setup({ ...member, planData: plan }, (method) => (method === 'customers' ? ok({ cust_list: customers }) : ok()));
+    const c = new EditPjpController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    expect([c.availableDates[0]!.getDate(), c.selectedDate.getDate(), c.availableDates.length]).toEqual([5, 5, 41]);
+    c.selectCustomer(c.customers[1]!);
+    await t.clock.advance(300);
+    expect(c.selectedCustomer?.['cust_id']).toBe('C2');
+    await c.updatePjp();
+    const sent = t.calls.find((x) => x.method === 'editPlan')!.body;
+    expect(Object.keys(sent)).toEqual([
+      'PJP_id',
+      'creater_user_id',
+      'cust_id',
+      'date',
+      'from_time',
+      'location',
+      'pjp_lat',
+      'pjp_long',
+      'pjp_radius',
+      'remarks',
+      'session_token',
+      'to_time',
+      'user_id',
+    ]);
+    expect(sent).toMatchObject({ PJP_id: 'P9', cust_id: 'C2', date: '2026-03-05', remarks: 'N.A.' });
+  });
+
+  it('the edit form selects the plan customer when the user picked none', async () => {
+    const t = setup({ ...member, planData: { PJP_id: 'P9', customerId: 'C2' } }, (method) =>
+      method === 'customers' ? ok({ cust_list: [{ cust_id: 'C1' }, { cust_id: 'C2' }] }) : ok(),
+    );
+    const c = new EditPjpController(t.services);
+    c.onInit();
+    await t.clock.advance(300);
+    expect(c.selectedCustomer?.['cust_id']).toBe('C2');
+  });
+});
+
+describe('the location picker', () => {
+  it('without a fix opens at the fallback point, shows the tapped point as coordinates and returns the point shown', async () => {
+    const t = setup(undefined);
+    t.location.stallPosition = true;
+    const c = new LocationPickerController(t.services);
+    c.onInit();
+    await t.clock.advance(FIX_LIMIT_MS);
+    expect([c.isLoading, c.camera.center, c.camera.zoom]).toEqual([false, FALLBACK_POINT, 5]);
+    expect(t.bars.at(-1)?.message).toBe('Could not get location. Tap on map to set location.');
+    c.onMapTap({ latitude: 22.5, longitude: 88.25 });
+    c.onRadiusChanged('15000');
+    await flushMicrotasks();
+    expect([c.address, c.radiusText, c.circle?.radius]).toEqual(['22.5, 88.25', '10000', 10000]);
+    expect(c.confirmLocation()).toEqual({ latitude: 22.5, longitude: 88.25, address: '22.5, 88.25', radius: 10000 });
+  });
+
+  it('an older address lookup never overwrites the newer point', async () => {
+    const t = setup(undefined);
+    const answers: ((v: []) => void)[] = [];
+    t.geocoder.placemarks = () => new Promise((resolve) => answers.push(resolve));
+    const c = new LocationPickerController(t.services);
+    c.onMapTap({ latitude: 1, longitude: 1 });
+    c.onMapTap({ latitude: 2, longitude: 2 });
+    answers[1]!([]);
+    await flushMicrotasks();
+    answers[0]!([]);
+    await flushMicrotasks();
+    expect(c.address).toBe('2, 2');
+  });
+});
+
+describe('the approval list', () => {
+  it('leaves out rejected plans and says when its load failed', async () => {
+    let answer: PjpOutcome = ok({ pjp_list: [{ pjp_id: 'A', isapproved: 'True' }, { pjp_id: 'B', isapproved: 'false' }, { pjp_id: 'C' }] });
+    const t = setup(member, () => answer);
+    const c = new JourneyPlanApprovalController(t.services);
+    c.onInit();
+    await flushMicrotasks();
+    expect(c.journeyPlans.map((p) => p['PJP_id'])).toEqual(['A', 'C']);
+    answer = { kind: 'http', code: 502 };
+    await c.loadJourneyPlans();
+    expect([c.journeyPlans, t.bars.at(-1)?.message]).toEqual([[], 'Failed to load journey plans']);
+  });
+
+  it.each([
+    [ok(), 'PJP approved successfully', 2],
+    [{ kind: 'refused', body: { status: '205', message: 'Already done' } } as PjpOutcome, 'Already done', 1],
+    [{ kind: 'http', code: 500 } as PjpOutcome, 'Failed to approve PJP', 1],
+  ])('approving answered %j shows "%s"', async (outcome, message, loads) => {
+    const t = setup(member, (method) => (method === 'approveReject' ? outcome : ok()));
+    const c = new JourneyPlanApprovalController(t.services);
+    c.onInit();
+    await c.approvePJP('P1', 'C1');
+    expect(t.calls.find((x) => x.method === 'approveReject')!.body).toMatchObject({ pjp_id: 'P1', entity_id: 'C1', isapprove: true });
+    expect([t.bars.at(-1)?.message, t.calls.filter((x) => x.method === 'approvalList').length]).toEqual([message, loads]);
+  });
+
+  it('offline, rejecting sends nothing', async () => {
+    const t = setup(member);
+    t.services.isConnected = async () => false;
+    const c = new JourneyPlanApprovalController(t.services);
+    await c.rejectPJP('P1', 'C1');
+    expect([t.calls, t.bars.at(-1)?.title]).toEqual([[], 'No Internet']);
+  });
+});
