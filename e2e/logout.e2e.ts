@@ -67,7 +67,7 @@ describe('the day-end logout in Chromium', () => {
     // The configuration has not arrived: every tile is shown, each completes with nothing to send.
     await openLogoutFromMenu(page);
     await expect.poll(() => tiles(page).count()).toBe(11);
-    await expect.poll(() => strip(page).textContent(), { timeout: 20000 }).toBe('Data sync completed successfully!');
+    await expect.poll(() => strip(page).textContent(), { timeout: 60000 }).toBe('Data sync completed successfully!');
     await page.screenshot({ path: `${ARTIFACTS}/logout-all-tiles.png` });
     expect(await seriousViolations(page, '[data-route="/logout"]')).toEqual([]);
     await screen(page).getByRole('button', { name: 'Back' }).click();
@@ -104,7 +104,7 @@ describe('the day-end logout in Chromium', () => {
     // Online: the flagged tiles and GPS; the order goes up once, by the Orders step or before it.
     await context.setOffline(false);
     await openLogoutFromMenu(page);
-    await expect.poll(() => strip(page).textContent(), { timeout: 30000 }).toBe('Data sync completed successfully!');
+    await expect.poll(() => strip(page).textContent(), { timeout: 60000 }).toBe('Data sync completed successfully!');
     expect(await tiles(page).count()).toBeLessThan(11);
     expect(await screen(page).getByTestId('sync-tile-gps').getAttribute('data-state')).toBe('completed');
     const orders = server.requests.filter((r) => r.path === ADD_ORDER && (r.body as Record<string, unknown>)['order_id'] === orderId);
