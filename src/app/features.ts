@@ -13,6 +13,8 @@ export interface FeatureHooks {
   visitUploads(): VisitUploads | undefined;
   /** The day-end prompt: every pending check-out in a row. */
   mustCompleteAllPendingRemarks(): Promise<void>;
+  /** The day-end selfie of the automatic-logout prompts: true when none is needed or it was accepted. */
+  captureAndUploadSelfieIfRequired?(): Promise<boolean>;
   /** The open attendance form, which takes the login's fresh settings at once. */
   attendanceForm(): AttendanceRequirements | undefined;
 }

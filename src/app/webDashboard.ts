@@ -19,6 +19,7 @@ import type { BasePlatform } from './AppPlatform';
 import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
+import { logoutNeighbours } from './webLogout';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -89,6 +90,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
         loadFace: loadRegisteredFaceInBackground,
         ...visitDurationNeighbours(),
         ...visitNeighbours(),
+        ...logoutNeighbours(platform.clock),
       },
     },
     { permanent: true },

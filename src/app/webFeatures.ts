@@ -14,6 +14,8 @@ import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
+import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
+import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
@@ -47,6 +49,7 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
+  registerWebLogout(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
@@ -60,6 +63,7 @@ export function registerWebFeatures(
       addParty: AddPartyBinding,
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
+      logout: () => registeredNow(LogoutBinding)?.(),
       targetVsAchievement: TargetVsAchievementBinding,
       addActivity: AddActivityBinding,
       activityShopList: ActivityShopListBinding,
@@ -70,6 +74,7 @@ export function registerWebFeatures(
     uploadOfflineParties: parties.backOnline,
     visitUploads: registeredVisitUploads,
     mustCompleteAllPendingRemarks,
+    captureAndUploadSelfieIfRequired,
     attendanceForm: () => registeredNow(AddAttendanceController.token),
   };
 }

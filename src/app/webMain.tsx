@@ -19,7 +19,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
-import { mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
+import { logoutSelfie, mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
 import { sharedServicesCode } from './AppBindings';
 
@@ -108,6 +108,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         clock: platform.clock,
         navigator: () => navigator,
         mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks(),
+        captureAndUploadSelfieIfRequired: () => logoutSelfie(),
         ...resumeLookups(),
       }).register(lifecycle),
     alarmService: services.alarms,

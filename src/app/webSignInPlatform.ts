@@ -81,6 +81,7 @@ export function webSignInPlatform(
     // The day-end dialog asks for every pending check-out first: the visit area's, which it
     // waits for when the splash decides before the areas are registered.
     checkOutRemarks: { mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks() },
+    logoutSelfie: { captureAndUploadSelfieIfRequired: () => logoutSelfie() },
     // An open attendance form takes the login's fresh selfie and fingerprint settings at once
     // (there is none before the areas are registered).
     attendanceForm: () => featureHooks()?.attendanceForm(),
@@ -90,6 +91,15 @@ export function webSignInPlatform(
       return opened !== null;
     },
   };
+}
+
+/** The day-end selfie over the logout area, once it is registered; without the areas none is asked for. */
+export async function logoutSelfie(): Promise<boolean> {
+  const ready = await featuresRegistered().then(
+    () => true,
+    (error: unknown) => (debugLog(`⚠️ Feature areas failed to load: ${errorText(error)}`), false),
+  );
+  return ready ? ((await featureHooks()?.captureAndUploadSelfieIfRequired?.()) ?? true) : true;
 }
 
 /** The day-end prompt over the visit area, once it is registered. */

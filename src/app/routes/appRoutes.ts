@@ -88,6 +88,7 @@ type ActivityScreenName =
 const activityScreen = (name: ActivityScreenName) =>
   featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
+const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
@@ -101,6 +102,7 @@ const UpdateWorkTypeBinding = featureBinding('updateWorkType');
 const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
+const LogoutBinding = featureBinding('logout');
 const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
 const activityBindings: Record<string, () => void> = {
   '/add-activity': featureBinding('addActivity'),
@@ -110,7 +112,6 @@ const activityBindings: Record<string, () => void> = {
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
   '/party-details': 'PartyDetailsController',
-  '/logout': 'LogoutController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
 };
@@ -207,6 +208,8 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
+    '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,

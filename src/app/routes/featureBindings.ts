@@ -9,6 +9,7 @@ export interface FeatureRouteBindings {
   addParty: () => void;
   totalVisits: () => void;
   visitDuration: () => void;
+  logout: () => void;
   targetVsAchievement: () => void;
   addActivity: () => void;
   activityShopList: () => void;

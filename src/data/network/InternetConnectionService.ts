@@ -9,6 +9,8 @@ export interface InternetConnectionDeps {
   clock: Clock;
   /** The well-known public address whose reachability means "online". */
   probeHost?: string;
+  /** How long the probe may take; 2 s when absent. */
+  probeLimitMs?: number;
 }
 
 export const DEFAULT_PROBE_HOST = 'google.com';
@@ -85,12 +87,13 @@ export class InternetConnectionService {
   private async _checkInternetAccess(kinds: readonly ConnectionKind[]): Promise<boolean> {
     if (kinds.includes('none')) return false;
     const host = this.deps.probeHost ?? DEFAULT_PROBE_HOST;
+    const limitMs = this.deps.probeLimitMs ?? PROBE_LIMIT_MS;
     let limit: TimerHandle | undefined;
     const timedOut = new Promise<boolean>((resolve) => {
-      limit = this.deps.clock.setTimeout(() => resolve(false), PROBE_LIMIT_MS);
+      limit = this.deps.clock.setTimeout(() => resolve(false), limitMs);
     });
     try {
-      return await Promise.race([this.deps.reachability.lookup(host, PROBE_LIMIT_MS).catch(() => false), timedOut]);
+      return await Promise.race([this.deps.reachability.lookup(host, limitMs).catch(() => false), timedOut]);
     } finally {
       this.deps.clock.clear(limit);
     }

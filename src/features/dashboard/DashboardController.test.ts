@@ -456,6 +456,22 @@ describe('the day-end logout prompt', () => {
     ['07:00 PM', '20:00', { ...on, Show_App_Logout_Notification: false }, false],
     ['07:00 PM', '20:00', { ...on, Show_App_Logout_Notification_Global: false }, false],
     ['', '20:00', on, false],
+    ['6:30 PM', '17:59', on, false],
+    ['6:30 PM', '18:00', on, true],
+    ['6:30 PM', '23:30', on, true],
+    ['12:00 PM', '11:29', on, false],
+    ['12:00 PM', '11:30', on, true],
+    ['12:15 AM', '23:45', on, true],
+    ['12:15 AM', '00:14', on, true],
+    ['12:15 AM', '00:15', on, false],
+    ['6:30 p.m.', '18:00', on, true],
+    ['6:30 p.m.', '17:59', on, false],
+    ['6:30PM', '20:00', on, false],
+    ['18:30', '20:00', on, false],
+    ['6:30 xyz', '06:00', on, true],
+    ['6:30 xyz', '05:59', on, false],
+    ['06 : 30 PM', '18:00', on, true],
+    ['06 : 30 PM', '17:59', on, false],
   ])('approved "%s" at %s with %o: prompt %s', async (approved, at, flags, shown) => {
     const clock = new FakeClock(`2026-03-02T${at}:00`);
     const { controller, nav } = await kit({ ...flags, approvedOutTime: approved }, clock);

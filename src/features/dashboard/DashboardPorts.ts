@@ -67,8 +67,8 @@ export interface DashboardNeighbours {
   maybeShowCheckOutPopup?(): Promise<boolean>;
   /** Uploads pending check-out remarks (needs a token and a connection). */
   syncPendingCheckoutRemarks?(): Promise<void>;
-  /** The day-change logout check, run when the date changes under the dashboard. */
-  checkDayChange?(): Promise<void>;
+  /** The day-change logout check, run when the date changes under the dashboard; false keeps the change pending. */
+  checkDayChange?(): Promise<boolean | void>;
   /** The automatic revisit pass at the given position for the logged-in user. */
   autoRevisit?: AutoRevisitPass;
 }

@@ -1,3 +1,4 @@
+import { approvedMinutes } from '../../core/approvedTime';
 import type { TimerHandle } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { firstName } from './attendanceRules';
@@ -33,9 +34,13 @@ export class DashboardTimers extends DashboardPart {
   }
 
   private async _checkDateChange(): Promise<void> {
+    // Logged out: the remembered day stays, so the first check after the next login compares with it.
+    if (!this.local.getToken() || !this.local.getUserId()) return;
     const today = this.today();
-    if (today === this.lastCheckedDate) return;
-    if (this.local.getToken() && this.local.getUserId() && this.neighbours.checkDayChange) await this.neighbours.checkDayChange();
+    if (this.lastCheckedDate !== null && today !== this.lastCheckedDate && this.neighbours.checkDayChange) {
+      // A change seen while another dialog is open stays pending until its own dialog can open.
+      if ((await this.neighbours.checkDayChange()) === false) return;
+    }
     this.lastCheckedDate = today;
   }
 
@@ -97,17 +102,7 @@ export class DashboardTimers extends DashboardPart {
   }
 }
 
-/** "hh:mm" and at least one more word; PM adds 12 (not to 12), AM turns 12 into 0. */
+/** The approved out-time's minute of the day; undefined when it cannot be read. */
 export function minutesOfDay(text: string): number | undefined {
-  const words = text.trim().split(/\s+/);
-  if (words.length < 2) return undefined;
-  const parts = words[0]!.split(':');
-  if (parts.length !== 2) return undefined;
-  let hours = Number(parts[0]);
-  const minutes = Number(parts[1]);
-  if (!Number.isInteger(hours) || !Number.isInteger(minutes)) return undefined;
-  const mark = words[1]!.toUpperCase();
-  if ((mark === 'PM' || mark === 'P.M.') && hours !== 12) hours += 12;
-  else if ((mark === 'AM' || mark === 'A.M.') && hours === 12) hours = 0;
-  return hours * 60 + minutes;
+  return approvedMinutes(text) ?? undefined;
 }

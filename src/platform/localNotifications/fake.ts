@@ -44,6 +44,10 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
     this.shown.delete(id);
   }
 
+  async cancelAll(): Promise<void> {
+    this.shown.clear();
+  }
+
   async launchTap(): Promise<NotificationTap | null> {
     return this.launch;
   }

@@ -54,6 +54,8 @@ export interface LocalNotificationsPort {
   show(id: number, title: string, body: string, details: NotificationDetails, payload?: string): Promise<void>;
   /** Removes the notification shown under this id, if one is. */
   cancel(id: number): Promise<void>;
+  /** Removes every notification of the application that is shown. */
+  cancelAll(): Promise<void>;
   /** The tap that launched the app, when one did. */
   launchTap(): Promise<NotificationTap | null>;
 }

@@ -56,6 +56,15 @@ export class WebLocalNotifications implements LocalNotificationsPort {
     this.open.delete(id);
   }
 
+  /** The page's own notifications and those its service worker showed. */
+  async cancelAll(): Promise<void> {
+    for (const notification of this.open.values()) notification.close();
+    this.open.clear();
+    const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    const registration = await worker?.getRegistration().catch(() => undefined);
+    for (const notification of (await registration?.getNotifications()) ?? []) notification.close();
+  }
+
   async launchTap(): Promise<NotificationTap | null> {
     return null;
   }

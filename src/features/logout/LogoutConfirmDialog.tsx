@@ -1,0 +1,61 @@
+import { Box, Button, DialogActions, Divider, Typography } from '@mui/material';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { AppImage } from '../../ui/AppImage';
+import { SUCCESS_GREEN_TEXT } from '../../ui/palette';
+import { TealCircularLoader } from '../../ui/TealCircularLoader';
+import type { LogoutDialogs } from './LogoutController';
+import { firstWord } from './logoutRules';
+
+/** "Confirm logout" before the day-end selfie: "Ok" closes it with true, "Cancel" with false. */
+export function LogoutConfirmDialog({ userName, close }: { userName: string; close: (confirmed: boolean) => void }) {
+  return (
+    <Box data-testid="logout-confirm-dialog" sx={{ minWidth: 280 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pt: 2, pb: 1 }}>
+        <AppImage name="iconBranchLocation" height={24} alt="logo" />
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>{`Hi ${firstWord(userName)}!`}</Typography>
+      </Box>
+      <Divider sx={{ borderColor: '#E0E0E0' }} />
+      <Typography sx={{ px: 2, py: 2, textAlign: 'center' }}>Confirm logout</Typography>
+      <DialogActions sx={{ px: 2, pb: 2, gap: 1 }}>
+        <Button fullWidth variant="contained" sx={{ backgroundColor: '#C62828' }} onClick={() => close(false)}>
+          Cancel
+        </Button>
+        <Button fullWidth variant="contained" sx={{ backgroundColor: SUCCESS_GREEN_TEXT }} onClick={() => close(true)}>
+          Ok
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function LogoutProgress() {
+  return (
+    <Box data-testid="logout-progress" sx={{ p: 3, display: 'flex', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+      <TealCircularLoader size={100} />
+    </Box>
+  );
+}
+
+/** The logout button's dialogs over the app's navigator; neither closes on a tap outside. */
+export function logoutDialogs(nav: () => AppNavigator | undefined): LogoutDialogs {
+  return {
+    confirmLogout: async (userName) => {
+      const n = nav();
+      if (!n) return false;
+      const result = await n.showDialog<boolean>(
+        ({ close }: { close: (value: boolean) => void }) => <LogoutConfirmDialog userName={userName} close={close} />,
+        { dismissible: false },
+      );
+      return result === true;
+    },
+    showProgress: () => {
+      const n = nav();
+      if (!n) return () => {};
+      void n.showDialog(() => <LogoutProgress />, { dismissible: false });
+      const id = n.overlays[n.overlays.length - 1]?.id;
+      return () => {
+        if (id !== undefined && n.overlays.some((o) => o.id === id)) n.closeOverlay(id);
+      };
+    },
+  };
+}

@@ -1,0 +1,144 @@
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import SyncIcon from '@mui/icons-material/Sync';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
+import { ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
+import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
+import { LogoutController } from './LogoutController';
+import { LogoutPlatform } from './logoutPorts';
+import type { SyncTile, TileKey } from './LogoutSyncChain';
+
+/** Registers the logout screen's controller for its route (made by the composition root). */
+export const LogoutBinding = new Token<() => void>('LogoutBinding');
+
+const turn = keyframes`
+  from { transform: rotate(0deg); }
+  to { transform: rotate(360deg); }
+`;
+
+const FIXED_LABELS: Record<Exclude<TileKey, 'retailers'>, string> = {
+  revisits: 'Revisit',
+  orders: 'Orders',
+  collections: 'Collection',
+  billings: 'Billing',
+  partyUpdates: 'Party Updates',
+  activities: 'Activity',
+  crm: 'CRM',
+  additionalActivities: 'Additional Activity',
+  gps: 'GPS',
+  stock: 'Stock',
+};
+
+function tileLabel(key: TileKey, shopText: string | null | undefined): string {
+  return key === 'retailers' ? `${shopText || 'Retailer'}(s)` : FIXED_LABELS[key];
+}
+
+const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: SyncTile; label: string }) {
+  const state = tile.preparing ? 'preparing' : tile.syncing ? 'syncing' : tile.completed ? 'completed' : 'idle';
+  return (
+    <Box
+      data-testid={`sync-tile-${tile.key}`}
+      data-state={state}
+      data-waiting={tile.waiting ? 'true' : 'false'}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, backgroundColor: '#FFFFFF', borderRadius: 2, px: 2, py: 1.5, boxShadow: 1 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 500 }}>
+          {label}
+        </Typography>
+        {tile.waiting && (
+          <Typography sx={{ fontSize: 12, color: '#B71C1C' }} data-testid="tile-waiting">
+            Some records are still waiting to be sent
+          </Typography>
+        )}
+      </Box>
+      {state === 'preparing' ? (
+        <CircularProgress size={20} aria-label={`${label}: preparing`} />
+      ) : state === 'syncing' ? (
+        <SyncIcon aria-label={`${label}: syncing`} sx={{ color: APP_COLOR, animation: `${turn} 2s linear infinite` }} />
+      ) : state === 'completed' ? (
+        <CheckCircleIcon aria-label={`${label}: done`} sx={{ color: SUCCESS_GREEN_TEXT }} />
+      ) : (
+        <SyncIcon aria-label={`${label}: not synced`} sx={{ color: '#757575' }} />
+      )}
+    </Box>
+  );
+});
+
+/** "Sync Data": the day-end upload's tiles, their status strip and "Submit & Logout". */
+export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutController }) {
+  const chain = c.chain;
+  const platform = Get.find(LogoutPlatform);
+  const nav = platform.navigator();
+  const shopText = platform.local.getShopText();
+  const strip = chain.allSynced
+    ? chain.anyLeftWaiting
+      ? 'Sync finished, but some records are still waiting to be sent.'
+      : 'Data sync completed successfully!'
+    : chain.anyPreparing
+      ? 'Preparing to sync...'
+      : 'Syncing data...';
+  const done = chain.allSynced && !chain.anyLeftWaiting;
+  const leave = (go: () => void) => () => {
+    if (!chain.blocksLeaving) go();
+  };
+  return (
+    <Box data-testid="logout-screen" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+      <CustomAppBar
+        title="Sync Data"
+        leading={
+          <IconButton aria-label="Back" onClick={leave(() => nav?.back())}>
+            <ArrowBackIcon />
+          </IconButton>
+        }
+        actions={
+          <IconButton aria-label="Home" onClick={leave(() => void nav?.push('/dashboard'))}>
+            <HomeIcon />
+          </IconButton>
+        }
+      />
+      <Box
+        role="status"
+        data-testid="sync-status"
+        sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2, backgroundColor: '#FFFFFF' }}
+      >
+        <Typography sx={{ textAlign: 'center', color: done ? SUCCESS_GREEN_TEXT : APP_COLOR, fontWeight: done ? 600 : 400 }}>
+          {strip}
+        </Typography>
+      </Box>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {chain.shownTiles().map((key) => (
+          <SyncTileView key={key} tile={chain.tiles[key]} label={tileLabel(key, shopText)} />
+        ))}
+      </Box>
+      <Box sx={{ p: 2, backgroundColor: '#FFFFFF' }}>
+        <CustomSubmitButton1
+          text={c.isLoggingOut ? 'Logging out...' : 'Submit & Logout'}
+          isLoading={c.isLoggingOut}
+          onPressed={chain.allSynced ? () => c.handleLogout() : undefined}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** The "/logout" route: its controller comes from the route's binding. */
+export function LogoutRoute({ routeKey }: { routeKey?: string }) {
+  const [c] = useState(() => Get.routeController(routeKey, LogoutController.token, LogoutBinding));
+  useEffect(() => {
+    c?.onInit();
+  }, [c]);
+  if (!c) {
+    return (
+      <Box data-testid="logout-screen">
+        <CustomAppBar title="Sync Data" />
+        <Typography sx={{ p: 3, textAlign: 'center' }}>The day-end sync is not available on this device.</Typography>
+      </Box>
+    );
+  }
+  return <LogoutScreen c={c} />;
+}

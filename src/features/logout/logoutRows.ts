@@ -1,0 +1,72 @@
+import { type OperationsHost, tables } from '../../data/local/db/operations/support';
+import type { OpenVisit } from './logoutPorts';
+
+/**
+ * The pending checks of the day-end steps, each selecting exactly the rows its step sends: one
+ * indexed look for a first waiting row, never a read of the rows themselves. Without a user id
+ * nothing is pending; a failing look (a table this device does not have yet) goes to the caller.
+ */
+const WAITING = {
+  // Parties registered on the device: new, failed or never marked.
+  retailers: ['SELECT 1 FROM offline_parties WHERE user_id = ? AND (sync_status = 0 OR sync_status = 2 OR sync_status IS NULL) LIMIT 1'],
+  revisits: ['SELECT 1 FROM pending_revisits WHERE user_id = ? AND synced = 0 LIMIT 1'],
+  collections: ['SELECT 1 FROM collections WHERE user_id = ? AND is_uploaded = 0 LIMIT 1'],
+  partyUpdates: ['SELECT 1 FROM pending_party_updates WHERE user_id = ? AND synced = 0 LIMIT 1'],
+  activities: ['SELECT 1 FROM activities WHERE isUploaded = 0 LIMIT 1'],
+  crm: [
+    "SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id LIKE 'Crm\\_%' ESCAPE '\\' AND sync_status = 0 LIMIT 1",
+    'SELECT 1 FROM crm_opportunities WHERE user_id = ? AND synced = 0 LIMIT 1',
+    'SELECT 1 FROM loan_details WHERE synced = 0 LIMIT 1',
+  ],
+  additionalActivities: ['SELECT 1 FROM additional_activity WHERE synced = 0 LIMIT 1'],
+  stock: [
+    'SELECT 1 FROM shop_stock_entries WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
+    'SELECT 1 FROM opening_stock WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
+    'SELECT 1 FROM competitor_stock WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
+  ],
+} as const;
+
+export type CheckedKind = keyof typeof WAITING;
+
+export class LogoutRows {
+  constructor(
+    private readonly host: OperationsHost,
+    private readonly userId: () => string,
+  ) {}
+
+  /** Whether a row of the kind waits; false without a user id. */
+  async hasWaiting(kind: CheckedKind): Promise<boolean> {
+    const userId = this.userId();
+    if (!userId) return false;
+    const t = await tables(this.host);
+    for (const sql of WAITING[kind]) {
+      const args = sql.includes('?') ? [userId] : [];
+      if (await t.first(sql, args)) return true;
+    }
+    return false;
+  }
+
+  /** The user's visits of the visit log that have no exit yet. */
+  async openVisits(userId: string): Promise<OpenVisit[]> {
+    const t = await tables(this.host);
+    const rows = await t.query(
+      'SELECT id, visit_date, entry_time, created_at FROM visit_durations WHERE user_id = ? AND exit_time IS NULL',
+      [userId],
+    );
+    return rows.map((r) => ({
+      id: Number(r['id']),
+      visit_date: r['visit_date'],
+      entry_time: r['entry_time'],
+      created_at: r['created_at'],
+    }));
+  }
+
+  /** Closes one open visit at the logout's time and place; it waits for upload again. */
+  async closeVisit(
+    id: number,
+    values: { exit_time: string; exit_lat: number; exit_long: number; duration_minutes: number },
+  ): Promise<void> {
+    const t = await tables(this.host);
+    await t.update('visit_durations', { ...values, synced: 0 }, 'id = ?', [id]);
+  }
+}
