@@ -13,6 +13,7 @@ import { registerWebBilling } from './webBilling';
 import { registerWebDashboard } from './webDashboard';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebTeam } from './webTeam';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -37,6 +38,7 @@ export function registerWebFeatures(
   const parties = registerWebParty(platform, navigator, location);
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
+  registerWebTeam(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

@@ -62,6 +62,12 @@ const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
+const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
+const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
+const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
+const PartyListWithActionScreen = featureScreen(() =>
+  import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -177,6 +183,11 @@ export function appRoutes(): RouteEntry[] {
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The team screens make their controllers for their route entries, as the nearby list does.
+    '/all-team-details': { name: '/all-team-details', screen: AllTeamDetailsScreen },
+    '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
+    '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
+    '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
