@@ -164,6 +164,8 @@ describe('the side menu in Chromium', () => {
       }
       await expect.poll(() => topRoute(page), { timeout: 10000, message: `back from ${title}` }).toBe('/dashboard');
     }
+    // A settings reply still on its way when the walk ends is let go, not failed on the closing page.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }, 240_000);
 });

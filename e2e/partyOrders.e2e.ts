@@ -131,7 +131,9 @@ describe('a party\u2019s orders in Chromium', () => {
     await select.waitFor({ state: 'detached', timeout: 20000 });
     const row = orders.locator(`[data-testid="party-order-row"][data-order-id="${orderId}"]`);
     await row.waitFor({ state: 'visible', timeout: 20000 });
-    await expect(orders.getByTestId('party-order-row').count()).resolves.toBe(before + 1);
+    // Listed once; the order history download may add the party's older orders meanwhile.
+    await expect(row.count()).resolves.toBe(1);
+    expect(await orders.getByTestId('party-order-row').count()).toBeGreaterThanOrEqual(before + 1);
     await expect.poll(() => server.requests.filter((r) => r.path === ADD_ORDER).length, { timeout: 30000 }).toBe(1);
     const sentOrder = server.requests.find((r) => r.path === ADD_ORDER)!.body as Record<string, unknown>;
     expect(sentOrder).toMatchObject({ order_id: orderId, shop_id: PARTY.shop_id, order_amount: '300.0' });

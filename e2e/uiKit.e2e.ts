@@ -5,7 +5,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { endpoints as authEndpoints } from '../stand-in/endpoints/auth';
 import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
-import { seriousViolations } from './support/axe';
+import { loadAxe, seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openRoute, route, stored, today } from './support/journey';
 
@@ -104,6 +104,7 @@ describe('the shared pickers, titled snackbars and the nearby notification tap i
     try {
       const { page } = await signedIn();
       await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 30_000 }).toBe(true);
+      await loadAxe(page);
       await openRoute(page, '/nearby-retailers', {});
       const bar = page.getByTestId('snackbar').filter({ hasText: 'You are on leave.' });
       await bar.waitFor({ state: 'visible', timeout: 15_000 });

@@ -35,6 +35,8 @@ export const SUPERVISOR_USER: DemoUser = {
       SelfieAtLogout: true,
       willReimbursementShow: true,
       isExpenseFeatureAvailable: true,
+      IsShowPaymentModeInReimbursement: true,
+      IsShowBillAvailabilityInReimbursement: true,
       isActivatePJPFeature: 1,
       IsShowAddionalActivity: 'true',
     },

@@ -18,14 +18,22 @@ interface AxeResult {
 }
 
 /**
+ * Puts axe-core into the page once, so that a check of something short-lived (a snackbar) runs at
+ * once when it is shown.
+ */
+export async function loadAxe(page: Page): Promise<void> {
+  source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: source });
+}
+
+/**
  * Runs axe-core over what the page shows now (or over the elements `selector` matches) and
  * returns the serious and critical violations (an empty list on a screen a user of assistive
  * technology can work).
  */
 export async function seriousViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
-  source ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-  const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: source });
+  await loadAxe(page);
   const result = (await page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document | string) => Promise<unknown> } }).axe;
     return axe.run(within ?? document);

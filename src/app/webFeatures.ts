@@ -3,6 +3,7 @@ import { AddAttendanceBinding, AttendanceViewBinding, UpdateWorkTypeBinding } fr
 import { DashboardBinding } from '../features/dashboard/DashboardBinding';
 import { AddPartyBinding } from '../features/party/AddPartyBinding';
 import { TotalVisitsBinding, VisitDurationBinding } from '../features/visitLists/visitListBindings';
+import { TargetVsAchievementBinding } from '../features/targets/targetsBinding';
 import { provideFeatureBindings } from './routes/featureBindings';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import type { AppPlatform } from './AppPlatform';
@@ -14,6 +15,8 @@ import { registerWebDashboard } from './webDashboard';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebTeam } from './webTeam';
+import { registerWebTargets } from './webTargets';
+import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -39,6 +42,8 @@ export function registerWebFeatures(
   registerWebVisits(platform, navigator, location);
   registerWebBilling(platform, navigator);
   registerWebTeam(platform, navigator, location);
+  registerWebTargets(platform, navigator);
+  registerWebReimbursement(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
@@ -48,6 +53,7 @@ export function registerWebFeatures(
       addParty: AddPartyBinding,
       totalVisits: TotalVisitsBinding,
       visitDuration: VisitDurationBinding,
+      targetVsAchievement: TargetVsAchievementBinding,
     },
     (key) => navigator.stack.some((entry) => entry.key === key),
   );

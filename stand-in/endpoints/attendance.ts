@@ -124,14 +124,6 @@ export const endpoints: EndpointModule = {
         PLAN_ASSNROUTEName: 'Route A',
       }),
     }),
-    'API/API/Reimbursement/Configurationfetch': () => ({
-      body: envelope('200', 'Success', {
-        visittype_details: [
-          { visit_name: 'Local', visittype_id: '1' },
-          { visit_name: 'Ex Station', visittype_id: '2' },
-        ],
-      }),
-    }),
     'API/Api/LeaveApproval/Records': (req, { seed }) => {
       const b = body(req);
       if (!knownUser(seed, b['user_id'])) return { body: envelope('401', 'Invalid user') };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TargetAcvhDtls } from '../../features/targets/TargetAcvhDtls';
+import { TargetAcvhDtls } from '../../repo/targets/targetModels';
 import { appRoutes, extraRoutes } from './appRoutes';
 import {
   targetVsAchievementDetailsProps,
@@ -65,15 +65,14 @@ describe('route makers', () => {
     expect(targetVsAchievementDetailsProps({})).toEqual({ taDtls: [], targetType: '', targetLevel: '', targetTime: '' });
   });
 
-  it('"/target-vs-achievement-details" turns each map of the list into a target record', () => {
+  it('"/target-vs-achievement-details" reads each element of the list into an entry of texts, a non-record into an empty one', () => {
     const props = targetVsAchievementDetailsProps({
-      ta_dtls: [{ target: 10 }, { target: 20 }],
+      ta_dtls: [{ name: 'Demo Party', value: 10, date_time: '2026-03-05' }, 7],
       target_type: 'Value',
       target_level: 'Self',
       target_time: 'Monthly',
     });
-    expect(props.taDtls.map((t) => t.values)).toEqual([{ target: 10 }, { target: 20 }]);
-    expect(props.taDtls[0]).toBeInstanceOf(TargetAcvhDtls);
+    expect(props.taDtls).toEqual([new TargetAcvhDtls('Demo Party', '10', '2026-03-05'), new TargetAcvhDtls('', '', '')]);
     expect([props.targetType, props.targetLevel, props.targetTime]).toEqual(['Value', 'Self', 'Monthly']);
   });
 });

@@ -61,12 +61,21 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const ReimbursementListScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementListScreen').then((m) => m.ReimbursementListRoute),
+);
+const ReimbursementFormScreen = featureScreen(() =>
+  import('../../features/reimbursement/ReimbursementFormScreen').then((m) => m.ReimbursementFormRoute),
+);
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
 const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
 const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
 const PartyListWithActionScreen = featureScreen(() =>
   import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
+);
+const TargetVsAchievementScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
@@ -78,6 +87,7 @@ const UpdateWorkTypeBinding = featureBinding('updateWorkType');
 const AddPartyBinding = featureBinding('addParty');
 const TotalVisitsBinding = featureBinding('totalVisits');
 const VisitDurationBinding = featureBinding('visitDuration');
+const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
@@ -87,12 +97,10 @@ const pendingControllers: Record<string, string> = {
   '/add-activity': 'AddActivityController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
-  '/target-vs-achievement': 'TargetVsAchievementController',
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
 const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement': targetVsAchievementProps,
   '/target-vs-achievement-details': targetVsAchievementDetailsProps,
 };
 
@@ -188,6 +196,12 @@ export function appRoutes(): RouteEntry[] {
     '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
     '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
     '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
+    '/target-vs-achievement': {
+      name: '/target-vs-achievement',
+      screen: TargetVsAchievementScreen,
+      binding: TargetVsAchievementBinding,
+      maker: targetVsAchievementProps,
+    },
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
     const entry = built[name] ?? pending(name);
@@ -196,8 +210,8 @@ export function appRoutes(): RouteEntry[] {
 }
 
 /**
- * The table's screens that still make their controller for as long as they are drawn, or start
- * their loading or reset their choices when drawn: they stay drawn under the route above, so a
+ * The table's screens that start their loading or reset their choices when drawn, or keep
+ * screen state of their own beside their controller: they stay drawn under the route above, so a
  * return finds them as they were left.
  */
 const SCREENS_WITH_STATE = new Set([
@@ -227,7 +241,9 @@ export function menuPageRoutes(): RouteEntry[] {
   return [
     pendingRoute('/ai-visit-planner', 'AIVisitPlannerScreen'),
     pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
-    pendingRoute('/reimbursement', 'ReimbursementListScreen'),
+    // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
+    { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
+    { name: '/reimbursement-form', screen: ReimbursementFormScreen },
     pendingRoute('/crm', 'CRMScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },

@@ -9,6 +9,7 @@ export interface FeatureRouteBindings {
   addParty: () => void;
   totalVisits: () => void;
   visitDuration: () => void;
+  targetVsAchievement: () => void;
 }
 
 let provided: FeatureRouteBindings | undefined;

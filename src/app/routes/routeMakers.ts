@@ -1,4 +1,4 @@
-import { TargetAcvhDtls } from '../../features/targets/TargetAcvhDtls';
+import { TargetAcvhDtls } from '../../repo/targets/targetModels';
 
 /** Readers for the four routes whose screen is made from the argument map. */
 
@@ -57,9 +57,8 @@ export function targetVsAchievementProps(args: unknown): TargetVsAchievementProp
 export function targetVsAchievementDetailsProps(args: unknown): TargetVsAchievementDetailsProps {
   const map = asMap(args);
   const list = map?.['ta_dtls'];
-  const taDtls = Array.isArray(list)
-    ? list.filter((item) => asMap(item) !== undefined).map((item) => TargetAcvhDtls.fromJson(item as Record<string, unknown>))
-    : [];
+  // An element that is not a record is an empty entry, as the figures reply reads it.
+  const taDtls = Array.isArray(list) ? list.map((item) => TargetAcvhDtls.fromElement(item)) : [];
   return {
     taDtls,
     targetType: optionalText(map?.['target_type']) ?? '',

@@ -112,17 +112,20 @@ export class ServiceLocator {
 
   /**
    * The controller of a screen that makes its own: the registered one when there is one, else
-   * the one the screen's binding (a registered function) registers, run in the scope of the
+   * the one the screen's binding (a registered function) registers, or the one `source` makes
+   * when it is a maker, registered in the scope of the
    * screen's route entry `routeKey`. It then stays while the entry is on the stack, drawn or
    * covered by another screen, and is closed when the entry leaves the stack. Without a route
    * key (a screen drawn outside the navigator) it stays until deleted. Undefined when neither
    * the controller nor the binding is registered (a host without the screen's facilities).
    */
-  routeController<T>(routeKey: string | undefined, token: Token<T>, binding: Token<() => void>): T | undefined {
-    if (!this.isRegistered(token) && this.isRegistered(binding)) {
-      const register = this.find(binding);
-      if (routeKey) this.bindRoute(routeKey, register);
-      else register();
+  routeController<T>(routeKey: string | undefined, token: Token<T>, source: Token<() => void> | (() => T)): T | undefined {
+    if (!this.isRegistered(token)) {
+      // A maker is registered as it is; a binding token names a registered function that registers it.
+      const register =
+        source instanceof Token ? (this.isRegistered(source) ? this.find(source) : undefined) : () => void this.put(token, source());
+      if (register && routeKey) this.bindRoute(routeKey, register);
+      else register?.();
     }
     return this.tryFind(token);
   }

@@ -34,13 +34,19 @@ const COLUMNS = '3fr 3fr 1fr 4fr';
  * party's header and total, a row per order with its full view, the party's map, a collection
  * against the order, its upload state, and the "+" for a new order for the party.
  */
-export const OrderDetailsScreen = observer(function OrderDetailsScreen({ routeArguments }: { routeArguments?: unknown }) {
+export const OrderDetailsScreen = observer(function OrderDetailsScreen({
+  routeKey,
+  routeArguments,
+}: {
+  routeKey?: string;
+  routeArguments?: unknown;
+}) {
   const s = Get.find(OrderScreenServices);
   const c = useController(
+    routeKey,
     OrderDetailsControllerToken,
     () => new PartyOrdersController(s, Get.find(OrderEventsToken)),
     (made) => made.start(routeArguments),
-    (made) => made.close(),
   );
   const statusShown = s.settings.getIsRetailOrderStatusRequired();
   return (

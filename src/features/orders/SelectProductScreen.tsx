@@ -19,7 +19,8 @@ import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Get } from '../../core/locator/ServiceLocator';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { useRouteController } from '../../ui/useRouteController';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -46,6 +47,8 @@ interface Built {
   cart: ViewCartController;
   key: string | undefined;
 }
+
+const OrderEntryToken = new Token<Built>('OrderEntry');
 
 function build(args: unknown): Built {
   const s = Get.find(OrderScreenServices);
@@ -92,9 +95,10 @@ function build(args: unknown): Built {
 }
 
 /** The "/create-order" route: the product selection, and the cart over it. */
-export function SelectProductRoute({ routeArguments }: { routeArguments?: unknown }) {
-  const [built] = useState(() => build(routeArguments));
-  useEffect(() => () => void Get.delete(SelectProductToken), []);
+export function SelectProductRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
+  // The selection and its cart are made once for the route entry and leave with it.
+  const built = useRouteController(routeKey, OrderEntryToken, () => build(routeArguments))!;
+  useEffect(() => (routeKey ? undefined : () => void Get.delete(SelectProductToken)), [routeKey]);
   const nav = Get.find(OrderScreenServices).nav;
   const leave = () => closeRoute(nav, built.key);
   return <SelectProductView c={built.select} cart={built.cart} leave={leave} />;

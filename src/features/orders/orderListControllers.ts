@@ -311,6 +311,11 @@ export class PartyOrdersController extends OrderListBase {
     this.unsubscribe = null;
   }
 
+  /** Leaving with its route entry stops listening for placed orders. */
+  onClose(): void {
+    this.close();
+  }
+
   reload(): Promise<void> {
     return this.loadOrders();
   }

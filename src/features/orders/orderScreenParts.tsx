@@ -1,26 +1,20 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, IconButton, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { Get, type Token } from '../../core/locator/ServiceLocator';
+import { useRouteController } from '../../ui/useRouteController';
 import { ArrowBackIcon } from './orderIcons';
 import { OrderScreenServices } from './OrderScreenServices';
 import type { Row } from './orderFormats';
 
-/** The screen's controller: the registered one when there is one, else a new one registered until the screen closes. */
-export function useController<T>(token: Token<T>, make: () => T, start: (c: T) => void, close?: (c: T) => void): T {
-  const [c] = useState(() => {
-    if (Get.isRegistered(token)) return Get.find(token);
-    const made = Get.put(token, make());
+/**
+ * The screen's controller for its route entry: the registered one when there is one, else a new
+ * one, started once and kept until the entry leaves the stack (its `onClose` then runs).
+ */
+export function useController<T>(routeKey: string | undefined, token: Token<T>, make: () => T, start: (c: T) => void): T {
+  return useRouteController(routeKey, token, () => {
+    const made = make();
     start(made);
     return made;
-  });
-  useEffect(
-    () => () => {
-      close?.(c);
-      Get.delete(token);
-    },
-    [c],
-  );
-  return c;
+  })!;
 }
 
 /** The white back arrow of the order screens' app bars. */

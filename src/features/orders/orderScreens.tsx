@@ -106,8 +106,9 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
 }
 
 /** Every order the device holds for the user. */
-export const OrdersRoute = observer(function OrdersRoute() {
+export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKey?: string }) {
   const c = useController(
+    routeKey,
     OrdersControllerToken,
     () => new OrdersController(Get.find(OrderScreenServices)),
     (made) => void made.loadOrders(),
@@ -137,8 +138,9 @@ export const OrdersRoute = observer(function OrdersRoute() {
 });
 
 /** The user's orders dated today. */
-export const TodaysOrdersRoute = observer(function TodaysOrdersRoute() {
+export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey }: { routeKey?: string }) {
   const c = useController(
+    routeKey,
     TodaysOrdersControllerToken,
     () => new TodaysOrdersController(Get.find(OrderScreenServices)),
     (made) => void made.loadTodaysOrders(),

@@ -1,6 +1,5 @@
 import { Box, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -9,6 +8,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
 import { DeviceInfoBinding, DeviceInfoController } from './DeviceInfoController';
 import { ArrowBackIcon, CalendarTodayIcon, RefreshIcon } from '../../ui/icons';
+import { useRouteController } from '../../ui/useRouteController';
 
 function Line({ label, value, title = false }: { label: string; value: string; title?: boolean }) {
   return (
@@ -87,7 +87,7 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({ c }: { c: D
  * registered stays in use); it leaves with the entry, so each opening starts at today.
  */
 export function DeviceInfoRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, DeviceInfoController.token, DeviceInfoBinding));
+  const c = useRouteController(routeKey, DeviceInfoController.token, DeviceInfoBinding);
   if (!c) {
     return (
       <Box data-testid="device-info-screen" component="main">

@@ -6,6 +6,7 @@ import { appImagePath } from '../../ui/AppImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR } from '../../ui/palette';
 import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
+import { useRouteController } from '../../ui/useRouteController';
 
 const MESSAGE =
   'To use this app properly, please keep GPS (Location) turned ON. This helps us detect your nearby party locations, show map directions, and send accurate alerts. Thank you!';
@@ -40,10 +41,7 @@ export const EnableLocationScreen = observer(function EnableLocationScreen() {
  * The route's screen: registers the gate's controller when it opens (the start-up registered how
  * to make it) and releases it when the route leaves.
  */
-export function EnableLocationRoute() {
-  useState(() => {
-    if (!Get.isRegistered(EnableLocationController.token) && Get.isRegistered(EnableLocationBinding)) Get.find(EnableLocationBinding)();
-  });
-  useEffect(() => () => void Get.delete(EnableLocationController.token), []);
+export function EnableLocationRoute({ routeKey }: { routeKey?: string }) {
+  useRouteController(routeKey, EnableLocationController.token, EnableLocationBinding);
   return <EnableLocationScreen />;
 }

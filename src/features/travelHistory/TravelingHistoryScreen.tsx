@@ -1,7 +1,6 @@
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { connectionName } from '../../platform/connectivity/types';
-import { useEffect, useState } from 'react';
 import { localDate } from '../../core/clock/localTime';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -24,6 +23,7 @@ import {
   PersonIcon,
   PlaceIcon,
 } from '../../ui/icons';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** What the route's argument reader gives the screen. */
 export interface TravelingHistoryScreenValues {
@@ -33,24 +33,14 @@ export interface TravelingHistoryScreenValues {
   userId?: string;
 }
 
-function useController(values: TravelingHistoryScreenValues): TravelingHistoryController {
-  const [controller] = useState(() => {
-    const made = Get.find(TravelingHistoryMaker)({
+function useController(routeKey: string | undefined, values: TravelingHistoryScreenValues): TravelingHistoryController {
+  return useRouteController(routeKey, TravelingHistoryController.token, () =>
+    Get.find(TravelingHistoryMaker)({
       isTeamMember: values.isTeamMember,
       teamMemberName: values.memberName,
       teamMemberId: values.userId,
-    });
-    Get.put(TravelingHistoryController.token, made);
-    return made;
-  });
-  useEffect(() => {
-    controller.onInit();
-    return () => {
-      controller.onClose();
-      Get.delete(TravelingHistoryController.token);
-    };
-  }, [controller]);
-  return controller;
+    }),
+  )!;
 }
 
 function markerColour(point: LocationTrackModel, isLast: boolean): string {
@@ -122,13 +112,15 @@ function TimelineItem({ point, isLast, details }: { point: LocationTrackModel; i
 
 /** One day of location points as a timeline, with the day's distance, "Sync All", the report and, for a member, the route map. */
 export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
+  routeKey,
   screenProps,
 }: {
   routeName: string;
+  routeKey?: string;
   screenProps?: unknown;
 }) {
   const values = (screenProps ?? { isTeamMember: false, showTeamMemberControls: false }) as TravelingHistoryScreenValues;
-  const c = useController(values);
+  const c = useController(routeKey, values);
   const title = c.args.isTeamMember && c.args.teamMemberName ? `Traveling History - ${c.args.teamMemberName}` : 'Traveling history';
   const close = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>

@@ -28,6 +28,7 @@ import {
   WarningIcon,
 } from '../../ui/icons';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the nearby controller when none is; set up by the composition root. */
 export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
@@ -310,7 +311,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
 
 /** "/nearby-retailers": takes the registered controller or has its binding make one for the route entry, which it leaves with. */
 export function NearbyRetailersRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const [c] = useState(() => Get.routeController(routeKey, NearbyRetailersController.token, NearbyRetailersBinding));
+  const c = useRouteController(routeKey, NearbyRetailersController.token, NearbyRetailersBinding);
   if (!c) {
     return (
       <Box data-testid="nearby-retailers-screen">

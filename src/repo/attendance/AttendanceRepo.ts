@@ -42,7 +42,6 @@ export const AttendancePaths = {
   submitWithImage: 'DemoAttendance/AddAttendanceImage',
   homeReason: 'HomeLoactionVisit/Submit',
   userConfiguration: 'Api/Configuration/Userwise',
-  reimbursementConfig: 'API/Reimbursement/Configurationfetch',
 } as const;
 
 export const AttendanceRepo = new Token<AttendanceRepo>('AttendanceRepo');

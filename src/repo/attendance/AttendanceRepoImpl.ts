@@ -1,4 +1,3 @@
-import { errorText } from '../../core/debugLog';
 import { textForm } from '../../data/model/readers';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { postMultipart } from '../../data/network/multipart';
@@ -8,6 +7,7 @@ import type { UploadFile } from '../../platform/http/types';
 import { type CompanyServer, postToCompany, ReplyRefused } from '../companyServerPost';
 import { ATTENDANCE_LIST_PATH, AttendancePaths, type AttendanceList, type AttendanceRepo } from './AttendanceRepo';
 import { type ServerReply, serverReply } from './replies';
+import { ReimbursementRepoImpl } from '../reimbursement/ReimbursementRepoImpl';
 
 /** Limits of calls the server answers at once; the attendance itself may take longer with a photo. */
 export const ATTENDANCE_LIMITS = {
@@ -58,11 +58,8 @@ export class AttendanceRepoImpl implements AttendanceRepo {
 
   async reimbursementConfig(body: { user_id: string; state_id: string }): Promise<Resource> {
     if (!this.server.api) return Resource.error('the shared client is not available');
-    try {
-      return await this.server.api.postRequest(body, this.server.baseUrl() + AttendancePaths.reimbursementConfig);
-    } catch (error) {
-      return Resource.error(errorText(error));
-    }
+    // The call belongs to the reimbursement calls; the form only offers their visit types.
+    return new ReimbursementRepoImpl({ ...this.server, api: this.server.api, now: () => Date.now() }).getReimbursementConfig(body);
   }
 
   fetchAttendanceList(request: {

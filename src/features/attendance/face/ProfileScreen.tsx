@@ -7,6 +7,7 @@ import { appImagePath } from '../../../ui/AppImage';
 import { CustomAppBar } from '../../../ui/CustomAppBar';
 import { ProfileBinding, ProfileController } from './ProfileController';
 import { ArrowBackIcon, CheckIcon, FaceIcon, HomeIcon, PersonIcon, RefreshIcon, WarningIcon } from '../../../ui/icons';
+import { useRouteController } from '../../../ui/useRouteController';
 
 const TITLE = 'Face Registration';
 const close = () => Get.find(Nav).back();
@@ -206,12 +207,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
  * The route's screen: makes the controller on opening (the start-up registered how to make it)
  * and releases it when the route leaves.
  */
-export function ProfileRoute() {
-  useState(() => {
-    if (!Get.isRegistered(ProfileController.token) && Get.isRegistered(ProfileBinding)) Get.find(ProfileBinding)();
-  });
-  useEffect(() => () => void Get.delete(ProfileController.token), []);
-  if (!Get.isRegistered(ProfileController.token)) {
+export function ProfileRoute({ routeKey }: { routeKey?: string }) {
+  const made = useRouteController(routeKey, ProfileController.token, ProfileBinding);
+  if (!made) {
     return (
       <Box data-testid="profile-screen">
         <CustomAppBar title={TITLE} />

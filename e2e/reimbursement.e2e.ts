@@ -1,0 +1,165 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { SUPERVISOR_USER } from '../stand-in/seed';
+import type { StandIn } from '../stand-in/server';
+import type { RecordedRequest } from '../stand-in/types';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { recordContext } from './support/browserLog';
+import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+
+const sent = (server: StandIn, end: string) => server.requests.filter((r) => r.path.toLowerCase().endsWith(end.toLowerCase()));
+const bodyOf = (r: RecordedRequest) => r.body as Record<string, unknown>;
+
+async function choose(page: Page, scope: ReturnType<typeof route>, field: string, option: string): Promise<void> {
+  await scope.getByRole('combobox', { name: field, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+describe('expense claims in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([
+      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+      startAppServer(),
+    ]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('the supervisor reads the month, claims a conveyance with a bill picture, views, edits and deletes it', async () => {
+    // Today's attendance is known to the server, so the login goes straight to the dashboard.
+    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
+    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
+      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00`, reimbursement_type_id: '1' },
+      ...attendance,
+    ];
+    context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation', 'camera'],
+    });
+    recordContext(context);
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+
+    // The drawer's entry, once the downloaded flags have turned it on.
+    const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Reimbursement' });
+    await expect
+      .poll(
+        async () => {
+          if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
+          if (await entry.isVisible()) return true;
+          await page.keyboard.press('Escape');
+          return false;
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+    await entry.click();
+    const list = route(page, '/reimbursement');
+    await list.getByTestId('reimbursement-list-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => list.getByTestId('expense-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await list.getByTestId('approved-total').textContent()).toMatch(/^₹ [\d,]+\.\d\d Approved$/);
+    expect(await list.getByTestId('claim-total').textContent()).toMatch(/^Total Claim Amount: ₹ [\d,]+\.\d\d$/);
+
+    // A card shows its lines; tapped again, the choice is cleared.
+    const firstCard = list.getByTestId('expense-card').first();
+    await firstCard.click();
+    await list.getByTestId('claim-card').first().waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await firstCard.click();
+    await expect.poll(() => list.getByTestId('claims-empty').textContent(), { timeout: 10_000 }).toBe('Select an Expense Type above');
+
+    // A new claim: today and the three days before it, newest first.
+    await list.getByRole('button', { name: 'Add claim' }).click();
+    const form = route(page, '/reimbursement-form');
+    await form.getByTestId('reimbursement-form-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await expect(form.getByText('Select Date (You can apply for past 3 days only)').isVisible()).resolves.toBe(true);
+    await expect.poll(() => form.getByTestId('claim-date').count(), { timeout: 10_000 }).toBe(4);
+    expect(await form.getByTestId('claim-date').first().getAttribute('aria-pressed')).toBe('true');
+    expect(await form.getByRole('tab').allTextContents()).toEqual(['LOCAL', 'EX STATION', 'OUTSTATION']);
+
+    await choose(page, form, 'Expense Type', 'Conveyance');
+    await choose(page, form, 'Mode of Travel', 'Bike');
+    await choose(page, form, 'From', 'Demo Office');
+    await choose(page, form, 'To', 'Park Street');
+    await form.getByLabel('Kilometers Travelled', { exact: true }).fill('12.5');
+    // ₹ 8 a km gives 100.00, capped at the allowance of 80.
+    await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('80.00');
+    await choose(page, form, 'Payment Mode', 'Cash');
+    await choose(page, form, 'Bill Available?', 'Yes');
+    await form.getByRole('button', { name: 'Take From Location' }).click();
+    const shutter = page.getByTestId('capture-shutter');
+    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
+    await shutter.click();
+    await form.getByRole('button', { name: 'Remove From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.screenshot({ path: `${ARTIFACTS}/reimbursement-form.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // SUBMIT pressed twice sends one claim.
+    const submit = form.getByRole('button', { name: 'SUBMIT' });
+    await submit.click();
+    await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+    const applies = sent(server, 'BillsUpload/Apply');
+    expect(applies).toHaveLength(1);
+    const apply = applies[0]!;
+    expect(apply.bodyKeys).toEqual(['session_token', 'user_id', 'state_id', 'date', 'visit_type_id', 'Expense_mapId', 'expense_details']);
+    const mapId = String(bodyOf(apply)['Expense_mapId']);
+    expect(mapId).toMatch(/^\d+_\d{1,4}$/);
+    const bills = sent(server, 'BillsUpload/POST');
+    expect(bills).toHaveLength(1);
+    expect(bills[0]!.headers['authorization']).toMatch(/^Bearer .+/);
+    expect(bills[0]!.rawBody).toMatch(new RegExp(`name="bills"; filename="100~${today()}~${mapId}~1~1~img_\\d+\\.jpg"`));
+    expect(requestsAfter(server, apply).map((r) => r.path)).toContain(bills[0]!.path);
+
+    // The claim under its card: read-only first, then edited, then deleted.
+    await list.getByTestId('expense-card').filter({ hasText: 'Conveyance' }).click();
+    const claim = list.locator(`[data-map-id="${mapId}"]`);
+    await claim.waitFor({ state: 'visible', timeout: 15_000 });
+    await claim.getByRole('button', { name: /^₹/ }).click();
+    await form.getByText('View Details').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await form.getByRole('button', { name: /SUBMIT|UPDATE/ }).count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Back' }).click();
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await claim.getByRole('button', { name: 'Edit claim' }).click();
+    await form.getByText('Edit Reimbursement').waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue(), { timeout: 10_000 }).toBe('80.00');
+    await form.getByLabel('Remarks', { exact: true }).fill('Client visit');
+    await form.getByRole('button', { name: 'UPDATE' }).click();
+    await page.getByText('Reimbursement Updated Successfully').waitFor({ state: 'visible', timeout: 15_000 });
+    const edits = sent(server, 'BillsUpload/EDIT');
+    expect(edits).toHaveLength(1);
+    const detail = (
+      (bodyOf(edits[0]!)['expense_details'] as Record<string, unknown>[])[0]!['reimbursement_details'] as Record<string, unknown>[]
+    )[0]!;
+    expect(detail['mode_of_payment_id']).toBe('1');
+    expect(detail['bill_available']).toBe('1');
+    expect(detail['remark']).toBe('Client visit');
+
+    await claim.getByRole('button', { name: 'Delete claim' }).click();
+    await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Yes' }).click();
+    await claim.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(sent(server, 'BillsUpload/DeleteReimbersment')).toHaveLength(1);
+    await page.screenshot({ path: `${ARTIFACTS}/reimbursement-list.png` });
+  });
+});
+
+/** The requests the stand-in received after the given one, in order. */
+function requestsAfter(server: StandIn, request: RecordedRequest): RecordedRequest[] {
+  return server.requests.slice(server.requests.indexOf(request) + 1);
+}

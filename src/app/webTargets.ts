@@ -1,0 +1,23 @@
+import { createElement } from 'react';
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { drawerDepsFromLocator } from '../features/dashboard/DashboardBinding';
+import { CustomDrawer } from '../features/dashboard/drawer/CustomDrawer';
+import { TargetsPlatform } from '../features/targets/targetsBinding';
+import type { BasePlatform } from './AppPlatform';
+
+/** The target screens over the browser's clock, the app's navigator and its side menu; after `createApplication`. */
+export function registerWebTargets(platform: BasePlatform, navigator: AppNavigator): void {
+  const local = Get.find(AppLocalData);
+  Get.put(
+    TargetsPlatform,
+    {
+      clock: platform.clock,
+      navigator,
+      storedUserId: () => local.getUserId() ?? '',
+      sideMenu: ({ close }) => createElement(CustomDrawer, { local, makeDeps: drawerDepsFromLocator, close }),
+    },
+    { permanent: true },
+  );
+}

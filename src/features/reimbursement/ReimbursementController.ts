@@ -1,0 +1,1128 @@
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import type { Clock } from '../../core/clock/Clock';
+import { localDate } from '../../core/clock/localTime';
+import { parseIsoLenient } from '../../core/dateTimeText';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { isMap, type JsonMap } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { Resource } from '../../data/network/Resource';
+import type { ImagePickerPort } from '../../platform/imagePicker/types';
+import { blobFile } from '../../platform/http/types';
+import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
+import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
+import {
+  claimGroups,
+  claimItems,
+  type ConfigType,
+  type ExpenseItem,
+  OPTION_LISTS,
+  optionWithId,
+  readOptions,
+  sameOption,
+} from '../../repo/reimbursement/reimbursementRecords';
+import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
+import { TextController } from '../../ui/TextController';
+import {
+  amountForDistance,
+  BILL_OPTIONS,
+  buildVisitTypes,
+  cappedAmount,
+  expenseKind,
+  expenseTypesFor,
+  formatAmount,
+  generateUniqueId,
+  iconForType,
+  isDA,
+  isSameDay,
+  lineAmount,
+  MOBILE_INTERNET_ID,
+  pastDays,
+  readDay,
+  replyNumber,
+  attendanceDay,
+  validDateList,
+  withMilliseconds,
+  type ExpenseIcon,
+} from './reimbursementRules';
+
+/** The route of the month's claims (the drawer's entry) and of the claim form opened from it. */
+export const ReimbursementRoutes = { list: '/reimbursement', form: '/reimbursement-form' } as const;
+
+/** A picture taken for a bill, held until the claim is sent. */
+export interface BillPicture {
+  readonly path: string;
+  readonly blob: Blob;
+}
+
+export interface ExpenseCard {
+  readonly name: string;
+  readonly amount: string;
+  readonly icon: ExpenseIcon;
+}
+
+export interface ReimbursementDeps {
+  localData: AppLocalData;
+  repo: ReimbursementRepo;
+  navigator: AppNavigator;
+  clock: Clock;
+  images: ImagePickerPort;
+  /** The shared snackbar message. */
+  message: (text: string) => void;
+  random?: () => number;
+}
+
+type FieldKey =
+  | 'visit_type'
+  | 'expense_type'
+  | 'amount'
+  | 'travel_mode'
+  | 'fuel_type'
+  | 'hotel_name'
+  | 'check_in'
+  | 'check_out'
+  | 'from_loc'
+  | 'to_loc'
+  | 'distance'
+  | 'payment_mode'
+  | 'bill_available';
+
+const mm = (d: Date) => String(d.getMonth() + 1).padStart(2, '0');
+const yyyy = (d: Date) => String(d.getFullYear());
+const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
+const idOf = (o: ConfigType | null) => o?.id ?? '';
+
+/**
+ * The state of the expense claims: the month's list with its totals and cards (one per expense
+ * type), and the claim form the list opens to add, view or edit a claim, with its configuration,
+ * its checks and the requests that send it. One instance serves both screens; it belongs to the
+ * list's route entry and is closed with it.
+ */
+export class ReimbursementController {
+  static readonly token = new Token<ReimbursementController>('ReimbursementController');
+
+  private readonly d: ReimbursementDeps;
+  private readonly random: () => number;
+  private readonly disposers: (() => void)[] = [];
+  private userIdValue: string | undefined = undefined;
+  private tokenValue: string | undefined = undefined;
+  /** While a claim is loaded into the form, the amount keeps the claim's own value. */
+  private loadingClaim = false;
+  /** The newest month request; an older reply that comes after it is dropped. */
+  private listRequest = 0;
+  /** The month `validationExpenses` holds. */
+  private validationMonth = '';
+  /** The location list the last expense type asked for, so loading a claim can wait for it. */
+  private locationsLoad: Promise<void> = Promise.resolve();
+  /** The form's own route entry, the only one a finished submission closes. */
+  private formEntryKey: string | undefined = undefined;
+
+  // Mode and state.
+  isEditMode = false;
+  isViewMode = false;
+  isLoading = false;
+  /** The form's data is being made ready; the list shows progress and opens nothing else meanwhile. */
+  isPreparing = false;
+  /** A claim or its update is on its way; a second press is refused. */
+  isSending = false;
+  editExpenseMapId = '';
+  editSubexpenseMapId = '';
+  selectedDate: Date;
+  fieldErrors: Partial<Record<FieldKey, string>> = {};
+
+  // Configured flags.
+  isEditable = false;
+  isAttachmentMandatoryForLocal = false;
+  isAttachmentMandatoryForOutstation = false;
+  showPaymentMode = false;
+  showDescription = false;
+  showBillAvailability = false;
+  showLocation = false;
+  showDistance = false;
+  singleDayTARestriction = false;
+
+  // Lists.
+  allVisitTypes: ConfigType[] = [];
+  visitTypes: ConfigType[] = [];
+  allExpenseTypes: ConfigType[] = [];
+  expenseTypes: ConfigType[] = [];
+  travelModes: ConfigType[] = [];
+  fuelTypes: ConfigType[] = [];
+  paymentModes: ConfigType[] = [];
+  locations: ConfigType[] = [];
+  readonly billAvailableOptions = BILL_OPTIONS;
+  attendanceList: unknown[] = [];
+  validDates: Date[] = [];
+  validationExpenses: ExpenseItem[] = [];
+
+  // Selections and inputs.
+  selectedVisitType: ConfigType | null = null;
+  selectedExpenseType: ConfigType | null = null;
+  selectedTravelMode: ConfigType | null = null;
+  selectedFuelType: ConfigType | null = null;
+  selectedFromLocation: ConfigType | null = null;
+  selectedToLocation: ConfigType | null = null;
+  selectedPaymentMode: ConfigType | null = null;
+  selectedBillAvailable: ConfigType | null = null;
+  readonly amountController = new TextController();
+  readonly distanceController = new TextController();
+  readonly remarksController = new TextController();
+  readonly descriptionController = new TextController();
+  readonly hotelNameController = new TextController();
+  readonly fromLocationController = new TextController();
+  readonly toLocationController = new TextController();
+  checkInDateTime: Date | null = null;
+  checkOutDateTime: Date | null = null;
+  selectedFoodType = 'Lunch';
+
+  // Kind of expense and configured values.
+  isTravelExpense = false;
+  isHotelExpense = false;
+  isFoodExpense = false;
+  showFuelType = false;
+  hasAmountLimit = false;
+  ratePerKm = 0;
+  maxAllowance = 0;
+  maxDistance = 0;
+
+  // Pictures and the pending claim.
+  image1: BillPicture | null = null;
+  image2: BillPicture | null = null;
+  image3: BillPicture | null = null;
+  image1Caption = 'Image 1';
+  image2Caption = 'Image 2';
+  uploadedImageUrls: string[] = [];
+  cartItems: JsonMap[] = [];
+
+  // The list.
+  selectedMonth: Date;
+  visitTypeFilter = '0';
+  selectedExpenseCard = '';
+  totalApprovedAmount = '0.00';
+  totalClaimAmount = '0.00';
+  expenseTypeCards: ExpenseCard[] = [];
+  expenseItems: ExpenseItem[] = [];
+  claimedExpenseTypeIds = new Set<string>();
+  /** The claim whose delete waits for the user's answer. */
+  deleteCandidate: ExpenseItem | null = null;
+
+  constructor(deps: ReimbursementDeps) {
+    this.d = deps;
+    this.random = deps.random ?? Math.random;
+    this.selectedDate = deps.clock.now();
+    this.selectedMonth = deps.clock.now();
+    makeAutoObservable<
+      ReimbursementController,
+      'd' | 'random' | 'disposers' | 'userIdValue' | 'tokenValue' | 'loadingClaim' | 'listRequest' | 'locationsLoad' | 'formEntryKey'
+    >(
+      this,
+      {
+        d: false,
+        random: false,
+        disposers: false,
+        userIdValue: false,
+        tokenValue: false,
+        userId: false,
+        sessionToken: false,
+        loadingClaim: false,
+        listRequest: false,
+        locationsLoad: false,
+        formEntryKey: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The start step: the display settings and the month load, and the three watchers. */
+  onInit(): void {
+    void this.initVisibilitySettings();
+    void this.fetchReimbursementList();
+    this.disposers.push(
+      reaction(
+        () => this.distanceController.text,
+        () => {
+          if (!this.loadingClaim) this.calculateAmountFromDistance();
+        },
+      ),
+      reaction(
+        () => this.amountController.text,
+        () => {
+          if (!this.loadingClaim) this.enforceAmountLimit();
+        },
+      ),
+      reaction(
+        () => this.selectedVisitType?.id,
+        () => this.updateExpenseTypesForCurrentVisitType(),
+      ),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  get userId(): string {
+    return (this.userIdValue ??= this.d.localData.getUserId() ?? '');
+  }
+
+  get sessionToken(): string {
+    return (this.tokenValue ??= this.d.localData.getToken() ?? '');
+  }
+
+  get pastDaysAllowed(): number {
+    return pastDays(this.d.localData.getAllowPastDaysForApplyReimbursement());
+  }
+
+  get currentVisitTypeFilterName(): string {
+    return this.visitTypeFilter === '1' ? 'Local' : this.visitTypeFilter === '2' ? 'Outstation' : 'All';
+  }
+
+  get formTitle(): string {
+    return this.isViewMode ? 'View Details' : this.isEditMode ? 'Edit Reimbursement' : 'Reimbursement';
+  }
+
+  // ---- The list ----
+
+  async initVisibilitySettings(): Promise<void> {
+    const l = this.d.localData;
+    this.showPaymentMode = l.getIsShowPaymentModeInReimbursement();
+    this.showDescription = l.getIsShowDescriptionInReimbursement();
+    this.showBillAvailability = l.getIsShowBillAvailabilityInReimbursement();
+    this.showLocation = l.getIsShowLocationInReimbursement();
+    this.showDistance = l.getIsShowDisanceInReimbursement();
+    this.singleDayTARestriction = l.getIsSingleDayTAApplyRestriction();
+    if (this.showPaymentMode) await this.fetchPaymentModes();
+  }
+
+  async fetchReimbursementList(): Promise<void> {
+    const request = ++this.listRequest;
+    this.isLoading = true;
+    const month = this.selectedMonth;
+    const result = await this.d.repo.getReimbursementList({
+      user_id: this.userId,
+      session_token: this.sessionToken,
+      month: mm(month),
+      year: yyyy(month),
+      visit_type: this.visitTypeFilter,
+    });
+    runInAction(() => {
+      if (request !== this.listRequest) return;
+      if (result.isSuccess && isMap(result.data)) {
+        const reply = result.data;
+        this.totalApprovedAmount = formatAmount(reply['total_approved_amount']);
+        this.totalClaimAmount = formatAmount(reply['total_claim_amount']);
+        const groups = claimGroups(reply);
+        const claimed = new Set<string>();
+        const cards: ExpenseCard[] = [];
+        for (const group of groups) {
+          if (group.lines.length > 0) claimed.add(group.id);
+          const sum = group.lines.reduce((total, line) => total + lineAmount(line['amount']), 0);
+          cards.push({ name: group.name, amount: formatAmount(sum), icon: iconForType(group.name) });
+        }
+        this.claimedExpenseTypeIds = claimed;
+        this.expenseItems =
+          this.selectedExpenseCard === ''
+            ? []
+            : claimItems(
+                groups.filter((g) => g.name === this.selectedExpenseCard),
+                formatAmount,
+              );
+        this.expenseTypeCards = cards;
+      }
+      this.isLoading = false;
+    });
+  }
+
+  async onExpenseCardSelected(name: string): Promise<void> {
+    this.selectedExpenseCard = this.selectedExpenseCard === name ? '' : name;
+    await this.fetchReimbursementList();
+  }
+
+  async onFilterChanged(value: string): Promise<void> {
+    this.visitTypeFilter = value;
+    await this.fetchReimbursementList();
+  }
+
+  async onDateSelected(date: Date): Promise<void> {
+    this.selectedMonth = date;
+    await this.fetchReimbursementList();
+  }
+
+  confirmDelete(item: ExpenseItem): void {
+    this.deleteCandidate = item;
+  }
+
+  /** The answer of the delete question: "Yes" deletes the claim, "No" keeps it. */
+  answerDelete(yes: boolean): void {
+    const item = this.deleteCandidate;
+    this.deleteCandidate = null;
+    if (yes && item) void this.deleteReimbursement(item);
+  }
+
+  async deleteReimbursement(item: ExpenseItem): Promise<void> {
+    this.isLoading = true;
+    const result = await this.d.repo.deleteReimbursement({
+      session_token: this.sessionToken,
+      user_id: this.userId,
+      Expense_mapId: item.expenseMapId,
+      Subexpense_MapId: item.subexpenseMapId,
+      visit_type_id: this.visitTypeFilter === '0' ? '1' : this.visitTypeFilter,
+      date: item.appliedDate,
+    });
+    // A claim the server kept stays in the list; the user is told why.
+    if (!result.isSuccess) this.d.message(result.message ?? 'Delete failed');
+    await this.fetchReimbursementList();
+  }
+
+  // ---- Opening the form ----
+
+  /** Makes the form ready in a mode and opens it; refused while the form is being made ready or a claim is on its way. */
+  private async openForm(prepare: () => Promise<void>): Promise<void> {
+    if (this.isPreparing || this.isSending) return;
+    this.isPreparing = true;
+    try {
+      await prepare();
+    } catch (error) {
+      debugLog(`❌ Reimbursement form not ready: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isPreparing = false));
+    }
+    // Nothing waits for the form to close again.
+    void this.d.navigator.push(ReimbursementRoutes.form);
+    this.formEntryKey = this.d.navigator.current?.key;
+  }
+
+  openNewClaim(): Promise<void> {
+    return this.openForm(async () => {
+      this.isEditMode = false;
+      this.isViewMode = false;
+      await this.initForm();
+    });
+  }
+
+  openClaim(item: ExpenseItem): Promise<void> {
+    return this.openForm(() => this.prepareViewData(item));
+  }
+
+  editClaim(item: ExpenseItem): Promise<void> {
+    return this.openForm(() => this.prepareEditData(item));
+  }
+
+  /** Closes the form's own route entry, and only when it is the one on top. */
+  private closeForm(): void {
+    const nav = this.d.navigator;
+    if (this.formEntryKey !== undefined && nav.current?.key === this.formEntryKey && !nav.isDialogOpen) nav.back();
+  }
+
+  // ---- The form's configuration ----
+
+  async initForm(): Promise<void> {
+    if (!this.isEditMode && !this.isViewMode) {
+      this.cartItems = [];
+      this.clearInputs();
+    }
+    await this.fetchValidationList();
+    const result = await this.d.repo.getReimbursementConfig({ user_id: this.userId, state_id: REIMBURSEMENT_STATE_ID });
+    runInAction(() => {
+      if (result.isSuccess && isMap(result.data)) this.readConfiguration(result.data);
+    });
+    await this.fetchAttendanceList();
+  }
+
+  private readConfiguration(reply: JsonMap): void {
+    const l = this.d.localData;
+    this.isEditable = reply['isEditable'] === true;
+    this.isAttachmentMandatoryForLocal = reply['isAttachmentMandatoryForLocal'] === true;
+    this.isAttachmentMandatoryForOutstation = reply['isAttachmentMandatoryForOutstation'] === true;
+    const visits = readOptions(reply, OPTION_LISTS.visitTypes);
+    if (visits) {
+      this.allVisitTypes = buildVisitTypes(visits, {
+        local: l.getIsShowLocalinExpense(),
+        outstation: l.getIsShowOutStationinExpense(),
+        feature: l.getIsExpenseFeatureAvailable(),
+      });
+      if (!l.getExpenseBasedOnReimbursementTypeInAttendance()) {
+        this.visitTypes = this.allVisitTypes;
+        this.selectedVisitType = optionWithId(this.visitTypes, '1') ?? this.visitTypes[0] ?? null;
+      }
+    }
+    const expenses = readOptions(reply, OPTION_LISTS.expenseTypes);
+    if (expenses) {
+      this.allExpenseTypes = expenses;
+      this.updateExpenseTypesForCurrentVisitType();
+    }
+    this.travelModes = readOptions(reply, OPTION_LISTS.travelModes) ?? this.travelModes;
+    this.fuelTypes = readOptions(reply, OPTION_LISTS.fuelTypes) ?? this.fuelTypes;
+    this.paymentModes = readOptions(reply, OPTION_LISTS.configPaymentModes) ?? this.paymentModes;
+  }
+
+  updateExpenseTypesForCurrentVisitType(): void {
+    if (this.allExpenseTypes.length === 0) return;
+    const l = this.d.localData;
+    this.expenseTypes = expenseTypesFor(this.allExpenseTypes, this.selectedVisitType?.id ?? '1', {
+      feature: l.getIsExpenseFeatureAvailable(),
+      basedOnAttendance: l.getExpenseBasedOnReimbursementTypeInAttendance(),
+    });
+    const selected = this.selectedExpenseType;
+    if (selected && !this.expenseTypes.some((o) => o.id === selected.id)) this.selectedExpenseType = null;
+  }
+
+  async fetchAttendanceList(): Promise<void> {
+    const days = this.pastDaysAllowed;
+    const now = this.d.clock.now();
+    const result = await this.d.repo.getAttendanceList({
+      user_id: this.userId,
+      session_token: this.sessionToken,
+      start_date: localDate(new Date(now.getTime() - days * 24 * 60 * 60 * 1000)),
+      end_date: localDate(now),
+    });
+    runInAction(() => {
+      if (result.isSuccess && isMap(result.data) && Array.isArray(result.data['shop_list'])) this.attendanceList = result.data['shop_list'];
+      if (this.isViewMode) return;
+      this.generateValidDateList(days);
+      if (!this.isEditMode && this.d.localData.getExpenseBasedOnReimbursementTypeInAttendance() && this.validDates.length > 0) {
+        this.filterVisitTypesForDate(this.selectedDate);
+      }
+    });
+    // A move to a valid date of another month needs that month's claims for the day rules.
+    if (monthOf(this.selectedDate) !== this.validationMonth) await this.fetchValidationList();
+  }
+
+  generateValidDateList(days: number): void {
+    const checked = this.d.localData.getIsAttendanceCheckedforExpense();
+    this.validDates = validDateList(this.d.clock.now(), days, checked ? this.attendanceList : undefined);
+    const first = this.validDates[0];
+    if (!first || this.isEditMode || this.isViewMode || this.validDates.some((d) => isSameDay(d, this.selectedDate))) return;
+    this.selectedDate = first;
+  }
+
+  filterVisitTypesForDate(date: Date): void {
+    const day = localDate(date);
+    const record = this.attendanceList.find((r) => attendanceDay(r) === day);
+    const offered = record && isMap(record) ? this.allVisitTypes.filter((o) => o.id === String(record['reimbursement_type_id'] ?? '')) : [];
+    const pick = offered[0] ?? null;
+    const same = offered.length === this.visitTypes.length && offered.every((o, i) => o.id === this.visitTypes[i]!.id);
+    if (same) {
+      if (!this.selectedVisitType && pick) this.selectedVisitType = pick;
+      return;
+    }
+    this.visitTypes = offered;
+    this.selectedVisitType = pick;
+  }
+
+  async fetchValidationList(): Promise<void> {
+    const date = this.selectedDate;
+    const result = await this.d.repo.getReimbursementList({
+      user_id: this.userId,
+      session_token: this.sessionToken,
+      month: mm(date),
+      year: yyyy(date),
+      visit_type: '0',
+    });
+    runInAction(() => {
+      if (!result.isSuccess) return;
+      this.validationExpenses = claimItems(claimGroups(result.data), formatAmount);
+      this.validationMonth = monthOf(date);
+    });
+  }
+
+  async onFormDateSelected(date: Date): Promise<void> {
+    if (isSameDay(date, this.selectedDate)) return;
+    this.selectedDate = date;
+    if (this.isViewMode) return;
+    if (this.d.localData.getExpenseBasedOnReimbursementTypeInAttendance()) this.filterVisitTypesForDate(date);
+    await this.fetchValidationList();
+  }
+
+  /** A choice the form writes straight into its field; a viewed claim changes nothing. */
+  setChoice(
+    key: 'selectedFuelType' | 'selectedFromLocation' | 'selectedToLocation' | 'selectedPaymentMode' | 'selectedBillAvailable',
+    option: ConfigType | null,
+  ): void {
+    if (!this.isViewMode) this[key] = option;
+  }
+
+  setFoodType(value: string): void {
+    if (!this.isViewMode) this.selectedFoodType = value;
+  }
+
+  selectVisitType(option: ConfigType): void {
+    if (this.isViewMode) return;
+    this.selectedVisitType = option;
+  }
+
+  async onExpenseTypeSelected(option: ConfigType | null): Promise<void> {
+    this.selectedExpenseType = option;
+    this.isTravelExpense = false;
+    this.isHotelExpense = false;
+    this.isFoodExpense = false;
+    this.showFuelType = false;
+    if (!this.isEditMode && !this.isViewMode) {
+      this.selectedTravelMode = null;
+      this.selectedFromLocation = null;
+      this.selectedToLocation = null;
+      this.checkInDateTime = null;
+      this.checkOutDateTime = null;
+      for (const t of [
+        this.hotelNameController,
+        this.distanceController,
+        this.fromLocationController,
+        this.toLocationController,
+        this.amountController,
+      ])
+        t.clear();
+    }
+    // An earlier expense type's allowance and distance do not carry over to this one.
+    this.hasAmountLimit = false;
+    this.ratePerKm = 0;
+    this.maxAllowance = 0;
+    this.maxDistance = 0;
+    this.locationsLoad = Promise.resolve();
+    if (!option) return;
+    const kind = expenseKind(option.name);
+    if (kind === 'travel') {
+      this.isTravelExpense = true;
+      await this.fetchConfigValues();
+      runInAction(() => {
+        if (!this.isEditable) this.locationsLoad = this.fetchReimbursementShops();
+        this.image1Caption = this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location';
+        this.image2Caption = this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location';
+      });
+      return;
+    }
+    this.image1Caption = 'Image 1';
+    this.image2Caption = 'Image 2';
+    if (kind === 'hotel' || kind === 'food') {
+      if (kind === 'hotel') this.isHotelExpense = true;
+      else this.isFoodExpense = true;
+      if (!this.isEditable) this.locationsLoad = this.fetchLocationsForCapture();
+      return;
+    }
+    if (kind === 'toll') return;
+    await this.fetchConfigValues();
+  }
+
+  async onTravelModeSelected(option: ConfigType | null): Promise<void> {
+    this.selectedTravelMode = option;
+    this.showFuelType = option?.fuelConfig ?? false;
+    await this.fetchConfigValues();
+  }
+
+  async fetchConfigValues(): Promise<void> {
+    this.hasAmountLimit = false;
+    this.ratePerKm = 0;
+    this.maxAllowance = 0;
+    this.maxDistance = 0;
+    if (!this.selectedExpenseType || !this.selectedVisitType) return;
+    const result = await this.d.repo.fetchConfigValues({
+      user_id: this.userId,
+      state_id: REIMBURSEMENT_STATE_ID,
+      visittype_id: this.selectedVisitType.id,
+      expense_id: this.selectedExpenseType.id,
+      travel_id: idOf(this.selectedTravelMode),
+      fuel_id: idOf(this.selectedFuelType),
+    });
+    runInAction(() => {
+      if (result.isSuccess && isMap(result.data)) {
+        this.maxAllowance = replyNumber(result.data['maximum_allowance']);
+        this.ratePerKm = replyNumber(result.data['rate']);
+        this.maxDistance = replyNumber(result.data['distance']);
+      }
+      this.hasAmountLimit = this.ratePerKm > 0 || this.maxAllowance > 0;
+      // A claim being loaded keeps the amount it was claimed with.
+      if (this.loadingClaim) return;
+      this.calculateAmountFromDistance();
+      if (this.d.localData.getIsExpenseFeatureAvailable() && this.maxAllowance > 0)
+        this.amountController.setText(this.maxAllowance.toFixed(2));
+    });
+  }
+
+  calculateAmountFromDistance(): void {
+    const amount = amountForDistance(this.distanceController.text, this.ratePerKm);
+    if (amount !== undefined) this.amountController.setText(amount);
+  }
+
+  enforceAmountLimit(): void {
+    const capped = cappedAmount(this.amountController.text, this.maxAllowance);
+    if (capped !== undefined) this.amountController.setText(capped);
+  }
+
+  private locationBody(): JsonBody {
+    return { user_id: this.userId, session_token: this.sessionToken, date: localDate(this.selectedDate) };
+  }
+
+  async fetchLocationsForCapture(): Promise<void> {
+    const result = await this.d.repo.getLocationCaptureList(this.locationBody());
+    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
+    if (options) runInAction(() => (this.locations = options));
+  }
+
+  async fetchReimbursementShops(): Promise<void> {
+    this.locations = [];
+    const result = await this.d.repo.getReimbursementShops({
+      ...this.locationBody(),
+      isEditable: false,
+      Expense_mapId: '',
+      Subexpense_MapId: '',
+    });
+    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
+    if (options) runInAction(() => (this.locations = options));
+  }
+
+  async fetchPaymentModes(): Promise<void> {
+    const result = await this.d.repo.getPaymentModeList({ user_id: this.userId });
+    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.paymentList) : undefined;
+    if (options) runInAction(() => (this.paymentModes = options));
+  }
+
+  async prepareEditData(item: ExpenseItem): Promise<void> {
+    this.isEditMode = true;
+    this.isViewMode = false;
+    await this.loadDataFromItem(item);
+  }
+
+  async prepareViewData(item: ExpenseItem): Promise<void> {
+    this.isEditMode = false;
+    this.isViewMode = true;
+    await this.loadDataFromItem(item);
+  }
+
+  private async loadDataFromItem(item: ExpenseItem): Promise<void> {
+    this.editExpenseMapId = item.expenseMapId;
+    this.editSubexpenseMapId = item.subexpenseMapId;
+    this.uploadedImageUrls = [...item.imageLinks];
+    this.loadingClaim = true;
+    try {
+      const day = readDay(item.appliedDate);
+      if (!day) throw new Error(`unreadable claim date ${item.appliedDate}`);
+      this.selectedDate = day;
+      this.selectedMonth = day;
+      await this.initForm();
+      runInAction(() => {
+        if (this.isViewMode) this.validDates = [day];
+        if (item.visitTypeId) {
+          const visit = optionWithId(this.visitTypes, item.visitTypeId) ?? optionWithId(this.allVisitTypes, item.visitTypeId);
+          if (visit) this.selectedVisitType = visit;
+        }
+      });
+      const expense = this.expenseTypes.find((o) => o.name.toLowerCase() === item.expenseType.toLowerCase()) ?? null;
+      await this.onExpenseTypeSelected(expense);
+      runInAction(() => {
+        this.amountController.setText(item.amount.replace(/,/g, ''));
+        this.remarksController.setText(item.remarks);
+        this.descriptionController.setText(item.reimDescription);
+        this.hotelNameController.setText(item.hotelName ?? '');
+        this.fromLocationController.setText(item.fromLocation ?? '');
+        this.toLocationController.setText(item.toLocation ?? '');
+        this.distanceController.setText(item.distance ?? '');
+        if (item.foodType) this.selectedFoodType = item.foodType;
+        this.checkInDateTime = this.claimTime(item.startDateTime, 'start') ?? this.checkInDateTime;
+        this.checkOutDateTime = this.claimTime(item.endDateTime, 'end') ?? this.checkOutDateTime;
+      });
+      if (this.isTravelExpense) {
+        if (item.travelModeId) await this.onTravelModeSelected(optionWithId(this.travelModes, item.travelModeId));
+        runInAction(() => {
+          if (this.showFuelType && item.fuelId) this.selectedFuelType = optionWithId(this.fuelTypes, item.fuelId);
+        });
+      }
+      // The from and to choices are looked up in the list the expense type asked for.
+      await this.locationsLoad;
+      runInAction(() => {
+        if (!this.isEditable) {
+          if (item.fromLocId) this.selectedFromLocation = optionWithId(this.locations, item.fromLocId);
+          if (item.toLocId) this.selectedToLocation = optionWithId(this.locations, item.toLocId);
+        }
+        if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.paymentModes, item.modeOfPaymentId);
+        this.selectedBillAvailable = optionWithId(this.billAvailableOptions, item.billAvailable?.toLowerCase() === 'yes' ? '1' : '0');
+      });
+      await this.fetchConfigValues();
+    } catch (error) {
+      debugLog(`⚠️ Claim not loaded in full: ${errorText(error)}`);
+    } finally {
+      this.loadingClaim = false;
+    }
+  }
+
+  private claimTime(text: string | null, which: 'start' | 'end'): Date | null {
+    if (!text) return null;
+    const date = parseIsoLenient(text);
+    if (!date) debugLog(`Error parsing ${which} date: ${text}`);
+    return date;
+  }
+
+  clearInputs(): void {
+    this.isEditMode = false;
+    this.isViewMode = false;
+    this.fieldErrors = {};
+    for (const t of [
+      this.amountController,
+      this.distanceController,
+      this.remarksController,
+      this.descriptionController,
+      this.hotelNameController,
+      this.fromLocationController,
+      this.toLocationController,
+    ])
+      t.clear();
+    this.selectedExpenseType = null;
+    this.selectedTravelMode = null;
+    this.selectedFuelType = null;
+    this.selectedFromLocation = null;
+    this.selectedToLocation = null;
+    this.selectedPaymentMode = null;
+    this.selectedBillAvailable = null;
+    this.checkInDateTime = null;
+    this.checkOutDateTime = null;
+    this.image1 = null;
+    this.image2 = null;
+    this.image3 = null;
+    this.uploadedImageUrls = [];
+    this.cartItems = [];
+  }
+
+  // ---- Pictures ----
+
+  async pickImage(slot: 1 | 2 | 3): Promise<void> {
+    const outcome = await this.d.images.pick('camera', { quality: 50 });
+    if (outcome.kind === 'failed') {
+      this.d.message(outcome.message);
+      return;
+    }
+    if (outcome.kind !== 'picked') return;
+    const ext = outcome.image.name.includes('.') ? outcome.image.name.slice(outcome.image.name.lastIndexOf('.')) : '.jpg';
+    const picture: BillPicture = { path: `bills/bill_${this.d.clock.now().getTime()}_${slot}${ext}`, blob: outcome.image.blob };
+    runInAction(() => {
+      if (slot === 1) this.image1 = picture;
+      else if (slot === 2) this.image2 = picture;
+      else this.image3 = picture;
+    });
+  }
+
+  removeImage(slot: 1 | 2 | 3): void {
+    if (slot <= 1) this.image1 = null;
+    if (slot <= 2) this.image2 = null;
+    this.image3 = null;
+  }
+
+  async pickDateTime(which: 'in' | 'out'): Promise<void> {
+    const now = this.d.clock.now();
+    const day = await showDatePicker(this.d.navigator, { initial: now, first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) });
+    if (!day) return;
+    const time = await showTimePicker(this.d.navigator, now);
+    if (!time) return;
+    const value = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes());
+    runInAction(() => {
+      if (which === 'in') this.checkInDateTime = value;
+      else this.checkOutDateTime = value;
+    });
+  }
+
+  private get pictures(): BillPicture[] {
+    return [this.image1, this.image2, this.image3].filter((p): p is BillPicture => p !== null);
+  }
+
+  // ---- Checks ----
+
+  validateInputs(): boolean {
+    const errors: Partial<Record<FieldKey, string>> = {};
+    const kind = this.selectedExpenseType ? expenseKind(this.selectedExpenseType.name) : undefined;
+    const none = kind === undefined;
+    const travel = this.isTravelExpense;
+    if (!this.selectedVisitType) errors.visit_type = 'Select Visit Type';
+    if (!this.selectedExpenseType) errors.expense_type = 'Select Expense Type';
+    if (this.amountController.text === '') errors.amount = 'Enter Amount';
+    if (travel && !this.selectedTravelMode) errors.travel_mode = 'Select Mode';
+    if (travel && this.showFuelType && !this.selectedFuelType) errors.fuel_type = 'Select Fuel';
+    if (this.isHotelExpense) {
+      if (this.hotelNameController.text === '') errors.hotel_name = 'Enter Hotel Name';
+      if (!this.checkInDateTime) errors.check_in = 'Select Check In';
+      if (!this.checkOutDateTime) errors.check_out = 'Select Check Out';
+    }
+    const locationMessage = this.isEditable ? 'Enter Location' : 'Select Location';
+    if (this.showLocation && (none || travel || this.isFoodExpense || this.isHotelExpense)) {
+      const from = this.isEditable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null;
+      if (!from) errors.from_loc = locationMessage;
+      if (none || travel) {
+        const to = this.isEditable ? this.toLocationController.text !== '' : this.selectedToLocation !== null;
+        if (!to) errors.to_loc = locationMessage;
+      }
+    }
+    if (this.showDistance && (none || travel) && this.distanceController.text === '') errors.distance = 'Enter Distance';
+    if (this.showPaymentMode && !this.selectedPaymentMode) errors.payment_mode = 'Select Payment';
+    if (this.showBillAvailability && !this.selectedBillAvailable) errors.bill_available = 'Select Option';
+    this.fieldErrors = errors;
+    if (Object.keys(errors).length === 0) return true;
+    this.d.message('Please fill all mandatory fields marked in red.');
+    return false;
+  }
+
+  validateDARestriction(): boolean {
+    if (!this.singleDayTARestriction) return true;
+    const name = this.selectedExpenseType?.name ?? '';
+    if (name === '') return true;
+    const day = localDate(this.selectedDate);
+    // The claim being edited is not a rival of itself.
+    const counted = this.validationExpenses.filter(
+      (e) => e.appliedDate === day && !(this.isEditMode && e.expenseMapId === this.editExpenseMapId),
+    );
+    if (isDA(name)) {
+      if (!counted.some((e) => isDA(e.expenseType))) return true;
+      this.d.message('You cannot apply for Dearness Allowance because other Dearness allowances exist for this date.');
+      return false;
+    }
+    if (!counted.some((e) => !isDA(e.expenseType))) return true;
+    this.d.message('You cannot apply for other allowances because Dearness Allowance exists for this date.');
+    return false;
+  }
+
+  validateAttachments(): boolean {
+    const expense = (this.selectedExpenseType?.name ?? '').toLowerCase();
+    const visit = (this.selectedVisitType?.name ?? '').toLowerCase();
+    const travel = expense.includes('conveyance') || expense.includes('travel');
+    // Pictures an edited claim already carries count as its attachments.
+    const sent = this.isEditMode ? this.uploadedImageUrls.length : 0;
+    const l = this.d.localData;
+    if (travel) {
+      if (l.getIsTAAttachment1Mandatory() && !this.image1 && sent < 1) {
+        this.d.message(`Please upload ${this.image1Caption} document.`);
+        return false;
+      }
+      if (l.getIsTAAttachment2Mandatory() && !this.image2 && sent < 2) {
+        this.d.message(`Please upload ${this.image2Caption} document.`);
+        return false;
+      }
+    }
+    const mandatory =
+      (visit.includes('local') && this.isAttachmentMandatoryForLocal) ||
+      (visit.includes('outstation') && this.isAttachmentMandatoryForOutstation);
+    if (mandatory && this.pictures.length === 0 && sent === 0) {
+      this.d.message('Please select attachment');
+      return false;
+    }
+    return true;
+  }
+
+  validateMobileInternetRestriction(): boolean {
+    if (this.selectedExpenseType?.id !== MOBILE_INTERNET_ID) return true;
+    if (this.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
+      this.d.message('Mobile internet is already added you can not add multiple time');
+      return false;
+    }
+    if (this.cartItems.some((line) => line['expence_type_id'] === MOBILE_INTERNET_ID)) {
+      this.d.message('Mobile internet is already in your cart');
+      return false;
+    }
+    return true;
+  }
+
+  // ---- Sending ----
+
+  private locationValue(which: 'from' | 'to'): string {
+    if (this.isEditable) return (which === 'from' ? this.fromLocationController : this.toLocationController).text;
+    return idOf(which === 'from' ? this.selectedFromLocation : this.selectedToLocation);
+  }
+
+  /** Where and when, as both a new claim's line and an edit send them. */
+  private placeAndTime(): JsonMap {
+    return {
+      from_location: this.locationValue('from'),
+      to_location: this.locationValue('to'),
+      total_distance: this.distanceController.text,
+      hotel_name: this.hotelNameController.text,
+      food_type: this.isFoodExpense ? this.selectedFoodType : '',
+      start_date_time: this.checkInDateTime ? withMilliseconds(this.checkInDateTime) : '',
+      end_date_time: this.checkOutDateTime ? withMilliseconds(this.checkOutDateTime) : '',
+      location: '',
+    };
+  }
+
+  private claimLine(): JsonMap {
+    const line: JsonMap = {
+      amount: this.amountController.text,
+      expence_type_id: idOf(this.selectedExpenseType),
+      expence_type: this.selectedExpenseType?.name ?? '',
+      remark: this.remarksController.text,
+      mode_of_travel: idOf(this.selectedTravelMode),
+      fuel_type: idOf(this.selectedFuelType),
+      ...this.placeAndTime(),
+      payment_mode: idOf(this.selectedPaymentMode),
+      bill_available: idOf(this.selectedBillAvailable),
+      description: this.descriptionController.text,
+    };
+    if (this.pictures.length > 0) line['_local_images'] = this.pictures;
+    return line;
+  }
+
+  private buildReimbursementDetail(line: JsonMap, subId: string): JsonBody {
+    const t = (key: string) => (line[key] === undefined || line[key] === null ? '' : String(line[key]));
+    const seconds = (key: string) => {
+      const date = parseIsoLenient(t(key));
+      return date ? withMilliseconds(date).slice(0, 19) : '';
+    };
+    const bill = t('bill_available');
+    return {
+      Subexpense_MapId: subId,
+      amount: t('amount'),
+      remark: t('remark'),
+      mode_of_travel: t('mode_of_travel'),
+      from_location: t('from_location'),
+      to_location: t('to_location'),
+      total_distance: t('total_distance'),
+      start_date_time: seconds('start_date_time'),
+      end_date_time: seconds('end_date_time'),
+      location: '',
+      hotel_name: t('hotel_name'),
+      food_type: t('food_type'),
+      fuel_id: t('fuel_type'),
+      from_loc_id: this.isEditable ? '' : t('from_location'),
+      to_loc_id: this.isEditable ? '' : t('to_location'),
+      mode_of_payment: t('payment_mode'),
+      bill_available: bill === '1' ? 'Yes' : bill === '0' ? 'No' : bill,
+      reim_description: t('description'),
+    };
+  }
+
+  async submitReimbursement(): Promise<void> {
+    if (this.isSending) return;
+    if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
+      return;
+    this.cartItems = [this.claimLine()];
+    this.isLoading = true;
+    this.isSending = true;
+    try {
+      const mapId = generateUniqueId(this.d.clock.now().getTime(), this.random);
+      const lines: JsonMap[] = this.cartItems.map((line) => ({
+        ...line,
+        generated_sub_id: generateUniqueId(this.d.clock.now().getTime(), this.random),
+      }));
+      const groups = new Map<string, JsonMap[]>();
+      for (const line of lines) {
+        const id = String(line['expence_type_id']);
+        groups.set(id, [...(groups.get(id) ?? []), line]);
+      }
+      const details = [...groups].map(([id, group]) => ({
+        expence_type_id: id,
+        expence_type: String(group[0]?.['expence_type'] ?? ''),
+        reimbursement_details: group.map((line) => this.buildReimbursementDetail(line, String(line['generated_sub_id']))),
+      }));
+      const date = localDate(this.selectedDate);
+      const visitTypeId = idOf(this.selectedVisitType);
+      const result = await this.d.repo.applyReimbursement({
+        session_token: this.sessionToken,
+        user_id: this.userId,
+        state_id: REIMBURSEMENT_STATE_ID,
+        date,
+        visit_type_id: visitTypeId,
+        Expense_mapId: mapId,
+        expense_details: details,
+      });
+      if (!result.isSuccess) {
+        // Nothing was taken: the form stays filled, and the next press sends this claim again.
+        runInAction(() => (this.cartItems = []));
+        this.d.message(result.message ?? 'Failed to submit reimbursement');
+        return;
+      }
+      const failures: string[] = [];
+      for (const line of lines) {
+        const pictures = (line['_local_images'] as BillPicture[] | undefined) ?? [];
+        if (pictures.length === 0) continue;
+        const upload: Resource = await this.d.repo.uploadReimbursementImages({
+          date,
+          expenseDetails: [
+            {
+              expence_type_id: line['expence_type_id'],
+              expence_type: line['expence_type'],
+              reimbursement_details: [this.buildReimbursementDetail(line, String(line['generated_sub_id']))],
+            },
+          ],
+          expenseMapId: mapId,
+          expenseTypeId: String(line['expence_type_id']),
+          images: pictures.map((p) => blobFile(p.path, p.blob)),
+          sessionToken: this.sessionToken,
+          userId: this.userId,
+          visitTypeId,
+        });
+        if (!upload.isSuccess) {
+          debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
+          failures.push(upload.message ?? 'Upload failed');
+        }
+      }
+      runInAction(() => this.clearInputs());
+      this.closeForm();
+      void this.fetchReimbursementList();
+      this.d.message(
+        failures.length === 0
+          ? 'Reimbursement Submitted Successfully'
+          : `Reimbursement Submitted Successfully, but the bill pictures were not uploaded: ${failures.join('; ')}`,
+      );
+    } catch (error) {
+      this.d.message(`An error occurred: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+        this.isSending = false;
+      });
+    }
+  }
+
+  async updateReimbursement(): Promise<void> {
+    if (this.isSending) return;
+    if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments()) return;
+    this.isLoading = true;
+    this.isSending = true;
+    try {
+      const detail: JsonBody = {
+        Subexpense_MapId: this.editSubexpenseMapId,
+        amount: this.amountController.text,
+        remark: this.remarksController.text,
+        mode_of_travel: this.selectedTravelMode?.id ?? '1',
+        fuel_id: idOf(this.selectedFuelType),
+        ...this.placeAndTime(),
+        mode_of_payment_id: idOf(this.selectedPaymentMode),
+        mode_of_payment: this.selectedPaymentMode?.name ?? '',
+        bill_available: idOf(this.selectedBillAvailable),
+        reim_description: this.descriptionController.text,
+      };
+      if (!this.isEditable) {
+        detail['from_loc_id'] = detail['from_location'];
+        detail['to_loc_id'] = detail['to_location'];
+      }
+      const result = await this.d.repo.editReimbursement({
+        Expense_mapId: this.editExpenseMapId,
+        date: localDate(this.selectedDate),
+        expense_details: [
+          {
+            expence_type: this.selectedExpenseType?.name ?? '',
+            expence_type_id: idOf(this.selectedExpenseType),
+            reimbursement_details: [detail],
+          },
+        ],
+        session_token: this.sessionToken,
+        state_id: REIMBURSEMENT_STATE_ID,
+        user_id: this.userId,
+        visit_type_id: idOf(this.selectedVisitType),
+      });
+      if (!result.isSuccess) {
+        this.d.message(result.message ?? 'Update Failed');
+        return;
+      }
+      this.closeForm();
+      void this.fetchReimbursementList();
+      this.d.message('Reimbursement Updated Successfully');
+    } catch (error) {
+      this.d.message(`Error updating: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+        this.isSending = false;
+      });
+    }
+  }
+
+  /** Whether an option is the selected one of a choice (same id). */
+  isSelected(option: ConfigType, selected: ConfigType | null): boolean {
+    return sameOption(option, selected);
+  }
+}

@@ -1,0 +1,304 @@
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import TouchAppIcon from '@mui/icons-material/TouchApp';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useRef, useState } from 'react';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
+import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
+import { APP_COLOR, ERROR_RED } from '../../ui/palette';
+import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
+import { ReimbursementController } from './ReimbursementController';
+import { detailLine, isPending } from './reimbursementRules';
+
+/** Registers the reimbursement controller when none is; set up by the composition root. */
+export const ReimbursementBinding = new Token<() => void>('ReimbursementBinding');
+
+const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+const FAB = 56;
+const TOOLBAR = 56;
+
+const FILTERS = [
+  ['0', 'All'],
+  ['1', 'Local'],
+  ['2', 'Outstation'],
+] as const;
+
+const Band = observer(function Band({ c }: { c: ReimbursementController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const nav = Get.tryFind(Nav);
+  const pickMonth = async () => {
+    if (!nav) return;
+    const month = await showMonthYearPicker(nav, c.selectedMonth);
+    if (month) await c.onDateSelected(month);
+  };
+  return (
+    <Box sx={{ bgcolor: APP_COLOR, color: '#FFFFFF', px: 2, py: 1.5 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <ButtonBase onClick={() => void pickMonth()} sx={{ bgcolor: 'rgba(0,0,0,0.25)', borderRadius: 1, px: 1, py: 0.5, gap: 0.5 }}>
+          <CalendarMonthIcon sx={{ fontSize: 18 }} />
+          <Typography data-testid="reimbursement-month" sx={{ fontSize: 14 }}>
+            {MONTH_YEAR.format(c.selectedMonth)}
+          </Typography>
+          <ArrowDropDownIcon />
+        </ButtonBase>
+        <ButtonBase
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+          sx={{ bgcolor: '#FFFFFF', color: APP_COLOR, borderRadius: 1, px: 1, py: 0.5 }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{c.currentVisitTypeFilterName}</Typography>
+          <ArrowDropDownIcon />
+        </ButtonBase>
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {FILTERS.map(([value, name]) => (
+            <MenuItem
+              key={value}
+              onClick={() => {
+                setAnchor(null);
+                void c.onFilterChanged(value);
+              }}
+            >
+              {name}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Box>
+      <Typography data-testid="approved-total" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
+        {`₹ ${c.totalApprovedAmount} Approved`}
+      </Typography>
+      <Typography data-testid="claim-total" sx={{ fontSize: 14 }}>{`Total Claim Amount: ₹ ${c.totalClaimAmount}`}</Typography>
+    </Box>
+  );
+});
+
+const Cards = observer(function Cards({ c }: { c: ReimbursementController }) {
+  if (c.expenseTypeCards.length === 0) return <Box sx={{ height: 0 }} />;
+  return (
+    <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="group" aria-label="Expense types">
+      {c.expenseTypeCards.map((card) => {
+        const chosen = card.name === c.selectedExpenseCard;
+        return (
+          <ButtonBase
+            key={card.name}
+            data-testid="expense-card"
+            aria-pressed={chosen}
+            onClick={() => void c.onExpenseCardSelected(card.name)}
+            sx={{
+              flex: '0 0 90px',
+              width: 90,
+              borderRadius: 2,
+              boxShadow: 1,
+              bgcolor: chosen ? APP_COLOR : '#FFFFFF',
+              color: chosen ? '#FFFFFF' : '#000000',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 0.25,
+            }}
+          >
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                bgcolor: chosen ? 'rgba(255,255,255,0.25)' : '#EEEEEE',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <ExpenseTypeIcon icon={card.icon} color={chosen ? '#FFFFFF' : '#616161'} />
+            </Box>
+            <Typography noWrap sx={{ fontSize: 12, maxWidth: 84, textAlign: 'center' }}>
+              {card.name}
+            </Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{`₹ ${card.amount}`}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem }) {
+  const detail = detailLine(item);
+  const pending = isPending(item.status);
+  return (
+    <Box
+      data-testid="claim-card"
+      data-map-id={item.expenseMapId}
+      sx={{ display: 'flex', m: 1, p: 1.5, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, alignItems: 'center' }}
+    >
+      <ButtonBase onClick={() => void c.openClaim(item)} sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}>
+        <Box sx={{ flex: 3 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`₹ ${item.amount}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: APP_COLOR }}>{item.status}</Typography>
+        </Box>
+        <Box sx={{ flex: 5 }}>
+          <Typography sx={{ fontSize: 12 }}>{`Applied on ${item.appliedDate}`}</Typography>
+          <Typography sx={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <b>{`${detail.label}: `}</b>
+            {detail.value}
+          </Typography>
+        </Box>
+      </ButtonBase>
+      {pending ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <IconButton aria-label="Edit claim" size="small" onClick={() => void c.editClaim(item)} sx={{ color: APP_COLOR }}>
+            <EditIcon fontSize="small" />
+          </IconButton>
+          <IconButton aria-label="Delete claim" size="small" onClick={() => c.confirmDelete(item)} sx={{ color: ERROR_RED }}>
+            <DeleteIcon fontSize="small" />
+          </IconButton>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
+  if (c.isLoading)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading claims" />
+      </Box>
+    );
+  if (c.expenseItems.length === 0)
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#616161' }}>
+        <TouchAppIcon sx={{ fontSize: 48 }} />
+        <Typography data-testid="claims-empty">
+          {c.selectedExpenseCard !== '' ? 'No Data Available' : 'Select an Expense Type above'}
+        </Typography>
+      </Box>
+    );
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', pb: 10 }} data-testid="claim-list">
+      {c.expenseItems.map((item) => (
+        <ClaimCard key={item.expenseMapId} c={c} item={item} />
+      ))}
+    </Box>
+  );
+});
+
+/** The add button, moved by dragging it; a tap opens a new claim. */
+function AddButton({ c }: { c: ReimbursementController }) {
+  const [offset, setOffset] = useState({ right: 16, bottom: 16 });
+  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (!d.moved && Math.abs(dx) + Math.abs(dy) < 6) return;
+    d.moved = true;
+    d.x = e.clientX;
+    d.y = e.clientY;
+    setOffset((o) => ({
+      right: Math.min(Math.max(o.right - dx, 0), window.innerWidth - FAB),
+      bottom: Math.min(Math.max(o.bottom - dy, 0), window.innerHeight - FAB - TOOLBAR),
+    }));
+  };
+  return (
+    <Fab
+      color="primary"
+      aria-label="Add claim"
+      onPointerDown={(e) => {
+        drag.current = { x: e.clientX, y: e.clientY, moved: false };
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={onMove}
+      onClick={() => {
+        const moved = drag.current?.moved ?? false;
+        drag.current = null;
+        if (!moved) void c.openNewClaim();
+      }}
+      sx={{
+        position: 'fixed',
+        right: offset.right,
+        bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))`,
+        bgcolor: APP_COLOR,
+        touchAction: 'none',
+      }}
+    >
+      <AddIcon />
+    </Fab>
+  );
+}
+
+const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementController }) {
+  return (
+    <Dialog open={c.deleteCandidate !== null} onClose={() => c.answerDelete(false)} aria-labelledby="delete-expense-title">
+      <DialogTitle id="delete-expense-title">Delete Expense</DialogTitle>
+      <DialogContent>
+        <Typography>Are you sure you want to delete this expense?</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => c.answerDelete(false)}>No</Button>
+        <Button variant="contained" onClick={() => c.answerDelete(true)} sx={{ bgcolor: '#C62828', color: '#FFFFFF' }}>
+          Yes
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+/** The month's claims: totals, a card per expense type, the chosen type's claims, and the add button. */
+export const ReimbursementListScreen = observer(function ReimbursementListScreen({ c }: { c: ReimbursementController }) {
+  return (
+    <Box
+      data-testid="reimbursement-list-screen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: '#F5F5F5' }}
+    >
+      <CustomAppBar title="Reimbursement List" titleFontSize={16} leading={<BackButton />} actions={<BarActions />} />
+      <Band c={c} />
+      <Cards c={c} />
+      <Claims c={c} />
+      <AddButton c={c} />
+      {c.isPreparing ? (
+        <Box
+          role="progressbar"
+          aria-label="Opening the claim form"
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            bgcolor: 'rgba(0,0,0,0.2)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 1300,
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      ) : null}
+      <DeleteDialog c={c} />
+    </Box>
+  );
+});
+
+/** The list's route: it registers the controller for its route entry, which closes it when the entry leaves. */
+export function ReimbursementListRoute({ routeKey }: { routeKey?: string }) {
+  const [c] = useState(() => Get.routeController(routeKey, ReimbursementController.token, ReimbursementBinding));
+  if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
+  return <ReimbursementListScreen c={c} />;
+}
