@@ -139,7 +139,9 @@ describe('the party address update', () => {
     const update = flow.updateAddress(PARTY, 'Typed');
     await clock.advance(20_000);
     await update;
-    expect(updateShopAddress.mock.calls[0]![0]).toMatchObject({ shop_list: [{ shop_updated_lat: '22.1', shop_updated_long: '88.2' }] });
+    expect((updateShopAddress.mock.calls as unknown as [Record<string, unknown>][])[0]![0]).toMatchObject({
+      shop_list: [{ shop_updated_lat: '22.1', shop_updated_long: '88.2' }],
+    });
 
     const second = addressFlow({ position: false });
     const failing = second.flow.updateAddress({ shop_id: 'S2', shop_lat: 'abc', shop_long: '88' }, 'Typed');
