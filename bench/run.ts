@@ -14,6 +14,7 @@ import { type BenchCase, type Comparison, compare, formatFigure, measure, printT
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
+import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 
@@ -82,6 +83,7 @@ const groups: Group[] = [
   { name: 'nearby-browser', run: nearbyBrowserBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
+  { name: 'team', run: teamBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
