@@ -117,9 +117,47 @@ const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTea
   );
 });
 
-/** The supervisor's team members, one card per member with its actions. */
-export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }: { c: AllTeamDetailsController }) {
-  const searchButton = (
+const SearchBar = observer(function SearchBar({ c }: { c: AllTeamDetailsController }) {
+  return (
+    <Collapse in={c.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
+      <Box sx={{ p: 1 }}>
+        <TextField
+          autoFocus
+          fullWidth
+          size="small"
+          placeholder="Search by name, employee code..."
+          value={c.searchText}
+          onChange={(e) => c.setSearchText(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search team members' },
+            input: {
+              sx: { borderRadius: 6, backgroundColor: '#FFFFFF' },
+              startAdornment: <SearchIcon sx={{ color: '#757575', mr: 1 }} />,
+              endAdornment: (
+                <>
+                  <IconButton
+                    aria-label="Voice Search"
+                    title="Voice Search"
+                    onClick={() => void c.listenToSpeech()}
+                    sx={{ color: c.isListening ? '#C62828' : BLUE }}
+                  >
+                    {c.isListening ? <MicIcon /> : <MicNoneIcon />}
+                  </IconButton>
+                  <IconButton aria-label="Clear search" onClick={() => c.clearSearch()}>
+                    <CloseIcon />
+                  </IconButton>
+                </>
+              ),
+            },
+          }}
+        />
+      </Box>
+    </Collapse>
+  );
+});
+
+const SearchToggle = observer(function SearchToggle({ c }: { c: AllTeamDetailsController }) {
+  return (
     <IconButton
       aria-label={c.isSearchVisible ? 'Close search' : 'Search'}
       size="small"
@@ -129,6 +167,41 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
       {c.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
     </IconButton>
   );
+});
+
+const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsController }) {
+  return (
+    <Typography data-testid="total-members" sx={{ px: 2, py: 1, fontWeight: 600 }}>
+      Total member(s): {c.totalMembers}
+    </Typography>
+  );
+});
+
+const memberKey = (m: TeamMemberEntry, i: number) => `${m.id}_${i}`;
+
+const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
+  if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
+  if (c.filteredMembers.length === 0) {
+    return (
+      <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
+        <PeopleOutlineIcon sx={{ fontSize: 56 }} />
+        <Typography>No team members found</Typography>
+      </Box>
+    );
+  }
+  return (
+    <VirtualCardList
+      testId="team-member-list"
+      items={c.filteredMembers}
+      keyOf={memberKey}
+      estimate={120}
+      render={(m) => <MemberCard c={c} entry={m} />}
+    />
+  );
+});
+
+/** The supervisor's team members, one card per member with its actions; each part follows only its own fields. */
+export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }: { c: AllTeamDetailsController }) {
   return (
     <Box
       data-testid="all-team-details-screen"
@@ -139,62 +212,16 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
         title={c.isAllTeam ? 'All Team Details' : 'Team Details'}
         titleFontSize={16}
         leading={<BackButton />}
-        actions={<BarActions>{searchButton}</BarActions>}
+        actions={
+          <BarActions>
+            <SearchToggle c={c} />
+          </BarActions>
+        }
       />
-      <Collapse in={c.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
-        <Box sx={{ p: 1 }}>
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder="Search by name, employee code..."
-            value={c.searchText}
-            onChange={(e) => c.setSearchText(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search team members' },
-              input: {
-                sx: { borderRadius: 6, backgroundColor: '#FFFFFF' },
-                startAdornment: <SearchIcon sx={{ color: '#757575', mr: 1 }} />,
-                endAdornment: (
-                  <>
-                    <IconButton
-                      aria-label="Voice Search"
-                      title="Voice Search"
-                      onClick={() => void c.listenToSpeech()}
-                      sx={{ color: c.isListening ? '#C62828' : BLUE }}
-                    >
-                      {c.isListening ? <MicIcon /> : <MicNoneIcon />}
-                    </IconButton>
-                    <IconButton aria-label="Clear search" onClick={() => c.clearSearch()}>
-                      <CloseIcon />
-                    </IconButton>
-                  </>
-                ),
-              },
-            }}
-          />
-        </Box>
-      </Collapse>
-      <Typography data-testid="total-members" sx={{ px: 2, py: 1, fontWeight: 600 }}>
-        Total member(s): {c.totalMembers}
-      </Typography>
+      <SearchBar c={c} />
+      <CountLine c={c} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1 }}>
-        {c.isLoading ? (
-          <LoadingWidget message="Loading team members..." />
-        ) : c.filteredMembers.length === 0 ? (
-          <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
-            <PeopleOutlineIcon sx={{ fontSize: 56 }} />
-            <Typography>No team members found</Typography>
-          </Box>
-        ) : (
-          <VirtualCardList
-            testId="team-member-list"
-            items={c.filteredMembers}
-            keyOf={(m, i) => `${m.id}_${i}`}
-            estimate={120}
-            render={(m) => <MemberCard c={c} entry={m} />}
-          />
-        )}
+        <MemberList c={c} />
       </Box>
       <PartyActionDialog c={c} />
     </Box>
