@@ -15,6 +15,7 @@ import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBen
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 import { visitPlannerBenches } from './visitPlanner.bench';
@@ -86,6 +87,7 @@ const groups: Group[] = [
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
+  { name: 'team', run: teamBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

@@ -141,9 +141,11 @@ describe('travelling history in Chromium', () => {
     await page.getByRole('button', { name: 'View Route on Map' }).click();
     await page.getByTestId('route-map-screen').waitFor();
     await expect(page.getByTestId('tiles-off').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('route-map-screen').textContent()).resolves.toContain(`North Team A - ${day}`);
-    // The route line and one marker per point are drawn by Leaflet as vector paths.
-    await page.waitForFunction(() => document.querySelectorAll('.leaflet-overlay-pane path').length === 5);
+    await expect(page.getByTestId('route-map-screen').textContent()).resolves.toContain(`Route Map - North Team A${day}`);
+    // One dashed route line, and one hued pin per point.
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane .route-pin').length === 4);
+    await expect(page.locator('.leaflet-overlay-pane path').count()).resolves.toBe(1);
+    await expect(page.locator('.leaflet-overlay-pane path').getAttribute('stroke-dasharray')).resolves.toBe('20 10');
     await expect(page.locator('.leaflet-tile').count()).resolves.toBe(0);
     await context.close();
   });

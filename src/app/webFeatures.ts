@@ -20,6 +20,7 @@ import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebStock } from './webStock';
+import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
@@ -50,6 +51,7 @@ export function registerWebFeatures(
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
   registerWebLogout(platform, navigator, location);
+  registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);

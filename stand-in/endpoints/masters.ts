@@ -1,3 +1,4 @@
+import { memberAllParties } from './team';
 import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
@@ -359,7 +360,10 @@ const handlers: Record<string, Handler> = {
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
   }),
-  [api('API/Shoplist/List')]: (req, { seed }) => {
+  [api('API/Shoplist/List')]: (req, ctx) => {
+    const { seed } = ctx;
+    // The supervisor's list of a member's parties is the one call without a state.
+    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {

@@ -5,6 +5,7 @@ import type { EndpointModule, Handler, RecordedRequest } from '../types';
 import { envelope } from '../types';
 import { jsonBody, multipartData, multipartFiles } from './party';
 import { received } from './received';
+import { stampingAddressEdits } from './team';
 
 export { RECEIVED_KEY } from './received';
 
@@ -108,10 +109,12 @@ const shopEndpoints: Record<string, Handler> = {
     'Saved successfully',
     (b) => has('user_id')(b) ?? (Array.isArray(b['shop_whatsapp_api_list']) ? null : 'shop_whatsapp_api_list is required'),
   ),
-  'API/API/Shoplist/OmbraShopAddressEdit': accept(
-    'addresses',
-    'Address updated successfully',
-    (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required'),
+  'API/API/Shoplist/OmbraShopAddressEdit': stampingAddressEdits(
+    accept(
+      'addresses',
+      'Address updated successfully',
+      (b) => has('user_id')(b) ?? (Array.isArray(b['shop_list']) ? null : 'shop_list is required'),
+    ),
   ),
   'API/ShopVisitImageUpload/Revisit': upload('revisitImages', 'shop_image', 'Image uploaded successfully'),
   'API/FileUpload/UploadShopRevisitAudio': upload('revisitAudio', 'audio', 'Audio uploaded successfully'),

@@ -1,4 +1,4 @@
-import type { DemoMember, EndpointModule, Handler, SeedData } from '../types';
+import type { DemoMember, EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
 import { sessions } from './auth';
 import { jsonBody } from './party';
@@ -54,7 +54,110 @@ const memberList: Handler = (req, { seed }) => {
   };
 };
 
-/** The team hierarchy. */
+/** Where the address edits stamp each party: its id to the time of the last accepted edit. */
+const ADDRESS_STAMPS = 'team:addressStamps';
+
+function stamps(seed: SeedData): Record<string, string> {
+  return (seed.lists[ADDRESS_STAMPS] ??= {}) as Record<string, string>;
+}
+
+/** The local time as ISO 8601 text without a zone, as the app's clock writes it. */
+function localStamp(at: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}T${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+}
+
+/** Wraps the address edit: each accepted edit stamps its parties, so a second edit within 24 hours is refused by the app. */
+export function stampingAddressEdits(handler: Handler): Handler {
+  return async (req, ctx) => {
+    const reply = await handler(req, ctx);
+    const body = reply.body as Record<string, unknown> | undefined;
+    if (body && String(body['status']) === '200') {
+      const list = jsonBody(req)['shop_list'];
+      for (const item of Array.isArray(list) ? list : []) {
+        const id = String((item as Record<string, unknown>)['Shop_id'] ?? '');
+        if (id) stamps(ctx.seed)[id] = localStamp(new Date());
+      }
+    }
+    return reply;
+  };
+}
+
+interface DemoParty {
+  shop_id: string;
+  shop_name: string;
+  owner_name: string;
+  type: string;
+  parent?: string;
+}
+
+/** A member's parties: a super stockist with two distributors under it, a retailer and a dealer. */
+function partiesOf(member: DemoMember): DemoParty[] {
+  const m = member.userId;
+  const family = member.name.split(' ').slice(-1)[0] ?? 'Demo';
+  return [
+    { shop_id: `SS${m}`, shop_name: `${family} Super Stockist`, owner_name: member.name, type: '2' },
+    { shop_id: `R${m}1`, shop_name: 'Ramesh Stores', owner_name: 'Ramesh Pal', type: '4' },
+    { shop_id: `D${m}1`, shop_name: 'Kali Traders', owner_name: 'Sriram Das', type: '3' },
+    { shop_id: `DS${m}1`, shop_name: 'Howrah Distributors', owner_name: 'Amit Roy', type: '2', parent: `SS${m}` },
+    { shop_id: `DS${m}2`, shop_name: 'Salt Lake Distributors', owner_name: 'Bina Ghosh', type: '2', parent: `SS${m}` },
+  ];
+}
+
+function partyRow(seed: SeedData, p: DemoParty, i: number): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    shop_id: p.shop_id,
+    shop_name: p.shop_name,
+    owner_name: p.owner_name,
+    owner_contact_no: `98311${String(i).padStart(5, '0')}`,
+    address: `${i + 1} Park Street, Kolkata`,
+    type: p.type,
+    total_visited: String(i + 1),
+    total_visit_count: String(i + 1),
+    last_visit_date: seed.day ?? '',
+    shop_lat: '22.5726',
+    shop_long: '88.3639',
+    pin_code: '700016',
+  };
+  const stamp = stamps(seed)[p.shop_id];
+  if (stamp) row['last_address_update'] = stamp;
+  return row;
+}
+
+/** The member of a call about a member, when the session's user is above it; null otherwise. */
+function memberOf(req: RecordedRequest, seed: SeedData): DemoMember | null {
+  const body = jsonBody(req);
+  const caller = sessions(seed)[String(body['session_token'] ?? '')];
+  if (!caller) return null;
+  const memberId = String(body['user_id'] ?? '');
+  return membersBelow(seed, caller, true).find((m) => m.userId === memberId) ?? null;
+}
+
+/** A member's parties by type (`shop_id` empty), or the distributors under one super stockist. */
+const shopTypewiseList: Handler = (req, { seed }) => {
+  const member = memberOf(req, seed);
+  if (!member) return { body: envelope('401', 'Invalid session') };
+  const parent = String(jsonBody(req)['shop_id'] ?? '');
+  const all = partiesOf(member);
+  const rows = all
+    .map((p, i) => ({ p, i }))
+    .filter(({ p }) => (parent === '' ? p.parent === undefined : p.parent === parent))
+    .map(({ p, i }) => partyRow(seed, p, i));
+  if (rows.length === 0) return { body: envelope('205', 'No data found', { shop_list: [] }) };
+  return { body: envelope('200', 'Success', { shop_list: rows }) };
+};
+
+/** Every party of a member, for the supervisor's all party list (a body without `state_id`). */
+export const memberAllParties: Handler = (req, { seed }) => {
+  const member = memberOf(req, seed);
+  if (!member) return { body: envelope('401', 'Invalid session') };
+  return { body: envelope('200', 'Success', { data: { shop_list: partiesOf(member).map((p, i) => partyRow(seed, p, i)) } }) };
+};
+
+/** The team hierarchy and a member's parties. */
 export const endpoints: EndpointModule = {
-  company: { 'API/API/UserHierarchy/HierarchyMemberList': memberList },
+  company: {
+    'API/API/UserHierarchy/HierarchyMemberList': memberList,
+    'API/API/UserHierarchy/ShopTypewiseUserShopList': shopTypewiseList,
+  },
 };

@@ -89,6 +89,12 @@ const activityScreen = (name: ActivityScreenName) =>
   featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
+const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
+const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
+const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
+const PartyListWithActionScreen = featureScreen(() =>
+  import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
+);
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
@@ -210,6 +216,11 @@ export function appRoutes(): RouteEntry[] {
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
     '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
+    // The team screens make their controllers for their route entries, as the nearby list does.
+    '/all-team-details': { name: '/all-team-details', screen: AllTeamDetailsScreen },
+    '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
+    '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
+    '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,

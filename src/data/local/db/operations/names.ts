@@ -9,6 +9,9 @@ import type { DatabaseOperations } from './index';
 export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertOfflineParty',
   'updateOfflineParty',
+  'insertPendingAddressUpdate',
+  'getPendingAddressUpdates',
+  'markAddressUpdateSynced',
   'updatePartySyncStatus',
   '_incrementRetryCount',
   'markShopAsEdited',

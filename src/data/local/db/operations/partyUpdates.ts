@@ -4,6 +4,23 @@ import { type OperationsHost, type Row, nowIso, readEach, tables } from './suppo
 
 /** Operations on the queues of party edits, status changes, audio notes and the chat message log. */
 export const partyUpdateOperations = {
+  /** Queues one party address change made without the server; every change adds a row. */
+  async insertPendingAddressUpdate(this: OperationsHost, values: Row): Promise<number> {
+    const t = await tables(this);
+    return t.insert('pending_address_updates', { ...values, synced: 0 }, 'replace');
+  },
+
+  /** The queued address changes not yet accepted by the server, oldest first. */
+  async getPendingAddressUpdates(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM pending_address_updates WHERE synced = 0 ORDER BY created_at ASC, id ASC');
+  },
+
+  async markAddressUpdateSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_address_updates', { synced: 1 }, 'id = ?', [id]);
+  },
+
   async insertPendingPartyUpdate(this: OperationsHost, values: Row): Promise<number> {
     const t = await tables(this);
     return t.insert('pending_party_updates', values, 'replace');

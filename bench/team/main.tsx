@@ -1,0 +1,129 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { SystemClock } from '../../src/core/clock/Clock';
+import { Resource } from '../../src/data/network/Resource';
+import { AllTeamDetailsController } from '../../src/features/team/AllTeamDetailsController';
+import { AllTeamDetailsScreen } from '../../src/features/team/AllTeamDetailsScreen';
+import type { TeamRepo } from '../../src/repo/team/TeamRepo';
+
+/**
+ * The team hub benchmark's page: the hub screen over a member list of a given size, driven by
+ * bench/team.bench.ts through `window.benchPage`.
+ */
+
+function members(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    user_id: String(1000 + i),
+    user_name: `Member ${i} ${i % 7 === 0 ? 'Abhay' : 'Kumar'}`,
+    Employee_Code: `EMP${i}`,
+    supervisor: 'Sanjay Mehta',
+    phone_number: `+91 98300 ${String(i).padStart(5, '0')}`,
+    isLeaveApplied: i % 11 === 0,
+  }));
+}
+
+function controllerFor(count: number): AllTeamDetailsController {
+  const list = members(count);
+  const repo = {
+    memberList: async () => Resource.success({ status: 200, body: { status: '200', member_list: list } }),
+  } as unknown as TeamRepo;
+  return new AllTeamDetailsController({
+    isAllTeam: true,
+    settings: {
+      getToken: () => 'T',
+      getUserId: () => '100',
+      getUserName: () => 'Sanjay Mehta',
+      getIsShowOrderDetailsInTeam: () => true,
+      getIsActivatePJPFeature: () => true,
+      getLeaveapprovalfromsupervisorinteam: () => true,
+    },
+    repo,
+    clock: new SystemClock(),
+    permissions: { request: async () => 'granted' },
+    urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    nav: { push: () => undefined },
+    snackbar: () => undefined,
+  });
+}
+
+/** Resolves once the next frame is painted. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}
+
+/** Resolves at the first task after the redraw React scheduled (its scheduler posts a task too, before this one). */
+function afterRedraw(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** The longest time the page's main thread was held while `work` ran, from a chain of posted messages. */
+async function longestBusy(work: Promise<void>): Promise<number> {
+  let done = false;
+  let longest = 0;
+  let last = performance.now();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (!done) channel.port2.postMessage(null);
+  };
+  channel.port2.postMessage(null);
+  await work;
+  done = true;
+  return longest;
+}
+
+const container = document.getElementById('root')!;
+let root: Root | undefined;
+let current: AllTeamDetailsController | undefined;
+
+const page = {
+  /** Reads `count` members into the hub; gives the longest time the thread was held meanwhile, in ms. */
+  async read(count: number): Promise<number> {
+    current = controllerFor(count);
+    return longestBusy(current.loadTeamMembers());
+  },
+  /** Draws the hub over `count` loaded members; gives the time to its first painted frame, in ms. */
+  async render(count: number): Promise<number> {
+    const c = controllerFor(count);
+    await c.loadTeamMembers();
+    current = c;
+    root?.unmount();
+    root = createRoot(container);
+    await painted();
+    const start = performance.now();
+    flushSync(() => root!.render(<AllTeamDetailsScreen c={c} />));
+    await painted();
+    const took = performance.now() - start;
+    if (!container.querySelector('[data-testid="team-member-card"]')) throw new Error('no card was drawn');
+    return took;
+  },
+  /**
+   * One keystroke of the search over the drawn hub: the filter and the redraw it causes, in ms,
+   * up to the first task after the redraw (the wait for the display's next frame left out).
+   */
+  async keystroke(text: string): Promise<number> {
+    const c = current!;
+    if (!c.isSearchVisible) c.toggleSearch();
+    await painted();
+    const start = performance.now();
+    c.setSearchText(text);
+    await afterRedraw();
+    return performance.now() - start;
+  },
+  cards(): number {
+    return container.querySelectorAll('[data-testid="team-member-card"]').length;
+  },
+};
+
+(window as unknown as { benchPage: typeof page }).benchPage = page;
+document.body.dataset.ready = 'true';

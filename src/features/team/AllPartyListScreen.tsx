@@ -1,0 +1,146 @@
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import MicNoneIcon from '@mui/icons-material/MicNone';
+import { Box, Button, Collapse, Dialog, IconButton, TextField, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { CloseIcon, MicIcon, SearchIcon, SearchOffIcon, StoreIcon } from '../../ui/icons';
+import { LoadingWidget } from '../../ui/LoadingWidget';
+import { VirtualCardList } from '../../ui/VirtualCardList';
+import { AllPartyListController } from './AllPartyListController';
+import { AddressUpdateDialogs, BackButton, BarActions, BLUE, BottomIcon, TeamPartyCard } from './teamParts';
+import { textOf } from './teamRules';
+
+/** Registers the all party list's controller for the route entry being drawn. */
+export const AllPartyListBinding = new Token<() => void>('AllPartyListBinding');
+
+function visitsOf(party: Record<string, unknown>): string {
+  for (const key of ['total_visit_count', 'total_visited']) {
+    const v = party[key];
+    if (v !== undefined && v !== null) return textOf(v);
+  }
+  return '0';
+}
+
+/** Every party of a member, searchable by text or voice. */
+export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { c: AllPartyListController }) {
+  const searchButton = (
+    <IconButton
+      aria-label="Search"
+      title="Search"
+      size="small"
+      sx={{ color: '#FFFFFF', width: 36, height: 36 }}
+      onClick={() => c.toggleSearch()}
+    >
+      {c.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
+    </IconButton>
+  );
+  return (
+    <Box
+      data-testid="all-party-list-screen"
+      component="main"
+      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
+    >
+      <CustomAppBar title="All Party" leading={<BackButton />} actions={<BarActions>{searchButton}</BarActions>} />
+      <Collapse in={c.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
+        <Box sx={{ p: 1, height: 70, boxSizing: 'border-box' }}>
+          <TextField
+            autoFocus
+            fullWidth
+            size="small"
+            placeholder="Search by shop name, owner, address, contact..."
+            value={c.searchText}
+            onChange={(e) => c.searchParties(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search parties' },
+              input: {
+                sx: { borderRadius: 6, backgroundColor: '#FFFFFF' },
+                startAdornment: <SearchIcon sx={{ color: '#757575', mr: 1 }} />,
+                endAdornment: (
+                  <>
+                    <IconButton
+                      aria-label="Voice Search"
+                      title="Voice Search"
+                      onClick={() => void c.listenToSpeech()}
+                      sx={{ color: c.isListening ? '#C62828' : BLUE }}
+                    >
+                      {c.isListening ? <MicIcon /> : <MicNoneIcon />}
+                    </IconButton>
+                    <IconButton aria-label="Clear search" sx={{ color: '#757575' }} onClick={() => c.clearSearch()}>
+                      <CloseIcon />
+                    </IconButton>
+                  </>
+                ),
+              },
+            }}
+          />
+        </Box>
+      </Collapse>
+      <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
+        <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+        {c.isLoading ? (
+          <LoadingWidget message="Loading all parties..." />
+        ) : c.filteredPartyList.length > 0 ? (
+          <VirtualCardList
+            items={c.filteredPartyList}
+            keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
+            estimate={170}
+            render={(party) => (
+              <TeamPartyCard
+                party={party}
+                address={textOf(party['address'])}
+                visits={visitsOf(party)}
+                avatarFallback="P"
+                onCall={(n) => void c.makePhoneCall(n)}
+                onUpdateAddress={() => void c.address.showUpdateAddressDialog(party)}
+                bottomAction={
+                  c.quotationsOn ? (
+                    <BottomIcon icon={<DescriptionOutlinedIcon />} caption="Quot." onTap={() => c.navigateToQuotationList(party)} />
+                  ) : undefined
+                }
+              />
+            )}
+          />
+        ) : (
+          <Box sx={{ textAlign: 'center', mt: 6, color: '#757575' }}>
+            <StoreIcon sx={{ fontSize: 64 }} />
+            <Typography sx={{ fontSize: 18, fontWeight: 600 }}>No Party Available</Typography>
+            <Typography>No parties found</Typography>
+          </Box>
+        )}
+      </Box>
+      <Dialog open={c.isListening} aria-labelledby="listening-title">
+        <Box sx={{ p: 3, textAlign: 'center' }}>
+          <Typography id="listening-title" sx={{ fontWeight: 700 }}>
+            Listening...
+          </Typography>
+          <Box sx={{ display: 'inline-flex', borderRadius: '50%', backgroundColor: '#E3F2FD', p: 2, my: 2, color: BLUE }}>
+            <MicIcon />
+          </Box>
+          <Typography sx={{ color: '#757575' }}>Speak shop name, owner, address or contact now</Typography>
+          <Button sx={{ color: '#C62828', mt: 1 }} onClick={() => c.cancelListening()}>
+            Cancel
+          </Button>
+        </Box>
+      </Dialog>
+      <AddressUpdateDialogs flow={c.address} />
+    </Box>
+  );
+});
+
+/** "/all-party-list": the list makes its controller once for its route entry. */
+export function AllPartyListRoute({ routeKey }: { routeKey?: string }) {
+  const [c] = useState(() => Get.routeController(routeKey, AllPartyListController.token, AllPartyListBinding));
+  if (!c) {
+    return (
+      <Box data-testid="all-party-list-screen" component="main">
+        <CustomAppBar title="All Party" leading={<BackButton />} />
+        <Typography sx={{ p: 3, textAlign: 'center' }}>Party lists are not available on this device.</Typography>
+      </Box>
+    );
+  }
+  return <AllPartyListScreen c={c} />;
+}

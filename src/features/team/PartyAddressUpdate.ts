@@ -1,0 +1,315 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Clock } from '../../core/clock/Clock';
+import { localIsoString as localIso } from '../../core/clock/localTime';
+import { TIMED_OUT, within } from '../../core/clock/within';
+import { debugLog, errorText } from '../../core/debugLog';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import type { Resource } from '../../data/network/Resource';
+import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
+import type { DevicePosition, LocationPort } from '../../platform/location/types';
+import type { TeamSnackbar } from './teamMessages';
+import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, isRecord, textOf, type TeamParty } from './teamRules';
+
+/** How long a position is waited for, in the dialog and at the update. */
+export const FIX_LIMIT_MS = 20_000;
+/** How long the reverse geocoding is waited for. */
+export const GEOCODE_LIMIT_MS = 10_000;
+
+/** What the address update needs of the database. */
+export interface AddressUpdateStore {
+  updateOfflineParty(shopId: string, values: Record<string, unknown>): Promise<void>;
+  insertPendingAddressUpdate(values: Record<string, unknown>): Promise<number>;
+}
+
+export interface AddressUpdateDeps {
+  clock: Clock;
+  location: LocationPort;
+  geocoder: GeocoderPort;
+  connectivity: ConnectivityPort;
+  database: AddressUpdateStore;
+  updateShopAddress(body: Record<string, unknown>): Promise<Resource | null>;
+  userId(): string;
+  /** Whether the "Location Disabled" prompt is shown when the service is off. */
+  promptWhenServiceOff(): boolean;
+  openAppSettings(): Promise<unknown>;
+  snackbar: TeamSnackbar;
+  /** The shared bar (one line on the application's colour). */
+  sharedMessage(message: string): void;
+  /** The screen's list, loaded again after an update. */
+  reload(): Promise<void>;
+}
+
+/** The open address dialog; made afresh for each party. */
+export class AddressDialog {
+  newAddress = '';
+  fetching = true;
+  failed = false;
+  constructor(
+    readonly party: TeamParty,
+    readonly shopName: string,
+    readonly oldAddress: string,
+  ) {
+    makeObservable(this, { newAddress: observable, fetching: observable, failed: observable, setNewAddress: action });
+  }
+  setNewAddress(text: string): void {
+    this.newAddress = text;
+  }
+}
+
+/** The prompt that sends the user to the settings: the permission refused for good, or the service off. */
+export interface SettingsPrompt {
+  kind: 'permission' | 'service';
+  answer(open: boolean): void;
+}
+
+/** Placemarks of one answer as an address; the coordinates when nothing is in it. */
+function addressOf(places: readonly Placemark[], latitude: number, longitude: number): string {
+  const place = places.length >= 4 ? places[3]! : places[0]!;
+  const parts: string[] = [];
+  for (const key of ['street', 'name', 'subLocality', 'locality', 'administrativeArea', 'postalCode', 'country'] as const) {
+    const part = place[key];
+    if (part && part.trim() !== '' && !parts.includes(part)) parts.push(part);
+  }
+  return parts.length ? parts.join(', ') : `Lat: ${coordinateText(latitude)}, Lng: ${coordinateText(longitude)}`;
+}
+
+/** A coordinate text the server can take: a finite number inside its range. */
+function validCoordinate(value: unknown, limit: number): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && Math.abs(n) <= limit ? value.trim() : null;
+}
+
+/**
+ * The party address update of the team lists: once in 24 hours per party, the address of the
+ * place the device stands at (or one typed), written to the party's row on the device, sent
+ * through the shop repository when online, queued otherwise.
+ */
+export class PartyAddressUpdate {
+  dialog: AddressDialog | null = null;
+  settingsPrompt: SettingsPrompt | null = null;
+  updating = false;
+
+  constructor(
+    private readonly deps: AddressUpdateDeps,
+    private readonly oldAddressOf: (party: TeamParty) => string,
+  ) {
+    makeObservable(this, { dialog: observable.ref, settingsPrompt: observable.ref, updating: observable, cancel: action });
+  }
+
+  canUpdateAddress(party: TeamParty): boolean {
+    return canUpdateAddress(party, this.deps.clock.now());
+  }
+
+  async showUpdateAddressDialog(party: TeamParty): Promise<void> {
+    const d = this.deps;
+    if (!this.canUpdateAddress(party)) {
+      d.snackbar(
+        'Update Restricted',
+        `You can update address again in ${hoursUntilAddressUpdate(party, d.clock.now())} hours`,
+        'orange',
+        3000,
+      );
+      return;
+    }
+    const name = party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : textOf(party['shop_name']);
+    const dialog = new AddressDialog(party, name, this.oldAddressOf(party));
+    if (!(await this.checkAndRequestLocationPermission())) {
+      d.snackbar('Location Required', 'Location permission is needed to update address', 'orange', 3000);
+      return;
+    }
+    runInAction(() => (this.dialog = dialog));
+    void this.fetchAndFillAddress(dialog);
+  }
+
+  private ask(kind: SettingsPrompt['kind']): Promise<boolean> {
+    return new Promise((resolve) =>
+      runInAction(
+        () =>
+          (this.settingsPrompt = {
+            kind,
+            answer: (open) => {
+              runInAction(() => (this.settingsPrompt = null));
+              resolve(open);
+            },
+          }),
+      ),
+    );
+  }
+
+  async checkAndRequestLocationPermission(): Promise<boolean> {
+    const { location } = this.deps;
+    if (await location.isServiceEnabled()) {
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied') {
+        this.deps.snackbar('Permission Denied', 'Location permission is required to update address', 'orange');
+        return false;
+      }
+      if (permission !== 'deniedForever') return true;
+      if (await this.ask('permission')) await this.deps.openAppSettings();
+      return false;
+    }
+    if (!this.deps.promptWhenServiceOff()) return false;
+    if (await this.ask('service')) await location.openLocationSettings();
+    return false;
+  }
+
+  /** A position within the limit; none without the service, the permission, or in time. */
+  private async position(): Promise<DevicePosition | null> {
+    const { location } = this.deps;
+    try {
+      if (!(await location.isServiceEnabled())) return null;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission !== 'granted') return null;
+      return await location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS });
+    } catch (error) {
+      debugLog(`⚠️ Address update: no position: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
+    try {
+      const position = await this.position();
+      if (!position) {
+        runInAction(() => (dialog.failed = true));
+        return;
+      }
+      const { latitude, longitude } = position;
+      let places: Placemark[] = [];
+      try {
+        const answer = await within(this.deps.clock, this.deps.geocoder.placemarks(latitude, longitude), GEOCODE_LIMIT_MS);
+        places = answer === TIMED_OUT ? [] : answer;
+      } catch (error) {
+        debugLog(`⚠️ Address update: geocoding failed: ${errorText(error)}`);
+        places = [];
+      }
+      const text = places.length > 0 ? addressOf(places, latitude, longitude) : addressNotFound(latitude, longitude);
+      runInAction(() => {
+        dialog.newAddress = text;
+        dialog.failed = false;
+      });
+    } catch (error) {
+      debugLog(`⚠️ Address fill failed: ${errorText(error)}`);
+      runInAction(() => (dialog.failed = true));
+    } finally {
+      runInAction(() => (dialog.fetching = false));
+    }
+  }
+
+  retry(): void {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    runInAction(() => {
+      dialog.failed = false;
+      dialog.fetching = true;
+      dialog.newAddress = '';
+    });
+    void this.fetchAndFillAddress(dialog);
+  }
+
+  cancel(): void {
+    this.dialog = null;
+  }
+
+  /** "Update": an empty field waits for the location; otherwise the dialog closes and the update runs. */
+  async confirm(): Promise<void> {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    const address = dialog.newAddress.trim();
+    if (address === '') {
+      this.deps.sharedMessage('Please wait for location to be fetched');
+      return;
+    }
+    runInAction(() => (this.dialog = null));
+    await this.updateAddress(dialog.party, address);
+  }
+
+  async updateAddress(party: TeamParty, address: string): Promise<void> {
+    const d = this.deps;
+    runInAction(() => (this.updating = true));
+    try {
+      const shopId = party['shop_id'];
+      if (typeof shopId !== 'string') throw new Error('the party has no id');
+      const userId = d.userId();
+      const position = await this.position();
+      const latitude = position ? coordinateText(position.latitude) : validCoordinate(party['shop_lat'], 90);
+      const longitude = position ? coordinateText(position.longitude) : validCoordinate(party['shop_long'], 180);
+      // Checked before anything is written: a row never gets coordinates the server cannot take.
+      if (latitude === null || longitude === null) throw new Error('no usable coordinates');
+      // The upload state of the party row is its own: an edit of the address does not change it.
+      await d.database.updateOfflineParty(shopId, { address, actual_address: address, shop_lat: latitude, shop_long: longitude });
+      const values = { latitude, longitude, address, pincode: textOf(party['pin_code']), shopId, userId };
+      const online = hasConnection(await d.connectivity.checkConnectivity());
+      const sent = online ? await this.updateAddressApi(values) : (await this.storePendingAddressUpdate(values), false);
+      runInAction(() => (this.updating = false));
+      await d.reload();
+      if (sent) d.snackbar('Success', 'Address updated successfully', 'green');
+      else d.snackbar('Saved Offline', 'The new address will be sent when you are online', 'orange', 3000);
+    } catch (error) {
+      debugLog(`❌ Address update failed: ${errorText(error)}`);
+      runInAction(() => (this.updating = false));
+      d.snackbar('Error', 'Failed to update address', 'red');
+    }
+  }
+
+  /** True when the server took the change; otherwise it is queued. */
+  private async updateAddressApi(v: AddressValues): Promise<boolean> {
+    const result = await this.deps.updateShopAddress(addressEditBody(v));
+    if (accepted(result)) {
+      await this.deps.database.updateOfflineParty(v.shopId, { last_address_update: localIso(this.deps.clock.now()) });
+      return true;
+    }
+    await this.storePendingAddressUpdate(v);
+    return false;
+  }
+
+  private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
+    try {
+      await this.deps.database.insertPendingAddressUpdate({
+        shop_id: v.shopId,
+        user_id: v.userId,
+        new_address: v.address,
+        latitude: v.latitude,
+        longitude: v.longitude,
+        pincode: v.pincode,
+        created_at: localIso(this.deps.clock.now()),
+      });
+    } catch (error) {
+      debugLog(`❌ Address update could not be queued: ${errorText(error)}`);
+    }
+  }
+}
+
+export interface AddressValues {
+  latitude: string;
+  longitude: string;
+  address: string;
+  pincode: string;
+  shopId: string;
+  userId: string;
+}
+
+/** The body of the address edit: the signed-in user's id and one party. */
+export function addressEditBody(v: AddressValues): Record<string, unknown> {
+  return {
+    user_id: v.userId,
+    shop_list: [
+      {
+        Shop_id: v.shopId,
+        pincode: v.pincode,
+        shop_updated_lat: v.latitude,
+        shop_updated_long: v.longitude,
+        shop_updated_address: v.address,
+      },
+    ],
+  };
+}
+
+/** The server took the change: a success result whose `status` says "200". */
+export function accepted(result: Resource | null): boolean {
+  return acceptedUpload(result) && isRecord(result?.data) && String(result.data['status']) === '200';
+}

@@ -1,0 +1,250 @@
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { ArrowBackIcon, HomeIcon, LocationOffIcon, NotificationsIcon, PhoneIcon, RefreshIcon } from '../../ui/icons';
+import type { PartyAddressUpdate } from './PartyAddressUpdate';
+import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
+
+export const BLUE = '#1565C0';
+
+export function BackButton() {
+  return (
+    <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/** The app bar's round buttons: the caller's first, then home and the bell. */
+export function BarActions({ children }: { children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5 }}>
+      {children}
+      <IconButton
+        aria-label="Home"
+        size="small"
+        sx={{ color: '#FFFFFF', width: 36, height: 36 }}
+        onClick={() => Get.find(Nav).replaceAll('/dashboard')}
+      >
+        <HomeIcon />
+      </IconButton>
+      <IconButton aria-label="Notifications" size="small" sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
+        <NotificationsIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** One party card of the team lists. */
+export function TeamPartyCard({
+  party,
+  address,
+  visits,
+  avatarFallback,
+  onTap,
+  onCall,
+  onUpdateAddress,
+  bottomAction,
+  topAction,
+}: {
+  party: TeamParty;
+  address: string;
+  visits: string;
+  avatarFallback: string;
+  onTap?: () => void;
+  onCall: (number: string) => void;
+  onUpdateAddress?: () => void;
+  bottomAction?: ReactNode;
+  topAction?: ReactNode;
+}) {
+  const name = party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : textOf(party['shop_name']);
+  const letter = (name.trim()[0] ?? avatarFallback).toUpperCase();
+  const phone = textOf(party['owner_contact_no']);
+  const lastVisit = textOf(party['last_visit_date']);
+  return (
+    <Box
+      data-testid="team-party-card"
+      onClick={onTap}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: 2,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+        p: 1.5,
+        mb: 1,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {topAction && <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{topAction}</Box>}
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+        <Avatar sx={{ bgcolor: BLUE }}>{name.trim() === '' ? avatarFallback : letter}</Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Typography>
+          {address !== '' && <Typography sx={{ fontSize: 13, color: '#424242' }}>{address}</Typography>}
+        </Box>
+      </Box>
+      {phone !== '' && (
+        <Box
+          component="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onCall(phone);
+          }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: BLUE,
+            border: 0,
+            background: 'none',
+            p: 0,
+            mt: 0.5,
+            cursor: 'pointer',
+          }}
+        >
+          <PhoneIcon fontSize="small" />
+          <span>{phone}</span>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+        <Typography sx={{ fontSize: 13 }}>Total Visited: {visits}</Typography>
+        <Typography sx={{ fontSize: 13 }}>Type: {partyTypeName(party['type'])}</Typography>
+      </Box>
+      {lastVisit !== '' && <Typography sx={{ fontSize: 13 }}>Last Visit Date: {shortDate(lastVisit)}</Typography>}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 0.5 }}>
+        {onUpdateAddress ? (
+          <Box
+            component="button"
+            onClick={(e) => {
+              e.stopPropagation();
+              onUpdateAddress();
+            }}
+            sx={{ color: BLUE, textDecoration: 'underline', border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 14 }}
+          >
+            Update Address
+          </Box>
+        ) : (
+          <span />
+        )}
+        {bottomAction}
+      </Box>
+    </Box>
+  );
+}
+
+/** A small icon over a caption at the card's bottom right. */
+export function BottomIcon({ icon, caption, onTap }: { icon: ReactNode; caption: string; onTap?: () => void }) {
+  return (
+    <Box
+      component="button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        color: '#616161',
+        border: 0,
+        background: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {icon}
+      <span style={{ fontSize: 11 }}>{caption}</span>
+    </Box>
+  );
+}
+
+/** The address dialog, the settings prompts and the progress of one address update. */
+export const AddressUpdateDialogs = observer(function AddressUpdateDialogs({ flow }: { flow: PartyAddressUpdate }) {
+  const dialog = flow.dialog;
+  const prompt = flow.settingsPrompt;
+  const hint = dialog?.fetching ? 'Getting location...' : dialog?.failed ? 'Failed - tap refresh' : 'Current Location';
+  return (
+    <>
+      <Dialog open={!!dialog} aria-labelledby="update-address-title">
+        <DialogTitle id="update-address-title" sx={{ color: BLUE }}>
+          Update Address
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Shop Name</Typography>
+          <Box sx={{ backgroundColor: '#E3F2FD', border: `1px solid ${BLUE}`, borderRadius: 1, p: 1, mb: 1 }}>{dialog?.shopName}</Box>
+          <TextField
+            label="Old Address"
+            value={dialog?.oldAddress ?? ''}
+            multiline
+            rows={2}
+            fullWidth
+            margin="dense"
+            slotProps={{ input: { readOnly: true } }}
+          />
+          <TextField
+            label="New Address"
+            value={dialog?.newAddress ?? ''}
+            onChange={(e) => dialog?.setNewAddress(e.target.value)}
+            placeholder={hint}
+            multiline
+            rows={2}
+            fullWidth
+            margin="dense"
+            slotProps={{
+              htmlInput: { 'data-testid': 'new-address' },
+              input: {
+                endAdornment: dialog?.failed ? (
+                  <IconButton aria-label="Retry" title="Retry" size="small" sx={{ color: BLUE }} onClick={() => flow.retry()}>
+                    <RefreshIcon />
+                  </IconButton>
+                ) : undefined,
+              },
+            }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => flow.cancel()}>Cancel</Button>
+          <Button variant="contained" color="success" disabled={!!dialog?.fetching} onClick={() => void flow.confirm()}>
+            Update
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={!!prompt} aria-labelledby="settings-prompt-title">
+        <DialogTitle id="settings-prompt-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <LocationOffIcon sx={{ color: prompt?.kind === 'permission' ? '#C62828' : '#E65100' }} />
+          {prompt?.kind === 'permission' ? 'Permission Required' : 'Location Disabled'}
+        </DialogTitle>
+        <DialogContent>
+          <Typography>
+            {prompt?.kind === 'permission'
+              ? 'Location permission is permanently denied. Please enable it from app settings to use this feature.'
+              : 'Location services are disabled. Please enable location to update the address with current location.'}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => prompt?.answer(false)}>Cancel</Button>
+          <Button variant="contained" color="success" onClick={() => prompt?.answer(true)}>
+            Open Settings
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Dialog open={flow.updating} aria-label="Updating address">
+        <Box sx={{ p: 3 }}>
+          <CircularProgress aria-label="Updating address" />
+        </Box>
+      </Dialog>
+    </>
+  );
+});
