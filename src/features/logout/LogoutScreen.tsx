@@ -2,7 +2,7 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import SyncIcon from '@mui/icons-material/Sync';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
@@ -11,6 +11,7 @@ import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
 import { LogoutController } from './LogoutController';
 import { LogoutPlatform } from './logoutPorts';
 import type { SyncTile, TileKey } from './LogoutSyncChain';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the logout screen's controller for its route (made by the composition root). */
 export const LogoutBinding = new Token<() => void>('LogoutBinding');
@@ -128,7 +129,7 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
 
 /** The "/logout" route: its controller comes from the route's binding. */
 export function LogoutRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, LogoutController.token, LogoutBinding));
+  const c = useRouteController(routeKey, LogoutController.token, LogoutBinding);
   useEffect(() => {
     c?.onInit();
   }, [c]);

@@ -2,8 +2,7 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import MicNoneIcon from '@mui/icons-material/MicNone';
 import { Box, Button, Collapse, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CloseIcon, MicIcon, SearchIcon, SearchOffIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -11,6 +10,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllPartyListController } from './AllPartyListController';
 import { AddressUpdateDialogs, BackButton, BarActions, BLUE, BottomIcon, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the all party list's controller for the route entry being drawn. */
 export const AllPartyListBinding = new Token<() => void>('AllPartyListBinding');
@@ -133,7 +133,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
 
 /** "/all-party-list": the list makes its controller once for its route entry. */
 export function AllPartyListRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, AllPartyListController.token, AllPartyListBinding));
+  const c = useRouteController(routeKey, AllPartyListController.token, AllPartyListBinding);
   if (!c) {
     return (
       <Box data-testid="all-party-list-screen" component="main">

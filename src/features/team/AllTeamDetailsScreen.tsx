@@ -5,8 +5,7 @@ import MicNoneIcon from '@mui/icons-material/MicNone';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Collapse, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AssignmentIcon, CalendarTodayIcon, CloseIcon, MicIcon, PhoneIcon, SearchIcon, SearchOffIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -14,6 +13,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the hub's controller for the route entry being drawn. */
 export const AllTeamDetailsBinding = new Token<() => void>('AllTeamDetailsBinding');
@@ -230,7 +230,7 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
 
 /** "/all-team-details": the hub makes its controller once for its route entry (the binding reads the entry's `isAllTeam`). */
 export function AllTeamDetailsRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, AllTeamDetailsController.token, AllTeamDetailsBinding));
+  const c = useRouteController(routeKey, AllTeamDetailsController.token, AllTeamDetailsBinding);
   if (!c) {
     return (
       <Box data-testid="all-team-details-screen" component="main">

@@ -2,13 +2,14 @@ import HistoryIcon from '@mui/icons-material/History';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { RefreshIcon, SearchIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { PartyListWithActionController } from './PartyListWithActionController';
 import { BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the party list with actions' controller for the route entry being drawn. */
 export const PartyListWithActionBinding = new Token<() => void>('PartyListWithActionBinding');
@@ -75,7 +76,7 @@ export const PartyListWithActionScreen = observer(function PartyListWithActionSc
 
 /** "/party-list-with-action": the list makes its controller once for its route entry. */
 export function PartyListWithActionRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, PartyListWithActionController.token, PartyListWithActionBinding));
+  const c = useRouteController(routeKey, PartyListWithActionController.token, PartyListWithActionBinding);
   if (!c) return <Typography sx={{ p: 3 }}>This list is not available on this device.</Typography>;
   return <PartyListWithActionScreen c={c} />;
 }

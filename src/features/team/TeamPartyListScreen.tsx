@@ -1,8 +1,7 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -10,6 +9,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { TeamPartyListController } from './TeamPartyListController';
 import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
+import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers a fresh member party list controller for the route entry being drawn. */
 export const TeamPartyListBinding = new Token<() => void>('TeamPartyListBinding');
@@ -76,7 +76,7 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
 
 /** "/team-party-list": a new controller for each opening of the route, leaving with it. */
 export function TeamPartyListRoute({ routeKey }: { routeKey?: string }) {
-  const [c] = useState(() => Get.routeController(routeKey, TeamPartyListController.token, TeamPartyListBinding));
+  const c = useRouteController(routeKey, TeamPartyListController.token, TeamPartyListBinding);
   if (!c) {
     return (
       <Box data-testid="team-party-list-screen" component="main">
