@@ -113,15 +113,20 @@ describe('the side menu in Chromium', () => {
       kept.push(...(sent.app_info_list ?? []));
       await request.fulfill({ json: { status: '200', message: 'Success' } });
     });
-    await context.route('**/AppInfo/GetDeviceInformation', (request) =>
-      request.fulfill({ json: { status: '200', message: 'Success', app_info_list: kept } }),
-    );
+    // The log is asked for beside the first upload: it is answered once that upload is in, as a
+    // server that took it would list it, so the device stores the snapshot it shows.
+    await context.route('**/AppInfo/GetDeviceInformation', async (request) => {
+      await expect.poll(() => kept.length, { timeout: 30000 }).toBeGreaterThan(0);
+      await request.fulfill({ json: { status: '200', message: 'Success', app_info_list: kept } });
+    });
 
-    const { page } = await openApp(context, server.url);
+    const { page, log } = await openApp(context, server.url);
     await chooseCompany(page, demoCode(server));
     await logIn(page, 'demo', 'demo123');
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
     await expect.poll(() => kept.length, { timeout: 30000 }).toBeGreaterThan(0);
+    // Device Info shows the log stored on the device, which the dashboard's download writes.
+    await expect.poll(() => log.some((line) => line.includes('Device Info stored with row ID')), { timeout: 30000 }).toBe(true);
     // The menu follows the settings once the dashboard has loaded them.
     await expect
       .poll(
