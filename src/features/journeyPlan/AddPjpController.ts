@@ -4,6 +4,7 @@ import { type JsonMap, textForm } from '../../data/model/readers';
 import { argumentMap, type JourneyPlanServices } from './journeyPlanDeps';
 import { dayWindow, isoDay, simplePlanCheck, typedPlanCheck } from './journeyPlanRules';
 import { PjpFormController } from './PjpFormController';
+import { cutToCharacters } from '../../core/textCut';
 
 /** A plan type as offered: its id (1 customers, 2 a beat, 3 a map location) and name. */
 export interface PjpType {
@@ -163,7 +164,7 @@ export class AddPjpController extends PjpFormController {
   }
 
   setPjpName(text: string): void {
-    this.pjpName = text.slice(0, 50);
+    this.pjpName = cutToCharacters(text, 50);
   }
 
   /** A plan of customers (type 1) takes several: the dialog adds and removes them. */

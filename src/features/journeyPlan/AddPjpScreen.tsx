@@ -72,7 +72,7 @@ const TypedSections = observer(function TypedSections({ c, part }: { c: AddPjpCo
           placeholder="Enter PJP Name"
           value={c.pjpName}
           onChange={(e) => c.setPjpName(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'PJP Name', maxLength: 50, style: { textTransform: 'capitalize' } } }}
+          slotProps={{ htmlInput: { 'aria-label': 'PJP Name', style: { textTransform: 'capitalize' } } }}
         />
       </Box>
     );

@@ -151,6 +151,13 @@ describe('adding and editing a plan', () => {
     expect(t.services.reloadList).toHaveBeenCalled();
   });
 
+  it('the plan name is cut at 50 whole characters, never inside an emoji', () => {
+    const t = setup({ ...member, is_approval_mode: true }, () => ok());
+    const c = new AddPjpController(t.services);
+    c.setPjpName(`${'a'.repeat(49)}🙂🙂`);
+    expect(c.pjpName).toBe(`${'a'.repeat(49)}🙂`);
+  });
+
   it('a typed plan keeps its device-made id when it is sent again after a failure', async () => {
     let answer: PjpOutcome = { kind: 'failed', error: 'offline' };
     const t = setup({ ...member, is_approval_mode: true }, (method) => (method === 'saveTypedPlan' ? answer : ok()));
