@@ -42,7 +42,7 @@ export const offlinePartiesUserVisitIndex: IndexDef = {
 
 /**
  * Indexes for the sorts of the list reads. They change no table and no stored row, so they
- * carry no schema version: every open makes any that is missing (see `ensureListIndexes`).
+ * carry no schema version: every open makes any that is missing (see `ensureCurrentSchema`).
  */
 /** The collection tabs sum each party's collections. */
 export const collectionsShopIndex: IndexDef = {
