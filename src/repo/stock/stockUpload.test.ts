@@ -20,10 +20,31 @@ async function setup(replies: Partial<Record<'addStock' | 'addCurrentStock' | 'a
     clock,
   });
   const base = { shop_id: 'S1', visited_datetime: '2026-03-10T09:00:00.000', created_at: '2026-03-10T09:00:00.000' };
-  await db.insert('shop_stock_entries', { ...base, user_id: 'U1', stock_id: 'U1171', total_qty: 3, product_list_json: '[{"product_id":"7","product_stock_qty":"3"}]' });
+  await db.insert('shop_stock_entries', {
+    ...base,
+    user_id: 'U1',
+    stock_id: 'U1171',
+    total_qty: 3,
+    product_list_json: '[{"product_id":"7","product_stock_qty":"3"}]',
+  });
   await db.insert('shop_stock_entries', { ...base, user_id: 'U2', stock_id: 'U2171', total_qty: 1, product_list_json: '[]' });
-  await db.insert('opening_stock', { shop_id: 'S1', created_at: base.created_at, user_id: 'U1', stock_id: 'STK1', stock_amount: 1250, stock_date_time: '2026-03-10T09:00:00.000', product_list_json: '[]' });
-  await db.insert('opening_stock', { shop_id: 'S1', created_at: base.created_at, user_id: 'U1', stock_id: 'STK2', stock_amount: 5, product_list_json: 'not json' });
+  await db.insert('opening_stock', {
+    shop_id: 'S1',
+    created_at: base.created_at,
+    user_id: 'U1',
+    stock_id: 'STK1',
+    stock_amount: 1250,
+    stock_date_time: '2026-03-10T09:00:00.000',
+    product_list_json: '[]',
+  });
+  await db.insert('opening_stock', {
+    shop_id: 'S1',
+    created_at: base.created_at,
+    user_id: 'U1',
+    stock_id: 'STK2',
+    stock_amount: 5,
+    product_list_json: 'not json',
+  });
   await db.insert('competitor_stock', { ...base, user_id: 'U1', stock_id: 'CS_1', product_list_json: '[{"brand_name":"B"}]' });
   return { uploads, sent, db, clock };
 }

@@ -1,5 +1,4 @@
 import type { Clock } from '../../core/clock/Clock';
-import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
@@ -7,6 +6,7 @@ import { type OperationsHost, type Row, tables } from '../../data/local/db/opera
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { openingStockBody } from './openingStockBody';
 import { STOCK_ACCEPTANCE, type StockRepo } from './StockRepo';
 
 /** The three kinds of stock record kept on the device, by their table. */
@@ -51,18 +51,10 @@ export function stockUploadBody(kind: StockKind, row: Row, session: StockSession
         visited_datetime: textForm(row['visited_datetime']),
         stock_product_list: productList(row),
       } as JsonBody;
-    case 'opening': {
-      const amount = row['stock_amount'];
-      return {
-        session_token: session.token,
-        user_id: session.userId,
-        stock_amount: typeof amount === 'number' ? decimalText(amount) : amount === null || amount === undefined ? '0.0' : String(amount),
-        shop_id: textForm(row['shop_id']),
-        stock_id: textForm(row['stock_id']),
-        stock_date_time: textForm(row['stock_date_time']),
-        product_list: productList(row),
-      } as JsonBody;
-    }
+    case 'opening':
+      // A bad list is refused here rather than sent empty.
+      productList(row);
+      return openingStockBody(row, session);
     case 'competitor':
       return {
         user_id: session.userId,
@@ -137,7 +129,11 @@ export class StockUploads {
       const body = stockUploadBody(kind, row, this.deps.session());
       const repo = this.deps.repo;
       const result =
-        kind === 'current' ? await repo.addCurrentStock(body) : kind === 'opening' ? await repo.addStock(body) : await repo.addCompetitorStock(body);
+        kind === 'current'
+          ? await repo.addCurrentStock(body)
+          : kind === 'opening'
+            ? await repo.addStock(body)
+            : await repo.addCompetitorStock(body);
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
         debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
         return false;
