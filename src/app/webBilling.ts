@@ -148,9 +148,7 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
     await collections.syncPendingCollections().catch((e: unknown) => debugLog(`❌ Collection upload pass: ${errorText(e)}`));
     if ((await billingSync.getPendingBillingsCount()) > 0) await billingSync.syncPendingBillings();
   };
-  connectivity.onConnectivityChanged((kinds) => {
-    if (hasConnection(kinds)) void uploadPending();
-  });
+  // When the connection comes back the dashboard's ordered pass sends them in their turn.
   // What an earlier run left waiting goes up once the dashboard is open and there is a connection.
   const onStack = (stack: readonly StackEntry[]) => {
     if (stack.at(-1)?.name !== '/dashboard') return;
