@@ -19,6 +19,7 @@ import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
@@ -50,6 +51,7 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
+  registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
