@@ -13,6 +13,7 @@ import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { teamBenches } from './team.bench';
@@ -89,6 +90,7 @@ const groups: Group[] = [
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
   timedCases('collections', collectionBenches),
+  comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {

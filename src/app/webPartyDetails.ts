@@ -24,11 +24,11 @@ export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNa
   const utils = Get.find(CommonUtils.token);
   const database = DatabaseHelper.instance;
   const files = new WebFileStore();
-  const showMessage = (text: string) => void utils.snackbarMessage(text);
+  const showMessage = (text: string) => utils.snackbarMessage(text);
   const repo = Get.find(PartyRepo);
   const sync = Get.put(
     PartySyncService.token,
-    new PartySyncService({ settings: local, database, repo, connectivity, files, showMessage }),
+    new PartySyncService({ settings: local, database, repo, connectivity, files, showMessage: (text) => void showMessage(text) }),
     {
       permanent: true,
     },

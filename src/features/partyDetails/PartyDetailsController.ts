@@ -127,6 +127,8 @@ export class PartyDetailsController {
   ready: Promise<void> = Promise.resolve();
   private readonly saver: PartyEditSave;
   private namesRun = 0;
+  /** The last contact change's message: the next one takes its place instead of queueing behind it. */
+  private contactMessage: { close(): void } | void = undefined;
   private started = false;
 
   constructor(
@@ -898,7 +900,7 @@ export class PartyDetailsController {
       this.contacts = [...this.contacts, contact];
       this.contactDialog = null;
     });
-    this.p.showMessage('Contact added successfully');
+    this.showContactMessage('Contact added successfully');
     return true;
   }
 
@@ -916,8 +918,13 @@ export class PartyDetailsController {
       new ContactModel(entry.name, entry.number, old.contactEmail || undefined, old.contactDob || undefined, old.contactDoa || undefined),
     );
     runInAction(() => (this.contactDialog = null));
-    this.p.showMessage('Contact updated successfully');
+    this.showContactMessage('Contact updated successfully');
     return true;
+  }
+
+  private showContactMessage(text: string): void {
+    this.contactMessage?.close();
+    this.contactMessage = this.p.showMessage(text);
   }
 
   updateContact(index: number, contact: ContactModel): void {

@@ -50,6 +50,6 @@ export interface PartyDetailsPlatform {
   files: FileStorePort;
   urlLauncher: UrlLauncherPort;
   nav: AppNavigator;
-  /** The shared snackbar. */
-  showMessage(text: string): void;
+  /** The shared snackbar; the handle takes the message down early. */
+  showMessage(text: string): { close(): void } | void;
 }

@@ -45,6 +45,7 @@ import {
   WorkIcon,
 } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import { keepClear } from '../../ui/snackbar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyDetailsController } from './PartyDetailsController';
@@ -460,23 +461,26 @@ const ActionButton = observer(function ActionButton({ c }: { c: C }) {
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   if (c.isEditMode) return null;
   const screen = () => ({ width: window.innerWidth, height: window.innerHeight, topInset: 0, bottomInset: 0 });
+  // The drag follows the pointer over the whole page, so a quick move that leaves the button still moves it.
   const onPointerDown = (e: ReactPointerEvent) => {
     drag.current = { x: e.clientX, y: e.clientY, moved: false };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const start = drag.current;
-    if (!start) return;
-    const dx = e.clientX - start.x;
-    const dy = e.clientY - start.y;
-    if (!start.moved && Math.abs(dx) + Math.abs(dy) < 6) return;
-    start.moved = true;
-    c.dragFab(dx, dy, screen());
-    drag.current = { x: e.clientX, y: e.clientY, moved: true };
-  };
-  const onPointerUp = () => {
-    // A drag that moved the button is no tap.
-    setTimeout(() => (drag.current = null), 0);
+    const onMove = (m: PointerEvent) => {
+      const at = drag.current;
+      if (!at) return;
+      const dx = m.clientX - at.x;
+      const dy = m.clientY - at.y;
+      if (!at.moved && Math.abs(dx) + Math.abs(dy) < 6) return;
+      c.dragFab(dx, dy, screen());
+      drag.current = { x: m.clientX, y: m.clientY, moved: true };
+    };
+    const onUp = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      // A drag that moved the button is no tap: the click that ends it is let through first.
+      setTimeout(() => (drag.current = null), 0);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
   };
   const tapped = (run: () => void) => () => {
     if (drag.current?.moved) return;
@@ -488,8 +492,6 @@ const ActionButton = observer(function ActionButton({ c }: { c: C }) {
     <Box
       data-testid="party-fab"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
       sx={{
         position: 'fixed',
         right: c.fabPosition.right,
@@ -608,7 +610,7 @@ export const PartyDetailsScreen = observer(function PartyDetailsScreen({ c }: { 
       </Box>
       {p && !c.isLoading ? <ActionButton c={c} /> : null}
       {c.isEditMode ? (
-        <Box sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: '#fff' }}>
+        <Box {...keepClear} sx={{ position: 'sticky', bottom: 0, p: 1, bgcolor: '#fff' }}>
           <Button variant="contained" fullWidth onClick={save} sx={{ height: 50 }} data-testid="party-save">
             Save
           </Button>

@@ -34,7 +34,13 @@ const digits10 = new DigitsTextInputFormatter(10);
 export const MultipleContactSection = observer(function MultipleContactSection({ c }: { c: C }) {
   const count = c.contacts.length;
   const addTile = (
-    <Button variant="outlined" fullWidth startIcon={<AddCircleIcon />} onClick={() => c.showAddContactDialog()}>
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<AddCircleIcon />}
+      onClick={() => c.showAddContactDialog()}
+      sx={{ textTransform: 'none' }}
+    >
       {addContactLabel(count)}
     </Button>
   );
