@@ -15,6 +15,7 @@ import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { teamBenches } from './team.bench';
@@ -93,6 +94,7 @@ const groups: Group[] = [
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
+  comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {

@@ -19,6 +19,7 @@ import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
+import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
 import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
@@ -53,6 +54,7 @@ export function registerWebFeatures(
   registerWebStock(platform, navigator);
   registerWebActivities(platform, navigator);
   registerWebSync(platform);
+  registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);

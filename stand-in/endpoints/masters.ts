@@ -107,6 +107,8 @@ function generate(today: string): MasterData {
       });
     }
     if (type === '1' && n % 9 === 0) party['multiple_dd'] = [{ assigned_to_dd_id: dd }, { assigned_to_dd_id: pick(next, distributors) }];
+    // The first party, visited today, is served by two distributors: its own and the last one, which has no phone.
+    if (n === 1) party['multiple_dd'] = [{ assigned_to_dd_id: dd }, { assigned_to_dd_id: distributors[distributors.length - 1] }];
     return party;
   });
 
@@ -405,7 +407,7 @@ const handlers: Record<string, Handler> = {
     Array.from({ length: 40 }, (_, i) => ({
       assigned_to_dd_id: `DD${i + 1}`,
       assigned_to_dd_authorizer_name: `Distributor ${i + 1}`,
-      phn_no: `90000${pad(i, 5)}`,
+      phn_no: i === 39 ? '' : `90000${pad(i, 5)}`,
     })),
   ),
   [api('API/ShopAssignment/GetAssignedToPPList')]: list('assigned_to_pp_list', () =>

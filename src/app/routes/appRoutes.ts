@@ -98,6 +98,7 @@ const PartyListWithActionScreen = featureScreen(() =>
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
+const PartyDetailsScreen = featureScreen(() => import('../../features/partyDetails/PartyDetailsScreen').then((m) => m.PartyDetailsRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -117,7 +118,6 @@ const activityBindings: Record<string, () => void> = {
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
-  '/party-details': 'PartyDetailsController',
   '/add-chemist': 'AddChemistController',
   '/add-doctor': 'AddDoctorController',
 };
@@ -209,6 +209,8 @@ export function appRoutes(): RouteEntry[] {
     },
     '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
     '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
+    // The screen makes its controller for its route entry, from the party map it was opened with.
+    '/party-details': { name: '/party-details', screen: PartyDetailsScreen },
     '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
     // The product selection makes its own controllers, as the order screens opened from it do.
     '/create-order': { name: '/create-order', screen: SelectProductScreen },

@@ -120,6 +120,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'insertPendingPartyUpdate',
   'getPendingPartyUpdates',
   'getPendingPartyUpdatesCount',
+  'getAssignedLinkRow',
+  'markContactSerialsSynced',
   'markPartyUpdateSynced',
   'deleteSyncedPartyUpdates',
   'insertPendingPartyStatus',
