@@ -20,6 +20,7 @@ import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
+import { retailerNeighbours } from './webRetailers';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -91,6 +92,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
         ...visitDurationNeighbours(),
         ...visitNeighbours(),
         ...logoutNeighbours(platform.clock),
+        ...retailerNeighbours(),
       },
     },
     { permanent: true },

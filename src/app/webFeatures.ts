@@ -23,6 +23,7 @@ import { registerWebStock } from './webStock';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
+import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -56,6 +57,7 @@ export function registerWebFeatures(
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebActivities(platform, navigator);
+  registerWebRetailers(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
