@@ -104,6 +104,7 @@ const cardSx = {
     width: 'fit-content',
   },
   '& svg': { width: '1em', height: '1em', flexShrink: 0 },
+  '& .rt-line svg': { fontSize: 16 },
 } as const;
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
