@@ -7,7 +7,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Fab,
   IconButton,
   MenuItem,
   TextField,
@@ -28,12 +27,13 @@ import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
 import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
 import {
   AddIcon,
   ArrowBackIcon,
@@ -79,8 +79,6 @@ type CardSettings = Pick<
 >;
 
 const CARD_ESTIMATE_PX = 330;
-const FAB = 56;
-const TOOLBAR = 56;
 const LINK_BLUE = '#1565C0';
 
 const cardSx = {
@@ -354,7 +352,6 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
 
 /** The floating sort button: dragged anywhere on the screen below the app bar; three sorts above it when open. */
 const SortFab = observer(function SortFab({ c }: { c: RetailersController }) {
-  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const { dx, dy } = c.fabPosition;
   const items: [string, ReactNode, () => void][] = [
     ['alphabetically', <SortByAlphaIcon key="a" />, () => c.sortAlphabetically()],
@@ -362,20 +359,21 @@ const SortFab = observer(function SortFab({ c }: { c: RetailersController }) {
     ['most_visited', <TrendingUpIcon key="m" />, () => c.sortByMostVisited()],
   ];
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        right: dx,
-        bottom: dy,
-        zIndex: 10,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: 1,
-      }}
-    >
-      {c.isFabOpen
-        ? items.map(([label, icon, run]) => (
+    <>
+      {c.isFabOpen ? (
+        <Box
+          sx={{
+            position: 'fixed',
+            right: dx,
+            bottom: dy + FAB_SIZE + 8,
+            zIndex: 10,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 1,
+          }}
+        >
+          {items.map(([label, icon, run]) => (
             <Box
               key={label}
               role="button"
@@ -399,48 +397,19 @@ const SortFab = observer(function SortFab({ c }: { c: RetailersController }) {
                 {icon}
               </Box>
             </Box>
-          ))
-        : null}
-      <Fab
-        aria-label={c.isFabOpen ? 'Close sorts' : 'Sort'}
-        sx={{
-          width: FAB,
-          height: FAB,
-          borderRadius: 2,
-          bgcolor: '#0B6E8C',
-          color: '#fff',
-          '&:hover': { bgcolor: '#095A73' },
-          touchAction: 'none',
-        }}
-        onPointerDown={(e) => {
-          drag.current = { x: e.clientX, y: e.clientY, moved: false };
-          (e.target as Element).setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d) return;
-          const mx = e.clientX - d.x;
-          const my = e.clientY - d.y;
-          if (!d.moved && Math.abs(mx) + Math.abs(my) < 6) return;
-          d.moved = true;
-          d.x = e.clientX;
-          d.y = e.clientY;
-          const w = window.innerWidth;
-          const h = window.innerHeight;
-          c.updateFabPosition({
-            dx: Math.min(Math.max(c.fabPosition.dx - mx, 0), w - FAB),
-            dy: Math.min(Math.max(c.fabPosition.dy - my, 0), h - FAB - TOOLBAR),
-          });
-        }}
-        onPointerUp={() => {
-          const moved = drag.current?.moved ?? false;
-          drag.current = null;
-          if (!moved) c.toggleFabMenu();
-        }}
+          ))}
+        </Box>
+      ) : null}
+      <DraggableFab
+        label={c.isFabOpen ? 'Close sorts' : 'Sort'}
+        offset={{ right: dx, bottom: dy }}
+        onMove={(next) => c.updateFabPosition({ dx: next.right, dy: next.bottom })}
+        onTap={() => c.toggleFabMenu()}
+        sx={{ borderRadius: 2, bgcolor: '#0B6E8C', color: '#fff', '&:hover': { bgcolor: '#095A73' } }}
       >
         <AddIcon sx={{ transform: c.isFabOpen ? 'rotate(45deg)' : 'none', transition: 'transform 200ms' }} />
-      </Fab>
-    </Box>
+      </DraggableFab>
+    </>
   );
 });
 
