@@ -16,6 +16,7 @@ import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBen
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -89,6 +90,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
+  { name: 'retailers', run: retailerBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },

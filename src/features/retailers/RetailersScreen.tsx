@@ -103,6 +103,26 @@ const cardSx = {
   },
   '& svg': { width: '1em', height: '1em', flexShrink: 0 },
   '& .rt-line svg': { fontSize: 16 },
+  '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px' },
+  '& button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
+  '& .rt-icon': { p: '6px', borderRadius: '50%', color: '#555', fontSize: 22, display: 'flex' },
+  '& .rt-icon:hover, & .rt-action:hover': { bgcolor: 'rgba(0,0,0,0.06)' },
+  '& .rt-action': {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    minWidth: 64,
+    px: 1,
+    py: 0.5,
+    color: '#0B6E8C',
+    fontSize: 11,
+    lineHeight: 1.2,
+    whiteSpace: 'nowrap',
+    flexShrink: 0,
+  },
+  '& .rt-action-icon': { fontSize: 20, display: 'flex' },
+  '& .rt-actions': { display: 'flex', overflowX: 'auto', borderTop: '1px solid #eee', mt: 0.5, pt: 0.5 },
+  '& .rt-actions > button + button': { borderLeft: '1px solid #e0e0e0' },
 } as const;
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
@@ -152,19 +172,19 @@ function Line({ icon, label, value, cut }: { icon?: ReactNode; label: string; va
 
 function BottomAction({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <Button
-      size="small"
+    <button
+      type="button"
+      className="rt-action"
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
-      sx={{ flexDirection: 'column', minWidth: 64, textTransform: 'none', color: '#0B6E8C', fontSize: 11, lineHeight: 1.2, flexShrink: 0 }}
     >
-      <span aria-hidden style={{ fontSize: 20 }}>
+      <span aria-hidden className="rt-action-icon">
         {icon}
       </span>
-      <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
-    </Button>
+      <span>{label}</span>
+    </button>
   );
 }
 
@@ -212,26 +232,32 @@ const RetailerCard = observer(function RetailerCard({ c, party, s }: { c: Retail
     actions.push({ label: 'Additional Activity', icon: <AddTaskIcon />, onClick: () => c.openAdditionalActivity(party) });
   return (
     <Card data-testid="retailer-card" sx={cardSx} onClick={() => c.navigateToDetails(party)}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton size="small" aria-label="Call" onClick={stop(() => void c.makePhoneCall(party))}>
+      <div className="rt-top">
+        <button type="button" className="rt-icon" aria-label="Call" onClick={stop(() => void c.makePhoneCall(party))}>
           <PhoneIcon />
-        </IconButton>
-        <IconButton size="small" aria-label="Share details" onClick={stop(() => void c.sharePartyDetails(party))}>
+        </button>
+        <button type="button" className="rt-icon" aria-label="Share details" onClick={stop(() => void c.sharePartyDetails(party))}>
           <ShareIcon />
-        </IconButton>
-        <IconButton size="small" aria-label="Chat" onClick={stop(() => void c.openWhatsApp(party))}>
+        </button>
+        <button type="button" className="rt-icon" aria-label="Chat" onClick={stop(() => void c.openWhatsApp(party))}>
           <ChatIcon />
-        </IconButton>
+        </button>
         {synced ? (
-          <IconButton size="small" aria-label="Uploaded" onClick={stop(() => undefined)} sx={{ color: '#2E7D32' }}>
+          <button type="button" className="rt-icon" aria-label="Uploaded" onClick={stop(() => undefined)} style={{ color: '#2E7D32' }}>
             <SyncIcon />
-          </IconButton>
+          </button>
         ) : (
-          <IconButton size="small" aria-label="Upload party" onClick={stop(() => void c.syncSingleParty(party))} sx={{ color: '#D32F2F' }}>
+          <button
+            type="button"
+            className="rt-icon"
+            aria-label="Upload party"
+            onClick={stop(() => void c.syncSingleParty(party))}
+            style={{ color: '#D32F2F' }}
+          >
             <SyncDisabledIcon />
-          </IconButton>
+          </button>
         )}
-      </Box>
+      </div>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <Box
           aria-hidden
@@ -310,13 +336,11 @@ const RetailerCard = observer(function RetailerCard({ c, party, s }: { c: Retail
         </span>
       ) : null}
       {actions.length ? (
-        <Box sx={{ display: 'flex', overflowX: 'auto', borderTop: '1px solid #eee', mt: 0.5, pt: 0.5 }}>
-          {actions.map((a, i) => (
-            <Box key={a.label} sx={{ display: 'flex', borderLeft: i ? '1px solid #e0e0e0' : 'none' }}>
-              <BottomAction label={a.label} icon={a.icon} onClick={a.onClick} />
-            </Box>
+        <div className="rt-actions">
+          {actions.map((a) => (
+            <BottomAction key={a.label} label={a.label} icon={a.icon} onClick={a.onClick} />
           ))}
-        </Box>
+        </div>
       ) : null}
     </Card>
   );
