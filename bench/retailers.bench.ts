@@ -86,17 +86,22 @@ async function browserBench(): Promise<void> {
   await withBenchPage('bench/retailers', async (page, errors) => {
     await installKeyProbe(page);
     const keys: number[] = [];
+    const anchors: number[] = [];
     for (let round = 0; round < 3; round++) {
       await callBenchPage(page, 'mount', PARTIES);
       await searchField(page);
       keys.push(...(await typeTimed(page, WORD)));
+      await callBenchPage(page, 'bare', PARTIES);
+      await page.getByTestId('bare-search').focus();
+      anchors.push(...(await typeTimed(page, WORD)));
     }
     const k = median(keys);
+    const a = median(anchors);
     report({
       goal: `party list search over ${PARTIES.toLocaleString('en-US')} parties, key press to painted list (median of ${keys.length} keys) ≤ ${KEY_GOAL_MS} ms`,
-      anchor: '—',
+      anchor: `a bare virtual list of the same rows: ${formatFigure(a, 'ms')}`,
       project: `${formatFigure(k, 'ms')} (max ${formatFigure(Math.max(...keys), 'ms')})`,
-      ratio: '—',
+      ratio: `${(k / a).toFixed(2)}x`,
       pass: k <= KEY_GOAL_MS,
     });
     const many: number[] = [];

@@ -1,5 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Get } from '../../src/core/locator/ServiceLocator';
@@ -57,11 +59,47 @@ function database(rows: Row[]): RetailersDatabase {
 const settings = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getShopText' ? 'Outlet' : false) });
 Get.put(AppLocalData, settings as never);
 
+/** The anchor: the same rows in a bare virtual list, searched by a plain filter. */
+function BareList({ rows }: { rows: Row[] }) {
+  const [text, setText] = useState('');
+  const parent = useRef<HTMLDivElement>(null);
+  const q = text.toLowerCase();
+  const shown = q === '' ? rows : rows.filter((r) => `${String(r['shop_name'])}|${String(r['owner_name'])}`.toLowerCase().includes(q));
+  const virtualizer = useVirtualizer({ count: shown.length, getScrollElement: () => parent.current, estimateSize: () => 300, overscan: 4 });
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <input aria-label="Search" data-testid="bare-search" value={text} onChange={(e) => setText(e.target.value)} />
+      <div ref={parent} style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => (
+            <div
+              key={item.key}
+              style={{ position: 'absolute', top: 0, width: '100%', height: 290, transform: `translateY(${item.start}px)` }}
+            >
+              <b>{String(shown[item.index]!['shop_name'])}</b>
+              <div>{String(shown[item.index]!['address'])}</div>
+              <div>{String(shown[item.index]!['owner_contact_no'])}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 let root: Root | undefined;
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const page = {
+  /** Draws the bare list of `count` parties. */
+  async bare(count: number): Promise<void> {
+    root?.unmount();
+    await frame();
+    root = createRoot(document.getElementById('root')!);
+    root.render(<BareList rows={rowsOf(count)} />);
+    await frame();
+  },
   /** Draws the list of `count` parties; the milliseconds until its first card is painted. */
   async mount(count: number): Promise<number> {
     root?.unmount();
