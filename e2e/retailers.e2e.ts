@@ -8,7 +8,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope, type RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
 
 const ADD_SHOP = 'API/API/Shoplist/AddShop';
 const STATUS = 'API/api/PartyStatus/Update';
@@ -24,24 +24,6 @@ async function noSeriousViolations(page: Page, name: string): Promise<void> {
 
 const sent = (server: StandIn, path: string, match: (r: RecordedRequest) => boolean = () => true) =>
   server.requests.filter((r) => r.path === path && match(r));
-
-/** Waits until no message bar covers the screen, dismissing one as the user would. */
-async function clearBars(page: Page): Promise<void> {
-  const bar = page.getByTestId('snackbar');
-  await expect
-    .poll(
-      async () => {
-        if (await bar.isVisible())
-          await bar
-            .getByRole('button', { name: 'dismiss' })
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        return bar.isVisible();
-      },
-      { timeout: 30000 },
-    )
-    .toBe(false);
-}
 
 describe('the party list in Chromium', () => {
   let browser: Browser;
@@ -89,7 +71,7 @@ describe('the party list in Chromium', () => {
 
     // A party whose upload the server refused.
     server.setFault(ADD_SHOP, 'refuse');
-    await clearBars(page);
+    await dismissSnackbars(page);
     await page.getByTestId('add-party-fab').click();
     const form = route(page, '/add-party');
     await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20000 });
@@ -114,7 +96,7 @@ describe('the party list in Chromium', () => {
     const refusedSends = sent(server, ADD_SHOP).length;
 
     // The list from the dashboard: every party, newest visit first.
-    await clearBars(page);
+    await dismissSnackbars(page);
     await page.getByTestId('quick-strip').getByText('Outlet', { exact: true }).click();
     const list = route(page, '/retailers');
     await list.getByTestId('retailers-total').waitFor({ timeout: 30000 });
@@ -151,7 +133,7 @@ describe('the party list in Chromium', () => {
       .toBe(10);
 
     // The status, online: sent with its five keys.
-    await clearBars(page);
+    await dismissSnackbars(page);
     await card.getByText('Update Party Status').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('Select Status').click();
@@ -163,7 +145,7 @@ describe('the party list in Chromium', () => {
     expect(sent(server, STATUS)[0]!.bodyKeys).toEqual(['session_token', 'user_id', 'shop_id', 'party_status_id', 'reason']);
 
     // Offline: no message, nothing sent; it goes once the connection is back.
-    await clearBars(page);
+    await dismissSnackbars(page);
     await context.setOffline(true);
     await card.getByText('Update Party Status').click();
     await dialog.getByLabel('Select Status').click();
@@ -176,7 +158,7 @@ describe('the party list in Chromium', () => {
     expect(sent(server, STATUS)).toHaveLength(2);
 
     // The address from the position: no geocoder in a browser, so the coordinates.
-    await clearBars(page);
+    await dismissSnackbars(page);
     await card.getByText('Update Address').click();
     const address = page.getByRole('dialog');
     await expect
@@ -206,7 +188,7 @@ describe('the party list in Chromium', () => {
     await page.getByRole('button', { name: 'Close' }).click();
 
     // The sort menu.
-    await clearBars(page);
+    await dismissSnackbars(page);
     await list.getByRole('button', { name: 'Sort' }).click();
     await list.getByRole('button', { name: 'alphabetically' }).click();
     await page.getByText('Retailers sorted alphabetically').waitFor();

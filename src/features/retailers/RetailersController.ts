@@ -8,9 +8,13 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
 import { PartySearch } from '../../data/model/partySearch';
 import { textForm } from '../../data/model/readers';
-import type { JsonBody } from '../../data/network/ApiService';
-import type { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import {
+  addressEditBody,
+  type AddressEditValues as AddressValues,
+  pendingAddressRow,
+  replySaysAccepted,
+} from '../../repo/shop/addressEdit';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
@@ -638,7 +642,7 @@ export class RetailersController {
           party_status_id: statusId,
           reason,
         });
-        if (statusAccepted(result)) this.deps.snackbarMessage('Status updated successfully');
+        if (replySaysAccepted(result)) this.deps.snackbarMessage('Status updated successfully');
         else await queue();
       } catch (error) {
         debugLog(`API Update failed: ${errorText(error)}`);
@@ -781,7 +785,7 @@ export class RetailersController {
 
   private async updateAddressAPI(v: AddressValues, party: PartyRow): Promise<void> {
     const result = await this.deps.shopRepo.updateShopAddress(addressEditBody(v));
-    if (!statusAccepted(result)) return this.storePendingAddressUpdate(v);
+    if (!replySaysAccepted(result)) return this.storePendingAddressUpdate(v);
     const status = Number(party['sync_status'] ?? 0);
     // A party still waiting for its own upload keeps waiting: that upload carries the new address.
     const waiting = status === 0 || status === 2;
@@ -793,15 +797,7 @@ export class RetailersController {
 
   private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
     try {
-      await this.deps.database.insertPendingAddressUpdate({
-        shop_id: v.shopId,
-        user_id: v.userId,
-        new_address: v.address,
-        latitude: v.latitude,
-        longitude: v.longitude,
-        pincode: v.pincode,
-        created_at: localIsoString(this.deps.clock.now()),
-      });
+      await this.deps.database.insertPendingAddressUpdate(pendingAddressRow(v, localIsoString(this.deps.clock.now())));
     } catch (error) {
       debugLog(`❌ Address change not queued: ${errorText(error)}`);
     }
@@ -912,35 +908,3 @@ export class RetailersController {
   }
 }
 
-interface AddressValues {
-  latitude: string;
-  longitude: string;
-  address: string;
-  pincode: string;
-  shopId: string;
-  userId: string;
-}
-
-/** The body of the address edit: the user's id and one party; the session rides in the bearer header only. */
-export function addressEditBody(v: AddressValues): JsonBody {
-  return {
-    user_id: v.userId,
-    shop_list: [
-      {
-        Shop_id: v.shopId,
-        pincode: v.pincode,
-        shop_updated_lat: v.latitude,
-        shop_updated_long: v.longitude,
-        shop_updated_address: v.address,
-      },
-    ],
-  };
-}
-
-/** The server took the change: a 2xx reply whose `status` says "200". */
-export function statusAccepted(result: Resource | null | undefined): boolean {
-  const data = result?.data;
-  return (
-    acceptedUpload(result) && typeof data === 'object' && data !== null && String((data as Record<string, unknown>)['status']) === '200'
-  );
-}

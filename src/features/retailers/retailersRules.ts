@@ -2,6 +2,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText } from '../../core/decimalText';
 import type { Row } from '../../data/local/db/operations/support';
+import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 import { textForm } from '../../data/model/readers';
 import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -13,21 +14,8 @@ export type PartyRow = Readonly<Record<string, unknown>>;
 
 const isNull = (value: unknown) => value === undefined || value === null;
 
-/** The built-in names of the party type codes, for codes the user's own type list does not name. */
-const TYPE_NAMES: Readonly<Record<string, string>> = {
-  '1': 'Shop',
-  '2': 'PP',
-  '3': 'New Party',
-  '4': 'Direct Distributor',
-  '9': 'Customer',
-  '16': 'Lead',
-  '19': 'Consultant',
-  '22': 'Corporate',
-  '26': 'Project Site',
-};
-
 export function fallbackTypeText(type: string): string {
-  return TYPE_NAMES[type] ?? 'NA';
+  return PARTY_TYPE_NAMES[type] ?? 'NA';
 }
 
 /** The name of a party type code: the user's type list first, then the built-in names; blanks around the code are ignored. */
