@@ -18,6 +18,7 @@ import { orderBenches, orderStockBenches } from './orders.bench';
 import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -91,6 +92,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
+  { name: 'retailers', run: retailerBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),

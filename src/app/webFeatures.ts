@@ -25,6 +25,7 @@ import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
+import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -60,6 +61,7 @@ export function registerWebFeatures(
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
+  registerWebRetailers(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
