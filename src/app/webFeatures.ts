@@ -18,6 +18,7 @@ import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout
 import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
+import { registerWebQuotation } from './webQuotation';
 import { registerWebParty } from './webParty';
 import { registerWebStock } from './webStock';
 import { registerWebTeam } from './webTeam';
@@ -56,6 +57,7 @@ export function registerWebFeatures(
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebActivities(platform, navigator);
+  registerWebQuotation(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

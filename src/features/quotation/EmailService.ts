@@ -85,3 +85,43 @@ export class EmailService {
     }
   }
 }
+
+/** Protected-storage keys of the mail account: the environment's sender and password, else the deployment's defaults. */
+export const MAIL_SECRET_KEYS = {
+  sender: 'EMAIL_SENDER',
+  password: 'EMAIL_PASSWORD',
+  defaultSender: 'EMAIL_DEFAULT_SENDER',
+  defaultPassword: 'EMAIL_DEFAULT_PASSWORD',
+} as const;
+
+/**
+ * The mail settings of the deployment: the SMTP host and the default recipients from the
+ * environment file, the account from protected storage (the start moves them there from the
+ * file). Fails when the file was not loaded or a setting is missing: no built-in value applies.
+ */
+export function mailSettingsFrom(
+  env: { readonly isLoaded: boolean; get(key: string): string | undefined },
+  secrets: { read(key: string): Promise<string | undefined> },
+): () => Promise<MailSettings> {
+  return async () => {
+    if (!env.isLoaded) throw new Error('The environment file was not loaded');
+    const first = async (...keys: string[]) => {
+      for (const key of keys) {
+        const value = (await secrets.read(key))?.trim();
+        if (value) return value;
+      }
+      return '';
+    };
+    const settings: MailSettings = {
+      host: env.get('EMAIL_SMTP_HOST')?.trim() ?? '',
+      sender: await first(MAIL_SECRET_KEYS.sender, MAIL_SECRET_KEYS.defaultSender),
+      password: await first(MAIL_SECRET_KEYS.password, MAIL_SECRET_KEYS.defaultPassword),
+      defaultRecipients: env.get('EMAIL_DEFAULT_RECIPIENTS')?.trim() ?? '',
+    };
+    const missing = Object.entries(settings)
+      .filter(([, value]) => value === '')
+      .map(([key]) => key);
+    if (missing.length > 0) throw new Error(`Email configuration not found (${missing.join(', ')})`);
+    return settings;
+  };
+}
