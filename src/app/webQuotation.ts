@@ -59,8 +59,8 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
       storedRecipients: () => local.getRecipientEmailIds(),
       files,
     });
-  const showDialog = <T>(component: (props: { close: (result?: T) => void }) => unknown, dismissible = true) =>
-    navigator.showDialog<T>(component, { dismissible });
+  const showDialog = <T>(label: string, component: (props: { close: (result?: T) => void }) => unknown, dismissible = true) =>
+    navigator.showDialog<T>(Object.assign(component, { dialogLabel: label }), { dismissible });
   const services: QuotationServices = {
     repo,
     local,
@@ -82,14 +82,16 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
         };
       },
       confirmDelete: async (warnLinked) =>
-        (await showDialog<boolean>(({ close }) => createElement(DeleteDialog, { warnLinked, close }))) === true,
+        (await showDialog<boolean>('Delete Quotation', ({ close }) => createElement(DeleteDialog, { warnLinked, close }))) === true,
       success: async (userName, message) => {
-        await showDialog<void>(({ close }) => createElement(SuccessDialog, { userName, message, close: () => close() }), false);
+        await showDialog<void>(message, ({ close }) => createElement(SuccessDialog, { userName, message, close: () => close() }), false);
       },
       pickDate: (initial, first, last) => showDatePicker(navigator, { initial, first, last }),
-      pick: (request) => showDialog<PickResult>(({ close }) => createElement(PickerDialog, { request, close })),
+      pick: (request) => showDialog<PickResult>(request.title, ({ close }) => createElement(PickerDialog, { request, close })),
       pickContacts: async (contacts: readonly ContactChoice[], selection) => {
-        await showDialog<void>(({ close }) => createElement(ContactsDialog, { contacts, selection, close: () => close() }));
+        await showDialog<void>('Select Contact Person(s)', ({ close }) =>
+          createElement(ContactsDialog, { contacts, selection, close: () => close() }),
+        );
       },
     },
     open: (route, args) => void navigator.push(route, args),

@@ -220,14 +220,14 @@ const newOrderData: Handler = (req, { seed }) =>
 /** The sales quotations of the demo company: lists, details, save, delete, terms lists and the product catalogue. */
 export const endpoints: EndpointModule = {
   company: {
-    'API/SalesQuotation/SalesQuotationList': byNumber,
-    'API/SalesQuotation/SalesDocumentNoQuotationList': byDocument,
-    'API/SalesQuotation/SalesDocNoQuotRevList': revisionDetails,
-    'API/SalesQuotation/ShopWiseSalesQuotationList': shopWiseList,
-    'API/SalesQuotation/SalesDocumentNoQuotationSave': save,
-    'API/SalesQuotation/SalesQuotationDelete': remove,
-    'API/SalesQuotation/QuotationTaxList': namesList('tax_list', QUOTATION_TAXES),
-    'API/SalesQuotation/QuotationFreightList': namesList('freight_list', QUOTATION_FREIGHTS),
-    'API/OrderWithProductAttribute/ListForOrderedProduct': newOrderData,
+    'API/API/SalesQuotation/SalesQuotationList': byNumber,
+    'API/API/SalesQuotation/SalesDocumentNoQuotationList': byDocument,
+    'API/API/SalesQuotation/SalesDocNoQuotRevList': revisionDetails,
+    'API/API/SalesQuotation/ShopWiseSalesQuotationList': shopWiseList,
+    'API/API/SalesQuotation/SalesDocumentNoQuotationSave': save,
+    'API/API/SalesQuotation/SalesQuotationDelete': remove,
+    'API/API/SalesQuotation/QuotationTaxList': namesList('tax_list', QUOTATION_TAXES),
+    'API/API/SalesQuotation/QuotationFreightList': namesList('freight_list', QUOTATION_FREIGHTS),
+    'API/API/OrderWithProductAttribute/ListForOrderedProduct': newOrderData,
   },
 };

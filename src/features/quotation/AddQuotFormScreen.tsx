@@ -152,7 +152,7 @@ function PickerField({
       <Box
         role="button"
         tabIndex={disabled ? -1 : 0}
-        aria-label={value === '' ? label : `${label}: ${value}`}
+        aria-label={`${label}: ${value === '' ? hint : value}`}
         aria-disabled={disabled || undefined}
         onClick={disabled ? undefined : onTap}
         onKeyDown={(e) => {
