@@ -140,6 +140,7 @@ export function quotationDocument(
       ]),
       fontSize: 8,
       headerFontSize: 10,
+      fitHeaderWords: true,
       headerBackground: '#FFFFFF',
       borderColor: '#000000',
       borderWidth: 1,

@@ -32,6 +32,8 @@ export interface PdfTable {
   fontSize?: number;
   /** The header row's size; the rows' when absent. */
   headerFontSize?: number;
+  /** Sets the header smaller where a word of it would otherwise break inside its column. */
+  fitHeaderWords?: boolean;
   headerBackground?: string;
   /** The cell lines; thin grey when absent. */
   borderColor?: string;

@@ -190,12 +190,20 @@ class Layout {
 
   table(block: PdfTable): void {
     const size = block.fontSize ?? 10;
-    const headerSize = block.headerFontSize ?? size;
+    let headerSize = block.headerFontSize ?? size;
     const border = colour(block.borderColor, BORDER);
     const borderWidth = block.borderWidth ?? 0.5;
     const total = block.columns.reduce((sum, c) => sum + Math.max(0, c.flex), 0) || 1;
     const widths = block.columns.map((c) => (Math.max(0, c.flex) / total) * this.width);
     const background = colour(block.headerBackground, rgb(0.9, 0.9, 0.9));
+    if (block.fitHeaderWords) {
+      // The header is set smaller until no word of it has to break inside its column.
+      const room = block.columns.map((c, i) => {
+        const widest = Math.max(0, ...c.header.split(/\s+/).map((w) => this.widths.of(this.fonts.bold, w, 1)));
+        return widest > 0 ? (widths[i]! - 2 * CELL_PADDING) / widest : Infinity;
+      });
+      headerSize = Math.min(headerSize, ...room);
+    }
     const cells = (row: readonly string[], font: PDFFont, at = size) =>
       widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => this.widths.of(font, s, at)));
     const header = cells(
