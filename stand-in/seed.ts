@@ -40,6 +40,9 @@ export const SUPERVISOR_USER: DemoUser = {
       IsShowBillAvailabilityInReimbursement: true,
       isActivatePJPFeature: 1,
       IsShowAddionalActivity: 'true',
+      IsNewQuotationFeatureOn: true,
+      SqMtrRateCalculationforQuotVorn: 1,
+      IsContactPersonRequiredinQuotation: false,
     },
     userWise: {
       isfaceregistrationfeatureon: '1',
@@ -59,6 +62,8 @@ export const SUPERVISOR_USER: DemoUser = {
       isAllowPJPUpdateForTeam: '1',
       ShowTotalVisitAppMenu: '1',
       isshowtimeline: '1',
+      IsAllowRevisionInQuotation: '1',
+      IsAllowDeleteRevisionInQuotation: '1',
     },
     login: { isSelfieMandatoryForAttendance: '1', isAppInfoEnable: '1' },
   },

@@ -18,6 +18,7 @@ import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout
 import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
+import { registerWebQuotation } from './webQuotation';
 import { registerWebParty } from './webParty';
 import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
@@ -62,6 +63,7 @@ export function registerWebFeatures(
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebRetailers(platform, navigator, location);
+  registerWebQuotation(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

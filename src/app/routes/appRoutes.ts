@@ -103,6 +103,9 @@ const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
 const PartyDetailsScreen = featureScreen(() => import('../../features/partyDetails/PartyDetailsScreen').then((m) => m.PartyDetailsRoute));
+type QuotationScreenName = 'ViewAllQuotListRoute' | 'AddQuotFormRoute' | 'ViewQuotDetailsRoute';
+const quotationScreen = (name: QuotationScreenName) =>
+  featureScreen(() => import('../../features/quotation/quotationScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -229,6 +232,10 @@ export function appRoutes(): RouteEntry[] {
     '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
     '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
     '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
+    // The quotation screens make their controllers for their route entries, as the nearby list does.
+    '/view-all-quotation-list': { name: '/view-all-quotation-list', screen: quotationScreen('ViewAllQuotListRoute') },
+    '/add-quotation-form': { name: '/add-quotation-form', screen: quotationScreen('AddQuotFormRoute') },
+    '/view-quotation-details': { name: '/view-quotation-details', screen: quotationScreen('ViewQuotDetailsRoute') },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,

@@ -183,6 +183,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getStockImages',
   'insertAllNewOrderProducts',
   'insertAllNewOrderColors',
+  'replaceNewOrderCatalogue',
   'deleteAllNewOrderProducts',
   'deleteAllNewOrderColors',
   'getAllNewOrderProducts',
