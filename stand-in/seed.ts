@@ -48,6 +48,7 @@ export const SUPERVISOR_USER: DemoUser = {
       IsCRMAddEnable: '1',
       IsCRMEditEnable: '1',
       IsShowCRMOpportunity: '1',
+      IsCRMPhonebookSyncEnable: '1',
       willPerformanceReportShow: '1',
       IsMenuShowAIMarketAssistant: '1',
       IsShowMenuReimbursement: '1',

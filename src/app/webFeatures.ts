@@ -13,6 +13,7 @@ import { registeredNow } from './registered';
 import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
+import { registerWebCrm } from './webCrm';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
@@ -56,6 +57,7 @@ export function registerWebFeatures(
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebActivities(platform, navigator);
+  registerWebCrm(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

@@ -98,6 +98,8 @@ const PartyListWithActionScreen = featureScreen(() =>
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
+const CRMScreen = featureScreen(() => import('../../features/crm/CRMScreen').then((m) => m.CRMRoute));
+const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen').then((m) => m.AddCRMRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -289,7 +291,12 @@ export function menuPageRoutes(): RouteEntry[] {
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },
-    pendingRoute('/crm', 'CRMScreen'),
+    // The CRM list makes the controller for its entry; the form and the contact's records, opened over it, work on the same one.
+    { name: '/crm', screen: CRMScreen },
+    { name: '/add-crm', screen: AddCRMScreen },
+    pendingRoute('/crm-opportunities', 'OpportunityListScreen'),
+    pendingRoute('/crm-loan', 'LoanDetailsScreen'),
+    pendingRoute('/crm-scheduler', 'OpportunitySchedulerScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },
   ];

@@ -1,3 +1,4 @@
+import { ContactsModel } from '../../../model/ContactsModel';
 import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
 
@@ -147,6 +148,25 @@ export const crmOperations = {
       userId,
       'Crm_',
     ]);
+  },
+
+  /** The extra contacts of a CRM contact that the server has not received yet, by serial. */
+  async getUnsentCrmContacts(this: OperationsHost, shopId: string): Promise<ContactsModel[]> {
+    const rows = await (
+      await tables(this)
+    ).query('SELECT * FROM shop_contacts WHERE shop_id = ? AND synced = 0 ORDER BY contact_serial ASC', [shopId]);
+    return rows.map(
+      (r) =>
+        new ContactsModel(
+          text(r.shop_id),
+          Number(r.contact_serial),
+          text(r.contact_name),
+          text(r.contact_number),
+          text(r.contact_email),
+          text(r.contact_dob),
+          text(r.contact_doa),
+        ),
+    );
   },
 
   async getTemplates(this: OperationsHost, userId: string): Promise<Row[]> {

@@ -223,6 +223,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'updateTemplate',
   'deleteTemplate',
   'getSchedulers',
+  'getUnsentCrmContacts',
   'insertLoanDetails',
   'insertLoanRiskTypes',
   'insertLoanDispositions',
