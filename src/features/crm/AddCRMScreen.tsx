@@ -13,6 +13,7 @@ import {
   IconButton,
   InputBase,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -92,7 +93,7 @@ const Choice = observer(function Choice({ c, kind, icon }: { c: CRMController; k
   const { text, chosen } = c.choiceLabel(kind);
   return (
     <ButtonBase
-      onClick={() => c.showChoicePicker(kind)}
+      onClick={() => void c.showChoicePicker(kind)}
       aria-label={`${text}, choose ${kind === 'assignee' ? 'assignee' : kind}`}
       sx={{ ...BOX, flex: 1, minWidth: 0, justifyContent: 'flex-start', px: 1.5, py: 1.25, gap: 1 }}
     >
@@ -131,13 +132,12 @@ const CompanyField = observer(function CompanyField({ c }: { c: CRMController })
         <Paper sx={{ maxHeight: 250, overflowY: 'auto', mt: 0.5 }}>
           <List dense aria-label="Companies">
             {c.filteredCompanies.map((row, i) => (
-              <Box key={String(row['company_id'] ?? i)}>
-                {i > 0 ? <Divider /> : null}
+              <ListItem key={String(row['company_id'] ?? i)} disablePadding divider={i < c.filteredCompanies.length - 1}>
                 <ListItemButton onMouseDown={(e) => e.preventDefault()} onClick={() => c.selectCompany(row)}>
                   <ListItemText primary={String(row['company_name'] ?? '')} />
                   <ChevronRightIcon />
                 </ListItemButton>
-              </Box>
+              </ListItem>
             ))}
           </List>
         </Paper>

@@ -461,12 +461,19 @@ export class CRMController {
     this.picker = null;
   }
 
+  /** The masters, read again when the one a picker offers is still empty (its download came later). */
+  private async mastersFor(kind: ChoiceKind): Promise<CrmRow[]> {
+    if (this.listOf(kind).length === 0) await this.loadMasters();
+    return this.listOf(kind);
+  }
+
   /** The picker of a form choice, or of a card's quick change when a contact is given. */
-  showChoicePicker(kind: ChoiceKind, shopId?: string): void {
+  async showChoicePicker(kind: ChoiceKind, shopId?: string): Promise<void> {
     const { title, idKey, nameKey } = CHOICES[kind];
+    const items = await this.mastersFor(kind);
     this.openPicker({
       title,
-      items: this.listOf(kind),
+      items,
       displayKey: nameKey,
       onSelected: (item) => {
         const name = item[nameKey] === null || item[nameKey] === undefined ? '' : String(item[nameKey]);
@@ -479,8 +486,9 @@ export class CRMController {
   }
 
   /** The sort and filter menu's filter pickers. */
-  showFilterPicker(kind: FilterKind): void {
+  async showFilterPicker(kind: FilterKind): Promise<void> {
     const choice = CHOICES[kind];
+    const items = await this.mastersFor(kind);
     const titles: Record<FilterKind, string> = {
       status: 'Filter by Status',
       type: 'Filter by Type',
@@ -489,7 +497,7 @@ export class CRMController {
     };
     this.openPicker({
       title: titles[kind],
-      items: this.listOf(kind),
+      items,
       displayKey: choice.nameKey,
       onSelected: (item) => this.filterCRMBySelection(kind, item[choice.idKey]),
     });

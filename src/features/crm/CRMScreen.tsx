@@ -307,13 +307,13 @@ const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController
             icon={<LabelIcon sx={sx} />}
             caption="Status"
             value={masterName(c.statusList, 'status_id', 'status_name', row['crm_status_id'])}
-            onCaption={() => c.showChoicePicker('status', shopId)}
+            onCaption={() => void c.showChoicePicker('status', shopId)}
           />
           <GridItem
             icon={<LabelIcon sx={sx} />}
             caption="Stage"
             value={masterName(c.stageList, 'stage_id', 'stage_name', row['crm_stage_id'])}
-            onCaption={() => c.showChoicePicker('stage', shopId)}
+            onCaption={() => void c.showChoicePicker('stage', shopId)}
           />
         </Box>
         {listing ? (
@@ -328,7 +328,7 @@ const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController
                 icon={<BusinessIcon sx={sx} />}
                 caption="Source"
                 value={masterName(c.sourceList, 'source_id', 'source_name', row['crm_source_id'])}
-                onCaption={() => c.showChoicePicker('source', shopId)}
+                onCaption={() => void c.showChoicePicker('source', shopId)}
               />
             </Box>
             <Box sx={{ display: 'flex', gap: 1 }}>
@@ -364,10 +364,10 @@ const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: C
       c.toggleFabMenu();
     },
   },
-  { label: 'Status', color: '#8E24AA', icon: <LabelIcon />, run: (c) => c.showFilterPicker('status') },
-  { label: 'Type', color: '#F4511E', icon: <LabelIcon />, run: (c) => c.showFilterPicker('type') },
-  { label: 'Source', color: '#6D4C41', icon: <BusinessIcon />, run: (c) => c.showFilterPicker('source') },
-  { label: 'Stage', color: '#1E88E5', icon: <LabelIcon />, run: (c) => c.showFilterPicker('stage') },
+  { label: 'Status', color: '#8E24AA', icon: <LabelIcon />, run: (c) => void c.showFilterPicker('status') },
+  { label: 'Type', color: '#F4511E', icon: <LabelIcon />, run: (c) => void c.showFilterPicker('type') },
+  { label: 'Source', color: '#6D4C41', icon: <BusinessIcon />, run: (c) => void c.showFilterPicker('source') },
+  { label: 'Stage', color: '#1E88E5', icon: <LabelIcon />, run: (c) => void c.showFilterPicker('stage') },
 ];
 
 const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {

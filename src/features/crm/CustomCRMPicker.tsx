@@ -1,5 +1,16 @@
 import CancelIcon from '@mui/icons-material/Cancel';
-import { Box, Dialog, Divider, IconButton, InputAdornment, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Dialog,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
@@ -66,8 +77,7 @@ export const CustomCRMPicker = observer(function CustomCRMPicker({ title, items,
       </Box>
       <List dense sx={{ overflowY: 'auto', py: 0 }} aria-label={title}>
         {shownItems.map((item, i) => (
-          <Box key={`${shown(item, displayKey)}-${i}`}>
-            {i > 0 ? <Divider /> : null}
+          <ListItem key={`${shown(item, displayKey)}-${i}`} disablePadding divider={i < shownItems.length - 1}>
             <ListItemButton
               onClick={() => {
                 onSelected(item);
@@ -76,7 +86,7 @@ export const CustomCRMPicker = observer(function CustomCRMPicker({ title, items,
             >
               <ListItemText primary={shown(item, displayKey)} />
             </ListItemButton>
-          </Box>
+          </ListItem>
         ))}
       </List>
     </Dialog>

@@ -53,12 +53,11 @@ const GroupDialog = observer(function GroupDialog({ c }: { c: CRMController }) {
       <Header id="crm-groups-title" title="Select contact group" onClose={close} />
       <List dense sx={{ height: 180, overflowY: 'auto' }} aria-label="Contact groups">
         {c.contactGroups.map((group, i) => (
-          <Box key={`${group}-${i}`}>
-            {i > 0 ? <Divider /> : null}
+          <ListItem key={`${group}-${i}`} disablePadding divider={i < c.contactGroups.length - 1}>
             <ListItemButton onClick={() => void c.fetchAndShowContacts(group)}>
               <ListItemText primary={group} />
             </ListItemButton>
-          </Box>
+          </ListItem>
         ))}
       </List>
     </Dialog>

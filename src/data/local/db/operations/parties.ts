@@ -6,9 +6,10 @@ export const PARTY_RETRY_LIMIT = 3;
 
 /**
  * A party is due for upload while new (status 0 or none) or failed (status 2) with fewer than
- * the allowed retries; the pending list and the pending count share this one rule.
+ * the allowed retries; the pending list and the pending count share this one rule. A CRM
+ * contact ("Crm_…") is not a party of this upload: it has its own upload and body.
  */
-const PENDING_PARTY = `(sync_status = 0 OR sync_status IS NULL OR (sync_status = 2 AND COALESCE(retry_count, 0) < ${PARTY_RETRY_LIMIT}))`;
+const PENDING_PARTY = `(sync_status = 0 OR sync_status IS NULL OR (sync_status = 2 AND COALESCE(retry_count, 0) < ${PARTY_RETRY_LIMIT})) AND substr(shop_id, 1, 4) <> 'Crm_'`;
 
 /**
  * The columns of a party the party list is read for: where the party is (`shop_lat`,
