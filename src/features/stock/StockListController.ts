@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -8,6 +8,7 @@ import { showSnackbar } from '../../ui/snackbar';
 import { StockRoutes, type StockPlatform } from './StockPlatform';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { argMap, type Row } from './stockFormats';
+import type { FabOffset } from '../../ui/DraggableFab';
 
 /** The header's total: the records' amounts summed, two decimals, no grouping. */
 export function stockAmountTotal(rows: readonly Row[]): string {
@@ -19,6 +20,8 @@ export class StockListController {
   stockRows: Row[] = [];
   isLoading = true;
   partyAddress = 'Loading address...';
+  /** Where the add button was dragged to. */
+  fabOffset: FabOffset = { right: 16, bottom: 16 };
   readonly shopId: string;
   readonly shopName: string;
 
@@ -29,7 +32,13 @@ export class StockListController {
     const map = argMap(args);
     this.shopId = textForm(map['shop_id']);
     this.shopName = textForm(map['shop_name']);
-    makeObservable(this, { stockRows: observable.ref, isLoading: observable, partyAddress: observable });
+    makeObservable(this, {
+      stockRows: observable.ref,
+      isLoading: observable,
+      partyAddress: observable,
+      fabOffset: observable.ref,
+      moveFab: action,
+    });
   }
 
   get total(): string {
@@ -81,6 +90,10 @@ export class StockListController {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  moveFab(offset: FabOffset): void {
+    this.fabOffset = offset;
   }
 
   async addRecord(): Promise<void> {
