@@ -3,6 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { masterData } from '../stand-in/endpoints/masters';
+import { ADDED_PARTIES_KEY } from '../stand-in/endpoints/party';
+import { envelope } from '../stand-in/types';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
@@ -62,7 +65,12 @@ async function accessible(page: Page, screen: string): Promise<void> {
     )
     .toBe(true);
   const found = await seriousViolations(page);
-  expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
+  // The start of each faulty element, so a failure names what to mend.
+  const where = await page.evaluate(
+    (targets) => targets.map((t) => document.querySelector(t)?.outerHTML.slice(0, 240) ?? t),
+    found.flatMap((v) => v.targets),
+  );
+  expect(found, `${screen}: ${JSON.stringify(found)} at ${JSON.stringify(where)}`).toEqual([]);
 }
 
 const VCF = [
@@ -80,44 +88,69 @@ async function fillContact(form: ReturnType<typeof route>, first: string, last: 
   await form.getByLabel('Pin').fill('700016');
 }
 
+/** Opens a picker and chooses the option, opening it again until the option's master has been downloaded. */
+async function pickWhenReady(page: Page, opener: import('playwright-core').Locator, title: string, option: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await expect
+    .poll(
+      async () => {
+        await opener.click();
+        await dialog.waitFor({ state: 'visible' });
+        if (await dialog.getByRole('button', { name: option, exact: true }).isVisible()) return true;
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        return false;
+      },
+      { timeout: 60_000, interval: 1000 },
+    )
+    .toBe(true);
+  await dialog.getByRole('button', { name: option, exact: true }).click();
+}
+
+/** Signs the supervisor in and opens the CRM list from the drawer. */
+async function openCrm(app: { browser: import('playwright-core').Browser; server: StandIn }) {
+  const { browser, server } = app;
+  const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
+  server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
+    { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
+    ...attendance,
+  ];
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+    acceptDownloads: true,
+  });
+  await recordBars(context);
+  const { page } = await openApp(context, server.url);
+  await chooseCompany(page, demoCode(server));
+  await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  // The drawer's entry, once the downloaded flags have turned it on.
+  const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: /^CRM$/ });
+  await expect
+    .poll(
+      async () => {
+        if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
+        if (await entry.isVisible()) return true;
+        await page.keyboard.press('Escape');
+        return false;
+      },
+      { timeout: 60_000, interval: 1000 },
+    )
+    .toBe(true);
+  await entry.click();
+  const list = route(page, '/crm');
+  await list.getByTestId('crm-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  return { context, page, list };
+}
+
 describe('CRM contacts in Chromium', () => {
   const app = useAppServer();
 
   it('adds, sends, keeps offline, uploads, changes, shares and imports CRM contacts', async () => {
-    const { browser, server } = app;
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
-      ...attendance,
-    ];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-      acceptDownloads: true,
-    });
-    await recordBars(context);
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-
-    // The drawer's entry, once the downloaded flags have turned it on.
-    const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: /^CRM$/ });
-    await expect
-      .poll(
-        async () => {
-          if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
-          if (await entry.isVisible()) return true;
-          await page.keyboard.press('Escape');
-          return false;
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBe(true);
-    await entry.click();
-    const list = route(page, '/crm');
-    await list.getByTestId('crm-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const { server } = app;
+    const { context, page, list } = await openCrm(app);
     await expect.poll(() => list.getByText('CRM : 0').isVisible()).toBe(true);
     await accessible(page, 'CRM list');
 
@@ -282,6 +315,146 @@ describe('CRM contacts in Chromium', () => {
     await page.getByTestId('common-card').filter({ hasText: /^CRM/ }).click();
     await route(page, '/crm').getByTestId('crm-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await expect.poll(() => route(page, '/crm').getByText('CRM : 4').isVisible(), { timeout: 30_000 }).toBe(true);
+    await context.close();
+  }, 240_000);
+
+  it('keeps a contact\u2019s opportunities with their products and its loan follow-up, each sent at once', async () => {
+    const { server } = app;
+    const shopId = `Crm_${SUPERVISOR_USER.userId}#1700000000000`;
+    const added = (server.seed.lists[ADDED_PARTIES_KEY] ??= {}) as Record<string, unknown>;
+    added[shopId] = {
+      shop_id: shopId,
+      user_id: SUPERVISOR_USER.userId,
+      shop_name: 'Kavita Shah',
+      owner_name: 'Kavita Shah',
+      owner_contact_no: '9830044444',
+      address: '3 Lake Road, Kolkata',
+      pin_code: '700029',
+      type: '1',
+      added_date: '2026-11-01T10:00:00',
+    };
+    server.override('API/api/LoanInfoDetails/LoanDetailFetch', () => ({
+      body: envelope('200', 'Success', {
+        data_list: [
+          { shop_id: shopId, loan_id: 'LN77', bkt: '2', total_outstanding: 1000, pos: 800, emi_amt: 100, total_Collectable: 500 },
+        ],
+      }),
+    }));
+    const catalogue = masterData().products.map((p, i) => (i === 0 ? { ...p, product_name: 'LED Bulb 9W' } : p));
+    server.override('API/API/ProductList/List', () => ({ body: envelope('200', 'Success', { product_list: catalogue }) }));
+    const { context, page, list } = await openCrm(app);
+
+    // The downloaded contact, once the party list has come.
+    const card = list.getByTestId('crm-card').filter({ hasText: 'Kavita Shah' });
+    await expect
+      .poll(
+        async () => {
+          if (await card.isVisible()) return true;
+          await list.getByRole('button', { name: 'Refresh' }).click();
+          return false;
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(true);
+
+    // No opportunity yet; an empty form is refused.
+    await card.getByRole('button', { name: 'opportunity' }).click();
+    const opportunities = route(page, '/crm-opportunities');
+    await opportunities.getByText('No Opportunities Found').waitFor({ state: 'visible' });
+    await accessible(page, 'opportunities');
+    await opportunities.getByRole('button', { name: 'Add opportunity' }).click();
+    const form = route(page, '/crm-add-opportunity');
+    await form.getByRole('button', { name: 'SAVE OPPORTUNITY' }).click();
+    await expectBar(page, 'Opportunity Description is mandatory');
+    await accessible(page, 'opportunity form');
+
+    // A product found by its name, an amount and a status.
+    await form.getByLabel('Opportunity Description').fill('Lighting for the new office');
+    await form.getByRole('button', { name: /^Products:/ }).click();
+    const products = page.getByRole('dialog', { name: 'Selected Product(s):' });
+    await expect.poll(() => products.getByTestId('product-row').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    await products.getByLabel('Search').fill('led');
+    await expect.poll(() => products.getByTestId('product-row').count()).toBe(1);
+    await accessible(page, 'product picker');
+    await products.getByRole('checkbox', { name: 'LED BULB 9W' }).check();
+    await products.getByRole('button', { name: 'Submit' }).click();
+    await form.getByLabel('Estimated Amount').fill('12.5');
+    await pickWhenReady(page, form.getByRole('button', { name: /^Status:/ }), 'Select Status', 'Open');
+    await form.getByRole('button', { name: 'SAVE OPPORTUNITY' }).click();
+    await expectBar(page, 'Opportunity saved successfully');
+    const oppCard = opportunities.getByTestId('opportunity-card');
+    await expect.poll(() => oppCard.getByTestId('opportunity-amount').textContent()).toBe('₹12.5');
+    const saved = sent(server, 'OpportunityDetailSave');
+    expect(saved).toHaveLength(1);
+    expect(typeof saved[0]!.body['user_id']).toBe('number');
+    const oppId = String(saved[0]!.body['opportunity_id']);
+    expect(oppId).toMatch(/^OPP_\d+$/);
+    const product = (saved[0]!.body['opportunity_product_list'] as Body[])[0]!;
+    expect(Object.keys(product)).toEqual(['opportunity_id', 'shop_id', 'product_id', 'product_name']);
+    expect(product).toMatchObject({ opportunity_id: oppId, shop_id: shopId, product_name: 'LED Bulb 9W' });
+    expect(typeof product['product_id']).toBe('number');
+    await oppCard.getByRole('button', { name: 'View' }).click();
+    const details = page.getByRole('dialog', { name: 'Opportunity Details' });
+    await details.getByText('LED Bulb 9W').waitFor({ state: 'visible' });
+    await accessible(page, 'opportunity details');
+    await details.getByRole('button', { name: 'Close' }).click();
+
+    // Edited, then deleted.
+    await oppCard.getByRole('button', { name: 'Edit' }).click();
+    await form.getByLabel('Opportunity Description').fill('Lighting for two offices');
+    await form.getByRole('button', { name: 'EDIT OPPORTUNITY' }).click();
+    await expectBar(page, 'Opportunity updated successfully');
+    expect(sent(server, 'OpportunityDetailEdit')).toHaveLength(1);
+    await oppCard.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm Delete' });
+    await accessible(page, 'delete confirmation');
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await opportunities.getByText('No Opportunities Found').waitFor({ state: 'visible' });
+    const deleted = sent(server, 'OpportunityDetailDelete');
+    expect(deleted).toHaveLength(1);
+    expect(deleted[0]!.keys).toEqual(['user_id', 'session_token', 'opportunity_delete_list']);
+    expect(deleted[0]!.body['opportunity_delete_list']).toEqual([{ opportunity_id: oppId }]);
+
+    // Offline, a new one is listed and kept for the upload.
+    await context.setOffline(true);
+    await opportunities.getByRole('button', { name: 'Add opportunity' }).click();
+    await form.getByLabel('Opportunity Description').fill('Spare bulbs');
+    await form.getByRole('button', { name: /^Products:/ }).click();
+    await products.getByLabel('Search').fill('led');
+    await products.getByRole('checkbox', { name: 'LED BULB 9W' }).check();
+    await products.getByRole('button', { name: 'Submit' }).click();
+    await form.getByLabel('Estimated Amount').fill('40');
+    await pickWhenReady(page, form.getByRole('button', { name: /^Status:/ }), 'Select Status', 'Open');
+    await form.getByRole('button', { name: 'SAVE OPPORTUNITY' }).click();
+    await expect.poll(() => oppCard.getByTestId('opportunity-amount').textContent()).toBe('₹40.0');
+    expect(sent(server, 'OpportunityDetailSave')).toHaveLength(1);
+    await context.setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+
+    // The loan: the server's figures, a follow-up sent without the session, and its PDF.
+    await opportunities.getByRole('button', { name: 'Back' }).click();
+    await card.getByRole('button', { name: 'Loan' }).click();
+    const loan = route(page, '/crm-loan');
+    await expect.poll(() => loan.getByTestId('loan-total-outstanding').textContent()).toBe('1000.0');
+    await accessible(page, 'loan details');
+    await loan.getByRole('button', { name: /^Risk:/ }).click();
+    await page.getByRole('dialog', { name: 'Select Risk' }).getByRole('button', { name: 'Low' }).click();
+    await loan.getByLabel('PTP Date').fill('2025-03-05');
+    await loan.getByLabel('PTP Amount').fill('500');
+    await loan.getByRole('button', { name: 'Submit' }).click();
+    await expectBar(page, 'Data saved locally', GREEN);
+    const update = sent(server, 'LoanDetailUpdate');
+    expect(update).toHaveLength(1);
+    expect(update[0]!.body).toMatchObject({ shop_id: shopId, risk_name: 'Low', risk_id: 1, ptp_Date: '2025-03-05', ptp_amt: 500 });
+    expect(update[0]!.body).not.toHaveProperty('session_token');
+    expect(update[0]!.body).toMatchObject({ workable: '', disposition_code_id: 0, final_status_name: '' });
+    const download = page.waitForEvent('download');
+    await loan.getByRole('button', { name: 'Share loan details' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Loan_Kavita Shah.pdf');
+    const pdf = (await pdfPagesText(new Uint8Array(readFileSync((await file.path())!)))).join('\n');
+    for (const text of ['Loan Report: Kavita Shah', 'Loan ID:', 'LN77', 'Outstanding:', '1000.0', 'PTP Amount:', '500'])
+      expect(pdf).toContain(text);
     await context.close();
   }, 240_000);
 });

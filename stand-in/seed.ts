@@ -40,6 +40,7 @@ export const SUPERVISOR_USER: DemoUser = {
       IsShowBillAvailabilityInReimbursement: true,
       isActivatePJPFeature: 1,
       IsShowAddionalActivity: 'true',
+      WillShowLoanDetailsInParty: true,
     },
     userWise: {
       isfaceregistrationfeatureon: '1',
@@ -49,6 +50,9 @@ export const SUPERVISOR_USER: DemoUser = {
       IsCRMEditEnable: '1',
       IsShowCRMOpportunity: '1',
       IsCRMPhonebookSyncEnable: '1',
+      IsCRMSchedulerEnable: '1',
+      IsEditEnableforOpportunity: '1',
+      IsDeleteEnableforOpportunity: '1',
       willPerformanceReportShow: '1',
       IsMenuShowAIMarketAssistant: '1',
       IsShowMenuReimbursement: '1',

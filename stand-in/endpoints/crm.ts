@@ -34,5 +34,28 @@ export const endpoints: EndpointModule = {
       }
       return { body: envelope('200', 'Company saved successfully') };
     },
+    'API/api/CRMOpportunityDetails/OpportunityDetailSave': (req) => {
+      const body = jsonBody(req);
+      if (typeof body['user_id'] !== 'number' || !String(body['opportunity_id'] ?? '').startsWith('OPP_'))
+        return { body: envelope('400', 'user_id and opportunity_id are required') };
+      return { body: envelope('200', 'Opportunity saved successfully') };
+    },
+    'API/api/CRMOpportunityDetails/OpportunityDetailEdit': (req) => {
+      const body = jsonBody(req);
+      if (typeof body['user_id'] !== 'number' || String(body['opportunity_id'] ?? '') === '')
+        return { body: envelope('400', 'user_id and opportunity_id are required') };
+      return { body: envelope('200', 'Opportunity updated successfully') };
+    },
+    'API/api/CRMOpportunityDetails/OpportunityDetailDelete': (req) => {
+      const list = jsonBody(req)['opportunity_delete_list'];
+      if (!Array.isArray(list) || list.length === 0) return { body: envelope('400', 'opportunity_delete_list is required') };
+      return { body: envelope('200', 'Opportunity deleted successfully') };
+    },
+    'API/api/LoanInfoDetails/LoanDetailUpdate': (req) => {
+      const body = jsonBody(req);
+      if (typeof body['user_id'] !== 'number' || String(body['shop_id'] ?? '') === '')
+        return { body: envelope('400', 'user_id and shop_id are required') };
+      return { body: envelope('200', 'Loan details updated successfully') };
+    },
   },
 };

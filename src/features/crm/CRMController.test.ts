@@ -25,6 +25,8 @@ const settings: CrmSettings = {
   getAdditionalinfoRequiredforContactListing: () => true,
   getAdditionalinfoRequiredforContactAdd: () => true,
   getWillShowLoanDetailsInParty: () => false,
+  getIsEditEnableforOpportunity: () => true,
+  getIsDeleteEnableforOpportunity: () => true,
 };
 
 const ACCEPTED: CrmReply = { kind: 'accepted', body: { status: '200' } };

@@ -37,6 +37,7 @@ import {
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
 import { contactPdfDocument } from './crmPdf';
+import { CrmRecords, type CrmRecordsDatabase } from './CrmRecords';
 import {
   addressWaitHours,
   contactPdfName,
@@ -88,10 +89,12 @@ export interface CrmSettings {
   getAdditionalinfoRequiredforContactListing(): boolean;
   getAdditionalinfoRequiredforContactAdd(): boolean;
   getWillShowLoanDetailsInParty(): boolean;
+  getIsEditEnableforOpportunity(): boolean;
+  getIsDeleteEnableforOpportunity(): boolean;
 }
 
 export interface CRMControllerDeps {
-  db: CrmDatabase;
+  db: CrmDatabase & CrmRecordsDatabase;
   settings: CrmSettings;
   repo: Pick<CrmRepo, 'postContact'>;
   partyRepo: Pick<PartyRepo, 'addMultiContact'>;
@@ -271,10 +274,23 @@ export class CRMController {
   contactListDialogOpen = false;
   isImporting = false;
 
+  /** A contact's opportunities and loan follow-up. */
+  readonly records: CrmRecords;
+
   private positionFilled = false;
   private closed = false;
 
   constructor(private readonly deps: CRMControllerDeps) {
+    this.records = new CrmRecords({
+      db: deps.db,
+      repo: deps.repo,
+      session: () => this.session(),
+      probe: deps.probe,
+      clock: deps.clock,
+      pdf: deps.pdf,
+      share: deps.share,
+      nav: deps.nav,
+    });
     makeObservable<CRMController, 'setList' | 'setMasters'>(this, {
       isLoading: observable,
       allCrmList: observable.ref,

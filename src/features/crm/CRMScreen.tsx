@@ -45,8 +45,8 @@ import { amountShown, datePart, isNone, masterName } from './crmRules';
 /** Registers the CRM controller for the list's route entry; set up by the composition root. */
 export const CRMBinding = new Token<() => void>('CRMBinding');
 
-/** Routes of the records of one contact. */
-export const CrmRecordRoutes = { loan: '/crm-loan', opportunities: '/crm-opportunities', scheduler: '/crm-scheduler' } as const;
+/** The scheduled messages' route. */
+export const SchedulerRoute = '/crm-scheduler';
 
 const FAB = 56;
 
@@ -112,7 +112,7 @@ function QuickActions({ c }: { c: CRMController }) {
       ) : null}
       {s.getIsCRMSchedulerEnable() ? (
         <>
-          <QuickAction label="Scheduler" onClick={() => void nav?.push(CrmRecordRoutes.scheduler)}>
+          <QuickAction label="Scheduler" onClick={() => void nav?.push(SchedulerRoute)}>
             <ScheduleIcon fontSize="small" />
           </QuickAction>
           {divider}
@@ -189,7 +189,6 @@ function Tab({ label, onClick, children }: { label: string; onClick: () => void;
 }
 
 const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController; row: CrmRow }) {
-  const nav = Get.tryFind(Nav);
   const s = c.settings;
   const name = text(row, 'shop_name', 'Unknown');
   const shopId = text(row, 'shop_id', '');
@@ -206,13 +205,13 @@ const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController
   const tabs: ReactNode[] = [];
   if (s.getWillShowLoanDetailsInParty())
     tabs.push(
-      <Tab key="loan" label="Loan" onClick={() => void nav?.push(CrmRecordRoutes.loan, { shop_name: name, shop_id: shopId })}>
+      <Tab key="loan" label="Loan" onClick={() => c.records.openLoan(shopId, name)}>
         <AccountBalanceIcon fontSize="small" />
       </Tab>,
     );
   if (s.getIsShowCRMOpportunity())
     tabs.push(
-      <Tab key="opp" label="opportunity" onClick={() => void nav?.push(CrmRecordRoutes.opportunities, { row })}>
+      <Tab key="opp" label="opportunity" onClick={() => c.records.openOpportunities(row)}>
         <LightbulbIcon fontSize="small" />
       </Tab>,
     );

@@ -26,7 +26,8 @@ export interface CrmRepo {
 }
 
 /** The paths of the CRM contact calls. */
-export type CrmContactPath = (typeof CrmPaths)['addShop' | 'editShop' | 'companySave' | 'companyList'];
+export type CrmContactPath = (typeof CrmPaths)[
+  'addShop' | 'editShop' | 'companySave' | 'companyList' | 'opportunitySave' | 'opportunityEdit' | 'opportunityDelete' | 'loanUpdate'];
 
 /**
  * How a CRM contact call ended: accepted (HTTP 200 and `status` "200"), answered otherwise
@@ -48,4 +49,8 @@ export const CrmPaths = {
   editShop: 'api/Shoplist/EditShop',
   companySave: 'api/CRMContactInfo/CRMCompanySave',
   companyList: 'api/CRMContactInfo/CRMCompanyList',
+  opportunitySave: 'api/CRMOpportunityDetails/OpportunityDetailSave',
+  opportunityEdit: 'api/CRMOpportunityDetails/OpportunityDetailEdit',
+  opportunityDelete: 'api/CRMOpportunityDetails/OpportunityDetailDelete',
+  loanUpdate: 'api/LoanInfoDetails/LoanDetailUpdate',
 } as const;
