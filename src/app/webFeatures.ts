@@ -13,6 +13,7 @@ import { registeredNow } from './registered';
 import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
+import { registerWebCrm } from './webCrm';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
@@ -64,6 +65,7 @@ export function registerWebFeatures(
   registerWebJourneyPlan(platform, navigator, location);
   registerWebRetailers(platform, navigator, location);
   registerWebQuotation(platform, navigator);
+  registerWebCrm(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

@@ -106,6 +106,11 @@ const PartyDetailsScreen = featureScreen(() => import('../../features/partyDetai
 type QuotationScreenName = 'ViewAllQuotListRoute' | 'AddQuotFormRoute' | 'ViewQuotDetailsRoute';
 const quotationScreen = (name: QuotationScreenName) =>
   featureScreen(() => import('../../features/quotation/quotationScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+const CRMScreen = featureScreen(() => import('../../features/crm/CRMScreen').then((m) => m.CRMRoute));
+const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen').then((m) => m.AddCRMRoute));
+const OpportunityListScreen = featureScreen(() => import('../../features/crm/OpportunityListScreen').then((m) => m.OpportunityListRoute));
+const AddOpportunityScreen = featureScreen(() => import('../../features/crm/AddOpportunityScreen').then((m) => m.AddOpportunityRoute));
+const LoanDetailsScreen = featureScreen(() => import('../../features/crm/LoanDetailsScreen').then((m) => m.LoanDetailsRoute));
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -304,7 +309,13 @@ export function menuPageRoutes(): RouteEntry[] {
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },
-    pendingRoute('/crm', 'CRMScreen'),
+    // The CRM list makes the controller for its entry; the form and the contact's records, opened over it, work on the same one.
+    { name: '/crm', screen: CRMScreen },
+    { name: '/add-crm', screen: AddCRMScreen },
+    { name: '/crm-opportunities', screen: OpportunityListScreen },
+    { name: '/crm-add-opportunity', screen: AddOpportunityScreen },
+    { name: '/crm-loan', screen: LoanDetailsScreen },
+    pendingRoute('/crm-scheduler', 'OpportunitySchedulerScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },
   ];
