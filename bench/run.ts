@@ -11,6 +11,7 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
+import { logoutBenches } from './logout.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
@@ -89,6 +90,7 @@ const groups: Group[] = [
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
   timedCases('collections', collectionBenches),
+  comparedGroup('logout', logoutBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {
