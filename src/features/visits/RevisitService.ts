@@ -97,6 +97,11 @@ export interface RevisitServiceDeps {
   uploadVisits?: () => Promise<void>;
 }
 
+/** The party's visit count once a revisit of it is stored: its count (1 when absent or unreadable) plus one. */
+export function visitCountAfterRevisit(party: PartyRecord): number {
+  return (Number.parseInt(textForm(party['total_visit_count']) || '1', 10) || 1) + 1;
+}
+
 /** Starts and saves the revisit of a known party. One instance for the run. */
 export class RevisitService {
   static readonly token = new Token<RevisitService>('RevisitService');
@@ -191,7 +196,7 @@ export class RevisitService {
       const at = this.deps.clock.now();
       const date = localDate(at);
       const time = localTime(at);
-      const count = Number.parseInt(textForm(input.party['total_visit_count']) || '1', 10) || 1;
+      const count = visitCountAfterRevisit(input.party) - 1;
       await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
       await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
       const dashboard = this.deps.dashboard();
