@@ -21,6 +21,7 @@ import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebStock } from './webStock';
 import { registerWebTeam } from './webTeam';
+import { registerWebBeats } from './webBeats';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
@@ -52,6 +53,7 @@ export function registerWebFeatures(
   registerWebStock(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
+  registerWebBeats(platform, navigator);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);

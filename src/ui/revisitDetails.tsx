@@ -11,6 +11,25 @@ import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from './palette';
 /** A party record as the revisit screens pass it: column name to value. */
 type PartyRecord = Record<string, unknown>;
 
+/** What the revisit details dialog collects. */
+export interface RevisitInput {
+  party: PartyRecord;
+  feedback: string;
+  earlyRevisitReason: string;
+  contact: ContactsModel | null;
+  nextVisitDate: Date | null;
+  ptpDate: Date | null;
+  collectionDate: Date | null;
+  ptpAmount: number;
+  collectionAmount: number;
+  emiAmount: number;
+  dispositionCode: number;
+  /** Stored paths of the photo and the audio note. */
+  imagePath: string | null;
+  audioPath: string | null;
+  memberId?: string | null;
+}
+
 /** The state of one revisit details dialog, made at its opening. */
 export class RevisitDetailsState {
   selectedRemark: { id: string; name: string } | null = null;

@@ -3,7 +3,7 @@ import { localDate, localIsoString, localTime } from '../../core/clock/localTime
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
-import type { ContactsModel } from '../../data/model/ContactsModel';
+import type { RevisitInput } from '../../ui/revisitDetails';
 import {
   type VisitLogEntry,
   type VisitLogOutcome,
@@ -27,24 +27,7 @@ export interface DeviceMap {
   net_type: string;
 }
 
-/** What the revisit details dialog collects. */
-export interface RevisitInput {
-  party: PartyRecord;
-  feedback: string;
-  earlyRevisitReason: string;
-  contact: ContactsModel | null;
-  nextVisitDate: Date | null;
-  ptpDate: Date | null;
-  collectionDate: Date | null;
-  ptpAmount: number;
-  collectionAmount: number;
-  emiAmount: number;
-  dispositionCode: number;
-  /** Stored paths of the photo and the audio note. */
-  imagePath: string | null;
-  audioPath: string | null;
-  memberId?: string | null;
-}
+export type { RevisitInput } from '../../ui/revisitDetails';
 
 /** The dialogs the revisit start shows, drawn by the screens' layer. */
 export interface RevisitDialogs {
