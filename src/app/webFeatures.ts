@@ -25,6 +25,7 @@ import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
 import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
+import { registerWebBeats } from './webBeats';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
 import { registerWebRetailers } from './webRetailers';
@@ -60,6 +61,7 @@ export function registerWebFeatures(
   registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
+  registerWebBeats(platform, navigator);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);

@@ -96,6 +96,12 @@ const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScr
 const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
 const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
 const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
+const AllPartyRevisitScreen = featureScreen(() => import('../../features/team/AllPartyRevisitScreen').then((m) => m.AllPartyRevisitRoute));
+const MemberPartyRevisitScreen = featureScreen(() =>
+  import('../../features/team/MemberPartyRevisitScreen').then((m) => m.MemberPartyRevisitRoute),
+);
+const BeatMenuScreen = featureScreen(() => import('../../features/beats/BeatMenuScreen').then((m) => m.BeatMenuRoute));
+const BeatListScreen = featureScreen(() => import('../../features/beats/BeatListScreen').then((m) => m.BeatListRoute));
 const PartyListWithActionScreen = featureScreen(() =>
   import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
 );
@@ -241,6 +247,11 @@ export function appRoutes(): RouteEntry[] {
     '/view-all-quotation-list': { name: '/view-all-quotation-list', screen: quotationScreen('ViewAllQuotListRoute') },
     '/add-quotation-form': { name: '/add-quotation-form', screen: quotationScreen('AddQuotFormRoute') },
     '/view-quotation-details': { name: '/view-quotation-details', screen: quotationScreen('ViewQuotDetailsRoute') },
+    '/all-party-revisit': { name: '/all-party-revisit', screen: AllPartyRevisitScreen },
+    '/member-party-revisit': { name: '/member-party-revisit', screen: MemberPartyRevisitScreen },
+    // The beat screens make their controllers for their route entries; the menu's two tabs theirs in the menu's entry.
+    '/beat-menu': { name: '/beat-menu', screen: BeatMenuScreen },
+    '/beat-list': { name: '/beat-list', screen: BeatListScreen },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,

@@ -315,4 +315,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getPartyOrderDaysSince',
   'getPartyVisitDurations',
   'getActiveProductsByName',
+  'getPartiesByShopIds',
+  'getPartiesOfBeat',
+  'getBeatsOfUser',
 );

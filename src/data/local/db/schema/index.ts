@@ -77,7 +77,19 @@ export const WAITING_INDEXES: readonly IndexDef[] = [
   waitingIndex('competitor_stock', ['user_id', 'synced']),
 ];
 
-export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex, collectionsShopIndex, ...WAITING_INDEXES];
+/** The beat screens read a user's parties of one beat by name. */
+export const offlinePartiesBeatIndex: IndexDef = {
+  name: 'idx_offline_parties_user_beat',
+  table: 'offline_parties',
+  columns: ['user_id', 'beat_id', 'shop_name'],
+};
+
+export const LIST_INDEXES: readonly IndexDef[] = [
+  offlinePartiesUserVisitIndex,
+  offlinePartiesBeatIndex,
+  collectionsShopIndex,
+  ...WAITING_INDEXES,
+];
 
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];
