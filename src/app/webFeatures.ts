@@ -22,6 +22,7 @@ import { registerWebParty } from './webParty';
 import { registerWebStock } from './webStock';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
+import { registerWebInsights } from './webInsights';
 import { registerWebReimbursement } from './webReimbursement';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
@@ -53,6 +54,7 @@ export function registerWebFeatures(
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
+  registerWebInsights(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebActivities(platform, navigator);

@@ -98,6 +98,9 @@ const PartyListWithActionScreen = featureScreen(() =>
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
 );
+const PerformanceInsightsScreen = featureScreen(() =>
+  import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -285,7 +288,8 @@ export function menuPageRoutes(): RouteEntry[] {
     // The planner and the party analysis make their controllers for their route entries and leave with them.
     { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
     { name: '/get-assistance', screen: GetAssistanceScreen },
-    pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
+    // The screen makes its controller for its route entry; it leaves with the entry.
+    { name: '/performance-insights', screen: PerformanceInsightsScreen },
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },

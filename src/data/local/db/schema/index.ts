@@ -51,7 +51,25 @@ export const collectionsShopIndex: IndexDef = {
   columns: ['shop_id', 'collection_amount'],
 };
 
-export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex, collectionsShopIndex];
+/** The insights read each party's newest order and collection, and its orders inside a window. */
+export const ordersUserShopDateIndex: IndexDef = {
+  name: 'idx_orders_user_shop_date',
+  table: 'orders',
+  columns: ['user_id', 'shop_id', 'order_date'],
+};
+
+export const collectionsUserShopDateIndex: IndexDef = {
+  name: 'idx_collections_user_shop_date',
+  table: 'collections',
+  columns: ['user_id', 'shop_id', 'collection_date'],
+};
+
+export const LIST_INDEXES: readonly IndexDef[] = [
+  offlinePartiesUserVisitIndex,
+  collectionsShopIndex,
+  ordersUserShopDateIndex,
+  collectionsUserShopDateIndex,
+];
 
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];
