@@ -114,7 +114,7 @@ export function MetricCard({ label, value, color, orderShow }: { label: string; 
 export const InfoDialogHost = observer(function InfoDialogHost({ c }: { c: PerformanceInsightsController }) {
   const open = c.infoDialog !== null;
   return (
-    <Dialog open={open} onClose={() => c.closeInfo()} slotProps={{ paper: { sx: { borderRadius: 3, m: 2 } } }} aria-label="Info">
+    <Dialog open={open} onClose={() => c.closeInfo()} slotProps={{ paper: { sx: { borderRadius: 3, m: 2 }, 'aria-label': 'Info' } }}>
       {open && (
         <Box data-testid="insight-info" sx={{ position: 'relative', p: 2, pr: 5 }}>
           <IconButton
@@ -143,7 +143,19 @@ export const InfoDialogHost = observer(function InfoDialogHost({ c }: { c: Perfo
   );
 });
 
-function StatCapsule({ background, label, count, accent }: { background: string; label: string; count: number; accent: string }) {
+function StatCapsule({
+  background,
+  label,
+  count,
+  accent,
+  ink = '#FFFFFF',
+}: {
+  background: string;
+  label: string;
+  count: number;
+  accent: string;
+  ink?: string;
+}) {
   return (
     <Box sx={{ height: 30, borderRadius: '13px', bgcolor: background, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
       <Box sx={{ width: 6 }} />
@@ -158,7 +170,7 @@ function StatCapsule({ background, label, count, accent }: { background: string;
           height: 30,
           bgcolor: accent,
           borderRadius: '0 13px 13px 0',
-          color: '#FFFFFF',
+          color: ink,
           fontSize: 11,
           fontWeight: 700,
           display: 'flex',
@@ -281,7 +293,8 @@ export const AttendanceCard = observer(function AttendanceCard({
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
         <Box sx={{ width: 140, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <StatCapsule background="#E8EAF6" label="Present" count={present} accent={PRESENT} />
-          <StatCapsule background="#FFF3E0" label="Not Logged In" count={absent} accent={ABSENT} />
+          {/* Dark figures on the orange box: white on it is too faint to read. */}
+          <StatCapsule background="#FFF3E0" label="Not Logged In" count={absent} accent={ABSENT} ink="#000000" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AttendanceDonut present={present} absent={absent} progress={c.chartProgress} />
@@ -349,6 +362,8 @@ const CHART_H = 150;
 const LEFT = 40;
 const BOTTOM = 30;
 const BAR_W = 50;
+/** Room above the axis top for its label and the bars' value labels. */
+const TOP = 14;
 
 /**
  * The last-3-months bars in plain SVG: the axis from 0 to 1.3 × the largest value (100 when
@@ -367,7 +382,7 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
   const { top, interval } = chartAxis(values);
   const plotH = CHART_H - BOTTOM;
   const plotW = CHART_W - LEFT;
-  const y = (v: number) => plotH - (v / top) * plotH;
+  const y = (v: number) => plotH - (v / top) * (plotH - TOP);
   const ticks = [0, interval, top];
   const slot = plotW / values.length;
   const t = c.chartProgress;
@@ -400,7 +415,7 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
       <line x1={LEFT} x2={CHART_W} y1={plotH} y2={plotH} stroke="#E0E0E0" strokeWidth={1} />
       {values.map((value, i) => {
         const cx = LEFT + slot * i + slot / 2;
-        const h = value > 0 ? (value / top) * plotH * t : 0;
+        const h = value > 0 ? (value / top) * (plotH - TOP) * t : 0;
         const touched = c.touchedBarIndex === i;
         return (
           <g key={i} data-testid="chart-bar" data-value={value} onPointerDown={() => c.touchBar(i)} onPointerMove={() => c.touchBar(i)}>

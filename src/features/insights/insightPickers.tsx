@@ -69,7 +69,12 @@ export function SearchPickerDialog({
   const [query, setQuery] = useState('');
   const visible = useMemo(() => matching(entries, nameKey, query), [entries, nameKey, query]);
   return (
-    <Dialog open onClose={onClose} fullWidth slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxHeight: '80vh' } } }} aria-label={title}>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxHeight: '80vh' }, 'aria-label': title } }}
+    >
       <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PickerTitle title={title} onClose={onClose} />
         <Box sx={{ px: 2, py: 1 }}>
@@ -119,8 +124,7 @@ export function PartyMultiSelectDialog({
       open
       onClose={(_, reason) => reason !== 'backdropClick' && onClose()}
       fullWidth
-      slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxHeight: '85vh' } } }}
-      aria-label="Select Parties"
+      slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxHeight: '85vh' }, 'aria-label': 'Select Parties' } }}
     >
       <Box data-testid="party-multi-select" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PickerTitle title="Select Parties" onClose={onClose} />
@@ -128,18 +132,23 @@ export function PartyMultiSelectDialog({
           <SearchField hint="Search" value={query} onChange={setQuery} />
           <Typography sx={{ fontSize: 13, mt: 1 }}>{`${working.length} selected`}</Typography>
         </Box>
-        <List sx={{ overflowY: 'auto', maxHeight: '45vh' }}>
+        <Box sx={{ overflowY: 'auto', maxHeight: '45vh' }}>
           {visible.slice(0, 300).map((party, i) => {
             const id = party['shop_id'] ?? '';
             const name = party['shop_name'] ?? '';
             return (
-              <ListItemButton key={`${id}-${i}`} data-testid="picker-row" onClick={() => toggle(party)} dense>
-                <Checkbox edge="start" checked={ticked.has(id)} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': name } }} />
+              <Box
+                component="label"
+                key={`${id}-${i}`}
+                data-testid="picker-row"
+                sx={{ display: 'flex', alignItems: 'center', px: 2, cursor: 'pointer', '&:hover': { bgcolor: '#F5F5F5' } }}
+              >
+                <Checkbox checked={ticked.has(id)} onChange={() => toggle(party)} />
                 {name}
-              </ListItemButton>
+              </Box>
             );
           })}
-        </List>
+        </Box>
         <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
           <Button fullWidth variant="outlined" onClick={() => setWorking([])}>
             Clear All
