@@ -173,14 +173,18 @@ export class PerformanceInsightsController {
   /** The cards whose share is running: a second tap waits for the first to end. */
   sharing = new Set<InsightCard>();
 
-  private sessionToken = '';
-  private userId = '';
+  private readonly sessionToken: string;
+  private readonly userId: string;
   private closed = false;
   private chartTimer: TimerHandle | null = null;
   /** The latest run of each load whose answers may still arrive: an older run's answer is dropped. */
   private readonly runs = new Map<string, number>();
 
   constructor(private readonly deps: PerformanceInsightsDeps) {
+    // The session is read once, when the screen opens.
+    const session = deps.session();
+    this.sessionToken = session.token;
+    this.userId = session.userId;
     makeObservable<PerformanceInsightsController, 'set'>(this, {
       selectedTab: observable,
       teamMembers: observable.ref,
@@ -252,9 +256,6 @@ export class PerformanceInsightsController {
   }
 
   onInit(): void {
-    const session = this.deps.session();
-    this.sessionToken = session.token;
-    this.userId = session.userId;
     void this.loadShopTypes();
     void this.loadParties();
     void this.fetchOrderInactivityData();
