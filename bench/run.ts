@@ -12,6 +12,7 @@ import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { insightsBenches } from './insights.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
+import { logoutBenches } from './logout.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
@@ -91,6 +92,7 @@ const groups: Group[] = [
   { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
   timedCases('collections', collectionBenches),
+  comparedGroup('logout', logoutBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {

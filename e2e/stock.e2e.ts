@@ -128,6 +128,7 @@ describe('stock in a visit in Chromium', () => {
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       await attach.getByRole('button', { name: 'Attachment 1' }).click();
       const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('group', { name: 'Select Image Source' }).waitFor();
       await page.getByRole('button', { name: 'Gallery' }).click();
       await (await chooser).setFiles(file);
     };

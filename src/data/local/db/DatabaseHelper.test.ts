@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
+import { INDEXES, LIST_INDEXES } from './schema';
 import { useDatabaseFolder } from './testing/databaseFolder';
 import { visitRow } from './testing/rows';
 
@@ -31,12 +32,10 @@ describe('DatabaseHelper: a new file', () => {
     expect(existsSync(folder.file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
-    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
-      'idx_collections_shop',
-      'idx_offline_parties_user_visit',
-      'idx_visit_durations_shop',
-      'idx_visit_durations_user_date',
-    ]);
+    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual(
+      [...INDEXES, ...LIST_INDEXES].map((index) => index.name).sort(),
+    );
+    expect(objects.filter((o) => o.type === 'index')).toHaveLength(17);
     expect(await db.getVersion()).toBe(41);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     expect(folder.log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);

@@ -64,11 +64,38 @@ export const collectionsUserShopDateIndex: IndexDef = {
   columns: ['user_id', 'shop_id', 'collection_date'],
 };
 
+/**
+ * The waiting-row looks (the day-end steps' pending checks, the upload passes' selections) find a
+ * user's unsent rows among many sent ones by their flag, not by reading every row of the user.
+ */
+const waitingIndex = (table: string, columns: readonly string[]): IndexDef => ({
+  name: `idx_${table}_waiting`,
+  table,
+  columns: [...columns],
+});
+
+export const WAITING_INDEXES: readonly IndexDef[] = [
+  waitingIndex('offline_parties', ['user_id', 'sync_status']),
+  waitingIndex('pending_revisits', ['user_id', 'synced']),
+  waitingIndex('orders', ['user_id', 'synced']),
+  waitingIndex('collections', ['user_id', 'is_uploaded']),
+  waitingIndex('billing_details', ['user_id', 'synced']),
+  waitingIndex('pending_party_updates', ['user_id', 'synced']),
+  waitingIndex('activities', ['isUploaded']),
+  waitingIndex('crm_opportunities', ['user_id', 'synced']),
+  waitingIndex('loan_details', ['synced']),
+  waitingIndex('additional_activity', ['synced']),
+  waitingIndex('shop_stock_entries', ['user_id', 'synced']),
+  waitingIndex('opening_stock', ['user_id', 'synced']),
+  waitingIndex('competitor_stock', ['user_id', 'synced']),
+];
+
 export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserVisitIndex,
   collectionsShopIndex,
   ordersUserShopDateIndex,
   collectionsUserShopDateIndex,
+  ...WAITING_INDEXES,
 ];
 
 /** Every table of the schema, by group. */
