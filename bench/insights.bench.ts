@@ -97,6 +97,7 @@ export async function insightsBenches(): Promise<void> {
         repo: {
           attendanceList: async () =>
             new Resource<PlainReply>(Resource.success(null).status, { status: 200, body: { status: '200', shop_list: [] } }),
+          memberData: async () => new Resource<PlainReply>(Resource.success(null).status, { status: 200, body: { status: '205' } }),
           memberList: async () =>
             new Resource<PlainReply>(Resource.success(null).status, { status: 200, body: { status: '200', member_list: [] } }),
         },

@@ -5,7 +5,7 @@ import type { PlainReply } from '../../data/network/plainPost';
 import { Resource } from '../../data/network/Resource';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
-import type { InsightsRepo } from '../../repo/insights/InsightsRepo';
+import type { InsightsRepo, MemberListKind } from '../../repo/insights/InsightsRepo';
 import type { CardShare } from './insightShare';
 import { PerformanceInsightsController } from './PerformanceInsightsController';
 
@@ -41,6 +41,11 @@ class ScriptedRepo implements InsightsRepo {
   attendanceList(body: Row) {
     this.bodies.push({ call: 'attendance', body });
     return (this.attendance.shift() ?? (() => ok({ status: '200', shop_list: [] })))();
+  }
+  lists: Partial<Record<MemberListKind, unknown>> = {};
+  memberData(kind: MemberListKind, body: Row) {
+    this.bodies.push({ call: kind, body });
+    return kind in this.lists ? ok(this.lists[kind]) : ok({ status: '205' });
   }
   memberList(body: Row) {
     this.bodies.push({ call: 'members', body });

@@ -6,9 +6,9 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
 import { isMap, textForm } from '../../data/model/readers';
-import type { PlainReply } from '../../data/network/plainPost';
+import { acceptedTextEnvelope, type PlainReply } from '../../data/network/plainPost';
 import type { Resource } from '../../data/network/Resource';
-import { INSIGHTS_TIMEOUT_MS, type InsightsRepo } from '../../repo/insights/InsightsRepo';
+import { INSIGHTS_TIMEOUT_MS, type InsightsRepo, type MemberListKind } from '../../repo/insights/InsightsRepo';
 import {
   attendanceFigures,
   byLowerName,
@@ -23,6 +23,18 @@ import {
   wholeDays,
 } from './insightRules';
 import type { CardShare, InsightCard } from './insightShare';
+import {
+  type AgeingValues,
+  emptyTeamLists,
+  type TeamActivity,
+  teamActivity,
+  teamAgeing,
+  type TeamLists,
+  type TeamOrderFigures,
+  teamOrderFigures,
+  teamRecent10,
+  teamSalesBreakdown,
+} from './teamMetrics';
 import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 
 export type InsightTab = 'Own' | 'Team' | 'All';
@@ -79,6 +91,30 @@ export interface ActivityState {
 }
 
 const emptyList = (): ActivityState => ({ loading: false, rows: [], count: 0 });
+const emptyActivity = (): TeamActivity => ({
+  orderInactivity: [],
+  visitInactivity: [],
+  productInactivity: [],
+  collectionInactivity: [],
+  zeroOrder: [],
+  zeroVisit: [],
+});
+const emptyFigures = (): TeamOrderFigures => ({
+  mtdTotal: 0,
+  mtdCount: 0,
+  mtdAverageValue: 0,
+  mtdAverageCount: 0,
+  last3Values: [0, 0, 0],
+  last3Labels: ['', '', ''],
+});
+const emptyAgeing = (): AgeingValues => ({
+  visitDays: 0,
+  orderDays: 0,
+  collectionDays: 0,
+  visitDate: '',
+  orderDate: '',
+  collectionDate: '',
+});
 
 /** The info dialogs' texts, exactly as shown. */
 export const INFO_TEXTS = {
@@ -168,6 +204,20 @@ export class PerformanceInsightsController {
     zeroVisit: emptyList(),
   };
 
+  /** The Team tab's own loading flag and month, apart from the own view's. */
+  isLoadingTeam = false;
+  teamAttendanceMonth = '';
+  teamPresentDays = 0;
+  teamNotLoggedInDays = 0;
+  teamLists: TeamLists = emptyTeamLists();
+  teamActivity: TeamActivity = emptyActivity();
+  teamFigures: TeamOrderFigures = emptyFigures();
+  selectedTeamAgeingParty: InsightRecord | null = null;
+  teamAgeing: AgeingValues = emptyAgeing();
+  selectedTeamSalesParties: InsightRecord[] = [];
+  teamSalesBreakdownData: PartySalesModel[] = [];
+  teamRecent10 = { total: 0, count: 0, average: 0 };
+
   /** The info dialog shown, or none. */
   infoDialog: InfoDialog | null = null;
   /** The cards whose share is running: a second tap waits for the first to end. */
@@ -222,6 +272,18 @@ export class PerformanceInsightsController {
       salesBreakdownData: observable.ref,
       lists: observable.shallow,
       infoDialog: observable,
+      isLoadingTeam: observable,
+      teamAttendanceMonth: observable,
+      teamPresentDays: observable,
+      teamNotLoggedInDays: observable,
+      teamLists: observable.ref,
+      teamActivity: observable.ref,
+      teamFigures: observable.ref,
+      selectedTeamAgeingParty: observable.ref,
+      teamAgeing: observable.ref,
+      selectedTeamSalesParties: observable.ref,
+      teamSalesBreakdownData: observable.ref,
+      teamRecent10: observable.ref,
       sharing: observable.ref,
       set: action,
       onTabChanged: action,
@@ -312,6 +374,8 @@ export class PerformanceInsightsController {
     this.selectedShopType = null;
     this.touchedBarIndex = -1;
     if (tab === 'Team') {
+      this.selectedTeamAgeingParty = null;
+      this.selectedTeamSalesParties = [];
       this.restartChart();
       void this.fetchTeamMembers();
     } else if (tab === 'Own') {
@@ -324,9 +388,148 @@ export class PerformanceInsightsController {
     }
   }
 
-  /** The chosen member of the Team tab. */
+  /** The chosen member of the Team tab: the choices that belong to a member are cleared, then the member's data loads. */
   onTeamMemberSelected(member: InsightRecord): void {
-    this.set({ selectedTeamMember: member, selectedShopType: null, selectedSalesParties: [] });
+    this.set({
+      selectedTeamMember: member,
+      selectedShopType: null,
+      selectedSalesParties: [],
+      selectedTeamAgeingParty: null,
+      selectedTeamSalesParties: [],
+    });
+    void this.fetchAllTeamMemberData(member['user_id'] ?? '');
+  }
+
+  /**
+   * The member's previous month's attendance, then the five lists side by side, then the team
+   * figures. The member's earlier lists and figures go first, so no member shows another's
+   * parties; a load superseded by a newer choice leaves nothing behind.
+   */
+  async fetchAllTeamMemberData(memberId: string): Promise<void> {
+    const run = this.begin('team');
+    this.set({
+      isLoadingTeam: true,
+      teamLists: emptyTeamLists(),
+      teamActivity: emptyActivity(),
+      teamFigures: emptyFigures(),
+      teamSalesBreakdownData: [],
+      teamRecent10: { total: 0, count: 0, average: 0 },
+      teamAgeing: emptyAgeing(),
+      teamPresentDays: 0,
+      teamNotLoggedInDays: 0,
+    });
+    try {
+      await this.fetchTeamMemberAttendanceData(memberId, run);
+      const lists: TeamLists = emptyTeamLists();
+      await Promise.all(
+        (['shopTypes', 'shops', 'orders', 'collections', 'products'] as const).map((kind) => this.fetchMemberList(kind, memberId, lists)),
+      );
+      if (!this.current('team', run)) return;
+      this.set({ teamLists: lists });
+      this.calculateTeam();
+    } catch (error) {
+      if (this.current('team', run)) this.tell(`Failed to fetch team member data: ${errorText(error)}`);
+    } finally {
+      if (this.current('team', run)) this.set({ isLoadingTeam: false });
+    }
+  }
+
+  private async fetchTeamMemberAttendanceData(memberId: string, run: number): Promise<void> {
+    const { first, last } = monthBefore(this.now(), 1);
+    this.set({ teamAttendanceMonth: longMonth(first) });
+    try {
+      const result = await this.post(
+        this.deps.repo.attendanceList({
+          session_token: this.sessionToken,
+          user_id: memberId,
+          start_date: localDate(first),
+          end_date: localDate(last),
+        }),
+      );
+      if (!this.current('team', run)) return;
+      const reply = this.replyOf(result);
+      if (reply.status !== 200) return this.tell('Failed to connect to server');
+      const accepted = acceptedTextEnvelope(reply);
+      const list = accepted?.['shop_list'];
+      if (!accepted || !Array.isArray(list)) {
+        const body = isMap(reply.body) ? reply.body : {};
+        return this.tell(typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : 'Failed to fetch attendance');
+      }
+      const figures = attendanceFigures(list, first, last, (value) => debugLog(`⚠️ Unreadable login date: ${textForm(value)}`));
+      this.set({ teamPresentDays: figures.presentDays, teamNotLoggedInDays: figures.notLoggedInDays });
+      this.restartChart();
+    } catch (error) {
+      if (this.current('team', run)) this.tell(`An error occurred: ${errorText(error)}`);
+    }
+  }
+
+  /** One list of the member; an answer that is not accepted leaves it empty, a failure is logged. */
+  private async fetchMemberList(kind: MemberListKind, memberId: string, into: TeamLists): Promise<void> {
+    try {
+      const result = await this.post(this.deps.repo.memberData(kind, { session_token: this.sessionToken, user_id: memberId }));
+      const accepted = result.isSuccess && result.data ? acceptedTextEnvelope(result.data) : undefined;
+      if (!accepted) return;
+      const records = (value: unknown) => (Array.isArray(value) ? value.filter(isMap).map((r) => ({ ...r })) : null);
+      if (kind === 'shopTypes') {
+        const types = records(accepted['Shoptype_list']);
+        if (types) into.shopTypes = types.map((t) => ({ id: textOr(t['shoptype_id'], ''), name: textOr(t['shoptype_name'], '') }));
+      } else if (kind === 'shops') {
+        const data = accepted['data'];
+        const shops = records(isMap(data) ? data['shop_list'] : undefined);
+        if (shops) into.shops = shops;
+      } else {
+        const key = { orders: 'order_list', collections: 'collection_list', products: 'product_list' }[kind];
+        const list = records(accepted[key]);
+        if (list) into[kind] = list;
+      }
+    } catch (error) {
+      debugLog(`⚠️ Team ${kind}: ${errorText(error)}`);
+      if (kind === 'shopTypes') void this.loadShopTypes();
+    }
+  }
+
+  /** Every team figure from the member's lists as they stand. */
+  private calculateTeam(): void {
+    const now = this.now();
+    const lists = this.teamLists;
+    try {
+      this.set({ teamActivity: teamActivity(lists, now), teamFigures: teamOrderFigures(lists.orders, now) });
+    } catch (error) {
+      debugLog(`❌ Error calculating team figures: ${errorText(error)}`);
+    }
+    this.calculateTeamSalesBreakdown();
+    this.calculateTeamAgeingAnalysis();
+    this.calculateTeamRecent10Orders();
+    debugLog('✅ Team figures calculated');
+  }
+
+  calculateTeamSalesBreakdown(): void {
+    this.set({ teamSalesBreakdownData: teamSalesBreakdown(this.teamLists.orders, this.selectedTeamSalesParties) });
+  }
+
+  calculateTeamAgeingAnalysis(): void {
+    const party = this.selectedTeamAgeingParty;
+    if (party) this.set({ teamAgeing: teamAgeing(this.teamLists, party['shop_id'] ?? '', this.now()) });
+  }
+
+  calculateTeamRecent10Orders(): void {
+    const type = this.selectedShopType;
+    this.set({ teamRecent10: type ? teamRecent10(this.teamLists, type['id'] ?? '') : { total: 0, count: 0, average: 0 } });
+  }
+
+  applyTeamSalesParties(selection: InsightRecord[]): void {
+    this.set({ selectedTeamSalesParties: selection.map((p) => ({ ...p })) });
+    this.calculateTeamSalesBreakdown();
+  }
+
+  selectTeamAgeingParty(party: InsightRecord): void {
+    this.set({ selectedTeamAgeingParty: party });
+    this.calculateTeamAgeingAnalysis();
+  }
+
+  /** The member's parties as picker entries. */
+  get teamParties(): InsightRecord[] {
+    return this.teamLists.shops.map((s) => ({ shop_id: textOr(s['shop_id'], ''), shop_name: textOr(s['shop_name'], '') }));
   }
 
   async fetchTeamMembers(): Promise<void> {
@@ -755,6 +958,7 @@ export class PerformanceInsightsController {
   selectShopType(type: InsightRecord): void {
     this.set({ selectedShopType: type });
     if (this.selectedTab !== 'Team') void this.fetchRecent10Orders();
+    else if (this.selectedTeamMember) this.calculateTeamRecent10Orders();
   }
 
   async fetchRecent10Orders(): Promise<void> {

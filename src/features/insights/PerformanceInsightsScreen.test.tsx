@@ -35,7 +35,7 @@ async function draw(orderShow: boolean) {
   const clock = new FakeClock('2026-03-10T09:00:00');
   const c = new PerformanceInsightsController({
     database,
-    repo: { attendanceList: async () => reply, memberList: async () => reply },
+    repo: { attendanceList: async () => reply, memberList: async () => reply, memberData: async () => reply },
     clock,
     session: () => ({ token: 'T', userId: 'U1' }),
     isOrderShow: () => orderShow,

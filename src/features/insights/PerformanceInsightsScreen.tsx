@@ -1,17 +1,17 @@
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, CircularProgress, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, GroupIcon } from '../../ui/icons';
+import { ArrowBackIcon, CloseIcon, GroupIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { AgeingCard, Recent10Card, SalesBreakdownCard } from './filteredCards';
 import { PARTY_CARDS, PartyActivityCard, ProductActivityCard } from './inactivityCards';
 import { AttendanceCard, InfoDialogHost, Last3MonthsCard, MtdCard } from './insightCards';
-import { SearchPickerDialog } from './insightPickers';
+import { PickerBox } from './insightPickers';
 import type { InsightCard } from './insightShare';
-import { type InsightTab, PerformanceInsightsController } from './PerformanceInsightsController';
+import { type InsightRecord, type InsightTab, PerformanceInsightsController } from './PerformanceInsightsController';
 
 /** What the screen reads beside its controller: the `IsOrderShow` flag, read at each build of a view. */
 export interface InsightsScreenPlatform {
@@ -157,44 +157,247 @@ const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsi
   );
 });
 
-/** The Team tab: the member choice, then that member's cards. */
-const TeamView = observer(function TeamView({ c }: { c: PerformanceInsightsController }) {
+/** The member dialog: search by name or employee code, one row per member with its avatar. */
+function TeamMemberDialog({ c, onClose }: { c: PerformanceInsightsController; onClose: () => void }) {
+  const [query, setQuery] = useState('');
+  const [shown, setShown] = useState(() => [...c.teamMembers]);
+  const search = (text: string) => {
+    setQuery(text);
+    const q = text.toLowerCase();
+    setShown(
+      text === ''
+        ? [...c.teamMembers]
+        : c.teamMembers.filter(
+            (m) => (m['user_name'] ?? '').toLowerCase().includes(q) || (m['employee_code'] ?? '').toLowerCase().includes(q),
+          ),
+    );
+  };
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      slotProps={{ paper: { sx: { borderRadius: 3, m: 2, height: '60vh' }, 'aria-label': 'Select Team Member' } }}
+    >
+      <Box data-testid="member-dialog" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2 }}>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Select Team Member</Typography>
+          <IconButton
+            aria-label="Close"
+            onClick={onClose}
+            size="small"
+            sx={{ bgcolor: '#D32F2F', color: '#FFFFFF', '&:hover': { bgcolor: '#D32F2F' } }}
+          >
+            <CloseIcon sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+        <Box sx={{ px: 2, py: 1 }}>
+          <TextField
+            size="small"
+            fullWidth
+            placeholder="Search"
+            value={query}
+            onChange={(e) => search(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Search' } }}
+          />
+        </Box>
+        <MemberRows
+          c={c}
+          shown={shown}
+          onPick={(m) => {
+            c.onTeamMemberSelected(m);
+            onClose();
+          }}
+        />
+      </Box>
+    </Dialog>
+  );
+}
+
+const MemberRows = observer(function MemberRows({
+  c,
+  shown,
+  onPick,
+}: {
+  c: PerformanceInsightsController;
+  shown: InsightRecord[];
+  onPick: (m: InsightRecord) => void;
+}) {
+  if (c.isLoadingTeamMembers)
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Loading team members" />
+      </Box>
+    );
+  if (shown.length === 0) return <Typography sx={{ textAlign: 'center', color: '#616161', py: 3 }}>No team members found</Typography>;
+  return (
+    <Box sx={{ overflowY: 'auto', flex: 1 }}>
+      {shown.map((m, i) => (
+        <Box
+          key={`${m['user_id']}-${i}`}
+          component="button"
+          type="button"
+          data-testid="member-row"
+          onClick={() => onPick(m)}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            py: 1,
+            border: 0,
+            bgcolor: 'transparent',
+            textAlign: 'left',
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              bgcolor: '#1565C0',
+              color: '#FFFFFF',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontWeight: 700,
+            }}
+          >
+            {(m['user_name'] || 'U').slice(0, 1).toUpperCase()}
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 600 }}>
+              {m['user_name']}
+            </Typography>
+            <Typography
+              noWrap
+              sx={{ fontSize: 12, color: '#616161' }}
+            >{`${m['designation'] ?? ''} • ${m['employee_code'] ?? ''}`}</Typography>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+/** The chosen member's cards, in the own view's order, from the member's server lists. */
+const TeamCards = observer(function TeamCards({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
+  const { bind, area } = useCaptureAreas();
+  const share = (card: InsightCard) => () => void c.shareCard(card, area(card));
+  const f = c.teamFigures;
+  const a = c.teamActivity;
+  const state = (rows: InsightRecord[]) => ({ loading: false, rows, count: rows.length });
+  const parties = c.teamParties;
+  return (
+    <Box data-testid="team-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
+      <Box ref={bind('team.attendance')}>
+        <AttendanceCard
+          c={c}
+          card="team.attendance"
+          onShare={share('team.attendance')}
+          present={c.teamPresentDays}
+          absent={c.teamNotLoggedInDays}
+          month={c.teamAttendanceMonth}
+        />
+      </Box>
+      <Box ref={bind('team.mtd')}>
+        <MtdCard
+          c={c}
+          card="team.mtd"
+          onShare={share('team.mtd')}
+          orderShow={orderShow}
+          figures={{
+            range: c.mtdDateRange,
+            total: f.mtdTotal,
+            count: f.mtdCount,
+            averageValue: f.mtdAverageValue,
+            averageCount: f.mtdAverageCount,
+          }}
+        />
+      </Box>
+      <Box ref={bind('team.last3Months')}>
+        <Last3MonthsCard
+          c={c}
+          card="team.last3Months"
+          onShare={share('team.last3Months')}
+          values={f.last3Values}
+          labels={f.last3Labels}
+          orderShow={orderShow}
+        />
+      </Box>
+      <Box ref={bind('team.recent10')}>
+        <Recent10Card
+          c={c}
+          card="team.recent10"
+          onShare={share('team.recent10')}
+          types={c.teamLists.shopTypes}
+          orderShow={orderShow}
+          onPick={(type) => c.selectShopType(type)}
+          figures={{ type: c.selectedShopType, total: c.teamRecent10.total, count: c.teamRecent10.count, average: c.teamRecent10.average }}
+        />
+      </Box>
+      <Box ref={bind('team.ageing')}>
+        <AgeingCard
+          c={c}
+          card="team.ageing"
+          onShare={share('team.ageing')}
+          parties={parties}
+          orderShow={orderShow}
+          onPick={(party) => c.selectTeamAgeingParty(party)}
+          figures={{ party: c.selectedTeamAgeingParty, ...c.teamAgeing }}
+        />
+      </Box>
+      <Box ref={bind('team.salesBreakdown')}>
+        <SalesBreakdownCard
+          c={c}
+          card="team.salesBreakdown"
+          onShare={share('team.salesBreakdown')}
+          parties={parties}
+          selected={c.selectedTeamSalesParties}
+          rows={c.teamSalesBreakdownData}
+          onDone={(selection) => c.applyTeamSalesParties(selection)}
+          orderShow={orderShow}
+        />
+      </Box>
+      {PARTY_CARDS.slice(0, 2).map((card) => (
+        <PartyActivityCard key={card.list} c={c} card={card} state={state(a[card.list])} />
+      ))}
+      {orderShow && <ProductActivityCard c={c} state={state(a.productInactivity)} />}
+      {PARTY_CARDS.slice(2).map((card) => (
+        <PartyActivityCard key={card.list} c={c} card={card} state={state(a[card.list])} />
+      ))}
+    </Box>
+  );
+});
+
+/** The Team tab: the month, the member choice, then that member's cards. */
+const TeamView = observer(function TeamView({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
   const [open, setOpen] = useState(false);
   const member = c.selectedTeamMember;
   return (
-    <Box data-testid="insights-team" sx={{ p: 1.5 }}>
-      <Box
-        component="button"
-        type="button"
-        onClick={() => setOpen(true)}
-        aria-label={`Team member: ${member ? member['user_name'] : 'Select Team Member'}`}
-        sx={{
-          width: '100%',
-          border: '1px solid #BDBDBD',
-          borderRadius: 2,
-          bgcolor: '#FFFFFF',
-          p: 1.25,
-          textAlign: 'left',
-          font: 'inherit',
-          cursor: 'pointer',
-        }}
-      >
-        {c.isLoadingTeamMembers ? 'Loading team members...' : member ? member['user_name'] : 'Select Team Member'}
-      </Box>
-      {!member && (
-        <Typography sx={{ textAlign: 'center', color: '#616161', mt: 3 }}>Please select a team member to view insights</Typography>
-      )}
-      {open && (
-        <SearchPickerDialog
-          title="Select Team Member"
-          hint="Search"
-          entries={c.teamMembers}
-          nameKey="user_name"
-          onPick={(m) => c.onTeamMemberSelected(m)}
-          onClose={() => setOpen(false)}
-          testId="member-search"
+    <Box data-testid="insights-team" sx={{ p: 1.5, pb: 6 }}>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5 }}>
+        <Typography sx={{ fontWeight: 600, mb: 1 }}>{`Performance Insights for ${c.teamAttendanceMonth || c.attendanceMonth}`}</Typography>
+        <PickerBox
+          label="Team member"
+          text={member ? (member['user_name'] ?? '') : null}
+          hint="Select Team Member"
+          onOpen={() => setOpen(true)}
         />
+      </Box>
+      {member ? (
+        <TeamCards c={c} orderShow={orderShow} />
+      ) : (
+        <Box sx={{ textAlign: 'center', color: '#616161', mt: 4 }}>
+          <GroupIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+          <Typography sx={{ color: '#616161' }}>Please select a team member to view insights</Typography>
+        </Box>
       )}
+      {open && <TeamMemberDialog c={c} onClose={() => setOpen(false)} />}
     </Box>
   );
 });
@@ -210,13 +413,14 @@ const AllView = observer(function AllView() {
 export const PerformanceInsightsScreen = observer(function PerformanceInsightsScreen({ c }: { c: PerformanceInsightsController }) {
   const platform = Get.find(InsightsScreenPlatform);
   let body;
-  if (c.isLoadingAttendance)
+  const loading = c.selectedTab === 'Team' && c.selectedTeamMember ? c.isLoadingTeam : c.isLoadingAttendance;
+  if (loading)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
         <CircularProgress aria-label="Loading insights" />
       </Box>
     );
-  else if (c.selectedTab === 'Team') body = <TeamView c={c} />;
+  else if (c.selectedTab === 'Team') body = <TeamView c={c} orderShow={platform.isOrderShow()} />;
   else if (c.selectedTab === 'All') body = <AllView />;
   else body = <OwnView c={c} orderShow={platform.isOrderShow()} />;
   return (

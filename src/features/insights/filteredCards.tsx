@@ -5,6 +5,7 @@ import { barRatio, formatIndianAmount, roundHalfAway, salesStep, twoDecimals } f
 import { CardFrame, CardHeader, MetricCard } from './insightCards';
 import { PartyMultiSelectDialog, PickerBox, SearchPickerDialog } from './insightPickers';
 import type { InsightRecord, PartySalesModel, PerformanceInsightsController } from './PerformanceInsightsController';
+import type { InsightCard } from './insightShare';
 
 const BAND = '#1A2A5E';
 
@@ -104,6 +105,7 @@ export function SalesBars({ rows, orderShow }: { rows: readonly PartySalesModel[
 
 export const SalesBreakdownCard = observer(function SalesBreakdownCard({
   c,
+  card = 'salesBreakdown',
   onShare,
   parties,
   selected,
@@ -112,6 +114,7 @@ export const SalesBreakdownCard = observer(function SalesBreakdownCard({
   orderShow,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   parties: readonly InsightRecord[];
   selected: readonly InsightRecord[];
@@ -124,7 +127,7 @@ export const SalesBreakdownCard = observer(function SalesBreakdownCard({
     <CardFrame testId="sales-card">
       <CardHeader
         c={c}
-        card="salesBreakdown"
+        card={card}
         info="salesBreakdown"
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>Sales Breakdown by Party</Typography>}
@@ -182,6 +185,7 @@ export interface AgeingFigures {
 
 export const AgeingCard = observer(function AgeingCard({
   c,
+  card = 'ageing',
   onShare,
   parties,
   figures,
@@ -189,6 +193,7 @@ export const AgeingCard = observer(function AgeingCard({
   orderShow,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   parties: readonly InsightRecord[];
   figures: AgeingFigures;
@@ -201,7 +206,7 @@ export const AgeingCard = observer(function AgeingCard({
     <CardFrame testId="ageing-card">
       <CardHeader
         c={c}
-        card="ageing"
+        card={card}
         info="ageing"
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>Ageing Analysis</Typography>}
@@ -254,6 +259,7 @@ export interface Recent10Figures {
 
 export const Recent10Card = observer(function Recent10Card({
   c,
+  card = 'recent10',
   onShare,
   types,
   figures,
@@ -261,6 +267,7 @@ export const Recent10Card = observer(function Recent10Card({
   orderShow,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   types: readonly InsightRecord[];
   figures: Recent10Figures;
@@ -273,7 +280,7 @@ export const Recent10Card = observer(function Recent10Card({
     <CardFrame testId="recent10-card">
       <CardHeader
         c={c}
-        card="recent10"
+        card={card}
         info="recent10"
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>Recent 10 Orders</Typography>}

@@ -270,12 +270,14 @@ const AttendanceDonut = observer(function AttendanceDonut({
 
 export const AttendanceCard = observer(function AttendanceCard({
   c,
+  card = 'attendance',
   onShare,
   present,
   absent,
   month,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   present: number;
   absent: number;
@@ -285,7 +287,7 @@ export const AttendanceCard = observer(function AttendanceCard({
     <CardFrame testId="attendance-card">
       <CardHeader
         c={c}
-        card="attendance"
+        card={card}
         info="attendance"
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>{`Attendance Insights (for the last month - ${month})`}</Typography>}
@@ -318,11 +320,13 @@ export interface MtdFigures {
 
 export const MtdCard = observer(function MtdCard({
   c,
+  card = 'mtd',
   onShare,
   figures,
   orderShow,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   figures: MtdFigures;
   orderShow: boolean;
@@ -331,7 +335,7 @@ export const MtdCard = observer(function MtdCard({
     <CardFrame testId="mtd-card">
       <CardHeader
         c={c}
-        card="mtd"
+        card={card}
         info="mtd"
         onShare={onShare}
         title={
@@ -445,12 +449,14 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
 
 export const Last3MonthsCard = observer(function Last3MonthsCard({
   c,
+  card = 'last3Months',
   onShare,
   values,
   labels,
   orderShow,
 }: {
   c: PerformanceInsightsController;
+  card?: InsightCard;
   onShare: () => void;
   values: readonly number[];
   labels: readonly string[];
@@ -461,7 +467,7 @@ export const Last3MonthsCard = observer(function Last3MonthsCard({
     <CardFrame testId="last3-card">
       <CardHeader
         c={c}
-        card="last3Months"
+        card={card}
         info="last3Months"
         onShare={onShare}
         title={

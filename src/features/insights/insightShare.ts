@@ -9,7 +9,8 @@ import type { SharePort } from '../../platform/share/types';
 export const CARD_MARGIN = 56.69;
 
 /** The shareable cards of the own view. */
-export type InsightCard = 'attendance' | 'mtd' | 'last3Months' | 'recent10' | 'ageing' | 'salesBreakdown';
+export type OwnCard = 'attendance' | 'mtd' | 'last3Months' | 'recent10' | 'ageing' | 'salesBreakdown';
+export type InsightCard = OwnCard | `team.${OwnCard}`;
 
 interface CardFile {
   file: string;
@@ -44,6 +45,32 @@ export const CARD_FILES: Record<InsightCard, CardFile> = {
     file: 'recent_10_orders.pdf',
     text: 'Recent 10 Orders Insights',
     logPrefix: 'Error sharing Recent 10 Orders PDF: ',
+  },
+  'team.attendance': {
+    file: 'team_attendance_insights.pdf',
+    text: 'Team Attendance Insights',
+    logPrefix: 'Error sharing Team Attendance PDF: ',
+  },
+  'team.mtd': { file: 'team_mtd_insights.pdf', text: 'Team MTD Insights', logPrefix: 'Error sharing Team MTD PDF: ' },
+  'team.last3Months': {
+    file: 'team_last_3_months_insights.pdf',
+    text: 'Team Last 3 Months Insights',
+    logPrefix: 'Error sharing Team Last 3 Months PDF: ',
+  },
+  'team.recent10': {
+    file: 'team_recent_10_orders.pdf',
+    text: 'Team Recent 10 Orders Insights',
+    logPrefix: 'Error sharing Team Recent 10 Orders PDF: ',
+  },
+  'team.ageing': {
+    file: 'team_ageing_analysis.pdf',
+    text: 'Team Ageing Analysis Insights',
+    logPrefix: 'Error sharing Team Ageing Analysis PDF: ',
+  },
+  'team.salesBreakdown': {
+    file: 'team_sales_breakdown.pdf',
+    text: 'Team Sales Breakdown',
+    logPrefix: 'Error sharing Team Sales Breakdown PDF: ',
   },
 };
 

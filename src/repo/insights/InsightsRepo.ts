@@ -8,7 +8,15 @@ import { TeamPaths } from '../team/TeamRepo';
 export const InsightsPaths = {
   attendanceList: ATTENDANCE_LIST_PATH,
   memberList: TeamPaths.memberList,
+  shopTypes: 'api/Shoplist/ShopType',
+  shops: 'API/Shoplist/List',
+  orders: 'api/Order/OrderList',
+  collections: 'API/Collection/Collectionlist',
+  products: 'api/ProductList/List',
 } as const;
+
+/** The lists of one team member the Team tab reads. */
+export type MemberListKind = 'shopTypes' | 'shops' | 'orders' | 'collections' | 'products';
 
 /** Every insights post ends within this limit: a server that never answers must not keep the spinner up. */
 export const INSIGHTS_TIMEOUT_MS = 30_000;
@@ -24,6 +32,8 @@ export interface InsightsRepo {
   attendanceList(body: { session_token: string; user_id: string; start_date: string; end_date: string }): Promise<Resource<PlainReply>>;
   /** The members below the user: {session_token, user_id, isFirstScreen, isAllTeam}. */
   memberList(body: { session_token: string; user_id: string; isFirstScreen: true; isAllTeam: false }): Promise<Resource<PlainReply>>;
+  /** One list of a member: {session_token, user_id} (the parties also `state_id` ""). */
+  memberData(kind: MemberListKind, body: { session_token: string; user_id: string }): Promise<Resource<PlainReply>>;
 }
 
 export const InsightsRepo = new Token<InsightsRepo>('InsightsRepo');

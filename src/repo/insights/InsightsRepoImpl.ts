@@ -1,7 +1,7 @@
 import type { PlainReply } from '../../data/network/plainPost';
 import type { Resource } from '../../data/network/Resource';
 import { plainCall, type PlainRepoDeps } from '../plainRepo';
-import { INSIGHTS_TIMEOUT_MS, InsightsPaths, type InsightsRepo } from './InsightsRepo';
+import { INSIGHTS_TIMEOUT_MS, InsightsPaths, type InsightsRepo, type MemberListKind } from './InsightsRepo';
 
 const asItCame = (reply: PlainReply) => reply;
 
@@ -14,6 +14,10 @@ export class InsightsRepoImpl implements InsightsRepo {
 
   memberList(body: { session_token: string; user_id: string; isFirstScreen: true; isAllTeam: false }) {
     return this.post(InsightsPaths.memberList, body);
+  }
+
+  memberData(kind: MemberListKind, body: { session_token: string; user_id: string }) {
+    return this.post(InsightsPaths[kind], kind === 'shops' ? { ...body, state_id: '' } : body);
   }
 
   private post(path: string, body: Record<string, unknown>): Promise<Resource<PlainReply>> {
