@@ -216,6 +216,30 @@ describe('performance insights in Chromium', () => {
     expect(memberPost.body).toEqual({ session_token: expect.any(String), user_id: userId, isFirstScreen: true, isAllTeam: false });
     await screen.getByText('Please select a team member to view insights').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+
+    // "ab" finds by name and by code; the chosen member's five lists carry the member's id.
+    await screen.getByRole('button', { name: 'Team member: Select Team Member' }).click();
+    const dialog = page.getByTestId('member-dialog');
+    await shown(page, 'member-dialog');
+    await dialog.getByRole('textbox', { name: 'Search' }).fill('ab');
+    const found = await dialog.getByTestId('member-row').allTextContents();
+    expect(found.some((t) => t.includes('Abhay Sen'))).toBe(true);
+    await dialog.getByRole('textbox', { name: 'Search' }).fill('xab1');
+    await expect.poll(() => dialog.getByTestId('member-row').allTextContents()).toEqual([expect.stringContaining('XAB12')]);
+    expect(await seriousViolations(page)).toEqual([]);
+    const before = server.requests.length;
+    await dialog.getByTestId('member-row').filter({ hasText: 'Abhay Sen' }).click();
+    const cards = screen.getByTestId('team-cards');
+    await cards.waitFor({ state: 'visible', timeout: 30_000 });
+    const listPaths = ['Shoplist/ShopType', 'Shoplist/List', 'Order/OrderList', 'Collection/Collectionlist', 'ProductList/List'];
+    const memberPosts = server.requests.slice(before).filter((r) => listPaths.some((p) => r.path.endsWith(p)));
+    expect(memberPosts.map((r) => (r.body as Record<string, unknown>)['user_id'])).toEqual(['102', '102', '102', '102', '102']);
+    // Twelve cards with order values on: six shareable ones and six lists.
+    expect(await cards.getByRole('button', { name: 'Share' }).count()).toBe(6);
+    expect(await cards.getByRole('heading', { level: 2 }).count()).toBe(6);
+    await expect.poll(() => cards.getByTestId('zeroOrder-card').getByTestId('activity-count').textContent()).toBe('2');
+    await page.screenshot({ path: `${ARTIFACTS}/insights-team.png` });
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   }, 300_000);
 });

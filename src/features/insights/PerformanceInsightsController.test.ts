@@ -368,4 +368,61 @@ describe('the performance insights controller on the real SQLite engine', () => 
     expect(c.presentDays).toBe(0);
     expect(clock.pendingTimers()).toBe(0);
   });
+
+  it.each([
+    ['HTTP 201', () => ok({ status: '200', shop_list: [{ login_date: '2026-04-02' }] }, 201), 'Error|Failed to connect to server|top'],
+    ['a number 200', () => ok({ status: 200, shop_list: [{ login_date: '2026-04-02' }] }), 'Error|Failed to fetch attendance|top'],
+  ])('a member’s attendance answered with %s is refused', async (_, reply, message) => {
+    const { c, clock, repo, told } = await setUp();
+    c.onInit();
+    await settle(clock);
+    repo.attendance.push(reply);
+    c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' });
+    await settle(clock);
+    expect(told).toContain(message);
+    expect(c.teamPresentDays).toBe(0);
+    expect(c.isLoadingTeam).toBe(false);
+  });
+
+  it('a chosen member: the five list posts carry the member’s id; the earlier member’s parties go first; a superseded load leaves nothing', async () => {
+    const { c, clock, repo } = await setUp('2026-05-10T10:00:00');
+    c.onInit();
+    await settle(clock);
+    repo.attendance.push(() =>
+      ok({ status: '200', shop_list: [{ login_date: '2026-04-02' }, { login_date: '2026-04-02T18:00:00' }, { login_date: '2026-04-03' }] }),
+    );
+    repo.lists = {
+      shops: { status: '200', data: { shop_list: [{ shop_id: 'R1', shop_name: 'Ramesh' }] } },
+      orders: { status: '200', order_list: [{ shop_id: 'R1', date: '2026-05-02', order_amount: '500' }] },
+    };
+    c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' });
+    await settle(clock);
+    expect(
+      repo.bodies.filter((b) => b.call !== 'attendance' && b.call !== 'members').map((b) => [b.call, (b.body as Row)['user_id']]),
+    ).toEqual([
+      ['shopTypes', '102'],
+      ['shops', '102'],
+      ['orders', '102'],
+      ['collections', '102'],
+      ['products', '102'],
+    ]);
+    expect([c.teamPresentDays, c.teamNotLoggedInDays]).toEqual([2, 28]);
+    expect(c.teamActivity.zeroVisit.map((r) => r['shop_name'])).toEqual(['Ramesh']);
+    expect(c.teamFigures.mtdTotal).toBe(500);
+    // A second member whose attendance never comes: the first member's parties are gone at once.
+    repo.attendance.push(() => new Promise(() => undefined));
+    c.onTeamMemberSelected({ user_id: '103', user_name: 'Meena Das' });
+    await settle(clock);
+    expect(c.teamActivity.zeroVisit).toEqual([]);
+    expect(c.teamLists.shops).toEqual([]);
+    expect(c.isLoadingTeam).toBe(true);
+    // A third choice supersedes it; the stalled load's time-out then changes nothing.
+    repo.lists = {};
+    c.onTeamMemberSelected({ user_id: '104', user_name: 'Kiran Rao' });
+    await settle(clock);
+    await clock.advance(30_000);
+    await settle(clock);
+    expect(c.isLoadingTeam).toBe(false);
+    expect(c.selectedTeamMember?.['user_id']).toBe('104');
+  });
 });
