@@ -240,6 +240,17 @@ describe('performance insights in Chromium', () => {
     await expect.poll(() => cards.getByTestId('zeroOrder-card').getByTestId('activity-count').textContent()).toBe('2');
     await page.screenshot({ path: `${ARTIFACTS}/insights-team.png` });
     expect(await seriousViolations(page)).toEqual([]);
+
+    // All: nothing until asked; then one card per direct report who logs in.
+    await screen.getByRole('tab', { name: 'All' }).click();
+    const all = screen.getByTestId('insights-all');
+    await all.waitFor();
+    expect(await all.getByTestId('all-member-card').count()).toBe(0);
+    await all.getByRole('button', { name: 'Show recent three months data' }).click();
+    await expect
+      .poll(() => all.getByTestId('all-member-card').getByRole('heading').allTextContents(), { timeout: 30_000 })
+      .toEqual(['RAVI KUMAR', 'ABHAY SEN']);
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   }, 300_000);
 });

@@ -25,6 +25,9 @@ import {
 import type { CardShare, InsightCard } from './insightShare';
 import {
   type AgeingValues,
+  type AllMemberSummary,
+  allMemberSummary,
+  allWindowStart,
   emptyTeamLists,
   type TeamActivity,
   teamActivity,
@@ -218,6 +221,11 @@ export class PerformanceInsightsController {
   teamSalesBreakdownData: PartySalesModel[] = [];
   teamRecent10 = { total: 0, count: 0, average: 0 };
 
+  /** The All tab: asked for, loading, one summary per member with logins. */
+  showAllMembersData = false;
+  isLoadingAllMembers = false;
+  allMembersData: AllMemberSummary[] = [];
+
   /** The info dialog shown, or none. */
   infoDialog: InfoDialog | null = null;
   /** The cards whose share is running: a second tap waits for the first to end. */
@@ -273,6 +281,9 @@ export class PerformanceInsightsController {
       lists: observable.shallow,
       infoDialog: observable,
       isLoadingTeam: observable,
+      showAllMembersData: observable,
+      isLoadingAllMembers: observable,
+      allMembersData: observable.ref,
       teamAttendanceMonth: observable,
       teamPresentDays: observable,
       teamNotLoggedInDays: observable,
@@ -385,6 +396,57 @@ export class PerformanceInsightsController {
       void this.fetchLast3MonthsData();
     } else {
       this.selectedTeamMember = null;
+      if (tab === 'All') this.showAllMembersData = false;
+    }
+  }
+
+  /**
+   * "Show recent three months data": the member list, then member by member the attendance,
+   * orders and parties over the window. A tap while a run goes is ignored, so two runs never
+   * interleave their rows.
+   */
+  async fetchAllMembersData(): Promise<void> {
+    if (this.isLoadingAllMembers) return;
+    this.set({ showAllMembersData: true, isLoadingAllMembers: true, allMembersData: [] });
+    debugLog('🔍 Fetching data for all team members...');
+    try {
+      await this.fetchTeamMembers();
+      const now = this.now();
+      const start = localDate(allWindowStart(now));
+      const rows: AllMemberSummary[] = [];
+      for (const member of this.teamMembers) {
+        if (this.closed) return;
+        const id = member['user_id'] ?? '';
+        const name = member['user_name'] ?? '';
+        debugLog(`📊 Processing data for: ${name} (ID: ${id})`);
+        const body = { session_token: this.sessionToken, user_id: id };
+        const listOf = async (call: Promise<Resource<PlainReply>>, pick: (m: Record<string, unknown>) => unknown): Promise<unknown[]> => {
+          try {
+            const result = await this.post(call);
+            const accepted = result.isSuccess && result.data ? acceptedTextEnvelope(result.data) : undefined;
+            const list = accepted ? pick(accepted) : undefined;
+            return Array.isArray(list) ? list : [];
+          } catch (error) {
+            debugLog(`❌ Error fetching data for ${id}: ${errorText(error)}`);
+            return [];
+          }
+        };
+        const [logins, orders, shops] = await Promise.all([
+          listOf(this.deps.repo.attendanceList({ ...body, start_date: start, end_date: localDate(now) }), (m) => m['shop_list']),
+          listOf(this.deps.repo.memberData('orders', body), (m) => m['order_list']),
+          listOf(this.deps.repo.memberData('shops', body), (m) => (isMap(m['data']) ? m['data']['shop_list'] : undefined)),
+        ]);
+        const summary = allMemberSummary({ user_id: id, user_name: name }, logins, orders.filter(isMap), shops.filter(isMap), now);
+        if (summary) rows.push(summary);
+        else debugLog(`⚠️ Skipping ${name} - No attendance in last 90 days`);
+      }
+      this.set({ allMembersData: rows });
+      debugLog(`✅ All members data loaded: ${rows.length} members`);
+    } catch (error) {
+      debugLog(`❌ Error fetching all members data: ${errorText(error)}`);
+      this.tell(`Failed to fetch team data: ${errorText(error)}`);
+    } finally {
+      this.set({ isLoadingAllMembers: false });
     }
   }
 

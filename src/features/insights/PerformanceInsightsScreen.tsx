@@ -1,10 +1,22 @@
 import { Box, CircularProgress, Dialog, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import TouchAppIcon from '@mui/icons-material/TouchApp';
+import { type ReactNode, useRef, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, CloseIcon, GroupIcon } from '../../ui/icons';
+import {
+  ArrowBackIcon,
+  CalendarTodayIcon,
+  CloseIcon,
+  GroupIcon,
+  Inventory2Icon,
+  PersonIcon,
+  PlaceIcon,
+  ShoppingBagIcon,
+} from '../../ui/icons';
+import { twoDecimals } from './insightRules';
+import type { AllMemberSummary } from './teamMetrics';
 import { useRouteController } from '../../ui/useRouteController';
 import { AgeingCard, Recent10Card, SalesBreakdownCard } from './filteredCards';
 import { PARTY_CARDS, PartyActivityCard, ProductActivityCard } from './inactivityCards';
@@ -402,10 +414,136 @@ const TeamView = observer(function TeamView({ c, orderShow }: { c: PerformanceIn
   );
 });
 
-const AllView = observer(function AllView() {
+function IconBox({ children }: { children: ReactNode }) {
   return (
-    <Box data-testid="insights-all" sx={{ p: 2 }}>
-      <Typography sx={{ textAlign: 'center', color: '#616161' }}>The figures of all team members</Typography>
+    <Box aria-hidden sx={{ bgcolor: '#F0F2F8', borderRadius: '10px', p: 0.75, display: 'flex', color: 'rgba(0,0,0,0.87)' }}>
+      {children}
+    </Box>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 10, color: '#616161' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** One member's summary card of the All tab. */
+function AllMemberCard({ m }: { m: AllMemberSummary }) {
+  const dual = (icon: ReactNode, leftLabel: string, left: string, rightLabel: string, right: string) => (
+    <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+      <Box sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center' }}>
+        <IconBox>{icon}</IconBox>
+        <Figure value={left} label={leftLabel} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', gap: 1, alignItems: 'center' }}>
+        <IconBox>
+          <CalendarTodayIcon sx={{ fontSize: 18 }} />
+        </IconBox>
+        <Figure value={right} label={rightLabel} />
+      </Box>
+    </Box>
+  );
+  return (
+    <Box data-testid="all-member-card" sx={{ bgcolor: '#FFFFFF', border: '0.6px solid #E0E0E0', borderRadius: '18px', p: 1.5, mb: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: '#EEEEEE',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontWeight: 700,
+          }}
+        >
+          {(m.user_name || 'A').slice(0, 1).toUpperCase()}
+        </Box>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#333333' }}>
+          {m.user_name.toUpperCase()}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: 1 }}>
+        <IconBox>
+          <PersonIcon sx={{ fontSize: 18 }} />
+        </IconBox>
+        <Box>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#455A64' }}>Attendance Summary</Typography>
+          <Typography
+            sx={{ fontSize: 12, color: '#616161' }}
+          >{`Logged in ${m.logged_in_days} Days    Not logged in ${m.not_logged_in_days} Days`}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: '#E0E0E0', my: 1 }} />
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <IconBox>
+          <ShoppingBagIcon sx={{ fontSize: 18 }} />
+        </IconBox>
+        <Figure value={twoDecimals(m.total_order_value)} label="Last 3 months order value" />
+      </Box>
+      {dual(
+        <PlaceIcon sx={{ fontSize: 18 }} />,
+        'Visit Inactivity Last 3 months',
+        String(m.visit_inactive_count),
+        'Last Visited Date',
+        m.latest_visit_date,
+      )}
+      {dual(
+        <Inventory2Icon sx={{ fontSize: 18 }} />,
+        'Order Visit Inactivity Last 3 months',
+        String(m.order_inactive_count),
+        'Last Order Date',
+        m.latest_order_date,
+      )}
+    </Box>
+  );
+}
+
+/** The All tab: nothing until asked, then one card per member with logins in the window. */
+const AllView = observer(function AllView({ c }: { c: PerformanceInsightsController }) {
+  let content: ReactNode = null;
+  if (c.showAllMembersData) {
+    if (c.isLoadingAllMembers)
+      content = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+          <CircularProgress aria-label="Loading team data" />
+        </Box>
+      );
+    else if (c.allMembersData.length === 0) content = <Typography sx={{ textAlign: 'center', pt: 4 }}>No data available</Typography>;
+    else content = c.allMembersData.map((m) => <AllMemberCard key={m.user_id} m={m} />);
+  }
+  return (
+    <Box data-testid="insights-all" sx={{ bgcolor: '#E8EBF5', minHeight: '100%', p: 1.5 }}>
+      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '20px', px: 2, py: 1, display: 'flex', alignItems: 'center', mb: 1.5 }}>
+        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 300 }}>Last 90 Days Data</Typography>
+        <Box
+          component="button"
+          type="button"
+          onClick={() => void c.fetchAllMembersData()}
+          sx={{
+            border: 0,
+            bgcolor: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            cursor: 'pointer',
+            font: 'inherit',
+            color: '#5D2D1B',
+            fontSize: 11,
+            fontWeight: 500,
+          }}
+        >
+          <TouchAppIcon sx={{ fontSize: 18 }} />
+          Show recent three months data
+        </Box>
+      </Box>
+      <Box sx={{ px: 0.5 }}>{content}</Box>
     </Box>
   );
 });
@@ -421,7 +559,7 @@ export const PerformanceInsightsScreen = observer(function PerformanceInsightsSc
       </Box>
     );
   else if (c.selectedTab === 'Team') body = <TeamView c={c} orderShow={platform.isOrderShow()} />;
-  else if (c.selectedTab === 'All') body = <AllView />;
+  else if (c.selectedTab === 'All') body = <AllView c={c} />;
   else body = <OwnView c={c} orderShow={platform.isOrderShow()} />;
   return (
     <Box data-testid="performance-insights-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>

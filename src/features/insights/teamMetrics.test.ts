@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  allMemberSummary,
+  allWindowStart,
   amountOf,
   collectionDate,
   emptyTeamLists,
@@ -122,5 +124,45 @@ describe('team metrics', () => {
     };
     expect(teamRecent10(lists, '4')).toEqual({ total: 75, count: 10, average: 7.5 });
     expect(teamRecent10(lists, '3')).toEqual({ total: 0, count: 0, average: 0 });
+  });
+});
+
+describe('the All tab summary', () => {
+  it('on 31 March the window starts on 1 December; a member without a login in it is left out', () => {
+    expect(allWindowStart(new Date('2026-03-31T10:00:00')).toDateString()).toBe(new Date('2025-12-01T00:00:00').toDateString());
+    const now = new Date('2026-03-31T10:00:00');
+    expect(allMemberSummary({ user_id: '1', user_name: 'A' }, [{ login_date: '2025-11-30' }], [], [], now)).toBeNull();
+  });
+
+  it('counts days inside the window, the window’s order value, and parties quiet for 90 days', () => {
+    const now = new Date('2026-03-31T10:00:00');
+    const summary = allMemberSummary(
+      { user_id: '102', user_name: 'Abhay Sen' },
+      [{ login_date: '2026-03-30T09:00:00' }, { login_date: '2026-03-30T18:00:00' }, { login_date: '2025-11-30' }, { login_date: 'x' }],
+      [
+        { shop_id: 'A', date: '2026-03-01', order_amount: '100' },
+        { shop_id: 'A', date: '2025-11-01', order_amount: '999' },
+        { shop_id: 'B', date: '2025-12-15', order_amount: '1,500' },
+        { shop_id: 7, date: '2026-03-02', order_amount: '5' },
+      ],
+      [
+        { shop_id: 'A', last_visit_date: '2026-03-20' },
+        { shop_id: 'B', last_visit_date: '' },
+        { shop_id: 'C', last_visit_date: '2025-12-01' },
+      ],
+      now,
+    );
+    // 1 Dec to 31 Mar is 121 days, today included.
+    expect(summary).toEqual({
+      user_id: '102',
+      user_name: 'Abhay Sen',
+      logged_in_days: 1,
+      not_logged_in_days: 120,
+      total_order_value: 1605,
+      visit_inactive_count: 2,
+      latest_visit_date: '20-Mar-2026',
+      order_inactive_count: 2,
+      latest_order_date: '01-Mar-2026',
+    });
   });
 });

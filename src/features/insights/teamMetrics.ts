@@ -261,3 +261,81 @@ export function teamRecent10(lists: TeamLists, typeId: string): { total: number;
   const total = kept.reduce((s, k) => s + amountOf(k.o), 0);
   return { total, count: kept.length, average: kept.length > 0 ? total / kept.length : 0 };
 }
+
+/** The All tab's window: local midnight of the 1st of the month three months back, to now. */
+export function allWindowStart(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() - 3, 1);
+}
+
+/** 90 days of 24 hours. */
+const ALL_INACTIVE_MS = 90 * 86_400_000;
+
+/** One member's summary of the All tab. */
+export interface AllMemberSummary {
+  user_id: string;
+  user_name: string;
+  logged_in_days: number;
+  not_logged_in_days: number;
+  total_order_value: number;
+  visit_inactive_count: number;
+  latest_visit_date: string;
+  order_inactive_count: number;
+  latest_order_date: string;
+}
+
+/**
+ * A member's summary over the window [start, now]: distinct login days inside it, the order
+ * value dated inside it, and the parties quiet for 90 days; null for a member without a login.
+ */
+export function allMemberSummary(
+  member: { user_id: string; user_name: string },
+  logins: readonly unknown[],
+  orders: readonly Item[],
+  shops: readonly Item[],
+  now: Date,
+): AllMemberSummary | null {
+  const start = allWindowStart(now);
+  const days = new Set<string>();
+  for (const row of logins) {
+    if (!isMap(row) || row['login_date'] === undefined || row['login_date'] === null) continue;
+    const d = storedDate(row['login_date']);
+    if (!d) {
+      debugLog(`⚠️ Error parsing date: ${textForm(row['login_date'])}`);
+      continue;
+    }
+    if (d >= start && d <= now) days.add(d.toDateString());
+  }
+  if (days.size === 0) return null;
+  const windowDays = Math.round((new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - start.getTime()) / 86_400_000) + 1;
+  let total = 0;
+  for (const o of orders) {
+    const d = orderDate(o);
+    if (d && d >= start && d <= now) total += amountOf(o);
+  }
+  const cutOff = now.getTime() - ALL_INACTIVE_MS;
+  let visitInactive = 0;
+  let latestVisit: Date | null = null;
+  const byParty = byShop(orders);
+  let orderInactive = 0;
+  let latestOrder: Date | null = null;
+  for (const shop of shops) {
+    const v = shop['last_visit_date'];
+    const visit = v === undefined || v === null || textForm(v) === '' ? null : storedDate(v);
+    if (!visit || visit.getTime() < cutOff) visitInactive += 1;
+    if (visit && (!latestVisit || visit > latestVisit)) latestVisit = visit;
+    const last = newest(byParty.get(textOr(shop['shop_id'], '')), orderDate);
+    if (!last.date || last.date.getTime() < cutOff) orderInactive += 1;
+    if (last.date && (!latestOrder || last.date > latestOrder)) latestOrder = last.date;
+  }
+  return {
+    user_id: member.user_id,
+    user_name: member.user_name,
+    logged_in_days: days.size,
+    not_logged_in_days: Math.max(0, windowDays - days.size),
+    total_order_value: total,
+    visit_inactive_count: visitInactive,
+    latest_visit_date: latestVisit ? dayMonthYear(latestVisit) : 'Never',
+    order_inactive_count: orderInactive,
+    latest_order_date: latestOrder ? dayMonthYear(latestOrder) : 'No Orders',
+  };
+}
