@@ -101,6 +101,9 @@ const TargetVsAchievementScreen = featureScreen(() =>
 const PerformanceInsightsScreen = featureScreen(() =>
   import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
 );
+const TargetVsAchievementDetailsScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementDetailsScreen').then((m) => m.TargetVsAchievementDetailsScreen),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -126,9 +129,7 @@ const pendingControllers: Record<string, string> = {
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
-const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement-details': targetVsAchievementDetailsProps,
-};
+const pendingMakers: Record<string, (args: unknown) => unknown> = {};
 
 /** The 51 routes in table order, each with the name of the screen it shows. */
 const SCREEN_NAMES: Record<string, string> = {
@@ -229,6 +230,12 @@ export function appRoutes(): RouteEntry[] {
       screen: TargetVsAchievementScreen,
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
+    },
+    // The rows behind a figure, read from the route's arguments; no controller.
+    '/target-vs-achievement-details': {
+      name: '/target-vs-achievement-details',
+      screen: TargetVsAchievementDetailsScreen,
+      maker: targetVsAchievementDetailsProps,
     },
     // The journey plan screens, each making its controller for its route entry as the nearby list does.
     '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
