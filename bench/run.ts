@@ -9,6 +9,7 @@ import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
+import { insightsBenches } from './insights.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
@@ -91,6 +92,7 @@ const groups: Group[] = [
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
+  { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
   { name: 'retailers', run: retailerBenches },
   timedCases('collections', collectionBenches),

@@ -27,6 +27,7 @@ import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
 import { registerWebBeats } from './webBeats';
 import { registerWebTargets } from './webTargets';
+import { registerWebInsights } from './webInsights';
 import { registerWebReimbursement } from './webReimbursement';
 import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
@@ -63,6 +64,7 @@ export function registerWebFeatures(
   registerWebTeam(platform, navigator, location);
   registerWebBeats(platform, navigator);
   registerWebTargets(platform, navigator);
+  registerWebInsights(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebRetailers(platform, navigator, location);

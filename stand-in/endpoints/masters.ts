@@ -364,8 +364,8 @@ const handlers: Record<string, Handler> = {
   }),
   [api('API/Shoplist/List')]: (req, ctx) => {
     const { seed } = ctx;
-    // The supervisor's list of a member's parties is the one call without a state.
-    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
+    // The supervisor's list of a member's parties is the one call without a state (the insights send it empty).
+    if (!('state_id' in body(req)) || String(body(req)['state_id'] ?? '') === '') return memberAllParties(req, ctx);
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {

@@ -117,6 +117,12 @@ const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen
 const OpportunityListScreen = featureScreen(() => import('../../features/crm/OpportunityListScreen').then((m) => m.OpportunityListRoute));
 const AddOpportunityScreen = featureScreen(() => import('../../features/crm/AddOpportunityScreen').then((m) => m.AddOpportunityRoute));
 const LoanDetailsScreen = featureScreen(() => import('../../features/crm/LoanDetailsScreen').then((m) => m.LoanDetailsRoute));
+const PerformanceInsightsScreen = featureScreen(() =>
+  import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
+);
+const TargetVsAchievementDetailsScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementDetailsScreen').then((m) => m.TargetVsAchievementDetailsScreen),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -141,9 +147,7 @@ const pendingControllers: Record<string, string> = {
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
-const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement-details': targetVsAchievementDetailsProps,
-};
+const pendingMakers: Record<string, (args: unknown) => unknown> = {};
 
 /** The 51 routes in table order, each with the name of the screen it shows. */
 const SCREEN_NAMES: Record<string, string> = {
@@ -258,6 +262,12 @@ export function appRoutes(): RouteEntry[] {
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
     },
+    // The rows behind a figure, read from the route's arguments; no controller.
+    '/target-vs-achievement-details': {
+      name: '/target-vs-achievement-details',
+      screen: TargetVsAchievementDetailsScreen,
+      maker: targetVsAchievementDetailsProps,
+    },
     // The journey plan screens, each making its controller for its route entry as the nearby list does.
     '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
     '/journey-plan-approval': { name: '/journey-plan-approval', screen: JourneyPlanApprovalScreen },
@@ -316,7 +326,8 @@ export function menuPageRoutes(): RouteEntry[] {
     // The planner and the party analysis make their controllers for their route entries and leave with them.
     { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
     { name: '/get-assistance', screen: GetAssistanceScreen },
-    pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
+    // The screen makes its controller for its route entry; it leaves with the entry.
+    { name: '/performance-insights', screen: PerformanceInsightsScreen },
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },
