@@ -1,3 +1,4 @@
+import { activityBenches } from './activities.bench';
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
@@ -88,6 +89,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
+  { name: 'activities', run: activityBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

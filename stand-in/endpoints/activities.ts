@@ -36,6 +36,47 @@ export const PRIORITY_LIST = [
   { id: 3, name: 'High' },
 ];
 
+/**
+ * The supervisor's parties of the activity lists beyond the generated ones: a doctor (type "8"),
+ * a chemist (type "7"), both on the server, and a new stall whose position was never taken
+ * (its coordinates "0").
+ */
+export const ACTIVITY_PARTIES: readonly Record<string, unknown>[] = [
+  {
+    shop_id: 'ACT0001',
+    shop_name: 'Dr. Anil Sen Clinic',
+    owner_name: 'Anil Sen',
+    owner_contact_no: '9830011111',
+    address: '12 Southern Avenue, Kolkata',
+    shop_lat: '22.5170',
+    shop_long: '88.3600',
+    type: '8',
+  },
+  {
+    shop_id: 'ACT0002',
+    shop_name: 'Care Chemists',
+    owner_name: 'Mita Roy',
+    owner_contact_no: '9830022222',
+    address: '3 Gariahat Road, Kolkata',
+    shop_lat: '22.5190',
+    shop_long: '88.3660',
+    type: '7',
+  },
+  {
+    shop_id: 'ACT0003',
+    shop_name: 'Unmapped Corner Stall',
+    owner_name: 'Bablu Das',
+    owner_contact_no: '9830033333',
+    address: '1 New Market Lane, Kolkata',
+    shop_lat: '0',
+    shop_long: '0',
+    type: '1',
+  },
+];
+
+/** The activity parties for a user: the supervisor's only. */
+export const activityPartiesOf = (userId: string): readonly Record<string, unknown>[] => (userId === '100' ? ACTIVITY_PARTIES : []);
+
 const signedIn = (seed: SeedData, userId: string, token: string) => userId !== '' && sessions(seed)[token] === userId;
 
 /** A master list for a signed-in user. */
