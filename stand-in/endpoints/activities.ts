@@ -113,6 +113,33 @@ const addActivityWithAttachment: Handler = (req, { seed }) => {
   });
 };
 
+/** The doctor and chemist visits this stand-in accepted in this run, oldest first: the body as sent and its keys in order. */
+export const RECEIVED_VISITS_KEY = 'visits:received';
+
+export interface ReceivedVisit {
+  kind: 'doctor' | 'chemist';
+  body: Record<string, unknown>;
+  keys: string[];
+}
+
+export function receivedVisits(seed: SeedData): ReceivedVisit[] {
+  return (seed.lists[RECEIVED_VISITS_KEY] ??= []) as ReceivedVisit[];
+}
+
+/** A visit upload: taken for a signed-in user with its id and party; the reply carries no message. */
+function visit(kind: ReceivedVisit['kind']): Handler {
+  const idKey = kind === 'doctor' ? 'doc_visit_id' : 'chemist_visit_id';
+  return (req, { seed }) => {
+    const body = jsonBody(req);
+    if (!signedIn(seed, String(body['user_id'] ?? ''), String(body['session_token'] ?? '')))
+      return { status: 401, body: envelope('401', 'Invalid session') };
+    if (String(body[idKey] ?? '') === '' || String(body['shop_id'] ?? '') === '')
+      return { status: 400, body: envelope('400', `${idKey} and shop_id are required`) };
+    receivedVisits(seed).push({ kind, body, keys: req.bodyKeys });
+    return { body: { status: '200' } };
+  };
+}
+
 /** The activity uploads and the activity form's masters (the product list is the masters area's). */
 export const endpoints: EndpointModule = {
   company: {
@@ -121,5 +148,7 @@ export const endpoints: EndpointModule = {
     'API/API/Activity/ActivityDropdownList': master('activity_list', ACTIVITY_LIST),
     'API/API/Activity/ActivityTypeList': master('type_list', TYPE_LIST),
     'API/API/Activity/ActivityPriorityList': master('priority_list', PRIORITY_LIST),
+    'API/API/DoctorActivity/PutDoctorActivity': visit('doctor'),
+    'API/API/ChemistActivity/PutChemistActivity': visit('chemist'),
   },
 };
