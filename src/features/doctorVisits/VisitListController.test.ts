@@ -25,13 +25,18 @@ async function list(kit: VisitKit, args: unknown = PARTY) {
 }
 
 describe('a party visit list', () => {
-  it('lists the visits of today and those still pending, not a sent one of another day', async () => {
+  it('lists the visits of today (due or recorded) and those still pending, not one sent on another day', async () => {
     const kit = await visitKit();
-    await storeChemist(kit, 'today', '2026-12-27', true);
+    await storeChemist(kit, 'due today', '2026-12-27', true);
     await storeChemist(kit, 'pending', '2026-12-29');
-    await storeChemist(kit, 'sent', '2026-12-28', true);
+    await storeChemist(kit, 'sent today', '2026-12-30', true);
+    await storeChemist(kit, 'sent before', '2026-12-28', true);
+    await kit.db.execute("UPDATE chemist_visit_list SET created_at = '2026-12-20T10:00:00.000' WHERE chemist_visit_id IN (?, ?)", [
+      'due today',
+      'sent before',
+    ]);
     const c = await list(kit);
-    expect(c.visitList.map((r) => r['chemist_visit_id'])).toEqual(['pending', 'today']);
+    expect(c.visitList.map((r) => r['chemist_visit_id'])).toEqual(['sent today', 'pending', 'due today']);
     expect([c.shopName, c.ownerContactNumber, c.isFromShop]).toEqual(['Care Chemists', '98300', true]);
   });
 
@@ -61,7 +66,10 @@ describe('a party visit list', () => {
       pob_product_list: [{ product_id: '3', product_name: 'Vitamin C' }],
     });
     expect(kit.messages).toEqual(['Chemist visit synced successfully']);
-    // Sent and of another day: it leaves the list, which empties.
+    expect(c.visitList.map((r) => r['isUploaded'])).toEqual([1]);
+    // Recorded on another day and sent: it leaves the list, which empties.
+    await kit.db.execute("UPDATE chemist_visit_list SET created_at = '2026-12-20T10:00:00.000'");
+    await c.loadActivities();
     expect([c.visitList, c.noRecords]).toEqual([[], true]);
   });
 

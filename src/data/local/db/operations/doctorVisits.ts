@@ -165,14 +165,17 @@ export const doctorVisitOperations = {
     );
   },
 
-  /** A party's visits dated `day` or still waiting to be sent, latest visit date first. */
+  /**
+   * A party's visits of `day`: those whose next visit falls on it, those recorded or changed on
+   * it, and any still waiting to be sent; latest visit date first.
+   */
   async getVisitsOfDayOrPending(this: OperationsHost, kind: VisitKind, shopId: string, day: string): Promise<Row[]> {
     const v = visitTables(kind);
     return readVisits(this, 'getVisitsOfDayOrPending', v.list, (t) =>
       t.query(
-        `SELECT * FROM ${v.list} WHERE shop_id = ? AND (date(visit_date) = date(?) OR isUploaded IS NULL OR isUploaded != 1) ` +
-          'ORDER BY visit_date DESC, created_at DESC',
-        [shopId, day],
+        `SELECT * FROM ${v.list} WHERE shop_id = ? AND (date(visit_date) = date(?) OR date(created_at) = date(?) ` +
+          'OR date(updated_at) = date(?) OR isUploaded IS NULL OR isUploaded != 1) ORDER BY visit_date DESC, created_at DESC',
+        [shopId, day, day, day],
       ),
     );
   },
