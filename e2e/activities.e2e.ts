@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedActivities } from '../stand-in/endpoints/activities';
 import type { StandIn } from '../stand-in/server';
-import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { acceptTime, addDays, noSeriousViolations, openFormWithParties, pickDay, pickMaster, signIn, snackbar } from './activitySteps';
+import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
+import { route, today } from './support/journey';
 
 const BODY_KEYS = [
   'user_id',
@@ -25,64 +24,6 @@ const BODY_KEYS = [
   'due_date',
   'due_time',
 ];
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
-}
-
-/** Picks a day in the open date picker, moving by months from the one it shows. */
-async function pickDay(page: Page, shown: Date, day: Date, another = false): Promise<void> {
-  const dialog = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('grid') })
-    .last();
-  await dialog.waitFor({ timeout: 15000 });
-  const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
-  for (let i = 0; i < Math.abs(months); i++)
-    await dialog.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click();
-  const sameDay = months === 0 && day.getDate() === shown.getDate();
-  const stamp = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-  if (!sameDay) await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  // A range asks for its end at once: the next picker replaces this one.
-  if (another) {
-    await expect
-      .poll(
-        () =>
-          dialog
-            .locator('h4, h3, [class*="Toolbar"] span')
-            .first()
-            .textContent()
-            .catch(() => ''),
-        { timeout: 5000 },
-      )
-      .toBeTruthy();
-    return;
-  }
-  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: `${ARTIFACTS}/activity-picker.png` });
-    throw error;
-  });
-}
-
-async function acceptTime(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
-  await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
-  const dialog = page.getByTestId(dialogId);
-  await dialog.waitFor({ timeout: 60000 });
-  await dialog.getByRole('button', { name: row }).first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function snackbar(page: Page, text: string): Promise<void> {
-  // A titled bar shows its title in the same element as the message.
-  await page.getByTestId('snackbar').filter({ hasText: text }).first().waitFor({ timeout: 20000 });
-}
 
 /** The form's masters, today's date and time, a few minutes and a due day some days on. */
 async function fillShortActivity(
@@ -108,34 +49,6 @@ async function fillShortActivity(
   await acceptTime(page);
 }
 
-/** The drawer's "Activities" with the party sheet open, once the downloaded parties are stored (the form is left and opened again until then). */
-async function openFormWithParties(page: Page, form: Locator): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
-        await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
-        await form.waitFor({ timeout: 15000 });
-        await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
-        const sheet = page.getByTestId('party-sheet');
-        const listed = await expect
-          .poll(() => sheet.getAttribute('data-count'), { timeout: 20000 })
-          .not.toBe('0')
-          .then(() => true)
-          .catch(() => false);
-        if (listed) return true;
-        await sheet.getByRole('button', { name: 'Close' }).click();
-        await form.getByRole('button', { name: 'Back' }).click();
-        await form.waitFor({ state: 'detached' });
-        return false;
-      },
-      { timeout: 120000, interval: 1000 },
-    )
-    .toBe(true);
-}
-
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-
 describe('party activities in Chromium', () => {
   let browser: Browser;
   let server: StandIn;
@@ -150,25 +63,8 @@ describe('party activities in Chromium', () => {
     await server?.close();
   });
 
-  /** The supervisor signed in on a phone of its own, on the dashboard. */
-  async function signIn(): Promise<{ context: BrowserContext; page: Page }> {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation', 'camera'],
-      serviceWorkers: 'block',
-    });
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'supervisor', 'super123');
-    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
-    return { context, page };
-  }
-
   it('a supervisor records an activity from the menu with a photo and a file, offline another, and works the lists', async () => {
-    const { context, page } = await signIn();
+    const { context, page } = await signIn(browser, server);
 
     // The drawer's "Activities": a new activity with no party; the party is picked in the sheet.
     const form = route(page, '/add-activity');
@@ -357,7 +253,7 @@ describe('party activities in Chromium', () => {
   it('with the other information off, the short form of seven cards fills its defaults; a party never placed has no map', async () => {
     server.seed.lists['companySettings'] = { IsShowOtherInfoinActivity: false };
     try {
-      const { context, page } = await signIn();
+      const { context, page } = await signIn(browser, server);
       const form = route(page, '/add-activity');
       await openFormWithParties(page, form);
       const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;

@@ -62,7 +62,7 @@ export const VisitListView = observer(function VisitListView({ c }: { c: VisitLi
       ) : (
         <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1.5, gap: 1.5 }}>
           <ButtonBase
-            aria-label={`Party: ${c.shopName}`}
+            data-testid="party-header"
             onClick={() => c.onShopInfoTap()}
             sx={{
               justifyContent: 'flex-start',

@@ -1,12 +1,14 @@
-import { Box, ButtonBase, Checkbox, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import SearchIcon from '@mui/icons-material/Search';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import type { ProductChoice } from './ProductChoice';
 import { textOf } from './visitRules';
 
@@ -53,7 +55,7 @@ function Option({ text, chosen, onTap }: { text: string; chosen: boolean; onTap?
       {body}
     </ButtonBase>
   ) : (
-    <Box role="radio" aria-checked={chosen} aria-readonly sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 0.5, py: 0.5 }}>
+    <Box role="radio" aria-checked={chosen} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 0.5, py: 0.5 }}>
       {body}
     </Box>
   );
@@ -76,13 +78,14 @@ export function ChoiceRow({
   onSelect?: (value: boolean) => void;
   required?: boolean;
 }) {
+  const labelId = useId();
   return (
     <Box sx={{ mt: 1.5 }}>
-      <Typography id={`choice-${label}`} sx={{ fontSize: 13, color: '#212121' }}>
+      <Typography id={labelId} sx={{ fontSize: 13, color: '#212121' }}>
         {label}
         {required && <Required />}
       </Typography>
-      <Box role="radiogroup" aria-labelledby={`choice-${label}`} sx={{ display: 'flex', gap: 3 }}>
+      <Box role="radiogroup" aria-labelledby={labelId} aria-readonly={onSelect ? undefined : true} sx={{ display: 'flex', gap: 3 }}>
         <Option text={options[0]} chosen={value === true} onTap={onSelect && (() => onSelect(true))} />
         <Option text={options[1]} chosen={value === false} onTap={onSelect && (() => onSelect(false))} />
       </Box>
@@ -135,7 +138,8 @@ export const DateField = observer(function DateField({
   const text = value();
   return (
     <ButtonBase
-      aria-label={text === '' ? label : `${label}: ${text}`}
+      // The name holds what the row shows: the day, or the placeholder until one is picked.
+      aria-label={text !== '' ? `${label}: ${text}` : placeholder === label ? label : `${label}: ${placeholder}`}
       onClick={onTap}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, borderBottom: '1px solid #9E9E9E', py: 1, mt: 1, position: 'relative' }}
     >
@@ -204,13 +208,11 @@ const ProductRow = observer(function ProductRow({ product, choice, top }: { prod
       <Typography noWrap sx={{ fontSize: 13, minWidth: 0 }}>
         {name}
       </Typography>
-      <Checkbox
-        tabIndex={-1}
-        checked={ticked}
-        size="small"
-        sx={{ pointerEvents: 'none', '&.Mui-checked': { color: VISIT_ACCENT } }}
-        slotProps={{ input: { 'aria-hidden': true } }}
-      />
+      {ticked ? (
+        <CheckBoxIcon aria-hidden sx={{ color: VISIT_ACCENT }} />
+      ) : (
+        <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: '#757575' }} />
+      )}
     </ButtonBase>
   );
 });
