@@ -6,6 +6,7 @@ import { collectionBenches } from './collections.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
+import { doctorVisitBenches } from './doctorVisits.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
@@ -90,6 +91,7 @@ const groups: Group[] = [
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
   { name: 'activities', run: activityBenches },
+  { name: 'doctorVisits', run: doctorVisitBenches },
   timedCases('collections', collectionBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
