@@ -13,6 +13,8 @@ import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
+import { logoutBenches } from './logout.bench';
+import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
@@ -93,6 +95,8 @@ const groups: Group[] = [
   { name: 'activities', run: activityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },
   timedCases('collections', collectionBenches),
+  comparedGroup('logout', logoutBenches),
+  comparedGroup('sync', syncBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {

@@ -20,6 +20,7 @@ import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebStock } from './webStock';
+import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
@@ -50,12 +51,13 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
+  registerWebActivities(platform, navigator);
+  registerWebSync(platform);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
-  registerWebActivities(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,
