@@ -1,3 +1,4 @@
+import { activityBenches } from './activities.bench';
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
@@ -5,6 +6,7 @@ import { collectionBenches } from './collections.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
+import { doctorVisitBenches } from './doctorVisits.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
@@ -95,6 +97,8 @@ const groups: Group[] = [
   { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
   { name: 'retailers', run: retailerBenches },
+  { name: 'activities', run: activityBenches },
+  { name: 'doctorVisits', run: doctorVisitBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),

@@ -2,6 +2,7 @@ import { memberAllParties } from './team';
 import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
+import { activityPartiesOf } from './activities';
 import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
@@ -371,7 +372,12 @@ const handlers: Record<string, Handler> = {
     return {
       body: envelope('200', 'Success', {
         data: {
-          shop_list: [...data(seed).parties, ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))), ...acceptedPartiesOf(seed, userOf(req))],
+          shop_list: [
+            ...data(seed).parties,
+            ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))),
+            ...activityPartiesOf(userOf(req)),
+            ...acceptedPartiesOf(seed, userOf(req)),
+          ],
         },
       }),
     };

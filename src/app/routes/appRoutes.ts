@@ -91,6 +91,15 @@ type ActivityScreenName =
   'AddActivityScreen' | 'ActivityShopListScreen' | 'ActivityDetailsListScreen' | 'DateWiseActivityListScreen' | 'ShopLocationMapScreen';
 const activityScreen = (name: ActivityScreenName) =>
   featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+type VisitScreenName =
+  | 'AddDoctorScreen'
+  | 'AddChemistScreen'
+  | 'DoctorActivityListScreen'
+  | 'ChemistActivityListScreen'
+  | 'DoctorDetailsScreen'
+  | 'ChemistDetailsScreen';
+const visitScreen = (name: VisitScreenName) =>
+  featureScreen(() => import('../../features/doctorVisits/visitScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
 const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
@@ -142,8 +151,6 @@ const activityBindings: Record<string, () => void> = {
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
-  '/add-chemist': 'AddChemistController',
-  '/add-doctor': 'AddDoctorController',
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
@@ -285,6 +292,19 @@ export function appRoutes(): RouteEntry[] {
           ['/datewise-activity-list', 'DateWiseActivityListScreen'],
         ] as const
       ).map(([name, screen]) => [name, { name, screen: activityScreen(screen), binding: activityBindings[name] }]),
+    ),
+    // The doctor and chemist visit screens make their controllers for their route entries.
+    ...Object.fromEntries(
+      (
+        [
+          ['/add-doctor', 'AddDoctorScreen'],
+          ['/add-chemist', 'AddChemistScreen'],
+          ['/doctor-activity-list', 'DoctorActivityListScreen'],
+          ['/chemist-activity-list', 'ChemistActivityListScreen'],
+          ['/doctor-details', 'DoctorDetailsScreen'],
+          ['/chemist-details', 'ChemistDetailsScreen'],
+        ] as const
+      ).map(([name, screen]) => [name, { name, screen: visitScreen(screen) }]),
     ),
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
