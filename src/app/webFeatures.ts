@@ -24,6 +24,7 @@ import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
 import { registerWebRetailers } from './webRetailers';
+import { registerWebDocuments } from './webDocuments';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -58,6 +59,7 @@ export function registerWebFeatures(
   registerWebJourneyPlan(platform, navigator, location);
   registerWebActivities(platform, navigator);
   registerWebRetailers(platform, navigator, location);
+  registerWebDocuments(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

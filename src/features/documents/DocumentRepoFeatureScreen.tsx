@@ -1,0 +1,66 @@
+import { Box, IconButton } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { APP_COLOR } from '../../ui/palette';
+import { useRouteController } from '../../ui/useRouteController';
+import { DocumentRepoFeatureController } from './DocumentTypeListController';
+import { DocumentTypeListScreen } from './DocumentTypeListScreen';
+
+/** Makes the repository screen's controller; set up by the composition root. */
+export const DocumentRepoFeatureMaker = new Token<() => DocumentRepoFeatureController>('DocumentRepoFeatureMaker');
+
+const TABS = ['From Organization', 'Own Files'] as const;
+
+export const DocumentRepoFeatureScreen = observer(function DocumentRepoFeatureScreen({ c }: { c: DocumentRepoFeatureController }) {
+  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
+  const selected = c.isFirstTabSelected ? 0 : 1;
+  return (
+    <Box data-testid="document-repository-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar
+        title="Document Repository"
+        leading={
+          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
+            <ArrowBackIcon />
+          </IconButton>
+        }
+        actions={
+          <IconButton aria-label="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
+            <HomeIcon />
+          </IconButton>
+        }
+      />
+      <Box role="tablist" sx={{ display: 'flex', height: 50, flexShrink: 0 }}>
+        {TABS.map((label, i) => (
+          <Box
+            key={label}
+            component="button"
+            role="tab"
+            aria-selected={selected === i}
+            onClick={() => c.selectTab(i)}
+            sx={{
+              flex: 1,
+              border: 0,
+              font: 'inherit',
+              fontWeight: 600,
+              cursor: 'pointer',
+              bgcolor: selected === i ? '#fff' : APP_COLOR,
+              color: selected === i ? '#075E7A' : '#fff',
+            }}
+          >
+            {label}
+          </Box>
+        ))}
+      </Box>
+      <DocumentTypeListScreen key={selected} c={c.page(selected === 0)} />
+    </Box>
+  );
+});
+
+/** "/document-repository": the screen's controller is made for its route entry and leaves with it. */
+export function DocumentRepoFeatureRoute({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, DocumentRepoFeatureController.token, () => Get.find(DocumentRepoFeatureMaker)());
+  return c ? <DocumentRepoFeatureScreen c={c} /> : null;
+}
