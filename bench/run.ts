@@ -9,11 +9,14 @@ import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
+import { insightsBenches } from './insights.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
+import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { retailerBenches } from './retailers.bench';
@@ -89,10 +92,13 @@ const groups: Group[] = [
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
+  { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
   { name: 'retailers', run: retailerBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
+  comparedGroup('sync', syncBenches),
+  comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {
