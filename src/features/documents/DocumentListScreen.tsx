@@ -16,19 +16,8 @@ import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
-import { CustomAppBar } from '../../ui/CustomAppBar';
-import {
-  AddIcon,
-  ArrowBackIcon,
-  CheckCircleIcon,
-  DeleteIcon,
-  EditNoteIcon,
-  FolderOpenIcon,
-  HomeIcon,
-  ImageIcon,
-  PhotoCameraIcon,
-} from '../../ui/icons';
+import { DocumentsAppBar } from './DocumentsAppBar';
+import { AddIcon, CheckCircleIcon, DeleteIcon, EditNoteIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
@@ -124,22 +113,9 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
 });
 
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
-  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   return (
     <Box data-testid="document-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar
-        title="Document List"
-        leading={
-          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        actions={
-          <IconButton aria-label="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
-            <HomeIcon />
-          </IconButton>
-        }
-      />
+      <DocumentsAppBar title="Document List" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {c.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

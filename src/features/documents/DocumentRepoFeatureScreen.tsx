@@ -1,9 +1,7 @@
-import { Box, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
-import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { DocumentsAppBar } from './DocumentsAppBar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { DocumentRepoFeatureController } from './DocumentTypeListController';
@@ -15,23 +13,10 @@ export const DocumentRepoFeatureMaker = new Token<() => DocumentRepoFeatureContr
 const TABS = ['From Organization', 'Own Files'] as const;
 
 export const DocumentRepoFeatureScreen = observer(function DocumentRepoFeatureScreen({ c }: { c: DocumentRepoFeatureController }) {
-  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   const selected = c.isFirstTabSelected ? 0 : 1;
   return (
     <Box data-testid="document-repository-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <CustomAppBar
-        title="Document Repository"
-        leading={
-          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        actions={
-          <IconButton aria-label="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
-            <HomeIcon />
-          </IconButton>
-        }
-      />
+      <DocumentsAppBar title="Document Repository" />
       <Box role="tablist" sx={{ display: 'flex', height: 50, flexShrink: 0 }}>
         {TABS.map((label, i) => (
           <Box
