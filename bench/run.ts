@@ -16,6 +16,7 @@ import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBen
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { quotationBenches } from './quotation.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -97,6 +98,12 @@ const groups: Group[] = [
     name: 'pdf',
     run: async () => {
       for (const bench of await pdfBenches()) await compare(bench);
+    },
+  },
+  {
+    name: 'quotation',
+    run: async () => {
+      for (const bench of await quotationBenches()) await compare(bench);
     },
   },
 ];
