@@ -20,10 +20,13 @@ import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebQuotation } from './webQuotation';
 import { registerWebParty } from './webParty';
+import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
+import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
+import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -51,12 +54,15 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
+  registerWebActivities(platform, navigator);
+  registerWebSync(platform);
+  registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
-  registerWebActivities(platform, navigator);
+  registerWebRetailers(platform, navigator, location);
   registerWebQuotation(platform, navigator);
   provideFeatureBindings(
     {

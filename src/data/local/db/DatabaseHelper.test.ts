@@ -42,7 +42,7 @@ describe('DatabaseHelper: a new file', () => {
   });
 
   it.each([
-    ['offline_parties', 136],
+    ['offline_parties', 137],
     ['pending_party_updates', 34],
     ['pending_revisits', 45],
     ['visit_durations', 25],
