@@ -4,7 +4,9 @@ import { quotationDocument } from '../src/features/quotation/quotationPdf';
 import { nodePdfFonts } from '../src/platform/pdf/node';
 import { PdfLibWriter } from '../src/platform/pdf/writer';
 import { ViewDetailsQuotResponse } from '../src/repo/quotation/quotationRecords';
+import { detailsReply } from '../src/features/quotation/testing/quotationFixture';
 import type { Comparison } from './harness';
+import { order } from './pdf/salesOrderBench';
 
 /**
  * The quotation letter of 10 product lines, with its logo, footer picture and strip, through the
@@ -14,51 +16,18 @@ import type { Comparison } from './harness';
 const LINES = 10;
 
 function quotation(): ViewDetailsQuotResponse {
-  return ViewDetailsQuotResponse.fromJson({
-    status: '200',
-    quotation_number: 'QT-BENCH-1',
-    quotation_date_selection: '2025-03-05',
-    shop_name: 'Sharma General Stores',
-    shop_addr: '12 Market Road, Block A, Indore, Madhya Pradesh',
-    shop_address_pincode: '452001',
-    shop_owner_name: 'Raj Sharma',
-    shop_phone_no: '9876543210',
-    shop_email: 'buy@sharma.example',
-    project_name: 'City Mall facade',
-    taxes: 'Exclusive 18% GST',
-    Freight: 'Inclusive',
-    delivery_time: '15 days',
-    payment: '50% advance',
-    validity: '30 days',
-    billing: 'Billing will be in Sq. Mt.',
-    Remarks: 'Samples sent',
-    salesman_name: 'Ravi Kumar',
-    sel_quotation_pdf_template: 'Detailed',
-    quotation_product_details_list: Array.from({ length: LINES }, (_, i) => ({
-      product_name: `Corvane ACP ${i + 3}mm`,
-      product_des: 'Aluminium composite panel, PVDF coated',
-      color_name: 'Silver Metallic',
-      rate_sqft: String(100 + i),
-      rate_sqmtr: ((100 + i) * 10.764).toFixed(2),
-    })),
-  });
-}
-
-function order(): Record<string, unknown> {
-  const items = Array.from({ length: LINES }, (_, i) => ({
-    product_name: `Premium Item ${i + 1}, Carton of 24`,
-    qty: 1 + i,
-    rate: 125.5 + i,
-    MRP: 150 + i,
-    discount: i % 5,
-    unit: 'PCS',
-  }));
-  return {
-    order_id: 'ORD-BENCH-1',
-    order_date: '2026-12-05 10:30:00',
-    shop_name: 'Sharma General Stores',
-    product_list: JSON.stringify(items),
-  };
+  return ViewDetailsQuotResponse.fromJson(
+    detailsReply({
+      sel_quotation_pdf_template: 'Detailed',
+      quotation_product_details_list: Array.from({ length: LINES }, (_, i) => ({
+        product_name: `Corvane ACP ${i + 3}mm`,
+        product_des: 'Aluminium composite panel, PVDF coated',
+        color_name: 'Silver Metallic',
+        rate_sqft: String(100 + i),
+        rate_sqmtr: ((100 + i) * 10.764).toFixed(2),
+      })),
+    }),
+  );
 }
 
 export async function quotationBenches(): Promise<Comparison[]> {
@@ -67,7 +36,7 @@ export async function quotationBenches(): Promise<Comparison[]> {
   const picture = (name: string) => new Uint8Array(readFileSync(new URL(`../public/assets/images/${name}`, import.meta.url)));
   const images = { logo: picture('pdf_logo.png'), footer: picture('footer_icon_vorn.png'), strip: picture('strip_line.png') };
   const record = quotation();
-  const salesOrder = order();
+  const salesOrder = order(LINES);
   return [
     {
       what: `quotation letter of ${LINES} lines with its pictures, Node`,
