@@ -43,6 +43,7 @@ export const SUPERVISOR_USER: DemoUser = {
       IsNewQuotationFeatureOn: true,
       SqMtrRateCalculationforQuotVorn: 1,
       IsContactPersonRequiredinQuotation: false,
+      WillShowLoanDetailsInParty: true,
     },
     userWise: {
       isfaceregistrationfeatureon: '1',
@@ -51,6 +52,10 @@ export const SUPERVISOR_USER: DemoUser = {
       IsCRMAddEnable: '1',
       IsCRMEditEnable: '1',
       IsShowCRMOpportunity: '1',
+      IsCRMPhonebookSyncEnable: '1',
+      IsCRMSchedulerEnable: '1',
+      IsEditEnableforOpportunity: '1',
+      IsDeleteEnableforOpportunity: '1',
       willPerformanceReportShow: '1',
       IsMenuShowAIMarketAssistant: '1',
       IsShowMenuReimbursement: '1',

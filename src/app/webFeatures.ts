@@ -13,6 +13,7 @@ import { registeredNow } from './registered';
 import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
+import { registerWebCrm } from './webCrm';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
@@ -24,7 +25,9 @@ import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
 import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
+import { registerWebBeats } from './webBeats';
 import { registerWebTargets } from './webTargets';
+import { registerWebInsights } from './webInsights';
 import { registerWebReimbursement } from './webReimbursement';
 import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
@@ -59,11 +62,14 @@ export function registerWebFeatures(
   registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
+  registerWebBeats(platform, navigator);
   registerWebTargets(platform, navigator);
+  registerWebInsights(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebRetailers(platform, navigator, location);
   registerWebQuotation(platform, navigator);
+  registerWebCrm(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

@@ -2,11 +2,11 @@ import { memberAllParties } from './team';
 import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
+import { activityPartiesOf } from './activities';
 import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
 import { received } from './received';
-import { savedCompanies } from './sync';
 import { PLANNER_ORDERS, PLANNER_PARTIES, plannerExtras } from './visitPlanner';
 
 /**
@@ -365,14 +365,19 @@ const handlers: Record<string, Handler> = {
   }),
   [api('API/Shoplist/List')]: (req, ctx) => {
     const { seed } = ctx;
-    // The supervisor's list of a member's parties is the one call without a state.
-    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
+    // The supervisor's list of a member's parties is the one call without a state (the insights send it empty).
+    if (!('state_id' in body(req)) || String(body(req)['state_id'] ?? '') === '') return memberAllParties(req, ctx);
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {
       body: envelope('200', 'Success', {
         data: {
-          shop_list: [...data(seed).parties, ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))), ...acceptedPartiesOf(seed, userOf(req))],
+          shop_list: [
+            ...data(seed).parties,
+            ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))),
+            ...activityPartiesOf(userOf(req)),
+            ...acceptedPartiesOf(seed, userOf(req)),
+          ],
         },
       }),
     };
@@ -498,13 +503,6 @@ const handlers: Record<string, Handler> = {
     { needsUser: false },
   ),
   [api('api/CRMContactInfo/CRMStageList')]: list('stage_list', () => [{ stage_id: 1, stage_name: 'Lead' }], { needsUser: false }),
-  [api('api/CRMContactInfo/CRMCompanyList')]: list(
-    'company_list',
-    (seed) => [{ company_id: 1, company_name: 'Acme' }, ...savedCompanies(seed)],
-    {
-      needsUser: false,
-    },
-  ),
   [api('api/CRMContactInfo/CRMTypeList')]: list('type_list', () => [{ type_id: 1, type_name: 'Customer' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMSourceList')]: list('source_list', () => [{ source_id: 1, source_name: 'Referral' }], { needsUser: false }),
   [api('api/CRMOpportunityDetails/OpportunityStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'Open' }], {
