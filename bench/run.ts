@@ -22,6 +22,7 @@ import { stockSelectBenches } from './stockSelect.bench';
 import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { quotationBenches } from './quotation.bench';
 import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
@@ -111,6 +112,12 @@ const groups: Group[] = [
     name: 'pdf',
     run: async () => {
       for (const bench of await pdfBenches()) await compare(bench);
+    },
+  },
+  {
+    name: 'quotation',
+    run: async () => {
+      for (const bench of await quotationBenches()) await compare(bench);
     },
   },
 ];

@@ -14,8 +14,8 @@ import { wrapText } from '../../src/platform/pdf/writer';
 
 export const LINES = 100;
 
-export function order(): Record<string, unknown> {
-  const items = Array.from({ length: LINES }, (_, i) => ({
+export function order(lines = LINES): Record<string, unknown> {
+  const items = Array.from({ length: lines }, (_, i) => ({
     product_name: `Premium Item ${i + 1}, Carton of 24`,
     qty: 1 + (i % 12),
     rate: 125.5 + i,

@@ -8,6 +8,7 @@ import {
   type ExtraContactListItem,
   type ProductListItem,
   readDecimal,
+  readWhole,
 } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
 import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
@@ -400,7 +401,7 @@ export class AddQuotFormController {
     if (!product) return;
     runInAction(() => {
       this.selectedProductName = text(product['product_name']);
-      this.selectedProductId = Number.isInteger(Number(product['product_id'])) ? Number(product['product_id']) : undefined;
+      this.selectedProductId = readWhole(product['product_id']);
       this.isProductSelected = true;
       this.selectedColorName = '';
       this.selectedColorId = undefined;
@@ -440,7 +441,7 @@ export class AddQuotFormController {
     if (!color) return;
     runInAction(() => {
       this.selectedColorName = text(color['color_name']);
-      this.selectedColorId = Number.isInteger(Number(color['color_id'])) ? Number(color['color_id']) : undefined;
+      this.selectedColorId = readWhole(color['color_id']);
     });
   }
 

@@ -1,5 +1,16 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb, type RGB } from 'pdf-lib';
+import {
+  PDFContext,
+  PDFDocument,
+  type PDFFont,
+  PDFImage,
+  type PDFPage,
+  PDFRawStream,
+  type PDFRef,
+  PngEmbedder,
+  rgb,
+  type RGB,
+} from 'pdf-lib';
 import {
   A4,
   type PdfAlign,
@@ -72,9 +83,76 @@ interface PlacedPicture {
   picture: PdfPicture;
 }
 
+/** A PNG's pixels, decoded and compressed once, for every document that draws the same picture. */
+interface DeflatedPng {
+  width: number;
+  height: number;
+  bits: number;
+  rgb: Uint8Array;
+  alpha?: Uint8Array;
+}
+
+const deflatedPngs = new WeakMap<Uint8Array, Promise<DeflatedPng>>();
+
+function deflatedPng(bytes: Uint8Array): Promise<DeflatedPng> {
+  let found = deflatedPngs.get(bytes);
+  if (!found) {
+    found = (async () => {
+      const embedder = await PngEmbedder.for(bytes);
+      const image = (embedder as unknown as { image: { rgbChannel: Uint8Array; alphaChannel?: Uint8Array } }).image;
+      const scratch = PDFContext.create();
+      const deflate = (channel: Uint8Array) => (scratch.flateStream(channel) as PDFRawStream).contents;
+      return {
+        width: embedder.width,
+        height: embedder.height,
+        bits: embedder.bitsPerComponent,
+        rgb: deflate(image.rgbChannel),
+        alpha: image.alphaChannel && deflate(image.alphaChannel),
+      };
+    })();
+    found.catch(() => deflatedPngs.delete(bytes));
+    deflatedPngs.set(bytes, found);
+  }
+  return found;
+}
+
+/**
+ * A picture embedded into the document. A PNG (the header and footer pictures every letter of a
+ * kind repeats) is decoded and compressed once per picture, not once per document.
+ */
+async function embedPicture(doc: PDFDocument, bytes: Uint8Array, format: 'png' | 'jpeg'): Promise<PDFImage> {
+  if (format !== 'png') return doc.embedJpg(bytes);
+  const png = await deflatedPng(bytes);
+  const common = {
+    Type: 'XObject',
+    Subtype: 'Image',
+    Width: png.width,
+    Height: png.height,
+    BitsPerComponent: png.bits,
+    Filter: 'FlateDecode',
+  };
+  // A PNG embedder of pdf-lib's own kind (its image checks the kind), drawing the stored streams.
+  const embedder = Object.assign(Object.create(PngEmbedder.prototype) as PngEmbedder, {
+    width: png.width,
+    height: png.height,
+    embedIntoContext: async (context: PDFContext, ref?: PDFRef) => {
+      const mask = png.alpha
+        ? context.register(context.stream(png.alpha, { ...common, ColorSpace: 'DeviceGray', Decode: [0, 1] }))
+        : undefined;
+      const picture = context.stream(png.rgb, { ...common, ColorSpace: 'DeviceRGB', SMask: mask });
+      if (!ref) return context.register(picture);
+      context.assign(ref, picture);
+      return ref;
+    },
+  });
+  const image = PDFImage.of(doc.context.nextRef(), doc, embedder);
+  await image.embed();
+  return image;
+}
+
 /** The picture's drawn size inside its box, no wider than the content width leaves it, its shape kept. */
 async function placePicture(doc: PDFDocument, picture: PdfPicture, contentWidth: number): Promise<PlacedPicture> {
-  const image = picture.format === 'png' ? await doc.embedPng(picture.bytes) : await doc.embedJpg(picture.bytes);
+  const image = await embedPicture(doc, picture.bytes, picture.format);
   const pad = picture.padding ?? {};
   const boxWidth = Math.max(0, Math.min(picture.width, contentWidth - (pad.left ?? 0) - (pad.right ?? 0)));
   const scale = Math.min(boxWidth / image.width, picture.height / image.height);
@@ -253,7 +331,7 @@ class Layout {
   }
 
   async image(block: PdfImage): Promise<void> {
-    const image = block.format === 'png' ? await this.doc.embedPng(block.bytes) : await this.doc.embedJpg(block.bytes);
+    const image = await embedPicture(this.doc, block.bytes, block.format);
     const maxHeight = Math.min(block.maxHeight ?? Infinity, this.top - this.bottom);
     const scale = Math.min(this.width / image.width, maxHeight / image.height);
     const width = image.width * scale;

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { WebMailPort } from '../../platform/mail/web';
+import { nodePdfFonts } from '../../platform/pdf/node';
+import { pdfPagesText } from '../../platform/pdf/pdfTestKit';
+import { PdfLibWriter } from '../../platform/pdf/writer';
+import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
+import { EmailService, mailSettingsFrom } from './EmailService';
+import { buildQuotationPdf } from './quotationPdf';
+import { brandAssets, detailsReply } from './testing/quotationFixture';
+
+const writer = new PdfLibWriter(nodePdfFonts);
+
+describe('the quotation letter', () => {
+  const deps = () => ({
+    pdf: writer,
+    assets: brandAssets(),
+    files: new MemoryFileStore(),
+    clock: new FakeClock('2025-03-05T14:03:09'),
+    corvaneFooter: () => true,
+  });
+  const textOf = async (d: ReturnType<typeof deps>, path: string | undefined) =>
+    (await pdfPagesText(new Uint8Array(await (await d.files.read(path!)).arrayBuffer()))).join('\n');
+
+  it('writes two letters of one number in one second to two files', async () => {
+    const d = deps();
+    const record = ViewDetailsQuotResponse.fromJson(detailsReply());
+    const [a, b] = [await buildQuotationPdf(d, record, 'list'), await buildQuotationPdf(d, record, 'list')];
+    expect(a).not.toBe(b);
+    expect(a!.split('/').pop()).toBe(b!.split('/').pop());
+    expect(await d.files.exists(a!)).toBe(true);
+  });
+
+  it('prints the latest revision’s lines in the approval letter, and "No products found" when none belongs to it', async () => {
+    const d = deps();
+    const lines = [
+      { product_name: 'Old panel', rate_sqmtr: '1', revision_number: 'REV_00' },
+      { product_name: 'New panel', rate_sqmtr: '2', revision_number: 'REV_01' },
+    ];
+    const approval = await textOf(
+      d,
+      await buildQuotationPdf(d, ViewDetailsQuotResponse.fromJson(detailsReply({ quotation_product_details_list: lines })), 'approval'),
+    );
+    expect(approval).toContain('Q/1 - REV_01');
+    expect(approval).toContain('New panel');
+    expect(approval).not.toContain('Old panel');
+    const none = await textOf(
+      d,
+      await buildQuotationPdf(
+        d,
+        ViewDetailsQuotResponse.fromJson(detailsReply({ quotation_product_details_list: [lines[0]] })),
+        'approval',
+      ),
+    );
+    expect(none).toContain('No products found');
+    const list = await textOf(
+      d,
+      await buildQuotationPdf(d, ViewDetailsQuotResponse.fromJson(detailsReply({ quotation_product_details_list: lines })), 'list'),
+    );
+    expect(list).toContain('Old panel');
+  });
+
+  it('joins the contacts into the attention and mail lines, and leaves the pincode out when the address has it', async () => {
+    const d = deps();
+    const record = ViewDetailsQuotResponse.fromJson(
+      detailsReply({
+        shop_addr: 'Salt Lake, Kolkata 700016',
+        extra_contact_list: [
+          { quotation_contact_person: 'Mira', quotation_contact_number: '91', quotation_contact_email: 'm@x.in' },
+          { quotation_contact_person: 'Dev', quotation_contact_number: '92', quotation_contact_email: 'd@x.in' },
+        ],
+      }),
+    );
+    const text = await textOf(d, await buildQuotationPdf(d, record, 'list'));
+    expect(text).toContain('Kind Attn. Mr./Mrs. Mira (Mob.No. 91 )/Dev (Mob.No. 92 )');
+    expect(text).toContain('Email : m@x.in,d@x.in');
+    expect(text).not.toContain('Pincode :');
+    expect(text).not.toContain('Ramesh Pal');
+  });
+});
+
+describe('the mail settings', () => {
+  const secrets = (values: Record<string, string>) => ({ read: async (key: string) => values[key] });
+  const env = (loaded: boolean, values: Record<string, string> = {}) => ({ isLoaded: loaded, get: (k: string) => values[k] });
+  const ENV = { EMAIL_SMTP_HOST: 'smtp.example.com', EMAIL_DEFAULT_RECIPIENTS: 'a@example.com' };
+
+  it('take the environment’s account, else the deployment’s, and fail without the file or a setting', async () => {
+    await expect(mailSettingsFrom(env(false, ENV), secrets({ EMAIL_SENDER: 's@x.in', EMAIL_PASSWORD: 'p' }))()).rejects.toThrow();
+    await expect(mailSettingsFrom(env(true, ENV), secrets({ EMAIL_SENDER: 's@x.in' }))()).rejects.toThrow(/password/);
+    await expect(
+      mailSettingsFrom(env(true, ENV), secrets({ EMAIL_DEFAULT_SENDER: 'd@x.in', EMAIL_DEFAULT_PASSWORD: 'q', EMAIL_PASSWORD: ' ' }))(),
+    ).resolves.toEqual({ host: 'smtp.example.com', sender: 'd@x.in', password: 'q', defaultRecipients: 'a@example.com' });
+  });
+
+  it('make a browser’s send report false: it has no mail connection', async () => {
+    const email = new EmailService({
+      mail: new WebMailPort(),
+      settings: async () => ({ host: 'h', sender: 's@x.in', password: 'p', defaultRecipients: 'a@example.com' }),
+      storedRecipients: () => undefined,
+      files: new MemoryFileStore(),
+    });
+    await expect(email.sendQuotationCreateEmail('05-03-2025', 'Asha')).resolves.toBe(false);
+  });
+});
