@@ -34,7 +34,12 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
   const repo = Get.put(ActivityRepo, new ActivityRepoImpl({ api: Get.find(ApiService), transport, clock }), { permanent: true });
   const uploads = Get.put(
     ActivityUploads.token,
-    new ActivityUploads({ repo, files, markUploaded: (activityId) => database.updateActivityUploadStatus(activityId) }),
+    new ActivityUploads({
+      repo,
+      files,
+      markUploaded: (activityId) => database.updateActivityUploadStatus(activityId),
+      waiting: () => database.getDataSyncWiseActivities(),
+    }),
     { permanent: true },
   );
   Get.put(

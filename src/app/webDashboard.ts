@@ -20,6 +20,7 @@ import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
+import { dashboardUploads } from './webSync';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -85,6 +86,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       geocoder: new WebGeocoderPort(),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
+      makeUploads: dashboardUploads(platform),
       neighbours: {
         autoRevisit: trackingAutoRevisit(),
         loadFace: loadRegisteredFaceInBackground,

@@ -21,6 +21,7 @@ import { registerWebOrders } from './webOrders';
 import { registerWebParty } from './webParty';
 import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
+import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
 import { registerWebTargets } from './webTargets';
 import { registerWebReimbursement } from './webReimbursement';
@@ -51,13 +52,14 @@ export function registerWebFeatures(
   registerWebBilling(platform, navigator);
   registerWebVisitPlanner(platform, navigator, location);
   registerWebStock(platform, navigator);
+  registerWebActivities(platform, navigator);
+  registerWebSync(platform);
   registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
   registerWebTargets(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
-  registerWebActivities(platform, navigator);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

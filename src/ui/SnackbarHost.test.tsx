@@ -57,6 +57,22 @@ describe('floating snackbar', () => {
     expect(Get.find(Nav).snackbar).toBeNull();
   });
 
+  it('an action on the bar closes it and runs once when pressed', () => {
+    mount();
+    const pressed = vi.fn();
+    act(() =>
+      showSnackbar(Get.find(Nav), 'Please register your face first to logout!', {
+        duration: 4000,
+        action: { label: 'Register Face', icon: 'face', onPress: pressed },
+      }),
+    );
+    const button = screen.getByRole('button', { name: 'Register Face' });
+    expect(button.querySelector('svg')).not.toBeNull();
+    act(() => fireEvent.click(button));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(Get.find(Nav).snackbar).toBeNull();
+  });
+
   it('without a navigator the message is logged, not thrown', () => {
     const log = captureDebugLog();
     try {

@@ -1,7 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type Ref, useState } from 'react';
-import type { AppNavigator, ShownSnackbar } from '../core/navigation/AppNavigator';
+import type { AppNavigator, ShownSnackbar, SnackbarAction } from '../core/navigation/AppNavigator';
+import { FaceIcon } from './icons';
 import { FLOATING_SNACKBAR_MS, KEEP_CLEAR, STANDARD_SNACKBAR_MS } from './snackbar';
 import { APP_COLOR } from './palette';
 
@@ -53,7 +54,7 @@ function ShownBar({ shown, close }: { shown: ShownSnackbar; close: () => void })
       anchorOrigin={{ vertical: top ? 'top' : 'bottom', horizontal: 'center' }}
       sx={placement(floating, top, lift, shown.width)}
     >
-      {floating ? <FloatingContent shown={shown} /> : <StandardContent shown={shown} onDismiss={close} />}
+      {floating ? <FloatingContent shown={shown} onAction={close} /> : <StandardContent shown={shown} onDismiss={close} />}
     </Snackbar>
   );
 }
@@ -80,7 +81,7 @@ function placement(floating: boolean, top: boolean, lift: number, width: number 
   return sx;
 }
 
-function FloatingContent({ shown, ref }: { shown: ShownSnackbar; ref?: Ref<HTMLDivElement> }) {
+function FloatingContent({ shown, onAction, ref }: { shown: ShownSnackbar; onAction: () => void; ref?: Ref<HTMLDivElement> }) {
   return (
     <SnackbarContent
       ref={ref}
@@ -115,7 +116,27 @@ function FloatingContent({ shown, ref }: { shown: ShownSnackbar; ref?: Ref<HTMLD
           </span>
         </>
       }
+      action={shown.action && <BarAction action={shown.action} color={shown.textColor ?? '#FFFFFF'} close={onAction} />}
     />
+  );
+}
+
+const ACTION_ICONS = { face: FaceIcon } as const;
+
+function BarAction({ action, color, close }: { action: SnackbarAction; color: string; close: () => void }) {
+  const Icon = action.icon ? ACTION_ICONS[action.icon] : undefined;
+  return (
+    <Button
+      size="small"
+      sx={{ color, textTransform: 'none', fontWeight: 700, whiteSpace: 'nowrap' }}
+      startIcon={Icon ? <Icon aria-hidden /> : undefined}
+      onClick={() => {
+        close();
+        action.onPress();
+      }}
+    >
+      {action.label}
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../core/debugLog';
-import type { AppNavigator, SnackbarPosition } from '../core/navigation/AppNavigator';
+import type { AppNavigator, SnackbarAction, SnackbarPosition } from '../core/navigation/AppNavigator';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
 
 /** The colour a caller gives a floating snackbar for the kind of its message. */
@@ -37,6 +37,8 @@ export interface ShowSnackbarOptions {
   colorText?: string;
   /** How long it stays, in milliseconds; 1 s when absent. */
   duration?: number;
+  /** A button on the bar ("Register Face"). */
+  action?: SnackbarAction;
 }
 
 /**
@@ -71,5 +73,6 @@ export function showSnackbar(navigator: AppNavigator | undefined, message: strin
     floating: true,
     position: options.position,
     width: options.width,
+    action: options.action,
   });
 }

@@ -6,6 +6,7 @@ import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
 import { received } from './received';
+import { savedCompanies } from './sync';
 import { PLANNER_ORDERS, PLANNER_PARTIES, plannerExtras } from './visitPlanner';
 
 /**
@@ -497,7 +498,13 @@ const handlers: Record<string, Handler> = {
     { needsUser: false },
   ),
   [api('api/CRMContactInfo/CRMStageList')]: list('stage_list', () => [{ stage_id: 1, stage_name: 'Lead' }], { needsUser: false }),
-  [api('api/CRMContactInfo/CRMCompanyList')]: list('company_list', () => [{ company_id: 1, company_name: 'Acme' }], { needsUser: false }),
+  [api('api/CRMContactInfo/CRMCompanyList')]: list(
+    'company_list',
+    (seed) => [{ company_id: 1, company_name: 'Acme' }, ...savedCompanies(seed)],
+    {
+      needsUser: false,
+    },
+  ),
   [api('api/CRMContactInfo/CRMTypeList')]: list('type_list', () => [{ type_id: 1, type_name: 'Customer' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMSourceList')]: list('source_list', () => [{ source_id: 1, source_name: 'Referral' }], { needsUser: false }),
   [api('api/CRMOpportunityDetails/OpportunityStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'Open' }], {

@@ -41,6 +41,15 @@ export interface SnackbarRequest {
   readonly position?: SnackbarPosition;
   /** The widest the bar may be, in pixels; never wider than the screen. */
   readonly width?: number;
+  /** A button on the bar; pressing it closes the bar and runs `onPress`. */
+  readonly action?: SnackbarAction;
+}
+
+export interface SnackbarAction {
+  readonly label: string;
+  /** The name of a drawing of the UI kit shown before the label ("face"). */
+  readonly icon?: 'face';
+  readonly onPress: () => void;
 }
 
 export interface ShownSnackbar extends SnackbarRequest {

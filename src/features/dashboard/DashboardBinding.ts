@@ -76,10 +76,11 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     },
   });
   // Until the upload area registers its passes, the background pass still brings the downloads.
-  const uploads: DashboardUploads = platform.uploads ?? {
-    ...noUploads,
-    _syncInBackground: () => backgroundDownloadPass(context, downloads),
-  };
+  const uploads: DashboardUploads = platform.makeUploads?.(downloads) ??
+    platform.uploads ?? {
+      ...noUploads,
+      _syncInBackground: () => backgroundDownloadPass(context, downloads),
+    };
   const utils = Get.find(CommonUtils.token);
   const controller = new DashboardController({
     local,

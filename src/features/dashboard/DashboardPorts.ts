@@ -6,6 +6,7 @@ import type { HttpTransport } from '../../platform/http/types';
 import type { LocationPort } from '../../platform/location/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
+import type { DashboardDownloads } from './download/DashboardDownloads';
 import type { DeviceInfoPort } from './download/StockRecoveryService';
 
 /**
@@ -99,6 +100,8 @@ export interface DashboardPlatform {
   /** The device status snapshots the start-up uploads and downloads. */
   deviceInfo?: DeviceInfoPort;
   uploads?: DashboardUploads;
+  /** The uploads of one dashboard, over its own downloads (the background pass mixes the two); before `uploads`. */
+  makeUploads?(downloads: DashboardDownloads): DashboardUploads;
   neighbours?: DashboardNeighbours;
 }
 

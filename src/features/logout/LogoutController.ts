@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { localTime } from '../../core/clock/localTime';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { showSnackbar } from '../../ui/snackbar';
 import { ERROR_RED } from '../../ui/palette';
 import type { LogoutPlatform } from './logoutPorts';
@@ -56,9 +57,19 @@ export class LogoutController {
     return this.deps.platform.navigator();
   }
 
-  private showError(message: string, title = 'Error'): void {
-    showSnackbar(this.nav, message, { title, backgroundColor: ERROR_RED, colorText: '#FFFFFF', duration: 4000 });
+  private showError(message: string, title = 'Error', action?: SnackbarAction): void {
+    showSnackbar(this.nav, message, { title, backgroundColor: ERROR_RED, colorText: '#FFFFFF', duration: 4000, action });
   }
+
+  /** The face is registered on the profile: back from the day-end screen, then there. */
+  private readonly registerFace: SnackbarAction = {
+    label: 'Register Face',
+    icon: 'face',
+    onPress: () => {
+      this.nav?.back();
+      void this.nav?.push('/profile');
+    },
+  };
 
   private setLoggingOut(value: boolean): void {
     runInAction(() => (this.isLoggingOut = value));
@@ -111,7 +122,8 @@ export class LogoutController {
 
     if (local.getIsFaceRegistrationFeatureON()) {
       const face = await platform.registeredFace().catch(() => 'none' as const);
-      if (face === 'none') return this.showError('Please register your face first to logout!', 'Face Registration Required');
+      if (face === 'none')
+        return this.showError('Please register your face first to logout!', 'Face Registration Required', this.registerFace);
       let matched: boolean;
       try {
         matched = await platform.verifyFace();

@@ -166,7 +166,12 @@ describe('the logout calls against the stand-in', () => {
 
 /** A day end over a real key-value facade and fakes for everything else. */
 async function kit(
-  options: { online?: boolean; pending?: Partial<Record<keyof LogoutKinds, number>>; values?: Record<string, unknown> } = {},
+  options: {
+    online?: boolean;
+    pending?: Partial<Record<keyof LogoutKinds, number>>;
+    values?: Record<string, unknown>;
+    configuration?: { Key: string; Value: string }[];
+  } = {},
 ) {
   const clock = new FakeClock('2026-03-02T18:00:00');
   const net = await startNetworkKit({ modules: [] });
@@ -217,7 +222,7 @@ async function kit(
     local,
     navigator: () => nav,
     repo,
-    userWiseConfiguration: async () => Resource.success({ status: '200', getconfigure: [] }),
+    userWiseConfiguration: async () => Resource.success({ status: '200', getconfigure: options.configuration ?? [] }),
     online: async () => state.online,
     kinds,
     visits: {
@@ -355,6 +360,19 @@ describe('Submit & Logout', () => {
     const k = await kit({ online: false });
     await k.settle(k.controller.handleLogout());
     expect(k.nav.snackbar).toMatchObject({ title: 'No Internet', message: 'Internet required for logout.' });
+    expect(k.sent).toHaveLength(0);
+    await k.net.close();
+  });
+
+  it('with the face check on and no face registered: the bar offers "Register Face", which leaves for the profile; nothing sent', async () => {
+    const k = await kit({ configuration: [{ Key: 'IsFaceRegistrationFeatureON', Value: 'true' }] });
+    await k.settle(k.controller.handleLogout());
+    const bar = k.nav.snackbar!;
+    expect(bar).toMatchObject({ title: 'Face Registration Required', message: 'Please register your face first to logout!' });
+    expect(bar.action).toMatchObject({ label: 'Register Face', icon: 'face' });
+    expect(k.controller.isLoggingOut).toBe(false);
+    bar.action!.onPress();
+    expect(k.nav.stack.map((e) => e.name)).toEqual(['/dashboard', '/profile']);
     expect(k.sent).toHaveLength(0);
     await k.net.close();
   });

@@ -3,12 +3,22 @@ import type { OpenVisit } from './logoutPorts';
 
 /**
  * The pending checks of the day-end steps, each selecting exactly the rows its step sends: one
- * indexed look for a first waiting row, never a read of the rows themselves. Without a user id
- * nothing is pending; a failing look (a table this device does not have yet) goes to the caller.
+ * indexed look for a first waiting row, never a read of the rows themselves. A flag that may be
+ * unset is looked up once for its value and once for NULL: "x = 0 OR x IS NULL" would walk every
+ * row of the user in the index. Without a user id nothing is pending; a failing look (a table this
+ * device does not have yet) goes to the caller.
  */
-const WAITING = {
+const unsent = (table: string, flag: string): string[] => [
+  `SELECT 1 FROM ${table} WHERE user_id = ? AND ${flag} = 0 LIMIT 1`,
+  `SELECT 1 FROM ${table} WHERE user_id = ? AND ${flag} IS NULL LIMIT 1`,
+];
+
+export const WAITING_LOOKS = {
   // Parties registered on the device: new, failed or never marked.
-  retailers: ['SELECT 1 FROM offline_parties WHERE user_id = ? AND (sync_status = 0 OR sync_status = 2 OR sync_status IS NULL) LIMIT 1'],
+  retailers: [
+    'SELECT 1 FROM offline_parties WHERE user_id = ? AND sync_status IN (0, 2) LIMIT 1',
+    'SELECT 1 FROM offline_parties WHERE user_id = ? AND sync_status IS NULL LIMIT 1',
+  ],
   revisits: ['SELECT 1 FROM pending_revisits WHERE user_id = ? AND synced = 0 LIMIT 1'],
   collections: ['SELECT 1 FROM collections WHERE user_id = ? AND is_uploaded = 0 LIMIT 1'],
   partyUpdates: ['SELECT 1 FROM pending_party_updates WHERE user_id = ? AND synced = 0 LIMIT 1'],
@@ -19,14 +29,10 @@ const WAITING = {
     'SELECT 1 FROM loan_details WHERE synced = 0 LIMIT 1',
   ],
   additionalActivities: ['SELECT 1 FROM additional_activity WHERE synced = 0 LIMIT 1'],
-  stock: [
-    'SELECT 1 FROM shop_stock_entries WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
-    'SELECT 1 FROM opening_stock WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
-    'SELECT 1 FROM competitor_stock WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1',
-  ],
+  stock: [...unsent('shop_stock_entries', 'synced'), ...unsent('opening_stock', 'synced'), ...unsent('competitor_stock', 'synced')],
 } as const;
 
-export type CheckedKind = keyof typeof WAITING;
+export type CheckedKind = keyof typeof WAITING_LOOKS;
 
 export class LogoutRows {
   constructor(
@@ -39,7 +45,7 @@ export class LogoutRows {
     const userId = this.userId();
     if (!userId) return false;
     const t = await tables(this.host);
-    for (const sql of WAITING[kind]) {
+    for (const sql of WAITING_LOOKS[kind]) {
       const args = sql.includes('?') ? [userId] : [];
       if (await t.first(sql, args)) return true;
     }

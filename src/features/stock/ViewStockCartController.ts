@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
@@ -54,30 +55,23 @@ export class ViewStockCartController {
       const now = this.p.clock.now();
       const stamp = localIsoString(now);
       const items = lines.map(stockItem);
-      const body = {
-        session_token: this.p.settings.getToken() ?? '',
+      const row = {
         user_id: this.p.settings.getUserId() ?? '',
-        stock_amount: decimalText(this.selection.stockTotal),
         shop_id: this.selection.shopId,
         stock_id: `STK${now.getTime()}`,
-        latitude: textForm(party?.['shop_lat']) || '0.0',
-        longitude: textForm(party?.['shop_long']) || '0.0',
-        address: textForm(party?.['address']) || 'Captured Address',
-        shop_type: 4,
-        stock_date_time: stamp,
-        remarks,
-        product_list: items,
-      };
-      const id = await this.p.database.insertOpeningStock({
-        user_id: body.user_id,
-        shop_id: body.shop_id,
-        stock_id: body.stock_id,
         stock_amount: this.selection.stockTotal,
         stock_date_time: stamp,
         product_list_json: JSON.stringify(items),
         synced: 0,
         created_at: stamp,
-      });
+        latitude: textForm(party?.['shop_lat']) || '0.0',
+        longitude: textForm(party?.['shop_long']) || '0.0',
+        address: textForm(party?.['address']) || 'Captured Address',
+        shop_type: 4,
+        remarks,
+      };
+      const id = await this.p.database.insertOpeningStock(row);
+      const body = openingStockBody(row, { token: this.p.settings.getToken(), userId: this.p.settings.getUserId() });
       if (!(await this.p.isOnline())) {
         say('Stock saved locally and will sync when online');
         return 'kept';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -266,5 +267,45 @@ describe('opening stock', () => {
     w.online.value = false;
     expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('x')).toBe('kept');
     expect((await rowsOf(w.db, 'opening_stock')).map((r) => r['synced'])).toEqual([0, 0]);
+  });
+
+  it('a record kept offline goes up later exactly as the online send would have sent it; a downloaded one with its list alone', async () => {
+    const w = await world();
+    const selection = new SelectStockProductController(w.platform, { shop_id: 'S9' });
+    selection.handleAddButton({ product_id: '1', product_name: 'A' }, '2', '10');
+    w.online.value = false;
+    expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('Shelf two')).toBe('kept');
+    w.online.value = true;
+    expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('Shelf two')).toBe('sent');
+    const [kept, sent] = await rowsOf(w.db, 'opening_stock');
+    const session = { token: w.platform.settings.getToken(), userId: w.platform.settings.getUserId() };
+    const later = openingStockBody(kept!, session);
+    expect(later).toMatchObject({ remarks: 'Shelf two', latitude: '0.0', address: 'Captured Address', shop_type: 4, stock_amount: '20.0' });
+    expect(Object.keys(later)).toEqual(Object.keys(w.server.sent[0]!.body as object));
+    expect({ ...later, stock_id: '', stock_date_time: '' }).toEqual({
+      ...openingStockBody(sent!, session),
+      stock_id: '',
+      stock_date_time: '',
+    });
+    const downloaded = { shop_id: 'S9', stock_id: 'STK1', stock_amount: 1250, stock_date_time: 't', product_list_json: '[]' };
+    expect(Object.keys(openingStockBody(downloaded, { token: null, userId: null }))).toEqual([
+      'session_token',
+      'user_id',
+      'stock_amount',
+      'shop_id',
+      'stock_id',
+      'stock_date_time',
+      'product_list',
+    ]);
+    expect(openingStockBody(downloaded, { token: null, userId: null })).toMatchObject({
+      session_token: null,
+      user_id: '',
+      stock_amount: '1250.0',
+    });
+    // The hand send fills what a downloaded record lacks, and keeps what a kept one stored.
+    const hand = { latitude: '0.0', longitude: '0.0', address: 'Lake Road', shop_type: 4, remarks: 'Synced from device' };
+    expect(openingStockBody(downloaded, session, hand)).toMatchObject(hand);
+    expect(openingStockBody(kept!, session, hand)).toMatchObject({ remarks: 'Shelf two', address: 'Captured Address' });
+    expect(() => openingStockBody({ ...downloaded, product_list_json: null }, session)).toThrow();
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeDatabaseOpener, openNodeDatabase } from '../../../platform/sql/node';
 import type { SqlDatabase, SqlDatabaseOpener, SqlExecutor } from '../../../platform/sql/types';
 import { DatabaseHelper } from './DatabaseHelper';
+import { INDEXES, LIST_INDEXES } from './schema';
 import { useDatabaseFolder } from './testing/databaseFolder';
 import { visitRow } from './testing/rows';
 
@@ -31,19 +32,17 @@ describe('DatabaseHelper: a new file', () => {
     expect(existsSync(folder.file())).toBe(true);
     const objects = await schemaObjects(db);
     expect(objects.filter((o) => o.type === 'table')).toHaveLength(68);
-    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([
-      'idx_collections_shop',
-      'idx_offline_parties_user_visit',
-      'idx_visit_durations_shop',
-      'idx_visit_durations_user_date',
-    ]);
+    expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual(
+      [...INDEXES, ...LIST_INDEXES].map((index) => index.name).sort(),
+    );
+    expect(objects.filter((o) => o.type === 'index')).toHaveLength(19);
     expect(await db.getVersion()).toBe(41);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     expect(folder.log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
   });
 
   it.each([
-    ['offline_parties', 136],
+    ['offline_parties', 137],
     ['pending_party_updates', 34],
     ['pending_revisits', 45],
     ['visit_durations', 25],
@@ -97,7 +96,7 @@ describe('DatabaseHelper: a new file', () => {
   });
 });
 
-describe('DatabaseHelper: the list index', () => {
+describe('DatabaseHelper: the list indexes', () => {
   it('is made on a file of the current version that lacks it, which keeps its version and is not upgraded', async () => {
     const first = await DatabaseHelper.instance.database;
     await first.execute('DROP INDEX idx_offline_parties_user_visit');
@@ -114,13 +113,34 @@ describe('DatabaseHelper: the list index', () => {
   it('failing to be made is logged and the database still opens', async () => {
     const first = await DatabaseHelper.instance.database;
     await first.execute('DROP INDEX idx_offline_parties_user_visit');
-    await first.execute('ALTER TABLE offline_parties RENAME COLUMN last_visit_date TO visited_last');
+    await first.execute('CREATE TABLE idx_offline_parties_user_visit (x TEXT)');
     await folder.reopen();
     folder.log.lines.length = 0;
 
     const db = await DatabaseHelper.instance.database;
     expect(await db.getVersion()).toBe(41);
-    expect(folder.log.lines).toEqual([expect.stringMatching(/^⚠️ Error creating the list indexes: .*last_visit_date/)]);
+    expect(folder.log.lines).toEqual([expect.stringMatching(/^⚠️ Error creating the list indexes: .*idx_offline_parties_user_visit/)]);
+  });
+});
+
+describe('DatabaseHelper: a file of the current version lacking newer tables or columns', () => {
+  it('gets them on open, keeps its rows and its version, and is not upgraded', async () => {
+    const first = await DatabaseHelper.instance.database;
+    const track = { user_id: 'U1', track_date: '2026-01-01', latitude: 1, longitude: 2, battery_level: 50, network_status: 'Wi-Fi' };
+    await first.insert('location_tracks', { ...track, address: 'Kept', timestamp: '2026-01-01T10:00:00', entry_type: 'login' });
+    await first.execute('ALTER TABLE location_tracks DROP COLUMN entry_type');
+    await first.execute('DROP TABLE crm_companies');
+    await folder.reopen();
+    folder.log.lines.length = 0;
+
+    const db = await DatabaseHelper.instance.database;
+    expect(await db.getVersion()).toBe(41);
+    expect(folder.log.lines.filter((l) => l.startsWith('Database upgrade called'))).toEqual([]);
+    expect(folder.log.lines).toContain('✅ Added entry_type column to location_tracks table');
+    const columns = await db.rawQuery('PRAGMA table_info(location_tracks)');
+    expect(columns.map((c) => c['name'])).toContain('entry_type');
+    expect(await db.rawQuery('SELECT address FROM location_tracks')).toEqual([{ address: 'Kept' }]);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'crm_companies'")).toHaveLength(1);
   });
 });
 

@@ -830,13 +830,12 @@ const COMPLETE_TABLES: UpgradeStep = {
 };
 
 /**
- * Runs after the listed steps: gives every table the columns of its current definition that
- * the file still lacks (the loan columns of `pending_revisits`, `duration_spent` and
- * `network_type` of `visit_durations`, `is_own_shop` of `offline_parties` and others that
- * the listed steps never add), the current unique key of `visit_durations`, and both indexes.
+ * Gives every table the columns of its current definition that the file still lacks. The
+ * device-side columns added since the schema's version settled (an opening stock's remarks,
+ * for one) carry no version of their own, so this also runs on every open.
  */
-const COMPLETE_COLUMNS: UpgradeStep = {
-  step: 59,
+const ADD_MISSING_COLUMNS: UpgradeStep = {
+  step: 61,
   below: null,
   run: async (db, _c, guard) => {
     for (const def of ALL_TABLES) {
@@ -850,6 +849,20 @@ const COMPLETE_COLUMNS: UpgradeStep = {
         }
       });
     }
+  },
+};
+
+/**
+ * Runs after the listed steps: gives every table the columns of its current definition that
+ * the file still lacks (the loan columns of `pending_revisits`, `duration_spent` and
+ * `network_type` of `visit_durations`, `is_own_shop` of `offline_parties` and others that
+ * the listed steps never add), the current unique key of `visit_durations`, and both indexes.
+ */
+const COMPLETE_COLUMNS: UpgradeStep = {
+  step: 59,
+  below: null,
+  run: async (db, context, guard) => {
+    await ADD_MISSING_COLUMNS.run(db, context, guard);
     await guard('⚠️ Error rebuilding visit_durations with its unique key: ', async () => {
       if (!(await hasUniqueKey(db, 'visit_durations', ['shop_id', 'visit_date', 'entry_time']))) {
         await rebuildVisitDurations(db);
@@ -878,12 +891,16 @@ const LIST_INDEX_STEP: UpgradeStep = {
   },
 };
 
-/** Makes the list indexes a file lacks; run after every open. Never fails. */
-export async function ensureListIndexes(db: SqlExecutor): Promise<void> {
+/**
+ * Run after every open, at the file's own version: makes the tables, columns and list
+ * indexes of the current definitions that the file lacks. None of them changes a stored row,
+ * so a file at the current version takes them without an upgrade. Never fails.
+ */
+export async function ensureCurrentSchema(db: SqlExecutor): Promise<void> {
   try {
-    await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [LIST_INDEX_STEP]);
+    await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [COMPLETE_TABLES, ADD_MISSING_COLUMNS, LIST_INDEX_STEP]);
   } catch (error) {
-    log(`⚠️ Error creating the list indexes: ${errorText(error)}`);
+    log(`⚠️ Error completing the schema: ${errorText(error)}`);
   }
 }
 

@@ -210,7 +210,11 @@ export const billingOperations = {
 
   async getPendingBillingsCount(this: OperationsHost, userId: string): Promise<number> {
     const t = await tables(this);
-    return t.count('SELECT COUNT(*) AS count FROM billing_details WHERE user_id = ? AND (synced IS NULL OR synced = 0)', [userId]);
+    // Two indexed counts: an OR over the flag and NULL would walk all of the user's invoices.
+    return t.count(
+      'SELECT (SELECT COUNT(*) FROM billing_details WHERE user_id = ? AND synced = 0) + (SELECT COUNT(*) FROM billing_details WHERE user_id = ? AND synced IS NULL) AS count',
+      [userId, userId],
+    );
   },
 
   /** The user's invoice counts and invoiced total. */

@@ -123,10 +123,19 @@ describe('location points', () => {
     await helper.insertLocationTrack(point());
     await DatabaseHelper.reset();
     expect(helper.openDatabase).toBeUndefined();
-    // The next file has no entry_type column: a check against the first file's columns would let the key through to the SQL.
+    // The next file has no entry_type column and will not take it on open: a check against the first file's columns would let the key through to the SQL.
     DatabaseHelper.useOpener(async (_name, options) => {
       const db = await openFakeDatabase(options);
       await db.execute('ALTER TABLE location_tracks DROP COLUMN entry_type');
+      const execute = db.execute.bind(db);
+      let refusing = true;
+      db.execute = async (sql, args) => {
+        if (refusing && sql.startsWith('ALTER TABLE location_tracks ADD')) {
+          refusing = false;
+          throw new Error('disk is full');
+        }
+        return execute(sql, args);
+      };
       return db;
     });
     // Written before anything has asked for the connection: the write waits for the open.

@@ -42,7 +42,7 @@ export const offlinePartiesUserVisitIndex: IndexDef = {
 
 /**
  * Indexes for the sorts of the list reads. They change no table and no stored row, so they
- * carry no schema version: every open makes any that is missing (see `ensureListIndexes`).
+ * carry no schema version: every open makes any that is missing (see `ensureCurrentSchema`).
  */
 /** The collection tabs sum each party's collections. */
 export const collectionsShopIndex: IndexDef = {
@@ -51,7 +51,44 @@ export const collectionsShopIndex: IndexDef = {
   columns: ['shop_id', 'collection_amount'],
 };
 
-export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex, collectionsShopIndex];
+/**
+ * The waiting-row looks (the day-end steps' pending checks, the upload passes' selections) find a
+ * user's unsent rows among many sent ones by their flag, not by reading every row of the user.
+ */
+const waitingIndex = (table: string, columns: readonly string[]): IndexDef => ({
+  name: `idx_${table}_waiting`,
+  table,
+  columns: [...columns],
+});
+
+export const WAITING_INDEXES: readonly IndexDef[] = [
+  waitingIndex('offline_parties', ['user_id', 'sync_status']),
+  waitingIndex('pending_revisits', ['user_id', 'synced']),
+  waitingIndex('orders', ['user_id', 'synced']),
+  waitingIndex('collections', ['user_id', 'is_uploaded']),
+  waitingIndex('billing_details', ['user_id', 'synced']),
+  waitingIndex('pending_party_updates', ['user_id', 'synced']),
+  waitingIndex('activities', ['isUploaded']),
+  waitingIndex('crm_opportunities', ['user_id', 'synced']),
+  waitingIndex('loan_details', ['synced']),
+  waitingIndex('additional_activity', ['synced']),
+  waitingIndex('shop_stock_entries', ['user_id', 'synced']),
+  waitingIndex('opening_stock', ['user_id', 'synced']),
+  waitingIndex('competitor_stock', ['user_id', 'synced']),
+];
+
+/** A party's distributor and PP links, read when its details open and when its edits go up. */
+export const PARTY_LINK_INDEXES: readonly IndexDef[] = [
+  { name: 'idx_tbl_shop_dd_relationship_shop', table: 'tbl_shop_dd_relationship', columns: ['shop_id'] },
+  { name: 'idx_tbl_shop_pp_relationship_shop', table: 'tbl_shop_pp_relationship', columns: ['shop_id'] },
+];
+
+export const LIST_INDEXES: readonly IndexDef[] = [
+  offlinePartiesUserVisitIndex,
+  collectionsShopIndex,
+  ...WAITING_INDEXES,
+  ...PARTY_LINK_INDEXES,
+];
 
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];

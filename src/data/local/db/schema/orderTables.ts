@@ -204,6 +204,12 @@ export const openingStockTable = defineTable('opening_stock', [
   ['product_list_json', 'TEXT'],
   ['synced', 'INTEGER DEFAULT 0'],
   ['created_at', 'TEXT NOT NULL'],
+  // What the cart sent beside the list, kept so a record taken offline goes up as it was taken.
+  ['latitude', 'TEXT'],
+  ['longitude', 'TEXT'],
+  ['address', 'TEXT'],
+  ['shop_type', 'INTEGER'],
+  ['remarks', 'TEXT'],
 ]);
 
 export const stockImagesTable = defineTable(

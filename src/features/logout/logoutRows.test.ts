@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../../data/local/db/operations/testDatabase';
+import type { SqlDatabase, SqlValue } from '../../platform/sql/types';
+import { type CheckedKind, LogoutRows, WAITING_LOOKS } from './logoutRows';
+
+/** Inserts a row with every required column filled, then the given values. */
+async function put(db: SqlDatabase, table: string, values: Record<string, SqlValue>): Promise<void> {
+  const columns = await db.rawQuery(`PRAGMA table_info(${table})`);
+  const row: Record<string, SqlValue> = {};
+  for (const c of columns) {
+    if (!c['notnull'] || c['pk']) continue;
+    row[String(c['name'])] = String(c['type']).toUpperCase().includes('TEXT') ? `${String(c['name'])}-${Math.random()}` : 1;
+  }
+  const hasUser = columns.some((c) => c['name'] === 'user_id');
+  await db.insert(table, { ...row, ...(hasUser ? { user_id: 'U1' } : {}), ...values });
+}
+
+describe('the day-end pending checks', () => {
+  it.each<[CheckedKind, string, Record<string, SqlValue>, boolean]>([
+    ['retailers', 'offline_parties', { sync_status: 1 }, false],
+    ['retailers', 'offline_parties', { sync_status: 0 }, true],
+    ['retailers', 'offline_parties', { sync_status: 2 }, true],
+    ['retailers', 'offline_parties', { sync_status: null }, true],
+    ['retailers', 'offline_parties', { sync_status: 0, user_id: 'U2' }, false],
+    ['revisits', 'pending_revisits', { synced: 0 }, true],
+    ['collections', 'collections', { is_uploaded: 1 }, false],
+    ['collections', 'collections', { is_uploaded: 0 }, true],
+    ['crm', 'offline_parties', { shop_id: 'Crm_7#1', sync_status: 0 }, true],
+    ['crm', 'offline_parties', { shop_id: 'CrmX7', sync_status: 0 }, false],
+    ['stock', 'opening_stock', { synced: null }, true],
+    ['stock', 'competitor_stock', { synced: 0 }, true],
+    ['stock', 'shop_stock_entries', { synced: 1 }, false],
+    ['activities', 'activities', { isUploaded: 0 }, true],
+  ])('%s with a %s row %j: waiting %s', async (kind, table, values, waiting) => {
+    const { helper, db } = await openTestDatabase();
+    await put(db, table, values);
+    expect(await new LogoutRows(helper, () => 'U1').hasWaiting(kind)).toBe(waiting);
+    expect(await new LogoutRows(helper, () => '').hasWaiting(kind)).toBe(false);
+  });
+
+  it('each look finds its first waiting row through an index on the flag, never a walk of the user\u2019s rows', async () => {
+    const { db } = await openTestDatabase();
+    const looks = Object.values(WAITING_LOOKS).flat();
+    for (const sql of looks) {
+      const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, sql.includes('?') ? ['U1'] : []);
+      const detail = plan.map((step) => String(step['detail'])).join(' ');
+      expect(detail, sql).toMatch(/INDEX idx_\w+_waiting \((user_id=\? AND )?(synced|sync_status|is_uploaded|isUploaded)/);
+    }
+  });
+});
