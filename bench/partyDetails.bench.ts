@@ -227,7 +227,9 @@ export function partyDetailsBenches(): Comparison[] {
         const start = performance.now();
         await sync.syncPendingPartyUpdates();
         const ms = performance.now() - start;
-        if ((await f.helper.getPendingPartyUpdatesCount(USER)) !== 0) throw new Error('some queued edits were not accepted');
+        const left = await f.helper.getPendingPartyUpdatesCount(USER);
+        if (left !== 0)
+          throw new Error(`${left} of the queued edits were not accepted: ${JSON.stringify(await f.helper.getPendingPartyUpdates(USER))}`);
         return ms;
       },
       anchor: async () => {
