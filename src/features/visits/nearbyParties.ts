@@ -1,6 +1,7 @@
 import { haversineMeters } from '../../platform/location/distance';
 import type { PartyRecord } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
+import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 
 const RAD = Math.PI / 180;
 /** Metres per degree of latitude on the haversine's sphere: the box test below never drops a party inside the circle. */
@@ -137,20 +138,8 @@ export function searchParties<T extends PartyRecord>(parties: readonly T[], text
   return new PartySearch(parties).find(text);
 }
 
-const TYPE_NAMES: Record<string, string> = {
-  '1': 'Shop',
-  '2': 'PP',
-  '3': 'New Party',
-  '4': 'Direct Distributor',
-  '9': 'Customer',
-  '16': 'Lead',
-  '19': 'Consultant',
-  '22': 'Corporate',
-  '26': 'Project Site',
-};
-
 /** The party type's name: the user's own type list first, then the built-in names. */
 export function shopTypeDisplayName(typeId: string, names: ReadonlyMap<string, string>): string {
   const id = typeId.trim();
-  return names.get(id) ?? TYPE_NAMES[id] ?? 'Unknown';
+  return names.get(id) ?? PARTY_TYPE_NAMES[id] ?? 'Unknown';
 }
