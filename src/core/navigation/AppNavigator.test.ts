@@ -28,15 +28,15 @@ describe('route bindings and the navigation stack', () => {
   it('a binding registers its controller when the route opens and it leaves with the route; reopening builds a new one', async () => {
     const { locator, navigator } = setUp();
     navigator.replaceAll('/');
-    void navigator.push('/party-details');
-    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(true);
-    const first = locator.find(pendingControllerToken('PartyDetailsController'));
-    expect(first.controllerName).toBe('PartyDetailsController');
+    void navigator.push('/add-chemist');
+    expect(locator.isRegistered(pendingControllerToken('AddChemistController'))).toBe(true);
+    const first = locator.find(pendingControllerToken('AddChemistController'));
+    expect(first.controllerName).toBe('AddChemistController');
     navigator.back();
     expect(first.closed).toBe(true);
-    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(false);
-    void navigator.push('/party-details');
-    expect(locator.find(pendingControllerToken('PartyDetailsController'))).not.toBe(first);
+    expect(locator.isRegistered(pendingControllerToken('AddChemistController'))).toBe(false);
+    void navigator.push('/add-chemist');
+    expect(locator.find(pendingControllerToken('AddChemistController'))).not.toBe(first);
   });
 
   it('a permanent registration survives every route change', () => {
