@@ -37,7 +37,7 @@ import type { Comparison } from './harness';
 const PARTIES = 10_000;
 const EDITS = 500;
 const USER = 'U1';
-const SHOP = 'S77';
+const SHOP = 'S75';
 
 interface Fixture {
   dir: string;
@@ -143,10 +143,7 @@ function rawOpen(raw: BetterSqlite3.Database): void {
   all('SELECT * FROM stage_list ORDER BY id ASC');
   all('SELECT * FROM funnel_stage_list ORDER BY id ASC');
   all('SELECT * FROM party_status WHERE user_id = ?', USER);
-  const links = all('SELECT id, shop_id, assigned_to_dd_id FROM tbl_shop_dd_relationship WHERE shop_id = ?', SHOP);
   all('SELECT id, shop_id, assigned_to_dd_id FROM tbl_shop_dd_relationship WHERE shop_id = ?', SHOP);
-  for (const link of links)
-    all('SELECT * FROM assigned_dd WHERE assigned_to_dd_id = ? AND user_id = ? LIMIT 1', link['assigned_to_dd_id'], USER);
 }
 
 function controllerOf(f: Fixture): PartyDetailsController {
@@ -230,7 +227,9 @@ export function partyDetailsBenches(): Comparison[] {
         const start = performance.now();
         await sync.syncPendingPartyUpdates();
         const ms = performance.now() - start;
-        if ((await f.helper.getPendingPartyUpdatesCount(USER)) !== 0) throw new Error('some queued edits were not accepted');
+        const left = await f.helper.getPendingPartyUpdatesCount(USER);
+        if (left !== 0)
+          throw new Error(`${left} of the queued edits were not accepted: ${JSON.stringify(await f.helper.getPendingPartyUpdates(USER))}`);
         return ms;
       },
       anchor: async () => {

@@ -130,6 +130,8 @@ export class PartyDetailsController {
   /** The last contact change's message: the next one takes its place instead of queueing behind it. */
   private contactMessage: { close(): void } | void = undefined;
   private started = false;
+  /** The link rows the start read, for the first names of the rows; later redraws read them again. */
+  private startLinks: { dd?: Row[]; pp?: Row[] } = {};
 
   constructor(
     readonly p: PartyDetailsPlatform,
@@ -378,7 +380,11 @@ export class PartyDetailsController {
     runInAction(() => this.resolveSelections());
     await this.loadMultipleRelationships();
     runInAction(() => this.resolveStatus());
-    await this.refreshLinkNames();
+    try {
+      await this.refreshLinkNames();
+    } finally {
+      this.startLinks = {};
+    }
   }
 
   private async forUser<T>(read: (userId: string) => Promise<T[]>): Promise<T[]> {
@@ -538,7 +544,9 @@ export class PartyDetailsController {
     await this.quiet('linked parties', async () => {
       if (modes.multiDD) {
         const found: AssignedDDModel[] = [];
-        for (const row of await this.p.database.getShopDDRelationships(this.shopId)) {
+        const rows = await this.p.database.getShopDDRelationships(this.shopId);
+        this.startLinks.dd = rows;
+        for (const row of rows) {
           const id = textForm(row['assigned_to_dd_id'] ?? '');
           const dd = id === '' ? null : await this.linkedDD(id);
           if (dd) found.push(dd);
@@ -548,7 +556,9 @@ export class PartyDetailsController {
       }
       if (hasPPList(modes)) {
         const found: AssignedPPModel[] = [];
-        for (const row of await this.p.database.getShopPPRelationships(this.shopId)) {
+        const rows = await this.p.database.getShopPPRelationships(this.shopId);
+        this.startLinks.pp = rows;
+        for (const row of rows) {
           const id = textForm(row['assigned_to_pp_id'] ?? '');
           const pp = id === '' ? null : await this.linkedPP(id);
           if (pp) found.push(pp);
@@ -571,19 +581,37 @@ export class PartyDetailsController {
     if (run === this.namesRun) this.set({ ddNames: dd || 'N.A', ppNames: pp || 'N.A' });
   }
 
+  /** A linked party's name and phone: from the user's master list when it holds the id, else from its table. */
+  private async masterOf(kind: 'dd' | 'pp', id: string): Promise<{ name: unknown; phone: unknown } | null> {
+    if (kind === 'dd') {
+      const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
+      if (known) return { name: known.assignedToDdAuthorizerName, phone: known.phnNo };
+    } else {
+      const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
+      if (known) return { name: known.assignedToPpAuthorizerName, phone: known.phnNo };
+    }
+    const row = await this.p.database.getAssignedLinkRow(kind, id, this.userId);
+    if (!row) return null;
+    return { name: row[kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name'], phone: row['phn_no'] };
+  }
+
+  /** The party's link rows: those the start has just read, else read now. */
+  private async linkRowsOf(kind: 'dd' | 'pp', shopId: string): Promise<Row[]> {
+    const read = this.startLinks[kind];
+    if (read) return read;
+    return kind === 'dd' ? this.p.database.getShopDDRelationships(shopId) : this.p.database.getShopPPRelationships(shopId);
+  }
+
   private async linkedNames(kind: 'dd' | 'pp', shopId: string): Promise<string> {
     if (shopId === '') return 'N.A';
-    const rows =
-      kind === 'dd' ? await this.p.database.getShopDDRelationships(shopId) : await this.p.database.getShopPPRelationships(shopId);
     const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
-    const nameColumn = kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name';
     const entries: string[] = [];
-    for (const id of rows.map((r) => textForm(r[column] ?? '')).filter((id) => id !== '')) {
-      const master = await this.p.database.getAssignedLinkRow(kind, id, this.userId);
+    for (const id of (await this.linkRowsOf(kind, shopId)).map((r) => textForm(r[column] ?? '')).filter((id) => id !== '')) {
+      const master = await this.masterOf(kind, id);
       if (!master) continue;
-      const name = textForm(master[nameColumn] ?? '');
+      const name = textForm(master.name ?? '');
       if (name === '') continue;
-      entries.push(nameWithPhone(name, textForm(master['phn_no'] ?? '')));
+      entries.push(nameWithPhone(name, textForm(master.phone ?? '')));
     }
     return numberedLines(entries, 'N.A');
   }

@@ -1,27 +1,16 @@
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { textForm } from '../../data/model/readers';
 import { ValidationUtils } from '../../ui/ValidationUtils';
+import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 
 /** The most extra contacts the form lets a party have. */
 export const MAX_CONTACTS = 10;
 /** The most extra contacts one contacts request carries. */
 export const CONTACTS_PER_REQUEST = 6;
 
-const TYPE_NAMES: Record<string, string> = {
-  '1': 'Shop',
-  '2': 'PP',
-  '3': 'New Party',
-  '4': 'Direct Distributor',
-  '9': 'Customer',
-  '16': 'Lead',
-  '19': 'Consultant',
-  '22': 'Corporate',
-  '26': 'Project Site',
-};
-
 /** The name of a party type code (exact text), "NA" for a code not in the list. */
 export function getTypeText(code: string): string {
-  return TYPE_NAMES[code] ?? 'NA';
+  return PARTY_TYPE_NAMES[code] ?? 'NA';
 }
 
 const isNullText = (text: string) => text.toLowerCase() === 'null';

@@ -20,6 +20,7 @@ export interface PartyUpdateStore {
   getPendingPartyUpdates(userId: string): Promise<Row[]>;
   getPendingPartyUpdatesCount(userId: string): Promise<number>;
   markPartyUpdateSynced(id: number): Promise<void>;
+  markPartyUpdatesAccepted(accepted: readonly { id: number; shopId: string }[]): Promise<void>;
   deleteSyncedPartyUpdates(userId: string): Promise<void>;
   getPartyByShopId(shopId: string): Promise<Row | null>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
@@ -88,16 +89,22 @@ export class PartySyncService {
     const stateId = settings.getStateId() ?? '';
     if (userId === '' || token === '') return;
     const rows = await database.getPendingPartyUpdates(userId);
-    let accepted = 0;
-    for (const row of rows) {
-      try {
-        if (await this.sendOne(token, stateId, row, userId)) accepted++;
-      } catch (error) {
-        debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
+    // The accepted edits are recorded together once the run's requests are done (one write
+    // instead of two per edit); a run cut short sends them again, which repeats the same edit.
+    const accepted: { id: number; shopId: string }[] = [];
+    try {
+      for (const row of rows) {
+        try {
+          if (await this.sendOne(token, stateId, row, userId)) accepted.push({ id: Number(row['id']), shopId: textForm(row['shop_id']) });
+        } catch (error) {
+          debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
+        }
       }
+    } finally {
+      await database.markPartyUpdatesAccepted(accepted);
     }
-    if (accepted === 0) return;
-    this.deps.showMessage(`Synced ${accepted} party update(s) successfully`);
+    if (accepted.length === 0) return;
+    this.deps.showMessage(`Synced ${accepted.length} party update(s) successfully`);
     await database.deleteSyncedPartyUpdates(userId);
   }
 
@@ -177,7 +184,7 @@ export class PartySyncService {
     return body;
   }
 
-  /** Sends one queued edit; true when the server accepted it (the row is then marked sent). */
+  /** Sends one queued edit; true when the server accepted it. */
   private async sendOne(token: string, stateId: string, row: Row, userId: string): Promise<boolean> {
     const body = await this.bodyOf(token, stateId, row, userId);
     if (!body) return false;
@@ -185,10 +192,6 @@ export class PartySyncService {
     const wantsImage = row['has_new_image'] === 1 || row['has_new_image'] === true;
     // A queued photo whose file is gone is dropped: the edit goes without it.
     const image = wantsImage && path !== '' && (await this.deps.files.exists(path)) ? storedUploadFile(this.deps.files, path) : null;
-    if (!(await sendPartyEdit(this.deps.repo, body, image))) return false;
-    const shopId = textForm(row['shop_id']);
-    await this.deps.database.resetShopEditedFlag(shopId);
-    await this.deps.database.markPartyUpdateSynced(Number(row['id']));
-    return true;
+    return sendPartyEdit(this.deps.repo, body, image);
   }
 }

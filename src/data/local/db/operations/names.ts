@@ -122,6 +122,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getPendingPartyUpdatesCount',
   'getAssignedLinkRow',
   'markContactSerialsSynced',
+  'markPartyUpdatesAccepted',
   'markPartyUpdateSynced',
   'deleteSyncedPartyUpdates',
   'insertPendingPartyStatus',

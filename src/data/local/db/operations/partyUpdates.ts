@@ -42,6 +42,34 @@ export const partyUpdateOperations = {
     await t.update('pending_party_updates', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
   },
 
+  /**
+   * Records a replay's accepted edits in one transaction: each queued row sent, and its party no
+   * longer marked edited.
+   */
+  async markPartyUpdatesAccepted(this: OperationsHost, accepted: readonly { id: number; shopId: string }[]): Promise<void> {
+    if (accepted.length === 0) return;
+    const t = await tables(this);
+    const at = nowIso(this);
+    const statements = [];
+    for (let i = 0; i < accepted.length; i += 500) {
+      const chunk = accepted.slice(i, i + 500);
+      const marks = chunk.map(() => '?').join(', ');
+      statements.push(
+        {
+          kind: 'execute' as const,
+          sql: `UPDATE pending_party_updates SET synced = 1, synced_at = ? WHERE id IN (${marks})`,
+          args: [at, ...chunk.map((a) => a.id)],
+        },
+        {
+          kind: 'execute' as const,
+          sql: `UPDATE offline_parties SET is_edited = 0 WHERE shop_id IN (${marks})`,
+          args: chunk.map((a) => a.shopId),
+        },
+      );
+    }
+    await t.batch(statements);
+  },
+
   async deleteSyncedPartyUpdates(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
     await t.delete('pending_party_updates', 'user_id = ? AND synced = 1', [userId]);

@@ -90,6 +90,12 @@ export const WAITING_INDEXES: readonly IndexDef[] = [
   waitingIndex('competitor_stock', ['user_id', 'synced']),
 ];
 
+/** A party's distributor and PP links, read when its details open and when its edits go up. */
+export const PARTY_LINK_INDEXES: readonly IndexDef[] = [
+  { name: 'idx_tbl_shop_dd_relationship_shop', table: 'tbl_shop_dd_relationship', columns: ['shop_id'] },
+  { name: 'idx_tbl_shop_pp_relationship_shop', table: 'tbl_shop_pp_relationship', columns: ['shop_id'] },
+];
+
 /** The beat screens read a user's parties of one beat by name. */
 export const offlinePartiesBeatIndex: IndexDef = {
   name: 'idx_offline_parties_user_beat',
@@ -104,6 +110,7 @@ export const LIST_INDEXES: readonly IndexDef[] = [
   ordersUserShopDateIndex,
   collectionsUserShopDateIndex,
   ...WAITING_INDEXES,
+  ...PARTY_LINK_INDEXES,
 ];
 
 /** Every table of the schema, by group. */
