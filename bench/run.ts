@@ -15,8 +15,10 @@ import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -90,9 +92,11 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
+  { name: 'retailers', run: retailerBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
+  comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {
