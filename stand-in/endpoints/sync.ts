@@ -1,4 +1,4 @@
-import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
+import type { EndpointModule, Handler, RecordedRequest } from '../types';
 import { envelope } from '../types';
 import { multipartData } from './party';
 import { received } from './received';
