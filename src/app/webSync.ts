@@ -20,6 +20,7 @@ import { WebFileStore } from '../platform/fileStore/web';
 import { ActivityUploads } from '../repo/activity/activityUpload';
 import { AdditionalActivityCallsImpl, AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
 import { CrmUploads } from '../repo/crm/crmUpload';
+import { PartySyncService } from '../repo/party/PartySyncService';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
 import { OneSendPerStockRecord, StockUploads } from '../repo/stock/stockUpload';
@@ -79,7 +80,7 @@ function uploadSteps(): UploadSteps {
     stockEntries: async () => stock()?.syncPendingStockEntries(),
     openingStock: async () => stock()?.syncPendingOpeningStock(),
     orders: async () => registeredNow(OrderSyncService.token)?.syncPendingOrders(),
-    partyEdits: async () => undefined,
+    partyEdits: async () => registeredNow(PartySyncService.token)?.syncPendingPartyUpdates(),
     newParties: async () => parties()?.uploadPending(),
     unsyncedParties: async () => parties()?.uploadUnsynced(),
     audios: async () => media()?.syncPendingAudios(),
@@ -89,7 +90,7 @@ function uploadSteps(): UploadSteps {
     loanUpdates: async () => crm()?.syncPendingLoanUpdates(),
     billingStatistics: async () => void (await billing()?.getBillingStatistics(userId())),
     pendingNewParties: async () => (userId() ? DatabaseHelper.instance.getPendingOfflinePartiesCount(userId()) : 0),
-    pendingPartyEdits: async () => 0,
+    pendingPartyEdits: async () => (await registeredNow(PartySyncService.token)?.getPendingUpdatesCount()) ?? 0,
     pendingAudios: async () => (userId() ? DatabaseHelper.instance.getPendingAudiosCount(userId()) : 0),
     pendingOrders: async () => (await registeredNow(OrderSyncService.token)?.getPendingOrdersCount()) ?? 0,
     pendingInvoices: async () => (await billing()?.getPendingBillingsCount()) ?? 0,
