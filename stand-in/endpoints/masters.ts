@@ -2,6 +2,7 @@ import { memberAllParties } from './team';
 import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
+import { activityPartiesOf } from './activities';
 import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
@@ -364,14 +365,19 @@ const handlers: Record<string, Handler> = {
   }),
   [api('API/Shoplist/List')]: (req, ctx) => {
     const { seed } = ctx;
-    // The supervisor's list of a member's parties is the one call without a state.
-    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
+    // The supervisor's list of a member's parties is the one call without a state (the insights send it empty).
+    if (!('state_id' in body(req)) || String(body(req)['state_id'] ?? '') === '') return memberAllParties(req, ctx);
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {
       body: envelope('200', 'Success', {
         data: {
-          shop_list: [...data(seed).parties, ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))), ...acceptedPartiesOf(seed, userOf(req))],
+          shop_list: [
+            ...data(seed).parties,
+            ...plannerExtras(seed, PLANNER_PARTIES(userOf(req))),
+            ...activityPartiesOf(userOf(req)),
+            ...acceptedPartiesOf(seed, userOf(req)),
+          ],
         },
       }),
     };

@@ -91,11 +91,26 @@ type ActivityScreenName =
   'AddActivityScreen' | 'ActivityShopListScreen' | 'ActivityDetailsListScreen' | 'DateWiseActivityListScreen' | 'ShopLocationMapScreen';
 const activityScreen = (name: ActivityScreenName) =>
   featureScreen(() => import('../../features/activities/activityScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+type VisitScreenName =
+  | 'AddDoctorScreen'
+  | 'AddChemistScreen'
+  | 'DoctorActivityListScreen'
+  | 'ChemistActivityListScreen'
+  | 'DoctorDetailsScreen'
+  | 'ChemistDetailsScreen';
+const visitScreen = (name: VisitScreenName) =>
+  featureScreen(() => import('../../features/doctorVisits/visitScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 const DeviceInfoScreen = featureScreen(() => import('../../features/tracking/DeviceInfoScreen').then((m) => m.DeviceInfoRoute));
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
 const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
 const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
 const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
+const AllPartyRevisitScreen = featureScreen(() => import('../../features/team/AllPartyRevisitScreen').then((m) => m.AllPartyRevisitRoute));
+const MemberPartyRevisitScreen = featureScreen(() =>
+  import('../../features/team/MemberPartyRevisitScreen').then((m) => m.MemberPartyRevisitRoute),
+);
+const BeatMenuScreen = featureScreen(() => import('../../features/beats/BeatMenuScreen').then((m) => m.BeatMenuRoute));
+const BeatListScreen = featureScreen(() => import('../../features/beats/BeatListScreen').then((m) => m.BeatListRoute));
 const PartyListWithActionScreen = featureScreen(() =>
   import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
 );
@@ -111,6 +126,12 @@ const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen
 const OpportunityListScreen = featureScreen(() => import('../../features/crm/OpportunityListScreen').then((m) => m.OpportunityListRoute));
 const AddOpportunityScreen = featureScreen(() => import('../../features/crm/AddOpportunityScreen').then((m) => m.AddOpportunityRoute));
 const LoanDetailsScreen = featureScreen(() => import('../../features/crm/LoanDetailsScreen').then((m) => m.LoanDetailsRoute));
+const PerformanceInsightsScreen = featureScreen(() =>
+  import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
+);
+const TargetVsAchievementDetailsScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementDetailsScreen').then((m) => m.TargetVsAchievementDetailsScreen),
+);
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
 // The feature areas' bindings: their controllers' code comes with the areas, after the first screen.
@@ -129,15 +150,10 @@ const activityBindings: Record<string, () => void> = {
 };
 
 /** Stand-in controllers of the pending routes that have one. */
-const pendingControllers: Record<string, string> = {
-  '/add-chemist': 'AddChemistController',
-  '/add-doctor': 'AddDoctorController',
-};
+const pendingControllers: Record<string, string> = {};
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
-const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement-details': targetVsAchievementDetailsProps,
-};
+const pendingMakers: Record<string, (args: unknown) => unknown> = {};
 
 /** The 51 routes in table order, each with the name of the screen it shows. */
 const SCREEN_NAMES: Record<string, string> = {
@@ -241,11 +257,22 @@ export function appRoutes(): RouteEntry[] {
     '/view-all-quotation-list': { name: '/view-all-quotation-list', screen: quotationScreen('ViewAllQuotListRoute') },
     '/add-quotation-form': { name: '/add-quotation-form', screen: quotationScreen('AddQuotFormRoute') },
     '/view-quotation-details': { name: '/view-quotation-details', screen: quotationScreen('ViewQuotDetailsRoute') },
+    '/all-party-revisit': { name: '/all-party-revisit', screen: AllPartyRevisitScreen },
+    '/member-party-revisit': { name: '/member-party-revisit', screen: MemberPartyRevisitScreen },
+    // The beat screens make their controllers for their route entries; the menu's two tabs theirs in the menu's entry.
+    '/beat-menu': { name: '/beat-menu', screen: BeatMenuScreen },
+    '/beat-list': { name: '/beat-list', screen: BeatListScreen },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
+    },
+    // The rows behind a figure, read from the route's arguments; no controller.
+    '/target-vs-achievement-details': {
+      name: '/target-vs-achievement-details',
+      screen: TargetVsAchievementDetailsScreen,
+      maker: targetVsAchievementDetailsProps,
     },
     // The journey plan screens, each making its controller for its route entry as the nearby list does.
     '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
@@ -264,6 +291,19 @@ export function appRoutes(): RouteEntry[] {
           ['/datewise-activity-list', 'DateWiseActivityListScreen'],
         ] as const
       ).map(([name, screen]) => [name, { name, screen: activityScreen(screen), binding: activityBindings[name] }]),
+    ),
+    // The doctor and chemist visit screens make their controllers for their route entries.
+    ...Object.fromEntries(
+      (
+        [
+          ['/add-doctor', 'AddDoctorScreen'],
+          ['/add-chemist', 'AddChemistScreen'],
+          ['/doctor-activity-list', 'DoctorActivityListScreen'],
+          ['/chemist-activity-list', 'ChemistActivityListScreen'],
+          ['/doctor-details', 'DoctorDetailsScreen'],
+          ['/chemist-details', 'ChemistDetailsScreen'],
+        ] as const
+      ).map(([name, screen]) => [name, { name, screen: visitScreen(screen) }]),
     ),
   };
   return Object.keys(SCREEN_NAMES).map((name) => {
@@ -305,7 +345,8 @@ export function menuPageRoutes(): RouteEntry[] {
     // The planner and the party analysis make their controllers for their route entries and leave with them.
     { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
     { name: '/get-assistance', screen: GetAssistanceScreen },
-    pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
+    // The screen makes its controller for its route entry; it leaves with the entry.
+    { name: '/performance-insights', screen: PerformanceInsightsScreen },
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },
