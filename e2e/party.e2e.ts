@@ -173,10 +173,10 @@ describe('party registration in Chromium', () => {
     const record = (sent(server, CONTACTS)[0]!.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!;
     expect(record).toMatchObject({
       shop_id: shopId,
-      contact_serial1: 2,
-      contact_name1: 'Amit',
-      contact_serial2: 3,
-      contact_name2: 'Sunita',
+      contact_serial2: 2,
+      contact_name2: 'Amit',
+      contact_serial3: 3,
+      contact_name3: 'Sunita',
     });
     await expect.poll(() => sent(server, AUDIO).length, { timeout: 20000 }).toBe(1);
     expect(multipartFiles(sent(server, AUDIO)[0]!)).toEqual([{ field: 'audio', fileName: expect.stringMatching(/^audio_\d+\.m4a$/) }]);
@@ -213,7 +213,7 @@ describe('party registration in Chromium', () => {
     await expect.poll(() => sent(server, CONTACTS).length, { timeout: 20000 }).toBe(2);
     expect((sent(server, CONTACTS)[1]!.body as { shop_list: Record<string, unknown>[] }).shop_list[0]).toMatchObject({
       shop_id: offlineId,
-      contact_name1: 'Raju',
+      contact_name2: 'Raju',
     });
 
     // The database, read once the app's page is gone and has marked the party sent.

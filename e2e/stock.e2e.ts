@@ -116,6 +116,8 @@ describe('stock in a visit in Chromium', () => {
         { timeout: 30000, interval: 2500 },
       )
       .toBe(2);
+    // The dashboard's pass may have sent it first when the connection came back: a tap then finds it sent, with no second request.
+    if (await pending.count()) await pending.first().click();
     await page.getByText('Stock synced successfully').waitFor({ timeout: 30000 });
     await expect.poll(() => rows.getByRole('img', { name: 'Synced' }).count()).toBe(2);
     expect(server.requests.filter((r) => r.path === ADD_CURRENT)).toHaveLength(2);

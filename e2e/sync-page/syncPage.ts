@@ -190,7 +190,7 @@ async function seed(userId: string, day: string, partyId: string): Promise<void>
     ],
     ...(
       [
-        ['OPP_1', 0, 0],
+        ['OPP_SYNC_1', 0, 0],
         ['SRV_EDITED', 1, 0],
         ['SRV_DELETED', 0, 1],
       ] as const
@@ -211,7 +211,8 @@ async function seed(userId: string, day: string, partyId: string): Promise<void>
         is_deleted: deleted,
       },
     ]),
-    ['loan_details', { shop_id: partyId, risk_id: 1, risk_name: 'Low', ptp_date: day, ptp_amt: 100, synced: 0 }],
+    // The server's own loan row and opportunities are downloaded after the sign-in: these are other records.
+    ['loan_details', { shop_id: `${partyId}_LOAN`, risk_id: 1, risk_name: 'Low', ptp_date: day, ptp_amt: 100, synced: 0 }],
     [
       'activities',
       {

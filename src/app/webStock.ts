@@ -13,6 +13,7 @@ import { WebImageCrop } from '../platform/imageCrop/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
+import { OneSendPerStockRecord } from '../repo/stock/stockUpload';
 import type { AppPlatform } from './AppPlatform';
 
 /** The Total Visits cards' stock actions, by the screen each opens, to the route that shows it. */
@@ -27,7 +28,12 @@ export function registerWebStock(platform: AppPlatform, navigator: AppNavigator)
   const clock = platform.clock;
   Get.lazyPut(
     StockRepo,
-    () => new StockRepoImpl({ api: Get.find(ApiService), transport: platform.transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
+    // Every sender of a stock record posts through the one guard, so a record is never in two requests.
+    () =>
+      new OneSendPerStockRecord(
+        new StockRepoImpl({ api: Get.find(ApiService), transport: platform.transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
+        DatabaseHelper.instance,
+      ),
     { permanent: true },
   );
   Get.lazyPut(

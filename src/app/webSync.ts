@@ -23,7 +23,7 @@ import { CrmUploads } from '../repo/crm/crmUpload';
 import { PartySyncService } from '../repo/party/PartySyncService';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
-import { StockUploads } from '../repo/stock/stockUpload';
+import { OneSendPerStockRecord, StockUploads } from '../repo/stock/stockUpload';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
@@ -45,7 +45,9 @@ export function registerWebSync(platform: BasePlatform): void {
   const online = () => Get.find(NetworkManager.token).hasInternetConnection();
   const stockRepo =
     registeredNow(StockRepo) ??
-    Get.put(StockRepo, new StockRepoImpl({ api: Get.find(ApiService), transport, baseUrl, clock }), { permanent: true });
+    Get.put(StockRepo, new OneSendPerStockRecord(new StockRepoImpl({ api: Get.find(ApiService), transport, baseUrl, clock }), database), {
+      permanent: true,
+    });
   Get.put(StockUploads.token, new StockUploads({ database, repo: stockRepo, session, clock }), { permanent: true });
   Get.put(CrmUploads.token, new CrmUploads({ database, transport, baseUrl, session, clock, online }), { permanent: true });
   const calls = new AdditionalActivityCallsImpl({

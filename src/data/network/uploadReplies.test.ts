@@ -12,6 +12,7 @@ import type { HttpResponse } from '../../platform/http/types';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { type StockKind, StockUploads } from '../../repo/stock/stockUpload';
 import { OrderUploader } from '../../features/orders/OrderUploader';
 import { OrderSyncService } from '../../features/orders/OrderSyncService';
 import { BillingSyncService } from '../../features/billing/BillingSyncService';
@@ -233,6 +234,42 @@ const UPLOADS: Upload[] = [
     // The pass counts the parties it sent.
     waiting: async (_w, sent) => sent !== 1,
   },
+  ...(
+    [
+      ['current stock', 'current', 'shop_stock_entries', { visited_datetime: '2026-03-10T09:00:00.000', total_qty: 1 }, 'stock_id'],
+      ['opening stock', 'opening', 'opening_stock', { stock_amount: 1250, stock_date_time: '2026-03-10T09:00:00.000' }, 'stock_id'],
+    ] as const
+  ).map(([name, kind, table, extra, idKey]): Upload => ({
+    name,
+    seed: async (w) =>
+      void (await w.db.insert(
+        table,
+        values({
+          user_id: 'U1',
+          shop_id: 'S1',
+          stock_id: 'STK1',
+          product_list_json: '[]',
+          synced: 0,
+          created_at: '2026-03-10T09:00:00.000',
+          ...extra,
+        }),
+      )),
+    pass: (w) => {
+      const uploads = new StockUploads({
+        database: w.helper,
+        repo: w.stockRepo,
+        session: () => ({ userId: 'U1', token: 'T0KEN' }),
+        clock: w.clock,
+      });
+      return (kind as StockKind) === 'current'
+        ? uploads.syncPendingStockEntries()
+        : kind === 'opening'
+          ? uploads.syncPendingOpeningStock()
+          : uploads.syncPendingCompetitorStock();
+    },
+    waiting: async (w) => sentFlag(await rowOf(w.db, `SELECT synced FROM ${table}`, []), 'synced'),
+    idOf: (body) => (body as Record<string, unknown>)[idKey],
+  })),
   {
     name: 'current stock refill',
     reply: { stock_list: [{ shop_id: 'S1', stock_id: 'ST1', visited_datetime: '2026-03-01 10:00:00', total_qty: '4', product_list: [] }] },

@@ -195,4 +195,14 @@ describe('the upload of parties registered on the device', () => {
     await kit.uploader.syncPendingMultiContacts();
     expect(kit.requests(CONTACTS)).toEqual([]);
   });
+
+  it.each([
+    ['the first stand-alone six digits of the address', { pin_code: '', address: 'Shop 12, Park St 700016 near 700017' }, '700016'],
+    ['no pin code in seven digits', { pin_code: '', address: 'Plot 7000011' }, '0'],
+    ['the stored pin code', { pin_code: '110001', address: 'Road 700016' }, '110001'],
+  ])('the reconnect pass sends %s as the pin code', async (_name, over, pin) => {
+    await kit.helper.insertOfflineParty(waiting('S1', { ...over, actual_address: '' }));
+    await kit.uploader.uploadPending();
+    expect(kit.requests(ADD)[0]!.body).toMatchObject({ pin_code: pin });
+  });
 });

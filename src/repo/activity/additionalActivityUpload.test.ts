@@ -102,6 +102,7 @@ describe('the additional-activity upload', () => {
     [Resource.success({ status: '200' }), true],
     [Resource.success({ status: 'SUCCESS' }), true],
     [Resource.success({ message: 'ok' }), true],
+    [Resource.success('<html>Maintenance</html>'), false],
     [Resource.success({ status: '400' }), false],
     [Resource.success({ status: '205' }), false],
     [Resource.error('HTTP 500'), false],

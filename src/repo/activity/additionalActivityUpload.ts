@@ -128,10 +128,13 @@ export function serverLacksRecord(result: Resource): boolean {
   return NOT_HELD.some((phrase) => message.includes(phrase));
 }
 
-/** Taken by the server: the call succeeded and a `status` in the reply, when present, says "200" or "success". */
+/**
+ * Taken by the server: the call succeeded with a JSON object whose `status`, when present, says
+ * "200" or "success" (a reply that is no object, an HTML page say, takes nothing).
+ */
 export function recordTaken(result: Resource): boolean {
-  if (!result.isSuccess) return false;
-  return !isMap(result.data) || !('status' in result.data) || takenStatus(result.data['status']);
+  if (!result.isSuccess || !isMap(result.data)) return false;
+  return !('status' in result.data) || takenStatus(result.data['status']);
 }
 
 /** The record's id on the server: the reply's own (top level, else in `data`), else the one sent. */

@@ -84,6 +84,7 @@ describe('CRM uploads', () => {
       'CRMOpportunityDetails/OpportunityDetailDelete',
       'CRMOpportunityDetails/OpportunityDetailEdit',
       'CRMOpportunityDetails/OpportunityDetailSave',
+      'CRMOpportunityDetails/OpportunityDetailSave',
       'LoanInfoDetails/LoanDetailUpdate',
     ]);
     const add = standIn.requests[2]!;
@@ -95,8 +96,10 @@ describe('CRM uploads', () => {
       session_token: 'T1',
       opportunity_delete_list: [{ opportunity_id: 'SRV_3' }],
     });
-    expect(standIn.requests[8]!.body).toMatchObject({ user_id: 101, ptp_Date: '2026-03-12' });
-    expect(standIn.requests[8]!.bodyKeys).not.toContain('session_token');
+    // A stored opportunity without a product list goes with an empty one.
+    expect(standIn.requests[8]!.body).toMatchObject({ opportunity_id: 'OPP_9', opportunity_product_list: [] });
+    expect(standIn.requests[9]!.body).toMatchObject({ user_id: 101, ptp_Date: '2026-03-12' });
+    expect(standIn.requests[9]!.bodyKeys).not.toContain('session_token');
 
     const parties = await rowsOf(db, 'offline_parties');
     expect(parties.map((p) => [p['shop_id'], p['sync_status'], p['is_edited'], p['crm_company_id']])).toEqual([
@@ -109,7 +112,7 @@ describe('CRM uploads', () => {
     expect((await rowsOf(db, 'crm_opportunities')).map((o) => [o['opportunity_id'], o['synced']])).toEqual([
       ['OPP_1', 1],
       ['SRV_2', 1],
-      ['OPP_9', 0],
+      ['OPP_9', 1],
       ['OPP_other', 0],
     ]);
     expect((await rowsOf(db, 'loan_details'))[0]!['synced']).toBe(1);

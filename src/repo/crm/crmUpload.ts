@@ -8,15 +8,9 @@ import { isMap, textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { acceptedEnvelope, acceptedTextEnvelope, plainPost, type PlainReply } from '../../data/network/plainPost';
 import type { HttpTransport } from '../../platform/http/types';
-import {
-  type CrmSession,
-  crmContactBody,
-  loanUpdateBody,
-  numericUserId,
-  opportunityDeleteBody,
-  opportunityEditBody,
-  opportunitySaveBody,
-} from './crmUploadBodies';
+import { localIsoString } from '../../core/clock/localTime';
+import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
+import { type CrmSession, crmContactBody, numericUserId } from './crmUploadBodies';
 
 export const CrmUploadPaths = {
   addShop: 'api/Shoplist/AddShop',
@@ -175,7 +169,7 @@ export class CrmUploads {
     if (!session) return;
     const db = this.deps.database;
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
-      const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session));
+      const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
       if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
     });
   }
@@ -187,7 +181,14 @@ export class CrmUploads {
     const deleted = await rows.deletedOpportunities(db, session.userId);
     if (deleted.length > 0) {
       try {
-        const reply = await this.post(CrmUploadPaths.opportunityDelete, opportunityDeleteBody(deleted, session), CHANGE_LIMIT_MS);
+        const reply = await this.post(
+          CrmUploadPaths.opportunityDelete,
+          opportunityDeleteBody(
+            deleted.map((r) => textForm(r['opportunity_id'])),
+            session,
+          ),
+          CHANGE_LIMIT_MS,
+        );
         if (acceptedEnvelope(reply))
           await rows.removeOpportunities(
             db,
@@ -200,7 +201,7 @@ export class CrmUploads {
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(
         CrmUploadPaths.opportunityEdit,
-        opportunityEditBody(row, session, this.deps.clock.now()),
+        opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
         CHANGE_LIMIT_MS,
       );
       if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
@@ -212,7 +213,7 @@ export class CrmUploads {
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
     await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
-      const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session));
+      const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
       if (acceptedEnvelope(reply)) await rows.markLoanSent(db, textForm(row['shop_id']));
     });
   }

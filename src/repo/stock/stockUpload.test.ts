@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
-import { StockUploads, stockUploadBody } from './stockUpload';
+import type { StockRepo } from './StockRepo';
+import { OneSendPerStockRecord, StockUploads, stockUploadBody } from './stockUpload';
 
 const session = { userId: 'U1', token: 'T1' };
 
@@ -46,7 +47,7 @@ async function setup(replies: Partial<Record<'addStock' | 'addCurrentStock' | 'a
     product_list_json: 'not json',
   });
   await db.insert('competitor_stock', { ...base, user_id: 'U1', stock_id: 'CS_1', product_list_json: '[{"brand_name":"B"}]' });
-  return { uploads, sent, db, clock };
+  return { uploads, sent, db, clock, helper };
 }
 
 describe('stock uploads', () => {
@@ -104,5 +105,26 @@ describe('stock uploads', () => {
       'competitor_stock_list',
     ]);
     expect(() => stockUploadBody('current', { ...row, product_list_json: null }, session)).toThrow('not text');
+  });
+});
+
+describe('the one guard of stock posts', () => {
+  it('keeps a record in one request at a time and never posts a record already marked sent', async () => {
+    const { db, helper } = await setup();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const posted: string[] = [];
+    const inner = {
+      addCurrentStock: async (body: JsonBody) => (posted.push(String(body['stock_id'])), await held, Resource.success({ status: '200' })),
+    } as unknown as StockRepo;
+    const guard = new OneSendPerStockRecord(inner, helper);
+    const first = guard.addCurrentStock({ stock_id: 'U1171' });
+    const second = await guard.addCurrentStock({ stock_id: 'U1171' });
+    expect(second.isSuccess).toBe(false);
+    release();
+    expect((await first).isSuccess).toBe(true);
+    await db.rawUpdate("UPDATE shop_stock_entries SET synced = 1 WHERE stock_id = 'U1171'");
+    expect((await guard.addCurrentStock({ stock_id: 'U1171' })).data).toMatchObject({ status: '200' });
+    expect(posted).toEqual(['U1171']);
   });
 });

@@ -5,9 +5,11 @@ import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
+import { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import type { UploadFile } from '../../platform/http/types';
 import { openingStockBody } from './openingStockBody';
-import { STOCK_ACCEPTANCE, type StockRepo } from './StockRepo';
+import { STOCK_ACCEPTANCE, type StockImageSlot, type StockRepo } from './StockRepo';
 
 /** The three kinds of stock record kept on the device, by their table. */
 export type StockKind = 'current' | 'opening' | 'competitor';
@@ -166,5 +168,75 @@ export class StockUploads {
         }
       }
     });
+  }
+}
+
+/** The record id each stock post carries, and the table of its row. */
+const POSTS = {
+  addCurrentStock: { key: 'stock_id', table: TABLES.current },
+  addStock: { key: 'stock_id', table: TABLES.opening },
+  addCompetitorStock: { key: 'competitor_stock_id', table: TABLES.competitor },
+} as const;
+
+/**
+ * The stock repository every sender posts a stock record through (the screens' immediate and
+ * manual sends, the passes and the day end): a record is in one request at a time (a second
+ * sender meanwhile is told the record is on its way), and a record already marked sent is not
+ * posted again (the sender is told it went; its row is marked already).
+ */
+export class OneSendPerStockRecord implements StockRepo {
+  private readonly claimed = new Set<string>();
+
+  constructor(
+    private readonly inner: StockRepo,
+    private readonly database: OperationsHost,
+  ) {}
+
+  addStock(body: JsonBody): Promise<Resource> {
+    return this.once('addStock', body, () => this.inner.addStock(body));
+  }
+
+  addCurrentStock(body: JsonBody): Promise<Resource> {
+    return this.once('addCurrentStock', body, () => this.inner.addCurrentStock(body));
+  }
+
+  addCompetitorStock(body: JsonBody): Promise<Resource> {
+    return this.once('addCompetitorStock', body, () => this.inner.addCompetitorStock(body));
+  }
+
+  getStockWiseImageList(body: JsonBody): Promise<Resource> {
+    return this.inner.getStockWiseImageList(body);
+  }
+  getCurrentStockList(body: JsonBody): Promise<Resource> {
+    return this.inner.getCurrentStockList(body);
+  }
+  getCompetitorStockList(body: JsonBody): Promise<Resource> {
+    return this.inner.getCompetitorStockList(body);
+  }
+  getStockDetailsShopList(body: JsonBody): Promise<Resource> {
+    return this.inner.getStockDetailsShopList(body);
+  }
+  uploadStockImage(slot: StockImageSlot, file: UploadFile, dataJson: string): Promise<Resource> {
+    return this.inner.uploadStockImage(slot, file, dataJson);
+  }
+
+  private async once(post: keyof typeof POSTS, body: JsonBody, send: () => Promise<Resource>): Promise<Resource> {
+    const { key, table } = POSTS[post];
+    const id = textForm(body[key]);
+    if (id === '') return send();
+    const claim = `${table}:${id}`;
+    if (this.claimed.has(claim)) return Resource.error('The stock record is being sent');
+    this.claimed.add(claim);
+    try {
+      const row = await (
+        await tables(this.database)
+      )
+        .first(`SELECT synced FROM ${table} WHERE stock_id = ? LIMIT 1`, [id])
+        .catch(() => null);
+      if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
+      return await send();
+    } finally {
+      this.claimed.delete(claim);
+    }
   }
 }
