@@ -23,7 +23,7 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await openReady(page, harness.url);
 
-    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 4 });
+    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 19 });
     await call(page, 'write', ['S1', 'S2']);
 
     await openReady(page, harness.url);
