@@ -90,8 +90,16 @@ export const WAITING_INDEXES: readonly IndexDef[] = [
   waitingIndex('competitor_stock', ['user_id', 'synced']),
 ];
 
+/** The beat screens read a user's parties of one beat by name. */
+export const offlinePartiesBeatIndex: IndexDef = {
+  name: 'idx_offline_parties_user_beat',
+  table: 'offline_parties',
+  columns: ['user_id', 'beat_id', 'shop_name'],
+};
+
 export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserVisitIndex,
+  offlinePartiesBeatIndex,
   collectionsShopIndex,
   ordersUserShopDateIndex,
   collectionsUserShopDateIndex,
