@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openReady, useTestPage } from './support/testPage';
+import { INDEXES, LIST_INDEXES } from '../src/data/local/db/schema';
 
 type Outcome = { ok: true; version: number; tables: number; indexes: number } | { ok: false; name: string; message: string };
 type DatabasePage = { open(): Promise<Outcome>; write(ids: string[]): Promise<void>; read(): Promise<string[]> };
@@ -23,7 +24,8 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await openReady(page, harness.url);
 
-    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 19 });
+    // Every index of the schema, the list indexes included, is made on the first open.
+    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: INDEXES.length + LIST_INDEXES.length });
     await call(page, 'write', ['S1', 'S2']);
 
     await openReady(page, harness.url);
