@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { PDFDocument } from 'pdf-lib';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { billingReceived } from '../stand-in/endpoints/billing';
 import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
-import { pageDrawing, picturesOn } from '../src/platform/pdf/pdfTestKit';
 import { ARTIFACTS } from './support/browser';
+import { downloadedPdf, expectOnePictureCentredOnA4 } from './support/sharedPdf';
 import { useTestPage } from './support/testPage';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
@@ -235,23 +234,9 @@ describe('invoices and collections in Chromium', () => {
     await open(page, '/collection-report');
     const report = route(page, '/collection-report');
     await expect.poll(() => report.getByTestId('report-ring').allTextContents(), { timeout: 15000 }).toEqual(['75.00%', '0.00%']);
-    const download = page.waitForEvent('download');
-    await report.getByTestId('report-share').click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('Collection_Report.pdf');
-    const path = `${ARTIFACTS}/Collection_Report.pdf`;
-    await file.saveAs(path);
-    const pdf = await PDFDocument.load(new Uint8Array(readFileSync(path)));
-    expect(pdf.getPageCount()).toBe(1);
-    expect(pdf.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 });
+    const pdf = await downloadedPdf(page, () => report.getByTestId('report-share').click(), 'Collection_Report.pdf');
     // The screenshot of the report's body, the one picture on the page, centred inside the 2 cm margins.
-    const [picture, ...others] = picturesOn(pageDrawing(pdf, 0));
-    expect(others).toEqual([]);
-    expect(Math.min(picture!.x, picture!.y)).toBeGreaterThan(56.68);
-    expect(picture!.x + picture!.width).toBeLessThan(595.28 - 56.68);
-    expect(picture!.y + picture!.height).toBeLessThan(841.89 - 56.68);
-    expect(picture!.x + picture!.width / 2).toBeCloseTo(595.28 / 2, 1);
-    expect(picture!.y + picture!.height / 2).toBeCloseTo(841.89 / 2, 1);
+    expectOnePictureCentredOnA4(pdf);
     // Nothing was sent twice.
     expect([received.invoices.length, received.collections.length]).toEqual([2, 3]);
     await context.close();

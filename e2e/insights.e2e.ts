@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { PDFDocument } from 'pdf-lib';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../src/core/clock/localTime';
 import { chartAxis, leftAxisLabel, monthBefore } from '../src/features/insights/insightRules';
-import { pageDrawing, picturesOn } from '../src/platform/pdf/pdfTestKit';
 import { endpoints as loginEndpoints, ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { masterData } from '../stand-in/endpoints/masters';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
+import { downloadedPdf, expectOnePictureCentredOnA4 } from './support/sharedPdf';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, route, today } from './support/journey';
 
@@ -19,13 +17,6 @@ function lastMonthLogins(): Record<string, unknown>[] {
   const { first } = monthBefore(new Date(), 1);
   const days = Array.from({ length: 18 }, (_, i) => localDate(new Date(first.getFullYear(), first.getMonth(), 1 + i)));
   return [days[0]!, ...days].map((day, i) => ({ Isonleave: 'false', login_date: `${day}T09:${String(i).padStart(2, '0')}:00` }));
-}
-
-/** Waits until a dialog has faded all the way in, so its colours are checked as they are drawn. */
-async function shown(page: Page, testId: string): Promise<void> {
-  const dialog = page.getByTestId(testId);
-  await dialog.waitFor({ state: 'visible' });
-  await expect.poll(() => dialog.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity)).toBe('1');
 }
 
 describe('performance insights in Chromium', () => {
@@ -192,21 +183,8 @@ describe('performance insights in Chromium', () => {
       .toEqual([expect.stringMatching(/^\d+\.\d{2}$/), expect.stringMatching(/^\d+\.\d{2}$/), '10']);
 
     // The sales card shared: a download without Web Share, the card centred inside 2 cm on A4.
-    const download = page.waitForEvent('download');
-    await sales.getByRole('button', { name: 'Share' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe('sales_breakdown.pdf');
-    const path = `${ARTIFACTS}/sales_breakdown.pdf`;
-    await file.saveAs(path);
-    const pdf = await PDFDocument.load(new Uint8Array(readFileSync(path)));
-    expect(pdf.getPageCount()).toBe(1);
-    expect(pdf.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 });
-    const [picture, ...others] = picturesOn(pageDrawing(pdf, 0));
-    expect(others).toEqual([]);
-    expect(Math.min(picture!.x, picture!.y)).toBeGreaterThan(56.68);
-    expect(picture!.x + picture!.width).toBeLessThan(595.28 - 56.68);
-    expect(picture!.y + picture!.height).toBeLessThan(841.89 - 56.68);
-    expect(picture!.x + picture!.width / 2).toBeCloseTo(595.28 / 2, 1);
+    const pdf = await downloadedPdf(page, () => sales.getByRole('button', { name: 'Share' }).click(), 'sales_breakdown.pdf');
+    expectOnePictureCentredOnA4(pdf);
 
     // Team: the member list post.
     await screen.getByRole('tab', { name: 'Team' }).click();

@@ -5,6 +5,7 @@ import { endpoints as targetEndpoints, holdBackFigures } from '../stand-in/endpo
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, route, today } from './support/journey';
 
@@ -50,13 +51,6 @@ async function recordNeedle(page: Page): Promise<() => Promise<NeedleRecord>> {
     });
   });
   return () => page.evaluate(() => (window as unknown as { needle: NeedleRecord }).needle);
-}
-
-/** Waits until a dialog has faded all the way in, so its colours are checked as they are drawn. */
-async function shown(page: Page, testId: string): Promise<void> {
-  const dialog = page.getByTestId(testId);
-  await dialog.waitFor({ state: 'visible' });
-  await expect.poll(() => dialog.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity)).toBe('1');
 }
 
 describe('target against achievement in Chromium', () => {

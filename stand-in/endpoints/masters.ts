@@ -363,10 +363,15 @@ const handlers: Record<string, Handler> = {
   [api('Api/EmployeeSync/UserIMEIClear')]: (req) => ({
     body: userOf(req) ? envelope('200', 'IMEI cleared') : envelope('400', 'user_id is required'),
   }),
-  [api('API/Shoplist/List')]: (req, ctx) => {
+  [api('API/Shoplist/List')]: async (req, ctx) => {
     const { seed } = ctx;
-    // The supervisor's list of a member's parties is the one call without a state (the insights send it empty).
-    if (!('state_id' in body(req)) || String(body(req)['state_id'] ?? '') === '') return memberAllParties(req, ctx);
+    // The supervisor's list of a member's parties is the one call without a state.
+    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
+    // The insights ask for a member's parties with an empty state.
+    if (String(body(req)['state_id'] ?? '') === '') {
+      const members = await memberAllParties(req, ctx);
+      if ((members.body as Record<string, unknown>)['status'] === '200') return members;
+    }
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {
