@@ -16,6 +16,7 @@ import { CRMController, CrmRoutes, type CrmSettings } from './CRMController';
 
 const settings: CrmSettings = {
   getUserId: () => '100',
+  getUserName: () => 'Sanjay Mehta',
   getToken: () => 'tok',
   getIsCRMAddEnable: () => true,
   getIsCRMEditEnable: () => true,
@@ -49,9 +50,14 @@ async function kit() {
         calls.push({ path, body });
         return state.reply();
       },
+      postScheduledMessage: async (url, body) => {
+        calls.push({ path: url, body });
+        return true;
+      },
     },
+    scriptUrl: 'https://script.example/exec',
     partyRepo: {
-      addMultiContact: async (body) => {
+      addMultiContact: async (body: JsonBody) => {
         extra.push(body);
         return { status: '200', message: 'ok' } as never;
       },
