@@ -2,6 +2,7 @@ import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { collectionBenches } from './collections.bench';
+import { crmBenches } from './crm.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
@@ -89,6 +90,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'team', run: teamBenches },
+  { name: 'crm', run: crmBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
