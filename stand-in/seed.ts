@@ -40,6 +40,9 @@ export const SUPERVISOR_USER: DemoUser = {
       IsShowBillAvailabilityInReimbursement: true,
       isActivatePJPFeature: 1,
       IsShowAddionalActivity: 'true',
+      IsNewQuotationFeatureOn: true,
+      SqMtrRateCalculationforQuotVorn: 1,
+      IsContactPersonRequiredinQuotation: false,
       WillShowLoanDetailsInParty: true,
     },
     userWise: {
@@ -64,6 +67,8 @@ export const SUPERVISOR_USER: DemoUser = {
       isAllowPJPUpdateForTeam: '1',
       ShowTotalVisitAppMenu: '1',
       isshowtimeline: '1',
+      IsAllowRevisionInQuotation: '1',
+      IsAllowDeleteRevisionInQuotation: '1',
     },
     login: { isSelfieMandatoryForAttendance: '1', isAppInfoEnable: '1' },
   },
