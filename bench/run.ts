@@ -3,6 +3,7 @@ import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
 import { collectionBenches } from './collections.bench';
+import { crmBenches } from './crm.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
@@ -99,6 +100,7 @@ const groups: Group[] = [
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
+  { name: 'crm', run: crmBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },

@@ -88,6 +88,11 @@ async function fillContact(form: ReturnType<typeof route>, first: string, last: 
   await form.getByLabel('Pin').fill('700016');
 }
 
+/** Brings a card to the middle of its list, clear of the floating buttons at the bottom. */
+async function centre(card: import('playwright-core').Locator): Promise<void> {
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+}
+
 /** Opens a picker and chooses the option, opening it again until the option's master has been downloaded. */
 async function pickWhenReady(page: Page, opener: import('playwright-core').Locator, title: string, option: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: title });
@@ -218,6 +223,7 @@ describe('CRM contacts in Chromium', () => {
     // Back online, its red icon sends it.
     await context.setOffline(false);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    await centre(bina);
     await bina.getByRole('button', { name: 'Sync Bina Rao' }).click();
     await expectBar(page, 'Bina Rao synced successfully', GREEN);
     await expect.poll(() => bina.getByTestId('crm-sync-state').getAttribute('data-synced')).toBe('true');
@@ -225,6 +231,7 @@ describe('CRM contacts in Chromium', () => {
 
     // A quick status change goes to the edit endpoint of a contact the server has.
     const asha = list.getByTestId('crm-card').filter({ hasText: 'Asha Verma' });
+    await centre(asha);
     await asha.getByRole('button', { name: 'Change Status' }).click();
     const picker = page.getByRole('dialog', { name: 'Select Status' });
     await accessible(page, 'status picker');
@@ -238,6 +245,7 @@ describe('CRM contacts in Chromium', () => {
     await expect.poll(() => asha.getByTestId('crm-status').textContent()).toBe('Qualified');
 
     // The address once, then not again within 24 hours.
+    await centre(asha);
     await asha.getByRole('button', { name: 'Update Address' }).click();
     const addressDialog = page.getByRole('dialog', { name: 'Update Address' });
     await addressDialog.getByRole('button', { name: 'Update' }).waitFor({ state: 'visible' });
@@ -249,11 +257,13 @@ describe('CRM contacts in Chromium', () => {
     await expect.poll(() => asha.getByTestId('crm-address').textContent()).toBe('7 Camac Street, Kolkata');
     const moved = sent(server, 'Shoplist/EditShop').at(-1)!.body;
     expect([moved['shop_lat'], moved['shop_long']]).toEqual(['22.5726', '88.3639']);
+    await centre(asha);
     await asha.getByRole('button', { name: 'Update Address' }).click();
     await expectBar(page, 'You can update address again in 24 hours', ORANGE);
 
     // The contact's PDF, read back.
     const download = page.waitForEvent('download');
+    await centre(asha);
     await asha.getByRole('button', { name: 'Share Asha Verma' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('Asha Verma_CRM.pdf');
@@ -358,6 +368,7 @@ describe('CRM contacts in Chromium', () => {
       .toBe(true);
 
     // No opportunity yet; an empty form is refused.
+    await centre(card);
     await card.getByRole('button', { name: 'opportunity' }).click();
     const opportunities = route(page, '/crm-opportunities');
     await opportunities.getByText('No Opportunities Found').waitFor({ state: 'visible' });
@@ -433,6 +444,7 @@ describe('CRM contacts in Chromium', () => {
 
     // The loan: the server's figures, a follow-up sent without the session, and its PDF.
     await opportunities.getByRole('button', { name: 'Back' }).click();
+    await centre(card);
     await card.getByRole('button', { name: 'Loan' }).click();
     const loan = route(page, '/crm-loan');
     await expect.poll(() => loan.getByTestId('loan-total-outstanding').textContent()).toBe('1000.0');
@@ -455,6 +467,62 @@ describe('CRM contacts in Chromium', () => {
     const pdf = (await pdfPagesText(new Uint8Array(readFileSync((await file.path())!)))).join('\n');
     for (const text of ['Loan Report: Kavita Shah', 'Loan ID:', 'LN77', 'Outstanding:', '1000.0', 'PTP Amount:', '500'])
       expect(pdf).toContain(text);
+
+    // A template with the contact's name token, and a scheduled message made from it.
+    await loan.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: 'Scheduler' }).click();
+    const schedulers = route(page, '/crm-scheduler');
+    await schedulers.getByText('No Scheduler Found').waitFor({ state: 'visible' });
+    await accessible(page, 'schedulers');
+    await schedulers.getByRole('button', { name: 'Define / View Template' }).click();
+    const templates = route(page, '/crm-templates');
+    await templates.getByRole('button', { name: 'Add template' }).click();
+    const templateForm = route(page, '/crm-add-template');
+    await templateForm.getByLabel('Enter Template Name').fill('Greet');
+    const body = templateForm.getByLabel('Enter Template Description');
+    await body.fill('Hello , see you soon');
+    await body.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(6, 6));
+    await templateForm.getByRole('button', { name: '@ToName' }).click();
+    await expect.poll(() => body.inputValue()).toBe('Hello @ToName, see you soon');
+    await accessible(page, 'template form');
+    await templateForm.getByRole('button', { name: 'Submit' }).click();
+    await expectBar(page, 'Template saved');
+    await templates.getByTestId('template-card').filter({ hasText: 'Greet' }).waitFor({ state: 'visible' });
+    await templates.getByRole('button', { name: 'Back' }).click();
+    await schedulers.getByRole('button', { name: 'Add scheduler' }).click();
+    const schedulerForm = route(page, '/crm-add-scheduler');
+    await schedulerForm.getByLabel('Enter Scheduler Name').fill('Welcome note');
+    await schedulerForm.getByRole('button', { name: /^Template:/ }).click();
+    await page.getByRole('dialog', { name: 'Choose Template' }).getByRole('button', { name: 'Greet' }).click();
+    await schedulerForm.getByRole('button', { name: /^Contact:/ }).click();
+    await page.getByRole('dialog', { name: 'Select CRM Party' }).getByRole('button', { name: 'Kavita Shah' }).click();
+    await expect.poll(() => schedulerForm.getByLabel('Enter Message Content').inputValue()).toBe('Hello Kavita Shah, see you soon');
+    await schedulerForm.getByRole('button', { name: /^Mode:/ }).click();
+    await page.getByRole('dialog', { name: 'Choose Mode' }).getByRole('button', { name: 'Email' }).click();
+    await schedulerForm.getByRole('button', { name: /^Rule:/ }).click();
+    await page.getByRole('dialog', { name: 'Choose Rule' }).getByRole('button', { name: 'Auto' }).click();
+    await schedulerForm.getByLabel('Date').fill('2026-12-30');
+    await schedulerForm.getByLabel('Time').fill('09:05');
+    await accessible(page, 'scheduler form');
+    await schedulerForm.getByRole('button', { name: 'SUBMIT SCHEDULER' }).click();
+    await expectBar(page, 'Scheduler saved');
+    const posts = server.requests.filter((r) => r.path === 'crm-script/exec');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.bodyKeys).toEqual(['mode', 'to', 'subject', 'body', 'sendAt', 'repeatMonthly', 'attachments']);
+    expect(posts[0]!.body).toEqual({
+      mode: 'auto',
+      to: '',
+      subject: 'Welcome note',
+      body: 'Hello Kavita Shah, see you soon',
+      sendAt: '2026-12-30T09:05:00',
+      repeatMonthly: false,
+      attachments: [],
+    });
+    const scheduled = schedulers.getByTestId('scheduler-card');
+    await expect.poll(() => scheduled.getByTestId('scheduler-content').textContent()).toBe('Hello Kavita Shah, see you soon');
+    await scheduled.getByRole('button', { name: 'Delete Welcome note' }).click();
+    await page.getByRole('dialog', { name: 'Delete Scheduler' }).getByRole('button', { name: 'Yes' }).click();
+    await schedulers.getByText('No Scheduler Found').waitFor({ state: 'visible' });
     await context.close();
   }, 240_000);
 });

@@ -19,6 +19,18 @@ import { CrmRepoImpl } from '../repo/crm/CrmRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import type { BasePlatform } from './AppPlatform';
 
+/**
+ * The hosted script that sends the scheduled messages: the build setting
+ * `VITE_CRM_SCHEDULER_SCRIPT_URL`; when the app is served from this machine (development, tests
+ * against the stand-in) the stand-in's script on its own origin; else none, and nothing is posted.
+ */
+export function schedulerScriptUrl(location: { origin: string; hostname: string } | undefined = globalThis.location): string | null {
+  const configured = import.meta.env?.VITE_CRM_SCHEDULER_SCRIPT_URL;
+  if (typeof configured === 'string' && configured.trim() !== '') return configured.trim();
+  if (location && /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(location.hostname)) return `${location.origin}/crm-script/exec`;
+  return null;
+}
+
 /** The CRM's probe waits this long for the well-known address. */
 const PROBE_LIMIT_MS = 5_000;
 
@@ -52,6 +64,7 @@ export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, 
           addressBook: new WebAddressBook(files),
           callLog: new WebCallLog(),
           nav: navigator,
+          scriptUrl: schedulerScriptUrl(),
         }),
       ),
     { permanent: true },

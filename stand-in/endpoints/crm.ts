@@ -15,8 +15,15 @@ function companies(seed: SeedData): Company[] {
   return seed.lists[CRM_COMPANIES_KEY] as Company[];
 }
 
-/** The CRM's company master and its registration of new companies. */
+/** The CRM's company master and its registration of new companies, its records, and a stand-in of the hosted script that sends scheduled messages. */
 export const endpoints: EndpointModule = {
+  root: {
+    'crm-script/exec': (req) => {
+      const body = jsonBody(req);
+      if (typeof body['subject'] !== 'string' || typeof body['sendAt'] !== 'string') return { status: 400, body: { ok: false } };
+      return { body: { ok: true } };
+    },
+  },
   company: {
     'API/api/CRMContactInfo/CRMCompanyList': (_req, { seed }) => ({
       body: envelope('200', 'Success', { company_list: companies(seed) }),

@@ -129,6 +129,12 @@ const CRMScreen = featureScreen(() => import('../../features/crm/CRMScreen').the
 const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen').then((m) => m.AddCRMRoute));
 const OpportunityListScreen = featureScreen(() => import('../../features/crm/OpportunityListScreen').then((m) => m.OpportunityListRoute));
 const AddOpportunityScreen = featureScreen(() => import('../../features/crm/AddOpportunityScreen').then((m) => m.AddOpportunityRoute));
+const OpportunitySchedulerScreen = featureScreen(() =>
+  import('../../features/crm/OpportunitySchedulerScreen').then((m) => m.OpportunitySchedulerRoute),
+);
+const AddSchedulerScreen = featureScreen(() => import('../../features/crm/AddSchedulerScreen').then((m) => m.AddSchedulerRoute));
+const TemplateListScreen = featureScreen(() => import('../../features/crm/TemplateListScreen').then((m) => m.TemplateListRoute));
+const AddTemplateScreen = featureScreen(() => import('../../features/crm/AddTemplateScreen').then((m) => m.AddTemplateRoute));
 const LoanDetailsScreen = featureScreen(() => import('../../features/crm/LoanDetailsScreen').then((m) => m.LoanDetailsRoute));
 const PerformanceInsightsScreen = featureScreen(() =>
   import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
@@ -362,7 +368,10 @@ export function menuPageRoutes(): RouteEntry[] {
     { name: '/crm-opportunities', screen: OpportunityListScreen },
     { name: '/crm-add-opportunity', screen: AddOpportunityScreen },
     { name: '/crm-loan', screen: LoanDetailsScreen },
-    pendingRoute('/crm-scheduler', 'OpportunitySchedulerScreen'),
+    { name: '/crm-scheduler', screen: OpportunitySchedulerScreen },
+    { name: '/crm-add-scheduler', screen: AddSchedulerScreen },
+    { name: '/crm-templates', screen: TemplateListScreen },
+    { name: '/crm-add-template', screen: AddTemplateScreen },
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },
   ];

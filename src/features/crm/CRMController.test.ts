@@ -16,6 +16,7 @@ import { CRMController, CrmRoutes, type CrmSettings } from './CRMController';
 
 const settings: CrmSettings = {
   getUserId: () => '100',
+  getUserName: () => 'Sanjay Mehta',
   getToken: () => 'tok',
   getIsCRMAddEnable: () => true,
   getIsCRMEditEnable: () => true,
@@ -49,9 +50,14 @@ async function kit() {
         calls.push({ path, body });
         return state.reply();
       },
+      postScheduledMessage: async (url, body) => {
+        calls.push({ path: url, body });
+        return true;
+      },
     },
+    scriptUrl: 'https://script.example/exec',
     partyRepo: {
-      addMultiContact: async (body) => {
+      addMultiContact: async (body: JsonBody) => {
         extra.push(body);
         return { status: '200', message: 'ok' } as never;
       },
@@ -287,5 +293,110 @@ describe('the form\u2019s position and dictation', () => {
     await k.c.startListening('search');
     k.speech.hear('nobody', true);
     expect(k.c.crmList).toHaveLength(0);
+  });
+});
+
+describe('a contact\u2019s records', () => {
+  const contact = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
+  const fillOpportunity = (k: Awaited<ReturnType<typeof kit>>) => {
+    const r = k.c.records;
+    r.setForm('description', 'Lights');
+    r.setForm('amount', '12.5');
+    r.chooseStatus({ status_id: 1, status_name: 'Open' });
+    r.initTempProducts();
+    r.toggleTempProduct({ product_id: '7', product_name: 'LED Bulb 9W' }, true);
+    r.commitProductSelection();
+  };
+
+  it('keeps an opportunity never accepted a Save when edited, and a refused edit waiting', async () => {
+    const k = await kit();
+    k.c.records.openOpportunities(contact);
+    k.state.reply = () => ({ kind: 'answered', httpStatus: 200, body: { status: '500' } });
+    k.c.records.openAddOpportunity();
+    fillOpportunity(k);
+    await k.c.records.submitOpportunity();
+    expect(await rowsOf(k.db, 'crm_opportunities')).toHaveLength(1);
+    k.c.records.prepareOppEdit(k.c.records.opportunityList[0]!);
+    k.c.records.setForm('description', 'More lights');
+    await k.c.records.submitOpportunity();
+    const [row] = await rowsOf(k.db, 'crm_opportunities');
+    expect(row).toMatchObject({ opportunity_description: 'More lights', synced: 0, is_edited: 0 });
+    expect(k.calls.map((c) => c.path)).toEqual([
+      'api/CRMOpportunityDetails/OpportunityDetailSave',
+      'api/CRMOpportunityDetails/OpportunityDetailSave',
+    ]);
+    // A refused deletion keeps the row for the upload.
+    k.c.records.askDelete(String(row!.opportunity_id));
+    await k.c.records.confirmDelete();
+    expect(await rowsOf(k.db, 'crm_opportunities')).toMatchObject([{ is_deleted: 1, synced: 0 }]);
+    expect(k.c.records.opportunityList).toEqual([]);
+  });
+
+  it('closes the form on the one stored row when the upload fails', async () => {
+    const k = await kit();
+    k.c.records.openOpportunities(contact);
+    k.c.records.openAddOpportunity();
+    k.state.reply = () => {
+      throw new Error('boom');
+    };
+    fillOpportunity(k);
+    await k.c.records.submitOpportunity();
+    expect(await rowsOf(k.db, 'crm_opportunities')).toHaveLength(1);
+    expect(k.state.route).not.toBe('/crm-add-opportunity');
+    expect(k.lastBar()?.message).toBe('Opportunity saved successfully');
+  });
+
+  it('refuses a loan update for a contact without a loan, and says green only for the server\u2019s yes', async () => {
+    const k = await kit();
+    await k.c.records.loadLoanData('Crm_100#1');
+    await k.c.records.submitLoanUpdate();
+    expect(k.calls).toEqual([]);
+    expect(k.lastBar()?.background).toBe(WARNING_ORANGE);
+    await k.db.rawInsert('INSERT INTO loan_details (shop_id, loan_id, total_outstanding, synced) VALUES (?, ?, ?, 1)', [
+      'Crm_100#1',
+      'L1',
+      1000,
+    ]);
+    await k.c.records.loadLoanData('Crm_100#1');
+    expect(k.c.records.loan.totalOutstanding).toBe('1000.0');
+    k.state.reply = () => ({ kind: 'answered', httpStatus: 200, body: { status: '500' } });
+    await k.c.records.submitLoanUpdate();
+    expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 0, risk_name: '', risk_id: 0 });
+    expect(k.lastBar()?.background).toBe(WARNING_ORANGE);
+    k.state.reply = () => ACCEPTED;
+    await k.c.records.submitLoanUpdate();
+    expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 1 });
+    expect(k.lastBar()).toMatchObject({ message: 'Data saved locally', background: SUCCESS_GREEN });
+    expect(k.calls.at(-1)!.body).not.toHaveProperty('session_token');
+  });
+
+  it('posts a scheduled message again only when a posted field changed', async () => {
+    const k = await kit();
+    await k.db.rawInsert(
+      'INSERT INTO offline_parties (user_id, shop_id, hash_key, shop_name, owner_name, owner_contact_no, address, actual_address, pin_code, type, added_date, created_offline_date, owner_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
+      ['100', 'Crm_100#1', 'h', 'Kavita Shah', 'Kavita Shah', '9830044444', 'a', 'a', '1', '1', '2026-01-01', '2026-01-01', 'k@x.example'],
+    );
+    const m = k.c.messages;
+    m.openAddScheduler();
+    m.set('schedulerName', 'Welcome');
+    m.onTemplateSelected({ id: -1, template_name: 'Manual Content' });
+    m.set('messageContent', 'Hi @ToName');
+    m.set('selectedMode', 'Email');
+    m.set('selectedRule', 'Manual');
+    m.chooseContact({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah' });
+    await m.saveScheduler();
+    const posts = () => k.calls.filter((c) => c.path === 'https://script.example/exec');
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]!.body).toMatchObject({ mode: 'manual', to: 'k@x.example', body: 'Hi @ToName', sendAt: 'T' });
+    m.openEditScheduler(m.schedulerList[0]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await m.saveScheduler();
+    expect(posts()).toHaveLength(1);
+    m.openEditScheduler(m.schedulerList[0]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    m.set('schedulerName', 'Welcome back');
+    await m.saveScheduler();
+    expect(posts()).toHaveLength(2);
+    expect(k.lastBar()?.message).toBe('Scheduler updated');
   });
 });

@@ -37,6 +37,7 @@ import {
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
 import { contactPdfDocument } from './crmPdf';
+import { CrmMessages, type CrmMessagesDatabase } from './CrmMessages';
 import { CrmRecords, type CrmRecordsDatabase } from './CrmRecords';
 import {
   addressWaitHours,
@@ -80,6 +81,7 @@ type CrmOperation =
 /** The settings the CRM screens read. */
 export interface CrmSettings {
   getUserId(): string | null | undefined;
+  getUserName(): string | null | undefined;
   getToken(): string | null | undefined;
   getIsCRMAddEnable(): boolean;
   getIsCRMEditEnable(): boolean;
@@ -94,9 +96,11 @@ export interface CrmSettings {
 }
 
 export interface CRMControllerDeps {
-  db: CrmDatabase & CrmRecordsDatabase;
+  db: CrmDatabase & CrmRecordsDatabase & CrmMessagesDatabase;
+  /** The hosted script that sends the scheduled messages; none when the build names none. */
+  scriptUrl: string | null;
   settings: CrmSettings;
-  repo: Pick<CrmRepo, 'postContact'>;
+  repo: Pick<CrmRepo, 'postContact' | 'postScheduledMessage'>;
   partyRepo: Pick<PartyRepo, 'addMultiContact'>;
   /** True when the company server can really be reached (a connection and an answer to the probe). */
   probe(): Promise<boolean>;
@@ -276,6 +280,8 @@ export class CRMController {
 
   /** A contact's opportunities and loan follow-up. */
   readonly records: CrmRecords;
+  /** The message templates and scheduled messages. */
+  readonly messages: CrmMessages;
 
   private positionFilled = false;
   private closed = false;
@@ -289,6 +295,16 @@ export class CRMController {
       clock: deps.clock,
       pdf: deps.pdf,
       share: deps.share,
+      nav: deps.nav,
+    });
+    this.messages = new CrmMessages({
+      db: deps.db,
+      repo: deps.repo,
+      scriptUrl: deps.scriptUrl,
+      userId: () => this.userId,
+      userName: () => deps.settings.getUserName() ?? '',
+      contacts: () => this.crmList,
+      clock: deps.clock,
       nav: deps.nav,
     });
     makeObservable<CRMController, 'setList' | 'setMasters'>(this, {

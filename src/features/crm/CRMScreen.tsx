@@ -36,6 +36,7 @@ import {
   SearchIcon,
 } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
+import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CrmDialogs } from './crmDialogs';
@@ -44,9 +45,6 @@ import { amountShown, datePart, isNone, masterName } from './crmRules';
 
 /** Registers the CRM controller for the list's route entry; set up by the composition root. */
 export const CRMBinding = new Token<() => void>('CRMBinding');
-
-/** The scheduled messages' route. */
-export const SchedulerRoute = '/crm-scheduler';
 
 const FAB = 56;
 
@@ -97,7 +95,6 @@ function QuickAction({ label, onClick, children }: { label: string; onClick: () 
 }
 
 function QuickActions({ c }: { c: CRMController }) {
-  const nav = Get.tryFind(Nav);
   const s = c.settings;
   const divider = <Divider orientation="vertical" flexItem />;
   return (
@@ -112,7 +109,7 @@ function QuickActions({ c }: { c: CRMController }) {
       ) : null}
       {s.getIsCRMSchedulerEnable() ? (
         <>
-          <QuickAction label="Scheduler" onClick={() => void nav?.push(SchedulerRoute)}>
+          <QuickAction label="Scheduler" onClick={() => c.messages.openSchedulers()}>
             <ScheduleIcon fontSize="small" />
           </QuickAction>
           {divider}
@@ -396,6 +393,7 @@ const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
           ))
         : null}
       <Fab
+        {...keepClear}
         aria-label={c.isFabMenuOpen ? 'Close sort and filter' : 'Sort and filter'}
         onClick={() => c.toggleFabMenu()}
         sx={{ bgcolor: APP_COLOR, color: '#FFFFFF' }}
@@ -440,6 +438,7 @@ export const DraggableAddButton = observer(function DraggableAddButton({
   return (
     <>
       <Fab
+        {...keepClear}
         aria-label={label}
         onPointerDown={(e) => {
           const rect = e.currentTarget.getBoundingClientRect();

@@ -23,6 +23,8 @@ export interface CrmRepo {
    * post ending within its time limit. Never throws.
    */
   postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply>;
+  /** Hands a scheduled message to the hosted sending script; true when it answered 200 or 302. Never throws. */
+  postScheduledMessage(url: string, body: JsonBody): Promise<boolean>;
 }
 
 /** The paths of the CRM contact calls. */

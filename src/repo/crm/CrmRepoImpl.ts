@@ -58,6 +58,17 @@ export class CrmRepoImpl implements CrmRepo {
     return plainCall(this.deps, `${CrmPaths.loanInfo}${endpoint}`, body);
   }
 
+  async postScheduledMessage(url: string, body: JsonBody): Promise<boolean> {
+    try {
+      const reply = await plainPost(this.deps.transport, url, body, { timeoutMs: CONTACT_LIMIT_MS });
+      debugLog(`⬅️ scheduled message: HTTP ${reply.status}`);
+      return reply.status === 200 || reply.status === 302;
+    } catch (error) {
+      debugLog(`❌ scheduled message: ${error instanceof HttpTransportError ? error.kind : errorText(error)}`);
+      return false;
+    }
+  }
+
   async postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply> {
     try {
       const reply = await plainPost(this.deps.transport, `${this.deps.baseUrl()}${path}`, body, { timeoutMs: CONTACT_LIMIT_MS });
