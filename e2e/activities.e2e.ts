@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedActivities } from '../stand-in/endpoints/activities';
 import type { StandIn } from '../stand-in/server';
-import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { acceptTime, addDays, noSeriousViolations, openFormWithParties, pickDay, pickMaster, signIn, snackbar } from './activitySteps';
+import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
+import { route, today } from './support/journey';
 
 const BODY_KEYS = [
   'user_id',
@@ -25,63 +24,6 @@ const BODY_KEYS = [
   'due_date',
   'due_time',
 ];
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  expect(await seriousViolations(page)).toEqual([]);
-}
-
-/** Picks a day in the open date picker, moving by months from the one it shows. */
-async function pickDay(page: Page, shown: Date, day: Date, another = false): Promise<void> {
-  const dialog = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('grid') })
-    .last();
-  await dialog.waitFor({ timeout: 15000 });
-  const months = (day.getFullYear() - shown.getFullYear()) * 12 + day.getMonth() - shown.getMonth();
-  for (let i = 0; i < Math.abs(months); i++)
-    await dialog.getByRole('button', { name: months > 0 ? 'Next month' : 'Previous month' }).click();
-  const sameDay = months === 0 && day.getDate() === shown.getDate();
-  const stamp = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-  if (!sameDay) await dialog.locator(`[role="gridcell"][data-timestamp="${stamp}"]`).click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  // A range asks for its end at once: the next picker replaces this one.
-  if (another) {
-    await expect
-      .poll(
-        () =>
-          dialog
-            .locator('h4, h3, [class*="Toolbar"] span')
-            .first()
-            .textContent()
-            .catch(() => ''),
-        { timeout: 5000 },
-      )
-      .toBeTruthy();
-    return;
-  }
-  await dialog.waitFor({ state: 'detached', timeout: 5000 }).catch(async (error: unknown) => {
-    await page.screenshot({ path: `${ARTIFACTS}/activity-picker.png` });
-    throw error;
-  });
-}
-
-async function acceptTime(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog').last();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function pickMaster(page: Page, form: Locator, field: string, dialogId: string, row: string): Promise<void> {
-  await form.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
-  const dialog = page.getByTestId(dialogId);
-  await dialog.waitFor({ timeout: 60000 });
-  await dialog.getByRole('button', { name: row }).first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function snackbar(page: Page, text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-}
 
 /** The form's masters, today's date and time, a few minutes and a due day some days on. */
 async function fillShortActivity(
@@ -107,8 +49,6 @@ async function fillShortActivity(
   await acceptTime(page);
 }
 
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-
 describe('party activities in Chromium', () => {
   let browser: Browser;
   let server: StandIn;
@@ -124,44 +64,12 @@ describe('party activities in Chromium', () => {
   });
 
   it('a supervisor records an activity from the menu with a photo and a file, offline another, and works the lists', async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation', 'camera'],
-      serviceWorkers: 'block',
-    });
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'supervisor', 'super123');
-    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+    const { context, page } = await signIn(browser, server);
 
     // The drawer's "Activities": a new activity with no party; the party is picked in the sheet.
     const form = route(page, '/add-activity');
     await expect.poll(() => server.requests.some((r) => r.path.endsWith('Shoplist/List')), { timeout: 60000 }).toBe(true);
-    await expect
-      .poll(
-        async () => {
-          await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
-          await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Activities', { exact: true }).click();
-          await form.waitFor({ timeout: 15000 });
-          await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
-          const sheet = page.getByTestId('party-sheet');
-          const listed = await expect
-            .poll(() => sheet.getAttribute('data-count'), { timeout: 20000 })
-            .not.toBe('0')
-            .then(() => true)
-            .catch(() => false);
-          if (listed) return true;
-          await sheet.getByRole('button', { name: 'Close' }).click();
-          await form.getByRole('button', { name: 'Back' }).click();
-          await form.waitFor({ state: 'detached' });
-          return false;
-        },
-        { timeout: 120000, interval: 1000 },
-      )
-      .toBe(true);
+    await openFormWithParties(page, form);
     await expect(form.locator('h1').textContent()).resolves.toBe('New Activity');
     await page.getByPlaceholder('Search by shop name, owner, address...').waitFor();
     await noSeriousViolations(page);
@@ -341,4 +249,56 @@ describe('party activities in Chromium', () => {
     await page.screenshot({ path: `${ARTIFACTS}/activity-datewise.png` });
     await context.close();
   }, 300_000);
+
+  it('with the other information off, the short form of seven cards fills its defaults; a party never placed has no map', async () => {
+    server.seed.lists['companySettings'] = { IsShowOtherInfoinActivity: false };
+    try {
+      const { context, page } = await signIn(browser, server);
+      const form = route(page, '/add-activity');
+      await openFormWithParties(page, form);
+      const partyName = (await page.getByTestId('party-row').first().locator('p').first().textContent())!;
+      await page.getByTestId('party-row').first().click();
+      await expect(form.getByTestId('field-card').count()).resolves.toBe(7);
+      await expect(form.getByRole('button', { name: /^Date(:|$)/ }).count()).resolves.toBe(0);
+      await noSeriousViolations(page);
+      await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Follow-up');
+      await pickMaster(page, form, 'Type', 'type-dialog', 'Phone follow-up');
+      await form.getByLabel('Activity Details').fill('Called about the order');
+      const before = receivedActivities(server.seed).length;
+      await form.getByRole('button', { name: 'Submit Activity' }).click();
+      await form.waitFor({ state: 'detached', timeout: 30000 });
+      await expect.poll(() => receivedActivities(server.seed).length, { timeout: 30000 }).toBe(before + 1);
+      const sent = receivedActivities(server.seed).at(-1)!;
+      // No file picked: the record goes as JSON, its hidden fields filled by their defaults.
+      expect(sent.kind).toBe('json');
+      expect(sent.keys).toEqual(BODY_KEYS);
+      expect(sent.body).toMatchObject({
+        activity_id: '3',
+        type_id: '31',
+        subject: `Activity for ${partyName}`,
+        duration: '00:00',
+        priority_id: '1',
+        date: today(),
+        due_date: today(),
+      });
+      expect(String(sent.body['time'])).toMatch(/^\d{2}:\d{2} [AP]M$/);
+
+      // The stall without a position: its pin says so and opens no map.
+      await route(page, '/dashboard').getByRole('button', { name: 'Activities' }).click();
+      const shops = route(page, '/activity-shop-list');
+      await shops.getByTestId('activity-shop-card').first().waitFor({ timeout: 60000 });
+      await shops.getByRole('button', { name: 'Search' }).click();
+      await shops.getByLabel('Search by shop name, owner, contact...').fill('Unmapped');
+      await expect.poll(() => shops.getByTestId('activity-shop-card').count()).toBe(1);
+      await shops.getByTestId('activity-shop-card').getByRole('button', { name: 'Location' }).click();
+      await snackbar(page, 'Location not available for this shop').catch(async (error: unknown) => {
+        await page.screenshot({ path: `${ARTIFACTS}/activity-no-location.png` });
+        throw error;
+      });
+      await expect(route(page, '/shop-location-map').count()).resolves.toBe(0);
+      await context.close();
+    } finally {
+      delete server.seed.lists['companySettings'];
+    }
+  }, 240_000);
 });

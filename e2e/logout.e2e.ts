@@ -118,9 +118,21 @@ describe('the day-end logout in Chromium', () => {
     expect(await page.getByText('No Internet').count()).toBeGreaterThan(0);
     await context.setOffline(false);
 
-    // The server fails, then answers garbage: each time the error, and the next tap works.
+    // Cancelling "Confirm logout" closes the screen and sends nothing.
+    const asked = server.requests.length;
+    await screen(page).getByText('Submit & Logout').click();
+    const confirm = page.getByTestId('logout-confirm-dialog');
+    await confirm.waitFor({ state: 'visible', timeout: 20000 });
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await screen(page).waitFor({ state: 'detached', timeout: 10000 });
+    expect(server.requests.slice(asked).filter((r) => r.path === LOGOUT || r.path === 'DemoAttendance/AddLogoutImage')).toEqual([]);
+    await openLogoutFromMenu(page);
+    await expect.poll(() => strip(page).textContent(), { timeout: 60000 }).toBe('Data sync completed successfully!');
+
+    // The server fails, stalls past the request's 15 s, then answers garbage: each time the error, and the next tap works.
     for (const [fault, message] of [
       ['fail', 'Server error: 500'],
+      ['stall', 'Request timed out.'],
       ['malformed', 'Something went wrong.'],
     ] as const) {
       server.setFault(LOGOUT, fault);
@@ -128,7 +140,7 @@ describe('the day-end logout in Chromium', () => {
       await confirmWithSelfie(page);
       await page
         .getByText(message)
-        .waitFor({ timeout: 20000 })
+        .waitFor({ timeout: 30000 })
         .catch(async (e: unknown) => {
           await page.screenshot({ path: `${ARTIFACTS}/logout-fault.png` });
           throw e;

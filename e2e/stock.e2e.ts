@@ -128,6 +128,7 @@ describe('stock in a visit in Chromium', () => {
     const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
       await attach.getByRole('button', { name: 'Attachment 1' }).click();
       const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('group', { name: 'Select Image Source' }).waitFor();
       await page.getByRole('button', { name: 'Gallery' }).click();
       await (await chooser).setFiles(file);
     };
@@ -212,6 +213,12 @@ describe('stock in a visit in Chromium', () => {
     await cart.getByRole('button', { name: 'Confirm Stock' }).click();
     await page.getByText('Zero Rate Stock Not Allowed').waitFor();
     await firstRate.fill('100.00');
+    await expect(cart.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹525.00');
+    // A quantity left empty goes back to its line's value once the field is left.
+    const firstQty = lines.first().getByRole('textbox', { name: /^Qty of / });
+    await firstQty.fill('');
+    await firstRate.focus();
+    await expect.poll(() => firstQty.inputValue()).toBe('5.0');
     await expect(cart.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹525.00');
     await cart.getByRole('button', { name: 'Confirm Stock' }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkManager } from '../data/network/NetworkManager';
 import { ActivityServices } from '../features/activities/activityServices';
+import { VisitServices } from '../features/doctorVisits/visitServices';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
@@ -24,7 +25,7 @@ const TITLED = {
 /**
  * Party activities over the browser's facilities: the activity repository and the one upload
  * path of a stored activity (both permanent, for the form, the lists and the day-end pass), and
- * the services the activity screens are built over.
+ * the services the activity screens and the doctor and chemist visit screens are built over.
  */
 export function registerWebActivities(platform: BasePlatform, navigator: AppNavigator): ActivityUploads {
   const { clock, transport } = platform;
@@ -34,7 +35,12 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
   const repo = Get.put(ActivityRepo, new ActivityRepoImpl({ api: Get.find(ApiService), transport, clock }), { permanent: true });
   const uploads = Get.put(
     ActivityUploads.token,
-    new ActivityUploads({ repo, files, markUploaded: (activityId) => database.updateActivityUploadStatus(activityId) }),
+    new ActivityUploads({
+      repo,
+      files,
+      markUploaded: (activityId) => database.updateActivityUploadStatus(activityId),
+      waiting: () => database.getDataSyncWiseActivities(),
+    }),
     { permanent: true },
   );
   Get.put(
@@ -52,6 +58,19 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
       camera,
       files,
       urlLauncher: new WebUrlLauncher(),
+      clock,
+    },
+    { permanent: true },
+  );
+  Get.put(
+    VisitServices,
+    {
+      settings: Get.find(AppLocalData),
+      database,
+      repo,
+      network: { hasInternetConnection: () => Get.find(NetworkManager.token).hasInternetConnection() },
+      navigator,
+      message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
       clock,
     },
     { permanent: true },

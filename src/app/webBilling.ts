@@ -1,7 +1,6 @@
 import { createElement } from 'react';
-import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
-import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { JsonMap } from '../data/model/readers';
@@ -142,21 +141,5 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
     { permanent: true },
   );
 
-  // Waiting collections, then waiting invoices, go up when the connection returns on a working day; each pass runs once at a time.
-  const uploadPending = async () => {
-    if (!localData.getIsAddAttendance()) return;
-    await collections.syncPendingCollections().catch((e: unknown) => debugLog(`❌ Collection upload pass: ${errorText(e)}`));
-    if ((await billingSync.getPendingBillingsCount()) > 0) await billingSync.syncPendingBillings();
-  };
-  connectivity.onConnectivityChanged((kinds) => {
-    if (hasConnection(kinds)) void uploadPending();
-  });
-  // What an earlier run left waiting goes up once the dashboard is open and there is a connection.
-  const onStack = (stack: readonly StackEntry[]) => {
-    if (stack.at(-1)?.name !== '/dashboard') return;
-    void isOnline().then((online) => (online ? uploadPending() : undefined));
-  };
-  navigator.onChange(({ stack }) => onStack(stack));
-  // The areas are registered after the first screen: a dashboard that opened before counts as opened now.
-  onStack(navigator.stack);
+  // Waiting collections and invoices go up in the dashboard's passes: after it loads, and when the connection comes back.
 }

@@ -20,6 +20,8 @@ import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
+import { dashboardUploads } from './webSync';
+import { retailerNeighbours } from './webRetailers';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -85,12 +87,14 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       geocoder: new WebGeocoderPort(),
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
+      makeUploads: dashboardUploads(platform),
       neighbours: {
         autoRevisit: trackingAutoRevisit(),
         loadFace: loadRegisteredFaceInBackground,
         ...visitDurationNeighbours(),
         ...visitNeighbours(),
         ...logoutNeighbours(platform.clock),
+        ...retailerNeighbours(),
       },
     },
     { permanent: true },

@@ -32,9 +32,11 @@ import type { LocationPort } from '../platform/location/types';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { LogoutRepo } from '../repo/logout/LogoutRepo';
 import { LogoutRepoImpl } from '../repo/logout/LogoutRepoImpl';
+import { PartySyncService } from '../repo/party/PartySyncService';
 import type { AppPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { displayDate } from './resume/AutoLogoutOnResume';
+import { dayEndKinds } from './webSync';
 import { mustCompleteAllPendingRemarks } from './webVisits';
 
 /** The logout screen's reachability probe may take this long. */
@@ -65,6 +67,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     hasPending: () => rows.hasWaiting(kind),
     ...uploader,
   });
+  const dayEnd = dayEndKinds();
   const geocoder: GeocoderPort = new WebGeocoderPort();
   const attendance = () => registeredNow(AttendancePlatform);
   const userWiseConfiguration = (body: { session_token: string; user_id: string }) =>
@@ -82,7 +85,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     userWiseConfiguration,
     online: () => probe.checkNow(),
     kinds: {
-      retailers: checked('retailers', { upload: async () => registeredNow(NewPartyUploader.token)?.uploadPending() }),
+      retailers: checked('retailers', { upload: async () => registeredNow(NewPartyUploader.token)?.uploadUnsynced({ dayEnd: true }) }),
       revisits: checked('revisits', { upload: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits() }),
       orders: {
         hasPending: async () => ((await registeredNow(OrderSyncService.token)?.getPendingOrdersCount()) ?? 0) >= 1,
@@ -94,11 +97,17 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
         hasPending: async () => ((await registeredNow(BillingSyncService.token)?.getPendingBillingsCount()) ?? 0) > 0,
         upload: async () => registeredNow(BillingSyncService.token)?.syncPendingBillings(),
       },
-      partyUpdates: checked('partyUpdates'),
-      activities: checked('activities'),
-      crm: checked('crm'),
-      additionalActivities: checked('additionalActivities'),
-      stock: checked('stock'),
+      partyUpdates: checked('partyUpdates', {
+        upload: async () => {
+          const sync = registeredNow(PartySyncService.token);
+          if (sync && (await sync.getPendingUpdatesCount()) > 0) await sync.syncPendingPartyUpdates();
+        },
+        busy: () => registeredNow(PartySyncService.token)?.busy ?? false,
+      }),
+      activities: checked('activities', dayEnd.activities),
+      crm: { hasPending: dayEnd.checks.crm, ...dayEnd.crm },
+      additionalActivities: { hasPending: dayEnd.checks.additionalActivities, ...dayEnd.additionalActivities },
+      stock: { hasPending: dayEnd.checks.stock, ...dayEnd.stock },
     },
     visits: {
       openVisits: (userId) => rows.openVisits(userId),

@@ -102,9 +102,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
       debugLog(`❌ order pass (${why}): ${errorText(error)}`);
     }
   };
-  platform.connectivity.onConnectivityChanged((kinds) => {
-    if (hasConnection(kinds)) pass('reconnect');
-  });
+  // When the connection comes back the dashboard's ordered pass sends the orders in their turn.
   const onStack = (stack: readonly StackEntry[]) => {
     if (stack[stack.length - 1]?.name === '/dashboard' && stack.length === 1) pass('dashboard');
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSY, OnePerKey, SingleFlight } from './singleFlight';
+import { BUSY, OnePerKey, QueuedFlight, SingleFlight } from './singleFlight';
 
 function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;
@@ -34,5 +34,28 @@ describe('one piece of work per key', () => {
     expect(await a).toBe('sent');
     await expect(guard.run(1, async () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
     expect(await guard.run(1, async () => 'after a failure')).toBe('after a failure');
+  });
+});
+
+describe('one pass at a time with one more queued', () => {
+  it('queues a single follow-up for any number of calls during a pass, and runs it after the pass ends, even after a failure', async () => {
+    const flight = new QueuedFlight();
+    const first = gate();
+    const order: string[] = [];
+    const a = flight.run(async () => {
+      order.push('first');
+      await first.promise;
+      throw new Error('offline');
+    });
+    const b = flight.run(async () => void order.push('second'));
+    const c = flight.run(async () => void order.push('third'));
+    expect(b).toBe(c);
+    first.open();
+    await expect(a).rejects.toThrow('offline');
+    await b;
+    expect(order).toEqual(['first', 'second']);
+    expect(flight.busy).toBe(false);
+    await flight.run(async () => void order.push('later'));
+    expect(order).toEqual(['first', 'second', 'later']);
   });
 });

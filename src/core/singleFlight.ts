@@ -46,3 +46,35 @@ export class OnePerKey<K> {
     }
   }
 }
+
+/**
+ * One pass at a time, and a call that arrives while a pass runs queues one more pass after it
+ * (rows written meanwhile are read by that one); further calls join the queued pass, so a burst
+ * of triggers costs at most two passes.
+ */
+export class QueuedFlight {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  run(pass: () => Promise<void>): Promise<void> {
+    if (!this.running) return this.start(pass);
+    this.queued ??= this.running.then(
+      () => this.start(pass, true),
+      () => this.start(pass, true),
+    );
+    return this.queued;
+  }
+
+  get busy(): boolean {
+    return this.running !== null;
+  }
+
+  private start(pass: () => Promise<void>, fromQueue = false): Promise<void> {
+    if (fromQueue) this.queued = null;
+    const current = pass().finally(() => {
+      if (this.running === current) this.running = null;
+    });
+    this.running = current;
+    return current;
+  }
+}

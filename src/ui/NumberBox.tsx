@@ -1,4 +1,4 @@
-import { Box, InputBase, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { acceptsNumberInput, readNumber } from './numberBoxRules';
 
 export interface NumberBoxProps {
@@ -16,6 +16,33 @@ export interface NumberBoxProps {
   icon?: string;
 }
 
+// One static style for every box: a list that draws dozens of boxes while it scrolls draws plain
+// elements under a single class, not a few styled components per box.
+const Frame = styled('label')({
+  display: 'block',
+  border: '1px solid #DDD',
+  borderRadius: 4,
+  padding: '2px 8px',
+  minWidth: 0,
+  flex: 1,
+  backgroundColor: '#FFF',
+  '&[data-disabled]': { backgroundColor: '#F2F2F2' },
+  '&:focus-within': { borderColor: '#1976D2' },
+  '& > span': { display: 'block', fontSize: 10, color: '#616161', lineHeight: 1.4 },
+  '& > input': {
+    font: 'inherit',
+    fontSize: 14,
+    width: '100%',
+    border: 0,
+    outline: 0,
+    padding: '4px 0 5px',
+    margin: 0,
+    background: 'transparent',
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  '& > input:disabled': { color: 'rgba(0, 0, 0, 0.38)' },
+});
+
 /** A small labelled decimal box whose edits pass the typed-number rule or are refused. */
 export function NumberBox({
   label,
@@ -30,16 +57,17 @@ export function NumberBox({
   icon,
 }: NumberBoxProps) {
   return (
-    <Box sx={{ border: '1px solid #DDD', borderRadius: 1, px: 1, py: 0.25, minWidth: 0, flex: 1, bgcolor: enabled ? '#FFF' : '#F2F2F2' }}>
-      <Typography sx={{ fontSize: 10, color: '#616161' }}>
+    <Frame data-disabled={enabled ? undefined : ''}>
+      <span>
         {icon ? `${icon} ` : ''}
         {label}
-      </Typography>
-      <InputBase
+      </span>
+      <input
         value={value}
         disabled={!enabled}
-        inputProps={{ 'aria-label': label, inputMode: 'decimal', 'data-testid': testId }}
-        sx={{ fontSize: 14, width: '100%' }}
+        aria-label={label}
+        inputMode="decimal"
+        data-testid={testId}
         onChange={(e) => {
           const text = e.target.value;
           if (acceptsNumberInput(text, max)) onChange(text);
@@ -53,6 +81,6 @@ export function NumberBox({
           onBlur?.();
         }}
       />
-    </Box>
+    </Frame>
   );
 }

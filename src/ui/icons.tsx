@@ -92,6 +92,7 @@ export { default as PersonIcon } from '@mui/icons-material/Person';
 export { default as PhoneIcon } from '@mui/icons-material/Phone';
 export { default as PhoneAndroidIcon } from '@mui/icons-material/PhoneAndroid';
 export { default as PhotoCameraIcon } from '@mui/icons-material/PhotoCamera';
+export { default as PhotoLibraryIcon } from '@mui/icons-material/PhotoLibrary';
 export { default as PlaceIcon } from '@mui/icons-material/Place';
 export { default as PowerSettingsNewIcon } from '@mui/icons-material/PowerSettingsNew';
 export { default as RadioButtonCheckedIcon } from '@mui/icons-material/RadioButtonChecked';

@@ -36,6 +36,47 @@ export const PRIORITY_LIST = [
   { id: 3, name: 'High' },
 ];
 
+/**
+ * The supervisor's parties of the activity lists beyond the generated ones: a doctor (type "8"),
+ * a chemist (type "7"), both on the server, and a new stall whose position was never taken
+ * (its coordinates "0").
+ */
+export const ACTIVITY_PARTIES: readonly Record<string, unknown>[] = [
+  {
+    shop_id: 'ACT0001',
+    shop_name: 'Dr. Anil Sen Clinic',
+    owner_name: 'Anil Sen',
+    owner_contact_no: '9830011111',
+    address: '12 Southern Avenue, Kolkata',
+    shop_lat: '22.5170',
+    shop_long: '88.3600',
+    type: '8',
+  },
+  {
+    shop_id: 'ACT0002',
+    shop_name: 'Care Chemists',
+    owner_name: 'Mita Roy',
+    owner_contact_no: '9830022222',
+    address: '3 Gariahat Road, Kolkata',
+    shop_lat: '22.5190',
+    shop_long: '88.3660',
+    type: '7',
+  },
+  {
+    shop_id: 'ACT0003',
+    shop_name: 'Unmapped Corner Stall',
+    owner_name: 'Bablu Das',
+    owner_contact_no: '9830033333',
+    address: '1 New Market Lane, Kolkata',
+    shop_lat: '0',
+    shop_long: '0',
+    type: '1',
+  },
+];
+
+/** The activity parties for a user: the supervisor's only. */
+export const activityPartiesOf = (userId: string): readonly Record<string, unknown>[] => (userId === '100' ? ACTIVITY_PARTIES : []);
+
 const signedIn = (seed: SeedData, userId: string, token: string) => userId !== '' && sessions(seed)[token] === userId;
 
 /** A master list for a signed-in user. */
@@ -72,6 +113,33 @@ const addActivityWithAttachment: Handler = (req, { seed }) => {
   });
 };
 
+/** The doctor and chemist visits this stand-in accepted in this run, oldest first: the body as sent and its keys in order. */
+export const RECEIVED_VISITS_KEY = 'visits:received';
+
+export interface ReceivedVisit {
+  kind: 'doctor' | 'chemist';
+  body: Record<string, unknown>;
+  keys: string[];
+}
+
+export function receivedVisits(seed: SeedData): ReceivedVisit[] {
+  return (seed.lists[RECEIVED_VISITS_KEY] ??= []) as ReceivedVisit[];
+}
+
+/** A visit upload: taken for a signed-in user with its id and party; the reply carries no message. */
+function visit(kind: ReceivedVisit['kind']): Handler {
+  const idKey = kind === 'doctor' ? 'doc_visit_id' : 'chemist_visit_id';
+  return (req, { seed }) => {
+    const body = jsonBody(req);
+    if (!signedIn(seed, String(body['user_id'] ?? ''), String(body['session_token'] ?? '')))
+      return { status: 401, body: envelope('401', 'Invalid session') };
+    if (String(body[idKey] ?? '') === '' || String(body['shop_id'] ?? '') === '')
+      return { status: 400, body: envelope('400', `${idKey} and shop_id are required`) };
+    receivedVisits(seed).push({ kind, body, keys: req.bodyKeys });
+    return { body: { status: '200' } };
+  };
+}
+
 /** The activity uploads and the activity form's masters (the product list is the masters area's). */
 export const endpoints: EndpointModule = {
   company: {
@@ -80,5 +148,7 @@ export const endpoints: EndpointModule = {
     'API/API/Activity/ActivityDropdownList': master('activity_list', ACTIVITY_LIST),
     'API/API/Activity/ActivityTypeList': master('type_list', TYPE_LIST),
     'API/API/Activity/ActivityPriorityList': master('priority_list', PRIORITY_LIST),
+    'API/API/DoctorActivity/PutDoctorActivity': visit('doctor'),
+    'API/API/ChemistActivity/PutChemistActivity': visit('chemist'),
   },
 };

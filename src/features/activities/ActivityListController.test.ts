@@ -157,4 +157,16 @@ describe('the activity party list', () => {
     c.openLocationMap({ shop_lat: '0', shop_long: '0' });
     expect(kit.titled).toEqual(['error:Error/Phone number not available', 'info:Info/Location not available for this shop']);
   });
+
+  it('"View History" of a chemist opens its visits with the whole stored party, for the party and without the local id', async () => {
+    const kit = await activityKit();
+    await kit.addParty('C1', { shop_name: 'Care Chemists', type: '7' });
+    const c = new ActivityShopListController(kit.services);
+    await c.ready;
+    await c.viewActivities({ shop_id: 'C1', type: '7' });
+    const [opened] = kit.pushed;
+    expect(opened!.name).toBe('/chemist-activity-list');
+    expect(opened!.args).toMatchObject({ shop_id: 'C1', shop_name: 'Care Chemists', isFromShop: true });
+    expect(opened!.args).not.toHaveProperty('id');
+  });
 });

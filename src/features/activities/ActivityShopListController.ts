@@ -104,12 +104,19 @@ export class ActivityShopListController {
     }
   }
 
-  /** The visit lists of chemists and doctors take the whole stored party; the list holds only the columns it shows. */
+  /**
+   * The visit lists of chemists and doctors take the whole stored party (the list holds only the
+   * columns it shows), opened for the party so a visit can be added, and without the row's local
+   * `id`, which the visit form would take for a stored visit to edit.
+   */
   async viewActivities(party: Row): Promise<void> {
     const type = memberText(party['type']);
     let row = party;
-    if (type === '7' || type === '8')
-      row = (await this.s.database.getPartyByShopId(memberText(party['shop_id'])).catch(() => null)) ?? party;
+    if (type === '7' || type === '8') {
+      const stored = (await this.s.database.getPartyByShopId(memberText(party['shop_id'])).catch(() => null)) ?? party;
+      const { id: _localId, ...rest } = stored;
+      row = { ...rest, isFromShop: true };
+    }
     const { route, args } = historyRoute(row);
     void this.s.navigator.push(route, args);
   }

@@ -5,6 +5,7 @@ import InboxIcon from '@mui/icons-material/Inbox';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatPattern } from './activityFormat';
 import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
@@ -12,10 +13,12 @@ import { memberText } from './activityMasters';
 import { ACCENT } from './activityWidgets';
 import { useRouteController } from './routeController';
 
+const keyOf = (row: Record<string, unknown>, i: number) => `${memberText(row['activity_id'])}_${i}`;
+
 export const DateWiseActivityListView = observer(function DateWiseActivityListView({ c }: { c: ActivityListController }) {
   const range = `${formatPattern(c.rangeStart, 'dd MMM, yyyy')} To ${formatPattern(c.rangeEnd, 'dd MMM, yyyy')}`;
   return (
-    <Box data-testid="datewise-activity-screen" sx={{ minHeight: '100vh', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="datewise-activity-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <CustomAppBar
         title="Date Wise Activities"
         leading={
@@ -24,7 +27,7 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
           </IconButton>
         }
       />
-      <Box component="main" sx={{ p: 1.5 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1.5 }}>
         {c.isLoading ? (
           <LoadingWidget message="Loading..." />
         ) : (
@@ -32,19 +35,26 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
             <ButtonBase
               aria-label={`Date range: ${range}`}
               onClick={() => void c.pickDateRange()}
-              sx={{ width: '100%', gap: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, p: 1.25, mb: 1 }}
+              sx={{ mx: 2, width: 'auto', gap: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, p: 1.25, mb: 1 }}
             >
               <CalendarTodayIcon aria-hidden sx={{ color: ACCENT }} />
               <Typography data-testid="date-range">{range || 'Select Date Range'}</Typography>
             </ButtonBase>
-            <Typography data-testid="total-count" sx={{ mb: 1 }}>{`Total count: ${c.activityList.length}`}</Typography>
+            <Typography data-testid="total-count" sx={{ mb: 1, px: 2 }}>{`Total count: ${c.activityList.length}`}</Typography>
             {c.isEmpty ? (
               <Box sx={{ textAlign: 'center', mt: 4, color: '#616161' }}>
                 <InboxIcon aria-hidden sx={{ fontSize: 48 }} />
                 <Typography>No activities found</Typography>
               </Box>
             ) : (
-              c.activityList.map((row, i) => <ActivityCard key={`${memberText(row['activity_id'])}_${i}`} c={c} row={row} />)
+              // Only the cards on screen are drawn: a wide range of thousands opens as fast as a few.
+              <VirtualCardList
+                items={c.activityList}
+                keyOf={keyOf}
+                estimate={260}
+                label="Activities"
+                render={(row) => <ActivityCard c={c} row={row} />}
+              />
             )}
           </>
         )}

@@ -34,6 +34,8 @@ export async function activityKit(options: { fullForm?: boolean; online?: boolea
     getTypeList: (body) => answer('getTypeList', body),
     getPriorityList: (body) => answer('getPriorityList', body),
     getProductList: (body) => answer('getProductList', body),
+    uploadDoctorVisit: (body) => answer('uploadDoctorVisit', body),
+    uploadChemistVisit: (body) => answer('uploadChemistVisit', body),
   };
   const stored = new Map<string, Blob>();
   const files = {

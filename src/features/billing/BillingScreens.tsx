@@ -18,6 +18,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { BillingDetail } from '../../data/model/BillingDetail';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ImageSource } from '../../platform/imagePicker/types';
+import { chooseImageSource as chooseSource } from '../../ui/ImageSourceSheet';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { BackButton, LoadingBlock, routeArgument } from './billingParts';
 import { CloseIcon } from './billingIcons';
@@ -39,26 +40,9 @@ function orderOf(args: unknown): JsonMap {
 
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-const SOURCE_LABELS: Record<ImageSource, string> = { gallery: 'Gallery', camera: 'Camera' };
-
-function SourceSheet({ order, close }: { order: readonly ImageSource[]; close: (result?: unknown) => void }) {
-  return (
-    <Box sx={{ p: 1 }}>
-      {order.map((source) => (
-        <Button key={source} fullWidth onClick={() => close(source)}>
-          {SOURCE_LABELS[source]}
-        </Button>
-      ))}
-    </Box>
-  );
-}
-
 /** Asks for the photo's source in a bottom sheet, the sources in `order`; nothing when the sheet is closed. */
-export async function chooseImageSource(order: readonly ImageSource[] = ['gallery', 'camera']): Promise<ImageSource | undefined> {
-  const nav = Get.find(BillingPlatform).nav;
-  return nav.showBottomSheet<ImageSource>(({ close }: { close: (result?: unknown) => void }) => (
-    <SourceSheet order={order} close={close} />
-  ));
+export function chooseImageSource(order: readonly ImageSource[] = ['gallery', 'camera']): Promise<ImageSource | undefined> {
+  return chooseSource(Get.find(BillingPlatform).nav, { order });
 }
 
 function ConfirmBillingDialog({ close }: { close: (result?: unknown) => void }) {

@@ -12,6 +12,9 @@ import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { BUSY, OnePerKey, SingleFlight } from '../../core/singleFlight';
 import { textOf } from './billingFormat';
 
+/** Besides "200", the word a collection reply may say it was taken with; any other `status` leaves the row waiting. */
+const COLLECTION_ACCEPTANCE = { successWords: ['success'] } as const;
+
 /** What a collection dialog hands back when the user confirms. */
 export interface CollectionEntry {
   shop_id?: string;
@@ -62,7 +65,7 @@ export function collectionRow(
   };
 }
 
-/** The 17-key upload body, from a stored (or just written) collection row. */
+/** The 17-key upload body, from a stored (or just written) collection row: every key the row holds goes with it. */
 export function collectionBody(row: JsonMap, token: string): Record<string, string> {
   return {
     session_token: token,
@@ -71,17 +74,17 @@ export function collectionBody(row: JsonMap, token: string): Record<string, stri
     collection_id: textOf(row['collection_id']),
     collection: textOf(row['collection_amount']),
     collection_date: textOf(row['collection_date']),
-    bill_id: '',
+    bill_id: textOf(row['bill_id']),
     order_id: textOf(row['order_id']),
     payment_id: textOf(row['payment_id']),
     instrument_no: textOf(row['instrument_no']),
     bank: textOf(row['bank_name']),
     remarks: textOf(row['remarks']),
-    patient_no: '',
-    patient_name: '',
-    patient_address: '',
-    Hospital: '',
-    Email_Address: '',
+    patient_no: textOf(row['patient_no']),
+    patient_name: textOf(row['patient_name']),
+    patient_address: textOf(row['patient_address']),
+    Hospital: textOf(row['hospital']),
+    Email_Address: textOf(row['email_address']),
   };
 }
 
@@ -116,7 +119,7 @@ export class CollectionUploader {
         path && (await this.deps.files.exists(path).catch(() => false))
           ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files, path))
           : await this.deps.shopRepo.addCollectionRaw(body);
-      if (!acceptedUpload(result)) {
+      if (!acceptedUpload(result, COLLECTION_ACCEPTANCE)) {
         debugLog(`⚠️ Collection ${id} not accepted: ${result.message ?? ''}`);
         return 'refused';
       }

@@ -6,6 +6,7 @@ import type { HttpTransport } from '../../platform/http/types';
 import type { LocationPort } from '../../platform/location/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
+import type { DashboardDownloads } from './download/DashboardDownloads';
 import type { DeviceInfoPort } from './download/StockRecoveryService';
 
 /**
@@ -71,6 +72,8 @@ export interface DashboardNeighbours {
   checkDayChange?(): Promise<boolean | void>;
   /** The automatic revisit pass at the given position for the logged-in user. */
   autoRevisit?: AutoRevisitPass;
+  /** The user's party list, loaded again when it is open. */
+  refreshRetailers?(): Promise<void>;
 }
 
 /**
@@ -99,6 +102,8 @@ export interface DashboardPlatform {
   /** The device status snapshots the start-up uploads and downloads. */
   deviceInfo?: DeviceInfoPort;
   uploads?: DashboardUploads;
+  /** The uploads of one dashboard, over its own downloads (the background pass mixes the two); before `uploads`. */
+  makeUploads?(downloads: DashboardDownloads): DashboardUploads;
   neighbours?: DashboardNeighbours;
 }
 

@@ -1,7 +1,6 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { keepClear } from '../../ui/snackbar';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -10,7 +9,8 @@ import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { useComponentScale, useScreenSize } from '../../ui/layout/useScreenSize';
+import { APP_BAR_HEIGHT, DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
+import { useComponentScale } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
 import { DashboardController } from './DashboardController';
@@ -21,6 +21,7 @@ import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
 import {
   AccessTimeIcon,
+  AddIcon,
   AssignmentIcon,
   CheckCircleIcon,
   HourglassEmptyIcon,
@@ -34,8 +35,6 @@ import {
 } from '../../ui/icons';
 
 const STRIP_COLOR = '#09799E';
-const FAB_SIZE = 56;
-const TOOLBAR = 56;
 
 function useDashboard(): DashboardController {
   const [controller] = useState(() => Get.find(DashboardController.token));
@@ -265,60 +264,19 @@ const PlanSection = observer(function PlanSection({ c }: { c: DashboardControlle
 });
 
 const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardController; onTap: () => void }) {
-  const { width, height } = useScreenSize();
-  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
   const p = c.addPartyFabPosition;
   return (
-    <Box
-      role="button"
-      aria-label="Add party"
-      data-testid="add-party-fab"
-      {...keepClear}
-      onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY, moved: false };
-        (e.target as Element).setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (Math.abs(dx) + Math.abs(dy) < 3 && !d.moved) return;
-        d.moved = true;
-        d.x = e.clientX;
-        d.y = e.clientY;
-        const now = c.addPartyFabPosition;
-        c.updateAddPartyFabPosition({
-          dx: Math.min(Math.max(now.dx - dx, 0), width - FAB_SIZE),
-          dy: Math.min(Math.max(now.dy - dy, 0), height - FAB_SIZE - (FAB_SIZE + TOOLBAR)),
-        });
-      }}
-      onPointerUp={() => {
-        const moved = drag.current?.moved ?? false;
-        drag.current = null;
-        if (!moved) onTap();
-      }}
-      sx={{
-        position: 'fixed',
-        right: p.dx,
-        bottom: p.dy,
-        width: FAB_SIZE,
-        height: FAB_SIZE,
-        borderRadius: '50%',
-        backgroundColor: '#49B5CF',
-        color: '#000000',
-        fontSize: 32,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: 3,
-        cursor: 'pointer',
-        touchAction: 'none',
-        zIndex: 10,
-      }}
+    <DraggableFab
+      label="Add party"
+      testId="add-party-fab"
+      offset={{ right: p.dx, bottom: p.dy }}
+      onMove={(next) => c.updateAddPartyFabPosition({ dx: next.right, dy: next.bottom })}
+      onTap={onTap}
+      reservedHeight={FAB_SIZE + APP_BAR_HEIGHT}
+      sx={{ backgroundColor: '#49B5CF', color: '#000000', '&:hover': { backgroundColor: '#49B5CF' } }}
     >
-      +
-    </Box>
+      <AddIcon sx={{ fontSize: 32 }} />
+    </DraggableFab>
   );
 });
 

@@ -26,6 +26,7 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from '../../ui/NumberBox';
+import { APP_COLOR } from '../../ui/palette';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
@@ -321,6 +322,26 @@ const CardFrame = styled('div')({
   '& .stock': { padding: '0 8px' },
   '& .stock > span': { display: 'block' },
   '& .stock > span:first-of-type': { fontSize: 10 },
+  '& .add': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    minWidth: 64,
+    padding: '6px 16px',
+    border: 0,
+    borderRadius: 4,
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 500,
+    letterSpacing: '0.03em',
+    textTransform: 'uppercase',
+    color: '#FFF',
+    backgroundColor: APP_COLOR,
+    boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
+    cursor: 'pointer',
+  },
+  '& .add[data-added]': { backgroundColor: '#2E7D32', cursor: 'default' },
+  '& .add:focus-visible': { outline: '2px solid #0D47A1', outlineOffset: 2 },
 });
 
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
@@ -365,9 +386,10 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
       <div className="row">
         <NumberBox label="Qty" max={100000} enabled={!added} value={boxes.qty} onChange={(t) => (boxes.qty = t)} />
         <NumberBox label="Rate" icon="₹" max={100000} enabled={!added && regular} value={boxes.rate} onChange={(t) => (boxes.rate = t)} />
-        <Button
-          variant="contained"
-          color={added ? 'success' : 'primary'}
+        <button
+          type="button"
+          className="add"
+          data-added={added ? '' : undefined}
           onClick={() => {
             if (!added) c.handleAddButton(entry, boxes.qty, boxes.rate, boxes.discount);
           }}
@@ -381,7 +403,7 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
               <AddIcon fontSize="inherit" /> Add
             </>
           )}
-        </Button>
+        </button>
       </div>
     </CardFrame>
   );

@@ -57,7 +57,7 @@ describe('the upload of parties registered on the device', () => {
     expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id)).toEqual(['S2']);
     const sentContacts = kit.requests(CONTACTS).map((r) => (r.body as { shop_list: Record<string, unknown>[] }).shop_list[0]);
     expect(sentContacts).toEqual([
-      expect.objectContaining({ shop_id: 'S1', contact_serial1: 2, contact_name1: 'Amit', contact_name2: 'Sunita' }),
+      expect.objectContaining({ shop_id: 'S1', contact_serial2: 2, contact_name2: 'Amit', contact_serial3: 3, contact_name3: 'Sunita' }),
     ]);
     expect(kit.requests(AUDIO)).toHaveLength(1);
     expect((await party('S1')).sync_status).toBe(1);
@@ -117,10 +117,82 @@ describe('the upload of parties registered on the device', () => {
     kit.uploader.dispose();
   });
 
-  it('puts at most six contacts in one contact upload', () => {
+  it('puts at most six contacts in one contact upload, their keys named by their stored serials', () => {
     const rows = Array.from({ length: 7 }, (_, i) => ({ contact_serial: i + 2, contact_name: `C${i}`, contact_number: '9' }));
     const record = (multiContactBody('S1', { userId: '101', token: 't' }, rows).shop_list as Record<string, unknown>[])[0]!;
     expect(Object.keys(record).filter((k) => k.startsWith('contact_name'))).toHaveLength(6);
-    expect(record).toMatchObject({ contact_serial1: 2, contact_serial6: 7, contact_email1: '', contact_doa1: '', contact_dob1: '' });
+    expect(record).toMatchObject({ contact_serial2: 2, contact_serial7: 7, contact_email2: '', contact_doa2: '', contact_dob2: '' });
+    expect(record).not.toHaveProperty('contact_serial1');
+    expect(record).not.toHaveProperty('contact_serial8');
+  });
+
+  const sentIds = () => kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_id);
+
+  it.each([
+    ['the reconnect pass', () => kit.uploader.uploadPending(), ['new', 'retry']],
+    ['the background pass', () => kit.uploader.uploadUnsynced(), ['none', 'retry', 'spent', 'new']],
+    [
+      'the day end (all waiting, then the new once more)',
+      () => kit.uploader.uploadUnsynced({ dayEnd: true }),
+      ['none', 'retry', 'spent', 'new', 'new'],
+    ],
+  ])('%s sends its selection and never a CRM contact', async (_name, run, expected) => {
+    kit.net.standIn.override(ADD, () => ({ body: envelope('500', 'Try later') }));
+    await kit.helper.insertOfflineParty(waiting('none', { sync_status: null, created_offline_date: '2026-03-01T10:00:00.000' }));
+    await kit.helper.insertOfflineParty(
+      waiting('retry', { sync_status: 2, retry_count: 2, created_offline_date: '2026-03-02T10:00:00.000' }),
+    );
+    await kit.helper.insertOfflineParty(
+      waiting('spent', { sync_status: 2, retry_count: 3, created_offline_date: '2026-03-03T10:00:00.000' }),
+    );
+    await kit.helper.insertOfflineParty(waiting('new', { sync_status: 0, created_offline_date: '2026-03-04T10:00:00.000' }));
+    await kit.helper.insertOfflineParty(waiting('Crm_101#1', { sync_status: 0 }));
+    await kit.helper.insertOfflineParty(waiting('done', { sync_status: 1 }));
+    await run();
+    expect(sentIds().sort()).toEqual([...expected].sort());
+  });
+
+  it('records each refusal of the reconnect pass until the retries are spent; the background pass keeps sending without recording', async () => {
+    kit.net.standIn.override(ADD, () => ({ body: envelope('500', 'Try later') }));
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    for (let i = 0; i < 4; i++) await kit.uploader.uploadPending();
+    const [first] = kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey);
+    expect(sentIds()).toEqual(['S1', 'S1', 'S1']);
+    expect(await party('S1')).toMatchObject({ sync_status: 2, retry_count: 3, sync_error: 'Exception: Try later' });
+    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey)).toEqual(Array(3).fill(first));
+    expect(first).toMatch(/^101\d{13}10$/);
+    await kit.uploader.uploadUnsynced();
+    expect(sentIds()).toHaveLength(4);
+    expect(await party('S1')).toMatchObject({ sync_status: 2, retry_count: 3 });
+  });
+
+  it('sends eight queued contacts six and then two, each request marked on its own', async () => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    await kit.helper.queuePendingMultiContacts(
+      'S1',
+      '101',
+      Array.from({ length: 8 }, (_, i) => contact(i + 2, `C${i}`)),
+    );
+    let calls = 0;
+    kit.net.standIn.override(CONTACTS, () => ({ body: envelope(++calls === 1 ? '200' : '500', 'x') }));
+    await kit.uploader.uploadPending();
+    const sent = kit.requests(CONTACTS).map((r) => Object.keys((r.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!));
+    expect(sent.map((keys) => keys.filter((k) => k.startsWith('contact_serial')))).toEqual([
+      ['contact_serial2', 'contact_serial3', 'contact_serial4', 'contact_serial5', 'contact_serial6', 'contact_serial7'],
+      ['contact_serial8', 'contact_serial9'],
+    ]);
+    expect((await rowsOf(kit.db, 'pending_multi_contacts')).map((r) => r.synced)).toEqual([1, 1, 1, 1, 1, 1, 0, 0]);
+    // The pass of queued contacts sends the two left, for a party the server has.
+    kit.net.standIn.override(CONTACTS, () => ({ body: envelope('200', 'Saved') }));
+    await kit.uploader.syncPendingMultiContacts();
+    expect(kit.requests(CONTACTS)).toHaveLength(3);
+    expect(await rowsOf(kit.db, 'pending_multi_contacts')).toEqual([]);
+  });
+
+  it('leaves the queued contacts of a party still waiting to go with the party', async () => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    await kit.helper.queuePendingMultiContacts('S1', '101', [contact(2, 'Amit')]);
+    await kit.uploader.syncPendingMultiContacts();
+    expect(kit.requests(CONTACTS)).toEqual([]);
   });
 });

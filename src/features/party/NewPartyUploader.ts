@@ -2,8 +2,8 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import type { Row } from '../../data/local/db/operations/support';
-import { partyBodyFromRow, REGISTRATION_RULES } from '../../data/model/partyAddBody';
+import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import { partyBodyFromRow, REGISTRATION_RULES, SYNC_ALL_RULES } from '../../data/model/partyAddBody';
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { STATUS } from '../../data/network/STATUS';
@@ -15,10 +15,13 @@ import type { ShopRepo } from '../../repo/shop/ShopRepo';
 
 /** The most extra contacts one contact upload carries. */
 const CONTACTS_PER_UPLOAD = 6;
-/** Failed uploads after which the automatic pass leaves a party alone. */
+/** Failed uploads after which the reconnect pass leaves a party alone. */
 const RETRY_LIMIT = 3;
 
-export interface NewPartyStore {
+/** A CRM contact kept among the parties; the CRM upload sends it. */
+const isCrmContact = (shopId: string) => shopId.startsWith('Crm_');
+
+export interface NewPartyStore extends OperationsHost {
   getPendingNewParties(userId: string): Promise<Row[]>;
   getPartySyncState(shopId: string): Promise<{ syncStatus: number; retryCount: number } | null>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
@@ -27,7 +30,6 @@ export interface NewPartyStore {
   markPPSynced(ppId: string, userId: string): Promise<void>;
   markDDSynced(ddId: string, userId: string): Promise<void>;
   getPendingMultiContactsOf(shopId: string, userId: string): Promise<Row[]>;
-  markMultiContactsSynced(shopId: string, userId: string): Promise<void>;
   getPendingVisitAudiosOf(shopId: string, userId: string): Promise<Row[]>;
   markAudioSynced(id: number): Promise<void>;
 }
@@ -52,12 +54,15 @@ export interface NewPartyJob {
 
 export type UploadOutcome = 'accepted' | 'refused' | 'alreadySent' | 'noSession';
 
-/** The extra-contact body: one record of the party's first six contacts, numbered 1 to 6. */
+/**
+ * The extra-contact body: one record of the party's first six contacts, each contact's six keys
+ * ending in its stored serial (serials 2 and 3 give keys ending in 2 and 3, none in 1).
+ */
 export function multiContactBody(shopId: string, session: { userId: string; token: string }, contacts: readonly Row[]): JsonBody {
   const record: Record<string, unknown> = { shop_id: shopId };
   contacts.slice(0, CONTACTS_PER_UPLOAD).forEach((c, i) => {
-    const n = i + 1;
-    record[`contact_serial${n}`] = Number(c.contact_serial ?? n + 1);
+    const n = Number(c.contact_serial ?? i + 1);
+    record[`contact_serial${n}`] = n;
     record[`contact_name${n}`] = textForm(c.contact_name);
     record[`contact_number${n}`] = textForm(c.contact_number);
     record[`contact_email${n}`] = textForm(c.contact_email);
@@ -108,10 +113,54 @@ export class NewPartyUploader {
     });
   }
 
-  /** One pass over the user's waiting parties, oldest first; a second call while it runs joins it. */
+  /**
+   * The reconnect pass's upload: the user's new parties and the failed ones with retries left,
+   * each failure recorded on its row; a second call while it runs joins it.
+   */
   uploadPending(): Promise<void> {
-    this.pass ??= this.exclusive(() => this.pendingPass()).finally(() => (this.pass = null));
+    this.pass ??= this.exclusive(() => this.pendingPass('reconnect')).finally(() => (this.pass = null));
     return this.pass;
+  }
+
+  /**
+   * The background pass's and the day end's upload: every waiting party (new, unmarked or failed,
+   * however often), oldest first, its stored values as they are; a refused party keeps its state
+   * and is sent again next time. At the day end the new parties then go once more as the
+   * reconnect pass sends them.
+   */
+  async uploadUnsynced(options: { dayEnd?: boolean } = {}): Promise<void> {
+    await this.exclusive(() => this.unsyncedPass());
+    if (options.dayEnd) await this.exclusive(() => this.pendingPass('dayEnd'));
+  }
+
+  /**
+   * The extra contacts still queued for parties already on the server, six per request and
+   * party, by serial; only the contacts a request carried are marked sent, the rest go in the next
+   * request. A party still waiting sends its contacts with itself.
+   */
+  syncPendingMultiContacts(): Promise<void> {
+    return this.exclusive(async () => {
+      const session = this.session();
+      if (!session) return;
+      try {
+        const t = await tables(this.deps.database);
+        const rows = await t.query(
+          `SELECT c.* FROM pending_multi_contacts c WHERE c.user_id = ? AND c.synced = 0 AND NOT EXISTS (
+             SELECT 1 FROM offline_parties p WHERE p.shop_id = c.shop_id AND (p.sync_status IS NULL OR p.sync_status <> 1))
+           ORDER BY c.shop_id ASC, c.contact_serial ASC`,
+          [session.userId],
+        );
+        const byParty = new Map<string, Row[]>();
+        for (const row of rows) byParty.set(textForm(row.shop_id), [...(byParty.get(textForm(row.shop_id)) ?? []), row]);
+        for (const [shopId, contacts] of byParty) {
+          for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD)
+            if (!(await this.sendContactGroup(shopId, session, contacts.slice(from, from + CONTACTS_PER_UPLOAD)))) break;
+        }
+        await t.delete('pending_multi_contacts', 'user_id = ? AND synced = 1', [session.userId]);
+      } catch (error) {
+        debugLog(`❌ Queued extra contacts not sent: ${errorText(error)}`);
+      }
+    });
   }
 
   private session(): { userId: string; token: string } | null {
@@ -135,36 +184,82 @@ export class NewPartyUploader {
     }
   }
 
-  private async pendingPass(): Promise<void> {
-    const session = this.session();
-    if (!session) return;
-    let rows: Row[];
+  private async waitingRows(userId: string): Promise<Row[] | null> {
     try {
-      rows = await this.deps.database.getPendingNewParties(session.userId);
+      return await this.deps.database.getPendingNewParties(userId);
     } catch (error) {
       debugLog(`❌ Waiting parties could not be read: ${errorText(error)}`);
-      return;
+      return null;
     }
-    for (const row of rows) {
+  }
+
+  /** The reconnect pass (new, or failed with retries left) or the day end's second round (new only). */
+  private async pendingPass(kind: 'reconnect' | 'dayEnd'): Promise<void> {
+    const session = this.session();
+    if (!session) return;
+    for (const row of (await this.waitingRows(session.userId)) ?? []) {
       const shopId = textForm(row.shop_id);
-      if (!shopId || (Number(row.sync_status ?? 0) === 2 && Number(row.retry_count ?? 0) >= RETRY_LIMIT)) continue;
+      const status = row.sync_status === null || row.sync_status === undefined ? null : Number(row.sync_status);
+      if (!shopId || isCrmContact(shopId)) continue;
+      if (kind === 'dayEnd' ? status !== 0 : status !== 0 && !(status === 2 && Number(row.retry_count ?? 0) < RETRY_LIMIT)) continue;
       try {
-        const [dd, pp] = await Promise.all([
-          this.deps.database.getShopDDRelationships(shopId),
-          this.deps.database.getShopPPRelationships(shopId),
-        ]);
-        const body = partyBodyFromRow(row, { session, now: this.deps.clock.now(), dd, pp }, REGISTRATION_RULES);
-        const path = textForm(row.image_path);
-        const image = path ? storedUploadFile(this.deps.files, path) : null;
-        const withImage = image && (await image.exists().catch(() => false)) ? image : null;
-        await this.send({ shopId, typeId: textForm(row.type), body, image: withImage }, session);
+        const body = partyBodyFromRow(row, await this.context(row, session), REGISTRATION_RULES);
+        // The revisit key of the first attempt goes with every resend, so the server can tell it.
+        if (textForm(row.shop_revisit_uniqKey) !== '') body['shop_revisit_uniqKey'] = row.shop_revisit_uniqKey;
+        else
+          await (
+            await tables(this.deps.database)
+          ).update('offline_parties', { shop_revisit_uniqKey: body['shop_revisit_uniqKey'] }, 'shop_id = ?', [shopId]);
+        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session);
       } catch (error) {
         debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
+        await this.recordFailure(shopId, error);
       }
     }
   }
 
-  private async send(job: NewPartyJob, session: { userId: string; token: string }): Promise<UploadOutcome> {
+  private async unsyncedPass(): Promise<void> {
+    const session = this.session();
+    if (!session) return;
+    for (const row of (await this.waitingRows(session.userId)) ?? []) {
+      const shopId = textForm(row.shop_id);
+      if (!shopId || isCrmContact(shopId)) continue;
+      try {
+        const body = partyBodyFromRow(row, await this.context(row, session), SYNC_ALL_RULES);
+        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session, { recordRefusal: false });
+      } catch (error) {
+        debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
+        await this.recordFailure(shopId, error);
+      }
+    }
+  }
+
+  private async context(row: Row, session: { userId: string; token: string }) {
+    const shopId = textForm(row.shop_id);
+    const [dd, pp] = await Promise.all([
+      this.deps.database.getShopDDRelationships(shopId),
+      this.deps.database.getShopPPRelationships(shopId),
+    ]);
+    return { session, now: this.deps.clock.now(), dd, pp };
+  }
+
+  private async photo(row: Row): Promise<UploadFile | null> {
+    const path = textForm(row.image_path);
+    const image = path ? storedUploadFile(this.deps.files, path) : null;
+    return image && (await image.exists().catch(() => false)) ? image : null;
+  }
+
+  private recordFailure(shopId: string, error: unknown): Promise<void> {
+    return this.deps.database.updatePartySyncStatus(shopId, 2, { error: errorText(error) }).catch((e: unknown) => {
+      debugLog(`❌ Party ${shopId} failure not recorded: ${errorText(e)}`);
+    });
+  }
+
+  private async send(
+    job: NewPartyJob,
+    session: { userId: string; token: string },
+    options: { recordRefusal?: boolean } = {},
+  ): Promise<UploadOutcome> {
     const ownRow = job.typeId === '2' || job.typeId === '4';
     try {
       const reply = job.image
@@ -180,8 +275,8 @@ export class NewPartyUploader {
       return 'accepted';
     } catch (error) {
       debugLog(`❌ Party ${job.shopId} not uploaded: ${errorText(error)}`);
-      // A company or distributor party keeps waiting as new; the others record the failure.
-      if (!ownRow)
+      // A company or distributor party keeps waiting as new; the others record the failure (not the background pass).
+      if (!ownRow && options.recordRefusal !== false)
         await this.deps.database.updatePartySyncStatus(job.shopId, 2, { error: errorText(error) }).catch((e: unknown) => {
           debugLog(`❌ Party ${job.shopId} failure not recorded: ${errorText(e)}`);
         });
@@ -189,16 +284,25 @@ export class NewPartyUploader {
     }
   }
 
-  /** The party's queued extra contacts; marked sent only on a "200" reply. Never fails. */
+  /** The party's queued extra contacts, six per request; each request's contacts marked sent only on a "200" reply. Never fails. */
   private async sendContacts(shopId: string, session: { userId: string; token: string }): Promise<void> {
     try {
       const contacts = await this.deps.database.getPendingMultiContactsOf(shopId, session.userId);
-      if (contacts.length === 0) return;
-      const reply = await this.deps.partyRepo.addMultiContact(multiContactBody(shopId, session, contacts));
-      if (reply?.status === '200') await this.deps.database.markMultiContactsSynced(shopId, session.userId);
+      for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD)
+        if (!(await this.sendContactGroup(shopId, session, contacts.slice(from, from + CONTACTS_PER_UPLOAD)))) return;
     } catch (error) {
       debugLog(`❌ Extra contacts of ${shopId} not sent: ${errorText(error)}`);
     }
+  }
+
+  /** One request of up to six contacts; true when the server took them (and they are marked). */
+  private async sendContactGroup(shopId: string, session: { userId: string; token: string }, contacts: readonly Row[]): Promise<boolean> {
+    const reply = await this.deps.partyRepo.addMultiContact(multiContactBody(shopId, session, contacts));
+    if (reply?.status !== '200') return false;
+    const t = await tables(this.deps.database);
+    const ids = contacts.map((c) => Number(c.id));
+    await t.update('pending_multi_contacts', { synced: 1 }, `id IN (${ids.map(() => '?').join(', ')})`, ids);
+    return true;
   }
 
   /** The party's feedback note; the file is removed and the row marked sent once it is accepted. Never fails. */

@@ -11,18 +11,18 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Fab,
   IconButton,
   Menu,
   MenuItem,
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
 import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
@@ -35,8 +35,6 @@ import { useRouteController } from '../../ui/useRouteController';
 export const ReimbursementBinding = new Token<() => void>('ReimbursementBinding');
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
-const FAB = 56;
-const TOOLBAR = 56;
 
 const FILTERS = [
   ['0', 'All'],
@@ -203,46 +201,17 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
 
 /** The add button, moved by dragging it; a tap opens a new claim. */
 function AddButton({ c }: { c: ReimbursementController }) {
-  const [offset, setOffset] = useState({ right: 16, bottom: 16 });
-  const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
-  const onMove = (e: PointerEvent) => {
-    const d = drag.current;
-    if (!d) return;
-    const dx = e.clientX - d.x;
-    const dy = e.clientY - d.y;
-    if (!d.moved && Math.abs(dx) + Math.abs(dy) < 6) return;
-    d.moved = true;
-    d.x = e.clientX;
-    d.y = e.clientY;
-    setOffset((o) => ({
-      right: Math.min(Math.max(o.right - dx, 0), window.innerWidth - FAB),
-      bottom: Math.min(Math.max(o.bottom - dy, 0), window.innerHeight - FAB - TOOLBAR),
-    }));
-  };
+  const [offset, setOffset] = useState<FabOffset>({ right: 16, bottom: 16 });
   return (
-    <Fab
-      color="primary"
-      aria-label="Add claim"
-      onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY, moved: false };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={onMove}
-      onClick={() => {
-        const moved = drag.current?.moved ?? false;
-        drag.current = null;
-        if (!moved) void c.openNewClaim();
-      }}
-      sx={{
-        position: 'fixed',
-        right: offset.right,
-        bottom: `calc(${offset.bottom}px + env(safe-area-inset-bottom))`,
-        bgcolor: APP_COLOR,
-        touchAction: 'none',
-      }}
+    <DraggableFab
+      label="Add claim"
+      offset={offset}
+      onMove={setOffset}
+      onTap={() => void c.openNewClaim()}
+      sx={{ bgcolor: APP_COLOR, color: '#FFFFFF', '&:hover': { bgcolor: APP_COLOR } }}
     >
       <AddIcon />
-    </Fab>
+    </DraggableFab>
   );
 }
 

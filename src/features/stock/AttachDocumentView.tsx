@@ -1,9 +1,11 @@
-import { Box, Button, Card, CircularProgress, Dialog, DialogTitle, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
 import { textForm } from '../../data/model/readers';
 import { AttachFileIcon, CheckCircleIcon, ImageIcon } from '../../ui/icons';
+import { chooseImageSource } from '../../ui/ImageSourceSheet';
 import { keepClear } from '../../ui/snackbar';
 import type { StockImageSlot } from '../../repo/stock/StockRepo';
 import { CurrentStockController, type ChosenPhoto } from './CurrentStockController';
@@ -97,17 +99,16 @@ const AttachmentCard = observer(function AttachmentCard({
 export const AttachDocumentView = observer(function AttachDocumentView({ routeArguments }: { routeArguments?: unknown }) {
   const c = Get.find(CurrentStockController.token);
   const stockId = textForm((routeArguments as Record<string, unknown> | undefined)?.['stock_id']);
-  const [slot, setSlot] = useState<StockImageSlot | null>(null);
   useEffect(() => {
     void c.loadStoredImages(stockId);
     return () => c.resetAttachments();
   }, [c, stockId]);
   const recorded = (key: string) => c.storedImages[key] !== undefined && c.storedImages[key] !== null;
   const bothRecorded = recorded('attachment_stock_image1') && recorded('attachment_stock_image2');
-  const pick = (source: 'camera' | 'gallery') => {
-    const chosenSlot = slot;
-    setSlot(null);
-    if (chosenSlot) void c.pickAndCropImage(chosenSlot, source);
+  const nav = Get.find(Nav);
+  const pick = async (chosenSlot: StockImageSlot) => {
+    const source = await chooseImageSource(nav, { order: ['camera', 'gallery'], title: 'Select Image Source' });
+    if (source) await c.pickAndCropImage(chosenSlot, source);
   };
   return (
     <Box data-testid="attach-document-screen" sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', pb: 10 }}>
@@ -116,8 +117,8 @@ export const AttachDocumentView = observer(function AttachDocumentView({ routeAr
         <Typography sx={{ color: '#C62828', p: 1.5 }}>
           File&apos;s size can not be greater than 5 MB. File support png, jpg, jpeg etc..
         </Typography>
-        <AttachmentCard c={c} slot={1} onPick={() => setSlot(1)} />
-        <AttachmentCard c={c} slot={2} onPick={() => setSlot(2)} />
+        <AttachmentCard c={c} slot={1} onPick={() => void pick(1)} />
+        <AttachmentCard c={c} slot={2} onPick={() => void pick(2)} />
       </main>
       {bothRecorded ? null : (
         <Box {...keepClear} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 1.5, bgcolor: '#FFF' }}>
@@ -126,17 +127,6 @@ export const AttachDocumentView = observer(function AttachDocumentView({ routeAr
           </Button>
         </Box>
       )}
-      <Dialog open={slot !== null} onClose={() => setSlot(null)} aria-labelledby="image-source-title">
-        <DialogTitle id="image-source-title">Select Image Source</DialogTitle>
-        <List>
-          <ListItemButton onClick={() => pick('camera')}>
-            <ListItemText primary="Camera" />
-          </ListItemButton>
-          <ListItemButton onClick={() => pick('gallery')}>
-            <ListItemText primary="Gallery" />
-          </ListItemButton>
-        </List>
-      </Dialog>
     </Box>
   );
 });

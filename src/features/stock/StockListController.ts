@@ -1,13 +1,14 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
-import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
 import { StockRoutes, type StockPlatform } from './StockPlatform';
-import { argMap, storedList, type Row } from './stockFormats';
+import { openingStockBody } from '../../repo/stock/openingStockBody';
+import { argMap, type Row } from './stockFormats';
+import type { FabOffset } from '../../ui/DraggableFab';
 
 /** The header's total: the records' amounts summed, two decimals, no grouping. */
 export function stockAmountTotal(rows: readonly Row[]): string {
@@ -19,6 +20,8 @@ export class StockListController {
   stockRows: Row[] = [];
   isLoading = true;
   partyAddress = 'Loading address...';
+  /** Where the add button was dragged to. */
+  fabOffset: FabOffset = { right: 16, bottom: 16 };
   readonly shopId: string;
   readonly shopName: string;
 
@@ -29,7 +32,13 @@ export class StockListController {
     const map = argMap(args);
     this.shopId = textForm(map['shop_id']);
     this.shopName = textForm(map['shop_name']);
-    makeObservable(this, { stockRows: observable.ref, isLoading: observable, partyAddress: observable });
+    makeObservable(this, {
+      stockRows: observable.ref,
+      isLoading: observable,
+      partyAddress: observable,
+      fabOffset: observable.ref,
+      moveFab: action,
+    });
   }
 
   get total(): string {
@@ -62,20 +71,13 @@ export class StockListController {
     if (!(await this.p.isOnline())) return say('Please connect to the internet to sync stock');
     runInAction(() => (this.isLoading = true));
     try {
-      const body = {
-        session_token: this.p.settings.getToken() ?? '',
-        user_id: this.p.settings.getUserId() ?? '',
-        stock_amount: decimalText(readNumber(row['stock_amount'])),
-        shop_id: row['shop_id'],
-        stock_id: row['stock_id'],
-        latitude: '0.0',
-        longitude: '0.0',
-        address: this.partyAddress,
-        shop_type: 4,
-        stock_date_time: row['stock_date_time'],
-        remarks: 'Synced from device',
-        product_list: storedList(row['product_list_json']),
-      };
+      // A record kept with its position and remarks goes up with them; an older or downloaded one
+      // with the fixed values of a hand send.
+      const body = openingStockBody(
+        row,
+        { token: this.p.settings.getToken() ?? '', userId: this.p.settings.getUserId() },
+        { latitude: '0.0', longitude: '0.0', address: this.partyAddress, shop_type: 4, remarks: 'Synced from device' },
+      );
       const result = await this.p.repo.addStock(body);
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) return say('Failed to sync with server');
       await this.p.database.markOpeningStockSynced(Number(row['id']));
@@ -88,6 +90,10 @@ export class StockListController {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  moveFab(offset: FabOffset): void {
+    this.fabOffset = offset;
   }
 
   async addRecord(): Promise<void> {

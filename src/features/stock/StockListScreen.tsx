@@ -1,8 +1,9 @@
-import { Avatar, Box, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
+import { Avatar, Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { textForm } from '../../data/model/readers';
+import { DraggableFab } from '../../ui/DraggableFab';
 import { AddIcon, PlaceIcon, StoreIcon, VisibilityIcon } from '../../ui/icons';
 import { StockListController } from './StockListController';
 import { decodeItems, itemsQty } from './stockFormats';
@@ -73,14 +74,15 @@ export const StockListScreen = observer(function StockListScreen({ routeArgument
           ))
         )}
       </main>
-      <Fab
-        color="primary"
-        aria-label="Add opening stock"
-        onClick={() => void c.addRecord()}
-        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      <DraggableFab
+        label="Add opening stock"
+        offset={c.fabOffset}
+        onMove={(next) => c.moveFab(next)}
+        onTap={() => void c.addRecord()}
+        sx={{ bgcolor: 'primary.main', color: '#FFFFFF', '&:hover': { bgcolor: 'primary.dark' } }}
       >
         <AddIcon />
-      </Fab>
+      </DraggableFab>
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 import { Box, Button, Card, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
@@ -29,8 +29,22 @@ const CartLine = observer(function CartLine({
   position: number;
   onRemove: () => void;
 }) {
-  const [qty, setQty] = useState(() => decimalText(readNumber(line['quantity'])));
-  const [rate, setRate] = useState(() => readNumber(line['rate']).toFixed(2));
+  const lineQty = readNumber(line['quantity']);
+  const lineRate = readNumber(line['rate']);
+  const [qty, setQty] = useState(() => decimalText(lineQty));
+  const [rate, setRate] = useState(() => lineRate.toFixed(2));
+  // Each field shows its own line's value: a text the line did not take (refused, or left empty)
+  // goes back to the line's value once the line changes or the field is left.
+  const resync = () => {
+    if (qty === '' || readNumber(qty) !== lineQty) setQty(decimalText(lineQty));
+    if (rate === '' || readNumber(rate) !== lineRate) setRate(lineRate.toFixed(2));
+  };
+  useEffect(() => {
+    setQty((text) => (text !== '' && readNumber(text) === lineQty ? text : decimalText(lineQty)));
+  }, [lineQty]);
+  useEffect(() => {
+    setRate((text) => (text !== '' && readNumber(text) === lineRate ? text : lineRate.toFixed(2)));
+  }, [lineRate]);
   const name = textForm(line['product_name']);
   const edit = (nextQty: string, nextRate: string) => c.updateStockCartItem(position, readNumber(nextQty), readNumber(nextRate));
   return (
@@ -41,6 +55,7 @@ const CartLine = observer(function CartLine({
           size="small"
           label="Qty"
           value={qty}
+          onBlur={resync}
           onChange={(e) => {
             const text = cleanNumber(e.target.value);
             setQty(text);
@@ -52,6 +67,7 @@ const CartLine = observer(function CartLine({
           size="small"
           label="Rate"
           value={rate}
+          onBlur={resync}
           onChange={(e) => {
             const text = cleanNumber(e.target.value);
             setRate(text);

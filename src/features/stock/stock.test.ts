@@ -302,5 +302,10 @@ describe('opening stock', () => {
       user_id: '',
       stock_amount: '1250.0',
     });
+    // The hand send fills what a downloaded record lacks, and keeps what a kept one stored.
+    const hand = { latitude: '0.0', longitude: '0.0', address: 'Lake Road', shop_type: 4, remarks: 'Synced from device' };
+    expect(openingStockBody(downloaded, session, hand)).toMatchObject(hand);
+    expect(openingStockBody(kept!, session, hand)).toMatchObject({ remarks: 'Shelf two', address: 'Captured Address' });
+    expect(() => openingStockBody({ ...downloaded, product_list_json: null }, session)).toThrow();
   });
 });

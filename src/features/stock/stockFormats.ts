@@ -3,6 +3,9 @@ import { isMap, textForm, type JsonMap } from '../../data/model/readers';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
 
+/** The stored product list as the upload sends it; fails for a text that is not a JSON list. */
+export { storedList } from '../../repo/stock/openingStockBody';
+
 export type Row = Record<string, unknown>;
 
 /** A stored product list: the JSON text's list of maps; anything else is no items. */
@@ -14,13 +17,6 @@ export function decodeItems(text: unknown): JsonMap[] {
   } catch {
     return [];
   }
-}
-
-/** The stored product list as the upload sends it; fails for a text that is not a JSON list. */
-export function storedList(text: unknown): unknown[] {
-  const decoded = JSON.parse(typeof text === 'string' ? text : '') as unknown;
-  if (!Array.isArray(decoded)) throw new Error('The stored product list is not a list');
-  return decoded;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../data/network/Resource';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { revisitRow } from '../../data/local/db/testing/rows';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
@@ -125,6 +125,29 @@ describe('the revisit photo and audio upload', () => {
     expect((await rowsOf(db, 'pending_audio_uploads')).map((r) => r['audio_path'])).toEqual(['documents/audio_1.m4a']);
     fake.audioReply = Resource.success({ status: '200' });
     await uploader.syncPendingRevisits();
+    expect(await rowsOf(db, 'pending_audio_uploads')).toEqual([]);
+  });
+
+  it("leaves a waiting party's note to the party's own upload, and sends it once the party is on the server", async () => {
+    const { helper, db, fake, files, uploader } = await setUp();
+    await files.write('documents/audio_2.m4a', 'audio');
+    await db.insert('offline_parties', partyRow('P_NEW', { user_id: 'U1', sync_status: 0 }) as never);
+    await helper.insertPendingAudio({
+      user_id: 'U1',
+      shop_id: 'P_NEW',
+      visit_datetime: '2025-03-05 14:07:09',
+      revisit_or_visit: 'Visit',
+      audio_name: 'audio_2.m4a',
+      audio_path: 'documents/audio_2.m4a',
+      created_at: '2025-03-05T14:07:09.000',
+      synced: 0,
+    });
+    fake.audioReply = Resource.success({ status: '200' });
+    await uploader.syncPendingAudios();
+    expect(fake.audios).toEqual([]);
+    await db.rawUpdate("UPDATE offline_parties SET sync_status = 1 WHERE shop_id = 'P_NEW'");
+    await uploader.syncPendingAudios();
+    expect(fake.audios.map((a) => a.path)).toEqual(['documents/audio_2.m4a']);
     expect(await rowsOf(db, 'pending_audio_uploads')).toEqual([]);
   });
 

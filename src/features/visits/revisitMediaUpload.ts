@@ -5,7 +5,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { SingleFlight } from '../../core/singleFlight';
+import { QueuedFlight, SingleFlight } from '../../core/singleFlight';
 import type { VisitSession } from './visitUpload';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -31,6 +31,7 @@ export interface RevisitMediaDeps {
 export class RevisitMediaUploader {
   static readonly token = new Token<RevisitMediaUploader>('RevisitMediaUploader');
   private readonly gate = new SingleFlight();
+  private readonly audioGate = new QueuedFlight();
 
   constructor(private readonly deps: RevisitMediaDeps) {}
 
@@ -97,13 +98,24 @@ export class RevisitMediaUploader {
     await this.syncPendingAudios();
   }
 
-  private async syncPendingAudios(): Promise<void> {
+  /**
+   * The audio notes still queued, oldest first; a note of a party still waiting for its own
+   * upload goes with that party. One pass at a time (a call during a pass queues one more).
+   */
+  syncPendingAudios(): Promise<void> {
+    return this.audioGate.run(() => this.audioPass());
+  }
+
+  private async audioPass(): Promise<void> {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId || !(await this.online())) return;
       const db = this.deps.database;
+      const t = await tables(db);
       for (const row of await db.getPendingAudios(userId)) {
         try {
+          const party = await t.first('SELECT sync_status FROM offline_parties WHERE shop_id = ? LIMIT 1', [textForm(row['shop_id'])]);
+          if (party && Number(party['sync_status'] ?? 0) !== 1) continue;
           const path = textForm(row['audio_path']);
           if (!path || !(await this.deps.files.exists(path))) {
             await db.markAudioSynced(Number(row['id']));
@@ -123,7 +135,6 @@ export class RevisitMediaUploader {
           debugLog(`❌ Audio upload failed: ${errorText(error)}`);
         }
       }
-      const t = await tables(db);
       await t.delete('pending_audio_uploads', 'user_id = ? AND synced = 1', [userId]);
     } catch (error) {
       debugLog(`❌ Audio upload failed: ${errorText(error)}`);

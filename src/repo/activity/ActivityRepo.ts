@@ -20,6 +20,10 @@ export interface ActivityRepo {
   getPriorityList(body: JsonBody): Promise<Resource>;
   /** Sends a copy of the body with `last_update_date` "" added last. */
   getProductList(body: JsonBody): Promise<Resource>;
+  /** A doctor visit as JSON; any HTTP 2xx reply is a success, whatever its body says. */
+  uploadDoctorVisit(body: JsonBody): Promise<Resource>;
+  /** A chemist visit as JSON; any HTTP 2xx reply is a success, whatever its body says. */
+  uploadChemistVisit(body: JsonBody): Promise<Resource>;
 }
 
 export const ActivityRepo = new Token<ActivityRepo>('ActivityRepo');
@@ -31,4 +35,6 @@ export const ActivityPaths = {
   typeList: 'API/Activity/ActivityTypeList',
   priorityList: 'API/Activity/ActivityPriorityList',
   productList: 'API/ProductList/List',
+  doctorVisit: 'API/DoctorActivity/PutDoctorActivity',
+  chemistVisit: 'API/ChemistActivity/PutChemistActivity',
 } as const;

@@ -90,6 +90,22 @@ export class ActivityRepoImpl implements ActivityRepo {
     return this.master(ActivityPaths.productList, { ...body, last_update_date: '' });
   }
 
+  uploadDoctorVisit(body: JsonBody): Promise<Resource> {
+    return this.visit(ActivityPaths.doctorVisit, body, 'Error uploading doctor visit: ');
+  }
+
+  uploadChemistVisit(body: JsonBody): Promise<Resource> {
+    return this.visit(ActivityPaths.chemistVisit, body, 'Error uploading chemist visit: ');
+  }
+
+  private async visit(path: string, body: JsonBody, failure: string): Promise<Resource> {
+    try {
+      return await this.deps.api.postRequest(body, NetworkConstants.baseUrl + path);
+    } catch (error) {
+      return Resource.error(failure + errorText(error));
+    }
+  }
+
   private async master(path: string, body: JsonBody): Promise<Resource> {
     try {
       return await this.deps.api.postRequest(body, NetworkConstants.baseUrl + path);

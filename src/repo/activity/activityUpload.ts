@@ -1,8 +1,9 @@
-import { debugLog } from '../../core/debugLog';
+import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { BUSY, OnePerKey } from '../../core/singleFlight';
+import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import type { ActivityRepo } from './ActivityRepo';
@@ -57,7 +58,12 @@ export interface ActivityUploadsDeps {
   repo: ActivityRepo;
   files: Pick<FileStorePort, 'exists' | 'read'>;
   markUploaded(activityId: string): Promise<void>;
+  /** Every stored activity not yet uploaded, newest first (the table keeps no user: all of them). */
+  waiting?(): Promise<Row[]>;
 }
+
+/** Besides "200", the word an activity reply may say it was taken with. */
+const ACTIVITY_ACCEPTANCE = { successWords: ['success'] } as const;
 
 /** What a send came to; `busy` when the same record was already on its way. */
 export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' };
@@ -71,8 +77,31 @@ export class ActivityUploads {
   static readonly token = new Token<ActivityUploads>('ActivityUploads');
 
   private readonly inFlight = new OnePerKey<string>();
+  private readonly pass = new QueuedFlight();
 
   constructor(private readonly deps: ActivityUploadsDeps) {}
+
+  /** The day end's pass over every waiting activity, one at a time, with the stored session; a failure only skips its row. */
+  uploadPending(session: ActivitySession): Promise<void> {
+    return this.pass.run(async () => {
+      if (!session.userId || !session.token || !this.deps.waiting) return;
+      let rows: Row[];
+      try {
+        rows = await this.deps.waiting();
+      } catch (error) {
+        debugLog(`❌ Waiting activities not read: ${errorText(error)}`);
+        return;
+      }
+      for (const row of rows) {
+        if (textOf(row['activity_id']) === '') continue;
+        try {
+          await this.send(row, session, 'dayEnd');
+        } catch (error) {
+          debugLog(`❌ Activity ${textOf(row['activity_id'])} not uploaded: ${errorText(error)}`);
+        }
+      }
+    });
+  }
 
   /** True while the record is being sent by any sender. */
   isSending(activityId: string): boolean {
@@ -91,7 +120,7 @@ export class ActivityUploads {
       }
       const result =
         files.length > 0 ? await this.deps.repo.addActivityWithAttachment(files, body) : await this.deps.repo.addActivity(body);
-      if (result.isSuccess) await this.deps.markUploaded(activityId);
+      if (acceptedUpload(result, ACTIVITY_ACCEPTANCE)) await this.deps.markUploaded(activityId);
       else debugLog(`⚠️ Activity ${activityId} not uploaded (${sender}): ${result.message ?? ''}`);
       return result;
     });

@@ -9,39 +9,62 @@ export interface StockSession {
   userId: string | null | undefined;
 }
 
+const amount = (value: unknown): number => {
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-function productList(json: unknown): unknown {
-  try {
-    return JSON.parse(text(json) || '[]') as unknown;
-  } catch {
-    return [];
-  }
+/** A stored product list decoded; a missing or unreadable one throws, and that row is not sent. */
+export function storedList(text: unknown): unknown[] {
+  const decoded = JSON.parse(typeof text === 'string' ? text : '') as unknown;
+  if (!Array.isArray(decoded)) throw new Error('The stored product list is not a list');
+  return decoded;
+}
+
+/** What a record sent by hand carries where it stored no position, address, party type or remarks. */
+export interface CapturedDefaults {
+  latitude: string;
+  longitude: string;
+  address: string;
+  shop_type: number;
+  remarks: string;
 }
 
 /**
  * The "api/Stock/AddStock" body of a stored `opening_stock` row, for the cart's own send and for
  * a later send of a row kept on the device. The position, address, party type and remarks the
- * cart stored go with it; a row without them (downloaded, or stored before they were kept) sends
- * the list alone.
+ * cart stored go with it; a row without them (downloaded, or stored before they were kept) takes
+ * `defaults` when given (the hand send) and otherwise sends the list alone. A row whose list
+ * cannot be read throws.
  */
-export function openingStockBody(row: Row, session: StockSession): JsonBody {
+export function openingStockBody(row: Row, session: StockSession, defaults?: CapturedDefaults): JsonBody {
+  const stored = row['shop_type'] !== undefined && row['shop_type'] !== null;
+  const captured: CapturedDefaults | undefined = stored
+    ? {
+        latitude: text(row['latitude']),
+        longitude: text(row['longitude']),
+        address: text(row['address']),
+        shop_type: Number(row['shop_type']),
+        remarks: text(row['remarks']),
+      }
+    : defaults;
   const body: JsonBody = {
     session_token: session.token ?? null,
     user_id: session.userId ?? '',
-    stock_amount: decimalText(Number(row['stock_amount'] ?? 0)),
+    stock_amount: decimalText(amount(row['stock_amount'])),
     shop_id: text(row['shop_id']),
     stock_id: text(row['stock_id']),
   };
-  const captured = row['shop_type'] !== undefined && row['shop_type'] !== null;
   if (captured) {
-    body['latitude'] = text(row['latitude']);
-    body['longitude'] = text(row['longitude']);
-    body['address'] = text(row['address']);
-    body['shop_type'] = Number(row['shop_type']);
+    body['latitude'] = captured.latitude;
+    body['longitude'] = captured.longitude;
+    body['address'] = captured.address;
+    body['shop_type'] = captured.shop_type;
   }
   body['stock_date_time'] = text(row['stock_date_time']);
-  if (captured) body['remarks'] = text(row['remarks']);
-  body['product_list'] = productList(row['product_list_json']);
+  if (captured) body['remarks'] = captured.remarks;
+  body['product_list'] = storedList(row['product_list_json']);
   return body;
 }

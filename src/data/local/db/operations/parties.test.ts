@@ -101,20 +101,20 @@ describe('offline_parties writes', () => {
 });
 
 describe('offline_parties reads', () => {
-  it('lists and counts the same pending parties: new, no status, failed under the retry limit', async () => {
+  it('lists every new, unmarked and failed party however often it failed, oldest first, and counts the new ones', async () => {
     const { helper } = await openTestDatabase();
     const parties = [
       partyRow('new', { sync_status: 0, created_offline_date: '2026-03-03' }),
       partyRow('none', { sync_status: null, created_offline_date: '2026-03-01' }),
       partyRow('retry', { sync_status: 2, retry_count: 2, created_offline_date: '2026-03-02' }),
-      partyRow('given-up', { sync_status: 2, retry_count: 3 }),
+      partyRow('given-up', { sync_status: 2, retry_count: 3, created_offline_date: '2026-03-04' }),
       partyRow('done', { sync_status: 1 }),
       partyRow('other-user', { user_id: 'U2', sync_status: 0 }),
     ];
     for (const p of parties) await helper.insertOfflineParty(p);
     const pending = await helper.getPendingOfflineParties('U1');
-    expect(pending.map((r) => r.shop_id)).toEqual(['none', 'retry', 'new']);
-    expect(await helper.getPendingOfflinePartiesCount('U1')).toBe(pending.length);
+    expect(pending.map((r) => r.shop_id)).toEqual(['none', 'retry', 'new', 'given-up']);
+    expect(await helper.getPendingOfflinePartiesCount('U1')).toBe(1);
     expect(await helper.getPendingOfflinePartiesCount('U3')).toBe(0);
   });
 

@@ -1,14 +1,16 @@
 import type { SqlValue } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
-/** Failed uploads after which a party is no longer picked up by the automatic passes. */
+/** Failed uploads after which a party is no longer picked up by the reconnect pass's party upload. */
 export const PARTY_RETRY_LIMIT = 3;
 
 /**
- * A party is due for upload while new (status 0 or none) or failed (status 2) with fewer than
- * the allowed retries; the pending list and the pending count share this one rule.
+ * A party waits for upload while new (status 0 or none) or failed (status 2), however often it
+ * failed: the background pass and the day end send it again each time; only the reconnect pass
+ * leaves a party alone after `PARTY_RETRY_LIMIT` failures. A CRM contact ("Crm_…") is not a
+ * party of these uploads: it has its own upload and body.
  */
-const PENDING_PARTY = `(sync_status = 0 OR sync_status IS NULL OR (sync_status = 2 AND COALESCE(retry_count, 0) < ${PARTY_RETRY_LIMIT}))`;
+const PENDING_PARTY = "(sync_status = 0 OR sync_status IS NULL OR sync_status = 2) AND substr(shop_id, 1, 4) <> 'Crm_'";
 
 /**
  * The columns of a party the party list is read for: where the party is (`shop_lat`,
@@ -34,7 +36,8 @@ export type PartyListRow = Record<(typeof PARTY_LIST_COLUMNS)[number], SqlValue>
 /** The statements of the party list and the pending-upload selection (also run by the benchmarks). */
 export const partyQueries = {
   pending: `SELECT * FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY} ORDER BY created_offline_date ASC`,
-  pendingCount: `SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY}`,
+  /** The new parties only (failed ones do not start the background pass's party upload). */
+  pendingCount: 'SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND sync_status = 0',
   paginated: `SELECT ${PARTY_LIST_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC LIMIT ? OFFSET 0`,
 } as const;
 
@@ -100,7 +103,7 @@ export const partyOperations = {
     return t.query(partyQueries.pending, [userId]);
   },
 
-  /** How many of the user's parties are due for upload (the same rule as the pending list). */
+  /** How many of the user's parties are new and not yet sent (failed ones are not counted). */
   async getPendingOfflinePartiesCount(this: OperationsHost, userId: string): Promise<number> {
     const t = await tables(this);
     return t.count(partyQueries.pendingCount, [userId]);

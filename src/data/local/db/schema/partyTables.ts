@@ -139,6 +139,8 @@ export const offlinePartiesTable = defineTable('offline_parties', [
   ['checkout_nextvisitdate', 'TEXT DEFAULT NULL'],
   ['updated_at', 'TEXT'],
   ['last_address_update', 'TEXT'],
+  // The revisit key of the party's first upload, sent again with every later attempt.
+  ['shop_revisit_uniqKey', 'TEXT'],
 ]);
 
 export const shopContactsTable = defineTable(

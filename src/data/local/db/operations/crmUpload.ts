@@ -1,0 +1,103 @@
+import { type OperationsHost, type Row, nowIso, tables } from './support';
+
+/** A CRM contact is a party row whose id starts with "Crm_", exactly in that case. */
+const CRM_CONTACT = "substr(shop_id, 1, 4) = 'Crm_'";
+/** An opportunity made on the device starts with "OPP_", exactly in that case. */
+const DEVICE_OPPORTUNITY = "substr(opportunity_id, 1, 4) = 'OPP_'";
+const WAITING_CONTACT = `user_id = ? AND (sync_status = 0 OR sync_status = 2 OR sync_status IS NULL) AND ${CRM_CONTACT}`;
+
+/**
+ * The reads and writes of the CRM uploads: the user's waiting CRM contacts, the company list, the
+ * opportunities (new ones made on the device, edits and deletions of the server's) and the loan
+ * updates. Every read selects exactly the rows its upload sends.
+ */
+export const crmUploadRows = {
+  /** The user's CRM contacts waiting to go up (new, failed or never marked), oldest first. */
+  async waitingContacts(host: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(host);
+    return t.query(`SELECT * FROM offline_parties WHERE ${WAITING_CONTACT} ORDER BY created_offline_date ASC`, [userId]);
+  },
+
+  /** The id of a company already known by that name (letter case aside), or null. */
+  async companyIdByName(host: OperationsHost, name: string): Promise<number | null> {
+    const t = await tables(host);
+    const row = await t.first('SELECT company_id FROM crm_companies WHERE lower(company_name) = lower(?) LIMIT 1', [name]);
+    const id = Number(row?.['company_id']);
+    return row && Number.isInteger(id) && id > 0 ? id : null;
+  },
+
+  /** Keeps a company the server made, replacing the row of the same id. */
+  async storeCompany(host: OperationsHost, companyId: number, name: string): Promise<void> {
+    const t = await tables(host);
+    await t.insert('crm_companies', { company_id: companyId, company_name: name }, 'replace');
+  },
+
+  async setContactCompany(host: OperationsHost, shopId: string, companyId: number): Promise<void> {
+    const t = await tables(host);
+    await t.update('offline_parties', { crm_company_id: companyId, updated_at: nowIso(host) }, 'shop_id = ?', [shopId]);
+  },
+
+  /** The contact is on the server: sent, its error cleared, and no longer edited after an edit post. */
+  async markContactSent(host: OperationsHost, shopId: string, wasEdit: boolean): Promise<void> {
+    const t = await tables(host);
+    const values: Row = { sync_status: 1, sync_error: null, last_sync_attempt: nowIso(host) };
+    if (wasEdit) values['is_edited'] = 0;
+    await t.update('offline_parties', values, 'shop_id = ?', [shopId]);
+  },
+
+  /** The user's opportunities made on the device and never sent (neither edited nor deleted since). */
+  async newOpportunities(host: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(host);
+    return t.query(
+      `SELECT * FROM crm_opportunities WHERE user_id = ? AND synced = 0 AND COALESCE(is_deleted, 0) = 0 AND COALESCE(is_edited, 0) = 0
+         AND ${DEVICE_OPPORTUNITY} ORDER BY id ASC`,
+      [userId],
+    );
+  },
+
+  async deletedOpportunities(host: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(host);
+    return t.query('SELECT * FROM crm_opportunities WHERE user_id = ? AND synced = 0 AND is_deleted = 1 ORDER BY id ASC', [userId]);
+  },
+
+  async editedOpportunities(host: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(host);
+    return t.query(
+      'SELECT * FROM crm_opportunities WHERE user_id = ? AND synced = 0 AND is_edited = 1 AND COALESCE(is_deleted, 0) = 0 ORDER BY id ASC',
+      [userId],
+    );
+  },
+
+  async markOpportunitySent(host: OperationsHost, opportunityId: string): Promise<void> {
+    const t = await tables(host);
+    await t.update('crm_opportunities', { synced: 1, is_edited: 0 }, 'opportunity_id = ?', [opportunityId]);
+  },
+
+  /** The server confirmed the deletions: the rows leave, all of them or none. */
+  async removeOpportunities(host: OperationsHost, opportunityIds: readonly string[]): Promise<void> {
+    const t = await tables(host);
+    await t.transaction(async (tx) => {
+      for (const id of opportunityIds) await tx.delete('crm_opportunities', 'opportunity_id = ? AND synced = 0 AND is_deleted = 1', [id]);
+    });
+  },
+
+  async waitingLoans(host: OperationsHost): Promise<Row[]> {
+    const t = await tables(host);
+    return t.query('SELECT * FROM loan_details WHERE synced = 0 OR synced IS NULL ORDER BY rowid ASC');
+  },
+
+  async markLoanSent(host: OperationsHost, shopId: string): Promise<void> {
+    const t = await tables(host);
+    await t.update('loan_details', { synced: 1 }, 'shop_id = ?', [shopId]);
+  },
+
+  /** Whether a CRM contact of the user, an opportunity of the user or a loan update waits. */
+  async hasWaiting(host: OperationsHost, userId: string): Promise<boolean> {
+    const t = await tables(host);
+    return (
+      (await t.first(`SELECT 1 FROM offline_parties WHERE ${WAITING_CONTACT} LIMIT 1`, [userId])) !== null ||
+      (await t.first('SELECT 1 FROM crm_opportunities WHERE user_id = ? AND synced = 0 LIMIT 1', [userId])) !== null ||
+      (await t.first('SELECT 1 FROM loan_details WHERE synced = 0 OR synced IS NULL LIMIT 1')) !== null
+    );
+  },
+};

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { Resource } from '../../data/network/Resource';
+import { collectionBody, CollectionUploader } from './CollectionUploader';
+
+const row = {
+  user_id: 'U1',
+  shop_id: 'S1',
+  collection_id: 'U1_1',
+  collection_amount: '500',
+  collection_date: '2026-03-05',
+  bill_id: 'INV-7',
+  order_id: 'O1',
+  payment_id: '1',
+  patient_no: 'P9',
+  patient_name: 'Ravi',
+  patient_address: 'Ward 2',
+  hospital: 'City Care',
+  email_address: 'r@example.com',
+  image_path: '',
+};
+
+describe('the upload of a stored collection', () => {
+  it('fills the bill, order and detail keys from the row', () => {
+    expect(collectionBody(row, 'tok')).toMatchObject({
+      bill_id: 'INV-7',
+      order_id: 'O1',
+      patient_no: 'P9',
+      patient_name: 'Ravi',
+      patient_address: 'Ward 2',
+      Hospital: 'City Care',
+      Email_Address: 'r@example.com',
+    });
+  });
+
+  it.each([
+    [{ status: '200' }, 'sent', ['U1_1']],
+    [{ status: 'success' }, 'sent', ['U1_1']],
+    [{ status: '500', message: 'not saved' }, 'refused', []],
+  ])('a reply %j ends %s', async (reply, outcome, marked) => {
+    const done: string[] = [];
+    const uploader = new CollectionUploader({
+      database: { markCollectionUploaded: async (id: string) => void done.push(id) } as never,
+      localData: { getToken: () => 'tok', getUserId: () => 'U1' },
+      shopRepo: { addCollectionRaw: async () => Resource.success(reply), addCollectionMultipart: async () => Resource.error('no') },
+      files: { exists: async () => false, read: async () => new Blob([]) },
+      clock: new FakeClock(),
+    });
+    expect(await uploader.send(row)).toBe(outcome);
+    expect(done).toEqual(marked);
+  });
+});

@@ -1,0 +1,34 @@
+import type { Clock } from '../../core/clock/Clock';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
+import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
+
+type Row = Record<string, unknown>;
+
+/** The table operations the doctor and chemist visit screens use. */
+export interface VisitDatabase {
+  saveVisit(kind: VisitKind, visit: Row, products: readonly VisitProduct[], mode: 'insert' | 'update'): Promise<void>;
+  getVisitProducts(kind: VisitKind, visitId: string, selection: number): Promise<Row[]>;
+  getVisitsOfDayOrPending(kind: VisitKind, shopId: string, day: string): Promise<Row[]>;
+  markVisitUploaded(kind: VisitKind, visitId: string): Promise<void>;
+  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getActivityMasterRows(table: 'product_list'): Promise<Row[]>;
+}
+
+/** The services the visit screens are built over; registered once by the composition root. */
+export interface VisitServices {
+  settings: { getUserId(): string | undefined; getToken(): string | undefined };
+  database: VisitDatabase;
+  repo: Pick<ActivityRepo, 'uploadDoctorVisit' | 'uploadChemistVisit'>;
+  network: { hasInternetConnection(): Promise<boolean> };
+  navigator: AppNavigator;
+  /** The floating message on the current screen. */
+  message(text: string): void;
+  clock: Clock;
+}
+
+export const VisitServices = new Token<VisitServices>('VisitServices');
+
+/** The session sent with a visit; the empty text for what is not stored. */
+export const visitSession = (s: VisitServices) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });

@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
+import { CrmUploads } from './crmUpload';
+import { crmContactBody, realText } from './crmUploadBodies';
+
+let kit: NetworkKit | undefined;
+afterEach(async () => {
+  await kit?.close();
+  kit = undefined;
+});
+
+const opportunity = (id: string, flags: Record<string, unknown> = {}) => ({
+  user_id: '101',
+  shop_id: 'S1',
+  shop_name: 'Party 1',
+  shop_type: 1,
+  opportunity_id: id,
+  opportunity_amount: 1500,
+  product_list_json: '[{"opportunity_id":"x","shop_id":"S1","product_id":3,"product_name":"P"}]',
+  synced: 0,
+  ...flags,
+});
+
+async function setup() {
+  kit = await startNetworkKit();
+  const { helper, db, clock } = await openTestDatabase();
+  const root = kit.standIn.companyRoot('DEMO');
+  const uploads = new CrmUploads({
+    database: helper,
+    transport: kit.transport,
+    baseUrl: () => root,
+    session: () => ({ userId: '101', token: 'T1' }),
+    clock,
+    online: async () => true,
+  });
+  const crm = (id: string, extra: Record<string, unknown>) =>
+    db.insert('offline_parties', partyRow(`Crm_101#${id}`, { user_id: '101', sync_status: 0, ...extra }) as never);
+  await crm('1', { crm_company_id: 0, crm_company_name: 'NewCo', amount: 1500, created_offline_date: '2026-03-01T10:00:01' });
+  await crm('2', { crm_company_id: 0, crm_company_name: 'acme', is_edited: 1, created_offline_date: '2026-03-01T10:00:02' });
+  await crm('3', {
+    crm_company_id: 0,
+    crm_company_name: 'Gone',
+    sync_status: 2,
+    retry_count: 5,
+    created_offline_date: '2026-03-01T10:00:03',
+  });
+  await db.insert('offline_parties', partyRow('crm_101#4', { user_id: '101', sync_status: 0 }) as never);
+  await db.insert('crm_companies', { company_id: 1, company_name: 'Acme' });
+  await db.insert('crm_opportunities', opportunity('OPP_1'));
+  await db.insert('crm_opportunities', opportunity('SRV_2', { is_edited: 1 }));
+  await db.insert('crm_opportunities', opportunity('SRV_3', { is_deleted: 1 }));
+  await db.insert('crm_opportunities', opportunity('OPP_9', { product_list_json: null }));
+  await db.insert('crm_opportunities', opportunity('OPP_other', { user_id: '202' }));
+  await db.insert('loan_details', { shop_id: 'S1', risk_id: 1, ptp_date: '2026-03-12', ptp_amt: 100.5, synced: 0 });
+  return { uploads, db, standIn: kit.standIn };
+}
+
+describe('CRM uploads', () => {
+  it('sends contacts, changes, new opportunities and loans in turn, each marked only when accepted', async () => {
+    const { uploads, db, standIn } = await setup();
+    // The company list does not have "Gone": that contact waits.
+    standIn.override('API/api/CRMContactInfo/CRMCompanySave', (req) => {
+      const name = ((req.body as Record<string, unknown[]>)['company_name_list']?.[0] as Record<string, unknown>)['company_name'];
+      return name === 'Gone' ? { body: { status: '500', message: 'no' } } : { body: { status: '200', message: 'saved' } };
+    });
+    standIn.override('API/api/CRMContactInfo/CRMCompanyList', () => ({
+      body: {
+        status: '200',
+        company_list: [
+          { company_id: 1, company_name: 'Acme' },
+          { company_id: 55, company_name: 'NewCo' },
+        ],
+      },
+    }));
+    await uploads.syncAll();
+    const sent = standIn.requests.map((r) => r.path.replace(/^API\/api\//i, ''));
+    expect(sent).toEqual([
+      'CRMContactInfo/CRMCompanySave',
+      'CRMContactInfo/CRMCompanyList',
+      'Shoplist/AddShop',
+      'Shoplist/EditShop',
+      'CRMContactInfo/CRMCompanySave',
+      'CRMOpportunityDetails/OpportunityDetailDelete',
+      'CRMOpportunityDetails/OpportunityDetailEdit',
+      'CRMOpportunityDetails/OpportunityDetailSave',
+      'LoanInfoDetails/LoanDetailUpdate',
+    ]);
+    const add = standIn.requests[2]!;
+    expect(add.bodyKeys).toHaveLength(94);
+    expect(add.body).toMatchObject({ crm_companyID: 55, amount: '1500.0', isFromCRM: true, type: 1, session_token: 'T1' });
+    expect(standIn.requests[3]!.body).toMatchObject({ crm_companyID: 1 });
+    expect(standIn.requests[5]!.body).toEqual({
+      user_id: 101,
+      session_token: 'T1',
+      opportunity_delete_list: [{ opportunity_id: 'SRV_3' }],
+    });
+    expect(standIn.requests[8]!.body).toMatchObject({ user_id: 101, ptp_Date: '2026-03-12' });
+    expect(standIn.requests[8]!.bodyKeys).not.toContain('session_token');
+
+    const parties = await rowsOf(db, 'offline_parties');
+    expect(parties.map((p) => [p['shop_id'], p['sync_status'], p['is_edited'], p['crm_company_id']])).toEqual([
+      ['Crm_101#1', 1, 0, 55],
+      ['Crm_101#2', 1, 0, 1],
+      ['Crm_101#3', 2, 0, 0],
+      ['crm_101#4', 0, 0, 0],
+    ]);
+    expect((await rowsOf(db, 'crm_companies')).map((c) => c['company_name'])).toEqual(['Acme', 'NewCo']);
+    expect((await rowsOf(db, 'crm_opportunities')).map((o) => [o['opportunity_id'], o['synced']])).toEqual([
+      ['OPP_1', 1],
+      ['SRV_2', 1],
+      ['OPP_9', 0],
+      ['OPP_other', 0],
+    ]);
+    expect((await rowsOf(db, 'loan_details'))[0]!['synced']).toBe(1);
+  });
+
+  it('leaves every record waiting when the server takes the request but not the record', async () => {
+    const { uploads, db, standIn } = await setup();
+    for (const path of [
+      'Shoplist/AddShop',
+      'Shoplist/EditShop',
+      'CRMOpportunityDetails/OpportunityDetailSave',
+      'LoanInfoDetails/LoanDetailUpdate',
+    ])
+      standIn.setFault(`API/api/${path}`, 'refuse');
+    await uploads.syncAll();
+    expect((await rowsOf(db, 'offline_parties')).filter((p) => p['sync_status'] === 1)).toEqual([]);
+    expect((await rowsOf(db, 'loan_details'))[0]!['synced']).toBe(0);
+    expect(await uploads.hasPending()).toBe(true);
+  });
+
+  it.each([
+    [1500, '0', '1500.0'],
+    [12.5, '0', '12.5'],
+    [null, '0', '0'],
+    ['7', '0', '7'],
+  ])('a REAL column %p goes as %p when missing, else %p', (value, fallback, expected) => {
+    expect(realText(value, fallback)).toBe(expected);
+  });
+
+  it('names the contact by first and last name, else by the party name', () => {
+    const body = (extra: Record<string, unknown>) =>
+      crmContactBody({ shop_name: 'Shop', ...extra }, { userId: '1', token: '' }, 0, new Date());
+    expect(body({ shop_first_name: 'Ann', shop_last_name: '' })).toMatchObject({ shop_name: 'Ann', owner_name: 'Ann' });
+    expect(body({})).toMatchObject({ shop_name: 'Shop', shop_lat: '0.0', amount: '0' });
+  });
+});

@@ -1,0 +1,219 @@
+import type { Clock } from '../../core/clock/Clock';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { QueuedFlight } from '../../core/singleFlight';
+import { crmUploadRows as rows } from '../../data/local/db/operations/crmUpload';
+import type { OperationsHost, Row } from '../../data/local/db/operations/support';
+import { isMap, textForm } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
+import { acceptedEnvelope, acceptedTextEnvelope, plainPost, type PlainReply } from '../../data/network/plainPost';
+import type { HttpTransport } from '../../platform/http/types';
+import {
+  type CrmSession,
+  crmContactBody,
+  loanUpdateBody,
+  numericUserId,
+  opportunityDeleteBody,
+  opportunityEditBody,
+  opportunitySaveBody,
+} from './crmUploadBodies';
+
+export const CrmUploadPaths = {
+  addShop: 'api/Shoplist/AddShop',
+  editShop: 'api/Shoplist/EditShop',
+  companySave: 'api/CRMContactInfo/CRMCompanySave',
+  companyList: 'api/CRMContactInfo/CRMCompanyList',
+  opportunitySave: 'api/CRMOpportunityDetails/OpportunityDetailSave',
+  opportunityEdit: 'api/CRMOpportunityDetails/OpportunityDetailEdit',
+  opportunityDelete: 'api/CRMOpportunityDetails/OpportunityDetailDelete',
+  loanUpdate: 'api/LoanInfoDetails/LoanDetailUpdate',
+} as const;
+
+/** Posts with no limit of their own get the JSON call's; the opportunity changes keep their shorter one. */
+const POST_LIMIT_MS = 30_000;
+const CHANGE_LIMIT_MS = 20_000;
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+export interface CrmUploadDeps {
+  database: OperationsHost;
+  transport: HttpTransport;
+  baseUrl(): string;
+  session(): CrmSession;
+  clock: Clock;
+  /** The connection the platform reports now. */
+  online(): Promise<boolean>;
+}
+
+/**
+ * The CRM records waiting on the device: contacts (with the company each names, made on the
+ * server first when it is new), opportunities made, edited and deleted on the device, and loan
+ * updates; all of the stored user, with the stored session. Each kind runs one pass at a time (a
+ * call during a pass queues one more). A record is marked sent only when the reply is HTTP 200
+ * with `status` "200"; a bad record skips itself and the pass goes on.
+ */
+export class CrmUploads {
+  static readonly token = new Token<CrmUploads>('CrmUploads');
+
+  private readonly gates = {
+    contacts: new QueuedFlight(),
+    opportunities: new QueuedFlight(),
+    changes: new QueuedFlight(),
+    loans: new QueuedFlight(),
+  };
+
+  constructor(private readonly deps: CrmUploadDeps) {}
+
+  private post(path: string, body: JsonBody, timeoutMs = POST_LIMIT_MS): Promise<PlainReply> {
+    return plainPost(this.deps.transport, this.deps.baseUrl() + path, body, { headers: JSON_HEADERS, timeoutMs });
+  }
+
+  private session(): CrmSession | null {
+    const session = this.deps.session();
+    return session.userId ? session : null;
+  }
+
+  /** Contacts, opportunity changes, new opportunities, loan updates: each awaited in turn. */
+  async syncAll(): Promise<void> {
+    await this.syncPendingCRMShops();
+    await this.syncPendingOpportunityChanges();
+    await this.syncPendingOpportunities();
+    await this.syncPendingLoanUpdates();
+  }
+
+  async hasPending(): Promise<boolean> {
+    const session = this.session();
+    return session ? rows.hasWaiting(this.deps.database, session.userId) : false;
+  }
+
+  syncPendingCRMShops(): Promise<void> {
+    return this.gates.contacts.run(() => this.guarded('CRM contacts', () => this.contactsPass()));
+  }
+
+  syncPendingOpportunities(): Promise<void> {
+    return this.gates.opportunities.run(() => this.guarded('new opportunities', () => this.opportunitiesPass()));
+  }
+
+  syncPendingOpportunityChanges(): Promise<void> {
+    return this.gates.changes.run(() => this.guarded('opportunity changes', () => this.changesPass()));
+  }
+
+  syncPendingLoanUpdates(): Promise<void> {
+    return this.gates.loans.run(() => this.guarded('loan updates', () => this.loansPass()));
+  }
+
+  private async guarded(name: string, pass: () => Promise<void>): Promise<void> {
+    try {
+      await pass();
+    } catch (error) {
+      debugLog(`❌ CRM upload of ${name}: ${errorText(error)}`);
+    }
+  }
+
+  private async eachRow(name: string, list: readonly Row[], key: string, send: (row: Row) => Promise<void>): Promise<void> {
+    for (const row of list) {
+      try {
+        await send(row);
+      } catch (error) {
+        debugLog(`❌ ${name} ${textForm(row[key])} not sent: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private async contactsPass(): Promise<void> {
+    const session = this.session();
+    if (!session || !(await this.deps.online())) return;
+    const db = this.deps.database;
+    await this.eachRow('CRM contact', await rows.waitingContacts(db, session.userId), 'shop_id', async (row) => {
+      const shopId = textForm(row['shop_id']);
+      let companyId = Number(row['crm_company_id'] ?? 0) || 0;
+      const companyName = textForm(row['crm_company_name']);
+      if (companyId === 0 && companyName !== '') {
+        const made = await this.companyId(companyName, session);
+        // Sent without its company the contact would lose it on the server: it waits for the next pass.
+        if (made === null) return debugLog(`⚠️ CRM contact ${shopId} waits: its company could not be made`);
+        companyId = made;
+        await rows.setContactCompany(db, shopId, companyId);
+      }
+      const edit = Number(row['is_edited']) === 1;
+      const reply = await this.post(
+        edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
+        crmContactBody(row, session, companyId, this.deps.clock.now()),
+      );
+      if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit);
+      else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);
+    });
+  }
+
+  /** The company's server id: the one already known by that name, else made on the server and looked up; null when neither worked. */
+  private async companyId(name: string, session: CrmSession): Promise<number | null> {
+    const db = this.deps.database;
+    const known = await rows.companyIdByName(db, name);
+    if (known !== null) return known;
+    try {
+      const saved = await this.post(CrmUploadPaths.companySave, {
+        session_token: session.token,
+        created_by: numericUserId(session.userId),
+        company_name_list: [{ company_name: name }],
+      });
+      if (!acceptedTextEnvelope(saved)) return null;
+      const list = await this.post(CrmUploadPaths.companyList, { session_token: session.token });
+      if (list.status !== 200 || !isMap(list.body)) return null;
+      const entries = Array.isArray(list.body['company_list']) ? list.body['company_list'] : [];
+      const entry = entries.find((e) => isMap(e) && textForm(e['company_name']).toLowerCase() === name.toLowerCase());
+      const id = isMap(entry) ? Number(entry['company_id']) : NaN;
+      if (!Number.isInteger(id) || id <= 0) return null;
+      await rows.storeCompany(db, id, name);
+      return id;
+    } catch (error) {
+      debugLog(`❌ CRM company ${JSON.stringify(name)} not made: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private async opportunitiesPass(): Promise<void> {
+    const session = this.session();
+    if (!session) return;
+    const db = this.deps.database;
+    await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
+      const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session));
+      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
+    });
+  }
+
+  private async changesPass(): Promise<void> {
+    const session = this.session();
+    if (!session || !session.token) return;
+    const db = this.deps.database;
+    const deleted = await rows.deletedOpportunities(db, session.userId);
+    if (deleted.length > 0) {
+      try {
+        const reply = await this.post(CrmUploadPaths.opportunityDelete, opportunityDeleteBody(deleted, session), CHANGE_LIMIT_MS);
+        if (acceptedEnvelope(reply))
+          await rows.removeOpportunities(
+            db,
+            deleted.map((r) => textForm(r['opportunity_id'])),
+          );
+      } catch (error) {
+        debugLog(`❌ Opportunity deletions not sent: ${errorText(error)}`);
+      }
+    }
+    await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
+      const reply = await this.post(
+        CrmUploadPaths.opportunityEdit,
+        opportunityEditBody(row, session, this.deps.clock.now()),
+        CHANGE_LIMIT_MS,
+      );
+      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
+    });
+  }
+
+  private async loansPass(): Promise<void> {
+    const session = this.session();
+    if (!session || !(await this.deps.online())) return;
+    const db = this.deps.database;
+    await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
+      const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session));
+      if (acceptedEnvelope(reply)) await rows.markLoanSent(db, textForm(row['shop_id']));
+    });
+  }
+}

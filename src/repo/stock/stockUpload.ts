@@ -1,0 +1,170 @@
+import type { Clock } from '../../core/clock/Clock';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
+import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import { textForm } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { openingStockBody } from './openingStockBody';
+import { STOCK_ACCEPTANCE, type StockRepo } from './StockRepo';
+
+/** The three kinds of stock record kept on the device, by their table. */
+export type StockKind = 'current' | 'opening' | 'competitor';
+
+const TABLES: Record<StockKind, string> = {
+  current: 'shop_stock_entries',
+  opening: 'opening_stock',
+  competitor: 'competitor_stock',
+};
+
+export interface StockSession {
+  userId: string;
+  token: string;
+}
+
+export interface StockUploadDeps {
+  database: OperationsHost;
+  repo: Pick<StockRepo, 'addStock' | 'addCurrentStock' | 'addCompetitorStock'>;
+  session(): StockSession;
+  clock: Clock;
+}
+
+/** A stored product list; a row whose list is not JSON text of a list cannot be sent. */
+function productList(row: Row): unknown[] {
+  const raw = row['product_list_json'];
+  if (typeof raw !== 'string') throw new Error('the product list is not text');
+  const decoded: unknown = JSON.parse(raw);
+  if (!Array.isArray(decoded)) throw new Error('the product list is not a list');
+  return decoded;
+}
+
+/** The body of one stored stock row, for its kind's endpoint. */
+export function stockUploadBody(kind: StockKind, row: Row, session: StockSession): JsonBody {
+  switch (kind) {
+    case 'current':
+      return {
+        session_token: session.token,
+        user_id: session.userId,
+        stock_id: textForm(row['stock_id']),
+        shop_id: textForm(row['shop_id']),
+        visited_datetime: textForm(row['visited_datetime']),
+        stock_product_list: productList(row),
+      } as JsonBody;
+    case 'opening':
+      // A bad list is refused here rather than sent empty.
+      productList(row);
+      return openingStockBody(row, session);
+    case 'competitor':
+      return {
+        user_id: session.userId,
+        session_token: session.token,
+        competitor_stock_id: textForm(row['stock_id']),
+        shop_id: textForm(row['shop_id']),
+        visited_datetime: textForm(row['visited_datetime']),
+        competitor_stock_list: productList(row),
+      } as JsonBody;
+  }
+}
+
+/** The pause before each kind of the day-end step. */
+const DAY_END_PAUSE_MS = 1_000;
+
+/**
+ * The uploads of the stock rows still waiting on the device: current stock, opening stock and
+ * competitor stock, the stored user's rows only and with the stored session. One pass per kind
+ * runs at a time (a call during a pass queues one more), and a row is sent by one sender at a
+ * time, so the passes, the day-end step and a screen's own send never post a row twice side by
+ * side. A row is marked sent only when its reply accepts it (a `status` in the body must say
+ * "200" or "success"; the competitor post takes HTTP 200 alone); a bad row is passed over.
+ */
+export class StockUploads {
+  static readonly token = new Token<StockUploads>('StockUploads');
+
+  private readonly gates: Record<StockKind, QueuedFlight> = {
+    current: new QueuedFlight(),
+    opening: new QueuedFlight(),
+    competitor: new QueuedFlight(),
+  };
+  private readonly sending = new OnePerKey<string>();
+
+  constructor(private readonly deps: StockUploadDeps) {}
+
+  syncPendingStockEntries(): Promise<void> {
+    return this.pass('current');
+  }
+
+  syncPendingOpeningStock(): Promise<void> {
+    return this.pass('opening');
+  }
+
+  syncPendingCompetitorStock(): Promise<void> {
+    return this.pass('competitor');
+  }
+
+  /** Whether the stored user has a stock row of any kind waiting; false without a user. */
+  async hasPending(): Promise<boolean> {
+    const { userId } = this.deps.session();
+    if (!userId) return false;
+    const t = await tables(this.deps.database);
+    for (const table of Object.values(TABLES)) {
+      if (await t.first(`SELECT 1 FROM ${table} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) LIMIT 1`, [userId])) return true;
+    }
+    return false;
+  }
+
+  /** The day-end step: competitor, opening, then current stock (when the company keeps it), each after a pause. */
+  async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
+    const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
+    for (const kind of kinds) {
+      await this.deps.clock.delay(DAY_END_PAUSE_MS);
+      await this.pass(kind);
+    }
+  }
+
+  /** Sends one stored row of the kind; true when accepted (and then marked). */
+  async send(kind: StockKind, row: Row): Promise<boolean | 'busy'> {
+    const id = Number(row['id']);
+    const outcome = await this.sending.run(`${kind}:${id}`, async () => {
+      const body = stockUploadBody(kind, row, this.deps.session());
+      const repo = this.deps.repo;
+      const result =
+        kind === 'current'
+          ? await repo.addCurrentStock(body)
+          : kind === 'opening'
+            ? await repo.addStock(body)
+            : await repo.addCompetitorStock(body);
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+        debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
+        return false;
+      }
+      await (await tables(this.deps.database)).update(TABLES[kind], { synced: 1 }, 'id = ?', [id]);
+      return true;
+    });
+    return outcome === BUSY ? 'busy' : outcome;
+  }
+
+  private pass(kind: StockKind): Promise<void> {
+    return this.gates[kind].run(async () => {
+      const session = this.deps.session();
+      if (!session.userId || !session.token) return;
+      let rows: Row[];
+      try {
+        const t = await tables(this.deps.database);
+        rows = await t.query(`SELECT * FROM ${TABLES[kind]} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) ORDER BY id ASC`, [
+          session.userId,
+        ]);
+      } catch (error) {
+        debugLog(`❌ Waiting ${TABLES[kind]} rows not read: ${errorText(error)}`);
+        return;
+      }
+      for (const row of rows) {
+        try {
+          await this.send(kind, row);
+        } catch (error) {
+          debugLog(`❌ ${TABLES[kind]} ${textForm(row['stock_id'])} not sent: ${errorText(error)}`);
+        }
+      }
+    });
+  }
+}
