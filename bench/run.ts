@@ -23,6 +23,7 @@ import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
+import { revisitBenches } from './revisit.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 import { visitPlannerBenches } from './visitPlanner.bench';
@@ -96,6 +97,7 @@ const groups: Group[] = [
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
+  { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },
