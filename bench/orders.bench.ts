@@ -29,7 +29,7 @@ const CPU_RATES = [
 const LIST_GOAL = 1.5;
 
 /** The products as the download stores them. */
-function productRows(): Record<string, unknown>[] {
+export function productRows(): Record<string, unknown>[] {
   return masterData()
     .products.map((p) => ({
       user_id: 'U1',

@@ -18,6 +18,7 @@ import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { stockSelectBenches } from './stockSelect.bench';
 import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
@@ -85,6 +86,7 @@ const groups: Group[] = [
   { name: 'pjpCustomers', run: pjpCustomerBenches },
   { name: 'orders', run: orderBenches },
   { name: 'orders stock', run: orderStockBenches },
+  { name: 'stock selection', run: stockSelectBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),
   { name: 'face first check', run: faceFirstCheckBenches },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { INDEXES, LIST_INDEXES } from '../src/data/local/db/schema';
 import { openReady, useTestPage } from './support/testPage';
 
 type Outcome = { ok: true; version: number; tables: number; indexes: number } | { ok: false; name: string; message: string };
@@ -23,7 +24,8 @@ describe('the local database in Chromium (SQLite WASM, OPFS)', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await openReady(page, harness.url);
 
-    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: 4 });
+    // Every index of the definitions is made, the list indexes included.
+    expect(await call(page, 'open')).toEqual({ ok: true, version: 41, tables: 68, indexes: INDEXES.length + LIST_INDEXES.length });
     await call(page, 'write', ['S1', 'S2']);
 
     await openReady(page, harness.url);

@@ -30,6 +30,7 @@ import { registerWebTargets } from './webTargets';
 import { registerWebInsights } from './webInsights';
 import { registerWebReimbursement } from './webReimbursement';
 import { registerWebRetailers } from './webRetailers';
+import { registerWebDocuments } from './webDocuments';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -68,6 +69,7 @@ export function registerWebFeatures(
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
   registerWebRetailers(platform, navigator, location);
+  registerWebDocuments(platform, navigator);
   registerWebQuotation(platform, navigator);
   registerWebCrm(platform, navigator, location);
   provideFeatureBindings(

@@ -66,6 +66,10 @@ const RetailersScreen = featureScreen(() => import('../../features/retailers/Ret
 const CallLogHistoryScreen = featureScreen(() =>
   import('../../features/retailers/CallLogHistoryScreen').then((m) => m.CallLogHistoryRoute),
 );
+const DocumentRepoFeatureScreen = featureScreen(() =>
+  import('../../features/documents/DocumentRepoFeatureScreen').then((m) => m.DocumentRepoFeatureRoute),
+);
+const DocumentListScreen = featureScreen(() => import('../../features/documents/DocumentListScreen').then((m) => m.DocumentListRoute));
 const AIVisitPlannerScreen = featureScreen(() =>
   import('../../features/visitPlanner/AIVisitPlannerScreen').then((m) => m.AIVisitPlannerRoute),
 );
@@ -246,6 +250,8 @@ export function appRoutes(): RouteEntry[] {
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
     // The party list makes its controller for its route entry, as the nearby list does.
     '/retailers': { name: '/retailers', screen: RetailersScreen },
+    // The repository screen makes its controller for its route entry, as the party list does.
+    '/document-repository': { name: '/document-repository', screen: DocumentRepoFeatureScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
     '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
     // The team screens make their controllers for their route entries, as the nearby list does.
@@ -406,6 +412,11 @@ export function retailerRoutes(): RouteEntry[] {
   return [{ name: CALL_LOG_ROUTE, screen: CallLogHistoryScreen }];
 }
 
+/** The documents of one type, opened from the repository's type cards with {type_id, isOrganization}. */
+export function documentRoutes(): RouteEntry[] {
+  return [{ name: '/document-list', screen: DocumentListScreen }];
+}
+
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
@@ -418,6 +429,7 @@ export class RouteTable {
       ...billingRoutes(),
       ...stockRoutes(),
       ...retailerRoutes(),
+      ...documentRoutes(),
     ],
   ) {
     this.byName = new Map(entries.map((e) => [e.name, e]));

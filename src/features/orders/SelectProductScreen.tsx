@@ -15,7 +15,6 @@ import {
   Typography,
   CircularProgress,
 } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -26,7 +25,7 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from '../../ui/NumberBox';
-import { APP_COLOR } from '../../ui/palette';
+import { AddButton, ProductCardFrame as CardFrame, Tag } from '../../ui/ProductCard';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
@@ -35,7 +34,7 @@ import { ViewCartView } from './ViewCartScreen';
 import { SuccessDialog } from './orderDialogs';
 import type { OrderEvents } from './orderEntries';
 import { OrderEventsToken } from './orderTokens';
-import { AddIcon, ArrowBackIcon, ArrowForwardIcon, CheckIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
+import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
 
 /** Pops routes until the one with this key has gone: the screen the order was started from is then on top, whatever opened it. */
 export function closeRoute(nav: AppNavigator, key: string | undefined): void {
@@ -299,51 +298,6 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
   );
 });
 
-const Tag = ({ text, color }: { text: string; color: string }) => (
-  <span className="tag" style={{ backgroundColor: color }}>
-    {text}
-  </span>
-);
-
-// The card's look in one static style: a card drawn while the list scrolls is a few plain
-// elements, not a few dozen styled components.
-const CardFrame = styled('div')({
-  margin: 8,
-  padding: 8,
-  backgroundColor: '#FFF',
-  borderRadius: 8,
-  boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
-  '& .tags': { display: 'flex', gap: 4, overflowX: 'auto' },
-  '& .tag': { color: '#FFF', borderRadius: 4, padding: '0 6px', fontSize: 11, whiteSpace: 'nowrap' },
-  '& .name': { fontWeight: 700, margin: '4px 0' },
-  '& .row': { display: 'flex', gap: 8, alignItems: 'center' },
-  '& .row + .row': { marginTop: 8 },
-  '& .mrp': { fontSize: 13, flex: 1, margin: 0 },
-  '& .stock': { padding: '0 8px' },
-  '& .stock > span': { display: 'block' },
-  '& .stock > span:first-of-type': { fontSize: 10 },
-  '& .add': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: 4,
-    minWidth: 64,
-    padding: '6px 16px',
-    border: 0,
-    borderRadius: 4,
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 500,
-    letterSpacing: '0.03em',
-    textTransform: 'uppercase',
-    color: '#FFF',
-    backgroundColor: APP_COLOR,
-    boxShadow: '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px rgba(0,0,0,0.14),0px 1px 5px 0px rgba(0,0,0,0.12)',
-    cursor: 'pointer',
-  },
-  '& .add[data-added]': { backgroundColor: '#2E7D32', cursor: 'default' },
-  '& .add:focus-visible': { outline: '2px solid #0D47A1', outlineOffset: 2 },
-});
-
 export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
   const boxes = c.boxesFor(entry);
   const added = c.isAdded(entry);
@@ -386,24 +340,7 @@ export const ProductCard = observer(function ProductCard({ c, entry }: { c: Sele
       <div className="row">
         <NumberBox label="Qty" max={100000} enabled={!added} value={boxes.qty} onChange={(t) => (boxes.qty = t)} />
         <NumberBox label="Rate" icon="₹" max={100000} enabled={!added && regular} value={boxes.rate} onChange={(t) => (boxes.rate = t)} />
-        <button
-          type="button"
-          className="add"
-          data-added={added ? '' : undefined}
-          onClick={() => {
-            if (!added) c.handleAddButton(entry, boxes.qty, boxes.rate, boxes.discount);
-          }}
-        >
-          {added ? (
-            <>
-              <CheckIcon fontSize="inherit" /> Added
-            </>
-          ) : (
-            <>
-              <AddIcon fontSize="inherit" /> Add
-            </>
-          )}
-        </button>
+        <AddButton added={added} onAdd={() => c.handleAddButton(entry, boxes.qty, boxes.rate, boxes.discount)} />
       </div>
     </CardFrame>
   );

@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  Card,
   Chip,
   CircularProgress,
   Dialog,
@@ -17,8 +16,9 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { textForm } from '../../data/model/readers';
-import { AddIcon, CheckIcon, CloseIcon, FilterListIcon, MicIcon } from '../../ui/icons';
+import { CloseIcon, FilterListIcon, MicIcon } from '../../ui/icons';
 import { NumberBox } from '../../ui/NumberBox';
+import { AddButton, ProductCardFrame, Tag } from '../../ui/ProductCard';
 import { boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
 import { keepClear } from '../../ui/snackbar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
@@ -39,6 +39,9 @@ const FILTERS: readonly [FilterKey, string][] = [
   ['watt', 'Search by Measurement'],
 ];
 
+/** A product's list key, made once for every product of a list. */
+const productKey = (p: Row) => textForm(p['product_id']);
+
 const ProductCard = observer(function ProductCard({
   c,
   product,
@@ -55,18 +58,18 @@ const ProductCard = observer(function ProductCard({
   const tags = ['brand', 'watt', 'class_name'].map((k) => textForm(product[k])).filter((t) => t !== '');
   const name = textForm(product['product_name']);
   return (
-    <Card sx={{ p: 1.5 }} data-testid="stock-product-card">
-      <Box sx={{ display: 'flex', gap: 0.5, overflowX: 'auto' }}>
+    <ProductCardFrame data-testid="stock-product-card">
+      <div className="tags">
         {tags.map((t) => (
-          <Chip key={t} size="small" label={t} />
+          <Tag key={t} text={t} color="#616161" />
         ))}
-      </Box>
-      <Typography sx={{ fontWeight: 700, my: 0.5 }}>{name}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 10, color: '#616161' }}>MRP</Typography>
-          <Typography>₹{mrp.toFixed(2)}</Typography>
-        </Box>
+      </div>
+      <p className="name">{name}</p>
+      <div className="row">
+        <div className="mrp stock">
+          <span>MRP</span>
+          <span>₹{mrp.toFixed(2)}</span>
+        </div>
         <NumberBox
           label="Discount %"
           max={100}
@@ -74,21 +77,17 @@ const ProductCard = observer(function ProductCard({
           value={boxes.discount}
           onChange={(t) => onBoxes({ ...boxes, discount: t, rate: discountedRateText(mrp, t) })}
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+      </div>
+      <div className="row">
         <NumberBox label="Qty" max={100000} enabled={!added} value={boxes.qty} onChange={(t) => onBoxes({ ...boxes, qty: t })} />
         <NumberBox label="Rate" max={100000} enabled={!added} value={boxes.rate} onChange={(t) => onBoxes({ ...boxes, rate: t })} />
-        <Button
-          variant="contained"
-          color={added ? 'success' : 'primary'}
-          startIcon={added ? <CheckIcon /> : <AddIcon />}
-          aria-label={added ? `${name} added` : `Add ${name}`}
-          onClick={() => !added && c.handleAddButton(product, boxes.qty, boxes.rate)}
-        >
-          {added ? 'Added' : 'Add'}
-        </Button>
-      </Box>
-    </Card>
+        <AddButton
+          added={added}
+          label={added ? `${name} added` : `Add ${name}`}
+          onAdd={() => c.handleAddButton(product, boxes.qty, boxes.rate)}
+        />
+      </div>
+    </ProductCardFrame>
   );
 });
 
@@ -171,8 +170,10 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
         ) : (
           <VirtualCardList
             items={c.visibleProducts}
-            keyOf={(p) => textForm(p['product_id'])}
+            keyOf={productKey}
             estimate={190}
+            label="Products"
+            testId="stock-product-list"
             render={(p) => (
               <ProductCard
                 c={c}

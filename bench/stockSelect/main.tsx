@@ -1,0 +1,76 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot, type Root } from 'react-dom/client';
+import { FakeClock } from '../../src/core/clock/FakeClock';
+import { Get } from '../../src/core/locator/ServiceLocator';
+import { AppNavigator } from '../../src/core/navigation/AppNavigator';
+import { SelectStockProductController } from '../../src/features/stock/SelectStockProductController';
+import { SelectStockProductScreen } from '../../src/features/stock/SelectStockProductScreen';
+import { StockPlatform } from '../../src/features/stock/StockPlatform';
+import { appTheme } from '../../src/ui/theme';
+
+/**
+ * The opening stock's product selection as a benchmark page: the real screen and its controller
+ * over the given products, held in memory. Driven by bench/stockSelect.bench.ts through
+ * `window.benchPage`.
+ */
+
+type Row = Record<string, unknown>;
+let root: Root | undefined;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}
+
+function usePlatform(products: Row[]): void {
+  const settings = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getUserName' ? 'Bench' : false) });
+  const database = new Proxy(
+    {
+      getPartyByShopId: async () => ({ shop_id: 'S1', type: '1' }),
+      getProductsByShop: async () => products,
+      getDistinctValues: async () => [],
+    },
+    { get: (target, key: string) => (target as Record<string, unknown>)[key] ?? (async () => []) },
+  );
+  Get.put(StockPlatform, {
+    clock: new FakeClock(),
+    nav: new AppNavigator({ has: () => true, binding: () => undefined }, Get),
+    database,
+    settings,
+  } as unknown as StockPlatform);
+}
+
+const page = {
+  /** Draws the screen over the products; the time from the render call to the painted first cards. */
+  async mount(products: Row[]): Promise<number> {
+    root?.unmount();
+    Get.delete(SelectStockProductController.token);
+    usePlatform(products);
+    root = createRoot(document.getElementById('root')!);
+    const start = performance.now();
+    root.render(
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <SelectStockProductScreen routeArguments={{ shop_id: 'S1', shop_name: 'Bench' }} />
+      </ThemeProvider>,
+    );
+    for (let i = 0; i < 240 && !document.querySelector('[data-testid="stock-product-card"]'); i++) await nextFrame();
+    await nextFrame();
+    return performance.now() - start;
+  },
+  /** The same filter with nothing drawn. */
+  filterOnly(products: Row[], text: string): number {
+    const start = performance.now();
+    const q = text.toLowerCase();
+    void products.filter((p) => String(p['product_name']).toLowerCase().includes(q) || String(p['brand']).toLowerCase().includes(q)).length;
+    return performance.now() - start;
+  },
+  settle: nextFrame,
+};
+
+Object.assign(window, { benchPage: page });
+document.body.dataset['ready'] = 'true';

@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { SUPERVISOR_USER } from '../stand-in/seed';
+import type { StandIn } from '../stand-in/server';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
+
+const ADD = 'API/AttachDocument/AddDocument';
+
+/** The app bar's brand colours fall short of text contrast; reported to their owner. */
+const BRAND_STYLING = ['color-contrast'];
+
+async function noSeriousViolations(page: Page, name: string): Promise<void> {
+  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
+  expect(found, name).toEqual([]);
+}
+
+/** Picks a PDF of `kb` kilobytes through the add button's file chooser. */
+async function addPdf(page: Page, name: string, kb: number): Promise<void> {
+  await dismissSnackbars(page);
+  await page.getByRole('button', { name: 'Add document' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select file from file manager' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(kb * 1024, 37) });
+}
+
+describe('the document repository in Chromium', () => {
+  let browser: Browser;
+  let server: StandIn;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+  }, 120_000);
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows the types valid today on their tabs, adds within the size and count limits and deletes', async () => {
+    const day = today();
+    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
+    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
+      { Isonleave: 'false', login_date: day, login_time: `${day}T09:00:00` },
+      ...attendance,
+    ];
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    const drawer = page.getByTestId('custom-drawer');
+    await drawer.getByTestId('menu-title').getByText('Document Repository', { exact: true }).click();
+    const repository = route(page, '/document-repository');
+    await repository.getByText('Company Policies').waitFor({ timeout: 20_000 });
+    expect(await repository.getByTestId('document-type-card').allTextContents()).toEqual(['Company Policies', 'Price List']);
+    await noSeriousViolations(page, 'document repository');
+
+    await repository.getByRole('tab', { name: 'Own Files' }).click();
+    await repository.getByText('Identity Proof').waitFor();
+    expect(await repository.getByTestId('document-type-card').allTextContents()).toEqual(['Identity Proof', 'Price List']);
+    await repository.getByText('Identity Proof').click();
+    const list = route(page, '/document-list');
+    await list.getByText('No data available').waitFor({ timeout: 20_000 });
+    await noSeriousViolations(page, 'document list');
+
+    await addPdf(page, 'small.pdf', 4);
+    await page.getByText('Document added successfully').waitFor({ timeout: 20_000 });
+    await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
+    expect(await list.getByTestId('document-card').first().textContent()).toMatch(/\d{1,2} [A-Z][a-z]{2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
+    const sent = server.requests.find((r) => r.path === ADD)!;
+    expect(sent.headers['authorization']).toBeUndefined();
+
+    await addPdf(page, 'large.pdf', 6);
+    await page.getByText('More than 5 KB file is not allowed').waitFor({ timeout: 20_000 });
+    await addPdf(page, 'second.pdf', 1);
+    await page.getByText('Document added successfully').waitFor({ timeout: 20_000 });
+    await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(2);
+    await addPdf(page, 'third.pdf', 1);
+    await page.getByText('Can not add documents more than 2').waitFor({ timeout: 20_000 });
+    expect(server.requests.filter((r) => r.path === ADD)).toHaveLength(2);
+
+    await dismissSnackbars(page);
+    await list.getByTestId('document-card').first().getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Do you really want to delete this Document?').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Document deleted successfully').waitFor({ timeout: 20_000 });
+    await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
+    await page.screenshot({ path: `${ARTIFACTS}/documents-list.png` });
+  }, 180_000);
+});

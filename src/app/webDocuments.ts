@@ -1,0 +1,73 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { ApiService } from '../data/network/ApiService';
+import { getBytes } from '../data/network/getBytes';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { DocumentListController } from '../features/documents/DocumentListController';
+import { DocumentListMaker } from '../features/documents/DocumentListScreen';
+import { DocumentRepoFeatureMaker } from '../features/documents/DocumentRepoFeatureScreen';
+import { DocumentRepoFeatureController } from '../features/documents/DocumentTypeListController';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { hasConnection } from '../platform/connectivity/types';
+import { WebFilePicker } from '../platform/filePicker/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebFileViewer } from '../platform/fileViewer/web';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { WebShare } from '../platform/share/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { DocumentRepo } from '../repo/document/DocumentRepo';
+import { DocumentRepoImpl } from '../repo/document/DocumentRepoImpl';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { BasePlatform } from './AppPlatform';
+
+/**
+ * The document repository over the browser's facilities: its repository, registered for the
+ * whole run, and the makers of its two screens' controllers.
+ */
+export function registerWebDocuments(platform: BasePlatform, navigator: AppNavigator): void {
+  const { clock, connectivity, transport } = platform;
+  const local = Get.find(AppLocalData);
+  const message = (text: string) => void Get.find(CommonUtils.token).snackbarMessage(text);
+  const online = async () => hasConnection(await connectivity.checkConnectivity());
+  const repo = Get.put(
+    DocumentRepo,
+    new DocumentRepoImpl({
+      api: Get.find(ApiService),
+      baseUrl: () => NetworkConstants.baseUrl,
+      transport,
+      now: () => clock.now().getTime(),
+      showMessage: (text) => (navigator.current ? message(text) : undefined),
+    }),
+    { permanent: true },
+  );
+  Get.put(DocumentRepoFeatureMaker, () => new DocumentRepoFeatureController({ repo, session: local, clock, online, message }), {
+    permanent: true,
+  });
+  const files = new WebFileStore();
+  Get.put(
+    DocumentListMaker,
+    (args) => {
+      const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+      return new DocumentListController(
+        {
+          repo,
+          settings: local,
+          clock,
+          online,
+          message,
+          images: new WebImagePicker(new WebCameraCapture()),
+          filePicker: new WebFilePicker(),
+          files,
+          viewer: new WebFileViewer(),
+          share: new WebShare(),
+          urlLauncher: new WebUrlLauncher(),
+          download: (url, timeoutMs) => getBytes(transport, url, { timeoutMs }),
+        },
+        typeof map['type_id'] === 'string' ? map['type_id'] : '',
+        map['isOrganization'] === true,
+      );
+    },
+    { permanent: true },
+  );
+}

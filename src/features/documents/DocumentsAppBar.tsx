@@ -1,0 +1,25 @@
+import { IconButton } from '@mui/material';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Nav } from '../../core/navigation/Nav';
+import { CustomAppBar } from '../../ui/CustomAppBar';
+import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+
+/** The documents screens' app bar: the title, a back arrow, and home, which leaves every screen above the dashboard. */
+export function DocumentsAppBar({ title }: { title: string }) {
+  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
+  return (
+    <CustomAppBar
+      title={title}
+      leading={
+        <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      actions={
+        <IconButton aria-label="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
+          <HomeIcon />
+        </IconButton>
+      }
+    />
+  );
+}
