@@ -26,6 +26,7 @@ import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { quotationBenches } from './quotation.bench';
 import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
+import { revisitBenches } from './revisit.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
 import { visitPlannerBenches } from './visitPlanner.bench';
@@ -101,6 +102,7 @@ const groups: Group[] = [
   { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
   { name: 'crm', run: crmBenches },
+  { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },

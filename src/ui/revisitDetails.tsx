@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -174,7 +174,10 @@ export const RevisitDetailsDialog = observer(function RevisitDetailsDialog({
     <Box data-testid="revisit-details" sx={{ p: 2, width: { xs: 300, sm: 380 }, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{partyName}</Typography>
+          {/* The dialog's title: it names the dialog for a screen reader. */}
+          <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700 }}>
+            {partyName}
+          </DialogTitle>
           <Typography>
             {party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N/A' : String(party['owner_contact_no'])}
           </Typography>

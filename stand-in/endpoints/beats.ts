@@ -4,8 +4,8 @@ import { sessions } from './auth';
 import { jsonBody } from './party';
 
 /**
- * The demo company's areas, routes and beats: two areas, a route each, beats "1" and "2" of the
- * beat list and a third beat without parties.
+ * The demo company's areas, routes and beats: two areas, a route each, beat "1" of the demo
+ * parties, beat "99" (a walk moves parties into it) and beat "98" without parties.
  */
 export const BEAT_TREE = [
   {
@@ -21,8 +21,8 @@ export const BEAT_TREE = [
         route_id: '22',
         route_name: 'Route B',
         beat_list: [
-          { beat_id: '2', beat_name: 'Station Road' },
-          { beat_id: '99', beat_name: 'Riverside' },
+          { beat_id: '99', beat_name: 'Lake View' },
+          { beat_id: '98', beat_name: 'Hill Side' },
         ],
       },
     ],

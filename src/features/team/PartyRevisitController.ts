@@ -278,6 +278,8 @@ export class PartyRevisitController implements RevisitDetailsHost {
       contactRequired: this.isContactPersonRequired,
     });
     await this.loadContactsForShop(textOf(party['shop_id']));
+    // The remarks may have been downloaded since the list opened.
+    if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
     this.deps.dialogs.showRevisitDetails(this, state);
   }
 

@@ -1,0 +1,255 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { seedDay } from '../stand-in/days';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { masterData } from '../stand-in/endpoints/masters';
+import { REVISIT_SHOPS } from '../stand-in/endpoints/team';
+import { SUPERVISOR_USER } from '../stand-in/seed';
+import type { StandIn } from '../stand-in/server';
+import { shortDate } from '../src/features/team/teamRules';
+import { seriousViolations } from './support/axe';
+import { ARTIFACTS, openApp } from './support/browser';
+import { chooseCompany, demoCode, logIn, openRoute, route, today } from './support/journey';
+import { openReady, useTestPage } from './support/testPage';
+
+/** The app bar's and the drawer's brand colours fall short of text contrast; reported to their owner. */
+const BRAND_STYLING = ['color-contrast'];
+const PAGE_DIR = '__team_revisit_database';
+const BEAT_LIST = 'API/Api/SubType/BeatList';
+
+type Harness = {
+  teamRevisitPage: {
+    open(): Promise<boolean>;
+    rows(table: string, shopId: string): Promise<Record<string, unknown>[]>;
+    moveToBeat(shopIds: string[], beatId: string): Promise<void>;
+  };
+};
+
+async function noSeriousViolations(page: Page, name: string): Promise<void> {
+  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
+  expect(found, name).toEqual([]);
+}
+
+function calls(server: StandIn, path: string): number {
+  return server.requests.filter((r) => r.path === path).length;
+}
+
+const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+describe('a member’s revisits and the beats in Chromium', () => {
+  const harness = useTestPage('e2e/teamRevisit-page/teamRevisitPage.ts', PAGE_DIR, [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
+
+  it(
+    'records a revisit of a member’s party with its details, then shows the current beat, the beat tree and the beat list',
+    { timeout: 150_000 },
+    async () => {
+      const { browser, server } = harness;
+      const day = today();
+      const attendanceKey = ATTENDANCE_LIST(SUPERVISOR_USER.userId);
+      const history = server.seed.lists[attendanceKey] as unknown[];
+      server.seed.lists[attendanceKey] = [{ Isonleave: 'false', login_date: day, login_time: `${day}T09:00:00` }, ...history];
+      const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
+      supervisor.settings = {
+        ...supervisor.settings,
+        company: { ...supervisor.settings?.company, WillShowLoanDetailsInParty: true },
+        userWise: { ...supervisor.settings?.userWise, RevisitRemarksMandatory: '1', IsUserWiseRecordAudioEnableForVisitRevisit: '1' },
+      };
+      const context = await browser.newContext({
+        viewport: { width: 430, height: 932 },
+        geolocation: { latitude: 22.5726, longitude: 88.3639 },
+        permissions: ['geolocation', 'microphone'],
+        // The database page is served beside the app, not by the app's worker.
+        serviceWorkers: 'block',
+      });
+      const { page } = await openApp(context, server.url);
+      await chooseCompany(page, demoCode(server));
+      await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+      await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+
+      // The beat list of a new device: one call for the empty table, then the stored beats without another.
+      const before = calls(server, BEAT_LIST);
+      await openRoute(page, '/beat-list', {});
+      const beats = route(page, '/beat-list').last();
+      await expect.poll(() => beats.getByTestId('beat-total').textContent(), { timeout: 15_000 }).toBe('Total Beat(s): 2');
+      expect(calls(server, BEAT_LIST)).toBe(before + 1);
+      await noSeriousViolations(page, 'beat list');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await openRoute(page, '/beat-list', {});
+      await expect
+        .poll(() => route(page, '/beat-list').last().getByTestId('beat-total').textContent(), { timeout: 15_000 })
+        .toBe('Total Beat(s): 2');
+      expect(calls(server, BEAT_LIST)).toBe(before + 1);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      // The hub from the menu, then All Party and Revisit Now for Ravi.
+      const menu = page.getByTestId('custom-drawer');
+      await expect
+        .poll(
+          async () => {
+            if (!(await menu.isVisible())) await page.getByRole('button', { name: 'menu' }).click();
+            await menu.waitFor({ state: 'visible', timeout: 5000 });
+            const shown = await menu.getByText('Team Details', { exact: true }).isVisible();
+            if (!shown) await page.keyboard.press('Escape');
+            return shown;
+          },
+          { timeout: 30_000, interval: 1000 },
+        )
+        .toBe(true);
+      await menu.getByText('Team Details', { exact: true }).click();
+      const hub = route(page, '/all-team-details').last();
+      const ravi = hub.getByTestId('team-member-card').filter({ hasText: 'Ravi Kumar' });
+      const list = route(page, '/all-party-revisit').last();
+      const parties = masterData(seedDay(server.seed)).parties;
+      const device = (id: string) => parties.find((p) => p['shop_id'] === id)!;
+      const never = device(REVISIT_SHOPS.neverVisited);
+      const neverCard = list.getByTestId('team-party-card').filter({ hasText: String(never['shop_name']) });
+      // The list merges with the device's parties as they are when it opens: it is opened again
+      // until the party download has stored them.
+      await expect
+        .poll(
+          async () => {
+            if (await list.isVisible()) await page.getByRole('button', { name: 'Back' }).last().click();
+            await ravi.getByText('Click for All Party').click({ timeout: 20_000 });
+            await page.getByRole('button', { name: 'Revisit Now' }).click();
+            await expect
+              .poll(() => list.getByTestId('party-total').textContent(), { timeout: 20_000 })
+              .toBe('Total Party(s) for Revisit: 3');
+            return neverCard.textContent();
+          },
+          { timeout: 90_000, interval: 2000 },
+        )
+        .toContain(`Last Visit Date: ${shortDate(String(never['last_visit_date']))}`);
+      const request = server.requests.find((r) => r.path === 'API/API/UserHierarchy/HierarchyShopList')!;
+      expect(request.body).toMatchObject({ user_id: '101', area_id: '' });
+      expect(Object.keys(request.body as object).sort()).toEqual(['area_id', 'session_token', 'user_id']);
+
+      // The party the server never saw visited shows the device's last visit and count.
+      await expect(neverCard.textContent()).resolves.toContain(`Total Visited: ${String(never['total_visit_count'])}`);
+      const visitedToday = list.getByTestId('team-party-card').filter({ hasText: 'Kali Traders' });
+      await expect(visitedToday.getByTestId('revisit-button').textContent()).resolves.toBe('Revisited Today');
+      await expect(visitedToday.getByTestId('revisit-button').isDisabled()).resolves.toBe(true);
+      await noSeriousViolations(page, 'all party revisit');
+
+      // The revisit of a party due for one, on Ravi's behalf.
+      const due = device(REVISIT_SHOPS.due);
+      const dueCard = list.getByTestId('team-party-card').filter({ hasText: String(due['shop_name']) });
+      await expect(dueCard.textContent()).resolves.toContain('Total Visited: 4');
+      await dueCard.getByTestId('revisit-button').click();
+      await expect
+        .poll(() => page.getByTestId('revisit-confirm').textContent())
+        .toContain(`Hi Sanjay!Wish to Revisit the selected Outlet ${String(due['shop_name'])}(${String(due['owner_contact_no'])}) now?`);
+      await page.getByTestId('revisit-confirm').getByRole('button', { name: 'Yes' }).click();
+      const details = page.getByTestId('revisit-details');
+      await details.waitFor({ timeout: 10_000 });
+      await noSeriousViolations(page, 'revisit details');
+      const confirm = details.getByRole('button', { name: 'Confirm Revisit' });
+      await confirm.click();
+      await page.getByText('Please select a contact person').waitFor({ timeout: 10_000 });
+      await details.getByTestId('contact-row').click();
+      await page.getByTestId('picker-sheet').getByRole('button').filter({ hasText: 'Contact' }).first().click();
+      await confirm.click();
+      await page.getByText('Please select a remark').waitFor({ timeout: 10_000 });
+      await details.getByTestId('remark-row').click();
+      // The sheet's first button closes it; the remarks follow.
+      await page.getByTestId('picker-sheet').getByRole('button').nth(1).click();
+      await details.getByTestId('remark-row').filter({ hasNotText: 'Select Remark' }).waitFor();
+      const nextVisit = details.getByTestId('next-visit-date');
+      await expect(nextVisit.getAttribute('min')).resolves.toBe(day);
+      const tomorrow = new Date();
+      tomorrow.setDate(tomorrow.getDate() + 1);
+      await nextVisit.fill(localDay(tomorrow));
+      await details.getByTestId('audio-row').click();
+      await expect.poll(() => page.getByTestId('recording-time').textContent(), { timeout: 15_000 }).toBe('00:00:02');
+      await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+      await details.getByText('Audio recorded').waitFor({ timeout: 10_000 });
+      await details.getByPlaceholder('PTP Amount').fill('12.5');
+      await confirm.click();
+      await expect.poll(() => dueCard.getByTestId('revisit-button').textContent(), { timeout: 15_000 }).toBe('Revisited Today');
+      await expect(dueCard.getByTestId('revisit-button').isDisabled()).resolves.toBe(true);
+      await expect(dueCard.textContent()).resolves.toContain('Total Visited: 5');
+      await page.screenshot({ path: `${ARTIFACTS}/team-revisit.png` });
+
+      // The beat tree: areas and routes open, a beat opens to its parties or to none.
+      await openRoute(page, '/beat-menu', {});
+      const tree = route(page, '/beat-menu').last();
+      await tree.getByRole('tab', { name: 'Hierarchy Status' }).click();
+      await expect.poll(() => tree.getByTestId('area-card').count(), { timeout: 15_000 }).toBe(2);
+      // Each opening reads the device's parties again (the download may still be storing them).
+      const north = tree.getByTestId('beat-node').filter({ hasText: 'North Market' });
+      await expect
+        .poll(
+          async () => {
+            if ((await north.locator('button').first().getAttribute('aria-expanded')) === 'true')
+              await north.locator('button').first().click();
+            await north.locator('button').first().click();
+            await expect.poll(() => north.getByRole('progressbar').count(), { timeout: 30_000 }).toBe(0);
+            return north.getByTestId('beat-shop-item').count();
+          },
+          { timeout: 30_000, interval: 1000 },
+        )
+        .toBeGreaterThan(0);
+      await north.locator('button').first().click();
+      await expect.poll(() => north.getByTestId('beat-shop-item').count()).toBe(0);
+      const hill = tree.getByTestId('beat-node').filter({ hasText: 'Hill Side' });
+      await hill.locator('button').first().click();
+      await hill.getByText('No shops found').waitFor({ timeout: 10_000 });
+      await noSeriousViolations(page, 'beat hierarchy');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      // What the device stored: the member's revisit at 0, 0 with the promise to pay.
+      await page.close();
+      const check = await context.newPage();
+      await openReady(check, harness.url);
+      await expect.poll(() => check.evaluate(() => (window as unknown as Harness).teamRevisitPage.open()), { timeout: 30_000 }).toBe(true);
+      const stored = await check.evaluate(
+        (id) => (window as unknown as Harness).teamRevisitPage.rows('pending_revisits', id),
+        REVISIT_SHOPS.due,
+      );
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).toMatchObject({ user_id: '101', in_location: '0.0,0.0', out_location: '0.0,0.0', ptp_amount: 12.5 });
+      const audio = await check.evaluate(
+        (id) => (window as unknown as Harness).teamRevisitPage.rows('pending_audio_uploads', id),
+        REVISIT_SHOPS.due,
+      );
+      expect(audio).toHaveLength(1);
+      // The beat chosen at attendance holds the revisited party and one other; attendance is not marked yet.
+      const other = 'S00006';
+      await check.evaluate((ids) => (window as unknown as Harness).teamRevisitPage.moveToBeat(ids, '99'), [REVISIT_SHOPS.due, other]);
+      await check.evaluate(() => {
+        localStorage.setItem('GetStorage.selectedBeatId', JSON.stringify('99'));
+        localStorage.setItem('GetStorage.isAddAttendance', JSON.stringify(false));
+      });
+      await check.close();
+      server.seed.lists[attendanceKey] = history;
+
+      const app = await context.newPage();
+      await app.goto(server.url);
+      await app.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await openRoute(app, '/beat-menu', {});
+      const beatMenu = route(app, '/beat-menu').last();
+      const stripe = beatMenu.getByTestId('beat-party-card').filter({ hasText: String(due['shop_name']) });
+      await stripe.waitFor({ timeout: 20_000 });
+      await expect(stripe.textContent()).resolves.toContain('Area: Howrah');
+      await expect(stripe.textContent()).resolves.toContain('Route: Route B');
+      await expect(stripe.getAttribute('data-visited')).resolves.toBe('true');
+      await expect(
+        beatMenu
+          .getByTestId('beat-party-card')
+          .filter({ hasNotText: String(due['shop_name']) })
+          .first()
+          .getAttribute('data-visited'),
+      ).resolves.toBe('false');
+      await noSeriousViolations(app, 'current beat status');
+      await stripe.click();
+      await app.getByText('Hi Sanjay!').waitFor({ timeout: 10_000 });
+      await app.getByRole('button', { name: 'Ok' }).click();
+      await route(app, '/add_attendance').waitFor({ timeout: 15_000 });
+      await app.getByRole('button', { name: 'Back' }).last().click();
+
+      await context.close();
+    },
+  );
+});
