@@ -11,14 +11,17 @@ import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
+import { insightsBenches } from './insights.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
 import { pjpCustomerBenches } from './pjpCustomers.bench';
+import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -91,12 +94,15 @@ const groups: Group[] = [
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
+  { name: 'insights', run: insightsBenches },
   { name: 'team', run: teamBenches },
+  { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
+  comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },
   {

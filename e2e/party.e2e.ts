@@ -6,7 +6,7 @@ import { envelope, type RecordedRequest } from '../stand-in/types';
 import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import { ARTIFACTS, openApp } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, stored, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, route, stored, today } from './support/journey';
 import { openReady, useTestPage } from './support/testPage';
 
 const REGISTER = 'API/ShopRegistration/RegisterShop';
@@ -27,20 +27,7 @@ const registered = (r: RecordedRequest) =>
 async function openForm(page: Page): Promise<ReturnType<typeof route>> {
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
   // A message (the last save's, or the dashboard's offline notes) sits over the button: dismiss it as the user would.
-  const bar = page.getByTestId('snackbar');
-  await expect
-    .poll(
-      async () => {
-        if (await bar.isVisible())
-          await bar
-            .getByRole('button', { name: 'dismiss' })
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        return bar.isVisible();
-      },
-      { timeout: 30000 },
-    )
-    .toBe(false);
+  await dismissSnackbars(page);
   await page.getByTestId('add-party-fab').click();
   const form = route(page, '/add-party');
   await form.getByTestId('add-party-screen').waitFor({ state: 'visible', timeout: 20000 });

@@ -136,7 +136,7 @@ describe('every waiting record goes up by itself in Chromium', () => {
     expect(contacts.sort()).toEqual(Array.from({ length: 8 }, (_, i) => `contact_serial${i + 2}`).sort());
     const crmAdd = server.requests.find((r) => kindOf(r) === 'AddShop')!;
     expect(crmAdd.bodyKeys).toHaveLength(94);
-    expect(crmAdd.body).toMatchObject({ isFromCRM: true, amount: '1500.0', crm_companyID: 101 });
+    expect(crmAdd.body).toMatchObject({ isFromCRM: true, amount: '1500.0', crm_companyID: 2 });
     expect(server.requests.find((r) => kindOf(r) === 'Save')!.body).toMatchObject({ opportunity_id: 'OPP_1' });
     expect(server.requests.find((r) => kindOf(r) === 'LoanDetailUpdate')!.bodyKeys).not.toContain('session_token');
     expect(server.requests.find((r) => kindOf(r) === 'AddStock')!.body).toMatchObject({ stock_amount: '1250.0' });

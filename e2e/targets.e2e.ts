@@ -174,7 +174,13 @@ describe('target against achievement in Chromium', () => {
       target_level: 'Team',
       target_time: 'Monthly',
     });
-    await details.getByTestId('pending-back').click();
+    // One card per entry: the party word and name, the date cut to 10 characters, the type and value.
+    await details.getByText('Details : Target vs Achievement').waitFor();
+    await expect
+      .poll(() => details.getByTestId('target-detail').allTextContents())
+      .toEqual(['Outlet : Demo Party 12026-03-06Sales Value : 25', 'Outlet : Demo Party 22026-03-12Sales Value : 15']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await details.getByRole('button', { name: 'Back' }).click();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => screen.getByTestId('target-card-value').textContent()).toBe('100');
 

@@ -72,7 +72,20 @@ describe('the supervisor’s team in Chromium', () => {
         entry_type: i === 0 ? 'login' : 'interval',
       })),
     };
+    // The leave action shows where the company lets supervisors approve leave in the team.
+    const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
+    supervisor.settings = { ...supervisor.settings, login: { ...supervisor.settings?.login, Leaveapprovalfromsupervisorinteam: '1' } };
     const context = await newDevice(browser);
+    // The dialer is the page's `window.open` with a "tel:" address: recorded, not followed.
+    await context.addInitScript(() => {
+      const opened: string[] = [];
+      const open = window.open.bind(window);
+      Object.assign(window, { openedUrls: opened });
+      window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+        opened.push(String(url));
+        return String(url).startsWith('tel:') ? null : open(url, ...rest);
+      };
+    });
     const { page } = await openApp(context, server.url);
     await chooseCompany(page, demoCode(server));
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
@@ -113,8 +126,22 @@ describe('the supervisor’s team in Chromium', () => {
     await hub.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => hub.getByTestId('team-member-card').count()).toBe(3);
 
-    // A member's parties by type, with the member's id in the form body.
+    // A card's actions: the dialer with the number's digits and "+", the leave state, the journey plans.
     const ravi = hub.getByTestId('team-member-card').filter({ hasText: 'Ravi Kumar' });
+    await ravi.getByRole('button', { name: 'Call' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls)).toEqual(['tel:+919830010100']);
+    await ravi.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByText('No Leave', { exact: true }).waitFor({ timeout: 10_000 })).resolves.toBeUndefined();
+    await ravi.getByRole('button', { name: 'Journey plans' }).click();
+    const plans = route(page, '/journey-plan').last();
+    await plans.getByText('Ravi Kumar', { exact: true }).waitFor({ timeout: 15_000 });
+    await expect(plans.getByText(`Supervisor: ${SUPERVISOR_USER.name}`).isVisible()).resolves.toBe(true);
+    const planRequest = await waitForRequest(server, 'API/API/PJPDetails/PJPDetailsList');
+    expect((planRequest.body as Record<string, unknown>)['user_id']).toBe('101');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await hub.getByTestId('team-member-card').first().waitFor();
+
+    // A member's parties by type, with the member's id in the form body.
     await ravi.getByText('Click for Party Details').click();
     await expect(page.getByText('Hi Ravi!').isVisible()).resolves.toBe(true);
     await page.getByRole('button', { name: 'View Party' }).click();
@@ -194,6 +221,26 @@ describe('the supervisor’s team in Chromium', () => {
     await expect(page.locator('.leaflet-overlay-pane path').getAttribute('stroke-dasharray')).resolves.toBe('20 10');
     await expect(page.locator('.route-pin svg').first().getAttribute('aria-label')).resolves.toBe('Start - 09:05 AM');
     await noSeriousViolations(page, 'route map');
+
+    // Every member over the three levels, with a member's leave applied.
+    const dashboard = page.getByTestId('dashboard-screen');
+    await expect
+      .poll(async () => (await dashboard.isVisible()) || void (await page.getByRole('button', { name: 'Back' }).last().click()), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await openMenuEntry('All Team Online');
+    const allTeam = route(page, '/all-team-details').last();
+    await expect.poll(() => allTeam.getByTestId('total-members').textContent(), { timeout: 15_000 }).toBe('Total member(s): 9');
+    await waitForRequest(
+      server,
+      'API/API/UserHierarchy/HierarchyMemberList',
+      (r) => (r.body as Record<string, unknown>)['isAllTeam'] === true,
+    );
+    await expect(allTeam.getByText('All Team Details').isVisible()).resolves.toBe(true);
+    await allTeam.getByTestId('team-member-card').filter({ hasText: 'Pooja Nair' }).getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByText('Leave has been applied for Pooja Nair').waitFor({ timeout: 10_000 })).resolves.toBeUndefined();
+    await noSeriousViolations(page, 'all team');
 
     // The party list with actions settles empty.
     await openRoute(page, '/party-list-with-action', { mode: 'all_party', member_name: 'Ravi Kumar' });

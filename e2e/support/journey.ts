@@ -116,3 +116,21 @@ export async function placeCartOrder(page: Page): Promise<string> {
   await success.getByRole('button', { name: 'OK' }).click();
   return orderId;
 }
+
+/** Waits until no message bar covers the screen, dismissing one as the user would. */
+export async function dismissSnackbars(page: Page): Promise<void> {
+  const bar = page.getByTestId('snackbar');
+  await expect
+    .poll(
+      async () => {
+        if (await bar.isVisible())
+          await bar
+            .getByRole('button', { name: 'dismiss' })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        return bar.isVisible();
+      },
+      { timeout: 30000 },
+    )
+    .toBe(false);
+}

@@ -33,8 +33,10 @@ const OverlayView = observer(function OverlayView({ overlay, navigator }: { over
       </Drawer>
     );
   }
+  // A screen's own dialog may name itself (its title) for assistive technology.
+  const label = typeof overlay.content === 'function' ? (overlay.content as { dialogLabel?: string }).dialogLabel : undefined;
   return (
-    <Dialog open onClose={onClose}>
+    <Dialog open onClose={onClose} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>
       {body}
     </Dialog>
   );

@@ -21,6 +21,7 @@ import { loadRegisteredFaceInBackground } from '../features/attendance/face/Prof
 import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
 import { dashboardUploads } from './webSync';
+import { retailerNeighbours } from './webRetailers';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -93,6 +94,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
         ...visitDurationNeighbours(),
         ...visitNeighbours(),
         ...logoutNeighbours(platform.clock),
+        ...retailerNeighbours(),
       },
     },
     { permanent: true },

@@ -13,17 +13,23 @@ import { registeredNow } from './registered';
 import { registerWebActivities } from './webActivities';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
+import { registerWebCrm } from './webCrm';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
 import { LogoutBinding } from '../features/logout/LogoutScreen';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
+import { registerWebQuotation } from './webQuotation';
 import { registerWebParty } from './webParty';
+import { registerWebPartyDetails } from './webPartyDetails';
 import { registerWebStock } from './webStock';
 import { registerWebSync } from './webSync';
 import { registerWebTeam } from './webTeam';
+import { registerWebBeats } from './webBeats';
 import { registerWebTargets } from './webTargets';
+import { registerWebInsights } from './webInsights';
 import { registerWebReimbursement } from './webReimbursement';
+import { registerWebRetailers } from './webRetailers';
 import type { ShellServices } from './webShellServices';
 import { registeredVisitUploads, registerWebVisitLists } from './webVisitLists';
 import { mustCompleteAllPendingRemarks, registerWebVisits } from './webVisits';
@@ -53,11 +59,17 @@ export function registerWebFeatures(
   registerWebStock(platform, navigator);
   registerWebActivities(platform, navigator);
   registerWebSync(platform);
+  registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);
+  registerWebBeats(platform, navigator);
   registerWebTargets(platform, navigator);
+  registerWebInsights(platform, navigator);
   registerWebReimbursement(platform, navigator);
   registerWebJourneyPlan(platform, navigator, location);
+  registerWebRetailers(platform, navigator, location);
+  registerWebQuotation(platform, navigator);
+  registerWebCrm(platform, navigator, location);
   provideFeatureBindings(
     {
       dashboard: DashboardBinding,

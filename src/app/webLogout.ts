@@ -32,6 +32,7 @@ import type { LocationPort } from '../platform/location/types';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { LogoutRepo } from '../repo/logout/LogoutRepo';
 import { LogoutRepoImpl } from '../repo/logout/LogoutRepoImpl';
+import { PartySyncService } from '../repo/party/PartySyncService';
 import type { AppPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { displayDate } from './resume/AutoLogoutOnResume';
@@ -96,7 +97,13 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
         hasPending: async () => ((await registeredNow(BillingSyncService.token)?.getPendingBillingsCount()) ?? 0) > 0,
         upload: async () => registeredNow(BillingSyncService.token)?.syncPendingBillings(),
       },
-      partyUpdates: checked('partyUpdates'),
+      partyUpdates: checked('partyUpdates', {
+        upload: async () => {
+          const sync = registeredNow(PartySyncService.token);
+          if (sync && (await sync.getPendingUpdatesCount()) > 0) await sync.syncPendingPartyUpdates();
+        },
+        busy: () => registeredNow(PartySyncService.token)?.busy ?? false,
+      }),
       activities: checked('activities', dayEnd.activities),
       crm: { hasPending: dayEnd.checks.crm, ...dayEnd.crm },
       additionalActivities: { hasPending: dayEnd.checks.additionalActivities, ...dayEnd.additionalActivities },

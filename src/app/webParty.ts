@@ -23,6 +23,7 @@ import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
 import { registeredVisitUploads } from './webVisitLists';
 import { registeredNow } from './registered';
+import { retailerNeighbours } from './webRetailers';
 
 /** The reachability probe of the beat fetch waits this long. */
 const PROBE_LIMIT_MS = 2_000;
@@ -107,8 +108,8 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
           syncPendingAddShopVisits: () => uploads.syncPendingAddShopVisits(),
         };
       },
-      // The party list reloads itself when it opens.
-      refreshPartyList: () => undefined,
+      // The party list, when open, loads again for the beat it shows.
+      refreshPartyList: () => void retailerNeighbours().refreshRetailers(),
       syncLocation: async (track) => (await registeredNow(LocationSyncService.token)?.syncLocationToAPI(track)) ?? false,
       markNeedsCheckOut: (shopId) => registeredNow(CheckOutRemarksHelper.token)?.markNeedsCheckOut(shopId),
     },

@@ -16,6 +16,7 @@ export function registerWebTargets(platform: BasePlatform, navigator: AppNavigat
       clock: platform.clock,
       navigator,
       storedUserId: () => local.getUserId() ?? '',
+      shopText: () => local.getShopText() ?? null,
       sideMenu: ({ close }) => createElement(CustomDrawer, { local, makeDeps: drawerDepsFromLocator, close }),
     },
     { permanent: true },

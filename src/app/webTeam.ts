@@ -22,7 +22,20 @@ import { ShopRepo } from '../repo/shop/ShopRepo';
 import { TeamRepo } from '../repo/team/TeamRepo';
 import { TeamRepoImpl } from '../repo/team/TeamRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { AllPartyRevisitBinding } from '../features/team/AllPartyRevisitScreen';
+import { MemberPartyRevisitBinding } from '../features/team/MemberPartyRevisitScreen';
+import { PartyRevisitController } from '../features/team/PartyRevisitController';
+import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
+import { RevisitRules } from '../features/visits/RevisitRules';
+import { RevisitService, visitCountAfterRevisit } from '../features/visits/RevisitService';
+import { visitDialogs } from '../features/visits/visitDialogs';
+import { WebAudioRecorder } from '../platform/audioRecorder/web';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { WebFileStore } from '../platform/fileStore/web';
 import type { BasePlatform } from './AppPlatform';
+import { registeredNow } from './registered';
+import { revisitPhotoCapture } from './webVisits';
 
 /** Arguments of a route entry: the map it was opened with, or nothing. */
 function argsOf(navigator: AppNavigator): unknown {
@@ -128,6 +141,67 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
       ),
     { permanent: true },
   );
+
+  // The revisit lists of a member's parties: the revisit service at the position 0, 0, under the member's id.
+  const files = new WebFileStore();
+  const recorder = new WebAudioRecorder(files, clock);
+  const capturePhoto = revisitPhotoCapture(new WebCameraCapture(), files, clock);
+  const dialogs = visitDialogs({
+    navigator: () => navigator,
+    clock,
+    imageUrl: async (path) => URL.createObjectURL(await files.read(path)),
+  });
+  const service = () => {
+    const found = Get.find(RevisitService.token);
+    found.currentLatitude = 0;
+    found.currentLongitude = 0;
+    return found;
+  };
+  const rule = { multiple: () => local.getIsMultipleVisitEnable(), interval: () => local.getMultiVisitIntervalInMinutes() };
+  const revisits = {
+    start: (
+      party: Record<string, unknown>,
+      memberId: string,
+      onConfirmed: (p: Record<string, unknown>, image: string | null) => Promise<void>,
+    ) =>
+      service().startRevisit({
+        party,
+        memberId,
+        onCancel: () => {},
+        showDetailsDialog: (p, options) => onConfirmed(p, options.capturedShopImage ?? null),
+      }),
+    submit: (input: Parameters<RevisitService['submitRevisit']>[0]) => service().submitRevisit(input),
+    countAfter: visitCountAfterRevisit,
+    isVisitedToday: (party: Record<string, unknown>) => RevisitRules.isVisitedToday(party, clock.now()),
+    canRevisit: (party: Record<string, unknown>) => RevisitRules.canRevisitParty(rule.multiple(), rule.interval(), party, clock.now()),
+    buttonText: (party: Record<string, unknown>) => RevisitRules.getRevisitButtonText(rule.multiple(), rule.interval(), party, clock.now()),
+  };
+  const revisitBinding = () => {
+    // The revisit updates the day's visit bookkeeping, which must be there.
+    if (Get.isRegistered(VisitListsPlatform)) visitDurationController();
+    Get.put(
+      PartyRevisitController.token,
+      new PartyRevisitController({
+        routeArguments: argsOf(navigator),
+        settings: local,
+        repo,
+        database,
+        revisits,
+        dialogs,
+        files,
+        recorder,
+        speech,
+        capturePhoto,
+        clock,
+        snackbar,
+        urlLauncher,
+        // Without a dashboard open there is no count to refresh.
+        loadTodayVisitCount: () => registeredNow(DashboardController.token)?.loadTodayVisitCount(),
+      }),
+    );
+  };
+  Get.put(AllPartyRevisitBinding, revisitBinding, { permanent: true });
+  Get.put(MemberPartyRevisitBinding, revisitBinding, { permanent: true });
 
   const sender = Get.put(PendingAddressSender.token, new PendingAddressSender({ connectivity, database, updateShopAddress, clock }), {
     permanent: true,

@@ -98,7 +98,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),
         openScreen: (screen, args) => {
-          const route = STOCK_SCREEN_ROUTES[screen];
+          const route = STOCK_SCREEN_ROUTES[screen] ?? (screen === 'CallLogHistoryScreen' ? '/call-log-history' : undefined);
           if (route) void navigator.push(route, args);
           else utils().snackbarMessage(NOT_IN_THIS_BUILD);
         },

@@ -1,3 +1,4 @@
+import type { Clock } from '../core/clock/Clock';
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
@@ -28,6 +29,18 @@ import { showSnackbar } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
+/** Takes a revisit photo with the back camera (quality 80) and stores it; its path, null when none was taken. */
+export function revisitPhotoCapture(camera: WebCameraCapture, files: WebFileStore, clock: Clock): () => Promise<string | null> {
+  return async () => {
+    const outcome = await camera.takePicture({ facing: 'back', quality: 80 });
+    if (outcome.kind === 'cancelled') return null;
+    if (outcome.kind !== 'captured') throw new Error(outcome.message);
+    const path = `documents/revisit_${clock.now().getTime()}.jpg`;
+    await files.write(path, outcome.picture.blob);
+    return path;
+  };
+}
+
 /** The dashboard's refreshes, when it is open. */
 function dashboardHooks(): RevisitDashboard | undefined {
   return registeredNow(DashboardController.token);
@@ -51,14 +64,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
     clock,
     imageUrl: async (path) => URL.createObjectURL(await files.read(path)),
   });
-  const capturePhoto = async (): Promise<string | null> => {
-    const outcome = await camera.takePicture({ facing: 'back', quality: 80 });
-    if (outcome.kind === 'cancelled') return null;
-    if (outcome.kind !== 'captured') throw new Error(outcome.message);
-    const path = `documents/revisit_${clock.now().getTime()}.jpg`;
-    await files.write(path, outcome.picture.blob);
-    return path;
-  };
+  const capturePhoto = revisitPhotoCapture(camera, files, clock);
 
   const visits = Get.put(VisitUploader.token, new VisitUploader({ session: local, database, shopRepo, clock }), { permanent: true });
   const media = Get.put(RevisitMediaUploader.token, new RevisitMediaUploader({ session: local, database, shopRepo, files, connectivity }), {

@@ -52,14 +52,15 @@ export function VirtualCardList<T>({
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          // A plain element with its offset inline: a styled row would make a style rule for each offset.
+          <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, pb: 1.5 }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, paddingBottom: 12 }}
           >
             {render(items[row.index]!)}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>

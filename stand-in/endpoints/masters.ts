@@ -7,7 +7,6 @@ import { bearerUser, withUserSettings } from './auth';
 import { billingReceived } from './billing';
 import { acceptedPartiesOf } from './party';
 import { received } from './received';
-import { savedCompanies } from './sync';
 import { PLANNER_ORDERS, PLANNER_PARTIES, plannerExtras } from './visitPlanner';
 
 /**
@@ -108,6 +107,8 @@ function generate(today: string): MasterData {
       });
     }
     if (type === '1' && n % 9 === 0) party['multiple_dd'] = [{ assigned_to_dd_id: dd }, { assigned_to_dd_id: pick(next, distributors) }];
+    // The first party, visited today, is served by two distributors: its own and the last one, which has no phone.
+    if (n === 1) party['multiple_dd'] = [{ assigned_to_dd_id: dd }, { assigned_to_dd_id: distributors[distributors.length - 1] }];
     return party;
   });
 
@@ -364,8 +365,8 @@ const handlers: Record<string, Handler> = {
   }),
   [api('API/Shoplist/List')]: (req, ctx) => {
     const { seed } = ctx;
-    // The supervisor's list of a member's parties is the one call without a state.
-    if (!('state_id' in body(req))) return memberAllParties(req, ctx);
+    // The supervisor's list of a member's parties is the one call without a state (the insights send it empty).
+    if (!('state_id' in body(req)) || String(body(req)['state_id'] ?? '') === '') return memberAllParties(req, ctx);
     if (userOf(req) === '' || String(body(req)['state_id'] ?? '') === '')
       return { body: envelope('400', 'user_id and state_id are required') };
     return {
@@ -411,7 +412,7 @@ const handlers: Record<string, Handler> = {
     Array.from({ length: 40 }, (_, i) => ({
       assigned_to_dd_id: `DD${i + 1}`,
       assigned_to_dd_authorizer_name: `Distributor ${i + 1}`,
-      phn_no: `90000${pad(i, 5)}`,
+      phn_no: i === 39 ? '' : `90000${pad(i, 5)}`,
     })),
   ),
   [api('API/ShopAssignment/GetAssignedToPPList')]: list('assigned_to_pp_list', () =>
@@ -502,13 +503,6 @@ const handlers: Record<string, Handler> = {
     { needsUser: false },
   ),
   [api('api/CRMContactInfo/CRMStageList')]: list('stage_list', () => [{ stage_id: 1, stage_name: 'Lead' }], { needsUser: false }),
-  [api('api/CRMContactInfo/CRMCompanyList')]: list(
-    'company_list',
-    (seed) => [{ company_id: 1, company_name: 'Acme' }, ...savedCompanies(seed)],
-    {
-      needsUser: false,
-    },
-  ),
   [api('api/CRMContactInfo/CRMTypeList')]: list('type_list', () => [{ type_id: 1, type_name: 'Customer' }], { needsUser: false }),
   [api('api/CRMContactInfo/CRMSourceList')]: list('source_list', () => [{ source_id: 1, source_name: 'Referral' }], { needsUser: false }),
   [api('api/CRMOpportunityDetails/OpportunityStatusList')]: list('status_list', () => [{ status_id: 1, status_name: 'Open' }], {

@@ -2,6 +2,8 @@ import type { DemoMember, EndpointModule, Handler, RecordedRequest, SeedData } f
 import { envelope } from '../types';
 import { sessions } from './auth';
 import { jsonBody } from './party';
+import { masterData } from './masters';
+import { daysBefore, seedDay } from '../days';
 
 /** The name of a user or member by id; empty when the id is neither. */
 function nameOf(seed: SeedData, userId: string): string {
@@ -154,10 +156,49 @@ export const memberAllParties: Handler = (req, { seed }) => {
   return { body: envelope('200', 'Success', { data: { shop_list: partiesOf(member).map((p, i) => partyRow(seed, p, i)) } }) };
 };
 
+/** The device's party of that demo number (the party download's), as the server lists it for a member. */
+function deviceParty(seed: SeedData, shopId: string): Record<string, unknown> {
+  const party = masterData(seedDay(seed)).parties.find((p) => p['shop_id'] === shopId) ?? {};
+  return {
+    shop_id: shopId,
+    shop_name: party['shop_name'],
+    owner_contact_no: party['owner_contact_no'],
+    address: party['address'],
+    type: party['type'],
+    added_date: party['added_date'],
+  };
+}
+
+/** Where the revisit list parties of a member are listed: the member's shop ids. */
+export const REVISIT_SHOPS = { neverVisited: 'S00002', due: 'S00004' } as const;
+
+/**
+ * A member's parties for revisit: one the server never saw visited ("1900-01-01") that the
+ * device has a later visit of, one last visited three days ago and one visited today.
+ */
+const hierarchyShopList: Handler = (req, { seed }) => {
+  const member = memberOf(req, seed);
+  if (!member) return { body: envelope('401', 'Invalid session') };
+  const day = seedDay(seed);
+  const today = partyRow(seed, partiesOf(member)[2]!, 2);
+  return {
+    body: envelope('200', 'Success', {
+      data: {
+        shop_list: [
+          { ...deviceParty(seed, REVISIT_SHOPS.neverVisited), last_visit_date: '1900-01-01', total_visit_count: 0 },
+          { ...deviceParty(seed, REVISIT_SHOPS.due), last_visit_date: `${daysBefore(day, 3)}T11:00:00`, total_visit_count: 4 },
+          { ...today, last_visit_date: `${day}T08:30:00`, total_visit_count: 2 },
+        ],
+      },
+    }),
+  };
+};
+
 /** The team hierarchy and a member's parties. */
 export const endpoints: EndpointModule = {
   company: {
     'API/API/UserHierarchy/HierarchyMemberList': memberList,
     'API/API/UserHierarchy/ShopTypewiseUserShopList': shopTypewiseList,
+    'API/API/UserHierarchy/HierarchyShopList': hierarchyShopList,
   },
 };

@@ -4,6 +4,7 @@ import {
   parsePendingList,
   PENDING_QUOTATION_EMAILS,
   sendOnce,
+  settleAttempt,
   type QuotationApprovalService,
 } from '../../features/notifications/quotationApproval';
 import type { PreferencesStore } from '../../platform/preferences/types';
@@ -73,9 +74,16 @@ export class PendingQuotationEmails {
       debugLog(`   📧 ${TAG} Processing: ${number}`);
       try {
         const service = this.deps.makeQuotationApprovalService();
-        const sent = await sendOnce(number, () => service.autoSendApprovedQuotation(number));
+        let mailed = false;
+        const sent = await sendOnce(number, async () => {
+          mailed = await service.autoSendApprovedQuotation(number);
+        });
         // A number being sent by a tap right now is left to that tap, which clears it.
         if (!sent) continue;
+        if (!(await settleAttempt(preferences, number, mailed))) {
+          debugLog(`⚠️ ${TAG} Not mailed: ${number} - kept for next resume`);
+          continue;
+        }
         await preferences.setString(LAST_PROCESSED_QUOTATION_EMAIL, number);
         handled.push(number);
         debugLog(`✅ ${TAG} Processed successfully: ${number}`);

@@ -9,11 +9,11 @@ import {
 } from './routeMakers';
 
 describe('route table', () => {
-  it('holds 51 distinct names with 14 bindings and 4 makers, plus "/splash" and "/welcome"', () => {
+  it('holds 51 distinct names with 13 bindings and 4 makers, plus "/splash" and "/welcome"', () => {
     const routes = appRoutes();
     expect(routes).toHaveLength(51);
     expect(new Set(routes.map((r) => r.name)).size).toBe(51);
-    expect(new Set(routes.filter((r) => r.binding).map((r) => r.binding)).size).toBe(14);
+    expect(new Set(routes.filter((r) => r.binding).map((r) => r.binding)).size).toBe(13);
     expect(routes.filter((r) => r.maker).map((r) => r.name)).toEqual([
       '/TravelingHistoryScreen',
       '/team-member-traveling-history',

@@ -62,6 +62,10 @@ const orderScreen = (name: OrderScreenName) =>
 const NearbyRetailersScreen = featureScreen(() =>
   import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
 );
+const RetailersScreen = featureScreen(() => import('../../features/retailers/RetailersScreen').then((m) => m.RetailersRoute));
+const CallLogHistoryScreen = featureScreen(() =>
+  import('../../features/retailers/CallLogHistoryScreen').then((m) => m.CallLogHistoryRoute),
+);
 const AIVisitPlannerScreen = featureScreen(() =>
   import('../../features/visitPlanner/AIVisitPlannerScreen').then((m) => m.AIVisitPlannerRoute),
 );
@@ -101,11 +105,32 @@ const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScr
 const AllTeamDetailsScreen = featureScreen(() => import('../../features/team/AllTeamDetailsScreen').then((m) => m.AllTeamDetailsRoute));
 const TeamPartyListScreen = featureScreen(() => import('../../features/team/TeamPartyListScreen').then((m) => m.TeamPartyListRoute));
 const AllPartyListScreen = featureScreen(() => import('../../features/team/AllPartyListScreen').then((m) => m.AllPartyListRoute));
+const AllPartyRevisitScreen = featureScreen(() => import('../../features/team/AllPartyRevisitScreen').then((m) => m.AllPartyRevisitRoute));
+const MemberPartyRevisitScreen = featureScreen(() =>
+  import('../../features/team/MemberPartyRevisitScreen').then((m) => m.MemberPartyRevisitRoute),
+);
+const BeatMenuScreen = featureScreen(() => import('../../features/beats/BeatMenuScreen').then((m) => m.BeatMenuRoute));
+const BeatListScreen = featureScreen(() => import('../../features/beats/BeatListScreen').then((m) => m.BeatListRoute));
 const PartyListWithActionScreen = featureScreen(() =>
   import('../../features/team/PartyListWithActionScreen').then((m) => m.PartyListWithActionRoute),
 );
 const TargetVsAchievementScreen = featureScreen(() =>
   import('../../features/targets/TargetVsAchievementScreen').then((m) => m.TargetVsAchievementScreen),
+);
+const PartyDetailsScreen = featureScreen(() => import('../../features/partyDetails/PartyDetailsScreen').then((m) => m.PartyDetailsRoute));
+type QuotationScreenName = 'ViewAllQuotListRoute' | 'AddQuotFormRoute' | 'ViewQuotDetailsRoute';
+const quotationScreen = (name: QuotationScreenName) =>
+  featureScreen(() => import('../../features/quotation/quotationScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+const CRMScreen = featureScreen(() => import('../../features/crm/CRMScreen').then((m) => m.CRMRoute));
+const AddCRMScreen = featureScreen(() => import('../../features/crm/AddCRMScreen').then((m) => m.AddCRMRoute));
+const OpportunityListScreen = featureScreen(() => import('../../features/crm/OpportunityListScreen').then((m) => m.OpportunityListRoute));
+const AddOpportunityScreen = featureScreen(() => import('../../features/crm/AddOpportunityScreen').then((m) => m.AddOpportunityRoute));
+const LoanDetailsScreen = featureScreen(() => import('../../features/crm/LoanDetailsScreen').then((m) => m.LoanDetailsRoute));
+const PerformanceInsightsScreen = featureScreen(() =>
+  import('../../features/insights/PerformanceInsightsScreen').then((m) => m.PerformanceInsightsRoute),
+);
+const TargetVsAchievementDetailsScreen = featureScreen(() =>
+  import('../../features/targets/TargetVsAchievementDetailsScreen').then((m) => m.TargetVsAchievementDetailsScreen),
 );
 const WelcomeScreen = plainScreen(() => import('../../features/login/WelcomeScreen').then((m) => m.WelcomeScreen));
 
@@ -126,13 +151,10 @@ const activityBindings: Record<string, () => void> = {
 
 /** Stand-in controllers of the pending routes that have one. */
 const pendingControllers: Record<string, string> = {
-  '/party-details': 'PartyDetailsController',
 };
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
-const pendingMakers: Record<string, (args: unknown) => unknown> = {
-  '/target-vs-achievement-details': targetVsAchievementDetailsProps,
-};
+const pendingMakers: Record<string, (args: unknown) => unknown> = {};
 
 /** The 51 routes in table order, each with the name of the screen it shows. */
 const SCREEN_NAMES: Record<string, string> = {
@@ -216,11 +238,15 @@ export function appRoutes(): RouteEntry[] {
     },
     '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
     '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
+    // The screen makes its controller for its route entry, from the party map it was opened with.
+    '/party-details': { name: '/party-details', screen: PartyDetailsScreen },
     '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
     // The product selection makes its own controllers, as the order screens opened from it do.
     '/create-order': { name: '/create-order', screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
     '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    // The party list makes its controller for its route entry, as the nearby list does.
+    '/retailers': { name: '/retailers', screen: RetailersScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
     '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
     // The team screens make their controllers for their route entries, as the nearby list does.
@@ -228,11 +254,26 @@ export function appRoutes(): RouteEntry[] {
     '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
     '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
     '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
+    // The quotation screens make their controllers for their route entries, as the nearby list does.
+    '/view-all-quotation-list': { name: '/view-all-quotation-list', screen: quotationScreen('ViewAllQuotListRoute') },
+    '/add-quotation-form': { name: '/add-quotation-form', screen: quotationScreen('AddQuotFormRoute') },
+    '/view-quotation-details': { name: '/view-quotation-details', screen: quotationScreen('ViewQuotDetailsRoute') },
+    '/all-party-revisit': { name: '/all-party-revisit', screen: AllPartyRevisitScreen },
+    '/member-party-revisit': { name: '/member-party-revisit', screen: MemberPartyRevisitScreen },
+    // The beat screens make their controllers for their route entries; the menu's two tabs theirs in the menu's entry.
+    '/beat-menu': { name: '/beat-menu', screen: BeatMenuScreen },
+    '/beat-list': { name: '/beat-list', screen: BeatListScreen },
     '/target-vs-achievement': {
       name: '/target-vs-achievement',
       screen: TargetVsAchievementScreen,
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
+    },
+    // The rows behind a figure, read from the route's arguments; no controller.
+    '/target-vs-achievement-details': {
+      name: '/target-vs-achievement-details',
+      screen: TargetVsAchievementDetailsScreen,
+      maker: targetVsAchievementDetailsProps,
     },
     // The journey plan screens, each making its controller for its route entry as the nearby list does.
     '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
@@ -305,11 +346,18 @@ export function menuPageRoutes(): RouteEntry[] {
     // The planner and the party analysis make their controllers for their route entries and leave with them.
     { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
     { name: '/get-assistance', screen: GetAssistanceScreen },
-    pendingRoute('/performance-insights', 'PerformanceInsightsScreen'),
+    // The screen makes its controller for its route entry; it leaves with the entry.
+    { name: '/performance-insights', screen: PerformanceInsightsScreen },
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
     { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
     { name: '/reimbursement-form', screen: ReimbursementFormScreen },
-    pendingRoute('/crm', 'CRMScreen'),
+    // The CRM list makes the controller for its entry; the form and the contact's records, opened over it, work on the same one.
+    { name: '/crm', screen: CRMScreen },
+    { name: '/add-crm', screen: AddCRMScreen },
+    { name: '/crm-opportunities', screen: OpportunityListScreen },
+    { name: '/crm-add-opportunity', screen: AddOpportunityScreen },
+    { name: '/crm-loan', screen: LoanDetailsScreen },
+    pendingRoute('/crm-scheduler', 'OpportunitySchedulerScreen'),
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
     { name: '/device-info', screen: DeviceInfoScreen },
   ];
@@ -351,11 +399,27 @@ export function stockRoutes(): RouteEntry[] {
   }));
 }
 
+/** The call history of a party's number, opened from the party list and the visit cards; its argument is the party's row. */
+export const CALL_LOG_ROUTE = '/call-log-history';
+
+/** The party list's screens opened by name besides the table; each makes its controller for its route entry. */
+export function retailerRoutes(): RouteEntry[] {
+  return [{ name: CALL_LOG_ROUTE, screen: CallLogHistoryScreen }];
+}
+
 export class RouteTable {
   private readonly byName: Map<string, RouteEntry>;
 
   constructor(
-    entries: RouteEntry[] = [...appRoutes(), ...extraRoutes(), ...menuPageRoutes(), ...orderRoutes(), ...billingRoutes(), ...stockRoutes()],
+    entries: RouteEntry[] = [
+      ...appRoutes(),
+      ...extraRoutes(),
+      ...menuPageRoutes(),
+      ...orderRoutes(),
+      ...billingRoutes(),
+      ...stockRoutes(),
+      ...retailerRoutes(),
+    ],
   ) {
     this.byName = new Map(entries.map((e) => [e.name, e]));
   }

@@ -67,7 +67,10 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     navigator: { replaceAll: (name) => nav()?.replaceAll(name === '/' ? '/splash' : name) },
     preferences: platform.preferences,
     deviceInfo: platform.deviceInfo,
-    party: { loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve() },
+    party: {
+      loadTodayVisitCount: () => built.controller?.loadTodayVisitCount() ?? Promise.resolve(),
+      refreshRetailers: () => platform.neighbours?.refreshRetailers?.() ?? Promise.resolve(),
+    },
     history: { fetchTodaysOrdersTotal: () => built.controller?.fetchTodaysOrdersTotal() ?? Promise.resolve() },
     visits: {
       insertDayWiseVisits: (days, userId) => helper.insertDayWiseVisits(days, userId),

@@ -72,6 +72,8 @@ export interface DashboardNeighbours {
   checkDayChange?(): Promise<boolean | void>;
   /** The automatic revisit pass at the given position for the logged-in user. */
   autoRevisit?: AutoRevisitPass;
+  /** The user's party list, loaded again when it is open. */
+  refreshRetailers?(): Promise<void>;
 }
 
 /**

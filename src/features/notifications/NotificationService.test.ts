@@ -287,9 +287,9 @@ describe('notification taps', () => {
     const { QuotationApprovalMaker } = await import('./quotationApproval');
     Get.put(QuotationApprovalMaker, () => ({
       autoSendApprovedQuotation: (n: string) =>
-        new Promise<void>((resolve) => {
+        new Promise<boolean>((resolve) => {
           sent.push(n);
-          release = resolve;
+          release = () => resolve(true);
         }),
     }));
     kit.push.emitOpened(approval('(Q-5)'));

@@ -7,7 +7,9 @@ import {
   parsePendingList,
   PENDING_QUOTATION_EMAILS,
   sendOnce,
+  settleAttempt,
   type QuotationApprovalService,
+  withPending,
 } from './quotationApproval';
 
 /**
@@ -47,9 +49,12 @@ export class QuotationEmailSender {
       debugLog(`⚠️ Could not read the last sent quotation: ${errorText(error)}`);
     }
     let sent: boolean;
+    let mailed = false;
     try {
       const service = this.deps.makeQuotationApprovalService();
-      sent = await sendOnce(number, () => service.autoSendApprovedQuotation(number));
+      sent = await sendOnce(number, async () => {
+        mailed = await service.autoSendApprovedQuotation(number);
+      });
     } catch (error) {
       debugLog(`❌ Auto-send of quotation ${number} failed: ${errorText(error)}`);
       return;
@@ -59,6 +64,11 @@ export class QuotationEmailSender {
       return;
     }
     try {
+      // Recorded only once mailed (or its tries used up); until then it waits for the next resume.
+      if (!(await settleAttempt(preferences, number, mailed))) {
+        await preferences.setString(PENDING_QUOTATION_EMAILS, withPending(preferences.getString(PENDING_QUOTATION_EMAILS), number));
+        return;
+      }
       await preferences.setString(LAST_PROCESSED_QUOTATION_EMAIL, number);
       const pending = preferences.getString(PENDING_QUOTATION_EMAILS) ?? '';
       if (pending.includes(number)) {

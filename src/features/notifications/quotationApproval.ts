@@ -1,9 +1,11 @@
+import { debugLog } from '../../core/debugLog';
 import { type ServiceLocator, Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey } from '../../core/singleFlight';
+import type { PreferencesStore } from '../../platform/preferences/types';
 
-/** Sends an approved quotation's e-mail (fetch, PDF, mail); completes when done and never fails. */
+/** Sends an approved quotation's e-mail (fetch, PDF, mail); true once the mail went out; never fails. */
 export interface QuotationApprovalService {
-  autoSendApprovedQuotation(quotationNumber: string): Promise<void>;
+  autoSendApprovedQuotation(quotationNumber: string): Promise<boolean>;
 }
 
 /**
@@ -24,6 +26,35 @@ export function quotationApprovalMakerIn(locator: ServiceLocator): () => Quotati
 /** The preferences keys shared by the push routing, the background handler and the resume pass. */
 export const PENDING_QUOTATION_EMAILS = 'pending_quotation_emails';
 export const LAST_PROCESSED_QUOTATION_EMAIL = 'last_processed_quotation_email';
+/** The failed tries of each number not mailed yet, as a JSON map. */
+export const QUOTATION_EMAIL_TRIES = 'quotation_email_tries';
+/** Tries of one approval's e-mail before it is given up (recorded without a mail). */
+export const QUOTATION_EMAIL_TRY_LIMIT = 3;
+
+function triesOf(preferences: PreferencesStore): Record<string, number> {
+  try {
+    const value: unknown = JSON.parse(preferences.getString(QUOTATION_EMAIL_TRIES) ?? '{}');
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * After one try at an approval's e-mail: true when the number needs no further try, because it
+ * was mailed or because its tries are used up; false keeps it for another try.
+ */
+export async function settleAttempt(preferences: PreferencesStore, number: string, mailed: boolean): Promise<boolean> {
+  const tries = triesOf(preferences);
+  const used = mailed ? 0 : (tries[number] ?? 0) + 1;
+  const done = mailed || used >= QUOTATION_EMAIL_TRY_LIMIT;
+  if (done) delete tries[number];
+  else tries[number] = used;
+  if (Object.keys(tries).length === 0) await preferences.remove(QUOTATION_EMAIL_TRIES);
+  else await preferences.setString(QUOTATION_EMAIL_TRIES, JSON.stringify(tries));
+  if (!mailed) debugLog(done ? `⚠️ Quotation ${number} e-mail given up after ${used} tries` : `⚠️ Quotation ${number} e-mail not sent (try ${used})`);
+  return done;
+}
 
 /** The stored pending list: entries split at ",", trimmed, blanks dropped, repeats kept once. */
 export function parsePendingList(value: string | undefined): string[] {

@@ -47,6 +47,7 @@ export function registerQuotationSender(options: { fail?: Set<string> } = {}): s
     autoSendApprovedQuotation: async (number: string) => {
       if (options.fail?.has(number)) throw new Error(`cannot send ${number}`);
       sent.push(number);
+      return true;
     },
   }));
   return sent;

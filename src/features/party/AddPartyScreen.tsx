@@ -17,8 +17,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
-import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
-import type { AssignedPPModel } from '../../data/model/AssignedPPModel';
 import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
@@ -32,7 +30,7 @@ import { ValidationUtils } from '../../ui/ValidationUtils';
 import { TextController } from '../../ui/TextController';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
-import { MultiSelectDialog, type MultiSelectTexts } from './MultiSelectDialog';
+import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
 import { nextContactLabel } from './partyRules';
 import {
   AddIcon,
@@ -85,23 +83,6 @@ function atMost(max: number): TextInputFormatter {
 }
 
 const EXAMPLE_GSTIN = '24ABCDE1234F1Z5';
-const ddTexts: MultiSelectTexts<AssignedDDModel> = {
-  title: 'Select Multiple DD',
-  searchHint: 'Search DD...',
-  emptyText: 'No DDs found',
-  idOf: (d) => d.assignedToDdId,
-  nameOf: (d) => d.assignedToDdAuthorizerName,
-  phoneOf: (d) => d.phnNo,
-};
-const ppTexts: MultiSelectTexts<AssignedPPModel> = {
-  title: 'Select Multiple PP',
-  searchHint: 'Search PP...',
-  emptyText: 'No PPs found',
-  idOf: (p) => p.assignedToPpId,
-  nameOf: (p) => p.assignedToPpAuthorizerName,
-  phoneOf: (p) => p.phnNo,
-};
-
 function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (
     <Card data-testid={testId} sx={{ p: 1.5, mb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmedSelection, filterCandidates, type MultiSelectTexts } from './MultiSelectDialog';
+import { confirmedSelection, filterCandidates, type MultiSelectTexts } from '../../ui/MultiSelectDialog';
 import { isMultiPP, joinedNames, nextContactLabel, showsDDByType, showsEmail, showsPhotoSection, showsPPByType } from './partyRules';
 
 const type = (shoptypeId: string, shoptypeName = 'T') => ({ shoptypeId, shoptypeName });

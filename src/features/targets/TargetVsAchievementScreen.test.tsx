@@ -31,6 +31,7 @@ async function draw(levels: TargetTypeDtls[]) {
     clock: new FakeClock(),
     navigator: { showSnackbar, replaceAll: vi.fn() } as unknown as AppNavigator,
     storedUserId: () => '100',
+    shopText: () => null,
     sideMenu: () => null,
   });
   render(<TargetVsAchievementScreen screenProps={{ userId: '100' }} />);

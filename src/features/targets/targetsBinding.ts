@@ -14,6 +14,8 @@ export interface TargetsPlatform {
   navigator: AppNavigator;
   /** The signed-in user's stored id; empty when none is stored. */
   storedUserId(): string;
+  /** The company's word for a party, as stored. */
+  shopText(): string | null;
   /** The app's side menu, drawn in the screen's drawer; `close` closes the drawer. */
   sideMenu: ComponentType<{ close: () => void }>;
 }

@@ -1,14 +1,13 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import MicNoneIcon from '@mui/icons-material/MicNone';
-import { Box, Button, Collapse, Dialog, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { CloseIcon, MicIcon, SearchIcon, SearchOffIcon, StoreIcon } from '../../ui/icons';
+import { MicIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllPartyListController } from './AllPartyListController';
-import { AddressUpdateDialogs, BackButton, BarActions, BLUE, BottomIcon, TeamPartyCard } from './teamParts';
+import { AddressUpdateDialogs, BackButton, BarActions, BLUE, BottomIcon, SearchToggle, TeamPartyCard, TeamSearchBar } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -25,58 +24,28 @@ function visitsOf(party: Record<string, unknown>): string {
 
 /** Every party of a member, searchable by text or voice. */
 export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { c: AllPartyListController }) {
-  const searchButton = (
-    <IconButton
-      aria-label="Search"
-      title="Search"
-      size="small"
-      sx={{ color: '#FFFFFF', width: 36, height: 36 }}
-      onClick={() => c.toggleSearch()}
-    >
-      {c.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
-    </IconButton>
-  );
   return (
     <Box
       data-testid="all-party-list-screen"
       component="main"
       sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
     >
-      <CustomAppBar title="All Party" leading={<BackButton />} actions={<BarActions>{searchButton}</BarActions>} />
-      <Collapse in={c.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
-        <Box sx={{ p: 1, height: 70, boxSizing: 'border-box' }}>
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder="Search by shop name, owner, address, contact..."
-            value={c.searchText}
-            onChange={(e) => c.searchParties(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search parties' },
-              input: {
-                sx: { borderRadius: 6, backgroundColor: '#FFFFFF' },
-                startAdornment: <SearchIcon sx={{ color: '#757575', mr: 1 }} />,
-                endAdornment: (
-                  <>
-                    <IconButton
-                      aria-label="Voice Search"
-                      title="Voice Search"
-                      onClick={() => void c.listenToSpeech()}
-                      sx={{ color: c.isListening ? '#C62828' : BLUE }}
-                    >
-                      {c.isListening ? <MicIcon /> : <MicNoneIcon />}
-                    </IconButton>
-                    <IconButton aria-label="Clear search" sx={{ color: '#757575' }} onClick={() => c.clearSearch()}>
-                      <CloseIcon />
-                    </IconButton>
-                  </>
-                ),
-              },
-            }}
-          />
-        </Box>
-      </Collapse>
+      <CustomAppBar
+        title="All Party"
+        leading={<BackButton />}
+        actions={
+          <BarActions>
+            <SearchToggle search={c} />
+          </BarActions>
+        }
+      />
+      <TeamSearchBar
+        search={c}
+        id="all-party-search"
+        label="Search parties"
+        placeholder="Search by shop name, owner, address, contact..."
+        onText={(text) => c.searchParties(text)}
+      />
       <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
         <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
       </Box>

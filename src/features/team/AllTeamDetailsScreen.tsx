@@ -1,89 +1,122 @@
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import EventBusyIcon from '@mui/icons-material/EventBusy';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import MicNoneIcon from '@mui/icons-material/MicNone';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
-import { Box, Button, Collapse, Dialog, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { AssignmentIcon, CalendarTodayIcon, CloseIcon, MicIcon, PhoneIcon, SearchIcon, SearchOffIcon } from '../../ui/icons';
+import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
-import { BackButton, BarActions, BLUE } from './teamParts';
+import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 
 /** Registers the hub's controller for the route entry being drawn. */
 export const AllTeamDetailsBinding = new Token<() => void>('AllTeamDetailsBinding');
 
+/**
+ * The cards' look, set once on the list around them: a card is plain elements, so the cards a
+ * keystroke brings on screen cost a few elements each, not dozens of styled ones.
+ */
+const CARDS_SX = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  px: 1,
+  '& .tm-card': { backgroundColor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 1px 3px rgba(0,0,0,0.12)', p: 1.5, mb: 1 },
+  '& p': { m: 0, fontSize: 13, lineHeight: 1.5 },
+  '& p.tm-name': {
+    fontWeight: 700,
+    fontSize: '1rem',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .tm-row': { display: 'flex', justifyContent: 'space-between', gap: 1 },
+  '& .tm-foot': { display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1 },
+  '& .tm-links': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 },
+  '& .tm-actions': { display: 'flex', flexShrink: 0 },
+  '& .tm-action': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 34,
+    height: 34,
+    p: 0,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    color: BLUE,
+    cursor: 'pointer',
+    fontSize: 20,
+  },
+  '& .tm-action:focus-visible, & .tm-link:focus-visible': { outline: `2px solid ${BLUE}` },
+  '& .tm-link': { color: BLUE, border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 13, textDecoration: 'underline' },
+  '& svg': { width: '1em', height: '1em', fill: 'currentColor', flexShrink: 0 },
+} as const;
+
 function ActionIcon({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
   return (
-    <IconButton aria-label={label} size="small" onClick={onTap} sx={{ color: BLUE }}>
+    <button type="button" className="tm-action" aria-label={label} onClick={onTap}>
       {children}
-    </IconButton>
+    </button>
   );
 }
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <Box
-      component="button"
-      onClick={onTap}
-      sx={{ color: BLUE, border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 13, textDecoration: 'underline' }}
-    >
+    <button type="button" className="tm-link" onClick={onTap}>
       {text}
-    </Box>
+    </button>
   );
 }
 
 const MemberCard = observer(function MemberCard({ c, entry }: { c: AllTeamDetailsController; entry: TeamMemberEntry }) {
   return (
-    <Box
-      data-testid="team-member-card"
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.12)', p: 1.5, mb: 1 }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {entry.name}
-          </Typography>
-          <Typography sx={{ fontSize: 13, wordBreak: 'break-word' }}>Emp Code : {shownEmployeeCode(entry)}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexShrink: 0 }}>
+    <div data-testid="team-member-card" className="tm-card">
+      <div className="tm-row">
+        <div style={{ minWidth: 0 }}>
+          <p className="tm-name">{entry.name}</p>
+          <p style={{ wordBreak: 'break-word' }}>Emp Code : {shownEmployeeCode(entry)}</p>
+        </div>
+        <div className="tm-actions">
           <ActionIcon label="Wallet">
-            <AccountBalanceWalletIcon />
+            <AccountBalanceWalletIcon fontSize="inherit" />
           </ActionIcon>
           <ActionIcon label="Assignments">
-            <AssignmentIcon />
+            <AssignmentIcon fontSize="inherit" />
           </ActionIcon>
           {c.isPJPFeatureActive && (
             <ActionIcon label="Journey plans" onTap={() => c.onCalendarIconTap(entry)}>
-              <CalendarTodayIcon />
+              <CalendarTodayIcon fontSize="inherit" />
             </ActionIcon>
           )}
           {c.leaveApprovalInTeam && (
             <ActionIcon label="Leave" onTap={() => c.onLeaveIconTap(entry)}>
-              <EventBusyIcon />
+              <EventBusyIcon fontSize="inherit" />
             </ActionIcon>
           )}
           <ActionIcon label="Travelling history" onTap={() => c.onLocationIconTap(entry)}>
-            <LocationOnIcon />
+            <LocationOnIcon fontSize="inherit" />
           </ActionIcon>
           <ActionIcon label="Call" onTap={() => void c.onPhoneIconTap(entry)}>
-            <PhoneIcon />
+            <PhoneIcon fontSize="inherit" />
           </ActionIcon>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', mt: 1 }}>
-        <Box>{c.showOrderDetails && <Link text="Click for Order Details" onTap={() => c.onOrderDetailsTap()} />}</Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
+        </div>
+      </div>
+      <div className="tm-foot">
+        <div>{c.showOrderDetails && <Link text="Click for Order Details" onTap={() => c.onOrderDetailsTap()} />}</div>
+        <div className="tm-links">
           <Link text="Click for Party Details" onTap={() => c.onPartyDetailsTap(entry)} />
           <Link text="Click for All Party" onTap={() => c.onAllPartyTap(entry)} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });
 
@@ -117,58 +150,6 @@ const PartyActionDialog = observer(function PartyActionDialog({ c }: { c: AllTea
   );
 });
 
-const SearchBar = observer(function SearchBar({ c }: { c: AllTeamDetailsController }) {
-  return (
-    <Collapse in={c.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
-      <Box sx={{ p: 1 }}>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          placeholder="Search by name, employee code..."
-          value={c.searchText}
-          onChange={(e) => c.setSearchText(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search team members' },
-            input: {
-              sx: { borderRadius: 6, backgroundColor: '#FFFFFF' },
-              startAdornment: <SearchIcon sx={{ color: '#757575', mr: 1 }} />,
-              endAdornment: (
-                <>
-                  <IconButton
-                    aria-label="Voice Search"
-                    title="Voice Search"
-                    onClick={() => void c.listenToSpeech()}
-                    sx={{ color: c.isListening ? '#C62828' : BLUE }}
-                  >
-                    {c.isListening ? <MicIcon /> : <MicNoneIcon />}
-                  </IconButton>
-                  <IconButton aria-label="Clear search" onClick={() => c.clearSearch()}>
-                    <CloseIcon />
-                  </IconButton>
-                </>
-              ),
-            },
-          }}
-        />
-      </Box>
-    </Collapse>
-  );
-});
-
-const SearchToggle = observer(function SearchToggle({ c }: { c: AllTeamDetailsController }) {
-  return (
-    <IconButton
-      aria-label={c.isSearchVisible ? 'Close search' : 'Search'}
-      size="small"
-      sx={{ color: '#FFFFFF', width: 36, height: 36 }}
-      onClick={() => c.toggleSearch()}
-    >
-      {c.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
-    </IconButton>
-  );
-});
-
 const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsController }) {
   return (
     <Typography data-testid="total-members" sx={{ px: 2, py: 1, fontWeight: 600 }}>
@@ -177,7 +158,20 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
   );
 });
 
-const memberKey = (m: TeamMemberEntry, i: number) => `${m.id}_${i}`;
+const memberKeys = new WeakMap<TeamMemberEntry, string>();
+let lastMemberKey = 0;
+/**
+ * A key per member entry, kept while the search narrows and widens the list: a card that stays
+ * on screen is kept, not drawn again (two entries with one id still get two keys).
+ */
+function memberKey(m: TeamMemberEntry): string {
+  let key = memberKeys.get(m);
+  if (key === undefined) {
+    key = `m${++lastMemberKey}`;
+    memberKeys.set(m, key);
+  }
+  return key;
+}
 
 const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsController }) {
   if (c.isLoading) return <LoadingWidget message="Loading team members..." />;
@@ -214,13 +208,19 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
         leading={<BackButton />}
         actions={
           <BarActions>
-            <SearchToggle c={c} />
+            <SearchToggle search={c} />
           </BarActions>
         }
       />
-      <SearchBar c={c} />
+      <TeamSearchBar
+        search={c}
+        id="team-member-search"
+        label="Search team members"
+        placeholder="Search by name, employee code..."
+        onText={(text) => c.setSearchText(text)}
+      />
       <CountLine c={c} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1 }}>
+      <Box sx={CARDS_SX}>
         <MemberList c={c} />
       </Box>
       <PartyActionDialog c={c} />

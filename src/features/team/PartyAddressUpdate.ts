@@ -3,13 +3,13 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString as localIso } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { addressEditBody, type AddressEditValues, pendingAddressRow, replySaysAccepted } from '../../repo/shop/addressEdit';
 import type { Resource } from '../../data/network/Resource';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { TeamSnackbar } from './teamMessages';
-import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, isRecord, textOf, type TeamParty } from './teamRules';
+import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, textOf, type TeamParty } from './teamRules';
 
 /** How long a position is waited for, in the dialog and at the update. */
 export const FIX_LIMIT_MS = 20_000;
@@ -269,47 +269,15 @@ export class PartyAddressUpdate {
 
   private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
     try {
-      await this.deps.database.insertPendingAddressUpdate({
-        shop_id: v.shopId,
-        user_id: v.userId,
-        new_address: v.address,
-        latitude: v.latitude,
-        longitude: v.longitude,
-        pincode: v.pincode,
-        created_at: localIso(this.deps.clock.now()),
-      });
+      await this.deps.database.insertPendingAddressUpdate(pendingAddressRow(v, localIso(this.deps.clock.now())));
     } catch (error) {
       debugLog(`❌ Address update could not be queued: ${errorText(error)}`);
     }
   }
 }
 
-export interface AddressValues {
-  latitude: string;
-  longitude: string;
-  address: string;
-  pincode: string;
-  shopId: string;
-  userId: string;
-}
-
-/** The body of the address edit: the signed-in user's id and one party. */
-export function addressEditBody(v: AddressValues): Record<string, unknown> {
-  return {
-    user_id: v.userId,
-    shop_list: [
-      {
-        Shop_id: v.shopId,
-        pincode: v.pincode,
-        shop_updated_lat: v.latitude,
-        shop_updated_long: v.longitude,
-        shop_updated_address: v.address,
-      },
-    ],
-  };
-}
+export type AddressValues = AddressEditValues;
+export { addressEditBody };
 
 /** The server took the change: a success result whose `status` says "200". */
-export function accepted(result: Resource | null): boolean {
-  return acceptedUpload(result) && isRecord(result?.data) && String(result.data['status']) === '200';
-}
+export const accepted = replySaysAccepted;

@@ -1,10 +1,9 @@
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
-import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { SingleFlight } from '../../core/singleFlight';
 import type { Resource } from '../../data/network/Resource';
-import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+import { QueueSender } from '../../data/network/reconnectQueue';
+import type { ConnectivityPort } from '../../platform/connectivity/types';
 import { accepted, addressEditBody } from './PartyAddressUpdate';
 import { textOf } from './teamRules';
 
@@ -19,61 +18,36 @@ export interface PendingAddressStore {
  * have had, when the connection comes back; a row is marked sent only when the server took it.
  * One pass at a time; a pass stops at the first refusal so the order is kept.
  */
-export class PendingAddressSender {
+export class PendingAddressSender extends QueueSender<Record<string, unknown>> {
   static readonly token = new Token<PendingAddressSender>('PendingAddressSender');
-  private readonly gate = new SingleFlight<number>();
-  private stop: (() => void) | null = null;
 
-  constructor(
-    private readonly deps: {
-      connectivity: ConnectivityPort;
-      database: PendingAddressStore;
-      updateShopAddress(body: Record<string, unknown>): Promise<Resource | null>;
-      clock: Clock;
-    },
-  ) {}
-
-  listen(): void {
-    this.stop?.();
-    this.stop = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      if (hasConnection(kinds)) void this.run();
-    });
-  }
-
-  dispose(): void {
-    this.stop?.();
-    this.stop = null;
-  }
-
-  /** The number of rows the server took in this pass. */
-  run(): Promise<number> {
-    return this.gate.run(async () => {
-      let sent = 0;
-      try {
-        for (const row of await this.deps.database.getPendingAddressUpdates()) {
-          const shopId = textOf(row['shop_id']);
-          const result = await this.deps.updateShopAddress(
-            addressEditBody({
-              userId: textOf(row['user_id']),
-              shopId,
-              pincode: textOf(row['pincode']),
-              latitude: textOf(row['latitude']),
-              longitude: textOf(row['longitude']),
-              address: textOf(row['new_address']),
-            }),
-          );
-          if (!accepted(result)) {
-            debugLog(`⚠️ Queued address of ${shopId} not taken; it waits for the next connection`);
-            break;
-          }
-          await this.deps.database.markAddressUpdateSynced(Number(row['id']));
-          await this.deps.database.updateOfflineParty(shopId, { last_address_update: localIsoString(this.deps.clock.now()) });
-          sent++;
-        }
-      } catch (error) {
-        debugLog(`❌ Queued address upload failed: ${errorText(error)}`);
-      }
-      return sent;
+  constructor(deps: {
+    connectivity: Pick<ConnectivityPort, 'onConnectivityChanged'>;
+    database: PendingAddressStore;
+    updateShopAddress(body: Record<string, unknown>): Promise<Resource | null>;
+    clock: Clock;
+  }) {
+    super({
+      connectivity: deps.connectivity,
+      what: 'Queued address',
+      waiting: () => deps.database.getPendingAddressUpdates(),
+      send: async (row) => {
+        const shopId = textOf(row['shop_id']);
+        const result = await deps.updateShopAddress(
+          addressEditBody({
+            userId: textOf(row['user_id']),
+            shopId,
+            pincode: textOf(row['pincode']),
+            latitude: textOf(row['latitude']),
+            longitude: textOf(row['longitude']),
+            address: textOf(row['new_address']),
+          }),
+        );
+        if (!accepted(result)) return false;
+        await deps.database.markAddressUpdateSynced(Number(row['id']));
+        await deps.database.updateOfflineParty(shopId, { last_address_update: localIsoString(deps.clock.now()) });
+        return true;
+      },
     });
   }
 }

@@ -1,8 +1,10 @@
+import MicNoneIcon from '@mui/icons-material/MicNone';
 import {
   Avatar,
   Box,
   Button,
   CircularProgress,
+  Collapse,
   Dialog,
   DialogActions,
   DialogContent,
@@ -15,7 +17,19 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
-import { ArrowBackIcon, HomeIcon, LocationOffIcon, NotificationsIcon, PhoneIcon, RefreshIcon } from '../../ui/icons';
+import {
+  ArrowBackIcon,
+  CloseIcon,
+  HomeIcon,
+  LocationOffIcon,
+  MicIcon,
+  NotificationsIcon,
+  PhoneIcon,
+  RefreshIcon,
+  SearchIcon,
+  SearchOffIcon,
+} from '../../ui/icons';
+import { PlainTextField } from '../../ui/plain/PlainTextField';
 import type { PartyAddressUpdate } from './PartyAddressUpdate';
 import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
 
@@ -48,6 +62,131 @@ export function BarActions({ children }: { children?: ReactNode }) {
     </Box>
   );
 }
+
+/** What a team list's search bar reads and drives. */
+export interface TeamSearch {
+  readonly isSearchVisible: boolean;
+  readonly searchText: string;
+  readonly isListening: boolean;
+  toggleSearch(): void;
+  listenToSpeech(): Promise<void>;
+  clearSearch(): void;
+}
+
+/** The app bar's search button: opens and closes the search bar. */
+export const SearchToggle = observer(function SearchToggle({ search }: { search: TeamSearch }) {
+  return (
+    <IconButton
+      aria-label={search.isSearchVisible ? 'Close search' : 'Search'}
+      title="Search"
+      size="small"
+      sx={{ color: '#FFFFFF', width: 36, height: 36 }}
+      onClick={() => search.toggleSearch()}
+    >
+      {search.isSearchVisible ? <SearchOffIcon /> : <SearchIcon />}
+    </IconButton>
+  );
+});
+
+const SEARCH_SX = {
+  p: 1,
+  '& .plain-field__box': { minHeight: 40, borderRadius: 6, pr: 0.5 },
+  '& .plain-field__input': { py: '8.5px' },
+  '& .ts-button': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 40,
+    height: 40,
+    p: 0,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    cursor: 'pointer',
+    fontSize: 24,
+  },
+  '& .ts-button:focus-visible': { outline: `2px solid ${BLUE}` },
+  '& svg': { width: '1em', height: '1em', fill: 'currentColor' },
+} as const;
+
+/** The microphone and clear buttons: redrawn when listening starts or stops, not at each key. */
+const SearchEnd = observer(function SearchEnd({ search }: { search: TeamSearch }) {
+  return (
+    <>
+      <button
+        type="button"
+        className="ts-button"
+        aria-label="Voice Search"
+        title="Voice Search"
+        style={{ color: search.isListening ? '#C62828' : BLUE }}
+        onClick={() => void search.listenToSpeech()}
+      >
+        {search.isListening ? <MicIcon fontSize="inherit" /> : <MicNoneIcon fontSize="inherit" />}
+      </button>
+      <button
+        type="button"
+        className="ts-button"
+        aria-label="Clear search"
+        style={{ color: '#757575' }}
+        onClick={() => search.clearSearch()}
+      >
+        <CloseIcon fontSize="inherit" />
+      </button>
+    </>
+  );
+});
+
+const SearchField = observer(function SearchField({
+  search,
+  id,
+  label,
+  placeholder,
+  onText,
+}: {
+  search: TeamSearch;
+  id: string;
+  label: string;
+  placeholder: string;
+  onText: (text: string) => void;
+}) {
+  return (
+    <PlainTextField
+      id={id}
+      value={search.searchText}
+      onChange={onText}
+      placeholder={placeholder}
+      start={<SearchIcon sx={{ color: '#757575' }} />}
+      end={<SearchEnd search={search} />}
+      inputProps={{ 'aria-label': label, autoFocus: true }}
+    />
+  );
+});
+
+/**
+ * The search bar under a team list's app bar, typed or spoken. The field is a plain input, so a
+ * keystroke redraws one input and not a tree of styled parts.
+ */
+export const TeamSearchBar = observer(function TeamSearchBar({
+  search,
+  id,
+  label,
+  placeholder,
+  onText,
+}: {
+  search: TeamSearch;
+  id: string;
+  label: string;
+  placeholder: string;
+  onText: (text: string) => void;
+}) {
+  return (
+    <Collapse in={search.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
+      <Box sx={SEARCH_SX}>
+        <SearchField search={search} id={id} label={label} placeholder={placeholder} onText={onText} />
+      </Box>
+    </Collapse>
+  );
+});
 
 /** One party card of the team lists. */
 export function TeamPartyCard({

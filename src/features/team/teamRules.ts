@@ -202,3 +202,50 @@ export function filterParties(parties: readonly TeamParty[], text: string): Team
     ['shop_name', 'owner_name', 'address', 'owner_contact_no'].some((k) => textOf(p[k]).toLowerCase().includes(q)),
   );
 }
+
+/**
+ * Rows of a revisit list reply (the status already accepted): under `data` when it is an object,
+ * else at the top; undefined when the reply has none.
+ */
+export function revisitPartyRows(reply: Record<string, unknown>): unknown[] | undefined {
+  const data = reply['data'];
+  const keys = isRecord(data) ? ['shop_list', 'party_list', 'parties'] : ['shop_list', 'shoplist', 'party_list', 'parties'];
+  const from = isRecord(data) ? data : reply;
+  const rows = keys.map((k) => from[k]).find((v) => v !== undefined && v !== null);
+  if (rows === undefined) return undefined;
+  if (!Array.isArray(rows)) throw new Error('the party list is not a list');
+  return rows;
+}
+
+const NEVER_VISITED = '1900-01-01';
+
+/**
+ * A listed party with the device's last visit where the device knows a later one: the device's
+ * date and count when its date is set (not "" nor "1900-01-01") and the server's is unset or
+ * sorts before it, character by character; equal dates keep the server's record, count included.
+ */
+export function mergeLastVisit(party: TeamParty, row: Record<string, unknown> | null | undefined): TeamParty {
+  if (!row) return party;
+  const server = textOf(party['last_visit_date']);
+  const device = textOf(row['last_visit_date']);
+  if (device === '' || device === NEVER_VISITED) return party;
+  if (server !== '' && server !== NEVER_VISITED && !(device > server)) return party;
+  const count = row['total_visit_count'];
+  return { ...party, last_visit_date: device, total_visit_count: count === undefined || count === null ? 0 : count };
+}
+
+/**
+ * An amount field's text as a number: empty is 0, an unsigned decimal its value, anything else
+ * null (refused, not sent as 0).
+ */
+export function amountOf(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return 0;
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number.parseFloat(t);
+}
+
+/** What an amount field keeps of an edit: unsigned decimal text only, else the text it had. */
+export function amountEdit(previous: string, next: string): string {
+  return /^\d*\.?\d*$/.test(next) ? next : previous;
+}

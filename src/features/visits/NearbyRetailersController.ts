@@ -28,6 +28,7 @@ import type { RevisitService } from './RevisitService';
 import { type PartyRecord, RevisitRules } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
 import { snackbarTones } from '../../ui/snackbar';
+import { RevisitDetailsState, type RevisitDetailsDialogs } from '../../ui/revisitDetails';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
@@ -64,47 +65,10 @@ export interface NearbyDatabase {
   getLoanDispositions(): Promise<Row[]>;
 }
 
-/** The state of one revisit details dialog, made at its opening. */
-export class RevisitDetailsState {
-  selectedRemark: { id: string; name: string } | null = null;
-  feedback = '';
-  nextVisitDate: Date | null = null;
-  capturedImage: string | null;
-  isListening = false;
-  audioFile: string | null = null;
-
-  constructor(
-    readonly party: PartyRecord,
-    capturedShopImage: string | null,
-    readonly options: {
-      showRemarks: boolean;
-      remarksMandatory: boolean;
-      showPhotoRow: boolean;
-      showAudio: boolean;
-      showLoan: boolean;
-      contactRequired: boolean;
-    },
-  ) {
-    this.capturedImage = capturedShopImage;
-    makeObservable(this, {
-      selectedRemark: observable.ref,
-      feedback: observable,
-      nextVisitDate: observable.ref,
-      capturedImage: observable,
-      isListening: observable,
-      audioFile: observable,
-    });
-  }
-}
+export { RevisitDetailsState } from '../../ui/revisitDetails';
 
 /** The dialogs and pages this controller opens, drawn by the screens' layer. */
-export interface NearbyDialogs {
-  showRevisitDetails(controller: NearbyRetailersController, state: RevisitDetailsState): void;
-  /** A list to pick one item from; the chosen index, or null when closed. */
-  pick(title: string, labels: string[], checkedIndex: number): Promise<number | null>;
-  /** The full-page recording view; resolves once the page has closed after calling `onStop`. */
-  openRecordingPage(onStop: () => void): Promise<void>;
-}
+export type NearbyDialogs = RevisitDetailsDialogs;
 
 export interface NearbyDeps {
   settings: NearbySettings;

@@ -3,7 +3,7 @@ import { localDate, localIsoString, localTime } from '../../core/clock/localTime
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
-import type { ContactsModel } from '../../data/model/ContactsModel';
+import type { RevisitInput } from '../../ui/revisitDetails';
 import {
   type VisitLogEntry,
   type VisitLogOutcome,
@@ -27,24 +27,7 @@ export interface DeviceMap {
   net_type: string;
 }
 
-/** What the revisit details dialog collects. */
-export interface RevisitInput {
-  party: PartyRecord;
-  feedback: string;
-  earlyRevisitReason: string;
-  contact: ContactsModel | null;
-  nextVisitDate: Date | null;
-  ptpDate: Date | null;
-  collectionDate: Date | null;
-  ptpAmount: number;
-  collectionAmount: number;
-  emiAmount: number;
-  dispositionCode: number;
-  /** Stored paths of the photo and the audio note. */
-  imagePath: string | null;
-  audioPath: string | null;
-  memberId?: string | null;
-}
+export type { RevisitInput } from '../../ui/revisitDetails';
 
 /** The dialogs the revisit start shows, drawn by the screens' layer. */
 export interface RevisitDialogs {
@@ -95,6 +78,11 @@ export interface RevisitServiceDeps {
   loadVisitDurations?: () => Promise<void>;
   /** The closed visits' upload, when the device is online. */
   uploadVisits?: () => Promise<void>;
+}
+
+/** The party's visit count once a revisit of it is stored: its count (1 when absent or unreadable) plus one. */
+export function visitCountAfterRevisit(party: PartyRecord): number {
+  return (Number.parseInt(textForm(party['total_visit_count']) || '1', 10) || 1) + 1;
 }
 
 /** Starts and saves the revisit of a known party. One instance for the run. */
@@ -191,7 +179,7 @@ export class RevisitService {
       const at = this.deps.clock.now();
       const date = localDate(at);
       const time = localTime(at);
-      const count = Number.parseInt(textForm(input.party['total_visit_count']) || '1', 10) || 1;
+      const count = visitCountAfterRevisit(input.party) - 1;
       await this.deps.database.updateOfflineParty(shopId, { last_visit_date: localIsoString(at), total_visit_count: count + 1 });
       await this._storePendingRevisit(input, { userId: input.memberId || userId, shopId, date, time, count, device, submittedAt: at });
       const dashboard = this.deps.dashboard();

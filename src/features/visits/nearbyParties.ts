@@ -1,6 +1,7 @@
 import { haversineMeters } from '../../platform/location/distance';
 import type { PartyRecord } from './RevisitRules';
-import { textForm } from '../../data/model/readers';
+import { PartySearch } from '../../data/model/partySearch';
+import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 
 const RAD = Math.PI / 180;
 /** Metres per degree of latitude on the haversine's sphere: the box test below never drops a party inside the circle. */
@@ -106,51 +107,15 @@ export function selectNearby(rows: readonly PartyRecord[], at: LatLng, options: 
   return hits;
 }
 
-/**
- * The search over one list: the parties whose name or owner contains the text (any case), or
- * whose owner number contains it. Each party's searched text is made once, when the list is
- * loaded, so a keystroke over thousands of parties is one pass of `includes`.
- */
-export class PartySearch<T extends PartyRecord> {
-  // Name and owner lower-cased, and the number as stored, apart so no match spans two of them.
-  private readonly keys: string[];
-
-  constructor(private readonly parties: readonly T[]) {
-    this.keys = parties.map(
-      (p) =>
-        `${textForm(p['shop_name']).toLowerCase()}\u0000${textForm(p['owner_name']).toLowerCase()}\u0000${textForm(p['owner_contact_no'])}`,
-    );
-  }
-
-  find(text: string): T[] {
-    const query = text.toLowerCase();
-    if (query === '') return [...this.parties];
-    if (query.includes('\u0000')) return [];
-    const found: T[] = [];
-    for (let i = 0; i < this.keys.length; i++) if (this.keys[i]!.includes(query)) found.push(this.parties[i]!);
-    return found;
-  }
-}
+export { PartySearch };
 
 /** The parties whose name or owner contains the text (any case), or whose owner number contains it. */
 export function searchParties<T extends PartyRecord>(parties: readonly T[], text: string): T[] {
   return new PartySearch(parties).find(text);
 }
 
-const TYPE_NAMES: Record<string, string> = {
-  '1': 'Shop',
-  '2': 'PP',
-  '3': 'New Party',
-  '4': 'Direct Distributor',
-  '9': 'Customer',
-  '16': 'Lead',
-  '19': 'Consultant',
-  '22': 'Corporate',
-  '26': 'Project Site',
-};
-
 /** The party type's name: the user's own type list first, then the built-in names. */
 export function shopTypeDisplayName(typeId: string, names: ReadonlyMap<string, string>): string {
   const id = typeId.trim();
-  return names.get(id) ?? TYPE_NAMES[id] ?? 'Unknown';
+  return names.get(id) ?? PARTY_TYPE_NAMES[id] ?? 'Unknown';
 }

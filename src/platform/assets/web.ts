@@ -9,4 +9,10 @@ export class WebAssetReader implements AssetReader {
     if (!response.ok) throw new Error(`Unable to load asset: ${path} (HTTP ${response.status})`);
     return response.text();
   }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const response = await fetch(`${this.base}${path}`);
+    if (!response.ok) throw new Error(`Unable to load asset: ${path} (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
 }

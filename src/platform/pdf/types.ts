@@ -30,7 +30,23 @@ export interface PdfTable {
   columns: readonly PdfTableColumn[];
   rows: readonly (readonly string[])[];
   fontSize?: number;
+  /** The header row's size; the rows' when absent. */
+  headerFontSize?: number;
+  /** Sets the header smaller where a word of it would otherwise break inside its column. */
+  fitHeaderWords?: boolean;
   headerBackground?: string;
+  /** The cell lines; thin grey when absent. */
+  borderColor?: string;
+  borderWidth?: number;
+}
+
+/** One line with a text at each end of the content width (a date at the left, a number at the right). */
+export interface PdfTextPair {
+  kind: 'pair';
+  left: string;
+  right: string;
+  size?: number;
+  bold?: boolean;
 }
 
 export interface PdfImage {
@@ -51,7 +67,7 @@ export interface PdfPageBreak {
   kind: 'pageBreak';
 }
 
-export type PdfBlock = PdfText | PdfTable | PdfImage | PdfSpace | PdfPageBreak;
+export type PdfBlock = PdfText | PdfTextPair | PdfTable | PdfImage | PdfSpace | PdfPageBreak;
 
 /** Space in points on each side of the page (or of a picture). */
 export interface PdfMargins {

@@ -10,6 +10,7 @@ import {
   type PdfPicture,
   type PdfTable,
   type PdfText,
+  type PdfTextPair,
   type PdfWriterPort,
 } from './types';
 
@@ -175,23 +176,47 @@ class Layout {
     this.y -= block.spaceAfter ?? 0;
   }
 
+  pair(block: PdfTextPair): void {
+    const font = block.bold ? this.fonts.bold : this.fonts.regular;
+    const size = block.size ?? 11;
+    const lineHeight = size * LINE_GAP;
+    this.room(lineHeight);
+    this.y -= lineHeight;
+    const baseline = this.y + (lineHeight - size) / 2 + size * 0.2;
+    this.page.drawText(block.left, { x: this.margins.left, y: baseline, size, font });
+    const rightWidth = this.widths.of(font, block.right, size);
+    this.page.drawText(block.right, { x: this.margins.left + this.width - rightWidth, y: baseline, size, font });
+  }
+
   table(block: PdfTable): void {
     const size = block.fontSize ?? 10;
-    const lineHeight = size * LINE_GAP;
+    let headerSize = block.headerFontSize ?? size;
+    const border = colour(block.borderColor, BORDER);
+    const borderWidth = block.borderWidth ?? 0.5;
     const total = block.columns.reduce((sum, c) => sum + Math.max(0, c.flex), 0) || 1;
     const widths = block.columns.map((c) => (Math.max(0, c.flex) / total) * this.width);
     const background = colour(block.headerBackground, rgb(0.9, 0.9, 0.9));
-    const cells = (row: readonly string[], font: PDFFont) =>
-      widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => this.widths.of(font, s, size)));
+    if (block.fitHeaderWords) {
+      // The header is set smaller until no word of it has to break inside its column.
+      const room = block.columns.map((c, i) => {
+        const widest = Math.max(0, ...c.header.split(/\s+/).map((w) => this.widths.of(this.fonts.bold, w, 1)));
+        return widest > 0 ? (widths[i]! - 2 * CELL_PADDING) / widest : Infinity;
+      });
+      headerSize = Math.min(headerSize, ...room);
+    }
+    const cells = (row: readonly string[], font: PDFFont, at = size) =>
+      widths.map((w, i) => wrapText(row[i] ?? '', w - 2 * CELL_PADDING, (s) => this.widths.of(font, s, at)));
     const header = cells(
       block.columns.map((c) => c.header),
       this.fonts.bold,
+      headerSize,
     );
-    const heightOf = (lines: string[][]) => Math.max(1, ...lines.map((l) => l.length)) * lineHeight + 2 * CELL_PADDING;
-    const headerHeight = heightOf(header);
+    const heightOf = (lines: string[][], at = size) => Math.max(1, ...lines.map((l) => l.length)) * at * LINE_GAP + 2 * CELL_PADDING;
+    const headerHeight = heightOf(header, headerSize);
 
-    const drawRow = (lines: string[][], font: PDFFont, fill: RGB | null) => {
-      const height = heightOf(lines);
+    const drawRow = (lines: string[][], font: PDFFont, fill: RGB | null, at = size) => {
+      const height = heightOf(lines, at);
+      const rowLineHeight = at * LINE_GAP;
       let left = this.margins.left;
       lines.forEach((cellLines, i) => {
         const w = widths[i]!;
@@ -200,14 +225,14 @@ class Layout {
           y: this.y - height,
           width: w,
           height,
-          borderColor: BORDER,
-          borderWidth: 0.5,
+          borderColor: border,
+          borderWidth,
           color: fill ?? undefined,
         });
         cellLines.forEach((line, n) => {
           if (line === '') return;
-          const x = this.x(block.columns[i]!.align, left + CELL_PADDING, w - 2 * CELL_PADDING, this.widths.of(font, line, size));
-          this.page.drawText(line, { x, y: this.y - CELL_PADDING - (n + 1) * lineHeight + size * 0.3, size, font });
+          const x = this.x(block.columns[i]!.align, left + CELL_PADDING, w - 2 * CELL_PADDING, this.widths.of(font, line, at));
+          this.page.drawText(line, { x, y: this.y - CELL_PADDING - (n + 1) * rowLineHeight + at * 0.3, size: at, font });
         });
         left += w;
       });
@@ -215,13 +240,13 @@ class Layout {
     };
 
     this.room(headerHeight + (block.rows[0] ? heightOf(cells(block.rows[0], this.fonts.regular)) : 0));
-    drawRow(header, this.fonts.bold, background);
+    drawRow(header, this.fonts.bold, background, headerSize);
     for (const row of block.rows) {
       const lines = cells(row, this.fonts.regular);
       const height = heightOf(lines);
       if (this.y - height < this.bottom) {
         this.newPage();
-        drawRow(header, this.fonts.bold, background);
+        drawRow(header, this.fonts.bold, background, headerSize);
       }
       drawRow(lines, this.fonts.regular, null);
     }
@@ -292,6 +317,9 @@ export class PdfLibWriter implements PdfWriterPort {
       switch (block.kind) {
         case 'text':
           layout.text(block);
+          break;
+        case 'pair':
+          layout.pair(block);
           break;
         case 'table':
           layout.table(block);

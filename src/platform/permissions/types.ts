@@ -2,7 +2,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 
 /** The runtime permissions the app asks for. */
 export type AppPermission =
-  'location' | 'locationAlways' | 'camera' | 'phone' | 'photos' | 'microphone' | 'speech' | 'storage' | 'notification';
+  'location' | 'locationAlways' | 'camera' | 'phone' | 'photos' | 'microphone' | 'speech' | 'storage' | 'notification' | 'contacts';
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 

@@ -22,6 +22,14 @@ export class BeatRepoImpl implements BeatRepo {
     return postToCompany(this.server, 'Beat area route', BeatPaths.beatAreaRoute, body, { timeoutMs: 10_000 }, (reply) => reply);
   }
 
+  fetchAreaRouteOfBeat(body: { user_id: string; session_token: string; beat_id: string }): Promise<Resource<JsonMap>> {
+    return postToCompany(this.server, 'Beat area and route', BeatPaths.areaRouteBeat, body, { timeoutMs: 10_000 }, (reply) => reply);
+  }
+
+  fetchAreaRouteBeatTree(body: { user_id: string; session_token: string }): Promise<Resource<JsonMap>> {
+    return postToCompany(this.server, 'Beat hierarchy', BeatPaths.areaRouteBeatTree, body, { timeoutMs: 10_000 }, (reply) => reply);
+  }
+
   fetchBeatDetail(userId: string, beatDate: string, sessionToken: string): Promise<Resource<BeatDetailResponse>> {
     const body = { user_id: userId, beat_date: beatDate, session_token: sessionToken };
     return postToCompany(this.server, 'Beat status', BeatPaths.beatDetail, body, { timeoutMs: 10_000 }, (reply) =>

@@ -18,7 +18,25 @@ export interface CrmRepo {
   getOpportunityDetailLists(body: JsonBody): Promise<Resource>;
   /** A loan master or the loan details (`endpoint` under "api/LoanInfoDetails/"). */
   getLoanList(endpoint: string, body: JsonBody): Promise<Resource>;
+  /**
+   * A CRM contact's own call (the party add and edit, the company save and list), a plain JSON
+   * post ending within its time limit. Never throws.
+   */
+  postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply>;
 }
+
+/** The paths of the CRM contact calls. */
+export type CrmContactPath = (typeof CrmPaths)[
+  'addShop' | 'editShop' | 'companySave' | 'companyList' | 'opportunitySave' | 'opportunityEdit' | 'opportunityDelete' | 'loanUpdate'];
+
+/**
+ * How a CRM contact call ended: accepted (HTTP 200 and `status` "200"), answered otherwise
+ * (the HTTP status and the decoded body, when there was one), or failed without an answer.
+ */
+export type CrmReply =
+  | { kind: 'accepted'; body: Record<string, unknown> }
+  | { kind: 'answered'; httpStatus: number; body: unknown }
+  | { kind: 'failed'; reason: string };
 
 export const CrmRepo = new Token<CrmRepo>('CrmRepo');
 
@@ -27,4 +45,12 @@ export const CrmPaths = {
   opportunityStatusList: 'api/CRMOpportunityDetails/OpportunityStatusList',
   opportunityDetailLists: 'api/CRMOpportunityDetails/OpportunityDetailLists',
   loanInfo: 'api/LoanInfoDetails/',
+  addShop: 'api/Shoplist/AddShop',
+  editShop: 'api/Shoplist/EditShop',
+  companySave: 'api/CRMContactInfo/CRMCompanySave',
+  companyList: 'api/CRMContactInfo/CRMCompanyList',
+  opportunitySave: 'api/CRMOpportunityDetails/OpportunityDetailSave',
+  opportunityEdit: 'api/CRMOpportunityDetails/OpportunityDetailEdit',
+  opportunityDelete: 'api/CRMOpportunityDetails/OpportunityDetailDelete',
+  loanUpdate: 'api/LoanInfoDetails/LoanDetailUpdate',
 } as const;

@@ -6,11 +6,13 @@ import { Resource } from '../../data/network/Resource';
 import { STATUS } from '../../data/network/STATUS';
 import { HttpTransportError } from '../../platform/http/types';
 import { plainCall, type PlainRepoDeps } from '../plainRepo';
-import { CrmPaths, type CrmRepo } from './CrmRepo';
+import { type CrmContactPath, CrmPaths, type CrmReply, type CrmRepo } from './CrmRepo';
 
 const CRM_LIMIT_MS = 12_000;
 const OPPORTUNITY_LIMIT_MS = 15_000;
 const RETRY_PAUSE_MS = 800;
+/** A contact call that hangs ends here, and the contact waits for the next upload. */
+const CONTACT_LIMIT_MS = 30_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 export interface CrmRepoDeps extends PlainRepoDeps {
@@ -54,5 +56,19 @@ export class CrmRepoImpl implements CrmRepo {
 
   getLoanList(endpoint: string, body: JsonBody): Promise<Resource> {
     return plainCall(this.deps, `${CrmPaths.loanInfo}${endpoint}`, body);
+  }
+
+  async postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply> {
+    try {
+      const reply = await plainPost(this.deps.transport, `${this.deps.baseUrl()}${path}`, body, { timeoutMs: CONTACT_LIMIT_MS });
+      const accepted = acceptedEnvelope(reply);
+      if (accepted) return { kind: 'accepted', body: accepted };
+      debugLog(`⚠️ CRM ${path}: HTTP ${reply.status}, not accepted`);
+      return { kind: 'answered', httpStatus: reply.status, body: reply.body };
+    } catch (error) {
+      const reason = error instanceof HttpTransportError ? error.kind : errorText(error);
+      debugLog(`❌ CRM ${path}: ${reason}`);
+      return { kind: 'failed', reason };
+    }
   }
 }

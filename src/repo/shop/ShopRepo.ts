@@ -32,6 +32,8 @@ export interface ShopRepo {
   getDayWiseShopRecords(body: JsonBody): Promise<Resource>;
   whatsAppStatusSyncApi(body: JsonBody): Promise<Resource | null>;
   updateShopAddress(body: JsonBody): Promise<Resource | null>;
+  /** A party's new status; `null` when the call failed on the way. */
+  updatePartyStatus(body: JsonBody): Promise<Resource | null>;
   submitRevisitWithImage(image: UploadFile, data: JsonBody): Promise<Resource>;
   uploadShopRevisitAudio(audio: UploadFile, data: JsonBody): Promise<Resource>;
 
@@ -78,6 +80,7 @@ export const ShopRepoMethods = methodsOf<ShopRepo>()(
   'getDayWiseShopRecords',
   'whatsAppStatusSyncApi',
   'updateShopAddress',
+  'updatePartyStatus',
   'submitRevisitWithImage',
   'uploadShopRevisitAudio',
   'getProductList',
@@ -119,6 +122,7 @@ export const ShopPaths = {
   dayWiseShopRecords: 'API/Daywiseshop/Records',
   whatsAppMsgSave: 'API/WhatsAppMessageInfo/WhatsAppMsgSave',
   shopAddressEdit: 'API/Shoplist/OmbraShopAddressEdit',
+  partyStatusUpdate: 'api/PartyStatus/Update',
   revisitImage: 'ShopVisitImageUpload/Revisit',
   revisitAudio: 'FileUpload/UploadShopRevisitAudio',
   productList: 'API/ProductList/List',

@@ -137,6 +137,10 @@ export class ShopRepoImpl implements ShopRepo {
     return this.pass(ShopPaths.whatsAppMsgSave, body);
   }
 
+  updatePartyStatus(body: JsonBody): Promise<Resource | null> {
+    return this.pass(ShopPaths.partyStatusUpdate, body, { upload: {} });
+  }
+
   /** The success text only when the server says the change was made; its own message otherwise. */
   async updateShopAddress(body: JsonBody): Promise<Resource | null> {
     try {

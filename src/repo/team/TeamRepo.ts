@@ -7,6 +7,7 @@ export const TeamPaths = {
   memberList: 'API/UserHierarchy/HierarchyMemberList',
   shopTypewiseList: 'API/UserHierarchy/ShopTypewiseUserShopList',
   allPartyList: 'API/Shoplist/List',
+  hierarchyShopList: 'API/UserHierarchy/HierarchyShopList',
 } as const;
 
 /** Time limits of the team calls. */
@@ -29,6 +30,8 @@ export interface TeamRepo {
   ): Promise<Resource<PlainReply>>;
   /** Every party of a member: JSON {session_token, user_id}. */
   allPartyList(body: { session_token: string; user_id: string }): Promise<Resource<PlainReply>>;
+  /** A member's parties for revisit: JSON {session_token, user_id, area_id}. */
+  hierarchyShopList(body: { session_token: string; user_id: string; area_id: string }): Promise<Resource<PlainReply>>;
 }
 
 export const TeamRepo = new Token<TeamRepo>('TeamRepo');

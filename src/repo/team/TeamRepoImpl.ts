@@ -28,4 +28,10 @@ export class TeamRepoImpl implements TeamRepo {
       Resource<PlainReply>
     >;
   }
+
+  hierarchyShopList(body: { session_token: string; user_id: string; area_id: string }) {
+    return plainCall(this.deps, TeamPaths.hierarchyShopList, body, { timeoutMs: TEAM_LIST_TIMEOUT_MS, accept: asItCame }) as Promise<
+      Resource<PlainReply>
+    >;
+  }
 }

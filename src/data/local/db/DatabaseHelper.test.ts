@@ -35,7 +35,6 @@ describe('DatabaseHelper: a new file', () => {
     expect(objects.filter((o) => o.type === 'index').map((o) => o.name)).toEqual(
       [...INDEXES, ...LIST_INDEXES].map((index) => index.name).sort(),
     );
-    expect(objects.filter((o) => o.type === 'index')).toHaveLength(17);
     expect(await db.getVersion()).toBe(41);
     expect(await db.rawQuery('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     expect(folder.log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);

@@ -64,6 +64,7 @@ export const UNSENT_ROWS = {
     waiting: { synced: 0 },
   },
   pending_address_updates: { unsent: '(synced = 0 OR synced IS NULL)', key: ['id'], sent: { synced: 1 }, waiting: { synced: 0 } },
+  pending_party_status_updates: { unsent: '(synced = 0 OR synced IS NULL)', key: ['id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   opening_stock: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
 } as const satisfies Record<string, UnsentRule>;
 

@@ -1,3 +1,4 @@
+import { ContactsModel } from '../../../model/ContactsModel';
 import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
 
@@ -147,6 +148,76 @@ export const crmOperations = {
       userId,
       'Crm_',
     ]);
+  },
+
+  /** The extra contacts of a CRM contact that the server has not received yet, by serial. */
+  async getUnsentCrmContacts(this: OperationsHost, shopId: string): Promise<ContactsModel[]> {
+    const rows = await (
+      await tables(this)
+    ).query('SELECT * FROM shop_contacts WHERE shop_id = ? AND synced = 0 ORDER BY contact_serial ASC', [shopId]);
+    return rows.map(
+      (r) =>
+        new ContactsModel(
+          text(r.shop_id),
+          Number(r.contact_serial),
+          text(r.contact_name),
+          text(r.contact_number),
+          text(r.contact_email),
+          text(r.contact_dob),
+          text(r.contact_doa),
+        ),
+    );
+  },
+
+  /** A contact's opportunities that are not deleted, newest first. */
+  async getOpportunitiesOfShop(this: OperationsHost, shopId: string): Promise<Row[]> {
+    return (await tables(this)).query(
+      'SELECT * FROM crm_opportunities WHERE shop_id = ? AND is_deleted = 0 ORDER BY created_date_time DESC',
+      [shopId],
+    );
+  },
+
+  /** Stores a new opportunity; an opportunity id already stored fails. */
+  async insertOpportunity(this: OperationsHost, row: Row): Promise<void> {
+    await (await tables(this)).insert('crm_opportunities', row);
+  },
+
+  async updateOpportunity(this: OperationsHost, opportunityId: string, values: Row): Promise<void> {
+    await (await tables(this)).update('crm_opportunities', values, 'opportunity_id = ?', [opportunityId]);
+  },
+
+  /** The server accepted the opportunity's last change. */
+  async markOpportunitySynced(this: OperationsHost, opportunityId: string): Promise<void> {
+    await (await tables(this)).update('crm_opportunities', { synced: 1, is_edited: 0 }, 'opportunity_id = ?', [opportunityId]);
+  },
+
+  /** Removes opportunities whose deletion the server accepted. */
+  async deleteOpportunities(this: OperationsHost, opportunityIds: readonly string[]): Promise<void> {
+    if (opportunityIds.length === 0) return;
+    const t = await tables(this);
+    await t.delete('crm_opportunities', `opportunity_id IN (${opportunityIds.map(() => '?').join(', ')})`, [...opportunityIds]);
+  },
+
+  /** Writes the follow-up of a contact's loan, waiting for upload; false when the contact has no loan row. */
+  async updateLoanFollowUp(this: OperationsHost, shopId: string, values: Row): Promise<boolean> {
+    const changed = await (await tables(this)).update('loan_details', { ...values, synced: 0 }, 'shop_id = ?', [shopId]);
+    return changed > 0;
+  },
+
+  async markLoanSynced(this: OperationsHost, shopId: string): Promise<void> {
+    await (await tables(this)).update('loan_details', { synced: 1 }, 'shop_id = ?', [shopId]);
+  },
+
+  async insertScheduler(this: OperationsHost, row: Row): Promise<number> {
+    return (await tables(this)).insert('crm_schedulers', row);
+  },
+
+  async updateScheduler(this: OperationsHost, id: number, values: Row): Promise<void> {
+    await (await tables(this)).update('crm_schedulers', values, 'id = ?', [id]);
+  },
+
+  async deleteScheduler(this: OperationsHost, id: number): Promise<void> {
+    await (await tables(this)).delete('crm_schedulers', 'id = ?', [id]);
   },
 
   async getTemplates(this: OperationsHost, userId: string): Promise<Row[]> {

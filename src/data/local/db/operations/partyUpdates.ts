@@ -47,6 +47,31 @@ export const partyUpdateOperations = {
     await t.delete('pending_party_updates', 'user_id = ? AND synced = 1', [userId]);
   },
 
+  /** The user's DD or PP master row of that id, or nothing. */
+  async getAssignedLinkRow(this: OperationsHost, kind: 'dd' | 'pp', id: string, userId: string): Promise<Row | null> {
+    const t = await tables(this);
+    const sql =
+      kind === 'dd'
+        ? 'SELECT * FROM assigned_dd WHERE assigned_to_dd_id = ? AND user_id = ? LIMIT 1'
+        : 'SELECT * FROM assigned_pp WHERE assigned_to_pp_id = ? AND user_id = ? LIMIT 1';
+    return t.first(sql, [id, userId]);
+  },
+
+  /**
+   * Marks sent only the party's waiting contacts of the given serials: a request carries the
+   * first few contacts of a party, and the rest wait for the next one.
+   */
+  async markContactSerialsSynced(this: OperationsHost, shopId: string, serials: readonly number[]): Promise<void> {
+    if (serials.length === 0) return;
+    const t = await tables(this);
+    await t.update(
+      'shop_contacts',
+      { synced: 1, synced_at: nowIso(this) },
+      `shop_id = ? AND synced = 0 AND contact_serial IN (${serials.map(() => '?').join(', ')})`,
+      [shopId, ...serials],
+    );
+  },
+
   async insertPendingPartyStatus(this: OperationsHost, values: Row): Promise<void> {
     const t = await tables(this);
     await t.insert('pending_party_status_updates', values);

@@ -35,6 +35,52 @@ async function productStockStatements(t: Tables, items: readonly Row[], userId: 
 }
 
 /** Operations on product stock, opening stock, stock images and the quotation product lists. */
+const UPPER_PRODUCT_NAMES = { kind: 'execute', sql: 'UPDATE new_order_product SET product_name = UPPER(product_name)' } as const;
+const UPPER_COLOR_NAMES = { kind: 'execute', sql: 'UPDATE new_order_color SET color_name = UPPER(color_name)' } as const;
+
+/** The product rows of a download, one per product id (else name), the first kept. */
+async function productStatements(t: Tables, items: readonly Row[]) {
+  const seen = new Set<string>();
+  const statements = [];
+  for (const item of items) {
+    const id = firstPresent(item, ['product_id', 'productId', 'Product_id']);
+    let key = id === undefined ? 'null' : text(id);
+    if (key === '') key = text(firstPresent(item, ['product_name', 'productName']));
+    if (key === '' || seen.has(key)) continue;
+    seen.add(key);
+    statements.push(
+      await t.insertStatement(
+        'new_order_product',
+        {
+          product_id: id,
+          product_name: firstPresent(item, ['product_name', 'productName']),
+          product_for_gender: firstPresent(item, ['product_for_gender', 'productForGender']),
+        },
+        'replace',
+      ),
+    );
+  }
+  return statements;
+}
+
+async function colorStatements(t: Tables, items: readonly Row[]) {
+  const statements = [];
+  for (const item of items) {
+    statements.push(
+      await t.insertStatement(
+        'new_order_color',
+        {
+          color_id: firstPresent(item, ['color_id', 'colorId']),
+          color_name: firstPresent(item, ['color_name', 'colorName']),
+          product_id: firstPresent(item, ['product_id', 'productId']),
+        },
+        'replace',
+      ),
+    );
+  }
+  return statements;
+}
+
 export const stockOperations = {
   /** One batch of insert-or-replace on (user, distributor code, product), one time for all rows. */
   async insertProductStock(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
@@ -235,47 +281,29 @@ export const stockOperations = {
   /** Stores the quotation products (a repeated product keeps its first entry), names upper-cased. */
   async insertAllNewOrderProducts(this: OperationsHost, items: readonly Row[]): Promise<void> {
     const t = await tables(this);
-    const seen = new Set<string>();
-    const statements = [];
-    for (const item of items) {
-      const id = firstPresent(item, ['product_id', 'productId', 'Product_id']);
-      let key = id === undefined ? 'null' : text(id);
-      if (key === '') key = text(firstPresent(item, ['product_name', 'productName']));
-      if (key === '' || seen.has(key)) continue;
-      seen.add(key);
-      statements.push(
-        await t.insertStatement(
-          'new_order_product',
-          {
-            product_id: id,
-            product_name: firstPresent(item, ['product_name', 'productName']),
-            product_for_gender: firstPresent(item, ['product_for_gender', 'productForGender']),
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch([...statements, { kind: 'execute', sql: 'UPDATE new_order_product SET product_name = UPPER(product_name)' }]);
+    await t.batch([...(await productStatements(t, items)), UPPER_PRODUCT_NAMES]);
   },
 
   /** Stores the quotation colours as given, names upper-cased. */
   async insertAllNewOrderColors(this: OperationsHost, items: readonly Row[]): Promise<void> {
     const t = await tables(this);
-    const statements = [];
-    for (const item of items) {
-      statements.push(
-        await t.insertStatement(
-          'new_order_color',
-          {
-            color_id: firstPresent(item, ['color_id', 'colorId']),
-            color_name: firstPresent(item, ['color_name', 'colorName']),
-            product_id: firstPresent(item, ['product_id', 'productId']),
-          },
-          'replace',
-        ),
-      );
-    }
-    await t.batch([...statements, { kind: 'execute', sql: 'UPDATE new_order_color SET color_name = UPPER(color_name)' }]);
+    await t.batch([...(await colorStatements(t, items)), UPPER_COLOR_NAMES]);
+  },
+
+  /**
+   * Replaces the quotation catalogue with a downloaded one in one transaction: both tables are
+   * emptied and refilled together, so a failure keeps the catalogue that was there.
+   */
+  async replaceNewOrderCatalogue(this: OperationsHost, products: readonly Row[], colors: readonly Row[]): Promise<void> {
+    const t = await tables(this);
+    await t.batch([
+      { kind: 'delete', table: 'new_order_product' },
+      { kind: 'delete', table: 'new_order_color' },
+      ...(await productStatements(t, products)),
+      ...(await colorStatements(t, colors)),
+      UPPER_PRODUCT_NAMES,
+      UPPER_COLOR_NAMES,
+    ]);
   },
 
   async deleteAllNewOrderProducts(this: OperationsHost): Promise<void> {

@@ -51,6 +51,19 @@ export const collectionsShopIndex: IndexDef = {
   columns: ['shop_id', 'collection_amount'],
 };
 
+/** The insights read each party's newest order and collection, and its orders inside a window. */
+export const ordersUserShopDateIndex: IndexDef = {
+  name: 'idx_orders_user_shop_date',
+  table: 'orders',
+  columns: ['user_id', 'shop_id', 'order_date'],
+};
+
+export const collectionsUserShopDateIndex: IndexDef = {
+  name: 'idx_collections_user_shop_date',
+  table: 'collections',
+  columns: ['user_id', 'shop_id', 'collection_date'],
+};
+
 /**
  * The waiting-row looks (the day-end steps' pending checks, the upload passes' selections) find a
  * user's unsent rows among many sent ones by their flag, not by reading every row of the user.
@@ -77,7 +90,21 @@ export const WAITING_INDEXES: readonly IndexDef[] = [
   waitingIndex('competitor_stock', ['user_id', 'synced']),
 ];
 
-export const LIST_INDEXES: readonly IndexDef[] = [offlinePartiesUserVisitIndex, collectionsShopIndex, ...WAITING_INDEXES];
+/** The beat screens read a user's parties of one beat by name. */
+export const offlinePartiesBeatIndex: IndexDef = {
+  name: 'idx_offline_parties_user_beat',
+  table: 'offline_parties',
+  columns: ['user_id', 'beat_id', 'shop_name'],
+};
+
+export const LIST_INDEXES: readonly IndexDef[] = [
+  offlinePartiesUserVisitIndex,
+  offlinePartiesBeatIndex,
+  collectionsShopIndex,
+  ordersUserShopDateIndex,
+  collectionsUserShopDateIndex,
+  ...WAITING_INDEXES,
+];
 
 /** Every table of the schema, by group. */
 export const ALL_TABLES: readonly TableDef[] = [...PARTY_TABLES, ...MASTER_TABLES, ...VISIT_TABLES, ...ORDER_TABLES, ...CRM_TABLES];

@@ -1,6 +1,8 @@
 import { Box, Button, Checkbox, Dialog, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { CloseIcon } from '../../ui/icons';
+import type { AssignedDDModel } from '../data/model/AssignedDDModel';
+import type { AssignedPPModel } from '../data/model/AssignedPPModel';
+import { CloseIcon } from './icons';
 
 /** What one multi-select dialog lists: the distributor or the company variant. */
 export interface MultiSelectTexts<T> {
@@ -11,6 +13,26 @@ export interface MultiSelectTexts<T> {
   nameOf(item: T): string;
   phoneOf(item: T): string;
 }
+
+/** The distributor dialog's texts. */
+export const ddTexts: MultiSelectTexts<AssignedDDModel> = {
+  title: 'Select Multiple DD',
+  searchHint: 'Search DD...',
+  emptyText: 'No DDs found',
+  idOf: (d) => d.assignedToDdId,
+  nameOf: (d) => d.assignedToDdAuthorizerName,
+  phoneOf: (d) => d.phnNo,
+};
+
+/** The linked company dialog's texts. */
+export const ppTexts: MultiSelectTexts<AssignedPPModel> = {
+  title: 'Select Multiple PP',
+  searchHint: 'Search PP...',
+  emptyText: 'No PPs found',
+  idOf: (p) => p.assignedToPpId,
+  nameOf: (p) => p.assignedToPpAuthorizerName,
+  phoneOf: (p) => p.phnNo,
+};
 
 /** Entries of `items` whose name or phone contains the search text (lower-cased, not trimmed). */
 export function filterCandidates<T>(items: readonly T[], texts: MultiSelectTexts<T>, search: string): T[] {

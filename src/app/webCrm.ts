@@ -1,0 +1,59 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { CRMController } from '../features/crm/CRMController';
+import { CRMBinding } from '../features/crm/CRMScreen';
+import { WebAddressBook } from '../platform/addressBook/web';
+import { WebCallLog } from '../platform/callLog/web';
+import { hasConnection } from '../platform/connectivity/types';
+import { WebFilePicker } from '../platform/filePicker/web';
+import { WebGeocoderPort } from '../platform/geocoder/web';
+import type { LocationPort } from '../platform/location/types';
+import { lazyWebPdfWriter } from '../platform/pdf/lazy';
+import { WebShare } from '../platform/share/web';
+import { WebSpeechRecognition } from '../platform/speech/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { CrmRepoImpl } from '../repo/crm/CrmRepoImpl';
+import { PartyRepo } from '../repo/party/PartyRepo';
+import type { BasePlatform } from './AppPlatform';
+
+/** The CRM's probe waits this long for the well-known address. */
+const PROBE_LIMIT_MS = 5_000;
+
+/**
+ * The CRM contacts over the browser's facilities: the maker of the controller that the CRM
+ * list's route entry registers (and the form finds); after `createApplication`.
+ */
+export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, transport, connectivity, reachability, probeHost } = platform;
+  const isConnected = async () => hasConnection(await connectivity.checkConnectivity().catch(() => []));
+  const files = new WebFilePicker();
+  Get.put(
+    CRMBinding,
+    () =>
+      Get.put(
+        CRMController.token,
+        new CRMController({
+          db: DatabaseHelper.instance,
+          settings: Get.find(AppLocalData),
+          repo: new CrmRepoImpl({ transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
+          partyRepo: Get.find(PartyRepo),
+          isConnected,
+          probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),
+          clock,
+          location,
+          geocoder: new WebGeocoderPort(),
+          speech: new WebSpeechRecognition(clock),
+          urls: new WebUrlLauncher(),
+          pdf: lazyWebPdfWriter(),
+          share: new WebShare(),
+          addressBook: new WebAddressBook(files),
+          callLog: new WebCallLog(),
+          nav: navigator,
+        }),
+      ),
+    { permanent: true },
+  );
+}

@@ -1,0 +1,50 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { cardShare } from '../features/insights/insightShare';
+import { PerformanceInsightsController } from '../features/insights/PerformanceInsightsController';
+import { InsightsScreenPlatform, PerformanceInsightsBinding } from '../features/insights/PerformanceInsightsScreen';
+import { WebFileStore } from '../platform/fileStore/web';
+import { lazyWebPdfWriter } from '../platform/pdf/lazy';
+import { WebScreenshot } from '../platform/screenshot/web';
+import { WebShare } from '../platform/share/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { InsightsRepo } from '../repo/insights/InsightsRepo';
+import { InsightsRepoImpl } from '../repo/insights/InsightsRepoImpl';
+import { showSnackbar } from '../ui/snackbar';
+import type { BasePlatform } from './AppPlatform';
+
+/**
+ * The performance insights over the browser's facilities: the local tables, the insights
+ * posts, and the card share (a captured card on a one-page PDF, downloaded where the browser
+ * cannot share files).
+ */
+export function registerWebInsights(platform: BasePlatform, navigator: AppNavigator): void {
+  const { clock, transport } = platform;
+  const local = Get.find(AppLocalData);
+  const repo = Get.put(InsightsRepo, new InsightsRepoImpl({ transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
+  const share = cardShare({ screenshot: new WebScreenshot(), pdf: lazyWebPdfWriter(), files: new WebFileStore(), share: new WebShare() });
+  const urlLauncher = new WebUrlLauncher();
+  const isOrderShow = () => local.getIsOrderShow();
+  Get.put(InsightsScreenPlatform, { isOrderShow }, { permanent: true });
+  Get.put(
+    PerformanceInsightsBinding,
+    () =>
+      Get.put(
+        PerformanceInsightsController.token,
+        new PerformanceInsightsController({
+          database: DatabaseHelper.instance,
+          repo,
+          clock,
+          session: () => ({ token: local.getToken() ?? '', userId: local.getUserId() ?? '' }),
+          isOrderShow,
+          snackbar: (title, message, position) => showSnackbar(navigator, message, { title, tone: 'error', position, duration: 3000 }),
+          share,
+          urlLauncher,
+        }),
+      ),
+    { permanent: true },
+  );
+}

@@ -1,0 +1,54 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { PartyDetailsController } from '../features/partyDetails/PartyDetailsController';
+import type { PartyDetailsPlatform } from '../features/partyDetails/PartyDetailsPlatform';
+import { PartyDetailsBinding } from '../features/partyDetails/PartyDetailsScreen';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { PartyRepo } from '../repo/party/PartyRepo';
+import { PartySyncService } from '../repo/party/PartySyncService';
+import { CommonUtils } from '../ui/CommonUtils';
+import type { BasePlatform } from './AppPlatform';
+
+/**
+ * The party details screen and the replay of the party edits saved on the device, over the
+ * browser's facilities. The replay service is the app's one: the dashboard's passes and the
+ * day-end "Party Updates" step reach it through its token.
+ */
+export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNavigator): PartySyncService {
+  const { clock, connectivity } = platform;
+  const local = Get.find(AppLocalData);
+  const utils = Get.find(CommonUtils.token);
+  const database = DatabaseHelper.instance;
+  const files = new WebFileStore();
+  const showMessage = (text: string) => utils.snackbarMessage(text);
+  const repo = Get.find(PartyRepo);
+  const sync = Get.put(
+    PartySyncService.token,
+    new PartySyncService({ settings: local, database, repo, connectivity, files, showMessage: (text) => void showMessage(text) }),
+    {
+      permanent: true,
+    },
+  );
+  const details: PartyDetailsPlatform = {
+    clock,
+    local,
+    database,
+    repo,
+    connectivity,
+    camera: new WebCameraCapture(),
+    files,
+    urlLauncher: new WebUrlLauncher(),
+    nav: navigator,
+    showMessage,
+  };
+  Get.put(
+    PartyDetailsBinding,
+    () => Get.put(PartyDetailsController.token, new PartyDetailsController(details, navigator.currentArguments)),
+    { permanent: true },
+  );
+  return sync;
+}

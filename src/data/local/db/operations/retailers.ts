@@ -1,0 +1,25 @@
+import { type OperationsHost, type Row, tables } from './support';
+
+/** The party list's reads and the queue of party status changes made without the server. */
+export const retailerOperations = {
+  /** The user's parties, newest visit first (never visited last); of one beat when one is given. */
+  async getRetailers(this: OperationsHost, userId: string, beatId: string | null): Promise<Row[]> {
+    const t = await tables(this);
+    return beatId
+      ? t.query('SELECT * FROM offline_parties WHERE user_id = ? AND beat_id = ? ORDER BY last_visit_date DESC', [userId, beatId])
+      : t.query('SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC', [userId]);
+  },
+
+  /** The queued status changes not yet accepted by the server, oldest first. */
+  async getPendingPartyStatusUpdates(this: OperationsHost): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM pending_party_status_updates WHERE synced = 0 OR synced IS NULL ORDER BY created_at ASC, id ASC');
+  },
+
+  async markPartyStatusSynced(this: OperationsHost, id: number): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_party_status_updates', { synced: 1 }, 'id = ?', [id]);
+  },
+};
+
+export type RetailerOperations = typeof retailerOperations;

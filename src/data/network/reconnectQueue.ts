@@ -1,0 +1,56 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import { SingleFlight } from '../../core/singleFlight';
+import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+
+export interface QueueSenderDeps<R> {
+  connectivity: Pick<ConnectivityPort, 'onConnectivityChanged'>;
+  /** The rows still waiting, oldest first. */
+  waiting(): Promise<R[]>;
+  /** Sends one row and records it sent when the server took it; false when it did not. */
+  send(row: R): Promise<boolean>;
+  /** Names the rows in the log ("Queued status"). */
+  what: string;
+}
+
+/**
+ * Sends the rows of a queue of changes made without the server, oldest first, whenever the
+ * connection comes back. One pass at a time (a second call joins the running one); a pass stops
+ * at the first row the server does not take, so a later change never overtakes an earlier one.
+ */
+export class QueueSender<R> {
+  private readonly gate = new SingleFlight<number>();
+  private stop: (() => void) | null = null;
+
+  constructor(private readonly deps: QueueSenderDeps<R>) {}
+
+  listen(): void {
+    this.stop?.();
+    this.stop = this.deps.connectivity.onConnectivityChanged((kinds) => {
+      if (hasConnection(kinds)) void this.run();
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+
+  /** The number of rows the server took in this pass. */
+  run(): Promise<number> {
+    return this.gate.run(async () => {
+      let sent = 0;
+      try {
+        for (const row of await this.deps.waiting()) {
+          if (!(await this.deps.send(row))) {
+            debugLog(`⚠️ ${this.deps.what} not taken; it waits for the next connection`);
+            break;
+          }
+          sent++;
+        }
+      } catch (error) {
+        debugLog(`❌ ${this.deps.what} upload failed: ${errorText(error)}`);
+      }
+      return sent;
+    });
+  }
+}

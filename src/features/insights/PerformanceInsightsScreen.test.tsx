@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../core/clock/FakeClock';
+import { Get } from '../../core/locator/ServiceLocator';
+import { Resource } from '../../data/network/Resource';
+import type { PlainReply } from '../../data/network/plainPost';
+import { type InsightsDatabase, PerformanceInsightsController } from './PerformanceInsightsController';
+import { InsightsScreenPlatform, PerformanceInsightsScreen } from './PerformanceInsightsScreen';
+
+afterEach(() => {
+  cleanup();
+  Get.reset();
+});
+
+const party = { shop_id: 'S1', shop_name: 'Alpha', owner_name: 'O', owner_contact_no: '9', address: 'A', type: '1', type_name: 'Retailer' };
+
+/** The screen over a controller whose database has one quiet party, one unsold product and 300 of orders in each past month. */
+async function draw(orderShow: boolean) {
+  const database: InsightsDatabase = {
+    getInsightParties: async () => [party],
+    getInsightShopTypes: async () => [],
+    getInactiveParties: async () => [party],
+    getVisitInactiveParties: async () => [party],
+    getZeroOrderParties: async () => [party],
+    getVisitedOnRegistrationCandidates: async () => [],
+    getOrderedProductLists: async () => [],
+    getInsightProducts: async () => [{ product_id: '1', product_name: 'Cement', brand: 'B', mrp: 10 }],
+    getOrderFigures: async () => ({ total: 3000, count: 3 }),
+    getPartyOrderTotals: async () => [],
+    getPartyAgeing: async () => ({ visit: null, order: null, collection: null }),
+    getRecentTypeOrders: async () => ({ parties: 0, amounts: [] }),
+  };
+  const reply = new Resource<PlainReply>(Resource.success(null).status, { status: 200, body: { status: '200', shop_list: [] } });
+  const clock = new FakeClock('2026-03-10T09:00:00');
+  const c = new PerformanceInsightsController({
+    database,
+    repo: { attendanceList: async () => reply, memberList: async () => reply, memberData: async () => reply },
+    clock,
+    session: () => ({ token: 'T', userId: 'U1' }),
+    isOrderShow: () => orderShow,
+    snackbar: () => undefined,
+    share: { shareCard: async () => null },
+    urlLauncher: { canLaunch: async () => false, launch: async () => false },
+  });
+  Get.put(InsightsScreenPlatform, { isOrderShow: () => orderShow });
+  c.onInit();
+  render(<PerformanceInsightsScreen c={c} />);
+  for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
+  return c;
+}
+
+describe('the performance insights screen', () => {
+  it('shows twelve cards in order with order values on, the product card and drawn bars among them', async () => {
+    await draw(true);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Order Inactivity',
+      'Visit Inactivity',
+      'Product Inactivity',
+      'Collection Inactivity',
+      'Zero(0) Order Parties',
+      'Zero(0) Visit Parties List',
+    ]);
+    const bars = screen.getAllByTestId('chart-bar').map((b) => Number(b.getAttribute('data-value')));
+    expect(bars.every((v) => v > 0)).toBe(true);
+  });
+
+  it('with order values off: no product card, zero bars on an axis to 100, labels only in the value boxes', async () => {
+    await draw(false);
+    expect(screen.queryByTestId('productInactivity-card')).toBeNull();
+    expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(5);
+    expect(screen.getAllByTestId('chart-bar').map((b) => b.getAttribute('data-value'))).toEqual(['0', '0', '0']);
+    expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual(['0', '50', '100']);
+    expect(screen.queryAllByTestId('metric-value')).toEqual([]);
+  });
+});

@@ -1,0 +1,957 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { parseIsoLenient } from '../../core/dateTimeText';
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import type { Row } from '../../data/local/db/operations/support';
+import type { AreaModel } from '../../data/model/AreaModel';
+import { AssignedDDModel } from '../../data/model/AssignedDDModel';
+import { AssignedPPModel } from '../../data/model/AssignedPPModel';
+import { ContactModel } from '../../data/model/ContactModel';
+import { textForm } from '../../data/model/readers';
+import { hasPPList, linkModes, partyType, type LinkModes } from '../../repo/party/partyEditBody';
+import { showDatePicker } from '../../ui/pickers/showPickers';
+import { TextController } from '../../ui/TextController';
+import type { PartyDetailsPlatform } from './PartyDetailsPlatform';
+import {
+  clampFab,
+  contactProblem,
+  dayMonthYear,
+  getValidator,
+  MAX_CONTACTS,
+  nameWithPhone,
+  numberedLines,
+  valueOrEmpty,
+} from './partyDetailsRules';
+import { PartyEditSave } from './PartyEditSave';
+
+export type Choice = { id: string; name: string };
+export type ContactDialog = { mode: 'add' } | { mode: 'edit'; index: number };
+
+const DEFAULT_INFLUENCER_TYPES: Choice[] = [
+  { id: '1', name: 'Fabricator' },
+  { id: '2', name: 'Contractor' },
+  { id: '3', name: 'Architect' },
+  { id: '4', name: 'Mason' },
+  { id: '5', name: 'Carpenter' },
+];
+const DEFAULT_LEAD_TYPES: Choice[] = [
+  { id: '1', name: 'Cold' },
+  { id: '2', name: 'Warm' },
+  { id: '3', name: 'Hot' },
+];
+
+/** The text keys the edit fields stand on, each with the controller that holds its text. */
+const TEXT_KEYS = [
+  'shop_name',
+  'owner_name',
+  'owner_contact_no',
+  'address',
+  'gst_number',
+  'pan_number',
+  'pin_code',
+  'area_id',
+  'landline_number',
+  'alternate_no',
+  'whatsapp_no',
+  'owner_email',
+  'contact_person_dob',
+  'contact_person_anniversary',
+  'type',
+  'fssai_lic_no',
+] as const;
+const CREDIT_KEYS = ['credit_days', 'credit_limit', 'overdue_amount', 'outstanding_amount'] as const;
+const PROJECT_KEYS = ['influencer_name', 'influencer_contact', 'work_type', 'estimated_material', 'lead_remarks'] as const;
+
+const isBeatId = (id: string) => id !== '' && id !== '0' && id !== '-1';
+const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * One party's details and its edit: the party shown (the route's map, then its stored row), the
+ * values edit mode changes, the master lists the pickers offer and the save (local first, sent at
+ * once when online). Made for the route entry; what it holds leaves with the route.
+ */
+export class PartyDetailsController {
+  static readonly token = new Token<PartyDetailsController>('PartyDetailsController');
+
+  partyData: Row | null = null;
+  isLoading = false;
+  isFabOpen = false;
+  isEditMode = false;
+  fabPosition = { right: 16, bottom: 20 };
+  /** The new photo: its stored path and the address the screen shows it from. */
+  selectedImage: { path: string; url: string } | null = null;
+  hasNewImage = false;
+  contacts: ContactModel[] = [];
+  isMultiContactEnabled = false;
+  assignedPPList: AssignedPPModel[] = [];
+  assignedDDList: AssignedDDModel[] = [];
+  shopTypeList: { shoptype_id: string; shoptype_name: string }[] = [];
+  stageList: Choice[] = [];
+  funnelStageList: Choice[] = [];
+  selectedStage: Choice | null = null;
+  selectedFunnelStage: Choice | null = null;
+  showCreditDays = false;
+  showCreditLimit = false;
+  showOverdueAmount = false;
+  showOutstandingAmount = false;
+  selectedAssignedPPId = '';
+  selectedAssignedDDId = '';
+  selectedMultipleDDs: AssignedDDModel[] = [];
+  selectedMultiplePPs: AssignedPPModel[] = [];
+  selectedAreaId = '';
+  selectedArea: AreaModel | null = null;
+  selectedInfluencerType: Choice | null = null;
+  selectedProjectStartDate: Date | null = null;
+  selectedProjectEndDate: Date | null = null;
+  selectedLeadType: Choice | null = null;
+  leadTypeList: Choice[] = [];
+  influencerTypeList: Choice[] = [];
+  areaList: AreaModel[] = [];
+  beatList: Row[] = [];
+  selectedBeatId = '';
+  partyStatusList: Row[] = [];
+  selectedPartyStatus: Row | null = null;
+  showPartyStatus = false;
+  /** The shown names of the linked distributors and PPs; null while they are read. */
+  ddNames: string | null = null;
+  ppNames: string | null = null;
+  multiSelectDialog: 'dd' | 'pp' | null = null;
+  contactDialog: ContactDialog | null = null;
+  deleteContactIndex: number | null = null;
+  statusDialogOpen = false;
+
+  readonly text: Record<string, TextController> = {};
+  readonly projectStartDateController = new TextController();
+  readonly projectEndDateController = new TextController();
+  /** Settles when the start's loads have ended. */
+  ready: Promise<void> = Promise.resolve();
+  private readonly saver: PartyEditSave;
+  private namesRun = 0;
+  /** The last contact change's message: the next one takes its place instead of queueing behind it. */
+  private contactMessage: { close(): void } | void = undefined;
+  private started = false;
+
+  constructor(
+    readonly p: PartyDetailsPlatform,
+    routeArguments: unknown,
+  ) {
+    for (const key of [...TEXT_KEYS, ...CREDIT_KEYS, ...PROJECT_KEYS]) this.text[key] = new TextController();
+    if (isMap(routeArguments)) this.partyData = { ...routeArguments };
+    this.saver = new PartyEditSave(this);
+    makeObservable(this, {
+      partyData: observable.ref,
+      isLoading: observable,
+      isFabOpen: observable,
+      isEditMode: observable,
+      fabPosition: observable.ref,
+      selectedImage: observable.ref,
+      hasNewImage: observable,
+      contacts: observable.ref,
+      isMultiContactEnabled: observable,
+      assignedPPList: observable.ref,
+      assignedDDList: observable.ref,
+      shopTypeList: observable.ref,
+      stageList: observable.ref,
+      funnelStageList: observable.ref,
+      selectedStage: observable.ref,
+      selectedFunnelStage: observable.ref,
+      showCreditDays: observable,
+      showCreditLimit: observable,
+      showOverdueAmount: observable,
+      showOutstandingAmount: observable,
+      selectedAssignedPPId: observable,
+      selectedAssignedDDId: observable,
+      selectedMultipleDDs: observable.ref,
+      selectedMultiplePPs: observable.ref,
+      selectedAreaId: observable,
+      selectedArea: observable.ref,
+      selectedInfluencerType: observable.ref,
+      selectedProjectStartDate: observable.ref,
+      selectedProjectEndDate: observable.ref,
+      selectedLeadType: observable.ref,
+      leadTypeList: observable.ref,
+      influencerTypeList: observable.ref,
+      areaList: observable.ref,
+      beatList: observable.ref,
+      selectedBeatId: observable,
+      partyStatusList: observable.ref,
+      selectedPartyStatus: observable.ref,
+      showPartyStatus: observable,
+      ddNames: observable,
+      ppNames: observable,
+      multiSelectDialog: observable,
+      contactDialog: observable.ref,
+      deleteContactIndex: observable,
+      statusDialogOpen: observable,
+      partyTypeCode: computed,
+      isProjectSiteType: computed,
+      toggleFab: action,
+      closeFab: action,
+      toggleEditMode: action,
+      cancelEdit: action,
+      updateFabPosition: action,
+      onAreaSelected: action,
+      onBeatSelectedForEdit: action,
+      onDDSelected: action,
+      onPPSelected: action,
+      confirmMultipleDDs: action,
+      confirmMultiplePPs: action,
+      showMultipleDDDialog: action,
+      showMultiplePPDialog: action,
+      closeMultiSelectDialog: action,
+      onStatusSelected: action,
+      onStageSelected: action,
+      onFunnelStageSelected: action,
+      onInfluencerTypeSelected: action,
+      onLeadTypeSelected: action,
+      showAddContactDialog: action,
+      showEditContactDialog: action,
+      closeContactDialog: action,
+      updateContact: action,
+      removeContact: action,
+      askDeleteContact: action,
+      closeDeleteContact: action,
+    });
+  }
+
+  // ---- state read by the screen ----
+
+  get partyTypeCode(): string {
+    return partyType(this.partyData?.['type']);
+  }
+
+  get isProjectSiteType(): boolean {
+    return this.partyTypeCode === '26';
+  }
+
+  get shopId(): string {
+    return textForm(this.partyData?.['shop_id'] ?? '');
+  }
+
+  private flag(on: boolean): boolean {
+    return this.isProjectSiteType && on;
+  }
+
+  get shouldShowInfluencerType(): boolean {
+    return this.flag(this.p.local.getIsShowInfluencerTypeInShop());
+  }
+  get shouldShowInfluencerName(): boolean {
+    return this.flag(this.p.local.getIsShowInfluencerNameInShop());
+  }
+  get shouldShowInfluencerContact(): boolean {
+    return this.flag(this.p.local.getIsShowInfluencerContactInShop());
+  }
+  get shouldShowWorkType(): boolean {
+    return this.flag(this.p.local.getIsShowWorkTypeInShop());
+  }
+  get shouldShowProjectTimeLine(): boolean {
+    return this.flag(this.p.local.getIsShowProjectTimeLineInShop());
+  }
+  get shouldShowLeadType(): boolean {
+    return this.flag(this.p.local.getIsShowLeadTypeInShop());
+  }
+  get shouldShowLeadRemarks(): boolean {
+    return this.flag(this.p.local.getIsShowLeadRemarksInShop());
+  }
+  get shouldShowAssignedPP(): boolean {
+    return this.partyTypeCode === '1' || this.partyTypeCode === '4';
+  }
+  get shouldShowAssignedDD(): boolean {
+    return this.p.local.getAutoDDSelect() && this.partyTypeCode === '1';
+  }
+  get shouldShowFssai(): boolean {
+    return this.p.local.getFSSAILicNoEnableInShop();
+  }
+  get shouldShowStage(): boolean {
+    return this.p.local.getIsCustomerFeatureEnable() && this.p.local.getIsStageEnable();
+  }
+  get shouldShowFunnelStage(): boolean {
+    return this.p.local.getIsCustomerFeatureEnable() && this.p.local.getIsFunnelStageEnable();
+  }
+  get shouldShowBeat(): boolean {
+    return this.p.local.getIsBeatAvailable() && this.p.local.getIsShowBeatGroup();
+  }
+
+  /** The link modes with the distributor currently chosen. */
+  get modes(): LinkModes {
+    return linkModes(this.p.local, this.partyTypeCode, this.selectedAssignedDDId);
+  }
+
+  get allowsMultipleDDs(): boolean {
+    return this.modes.multiDD;
+  }
+
+  get allowsMultiplePPs(): boolean {
+    return hasPPList(this.modes);
+  }
+
+  getController(key: string): TextController {
+    return this.text[key] ?? new TextController();
+  }
+
+  getValidator(key: string): ((value: string) => string | undefined) | undefined {
+    return getValidator(key);
+  }
+
+  getStatusName(statusId: unknown): string {
+    const id = statusId === undefined || statusId === null ? '' : textForm(statusId);
+    if (id === '') return 'N.A';
+    const row = this.partyStatusList.find((s) => textForm(s['status_id']) === id);
+    return row && row['status_name'] !== null && row['status_name'] !== undefined ? textForm(row['status_name']) : 'N.A';
+  }
+
+  getAreaName(areaId: unknown): string {
+    const id = areaId === undefined || areaId === null ? '' : textForm(areaId);
+    if (id === '') return 'N.A';
+    return this.areaList.find((a) => a.id === id)?.name ?? 'N.A';
+  }
+
+  getBeatName(beatId: unknown): string | null {
+    const id = beatId === undefined || beatId === null ? '' : textForm(beatId);
+    if (!isBeatId(id)) return null;
+    const beat = this.beatList.find((b) => textForm(b['beat_id']) === id);
+    return beat && beat['name'] !== null && beat['name'] !== undefined ? textForm(beat['name']) : null;
+  }
+
+  get beatLabel(): string {
+    return this.getBeatName(this.partyData?.['beat_id']) ?? `Select ${this.p.local.getBeatText()}`;
+  }
+
+  get ppLabel(): string {
+    return `Assigned to ${this.p.local.getPpText() || 'PP'}`;
+  }
+
+  // ---- start ----
+
+  /** Starts the loads; returns at once (`ready` settles when they end). */
+  onInit(): void {
+    if (this.started) return;
+    this.started = true;
+    this.ready = this.load();
+  }
+
+  onClose(): void {
+    if (this.selectedImage) URL.revokeObjectURL?.(this.selectedImage.url);
+  }
+
+  private get userId(): string {
+    return this.p.local.getUserId() ?? '';
+  }
+
+  private async load(): Promise<void> {
+    const { local } = this.p;
+    runInAction(() => {
+      this.isMultiContactEnabled = local.getMultiContact();
+      this.influencerTypeList = DEFAULT_INFLUENCER_TYPES;
+      this.showPartyStatus = local.getwillShowPartyStatus();
+    });
+    const party = this.loadPartyDataFromLocalDB();
+    // The lists load side by side; the selections are resolved once both the party and its list are here.
+    await Promise.all([
+      party,
+      this.quiet('assigned PP', async () =>
+        this.set({ assignedPPList: await this.forUser((u) => this.p.database.getAssignedPPByUserId(u)) }),
+      ),
+      this.quiet('assigned DD', async () =>
+        this.set({ assignedDDList: await this.forUser((u) => this.p.database.getAssignedDDByUserId(u)) }),
+      ),
+      this.quiet('party types', async () =>
+        this.set({
+          shopTypeList: (await this.forUser((u) => this.p.database.getShopTypesByUserId(u))).map((t) => ({
+            shoptype_id: textForm(t.shoptypeId),
+            shoptype_name: textForm(t.shoptypeName),
+          })),
+        }),
+      ),
+      this.quiet('areas', async () => this.set({ areaList: await this.p.database.getAllAreas() })),
+      this.loadContacts(),
+      this.quiet('beats', async () => {
+        if (local.getIsBeatAvailable()) this.set({ beatList: await this.p.database.getBeats() });
+      }),
+      this.quiet('stages', async () => {
+        const choices = (rows: Row[]) => rows.map((r) => ({ id: textForm(r['id']), name: textForm(r['name'] ?? '') }));
+        this.set({ stageList: choices(await this.p.database.getStages()) });
+        this.set({ funnelStageList: choices(await this.p.database.getFunnelStages()) });
+      }),
+      this.quiet('party status', async () => this.set({ partyStatusList: await this.forUser((u) => this.p.database.getPartyStatus(u)) })),
+    ]);
+    runInAction(() => this.resolveSelections());
+    await this.loadMultipleRelationships();
+    runInAction(() => this.resolveStatus());
+    await this.refreshLinkNames();
+  }
+
+  private async forUser<T>(read: (userId: string) => Promise<T[]>): Promise<T[]> {
+    return this.userId === '' ? [] : read(this.userId);
+  }
+
+  private set(values: Partial<PartyDetailsController>): void {
+    runInAction(() => Object.assign(this, values));
+  }
+
+  private async quiet(what: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      debugLog(`⚠️ Party details: ${what} not loaded: ${errorText(error)}`);
+    }
+  }
+
+  private async loadPartyDataFromLocalDB(): Promise<void> {
+    if (!this.partyData) return;
+    if (this.shopId !== '') {
+      try {
+        const row = await this.p.database.getPartyByShopId(this.shopId);
+        if (row) runInAction(() => (this.partyData = row));
+      } catch (error) {
+        debugLog(`⚠️ Party details: stored party not read: ${errorText(error)}`);
+      }
+    }
+    runInAction(() => this.initializeControllers());
+  }
+
+  private async loadContacts(): Promise<void> {
+    if (!this.partyData || !this.isMultiContactEnabled || this.shopId === '') return;
+    await this.quiet('contacts', async () => {
+      const stored = await this.p.database.getContactsByShopId(this.shopId);
+      this.set({
+        contacts: stored.map(
+          (c) =>
+            new ContactModel(
+              c.contactName,
+              c.contactNumber,
+              c.contactEmail || undefined,
+              c.contactDob || undefined,
+              c.contactDoa || undefined,
+            ),
+        ),
+      });
+    });
+  }
+
+  /** Fills every edit text and selection from `partyData`. */
+  initializeControllers(): void {
+    const party = this.partyData;
+    if (!party) return;
+    const text = (key: string) => (party[key] === undefined || party[key] === null ? '' : textForm(party[key]));
+    for (const key of TEXT_KEYS) this.text[key]!.setText(key === 'type' ? this.partyTypeCode : text(key));
+    this.selectedAreaId = text('area_id');
+    this.selectedAssignedPPId = text('assigned_to_pp_id');
+    this.selectedAssignedDDId = text('assigned_to_dd_id');
+    for (const key of CREDIT_KEYS) this.text[key]!.setText(valueOrEmpty(party[key]));
+    this.showCreditDays = this.p.local.getIsShowCreditDays();
+    this.showCreditLimit = this.p.local.getIsShowCreditLimit();
+    this.showOverdueAmount = this.p.local.getIsShowOverdueAmount();
+    this.showOutstandingAmount = this.p.local.getIsShowOutstandingAmount();
+    this.resolveSelections();
+    const beat = text('beat_id');
+    if (isBeatId(beat)) this.selectedBeatId = beat;
+    if (!this.isProjectSiteType) return;
+    for (const key of PROJECT_KEYS) this.text[key]!.setText(text(key));
+    if (text('influencer_type_id') !== '') this.selectedInfluencerType = { id: text('influencer_type_id'), name: text('influencer_type') };
+    if (text('lead_type_id') !== '') this.selectedLeadType = { id: text('lead_type_id'), name: text('lead_type_name') };
+    const start = text('project_start_date') === '' ? null : parseIsoLenient(text('project_start_date'));
+    if (start) {
+      this.selectedProjectStartDate = start;
+      this.projectStartDateController.setText(dayMonthYear(start));
+    }
+    const end = text('project_end_date') === '' ? null : parseIsoLenient(text('project_end_date'));
+    if (end) {
+      this.selectedProjectEndDate = end;
+      this.projectEndDateController.setText(dayMonthYear(end));
+    }
+    if (this.shouldShowInfluencerType) void this.loadInfluencerTypes();
+    if (this.shouldShowLeadType) void this.loadLeadTypes();
+  }
+
+  /** Area, stage and funnel stage against their loaded lists. */
+  private resolveSelections(): void {
+    const party = this.partyData;
+    if (!party) return;
+    const areaId = party['area_id'] === undefined || party['area_id'] === null ? '' : textForm(party['area_id']);
+    this.selectedArea = this.areaList.find((a) => a.id === areaId) ?? null;
+    if (party['stage_id'] !== undefined && party['stage_id'] !== null)
+      this.selectedStage = this.stageList.find((s) => s.id === textForm(party['stage_id'])) ?? null;
+    if (party['funnel_stage_id'] !== undefined && party['funnel_stage_id'] !== null)
+      this.selectedFunnelStage = this.funnelStageList.find((s) => s.id === textForm(party['funnel_stage_id'])) ?? null;
+  }
+
+  private resolveStatus(): void {
+    const id = this.partyData?.['party_status_id'];
+    if (id === undefined || id === null) return;
+    this.selectedPartyStatus = this.partyStatusList.find((s) => textForm(s['status_id']) === textForm(id)) ?? null;
+  }
+
+  async loadLeadTypes(): Promise<void> {
+    let list: Choice[] = [];
+    try {
+      list = (await this.p.database.getAllLeadTypeLists()).map((t) => ({ id: t.id, name: t.name }));
+    } catch (error) {
+      debugLog(`⚠️ Party details: lead types not loaded: ${errorText(error)}`);
+    }
+    this.set({ leadTypeList: list.length > 0 ? list : DEFAULT_LEAD_TYPES });
+  }
+
+  async loadInfluencerTypes(): Promise<void> {
+    let list: Choice[] = [];
+    try {
+      list = (await this.p.database.getAllInfluencerLists()).map((t) => ({ id: t.id, name: t.name }));
+    } catch (error) {
+      debugLog(`⚠️ Party details: influencer types not loaded: ${errorText(error)}`);
+    }
+    this.set({ influencerTypeList: list.length > 0 ? list : DEFAULT_INFLUENCER_TYPES });
+  }
+
+  /** A linked party of the master list, else of its table; nothing when neither has it. */
+  private async linkedDD(id: string): Promise<AssignedDDModel | null> {
+    const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
+    if (known) return known;
+    const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
+    if (!row) return null;
+    return new AssignedDDModel({
+      userId: this.userId,
+      assignedToDdId: id,
+      assignedToDdAuthorizerName: textForm(row['assigned_to_dd_authorizer_name'] ?? ''),
+      phnNo: textForm(row['phn_no'] ?? ''),
+      synced: Number(row['synced'] ?? 0),
+    });
+  }
+
+  private async linkedPP(id: string): Promise<AssignedPPModel | null> {
+    const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
+    if (known) return known;
+    const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
+    if (!row) return null;
+    return new AssignedPPModel({
+      userId: this.userId,
+      assignedToPpId: id,
+      assignedToPpAuthorizerName: textForm(row['assigned_to_pp_authorizer_name'] ?? ''),
+      phnNo: textForm(row['phn_no'] ?? ''),
+      synced: Number(row['synced'] ?? 0),
+    });
+  }
+
+  /** The party's linked distributors and PPs, with the modes of its filled distributor id. */
+  private async loadMultipleRelationships(): Promise<void> {
+    if (!this.partyData || this.shopId === '') return;
+    const modes = this.modes;
+    await this.quiet('linked parties', async () => {
+      if (modes.multiDD) {
+        const found: AssignedDDModel[] = [];
+        for (const row of await this.p.database.getShopDDRelationships(this.shopId)) {
+          const id = textForm(row['assigned_to_dd_id'] ?? '');
+          const dd = id === '' ? null : await this.linkedDD(id);
+          if (dd) found.push(dd);
+        }
+        this.set({ selectedMultipleDDs: found });
+        if (found.length > 0) this.set({ selectedAssignedDDId: '' });
+      }
+      if (hasPPList(modes)) {
+        const found: AssignedPPModel[] = [];
+        for (const row of await this.p.database.getShopPPRelationships(this.shopId)) {
+          const id = textForm(row['assigned_to_pp_id'] ?? '');
+          const pp = id === '' ? null : await this.linkedPP(id);
+          if (pp) found.push(pp);
+        }
+        this.set({ selectedMultiplePPs: found });
+      }
+    });
+  }
+
+  // ---- linked names of the read-only rows ----
+
+  /** Reads the Assigned DD and PP rows' texts again, for the party as shown. */
+  async refreshLinkNames(): Promise<void> {
+    const run = ++this.namesRun;
+    const party = this.partyData;
+    if (!party) return;
+    this.set({ ddNames: null, ppNames: null });
+    const dd = await this.getAssignedDDNameAsync(party['assigned_to_dd_id'], party).catch(() => 'N.A');
+    const pp = await this.getAssignedPPNameAsync(party['assigned_to_pp_id'], party, party['assigned_to_dd_id']).catch(() => 'N.A');
+    if (run === this.namesRun) this.set({ ddNames: dd || 'N.A', ppNames: pp || 'N.A' });
+  }
+
+  private async linkedNames(kind: 'dd' | 'pp', shopId: string): Promise<string> {
+    if (shopId === '') return 'N.A';
+    const rows =
+      kind === 'dd' ? await this.p.database.getShopDDRelationships(shopId) : await this.p.database.getShopPPRelationships(shopId);
+    const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
+    const nameColumn = kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name';
+    const entries: string[] = [];
+    for (const id of rows.map((r) => textForm(r[column] ?? '')).filter((id) => id !== '')) {
+      const master = await this.p.database.getAssignedLinkRow(kind, id, this.userId);
+      if (!master) continue;
+      const name = textForm(master[nameColumn] ?? '');
+      if (name === '') continue;
+      entries.push(nameWithPhone(name, textForm(master['phn_no'] ?? '')));
+    }
+    return numberedLines(entries, 'N.A');
+  }
+
+  async getAssignedDDNameAsync(ddId: unknown, party: Row): Promise<string> {
+    const shopId = textForm(party['shop_id'] ?? '');
+    const type = partyType(party['type']);
+    if (this.p.local.getIsAllowShopToMultiDD() && type === '1') return this.linkedNames('dd', shopId);
+    const id = ddId === undefined || ddId === null ? '' : textForm(ddId);
+    if (id === '') return 'N.A';
+    const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
+    const name = row?.['assigned_to_dd_authorizer_name'];
+    return name === undefined || name === null ? 'N.A' : textForm(name);
+  }
+
+  private async singlePPName(id: string): Promise<string> {
+    const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
+    if (!row) return 'N.A';
+    const rawName = row['assigned_to_pp_authorizer_name'];
+    const name = rawName === undefined || rawName === null ? 'N.A' : textForm(rawName);
+    return name === '' ? 'N.A' : nameWithPhone(name, textForm(row['phn_no'] ?? ''));
+  }
+
+  async getAssignedPPNameAsync(ppId: unknown, party: Row, ddId: unknown): Promise<string> {
+    const shopId = textForm(party['shop_id'] ?? '');
+    const type = partyType(party['type']);
+    const dd = ddId === undefined || ddId === null ? '' : textForm(ddId);
+    if (hasPPList(linkModes(this.p.local, type, dd))) return this.linkedNames('pp', shopId);
+    const id = ppId === undefined || ppId === null ? '' : textForm(ppId);
+    if (id !== '') return this.singlePPName(id);
+    if (shopId === '') return 'N.A';
+    const first = (await this.p.database.getShopPPRelationships(shopId))[0];
+    const linked = textForm(first?.['assigned_to_pp_id'] ?? '');
+    return linked === '' ? 'N.A' : this.singlePPName(linked);
+  }
+
+  // ---- refresh, modes, menu ----
+
+  /** Reads the stored party again and fills every field from it. */
+  async refreshData(): Promise<void> {
+    if (!this.partyData) return;
+    this.set({ isLoading: true });
+    try {
+      const row = await this.p.database.getPartyByShopId(this.shopId);
+      if (row)
+        runInAction(() => {
+          this.partyData = row;
+          this.initializeControllers();
+        });
+    } catch (error) {
+      debugLog(`⚠️ Party details: refresh failed: ${errorText(error)}`);
+    }
+    this.set({ isLoading: false });
+    await this.refreshLinkNames();
+  }
+
+  toggleFab(): void {
+    this.isFabOpen = !this.isFabOpen;
+  }
+
+  closeFab(): void {
+    this.isFabOpen = false;
+  }
+
+  toggleEditMode(): void {
+    this.isEditMode = !this.isEditMode;
+    this.dropNewImage();
+    this.isFabOpen = false;
+  }
+
+  cancelEdit(): void {
+    this.isEditMode = false;
+    this.dropNewImage();
+    this.initializeControllers();
+  }
+
+  private dropNewImage(): void {
+    if (this.selectedImage) URL.revokeObjectURL?.(this.selectedImage.url);
+    this.selectedImage = null;
+    this.hasNewImage = false;
+  }
+
+  updateFabPosition(position: { right: number; bottom: number }): void {
+    this.fabPosition = position;
+  }
+
+  /** Moves the action button by a drag, kept within the screen. */
+  dragFab(dx: number, dy: number, screen: { width: number; height: number; topInset: number; bottomInset: number }): void {
+    this.updateFabPosition(clampFab({ right: this.fabPosition.right - dx, bottom: this.fabPosition.bottom - dy }, screen));
+  }
+
+  get menuItems(): ('activity' | 'edit')[] {
+    const items: ('activity' | 'edit')[] = [];
+    if (this.p.local.getWillActivityShow()) items.push('activity');
+    if (this.p.local.getIsShopEditEnable()) items.push('edit');
+    return items;
+  }
+
+  /** "Add Activity": the activity form for this party. */
+  openAddActivity(): void {
+    const party = this.partyData;
+    if (!party) {
+      void this.p.nav.push('/add-activity');
+      return;
+    }
+    void this.p.nav.push('/add-activity', {
+      shop_id: textForm(party['shop_id'] ?? ''),
+      shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : textForm(party['shop_name']),
+      owner_name: textForm(party['owner_name'] ?? ''),
+    });
+  }
+
+  openHome(): void {
+    void this.p.nav.push('/dashboard');
+  }
+
+  openGeneralCollection(): void {
+    void this.p.nav.push('/general-collection');
+  }
+
+  /** Opens a read-only row's link when the platform can. */
+  async openLink(address: string): Promise<void> {
+    try {
+      if (await this.p.urlLauncher.canLaunch(address)) await this.p.urlLauncher.launch(address);
+    } catch (error) {
+      debugLog(`⚠️ Party details: link not opened: ${errorText(error)}`);
+    }
+  }
+
+  // ---- edit controls ----
+
+  onAreaSelected(area: AreaModel): void {
+    this.text['area_id']!.setText(area.id ?? '');
+    this.selectedAreaId = area.id ?? '';
+    this.selectedArea = area;
+  }
+
+  onBeatSelectedForEdit(beatId: string | null | undefined): void {
+    if (beatId === null || beatId === undefined) return;
+    this.selectedBeatId = beatId;
+  }
+
+  onDDSelected(dd: AssignedDDModel): void {
+    this.selectedAssignedDDId = dd.assignedToDdId ?? '';
+    this.selectedMultipleDDs = [];
+  }
+
+  onPPSelected(pp: AssignedPPModel): void {
+    this.selectedAssignedPPId = pp.assignedToPpId ?? '';
+    this.selectedMultiplePPs = [];
+  }
+
+  showMultipleDDDialog(): void {
+    if (!this.allowsMultipleDDs) return;
+    this.multiSelectDialog = 'dd';
+  }
+
+  showMultiplePPDialog(): void {
+    if (!this.allowsMultiplePPs) return;
+    this.multiSelectDialog = 'pp';
+  }
+
+  closeMultiSelectDialog(): void {
+    this.multiSelectDialog = null;
+  }
+
+  confirmMultipleDDs(list: AssignedDDModel[]): void {
+    this.selectedMultipleDDs = list;
+    this.selectedAssignedDDId = '';
+    this.multiSelectDialog = null;
+  }
+
+  confirmMultiplePPs(list: AssignedPPModel[]): void {
+    this.selectedMultiplePPs = list;
+    this.selectedAssignedPPId = '';
+    this.multiSelectDialog = null;
+  }
+
+  onStatusSelected(status: Row): void {
+    this.selectedPartyStatus = status;
+    this.statusDialogOpen = false;
+  }
+
+  onStageSelected(stage: Choice): void {
+    this.selectedStage = stage;
+  }
+
+  onFunnelStageSelected(stage: Choice): void {
+    this.selectedFunnelStage = stage;
+  }
+
+  onInfluencerTypeSelected(type: Choice): void {
+    this.selectedInfluencerType = type;
+  }
+
+  onLeadTypeSelected(type: Choice): void {
+    this.selectedLeadType = type;
+  }
+
+  openStatusDialog(): void {
+    this.set({ statusDialogOpen: true });
+  }
+
+  closeStatusDialog(): void {
+    this.set({ statusDialogOpen: false });
+  }
+
+  /** A date field's picker: opens at the field's date (else today); a picked day becomes "yyyy-MM-dd". */
+  async pickDate(field: TextController): Promise<void> {
+    const today = this.p.clock.now();
+    const initial = parseIsoLenient(field.text) ?? today;
+    const day = await showDatePicker(this.p.nav, { initial, first: new Date(1900, 0, 1), last: new Date(2100, 0, 1) });
+    if (!day) return;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    field.setText(`${String(day.getFullYear()).padStart(4, '0')}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+  }
+
+  async selectProjectStartDate(): Promise<void> {
+    const day = await showDatePicker(this.p.nav, {
+      initial: this.selectedProjectStartDate ?? this.p.clock.now(),
+      first: new Date(2000, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    if (!day) return;
+    runInAction(() => {
+      this.selectedProjectStartDate = day;
+      this.projectStartDateController.setText(dayMonthYear(day));
+      if (this.selectedProjectEndDate && day.getTime() > this.selectedProjectEndDate.getTime()) {
+        this.selectedProjectEndDate = null;
+        this.projectEndDateController.setText('');
+        this.p.showMessage('End date must be after start date');
+      }
+    });
+  }
+
+  async selectProjectEndDate(): Promise<void> {
+    const start = this.selectedProjectStartDate;
+    const day = await showDatePicker(this.p.nav, {
+      initial: this.selectedProjectEndDate ?? start ?? this.p.clock.now(),
+      first: start ?? new Date(2000, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    if (!day) return;
+    if (start && day.getTime() < start.getTime()) {
+      this.p.showMessage('End date must be after start date');
+      return;
+    }
+    runInAction(() => {
+      this.selectedProjectEndDate = day;
+      this.projectEndDateController.setText(dayMonthYear(day));
+    });
+  }
+
+  validateProjectDates(): string | undefined {
+    const { selectedProjectStartDate: start, selectedProjectEndDate: end } = this;
+    return start && end && end.getTime() < start.getTime() ? 'End date must be after start date' : undefined;
+  }
+
+  /** The camera's photo (quality 70, at most 1920 by 1080) becomes the party's new picture. */
+  async pickImage(): Promise<void> {
+    try {
+      const shot = await this.p.camera.takePicture({ facing: 'back', quality: 70, maxWidth: 1920, maxHeight: 1080 });
+      if (shot.kind === 'cancelled') return;
+      if (shot.kind !== 'captured') {
+        this.p.showMessage('Failed to pick image');
+        return;
+      }
+      const path = `party_edit_${this.shopId || 'party'}_${this.p.clock.now().getTime()}.jpg`.replace(/[^A-Za-z0-9_.-]/g, '_');
+      await this.p.files.write(path, shot.picture.blob);
+      const url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(shot.picture.blob) : '';
+      runInAction(() => {
+        if (this.selectedImage) URL.revokeObjectURL?.(this.selectedImage.url);
+        this.selectedImage = { path, url };
+        this.hasNewImage = true;
+      });
+    } catch (error) {
+      debugLog(`⚠️ Party details: photo not taken: ${errorText(error)}`);
+      this.p.showMessage('Failed to pick image');
+    }
+  }
+
+  // ---- extra contacts ----
+
+  showAddContactDialog(): void {
+    if (this.contacts.length >= MAX_CONTACTS) {
+      this.p.showMessage('Maximum 10 contacts allowed');
+      return;
+    }
+    this.contactDialog = { mode: 'add' };
+  }
+
+  showEditContactDialog(index: number): void {
+    if (index < 0 || index >= this.contacts.length) return;
+    this.contactDialog = { mode: 'edit', index };
+  }
+
+  closeContactDialog(): void {
+    this.contactDialog = null;
+  }
+
+  /** The add dialog's "Add": true when the contact was taken and the dialog closed. */
+  addContact(entry: { name: string; number: string; email: string; dob: string; doa: string }): boolean {
+    const problem = contactProblem(entry.name, entry.number);
+    if (problem) {
+      this.p.showMessage(problem);
+      return false;
+    }
+    if (this.contacts.length >= MAX_CONTACTS) {
+      this.p.showMessage('Maximum 10 contacts allowed');
+      return false;
+    }
+    const contact = new ContactModel(entry.name, entry.number, entry.email || undefined, entry.dob || undefined, entry.doa || undefined);
+    runInAction(() => {
+      this.contacts = [...this.contacts, contact];
+      this.contactDialog = null;
+    });
+    this.showContactMessage('Contact added successfully');
+    return true;
+  }
+
+  /** The edit dialog's "Update": name and number change, the rest stays as it was. */
+  editContact(index: number, entry: { name: string; number: string }): boolean {
+    const problem = contactProblem(entry.name, entry.number);
+    if (problem) {
+      this.p.showMessage(problem);
+      return false;
+    }
+    const old = this.contacts[index];
+    if (!old) return false;
+    this.updateContact(
+      index,
+      new ContactModel(entry.name, entry.number, old.contactEmail || undefined, old.contactDob || undefined, old.contactDoa || undefined),
+    );
+    runInAction(() => (this.contactDialog = null));
+    this.showContactMessage('Contact updated successfully');
+    return true;
+  }
+
+  private showContactMessage(text: string): void {
+    this.contactMessage?.close();
+    this.contactMessage = this.p.showMessage(text);
+  }
+
+  updateContact(index: number, contact: ContactModel): void {
+    if (index < 0 || index >= this.contacts.length) return;
+    this.contacts = this.contacts.map((c, i) => (i === index ? contact : c));
+  }
+
+  removeContact(index: number): void {
+    this.contacts = this.contacts.filter((_, i) => i !== index);
+  }
+
+  askDeleteContact(index: number): void {
+    this.deleteContactIndex = index;
+  }
+
+  closeDeleteContact(): void {
+    this.deleteContactIndex = null;
+  }
+
+  // ---- save ----
+
+  get isSaving(): boolean {
+    return this.saver.running;
+  }
+
+  /** Stores the edit (and sends it when online); a tap while a save runs is ignored. */
+  saveChanges(): Promise<void> {
+    return this.saver.save();
+  }
+}

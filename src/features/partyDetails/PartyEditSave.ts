@@ -1,0 +1,336 @@
+import { runInAction } from 'mobx';
+import { localIsoString } from '../../core/clock/localTime';
+import { debugLog, errorText } from '../../core/debugLog';
+import type { Row } from '../../data/local/db/operations/support';
+import { ContactsModel } from '../../data/model/ContactsModel';
+import { textForm } from '../../data/model/readers';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { hasConnection } from '../../platform/connectivity/types';
+import { storedUploadFile } from '../../platform/fileStore/types';
+import { apiDay, editLinks, hasPPList, partyEditBody } from '../../repo/party/partyEditBody';
+import { sendPartyEdit } from '../../repo/party/PartySyncService';
+import type { JsonBody } from '../../data/network/ApiService';
+import type { PartyDetailsController } from './PartyDetailsController';
+import { CONTACTS_PER_REQUEST, decimalNumber, wholeNumber } from './partyDetailsRules';
+
+/** The edit of a party as the save writes and sends it. */
+export class PartyEditSave {
+  private busy = false;
+
+  constructor(private readonly c: PartyDetailsController) {}
+
+  get running(): boolean {
+    return this.busy;
+  }
+
+  private get p() {
+    return this.c.p;
+  }
+
+  private txt(key: string): string {
+    return this.c.getController(key).text;
+  }
+
+  /** The 26 values of the party's row that an edit changes. */
+  localUpdate(): Row {
+    const c = this.c;
+    const contact = this.txt('owner_contact_no').trim() || '0';
+    const values: Row = {
+      shop_name: this.txt('shop_name'),
+      owner_name: this.txt('owner_name'),
+      owner_contact_no: contact,
+      lead_contact_number: contact,
+      address: this.txt('address'),
+      gst_number: this.txt('gst_number'),
+      pan_number: this.txt('pan_number'),
+      pin_code: this.txt('pin_code'),
+      area_id: c.selectedAreaId,
+      beat_id: c.selectedBeatId,
+      landline_number: this.txt('landline_number'),
+      alternate_no: this.txt('alternate_no'),
+      whatsapp_no: this.txt('whatsapp_no'),
+      owner_email: this.txt('owner_email'),
+      contact_person_dob: this.txt('contact_person_dob'),
+      contact_person_anniversary: this.txt('contact_person_anniversary'),
+      assigned_to_pp_id: c.selectedAssignedPPId === '' ? null : c.selectedAssignedPPId,
+      fssai_lic_no: this.txt('fssai_lic_no').trim(),
+      stage_id: c.selectedStage?.id ?? '0',
+      credit_days: wholeNumber(this.txt('credit_days')),
+      credit_limit: decimalNumber(this.txt('credit_limit')),
+      overdue_amount: decimalNumber(this.txt('overdue_amount')),
+      outstanding_amount: decimalNumber(this.txt('outstanding_amount')),
+      funnel_stage_id: c.selectedFunnelStage?.id ?? '0',
+      assigned_to_dd_id: c.selectedAssignedDDId === '' ? null : c.selectedAssignedDDId,
+      updated_at: localIsoString(this.p.clock.now()),
+    };
+    if (c.hasNewImage && c.selectedImage) values['image_path'] = c.selectedImage.path;
+    return values;
+  }
+
+  /** The project-site values of the party's row. */
+  private projectValues(): Row {
+    const c = this.c;
+    return {
+      influencer_type_id: c.selectedInfluencerType?.id ?? '',
+      influencer_type: c.selectedInfluencerType?.name ?? '',
+      influencer_name: this.txt('influencer_name'),
+      influencer_contact: this.txt('influencer_contact'),
+      work_type: this.txt('work_type'),
+      estimated_material: this.txt('estimated_material'),
+      project_start_date: c.selectedProjectStartDate ? localIsoString(c.selectedProjectStartDate) : null,
+      project_end_date: c.selectedProjectEndDate ? localIsoString(c.selectedProjectEndDate) : null,
+      lead_type_id: c.selectedLeadType?.id ?? '',
+      lead_type_name: c.selectedLeadType?.name ?? '',
+      lead_remarks: this.txt('lead_remarks'),
+    };
+  }
+
+  private links() {
+    const c = this.c;
+    return editLinks(c.shopId, c.modes, {
+      ddId: c.selectedAssignedDDId,
+      ppId: c.selectedAssignedPPId,
+      ddIds: c.selectedMultipleDDs.map((d) => d.assignedToDdId),
+      ppIds: c.selectedMultiplePPs.map((d) => d.assignedToPpId),
+    });
+  }
+
+  /** The status the immediate send carries: the chosen one, else the party's, else none. */
+  resolvePartyStatusId(): string {
+    const chosen = textForm(this.c.selectedPartyStatus?.['status_id'] ?? '');
+    if (chosen !== '') return chosen;
+    return textForm(this.c.partyData?.['party_status_id'] ?? '');
+  }
+
+  /** The edit body sent at once, from the screen's values. */
+  immediateBody(session: { token: string; userId: string; stateId: string }): JsonBody {
+    const c = this.c;
+    const party = c.partyData ?? {};
+    const fssai = this.txt('fssai_lic_no').trim();
+    const contact = this.txt('owner_contact_no').trim();
+    const day = (d: Date | null) => (d ? apiDay(d) : '');
+    return partyEditBody(
+      {
+        session_token: session.token,
+        user_id: session.userId,
+        state_id: session.stateId,
+        shop_id: c.shopId,
+        shop_name: this.txt('shop_name'),
+        owner_name: this.txt('owner_name'),
+        owner_contact_no: contact === '' ? '0' : contact,
+        owner_email: this.txt('owner_email'),
+        address: this.txt('address'),
+        actual_address: party['actual_address'] ?? this.txt('address'),
+        pin_code: this.txt('pin_code'),
+        shop_lat: party['shop_lat'] ?? '',
+        shop_long: party['shop_long'] ?? '',
+        type: party['type'] ?? null,
+        landline_number: this.txt('landline_number'),
+        alternateNoForCustomer: this.txt('alternate_no'),
+        whatsappNoForCustomer: this.txt('whatsapp_no'),
+        GSTN_Number: this.txt('gst_number'),
+        ShopOwner_PAN: this.txt('pan_number'),
+        area_id: c.selectedAreaId,
+        FSSAILicNo: fssai === '' ? 'N.A' : fssai,
+        agency_name: party['agency_name'] ?? '',
+        added_date: party['added_date'] ?? '',
+        dob: this.txt('contact_person_dob'),
+        date_aniversary: this.txt('contact_person_anniversary'),
+        party_status_id: this.resolvePartyStatusId(),
+        project_name: party['agency_name'] ?? 'N.A.',
+        stage_id: c.selectedStage?.id ?? '0',
+        beat_id: c.selectedBeatId,
+        funnel_stage_id: c.selectedFunnelStage?.id ?? '0',
+      },
+      this.links(),
+      {
+        Credit_days: wholeNumber(this.txt('credit_days')),
+        Credit_limit: decimalNumber(this.txt('credit_limit')),
+        Overdue_amount: decimalNumber(this.txt('overdue_amount')),
+        Outstanding_amount: decimalNumber(this.txt('outstanding_amount')),
+        shop_time: localIsoString(this.p.clock.now()),
+        ...(c.isProjectSiteType
+          ? {
+              influencer_type_id: c.selectedInfluencerType?.id ?? '',
+              influencer_type: c.selectedInfluencerType?.name ?? '',
+              influencer_name: this.txt('influencer_name'),
+              influencer_contact: this.txt('influencer_contact'),
+              work_type: this.txt('work_type'),
+              estimated_material: this.txt('estimated_material'),
+              project_start_date: day(c.selectedProjectStartDate),
+              project_end_date: day(c.selectedProjectEndDate),
+              lead_type_id: c.selectedLeadType?.id ?? '',
+              lead_remarks: this.txt('lead_remarks'),
+            }
+          : {}),
+      },
+    );
+  }
+
+  /** The extra-contacts request: the first six contacts, numbered 1 to 6. */
+  contactsBody(session: { token: string; userId: string }): JsonBody {
+    const record: Record<string, unknown> = { shop_id: this.c.shopId };
+    this.c.contacts.slice(0, CONTACTS_PER_REQUEST).forEach((contact, i) => {
+      const k = i + 1;
+      record[`contact_serial${k}`] = k;
+      record[`contact_name${k}`] = contact.contactName ?? '';
+      record[`contact_number${k}`] = contact.contactNumber ?? '';
+      record[`contact_email${k}`] = contact.contactEmail ?? '';
+      record[`contact_doa${k}`] = contact.contactDoa ?? '';
+      record[`contact_dob${k}`] = contact.contactDob ?? '';
+    });
+    return { session_token: session.token, user_id: session.userId, shop_list: [record] };
+  }
+
+  /** Replaces (or removes) the party's stored links as the link modes say. */
+  private async storeLinks(): Promise<void> {
+    const { c } = this;
+    const db = this.p.database;
+    const modes = c.modes;
+    if (modes.multiDD)
+      await db.insertShopDDRelationships(
+        c.shopId,
+        c.selectedMultipleDDs.map((d) => d.assignedToDdId),
+      );
+    else await db.deleteShopDDRelationships(c.shopId);
+    if (hasPPList(modes))
+      await db.insertShopPPRelationships(
+        c.shopId,
+        c.selectedMultiplePPs.map((d) => d.assignedToPpId),
+      );
+    else await db.deleteShopPPRelationships(c.shopId);
+  }
+
+  async save(): Promise<void> {
+    const c = this.c;
+    if (!c.partyData || this.busy) return;
+    this.busy = true;
+    runInAction(() => (c.isLoading = true));
+    try {
+      await this.saveSteps();
+    } catch (error) {
+      debugLog(`❌ Party edit not saved: ${errorText(error)}`);
+      this.p.showMessage('Failed to update party details');
+    } finally {
+      this.busy = false;
+      runInAction(() => (c.isLoading = false));
+    }
+  }
+
+  private async saveSteps(): Promise<void> {
+    const { c } = this;
+    const { local, database: db } = this.p;
+    const session = { userId: local.getUserId() ?? '', token: local.getToken() ?? '', stateId: local.getStateId() ?? '' };
+    const shopId = c.shopId;
+    if (shopId === '') throw new Error('the party has no id');
+    const online = hasConnection(await this.p.connectivity.checkConnectivity());
+    const stored = (await db.getPartyByShopId(shopId)) !== null;
+    if (!stored) {
+      // A party the device does not hold cannot be replayed later: it is sent now or not at all.
+      if (!online) throw new Error('the party is not stored on this device');
+      const sent = await this.sendNow(session, { stored: false });
+      if (!sent) throw new Error('the edit of a party not stored here was refused');
+      if (c.isMultiContactEnabled && c.contacts.length > 0) await this.sendContacts(session, { stored: false });
+      await this.finish();
+      return;
+    }
+    const update = this.localUpdate();
+    await db.updateOfflineParty(shopId, update);
+    await db.markShopAsEdited(shopId);
+    await db.insertPendingPartyUpdate({
+      shop_id: shopId,
+      user_id: session.userId,
+      ...update,
+      has_new_image: c.hasNewImage ? 1 : 0,
+      updated_at: localIsoString(this.p.clock.now()),
+      synced: 0,
+    });
+    let contactsStored = false;
+    if (c.isMultiContactEnabled && c.contacts.length > 0) {
+      await db.updateShopContacts(
+        shopId,
+        session.userId,
+        c.contacts.map(
+          (contact, i) =>
+            new ContactsModel(
+              shopId,
+              i + 2,
+              contact.contactName ?? '',
+              contact.contactNumber ?? '',
+              contact.contactEmail ?? '',
+              contact.contactDob ?? '',
+              contact.contactDoa ?? '',
+            ),
+        ),
+      );
+      contactsStored = true;
+    }
+    await this.storeLinks();
+    if (!online) {
+      if (c.isProjectSiteType) await db.updateOfflineParty(shopId, this.projectValues());
+      this.p.showMessage('Updated locally. Will sync when online.');
+    } else {
+      await this.sendNow(session, { stored: true });
+      if (contactsStored) await this.sendContacts(session, { stored: true });
+    }
+    await this.finish();
+  }
+
+  /** Leaves edit mode and shows the party as stored now; the screen stays open. */
+  private async finish(): Promise<void> {
+    runInAction(() => {
+      this.c.isEditMode = false;
+      this.c.selectedImage = null;
+      this.c.hasNewImage = false;
+    });
+    await this.c.refreshData();
+  }
+
+  /** The immediate send; true when accepted. A stored party's refused edit stays queued. */
+  private async sendNow(session: { token: string; userId: string; stateId: string }, { stored }: { stored: boolean }): Promise<boolean> {
+    const { c } = this;
+    const db = this.p.database;
+    const shopId = c.shopId;
+    try {
+      const body = this.immediateBody(session);
+      const image = c.hasNewImage && c.selectedImage ? storedUploadFile(this.p.files, c.selectedImage.path) : null;
+      if (!(await sendPartyEdit(this.p.repo, body, image))) throw new Error('the server did not accept the edit');
+      if (stored) {
+        await this.storeLinks();
+        if (c.isProjectSiteType) await db.updateOfflineParty(shopId, this.projectValues());
+        await db.resetShopEditedFlag(shopId);
+        for (const row of await db.getPendingPartyUpdates(session.userId)) {
+          if (textForm(row['shop_id']) === shopId) await db.markPartyUpdateSynced(Number(row['id']));
+        }
+      }
+      this.p.showMessage('Party details synced successfully');
+      return true;
+    } catch (error) {
+      debugLog(`⚠️ Party edit not sent at once: ${errorText(error)}`);
+      if (!stored) return false;
+      if (c.isProjectSiteType) await db.updateOfflineParty(shopId, this.projectValues()).catch(() => undefined);
+      this.p.showMessage('Updated locally. Will sync when possible.');
+      return false;
+    }
+  }
+
+  /** The extra-contacts request; only the contacts it carried are marked sent. */
+  private async sendContacts(session: { token: string; userId: string }, { stored }: { stored: boolean }): Promise<void> {
+    const shopId = this.c.shopId;
+    try {
+      const sent = this.c.contacts.slice(0, CONTACTS_PER_REQUEST).length;
+      const result = await this.p.repo.editMultiContact(this.contactsBody(session));
+      if (!acceptedUpload(result)) {
+        debugLog(`⚠️ Extra contacts of ${shopId} not sent: ${result?.message ?? 'no reply'}`);
+        return;
+      }
+      if (stored)
+        await this.p.database.markContactSerialsSynced(
+          shopId,
+          Array.from({ length: sent }, (_, i) => i + 2),
+        );
+    } catch (error) {
+      debugLog(`⚠️ Extra contacts of ${shopId} not sent: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,291 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { textForm } from '../../data/model/readers';
+import { AddCircleIcon, CakeIcon, CloseIcon, DeleteIcon, EmailIcon, InfoIcon, PersonIcon, PhoneIcon, SearchIcon } from '../../ui/icons';
+import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
+import { DatePickerField } from '../../ui/pickers/lazyPickers';
+import { DigitsTextInputFormatter } from '../../ui/textFormatters';
+import { TextController } from '../../ui/TextController';
+import { CustomFormField } from '../../ui/CustomFormField';
+import { ValidationUtils } from '../../ui/ValidationUtils';
+import type { PartyDetailsController } from './PartyDetailsController';
+import { addContactLabel, contactCountLabel, MAX_CONTACTS } from './partyDetailsRules';
+
+type C = PartyDetailsController;
+const digits10 = new DigitsTextInputFormatter(10);
+
+/** "Multiple Contacts:": the party's extra contacts while it is edited. */
+export const MultipleContactSection = observer(function MultipleContactSection({ c }: { c: C }) {
+  const count = c.contacts.length;
+  const addTile = (
+    <Button
+      variant="outlined"
+      fullWidth
+      startIcon={<AddCircleIcon />}
+      onClick={() => c.showAddContactDialog()}
+      sx={{ textTransform: 'none' }}
+    >
+      {addContactLabel(count)}
+    </Button>
+  );
+  return (
+    <Box data-testid="multiple-contacts" sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
+      <Typography sx={{ fontWeight: 700 }}>Multiple Contacts:</Typography>
+      {count === 0 ? (
+        <Box sx={{ textAlign: 'center', color: '#616161' }}>
+          <ContactPhoneIcon />
+          <Typography>No additional contacts added yet</Typography>
+          <Typography sx={{ fontSize: 12 }}>Add contacts to manage multiple point of contacts</Typography>
+          <Box sx={{ mt: 1 }}>{addTile}</Box>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Typography data-testid="contact-count" sx={{ px: 1, borderRadius: 2, bgcolor: '#E3F2FD', fontSize: 13 }}>
+              {contactCountLabel(count)}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#616161' }}>Max {MAX_CONTACTS}</Typography>
+          </Box>
+          <Box sx={{ borderTop: '1px solid #E0E0E0' }} />
+          {c.contacts.map((contact, index) => (
+            <Box key={index} data-testid="contact-card" sx={{ border: '1px solid #E0E0E0', borderRadius: 2, p: 1 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box
+                  sx={{
+                    width: 28,
+                    height: 28,
+                    borderRadius: '50%',
+                    bgcolor: '#1565C0',
+                    color: '#fff',
+                    display: 'grid',
+                    placeItems: 'center',
+                  }}
+                >
+                  {index + 1}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 700 }}>
+                    {contact.contactName || 'N/A'}
+                  </Typography>
+                  <Typography sx={{ fontSize: 13, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                    <PhoneIcon sx={{ fontSize: 14 }} />
+                    {contact.contactNumber || 'N/A'}
+                  </Typography>
+                </Box>
+                <IconButton aria-label={`Edit contact ${index + 1}`} onClick={() => c.showEditContactDialog(index)}>
+                  <EditIcon />
+                </IconButton>
+                <IconButton aria-label={`Delete contact ${index + 1}`} onClick={() => c.askDeleteContact(index)} sx={{ color: '#C62828' }}>
+                  <DeleteIcon />
+                </IconButton>
+              </Box>
+              {contact.contactEmail ? (
+                <Typography noWrap sx={{ fontSize: 13, display: 'flex', gap: 0.5, alignItems: 'center' }}>
+                  <EmailIcon sx={{ fontSize: 14 }} />
+                  {contact.contactEmail}
+                </Typography>
+              ) : null}
+              {contact.contactDob ? (
+                <Typography sx={{ fontSize: 13, display: 'flex', gap: 0.5, alignItems: 'center' }}>
+                  <CakeIcon sx={{ fontSize: 14 }} />
+                  DOB: {contact.contactDob}
+                </Typography>
+              ) : null}
+              {contact.contactDoa ? (
+                <Typography sx={{ fontSize: 13, display: 'flex', gap: 0.5, alignItems: 'center' }}>
+                  <FavoriteIcon sx={{ fontSize: 14 }} />
+                  Anniversary: {contact.contactDoa}
+                </Typography>
+              ) : null}
+            </Box>
+          ))}
+          {count < MAX_CONTACTS ? (
+            addTile
+          ) : (
+            <Typography data-testid="contact-limit" sx={{ bgcolor: '#FFE082', color: '#4E342E', p: 1, borderRadius: 1, fontSize: 13 }}>
+              <InfoIcon sx={{ fontSize: 14, mr: 0.5, verticalAlign: 'middle' }} />
+              Maximum 10 contacts allowed. Delete a contact to add more.
+            </Typography>
+          )}
+        </>
+      )}
+    </Box>
+  );
+});
+
+/** The add and edit dialogs of an extra contact. */
+function ContactDialog({ c }: { c: C }) {
+  const dialog = c.contactDialog!;
+  const existing = dialog.mode === 'edit' ? c.contacts[dialog.index] : undefined;
+  const [name] = useState(() => new TextController(existing?.contactName ?? ''));
+  const [number] = useState(() => new TextController(existing?.contactNumber ?? ''));
+  const [email] = useState(() => new TextController(''));
+  const [dates, setDates] = useState({ dob: '', doa: '' });
+  const today = c.p.clock.now();
+  const dateField = (key: 'dob' | 'doa', label: string) => (
+    <DatePickerField
+      label={label}
+      value={dates[key]}
+      onPick={(day) => setDates((d) => ({ ...d, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
+      first={new Date(1950, 0, 1)}
+      last={today}
+      initial={today}
+    />
+  );
+  const title = dialog.mode === 'add' ? 'Add Contact' : 'Edit Contact';
+  return (
+    <Dialog open aria-labelledby="contact-dialog-title" data-testid="contact-dialog">
+      <DialogTitle id="contact-dialog-title" sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: 1 }}>{title}</Box>
+        <IconButton aria-label="Close" onClick={() => c.closeContactDialog()}>
+          <CloseIcon />
+        </IconButton>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <CustomFormField controller={name} labelText="Enter Contact Name" icon={<PersonIcon />} isRequired />
+        <CustomFormField
+          controller={number}
+          labelText="Enter Contact Number"
+          icon={<PhoneIcon />}
+          isRequired
+          keyboardType="phone"
+          inputFormatters={[digits10]}
+        />
+        {dialog.mode === 'add' ? (
+          <>
+            <CustomFormField controller={email} labelText="Enter Email" icon={<EmailIcon />} keyboardType="email" />
+            {dateField('dob', 'Enter Date of Birth')}
+            {dateField('doa', 'Enter Date of Anniversary')}
+          </>
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        {dialog.mode === 'add' ? (
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => c.addContact({ name: name.text, number: number.text, email: email.text, dob: dates.dob, doa: dates.doa })}
+          >
+            Add
+          </Button>
+        ) : (
+          <>
+            <Button variant="contained" onClick={() => c.editContact(dialog.index, { name: name.text, number: number.text })}>
+              Update
+            </Button>
+            <Button onClick={() => c.closeContactDialog()}>Cancel</Button>
+          </>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function DeleteContactDialog({ c, index }: { c: C; index: number }) {
+  const contact = c.contacts[index];
+  return (
+    <Dialog open onClose={() => c.closeDeleteContact()} aria-labelledby="delete-contact-title">
+      <DialogTitle id="delete-contact-title">Delete Contact?</DialogTitle>
+      <DialogContent>
+        <Typography>Are you sure you want to delete this contact?</Typography>
+        <Box sx={{ bgcolor: '#F5F5F5', p: 1, mt: 1, borderRadius: 1 }}>
+          <Typography>{contact?.contactName || 'N/A'}</Typography>
+          <Typography>{contact?.contactNumber || 'N/A'}</Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => c.closeDeleteContact()}>Cancel</Button>
+        <Button
+          color="error"
+          onClick={() => {
+            c.removeContact(index);
+            c.closeDeleteContact();
+          }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** "Select Party Status": the statuses, searched by name. */
+function StatusDialog({ c }: { c: C }) {
+  const [search, setSearch] = useState('');
+  const q = search.toLowerCase();
+  const shown =
+    q === ''
+      ? c.partyStatusList
+      : c.partyStatusList.filter((s) =>
+          textForm(s['status_name'] ?? '')
+            .toLowerCase()
+            .includes(q),
+        );
+  return (
+    <Dialog open onClose={() => c.closeStatusDialog()} aria-labelledby="status-dialog-title">
+      <DialogTitle id="status-dialog-title">Select Party Status</DialogTitle>
+      <DialogContent>
+        <TextField
+          size="small"
+          fullWidth
+          placeholder="Search Status..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{ input: { startAdornment: <SearchIcon /> }, htmlInput: { 'aria-label': 'Search Status' } }}
+        />
+        <List sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
+          {shown.map((s, i) => (
+            <ListItemButton key={i} onClick={() => c.onStatusSelected(s)}>
+              {textForm(s['status_name'] ?? '')}
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The dialogs the controller asks for. */
+export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: { c: C }) {
+  return (
+    <>
+      {c.multiSelectDialog === 'dd' ? (
+        <MultiSelectDialog
+          items={c.assignedDDList}
+          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
+          texts={ddTexts}
+          onConfirm={(list) => c.confirmMultipleDDs(list)}
+          onClose={() => c.closeMultiSelectDialog()}
+        />
+      ) : null}
+      {c.multiSelectDialog === 'pp' ? (
+        <MultiSelectDialog
+          items={c.assignedPPList}
+          initialSelectedIds={c.selectedMultiplePPs.map((p) => p.assignedToPpId).filter((id) => id !== '')}
+          texts={ppTexts}
+          onConfirm={(list) => c.confirmMultiplePPs(list)}
+          onClose={() => c.closeMultiSelectDialog()}
+        />
+      ) : null}
+      {c.contactDialog ? <ContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
+      {c.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.deleteContactIndex} /> : null}
+      {c.statusDialogOpen ? <StatusDialog c={c} /> : null}
+    </>
+  );
+});

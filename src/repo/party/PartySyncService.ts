@@ -1,0 +1,194 @@
+import { debugLog, errorText } from '../../core/debugLog';
+import { Token } from '../../core/locator/ServiceLocator';
+import { SingleFlight } from '../../core/singleFlight';
+import type { Row } from '../../data/local/db/operations/support';
+import { textForm } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
+import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
+import type { UploadFile } from '../../platform/http/types';
+import { editLinks, formatDateForAPI, type LinkSettings, linkModes, partyEditBody, partyType } from './partyEditBody';
+import type { PartyRepo } from './PartyRepo';
+
+export interface PartySyncSettings extends LinkSettings {
+  getUserId(): string | undefined;
+  getToken(): string | undefined;
+  getStateId(): string | undefined;
+}
+
+export interface PartyUpdateStore {
+  getPendingPartyUpdates(userId: string): Promise<Row[]>;
+  getPendingPartyUpdatesCount(userId: string): Promise<number>;
+  markPartyUpdateSynced(id: number): Promise<void>;
+  deleteSyncedPartyUpdates(userId: string): Promise<void>;
+  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getShopDDRelationships(shopId: string): Promise<Row[]>;
+  getShopPPRelationships(shopId: string): Promise<Row[]>;
+  resetShopEditedFlag(shopId: string): Promise<void>;
+}
+
+export interface PartySyncDeps {
+  settings: PartySyncSettings;
+  database: PartyUpdateStore;
+  repo: Pick<PartyRepo, 'editShop' | 'editShopWithImage'>;
+  connectivity: ConnectivityPort;
+  files: Pick<FileStorePort, 'exists' | 'read'>;
+  /** The shared snackbar. */
+  showMessage(text: string): void;
+}
+
+/**
+ * Sends one party edit: with its new photo as the multipart form, else as JSON. True only when
+ * the server answered with status "200".
+ */
+export async function sendPartyEdit(repo: PartySyncDeps['repo'], body: JsonBody, image: UploadFile | null): Promise<boolean> {
+  const reply = image ? await repo.editShopWithImage(image, body) : await repo.editShop(body);
+  return reply?.status === '200';
+}
+
+/** The queued value when there is one, else the party's, else the default. */
+function editElse(row: Row, party: Row, column: string, fallback: unknown, partyColumn = column): unknown {
+  return row[column] ?? party[partyColumn] ?? fallback;
+}
+
+const linkIds = (rows: readonly Row[], key: string) => rows.map((r) => textForm(r[key])).filter((id) => id !== '');
+
+/**
+ * Replays the party edits saved on the device to the server, oldest first, one request per
+ * queued edit. One replay runs at a time: a caller arriving while one runs waits for it instead
+ * of sending the same edits again. A refused edit stays queued, with nothing written to it.
+ */
+export class PartySyncService {
+  static readonly token = new Token<PartySyncService>('PartySyncService');
+  private readonly flight = new SingleFlight();
+
+  constructor(private readonly deps: PartySyncDeps) {}
+
+  get busy(): boolean {
+    return this.flight.busy;
+  }
+
+  /** The stored user's edits still to send; 0 without a user. */
+  async getPendingUpdatesCount(): Promise<number> {
+    const userId = this.deps.settings.getUserId() ?? '';
+    if (userId === '') return 0;
+    return this.deps.database.getPendingPartyUpdatesCount(userId);
+  }
+
+  /** One replay run; a failing edit is passed over, other errors reach the caller. */
+  syncPendingPartyUpdates(): Promise<void> {
+    return this.flight.run(() => this.replay());
+  }
+
+  private async replay(): Promise<void> {
+    const { settings, database } = this.deps;
+    if (!hasConnection(await this.deps.connectivity.checkConnectivity())) return;
+    const userId = settings.getUserId() ?? '';
+    const token = settings.getToken() ?? '';
+    const stateId = settings.getStateId() ?? '';
+    if (userId === '' || token === '') return;
+    const rows = await database.getPendingPartyUpdates(userId);
+    let accepted = 0;
+    for (const row of rows) {
+      try {
+        if (await this.sendOne(token, stateId, row, userId)) accepted++;
+      } catch (error) {
+        debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
+      }
+    }
+    if (accepted === 0) return;
+    this.deps.showMessage(`Synced ${accepted} party update(s) successfully`);
+    await database.deleteSyncedPartyUpdates(userId);
+  }
+
+  /** The body of one queued edit, over the party as stored now; null when the party is gone. */
+  async bodyOf(token: string, stateId: string, row: Row, userId: string): Promise<JsonBody | null> {
+    const { database, settings } = this.deps;
+    const shopId = textForm(row['shop_id']);
+    const party = await database.getPartyByShopId(shopId);
+    if (!party) return null;
+    const type = partyType(party['type']);
+    const ddId = textForm(editElse(row, party, 'assigned_to_dd_id', ''));
+    const ppId = textForm(editElse(row, party, 'assigned_to_pp_id', ''));
+    const modes = linkModes(settings, type, ddId);
+    const links = editLinks(shopId, modes, {
+      ddId,
+      ppId,
+      ddIds: modes.multiDD ? linkIds(await database.getShopDDRelationships(shopId), 'assigned_to_dd_id') : [],
+      ppIds: modes.multiPP || modes.ddToMultiPP ? linkIds(await database.getShopPPRelationships(shopId), 'assigned_to_pp_id') : [],
+    });
+    const contact = textForm(editElse(row, party, 'owner_contact_no', '')).trim();
+    const body = partyEditBody(
+      {
+        session_token: token,
+        user_id: userId,
+        state_id: stateId,
+        shop_id: shopId,
+        shop_name: editElse(row, party, 'shop_name', null),
+        owner_name: editElse(row, party, 'owner_name', null),
+        owner_contact_no: contact === '' ? '0' : contact,
+        owner_email: editElse(row, party, 'owner_email', ''),
+        address: editElse(row, party, 'address', ''),
+        actual_address: party['actual_address'] ?? row['address'] ?? party['address'] ?? '',
+        pin_code: editElse(row, party, 'pin_code', ''),
+        shop_lat: party['shop_lat'] ?? '',
+        shop_long: party['shop_long'] ?? '',
+        type: party['type'] ?? null,
+        landline_number: editElse(row, party, 'landline_number', ''),
+        alternateNoForCustomer: editElse(row, party, 'alternate_no', 'N.A.'),
+        whatsappNoForCustomer: editElse(row, party, 'whatsapp_no', 'N.A.'),
+        GSTN_Number: editElse(row, party, 'gst_number', ''),
+        ShopOwner_PAN: editElse(row, party, 'pan_number', ''),
+        area_id: editElse(row, party, 'area_id', ''),
+        FSSAILicNo: editElse(row, party, 'fssai_lic_no', 'N.A'),
+        agency_name: party['agency_name'] ?? '',
+        added_date: party['added_date'] ?? '',
+        dob: editElse(row, party, 'contact_person_dob', ''),
+        date_aniversary: editElse(row, party, 'contact_person_anniversary', ''),
+        // The status goes only with the immediate send of an edit.
+        party_status_id: '',
+        project_name: party['agency_name'] ?? 'N.A.',
+        stage_id: editElse(row, party, 'stage_id', '0'),
+        beat_id: editElse(row, party, 'beat_id', ''),
+        funnel_stage_id: editElse(row, party, 'funnel_stage_id', '0'),
+      },
+      links,
+      // The credit values queued with the edit go where the immediate send puts them.
+      {
+        Credit_days: row['credit_days'] ?? 0,
+        Credit_limit: row['credit_limit'] ?? 0,
+        Overdue_amount: row['overdue_amount'] ?? 0,
+        Outstanding_amount: row['outstanding_amount'] ?? 0,
+      },
+      type === '26'
+        ? {
+            influencer_type_id: party['influencer_type_id'] ?? '',
+            influencer_name: party['influencer_name'] ?? '',
+            influencer_contact: party['influencer_contact'] ?? '',
+            work_type: party['work_type'] ?? '',
+            estimated_material: party['estimated_material'] ?? '',
+            project_start_date: formatDateForAPI(party['project_start_date']),
+            project_end_date: formatDateForAPI(party['project_end_date']),
+            lead_type_id: party['lead_type_id'] ?? '',
+            lead_remarks: party['lead_remarks'] ?? '',
+          }
+        : {},
+    );
+    return body;
+  }
+
+  /** Sends one queued edit; true when the server accepted it (the row is then marked sent). */
+  private async sendOne(token: string, stateId: string, row: Row, userId: string): Promise<boolean> {
+    const body = await this.bodyOf(token, stateId, row, userId);
+    if (!body) return false;
+    const path = textForm(row['image_path']);
+    const wantsImage = row['has_new_image'] === 1 || row['has_new_image'] === true;
+    // A queued photo whose file is gone is dropped: the edit goes without it.
+    const image = wantsImage && path !== '' && (await this.deps.files.exists(path)) ? storedUploadFile(this.deps.files, path) : null;
+    if (!(await sendPartyEdit(this.deps.repo, body, image))) return false;
+    const shopId = textForm(row['shop_id']);
+    await this.deps.database.resetShopEditedFlag(shopId);
+    await this.deps.database.markPartyUpdateSynced(Number(row['id']));
+    return true;
+  }
+}
