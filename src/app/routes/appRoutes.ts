@@ -150,8 +150,7 @@ const activityBindings: Record<string, () => void> = {
 };
 
 /** Stand-in controllers of the pending routes that have one. */
-const pendingControllers: Record<string, string> = {
-};
+const pendingControllers: Record<string, string> = {};
 
 /** Readers of the argument map for the pending routes whose screen is made from it. */
 const pendingMakers: Record<string, (args: unknown) => unknown> = {};

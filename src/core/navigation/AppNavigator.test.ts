@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDataController } from '../AppDataController';
 import { Get } from '../locator/ServiceLocator';
 import { RouteTable } from '../../app/routes/appRoutes';
-import { pendingControllerToken } from '../../app/routes/pendingRoute';
+import { pendingControllerToken, pendingRoute } from '../../app/routes/pendingRoute';
 import { SplashController, SplashDeps } from '../../features/splash/SplashController';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
@@ -26,17 +26,27 @@ function setUp() {
 
 describe('route bindings and the navigation stack', () => {
   it('a binding registers its controller when the route opens and it leaves with the route; reopening builds a new one', async () => {
-    const { locator, navigator } = setUp();
-    navigator.replaceAll('/');
-    void navigator.push('/party-details');
-    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(true);
-    const first = locator.find(pendingControllerToken('PartyDetailsController'));
-    expect(first.controllerName).toBe('PartyDetailsController');
+    // A route of its own whose binding registers a stand-in controller, beside the app's table.
+    const table = new RouteTable();
+    const pending = pendingRoute('/pending-form', 'PendingFormScreen', { controller: 'PendingFormController' });
+    const navigator = new AppNavigator(
+      {
+        has: (name) => name === pending.name || table.has(name),
+        binding: (name) => (name === pending.name ? pending.binding : table.binding(name)),
+      },
+      Get,
+    );
+    const token = pendingControllerToken('PendingFormController');
+    navigator.replaceAll('/login');
+    void navigator.push('/pending-form');
+    expect(Get.isRegistered(token)).toBe(true);
+    const first = Get.find(token);
+    expect(first.controllerName).toBe('PendingFormController');
     navigator.back();
     expect(first.closed).toBe(true);
-    expect(locator.isRegistered(pendingControllerToken('PartyDetailsController'))).toBe(false);
-    void navigator.push('/party-details');
-    expect(locator.find(pendingControllerToken('PartyDetailsController'))).not.toBe(first);
+    expect(Get.isRegistered(token)).toBe(false);
+    void navigator.push('/pending-form');
+    expect(Get.find(token)).not.toBe(first);
   });
 
   it('a permanent registration survives every route change', () => {

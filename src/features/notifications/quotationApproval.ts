@@ -52,7 +52,8 @@ export async function settleAttempt(preferences: PreferencesStore, number: strin
   else tries[number] = used;
   if (Object.keys(tries).length === 0) await preferences.remove(QUOTATION_EMAIL_TRIES);
   else await preferences.setString(QUOTATION_EMAIL_TRIES, JSON.stringify(tries));
-  if (!mailed) debugLog(done ? `⚠️ Quotation ${number} e-mail given up after ${used} tries` : `⚠️ Quotation ${number} e-mail not sent (try ${used})`);
+  if (!mailed)
+    debugLog(done ? `⚠️ Quotation ${number} e-mail given up after ${used} tries` : `⚠️ Quotation ${number} e-mail not sent (try ${used})`);
   return done;
 }
 

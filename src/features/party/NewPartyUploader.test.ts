@@ -159,9 +159,7 @@ describe('the upload of parties registered on the device', () => {
     const [first] = kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey);
     expect(sentIds()).toEqual(['S1', 'S1', 'S1']);
     expect(await party('S1')).toMatchObject({ sync_status: 2, retry_count: 3, sync_error: 'Exception: Try later' });
-    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey)).toEqual(
-      Array(3).fill(first),
-    );
+    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey)).toEqual(Array(3).fill(first));
     expect(first).toMatch(/^101\d{13}10$/);
     await kit.uploader.uploadUnsynced();
     expect(sentIds()).toHaveLength(4);

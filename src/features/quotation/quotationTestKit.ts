@@ -80,7 +80,8 @@ export function quotationKit(
     repo,
     local,
     database: {
-      getAllNewOrderProducts: async () => [...store.products].sort((a, b) => String(a['product_name']).localeCompare(String(b['product_name']))),
+      getAllNewOrderProducts: async () =>
+        [...store.products].sort((a, b) => String(a['product_name']).localeCompare(String(b['product_name']))),
       getNewOrderColorsByProductId: async (id) => store.colors.filter((c) => c['product_id'] === id),
       replaceNewOrderCatalogue: async (products, colors) => {
         store.replaced++;

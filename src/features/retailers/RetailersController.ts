@@ -907,4 +907,3 @@ export class RetailersController {
     this.linksDialog = null;
   }
 }
-
