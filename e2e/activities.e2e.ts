@@ -251,7 +251,8 @@ describe('party activities in Chromium', () => {
   }, 300_000);
 
   it('with the other information off, the short form of seven cards fills its defaults; a party never placed has no map', async () => {
-    server.seed.lists['companySettings'] = { IsShowOtherInfoinActivity: false };
+    const settings = server.seed.lists['companySettings'];
+    server.seed.lists['companySettings'] = { ...(settings as Record<string, unknown>), IsShowOtherInfoinActivity: false };
     try {
       const { context, page } = await signIn(browser, server);
       const form = route(page, '/add-activity');
@@ -298,7 +299,7 @@ describe('party activities in Chromium', () => {
       await expect(route(page, '/shop-location-map').count()).resolves.toBe(0);
       await context.close();
     } finally {
-      delete server.seed.lists['companySettings'];
+      server.seed.lists['companySettings'] = settings;
     }
   }, 240_000);
 });

@@ -1,9 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { receivedVisits } from '../stand-in/endpoints/activities';
-import type { StandIn } from '../stand-in/server';
 import { addDays, noSeriousViolations, openFormWithParties, pickDay, pickMaster, signIn, snackbar } from './activitySteps';
-import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
+import { ARTIFACTS, useAppServer } from './support/browser';
 import { route } from './support/journey';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -65,18 +64,10 @@ async function fillChemist(form: Locator, page: Page, volume: string): Promise<s
 }
 
 describe('doctor and chemist visits in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('a supervisor records a chemist visit and a doctor visit from the party list, offline another, and reads them back', async () => {
-    const { context, page } = await signIn(browser, server);
+    const { context, page } = await signIn(app.browser, app.server);
 
     // The product master comes with the activity form's "Product".
     const activity = route(page, '/add-activity');
@@ -101,7 +92,7 @@ describe('doctor and chemist visits in Chromium', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     await snackbar(page, 'Chemist visit added successfully');
     await form.waitFor({ state: 'detached' });
-    const [chemist] = receivedVisits(server.seed);
+    const [chemist] = receivedVisits(app.server.seed);
     expect(chemist!.kind).toBe('chemist');
     expect(chemist!.keys).toEqual([
       'user_id',
@@ -134,7 +125,7 @@ describe('doctor and chemist visits in Chromium', () => {
     await pending.getByRole('button', { name: 'Send visit' }).click();
     await snackbar(page, 'Chemist visit synced successfully');
     await expect.poll(() => list.locator('[data-testid="visit-line"][data-uploaded="1"]').count(), { timeout: 15000 }).toBe(2);
-    expect(receivedVisits(server.seed)).toHaveLength(2);
+    expect(receivedVisits(app.server.seed)).toHaveLength(2);
 
     // "View": both product boxes and the answers.
     await list.getByRole('button', { name: 'View' }).first().click();
@@ -152,9 +143,11 @@ describe('doctor and chemist visits in Chromium', () => {
     await expect.poll(() => form.locator('h1').textContent(), { timeout: 15000 }).toBe('Edit Chemist Visit');
     await expect.poll(() => form.getByLabel('Remarks for MR').inputValue(), { timeout: 15000 }).toBe('Bring samples');
     await expect(form.getByTestId('talked-products-counter').textContent()).resolves.toBe('(2 product selected)');
+    await expect(form.getByTestId('pob-products-counter').textContent()).resolves.toBe('(1 POD product selected)');
     await form.getByRole('button', { name: 'Save' }).click();
-    await form.waitFor({ state: 'detached', timeout: 20000 });
-    expect((receivedVisits(server.seed).at(-1)!.body['product_list'] as unknown[]).length).toBe(2);
+    // The form closes once the server answered the upload.
+    await form.waitFor({ state: 'detached', timeout: 60000 });
+    expect((receivedVisits(app.server.seed).at(-1)!.body['product_list'] as unknown[]).length).toBe(2);
     await list.getByRole('button', { name: 'View' }).first().click();
     await expect
       .poll(() => details.getByRole('list', { name: 'Which product talked' }).getByRole('listitem').count(), { timeout: 15000 })
@@ -195,7 +188,7 @@ describe('doctor and chemist visits in Chromium', () => {
     await doctor.getByRole('button', { name: 'Save' }).click();
     await snackbar(page, 'Doctor visit added successfully');
     await doctor.waitFor({ state: 'detached' });
-    const sent = receivedVisits(server.seed).at(-1)!;
+    const sent = receivedVisits(app.server.seed).at(-1)!;
     expect(sent.kind).toBe('doctor');
     expect(sent.body).toMatchObject({
       shop_id: 'ACT0001',

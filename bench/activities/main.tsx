@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { afterRedraw, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { ActivityListController } from '../../src/features/activities/ActivityListController';
 import type { ActivityServices } from '../../src/features/activities/activityServices';
@@ -37,13 +38,7 @@ function activities(count: number): Row[] {
 
 let lookups = 0;
 /** Answers a task later, as the database worker does (a posted message: no timer clamping). */
-function later<T>(value: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(value);
-    channel.port2.postMessage(null);
-  });
-}
+const later = <T,>(value: T): Promise<T> => afterRedraw().then(() => value);
 
 function controllerFor(count: number): ActivityListController {
   const rows = activities(count);
@@ -59,15 +54,6 @@ function controllerFor(count: number): ActivityListController {
     message: () => undefined,
   } as unknown as ActivityServices;
   return new ActivityListController(services, 'dateWise', undefined);
-}
-
-/** Resolves once the next frame is painted. */
-function painted(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
 }
 
 const container = document.getElementById('root')!;

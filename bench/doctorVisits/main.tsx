@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
+import { afterRedraw, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { AddDoctorController } from '../../src/features/doctorVisits/AddDoctorController';
 import { AddDoctorView } from '../../src/features/doctorVisits/AddDoctorScreen';
@@ -28,24 +29,6 @@ function controllerFor(count: number): AddDoctorController {
     message: () => undefined,
   } as unknown as VisitServices;
   return new AddDoctorController(services, { shop_id: 'D1' });
-}
-
-/** Resolves once the next frame is painted. */
-function painted(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
-}
-
-/** Resolves at the first task after the redraw React scheduled. */
-function afterRedraw(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 }
 
 const container = document.getElementById('root')!;

@@ -13,15 +13,16 @@ describe('AddActivityScreen', () => {
     await c.ready;
     const view = render(<AddActivityView c={c} />);
     expect(screen.getAllByTestId('field-card')).toHaveLength(13);
-    fireEvent.click(screen.getByRole('button', { name: /^Select Party:/ }));
+    // Looked up by their names' attributes: a role query walks the accessible tree of the whole form each time.
+    fireEvent.click(view.container.querySelector('[aria-label^="Select Party:"]')!);
     await waitFor(() => expect(screen.getAllByTestId('party-row')).toHaveLength(1));
     expect(screen.getByText('Owner: Asha')).toBeTruthy();
     fireEvent.click(screen.getAllByTestId('party-row')[0]!);
     expect(c.selectedPartyId).toBe('S1');
     view.unmount();
     kit.state.fullForm = false;
-    render(<AddActivityView c={c} />);
+    const short = render(<AddActivityView c={c} />);
     expect(screen.getAllByTestId('field-card')).toHaveLength(7);
-    expect(screen.getByRole('heading', { name: 'Due Date' })).toBeTruthy();
+    expect([...short.container.querySelectorAll('h2')].map((h) => h.textContent)).toContain('Due Date');
   });
 });

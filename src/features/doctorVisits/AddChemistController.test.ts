@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { AddChemistController } from './AddChemistController';
-import { type VisitKit, visitKit } from './visitTestKit';
+import { type FormSteps, type VisitKit, expectChecksInOrder, fillSteps, visitKit } from './visitTestKit';
 
-const STEPS: Array<[string, (c: AddChemistController) => void]> = [
+const STEPS: FormSteps<AddChemistController> = [
   ['Select product', (c) => c.products.toggle(c.allProducts[0]!, true)],
   ['Select POB option', (c) => c.selectPOB(true)],
   ['Select POB product', (c) => c.pobProducts.toggle(c.allProducts[1]!, true)],
@@ -19,19 +19,13 @@ async function form(kit: VisitKit, args: unknown = { shop_id: 'C1' }): Promise<A
   return c;
 }
 
-const fill = (c: AddChemistController, count = STEPS.length) => STEPS.slice(0, count).forEach(([, step]) => step(c));
+const fill = (c: AddChemistController, count?: number) => fillSteps(c, STEPS, count);
 
 describe('the chemist visit form', () => {
   it('checks the seven rules in order, each with its message', async () => {
     const kit = await visitKit();
     const c = await form(kit);
-    for (const [i, [message]] of STEPS.entries()) {
-      kit.messages.length = 0;
-      fill(c, i);
-      expect(c.validateForm(), message).toBe(false);
-      expect(kit.messages).toEqual([message]);
-    }
-    fill(c);
+    expectChecksInOrder(kit, c, STEPS);
     expect(c.validateForm()).toBe(true);
     expect(c.texts.volume).toBe('3.99');
   });

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
 import { AddDoctorController } from './AddDoctorController';
-import { type VisitKit, visitKit } from './visitTestKit';
+import { type FormSteps, type VisitKit, expectChecksInOrder, fillSteps, visitKit } from './visitTestKit';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 
 /** The form's steps in check order, each with the message shown while it is not done. */
-const STEPS: Array<[string, (c: AddDoctorController) => void]> = [
+const STEPS: FormSteps<AddDoctorController> = [
   ['Select product', (c) => c.products.toggle(c.allProducts[0]!, true)],
   ['Enter doc remark', (c) => c.setText('docRemark', ' Likes it ')],
   ['Select prescriber', (c) => c.selectPrescriber(true)],
@@ -34,21 +34,13 @@ async function form(kit: VisitKit, args: unknown = { shop_id: 'D1' }): Promise<A
   return c;
 }
 
-function fill(c: AddDoctorController, count = STEPS.length): void {
-  for (const [, step] of STEPS.slice(0, count)) step(c);
-}
+const fill = (c: AddDoctorController, count?: number) => fillSteps(c, STEPS, count);
 
 describe('the doctor visit form', () => {
   it('checks the twenty rules in order, each with its message', async () => {
     const kit = await visitKit();
     const c = await form(kit);
-    for (const [i, [message]] of STEPS.entries()) {
-      kit.messages.length = 0;
-      fill(c, i);
-      expect(c.validateForm(), message).toBe(false);
-      expect(kit.messages).toEqual([message]);
-    }
-    fill(c);
+    expectChecksInOrder(kit, c, STEPS);
     c.setPeriodDay('from', day('2026-12-02'));
     kit.messages.length = 0;
     expect(c.validateForm()).toBe(false);

@@ -32,6 +32,8 @@ export const isArgumentMap = (args: unknown): args is Row => typeof args === 'ob
  */
 export abstract class VisitFormController {
   isLoadingProducts = false;
+  /** Set while an edited visit's stored values and products are read: the form is not shown half loaded. */
+  isLoadingVisit = false;
   isSubmitting = false;
   allProducts: readonly Row[] = [];
   visitDate: Date | null = null;
@@ -52,6 +54,7 @@ export abstract class VisitFormController {
     this.entryKey = s.navigator.current?.key;
     makeObservable(this, {
       isLoadingProducts: observable,
+      isLoadingVisit: observable,
       isSubmitting: observable,
       allProducts: observable.ref,
       visitDate: observable.ref,
@@ -78,6 +81,7 @@ export abstract class VisitFormController {
   private async initializeFromArguments(args: unknown): Promise<void> {
     if (!isArgumentMap(args)) return;
     if (this.form.idKey in args || 'id' in args) {
+      runInAction(() => (this.isLoadingVisit = true));
       try {
         const raw = args[this.form.idKey] ?? args['id'];
         const id = raw === undefined || raw === null ? null : textOf(raw);
@@ -89,6 +93,8 @@ export abstract class VisitFormController {
         await this.loadForEdit(args, id ?? '');
       } catch (error) {
         debugLog(`⚠️ The ${this.form.kind} visit was not loaded for its edit: ${errorText(error)}`);
+      } finally {
+        runInAction(() => (this.isLoadingVisit = false));
       }
       return;
     }
@@ -142,7 +148,7 @@ export abstract class VisitFormController {
   }
 
   async submitForm(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.isSubmitting || this.isLoadingVisit) return;
     if (!this.validateForm()) return;
     runInAction(() => (this.isSubmitting = true));
     try {

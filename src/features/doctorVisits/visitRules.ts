@@ -95,6 +95,11 @@ const DOCTOR_FLAGS: ReadonlyArray<readonly [string, string]> = [
 
 type ProductItem = ReturnType<typeof productItem>;
 
+/** Puts each row column's text under its body key, only when it is not empty. */
+function putTexts(body: Row, row: Row, keys: ReadonlyArray<readonly [string, string]>): void {
+  for (const [key, column] of keys) if (textOf(row[column]) !== '') body[key] = textOf(row[column]);
+}
+
 /** A stored doctor visit sent again from the list: its text keys only when not empty, its products as stored. */
 export function doctorResendBody(
   row: Row,
@@ -108,7 +113,7 @@ export function doctorResendBody(
     shop_id: textOf(row['shop_id']) || shopId,
     doc_visit_id: textOf(row['doc_visit_id']),
   };
-  for (const [key, column] of DOCTOR_TEXT_KEYS) if (textOf(row[column]) !== '') body[key] = textOf(row[column]);
+  putTexts(body, row, DOCTOR_TEXT_KEYS);
   for (const [key, column] of DOCTOR_FLAGS) body[key] = isFlagSet(row[column]);
   body['product_list'] = products.talked;
   body['qty_product_list'] = products.qty;
@@ -130,13 +135,12 @@ export function chemistResendBody(
     isPob: isFlagSet(row['pob']),
     chemist_visit_id: textOf(row['chemist_visit_id']),
   };
-  for (const [key, column] of [
+  putTexts(body, row, [
     ['next_visit_date', 'visit_date'],
     ['remarks', 'remarks'],
     ['remarks_mr', 'remarks_mr'],
     ['volume', 'volume'],
-  ] as const)
-    if (textOf(row[column]) !== '') body[key] = textOf(row[column]);
+  ]);
   body['product_list'] = products.talked;
   body['pob_product_list'] = products.pob;
   return body;

@@ -30,7 +30,7 @@ export const VisitFormPage = observer(function VisitFormPage({
     <Box data-testid={testId} sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       {CustomAppBar.reactive(back, () => (c.isEditing ? editTitle : title))}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {c.isLoadingProducts ? (
+        {c.isLoadingProducts || c.isLoadingVisit ? (
           <LoadingWidget message="Loading..." />
         ) : (
           <>

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
@@ -53,3 +54,22 @@ export async function visitKit(options: { start?: string; online?: boolean } = {
 }
 
 export type VisitKit = Awaited<ReturnType<typeof visitKit>>;
+
+/** A form's steps in the order of its checks, each with the message shown while it is not done. */
+export type FormSteps<C> = Array<[string, (c: C) => void]>;
+
+/** Does the first `count` steps (each may be done again). */
+export function fillSteps<C>(c: C, steps: FormSteps<C>, count = steps.length): void {
+  for (const [, step] of steps.slice(0, count)) step(c);
+}
+
+/** With each step left undone in turn, the form's checks stop at that step's message, and only there. */
+export function expectChecksInOrder<C extends { validateForm(): boolean }>(kit: VisitKit, c: C, steps: FormSteps<C>): void {
+  for (const [i, [message]] of steps.entries()) {
+    kit.messages.length = 0;
+    fillSteps(c, steps, i);
+    expect(c.validateForm(), message).toBe(false);
+    expect(kit.messages).toEqual([message]);
+  }
+  fillSteps(c, steps);
+}
