@@ -15,9 +15,11 @@ import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { WebShare } from '../platform/share/web';
 import { WebSpeechRecognition } from '../platform/speech/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { CrmRepoImpl } from '../repo/crm/CrmRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import type { BasePlatform } from './AppPlatform';
+import { registeredNow } from './registered';
 
 /**
  * The hosted script that sends the scheduled messages: the build setting
@@ -51,6 +53,7 @@ export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, 
           db: DatabaseHelper.instance,
           settings: Get.find(AppLocalData),
           repo: new CrmRepoImpl({ transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
+          sends: registeredNow(CrmContactSends.token),
           partyRepo: Get.find(PartyRepo),
           isConnected,
           probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),

@@ -19,6 +19,7 @@ import { VisitUploader } from '../features/visits/visitUpload';
 import { WebFileStore } from '../platform/fileStore/web';
 import { ActivityUploads } from '../repo/activity/activityUpload';
 import { AdditionalActivityCallsImpl, AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
+import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { CrmUploads } from '../repo/crm/crmUpload';
 import { PartySyncService } from '../repo/party/PartySyncService';
 import { StockRepo } from '../repo/stock/StockRepo';
@@ -49,7 +50,8 @@ export function registerWebSync(platform: BasePlatform): void {
       permanent: true,
     });
   Get.put(StockUploads.token, new StockUploads({ database, repo: stockRepo, session, clock }), { permanent: true });
-  Get.put(CrmUploads.token, new CrmUploads({ database, transport, baseUrl, session, clock, online }), { permanent: true });
+  const sends = Get.put(CrmContactSends.token, new CrmContactSends(), { permanent: true });
+  Get.put(CrmUploads.token, new CrmUploads({ database, transport, baseUrl, session, clock, online, sends }), { permanent: true });
   const calls = new AdditionalActivityCallsImpl({
     api: Get.find(ApiService),
     transport,

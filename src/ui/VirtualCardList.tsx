@@ -18,6 +18,7 @@ export function VirtualCardList<T>({
   render,
   testId,
   label = 'Visits',
+  endSpace = 0,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -26,6 +27,8 @@ export function VirtualCardList<T>({
   testId?: string;
   /** The list's accessible name. */
   label?: string;
+  /** Room below the last card, so it can be scrolled out from under a floating button. */
+  endSpace?: number;
 }) {
   const parent = useRef<HTMLDivElement>(null);
   // The keys are made once per list, not at every layout of the thousands of rows.
@@ -50,7 +53,7 @@ export function VirtualCardList<T>({
       aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
     >
-      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <Box sx={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           // A plain element with its offset inline: a styled row would make a style rule for each offset.
           <div

@@ -1,3 +1,4 @@
+import type { CrmContactSends } from '../../repo/crm/crmContactSends';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
@@ -101,6 +102,8 @@ export interface CRMControllerDeps {
   scriptUrl: string | null;
   settings: CrmSettings;
   repo: Pick<CrmRepo, 'postContact' | 'postScheduledMessage'>;
+  /** The contacts being sent now, shared with the upload passes. */
+  sends?: CrmContactSends;
   partyRepo: Pick<PartyRepo, 'addMultiContact'>;
   /** True when the company server can really be reached (a connection and an answer to the probe). */
   probe(): Promise<boolean>;
@@ -934,12 +937,18 @@ export class CRMController {
     const edit = Number(row['is_edited'] ?? 0) === 1;
     const path: CrmContactPath = edit ? CrmPaths.editShop : CrmPaths.addShop;
     const body = edit && editPayload ? editPayload() : rowBody(row, this.session(), this.nowText());
-    const reply = await this.deps.repo.postContact(path, body);
-    if (reply.kind === 'accepted') {
-      await this.deps.db.updatePartySyncStatus(shopId, 1);
-      await this.sendExtraContacts(shopId);
-    }
-    return reply;
+    const send = async () => {
+      const reply = await this.deps.repo.postContact(path, body);
+      if (reply.kind === 'accepted') {
+        await this.deps.db.updatePartySyncStatus(shopId, 1);
+        await this.sendExtraContacts(shopId);
+      }
+      return reply;
+    };
+    if (!this.deps.sends) return send();
+    // An upload pass sending this contact now sends it as stored; it is not sent twice.
+    const sent = await this.deps.sends.once(shopId, send);
+    return sent ? sent.value : null;
   }
 
   /** Sends the contact's extra contacts still waiting, under their stored serials. */

@@ -511,6 +511,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
       <SearchBar c={c} />
       <QuickActions c={c} />
       <VirtualCardList
+        endSpace={FAB + 32}
         items={c.crmList}
         keyOf={(row) => String(row['shop_id'] ?? '')}
         estimate={260}

@@ -362,6 +362,7 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
         {query ? <span style={{ color: '#B34700', fontStyle: 'italic', fontWeight: 400 }}>{` Searching: "${query}"`}</span> : null}
       </Typography>
       <VirtualCardList
+        endSpace={88}
         testId="retailers-list"
         label="Retailers"
         items={c.filteredRetailers}

@@ -10,6 +10,7 @@ import { acceptedEnvelope, acceptedTextEnvelope, plainPost, type PlainReply } fr
 import type { HttpTransport } from '../../platform/http/types';
 import { localIsoString } from '../../core/clock/localTime';
 import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
+import type { CrmContactSends } from './crmContactSends';
 import { type CrmSession, crmContactBody, numericUserId } from './crmUploadBodies';
 
 export const CrmUploadPaths = {
@@ -36,6 +37,8 @@ export interface CrmUploadDeps {
   clock: Clock;
   /** The connection the platform reports now. */
   online(): Promise<boolean>;
+  /** The contacts a screen is sending now; shared with the contact screens. */
+  sends?: CrmContactSends;
 }
 
 /**
@@ -129,12 +132,19 @@ export class CrmUploads {
         await rows.setContactCompany(db, shopId, companyId);
       }
       const edit = Number(row['is_edited']) === 1;
-      const reply = await this.post(
-        edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
-        crmContactBody(row, session, companyId, this.deps.clock.now()),
-      );
-      if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit);
-      else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);
+      const send = async () => {
+        // A screen may have sent it since the list was read.
+        if (!(await rows.isContactWaiting(db, shopId))) return;
+        const reply = await this.post(
+          edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
+          crmContactBody(row, session, companyId, this.deps.clock.now()),
+        );
+        if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit);
+        else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);
+      };
+      if (this.deps.sends) {
+        if ((await this.deps.sends.once(shopId, send)) === undefined) debugLog(`CRM contact ${shopId} is being sent from its screen`);
+      } else await send();
     });
   }
 

@@ -18,6 +18,13 @@ export const crmUploadRows = {
     return t.query(`SELECT * FROM offline_parties WHERE ${WAITING_CONTACT} ORDER BY created_offline_date ASC`, [userId]);
   },
 
+  /** Whether the contact still waits (a screen may have sent it since the pass read it). */
+  async isContactWaiting(host: OperationsHost, shopId: string): Promise<boolean> {
+    const t = await tables(host);
+    const row = await t.first('SELECT sync_status FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    return row !== undefined && row !== null && Number(row['sync_status'] ?? 0) !== 1;
+  },
+
   /** The id of a company already known by that name (letter case aside), or null. */
   async companyIdByName(host: OperationsHost, name: string): Promise<number | null> {
     const t = await tables(host);
