@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { masterData } from '../stand-in/endpoints/masters';
 import { FakeClock } from '../src/core/clock/FakeClock';
 import { SelectProductController, type ProductSettings } from '../src/features/orders/SelectProductController';
@@ -46,6 +47,26 @@ export function productRows(): Record<string, unknown>[] {
     .sort((a, b) => String(a.product_name).localeCompare(String(b.product_name)));
 }
 
+/**
+ * The product name typed on the page's search field key by key, `ROUNDS` times, each key timed
+ * to its painted frame; beside each key the page's filter alone over the same products.
+ */
+export async function timedSearch(
+  page: Page,
+  field: Locator,
+  products: Record<string, unknown>[],
+): Promise<{ keys: number[]; anchors: number[] }> {
+  const keys: number[] = [];
+  const anchors: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await field.focus();
+    await clearField(page);
+    keys.push(...(await typeTimed(page, WORD)));
+    for (let i = 1; i <= WORD.length; i++) anchors.push((await call(page, 'filterOnly', products, WORD.slice(0, i))) as number);
+  }
+  return { keys, anchors };
+}
+
 export async function orderBenches(): Promise<void> {
   await withBenchPage('bench/orders', async (page, errors) => {
     const all = productRows();
@@ -72,14 +93,7 @@ export async function orderBenches(): Promise<void> {
     const field = page.getByTestId('product-search');
     for (const cpu of CPU_RATES) {
       await throttleCpu(page, cpu.rate);
-      const keys: number[] = [];
-      const anchors: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        await field.focus();
-        await clearField(page);
-        keys.push(...(await typeTimed(page, WORD)));
-        for (let i = 1; i <= WORD.length; i++) anchors.push((await call(page, 'filterOnly', all, WORD.slice(0, i))) as number);
-      }
+      const { keys, anchors } = await timedSearch(page, field, all);
       const k = median(keys);
       const a = median(anchors);
       report({

@@ -1,7 +1,7 @@
 import { formatFigure, report } from './harness';
 import { callBenchPage as call, withBenchPage } from './benchPage';
-import { clearField, installKeyProbe, median, typeTimed } from './pressAndPaint';
-import { productRows } from './orders.bench';
+import { installKeyProbe, median } from './pressAndPaint';
+import { productRows, timedSearch } from './orders.bench';
 
 /**
  * The opening stock's product selection over the demo salesman's 5,000 products in headless
@@ -9,7 +9,6 @@ import { productRows } from './orders.bench';
  * each key timed to the painted frame that shows the matches, and the screen drawn for 5,000
  * products against 100, which stays close when only the cards on screen are drawn.
  */
-const WORD = 'orvex cement 12';
 const ROUNDS = 7;
 const KEY_GOAL_MS = 16;
 const LIST_GOAL = 1.5;
@@ -38,14 +37,7 @@ export async function stockSelectBenches(): Promise<void> {
 
     await installKeyProbe(page);
     const field = page.getByRole('textbox', { name: 'Search product' });
-    const keys: number[] = [];
-    const anchors: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      await field.focus();
-      await clearField(page);
-      keys.push(...(await typeTimed(page, WORD)));
-      for (let i = 1; i <= WORD.length; i++) anchors.push((await call(page, 'filterOnly', all, WORD.slice(0, i))) as number);
-    }
+    const { keys, anchors } = await timedSearch(page, field, all);
     const k = median(keys);
     const a = median(anchors);
     report({

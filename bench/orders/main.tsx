@@ -6,6 +6,7 @@ import { ProductList, SelectProductView } from '../../src/features/orders/Select
 import { SelectProductController, type ProductSettings } from '../../src/features/orders/SelectProductController';
 import type { OrderMessages } from '../../src/features/orders/orderMessages';
 import { appTheme } from '../../src/ui/theme';
+import { filterOnly } from '../productFilter';
 
 /**
  * The product selection's benchmark page: the real product list and its controller over the
@@ -84,13 +85,7 @@ const page = {
     );
     for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
   },
-  /** The same filter work with nothing drawn: what any search has to do. */
-  filterOnly(products: Row[], text: string): number {
-    const start = performance.now();
-    const q = text.toLowerCase();
-    void products.filter((p) => String(p['product_name']).toLowerCase().includes(q) || String(p['brand']).toLowerCase().includes(q)).length;
-    return performance.now() - start;
-  },
+  filterOnly,
   settle: nextFrame,
 };
 

@@ -8,6 +8,7 @@ import { SelectStockProductController } from '../../src/features/stock/SelectSto
 import { SelectStockProductScreen } from '../../src/features/stock/SelectStockProductScreen';
 import { StockPlatform } from '../../src/features/stock/StockPlatform';
 import { appTheme } from '../../src/ui/theme';
+import { filterOnly } from '../productFilter';
 
 /**
  * The opening stock's product selection as a benchmark page: the real screen and its controller
@@ -62,13 +63,7 @@ const page = {
     await nextFrame();
     return performance.now() - start;
   },
-  /** The same filter with nothing drawn. */
-  filterOnly(products: Row[], text: string): number {
-    const start = performance.now();
-    const q = text.toLowerCase();
-    void products.filter((p) => String(p['product_name']).toLowerCase().includes(q) || String(p['brand']).toLowerCase().includes(q)).length;
-    return performance.now() - start;
-  },
+  filterOnly,
   settle: nextFrame,
 };
 
