@@ -11,6 +11,7 @@ import type { AppPlatform } from './AppPlatform';
 import type { FeatureHooks } from './features';
 import { registeredNow } from './registered';
 import { registerWebActivities } from './webActivities';
+import { registerWebAdditionalActivity } from './webAdditionalActivity';
 import { registerWebAttendance } from './webAttendance';
 import { registerWebBilling } from './webBilling';
 import { registerWebCrm } from './webCrm';
@@ -60,6 +61,7 @@ export function registerWebFeatures(
   registerWebStock(platform, navigator);
   registerWebActivities(platform, navigator);
   registerWebSync(platform);
+  registerWebAdditionalActivity(platform, navigator);
   registerWebPartyDetails(platform, navigator);
   registerWebLogout(platform, navigator, location);
   registerWebTeam(platform, navigator, location);

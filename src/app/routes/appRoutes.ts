@@ -69,6 +69,12 @@ const CallLogHistoryScreen = featureScreen(() =>
 const DocumentRepoFeatureScreen = featureScreen(() =>
   import('../../features/documents/DocumentRepoFeatureScreen').then((m) => m.DocumentRepoFeatureRoute),
 );
+const AdditionalActivityListScreen = featureScreen(() =>
+  import('../../features/additionalActivity/AdditionalActivityListScreen').then((m) => m.AdditionalActivityListRoute),
+);
+const AdditionalActivityAddScreen = featureScreen(() =>
+  import('../../features/additionalActivity/AdditionalActivityAddScreen').then((m) => m.AdditionalActivityAddRoute),
+);
 const DocumentListScreen = featureScreen(() => import('../../features/documents/DocumentListScreen').then((m) => m.DocumentListRoute));
 const AIVisitPlannerScreen = featureScreen(() =>
   import('../../features/visitPlanner/AIVisitPlannerScreen').then((m) => m.AIVisitPlannerRoute),
@@ -258,6 +264,9 @@ export function appRoutes(): RouteEntry[] {
     '/retailers': { name: '/retailers', screen: RetailersScreen },
     // The repository screen makes its controller for its route entry, as the party list does.
     '/document-repository': { name: '/document-repository', screen: DocumentRepoFeatureScreen },
+    // The list and the form make their controllers for their route entries, as the party list does.
+    '/additional-activity-list': { name: '/additional-activity-list', screen: AdditionalActivityListScreen },
+    '/additional-activity-add': { name: '/additional-activity-add', screen: AdditionalActivityAddScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
     '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
     // The team screens make their controllers for their route entries, as the nearby list does.

@@ -275,6 +275,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'markAdditionalActivitySynced',
   'getUnsyncedAdditionalActivities',
   'getAdditionalActivitiesByShopId',
+  'mergeServerAdditionalActivities',
   'insertNotifications',
   'getLocalNotifications',
   'getWaitingRecords',

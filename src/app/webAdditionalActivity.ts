@@ -1,0 +1,78 @@
+import { Get } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { ApiService } from '../data/network/ApiService';
+import { NetworkConstants } from '../data/network/NetworkConstants';
+import { Resource } from '../data/network/Resource';
+import { errorText } from '../core/debugLog';
+import { AdditionalActivityAddController } from '../features/additionalActivity/AdditionalActivityAddController';
+import { AdditionalActivityAddMaker, chooseAttachmentSource } from '../features/additionalActivity/AdditionalActivityAddScreen';
+import { AdditionalActivityListController } from '../features/additionalActivity/AdditionalActivityListController';
+import { AdditionalActivityListMaker } from '../features/additionalActivity/AdditionalActivityListScreen';
+import type { ActivityTable, AdditionalActivityDeps } from '../features/additionalActivity/additionalActivityPorts';
+import { pictureSize } from '../platform/cameras/picture';
+import { WebCameraCapture } from '../platform/cameras/web';
+import { WebFilePicker } from '../platform/filePicker/web';
+import { WebFileStore } from '../platform/fileStore/web';
+import { WebFileViewer } from '../platform/fileViewer/web';
+import { WebImageCrop } from '../platform/imageCrop/web';
+import { WebImagePicker } from '../platform/imagePicker/web';
+import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
+import { showSnackbar, snackbarColors } from '../ui/snackbar';
+import type { BasePlatform } from './AppPlatform';
+
+const LIST_PATH = 'API/ShopActivityInfo/ShopActivityInfoList';
+const TONE_COLOURS = { error: snackbarColors.failure, success: snackbarColors.success, warning: snackbarColors.warning } as const;
+
+/** The additional-activity list and form over the browser's facilities; after the sync area, whose upload they use. */
+export function registerWebAdditionalActivity(platform: BasePlatform, navigator: AppNavigator): void {
+  const { clock } = platform;
+  const local = Get.find(AppLocalData);
+  const api = Get.find(ApiService);
+  const deps: AdditionalActivityDeps = {
+    table: DatabaseHelper.instance as unknown as ActivityTable,
+    clock,
+    session: () => ({ userId: (local.getUserId() ?? '').trim(), token: (local.getToken() ?? '').trim() }),
+    fetchList: async (body) => {
+      try {
+        return await api.postRequest(body, NetworkConstants.baseUrl + LIST_PATH);
+      } catch (error) {
+        return Resource.error(`Error fetching additional activity list: ${errorText(error)}`);
+      }
+    },
+    upload: Get.find(AdditionalActivityUpload.token),
+    push: (route, args) => void navigator.push(route, args),
+    back: () => navigator.back(),
+    replace: (route, args) => navigator.replace(route, args),
+    message: (title, text, tone, position = 'top') =>
+      showSnackbar(navigator, text, { title, backgroundColor: TONE_COLOURS[tone], colorText: '#FFFFFF', position, duration: 3000 }),
+  };
+  const images = new WebImagePicker(new WebCameraCapture());
+  const crop = new WebImageCrop();
+  const attach = {
+    pickImage: async (source: 'camera' | 'gallery') => {
+      const outcome = await images.pick(source, { quality: 85 });
+      if (outcome.kind === 'failed') throw new Error(outcome.message);
+      return outcome.kind === 'picked' ? outcome.image : null;
+    },
+    crop: async (image: { blob: Blob; name: string }) => {
+      const outcome = await crop.crop(
+        { blob: image.blob, ...(await pictureSize(image.blob)) },
+        { title: 'Crop Image', aspects: ['original', 'square', '4:3', '16:9'], quality: 85 },
+      );
+      if (outcome.kind === 'cancelled') return null;
+      if (outcome.kind === 'failed') throw new Error(outcome.message);
+      return outcome.picture.blob;
+    },
+    chooseSource: () => chooseAttachmentSource(navigator),
+    files: new WebFilePicker(),
+    store: new WebFileStore(),
+    viewer: new WebFileViewer(),
+    urls: new WebUrlLauncher(),
+  };
+  const argsOf = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});
+  Get.put(AdditionalActivityListMaker, (args) => new AdditionalActivityListController(deps, argsOf(args)), { permanent: true });
+  Get.put(AdditionalActivityAddMaker, (args) => new AdditionalActivityAddController(deps, attach, argsOf(args)), { permanent: true });
+}

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { Resource } from '../../data/network/Resource';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { AdditionalActivityAddController } from './AdditionalActivityAddController';
+import { AdditionalActivityListController } from './AdditionalActivityListController';
+import type { ActivityTable, AdditionalActivityDeps, AttachmentDeps } from './additionalActivityPorts';
+
+async function setUp(reply: unknown = { status: '200', data: { activity_list: [] } }) {
+  const { helper, db, clock } = await openTestDatabase();
+  const messages: string[] = [];
+  const deps: AdditionalActivityDeps = {
+    table: helper as unknown as ActivityTable,
+    clock,
+    session: () => ({ userId: 'u', token: 'T' }),
+    fetchList: vi.fn(async () => Resource.success(reply)),
+    upload: { upload: vi.fn(async () => ({ kind: 'busy' as const })), uploadPending: vi.fn(async () => {}), isSending: () => false },
+    push: vi.fn(),
+    back: vi.fn(),
+    replace: vi.fn(),
+    message: (title, text) => void messages.push(`${title}: ${text}`),
+  };
+  const store = new MemoryFileStore();
+  const attach = { store } as unknown as AttachmentDeps;
+  return { db, clock, deps, messages, store, attach };
+}
+
+const base = { shop_id: 'P1', shop_name: 'Shop', activity_date: '2026-03-01', created_at: '2026-03-01T08:00:00.000' };
+
+describe('the list merge', () => {
+  it('adds server records, replaces uploaded ones, keeps pending ones and a local attachment the server lacks', async () => {
+    const server = [
+      { additional_activity_id: 'NEW', lead_generated: 'yes' },
+      { additional_activity_id: 'PENDING', lead_generated: 1 },
+      { additional_activity_id: 'SENT', lead_generated: 'true' },
+      { shop_name: 'no id' },
+    ];
+    const { db, deps } = await setUp({ status: '200', data: { activity_list: server } });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'PENDING', lead_generated: 0, synced: 0 });
+    await db.insert('additional_activity', {
+      ...base,
+      additional_activity_id: 'SENT',
+      additional_activity_image: 'documents/a.jpg',
+      synced: 1,
+    });
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    await list.loadActivities();
+    const rows = Object.fromEntries((await rowsOf(db, 'additional_activity')).map((r) => [r['additional_activity_id'], r]));
+    expect(Object.keys(rows).sort()).toEqual(['NEW', 'PENDING', 'SENT']);
+    expect(rows['PENDING']).toMatchObject({ lead_generated: 0, synced: 0 });
+    expect(rows['SENT']).toMatchObject({ lead_generated: 1, synced: 1, additional_activity_image: 'documents/a.jpg' });
+    expect(rows['NEW']).toMatchObject({ lead_generated: 1, synced: 1, shop_id: 'P1' });
+    expect(list.activities).toHaveLength(3);
+    expect(deps.fetchList).toHaveBeenCalledWith({ user_id: 'u', shop_id: 'P1' });
+  });
+
+  it.each([['204'], ['500']])('a reply with status %s merges nothing', async (status) => {
+    const { db, deps } = await setUp({ status, additional_activity_list: [{ additional_activity_id: 'X' }] });
+    await new AdditionalActivityListController(deps, { shop_id: 'P1' }).loadActivities();
+    expect(await rowsOf(db, 'additional_activity')).toEqual([]);
+  });
+});
+
+describe('the form save', () => {
+  it('stores a new record under u_shop_m1_m2, starts the upload and brings back a fresh list', async () => {
+    const { db, deps, messages, store, attach } = await setUp();
+    await store.write('documents/add_act_1.jpg', new Uint8Array(2_097_152));
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
+    form.setAnswer('leadGenerated', 'Yes');
+    form.setVolume(' 12.50 ');
+    form.selectedFile = 'documents/add_act_1.jpg';
+    await form.handleSubmit();
+    const [row] = await rowsOf(db, 'additional_activity');
+    expect(String(row!['additional_activity_id'])).toMatch(/^u_12_\d+_\d+$/);
+    const [, , m1, m2] = String(row!['additional_activity_id']).split('_');
+    expect(Number(m2)).toBeGreaterThan(Number(m1));
+    expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0 });
+    expect(deps.upload.upload).toHaveBeenCalledWith(row!['additional_activity_id']);
+    expect(messages).toContain('Success: Activity saved successfully');
+    expect(deps.replace).toHaveBeenCalledWith('/additional-activity-list', { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
+  });
+
+  it('refuses a save without an attachment and one above 2 MB, writing nothing', async () => {
+    const { db, deps, messages, store, attach } = await setUp();
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1' });
+    form.setVolume('3');
+    await form.handleSubmit();
+    expect(form.attachmentError).toBe('Please add an attachment/image');
+    await store.write('documents/big.pdf', new Uint8Array(2_097_153));
+    form.selectedFile = 'documents/big.pdf';
+    await form.handleSubmit();
+    expect(messages.at(-1)).toBe('File Size Error: Image size must be less than 2 MB. Current size: 2.00 MB');
+    expect(await rowsOf(db, 'additional_activity')).toEqual([]);
+  });
+
+  it('an edit keeps the date, creation time and stored attachment and sets the row pending again', async () => {
+    const { db, deps, messages, attach } = await setUp();
+    await db.insert('additional_activity', {
+      ...base,
+      additional_activity_id: 'A1',
+      additional_activity_image: 'https://x/a.jpg',
+      lead_generated: 'YES ',
+      synced: 1,
+    });
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1', activity_id: 'A1' });
+    await form.loadActivityForEdit('A1');
+    expect(form.answers.leadGenerated).toBe('Yes');
+    form.setVolume('5');
+    await form.handleSubmit();
+    const [row] = await rowsOf(db, 'additional_activity');
+    expect(row).toMatchObject({
+      activity_date: base.activity_date,
+      created_at: base.created_at,
+      additional_activity_image: 'https://x/a.jpg',
+      synced: 0,
+    });
+    expect(row!['updated_at']).toBeTruthy();
+    expect(messages).toContain('Success: Activity updated successfully');
+  });
+});

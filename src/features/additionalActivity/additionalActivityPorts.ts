@@ -1,0 +1,51 @@
+import type { Clock } from '../../core/clock/Clock';
+import type { OperationsHost, Row } from '../../data/local/db/operations/support';
+import type { Resource } from '../../data/network/Resource';
+import type { FilePickerPort } from '../../platform/filePicker/types';
+import type { FileStorePort } from '../../platform/fileStore/types';
+import type { FileViewerPort } from '../../platform/fileViewer/types';
+import type { ImageSource, PickedImage } from '../../platform/imagePicker/types';
+import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
+import type { AdditionalActivityOutcome } from '../../repo/activity/additionalActivityUpload';
+
+/** The table operations the two screens use. */
+export interface ActivityTable extends OperationsHost {
+  getAdditionalActivitiesByShopId(shopId: string): Promise<Row[]>;
+  getAdditionalActivityById(id: string): Promise<Row | null>;
+  insertAdditionalActivity(row: Row): Promise<number>;
+  updateAdditionalActivity(id: string, values: Row): Promise<number>;
+  mergeServerAdditionalActivities(rows: readonly Row[]): Promise<number>;
+}
+
+export type MessageTone = 'error' | 'success' | 'warning';
+
+/** What both screens share: the table, the session, the upload, navigation and messages. */
+export interface AdditionalActivityDeps {
+  table: ActivityTable;
+  clock: Clock;
+  session(): { userId: string; token: string };
+  /** The party's records on the server ({user_id, shop_id}, no token). */
+  fetchList(body: { user_id: string; shop_id: string }): Promise<Resource>;
+  upload: {
+    upload(id: string): Promise<AdditionalActivityOutcome>;
+    uploadPending(): Promise<void>;
+    isSending(id: string): boolean;
+  };
+  push(route: string, args: Record<string, string>): void;
+  back(): void;
+  /** Replaces the screen on top with a fresh one. */
+  replace(route: string, args: Record<string, string>): void;
+  message(title: string, text: string, tone: MessageTone, position?: 'top' | 'bottom'): void;
+}
+
+/** The attachment's facilities, for the form. */
+export interface AttachmentDeps {
+  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /** The cropped picture, null when cancelled; fails when the cropper fails. */
+  crop(image: PickedImage): Promise<Blob | null>;
+  chooseSource(): Promise<'camera' | 'gallery' | 'document' | undefined>;
+  files: FilePickerPort;
+  store: FileStorePort;
+  viewer: FileViewerPort;
+  urls: UrlLauncherPort;
+}
