@@ -250,5 +250,7 @@ describe('the supervisor’s team in Chromium', () => {
     await noSeriousViolations(page, 'party list with action');
     await page.screenshot({ path: `${ARTIFACTS}/team-walk.png` });
     await context.close();
-  });
+    // A long walk over the whole team (All Team Online, the member's day, the address edits): it ran
+    // close to the default minute on a loaded runner.
+  }, 150_000);
 });

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
-import { SingleFlight } from '../../core/singleFlight';
+import { QueuedFlight } from '../../core/singleFlight';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 
 export interface QueueSenderDeps<R> {
@@ -14,11 +14,13 @@ export interface QueueSenderDeps<R> {
 
 /**
  * Sends the rows of a queue of changes made without the server, oldest first, whenever the
- * connection comes back. One pass at a time (a second call joins the running one); a pass stops
+ * connection comes back. One pass at a time; a call during a pass runs one more after it, so a
+ * connection that comes back while a pass reads an older list is not lost. A pass stops
  * at the first row the server does not take, so a later change never overtakes an earlier one.
  */
 export class QueueSender<R> {
-  private readonly gate = new SingleFlight<number>();
+  private readonly gate = new QueuedFlight();
+  private taken = 0;
   private stop: (() => void) | null = null;
 
   constructor(private readonly deps: QueueSenderDeps<R>) {}
@@ -35,22 +37,22 @@ export class QueueSender<R> {
     this.stop = null;
   }
 
-  /** The number of rows the server took in this pass. */
-  run(): Promise<number> {
-    return this.gate.run(async () => {
-      let sent = 0;
+  /** The number of rows the server took in the pass this call waited for. */
+  async run(): Promise<number> {
+    await this.gate.run(async () => {
+      this.taken = 0;
       try {
         for (const row of await this.deps.waiting()) {
           if (!(await this.deps.send(row))) {
             debugLog(`⚠️ ${this.deps.what} not taken; it waits for the next connection`);
             break;
           }
-          sent++;
+          this.taken++;
         }
       } catch (error) {
         debugLog(`❌ ${this.deps.what} upload failed: ${errorText(error)}`);
       }
-      return sent;
     });
+    return this.taken;
   }
 }
