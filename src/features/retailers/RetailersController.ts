@@ -3,6 +3,8 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
+import { Get } from '../../core/locator/ServiceLocator';
+import { PendingStatusSender } from './PendingStatusSender';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
@@ -662,6 +664,9 @@ export class RetailersController {
         created_at: changedAt,
         synced: 0,
       });
+      // The connection may have come back while the change was being queued: the sender's pass
+      // after this one (or this one) takes it, so it never waits for the next connection.
+      if (Get.isRegistered(PendingStatusSender.token)) void Get.find(PendingStatusSender.token).run();
     } catch (error) {
       debugLog(`❌ Party status change not queued: ${errorText(error)}`);
     }
