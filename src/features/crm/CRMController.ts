@@ -73,6 +73,7 @@ type CrmOperation =
   | 'insertOfflineParty'
   | 'updateOfflineParty'
   | 'updatePartySyncStatus'
+  | 'markCrmContactSent'
   | 'getPartyByShopId'
   | 'insertSingleCompany'
   | 'updateShopContacts'
@@ -864,10 +865,9 @@ export class CRMController {
     if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, userId, slots);
     await this.loadCRMList();
     const body = fullAddBody(v, this.session(), shopId, this.nowText());
-    const sent = (await this.deps.probe()) ? await this.deps.repo.postContact(CrmPaths.addShop, body) : null;
+    const stored = await this.deps.db.getPartyByShopId(shopId);
+    const sent = stored ? await this.sendStored(stored, { add: () => body }) : null;
     if (sent?.kind === 'accepted') {
-      await this.deps.db.updatePartySyncStatus(shopId, 1);
-      await this.sendExtraContacts(shopId);
       await this.loadCRMList();
       this.closeForm();
       this.say('CRM synced successfully', 'success');
@@ -916,7 +916,7 @@ export class CRMController {
     if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, this.userId, slots);
     await this.loadCRMList();
     const row = (await this.deps.db.getPartyByShopId(shopId)) ?? { ...stored, ...values };
-    const reply = await this.sendStored(row, () => editBody(v, this.session(), shopId, now));
+    const reply = await this.sendStored(row, { edit: () => editBody(v, this.session(), shopId, now) });
     if (reply?.kind === 'accepted') {
       await this.loadCRMList();
       this.closeForm();
@@ -929,26 +929,32 @@ export class CRMController {
 
   /**
    * Sends a stored contact when the server can be reached: to the edit endpoint when the server
-   * has it, else as an add; marks it sent and sends its waiting extra contacts once accepted.
+   * has it, else as an add (the form's own body where it gives one); marks it sent and sends its
+   * waiting extra contacts once accepted. An upload pass sending the contact now is waited for:
+   * the contact is then sent only if that pass left it waiting (a change made since), never twice.
    */
-  private async sendStored(row: CrmRow, editPayload?: () => JsonBody): Promise<CrmReply | null> {
+  private async sendStored(row: CrmRow, payloads: { add?: () => JsonBody; edit?: () => JsonBody } = {}): Promise<CrmReply | null> {
     const shopId = String(row['shop_id'] ?? '');
     if (!(await this.deps.probe())) return null;
-    const edit = Number(row['is_edited'] ?? 0) === 1;
-    const path: CrmContactPath = edit ? CrmPaths.editShop : CrmPaths.addShop;
-    const body = edit && editPayload ? editPayload() : rowBody(row, this.session(), this.nowText());
-    const send = async () => {
+    const send = async (): Promise<CrmReply> => {
+      const current = (await this.deps.db.getPartyByShopId(shopId)) ?? row;
+      if (Number(current['sync_status'] ?? 0) === 1) {
+        await this.sendExtraContacts(shopId);
+        return { kind: 'accepted', body: {} };
+      }
+      const edit = Number(current['is_edited'] ?? 0) === 1;
+      const path: CrmContactPath = edit ? CrmPaths.editShop : CrmPaths.addShop;
+      const formBody = edit ? payloads.edit : payloads.add;
+      const body = formBody ? formBody() : rowBody(current, this.session(), this.nowText());
       const reply = await this.deps.repo.postContact(path, body);
       if (reply.kind === 'accepted') {
-        await this.deps.db.updatePartySyncStatus(shopId, 1);
+        // A screen's edit keeps its edited mark; only the sent state changes.
+        await this.deps.db.markCrmContactSent(shopId, false, current['updated_at']);
         await this.sendExtraContacts(shopId);
       }
       return reply;
     };
-    if (!this.deps.sends) return send();
-    // An upload pass sending this contact now sends it as stored; it is not sent twice.
-    const sent = await this.deps.sends.once(shopId, send);
-    return sent ? sent.value : null;
+    return this.deps.sends ? this.deps.sends.next(shopId, send) : send();
   }
 
   /** Sends the contact's extra contacts still waiting, under their stored serials. */
@@ -1315,11 +1321,9 @@ export class CRMController {
           shop_lat: latitude,
           shop_long: longitude,
         });
-        if (await this.deps.probe()) {
-          const body = importBody({ name, number, latitude, longitude, address, pin, addedDate, shopId }, this.session());
-          const reply = await this.deps.repo.postContact(CrmPaths.addShop, body);
-          if (reply.kind === 'accepted') await this.deps.db.updatePartySyncStatus(shopId, 1);
-        }
+        const stored = await this.deps.db.getPartyByShopId(shopId);
+        const body = importBody({ name, number, latitude, longitude, address, pin, addedDate, shopId }, this.session());
+        if (stored) await this.sendStored(stored, { add: () => body });
       }
       await this.loadCRMList();
       runInAction(() => (this.selectedContactNumbers = []));

@@ -142,6 +142,23 @@ describe('CRM uploads', () => {
     expect(realText(value, fallback)).toBe(expected);
   });
 
+  it('leaves a contact changed while its add was on the way waiting as an edit, and the next pass sends the change', async () => {
+    const { uploads, db, standIn } = await setup();
+    await db.execute("DELETE FROM offline_parties WHERE shop_id <> 'Crm_101#1'");
+    await db.execute("UPDATE offline_parties SET crm_company_id = 55, updated_at = '2026-03-01T10:00:01'");
+    standIn.override('API/api/Shoplist/AddShop', async () => {
+      await db.execute("UPDATE offline_parties SET owner_email = 'asha@new.example', sync_status = 0, updated_at = '2026-03-01T10:05:00'");
+      return { body: { status: '200', message: 'added' } };
+    });
+    await uploads.syncPendingCRMShops();
+    expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({ sync_status: 0, is_edited: 1 });
+    await uploads.syncPendingCRMShops();
+    const contactPosts = standIn.requests.filter((r) => /Shoplist/.test(r.path));
+    expect(contactPosts.map((r) => r.path.replace(/^API\/api\//i, ''))).toEqual(['Shoplist/AddShop', 'Shoplist/EditShop']);
+    expect(contactPosts[1]!.body).toMatchObject({ owner_email: 'asha@new.example' });
+    expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({ sync_status: 1, is_edited: 0 });
+  });
+
   it('names the contact by first and last name, else by the party name', () => {
     const body = (extra: Record<string, unknown>) =>
       crmContactBody({ shop_name: 'Shop', ...extra }, { userId: '1', token: '' }, 0, new Date());

@@ -131,15 +131,16 @@ export class CrmUploads {
         companyId = made;
         await rows.setContactCompany(db, shopId, companyId);
       }
-      const edit = Number(row['is_edited']) === 1;
       const send = async () => {
-        // A screen may have sent it since the list was read.
-        if (!(await rows.isContactWaiting(db, shopId))) return;
+        // Read afresh: a screen may have sent or changed the contact since the list was read.
+        const current = await rows.waitingContact(db, shopId);
+        if (!current) return;
+        const edit = Number(current['is_edited']) === 1;
         const reply = await this.post(
           edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
-          crmContactBody(row, session, companyId, this.deps.clock.now()),
+          crmContactBody(current, session, Number(current['crm_company_id'] ?? 0) || companyId, this.deps.clock.now()),
         );
-        if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit);
+        if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit, current['updated_at']);
         else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);
       };
       if (this.deps.sends) {

@@ -1,4 +1,5 @@
 import { ContactsModel } from '../../../model/ContactsModel';
+import { crmUploadRows } from './crmUpload';
 import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
 
@@ -148,6 +149,11 @@ export const crmOperations = {
       userId,
       'Crm_',
     ]);
+  },
+
+  /** A sent contact accepted by the server; see `crmUploadRows.markContactSent`, the one rule both senders keep. */
+  async markCrmContactSent(this: OperationsHost, shopId: string, wasEdit: boolean, sentVersion: unknown): Promise<boolean> {
+    return crmUploadRows.markContactSent(this, shopId, wasEdit, sentVersion);
   },
 
   /** The extra contacts of a CRM contact that the server has not received yet, by serial. */

@@ -18,11 +18,11 @@ export const crmUploadRows = {
     return t.query(`SELECT * FROM offline_parties WHERE ${WAITING_CONTACT} ORDER BY created_offline_date ASC`, [userId]);
   },
 
-  /** Whether the contact still waits (a screen may have sent it since the pass read it). */
-  async isContactWaiting(host: OperationsHost, shopId: string): Promise<boolean> {
+  /** The contact as stored now while it still waits, else null (a screen may have sent it since the pass read it). */
+  async waitingContact(host: OperationsHost, shopId: string): Promise<Row | null> {
     const t = await tables(host);
-    const row = await t.first('SELECT sync_status FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
-    return row !== undefined && row !== null && Number(row['sync_status'] ?? 0) !== 1;
+    const row = await t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    return row && Number(row['sync_status'] ?? 0) !== 1 ? row : null;
   },
 
   /** The id of a company already known by that name (letter case aside), or null. */
@@ -44,12 +44,20 @@ export const crmUploadRows = {
     await t.update('offline_parties', { crm_company_id: companyId, updated_at: nowIso(host) }, 'shop_id = ?', [shopId]);
   },
 
-  /** The contact is on the server: sent, its error cleared, and no longer edited after an edit post. */
-  async markContactSent(host: OperationsHost, shopId: string, wasEdit: boolean): Promise<void> {
+  /**
+   * The contact is on the server: sent, its error cleared, and no longer edited after an edit post;
+   * `sentVersion` is the `updated_at` of the row as it was sent. A contact changed while it was on
+   * its way is not marked: its change still waits, as an edit since the server has the contact now.
+   * Gives whether it was marked.
+   */
+  async markContactSent(host: OperationsHost, shopId: string, wasEdit: boolean, sentVersion: unknown): Promise<boolean> {
     const t = await tables(host);
     const values: Row = { sync_status: 1, sync_error: null, last_sync_attempt: nowIso(host) };
     if (wasEdit) values['is_edited'] = 0;
-    await t.update('offline_parties', values, 'shop_id = ?', [shopId]);
+    const version = typeof sentVersion === 'string' || typeof sentVersion === 'number' ? sentVersion : null;
+    if ((await t.update('offline_parties', values, 'shop_id = ? AND updated_at IS ?', [shopId, version])) > 0) return true;
+    await t.update('offline_parties', { is_edited: 1 }, 'shop_id = ?', [shopId]);
+    return false;
   },
 
   /** The user's opportunities made on the device and never sent (neither edited nor deleted since). */

@@ -230,6 +230,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'updateTemplate',
   'deleteTemplate',
   'getSchedulers',
+  'markCrmContactSent',
   'getUnsentCrmContacts',
   'getOpportunitiesOfShop',
   'insertOpportunity',
