@@ -3,8 +3,6 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
-import { PendingStatusSender } from './PendingStatusSender';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
@@ -111,6 +109,8 @@ export interface RetailersDeps {
   navigator: () => AppNavigator | undefined;
   partyRepo: Pick<PartyRepo, 'addShop' | 'addShopWithImage'>;
   shopRepo: Pick<ShopRepo, 'updateShopAddress' | 'uploadShopRevisitAudio' | 'updatePartyStatus'>;
+  /** The sender of the queued status changes: a pass is asked for after each one queued. */
+  statusQueue: { run(): Promise<unknown> };
   /** Runs the work in the new-party uploader's turn, so a party is never sent by two senders side by side. */
   partySendTurn<T>(work: () => Promise<T>): Promise<T>;
   pushToken(): Promise<string | null>;
@@ -666,7 +666,7 @@ export class RetailersController {
       });
       // The connection may have come back while the change was being queued: the sender's pass
       // after this one (or this one) takes it, so it never waits for the next connection.
-      if (Get.isRegistered(PendingStatusSender.token)) void Get.find(PendingStatusSender.token).run();
+      void this.deps.statusQueue.run();
     } catch (error) {
       debugLog(`❌ Party status change not queued: ${errorText(error)}`);
     }
