@@ -9,12 +9,8 @@ import type { Row } from '../../data/local/db/operations/support';
 import { PartySearch } from '../../data/model/partySearch';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
-import {
-  addressEditBody,
-  type AddressEditValues as AddressValues,
-  pendingAddressRow,
-  replySaysAccepted,
-} from '../../repo/shop/addressEdit';
+import { replySaysAccepted } from '../../repo/shop/addressEdit';
+import { addressEditCoordinates, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
@@ -30,7 +26,6 @@ import {
   canUpdateAddress,
   chatLink,
   coordinateNumber,
-  coordinateText,
   type LinkData,
   linkDisplayText,
   linkNames,
@@ -767,17 +762,29 @@ export class RetailersController {
     runInAction(() => (this.busy = true));
     let saved: { latitude: string; longitude: string } | null = null;
     try {
-      const shopId = textForm(party['shop_id']);
-      const userId = this.userId();
-      const position = await this.position();
-      const latitude = position ? coordinateText(position.latitude) : textForm(party['shop_lat']);
-      const longitude = position ? coordinateText(position.longitude) : textForm(party['shop_long']);
-      if (latitude === '' || longitude === '') throw new Error('no coordinates for the party');
-      await this.deps.database.updateOfflineParty(shopId, { address, actual_address: address, shop_lat: latitude, shop_long: longitude });
-      const values = { latitude, longitude, address, pincode: textForm(party['pin_code']), shopId, userId };
-      if (await this.online()) await this.updateAddressAPI(values, party);
-      else await this.storePendingAddressUpdate(values);
-      saved = { latitude, longitude };
+      const coordinates = addressEditCoordinates(await this.position(), party);
+      if (!coordinates) throw new Error('no usable coordinates for the party');
+      const values = {
+        ...coordinates,
+        address,
+        pincode: textForm(party['pin_code']),
+        shopId: textForm(party['shop_id']),
+        userId: this.userId(),
+      };
+      const status = Number(party['sync_status'] ?? 0);
+      // A party still waiting for its own upload keeps waiting: that upload carries the new address.
+      const waiting = status === 0 || status === 2;
+      await saveAddressEdit(
+        {
+          clock: this.deps.clock,
+          connectivity: this.deps.connectivity,
+          database: this.deps.database,
+          updateShopAddress: (body) => this.deps.shopRepo.updateShopAddress(body),
+        },
+        values,
+        waiting ? {} : { sync_status: 1 },
+      );
+      saved = coordinates;
       runInAction(() => (this.busy = false));
       await this.loadRetailers();
     } catch (error) {
@@ -786,26 +793,6 @@ export class RetailersController {
       this.bar('Failed to update address', RED);
     }
     if (saved) await this.checkAndSendRevisitNotification(party, coordinateNumber(saved.latitude), coordinateNumber(saved.longitude));
-  }
-
-  private async updateAddressAPI(v: AddressValues, party: PartyRow): Promise<void> {
-    const result = await this.deps.shopRepo.updateShopAddress(addressEditBody(v));
-    if (!replySaysAccepted(result)) return this.storePendingAddressUpdate(v);
-    const status = Number(party['sync_status'] ?? 0);
-    // A party still waiting for its own upload keeps waiting: that upload carries the new address.
-    const waiting = status === 0 || status === 2;
-    await this.deps.database.updateOfflineParty(v.shopId, {
-      last_address_update: localIsoString(this.deps.clock.now()),
-      ...(waiting ? {} : { sync_status: 1 }),
-    });
-  }
-
-  private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
-    try {
-      await this.deps.database.insertPendingAddressUpdate(pendingAddressRow(v, localIsoString(this.deps.clock.now())));
-    } catch (error) {
-      debugLog(`❌ Address change not queued: ${errorText(error)}`);
-    }
   }
 
   async checkAndSendRevisitNotification(party: PartyRow, latitude: number, longitude: number): Promise<void> {
