@@ -213,6 +213,19 @@ describe('a member’s revisits and the beats in Chromium', () => {
       await expect(dueCard.textContent()).resolves.toContain('Total Visited: 5');
       await page.screenshot({ path: `${ARTIFACTS}/team-revisit.png` });
 
+      // The member's list from "Click for Party Details" reads the device again: the revisit stored today shows.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await ravi.getByText('Click for Party Details').click();
+      await page.getByRole('button', { name: 'Revisit Now' }).click();
+      const memberList = route(page, '/member-party-revisit').last();
+      await expect
+        .poll(() => memberList.getByTestId('party-total').textContent(), { timeout: 20_000 })
+        .toBe('Total Party(s) for Revisit: 3');
+      const dueAgain = memberList.getByTestId('team-party-card').filter({ hasText: String(due['shop_name']) });
+      await expect.poll(() => dueAgain.getByTestId('revisit-button').textContent()).toBe('Revisited Today');
+      await expect(dueAgain.textContent()).resolves.toContain('Total Visited: 5');
+      await noSeriousViolations(page, 'member party revisit');
+
       // The beat tree: areas and routes open, a beat opens to its parties or to none.
       await openRoute(page, '/beat-menu', {});
       const tree = route(page, '/beat-menu').last();
