@@ -71,6 +71,10 @@ describe('the performance insights screen', () => {
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(5);
     expect(screen.getAllByTestId('chart-bar').map((b) => b.getAttribute('data-value'))).toEqual(['0', '0', '0']);
     expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual(['0', '50', '100']);
+    // Each zero is a sliver of 0.1 on that axis, its "0" standing on the axis line (120 of the 150 high chart).
+    expect(screen.getAllByTestId('chart-bar').map((b) => b.getAttribute('data-height'))).toEqual(['0.1', '0.1', '0.1']);
+    const labelTops = screen.getAllByTestId('chart-bar').map((b) => Number(b.querySelector('text')!.getAttribute('y')));
+    for (const y of labelTops) expect(y).toBeGreaterThan(110);
     expect(screen.queryAllByTestId('metric-value')).toEqual([]);
   });
 });

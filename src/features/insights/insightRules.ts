@@ -61,6 +61,14 @@ export function chartAxis(values: readonly number[]): { top: number; interval: n
   return { top, interval: top / 2 };
 }
 
+/** How high a bar of zero stands on the chart's scale: a sliver, so its value label sits on the axis. */
+const ZERO_BAR = 0.1;
+
+/** A bar's height on the chart's scale: the value grown by the animation's progress, or the zero sliver. */
+export function barHeight(value: number, progress: number): number {
+  return value > 0 ? value * progress : ZERO_BAR;
+}
+
 /** A left-axis label: "0", thousands with one decimal and "k" (2600 → 2.6k), else the whole number. */
 export function leftAxisLabel(value: number): string {
   if (value === 0) return '0';
