@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../src/core/clock/localTime';
 import { chartAxis, leftAxisLabel, monthBefore } from '../src/features/insights/insightRules';
+import { dayMonthYear } from '../src/features/insights/insightRules';
+import { pageDrawing } from '../src/platform/pdf/pdfTestKit';
+import { daysBefore, seedDay } from '../stand-in/days';
+import { memberOrders } from '../stand-in/endpoints/insights';
 import { endpoints as loginEndpoints, ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { masterData } from '../stand-in/endpoints/masters';
 import { SUPERVISOR_USER } from '../stand-in/seed';
@@ -185,6 +189,15 @@ describe('performance insights in Chromium', () => {
     // The sales card shared: a download without Web Share, the card centred inside 2 cm on A4.
     const pdf = await downloadedPdf(page, () => sales.getByRole('button', { name: 'Share' }).click(), 'sales_breakdown.pdf');
     expectOnePictureCentredOnA4(pdf);
+    // The MTD card likewise: its picture alone, no text drawn on the page, the document named for the card.
+    const mtdPdf = await downloadedPdf(
+      page,
+      () => screen.getByTestId('mtd-card').getByRole('button', { name: 'Share' }).click(),
+      'mtd_insights.pdf',
+    );
+    expectOnePictureCentredOnA4(mtdPdf);
+    expect(mtdPdf.getTitle()).toBe('MTD Insights');
+    expect(pageDrawing(mtdPdf, 0)).not.toMatch(/\bBT\b|\bTj\b|\bTJ\b/);
 
     // Team: the member list post.
     await screen.getByRole('tab', { name: 'Team' }).click();
@@ -218,6 +231,58 @@ describe('performance insights in Chromium', () => {
     await expect.poll(() => cards.getByTestId('zeroOrder-card').getByTestId('activity-count').textContent()).toBe('2');
     await page.screenshot({ path: `${ARTIFACTS}/insights-team.png` });
     expect(await seriousViolations(page)).toEqual([]);
+
+    // The member's sales: three of the member's parties picked, bars largest first on the 0-250K scale.
+    const day = seedDay(server.seed);
+    const teamOrders = memberOrders(server.seed, '102');
+    const teamPicked = [
+      { id: 'R1021', name: 'Ramesh Stores' },
+      { id: 'D1021', name: 'Kali Traders' },
+      { id: 'SS102', name: 'Sen Super Stockist' },
+    ].map((p) => ({ ...p, total: teamOrders.filter((o) => o['shop_id'] === p.id).reduce((sum, o) => sum + Number(o['order_amount']), 0) }));
+    const teamSales = cards.getByTestId('sales-card');
+    await teamSales.getByRole('button', { name: 'Parties: Select Party' }).click();
+    const teamMulti = page.getByTestId('party-multi-select');
+    await shown(page, 'party-multi-select');
+    for (const party of teamPicked) await teamMulti.getByRole('checkbox', { name: party.name, exact: true }).check();
+    await teamMulti.getByText('3 selected').waitFor();
+    await teamMulti.getByRole('button', { name: 'Done' }).click();
+    await teamMulti.waitFor({ state: 'detached' });
+    await teamSales.getByRole('button', { name: 'Parties: 3 Parties Selected' }).waitFor();
+    const teamExpected = [...teamPicked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
+    await expect.poll(() => teamSales.getByTestId('sales-row-name').allTextContents()).toEqual(teamExpected);
+    expect(await teamSales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
+
+    // The member's ageing for one party: the four values from the member's lists.
+    const teamAgeing = cards.getByTestId('ageing-card');
+    await teamAgeing.getByRole('button', { name: 'Party: Select Party' }).click();
+    const teamSearch = page.getByTestId('party-search');
+    await shown(page, 'party-search');
+    await teamSearch.getByRole('textbox', { name: 'Search' }).fill('ramesh');
+    await expect.poll(() => teamSearch.getByTestId('picker-row').allTextContents()).toEqual([expect.stringContaining('Ramesh Stores')]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await teamSearch.getByTestId('picker-row').first().click();
+    await teamAgeing.getByRole('button', { name: 'Party: Ramesh Stores' }).waitFor();
+    const lastOrder = teamOrders
+      .filter((o) => o['shop_id'] === 'R1021')
+      .map((o) => new Date(String(o['date'])).getTime())
+      .reduce((a, b) => Math.max(a, b));
+    const visitDays = Math.trunc((Date.now() - new Date(`${day}T00:00:00`).getTime()) / 86_400_000);
+    await expect
+      .poll(() => teamAgeing.getByTestId('ageing-value').allTextContents())
+      .toEqual([
+        `${visitDays}\nDays`,
+        `${Math.trunc((Date.now() - lastOrder) / 86_400_000)}\nDays`,
+        dayMonthYear(new Date(`${daysBefore(day, 0)}T00:00:00`)),
+        expect.stringMatching(/^(\d+\nDays|No Collection\nfound)$/),
+      ]);
+    await page.screenshot({ path: `${ARTIFACTS}/insights-team-sales.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The member's sales card shared as its own PDF.
+    expectOnePictureCentredOnA4(
+      await downloadedPdf(page, () => teamSales.getByRole('button', { name: 'Share' }).click(), 'team_sales_breakdown.pdf'),
+    );
 
     // All: nothing until asked; then one card per direct report who logs in.
     await screen.getByRole('tab', { name: 'All' }).click();
