@@ -47,7 +47,7 @@ async function draw(orderShow: boolean) {
   c.onInit();
   render(<PerformanceInsightsScreen c={c} />);
   for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
-  return c;
+  return { c, clock };
 }
 
 describe('the performance insights screen', () => {
@@ -76,5 +76,19 @@ describe('the performance insights screen', () => {
     const labelTops = screen.getAllByTestId('chart-bar').map((b) => Number(b.querySelector('text')!.getAttribute('y')));
     for (const y of labelTops) expect(y).toBeGreaterThan(110);
     expect(screen.queryAllByTestId('metric-value')).toEqual([]);
+  });
+
+  it.each([
+    [true, 12, 6],
+    [false, 11, 5],
+  ])('a team member with order values %s: %s cards, %s of them lists', async (orderShow, cards, lists) => {
+    const { c, clock } = await draw(orderShow);
+    await act(async () => c.onTabChanged('Team'));
+    await act(async () => c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' }));
+    for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
+    const team = await screen.findByTestId('team-cards');
+    const shareable = team.querySelectorAll('button[aria-label="Share"]').length;
+    const listed = team.querySelectorAll('h2').length;
+    expect([shareable + listed, listed]).toEqual([cards, lists]);
   });
 });
