@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../src/core/clock/localTime';
 import { chartAxis, leftAxisLabel, monthBefore } from '../src/features/insights/insightRules';
@@ -21,6 +22,28 @@ function lastMonthLogins(): Record<string, unknown>[] {
   const { first } = monthBefore(new Date(), 1);
   const days = Array.from({ length: 18 }, (_, i) => localDate(new Date(first.getFullYear(), first.getMonth(), 1 + i)));
   return [days[0]!, ...days].map((day, i) => ({ Isonleave: 'false', login_date: `${day}T09:${String(i).padStart(2, '0')}:00` }));
+}
+
+/**
+ * Picks parties on a sales breakdown card (each found by its name in the dialog's search), checks
+ * the dialog for accessibility, and sees the count and the bars largest first on the 0-250K scale.
+ */
+async function pickSalesParties(page: Page, sales: Locator, picked: readonly { name: string; total: number }[]): Promise<void> {
+  await sales.getByRole('button', { name: 'Parties: Select Party' }).click();
+  const multi = page.getByTestId('party-multi-select');
+  await shown(page, 'party-multi-select');
+  for (const party of picked) {
+    await multi.getByRole('textbox', { name: 'Search' }).fill(party.name);
+    await multi.getByRole('checkbox', { name: party.name, exact: true }).first().check();
+  }
+  await multi.getByText(`${picked.length} selected`).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await multi.getByRole('button', { name: 'Done' }).click();
+  await multi.waitFor({ state: 'detached' });
+  await sales.getByRole('button', { name: `Parties: ${picked.length} Parties Selected` }).waitFor();
+  const expected = [...picked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
+  await expect.poll(() => sales.getByTestId('sales-row-name').allTextContents()).toEqual(expected);
+  expect(await sales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
 }
 
 describe('performance insights in Chromium', () => {
@@ -153,21 +176,7 @@ describe('performance insights in Chromium', () => {
       total: totalOf(id),
     }));
     const sales = screen.getByTestId('sales-card');
-    await sales.getByRole('button', { name: 'Parties: Select Party' }).click();
-    const multi = page.getByTestId('party-multi-select');
-    for (const party of picked) {
-      await multi.getByRole('textbox', { name: 'Search' }).fill(party.name);
-      await multi.getByRole('checkbox', { name: party.name }).first().check();
-    }
-    await multi.getByText('2 selected').waitFor();
-    await shown(page, 'party-multi-select');
-    expect(await seriousViolations(page)).toEqual([]);
-    await multi.getByRole('button', { name: 'Done' }).click();
-    await multi.waitFor({ state: 'detached' });
-    await sales.getByRole('button', { name: 'Parties: 2 Parties Selected' }).waitFor();
-    const expected = [...picked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
-    await expect.poll(() => sales.getByTestId('sales-row-name').allTextContents()).toEqual(expected);
-    expect(await sales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
+    await pickSalesParties(page, sales, picked);
 
     // Ageing for one party.
     const ageing = screen.getByTestId('ageing-card');
@@ -241,17 +250,7 @@ describe('performance insights in Chromium', () => {
       { id: 'SS102', name: 'Sen Super Stockist' },
     ].map((p) => ({ ...p, total: teamOrders.filter((o) => o['shop_id'] === p.id).reduce((sum, o) => sum + Number(o['order_amount']), 0) }));
     const teamSales = cards.getByTestId('sales-card');
-    await teamSales.getByRole('button', { name: 'Parties: Select Party' }).click();
-    const teamMulti = page.getByTestId('party-multi-select');
-    await shown(page, 'party-multi-select');
-    for (const party of teamPicked) await teamMulti.getByRole('checkbox', { name: party.name, exact: true }).check();
-    await teamMulti.getByText('3 selected').waitFor();
-    await teamMulti.getByRole('button', { name: 'Done' }).click();
-    await teamMulti.waitFor({ state: 'detached' });
-    await teamSales.getByRole('button', { name: 'Parties: 3 Parties Selected' }).waitFor();
-    const teamExpected = [...teamPicked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
-    await expect.poll(() => teamSales.getByTestId('sales-row-name').allTextContents()).toEqual(teamExpected);
-    expect(await teamSales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
+    await pickSalesParties(page, teamSales, teamPicked);
 
     // The member's ageing for one party: the four values from the member's lists.
     const teamAgeing = cards.getByTestId('ageing-card');
