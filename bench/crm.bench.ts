@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
+import { productMatches } from '../src/features/crm/AddOpportunityScreen';
 import { searchContacts } from '../src/features/crm/crmRules';
-import { pickerMatches } from '../src/features/crm/CustomCRMPicker';
 import { callBenchPage, withBenchPage } from './benchPage';
 import { formatFigure, report } from './harness';
 import { clearField, installKeyProbe, median, typeTimed } from './pressAndPaint';
@@ -121,7 +121,7 @@ export async function crmBenches(): Promise<void> {
   const byNumber = slowestKeystroke('9800012', (q) => searchContacts(all, q));
   const byName = slowestKeystroke('chitra 12', (q) => searchContacts(all, q));
   const products = Array.from({ length: 5_000 }, (_, i) => ({ product_id: String(i + 1), product_name: `Orvex LED Bulb ${i + 1}W` }));
-  const productSearch = slowestKeystroke('led bulb 49', (q) => pickerMatches(products, 'product_name', q));
+  const productSearch = slowestKeystroke('led bulb 49', (q) => productMatches(products, q));
   for (const [goal, ms] of [
     ['CRM search by number over 10,000 contacts, slowest keystroke ≤ 16 ms', byNumber],
     ['CRM search by name over 10,000 contacts, slowest keystroke ≤ 16 ms', byName],

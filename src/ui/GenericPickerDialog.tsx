@@ -1,34 +1,52 @@
 import { Box, Dialog, Divider, IconButton, InputAdornment, List, ListItemButton, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
-import type { TargetTypeDtls } from '../../repo/targets/targetModels';
-import { CloseIcon, SearchIcon } from '../../ui/icons';
-import { ACCENT_BLUE } from '../../ui/palette';
-import { filterEntries } from './targetRules';
+import { CloseIcon, SearchIcon } from './icons';
+import { ACCENT_BLUE } from './palette';
 
-export interface GenericPickerDialogProps {
-  title: string;
-  items: readonly TargetTypeDtls[];
-  onSelected: (item: TargetTypeDtls) => void;
-  onClose: () => void;
+/** The items whose name holds the query, in their order, letters compared in small case; all for an empty query. */
+export function pickerMatches<T>(items: readonly T[], nameOf: (item: T) => string, query: string): T[] {
+  if (query === '') return [...items];
+  const wanted = query.toLowerCase();
+  return items.filter((item) => nameOf(item).toLowerCase().includes(wanted));
 }
 
-/**
- * Picks one entry by name, the search field narrowing the list while the user types. It never
- * closes itself: the caller's actions do; a tap outside it does nothing.
- */
-export function GenericPickerDialog({ title, items, onSelected, onClose }: GenericPickerDialogProps) {
+export interface GenericPickerDialogProps<T> {
+  title: string;
+  items: readonly T[];
+  /** The text an item is shown and searched by. */
+  nameOf: (item: T) => string;
+  onSelected: (item: T) => void;
+  onClose: () => void;
+  /**
+   * Whether a pick or a tap outside closes the dialog. Without it only the caller's actions and
+   * the close button do, so a stray tap outside cannot drop a choice being made.
+   */
+  closeOnPick?: boolean;
+  testId?: string;
+}
+
+/** Picks one entry by name, the search field narrowing the list while the user types. */
+export function GenericPickerDialog<T>({
+  title,
+  items,
+  nameOf,
+  onSelected,
+  onClose,
+  closeOnPick = false,
+  testId,
+}: GenericPickerDialogProps<T>) {
   const [query, setQuery] = useState('');
   const titleId = useId();
-  const filtered = filterEntries(items, query);
+  const filtered = pickerMatches(items, nameOf, query);
   return (
     <Dialog
       open
       aria-labelledby={titleId}
       onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onClose();
+        if (closeOnPick || reason !== 'backdropClick') onClose();
       }}
       slotProps={{
-        paper: { 'data-testid': 'target-picker', sx: { borderRadius: '10px', width: 320, maxWidth: 320, maxHeight: 380, m: 2 } } as object,
+        paper: { 'data-testid': testId, sx: { borderRadius: '10px', width: 320, maxWidth: 320, maxHeight: 380, m: 2 } } as object,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, pt: 1 }}>
@@ -68,9 +86,16 @@ export function GenericPickerDialog({ title, items, onSelected, onClose }: Gener
         ) : (
           <List dense disablePadding aria-label={title}>
             {filtered.map((item, index) => (
-              <Box key={`${item.id}-${index}`}>
-                <ListItemButton data-testid="picker-entry" onClick={() => onSelected(item)} sx={{ minHeight: 36 }}>
-                  {item.name}
+              <Box key={`${nameOf(item)}-${index}`}>
+                <ListItemButton
+                  data-testid="picker-entry"
+                  onClick={() => {
+                    onSelected(item);
+                    if (closeOnPick) onClose();
+                  }}
+                  sx={{ minHeight: 36 }}
+                >
+                  {nameOf(item)}
                 </ListItemButton>
                 <Divider />
               </Box>
