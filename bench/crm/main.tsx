@@ -47,21 +47,9 @@ const contactsOf = (count: number): Row[] =>
 const productsOf = (count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ product_id: String(i + 1), product_name: `Orvex LED Bulb ${i + 1}W` }));
 
-const settings: CrmSettings = {
-  getUserId: () => '100',
-  getUserName: () => 'Sanjay Mehta',
-  getToken: () => 'tok',
-  getIsCRMAddEnable: () => true,
-  getIsCRMEditEnable: () => true,
-  getIsCRMPhonebookSyncEnable: () => true,
-  getIsCRMSchedulerEnable: () => true,
-  getIsShowCRMOpportunity: () => true,
-  getAdditionalinfoRequiredforContactListing: () => true,
-  getAdditionalinfoRequiredforContactAdd: () => true,
-  getWillShowLoanDetailsInParty: () => true,
-  getIsEditEnableforOpportunity: () => true,
-  getIsDeleteEnableforOpportunity: () => true,
-};
+// Every screen and action on, the user "100".
+const USER: Record<string, string> = { getUserId: '100', getUserName: 'Sanjay Mehta', getToken: 'tok' };
+const settings = new Proxy({}, { get: (_, key: string) => () => USER[key] ?? true }) as CrmSettings;
 
 const MASTERS: Record<string, Row[]> = {
   getCRMStatusList: [1, 2, 3].map((id) => ({ status_id: id, status_name: ['New', 'Qualified', 'Lost'][id - 1] })),

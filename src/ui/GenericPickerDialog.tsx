@@ -1,4 +1,4 @@
-import { Box, Dialog, Divider, IconButton, InputAdornment, List, ListItemButton, TextField, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, InputAdornment, List, ListItem, ListItemButton, TextField, Typography } from '@mui/material';
 import { useId, useState } from 'react';
 import { CloseIcon, SearchIcon } from './icons';
 import { ACCENT_BLUE } from './palette';
@@ -86,7 +86,8 @@ export function GenericPickerDialog<T>({
         ) : (
           <List dense disablePadding aria-label={title}>
             {filtered.map((item, index) => (
-              <Box key={`${nameOf(item)}-${index}`}>
+              // Each entry is a list item, so the list reads as one to a screen reader.
+              <ListItem key={`${nameOf(item)}-${index}`} disablePadding divider>
                 <ListItemButton
                   data-testid="picker-entry"
                   onClick={() => {
@@ -97,8 +98,7 @@ export function GenericPickerDialog<T>({
                 >
                   {nameOf(item)}
                 </ListItemButton>
-                <Divider />
-              </Box>
+              </ListItem>
             ))}
           </List>
         )}
