@@ -50,6 +50,13 @@ describe('the picker dialog', () => {
         .getAllByTestId('picker-entry')
         .map((e) => e.textContent),
     ).toEqual(['Open', 'Reopened']);
+    // Each entry sits in an item of the named list, as a screen reader expects of a list.
+    const list = within(dialog).getByRole('list', { name: 'Select Status' });
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((e) => e.textContent),
+    ).toEqual(['Open', 'Reopened']);
     fireEvent.change(within(dialog).getByLabelText('Search'), { target: { value: 'zzz' } });
     expect(within(dialog).getByText('No results found')).toBeTruthy();
   });
