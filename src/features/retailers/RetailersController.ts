@@ -10,7 +10,7 @@ import { PartySearch } from '../../data/model/partySearch';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { replySaysAccepted } from '../../repo/shop/addressEdit';
-import { addressEditCoordinates, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
+import { addressEditCoordinates, addressEditPosition, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
@@ -47,8 +47,6 @@ export const ORANGE = '#FF9800';
 export const BLUE = '#2196F3';
 const LIGHT_RED = '#FFCDD2';
 
-/** Every wait for a position ends by then, so a device without a fix never holds a dialog or a save. */
-export const FIX_LIMIT_MS = 20_000;
 export const GEOCODE_LIMIT_MS = 10_000;
 /** The wait after the location settings were opened before the service is checked again. */
 const SETTINGS_RETURN_MS = 2_000;
@@ -682,21 +680,8 @@ export class RetailersController {
     await this.fetchAndFillAddress(dialog);
   }
 
-  /** A position within the limit, or none without the service, the permission or a fix in time. */
-  private async position(): Promise<DevicePosition | null> {
-    const { location, clock } = this.deps;
-    try {
-      if (!(await location.isServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') return null;
-      const fix = await within(clock, location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS }), FIX_LIMIT_MS);
-      if (fix === TIMED_OUT) throw new Error('Location request timed out');
-      return fix;
-    } catch (error) {
-      debugLog(`⚠️ No position for the address: ${errorText(error)}`);
-      return null;
-    }
+  private position(): Promise<DevicePosition | null> {
+    return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
   async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {

@@ -3,7 +3,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { addressEditBody, type AddressEditValues, replySaysAccepted } from '../../repo/shop/addressEdit';
-import { addressEditCoordinates, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
+import { addressEditCoordinates, addressEditPosition, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import type { Resource } from '../../data/network/Resource';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
@@ -11,8 +11,6 @@ import type { DevicePosition, LocationPort } from '../../platform/location/types
 import type { TeamSnackbar } from './teamMessages';
 import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, textOf, type TeamParty } from './teamRules';
 
-/** How long a position is waited for, in the dialog and at the update. */
-export const FIX_LIMIT_MS = 20_000;
 /** How long the reverse geocoding is waited for. */
 export const GEOCODE_LIMIT_MS = 10_000;
 
@@ -146,19 +144,8 @@ export class PartyAddressUpdate {
     return false;
   }
 
-  /** A position within the limit; none without the service, the permission, or in time. */
-  private async position(): Promise<DevicePosition | null> {
-    const { location } = this.deps;
-    try {
-      if (!(await location.isServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') return null;
-      return await location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS });
-    } catch (error) {
-      debugLog(`⚠️ Address update: no position: ${errorText(error)}`);
-      return null;
-    }
+  private position(): Promise<DevicePosition | null> {
+    return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
   async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {

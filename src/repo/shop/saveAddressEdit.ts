@@ -1,9 +1,11 @@
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
+import { TIMED_OUT, within } from '../../core/clock/within';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { Resource } from '../../data/network/Resource';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import { addressEditBody, type AddressEditValues, pendingAddressRow, replySaysAccepted } from './addressEdit';
 
 /** What an address edit needs of the database. */
@@ -17,6 +19,25 @@ export interface AddressEditDeps {
   connectivity: Pick<ConnectivityPort, 'checkConnectivity'>;
   database: AddressEditStore;
   updateShopAddress(body: Record<string, unknown>): Promise<Resource | null>;
+}
+
+/** How long a position for an address edit is waited for: a device without a fix never holds a dialog or a save. */
+export const ADDRESS_FIX_LIMIT_MS = 20_000;
+
+/** The position an address edit takes: none without the service, the permission, or a fix in time. */
+export async function addressEditPosition(location: LocationPort, clock: Clock): Promise<DevicePosition | null> {
+  try {
+    if (!(await location.isServiceEnabled())) return null;
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission !== 'granted') return null;
+    const fix = await within(clock, location.currentPosition({ accuracy: 'high', timeoutMs: ADDRESS_FIX_LIMIT_MS }), ADDRESS_FIX_LIMIT_MS);
+    if (fix === TIMED_OUT) throw new Error(`no fix within ${ADDRESS_FIX_LIMIT_MS} ms`);
+    return fix;
+  } catch (error) {
+    debugLog(`⚠️ No position for the address: ${errorText(error)}`);
+    return null;
+  }
 }
 
 /** A stored coordinate the server can take: a finite number inside its range, else none. */
