@@ -116,6 +116,18 @@ describe('the party details controller', () => {
     expect(c.isEditMode).toBe(false);
   });
 
+  it('fills the fields from the row shown: a typed field again after a refresh, a field first asked for from the new row', async () => {
+    const k = await partyDetailsKit();
+    const c = await k.open({ address: 'Old Road', owner_name: 'Ravi', credit_days: 'null' });
+    c.getController('address').setText('Typed');
+    await k.helper.updateOfflineParty('S1', { address: 'Stored Road', owner_name: 'Mohan', credit_days: 30 });
+    await c.refreshData();
+    expect(c.getController('address').text).toBe('Stored Road');
+    expect(c.getController('owner_name').text).toBe('Mohan');
+    expect(c.getController('credit_days').text).toBe('30');
+    expect(c.getController('not_a_field').text).toBe('');
+  });
+
   it('refuses an 11th contact, and an edit keeps the e-mail and dates the dialog does not show', async () => {
     const k = await partyDetailsKit({ IsMultipleContactEnableforShop: true });
     const c = await k.open();
