@@ -23,6 +23,7 @@ import { FakeProtectedStorage } from '../src/platform/protectedStorage/fake';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+import { FakeSystemBack } from '../src/platform/backButton/fake';
 import { PartyPaths } from '../src/repo/party/PartyRepo';
 import { PartyRepoImpl } from '../src/repo/party/PartyRepoImpl';
 import { PartySyncService } from '../src/repo/party/PartySyncService';
@@ -161,6 +162,7 @@ function platformOf(f: Fixture): PartyDetailsPlatform {
     camera: new FakeCameraCapture(),
     files: new MemoryFileStore(),
     urlLauncher: new FakeUrlLauncher(),
+    systemBack: new FakeSystemBack(),
     nav: new AppNavigator({ has: () => true, binding: () => undefined }, Get),
     showMessage: () => undefined,
   };

@@ -710,6 +710,21 @@ export class PartyDetailsController {
     this.hasNewImage = false;
   }
 
+  /**
+   * The system back action while this screen is on top: closes the open menu, else leaves edit
+   * mode as Cancel does; false (the screen closes) in any other state.
+   */
+  onSystemBack(routeKey?: string): boolean {
+    if (routeKey !== undefined && this.p.nav.current?.key !== routeKey) return false;
+    if (this.isFabOpen) {
+      this.closeFab();
+      return true;
+    }
+    if (!this.isEditMode) return false;
+    this.cancelEdit();
+    return true;
+  }
+
   updateFabPosition(position: { right: number; bottom: number }): void {
     this.fabPosition = position;
   }
