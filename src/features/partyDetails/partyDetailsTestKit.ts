@@ -43,6 +43,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
     sent.push({ path, body, image });
     return answers.edit === null ? null : new AddShopResponse(answers.edit, 'done', '');
   };
+  const devices = { connectivity, camera, files, urlLauncher, systemBack, nav };
   const platform: PartyDetailsPlatform = {
     clock,
     local,
@@ -55,12 +56,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
         return answers.contacts ? Resource.success({ status: '200', message: 'ok' }) : Resource.error('No Internet connection');
       },
     },
-    connectivity,
-    camera,
-    files,
-    urlLauncher,
-    systemBack,
-    nav,
+    ...devices,
     showMessage: (text) => void messages.push(text),
   };
   await helper.insertAssignedDD([
@@ -80,24 +76,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
     await c.ready;
     return c;
   };
-  return {
-    helper,
-    db,
-    clock,
-    local,
-    store,
-    sent,
-    messages,
-    answers,
-    connectivity,
-    camera,
-    files,
-    urlLauncher,
-    systemBack,
-    nav,
-    platform,
-    open,
-  };
+  return { helper, db, clock, local, store, sent, messages, answers, platform, open, ...devices };
 }
 
 export type PartyDetailsKit = Awaited<ReturnType<typeof partyDetailsKit>>;
