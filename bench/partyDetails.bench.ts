@@ -149,6 +149,7 @@ function rawOpen(raw: BetterSqlite3.Database): void {
   all('SELECT * FROM funnel_stage_list ORDER BY id ASC');
   all('SELECT * FROM party_status WHERE user_id = ?', USER);
   all('SELECT id, shop_id, assigned_to_dd_id FROM tbl_shop_dd_relationship WHERE shop_id = ?', SHOP);
+  all('SELECT id, shop_id, assigned_to_pp_id FROM tbl_shop_pp_relationship WHERE shop_id = ?', SHOP);
 }
 
 /** The app's one set of facilities the screen stands on, made once as the composition root does. */
