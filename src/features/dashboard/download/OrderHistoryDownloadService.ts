@@ -1,5 +1,4 @@
 import { debugLog, errorText } from '../../../core/debugLog';
-import { recordKey } from '../../../data/local/db/operations/downloads';
 import { BillingDetail } from '../../../data/model/BillingDetail';
 import { isJsonObject, textForm, textOf } from './configValues';
 import { nowIso, type DownloadContext } from './downloadContext';
@@ -125,38 +124,33 @@ export class OrderHistoryDownloadService {
         'invoices',
       );
       if (!items || items.length === 0) return;
-      const pending = await this.context.helper.getWaitingRecords('billing_details');
-      let stored = 0;
+      const details: BillingDetail[] = [];
       for (const item of items) {
         try {
-          const orderId = textOf(item, 'order_id');
-          const invoiceNo = textOf(item, 'invoice_no');
-          if (pending.has(recordKey('billing_details', { order_id: orderId, invoice_no: invoiceNo }))) continue;
           const list = Array.isArray(item['product_list']) ? (item['product_list'] as unknown[]) : [];
           if (!list.every(isJsonObject)) throw new Error('a product is not an object');
           const products = list.map((p) => ({ ...(p as Item) }));
-          const now = this.context.clock.now();
-          await this.context.helper.insertBillingDetail(
+          details.push(
             new BillingDetail({
-              invoiceNo,
+              invoiceNo: textOf(item, 'invoice_no'),
               invoiceDate: textOf(item, 'invoice_date'),
               totalAmount: numberOf(item, 'invoice_amount'),
               attachmentPath: textOf(item, 'billing_image'),
               feedback: textOf(item, 'remarks'),
               products,
               quantities: products.map((p) => Math.trunc(numberOf(p, 'qty'))),
-              orderId,
-              createdAt: now,
+              orderId: textOf(item, 'order_id'),
+              createdAt: this.context.clock.now(),
               synced: 1,
               syncedAt: nowIso(this.context),
             }),
-            session.userId,
           );
-          stored += 1;
         } catch (error) {
           debugLog(`⚠️ invoices: one invoice skipped: ${errorText(error)}`);
         }
       }
+      // An invoice still waiting for upload on the device is kept as it is.
+      const stored = await this.context.helper.insertAPIBillingDetails(details, session.userId);
       debugLog(`✅ invoices: ${stored}`);
       await this.hooks.loadBillingStatistics?.().catch(() => undefined);
     } catch (error) {

@@ -32,27 +32,43 @@ function collectionSummaryRow(row: Row): Row {
   };
 }
 
+/** The stored row of an invoice. */
+function billingRow(detail: BillingDetail, userId: string, stamp: string): Row {
+  return {
+    order_id: detail.orderId,
+    user_id: userId,
+    invoice_no: detail.invoiceNo,
+    invoice_date: detail.invoiceDate,
+    total_amount: detail.totalAmount,
+    attachment_path: detail.attachmentPath,
+    feedback: detail.feedback,
+    quantities: JSON.stringify(detail.quantities),
+    products: JSON.stringify(detail.products),
+    created_at: stamp,
+    updated_at: stamp,
+    synced: detail.synced,
+    synced_at: detail.syncedAt,
+  };
+}
+
 export const billingOperations = {
+  /**
+   * The server's invoices in one transaction, each inserted or replaced on (order, invoice number);
+   * an invoice still waiting for upload on the device is kept as it is. Gives how many were written.
+   * One write for the lot, so a save the user makes meanwhile does not queue behind hundreds.
+   */
+  async insertAPIBillingDetails(this: OperationsHost, details: readonly BillingDetail[], userId: string): Promise<number> {
+    const stamp = nowIso(this);
+    const rows = details.map((detail) => billingRow(detail, userId, stamp));
+    const [outcome] = await writeDownloads(await tables(this), [{ table: 'billing_details', rows }]);
+    return outcome?.written ?? 0;
+  },
+
   /** Insert or replace on (order, invoice number); gives the new row id. Errors are logged and passed on. */
   async insertBillingDetail(this: OperationsHost, detail: BillingDetail, userId: string): Promise<number> {
     const t = await tables(this);
     try {
-      const stamp = nowIso(this);
-      const row = {
-        order_id: detail.orderId,
-        user_id: userId,
-        invoice_no: detail.invoiceNo,
-        invoice_date: detail.invoiceDate,
-        total_amount: detail.totalAmount,
-        attachment_path: detail.attachmentPath,
-        feedback: detail.feedback,
-        quantities: JSON.stringify(detail.quantities),
-        products: JSON.stringify(detail.products),
-        created_at: stamp,
-        updated_at: stamp,
-        synced: detail.synced,
-        synced_at: detail.syncedAt,
-      };
+      const row = billingRow(detail, userId, nowIso(this));
       debugLog(
         `→ insertBillingDetail: invoice ${detail.invoiceNo}, amount ${detail.totalAmount}, ${detail.products.length} products, quantities ${row.quantities}`,
       );

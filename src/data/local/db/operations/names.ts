@@ -189,6 +189,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'deleteAllNewOrderColors',
   'getAllNewOrderProducts',
   'getNewOrderColorsByProductId',
+  'insertAPIBillingDetails',
   'insertBillingDetail',
   'getBillingDetailsByOrderId',
   'getBillingDetailsCount',
