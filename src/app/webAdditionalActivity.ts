@@ -7,7 +7,7 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { Resource } from '../data/network/Resource';
 import { errorText } from '../core/debugLog';
 import { AdditionalActivityAddController } from '../features/additionalActivity/AdditionalActivityAddController';
-import { AdditionalActivityAddMaker, chooseAttachmentSource } from '../features/additionalActivity/AdditionalActivityAddScreen';
+import { AdditionalActivityAddMaker } from '../features/additionalActivity/AdditionalActivityAddScreen';
 import { AdditionalActivityListController } from '../features/additionalActivity/AdditionalActivityListController';
 import { AdditionalActivityListMaker } from '../features/additionalActivity/AdditionalActivityListScreen';
 import type { ActivityTable, AdditionalActivityDeps } from '../features/additionalActivity/additionalActivityPorts';
@@ -20,6 +20,7 @@ import { WebImageCrop } from '../platform/imageCrop/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
+import { chooseImageSource } from '../ui/ImageSourceSheet';
 import { showSnackbar, snackbarColors } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
 
@@ -66,7 +67,8 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
       if (outcome.kind === 'failed') throw new Error(outcome.message);
       return outcome.picture.blob;
     },
-    chooseSource: () => chooseAttachmentSource(navigator),
+    chooseSource: () =>
+      chooseImageSource(navigator, { order: ['camera', 'gallery', 'document'], title: 'Select Attachment Source', handle: true }),
     files: new WebFilePicker(),
     store: new WebFileStore(),
     viewer: new WebFileViewer(),

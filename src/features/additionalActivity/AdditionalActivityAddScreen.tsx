@@ -16,16 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import {
-  ArrowBackIcon,
-  CheckCircleIcon,
-  DeleteIcon,
-  DescriptionIcon,
-  PhotoCameraIcon,
-  PhotoLibraryIcon,
-  VisibilityIcon,
-} from '../../ui/icons';
+import { ArrowBackIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon, PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { type Answer, AdditionalActivityAddController, QUESTIONS } from './AdditionalActivityAddController';
@@ -178,32 +169,4 @@ export const AdditionalActivityAddScreen = observer(function AdditionalActivityA
 export function AdditionalActivityAddRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
   const c = useRouteController(routeKey, AdditionalActivityAddController.token, () => Get.find(AdditionalActivityAddMaker)(routeArguments));
   return c ? <AdditionalActivityAddScreen c={c} /> : null;
-}
-
-type AttachmentSource = 'camera' | 'gallery' | 'document';
-const ATTACHMENT_SOURCES: readonly [AttachmentSource, string, typeof PhotoCameraIcon][] = [
-  ['camera', 'Camera', PhotoCameraIcon],
-  ['gallery', 'Gallery', PhotoLibraryIcon],
-  ['document', 'Document', DescriptionIcon],
-];
-
-/** The source of an attachment, in a bottom sheet; nothing when it is closed without a choice. */
-export function chooseAttachmentSource(nav: AppNavigator): Promise<AttachmentSource | undefined> {
-  return nav.showBottomSheet<AttachmentSource>(({ close }: { close: (result?: unknown) => void }) => (
-    <Box sx={{ p: 1 }} role="group" aria-label="Select Attachment Source">
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CFD8DC', mx: 'auto', my: 1 }} />
-      <Typography sx={{ px: 1, py: 1, fontWeight: 600 }}>Select Attachment Source</Typography>
-      {ATTACHMENT_SOURCES.map(([source, label, Icon]) => (
-        <Button
-          key={source}
-          fullWidth
-          startIcon={<Icon aria-hidden />}
-          sx={{ justifyContent: 'flex-start', py: 1.25 }}
-          onClick={() => close(source)}
-        >
-          {label}
-        </Button>
-      ))}
-    </Box>
-  ));
 }
