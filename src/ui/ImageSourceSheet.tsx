@@ -52,7 +52,8 @@ export function chooseImageSource<S extends AttachmentSource = ImageSource>(
   options: { order?: readonly S[]; title?: string; handle?: boolean } = {},
 ): Promise<S | undefined> {
   const order: readonly AttachmentSource[] = options.order ?? ['gallery', 'camera'];
-  return nav.showBottomSheet<S>(({ close }: { close: (result?: unknown) => void }) => (
+  const sheet = ({ close }: { close: (result?: unknown) => void }) => (
     <SourceSheet order={order} title={options.title} handle={options.handle} close={close} />
-  ));
+  );
+  return nav.showBottomSheet<S>(Object.assign(sheet, { dialogLabel: options.title ?? 'Image source' }));
 }
