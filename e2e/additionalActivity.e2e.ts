@@ -167,7 +167,19 @@ describe('the additional activities of a party in Chromium', () => {
     await mine.getByRole('button', { name: 'Edit' }).click();
     await form.getByText('Edit Activity').waitFor();
     await form.getByText('Current Attachment').waitFor();
+    await form.getByTestId('stored-picture-tile').getByRole('img', { name: 'Current attachment' }).waitFor();
     await noSeriousViolations(page, 'activity edit form');
+    // The stored picture in the zoomable preview.
+    await form.getByTestId('stored-picture-tile').locator('xpath=..').getByRole('button', { name: 'Preview' }).click();
+    const preview = page.getByRole('dialog', { name: 'Image Preview' });
+    const picture = preview.getByTestId('zoomable-picture');
+    await picture.getByRole('img').waitFor();
+    await noSeriousViolations(page, 'image preview');
+    await picture.hover();
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => picture.getAttribute('data-zoom')).toBe('1.25');
+    await preview.getByRole('button', { name: 'Close preview' }).click();
+    await preview.waitFor({ state: 'detached' });
     await form.getByLabel('Volume Handled Per Month').fill('20');
     await form.getByRole('button', { name: 'Update Activity' }).click();
     await page.getByText('Activity updated successfully').waitFor({ timeout: 20_000 });

@@ -3,6 +3,7 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { ApiService } from '../data/network/ApiService';
+import { getBytes } from '../data/network/getBytes';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { Resource } from '../data/network/Resource';
 import { errorText } from '../core/debugLog';
@@ -29,7 +30,7 @@ const TONE_COLOURS = { error: snackbarColors.failure, success: snackbarColors.su
 
 /** The additional-activity list and form over the browser's facilities; after the sync area, whose upload they use. */
 export function registerWebAdditionalActivity(platform: BasePlatform, navigator: AppNavigator): void {
-  const { clock } = platform;
+  const { clock, transport } = platform;
   const local = Get.find(AppLocalData);
   const api = Get.find(ApiService);
   const deps: AdditionalActivityDeps = {
@@ -73,6 +74,7 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
     store: new WebFileStore(),
     viewer: new WebFileViewer(),
     urls: new WebUrlLauncher(),
+    download: (url: string, timeoutMs: number) => getBytes(transport, url, { timeoutMs }),
   };
   const argsOf = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});
   Get.put(AdditionalActivityListMaker, (args) => new AdditionalActivityListController(deps, argsOf(args)), { permanent: true });

@@ -21,6 +21,7 @@ import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { type Answer, AdditionalActivityAddController, QUESTIONS } from './AdditionalActivityAddController';
 import { isImageName } from './additionalActivityRules';
+import { DownloadingDialog, ImagePreviewDialog, StoredAttachmentTile } from './AttachmentPreview';
 import { formatEditTime } from './editTime';
 
 /** Makes the form's controller for its route arguments; set up by the composition root. */
@@ -50,12 +51,7 @@ const Attachment = observer(function Attachment({ c }: { c: AdditionalActivityAd
       {showCurrent ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 14 }}>Current Attachment</Typography>
-          <Typography sx={{ fontSize: 13, wordBreak: 'break-all' }}>
-            {c.additionalActivityImage.slice(c.additionalActivityImage.lastIndexOf('/') + 1)}
-          </Typography>
-          <Button size="small" startIcon={<VisibilityIcon />} onClick={() => void c.openAttachment(c.additionalActivityImage)}>
-            Preview
-          </Button>
+          <StoredAttachmentTile c={c} path={c.additionalActivityImage} />
           {c.updatedAt ? <Typography sx={{ fontSize: 12 }}>Last edited: {formatEditTime(c.updatedAt)}</Typography> : null}
           <Typography sx={{ fontSize: 12, color: '#5F6368' }}>
             Note: Click &quot;Change Attachment&quot; above to update this image, or leave it to keep the current one.
@@ -69,7 +65,7 @@ const Attachment = observer(function Attachment({ c }: { c: AdditionalActivityAd
             {c.selectedFileName ?? 'File attached'}
           </Typography>
           {isImageName(c.selectedFile) ? (
-            <IconButton aria-label="Preview" title="Preview" onClick={() => void c.openAttachment(c.selectedFile!)}>
+            <IconButton aria-label="Preview" title="Preview" onClick={() => c.showImagePreview(c.selectedFile!)}>
               <VisibilityIcon />
             </IconButton>
           ) : (
@@ -161,6 +157,8 @@ export const AdditionalActivityAddScreen = observer(function AdditionalActivityA
           </Box>
         )}
       </Box>
+      <ImagePreviewDialog c={c} />
+      <DownloadingDialog c={c} />
     </Box>
   );
 });
