@@ -171,3 +171,31 @@ describe('opening a stored web attachment', () => {
     expect(form.isDownloading).toBe(false);
   });
 });
+
+describe('the open list', () => {
+  it('loads again 100 ms after it is shown, sends pending records every 15 minutes, and stops both when it leaves', async () => {
+    const { clock, deps } = await setUp();
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    list.onInit();
+    list.onReady();
+    await clock.advance(99);
+    expect(deps.fetchList).toHaveBeenCalledTimes(1);
+    await clock.advance(1);
+    expect(deps.fetchList).toHaveBeenCalledTimes(2);
+    await clock.advance(900_000);
+    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    list.onClose();
+    await clock.advance(1_800_000);
+    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that leaves within 100 ms does not load again', async () => {
+    const { clock, deps } = await setUp();
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    list.onInit();
+    list.onReady();
+    list.onClose();
+    await clock.advance(1_000);
+    expect(deps.fetchList).toHaveBeenCalledTimes(1);
+  });
+});
