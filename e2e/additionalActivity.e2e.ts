@@ -9,6 +9,7 @@ import { envelope, type RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
+import { noiseJpeg } from './support/pictures';
 
 const EDIT = 'API/API/ShopActivityInfo/ShopActivityInfoEdit';
 const SAVE = 'API/API/ShopActivityInfo/ShopActivityInfoSave';
@@ -21,25 +22,6 @@ const BRAND_STYLING = ['color-contrast'];
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
   const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
   expect(found, name).toEqual([]);
-}
-
-/** A photo with detail enough that its JPEG is not trivially small. */
-async function noiseJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 300;
-    const ctx = canvas.getContext('2d')!;
-    const image = ctx.createImageData(400, 300);
-    for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 7919) % 251;
-    ctx.putImageData(image, 0, 0);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** The answer chip of a card's row. */
