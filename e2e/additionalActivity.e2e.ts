@@ -1,13 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import { DEMO_USER } from '../stand-in/seed';
-import type { StandIn } from '../stand-in/server';
 import { envelope, type RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
 import { noiseJpeg } from './support/pictures';
 
@@ -28,18 +26,10 @@ async function noSeriousViolations(page: Page, name: string): Promise<void> {
 const answer = (card: Locator, label: string) => card.locator('div', { has: card.page().getByText(label, { exact: true }) }).last();
 
 describe('the additional activities of a party in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('merges the server record, saves a new one with its picture under the id the server gives, and uploads an offline edit on demand', async () => {
+    const { browser, server } = app;
     server.seed.lists[`attendance:${DEMO_USER.userId}`] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     server.override('API/API/Configuration/userwise', () => ({
       body: envelope('200', 'Success', { getconfigure: [...USER_SETTINGS, { Key: 'IsShowPartyOnAppDashboard', Value: '1' }] }),

@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { multipartData } from '../stand-in/endpoints/party';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
 
 const ADD = 'API/AttachDocument/AddDocument';
@@ -43,18 +42,10 @@ async function pickPdf(page: Page, name: string, kb: number): Promise<void> {
 }
 
 describe('the document repository in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('shows the types valid today on their tabs, adds within the size and count limits, replaces, downloads, shares and deletes', async () => {
+    const { browser, server } = app;
     const day = today();
     const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
     server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
