@@ -23,10 +23,12 @@ import { FakeProtectedStorage } from '../src/platform/protectedStorage/fake';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { FakeUrlLauncher } from '../src/platform/urlLauncher/fake';
+import { FakeSystemBack } from '../src/platform/backButton/fake';
 import { PartyPaths } from '../src/repo/party/PartyRepo';
 import { PartyRepoImpl } from '../src/repo/party/PartyRepoImpl';
 import { PartySyncService } from '../src/repo/party/PartySyncService';
 import { PartyDetailsController } from '../src/features/partyDetails/PartyDetailsController';
+import type { PartyDetailsPlatform } from '../src/features/partyDetails/PartyDetailsPlatform';
 import type { Comparison } from './harness';
 
 /**
@@ -41,6 +43,7 @@ const SHOP = 'S75';
 
 interface Fixture {
   dir: string;
+  platform: PartyDetailsPlatform;
   helper: DatabaseHelper;
   raw: BetterSqlite3.Database;
   local: AppLocalDataImpl;
@@ -110,7 +113,9 @@ async function build(): Promise<Fixture> {
   });
   const local = new AppLocalDataImpl({ storage: store, box: store, protectedStorage: new FakeProtectedStorage(), clock });
   const net = await startNetworkKit({ token: 'tok' });
-  return { dir, helper, raw, local, net };
+  const fixture = { dir, helper, raw, local, net } as Fixture;
+  fixture.platform = platformOf(fixture);
+  return fixture;
 }
 
 let fixture: Promise<Fixture> | undefined;
@@ -144,25 +149,24 @@ function rawOpen(raw: BetterSqlite3.Database): void {
   all('SELECT * FROM funnel_stage_list ORDER BY id ASC');
   all('SELECT * FROM party_status WHERE user_id = ?', USER);
   all('SELECT id, shop_id, assigned_to_dd_id FROM tbl_shop_dd_relationship WHERE shop_id = ?', SHOP);
+  all('SELECT id, shop_id, assigned_to_pp_id FROM tbl_shop_pp_relationship WHERE shop_id = ?', SHOP);
 }
 
-function controllerOf(f: Fixture): PartyDetailsController {
-  const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
-  return new PartyDetailsController(
-    {
-      clock: new FakeClock('2026-12-20T10:00:00'),
-      local: f.local,
-      database: f.helper,
-      repo: { editShop: async () => null, editShopWithImage: async () => null, editMultiContact: async () => null },
-      connectivity: new FakeConnectivity(['wifi']),
-      camera: new FakeCameraCapture(),
-      files: new MemoryFileStore(),
-      urlLauncher: new FakeUrlLauncher(),
-      nav,
-      showMessage: () => undefined,
-    },
-    { shop_id: SHOP, type: '1' },
-  );
+/** The app's one set of facilities the screen stands on, made once as the composition root does. */
+function platformOf(f: Fixture): PartyDetailsPlatform {
+  return {
+    clock: new FakeClock('2026-12-20T10:00:00'),
+    local: f.local,
+    database: f.helper,
+    repo: { editShop: async () => null, editShopWithImage: async () => null, editMultiContact: async () => null },
+    connectivity: new FakeConnectivity(['wifi']),
+    camera: new FakeCameraCapture(),
+    files: new MemoryFileStore(),
+    urlLauncher: new FakeUrlLauncher(),
+    systemBack: new FakeSystemBack(),
+    nav: new AppNavigator({ has: () => true, binding: () => undefined }, Get),
+    showMessage: () => undefined,
+  };
 }
 
 function syncOf(f: Fixture): PartySyncService {
@@ -200,7 +204,8 @@ export function partyDetailsBenches(): Comparison[] {
       pairs: 9,
       setUp,
       project: async () => {
-        const c = controllerOf(f);
+        // What opening the route makes: the screen's controller over the app's facilities.
+        const c = new PartyDetailsController(f.platform, { shop_id: SHOP, type: '1' });
         c.onInit();
         await c.ready;
         if (!c.ddNames?.startsWith('1. ')) throw new Error(`the linked distributors were not read: ${c.ddNames}`);

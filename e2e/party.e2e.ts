@@ -50,9 +50,9 @@ async function chooseLinks(page: Page, form: ReturnType<typeof route>): Promise<
 
 async function addContact(page: Page, form: ReturnType<typeof route>, name: string, number: string): Promise<void> {
   await form.getByTestId('add-contact').click();
-  const dialog = page.getByTestId('add-contact-dialog');
-  await dialog.getByLabel('Enter Contact Name *').fill(name);
-  await dialog.getByLabel('Enter Contact Number *').fill(number);
+  const dialog = page.getByTestId('contact-dialog');
+  await dialog.getByLabel('Enter Contact Name').fill(name);
+  await dialog.getByLabel('Enter Contact Number').fill(number);
   await dialog.getByRole('button', { name: 'Add' }).click();
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });
 }

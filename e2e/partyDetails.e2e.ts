@@ -189,6 +189,18 @@ describe('party details in Chromium', () => {
     await details.getByRole('button', { name: 'Cancel edit' }).click();
     expect(await details.getByTestId('detail-Address').innerText()).toContain('12 Park Street, Kolkata 700016');
 
+    // The phone's back: with the menu open it closes only the menu; in edit mode it leaves the edit as Cancel does.
+    await details.getByRole('button', { name: 'Open menu' }).click();
+    await details.getByRole('button', { name: 'Update Party Details' }).waitFor();
+    await page.goBack();
+    await details.getByRole('button', { name: 'Update Party Details' }).waitFor({ state: 'detached' });
+    await details.getByRole('button', { name: 'Open menu' }).click();
+    await details.getByRole('button', { name: 'Update Party Details' }).click();
+    await details.getByLabel('Address').fill('typed, then backed out');
+    await page.goBack();
+    await details.getByTestId('party-save').waitFor({ state: 'detached' });
+    expect(await details.getByTestId('detail-Address').innerText()).toContain('12 Park Street, Kolkata 700016');
+
     // Offline: stored and queued, nothing sent.
     await context.setOffline(true);
     await details.getByRole('button', { name: 'Open menu' }).click();
@@ -197,6 +209,11 @@ describe('party details in Chromium', () => {
     await details.getByTestId('party-save').click();
     await page.getByText('Updated locally. Will sync when online.').waitFor({ timeout: 20_000 });
     expect(server.requests.filter((r) => r.path === EDIT_JSON || r.path === EDIT_MULTIPART)).toHaveLength(1);
+    // In view mode with the menu closed the phone's back closes the screen.
+    await details.getByTestId('party-save').waitFor({ state: 'detached' });
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await totals.getByTestId('visit-card').first().waitFor();
     await page.close();
     // Online with the app closed: nothing can send the queued edit before the day end.
     await context.setOffline(false);

@@ -1,4 +1,4 @@
-import { Dialog, Drawer } from '@mui/material';
+import { Dialog, Drawer, type Theme } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import type { AppNavigator, Overlay } from '../core/navigation/AppNavigator';
@@ -22,6 +22,12 @@ export const Overlays = observer(function Overlays({ navigator }: { navigator: A
   );
 });
 
+/**
+ * A sheet stands on the dialogs' layer, not below it: a sheet asked for from a dialog (a photo's
+ * source) must come over that dialog, and the later overlay is drawn on top.
+ */
+const SHEET_SX = { zIndex: (theme: Theme) => theme.zIndex.modal } as const;
+
 const OverlayView = observer(function OverlayView({ overlay, navigator }: { overlay: Overlay; navigator: AppNavigator }) {
   const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
   const onClose = overlay.dismissible ? () => close() : undefined;
@@ -30,7 +36,7 @@ const OverlayView = observer(function OverlayView({ overlay, navigator }: { over
   const label = typeof overlay.content === 'function' ? (overlay.content as { dialogLabel?: string }).dialogLabel : undefined;
   if (overlay.kind === 'bottomSheet') {
     return (
-      <Drawer anchor="bottom" open onClose={onClose} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>
+      <Drawer anchor="bottom" open onClose={onClose} sx={SHEET_SX} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>
         {body}
       </Drawer>
     );

@@ -16,6 +16,8 @@ import { afterFirstScreen } from './firstScreen';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { MyApp, preloadOverlays } from './MyApp';
 import { bindBrowserHistory } from './browserHistory';
+import { Get } from '../core/locator/ServiceLocator';
+import { SystemBackHolds } from '../platform/backButton/types';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices, resumeLookups } from './webShellServices';
@@ -69,7 +71,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         Promise.all([import('./webFeatures'), sharedServicesCode()]).then(([m]) => m.registerWebFeatures(application, navigator, services)),
       );
       createApplication(application, shell);
-      bindBrowserHistory(navigator);
+      bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));
       createRoot(container).render(
         <MyApp
           navigator={navigator}

@@ -8,6 +8,7 @@ import { PartyDetailsBinding } from '../features/partyDetails/PartyDetailsScreen
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
+import { SystemBackHolds } from '../platform/backButton/types';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { PartySyncService } from '../repo/party/PartySyncService';
 import { CommonUtils } from '../ui/CommonUtils';
@@ -42,6 +43,8 @@ export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNa
     camera: new WebCameraCapture(),
     files,
     urlLauncher: new WebUrlLauncher(),
+    // Without the browser's back binding there is no system back to hold.
+    systemBack: Get.tryFind(SystemBackHolds.token) ?? new SystemBackHolds(),
     nav: navigator,
     showMessage,
   };

@@ -4,6 +4,8 @@ import { type ReactNode, useMemo, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
+/** The room under each card. */
+const CARD_GAP = 12;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
 
@@ -19,6 +21,7 @@ export function VirtualCardList<T>({
   testId,
   label = 'Visits',
   endSpace = 0,
+  sizeOf,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -29,6 +32,8 @@ export function VirtualCardList<T>({
   label?: string;
   /** Room below the last card, so it can be scrolled out from under a floating button. */
   endSpace?: number;
+  /** The height of each card (without the room under it) where the caller sets it: then no card is measured once drawn. */
+  sizeOf?: (item: T) => number;
 }) {
   const parent = useRef<HTMLDivElement>(null);
   // The keys are made once per list, not at every layout of the thousands of rows.
@@ -36,7 +41,7 @@ export function VirtualCardList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
-    estimateSize: () => estimate,
+    estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
     overscan: OVERSCAN,
     getItemKey: (index) => keys[index] ?? String(index),
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
@@ -53,19 +58,27 @@ export function VirtualCardList<T>({
       aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}
     >
-      <Box sx={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
+      {/* Its height inline too: a styled one would make a style rule for each length of the list. */}
+      <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           // A plain element with its offset inline: a styled row would make a style rule for each offset.
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, paddingBottom: 12 }}
+            ref={sizeOf ? undefined : virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+              paddingBottom: CARD_GAP,
+            }}
           >
             {render(items[row.index]!)}
           </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }

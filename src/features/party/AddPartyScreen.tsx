@@ -21,13 +21,13 @@ import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
+import { ContactDialog } from '../../ui/ContactDialog';
 import { AppForm } from '../../ui/FormController';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { DatePickerDialog, DatePickerField } from '../../ui/pickers/lazyPickers';
+import { DatePickerDialog } from '../../ui/pickers/lazyPickers';
 import { keepClear } from '../../ui/snackbar';
 import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
-import { TextController } from '../../ui/TextController';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
@@ -571,62 +571,6 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
   );
 });
 
-function AddContactDialog({ c }: { c: C }) {
-  const [entry, setEntry] = useState({ name: '', number: '', email: '', dob: '', doa: '' });
-  // The number is cleaned as it is typed or pasted, like the form's own numbers.
-  const [number] = useState(() => new TextController());
-  const field = (key: keyof typeof entry, label: string, extra: Record<string, unknown> = {}) => (
-    <TextField
-      variant="standard"
-      label={label}
-      value={entry[key]}
-      onChange={(e) => setEntry((current) => ({ ...current, [key]: e.target.value }))}
-      slotProps={{ htmlInput: extra }}
-      fullWidth
-    />
-  );
-  const today = Get.find(AddPartyPlatform).clock.now();
-  const dateField = (key: 'dob' | 'doa', label: string) => (
-    <DatePickerField
-      label={label}
-      value={entry[key]}
-      onPick={(day) => setEntry((current) => ({ ...current, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
-      first={new Date(1950, 0, 1)}
-      last={today}
-      initial={today}
-    />
-  );
-  return (
-    <Dialog open data-testid="add-contact-dialog">
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>Add Contact</Box>
-        <IconButton aria-label="Close" onClick={() => c.closeContactDialog()}>
-          <CloseIcon />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {field('name', 'Enter Contact Name *')}
-        <CustomFormField
-          controller={number}
-          labelText="Enter Contact Number *"
-          icon={null}
-          keyboardType="phone"
-          inputFormatters={[digits(10)]}
-          onChanged={(text) => setEntry((current) => ({ ...current, number: text }))}
-        />
-        {field('email', 'Enter Email', { inputMode: 'email' })}
-        {dateField('dob', 'Enter Date of Birth')}
-        {dateField('doa', 'Enter Date of Anniversary')}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" fullWidth onClick={() => c.addContact(entry)}>
-          Add
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
@@ -648,7 +592,9 @@ const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }
           onClose={() => c.closeMultiSelectDialog()}
         />
       ) : null}
-      {c.contactDialogOpen ? <AddContactDialog c={c} /> : null}
+      {c.contactDialogOpen ? (
+        <ContactDialog mode="add" today={clock.now()} onSubmit={(entry) => c.addContact(entry)} onClose={() => c.closeContactDialog()} />
+      ) : null}
       {c.datePicker ? (
         <DatePickerDialog
           testId="party-date-picker"

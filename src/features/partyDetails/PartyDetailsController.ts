@@ -61,6 +61,7 @@ const TEXT_KEYS = [
 ] as const;
 const CREDIT_KEYS = ['credit_days', 'credit_limit', 'overdue_amount', 'outstanding_amount'] as const;
 const PROJECT_KEYS = ['influencer_name', 'influencer_contact', 'work_type', 'estimated_material', 'lead_remarks'] as const;
+const EDIT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...CREDIT_KEYS, ...PROJECT_KEYS]);
 
 const isBeatId = (id: string) => id !== '' && id !== '0' && id !== '-1';
 const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,9 +121,9 @@ export class PartyDetailsController {
   deleteContactIndex: number | null = null;
   statusDialogOpen = false;
 
-  readonly text: Record<string, TextController> = {};
-  readonly projectStartDateController = new TextController();
-  readonly projectEndDateController = new TextController();
+  /** The edit texts made so far; each is made, from the party shown, the first time it is asked for. */
+  private readonly texts = new Map<string, TextController>();
+  private projectDates: { start: TextController; end: TextController } | undefined;
   /** Settles when the start's loads have ended. */
   ready: Promise<void> = Promise.resolve();
   private readonly saver: PartyEditSave;
@@ -132,12 +133,13 @@ export class PartyDetailsController {
   private started = false;
   /** The link rows the start read, for the first names of the rows; later redraws read them again. */
   private startLinks: { dd?: Row[]; pp?: Row[] } = {};
+  /** Which master lists the start read; a linked id missing from a read list is not looked up again. */
+  private readonly mastersRead = { dd: false, pp: false };
 
   constructor(
     readonly p: PartyDetailsPlatform,
     routeArguments: unknown,
   ) {
-    for (const key of [...TEXT_KEYS, ...CREDIT_KEYS, ...PROJECT_KEYS]) this.text[key] = new TextController();
     if (isMap(routeArguments)) this.partyData = { ...routeArguments };
     this.saver = new PartyEditSave(this);
     makeObservable(this, {
@@ -287,8 +289,40 @@ export class PartyDetailsController {
     return hasPPList(this.modes);
   }
 
+  /** The project timeline's shown dates; made with the first project-site field that needs them. */
+  get projectStartDateController(): TextController {
+    return this.projectDateTexts().start;
+  }
+
+  get projectEndDateController(): TextController {
+    return this.projectDateTexts().end;
+  }
+
+  private projectDateTexts(): { start: TextController; end: TextController } {
+    this.projectDates ??= { start: new TextController(), end: new TextController() };
+    return this.projectDates;
+  }
+
   getController(key: string): TextController {
-    return this.text[key] ?? new TextController();
+    let controller = this.texts.get(key);
+    if (controller) return controller;
+    if (!EDIT_KEYS.has(key)) return new TextController();
+    controller = new TextController(this.storedText(key) ?? '');
+    this.texts.set(key, controller);
+    return controller;
+  }
+
+  /**
+   * A field's text as the party shown has it; undefined for a project field of a party that is
+   * not a project site, whose typed text stays as it is.
+   */
+  private storedText(key: string): string | undefined {
+    const party = this.partyData;
+    if (!party) return '';
+    if ((CREDIT_KEYS as readonly string[]).includes(key)) return valueOrEmpty(party[key]);
+    if (key === 'type') return this.partyTypeCode;
+    if ((PROJECT_KEYS as readonly string[]).includes(key) && !this.isProjectSiteType) return undefined;
+    return party[key] === undefined || party[key] === null ? '' : textForm(party[key]);
   }
 
   getValidator(key: string): ((value: string) => string | undefined) | undefined {
@@ -341,45 +375,54 @@ export class PartyDetailsController {
   }
 
   private async load(): Promise<void> {
-    const { local } = this.p;
-    runInAction(() => {
-      this.isMultiContactEnabled = local.getMultiContact();
-      this.influencerTypeList = DEFAULT_INFLUENCER_TYPES;
-      this.showPartyStatus = local.getwillShowPartyStatus();
-    });
-    const party = this.loadPartyDataFromLocalDB();
-    // The lists load side by side; the selections are resolved once both the party and its list are here.
+    const { local, database } = this.p;
+    const loaded: Partial<PartyDetailsController> = {
+      isMultiContactEnabled: local.getMultiContact(),
+      influencerTypeList: DEFAULT_INFLUENCER_TYPES,
+      showPartyStatus: local.getwillShowPartyStatus(),
+    };
+    const take = (what: string, read: () => Promise<Partial<PartyDetailsController> | void>) =>
+      this.quiet(what, async () => void Object.assign(loaded, await read()));
+    const choices = (rows: Row[]) => rows.map((r) => ({ id: textForm(r['id']), name: textForm(r['name'] ?? '') }));
+    // The reads run side by side and land in one change, so the screen draws the loaded party once.
     await Promise.all([
-      party,
-      this.quiet('assigned PP', async () =>
-        this.set({ assignedPPList: await this.forUser((u) => this.p.database.getAssignedPPByUserId(u)) }),
-      ),
-      this.quiet('assigned DD', async () =>
-        this.set({ assignedDDList: await this.forUser((u) => this.p.database.getAssignedDDByUserId(u)) }),
-      ),
-      this.quiet('party types', async () =>
-        this.set({
-          shopTypeList: (await this.forUser((u) => this.p.database.getShopTypesByUserId(u))).map((t) => ({
-            shoptype_id: textForm(t.shoptypeId),
-            shoptype_name: textForm(t.shoptypeName),
-          })),
-        }),
-      ),
-      this.quiet('areas', async () => this.set({ areaList: await this.p.database.getAllAreas() })),
-      this.loadContacts(),
-      this.quiet('beats', async () => {
-        if (local.getIsBeatAvailable()) this.set({ beatList: await this.p.database.getBeats() });
+      this.readStoredParty().then((row) => {
+        if (row) loaded.partyData = row;
       }),
-      this.quiet('stages', async () => {
-        const choices = (rows: Row[]) => rows.map((r) => ({ id: textForm(r['id']), name: textForm(r['name'] ?? '') }));
-        this.set({ stageList: choices(await this.p.database.getStages()) });
-        this.set({ funnelStageList: choices(await this.p.database.getFunnelStages()) });
+      take('assigned PP', async () => {
+        const assignedPPList = await this.forUser((u) => database.getAssignedPPByUserId(u));
+        this.mastersRead.pp = true;
+        return { assignedPPList };
       }),
-      this.quiet('party status', async () => this.set({ partyStatusList: await this.forUser((u) => this.p.database.getPartyStatus(u)) })),
+      take('assigned DD', async () => {
+        const assignedDDList = await this.forUser((u) => database.getAssignedDDByUserId(u));
+        this.mastersRead.dd = true;
+        return { assignedDDList };
+      }),
+      take('party types', async () => ({
+        shopTypeList: (await this.forUser((u) => database.getShopTypesByUserId(u))).map((t) => ({
+          shoptype_id: textForm(t.shoptypeId),
+          shoptype_name: textForm(t.shoptypeName),
+        })),
+      })),
+      take('areas', async () => ({ areaList: await database.getAllAreas() })),
+      take('contacts', async () => (loaded.isMultiContactEnabled ? { contacts: await this.readContacts() } : undefined)),
+      take('beats', async () => (local.getIsBeatAvailable() ? { beatList: await database.getBeats() } : undefined)),
+      take('stages', async () => ({ stageList: choices(await database.getStages()) })),
+      take('funnel stages', async () => ({ funnelStageList: choices(await database.getFunnelStages()) })),
+      take('party status', async () => ({ partyStatusList: await this.forUser((u) => database.getPartyStatus(u)) })),
+      this.quiet('linked parties', async () => {
+        if (!this.partyData || this.shopId === '') return;
+        const [dd, pp] = await Promise.all([database.getShopDDRelationships(this.shopId), database.getShopPPRelationships(this.shopId)]);
+        this.startLinks = { dd, pp };
+      }),
     ]);
-    runInAction(() => this.resolveSelections());
+    runInAction(() => {
+      Object.assign(this, loaded);
+      this.initializeControllers();
+      this.resolveStatus();
+    });
     await this.loadMultipleRelationships();
-    runInAction(() => this.resolveStatus());
     try {
       await this.refreshLinkNames();
     } finally {
@@ -403,36 +446,24 @@ export class PartyDetailsController {
     }
   }
 
-  private async loadPartyDataFromLocalDB(): Promise<void> {
-    if (!this.partyData) return;
-    if (this.shopId !== '') {
-      try {
-        const row = await this.p.database.getPartyByShopId(this.shopId);
-        if (row) runInAction(() => (this.partyData = row));
-      } catch (error) {
-        debugLog(`⚠️ Party details: stored party not read: ${errorText(error)}`);
-      }
+  /** The party's stored row; nothing when it has none or it cannot be read (the route's map stays). */
+  private async readStoredParty(): Promise<Row | null> {
+    if (!this.partyData || this.shopId === '') return null;
+    try {
+      return await this.p.database.getPartyByShopId(this.shopId);
+    } catch (error) {
+      debugLog(`⚠️ Party details: stored party not read: ${errorText(error)}`);
+      return null;
     }
-    runInAction(() => this.initializeControllers());
   }
 
-  private async loadContacts(): Promise<void> {
-    if (!this.partyData || !this.isMultiContactEnabled || this.shopId === '') return;
-    await this.quiet('contacts', async () => {
-      const stored = await this.p.database.getContactsByShopId(this.shopId);
-      this.set({
-        contacts: stored.map(
-          (c) =>
-            new ContactModel(
-              c.contactName,
-              c.contactNumber,
-              c.contactEmail || undefined,
-              c.contactDob || undefined,
-              c.contactDoa || undefined,
-            ),
-        ),
-      });
-    });
+  private async readContacts(): Promise<ContactModel[]> {
+    if (!this.partyData || this.shopId === '') return [];
+    const stored = await this.p.database.getContactsByShopId(this.shopId);
+    return stored.map(
+      (c) =>
+        new ContactModel(c.contactName, c.contactNumber, c.contactEmail || undefined, c.contactDob || undefined, c.contactDoa || undefined),
+    );
   }
 
   /** Fills every edit text and selection from `partyData`. */
@@ -440,11 +471,14 @@ export class PartyDetailsController {
     const party = this.partyData;
     if (!party) return;
     const text = (key: string) => (party[key] === undefined || party[key] === null ? '' : textForm(party[key]));
-    for (const key of TEXT_KEYS) this.text[key]!.setText(key === 'type' ? this.partyTypeCode : text(key));
+    // Only the texts already made are filled again; the rest are made from this row when asked for.
+    for (const [key, controller] of this.texts) {
+      const stored = this.storedText(key);
+      if (stored !== undefined) controller.setText(stored);
+    }
     this.selectedAreaId = text('area_id');
     this.selectedAssignedPPId = text('assigned_to_pp_id');
     this.selectedAssignedDDId = text('assigned_to_dd_id');
-    for (const key of CREDIT_KEYS) this.text[key]!.setText(valueOrEmpty(party[key]));
     this.showCreditDays = this.p.local.getIsShowCreditDays();
     this.showCreditLimit = this.p.local.getIsShowCreditLimit();
     this.showOverdueAmount = this.p.local.getIsShowOverdueAmount();
@@ -453,7 +487,6 @@ export class PartyDetailsController {
     const beat = text('beat_id');
     if (isBeatId(beat)) this.selectedBeatId = beat;
     if (!this.isProjectSiteType) return;
-    for (const key of PROJECT_KEYS) this.text[key]!.setText(text(key));
     if (text('influencer_type_id') !== '') this.selectedInfluencerType = { id: text('influencer_type_id'), name: text('influencer_type') };
     if (text('lead_type_id') !== '') this.selectedLeadType = { id: text('lead_type_id'), name: text('lead_type_name') };
     const start = text('project_start_date') === '' ? null : parseIsoLenient(text('project_start_date'));
@@ -508,10 +541,13 @@ export class PartyDetailsController {
     this.set({ influencerTypeList: list.length > 0 ? list : DEFAULT_INFLUENCER_TYPES });
   }
 
-  /** A linked party of the master list, else of its table; nothing when neither has it. */
+  /**
+   * A linked party of the user's master list; of its table only when the list could not be read
+   * (the list holds every row of the user's that the table has).
+   */
   private async linkedDD(id: string): Promise<AssignedDDModel | null> {
     const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
-    if (known) return known;
+    if (known || this.mastersRead.dd) return known ?? null;
     const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
     if (!row) return null;
     return new AssignedDDModel({
@@ -525,7 +561,7 @@ export class PartyDetailsController {
 
   private async linkedPP(id: string): Promise<AssignedPPModel | null> {
     const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
-    if (known) return known;
+    if (known || this.mastersRead.pp) return known ?? null;
     const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
     if (!row) return null;
     return new AssignedPPModel({
@@ -537,34 +573,40 @@ export class PartyDetailsController {
     });
   }
 
+  /** A linked party's name and phone; nothing when neither its list nor its table has it. */
+  private async masterOf(kind: 'dd' | 'pp', id: string): Promise<{ name: string; phone: string } | null> {
+    if (kind === 'dd') {
+      const dd = await this.linkedDD(id);
+      return dd && { name: dd.assignedToDdAuthorizerName, phone: dd.phnNo };
+    }
+    const pp = await this.linkedPP(id);
+    return pp && { name: pp.assignedToPpAuthorizerName, phone: pp.phnNo };
+  }
+
+  /** The masters of the party's link rows, in the rows' order; ids no list has are left out. */
+  private async linkedMasters<T>(kind: 'dd' | 'pp', find: (id: string) => Promise<T | null>): Promise<T[]> {
+    const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
+    const found: T[] = [];
+    for (const row of await this.linkRowsOf(kind, this.shopId)) {
+      const id = textForm(row[column] ?? '');
+      const master = id === '' ? null : await find(id);
+      if (master) found.push(master);
+    }
+    return found;
+  }
+
   /** The party's linked distributors and PPs, with the modes of its filled distributor id. */
   private async loadMultipleRelationships(): Promise<void> {
     if (!this.partyData || this.shopId === '') return;
     const modes = this.modes;
     await this.quiet('linked parties', async () => {
+      const links: Partial<PartyDetailsController> = {};
       if (modes.multiDD) {
-        const found: AssignedDDModel[] = [];
-        const rows = await this.p.database.getShopDDRelationships(this.shopId);
-        this.startLinks.dd = rows;
-        for (const row of rows) {
-          const id = textForm(row['assigned_to_dd_id'] ?? '');
-          const dd = id === '' ? null : await this.linkedDD(id);
-          if (dd) found.push(dd);
-        }
-        this.set({ selectedMultipleDDs: found });
-        if (found.length > 0) this.set({ selectedAssignedDDId: '' });
+        links.selectedMultipleDDs = await this.linkedMasters('dd', (id) => this.linkedDD(id));
+        if (links.selectedMultipleDDs.length > 0) links.selectedAssignedDDId = '';
       }
-      if (hasPPList(modes)) {
-        const found: AssignedPPModel[] = [];
-        const rows = await this.p.database.getShopPPRelationships(this.shopId);
-        this.startLinks.pp = rows;
-        for (const row of rows) {
-          const id = textForm(row['assigned_to_pp_id'] ?? '');
-          const pp = id === '' ? null : await this.linkedPP(id);
-          if (pp) found.push(pp);
-        }
-        this.set({ selectedMultiplePPs: found });
-      }
+      if (hasPPList(modes)) links.selectedMultiplePPs = await this.linkedMasters('pp', (id) => this.linkedPP(id));
+      this.set(links);
     });
   }
 
@@ -575,24 +617,10 @@ export class PartyDetailsController {
     const run = ++this.namesRun;
     const party = this.partyData;
     if (!party) return;
-    this.set({ ddNames: null, ppNames: null });
+    if (this.ddNames !== null || this.ppNames !== null) this.set({ ddNames: null, ppNames: null });
     const dd = await this.getAssignedDDNameAsync(party['assigned_to_dd_id'], party).catch(() => 'N.A');
     const pp = await this.getAssignedPPNameAsync(party['assigned_to_pp_id'], party, party['assigned_to_dd_id']).catch(() => 'N.A');
     if (run === this.namesRun) this.set({ ddNames: dd || 'N.A', ppNames: pp || 'N.A' });
-  }
-
-  /** A linked party's name and phone: from the user's master list when it holds the id, else from its table. */
-  private async masterOf(kind: 'dd' | 'pp', id: string): Promise<{ name: unknown; phone: unknown } | null> {
-    if (kind === 'dd') {
-      const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
-      if (known) return { name: known.assignedToDdAuthorizerName, phone: known.phnNo };
-    } else {
-      const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
-      if (known) return { name: known.assignedToPpAuthorizerName, phone: known.phnNo };
-    }
-    const row = await this.p.database.getAssignedLinkRow(kind, id, this.userId);
-    if (!row) return null;
-    return { name: row[kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name'], phone: row['phn_no'] };
   }
 
   /** The party's link rows: those the start has just read, else read now. */
@@ -604,15 +632,8 @@ export class PartyDetailsController {
 
   private async linkedNames(kind: 'dd' | 'pp', shopId: string): Promise<string> {
     if (shopId === '') return 'N.A';
-    const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
-    const entries: string[] = [];
-    for (const id of (await this.linkRowsOf(kind, shopId)).map((r) => textForm(r[column] ?? '')).filter((id) => id !== '')) {
-      const master = await this.masterOf(kind, id);
-      if (!master) continue;
-      const name = textForm(master.name ?? '');
-      if (name === '') continue;
-      entries.push(nameWithPhone(name, textForm(master.phone ?? '')));
-    }
+    const masters = await this.linkedMasters(kind, (id) => this.masterOf(kind, id));
+    const entries = masters.filter((m) => m.name !== '').map((m) => nameWithPhone(m.name, m.phone));
     return numberedLines(entries, 'N.A');
   }
 
@@ -622,17 +643,12 @@ export class PartyDetailsController {
     if (this.p.local.getIsAllowShopToMultiDD() && type === '1') return this.linkedNames('dd', shopId);
     const id = ddId === undefined || ddId === null ? '' : textForm(ddId);
     if (id === '') return 'N.A';
-    const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
-    const name = row?.['assigned_to_dd_authorizer_name'];
-    return name === undefined || name === null ? 'N.A' : textForm(name);
+    return (await this.masterOf('dd', id))?.name || 'N.A';
   }
 
   private async singlePPName(id: string): Promise<string> {
-    const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
-    if (!row) return 'N.A';
-    const rawName = row['assigned_to_pp_authorizer_name'];
-    const name = rawName === undefined || rawName === null ? 'N.A' : textForm(rawName);
-    return name === '' ? 'N.A' : nameWithPhone(name, textForm(row['phn_no'] ?? ''));
+    const master = await this.masterOf('pp', id);
+    return !master || master.name === '' ? 'N.A' : nameWithPhone(master.name, master.phone);
   }
 
   async getAssignedPPNameAsync(ppId: unknown, party: Row, ddId: unknown): Promise<string> {
@@ -643,7 +659,7 @@ export class PartyDetailsController {
     const id = ppId === undefined || ppId === null ? '' : textForm(ppId);
     if (id !== '') return this.singlePPName(id);
     if (shopId === '') return 'N.A';
-    const first = (await this.p.database.getShopPPRelationships(shopId))[0];
+    const first = (await this.linkRowsOf('pp', shopId))[0];
     const linked = textForm(first?.['assigned_to_pp_id'] ?? '');
     return linked === '' ? 'N.A' : this.singlePPName(linked);
   }
@@ -692,6 +708,21 @@ export class PartyDetailsController {
     if (this.selectedImage) URL.revokeObjectURL?.(this.selectedImage.url);
     this.selectedImage = null;
     this.hasNewImage = false;
+  }
+
+  /**
+   * The system back action while this screen is on top: closes the open menu, else leaves edit
+   * mode as Cancel does; false (the screen closes) in any other state.
+   */
+  onSystemBack(routeKey?: string): boolean {
+    if (routeKey !== undefined && this.p.nav.current?.key !== routeKey) return false;
+    if (this.isFabOpen) {
+      this.closeFab();
+      return true;
+    }
+    if (!this.isEditMode) return false;
+    this.cancelEdit();
+    return true;
   }
 
   updateFabPosition(position: { right: number; bottom: number }): void {
@@ -744,7 +775,7 @@ export class PartyDetailsController {
   // ---- edit controls ----
 
   onAreaSelected(area: AreaModel): void {
-    this.text['area_id']!.setText(area.id ?? '');
+    this.getController('area_id').setText(area.id ?? '');
     this.selectedAreaId = area.id ?? '';
     this.selectedArea = area;
   }

@@ -11,6 +11,7 @@ import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
+import type { SystemBackPort } from '../../platform/backButton/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import type { PartyUpdateStore } from '../../repo/party/PartySyncService';
 
@@ -49,6 +50,7 @@ export interface PartyDetailsPlatform {
   camera: CameraCapturePort;
   files: FileStorePort;
   urlLauncher: UrlLauncherPort;
+  systemBack: SystemBackPort;
   nav: AppNavigator;
   /** The shared snackbar; the handle takes the message down early. */
   showMessage(text: string): { close(): void } | void;

@@ -48,6 +48,7 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { keepClear } from '../../ui/snackbar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
+import { useSystemBackHold } from '../../ui/useSystemBackHold';
 import { PartyDetailsController } from './PartyDetailsController';
 import { MultipleContactSection, PartyDetailsDialogs } from './partyDetailsDialogs';
 import { BeatRow, ChoicePicker, DDRow, DetailItem, Field, PPRow, SectionCard } from './partyDetailsFields';
@@ -627,6 +628,7 @@ export function PartyDetailsRoute({ routeKey }: { routeKey?: string }) {
   useEffect(() => {
     c?.onInit();
   }, [c]);
+  useSystemBackHold(c?.p.systemBack, () => c?.onSystemBack(routeKey) ?? false);
   if (!c) {
     return (
       <Box data-testid="party-details-screen">

@@ -116,6 +116,56 @@ describe('the party details controller', () => {
     expect(c.isEditMode).toBe(false);
   });
 
+  it('fills the fields from the row shown: a typed field again after a refresh, a field first asked for from the new row', async () => {
+    const k = await partyDetailsKit();
+    const c = await k.open({ address: 'Old Road', owner_name: 'Ravi', credit_days: 'null' });
+    c.getController('address').setText('Typed');
+    await k.helper.updateOfflineParty('S1', { address: 'Stored Road', owner_name: 'Mohan', credit_days: 30 });
+    await c.refreshData();
+    expect(c.getController('address').text).toBe('Stored Road');
+    expect(c.getController('owner_name').text).toBe('Mohan');
+    expect(c.getController('credit_days').text).toBe('30');
+    expect(c.getController('not_a_field').text).toBe('');
+  });
+
+  it.each([
+    ['the menu open: only the menu closes', { menu: true, edit: true }, { held: true, edit: true, route: '/party-details', text: 'Typed' }],
+    [
+      'edit mode: the edit is left as Cancel leaves it',
+      { menu: false, edit: true },
+      { held: true, edit: false, route: '/party-details', text: 'Old Road' },
+    ],
+    ['view mode: the screen closes', { menu: false, edit: false }, { held: false, edit: false, route: '/dashboard', text: 'Typed' }],
+  ])('the system back with %s', async (_, state, after) => {
+    const k = await partyDetailsKit();
+    const c = await k.open({ address: 'Old Road' });
+    k.systemBack.hold(() => c.onSystemBack(k.nav.current!.key));
+    if (state.edit) c.toggleEditMode();
+    c.getController('address').setText('Typed');
+    if (state.menu) c.toggleFab();
+    expect(k.systemBack.press()).toBe(after.held);
+    expect([c.isFabOpen, c.isEditMode, k.nav.currentRoute, c.getController('address').text]).toEqual([
+      false,
+      after.edit,
+      after.route,
+      after.text,
+    ]);
+  });
+
+  it('the system back is not held while another screen is over the details, nor taken from an open dialog', async () => {
+    const k = await partyDetailsKit();
+    const c = await k.open();
+    const key = k.nav.current!.key;
+    k.systemBack.hold(() => c.onSystemBack(key));
+    c.toggleEditMode();
+    void k.nav.push('/dashboard');
+    expect(k.systemBack.press()).toBe(false);
+    expect([k.nav.current?.key, c.isEditMode]).toEqual([key, true]);
+    void k.nav.showDialog({ kind: 'test' });
+    k.systemBack.press();
+    expect([k.nav.overlays.length, c.isEditMode]).toEqual([0, true]);
+  });
+
   it('refuses an 11th contact, and an edit keeps the e-mail and dates the dialog does not show', async () => {
     const k = await partyDetailsKit({ IsMultipleContactEnableforShop: true });
     const c = await k.open();

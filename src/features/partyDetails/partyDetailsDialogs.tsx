@@ -17,18 +17,13 @@ import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { textForm } from '../../data/model/readers';
-import { AddCircleIcon, CakeIcon, CloseIcon, DeleteIcon, EmailIcon, InfoIcon, PersonIcon, PhoneIcon, SearchIcon } from '../../ui/icons';
+import { AddCircleIcon, CakeIcon, DeleteIcon, EmailIcon, InfoIcon, PhoneIcon, SearchIcon } from '../../ui/icons';
 import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
-import { DatePickerField } from '../../ui/pickers/lazyPickers';
-import { DigitsTextInputFormatter } from '../../ui/textFormatters';
-import { TextController } from '../../ui/TextController';
-import { CustomFormField } from '../../ui/CustomFormField';
-import { ValidationUtils } from '../../ui/ValidationUtils';
+import { ContactDialog } from '../../ui/ContactDialog';
 import type { PartyDetailsController } from './PartyDetailsController';
 import { addContactLabel, contactCountLabel, MAX_CONTACTS } from './partyDetailsRules';
 
 type C = PartyDetailsController;
-const digits10 = new DigitsTextInputFormatter(10);
 
 /** "Multiple Contacts:": the party's extra contacts while it is edited. */
 export const MultipleContactSection = observer(function MultipleContactSection({ c }: { c: C }) {
@@ -130,70 +125,17 @@ export const MultipleContactSection = observer(function MultipleContactSection({
 });
 
 /** The add and edit dialogs of an extra contact. */
-function ContactDialog({ c }: { c: C }) {
+function PartyContactDialog({ c }: { c: C }) {
   const dialog = c.contactDialog!;
   const existing = dialog.mode === 'edit' ? c.contacts[dialog.index] : undefined;
-  const [name] = useState(() => new TextController(existing?.contactName ?? ''));
-  const [number] = useState(() => new TextController(existing?.contactNumber ?? ''));
-  const [email] = useState(() => new TextController(''));
-  const [dates, setDates] = useState({ dob: '', doa: '' });
-  const today = c.p.clock.now();
-  const dateField = (key: 'dob' | 'doa', label: string) => (
-    <DatePickerField
-      label={label}
-      value={dates[key]}
-      onPick={(day) => setDates((d) => ({ ...d, [key]: ValidationUtils.formatDateToDDMMYYYY(day) }))}
-      first={new Date(1950, 0, 1)}
-      last={today}
-      initial={today}
-    />
-  );
-  const title = dialog.mode === 'add' ? 'Add Contact' : 'Edit Contact';
   return (
-    <Dialog open aria-labelledby="contact-dialog-title" data-testid="contact-dialog">
-      <DialogTitle id="contact-dialog-title" sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1 }}>{title}</Box>
-        <IconButton aria-label="Close" onClick={() => c.closeContactDialog()}>
-          <CloseIcon />
-        </IconButton>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <CustomFormField controller={name} labelText="Enter Contact Name" icon={<PersonIcon />} isRequired />
-        <CustomFormField
-          controller={number}
-          labelText="Enter Contact Number"
-          icon={<PhoneIcon />}
-          isRequired
-          keyboardType="phone"
-          inputFormatters={[digits10]}
-        />
-        {dialog.mode === 'add' ? (
-          <>
-            <CustomFormField controller={email} labelText="Enter Email" icon={<EmailIcon />} keyboardType="email" />
-            {dateField('dob', 'Enter Date of Birth')}
-            {dateField('doa', 'Enter Date of Anniversary')}
-          </>
-        ) : null}
-      </DialogContent>
-      <DialogActions>
-        {dialog.mode === 'add' ? (
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() => c.addContact({ name: name.text, number: number.text, email: email.text, dob: dates.dob, doa: dates.doa })}
-          >
-            Add
-          </Button>
-        ) : (
-          <>
-            <Button variant="contained" onClick={() => c.editContact(dialog.index, { name: name.text, number: number.text })}>
-              Update
-            </Button>
-            <Button onClick={() => c.closeContactDialog()}>Cancel</Button>
-          </>
-        )}
-      </DialogActions>
-    </Dialog>
+    <ContactDialog
+      mode={dialog.mode}
+      initial={existing && { name: existing.contactName, number: existing.contactNumber }}
+      today={c.p.clock.now()}
+      onSubmit={(entry) => (dialog.mode === 'add' ? c.addContact(entry) : c.editContact(dialog.index, entry))}
+      onClose={() => c.closeContactDialog()}
+    />
   );
 }
 
@@ -283,7 +225,7 @@ export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: 
           onClose={() => c.closeMultiSelectDialog()}
         />
       ) : null}
-      {c.contactDialog ? <ContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
+      {c.contactDialog ? <PartyContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
       {c.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.deleteContactIndex} /> : null}
       {c.statusDialogOpen ? <StatusDialog c={c} /> : null}
     </>

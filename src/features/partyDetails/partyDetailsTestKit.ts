@@ -14,6 +14,7 @@ import type { UploadFile } from '../../platform/http/types';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
+import { FakeSystemBack } from '../../platform/backButton/fake';
 import { AddShopResponse } from '../../repo/party/partyReplies';
 import { PartyDetailsController } from './PartyDetailsController';
 import type { PartyDetailsPlatform } from './PartyDetailsPlatform';
@@ -37,10 +38,12 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
   const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
   nav.replaceAll('/dashboard');
   void nav.push('/party-details');
+  const systemBack = new FakeSystemBack(nav);
   const editReply = async (path: SentEdit['path'], body: JsonBody, image?: UploadFile | null) => {
     sent.push({ path, body, image });
     return answers.edit === null ? null : new AddShopResponse(answers.edit, 'done', '');
   };
+  const devices = { connectivity, camera, files, urlLauncher, systemBack, nav };
   const platform: PartyDetailsPlatform = {
     clock,
     local,
@@ -53,11 +56,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
         return answers.contacts ? Resource.success({ status: '200', message: 'ok' }) : Resource.error('No Internet connection');
       },
     },
-    connectivity,
-    camera,
-    files,
-    urlLauncher,
-    nav,
+    ...devices,
     showMessage: (text) => void messages.push(text),
   };
   await helper.insertAssignedDD([
@@ -77,7 +76,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
     await c.ready;
     return c;
   };
-  return { helper, db, clock, local, store, sent, messages, answers, connectivity, camera, files, urlLauncher, nav, platform, open };
+  return { helper, db, clock, local, store, sent, messages, answers, platform, open, ...devices };
 }
 
 export type PartyDetailsKit = Awaited<ReturnType<typeof partyDetailsKit>>;

@@ -7,6 +7,7 @@ import {
   fullAddBody,
   importBody,
   parseId,
+  realText,
   rowBody,
   uploadBody,
 } from './crmPartyBody';
@@ -128,6 +129,28 @@ describe('the five CRM party bodies', () => {
     const quick = rowBody(row, session, 'now');
     expect(quick).toMatchObject({ shop_name: 'Chitra Nair', owner_name: 'Chitra Nair', shop_lat: '22.5726', shop_long: '88.3639' });
     expect(Object.keys(quick).slice(-3)).toEqual(['Shop_NextFollowupDate', 'multiple_pp', 'multiple_dd']);
+  });
+
+  it.each([
+    [1500, '1500.0'],
+    [12.5, '12.5'],
+    [0, '0.0'],
+    [null, '0'],
+    ['', '0'],
+    ['7', '7'],
+  ])('a stored amount %j goes up as %j from the upload passes and the quick updates alike', (amount, sentText) => {
+    expect(uploadBody({ ...row, amount }, session, 'now')['amount']).toBe(sentText);
+    expect(rowBody({ ...row, amount }, session, 'now')['amount']).toBe(sentText);
+    expect(realText(amount, '0')).toBe(sentText);
+  });
+
+  it.each([
+    [{ shop_first_name: 'Ann', shop_last_name: '' }, 'Ann'],
+    [{ shop_first_name: ' Ann ', shop_last_name: 'Lee' }, 'Ann Lee'],
+    [{}, 'Shop'],
+  ])('names a stored contact %j by first and last name, else by the party name', (names, name) => {
+    const body = uploadBody({ shop_name: 'Shop', ...names }, { userId: '1', token: '' }, 'now', 0);
+    expect(body).toMatchObject({ shop_name: name, owner_name: name, shop_lat: '0.0', amount: '0', crm_companyID: 0 });
   });
 
   it.each([

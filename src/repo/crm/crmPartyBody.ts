@@ -78,12 +78,17 @@ function columnInt(row: CrmRow, column: string): number {
   return parseId(value);
 }
 
-/** The stored amount as text: "0.0" when none, whole numbers with one decimal. */
-function amountText(row: CrmRow): string {
-  const value = row['amount'];
-  if (isEmpty(value)) return '0.0';
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? decimalText(n) : String(value);
+/** A REAL column as the server reads it: a whole number keeps ".0" (1500 gives "1500.0"); an empty column gives `fallback`. */
+export function realText(value: unknown, fallback: string): string {
+  if (isEmpty(value)) return fallback;
+  return typeof value === 'number' ? decimalText(value) : String(value);
+}
+
+/** A user id the server reads as a number; a text that is not one is refused. */
+export function numericUserId(userId: string): number {
+  const id = Number(userId);
+  if (userId.trim() === '' || !Number.isInteger(id)) throw new Error(`user id ${JSON.stringify(userId)} is not a number`);
+  return id;
 }
 
 /**
@@ -143,7 +148,7 @@ const PARTY_KEYS: readonly Entry[] = [
   ['added_date', (f) => f.addedDate, null],
   ['assigned_to_pp_id', blank, blank],
   ['assigned_to_dd_id', blank, blank],
-  ['amount', (f) => f.values.expectedSales, (r) => amountText(r)],
+  ['amount', (f) => f.values.expectedSales, (r) => realText(r['amount'], '0')],
   ...['family_member_dob', 'director_name', 'key_person_name'].map((k): Entry => [k, blank, blank]),
   ['phone_no', (f) => f.values.phone, (r) => columnText(r, 'owner_contact_no')],
   ...[
@@ -231,8 +236,9 @@ export function fullAddBody(values: CrmFormValues, session: CrmSession, shopId: 
 }
 
 /**
- * The body of a stored contact as the upload passes send it (94 keys): the add body's keys in
- * order, `shop_id` third, without the keys only a new form sends.
+ * The body of a stored contact as the upload passes send it (94 keys), to the add and the edit
+ * endpoint alike: the add body's keys in order, `shop_id` third, without the keys only a new form
+ * sends. The contact's company goes as `companyId` when given (the one a pass just made).
  */
 export function uploadBody(row: CrmRow, session: CrmSession, addedDate: string, companyId?: number): JsonBody {
   const body: JsonBody = { session_token: session.token, user_id: session.userId, shop_id: columnText(row, 'shop_id') };

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { CrmUploads } from './crmUpload';
-import { crmContactBody, realText } from './crmUploadBodies';
 
 let kit: NetworkKit | undefined;
 afterEach(async () => {
@@ -89,7 +88,14 @@ describe('CRM uploads', () => {
     ]);
     const add = standIn.requests[2]!;
     expect(add.bodyKeys).toHaveLength(94);
-    expect(add.body).toMatchObject({ crm_companyID: 55, amount: '1500.0', isFromCRM: true, type: 1, session_token: 'T1' });
+    expect(add.body).toMatchObject({
+      crm_companyID: 55,
+      amount: '1500.0',
+      isFromCRM: true,
+      type: 1,
+      session_token: 'T1',
+      added_date: '2026-03-01T10:00:00.000',
+    });
     expect(standIn.requests[3]!.body).toMatchObject({ crm_companyID: 1 });
     expect(standIn.requests[5]!.body).toEqual({
       user_id: 101,
@@ -133,15 +139,6 @@ describe('CRM uploads', () => {
     expect(await uploads.hasPending()).toBe(true);
   });
 
-  it.each([
-    [1500, '0', '1500.0'],
-    [12.5, '0', '12.5'],
-    [null, '0', '0'],
-    ['7', '0', '7'],
-  ])('a REAL column %p goes as %p when missing, else %p', (value, fallback, expected) => {
-    expect(realText(value, fallback)).toBe(expected);
-  });
-
   it('leaves a contact changed while its add was on the way waiting as an edit, and the next pass sends the change', async () => {
     const { uploads, db, standIn } = await setup();
     await db.execute("DELETE FROM offline_parties WHERE shop_id <> 'Crm_101#1'");
@@ -157,12 +154,5 @@ describe('CRM uploads', () => {
     expect(contactPosts.map((r) => r.path.replace(/^API\/api\//i, ''))).toEqual(['Shoplist/AddShop', 'Shoplist/EditShop']);
     expect(contactPosts[1]!.body).toMatchObject({ owner_email: 'asha@new.example' });
     expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({ sync_status: 1, is_edited: 0 });
-  });
-
-  it('names the contact by first and last name, else by the party name', () => {
-    const body = (extra: Record<string, unknown>) =>
-      crmContactBody({ shop_name: 'Shop', ...extra }, { userId: '1', token: '' }, 0, new Date());
-    expect(body({ shop_first_name: 'Ann', shop_last_name: '' })).toMatchObject({ shop_name: 'Ann', owner_name: 'Ann' });
-    expect(body({})).toMatchObject({ shop_name: 'Shop', shop_lat: '0.0', amount: '0' });
   });
 });

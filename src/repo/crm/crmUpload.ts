@@ -11,7 +11,7 @@ import type { HttpTransport } from '../../platform/http/types';
 import { localIsoString } from '../../core/clock/localTime';
 import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
 import type { CrmContactSends } from './crmContactSends';
-import { type CrmSession, crmContactBody, numericUserId } from './crmUploadBodies';
+import { type CrmSession, numericUserId, uploadBody } from './crmPartyBody';
 
 export const CrmUploadPaths = {
   addShop: 'api/Shoplist/AddShop',
@@ -136,9 +136,10 @@ export class CrmUploads {
         const current = await rows.waitingContact(db, shopId);
         if (!current) return;
         const edit = Number(current['is_edited']) === 1;
+        const addedDate = textForm(current['added_date']) || localIsoString(this.deps.clock.now());
         const reply = await this.post(
           edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
-          crmContactBody(current, session, Number(current['crm_company_id'] ?? 0) || companyId, this.deps.clock.now()),
+          uploadBody(current, session, addedDate, Number(current['crm_company_id'] ?? 0) || companyId),
         );
         if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit, current['updated_at']);
         else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);

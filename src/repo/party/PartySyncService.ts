@@ -23,6 +23,7 @@ export interface PartyUpdateStore {
   markPartyUpdatesAccepted(accepted: readonly { id: number; shopId: string }[]): Promise<void>;
   deleteSyncedPartyUpdates(userId: string): Promise<void>;
   getPartyByShopId(shopId: string): Promise<Row | null>;
+  getPartiesByShopIds(shopIds: readonly string[]): Promise<Map<string, Row>>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
   getShopPPRelationships(shopId: string): Promise<Row[]>;
   resetShopEditedFlag(shopId: string): Promise<void>;
@@ -89,13 +90,17 @@ export class PartySyncService {
     const stateId = settings.getStateId() ?? '';
     if (userId === '' || token === '') return;
     const rows = await database.getPendingPartyUpdates(userId);
+    // The run's parties are read together up front, not once per queued edit.
+    const parties = await database.getPartiesByShopIds(rows.map((row) => textForm(row['shop_id'])));
     // The accepted edits are recorded together once the run's requests are done (one write
     // instead of two per edit); a run cut short sends them again, which repeats the same edit.
     const accepted: { id: number; shopId: string }[] = [];
     try {
       for (const row of rows) {
         try {
-          if (await this.sendOne(token, stateId, row, userId)) accepted.push({ id: Number(row['id']), shopId: textForm(row['shop_id']) });
+          const party = parties.get(textForm(row['shop_id'])) ?? null;
+          if (await this.sendOne(token, stateId, row, userId, party))
+            accepted.push({ id: Number(row['id']), shopId: textForm(row['shop_id']) });
         } catch (error) {
           debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
         }
@@ -108,11 +113,14 @@ export class PartySyncService {
     await database.deleteSyncedPartyUpdates(userId);
   }
 
-  /** The body of one queued edit, over the party as stored now; null when the party is gone. */
-  async bodyOf(token: string, stateId: string, row: Row, userId: string): Promise<JsonBody | null> {
+  /**
+   * The body of one queued edit, over the party's stored row (`stored` when the caller has read
+   * it, else read now); null when the party is gone.
+   */
+  async bodyOf(token: string, stateId: string, row: Row, userId: string, stored?: Row | null): Promise<JsonBody | null> {
     const { database, settings } = this.deps;
     const shopId = textForm(row['shop_id']);
-    const party = await database.getPartyByShopId(shopId);
+    const party = stored === undefined ? await database.getPartyByShopId(shopId) : stored;
     if (!party) return null;
     const type = partyType(party['type']);
     const ddId = textForm(editElse(row, party, 'assigned_to_dd_id', ''));
@@ -185,8 +193,8 @@ export class PartySyncService {
   }
 
   /** Sends one queued edit; true when the server accepted it. */
-  private async sendOne(token: string, stateId: string, row: Row, userId: string): Promise<boolean> {
-    const body = await this.bodyOf(token, stateId, row, userId);
+  private async sendOne(token: string, stateId: string, row: Row, userId: string, party: Row | null): Promise<boolean> {
+    const body = await this.bodyOf(token, stateId, row, userId, party);
     if (!body) return false;
     const path = textForm(row['image_path']);
     const wantsImage = row['has_new_image'] === 1 || row['has_new_image'] === true;
