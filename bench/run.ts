@@ -1,4 +1,5 @@
 import { activityBenches } from './activities.bench';
+import { additionalActivityBenches } from './additionalActivity.bench';
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches } from './coldStart.bench';
@@ -107,6 +108,7 @@ const groups: Group[] = [
   { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
+  { name: 'additionalActivity', run: additionalActivityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),

@@ -1,14 +1,23 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { multipartData } from '../stand-in/endpoints/party';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
 
 const ADD = 'API/AttachDocument/AddDocument';
+const EDIT = 'API/AttachDocument/EditDocument';
+
+interface StoredDocument {
+  id: number;
+  date_time: string;
+  attachment: string;
+  document_name: string;
+}
+const storedDocuments = (server: StandIn) => (server.seed.lists['documents:store'] as { docs: StoredDocument[] }).docs;
 
 /** The app bar's brand colours fall short of text contrast; reported to their owner. */
 const BRAND_STYLING = ['color-contrast'];
@@ -22,24 +31,21 @@ async function noSeriousViolations(page: Page, name: string): Promise<void> {
 async function addPdf(page: Page, name: string, kb: number): Promise<void> {
   await dismissSnackbars(page);
   await page.getByRole('button', { name: 'Add document' }).click();
+  await pickPdf(page, name, kb);
+}
+
+/** Answers the source dialog with the file manager and picks a PDF of `kb` kilobytes. */
+async function pickPdf(page: Page, name: string, kb: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Select file from file manager' }).click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.alloc(kb * 1024, 37) });
 }
 
 describe('the document repository in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 120_000);
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
-  it('shows the types valid today on their tabs, adds within the size and count limits and deletes', async () => {
+  it('shows the types valid today on their tabs, adds within the size and count limits, replaces, downloads, shares and deletes', async () => {
+    const { browser, server } = app;
     const day = today();
     const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
     server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
@@ -50,6 +56,16 @@ describe('the document repository in Chromium', () => {
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
       permissions: ['geolocation'],
+    });
+    // Sharing is the platform's sheet: stubbed, so the files handed over can be read.
+    await context.addInitScript(() => {
+      const shared: { name: string; size: number }[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: { files?: File[] }) => void shared.push(...(data.files ?? []).map((f) => ({ name: f.name, size: f.size }))),
+        configurable: true,
+      });
     });
     const { page } = await openApp(context, server.url);
     await chooseCompany(page, demoCode(server));
@@ -87,6 +103,36 @@ describe('the document repository in Chromium', () => {
     await addPdf(page, 'third.pdf', 1);
     await page.getByText('Can not add documents more than 2').waitFor({ timeout: 20_000 });
     expect(server.requests.filter((r) => r.path === ADD)).toHaveLength(2);
+
+    // The first document's file replaced: sent under its list id with its first date, in the body and not as a header.
+    await dismissSnackbars(page);
+    const [first] = storedDocuments(server);
+    const firstCard = list.getByTestId('document-card').filter({ hasText: first!.document_name });
+    await firstCard.getByRole('button', { name: 'Edit' }).click();
+    await pickPdf(page, 'replaced.pdf', 2);
+    await page.getByText('Document edited successfully').waitFor({ timeout: 20_000 });
+    const edit = server.requests.find((r) => r.path === EDIT)!;
+    expect(multipartData(edit)).toMatchObject({ attachment_code: String(first!.id), date_time: first!.date_time });
+    expect(edit.headers['authorization']).toBeUndefined();
+    const edited = storedDocuments(server)[0]!;
+    const editedCard = list.getByTestId('document-card').filter({ hasText: edited.document_name });
+    await editedCard.waitFor({ timeout: 20_000 });
+
+    // Its name downloads the server's file with a plain GET, keeps it and opens it; the kept copy can be shared.
+    const filePath = decodeURIComponent(new URL(edited.attachment).pathname.slice(1));
+    server.override(filePath, () => ({ body: '%'.repeat(2048), headers: { 'Content-Type': 'application/pdf' } }));
+    await dismissSnackbars(page);
+    const opened = context.waitForEvent('page');
+    await editedCard.getByRole('button', { name: edited.document_name }).click();
+    await page.getByText('File Downloaded').waitFor({ timeout: 20_000 });
+    await (await opened).close();
+    const download = server.requests.find((r) => r.method === 'GET' && r.path.toLowerCase() === filePath.toLowerCase())!;
+    expect(download.headers['authorization']).toBeUndefined();
+    await dismissSnackbars(page);
+    await editedCard.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+      .toEqual([{ name: decodeURIComponent(edited.attachment.slice(edited.attachment.lastIndexOf('/') + 1)), size: 2048 }]);
 
     await dismissSnackbars(page);
     await list.getByTestId('document-card').first().getByRole('button', { name: 'Delete' }).click();

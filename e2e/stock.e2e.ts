@@ -6,6 +6,7 @@ import { multipartFields } from '../stand-in/endpoints/party';
 import { seriousViolations } from './support/axe';
 import { openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { noiseJpeg } from './support/pictures';
 
 const ADD_CURRENT = 'API/api/Stock/AddCurrentStock';
 const PHOTO_1 = 'API/CurrentStockImageInfo/SaveCurrentStockImage1';
@@ -17,25 +18,6 @@ const PARTY = 'Demo Party 1';
 async function accessible(page: Page, screen: string): Promise<void> {
   const found = await seriousViolations(page);
   expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
-}
-
-/** A JPEG of about the given size, drawn as noise so it does not compress away. */
-async function noiseJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 700;
-    canvas.height = 600;
-    const ctx = canvas.getContext('2d')!;
-    const image = ctx.createImageData(700, 600);
-    for (let i = 0; i < image.data.length; i++) image.data[i] = (i * 7919) % 251;
-    ctx.putImageData(image, 0, 0);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 describe('stock in a visit in Chromium', () => {

@@ -32,15 +32,15 @@ const OverlayView = observer(function OverlayView({ overlay, navigator }: { over
   const close = (result?: unknown) => navigator.closeOverlay(overlay.id, result);
   const onClose = overlay.dismissible ? () => close() : undefined;
   const body = <OverlayContent content={overlay.content} close={close} />;
+  // A screen's own dialog or sheet may name itself (its title) for assistive technology.
+  const label = typeof overlay.content === 'function' ? (overlay.content as { dialogLabel?: string }).dialogLabel : undefined;
   if (overlay.kind === 'bottomSheet') {
     return (
-      <Drawer anchor="bottom" open onClose={onClose} sx={SHEET_SX}>
+      <Drawer anchor="bottom" open onClose={onClose} sx={SHEET_SX} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>
         {body}
       </Drawer>
     );
   }
-  // A screen's own dialog may name itself (its title) for assistive technology.
-  const label = typeof overlay.content === 'function' ? (overlay.content as { dialogLabel?: string }).dialogLabel : undefined;
   return (
     <Dialog open onClose={onClose} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>
       {body}

@@ -3,11 +3,12 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { ApiService } from '../data/network/ApiService';
+import { getBytes } from '../data/network/getBytes';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { Resource } from '../data/network/Resource';
 import { errorText } from '../core/debugLog';
 import { AdditionalActivityAddController } from '../features/additionalActivity/AdditionalActivityAddController';
-import { AdditionalActivityAddMaker, chooseAttachmentSource } from '../features/additionalActivity/AdditionalActivityAddScreen';
+import { AdditionalActivityAddMaker } from '../features/additionalActivity/AdditionalActivityAddScreen';
 import { AdditionalActivityListController } from '../features/additionalActivity/AdditionalActivityListController';
 import { AdditionalActivityListMaker } from '../features/additionalActivity/AdditionalActivityListScreen';
 import type { ActivityTable, AdditionalActivityDeps } from '../features/additionalActivity/additionalActivityPorts';
@@ -20,6 +21,7 @@ import { WebImageCrop } from '../platform/imageCrop/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
+import { chooseImageSource } from '../ui/ImageSourceSheet';
 import { showSnackbar, snackbarColors } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
 
@@ -28,7 +30,7 @@ const TONE_COLOURS = { error: snackbarColors.failure, success: snackbarColors.su
 
 /** The additional-activity list and form over the browser's facilities; after the sync area, whose upload they use. */
 export function registerWebAdditionalActivity(platform: BasePlatform, navigator: AppNavigator): void {
-  const { clock } = platform;
+  const { clock, transport } = platform;
   const local = Get.find(AppLocalData);
   const api = Get.find(ApiService);
   const deps: AdditionalActivityDeps = {
@@ -66,11 +68,13 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
       if (outcome.kind === 'failed') throw new Error(outcome.message);
       return outcome.picture.blob;
     },
-    chooseSource: () => chooseAttachmentSource(navigator),
+    chooseSource: () =>
+      chooseImageSource(navigator, { order: ['camera', 'gallery', 'document'], title: 'Select Attachment Source', handle: true }),
     files: new WebFilePicker(),
     store: new WebFileStore(),
     viewer: new WebFileViewer(),
     urls: new WebUrlLauncher(),
+    download: (url: string, timeoutMs: number) => getBytes(transport, url, { timeoutMs }),
   };
   const argsOf = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});
   Get.put(AdditionalActivityListMaker, (args) => new AdditionalActivityListController(deps, argsOf(args)), { permanent: true });

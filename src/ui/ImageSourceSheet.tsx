@@ -1,16 +1,28 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { ImageSource } from '../platform/imagePicker/types';
-import { PhotoCameraIcon, PhotoLibraryIcon } from './icons';
+import { DescriptionIcon, PhotoCameraIcon, PhotoLibraryIcon } from './icons';
 
-const SOURCES: Record<ImageSource, { label: string; Icon: typeof PhotoCameraIcon }> = {
+/** What an attachment can come from: a picture source, or a document picked from the files. */
+export type AttachmentSource = ImageSource | 'document';
+
+const SOURCES: Record<AttachmentSource, { label: string; Icon: typeof PhotoCameraIcon }> = {
   gallery: { label: 'Gallery', Icon: PhotoLibraryIcon },
   camera: { label: 'Camera', Icon: PhotoCameraIcon },
+  document: { label: 'Document', Icon: DescriptionIcon },
 };
 
-function SourceSheet({ order, title, close }: { order: readonly ImageSource[]; title?: string; close: (result?: unknown) => void }) {
+interface SheetProps {
+  order: readonly AttachmentSource[];
+  title?: string;
+  handle?: boolean;
+  close: (result?: unknown) => void;
+}
+
+function SourceSheet({ order, title, handle, close }: SheetProps) {
   return (
     <Box sx={{ p: 1 }} role="group" aria-label={title ?? 'Image source'}>
+      {handle && <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CFD8DC', mx: 'auto', my: 1 }} />}
       {title && <Typography sx={{ px: 1, py: 1, fontWeight: 600 }}>{title}</Typography>}
       {order.map((source) => {
         const { label, Icon } = SOURCES[source];
@@ -31,15 +43,17 @@ function SourceSheet({ order, title, close }: { order: readonly ImageSource[]; t
 }
 
 /**
- * Asks for a picture's source in a bottom sheet, the sources in `order`, under `title` when given;
- * nothing when the sheet is closed without a choice.
+ * Asks for an attachment's source in a bottom sheet, the sources in `order` (the gallery then the
+ * camera when none is given), under `title` and a drag handle when asked; nothing when the sheet is
+ * closed without a choice.
  */
-export function chooseImageSource(
+export function chooseImageSource<S extends AttachmentSource = ImageSource>(
   nav: AppNavigator,
-  options: { order?: readonly ImageSource[]; title?: string } = {},
-): Promise<ImageSource | undefined> {
-  const order = options.order ?? ['gallery', 'camera'];
-  return nav.showBottomSheet<ImageSource>(({ close }: { close: (result?: unknown) => void }) => (
-    <SourceSheet order={order} title={options.title} close={close} />
-  ));
+  options: { order?: readonly S[]; title?: string; handle?: boolean } = {},
+): Promise<S | undefined> {
+  const order: readonly AttachmentSource[] = options.order ?? ['gallery', 'camera'];
+  const sheet = ({ close }: { close: (result?: unknown) => void }) => (
+    <SourceSheet order={order} title={options.title} handle={options.handle} close={close} />
+  );
+  return nav.showBottomSheet<S>(Object.assign(sheet, { dialogLabel: options.title ?? 'Image source' }));
 }

@@ -17,8 +17,9 @@ const handlers: Record<string, Handler> = {
   [api('API/ShopActivityInfo/ShopActivityInfoEdit')]: (req, { seed }) => {
     const body = bodyOf(req);
     const id = String(body['additional_activity_id'] ?? '');
-    const known = (received(seed, 'additionalActivities') as Record<string, unknown>[]).some((a) => a['additional_activity_id'] === id);
+    const known = (received(seed, 'additionalActivities') as Record<string, unknown>[]).find((a) => a['additional_activity_id'] === id);
     if (!known) return { body: envelope('205', 'Data not found') };
+    Object.assign(known, body);
     return { body: envelope('200', 'Activity updated successfully', { additional_activity_id: id }) };
   },
   [api('API/ShopActivityInfo/ShopActivityInfoSave')]: (req, { seed }) => {

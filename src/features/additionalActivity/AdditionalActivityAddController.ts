@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import { downloadName, openableUrl } from '../../core/webAddress';
 import type { Row } from '../../data/local/db/operations/support';
 import {
   answerInt,
@@ -12,7 +13,6 @@ import {
   isPickableImage,
   isWebAddress,
   newRecordId as newId,
-  openableAddress,
   sizeInMb,
   tooLarge,
   volumeError,
@@ -30,6 +30,9 @@ export const QUESTIONS = [
 export type QuestionKey = (typeof QUESTIONS)[number][0];
 
 const argText = (args: Record<string, unknown>, key: string) => (args[key] === undefined || args[key] === null ? '' : String(args[key]));
+/** Attachments may be large and the line slow: five minutes. */
+export const ATTACHMENT_DOWNLOAD_LIMIT_MS = 300_000;
+
 const waitMs = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The questionnaire of one party: a new record or a stored one, its attachment, its save and upload. */
@@ -54,6 +57,10 @@ export class AdditionalActivityAddController {
   selectedFileName: string | null = null;
   attachmentError: string | null = null;
   isDocument = false;
+  /** The picture the preview shows (a kept copy's path or a web address), null when it is closed. */
+  previewImage: string | null = null;
+  /** A stored document is being fetched to be opened. */
+  isDownloading = false;
   readonly args: Record<string, string>;
 
   constructor(
@@ -78,6 +85,8 @@ export class AdditionalActivityAddController {
       selectedFileName: observable,
       attachmentError: observable,
       isDocument: observable,
+      previewImage: observable,
+      isDownloading: observable,
     });
   }
 
@@ -204,13 +213,36 @@ export class AdditionalActivityAddController {
     this.isDocument = false;
   }
 
-  /** Opens a kept copy or the stored attachment: a web address in a tab (http(s) only), a file in the viewer. */
+  /** Shows a picture (a kept copy or a web address) in the zoomable preview. */
+  showImagePreview(path: string): void {
+    this.previewImage = path;
+  }
+
+  closeImagePreview(): void {
+    this.previewImage = null;
+  }
+
+  /** A kept file's bytes, for the previews; null when it is missing or cannot be read. */
+  async readKept(path: string): Promise<Blob | null> {
+    try {
+      return (await this.attach.store.exists(path)) ? await this.attach.store.read(path) : null;
+    } catch (error) {
+      debugLog(`⚠️ Attachment ${path} not read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Opens a kept copy or the stored attachment: a web address in a tab (http(s) only), fetched
+   * and opened from the device when no tab can be opened; a file in the viewer.
+   */
   async openAttachment(path: string): Promise<void> {
     try {
       if (isWebAddress(path)) {
-        const address = openableAddress(path);
-        if (!address || !(await this.attach.urls.launch(address))) this.fail('Error', 'Unable to open document');
-        return;
+        const address = openableUrl(path);
+        if (!address) return this.fail('Error', 'Unable to open document');
+        if ((await this.attach.urls.canLaunch(address)) && (await this.attach.urls.launch(address))) return;
+        return await this.downloadAndOpen(address);
       }
       if (!(await this.attach.store.exists(path))) return this.deps.message('Error', 'File not found', 'warning', 'top');
       if (!(await this.attach.viewer.open(await this.attach.store.read(path), path)))
@@ -218,6 +250,26 @@ export class AdditionalActivityAddController {
     } catch (error) {
       debugLog(`❌ Attachment not opened: ${errorText(error)}`);
       this.fail('Error', 'Unable to open document');
+    }
+  }
+
+  /** A plain GET of the address (no token), kept among the downloads under its cleaned name, then opened. */
+  private async downloadAndOpen(address: string): Promise<void> {
+    runInAction(() => (this.isDownloading = true));
+    try {
+      const reply = await this.attach.download(address, ATTACHMENT_DOWNLOAD_LIMIT_MS);
+      if (!reply.isSuccess || !reply.data) return this.fail('Error', 'Failed to download file');
+      const name = downloadName(address);
+      const blob = new Blob([reply.data.bytes as BlobPart], { type: reply.data.contentType || 'application/octet-stream' });
+      await this.attach.store.write(`downloads/${name}`, blob);
+      runInAction(() => (this.isDownloading = false));
+      if (!(await this.attach.viewer.open(blob, name)))
+        this.deps.message('Error', 'Unable to open file: the browser blocked the new tab', 'warning', 'top');
+    } catch (error) {
+      debugLog(`❌ Attachment not downloaded: ${errorText(error)}`);
+      this.fail('Error', 'Unable to download document');
+    } finally {
+      runInAction(() => (this.isDownloading = false));
     }
   }
 

@@ -16,20 +16,12 @@ import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import {
-  ArrowBackIcon,
-  CheckCircleIcon,
-  DeleteIcon,
-  DescriptionIcon,
-  PhotoCameraIcon,
-  PhotoLibraryIcon,
-  VisibilityIcon,
-} from '../../ui/icons';
+import { ArrowBackIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon, PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { type Answer, AdditionalActivityAddController, QUESTIONS } from './AdditionalActivityAddController';
 import { isImageName } from './additionalActivityRules';
+import { DownloadingDialog, ImagePreviewDialog, StoredAttachmentTile } from './AttachmentPreview';
 import { formatEditTime } from './editTime';
 
 /** Makes the form's controller for its route arguments; set up by the composition root. */
@@ -59,12 +51,7 @@ const Attachment = observer(function Attachment({ c }: { c: AdditionalActivityAd
       {showCurrent ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 14 }}>Current Attachment</Typography>
-          <Typography sx={{ fontSize: 13, wordBreak: 'break-all' }}>
-            {c.additionalActivityImage.slice(c.additionalActivityImage.lastIndexOf('/') + 1)}
-          </Typography>
-          <Button size="small" startIcon={<VisibilityIcon />} onClick={() => void c.openAttachment(c.additionalActivityImage)}>
-            Preview
-          </Button>
+          <StoredAttachmentTile c={c} path={c.additionalActivityImage} />
           {c.updatedAt ? <Typography sx={{ fontSize: 12 }}>Last edited: {formatEditTime(c.updatedAt)}</Typography> : null}
           <Typography sx={{ fontSize: 12, color: '#5F6368' }}>
             Note: Click &quot;Change Attachment&quot; above to update this image, or leave it to keep the current one.
@@ -78,7 +65,7 @@ const Attachment = observer(function Attachment({ c }: { c: AdditionalActivityAd
             {c.selectedFileName ?? 'File attached'}
           </Typography>
           {isImageName(c.selectedFile) ? (
-            <IconButton aria-label="Preview" title="Preview" onClick={() => void c.openAttachment(c.selectedFile!)}>
+            <IconButton aria-label="Preview" title="Preview" onClick={() => c.showImagePreview(c.selectedFile!)}>
               <VisibilityIcon />
             </IconButton>
           ) : (
@@ -170,6 +157,8 @@ export const AdditionalActivityAddScreen = observer(function AdditionalActivityA
           </Box>
         )}
       </Box>
+      <ImagePreviewDialog c={c} />
+      <DownloadingDialog c={c} />
     </Box>
   );
 });
@@ -178,32 +167,4 @@ export const AdditionalActivityAddScreen = observer(function AdditionalActivityA
 export function AdditionalActivityAddRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
   const c = useRouteController(routeKey, AdditionalActivityAddController.token, () => Get.find(AdditionalActivityAddMaker)(routeArguments));
   return c ? <AdditionalActivityAddScreen c={c} /> : null;
-}
-
-type AttachmentSource = 'camera' | 'gallery' | 'document';
-const ATTACHMENT_SOURCES: readonly [AttachmentSource, string, typeof PhotoCameraIcon][] = [
-  ['camera', 'Camera', PhotoCameraIcon],
-  ['gallery', 'Gallery', PhotoLibraryIcon],
-  ['document', 'Document', DescriptionIcon],
-];
-
-/** The source of an attachment, in a bottom sheet; nothing when it is closed without a choice. */
-export function chooseAttachmentSource(nav: AppNavigator): Promise<AttachmentSource | undefined> {
-  return nav.showBottomSheet<AttachmentSource>(({ close }: { close: (result?: unknown) => void }) => (
-    <Box sx={{ p: 1 }} role="group" aria-label="Select Attachment Source">
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#CFD8DC', mx: 'auto', my: 1 }} />
-      <Typography sx={{ px: 1, py: 1, fontWeight: 600 }}>Select Attachment Source</Typography>
-      {ATTACHMENT_SOURCES.map(([source, label, Icon]) => (
-        <Button
-          key={source}
-          fullWidth
-          startIcon={<Icon aria-hidden />}
-          sx={{ justifyContent: 'flex-start', py: 1.25 }}
-          onClick={() => close(source)}
-        >
-          {label}
-        </Button>
-      ))}
-    </Box>
-  ));
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
+import type { DownloadedBytes } from '../../data/network/getBytes';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { AdditionalActivityAddController } from './AdditionalActivityAddController';
 import { AdditionalActivityListController } from './AdditionalActivityListController';
 import type { ActivityTable, AdditionalActivityDeps, AttachmentDeps } from './additionalActivityPorts';
@@ -116,5 +118,84 @@ describe('the form save', () => {
     });
     expect(row!['updated_at']).toBeTruthy();
     expect(messages).toContain('Success: Activity updated successfully');
+  });
+});
+
+describe('opening a stored web attachment', () => {
+  const ADDRESS = 'https://files.test/Commonfolder/..%2Freport.pdf?sig=secret';
+  async function open(opens: boolean, reply: Resource<DownloadedBytes> | Error) {
+    const { deps, messages, store } = await setUp();
+    const urls = new FakeUrlLauncher();
+    urls.opens = opens;
+    const viewed: string[] = [];
+    const download = vi.fn(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    });
+    const attach = {
+      store,
+      urls,
+      viewer: { open: async (_: Blob, name: string) => (viewed.push(name), true) },
+      download,
+    } as unknown as AttachmentDeps;
+    const form = new AdditionalActivityAddController(deps, attach, { shop_id: 'P1' });
+    await form.openAttachment(ADDRESS);
+    return { urls, viewed, download, messages, store, form };
+  }
+  const bytes = Resource.success({ bytes: new Uint8Array([1, 2, 3]), contentType: 'application/pdf' });
+
+  it('hands an address the browser can open to it, fetching nothing', async () => {
+    const { urls, download, viewed } = await open(true, bytes);
+    expect(urls.launched).toEqual([ADDRESS]);
+    expect(download).not.toHaveBeenCalled();
+    expect(viewed).toEqual([]);
+  });
+
+  it('otherwise fetches it within five minutes, keeps it among the downloads under a clean name and opens it', async () => {
+    const { download, viewed, store, messages, form } = await open(false, bytes);
+    expect(download).toHaveBeenCalledWith(ADDRESS, 300_000);
+    expect([...store.files.keys()]).toEqual(['downloads/__report.pdf']);
+    expect(viewed).toEqual(['__report.pdf']);
+    expect(messages).toEqual([]);
+    expect(form.isDownloading).toBe(false);
+  });
+
+  it.each([
+    ['a failed reply', Resource.error('HTTP 404', 404), 'Error: Failed to download file'],
+    ['a broken line', new Error('socket closed'), 'Error: Unable to download document'],
+  ])('reports %s and keeps nothing', async (_, reply, message) => {
+    const { store, viewed, messages, form } = await open(false, reply as Resource<DownloadedBytes> | Error);
+    expect(messages).toEqual([message]);
+    expect(store.files.size).toBe(0);
+    expect(viewed).toEqual([]);
+    expect(form.isDownloading).toBe(false);
+  });
+});
+
+describe('the open list', () => {
+  it('loads again 100 ms after it is shown, sends pending records every 15 minutes, and stops both when it leaves', async () => {
+    const { clock, deps } = await setUp();
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    list.onInit();
+    list.onReady();
+    await clock.advance(99);
+    expect(deps.fetchList).toHaveBeenCalledTimes(1);
+    await clock.advance(1);
+    expect(deps.fetchList).toHaveBeenCalledTimes(2);
+    await clock.advance(900_000);
+    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    list.onClose();
+    await clock.advance(1_800_000);
+    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that leaves within 100 ms does not load again', async () => {
+    const { clock, deps } = await setUp();
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    list.onInit();
+    list.onReady();
+    list.onClose();
+    await clock.advance(1_000);
+    expect(deps.fetchList).toHaveBeenCalledTimes(1);
   });
 });

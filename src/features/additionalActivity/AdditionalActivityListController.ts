@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { TimerHandle } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type Row } from '../../data/local/db/operations/support';
@@ -7,6 +8,8 @@ import type { AdditionalActivityDeps } from './additionalActivityPorts';
 
 /** Pending records of an open list are sent every 15 minutes. */
 export const LIST_PASS_MS = 900_000;
+/** A fresh list loads once more shortly after it is shown, so records landing meanwhile appear. */
+export const SECOND_LOAD_MS = 100;
 
 const argText = (args: Record<string, unknown>, key: string) =>
   typeof args[key] === 'string' ? (args[key] as string) : String(args[key] ?? '');
@@ -18,7 +21,8 @@ export class AdditionalActivityListController {
   isLoading = false;
   activities: ActivityEntry[] = [];
   syncing = new Set<string>();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: TimerHandle | undefined;
+  private secondLoad: TimerHandle | undefined;
   readonly shopId: string;
   readonly shopName: string;
   readonly ownerName: string;
@@ -36,12 +40,18 @@ export class AdditionalActivityListController {
 
   onInit(): void {
     void this.loadActivities();
-    this.timer = setInterval(() => void this.deps.upload.uploadPending().then(() => this.loadActivities()), LIST_PASS_MS);
+    this.timer = this.deps.clock.setInterval(() => void this.deps.upload.uploadPending().then(() => this.loadActivities()), LIST_PASS_MS);
+  }
+
+  onReady(): void {
+    this.secondLoad = this.deps.clock.setTimeout(() => void this.loadActivities(), SECOND_LOAD_MS);
   }
 
   onClose(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
+    this.deps.clock.clear(this.timer);
+    this.deps.clock.clear(this.secondLoad);
     this.timer = undefined;
+    this.secondLoad = undefined;
   }
 
   async loadActivities(): Promise<void> {

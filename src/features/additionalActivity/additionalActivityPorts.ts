@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
+import type { DownloadedBytes } from '../../data/network/getBytes';
 import type { Resource } from '../../data/network/Resource';
 import type { FilePickerPort } from '../../platform/filePicker/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
@@ -48,4 +49,6 @@ export interface AttachmentDeps {
   store: FileStorePort;
   viewer: FileViewerPort;
   urls: UrlLauncherPort;
+  /** A plain GET of a file's bytes, without headers or token, ended at the limit. */
+  download(url: string, timeoutMs: number): Promise<Resource<DownloadedBytes>>;
 }

@@ -7,7 +7,6 @@ import {
   listEntry,
   listRecords,
   newRecordId,
-  openableAddress,
   serverRow,
   tooLarge,
   sizeInMb,
@@ -75,11 +74,6 @@ describe('attachment rules', () => {
     expect(isPickableImage(name)).toBe(pickable);
     expect(isImageName(name)).toBe(image);
   });
-  it.each([
-    ['www.x.com/a.pdf', 'https://www.x.com/a.pdf'],
-    ['http://x/a.pdf', 'http://x/a.pdf'],
-    ['javascript:alert(1)', null],
-  ])('opens %s as %s', (path, address) => expect(openableAddress(path)).toBe(address));
   it.each([
     ['', 'Please enter volume handled per month'],
     ['12a', 'Please enter a valid number'],

@@ -60,12 +60,6 @@ export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 
 export const isImageName = (name: string) => IMAGE_ENDINGS.includes(extensionOf(name).toLowerCase());
 export const isPickableImage = (name: string) => PICKABLE_IMAGE_ENDINGS.includes(extensionOf(name).toLowerCase());
 export const isWebAddress = (path: string) => /^(https?:\/\/|www\.)/i.test(path);
-/** An address the browser can open: "www." gets "https://"; anything but http(s) none. */
-export function openableAddress(path: string): string | null {
-  const address = /^www\./i.test(path) ? `https://${path}` : path;
-  return /^https?:\/\//i.test(address) ? address : null;
-}
-
 /** The date part of a stored time: before the first "T", else before the first blank, else the whole text. */
 export function datePart(time: string): string {
   if (time.includes('T')) return time.slice(0, time.indexOf('T'));

@@ -13,7 +13,8 @@ import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { DocumentRepo } from '../../repo/document/DocumentRepo';
 import { listReplySucceeded } from '../../repo/document/documentRecords';
 import type { DocumentSession } from './DocumentTypeListController';
-import { downloadName, formatDateTimeForAPI, openableUrl, sizeRefusal } from './documentRules';
+import { downloadName, openableUrl } from '../../core/webAddress';
+import { formatDateTimeForAPI, sizeRefusal } from './documentRules';
 
 /** Downloads of documents may be large and the line slow: five minutes. */
 export const DOCUMENT_DOWNLOAD_LIMIT_MS = 300_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadName, formatDateTime, formatDateTimeForAPI, openableUrl, sizeRefusal, typeShownOn } from './documentRules';
+import { formatDateTime, formatDateTimeForAPI, sizeRefusal, typeShownOn } from './documentRules';
 
 describe('document texts', () => {
   it.each([
@@ -22,19 +22,6 @@ describe('document texts', () => {
     [10_000_000, '', null],
     [10_000_000, null, null],
   ])('%i bytes against %j', (bytes, limit, refusal) => expect(sizeRefusal(bytes, limit)).toBe(refusal));
-
-  it.each([
-    ['https://x.test/a/b/Report%201.pdf?token=abc', 'Report 1.pdf'],
-    ['https://x.test/a/..%2F..%2Fsecret', '____secret'],
-    ['https://x.test/', 'document'],
-  ])('downloads %s as %j', (url, name) => expect(downloadName(url)).toBe(name));
-
-  it.each([
-    ['www.example.com/a.pdf', 'https://www.example.com/a.pdf'],
-    ['http://x.test/Commonfolder/a.pdf', 'http://x.test/Commonfolder/a.pdf'],
-    ['javascript:alert(1)', null],
-    ['file:///etc/passwd', null],
-  ])('opens %j as %j', (text, url) => expect(openableUrl(text)).toBe(url));
 });
 
 describe('the types of a tab', () => {

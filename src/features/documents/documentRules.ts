@@ -49,25 +49,3 @@ export function typeShownOn(type: DocumentTypeDataModel, isOrganization: boolean
     return false;
   }
 }
-
-/**
- * The name a downloaded file is kept under: the address's last segment without its query or
- * fragment, decoded, with anything that could climb out of the documents folder made "_".
- */
-export function downloadName(url: string): string {
-  const path = url.split(/[?#]/)[0] ?? '';
-  let name = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    name = decodeURIComponent(name);
-  } catch {
-    // Kept as written.
-  }
-  name = name.replace(/[/\\]/g, '_').replace(/\.\.+/g, '_');
-  return name === '' || name === '.' ? 'document' : name;
-}
-
-/** Only web addresses are handed to the browser; "www." gets "https://". */
-export function openableUrl(text: string): string | null {
-  const address = text.trim().startsWith('www.') ? `https://${text.trim()}` : text.trim();
-  return /^https?:\/\//i.test(address) ? address : null;
-}

@@ -69,6 +69,23 @@ describe('the additional-activity upload', () => {
     });
   });
 
+  it('renames the row over a copy of the server record a list load merged while it was being sent', async () => {
+    const { upload, db } = await setup();
+    await db.insert('additional_activity', {
+      shop_id: 'S1',
+      additional_activity_id: 'SRV_101_S1_1_2',
+      volume_handled_per_month: '12.50',
+      additional_activity_image: '',
+      activity_date: '2026-03-10',
+      created_at: '2026-03-10T09:00:00.000',
+      synced: 1,
+    });
+    expect((await upload.upload('101_S1_1_2')).kind).toBe('sent');
+    const rows = await rowsOf(db, 'additional_activity');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ additional_activity_id: 'SRV_101_S1_1_2', synced: 1, shop_name: 'Party 1' });
+  });
+
   it('keeps the row waiting under the server id when the image fails, and never saves after a failed edit', async () => {
     const { upload, db, standIn } = await setup();
     standIn.setFault('API/ShopActivityImageInfoDetails/ShopActivityInfoImage', 'fail');

@@ -241,6 +241,9 @@ export class AdditionalActivityUpload {
     const id = serverRecordId(result, localId);
     const image = await this.sendImage(row, id, session);
     await t.transaction(async (tx) => {
+      // A list load between the save and this rename may have merged the server's copy under its
+      // id already: the record is this row, which holds what the device knows, so the copy goes.
+      if (id !== localId) await tx.delete('additional_activity', 'additional_activity_id = ?', [id]);
       const values: Row = { additional_activity_id: id };
       if (image.kind !== 'failed') values['synced'] = 1;
       if (image.kind === 'sent' && image.address) values['additional_activity_image'] = image.address;
