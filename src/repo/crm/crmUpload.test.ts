@@ -139,6 +139,33 @@ describe('CRM uploads', () => {
     expect(await uploads.hasPending()).toBe(true);
   });
 
+  it('leaves an opportunity or a loan follow-up changed while it was on its way waiting, the opportunity then as an edit', async () => {
+    const { uploads, db, standIn } = await setup();
+    await db.execute("DELETE FROM crm_opportunities WHERE opportunity_id <> 'OPP_1'");
+    standIn.override('API/api/CRMOpportunityDetails/OpportunityDetailSave', async () => {
+      await db.execute("UPDATE crm_opportunities SET opportunity_amount = 2500 WHERE opportunity_id = 'OPP_1'");
+      return { body: { status: '200', message: 'saved' } };
+    });
+    standIn.override('API/api/LoanInfoDetails/LoanDetailUpdate', async () => {
+      await db.execute("UPDATE loan_details SET ptp_amt = 200 WHERE shop_id = 'S1'");
+      return { body: { status: '200', message: 'updated' } };
+    });
+    await uploads.syncAll();
+    expect((await rowsOf(db, 'crm_opportunities'))[0]).toMatchObject({ synced: 0, is_edited: 1, opportunity_amount: 2500 });
+    expect((await rowsOf(db, 'loan_details'))[0]).toMatchObject({ synced: 0, ptp_amt: 200 });
+    standIn.override('API/api/LoanInfoDetails/LoanDetailUpdate', null);
+    await uploads.syncAll();
+    const paths = standIn.requests.map((r) => r.path.replace(/^API\/api\//i, '')).filter((p) => /Opportunity|Loan/.test(p));
+    expect(paths).toEqual([
+      'CRMOpportunityDetails/OpportunityDetailSave',
+      'LoanInfoDetails/LoanDetailUpdate',
+      'CRMOpportunityDetails/OpportunityDetailEdit',
+      'LoanInfoDetails/LoanDetailUpdate',
+    ]);
+    expect((await rowsOf(db, 'crm_opportunities'))[0]).toMatchObject({ synced: 1, is_edited: 0 });
+    expect((await rowsOf(db, 'loan_details'))[0]).toMatchObject({ synced: 1 });
+  });
+
   it('leaves a contact changed while its add was on the way waiting as an edit, and the next pass sends the change', async () => {
     const { uploads, db, standIn } = await setup();
     await db.execute("DELETE FROM offline_parties WHERE shop_id <> 'Crm_101#1'");

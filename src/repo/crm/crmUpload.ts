@@ -182,7 +182,7 @@ export class CrmUploads {
     const db = this.deps.database;
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
-      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
+      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, row, true);
     });
   }
 
@@ -216,7 +216,7 @@ export class CrmUploads {
         opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
         CHANGE_LIMIT_MS,
       );
-      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, textForm(row['opportunity_id']));
+      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, row, false);
     });
   }
 
@@ -226,7 +226,7 @@ export class CrmUploads {
     const db = this.deps.database;
     await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
-      if (acceptedEnvelope(reply)) await rows.markLoanSent(db, textForm(row['shop_id']));
+      if (acceptedEnvelope(reply)) await rows.markLoanSent(db, row);
     });
   }
 }

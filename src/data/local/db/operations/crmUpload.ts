@@ -1,3 +1,4 @@
+import type { SqlArg } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
 /** A CRM contact is a party row whose id starts with "Crm_", exactly in that case. */
@@ -11,6 +12,18 @@ const WAITING_CONTACT = `user_id = ? AND (sync_status = 0 OR sync_status = 2 OR 
  * opportunities (new ones made on the device, edits and deletions of the server's) and the loan
  * updates. Every read selects exactly the rows its upload sends.
  */
+/**
+ * A condition that holds while a row still has every value it was read with, so a mark written
+ * after a send leaves alone a row the user changed while it was on its way.
+ */
+function unchangedSince(row: Row): { where: string; args: SqlArg[] } {
+  const columns = Object.keys(row).filter((column) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(column));
+  return {
+    where: columns.map((column) => `${column} IS ?`).join(' AND '),
+    args: columns.map((column) => (row[column] ?? null) as SqlArg),
+  };
+}
+
 export const crmUploadRows = {
   /** The user's CRM contacts waiting to go up (new, failed or never marked), oldest first. */
   async waitingContacts(host: OperationsHost, userId: string): Promise<Row[]> {
@@ -83,9 +96,20 @@ export const crmUploadRows = {
     );
   },
 
-  async markOpportunitySent(host: OperationsHost, opportunityId: string): Promise<void> {
+  /**
+   * The opportunity as it was read is on the server. One changed while it was on its way is not
+   * marked: an edit still waits (as an edit, since the server has it now after a save), and a
+   * deletion still goes. Gives whether it was marked.
+   */
+  async markOpportunitySent(host: OperationsHost, sent: Row, wasSave: boolean): Promise<boolean> {
     const t = await tables(host);
-    await t.update('crm_opportunities', { synced: 1, is_edited: 0 }, 'opportunity_id = ?', [opportunityId]);
+    const { where, args } = unchangedSince(sent);
+    if ((await t.update('crm_opportunities', { synced: 1, is_edited: 0 }, where, args)) > 0) return true;
+    if (wasSave)
+      await t.update('crm_opportunities', { is_edited: 1 }, 'opportunity_id = ? AND COALESCE(is_deleted, 0) = 0', [
+        sent['opportunity_id'] as SqlArg,
+      ]);
+    return false;
   },
 
   /** The server confirmed the deletions: the rows leave, all of them or none. */
@@ -101,9 +125,11 @@ export const crmUploadRows = {
     return t.query('SELECT * FROM loan_details WHERE synced = 0 OR synced IS NULL ORDER BY rowid ASC');
   },
 
-  async markLoanSent(host: OperationsHost, shopId: string): Promise<void> {
+  /** The loan follow-up as it was read is on the server; one changed while on its way still waits. */
+  async markLoanSent(host: OperationsHost, sent: Row): Promise<boolean> {
     const t = await tables(host);
-    await t.update('loan_details', { synced: 1 }, 'shop_id = ?', [shopId]);
+    const { where, args } = unchangedSince(sent);
+    return (await t.update('loan_details', { synced: 1 }, where, args)) > 0;
   },
 
   /** Whether a CRM contact of the user, an opportunity of the user or a loan update waits. */
