@@ -96,9 +96,9 @@ async function registerParty(page: Page): Promise<void> {
   await form.getByAltText('Party photo').waitFor({ timeout: 10000 });
   for (let i = 0; i < 8; i++) {
     await form.getByTestId('add-contact').click();
-    const dialog = page.getByTestId('add-contact-dialog');
-    await dialog.getByLabel('Enter Contact Name *').fill(`Contact ${i + 2}`);
-    await dialog.getByLabel('Enter Contact Number *').fill(`98300000${10 + i}`);
+    const dialog = page.getByTestId('contact-dialog');
+    await dialog.getByLabel('Enter Contact Name').fill(`Contact ${i + 2}`);
+    await dialog.getByLabel('Enter Contact Number').fill(`98300000${10 + i}`);
     await dialog.getByRole('button', { name: 'Add' }).click();
     await dialog.waitFor({ state: 'hidden', timeout: 5000 });
   }

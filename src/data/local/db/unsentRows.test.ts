@@ -62,6 +62,19 @@ describe('a download never overwrites a row that holds unsent changes', () => {
     expect(outcome).toEqual(rule.serverCopyEndsWait ? { written: 2, kept: 0 } : { written: 1, kept: 1 });
   });
 
+  it.each((Object.keys(UNSENT_ROWS) as OfflineFirstTable[]).filter((t) => t !== 'opening_stock'))(
+    '%s: the server copy of a sent record replaces it, never stored beside it',
+    async (table) => {
+      const { helper, db } = await openTestDatabase();
+      const rule: UnsentRule = UNSENT_ROWS[table];
+      const note = noteColumn(await db.rawQuery(`PRAGMA table_info(${table})`), table);
+      await db.insert(table, { ...(await rowFor(db, table, 2, 'sent from the device')), ...rule.sent } as never);
+      await downloadOperations.writeDownload.call(helper, { table, rows: [{ ...(await rowFor(db, table, 2, 'server')), ...rule.sent }] });
+      const after = await db.rawQuery(`SELECT * FROM ${table}`);
+      expect(after.map((r) => r[note])).toEqual(['server']);
+    },
+  );
+
   it('writes nothing of a list when one row is refused', async () => {
     const { helper, db } = await openTestDatabase();
     await db.insert('orders', { ...(await rowFor(db, 'orders', 1, 'old')), synced: 1 } as never);

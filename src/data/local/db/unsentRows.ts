@@ -19,6 +19,12 @@ export interface UnsentRule {
    * uploads whole (a party), never for edits of a record the server already had.
    */
   readonly serverCopyEndsWait?: boolean;
+  /**
+   * No unique constraint holds the key, so an insert never replaces: a download first removes
+   * the sent row of the same record, or a record the device sent while the download ran (then
+   * listed by the server too) would be stored twice.
+   */
+  readonly keyNotUnique?: boolean;
 }
 
 export const UNSENT_ROWS = {
@@ -37,12 +43,14 @@ export const UNSENT_ROWS = {
     key: ['user_id', 'assigned_to_dd_id'],
     sent: { synced: 1 },
     waiting: { synced: 0 },
+    keyNotUnique: true,
   },
   assigned_pp: {
     unsent: '(synced IS NULL OR synced <> 1)',
     key: ['user_id', 'assigned_to_pp_id'],
     sent: { synced: 1 },
     waiting: { synced: 0 },
+    keyNotUnique: true,
   },
   orders: { unsent: '(synced = 0 OR synced IS NULL)', key: ['order_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   billing_details: {
@@ -54,8 +62,20 @@ export const UNSENT_ROWS = {
   collections: { unsent: '(is_uploaded = 0)', key: ['collection_id'], sent: { is_uploaded: 1 }, waiting: { is_uploaded: 0 } },
   crm_opportunities: { unsent: '(synced = 0)', key: ['opportunity_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   loan_details: { unsent: '(synced = 0)', key: ['shop_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
-  shop_stock_entries: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
-  competitor_stock: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
+  shop_stock_entries: {
+    unsent: '(synced = 0 OR synced IS NULL)',
+    key: ['stock_id'],
+    sent: { synced: 1 },
+    waiting: { synced: 0 },
+    keyNotUnique: true,
+  },
+  competitor_stock: {
+    unsent: '(synced = 0 OR synced IS NULL)',
+    key: ['stock_id'],
+    sent: { synced: 1 },
+    waiting: { synced: 0 },
+    keyNotUnique: true,
+  },
   // The visit log: a visit recorded on the device carries 0 until its upload is accepted.
   visit_durations: {
     unsent: '(synced = 0 OR synced IS NULL)',
@@ -65,6 +85,7 @@ export const UNSENT_ROWS = {
   },
   pending_address_updates: { unsent: '(synced = 0 OR synced IS NULL)', key: ['id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   pending_party_status_updates: { unsent: '(synced = 0 OR synced IS NULL)', key: ['id'], sent: { synced: 1 }, waiting: { synced: 0 } },
+  // Stored whole at each fetch, which runs only while the table is empty.
   opening_stock: { unsent: '(synced = 0 OR synced IS NULL)', key: ['stock_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
 } as const satisfies Record<string, UnsentRule>;
 

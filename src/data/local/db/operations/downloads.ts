@@ -65,6 +65,13 @@ export async function downloadStatements(
         kept += 1;
         continue;
       }
+      if (rule.keyNotUnique)
+        statements.push({
+          kind: 'delete',
+          table: write.table,
+          where: `${rule.key.map((column) => `${column} IS ?`).join(' AND ')} AND ${sentCondition(write.table)}`,
+          whereArgs: rule.key.map((column) => (row[column] ?? null) as SqlArg),
+        });
       statements.push(await t.insertStatement(write.table, row, write.conflict ?? 'replace'));
       written += 1;
     }
