@@ -4,10 +4,23 @@ import { type ReactNode, useMemo, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
+/**
+ * Rows of one height are placed before the frame that scrolls them in is painted, so one card
+ * beyond each end is enough; every other card drawn would cost each keystroke that changes them.
+ */
+const FIXED_OVERSCAN = 1;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
 /** A row of a fixed height: its card fills it below the gap. */
-const FIXED_ROW = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', paddingTop: 8 } as const;
+const FIXED_ROW = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  boxSizing: 'border-box',
+  paddingTop: 8,
+  contain: 'size layout style',
+} as const;
 
 const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2 } as const;
 
@@ -48,7 +61,7 @@ export function VirtualCardList<T>({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: () => rowHeight ?? estimate!,
-    overscan: OVERSCAN,
+    overscan: rowHeight === undefined ? OVERSCAN : FIXED_OVERSCAN,
     getItemKey: (index) => keys[index] ?? String(index),
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,

@@ -222,19 +222,36 @@ export const SelectProductView = observer(function SelectProductView({
   );
 });
 
-/** The search field, its own observer: a keystroke redraws the field and the list, not the screen around them. */
+/**
+ * The search field, a plain input and its own observer: a keystroke redraws the field and the
+ * list, not the screen around them.
+ */
 const SearchField = observer(function SearchField({ c }: { c: SelectProductController }) {
   return (
-    <InputBase
+    <input
+      type="text"
       placeholder="Search product..."
       value={c.searchText}
       onChange={(e) => c.setSearch(e.target.value)}
-      inputProps={{ 'data-testid': 'product-search', 'aria-label': 'Search product' }}
-      sx={SEARCH_SX}
+      data-testid="product-search"
+      aria-label="Search product"
+      style={SEARCH_STYLE}
     />
   );
 });
-const SEARCH_SX = { flex: 1 } as const;
+/** The look of the library's bare input, the field's only style. */
+const SEARCH_STYLE = {
+  flex: 1,
+  minWidth: 0,
+  font: 'inherit',
+  fontSize: '1rem',
+  lineHeight: '1.4375em',
+  color: 'rgba(0, 0, 0, 0.87)',
+  padding: '4px 0 5px',
+  border: 0,
+  outline: 0,
+  background: 'none',
+} as const;
 
 function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: () => void; onPick: (v: string) => void }) {
   const [query, setQuery] = useState('');
