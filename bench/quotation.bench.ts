@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { salesOrderDocument } from '../src/features/orders/salesOrderPdf';
-import { quotationDocument } from '../src/features/quotation/quotationPdf';
+import { buildQuotationPdf } from '../src/features/quotation/quotationPdf';
+import { FakeClock } from '../src/core/clock/FakeClock';
+import type { AssetReader } from '../src/platform/assets/types';
+import { MemoryFileStore } from '../src/platform/fileStore/fake';
 import { nodePdfFonts } from '../src/platform/pdf/node';
 import { PdfLibWriter } from '../src/platform/pdf/writer';
 import { ViewDetailsQuotResponse } from '../src/repo/quotation/quotationRecords';
@@ -9,9 +12,10 @@ import type { Comparison } from './harness';
 import { order } from './pdf/salesOrderBench';
 
 /**
- * The quotation letter of 10 product lines, with its logo, footer picture and strip, through the
- * app's PDF writer, beside the sales-order PDF of 10 lines through the same writer: the letter
- * may take at most half as long again as the order's document.
+ * The quotation letter of 10 product lines, with its logo, footer picture and strip read from the
+ * app's pictures as the app reads them, through the app's PDF writer and into its file store,
+ * beside the sales-order PDF of 10 lines through the same writer: the letter may take at most
+ * half as long again as the order's document.
  */
 const LINES = 10;
 
@@ -33,8 +37,18 @@ function quotation(): ViewDetailsQuotResponse {
 export async function quotationBenches(): Promise<Comparison[]> {
   const fonts = await nodePdfFonts();
   const writer = new PdfLibWriter(async () => fonts);
-  const picture = (name: string) => new Uint8Array(readFileSync(new URL(`../public/assets/images/${name}`, import.meta.url)));
-  const images = { logo: picture('pdf_logo.png'), footer: picture('footer_icon_vorn.png'), strip: picture('strip_line.png') };
+  // Each read gives new bytes, as a fetch of the picture does.
+  const assets: AssetReader = {
+    readText: async () => Promise.reject(new Error('no texts')),
+    readBytes: async (path) => new Uint8Array(readFileSync(new URL(`../public/${path}`, import.meta.url))),
+  };
+  const deps = {
+    pdf: writer,
+    assets,
+    files: new MemoryFileStore(),
+    clock: new FakeClock('2025-03-05T14:03:09'),
+    corvaneFooter: () => true,
+  };
   const record = quotation();
   const salesOrder = order(LINES);
   return [
@@ -45,7 +59,9 @@ export async function quotationBenches(): Promise<Comparison[]> {
       pairs: 9,
       anchor: async () =>
         void (await writer.write(salesOrderDocument({ order: salesOrder, invoices: [], userName: 'Demo User', rupeeOnTotal: true }))),
-      project: async () => void (await writer.write(quotationDocument(record, 'list', images, true))),
+      project: async () => {
+        if (!(await buildQuotationPdf(deps, record, 'list'))) throw new Error('no letter made');
+      },
     },
   ];
 }

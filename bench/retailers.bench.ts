@@ -107,18 +107,20 @@ async function browserBench(): Promise<void> {
     const many: number[] = [];
     const few: number[] = [];
     let drawn = 0;
+    let clipped = 0;
     for (let round = 0; round < 7; round++) {
       few.push((await callBenchPage(page, 'mount', 100)) as number);
       many.push((await callBenchPage(page, 'mount', PARTIES)) as number);
       drawn = Math.max(drawn, (await callBenchPage(page, 'cards')) as number);
+      clipped = Math.max(clipped, (await callBenchPage(page, 'clipped')) as number);
     }
     const ratio = median(many) / median(few);
     report({
       goal: `party list first paint, ${PARTIES.toLocaleString('en-US')} parties against 100 ≤ ${RENDER_GOAL}x`,
       anchor: `100 parties: ${formatFigure(median(few), 'ms')}`,
-      project: `${formatFigure(median(many), 'ms')} (${drawn} cards in the page)`,
+      project: `${formatFigure(median(many), 'ms')} (${drawn} cards in the page, ${clipped} cut short)`,
       ratio: `${ratio.toFixed(2)}x`,
-      pass: ratio <= RENDER_GOAL && errors.length === 0,
+      pass: ratio <= RENDER_GOAL && clipped === 0 && errors.length === 0,
     });
   });
 }

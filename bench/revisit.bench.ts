@@ -1,19 +1,20 @@
 import { FakeClock } from '../src/core/clock/FakeClock';
-import { Resource } from '../src/data/network/Resource';
 import { partyRow } from '../src/data/local/db/operations/testSupport';
-import { PartyRevisitController } from '../src/features/team/PartyRevisitController';
-import { FakeAudioRecorder } from '../src/platform/audioRecorder/fake';
-import { MemoryFileStore } from '../src/platform/fileStore/fake';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
-import { compare } from './harness';
+import { callBenchPage, withBenchPage } from './benchPage';
+import { compare, report } from './harness';
+import { revisitController, revisitIds, revisitReply } from './revisitSetup';
 import { sharedDatabase } from './sharedDatabase';
 
 /**
  * A member's revisit list of 5,000 parties merged with the device's rows of them: the whole
- * load (reply read, one read of the device rows, merge, lists set) against that read alone.
+ * load (reply read, one read of the device rows, merge, lists set) against that read alone; then
+ * the list in headless Chromium (bench/revisit/), opened and scrolled at 5,000 parties at the cost
+ * of 100, as only the cards on screen are drawn.
  */
 const PARTIES = 5000;
-const ids = Array.from({ length: PARTIES }, (_, i) => `S${i}`);
+const SMALL = 100;
+const ids = revisitIds(PARTIES);
 const database = sharedDatabase('revisit', (): BatchStatement[] =>
   ids.map((id, i) => ({
     kind: 'insert',
@@ -21,54 +22,10 @@ const database = sharedDatabase('revisit', (): BatchStatement[] =>
     values: partyRow(id, { last_visit_date: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}` }) as SqlValues,
   })),
 );
-const reply = {
-  status: '200',
-  data: { shop_list: ids.map((id) => ({ shop_id: id, shop_name: `Party ${id}`, last_visit_date: '1900-01-01', total_visit_count: 0 })) },
-};
+const reply = revisitReply(ids);
 
-function controller(): PartyRevisitController {
-  const clock = new FakeClock('2026-12-27T10:00:00');
-  const files = new MemoryFileStore();
-  const helper = database.helper;
-  return new PartyRevisitController({
-    routeArguments: { member_id: '101' },
-    settings: {
-      getToken: () => 'T',
-      getUserId: () => '',
-      getIsContactPersonSelectionRequired: () => false,
-      getIsMultipleVisitEnable: () => false,
-      getMultiVisitIntervalInMinutes: () => 0,
-      getIsShowVisitRemarks: () => true,
-      getIsRevisitRemarksMandatory: () => false,
-      getLogCompetitorImgEnable: () => false,
-      getIsNewLeadTypeForVesk: () => false,
-      getIsUserWiseRecordAudioEnabled: () => false,
-      getWillShowLoanDetailsInParty: () => false,
-    },
-    repo: { hierarchyShopList: async () => Resource.success({ status: 200, body: reply }) },
-    database: {
-      getPartiesByShopIds: (shopIds) => helper.getPartiesByShopIds(shopIds),
-      getRemarksByUserId: async () => [],
-      getContactsByShopId: async () => [],
-      getLoanDispositions: async () => [],
-    },
-    revisits: {
-      start: async () => undefined,
-      submit: async () => true,
-      countAfter: () => 1,
-      isVisitedToday: () => false,
-      canRevisit: () => true,
-      buttonText: () => 'Revisit Now',
-    },
-    dialogs: { showRevisitDetails: () => undefined, pick: async () => null, openRecordingPage: async () => undefined },
-    files,
-    recorder: new FakeAudioRecorder(files, clock),
-    capturePhoto: async () => null,
-    clock,
-    snackbar: () => undefined,
-    urlLauncher: { canLaunch: async () => true, launch: async () => true },
-  });
-}
+/** A screenful of cards and a little: the scroll draws cards that were not there. */
+const SCROLL_PX = 1200;
 
 export async function revisitBenches(): Promise<void> {
   await compare({
@@ -81,10 +38,42 @@ export async function revisitBenches(): Promise<void> {
       await database.helper.getPartiesByShopIds(ids);
     },
     project: async () => {
-      const c = controller();
+      const c = revisitController(reply, (shopIds) => database.helper.getPartiesByShopIds(shopIds), new FakeClock('2026-12-27T10:00:00'));
       c.memberId = '101';
       await c.loadAllParties();
       if (c.allParties.length !== PARTIES || c.allParties[0]!['last_visit_date'] !== '2026-12-01') throw new Error('the merge went wrong');
     },
+  });
+  await withBenchPage('bench/revisit', async (page, errors) => {
+    const large = PARTIES.toLocaleString('en-US');
+    await compare({
+      what: `revisit list opened to its first painted cards (reply, device rows, merge, drawing), ${large} parties against ${SMALL}, Chromium`,
+      anchorName: `${SMALL} parties`,
+      goal: 1.5,
+      anchor: () => callBenchPage(page, 'open', SMALL) as Promise<number>,
+      project: () => callBenchPage(page, 'open', PARTIES) as Promise<number>,
+    });
+    await compare({
+      what: `revisit list scrolled ${SCROLL_PX} px to the painted new cards, ${large} parties against ${SMALL}, Chromium`,
+      anchorName: `${SMALL} parties`,
+      goal: 1.5,
+      anchor: async () => {
+        await callBenchPage(page, 'open', SMALL);
+        return callBenchPage(page, 'scroll', SCROLL_PX) as Promise<number>;
+      },
+      project: async () => {
+        await callBenchPage(page, 'open', PARTIES);
+        return callBenchPage(page, 'scroll', SCROLL_PX) as Promise<number>;
+      },
+    });
+    await callBenchPage(page, 'open', PARTIES);
+    report({
+      goal: `cards in the page for ${large} parties (a screenful and a few)`,
+      anchor: '—',
+      project: String(await callBenchPage(page, 'cards')),
+      ratio: '—',
+      pass: null,
+    });
+    if (errors.length) throw new Error(`the revisit page failed: ${errors.join('; ')}`);
   });
 }

@@ -13,6 +13,7 @@ import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
 import { faceBenches, faceFirstCheckBenches } from './face.bench';
 import { insightsBenches } from './insights.bench';
+import { insightsTeamBenches } from './insightsTeam.bench';
 import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
@@ -100,6 +101,7 @@ const groups: Group[] = [
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },
   { name: 'insights', run: insightsBenches },
+  { name: 'insights team', run: insightsTeamBenches },
   { name: 'team', run: teamBenches },
   { name: 'crm', run: crmBenches },
   { name: 'revisit', run: revisitBenches },

@@ -1,6 +1,11 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../src/core/clock/localTime';
 import { chartAxis, leftAxisLabel, monthBefore } from '../src/features/insights/insightRules';
+import { dayMonthYear } from '../src/features/insights/insightRules';
+import { pageDrawing } from '../src/platform/pdf/pdfTestKit';
+import { daysBefore, seedDay } from '../stand-in/days';
+import { memberOrders } from '../stand-in/endpoints/insights';
 import { endpoints as loginEndpoints, ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { masterData } from '../stand-in/endpoints/masters';
 import { SUPERVISOR_USER } from '../stand-in/seed';
@@ -17,6 +22,28 @@ function lastMonthLogins(): Record<string, unknown>[] {
   const { first } = monthBefore(new Date(), 1);
   const days = Array.from({ length: 18 }, (_, i) => localDate(new Date(first.getFullYear(), first.getMonth(), 1 + i)));
   return [days[0]!, ...days].map((day, i) => ({ Isonleave: 'false', login_date: `${day}T09:${String(i).padStart(2, '0')}:00` }));
+}
+
+/**
+ * Picks parties on a sales breakdown card (each found by its name in the dialog's search), checks
+ * the dialog for accessibility, and sees the count and the bars largest first on the 0-250K scale.
+ */
+async function pickSalesParties(page: Page, sales: Locator, picked: readonly { name: string; total: number }[]): Promise<void> {
+  await sales.getByRole('button', { name: 'Parties: Select Party' }).click();
+  const multi = page.getByTestId('party-multi-select');
+  await shown(page, 'party-multi-select');
+  for (const party of picked) {
+    await multi.getByRole('textbox', { name: 'Search' }).fill(party.name);
+    await multi.getByRole('checkbox', { name: party.name, exact: true }).first().check();
+  }
+  await multi.getByText(`${picked.length} selected`).waitFor();
+  expect(await seriousViolations(page)).toEqual([]);
+  await multi.getByRole('button', { name: 'Done' }).click();
+  await multi.waitFor({ state: 'detached' });
+  await sales.getByRole('button', { name: `Parties: ${picked.length} Parties Selected` }).waitFor();
+  const expected = [...picked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
+  await expect.poll(() => sales.getByTestId('sales-row-name').allTextContents()).toEqual(expected);
+  expect(await sales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
 }
 
 describe('performance insights in Chromium', () => {
@@ -149,21 +176,7 @@ describe('performance insights in Chromium', () => {
       total: totalOf(id),
     }));
     const sales = screen.getByTestId('sales-card');
-    await sales.getByRole('button', { name: 'Parties: Select Party' }).click();
-    const multi = page.getByTestId('party-multi-select');
-    for (const party of picked) {
-      await multi.getByRole('textbox', { name: 'Search' }).fill(party.name);
-      await multi.getByRole('checkbox', { name: party.name }).first().check();
-    }
-    await multi.getByText('2 selected').waitFor();
-    await shown(page, 'party-multi-select');
-    expect(await seriousViolations(page)).toEqual([]);
-    await multi.getByRole('button', { name: 'Done' }).click();
-    await multi.waitFor({ state: 'detached' });
-    await sales.getByRole('button', { name: 'Parties: 2 Parties Selected' }).waitFor();
-    const expected = [...picked].sort((a, b) => b.total - a.total).map((p) => p.name.toUpperCase());
-    await expect.poll(() => sales.getByTestId('sales-row-name').allTextContents()).toEqual(expected);
-    expect(await sales.getByTestId('sales-axis-label').allTextContents()).toEqual(['0', '50K', '100K', '150K', '200K', '250K']);
+    await pickSalesParties(page, sales, picked);
 
     // Ageing for one party.
     const ageing = screen.getByTestId('ageing-card');
@@ -185,6 +198,15 @@ describe('performance insights in Chromium', () => {
     // The sales card shared: a download without Web Share, the card centred inside 2 cm on A4.
     const pdf = await downloadedPdf(page, () => sales.getByRole('button', { name: 'Share' }).click(), 'sales_breakdown.pdf');
     expectOnePictureCentredOnA4(pdf);
+    // The MTD card likewise: its picture alone, no text drawn on the page, the document named for the card.
+    const mtdPdf = await downloadedPdf(
+      page,
+      () => screen.getByTestId('mtd-card').getByRole('button', { name: 'Share' }).click(),
+      'mtd_insights.pdf',
+    );
+    expectOnePictureCentredOnA4(mtdPdf);
+    expect(mtdPdf.getTitle()).toBe('MTD Insights');
+    expect(pageDrawing(mtdPdf, 0)).not.toMatch(/\bBT\b|\bTj\b|\bTJ\b/);
 
     // Team: the member list post.
     await screen.getByRole('tab', { name: 'Team' }).click();
@@ -218,6 +240,48 @@ describe('performance insights in Chromium', () => {
     await expect.poll(() => cards.getByTestId('zeroOrder-card').getByTestId('activity-count').textContent()).toBe('2');
     await page.screenshot({ path: `${ARTIFACTS}/insights-team.png` });
     expect(await seriousViolations(page)).toEqual([]);
+
+    // The member's sales: three of the member's parties picked, bars largest first on the 0-250K scale.
+    const day = seedDay(server.seed);
+    const teamOrders = memberOrders(server.seed, '102');
+    const teamPicked = [
+      { id: 'R1021', name: 'Ramesh Stores' },
+      { id: 'D1021', name: 'Kali Traders' },
+      { id: 'SS102', name: 'Sen Super Stockist' },
+    ].map((p) => ({ ...p, total: teamOrders.filter((o) => o['shop_id'] === p.id).reduce((sum, o) => sum + Number(o['order_amount']), 0) }));
+    const teamSales = cards.getByTestId('sales-card');
+    await pickSalesParties(page, teamSales, teamPicked);
+
+    // The member's ageing for one party: the four values from the member's lists.
+    const teamAgeing = cards.getByTestId('ageing-card');
+    await teamAgeing.getByRole('button', { name: 'Party: Select Party' }).click();
+    const teamSearch = page.getByTestId('party-search');
+    await shown(page, 'party-search');
+    await teamSearch.getByRole('textbox', { name: 'Search' }).fill('ramesh');
+    await expect.poll(() => teamSearch.getByTestId('picker-row').allTextContents()).toEqual([expect.stringContaining('Ramesh Stores')]);
+    expect(await seriousViolations(page)).toEqual([]);
+    await teamSearch.getByTestId('picker-row').first().click();
+    await teamAgeing.getByRole('button', { name: 'Party: Ramesh Stores' }).waitFor();
+    const lastOrder = teamOrders
+      .filter((o) => o['shop_id'] === 'R1021')
+      .map((o) => new Date(String(o['date'])).getTime())
+      .reduce((a, b) => Math.max(a, b));
+    const visitDays = Math.trunc((Date.now() - new Date(`${day}T00:00:00`).getTime()) / 86_400_000);
+    await expect
+      .poll(() => teamAgeing.getByTestId('ageing-value').allTextContents())
+      .toEqual([
+        `${visitDays}\nDays`,
+        `${Math.trunc((Date.now() - lastOrder) / 86_400_000)}\nDays`,
+        dayMonthYear(new Date(`${daysBefore(day, 0)}T00:00:00`)),
+        expect.stringMatching(/^(\d+\nDays|No Collection\nfound)$/),
+      ]);
+    await page.screenshot({ path: `${ARTIFACTS}/insights-team-sales.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The member's sales card shared as its own PDF.
+    expectOnePictureCentredOnA4(
+      await downloadedPdf(page, () => teamSales.getByRole('button', { name: 'Share' }).click(), 'team_sales_breakdown.pdf'),
+    );
 
     // All: nothing until asked; then one card per direct report who logs in.
     await screen.getByRole('tab', { name: 'All' }).click();

@@ -53,6 +53,35 @@ async function recordNeedle(page: Page): Promise<() => Promise<NeedleRecord>> {
   return () => page.evaluate(() => (window as unknown as { needle: NeedleRecord }).needle);
 }
 
+/** The gauge's colour (RRGGBB) on the band's middle line at `degrees` clockwise from 3 o'clock, read off its canvas. */
+function bandColour(page: Page, degrees: number): Promise<string> {
+  return page.evaluate((deg) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="target-gauge-canvas"]')!;
+    const k = canvas.width / 280;
+    const a = (deg * Math.PI) / 180;
+    const at = [Math.round((140 + 117.6 * Math.cos(a)) * k), Math.round((154 + 117.6 * Math.sin(a)) * k)] as const;
+    const [r, g, b] = canvas.getContext('2d')!.getImageData(at[0], at[1], 1, 1).data;
+    return [r, g, b]
+      .map((v) => v!.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase();
+  }, degrees);
+}
+
+/** The texts the page's canvases draw from now on, in order. */
+async function recordCanvasTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const drawn: string[] = [];
+    (window as unknown as { canvasTexts: string[] }).canvasTexts = drawn;
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, maxWidth?: number) {
+      drawn.push(text);
+      return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { canvasTexts: string[] }).canvasTexts);
+}
+
 describe('target against achievement in Chromium', () => {
   const app = useAppServer();
 
@@ -125,6 +154,7 @@ describe('target against achievement in Chromium', () => {
 
     // "M": the figures as sent, and the needle's move from 0 to 0.4.
     const needle = await recordNeedle(page);
+    const canvasTexts = await recordCanvasTexts(page);
     await screen.getByRole('radio', { name: 'This Month' }).click();
     await expect.poll(() => screen.getByTestId('target-card-value').textContent()).toBe('100');
     await expect.poll(() => screen.getByTestId('achievement-card-value').textContent()).toBe('40');
@@ -137,6 +167,9 @@ describe('target against achievement in Chromium', () => {
     const took = moves.at(-1)!.at - figuresAt!;
     expect(took).toBeGreaterThanOrEqual(440);
     expect(took).toBeLessThan(5000);
+    // The gauge for 40 of 100: green at 230°, orange at 300°; the value and the two ends in its last drawing.
+    expect([await bandColour(page, 230), await bandColour(page, 300)]).toEqual(['10AD65', 'E76B1F']);
+    expect((await canvasTexts()).slice(-3)).toEqual(['40.0', '0.0', '100.0']);
 
     const sent = (path: string) => server.requests.filter((r) => r.path.toLowerCase() === path.toLowerCase());
     const targetCalls = server.requests.filter((r) => r.path.includes('TAInfoDetails'));

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedDay } from '../stand-in/days';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
@@ -21,7 +21,6 @@ type Harness = {
   teamRevisitPage: {
     open(): Promise<boolean>;
     rows(table: string, shopId: string): Promise<Record<string, unknown>[]>;
-    moveToBeat(shopIds: string[], beatId: string): Promise<void>;
   };
 };
 
@@ -32,6 +31,45 @@ async function noSeriousViolations(page: Page, name: string): Promise<void> {
 
 function calls(server: StandIn, path: string): number {
   return server.requests.filter((r) => r.path === path).length;
+}
+
+/**
+ * The device's own master download, cut short: the parties to the first of the demo list (the
+ * ones the walk revisits, moves into a beat and opens in the tree) and the extras other areas
+ * add, the products, their rates and stock to a few. Ten thousand parties and five thousand
+ * products stored while the walk waits on the parties would only slow it down.
+ */
+const KEPT_ROWS = 30;
+const DEMO_PARTY = /^S(\d{5})$/;
+/** Beat "99" ("Lake View") of the stand-in's tree, with the party the walk revisits and one other. */
+const LAKE_VIEW = '99';
+const LAKE_VIEW_PARTIES: readonly string[] = [REVISIT_SHOPS.due, 'S00006'];
+const keptParty = (p: Record<string, unknown>) => {
+  const n = DEMO_PARTY.exec(String(p['shop_id']));
+  return !n || Number(n[1]) <= KEPT_ROWS;
+};
+const inLakeView = (p: Record<string, unknown>) => (LAKE_VIEW_PARTIES.includes(String(p['shop_id'])) ? { ...p, beat_id: LAKE_VIEW } : p);
+type Row = Record<string, unknown>;
+const CUT_DOWNLOADS: { path: string; member: string; keep: (row: Row, index: number) => boolean; shape?: (row: Row) => Row }[] = [
+  { path: 'API/Shoplist/List', member: 'shop_list', keep: keptParty, shape: inLakeView },
+  { path: 'API/ProductList/List', member: 'product_list', keep: (_, i) => i < KEPT_ROWS },
+  { path: 'API/ProductList/ProductRate', member: 'product_rate_list', keep: (_, i) => i < KEPT_ROWS },
+  { path: 'API/ProductList/OfflineProductRate', member: 'product_rate_list', keep: (_, i) => i < KEPT_ROWS },
+  { path: 'API/OrderWithStockMgmtDetails/ListForProductStock', member: 'stock_list', keep: (_, i) => i < KEPT_ROWS },
+];
+async function smallDownload(context: BrowserContext): Promise<void> {
+  for (const { path, member, keep, shape } of CUT_DOWNLOADS)
+    await context.route(`**/${path}`, async (request) => {
+      const sent = request.request().postDataJSON() as Record<string, unknown> | null;
+      // The supervisor's list of a member's parties (no state) is answered whole.
+      if (member === 'shop_list' && String(sent?.['state_id'] ?? '') === '') return request.continue();
+      const response = await request.fetch();
+      const reply = (await response.json()) as Record<string, unknown>;
+      const holder = (reply['data'] && typeof reply['data'] === 'object' ? reply['data'] : reply) as Record<string, unknown>;
+      const rows = holder[member];
+      if (Array.isArray(rows)) holder[member] = (rows as Row[]).filter(keep).map((row) => shape?.(row) ?? row);
+      await request.fulfill({ response, json: reply });
+    });
 }
 
 const localDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -54,7 +92,8 @@ describe('a member’s revisits and the beats in Chromium', () => {
       const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
       supervisor.settings = {
         ...supervisor.settings,
-        company: { ...supervisor.settings?.company, WillShowLoanDetailsInParty: true },
+        // No beat fetch at login or at the dashboard's start: the beat list's own fetch is the only one.
+        company: { ...supervisor.settings?.company, WillShowLoanDetailsInParty: true, IsBeatRouteAvailableinAttendance: false },
         userWise: { ...supervisor.settings?.userWise, RevisitRemarksMandatory: '1', IsUserWiseRecordAudioEnableForVisitRevisit: '1' },
       };
       const context = await browser.newContext({
@@ -64,6 +103,7 @@ describe('a member’s revisits and the beats in Chromium', () => {
         // The database page is served beside the app, not by the app's worker.
         serviceWorkers: 'block',
       });
+      await smallDownload(context);
       const { page } = await openApp(context, server.url);
       await chooseCompany(page, demoCode(server));
       await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
@@ -74,9 +114,8 @@ describe('a member’s revisits and the beats in Chromium', () => {
       await openRoute(page, '/beat-list', {});
       const beats = route(page, '/beat-list').last();
       await expect.poll(() => beats.getByTestId('beat-total').textContent(), { timeout: 15_000 }).toBe('Total Beat(s): 2');
-      // The attendance area may fetch the beats at start too: the list's own fetch is the one more.
       const fetched = calls(server, BEAT_LIST);
-      expect(fetched).toBeGreaterThan(before);
+      expect(fetched).toBe(before + 1);
       await noSeriousViolations(page, 'beat list');
       await page.getByRole('button', { name: 'Back' }).last().click();
       await openRoute(page, '/beat-list', {});
@@ -174,6 +213,19 @@ describe('a member’s revisits and the beats in Chromium', () => {
       await expect(dueCard.textContent()).resolves.toContain('Total Visited: 5');
       await page.screenshot({ path: `${ARTIFACTS}/team-revisit.png` });
 
+      // The member's list from "Click for Party Details" reads the device again: the revisit stored today shows.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await ravi.getByText('Click for Party Details').click();
+      await page.getByRole('button', { name: 'Revisit Now' }).click();
+      const memberList = route(page, '/member-party-revisit').last();
+      await expect
+        .poll(() => memberList.getByTestId('party-total').textContent(), { timeout: 20_000 })
+        .toBe('Total Party(s) for Revisit: 3');
+      const dueAgain = memberList.getByTestId('team-party-card').filter({ hasText: String(due['shop_name']) });
+      await expect.poll(() => dueAgain.getByTestId('revisit-button').textContent()).toBe('Revisited Today');
+      await expect(dueAgain.textContent()).resolves.toContain('Total Visited: 5');
+      await noSeriousViolations(page, 'member party revisit');
+
       // The beat tree: areas and routes open, a beat opens to its parties or to none.
       await openRoute(page, '/beat-menu', {});
       const tree = route(page, '/beat-menu').last();
@@ -199,12 +251,52 @@ describe('a member’s revisits and the beats in Chromium', () => {
       await hill.locator('button').first().click();
       await hill.getByText('No shops found').waitFor({ timeout: 10_000 });
       await noSeriousViolations(page, 'beat hierarchy');
-      await page.getByRole('button', { name: 'Back' }).last().click();
 
-      // What the device stored: the member's revisit at 0, 0 with the promise to pay.
-      await page.close();
+      // The beat chosen at attendance holds the revisited party and one other; attendance is not
+      // marked. Set from a page of its own: the app takes up another page's stored values at once.
       const check = await context.newPage();
       await openReady(check, harness.url);
+      await check.evaluate(() => {
+        localStorage.setItem('GetStorage.isAddAttendance', JSON.stringify(false));
+        localStorage.setItem('GetStorage.selectedBeatId', JSON.stringify('99'));
+      });
+      const beatMenu = route(page, '/beat-menu').last();
+      const stripe = beatMenu.getByTestId('beat-party-card').filter({ hasText: String(due['shop_name']) });
+      // The beat is read as the menu opens: it is opened again until the stored values reached the app.
+      await expect
+        .poll(
+          async () => {
+            if (await beatMenu.count()) {
+              await page.getByRole('button', { name: 'Back' }).last().click();
+              await beatMenu.waitFor({ state: 'detached' });
+            }
+            await openRoute(page, '/beat-menu', {});
+            return stripe.waitFor({ timeout: 5000 }).then(
+              () => true,
+              () => false,
+            );
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await expect(stripe.textContent()).resolves.toContain('Area: Howrah');
+      await expect(stripe.textContent()).resolves.toContain('Route: Route B');
+      await expect(stripe.getAttribute('data-visited')).resolves.toBe('true');
+      await expect(
+        beatMenu
+          .getByTestId('beat-party-card')
+          .filter({ hasNotText: String(due['shop_name']) })
+          .first()
+          .getAttribute('data-visited'),
+      ).resolves.toBe('false');
+      await noSeriousViolations(page, 'current beat status');
+      await stripe.click();
+      await page.getByText('Hi Sanjay!').waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await route(page, '/add_attendance').waitFor({ timeout: 15_000 });
+
+      // What the device stored, read once the app is closed: the member's revisit at 0, 0 with the promise to pay.
+      await page.close();
       await expect.poll(() => check.evaluate(() => (window as unknown as Harness).teamRevisitPage.open()), { timeout: 30_000 }).toBe(true);
       const stored = await check.evaluate(
         (id) => (window as unknown as Harness).teamRevisitPage.rows('pending_revisits', id),
@@ -217,39 +309,6 @@ describe('a member’s revisits and the beats in Chromium', () => {
         REVISIT_SHOPS.due,
       );
       expect(audio).toHaveLength(1);
-      // The beat chosen at attendance holds the revisited party and one other; attendance is not marked yet.
-      const other = 'S00006';
-      await check.evaluate((ids) => (window as unknown as Harness).teamRevisitPage.moveToBeat(ids, '99'), [REVISIT_SHOPS.due, other]);
-      await check.evaluate(() => {
-        localStorage.setItem('GetStorage.selectedBeatId', JSON.stringify('99'));
-        localStorage.setItem('GetStorage.isAddAttendance', JSON.stringify(false));
-      });
-      await check.close();
-      server.seed.lists[attendanceKey] = history;
-
-      const app = await context.newPage();
-      await app.goto(server.url);
-      await app.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-      await openRoute(app, '/beat-menu', {});
-      const beatMenu = route(app, '/beat-menu').last();
-      const stripe = beatMenu.getByTestId('beat-party-card').filter({ hasText: String(due['shop_name']) });
-      await stripe.waitFor({ timeout: 20_000 });
-      await expect(stripe.textContent()).resolves.toContain('Area: Howrah');
-      await expect(stripe.textContent()).resolves.toContain('Route: Route B');
-      await expect(stripe.getAttribute('data-visited')).resolves.toBe('true');
-      await expect(
-        beatMenu
-          .getByTestId('beat-party-card')
-          .filter({ hasNotText: String(due['shop_name']) })
-          .first()
-          .getAttribute('data-visited'),
-      ).resolves.toBe('false');
-      await noSeriousViolations(app, 'current beat status');
-      await stripe.click();
-      await app.getByText('Hi Sanjay!').waitFor({ timeout: 10_000 });
-      await app.getByRole('button', { name: 'Ok' }).click();
-      await route(app, '/add_attendance').waitFor({ timeout: 15_000 });
-      await app.getByRole('button', { name: 'Back' }).last().click();
 
       await context.close();
     },

@@ -26,7 +26,7 @@ const rowsOf = (count: number): Row[] =>
     owner_name: `Owner ${i % 97} Kumar`,
     owner_contact_no: String(9_000_000_000 + i),
     address: `${i} Park Street, Kolkata`,
-    type: i % 7 === 0 ? '4' : '1',
+    type: ['1', '4', '26', '2', '1', '3', '1'][i % 7],
     sync_status: 1,
     total_visit_count: i % 30,
     last_visit_date: '2026-03-09T10:00:00.000',
@@ -128,6 +128,13 @@ const page = {
   /** How many party cards the page holds. */
   cards(): number {
     return document.querySelectorAll('[data-testid="retailer-card"]').length;
+  },
+  /** How many cards hold more than their set height shows. */
+  clipped(): number {
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-testid="retailer-card"]')];
+    // Cards beyond the screen are laid out only once shown.
+    for (const card of cards) card.style.contentVisibility = 'visible';
+    return cards.filter((card) => card.scrollHeight > card.clientHeight + 1).length;
   },
 };
 

@@ -51,6 +51,19 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
   const utils = () => Get.find(CommonUtils.token);
   const shopRepo = Get.find(ShopRepo);
 
+  const statuses = Get.put(
+    PendingStatusSender.token,
+    new PendingStatusSender({
+      connectivity,
+      database,
+      updatePartyStatus: (body) => shopRepo.updatePartyStatus(body),
+      token: () => local.getToken() ?? '',
+    }),
+    { permanent: true },
+  );
+  statuses.listen();
+  void statuses.run();
+
   Get.put(
     RetailersBinding,
     () =>
@@ -73,6 +86,7 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
           navigator: () => navigator,
           partyRepo: Get.find(PartyRepo),
           shopRepo,
+          statusQueue: statuses,
           partySendTurn: (work) => registeredNow(NewPartyUploader.token)?.exclusive(work) ?? work(),
           pushToken: async () => (await registeredNow(PushMessaging)?.getToken()) ?? null,
           sendPush: async (token, name, phone, data) =>
@@ -103,19 +117,6 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
       }),
     { permanent: true },
   );
-
-  const statuses = Get.put(
-    PendingStatusSender.token,
-    new PendingStatusSender({
-      connectivity,
-      database,
-      updatePartyStatus: (body) => shopRepo.updatePartyStatus(body),
-      token: () => local.getToken() ?? '',
-    }),
-    { permanent: true },
-  );
-  statuses.listen();
-  void statuses.run();
 }
 
 /** The database helper's operations the list calls, each bound to the one helper. */

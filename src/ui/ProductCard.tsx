@@ -3,10 +3,12 @@ import { PlainIcon } from './plain/PlainIcon';
 import './ProductCard.css';
 
 /**
- * Every product card's height, the gap above it included: the lists place the cards by it
- * without measuring them (the sheet keeps the name to two lines and each row to one height).
+ * Every product card's height (its sheet's, which keeps the name to two lines and each row to
+ * one height): the lists place the cards by it without measuring them.
  */
-export const PRODUCT_CARD_HEIGHT = 198;
+export const PRODUCT_CARD_HEIGHT = 190;
+/** The card list's `sizeOf`: every product card is of the one height. */
+export const productCardHeight = (): number => PRODUCT_CARD_HEIGHT;
 
 const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
@@ -21,7 +23,7 @@ export const Tag = ({ text, color }: { text: string; color: string }) => (
 /**
  * The frame of a product card in a long list: a few plain elements under the classes of one
  * static sheet (`.tags`, `.name`, `.row`, `.mrp`, `.stock`, `.add`), not a few dozen styled
- * components, filling the list row it is drawn in.
+ * components.
  */
 export function ProductCardFrame({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
   return <div className={className ? `product-card ${className}` : 'product-card'} {...props} />;

@@ -4,64 +4,52 @@ import { type ReactNode, useMemo, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
+/** The room under each card. */
+const CARD_GAP = 12;
 /**
- * Rows of one height are placed before the frame that scrolls them in is painted, so one card
- * beyond each end is enough; every other card drawn would cost each keystroke that changes them.
+ * Rows of heights known before they are drawn are placed before the frame that scrolls them in
+ * is painted, so one card beyond each end is enough; every other card drawn would cost each
+ * keystroke that changes them.
  */
-const FIXED_OVERSCAN = 1;
+const SIZED_OVERSCAN = 1;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
-/** A row of a fixed height: its card fills it below the gap. */
-const FIXED_ROW = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  boxSizing: 'border-box',
-  paddingTop: 8,
-  contain: 'size layout style',
-} as const;
-
 const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2 } as const;
 
-/** How the rows are sized: measured as they are drawn from an estimate, or all of one fixed height. */
-type Sizing =
-  | { estimate: number; rowHeight?: undefined }
-  /** Every card's height with the gap above it; no card is measured. */
-  | { rowHeight: number; estimate?: undefined };
-
 /**
- * A scrolling list that draws only the cards on screen (and a few beyond): a month of visits
- * costs what one screen of them costs. Cards of one fixed height are placed by it without
- * being measured; other cards are measured as they are drawn.
+ * A scrolling list that draws only the cards on screen (and a few beyond), measuring each
+ * drawn card: a month of visits costs what one screen of them costs.
  */
 export function VirtualCardList<T>({
   items,
   keyOf,
   estimate,
-  rowHeight,
   render,
   testId,
   label = 'Visits',
   endSpace = 0,
+  sizeOf,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
+  estimate: number;
   render: (item: T) => ReactNode;
   testId?: string;
   /** The list's accessible name. */
   label?: string;
   /** Room below the last card, so it can be scrolled out from under a floating button. */
   endSpace?: number;
-} & Sizing) {
+  /** The height of each card (without the room under it) where the caller sets it: then no card is measured once drawn. */
+  sizeOf?: (item: T) => number;
+}) {
   const parent = useRef<HTMLDivElement>(null);
   // The keys are made once per list, not at every layout of the thousands of rows.
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
-    estimateSize: () => rowHeight ?? estimate!,
-    overscan: rowHeight === undefined ? OVERSCAN : FIXED_OVERSCAN,
+    estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
+    overscan: sizeOf ? SIZED_OVERSCAN : OVERSCAN,
     getItemKey: (index) => keys[index] ?? String(index),
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
@@ -70,25 +58,29 @@ export function VirtualCardList<T>({
   return (
     // Reachable by keyboard, so the list can be scrolled without a pointer.
     <Box ref={parent} data-testid={testId} data-count={items.length} tabIndex={0} role="region" aria-label={label} sx={LIST_SX}>
-      {/* Its height inline: a styled one would make a style rule for each count of cards. */}
+      {/* Its height inline too: a styled one would make a style rule for each length of the list. */}
       <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) =>
-          // Plain elements with their offsets inline: a styled row would make a style rule for each offset.
-          rowHeight === undefined ? (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, paddingBottom: 12 }}
-            >
-              {render(items[row.index]!)}
-            </div>
-          ) : (
-            <div key={row.key} style={{ ...FIXED_ROW, height: rowHeight, transform: `translateY(${row.start}px)` }}>
-              {render(items[row.index]!)}
-            </div>
-          ),
-        )}
+        {virtualizer.getVirtualItems().map((row) => (
+          // A plain element with its offset inline: a styled row would make a style rule for each offset.
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={sizeOf ? undefined : virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+              paddingBottom: CARD_GAP,
+              // A row of a known height is laid out apart from the others: a card added or
+              // taken away by a keystroke or a scroll does not lay the list out again.
+              ...(sizeOf ? { boxSizing: 'border-box', height: row.size, contain: 'size layout style' } : undefined),
+            }}
+          >
+            {render(items[row.index]!)}
+          </div>
+        ))}
       </div>
     </Box>
   );

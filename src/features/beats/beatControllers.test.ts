@@ -4,6 +4,7 @@ import { BeatListResponse } from '../../data/model/beatModels';
 import { Resource } from '../../data/network/Resource';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { BeatCurrentStatusController } from './BeatCurrentStatusController';
+import { BeatHierarchyStatusController } from './BeatHierarchyStatusController';
 import { BeatListController } from './BeatListController';
 
 const session = { getIsBeatAvailable: () => true, getUserId: () => '100', getToken: () => 'T' };
@@ -98,5 +99,35 @@ describe('the current beat', () => {
     c.onShopClick({ shop_id: 'S1' });
     expect(c['deps'].showAttendanceAlert).toHaveBeenCalledWith('Sanjay Mehta');
     expect(c['deps'].startRevisit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the party label of the beat screens', () => {
+  const labelOf = (screen: 'current' | 'hierarchy', shopText: string | undefined) => {
+    const settings = { ...session, getShopText: () => shopText };
+    const unused = { connectivity: new FakeConnectivity(), database: { getPartiesOfBeat: async () => [] } };
+    return screen === 'current'
+      ? new BeatCurrentStatusController({
+          ...unused,
+          settings: { ...settings, getSelectedBeatId: () => '', getIsAddAttendance: () => false, getUserName: () => '' },
+          database: { ...unused.database, getBeatById: async () => null },
+          repo: { fetchAreaRouteOfBeat: async () => Resource.success({}) },
+          isVisitedToday: () => false,
+          startRevisit: async () => undefined,
+          showAttendanceAlert: () => undefined,
+        }).shopLabel
+      : new BeatHierarchyStatusController({ ...unused, settings, repo: { fetchAreaRouteBeatTree: async () => Resource.success({}) } })
+          .shopLabel;
+  };
+
+  it.each([
+    ['current', undefined, 'Retailer'],
+    ['current', '', 'Retailer'],
+    ['current', 'Outlet', 'Outlet'],
+    ['hierarchy', undefined, 'Shop'],
+    ['hierarchy', '', 'Shop'],
+    ['hierarchy', 'Outlet', 'Outlet'],
+  ] as const)('on the %s screen with the company’s text %j reads %j', (screen, text, label) => {
+    expect(labelOf(screen, text)).toBe(label);
   });
 });

@@ -24,10 +24,11 @@ import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { pickerMatches } from '../../ui/GenericPickerDialog';
 import { CRMController } from './CRMController';
+import { textOf } from './crmRules';
 import { CRMBinding } from './CRMScreen';
 import { CrmDialogs } from './crmDialogs';
-import { pickerMatches } from './CustomCRMPicker';
 
 const BOX = { bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.08)', border: '1px solid #E0E0E0' } as const;
 
@@ -79,7 +80,7 @@ export function DropdownField({ text, icon, onTap, label }: { text: string; icon
 
 /** The products offered for a search: their names hold the text, in any letter case. */
 export function productMatches(products: readonly CrmRow[], search: string): CrmRow[] {
-  return pickerMatches(products, 'product_name', search);
+  return pickerMatches(products, (p) => textOf(p['product_name']), search);
 }
 
 const ProductPicker = observer(function ProductPicker({ c }: { c: CRMController }) {

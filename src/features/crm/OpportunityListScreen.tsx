@@ -24,6 +24,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, CloseIcon, PersonIcon, PhoneIcon, PlaceIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CRMController } from './CRMController';
 import { CRMBinding, DraggableAddButton } from './CRMScreen';
 import { amountText } from './CrmRecords';
@@ -139,12 +140,15 @@ const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: CRMCo
   );
 });
 
+/** Room below the last card, so it scrolls out from under the add button. */
+const FAB_ROOM = 88;
+
 /** A contact's opportunities: its header, one card per opportunity and the add button. */
 export const OpportunityListScreen = observer(function OpportunityListScreen({ c }: { c: CRMController }) {
   const nav = Get.tryFind(Nav);
   const contact = c.records.contact;
   return (
-    <Box data-testid="opportunity-list-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box data-testid="opportunity-list-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
         title="Opportunities"
         titleFontSize={16}
@@ -172,13 +176,18 @@ export const OpportunityListScreen = observer(function OpportunityListScreen({ c
           </Box>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {c.records.opportunityList.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: 6 }}>No Opportunities Found</Typography>
-        ) : (
-          c.records.opportunityList.map((row) => <OpportunityCard key={String(row['opportunity_id'])} c={c} row={row} />)
-        )}
-      </Box>
+      {c.records.opportunityList.length === 0 ? (
+        <Typography sx={{ flex: 1, textAlign: 'center', mt: 6 }}>No Opportunities Found</Typography>
+      ) : (
+        <VirtualCardList
+          endSpace={FAB_ROOM}
+          items={c.records.opportunityList}
+          keyOf={(row) => String(row['opportunity_id'])}
+          estimate={150}
+          render={(row) => <OpportunityCard c={c} row={row} />}
+          label="Opportunities"
+        />
+      )}
       <DraggableAddButton c={c} label="Add opportunity" onTap={() => c.records.openAddOpportunity()} />
       <ViewDialog c={c} />
       <DeleteDialog c={c} />

@@ -26,9 +26,9 @@ import { observer } from 'mobx-react-lite';
 import type { CallLogEntry } from '../../platform/callLog/types';
 import { BlockIcon, MicIcon, MicOffIcon, PhoneIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
+import { GenericPickerDialog } from '../../ui/GenericPickerDialog';
 import type { CRMController } from './CRMController';
-import { formatDuration } from './crmRules';
-import { CustomCRMPicker } from './CustomCRMPicker';
+import { formatDuration, textOf } from './crmRules';
 
 function Header({ id, title, onClose }: { id: string; title: string; onClose: () => void }) {
   return (
@@ -248,12 +248,13 @@ export const CrmDialogs = observer(function CrmDialogs({ c }: { c: CRMController
   return (
     <>
       {picker ? (
-        <CustomCRMPicker
+        <GenericPickerDialog
           title={picker.title}
           items={picker.items}
-          displayKey={picker.displayKey}
+          nameOf={(item) => textOf(item[picker.displayKey])}
           onSelected={picker.onSelected}
           onClose={() => c.closePicker()}
+          closeOnPick
         />
       ) : null}
       <GroupDialog c={c} />

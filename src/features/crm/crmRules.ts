@@ -40,7 +40,8 @@ export function newContactId(userId: string, ms: number): { shopId: string; hash
   return { shopId, hashKey: `${userId}_${shopId}` };
 }
 
-function textOf(value: unknown): string {
+/** A stored value as text; nothing stored is empty. */
+export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 

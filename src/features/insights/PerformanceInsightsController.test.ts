@@ -425,4 +425,27 @@ describe('the performance insights controller on the real SQLite engine', () => 
     expect(c.isLoadingTeam).toBe(false);
     expect(c.selectedTeamMember?.['user_id']).toBe('104');
   });
+
+  it('the All link tapped again while its run goes sends nothing more; the run’s members show once', async () => {
+    const { c, clock, repo } = await setUp('2026-05-10T10:00:00');
+    c.onInit();
+    await settle(clock);
+    let answerMembers = () => undefined as void;
+    repo.members.push(
+      () =>
+        new Promise((resolve) => {
+          answerMembers = () => void ok({ status: '200', member_list: [{ user_id: '102', user_name: 'Abhay Sen' }] }).then(resolve);
+        }),
+    );
+    repo.attendance.push(() => ok({ status: '200', shop_list: [{ login_date: '2026-05-02' }] }));
+    const before = repo.bodies.length;
+    const first = c.fetchAllMembersData();
+    void c.fetchAllMembersData();
+    await settle(clock);
+    answerMembers();
+    await first;
+    expect(repo.bodies.slice(before).map((b) => b.call)).toEqual(['members', 'attendance', 'orders', 'shops']);
+    expect(c.allMembersData.map((m) => [m.user_name, m.logged_in_days])).toEqual([['Abhay Sen', 1]]);
+    expect(c.isLoadingAllMembers).toBe(false);
+  });
 });

@@ -47,7 +47,7 @@ async function draw(orderShow: boolean) {
   c.onInit();
   render(<PerformanceInsightsScreen c={c} />);
   for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
-  return c;
+  return { c, clock };
 }
 
 describe('the performance insights screen', () => {
@@ -71,6 +71,24 @@ describe('the performance insights screen', () => {
     expect(screen.getAllByRole('heading', { level: 2 })).toHaveLength(5);
     expect(screen.getAllByTestId('chart-bar').map((b) => b.getAttribute('data-value'))).toEqual(['0', '0', '0']);
     expect(screen.getAllByTestId('axis-label').map((l) => l.textContent)).toEqual(['0', '50', '100']);
+    // Each zero is a sliver of 0.1 on that axis, its "0" standing on the axis line (120 of the 150 high chart).
+    expect(screen.getAllByTestId('chart-bar').map((b) => b.getAttribute('data-height'))).toEqual(['0.1', '0.1', '0.1']);
+    const labelTops = screen.getAllByTestId('chart-bar').map((b) => Number(b.querySelector('text')!.getAttribute('y')));
+    for (const y of labelTops) expect(y).toBeGreaterThan(110);
     expect(screen.queryAllByTestId('metric-value')).toEqual([]);
+  });
+
+  it.each([
+    [true, 12, 6],
+    [false, 11, 5],
+  ])('a team member with order values %s: %s cards, %s of them lists', async (orderShow, cards, lists) => {
+    const { c, clock } = await draw(orderShow);
+    await act(async () => c.onTabChanged('Team'));
+    await act(async () => c.onTeamMemberSelected({ user_id: '102', user_name: 'Abhay Sen' }));
+    for (let i = 0; i < 10; i++) await act(() => clock.advance(0));
+    const team = await screen.findByTestId('team-cards');
+    const shareable = team.querySelectorAll('button[aria-label="Share"]').length;
+    const listed = team.querySelectorAll('h2').length;
+    expect([shareable + listed, listed]).toEqual([cards, lists]);
   });
 });

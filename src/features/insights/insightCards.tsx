@@ -4,7 +4,7 @@ import { Box, Dialog, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { CloseIcon, PersonIcon } from '../../ui/icons';
-import { chartAxis, donutStartAngle, leftAxisLabel, roundHalfAway, twoDecimals } from './insightRules';
+import { barHeight, chartAxis, donutStartAngle, leftAxisLabel, roundHalfAway, twoDecimals } from './insightRules';
 import { INFO_TEXTS, type PerformanceInsightsController } from './PerformanceInsightsController';
 import type { InsightCard } from './insightShare';
 
@@ -371,7 +371,8 @@ const TOP = 14;
 
 /**
  * The last-3-months bars in plain SVG: the axis from 0 to 1.3 × the largest value (100 when
- * none is above 0), labels and grid lines at every half, bars growing with the animation.
+ * none is above 0), labels and grid lines at every half, bars growing with the animation; a
+ * month of 0 is a transparent sliver whose label stands on the axis, on the Own tab as on Team.
  */
 export const Last3MonthsChart = observer(function Last3MonthsChart({
   c,
@@ -419,10 +420,18 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
       <line x1={LEFT} x2={CHART_W} y1={plotH} y2={plotH} stroke="#E0E0E0" strokeWidth={1} />
       {values.map((value, i) => {
         const cx = LEFT + slot * i + slot / 2;
-        const h = value > 0 ? (value / top) * (plotH - TOP) * t : 0;
+        const height = barHeight(value, t);
+        const h = (height / top) * (plotH - TOP);
         const touched = c.touchedBarIndex === i;
         return (
-          <g key={i} data-testid="chart-bar" data-value={value} onPointerDown={() => c.touchBar(i)} onPointerMove={() => c.touchBar(i)}>
+          <g
+            key={i}
+            data-testid="chart-bar"
+            data-value={value}
+            data-height={height}
+            onPointerDown={() => c.touchBar(i)}
+            onPointerMove={() => c.touchBar(i)}
+          >
             <path
               d={`M ${cx - BAR_W / 2} ${plotH} V ${plotH - h + 2} Q ${cx - BAR_W / 2} ${plotH - h} ${cx - BAR_W / 2 + 2} ${plotH - h} H ${cx + BAR_W / 2 - 2} Q ${cx + BAR_W / 2} ${plotH - h} ${cx + BAR_W / 2} ${plotH - h + 2} V ${plotH} Z`}
               fill={value > 0 ? '#436B45' : 'transparent'}

@@ -1,4 +1,16 @@
-import { Box, Button, Checkbox, Dialog, IconButton, InputAdornment, List, ListItemButton, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { useMemo, useState } from 'react';
 import { ArrowDropDownIcon, CloseIcon, SearchIcon } from '../../ui/icons';
 import type { InsightRecord } from './PerformanceInsightsController';
@@ -82,16 +94,17 @@ export function SearchPickerDialog({
         </Box>
         <List sx={{ overflowY: 'auto', maxHeight: '55vh' }}>
           {visible.slice(0, 300).map((entry, i) => (
-            <ListItemButton
-              key={`${entry['shop_id'] ?? entry['id'] ?? ''}-${i}`}
-              data-testid="picker-row"
-              onClick={() => {
-                onPick(entry);
-                onClose();
-              }}
-            >
-              {entry[nameKey] ?? ''}
-            </ListItemButton>
+            <ListItem key={`${entry['shop_id'] ?? entry['id'] ?? ''}-${i}`} disablePadding>
+              <ListItemButton
+                data-testid="picker-row"
+                onClick={() => {
+                  onPick(entry);
+                  onClose();
+                }}
+              >
+                {entry[nameKey] ?? ''}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -6,8 +6,11 @@ import { parseIsoLenient } from '../../core/dateTimeText';
 export const VISIT_WINDOW_MS = 30 * 86_400_000;
 const DAY_MS = 86_400_000;
 
-/** "dd-MMM-yyyy" (05-Feb-2026). */
-export const dayMonthYear = (date: Date): string => format(date, 'dd-MMM-yyyy');
+export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "dd-MMM-yyyy" (05-Feb-2026); written out by hand, as the team lists write it once per party. */
+export const dayMonthYear = (date: Date): string =>
+  `${String(date.getDate()).padStart(2, '0')}-${SHORT_MONTHS[date.getMonth()]}-${String(date.getFullYear()).padStart(4, '0')}`;
 /** "MMM yyyy" (Feb 2026). */
 export const shortMonth = (date: Date): string => format(date, 'MMM yyyy');
 /** "MMMM yyyy" (February 2026). */
@@ -59,6 +62,14 @@ export function chartAxis(values: readonly number[]): { top: number; interval: n
   const max = values.reduce((m, v) => (v > m ? v : m), 0);
   const top = max > 0 ? max * 1.3 : 100;
   return { top, interval: top / 2 };
+}
+
+/** How high a bar of zero stands on the chart's scale: a sliver, so its value label sits on the axis. */
+const ZERO_BAR = 0.1;
+
+/** A bar's height on the chart's scale: the value grown by the animation's progress, or the zero sliver. */
+export function barHeight(value: number, progress: number): number {
+  return value > 0 ? value * progress : ZERO_BAR;
 }
 
 /** A left-axis label: "0", thousands with one decimal and "k" (2600 → 2.6k), else the whole number. */
@@ -128,6 +139,13 @@ export function attendanceFigures(
 export function datePart(text: string): string {
   const at = text.indexOf('T');
   return at < 0 ? text : text.slice(0, at);
+}
+
+/** The items sorted by their lower-cased name by character codes, each name lower-cased once; ties keep their order. */
+export function sortedByLowerName<T>(items: readonly T[], name: (item: T) => string): T[] {
+  const keyed = items.map((item) => ({ item, key: name(item).toLowerCase() }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return keyed.map((k) => k.item);
 }
 
 /** Orders by the lower-cased name by character codes. */

@@ -1,3 +1,4 @@
+import { localDate } from '../../core/clock/localTime';
 import { describe, expect, it } from 'vitest';
 import {
   allMemberSummary,
@@ -110,6 +111,22 @@ describe('team metrics', () => {
     ]).toEqual([1250, 0, 0, 12.5]);
     expect(collectionDate('05-Mar-2026')?.getDate()).toBe(5);
     expect(collectionDate('2026-03-05')).toBeNull();
+  });
+
+  it.each([
+    ['05-Mar-2026', '2026-03-05T00:00'],
+    ['29-feb-2028', '2028-02-29T00:00'],
+    ['31-DEC-2025', '2025-12-31T00:00'],
+    ['29-Feb-2026', null],
+    ['00-Mar-2026', null],
+    ['5-Mar-2026', null],
+    ['05-Mrz-2026', null],
+    ['05-Mar-2026 ', null],
+  ])('the collection date %j reads as %j', (text, local) => {
+    const date = collectionDate(text);
+    expect(date && `${localDate(date)}T${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`).toBe(
+      local,
+    );
   });
 
   it('recent 10 of a type: the newest ten orders of its parties', () => {

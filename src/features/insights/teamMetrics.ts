@@ -1,7 +1,15 @@
-import { parse } from 'date-fns';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, textForm } from '../../data/model/readers';
-import { byLowerName, dayMonthYear, monthBefore, shortMonth, storedDate, VISIT_WINDOW_MS, wholeDays } from './insightRules';
+import {
+  dayMonthYear,
+  monthBefore,
+  SHORT_MONTHS,
+  shortMonth,
+  sortedByLowerName,
+  storedDate,
+  VISIT_WINDOW_MS,
+  wholeDays,
+} from './insightRules';
 import type { InsightRecord, PartySalesModel } from './PerformanceInsightsController';
 
 type Item = Record<string, unknown>;
@@ -28,11 +36,17 @@ export function amountOf(order: Item): number {
   return Number.isFinite(n) && textForm(value).trim() !== '' ? n : 0;
 }
 
-/** A collection's "dd-MMM-yyyy" date; null when it is in any other form. */
+const MONTH_INDEX = new Map(SHORT_MONTHS.map((m, i) => [m.toLowerCase(), i]));
+
+/** A collection's "dd-MMM-yyyy" date (the month's letters in any case), local midnight; null when it is in any other form or no such day. */
 export function collectionDate(value: unknown): Date | null {
-  if (typeof value !== 'string' || !/^\d{2}-[A-Za-z]{3}-\d{4}$/.test(value)) return null;
-  const date = parse(value, 'dd-MMM-yyyy', new Date(0));
-  return Number.isNaN(date.getTime()) ? null : date;
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/.exec(value);
+  const month = m ? MONTH_INDEX.get(m[2]!.toLowerCase()) : undefined;
+  if (!m || month === undefined) return null;
+  const [day, year] = [Number(m[1]), Number(m[3])];
+  const date = new Date(year, month, day);
+  return day >= 1 && date.getMonth() === month ? date : null;
 }
 
 /** The entries of a list by their `shop_id` as text: one walk, so each party's look-up costs nothing. */
@@ -152,10 +166,9 @@ export function teamActivity(lists: TeamLists, now: Date): TeamActivity {
       mrp: textOr(product['mrp'], '0.00'),
     });
   }
-  const byName = byLowerName((r: InsightRecord) => r['shop_name'] ?? '');
   for (const key of ['orderInactivity', 'visitInactivity', 'collectionInactivity', 'zeroOrder', 'zeroVisit'] as const)
-    out[key].sort(byName);
-  out.productInactivity.sort(byLowerName((r: InsightRecord) => r['product_name'] ?? ''));
+    out[key] = sortedByLowerName(out[key], (r) => r['shop_name'] ?? '');
+  out.productInactivity = sortedByLowerName(out.productInactivity, (r) => r['product_name'] ?? '');
   return out;
 }
 

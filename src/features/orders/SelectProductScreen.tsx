@@ -24,7 +24,7 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from '../../ui/NumberBox';
-import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame as CardFrame, Tag } from '../../ui/ProductCard';
+import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame as CardFrame, productCardHeight, Tag } from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
@@ -304,7 +304,8 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
     <VirtualCardList
       items={products}
       keyOf={productListKey}
-      rowHeight={PRODUCT_CARD_HEIGHT}
+      estimate={PRODUCT_CARD_HEIGHT}
+      sizeOf={productCardHeight}
       label="Products"
       testId="product-list"
       endSpace={80}

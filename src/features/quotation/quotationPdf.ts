@@ -38,10 +38,29 @@ const TERMS: [string, (r: ViewDetailsQuotResponse) => string | undefined, number
 
 const formatOf = (bytes: Uint8Array): 'png' | 'jpeg' => (bytes[0] === 0x89 && bytes[1] === 0x50 ? 'png' : 'jpeg');
 
+/**
+ * The brand pictures read once per asset reader (one a session): each letter then hands the
+ * writer the same bytes, so their pixels are decoded and compressed for the first letter only.
+ */
+const readPictures = new WeakMap<AssetReader, Map<string, Promise<Uint8Array>>>();
+
+function pictureOf(assets: AssetReader, path: string): Promise<Uint8Array> {
+  let known = readPictures.get(assets);
+  if (!known) readPictures.set(assets, (known = new Map()));
+  let bytes = known.get(path);
+  if (!bytes) {
+    bytes = assets.readBytes(path);
+    known.set(path, bytes);
+    // A picture that could not be read is tried again by the next letter.
+    bytes.catch(() => known.delete(path));
+  }
+  return bytes;
+}
+
 async function firstAsset(assets: AssetReader, paths: readonly string[]): Promise<Uint8Array | undefined> {
   for (const path of paths) {
     try {
-      return await assets.readBytes(path);
+      return await pictureOf(assets, path);
     } catch {
       // The next picture stands in; without any the letter goes without.
     }

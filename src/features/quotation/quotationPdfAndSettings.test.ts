@@ -32,6 +32,28 @@ describe('the quotation letter', () => {
     expect(await d.files.exists(a!)).toBe(true);
   });
 
+  it('reads each brand picture once for the letters of a session, and again after a failed read', async () => {
+    const d = deps();
+    const brand = d.assets;
+    const reads: string[] = [];
+    let failLogo = true;
+    d.assets = Object.assign(Object.create(brand) as typeof brand, {
+      readBytes: async (path: string) => {
+        reads.push(path);
+        if (failLogo && path === 'assets/images/pdf_logo.png') throw new Error('busy');
+        return brand.readBytes(path);
+      },
+    });
+    const record = ViewDetailsQuotResponse.fromJson(detailsReply());
+    await buildQuotationPdf(d, record, 'list');
+    failLogo = false;
+    await buildQuotationPdf(d, record, 'list');
+    await buildQuotationPdf(d, record, 'list');
+    expect(reads.filter((p) => p === 'assets/images/pdf_logo.png')).toHaveLength(2);
+    expect(reads.filter((p) => p === 'assets/images/footer_icon_vorn.png')).toHaveLength(1);
+    expect(reads.filter((p) => p === 'assets/images/strip_line.png')).toHaveLength(1);
+  });
+
   it('prints the latest revision’s lines in the approval letter, and "No products found" when none belongs to it', async () => {
     const d = deps();
     const lines = [

@@ -114,6 +114,7 @@ function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersSettings
   const sent: { addShop: Row[]; status: Row[]; address: Row[]; push: unknown[] } = { addShop: [], status: [], address: [], push: [] };
   const replies = { addShop: { status: '200', message: 'ok' } as AddShopResponse | null, status: ok(), address: ok() as Resource | null };
   const turns: string[] = [];
+  const queuePasses: number[] = [];
   const nav = {
     showSnackbar: (r: SnackbarRequest) => (bars.push(r), bars.length),
     push: async (name: string, args?: unknown) => void pushed.push([name, args]),
@@ -138,6 +139,7 @@ function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersSettings
       updatePartyStatus: async (body) => (sent.status.push(body), replies.status),
       uploadShopRevisitAudio: async () => Resource.error('Failed to upload audio: 500'),
     },
+    statusQueue: { run: async () => void queuePasses.push(db.statusQueue.length) },
     partySendTurn: async (work) => {
       turns.push('turn');
       return work();
@@ -152,7 +154,7 @@ function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersSettings
     ...over,
   };
   const c = new RetailersController(deps);
-  return { c, db, clock, connectivity, location, share, bars, pushed, messages, sent, replies, turns };
+  return { c, db, clock, connectivity, location, share, bars, pushed, messages, sent, replies, turns, queuePasses };
 }
 
 const party = (id: string, extra: Row = {}): Row => ({ shop_id: id, shop_name: `Shop ${id}`, type: '1', sync_status: 1, ...extra });
@@ -259,7 +261,7 @@ describe('the manual upload', () => {
 
 describe('the status change', () => {
   it('counts only a "200" reply, and queues a refusal as it does a change made offline', async () => {
-    const { c, db, sent, messages, replies, connectivity } = kit();
+    const { c, db, sent, messages, replies, connectivity, queuePasses } = kit();
     db.parties = [party('S1')];
     await c.onInit();
     await c.submitPartyStatusUpdate('S1', '2', '');
@@ -272,6 +274,8 @@ describe('the status change', () => {
     expect(messages).toEqual(['Status updated successfully']);
     expect(db.statusQueue.map((r) => r['party_status_id'])).toEqual(['3', '4']);
     expect(db.parties[0]!['party_status_id']).toBe('4');
+    // The queue's sender is asked for a pass once each change is in the queue, never before.
+    expect(queuePasses).toEqual([1, 2]);
   });
 
   it('asks for a status before it confirms', async () => {

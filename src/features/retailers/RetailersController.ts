@@ -3,20 +3,14 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import { Get } from '../../core/locator/ServiceLocator';
-import { PendingStatusSender } from './PendingStatusSender';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
 import { PartySearch } from '../../data/model/partySearch';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
-import {
-  addressEditBody,
-  type AddressEditValues as AddressValues,
-  pendingAddressRow,
-  replySaysAccepted,
-} from '../../repo/shop/addressEdit';
+import { replySaysAccepted } from '../../repo/shop/addressEdit';
+import { addressEditCoordinates, addressEditPosition, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
@@ -32,7 +26,6 @@ import {
   canUpdateAddress,
   chatLink,
   coordinateNumber,
-  coordinateText,
   type LinkData,
   linkDisplayText,
   linkNames,
@@ -54,8 +47,6 @@ export const ORANGE = '#FF9800';
 export const BLUE = '#2196F3';
 const LIGHT_RED = '#FFCDD2';
 
-/** Every wait for a position ends by then, so a device without a fix never holds a dialog or a save. */
-export const FIX_LIMIT_MS = 20_000;
 export const GEOCODE_LIMIT_MS = 10_000;
 /** The wait after the location settings were opened before the service is checked again. */
 const SETTINGS_RETURN_MS = 2_000;
@@ -111,6 +102,8 @@ export interface RetailersDeps {
   navigator: () => AppNavigator | undefined;
   partyRepo: Pick<PartyRepo, 'addShop' | 'addShopWithImage'>;
   shopRepo: Pick<ShopRepo, 'updateShopAddress' | 'uploadShopRevisitAudio' | 'updatePartyStatus'>;
+  /** The sender of the queued status changes: a pass is asked for after each one queued. */
+  statusQueue: { run(): Promise<unknown> };
   /** Runs the work in the new-party uploader's turn, so a party is never sent by two senders side by side. */
   partySendTurn<T>(work: () => Promise<T>): Promise<T>;
   pushToken(): Promise<string | null>;
@@ -666,7 +659,7 @@ export class RetailersController {
       });
       // The connection may have come back while the change was being queued: the sender's pass
       // after this one (or this one) takes it, so it never waits for the next connection.
-      if (Get.isRegistered(PendingStatusSender.token)) void Get.find(PendingStatusSender.token).run();
+      void this.deps.statusQueue.run();
     } catch (error) {
       debugLog(`❌ Party status change not queued: ${errorText(error)}`);
     }
@@ -687,21 +680,8 @@ export class RetailersController {
     await this.fetchAndFillAddress(dialog);
   }
 
-  /** A position within the limit, or none without the service, the permission or a fix in time. */
-  private async position(): Promise<DevicePosition | null> {
-    const { location, clock } = this.deps;
-    try {
-      if (!(await location.isServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') return null;
-      const fix = await within(clock, location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS }), FIX_LIMIT_MS);
-      if (fix === TIMED_OUT) throw new Error('Location request timed out');
-      return fix;
-    } catch (error) {
-      debugLog(`⚠️ No position for the address: ${errorText(error)}`);
-      return null;
-    }
+  private position(): Promise<DevicePosition | null> {
+    return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
   async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
@@ -767,17 +747,29 @@ export class RetailersController {
     runInAction(() => (this.busy = true));
     let saved: { latitude: string; longitude: string } | null = null;
     try {
-      const shopId = textForm(party['shop_id']);
-      const userId = this.userId();
-      const position = await this.position();
-      const latitude = position ? coordinateText(position.latitude) : textForm(party['shop_lat']);
-      const longitude = position ? coordinateText(position.longitude) : textForm(party['shop_long']);
-      if (latitude === '' || longitude === '') throw new Error('no coordinates for the party');
-      await this.deps.database.updateOfflineParty(shopId, { address, actual_address: address, shop_lat: latitude, shop_long: longitude });
-      const values = { latitude, longitude, address, pincode: textForm(party['pin_code']), shopId, userId };
-      if (await this.online()) await this.updateAddressAPI(values, party);
-      else await this.storePendingAddressUpdate(values);
-      saved = { latitude, longitude };
+      const coordinates = addressEditCoordinates(await this.position(), party);
+      if (!coordinates) throw new Error('no usable coordinates for the party');
+      const values = {
+        ...coordinates,
+        address,
+        pincode: textForm(party['pin_code']),
+        shopId: textForm(party['shop_id']),
+        userId: this.userId(),
+      };
+      const status = Number(party['sync_status'] ?? 0);
+      // A party still waiting for its own upload keeps waiting: that upload carries the new address.
+      const waiting = status === 0 || status === 2;
+      await saveAddressEdit(
+        {
+          clock: this.deps.clock,
+          connectivity: this.deps.connectivity,
+          database: this.deps.database,
+          updateShopAddress: (body) => this.deps.shopRepo.updateShopAddress(body),
+        },
+        values,
+        waiting ? {} : { sync_status: 1 },
+      );
+      saved = coordinates;
       runInAction(() => (this.busy = false));
       await this.loadRetailers();
     } catch (error) {
@@ -786,26 +778,6 @@ export class RetailersController {
       this.bar('Failed to update address', RED);
     }
     if (saved) await this.checkAndSendRevisitNotification(party, coordinateNumber(saved.latitude), coordinateNumber(saved.longitude));
-  }
-
-  private async updateAddressAPI(v: AddressValues, party: PartyRow): Promise<void> {
-    const result = await this.deps.shopRepo.updateShopAddress(addressEditBody(v));
-    if (!replySaysAccepted(result)) return this.storePendingAddressUpdate(v);
-    const status = Number(party['sync_status'] ?? 0);
-    // A party still waiting for its own upload keeps waiting: that upload carries the new address.
-    const waiting = status === 0 || status === 2;
-    await this.deps.database.updateOfflineParty(v.shopId, {
-      last_address_update: localIsoString(this.deps.clock.now()),
-      ...(waiting ? {} : { sync_status: 1 }),
-    });
-  }
-
-  private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
-    try {
-      await this.deps.database.insertPendingAddressUpdate(pendingAddressRow(v, localIsoString(this.deps.clock.now())));
-    } catch (error) {
-      debugLog(`❌ Address change not queued: ${errorText(error)}`);
-    }
   }
 
   async checkAndSendRevisitNotification(party: PartyRow, latitude: number, longitude: number): Promise<void> {

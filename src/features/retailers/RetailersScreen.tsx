@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  Card,
   CircularProgress,
   Dialog,
   DialogActions,
@@ -13,21 +12,12 @@ import {
   Typography,
 } from '@mui/material';
 import AccountBoxIcon from '@mui/icons-material/AccountBox';
-import AddTaskIcon from '@mui/icons-material/AddTask';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import HistoryIcon from '@mui/icons-material/History';
-import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
-import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlineOutlined';
-import ReportProblemOutlinedIcon from '@mui/icons-material/ReportProblemOutlined';
-import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import ShareIcon from '@mui/icons-material/Share';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
-import StarOutlineIcon from '@mui/icons-material/StarBorder';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -37,28 +27,20 @@ import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
 import {
   AddIcon,
   ArrowBackIcon,
-  AssignmentIcon,
   BusinessIcon,
-  ChatIcon,
   CloseIcon,
-  CreditCardIcon,
   HomeIcon,
   LocationOffIcon,
-  PersonIcon,
-  PhoneAndroidIcon,
-  PhoneIcon,
-  ReceiptIcon,
   SearchIcon,
   SearchOffIcon,
-  ShoppingCartIcon,
   StoreIcon,
-  SyncDisabledIcon,
-  SyncIcon,
   TrendingUpIcon,
   WarningIcon,
 } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { CARD_ICON } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 
@@ -78,42 +60,128 @@ type CardSettings = Pick<
   | 'getwillShowPartyStatus'
 >;
 
-const CARD_ESTIMATE_PX = 330;
+/** The card's parts, in pixels: its padding, the room between parts, and each part's height. */
+const CARD = { pad: 12, gap: 4, top: 34, head: 60, line: 19, link: 20, actions: 48 } as const;
 const LINK_BLUE = '#1565C0';
 
-const cardSx = {
-  p: 1.5,
+/**
+ * The cards' look, set once on the list around them: a card is plain elements, so the cards a
+ * search keystroke brings on screen cost a few elements each, not dozens of styled components.
+ */
+const CARDS_SX = {
+  flex: 1,
+  minHeight: 0,
   display: 'flex',
   flexDirection: 'column',
-  gap: 0.5,
-  cursor: 'pointer',
-  '& p': { m: 0, fontSize: 12.5, lineHeight: 1.5 },
-  '& .rt-label': { color: '#616161' },
-  '& .rt-value': { color: '#000', fontWeight: 500 },
-  '& .rt-line': { display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 },
-  '& .rt-cut': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .rt-card': {
+    p: `${CARD.pad}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: `${CARD.gap}px`,
+    cursor: 'pointer',
+    overflow: 'hidden',
+    bgcolor: '#fff',
+    color: 'rgba(0, 0, 0, 0.87)',
+    borderRadius: '4px',
+    // The cards drawn beyond the screen (so a fling shows them at once) are laid out only when scrolled to.
+    contentVisibility: 'auto',
+    boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+  },
+  // Every part of a card has its own height, so the card's height is known before it is drawn.
+  '& .rt-card > *': { flexShrink: 0 },
+  // A line of a card is one line, cut short with an ellipsis; its text is the value, its label is grey.
+  '& .rt-card p': {
+    m: 0,
+    fontSize: 12.5,
+    height: CARD.line,
+    lineHeight: `${CARD.line}px`,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    color: '#000',
+    fontWeight: 500,
+  },
+  '& .rt-label': { color: '#616161', fontWeight: 400 },
+  '& .rt-next': { ml: '12px' },
+  '& .rt-card p > svg': { fontSize: 16, verticalAlign: '-3px', mr: '4px' },
   '& .rt-link': {
     color: LINK_BLUE,
     display: 'flex',
     alignItems: 'center',
     gap: '4px',
     fontSize: 13,
+    height: CARD.link,
+    lineHeight: `${CARD.link}px`,
     cursor: 'pointer',
     width: 'fit-content',
   },
-  '& svg': { width: '1em', height: '1em', flexShrink: 0 },
-  '& .rt-line svg': { fontSize: 16 },
-  '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px' },
-  '& button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
-  '& .rt-icon': { p: '6px', borderRadius: '50%', color: '#555', fontSize: 22, display: 'flex' },
+  '& .rt-multi': { color: LINK_BLUE, textDecoration: 'underline', p: 0 },
+  '& .rt-card svg': { width: '1em', height: '1em', flexShrink: 0, fill: 'currentColor', fontSize: 'inherit' },
+  '& .rt-link svg': { fontSize: 16 },
+  '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px', height: CARD.top },
+  '& .rt-card button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
+  '& .rt-card button:focus-visible, & .rt-link:focus-visible': { outline: `2px solid ${LINK_BLUE}` },
+  '& .rt-icon': {
+    width: CARD.top,
+    height: CARD.top,
+    p: 0,
+    borderRadius: '50%',
+    color: '#555',
+    fontSize: 22,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   '& .rt-icon:hover, & .rt-action:hover': { bgcolor: 'rgba(0,0,0,0.06)' },
+  '& .rt-synced': { color: '#2E7D32' },
+  '& .rt-unsynced': { color: '#D32F2F' },
+  '& .rt-head': { display: 'flex', gap: 1, alignItems: 'center', height: CARD.head },
+  '& .rt-avatar': {
+    width: 36,
+    height: 36,
+    borderRadius: '50%',
+    bgcolor: '#E0F2F1',
+    color: '#004D40',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 700,
+    flexShrink: 0,
+  },
+  '& .rt-head > div': { minWidth: 0 },
+  '& .rt-card p.rt-name': {
+    color: 'inherit',
+    fontWeight: 700,
+    fontSize: 15,
+    height: CARD.head - 2 * CARD.line,
+    lineHeight: `${CARD.head - 2 * CARD.line}px`,
+  },
+  '& .rt-card p.rt-address': {
+    color: 'inherit',
+    fontWeight: 400,
+    height: 2 * CARD.line,
+    whiteSpace: 'normal',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .rt-actions': {
+    display: 'flex',
+    height: CARD.actions,
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    scrollbarWidth: 'none',
+    borderTop: '1px solid #eee',
+    pt: '4px',
+  },
   '& .rt-action': {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
+    justifyContent: 'center',
     minWidth: 64,
     px: 1,
-    py: 0.5,
     color: '#0B6E8C',
     fontSize: 11,
     lineHeight: 1.2,
@@ -121,12 +189,14 @@ const cardSx = {
     flexShrink: 0,
   },
   '& .rt-action-icon': { fontSize: 20, display: 'flex' },
-  '& .rt-actions': { display: 'flex', overflowX: 'auto', borderTop: '1px solid #eee', mt: 0.5, pt: 0.5 },
   '& .rt-actions > button + button': { borderLeft: '1px solid #e0e0e0' },
+  '& .rt-total': { m: 0, px: 2, py: 1, fontSize: '1rem', lineHeight: 1.5, fontWeight: 600 },
+  '& .rt-searching': { color: '#B34700', fontStyle: 'italic', fontWeight: 400 },
+  '& .rt-end': { height: 88, flexShrink: 0 },
 } as const;
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
-const LinkText = observer(function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
+function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
   const [text, setText] = useState('N.A');
   useEffect(() => {
     let live = true;
@@ -135,42 +205,32 @@ const LinkText = observer(function LinkText({ c, party, kind }: { c: RetailersCo
       live = false;
     };
   }, [c, party, kind]);
-  if (text !== 'Multi') return <span className="rt-value">{text}</span>;
+  if (text !== 'Multi') return text;
   return (
     <button
       type="button"
+      className="rt-multi"
       onClick={(e) => {
         e.stopPropagation();
         c.showLinksDialog(party, kind);
-      }}
-      style={{
-        color: LINK_BLUE,
-        textDecoration: 'underline',
-        background: 'none',
-        border: 0,
-        padding: 0,
-        font: 'inherit',
-        cursor: 'pointer',
       }}
     >
       Multi
     </button>
   );
-});
+}
 
-function Line({ icon, label, value, cut }: { icon?: ReactNode; label: string; value: string; cut?: boolean }) {
+function Line({ icon, label, value }: { icon?: string; label: string; value: string }) {
   return (
-    <p className="rt-line">
-      {icon ? <span aria-hidden>{icon}</span> : null}
-      <span className={cut ? 'rt-cut' : undefined}>
-        {label ? <span className="rt-label">{label}</span> : null}
-        <span className="rt-value">{value}</span>
-      </span>
+    <p>
+      {icon ? <PlainIcon path={icon} /> : null}
+      {label ? <span className="rt-label">{label}</span> : null}
+      {value}
     </p>
   );
 }
 
-function BottomAction({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+function BottomAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -181,110 +241,165 @@ function BottomAction({ label, icon, onClick }: { label: string; icon: ReactNode
       }}
     >
       <span aria-hidden className="rt-action-icon">
-        {icon}
+        <PlainIcon path={icon} />
       </span>
       <span>{label}</span>
     </button>
   );
 }
 
-const RetailerCard = observer(function RetailerCard({ c, party, s }: { c: RetailersController; party: PartyRow; s: CardSettings }) {
+function TopIcon({ label, icon, tone, onClick }: { label: string; icon: string; tone?: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={tone ? `rt-icon ${tone}` : 'rt-icon'}
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      <PlainIcon path={icon} />
+    </button>
+  );
+}
+
+function CardLink({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      className="rt-link"
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      <PlainIcon path={icon} /> {text}
+    </span>
+  );
+}
+
+/** The bottom actions of a card, each shown where its setting or the party allows it. */
+const CARD_ACTIONS: {
+  label: string;
+  icon: string;
+  /** Whether it depends on the party; the others depend on the settings alone. */
+  byParty?: true;
+  shown(c: RetailersController, party: PartyRow, s: CardSettings): boolean;
+  run(c: RetailersController, party: PartyRow, s: CardSettings): void;
+}[] = [
+  {
+    label: 'Share location',
+    icon: CARD_ICON.share,
+    shown: (_, __, s) => s.getIsShowCustomerLocationShare(),
+    run: (c, party) => void c.shareLocationOnPlatform(party),
+  },
+  {
+    label: 'Damage',
+    icon: CARD_ICON.reportProblem,
+    shown: (_, __, s) => s.getIsAllowBreakageTrackingunderTeam(),
+    run: (c) => c.onDamageClick(),
+  },
+  {
+    label: 'Opening Stock',
+    icon: CARD_ICON.localShipping,
+    byParty: true,
+    shown: (c, party) => c.showOpeningStockButton(party),
+    run: (c, party) => c.openOpeningStock(party),
+  },
+  {
+    label: 'Call Log',
+    icon: CARD_ICON.history,
+    shown: (_, __, s) => s.getIsCallLogHistoryActivated(),
+    run: (c, party) => c.openCallLog(party),
+  },
+  { label: 'order', icon: CARD_ICON.shoppingCart, shown: (_, __, s) => s.getIsOrderShow(), run: (c, party) => c.openOrderDetails(party) },
+  {
+    label: 'Collection',
+    icon: CARD_ICON.payments,
+    shown: (_, __, s) => s.getIsCollectionInMenuShow(),
+    run: (c, party, s) => c.openCollection(party, s.getIsCollectionOrderWise()),
+  },
+  { label: 'Activity', icon: CARD_ICON.assignment, shown: (_, __, s) => s.getWillActivityShow(), run: (c, party) => c.openActivity(party) },
+  {
+    label: 'Additional Activity',
+    icon: CARD_ICON.addTask,
+    shown: (c) => c.showAdditionalActivity,
+    run: (c, party) => c.openAdditionalActivity(party),
+  },
+];
+
+/**
+ * A card's height, from the parts it shows: every part has a set height, so the list places
+ * the cards a keystroke brings on screen without measuring them.
+ */
+function cardHeights(c: RetailersController, s: CardSettings): (party: PartyRow) => number {
+  const part = (height: number) => height + CARD.gap;
+  const always = 2 * CARD.pad - CARD.gap + part(CARD.top) + part(CARD.head) + (s.getwillShowPartyStatus() ? part(CARD.link) : 0);
+  const anyAction = CARD_ACTIONS.some((action) => !action.byParty && action.shown(c, {}, s));
+  return (party) =>
+    always +
+    (cardRowsKind(party) === 'tax' ? 7 : 8) * part(CARD.line) +
+    (c.canUpdateAddress(party) ? part(CARD.link) : 0) +
+    (anyAction || c.showOpeningStockButton(party) ? part(CARD.actions) : 0);
+}
+
+const RetailerCard = observer(function RetailerCard({
+  c,
+  party,
+  s,
+  height,
+}: {
+  c: RetailersController;
+  party: PartyRow;
+  s: CardSettings;
+  /** The height the list gave the card's place. */
+  height: number;
+}) {
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const synced = Number(party['sync_status']) === 1;
   const kind = cardRowsKind(party);
   const typeName = c.getShopTypeDisplayName(partyType(party));
-  const stop = (action: () => void) => (e: { stopPropagation(): void }) => {
-    e.stopPropagation();
-    action();
-  };
   const influencer = (contactLabel: string) => (
     <>
-      <Line icon={<PersonOutlineIcon />} label="Influencer Type: " value={cardValue(party, 'influencer_type')} cut />
-      <Line icon={<PersonIcon />} label="Influencer Name: " value={influencerName(party)} cut />
-      <Line icon={<PhoneAndroidIcon />} label={contactLabel} value={cardValue(party, 'influencer_contact')} cut />
-      <Line icon={<LabelOutlinedIcon />} label="Lead Type: " value={cardValue(party, 'lead_type_name')} cut />
+      <Line icon={CARD_ICON.personOutline} label="Influencer Type: " value={cardValue(party, 'influencer_type')} />
+      <Line icon={CARD_ICON.person} label="Influencer Name: " value={influencerName(party)} />
+      <Line icon={CARD_ICON.phoneAndroid} label={contactLabel} value={cardValue(party, 'influencer_contact')} />
+      <Line icon={CARD_ICON.label} label="Lead Type: " value={cardValue(party, 'lead_type_name')} />
     </>
   );
   const tax = (
     <>
-      <Line icon={<ReceiptIcon />} label="GSTIN : " value={cardValue(party, 'gst_number')} cut />
-      <Line icon={<CreditCardIcon />} label="PAN " value={cardValue(party, 'pan_number')} />
-      <Line icon={<PhoneIcon />} label="" value={cardValue(party, 'owner_contact_no')} />
+      <Line icon={CARD_ICON.receipt} label="GSTIN : " value={cardValue(party, 'gst_number')} />
+      <Line icon={CARD_ICON.creditCard} label="PAN " value={cardValue(party, 'pan_number')} />
+      <Line icon={CARD_ICON.phone} label="" value={cardValue(party, 'owner_contact_no')} />
     </>
   );
-  const actions: { label: string; icon: ReactNode; onClick: () => void }[] = [];
-  if (s.getIsShowCustomerLocationShare())
-    actions.push({ label: 'Share location', icon: <ShareIcon />, onClick: () => void c.shareLocationOnPlatform(party) });
-  if (s.getIsAllowBreakageTrackingunderTeam())
-    actions.push({ label: 'Damage', icon: <ReportProblemOutlinedIcon />, onClick: () => c.onDamageClick() });
-  if (c.showOpeningStockButton(party))
-    actions.push({ label: 'Opening Stock', icon: <LocalShippingOutlinedIcon />, onClick: () => c.openOpeningStock(party) });
-  if (s.getIsCallLogHistoryActivated()) actions.push({ label: 'Call Log', icon: <HistoryIcon />, onClick: () => c.openCallLog(party) });
-  if (s.getIsOrderShow()) actions.push({ label: 'order', icon: <ShoppingCartIcon />, onClick: () => c.openOrderDetails(party) });
-  if (s.getIsCollectionInMenuShow())
-    actions.push({
-      label: 'Collection',
-      icon: <PaymentsOutlinedIcon />,
-      onClick: () => c.openCollection(party, s.getIsCollectionOrderWise()),
-    });
-  if (s.getWillActivityShow()) actions.push({ label: 'Activity', icon: <AssignmentIcon />, onClick: () => c.openActivity(party) });
-  if (c.showAdditionalActivity)
-    actions.push({ label: 'Additional Activity', icon: <AddTaskIcon />, onClick: () => c.openAdditionalActivity(party) });
+  const actions = CARD_ACTIONS.filter((action) => action.shown(c, party, s));
   return (
-    <Card data-testid="retailer-card" sx={cardSx} onClick={() => c.navigateToDetails(party)}>
+    <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={() => c.navigateToDetails(party)}>
       <div className="rt-top">
-        <button type="button" className="rt-icon" aria-label="Call" onClick={stop(() => void c.makePhoneCall(party))}>
-          <PhoneIcon />
-        </button>
-        <button type="button" className="rt-icon" aria-label="Share details" onClick={stop(() => void c.sharePartyDetails(party))}>
-          <ShareIcon />
-        </button>
-        <button type="button" className="rt-icon" aria-label="Chat" onClick={stop(() => void c.openWhatsApp(party))}>
-          <ChatIcon />
-        </button>
+        <TopIcon label="Call" icon={CARD_ICON.phone} onClick={() => void c.makePhoneCall(party)} />
+        <TopIcon label="Share details" icon={CARD_ICON.share} onClick={() => void c.sharePartyDetails(party)} />
+        <TopIcon label="Chat" icon={CARD_ICON.chat} onClick={() => void c.openWhatsApp(party)} />
         {synced ? (
-          <button type="button" className="rt-icon" aria-label="Uploaded" onClick={stop(() => undefined)} style={{ color: '#2E7D32' }}>
-            <SyncIcon />
-          </button>
+          <TopIcon label="Uploaded" icon={CARD_ICON.sync} tone="rt-synced" onClick={() => undefined} />
         ) : (
-          <button
-            type="button"
-            className="rt-icon"
-            aria-label="Upload party"
-            onClick={stop(() => void c.syncSingleParty(party))}
-            style={{ color: '#D32F2F' }}
-          >
-            <SyncDisabledIcon />
-          </button>
+          <TopIcon label="Upload party" icon={CARD_ICON.syncDisabled} tone="rt-unsynced" onClick={() => void c.syncSingleParty(party)} />
         )}
       </div>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: '#E0F2F1',
-            color: '#004D40',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 700,
-            flexShrink: 0,
-          }}
-        >
+      <div className="rt-head">
+        <span aria-hidden className="rt-avatar">
           {(name ? name.charAt(0) || 'N' : 'N').toUpperCase()}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <p className="rt-cut" style={{ fontWeight: 700, fontSize: 15 }}>
-            {name ?? 'N.A'}
-          </p>
-          <p style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        </span>
+        <div>
+          <p className="rt-cut rt-name">{name ?? 'N.A'}</p>
+          <p className="rt-address">
             {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
           </p>
-        </Box>
-      </Box>
+        </div>
+      </div>
       {kind === 'projectSite' ? (
         <>
           {influencer('Influencer Contact: ')}
@@ -294,60 +409,57 @@ const RetailerCard = observer(function RetailerCard({ c, party, s }: { c: Retail
       ) : (
         <>
           {kind === 'influencer' ? influencer('Influencer Contact No: ') : tax}
-          <p className="rt-line" style={{ flexWrap: 'wrap', columnGap: 12 }}>
-            <span>
-              <span className="rt-label">Type: </span>
-              <span className="rt-value">{typeName}</span>
-            </span>
-            <span>
-              <span className="rt-label">Distributor: </span>
-              <LinkText c={c} party={party} kind="dd" />
-            </span>
+          <p>
+            <span className="rt-label">Type: </span>
+            {typeName}
+            <span className="rt-label rt-next">Distributor: </span>
+            <LinkText c={c} party={party} kind="dd" />
           </p>
-          <p className="rt-line">
+          <p>
             <span className="rt-label">Company: </span>
             <LinkText c={c} party={party} kind="pp" />
           </p>
           <Line label="Party Category: " value={party['party_category'] ? textForm(party['party_category']) : 'No data found'} />
-          <p className="rt-line" style={{ flexWrap: 'wrap', columnGap: 12 }}>
-            <span>
-              <span className="rt-label">Total Visit(s): </span>
-              <span className="rt-value">
-                {party['total_visit_count'] === undefined || party['total_visit_count'] === null
-                  ? '1'
-                  : textForm(party['total_visit_count'])}
-              </span>
-            </span>
-            <span>
-              <span className="rt-label">Last Visit Date: </span>
-              <span className="rt-value">{formatDate(party['last_visit_date'])}</span>
-            </span>
+          <p>
+            <span className="rt-label">Total Visit(s): </span>
+            {party['total_visit_count'] === undefined || party['total_visit_count'] === null ? '1' : textForm(party['total_visit_count'])}
+            <span className="rt-label rt-next">Last Visit Date: </span>
+            {formatDate(party['last_visit_date'])}
           </p>
         </>
       )}
       {c.canUpdateAddress(party) ? (
-        <span role="button" tabIndex={0} className="rt-link" onClick={stop(() => void c.showUpdateAddressDialog(party))}>
-          <LocationOnIcon /> Update Address
-        </span>
+        <CardLink icon={CARD_ICON.locationOn} text="Update Address" onClick={() => void c.showUpdateAddressDialog(party)} />
       ) : null}
       {s.getwillShowPartyStatus() ? (
-        <span role="button" tabIndex={0} className="rt-link" onClick={stop(() => c.onUpdatePartyStatusClick(party))}>
-          <StarOutlineIcon /> Update Party Status
-        </span>
+        <CardLink icon={CARD_ICON.starBorder} text="Update Party Status" onClick={() => c.onUpdatePartyStatusClick(party)} />
       ) : null}
       {actions.length ? (
         <div className="rt-actions">
           {actions.map((a) => (
-            <BottomAction key={a.label} label={a.label} icon={a.icon} onClick={a.onClick} />
+            <BottomAction key={a.label} label={a.label} icon={a.icon} onClick={() => a.run(c, party, s)} />
           ))}
         </div>
       ) : null}
-    </Card>
+    </div>
   );
 });
 
+const partyKey = (party: PartyRow) => textForm(party['shop_id']);
+
 const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersController; s: CardSettings }) {
   const query = c.isSearching ? c.searchQuery : '';
+  // Each party's card height is worked out once per load: the list asks for every row's at each keystroke.
+  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, c.showAdditionalActivity]);
+  const measure = cardHeights(c, s);
+  const heightOf = (party: PartyRow) => {
+    let height = heights.get(party);
+    if (height === undefined) {
+      height = measure(party);
+      heights.set(party, height);
+    }
+    return height;
+  };
   if (c.filteredRetailers.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
@@ -357,20 +469,21 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
     );
   return (
     <>
-      <Typography data-testid="retailers-total" sx={{ px: 2, py: 1, fontWeight: 600 }}>
+      <p data-testid="retailers-total" className="rt-total">
         {`Total Retailer(s): [${c.filteredRetailers.length}]`}
-        {query ? <span style={{ color: '#B34700', fontStyle: 'italic', fontWeight: 400 }}>{` Searching: "${query}"`}</span> : null}
-      </Typography>
+        {query ? <span className="rt-searching">{` Searching: "${query}"`}</span> : null}
+      </p>
       <VirtualCardList
         endSpace={88}
         testId="retailers-list"
         label="Retailers"
         items={c.filteredRetailers}
-        keyOf={(party) => textForm(party['shop_id'])}
-        estimate={CARD_ESTIMATE_PX}
-        render={(party) => <RetailerCard c={c} party={party} s={s} />}
+        keyOf={partyKey}
+        estimate={heightOf(c.filteredRetailers[0]!)}
+        sizeOf={heightOf}
+        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} />}
       />
-      <Box sx={{ height: 88, flexShrink: 0 }} />
+      <div className="rt-end" />
     </>
   );
 });
@@ -652,7 +765,9 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
           />
         ) : null}
       </Box>
-      <RetailersList c={c} s={local} />
+      <Box sx={CARDS_SX}>
+        <RetailersList c={c} s={local} />
+      </Box>
       <SortFab c={c} />
       <RetailersOverlays c={c} />
     </Box>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -11,7 +11,13 @@ import { TargetsPlatform } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
 import { TargetVsAchievementScreen } from './TargetVsAchievementScreen';
 
+// The DOM here has no 2D canvas; the gauge's drawing is tested on a recording canvas of its own.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   Get.reset();
 });

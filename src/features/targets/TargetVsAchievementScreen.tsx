@@ -15,13 +15,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import type { TargetTypeDtls } from '../../repo/targets/targetModels';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { GenericPickerDialog } from '../../ui/GenericPickerDialog';
 import { ArrowDropDownIcon, HomeIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { APP_COLOR } from '../../ui/palette';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { showSnackbar } from '../../ui/snackbar';
 import { CustomRangeDialog } from './CustomRangeDialog';
-import { GenericPickerDialog } from './GenericPickerDialog';
 import { MyHalfGauge } from './MyHalfGauge';
 import { TargetsPlatform } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
@@ -251,7 +251,14 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
         </Box>
       </Box>
       {picker && (
-        <GenericPickerDialog title={picker.title} items={picker.items} onSelected={picker.choose} onClose={() => setPicker(null)} />
+        <GenericPickerDialog
+          title={picker.title}
+          items={picker.items}
+          nameOf={(item) => item.name}
+          onSelected={picker.choose}
+          onClose={() => setPicker(null)}
+          testId="target-picker"
+        />
       )}
       {pickingRange && (
         <CustomRangeDialog

@@ -1,5 +1,6 @@
 import type { TargetTypeDtls } from '../../repo/targets/targetModels';
 import { parseIsoLenient } from '../../core/dateTimeText';
+import { pickerMatches } from '../../ui/GenericPickerDialog';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -41,7 +42,5 @@ export function needleRatio(target: number, achieved: number): number {
 
 /** The entries whose name contains the query, in their order, letters compared in small case; the query is not trimmed. */
 export function filterEntries(items: readonly TargetTypeDtls[], query: string): TargetTypeDtls[] {
-  if (query === '') return [...items];
-  const wanted = query.toLowerCase();
-  return items.filter((item) => item.name.toLowerCase().includes(wanted));
+  return pickerMatches(items, (item) => item.name, query);
 }

@@ -1,26 +1,21 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
-import { localIsoString as localIso } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import { addressEditBody, type AddressEditValues, pendingAddressRow, replySaysAccepted } from '../../repo/shop/addressEdit';
+import { addressEditBody, type AddressEditValues, replySaysAccepted } from '../../repo/shop/addressEdit';
+import { addressEditCoordinates, addressEditPosition, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import type { Resource } from '../../data/network/Resource';
-import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { TeamSnackbar } from './teamMessages';
 import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, textOf, type TeamParty } from './teamRules';
 
-/** How long a position is waited for, in the dialog and at the update. */
-export const FIX_LIMIT_MS = 20_000;
 /** How long the reverse geocoding is waited for. */
 export const GEOCODE_LIMIT_MS = 10_000;
 
 /** What the address update needs of the database. */
-export interface AddressUpdateStore {
-  updateOfflineParty(shopId: string, values: Record<string, unknown>): Promise<void>;
-  insertPendingAddressUpdate(values: Record<string, unknown>): Promise<number>;
-}
+export type AddressUpdateStore = AddressEditStore;
 
 export interface AddressUpdateDeps {
   clock: Clock;
@@ -72,13 +67,6 @@ function addressOf(places: readonly Placemark[], latitude: number, longitude: nu
     if (part && part.trim() !== '' && !parts.includes(part)) parts.push(part);
   }
   return parts.length ? parts.join(', ') : `Lat: ${coordinateText(latitude)}, Lng: ${coordinateText(longitude)}`;
-}
-
-/** A coordinate text the server can take: a finite number inside its range. */
-function validCoordinate(value: unknown, limit: number): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) && Math.abs(n) <= limit ? value.trim() : null;
 }
 
 /**
@@ -156,19 +144,8 @@ export class PartyAddressUpdate {
     return false;
   }
 
-  /** A position within the limit; none without the service, the permission, or in time. */
-  private async position(): Promise<DevicePosition | null> {
-    const { location } = this.deps;
-    try {
-      if (!(await location.isServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') return null;
-      return await location.currentPosition({ accuracy: 'high', timeoutMs: FIX_LIMIT_MS });
-    } catch (error) {
-      debugLog(`⚠️ Address update: no position: ${errorText(error)}`);
-      return null;
-    }
+  private position(): Promise<DevicePosition | null> {
+    return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
   async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
@@ -234,17 +211,12 @@ export class PartyAddressUpdate {
     try {
       const shopId = party['shop_id'];
       if (typeof shopId !== 'string') throw new Error('the party has no id');
-      const userId = d.userId();
-      const position = await this.position();
-      const latitude = position ? coordinateText(position.latitude) : validCoordinate(party['shop_lat'], 90);
-      const longitude = position ? coordinateText(position.longitude) : validCoordinate(party['shop_long'], 180);
       // Checked before anything is written: a row never gets coordinates the server cannot take.
-      if (latitude === null || longitude === null) throw new Error('no usable coordinates');
+      const coordinates = addressEditCoordinates(await this.position(), party);
+      if (!coordinates) throw new Error('no usable coordinates');
       // The upload state of the party row is its own: an edit of the address does not change it.
-      await d.database.updateOfflineParty(shopId, { address, actual_address: address, shop_lat: latitude, shop_long: longitude });
-      const values = { latitude, longitude, address, pincode: textOf(party['pin_code']), shopId, userId };
-      const online = hasConnection(await d.connectivity.checkConnectivity());
-      const sent = online ? await this.updateAddressApi(values) : (await this.storePendingAddressUpdate(values), false);
+      const values = { ...coordinates, address, pincode: textOf(party['pin_code']), shopId, userId: d.userId() };
+      const sent = (await saveAddressEdit(d, values)) === 'sent';
       runInAction(() => (this.updating = false));
       await d.reload();
       if (sent) d.snackbar('Success', 'Address updated successfully', 'green');
@@ -253,25 +225,6 @@ export class PartyAddressUpdate {
       debugLog(`❌ Address update failed: ${errorText(error)}`);
       runInAction(() => (this.updating = false));
       d.snackbar('Error', 'Failed to update address', 'red');
-    }
-  }
-
-  /** True when the server took the change; otherwise it is queued. */
-  private async updateAddressApi(v: AddressValues): Promise<boolean> {
-    const result = await this.deps.updateShopAddress(addressEditBody(v));
-    if (accepted(result)) {
-      await this.deps.database.updateOfflineParty(v.shopId, { last_address_update: localIso(this.deps.clock.now()) });
-      return true;
-    }
-    await this.storePendingAddressUpdate(v);
-    return false;
-  }
-
-  private async storePendingAddressUpdate(v: AddressValues): Promise<void> {
-    try {
-      await this.deps.database.insertPendingAddressUpdate(pendingAddressRow(v, localIso(this.deps.clock.now())));
-    } catch (error) {
-      debugLog(`❌ Address update could not be queued: ${errorText(error)}`);
     }
   }
 }

@@ -4,6 +4,7 @@ import { ContactsModel } from '../../data/model/ContactsModel';
 import { Resource } from '../../data/network/Resource';
 import { FakeAudioRecorder } from '../../platform/audioRecorder/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { FakeSpeechRecognition } from '../../platform/speech/fake';
 import type { RevisitInput } from '../../ui/revisitDetails';
 import { PartyRevisitController, type PartyRevisitDeps, type TeamRevisits } from './PartyRevisitController';
 import { amountOf, mergeLastVisit } from './teamRules';
@@ -183,5 +184,42 @@ describe('the revisit lists of a member', () => {
     expect(await deps.files.exists(state.audioFile!)).toBe(true);
     c.discardDialog(state);
     await vi.waitFor(async () => expect(await deps.files.exists(state.audioFile!)).toBe(false));
+  });
+
+  it('clears the feedback microphone when the recogniser ends by itself, keeping the words', async () => {
+    const speech = new FakeSpeechRecognition();
+    const { c, shown } = revisitList({ speech });
+    await c.showRevisitDetailsDialog({ shop_id: 'S1' }, null);
+    const state = shown[0] as Parameters<PartyRevisitController['confirmRevisit']>[0];
+    await c._startSpeechToText(state);
+    expect(state.isListening).toBe(true);
+    speech.hear('owner asked for a call');
+    speech.finish();
+    expect(state.isListening).toBe(false);
+    expect(state.feedback).toBe('owner asked for a call');
+    // The next tap starts a new dictation, not a stop of one that already ended.
+    await c._startSpeechToText(state);
+    expect(speech.sessions).toHaveLength(2);
+  });
+
+  it('drops the answer of a load a later one replaced, and of a list already closed', async () => {
+    type Answer = Awaited<ReturnType<PartyRevisitDeps['repo']['hierarchyShopList']>>;
+    const answers: ((value: Answer) => void)[] = [];
+    const hierarchyShopList = vi.fn(() => new Promise<Answer>((resolve) => answers.push(resolve)));
+    const { c, snackbar } = revisitList({ repo: { hierarchyShopList } });
+    const later = c.loadAllParties();
+    const answer = (ids: string[]) =>
+      Resource.success({ status: 200, body: { status: '200', shop_list: ids.map((shop_id) => ({ shop_id })) } });
+    answers[1]!(answer(['S2']));
+    await later;
+    answers[0]!(answer(['S1']));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(c.allParties.map((p) => p['shop_id'])).toEqual(['S2']);
+    const closed = c.loadAllParties();
+    c.onClose();
+    answers[2]!(answer(['S3']));
+    await closed;
+    expect(c.allParties.map((p) => p['shop_id'])).toEqual(['S2']);
+    expect(snackbar).not.toHaveBeenCalled();
   });
 });

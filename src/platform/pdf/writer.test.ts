@@ -182,6 +182,14 @@ describe('wrapText', () => {
     ['breaks between words', 'alpha beta gamma', 11, ['alpha beta', 'gamma']],
     ['breaks a word longer than the line', 'abcdefghij', 4, ['abcd', 'efgh', 'ij']],
     ['keeps the text’s own line breaks and empty lines', 'a\n\nb', 5, ['a', '', 'b']],
+    [
+      'fills each line with the most words that fit',
+      'the quick brown fox jumps over the lazy dog',
+      15,
+      ['the quick brown', 'fox jumps over', 'the lazy dog'],
+    ],
+    ['starts a line with the rest of a broken word', 'abcdefghij kl mn', 5, ['abcde', 'fghij', 'kl mn']],
+    ['puts a word that fits after no rest on its own line', 'abcdefghij kl mn', 4, ['abcd', 'efgh', 'ij', 'kl', 'mn']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });

@@ -47,14 +47,32 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
       continue;
     }
     let line = '';
-    for (const word of words) {
-      const candidate = line ? `${line} ${word}` : word;
-      if (measure(candidate) <= width) {
-        line = candidate;
+    let next = 0;
+    while (next < words.length) {
+      const joined = (count: number) => {
+        const part = words.slice(next, next + count).join(' ');
+        return line ? `${line} ${part}` : part;
+      };
+      // The most words that fit on the line: each word only widens it, so a halving search finds
+      // them in a few measures, not one growing measure per word.
+      let fit = 0;
+      let over = words.length - next + 1;
+      while (over - fit > 1) {
+        const mid = (fit + over) >> 1;
+        if (measure(joined(mid)) <= width) fit = mid;
+        else over = mid;
+      }
+      if (fit > 0) {
+        line = joined(fit);
+        next += fit;
+        if (next < words.length) {
+          lines.push(line);
+          line = '';
+        }
         continue;
       }
       if (line) lines.push(line);
-      let rest = word;
+      let rest = words[next++]!;
       while (measure(rest) > width && rest.length > 1) {
         let cut = rest.length - 1;
         while (cut > 1 && measure(rest.slice(0, cut)) > width) cut--;

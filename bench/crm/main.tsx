@@ -1,0 +1,143 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { FakeClock } from '../../src/core/clock/FakeClock';
+import { FakeAddressBook } from '../../src/platform/addressBook/fake';
+import { FakeCallLog } from '../../src/platform/callLog/fake';
+import { FakeGeocoderPort } from '../../src/platform/geocoder/fake';
+import { FakeLocationPort } from '../../src/platform/location/fake';
+import { FakePdfWriter } from '../../src/platform/pdf/fake';
+import { FakeShare } from '../../src/platform/share/fake';
+import { FakeSpeechRecognition } from '../../src/platform/speech/fake';
+import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
+import { AddOpportunityScreen } from '../../src/features/crm/AddOpportunityScreen';
+import { CRMController, type CrmSettings } from '../../src/features/crm/CRMController';
+import { CRMScreen } from '../../src/features/crm/CRMScreen';
+import { appTheme } from '../../src/ui/theme';
+
+/**
+ * The CRM's benchmark page: the real contact list and the opportunity form's product picker on
+ * the one controller, over rows held in memory. Driven by bench/crm.bench.ts through `window.benchPage`.
+ */
+
+type Row = Record<string, unknown>;
+
+const NAMES = ['Asha', 'Bina', 'Chitra', 'Deepak', 'Esha'];
+
+const contactsOf = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({
+    user_id: '100',
+    shop_id: `Crm_100#${1_700_000_000_000 + i}`,
+    shop_name: `${NAMES[i % NAMES.length]} ${i}`,
+    owner_contact_no: String(9_800_000_000 + i * 7),
+    whatsapp_no: String(9_800_000_000 + i * 7),
+    owner_email: `contact${i}@zeta.example`,
+    address: `${i} Park Street, Kolkata`,
+    crm_status_id: 1 + (i % 3),
+    crm_stage_id: 1,
+    crm_source_id: 1,
+    crm_type_id: 1,
+    added_date: '2026-12-01T10:00:00',
+    amount: 5000,
+    sync_status: i % 4 === 0 ? 0 : 1,
+    isFromCRM: 1,
+  }));
+
+const productsOf = (count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ product_id: String(i + 1), product_name: `Orvex LED Bulb ${i + 1}W` }));
+
+// Every screen and action on, the user "100".
+const USER: Record<string, string> = { getUserId: '100', getUserName: 'Sanjay Mehta', getToken: 'tok' };
+const settings = new Proxy({}, { get: (_, key: string) => () => USER[key] ?? true }) as CrmSettings;
+
+const MASTERS: Record<string, Row[]> = {
+  getCRMStatusList: [1, 2, 3].map((id) => ({ status_id: id, status_name: ['New', 'Qualified', 'Lost'][id - 1] })),
+  getCRMStageList: [{ stage_id: 1, stage_name: 'Lead' }],
+  getCRMSourceList: [{ source_id: 1, source_name: 'Walk-in' }],
+  getCRMTypeList: [{ type_id: 1, type_name: 'Retail' }],
+};
+
+/** The controller over `contacts` and `products`; every other read answers nothing. */
+function controller(contacts: Row[], products: Row[]): CRMController {
+  const db = new Proxy(
+    {},
+    {
+      get: (_, name: string) => async () =>
+        name === 'getCRMOnlyShops' ? contacts : name === 'getProductsByShop' ? products : (MASTERS[name] ?? []),
+    },
+  );
+  return new CRMController({
+    db: db as never,
+    settings,
+    scriptUrl: null,
+    repo: { postContact: async () => ({ kind: 'unreachable' }) as never, postScheduledMessage: async () => false },
+    partyRepo: { addMultiContact: async () => ({}) as never },
+    probe: async () => false,
+    isConnected: async () => false,
+    clock: new FakeClock('2026-12-27T10:00:00'),
+    location: new FakeLocationPort(),
+    geocoder: new FakeGeocoderPort(),
+    speech: new FakeSpeechRecognition(),
+    urls: new FakeUrlLauncher(),
+    pdf: new FakePdfWriter(),
+    share: new FakeShare(),
+    addressBook: new FakeAddressBook(),
+    callLog: new FakeCallLog(),
+    nav: { push: async () => undefined, back: () => undefined, showSnackbar: () => undefined, currentRoute: '/crm' } as never,
+  });
+}
+
+let root: Root | undefined;
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function paintedOnce(selector: string): Promise<void> {
+  while (!document.querySelector(selector)) await frame();
+  await frame();
+}
+
+async function show(screen: ReactNode): Promise<void> {
+  root?.unmount();
+  await frame();
+  root = createRoot(document.getElementById('root')!);
+  root.render(
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      {screen}
+    </ThemeProvider>,
+  );
+}
+
+const page = {
+  /** Opens the contact list of `count` contacts; the milliseconds until its first card is painted. */
+  async contacts(count: number): Promise<number> {
+    root?.unmount();
+    await frame();
+    const c = controller(contactsOf(count), []);
+    await c.loadMasters();
+    await c.loadCRMList();
+    const start = performance.now();
+    await show(<CRMScreen c={c} />);
+    await paintedOnce('[data-testid="crm-card"]');
+    return performance.now() - start;
+  },
+  /** Opens the product picker over `count` products; the milliseconds from the tap to its first row painted. */
+  async picker(count: number): Promise<number> {
+    const c = controller([], productsOf(count));
+    await c.records.loadOpportunityMasters();
+    await show(<AddOpportunityScreen c={c} />);
+    await paintedOnce('[data-testid="add-opportunity-screen"]');
+    const start = performance.now();
+    c.records.initTempProducts();
+    await paintedOnce('[data-testid="product-row"]');
+    return performance.now() - start;
+  },
+  /** How many elements the page holds that match the selector. */
+  count(selector: string): number {
+    return document.querySelectorAll(selector).length;
+  },
+};
+
+Object.assign(window, { benchPage: page });
+document.body.dataset['ready'] = 'true';

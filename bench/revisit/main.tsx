@@ -1,0 +1,82 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { FakeClock } from '../../src/core/clock/FakeClock';
+import { AllPartyRevisitScreen } from '../../src/features/team/AllPartyRevisitScreen';
+import { afterRedraw, painted } from '../pageFrames';
+import { revisitController, revisitIds, revisitReply } from '../revisitSetup';
+
+/**
+ * The revisit list's benchmark page: the all party revisit screen opened over a member's list of a
+ * given size (reply read, merged with the device's rows, drawn), and scrolled, driven by
+ * bench/revisit.bench.ts through `window.benchPage`. The device's rows answer from memory a task
+ * later, as the database worker's answer comes.
+ */
+
+const CARD = '[data-testid="team-party-card"]';
+const LIST = '[aria-label="Parties for revisit"]';
+
+function deviceRows(ids: readonly string[]): Map<string, Record<string, unknown>> {
+  return new Map(
+    ids.map((id, i) => [
+      id,
+      { shop_id: id, last_visit_date: `2026-12-${String(1 + (i % 26)).padStart(2, '0')}T10:00:00`, total_visit_count: 1 },
+    ]),
+  );
+}
+
+const container = document.getElementById('root')!;
+let root: Root | undefined;
+
+/** Resolves once a frame showing `ready()` is painted. */
+async function paintedWhen(ready: () => boolean): Promise<void> {
+  await painted();
+  while (!ready()) await painted();
+}
+
+const page = {
+  /** Opens the list over `count` parties: reply, device rows, merge, drawing, to the first painted frame with cards, in ms. */
+  async open(count: number): Promise<number> {
+    const ids = revisitIds(count);
+    const reply = revisitReply(ids);
+    const rows = deviceRows(ids);
+    root?.unmount();
+    root = createRoot(container);
+    await painted();
+    const start = performance.now();
+    const c = revisitController(
+      reply,
+      (wanted) => afterRedraw().then(() => new Map(wanted.map((id) => [id, rows.get(id)!]))),
+      new FakeClock('2026-12-27T10:00:00'),
+    );
+    flushSync(() => root!.render(<AllPartyRevisitScreen c={c} />));
+    c.onInit();
+    await paintedWhen(() => container.querySelector(CARD) !== null);
+    const took = performance.now() - start;
+    if (c.allParties.length !== count || c.allParties[0]!['last_visit_date'] !== '2026-12-01T10:00:00')
+      throw new Error('the merge went wrong');
+    return took;
+  },
+  /** Scrolls the open list by `by` px: the time until a frame showing the cards come into view is painted, in ms. */
+  async scroll(by: number): Promise<number> {
+    const list = container.querySelector<HTMLElement>(LIST)!;
+    const shown = () => [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    const lastShown = () => Math.max(...shown().map((e) => Number(e.dataset['index'])));
+    // Back to the top first, untimed, so every scroll draws the same cards.
+    if (list.scrollTop > 0) {
+      list.scrollTop = 0;
+      await paintedWhen(() => shown().some((e) => e.dataset['index'] === '0'));
+    }
+    const before = lastShown();
+    await painted();
+    const start = performance.now();
+    list.scrollTop += by;
+    await paintedWhen(() => lastShown() > before);
+    return performance.now() - start;
+  },
+  cards(): number {
+    return container.querySelectorAll(CARD).length;
+  },
+};
+
+(window as unknown as { benchPage: typeof page }).benchPage = page;
+document.body.dataset.ready = 'true';
