@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -45,12 +45,14 @@ export function VirtualCardList<T>({
   const parent = useRef<HTMLDivElement>(null);
   // The keys are made once per list, not at every layout of the thousands of rows.
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
     overscan: sizeOf ? SIZED_OVERSCAN : OVERSCAN,
-    getItemKey: (index) => keys[index] ?? String(index),
+    getItemKey,
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
