@@ -6,12 +6,6 @@ import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 const OVERSCAN = 4;
 /** The room under each card. */
 const CARD_GAP = 12;
-/**
- * Rows of heights known before they are drawn are placed before the frame that scrolls them in
- * is painted, so one card beyond each end is enough; every other card drawn would cost each
- * keystroke that changes them.
- */
-const SIZED_OVERSCAN = 1;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
 const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2 } as const;
@@ -51,7 +45,7 @@ export function VirtualCardList<T>({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
-    overscan: sizeOf ? SIZED_OVERSCAN : OVERSCAN,
+    overscan: OVERSCAN,
     getItemKey,
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
