@@ -1,29 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { basename, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
-import { openReady } from '../e2e/support/testPage';
+import { buildTestPage, openReady } from '../e2e/support/testPage';
 import { startStandIn } from '../stand-in/server';
 
+/** The phone screen's height, a column the page's screen fills. */
+const SCREEN = 'height: 100vh; display: flex; flex-direction: column';
+
 /**
- * Runs `work` on a benchmark page of its own folder (its `index.html` and script, built as they
- * are) served by the stand-in, in a headless Chromium tab at the phone's size, once the page has
+ * Runs `work` on a benchmark page of its own folder (its `main.tsx`, built as it is) served by the stand-in, in a headless Chromium tab at the phone's size, once the page has
  * marked itself ready. `errors` collects the page's uncaught errors for the benchmark to check.
  * The browser, the stand-in and the build are gone afterwards, whatever `work` did.
  */
 export async function withBenchPage<T>(folder: string, work: (page: Page, errors: readonly string[]) => Promise<T>): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), `${basename(folder)}-bench-`));
-  await build({
-    configFile: false,
-    root: resolve(folder),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 10_000 },
-  });
+  await buildTestPage(join(folder, 'main.tsx'), dir, { title: `${basename(folder)} benchmark`, rootStyle: SCREEN });
   const [browser, server] = await Promise.all([launchBrowser(), startStandIn({ staticDir: dir })]);
   try {
     const page = await (await browser.newContext({ viewport: { width: 430, height: 932 } })).newPage();

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build as bundle } from 'esbuild';
@@ -8,12 +8,19 @@ import { afterAll, beforeAll } from 'vitest';
 import type { StandIn } from '../../stand-in/server';
 import { DIST, launchBrowser, startAppServer } from './browser';
 
+/** What a built page holds around its script: its title and the style of its `#root`. */
+export interface PageFrame {
+  title?: string;
+  rootStyle?: string;
+}
+
 /**
  * Builds a page for a test or a benchmark from its script alone into `outDir`: the script as one
- * module, and an `index.html` that loads it (with a `#root` for pages that render React). The
- * script marks the page ready with `data-ready="true"` on the body once its globals are set.
+ * module with the styles it imports, and an `index.html` that loads them (with a `#root` for
+ * pages that render React). The script marks the page ready with `data-ready="true"` on the body
+ * once its globals are set.
  */
-export async function buildTestPage(entry: string, outDir: string): Promise<void> {
+export async function buildTestPage(entry: string, outDir: string, frame: PageFrame = {}): Promise<void> {
   const name = basename(entry, extname(entry));
   await build({
     configFile: false,
@@ -24,26 +31,34 @@ export async function buildTestPage(entry: string, outDir: string): Promise<void
     build: {
       outDir,
       emptyOutDir: true,
+      manifest: MANIFEST,
+      chunkSizeWarningLimit: 10_000,
       rollupOptions: { input: resolve(entry), output: { entryFileNames: '[name].js' } },
     },
     worker: { format: 'es' },
   });
+  const manifest = JSON.parse(readFileSync(resolve(outDir, MANIFEST), 'utf8')) as Record<string, { isEntry?: boolean; css?: string[] }>;
+  const styles = Object.values(manifest).flatMap((chunk) => (chunk.isEntry ? (chunk.css ?? []) : []));
   writeFileSync(
     resolve(outDir, 'index.html'),
     `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="UTF-8" />
-    <title>${name}</title>
-  </head>
-  <body>
-    <div id="root"></div>
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>${frame.title ?? name}</title>
+${styles.map((href) => `    <link rel="stylesheet" href="./${href}" />\n`).join('')}  </head>
+  <body${frame.rootStyle ? ' style="margin: 0"' : ''}>
+    <div id="root"${frame.rootStyle ? ` style="${frame.rootStyle}"` : ''}></div>
     <script type="module" src="./${name}.js"></script>
   </body>
 </html>
 `,
   );
 }
+
+/** Where the build lists its files, the styles each script imports among them. */
+const MANIFEST = 'manifest.json';
 
 /**
  * Bundles a script written against the project's files (imported by paths from the project's

@@ -1,5 +1,5 @@
-import { styled } from '@mui/material/styles';
 import { acceptsNumberInput, readNumber } from './numberBoxRules';
+import './NumberBox.css';
 
 export interface NumberBoxProps {
   label: string;
@@ -16,33 +16,6 @@ export interface NumberBoxProps {
   icon?: string;
 }
 
-// One static style for every box: a list that draws dozens of boxes while it scrolls draws plain
-// elements under a single class, not a few styled components per box.
-const Frame = styled('label')({
-  display: 'block',
-  border: '1px solid #DDD',
-  borderRadius: 4,
-  padding: '2px 8px',
-  minWidth: 0,
-  flex: 1,
-  backgroundColor: '#FFF',
-  '&[data-disabled]': { backgroundColor: '#F2F2F2' },
-  '&:focus-within': { borderColor: '#1976D2' },
-  '& > span': { display: 'block', fontSize: 10, color: '#616161', lineHeight: 1.4 },
-  '& > input': {
-    font: 'inherit',
-    fontSize: 14,
-    width: '100%',
-    border: 0,
-    outline: 0,
-    padding: '4px 0 5px',
-    margin: 0,
-    background: 'transparent',
-    color: 'rgba(0, 0, 0, 0.87)',
-  },
-  '& > input:disabled': { color: 'rgba(0, 0, 0, 0.38)' },
-});
-
 /** A small labelled decimal box whose edits pass the typed-number rule or are refused. */
 export function NumberBox({
   label,
@@ -57,7 +30,7 @@ export function NumberBox({
   icon,
 }: NumberBoxProps) {
   return (
-    <Frame data-disabled={enabled ? undefined : ''}>
+    <label className="number-box" data-disabled={enabled ? undefined : ''}>
       <span>
         {icon ? `${icon} ` : ''}
         {label}
@@ -81,6 +54,6 @@ export function NumberBox({
           onBlur?.();
         }}
       />
-    </Frame>
+    </label>
   );
 }

@@ -15,9 +15,8 @@ import {
   Typography,
   CircularProgress,
 } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -25,7 +24,8 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from '../../ui/NumberBox';
-import { AddButton, ProductCardFrame as CardFrame, Tag } from '../../ui/ProductCard';
+import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame as CardFrame, productCardHeight, Tag } from '../../ui/ProductCard';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
@@ -141,13 +141,7 @@ export const SelectProductView = observer(function SelectProductView({
         <IconButton aria-label="Voice search" onClick={() => void c.listenToSpeech()} sx={{ color: '#1976D2' }}>
           <MicIcon />
         </IconButton>
-        <InputBase
-          placeholder="Search product..."
-          value={c.searchText}
-          onChange={(e) => c.setSearch(e.target.value)}
-          inputProps={{ 'data-testid': 'product-search', 'aria-label': 'Search product' }}
-          sx={{ flex: 1 }}
-        />
+        <SearchField c={c} />
         <IconButton aria-label="Filter" data-testid="filter-button" onClick={() => setSheet(true)}>
           <SearchIcon />
         </IconButton>
@@ -228,6 +222,37 @@ export const SelectProductView = observer(function SelectProductView({
   );
 });
 
+/**
+ * The search field, a plain input and its own observer: a keystroke redraws the field and the
+ * list, not the screen around them.
+ */
+const SearchField = observer(function SearchField({ c }: { c: SelectProductController }) {
+  return (
+    <input
+      type="text"
+      placeholder="Search product..."
+      value={c.searchText}
+      onChange={(e) => c.setSearch(e.target.value)}
+      data-testid="product-search"
+      aria-label="Search product"
+      style={SEARCH_STYLE}
+    />
+  );
+});
+/** The look of the library's bare input, the field's only style. */
+const SEARCH_STYLE = {
+  flex: 1,
+  minWidth: 0,
+  font: 'inherit',
+  fontSize: '1rem',
+  lineHeight: '1.4375em',
+  color: 'rgba(0, 0, 0, 0.87)',
+  padding: '4px 0 5px',
+  border: 0,
+  outline: 0,
+  background: 'none',
+} as const;
+
 function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: () => void; onPick: (v: string) => void }) {
   const [query, setQuery] = useState('');
   const q = query.toLowerCase();
@@ -257,17 +282,12 @@ function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: (
   );
 }
 
-/** Only the cards on screen are drawn: 5,000 products cost about what 100 do. */
+/** A product's list key, made once for every product of a list. */
+const productListKey = (p: Row) => textForm(p['product_id']);
+
+/** Only the cards on screen are drawn, each of one height: 5,000 products cost about what 100 do. */
 export const ProductList = observer(function ProductList({ c }: { c: SelectProductController }) {
-  const parent = useRef<HTMLDivElement>(null);
   const products = c.shownProducts;
-  const virtualizer = useVirtualizer({
-    count: products.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => 200,
-    overscan: 3,
-    getItemKey: (i) => textForm(products[i]?.['product_id']) || i,
-  });
   if (c.loading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -281,20 +301,16 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
       </Box>
     );
   return (
-    <Box ref={parent} data-testid="product-list" data-count={products.length} sx={{ flex: 1, overflow: 'auto' }}>
-      <Box sx={{ height: virtualizer.getTotalSize() + 80, position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <ProductCard c={c} entry={products[item.index]!} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <VirtualCardList
+      items={products}
+      keyOf={productListKey}
+      estimate={PRODUCT_CARD_HEIGHT}
+      sizeOf={productCardHeight}
+      label="Products"
+      testId="product-list"
+      endSpace={80}
+      render={(entry) => <ProductCard c={c} entry={entry} />}
+    />
   );
 });
 

@@ -18,7 +18,7 @@ import { useMemo, useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { CloseIcon, FilterListIcon, MicIcon } from '../../ui/icons';
 import { NumberBox } from '../../ui/NumberBox';
-import { AddButton, ProductCardFrame, Tag } from '../../ui/ProductCard';
+import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame, productCardHeight, Tag } from '../../ui/ProductCard';
 import { boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
 import { keepClear } from '../../ui/snackbar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
@@ -171,7 +171,8 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
           <VirtualCardList
             items={c.visibleProducts}
             keyOf={productKey}
-            estimate={190}
+            estimate={PRODUCT_CARD_HEIGHT}
+            sizeOf={productCardHeight}
             label="Products"
             testId="stock-product-list"
             render={(p) => (
