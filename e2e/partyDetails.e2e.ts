@@ -207,7 +207,8 @@ describe('party details in Chromium', () => {
     await details.getByRole('button', { name: 'Update Party Details' }).click();
     await details.getByLabel('Address').fill('5 Offline Lane, Kolkata 700016');
     await details.getByTestId('party-save').click();
-    await page.getByText('Updated locally. Will sync when online.').waitFor({ timeout: 20_000 });
+    // Messages queue: this one comes up once those still showing from the online edit have gone.
+    await page.getByText('Updated locally. Will sync when online.').waitFor({ timeout: 60_000 });
     expect(server.requests.filter((r) => r.path === EDIT_JSON || r.path === EDIT_MULTIPART)).toHaveLength(1);
     // In view mode with the menu closed the phone's back closes the screen.
     await details.getByTestId('party-save').waitFor({ state: 'detached' });

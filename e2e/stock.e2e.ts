@@ -27,6 +27,9 @@ describe('stock in a visit in Chromium', () => {
     const { browser, server } = app;
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     const product = masterData().products[0]!;
+    // The server keeps no earlier stock of this user: the party's history holds what the walk
+    // records, whenever the dashboard's recovery of the server's entries runs.
+    server.override('API/api/Stock/CurrentStockList', () => ({ body: envelope('200', 'Success', { stock_list: [] }) }));
     // Competitor stock is offered for every party of this company.
     server.override('API/API/Configuration/userwise', () => ({
       body: envelope('200', 'Success', {
