@@ -207,8 +207,10 @@ describe('party details in Chromium', () => {
     await details.getByRole('button', { name: 'Update Party Details' }).click();
     await details.getByLabel('Address').fill('5 Offline Lane, Kolkata 700016');
     await details.getByTestId('party-save').click();
-    // Messages queue: this one comes up once those still showing from the online edit have gone.
-    await page.getByText('Updated locally. Will sync when online.').waitFor({ timeout: 60_000 });
+    // A message under the pointer waits while hovered, and the next ones queue behind it: the
+    // pointer leaves the bottom of the screen, as a finger does.
+    await page.mouse.move(5, 5);
+    await page.getByText('Updated locally. Will sync when online.').waitFor({ timeout: 20_000 });
     expect(server.requests.filter((r) => r.path === EDIT_JSON || r.path === EDIT_MULTIPART)).toHaveLength(1);
     // In view mode with the menu closed the phone's back closes the screen.
     await details.getByTestId('party-save').waitFor({ state: 'detached' });
