@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -11,5 +12,8 @@ export default defineConfig({
     hookTimeout: 60000,
     pool: 'forks',
     fileParallelism: true,
+    // Each file drives a whole browser (several processes) beside its app server: one file per two
+    // cores keeps the machine from starving the walks, whose waits are about what a user waits for.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });

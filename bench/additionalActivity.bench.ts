@@ -65,6 +65,7 @@ export async function additionalActivityBenches(): Promise<void> {
       back: () => {},
       replace: () => {},
       message: () => {},
+      reloadList: async () => {},
     };
     const list = new AdditionalActivityListController(deps, { shop_id: SHOP });
     const select = raw.prepare('SELECT * FROM additional_activity WHERE shop_id = ? ORDER BY activity_date DESC, created_at DESC');

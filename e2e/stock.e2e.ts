@@ -92,19 +92,29 @@ describe('stock in a visit in Chromium', () => {
     await expect.poll(() => pending.count()).toBe(1);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
     // The device may take a moment to report the connection back: a tap before it says "No Internet".
+    let tapped = false;
     await expect
       .poll(
         async () => {
-          if (server.requests.filter((r) => r.path === ADD_CURRENT).length < 2 && (await pending.count())) await pending.first().click();
+          if (server.requests.filter((r) => r.path === ADD_CURRENT).length < 2 && (await pending.count())) {
+            // The button goes as soon as the entry is marked sent, possibly while it is being tapped.
+            tapped = await pending
+              .first()
+              .click({ timeout: 2000 })
+              .then(
+                () => true,
+                () => tapped,
+              );
+          }
           return server.requests.filter((r) => r.path === ADD_CURRENT).length;
         },
         { timeout: 30000, interval: 2500 },
       )
       .toBe(2);
-    // The dashboard's pass may have sent it first when the connection came back: a tap then finds it sent, with no second request.
-    if (await pending.count()) await pending.first().click();
-    await page.getByText('Stock synced successfully').waitFor({ timeout: 30000 });
+    // The dashboard's pass may have sent it first when the connection came back; a tap says so once its send is accepted.
+    if (tapped) await page.getByText('Stock synced successfully').waitFor({ timeout: 30000 });
     await expect.poll(() => rows.getByRole('img', { name: 'Synced' }).count()).toBe(2);
+    await expect.poll(() => pending.count()).toBe(0);
     expect(server.requests.filter((r) => r.path === ADD_CURRENT)).toHaveLength(2);
 
     // A photo of the first entry: too big first, then one of about a megabyte, cropped.

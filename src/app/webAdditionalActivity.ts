@@ -50,6 +50,7 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
     replace: (route, args) => navigator.replace(route, args),
     message: (title, text, tone, position = 'top') =>
       showSnackbar(navigator, text, { title, backgroundColor: TONE_COLOURS[tone], colorText: '#FFFFFF', position, duration: 3000 }),
+    reloadList: async () => Get.tryFind(AdditionalActivityListController.token)?.loadActivities(),
   };
   const images = new WebImagePicker(new WebCameraCapture());
   const crop = new WebImageCrop();

@@ -34,6 +34,8 @@ const argText = (args: Record<string, unknown>, key: string) => (args[key] === u
 export const ATTACHMENT_DOWNLOAD_LIMIT_MS = 300_000;
 
 const waitMs = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** After a save, the pause before the fresh list reads its rows again. */
+const LIST_RELOAD_MS = 500;
 
 /** The questionnaire of one party: a new record or a stored one, its attachment, its save and upload. */
 export class AdditionalActivityAddController {
@@ -354,6 +356,11 @@ export class AdditionalActivityAddController {
         shop_name: this.args['shop_name'] ?? '',
         owner_name: this.args['owner_name'] ?? '',
       });
+      // The upload started above usually ends within moments: the list reads the record again
+      // then, so it shows it sent without waiting for its next pass.
+      this.deps.clock.setTimeout(() => {
+        this.deps.reloadList().catch((error: unknown) => debugLog(`⚠️ Additional activity list not reloaded: ${errorText(error)}`));
+      }, LIST_RELOAD_MS);
     } catch (error) {
       debugLog(`❌ Additional activity not saved: ${errorText(error)}`);
       this.fail('Error', `Failed to save activity: ${error instanceof Error ? `Exception: ${error.message}` : errorText(error)}`, 'bottom');

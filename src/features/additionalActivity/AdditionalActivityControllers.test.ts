@@ -21,6 +21,7 @@ async function setUp(reply: unknown = { status: '200', data: { activity_list: []
     back: vi.fn(),
     replace: vi.fn(),
     message: (title, text) => void messages.push(`${title}: ${text}`),
+    reloadList: vi.fn(async () => {}),
   };
   const store = new MemoryFileStore();
   const attach = { store } as unknown as AttachmentDeps;
@@ -65,7 +66,7 @@ describe('the list merge', () => {
 
 describe('the form save', () => {
   it('stores a new record under u_shop_m1_m2, starts the upload and brings back a fresh list', async () => {
-    const { db, deps, messages, store, attach } = await setUp();
+    const { db, clock, deps, messages, store, attach } = await setUp();
     await store.write('documents/add_act_1.jpg', new Uint8Array(2_097_152));
     const form = new AdditionalActivityAddController(deps, attach, { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
     form.setAnswer('leadGenerated', 'Yes');
@@ -79,6 +80,11 @@ describe('the form save', () => {
     expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0 });
     expect(deps.upload.upload).toHaveBeenCalledWith(row!['additional_activity_id']);
     expect(messages).toContain('Success: Activity saved successfully');
+    // The fresh list reads its rows again half a second later, once the upload has had its moment.
+    await clock.advance(499);
+    expect(deps.reloadList).not.toHaveBeenCalled();
+    await clock.advance(1);
+    expect(deps.reloadList).toHaveBeenCalledTimes(1);
     expect(deps.replace).toHaveBeenCalledWith('/additional-activity-list', { shop_id: '12_9', shop_name: 'Shop', owner_name: 'O' });
   });
 

@@ -37,6 +37,8 @@ export interface AdditionalActivityDeps {
   /** Replaces the screen on top with a fresh one. */
   replace(route: string, args: Record<string, string>): void;
   message(title: string, text: string, tone: MessageTone, position?: 'top' | 'bottom'): void;
+  /** Reloads the rows of the list shown now, if one is; nothing otherwise. */
+  reloadList(): Promise<void>;
 }
 
 /** The attachment's facilities, for the form. */
