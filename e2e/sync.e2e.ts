@@ -7,10 +7,11 @@ import { acceptTime, pickDay, pickMaster, snackbar } from './activitySteps';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, placeCartOrder, route, today } from './support/journey';
+import { noiseJpeg } from './support/pictures';
 import { openReady, useTestPage } from './support/testPage';
 
 type SyncPage = {
-  syncPage: { open(): Promise<boolean>; seed(userId: string, day: string, partyId: string, orderId: string): Promise<void> };
+  syncPage: { open(): Promise<boolean>; seed(userId: string, day: string, partyId: string): Promise<void> };
 };
 
 /** What the stand-in got, one entry per request, each named by the end of its path. */
@@ -142,11 +143,40 @@ async function orderAndCollect(page: Page, card: Locator): Promise<string> {
   await dialog.getByTestId('collection-amount').fill('50');
   await dialog.getByTestId('payment-mode').click();
   await page.getByRole('option', { name: 'Cash' }).click();
+  // The receipt's photo, picked from the gallery over the dialog and cropped.
+  await dialog.getByText('Attach documents').locator('xpath=following-sibling::*[1]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: await noiseJpeg(page) });
+  const done = page.getByTestId('crop-done');
+  await expect.poll(() => done.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await done.click();
+  await dialog.getByAltText('Attachment').waitFor({ timeout: 10000 });
   await dialog.getByTestId('collection-confirm').click();
   await page.getByText('No internet. Collection saved locally.').waitFor({ state: 'visible', timeout: 30000 });
   await orders.getByRole('button', { name: 'Back' }).click();
   await orders.waitFor({ state: 'detached' });
   return orderId;
+}
+
+/** The order's invoice, entered from the order list of the menu. */
+async function invoiceOrder(page: Page, orderId: string): Promise<void> {
+  await openFromDrawer(page, /^Orders$/);
+  const orders = route(page, '/orders');
+  await dismissSnackbars(page);
+  const card = orders.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+  await card.waitFor({ state: 'visible', timeout: 20000 });
+  await card.getByRole('button', { name: 'Invoice', exact: true }).click();
+  const screen = route(page, '/update-billing-details');
+  await screen.getByTestId('update-billing-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await screen.getByTestId('invoice-no').fill('INV-SYNC-1');
+  await screen.getByTestId('billing-qty').first().fill('2');
+  await screen.getByTestId('billing-confirm').click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await page.getByText('No internet. Billing saved locally. Will sync when online.').waitFor({ state: 'visible', timeout: 30000 });
+  await screen.waitFor({ state: 'detached', timeout: 10000 });
+  await orders.getByRole('button', { name: 'Back' }).click();
+  await orders.waitFor({ state: 'detached' });
 }
 
 /** The party's current stock, competitor stock and priced opening stock, from its visit card. */
@@ -322,10 +352,9 @@ describe('every waiting record goes up by itself in Chromium', () => {
     const seeding = await context.newPage();
     await openReady(seeding, harness.url);
     await expect.poll(() => seeding.evaluate(() => (window as unknown as SyncPage).syncPage.open()), { timeout: 30_000 }).toBe(true);
-    const invoiced = masterData().orders[600]!;
     await seeding.evaluate(
-      ([day, shop, order]) => (window as unknown as SyncPage).syncPage.seed('101', day!, shop!, order!),
-      [today(), String(party['shop_id']), String(invoiced['order_id'])],
+      ([day, shop]) => (window as unknown as SyncPage).syncPage.seed('101', day!, shop!),
+      [today(), String(party['shop_id'])],
     );
     await seeding.close();
 
@@ -351,6 +380,7 @@ describe('every waiting record goes up by itself in Chromium', () => {
     await recordStocks(page, card);
     await totals.getByRole('button', { name: 'Back' }).click();
     await totals.waitFor({ state: 'detached' });
+    await invoiceOrder(page, orderId);
     await recordActivity(page);
     await addCrmContact(page);
     const sent = (from = before) =>
@@ -364,7 +394,7 @@ describe('every waiting record goes up by itself in Chromium', () => {
     await context.setOffline(false);
     const passKinds = [
       'ShopVisited',
-      'AddCollection',
+      'collection multipart',
       'AddBilling',
       'AddCurrentStock',
       'AddStock',
@@ -395,7 +425,7 @@ describe('every waiting record goes up by itself in Chromium', () => {
     const newShop = String((multipartData(registration) as Record<string, unknown>)['shop_id']);
     expect(visitShop(visit)).toBe(newShop);
     expect(reconnect.indexOf(visit)).toBeGreaterThan(reconnect.indexOf(registration));
-    const order = ['AddCollection', 'AddBilling', 'AddCurrentStock', 'AddStock', 'AddOrder'];
+    const order = ['collection multipart', 'AddBilling', 'AddCurrentStock', 'AddStock', 'AddOrder'];
     expect(kinds.filter((k) => order.includes(k))).toEqual(order);
     expect(
       kinds.filter((k) => ['CRMCompanySave', 'CRMCompanyList', 'AddShop', 'Delete', 'Edit', 'Save', 'LoanDetailUpdate'].includes(k)),
@@ -411,7 +441,14 @@ describe('every waiting record goes up by itself in Chromium', () => {
     expect(crmAdd.bodyKeys).toHaveLength(94);
     expect(crmAdd.body).toMatchObject({ isFromCRM: true, shop_name: 'Nina Rao', crm_companyID: 2 });
     expect(bodyOf(reconnect.find((r) => kindOf(r) === 'AddOrder')!)).toMatchObject({ order_id: orderId, order_amount: '120.0' });
-    expect(bodyOf(reconnect.find((r) => kindOf(r) === 'AddCollection')!)).toMatchObject({ order_id: orderId, collection: '50' });
+    // The collection goes up with its photo, in one multipart request and never as a bare body.
+    expect(kinds).not.toContain('AddCollection');
+    const collection = reconnect.find((r) => kindOf(r) === 'collection multipart')!;
+    expect(multipartData(collection)).toMatchObject([{ order_id: orderId, collection: '50' }]);
+    expect(multipartFiles(collection).map((f) => [f.field, f.fileName])).toEqual([
+      ['doc', expect.stringMatching(/^collection_doc_\d+\.jpg$/)],
+    ]);
+    expect(bodyOf(reconnect.find((r) => kindOf(r) === 'AddBilling')!)).toMatchObject({ order_id: orderId, invoice_no: 'INV-SYNC-1' });
     expect(bodyOf(reconnect.find((r) => kindOf(r) === 'Save')!)).toMatchObject({ opportunity_id: 'OPP_SYNC_1' });
     expect(reconnect.find((r) => kindOf(r) === 'LoanDetailUpdate')!.bodyKeys).not.toContain('session_token');
     expect(bodyOf(reconnect.find((r) => kindOf(r) === 'AddStock')!)).toMatchObject({ stock_amount: '1250.0' });
@@ -445,7 +482,9 @@ describe('every waiting record goes up by itself in Chromium', () => {
       shop_id: String(party['shop_id']),
     });
     expect(
-      sent(second).filter((k) => [...passKinds, 'AddShopMultiContact', 'CRMCompanySave', 'Delete', 'Edit', 'Save'].includes(k)),
+      sent(second).filter((k) =>
+        [...passKinds, 'AddCollection', 'AddShopMultiContact', 'CRMCompanySave', 'Delete', 'Edit', 'Save'].includes(k),
+      ),
     ).toEqual([]);
     expect(await seriousViolations(page, '[data-route="/logout"]')).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/sync-day-end.png` });

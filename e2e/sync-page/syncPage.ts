@@ -12,26 +12,12 @@ DatabaseHelper.useOpener(webDatabaseOpener);
 
 type Values = Record<string, string | number | null>;
 
-/** An invoice of a downloaded order, a new, an edited and a deleted opportunity, a loan follow-up and an additional activity with its image. */
-async function seed(userId: string, day: string, partyId: string, orderId: string): Promise<void> {
+/** A new, an edited and a deleted opportunity, a loan follow-up and an additional activity with its image. */
+async function seed(userId: string, day: string, partyId: string): Promise<void> {
   const files = new WebFileStore();
   await files.write('documents/add_act_1.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }));
   const now = `${day}T10:00:00.000`;
   const rows: [string, Values][] = [
-    [
-      'billing_details',
-      {
-        order_id: orderId,
-        user_id: userId,
-        invoice_no: 'INV-SYNC-1',
-        invoice_date: day,
-        total_amount: 120,
-        products: '[]',
-        quantities: '[]',
-        created_at: now,
-        updated_at: now,
-      },
-    ],
     ...(
       [
         ['OPP_SYNC_1', 0, 0],
