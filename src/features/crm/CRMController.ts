@@ -828,37 +828,16 @@ export class CRMController {
     const userId = this.userId;
     const { shopId, hashKey } = newContactId(userId, this.deps.clock.now().getTime());
     const v = this.formValues(companyId);
-    const name = fullName(v.firstName, v.lastName);
     await this.deps.db.insertOfflineParty({
       user_id: userId,
       shop_id: shopId,
       hash_key: hashKey,
-      shop_name: name,
-      owner_name: name,
-      owner_contact_no: v.phone,
-      owner_email: v.email,
-      address: v.address,
-      actual_address: v.address,
-      pin_code: v.pin,
+      ...contactColumns(v, companyId),
       type: '1',
       added_date: addedDate,
       created_offline_date: addedDate,
       sync_status: 0,
       is_offline: 1,
-      amount: amountValue(v.expectedSales),
-      remarks: v.remarks,
-      whatsapp_no: v.whatsapp,
-      shop_next_followup_date: followUpStamp(v.followUpDate),
-      shop_first_name: v.firstName,
-      shop_last_name: v.lastName,
-      crm_company_name: v.companyName,
-      crm_company_id: companyId,
-      crm_job_title: v.jobTitle,
-      crm_type_id: parseId(v.typeId),
-      crm_status_id: parseId(v.statusId),
-      crm_source_id: parseId(v.sourceId),
-      crm_stage_id: parseId(v.stageId),
-      assign_to: parseId(v.assigneeId),
     });
     // The extra contacts wait beside the contact and go once the server has the contact.
     const slots = this.filledSlots(shopId);
@@ -882,34 +861,13 @@ export class CRMController {
     const stored = await this.deps.db.getPartyByShopId(shopId);
     const v = this.formValues(companyId);
     const now = this.nowText();
-    const name = fullName(v.firstName, v.lastName);
     const values: Record<string, unknown> = {
       user_id: this.userId,
-      shop_name: name,
-      owner_name: name,
-      owner_contact_no: v.phone,
-      owner_email: v.email,
-      address: v.address,
-      actual_address: v.address,
-      pin_code: v.pin,
+      ...contactColumns(v, companyId),
       sync_status: 0,
       is_offline: 1,
       // Only a contact the server has is changed there; one it never accepted is still an add.
       is_edited: serverHas(stored) ? 1 : 0,
-      amount: amountValue(v.expectedSales),
-      remarks: v.remarks,
-      whatsapp_no: v.whatsapp,
-      shop_next_followup_date: followUpStamp(v.followUpDate),
-      shop_first_name: v.firstName,
-      shop_last_name: v.lastName,
-      crm_company_name: v.companyName,
-      crm_company_id: companyId,
-      crm_job_title: v.jobTitle,
-      crm_type_id: parseId(v.typeId),
-      crm_status_id: parseId(v.statusId),
-      crm_source_id: parseId(v.sourceId),
-      crm_stage_id: parseId(v.stageId),
-      assign_to: parseId(v.assigneeId),
     };
     await this.deps.db.updateOfflineParty(shopId, values);
     const slots = this.filledSlots(shopId);
@@ -1348,6 +1306,34 @@ function freshChoices(): Record<ChoiceKind, { label: string; id: string }> {
 }
 
 /** The expected sales value as a number: 0.0 when empty or not a number. */
+/** The stored columns a contact's form writes, the same for a new contact and an edit. */
+function contactColumns(v: CrmFormValues, companyId: number): Record<string, unknown> {
+  const name = fullName(v.firstName, v.lastName);
+  return {
+    shop_name: name,
+    owner_name: name,
+    owner_contact_no: v.phone,
+    owner_email: v.email,
+    address: v.address,
+    actual_address: v.address,
+    pin_code: v.pin,
+    amount: amountValue(v.expectedSales),
+    remarks: v.remarks,
+    whatsapp_no: v.whatsapp,
+    shop_next_followup_date: followUpStamp(v.followUpDate),
+    shop_first_name: v.firstName,
+    shop_last_name: v.lastName,
+    crm_company_name: v.companyName,
+    crm_company_id: companyId,
+    crm_job_title: v.jobTitle,
+    crm_type_id: parseId(v.typeId),
+    crm_status_id: parseId(v.statusId),
+    crm_source_id: parseId(v.sourceId),
+    crm_stage_id: parseId(v.stageId),
+    assign_to: parseId(v.assigneeId),
+  };
+}
+
 function amountValue(text: string): number {
   const n = Number(text);
   return text.trim() !== '' && Number.isFinite(n) ? n : 0.0;
