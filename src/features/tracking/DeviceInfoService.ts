@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
+import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { DeviceInfoServiceToken } from './trackingTokens';
 import { DeviceInfoModel, type DeviceInfoSession } from '../../data/model/DeviceInfoModel';
@@ -39,6 +40,9 @@ export function storageText(mb: number | null): string {
   return mb === null ? '0 GB' : `${(mb / 1024).toFixed(2)} GB`;
 }
 
+/** How long a snapshot waits for the battery level. */
+const BATTERY_LIMIT_MS = 2_000;
+
 /** The device status log: a snapshot of the device, its upload, and the server's list stored locally. */
 export class DeviceInfoService {
   static readonly token = DeviceInfoServiceToken;
@@ -48,7 +52,9 @@ export class DeviceInfoService {
   /** Never fails: a part that cannot be read takes its fallback text. */
   async getDeviceInfo(): Promise<DeviceInfoModel> {
     const { deps } = this;
-    const level = await deps.battery.level().catch(() => null);
+    // A browser's battery service may never answer: the snapshot does not wait past its limit.
+    const reading = await within(deps.clock, deps.battery.level(), BATTERY_LIMIT_MS).catch(() => null);
+    const level = reading === TIMED_OUT ? null : reading;
     let networkType = 'Unknown';
     let mobileNetworkType = 'N/A';
     try {

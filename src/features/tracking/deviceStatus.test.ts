@@ -82,6 +82,16 @@ describe('the device status snapshot', () => {
     expect((await unreadable.service.getDeviceInfo()).batteryPercentage).toBe('0%');
   });
 
+  it('takes the snapshot without the battery level when the battery service does not answer', async () => {
+    const k = await serviceKit();
+    (k.service as unknown as { deps: { battery: { level(): Promise<number | null> } } }).deps.battery = {
+      level: () => new Promise(() => {}),
+    };
+    const snapshot = k.service.getDeviceInfo();
+    await k.clock.advance(2_000);
+    expect((await snapshot).batteryPercentage).toBe('0%');
+  });
+
   it('uploads the snapshot as the server expects it', async () => {
     const k = await serviceKit();
     const repo = k.repo as FakeTrackingRepo;

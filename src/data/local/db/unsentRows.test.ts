@@ -62,7 +62,8 @@ describe('a download never overwrites a row that holds unsent changes', () => {
     expect(outcome).toEqual(rule.serverCopyEndsWait ? { written: 2, kept: 0 } : { written: 1, kept: 1 });
   });
 
-  it.each((Object.keys(UNSENT_ROWS) as OfflineFirstTable[]).filter((t) => t !== 'opening_stock'))(
+  // The opening stock is stored whole at each fetch; the linked distributors and companies are always written whole under the user's scope.
+  it.each((Object.keys(UNSENT_ROWS) as OfflineFirstTable[]).filter((t) => !['opening_stock', 'assigned_dd', 'assigned_pp'].includes(t)))(
     '%s: the server copy of a sent record replaces it, never stored beside it',
     async (table) => {
       const { helper, db } = await openTestDatabase();

@@ -43,14 +43,12 @@ export const UNSENT_ROWS = {
     key: ['user_id', 'assigned_to_dd_id'],
     sent: { synced: 1 },
     waiting: { synced: 0 },
-    keyNotUnique: true,
   },
   assigned_pp: {
     unsent: '(synced IS NULL OR synced <> 1)',
     key: ['user_id', 'assigned_to_pp_id'],
     sent: { synced: 1 },
     waiting: { synced: 0 },
-    keyNotUnique: true,
   },
   orders: { unsent: '(synced = 0 OR synced IS NULL)', key: ['order_id'], sent: { synced: 1 }, waiting: { synced: 0 } },
   billing_details: {

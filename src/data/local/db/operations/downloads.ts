@@ -65,7 +65,8 @@ export async function downloadStatements(
         kept += 1;
         continue;
       }
-      if (rule.keyNotUnique)
+      // Under a scope the sent rows are gone already; a delete per row would scan the table per row.
+      if (rule.keyNotUnique && !write.scope)
         statements.push({
           kind: 'delete',
           table: write.table,
