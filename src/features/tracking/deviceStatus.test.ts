@@ -4,6 +4,7 @@ import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { type NetworkKit, startNetworkKit } from '../../data/network/networkTestKit';
 import { FakeBattery } from '../../platform/battery/fake';
+import type { BatteryPort } from '../../platform/battery/types';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
@@ -23,12 +24,13 @@ async function serviceKit(
   kinds: ConnectionKind[] = ['wifi'],
   level: number | null = 64,
   repo: FakeTrackingRepo | TrackingRepoImpl = new FakeTrackingRepo(),
+  battery: BatteryPort = new FakeBattery(level),
 ) {
   const { helper, db } = await openTestDatabase('2026-03-10T11:20:00');
   const clock = new FakeClock('2026-03-10T11:20:00');
   const service = new DeviceInfoService({
     session,
-    battery: new FakeBattery(level),
+    battery,
     connectivity: new FakeConnectivity(kinds),
     facts: {
       model: async () => 'Pixel 8',
@@ -83,10 +85,7 @@ describe('the device status snapshot', () => {
   });
 
   it('takes the snapshot without the battery level when the battery service does not answer', async () => {
-    const k = await serviceKit();
-    (k.service as unknown as { deps: { battery: { level(): Promise<number | null> } } }).deps.battery = {
-      level: () => new Promise(() => {}),
-    };
+    const k = await serviceKit(['wifi'], 64, new FakeTrackingRepo(), { level: () => new Promise(() => {}) });
     const snapshot = k.service.getDeviceInfo();
     await k.clock.advance(2_000);
     expect((await snapshot).batteryPercentage).toBe('0%');
