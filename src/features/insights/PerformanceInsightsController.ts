@@ -29,6 +29,7 @@ import {
   allMemberSummary,
   allWindowStart,
   emptyTeamLists,
+  partySalesRows,
   type TeamActivity,
   teamActivity,
   teamAgeing,
@@ -960,17 +961,7 @@ export class PerformanceInsightsController {
       ))
         totals.set(textForm(row['shop_id']), Number(row['total'] ?? 0) || 0);
       if (!this.current('sales', run)) return;
-      const rows: PartySalesModel[] = [];
-      const seen = new Set<string>();
-      for (const party of picked) {
-        const id = party['shop_id'] ?? '';
-        // One row per party, however often the selection names it.
-        if (seen.has(id)) continue;
-        seen.add(id);
-        const total = totals.get(id) ?? 0;
-        if (total > 0) rows.push({ shopName: party['shop_name'] ?? '', totalAmount: total });
-      }
-      rows.sort((a, b) => b.totalAmount - a.totalAmount);
+      const rows = partySalesRows(picked, totals);
       this.set({ salesBreakdownData: rows });
       debugLog(`✅ Sales Breakdown Data fetched for ${rows.length} parties`);
       for (const row of rows) debugLog(`   ${row.shopName}: ${row.totalAmount}`);

@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import {
   ArrowBackIcon,
   CalendarTodayIcon,
@@ -18,12 +19,19 @@ import {
 import { twoDecimals } from './insightRules';
 import type { AllMemberSummary } from './teamMetrics';
 import { useRouteController } from '../../ui/useRouteController';
-import { AgeingCard, Recent10Card, SalesBreakdownCard } from './filteredCards';
+import { AgeingCard, type AgeingFigures, Recent10Card, type Recent10Figures, SalesBreakdownCard } from './filteredCards';
 import { PARTY_CARDS, PartyActivityCard, ProductActivityCard } from './inactivityCards';
-import { AttendanceCard, InfoDialogHost, Last3MonthsCard, MtdCard } from './insightCards';
+import { AttendanceCard, InfoDialogHost, Last3MonthsCard, MtdCard, type MtdFigures } from './insightCards';
 import { PickerBox } from './insightPickers';
-import type { InsightCard } from './insightShare';
-import { type InsightRecord, type InsightTab, PerformanceInsightsController } from './PerformanceInsightsController';
+import type { InsightCard, OwnCard } from './insightShare';
+import {
+  type ActivityList,
+  type ActivityState,
+  type InsightRecord,
+  type InsightTab,
+  type PartySalesModel,
+  PerformanceInsightsController,
+} from './PerformanceInsightsController';
 
 /** What the screen reads beside its controller: the `IsOrderShow` flag, read at each build of a view. */
 export interface InsightsScreenPlatform {
@@ -82,61 +90,104 @@ function useCaptureAreas() {
   return { bind, area };
 }
 
-const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
+/** What one column of cards shows: the own figures, or the chosen member's. */
+interface CardColumnData {
+  attendance: { present: number; absent: number; month: string };
+  mtd: MtdFigures;
+  last3: { values: readonly number[]; labels: readonly string[] };
+  shopTypes: readonly InsightRecord[];
+  recent10: Recent10Figures;
+  parties: readonly InsightRecord[];
+  ageing: AgeingFigures;
+  onPickAgeing: (party: InsightRecord) => void;
+  salesSelected: readonly InsightRecord[];
+  salesRows: readonly PartySalesModel[];
+  onSalesDone: (selection: InsightRecord[]) => void;
+  list: (list: ActivityList) => ActivityState;
+}
+
+/** The shareable cards in their fixed order, each in its capture area, then the activity lists (products only where orders show). */
+function CardColumn({
+  c,
+  orderShow,
+  team,
+  data: d,
+}: {
+  c: PerformanceInsightsController;
+  orderShow: boolean;
+  team: boolean;
+  data: CardColumnData;
+}) {
   const { bind, area } = useCaptureAreas();
-  const share = (card: InsightCard) => () => void c.shareCard(card, area(card));
+  const framed = (card: OwnCard, draw: (p: { c: PerformanceInsightsController; card: InsightCard; onShare: () => void }) => ReactNode) => {
+    const id: InsightCard = team ? `team.${card}` : card;
+    return <Box ref={bind(id)}>{draw({ c, card: id, onShare: () => void c.shareCard(id, area(id)) })}</Box>;
+  };
+  return (
+    <>
+      {framed('attendance', (p) => (
+        <AttendanceCard {...p} present={d.attendance.present} absent={d.attendance.absent} month={d.attendance.month} />
+      ))}
+      {framed('mtd', (p) => (
+        <MtdCard {...p} orderShow={orderShow} figures={d.mtd} />
+      ))}
+      {framed('last3Months', (p) => (
+        <Last3MonthsCard {...p} values={d.last3.values} labels={d.last3.labels} orderShow={orderShow} />
+      ))}
+      {framed('recent10', (p) => (
+        <Recent10Card {...p} types={d.shopTypes} orderShow={orderShow} onPick={(type) => c.selectShopType(type)} figures={d.recent10} />
+      ))}
+      {framed('ageing', (p) => (
+        <AgeingCard {...p} parties={d.parties} orderShow={orderShow} onPick={d.onPickAgeing} figures={d.ageing} />
+      ))}
+      {framed('salesBreakdown', (p) => (
+        <SalesBreakdownCard
+          {...p}
+          parties={d.parties}
+          selected={d.salesSelected}
+          rows={d.salesRows}
+          onDone={d.onSalesDone}
+          orderShow={orderShow}
+        />
+      ))}
+      {PARTY_CARDS.slice(0, 2).map((card) => (
+        <PartyActivityCard key={card.list} c={c} card={card} state={d.list(card.list)} />
+      ))}
+      {orderShow && <ProductActivityCard c={c} state={d.list('productInactivity')} />}
+      {PARTY_CARDS.slice(2).map((card) => (
+        <PartyActivityCard key={card.list} c={c} card={card} state={d.list(card.list)} />
+      ))}
+    </>
+  );
+}
+
+const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
   const lists = c.lists;
   return (
     <Box data-testid="insights-own" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 6 }}>
-      <Box ref={bind('attendance')}>
-        <AttendanceCard c={c} onShare={share('attendance')} present={c.presentDays} absent={c.notLoggedInDays} month={c.attendanceMonth} />
-      </Box>
-      <Box ref={bind('mtd')}>
-        <MtdCard
-          c={c}
-          onShare={share('mtd')}
-          orderShow={orderShow}
-          figures={{
+      <CardColumn
+        c={c}
+        orderShow={orderShow}
+        team={false}
+        data={{
+          attendance: { present: c.presentDays, absent: c.notLoggedInDays, month: c.attendanceMonth },
+          mtd: {
             range: c.mtdDateRange,
             total: c.mtdTotalOrderValue,
             count: c.mtdTotalOrderCount,
             averageValue: c.mtdAverageOrderValue,
             averageCount: c.mtdAverageOrderCount,
-          }}
-        />
-      </Box>
-      <Box ref={bind('last3Months')}>
-        <Last3MonthsCard
-          c={c}
-          onShare={share('last3Months')}
-          values={c.last3MonthsValues}
-          labels={c.last3MonthsLabels}
-          orderShow={orderShow}
-        />
-      </Box>
-      <Box ref={bind('recent10')}>
-        <Recent10Card
-          c={c}
-          onShare={share('recent10')}
-          types={c.shopTypes}
-          orderShow={orderShow}
-          onPick={(type) => c.selectShopType(type)}
-          figures={{
+          },
+          last3: { values: c.last3MonthsValues, labels: c.last3MonthsLabels },
+          shopTypes: c.shopTypes,
+          recent10: {
             type: c.selectedShopType,
             total: c.recent10TotalOrderValue,
             count: c.recent10OrderCount,
             average: c.recent10AverageOrderValue,
-          }}
-        />
-      </Box>
-      <Box ref={bind('ageing')}>
-        <AgeingCard
-          c={c}
-          onShare={share('ageing')}
-          parties={c.parties}
-          orderShow={orderShow}
-          onPick={(party) => c.selectAgeingParty(party)}
-          figures={{
+          },
+          parties: c.parties,
+          ageing: {
             party: c.selectedAgeingParty,
             visitDays: c.daysSinceLastVisit,
             orderDays: c.daysSinceLastOrder,
@@ -144,27 +195,14 @@ const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsi
             visitDate: c.lastVisitDate,
             orderDate: c.lastOrderDate,
             collectionDate: c.lastCollectionDate,
-          }}
-        />
-      </Box>
-      <Box ref={bind('salesBreakdown')}>
-        <SalesBreakdownCard
-          c={c}
-          onShare={share('salesBreakdown')}
-          parties={c.parties}
-          selected={c.selectedSalesParties}
-          rows={c.salesBreakdownData}
-          onDone={(selection) => c.applySalesParties(selection)}
-          orderShow={orderShow}
-        />
-      </Box>
-      {PARTY_CARDS.slice(0, 2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={lists[card.list]} />
-      ))}
-      {orderShow && <ProductActivityCard c={c} state={lists.productInactivity} />}
-      {PARTY_CARDS.slice(2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={lists[card.list]} />
-      ))}
+          },
+          onPickAgeing: (party) => c.selectAgeingParty(party),
+          salesSelected: c.selectedSalesParties,
+          salesRows: c.salesBreakdownData,
+          onSalesDone: (selection) => c.applySalesParties(selection),
+          list: (list) => lists[list],
+        }}
+      />
     </Box>
   );
 });
@@ -298,90 +336,38 @@ const MemberRows = observer(function MemberRows({
 
 /** The chosen member's cards, in the own view's order, from the member's server lists. */
 const TeamCards = observer(function TeamCards({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
-  const { bind, area } = useCaptureAreas();
-  const share = (card: InsightCard) => () => void c.shareCard(card, area(card));
   const f = c.teamFigures;
   const a = c.teamActivity;
-  const state = (rows: InsightRecord[]) => ({ loading: false, rows, count: rows.length });
-  const parties = c.teamParties;
   return (
     <Box data-testid="team-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
-      <Box ref={bind('team.attendance')}>
-        <AttendanceCard
-          c={c}
-          card="team.attendance"
-          onShare={share('team.attendance')}
-          present={c.teamPresentDays}
-          absent={c.teamNotLoggedInDays}
-          month={c.teamAttendanceMonth}
-        />
-      </Box>
-      <Box ref={bind('team.mtd')}>
-        <MtdCard
-          c={c}
-          card="team.mtd"
-          onShare={share('team.mtd')}
-          orderShow={orderShow}
-          figures={{
+      <CardColumn
+        c={c}
+        orderShow={orderShow}
+        team
+        data={{
+          attendance: { present: c.teamPresentDays, absent: c.teamNotLoggedInDays, month: c.teamAttendanceMonth },
+          mtd: {
             range: c.mtdDateRange,
             total: f.mtdTotal,
             count: f.mtdCount,
             averageValue: f.mtdAverageValue,
             averageCount: f.mtdAverageCount,
-          }}
-        />
-      </Box>
-      <Box ref={bind('team.last3Months')}>
-        <Last3MonthsCard
-          c={c}
-          card="team.last3Months"
-          onShare={share('team.last3Months')}
-          values={f.last3Values}
-          labels={f.last3Labels}
-          orderShow={orderShow}
-        />
-      </Box>
-      <Box ref={bind('team.recent10')}>
-        <Recent10Card
-          c={c}
-          card="team.recent10"
-          onShare={share('team.recent10')}
-          types={c.teamLists.shopTypes}
-          orderShow={orderShow}
-          onPick={(type) => c.selectShopType(type)}
-          figures={{ type: c.selectedShopType, total: c.teamRecent10.total, count: c.teamRecent10.count, average: c.teamRecent10.average }}
-        />
-      </Box>
-      <Box ref={bind('team.ageing')}>
-        <AgeingCard
-          c={c}
-          card="team.ageing"
-          onShare={share('team.ageing')}
-          parties={parties}
-          orderShow={orderShow}
-          onPick={(party) => c.selectTeamAgeingParty(party)}
-          figures={{ party: c.selectedTeamAgeingParty, ...c.teamAgeing }}
-        />
-      </Box>
-      <Box ref={bind('team.salesBreakdown')}>
-        <SalesBreakdownCard
-          c={c}
-          card="team.salesBreakdown"
-          onShare={share('team.salesBreakdown')}
-          parties={parties}
-          selected={c.selectedTeamSalesParties}
-          rows={c.teamSalesBreakdownData}
-          onDone={(selection) => c.applyTeamSalesParties(selection)}
-          orderShow={orderShow}
-        />
-      </Box>
-      {PARTY_CARDS.slice(0, 2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={state(a[card.list])} />
-      ))}
-      {orderShow && <ProductActivityCard c={c} state={state(a.productInactivity)} />}
-      {PARTY_CARDS.slice(2).map((card) => (
-        <PartyActivityCard key={card.list} c={c} card={card} state={state(a[card.list])} />
-      ))}
+          },
+          last3: { values: f.last3Values, labels: f.last3Labels },
+          shopTypes: c.teamLists.shopTypes,
+          recent10: { type: c.selectedShopType, ...c.teamRecent10 },
+          parties: c.teamParties,
+          ageing: { party: c.selectedTeamAgeingParty, ...c.teamAgeing },
+          onPickAgeing: (party) => c.selectTeamAgeingParty(party),
+          salesSelected: c.selectedTeamSalesParties,
+          salesRows: c.teamSalesBreakdownData,
+          onSalesDone: (selection) => c.applyTeamSalesParties(selection),
+          list: (list) => {
+            const rows = a[list];
+            return { loading: false, rows, count: rows.length };
+          },
+        }}
+      />
     </Box>
   );
 });
@@ -581,13 +567,13 @@ export const PerformanceInsightsScreen = observer(function PerformanceInsightsSc
 /** "/performance-insights": the controller made for the route entry, started once, closed with the entry. */
 export function PerformanceInsightsRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, PerformanceInsightsController.token, PerformanceInsightsBinding);
-  if (!c) {
+  if (!c)
     return (
-      <Box data-testid="performance-insights-screen">
-        <CustomAppBar title="Performance Insights" />
-        <Typography sx={{ p: 3, textAlign: 'center' }}>The performance insights are not available on this device.</Typography>
-      </Box>
+      <RouteUnavailable
+        testId="performance-insights-screen"
+        title="Performance Insights"
+        text="The performance insights are not available on this device."
+      />
     );
-  }
   return <PerformanceInsightsScreen c={c} />;
 }

@@ -2,10 +2,9 @@ import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { barRatio, formatIndianAmount, roundHalfAway, salesStep, twoDecimals } from './insightRules';
-import { CardFrame, CardHeader, MetricCard } from './insightCards';
-import { PartyMultiSelectDialog, PickerBox, SearchPickerDialog } from './insightPickers';
-import type { InsightRecord, PartySalesModel, PerformanceInsightsController } from './PerformanceInsightsController';
-import type { InsightCard } from './insightShare';
+import { CardFrame, CardHeader, MetricCard, type ShareableCardProps } from './insightCards';
+import { PartyMultiSelectDialog, PickerBox, SearchPickerField } from './insightPickers';
+import type { InsightRecord, PartySalesModel } from './PerformanceInsightsController';
 
 const BAND = '#1A2A5E';
 
@@ -112,10 +111,7 @@ export const SalesBreakdownCard = observer(function SalesBreakdownCard({
   rows,
   onDone,
   orderShow,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   parties: readonly InsightRecord[];
   selected: readonly InsightRecord[];
   rows: readonly PartySalesModel[];
@@ -191,16 +187,12 @@ export const AgeingCard = observer(function AgeingCard({
   figures,
   onPick,
   orderShow,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   parties: readonly InsightRecord[];
   figures: AgeingFigures;
   onPick: (party: InsightRecord) => void;
   orderShow: boolean;
 }) {
-  const [open, setOpen] = useState(false);
   const f = figures;
   return (
     <CardFrame testId="ageing-card">
@@ -211,7 +203,12 @@ export const AgeingCard = observer(function AgeingCard({
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>Ageing Analysis</Typography>}
       />
-      <PickerBox label="Party" text={f.party ? (f.party['shop_name'] ?? '') : null} hint="Select Party" onOpen={() => setOpen(true)} />
+      <SearchPickerField
+        label="Party"
+        text={f.party ? (f.party['shop_name'] ?? '') : null}
+        hint="Select Party"
+        dialog={{ title: 'Select party', hint: 'Search', entries: parties, nameKey: 'shop_name', onPick, testId: 'party-search' }}
+      />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <AgeingBox label={'Age Since\nLast Visit'} value={`${f.visitDays}\nDays`} color="#FFCDD2" orderShow={orderShow} />
         <AgeingBox
@@ -235,17 +232,6 @@ export const AgeingCard = observer(function AgeingCard({
           orderShow={orderShow}
         />
       </Box>
-      {open && (
-        <SearchPickerDialog
-          title="Select party"
-          hint="Search"
-          entries={parties}
-          nameKey="shop_name"
-          onPick={onPick}
-          onClose={() => setOpen(false)}
-          testId="party-search"
-        />
-      )}
     </CardFrame>
   );
 });
@@ -265,16 +251,12 @@ export const Recent10Card = observer(function Recent10Card({
   figures,
   onPick,
   orderShow,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   types: readonly InsightRecord[];
   figures: Recent10Figures;
   onPick: (type: InsightRecord) => void;
   orderShow: boolean;
 }) {
-  const [open, setOpen] = useState(false);
   const picked = figures.type !== null;
   return (
     <CardFrame testId="recent10-card">
@@ -285,11 +267,18 @@ export const Recent10Card = observer(function Recent10Card({
         onShare={onShare}
         title={<Typography sx={{ fontSize: 15, fontWeight: 600 }}>Recent 10 Orders</Typography>}
       />
-      <PickerBox
+      <SearchPickerField
         label="Shop Type"
         text={figures.type ? (figures.type['name'] ?? '') : null}
         hint="Select Shop Type"
-        onOpen={() => setOpen(true)}
+        dialog={{
+          title: 'Select Shop Type',
+          hint: 'Search Shop Type',
+          entries: types,
+          nameKey: 'name',
+          onPick,
+          testId: 'shop-type-search',
+        }}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <MetricCard label="Total Order Value" value={picked ? twoDecimals(figures.total) : ''} color="#C8E6C9" orderShow={orderShow} />
@@ -300,17 +289,6 @@ export const Recent10Card = observer(function Recent10Card({
           <MetricCard label="Total Order Count" value={picked ? String(figures.count) : ''} color="#BBDEFB" orderShow={orderShow} />
         </Box>
       </Box>
-      {open && (
-        <SearchPickerDialog
-          title="Select Shop Type"
-          hint="Search Shop Type"
-          entries={types}
-          nameKey="name"
-          onPick={onPick}
-          onClose={() => setOpen(false)}
-          testId="shop-type-search"
-        />
-      )}
     </CardFrame>
   );
 });

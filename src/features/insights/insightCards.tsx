@@ -11,6 +11,13 @@ import type { InsightCard } from './insightShare';
 export const NAVY = '#243B82';
 
 /** The common frame of an insight card: white, rounded, a soft shadow. */
+/** What every shareable card takes: its controller, its share name (own or team) and its share action. */
+export interface ShareableCardProps {
+  c: PerformanceInsightsController;
+  card?: InsightCard;
+  onShare: () => void;
+}
+
 export function CardFrame({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: 3, boxShadow: '0 2px 8px rgba(0,0,0,0.12)', p: 1.5 }}>
@@ -275,10 +282,7 @@ export const AttendanceCard = observer(function AttendanceCard({
   present,
   absent,
   month,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   present: number;
   absent: number;
   month: string;
@@ -324,10 +328,7 @@ export const MtdCard = observer(function MtdCard({
   onShare,
   figures,
   orderShow,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   figures: MtdFigures;
   orderShow: boolean;
 }) {
@@ -463,10 +464,7 @@ export const Last3MonthsCard = observer(function Last3MonthsCard({
   values,
   labels,
   orderShow,
-}: {
-  c: PerformanceInsightsController;
-  card?: InsightCard;
-  onShare: () => void;
+}: ShareableCardProps & {
   values: readonly number[];
   labels: readonly string[];
   orderShow: boolean;

@@ -60,16 +60,7 @@ function SearchField({ hint, value, onChange }: { hint: string; value: string; o
   );
 }
 
-/** A single choice by name: the party of the ageing card, the shop type of the recent 10 card. */
-export function SearchPickerDialog({
-  title,
-  hint,
-  entries,
-  nameKey,
-  onPick,
-  onClose,
-  testId,
-}: {
+interface SearchPickerProps {
   title: string;
   hint: string;
   entries: readonly InsightRecord[];
@@ -77,7 +68,10 @@ export function SearchPickerDialog({
   onPick: (entry: InsightRecord) => void;
   onClose: () => void;
   testId: string;
-}) {
+}
+
+/** A single choice by name: the party of the ageing card, the shop type of the recent 10 card. */
+export function SearchPickerDialog({ title, hint, entries, nameKey, onPick, onClose, testId }: SearchPickerProps) {
   const [query, setQuery] = useState('');
   const visible = useMemo(() => matching(entries, nameKey, query), [entries, nameKey, query]);
   return (
@@ -210,5 +204,26 @@ export function PickerBox({ text, hint, onOpen, label }: { text: string | null; 
       </Typography>
       <ArrowDropDownIcon />
     </Box>
+  );
+}
+
+/** The picker box of a single choice by name, opening its search dialog. */
+export function SearchPickerField({
+  label,
+  text,
+  hint,
+  dialog,
+}: {
+  label: string;
+  text: string | null;
+  hint: string;
+  dialog: Omit<SearchPickerProps, 'onClose'>;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PickerBox label={label} text={text} hint={hint} onOpen={() => setOpen(true)} />
+      {open && <SearchPickerDialog {...dialog} onClose={() => setOpen(false)} />}
+    </>
   );
 }

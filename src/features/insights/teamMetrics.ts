@@ -221,6 +221,11 @@ export function teamSalesBreakdown(orders: readonly Item[], picked: readonly Ins
     const id = textOr(order['shop_id'], '');
     totals.set(id, (totals.get(id) ?? 0) + amountOf(order));
   }
+  return partySalesRows(picked, totals);
+}
+
+/** One row per chosen party with a total above 0, however often the selection names it; largest first. */
+export function partySalesRows(picked: readonly InsightRecord[], totals: ReadonlyMap<string, number>): PartySalesModel[] {
   const seen = new Set<string>();
   const rows: PartySalesModel[] = [];
   for (const party of picked) {

@@ -3,6 +3,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { MicIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -103,13 +104,15 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
 /** "/all-party-list": the list makes its controller once for its route entry. */
 export function AllPartyListRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AllPartyListController.token, AllPartyListBinding);
-  if (!c) {
+  if (!c)
     return (
-      <Box data-testid="all-party-list-screen" component="main">
-        <CustomAppBar title="All Party" leading={<BackButton />} />
-        <Typography sx={{ p: 3, textAlign: 'center' }}>Party lists are not available on this device.</Typography>
-      </Box>
+      <RouteUnavailable
+        testId="all-party-list-screen"
+        title="All Party"
+        leading={<BackButton />}
+        text="Party lists are not available on this device."
+        main
+      />
     );
-  }
   return <AllPartyListScreen c={c} />;
 }

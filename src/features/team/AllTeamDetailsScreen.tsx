@@ -6,6 +6,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -231,13 +232,15 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
 /** "/all-team-details": the hub makes its controller once for its route entry (the binding reads the entry's `isAllTeam`). */
 export function AllTeamDetailsRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AllTeamDetailsController.token, AllTeamDetailsBinding);
-  if (!c) {
+  if (!c)
     return (
-      <Box data-testid="all-team-details-screen" component="main">
-        <CustomAppBar title="Team Details" leading={<BackButton />} />
-        <Typography sx={{ p: 3, textAlign: 'center' }}>The team is not available on this device.</Typography>
-      </Box>
+      <RouteUnavailable
+        testId="all-team-details-screen"
+        title="Team Details"
+        leading={<BackButton />}
+        text="The team is not available on this device."
+        main
+      />
     );
-  }
   return <AllTeamDetailsScreen c={c} />;
 }

@@ -3,6 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -77,13 +78,15 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
 /** "/team-party-list": a new controller for each opening of the route, leaving with it. */
 export function TeamPartyListRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TeamPartyListController.token, TeamPartyListBinding);
-  if (!c) {
+  if (!c)
     return (
-      <Box data-testid="team-party-list-screen" component="main">
-        <CustomAppBar title="Party Details" leading={<BackButton />} />
-        <Typography sx={{ p: 3, textAlign: 'center' }}>Party lists are not available on this device.</Typography>
-      </Box>
+      <RouteUnavailable
+        testId="team-party-list-screen"
+        title="Party Details"
+        leading={<BackButton />}
+        text="Party lists are not available on this device."
+        main
+      />
     );
-  }
   return <TeamPartyListScreen c={c} />;
 }

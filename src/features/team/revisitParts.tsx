@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { CheckCircleIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -119,9 +120,12 @@ export function PartyRevisitBody({ c, testId, searchButton }: { c: PartyRevisitC
 /** A revisit route drawn without its controller (the team is not available on this device). */
 export function RevisitUnavailable({ testId }: { testId: string }) {
   return (
-    <Box data-testid={testId} component="main">
-      <CustomAppBar title="All Party Revisit" leading={<BackButton />} />
-      <Typography sx={{ p: 3, textAlign: 'center' }}>Party lists are not available on this device.</Typography>
-    </Box>
+    <RouteUnavailable
+      testId={testId}
+      title="All Party Revisit"
+      leading={<BackButton />}
+      text="Party lists are not available on this device."
+      main
+    />
   );
 }

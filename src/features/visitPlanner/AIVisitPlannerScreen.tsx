@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import {
   ArrowBackIcon,
   ArrowForwardIcon,
@@ -230,13 +231,13 @@ export const AIVisitPlannerScreen = observer(function AIVisitPlannerScreen({ c }
 /** "/ai-visit-planner": the controller its binding makes for the route entry, which it leaves with. */
 export function AIVisitPlannerRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AIVisitPlannerController.token, AIVisitPlannerBinding);
-  if (!c) {
+  if (!c)
     return (
-      <Box data-testid="ai-visit-planner-screen">
-        <CustomAppBar title="AI Visit Planner" />
-        <Typography sx={{ p: 3, textAlign: 'center' }}>The visit planner is not available on this device.</Typography>
-      </Box>
+      <RouteUnavailable
+        testId="ai-visit-planner-screen"
+        title="AI Visit Planner"
+        text="The visit planner is not available on this device."
+      />
     );
-  }
   return <AIVisitPlannerScreen c={c} />;
 }
