@@ -3,12 +3,21 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { MicIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllPartyListController } from './AllPartyListController';
-import { AddressUpdateDialogs, BackButton, BarActions, BLUE, BottomIcon, SearchToggle, TeamPartyCard, TeamSearchBar } from './teamParts';
+import {
+  AddressUpdateDialogs,
+  BackButton,
+  BarActions,
+  BLUE,
+  BottomIcon,
+  SearchToggle,
+  TeamPartyCard,
+  TeamSearchBar,
+  TeamRouteUnavailable,
+} from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -105,14 +114,6 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
 export function AllPartyListRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AllPartyListController.token, AllPartyListBinding);
   if (!c)
-    return (
-      <RouteUnavailable
-        testId="all-party-list-screen"
-        title="All Party"
-        leading={<BackButton />}
-        text="Party lists are not available on this device."
-        main
-      />
-    );
+    return <TeamRouteUnavailable testId="all-party-list-screen" title="All Party" text="Party lists are not available on this device." />;
   return <AllPartyListScreen c={c} />;
 }

@@ -6,12 +6,11 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AllTeamDetailsController } from './AllTeamDetailsController';
-import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar } from './teamParts';
+import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -233,14 +232,6 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
 export function AllTeamDetailsRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AllTeamDetailsController.token, AllTeamDetailsBinding);
   if (!c)
-    return (
-      <RouteUnavailable
-        testId="all-team-details-screen"
-        title="Team Details"
-        leading={<BackButton />}
-        text="The team is not available on this device."
-        main
-      />
-    );
+    return <TeamRouteUnavailable testId="all-team-details-screen" title="Team Details" text="The team is not available on this device." />;
   return <AllTeamDetailsScreen c={c} />;
 }

@@ -11,6 +11,14 @@ import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { TeamRepo } from '../../repo/team/TeamRepo';
 import { RevisitDetailsState, type RevisitDetailsDialogs, type RevisitDetailsHost, type RevisitInput } from '../../ui/revisitDetails';
+import {
+  dropRevisitAudio,
+  pickRevisitContact,
+  pickRevisitImage,
+  pickRevisitRemark,
+  recordRevisitAudio,
+  revisitDialogOptions,
+} from '../../ui/revisitDetailsFlow';
 import type { TeamSnackbar } from './teamMessages';
 import { dialParty } from './TeamPartyListController';
 import { amountEdit, amountOf, isRecord, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
@@ -268,15 +276,7 @@ export class PartyRevisitController implements RevisitDetailsHost {
       this.emiText = '';
       this.selectedDisposition = null;
     });
-    const leadType = textOf(party['type']).trim() === '16';
-    const state = new RevisitDetailsState(party, capturedShopImage, {
-      showRemarks: s.getIsShowVisitRemarks(),
-      remarksMandatory: s.getIsRevisitRemarksMandatory(),
-      showPhotoRow: s.getLogCompetitorImgEnable() && !(s.getIsNewLeadTypeForVesk() && leadType),
-      showAudio: s.getIsUserWiseRecordAudioEnabled(),
-      showLoan: s.getWillShowLoanDetailsInParty(),
-      contactRequired: this.isContactPersonRequired,
-    });
+    const state = new RevisitDetailsState(party, capturedShopImage, revisitDialogOptions(s, party, this.isContactPersonRequired));
     await this.loadContactsForShop(textOf(party['shop_id']));
     // The remarks may have been downloaded since the list opened.
     if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
@@ -292,9 +292,7 @@ export class PartyRevisitController implements RevisitDetailsHost {
   }
 
   removeAudio(state: RevisitDetailsState): void {
-    const file = state.audioFile;
-    runInAction(() => (state.audioFile = null));
-    if (file) void this.deps.files.delete(file).catch(() => undefined);
+    dropRevisitAudio(state, this.deps.files);
   }
 
   private async pickOne(title: string, labels: string[], checked: number): Promise<number | null> {
@@ -302,26 +300,14 @@ export class PartyRevisitController implements RevisitDetailsHost {
   }
 
   async _showRemarksBottomSheet(state: RevisitDetailsState): Promise<void> {
-    if (this.remarksList.length === 0)
-      return this.deps.snackbar('No Remarks', 'Remarks list is empty. Please sync data from dashboard.', 'warning');
-    const remarks = this.remarksList.map((r) => ({ id: r.remarkId, name: r.remarkName }));
-    const index = await this.pickOne(
-      'Select Remark',
-      remarks.map((r) => r.name),
-      remarks.findIndex((r) => r.id === state.selectedRemark?.id),
-    );
-    if (index !== null && remarks[index]) runInAction(() => (state.selectedRemark = remarks[index]!));
+    await pickRevisitRemark(state, this.remarksList, this.deps.dialogs, this.deps.snackbar);
   }
 
   async _showContactsBottomSheet(): Promise<void> {
     const rows = this.contactsList;
     if (rows.length === 0) return this.deps.snackbar('No Contacts', 'No contact persons found for this shop.', 'warning');
-    const index = await this.pickOne(
-      'Select Contact Person',
-      rows.map((c) => c.displayText),
-      rows.findIndex((c) => c.contactSerial === this.selectedContact?.contactSerial),
-    );
-    if (index !== null && rows[index]) runInAction(() => (this.selectedContact = rows[index]!));
+    const picked = await pickRevisitContact(rows, this.selectedContact, this.deps.dialogs);
+    if (picked) runInAction(() => (this.selectedContact = picked));
   }
 
   async fetchDispositions(): Promise<void> {
@@ -349,44 +335,14 @@ export class PartyRevisitController implements RevisitDetailsHost {
   }
 
   async _pickImage(state: RevisitDetailsState): Promise<void> {
-    try {
-      const path = await this.deps.capturePhoto();
-      if (path) runInAction(() => (state.capturedImage = path));
-    } catch (error) {
-      this.deps.snackbar('Error', `Failed to pick image: ${errorText(error)}`, 'error');
-    }
+    await pickRevisitImage(state, this.deps.capturePhoto, this.deps.snackbar);
   }
 
-  /** One audio note: the recorder starts (the browser asks for the microphone then), the recording view shows, its stop keeps the file. */
   async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
-    if (this.isRecording) return;
-    runInAction(() => (this.isRecording = true));
-    try {
-      const started = await this.deps.recorder.start(`documents/audio_${this.deps.clock.now().getTime()}.m4a`);
-      if (started.kind === 'denied') {
-        runInAction(() => (this.isRecording = false));
-        return this.deps.snackbar('Permission Required', 'Microphone permission is required for recording', 'warning');
-      }
-      if (started.kind !== 'recording') throw new Error(started.message);
-      let stopping: Promise<void> | null = null;
-      const stop = () =>
-        (stopping ??= (async () => {
-          try {
-            const recording = await this.deps.recorder.stop();
-            if (recording && (await this.deps.files.exists(recording.path))) runInAction(() => (state.audioFile = recording.path));
-          } catch (error) {
-            this.deps.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
-          } finally {
-            runInAction(() => (this.isRecording = false));
-          }
-        })());
-      await this.deps.dialogs.openRecordingPage(() => void stop());
-      // Leaving the view by back stops the recorder and keeps the file, as its buttons do.
-      await stop();
-    } catch (error) {
-      runInAction(() => (this.isRecording = false));
-      this.deps.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
-    }
+    await recordRevisitAudio(state, this.deps, this.deps.snackbar, {
+      get: () => this.isRecording,
+      set: (on) => (this.isRecording = on),
+    });
   }
 
   /** The feedback's microphone: dictation into the feedback, or its stop; the recogniser's own end clears it too. */

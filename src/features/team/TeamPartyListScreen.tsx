@@ -3,12 +3,11 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { TeamPartyListController } from './TeamPartyListController';
-import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
+import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -80,13 +79,7 @@ export function TeamPartyListRoute({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TeamPartyListController.token, TeamPartyListBinding);
   if (!c)
     return (
-      <RouteUnavailable
-        testId="team-party-list-screen"
-        title="Party Details"
-        leading={<BackButton />}
-        text="Party lists are not available on this device."
-        main
-      />
+      <TeamRouteUnavailable testId="team-party-list-screen" title="Party Details" text="Party lists are not available on this device." />
     );
   return <TeamPartyListScreen c={c} />;
 }

@@ -3,12 +3,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import { CheckCircleIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { PartyRevisitController } from './PartyRevisitController';
-import { BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
+import { BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
 import { firstPresent, textOf, type TeamParty } from './teamRules';
 
 const GREEN = '#4CAF50';
@@ -119,13 +118,5 @@ export function PartyRevisitBody({ c, testId, searchButton }: { c: PartyRevisitC
 
 /** A revisit route drawn without its controller (the team is not available on this device). */
 export function RevisitUnavailable({ testId }: { testId: string }) {
-  return (
-    <RouteUnavailable
-      testId={testId}
-      title="All Party Revisit"
-      leading={<BackButton />}
-      text="Party lists are not available on this device."
-      main
-    />
-  );
+  return <TeamRouteUnavailable testId={testId} title="All Party Revisit" text="Party lists are not available on this device." />;
 }

@@ -30,6 +30,7 @@ import {
   SearchOffIcon,
 } from '../../ui/icons';
 import { PlainTextField } from '../../ui/plain/PlainTextField';
+import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import type { PartyAddressUpdate } from './PartyAddressUpdate';
 import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
 
@@ -41,6 +42,11 @@ export function BackButton() {
       <ArrowBackIcon />
     </IconButton>
   );
+}
+
+/** A team route drawn without its controller: its main page with the back button and why it is empty. */
+export function TeamRouteUnavailable({ testId, title, text }: { testId: string; title: string; text: string }) {
+  return <RouteUnavailable testId={testId} title={title} leading={<BackButton />} text={text} main />;
 }
 
 /** The app bar's round buttons: the caller's first, then home and the bell. */

@@ -29,6 +29,14 @@ import { type PartyRecord, RevisitRules } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
 import { snackbarTones } from '../../ui/snackbar';
 import { RevisitDetailsState, type RevisitDetailsDialogs } from '../../ui/revisitDetails';
+import {
+  dropRevisitAudio,
+  pickRevisitContact,
+  pickRevisitImage,
+  pickRevisitRemark,
+  recordRevisitAudio,
+  revisitDialogOptions,
+} from '../../ui/revisitDetailsFlow';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
@@ -409,15 +417,7 @@ export class NearbyRetailersController {
       this.emiAmount = '';
       this.selectedDisposition = null;
     });
-    const leadType = textForm(party['type']).trim() === '16';
-    const state = new RevisitDetailsState(party, capturedShopImage, {
-      showRemarks: s.getIsShowVisitRemarks(),
-      remarksMandatory: s.getIsRevisitRemarksMandatory(),
-      showPhotoRow: s.getLogCompetitorImgEnable() && !(s.getIsNewLeadTypeForVesk() && leadType),
-      showAudio: s.getIsUserWiseRecordAudioEnabled(),
-      showLoan: s.getWillShowLoanDetailsInParty(),
-      contactRequired: this.contactPersonRequired,
-    });
+    const state = new RevisitDetailsState(party, capturedShopImage, revisitDialogOptions(s, party, this.contactPersonRequired));
     await this.loadContactsForShop(textForm(party['shop_id']));
     // The remark list may have been downloaded since the screen opened.
     if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
@@ -430,23 +430,11 @@ export class NearbyRetailersController {
   }
 
   removeAudio(state: RevisitDetailsState): void {
-    const file = state.audioFile;
-    runInAction(() => (state.audioFile = null));
-    if (file) void this.deps.files.delete(file).catch(() => undefined);
+    dropRevisitAudio(state, this.deps.files);
   }
 
   async _showRemarksBottomSheet(state: RevisitDetailsState): Promise<void> {
-    if (this.remarksList.length === 0) {
-      this.snackbar('No Remarks', 'Remarks list is empty. Please sync data from dashboard.', 'warning');
-      return;
-    }
-    const remarks = this.remarksList.map((r) => ({ id: r.remarkId, name: r.remarkName }));
-    const index = await this.deps.dialogs.pick(
-      'Select Remark',
-      remarks.map((r) => r.name),
-      remarks.findIndex((r) => r.id === state.selectedRemark?.id),
-    );
-    if (index !== null && remarks[index]) runInAction(() => (state.selectedRemark = remarks[index]!));
+    await pickRevisitRemark(state, this.remarksList, this.deps.dialogs, (title, message, kind) => this.snackbar(title, message, kind));
   }
 
   async _showContactsBottomSheet(party: PartyRecord): Promise<void> {
@@ -458,12 +446,8 @@ export class NearbyRetailersController {
       this.snackbar('Error', 'No contacts found for this shop', 'error');
       return;
     }
-    const index = await this.deps.dialogs.pick(
-      'Select Contact Person',
-      rows.map((c) => c.displayText),
-      rows.findIndex((c) => c.contactSerial === this.selectedContact?.contactSerial),
-    );
-    if (index !== null && rows[index]) runInAction(() => (this.selectedContact = rows[index]!));
+    const picked = await pickRevisitContact(rows, this.selectedContact, this.deps.dialogs);
+    if (picked) runInAction(() => (this.selectedContact = picked));
   }
 
   async fetchDispositions(): Promise<void> {
@@ -486,48 +470,14 @@ export class NearbyRetailersController {
   }
 
   async _pickImage(state: RevisitDetailsState): Promise<void> {
-    try {
-      const path = await this.deps.capturePhoto();
-      if (path) runInAction(() => (state.capturedImage = path));
-    } catch (error) {
-      this.snackbar('Error', `Failed to pick image: ${errorText(error)}`, 'error');
-    }
+    await pickRevisitImage(state, this.deps.capturePhoto, (title, message, kind) => this.snackbar(title, message, kind));
   }
 
-  /** Records one audio note into the dialog: the recorder starts, the recording page shows, its stop keeps the file. */
   async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
-    if (this.isRecording) return;
-    // Taken before the recorder answers, so a second tap meanwhile starts nothing.
-    runInAction(() => (this.isRecording = true));
-    try {
-      const path = `documents/audio_${this.deps.clock.now().getTime()}.m4a`;
-      const started = await this.deps.recorder.start(path);
-      if (started.kind === 'denied') {
-        runInAction(() => (this.isRecording = false));
-        this.snackbar('Permission Required', 'Microphone permission is required for recording', 'warning');
-        return;
-      }
-      if (started.kind !== 'recording') throw new Error(started.message);
-      let stopping: Promise<void> | null = null;
-      const stop = () => {
-        return (stopping ??= (async () => {
-          try {
-            const recording = await this.deps.recorder.stop();
-            if (recording && (await this.deps.files.exists(recording.path))) runInAction(() => (state.audioFile = recording.path));
-          } catch (error) {
-            this.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
-          } finally {
-            runInAction(() => (this.isRecording = false));
-          }
-        })());
-      };
-      await this.deps.dialogs.openRecordingPage(() => void stop());
-      // Leaving the page another way (the back action) stops and keeps the recording as its buttons do.
-      await stop();
-    } catch (error) {
-      runInAction(() => (this.isRecording = false));
-      this.snackbar('Error', `Failed to record audio: ${errorText(error)}`, 'error');
-    }
+    await recordRevisitAudio(state, this.deps, (title, message, kind) => this.snackbar(title, message, kind), {
+      get: () => this.isRecording,
+      set: (on) => (this.isRecording = on),
+    });
   }
 
   /** The feedback's microphone: starts dictation into the feedback, or stops it when it listens. */
