@@ -4,9 +4,8 @@ import EditIcon from '@mui/icons-material/Edit';
 import TaskIcon from '@mui/icons-material/Task';
 import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
-import { CustomAppBar } from '../../ui/CustomAppBar';
-import { AddIcon, ArrowBackIcon, AttachFileIcon, CalendarTodayIcon, CloudUploadIcon, HomeIcon } from '../../ui/icons';
+import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
+import { AddIcon, AttachFileIcon, CalendarTodayIcon, CloudUploadIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { AdditionalActivityListController } from './AdditionalActivityListController';
 import type { ActivityEntry } from './additionalActivityRules';
@@ -67,25 +66,12 @@ function ActivityCard({ c, entry }: { c: AdditionalActivityListController; entry
 }
 
 export const AdditionalActivityListScreen = observer(function AdditionalActivityListScreen({ c }: { c: AdditionalActivityListController }) {
-  const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   return (
     <Box
       data-testid="additional-activity-list-screen"
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}
     >
-      <CustomAppBar
-        title="Additional Activity"
-        leading={
-          <IconButton aria-label="Back" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-        }
-        actions={
-          <IconButton aria-label="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
-            <HomeIcon />
-          </IconButton>
-        }
-      />
+      <BackHomeAppBar title="Additional Activity" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {c.isLoading ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, p: 4 }}>

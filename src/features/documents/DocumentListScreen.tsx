@@ -16,7 +16,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { DocumentsAppBar } from './DocumentsAppBar';
+import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, CheckCircleIcon, DeleteIcon, EditNoteIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
@@ -115,7 +115,7 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
   return (
     <Box data-testid="document-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <DocumentsAppBar title="Document List" />
+      <BackHomeAppBar title="Document List" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {c.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Get, Token } from '../../core/locator/ServiceLocator';
-import { DocumentsAppBar } from './DocumentsAppBar';
+import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { DocumentRepoFeatureController } from './DocumentTypeListController';
@@ -16,7 +16,7 @@ export const DocumentRepoFeatureScreen = observer(function DocumentRepoFeatureSc
   const selected = c.isFirstTabSelected ? 0 : 1;
   return (
     <Box data-testid="document-repository-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <DocumentsAppBar title="Document Repository" />
+      <BackHomeAppBar title="Document Repository" />
       <Box role="tablist" sx={{ display: 'flex', height: 50, flexShrink: 0 }}>
         {TABS.map((label, i) => (
           <Box

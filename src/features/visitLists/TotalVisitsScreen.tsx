@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import type { DateStrip } from './DateStrip';
 import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -233,6 +234,55 @@ export const TotalVisitCard = observer(function TotalVisitCard({
   );
 });
 
+/** What a day's visit list reads from its controller. */
+interface VisitDayView {
+  isLoading: boolean;
+  currentMonth: string;
+  strip: DateStrip;
+  selectedDate: Date;
+  selectDate(date: Date): void;
+}
+
+/** A visit list under its app bar: the two figures, the month with its sync, the day strip, then the day's cards or the empty note. */
+export const VisitDayBody = observer(function VisitDayBody({
+  c,
+  loadingMessage,
+  figures,
+  onSync,
+  emptyIcon,
+  list,
+}: {
+  c: VisitDayView;
+  loadingMessage: string;
+  figures: Parameters<typeof FiguresBand>[0];
+  onSync: () => void;
+  emptyIcon: ReactNode;
+  list: {
+    testId: string;
+    items: readonly VisitMap[];
+    estimate: number;
+    keyOf: (v: VisitMap, i: number) => string;
+    render: (v: VisitMap) => ReactNode;
+  };
+}) {
+  const platform = Get.find(VisitListsPlatform);
+  if (c.isLoading) return <LoadingWidget message={loadingMessage} />;
+  return (
+    <>
+      <FiguresBand {...figures} />
+      <MonthRow month={c.currentMonth} onSync={onSync} />
+      <DateStripView
+        strip={c.strip}
+        selectedDate={c.selectedDate}
+        today={platform.clock.now()}
+        onSelect={(d) => c.selectDate(d)}
+        wait={platform.wait}
+      />
+      {list.items.length === 0 ? <NoVisits icon={emptyIcon} /> : <VirtualCardList {...list} />}
+    </>
+  );
+});
+
 /** Route "/total-visits". */
 export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
   const [c] = useState(totalVisitsController);
@@ -254,37 +304,25 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
           </>
         }
       />
-      {c.isLoading ? (
-        <LoadingWidget message="Loading parties..." />
-      ) : (
-        <>
-          <FiguresBand
-            left={c.avgTimeSpent}
-            leftCaption="hrs Time spent on shop"
-            right={c.totalTimeSpent}
-            rightCaption="hrs Total time spent"
-          />
-          <MonthRow month={c.currentMonth} onSync={() => void c.syncAll()} />
-          <DateStripView
-            strip={c.strip}
-            selectedDate={c.selectedDate}
-            today={platform.clock.now()}
-            onSelect={(d) => c.selectDate(d)}
-            wait={platform.wait}
-          />
-          {c.filteredParties.length === 0 ? (
-            <NoVisits icon={<InboxIcon />} />
-          ) : (
-            <VirtualCardList
-              testId="visit-list"
-              items={c.filteredParties}
-              estimate={170}
-              keyOf={(v, i) => `${textForm(v['shop_id'])}|${textForm(v['visit_date'])}|${i}`}
-              render={(v) => <TotalVisitCard visit={v} controller={c} />}
-            />
-          )}
-        </>
-      )}
+      <VisitDayBody
+        c={c}
+        loadingMessage="Loading parties..."
+        figures={{
+          left: c.avgTimeSpent,
+          leftCaption: 'hrs Time spent on shop',
+          right: c.totalTimeSpent,
+          rightCaption: 'hrs Total time spent',
+        }}
+        onSync={() => void c.syncAll()}
+        emptyIcon={<InboxIcon />}
+        list={{
+          testId: 'visit-list',
+          items: c.filteredParties,
+          estimate: 170,
+          keyOf: (v, i) => `${textForm(v['shop_id'])}|${textForm(v['visit_date'])}|${i}`,
+          render: (v) => <TotalVisitCard visit={v} controller={c} />,
+        }}
+      />
     </Box>
   );
 });

@@ -4,11 +4,9 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { LoadingWidget } from '../../ui/LoadingWidget';
-import { DateStripView, VISIT_BLUE } from './DateStripView';
-import { FiguresBand, MonthRow, NoVisits } from './TotalVisitsScreen';
+import { VISIT_BLUE } from './DateStripView';
+import { VisitDayBody } from './TotalVisitsScreen';
 import type { VisitDurationController } from './VisitDurationController';
-import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, visitDurationController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
@@ -156,37 +154,25 @@ export const VisitDurationScreen = observer(function VisitDurationScreen() {
           </>
         }
       />
-      {c.isLoading ? (
-        <LoadingWidget message="Loading visit durations..." />
-      ) : (
-        <>
-          <FiguresBand
-            left={c.averageDurationPerShop}
-            leftCaption="hrs Duration spent / shop"
-            right={c.totalTimeSpent}
-            rightCaption="hrs Time spent in total"
-          />
-          <MonthRow month={c.currentMonth} onSync={() => void c.refreshData()} />
-          <DateStripView
-            strip={c.strip}
-            selectedDate={c.selectedDate}
-            today={platform.clock.now()}
-            onSelect={(d) => c.selectDate(d)}
-            wait={platform.wait}
-          />
-          {c.filteredVisits.length === 0 ? (
-            <NoVisits icon={<TimerIcon />} />
-          ) : (
-            <VirtualCardList
-              testId="duration-list"
-              items={c.filteredVisits}
-              estimate={150}
-              keyOf={(v, i) => `${textForm(v['shop_id'])}_${textForm(v['entry_time'])}_${i}`}
-              render={(v) => <VisitDurationCard visit={v} c={c} />}
-            />
-          )}
-        </>
-      )}
+      <VisitDayBody
+        c={c}
+        loadingMessage="Loading visit durations..."
+        figures={{
+          left: c.averageDurationPerShop,
+          leftCaption: 'hrs Duration spent / shop',
+          right: c.totalTimeSpent,
+          rightCaption: 'hrs Time spent in total',
+        }}
+        onSync={() => void c.refreshData()}
+        emptyIcon={<TimerIcon />}
+        list={{
+          testId: 'duration-list',
+          items: c.filteredVisits,
+          estimate: 150,
+          keyOf: (v, i) => `${textForm(v['shop_id'])}_${textForm(v['entry_time'])}_${i}`,
+          render: (v) => <VisitDurationCard visit={v} c={c} />,
+        }}
+      />
     </Box>
   );
 });

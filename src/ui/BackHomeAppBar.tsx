@@ -1,11 +1,11 @@
 import { IconButton } from '@mui/material';
-import { Get } from '../../core/locator/ServiceLocator';
-import { Nav } from '../../core/navigation/Nav';
-import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { Get } from '../core/locator/ServiceLocator';
+import { Nav } from '../core/navigation/Nav';
+import { CustomAppBar } from './CustomAppBar';
+import { ArrowBackIcon, HomeIcon } from './icons';
 
-/** The documents screens' app bar: the title, a back arrow, and home, which leaves every screen above the dashboard. */
-export function DocumentsAppBar({ title }: { title: string }) {
+/** A screen's app bar with its title, a back arrow, and home, which leaves every screen above the dashboard. */
+export function BackHomeAppBar({ title }: { title: string }) {
   const nav = Get.isRegistered(Nav) ? Get.find(Nav) : undefined;
   return (
     <CustomAppBar
