@@ -1,7 +1,8 @@
-import { Box, Dialog, IconButton, InputAdornment, List, ListItem, ListItemButton, TextField, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useId, useState } from 'react';
-import { CloseIcon, SearchIcon } from './icons';
+import { CloseIcon } from './icons';
 import { ACCENT_BLUE } from './palette';
+import { SearchField } from './SearchField';
 
 /** The items whose name holds the query, in their order, letters compared in small case; all for an empty query. */
 export function pickerMatches<T>(items: readonly T[], nameOf: (item: T) => string, query: string): T[] {
@@ -60,23 +61,7 @@ export function GenericPickerDialog<T>({
       </Box>
       <Box sx={{ height: 4, mx: 1.5, my: 0.5, background: 'linear-gradient(to right, #9E9E9E, #E0E0E0)' }} />
       <Box sx={{ px: 1.5, py: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField value={query} onChange={setQuery} />
       </Box>
       <Box sx={{ height: 180, overflowY: 'auto', px: 1.5, pb: 1 }}>
         {filtered.length === 0 ? (

@@ -1,18 +1,7 @@
-import {
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItem,
-  ListItemButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Checkbox, Dialog, IconButton, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
-import { ArrowDropDownIcon, CloseIcon, SearchIcon } from '../../ui/icons';
+import { ArrowDropDownIcon, CloseIcon } from '../../ui/icons';
+import { SearchField } from '../../ui/SearchField';
 import type { InsightRecord } from './PerformanceInsightsController';
 
 /** The entries whose `key`, lower-cased, holds the typed text lower-cased; all for an empty text. */
@@ -35,28 +24,6 @@ function PickerTitle({ title, onClose }: { title: string; onClose: () => void })
         <CloseIcon sx={{ fontSize: 16 }} />
       </IconButton>
     </Box>
-  );
-}
-
-function SearchField({ hint, value, onChange }: { hint: string; value: string; onChange: (v: string) => void }) {
-  return (
-    <TextField
-      size="small"
-      fullWidth
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': hint },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
   );
 }
 

@@ -4,7 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { type ShopWiseQuotationList, ViewDetailsQuotResponse, ViewQuotResponse } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
-import { argumentMap, firstText, type QuotationServices } from './quotationDeps';
+import { argumentMap, firstText, loaderOnce, onlineOrTell, type QuotationServices } from './quotationDeps';
 import { buildQuotationPdf } from './quotationPdf';
 import { type MenuEntry, type MenuValue, menuEntries, quotationAgeDays } from './quotationRules';
 
@@ -46,10 +46,7 @@ export class ViewAllQuotListController {
 
   async loadQuotationList(): Promise<void> {
     if (!this.shopId) return;
-    if (!(await this.s.isConnected())) {
-      this.s.ui.message('No Internet connection');
-      return;
-    }
+    if (!(await onlineOrTell(this.s))) return;
     runInAction(() => {
       this.isLoading = true;
       this.hasData = false;
@@ -163,12 +160,7 @@ export class ViewAllQuotListController {
       this.s.ui.message('Failed to delete quotation');
       return;
     }
-    const close = this.s.ui.loading();
-    let closed = false;
-    const closeOnce = () => {
-      if (!closed) close();
-      closed = true;
-    };
+    const closeOnce = loaderOnce(this.s.ui);
     try {
       const reply = await this.s.repo.deleteQuotation(quotationNumber, documentNumber, this.s.local.getUserId() ?? '');
       closeOnce();
@@ -190,16 +182,8 @@ export class ViewAllQuotListController {
   }
 
   async shareQuotation(row: ShopWiseQuotationList): Promise<void> {
-    if (!(await this.s.isConnected())) {
-      this.s.ui.message('No Internet connection');
-      return;
-    }
-    const close = this.s.ui.loading();
-    let closed = false;
-    const closeOnce = () => {
-      if (!closed) close();
-      closed = true;
-    };
+    if (!(await onlineOrTell(this.s))) return;
+    const closeOnce = loaderOnce(this.s.ui);
     try {
       const reply = await this.s.repo.getQuotationDetails(row.quotationNumber ?? '');
       closeOnce();

@@ -4,7 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
-import { argumentMap, type QuotationServices } from './quotationDeps';
+import { argumentMap, onlineOrTell, type QuotationServices } from './quotationDeps';
 import { withRevisionProducts } from './QuotationApprovalServiceImpl';
 import { detailsDate } from './quotationRules';
 
@@ -50,10 +50,7 @@ export class ViewQuotDetailsController {
   async _loadQuotationDetails(): Promise<void> {
     const byNumber = usable(this.quotationNumber);
     if (!byNumber && !usable(this.documentNumber)) return;
-    if (!(await this.s.isConnected())) {
-      this.s.ui.message('No Internet connection');
-      return;
-    }
+    if (!(await onlineOrTell(this.s))) return;
     runInAction(() => {
       this.isLoading = true;
       this.hasData = false;

@@ -96,6 +96,23 @@ export interface QuotationServices {
   reloadList: () => void;
 }
 
+/** True when there is a connection; otherwise the user is told there is none. */
+export async function onlineOrTell(s: Pick<QuotationServices, 'isConnected' | 'ui'>): Promise<boolean> {
+  if (await s.isConnected()) return true;
+  s.ui.message('No Internet connection');
+  return false;
+}
+
+/** The unclosable loader, taken away at most once however many paths close it. */
+export function loaderOnce(ui: QuotationUi): () => void {
+  const close = ui.loading();
+  let closed = false;
+  return () => {
+    if (!closed) close();
+    closed = true;
+  };
+}
+
 export const ViewAllQuotListBinding = new Token<() => void>('ViewAllQuotListBinding');
 export const AddQuotFormBinding = new Token<() => void>('AddQuotFormBinding');
 export const ViewQuotDetailsBinding = new Token<() => void>('ViewQuotDetailsBinding');

@@ -5,26 +5,13 @@ import ContactsIcon from '@mui/icons-material/Contacts';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import {
-  Avatar,
-  Box,
-  Button,
-  Checkbox,
-  Divider,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Avatar, Box, Button, Checkbox, Divider, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import { SearchField } from '../../ui/SearchField';
 import type { ContactChoice, PickRequest, PickResult } from './quotationDeps';
 
 export const TEAL = '#09799E';
@@ -69,25 +56,7 @@ export function PickerDialog({ request, close }: { request: PickRequest; close: 
       sx={{ width: '90vw', maxWidth: 520, maxHeight: `${(request.heightShare ?? 0.6) * 100}vh`, display: 'flex', flexDirection: 'column' }}
     >
       <PickerHeader title={request.title} onClose={() => close()} />
-      {request.search && (
-        <TextField
-          size="small"
-          placeholder="Search"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          sx={{ m: 1 }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-      )}
+      {request.search && <SearchField value={search} onChange={setSearch} fullWidth={false} sx={{ m: 1 }} />}
       <List dense sx={{ overflowY: 'auto', flex: 1 }}>
         {rows.map((r) => (
           <ListItemButton key={r.index} onClick={() => close({ index: r.index })}>
