@@ -17,24 +17,19 @@ import {
   pickRevisitImage,
   pickRevisitRemark,
   recordRevisitAudio,
+  type RevisitDialogSettings,
   revisitDialogOptions,
 } from '../../ui/revisitDetailsFlow';
 import type { TeamSnackbar } from './teamMessages';
 import { dialParty } from './TeamPartyListController';
 import { amountEdit, amountOf, isRecord, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
 
-export interface PartyRevisitSettings {
+export interface PartyRevisitSettings extends RevisitDialogSettings {
   getToken(): string | null | undefined;
   getUserId(): string | null | undefined;
   getIsContactPersonSelectionRequired(): boolean;
   getIsMultipleVisitEnable(): boolean;
   getMultiVisitIntervalInMinutes(): number;
-  getIsShowVisitRemarks(): boolean;
-  getIsRevisitRemarksMandatory(): boolean;
-  getLogCompetitorImgEnable(): boolean;
-  getIsNewLeadTypeForVesk(): boolean;
-  getIsUserWiseRecordAudioEnabled(): boolean;
-  getWillShowLoanDetailsInParty(): boolean;
 }
 
 export interface PartyRevisitDatabase {

@@ -35,13 +35,14 @@ import {
   pickRevisitImage,
   pickRevisitRemark,
   recordRevisitAudio,
+  type RevisitDialogSettings,
   revisitDialogOptions,
 } from '../../ui/revisitDetailsFlow';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
 
-export interface NearbySettings {
+export interface NearbySettings extends RevisitDialogSettings {
   getUserId(): string | null | undefined;
   getShopLocAccuracy(): string;
   getIsRestrictNearbyGeofence(): boolean;
@@ -50,12 +51,6 @@ export interface NearbySettings {
   getIsContactPersonSelectionRequired(): boolean;
   getIsMultipleVisitEnable(): boolean;
   getMultiVisitIntervalInMinutes(): number;
-  getIsShowVisitRemarks(): boolean;
-  getIsRevisitRemarksMandatory(): boolean;
-  getLogCompetitorImgEnable(): boolean;
-  getIsNewLeadTypeForVesk(): boolean;
-  getIsUserWiseRecordAudioEnabled(): boolean;
-  getWillShowLoanDetailsInParty(): boolean;
   getIsAutomatedWhatsAppSendforRevisit(): boolean;
 }
 
