@@ -1,10 +1,21 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedActivities } from '../stand-in/endpoints/activities';
 import type { StandIn } from '../stand-in/server';
-import { acceptTime, addDays, noSeriousViolations, openFormWithParties, pickDay, pickMaster, signIn, snackbar } from './activitySteps';
+import {
+  addDays,
+  fillActivityTimes,
+  fillShortActivity,
+  noSeriousViolations,
+  openFormWithParties,
+  pickDay,
+  pickMaster,
+  signIn,
+  snackbar,
+} from './activitySteps';
 import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
 import { route, today } from './support/journey';
+import { pressShutter } from './support/camera';
 
 const BODY_KEYS = [
   'user_id',
@@ -24,30 +35,6 @@ const BODY_KEYS = [
   'due_date',
   'due_time',
 ];
-
-/** The form's masters, today's date and time, a few minutes and a due day some days on. */
-async function fillShortActivity(
-  page: Page,
-  form: Locator,
-  now: Date,
-  a: { activity: string; type: string; priority: string; subject: string; details: string; minutes: string; dueInDays: number },
-): Promise<void> {
-  await pickMaster(page, form, 'Activity Type', 'activity-dialog', a.activity);
-  await pickMaster(page, form, 'Type', 'type-dialog', a.type);
-  await pickMaster(page, form, 'Priority Level', 'priority-dialog', a.priority);
-  await form.getByRole('button', { name: /^Date(:|$)/ }).click();
-  await pickDay(page, now, now);
-  await form.getByRole('button', { name: /^Time(:|$)/ }).click();
-  await acceptTime(page);
-  await form.getByLabel('Subject').fill(a.subject);
-  await form.getByLabel('Activity Details').fill(a.details);
-  await form.getByLabel('Hours').fill('0');
-  await form.getByLabel('Minutes').fill(a.minutes);
-  await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-  await pickDay(page, now, addDays(now, a.dueInDays));
-  await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
-  await acceptTime(page);
-}
 
 describe('party activities in Chromium', () => {
   let browser: Browser;
@@ -105,18 +92,13 @@ describe('party activities in Chromium', () => {
 
     // Date and time, then a due moment equal to it is refused.
     const now = new Date();
-    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
-    await pickDay(page, now, now);
-    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
-    await acceptTime(page);
-    await form.getByLabel('Subject').fill('Quarterly review');
-    await form.getByLabel('Activity Details').fill('Went through the range');
-    await form.getByLabel('Hours').fill('01');
-    await form.getByLabel('Minutes').fill('30');
-    await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-    await pickDay(page, now, now);
-    await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
-    await acceptTime(page);
+    await fillActivityTimes(page, form, now, {
+      subject: 'Quarterly review',
+      details: 'Went through the range',
+      hours: '01',
+      minutes: '30',
+      due: now,
+    });
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await snackbar(page, 'Due time must be after activity time');
     await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
@@ -128,9 +110,7 @@ describe('party activities in Chromium', () => {
     await (await chooser).setFiles({ name: 'brochure.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xd9]) });
     await expect.poll(() => form.getByRole('button', { name: /^Attachment(:|$)/ }).textContent()).toContain('brochure.jpg');
     await form.getByRole('button', { name: /^Photo(:|$)/ }).click();
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 20000 }).toBe(true);
-    await shutter.click();
+    await pressShutter(page, 20_000);
     await expect
       .poll(() => form.getByRole('button', { name: /^Photo(:|$)/ }).textContent(), { timeout: 20000 })
       .toContain('Photo selected');

@@ -109,3 +109,43 @@ export async function signIn(browser: Browser, server: StandIn): Promise<{ conte
   await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
   return { context, page, log };
 }
+
+/** The activity form's date and time of now, its subject, details and duration, then its due day and time. */
+export async function fillActivityTimes(
+  page: Page,
+  form: Locator,
+  now: Date,
+  a: { subject: string; details: string; hours: string; minutes: string; due: Date },
+): Promise<void> {
+  await form.getByRole('button', { name: /^Date(:|$)/ }).click();
+  await pickDay(page, now, now);
+  await form.getByRole('button', { name: /^Time(:|$)/ }).click();
+  await acceptTime(page);
+  await form.getByLabel('Subject').fill(a.subject);
+  await form.getByLabel('Activity Details').fill(a.details);
+  await form.getByLabel('Hours').fill(a.hours);
+  await form.getByLabel('Minutes').fill(a.minutes);
+  await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
+  await pickDay(page, now, a.due);
+  await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
+  await acceptTime(page);
+}
+
+/** The form's masters, today's date and time, a few minutes and a due day some days on. */
+export async function fillShortActivity(
+  page: Page,
+  form: Locator,
+  now: Date,
+  a: { activity: string; type: string; priority: string; subject: string; details: string; minutes: string; dueInDays: number },
+): Promise<void> {
+  await pickMaster(page, form, 'Activity Type', 'activity-dialog', a.activity);
+  await pickMaster(page, form, 'Type', 'type-dialog', a.type);
+  await pickMaster(page, form, 'Priority Level', 'priority-dialog', a.priority);
+  await fillActivityTimes(page, form, now, {
+    subject: a.subject,
+    details: a.details,
+    hours: '0',
+    minutes: a.minutes,
+    due: addDays(now, a.dueInDays),
+  });
+}

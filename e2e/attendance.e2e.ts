@@ -5,6 +5,7 @@ import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, stored } from './support/journey';
+import { shootAndCrop } from './support/camera';
 
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
 const SELFIE = 'DemoAttendance/AddAttendanceImage';
@@ -109,12 +110,7 @@ describe('the start of the day in Chromium', () => {
     const selfieDialog = page.getByTestId('selfie-dialog');
     await selfieDialog.getByTestId('selfie-take').click();
     await page.getByTestId('capture-guide').waitFor({ timeout: 10000 });
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await shutter.click();
-    const done = page.getByTestId('crop-done');
-    await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await done.click();
+    await shootAndCrop(page, 10_000);
     await page.getByTestId('selfie-ok').click();
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
 

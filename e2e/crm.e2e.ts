@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { masterData } from '../stand-in/endpoints/masters';
 import { ADDED_PARTIES_KEY } from '../stand-in/endpoints/party';
 import { envelope } from '../stand-in/types';
@@ -10,7 +9,7 @@ import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday } from './support/journey';
 
 type Body = Record<string, unknown>;
 interface Bar {
@@ -115,11 +114,7 @@ async function pickWhenReady(page: Page, opener: import('playwright-core').Locat
 /** Signs the supervisor in and opens the CRM list from the drawer. */
 async function openCrm(app: { browser: import('playwright-core').Browser; server: StandIn }) {
   const { browser, server } = app;
-  const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-  server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-    { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
-    ...attendance,
-  ];
+  supervisorPresentToday(server);
   const context = await browser.newContext({
     viewport: { width: 430, height: 932 },
     geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -132,19 +127,7 @@ async function openCrm(app: { browser: import('playwright-core').Browser; server
   await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
   await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
   // The drawer's entry, once the downloaded flags have turned it on.
-  const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: /^CRM$/ });
-  await expect
-    .poll(
-      async () => {
-        if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
-        if (await entry.isVisible()) return true;
-        await page.keyboard.press('Escape');
-        return false;
-      },
-      { timeout: 60_000, interval: 1000 },
-    )
-    .toBe(true);
-  await entry.click();
+  await openMenuEntry(page, /^CRM$/);
   const list = route(page, '/crm');
   await list.getByTestId('crm-screen').waitFor({ state: 'visible', timeout: 20_000 });
   return { context, page, list };

@@ -1,12 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, supervisorPresentToday } from './support/journey';
 
 /** The drawer's menu colour and the dashboard's card shades, kept as the company's brand gives them, fall short of text contrast. */
 const DRAWER_STYLING = ['color-contrast'];
@@ -25,11 +24,7 @@ describe('the demo company’s second user in Chromium', () => {
 
   it('the supervisor logs in and finds the menu entries of every feature the demo turns on, and today’s journey plan', async () => {
     // The day's attendance is known to the server, so the login goes straight to the dashboard.
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
-      ...attendance,
-    ];
+    supervisorPresentToday(server);
     const context = await newDevice(browser);
     const { page } = await openApp(context, server.url);
     await chooseCompany(page, demoCode(server));

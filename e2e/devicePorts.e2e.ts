@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { haversineMeters } from '../src/platform/location/distance';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { useTestPage } from './support/testPage';
+import { shootAndCrop } from './support/camera';
 
 const START = { latitude: 22.5726, longitude: 88.3639 };
 /** About 10 m and 30 m north of the start (one degree of latitude is 111.2 km). */
@@ -38,12 +39,7 @@ describe('device ports in Chromium', () => {
     const page = await open();
     const result = page.evaluate(() => window.devicePorts.photoCroppedSquare());
     await page.getByTestId('capture-guide').waitFor();
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await shutter.click();
-    const done = page.getByTestId('crop-done');
-    await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await done.click();
+    await shootAndCrop(page, 10_000);
     const answer = await result;
     expect(answer.step).toBe('done');
     expect(answer.photo).toMatchObject({ type: 'image/jpeg' });

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { multipartData } from '../stand-in/endpoints/party';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, route, supervisorPresentToday } from './support/journey';
 
 const ADD = 'API/AttachDocument/AddDocument';
 const EDIT = 'API/AttachDocument/EditDocument';
@@ -46,12 +45,7 @@ describe('the document repository in Chromium', () => {
 
   it('shows the types valid today on their tabs, adds within the size and count limits, replaces, downloads, shares and deletes', async () => {
     const { browser, server } = app;
-    const day = today();
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: day, login_time: `${day}T09:00:00` },
-      ...attendance,
-    ];
+    supervisorPresentToday(server);
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },

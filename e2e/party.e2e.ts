@@ -7,6 +7,7 @@ import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import { ARTIFACTS, openApp } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, stored, today } from './support/journey';
+import { addContact, fillPartyBasics, takePartyPhoto } from './support/partySteps';
 import { openReady, useTestPage } from './support/testPage';
 
 const REGISTER = 'API/ShopRegistration/RegisterShop';
@@ -46,15 +47,6 @@ async function chooseLinks(page: Page, form: ReturnType<typeof route>): Promise<
   await dialog.waitFor({ state: 'hidden', timeout: 5000 });
   await form.getByLabel('Party Status').click();
   await page.getByRole('button', { name: 'Active' }).click();
-}
-
-async function addContact(page: Page, form: ReturnType<typeof route>, name: string, number: string): Promise<void> {
-  await form.getByTestId('add-contact').click();
-  const dialog = page.getByTestId('contact-dialog');
-  await dialog.getByLabel('Enter Contact Name').fill(name);
-  await dialog.getByLabel('Enter Contact Number').fill(number);
-  await dialog.getByRole('button', { name: 'Add' }).click();
-  await dialog.waitFor({ state: 'hidden', timeout: 5000 });
 }
 
 /** The rows of the app's database, read by the check page once the app's page has let go of it. */
@@ -123,20 +115,10 @@ describe('party registration in Chromium', () => {
     expect(await form.getByText('Contact name is required').count()).toBe(1);
     expect(await form.getByText('Phone number is required').count()).toBe(1);
 
-    await form.getByLabel('Party name').fill('Sharma Stores');
-    await form.getByLabel('Pin Code').fill('700001');
-    await form.getByLabel('Contact Name').fill('Ravi Sharma');
-    await form.getByLabel('Shop Contact Number').fill('9876543210');
+    await fillPartyBasics(form, { name: 'Sharma Stores', pinCode: '700001', contactName: 'Ravi Sharma', phone: '9876543210' });
 
     // The photo: the fake camera, then the square crop.
-    await form.getByTestId('party-photo').click();
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await shutter.click();
-    const done = page.getByTestId('crop-done');
-    await expect.poll(() => done.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await done.click();
-    await form.getByAltText('Party photo').waitFor({ timeout: 10000 });
+    await takePartyPhoto(page, form);
 
     await addContact(page, form, 'Amit', '9123456780');
     await addContact(page, form, 'Sunita', '9123456781');
@@ -186,10 +168,7 @@ describe('party registration in Chromium', () => {
     const before = server.requests.length;
     form = await openForm(page);
     await chooseLinks(page, form);
-    await form.getByLabel('Party name').fill('Gupta Traders');
-    await form.getByLabel('Pin Code').fill('700002');
-    await form.getByLabel('Contact Name').fill('Mohan Gupta');
-    await form.getByLabel('Shop Contact Number').fill('9876500000');
+    await fillPartyBasics(form, { name: 'Gupta Traders', pinCode: '700002', contactName: 'Mohan Gupta', phone: '9876500000' });
     await addContact(page, form, 'Raju', '9123456782');
     await form.getByTestId('party-save').click();
     await page.getByText('Party added successfully!').waitFor({ timeout: 30000 });
@@ -198,10 +177,7 @@ describe('party registration in Chromium', () => {
 
     form = await openForm(page);
     await chooseLinks(page, form);
-    await form.getByLabel('Party name').fill('Gupta Traders Again');
-    await form.getByLabel('Pin Code').fill('700002');
-    await form.getByLabel('Contact Name').fill('Mohan Gupta');
-    await form.getByLabel('Shop Contact Number').fill('9876500000');
+    await fillPartyBasics(form, { name: 'Gupta Traders Again', pinCode: '700002', contactName: 'Mohan Gupta', phone: '9876500000' });
     await form.getByTestId('party-save').click();
     await page.getByText('Cannot add party: Contact number already exists!').waitFor({ timeout: 20000 });
     await form.getByRole('button', { name: 'Back', exact: true }).click();

@@ -6,7 +6,7 @@ import { multipartData } from '../stand-in/endpoints/party';
 import { envelope } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
 
 const REGISTER = 'API/ShopRegistration/RegisterShop';
 const ADD_SHOP = 'API/API/Shoplist/AddShop';
@@ -25,20 +25,7 @@ async function paste(page: Page, text: string): Promise<void> {
 
 /** The dashboard's add-party button, once the messages over it are dismissed as a user would. */
 async function tapAddParty(page: Page): Promise<void> {
-  const bar = page.getByTestId('snackbar');
-  await expect
-    .poll(
-      async () => {
-        if (await bar.isVisible())
-          await bar
-            .getByRole('button', { name: 'dismiss' })
-            .click({ timeout: 2000 })
-            .catch(() => undefined);
-        return bar.isVisible();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(false);
+  await dismissSnackbars(page);
   await page.getByTestId('add-party-fab').click();
 }
 

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
+import { pressShutter } from './support/camera';
 
 const sent = (server: StandIn, end: string) => server.requests.filter((r) => r.path.toLowerCase().endsWith(end.toLowerCase()));
 const bodyOf = (r: RecordedRequest) => r.body as Record<string, unknown>;
@@ -37,11 +37,7 @@ describe('expense claims in Chromium', () => {
 
   it('the supervisor reads the month, claims a conveyance with a bill picture, views, edits and deletes it', async () => {
     // Today's attendance is known to the server, so the login goes straight to the dashboard.
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00`, reimbursement_type_id: '1' },
-      ...attendance,
-    ];
+    supervisorPresentToday(server, { reimbursement_type_id: '1' });
     context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -54,19 +50,7 @@ describe('expense claims in Chromium', () => {
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
 
     // The drawer's entry, once the downloaded flags have turned it on.
-    const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Reimbursement' });
-    await expect
-      .poll(
-        async () => {
-          if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
-          if (await entry.isVisible()) return true;
-          await page.keyboard.press('Escape');
-          return false;
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBe(true);
-    await entry.click();
+    await openMenuEntry(page, 'Reimbursement');
     const list = route(page, '/reimbursement');
     await list.getByTestId('reimbursement-list-screen').waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => list.getByTestId('expense-card').count(), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -100,9 +84,7 @@ describe('expense claims in Chromium', () => {
     await choose(page, form, 'Payment Mode', 'Cash');
     await choose(page, form, 'Bill Available?', 'Yes');
     await form.getByRole('button', { name: 'Take From Location' }).click();
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await shutter.click();
+    await pressShutter(page, 15_000);
     await form.getByRole('button', { name: 'Remove From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.screenshot({ path: `${ARTIFACTS}/reimbursement-form.png` });
     expect(await seriousViolations(page)).toEqual([]);

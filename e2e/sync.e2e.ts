@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { masterData, PRODUCT_COUNT } from '../stand-in/endpoints/masters';
 import { multipartData, multipartFiles } from '../stand-in/endpoints/party';
 import type { RecordedRequest } from '../stand-in/types';
-import { acceptTime, pickDay, pickMaster, snackbar } from './activitySteps';
+import { fillShortActivity, pickMaster, snackbar } from './activitySteps';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp } from './support/browser';
-import { chooseCompany, demoCode, dismissSnackbars, logIn, placeCartOrder, route, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, openMenuEntry, placeCartOrder, route, today } from './support/journey';
 import { noiseJpeg } from './support/pictures';
+import { addContact, fillPartyBasics, takePartyPhoto } from './support/partySteps';
 import { openReady, useTestPage } from './support/testPage';
 
 type SyncPage = {
@@ -52,20 +53,11 @@ async function openLogoutFromMenu(page: Page): Promise<void> {
 
 /** Opens a drawer entry, once the downloaded settings have turned it on. */
 async function openFromDrawer(page: Page, entry: RegExp | string): Promise<void> {
-  const item = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: entry });
-  await expect
-    .poll(
-      async () => {
-        if (!(await page.getByTestId('custom-drawer').isVisible()))
-          await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
-        if (await item.isVisible()) return true;
-        await page.keyboard.press('Escape');
-        return false;
-      },
-      { timeout: 30_000, interval: 500 },
-    )
-    .toBe(true);
-  await item.click();
+  await openMenuEntry(page, entry, {
+    menu: route(page, '/dashboard').getByRole('button', { name: 'menu' }),
+    timeout: 30_000,
+    interval: 500,
+  });
 }
 
 /** A new party with its photo, two distributors, eight extra contacts and a feedback note. */
@@ -83,26 +75,9 @@ async function registerParty(page: Page): Promise<void> {
   await distributors.waitFor({ state: 'hidden', timeout: 5000 });
   await form.getByLabel('Party Status').click();
   await page.getByRole('button', { name: 'Active' }).click();
-  await form.getByLabel('Party name').fill('Sync Stores');
-  await form.getByLabel('Pin Code').fill('700016');
-  await form.getByLabel('Contact Name').fill('Asha');
-  await form.getByLabel('Shop Contact Number').fill('9830011111');
-  await form.getByTestId('party-photo').click();
-  const shutter = page.getByTestId('capture-shutter');
-  await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await shutter.click();
-  const done = page.getByTestId('crop-done');
-  await expect.poll(() => done.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await done.click();
-  await form.getByAltText('Party photo').waitFor({ timeout: 10000 });
-  for (let i = 0; i < 8; i++) {
-    await form.getByTestId('add-contact').click();
-    const dialog = page.getByTestId('contact-dialog');
-    await dialog.getByLabel('Enter Contact Name').fill(`Contact ${i + 2}`);
-    await dialog.getByLabel('Enter Contact Number').fill(`98300000${10 + i}`);
-    await dialog.getByRole('button', { name: 'Add' }).click();
-    await dialog.waitFor({ state: 'hidden', timeout: 5000 });
-  }
+  await fillPartyBasics(form, { name: 'Sync Stores', pinCode: '700016', contactName: 'Asha', phone: '9830011111' });
+  await takePartyPhoto(page, form);
+  for (let i = 0; i < 8; i++) await addContact(page, form, `Contact ${i + 2}`, `98300000${10 + i}`);
   await form.getByTestId('record-feedback').click();
   const recording = page.getByTestId('audio-recording-screen');
   await recording.getByTestId('recording-time').waitFor({ timeout: 10000 });
@@ -237,22 +212,15 @@ async function recordActivity(page: Page): Promise<void> {
   const form = route(page, '/add-activity');
   await form.getByRole('button', { name: /^Select Party(:|$)/ }).click();
   await page.getByTestId('party-row').first().click();
-  const now = new Date();
-  await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
-  await pickMaster(page, form, 'Type', 'type-dialog', 'Review meeting');
-  await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'High');
-  await form.getByRole('button', { name: /^Date(:|$)/ }).click();
-  await pickDay(page, now, now);
-  await form.getByRole('button', { name: /^Time(:|$)/ }).click();
-  await acceptTime(page);
-  await form.getByLabel('Subject').fill('Quarterly review');
-  await form.getByLabel('Activity Details').fill('Went through the range');
-  await form.getByLabel('Hours').fill('0');
-  await form.getByLabel('Minutes').fill('30');
-  await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-  await pickDay(page, now, new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1));
-  await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
-  await acceptTime(page);
+  await fillShortActivity(page, form, new Date(), {
+    activity: 'Meeting',
+    type: 'Review meeting',
+    priority: 'High',
+    subject: 'Quarterly review',
+    details: 'Went through the range',
+    minutes: '30',
+    dueInDays: 1,
+  });
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: /^Attachment(:|$)/ }).click();
   await (await chooser).setFiles({ name: 'brochure.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as targetEndpoints, holdBackFigures } from '../stand-in/endpoints/targets';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { shown } from './support/dialogs';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, route, supervisorPresentToday } from './support/journey';
 
 const TYPES_PATH = 'API/Api/TAInfoDetails/TargetTypeLists';
 const FIGURES_PATH = 'API/Api/TAInfoDetails/FetchTargetAchievementDetails';
@@ -87,11 +86,7 @@ describe('target against achievement in Chromium', () => {
 
   it('the supervisor picks a level, a type and each time frame, sees the figures and the needle move, and opens the entries', async () => {
     const { browser, server } = app;
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
-      ...attendance,
-    ];
+    supervisorPresentToday(server);
     // The type list waits until the walk has seen the screen's loading view.
     let releaseTypes = () => undefined as void;
     const typesHeld = new Promise<void>((resolve) => (releaseTypes = resolve));

@@ -1,14 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { TEAM_LOCATIONS_KEY } from '../stand-in/endpoints/tracking';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, supervisorPresentToday, today } from './support/journey';
 
 /** The app bar's and the drawer's brand colours fall short of text contrast; reported to their owner. */
 const BRAND_STYLING = ['color-contrast'];
@@ -52,11 +51,7 @@ describe('the supervisor’s team in Chromium', () => {
 
   it('opens the team, a member’s parties by type, updates addresses online and offline, lists all parties and maps the member’s day', async () => {
     const day = today();
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: day, login_time: `${day}T09:00:00` },
-      ...attendance,
-    ];
+    supervisorPresentToday(server);
     server.seed.lists[TEAM_LOCATIONS_KEY] = {
       '101': [0, 1, 2].map((i) => ({
         id: i + 1,

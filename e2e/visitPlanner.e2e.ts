@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { PLANNER_BUSY_PARTY } from '../stand-in/endpoints/visitPlanner';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, route, supervisorPresentToday } from './support/journey';
 
 const DEVICE = { latitude: 22.5726, longitude: 88.3639 };
 
@@ -77,11 +76,7 @@ describe('the visit planner in Chromium', () => {
 
   it('lists every party with its churn risk, searches by typing and voice, and shows a party’s analysis without a request', async () => {
     const { browser, server } = harness;
-    const attendance = server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] as unknown[];
-    server.seed.lists[ATTENDANCE_LIST(SUPERVISOR_USER.userId)] = [
-      { Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00` },
-      ...attendance,
-    ];
+    supervisorPresentToday(server);
     // Order values are not to be shown to this user.
     const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
     supervisor.settings = { ...supervisor.settings, userWise: { ...supervisor.settings?.userWise, IsOrderShow: '0' } };

@@ -8,7 +8,8 @@ import { envelope } from '../stand-in/types';
 import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openMenuEntry, route, today } from './support/journey';
+import { pressShutter } from './support/camera';
 
 /** Where the salesman stands: away from the demo company's generated parties. */
 const HERE = { latitude: 22.4, longitude: 88.2 };
@@ -115,19 +116,7 @@ describe('visits and revisits in Chromium', () => {
 
     // The side menu opens the nearby list; the parties arrive with the background download.
     // The menu shows the entry once the user's settings have been downloaded.
-    const entry = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: 'Nearby Outlet' });
-    await expect
-      .poll(
-        async () => {
-          if (!(await page.getByTestId('custom-drawer').isVisible())) await page.getByRole('button', { name: 'menu' }).click();
-          if (await entry.isVisible()) return true;
-          await page.keyboard.press('Escape');
-          return false;
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBe(true);
-    await entry.click();
+    await openMenuEntry(page, 'Nearby Outlet');
     const nearby = route(page, '/nearby-retailers');
     await nearby.waitFor({ state: 'visible', timeout: 15_000 });
     const card = (name: string) => nearby.getByTestId('nearby-party-card').filter({ hasText: name });
@@ -162,9 +151,7 @@ describe('visits and revisits in Chromium', () => {
     await details.getByTestId('contact-row').click();
     await page.getByTestId('picker-sheet').getByText('Lake Stores (9830012345)').click();
     await details.getByTestId('photo-row').click();
-    const shutter = page.getByTestId('capture-shutter');
-    await expect.poll(() => shutter.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await shutter.click();
+    await pressShutter(page, 15_000);
     await details.getByRole('button', { name: 'Remove image' }).waitFor({ timeout: 10_000 });
     await details.getByTestId('audio-row').click();
     const recording = page.getByTestId('audio-recording-screen');

@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { PRODUCT_COUNT } from '../../stand-in/endpoints/masters';
+import { ATTENDANCE_LIST } from '../../stand-in/endpoints/login';
+import { SUPERVISOR_USER } from '../../stand-in/seed';
 import type { StandIn } from '../../stand-in/server';
 import { localDate } from '../../src/core/clock/localTime';
 import { ARTIFACTS } from './browser';
@@ -133,4 +135,39 @@ export async function dismissSnackbars(page: Page): Promise<void> {
       { timeout: 30000 },
     )
     .toBe(false);
+}
+
+/** Today's attendance of the supervisor, known to the server before the earlier days, so the login goes straight to the dashboard. */
+export function supervisorPresentToday(server: StandIn, extra: Record<string, unknown> = {}): void {
+  const key = ATTENDANCE_LIST(SUPERVISOR_USER.userId);
+  const earlier = server.seed.lists[key] as unknown[];
+  server.seed.lists[key] = [{ Isonleave: 'false', login_date: today(), login_time: `${today()}T09:00:00`, ...extra }, ...earlier];
+}
+
+/**
+ * Opens the side menu's entry, once the downloaded flags have turned it on. `menu` is the button
+ * that opens the menu (the page's one unless given); the entry is looked for every `interval` ms.
+ */
+export async function openMenuEntry(
+  page: Page,
+  entry: RegExp | string,
+  {
+    menu = page.getByRole('button', { name: 'menu' }),
+    timeout = 60_000,
+    interval = 1000,
+  }: { menu?: Locator; timeout?: number; interval?: number } = {},
+): Promise<void> {
+  const item = page.getByTestId('custom-drawer').getByTestId('menu-item').filter({ hasText: entry });
+  await expect
+    .poll(
+      async () => {
+        if (!(await page.getByTestId('custom-drawer').isVisible())) await menu.click();
+        if (await item.isVisible()) return true;
+        await page.keyboard.press('Escape');
+        return false;
+      },
+      { timeout, interval },
+    )
+    .toBe(true);
+  await item.click();
 }
