@@ -142,19 +142,16 @@ const SearchEnd = observer(function SearchEnd({ search }: { search: TeamSearch }
   );
 });
 
-const SearchField = observer(function SearchField({
-  search,
-  id,
-  label,
-  placeholder,
-  onText,
-}: {
+/** The search field's list, its input's id and name, its hint and where the typed text goes. */
+interface SearchBarProps {
   search: TeamSearch;
   id: string;
   label: string;
   placeholder: string;
   onText: (text: string) => void;
-}) {
+}
+
+const SearchField = observer(function SearchField({ search, id, label, placeholder, onText }: SearchBarProps) {
   return (
     <PlainTextField
       id={id}
@@ -172,19 +169,7 @@ const SearchField = observer(function SearchField({
  * The search bar under a team list's app bar, typed or spoken. The field is a plain input, so a
  * keystroke redraws one input and not a tree of styled parts.
  */
-export const TeamSearchBar = observer(function TeamSearchBar({
-  search,
-  id,
-  label,
-  placeholder,
-  onText,
-}: {
-  search: TeamSearch;
-  id: string;
-  label: string;
-  placeholder: string;
-  onText: (text: string) => void;
-}) {
+export const TeamSearchBar = observer(function TeamSearchBar({ search, id, label, placeholder, onText }: SearchBarProps) {
   return (
     <Collapse in={search.isSearchVisible} timeout={300} easing="ease-in-out" unmountOnExit>
       <Box sx={SEARCH_SX}>
