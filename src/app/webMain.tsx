@@ -4,10 +4,8 @@ import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../featur
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
-import { WebCameraPort } from '../platform/cameras/web';
 import { WebCloudPlatform } from '../platform/cloud/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
-import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
@@ -20,8 +18,8 @@ import { Get } from '../core/locator/ServiceLocator';
 import { SystemBackHolds } from '../platform/backButton/types';
 import { main } from './startup';
 import { webPlatform } from './webPlatform';
-import { buildWebShellServices, resumeLookups } from './webShellServices';
-import { logoutSelfie, mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
+import { buildWebShellServices } from './webShellServices';
+import { webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
 import { sharedServicesCode } from './AppBindings';
 
@@ -51,7 +49,10 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   for (const name of ['/', '/welcome']) {
     shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   }
-  const services = buildWebShellServices(platform, cloud, navigator);
+  // The shell services no first screen draws wait for it before their code is fetched.
+  let firstScreenUp!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
+  const services = buildWebShellServices(platform, cloud, navigator, firstScreen);
   return main({
     initUiBinding: () => {},
     cloud,
@@ -60,7 +61,8 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     keyValueStore: platform.keyValueStore,
     preferences: platform.preferences,
     alarmListener: services.alarmListener,
-    cameras: new WebCameraPort(),
+    // Listed after the first frame; the camera code comes then.
+    cameras: { availableCameras: () => import('../platform/cameras/web').then((m) => new m.WebCameraPort().availableCameras()) },
     runApp: () => {
       const application = { ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking };
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
@@ -68,7 +70,9 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       // step that needs them waits for `featuresRegistered`, which fetches them on first ask.
       // They are registered once the shared services they call have their code as well.
       loadFeaturesWith(() =>
-        Promise.all([import('./webFeatures'), sharedServicesCode()]).then(([m]) => m.registerWebFeatures(application, navigator, services)),
+        Promise.all([import('./webFeatures'), sharedServicesCode(), services.loadParts()]).then(([m]) =>
+          m.registerWebFeatures(application, navigator, services),
+        ),
       );
       createApplication(application, shell);
       bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));
@@ -91,6 +95,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     // tried again when the connection returns.
     afterFirstScreen: () =>
       afterFirstScreen(navigator, shell.routes).then(() => {
+        firstScreenUp();
         registerFeatures(platform.connectivity);
         void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
         preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
@@ -102,17 +107,12 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           );
         }
       }),
+    // The resume pass's code comes after the first frame; a resume before it has arrived is not seen.
     registerLifecycleObserver: () =>
-      new AppLifecycleObserver(services.shopMonitor, {
-        location: services.location,
-        storage: platform.keyValueStore,
-        preferences: platform.preferences,
-        clock: platform.clock,
-        navigator: () => navigator,
-        mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks(),
-        captureAndUploadSelfieIfRequired: () => logoutSelfie(),
-        ...resumeLookups(),
-      }).register(lifecycle),
+      void import('./webLifecycle').then(
+        (m) => m.registerWebLifecycleObserver(lifecycle, platform, services, navigator),
+        (error: unknown) => debugLog(`⚠️ Lifecycle observer not registered (its code did not arrive): ${errorText(error)}`),
+      ),
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
     // Only for a signed-in user of a company that uses the face check.
