@@ -7,15 +7,12 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
 import { NetworkManager } from '../data/network/NetworkManager';
-import { LoginResponse } from '../features/login/LoginResponse';
-import { AuthRepo } from '../repo/auth/AuthRepo';
-import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
 import { PartyRepo, PartyRepoMethods } from '../repo/party/PartyRepo';
 import { ShopRepo, ShopRepoMethods } from '../repo/shop/ShopRepo';
 import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
-import { registerSignIn } from './signInGraph';
+import { loginRegistered, registerSignIn } from './signInStart';
 import {
   EnableLocationBinding,
   enableLocationBinding,
@@ -36,6 +33,8 @@ const sharedCode = {
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
   // The tracking services the dashboard calls (device status, "Auto Revisit").
   trackingParts: trackingPartsCode,
+  // The repositories of the login's calls, which some areas use too.
+  login: () => loginRegistered(),
 };
 
 /** Fetches the code of the shared services the feature areas use; fails when a fetch failed, to be asked again. */
@@ -65,7 +64,6 @@ export class AppBindings {
     });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
     const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
-    Get.put(AuthRepo, new AuthRepoImpl(api, LoginResponse.fromJson, showMessage), { permanent: true });
     Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
     // Only the feature areas call these two, and they are registered once this code is there.
     const repoDeps = { api, transport, showMessage, clock };
@@ -132,7 +130,7 @@ export class AppBindings {
         baseUrl: () => network.baseUrl,
         snackbarMessage: showMessage,
       },
-      Get.find(AuthRepo),
+      signIn.loginCode,
     );
   }
 }
