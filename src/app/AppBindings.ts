@@ -13,12 +13,9 @@ import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
 import { loginRegistered, registerSignIn } from './signInStart';
-import {
-  EnableLocationBinding,
-  enableLocationBinding,
-  registerTrackingServices,
-  trackingPartsCode,
-} from '../features/tracking/trackingBindings';
+import { EnableLocationBinding } from '../features/tracking/EnableLocationController';
+import { enableLocationBinding } from '../features/tracking/enableLocationBinding';
+import { trackingAtStart, trackingRegistered } from './trackingStart';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
 import { CheckOutState } from '../features/visits/checkOutState';
@@ -31,8 +28,8 @@ import { CheckOutState } from '../features/visits/checkOutState';
 const sharedCode = {
   shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
-  // The tracking services the dashboard calls (device status, "Auto Revisit").
-  trackingParts: trackingPartsCode,
+  // The tracking services, with the parts the dashboard calls (device status, "Auto Revisit").
+  tracking: () => trackingRegistered(),
   // The repositories of the login's calls, which some areas use too.
   login: () => loginRegistered(),
 };
@@ -89,23 +86,26 @@ export class AppBindings {
     const devices = this.platform.tracking;
     // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.
     const tracking = devices
-      ? registerTrackingServices({
-          ...devices,
-          clock,
-          keyValueStore,
-          preferences: this.platform.preferences,
-          battery,
-          connectivity,
-          api,
-          transport,
-          localData,
-          database: DatabaseHelper.instance,
-          // Coming back online sends the parties created offline in the party area's upload turn
-          // (the areas are registered after the first screen; before that there is none to run).
-          uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
-          visits: () => featureHooks()?.visitUploads(),
-          markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
-        })
+      ? trackingAtStart(
+          {
+            ...devices,
+            clock,
+            keyValueStore,
+            preferences: this.platform.preferences,
+            battery,
+            connectivity,
+            api,
+            transport,
+            localData,
+            database: DatabaseHelper.instance,
+            // Coming back online sends the parties created offline in the party area's upload turn
+            // (the areas are registered after the first screen; before that there is none to run).
+            uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
+            visits: () => featureHooks()?.visitUploads(),
+            markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
+          },
+          devices.code,
+        )
       : undefined;
     if (devices?.makePermissionService) {
       Get.put(

@@ -61,8 +61,11 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     keyValueStore: platform.keyValueStore,
     preferences: platform.preferences,
     alarmListener: services.alarmListener,
-    // Listed after the first frame; the camera code comes then.
-    cameras: { availableCameras: () => import('../platform/cameras/web').then((m) => new m.WebCameraPort().availableCameras()) },
+    // Listed once the first screen is up; the camera code comes then.
+    cameras: {
+      availableCameras: () =>
+        firstScreen.then(() => import('../platform/cameras/web')).then((m) => new m.WebCameraPort().availableCameras()),
+    },
     runApp: () => {
       const application = { ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking };
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
@@ -107,12 +110,14 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           );
         }
       }),
-    // The resume pass's code comes after the first frame; a resume before it has arrived is not seen.
+    // The resume pass's code comes once the first screen is up; a resume before then is not seen.
     registerLifecycleObserver: () =>
-      void import('./webLifecycle').then(
-        (m) => m.registerWebLifecycleObserver(lifecycle, platform, services, navigator),
-        (error: unknown) => debugLog(`⚠️ Lifecycle observer not registered (its code did not arrive): ${errorText(error)}`),
-      ),
+      void firstScreen
+        .then(() => import('./webLifecycle'))
+        .then(
+          (m) => m.registerWebLifecycleObserver(lifecycle, platform, services, navigator),
+          (error: unknown) => debugLog(`⚠️ Lifecycle observer not registered (its code did not arrive): ${errorText(error)}`),
+        ),
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
     // Only for a signed-in user of a company that uses the face check.

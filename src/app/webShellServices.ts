@@ -187,6 +187,7 @@ export function buildWebShellServices(
       channels: webMethodChannel,
       vibration: new WebVibration(clock),
       makePermissionService: permissionService,
+      code: () => import('../features/tracking/trackingBindings'),
     },
   };
 }
