@@ -17,6 +17,10 @@ import { bindBrowserHistory } from './browserHistory';
 import { Get } from '../core/locator/ServiceLocator';
 import { SystemBackHolds } from '../platform/backButton/types';
 import { main } from './startup';
+import { decideStart } from '../features/splash/splashDecision';
+import { localDate } from '../core/clock/localTime';
+import type { Clock } from '../core/clock/Clock';
+import type { RouteTable } from './routes/appRoutes';
 import { webPlatform } from './webPlatform';
 import { buildWebShellServices } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
@@ -35,9 +39,33 @@ function registerFeatures(connectivity: ConnectivityPort): void {
   });
 }
 
+/**
+ * A start on a stored session of today goes on to the dashboard once the splash has shown: the
+ * database opens (in its worker) at once, and the dashboard's code (with the feature areas') is
+ * fetched once the splash is drawn, while it is up, not after it hands over. Any other start
+ * fetches neither before its first screen.
+ */
+function warmDashboard(localData: AppLocalData, clock: Clock, routes: RouteTable, splashDrawn: Promise<void>): void {
+  const target = decideStart({
+    token: localData.getToken(),
+    userId: localData.getUserId(),
+    welcomeCompleted: localData.storage.read('welcomeCompleted'),
+    selectedCompanyData: localData.storage.read('selectedCompanyData'),
+    lastLoginDate: localData.getLastLoginDate(),
+    today: localDate(clock.now()),
+  });
+  if (target !== 'dashboard') return;
+  DatabaseHelper.instance.database.catch((error: unknown) => debugLog(`⚠️ Database not opened early: ${errorText(error)}`));
+  splashDrawn
+    .then(() => routes.preload('/dashboard'))
+    .catch((error: unknown) => debugLog(`⚠️ Dashboard preload failed: ${errorText(error)}`));
+}
+
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
   let firstFrame: (() => void) | undefined;
+  let frameDrawn!: () => void;
+  const splashDrawn = new Promise<void>((resolve) => (frameDrawn = resolve));
   const lifecycle = new WebAppLifecycle();
   const platform = webPlatform();
   const cloud = new WebCloudPlatform();
@@ -78,12 +106,16 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         ),
       );
       createApplication(application, shell);
+      warmDashboard(Get.find(AppLocalData), platform.clock, shell.routes, splashDrawn);
       bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));
       createRoot(container).render(
         <MyApp
           navigator={navigator}
           routes={shell.routes}
-          onFirstFrame={() => firstFrame?.()}
+          onFirstFrame={() => {
+            firstFrame?.();
+            frameDrawn();
+          }}
           onClose={() => services.notifications.dispose()}
           onlineStatus={onlineStatusFor(platform)}
         />,
