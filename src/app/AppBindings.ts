@@ -5,7 +5,8 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
-import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
+import { Resource } from '../data/network/Resource';
+import { debugLog, errorText } from '../core/debugLog';
 import { NetworkManager } from '../data/network/NetworkManager';
 import { PartyRepo, PartyRepoMethods } from '../repo/party/PartyRepo';
 import { ShopRepo, ShopRepoMethods } from '../repo/shop/ShopRepo';
@@ -26,6 +27,7 @@ import { CheckOutState } from '../features/visits/checkOutState';
  * their calls waits on the network or meets a fetch that failed offline.
  */
 const sharedCode = {
+  api: loadOnce(() => import('../data/network/ApiServiceImpl')),
   shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
   // The tracking services, with the parts the dashboard calls (device status, "Auto Revisit").
@@ -60,7 +62,23 @@ export class AppBindings {
       permanent: true,
     });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
-    const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
+    // No first screen calls the shared client: its code comes on the first call, or before the
+    // feature areas register. A call whose code could not be fetched fails as an offline call does.
+    const client = loadOnce(() =>
+      sharedCode.api().then((m) => new m.ApiServiceImpl({ session: () => localData, transport, connectivity })),
+    );
+    const unsent = (error: unknown) => {
+      debugLog(`⚠️ Request not sent, its code did not load: ${errorText(error)}`);
+      return Resource.error('No Internet connection');
+    };
+    const api = Get.put(
+      ApiService,
+      {
+        postRequest: (...args) => client().then((c) => c.postRequest(...args), unsent),
+        postFormRequest: (...args) => client().then((c) => c.postFormRequest(...args), unsent),
+      } satisfies ApiService,
+      { permanent: true },
+    );
     Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
     // Only the feature areas call these two, and they are registered once this code is there.
     const repoDeps = { api, transport, showMessage, clock };
