@@ -17,7 +17,7 @@ import { bindBrowserHistory } from './browserHistory';
 import { Get } from '../core/locator/ServiceLocator';
 import { SystemBackHolds } from '../platform/backButton/types';
 import { main } from './startup';
-import { decideStart } from '../features/splash/splashDecision';
+import { decideStoredStart } from '../features/splash/splashDecision';
 import { localDate } from '../core/clock/localTime';
 import type { Clock } from '../core/clock/Clock';
 import type { RouteTable } from './routes/appRoutes';
@@ -46,15 +46,7 @@ function registerFeatures(connectivity: ConnectivityPort): void {
  * fetches neither before its first screen.
  */
 function warmDashboard(localData: AppLocalData, clock: Clock, routes: RouteTable, splashDrawn: Promise<void>): void {
-  const target = decideStart({
-    token: localData.getToken(),
-    userId: localData.getUserId(),
-    welcomeCompleted: localData.storage.read('welcomeCompleted'),
-    selectedCompanyData: localData.storage.read('selectedCompanyData'),
-    lastLoginDate: localData.getLastLoginDate(),
-    today: localDate(clock.now()),
-  });
-  if (target !== 'dashboard') return;
+  if (decideStoredStart(localData, localDate(clock.now())) !== 'dashboard') return;
   DatabaseHelper.instance.database.catch((error: unknown) => debugLog(`⚠️ Database not opened early: ${errorText(error)}`));
   splashDrawn
     .then(() => routes.preload('/dashboard'))
