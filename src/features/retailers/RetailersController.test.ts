@@ -196,6 +196,22 @@ describe('loading the list', () => {
     expect(c.searchQuery).toBe('umar');
   });
 
+  it('leaves the list shown as it is for a key that keeps the same matches, and shows the new matches of one that narrows them', async () => {
+    const { c, db } = kit();
+    db.parties = [party('b', { shop_name: 'Beta Kumar' }), party('d', { shop_name: 'Delta' }), party('c', { shop_name: 'Cumar' })];
+    await c.onInit();
+    c.toggleSearch();
+    c.searchRetailers('u');
+    const shown = c.filteredRetailers;
+    c.searchRetailers('um');
+    expect(c.filteredRetailers).toBe(shown);
+    expect(c.searchQuery).toBe('um');
+    c.searchRetailers('kum');
+    expect(c.filteredRetailers.map((p) => p['shop_id'])).toEqual(['b']);
+    c.searchRetailers('um');
+    expect(c.filteredRetailers.map((p) => p['shop_id'])).toEqual(['b', 'c']);
+  });
+
   it('sorts the loaded list apart from the searched one, and the whole list after an empty search', async () => {
     const { c, db, bars } = kit();
     db.parties = [party('b', { shop_name: 'Beta Kumar' }), party('a', { shop_name: 'Alpha Kumar' }), party('d', { shop_name: 'Delta' })];

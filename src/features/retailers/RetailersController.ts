@@ -161,6 +161,10 @@ export interface LinksDialog {
   names: string[] | null;
 }
 
+function sameRows(a: readonly PartyRow[], b: readonly PartyRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
+
 /** The user's party list: loading, searching, sorting and the actions of its cards. */
 export class RetailersController {
   static readonly token = new Token<RetailersController>('RetailersController');
@@ -306,7 +310,10 @@ export class RetailersController {
       return;
     }
     this.showsAll = false;
-    this.filteredRetailers = this.searchIndex().find(query);
+    const found = this.searchIndex().find(query);
+    // A key that leaves the matches as they were leaves the list shown as it is, so its thousands
+    // of rows are not placed again.
+    if (!sameRows(found, this.filteredRetailers)) this.filteredRetailers = found;
   }
 
   toggleSearch(): void {

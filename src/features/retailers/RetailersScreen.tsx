@@ -38,9 +38,8 @@ import {
   WarningIcon,
 } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
-import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { CARD_ICON } from './retailerCardIcons';
+import { type CardIcon, cardIconImage } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 
@@ -63,6 +62,41 @@ type CardSettings = Pick<
 /** The card's parts, in pixels: its padding, the room between parts, and each part's height. */
 const CARD = { pad: 12, gap: 4, top: 34, head: 60, line: 19, link: 20, actions: 48 } as const;
 const LINK_BLUE = '#1565C0';
+const ACTION_TEAL = '#0B6E8C';
+
+/** The icons of each part of a card, with the colour each is drawn in there. */
+const TOP_ICONS: [CardIcon, string][] = [
+  ['phone', '#555'],
+  ['share', '#555'],
+  ['chat', '#555'],
+  ['sync', '#2E7D32'],
+  ['syncDisabled', '#D32F2F'],
+];
+const LINE_ICONS: [CardIcon, string][] = (
+  ['personOutline', 'person', 'phoneAndroid', 'label', 'receipt', 'creditCard', 'phone'] as const
+).map((icon) => [icon, '#000']);
+const LINK_ICONS: [CardIcon, string][] = [
+  ['locationOn', LINK_BLUE],
+  ['starBorder', LINK_BLUE],
+];
+const ACTION_ICONS: [CardIcon, string][] = (
+  ['share', 'reportProblem', 'localShipping', 'history', 'shoppingCart', 'payments', 'assignment', 'addTask'] as const
+).map((icon) => [icon, ACTION_TEAL]);
+
+/** The room an icon drawn before a part's text takes. */
+const ICON_BOX = {
+  content: '""',
+  display: 'inline-block',
+  flexShrink: 0,
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'contain',
+} as const;
+
+/** One rule per icon of a part: the element of class `i-<icon>` shows it. */
+function iconRules(part: string, pseudo: string, icons: [CardIcon, string][]): Record<string, { backgroundImage: string }> {
+  return Object.fromEntries(icons.map(([icon, color]) => [`${part}.i-${icon}${pseudo}`, { backgroundImage: cardIconImage(icon, color) }]));
+}
 
 /**
  * The cards' look, set once on the list around them: a card is plain elements, so the cards a
@@ -103,7 +137,7 @@ const CARDS_SX = {
   },
   '& .rt-label': { color: '#616161', fontWeight: 400 },
   '& .rt-next': { ml: '12px' },
-  '& .rt-card p > svg': { fontSize: 16, verticalAlign: '-3px', mr: '4px' },
+  '& .rt-card p[class]::before': { ...ICON_BOX, width: 16, height: 16, verticalAlign: '-3px', mr: '4px' },
   '& .rt-link': {
     color: LINK_BLUE,
     display: 'flex',
@@ -115,9 +149,8 @@ const CARDS_SX = {
     cursor: 'pointer',
     width: 'fit-content',
   },
+  '& .rt-link::before': { ...ICON_BOX, width: 16, height: 16 },
   '& .rt-multi': { color: LINK_BLUE, textDecoration: 'underline', p: 0 },
-  '& .rt-card svg': { width: '1em', height: '1em', flexShrink: 0, fill: 'currentColor', fontSize: 'inherit' },
-  '& .rt-link svg': { fontSize: 16 },
   '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px', height: CARD.top },
   '& .rt-card button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
   '& .rt-card button:focus-visible, & .rt-link:focus-visible': { outline: `2px solid ${LINK_BLUE}` },
@@ -126,15 +159,11 @@ const CARDS_SX = {
     height: CARD.top,
     p: 0,
     borderRadius: '50%',
-    color: '#555',
-    fontSize: 22,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: 22,
   },
   '& .rt-icon:hover, & .rt-action:hover': { bgcolor: 'rgba(0,0,0,0.06)' },
-  '& .rt-synced': { color: '#2E7D32' },
-  '& .rt-unsynced': { color: '#D32F2F' },
   '& .rt-head': { display: 'flex', gap: 1, alignItems: 'center', height: CARD.head },
   '& .rt-avatar': {
     width: 36,
@@ -182,17 +211,21 @@ const CARDS_SX = {
     justifyContent: 'center',
     minWidth: 64,
     px: 1,
-    color: '#0B6E8C',
+    color: ACTION_TEAL,
     fontSize: 11,
     lineHeight: 1.2,
     whiteSpace: 'nowrap',
     flexShrink: 0,
   },
-  '& .rt-action-icon': { fontSize: 20, display: 'flex' },
+  '& .rt-action::before': { ...ICON_BOX, width: 20, height: 20 },
   '& .rt-actions > button + button': { borderLeft: '1px solid #e0e0e0' },
   '& .rt-total': { m: 0, px: 2, py: 1, fontSize: '1rem', lineHeight: 1.5, fontWeight: 600 },
   '& .rt-searching': { color: '#B34700', fontStyle: 'italic', fontWeight: 400 },
   '& .rt-end': { height: 88, flexShrink: 0 },
+  ...iconRules('& .rt-icon', '', TOP_ICONS),
+  ...iconRules('& .rt-card p', '::before', LINE_ICONS),
+  ...iconRules('& .rt-link', '::before', LINK_ICONS),
+  ...iconRules('& .rt-action', '::before', ACTION_ICONS),
 } as const;
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
@@ -220,62 +253,56 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow;
   );
 }
 
-function Line({ icon, label, value }: { icon?: string; label: string; value: string }) {
+function Line({ icon, label, value }: { icon?: CardIcon; label: string; value: string }) {
   return (
-    <p>
-      {icon ? <PlainIcon path={icon} /> : null}
+    <p className={icon ? `i-${icon}` : undefined}>
       {label ? <span className="rt-label">{label}</span> : null}
       {value}
     </p>
   );
 }
 
-function BottomAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+function BottomAction({ label, icon, onClick }: { label: string; icon: CardIcon; onClick: () => void }) {
   return (
     <button
       type="button"
-      className="rt-action"
+      className={`rt-action i-${icon}`}
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
     >
-      <span aria-hidden className="rt-action-icon">
-        <PlainIcon path={icon} />
-      </span>
-      <span>{label}</span>
+      {label}
     </button>
   );
 }
 
-function TopIcon({ label, icon, tone, onClick }: { label: string; icon: string; tone?: string; onClick: () => void }) {
+function TopIcon({ label, icon, onClick }: { label: string; icon: CardIcon; onClick: () => void }) {
   return (
     <button
       type="button"
-      className={tone ? `rt-icon ${tone}` : 'rt-icon'}
+      className={`rt-icon i-${icon}`}
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
-    >
-      <PlainIcon path={icon} />
-    </button>
+    />
   );
 }
 
-function CardLink({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+function CardLink({ icon, text, onClick }: { icon: CardIcon; text: string; onClick: () => void }) {
   return (
     <span
       role="button"
       tabIndex={0}
-      className="rt-link"
+      className={`rt-link i-${icon}`}
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
     >
-      <PlainIcon path={icon} /> {text}
+      {text}
     </span>
   );
 }
@@ -283,7 +310,7 @@ function CardLink({ icon, text, onClick }: { icon: string; text: string; onClick
 /** The bottom actions of a card, each shown where its setting or the party allows it. */
 const CARD_ACTIONS: {
   label: string;
-  icon: string;
+  icon: CardIcon;
   /** Whether it depends on the party; the others depend on the settings alone. */
   byParty?: true;
   shown(c: RetailersController, party: PartyRow, s: CardSettings): boolean;
@@ -291,40 +318,40 @@ const CARD_ACTIONS: {
 }[] = [
   {
     label: 'Share location',
-    icon: CARD_ICON.share,
+    icon: 'share',
     shown: (_, __, s) => s.getIsShowCustomerLocationShare(),
     run: (c, party) => void c.shareLocationOnPlatform(party),
   },
   {
     label: 'Damage',
-    icon: CARD_ICON.reportProblem,
+    icon: 'reportProblem',
     shown: (_, __, s) => s.getIsAllowBreakageTrackingunderTeam(),
     run: (c) => c.onDamageClick(),
   },
   {
     label: 'Opening Stock',
-    icon: CARD_ICON.localShipping,
+    icon: 'localShipping',
     byParty: true,
     shown: (c, party) => c.showOpeningStockButton(party),
     run: (c, party) => c.openOpeningStock(party),
   },
   {
     label: 'Call Log',
-    icon: CARD_ICON.history,
+    icon: 'history',
     shown: (_, __, s) => s.getIsCallLogHistoryActivated(),
     run: (c, party) => c.openCallLog(party),
   },
-  { label: 'order', icon: CARD_ICON.shoppingCart, shown: (_, __, s) => s.getIsOrderShow(), run: (c, party) => c.openOrderDetails(party) },
+  { label: 'order', icon: 'shoppingCart', shown: (_, __, s) => s.getIsOrderShow(), run: (c, party) => c.openOrderDetails(party) },
   {
     label: 'Collection',
-    icon: CARD_ICON.payments,
+    icon: 'payments',
     shown: (_, __, s) => s.getIsCollectionInMenuShow(),
     run: (c, party, s) => c.openCollection(party, s.getIsCollectionOrderWise()),
   },
-  { label: 'Activity', icon: CARD_ICON.assignment, shown: (_, __, s) => s.getWillActivityShow(), run: (c, party) => c.openActivity(party) },
+  { label: 'Activity', icon: 'assignment', shown: (_, __, s) => s.getWillActivityShow(), run: (c, party) => c.openActivity(party) },
   {
     label: 'Additional Activity',
-    icon: CARD_ICON.addTask,
+    icon: 'addTask',
     shown: (c) => c.showAdditionalActivity,
     run: (c, party) => c.openAdditionalActivity(party),
   },
@@ -363,30 +390,30 @@ const RetailerCard = observer(function RetailerCard({
   const typeName = c.getShopTypeDisplayName(partyType(party));
   const influencer = (contactLabel: string) => (
     <>
-      <Line icon={CARD_ICON.personOutline} label="Influencer Type: " value={cardValue(party, 'influencer_type')} />
-      <Line icon={CARD_ICON.person} label="Influencer Name: " value={influencerName(party)} />
-      <Line icon={CARD_ICON.phoneAndroid} label={contactLabel} value={cardValue(party, 'influencer_contact')} />
-      <Line icon={CARD_ICON.label} label="Lead Type: " value={cardValue(party, 'lead_type_name')} />
+      <Line icon="personOutline" label="Influencer Type: " value={cardValue(party, 'influencer_type')} />
+      <Line icon="person" label="Influencer Name: " value={influencerName(party)} />
+      <Line icon="phoneAndroid" label={contactLabel} value={cardValue(party, 'influencer_contact')} />
+      <Line icon="label" label="Lead Type: " value={cardValue(party, 'lead_type_name')} />
     </>
   );
   const tax = (
     <>
-      <Line icon={CARD_ICON.receipt} label="GSTIN : " value={cardValue(party, 'gst_number')} />
-      <Line icon={CARD_ICON.creditCard} label="PAN " value={cardValue(party, 'pan_number')} />
-      <Line icon={CARD_ICON.phone} label="" value={cardValue(party, 'owner_contact_no')} />
+      <Line icon="receipt" label="GSTIN : " value={cardValue(party, 'gst_number')} />
+      <Line icon="creditCard" label="PAN " value={cardValue(party, 'pan_number')} />
+      <Line icon="phone" label="" value={cardValue(party, 'owner_contact_no')} />
     </>
   );
   const actions = CARD_ACTIONS.filter((action) => action.shown(c, party, s));
   return (
     <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={() => c.navigateToDetails(party)}>
       <div className="rt-top">
-        <TopIcon label="Call" icon={CARD_ICON.phone} onClick={() => void c.makePhoneCall(party)} />
-        <TopIcon label="Share details" icon={CARD_ICON.share} onClick={() => void c.sharePartyDetails(party)} />
-        <TopIcon label="Chat" icon={CARD_ICON.chat} onClick={() => void c.openWhatsApp(party)} />
+        <TopIcon label="Call" icon="phone" onClick={() => void c.makePhoneCall(party)} />
+        <TopIcon label="Share details" icon="share" onClick={() => void c.sharePartyDetails(party)} />
+        <TopIcon label="Chat" icon="chat" onClick={() => void c.openWhatsApp(party)} />
         {synced ? (
-          <TopIcon label="Uploaded" icon={CARD_ICON.sync} tone="rt-synced" onClick={() => undefined} />
+          <TopIcon label="Uploaded" icon="sync" onClick={() => undefined} />
         ) : (
-          <TopIcon label="Upload party" icon={CARD_ICON.syncDisabled} tone="rt-unsynced" onClick={() => void c.syncSingleParty(party)} />
+          <TopIcon label="Upload party" icon="syncDisabled" onClick={() => void c.syncSingleParty(party)} />
         )}
       </div>
       <div className="rt-head">
@@ -429,10 +456,10 @@ const RetailerCard = observer(function RetailerCard({
         </>
       )}
       {c.canUpdateAddress(party) ? (
-        <CardLink icon={CARD_ICON.locationOn} text="Update Address" onClick={() => void c.showUpdateAddressDialog(party)} />
+        <CardLink icon="locationOn" text="Update Address" onClick={() => void c.showUpdateAddressDialog(party)} />
       ) : null}
       {s.getwillShowPartyStatus() ? (
-        <CardLink icon={CARD_ICON.starBorder} text="Update Party Status" onClick={() => c.onUpdatePartyStatusClick(party)} />
+        <CardLink icon="starBorder" text="Update Party Status" onClick={() => c.onUpdatePartyStatusClick(party)} />
       ) : null}
       {actions.length ? (
         <div className="rt-actions">
@@ -742,7 +769,14 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
           </>
         }
       />
-      <Box sx={{ height: c.isSearching ? 70 : 0, overflow: 'hidden', transition: 'height 300ms ease-in-out', flexShrink: 0 }}>
+      <Box
+        sx={{
+          height: c.isSearching ? 70 : 0,
+          overflow: 'hidden',
+          transition: c.isSearching ? 'none' : 'height 300ms ease-in-out',
+          flexShrink: 0,
+        }}
+      >
         {c.isSearching ? (
           <TextField
             autoFocus
@@ -750,7 +784,11 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
             size="small"
             placeholder="Search by shop name, owner, contact..."
             onChange={(e) => c.searchRetailers(e.target.value)}
-            sx={{ p: 1 }}
+            sx={{
+              p: 1,
+              animation: 'slideIn 300ms ease-in-out',
+              '@keyframes slideIn': { from: { transform: 'translateY(-100%)' }, to: { transform: 'none' } },
+            }}
             slotProps={{
               htmlInput: { 'aria-label': 'Search retailers' },
               input: {
