@@ -230,14 +230,17 @@ const CARDS_SX = {
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
 function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
-  const [text, setText] = useState('N.A');
+  // The text is kept with the party it was worked out for: a card given another party shows
+  // "N.A" until that party's own text is known, never the text of the party it showed before.
+  const [found, setFound] = useState<{ party: PartyRow; text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => live && setText(t || 'N.A'));
+    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => live && setFound({ party, text: t || 'N.A' }));
     return () => {
       live = false;
     };
   }, [c, party, kind]);
+  const text = found?.party === party ? found.text : 'N.A';
   if (text !== 'Multi') return text;
   return (
     <button
@@ -472,10 +475,24 @@ const RetailerCard = observer(function RetailerCard({
   );
 });
 
-const partyKey = (party: PartyRow) => textForm(party['shop_id']);
+/**
+ * A card is kept by its place in the list, not by its party: a key that narrows the list fills
+ * the cards on screen with their new parties instead of drawing new cards and taking the old away.
+ */
+const placeKey = (_: PartyRow, index: number) => String(index);
+
+/** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
+const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
+  const query = c.isSearching ? c.searchQuery : '';
+  return (
+    <p data-testid="retailers-total" className="rt-total">
+      {`Total Retailer(s): [${c.filteredRetailers.length}]`}
+      {query ? <span className="rt-searching">{` Searching: "${query}"`}</span> : null}
+    </p>
+  );
+});
 
 const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersController; s: CardSettings }) {
-  const query = c.isSearching ? c.searchQuery : '';
   // Each party's card height is worked out once per load: the list asks for every row's at each keystroke.
   const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, c.showAdditionalActivity]);
   const measure = cardHeights(c, s);
@@ -491,21 +508,18 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <StoreIcon sx={{ fontSize: 56, color: '#757575' }} />
-        <Typography>{query ? `No results found for "${query}"` : 'No retailers found'}</Typography>
+        <Typography>{c.isSearching && c.searchQuery ? `No results found for "${c.searchQuery}"` : 'No retailers found'}</Typography>
       </Box>
     );
   return (
     <>
-      <p data-testid="retailers-total" className="rt-total">
-        {`Total Retailer(s): [${c.filteredRetailers.length}]`}
-        {query ? <span className="rt-searching">{` Searching: "${query}"`}</span> : null}
-      </p>
+      <RetailersTotal c={c} />
       <VirtualCardList
         endSpace={88}
         testId="retailers-list"
         label="Retailers"
         items={c.filteredRetailers}
-        keyOf={partyKey}
+        keyOf={placeKey}
         estimate={heightOf(c.filteredRetailers[0]!)}
         sizeOf={heightOf}
         render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} />}
