@@ -318,6 +318,8 @@ export class RetailersController {
 
   toggleSearch(): void {
     this.isSearching = !this.isSearching;
+    // The searched text of every party is made as the bar opens, not at the first key typed.
+    if (this.isSearching) this.searchIndex();
     if (!this.isSearching) {
       this.searchQuery = '';
       this.showsAll = true;

@@ -17,26 +17,15 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type MouseEvent as ReactMouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
-import {
-  AddIcon,
-  ArrowBackIcon,
-  BusinessIcon,
-  CloseIcon,
-  HomeIcon,
-  LocationOffIcon,
-  SearchIcon,
-  SearchOffIcon,
-  StoreIcon,
-  TrendingUpIcon,
-  WarningIcon,
-} from '../../ui/icons';
+import { AddIcon, ArrowBackIcon, BusinessIcon, LocationOffIcon, StoreIcon, TrendingUpIcon, WarningIcon } from '../../ui/icons';
+import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type CardIcon, cardIconImage } from './retailerCardIcons';
@@ -256,7 +245,11 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow;
   );
 }
 
-function Line({ icon, label, value }: { icon?: CardIcon; label: string; value: string }) {
+// The parts of a card are drawn by plain functions, not components of their own: a key that
+// narrows the list refills a few hundred of them, and each component would add its own work.
+
+/** A line of a card: its label in grey, then its value. */
+function line(icon: CardIcon | undefined, label: string, value: string): ReactNode {
   return (
     <p className={icon ? `i-${icon}` : undefined}>
       {label ? <span className="rt-label">{label}</span> : null}
@@ -265,46 +258,29 @@ function Line({ icon, label, value }: { icon?: CardIcon; label: string; value: s
   );
 }
 
-function BottomAction({ label, icon, onClick }: { label: string; icon: CardIcon; onClick: () => void }) {
+/** Runs a card's action without opening the party, as a tap on the card does. */
+function tap(run: () => void): (e: ReactMouseEvent) => void {
+  return (e) => {
+    e.stopPropagation();
+    run();
+  };
+}
+
+function bottomAction(label: string, icon: CardIcon, run: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className={`rt-action i-${icon}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
+    <button key={label} type="button" className={`rt-action i-${icon}`} onClick={tap(run)}>
       {label}
     </button>
   );
 }
 
-function TopIcon({ label, icon, onClick }: { label: string; icon: CardIcon; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`rt-icon i-${icon}`}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    />
-  );
+function topIcon(label: string, icon: CardIcon, run: () => void): ReactNode {
+  return <button type="button" className={`rt-icon i-${icon}`} aria-label={label} onClick={tap(run)} />;
 }
 
-function CardLink({ icon, text, onClick }: { icon: CardIcon; text: string; onClick: () => void }) {
+function cardLink(icon: CardIcon, text: string, run: () => void): ReactNode {
   return (
-    <span
-      role="button"
-      tabIndex={0}
-      className={`rt-link i-${icon}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
+    <span role="button" tabIndex={0} className={`rt-link i-${icon}`} onClick={tap(run)}>
       {text}
     </span>
   );
@@ -393,31 +369,29 @@ const RetailerCard = observer(function RetailerCard({
   const typeName = c.getShopTypeDisplayName(partyType(party));
   const influencer = (contactLabel: string) => (
     <>
-      <Line icon="personOutline" label="Influencer Type: " value={cardValue(party, 'influencer_type')} />
-      <Line icon="person" label="Influencer Name: " value={influencerName(party)} />
-      <Line icon="phoneAndroid" label={contactLabel} value={cardValue(party, 'influencer_contact')} />
-      <Line icon="label" label="Lead Type: " value={cardValue(party, 'lead_type_name')} />
+      {line('personOutline', 'Influencer Type: ', cardValue(party, 'influencer_type'))}
+      {line('person', 'Influencer Name: ', influencerName(party))}
+      {line('phoneAndroid', contactLabel, cardValue(party, 'influencer_contact'))}
+      {line('label', 'Lead Type: ', cardValue(party, 'lead_type_name'))}
     </>
   );
   const tax = (
     <>
-      <Line icon="receipt" label="GSTIN : " value={cardValue(party, 'gst_number')} />
-      <Line icon="creditCard" label="PAN " value={cardValue(party, 'pan_number')} />
-      <Line icon="phone" label="" value={cardValue(party, 'owner_contact_no')} />
+      {line('receipt', 'GSTIN : ', cardValue(party, 'gst_number'))}
+      {line('creditCard', 'PAN ', cardValue(party, 'pan_number'))}
+      {line('phone', '', cardValue(party, 'owner_contact_no'))}
     </>
   );
   const actions = CARD_ACTIONS.filter((action) => action.shown(c, party, s));
   return (
     <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={() => c.navigateToDetails(party)}>
       <div className="rt-top">
-        <TopIcon label="Call" icon="phone" onClick={() => void c.makePhoneCall(party)} />
-        <TopIcon label="Share details" icon="share" onClick={() => void c.sharePartyDetails(party)} />
-        <TopIcon label="Chat" icon="chat" onClick={() => void c.openWhatsApp(party)} />
-        {synced ? (
-          <TopIcon label="Uploaded" icon="sync" onClick={() => undefined} />
-        ) : (
-          <TopIcon label="Upload party" icon="syncDisabled" onClick={() => void c.syncSingleParty(party)} />
-        )}
+        {topIcon('Call', 'phone', () => void c.makePhoneCall(party))}
+        {topIcon('Share details', 'share', () => void c.sharePartyDetails(party))}
+        {topIcon('Chat', 'chat', () => void c.openWhatsApp(party))}
+        {synced
+          ? topIcon('Uploaded', 'sync', () => undefined)
+          : topIcon('Upload party', 'syncDisabled', () => void c.syncSingleParty(party))}
       </div>
       <div className="rt-head">
         <span aria-hidden className="rt-avatar">
@@ -434,7 +408,7 @@ const RetailerCard = observer(function RetailerCard({
         <>
           {influencer('Influencer Contact: ')}
           {tax}
-          <Line label="Type: " value={typeName} />
+          {line(undefined, 'Type: ', typeName)}
         </>
       ) : (
         <>
@@ -449,7 +423,7 @@ const RetailerCard = observer(function RetailerCard({
             <span className="rt-label">Company: </span>
             <LinkText c={c} party={party} kind="pp" />
           </p>
-          <Line label="Party Category: " value={party['party_category'] ? textForm(party['party_category']) : 'No data found'} />
+          {line(undefined, 'Party Category: ', party['party_category'] ? textForm(party['party_category']) : 'No data found')}
           <p>
             <span className="rt-label">Total Visit(s): </span>
             {party['total_visit_count'] === undefined || party['total_visit_count'] === null ? '1' : textForm(party['total_visit_count'])}
@@ -458,18 +432,10 @@ const RetailerCard = observer(function RetailerCard({
           </p>
         </>
       )}
-      {c.canUpdateAddress(party) ? (
-        <CardLink icon="locationOn" text="Update Address" onClick={() => void c.showUpdateAddressDialog(party)} />
-      ) : null}
-      {s.getwillShowPartyStatus() ? (
-        <CardLink icon="starBorder" text="Update Party Status" onClick={() => c.onUpdatePartyStatusClick(party)} />
-      ) : null}
+      {c.canUpdateAddress(party) ? cardLink('locationOn', 'Update Address', () => void c.showUpdateAddressDialog(party)) : null}
+      {s.getwillShowPartyStatus() ? cardLink('starBorder', 'Update Party Status', () => c.onUpdatePartyStatusClick(party)) : null}
       {actions.length ? (
-        <div className="rt-actions">
-          {actions.map((a) => (
-            <BottomAction key={a.label} label={a.label} icon={a.icon} onClick={() => a.run(c, party, s)} />
-          ))}
-        </div>
+        <div className="rt-actions">{actions.map((a) => bottomAction(a.label, a.icon, () => a.run(c, party, s)))}</div>
       ) : null}
     </div>
   );
@@ -767,56 +733,14 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
             <ArrowBackIcon />
           </IconButton>
         }
-        actions={
-          <>
-            <IconButton
-              aria-label={c.isSearching ? 'Close Search' : 'Search'}
-              title={c.isSearching ? 'Close Search' : 'Search'}
-              onClick={() => c.toggleSearch()}
-              sx={{ color: '#fff' }}
-            >
-              {c.isSearching ? <SearchOffIcon /> : <SearchIcon />}
-            </IconButton>
-            <IconButton aria-label="Home" title="Home" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-              <HomeIcon />
-            </IconButton>
-          </>
-        }
+        actions={<SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => nav?.back()} />}
       />
-      <Box
-        sx={{
-          height: c.isSearching ? 70 : 0,
-          overflow: 'hidden',
-          transition: c.isSearching ? 'none' : 'height 300ms ease-in-out',
-          flexShrink: 0,
-        }}
-      >
-        {c.isSearching ? (
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder="Search by shop name, owner, contact..."
-            onChange={(e) => c.searchRetailers(e.target.value)}
-            sx={{
-              p: 1,
-              animation: 'slideIn 300ms ease-in-out',
-              '@keyframes slideIn': { from: { transform: 'translateY(-100%)' }, to: { transform: 'none' } },
-            }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search retailers' },
-              input: {
-                startAdornment: <SearchIcon sx={{ mr: 1 }} />,
-                endAdornment: (
-                  <IconButton aria-label="Clear search" onClick={() => c.toggleSearch()}>
-                    <CloseIcon />
-                  </IconButton>
-                ),
-              },
-            }}
-          />
-        ) : null}
-      </Box>
+      <SlidingSearchField
+        open={c.isSearching}
+        label="Search retailers"
+        onChange={(text) => c.searchRetailers(text)}
+        onClose={() => c.toggleSearch()}
+      />
       <Box sx={CARDS_SX}>
         <RetailersList c={c} s={local} />
       </Box>
