@@ -17,7 +17,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent as ReactMouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type MouseEvent as ReactMouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -224,7 +224,10 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow;
   const [found, setFound] = useState<{ party: PartyRow; text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => live && setFound({ party, text: t || 'N.A' }));
+    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
+      // "N.A" is what the card shows until the text is known: most parties draw nothing more.
+      if (live && t && t !== 'N.A') setFound({ party, text: t });
+    });
     return () => {
       live = false;
     };
@@ -351,7 +354,12 @@ function cardHeights(c: RetailersController, s: CardSettings): (party: PartyRow)
     (anyAction || c.showOpeningStockButton(party) ? part(CARD.actions) : 0);
 }
 
-const RetailerCard = observer(function RetailerCard({
+/**
+ * A party's card. Not an observer: what it shows of the controller's state beyond the party is
+ * given to it (`additional`), so a card costs no reaction of its own and is drawn again only
+ * when its party, its height or that state changes.
+ */
+const RetailerCard = memo(function RetailerCard({
   c,
   party,
   s,
@@ -362,6 +370,8 @@ const RetailerCard = observer(function RetailerCard({
   s: CardSettings;
   /** The height the list gave the card's place. */
   height: number;
+  /** Whether the company shows the additional activity, which the card's actions read. */
+  additional: boolean;
 }) {
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const synced = Number(party['sync_status']) === 1;
@@ -460,7 +470,8 @@ const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersCon
 
 const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersController; s: CardSettings }) {
   // Each party's card height is worked out once per load: the list asks for every row's at each keystroke.
-  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, c.showAdditionalActivity]);
+  const additional = c.showAdditionalActivity;
+  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, additional]);
   const measure = cardHeights(c, s);
   const heightOf = (party: PartyRow) => {
     let height = heights.get(party);
@@ -488,7 +499,7 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
         keyOf={placeKey}
         estimate={heightOf(c.filteredRetailers[0]!)}
         sizeOf={heightOf}
-        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} />}
+        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} additional={additional} />}
       />
       <div className="rt-end" />
     </>
