@@ -455,7 +455,9 @@ const RetailerCard = memo(function RetailerCard({
  * A card is kept by its place in the list, not by its party: a key that narrows the list fills
  * the cards on screen with their new parties instead of drawing new cards and taking the old away.
  */
-const placeKey = (_: PartyRow, index: number) => String(index);
+const placeKey = (_: PartyRow, index: number) => (PLACE_KEYS[index] ??= String(index));
+/** The keys of the places, made once: a keystroke over thousands of parties makes no new ones. */
+const PLACE_KEYS: string[] = [];
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
