@@ -1,8 +1,8 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import type { Row } from '../../data/local/db/operations/support';
+import { readEach, type Row } from '../../data/local/db/operations/support';
 import type { AreaModel } from '../../data/model/AreaModel';
 import { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import { AssignedPPModel } from '../../data/model/AssignedPPModel';
@@ -22,6 +22,7 @@ import {
   numberedLines,
   valueOrEmpty,
 } from './partyDetailsRules';
+import { actionMethods, observableFields } from './observableFields';
 import { PartyEditSave } from './PartyEditSave';
 
 export type Choice = { id: string; name: string };
@@ -63,6 +64,15 @@ const CREDIT_KEYS = ['credit_days', 'credit_limit', 'overdue_amount', 'outstandi
 const PROJECT_KEYS = ['influencer_name', 'influencer_contact', 'work_type', 'estimated_material', 'lead_remarks'] as const;
 const EDIT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...CREDIT_KEYS, ...PROJECT_KEYS]);
 
+/** The models of a list of rows, made again only when the list is replaced. */
+function modelsOfRows<T>(convert: (row: Row) => T, label: string): (rows: Row[]) => T[] {
+  let last: { rows: Row[]; models: T[] } | undefined;
+  return (rows) => {
+    if (last?.rows !== rows) last = { rows, models: readEach(rows, convert, label) };
+    return last.models;
+  };
+}
+
 const isBeatId = (id: string) => id !== '' && id !== '0' && id !== '-1';
 const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -74,52 +84,53 @@ const isMap = (value: unknown): value is Row => typeof value === 'object' && val
 export class PartyDetailsController {
   static readonly token = new Token<PartyDetailsController>('PartyDetailsController');
 
-  partyData: Row | null = null;
-  isLoading = false;
-  isFabOpen = false;
-  isEditMode = false;
-  fabPosition = { right: 16, bottom: 20 };
+  declare partyData: Row | null;
+  declare isLoading: boolean;
+  declare isFabOpen: boolean;
+  declare isEditMode: boolean;
+  declare fabPosition: { right: number; bottom: number };
   /** The new photo: its stored path and the address the screen shows it from. */
-  selectedImage: { path: string; url: string } | null = null;
-  hasNewImage = false;
-  contacts: ContactModel[] = [];
-  isMultiContactEnabled = false;
-  assignedPPList: AssignedPPModel[] = [];
-  assignedDDList: AssignedDDModel[] = [];
-  shopTypeList: { shoptype_id: string; shoptype_name: string }[] = [];
-  stageList: Choice[] = [];
-  funnelStageList: Choice[] = [];
-  selectedStage: Choice | null = null;
-  selectedFunnelStage: Choice | null = null;
-  showCreditDays = false;
-  showCreditLimit = false;
-  showOverdueAmount = false;
-  showOutstandingAmount = false;
-  selectedAssignedPPId = '';
-  selectedAssignedDDId = '';
-  selectedMultipleDDs: AssignedDDModel[] = [];
-  selectedMultiplePPs: AssignedPPModel[] = [];
-  selectedAreaId = '';
-  selectedArea: AreaModel | null = null;
-  selectedInfluencerType: Choice | null = null;
-  selectedProjectStartDate: Date | null = null;
-  selectedProjectEndDate: Date | null = null;
-  selectedLeadType: Choice | null = null;
-  leadTypeList: Choice[] = [];
-  influencerTypeList: Choice[] = [];
-  areaList: AreaModel[] = [];
-  beatList: Row[] = [];
-  selectedBeatId = '';
-  partyStatusList: Row[] = [];
-  selectedPartyStatus: Row | null = null;
-  showPartyStatus = false;
+  declare selectedImage: { path: string; url: string } | null;
+  declare hasNewImage: boolean;
+  declare contacts: ContactModel[];
+  declare isMultiContactEnabled: boolean;
+  declare assignedPPRows: Row[];
+  /** The master lists as stored; their models are made when a picker first shows them. */
+  declare assignedDDRows: Row[];
+  declare shopTypeList: { shoptype_id: string; shoptype_name: string }[];
+  declare stageList: Choice[];
+  declare funnelStageList: Choice[];
+  declare selectedStage: Choice | null;
+  declare selectedFunnelStage: Choice | null;
+  declare showCreditDays: boolean;
+  declare showCreditLimit: boolean;
+  declare showOverdueAmount: boolean;
+  declare showOutstandingAmount: boolean;
+  declare selectedAssignedPPId: string;
+  declare selectedAssignedDDId: string;
+  declare selectedMultipleDDs: AssignedDDModel[];
+  declare selectedMultiplePPs: AssignedPPModel[];
+  declare selectedAreaId: string;
+  declare selectedArea: AreaModel | null;
+  declare selectedInfluencerType: Choice | null;
+  declare selectedProjectStartDate: Date | null;
+  declare selectedProjectEndDate: Date | null;
+  declare selectedLeadType: Choice | null;
+  declare leadTypeList: Choice[];
+  declare influencerTypeList: Choice[];
+  declare areaList: AreaModel[];
+  declare beatList: Row[];
+  declare selectedBeatId: string;
+  declare partyStatusList: Row[];
+  declare selectedPartyStatus: Row | null;
+  declare showPartyStatus: boolean;
   /** The shown names of the linked distributors and PPs; null while they are read. */
-  ddNames: string | null = null;
-  ppNames: string | null = null;
-  multiSelectDialog: 'dd' | 'pp' | null = null;
-  contactDialog: ContactDialog | null = null;
-  deleteContactIndex: number | null = null;
-  statusDialogOpen = false;
+  declare ddNames: string | null;
+  declare ppNames: string | null;
+  declare multiSelectDialog: 'dd' | 'pp' | null;
+  declare contactDialog: ContactDialog | null;
+  declare deleteContactIndex: number | null;
+  declare statusDialogOpen: boolean;
 
   /** The edit texts made so far; each is made, from the party shown, the first time it is asked for. */
   private readonly texts = new Map<string, TextController>();
@@ -135,6 +146,8 @@ export class PartyDetailsController {
   private startLinks: { dd?: Row[]; pp?: Row[] } = {};
   /** Which master lists the start read; a linked id missing from a read list is not looked up again. */
   private readonly mastersRead = { dd: false, pp: false };
+  private readonly ddModels = modelsOfRows(AssignedDDModel.fromJson, 'Party details: assigned DD');
+  private readonly ppModels = modelsOfRows(AssignedPPModel.fromJson, 'Party details: assigned PP');
 
   constructor(
     readonly p: PartyDetailsPlatform,
@@ -142,83 +155,18 @@ export class PartyDetailsController {
   ) {
     if (isMap(routeArguments)) this.partyData = { ...routeArguments };
     this.saver = new PartyEditSave(this);
-    makeObservable(this, {
-      partyData: observable.ref,
-      isLoading: observable,
-      isFabOpen: observable,
-      isEditMode: observable,
-      fabPosition: observable.ref,
-      selectedImage: observable.ref,
-      hasNewImage: observable,
-      contacts: observable.ref,
-      isMultiContactEnabled: observable,
-      assignedPPList: observable.ref,
-      assignedDDList: observable.ref,
-      shopTypeList: observable.ref,
-      stageList: observable.ref,
-      funnelStageList: observable.ref,
-      selectedStage: observable.ref,
-      selectedFunnelStage: observable.ref,
-      showCreditDays: observable,
-      showCreditLimit: observable,
-      showOverdueAmount: observable,
-      showOutstandingAmount: observable,
-      selectedAssignedPPId: observable,
-      selectedAssignedDDId: observable,
-      selectedMultipleDDs: observable.ref,
-      selectedMultiplePPs: observable.ref,
-      selectedAreaId: observable,
-      selectedArea: observable.ref,
-      selectedInfluencerType: observable.ref,
-      selectedProjectStartDate: observable.ref,
-      selectedProjectEndDate: observable.ref,
-      selectedLeadType: observable.ref,
-      leadTypeList: observable.ref,
-      influencerTypeList: observable.ref,
-      areaList: observable.ref,
-      beatList: observable.ref,
-      selectedBeatId: observable,
-      partyStatusList: observable.ref,
-      selectedPartyStatus: observable.ref,
-      showPartyStatus: observable,
-      ddNames: observable,
-      ppNames: observable,
-      multiSelectDialog: observable,
-      contactDialog: observable.ref,
-      deleteContactIndex: observable,
-      statusDialogOpen: observable,
-      partyTypeCode: computed,
-      isProjectSiteType: computed,
-      toggleFab: action,
-      closeFab: action,
-      toggleEditMode: action,
-      cancelEdit: action,
-      updateFabPosition: action,
-      onAreaSelected: action,
-      onBeatSelectedForEdit: action,
-      onDDSelected: action,
-      onPPSelected: action,
-      confirmMultipleDDs: action,
-      confirmMultiplePPs: action,
-      showMultipleDDDialog: action,
-      showMultiplePPDialog: action,
-      closeMultiSelectDialog: action,
-      onStatusSelected: action,
-      onStageSelected: action,
-      onFunnelStageSelected: action,
-      onInfluencerTypeSelected: action,
-      onLeadTypeSelected: action,
-      showAddContactDialog: action,
-      showEditContactDialog: action,
-      closeContactDialog: action,
-      updateContact: action,
-      removeContact: action,
-      askDeleteContact: action,
-      closeDeleteContact: action,
-    });
   }
 
   // ---- state read by the screen ----
+
+  /** The user's distributors and PPs as the pickers offer them. */
+  get assignedDDList(): AssignedDDModel[] {
+    return this.ddModels(this.assignedDDRows);
+  }
+
+  get assignedPPList(): AssignedPPModel[] {
+    return this.ppModels(this.assignedPPRows);
+  }
 
   get partyTypeCode(): string {
     return partyType(this.partyData?.['type']);
@@ -390,14 +338,14 @@ export class PartyDetailsController {
         if (row) loaded.partyData = row;
       }),
       take('assigned PP', async () => {
-        const assignedPPList = await this.forUser((u) => database.getAssignedPPByUserId(u));
+        const assignedPPRows = await this.forUser((u) => database.getAssignedLinkRows('pp', u));
         this.mastersRead.pp = true;
-        return { assignedPPList };
+        return { assignedPPRows };
       }),
       take('assigned DD', async () => {
-        const assignedDDList = await this.forUser((u) => database.getAssignedDDByUserId(u));
+        const assignedDDRows = await this.forUser((u) => database.getAssignedLinkRows('dd', u));
         this.mastersRead.dd = true;
-        return { assignedDDList };
+        return { assignedDDRows };
       }),
       take('party types', async () => ({
         shopTypeList: (await this.forUser((u) => database.getShopTypesByUserId(u))).map((t) => ({
@@ -542,45 +490,32 @@ export class PartyDetailsController {
   }
 
   /**
-   * A linked party of the user's master list; of its table only when the list could not be read
-   * (the list holds every row of the user's that the table has).
+   * A linked party's master row: of the user's list the start read, else of its table (only when
+   * the list could not be read: the list holds every row of the user's that the table has).
    */
+  private async masterRow(kind: 'dd' | 'pp', id: string): Promise<Row | null> {
+    const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
+    const known = (kind === 'dd' ? this.assignedDDRows : this.assignedPPRows).find((r) => textForm(r[column] ?? '') === id);
+    if (known || this.mastersRead[kind]) return known ?? null;
+    return this.p.database.getAssignedLinkRow(kind, id, this.userId);
+  }
+
   private async linkedDD(id: string): Promise<AssignedDDModel | null> {
-    const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
-    if (known || this.mastersRead.dd) return known ?? null;
-    const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
-    if (!row) return null;
-    return new AssignedDDModel({
-      userId: this.userId,
-      assignedToDdId: id,
-      assignedToDdAuthorizerName: textForm(row['assigned_to_dd_authorizer_name'] ?? ''),
-      phnNo: textForm(row['phn_no'] ?? ''),
-      synced: Number(row['synced'] ?? 0),
-    });
+    const row = await this.masterRow('dd', id);
+    return row && (readEach([row], AssignedDDModel.fromJson, 'Party details: linked DD')[0] ?? null);
   }
 
   private async linkedPP(id: string): Promise<AssignedPPModel | null> {
-    const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
-    if (known || this.mastersRead.pp) return known ?? null;
-    const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
-    if (!row) return null;
-    return new AssignedPPModel({
-      userId: this.userId,
-      assignedToPpId: id,
-      assignedToPpAuthorizerName: textForm(row['assigned_to_pp_authorizer_name'] ?? ''),
-      phnNo: textForm(row['phn_no'] ?? ''),
-      synced: Number(row['synced'] ?? 0),
-    });
+    const row = await this.masterRow('pp', id);
+    return row && (readEach([row], AssignedPPModel.fromJson, 'Party details: linked PP')[0] ?? null);
   }
 
   /** A linked party's name and phone; nothing when neither its list nor its table has it. */
   private async masterOf(kind: 'dd' | 'pp', id: string): Promise<{ name: string; phone: string } | null> {
-    if (kind === 'dd') {
-      const dd = await this.linkedDD(id);
-      return dd && { name: dd.assignedToDdAuthorizerName, phone: dd.phnNo };
-    }
-    const pp = await this.linkedPP(id);
-    return pp && { name: pp.assignedToPpAuthorizerName, phone: pp.phnNo };
+    const row = await this.masterRow(kind, id);
+    if (!row) return null;
+    const name = row[kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name'];
+    return { name: textForm(name ?? ''), phone: textForm(row['phn_no'] ?? '') };
   }
 
   /** The masters of the party's link rows, in the rows' order; ids no list has are left out. */
@@ -1014,3 +949,78 @@ export class PartyDetailsController {
     return this.saver.save();
   }
 }
+
+observableFields(PartyDetailsController, {
+  partyData: null,
+  isLoading: false,
+  isFabOpen: false,
+  isEditMode: false,
+  fabPosition: { right: 16, bottom: 20 },
+  selectedImage: null,
+  hasNewImage: false,
+  contacts: [],
+  isMultiContactEnabled: false,
+  assignedPPRows: [],
+  assignedDDRows: [],
+  shopTypeList: [],
+  stageList: [],
+  funnelStageList: [],
+  selectedStage: null,
+  selectedFunnelStage: null,
+  showCreditDays: false,
+  showCreditLimit: false,
+  showOverdueAmount: false,
+  showOutstandingAmount: false,
+  selectedAssignedPPId: '',
+  selectedAssignedDDId: '',
+  selectedMultipleDDs: [],
+  selectedMultiplePPs: [],
+  selectedAreaId: '',
+  selectedArea: null,
+  selectedInfluencerType: null,
+  selectedProjectStartDate: null,
+  selectedProjectEndDate: null,
+  selectedLeadType: null,
+  leadTypeList: [],
+  influencerTypeList: [],
+  areaList: [],
+  beatList: [],
+  selectedBeatId: '',
+  partyStatusList: [],
+  selectedPartyStatus: null,
+  showPartyStatus: false,
+  ddNames: null,
+  ppNames: null,
+  multiSelectDialog: null,
+  contactDialog: null,
+  deleteContactIndex: null,
+  statusDialogOpen: false,
+});
+actionMethods(PartyDetailsController, [
+  'toggleFab',
+  'closeFab',
+  'toggleEditMode',
+  'cancelEdit',
+  'updateFabPosition',
+  'onAreaSelected',
+  'onBeatSelectedForEdit',
+  'onDDSelected',
+  'onPPSelected',
+  'confirmMultipleDDs',
+  'confirmMultiplePPs',
+  'showMultipleDDDialog',
+  'showMultiplePPDialog',
+  'closeMultiSelectDialog',
+  'onStatusSelected',
+  'onStageSelected',
+  'onFunnelStageSelected',
+  'onInfluencerTypeSelected',
+  'onLeadTypeSelected',
+  'showAddContactDialog',
+  'showEditContactDialog',
+  'closeContactDialog',
+  'updateContact',
+  'removeContact',
+  'askDeleteContact',
+  'closeDeleteContact',
+]);

@@ -1,0 +1,43 @@
+import { action, observable, type IObservableValue } from 'mobx';
+
+const BOXES = Symbol('observable fields');
+type Boxed = { [BOXES]?: Record<string, IObservableValue<unknown>> };
+
+/**
+ * Makes a class's fields observable once, on its prototype, instead of on every instance it
+ * makes: each instance's value is boxed the first time the field is read or written, so a
+ * screen's controller costs nothing per field it does not draw. The class declares the fields
+ * with `declare` (an own field would hide the prototype's accessor); `initial` holds their
+ * starting values, which are kept by reference (replace a list, never change it in place).
+ */
+export function observableFields<T extends object>(type: { prototype: T }, initial: { [K in keyof T]?: T[K] }): void {
+  for (const key of Object.keys(initial) as (keyof T & string)[]) {
+    const start = initial[key];
+    const box = (target: Boxed): IObservableValue<unknown> => {
+      const boxes = (target[BOXES] ??= {});
+      return (boxes[key] ??= observable.box<unknown>(start, { deep: false, name: key }));
+    };
+    Object.defineProperty(type.prototype, key, {
+      configurable: true,
+      enumerable: false,
+      get(this: Boxed) {
+        return box(this).get();
+      },
+      set(this: Boxed, value: unknown) {
+        box(this).set(value);
+      },
+    });
+  }
+}
+
+type MethodKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
+
+/** Wraps the named methods of a class's prototype as MobX actions, once for every instance. */
+export function actionMethods<T extends object>(type: { prototype: T }, names: readonly MethodKeys<T>[]): void {
+  const proto = type.prototype as Record<PropertyKey, unknown>;
+  for (const name of names) {
+    const method = proto[name];
+    if (typeof method !== 'function') throw new Error(`${String(name)} is not a method`);
+    proto[name] = action(String(name), method as (...args: unknown[]) => unknown);
+  }
+}
