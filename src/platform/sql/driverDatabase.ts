@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/debugLog';
 import type {
   BatchStatement,
   ConflictAlgorithm,
@@ -187,18 +188,70 @@ function batchStatement(statement: BatchStatement): DriverStatement {
   }
 }
 
-/** Serialises the connection's work: one caller (or one transaction) at a time. */
+/** How long one call may hold the connection, while others wait, before that is logged. */
+export const HELD_LOG_MS = 10_000;
+
+/**
+ * Serialises the connection's work: one caller (or one transaction) at a time. When a call holds
+ * the connection past `HELD_LOG_MS` while others wait, the log names it: a screen whose read waits
+ * behind a long write shows nothing, and the log is where the reason is found.
+ */
 class Gate {
   private tail: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  private holder: { what: string; inside?: string; since: number; logged: boolean } | undefined;
+  private watch: ReturnType<typeof setTimeout> | undefined;
 
-  run<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
+  run<T>(what: string, work: () => Promise<T>): Promise<T> {
+    this.waiting += 1;
+    if (this.holder) this.arm();
+    const result = this.tail.then(() => {
+      this.waiting -= 1;
+      this.holder = { what, since: Date.now(), logged: false };
+      if (this.waiting > 0) this.arm();
+      return work();
+    });
     this.tail = result.then(
-      () => undefined,
-      () => undefined,
+      () => this.release(),
+      () => this.release(),
     );
     return result;
   }
+
+  /** What the running call is doing now (a transaction names each statement it runs). */
+  note(inside: string): void {
+    if (this.holder) this.holder.inside = inside;
+  }
+
+  private release(): void {
+    this.holder = undefined;
+  }
+
+  private arm(): void {
+    if (this.watch !== undefined) return;
+    this.watch = setTimeout(() => this.check(), HELD_LOG_MS);
+    (this.watch as { unref?: () => void }).unref?.();
+  }
+
+  private check(): void {
+    this.watch = undefined;
+    const holder = this.holder;
+    if (!holder || this.waiting === 0) return;
+    const held = Date.now() - holder.since;
+    if (held >= HELD_LOG_MS && !holder.logged) {
+      holder.logged = true;
+      const now = holder.inside === undefined ? '' : ` (now at ${statementHead(holder.inside)})`;
+      debugLog(
+        `⚠️ database: ${statementHead(holder.what)}${now} has held the connection for ${Math.round(held / 1000)} s; ${this.waiting} call(s) wait`,
+      );
+    }
+    this.arm();
+  }
+}
+
+/** The first words of a statement, enough to tell it in the log without its values. */
+function statementHead(sql: string): string {
+  return sql.replace(/\s+/g, ' ').trim().slice(0, 80);
 }
 
 /** The statements of one connection, run straight on the driver. */
@@ -208,44 +261,54 @@ class DriverExecutor implements SqlExecutor {
   constructor(
     protected readonly driver: SqlDriver,
     private readonly inTransaction: () => boolean,
+    private readonly note: (what: string) => void = () => undefined,
   ) {}
 
   async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    this.note(sql);
     await this.driver.run({ sql, args: bindAll(args) });
   }
 
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
+    this.note(sql);
     return this.driver.all({ sql, args: bindAll(args) });
   }
 
   async rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    this.note(sql);
     return (await this.driver.run({ sql, args: bindAll(args) })).changes;
   }
 
   async rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
+    this.note(sql);
     const result = await this.driver.run({ sql, args: bindAll(args) });
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    this.note(table);
     return this.driver.all(buildQuery(table, options));
   }
 
   async insert(table: string, values: SqlValues, options: InsertOptions = {}): Promise<number> {
+    this.note(table);
     const result = await this.driver.run(buildInsert(table, values, options.conflictAlgorithm));
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   async update(table: string, values: SqlValues, options: UpdateOptions = {}): Promise<number> {
+    this.note(table);
     const statement = buildUpdate(table, values, options.where, options.whereArgs, options.conflictAlgorithm);
     return (await this.driver.run(statement)).changes;
   }
 
   async delete(table: string, options: WhereOptions = {}): Promise<number> {
+    this.note(table);
     return (await this.driver.run(buildDelete(table, options.where, options.whereArgs))).changes;
   }
 
   async batch(statements: readonly BatchStatement[]): Promise<void> {
+    this.note('a batch');
     const body = statements.map(batchStatement);
     if (this.inTransaction()) {
       const name = `batch_${++this.savepoints}`;
@@ -275,7 +338,11 @@ export class DriverDatabase implements SqlDatabase {
 
   constructor(private readonly driver: SqlDriver) {
     this.direct = new DriverExecutor(driver, () => false);
-    this.txExecutor = new DriverExecutor(driver, () => true);
+    this.txExecutor = new DriverExecutor(
+      driver,
+      () => true,
+      (what) => this.gate.note(what),
+    );
   }
 
   get path(): string {
@@ -286,43 +353,43 @@ export class DriverDatabase implements SqlDatabase {
     return this.open;
   }
 
-  private queued<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.gate.run(() => {
+  private queued<T>(what: string, work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.gate.run(what, () => {
       if (!this.open) return Promise.reject(new Error('The database is closed'));
       return work(this.direct);
     });
   }
 
   execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
-    return this.queued((x) => x.execute(sql, args));
+    return this.queued(sql, (x) => x.execute(sql, args));
   }
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
-    return this.queued((x) => x.rawQuery(sql, args));
+    return this.queued(sql, (x) => x.rawQuery(sql, args));
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.queued((x) => x.rawUpdate(sql, args));
+    return this.queued(sql, (x) => x.rawUpdate(sql, args));
   }
   rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.queued((x) => x.rawInsert(sql, args));
+    return this.queued(sql, (x) => x.rawInsert(sql, args));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
-    return this.queued((x) => x.query(table, options));
+    return this.queued(`a read of ${table}`, (x) => x.query(table, options));
   }
   insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
-    return this.queued((x) => x.insert(table, values, options));
+    return this.queued(`an insert into ${table}`, (x) => x.insert(table, values, options));
   }
   update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
-    return this.queued((x) => x.update(table, values, options));
+    return this.queued(`an update of ${table}`, (x) => x.update(table, values, options));
   }
   delete(table: string, options?: WhereOptions): Promise<number> {
-    return this.queued((x) => x.delete(table, options));
+    return this.queued(`a delete from ${table}`, (x) => x.delete(table, options));
   }
   batch(statements: readonly BatchStatement[]): Promise<void> {
-    return this.queued((x) => x.batch(statements));
+    return this.queued(`a batch of ${statements.length} statements`, (x) => x.batch(statements));
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
-    return this.gate.run(async () => {
+    return this.gate.run('a transaction', async () => {
       if (!this.open) throw new Error('The database is closed');
       await this.driver.run({ sql: `BEGIN ${mode.toUpperCase()}`, args: [] });
       this.inTx = true;
@@ -358,7 +425,7 @@ export class DriverDatabase implements SqlDatabase {
   }
 
   close(): Promise<void> {
-    return this.gate.run(async () => {
+    return this.gate.run('the close', async () => {
       if (!this.open) return;
       this.open = false;
       await this.driver.close();
