@@ -13,18 +13,19 @@ type Boxed = { [BOXES]?: Record<string, IObservableValue<unknown>> };
 export function observableFields<T extends object>(type: { prototype: T }, initial: { [K in keyof T]?: T[K] }): void {
   for (const key of Object.keys(initial) as (keyof T & string)[]) {
     const start = initial[key];
-    const box = (target: Boxed): IObservableValue<unknown> => {
-      const boxes = (target[BOXES] ??= {});
-      return (boxes[key] ??= observable.box<unknown>(start, { deep: false, name: key }));
-    };
+    const make = (target: Boxed, value: unknown): IObservableValue<unknown> =>
+      ((target[BOXES] ??= {})[key] = observable.box<unknown>(value, { deep: false, name: key }));
     Object.defineProperty(type.prototype, key, {
       configurable: true,
       enumerable: false,
       get(this: Boxed) {
-        return box(this).get();
+        return (this[BOXES]?.[key] ?? make(this, start)).get();
       },
       set(this: Boxed, value: unknown) {
-        box(this).set(value);
+        // A field not boxed yet has never been read, so no one is told of its first value.
+        const box = this[BOXES]?.[key];
+        if (box) box.set(value);
+        else make(this, value);
       },
     });
   }
