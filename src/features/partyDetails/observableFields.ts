@@ -8,11 +8,13 @@ type Boxed = { [BOXES]?: Record<string, IObservableValue<unknown>> };
  * makes: each instance's value is boxed the first time the field is read or written, so a
  * screen's controller costs nothing per field it does not draw. The class declares the fields
  * with `declare` (an own field would hide the prototype's accessor); `initial` holds their
- * starting values, which are kept by reference (replace a list, never change it in place).
+ * starting values, shared by every instance (replace a list, never change it in place).
  */
 export function observableFields<T extends object>(type: { prototype: T }, initial: { [K in keyof T]?: T[K] }): void {
   for (const key of Object.keys(initial) as (keyof T & string)[]) {
     const start = initial[key];
+    // Every instance starts from this one value: frozen, so that a change in place fails loudly.
+    if (typeof start === 'object' && start !== null) Object.freeze(start);
     const make = (target: Boxed, value: unknown): IObservableValue<unknown> =>
       ((target[BOXES] ??= {})[key] = observable.box<unknown>(value, { deep: false, name: key }));
     Object.defineProperty(type.prototype, key, {
