@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { ContactModel } from '../../data/model/ContactModel';
 import { EDIT_BODY_KEY_COUNT } from '../../repo/party/partyEditBody';
 import {
@@ -123,6 +123,20 @@ describe('the party details controller', () => {
       ['D1', 'North Traders', '9000000001'],
       ['D2', 'South Traders', ''],
     ]);
+  });
+
+  it('takes the linked distributors from their table, in link order, when the master list cannot be read', async () => {
+    const k = await partyDetailsKit({ IsAllowShopToMultiDD: true });
+    await k.helper.insertShopDDRelationships('S1', ['D2', 'D1']);
+    await k.helper.insertOfflineParty(partyRow('S1', { user_id: 'U1', type: '1' }));
+    const database = Object.assign(Object.create(k.helper) as typeof k.helper, {
+      getAssignedLinkRows: () => Promise.reject(new Error('database is locked')),
+    });
+    const c = new PartyDetailsController({ ...k.platform, database }, { shop_id: 'S1', type: '1' });
+    c.onInit();
+    await c.ready;
+    expect(c.ddNames).toBe('1. South Traders\n2. North Traders (9000000001)');
+    expect(c.selectedMultipleDDs.map((d) => d.assignedToDdId)).toEqual(['D2', 'D1']);
   });
 
   it('cancel restores the typed fields but keeps the contacts as edited', async () => {
