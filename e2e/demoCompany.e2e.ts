@@ -1,33 +1,22 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { SUPERVISOR_USER } from '../stand-in/seed';
-import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, supervisorPresentToday } from './support/journey';
 
 /** The drawer's menu colour and the dashboard's card shades, kept as the company's brand gives them, fall short of text contrast. */
 const DRAWER_STYLING = ['color-contrast'];
 
 describe('the demo company’s second user in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('the supervisor logs in and finds the menu entries of every feature the demo turns on, and today’s journey plan', async () => {
     // The day's attendance is known to the server, so the login goes straight to the dashboard.
-    supervisorPresentToday(server);
-    const context = await newDevice(browser);
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
+    supervisorPresentToday(app.server);
+    const context = await newDevice(app.browser);
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     // Today's journey plan of the seed.

@@ -1,10 +1,10 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../stand-in/server';
-import { ARTIFACTS, DIST, launchBrowser, openApp, startAppServer } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { startStandIn } from '../stand-in/server';
+import { ARTIFACTS, DIST, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
 
 /** Resolves once the app's service worker has kept the build and controls the page. */
@@ -19,29 +19,20 @@ async function appKeptForOffline(page: Page): Promise<string> {
 }
 
 describe('the installed app in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('after one visit opens with no connection on the stored session, the database engine included', async () => {
-    const context = await newDevice(browser);
-    const { page, log } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
+    const context = await newDevice(app.browser);
+    const { page, log } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
     await logIn(page, 'demo', 'demo123', true);
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
-    expect(await appKeptForOffline(page)).toBe(`${server.url}serviceWorker.js`);
+    expect(await appKeptForOffline(page)).toBe(`${app.server.url}serviceWorker.js`);
     // One service worker serves both the offline start and the push messages.
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(1);
 
     await context.setOffline(true);
-    server.requests.length = 0;
+    app.server.requests.length = 0;
     log.length = 0;
     await page.reload();
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
@@ -49,27 +40,27 @@ describe('the installed app in Chromium', () => {
     await page.screenshot({ path: `${ARTIFACTS}/offline-dashboard.png` });
 
     // A page address other than the root opens the shell from the cache as well.
-    await page.goto(`${server.url}dashboard`);
+    await page.goto(`${app.server.url}dashboard`);
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
     await context.close();
   });
 
   it('the first screen offers the installable app: a manifest with icons, and the splash before any script', async () => {
-    const context = await newDevice(browser);
+    const context = await newDevice(app.browser);
     const page = await context.newPage();
     // Hold every script back (the page never finishes loading): what shows then is what the
     // page paints by itself.
     await page.route('**/*.js', () => {});
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(app.server.url, { waitUntil: 'commit' });
     await page.getByTestId('boot-splash').waitFor({ state: 'visible', timeout: 5000 });
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = (await (await page.request.get(new URL(manifestUrl!, server.url).toString())).json()) as {
+    const manifest = (await (await page.request.get(new URL(manifestUrl!, app.server.url).toString())).json()) as {
       display: string;
       icons: { src: string; sizes: string }[];
     };
     expect(manifest.display).toBe('standalone');
     for (const icon of manifest.icons) {
-      const reply = await page.request.get(new URL(icon.src, server.url).toString());
+      const reply = await page.request.get(new URL(icon.src, app.server.url).toString());
       expect([icon.src, reply.status(), reply.headers()['content-type']]).toEqual([icon.src, 200, 'image/png']);
     }
     await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -80,7 +71,7 @@ describe('the installed app in Chromium', () => {
   });
 
   it('draws the company screen of a first visit before the UI library is fetched, and the library arrives after it', async () => {
-    const context = await newDevice(browser);
+    const context = await newDevice(app.browser);
     const page = await context.newPage();
     // The time of the first frame that shows the company screen, taken in the page itself.
     await page.addInitScript(() => {
@@ -92,7 +83,7 @@ describe('the installed app in Chromium', () => {
         requestAnimationFrame(look);
       });
     });
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await page.goto(app.server.url, { waitUntil: 'commit' });
     const shownAt = await page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
     // The UI library's widgets name their style classes after themselves ("MuiButtonBase", …).
     const carriesLibrary = async (url: string) => /Mui(ButtonBase|InputBase)/.test(await (await page.request.get(url)).text());
@@ -115,7 +106,7 @@ describe('the installed app in Chromium', () => {
     const dir = mkdtempSync(join(tmpdir(), 'app-build-'));
     cpSync(DIST, dir, { recursive: true });
     const own = await startStandIn({ staticDir: dir });
-    const context = await newDevice(browser);
+    const context = await newDevice(app.browser);
     try {
       const { page } = await openApp(context, own.url);
       await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15000 });

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
 import { pressShutter } from './support/camera';
@@ -19,33 +18,20 @@ async function choose(page: Page, scope: ReturnType<typeof route>, field: string
 }
 
 describe('expense claims in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
+  const app = useAppServer(FAKE_MEDIA);
   let context: BrowserContext;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([
-      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
-      startAppServer(),
-    ]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.close();
-  });
 
   it('the supervisor reads the month, claims a conveyance with a bill picture, views, edits and deletes it', async () => {
     // Today's attendance is known to the server, so the login goes straight to the dashboard.
-    supervisorPresentToday(server, { reimbursement_type_id: '1' });
-    context = await browser.newContext({
+    supervisorPresentToday(app.server, { reimbursement_type_id: '1' });
+    context = await app.browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
       permissions: ['geolocation', 'camera'],
     });
     recordContext(context);
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
 
@@ -95,17 +81,17 @@ describe('expense claims in Chromium', () => {
     await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
     await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
     await form.waitFor({ state: 'detached', timeout: 10_000 });
-    const applies = sent(server, 'BillsUpload/Apply');
+    const applies = sent(app.server, 'BillsUpload/Apply');
     expect(applies).toHaveLength(1);
     const apply = applies[0]!;
     expect(apply.bodyKeys).toEqual(['session_token', 'user_id', 'state_id', 'date', 'visit_type_id', 'Expense_mapId', 'expense_details']);
     const mapId = String(bodyOf(apply)['Expense_mapId']);
     expect(mapId).toMatch(/^\d+_\d{1,4}$/);
-    const bills = sent(server, 'BillsUpload/POST');
+    const bills = sent(app.server, 'BillsUpload/POST');
     expect(bills).toHaveLength(1);
     expect(bills[0]!.headers['authorization']).toMatch(/^Bearer .+/);
     expect(bills[0]!.rawBody).toMatch(new RegExp(`name="bills"; filename="100~${today()}~${mapId}~1~1~img_\\d+\\.jpg"`));
-    expect(requestsAfter(server, apply).map((r) => r.path)).toContain(bills[0]!.path);
+    expect(requestsAfter(app.server, apply).map((r) => r.path)).toContain(bills[0]!.path);
 
     // The claim under its card: read-only first, then edited, then deleted.
     await list.getByTestId('expense-card').filter({ hasText: 'Conveyance' }).click();
@@ -124,7 +110,7 @@ describe('expense claims in Chromium', () => {
     await form.getByLabel('Remarks', { exact: true }).fill('Client visit');
     await form.getByRole('button', { name: 'UPDATE' }).click();
     await page.getByText('Reimbursement Updated Successfully').waitFor({ state: 'visible', timeout: 15_000 });
-    const edits = sent(server, 'BillsUpload/EDIT');
+    const edits = sent(app.server, 'BillsUpload/EDIT');
     expect(edits).toHaveLength(1);
     const detail = (
       (bodyOf(edits[0]!)['expense_details'] as Record<string, unknown>[])[0]!['reimbursement_details'] as Record<string, unknown>[]
@@ -136,7 +122,7 @@ describe('expense claims in Chromium', () => {
     await claim.getByRole('button', { name: 'Delete claim' }).click();
     await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Yes' }).click();
     await claim.waitFor({ state: 'detached', timeout: 15_000 });
-    expect(sent(server, 'BillsUpload/DeleteReimbersment')).toHaveLength(1);
+    expect(sent(app.server, 'BillsUpload/DeleteReimbersment')).toHaveLength(1);
     await page.screenshot({ path: `${ARTIFACTS}/reimbursement-list.png` });
   });
 });

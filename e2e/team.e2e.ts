@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TEAM_LOCATIONS_KEY } from '../stand-in/endpoints/tracking';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, supervisorPresentToday, today } from './support/journey';
 
 /** The app bar's and the drawer's brand colours fall short of text contrast; reported to their owner. */
@@ -38,21 +37,12 @@ function addressEdits(server: StandIn, shopId: string): RecordedRequest[] {
 }
 
 describe('the supervisor’s team in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useAppServer();
 
   it('opens the team, a member’s parties by type, updates addresses online and offline, lists all parties and maps the member’s day', async () => {
     const day = today();
-    supervisorPresentToday(server);
-    server.seed.lists[TEAM_LOCATIONS_KEY] = {
+    supervisorPresentToday(app.server);
+    app.server.seed.lists[TEAM_LOCATIONS_KEY] = {
       '101': [0, 1, 2].map((i) => ({
         id: i + 1,
         user_id: '101',
@@ -68,9 +58,9 @@ describe('the supervisor’s team in Chromium', () => {
       })),
     };
     // The leave action shows where the company lets supervisors approve leave in the team.
-    const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
+    const supervisor = app.server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
     supervisor.settings = { ...supervisor.settings, login: { ...supervisor.settings?.login, Leaveapprovalfromsupervisorinteam: '1' } };
-    const context = await newDevice(browser);
+    const context = await newDevice(app.browser);
     // The dialer is the page's `window.open` with a "tel:" address: recorded, not followed.
     await context.addInitScript(() => {
       const opened: string[] = [];
@@ -81,8 +71,8 @@ describe('the supervisor’s team in Chromium', () => {
         return String(url).startsWith('tel:') ? null : open(url, ...rest);
       };
     });
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
 
@@ -107,7 +97,7 @@ describe('the supervisor’s team in Chromium', () => {
     await openMenuEntry('Team Details');
     const hub = route(page, '/all-team-details').last();
     await expect.poll(() => hub.getByTestId('total-members').textContent(), { timeout: 15_000 }).toBe('Total member(s): 3');
-    const listRequest = await waitForRequest(server, 'API/API/UserHierarchy/HierarchyMemberList');
+    const listRequest = await waitForRequest(app.server, 'API/API/UserHierarchy/HierarchyMemberList');
     expect(listRequest.body).toMatchObject({ user_id: SUPERVISOR_USER.userId, isFirstScreen: true, isAllTeam: false });
     await expect(hub.getByTestId('team-member-card').count()).resolves.toBe(3);
     await noSeriousViolations(page, 'team hub');
@@ -131,7 +121,7 @@ describe('the supervisor’s team in Chromium', () => {
     const plans = route(page, '/journey-plan').last();
     await plans.getByText('Ravi Kumar', { exact: true }).waitFor({ timeout: 15_000 });
     await expect(plans.getByText(`Supervisor: ${SUPERVISOR_USER.name}`).isVisible()).resolves.toBe(true);
-    const planRequest = await waitForRequest(server, 'API/API/PJPDetails/PJPDetailsList');
+    const planRequest = await waitForRequest(app.server, 'API/API/PJPDetails/PJPDetailsList');
     expect((planRequest.body as Record<string, unknown>)['user_id']).toBe('101');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await hub.getByTestId('team-member-card').first().waitFor();
@@ -142,7 +132,7 @@ describe('the supervisor’s team in Chromium', () => {
     await page.getByRole('button', { name: 'View Party' }).click();
     const parties = route(page, '/team-party-list').last();
     await expect.poll(() => parties.getByTestId('party-total').textContent(), { timeout: 15_000 }).toBe('Total Party(s): 3');
-    const typeRequest = await waitForRequest(server, 'API/API/UserHierarchy/ShopTypewiseUserShopList');
+    const typeRequest = await waitForRequest(app.server, 'API/API/UserHierarchy/ShopTypewiseUserShopList');
     expect(typeRequest.rawBody).toMatch(/^session_token=[^&]+&user_id=101&shop_id=&area_id=$/);
     await noSeriousViolations(page, 'member party list');
     await parties.getByTestId('team-party-card').filter({ hasText: 'Kumar Super Stockist' }).getByText('Total Visited').click();
@@ -158,7 +148,7 @@ describe('the supervisor’s team in Chromium', () => {
     await expect.poll(() => newAddress.inputValue(), { timeout: 25_000 }).toBe('Lat: 22.5726, Lng: 88.3639 (Address not found)');
     await noSeriousViolations(page, 'address dialog');
     await page.getByRole('button', { name: 'Update' }).click();
-    const edit = (await waitForRequest(server, 'API/API/Shoplist/OmbraShopAddressEdit')).body as Record<string, unknown>;
+    const edit = (await waitForRequest(app.server, 'API/API/Shoplist/OmbraShopAddressEdit')).body as Record<string, unknown>;
     expect(edit).toEqual({
       user_id: SUPERVISOR_USER.userId,
       shop_list: [
@@ -182,10 +172,10 @@ describe('the supervisor’s team in Chromium', () => {
     await expect.poll(() => newAddress.inputValue(), { timeout: 25_000 }).toContain('Address not found');
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.getByText('Saved Offline').waitFor({ timeout: 10_000 })).resolves.toBeUndefined();
-    expect(addressEdits(server, 'DS1012')).toHaveLength(0);
+    expect(addressEdits(app.server, 'DS1012')).toHaveLength(0);
     await context.setOffline(false);
-    await expect.poll(() => addressEdits(server, 'DS1012').length, { timeout: 20_000 }).toBe(1);
-    expect((addressEdits(server, 'DS1012')[0]!.body as Record<string, unknown>)['user_id']).toBe(SUPERVISOR_USER.userId);
+    await expect.poll(() => addressEdits(app.server, 'DS1012').length, { timeout: 20_000 }).toBe(1);
+    expect((addressEdits(app.server, 'DS1012')[0]!.body as Record<string, unknown>)['user_id']).toBe(SUPERVISOR_USER.userId);
 
     // All parties of the member, narrowed by "ram" (a shop's name and an owner's).
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -194,7 +184,7 @@ describe('the supervisor’s team in Chromium', () => {
     const all = route(page, '/all-party-list').last();
     await expect.poll(() => all.getByTestId('party-total').textContent(), { timeout: 15_000 }).toBe('Total Party(s): 5');
     const allRequest = await waitForRequest(
-      server,
+      app.server,
       'API/API/Shoplist/List',
       (r) => (r.body as Record<string, unknown>)['user_id'] === '101',
     );
@@ -228,7 +218,7 @@ describe('the supervisor’s team in Chromium', () => {
     const allTeam = route(page, '/all-team-details').last();
     await expect.poll(() => allTeam.getByTestId('total-members').textContent(), { timeout: 15_000 }).toBe('Total member(s): 9');
     await waitForRequest(
-      server,
+      app.server,
       'API/API/UserHierarchy/HierarchyMemberList',
       (r) => (r.body as Record<string, unknown>)['isAllTeam'] === true,
     );

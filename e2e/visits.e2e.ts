@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
 import { COMPANY_SETTINGS, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { envelope } from '../stand-in/types';
 import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
-import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
+import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, today } from './support/journey';
 import { pressShutter } from './support/camera';
 
@@ -77,21 +76,8 @@ async function provisionGateway(page: Page, baseUrl: string): Promise<void> {
 }
 
 describe('visits and revisits in Chromium', () => {
-  let browser: Browser;
-  let server: StandIn;
+  const app = useAppServer(FAKE_MEDIA);
   let context: BrowserContext;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([
-      launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
-      startAppServer(),
-    ]);
-    mkdirSync(ARTIFACTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.close();
-  });
 
   it('a salesman revisits a party 40 m away with a remark, a date, a contact, a photo and an audio note, completes its check-out and uploads everything once', async () => {
     // The company asks for check-out remarks and audio notes and shows the competitor photo row.
@@ -100,19 +86,19 @@ describe('visits and revisits in Chromium', () => {
     // The salesman's own party list: two parties near where he stands.
     const parties = [party('NEAR40', 'Lake Stores', 40, '9830012345'), party('NEAR70', 'Hill Traders', 70, '9830054321')];
     // A salesman without earlier visits: no day-wise history waits for check-out remarks.
-    server.seed.lists[DAY_WISE_KEY] = [];
-    server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    context = await browser.newContext({
+    app.server.seed.lists[DAY_WISE_KEY] = [];
+    app.server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
+    app.server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    context = await app.browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: HERE,
       permissions: ['geolocation', 'camera', 'microphone'],
     });
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
     await logIn(page, 'demo', 'demo123');
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    await provisionGateway(page, `${server.url}${FAKE_GATEWAY.path}`);
+    await provisionGateway(page, `${app.server.url}${FAKE_GATEWAY.path}`);
 
     // The side menu opens the nearby list; the parties arrive with the background download.
     // The menu shows the entry once the user's settings have been downloaded.
@@ -167,9 +153,9 @@ describe('visits and revisits in Chromium', () => {
       .toContain('Revisited Today');
 
     // The thank-you message went through the gateway and its log reached the company server once.
-    await expect.poll(() => sent(server, 'WhatsAppMessageInfo/WhatsAppMsgSave').length, { timeout: 30_000 }).toBe(1);
-    expect(sent(server, 'gateway/WAApi/send')).toHaveLength(1);
-    const log = sent(server, 'WhatsAppMessageInfo/WhatsAppMsgSave')[0]!.body as Record<string, unknown>;
+    await expect.poll(() => sent(app.server, 'WhatsAppMessageInfo/WhatsAppMsgSave').length, { timeout: 30_000 }).toBe(1);
+    expect(sent(app.server, 'gateway/WAApi/send')).toHaveLength(1);
+    const log = sent(app.server, 'WhatsAppMessageInfo/WhatsAppMsgSave')[0]!.body as Record<string, unknown>;
     expect(log['shop_whatsapp_api_list']).toEqual([
       expect.objectContaining({ shop_id: 'NEAR40', contactNo: '9830012345', isWhatsappSent: true, whatsappSentMsg: 'Read by User' }),
     ]);
@@ -186,8 +172,8 @@ describe('visits and revisits in Chromium', () => {
     await checkout.getByTestId('checkout-date').fill(nextText);
     await checkout.getByRole('button', { name: 'Submit' }).click();
     await checkout.waitFor({ state: 'hidden', timeout: 15_000 });
-    await expect.poll(() => sent(server, 'Shopsubmission/ShopVisited').length, { timeout: 20_000 }).toBe(1);
-    const checkOutVisit = visitOf(sent(server, 'Shopsubmission/ShopVisited')[0]!);
+    await expect.poll(() => sent(app.server, 'Shopsubmission/ShopVisited').length, { timeout: 20_000 }).toBe(1);
+    const checkOutVisit = visitOf(sent(app.server, 'Shopsubmission/ShopVisited')[0]!);
     expect(checkOutVisit).toMatchObject({
       shop_id: 'NEAR40',
       checkout_remarks: 'Owner asked for the new catalogue',
@@ -205,16 +191,16 @@ describe('visits and revisits in Chromium', () => {
     await second.getByRole('button', { name: 'Confirm Revisit' }).click();
     await page.getByText("Revisit Saved. Will sync when you're online (or at logout).").waitFor({ timeout: 20_000 });
     await context.setOffline(false);
-    await expect.poll(() => sent(server, 'ShopVisitImageUpload/Revisit').length, { timeout: 30_000 }).toBe(1);
-    await expect.poll(() => sent(server, 'FileUpload/UploadShopRevisitAudio').length, { timeout: 30_000 }).toBe(1);
-    const photo = sent(server, 'ShopVisitImageUpload/Revisit')[0]!;
+    await expect.poll(() => sent(app.server, 'ShopVisitImageUpload/Revisit').length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => sent(app.server, 'FileUpload/UploadShopRevisitAudio').length, { timeout: 30_000 }).toBe(1);
+    const photo = sent(app.server, 'ShopVisitImageUpload/Revisit')[0]!;
     expect(photo.rawBody).toMatch(/name="shop_image"; filename="shop_image_\d+\.jpg"/);
     expect(photo.rawBody).toContain('"shop_id":"NEAR40"');
-    expect(sent(server, 'FileUpload/UploadShopRevisitAudio')[0]!.rawBody).toContain('"revisitORvisit":"Revisit"');
+    expect(sent(app.server, 'FileUpload/UploadShopRevisitAudio')[0]!.rawBody).toContain('"revisitORvisit":"Revisit"');
 
     // Each went up once: the visit with the check-out, the photo and the audio after the connection returned.
-    expect(sent(server, 'Shopsubmission/ShopVisited').filter((r) => visitOf(r)['shop_id'] === 'NEAR40')).toHaveLength(1);
-    expect(sent(server, 'WhatsAppMessageInfo/WhatsAppMsgSave')).toHaveLength(1);
+    expect(sent(app.server, 'Shopsubmission/ShopVisited').filter((r) => visitOf(r)['shop_id'] === 'NEAR40')).toHaveLength(1);
+    expect(sent(app.server, 'WhatsAppMessageInfo/WhatsAppMsgSave')).toHaveLength(1);
     await page.screenshot({ path: `${ARTIFACTS}/visits-done.png` });
     // Generous: CI runs every browser walk at once on a loaded machine.
   }, 300_000);

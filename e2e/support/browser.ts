@@ -61,13 +61,19 @@ export async function startAppServer(): Promise<StandIn> {
   return server;
 }
 
-/** A Chromium and the app server with its stand-in, started before a file's tests and closed after them. */
-export function useAppServer(): { readonly browser: Browser; readonly server: StandIn } {
+/** The browser flags of the walks that use the camera and the microphone: a fake device, allowed without asking. */
+export const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/**
+ * A Chromium (with `browserArgs`) and the app server with its stand-in, started before a file's
+ * tests and closed after them, with every context the tests opened.
+ */
+export function useAppServer(browserArgs: readonly string[] = []): { readonly browser: Browser; readonly server: StandIn } {
   let browser: Browser | undefined;
   let server: StandIn | undefined;
   beforeAll(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startAppServer()]);
+    [browser, server] = await Promise.all([launchBrowser(browserArgs), startAppServer()]);
   }, 120000);
   afterAll(async () => {
     await browser?.close();
