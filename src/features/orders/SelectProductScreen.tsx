@@ -306,6 +306,7 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
       keyOf={productListKey}
       estimate={PRODUCT_CARD_HEIGHT}
       sizeOf={productCardHeight}
+      recycle
       label="Products"
       testId="product-list"
       endSpace={80}
