@@ -46,8 +46,10 @@ export function VirtualCardList<T>({
   recycle?: boolean;
 }) {
   const parent = useRef<HTMLDivElement>(null);
-  // The keys are made once per list, not at every layout of the thousands of rows.
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const recycling = recycle && sizeOf !== undefined;
+  // The keys are made once per list, not at every layout of the thousands of rows; rows drawn by
+  // reused elements are keyed by their element, so a keystroke makes no keys at all.
+  const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const virtualizer = useVirtualizer({
@@ -63,7 +65,7 @@ export function VirtualCardList<T>({
   const slots = useRef(new Map<number, number>());
   let rows = virtualizer.getVirtualItems();
   let keyOfRow = (row: VirtualItem): Key => row.key as Key;
-  if (recycle && sizeOf) {
+  if (recycling) {
     // The card holding the focus keeps its element while it is out of view, so what is typed stays with its item.
     const focused = parent.current?.contains(document.activeElement) ? document.activeElement?.closest('[data-index]') : null;
     const pinned = focused instanceof HTMLElement ? Number(focused.dataset['index']) : undefined;
