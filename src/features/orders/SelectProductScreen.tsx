@@ -252,8 +252,6 @@ const SEARCH_STYLE = {
   outline: 0,
   background: 'none',
   // Of a set height and laid out apart: each typed letter lays out the field alone, not the screen around it.
-  height: '1.4375em',
-  contain: 'strict',
 } as const;
 
 function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: () => void; onPick: (v: string) => void }) {
