@@ -1,11 +1,14 @@
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser, BrowserContextOptions, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, startAppServer } from '../e2e/support/browser';
+import { ARTIFACTS, DIST, launchBrowser, startAppServer } from '../e2e/support/browser';
+import { chooseCompany, route } from '../e2e/support/journey';
 import { precompress } from '../scripts/precompress';
 import { startStandIn, type StandIn } from '../stand-in/server';
 import { compare } from './harness';
+import { startStandInProcess } from './standInProcess';
 
 /** The anchor: a bare Vite + React page (bench/bare), built and served as the app is. */
 const BARE_DIST = resolve('dist-bench-bare');
@@ -14,6 +17,9 @@ const BARE = 'bare Vite + React page';
 const BARE_MUI_DIST = resolve('dist-bench-bare-mui');
 const BARE_MUI = 'the same screen with MUI + MobX only';
 const COMPANY_SCREEN = '[data-route="/welcome"]';
+/** The anchor of the returning start: the dashboard's cards and side menu with MUI + MobX only (bench/bareDashboard). */
+const BARE_DASHBOARD_DIST = resolve('dist-bench-bare-dashboard');
+const BARE_DASHBOARD = 'bare React + MUI page of the same cards';
 
 /** 1.6 Mbps down, 750 kbps up, 300 ms round trip: a poor mobile link. */
 const POOR_LINK = { offline: false, latency: 300, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -30,6 +36,67 @@ const PROBE = `window.__companyScreen = new Promise((resolve) => {
   };
   requestAnimationFrame(look);
 });`;
+
+/**
+ * Resolves, in the page, with the time from the start of the navigation to a tappable dashboard:
+ * the dashboard drawn, and a tap on its menu button answered by the side menu, as a user's first
+ * tap would be. The tap is made in the frame the dashboard appears in.
+ */
+const DASHBOARD_PROBE = `window.__dashboardReady = new Promise((resolve) => {
+  const shown = (selector) => {
+    const element = document.querySelector(selector);
+    return element && element.getBoundingClientRect().height > 0 ? element : null;
+  };
+  let tapped = false;
+  const look = () => {
+    if (!tapped && shown('[data-testid="dashboard-screen"]')) {
+      const menu = document.querySelector('[data-route="/dashboard"] button[aria-label="menu"]');
+      if (menu) { menu.click(); tapped = true; }
+    }
+    if (tapped && shown('[data-testid="custom-drawer"]')) requestAnimationFrame(() => resolve(performance.now()));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+});`;
+
+/**
+ * A returning start: in one browser profile a first visit does what \`visitOnce\` does (the app:
+ * choose the company and log in, so the session is stored and the offline shell installed), its
+ * tab is closed, and the page is opened again; timed to a tappable dashboard. A new browser for
+ * each pair, so neither side finds the other's compiled code.
+ */
+async function returningStart(url: string, visitOnce: (page: Page) => Promise<void>): Promise<number> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    permissions: ['notifications', 'geolocation'],
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+  });
+  try {
+    const first = await context.newPage();
+    await visitOnce(first);
+    await first.close();
+    const page = await context.newPage();
+    await page.addInitScript(DASHBOARD_PROBE);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() => (window as unknown as { __dashboardReady: Promise<number> }).__dashboardReady);
+  } finally {
+    await context.close();
+    await browser.close();
+  }
+}
+
+/** The demo user's first visit: the company chosen, the login, the dashboard, and the offline shell installed. */
+async function logInOnce(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await chooseCompany(page, 'DEMO01');
+  const login = route(page, '/login');
+  await login.getByLabel('Username', { exact: true }).fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo123');
+  await login.getByTestId('login-button').click();
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
 
 async function buildBarePage(root: string, outDir: string): Promise<void> {
   await build({
@@ -161,5 +228,30 @@ export async function coldStartBenches(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all([app.close(), bare.close(), bareMui.close()]);
+  }
+}
+
+/** A returning start on the stored session beside the bare page of the same cards, each opened once before. */
+export async function returningStartBenches(): Promise<void> {
+  await buildBarePage('bench/bareDashboard', BARE_DASHBOARD_DIST);
+  // The company step keeps its screenshot where the browser tests keep theirs.
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // The day's attendance is known to the server, so the login goes to the dashboard; the party
+  // download of a first login is not part of a return.
+  const [app, bare] = await Promise.all([
+    startStandInProcess(DIST, { attendanceMarked: true, noParties: true }),
+    startStandIn({ staticDir: BARE_DASHBOARD_DIST }),
+  ]);
+  try {
+    await compare({
+      what: 'a returning start on the stored session to a tappable dashboard',
+      goal: 2,
+      anchorName: BARE_DASHBOARD,
+      pairs: 5,
+      anchor: () => returningStart(bare.url, async (page) => void (await page.goto(bare.url))),
+      project: () => returningStart(app.url, (page) => logInOnce(page, app.url)),
+    });
+  } finally {
+    await Promise.all([app.close(), bare.close()]);
   }
 }

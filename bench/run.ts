@@ -2,7 +2,7 @@ import { activityBenches } from './activities.bench';
 import { additionalActivityBenches } from './additionalActivity.bench';
 import { appLocalDataBenches } from './appLocalData.bench';
 import { browserBenches } from './browser.bench';
-import { coldStartBenches } from './coldStart.bench';
+import { coldStartBenches, returningStartBenches } from './coldStart.bench';
 import { collectionBenches } from './collections.bench';
 import { crmBenches } from './crm.bench';
 import { dashboardBenches } from './dashboard.bench';
@@ -81,6 +81,7 @@ function comparedGroup(name: string, benches: () => Comparison[]): Group {
 
 const groups: Group[] = [
   { name: 'cold start', run: coldStartBenches },
+  { name: 'cold start, returning', run: returningStartBenches },
   timedCases('appLocalData', appLocalDataBenches),
   comparedGroup('database', databaseBenches),
   comparedGroup('dbOperations', dbOperationsBenches),

@@ -5,23 +5,18 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { AppLocalDataImpl } from '../data/local/appLocalData/AppLocalDataImpl';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
-import { ApiServiceImpl } from '../data/network/ApiServiceImpl';
+import { Resource } from '../data/network/Resource';
+import { debugLog, errorText } from '../core/debugLog';
 import { NetworkManager } from '../data/network/NetworkManager';
-import { LoginResponse } from '../features/login/LoginResponse';
-import { AuthRepo } from '../repo/auth/AuthRepo';
-import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
 import { PartyRepo, PartyRepoMethods } from '../repo/party/PartyRepo';
 import { ShopRepo, ShopRepoMethods } from '../repo/shop/ShopRepo';
 import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
-import { registerSignIn } from './signInGraph';
-import {
-  EnableLocationBinding,
-  enableLocationBinding,
-  registerTrackingServices,
-  trackingPartsCode,
-} from '../features/tracking/trackingBindings';
+import { loginRegistered, registerSignIn } from './signInStart';
+import { EnableLocationBinding } from '../features/tracking/EnableLocationController';
+import { enableLocationBinding } from '../features/tracking/enableLocationBinding';
+import { trackingAtStart, trackingRegistered } from './trackingStart';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { featureHooks } from './features';
 import { CheckOutState } from '../features/visits/checkOutState';
@@ -32,10 +27,13 @@ import { CheckOutState } from '../features/visits/checkOutState';
  * their calls waits on the network or meets a fetch that failed offline.
  */
 const sharedCode = {
+  api: loadOnce(() => import('../data/network/ApiServiceImpl')),
   shopRepo: loadOnce(() => import('../repo/shop/ShopRepoImpl')),
   partyRepo: loadOnce(() => import('../repo/party/PartyRepoImpl')),
-  // The tracking services the dashboard calls (device status, "Auto Revisit").
-  trackingParts: trackingPartsCode,
+  // The tracking services, with the parts the dashboard calls (device status, "Auto Revisit").
+  tracking: () => trackingRegistered(),
+  // The repositories of the login's calls, which some areas use too.
+  login: () => loginRegistered(),
 };
 
 /** Fetches the code of the shared services the feature areas use; fails when a fetch failed, to be asked again. */
@@ -64,8 +62,23 @@ export class AppBindings {
       permanent: true,
     });
     Get.put(AppDataController.token, new AppDataController(), { permanent: true });
-    const api = Get.put(ApiService, new ApiServiceImpl({ session: () => localData, transport, connectivity }), { permanent: true });
-    Get.put(AuthRepo, new AuthRepoImpl(api, LoginResponse.fromJson, showMessage), { permanent: true });
+    // No first screen calls the shared client: its code comes on the first call, or before the
+    // feature areas register. A call whose code could not be fetched fails as an offline call does.
+    const client = loadOnce(() =>
+      sharedCode.api().then((m) => new m.ApiServiceImpl({ session: () => localData, transport, connectivity })),
+    );
+    const unsent = (error: unknown) => {
+      debugLog(`⚠️ Request not sent, its code did not load: ${errorText(error)}`);
+      return Resource.error('No Internet connection');
+    };
+    const api = Get.put(
+      ApiService,
+      {
+        postRequest: (...args) => client().then((c) => c.postRequest(...args), unsent),
+        postFormRequest: (...args) => client().then((c) => c.postFormRequest(...args), unsent),
+      } satisfies ApiService,
+      { permanent: true },
+    );
     Get.lazyPut(NetworkManager.token, () => new NetworkManager(connectivity), { lazyRecreated: true });
     // Only the feature areas call these two, and they are registered once this code is there.
     const repoDeps = { api, transport, showMessage, clock };
@@ -91,23 +104,26 @@ export class AppBindings {
     const devices = this.platform.tracking;
     // Tracking is built before the sign-in graph: the splash restarts it and the login starts it.
     const tracking = devices
-      ? registerTrackingServices({
-          ...devices,
-          clock,
-          keyValueStore,
-          preferences: this.platform.preferences,
-          battery,
-          connectivity,
-          api,
-          transport,
-          localData,
-          database: DatabaseHelper.instance,
-          // Coming back online sends the parties created offline in the party area's upload turn
-          // (the areas are registered after the first screen; before that there is none to run).
-          uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
-          visits: () => featureHooks()?.visitUploads(),
-          markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
-        })
+      ? trackingAtStart(
+          {
+            ...devices,
+            clock,
+            keyValueStore,
+            preferences: this.platform.preferences,
+            battery,
+            connectivity,
+            api,
+            transport,
+            localData,
+            database: DatabaseHelper.instance,
+            // Coming back online sends the parties created offline in the party area's upload turn
+            // (the areas are registered after the first screen; before that there is none to run).
+            uploadOfflineParties: () => featureHooks()?.uploadOfflineParties() ?? Promise.resolve(),
+            visits: () => featureHooks()?.visitUploads(),
+            markNeedsCheckOut: (shopId) => checkOut.markNeedsCheckOut(shopId),
+          },
+          devices.code,
+        )
       : undefined;
     if (devices?.makePermissionService) {
       Get.put(
@@ -132,7 +148,7 @@ export class AppBindings {
         baseUrl: () => network.baseUrl,
         snackbarMessage: showMessage,
       },
-      Get.find(AuthRepo),
+      signIn.loginCode,
     );
   }
 }

@@ -12,6 +12,7 @@ import type { ReachabilityPort } from '../platform/reachability/types';
 import type { SqlDatabaseOpener } from '../platform/sql/types';
 import { OnlineStatusFactory, type OnlineStatusSource } from '../ui/onlineStatus';
 import type { SignInPlatform } from './SignInPlatform';
+import type { TrackingCode } from './trackingStart';
 
 /**
  * The device facilities the shared services stand on, picked once by the composition root:
@@ -43,6 +44,8 @@ export type TrackingDevices = Pick<
 > & {
   /** The permission flow the location-off screen runs. */
   makePermissionService?: () => { requestLocationPermissions(): Promise<boolean> };
+  /** The tracking services' code, given whole or fetched on first use. */
+  code: TrackingCode;
 };
 
 /** The ports picked before the sign-in facilities, which stand on some of them. */

@@ -14,6 +14,7 @@ import type { DateTimeSettings } from '../features/login/DeviceDateCheck';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
 import type { LoginDatabase } from '../features/login/LoginSessionWriter';
 import type { AttendanceRequirements } from '../features/login/PostLoginTasks';
+import type { LoginCode } from './signInStart';
 
 /**
  * The facilities and neighbouring services of the sign-in screens (splash, company selection
@@ -47,6 +48,8 @@ export interface SignInPlatform {
   attendanceForm?: () => AttendanceRequirements | undefined;
   /** Opens an address in an external application; false when it could not. */
   openUrl?(url: string): Promise<boolean>;
+  /** The login's code (its controller and the repositories of its calls); without it no login is registered. */
+  loginCode?: LoginCode;
 }
 
 /** The shared services the sign-in graph stands on, built before it. */

@@ -12,7 +12,7 @@ import { LoginSettingsRepo } from '../repo/loginSettings/LoginSettingsRepo';
 import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
 import { PermissionService } from '../features/permissions/PermissionService';
 import { createApplication } from './createApplication';
-import { signInPermissionSteps } from './signInGraph';
+import { signInPermissionSteps } from './signInStart';
 import { testPlatform, testSignInPlatform } from './testPlatform';
 
 describe('the sign-in graph', () => {

@@ -1,5 +1,7 @@
 import { Get } from '../core/locator/ServiceLocator';
-import type { AuthRepo } from '../repo/auth/AuthRepo';
+import { AuthRepo } from '../repo/auth/AuthRepo';
+import { AuthRepoImpl } from '../repo/auth/AuthRepoImpl';
+import { LoginResponse } from '../features/login/LoginResponse';
 import { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
 import { AppInfoRepoImpl } from '../repo/appInfo/AppInfoRepoImpl';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
@@ -8,7 +10,6 @@ import { AutoMailRepo } from '../repo/autoMail/AutoMailRepo';
 import { AutoMailRepoImpl } from '../repo/autoMail/AutoMailRepoImpl';
 import { BeatRepo } from '../repo/beat/BeatRepo';
 import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';
-import { CompanyListRepo } from '../repo/companyList/CompanyListRepo';
 import type { CompanyServer } from '../repo/companyServerPost';
 import { LeaveRepo } from '../repo/leave/LeaveRepo';
 import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
@@ -24,13 +25,7 @@ import type { LoginSessionWriter } from '../features/login/LoginSessionWriter';
 import { LoginValidation } from '../features/login/LoginValidation';
 import type { PostLoginTasks } from '../features/login/PostLoginTasks';
 import { deferredMethods, loadOnce, methodsOf } from '../core/deferred';
-import { WelcomeDeps } from '../features/login/WelcomeController';
-import { SplashDeps } from '../features/splash/SplashController';
 import type { SignInPlatform, SignInShared } from './SignInPlatform';
-import type { AppNavigator } from '../core/navigation/AppNavigator';
-import type { PermissionService } from '../features/permissions/PermissionService';
-import type { SplashPermissionSteps } from '../features/splash/SplashController';
-import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
 
 /** The repositories of the calls the login makes besides the login itself. */
 export interface SignInRepos {
@@ -122,10 +117,12 @@ export function buildLoginController(
 }
 
 /**
- * Registers the sign-in graph: the repositories, the permanent login controller with its
- * validation, and the splash's and company selection's services for their route bindings.
+ * Registers the login: its own request's repository and those of its other calls, the permanent
+ * login controller with its validation.
+ * Its code is fetched when the login is first drawn, or once the first screen is up.
  */
-export function registerSignIn(platform: SignInPlatform, shared: SignInShared, authRepo: AuthRepo): void {
+export function registerLogin(platform: SignInPlatform, shared: SignInShared): void {
+  const authRepo = Get.put(AuthRepo, new AuthRepoImpl(shared.api, LoginResponse.fromJson, shared.snackbarMessage), { permanent: true });
   const repos = signInRepos(platform, shared);
   Get.put(LoginSettingsRepo, repos.loginSettingsRepo, { permanent: true });
   Get.put(AttendanceRepo, repos.attendanceRepo, { permanent: true });
@@ -136,41 +133,4 @@ export function registerSignIn(platform: SignInPlatform, shared: SignInShared, a
   Get.put(AutoMailRepo, repos.autoMailRepo, { permanent: true });
   const validation = Get.put(LoginValidation.token, new LoginValidation());
   Get.put(LoginController.token, buildLoginController(platform, shared, authRepo, repos, validation), { permanent: true });
-  const { localData, nav, snackbarMessage } = shared;
-  Get.put(
-    SplashDeps,
-    {
-      localData,
-      store: localData.storage,
-      nav,
-      clock: platform.clock,
-      location: platform.location,
-      reachability: platform.reachability,
-      permissions: platform.permissions?.(nav),
-      tracking: platform.tracking,
-      locationSync: platform.locationSync,
-      checkOutRemarks: platform.checkOutRemarks,
-      logoutSelfie: platform.logoutSelfie,
-      snackbarMessage,
-    },
-    { permanent: true },
-  );
-  Get.put(
-    WelcomeDeps,
-    {
-      store: localData.storage,
-      repo: new CompanyListRepo({ rootUrl: platform.companyListUrl, transport: platform.transport }),
-      deviceId: platform.deviceId,
-      nav,
-      clock: platform.clock,
-      reachability: platform.reachability,
-      snackbarMessage,
-    },
-    { permanent: true },
-  );
-}
-
-/** The splash's permission steps over a permission service, made over the navigator once the graph has one. */
-export function signInPermissionSteps(makeService: () => PermissionService): (nav: AppNavigator) => SplashPermissionSteps {
-  return (nav) => splashPermissionSteps({ permissions: makeService(), nav: () => nav });
 }

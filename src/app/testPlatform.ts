@@ -14,6 +14,7 @@ import { FakeServerTime } from '../platform/serverTime/fake';
 import type { HttpTransport } from '../platform/http/types';
 import type { AppPlatform } from './AppPlatform';
 import type { SignInPlatform } from './SignInPlatform';
+import * as loginGraph from './signInGraph';
 
 /** Fakes for the sign-in facilities; the company list service is unreachable unless a test says otherwise. */
 export function testSignInPlatform(clock: FakeClock, transport: HttpTransport = new FetchTransport()): SignInPlatform {
@@ -26,6 +27,7 @@ export function testSignInPlatform(clock: FakeClock, transport: HttpTransport = 
     deviceId: new FakeDeviceIdPort('device-1'),
     serverTime: new FakeServerTime(clock.now()),
     internet: { checkNow: async () => true },
+    loginCode: loginGraph,
   };
 }
 

@@ -17,6 +17,7 @@ import { createApplication } from './createApplication';
 import { registeredNow } from './registered';
 import { testPlatform } from './testPlatform';
 import { registerWebVisits } from './webVisits';
+import * as trackingCode from '../features/tracking/trackingBindings';
 
 afterEach(() => DatabaseHelper.reset());
 
@@ -36,7 +37,7 @@ async function startGraph(stored: Record<string, unknown>) {
     clock,
     keyValueStore: kv,
     connectivity: new FakeConnectivity(['none']),
-    tracking: { location, geocoder: new FakeGeocoderPort(), localNotifications: new FakeLocalNotifications() },
+    tracking: { location, geocoder: new FakeGeocoderPort(), localNotifications: new FakeLocalNotifications(), code: trackingCode },
   });
   const { navigator } = createApplication(platform);
   DatabaseHelper.instance.clock = clock;

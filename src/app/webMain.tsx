@@ -4,10 +4,8 @@ import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../featur
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { registeredNow } from './registered';
 import { WebAssetReader } from '../platform/assets/web';
-import { WebCameraPort } from '../platform/cameras/web';
 import { WebCloudPlatform } from '../platform/cloud/web';
 import { WebAppLifecycle } from '../platform/lifecycle/web';
-import { AppLifecycleObserver } from './AppLifecycleObserver';
 import { onlineStatusFor } from './AppPlatform';
 import { createApplication, createNavigator } from './createApplication';
 import { checkDatabaseAvailable } from './databaseCheck';
@@ -19,9 +17,13 @@ import { bindBrowserHistory } from './browserHistory';
 import { Get } from '../core/locator/ServiceLocator';
 import { SystemBackHolds } from '../platform/backButton/types';
 import { main } from './startup';
+import { decideStoredStart } from '../features/splash/splashDecision';
+import { localDate } from '../core/clock/localTime';
+import type { Clock } from '../core/clock/Clock';
+import type { RouteTable } from './routes/appRoutes';
 import { webPlatform } from './webPlatform';
-import { buildWebShellServices, resumeLookups } from './webShellServices';
-import { logoutSelfie, mustCompleteAllPendingRemarks, webSignInPlatform } from './webSignInPlatform';
+import { buildWebShellServices } from './webShellServices';
+import { webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
 import { sharedServicesCode } from './AppBindings';
 
@@ -37,9 +39,25 @@ function registerFeatures(connectivity: ConnectivityPort): void {
   });
 }
 
+/**
+ * A start on a stored session of today goes on to the dashboard once the splash has shown: the
+ * database opens (in its worker) at once, and the dashboard's code (with the feature areas') is
+ * fetched once the splash is drawn, while it is up, not after it hands over. Any other start
+ * fetches neither before its first screen.
+ */
+function warmDashboard(localData: AppLocalData, clock: Clock, routes: RouteTable, splashDrawn: Promise<void>): void {
+  if (decideStoredStart(localData, localDate(clock.now())) !== 'dashboard') return;
+  DatabaseHelper.instance.database.catch((error: unknown) => debugLog(`⚠️ Database not opened early: ${errorText(error)}`));
+  splashDrawn
+    .then(() => routes.preload('/dashboard'))
+    .catch((error: unknown) => debugLog(`⚠️ Dashboard preload failed: ${errorText(error)}`));
+}
+
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
 export function startInBrowser(container: HTMLElement): Promise<void> {
   let firstFrame: (() => void) | undefined;
+  let frameDrawn!: () => void;
+  const splashDrawn = new Promise<void>((resolve) => (frameDrawn = resolve));
   const lifecycle = new WebAppLifecycle();
   const platform = webPlatform();
   const cloud = new WebCloudPlatform();
@@ -51,7 +69,10 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   for (const name of ['/', '/welcome']) {
     shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   }
-  const services = buildWebShellServices(platform, cloud, navigator);
+  // The shell services no first screen draws wait for it before their code is fetched.
+  let firstScreenUp!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
+  const services = buildWebShellServices(platform, cloud, navigator, firstScreen);
   return main({
     initUiBinding: () => {},
     cloud,
@@ -60,7 +81,11 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     keyValueStore: platform.keyValueStore,
     preferences: platform.preferences,
     alarmListener: services.alarmListener,
-    cameras: new WebCameraPort(),
+    // Listed once the first screen is up; the camera code comes then.
+    cameras: {
+      availableCameras: () =>
+        firstScreen.then(() => import('../platform/cameras/web')).then((m) => new m.WebCameraPort().availableCameras()),
+    },
     runApp: () => {
       const application = { ...platform, signIn: webSignInPlatform(platform, lifecycle, services), tracking: services.tracking };
       // The feature areas (their services, uploads, screen platforms) are a chunk of their own:
@@ -68,15 +93,21 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
       // step that needs them waits for `featuresRegistered`, which fetches them on first ask.
       // They are registered once the shared services they call have their code as well.
       loadFeaturesWith(() =>
-        Promise.all([import('./webFeatures'), sharedServicesCode()]).then(([m]) => m.registerWebFeatures(application, navigator, services)),
+        Promise.all([import('./webFeatures'), sharedServicesCode(), services.loadParts()]).then(([m]) =>
+          m.registerWebFeatures(application, navigator, services),
+        ),
       );
       createApplication(application, shell);
+      warmDashboard(Get.find(AppLocalData), platform.clock, shell.routes, splashDrawn);
       bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));
       createRoot(container).render(
         <MyApp
           navigator={navigator}
           routes={shell.routes}
-          onFirstFrame={() => firstFrame?.()}
+          onFirstFrame={() => {
+            firstFrame?.();
+            frameDrawn();
+          }}
           onClose={() => services.notifications.dispose()}
           onlineStatus={onlineStatusFor(platform)}
         />,
@@ -91,6 +122,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
     // tried again when the connection returns.
     afterFirstScreen: () =>
       afterFirstScreen(navigator, shell.routes).then(() => {
+        firstScreenUp();
         registerFeatures(platform.connectivity);
         void checkDatabaseAvailable(() => DatabaseHelper.instance.database, navigator, platform.connectivity);
         preloadOverlays().catch((error: unknown) => debugLog(`⚠️ Dialog code preload failed: ${errorText(error)}`));
@@ -102,17 +134,14 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
           );
         }
       }),
+    // The resume pass's code comes once the first screen is up; a resume before then is not seen.
     registerLifecycleObserver: () =>
-      new AppLifecycleObserver(services.shopMonitor, {
-        location: services.location,
-        storage: platform.keyValueStore,
-        preferences: platform.preferences,
-        clock: platform.clock,
-        navigator: () => navigator,
-        mustCompleteAllPendingRemarks: () => mustCompleteAllPendingRemarks(),
-        captureAndUploadSelfieIfRequired: () => logoutSelfie(),
-        ...resumeLookups(),
-      }).register(lifecycle),
+      void firstScreen
+        .then(() => import('./webLifecycle'))
+        .then(
+          (m) => m.registerWebLifecycleObserver(lifecycle, platform, services, navigator),
+          (error: unknown) => debugLog(`⚠️ Lifecycle observer not registered (its code did not arrive): ${errorText(error)}`),
+        ),
     alarmService: services.alarms,
     shopMonitor: services.shopMonitor,
     // Only for a signed-in user of a company that uses the face check.

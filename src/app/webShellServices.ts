@@ -1,33 +1,15 @@
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
-import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
-import { DashboardControllerToken } from '../features/dashboard/dashboardControllerToken';
-import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { PushSender, pushSenderSettingsFrom } from '../features/notifications/pushSender';
-import { deferredMethods, methodsOf } from '../core/deferred';
+import { deferredMethods, loadOnce, methodsOf } from '../core/deferred';
 import { debugLog, errorText } from '../core/debugLog';
-import { NotificationService } from '../features/notifications/NotificationService';
-import { QuotationApprovalMaker, quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
-import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
-import { BiometricService } from '../features/permissions/BiometricService';
 import { DateTimeChecker } from '../features/permissions/DateTimeChecker';
-import { PermissionService } from '../features/permissions/PermissionService';
+import type { PermissionService } from '../features/permissions/PermissionService';
 import { AlarmListenerInitializer } from '../features/tracking/AlarmListenerInitializer';
-import { BackgroundShopMonitorService } from '../features/tracking/BackgroundShopMonitorService';
-import { IOSAlarmService } from '../features/tracking/IOSAlarmService';
-import { LocalAuth } from '../platform/biometrics/types';
-import { WebLocalAuth } from '../platform/biometrics/web';
 import type { CloudPlatform } from '../platform/cloud/types';
 import { LocalNotifications } from '../platform/localNotifications/types';
 import { WebLocalNotifications } from '../platform/localNotifications/web';
-import {
-  BATTERY_ALARM_CHANNEL,
-  DATETIME_CHANNEL,
-  DeviceVersion,
-  MethodChannels,
-  NOTIFICATION_CHANNEL,
-} from '../platform/nativeChannels/types';
+import { DATETIME_CHANNEL, DeviceVersion, MethodChannels } from '../platform/nativeChannels/types';
 import { WebDeviceVersion, webMethodChannel } from '../platform/nativeChannels/web';
 import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { WebLocationPort } from '../platform/location/web';
@@ -38,81 +20,84 @@ import { PushMessaging, type PushMessagingPort } from '../platform/push/types';
 import { WebPushMessaging, webPushSettingsFrom } from '../platform/push/web';
 import type { BasePlatform, TrackingDevices } from './AppPlatform';
 import { WebGeocoderPort } from '../platform/geocoder/web';
-import { registered } from './registered';
-import { AlarmCaptureToken } from '../features/tracking/trackingTokens';
-import { LocationSyncService } from '../features/tracking/LocationSyncService';
+import type { ShellServiceParts } from './webShellServiceParts';
 
-const alarmCapture = registered(AlarmCaptureToken);
-const locationSync = registered(LocationSyncService.token);
+/** The notification service as the start-up and the application object drive it. */
+export interface NotificationLifecycle {
+  /** Sets up what asks the user nothing: handlers, local notifications, the native channel. */
+  connect(): Promise<void>;
+  /** The permission ask, the device token and the message that launched the app. */
+  initialize(): Promise<void>;
+  dispose(): void;
+}
+
+/** The nearby-shop monitor as the start, the sign-in and the resume pass drive it. */
+export interface ShopMonitorControl {
+  readonly isRunning: boolean;
+  startMonitoring(): Promise<void>;
+  stopMonitoring(): void;
+}
 
 /** The long-running shell services, built once and registered at start. */
 export interface ShellServices {
   location: LocationPort;
   push: PushMessagingPort;
-  notifications: NotificationService;
-  alarms: IOSAlarmService;
-  shopMonitor: BackgroundShopMonitorService;
+  notifications: NotificationLifecycle;
+  alarms: { initialize(): Promise<void> };
+  shopMonitor: ShopMonitorControl;
   alarmListener: AlarmListenerInitializer;
   pushSender: PushSender;
   dateTime: DateTimeChecker;
   permissionService: () => PermissionService;
   /** The tracking services' devices: in a browser the runtime runs on the page. */
   tracking: TrackingDevices;
+  /**
+   * Fetches the services below the stand-ins at once and registers them by token (the feature
+   * areas, which look some of them up, are registered after this); the stand-ins themselves
+   * fetch them only once the first screen is up.
+   */
+  loadParts(): Promise<ShellServiceParts>;
 }
 
+/** Every asynchronous step of the permission service, offered before its code has arrived. */
+const PERMISSION_STEPS = methodsOf<PermissionService>()(
+  'requestCameraPermission',
+  'requestPhonePermission',
+  'requestGalleryPermission',
+  'requestMicrophonePermission',
+  'requestSpeechPermission',
+  'requestStoragePermission',
+  'requestNotificationPermission',
+  'hasNotificationPermission',
+  'hasLocationPermissions',
+  'hasAlwaysPermission',
+  'openSettingsIfDenied',
+  'requestLocationPermissions',
+);
+
 /**
- * The browser's push, notification, permission, native-channel and biometric ports, and the
- * shell services built over them and registered by token. Runs before the start-up, which
- * connects the notification service before the first frame.
+ * The browser's ports (push, notifications, permissions, location, native channels) and the
+ * shell services over them. The services no first screen draws (notifications, the alarm, the
+ * nearby-shop monitor, the permission flows, the biometric check) are offered as stand-ins of the
+ * same shape: their code is fetched once `ready` settles (the first screen is up) and each call
+ * made before then waits for it, so the start draws its first screen without that code. The
+ * notification service's `connect` asks nothing and shows nothing, so the start-up's call returns
+ * at once and the connection is made when the code is there.
  */
-export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatform, navigator: AppNavigator): ShellServices {
+export function buildWebShellServices(
+  platform: BasePlatform,
+  cloud: CloudPlatform,
+  navigator: AppNavigator,
+  ready: Promise<unknown>,
+): ShellServices {
   const push = Get.put(PushMessaging, new WebPushMessaging(webPushSettingsFrom(import.meta.env)), { permanent: true });
   const localNotifications = Get.put(LocalNotifications, new WebLocalNotifications(), { permanent: true });
   const permissions = Get.put(Permissions, new WebPermissions(), { permanent: true });
   const location = Get.put(DeviceLocation, new WebLocationPort(permissions, platform.clock), { permanent: true });
   Get.put(MethodChannels, webMethodChannel, { permanent: true });
   const deviceVersion = Get.put(DeviceVersion, new WebDeviceVersion(), { permanent: true });
-  const localAuth = Get.put(LocalAuth, new WebLocalAuth(), { permanent: true });
+  const { clock } = platform;
 
-  const { clock, preferences } = platform;
-  const store = platform.keyValueStore;
-  const nav = () => navigator;
-  const permissionService = () =>
-    new PermissionService(
-      store,
-      new BatteryAlarmPermissionService(store, { channel: webMethodChannel(BATTERY_ALARM_CHANNEL), deviceVersion, clock, navigator: nav }),
-      { permissions, location, clock },
-    );
-  const notifications = Get.put(
-    NotificationService.token,
-    new NotificationService({
-      push,
-      localNotifications,
-      channel: webMethodChannel(NOTIFICATION_CHANNEL),
-      preferences,
-      clock,
-      makePermissionService: permissionService,
-      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock }),
-      navigator: nav,
-      dashboard: registered(DashboardControllerToken),
-      makeQuotationApprovalService: quotationApprovalMakerIn(Get),
-    }),
-    { permanent: true },
-  );
-  const alarms = Get.put(
-    IOSAlarmService.token,
-    new IOSAlarmService({
-      localNotifications,
-      storage: store,
-      clock,
-      navigator: nav,
-      // Tracking is built after the shell services; the tap finds it registered by then.
-      captureLocationPoint: async () => alarmCapture()?.handleAlarmNotificationTap(),
-    }),
-    {
-      permanent: true,
-    },
-  );
   const alarmListener = Get.put(AlarmListenerInitializer.token, new AlarmListenerInitializer(), { permanent: true });
   // The sender's code (its message and token building) comes on the first send. A send whose
   // code could not be fetched (offline) answers "not sent", as a refused one does; the next asks again.
@@ -135,31 +120,66 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
     } satisfies PushSender,
     { permanent: true },
   );
-  const shopMonitor = Get.put(
-    BackgroundShopMonitorService.token,
-    new BackgroundShopMonitorService({
-      clock,
-      location,
-      kv: store,
-      prefs: preferences,
-      parties: { getPartiesInBox: (userId, box, limit) => DatabaseHelper.instance.getPartiesInBox(userId, box, limit) },
-      pushToken: () => push.getToken(),
-      sendPush: (token, name, phone, data) => pushSender.sendDownloadNotification(token, name, phone, data),
-    }),
-    { permanent: true },
-  );
   const dateTime = Get.put(DateTimeChecker.token, new DateTimeChecker(webMethodChannel(DATETIME_CHANNEL)), { permanent: true });
-  Get.put(BiometricService.token, new BiometricService(localAuth), { permanent: true });
+
+  let built: ShellServiceParts | undefined;
+  const loadParts = loadOnce(() =>
+    import('./webShellServiceParts').then(
+      (m) =>
+        (built = m.buildShellServiceParts({
+          platform,
+          cloud,
+          navigator,
+          push,
+          localNotifications,
+          permissions,
+          location,
+          deviceVersion,
+          pushSender,
+        })),
+    ),
+  );
+  const parts = () => ready.then(loadParts);
+  const notifications: NotificationLifecycle = {
+    connect: async () => {
+      parts()
+        .then((p) => p.notifications.connect())
+        .catch((error: unknown) => debugLog(`❌ Notification service not connected: ${errorText(error)}`));
+    },
+    initialize: async () => (await parts()).notifications.initialize(),
+    // Before the code has arrived nothing is subscribed yet, so there is nothing to stop.
+    dispose: () => built?.notifications.dispose(),
+  };
+  // A stop asked for while the code is on its way cancels the start that waits for it.
+  let monitorWanted = false;
+  const shopMonitor: ShopMonitorControl = {
+    get isRunning() {
+      return built?.shopMonitor.isRunning ?? false;
+    },
+    startMonitoring: async () => {
+      monitorWanted = true;
+      const { shopMonitor: monitor } = await parts();
+      if (monitorWanted) await monitor.startMonitoring();
+    },
+    stopMonitoring: () => {
+      monitorWanted = false;
+      built?.shopMonitor.stopMonitoring();
+    },
+  };
+  // Each caller makes its own instance, as with the service itself.
+  const permissionService = () =>
+    deferredMethods<PermissionService>(PERMISSION_STEPS, () => parts().then((p) => p.makePermissionService()));
   return {
     location,
     push,
     notifications,
-    alarms,
+    alarms: { initialize: async () => (await parts()).alarms.initialize() },
     shopMonitor,
     alarmListener,
     pushSender,
     dateTime,
     permissionService,
+    loadParts,
     tracking: {
       location,
       geocoder: new WebGeocoderPort(),
@@ -167,17 +187,7 @@ export function buildWebShellServices(platform: BasePlatform, cloud: CloudPlatfo
       channels: webMethodChannel,
       vibration: new WebVibration(clock),
       makePermissionService: permissionService,
+      code: () => import('../features/tracking/trackingBindings'),
     },
-  };
-}
-
-/** The resume pass's view of what is registered after start. */
-export function resumeLookups() {
-  return {
-    localData: registered(AppLocalData),
-    dashboard: registered(DashboardControllerToken),
-    syncPendingLocations: async () => locationSync()?.syncPendingLocations(),
-    quotationsReady: () => Get.isRegistered(QuotationApprovalMaker),
-    makeQuotationApprovalService: quotationApprovalMakerIn(Get),
   };
 }

@@ -8,7 +8,7 @@ import { cloudDocumentSettingsFromEnv, FirestoreServerTime } from '../platform/s
 import type { BasePlatform } from './AppPlatform';
 import type { SignInPlatform } from './SignInPlatform';
 import type { ShellServices } from './webShellServices';
-import { signInPermissionSteps } from './signInGraph';
+import { signInPermissionSteps } from './signInStart';
 import { featureHooks, featuresRegistered } from './features';
 import { debugLog, errorText } from '../core/debugLog';
 
@@ -85,6 +85,8 @@ export function webSignInPlatform(
     // An open attendance form takes the login's fresh selfie and fingerprint settings at once
     // (there is none before the areas are registered).
     attendanceForm: () => featureHooks()?.attendanceForm(),
+    // Fetched when the login is first drawn, or once the first screen is up.
+    loginCode: () => import('./signInGraph'),
     openUrl: async (url) => {
       const opened = globalThis.open?.(url, '_blank') ?? null;
       if (opened) opened.opener = null;

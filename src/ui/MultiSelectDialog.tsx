@@ -1,4 +1,5 @@
 import { Box, Button, Checkbox, Dialog, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AssignedDDModel } from '../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../data/model/AssignedPPModel';
@@ -15,7 +16,7 @@ export interface MultiSelectTexts<T> {
 }
 
 /** The distributor dialog's texts. */
-export const ddTexts: MultiSelectTexts<AssignedDDModel> = {
+const ddTexts: MultiSelectTexts<AssignedDDModel> = {
   title: 'Select Multiple DD',
   searchHint: 'Search DD...',
   emptyText: 'No DDs found',
@@ -25,7 +26,7 @@ export const ddTexts: MultiSelectTexts<AssignedDDModel> = {
 };
 
 /** The linked company dialog's texts. */
-export const ppTexts: MultiSelectTexts<AssignedPPModel> = {
+const ppTexts: MultiSelectTexts<AssignedPPModel> = {
   title: 'Select Multiple PP',
   searchHint: 'Search PP...',
   emptyText: 'No PPs found',
@@ -113,4 +114,37 @@ export function MultiSelectDialog<T>({
       </Box>
     </Dialog>
   );
+}
+
+/** A party form that links distributors and PPs by ticking them in a dialog. */
+export interface LinkPicking {
+  readonly multiSelectDialog: 'dd' | 'pp' | null;
+  readonly assignedDDList: readonly AssignedDDModel[];
+  readonly assignedPPList: readonly AssignedPPModel[];
+  readonly selectedMultipleDDs: readonly AssignedDDModel[];
+  readonly selectedMultiplePPs: readonly AssignedPPModel[];
+  confirmMultipleDDs(list: AssignedDDModel[]): void;
+  confirmMultiplePPs(list: AssignedPPModel[]): void;
+  closeMultiSelectDialog(): void;
+}
+
+/** The form's open link dialog, ticked as the form holds its links; nothing while none is open. */
+export const LinkMultiSelectDialog = observer(function LinkMultiSelectDialog({ c }: { c: LinkPicking }) {
+  const close = () => c.closeMultiSelectDialog();
+  if (c.multiSelectDialog === 'dd')
+    return linkDialog(c.assignedDDList, c.selectedMultipleDDs, ddTexts, (list) => c.confirmMultipleDDs(list), close);
+  if (c.multiSelectDialog === 'pp')
+    return linkDialog(c.assignedPPList, c.selectedMultiplePPs, ppTexts, (list) => c.confirmMultiplePPs(list), close);
+  return null;
+});
+
+function linkDialog<T>(
+  items: readonly T[],
+  linked: readonly T[],
+  texts: MultiSelectTexts<T>,
+  onConfirm: (list: T[]) => void,
+  onClose: () => void,
+) {
+  const ids = linked.map((item) => texts.idOf(item)).filter((id) => id !== '');
+  return <MultiSelectDialog items={items} initialSelectedIds={ids} texts={texts} onConfirm={onConfirm} onClose={onClose} />;
 }

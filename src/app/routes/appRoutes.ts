@@ -11,6 +11,7 @@ import {
   travelingHistoryProps,
 } from './routeMakers';
 import { pendingRoute } from './pendingRoute';
+import { loginRegistered } from '../signInStart';
 import { featureBinding } from './featureBindings';
 import { featureScreen, type LazyScreen, plainScreen, type ScreenProps, themedScreen } from './lazyScreens';
 
@@ -32,7 +33,10 @@ export interface RouteEntry {
 }
 
 const SplashScreen = plainScreen(() => import('../../features/splash/SplashScreen').then((m) => m.SplashScreen));
-const LoginScreen = themedScreen(() => import('../../features/login/LoginScreen').then((m) => m.LoginScreen));
+// The login's controller and repositories come with its screen, not with the first screen.
+const LoginScreen = themedScreen(() =>
+  Promise.all([import('../../features/login/LoginScreen'), loginRegistered()]).then(([m]) => m.LoginScreen),
+);
 const EnableLocationScreen = themedScreen(() => import('../../features/tracking/EnableLocationScreen').then((m) => m.EnableLocationRoute));
 const ProfileScreen = featureScreen(() => import('../../features/attendance/face/ProfileScreen').then((m) => m.ProfileRoute));
 const AddAttendanceScreen = featureScreen(() => import('../../features/attendance/AddAttendanceScreen').then((m) => m.AddAttendanceScreen));

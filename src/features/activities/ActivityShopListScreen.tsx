@@ -1,11 +1,9 @@
 import { Box, ButtonBase, Collapse, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import HomeIcon from '@mui/icons-material/Home';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
 import StoreIcon from '@mui/icons-material/Store';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -13,6 +11,7 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { ActivityShopListController } from './ActivityShopListController';
 import { memberText } from './activityMasters';
 import { useRouteController } from './routeController';
+import { SearchAndHomeActions } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 
 function ShopCard({ c, party }: { c: ActivityShopListController; party: Record<string, unknown> }) {
@@ -49,21 +48,7 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
             <ArrowBackIcon />
           </IconButton>
         }
-        actions={
-          <>
-            <IconButton
-              aria-label={c.isSearching ? 'Close Search' : 'Search'}
-              title={c.isSearching ? 'Close Search' : 'Search'}
-              onClick={() => c.toggleSearch()}
-              sx={{ color: '#FFFFFF' }}
-            >
-              {c.isSearching ? <SearchOffIcon /> : <SearchIcon />}
-            </IconButton>
-            <IconButton aria-label="Home" onClick={() => c.back()} sx={{ color: '#FFFFFF' }}>
-              <HomeIcon />
-            </IconButton>
-          </>
-        }
+        actions={<SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => c.back()} />}
       />
       <Collapse in={c.isSearching} timeout={300}>
         <Box sx={{ height: 70, display: 'flex', alignItems: 'center', px: 1.5, bgcolor: '#FFFFFF' }}>

@@ -10,7 +10,7 @@ import type { AppLifecycleState } from '../../platform/lifecycle/types';
 import type { AuthRepo } from '../../repo/auth/AuthRepo';
 import { FocusNode } from '../../ui/FocusNode';
 import { TextController } from '../../ui/TextController';
-import { decideStart } from '../splash/splashDecision';
+import { decideStoredStart } from '../splash/splashDecision';
 import type { DeviceDateCheck } from './DeviceDateCheck';
 import { type LoginDeviceFacts, LoginStop } from './LoginDeviceFacts';
 import type { LoginDayState } from './LoginDayState';
@@ -140,15 +140,7 @@ export class LoginController {
    */
   autoLoginIfRemembered(): void {
     const { localData, nav } = this.deps;
-    const target = decideStart({
-      token: localData.getToken(),
-      userId: localData.getUserId(),
-      welcomeCompleted: localData.storage.read('welcomeCompleted'),
-      selectedCompanyData: localData.storage.read('selectedCompanyData'),
-      lastLoginDate: localData.getLastLoginDate(),
-      today: localDate(this.deps.clock.now()),
-    });
-    if (target !== 'dashboard') return;
+    if (decideStoredStart(localData, localDate(this.deps.clock.now())) !== 'dashboard') return;
     if (['', '/', '/splash', '/dashboard', '/logout'].includes(nav.currentRoute) || nav.isDialogOpen) return;
     nav.replaceAll('/dashboard');
   }

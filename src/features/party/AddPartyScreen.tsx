@@ -30,7 +30,7 @@ import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/text
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
-import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
+import { LinkMultiSelectDialog } from '../../ui/MultiSelectDialog';
 import { nextContactLabel } from './partyRules';
 import {
   AddIcon,
@@ -574,24 +574,7 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
 const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }) {
   return (
     <>
-      {c.multiSelectDialog === 'dd' ? (
-        <MultiSelectDialog
-          items={c.assignedDDList}
-          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
-          texts={ddTexts}
-          onConfirm={(list) => c.confirmMultipleDDs(list)}
-          onClose={() => c.closeMultiSelectDialog()}
-        />
-      ) : null}
-      {c.multiSelectDialog === 'pp' ? (
-        <MultiSelectDialog
-          items={c.assignedPPList}
-          initialSelectedIds={c.selectedMultiplePPs.map((d) => d.assignedToPpId).filter((id) => id !== '')}
-          texts={ppTexts}
-          onConfirm={(list) => c.confirmMultiplePPs(list)}
-          onClose={() => c.closeMultiSelectDialog()}
-        />
-      ) : null}
+      <LinkMultiSelectDialog c={c} />
       {c.contactDialogOpen ? (
         <ContactDialog mode="add" today={clock.now()} onSubmit={(entry) => c.addContact(entry)} onClose={() => c.closeContactDialog()} />
       ) : null}

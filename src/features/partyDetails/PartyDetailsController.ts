@@ -1,8 +1,8 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import type { Row } from '../../data/local/db/operations/support';
+import { readEach, type Row } from '../../data/local/db/operations/support';
 import type { AreaModel } from '../../data/model/AreaModel';
 import { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import { AssignedPPModel } from '../../data/model/AssignedPPModel';
@@ -22,6 +22,7 @@ import {
   numberedLines,
   valueOrEmpty,
 } from './partyDetailsRules';
+import { actionMethods, observableFields } from './observableFields';
 import { PartyEditSave } from './PartyEditSave';
 
 export type Choice = { id: string; name: string };
@@ -63,6 +64,30 @@ const CREDIT_KEYS = ['credit_days', 'credit_limit', 'overdue_amount', 'outstandi
 const PROJECT_KEYS = ['influencer_name', 'influencer_contact', 'work_type', 'estimated_material', 'lead_remarks'] as const;
 const EDIT_KEYS: ReadonlySet<string> = new Set([...TEXT_KEYS, ...CREDIT_KEYS, ...PROJECT_KEYS]);
 
+/** The models of a list of rows, made again only when the list is replaced. */
+function modelsOfRows<T>(convert: (row: Row) => T, label: string): (rows: Row[]) => T[] {
+  let last: { rows: Row[]; models: T[] } | undefined;
+  return (rows) => {
+    if (last?.rows !== rows) last = { rows, models: readEach(rows, convert, label) };
+    return last.models;
+  };
+}
+
+type LinkKind = 'dd' | 'pp';
+const LINK_COLUMN = { dd: 'assigned_to_dd_id', pp: 'assigned_to_pp_id' } as const;
+
+/** A party's link rows, and the master row of a linked id (null when no list or table has it). */
+interface LinkSources {
+  links: Record<LinkKind, Row[]>;
+  master(kind: LinkKind, id: string): Row | null;
+}
+
+/** A master row's shown name and phone. */
+function masterText(kind: LinkKind, row: Row): { name: string; phone: string } {
+  const name = row[kind === 'dd' ? 'assigned_to_dd_authorizer_name' : 'assigned_to_pp_authorizer_name'];
+  return { name: textForm(name ?? ''), phone: textForm(row['phn_no'] ?? '') };
+}
+
 const isBeatId = (id: string) => id !== '' && id !== '0' && id !== '-1';
 const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -74,52 +99,53 @@ const isMap = (value: unknown): value is Row => typeof value === 'object' && val
 export class PartyDetailsController {
   static readonly token = new Token<PartyDetailsController>('PartyDetailsController');
 
-  partyData: Row | null = null;
-  isLoading = false;
-  isFabOpen = false;
-  isEditMode = false;
-  fabPosition = { right: 16, bottom: 20 };
+  declare partyData: Row | null;
+  declare isLoading: boolean;
+  declare isFabOpen: boolean;
+  declare isEditMode: boolean;
+  declare fabPosition: { right: number; bottom: number };
   /** The new photo: its stored path and the address the screen shows it from. */
-  selectedImage: { path: string; url: string } | null = null;
-  hasNewImage = false;
-  contacts: ContactModel[] = [];
-  isMultiContactEnabled = false;
-  assignedPPList: AssignedPPModel[] = [];
-  assignedDDList: AssignedDDModel[] = [];
-  shopTypeList: { shoptype_id: string; shoptype_name: string }[] = [];
-  stageList: Choice[] = [];
-  funnelStageList: Choice[] = [];
-  selectedStage: Choice | null = null;
-  selectedFunnelStage: Choice | null = null;
-  showCreditDays = false;
-  showCreditLimit = false;
-  showOverdueAmount = false;
-  showOutstandingAmount = false;
-  selectedAssignedPPId = '';
-  selectedAssignedDDId = '';
-  selectedMultipleDDs: AssignedDDModel[] = [];
-  selectedMultiplePPs: AssignedPPModel[] = [];
-  selectedAreaId = '';
-  selectedArea: AreaModel | null = null;
-  selectedInfluencerType: Choice | null = null;
-  selectedProjectStartDate: Date | null = null;
-  selectedProjectEndDate: Date | null = null;
-  selectedLeadType: Choice | null = null;
-  leadTypeList: Choice[] = [];
-  influencerTypeList: Choice[] = [];
-  areaList: AreaModel[] = [];
-  beatList: Row[] = [];
-  selectedBeatId = '';
-  partyStatusList: Row[] = [];
-  selectedPartyStatus: Row | null = null;
-  showPartyStatus = false;
+  declare selectedImage: { path: string; url: string } | null;
+  declare hasNewImage: boolean;
+  declare contacts: ContactModel[];
+  declare isMultiContactEnabled: boolean;
+  declare assignedPPRows: Row[];
+  /** The master lists as stored; their models are made when a picker first shows them. */
+  declare assignedDDRows: Row[];
+  declare shopTypeList: { shoptype_id: string; shoptype_name: string }[];
+  declare stageList: Choice[];
+  declare funnelStageList: Choice[];
+  declare selectedStage: Choice | null;
+  declare selectedFunnelStage: Choice | null;
+  declare showCreditDays: boolean;
+  declare showCreditLimit: boolean;
+  declare showOverdueAmount: boolean;
+  declare showOutstandingAmount: boolean;
+  declare selectedAssignedPPId: string;
+  declare selectedAssignedDDId: string;
+  declare selectedMultipleDDs: AssignedDDModel[];
+  declare selectedMultiplePPs: AssignedPPModel[];
+  declare selectedAreaId: string;
+  declare selectedArea: AreaModel | null;
+  declare selectedInfluencerType: Choice | null;
+  declare selectedProjectStartDate: Date | null;
+  declare selectedProjectEndDate: Date | null;
+  declare selectedLeadType: Choice | null;
+  declare leadTypeList: Choice[];
+  declare influencerTypeList: Choice[];
+  declare areaList: AreaModel[];
+  declare beatList: Row[];
+  declare selectedBeatId: string;
+  declare partyStatusList: Row[];
+  declare selectedPartyStatus: Row | null;
+  declare showPartyStatus: boolean;
   /** The shown names of the linked distributors and PPs; null while they are read. */
-  ddNames: string | null = null;
-  ppNames: string | null = null;
-  multiSelectDialog: 'dd' | 'pp' | null = null;
-  contactDialog: ContactDialog | null = null;
-  deleteContactIndex: number | null = null;
-  statusDialogOpen = false;
+  declare ddNames: string | null;
+  declare ppNames: string | null;
+  declare multiSelectDialog: 'dd' | 'pp' | null;
+  declare contactDialog: ContactDialog | null;
+  declare deleteContactIndex: number | null;
+  declare statusDialogOpen: boolean;
 
   /** The edit texts made so far; each is made, from the party shown, the first time it is asked for. */
   private readonly texts = new Map<string, TextController>();
@@ -131,10 +157,10 @@ export class PartyDetailsController {
   /** The last contact change's message: the next one takes its place instead of queueing behind it. */
   private contactMessage: { close(): void } | void = undefined;
   private started = false;
-  /** The link rows the start read, for the first names of the rows; later redraws read them again. */
-  private startLinks: { dd?: Row[]; pp?: Row[] } = {};
   /** Which master lists the start read; a linked id missing from a read list is not looked up again. */
   private readonly mastersRead = { dd: false, pp: false };
+  private readonly ddModels = modelsOfRows(AssignedDDModel.fromJson, 'Party details: assigned DD');
+  private readonly ppModels = modelsOfRows(AssignedPPModel.fromJson, 'Party details: assigned PP');
 
   constructor(
     readonly p: PartyDetailsPlatform,
@@ -142,83 +168,18 @@ export class PartyDetailsController {
   ) {
     if (isMap(routeArguments)) this.partyData = { ...routeArguments };
     this.saver = new PartyEditSave(this);
-    makeObservable(this, {
-      partyData: observable.ref,
-      isLoading: observable,
-      isFabOpen: observable,
-      isEditMode: observable,
-      fabPosition: observable.ref,
-      selectedImage: observable.ref,
-      hasNewImage: observable,
-      contacts: observable.ref,
-      isMultiContactEnabled: observable,
-      assignedPPList: observable.ref,
-      assignedDDList: observable.ref,
-      shopTypeList: observable.ref,
-      stageList: observable.ref,
-      funnelStageList: observable.ref,
-      selectedStage: observable.ref,
-      selectedFunnelStage: observable.ref,
-      showCreditDays: observable,
-      showCreditLimit: observable,
-      showOverdueAmount: observable,
-      showOutstandingAmount: observable,
-      selectedAssignedPPId: observable,
-      selectedAssignedDDId: observable,
-      selectedMultipleDDs: observable.ref,
-      selectedMultiplePPs: observable.ref,
-      selectedAreaId: observable,
-      selectedArea: observable.ref,
-      selectedInfluencerType: observable.ref,
-      selectedProjectStartDate: observable.ref,
-      selectedProjectEndDate: observable.ref,
-      selectedLeadType: observable.ref,
-      leadTypeList: observable.ref,
-      influencerTypeList: observable.ref,
-      areaList: observable.ref,
-      beatList: observable.ref,
-      selectedBeatId: observable,
-      partyStatusList: observable.ref,
-      selectedPartyStatus: observable.ref,
-      showPartyStatus: observable,
-      ddNames: observable,
-      ppNames: observable,
-      multiSelectDialog: observable,
-      contactDialog: observable.ref,
-      deleteContactIndex: observable,
-      statusDialogOpen: observable,
-      partyTypeCode: computed,
-      isProjectSiteType: computed,
-      toggleFab: action,
-      closeFab: action,
-      toggleEditMode: action,
-      cancelEdit: action,
-      updateFabPosition: action,
-      onAreaSelected: action,
-      onBeatSelectedForEdit: action,
-      onDDSelected: action,
-      onPPSelected: action,
-      confirmMultipleDDs: action,
-      confirmMultiplePPs: action,
-      showMultipleDDDialog: action,
-      showMultiplePPDialog: action,
-      closeMultiSelectDialog: action,
-      onStatusSelected: action,
-      onStageSelected: action,
-      onFunnelStageSelected: action,
-      onInfluencerTypeSelected: action,
-      onLeadTypeSelected: action,
-      showAddContactDialog: action,
-      showEditContactDialog: action,
-      closeContactDialog: action,
-      updateContact: action,
-      removeContact: action,
-      askDeleteContact: action,
-      closeDeleteContact: action,
-    });
   }
 
   // ---- state read by the screen ----
+
+  /** The user's distributors and PPs as the pickers offer them. */
+  get assignedDDList(): AssignedDDModel[] {
+    return this.ddModels(this.assignedDDRows);
+  }
+
+  get assignedPPList(): AssignedPPModel[] {
+    return this.ppModels(this.assignedPPRows);
+  }
 
   get partyTypeCode(): string {
     return partyType(this.partyData?.['type']);
@@ -383,6 +344,7 @@ export class PartyDetailsController {
     };
     const take = (what: string, read: () => Promise<Partial<PartyDetailsController> | void>) =>
       this.quiet(what, async () => void Object.assign(loaded, await read()));
+    const startLinks: Partial<Record<LinkKind, Row[]>> = {};
     const choices = (rows: Row[]) => rows.map((r) => ({ id: textForm(r['id']), name: textForm(r['name'] ?? '') }));
     // The reads run side by side and land in one change, so the screen draws the loaded party once.
     await Promise.all([
@@ -390,14 +352,14 @@ export class PartyDetailsController {
         if (row) loaded.partyData = row;
       }),
       take('assigned PP', async () => {
-        const assignedPPList = await this.forUser((u) => database.getAssignedPPByUserId(u));
+        const assignedPPRows = await this.forUser((u) => database.getAssignedLinkRows('pp', u));
         this.mastersRead.pp = true;
-        return { assignedPPList };
+        return { assignedPPRows };
       }),
       take('assigned DD', async () => {
-        const assignedDDList = await this.forUser((u) => database.getAssignedDDByUserId(u));
+        const assignedDDRows = await this.forUser((u) => database.getAssignedLinkRows('dd', u));
         this.mastersRead.dd = true;
-        return { assignedDDList };
+        return { assignedDDRows };
       }),
       take('party types', async () => ({
         shopTypeList: (await this.forUser((u) => database.getShopTypesByUserId(u))).map((t) => ({
@@ -414,20 +376,25 @@ export class PartyDetailsController {
       this.quiet('linked parties', async () => {
         if (!this.partyData || this.shopId === '') return;
         const [dd, pp] = await Promise.all([database.getShopDDRelationships(this.shopId), database.getShopPPRelationships(this.shopId)]);
-        this.startLinks = { dd, pp };
+        Object.assign(startLinks, { dd, pp });
       }),
     ]);
+    // The linked parties and the names of the read-only rows come from the rows just read.
+    const party = loaded.partyData ?? this.partyData;
+    let src: LinkSources | undefined;
+    try {
+      if (party) src = await this.linkSources(party, startLinks);
+    } catch (error) {
+      debugLog(`⚠️ Party details: linked parties not loaded: ${errorText(error)}`);
+    }
     runInAction(() => {
       Object.assign(this, loaded);
       this.initializeControllers();
       this.resolveStatus();
+      if (!this.partyData) return;
+      if (src && this.shopId !== '') Object.assign(this, this.linkedSelections(src));
+      Object.assign(this, src ? this.linkNames(this.partyData, src) : { ddNames: 'N.A', ppNames: 'N.A' });
     });
-    await this.loadMultipleRelationships();
-    try {
-      await this.refreshLinkNames();
-    } finally {
-      this.startLinks = {};
-    }
   }
 
   private async forUser<T>(read: (userId: string) => Promise<T[]>): Promise<T[]> {
@@ -542,72 +509,58 @@ export class PartyDetailsController {
   }
 
   /**
-   * A linked party of the user's master list; of its table only when the list could not be read
-   * (the list holds every row of the user's that the table has).
+   * The party's link rows and the master rows they name: the rows given (those the start read),
+   * else read now.
+   * A master list holds every row of the user's that its table has, so a table is asked for a
+   * linked id only when its list could not be read.
    */
-  private async linkedDD(id: string): Promise<AssignedDDModel | null> {
-    const known = this.assignedDDList.find((d) => d.assignedToDdId === id);
-    if (known || this.mastersRead.dd) return known ?? null;
-    const row = await this.p.database.getAssignedLinkRow('dd', id, this.userId);
-    if (!row) return null;
-    return new AssignedDDModel({
-      userId: this.userId,
-      assignedToDdId: id,
-      assignedToDdAuthorizerName: textForm(row['assigned_to_dd_authorizer_name'] ?? ''),
-      phnNo: textForm(row['phn_no'] ?? ''),
-      synced: Number(row['synced'] ?? 0),
-    });
-  }
-
-  private async linkedPP(id: string): Promise<AssignedPPModel | null> {
-    const known = this.assignedPPList.find((d) => d.assignedToPpId === id);
-    if (known || this.mastersRead.pp) return known ?? null;
-    const row = await this.p.database.getAssignedLinkRow('pp', id, this.userId);
-    if (!row) return null;
-    return new AssignedPPModel({
-      userId: this.userId,
-      assignedToPpId: id,
-      assignedToPpAuthorizerName: textForm(row['assigned_to_pp_authorizer_name'] ?? ''),
-      phnNo: textForm(row['phn_no'] ?? ''),
-      synced: Number(row['synced'] ?? 0),
-    });
-  }
-
-  /** A linked party's name and phone; nothing when neither its list nor its table has it. */
-  private async masterOf(kind: 'dd' | 'pp', id: string): Promise<{ name: string; phone: string } | null> {
-    if (kind === 'dd') {
-      const dd = await this.linkedDD(id);
-      return dd && { name: dd.assignedToDdAuthorizerName, phone: dd.phnNo };
+  private async linkSources(party: Row, read: Partial<Record<LinkKind, Row[]>> = {}): Promise<LinkSources> {
+    const { database } = this.p;
+    const shopId = textForm(party['shop_id'] ?? '');
+    const links = { ...read };
+    if (shopId !== '') {
+      links.dd ??= await database.getShopDDRelationships(shopId);
+      links.pp ??= await database.getShopPPRelationships(shopId);
     }
-    const pp = await this.linkedPP(id);
-    return pp && { name: pp.assignedToPpAuthorizerName, phone: pp.phnNo };
+    const found = { dd: new Map<string, Row | null>(), pp: new Map<string, Row | null>() };
+    for (const kind of ['dd', 'pp'] as const) {
+      if (this.mastersRead[kind]) continue;
+      const column = LINK_COLUMN[kind];
+      const ids = [textForm(party[column] ?? ''), ...(links[kind] ?? []).map((r) => textForm(r[column] ?? ''))];
+      for (const id of new Set(ids.filter((i) => i !== ''))) found[kind].set(id, await database.getAssignedLinkRow(kind, id, this.userId));
+    }
+    return {
+      links: { dd: links.dd ?? [], pp: links.pp ?? [] },
+      master: (kind, id) => {
+        if (!this.mastersRead[kind]) return found[kind].get(id) ?? null;
+        const column = LINK_COLUMN[kind];
+        return (kind === 'dd' ? this.assignedDDRows : this.assignedPPRows).find((r) => textForm(r[column] ?? '') === id) ?? null;
+      },
+    };
   }
 
-  /** The masters of the party's link rows, in the rows' order; ids no list has are left out. */
-  private async linkedMasters<T>(kind: 'dd' | 'pp', find: (id: string) => Promise<T | null>): Promise<T[]> {
-    const column = kind === 'dd' ? 'assigned_to_dd_id' : 'assigned_to_pp_id';
-    const found: T[] = [];
-    for (const row of await this.linkRowsOf(kind, this.shopId)) {
-      const id = textForm(row[column] ?? '');
-      const master = id === '' ? null : await find(id);
+  /** The master rows of the party's link rows, in the rows' order; ids no list has are left out. */
+  private linkedRows(kind: 'dd' | 'pp', src: LinkSources): Row[] {
+    const found: Row[] = [];
+    for (const link of src.links[kind]) {
+      const id = textForm(link[LINK_COLUMN[kind]] ?? '');
+      const master = id === '' ? null : src.master(kind, id);
       if (master) found.push(master);
     }
     return found;
   }
 
-  /** The party's linked distributors and PPs, with the modes of its filled distributor id. */
-  private async loadMultipleRelationships(): Promise<void> {
-    if (!this.partyData || this.shopId === '') return;
+  /** The party's linked distributors and PPs as the edit holds them, with the modes of its filled distributor id. */
+  private linkedSelections(src: LinkSources): Partial<PartyDetailsController> {
     const modes = this.modes;
-    await this.quiet('linked parties', async () => {
-      const links: Partial<PartyDetailsController> = {};
-      if (modes.multiDD) {
-        links.selectedMultipleDDs = await this.linkedMasters('dd', (id) => this.linkedDD(id));
-        if (links.selectedMultipleDDs.length > 0) links.selectedAssignedDDId = '';
-      }
-      if (hasPPList(modes)) links.selectedMultiplePPs = await this.linkedMasters('pp', (id) => this.linkedPP(id));
-      this.set(links);
-    });
+    const links: Partial<PartyDetailsController> = {};
+    if (modes.multiDD) {
+      links.selectedMultipleDDs = readEach(this.linkedRows('dd', src), AssignedDDModel.fromJson, 'Party details: linked DD');
+      if (links.selectedMultipleDDs.length > 0) links.selectedAssignedDDId = '';
+    }
+    if (hasPPList(modes))
+      links.selectedMultiplePPs = readEach(this.linkedRows('pp', src), AssignedPPModel.fromJson, 'Party details: linked PP');
+    return links;
   }
 
   // ---- linked names of the read-only rows ----
@@ -618,50 +571,49 @@ export class PartyDetailsController {
     const party = this.partyData;
     if (!party) return;
     if (this.ddNames !== null || this.ppNames !== null) this.set({ ddNames: null, ppNames: null });
-    const dd = await this.getAssignedDDNameAsync(party['assigned_to_dd_id'], party).catch(() => 'N.A');
-    const pp = await this.getAssignedPPNameAsync(party['assigned_to_pp_id'], party, party['assigned_to_dd_id']).catch(() => 'N.A');
-    if (run === this.namesRun) this.set({ ddNames: dd || 'N.A', ppNames: pp || 'N.A' });
+    let names: Partial<PartyDetailsController> = { ddNames: 'N.A', ppNames: 'N.A' };
+    try {
+      names = this.linkNames(party, await this.linkSources(party));
+    } catch (error) {
+      debugLog(`⚠️ Party details: linked names not read: ${errorText(error)}`);
+    }
+    if (run === this.namesRun) this.set(names);
   }
 
-  /** The party's link rows: those the start has just read, else read now. */
-  private async linkRowsOf(kind: 'dd' | 'pp', shopId: string): Promise<Row[]> {
-    const read = this.startLinks[kind];
-    if (read) return read;
-    return kind === 'dd' ? this.p.database.getShopDDRelationships(shopId) : this.p.database.getShopPPRelationships(shopId);
+  /** The texts of the Assigned DD and PP rows. */
+  private linkNames(party: Row, src: LinkSources): { ddNames: string; ppNames: string } {
+    return { ddNames: this.ddNameText(party, src) || 'N.A', ppNames: this.ppNameText(party, src) || 'N.A' };
   }
 
-  private async linkedNames(kind: 'dd' | 'pp', shopId: string): Promise<string> {
-    if (shopId === '') return 'N.A';
-    const masters = await this.linkedMasters(kind, (id) => this.masterOf(kind, id));
-    const entries = masters.filter((m) => m.name !== '').map((m) => nameWithPhone(m.name, m.phone));
+  private namesOf(kind: 'dd' | 'pp', src: LinkSources): string {
+    const entries = this.linkedRows(kind, src)
+      .map((row) => masterText(kind, row))
+      .filter((m) => m.name !== '')
+      .map((m) => nameWithPhone(m.name, m.phone));
     return numberedLines(entries, 'N.A');
   }
 
-  async getAssignedDDNameAsync(ddId: unknown, party: Row): Promise<string> {
-    const shopId = textForm(party['shop_id'] ?? '');
-    const type = partyType(party['type']);
-    if (this.p.local.getIsAllowShopToMultiDD() && type === '1') return this.linkedNames('dd', shopId);
-    const id = ddId === undefined || ddId === null ? '' : textForm(ddId);
+  private ddNameText(party: Row, src: LinkSources): string {
+    if (this.p.local.getIsAllowShopToMultiDD() && partyType(party['type']) === '1') return this.namesOf('dd', src);
+    const id = textForm(party['assigned_to_dd_id'] ?? '');
     if (id === '') return 'N.A';
-    return (await this.masterOf('dd', id))?.name || 'N.A';
+    const master = src.master('dd', id);
+    return (master && masterText('dd', master).name) || 'N.A';
   }
 
-  private async singlePPName(id: string): Promise<string> {
-    const master = await this.masterOf('pp', id);
-    return !master || master.name === '' ? 'N.A' : nameWithPhone(master.name, master.phone);
+  private singlePPName(id: string, src: LinkSources): string {
+    const master = src.master('pp', id);
+    const { name, phone } = master ? masterText('pp', master) : { name: '', phone: '' };
+    return name === '' ? 'N.A' : nameWithPhone(name, phone);
   }
 
-  async getAssignedPPNameAsync(ppId: unknown, party: Row, ddId: unknown): Promise<string> {
-    const shopId = textForm(party['shop_id'] ?? '');
-    const type = partyType(party['type']);
-    const dd = ddId === undefined || ddId === null ? '' : textForm(ddId);
-    if (hasPPList(linkModes(this.p.local, type, dd))) return this.linkedNames('pp', shopId);
-    const id = ppId === undefined || ppId === null ? '' : textForm(ppId);
-    if (id !== '') return this.singlePPName(id);
-    if (shopId === '') return 'N.A';
-    const first = (await this.linkRowsOf('pp', shopId))[0];
-    const linked = textForm(first?.['assigned_to_pp_id'] ?? '');
-    return linked === '' ? 'N.A' : this.singlePPName(linked);
+  private ppNameText(party: Row, src: LinkSources): string {
+    const dd = textForm(party['assigned_to_dd_id'] ?? '');
+    if (hasPPList(linkModes(this.p.local, partyType(party['type']), dd))) return this.namesOf('pp', src);
+    const id = textForm(party['assigned_to_pp_id'] ?? '');
+    if (id !== '') return this.singlePPName(id, src);
+    const linked = textForm(src.links.pp[0]?.['assigned_to_pp_id'] ?? '');
+    return linked === '' ? 'N.A' : this.singlePPName(linked, src);
   }
 
   // ---- refresh, modes, menu ----
@@ -1014,3 +966,78 @@ export class PartyDetailsController {
     return this.saver.save();
   }
 }
+
+observableFields(PartyDetailsController, {
+  partyData: null,
+  isLoading: false,
+  isFabOpen: false,
+  isEditMode: false,
+  fabPosition: { right: 16, bottom: 20 },
+  selectedImage: null,
+  hasNewImage: false,
+  contacts: [],
+  isMultiContactEnabled: false,
+  assignedPPRows: [],
+  assignedDDRows: [],
+  shopTypeList: [],
+  stageList: [],
+  funnelStageList: [],
+  selectedStage: null,
+  selectedFunnelStage: null,
+  showCreditDays: false,
+  showCreditLimit: false,
+  showOverdueAmount: false,
+  showOutstandingAmount: false,
+  selectedAssignedPPId: '',
+  selectedAssignedDDId: '',
+  selectedMultipleDDs: [],
+  selectedMultiplePPs: [],
+  selectedAreaId: '',
+  selectedArea: null,
+  selectedInfluencerType: null,
+  selectedProjectStartDate: null,
+  selectedProjectEndDate: null,
+  selectedLeadType: null,
+  leadTypeList: [],
+  influencerTypeList: [],
+  areaList: [],
+  beatList: [],
+  selectedBeatId: '',
+  partyStatusList: [],
+  selectedPartyStatus: null,
+  showPartyStatus: false,
+  ddNames: null,
+  ppNames: null,
+  multiSelectDialog: null,
+  contactDialog: null,
+  deleteContactIndex: null,
+  statusDialogOpen: false,
+});
+actionMethods(PartyDetailsController, [
+  'toggleFab',
+  'closeFab',
+  'toggleEditMode',
+  'cancelEdit',
+  'updateFabPosition',
+  'onAreaSelected',
+  'onBeatSelectedForEdit',
+  'onDDSelected',
+  'onPPSelected',
+  'confirmMultipleDDs',
+  'confirmMultiplePPs',
+  'showMultipleDDDialog',
+  'showMultiplePPDialog',
+  'closeMultiSelectDialog',
+  'onStatusSelected',
+  'onStageSelected',
+  'onFunnelStageSelected',
+  'onInfluencerTypeSelected',
+  'onLeadTypeSelected',
+  'showAddContactDialog',
+  'showEditContactDialog',
+  'closeContactDialog',
+  'updateContact',
+  'removeContact',
+  'askDeleteContact',
+  'closeDeleteContact',
+]);

@@ -1,5 +1,6 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { ContactModel } from '../../data/model/ContactModel';
 import { EDIT_BODY_KEY_COUNT } from '../../repo/party/partyEditBody';
 import {
@@ -14,6 +15,7 @@ import {
   ordinal,
   valueOrEmpty,
 } from './partyDetailsRules';
+import { PartyDetailsController } from './PartyDetailsController';
 import { partyDetailsKit } from './partyDetailsTestKit';
 
 describe('party details display rules', () => {
@@ -102,6 +104,39 @@ describe('the party details controller', () => {
     expect(c.getStatusName(3)).toBe('Active');
     expect(c.selectedPartyStatus?.['status_name']).toBe('Active');
     expect(c.getController('credit_limit').text).toBe('');
+  });
+
+  it('redraws on its own changes only, once per action, and offers the stored masters as one list of models', async () => {
+    const k = await partyDetailsKit();
+    const c = await k.open({ address: 'Old Road' });
+    const other = new PartyDetailsController(k.platform, { shop_id: 'S2' });
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${c.isEditMode}/${c.isFabOpen}`));
+    other.toggleFab();
+    c.toggleFab();
+    c.toggleEditMode();
+    stop();
+    expect(seen).toEqual(['false/false', 'false/true', 'true/false']);
+    expect([other.isFabOpen, other.isEditMode]).toEqual([true, false]);
+    expect(c.assignedDDList).toBe(c.assignedDDList);
+    expect(c.assignedDDList.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName, d.phnNo])).toEqual([
+      ['D1', 'North Traders', '9000000001'],
+      ['D2', 'South Traders', ''],
+    ]);
+  });
+
+  it('takes the linked distributors from their table, in link order, when the master list cannot be read', async () => {
+    const k = await partyDetailsKit({ IsAllowShopToMultiDD: true });
+    await k.helper.insertShopDDRelationships('S1', ['D2', 'D1']);
+    await k.helper.insertOfflineParty(partyRow('S1', { user_id: 'U1', type: '1' }));
+    const database = Object.assign(Object.create(k.helper) as typeof k.helper, {
+      getAssignedLinkRows: () => Promise.reject(new Error('database is locked')),
+    });
+    const c = new PartyDetailsController({ ...k.platform, database }, { shop_id: 'S1', type: '1' });
+    c.onInit();
+    await c.ready;
+    expect(c.ddNames).toBe('1. South Traders\n2. North Traders (9000000001)');
+    expect(c.selectedMultipleDDs.map((d) => d.assignedToDdId)).toEqual(['D2', 'D1']);
   });
 
   it('cancel restores the typed fields but keeps the contacts as edited', async () => {

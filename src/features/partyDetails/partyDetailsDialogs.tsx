@@ -18,7 +18,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { AddCircleIcon, CakeIcon, DeleteIcon, EmailIcon, InfoIcon, PhoneIcon, SearchIcon } from '../../ui/icons';
-import { ddTexts, MultiSelectDialog, ppTexts } from '../../ui/MultiSelectDialog';
+import { LinkMultiSelectDialog } from '../../ui/MultiSelectDialog';
 import { ContactDialog } from '../../ui/ContactDialog';
 import type { PartyDetailsController } from './PartyDetailsController';
 import { addContactLabel, contactCountLabel, MAX_CONTACTS } from './partyDetailsRules';
@@ -207,24 +207,7 @@ function StatusDialog({ c }: { c: C }) {
 export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: { c: C }) {
   return (
     <>
-      {c.multiSelectDialog === 'dd' ? (
-        <MultiSelectDialog
-          items={c.assignedDDList}
-          initialSelectedIds={c.selectedMultipleDDs.map((d) => d.assignedToDdId).filter((id) => id !== '')}
-          texts={ddTexts}
-          onConfirm={(list) => c.confirmMultipleDDs(list)}
-          onClose={() => c.closeMultiSelectDialog()}
-        />
-      ) : null}
-      {c.multiSelectDialog === 'pp' ? (
-        <MultiSelectDialog
-          items={c.assignedPPList}
-          initialSelectedIds={c.selectedMultiplePPs.map((p) => p.assignedToPpId).filter((id) => id !== '')}
-          texts={ppTexts}
-          onConfirm={(list) => c.confirmMultiplePPs(list)}
-          onClose={() => c.closeMultiSelectDialog()}
-        />
-      ) : null}
+      <LinkMultiSelectDialog c={c} />
       {c.contactDialog ? <PartyContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
       {c.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.deleteContactIndex} /> : null}
       {c.statusDialogOpen ? <StatusDialog c={c} /> : null}

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
-import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
@@ -13,15 +12,21 @@ import { replySaysAccepted } from '../../repo/shop/addressEdit';
 import { addressEditCoordinates, addressEditPosition, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
-import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { SharePort } from '../../platform/share/types';
 import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import {
+  AddressDialog as SharedAddressDialog,
+  type AddressLookup,
+  confirmedAddress,
+  fillAddressDialog,
+  refillAddressDialog,
+} from '../../ui/addressDialogState';
 import { showSnackbar } from '../../ui/snackbar';
 import {
-  addressOfPlaces,
   addressWaitMessage,
   canUpdateAddress,
   chatLink,
@@ -47,7 +52,6 @@ export const ORANGE = '#FF9800';
 export const BLUE = '#2196F3';
 const LIGHT_RED = '#FFCDD2';
 
-export const GEOCODE_LIMIT_MS = 10_000;
 /** The wait after the location settings were opened before the service is checked again. */
 const SETTINGS_RETURN_MS = 2_000;
 
@@ -142,23 +146,17 @@ export class StatusPopup {
   }
 }
 
-/** The open address dialog, made afresh for each opening. */
-export class AddressDialog {
-  newAddress = '';
-  fetching = true;
-  failed = false;
-  constructor(
-    readonly party: PartyRow,
-    readonly oldAddress: string,
-  ) {
-    makeObservable(this, { newAddress: observable, fetching: observable, failed: observable });
-  }
-}
+/** The open address dialog of a party of the list. */
+export type AddressDialog = SharedAddressDialog<PartyRow>;
 
 /** An open dialog of a party's many distributors or companies; `names` is null while they load. */
 export interface LinksDialog {
   kind: 'pp' | 'dd';
   names: string[] | null;
+}
+
+function sameRows(a: readonly PartyRow[], b: readonly PartyRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
 }
 
 /** The user's party list: loading, searching, sorting and the actions of its cards. */
@@ -306,11 +304,16 @@ export class RetailersController {
       return;
     }
     this.showsAll = false;
-    this.filteredRetailers = this.searchIndex().find(query);
+    const found = this.searchIndex().find(query);
+    // A key that leaves the matches as they were leaves the list shown as it is, so its thousands
+    // of rows are not placed again.
+    if (!sameRows(found, this.filteredRetailers)) this.filteredRetailers = found;
   }
 
   toggleSearch(): void {
     this.isSearching = !this.isSearching;
+    // The searched text of every party is made as the bar opens, not at the first key typed.
+    if (this.isSearching) this.searchIndex();
     if (!this.isSearching) {
       this.searchQuery = '';
       this.showsAll = true;
@@ -675,7 +678,7 @@ export class RetailersController {
     if (!this.canUpdateAddress(party)) return this.bar(addressWaitMessage(party, this.deps.clock.now()), ORANGE);
     const oldAddress = textForm(party['address']);
     if (!(await this.checkAndRequestLocationPermission())) return this.bar('Location permission is needed to update address', ORANGE);
-    const dialog = new AddressDialog(party, oldAddress);
+    const dialog: AddressDialog = new SharedAddressDialog(party, oldAddress);
     runInAction(() => (this.addressDialog = dialog));
     await this.fetchAndFillAddress(dialog);
   }
@@ -684,46 +687,16 @@ export class RetailersController {
     return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
-  async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    try {
-      const position = await this.position();
-      if (!position) {
-        runInAction(() => (dialog.failed = true));
-        return;
-      }
-      let places: Placemark[] = [];
-      try {
-        const answer = await within(
-          this.deps.clock,
-          this.deps.geocoder.placemarks(position.latitude, position.longitude),
-          GEOCODE_LIMIT_MS,
-        );
-        places = answer === TIMED_OUT ? [] : answer;
-      } catch (error) {
-        debugLog(`⚠️ No address for the position: ${errorText(error)}`);
-      }
-      const text = addressOfPlaces(places, position.latitude, position.longitude);
-      runInAction(() => {
-        dialog.newAddress = text;
-        dialog.failed = false;
-      });
-    } catch (error) {
-      debugLog(`⚠️ Address not filled: ${errorText(error)}`);
-      runInAction(() => (dialog.failed = true));
-    } finally {
-      runInAction(() => (dialog.fetching = false));
-    }
+  private lookup(): AddressLookup {
+    return { clock: this.deps.clock, geocoder: this.deps.geocoder, position: () => this.position() };
+  }
+
+  fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
+    return fillAddressDialog(dialog, this.lookup());
   }
 
   retryAddress(): void {
-    const dialog = this.addressDialog;
-    if (!dialog) return;
-    runInAction(() => {
-      dialog.newAddress = '';
-      dialog.failed = false;
-      dialog.fetching = true;
-    });
-    void this.fetchAndFillAddress(dialog);
+    if (this.addressDialog) refillAddressDialog(this.addressDialog, this.lookup());
   }
 
   cancelAddressDialog(): void {
@@ -733,11 +706,8 @@ export class RetailersController {
   async confirmAddressDialog(): Promise<void> {
     const dialog = this.addressDialog;
     if (!dialog) return;
-    const address = dialog.newAddress.trim();
-    if (address === '') {
-      this.deps.snackbarMessage('Please wait for location to be fetched');
-      return;
-    }
+    const address = confirmedAddress(dialog, (message) => this.deps.snackbarMessage(message));
+    if (address === null) return;
     runInAction(() => (this.addressDialog = null));
     await this.updateAddress(dialog.party, address);
   }

@@ -17,30 +17,18 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, type MouseEvent as ReactMouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
-import {
-  AddIcon,
-  ArrowBackIcon,
-  BusinessIcon,
-  CloseIcon,
-  HomeIcon,
-  LocationOffIcon,
-  SearchIcon,
-  SearchOffIcon,
-  StoreIcon,
-  TrendingUpIcon,
-  WarningIcon,
-} from '../../ui/icons';
+import { AddIcon, ArrowBackIcon, BusinessIcon, LocationOffIcon, StoreIcon, TrendingUpIcon, WarningIcon } from '../../ui/icons';
+import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { useRouteController } from '../../ui/useRouteController';
-import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { CARD_ICON } from './retailerCardIcons';
+import { type CardIcon, cardIconImage } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 
@@ -63,6 +51,41 @@ type CardSettings = Pick<
 /** The card's parts, in pixels: its padding, the room between parts, and each part's height. */
 const CARD = { pad: 12, gap: 4, top: 34, head: 60, line: 19, link: 20, actions: 48 } as const;
 const LINK_BLUE = '#1565C0';
+const ACTION_TEAL = '#0B6E8C';
+
+/** The icons of each part of a card, with the colour each is drawn in there. */
+const TOP_ICONS: [CardIcon, string][] = [
+  ['phone', '#555'],
+  ['share', '#555'],
+  ['chat', '#555'],
+  ['sync', '#2E7D32'],
+  ['syncDisabled', '#D32F2F'],
+];
+const LINE_ICONS: [CardIcon, string][] = (
+  ['personOutline', 'person', 'phoneAndroid', 'label', 'receipt', 'creditCard', 'phone'] as const
+).map((icon) => [icon, '#000']);
+const LINK_ICONS: [CardIcon, string][] = [
+  ['locationOn', LINK_BLUE],
+  ['starBorder', LINK_BLUE],
+];
+const ACTION_ICONS: [CardIcon, string][] = (
+  ['share', 'reportProblem', 'localShipping', 'history', 'shoppingCart', 'payments', 'assignment', 'addTask'] as const
+).map((icon) => [icon, ACTION_TEAL]);
+
+/** The room an icon drawn before a part's text takes. */
+const ICON_BOX = {
+  content: '""',
+  display: 'inline-block',
+  flexShrink: 0,
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'contain',
+} as const;
+
+/** One rule per icon of a part: the element of class `i-<icon>` shows it. */
+function iconRules(part: string, pseudo: string, icons: [CardIcon, string][]): Record<string, { backgroundImage: string }> {
+  return Object.fromEntries(icons.map(([icon, color]) => [`${part}.i-${icon}${pseudo}`, { backgroundImage: cardIconImage(icon, color) }]));
+}
 
 /**
  * The cards' look, set once on the list around them: a card is plain elements, so the cards a
@@ -103,7 +126,7 @@ const CARDS_SX = {
   },
   '& .rt-label': { color: '#616161', fontWeight: 400 },
   '& .rt-next': { ml: '12px' },
-  '& .rt-card p > svg': { fontSize: 16, verticalAlign: '-3px', mr: '4px' },
+  '& .rt-card p[class]::before': { ...ICON_BOX, width: 16, height: 16, verticalAlign: '-3px', mr: '4px' },
   '& .rt-link': {
     color: LINK_BLUE,
     display: 'flex',
@@ -115,9 +138,8 @@ const CARDS_SX = {
     cursor: 'pointer',
     width: 'fit-content',
   },
+  '& .rt-link::before': { ...ICON_BOX, width: 16, height: 16 },
   '& .rt-multi': { color: LINK_BLUE, textDecoration: 'underline', p: 0 },
-  '& .rt-card svg': { width: '1em', height: '1em', flexShrink: 0, fill: 'currentColor', fontSize: 'inherit' },
-  '& .rt-link svg': { fontSize: 16 },
   '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px', height: CARD.top },
   '& .rt-card button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
   '& .rt-card button:focus-visible, & .rt-link:focus-visible': { outline: `2px solid ${LINK_BLUE}` },
@@ -126,15 +148,11 @@ const CARDS_SX = {
     height: CARD.top,
     p: 0,
     borderRadius: '50%',
-    color: '#555',
-    fontSize: 22,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: 22,
   },
   '& .rt-icon:hover, & .rt-action:hover': { bgcolor: 'rgba(0,0,0,0.06)' },
-  '& .rt-synced': { color: '#2E7D32' },
-  '& .rt-unsynced': { color: '#D32F2F' },
   '& .rt-head': { display: 'flex', gap: 1, alignItems: 'center', height: CARD.head },
   '& .rt-avatar': {
     width: 36,
@@ -182,29 +200,39 @@ const CARDS_SX = {
     justifyContent: 'center',
     minWidth: 64,
     px: 1,
-    color: '#0B6E8C',
+    color: ACTION_TEAL,
     fontSize: 11,
     lineHeight: 1.2,
     whiteSpace: 'nowrap',
     flexShrink: 0,
   },
-  '& .rt-action-icon': { fontSize: 20, display: 'flex' },
+  '& .rt-action::before': { ...ICON_BOX, width: 20, height: 20 },
   '& .rt-actions > button + button': { borderLeft: '1px solid #e0e0e0' },
   '& .rt-total': { m: 0, px: 2, py: 1, fontSize: '1rem', lineHeight: 1.5, fontWeight: 600 },
   '& .rt-searching': { color: '#B34700', fontStyle: 'italic', fontWeight: 400 },
   '& .rt-end': { height: 88, flexShrink: 0 },
+  ...iconRules('& .rt-icon', '', TOP_ICONS),
+  ...iconRules('& .rt-card p', '::before', LINE_ICONS),
+  ...iconRules('& .rt-link', '::before', LINK_ICONS),
+  ...iconRules('& .rt-action', '::before', ACTION_ICONS),
 } as const;
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
 function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
-  const [text, setText] = useState('N.A');
+  // The text is kept with the party it was worked out for: a card given another party shows
+  // "N.A" until that party's own text is known, never the text of the party it showed before.
+  const [found, setFound] = useState<{ party: PartyRow; text: string } | null>(null);
   useEffect(() => {
     let live = true;
-    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => live && setText(t || 'N.A'));
+    void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
+      // "N.A" is what the card shows until the text is known: most parties draw nothing more.
+      if (live && t && t !== 'N.A') setFound({ party, text: t });
+    });
     return () => {
       live = false;
     };
   }, [c, party, kind]);
+  const text = found?.party === party ? found.text : 'N.A';
   if (text !== 'Multi') return text;
   return (
     <button
@@ -220,62 +248,43 @@ function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow;
   );
 }
 
-function Line({ icon, label, value }: { icon?: string; label: string; value: string }) {
+// The parts of a card are drawn by plain functions, not components of their own: a key that
+// narrows the list refills a few hundred of them, and each component would add its own work.
+
+/** A line of a card: its label in grey, then its value. */
+function line(icon: CardIcon | undefined, label: string, value: string): ReactNode {
   return (
-    <p>
-      {icon ? <PlainIcon path={icon} /> : null}
+    <p className={icon ? `i-${icon}` : undefined}>
       {label ? <span className="rt-label">{label}</span> : null}
       {value}
     </p>
   );
 }
 
-function BottomAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+/** Runs a card's action without opening the party, as a tap on the card does. */
+function tap(run: () => void): (e: ReactMouseEvent) => void {
+  return (e) => {
+    e.stopPropagation();
+    run();
+  };
+}
+
+function bottomAction(label: string, icon: CardIcon, run: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className="rt-action"
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <span aria-hidden className="rt-action-icon">
-        <PlainIcon path={icon} />
-      </span>
-      <span>{label}</span>
+    <button key={label} type="button" className={`rt-action i-${icon}`} onClick={tap(run)}>
+      {label}
     </button>
   );
 }
 
-function TopIcon({ label, icon, tone, onClick }: { label: string; icon: string; tone?: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className={tone ? `rt-icon ${tone}` : 'rt-icon'}
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <PlainIcon path={icon} />
-    </button>
-  );
+function topIcon(label: string, icon: CardIcon, run: () => void): ReactNode {
+  return <button type="button" className={`rt-icon i-${icon}`} aria-label={label} onClick={tap(run)} />;
 }
 
-function CardLink({ icon, text, onClick }: { icon: string; text: string; onClick: () => void }) {
+function cardLink(icon: CardIcon, text: string, run: () => void): ReactNode {
   return (
-    <span
-      role="button"
-      tabIndex={0}
-      className="rt-link"
-      onClick={(e) => {
-        e.stopPropagation();
-        onClick();
-      }}
-    >
-      <PlainIcon path={icon} /> {text}
+    <span role="button" tabIndex={0} className={`rt-link i-${icon}`} onClick={tap(run)}>
+      {text}
     </span>
   );
 }
@@ -283,7 +292,7 @@ function CardLink({ icon, text, onClick }: { icon: string; text: string; onClick
 /** The bottom actions of a card, each shown where its setting or the party allows it. */
 const CARD_ACTIONS: {
   label: string;
-  icon: string;
+  icon: CardIcon;
   /** Whether it depends on the party; the others depend on the settings alone. */
   byParty?: true;
   shown(c: RetailersController, party: PartyRow, s: CardSettings): boolean;
@@ -291,40 +300,40 @@ const CARD_ACTIONS: {
 }[] = [
   {
     label: 'Share location',
-    icon: CARD_ICON.share,
+    icon: 'share',
     shown: (_, __, s) => s.getIsShowCustomerLocationShare(),
     run: (c, party) => void c.shareLocationOnPlatform(party),
   },
   {
     label: 'Damage',
-    icon: CARD_ICON.reportProblem,
+    icon: 'reportProblem',
     shown: (_, __, s) => s.getIsAllowBreakageTrackingunderTeam(),
     run: (c) => c.onDamageClick(),
   },
   {
     label: 'Opening Stock',
-    icon: CARD_ICON.localShipping,
+    icon: 'localShipping',
     byParty: true,
     shown: (c, party) => c.showOpeningStockButton(party),
     run: (c, party) => c.openOpeningStock(party),
   },
   {
     label: 'Call Log',
-    icon: CARD_ICON.history,
+    icon: 'history',
     shown: (_, __, s) => s.getIsCallLogHistoryActivated(),
     run: (c, party) => c.openCallLog(party),
   },
-  { label: 'order', icon: CARD_ICON.shoppingCart, shown: (_, __, s) => s.getIsOrderShow(), run: (c, party) => c.openOrderDetails(party) },
+  { label: 'order', icon: 'shoppingCart', shown: (_, __, s) => s.getIsOrderShow(), run: (c, party) => c.openOrderDetails(party) },
   {
     label: 'Collection',
-    icon: CARD_ICON.payments,
+    icon: 'payments',
     shown: (_, __, s) => s.getIsCollectionInMenuShow(),
     run: (c, party, s) => c.openCollection(party, s.getIsCollectionOrderWise()),
   },
-  { label: 'Activity', icon: CARD_ICON.assignment, shown: (_, __, s) => s.getWillActivityShow(), run: (c, party) => c.openActivity(party) },
+  { label: 'Activity', icon: 'assignment', shown: (_, __, s) => s.getWillActivityShow(), run: (c, party) => c.openActivity(party) },
   {
     label: 'Additional Activity',
-    icon: CARD_ICON.addTask,
+    icon: 'addTask',
     shown: (c) => c.showAdditionalActivity,
     run: (c, party) => c.openAdditionalActivity(party),
   },
@@ -345,7 +354,12 @@ function cardHeights(c: RetailersController, s: CardSettings): (party: PartyRow)
     (anyAction || c.showOpeningStockButton(party) ? part(CARD.actions) : 0);
 }
 
-const RetailerCard = observer(function RetailerCard({
+/**
+ * A party's card. Not an observer: what it shows of the controller's state beyond the party is
+ * given to it (`additional`), so a card costs no reaction of its own and is drawn again only
+ * when its party, its height or that state changes.
+ */
+const RetailerCard = memo(function RetailerCard({
   c,
   party,
   s,
@@ -356,6 +370,8 @@ const RetailerCard = observer(function RetailerCard({
   s: CardSettings;
   /** The height the list gave the card's place. */
   height: number;
+  /** Whether the company shows the additional activity, which the card's actions read. */
+  additional: boolean;
 }) {
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
   const synced = Number(party['sync_status']) === 1;
@@ -363,31 +379,29 @@ const RetailerCard = observer(function RetailerCard({
   const typeName = c.getShopTypeDisplayName(partyType(party));
   const influencer = (contactLabel: string) => (
     <>
-      <Line icon={CARD_ICON.personOutline} label="Influencer Type: " value={cardValue(party, 'influencer_type')} />
-      <Line icon={CARD_ICON.person} label="Influencer Name: " value={influencerName(party)} />
-      <Line icon={CARD_ICON.phoneAndroid} label={contactLabel} value={cardValue(party, 'influencer_contact')} />
-      <Line icon={CARD_ICON.label} label="Lead Type: " value={cardValue(party, 'lead_type_name')} />
+      {line('personOutline', 'Influencer Type: ', cardValue(party, 'influencer_type'))}
+      {line('person', 'Influencer Name: ', influencerName(party))}
+      {line('phoneAndroid', contactLabel, cardValue(party, 'influencer_contact'))}
+      {line('label', 'Lead Type: ', cardValue(party, 'lead_type_name'))}
     </>
   );
   const tax = (
     <>
-      <Line icon={CARD_ICON.receipt} label="GSTIN : " value={cardValue(party, 'gst_number')} />
-      <Line icon={CARD_ICON.creditCard} label="PAN " value={cardValue(party, 'pan_number')} />
-      <Line icon={CARD_ICON.phone} label="" value={cardValue(party, 'owner_contact_no')} />
+      {line('receipt', 'GSTIN : ', cardValue(party, 'gst_number'))}
+      {line('creditCard', 'PAN ', cardValue(party, 'pan_number'))}
+      {line('phone', '', cardValue(party, 'owner_contact_no'))}
     </>
   );
   const actions = CARD_ACTIONS.filter((action) => action.shown(c, party, s));
   return (
     <div data-testid="retailer-card" className="rt-card" style={{ height }} onClick={() => c.navigateToDetails(party)}>
       <div className="rt-top">
-        <TopIcon label="Call" icon={CARD_ICON.phone} onClick={() => void c.makePhoneCall(party)} />
-        <TopIcon label="Share details" icon={CARD_ICON.share} onClick={() => void c.sharePartyDetails(party)} />
-        <TopIcon label="Chat" icon={CARD_ICON.chat} onClick={() => void c.openWhatsApp(party)} />
-        {synced ? (
-          <TopIcon label="Uploaded" icon={CARD_ICON.sync} tone="rt-synced" onClick={() => undefined} />
-        ) : (
-          <TopIcon label="Upload party" icon={CARD_ICON.syncDisabled} tone="rt-unsynced" onClick={() => void c.syncSingleParty(party)} />
-        )}
+        {topIcon('Call', 'phone', () => void c.makePhoneCall(party))}
+        {topIcon('Share details', 'share', () => void c.sharePartyDetails(party))}
+        {topIcon('Chat', 'chat', () => void c.openWhatsApp(party))}
+        {synced
+          ? topIcon('Uploaded', 'sync', () => undefined)
+          : topIcon('Upload party', 'syncDisabled', () => void c.syncSingleParty(party))}
       </div>
       <div className="rt-head">
         <span aria-hidden className="rt-avatar">
@@ -404,7 +418,7 @@ const RetailerCard = observer(function RetailerCard({
         <>
           {influencer('Influencer Contact: ')}
           {tax}
-          <Line label="Type: " value={typeName} />
+          {line(undefined, 'Type: ', typeName)}
         </>
       ) : (
         <>
@@ -419,7 +433,7 @@ const RetailerCard = observer(function RetailerCard({
             <span className="rt-label">Company: </span>
             <LinkText c={c} party={party} kind="pp" />
           </p>
-          <Line label="Party Category: " value={party['party_category'] ? textForm(party['party_category']) : 'No data found'} />
+          {line(undefined, 'Party Category: ', party['party_category'] ? textForm(party['party_category']) : 'No data found')}
           <p>
             <span className="rt-label">Total Visit(s): </span>
             {party['total_visit_count'] === undefined || party['total_visit_count'] === null ? '1' : textForm(party['total_visit_count'])}
@@ -428,29 +442,38 @@ const RetailerCard = observer(function RetailerCard({
           </p>
         </>
       )}
-      {c.canUpdateAddress(party) ? (
-        <CardLink icon={CARD_ICON.locationOn} text="Update Address" onClick={() => void c.showUpdateAddressDialog(party)} />
-      ) : null}
-      {s.getwillShowPartyStatus() ? (
-        <CardLink icon={CARD_ICON.starBorder} text="Update Party Status" onClick={() => c.onUpdatePartyStatusClick(party)} />
-      ) : null}
+      {c.canUpdateAddress(party) ? cardLink('locationOn', 'Update Address', () => void c.showUpdateAddressDialog(party)) : null}
+      {s.getwillShowPartyStatus() ? cardLink('starBorder', 'Update Party Status', () => c.onUpdatePartyStatusClick(party)) : null}
       {actions.length ? (
-        <div className="rt-actions">
-          {actions.map((a) => (
-            <BottomAction key={a.label} label={a.label} icon={a.icon} onClick={() => a.run(c, party, s)} />
-          ))}
-        </div>
+        <div className="rt-actions">{actions.map((a) => bottomAction(a.label, a.icon, () => a.run(c, party, s)))}</div>
       ) : null}
     </div>
   );
 });
 
-const partyKey = (party: PartyRow) => textForm(party['shop_id']);
+/**
+ * A card is kept by its place in the list, not by its party: a key that narrows the list fills
+ * the cards on screen with their new parties instead of drawing new cards and taking the old away.
+ */
+const placeKey = (_: PartyRow, index: number) => (PLACE_KEYS[index] ??= String(index));
+/** The keys of the places, made once: a keystroke over thousands of parties makes no new ones. */
+const PLACE_KEYS: string[] = [];
+
+/** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
+const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
+  const query = c.isSearching ? c.searchQuery : '';
+  return (
+    <p data-testid="retailers-total" className="rt-total">
+      {`Total Retailer(s): [${c.filteredRetailers.length}]`}
+      {query ? <span className="rt-searching">{` Searching: "${query}"`}</span> : null}
+    </p>
+  );
+});
 
 const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersController; s: CardSettings }) {
-  const query = c.isSearching ? c.searchQuery : '';
   // Each party's card height is worked out once per load: the list asks for every row's at each keystroke.
-  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, c.showAdditionalActivity]);
+  const additional = c.showAdditionalActivity;
+  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, additional]);
   const measure = cardHeights(c, s);
   const heightOf = (party: PartyRow) => {
     let height = heights.get(party);
@@ -464,24 +487,21 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
         <StoreIcon sx={{ fontSize: 56, color: '#757575' }} />
-        <Typography>{query ? `No results found for "${query}"` : 'No retailers found'}</Typography>
+        <Typography>{c.isSearching && c.searchQuery ? `No results found for "${c.searchQuery}"` : 'No retailers found'}</Typography>
       </Box>
     );
   return (
     <>
-      <p data-testid="retailers-total" className="rt-total">
-        {`Total Retailer(s): [${c.filteredRetailers.length}]`}
-        {query ? <span className="rt-searching">{` Searching: "${query}"`}</span> : null}
-      </p>
+      <RetailersTotal c={c} />
       <VirtualCardList
         endSpace={88}
         testId="retailers-list"
         label="Retailers"
         items={c.filteredRetailers}
-        keyOf={partyKey}
+        keyOf={placeKey}
         estimate={heightOf(c.filteredRetailers[0]!)}
         sizeOf={heightOf}
-        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} />}
+        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} additional={additional} />}
       />
       <div className="rt-end" />
     </>
@@ -726,45 +746,14 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
             <ArrowBackIcon />
           </IconButton>
         }
-        actions={
-          <>
-            <IconButton
-              aria-label={c.isSearching ? 'Close Search' : 'Search'}
-              title={c.isSearching ? 'Close Search' : 'Search'}
-              onClick={() => c.toggleSearch()}
-              sx={{ color: '#fff' }}
-            >
-              {c.isSearching ? <SearchOffIcon /> : <SearchIcon />}
-            </IconButton>
-            <IconButton aria-label="Home" title="Home" onClick={() => nav?.back()} sx={{ color: '#fff' }}>
-              <HomeIcon />
-            </IconButton>
-          </>
-        }
+        actions={<SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => nav?.back()} />}
       />
-      <Box sx={{ height: c.isSearching ? 70 : 0, overflow: 'hidden', transition: 'height 300ms ease-in-out', flexShrink: 0 }}>
-        {c.isSearching ? (
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder="Search by shop name, owner, contact..."
-            onChange={(e) => c.searchRetailers(e.target.value)}
-            sx={{ p: 1 }}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search retailers' },
-              input: {
-                startAdornment: <SearchIcon sx={{ mr: 1 }} />,
-                endAdornment: (
-                  <IconButton aria-label="Clear search" onClick={() => c.toggleSearch()}>
-                    <CloseIcon />
-                  </IconButton>
-                ),
-              },
-            }}
-          />
-        ) : null}
-      </Box>
+      <SlidingSearchField
+        open={c.isSearching}
+        label="Search retailers"
+        onChange={(text) => c.searchRetailers(text)}
+        onClose={() => c.toggleSearch()}
+      />
       <Box sx={CARDS_SX}>
         <RetailersList c={c} s={local} />
       </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PartySearch } from '../../data/model/partySearch';
+import { addressOfPlaces } from '../../ui/addressDialogState';
 import {
-  addressOfPlaces,
   addressWaitMessage,
   callDurationText,
   callLogFileName,

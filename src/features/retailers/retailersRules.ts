@@ -6,7 +6,6 @@ import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 import { textForm } from '../../data/model/readers';
 import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
-import { addressFromPlacemarks, type Placemark } from '../../platform/geocoder/types';
 import { haversineMeters } from '../../platform/location/distance';
 
 /** One row of the user's party table, every column by name. */
@@ -151,14 +150,6 @@ export function addressWaitMessage(party: PartyRow, now: Date): string {
 }
 
 const coordinateText = decimalText;
-
-/** The new-address text of a reverse lookup: its address, the coordinates when it names nothing. */
-export function addressOfPlaces(places: readonly Placemark[], latitude: number, longitude: number): string {
-  const coordinates = `Lat: ${coordinateText(latitude)}, Lng: ${coordinateText(longitude)}`;
-  if (places.length === 0) return `${coordinates} (Address not found)`;
-  const text = addressFromPlacemarks(places);
-  return text === 'Unknown Location' ? coordinates : text;
-}
 
 /** The user stands close enough to the saved coordinates to be offered a revisit. */
 export const SELF_PUSH_RANGE_M = 200;

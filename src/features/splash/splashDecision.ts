@@ -1,3 +1,4 @@
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap } from '../../data/model/readers';
 
 /** Where a start of the app leads. */
@@ -34,6 +35,21 @@ export function hasSession(token: string | null | undefined, userId: string | nu
 export function isEarlierDaySession(lastLoginDate: string | null | undefined, today: string): boolean {
   const stored = lastLoginDate ?? '';
   return stored !== '' && stored !== today;
+}
+
+/** Where a start on what is stored now leads, on the local date `today`. */
+export function decideStoredStart(
+  localData: Pick<AppLocalData, 'getToken' | 'getUserId' | 'getLastLoginDate' | 'storage'>,
+  today: string,
+): StartTarget {
+  return decideStart({
+    token: localData.getToken(),
+    userId: localData.getUserId(),
+    welcomeCompleted: localData.storage.read('welcomeCompleted'),
+    selectedCompanyData: localData.storage.read('selectedCompanyData'),
+    lastLoginDate: localData.getLastLoginDate(),
+    today,
+  });
 }
 
 export function decideStart(state: StartState): StartTarget {

@@ -1,18 +1,21 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
-import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { addressEditBody, type AddressEditValues, replySaysAccepted } from '../../repo/shop/addressEdit';
 import { addressEditCoordinates, addressEditPosition, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import type { Resource } from '../../data/network/Resource';
+import {
+  AddressDialog as SharedAddressDialog,
+  type AddressLookup,
+  confirmedAddress,
+  fillAddressDialog,
+  refillAddressDialog,
+} from '../../ui/addressDialogState';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
-import type { GeocoderPort, Placemark } from '../../platform/geocoder/types';
+import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
 import type { TeamSnackbar } from './teamMessages';
-import { addressNotFound, canUpdateAddress, coordinateText, hoursUntilAddressUpdate, textOf, type TeamParty } from './teamRules';
-
-/** How long the reverse geocoding is waited for. */
-export const GEOCODE_LIMIT_MS = 10_000;
+import { canUpdateAddress, hoursUntilAddressUpdate, textOf, type TeamParty } from './teamRules';
 
 /** What the address update needs of the database. */
 export type AddressUpdateStore = AddressEditStore;
@@ -35,38 +38,13 @@ export interface AddressUpdateDeps {
   reload(): Promise<void>;
 }
 
-/** The open address dialog; made afresh for each party. */
-export class AddressDialog {
-  newAddress = '';
-  fetching = true;
-  failed = false;
-  constructor(
-    readonly party: TeamParty,
-    readonly shopName: string,
-    readonly oldAddress: string,
-  ) {
-    makeObservable(this, { newAddress: observable, fetching: observable, failed: observable, setNewAddress: action });
-  }
-  setNewAddress(text: string): void {
-    this.newAddress = text;
-  }
-}
+/** The open address dialog of a member's party. */
+export type AddressDialog = SharedAddressDialog<TeamParty>;
 
 /** The prompt that sends the user to the settings: the permission refused for good, or the service off. */
 export interface SettingsPrompt {
   kind: 'permission' | 'service';
   answer(open: boolean): void;
-}
-
-/** Placemarks of one answer as an address; the coordinates when nothing is in it. */
-function addressOf(places: readonly Placemark[], latitude: number, longitude: number): string {
-  const place = places.length >= 4 ? places[3]! : places[0]!;
-  const parts: string[] = [];
-  for (const key of ['street', 'name', 'subLocality', 'locality', 'administrativeArea', 'postalCode', 'country'] as const) {
-    const part = place[key];
-    if (part && part.trim() !== '' && !parts.includes(part)) parts.push(part);
-  }
-  return parts.length ? parts.join(', ') : `Lat: ${coordinateText(latitude)}, Lng: ${coordinateText(longitude)}`;
 }
 
 /**
@@ -102,7 +80,7 @@ export class PartyAddressUpdate {
       return;
     }
     const name = party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : textOf(party['shop_name']);
-    const dialog = new AddressDialog(party, name, this.oldAddressOf(party));
+    const dialog: AddressDialog = new SharedAddressDialog(party, this.oldAddressOf(party), name);
     if (!(await this.checkAndRequestLocationPermission())) {
       d.snackbar('Location Required', 'Location permission is needed to update address', 'orange', 3000);
       return;
@@ -148,44 +126,16 @@ export class PartyAddressUpdate {
     return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
-  async fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    try {
-      const position = await this.position();
-      if (!position) {
-        runInAction(() => (dialog.failed = true));
-        return;
-      }
-      const { latitude, longitude } = position;
-      let places: Placemark[] = [];
-      try {
-        const answer = await within(this.deps.clock, this.deps.geocoder.placemarks(latitude, longitude), GEOCODE_LIMIT_MS);
-        places = answer === TIMED_OUT ? [] : answer;
-      } catch (error) {
-        debugLog(`⚠️ Address update: geocoding failed: ${errorText(error)}`);
-        places = [];
-      }
-      const text = places.length > 0 ? addressOf(places, latitude, longitude) : addressNotFound(latitude, longitude);
-      runInAction(() => {
-        dialog.newAddress = text;
-        dialog.failed = false;
-      });
-    } catch (error) {
-      debugLog(`⚠️ Address fill failed: ${errorText(error)}`);
-      runInAction(() => (dialog.failed = true));
-    } finally {
-      runInAction(() => (dialog.fetching = false));
-    }
+  private lookup(): AddressLookup {
+    return { clock: this.deps.clock, geocoder: this.deps.geocoder, position: () => this.position() };
+  }
+
+  fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
+    return fillAddressDialog(dialog, this.lookup());
   }
 
   retry(): void {
-    const dialog = this.dialog;
-    if (!dialog) return;
-    runInAction(() => {
-      dialog.failed = false;
-      dialog.fetching = true;
-      dialog.newAddress = '';
-    });
-    void this.fetchAndFillAddress(dialog);
+    if (this.dialog) refillAddressDialog(this.dialog, this.lookup());
   }
 
   cancel(): void {
@@ -196,11 +146,8 @@ export class PartyAddressUpdate {
   async confirm(): Promise<void> {
     const dialog = this.dialog;
     if (!dialog) return;
-    const address = dialog.newAddress.trim();
-    if (address === '') {
-      this.deps.sharedMessage('Please wait for location to be fetched');
-      return;
-    }
+    const address = confirmedAddress(dialog, (message) => this.deps.sharedMessage(message));
+    if (address === null) return;
     runInAction(() => (this.dialog = null));
     await this.updateAddress(dialog.party, address);
   }

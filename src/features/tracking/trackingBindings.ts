@@ -1,6 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { ApiService } from '../../data/network/ApiService';
@@ -17,13 +16,13 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import type { VibrationPort } from '../../platform/vibration/types';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
-import { showSnackbar } from '../../ui/snackbar';
 import { DeviceInfoController } from './DeviceInfoController';
 import type { DeviceFacts, DeviceInfoService } from './DeviceInfoService';
 import { AlarmCaptureToken, DeviceInfoServiceToken } from './trackingTokens';
-import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
+import { EnableLocationBinding } from './EnableLocationController';
 
 export { EnableLocationBinding };
+export { enableLocationBinding } from './enableLocationBinding';
 import type { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 
 import { LocationSyncService, type VisitUploads } from './LocationSyncService';
@@ -184,25 +183,4 @@ export function deviceInfoBinding(deps: {
       DeviceInfoController.token,
       () => new DeviceInfoController({ getUserId: () => deps.localData.getUserId(), database: deps.database, clock: deps.clock }),
     );
-}
-
-/** The location-off gate's binding, for route "/enable_location"; the screen has a permission service of its own. */
-export function enableLocationBinding(deps: {
-  location: LocationPort;
-  makePermissionService: () => { requestLocationPermissions(): Promise<boolean> };
-  localData: Pick<AppLocalData, 'getUserName'>;
-  navigator: () => AppNavigator;
-}): () => void {
-  return () =>
-    Get.lazyPut(EnableLocationController.token, () => {
-      const permissions = deps.makePermissionService();
-      const nav = deps.navigator();
-      return new EnableLocationController({
-        location: deps.location,
-        requestLocationPermissions: () => permissions.requestLocationPermissions(),
-        getUserName: () => deps.localData.getUserName(),
-        nav,
-        snackbar: (message, duration) => showSnackbar(nav, message, { duration }),
-      });
-    });
 }

@@ -1,4 +1,4 @@
-import { Box, Button, Card, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
@@ -14,19 +14,16 @@ import { textForm } from '../../data/model/readers';
 import {
   ArrowBackIcon,
   CheckCircleIcon,
-  CloseIcon,
-  HomeIcon,
   InfoIcon,
   MyLocationIcon,
   PhoneIcon,
   PlaceIcon,
   RefreshIcon,
-  SearchIcon,
-  SearchOffIcon,
   ShoppingCartIcon,
   StoreIcon,
   WarningIcon,
 } from '../../ui/icons';
+import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -262,48 +259,10 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
           </IconButton>
         }
         actions={
-          <>
-            <IconButton
-              aria-label={c.isSearching ? 'Close Search' : 'Search'}
-              title={c.isSearching ? 'Close Search' : 'Search'}
-              onClick={() => c.toggleSearch()}
-              sx={{ color: '#fff' }}
-            >
-              {c.isSearching ? <SearchOffIcon fontSize="inherit" /> : <SearchIcon fontSize="inherit" />}
-            </IconButton>
-            <IconButton aria-label="Home" title="Home" onClick={() => nav?.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
-              <HomeIcon />
-            </IconButton>
-          </>
+          <SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => nav?.replaceAll('/dashboard')} />
         }
       />
-      <Box sx={{ height: c.isSearching ? 70 : 0, overflow: 'hidden', transition: 'height 300ms ease-in-out' }}>
-        {c.isSearching ? (
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            placeholder="Search by shop name, owner, contact..."
-            onChange={(e) => c.searchParties(e.target.value)}
-            sx={{ p: 1 }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <span aria-hidden>
-                    <SearchIcon fontSize="inherit" />
-                    &nbsp;
-                  </span>
-                ),
-                endAdornment: (
-                  <IconButton aria-label="Clear search" onClick={() => c.toggleSearch()}>
-                    <CloseIcon />
-                  </IconButton>
-                ),
-              },
-            }}
-          />
-        ) : null}
-      </Box>
+      <SlidingSearchField open={c.isSearching} onChange={(text) => c.searchParties(text)} onClose={() => c.toggleSearch()} />
       <NearbyList c={c} local={local} />
     </Box>
   );

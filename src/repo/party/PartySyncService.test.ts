@@ -7,7 +7,7 @@ import { MemoryFileStore } from '../../platform/fileStore/fake';
 import type { UploadFile } from '../../platform/http/types';
 import { AddShopResponse } from './partyReplies';
 import { EDIT_BODY_KEY_COUNT, formatDateForAPI } from './partyEditBody';
-import { PartySyncService } from './PartySyncService';
+import { EDIT_PARTY_COLUMNS, PartySyncService } from './PartySyncService';
 
 type Sent = { kind: 'json' | 'multipart'; body: JsonBody; image: UploadFile | null };
 
@@ -153,6 +153,21 @@ describe('the replay of queued party edits', () => {
       'lead_remarks',
     ]);
     expect(body).toMatchObject({ project_start_date: '2024-03-05', project_end_date: '', work_type: 'Flooring', influencer_name: '' });
+  });
+
+  it('reads of the stored party only the columns the body takes: the body is as over the whole row', async () => {
+    const k = await kit({ flags: { IsAllowShopToMultiDD: true } });
+    const columns = (await k.db.rawQuery('PRAGMA table_info(offline_parties)')).map((c) => String(c['name']));
+    // Every column holds a value of its own, so a body key taken from a column left unread shows.
+    const full: Row = Object.fromEntries(columns.filter((c) => c !== 'id').map((c) => [c, `${c}-value`]));
+    Object.assign(full, { shop_id: 'S1', user_id: 'U1', type: '26', project_start_date: '2024-03-05', is_edited: 1 });
+    await k.helper.insertOfflineParty(full);
+    const stored = (await k.helper.getPartyByShopId('S1'))!;
+    const read = (await k.helper.getPartiesByShopIds(['S1'], EDIT_PARTY_COLUMNS)).get('S1')!;
+    expect(Object.keys(read).length).toBeLessThan(columns.length / 2);
+    const queued = { shop_id: 'S1', credit_days: 3 };
+    expect(await k.service.bodyOf('tok', '7', queued, 'U1', read)).toEqual(await k.service.bodyOf('tok', '7', queued, 'U1', stored));
+    await expect(k.helper.getPartiesByShopIds(['S1'], ['shop_name; DROP TABLE offline_parties'])).rejects.toThrow('Not a column name');
   });
 
   it('of three queued edits with the second refused: two sent and deleted, the second waits untouched', async () => {

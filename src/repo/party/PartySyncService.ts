@@ -23,7 +23,7 @@ export interface PartyUpdateStore {
   markPartyUpdatesAccepted(accepted: readonly { id: number; shopId: string }[]): Promise<void>;
   deleteSyncedPartyUpdates(userId: string): Promise<void>;
   getPartyByShopId(shopId: string): Promise<Row | null>;
-  getPartiesByShopIds(shopIds: readonly string[]): Promise<Map<string, Row>>;
+  getPartiesByShopIds(shopIds: readonly string[], columns?: readonly string[]): Promise<Map<string, Row>>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
   getShopPPRelationships(shopId: string): Promise<Row[]>;
   resetShopEditedFlag(shopId: string): Promise<void>;
@@ -52,6 +52,45 @@ export async function sendPartyEdit(repo: PartySyncDeps['repo'], body: JsonBody,
 function editElse(row: Row, party: Row, column: string, fallback: unknown, partyColumn = column): unknown {
   return row[column] ?? party[partyColumn] ?? fallback;
 }
+
+/** The columns of a party's stored row that the body of a queued edit reads (its rows are wide). */
+export const EDIT_PARTY_COLUMNS = [
+  'shop_name',
+  'owner_name',
+  'owner_contact_no',
+  'owner_email',
+  'address',
+  'actual_address',
+  'pin_code',
+  'shop_lat',
+  'shop_long',
+  'type',
+  'landline_number',
+  'alternate_no',
+  'whatsapp_no',
+  'gst_number',
+  'pan_number',
+  'area_id',
+  'fssai_lic_no',
+  'agency_name',
+  'added_date',
+  'contact_person_dob',
+  'contact_person_anniversary',
+  'stage_id',
+  'beat_id',
+  'funnel_stage_id',
+  'assigned_to_dd_id',
+  'assigned_to_pp_id',
+  'influencer_type_id',
+  'influencer_name',
+  'influencer_contact',
+  'work_type',
+  'estimated_material',
+  'project_start_date',
+  'project_end_date',
+  'lead_type_id',
+  'lead_remarks',
+] as const;
 
 const linkIds = (rows: readonly Row[], key: string) => rows.map((r) => textForm(r[key])).filter((id) => id !== '');
 
@@ -90,8 +129,12 @@ export class PartySyncService {
     const stateId = settings.getStateId() ?? '';
     if (userId === '' || token === '') return;
     const rows = await database.getPendingPartyUpdates(userId);
-    // The run's parties are read together up front, not once per queued edit.
-    const parties = await database.getPartiesByShopIds(rows.map((row) => textForm(row['shop_id'])));
+    // The run's parties are read together up front, not once per queued edit, and only the
+    // columns the bodies take.
+    const parties = await database.getPartiesByShopIds(
+      rows.map((row) => textForm(row['shop_id'])),
+      EDIT_PARTY_COLUMNS,
+    );
     // The accepted edits are recorded together once the run's requests are done (one write
     // instead of two per edit); a run cut short sends them again, which repeats the same edit.
     const accepted: { id: number; shopId: string }[] = [];

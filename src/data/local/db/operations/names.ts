@@ -121,6 +121,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getPendingPartyUpdates',
   'getPendingPartyUpdatesCount',
   'getAssignedLinkRow',
+  'getAssignedLinkRows',
   'markContactSerialsSynced',
   'markPartyUpdatesAccepted',
   'markPartyUpdateSynced',

@@ -85,6 +85,12 @@ export const partyUpdateOperations = {
     return t.first(sql, [id, userId]);
   },
 
+  /** The user's DD or PP master rows as stored, for a screen that makes models only of those it shows. */
+  async getAssignedLinkRows(this: OperationsHost, kind: 'dd' | 'pp', userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(kind === 'dd' ? 'SELECT * FROM assigned_dd WHERE user_id = ?' : 'SELECT * FROM assigned_pp WHERE user_id = ?', [userId]);
+  },
+
   /**
    * Marks sent only the party's waiting contacts of the given serials: a request carries the
    * first few contacts of a party, and the rest wait for the next one.

@@ -9,13 +9,17 @@ export const teamBeatOperations = {
    * The device's rows of these parties, by shop id, read in a few statements over the unique
    * shop id (not one read per party). An id without a row is absent from the map.
    */
-  async getPartiesByShopIds(this: OperationsHost, shopIds: readonly string[]): Promise<Map<string, Row>> {
+  async getPartiesByShopIds(this: OperationsHost, shopIds: readonly string[], columns?: readonly string[]): Promise<Map<string, Row>> {
     const t = await tables(this);
     const found = new Map<string, Row>();
     const ids = [...new Set(shopIds.filter((id) => id !== ''))];
+    // A caller that reads a few columns of wide rows names them; names are never taken from input.
+    const bad = columns?.find((c) => !/^[A-Za-z_][A-Za-z0-9_]*$/.test(c));
+    if (bad !== undefined) throw new Error(`Not a column name: ${bad}`);
+    const shown = columns ? [...new Set(['shop_id', ...columns])].join(', ') : '*';
     for (let i = 0; i < ids.length; i += IDS_PER_READ) {
       const part = ids.slice(i, i + IDS_PER_READ);
-      const rows = await t.query(`SELECT * FROM offline_parties WHERE shop_id IN (${part.map(() => '?').join(',')})`, part);
+      const rows = await t.query(`SELECT ${shown} FROM offline_parties WHERE shop_id IN (${part.map(() => '?').join(',')})`, part);
       for (const row of rows) found.set(String(row['shop_id']), row);
     }
     return found;
