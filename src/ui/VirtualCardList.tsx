@@ -76,10 +76,10 @@ export function VirtualCardList<T>({
       pinned,
     );
     slots.current = assigned;
-    // In the order of the elements, which never move: an element moved among the others would be
-    // styled and laid out again as if new, the very work reusing it saves.
+    // In the list's order, so that focus and a screen reader go through the cards as they stand
+    // on screen; a reused element moved among the others is styled again, but not built again.
     rows = [...assigned]
-      .sort((a, b) => a[1] - b[1])
+      .sort((a, b) => a[0] - b[0])
       .map(([index]) => virtualizer.measurementsCache[index])
       .filter((row): row is VirtualItem => row !== undefined);
     keyOfRow = (row) => `slot-${assigned.get(row.index)}`;
