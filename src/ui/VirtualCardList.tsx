@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, memo, useCallback, useMemo, useRef } from 'react';
+import { assignSlots } from './rowSlots';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -23,6 +24,7 @@ export function VirtualCardList<T>({
   label = 'Visits',
   endSpace = 0,
   sizeOf,
+  recycle = false,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -35,10 +37,19 @@ export function VirtualCardList<T>({
   endSpace?: number;
   /** The height of each card (without the room under it) where the caller sets it: then no card is measured once drawn. */
   sizeOf?: (item: T) => number;
+  /**
+   * Rows are drawn by elements reused for other items as the list scrolls or changes
+   * (`assignSlots`): a card coming into view, or a search that changes every card, fills an
+   * element already built instead of building one. Only for cards of a known height that keep
+   * no state of their own, all of it coming from the item.
+   */
+  recycle?: boolean;
 }) {
   const parent = useRef<HTMLDivElement>(null);
-  // The keys are made once per list, not at every layout of the thousands of rows.
-  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const recycling = recycle && sizeOf !== undefined;
+  // The keys are made once per list, not at every layout of the thousands of rows; rows drawn by
+  // reused elements are keyed by their element, so a keystroke makes no keys at all.
+  const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const virtualizer = useVirtualizer({
@@ -51,33 +62,88 @@ export function VirtualCardList<T>({
     initialRect: SCREENFUL,
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
   });
+  const slots = useRef(new Map<number, number>());
+  let rows = virtualizer.getVirtualItems();
+  let keyOfRow = (row: VirtualItem): Key => row.key as Key;
+  if (recycling) {
+    // The card holding the focus keeps its element while it is out of view, so what is typed stays with its item.
+    const focused = parent.current?.contains(document.activeElement) ? document.activeElement?.closest('[data-index]') : null;
+    const pinned = focused instanceof HTMLElement ? Number(focused.dataset['index']) : undefined;
+    const assigned = assignSlots(
+      slots.current,
+      rows.map((row) => row.index),
+      items.length,
+      pinned,
+    );
+    slots.current = assigned;
+    // In the list's order, so that focus and a screen reader go through the cards as they stand
+    // on screen; a reused element moved among the others is styled again, but not built again.
+    rows = [...assigned]
+      .sort((a, b) => a[0] - b[0])
+      .map(([index]) => virtualizer.measurementsCache[index])
+      .filter((row): row is VirtualItem => row !== undefined);
+    keyOfRow = (row) => `slot-${assigned.get(row.index)}`;
+  }
+  const measure = sizeOf ? undefined : virtualizer.measureElement;
   return (
     // Reachable by keyboard, so the list can be scrolled without a pointer.
     <Box ref={parent} data-testid={testId} data-count={items.length} tabIndex={0} role="region" aria-label={label} sx={LIST_SX}>
       {/* Its height inline too: a styled one would make a style rule for each length of the list. */}
       <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          // A plain element with its offset inline: a styled row would make a style rule for each offset.
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={sizeOf ? undefined : virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-              paddingBottom: CARD_GAP,
-              // A row of a known height is laid out apart from the others: a card added or
-              // taken away by a keystroke or a scroll does not lay the list out again.
-              ...(sizeOf ? { boxSizing: 'border-box', height: row.size, contain: 'size layout style' } : undefined),
-            }}
-          >
-            {render(items[row.index]!)}
-          </div>
+        {rows.map((row) => (
+          <ListRow
+            key={keyOfRow(row)}
+            index={row.index}
+            start={row.start}
+            size={sizeOf ? row.size : undefined}
+            measure={measure}
+            item={items[row.index]}
+            render={render as (item: unknown) => ReactNode}
+          />
         ))}
       </div>
     </Box>
   );
 }
+
+/**
+ * One drawn row, redrawn only when its item, place or drawing changes: a scroll frame that brings
+ * one card in leaves the other rows' elements untouched.
+ */
+const ListRow = memo(function ListRow({
+  index,
+  start,
+  size,
+  measure,
+  item,
+  render,
+}: {
+  index: number;
+  start: number;
+  /** The row's height where it is known, or nothing where the row is measured once drawn. */
+  size: number | undefined;
+  measure: ((element: Element | null) => void) | undefined;
+  item: unknown;
+  render: (item: unknown) => ReactNode;
+}) {
+  return (
+    // A plain element with its offset inline: a styled row would make a style rule for each offset.
+    <div
+      data-index={index}
+      ref={measure}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${start}px)`,
+        paddingBottom: CARD_GAP,
+        // A row of a known height is laid out apart from the others: a card added or
+        // taken away by a keystroke or a scroll does not lay the list out again.
+        ...(size !== undefined ? { boxSizing: 'border-box', height: size, contain: 'size layout style' } : undefined),
+      }}
+    >
+      {render(item)}
+    </div>
+  );
+});

@@ -251,6 +251,7 @@ const SEARCH_STYLE = {
   border: 0,
   outline: 0,
   background: 'none',
+  // Of a set height and laid out apart: each typed letter lays out the field alone, not the screen around it.
 } as const;
 
 function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: () => void; onPick: (v: string) => void }) {
@@ -306,6 +307,7 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
       keyOf={productListKey}
       estimate={PRODUCT_CARD_HEIGHT}
       sizeOf={productCardHeight}
+      recycle
       label="Products"
       testId="product-list"
       endSpace={80}

@@ -173,6 +173,7 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
             keyOf={productKey}
             estimate={PRODUCT_CARD_HEIGHT}
             sizeOf={productCardHeight}
+            recycle
             label="Products"
             testId="stock-product-list"
             render={(p) => (

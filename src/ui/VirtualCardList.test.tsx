@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VirtualCardList } from './VirtualCardList';
+
+afterEach(cleanup);
+
+const names = (count: number, prefix = 'Product') => Array.from({ length: count }, (_, i) => `${prefix} ${i}`);
+
+function drawn(container: HTMLElement): { indexes: number[]; texts: string[] } {
+  const rows = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+  return { indexes: rows.map((row) => Number(row.dataset['index'])), texts: rows.map((row) => row.textContent ?? '') };
+}
+
+describe('a list whose card elements are reused', () => {
+  const draw = (items: string[]) => (
+    <VirtualCardList
+      items={items}
+      keyOf={(name) => name}
+      render={(name) => <p>{name}</p>}
+      estimate={190}
+      sizeOf={() => 190}
+      recycle
+      testId="list"
+    />
+  );
+
+  it('keeps its cards in the order they stand on screen after a scroll and a search', async () => {
+    const { container, getByTestId, rerender } = render(draw(names(200)));
+    const list = getByTestId('list');
+    const start = drawn(container);
+    expect(start.indexes).toEqual([...start.indexes].sort((a, b) => a - b));
+    await act(async () => {
+      list.scrollTop = 190 * 6;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    const scrolled = drawn(container);
+    expect(scrolled.indexes).toEqual([...scrolled.indexes].sort((a, b) => a - b));
+    expect(scrolled.indexes).toContain(8);
+    expect(scrolled.texts).toEqual(scrolled.indexes.map((i) => `Product ${i}`));
+    rerender(draw(names(200, 'Pipe')));
+    const searched = drawn(container);
+    expect(searched.texts).toEqual(searched.indexes.map((i) => `Pipe ${i}`));
+  });
+});
