@@ -78,6 +78,24 @@ async function pausedStack(page: Page): Promise<string> {
   }
 }
 
+/** The screens on the page's stack and the start of the text of the one on top. */
+async function shownText(page: Page): Promise<string> {
+  const shown = page.evaluate(() => {
+    const routes = [...document.querySelectorAll<HTMLElement>('[data-route]')];
+    const top = routes.at(-1);
+    const text = (top ?? document.body).innerText.replace(/\s+/g, ' ').trim().slice(0, 600);
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alert"]')].map((d) =>
+      d.innerText.replace(/\s+/g, ' ').trim().slice(0, 200),
+    );
+    return `    screens: ${routes.map((r) => r.dataset['route']).join(' > ') || '(none)'}\n    on top: ${text}${dialogs.length ? `\n    dialogs and messages: ${dialogs.join(' | ')}` : ''}`;
+  });
+  const text = await within(
+    shown.catch((error: unknown) => `    (not read: ${String(error)})`),
+    2000,
+  );
+  return text === 'timed out' ? '    (not read within 2 s)' : text;
+}
+
 /**
  * Whether each page of the failed test still answers, and where its main thread is stuck when it
  * does not: a walk that times out on a page busy in a loop shows the loop.
@@ -91,7 +109,7 @@ export async function describePages(): Promise<string[]> {
       2000,
     );
     if (answer === 1) {
-      report.push(`${page.url()}: the page answers`);
+      report.push(`${page.url()}: the page answers; it shows:`, await shownText(page));
       continue;
     }
     report.push(`${page.url()}: the page did not answer within 2 s (${String(answer)})`);

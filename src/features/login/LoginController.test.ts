@@ -370,6 +370,7 @@ describe('the automatic move to the dashboard on a stored session', () => {
     ['a session of an earlier day', { last_login_date: '2020-01-01' }, '/login', '/login'],
     ['no chosen company', { last_login_date: 'today', welcomeCompleted: null }, '/login', '/login'],
     ['the splash deciding', { last_login_date: 'today' }, '/', '/'],
+    ['a session of today on another screen', { last_login_date: 'today' }, '/retailers', '/retailers'],
   ])('%s', async (_, values, route, expected) => {
     await kit.store.write('token', 'T');
     await kit.store.write('user_id', '101');

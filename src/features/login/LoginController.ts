@@ -44,6 +44,9 @@ export interface LoginDeps extends LoginScreenServices {
  * The login: the form state, the gates before the request, the request, then the session
  * writer, the day's attendance and leave, and the tasks that follow, each a service of its own.
  */
+/** The screens a stored session of today is taken from to the dashboard. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/welcome']);
+
 export class LoginController {
   static readonly token = new Token<LoginController>('LoginController');
 
@@ -141,7 +144,9 @@ export class LoginController {
   autoLoginIfRemembered(): void {
     const { localData, nav } = this.deps;
     if (decideStoredStart(localData, localDate(this.deps.clock.now())) !== 'dashboard') return;
-    if (['', '/', '/splash', '/dashboard', '/logout'].includes(nav.currentRoute) || nav.isDialogOpen) return;
+    // Only from the sign-in screens: the controller is made when the login's code arrives, which
+    // may be while the user already works on another screen, and must not be taken from it.
+    if (!SIGN_IN_ROUTES.has(nav.currentRoute) || nav.isDialogOpen) return;
     nav.replaceAll('/dashboard');
   }
 
