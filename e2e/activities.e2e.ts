@@ -14,7 +14,7 @@ import {
   snackbar,
 } from './activitySteps';
 import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
-import { route, today } from './support/journey';
+import { dismissSnackbars, route, today } from './support/journey';
 import { pressShutter } from './support/camera';
 
 const BODY_KEYS = [
@@ -190,7 +190,9 @@ describe('party activities in Chromium', () => {
     });
     await expect.poll(() => history.getByText('Details: Edited on the list').count(), { timeout: 20000 }).toBe(1);
 
-    // "+": a new activity of this party, shown on return.
+    // "+": a new activity of this party, shown on return. The save's message stands over the
+    // button, held open while the pointer rests on it: it is dismissed first, as a user would.
+    await dismissSnackbars(page);
     await history.getByRole('button', { name: 'Add activity' }).click();
     await form.waitFor({ timeout: 15000 });
     await fillShortActivity(page, form, now, {
