@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedActivities } from '../stand-in/endpoints/activities';
 import type { StandIn } from '../stand-in/server';
 import {
+  acceptTime,
   addDays,
-  fillActivityTimes,
   fillShortActivity,
   noSeriousViolations,
   openFormWithParties,
   pickDay,
+  pickDue,
   pickMaster,
   signIn,
   snackbar,
@@ -92,13 +93,17 @@ describe('party activities in Chromium', () => {
 
     // Date and time, then a due moment equal to it is refused.
     const now = new Date();
-    await fillActivityTimes(page, form, now, {
-      subject: 'Quarterly review',
-      details: 'Went through the range',
-      hours: '01',
-      minutes: '30',
-      due: now,
-    });
+    // The due moment is picked before the activity's time: that time, picked after it, is then
+    // never before it, whatever minute the clock turns to while the form is filled.
+    await form.getByRole('button', { name: /^Date(:|$)/ }).click();
+    await pickDay(page, now, now);
+    await pickDue(page, form, now, now);
+    await form.getByRole('button', { name: /^Time(:|$)/ }).click();
+    await acceptTime(page);
+    await form.getByLabel('Subject').fill('Quarterly review');
+    await form.getByLabel('Activity Details').fill('Went through the range');
+    await form.getByLabel('Hours').fill('01');
+    await form.getByLabel('Minutes').fill('30');
     await form.getByRole('button', { name: 'Submit Activity' }).click();
     await snackbar(page, 'Due time must be after activity time');
     await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();

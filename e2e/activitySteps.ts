@@ -115,7 +115,7 @@ export async function fillActivityTimes(
   page: Page,
   form: Locator,
   now: Date,
-  a: { subject: string; details: string; hours: string; minutes: string; due: Date },
+  a: { subject: string; details: string; hours: string; minutes: string; due?: Date },
 ): Promise<void> {
   await form.getByRole('button', { name: /^Date(:|$)/ }).click();
   await pickDay(page, now, now);
@@ -125,8 +125,13 @@ export async function fillActivityTimes(
   await form.getByLabel('Activity Details').fill(a.details);
   await form.getByLabel('Hours').fill(a.hours);
   await form.getByLabel('Minutes').fill(a.minutes);
+  if (a.due) await pickDue(page, form, now, a.due);
+}
+
+/** The due day, and the time the picker offers (the current one). */
+export async function pickDue(page: Page, form: Locator, now: Date, day: Date): Promise<void> {
   await form.getByRole('button', { name: /^Due Date(:|$)/ }).click();
-  await pickDay(page, now, a.due);
+  await pickDay(page, now, day);
   await form.getByRole('button', { name: /^Due Time(:|$)/ }).click();
   await acceptTime(page);
 }
