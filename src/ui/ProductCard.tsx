@@ -9,6 +9,8 @@ import './ProductCard.css';
 export const PRODUCT_CARD_HEIGHT = 190;
 /** The card list's `sizeOf`: every product card is of the one height. */
 export const productCardHeight = (): number => PRODUCT_CARD_HEIGHT;
+/** The grey of the product selection screens, which their lists of cards lie on. */
+export const PRODUCT_LIST_BACKGROUND = '#F5F5F5';
 
 const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';

@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, memo, useCallback, useMemo, useRef } from 'react';
 import { assignSlots } from './rowSlots';
+import './VirtualCardList.css';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -9,7 +9,6 @@ const OVERSCAN = 4;
 const CARD_GAP = 12;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
-const LIST_SX = { flex: 1, minHeight: 0, overflowY: 'auto', px: 2 } as const;
 
 /**
  * A scrolling list that draws only the cards on screen (and a few beyond), measuring each
@@ -25,6 +24,7 @@ export function VirtualCardList<T>({
   endSpace = 0,
   sizeOf,
   recycle = false,
+  background,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -44,6 +44,12 @@ export function VirtualCardList<T>({
    * no state of their own, all of it coming from the item.
    */
   recycle?: boolean;
+  /**
+   * The opaque colour the cards lie on, where the screen behind the list has one. A list with a
+   * see-through background is scrolled by painting its cards again at every frame; an opaque
+   * one is scrolled by moving what is already painted, painting only the cards coming in.
+   */
+  background?: string;
 }) {
   const parent = useRef<HTMLDivElement>(null);
   const recycling = recycle && sizeOf !== undefined;
@@ -87,7 +93,16 @@ export function VirtualCardList<T>({
   const measure = sizeOf ? undefined : virtualizer.measureElement;
   return (
     // Reachable by keyboard, so the list can be scrolled without a pointer.
-    <Box ref={parent} data-testid={testId} data-count={items.length} tabIndex={0} role="region" aria-label={label} sx={LIST_SX}>
+    <div
+      ref={parent}
+      className="virtual-card-list"
+      data-testid={testId}
+      data-count={items.length}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      style={background ? { backgroundColor: background } : undefined}
+    >
       {/* Its height inline too: a styled one would make a style rule for each length of the list. */}
       <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
         {rows.map((row) => (
@@ -102,7 +117,7 @@ export function VirtualCardList<T>({
           />
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 

@@ -24,7 +24,14 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { NumberBox } from '../../ui/NumberBox';
-import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame as CardFrame, productCardHeight, Tag } from '../../ui/ProductCard';
+import {
+  AddButton,
+  PRODUCT_CARD_HEIGHT,
+  ProductCardFrame as CardFrame,
+  productCardHeight,
+  PRODUCT_LIST_BACKGROUND,
+  Tag,
+} from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { OrderScreenServices } from './OrderScreenServices';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
@@ -127,7 +134,10 @@ export const SelectProductView = observer(function SelectProductView({
     else Get.find(OrderScreenServices).messages.error(answer.message, 1000);
   };
   return (
-    <Box data-testid="select-product-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box
+      data-testid="select-product-screen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: PRODUCT_LIST_BACKGROUND }}
+    >
       <CustomAppBar
         title="Select Product(s)"
         titleFontSize={16}
@@ -308,6 +318,7 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
       estimate={PRODUCT_CARD_HEIGHT}
       sizeOf={productCardHeight}
       recycle
+      background={PRODUCT_LIST_BACKGROUND}
       label="Products"
       testId="product-list"
       endSpace={80}

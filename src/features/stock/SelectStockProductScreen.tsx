@@ -18,7 +18,7 @@ import { useMemo, useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { CloseIcon, FilterListIcon, MicIcon } from '../../ui/icons';
 import { NumberBox } from '../../ui/NumberBox';
-import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame, productCardHeight, Tag } from '../../ui/ProductCard';
+import { AddButton, PRODUCT_CARD_HEIGHT, ProductCardFrame, productCardHeight, PRODUCT_LIST_BACKGROUND, Tag } from '../../ui/ProductCard';
 import { boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
 import { keepClear } from '../../ui/snackbar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
@@ -117,7 +117,10 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
   );
   const anyFilter = c.brandFilter !== '' || c.categoryFilter !== '' || c.wattFilter !== '';
   return (
-    <Box data-testid="select-stock-product-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
+    <Box
+      data-testid="select-stock-product-screen"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PRODUCT_LIST_BACKGROUND }}
+    >
       <StockBar title="Select Stock Product" onBack={back} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
@@ -174,6 +177,7 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
             estimate={PRODUCT_CARD_HEIGHT}
             sizeOf={productCardHeight}
             recycle
+            background={PRODUCT_LIST_BACKGROUND}
             label="Products"
             testId="stock-product-list"
             render={(p) => (
