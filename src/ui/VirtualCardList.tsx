@@ -1,7 +1,6 @@
 import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, memo, useCallback, useMemo, useRef } from 'react';
 import { assignSlots } from './rowSlots';
-import './VirtualCardList.css';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
 const OVERSCAN = 4;
@@ -9,6 +8,11 @@ const OVERSCAN = 4;
 const CARD_GAP = 12;
 /** The phone screen assumed before the first layout and where nothing is laid out. */
 const SCREENFUL = { width: 430, height: 800 };
+/**
+ * The scrolling element's style, inline on a plain element: the list is drawn again whenever
+ * the cards on screen change, and a styled element would have its style worked out again each time.
+ */
+const LIST_STYLE = { flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' } as const;
 
 /**
  * A scrolling list that draws only the cards on screen (and a few beyond), measuring each
@@ -95,13 +99,12 @@ export function VirtualCardList<T>({
     // Reachable by keyboard, so the list can be scrolled without a pointer.
     <div
       ref={parent}
-      className="virtual-card-list"
       data-testid={testId}
       data-count={items.length}
       tabIndex={0}
       role="region"
       aria-label={label}
-      style={background ? { backgroundColor: background } : undefined}
+      style={background ? { ...LIST_STYLE, backgroundColor: background } : LIST_STYLE}
     >
       {/* Its height inline too: a styled one would make a style rule for each length of the list. */}
       <div style={{ height: virtualizer.getTotalSize() + endSpace, position: 'relative', width: '100%' }}>
