@@ -13,8 +13,9 @@ import { clearField, droppedFrames, installKeyProbe, median, throttleCpu, typeTi
  * The product selection over the demo salesman's 5,000 products in headless Chromium
  * (bench/orders/): a product name typed key by key on the screen's search field, each key timed
  * from the key press to the painted frame that shows the matches, at full speed and with the CPU
- * slowed four times; 8,000 px scrolled at that speed, counting late frames; and the list
- * drawn for 5,000 products against 100, which stays close when only the cards on screen are drawn.
+ * slowed four times; 8,000 px scrolled at that speed, counting late frames, beside a bare list
+ * of the same cards scrolled the same way; and the list drawn for 5,000 products against 100,
+ * which stays close when only the cards on screen are drawn.
  * Then, in Node over a database file, the product selection opened with the stock check on (each
  * product's stock read for the party's distributor) against the same opening without it.
  */
@@ -26,6 +27,9 @@ const CPU_RATES = [
   { name: 'cpu1', rate: 1, goalMs: 16 },
   { name: 'cpu4', rate: 4, goalMs: 50 },
 ] as const;
+/** The scrolls on a screen drawn afresh, each beside one of the bare list. */
+const SCROLL_ROUNDS = 3;
+const LIST = '[data-testid="product-list"]';
 /** 5,000 products may cost at most half again what 100 cost. */
 const LIST_GOAL = 1.5;
 
@@ -104,18 +108,32 @@ export async function orderBenches(): Promise<void> {
         pass: k <= cpu.goalMs,
       });
     }
-    // Scrolled 8,000 px through all 5,000 at the cheap phone's speed.
+    // Scrolled 8,000 px through all 5,000 at the cheap phone's speed: right after the search
+    // above, then on a screen drawn afresh, each time beside the bare list of the same cards
+    // (bench/orders/bareList.ts), the two alternated.
     await field.focus();
     await clearField(page);
     await throttleCpu(page, 4);
-    const scrolled = await droppedFrames(page, '[data-testid="product-list"]');
+    const late = [(await droppedFrames(page, LIST)).dropped];
+    const bare: number[] = [];
+    let frames = 0;
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const side of round % 2 === 0 ? ['bare', 'screen'] : ['screen', 'bare']) {
+        await throttleCpu(page, 1);
+        await call(page, side === 'bare' ? 'mountBare' : 'mountScreen', all);
+        await throttleCpu(page, 4);
+        const scrolled = await droppedFrames(page, LIST);
+        frames = scrolled.frames;
+        (side === 'bare' ? bare : late).push(scrolled.dropped);
+      }
+    }
     await throttleCpu(page, 1);
     report({
-      goal: 'product list of 5,000 scrolled 8,000 px, Chromium cpu4: no frame dropped',
-      anchor: '—',
-      project: `${scrolled.dropped} of ${scrolled.frames} frames late`,
-      ratio: '—',
-      pass: scrolled.dropped === 0,
+      goal: `product list of 5,000 scrolled 8,000 px, Chromium cpu4 (${late.length} scrolls): no frame dropped`,
+      anchor: `bare list of the same cards: ${bare.join(', ')} of ${frames} frames late`,
+      project: `${late.join(', ')} of ${frames} frames late`,
+      ratio: `${(median(late) / Math.max(median(bare), 1)).toFixed(2)}x`,
+      pass: Math.max(...late) === 0,
     });
     if (errors.length) throw new Error(`the product page failed: ${errors.join('; ')}`);
     const s = median(small);

@@ -7,10 +7,12 @@ import { SelectProductController, type ProductSettings } from '../../src/feature
 import type { OrderMessages } from '../../src/features/orders/orderMessages';
 import { appTheme } from '../../src/ui/theme';
 import { filterOnly } from '../productFilter';
+import { mountBareList } from './bareList';
 
 /**
  * The product selection's benchmark page: the real product list and its controller over the
- * given products, held in memory. Driven by bench/orders.bench.ts through `window.benchPage`.
+ * given products, held in memory, and the bare list of the same cards beside which its scrolling
+ * is measured. Driven by bench/orders.bench.ts through `window.benchPage`.
  */
 
 type Row = Record<string, unknown>;
@@ -22,6 +24,15 @@ const settings = new Proxy(
 
 let root: Root | undefined;
 let controller: SelectProductController | undefined;
+let unmountBare: (() => void) | undefined;
+
+/** Takes away whatever list the page drew last. */
+function clear(): void {
+  root?.unmount();
+  root = undefined;
+  unmountBare?.();
+  unmountBare = undefined;
+}
 
 /** Resolves once the next frame has been painted. */
 function nextFrame(): Promise<void> {
@@ -56,7 +67,7 @@ async function load(products: Row[]): Promise<SelectProductController> {
 const page = {
   /** Draws the list of the products and gives the time from the render call to the painted frame. */
   async mount(products: Row[]): Promise<number> {
-    root?.unmount();
+    clear();
     controller = await load(products);
     const c = controller;
     root = createRoot(document.getElementById('root')!);
@@ -73,7 +84,7 @@ const page = {
   },
   /** Draws the whole product selection screen (its search field above the list) over the products. */
   async mountScreen(products: Row[]): Promise<void> {
-    root?.unmount();
+    clear();
     controller = await load(products);
     const c = controller;
     root = createRoot(document.getElementById('root')!);
@@ -84,6 +95,12 @@ const page = {
       </ThemeProvider>,
     );
     for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
+  },
+  /** Draws the bare list of the same cards (./bareList.ts) over the products. */
+  async mountBare(products: Row[]): Promise<void> {
+    clear();
+    unmountBare = mountBareList(document.getElementById('root')!, products);
+    await nextFrame();
   },
   filterOnly,
   settle: nextFrame,
