@@ -42,4 +42,22 @@ describe('a list whose card elements are reused', () => {
     const searched = drawn(container);
     expect(searched.texts).toEqual(searched.indexes.map((i) => `Pipe ${i}`));
   });
+
+  it('draws the cards of a jump past the drawn ones within the scroll event, before its frame', async () => {
+    const { container, getByTestId } = render(draw(names(200)));
+    const list = getByTestId('list');
+    // Outside act, as a browser runs it: only what the scroll event itself draws is there.
+    const acting = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      list.scrollTop = (190 + 12) * 100;
+      list.dispatchEvent(new Event('scroll'));
+      const jumped = drawn(container);
+      expect(jumped.indexes).toContain(100);
+      expect(jumped.texts[jumped.indexes.indexOf(100)]).toBe('Product 100');
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = acting;
+    }
+    await act(async () => {});
+  });
 });

@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, memo, useCallback, useMemo, useRef } from 'react';
+import { type Key, type ReactNode, memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { assignSlots } from './rowSlots';
 
 /** Rows drawn beyond the visible ones, so a fling shows cards at once. */
@@ -62,18 +63,34 @@ export function VirtualCardList<T>({
   const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  // The first and last rows drawn, and a redraw for a scroll that goes past them.
+  const drawn = useRef({ first: 0, last: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
     overscan: OVERSCAN,
     getItemKey,
+    // The cards a scroll brings in are drawn in a task of their own after the frame, not inside
+    // the scroll event: the frame that scrolled is not held up by them, and the cards drawn
+    // beyond the visible ones cover the frame they come later. A jump past the drawn cards (a
+    // page key, a drag of the scroll bar) is drawn at once, before its frame.
+    useFlushSync: false,
+    onChange: (instance, scrolling) => {
+      const shown = instance.range;
+      if (scrolling && shown && (shown.startIndex < drawn.current.first || shown.endIndex > drawn.current.last)) flushSync(redraw);
+    },
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : SCREENFUL)),
   });
   const slots = useRef(new Map<number, number>());
   let rows = virtualizer.getVirtualItems();
+  const wanted = rows;
+  useLayoutEffect(() => {
+    drawn.current = { first: wanted[0]?.index ?? 0, last: wanted[wanted.length - 1]?.index ?? -1 };
+  });
   let keyOfRow = (row: VirtualItem): Key => row.key as Key;
   if (recycling) {
     // The card holding the focus keeps its element while it is out of view, so what is typed stays with its item.
