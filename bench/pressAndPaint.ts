@@ -51,7 +51,8 @@ export async function typeTimed(page: Page, text: string): Promise<number[]> {
   const before = await page.evaluate(() => (window as unknown as ProbeWindow).__keyLatencies!.length);
   for (let i = 0; i < text.length; i++) {
     await page.keyboard.press(text[i]!);
-    await page.waitForFunction((n) => (window as unknown as ProbeWindow).__keyLatencies!.length >= n, before + i + 1);
+    // Polled every 20 ms, not at every frame: a check in each frame would add to the frames it times.
+    await page.waitForFunction((n) => (window as unknown as ProbeWindow).__keyLatencies!.length >= n, before + i + 1, { polling: 20 });
   }
   return page.evaluate((from) => (window as unknown as ProbeWindow).__keyLatencies!.slice(from), before);
 }

@@ -497,6 +497,7 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
         endSpace={88}
         testId="retailers-list"
         label="Retailers"
+        background="#FFFFFF"
         items={c.filteredRetailers}
         keyOf={placeKey}
         estimate={heightOf(c.filteredRetailers[0]!)}

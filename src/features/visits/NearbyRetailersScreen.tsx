@@ -220,6 +220,7 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
       {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
       <VirtualCardList
         testId="nearby-list"
+        background="#FFFFFF"
         items={c.filteredParties}
         keyOf={(party) => String(party['shop_id'])}
         estimate={CARD_ESTIMATE_PX}
