@@ -12,7 +12,7 @@ import { type BenchCase, compare, formatFigure, measure, report } from './harnes
 import { sharedDatabase } from './sharedDatabase';
 import type { Page } from 'playwright-core';
 import { callBenchPage, withBenchPage } from './benchPage';
-import { clearField, droppedFrames, installKeyProbe, median, typeTimed } from './pressAndPaint';
+import { clearField, droppedFrames, installKeyProbe, median, typeTimed, untilStill } from './pressAndPaint';
 import { calculateDistance, coordinateOf, nearbySearchBox, selectNearby } from '../src/features/visits/nearbyParties';
 
 const NEARBY_BOX = 'nearby check: 10,000 parties, one position (box in SQL, then haversine)';
@@ -215,6 +215,7 @@ async function mounted(page: Page, kind: 'screen' | 'bare'): Promise<void> {
     await page.getByTestId('nearby-party-card').first().waitFor({ state: 'visible', timeout: 60_000 });
     await page.getByRole('button', { name: 'Search', exact: true }).click();
     await page.getByPlaceholder('Search by shop name, owner, contact...').focus();
+    await untilStill(page);
   } else {
     await page.getByTestId('bare-search').focus();
   }

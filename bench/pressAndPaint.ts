@@ -56,6 +56,16 @@ export async function typeTimed(page: Page, text: string): Promise<number[]> {
   return page.evaluate((from) => (window as unknown as ProbeWindow).__keyLatencies!.slice(from), before);
 }
 
+/**
+ * Resolves once nothing on the page is animating (at most 3 s): the tap that opens a search bar
+ * leaves its ripple and the bar's slide running for about half a second, and while they run the
+ * page draws a frame every 16 ms, so a key pressed then waits for the frame already under way.
+ * A user's first key comes after the bar is there; the keys are timed from then, as the anchor's are.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, { timeout: 3000 });
+}
+
 /** Clears the focused field with the keyboard, untimed. */
 export async function clearField(page: Page): Promise<void> {
   await page.keyboard.press('Control+A');

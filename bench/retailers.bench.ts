@@ -7,7 +7,7 @@ import { RetailersController } from '../src/features/retailers/RetailersControll
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { callBenchPage, withBenchPage } from './benchPage';
 import { compare, formatFigure, report } from './harness';
-import { installKeyProbe, median, typeTimed } from './pressAndPaint';
+import { installKeyProbe, median, typeTimed, untilStill } from './pressAndPaint';
 import { sharedDatabase } from './sharedDatabase';
 
 const PARTIES = 10_000;
@@ -75,6 +75,7 @@ async function loadBench(): Promise<void> {
 async function searchField(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByLabel('Search retailers').focus();
+  await untilStill(page);
 }
 
 /**

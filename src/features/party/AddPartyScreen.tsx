@@ -8,9 +8,6 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  List,
-  ListItemButton,
-  TextField,
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
@@ -31,6 +28,7 @@ import { ValidationUtils } from '../../ui/ValidationUtils';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 import { LinkMultiSelectDialog } from '../../ui/MultiSelectDialog';
+import { PartyStatusDialog } from '../../ui/PartyStatusDialog';
 import { nextContactLabel } from './partyRules';
 import {
   AddIcon,
@@ -294,16 +292,6 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
 
 const PartyStatusField = observer(function PartyStatusField({ c }: { c: C }) {
   const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
-  const q = search.toLowerCase();
-  const list =
-    q === ''
-      ? c.partyStatuses
-      : c.partyStatuses.filter((s) =>
-          String(s['status_name'] ?? '')
-            .toLowerCase()
-            .includes(q),
-        );
   return (
     <>
       <CustomFormField
@@ -317,25 +305,14 @@ const PartyStatusField = observer(function PartyStatusField({ c }: { c: C }) {
         validator={() => (c.selectedPartyStatus ? undefined : 'Please select party status')}
       />
       {open ? (
-        <Dialog open onClose={() => setOpen(false)}>
-          <DialogTitle>Select Party Status</DialogTitle>
-          <DialogContent>
-            <TextField size="small" placeholder="Search Status..." value={search} onChange={(e) => setSearch(e.target.value)} />
-            <List sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
-              {list.map((s, i) => (
-                <ListItemButton
-                  key={i}
-                  onClick={() => {
-                    c.onPartyStatusSelected(s);
-                    setOpen(false);
-                  }}
-                >
-                  {String(s['status_name'] ?? '')}
-                </ListItemButton>
-              ))}
-            </List>
-          </DialogContent>
-        </Dialog>
+        <PartyStatusDialog
+          statuses={c.partyStatuses}
+          onPick={(s) => {
+            c.onPartyStatusSelected(s);
+            setOpen(false);
+          }}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </>
   );

@@ -1,24 +1,11 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  List,
-  ListItemButton,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { textForm } from '../../data/model/readers';
-import { AddCircleIcon, CakeIcon, DeleteIcon, EmailIcon, InfoIcon, PhoneIcon, SearchIcon } from '../../ui/icons';
+import { AddCircleIcon, CakeIcon, DeleteIcon, EmailIcon, InfoIcon, PhoneIcon } from '../../ui/icons';
 import { LinkMultiSelectDialog } from '../../ui/MultiSelectDialog';
+import { PartyStatusDialog } from '../../ui/PartyStatusDialog';
 import { ContactDialog } from '../../ui/ContactDialog';
 import type { PartyDetailsController } from './PartyDetailsController';
 import { addContactLabel, contactCountLabel, MAX_CONTACTS } from './partyDetailsRules';
@@ -167,42 +154,6 @@ function DeleteContactDialog({ c, index }: { c: C; index: number }) {
   );
 }
 
-/** "Select Party Status": the statuses, searched by name. */
-function StatusDialog({ c }: { c: C }) {
-  const [search, setSearch] = useState('');
-  const q = search.toLowerCase();
-  const shown =
-    q === ''
-      ? c.partyStatusList
-      : c.partyStatusList.filter((s) =>
-          textForm(s['status_name'] ?? '')
-            .toLowerCase()
-            .includes(q),
-        );
-  return (
-    <Dialog open onClose={() => c.closeStatusDialog()} aria-labelledby="status-dialog-title">
-      <DialogTitle id="status-dialog-title">Select Party Status</DialogTitle>
-      <DialogContent>
-        <TextField
-          size="small"
-          fullWidth
-          placeholder="Search Status..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          slotProps={{ input: { startAdornment: <SearchIcon /> }, htmlInput: { 'aria-label': 'Search Status' } }}
-        />
-        <List sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
-          {shown.map((s, i) => (
-            <ListItemButton key={i} onClick={() => c.onStatusSelected(s)}>
-              {textForm(s['status_name'] ?? '')}
-            </ListItemButton>
-          ))}
-        </List>
-      </DialogContent>
-    </Dialog>
-  );
-}
-
 /** The dialogs the controller asks for. */
 export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: { c: C }) {
   return (
@@ -210,7 +161,9 @@ export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: 
       <LinkMultiSelectDialog c={c} />
       {c.contactDialog ? <PartyContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
       {c.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.deleteContactIndex} /> : null}
-      {c.statusDialogOpen ? <StatusDialog c={c} /> : null}
+      {c.statusDialogOpen ? (
+        <PartyStatusDialog statuses={c.partyStatusList} onPick={(s) => c.onStatusSelected(s)} onClose={() => c.closeStatusDialog()} />
+      ) : null}
     </>
   );
 });

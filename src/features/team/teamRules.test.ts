@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  addressNotFound,
   allPartyRows,
   canUpdateAddress,
   coordinateText,
@@ -97,10 +96,6 @@ describe('party texts of the team lists', () => {
     [88, '88.0'],
     [-0.5, '-0.5'],
   ])('coordinate %s is written %s', (n, text) => expect(coordinateText(n)).toBe(text));
-
-  it('fills an empty geocoder answer with the coordinates', () => {
-    expect(addressNotFound(22.5726, 88.3639)).toBe('Lat: 22.5726, Lng: 88.3639 (Address not found)');
-  });
 });
 
 describe('the 24-hour rule of the address update', () => {

@@ -162,11 +162,6 @@ export function hoursUntilAddressUpdate(party: TeamParty, now: Date): number {
 /** A coordinate as the address texts and the server take it: shortest form, a whole number keeping ".0". */
 export const coordinateText = decimalText;
 
-/** The fill of an empty geocoder answer. */
-export function addressNotFound(latitude: number, longitude: number): string {
-  return `Lat: ${coordinateText(latitude)}, Lng: ${coordinateText(longitude)} (Address not found)`;
-}
-
 /** Rows of a member party list reply (the status already accepted); undefined when the reply has none. */
 export function teamPartyRows(reply: Record<string, unknown>): unknown[] | undefined {
   const data = reply['data'];
