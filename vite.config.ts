@@ -87,8 +87,12 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  // The served build carries no source maps: they would hand out the source text.
-  build: { outDir: 'dist', sourcemap: false },
+  // The served build carries no source maps: they would hand out the source text. A lazily
+  // loaded chunk brings its own imports: the build's preload lists (every chunk each dynamic
+  // import leads to, as a link element per chunk) made the entry a twentieth larger, and on a
+  // start from the installed worker the page spent longer adding those links than the worker
+  // took to answer the imports. The first screens' code is still listed in the page itself.
+  build: { outDir: 'dist', sourcemap: false, modulePreload: false },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },
