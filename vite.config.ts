@@ -49,10 +49,12 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
 
 /**
  * The lazily loaded chunks fetched with all their imports at once: the dialogs and messages (a
- * message shown on a first visit that loses its connection must find its code there) and the
- * login, the screen a first visit goes on to.
+ * message shown on a first visit that loses its connection must find its code there), the
+ * login, the screen a first visit goes on to, and the feature areas and the dashboard, which a
+ * start on a stored session fetches while its splash is up (discovered import by import, their
+ * two hundred files would come a round trip per level, after the splash).
  */
-const PRELOADED = /(^|\/)(Overlays|LoginScreen)-[\w-]+\.js$/;
+const PRELOADED = /(^|\/)(Overlays|LoginScreen|webFeatures|DashboardScreen)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [
