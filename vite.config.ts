@@ -47,6 +47,15 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The lazily loaded chunks fetched with all their imports at once: the dialogs and messages (a
+ * message shown on a first visit that loses its connection must find its code there), the
+ * login, the screen a first visit goes on to, and the feature areas and the dashboard, which a
+ * start on a stored session fetches while its splash is up (discovered import by import, their
+ * two hundred files would come a round trip per level, after the splash).
+ */
+const PRELOADED = /(^|\/)(Overlays|LoginScreen|webFeatures|DashboardScreen)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -87,8 +96,19 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  // The served build carries no source maps: they would hand out the source text.
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    // The served build carries no source maps: they would hand out the source text.
+    sourcemap: false,
+    // A lazily loaded chunk brings its own imports, except the few whose code must come in one
+    // round trip (see PRELOADED). Listing every chunk each dynamic import leads to made the entry
+    // a twentieth larger, and on a start from the installed worker the page spent longer adding
+    // a link element per chunk than the worker took to answer the imports.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || PRELOADED.test(file) ? deps : []),
+    },
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
   worker: { format: 'es' },

@@ -7,7 +7,7 @@ import { AttendanceDialog } from '../features/attendance/AttendanceDialog';
 import { BeatCurrentStatusController } from '../features/beats/BeatCurrentStatusController';
 import { BeatHierarchyStatusController } from '../features/beats/BeatHierarchyStatusController';
 import { BeatListController } from '../features/beats/BeatListController';
-import { BeatListBinding } from '../features/beats/BeatListScreen';
+import { BeatListBinding } from '../features/beats/beatTokens';
 import {
   BeatCurrentStatusBinding,
   BeatHierarchyStatusBinding,

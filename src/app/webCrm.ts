@@ -4,7 +4,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { CRMController } from '../features/crm/CRMController';
-import { CRMBinding } from '../features/crm/CRMScreen';
+import { CRMBinding } from '../features/crm/crmTokens';
 import { WebAddressBook } from '../platform/addressBook/web';
 import { WebCallLog } from '../platform/callLog/web';
 import { hasConnection } from '../platform/connectivity/types';

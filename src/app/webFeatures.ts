@@ -17,7 +17,7 @@ import { registerWebBilling } from './webBilling';
 import { registerWebCrm } from './webCrm';
 import { registerWebDashboard } from './webDashboard';
 import { captureAndUploadSelfieIfRequired, registerWebLogout } from './webLogout';
-import { LogoutBinding } from '../features/logout/LogoutScreen';
+import { LogoutBinding } from '../features/logout/logoutTokens';
 import { registerWebJourneyPlan } from './webJourneyPlan';
 import { registerWebOrders } from './webOrders';
 import { registerWebQuotation } from './webQuotation';

@@ -16,7 +16,7 @@ import { logoutDialogs } from '../features/logout/LogoutConfirmDialog';
 import { LogoutController } from '../features/logout/LogoutController';
 import { LogoutPlatform, type WaitingKind } from '../features/logout/logoutPorts';
 import { type CheckedKind, LogoutRows } from '../features/logout/logoutRows';
-import { LogoutBinding } from '../features/logout/LogoutScreen';
+import { LogoutBinding } from '../features/logout/logoutTokens';
 import { LogoutSelfieHelper } from '../features/logout/LogoutSelfieHelper';
 import { LogoutSyncChain } from '../features/logout/LogoutSyncChain';
 import { OrderSyncService } from '../features/orders/OrderSyncService';

@@ -4,7 +4,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { PartyDetailsController } from '../features/partyDetails/PartyDetailsController';
 import type { PartyDetailsPlatform } from '../features/partyDetails/PartyDetailsPlatform';
-import { PartyDetailsBinding } from '../features/partyDetails/PartyDetailsScreen';
+import { PartyDetailsBinding } from '../features/partyDetails/partyDetailsTokens';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';

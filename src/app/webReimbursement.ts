@@ -4,7 +4,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { ReimbursementController } from '../features/reimbursement/ReimbursementController';
-import { ReimbursementBinding } from '../features/reimbursement/ReimbursementListScreen';
+import { ReimbursementBinding } from '../features/reimbursement/reimbursementTokens';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { ReimbursementRepoImpl } from '../repo/reimbursement/ReimbursementRepoImpl';

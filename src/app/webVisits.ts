@@ -10,7 +10,7 @@ import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper'
 import { CheckOutState } from '../features/visits/checkOutState';
 import { MeetingMessageService } from '../features/visits/meetingMessage';
 import { NearbyRetailersController } from '../features/visits/NearbyRetailersController';
-import { NearbyRetailersBinding } from '../features/visits/NearbyRetailersScreen';
+import { NearbyRetailersBinding } from '../features/visits/nearbyTokens';
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { type RevisitDashboard, RevisitService } from '../features/visits/RevisitService';
 import { visitDialogs } from '../features/visits/visitDialogs';

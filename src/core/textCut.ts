@@ -4,10 +4,19 @@
  * JavaScript string by its length counts UTF-16 units instead and can leave half an emoji.
  */
 
-const segmenter: { segment(text: string): Iterable<{ segment: string }> } | null =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+// Made on first use: making one loads the browser's text-break data, several milliseconds that
+// a start, which cuts no text, would otherwise spend before its first screen.
+let segmenter: Segmenter | null | undefined;
+
+function graphemes(): Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 function characters(text: string): Iterable<string> {
+  const segmenter = graphemes();
   if (!segmenter) return Array.from(text);
   return (function* () {
     for (const part of segmenter.segment(text)) yield part.segment;

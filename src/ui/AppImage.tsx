@@ -3,9 +3,12 @@ export enum IconType {
   png = 'png',
 }
 
-/** The named images of the bundle and their files under "assets/images/". */
+/**
+ * The named images of the bundle and their files under "assets/images/". The app's logo is a
+ * drawing: as SVG it is sharp at any size and a small part of the PNG's bytes (the start fetches it).
+ */
 export const APP_IMAGES = {
-  iconBranchLocation: 'logo.png',
+  iconBranchLocation: 'logo.svg',
   appLoginBg: 'login_bg.png',
 } as const;
 

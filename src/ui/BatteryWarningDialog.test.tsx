@@ -36,7 +36,7 @@ describe('the low-battery dialog', () => {
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Device Battery Percentage is low.')).toBeTruthy();
     expect(screen.getByText('Please charge your device.')).toBeTruthy();
-    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/images/logo.png');
+    expect(screen.getByRole('img').getAttribute('src')).toBe('/assets/images/logo.svg');
     expect(action).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await done;

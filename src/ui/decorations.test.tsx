@@ -97,7 +97,7 @@ describe('images, rules and loaders', () => {
   it('AppImage finds its file by name and takes no touches without onTap', () => {
     const { container } = render(<AppImage name="iconBranchLocation" width={40} height={28} />);
     const image = container.querySelector('img')!;
-    expect(image.getAttribute('src')).toBe('/assets/images/logo.png');
+    expect(image.getAttribute('src')).toBe('/assets/images/logo.svg');
     expect(getComputedStyle(image.parentElement!).pointerEvents).toBe('none');
   });
 

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { observer } from 'mobx-react-lite';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, CheckCircleIcon, DeleteIcon, DescriptionIcon, PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
@@ -23,9 +23,7 @@ import { type Answer, AdditionalActivityAddController, QUESTIONS } from './Addit
 import { isImageName } from './additionalActivityRules';
 import { DownloadingDialog, ImagePreviewDialog, StoredAttachmentTile } from './AttachmentPreview';
 import { formatEditTime } from './editTime';
-
-/** Makes the form's controller for its route arguments; set up by the composition root. */
-export const AdditionalActivityAddMaker = new Token<(args: unknown) => AdditionalActivityAddController>('AdditionalActivityAddMaker');
+import { AdditionalActivityAddMaker } from './additionalActivityTokens';
 
 const ACCENT = '#0F6CCF';
 const RED = '#C62828';

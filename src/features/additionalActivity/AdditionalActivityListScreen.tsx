@@ -3,15 +3,13 @@ import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import EditIcon from '@mui/icons-material/Edit';
 import TaskIcon from '@mui/icons-material/Task';
 import { observer } from 'mobx-react-lite';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, AttachFileIcon, CalendarTodayIcon, CloudUploadIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { AdditionalActivityListController } from './AdditionalActivityListController';
 import type { ActivityEntry } from './additionalActivityRules';
-
-/** Makes the list's controller for its route arguments; set up by the composition root. */
-export const AdditionalActivityListMaker = new Token<(args: unknown) => AdditionalActivityListController>('AdditionalActivityListMaker');
+import { AdditionalActivityListMaker } from './additionalActivityTokens';
 
 const ACCENT = '#0F6CCF';
 const GREEN = '#1B5E20';

@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowForwardIcon, RouteIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -9,9 +8,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { BeatBackButton, BeatHomeButton } from './beatParts';
 import { BeatListController } from './BeatListController';
 import { type BeatRecord, beatColour, textOf } from './beatRules';
-
-/** Registers the beat list's controller for the route entry being drawn. */
-export const BeatListBinding = new Token<() => void>('BeatListBinding');
+import { BeatListBinding } from './beatTokens';
 
 function BeatCard({ beat, onTap }: { beat: BeatRecord; onTap: () => void }) {
   const name = beat['name'] === undefined || beat['name'] === null ? 'N/A' : textOf(beat['name']);

@@ -14,7 +14,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Avatar, Box, ButtonBase, Divider, Fab, IconButton, InputBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -42,9 +42,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CrmDialogs } from './crmDialogs';
 import { CRMController } from './CRMController';
 import { amountShown, datePart, isNone, masterName } from './crmRules';
-
-/** Registers the CRM controller for the list's route entry; set up by the composition root. */
-export const CRMBinding = new Token<() => void>('CRMBinding');
+import { CRMBinding } from './crmTokens';
 
 const FAB = 56;
 
@@ -532,3 +530,5 @@ export function CRMRoute({ routeKey }: { routeKey?: string }) {
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <CRMScreen c={c} />;
 }
+
+export { CRMBinding };

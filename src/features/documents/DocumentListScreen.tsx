@@ -15,15 +15,13 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { observer } from 'mobx-react-lite';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, CheckCircleIcon, DeleteIcon, EditNoteIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
-
-/** Makes the list's controller for the arguments {type_id, isOrganization}; set up by the composition root. */
-export const DocumentListMaker = new Token<(args: unknown) => DocumentListController>('DocumentListMaker');
+import { DocumentListMaker } from './documentTokens';
 
 function Action({ label, icon, onClick }: { label: string; icon: React.ReactNode; onClick: () => void }) {
   return (

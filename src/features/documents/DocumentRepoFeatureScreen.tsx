@@ -1,14 +1,12 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { DocumentRepoFeatureController } from './DocumentTypeListController';
 import { DocumentTypeListScreen } from './DocumentTypeListScreen';
-
-/** Makes the repository screen's controller; set up by the composition root. */
-export const DocumentRepoFeatureMaker = new Token<() => DocumentRepoFeatureController>('DocumentRepoFeatureMaker');
+import { DocumentRepoFeatureMaker } from './documentTokens';
 
 const TABS = ['From Organization', 'Own Files'] as const;
 

@@ -2,7 +2,7 @@ import { Box, CircularProgress, Dialog, IconButton, TextField, Typography } from
 import { observer } from 'mobx-react-lite';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { type ReactNode, useRef, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { RouteUnavailable } from '../../ui/RouteUnavailable';
@@ -32,16 +32,7 @@ import {
   type PartySalesModel,
   PerformanceInsightsController,
 } from './PerformanceInsightsController';
-
-/** What the screen reads beside its controller: the `IsOrderShow` flag, read at each build of a view. */
-export interface InsightsScreenPlatform {
-  isOrderShow(): boolean;
-}
-
-export const InsightsScreenPlatform = new Token<InsightsScreenPlatform>('InsightsScreenPlatform');
-
-/** Registers the screen's controller for its route entry. */
-export const PerformanceInsightsBinding = new Token<() => void>('PerformanceInsightsBinding');
+import { InsightsScreenPlatform, PerformanceInsightsBinding } from './insightsTokens';
 
 const TABS: readonly InsightTab[] = ['Own', 'Team', 'All'];
 
@@ -577,3 +568,5 @@ export function PerformanceInsightsRoute({ routeKey }: { routeKey?: string }) {
     );
   return <PerformanceInsightsScreen c={c} />;
 }
+
+export { InsightsScreenPlatform };

@@ -3,7 +3,7 @@ import { keyframes } from '@mui/material/styles';
 import SyncIcon from '@mui/icons-material/Sync';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
 import { ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
@@ -12,9 +12,7 @@ import { LogoutController } from './LogoutController';
 import { LogoutPlatform } from './logoutPorts';
 import type { SyncTile, TileKey } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the logout screen's controller for its route (made by the composition root). */
-export const LogoutBinding = new Token<() => void>('LogoutBinding');
+import { LogoutBinding } from './logoutTokens';
 
 const turn = keyframes`
   from { transform: rotate(0deg); }

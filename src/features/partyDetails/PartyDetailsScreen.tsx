@@ -4,7 +4,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import HideImageIcon from '@mui/icons-material/HideImage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
@@ -53,9 +52,7 @@ import { PartyDetailsController } from './PartyDetailsController';
 import { MultipleContactSection, PartyDetailsDialogs } from './partyDetailsDialogs';
 import { BeatRow, ChoicePicker, DDRow, DetailItem, Field, PPRow, SectionCard } from './partyDetailsFields';
 import { displayValue, formatDisplayDate, getTypeText, storedOrNA, storedOrNASlash } from './partyDetailsRules';
-
-/** Registers the party details screen's controller for its route (made by the composition root). */
-export const PartyDetailsBinding = new Token<() => void>('PartyDetailsBinding');
+import { PartyDetailsBinding } from './partyDetailsTokens';
 
 type C = PartyDetailsController;
 

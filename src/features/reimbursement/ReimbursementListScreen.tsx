@@ -18,7 +18,7 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -30,9 +30,7 @@ import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
 import { ReimbursementController } from './ReimbursementController';
 import { detailLine, isPending } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the reimbursement controller when none is; set up by the composition root. */
-export const ReimbursementBinding = new Token<() => void>('ReimbursementBinding');
+import { ReimbursementBinding } from './reimbursementTokens';
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 
@@ -272,3 +270,5 @@ export function ReimbursementListRoute({ routeKey }: { routeKey?: string }) {
   if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
   return <ReimbursementListScreen c={c} />;
 }
+
+export { ReimbursementBinding };

@@ -2,7 +2,7 @@ import { Avatar, Box, CircularProgress, Fab, IconButton, Typography } from '@mui
 import ShareIcon from '@mui/icons-material/Share';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -10,9 +10,7 @@ import { ArrowBackIcon, FolderOpenIcon, PhoneIcon, PlaceIcon } from '../../ui/ic
 import { useRouteController } from '../../ui/useRouteController';
 import { CallLogHistoryController } from './CallLogHistoryController';
 import { type CallKind, callRow } from './retailersRules';
-
-/** Makes the call log's controller for the party of the route's arguments; set up by the composition root. */
-export const CallLogHistoryMaker = new Token<(party: unknown) => CallLogHistoryController>('CallLogHistoryMaker');
+import { CallLogHistoryMaker } from './retailersTokens';
 
 const COLUMNS = ['Call Date', 'Call Time', 'Duration', 'Status'];
 

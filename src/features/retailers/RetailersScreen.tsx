@@ -18,7 +18,7 @@ import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { memo, type MouseEvent as ReactMouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { textForm } from '../../data/model/readers';
@@ -31,9 +31,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type CardIcon, cardIconImage } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
-
-/** Registers the party list's controller when none is; set up by the composition root. */
-export const RetailersBinding = new Token<() => void>('RetailersBinding');
+import { RetailersBinding } from './retailersTokens';
 
 /** The settings a card reads each time it is drawn. */
 type CardSettings = Pick<

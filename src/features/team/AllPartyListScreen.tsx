@@ -1,7 +1,6 @@
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { MicIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -20,9 +19,7 @@ import {
 } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the all party list's controller for the route entry being drawn. */
-export const AllPartyListBinding = new Token<() => void>('AllPartyListBinding');
+import { AllPartyListBinding } from './teamTokens';
 
 function visitsOf(party: Record<string, unknown>): string {
   for (const key of ['total_visit_count', 'total_visited']) {

@@ -1,12 +1,9 @@
 import { IconButton } from '@mui/material';
-import { Token } from '../../core/locator/ServiceLocator';
 import { SearchIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyRevisitController } from './PartyRevisitController';
 import { PartyRevisitBody, RevisitUnavailable } from './revisitParts';
-
-/** Registers the all party revisit controller for the route entry being drawn. */
-export const AllPartyRevisitBinding = new Token<() => void>('AllPartyRevisitBinding');
+import { AllPartyRevisitBinding } from './teamTokens';
 
 const TEST_ID = 'all-party-revisit-screen';
 

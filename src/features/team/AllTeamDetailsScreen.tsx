@@ -4,7 +4,6 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PeopleOutlineIcon from '@mui/icons-material/PeopleOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AssignmentIcon, CalendarTodayIcon, PhoneIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -13,9 +12,7 @@ import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the hub's controller for the route entry being drawn. */
-export const AllTeamDetailsBinding = new Token<() => void>('AllTeamDetailsBinding');
+import { AllTeamDetailsBinding } from './teamTokens';
 
 /**
  * The cards' look, set once on the list around them: a card is plain elements, so the cards a

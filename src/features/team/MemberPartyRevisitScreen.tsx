@@ -1,12 +1,9 @@
 import { IconButton } from '@mui/material';
-import { Token } from '../../core/locator/ServiceLocator';
 import { SearchIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyRevisitController } from './PartyRevisitController';
 import { PartyRevisitBody, RevisitUnavailable } from './revisitParts';
-
-/** Registers the member party revisit controller for the route entry being drawn. */
-export const MemberPartyRevisitBinding = new Token<() => void>('MemberPartyRevisitBinding');
+import { MemberPartyRevisitBinding } from './teamTokens';
 
 const TEST_ID = 'member-party-revisit-screen';
 

@@ -2,7 +2,6 @@ import HistoryIcon from '@mui/icons-material/History';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { RefreshIcon, SearchIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -10,9 +9,7 @@ import { PartyListWithActionController } from './PartyListWithActionController';
 import { BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the party list with actions' controller for the route entry being drawn. */
-export const PartyListWithActionBinding = new Token<() => void>('PartyListWithActionBinding');
+import { PartyListWithActionBinding } from './teamTokens';
 
 /** A party list with an action per party, for all parties or those to revisit. */
 export const PartyListWithActionScreen = observer(function PartyListWithActionScreen({ c }: { c: PartyListWithActionController }) {

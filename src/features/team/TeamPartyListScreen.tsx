@@ -1,7 +1,6 @@
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -10,9 +9,7 @@ import { TeamPartyListController } from './TeamPartyListController';
 import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers a fresh member party list controller for the route entry being drawn. */
-export const TeamPartyListBinding = new Token<() => void>('TeamPartyListBinding');
+import { TeamPartyListBinding } from './teamTokens';
 
 /** A member's parties by type; a super stockist's card opens its distributors. */
 export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: { c: TeamPartyListController }) {

@@ -1,7 +1,7 @@
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -26,9 +26,7 @@ import {
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { useRouteController } from '../../ui/useRouteController';
-
-/** Registers the nearby controller when none is; set up by the composition root. */
-export const NearbyRetailersBinding = new Token<() => void>('NearbyRetailersBinding');
+import { NearbyRetailersBinding } from './nearbyTokens';
 
 /** A party card's height before it is measured. */
 const CARD_ESTIMATE_PX = 230;
