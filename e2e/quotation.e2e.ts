@@ -84,12 +84,18 @@ describe('quotations in Chromium', () => {
     await form.getByLabel('Project Name').fill('Salt Lake Tower facade');
     // The catalogue is downloaded a moment after the form opens.
     const choices = page.getByTestId('quotation-picker');
-    // A tap while the catalogue or the colours are still being read says so; the walk taps again.
+    // A tap while the catalogue or the colours are still being read says so; the walk taps again,
+    // as a user would, but not while the list it asked for is already up (a slow machine can take
+    // longer than the wait below to show it) and then stands over the field.
     const openPicker = (name: RegExp) =>
       expect
         .poll(
           async () => {
-            await form.getByRole('button', { name }).click();
+            if (!(await choices.isVisible()))
+              await form
+                .getByRole('button', { name })
+                .click({ timeout: 2000 })
+                .catch(() => undefined);
             return choices.waitFor({ timeout: 2000 }).then(
               () => true,
               () => false,
