@@ -4,6 +4,7 @@ import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { envelope } from '../stand-in/types';
 import { multipartFields } from '../stand-in/endpoints/party';
 import { seriousViolations } from './support/axe';
+import { untilLogged } from './support/browserLog';
 import { openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 import { noiseJpeg } from './support/pictures';
@@ -54,7 +55,9 @@ describe('stock in a visit in Chromium', () => {
     const card = totals.getByTestId('visit-card').filter({ hasText: PARTY }).first();
     await card.waitFor({ state: 'visible', timeout: 60000 });
 
-    // Current stock: 5 of a product, saved online.
+    // Current stock: 5 of a product, saved online. The stock entry lists the catalogue stored on
+    // this device, which the first download after sign-in stores some seconds after the dashboard shows.
+    await untilLogged('✅ products:');
     await card.getByTestId('card-actions').getByRole('button', { name: 'Current Stock' }).click();
     const current = route(page, '/current-stock');
     await current.getByText('No stock history available').waitFor({ timeout: 20000 });

@@ -35,6 +35,15 @@ function recordPage(page: Page): void {
   page.on('requestfailed', (request) => lines.push(`${tag('requestfailed')} ${request.url()} ${request.failure()?.errorText ?? ''}`));
 }
 
+/** Resolves once a page of the running test has logged a line holding `text`; fails after `ms`. */
+export async function untilLogged(text: string, ms = 60_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!lines.some((line) => line.includes(text))) {
+    if (Date.now() > end) throw new Error(`no page logged "${text}" within ${ms / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Records every page the context opens, from its first line on. */
 export function recordContext(context: BrowserContext): void {
   context.on('page', recordPage);
