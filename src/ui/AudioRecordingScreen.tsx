@@ -3,13 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Clock } from '../core/clock/Clock';
 import { CloseIcon, PauseIcon } from './icons';
 import { APP_COLOR } from './palette';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "HH:MM:SS" of whole seconds; the hours grow past two digits from 100 hours on. */
-export function formatRecordingTime(seconds: number): string {
-  return `${two(Math.trunc(seconds / 3600))}:${two(Math.trunc((seconds % 3600) / 60))}:${two(seconds % 60)}`;
-}
+import { formatRecordingTime } from './recordingPage';
 
 /**
  * The recording page: the elapsed time from its opening and one way to stop, the close icon or

@@ -1,6 +1,5 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useState } from 'react';
-import { Token } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { useRouteController } from '../../ui/useRouteController';
 import { BeatBackButton, BeatHomeButton, BEAT_BLUE } from './beatParts';
@@ -8,20 +7,7 @@ import { BeatCurrentStatusController } from './BeatCurrentStatusController';
 import { BeatCurrentStatusScreen } from './BeatCurrentStatusScreen';
 import { BeatHierarchyStatusController } from './BeatHierarchyStatusController';
 import { BeatHierarchyStatusScreen } from './BeatHierarchyStatusScreen';
-
-/** Register the two tabs' controllers in the menu's route entry, each when its tab is first shown. */
-export const BeatCurrentStatusBinding = new Token<() => void>('BeatCurrentStatusBinding');
-export const BeatHierarchyStatusBinding = new Token<() => void>('BeatHierarchyStatusBinding');
-export const BeatMenuBinding = new Token<() => void>('BeatMenuBinding');
-
-/** The beat menu's own state: the company's word for a beat. */
-export class BeatMenuController {
-  static readonly token = new Token<BeatMenuController>('BeatMenuController');
-  constructor(private readonly settings: { getBeatText(): string | null | undefined }) {}
-  get beatText(): string {
-    return this.settings.getBeatText() || 'Beat';
-  }
-}
+import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatMenuBinding, BeatMenuController } from './beatTokens';
 
 function CurrentTab({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, BeatCurrentStatusController.token, BeatCurrentStatusBinding);

@@ -14,7 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
-import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
+import { RecordingPage } from '../../ui/recordingPage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomDropdownField } from '../../ui/CustomDropdownField';
 import { CustomFormField } from '../../ui/CustomFormField';
@@ -593,9 +593,7 @@ const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }
           </DialogActions>
         </Dialog>
       ) : null}
-      {c.isRecordingFeedback ? (
-        <AudioRecordingScreen onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} />
-      ) : null}
+      {c.isRecordingFeedback ? <RecordingPage onStop={() => void c.stopFeedbackRecording()} clock={clock} close={() => undefined} /> : null}
     </>
   );
 });

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { AudioRecordingScreen } from '../../ui/AudioRecordingScreen';
+import { RecordingPage } from '../../ui/recordingPage';
 import { WARNING_ORANGE } from '../../ui/palette';
 
-export { formatRecordingTime } from '../../ui/AudioRecordingScreen';
+export { formatRecordingTime } from '../../ui/recordingPage';
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs } from './NearbyRetailersController';
 import { DateRow, RevisitDetailsDialog } from '../../ui/revisitDetails';
@@ -190,7 +190,7 @@ export function visitDialogs(deps: {
     },
     async openRecordingPage(onStop) {
       await nav().showDialog(
-        ({ close }: { close: (r?: unknown) => void }) => <AudioRecordingScreen onStop={onStop} clock={deps.clock} close={() => close()} />,
+        ({ close }: { close: (r?: unknown) => void }) => <RecordingPage onStop={onStop} clock={deps.clock} close={() => close()} />,
         { dismissible: false },
       );
     },
