@@ -1,4 +1,5 @@
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -280,6 +281,26 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
   );
 });
 
+/** Whether the side menu is open: kept apart from the screen, so opening it draws the menu alone. */
+type MenuState = { open: boolean };
+
+const DashboardDrawer = observer(function DashboardDrawer({
+  menu,
+  version,
+  local,
+}: {
+  menu: MenuState;
+  version: number;
+  local: AppLocalData;
+}) {
+  const close = () => runInAction(() => (menu.open = false));
+  return (
+    <Drawer anchor="left" open={menu.open} onClose={close} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
+      {menu.open && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={close} />}
+    </Drawer>
+  );
+});
+
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
 export const DashboardScreen = observer(function DashboardScreen() {
   const c = useDashboard();
@@ -287,7 +308,8 @@ export const DashboardScreen = observer(function DashboardScreen() {
   const nav = Get.find(Nav);
   const platform = Get.find(DashboardPlatform);
   const scale = useComponentScale();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menu] = useState(() => observable({ open: false }));
+  const drawer = useMemo(() => ({ openDrawer: () => runInAction(() => (menu.open = true)) }), [menu]);
   const version = c.dashboardUiConfigVersion;
   const totalTime = () => platform.neighbours?.totalTimeSpentToday?.() ?? '00:00:00';
 
@@ -388,16 +410,14 @@ export const DashboardScreen = observer(function DashboardScreen() {
   );
 
   return (
-    <ScaffoldDrawerContext.Provider value={{ openDrawer: () => setDrawerOpen(true) }}>
+    <ScaffoldDrawerContext.Provider value={drawer}>
       <Box
         data-testid="dashboard-screen"
         data-config-version={version}
         sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' }}
       >
         <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
-        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Menu' } }}>
-          {drawerOpen && <CustomDrawer key={version} local={local} makeDeps={drawerDepsFromLocator} close={() => setDrawerOpen(false)} />}
-        </Drawer>
+        <DashboardDrawer menu={menu} version={version} local={local} />
         {strip.length > 0 && (
           <Box
             data-testid="quick-strip"
