@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { openTestDatabase, productRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
 import { ScriptedTransport } from '../../data/network/networkTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -124,6 +124,62 @@ describe('stock photo uploads', () => {
       attachment_stock_image1: 'documents/old1.jpg',
       attachment_stock_image2: 'documents/two.jpg',
     });
+  });
+});
+
+describe('a product list opened before the first download has stored the catalogue', () => {
+  const lists = [
+    [
+      'the current stock entry',
+      (p: StockPlatform) => new CurrentStockController(p, { shop_id: 'S1' }),
+      (c: CurrentStockController) => c.allProducts,
+    ],
+    [
+      'the opening stock selection',
+      (p: StockPlatform) => new SelectStockProductController(p, { shop_id: 'S1', shop_name: 'Party One' }),
+      (c: SelectStockProductController) => c.visibleProducts,
+    ],
+  ] as const;
+  afterEach(() => void vi.restoreAllMocks());
+
+  /** Opens the list and waits until its first read of the (still empty) catalogue has been shown. */
+  async function opened<C extends { onInit(): void }>(w: World, make: (p: StockPlatform) => C) {
+    const read = vi.spyOn(w.helper, 'getProductsByShop');
+    const c = make(w.platform);
+    c.onInit();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { c, read };
+  }
+  const stored = (w: World, ...ids: number[]) =>
+    w.helper.storeDownloadedProducts(
+      '101',
+      ids.map((id) => productRow(id, { user_id: '101' })),
+    );
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each(lists)('%s lists the catalogue once it is stored, and only while it listed none', async (_, make, listed) => {
+    const w = await world();
+    const { c, read } = await opened(w, make as (p: StockPlatform) => CurrentStockController);
+    const names = () => (listed as (c: unknown) => readonly Record<string, unknown>[])(c).map((p) => p['product_name']);
+    expect(names()).toEqual([]);
+    await stored(w, 1, 2);
+    await vi.waitFor(() => expect(names()).toEqual(['Product 00001', 'Product 00002']));
+    // A later download does not pull the list from under the user's hands.
+    await stored(w, 3);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Product 00001', 'Product 00002']);
+  });
+
+  it.each(lists)('%s, once closed, is not read again', async (_, make, listed) => {
+    const w = await world();
+    const { c, read } = await opened(w, make as (p: StockPlatform) => CurrentStockController);
+    c.onClose();
+    await stored(w, 1);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect((listed as (c: unknown) => readonly unknown[])(c)).toEqual([]);
   });
 });
 
