@@ -134,17 +134,18 @@ describe('a product selection opened before the first download has stored the ca
     const c = controller(helper);
     await c.start({ shop_id: 'S1', shop_name: 'Party One' });
     expect(c.shownProducts).toEqual([]);
-    const read = vi.spyOn(helper, 'getProductsByShop');
+    const reread = vi.spyOn(c as unknown as { initializeOrderData(): Promise<void> }, 'initializeOrderData');
     await helper.storeDownloadedProducts('U1', [productRow(1, { brand: 'Aqua' }), productRow(2, { brand: 'Brite' })]);
-    await vi.waitFor(() => expect(c.shownProducts.map((p) => p['product_id'])).toEqual(['1', '2']));
-    await vi.waitFor(() => expect(c.groups).toEqual(['Aqua', 'Brite']));
+    expect(reread).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.shownProducts.map((p) => p['product_id'])).toEqual(['1', '2']);
+    expect(c.groups).toEqual(['Aqua', 'Brite']);
     // A later download does not pull the list from under the user's hands, nor does one after close.
     await helper.storeDownloadedProducts('U1', [productRow(3)]);
     c.onClose();
     await helper.storeDownloadedProducts('U1', [productRow(4)]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(reread).toHaveBeenCalledTimes(1);
     expect(c.shownProducts).toHaveLength(2);
-    read.mockRestore();
+    reread.mockRestore();
   });
 });

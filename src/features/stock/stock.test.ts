@@ -128,58 +128,65 @@ describe('stock photo uploads', () => {
 });
 
 describe('a product list opened before the first download has stored the catalogue', () => {
-  const lists = [
+  /** A stock list under test: how it is opened, what it lists, whether it is still reading, how it reads again. */
+  interface List {
+    c: { onInit(): void; onClose(): void };
+    listed(): readonly Record<string, unknown>[];
+    reading(): boolean;
+    reread: 'fetchProducts' | 'load';
+  }
+  const lists: [string, (p: StockPlatform) => List][] = [
     [
       'the current stock entry',
-      (p: StockPlatform) => new CurrentStockController(p, { shop_id: 'S1' }),
-      (c: CurrentStockController) => c.allProducts,
+      (p) => {
+        const c = new CurrentStockController(p, { shop_id: 'S1' });
+        return { c, listed: () => c.allProducts, reading: () => c.isLoading, reread: 'fetchProducts' };
+      },
     ],
     [
       'the opening stock selection',
-      (p: StockPlatform) => new SelectStockProductController(p, { shop_id: 'S1', shop_name: 'Party One' }),
-      (c: SelectStockProductController) => c.visibleProducts,
+      (p) => {
+        const c = new SelectStockProductController(p, { shop_id: 'S1', shop_name: 'Party One' });
+        return { c, listed: () => c.visibleProducts, reading: () => c.isBusy, reread: 'load' };
+      },
     ],
-  ] as const;
+  ];
   afterEach(() => void vi.restoreAllMocks());
 
-  /** Opens the list and waits until its first read of the (still empty) catalogue has been shown. */
-  async function opened<C extends { onInit(): void }>(w: World, make: (p: StockPlatform) => C) {
-    const read = vi.spyOn(w.helper, 'getProductsByShop');
-    const c = make(w.platform);
-    c.onInit();
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return { c, read };
+  /** Opens the list and waits until its first read of the still empty catalogue is over. */
+  async function opened(w: World, make: (p: StockPlatform) => List) {
+    const list = make(w.platform);
+    list.c.onInit();
+    await vi.waitFor(() => expect(list.reading()).toBe(false));
+    const reread = vi.spyOn(list.c as unknown as Record<string, () => Promise<void>>, list.reread);
+    return { list, reread, names: () => list.listed().map((p) => p['product_name']) };
   }
   const stored = (w: World, ...ids: number[]) =>
     w.helper.storeDownloadedProducts(
       '101',
       ids.map((id) => productRow(id, { user_id: '101' })),
     );
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-  it.each(lists)('%s lists the catalogue once it is stored, and only while it listed none', async (_, make, listed) => {
+  it.each(lists)('%s lists the catalogue once it is stored, and only while it listed none', async (_, make) => {
     const w = await world();
-    const { c, read } = await opened(w, make as (p: StockPlatform) => CurrentStockController);
-    const names = () => (listed as (c: unknown) => readonly Record<string, unknown>[])(c).map((p) => p['product_name']);
+    const { reread, names } = await opened(w, make);
     expect(names()).toEqual([]);
     await stored(w, 1, 2);
+    expect(reread).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(names()).toEqual(['Product 00001', 'Product 00002']));
     // A later download does not pull the list from under the user's hands.
     await stored(w, 3);
-    await settle();
-    expect(read).toHaveBeenCalledTimes(2);
+    expect(reread).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['Product 00001', 'Product 00002']);
   });
 
-  it.each(lists)('%s, once closed, is not read again', async (_, make, listed) => {
+  it.each(lists)('%s, once closed, is not read again', async (_, make) => {
     const w = await world();
-    const { c, read } = await opened(w, make as (p: StockPlatform) => CurrentStockController);
-    c.onClose();
+    const { list, reread, names } = await opened(w, make);
+    list.c.onClose();
     await stored(w, 1);
-    await settle();
-    expect(read).toHaveBeenCalledTimes(1);
-    expect((listed as (c: unknown) => readonly unknown[])(c)).toEqual([]);
+    expect(reread).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
   });
 });
 
