@@ -41,6 +41,14 @@ describe('stock in a visit in Chromium', () => {
         ],
       }),
     }));
+    // The first download's product list is held until the stock entry is open, as on a slow link:
+    // an entry opened before the catalogue is stored lists it once it is.
+    let releaseProducts = () => {};
+    const productsHeld = new Promise<void>((resolve) => (releaseProducts = resolve));
+    server.override('API/API/ProductList/List', async () => {
+      await productsHeld;
+      return { body: envelope('200', 'Success', { product_list: masterData().products }) };
+    });
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
@@ -55,15 +63,16 @@ describe('stock in a visit in Chromium', () => {
     const card = totals.getByTestId('visit-card').filter({ hasText: PARTY }).first();
     await card.waitFor({ state: 'visible', timeout: 60000 });
 
-    // Current stock: 5 of a product, saved online. The stock entry lists the catalogue stored on
-    // this device, which the first download after sign-in stores some seconds after the dashboard shows.
-    await untilLogged('✅ products:');
+    // Current stock: 5 of a product, saved online.
     await card.getByTestId('card-actions').getByRole('button', { name: 'Current Stock' }).click();
     const current = route(page, '/current-stock');
     await current.getByText('No stock history available').waitFor({ timeout: 20000 });
     await accessible(page, 'current stock');
     await current.getByRole('button', { name: 'Add stock' }).click();
     const entry = route(page, '/outlet-stock-list');
+    await entry.getByText('No products found').waitFor({ timeout: 20000 });
+    releaseProducts();
+    await untilLogged('✅ products:');
     await entry.getByRole('textbox', { name: 'Search' }).fill(String(product['product_name']));
     await entry.getByRole('textbox', { name: `Quantity of ${String(product['product_name'])}`, exact: true }).fill('5');
     await expect.poll(() => entry.getByTestId('total-qty').textContent()).toBe('5.0');

@@ -51,6 +51,7 @@ async function load(products: Row[]): Promise<SelectProductController> {
       getDistinctValues: async () => [],
       getStockQtysByLogic: async (_user, _code, _wise, ids) => new Map(ids.map((id) => [id, 0])),
       replaceProductStock: async () => {},
+      onProductsStored: () => () => {},
     },
     settings,
     shopRepo: { getProductStockList: async () => Promise.reject(new Error('unused')) } as never,

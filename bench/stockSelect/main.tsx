@@ -34,6 +34,7 @@ function usePlatform(products: Row[]): void {
       getPartyByShopId: async () => ({ shop_id: 'S1', type: '1' }),
       getProductsByShop: async () => products,
       getDistinctValues: async () => [],
+      onProductsStored: () => () => {},
     },
     { get: (target, key: string) => (target as Record<string, unknown>)[key] ?? (async () => []) },
   );

@@ -109,6 +109,7 @@ describe('the stock shown in product selection', () => {
         return new Map(ids.map((id) => [id, id * 10]));
       },
       replaceProductStock: async () => {},
+      onProductsStored: () => () => {},
     };
     const c = controller(database);
     await c.start({ shop_id: 'S1', shop_name: 'Party One' });
@@ -124,5 +125,27 @@ describe('the stock shown in product selection', () => {
       [1, 10],
       [2, 20],
     ]);
+  });
+});
+
+describe('a product selection opened before the first download has stored the catalogue', () => {
+  it('lists the catalogue and its groups once stored, then keeps what it lists; closed, it reads nothing', async () => {
+    const { helper } = await shop(0, []);
+    const c = controller(helper);
+    await c.start({ shop_id: 'S1', shop_name: 'Party One' });
+    expect(c.shownProducts).toEqual([]);
+    const reread = vi.spyOn(c as unknown as { initializeOrderData(): Promise<void> }, 'initializeOrderData');
+    await helper.storeDownloadedProducts('U1', [productRow(1, { brand: 'Aqua' }), productRow(2, { brand: 'Brite' })]);
+    expect(reread).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.shownProducts.map((p) => p['product_id'])).toEqual(['1', '2']);
+    expect(c.groups).toEqual(['Aqua', 'Brite']);
+    // A later download does not pull the list from under the user's hands, nor does one after close.
+    await helper.storeDownloadedProducts('U1', [productRow(3)]);
+    c.onClose();
+    await helper.storeDownloadedProducts('U1', [productRow(4)]);
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(c.shownProducts).toHaveLength(2);
+    reread.mockRestore();
   });
 });

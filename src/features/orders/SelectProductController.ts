@@ -28,6 +28,8 @@ import type { OrderMessages } from './orderMessages';
 
 export interface ProductStore {
   getProductsByShop(userId: string): Promise<Row[]>;
+  /** Calls the listener each time a download has stored the catalogue; returns what stops it. */
+  onProductsStored(listener: () => void): () => void;
   getPartyByShopId(shopId: string): Promise<Row | null>;
   getDistinctValues(userId: string): Promise<string[]>;
   getStockQtysByLogic(
@@ -142,6 +144,7 @@ export class SelectProductController {
   backDialogOpen = false;
 
   private readonly boxes = new Map<string, ProductBoxes>();
+  private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(private readonly deps: SelectProductDeps) {
     makeObservable<SelectProductController, 'applyMasterFilter'>(this, {
@@ -183,7 +186,15 @@ export class SelectProductController {
     if (!isMap(args)) return Promise.resolve();
     this.shopId = textForm(args['shop_id']);
     this.shopName = textForm(args['shop_name']);
+    // A selection opened before the first download has stored the catalogue lists it once stored.
+    this.stopWatchingCatalogue = this.deps.database.onProductsStored(() => {
+      if (this.entries.length === 0) void this.initializeOrderData();
+    });
     return this.initializeOrderData();
+  }
+
+  onClose(): void {
+    this.stopWatchingCatalogue?.();
   }
 
   private async initializeOrderData(): Promise<void> {

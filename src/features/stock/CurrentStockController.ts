@@ -47,6 +47,7 @@ export class CurrentStockController {
   storedImages: Row = {};
   /** A save or a photo upload is running: a second tap is ignored. */
   private saving = false;
+  private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(
     private readonly p: StockPlatform,
@@ -91,8 +92,16 @@ export class CurrentStockController {
   }
 
   onInit(): void {
+    // An entry opened before the first download has stored the catalogue lists it once stored.
+    this.stopWatchingCatalogue = this.p.database.onProductsStored(() => {
+      if (this.allProducts.length === 0) void this.fetchProducts();
+    });
     void this.fetchProducts();
     void this.fetchStockHistoryFromLocal();
+  }
+
+  onClose(): void {
+    this.stopWatchingCatalogue?.();
   }
 
   async fetchProducts(): Promise<void> {

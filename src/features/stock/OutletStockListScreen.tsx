@@ -69,6 +69,8 @@ export const OutletStockListScreen = observer(function OutletStockListScreen() {
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
             <CircularProgress aria-label="Loading products" />
           </Box>
+        ) : c.filteredProducts.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', p: 3 }}>No products found</Typography>
         ) : (
           <VirtualCardList
             items={c.filteredProducts}

@@ -43,6 +43,7 @@ export class SelectStockProductController {
   brandOptions: string[] = [];
   categoryOptions: string[] = [];
   wattOptions: string[] = [];
+  private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(
     private readonly p: StockPlatform,
@@ -85,7 +86,16 @@ export class SelectStockProductController {
   }
 
   onInit(): void {
-    if (this.shopId !== '' || this.shopName !== '') void this.load();
+    if (this.shopId === '' && this.shopName === '') return;
+    // A selection opened before the first download has stored the catalogue lists it once stored.
+    this.stopWatchingCatalogue = this.p.database.onProductsStored(() => {
+      if (this.masterProducts.length === 0) void this.load();
+    });
+    void this.load();
+  }
+
+  onClose(): void {
+    this.stopWatchingCatalogue?.();
   }
 
   /** The party's type, its rates on the user's active products and the groups; the spinner ends whether or not they load. */

@@ -34,6 +34,8 @@ export const StockRoutes = {
 /** What the stock screens read and write of the database. */
 export interface StockDatabase {
   getProductsByShop(userId: string): Promise<Row[]>;
+  /** Calls the listener each time a download has stored the catalogue; returns what stops it. */
+  onProductsStored(listener: () => void): () => void;
   getProductById(productId: string): Promise<Row | null>;
   getPartyByShopId(shopId: string): Promise<Row | null>;
   getDistinctValues(userId: string): Promise<string[]>;

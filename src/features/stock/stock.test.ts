@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { openTestDatabase, productRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
 import { ScriptedTransport } from '../../data/network/networkTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -124,6 +124,69 @@ describe('stock photo uploads', () => {
       attachment_stock_image1: 'documents/old1.jpg',
       attachment_stock_image2: 'documents/two.jpg',
     });
+  });
+});
+
+describe('a product list opened before the first download has stored the catalogue', () => {
+  /** A stock list under test: how it is opened, what it lists, whether it is still reading, how it reads again. */
+  interface List {
+    c: { onInit(): void; onClose(): void };
+    listed(): readonly Record<string, unknown>[];
+    reading(): boolean;
+    reread: 'fetchProducts' | 'load';
+  }
+  const lists: [string, (p: StockPlatform) => List][] = [
+    [
+      'the current stock entry',
+      (p) => {
+        const c = new CurrentStockController(p, { shop_id: 'S1' });
+        return { c, listed: () => c.allProducts, reading: () => c.isLoading, reread: 'fetchProducts' };
+      },
+    ],
+    [
+      'the opening stock selection',
+      (p) => {
+        const c = new SelectStockProductController(p, { shop_id: 'S1', shop_name: 'Party One' });
+        return { c, listed: () => c.visibleProducts, reading: () => c.isBusy, reread: 'load' };
+      },
+    ],
+  ];
+  afterEach(() => void vi.restoreAllMocks());
+
+  /** Opens the list and waits until its first read of the still empty catalogue is over. */
+  async function opened(w: World, make: (p: StockPlatform) => List) {
+    const list = make(w.platform);
+    list.c.onInit();
+    await vi.waitFor(() => expect(list.reading()).toBe(false));
+    const reread = vi.spyOn(list.c as unknown as Record<string, () => Promise<void>>, list.reread);
+    return { list, reread, names: () => list.listed().map((p) => p['product_name']) };
+  }
+  const stored = (w: World, ...ids: number[]) =>
+    w.helper.storeDownloadedProducts(
+      '101',
+      ids.map((id) => productRow(id, { user_id: '101' })),
+    );
+
+  it.each(lists)('%s lists the catalogue once it is stored, and only while it listed none', async (_, make) => {
+    const w = await world();
+    const { reread, names } = await opened(w, make);
+    expect(names()).toEqual([]);
+    await stored(w, 1, 2);
+    expect(reread).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(names()).toEqual(['Product 00001', 'Product 00002']));
+    // A later download does not pull the list from under the user's hands.
+    await stored(w, 3);
+    expect(reread).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['Product 00001', 'Product 00002']);
+  });
+
+  it.each(lists)('%s, once closed, is not read again', async (_, make) => {
+    const w = await world();
+    const { list, reread, names } = await opened(w, make);
+    list.c.onClose();
+    await stored(w, 1);
+    expect(reread).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
   });
 });
 

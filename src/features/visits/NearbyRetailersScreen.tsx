@@ -1,4 +1,5 @@
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -11,42 +12,90 @@ import { coordinateOf } from './nearbyParties';
 import { NearbyRetailersController } from './NearbyRetailersController';
 import type { PartyRecord } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
-import {
-  ArrowBackIcon,
-  CheckCircleIcon,
-  InfoIcon,
-  MyLocationIcon,
-  PhoneIcon,
-  PlaceIcon,
-  RefreshIcon,
-  ShoppingCartIcon,
-  StoreIcon,
-  WarningIcon,
-} from '../../ui/icons';
+import { ArrowBackIcon, MyLocationIcon, RefreshIcon, StoreIcon } from '../../ui/icons';
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { useRouteController } from '../../ui/useRouteController';
 import { NearbyRetailersBinding } from './nearbyTokens';
+
+/** A party's list key, one function for every drawing of the list. */
+const partyKey = (party: PartyRecord) => String(party['shop_id']);
 
 /** A party card's height before it is measured. */
 const CARD_ESTIMATE_PX = 230;
 
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
+/** The icons a party card draws, as plain drawings: a card the search brings on screen builds no icon component. */
+const CARD_ICON = {
+  place:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
+  phone:
+    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z',
+  shoppingCart:
+    'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2M1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2',
+  warning: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z',
+  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z',
+  checkCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+} as const;
+
+const cardIcon = (icon: keyof typeof CARD_ICON, testId?: string) => <PlainIcon path={CARD_ICON[icon]} testId={testId} />;
+
+/** The card's elevation, as the UI library's cards have it. */
+const CARD_SHADOW = '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)';
+
 /**
- * The card's look, set once on its root for every part inside it: the parts are plain elements,
- * so a card drawn while the list scrolls or filters costs a few elements, not a few dozen
- * styled components.
+ * The cards' look, set once on the list around them: a card is plain elements under these
+ * classes, so a card drawn while the list scrolls or filters costs a few elements, not a few
+ * dozen styled components.
  */
-function cardSx(r: number) {
+function cardsSx(r: number) {
   return {
-    m: 1,
-    p: 1.5 * r,
+    flex: 1,
+    minHeight: 0,
     display: 'flex',
     flexDirection: 'column',
-    gap: 0.5,
-    '& p': { m: 0, fontSize: 12 * r, lineHeight: 1.5 },
+    '& .np-card': {
+      m: 1,
+      p: 1.5 * r,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 0.5,
+      overflow: 'hidden',
+      bgcolor: '#fff',
+      color: 'rgba(0, 0, 0, 0.87)',
+      borderRadius: '4px',
+      boxShadow: CARD_SHADOW,
+    },
+    '& .np-card p': { m: 0, fontSize: 12 * r, lineHeight: 1.5 },
     '& .np-nowrap': { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '& .np-top': { display: 'flex', justifyContent: 'flex-end' },
+    // The library's small outlined button, in the card's colours.
+    '& .np-revisit': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      minWidth: 64,
+      maxWidth: 160,
+      p: '3px 9px',
+      border: '1px solid grey',
+      borderRadius: '4px',
+      bgcolor: '#EEEEEE',
+      color: 'grey',
+      font: 'inherit',
+      fontSize: '0.8125rem',
+      fontWeight: 500,
+      lineHeight: 1.75,
+      textTransform: 'uppercase',
+      whiteSpace: 'nowrap',
+      cursor: 'pointer',
+    },
+    '& .np-revisit[data-green]': { color: SUCCESS_GREEN_TEXT, borderColor: SUCCESS_GREEN },
+    '& .np-revisit:enabled': { bgcolor: 'transparent' },
+    '& .np-revisit:enabled:hover': { bgcolor: 'rgba(9, 121, 158, 0.04)' },
+    '& .np-revisit:disabled': { cursor: 'default' },
+    '& .np-revisit:focus-visible': { outline: `2px solid ${SUCCESS_GREEN}` },
     '& .np-head': { display: 'flex', alignItems: 'center', gap: 1 },
     '& .np-avatar': {
       width: 36 * r,
@@ -60,11 +109,12 @@ function cardSx(r: number) {
       justifyContent: 'center',
       fontWeight: 700,
     },
-    '& p.np-name': { fontWeight: 700, fontSize: '1rem' },
+    '& .np-card p.np-name': { fontWeight: 700, fontSize: '1rem' },
+    '& .np-distance svg': { color: WARNING_ORANGE },
     '& .np-note': { bgcolor: '#FFF3E0', borderRadius: 1, p: 0.75 },
     '& .np-actions': { display: 'flex', gap: 2, mt: 0.5 },
     '& .np-action': { display: 'flex', alignItems: 'center', gap: '4px', cursor: 'pointer', fontSize: 11 * r },
-    '& svg': { width: '1em', height: '1em', fill: 'currentColor', verticalAlign: 'middle', flexShrink: 0 },
+    '& .np-card svg': { width: '1em', height: '1em', fontSize: 'inherit', fill: 'currentColor', verticalAlign: 'middle', flexShrink: 0 },
   } as const;
 }
 
@@ -72,12 +122,10 @@ const PartyCard = observer(function PartyCard({
   c,
   party,
   local,
-  sx,
 }: {
   c: NearbyRetailersController;
   party: PartyRecord;
   local: AppLocalData;
-  sx: ReturnType<typeof cardSx>;
 }) {
   const allowed = c.canRevisitParty(party);
   const visited = c.isVisitedToday(party);
@@ -91,52 +139,42 @@ const PartyCard = observer(function PartyCard({
     </div>
   );
   return (
-    <Card data-testid="nearby-party-card" sx={sx}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Button
+    <div data-testid="nearby-party-card" className="np-card">
+      <div className="np-top">
+        <button
+          type="button"
           data-testid="revisit-button"
-          size="small"
-          variant="outlined"
+          className="np-revisit"
+          data-green={green ? '' : undefined}
           disabled={!allowed}
           onClick={() => void c.showRevisitConfirmation(party)}
-          sx={{
-            maxWidth: 160,
-            whiteSpace: 'nowrap',
-            color: green ? SUCCESS_GREEN_TEXT : 'grey',
-            borderColor: green ? SUCCESS_GREEN : 'grey',
-            bgcolor: allowed ? 'transparent' : '#EEEEEE',
-            '&.Mui-disabled': { color: green ? SUCCESS_GREEN_TEXT : 'grey', borderColor: green ? SUCCESS_GREEN : 'grey' },
-          }}
         >
           {visited ? (
             <span aria-label="visited today">
-              <CheckCircleIcon fontSize="inherit" />
+              {cardIcon('checkCircle', 'CheckCircleIcon')}
               &nbsp;
             </span>
           ) : null}
           {c.getRevisitButtonText(party)}
-        </Button>
-      </Box>
+        </button>
+      </div>
       <div className="np-head">
         <div className="np-avatar">{(name ? name.charAt(0) || 'N' : 'N').toUpperCase()}</div>
         <div style={{ minWidth: 0 }}>
           <p className="np-name np-nowrap">{name ?? 'N.A'}</p>
-          <p data-testid="party-distance">
-            <span style={{ color: WARNING_ORANGE }}>
-              <PlaceIcon fontSize="inherit" />
-            </span>
+          <p data-testid="party-distance" className="np-distance">
+            {cardIcon('place')}
             {`${distance.toFixed(0)}m away`}
           </p>
         </div>
       </div>
       <p className="np-nowrap">
-        <PlaceIcon fontSize="inherit" />{' '}
-        {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
+        {cardIcon('place')} {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
       </p>
       <p>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</p>
       <p>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</p>
       <p>
-        <PhoneIcon fontSize="inherit" />{' '}
+        {cardIcon('phone')}{' '}
         {party['owner_contact_no'] === undefined || party['owner_contact_no'] === null ? 'N.A' : textForm(party['owner_contact_no'])}
       </p>
       <p>
@@ -146,18 +184,16 @@ const PartyCard = observer(function PartyCard({
       </p>
       {!allowed ? (
         <div className="np-note">
-          <p>
-            <InfoIcon fontSize="inherit" /> Next revisit available after 24 hours
-          </p>
+          <p>{cardIcon('info')} Next revisit available after 24 hours</p>
         </div>
       ) : null}
       <div className="np-actions">
-        {action(<PhoneIcon fontSize="inherit" />, 'Call', () => void c.makePhoneCall(party))}
-        {action(<PlaceIcon fontSize="inherit" />, 'Address', () => void c.openMaps(party))}
-        {action(<ShoppingCartIcon fontSize="inherit" />, 'Order', () => c.openOrder(party))}
-        {local.getIsAllowBreakageTracking() ? action(<WarningIcon fontSize="inherit" />, 'Damage', () => c.onDamageClick()) : null}
+        {action(cardIcon('phone'), 'Call', () => void c.makePhoneCall(party))}
+        {action(cardIcon('place'), 'Address', () => void c.openMaps(party))}
+        {action(cardIcon('shoppingCart'), 'Order', () => c.openOrder(party))}
+        {local.getIsAllowBreakageTracking() ? action(cardIcon('warning'), 'Damage', () => c.onDamageClick()) : null}
       </div>
-    </Card>
+    </div>
   );
 });
 
@@ -177,7 +213,7 @@ const NearbyTotal = observer(function NearbyTotal({ c }: { c: NearbyRetailersCon
 
 /** The list part of the screen: redrawn by a search without the bar and the field above it. */
 const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetailersController; local: AppLocalData }) {
-  const [sx] = useState(() => cardSx(scale()));
+  const [sx] = useState(() => cardsSx(scale()));
   if (c.isLoading)
     return (
       <Box sx={{ flex: 1 }}>
@@ -216,14 +252,16 @@ const NearbyList = observer(function NearbyList({ c, local }: { c: NearbyRetaile
     <>
       <NearbyTotal c={c} />
       {/* Only the cards on screen are drawn: a list of thousands scrolls and filters as one of ten does. */}
-      <VirtualCardList
-        testId="nearby-list"
-        background="#FFFFFF"
-        items={c.filteredParties}
-        keyOf={(party) => String(party['shop_id'])}
-        estimate={CARD_ESTIMATE_PX}
-        render={(party) => <PartyCard c={c} party={party} local={local} sx={sx} />}
-      />
+      <Box sx={sx}>
+        <VirtualCardList
+          testId="nearby-list"
+          background="#FFFFFF"
+          items={c.filteredParties}
+          keyOf={partyKey}
+          estimate={CARD_ESTIMATE_PX}
+          render={(party) => <PartyCard c={c} party={party} local={local} />}
+        />
+      </Box>
     </>
   );
 });

@@ -73,6 +73,7 @@ export const productOperations = {
       }
       await tx.batch([...statements, ...(await rateStatements(tx, userId, rates))]);
     });
+    this.productsStored?.();
   },
 
   /** Writes a rate list onto the user's stored products, in one transaction. */

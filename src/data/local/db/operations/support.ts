@@ -24,6 +24,8 @@ export interface OperationsHost {
    */
   readonly openDatabase?: SqlDatabase | undefined;
   clock?: Clock;
+  /** Told once a download has stored the product catalogue (hosts without readers leave it out). */
+  productsStored?(): void;
 }
 
 export type Row = Record<string, unknown>;
