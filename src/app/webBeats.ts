@@ -7,13 +7,8 @@ import { AttendanceDialog } from '../features/attendance/AttendanceDialog';
 import { BeatCurrentStatusController } from '../features/beats/BeatCurrentStatusController';
 import { BeatHierarchyStatusController } from '../features/beats/BeatHierarchyStatusController';
 import { BeatListController } from '../features/beats/BeatListController';
-import {
-  BeatCurrentStatusBinding,
-  BeatHierarchyStatusBinding,
-  BeatListBinding,
-  BeatMenuBinding,
-  BeatMenuController,
-} from '../features/beats/beatTokens';
+import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatListBinding, BeatMenuBinding } from '../features/beats/beatTokens';
+import { BeatMenuController } from '../features/beats/BeatMenuController';
 import { RevisitRules } from '../features/visits/RevisitRules';
 import { BeatRepo } from '../repo/beat/BeatRepo';
 import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';

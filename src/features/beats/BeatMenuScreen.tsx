@@ -7,7 +7,8 @@ import { BeatCurrentStatusController } from './BeatCurrentStatusController';
 import { BeatCurrentStatusScreen } from './BeatCurrentStatusScreen';
 import { BeatHierarchyStatusController } from './BeatHierarchyStatusController';
 import { BeatHierarchyStatusScreen } from './BeatHierarchyStatusScreen';
-import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatMenuBinding, BeatMenuController } from './beatTokens';
+import { BeatMenuController } from './BeatMenuController';
+import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatMenuBinding } from './beatTokens';
 
 function CurrentTab({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, BeatCurrentStatusController.token, BeatCurrentStatusBinding);

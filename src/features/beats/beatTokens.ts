@@ -8,14 +8,5 @@ export const BeatCurrentStatusBinding = new Token<() => void>('BeatCurrentStatus
 export const BeatHierarchyStatusBinding = new Token<() => void>('BeatHierarchyStatusBinding');
 export const BeatMenuBinding = new Token<() => void>('BeatMenuBinding');
 
-/** The beat menu's own state: the company's word for a beat. */
-export class BeatMenuController {
-  static readonly token = new Token<BeatMenuController>('BeatMenuController');
-  constructor(private readonly settings: { getBeatText(): string | null | undefined }) {}
-  get beatText(): string {
-    return this.settings.getBeatText() || 'Beat';
-  }
-}
-
 /** Registers the beat list's controller for the route entry being drawn. */
 export const BeatListBinding = new Token<() => void>('BeatListBinding');
