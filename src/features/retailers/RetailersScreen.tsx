@@ -28,7 +28,8 @@ import { AddIcon, ArrowBackIcon, BusinessIcon, LocationOffIcon, StoreIcon, Trend
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { type CardIcon, cardIconImage } from './retailerCardIcons';
+import type { CardIcon } from '../../ui/cardIcons';
+import { cardIconImage } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import { RetailersBinding } from './retailersTokens';

@@ -1,4 +1,5 @@
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
+import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -26,20 +27,8 @@ const CARD_ESTIMATE_PX = 230;
 
 const scale = () => Math.min(1.2, Math.max(0.9, (typeof window === 'undefined' ? 375 : window.innerWidth) / 375));
 
-/** The icons a party card draws, as plain drawings: a card the search brings on screen builds no icon component. */
-const CARD_ICON = {
-  place:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5',
-  phone:
-    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02z',
-  shoppingCart:
-    'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2M1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.08-.14.12-.31.12-.48 0-.55-.45-1-1-1H5.21l-.94-2zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2',
-  warning: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z',
-  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z',
-  checkCircle: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
-} as const;
-
-const cardIcon = (icon: keyof typeof CARD_ICON, testId?: string) => <PlainIcon path={CARD_ICON[icon]} testId={testId} />;
+/** A card's icon as a plain drawing. */
+const cardIcon = (icon: CardIcon, testId?: string) => <PlainIcon path={CARD_ICON[icon]} testId={testId} />;
 
 /** The card's elevation, as the UI library's cards have it. */
 const CARD_SHADOW = '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)';
@@ -163,13 +152,13 @@ const PartyCard = observer(function PartyCard({
         <div style={{ minWidth: 0 }}>
           <p className="np-name np-nowrap">{name ?? 'N.A'}</p>
           <p data-testid="party-distance" className="np-distance">
-            {cardIcon('place')}
+            {cardIcon('locationOn')}
             {`${distance.toFixed(0)}m away`}
           </p>
         </div>
       </div>
       <p className="np-nowrap">
-        {cardIcon('place')} {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
+        {cardIcon('locationOn')} {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
       </p>
       <p>{`GSTIN: ${textForm(party['gst_number']) || 'N/A'}`}</p>
       <p>{`PAN: ${textForm(party['pan_number']) || 'N/A'}`}</p>
@@ -189,7 +178,7 @@ const PartyCard = observer(function PartyCard({
       ) : null}
       <div className="np-actions">
         {action(cardIcon('phone'), 'Call', () => void c.makePhoneCall(party))}
-        {action(cardIcon('place'), 'Address', () => void c.openMaps(party))}
+        {action(cardIcon('locationOn'), 'Address', () => void c.openMaps(party))}
         {action(cardIcon('shoppingCart'), 'Order', () => c.openOrder(party))}
         {local.getIsAllowBreakageTracking() ? action(cardIcon('warning'), 'Damage', () => c.onDamageClick()) : null}
       </div>
