@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Get } from '../core/locator/ServiceLocator';
+import { Get, Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -24,7 +24,6 @@ import { WebScreenshot } from '../platform/screenshot/web';
 import { WebShare } from '../platform/share/web';
 import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
-import { Token } from '../core/locator/ServiceLocator';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 

@@ -4,15 +4,19 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { AllPartyListController } from '../features/team/AllPartyListController';
-import { AllPartyListBinding } from '../features/team/teamTokens';
+import {
+  AllPartyListBinding,
+  AllTeamDetailsBinding,
+  PartyListWithActionBinding,
+  TeamPartyListBinding,
+  AllPartyRevisitBinding,
+  MemberPartyRevisitBinding,
+} from '../features/team/teamTokens';
 import { AllTeamDetailsController } from '../features/team/AllTeamDetailsController';
-import { AllTeamDetailsBinding } from '../features/team/teamTokens';
 import { PartyListWithActionController } from '../features/team/PartyListWithActionController';
-import { PartyListWithActionBinding } from '../features/team/teamTokens';
 import { PendingAddressSender } from '../features/team/PendingAddressSender';
 import { teamSnackbar } from '../features/team/teamMessages';
 import { TeamPartyListController } from '../features/team/TeamPartyListController';
-import { TeamPartyListBinding } from '../features/team/teamTokens';
 import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { Permissions } from '../platform/permissions/types';
@@ -23,8 +27,6 @@ import { TeamRepo } from '../repo/team/TeamRepo';
 import { TeamRepoImpl } from '../repo/team/TeamRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { AllPartyRevisitBinding } from '../features/team/teamTokens';
-import { MemberPartyRevisitBinding } from '../features/team/teamTokens';
 import { PartyRevisitController } from '../features/team/PartyRevisitController';
 import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
 import { RevisitRules } from '../features/visits/RevisitRules';
