@@ -103,28 +103,30 @@ describe('stock in a visit in Chromium', () => {
     const pending = rows.getByRole('button', { name: 'Sync now' });
     await expect.poll(() => pending.count()).toBe(1);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
-    // The device may take a moment to report the connection back: a tap before it says "No Internet".
-    let tapped = false;
-    await expect
-      .poll(
-        async () => {
-          if (server.requests.filter((r) => r.path === ADD_CURRENT).length < 2 && (await pending.count())) {
-            // The button goes as soon as the entry is marked sent, possibly while it is being tapped.
-            tapped = await pending
-              .first()
-              .click({ timeout: 2000 })
-              .then(
-                () => true,
-                () => tapped,
-              );
-          }
-          return server.requests.filter((r) => r.path === ADD_CURRENT).length;
-        },
-        { timeout: 30000, interval: 2500 },
-      )
-      .toBe(2);
-    // The dashboard's pass may have sent it first when the connection came back; a tap says so once its send is accepted.
-    if (tapped) await page.getByText('Stock synced successfully').waitFor({ timeout: 30000 });
+    // The dashboard's pass may send the entry first when the connection comes back; otherwise a
+    // tap sends it and says so. Its message stays for two seconds, so each tap is followed at once
+    // by a wait for what it says; a tap before the device reports the connection says "No Internet"
+    // and is made again.
+    const sends = () => server.requests.filter((r) => r.path === ADD_CURRENT).length;
+    const synced = page.getByText('Stock synced successfully');
+    const noInternet = page.getByText('Please connect to the internet to sync stock');
+    const deadline = Date.now() + 30_000;
+    while (sends() < 2) {
+      expect(Date.now(), 'the waiting entry was sent within 30 s').toBeLessThan(deadline);
+      // The button goes as soon as the entry is marked sent, possibly while it is being tapped.
+      const tapped =
+        (await pending.count()) > 0 &&
+        (await pending
+          .first()
+          .click({ timeout: 2000 })
+          .then(
+            () => true,
+            () => false,
+          ));
+      // Every tap says what became of it.
+      if (tapped) await synced.or(noInternet).first().waitFor({ timeout: 20_000 });
+      else await page.waitForTimeout(250);
+    }
     await expect.poll(() => rows.getByRole('img', { name: 'Synced' }).count()).toBe(2);
     await expect.poll(() => pending.count()).toBe(0);
     expect(server.requests.filter((r) => r.path === ADD_CURRENT)).toHaveLength(2);
