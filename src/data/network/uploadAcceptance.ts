@@ -1,9 +1,29 @@
-/** What an endpoint adds to the rule: the words besides "200" its `status` uses, the 2xx statuses it answers with. */
+/**
+ * What an endpoint adds to the rule: the words besides "200" its `status` uses, the 2xx statuses
+ * it answers with, which forms of 200 it names, and whether a reply may leave `status` out.
+ */
 export interface UploadAcceptance {
   readonly successWords?: readonly string[];
   /** The HTTP statuses that can mean accepted; any 2xx when absent. */
   readonly httpStatuses?: readonly number[];
+  /**
+   * The forms of 200 the endpoint's `status` takes: the text "200" only, the number only, or
+   * either (the default).
+   */
+  readonly statusForm?: 'text' | 'number' | 'either';
+  /**
+   * A decodable reply without `status` is accepted (the default) where the endpoint's success is
+   * the HTTP status alone; `true` refuses it where the endpoint defines success by its `status`.
+   */
+  readonly statusRequired?: boolean;
 }
+
+/** An endpoint whose success is its `status` "200" in text; the number or a missing `status` refuses. */
+export const TEXT_STATUS_ONLY: UploadAcceptance = { statusForm: 'text', statusRequired: true };
+/** An endpoint whose success is its `status` 200, in text or as a number; a missing `status` refuses. */
+export const STATUS_REQUIRED: UploadAcceptance = { statusRequired: true };
+/** An endpoint whose success is the HTTP status alone: a decodable object without `status` is accepted. */
+export const HTTP_ALONE: UploadAcceptance = {};
 
 export type UploadVerdict = { readonly accepted: true; readonly body: unknown } | { readonly accepted: false; readonly reason: string };
 
@@ -20,11 +40,13 @@ export function decodeJson(text: string): unknown {
   }
 }
 
-function statusSays(status: unknown, words: readonly string[]): boolean {
-  if (typeof status === 'number') return status === 200;
+function statusSays(status: unknown, acceptance: UploadAcceptance): boolean {
+  const form = acceptance.statusForm ?? 'either';
+  if (typeof status === 'number') return form !== 'text' && status === 200;
   if (typeof status !== 'string') return false;
   const text = status.trim().toLowerCase();
-  return text === '200' || words.some((word) => word.toLowerCase() === text);
+  if (text === '200') return form !== 'number';
+  return (acceptance.successWords ?? []).some((word) => word.toLowerCase() === text);
 }
 
 /**
@@ -39,9 +61,11 @@ export function judgeUpload(httpStatus: number, decoded: unknown, acceptance: Up
   if (decoded === NOT_JSON) return { accepted: false, reason: 'the reply is not JSON' };
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
     return { accepted: false, reason: 'the reply is not an object' };
-  if ('status' in decoded) {
+  if (!('status' in decoded)) {
+    if (acceptance.statusRequired) return { accepted: false, reason: 'the reply has no status' };
+  } else {
     const body = decoded as Record<string, unknown>;
-    if (!statusSays(body['status'], acceptance.successWords ?? [])) {
+    if (!statusSays(body['status'], acceptance)) {
       const message = typeof body['message'] === 'string' && body['message'].trim() !== '' ? `: ${body['message']}` : '';
       return { accepted: false, reason: `status ${JSON.stringify(body['status'])}${message}` };
     }
