@@ -19,6 +19,7 @@ import { SPEECH_NOT_AVAILABLE } from '../../platform/speech/types';
 import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { CrmContactPath, CrmReply, CrmRepo } from '../../repo/crm/CrmRepo';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
+import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import {
   type CrmExtraContact,
   type CrmFormValues,
@@ -805,13 +806,10 @@ export class CRMController {
       debugLog('⚠️ CRM company: the stored user id is not a number');
       return null;
     }
-    const saved = await this.deps.repo.postContact(CrmPaths.companySave, {
-      session_token: session.token,
-      created_by: createdBy,
-      company_name_list: [{ company_name: name }],
-    });
+    const company = { session_token: session.token, created_by: createdBy, company_name_list: [{ company_name: name }] };
+    const saved = await this.deps.repo.postContact(CrmPaths.companySave, company, CrmAcceptance.formCompanySave);
     if (saved.kind !== 'accepted') return null;
-    const listed = await this.deps.repo.postContact(CrmPaths.companyList, { session_token: session.token });
+    const listed = await this.deps.repo.postContact(CrmPaths.companyList, { session_token: session.token }, CrmAcceptance.companyList);
     if (listed.kind !== 'accepted') return null;
     const list = Array.isArray(listed.body['company_list']) ? (listed.body['company_list'] as CrmRow[]) : [];
     const found = list.find((c) => String(c['company_name'] ?? '').toLowerCase() === name.toLowerCase());
@@ -845,7 +843,7 @@ export class CRMController {
     await this.loadCRMList();
     const body = fullAddBody(v, this.session(), shopId, this.nowText());
     const stored = await this.deps.db.getPartyByShopId(shopId);
-    const sent = stored ? await this.sendStored(stored, { add: () => body }) : null;
+    const sent = stored ? await this.sendStored(stored, { add: () => body, formAdd: true }) : null;
     if (sent?.kind === 'accepted') {
       await this.loadCRMList();
       this.closeForm();
@@ -891,7 +889,10 @@ export class CRMController {
    * waiting extra contacts once accepted. An upload pass sending the contact now is waited for:
    * the contact is then sent only if that pass left it waiting (a change made since), never twice.
    */
-  private async sendStored(row: CrmRow, payloads: { add?: () => JsonBody; edit?: () => JsonBody } = {}): Promise<CrmReply | null> {
+  private async sendStored(
+    row: CrmRow,
+    payloads: { add?: () => JsonBody; edit?: () => JsonBody; formAdd?: boolean } = {},
+  ): Promise<CrmReply | null> {
     const shopId = String(row['shop_id'] ?? '');
     if (!(await this.deps.probe())) return null;
     const send = async (): Promise<CrmReply> => {
@@ -904,7 +905,8 @@ export class CRMController {
       const path: CrmContactPath = edit ? CrmPaths.editShop : CrmPaths.addShop;
       const formBody = edit ? payloads.edit : payloads.add;
       const body = formBody ? formBody() : rowBody(current, this.session(), this.nowText());
-      const reply = await this.deps.repo.postContact(path, body);
+      const acceptance = !edit && payloads.formAdd ? CrmAcceptance.formAdd : CrmAcceptance.contact;
+      const reply = await this.deps.repo.postContact(path, body, acceptance);
       if (reply.kind === 'accepted') {
         // A screen's edit keeps its edited mark; only the sent state changes.
         await this.deps.db.markCrmContactSent(shopId, false, current['updated_at']);

@@ -7,6 +7,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { PdfDocument, PdfWriterPort } from '../../platform/pdf/types';
 import type { SharePort } from '../../platform/share/types';
+import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
 import {
@@ -363,7 +364,11 @@ export class CrmRecords {
     }
     // Stored: whatever the upload does, the form closes on the one row.
     await this.send(opportunityId, () =>
-      this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, this.deps.session().token)),
+      this.deps.repo.postContact(
+        CrmPaths.opportunitySave,
+        opportunitySaveBody(row, this.deps.session().token),
+        CrmAcceptance.opportunitySave,
+      ),
     );
     await this.loadOpportunities(shopId);
     this.closeForm();
@@ -395,8 +400,12 @@ export class CrmRecords {
     const session = this.deps.session();
     await this.send(opportunityId, () =>
       serverHas
-        ? this.deps.repo.postContact(CrmPaths.opportunityEdit, opportunityEditBody(row, session, localIsoString(this.deps.clock.now())))
-        : this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token)),
+        ? this.deps.repo.postContact(
+            CrmPaths.opportunityEdit,
+            opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
+            CrmAcceptance.formOpportunityChange,
+          )
+        : this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token), CrmAcceptance.opportunitySave),
     );
     await this.loadOpportunities(shopId);
     this.closeForm();
@@ -435,7 +444,11 @@ export class CrmRecords {
     try {
       await this.deps.db.deleteOpportunityLocally(id);
       if (await this.deps.probe()) {
-        const reply = await this.deps.repo.postContact(CrmPaths.opportunityDelete, opportunityDeleteBody([id], this.deps.session()));
+        const reply = await this.deps.repo.postContact(
+          CrmPaths.opportunityDelete,
+          opportunityDeleteBody([id], this.deps.session()),
+          CrmAcceptance.formOpportunityChange,
+        );
         if (reply.kind === 'accepted') await this.deps.db.deleteOpportunities([id]);
       }
     } catch (error) {
@@ -554,7 +567,11 @@ export class CrmRecords {
       if (await this.deps.probe()) {
         const row = await this.deps.db.getLoanDetailByShopId(shopId);
         if (row) {
-          const reply = await this.deps.repo.postContact(CrmPaths.loanUpdate, loanUpdateBody(row, this.deps.session().userId));
+          const reply = await this.deps.repo.postContact(
+            CrmPaths.loanUpdate,
+            loanUpdateBody(row, this.deps.session().userId),
+            CrmAcceptance.formLoanUpdate,
+          );
           if (reply.kind === 'accepted') {
             await this.deps.db.markLoanSynced(shopId);
             accepted = true;
