@@ -111,9 +111,10 @@ describe('editing a contact', () => {
       created_offline_date: before.created_offline_date,
       is_edited: 0,
       sync_status: 1,
-      shop_next_followup_date: '2027-01-05T10:00:00',
+      shop_next_followup_date: '2027-01-05',
     });
     expect(k.calls.map((call) => call.path)).toEqual(['api/Shoplist/AddShop']);
+    expect(k.calls[0]!.body['Shop_NextFollowupDate']).toBe('2027-01-05');
   });
 
   it('goes to the edit endpoint for a contact the server has', async () => {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { decimalText } from '../../core/decimalText';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
@@ -28,9 +29,7 @@ import {
   coordinateText,
   editBody,
   extraContactsBody,
-  followUpStamp,
   fullAddBody,
-  fullName,
   hasCoordinates,
   importBody,
   parseId,
@@ -38,6 +37,7 @@ import {
 } from '../../repo/crm/crmPartyBody';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
+import { contactColumns, serverHas } from './crmContactColumns';
 import { contactPdfDocument } from './crmPdf';
 import { CrmMessages, type CrmMessagesDatabase } from './CrmMessages';
 import { CrmRecords, type CrmRecordsDatabase } from './CrmRecords';
@@ -862,6 +862,8 @@ export class CRMController {
     const values: Record<string, unknown> = {
       user_id: this.userId,
       ...contactColumns(v, companyId),
+      // An edited follow-up date is kept as typed; only a new contact's gets the follow-up time.
+      shop_next_followup_date: v.followUpDate,
       sync_status: 0,
       is_offline: 1,
       // Only a contact the server has is changed there; one it never accepted is still an add.
@@ -1100,8 +1102,8 @@ export class CRMController {
         address,
         actual_address: address,
         last_address_update: this.nowText(),
-        shop_lat: String(position.latitude),
-        shop_long: String(position.longitude),
+        shop_lat: decimalText(position.latitude),
+        shop_long: decimalText(position.longitude),
       });
       await this.updateSingleField('actual_address', address, 'address', shopId, address);
     } catch (error) {
@@ -1252,8 +1254,8 @@ export class CRMController {
       const first = places[0];
       const address = first ? formAddress(first) : 'Unknown Address';
       const pin = first?.postalCode ?? '';
-      const latitude = String(position.latitude);
-      const longitude = String(position.longitude);
+      const latitude = decimalText(position.latitude);
+      const longitude = decimalText(position.longitude);
       const userId = this.userId;
       for (const [i, number] of numbers.entries()) {
         if (this.closed) break;
@@ -1305,44 +1307,4 @@ function freshChoices(): Record<ChoiceKind, { label: string; id: string }> {
     stage: { label: PLACEHOLDER.stage, id: '' },
     assignee: { label: PLACEHOLDER.assignee, id: '' },
   };
-}
-
-/** The expected sales value as a number: 0.0 when empty or not a number. */
-/** The stored columns a contact's form writes, the same for a new contact and an edit. */
-function contactColumns(v: CrmFormValues, companyId: number): Record<string, unknown> {
-  const name = fullName(v.firstName, v.lastName);
-  return {
-    shop_name: name,
-    owner_name: name,
-    owner_contact_no: v.phone,
-    owner_email: v.email,
-    address: v.address,
-    actual_address: v.address,
-    pin_code: v.pin,
-    amount: amountValue(v.expectedSales),
-    remarks: v.remarks,
-    whatsapp_no: v.whatsapp,
-    shop_next_followup_date: followUpStamp(v.followUpDate),
-    shop_first_name: v.firstName,
-    shop_last_name: v.lastName,
-    crm_company_name: v.companyName,
-    crm_company_id: companyId,
-    crm_job_title: v.jobTitle,
-    crm_type_id: parseId(v.typeId),
-    crm_status_id: parseId(v.statusId),
-    crm_source_id: parseId(v.sourceId),
-    crm_stage_id: parseId(v.stageId),
-    assign_to: parseId(v.assigneeId),
-  };
-}
-
-function amountValue(text: string): number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0.0;
-}
-
-/** True when the server already has the contact: it accepted it once, or an edit of it waits. */
-function serverHas(row: CrmRow | null): boolean {
-  if (!row) return false;
-  return Number(row['sync_status'] ?? 0) === 1 || Number(row['is_edited'] ?? 0) === 1;
 }

@@ -223,7 +223,7 @@ export class CrmUploads {
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(
         CrmUploadPaths.opportunityEdit,
-        opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
+        opportunityEditBody(row, session, localIsoString(this.deps.clock.now()), { withCreation: true }),
         CHANGE_LIMIT_MS,
       );
       if (this.accepted(`Opportunity edit ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.passOpportunityChange))
