@@ -139,7 +139,7 @@ describe('card actions', () => {
     await k.c.fetchAndShowContacts('My Contacts');
     k.c.toggleContactNumber('919830011111', true);
     await k.c.importSelected();
-    expect(k.lastBar()).toMatchObject({ message: 'Contacts imported successfully', background: SUCCESS_GREEN });
+    expect(k.lastBar()).toMatchObject({ message: 'Contacts saved locally. Will sync when online.', background: WARNING_ORANGE });
     expect(k.location.positionRequests.every((r) => r.timeoutMs > 0 && r.timeoutMs <= 30_000)).toBe(true);
     k.state.online = true;
     await k.c.updateSingleField('crm_status', 'Qualified', 'crm_status_id', k.c.crmList[0]!['shop_id'] as string, 2);

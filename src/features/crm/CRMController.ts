@@ -38,6 +38,7 @@ import {
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
 import { contactColumns, serverHas } from './crmContactColumns';
+import { changeTold, importTold, type SendResult, type Told } from './crmOutcome';
 import { contactPdfDocument } from './crmPdf';
 import { CrmMessages, type CrmMessagesDatabase } from './CrmMessages';
 import { CrmRecords, type CrmRecordsDatabase } from './CrmRecords';
@@ -388,6 +389,10 @@ export class CRMController {
 
   private nowText(): string {
     return localIsoString(this.deps.clock.now());
+  }
+
+  private tell(told: Told): void {
+    this.say(told.message, told.tone);
   }
 
   private say(message: string, tone: Tone): void {
@@ -894,7 +899,7 @@ export class CRMController {
   private async sendStored(
     row: CrmRow,
     payloads: { add?: () => JsonBody; edit?: () => JsonBody; formAdd?: boolean } = {},
-  ): Promise<CrmReply | null> {
+  ): Promise<SendResult> {
     const shopId = String(row['shop_id'] ?? '');
     if (!(await this.deps.probe())) return null;
     const send = async (): Promise<CrmReply> => {
@@ -955,11 +960,12 @@ export class CRMController {
       });
       await this.loadCRMList();
       const row = await this.deps.db.getPartyByShopId(shopId);
-      if (row) await this.sendStored(row);
+      const reply = row ? await this.sendStored(row) : null;
       await this.loadCRMList();
-      this.say(`${nameValue} updated`, 'success');
+      this.tell(changeTold(`${nameValue} updated`, reply));
     } catch (error) {
       debugLog(`❌ CRM update of ${shopId}: ${errorText(error)}`);
+      this.say('Could not save the change. Please try again.', 'failure');
     }
   }
 
@@ -1257,6 +1263,7 @@ export class CRMController {
       const latitude = decimalText(position.latitude);
       const longitude = decimalText(position.longitude);
       const userId = this.userId;
+      const results: SendResult[] = [];
       for (const [i, number] of numbers.entries()) {
         if (this.closed) break;
         if (i > 0) await this.deps.clock.delay(IMPORT_PAUSE_MS);
@@ -1285,11 +1292,11 @@ export class CRMController {
         });
         const stored = await this.deps.db.getPartyByShopId(shopId);
         const body = importBody({ name, number, latitude, longitude, address, pin, addedDate, shopId }, this.session());
-        if (stored) await this.sendStored(stored, { add: () => body });
+        results.push(stored ? await this.sendStored(stored, { add: () => body }) : null);
       }
       await this.loadCRMList();
       runInAction(() => (this.selectedContactNumbers = []));
-      this.say('Contacts imported successfully', 'success');
+      this.tell(importTold(results));
     } catch (error) {
       debugLog(`❌ CRM import: ${errorText(error)}`);
       this.say('Could not import the contacts: the current position is not known. Please try again.', 'failure');
