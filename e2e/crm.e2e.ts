@@ -202,6 +202,13 @@ describe('CRM contacts in Chromium', () => {
     await list.getByTestId('crm-screen').waitFor({ state: 'visible' });
     const bina = list.getByTestId('crm-card').filter({ hasText: 'Bina Rao' });
     await expect.poll(() => bina.getByTestId('crm-sync-state').getAttribute('data-synced')).toBe('false');
+    // A quick change made offline is kept on the device, and says so.
+    await centre(bina);
+    await bina.getByRole('button', { name: 'Change Stage' }).click();
+    await accessible(page, 'stage picker');
+    await page.getByRole('dialog', { name: 'Select Stage' }).getByRole('button', { name: 'Lead' }).click();
+    await expectBar(page, 'Saved locally. Will sync when online.', ORANGE);
+    expect((await bars(page)).some((b) => b.text === 'Lead updated')).toBe(false);
 
     // Back online, its red icon sends it.
     await context.setOffline(false);
@@ -301,6 +308,14 @@ describe('CRM contacts in Chromium', () => {
     await list.getByRole('button', { name: 'Alphabetically' }).click();
     await expect.poll(() => list.getByTestId('crm-name').first().textContent()).toBe('Asha Verma');
     await expect.poll(() => list.getByText('CRM : 4').isVisible()).toBe(true);
+
+    // A quick change the server refuses says so with the server's own words, in red.
+    server.override('API/api/Shoplist/EditShop', () => ({ body: envelope('500', 'Duplicate mobile') }));
+    await centre(asha);
+    await asha.getByRole('button', { name: 'Change Stage' }).click();
+    await page.getByRole('dialog', { name: 'Select Stage' }).getByRole('button', { name: 'Lead' }).click();
+    await expectBar(page, 'Duplicate mobile. Saved locally, not yet on the server.', RED);
+    server.override('API/api/Shoplist/EditShop', null);
 
     // After a reload, the dashboard's tile opens the list again with every contact kept.
     await page.reload();
