@@ -5,7 +5,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
 import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
 import { CrmRoutes } from './CRMController';
-import { ACCEPTED, kit } from './crmTestKit';
+import { ACCEPTED, fillOpportunity, KAVITA, kit } from './crmTestKit';
 
 describe('the contact form save', () => {
   it('keeps an offline contact with its extra contacts under their serials, closes the form and says so in orange', async () => {
@@ -207,16 +207,7 @@ describe('the form\u2019s position and dictation', () => {
 });
 
 describe('a contact\u2019s records', () => {
-  const contact = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
-  const fillOpportunity = (k: Awaited<ReturnType<typeof kit>>) => {
-    const r = k.c.records;
-    r.setForm('description', 'Lights');
-    r.setForm('amount', '12.5');
-    r.chooseStatus({ status_id: 1, status_name: 'Open' });
-    r.initTempProducts();
-    r.toggleTempProduct({ product_id: '7', product_name: 'LED Bulb 9W' }, true);
-    r.commitProductSelection();
-  };
+  const contact = KAVITA;
 
   it('keeps an opportunity never accepted a Save when edited, and a refused edit waiting', async () => {
     const k = await kit();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Reply } from '../../../stand-in/types';
-import { standInKit, type StandInWorld } from './crmTestKit';
+import { fillOpportunity, KAVITA, standInKit, storeOpportunity, type StandInWorld } from './crmTestKit';
 
 /**
  * Every CRM call, screen and upload pass alike, against the stand-in answering with each kind of
@@ -26,44 +26,15 @@ async function world(): Promise<World> {
   return w;
 }
 
-const contact = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
+const contact = KAVITA;
 
 async function storeContact(w: World, extra: Record<string, unknown> = {}) {
   await w.db.insert('offline_parties', partyRow('Crm_100#1', { user_id: '100', shop_name: 'Kavita Shah', ...extra }) as never);
 }
 
-async function storeOpportunity(w: World, id: string, extra: Record<string, unknown> = {}) {
-  await w.db.insert('crm_opportunities', {
-    user_id: '100',
-    shop_id: 'Crm_100#1',
-    shop_name: 'Kavita Shah',
-    shop_type: 1,
-    opportunity_id: id,
-    opportunity_description: 'Lights',
-    opportunity_amount: 12.5,
-    opportunity_status_id: 1,
-    opportunity_status_name: 'Open',
-    created_date: '2026-12-01',
-    created_time: '09:00:00',
-    created_date_time: '2026-12-01T09:00:00.000',
-    product_list_json: '[{"opportunity_id":"x","shop_id":"Crm_100#1","product_id":7,"product_name":"LED"}]',
-    ...extra,
-  } as never);
-}
-
 const opportunity = async (w: World, id: string) => (await rowsOf(w.db, 'crm_opportunities')).find((r) => r['opportunity_id'] === id);
 const loanSynced = async (w: World) => (await rowsOf(w.db, 'loan_details'))[0]?.['synced'] === 1;
 const contactSent = async (w: World) => (await w.party())['sync_status'] === 1;
-
-async function fillOpportunity(w: World) {
-  const r = w.c.records;
-  r.setForm('description', 'Lights');
-  r.setForm('amount', '12.5');
-  r.chooseStatus({ status_id: 1, status_name: 'Open' });
-  r.initTempProducts();
-  r.toggleTempProduct({ product_id: '7', product_name: 'LED Bulb 9W' }, true);
-  r.commitProductSelection();
-}
 
 /** The readings: which of the replies below count as the server's yes. */
 type Reading = 'text "200" only' | '200 in text or number' | 'HTTP 200 alone';
@@ -161,7 +132,7 @@ const CALLS: Call[] = [
     run: async (w) => {
       w.c.records.openOpportunities(contact);
       w.c.records.openAddOpportunity();
-      await fillOpportunity(w);
+      fillOpportunity(w);
       await w.c.records.submitOpportunity();
       return (await rowsOf(w.db, 'crm_opportunities'))[0]?.['synced'] === 1;
     },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { positionOf } from '../../platform/location/types';
-import { standInKit, type StandInWorld } from './crmTestKit';
+import { KAVITA, standInKit, storeOpportunity, type StandInWorld } from './crmTestKit';
 
 /** What a CRM record goes up as, read against the row the device keeps for it. */
 
@@ -18,25 +18,10 @@ const body = (request: { body: unknown }) => request.body as Record<string, unkn
 describe('an opportunity edited on the device', () => {
   it('goes up from the pass with the moment it was made, as stored, before the moment of the edit', async () => {
     w = await standInKit();
-    await w.db.insert('crm_opportunities', {
-      user_id: '100',
-      shop_id: 'Crm_100#1',
-      shop_name: 'Kavita Shah',
-      shop_type: 1,
-      opportunity_id: 'SRV_2',
-      opportunity_description: 'Lights',
-      opportunity_amount: 12.5,
-      opportunity_status_id: 1,
-      opportunity_status_name: 'Open',
-      created_date: '2026-12-01',
-      created_time: '09:00:00',
-      created_date_time: '2026-12-01T09:00:00.000',
-      product_list_json: '[{"opportunity_id":"SRV_2","shop_id":"Crm_100#1","product_id":7,"product_name":"LED"}]',
-      synced: 1,
-    } as never);
+    await storeOpportunity(w, 'SRV_2', { synced: 1 });
     w.state.online = false;
     const r = w.c.records;
-    r.openOpportunities({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' });
+    r.openOpportunities(KAVITA);
     await r.loadOpportunities('Crm_100#1');
     r.prepareOppEdit(r.opportunityList[0]!);
     r.setForm('description', 'More lights');

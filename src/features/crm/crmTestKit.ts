@@ -119,3 +119,37 @@ export async function standInKit() {
   });
   return { ...k, uploads, root, standIn: net.standIn, close: () => net.close() };
 }
+
+/** The contact the record tests work on, as its card hands it over. */
+export const KAVITA = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
+
+/** Fills the opportunity form with a description, an amount, a status and one product. */
+export function fillOpportunity(k: Pick<Awaited<ReturnType<typeof kit>>, 'c'>): void {
+  const r = k.c.records;
+  r.setForm('description', 'Lights');
+  r.setForm('amount', '12.5');
+  r.chooseStatus({ status_id: 1, status_name: 'Open' });
+  r.initTempProducts();
+  r.toggleTempProduct({ product_id: '7', product_name: 'LED Bulb 9W' }, true);
+  r.commitProductSelection();
+}
+
+/** Stores an opportunity of Kavita's, made on 1 December with one product. */
+export async function storeOpportunity(k: Pick<Awaited<ReturnType<typeof kit>>, 'db'>, id: string, extra: Record<string, unknown> = {}) {
+  await k.db.insert('crm_opportunities', {
+    user_id: '100',
+    shop_id: KAVITA.shop_id,
+    shop_name: KAVITA.shop_name,
+    shop_type: 1,
+    opportunity_id: id,
+    opportunity_description: 'Lights',
+    opportunity_amount: 12.5,
+    opportunity_status_id: 1,
+    opportunity_status_name: 'Open',
+    created_date: '2026-12-01',
+    created_time: '09:00:00',
+    created_date_time: '2026-12-01T09:00:00.000',
+    product_list_json: `[{"opportunity_id":"${id}","shop_id":"${KAVITA.shop_id}","product_id":7,"product_name":"LED"}]`,
+    ...extra,
+  } as never);
+}
