@@ -263,7 +263,7 @@ describe('a contact\u2019s records', () => {
     k.state.reply = () => ({ kind: 'answered', httpStatus: 200, body: { status: '500' } });
     await k.c.records.submitLoanUpdate();
     expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 0, risk_name: '', risk_id: 0 });
-    expect(k.lastBar()?.background).toBe(WARNING_ORANGE);
+    expect(k.lastBar()?.background).toBe(ERROR_RED);
     k.state.reply = () => ACCEPTED;
     await k.c.records.submitLoanUpdate();
     expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 1 });

@@ -8,7 +8,7 @@ import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { PdfDocument, PdfWriterPort } from '../../platform/pdf/types';
 import type { SharePort } from '../../platform/share/types';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
-import { type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
+import { type CrmReply, type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
 import {
   loanUpdateBody,
@@ -20,6 +20,7 @@ import {
 } from '../../repo/crm/crmRecordBodies';
 import { showSnackbar, snackbarColors } from '../../ui/snackbar';
 import { APP_COLOR } from '../../ui/palette';
+import { changeTold } from './crmOutcome';
 
 type RecordOperation =
   | 'getOpportunitiesOfShop'
@@ -563,23 +564,18 @@ export class CrmRecords {
         this.say('This contact has no loan to update.', 'warning');
         return;
       }
-      let accepted = false;
-      if (await this.deps.probe()) {
-        const row = await this.deps.db.getLoanDetailByShopId(shopId);
-        if (row) {
-          const reply = await this.deps.repo.postContact(
-            CrmPaths.loanUpdate,
-            loanUpdateBody(row, this.deps.session().userId),
-            CrmAcceptance.formLoanUpdate,
-          );
-          if (reply.kind === 'accepted') {
-            await this.deps.db.markLoanSynced(shopId);
-            accepted = true;
-          }
-        }
+      let reply: CrmReply | null = null;
+      const row = (await this.deps.probe()) ? await this.deps.db.getLoanDetailByShopId(shopId) : null;
+      if (row) {
+        reply = await this.deps.repo.postContact(
+          CrmPaths.loanUpdate,
+          loanUpdateBody(row, this.deps.session().userId),
+          CrmAcceptance.formLoanUpdate,
+        );
+        if (reply.kind === 'accepted') await this.deps.db.markLoanSynced(shopId);
       }
-      if (accepted) this.say('Data saved locally', 'success');
-      else this.say('Saved locally. Will sync when online.', 'warning');
+      const told = changeTold('Data saved locally', reply);
+      this.say(told.message, told.tone);
     } catch (error) {
       debugLog(`⚠️ loan update of ${shopId}: ${errorText(error)}`);
       this.say('Could not save the loan details. Please try again.', 'failure');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { partyRow } from '../../data/local/db/operations/testDatabase';
+import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Reply } from '../../../stand-in/types';
 import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
 import { standInKit, type StandInWorld } from './crmTestKit';
@@ -103,5 +103,20 @@ describe('the phone-book import', () => {
       message: '1 of 2 contacts imported; the rest are saved locally and will sync when online.',
       background: WARNING_ORANGE,
     });
+  });
+});
+
+describe('the loan follow-up', () => {
+  it.each<[string, Server, { message: string; background: string }, number]>([
+    ['taken by the server', { body: { status: '200' } }, { message: 'Data saved locally', background: SUCCESS_GREEN }, 1],
+    ['made offline', 'offline', SAVED, 0],
+    ['refused', REFUSED, { message: 'Duplicate mobile. Saved locally, not yet on the server.', background: ERROR_RED }, 0],
+  ])('%s says so', async (_case, server, told, synced) => {
+    w = await world(server, 'LoanInfoDetails/LoanDetailUpdate');
+    await w.db.insert('loan_details', { shop_id: 'Crm_100#1', loan_id: 'L1', synced: 1 } as never);
+    await w.c.records.loadLoanData('Crm_100#1');
+    await w.c.records.submitLoanUpdate();
+    expect(w.lastBar()).toMatchObject(told);
+    expect((await rowsOf(w.db, 'loan_details'))[0]).toMatchObject({ synced });
   });
 });
