@@ -69,9 +69,9 @@ describe('expense claims in Chromium', () => {
     await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('80.00');
     await choose(page, form, 'Payment Mode', 'Cash');
     await choose(page, form, 'Bill Available?', 'Yes');
-    await form.getByRole('button', { name: 'Take From Location' }).click();
+    await form.getByRole('button', { name: 'Take a bill picture: From Location' }).click();
     await pressShutter(page, 15_000);
-    await form.getByRole('button', { name: 'Remove From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await form.getByRole('button', { name: 'Remove the bill picture: From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.screenshot({ path: `${ARTIFACTS}/reimbursement-form.png` });
     expect(await seriousViolations(page)).toEqual([]);
 

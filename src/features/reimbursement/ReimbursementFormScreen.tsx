@@ -182,7 +182,7 @@ function PictureSlot({
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 70 }}>
       <Box sx={{ position: 'relative' }}>
         <ButtonBase
-          aria-label={picture ? `Retake ${caption}` : `Take ${caption}`}
+          aria-label={picture ? `Retake the bill picture: ${caption}` : `Take a bill picture: ${caption}`}
           onClick={onPick}
           sx={{ width: 60, height: 70, borderRadius: 2, border: '1px solid #BDBDBD', overflow: 'hidden', bgcolor: '#FAFAFA' }}
         >
@@ -194,7 +194,7 @@ function PictureSlot({
         </ButtonBase>
         {picture ? (
           <IconButton
-            aria-label={`Remove ${caption}`}
+            aria-label={`Remove the bill picture: ${caption}`}
             onClick={onRemove}
             sx={{
               position: 'absolute',
