@@ -3,6 +3,7 @@ import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
+import { readDecimal } from '../../core/decimalText';
 import type { JourneyPlanServices } from './journeyPlanDeps';
 import { radiusConfirmCheck, radiusFromText } from './journeyPlanRules';
 
@@ -142,7 +143,7 @@ export class LocationPickerController {
       return undefined;
     }
     // The point shown is the one returned: a fresh fix could differ from what the user accepted.
-    return { latitude: point.latitude, longitude: point.longitude, address: this.address, radius: Number(this.radiusText.trim()) };
+    return { latitude: point.latitude, longitude: point.longitude, address: this.address, radius: readDecimal(this.radiusText) ?? 0 };
   }
 }
 

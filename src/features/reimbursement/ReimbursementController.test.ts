@@ -12,7 +12,7 @@ import type { StoredValue } from '../../platform/keyValue/types';
 import type { BillUpload, ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import { expenseItemFromJson } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_CONFIG } from '../../../stand-in/endpoints/reimbursement';
-import { ReimbursementController, ReimbursementRoutes } from './ReimbursementController';
+import { NUMBER_REFUSED, ReimbursementController, ReimbursementRoutes } from './ReimbursementController';
 import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
 import { type ScriptedAnswer, ScriptedTransport } from '../../data/network/networkTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -271,6 +271,31 @@ describe('sending a new claim', () => {
     }
     expect(s.c.validateInputs()).toBe(Object.keys(errors).length === 0);
     expect(s.c.fieldErrors).toEqual(errors);
+    s.c.onClose();
+  });
+});
+
+describe('typing an amount', () => {
+  it.each<[string, string, boolean]>([
+    ['1250.50', '1250.50', false],
+    ['١٢٥٠٫', '', true],
+    ['١٢٥٠.٥', '1250.5', false],
+    ['1,000', '', true],
+    ['NaN', '', true],
+    ['Infinity', '', true],
+    ['0x10', '', true],
+    ['-5', '', true],
+    ['123456', '', true],
+    ['12.345', '', true],
+  ])('"%s" leaves the field at "%s"; refused with a message at the field: %s', async (text, kept, refused) => {
+    const s = setup();
+    s.c.onInit();
+    await s.c.openNewClaim();
+    for (const field of ['amount', 'distance'] as const) {
+      s.c.typeNumber(field, text);
+      expect((field === 'amount' ? s.c.amountController : s.c.distanceController).text).toBe(kept);
+      expect(s.c.fieldErrors[field]).toBe(refused ? NUMBER_REFUSED : undefined);
+    }
     s.c.onClose();
   });
 });

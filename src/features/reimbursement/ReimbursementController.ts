@@ -25,6 +25,8 @@ import {
 } from '../../repo/reimbursement/reimbursementRecords';
 import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
 import { TextController } from '../../ui/TextController';
+import { applyFormatters, DecimalTextInputFormatter } from '../../ui/textFormatters';
+import { asciiDigits } from '../../core/decimalText';
 import {
   amountForDistance,
   BILL_OPTIONS,
@@ -100,6 +102,10 @@ const idOf = (o: ConfigType | null) => o?.id ?? '';
  * its checks and the requests that send it. One instance serves both screens; it belongs to the
  * list's route entry and is closed with it.
  */
+const DECIMAL_RULE = [new DecimalTextInputFormatter()];
+/** Shown under the amount or distance when what was typed is not a plain amount. */
+export const NUMBER_REFUSED = 'Enter digits only, at most 5 before the point and 2 after it';
+
 /** The taken claim line whose pictures are still to be sent, with what they are filed under. */
 export interface OwedBills {
   mapId: string;
@@ -797,6 +803,21 @@ export class ReimbursementController {
     this.cartItems = [];
     this.unsentClaim = null;
     this.billsOwed = null;
+  }
+
+  /**
+   * An edit of the amount or the distance: Eastern Arabic digits are taken as the digits they are;
+   * any other text that is not a plain amount (a comma, letters, a sign, a sixth whole digit or a
+   * third decimal) is refused, and the field says why instead of taking or changing it.
+   */
+  typeNumber(field: 'amount' | 'distance', text: string): void {
+    const controller = field === 'amount' ? this.amountController : this.distanceController;
+    const at = (value: string) => ({ text: value, selection: { start: value.length, end: value.length } });
+    const proposed = asciiDigits(text);
+    const kept = applyFormatters(DECIMAL_RULE, at(controller.text), at(proposed)).text;
+    const { [field]: _, ...others } = this.fieldErrors;
+    this.fieldErrors = kept === proposed ? others : { ...others, [field]: NUMBER_REFUSED };
+    if (kept !== controller.text) controller.setText(kept);
   }
 
   // ---- Pictures ----

@@ -27,7 +27,6 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowDropDownIcon, CalendarTodayIcon, CloseIcon, CreditCardIcon, DescriptionIcon, PlaceIcon, ReceiptIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
-import { applyFormatters, DecimalTextInputFormatter } from '../../ui/textFormatters';
 import type { TextController } from '../../ui/TextController';
 import { BackButton, BarActions } from './reimbursementParts';
 import { type BillPicture, ReimbursementController } from './ReimbursementController';
@@ -35,7 +34,6 @@ import { ReimbursementBinding } from './ReimbursementListScreen';
 import { fieldDateTime, isSameDay } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
 
-const DECIMAL = [new DecimalTextInputFormatter()];
 const DAY = new Intl.DateTimeFormat('en-US', { day: '2-digit' });
 const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short' });
 const TEXT_LIMIT = 250;
@@ -104,7 +102,8 @@ const Text = observer(function Text({
   hint?: string;
   field: TextController;
   error?: string;
-  decimal?: boolean;
+  /** The field holds an amount: each edit goes to this handler, which keeps or refuses it. */
+  decimal?: (text: string) => void;
   lines?: number;
 }) {
   return (
@@ -120,14 +119,8 @@ const Text = observer(function Text({
       minRows={lines}
       onChange={(e) => {
         const next = e.target.value;
-        if (decimal) {
-          const kept = applyFormatters(
-            DECIMAL,
-            { text: field.text, selection: { start: field.text.length, end: field.text.length } },
-            { text: next, selection: { start: next.length, end: next.length } },
-          );
-          field.setText(kept.text);
-        } else field.setText(next.slice(0, TEXT_LIMIT));
+        if (decimal) decimal(next);
+        else field.setText(next.slice(0, TEXT_LIMIT));
       }}
       slotProps={{
         htmlInput: { 'aria-label': label, maxLength: decimal ? undefined : TEXT_LIMIT, inputMode: decimal ? 'decimal' : undefined },
@@ -362,7 +355,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
         </>
       ) : null}
       <Header icon={<CurrencyRupeeIcon fontSize="small" />} text="Amount" />
-      <Text label="Amount" field={c.amountController} error={e.amount} decimal />
+      <Text label="Amount" field={c.amountController} error={e.amount} decimal={(text) => c.typeNumber('amount', text)} />
       {c.hasAmountLimit && c.maxAllowance > 0 ? (
         <Typography
           data-testid="allowance-note"
@@ -372,7 +365,12 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
       {c.showDistance && (noType || c.isTravelExpense) ? (
         <>
           <Header icon={<AddRoadIcon fontSize="small" />} text="Kilometers Travelled" />
-          <Text label="Kilometers Travelled" field={c.distanceController} error={e.distance} decimal />
+          <Text
+            label="Kilometers Travelled"
+            field={c.distanceController}
+            error={e.distance}
+            decimal={(text) => c.typeNumber('distance', text)}
+          />
           {c.ratePerKm > 0 && c.maxDistance > 0 ? (
             <Typography sx={{ fontSize: 12, color: '#757575' }}>
               {'(Maximum allowance is '}
