@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PJP_PAST_DAYS, PLAN_MEMBER } from '../stand-in/endpoints/journeyPlan';
-import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
@@ -49,8 +48,6 @@ describe('journey plans in Chromium', () => {
   });
 
   it("a supervisor lists a member's month, adds a plan on the map, edits and deletes one, and approves on the approval list", async () => {
-    // Plans can be added on any day of the month in this walk.
-    USER_SETTINGS.push({ Key: 'PJPCreationDays', Value: '0' });
     // Attendance is marked today, so that the dashboard asks for nothing.
     server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     context = await newDevice(browser);
@@ -114,7 +111,8 @@ describe('journey plans in Chromium', () => {
     await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 40);
     await expect.poll(() => map.getByTestId('picked-address').textContent()).not.toContain('22.5726, 88.3639');
     const address = (await map.getByTestId('picked-address').textContent())!;
-    expect(address).toMatch(/^\d+\.\d+, \d+\.\d+$/);
+    // A tapped point keeps six decimals at most, never the fifteen of the screen arithmetic.
+    expect(address).toMatch(/^\d+\.\d{1,6}, \d+\.\d{1,6}$/);
     await map.getByTestId('radius-field').fill('15000');
     await expect.poll(() => map.getByTestId('radius-field').inputValue()).toBe('10000');
     expect(await map.locator('path.leaflet-interactive, .leaflet-overlay-pane path').count()).toBeGreaterThan(0);

@@ -276,7 +276,18 @@ describe('the location picker', () => {
     await flushMicrotasks();
     answers[0]!([]);
     await flushMicrotasks();
-    expect(c.address).toBe('2, 2');
+    expect(c.address).toBe('2.0, 2.0');
+  });
+
+  it('a tapped point keeps six decimals, shown and returned alike', async () => {
+    const t = setup(undefined);
+    t.geocoder.placemarks = async () => [];
+    const c = new LocationPickerController(t.services);
+    c.onMapTap({ latitude: 22.57345678901234, longitude: 88.36012345678901 });
+    c.onRadiusChanged('500');
+    await flushMicrotasks();
+    expect(c.address).toBe('22.573457, 88.360123');
+    expect(c.confirmLocation()).toMatchObject({ latitude: 22.573457, longitude: 88.360123, address: '22.573457, 88.360123' });
   });
 });
 
