@@ -113,20 +113,40 @@ describe('the document repository in Chromium', () => {
     await editedCard.waitFor({ timeout: 20_000 });
 
     // Its name downloads the server's file with a plain GET, keeps it and opens it; the kept copy can be shared.
+    // The stand-in hands out the uploaded file itself at the address the list gives.
     const filePath = decodeURIComponent(new URL(edited.attachment).pathname.slice(1));
-    server.override(filePath, () => ({ body: '%'.repeat(2048), headers: { 'Content-Type': 'application/pdf' } }));
+    const fileName = decodeURIComponent(edited.attachment.slice(edited.attachment.lastIndexOf('/') + 1));
     await dismissSnackbars(page);
-    const opened = context.waitForEvent('page');
+    let opened = context.waitForEvent('page');
     await editedCard.getByRole('button', { name: edited.document_name }).click();
     await page.getByText('File Downloaded').waitFor({ timeout: 20_000 });
     await (await opened).close();
-    const download = server.requests.find((r) => r.method === 'GET' && r.path.toLowerCase() === filePath.toLowerCase())!;
-    expect(download.headers['authorization']).toBeUndefined();
+    const downloads = () =>
+      server.requests.filter((r) => r.method === 'GET' && r.path.toLowerCase() === filePath.replace(/^c\/[^/]+\//, '').toLowerCase());
+    expect(downloads()).toHaveLength(1);
+    expect(downloads()[0]!.headers['authorization']).toBeUndefined();
+    // The view icon does the same.
+    await dismissSnackbars(page);
+    opened = context.waitForEvent('page');
+    await editedCard.getByRole('button', { name: 'View' }).click();
+    await page.getByText('File Downloaded').waitFor({ timeout: 20_000 });
+    await (await opened).close();
+    expect(downloads()).toHaveLength(2);
     await dismissSnackbars(page);
     await editedCard.getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ name: decodeURIComponent(edited.attachment.slice(edited.attachment.lastIndexOf('/') + 1)), size: 2048 }]);
+      .toEqual([{ name: fileName, size: 2 * 1024 }]);
+    await noSeriousViolations(page, 'document list after share');
+
+    // A file the server no longer has: the list says so, and the message stays up to be read.
+    (server.seed.lists['documents:store'] as { files: Record<string, unknown> }).files = {};
+    await dismissSnackbars(page);
+    await editedCard.getByRole('button', { name: 'View' }).click();
+    const failure = page.getByText('Error downloading document');
+    await failure.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    expect(await failure.isVisible()).toBe(true);
 
     await dismissSnackbars(page);
     await list.getByTestId('document-card').first().getByRole('button', { name: 'Delete' }).click();
