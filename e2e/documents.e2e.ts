@@ -4,6 +4,7 @@ import { multipartData } from '../stand-in/endpoints/party';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, supervisorPresentToday } from './support/journey';
 
@@ -18,12 +19,11 @@ interface StoredDocument {
 }
 const storedDocuments = (server: StandIn) => (server.seed.lists['documents:store'] as { docs: StoredDocument[] }).docs;
 
-/** The app bar's brand colours fall short of text contrast; reported to their owner. */
-const BRAND_STYLING = ['color-contrast'];
-
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
-  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
-  expect(found, name).toEqual([]);
+  expect(
+    (await seriousViolations(page)).map((v) => `${v.id} ${v.targets.join(' ')}`),
+    name,
+  ).toEqual([]);
 }
 
 /** Picks a PDF of `kb` kilobytes through the add button's file chooser. */
@@ -82,7 +82,11 @@ describe('the document repository in Chromium', () => {
     await list.getByText('No data available').waitFor({ timeout: 20_000 });
     await noSeriousViolations(page, 'document list');
 
-    await addPdf(page, 'small.pdf', 4);
+    await dismissSnackbars(page);
+    await page.getByRole('button', { name: 'Add document' }).click();
+    await shown(page, 'source-dialog');
+    await noSeriousViolations(page, 'source dialog');
+    await pickPdf(page, 'small.pdf', 4);
     await page.getByText('Document added successfully').waitFor({ timeout: 20_000 });
     await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
     expect(await list.getByTestId('document-card').first().textContent()).toMatch(/\d{1,2} [A-Z][a-z]{2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
@@ -150,7 +154,8 @@ describe('the document repository in Chromium', () => {
 
     await dismissSnackbars(page);
     await list.getByTestId('document-card').first().getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('Do you really want to delete this Document?').waitFor();
+    await shown(page, 'delete-dialog');
+    await noSeriousViolations(page, 'delete dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Document deleted successfully').waitFor({ timeout: 20_000 });
     await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);

@@ -4,6 +4,7 @@ import { PJP_PAST_DAYS, PLAN_MEMBER } from '../stand-in/endpoints/journeyPlan';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
 
@@ -70,6 +71,8 @@ describe('journey plans in Chromium', () => {
     // The month picker: a year back, November.
     await list.getByRole('button', { name: /^Month / }).click();
     const picker = page.getByTestId('month-picker');
+    await shown(page, 'month-picker');
+    await noSeriousViolations(page, 'month-picker');
     await picker.getByRole('button', { name: 'Year back' }).click();
     await picker.getByRole('button', { name: 'Nov' }).click();
     await picker.getByRole('button', { name: 'Select' }).click();
@@ -101,6 +104,8 @@ describe('journey plans in Chromium', () => {
       '5:30 PM',
     ]);
     await add.getByTestId('customer-field').click();
+    await shown(page, 'customer-dialog');
+    await noSeriousViolations(page, 'customer-dialog');
     await page.getByTestId('customer-dialog').getByRole('button', { name: 'Hill Traders' }).click();
     await noSeriousViolations(page, 'add');
 
@@ -185,7 +190,11 @@ describe('journey plans in Chromium', () => {
 
     // Delete the last plan.
     await list.getByRole('button', { name: 'Delete plan' }).last().click();
-    await page.getByText('Delete Journey Plan?').waitFor();
+    const question = page.getByText('Delete Journey Plan?');
+    await question.waitFor();
+    // Checked once it has faded all the way in, so its colours are those drawn.
+    await expect.poll(() => question.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity)).toBe('1');
+    await noSeriousViolations(page, 'delete-dialog');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await snackbar(page, 'Journey plan deleted successfully');
     await expect.poll(() => list.getByTestId('pjp-card').count(), { timeout: 15_000 }).toBe(3);

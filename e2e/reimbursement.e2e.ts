@@ -4,6 +4,7 @@ import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
@@ -120,6 +121,8 @@ describe('expense claims in Chromium', () => {
     expect(detail['remark']).toBe('Client visit');
 
     await claim.getByRole('button', { name: 'Delete claim' }).click();
+    await shown(page, 'delete-expense-dialog');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Yes' }).click();
     await claim.waitFor({ state: 'detached', timeout: 15_000 });
     expect(sent(app.server, 'BillsUpload/DeleteReimbersment')).toHaveLength(1);
