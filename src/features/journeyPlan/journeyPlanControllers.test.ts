@@ -111,16 +111,16 @@ describe('the monthly list', () => {
   });
 });
 
-describe('adding and editing a plan', () => {
-  const fill = (c: AddPjpController | EditPjpController) => {
-    c.fromTime = '9:00 AM';
-    c.toTime = '5:30 PM';
-    c.location = ' Park Street ';
-    c.latitude = '22.5';
-    c.longitude = '88.3';
-    c.radius = '500.0';
-  };
+const fill = (c: AddPjpController | EditPjpController) => {
+  c.fromTime = '9:00 AM';
+  c.toTime = '5:30 PM';
+  c.location = ' Park Street ';
+  c.latitude = '22.5';
+  c.longitude = '88.3';
+  c.radius = '500.0';
+};
 
+describe('adding and editing a plan', () => {
   it('the simple form sends its twelve keys in order, goes back and reloads the list', async () => {
     const t = setup(member, (method) =>
       method === 'customers' ? ok({ cust_list: [{ cust_id: 'C1', cust_name: 'Lake' }] }) : ok({ pjp_past_days: '15' }),
@@ -356,12 +356,7 @@ describe('what the server answers a new plan, through the real repository', () =
       const c = new AddPjpController(services);
       c.onInit();
       await flushMicrotasks();
-      c.fromTime = '9:00 AM';
-      c.toTime = '5:30 PM';
-      c.location = 'Park Street';
-      c.latitude = '22.5';
-      c.longitude = '88.3';
-      c.radius = '500.0';
+      fill(c);
       if (typed) {
         c.setPjpName('North round');
         c.choosePjpType({ type_id: 3, type_name: 'Location' });

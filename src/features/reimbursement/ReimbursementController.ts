@@ -1083,10 +1083,7 @@ export class ReimbursementController {
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isSending = false;
-      });
+      this.sendingEnded();
     }
   }
 
@@ -1096,19 +1093,20 @@ export class ReimbursementController {
     this.isLoading = true;
     this.isSending = true;
     try {
-      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) {
-        this.d.message(this.billsNotSent(pictures));
-        return;
-      }
+      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.billsNotSent(pictures));
       this.claimComplete();
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isSending = false;
-      });
+      this.sendingEnded();
     }
+  }
+
+  private sendingEnded(): void {
+    runInAction(() => {
+      this.isLoading = false;
+      this.isSending = false;
+    });
   }
 
   private async uploadBills(owed: OwedBills, pictures: readonly BillPicture[]): Promise<boolean> {
@@ -1194,10 +1192,7 @@ export class ReimbursementController {
     } catch (error) {
       this.d.message(`Error updating: ${errorText(error)}`);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isSending = false;
-      });
+      this.sendingEnded();
     }
   }
 
