@@ -186,7 +186,9 @@ describe('sending a new claim', () => {
       'Reimbursement submitted, but these bill pictures were not sent: From Location, To Location. Press SUBMIT to send them again.',
     ]);
     expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
+    expect(s.c.billsNotice).toBe(s.messages[0]);
     await s.c.submitReimbursement();
+    expect(s.c.billsNotice).toBeNull();
     expect(s.sent('applyReimbursement')).toHaveLength(1);
     const uploads = s.calls.filter(([n]) => n === 'uploadReimbursementImages').map(([, b]) => b as BillUpload);
     expect(uploads.map((u) => [u.expenseMapId, u.images.length])).toEqual([

@@ -1131,6 +1131,11 @@ export class ReimbursementController {
     return upload.isSuccess;
   }
 
+  /** While a taken claim's pictures are still to go: which ones, and how to send them. */
+  get billsNotice(): string | null {
+    return this.billsOwed ? this.billsNotSent(this.pictures) : null;
+  }
+
   /** Names the pictures that did not go, by the captions under their slots. */
   private billsNotSent(pictures: readonly BillPicture[]): string {
     const captions = [this.image1Caption, this.image2Caption, 'Image 3'];

@@ -37,6 +37,8 @@ import { useRouteController } from '../../ui/useRouteController';
 const DAY = new Intl.DateTimeFormat('en-US', { day: '2-digit' });
 const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short' });
 const TEXT_LIMIT = 250;
+/** Red for small error texts: the error red of the underlines is too light to read as text on white. */
+const ERROR_TEXT = '#C62828';
 
 function Header({ icon, text }: { icon?: ReactNode; text: string }) {
   return (
@@ -115,6 +117,7 @@ const Text = observer(function Text({
       value={field.text}
       error={Boolean(error)}
       helperText={error}
+      sx={{ '& .MuiFormHelperText-root.Mui-error': { color: ERROR_TEXT } }}
       multiline={lines !== undefined && lines > 1}
       minRows={lines}
       onChange={(e) => {
@@ -147,7 +150,7 @@ function DateTimeField({ label, value, error, onPick }: { label: string; value: 
         </Typography>
         <ArrowDropDownIcon />
       </ButtonBase>
-      <Typography sx={{ fontSize: 12, color: ERROR_RED, minHeight: 16 }}>{error ?? ''}</Typography>
+      <Typography sx={{ fontSize: 12, color: ERROR_TEXT, minHeight: 16 }}>{error ?? ''}</Typography>
     </Box>
   );
 }
@@ -455,6 +458,11 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
               <PictureSlot picture={c.image3} caption="Image 3" onPick={() => void c.pickImage(3)} onRemove={() => c.removeImage(3)} />
             ) : null}
           </Box>
+          {c.billsNotice ? (
+            <Typography role="status" data-testid="bills-not-sent" sx={{ fontSize: 13, color: ERROR_TEXT, mt: 1 }}>
+              {c.billsNotice}
+            </Typography>
+          ) : null}
         </>
       ) : null}
       <Box sx={{ height: 80 }} />
@@ -529,7 +537,7 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
           </Box>
         ) : null}
         {c.fieldErrors.visit_type ? (
-          <Typography sx={{ px: 2, fontSize: 12, color: ERROR_RED }}>{c.fieldErrors.visit_type}</Typography>
+          <Typography sx={{ px: 2, fontSize: 12, color: ERROR_TEXT }}>{c.fieldErrors.visit_type}</Typography>
         ) : null}
         <Divider />
         <Body c={c} />
