@@ -369,4 +369,28 @@ describe('what the server answers a new plan, through the real repository', () =
       expect(t.bars.at(-1)?.title).toBe(accepted ? undefined : 'Error');
     }
   });
+
+  it('a typed plan whose reply was lost is sent again under the same pjp_id', async () => {
+    const t = setup({ ...member, is_approval_mode: true });
+    const server = new ScriptedTransport();
+    let lose = true;
+    server.answer = (request) =>
+      /PJPInfoSave/.test(request.url) ? (lose ? 'drop' : reply(200, { status: '200' })) : reply(200, { status: '200' });
+    const services = { ...t.services, repo: new JourneyPlanRepoImpl({ transport: server, baseUrl: () => 'http://server/' }) };
+    const c = new AddPjpController(services);
+    c.onInit();
+    await flushMicrotasks();
+    fill(c);
+    c.setPjpName('North round');
+    c.choosePjpType({ type_id: 3, type_name: 'Location' });
+    await c.submitPjp();
+    expect(services.back).not.toHaveBeenCalled();
+    lose = false;
+    await t.clock.advance(5000);
+    await c.submitPjp();
+    const ids = server.sent.filter((s) => /PJPInfoSave/.test(s.request.url)).map((s) => (s.body as JsonMap)['pjp_id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(services.back).toHaveBeenCalledTimes(1);
+  });
 });
