@@ -10,9 +10,12 @@ export function decimalText(value: number): string {
   return String(value);
 }
 
-/** Eastern Arabic (U+0660-U+0669) and Persian (U+06F0-U+06F9) digits as the digits 0-9; every other character as it is. */
+/**
+ * Eastern Arabic (U+0660-U+0669) and Persian (U+06F0-U+06F9) digits as the digits 0-9, and the
+ * Arabic decimal separator (U+066B) as "."; every other character as it is.
+ */
 export function asciiDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90));
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9\u066B]/g, (d) => (d === '\u066B' ? '.' : String((d.charCodeAt(0) - 0x0660) % 0x90)));
 }
 
 /**

@@ -280,7 +280,7 @@ describe('sending a new claim', () => {
 describe('typing an amount', () => {
   it.each<[string, string, boolean]>([
     ['1250.50', '1250.50', false],
-    ['١٢٥٠٫', '', true],
+    ['١٢٥٠٫٥', '1250.5', false],
     ['١٢٥٠.٥', '1250.5', false],
     ['1,000', '', true],
     ['NaN', '', true],
