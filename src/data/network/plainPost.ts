@@ -19,7 +19,7 @@ export interface PlainPostOptions {
   headers?: Record<string, string>;
   /** Reads the reply text; plain JSON when absent. */
   decode?: (text: string) => unknown;
-  /** False for a post that saves a record: a redirect (to a sign-in page) comes back as itself. */
+  /** `false` hands a redirect back as it came (an upload never takes a redirected page for a yes). */
   followRedirects?: boolean;
 }
 
