@@ -9,10 +9,10 @@ const LIMIT_MS = 30_000;
 const LIST_OK = ['200', '205'] as const;
 const STRICT_OK = ['200'] as const;
 /**
- * A new plan is taken only on HTTP 200 with `status` 200: "205" means the server had nothing to
- * say, not that it stored the plan, and a reply without a `status` says nothing either.
+ * A new plan is taken on HTTP 200 with `status` "200" or "205", the two words this server answers
+ * a stored plan with; a reply without a `status` says nothing, and a redirect is not followed.
  */
-export const PLAN_SAVE_ACCEPTANCE: UploadAcceptance = { ...STATUS_REQUIRED, httpStatuses: [200] };
+export const PLAN_SAVE_ACCEPTANCE: UploadAcceptance = { ...STATUS_REQUIRED, httpStatuses: [200], successWords: ['205'] };
 
 export class JourneyPlanRepoImpl implements JourneyPlanRepo {
   constructor(private readonly deps: PlainRepoDeps) {}
