@@ -511,7 +511,7 @@ export class AddActivityController {
     try {
       const { userId } = sessionOf(this.s.settings);
       const id = this.isEditMode && this.editActivityId ? this.editActivityId : `${userId}_activity_${this.now().getTime()}`;
-      row = this.buildRow(id);
+      row = { ...this.buildRow(id), user_id: userId };
       if (this.isEditMode && this.editActivityId) await this.s.database.updateActivity(row);
       else {
         row['created_at'] = localIsoString(this.now());

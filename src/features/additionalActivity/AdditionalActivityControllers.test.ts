@@ -15,8 +15,13 @@ async function setUp(reply: unknown = { status: '200', data: { activity_list: []
     table: helper as unknown as ActivityTable,
     clock,
     session: () => ({ userId: 'u', token: 'T' }),
+    hasInternetConnection: vi.fn(async () => true),
     fetchList: vi.fn(async () => Resource.success(reply)),
-    upload: { upload: vi.fn(async () => ({ kind: 'busy' as const })), uploadPending: vi.fn(async () => {}), isSending: () => false },
+    upload: {
+      upload: vi.fn(async () => ({ kind: 'busy' as const })),
+      pendingIds: vi.fn(async (): Promise<string[]> => []),
+      isSending: () => false,
+    },
     push: vi.fn(),
     back: vi.fn(),
     replace: vi.fn(),
@@ -189,10 +194,74 @@ describe('the open list', () => {
     await clock.advance(1);
     expect(deps.fetchList).toHaveBeenCalledTimes(2);
     await clock.advance(900_000);
-    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    expect(deps.upload.pendingIds).toHaveBeenCalledTimes(1);
     list.onClose();
     await clock.advance(1_800_000);
-    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    expect(deps.upload.pendingIds).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pass sends each waiting record half a second after the one before, reporting each as a tap does', async () => {
+    const { clock, deps, messages } = await setUp();
+    const started: string[] = [];
+    deps.upload.pendingIds = async () => ['A', 'B'];
+    deps.upload.upload = async (id) => {
+      started.push(`${id}@${clock.now().getTime()}`);
+      return id === 'A' ? { kind: 'sent', id, image: 'missing' } : { kind: 'refused', message: 'Data not saved' };
+    };
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    const t0 = clock.now().getTime();
+    const pass = list.periodicPass();
+    await clock.advance(499);
+    expect(started).toEqual([`A@${t0}`]);
+    await clock.advance(1);
+    expect(started).toEqual([`A@${t0}`, `B@${t0 + 500}`]);
+    await clock.advance(500);
+    await pass;
+    expect(messages).toEqual([
+      'Warning: Activity synced but image file not found',
+      'Success: Activity synced successfully',
+      'Error: Data not saved',
+    ]);
+  });
+
+  it('a pass offline does nothing, and says nothing', async () => {
+    const { deps, messages } = await setUp();
+    deps.hasInternetConnection = async () => false;
+    await new AdditionalActivityListController(deps, { shop_id: 'P1' }).periodicPass();
+    expect(deps.upload.pendingIds).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('a tapped upload', () => {
+  it.each([
+    ['an entry without id', '', true, { kind: 'busy' }, ['Error: Invalid activity']],
+    ['no connection', 'A', false, { kind: 'busy' }, ['Error: No internet connection']],
+    ['no session', 'A', true, { kind: 'noSession' }, ['Error: User session expired']],
+    ['no row', 'A', true, { kind: 'notFound' }, ['Error: Activity not found in database']],
+    ['no party id', 'A', true, { kind: 'noShop' }, ['Error: Shop ID not found']],
+    ['a refusal', 'A', true, { kind: 'refused', message: 'Duplicate' }, ['Error: Duplicate']],
+    [
+      'a failed attachment',
+      'A',
+      true,
+      { kind: 'imageFailed', id: 'S', message: 'Error: HTTP 503' },
+      ['Error: Activity synced but image upload failed: Error: HTTP 503', 'Success: Activity synced successfully'],
+    ],
+    [
+      'a missing attachment',
+      'A',
+      true,
+      { kind: 'sent', id: 'S', image: 'missing' },
+      ['Warning: Activity synced but image file not found', 'Success: Activity synced successfully'],
+    ],
+    ['a sent record', 'A', true, { kind: 'sent', id: 'S', image: 'sent' }, ['Success: Activity synced successfully']],
+  ] as const)('with %s tells the user so', async (_name, id, online, outcome, said) => {
+    const { deps, messages } = await setUp();
+    deps.hasInternetConnection = async () => online;
+    deps.upload.upload = async () => outcome;
+    await new AdditionalActivityListController(deps, { shop_id: 'P1' }).syncActivity({ activity_id: id });
+    expect(messages).toEqual(said);
   });
 
   it('a list that leaves within 100 ms does not load again', async () => {

@@ -36,6 +36,15 @@ export interface ActivitySession {
 }
 
 /**
+ * A row the session's user may send: his own, or one kept before rows had an owner. Another
+ * user's row stays on the device until he signs in again.
+ */
+export const ownRow = (row: Row, session: ActivitySession): boolean => {
+  const owner = textOf(row['user_id']).trim();
+  return owner === '' || owner === session.userId;
+};
+
+/**
  * The sixteen-key upload body of a stored activity, every value as text. The form and the lists
  * put the user id first; the day-end pass puts the token first.
  */
@@ -58,7 +67,7 @@ export interface ActivityUploadsDeps {
   repo: ActivityRepo;
   files: Pick<FileStorePort, 'exists' | 'read'>;
   markUploaded(activityId: string): Promise<void>;
-  /** Every stored activity not yet uploaded, newest first (the table keeps no user: all of them). */
+  /** Every stored activity not yet uploaded, newest first, of every user (the pass sends only the session's). */
   waiting?(): Promise<Row[]>;
 }
 
@@ -93,7 +102,7 @@ export class ActivityUploads {
         return;
       }
       for (const row of rows) {
-        if (textOf(row['activity_id']) === '') continue;
+        if (textOf(row['activity_id']) === '' || !ownRow(row, session)) continue;
         try {
           await this.send(row, session, 'dayEnd');
         } catch (error) {
