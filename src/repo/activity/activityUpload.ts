@@ -7,6 +7,7 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import type { ActivityRepo } from './ActivityRepo';
+import { ACTIVITY_ACCEPTANCE } from './ActivityRepoImpl';
 
 type Row = Record<string, unknown>;
 
@@ -70,9 +71,6 @@ export interface ActivityUploadsDeps {
   /** Every stored activity not yet uploaded, newest first, of every user (the pass sends only the session's). */
   waiting?(): Promise<Row[]>;
 }
-
-/** Besides "200", the word an activity reply may say it was taken with. */
-const ACTIVITY_ACCEPTANCE = { successWords: ['success'] } as const;
 
 /** What a send came to; `busy` when the same record was already on its way. */
 export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' };
