@@ -62,6 +62,18 @@ describe('the list merge', () => {
     expect(deps.fetchList).toHaveBeenCalledWith({ user_id: 'u', shop_id: 'P1' });
   });
 
+  it("shows the signed-in user's records and those kept before rows had an owner, never another user's", async () => {
+    const { db, deps } = await setUp({ status: '200', data: { activity_list: [{ additional_activity_id: 'SRV' }] } });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'MINE', user_id: 'u' });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'OLD' });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'THEIRS', user_id: 'other' });
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    await list.loadActivities();
+    expect(list.activities.map((e) => e.activity_id).sort()).toEqual(['MINE', 'OLD', 'SRV']);
+    const merged = (await rowsOf(db, 'additional_activity')).find((r) => r['additional_activity_id'] === 'SRV');
+    expect(merged).toMatchObject({ user_id: 'u' });
+  });
+
   it.each([['204'], ['500']])('a reply with status %s merges nothing', async (status) => {
     const { db, deps } = await setUp({ status, additional_activity_list: [{ additional_activity_id: 'X' }] });
     await new AdditionalActivityListController(deps, { shop_id: 'P1' }).loadActivities();
@@ -82,7 +94,7 @@ describe('the form save', () => {
     expect(String(row!['additional_activity_id'])).toMatch(/^u_12_\d+_\d+$/);
     const [, , m1, m2] = String(row!['additional_activity_id']).split('_');
     expect(Number(m2)).toBeGreaterThan(Number(m1));
-    expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0 });
+    expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0, user_id: 'u' });
     expect(deps.upload.upload).toHaveBeenCalledWith(row!['additional_activity_id']);
     expect(messages).toContain('Success: Activity saved successfully');
     // The fresh list reads its rows again half a second later, once the upload has had its moment.

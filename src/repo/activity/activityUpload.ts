@@ -72,8 +72,8 @@ export interface ActivityUploadsDeps {
   waiting?(): Promise<Row[]>;
 }
 
-/** What a send came to; `busy` when the same record was already on its way. */
-export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' };
+/** What a send came to; `busy` when the same record was already on its way, `held` when it is another user's. */
+export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' } | { kind: 'held' };
 
 /**
  * The one way a stored activity goes to the server, shared by the form, the two lists and the
@@ -117,6 +117,7 @@ export class ActivityUploads {
 
   async send(row: Row, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
     const activityId = textOf(row['activity_id']);
+    if (!ownRow(row, session)) return { kind: 'held' };
     const outcome = await this.inFlight.run(activityId, async () => {
       const body = activityUploadBody(row, session, sender === 'dayEnd');
       const paths = [textOf(row['attachments']).trim(), textOf(row['image']).trim()].filter((p) => p !== '');
