@@ -289,4 +289,38 @@ describe('party activities in Chromium', () => {
       server.seed.lists['companySettings'] = settings;
     }
   }, 240_000);
+  it('signed in and downloaded, then offline: the form offers its activity, type, product and priority lists on first use', async () => {
+    const start = server.requests.length;
+    const sent = () => server.requests.slice(start);
+    const { context, page } = await signIn(browser, server);
+    const form = route(page, '/add-activity');
+    // The download after sign-in asks for the four masters without any of the form's lists being opened.
+    const masters = ['Activity/ActivityDropdownList', 'Activity/ActivityTypeList', 'Activity/ActivityPriorityList'];
+    await expect
+      .poll(
+        () =>
+          masters.every((path) => sent().some((r) => r.path.endsWith(path))) &&
+          sent().some((r) => r.path.endsWith('ProductList/List') && r.bodyKeys.at(-1) === 'last_update_date'),
+        { timeout: 60000 },
+      )
+      .toBe(true);
+    // The form's code is fetched once online (no service worker keeps it in this browser); none of its lists is opened.
+    await openFormWithParties(page, form);
+    await page.getByTestId('party-row').first().click();
+    await form.getByRole('button', { name: 'Back' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await context.setOffline(true);
+    const before = server.requests.length;
+    await openFormWithParties(page, form);
+    await page.getByTestId('party-row').first().click();
+    await pickMaster(page, form, 'Activity Type', 'activity-dialog', 'Meeting');
+    await pickMaster(page, form, 'Type', 'type-dialog', 'Review meeting');
+    await pickMaster(page, form, 'Product', 'product-dialog', '');
+    await pickMaster(page, form, 'Priority Level', 'priority-dialog', 'High');
+    await expect(form.getByRole('button', { name: /^Priority Level:/ }).textContent()).resolves.toContain('High');
+    expect(server.requests.slice(before)).toEqual([]);
+    await context.setOffline(false);
+    await context.close();
+  }, 240_000);
 });

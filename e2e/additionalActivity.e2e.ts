@@ -14,11 +14,18 @@ const SAVE = 'API/API/ShopActivityInfo/ShopActivityInfoSave';
 const IMAGE = 'API/ShopActivityImageInfoDetails/ShopActivityInfoImage';
 const LIST = 'API/API/ShopActivityInfo/ShopActivityInfoList';
 
-/** The app bar's brand colours fall short of text contrast; reported to their owner. */
-const BRAND_STYLING = ['color-contrast'];
-
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
-  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
+  const found = await Promise.all(
+    (await seriousViolations(page)).map(async (v) => {
+      // The element itself, so that a failure says what to mend.
+      const html = await page
+        .locator(v.targets[0] ?? 'body')
+        .first()
+        .evaluate((el) => el.outerHTML.slice(0, 160))
+        .catch(() => '');
+      return `${v.id}: ${v.targets.join(' | ')} ${html}`;
+    }),
+  );
   expect(found, name).toEqual([]);
 }
 
@@ -146,6 +153,10 @@ describe('the additional activities of a party in Chromium', () => {
     const preview = page.getByRole('dialog', { name: 'Image Preview' });
     const picture = preview.getByTestId('zoomable-picture');
     await picture.getByRole('img').waitFor();
+    // The dialog fades in: its colours are judged once it is fully drawn.
+    await expect
+      .poll(() => preview.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-container') ?? el).opacity), { timeout: 10000 })
+      .toBe('1');
     await noSeriousViolations(page, 'image preview');
     await picture.hover();
     await page.mouse.wheel(0, -100);

@@ -5,6 +5,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { ApiService } from '../data/network/ApiService';
 import { getBytes } from '../data/network/getBytes';
 import { NetworkConstants } from '../data/network/NetworkConstants';
+import { NetworkManager } from '../data/network/NetworkManager';
 import { Resource } from '../data/network/Resource';
 import { errorText } from '../core/debugLog';
 import { AdditionalActivityAddController } from '../features/additionalActivity/AdditionalActivityAddController';
@@ -36,6 +37,7 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
     table: DatabaseHelper.instance as unknown as ActivityTable,
     clock,
     session: () => ({ userId: (local.getUserId() ?? '').trim(), token: (local.getToken() ?? '').trim() }),
+    hasInternetConnection: () => Get.find(NetworkManager.token).hasInternetConnection(),
     fetchList: async (body) => {
       try {
         return await api.postRequest(body, NetworkConstants.baseUrl + LIST_PATH);

@@ -42,9 +42,12 @@ describe('the activity lists', () => {
     await kit.helper.insertActivity(activity('A1'));
     await kit.helper.insertActivity(activity('A2', { date: '2026-12-26' }));
     await kit.helper.insertActivity(activity('A3', { party_id: 'S9' }));
+    // Made on this phone while another user was signed in: his, not shown to this one.
+    await kit.helper.insertActivity(activity('A4', { user_id: '999' }));
+    await kit.helper.insertActivity(activity('A5', { user_id: '100' }));
     const c = new ActivityListController(kit.services, 'party', { shop_id: 'S1', shop_name: 'Fresh Mart' });
     await c.ready;
-    expect(c.activityList.map((r) => r['activity_id'])).toEqual(['A1']);
+    expect(c.activityList.map((r) => r['activity_id']).sort()).toEqual(['A1', 'A5']);
     expect(c.namesOf(c.activityList[0]!)).toMatchObject({ shopName: 'Fresh Mart', activityName: 'Meeting', typeName: 'N.A.' });
     const none = new ActivityListController(kit.services, 'party', {});
     await none.ready;

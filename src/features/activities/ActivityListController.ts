@@ -5,6 +5,7 @@ import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
 import { MASTERS, memberText } from './activityMasters';
 import { type ActivityServices, sessionOf } from './activityServices';
+import { ownRow } from '../../repo/activity/activityUpload';
 
 type Row = Record<string, unknown>;
 
@@ -100,10 +101,13 @@ export class ActivityListController {
   async loadActivities(): Promise<void> {
     runInAction(() => ((this.isLoading = true), (this.isEmpty = false)));
     try {
-      const rows =
+      const stored =
         this.kind === 'party'
           ? await this.s.database.getDateRangeShopIdWiseActivities(this.shopId, this.fromDate, this.toDate)
           : await this.s.database.getDueDateRangeWiseActivities(this.fromDate, this.toDate);
+      // Another user's activities on this phone are his: not shown, and so never sent, here.
+      const session = sessionOf(this.s.settings);
+      const rows = stored.filter((row) => ownRow(row, session));
       const names = await this.loadActivityNames(rows);
       runInAction(() => {
         this.activityList = rows;
@@ -203,7 +207,7 @@ export class ActivityListController {
         return;
       }
       const outcome = await this.s.uploads.send(row, session, 'list');
-      if (outcome.kind === 'busy') return;
+      if (outcome.kind !== 'sent') return;
       if (outcome.result.isSuccess) {
         await this.loadActivities();
         this.s.message(outcome.result.message || 'Activity synced successfully');

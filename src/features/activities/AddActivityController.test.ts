@@ -75,7 +75,14 @@ describe('the full form checks', () => {
     runInAction(() => ((c.hours = '0'), (c.minutes = '0')));
     await c.submitForm();
     const [row] = await rowsOf(kit.db, 'activities');
-    expect(row).toMatchObject({ duration: '00:00', date: '2025-03-10', due_date: '2025-03-10', product_id: null, isUploaded: 1 });
+    expect(row).toMatchObject({
+      duration: '00:00',
+      date: '2025-03-10',
+      due_date: '2025-03-10',
+      product_id: null,
+      isUploaded: 1,
+      user_id: '100',
+    });
     expect(row!['activity_id']).toBe(`100_activity_${kit.clock.now().getTime()}`);
   });
 });

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
 import { dayText, formatPattern, formatTimeOfDay, momentOf, parseDay, parseTimeText, type TimeOfDay, timeOf } from './activityFormat';
-import { MASTERS, type MasterKind, memberText, searchRows } from './activityMasters';
+import { downloadMaster, MASTERS, type MasterKind, memberText, searchRows } from './activityMasters';
 import { type ActivityServices, sessionOf } from './activityServices';
 
 type Row = Record<string, unknown>;
@@ -332,37 +332,26 @@ export class AddActivityController {
       if (stored.length > 0) rows = stored;
       else if (!(await this.s.network.hasInternetConnection())) message = 'No internet connection';
       else {
-        const { userId, token } = sessionOf(this.s.settings);
-        if (userId !== '' && token !== '') {
-          const result = await spec.fetch(this.s.repo, { user_id: userId, session_token: token });
-          if (!result.isSuccess || result.data === undefined || result.data === null) message = result.message ?? spec.failedText;
+        const session = sessionOf(this.s.settings);
+        if (session.userId !== '' && session.token !== '') {
+          const download = await downloadMaster(
+            spec,
+            {
+              repo: this.s.repo,
+              store: (table, list) => this.s.database.storeActivityMasterRows(table, list),
+              nowIso: () => localIsoString(this.now()),
+            },
+            session,
+          );
+          if (download.kind === 'notStored') message = download.message;
           else {
-            try {
-              const reply = result.data;
-              if (typeof reply !== 'object' || Array.isArray(reply)) throw new Error('the reply is not an object');
-              const list = (reply as Row)[spec.listMember];
-              if (list === undefined || list === null || (Array.isArray(list) && list.length === 0)) {
-                const said = (reply as Row)['message'];
-                message = said === undefined || said === null ? spec.emptyText : memberText(said);
-              } else {
-                if (!Array.isArray(list)) throw new Error(`${spec.listMember} is not a list`);
-                const nowIso = () => localIsoString(this.now());
-                await this.s.database.storeActivityMasterRows(
-                  spec.table,
-                  list.map((item) => spec.toRow(item, nowIso)),
-                );
-                rows =
-                  kind === 'type'
-                    ? await this.s.database.getActivityTypesOf(activityId)
-                    : await this.s.database.getActivityMasterRows(spec.table);
-                if (kind === 'type' && rows.length === 0) {
-                  rows = null;
-                  message = 'No types found for this activity';
-                }
-              }
-            } catch (error) {
-              debugLog(`❌ ${spec.table} reply not stored: ${errorText(error)}`);
-              message = spec.parseText;
+            rows =
+              kind === 'type'
+                ? await this.s.database.getActivityTypesOf(activityId)
+                : await this.s.database.getActivityMasterRows(spec.table);
+            if (kind === 'type' && rows.length === 0) {
+              rows = null;
+              message = 'No types found for this activity';
             }
           }
         }
@@ -511,7 +500,7 @@ export class AddActivityController {
     try {
       const { userId } = sessionOf(this.s.settings);
       const id = this.isEditMode && this.editActivityId ? this.editActivityId : `${userId}_activity_${this.now().getTime()}`;
-      row = this.buildRow(id);
+      row = { ...this.buildRow(id), user_id: userId };
       if (this.isEditMode && this.editActivityId) await this.s.database.updateActivity(row);
       else {
         row['created_at'] = localIsoString(this.now());

@@ -1,23 +1,12 @@
-import type { ActivityMasterTable } from '../../data/local/db/operations/activities';
-import type { JsonBody } from '../../data/network/ApiService';
-import type { Resource } from '../../data/network/Resource';
-import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
+import type { MasterDownloadSpec, MasterKind } from '../../repo/activity/activityMasterDownloads';
+import { MASTER_DOWNLOADS, memberText } from '../../repo/activity/activityMasterDownloads';
+
+export { downloadMaster, memberText, type MasterKind } from '../../repo/activity/activityMasterDownloads';
 
 type Row = Record<string, unknown>;
 
-export type MasterKind = 'activity' | 'type' | 'product' | 'priority';
-
-/** One pick master of the activity form: where it is stored, how it is fetched and stored, its texts. */
-export interface MasterSpec {
-  kind: MasterKind;
-  table: ActivityMasterTable;
-  fetch(repo: ActivityRepo, body: JsonBody): Promise<Resource>;
-  listMember: string;
-  /** The stored row of one reply item; throws for an item that cannot be stored. */
-  toRow(item: unknown, nowIso: () => string): Row;
-  failedText: string;
-  emptyText: string;
-  parseText: string;
+/** One pick master of the activity form: its download, and how its dialog shows and searches it. */
+export interface MasterSpec extends MasterDownloadSpec {
   loadText: string;
   title: string;
   hint: string;
@@ -28,46 +17,9 @@ export interface MasterSpec {
   searchColumns: readonly string[];
 }
 
-/** A member's text form: a number in decimal, a missing or null member the empty text. */
-export const memberText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function itemMap(item: unknown): Row {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error('a list item is not an object');
-  return item as Row;
-}
-
-function tax(value: unknown, name: string): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${name} is not a number`);
-  return value;
-}
-
-const PRODUCT_TEXT_COLUMNS = [
-  'product_name',
-  'brand_id',
-  'brand',
-  'category_id',
-  'category',
-  'watt_id',
-  'watt',
-  'product_mrp_show',
-  'product_discount_show',
-  'product_type',
-] as const;
-
 export const MASTERS: Record<MasterKind, MasterSpec> = {
   activity: {
-    kind: 'activity',
-    table: 'activity_dropdown',
-    fetch: (repo, body) => repo.getActivityDropdownList(body),
-    listMember: 'activity_list',
-    toRow: (item) => {
-      const m = itemMap(item);
-      return { activity_id: memberText(m['id']), activity_name: memberText(m['name']) };
-    },
-    failedText: 'Failed to load activity list',
-    emptyText: 'No activities found',
-    parseText: 'Error parsing activities',
+    ...MASTER_DOWNLOADS.activity,
     loadText: 'Error loading activities',
     title: 'Select Activity',
     hint: 'Search activity...',
@@ -77,17 +29,7 @@ export const MASTERS: Record<MasterKind, MasterSpec> = {
     searchColumns: ['activity_name'],
   },
   type: {
-    kind: 'type',
-    table: 'type',
-    fetch: (repo, body) => repo.getTypeList(body),
-    listMember: 'type_list',
-    toRow: (item) => {
-      const m = itemMap(item);
-      return { type_id: memberText(m['id']), name: memberText(m['name']), activity_id: memberText(m['activityId']) };
-    },
-    failedText: 'Failed to load type list',
-    emptyText: 'No types found',
-    parseText: 'Error parsing types',
+    ...MASTER_DOWNLOADS.type,
     loadText: 'Error loading types',
     title: 'Select Type',
     hint: 'Search type...',
@@ -97,23 +39,7 @@ export const MASTERS: Record<MasterKind, MasterSpec> = {
     searchColumns: ['name'],
   },
   product: {
-    kind: 'product',
-    table: 'product_list',
-    fetch: (repo, body) => repo.getProductList(body),
-    listMember: 'product_list',
-    toRow: (item, nowIso) => {
-      const m = itemMap(item);
-      const id = memberText(m['id']).trim();
-      // The product's id is the table's integer key.
-      if (!/^-?\d+$/.test(id)) throw new Error(`product id ${JSON.stringify(m['id'] ?? null)} is not an integer`);
-      const row: Row = { id: Number(id), date: nowIso() };
-      for (const column of PRODUCT_TEXT_COLUMNS) row[column] = memberText(m[column]);
-      for (const column of ['CGST', 'SGST', 'IGST', 'CESS']) row[column] = tax(m[column], column);
-      return row;
-    },
-    failedText: 'Failed to load product list',
-    emptyText: 'No products found',
-    parseText: 'Error parsing products',
+    ...MASTER_DOWNLOADS.product,
     loadText: 'Error loading products',
     title: 'Select Product',
     hint: 'Search product...',
@@ -123,17 +49,7 @@ export const MASTERS: Record<MasterKind, MasterSpec> = {
     searchColumns: ['product_name', 'brand', 'category'],
   },
   priority: {
-    kind: 'priority',
-    table: 'priority',
-    fetch: (repo, body) => repo.getPriorityList(body),
-    listMember: 'priority_list',
-    toRow: (item) => {
-      const m = itemMap(item);
-      return { priority_id: memberText(m['id']), name: memberText(m['name']) };
-    },
-    failedText: 'Failed to load priority list',
-    emptyText: 'No priorities found',
-    parseText: 'Error parsing priorities',
+    ...MASTER_DOWNLOADS.priority,
     loadText: 'Error loading priorities',
     title: 'Select Priority',
     hint: 'Search priority...',

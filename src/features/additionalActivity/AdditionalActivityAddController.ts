@@ -318,6 +318,7 @@ export class AdditionalActivityAddController {
         preferred_brand_captured: answerInt(this.answers.preferredBrandCaptured),
         volume_handled_per_month: this.volume.trim(),
         synced: 0,
+        user_id: userId,
       };
       let id: string;
       if (this.isEditMode && this.additionalActivityId) {

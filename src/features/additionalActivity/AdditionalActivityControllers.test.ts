@@ -15,8 +15,13 @@ async function setUp(reply: unknown = { status: '200', data: { activity_list: []
     table: helper as unknown as ActivityTable,
     clock,
     session: () => ({ userId: 'u', token: 'T' }),
+    hasInternetConnection: vi.fn(async () => true),
     fetchList: vi.fn(async () => Resource.success(reply)),
-    upload: { upload: vi.fn(async () => ({ kind: 'busy' as const })), uploadPending: vi.fn(async () => {}), isSending: () => false },
+    upload: {
+      upload: vi.fn(async () => ({ kind: 'busy' as const })),
+      pendingIds: vi.fn(async (): Promise<string[]> => []),
+      isSending: () => false,
+    },
     push: vi.fn(),
     back: vi.fn(),
     replace: vi.fn(),
@@ -57,6 +62,18 @@ describe('the list merge', () => {
     expect(deps.fetchList).toHaveBeenCalledWith({ user_id: 'u', shop_id: 'P1' });
   });
 
+  it("shows the signed-in user's records and those kept before rows had an owner, never another user's", async () => {
+    const { db, deps } = await setUp({ status: '200', data: { activity_list: [{ additional_activity_id: 'SRV' }] } });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'MINE', user_id: 'u' });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'OLD' });
+    await db.insert('additional_activity', { ...base, additional_activity_id: 'THEIRS', user_id: 'other' });
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    await list.loadActivities();
+    expect(list.activities.map((e) => e.activity_id).sort()).toEqual(['MINE', 'OLD', 'SRV']);
+    const merged = (await rowsOf(db, 'additional_activity')).find((r) => r['additional_activity_id'] === 'SRV');
+    expect(merged).toMatchObject({ user_id: 'u' });
+  });
+
   it.each([['204'], ['500']])('a reply with status %s merges nothing', async (status) => {
     const { db, deps } = await setUp({ status, additional_activity_list: [{ additional_activity_id: 'X' }] });
     await new AdditionalActivityListController(deps, { shop_id: 'P1' }).loadActivities();
@@ -77,7 +94,7 @@ describe('the form save', () => {
     expect(String(row!['additional_activity_id'])).toMatch(/^u_12_\d+_\d+$/);
     const [, , m1, m2] = String(row!['additional_activity_id']).split('_');
     expect(Number(m2)).toBeGreaterThan(Number(m1));
-    expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0 });
+    expect(row).toMatchObject({ lead_generated: 1, product_discussion: 0, volume_handled_per_month: '12.50', synced: 0, user_id: 'u' });
     expect(deps.upload.upload).toHaveBeenCalledWith(row!['additional_activity_id']);
     expect(messages).toContain('Success: Activity saved successfully');
     // The fresh list reads its rows again half a second later, once the upload has had its moment.
@@ -189,10 +206,74 @@ describe('the open list', () => {
     await clock.advance(1);
     expect(deps.fetchList).toHaveBeenCalledTimes(2);
     await clock.advance(900_000);
-    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    expect(deps.upload.pendingIds).toHaveBeenCalledTimes(1);
     list.onClose();
     await clock.advance(1_800_000);
-    expect(deps.upload.uploadPending).toHaveBeenCalledTimes(1);
+    expect(deps.upload.pendingIds).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pass sends each waiting record half a second after the one before, reporting each as a tap does', async () => {
+    const { clock, deps, messages } = await setUp();
+    const started: string[] = [];
+    deps.upload.pendingIds = async () => ['A', 'B'];
+    deps.upload.upload = async (id) => {
+      started.push(`${id}@${clock.now().getTime()}`);
+      return id === 'A' ? { kind: 'sent', id, image: 'missing' } : { kind: 'refused', message: 'Data not saved' };
+    };
+    const list = new AdditionalActivityListController(deps, { shop_id: 'P1' });
+    const t0 = clock.now().getTime();
+    const pass = list.periodicPass();
+    await clock.advance(499);
+    expect(started).toEqual([`A@${t0}`]);
+    await clock.advance(1);
+    expect(started).toEqual([`A@${t0}`, `B@${t0 + 500}`]);
+    await clock.advance(500);
+    await pass;
+    expect(messages).toEqual([
+      'Warning: Activity synced but image file not found',
+      'Success: Activity synced successfully',
+      'Error: Data not saved',
+    ]);
+  });
+
+  it('a pass offline does nothing, and says nothing', async () => {
+    const { deps, messages } = await setUp();
+    deps.hasInternetConnection = async () => false;
+    await new AdditionalActivityListController(deps, { shop_id: 'P1' }).periodicPass();
+    expect(deps.upload.pendingIds).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('a tapped upload', () => {
+  it.each([
+    ['an entry without id', '', true, { kind: 'busy' }, ['Error: Invalid activity']],
+    ['no connection', 'A', false, { kind: 'busy' }, ['Error: No internet connection']],
+    ['no session', 'A', true, { kind: 'noSession' }, ['Error: User session expired']],
+    ['no row', 'A', true, { kind: 'notFound' }, ['Error: Activity not found in database']],
+    ['no party id', 'A', true, { kind: 'noShop' }, ['Error: Shop ID not found']],
+    ['a refusal', 'A', true, { kind: 'refused', message: 'Duplicate' }, ['Error: Duplicate']],
+    [
+      'a failed attachment',
+      'A',
+      true,
+      { kind: 'imageFailed', id: 'S', message: 'Error: HTTP 503' },
+      ['Error: Activity synced but image upload failed: Error: HTTP 503', 'Success: Activity synced successfully'],
+    ],
+    [
+      'a missing attachment',
+      'A',
+      true,
+      { kind: 'sent', id: 'S', image: 'missing' },
+      ['Warning: Activity synced but image file not found', 'Success: Activity synced successfully'],
+    ],
+    ['a sent record', 'A', true, { kind: 'sent', id: 'S', image: 'sent' }, ['Success: Activity synced successfully']],
+  ] as const)('with %s tells the user so', async (_name, id, online, outcome, said) => {
+    const { deps, messages } = await setUp();
+    deps.hasInternetConnection = async () => online;
+    deps.upload.upload = async () => outcome;
+    await new AdditionalActivityListController(deps, { shop_id: 'P1' }).syncActivity({ activity_id: id });
+    expect(messages).toEqual(said);
   });
 
   it('a list that leaves within 100 ms does not load again', async () => {

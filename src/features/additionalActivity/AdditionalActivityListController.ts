@@ -8,6 +8,8 @@ import type { AdditionalActivityDeps } from './additionalActivityPorts';
 
 /** Pending records of an open list are sent every 15 minutes. */
 export const LIST_PASS_MS = 900_000;
+/** The pause between two records of one periodic pass. */
+export const PASS_GAP_MS = 500;
 /** A fresh list loads once more shortly after it is shown, so records landing meanwhile appear. */
 export const SECOND_LOAD_MS = 100;
 
@@ -40,7 +42,7 @@ export class AdditionalActivityListController {
 
   onInit(): void {
     void this.loadActivities();
-    this.timer = this.deps.clock.setInterval(() => void this.deps.upload.uploadPending().then(() => this.loadActivities()), LIST_PASS_MS);
+    this.timer = this.deps.clock.setInterval(() => void this.periodicPass(), LIST_PASS_MS);
   }
 
   onReady(): void {
@@ -63,7 +65,7 @@ export class AdditionalActivityListController {
         return;
       }
       await this.fetchAndStoreActivities(this.shopId);
-      const rows = await this.deps.table.getAdditionalActivitiesByShopId(this.shopId);
+      const rows = await this.deps.table.getAdditionalActivitiesByShopId(this.shopId, this.deps.session().userId);
       const entries = rows.map(listEntry);
       runInAction(() => (this.activities = entries));
       debugLog(`📋 ${entries.length} additional activities loaded`);
@@ -89,7 +91,7 @@ export class AdditionalActivityListController {
       const rows: Row[] = [];
       for (const record of records) {
         const row = serverRow(record, shopId, now);
-        if (row) rows.push(row);
+        if (row) rows.push({ ...row, user_id: userId });
       }
       await this.deps.table.mergeServerAdditionalActivities(rows);
     } catch (error) {
@@ -115,24 +117,46 @@ export class AdditionalActivityListController {
     return this.syncing.has(entry.activity_id) || this.deps.upload.isSending(entry.activity_id);
   }
 
-  async syncActivity(entry: ActivityEntry): Promise<void> {
+  /**
+   * Every waiting record of the signed-in user, of any party, one at a time and half a second
+   * apart, each uploaded and reported as a tap would; offline, signed out or a failure ends it
+   * quietly.
+   */
+  async periodicPass(): Promise<void> {
+    try {
+      if (!(await this.deps.hasInternetConnection())) return;
+      if (!this.deps.session().userId) return;
+      for (const id of await this.deps.upload.pendingIds()) {
+        if (id === '' || this.syncing.has(id) || this.deps.upload.isSending(id)) continue;
+        await this.syncActivity({ activity_id: id });
+        await new Promise<void>((resolve) => this.deps.clock.setTimeout(resolve, PASS_GAP_MS));
+      }
+    } catch (error) {
+      debugLog(`⚠️ Additional activity pass ended: ${errorText(error)}`);
+    }
+  }
+
+  async syncActivity(entry: Pick<ActivityEntry, 'activity_id'>): Promise<void> {
     const id = entry.activity_id;
-    if (id === '' || this.isSyncing(entry)) return;
+    const say = (title: string, text: string, tone: 'error' | 'success' | 'warning') => this.deps.message(title, text, tone, 'top');
+    if (id === '') return say('Error', 'Invalid activity', 'error');
+    if (!(await this.deps.hasInternetConnection().catch(() => false))) return say('Error', 'No internet connection', 'error');
+    if (this.syncing.has(id) || this.deps.upload.isSending(id)) return;
     runInAction(() => (this.syncing = new Set([...this.syncing, id])));
     try {
       const outcome = await this.deps.upload.upload(id);
-      if (outcome.kind === 'sent') {
-        this.deps.message('Success', 'Activity synced successfully', 'success', 'top');
-        await this.loadActivities();
-      } else if (outcome.kind === 'imageFailed') {
-        this.deps.message('Error', `Activity saved, attachment not uploaded: ${outcome.message}`, 'error', 'top');
-        await this.loadActivities();
-      } else if (outcome.kind === 'refused') this.deps.message('Error', outcome.message, 'error', 'top');
-      else if (outcome.kind === 'noSession') this.deps.message('Error', 'Session expired. Please login again.', 'error', 'top');
-      else if (outcome.kind !== 'busy') this.deps.message('Error', 'Failed to sync activity', 'error', 'top');
+      if (outcome.kind === 'busy') return;
+      if (outcome.kind === 'noSession') return say('Error', 'User session expired', 'error');
+      if (outcome.kind === 'notFound') return say('Error', 'Activity not found in database', 'error');
+      if (outcome.kind === 'noShop') return say('Error', 'Shop ID not found', 'error');
+      if (outcome.kind === 'refused') return say('Error', outcome.message, 'error');
+      if (outcome.kind === 'imageFailed') say('Error', `Activity synced but image upload failed: ${outcome.message}`, 'error');
+      else if (outcome.image === 'missing') say('Warning', 'Activity synced but image file not found', 'warning');
+      await this.loadActivities();
+      say('Success', 'Activity synced successfully', 'success');
     } catch (error) {
       debugLog(`❌ Additional activity ${id} not synced: ${errorText(error)}`);
-      this.deps.message('Error', 'Failed to sync activity', 'error', 'top');
+      say('Error', `Error syncing activity: ${errorText(error)}`, 'error');
     } finally {
       runInAction(() => {
         const rest = new Set(this.syncing);

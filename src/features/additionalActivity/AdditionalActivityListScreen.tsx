@@ -12,6 +12,8 @@ import type { ActivityEntry } from './additionalActivityRules';
 import { AdditionalActivityListMaker } from './additionalActivityTokens';
 
 const ACCENT = '#0F6CCF';
+/** The accent darkened for text on a tinted chip, where the accent itself falls short of 4.5:1. */
+const ACCENT_TEXT = '#0B57A8';
 const GREEN = '#1B5E20';
 const GREY = '#5F6368';
 
@@ -40,7 +42,7 @@ function ActivityCard({ c, entry }: { c: AdditionalActivityListController; entry
   return (
     <Card data-testid="additional-activity-card" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Chip icon={<CalendarTodayIcon />} label={entry.date || 'N/A'} size="small" sx={{ color: ACCENT }} />
+        <Chip icon={<CalendarTodayIcon />} label={entry.date || 'N/A'} size="small" sx={{ color: ACCENT_TEXT }} />
         <Box sx={{ flex: 1 }} />
         <UploadState c={c} entry={entry} />
         <IconButton aria-label="Edit" title="Edit" onClick={() => c.editActivity(entry)} sx={{ color: ACCENT }}>
@@ -52,7 +54,7 @@ function ActivityCard({ c, entry }: { c: AdditionalActivityListController; entry
       {answer('Product Discussion', entry.product_discussion)}
       {answer('Sample/Catalog Shared', entry.sample_catalog_shared)}
       {answer('Preferred Brand', entry.preferred_brand_captured)}
-      <DetailRow label="Volume/Month" value={entry.volume_handled_per_month} color={ACCENT} />
+      <DetailRow label="Volume/Month" value={entry.volume_handled_per_month} color={ACCENT_TEXT} />
       {entry.attachment_path ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: GREY }}>
           <AttachFileIcon fontSize="small" />

@@ -11,7 +11,8 @@ import type { AdditionalActivityOutcome } from '../../repo/activity/additionalAc
 
 /** The table operations the two screens use. */
 export interface ActivityTable extends OperationsHost {
-  getAdditionalActivitiesByShopId(shopId: string): Promise<Row[]>;
+  /** The party's rows of `userId` (and rows kept before rows had an owner), newest first. */
+  getAdditionalActivitiesByShopId(shopId: string, userId?: string): Promise<Row[]>;
   getAdditionalActivityById(id: string): Promise<Row | null>;
   insertAdditionalActivity(row: Row): Promise<number>;
   updateAdditionalActivity(id: string, values: Row): Promise<number>;
@@ -25,11 +26,13 @@ export interface AdditionalActivityDeps {
   table: ActivityTable;
   clock: Clock;
   session(): { userId: string; token: string };
+  hasInternetConnection(): Promise<boolean>;
   /** The party's records on the server ({user_id, shop_id}, no token). */
   fetchList(body: { user_id: string; shop_id: string }): Promise<Resource>;
   upload: {
     upload(id: string): Promise<AdditionalActivityOutcome>;
-    uploadPending(): Promise<void>;
+    /** The signed-in user's waiting records, oldest first. */
+    pendingIds(): Promise<string[]>;
     isSending(id: string): boolean;
   };
   push(route: string, args: Record<string, string>): void;

@@ -88,6 +88,7 @@ export class DashboardStartup extends DashboardPart {
     group('group D', [
       ['menu settings', () => downloads.configuration._refreshMenuSettingsFromServer()],
       ['payment modes', () => downloads.masters._fetchPaymentModes()],
+      ['activity masters', () => downloads.activityMasters.fetchActivityMasters()],
     ]);
     void guarded('work types', () => downloads.masters._loadWorkTypes());
     void guarded('areas', () => downloads.masters._fetchAreaList());

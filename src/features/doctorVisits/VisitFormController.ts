@@ -1,10 +1,11 @@
+import { acceptedUpload, HTTP_ALONE } from '../../data/network/uploadAcceptance';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { Resource } from '../../data/network/Resource';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { type VisitServices, visitSession } from './visitServices';
-import { clampDay, markAsSent, nextVisitRange, productItem, shownDay, storedDay, textOf } from './visitRules';
+import { clampDay, nextVisitRange, productItem, shownDay, storedDay, textOf } from './visitRules';
 
 type Row = Record<string, unknown>;
 
@@ -188,7 +189,7 @@ export abstract class VisitFormController {
       const result: Resource =
         this.form.kind === 'doctor' ? await this.s.repo.uploadDoctorVisit(body) : await this.s.repo.uploadChemistVisit(body);
       if (result.isSuccess) {
-        if (markAsSent(result)) await this.s.database.markVisitUploaded(this.form.kind, id);
+        if (acceptedUpload(result, HTTP_ALONE)) await this.s.database.markVisitUploaded(this.form.kind, id);
         text = result.message || this.form.sentText;
       } else debugLog(`⚠️ The ${this.form.kind} visit ${id} waits: ${result.message ?? ''}`);
     } catch (error) {

@@ -1,9 +1,10 @@
+import { acceptedUpload, HTTP_ALONE } from '../../data/network/uploadAcceptance';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { VisitKind } from '../../data/local/db/operations/doctorVisits';
 import { isArgumentMap } from './VisitFormController';
 import { type VisitServices, visitSession } from './visitServices';
-import { chemistResendBody, doctorResendBody, markAsSent, storedDay, storedProductItem, textOf } from './visitRules';
+import { chemistResendBody, doctorResendBody, storedDay, storedProductItem, textOf } from './visitRules';
 
 type Row = Record<string, unknown>;
 
@@ -150,7 +151,7 @@ export class VisitListController {
         this.s.message(result.message || `Failed to sync ${noun}`);
         return;
       }
-      if (markAsSent(result)) await this.s.database.markVisitUploaded(this.kind, visitId);
+      if (acceptedUpload(result, HTTP_ALONE)) await this.s.database.markVisitUploaded(this.kind, visitId);
       await this.loadActivities();
       this.s.message(result.message || `${capitalized(noun)} synced successfully`);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDay, detailsDate, isFlagSet, leadingDecimal, listDate, markAsSent, nextVisitRange } from './visitRules';
+import { clampDay, detailsDate, isFlagSet, leadingDecimal, listDate, nextVisitRange } from './visitRules';
 
 describe('visit rules', () => {
   it.each([
@@ -37,12 +37,4 @@ describe('visit rules', () => {
     expect(clampDay(new Date(2026, 2, 1), range)).toEqual(range.first);
     expect(clampDay(new Date(2027, 5, 1), range)).toEqual(range.last);
   });
-
-  it.each([
-    [{ isSuccess: true, data: { status: '200' } }, true],
-    [{ isSuccess: true, data: {} }, true],
-    [{ isSuccess: true, data: { status: 200 } }, true],
-    [{ isSuccess: true, data: { status: '500' } }, false],
-    [{ isSuccess: false, data: { status: '200' } }, false],
-  ])('a reply %j marks the visit sent: %s', (result, sent) => expect(markAsSent(result)).toBe(sent));
 });

@@ -145,11 +145,3 @@ export function chemistResendBody(
   body['pob_product_list'] = products.pob;
   return body;
 }
-
-/** A sent visit is marked sent when the reply was a success whose own `status`, if it has one, is "200". */
-export function markAsSent(result: { isSuccess: boolean; data?: unknown }): boolean {
-  if (!result.isSuccess) return false;
-  const data = result.data;
-  const status = data && typeof data === 'object' && !Array.isArray(data) ? (data as Row)['status'] : undefined;
-  return status === undefined || status === null || String(status) === '200';
-}

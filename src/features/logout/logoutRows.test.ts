@@ -31,6 +31,10 @@ describe('the day-end pending checks', () => {
     ['stock', 'competitor_stock', { synced: 0 }, true],
     ['stock', 'shop_stock_entries', { synced: 1 }, false],
     ['activities', 'activities', { isUploaded: 0 }, true],
+    ['activities', 'activities', { isUploaded: 0, user_id: null }, true],
+    ['activities', 'activities', { isUploaded: 0, user_id: 'U2' }, false],
+    ['additionalActivities', 'additional_activity', { synced: 0 }, true],
+    ['additionalActivities', 'additional_activity', { synced: 0, user_id: 'U2' }, false],
   ])('%s with a %s row %j: waiting %s', async (kind, table, values, waiting) => {
     const { helper, db } = await openTestDatabase();
     await put(db, table, values);

@@ -22,13 +22,20 @@ export const WAITING_LOOKS = {
   revisits: ['SELECT 1 FROM pending_revisits WHERE user_id = ? AND synced = 0 LIMIT 1'],
   collections: ['SELECT 1 FROM collections WHERE user_id = ? AND is_uploaded = 0 LIMIT 1'],
   partyUpdates: ['SELECT 1 FROM pending_party_updates WHERE user_id = ? AND synced = 0 LIMIT 1'],
-  activities: ['SELECT 1 FROM activities WHERE isUploaded = 0 LIMIT 1'],
+  // The user's own activities, and those kept before rows had an owner: what the day end sends.
+  activities: [
+    'SELECT 1 FROM activities WHERE isUploaded = 0 AND user_id = ? LIMIT 1',
+    "SELECT 1 FROM activities WHERE isUploaded = 0 AND (user_id IS NULL OR user_id = '') LIMIT 1",
+  ],
   crm: [
     "SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id LIKE 'Crm\\_%' ESCAPE '\\' AND sync_status = 0 LIMIT 1",
     'SELECT 1 FROM crm_opportunities WHERE user_id = ? AND synced = 0 LIMIT 1',
     'SELECT 1 FROM loan_details WHERE synced = 0 LIMIT 1',
   ],
-  additionalActivities: ['SELECT 1 FROM additional_activity WHERE synced = 0 LIMIT 1'],
+  additionalActivities: [
+    'SELECT 1 FROM additional_activity WHERE synced = 0 AND user_id = ? LIMIT 1',
+    "SELECT 1 FROM additional_activity WHERE synced = 0 AND (user_id IS NULL OR user_id = '') LIMIT 1",
+  ],
   stock: [...unsent('shop_stock_entries', 'synced'), ...unsent('opening_stock', 'synced'), ...unsent('competitor_stock', 'synced')],
 } as const;
 

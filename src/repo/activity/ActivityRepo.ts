@@ -20,9 +20,9 @@ export interface ActivityRepo {
   getPriorityList(body: JsonBody): Promise<Resource>;
   /** Sends a copy of the body with `last_update_date` "" added last. */
   getProductList(body: JsonBody): Promise<Resource>;
-  /** A doctor visit as JSON; any HTTP 2xx reply is a success, whatever its body says. */
+  /** A doctor visit as JSON; a success is an HTTP 2xx JSON reply whose `status`, if any, says "200". */
   uploadDoctorVisit(body: JsonBody): Promise<Resource>;
-  /** A chemist visit as JSON; any HTTP 2xx reply is a success, whatever its body says. */
+  /** A chemist visit as JSON, taken as a doctor visit is. */
   uploadChemistVisit(body: JsonBody): Promise<Resource>;
 }
 

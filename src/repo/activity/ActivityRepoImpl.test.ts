@@ -105,6 +105,50 @@ describe('ActivityRepoImpl against the stand-in', () => {
   });
 });
 
+describe('a 2xx reply of an upload judged by the one rule, per endpoint', () => {
+  let kit: NetworkKit;
+  let repo: ActivityRepoImpl;
+  beforeEach(async () => {
+    kit = await startNetworkKit({ token: SESSION.token });
+    repo = new ActivityRepoImpl({ api: kit.api, transport: kit.transport, clock: new FakeClock('2026-12-27T09:00:00') });
+    // A redirect leads to a sign-in page that answers JSON without any status.
+    kit.standIn.override('login', () => ({ body: { message: 'Please sign in' } }));
+  });
+  afterEach(() => kit.close());
+
+  const body = activityUploadBody(ROW, SESSION);
+  const ENDPOINTS: ReadonlyArray<readonly [string, string, () => Promise<{ isSuccess: boolean }>]> = [
+    ['the activity (JSON)', 'API/API/Activity/AddActivity', () => repo.addActivity(body)],
+    [
+      'the activity with files',
+      'API/API/Activity/AddActivityWithAttachment',
+      () => repo.addActivityWithAttachment([present('a/p.jpg')], body),
+    ],
+    ['the doctor visit', 'API/API/DoctorActivity/PutDoctorActivity', () => repo.uploadDoctorVisit({ user_id: '100' })],
+    ['the chemist visit', 'API/API/ChemistActivity/PutChemistActivity', () => repo.uploadChemistVisit({ user_id: '100' })],
+  ];
+  const REPLIES: ReadonlyArray<readonly [string, number, unknown, boolean]> = [
+    ['a decodable body without status', 200, { message: 'Saved' }, true],
+    ['status "200"', 200, { status: '200', message: 'Saved' }, true],
+    ['a status that refuses', 200, { status: '500', message: 'Failed to save' }, false],
+    ['status "205"', 200, { status: '205', message: 'No data' }, false],
+    ['an HTML page', 200, '<html><body>Sign in</body></html>', false],
+    ['a redirect to a sign-in page', 302, '', false],
+  ];
+  const CASES = ENDPOINTS.flatMap(([endpoint, path, call]) =>
+    REPLIES.map(([reply, status, answer, taken]) => ({ endpoint, path, call, reply, status, answer, taken })),
+  );
+
+  it.each(CASES)('$endpoint answered with $reply is taken: $taken', async ({ path, call, status, answer, taken }) => {
+    kit.standIn.override(path, () => ({
+      status,
+      body: answer,
+      headers: (status === 302 ? { Location: '/login' } : {}) as Record<string, string>,
+    }));
+    expect((await call()).isSuccess).toBe(taken);
+  });
+});
+
 describe('the multipart replies', () => {
   const transport = new ScriptedTransport();
   const repo = new ActivityRepoImpl({

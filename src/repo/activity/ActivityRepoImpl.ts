@@ -5,7 +5,7 @@ import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { decodeReply, postMultipart } from '../../data/network/multipart';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { Resource } from '../../data/network/Resource';
-import { judgeUpload, type UploadAcceptance } from '../../data/network/uploadAcceptance';
+import { HTTP_ALONE, judgeUpload, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { HttpTransport, UploadFile } from '../../platform/http/types';
 import { ActivityPaths, type ActivityRepo } from './ActivityRepo';
 
@@ -98,9 +98,13 @@ export class ActivityRepoImpl implements ActivityRepo {
     return this.visit(ActivityPaths.chemistVisit, body, 'Error uploading chemist visit: ');
   }
 
+  /**
+   * A visit is taken on an HTTP 2xx JSON reply; a `status` in it, when there is one, must say
+   * "200". A redirect is never followed, so a sign-in page cannot pass for the server's answer.
+   */
   private async visit(path: string, body: JsonBody, failure: string): Promise<Resource> {
     try {
-      return await this.deps.api.postRequest(body, NetworkConstants.baseUrl + path);
+      return await this.deps.api.postRequest(body, NetworkConstants.baseUrl + path, { upload: HTTP_ALONE });
     } catch (error) {
       return Resource.error(failure + errorText(error));
     }

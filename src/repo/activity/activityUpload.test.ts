@@ -3,9 +3,9 @@ import { Resource } from '../../data/network/Resource';
 import { ActivityUploads } from './activityUpload';
 
 const SESSION = { userId: '100', token: 'tok-100' };
-const row = (id: string) => ({ activity_id: id, party_id: 'S1', attachments: '', image: '' });
+const row = (id: string, owner: string | null = null) => ({ activity_id: id, party_id: 'S1', attachments: '', image: '', user_id: owner });
 
-function make(replies: Record<string, Resource>) {
+function make(replies: Record<string, Resource>, waiting = [row('A'), row(''), row('B'), row('C')]) {
   const sent: string[] = [];
   const marked: string[] = [];
   const uploads = new ActivityUploads({
@@ -14,7 +14,7 @@ function make(replies: Record<string, Resource>) {
     } as never,
     files: { exists: async () => false, read: async () => new Blob([]) },
     markUploaded: async (id) => void marked.push(id),
-    waiting: async () => [row('A'), row(''), row('B'), row('C')],
+    waiting: async () => waiting,
   });
   return { uploads, sent, marked };
 }
@@ -29,6 +29,15 @@ describe("the day end's activity pass", () => {
     await uploads.uploadPending(SESSION);
     expect(sent).toEqual(['A', 'B', 'C']);
     expect(marked).toEqual(['A', 'C']);
+  });
+
+  it("sends the user's own activities and those kept before rows had an owner, never another user's", async () => {
+    const replies = { A: Resource.success({ status: '200' }), B: Resource.success({ status: '200' }) };
+    const { uploads, sent } = make(replies, [row('A', '100'), row('X', '999'), row('B')]);
+    await uploads.uploadPending(SESSION);
+    expect(sent).toEqual(['A', 'B']);
+    expect(await uploads.send(row('X', '999'), SESSION, 'list')).toEqual({ kind: 'held' });
+    expect(sent).toEqual(['A', 'B']);
   });
 
   it('sends nothing without a session', async () => {

@@ -7,6 +7,7 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import type { ActivityRepo } from './ActivityRepo';
+import { ACTIVITY_ACCEPTANCE } from './ActivityRepoImpl';
 
 type Row = Record<string, unknown>;
 
@@ -36,6 +37,15 @@ export interface ActivitySession {
 }
 
 /**
+ * A row the session's user may send: his own, or one kept before rows had an owner. Another
+ * user's row stays on the device until he signs in again.
+ */
+export const ownRow = (row: Row, session: ActivitySession): boolean => {
+  const owner = textOf(row['user_id']).trim();
+  return owner === '' || owner === session.userId;
+};
+
+/**
  * The sixteen-key upload body of a stored activity, every value as text. The form and the lists
  * put the user id first; the day-end pass puts the token first.
  */
@@ -58,15 +68,12 @@ export interface ActivityUploadsDeps {
   repo: ActivityRepo;
   files: Pick<FileStorePort, 'exists' | 'read'>;
   markUploaded(activityId: string): Promise<void>;
-  /** Every stored activity not yet uploaded, newest first (the table keeps no user: all of them). */
+  /** Every stored activity not yet uploaded, newest first, of every user (the pass sends only the session's). */
   waiting?(): Promise<Row[]>;
 }
 
-/** Besides "200", the word an activity reply may say it was taken with. */
-const ACTIVITY_ACCEPTANCE = { successWords: ['success'] } as const;
-
-/** What a send came to; `busy` when the same record was already on its way. */
-export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' };
+/** What a send came to; `busy` when the same record was already on its way, `held` when it is another user's. */
+export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' } | { kind: 'held' };
 
 /**
  * The one way a stored activity goes to the server, shared by the form, the two lists and the
@@ -93,7 +100,7 @@ export class ActivityUploads {
         return;
       }
       for (const row of rows) {
-        if (textOf(row['activity_id']) === '') continue;
+        if (textOf(row['activity_id']) === '' || !ownRow(row, session)) continue;
         try {
           await this.send(row, session, 'dayEnd');
         } catch (error) {
@@ -110,6 +117,7 @@ export class ActivityUploads {
 
   async send(row: Row, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
     const activityId = textOf(row['activity_id']);
+    if (!ownRow(row, session)) return { kind: 'held' };
     const outcome = await this.inFlight.run(activityId, async () => {
       const body = activityUploadBody(row, session, sender === 'dayEnd');
       const paths = [textOf(row['attachments']).trim(), textOf(row['image']).trim()].filter((p) => p !== '');

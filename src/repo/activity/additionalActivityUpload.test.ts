@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { multipartData, multipartFiles } from '../../../stand-in/endpoints/party';
+import { received } from '../../../stand-in/endpoints/received';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { Resource } from '../../data/network/Resource';
@@ -20,7 +21,11 @@ afterEach(async () => {
 
 const session = { userId: '101', token: 'T1' };
 
-async function setup(image = 'documents/add_act_1.jpg') {
+const IMAGE = 'API/ShopActivityImageInfoDetails/ShopActivityInfoImage';
+const SAVE = 'API/API/ShopActivityInfo/ShopActivityInfoSave';
+const EDIT = 'API/API/ShopActivityInfo/ShopActivityInfoEdit';
+
+async function setup(image = 'documents/add_act_1.jpg', owner: string | null = null) {
   kit = await startNetworkKit({ token: 'T1' });
   const { helper, db, clock } = await openTestDatabase();
   const files = new MemoryFileStore();
@@ -33,8 +38,10 @@ async function setup(image = 'documents/add_act_1.jpg') {
     clock,
     storedToken: () => 'T1',
   });
-  const upload = new AdditionalActivityUpload({ database: helper, calls, files, session: () => session });
+  const restart = () => new AdditionalActivityUpload({ database: helper, calls, files, session: () => session });
+  const upload = restart();
   await db.insert('additional_activity', {
+    user_id: owner,
     shop_id: 'S1',
     shop_name: 'Party 1',
     additional_activity_id: '101_S1_1_2',
@@ -45,7 +52,15 @@ async function setup(image = 'documents/add_act_1.jpg') {
     created_at: '2026-03-10T09:00:00.000',
     synced: 0,
   });
-  return { upload, db, standIn: kit.standIn };
+  return { upload, restart, db, standIn: kit.standIn };
+}
+
+const paths = (standIn: NetworkKit['standIn']) => standIn.requests.map((r) => r.path);
+
+/** The path answers with `status` and `body`; a 302 sends the client to a sign-in page that says nothing of a status. */
+function answer(standIn: NetworkKit['standIn'], path: string, status: number, body: unknown) {
+  standIn.override(path, () => ({ status, body, headers: (status === 302 ? { Location: '/login' } : {}) as Record<string, string> }));
+  standIn.override('login', () => ({ body: { message: 'Please sign in', additional_activity_image: 'https://files.example/login.png' } }));
 }
 
 describe('the additional-activity upload', () => {
@@ -97,6 +112,97 @@ describe('the additional-activity upload', () => {
     expect(standIn.requests.map((r) => r.path)).toEqual(['API/API/ShopActivityInfo/ShopActivityInfoEdit']);
   });
 
+  it.each([
+    ['an HTML page', 200, '<html><body>Maintenance</body></html>'],
+    ['an empty body', 200, ''],
+    ['null', 200, 'null'],
+    ['a list', 200, '[{"status":"200"}]'],
+    ['the text "200"', 200, '200'],
+    ['cut-off JSON', 200, '{"status":"200","message":'],
+    ['no status', 200, { message: 'Stored', additional_activity_image: 'https://files.example/x.jpg' }],
+    ['a refusing status', 200, { status: '400', message: 'Bad file' }],
+    ['a redirect to a sign-in page', 302, ''],
+  ])('an attachment answered with %s is not taken: the row waits and the picture goes again', async (_name, status, body) => {
+    const { upload, db, standIn } = await setup();
+    answer(standIn, IMAGE, status, body);
+    expect((await upload.upload('101_S1_1_2')).kind).toBe('imageFailed');
+    expect((await rowsOf(db, 'additional_activity'))[0]).toMatchObject({
+      additional_activity_id: 'SRV_101_S1_1_2',
+      synced: 0,
+      additional_activity_image: 'documents/add_act_1.jpg',
+    });
+    standIn.reset();
+    await upload.uploadPending();
+    expect(paths(standIn)).toEqual([EDIT, IMAGE]);
+    expect((await rowsOf(db, 'additional_activity'))[0]).toMatchObject({ synced: 1 });
+  });
+
+  it('reports a server error of the attachment as the failure of the call, "Error: ..."', async () => {
+    const { upload, standIn } = await setup();
+    standIn.override(IMAGE, () => ({ status: 503, body: { status: '503', message: 'Unavailable' } }));
+    const outcome = await upload.upload('101_S1_1_2');
+    expect(outcome).toMatchObject({ kind: 'imageFailed' });
+    expect((outcome as { message: string }).message).toMatch(/^Error: /);
+  });
+
+  it.each([
+    ['a refusing status', { status: '500', message: 'Failed to save' }, 200, false],
+    ['an HTML page', '<html>Sign in</html>', 200, false],
+    ['a redirect to a sign-in page', '', 302, false],
+    ['a status 205', { status: '205', message: 'No data' }, 200, false],
+    ['no status', { message: 'Saved', data: { additional_activity_id: 'SRV_9' } }, 200, true],
+    ['status "success"', { status: 'Success', additional_activity_id: 'SRV_9' }, 200, true],
+  ])('a save answered with %s is taken: %s', async (_name, body, status, taken) => {
+    const { upload, db, standIn } = await setup('');
+    answer(standIn, SAVE, status, body);
+    const outcome = await upload.upload('101_S1_1_2');
+    expect(outcome.kind).toBe(taken ? 'sent' : 'refused');
+    expect((await rowsOf(db, 'additional_activity'))[0]).toMatchObject(
+      taken ? { additional_activity_id: 'SRV_9', synced: 1 } : { additional_activity_id: '101_S1_1_2', synced: 0 },
+    );
+  });
+
+  it.each([
+    ['a refusing status', { status: '500', message: 'Failed' }, 200, false],
+    ['an HTML page', '<html>Sign in</html>', 200, false],
+    ['a redirect', '', 302, false],
+    ['no status', { message: 'Updated' }, 200, true],
+  ])('an edit answered with %s is taken: %s (and no save follows)', async (_name, body, status, taken) => {
+    const { upload, db, standIn } = await setup('');
+    answer(standIn, EDIT, status, body);
+    expect((await upload.upload('101_S1_1_2')).kind).toBe(taken ? 'sent' : 'refused');
+    expect(paths(standIn)).toEqual([EDIT]);
+    expect((await rowsOf(db, 'additional_activity'))[0]).toMatchObject({ synced: taken ? 1 : 0 });
+  });
+
+  it("killed between the save's reply and the mark, the next pass edits the record under the server id: one save", async () => {
+    const { upload, restart, db, standIn } = await setup();
+    standIn.setFault(IMAGE, 'stall');
+    void upload.upload('101_S1_1_2');
+    await vi.waitFor(() => expect(paths(standIn)).toContain(IMAGE));
+    // The app dies here: the pass after the restart starts from what the device kept.
+    standIn.reset();
+    await restart().uploadPending();
+    expect(paths(standIn)).toEqual([EDIT, IMAGE]);
+    expect(received(standIn.seed, 'additionalActivities')).toHaveLength(1);
+    expect(await rowsOf(db, 'additional_activity')).toEqual([
+      expect.objectContaining({ additional_activity_id: 'SRV_101_S1_1_2', synced: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['the signed-in user', '101', true],
+    ['no one (kept before rows had an owner)', null, true],
+    ['another user', '202', false],
+  ])('a row made while %s was signed in is sent by this user: %s', async (_name, owner, sent) => {
+    const { upload, db, standIn } = await setup('', owner);
+    expect(await upload.hasPending()).toBe(sent);
+    if (!sent) expect((await upload.upload('101_S1_1_2')).kind).toBe('notFound');
+    await upload.uploadPending();
+    expect(paths(standIn).length > 0).toBe(sent);
+    expect((await rowsOf(db, 'additional_activity'))[0]).toMatchObject({ synced: sent ? 1 : 0 });
+  });
+
   it('marks a record whose attachment is a web address without sending it', async () => {
     const { upload, db } = await setup('https://files.example/a.jpg');
     await upload.uploadPending();
@@ -123,7 +229,7 @@ describe('the additional-activity upload', () => {
     [Resource.success({ status: '400' }), false],
     [Resource.success({ status: '205' }), false],
     [Resource.error('HTTP 500'), false],
-  ])('a reply %j is taken: %p', (result, taken) => {
+  ])('a reply %j is taken: %s', (result, taken) => {
     expect(recordTaken(result)).toBe(taken);
   });
 

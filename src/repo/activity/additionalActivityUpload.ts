@@ -2,12 +2,14 @@ import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
-import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import { OWN_ROWS } from '../../data/local/db/operations/activities';
+import { type OperationsHost, type Row, type Tables, tables } from '../../data/local/db/operations/support';
 import { isMap, textForm } from '../../data/model/readers';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { decodeReply, postMultipart } from '../../data/network/multipart';
 import { Resource } from '../../data/network/Resource';
 import { STATUS } from '../../data/network/STATUS';
+import { acceptedUpload, judgeUploadReply, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { HttpTransport, UploadFile } from '../../platform/http/types';
 
@@ -27,11 +29,19 @@ export interface AdditionalActivityCalls {
 
 const IMAGE_LIMIT_MS = 300_000;
 
-/** A status text that says the record was taken. */
-const takenStatus = (status: unknown) => {
-  const text = String(status).trim().toLowerCase();
-  return text === '200' || text === 'success';
-};
+/**
+ * The save and the edit: taken on an HTTP 2xx with a JSON object whose `status`, when it has
+ * one, says "200" or "success"; a redirect is never followed.
+ */
+export const RECORD_ACCEPTANCE: UploadAcceptance = { successWords: ['success'] };
+/** The edit's "205" and "204" are an answer (the server lacks the record, so it is saved), not a refusal. */
+const EDIT_ACCEPTANCE: UploadAcceptance = { successWords: ['success', '205', '204'] };
+/**
+ * The attachment: HTTP 200 and a JSON object whose `status` says "200" or "success". An HTML
+ * page, an empty or cut-off body, a list or a reply without `status` leaves the picture to be
+ * sent again.
+ */
+export const IMAGE_ACCEPTANCE: UploadAcceptance = { successWords: ['success'], httpStatuses: [200], statusRequired: true };
 
 /** The calls over the shared client (edit, save) and a multipart request of its own (the attachment). */
 export class AdditionalActivityCallsImpl implements AdditionalActivityCalls {
@@ -41,7 +51,7 @@ export class AdditionalActivityCallsImpl implements AdditionalActivityCalls {
 
   async editAdditionalActivity(body: JsonBody): Promise<Resource> {
     try {
-      return await this.deps.api.postRequest(body, this.deps.baseUrl() + AdditionalActivityPaths.edit);
+      return await this.deps.api.postRequest(body, this.deps.baseUrl() + AdditionalActivityPaths.edit, { upload: EDIT_ACCEPTANCE });
     } catch (error) {
       return Resource.error(`Error editing additional activity: ${errorText(error)}`);
     }
@@ -49,7 +59,7 @@ export class AdditionalActivityCallsImpl implements AdditionalActivityCalls {
 
   async saveAdditionalActivity(body: JsonBody): Promise<Resource> {
     try {
-      return await this.deps.api.postRequest(body, this.deps.baseUrl() + AdditionalActivityPaths.save);
+      return await this.deps.api.postRequest(body, this.deps.baseUrl() + AdditionalActivityPaths.save, { upload: RECORD_ACCEPTANCE });
     } catch (error) {
       return Resource.error(`Error saving additional activity: ${errorText(error)}`);
     }
@@ -75,11 +85,16 @@ export class AdditionalActivityCallsImpl implements AdditionalActivityCalls {
         followRedirects: false,
         bearerToken: token || undefined,
       });
+      // A server error is a failure of the call itself, reported as one.
+      if (reply.status >= 500) throw new Error(`HTTP ${reply.status}`);
       const body = decodeReply(reply.bodyText);
       const message = isMap(body) && typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : undefined;
       if (reply.status !== 200) return new Resource(STATUS.ERROR, body, `Server Error: ${reply.status}`, reply.status);
-      if (isMap(body) && 'status' in body && !takenStatus(body['status']))
+      const verdict = judgeUploadReply(reply, IMAGE_ACCEPTANCE);
+      if (!verdict.accepted) {
+        debugLog(`⚠️ Additional activity attachment not accepted: ${verdict.reason}`);
         return new Resource(STATUS.ERROR, body, message ?? 'Image upload failed', reply.status);
+      }
       return new Resource(STATUS.SUCCESS, body, message ?? 'Image uploaded successfully', reply.status);
     } catch (error) {
       return Resource.error(`Error: ${errorText(error)}`);
@@ -115,26 +130,30 @@ export function additionalActivityBody(row: Row, session: AdditionalActivitySess
 
 const NOT_HELD = ['not found', 'does not exist', 'not saved'];
 
+/** An error made of a reply that came (HTTP 2xx) and said no, as opposed to a call that failed. */
+const refusedReply = (result: Resource) => result.statusCode !== undefined && result.statusCode >= 200 && result.statusCode <= 299;
+
 /**
  * Whether the edit's reply says, in so many words, that the server does not hold the record: a
  * reply that came (HTTP 2xx) with `status` "205" or "204", or a message naming it unknown. A call
  * that failed says nothing of the kind: the record is not saved a second time on a guess.
  */
 export function serverLacksRecord(result: Resource): boolean {
-  if (!result.isSuccess || !isMap(result.data)) return false;
+  if (!result.isSuccess) return refusedReply(result) && mentionsUnknown(result.message);
+  if (!isMap(result.data)) return false;
   const status = String(result.data['status'] ?? '').trim();
   if (status === '205' || status === '204') return true;
-  const message = textForm(result.data['message'] ?? result.message).toLowerCase();
-  return NOT_HELD.some((phrase) => message.includes(phrase));
+  return mentionsUnknown(textForm(result.data['message'] ?? result.message));
 }
+
+const mentionsUnknown = (message: string | undefined) => NOT_HELD.some((phrase) => (message ?? '').toLowerCase().includes(phrase));
 
 /**
  * Taken by the server: the call succeeded with a JSON object whose `status`, when present, says
  * "200" or "success" (a reply that is no object, an HTML page say, takes nothing).
  */
 export function recordTaken(result: Resource): boolean {
-  if (!result.isSuccess || !isMap(result.data)) return false;
-  return !('status' in result.data) || takenStatus(result.data['status']);
+  return isMap(result.data) && acceptedUpload(result, RECORD_ACCEPTANCE);
 }
 
 /** The record's id on the server: the reply's own (top level, else in `data`), else the one sent. */
@@ -159,6 +178,18 @@ export type AdditionalActivityOutcome =
   | { kind: 'noSession' }
   | { kind: 'busy' };
 
+/**
+ * Moves the row to the server's id. A list load between the save and this may have merged the
+ * server's copy under that id already: the record is this row, which holds what the device
+ * knows, so the copy goes.
+ */
+async function renameRow(t: Tables, localId: string, id: string): Promise<void> {
+  await t.transaction(async (tx) => {
+    await tx.delete('additional_activity', 'additional_activity_id = ?', [id]);
+    await tx.update('additional_activity', { additional_activity_id: id }, 'additional_activity_id = ?', [localId]);
+  });
+}
+
 export interface AdditionalActivityUploadDeps {
   database: OperationsHost;
   calls: AdditionalActivityCalls;
@@ -170,7 +201,7 @@ export interface AdditionalActivityUploadDeps {
  * The one upload of a stored additional activity, for the form's immediate send, the list's
  * tap and periodic pass and the day end alike: an edit first, a save only when the edit's reply
  * says the server does not hold the record, the server's id adopted, the attachment sent under
- * that id, and then, in one transaction, the row renamed to that id and marked sent. A record is
+ * that id, and then the row marked sent. The row takes the server's id as soon as the reply names it. A record is
  * sent by one sender at a time; a second caller meanwhile is answered "busy".
  */
 export class AdditionalActivityUpload {
@@ -187,8 +218,20 @@ export class AdditionalActivityUpload {
   }
 
   async hasPending(): Promise<boolean> {
-    if (!this.deps.session().userId) return false;
-    return (await (await tables(this.deps.database)).first('SELECT 1 FROM additional_activity WHERE synced = 0 LIMIT 1')) !== null;
+    const { userId } = this.deps.session();
+    if (!userId) return false;
+    const t = await tables(this.deps.database);
+    return (await t.first(`SELECT 1 FROM additional_activity WHERE synced = 0 AND ${OWN_ROWS} LIMIT 1`, [userId])) !== null;
+  }
+
+  /** The signed-in user's waiting records, oldest first; another user's stay on the device for him. */
+  async pendingIds(): Promise<string[]> {
+    const { userId } = this.deps.session();
+    if (!userId) return [];
+    const rows = await (
+      await tables(this.deps.database)
+    ).query(`SELECT additional_activity_id FROM additional_activity WHERE synced = 0 AND ${OWN_ROWS} ORDER BY created_at ASC`, [userId]);
+    return rows.map((row) => textForm(row['additional_activity_id']));
   }
 
   /** Every waiting record, oldest first, each through `upload`; a failure is logged and the pass goes on. */
@@ -196,17 +239,14 @@ export class AdditionalActivityUpload {
     return this.pass.run(async () => {
       const session = this.deps.session();
       if (!session.userId || !session.token) return;
-      let waiting: Row[];
+      let waiting: string[];
       try {
-        waiting = await (
-          await tables(this.deps.database)
-        ).query('SELECT additional_activity_id FROM additional_activity WHERE synced = 0 ORDER BY created_at ASC');
+        waiting = await this.pendingIds();
       } catch (error) {
         debugLog(`❌ Waiting additional activities not read: ${errorText(error)}`);
         return;
       }
-      for (const row of waiting) {
-        const id = textForm(row['additional_activity_id']);
+      for (const id of waiting) {
         try {
           const outcome = await this.upload(id);
           if (outcome.kind !== 'sent')
@@ -228,7 +268,10 @@ export class AdditionalActivityUpload {
     const session = this.deps.session();
     if (!session.userId || !session.token) return { kind: 'noSession' };
     const t = await tables(this.deps.database);
-    const row = await t.first('SELECT * FROM additional_activity WHERE additional_activity_id = ? LIMIT 1', [localId]);
+    const row = await t.first(`SELECT * FROM additional_activity WHERE additional_activity_id = ? AND ${OWN_ROWS} LIMIT 1`, [
+      localId,
+      session.userId,
+    ]);
     if (!row) return { kind: 'notFound' };
     if (textForm(row['shop_id']) === '') return { kind: 'noShop' };
     const body = additionalActivityBody(row, session);
@@ -239,16 +282,14 @@ export class AdditionalActivityUpload {
       return { kind: 'refused', message: reply || result.message || 'Failed to sync activity' };
     }
     const id = serverRecordId(result, localId);
+    // The row takes the server's id in the same step as its reply, before the attachment goes:
+    // a pass cut short after this edits the record under that id instead of saving it again.
+    if (id !== localId) await renameRow(t, localId, id);
     const image = await this.sendImage(row, id, session);
-    await t.transaction(async (tx) => {
-      // A list load between the save and this rename may have merged the server's copy under its
-      // id already: the record is this row, which holds what the device knows, so the copy goes.
-      if (id !== localId) await tx.delete('additional_activity', 'additional_activity_id = ?', [id]);
-      const values: Row = { additional_activity_id: id };
-      if (image.kind !== 'failed') values['synced'] = 1;
-      if (image.kind === 'sent' && image.address) values['additional_activity_image'] = image.address;
-      await tx.update('additional_activity', values, 'additional_activity_id = ?', [localId]);
-    });
+    const values: Row = {};
+    if (image.kind !== 'failed') values['synced'] = 1;
+    if (image.kind === 'sent' && image.address) values['additional_activity_image'] = image.address;
+    if (Object.keys(values).length > 0) await t.update('additional_activity', values, 'additional_activity_id = ?', [id]);
     if (image.kind === 'failed') return { kind: 'imageFailed', id, message: image.message };
     return { kind: 'sent', id, image: image.kind };
   }

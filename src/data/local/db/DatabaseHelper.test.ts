@@ -49,7 +49,7 @@ describe('DatabaseHelper: a new file', () => {
     ['products', 28],
     ['orders', 22],
     ['collections', 27],
-    ['activities', 27],
+    ['activities', 28],
     ['loan_details', 20],
     ['product_list', 16],
     ['crm_opportunities', 17],
@@ -129,6 +129,7 @@ describe('DatabaseHelper: a file of the current version lacking newer tables or 
     await first.insert('location_tracks', { ...track, address: 'Kept', timestamp: '2026-01-01T10:00:00', entry_type: 'login' });
     await first.execute('ALTER TABLE location_tracks DROP COLUMN entry_type');
     await first.execute('DROP TABLE crm_companies');
+    await first.execute('ALTER TABLE additional_activity DROP COLUMN user_id');
     await folder.reopen();
     folder.log.lines.length = 0;
 
@@ -140,6 +141,7 @@ describe('DatabaseHelper: a file of the current version lacking newer tables or 
     expect(columns.map((c) => c['name'])).toContain('entry_type');
     expect(await db.rawQuery('SELECT address FROM location_tracks')).toEqual([{ address: 'Kept' }]);
     expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'crm_companies'")).toHaveLength(1);
+    expect(folder.log.lines).toContain('✅ Added user_id column to additional_activity table');
   });
 });
 

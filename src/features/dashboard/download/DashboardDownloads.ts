@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../../../core/navigation/AppNavigator';
+import { ActivityMastersService } from './ActivityMastersService';
 import { ConfigurationService } from './ConfigurationService';
 import { ContactsVisitHistoryService, type VisitHistoryHooks } from './ContactsVisitHistoryService';
 import { CrmLoanMastersService } from './CrmLoanMastersService';
@@ -32,6 +33,7 @@ export class DashboardDownloads {
   readonly history: HistoryDownloadService;
   readonly stock: StockRecoveryService;
   readonly crm: CrmLoanMastersService;
+  readonly activityMasters: ActivityMastersService;
 
   constructor(context: DownloadContext, options: DashboardDownloadsOptions = {}) {
     this.masters = new PartyMastersService(context, options.navigator);
@@ -49,5 +51,6 @@ export class DashboardDownloads {
     this.history = new HistoryDownloadService(context, options.history);
     this.stock = new StockRecoveryService(context, options.deviceInfo);
     this.crm = new CrmLoanMastersService(context);
+    this.activityMasters = new ActivityMastersService(context);
   }
 }

@@ -260,6 +260,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getDueDateRangeWiseActivities',
   'getDataSyncWiseActivities',
   'getActivityMasterRows',
+  'clearActivityMasters',
   'getActivityTypesOf',
   'storeActivityMasterRows',
   'getActivityMasterName',

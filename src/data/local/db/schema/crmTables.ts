@@ -152,6 +152,8 @@ export const activitiesTable = defineTable(
     ['attachments', 'TEXT'],
     ['image', 'TEXT'],
     ['isUploaded', 'INTEGER DEFAULT 0'],
+    // The user signed in when the row was made: only he sends it.
+    ['user_id', 'TEXT'],
   ],
   ['UNIQUE(activity_id)'],
 );
@@ -222,6 +224,8 @@ export const additionalActivityTable = defineTable('additional_activity', [
   ['created_at', 'TEXT NOT NULL'],
   ['updated_at', 'TEXT'],
   ['synced', 'INTEGER DEFAULT 0'],
+  // The user signed in when the row was made or merged: only he sends it.
+  ['user_id', 'TEXT'],
 ]);
 
 export const notificationsTable = defineTable('notifications', [
