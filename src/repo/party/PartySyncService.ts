@@ -9,6 +9,7 @@ import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/t
 import type { UploadFile } from '../../platform/http/types';
 import { editLinks, formatDateForAPI, type LinkSettings, linkModes, partyEditBody, partyType } from './partyEditBody';
 import type { PartyRepo } from './PartyRepo';
+import { partyReplyAccepted } from './partyReplies';
 
 export interface PartySyncSettings extends LinkSettings {
   getUserId(): string | undefined;
@@ -45,7 +46,7 @@ export interface PartySyncDeps {
  */
 export async function sendPartyEdit(repo: PartySyncDeps['repo'], body: JsonBody, image: UploadFile | null): Promise<boolean> {
   const reply = image ? await repo.editShopWithImage(image, body) : await repo.editShop(body);
-  return reply?.status === '200';
+  return partyReplyAccepted(reply);
 }
 
 /** The queued value when there is one, else the party's, else the default. */
