@@ -123,6 +123,8 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getAssignedLinkRow',
   'getAssignedLinkRows',
   'markContactSerialsSynced',
+  'getPartiesWithUnsentContacts',
+  'getShopContactRows',
   'markPartyUpdatesAccepted',
   'markPartyUpdateSynced',
   'deleteSyncedPartyUpdates',
