@@ -18,6 +18,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'resetShopEditedFlag',
   'getPendingOfflineParties',
   'getPendingOfflinePartiesCount',
+  'getPendingNewPartiesCount',
   'getOwnShopsInBox',
   'getAllOwnShops',
   'getAllPartiesPaginated',
