@@ -29,6 +29,27 @@ async function tapAddParty(page: Page): Promise<void> {
   await page.getByTestId('add-party-fab').click();
 }
 
+/**
+ * A phone-sized page of the app with the salesman present today, signed in, on the dashboard
+ * once the party masters are in.
+ */
+async function salesmanOnDashboard(browser: Browser, server: StandIn, permissions: string[] = []) {
+  server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation', ...permissions],
+    serviceWorkers: 'block',
+  });
+  const { page, log } = await openApp(context, server.url);
+  await chooseCompany(page, demoCode(server));
+  await logIn(page, 'demo', 'demo123');
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
+    await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+  return { context, page, log };
+}
+
 /** How each case puts its text into the field: typed key by key, or pasted at once. */
 type Entry = { label: 'Shop Contact Number' | 'Pin Code'; enter: (page: Page) => Promise<void>; shows: string };
 
@@ -79,19 +100,7 @@ describe('the add-party form in Chromium at a phone size', () => {
   });
 
   it('keeps typed and pasted digits in order, saves the party once, and Sync All afterwards sends nothing more', async () => {
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-      serviceWorkers: 'block',
-    });
-    const { page, log } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'demo', 'demo123');
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
-      await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+    const { context, page, log } = await salesmanOnDashboard(browser, server, ['clipboard-read', 'clipboard-write']);
 
     await tapAddParty(page);
     const form = route(page, '/add-party');
@@ -174,19 +183,7 @@ describe('the add-party form in Chromium at a phone size', () => {
   }, 300_000);
 
   it('marks the required drop-downs, drops a pin code message once the field holds six digits, and its open drop-downs pass axe', async () => {
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-      serviceWorkers: 'block',
-    });
-    const { page, log } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'demo', 'demo123');
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
-      await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+    const { context, page } = await salesmanOnDashboard(browser, server);
     await tapAddParty(page);
     const form = route(page, '/add-party');
     await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
@@ -225,18 +222,8 @@ describe('the add-party form in Chromium at a phone size', () => {
   }, 180_000);
 
   it('lists the parties of a user who signs in after another on the same phone', async () => {
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     supervisorPresentToday(server);
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-      serviceWorkers: 'block',
-    });
-    const { page, log } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'demo', 'demo123');
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    const { context, page, log } = await salesmanOnDashboard(browser, server);
     const stored = () => log.filter((l) => /✅ party list: \d+ parties stored/.test(l));
     await expect.poll(() => stored().length, { timeout: 90_000 }).toBe(1);
 
