@@ -153,12 +153,13 @@ describe('party registration in Chromium', () => {
     expect(multipartFiles(upload)).toEqual([{ field: 'shop_image', fileName: expect.stringMatching(/^shop_image_\d+\.jpg$/) }]);
     await expect.poll(() => sent(server, CONTACTS).length, { timeout: 20000 }).toBe(1);
     const record = (sent(server, CONTACTS)[0]!.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!;
+    // The form's own upload numbers the keys by the contact's place, each with its stored serial.
     expect(record).toMatchObject({
       shop_id: shopId,
-      contact_serial2: 2,
-      contact_name2: 'Amit',
-      contact_serial3: 3,
-      contact_name3: 'Sunita',
+      contact_serial1: 2,
+      contact_name1: 'Amit',
+      contact_serial2: 3,
+      contact_name2: 'Sunita',
     });
     await expect.poll(() => sent(server, AUDIO).length, { timeout: 20000 }).toBe(1);
     expect(multipartFiles(sent(server, AUDIO)[0]!)).toEqual([{ field: 'audio', fileName: expect.stringMatching(/^audio_\d+\.m4a$/) }]);

@@ -170,13 +170,21 @@ describe('party details in Chromium', () => {
     });
     expect((data['multiple_dd'] as unknown[]).length).toBe(3);
     expect(multipartFiles(edit[0]!)).toEqual([{ field: 'shop_image', fileName: expect.stringMatching(/^shop_image_\d+\.jpg$/) }]);
-    await expect.poll(() => server.requests.filter((r) => r.path === EDIT_CONTACTS).length, { timeout: 20_000 }).toBe(1);
-    const contacts = (server.requests.find((r) => r.path === EDIT_CONTACTS)!.body as { shop_list: Record<string, unknown>[] })
-      .shop_list[0]!;
-    expect([contacts['contact_serial1'], contacts['contact_name6'], contacts['contact_serial6'], contacts['contact_name7']]).toEqual([
+    // Ten contacts go six and then four, numbered by their place.
+    await expect.poll(() => server.requests.filter((r) => r.path === EDIT_CONTACTS).length, { timeout: 20_000 }).toBe(2);
+    const [contacts, rest] = server.requests
+      .filter((r) => r.path === EDIT_CONTACTS)
+      .map((r) => (r.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!);
+    expect([contacts!['contact_serial1'], contacts!['contact_name6'], contacts!['contact_serial6'], contacts!['contact_name7']]).toEqual([
       1,
       'Contact 5',
       6,
+      undefined,
+    ]);
+    expect([rest!['contact_serial7'], rest!['contact_serial10'], rest!['contact_name10'], rest!['contact_name1']]).toEqual([
+      7,
+      10,
+      'Contact 9',
       undefined,
     ]);
     await details.getByTestId('party-save').waitFor({ state: 'detached' });

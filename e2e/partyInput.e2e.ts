@@ -6,7 +6,7 @@ import { multipartData } from '../stand-in/endpoints/party';
 import { envelope } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
 import { launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, dismissSnackbars, logIn, route, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
 
 const REGISTER = 'API/ShopRegistration/RegisterShop';
 const ADD_SHOP = 'API/API/Shoplist/AddShop';
@@ -27,6 +27,27 @@ async function paste(page: Page, text: string): Promise<void> {
 async function tapAddParty(page: Page): Promise<void> {
   await dismissSnackbars(page);
   await page.getByTestId('add-party-fab').click();
+}
+
+/**
+ * A phone-sized page of the app with the salesman present today, signed in, on the dashboard
+ * once the party masters are in.
+ */
+async function salesmanOnDashboard(browser: Browser, server: StandIn, permissions: string[] = []) {
+  server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation', ...permissions],
+    serviceWorkers: 'block',
+  });
+  const { page, log } = await openApp(context, server.url);
+  await chooseCompany(page, demoCode(server));
+  await logIn(page, 'demo', 'demo123');
+  await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
+    await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+  return { context, page, log };
 }
 
 /** How each case puts its text into the field: typed key by key, or pasted at once. */
@@ -79,19 +100,7 @@ describe('the add-party form in Chromium at a phone size', () => {
   });
 
   it('keeps typed and pasted digits in order, saves the party once, and Sync All afterwards sends nothing more', async () => {
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-      serviceWorkers: 'block',
-    });
-    const { page, log } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    await logIn(page, 'demo', 'demo123');
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
-      await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+    const { context, page, log } = await salesmanOnDashboard(browser, server, ['clipboard-read', 'clipboard-write']);
 
     await tapAddParty(page);
     const form = route(page, '/add-party');
@@ -172,6 +181,71 @@ describe('the add-party form in Chromium at a phone size', () => {
     expect(registrations(server).map((b) => b['shop_name'])).toEqual(['Digits Stores']);
     await context.close();
   }, 300_000);
+
+  it('marks the required drop-downs, drops a pin code message once the field holds six digits, and its open drop-downs pass axe', async () => {
+    const { context, page } = await salesmanOnDashboard(browser, server);
+    await tapAddParty(page);
+    const form = route(page, '/add-party');
+    await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
+
+    // The company the save insists on carries the required mark, as the typed fields do.
+    const company = form.getByTestId('dropdown-row').filter({ hasText: 'Assigned to Company' });
+    await expect.poll(() => company.locator('xpath=..').getByTestId('required-mark').count(), { timeout: 20_000 }).toBe(1);
+
+    // Each open list of choices, searched too, is a list box of named options.
+    for (const [row, search] of [
+      [company, 'Company 1'],
+      [form.getByTestId('dropdown-row').first(), 'Ret'],
+    ] as const) {
+      await row.click();
+      await page.getByRole('listbox').waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByPlaceholder('Search...').fill(search);
+      expect(await seriousViolations(page)).toEqual([]);
+      await row.click();
+      await page.getByRole('listbox').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+
+    // A save refused at the fields shows the pin code's message; six digits typed afterwards take
+    // it away, and a short pin code brings it back.
+    await company.click();
+    await page.getByRole('option', { name: 'Company 1 (9100000000)' }).click();
+    const pin = form.getByLabel('Pin Code');
+    await pin.fill('12');
+    await form.getByTestId('party-save').click();
+    await form.getByText('Pin code must be 6 digits (e.g., 395007)').waitFor({ timeout: 10_000 });
+    await pin.fill('400001');
+    await form.getByText('Pin code must be 6 digits (e.g., 395007)').waitFor({ state: 'detached', timeout: 10_000 });
+    await pin.fill('4000');
+    await form.getByText('Pin code must be 6 digits (e.g., 395007)').waitFor({ timeout: 10_000 });
+    await context.close();
+  }, 180_000);
+
+  it('lists the parties of a user who signs in after another on the same phone', async () => {
+    supervisorPresentToday(server);
+    const { context, page, log } = await salesmanOnDashboard(browser, server);
+    const stored = () => log.filter((l) => /✅ party list: \d+ parties stored/.test(l));
+    await expect.poll(() => stored().length, { timeout: 90_000 }).toBe(1);
+
+    // The salesman's session ends as the logout leaves it; the supervisor signs in on the same phone.
+    await page.evaluate(() => {
+      window.localStorage.removeItem('GetStorage.token');
+      window.localStorage.setItem('GetStorage.user_id', JSON.stringify(''));
+    });
+    await page.reload();
+    await route(page, '/login').waitFor({ state: 'visible', timeout: 30_000 });
+    await logIn(page, 'supervisor', 'super123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => stored().length, { timeout: 90_000 }).toBe(2);
+    expect(stored()[1]).not.toMatch(/held by another user/);
+
+    await openMenuEntry(page, /^Outlet$/);
+    const list = route(page, '/retailers');
+    await list.getByText(/Total Retailer\(s\): \[\d+\]/).waitFor({ timeout: 30_000 });
+    expect(await list.getByText('No retailers found').count()).toBe(0);
+    expect(Number(/\[(\d+)\]/.exec((await list.getByText(/Total Retailer\(s\)/).textContent()) ?? '')?.[1])).toBeGreaterThan(10_000);
+    await context.close();
+  }, 240_000);
 
   it('warns of a low battery before the form opens, and opens it once the warning is closed', async () => {
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];

@@ -91,7 +91,7 @@ function uploadSteps(): UploadSteps {
     opportunityChanges: async () => crm()?.syncPendingOpportunityChanges(),
     loanUpdates: async () => crm()?.syncPendingLoanUpdates(),
     billingStatistics: async () => void (await billing()?.getBillingStatistics(userId())),
-    pendingNewParties: async () => (userId() ? DatabaseHelper.instance.getPendingOfflinePartiesCount(userId()) : 0),
+    pendingNewParties: async () => (userId() ? DatabaseHelper.instance.getPendingNewPartiesCount(userId()) : 0),
     pendingPartyEdits: async () => (await registeredNow(PartySyncService.token)?.getPendingUpdatesCount()) ?? 0,
     pendingAudios: async () => (userId() ? DatabaseHelper.instance.getPendingAudiosCount(userId()) : 0),
     pendingOrders: async () => (await registeredNow(OrderSyncService.token)?.getPendingOrdersCount()) ?? 0,

@@ -50,7 +50,8 @@ describe('CustomDropdownField', () => {
     expect(options()).toEqual(['Jaipur', 'Surat', 'Puri']);
     await user.click(row());
     const message = screen.getByText('Area is required');
-    expect(getComputedStyle(message).color).toBe('rgb(244, 67, 54)');
+    // The message's red is dark enough to read on white; the rule keeps the toolkit's red.
+    expect(getComputedStyle(message).color).toBe('rgb(198, 40, 40)');
     expect(getComputedStyle(row()).borderBottomColor).toBe('rgb(244, 67, 54)');
     await user.click(row());
     await user.click(screen.getByRole('option', { name: 'Surat' }));

@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, type Ref, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ArrowDropDownIcon, ArrowDropUpIcon, CheckIcon, SearchIcon } from './icons';
-import { ACCENT_BLUE, ERROR_RED, TEXT_DARK } from './palette';
+import { ACCENT_BLUE, ERROR_RED, ERROR_RED_TEXT, TEXT_DARK } from './palette';
 
 /** The positioning instance behind MUI's Popper. */
 type PopperInstance = NonNullable<PopperProps['popperRef']> extends Ref<infer I> ? I : never;
@@ -83,9 +83,14 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
             </Typography>
             {isOpen ? <ArrowDropUpIcon /> : <ArrowDropDownIcon />}
           </Box>
+          {isRequired && (
+            <Box component="span" aria-hidden data-testid="required-mark" sx={REQUIRED_MARK_SX}>
+              *
+            </Box>
+          )}
         </Box>
         {errorShown && (
-          <Typography role="alert" sx={{ color: ERROR_RED, fontSize: 12, ml: '32px', mt: 0.5 }}>
+          <Typography role="alert" sx={{ color: ERROR_RED_TEXT, fontSize: 12, ml: '32px', mt: 0.5 }}>
             {`${label} is required`}
           </Typography>
         )}
@@ -97,7 +102,14 @@ function CustomDropdownFieldView<T>({ value, items, itemLabel, onChanged, label,
           popperRef={popper}
           sx={popperSx}
         >
-          <SearchPanel items={items} itemLabel={itemLabel} chosen={hasValue ? value : undefined} onChoose={choose} popper={popper} />
+          <SearchPanel
+            items={items}
+            itemLabel={itemLabel}
+            chosen={hasValue ? value : undefined}
+            onChoose={choose}
+            popper={popper}
+            label={label}
+          />
         </Popper>
       </Box>
     </ClickAwayListener>
@@ -116,6 +128,7 @@ const ROW_SX = {
   borderBottomColor: 'grey.300',
 } as const;
 const ROW_ERROR_SX = { ...ROW_SX, borderBottomColor: ERROR_RED } as const;
+const REQUIRED_MARK_SX = { width: 24, flexShrink: 0, textAlign: 'center', color: ERROR_RED, fontWeight: 700, fontSize: 16 } as const;
 const POPPER_MODIFIERS = [{ name: 'offset', options: { offset: [0, 5] } }];
 const PAPER_SX = {
   borderRadius: 2,
@@ -140,12 +153,14 @@ const SearchPanel = observer(function SearchPanel<T>({
   chosen,
   onChoose,
   popper,
+  label,
 }: {
   items: readonly T[];
   itemLabel: (item: T) => string;
   chosen: T | undefined;
   onChoose: (item: T) => void;
   popper: RefObject<PopperInstance | null>;
+  label: string;
 }) {
   const [search, setSearch] = useState('');
   const filtered = filterItems(items, itemLabel, search);
@@ -162,7 +177,7 @@ const SearchPanel = observer(function SearchPanel<T>({
       {filtered.length === 0 ? (
         <Typography sx={EMPTY_SX}>No results found</Typography>
       ) : (
-        <MatchList items={filtered} itemLabel={itemLabel} chosen={chosen} onChoose={onChoose} />
+        <MatchList items={filtered} itemLabel={itemLabel} chosen={chosen} onChoose={onChoose} label={label} />
       )}
     </Paper>
   );
@@ -172,6 +187,7 @@ const SearchPanel = observer(function SearchPanel<T>({
   chosen: T | undefined;
   onChoose: (item: T) => void;
   popper: RefObject<PopperInstance | null>;
+  label: string;
 }) => ReactNode;
 
 /** Height of one row of the open list (a dense list item). */
@@ -197,13 +213,15 @@ function MatchList<T>({
   itemLabel,
   chosen,
   onChoose,
+  label,
 }: {
   items: readonly T[];
   itemLabel: (item: T) => string;
   chosen: T | undefined;
   onChoose: (item: T) => void;
+  label: string;
 }) {
-  const scroller = useRef<HTMLUListElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -214,14 +232,17 @@ function MatchList<T>({
       observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : { width: rect.width, height: LIST_MAX_HEIGHT })),
   });
   return (
+    // The list box owns its options directly: the boxes that place them carry no role of their own.
     <List
       ref={scroller}
+      component="div"
       dense
       role="listbox"
+      aria-label={label}
       sx={{ overflowY: 'auto', py: 0, maxHeight: LIST_MAX_HEIGHT, height: listHeight(items.length) }}
     >
-      <li role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative', listStyle: 'none' }}>
-        <ul style={{ margin: 0, padding: 0 }}>
+      <div role="presentation" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div role="presentation">
           {virtualizer.getVirtualItems().map((row) => {
             const item = items[row.index]!;
             return (
@@ -235,8 +256,8 @@ function MatchList<T>({
               />
             );
           })}
-        </ul>
-      </li>
+        </div>
+      </div>
     </List>
   );
 }
@@ -260,7 +281,7 @@ const MatchRow = memo(function MatchRow<T>({
 }) {
   return (
     <ListItemButton
-      component="li"
+      component="div"
       role="option"
       aria-selected={selected}
       onClick={() => onChoose(item)}

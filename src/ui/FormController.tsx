@@ -32,11 +32,14 @@ export class FormController {
 
 export const FormContext = createContext<FormController | null>(null);
 
-/** Encloses the fields that take part in `form`'s validation. */
-export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
+/**
+ * Encloses the fields that take part in `form`'s validation; `onEdit` hears every edit of a
+ * field inside it, after the field took the new text.
+ */
+export function AppForm({ form, onEdit, children }: { form: FormController; onEdit?: () => void; children: ReactNode }) {
   return (
     <FormContext.Provider value={form}>
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} onChange={onEdit}>
         {children}
       </form>
     </FormContext.Provider>

@@ -22,3 +22,5 @@ export const APP_LOCALE = 'en-US';
 export const displayMedium = { fontFamily: 'Roboto', fontSize: 16, fontWeight: 400, color: ACCENT_BLUE } as const;
 /** The green of text and marks on white or pale green: the toolkit's green is too light to read there. */
 export const SUCCESS_GREEN_TEXT = '#2E7D32';
+/** The red of a message under a field on white: the toolkit's red is too light to read there. */
+export const ERROR_RED_TEXT = '#C62828';

@@ -240,34 +240,40 @@ export function bodyInputFromRow(
 }
 
 /**
- * How a sender turns a stored row into the body. Either as the form would have registered the
- * party (`values: 'registration'`: the owner falls back to the party name, a blank contact, area
- * and status go as "0", the ids the form never sets go empty, the linked arrays follow the multi
- * rules), or with the row's values as they are stored, where the senders differ in these ways:
+ * How a sender turns a stored row into the body: with the row's values as they are stored, where
+ * the senders differ in these ways:
  */
-export type StoredPartyBodyRules =
-  | { values: 'registration' }
-  | {
-      values: 'stored';
-      /**
-       * `short`: the keys the stored row has, project details only for a project site, links
-       * last with the companies first; `every`: every key of the form's body in its order, the
-       * project details always (empty for other types).
-       */
-      keys: 'short' | 'every';
-      /**
-       * What an empty column is sent as: `serverForms` fills the server's own forms ("0" for ids,
-       * "0.0" for a position or an amount, null for an unset link, the duplicate flag false);
-       * `asStored` sends the column as stored, empty text when NULL.
-       */
-      emptyColumns: 'serverForms' | 'asStored';
-      /** `actual_address` empty: sent empty (`own`) or as the address (`orAddress`). */
-      actualAddress: 'own' | 'orAddress';
-      /** `lead_contact_number`: the owner's number (`owner`), or the stored lead number before it. */
-      leadContact: 'owner' | 'leadOrOwner';
-      /** The revisit key: the row's own, else made now (`stored`), or made anew at each send (`fresh`). */
-      uniqKey: 'stored' | 'fresh';
-    };
+export interface StoredPartyBodyRules {
+  /**
+   * `short`: the keys the stored row has, project details only for a project site, links
+   * last with the companies first; `every`: every key of the form's body in its order, the
+   * project details always (empty for other types); `formOrder`: the form's keys in its
+   * order without the project details, the last visit right after the registration date,
+   * links last with the companies first.
+   */
+  keys: 'short' | 'every' | 'formOrder';
+  /**
+   * `trimmed`: the numbers, the pin code and the position go trimmed, "0" when empty, a
+   * missing pin code read from the address's six-digit group; the stored text otherwise.
+   */
+  numbers?: 'trimmed' | 'asStored';
+  /** The last visit: the time of sending (`now`), or the stored one, else now. */
+  lastVisit?: 'now' | 'stored';
+  /** The links as the party's stored rows (`rows`, with their ids, empty ones kept) or as filtered pairs. */
+  links?: 'rows' | 'pairs';
+  /**
+   * What an empty column is sent as: `serverForms` fills the server's own forms ("0" for ids,
+   * "0.0" for a position or an amount, null for an unset link, the duplicate flag false);
+   * `asStored` sends the column as stored, empty text when NULL.
+   */
+  emptyColumns: 'serverForms' | 'asStored';
+  /** `actual_address` empty: sent empty (`own`) or as the address (`orAddress`). */
+  actualAddress: 'own' | 'orAddress';
+  /** `lead_contact_number`: the owner's number (`owner`), or the stored lead number before it. */
+  leadContact: 'owner' | 'leadOrOwner';
+  /** The revisit key: the row's own, else made now (`stored`), or made anew at each send (`fresh`). */
+  uniqKey: 'stored' | 'fresh';
+}
 
 /** Keys read as text from the column of the same name (or the named one), empty when NULL. */
 const TEXT_KEYS: readonly (readonly [string, string?])[] = [
@@ -381,6 +387,13 @@ const FORM_KEYS = [
   'Outstanding_amount',
 ] as const;
 
+/** The form's order without the project details, the last visit after the registration date. */
+const FORM_ORDER_KEYS = [
+  ...FORM_KEYS.filter((key) => key !== 'last_visit_date').flatMap((key) => (key === 'added_date' ? [key, 'last_visit_date'] : [key])),
+  'multiple_pp',
+  'multiple_dd',
+] as const;
+
 /** The short body's order: the row's texts, its ids, then position, amounts, type, links and dates. */
 const SHORT_KEYS = [
   'session_token',
@@ -423,8 +436,30 @@ export function linkPairs(shopId: string, rows: readonly Row[], column: 'assigne
   return rows.map((r) => ({ shop_id: shopId, [column]: textForm(r[column]) })).filter((pair) => pair[column] !== '');
 }
 
+/** The party's link rows as stored: id, party id and linked id (empty text when NULL). */
+function linkRows(rows: readonly Row[], column: 'assigned_to_dd_id' | 'assigned_to_pp_id'): JsonBody[] {
+  return rows.map((r) => ({ id: r['id'] ?? null, shop_id: textForm(r['shop_id']), [column]: textForm(r[column]) }));
+}
+
+const SIX_DIGITS = /\b(\d{6})\b/;
+const trimmedOrZero = (value: unknown) => textForm(value).trim() || '0';
+
+/** The numbers, pin code and position trimmed, "0" when empty; a missing pin code taken from the address. */
+function trimNumbers(row: Row, values: JsonBody): void {
+  values['owner_contact_no'] = trimmedOrZero(row['owner_contact_no']);
+  values['lead_contact_number'] = trimmedOrZero(blank(row['lead_contact_number']) ? row['owner_contact_no'] : row['lead_contact_number']);
+  values['shop_lat'] = trimmedOrZero(row['shop_lat']);
+  values['shop_long'] = trimmedOrZero(row['shop_long']);
+  let pin = textForm(row['pin_code']).trim();
+  if (pin === '') {
+    const text = blank(row['address']) ? textForm(row['actual_address']) : textForm(row['address']);
+    pin = (text !== '' ? SIX_DIGITS.exec(text)?.[1] : undefined) ?? '';
+  }
+  values['pin_code'] = pin || '0';
+}
+
 /** The row's values under the stored rules, by body key. */
-function storedValues(row: Row, ctx: StoredPartyContext, rules: Extract<StoredPartyBodyRules, { values: 'stored' }>): JsonBody {
+function storedValues(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyRules): JsonBody {
   const { session, now } = ctx;
   const shopId = textForm(row['shop_id']);
   const serverForms = rules.emptyColumns === 'serverForms';
@@ -448,7 +483,7 @@ function storedValues(row: Row, ctx: StoredPartyContext, rules: Extract<StoredPa
   values['assigned_to_pp_id'] = column('assigned_to_pp_id', null);
   values['assigned_to_dd_id'] = column('assigned_to_dd_id', null);
   values['added_date'] = blank(row['added_date']) ? localIsoString(now) : row['added_date'];
-  values['last_visit_date'] = blank(row['last_visit_date']) ? localIsoString(now) : row['last_visit_date'];
+  values['last_visit_date'] = rules.lastVisit === 'now' || blank(row['last_visit_date']) ? localIsoString(now) : row['last_visit_date'];
   values['shop_revisit_uniqKey'] =
     rules.uniqKey === 'fresh'
       ? revisitUniqKey(session.userId, now)
@@ -462,8 +497,14 @@ function storedValues(row: Row, ctx: StoredPartyContext, rules: Extract<StoredPa
   values['Overdue_amount'] = blank(row['overdue_amount']) ? 0.0 : row['overdue_amount'];
   values['Outstanding_amount'] = blank(row['outstanding_amount']) ? 0.0 : row['outstanding_amount'];
   for (const key of PROJECT_KEYS) values[key] = textForm(row[key]);
-  values['multiple_dd'] = linkPairs(shopId, ctx.dd, 'assigned_to_dd_id');
-  values['multiple_pp'] = linkPairs(shopId, ctx.pp, 'assigned_to_pp_id');
+  if (rules.numbers === 'trimmed') trimNumbers(row, values);
+  if (rules.links === 'rows') {
+    values['multiple_dd'] = linkRows(ctx.dd, 'assigned_to_dd_id');
+    values['multiple_pp'] = linkRows(ctx.pp, 'assigned_to_pp_id');
+  } else {
+    values['multiple_dd'] = linkPairs(shopId, ctx.dd, 'assigned_to_dd_id');
+    values['multiple_pp'] = linkPairs(shopId, ctx.pp, 'assigned_to_pp_id');
+  }
   return values;
 }
 
@@ -472,24 +513,48 @@ function storedValues(row: Row, ctx: StoredPartyContext, rules: Extract<StoredPa
  * sender's rules. Every sender of a stored party builds its body here.
  */
 export function partyBodyFromRow(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyRules): JsonBody {
-  if (rules.values === 'registration') return partyBody(bodyInputFromRow(row, ctx.session, ctx.now, ctx.dd, ctx.pp));
   const values = storedValues(row, ctx, rules);
   const projectSite = textForm(row['type']) === PROJECT_SITE_TYPE;
   const keys: readonly string[] =
     rules.keys === 'every'
       ? [...FORM_KEYS, ...EVERY_KEY_PROJECT_ORDER, 'multiple_dd', 'multiple_pp']
-      : [...SHORT_KEYS, ...(projectSite ? PROJECT_KEYS : [])];
+      : rules.keys === 'formOrder'
+        ? FORM_ORDER_KEYS
+        : [...SHORT_KEYS, ...(projectSite ? PROJECT_KEYS : [])];
   const body: JsonBody = {};
   for (const key of keys) body[key] = values[key];
   return body;
 }
 
-/** The rules of the party uploader's own pass: the party as the form registers it. */
-export const REGISTRATION_RULES: StoredPartyBodyRules = { values: 'registration' };
+/**
+ * The rules of the reconnect pass: the stored row in the form's order with every key, its numbers,
+ * pin code and position trimmed ("0" when empty), its links as stored.
+ */
+export const RECONNECT_RULES: StoredPartyBodyRules = {
+  keys: 'every',
+  emptyColumns: 'asStored',
+  actualAddress: 'orAddress',
+  leadContact: 'leadOrOwner',
+  uniqKey: 'fresh',
+  numbers: 'trimmed',
+  links: 'rows',
+  lastVisit: 'now',
+};
+
+/** The rules of the day end's second round of new parties: the reconnect body with the stored texts untrimmed. */
+export const DAY_END_NEW_RULES: StoredPartyBodyRules = { ...RECONNECT_RULES, numbers: 'asStored' };
+
+/** The rules of the background and day-end pass over every waiting party: the stored values in the form's order. */
+export const UNSYNCED_RULES: StoredPartyBodyRules = {
+  keys: 'formOrder',
+  emptyColumns: 'serverForms',
+  actualAddress: 'own',
+  leadContact: 'owner',
+  uniqKey: 'stored',
+};
 
 /** The rules of "Sync All" of the total visits screen. */
 export const SYNC_ALL_RULES: StoredPartyBodyRules = {
-  values: 'stored',
   keys: 'short',
   emptyColumns: 'serverForms',
   actualAddress: 'own',
@@ -499,7 +564,6 @@ export const SYNC_ALL_RULES: StoredPartyBodyRules = {
 
 /** The rules of the location sync's upload of parties created offline, when the connection is back. */
 export const BACK_ONLINE_RULES: StoredPartyBodyRules = {
-  values: 'stored',
   keys: 'every',
   emptyColumns: 'asStored',
   actualAddress: 'orAddress',

@@ -21,7 +21,12 @@ export const WAITING_LOOKS = {
   ],
   revisits: ['SELECT 1 FROM pending_revisits WHERE user_id = ? AND synced = 0 LIMIT 1'],
   collections: ['SELECT 1 FROM collections WHERE user_id = ? AND is_uploaded = 0 LIMIT 1'],
-  partyUpdates: ['SELECT 1 FROM pending_party_updates WHERE user_id = ? AND synced = 0 LIMIT 1'],
+  // Party edits, and the extra contacts edited on the device for parties the server has.
+  partyUpdates: [
+    'SELECT 1 FROM pending_party_updates WHERE user_id = ? AND synced = 0 LIMIT 1',
+    `SELECT 1 FROM shop_contacts c WHERE c.user_id = ? AND c.synced = 0 AND substr(c.shop_id, 1, 4) <> 'Crm_'
+       AND EXISTS (SELECT 1 FROM offline_parties p WHERE p.shop_id = c.shop_id AND p.sync_status = 1) LIMIT 1`,
+  ],
   // The user's own activities, and those kept before rows had an owner: what the day end sends.
   activities: [
     'SELECT 1 FROM activities WHERE isUploaded = 0 AND user_id = ? LIMIT 1',

@@ -631,7 +631,7 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
         {c.isLoading ? (
           <LoadingWidget message="Loading form data..." />
         ) : (
-          <AppForm form={c.formKey}>
+          <AppForm form={c.formKey} onEdit={() => c.revalidate()}>
             {c.shouldShowPhoto ? <PhotoBlock c={c} /> : null}
             <CompanyInfo c={c} />
             {c.isProjectSiteType && c.shouldShowProjectSiteInfoSection ? <ProjectSiteInfo c={c} /> : null}

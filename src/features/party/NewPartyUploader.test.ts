@@ -71,7 +71,7 @@ describe('the upload of parties registered on the device', () => {
   });
 
   it.each([
-    { type: '1', status: 2, error: 'Exception: Invalid type', retries: 1 },
+    { type: '1', status: 2, error: 'Invalid type', retries: 1 },
     { type: '4', status: 0, error: null, retries: 0 },
   ])('a refused party of type $type keeps status $status, and its contacts wait', async ({ type, status, error, retries }) => {
     await kit.helper.insertOfflineParty(waiting('S1', { type }));
@@ -158,7 +158,7 @@ describe('the upload of parties registered on the device', () => {
     for (let i = 0; i < 4; i++) await kit.uploader.uploadPending();
     const [first] = kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey);
     expect(sentIds()).toEqual(['S1', 'S1', 'S1']);
-    expect(await party('S1')).toMatchObject({ sync_status: 2, retry_count: 3, sync_error: 'Exception: Try later' });
+    expect(await party('S1')).toMatchObject({ sync_status: 2, retry_count: 3, sync_error: 'Try later' });
     expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).shop_revisit_uniqKey)).toEqual(Array(3).fill(first));
     expect(first).toMatch(/^101\d{13}10$/);
     await kit.uploader.uploadUnsynced();
@@ -204,5 +204,66 @@ describe('the upload of parties registered on the device', () => {
     await kit.helper.insertOfflineParty(waiting('S1', { ...over, actual_address: '' }));
     await kit.uploader.uploadPending();
     expect(kit.requests(ADD)[0]!.body).toMatchObject({ pin_code: pin });
+  });
+
+  it.each([
+    ['the reconnect pass: the message as received', 'reconnect', { body: envelope('201', 'Duplicate mobile') }, 'Duplicate mobile'],
+    ['the reconnect pass: a reply without a message', 'reconnect', { body: envelope('201', ' ') }, 'status=201'],
+    [
+      'the reconnect pass: a number 200 (its status is text)',
+      'reconnect',
+      { body: { status: 200, message: 'ok' } },
+      'Network/API error - check connectivity',
+    ],
+    ['the reconnect pass: no reply', 'reconnect', { status: 500, body: { message: 'down' } }, 'Network/API error - check connectivity'],
+    ["the day end's new parties: no reply", 'dayEnd', { status: 500, body: { message: 'down' } }, 'API sync failed'],
+    ['the form: the message after "Exception: "', 'form', { body: envelope('201', 'Duplicate mobile') }, 'Exception: Duplicate mobile'],
+  ] as const)('a refused party keeps what went wrong, %s', async (_name, sender, reply, error) => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    kit.net.standIn.override(ADD, () => reply);
+    if (sender === 'reconnect') await kit.uploader.uploadPending();
+    else if (sender === 'dayEnd') await kit.uploader.uploadUnsynced({ dayEnd: true });
+    else await kit.uploader.uploadNew({ shopId: 'S1', typeId: '1', body: { shop_id: 'S1', shop_name: 'Party S1' }, image: null });
+    expect(await party('S1')).toMatchObject({ sync_status: 2, sync_error: error });
+  });
+
+  it('the passes send the stored row: its own agency and project, its number trimmed, the nine project keys for every type', async () => {
+    await kit.helper.insertOfflineParty(
+      waiting('S1', { agency_name: 'Sharma Agency', project_name: 'Tower', owner_contact_no: ' 98300 ', lead_contact_number: '' }),
+    );
+    await kit.uploader.uploadPending();
+    const reconnect = kit.requests(ADD)[0]!.body as Record<string, unknown>;
+    expect(reconnect).toMatchObject({
+      agency_name: 'Sharma Agency',
+      project_name: 'Tower',
+      owner_contact_no: '98300',
+      lead_contact_number: '98300',
+      influencer_name: '',
+      lead_remarks: '',
+    });
+    expect(Object.keys(reconnect)).toHaveLength(61);
+
+    await kit.helper.updatePartySyncStatus('S1', 0);
+    await kit.uploader.uploadUnsynced();
+    const background = kit.requests(ADD)[1]!.body as Record<string, unknown>;
+    const keys = Object.keys(background);
+    expect(background).toMatchObject({ agency_name: 'Sharma Agency', project_name: 'Tower' });
+    expect(keys).toHaveLength(52);
+    expect(keys.slice(keys.indexOf('added_date'), keys.indexOf('added_date') + 2)).toEqual(['added_date', 'last_visit_date']);
+    expect(keys.slice(-2)).toEqual(['multiple_pp', 'multiple_dd']);
+  });
+
+  it("the form's own upload numbers the contacts' keys by their place, from 1, with their stored serials", async () => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    await kit.helper.queuePendingMultiContacts(
+      'S1',
+      '101',
+      Array.from({ length: 7 }, (_, i) => contact(i + 2, `C${i}`)),
+    );
+    await kit.uploader.uploadNew({ shopId: 'S1', typeId: '1', body: { shop_id: 'S1', shop_name: 'Party S1' }, image: null });
+    const [first, second] = kit.requests(CONTACTS).map((r) => (r.body as { shop_list: Record<string, unknown>[] }).shop_list[0]!);
+    expect(first).toMatchObject({ contact_serial1: 2, contact_name1: 'C0', contact_serial6: 7, contact_name6: 'C5' });
+    expect(Object.keys(first!).filter((k) => k.startsWith('contact_serial'))).toHaveLength(6);
+    expect(second).toMatchObject({ contact_serial7: 8, contact_name7: 'C6' });
   });
 });

@@ -3,7 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
-import { partyBodyFromRow, REGISTRATION_RULES, SYNC_ALL_RULES } from '../../data/model/partyAddBody';
+import { DAY_END_NEW_RULES, partyBodyFromRow, RECONNECT_RULES, UNSYNCED_RULES } from '../../data/model/partyAddBody';
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { STATUS } from '../../data/network/STATUS';
@@ -11,6 +11,7 @@ import { hasConnection, type ConnectivityPort } from '../../platform/connectivit
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
+import { partyReplyAccepted } from '../../repo/party/partyReplies';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 
 /** The most extra contacts one contact upload carries. */
@@ -55,14 +56,44 @@ export interface NewPartyJob {
 export type UploadOutcome = 'accepted' | 'refused' | 'alreadySent' | 'noSession';
 
 /**
- * The extra-contact body: one record of the party's first six contacts, each contact's six keys
- * ending in its stored serial (serials 2 and 3 give keys ending in 2 and 3, none in 1).
+ * Who records a refusal, and in which words: the form's own upload ("Exception: " and the reply's
+ * message), the reconnect pass (the message as received, else what failed), the day end's round
+ * of new parties (the message, else "API sync failed"); the background pass records nothing.
  */
-export function multiContactBody(shopId: string, session: { userId: string; token: string }, contacts: readonly Row[]): JsonBody {
+type Refusal = 'form' | 'reconnect' | 'dayEnd' | 'none';
+
+/** A reply that did not accept the party, with the text its row keeps. */
+class PartyRefused extends Error {}
+
+function refusalText(refusal: Refusal, reply: { status: string; message: string } | null): string {
+  if (refusal === 'form') return `Exception: ${reply ? reply.message : 'Failed to add party'}`;
+  if (refusal === 'dayEnd') return reply ? reply.message : 'API sync failed';
+  if (!reply) return 'Network/API error - check connectivity';
+  return reply.message.trim() !== '' ? reply.message : `status=${reply.status}`;
+}
+
+/** What a failed row keeps: a refusal's own text, or the error's. */
+const recordedText = (error: unknown) => (error instanceof PartyRefused ? error.message : errorText(error));
+
+/**
+ * How an extra-contact record numbers its keys: by each contact's stored serial (serials 2 and 3
+ * give keys ending in 2 and 3, none in 1), or by its place among the party's contacts, counted
+ * from `from` + 1 (the form's own upload: its first contact's keys end in 1, its serial is 2).
+ */
+export type ContactKeys = 'serial' | { from: number };
+
+/** The extra-contact body: one record of up to six contacts, each contact's six keys numbered as `keys` says. */
+export function multiContactBody(
+  shopId: string,
+  session: { userId: string; token: string },
+  contacts: readonly Row[],
+  keys: ContactKeys = 'serial',
+): JsonBody {
   const record: Record<string, unknown> = { shop_id: shopId };
   contacts.slice(0, CONTACTS_PER_UPLOAD).forEach((c, i) => {
-    const n = Number(c.contact_serial ?? i + 1);
-    record[`contact_serial${n}`] = n;
+    const serial = Number(c.contact_serial ?? i + 1);
+    const n = keys === 'serial' ? serial : keys.from + i + 1;
+    record[`contact_serial${n}`] = serial;
     record[`contact_name${n}`] = textForm(c.contact_name);
     record[`contact_number${n}`] = textForm(c.contact_number);
     record[`contact_email${n}`] = textForm(c.contact_email);
@@ -109,7 +140,7 @@ export class NewPartyUploader {
       if (!session) return 'noSession';
       const state = await this.deps.database.getPartySyncState(job.shopId);
       if (state?.syncStatus === 1) return 'alreadySent';
-      return this.send(job, session);
+      return this.send(job, session, { refusal: 'form', contactKeys: 'position' });
     });
   }
 
@@ -203,14 +234,14 @@ export class NewPartyUploader {
       if (!shopId || isCrmContact(shopId)) continue;
       if (kind === 'dayEnd' ? status !== 0 : status !== 0 && !(status === 2 && Number(row.retry_count ?? 0) < RETRY_LIMIT)) continue;
       try {
-        const body = partyBodyFromRow(row, await this.context(row, session), REGISTRATION_RULES);
+        const body = partyBodyFromRow(row, await this.context(row, session), kind === 'dayEnd' ? DAY_END_NEW_RULES : RECONNECT_RULES);
         // The revisit key of the first attempt goes with every resend, so the server can tell it.
         if (textForm(row.shop_revisit_uniqKey) !== '') body['shop_revisit_uniqKey'] = row.shop_revisit_uniqKey;
         else
           await (
             await tables(this.deps.database)
           ).update('offline_parties', { shop_revisit_uniqKey: body['shop_revisit_uniqKey'] }, 'shop_id = ?', [shopId]);
-        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session);
+        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session, { refusal: kind });
       } catch (error) {
         debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
         await this.recordFailure(shopId, error);
@@ -225,8 +256,8 @@ export class NewPartyUploader {
       const shopId = textForm(row.shop_id);
       if (!shopId || isCrmContact(shopId)) continue;
       try {
-        const body = partyBodyFromRow(row, await this.context(row, session), SYNC_ALL_RULES);
-        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session, { recordRefusal: false });
+        const body = partyBodyFromRow(row, await this.context(row, session), UNSYNCED_RULES);
+        await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session, { refusal: 'none' });
       } catch (error) {
         debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
         await this.recordFailure(shopId, error);
@@ -258,15 +289,15 @@ export class NewPartyUploader {
   private async send(
     job: NewPartyJob,
     session: { userId: string; token: string },
-    options: { recordRefusal?: boolean } = {},
+    options: { refusal: Refusal; contactKeys?: 'serial' | 'position' },
   ): Promise<UploadOutcome> {
     const ownRow = job.typeId === '2' || job.typeId === '4';
     try {
       const reply = job.image
         ? await this.deps.partyRepo.addShopWithImage(job.image, job.body)
         : await this.deps.partyRepo.addShop(job.body);
-      if (!reply || reply.status !== '200') throw new Error(`Exception: ${reply ? reply.message : 'Failed to add party'}`);
-      await this.sendContacts(job.shopId, session);
+      if (!partyReplyAccepted(reply)) throw new PartyRefused(refusalText(options.refusal, reply));
+      await this.sendContacts(job.shopId, session, options.contactKeys ?? 'serial');
       await this.sendAudio(job.shopId, session);
       await this.deps.database.updatePartySyncStatus(job.shopId, 1);
       if (job.typeId === '2') await this.deps.database.markPPSynced(job.shopId, session.userId);
@@ -276,8 +307,8 @@ export class NewPartyUploader {
     } catch (error) {
       debugLog(`❌ Party ${job.shopId} not uploaded: ${errorText(error)}`);
       // A company or distributor party keeps waiting as new; the others record the failure (not the background pass).
-      if (!ownRow && options.recordRefusal !== false)
-        await this.deps.database.updatePartySyncStatus(job.shopId, 2, { error: errorText(error) }).catch((e: unknown) => {
+      if (!ownRow && options.refusal !== 'none')
+        await this.deps.database.updatePartySyncStatus(job.shopId, 2, { error: recordedText(error) }).catch((e: unknown) => {
           debugLog(`❌ Party ${job.shopId} failure not recorded: ${errorText(e)}`);
         });
       return 'refused';
@@ -285,20 +316,27 @@ export class NewPartyUploader {
   }
 
   /** The party's queued extra contacts, six per request; each request's contacts marked sent only on a "200" reply. Never fails. */
-  private async sendContacts(shopId: string, session: { userId: string; token: string }): Promise<void> {
+  private async sendContacts(shopId: string, session: { userId: string; token: string }, keys: 'serial' | 'position'): Promise<void> {
     try {
       const contacts = await this.deps.database.getPendingMultiContactsOf(shopId, session.userId);
-      for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD)
-        if (!(await this.sendContactGroup(shopId, session, contacts.slice(from, from + CONTACTS_PER_UPLOAD)))) return;
+      for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD) {
+        const group = contacts.slice(from, from + CONTACTS_PER_UPLOAD);
+        if (!(await this.sendContactGroup(shopId, session, group, keys === 'serial' ? 'serial' : { from }))) return;
+      }
     } catch (error) {
       debugLog(`❌ Extra contacts of ${shopId} not sent: ${errorText(error)}`);
     }
   }
 
   /** One request of up to six contacts; true when the server took them (and they are marked). */
-  private async sendContactGroup(shopId: string, session: { userId: string; token: string }, contacts: readonly Row[]): Promise<boolean> {
-    const reply = await this.deps.partyRepo.addMultiContact(multiContactBody(shopId, session, contacts));
-    if (reply?.status !== '200') return false;
+  private async sendContactGroup(
+    shopId: string,
+    session: { userId: string; token: string },
+    contacts: readonly Row[],
+    keys: ContactKeys = 'serial',
+  ): Promise<boolean> {
+    const reply = await this.deps.partyRepo.addMultiContact(multiContactBody(shopId, session, contacts, keys));
+    if (!partyReplyAccepted(reply)) return false;
     const t = await tables(this.deps.database);
     const ids = contacts.map((c) => Number(c.id));
     await t.update('pending_multi_contacts', { synced: 1 }, `id IN (${ids.map(() => '?').join(', ')})`, ids);

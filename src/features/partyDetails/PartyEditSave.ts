@@ -4,14 +4,13 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { Row } from '../../data/local/db/operations/support';
 import { ContactsModel } from '../../data/model/ContactsModel';
 import { textForm } from '../../data/model/readers';
-import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { hasConnection } from '../../platform/connectivity/types';
 import { storedUploadFile } from '../../platform/fileStore/types';
 import { apiDay, editLinks, hasPPList, partyEditBody } from '../../repo/party/partyEditBody';
-import { sendPartyEdit } from '../../repo/party/PartySyncService';
+import { sendEditContacts, sendPartyEdit } from '../../repo/party/PartySyncService';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { PartyDetailsController } from './PartyDetailsController';
-import { CONTACTS_PER_REQUEST, decimalNumber, wholeNumber } from './partyDetailsRules';
+import { decimalNumber, wholeNumber } from './partyDetailsRules';
 
 /** The edit of a party as the save writes and sends it. */
 export class PartyEditSave {
@@ -167,21 +166,6 @@ export class PartyEditSave {
     );
   }
 
-  /** The extra-contacts request: the first six contacts, numbered 1 to 6. */
-  contactsBody(session: { token: string; userId: string }): JsonBody {
-    const record: Record<string, unknown> = { shop_id: this.c.shopId };
-    this.c.contacts.slice(0, CONTACTS_PER_REQUEST).forEach((contact, i) => {
-      const k = i + 1;
-      record[`contact_serial${k}`] = k;
-      record[`contact_name${k}`] = contact.contactName ?? '';
-      record[`contact_number${k}`] = contact.contactNumber ?? '';
-      record[`contact_email${k}`] = contact.contactEmail ?? '';
-      record[`contact_doa${k}`] = contact.contactDoa ?? '';
-      record[`contact_dob${k}`] = contact.contactDob ?? '';
-    });
-    return { session_token: session.token, user_id: session.userId, shop_list: [record] };
-  }
-
   /** Replaces (or removes) the party's stored links as the link modes say. */
   private async storeLinks(): Promise<void> {
     const { c } = this;
@@ -314,21 +298,17 @@ export class PartyEditSave {
     }
   }
 
-  /** The extra-contacts request; only the contacts it carried are marked sent. */
+  /**
+   * The extra contacts, six per request until all are sent; only the contacts a taken request
+   * carried are marked sent, the rest wait for the replay of edits.
+   */
   private async sendContacts(session: { token: string; userId: string }, { stored }: { stored: boolean }): Promise<void> {
     const shopId = this.c.shopId;
     try {
-      const sent = this.c.contacts.slice(0, CONTACTS_PER_REQUEST).length;
-      const result = await this.p.repo.editMultiContact(this.contactsBody(session));
-      if (!acceptedUpload(result)) {
-        debugLog(`⚠️ Extra contacts of ${shopId} not sent: ${result?.message ?? 'no reply'}`);
-        return;
-      }
-      if (stored)
-        await this.p.database.markContactSerialsSynced(
-          shopId,
-          Array.from({ length: sent }, (_, i) => i + 2),
-        );
+      // Serials as the save stored them: the first extra contact is 2.
+      const contacts = this.c.contacts.map((contact, i) => ({ ...contact, serial: i + 2 }));
+      const mark = stored ? (serials: number[]) => this.p.database.markContactSerialsSynced(shopId, serials) : null;
+      await sendEditContacts(this.p.repo, session, shopId, contacts, mark);
     } catch (error) {
       debugLog(`⚠️ Extra contacts of ${shopId} not sent: ${errorText(error)}`);
     }

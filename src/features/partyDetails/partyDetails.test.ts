@@ -269,22 +269,16 @@ describe('saving a party edit', () => {
       assigned_to_dd_id: null,
       FSSAILicNo: 'N.A',
     });
-    // The contacts request carries the first six, numbered 1 to 6; only those six are marked sent.
-    const contacts = k.sent[1]!;
-    expect(contacts.path).toBe('EditShopMultiContact');
-    const record = (contacts.body['shop_list'] as Record<string, unknown>[])[0]!;
-    expect([record['contact_serial1'], record['contact_serial6'], record['contact_name7']]).toEqual([1, 6, undefined]);
+    // The contacts go six per request, numbered by their place: 1 to 6, then 7 and 8; each marked sent.
+    const records = k.sent.slice(1).map((sent) => {
+      expect(sent.path).toBe('EditShopMultiContact');
+      return (sent.body['shop_list'] as Record<string, unknown>[])[0]!;
+    });
+    expect(records).toHaveLength(2);
+    expect([records[0]!['contact_serial1'], records[0]!['contact_serial6'], records[0]!['contact_name7']]).toEqual([1, 6, undefined]);
+    expect(records[1]).toMatchObject({ contact_serial7: 7, contact_name7: 'C6', contact_serial8: 8, contact_name8: 'C7' });
     const stored = await rowsOf(k.db, 'shop_contacts', 'contact_serial');
-    expect(stored.map((r) => [r['contact_serial'], r['synced']])).toEqual([
-      [2, 1],
-      [3, 1],
-      [4, 1],
-      [5, 1],
-      [6, 1],
-      [7, 1],
-      [8, 0],
-      [9, 0],
-    ]);
+    expect(stored.map((r) => [r['contact_serial'], r['synced']])).toEqual(Array.from({ length: 8 }, (_, i) => [i + 2, 1]));
     const queued = await rowsOf(k.db, 'pending_party_updates');
     expect(queued[0]).toMatchObject({ synced: 1, has_new_image: 1, image_path: edit.image!.path });
     const [party] = await rowsOf(k.db, 'offline_parties');

@@ -6,6 +6,7 @@ import { BACK_ONLINE_RULES, partyBodyFromRow } from '../../data/model/partyAddBo
 import type { JsonBody } from '../../data/network/ApiService';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
+import { partyReplyAccepted } from '../../repo/party/partyReplies';
 
 export interface OfflinePartyDeps {
   session(): { userId: string; token: string } | null;
@@ -51,7 +52,7 @@ export async function uploadOfflineParties(deps: OfflinePartyDeps): Promise<void
       const path = asText(row['image_path']);
       const file = path ? storedUploadFile(deps.files, path) : null;
       const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
-      if (reply?.status === '200') await deps.database.updatePartySyncStatus(shopId, 1);
+      if (partyReplyAccepted(reply)) await deps.database.updatePartySyncStatus(shopId, 1);
       else await deps.database.updatePartySyncStatus(shopId, 2, { error: reply ? reply.message : 'API failed' });
     } catch (error) {
       await deps.database.updatePartySyncStatus(shopId, 2, { error: errorText(error) }).catch(() => undefined);

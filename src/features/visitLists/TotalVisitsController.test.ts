@@ -182,6 +182,17 @@ describe('the total visits list', () => {
     expect(controller.shouldShowCurrentStock({ type: '1', last_visit_date: '2026-03-09' })).toBe(false);
   });
 
+  it('offers no current stock on the card of a party added today, and offers it on one added earlier', async () => {
+    const { db, controller } = await setUp();
+    await db.insert('offline_parties', partyRow('S1', { user_id: 'U1', added_date: `${TODAY}T08:00:00.000` }) as never);
+    await db.insert('offline_parties', partyRow('S2', { user_id: 'U1', added_date: '2026-02-01T08:00:00.000' }) as never);
+    await logVisit(db, { shop_id: 'S1' });
+    await logVisit(db, { shop_id: 'S2' });
+    await controller._loadParties();
+    const offered = Object.fromEntries(controller.filteredParties.map((r) => [r['shop_id'], controller.shouldShowCurrentStock(r)]));
+    expect(offered).toEqual({ S1: false, S2: true });
+  });
+
   it('the Order action opens the party\u2019s orders by name with its id, name and owner number', async () => {
     const { controller, calls } = await setUp();
     controller.openOrderDetails({ shop_id: 'S1', shop_name: 'Lake Stores', owner_contact_no: '9830012345', type: '1' });

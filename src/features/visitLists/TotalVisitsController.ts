@@ -210,11 +210,10 @@ export class TotalVisitsController {
       const key = keyFor(visit);
       if (taken.has(key)) continue;
       taken.add(key);
-      if (!shows99) {
-        const party = await partyOf(String(visit['shop_id'] ?? ''));
-        if (party && String(party['type'] ?? '') === '99') continue;
-      }
-      rows.push(totalVisitsRow(visit));
+      const party = await partyOf(String(visit['shop_id'] ?? ''));
+      if (!shows99 && party && String(party['type'] ?? '') === '99') continue;
+      // The party's registration day goes with its card: a party added today offers no current stock.
+      rows.push({ ...totalVisitsRow(visit), added_date: party?.['added_date'] ?? null });
     }
     return rows;
   }

@@ -35,6 +35,7 @@ async function kit(options: { flags?: Record<string, boolean>; refuse?: (n: numb
     repo: {
       editShop: (body) => reply(body, null, 'json'),
       editShopWithImage: (image, body) => reply(body, image, 'multipart'),
+      editMultiContact: () => Promise.resolve(null),
     },
     connectivity,
     files,

@@ -7,8 +7,20 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
-import { editLinks, formatDateForAPI, type LinkSettings, linkModes, partyEditBody, partyType } from './partyEditBody';
+import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import {
+  EDIT_CONTACTS_PER_REQUEST,
+  editContactsBody,
+  editLinks,
+  formatDateForAPI,
+  type EditContact,
+  type LinkSettings,
+  linkModes,
+  partyEditBody,
+  partyType,
+} from './partyEditBody';
 import type { PartyRepo } from './PartyRepo';
+import { partyReplyAccepted } from './partyReplies';
 
 export interface PartySyncSettings extends LinkSettings {
   getUserId(): string | undefined;
@@ -27,12 +39,15 @@ export interface PartyUpdateStore {
   getShopDDRelationships(shopId: string): Promise<Row[]>;
   getShopPPRelationships(shopId: string): Promise<Row[]>;
   resetShopEditedFlag(shopId: string): Promise<void>;
+  getPartiesWithUnsentContacts(userId: string): Promise<string[]>;
+  getShopContactRows(shopId: string): Promise<Row[]>;
+  markContactSerialsSynced(shopId: string, serials: readonly number[]): Promise<void>;
 }
 
 export interface PartySyncDeps {
   settings: PartySyncSettings;
   database: PartyUpdateStore;
-  repo: Pick<PartyRepo, 'editShop' | 'editShopWithImage'>;
+  repo: Pick<PartyRepo, 'editShop' | 'editShopWithImage' | 'editMultiContact'>;
   connectivity: ConnectivityPort;
   files: Pick<FileStorePort, 'exists' | 'read'>;
   /** The shared snackbar. */
@@ -43,10 +58,51 @@ export interface PartySyncDeps {
  * Sends one party edit: with its new photo as the multipart form, else as JSON. True only when
  * the server answered with status "200".
  */
-export async function sendPartyEdit(repo: PartySyncDeps['repo'], body: JsonBody, image: UploadFile | null): Promise<boolean> {
+export async function sendPartyEdit(
+  repo: Pick<PartyRepo, 'editShop' | 'editShopWithImage'>,
+  body: JsonBody,
+  image: UploadFile | null,
+): Promise<boolean> {
   const reply = image ? await repo.editShopWithImage(image, body) : await repo.editShop(body);
-  return reply?.status === '200';
+  return partyReplyAccepted(reply);
 }
+
+/** An extra contact of an edit with the serial its stored row has. */
+export type SerialContact = EditContact & { serial: number };
+
+/**
+ * Sends a party's whole list of extra contacts, six per request (the first six, then the next
+ * six, ...); each request's contacts are marked sent (`mark`, by serial) once the shared client
+ * reports it taken, and a refused request leaves it and the rest for the next try. True when all went.
+ */
+export async function sendEditContacts(
+  repo: Pick<PartyRepo, 'editMultiContact'>,
+  session: { token: string; userId: string },
+  shopId: string,
+  contacts: readonly SerialContact[],
+  mark: ((serials: number[]) => Promise<void>) | null,
+): Promise<boolean> {
+  for (let from = 0; from < contacts.length; from += EDIT_CONTACTS_PER_REQUEST) {
+    const group = contacts.slice(from, from + EDIT_CONTACTS_PER_REQUEST);
+    const result = await repo.editMultiContact(editContactsBody(session, shopId, group, from));
+    if (!acceptedUpload(result)) {
+      debugLog(`⚠️ Extra contacts of ${shopId} not sent: ${result?.message ?? 'no reply'}`);
+      return false;
+    }
+    await mark?.(group.map((c) => c.serial));
+  }
+  return true;
+}
+
+/** A stored `shop_contacts` row as an edit sends it. */
+const storedContact = (row: Row): SerialContact => ({
+  serial: Number(row['contact_serial']),
+  contactName: textForm(row['contact_name']),
+  contactNumber: textForm(row['contact_number']),
+  contactEmail: textForm(row['contact_email']),
+  contactDoa: textForm(row['contact_doa']),
+  contactDob: textForm(row['contact_dob']),
+});
 
 /** The queued value when there is one, else the party's, else the default. */
 function editElse(row: Row, party: Row, column: string, fallback: unknown, partyColumn = column): unknown {
@@ -109,11 +165,18 @@ export class PartySyncService {
     return this.flight.busy;
   }
 
-  /** The stored user's edits still to send; 0 without a user. */
+  /**
+   * The stored user's edits still to send, counting a party whose edited contacts are not all
+   * sent as one; 0 without a user.
+   */
   async getPendingUpdatesCount(): Promise<number> {
     const userId = this.deps.settings.getUserId() ?? '';
     if (userId === '') return 0;
-    return this.deps.database.getPendingPartyUpdatesCount(userId);
+    const [edits, contacts] = await Promise.all([
+      this.deps.database.getPendingPartyUpdatesCount(userId),
+      this.deps.database.getPartiesWithUnsentContacts(userId),
+    ]);
+    return edits + contacts.length;
   }
 
   /** One replay run; a failing edit is passed over, other errors reach the caller. */
@@ -135,25 +198,45 @@ export class PartySyncService {
       rows.map((row) => textForm(row['shop_id'])),
       EDIT_PARTY_COLUMNS,
     );
-    // The accepted edits are recorded together once the run's requests are done (one write
-    // instead of two per edit); a run cut short sends them again, which repeats the same edit.
-    const accepted: { id: number; shopId: string }[] = [];
-    try {
-      for (const row of rows) {
-        try {
-          const party = parties.get(textForm(row['shop_id'])) ?? null;
-          if (await this.sendOne(token, stateId, row, userId, party))
-            accepted.push({ id: Number(row['id']), shopId: textForm(row['shop_id']) });
-        } catch (error) {
-          debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
-        }
+    // Each accepted edit is recorded as soon as its reply is in, so a run cut short sends again
+    // only the edits it had not had accepted.
+    let accepted = 0;
+    for (const row of rows) {
+      try {
+        const party = parties.get(textForm(row['shop_id'])) ?? null;
+        if (!(await this.sendOne(token, stateId, row, userId, party))) continue;
+        await database.markPartyUpdatesAccepted([{ id: Number(row['id']), shopId: textForm(row['shop_id']) }]);
+        accepted++;
+      } catch (error) {
+        debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
       }
-    } finally {
-      await database.markPartyUpdatesAccepted(accepted);
     }
-    if (accepted.length === 0) return;
-    this.deps.showMessage(`Synced ${accepted.length} party update(s) successfully`);
+    await this.sendWaitingContacts({ token, userId });
+    if (accepted === 0) return;
+    this.deps.showMessage(`Synced ${accepted} party update(s) successfully`);
     await database.deleteSyncedPartyUpdates(userId);
+  }
+
+  /**
+   * The extra contacts edited on the device and not yet taken by the server (saved offline, or
+   * their request failed): each such party's whole list again. A failing party is passed over.
+   */
+  private async sendWaitingContacts(session: { token: string; userId: string }): Promise<void> {
+    const { database } = this.deps;
+    let shopIds: string[];
+    try {
+      shopIds = await database.getPartiesWithUnsentContacts(session.userId);
+    } catch (error) {
+      return debugLog(`❌ Edited extra contacts could not be read: ${errorText(error)}`);
+    }
+    for (const shopId of shopIds) {
+      try {
+        const contacts = (await database.getShopContactRows(shopId)).map(storedContact);
+        await sendEditContacts(this.deps.repo, session, shopId, contacts, (serials) => database.markContactSerialsSynced(shopId, serials));
+      } catch (error) {
+        debugLog(`❌ Extra contacts of ${shopId} not sent: ${errorText(error)}`);
+      }
+    }
   }
 
   /**

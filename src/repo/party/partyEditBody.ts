@@ -220,3 +220,38 @@ export function partyEditBody(
 
 /** The number of keys every party edit body starts with. */
 export const EDIT_BODY_KEY_COUNT = 80;
+
+/** The most contacts one extra-contacts request of an edit carries. */
+export const EDIT_CONTACTS_PER_REQUEST = 6;
+
+/** One extra contact of a party as an edit sends it. */
+export interface EditContact {
+  contactName?: string | null;
+  contactNumber?: string | null;
+  contactEmail?: string | null;
+  contactDoa?: string | null;
+  contactDob?: string | null;
+}
+
+/**
+ * The extra-contacts request of an edit: up to six contacts, each numbered by its place in the
+ * party's list (the first request's from 1, the next one's from 7), in key and serial alike.
+ */
+export function editContactsBody(
+  session: { token: string; userId: string },
+  shopId: string,
+  contacts: readonly EditContact[],
+  from = 0,
+): JsonBody {
+  const record: Record<string, unknown> = { shop_id: shopId };
+  contacts.slice(0, EDIT_CONTACTS_PER_REQUEST).forEach((contact, i) => {
+    const k = from + i + 1;
+    record[`contact_serial${k}`] = k;
+    record[`contact_name${k}`] = contact.contactName ?? '';
+    record[`contact_number${k}`] = contact.contactNumber ?? '';
+    record[`contact_email${k}`] = contact.contactEmail ?? '';
+    record[`contact_doa${k}`] = contact.contactDoa ?? '';
+    record[`contact_dob${k}`] = contact.contactDob ?? '';
+  });
+  return { session_token: session.token, user_id: session.userId, shop_list: [record] };
+}

@@ -1,4 +1,5 @@
 import { isMap, ModelReadError, strictOptionalInt, strictOptionalText, strictText, type JsonMap } from '../../data/model/readers';
+import { judgeUpload, TEXT_STATUS_ONLY } from '../../data/network/uploadAcceptance';
 
 const TEXT_MEMBERS = [
   'session_token',
@@ -58,4 +59,15 @@ export class DuplicateCheckResponse {
 export function readMap<T>(data: unknown, read: (map: JsonMap) => T): T {
   if (!isMap(data)) throw new TypeError('reply is not an object');
   return read(data);
+}
+
+/**
+ * The party writes (add, edit, extra contacts) are accepted only by a reply whose `status` is the
+ * text "200": the reply's members are texts, and one of another type makes it unreadable.
+ */
+export const PARTY_REPLY_ACCEPTANCE = TEXT_STATUS_ONLY;
+
+/** Whether a party write's reply accepts it. */
+export function partyReplyAccepted(reply: { status: string } | null | undefined): boolean {
+  return !!reply && judgeUpload(200, { status: reply.status }, PARTY_REPLY_ACCEPTANCE).accepted;
 }

@@ -74,7 +74,9 @@ describe('party list merge on the local database', () => {
     await local('P11', { last_visit_date: '2024-03-05' });
     await local('P12', { last_visit_date: '2024-03-06' });
     await local('P13', { checkout_remarks: 'local note' });
+    // Another user of the phone: his copy of a party the server has, and a party of his still waiting.
     await local('X1', {}, '202');
+    await local('X2', { sync_status: 0 }, '202');
     await db.insert('add_shop_visits', {
       user_id: '101',
       shop_id: 'P7',
@@ -112,6 +114,7 @@ describe('party list merge on the local database', () => {
           server('P2', { total_visit_count: '5', last_visit_date: '2024-01-10' }),
           server('P6', { total_visit_count: 1 }),
           server('X1'),
+          server('X2'),
           server('P11', { last_visit_date: '' }),
           server('P12', { last_visit_date: 'null' }),
           server('P13', { checkout_remarks: ' server note ' }),
@@ -131,8 +134,9 @@ describe('party list merge on the local database', () => {
     const outcome = await party._fetchAndStoreShopList();
     const after = await rowsOf();
 
-    expect(outcome).toEqual({ stored: 8, skippedForOtherUser: ['X1'] });
-    expect(Object.keys(after).sort()).toEqual(['', 'P1', 'P10', 'P11', 'P12', 'P13', 'P2', 'P3', 'P4', 'P6', 'P7', 'P9', 'PX']);
+    expect(outcome).toEqual({ stored: 9, skippedForOtherUser: ['X2'] });
+    expect(Object.keys(after).sort()).toEqual(['', 'P1', 'P10', 'P11', 'P12', 'P13', 'P2', 'P3', 'P4', 'P6', 'P7', 'P9', 'PX', 'X1']);
+    expect(Object.keys(await rowsOf('202'))).toEqual(['X2']);
     // An empty or "null" server date takes the device's; the server's own note comes first.
     expect([after['P11']!['last_visit_date'], after['P12']!['last_visit_date'], after['P13']!['checkout_remarks']]).toEqual([
       '2024-03-05',
@@ -165,8 +169,9 @@ describe('party list merge on the local database', () => {
     ]).toEqual(['Hot', '98', 'Tiling', 30, 0]);
     expect([after['P10']!['lead_type_name'], after['P10']!['assigned_to_dd_id']]).toEqual(['', 'D1']);
     expect(after['P1']!['hash_key']).toBe(`101_P1_${ctx.clock.now().getTime()}`);
-    // Another user's row with the same id is not taken over.
-    expect((await rowsOf('202'))['X1']!['shop_name']).toBe('Local X1');
+    // Another user's party still waiting is not taken over; his copy of one the server has is.
+    expect((await rowsOf('202'))['X2']!['shop_name']).toBe('Local X2');
+    expect(after['X1']!['shop_name']).toBe('Server X1');
     expect(calls).toEqual(['monitor', 'count']);
   });
 

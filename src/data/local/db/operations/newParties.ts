@@ -1,5 +1,5 @@
 import { type OperationsHost, type Row, nowIso, tables } from './support';
-import { partyQueries } from './parties';
+import { PENDING_PARTY, partyQueries } from './parties';
 
 /** An extra contact queued for upload with its party. */
 export interface QueuedContact {
@@ -70,6 +70,15 @@ export const newPartyOperations = {
   async getPendingNewParties(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
     return (await t.query(partyQueries.pending, [userId])).filter((row) => !isBackfillPlaceholder(row));
+  },
+
+  /** How many parties `getPendingNewParties` gives: the count of waiting parties follows the list the passes send. */
+  async getPendingNewPartiesCount(this: OperationsHost, userId: string): Promise<number> {
+    const t = await tables(this);
+    return t.count(
+      `SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY} AND (hash_key IS NULL OR instr(hash_key, '${BACKFILL_MARK}') = 0)`,
+      [userId],
+    );
   },
 
   /** The upload state of one party, or null when it has no row. */

@@ -120,6 +120,23 @@ describe('offline_parties reads', () => {
     expect(await helper.getPendingOfflinePartiesCount('U3')).toBe(0);
   });
 
+  it('counts the waiting parties by the rule of the list the passes send: new, unmarked and failed, no placeholder or CRM contact', async () => {
+    const { helper } = await openTestDatabase();
+    for (const p of [
+      partyRow('new', { sync_status: 0 }),
+      partyRow('none', { sync_status: null }),
+      partyRow('retry', { sync_status: 2, retry_count: 1 }),
+      partyRow('given-up', { sync_status: 2, retry_count: 3 }),
+      partyRow('done', { sync_status: 1 }),
+      partyRow('placeholder', { sync_status: 0, hash_key: 'U1_placeholder_backfill_1773100000000' }),
+      partyRow('Crm_U1#1', { sync_status: 0 }),
+    ])
+      await helper.insertOfflineParty(p);
+    const list = await helper.getPendingNewParties('U1');
+    expect(list.map((r) => r.shop_id).sort()).toEqual(['given-up', 'new', 'none', 'retry']);
+    expect(await helper.getPendingNewPartiesCount('U1')).toBe(list.length);
+  });
+
   it('orders by newest visit with unvisited parties last, limits, and matches a calendar date', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOfflineParty(partyRow('never', { last_visit_date: null }));

@@ -10,7 +10,7 @@ export const PARTY_RETRY_LIMIT = 3;
  * leaves a party alone after `PARTY_RETRY_LIMIT` failures. A CRM contact ("Crm_…") is not a
  * party of these uploads: it has its own upload and body.
  */
-const PENDING_PARTY = "(sync_status = 0 OR sync_status IS NULL OR sync_status = 2) AND substr(shop_id, 1, 4) <> 'Crm_'";
+export const PENDING_PARTY = "(sync_status = 0 OR sync_status IS NULL OR sync_status = 2) AND substr(shop_id, 1, 4) <> 'Crm_'";
 
 /**
  * The columns of a party the party list is read for: where the party is (`shop_lat`,

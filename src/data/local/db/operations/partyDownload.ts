@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
 import type { BatchStatement, SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from '../../../../platform/sql/types';
 import { textForm } from '../../../model/readers';
-import { sentCondition } from '../unsentRows';
+import { sentCondition, unsentCondition } from '../unsentRows';
 import { BACKFILL_MARK } from './newParties';
 
 /**
@@ -110,9 +110,13 @@ export async function readVisitCheckoutSnapshot(db: SqlExecutor, userId: string)
   return snapshot;
 }
 
-/** Party ids held by other users of the device (the id is unique across the whole table). */
+/**
+ * Party ids that other users of the device still have to upload (the id is unique across the
+ * whole table). Another user's copy of a party the server already has gives way to this user's
+ * download: a user signing in after another on the same phone gets his own parties.
+ */
 export async function otherUsersPartyIds(db: SqlExecutor, userId: string): Promise<Set<string>> {
-  const rows = await db.rawQuery(`SELECT shop_id FROM ${PARTIES} WHERE user_id <> ?`, [userId]);
+  const rows = await db.rawQuery(`SELECT shop_id FROM ${PARTIES} WHERE user_id <> ? AND ${unsentCondition('offline_parties')}`, [userId]);
   return new Set(rows.map((r) => String(r['shop_id'])));
 }
 

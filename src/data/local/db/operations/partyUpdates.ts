@@ -106,6 +106,28 @@ export const partyUpdateOperations = {
     );
   },
 
+  /**
+   * The user's parties on the server whose extra contacts were edited on the device and not all
+   * sent; a party still waiting to be registered sends its contacts with itself, a CRM contact
+   * with the CRM upload.
+   */
+  async getPartiesWithUnsentContacts(this: OperationsHost, userId: string): Promise<string[]> {
+    const t = await tables(this);
+    const rows = await t.query(
+      `SELECT DISTINCT c.shop_id FROM shop_contacts c WHERE c.user_id = ? AND c.synced = 0 AND substr(c.shop_id, 1, 4) <> 'Crm_'
+         AND EXISTS (SELECT 1 FROM offline_parties p WHERE p.shop_id = c.shop_id AND p.sync_status = 1)
+       ORDER BY c.shop_id ASC`,
+      [userId],
+    );
+    return rows.map((r) => String(r['shop_id']));
+  },
+
+  /** Every stored extra contact of the party, by serial. */
+  async getShopContactRows(this: OperationsHost, shopId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query('SELECT * FROM shop_contacts WHERE shop_id = ? ORDER BY contact_serial ASC', [shopId]);
+  },
+
   async insertPendingPartyStatus(this: OperationsHost, values: Row): Promise<void> {
     const t = await tables(this);
     await t.insert('pending_party_status_updates', values);

@@ -81,6 +81,7 @@ export const WAITING_INDEXES: readonly IndexDef[] = [
   waitingIndex('collections', ['user_id', 'is_uploaded']),
   waitingIndex('billing_details', ['user_id', 'synced']),
   waitingIndex('pending_party_updates', ['user_id', 'synced']),
+  waitingIndex('shop_contacts', ['user_id', 'synced']),
   waitingIndex('activities', ['isUploaded']),
   waitingIndex('crm_opportunities', ['user_id', 'synced']),
   waitingIndex('loan_details', ['synced']),
