@@ -84,8 +84,56 @@ describe('AddQuotFormController', () => {
     c.setField('rateSqFt', 'ten');
     c.setField('rateSqMtr', '10');
     c.addProduct();
-    expect(kit.messages.at(-1)).toBe('Please enter a valid Rate/SqFt');
+    expect(c.fieldErrors).toEqual({ rateSqFt: 'Please enter a valid Rate/SqFt' });
     expect(c.productLines).toHaveLength(0);
+    c.setField('rateSqFt', '10');
+    expect(c.fieldErrors).toEqual({});
+  });
+
+  describe('the numbers of a line', () => {
+    /** Product and colour chosen, the rates filled; the field under test then takes the typed text. */
+    async function typing(field: 'rateSqFt' | 'rateSqMtr' | 'quantity' | 'amount', typed: string) {
+      const { kit, c } = form();
+      await kit.clock.advance(1000);
+      kit.answers.push({ index: 1 });
+      await c.loadProduct();
+      await kit.clock.advance(0);
+      kit.answers.push({ index: 0 });
+      await c.loadColor();
+      c.onSqFtChanged('100');
+      if (field === 'quantity') c.onQuantityChanged(typed);
+      else if (field === 'rateSqFt') c.onSqFtChanged(typed);
+      else c.setField(field, typed);
+      c.addProduct();
+      return { kit, c };
+    }
+
+    it.each([
+      ['amount', '1,000', 'Please enter a valid Amount'],
+      ['amount', 'NaN', 'Please enter a valid Amount'],
+      ['amount', 'Infinity', 'Please enter a valid Amount'],
+      ['amount', '0x10', 'Please enter a valid Amount'],
+      ['amount', '-250', 'Please enter a valid Amount'],
+      ['quantity', '9'.repeat(20), 'Please enter a valid Quantity'],
+      ['rateSqFt', '-5', 'Please enter a valid Rate/SqFt'],
+      ['rateSqMtr', '-53.82', 'Please enter a valid Rate/SqMtr'],
+      ['rateSqMtr', '1e3', 'Please enter a valid Rate/SqMtr'],
+    ] as const)('refuses the %s %j at its field, adding no line', async (field, typed, expected) => {
+      const { kit, c } = await typing(field, typed);
+      expect(c.fieldErrors[field]).toBe(expected);
+      expect(c.productLines).toEqual([]);
+      expect(kit.messages).toEqual([]);
+      // The text stays in the box for the user to mend.
+      expect(c.fields[field]).toBe(typed);
+    });
+
+    it('reads digits of the Arabic keyboards as the number typed', async () => {
+      const amount = await typing('amount', '١٠٠٠٫٥');
+      expect(amount.c.fieldErrors).toEqual({});
+      expect(amount.c.productLines.map((l) => [l.qty, l.amount])).toEqual([['0', '1000.5']]);
+      const quantity = await typing('quantity', '١٢');
+      expect(quantity.c.productLines.map((l) => l.qty)).toEqual(['12']);
+    });
   });
 
   it('offers a new product’s colours only, never the previous product’s', async () => {

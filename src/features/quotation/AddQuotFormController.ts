@@ -3,13 +3,8 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import { decimalText } from '../../core/decimalText';
-import {
-  type AddQuotRequestData,
-  type ExtraContactListItem,
-  type ProductListItem,
-  readDecimal,
-  readWhole,
-} from '../../repo/quotation/quotationRecords';
+import { latinDigits, readTypedNumber } from '../../core/typedNumber';
+import { type AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
 import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
 import {
@@ -71,6 +66,8 @@ export class AddQuotFormController {
   static readonly token = new Token<AddQuotFormController>('AddQuotFormController');
 
   readonly fields: Record<FormField, string> = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Record<FormField, string>;
+  /** What is wrong with a field's text, shown under it until the field is typed in again. */
+  fieldErrors: Partial<Record<FormField, string>> = {};
   shopId: string | undefined;
   shopName: string | undefined;
   shopAddress: string | undefined;
@@ -118,6 +115,7 @@ export class AddQuotFormController {
     this.emailService = s.makeEmailService();
     makeObservable<AddQuotFormController, 'fillFromRecord'>(this, {
       fields: observable,
+      fieldErrors: observable.ref,
       selectedProductName: observable,
       selectedColorName: observable,
       selectedTax: observable,
@@ -173,6 +171,15 @@ export class AddQuotFormController {
 
   setField(field: FormField, value: string): void {
     this.fields[field] = value;
+    this.clearError(field);
+  }
+
+  private clearError(...fields: FormField[]): void {
+    if (fields.some((f) => this.fieldErrors[f] !== undefined)) {
+      const kept = { ...this.fieldErrors };
+      for (const f of fields) delete kept[f];
+      this.fieldErrors = kept;
+    }
   }
 
   private message(textShown: string): void {
@@ -452,6 +459,7 @@ export class AddQuotFormController {
 
   onSqFtChanged(value: string): void {
     this.fields.rateSqFt = value;
+    this.clearError('rateSqFt', 'rateSqMtr');
     try {
       this.fields.rateSqMtr = sqMtrRate(value, effectiveSqMtrFactor(this.s.local.getSqMtrRateCalculationforQuotVorn()));
     } catch {
@@ -459,9 +467,35 @@ export class AddQuotFormController {
     }
   }
 
-  /** The quantity is a whole number: only digits are taken. */
+  /** The quantity is a whole number: only digits are taken, those of any keyboard as 0-9. */
   onQuantityChanged(value: string): void {
-    this.fields.quantity = value.replace(/\D/g, '');
+    this.fields.quantity = latinDigits(value).replace(/[^0-9]/g, '');
+    this.clearError('quantity');
+  }
+
+  /**
+   * The line's numbers as read from their fields, or nothing after each field that is not a
+   * number (a thousands comma, a sign, "NaN", a quantity too large to hold) was told so under it.
+   * An empty quantity or amount is 0.
+   */
+  private typedNumbers(): { rateSqft: string; rateSqmtr: string; qty: string; amount: string } | undefined {
+    const f = this.fields;
+    const errors: Partial<Record<FormField, string>> = {};
+    const read = (field: FormField, message: string, whole = false, emptyIs?: string) => {
+      if (emptyIs !== undefined && f[field] === '') return emptyIs;
+      const typed = readTypedNumber(f[field], { whole });
+      if (typed.ok) return typed.text;
+      errors[field] = message;
+      return '';
+    };
+    const numbers = {
+      rateSqft: read('rateSqFt', 'Please enter a valid Rate/SqFt'),
+      rateSqmtr: read('rateSqMtr', 'Please enter a valid Rate/SqMtr'),
+      qty: read('quantity', 'Please enter a valid Quantity', true, '0'),
+      amount: read('amount', 'Please enter a valid Amount', false, '0'),
+    };
+    this.fieldErrors = errors;
+    return Object.keys(errors).length === 0 ? numbers : undefined;
   }
 
   addProduct(): void {
@@ -471,15 +505,22 @@ export class AddQuotFormController {
       [this.selectedColorName === '', 'Please select Color'],
       [f.rateSqFt === '', 'Please select Rate/SqFt'],
       [f.rateSqMtr === '', 'Please select Rate/SqMtr'],
-      [readDecimal(f.rateSqFt) === undefined, 'Please enter a valid Rate/SqFt'],
-      [readDecimal(f.rateSqMtr) === undefined, 'Please enter a valid Rate/SqMtr'],
+    ];
+    const missing = checks.find(([fails]) => fails);
+    if (missing) {
+      this.message(missing[1]);
+      return;
+    }
+    const numbers = this.typedNumbers();
+    if (!numbers) return;
+    const limits: [boolean, string][] = [
       [
         this.productLines.some((l) => l.productId === text(this.selectedProductId) && l.colorId === text(this.selectedColorId)),
         'Product with same color already added.',
       ],
       [this.productLines.length >= MAX_LINES, 'Already added 10 products.'],
     ];
-    const failed = checks.find(([fails]) => fails);
+    const failed = limits.find(([fails]) => fails);
     if (failed) {
       this.message(failed[1]);
       return;
@@ -491,10 +532,7 @@ export class AddQuotFormController {
         productId: text(this.selectedProductId),
         colorId: text(this.selectedColorId),
         colorName: this.selectedColorName,
-        rateSqft: f.rateSqFt,
-        rateSqmtr: f.rateSqMtr,
-        qty: f.quantity === '' ? '0' : f.quantity,
-        amount: f.amount === '' ? '0' : f.amount,
+        ...numbers,
         revisionNumber: this.isEditMode ? f.revisionNumber : '',
       },
     ];

@@ -60,6 +60,8 @@ describe('quotation rules', () => {
     ['100', 10.764, '1076.40'],
     ['100', 10.7639, '1076.39'],
     ['abc', 10.764, '0.00'],
+    ['0x10', 10.764, '0.00'],
+    ['١٠٠', 10.764, '1076.40'],
     ['', 10.764, ''],
   ])('Rate/Sq. FT %j with factor %s gives %j', (text, factor, expected) => {
     expect(sqMtrRate(text, factor)).toBe(expected);

@@ -1,3 +1,4 @@
+import { readTypedNumber } from '../../core/typedNumber';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ShopWiseQuotationList } from '../../repo/quotation/quotationRecords';
@@ -82,9 +83,8 @@ export function effectiveSqMtrFactor(setting: unknown): number {
 /** The rate per square metre of a typed rate per square foot, with two decimals; empty for an empty text. */
 export function sqMtrRate(sqFtText: string, factor: number): string {
   if (sqFtText === '') return '';
-  const n = Number(sqFtText.trim());
-  const rate = sqFtText.trim() !== '' && Number.isFinite(n) ? n : 0;
-  return (rate * factor).toFixed(2);
+  const typed = readTypedNumber(sqFtText);
+  return ((typed.ok ? typed.value : 0) * factor).toFixed(2);
 }
 
 /** Trimmed and upper-cased: how revision numbers are compared. */
