@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
+import { ScriptedTransport, type ScriptedAnswer } from '../../data/network/networkTestKit';
 import { Resource } from '../../data/network/Resource';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { QuotationRepoImpl } from '../../repo/quotation/QuotationRepoImpl';
 import { AddQuotFormController } from './AddQuotFormController';
 import { ok, quotationKit } from './quotationTestKit';
 
@@ -225,6 +229,97 @@ describe('AddQuotFormController', () => {
     expect(kit.messages.at(-1)).toBe(expected);
     expect(c.isSaving).toBe(false);
     expect(c.productLines).toHaveLength(1);
+  });
+
+  describe('a submit repeated after its reply was lost', () => {
+    const documentsOf = (kit: ReturnType<typeof quotationKit>) =>
+      (kit.repo.callsOf('addQuotation') as [Record<string, unknown>][]).map(([body]) => body['document_number']);
+    const FIRST = '10120250305100001';
+
+    it('carries the first submit’s document number, from the same form or the same form filled again after the screen died', async () => {
+      const first = await filled();
+      first.kit.repo.replies.addQuotation = Resource.error('Connection timed out');
+      await first.c.saveQuotation();
+      await first.kit.clock.advance(5000);
+      first.c.setField('remarks', 'Samples follow');
+      await first.c.saveQuotation();
+      expect(documentsOf(first.kit)).toEqual([FIRST, FIRST]);
+
+      // The screen died: the same phone, a new form filled as the one last sent.
+      const again = await filled({ storage: first.kit.storage });
+      again.c.setField('remarks', 'Samples follow');
+      again.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await again.kit.clock.advance(60_000);
+      await again.c.saveQuotation();
+      expect(documentsOf(again.kit)).toEqual([FIRST]);
+
+      // Saved: the same content once more is a new quotation.
+      const next = await filled({ storage: first.kit.storage });
+      next.c.setField('remarks', 'Samples follow');
+      next.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await next.kit.clock.advance(120_000);
+      await next.c.saveQuotation();
+      expect(documentsOf(next.kit)).toEqual(['10120250305100201']);
+    });
+
+    it.each([
+      ['another form', '101', (c: AddQuotFormController) => c.setField('projectName', 'Another tower')],
+      ['the next user of the phone', '102', () => undefined],
+    ])('is not carried into %s', async (_name, user, change) => {
+      const settings = { getUserId: user };
+      const first = await filled();
+      first.kit.repo.replies.addQuotation = Resource.error('Connection timed out');
+      await first.c.saveQuotation();
+      const other = await filled({ storage: first.kit.storage, settings });
+      change(other.c);
+      other.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await other.kit.clock.advance(60_000);
+      await other.c.saveQuotation();
+      expect(documentsOf(other.kit)).toEqual([`${user}20250305100101`]);
+    });
+  });
+
+  describe('the save’s reply, through the shared client', () => {
+    const json = (bodyText: string, status = 200): ScriptedAnswer => ({ status, headers: {}, bodyText });
+    const WRONG_REVISION = 'Revision number is wrong. Please enter a valid revision number.';
+
+    it.each([
+      ['status "200"', json('{"status":"200","message":"Quotation saved"}'), true, undefined],
+      ['status 200 as a number', json('{"status":200}'), true, undefined],
+      ['status "205"', json('{"status":"205","message":"Invalid revision number"}'), false, WRONG_REVISION],
+      ['status "500" with its message', json('{"status":"500","message":"Failed to save"}'), false, 'Failed to save'],
+      ['status true', json('{"status":true}'), false, 'Something went wrong'],
+      ['no status', json('{"quotation_number":"QT-9"}'), false, 'Something went wrong'],
+      ['an HTML page', json('<html><body>Sign in</body></html>'), false, 'Something went wrong'],
+      ['an empty body', json(''), false, 'Something went wrong'],
+      ['null', json('null'), false, 'Something went wrong'],
+      ['a list', json('[{"status":"200"}]'), false, 'Something went wrong'],
+      ['the text "200"', json('"200"'), false, 'Something went wrong'],
+      ['cut-off JSON', json('{"status":"200","mess'), false, 'Something went wrong'],
+      ['a redirect to a sign-in page', { status: 302, headers: { location: '/login' }, bodyText: '' }, false, undefined],
+    ])('%s: saved %s', async (_name, answer, saved, message) => {
+      const { kit, c } = await filled();
+      const server = new ScriptedTransport();
+      server.answer = () => answer;
+      const api = new ApiServiceImpl({
+        session: () => ({ getToken: () => 'tok' }),
+        transport: server,
+        connectivity: new FakeConnectivity(['wifi']),
+      });
+      kit.services.repo = new QuotationRepoImpl(api, () => 'https://company.example/');
+      await c.saveQuotation();
+      expect(server.sent).toHaveLength(1);
+      expect(server.sent[0]!.request.followRedirects).toBe(false);
+      await kit.clock.advance(200);
+      await kit.clock.advance(0);
+      expect(kit.dialogs).toEqual(saved ? ['Asha: Quotation saved successfully.'] : []);
+      if (message !== undefined) expect(kit.messages.at(-1)).toBe(message);
+      if (!saved) {
+        expect(kit.messages).toHaveLength(1);
+        expect(c.isSaving).toBe(false);
+        expect(c.productLines).toHaveLength(1);
+      }
+    });
   });
 
   describe('a revision', () => {

@@ -2,9 +2,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap } from '../../data/model/readers';
+import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAcceptance';
 import { decimalText } from '../../core/decimalText';
 import { latinDigits, readTypedNumber } from '../../core/typedNumber';
-import { type AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
+import { AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
 import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
 import {
@@ -31,6 +32,14 @@ const TAX_KEYS = ['tax_list', 'Tax_list', 'taxes_list', 'TaxList', 'taxList'];
 const FREIGHT_KEYS = ['freight_list', 'Freight_list', 'freights_list', 'FreightList', 'freightList'];
 const TAX_FALLBACK = ['Exclusive 18% GST', 'Inclusive 18% GST'];
 const FREIGHT_FALLBACK = ['Exclusive', 'Inclusive'];
+
+/**
+ * The submit of a quotation whose reply never came (the screen died, the connection dropped):
+ * the user, the form as it was sent, and the document number it carried. Submitting the same
+ * form again sends that number again, so the server can tell the second copy from a new
+ * quotation; an accepted save forgets it.
+ */
+const PENDING_SUBMIT = 'quotation_pending_submit';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orNull = (t: string) => (t === '' ? null : t);
@@ -107,6 +116,8 @@ export class AddQuotFormController {
   usedRevisionNumbers = new Set<string>();
   usedRevisionsDocumentNumber: string | undefined;
   isLoadingUsedRevisions = false;
+  /** The document number this form's first submit made; a repeated submit carries it again. */
+  private submittedDocumentNumber: string | undefined;
   private readonly emailService: EmailService;
   private closed = false;
   private productTimer: ReturnType<QuotationServices['clock']['setTimeout']> | undefined;
@@ -715,7 +726,6 @@ export class AddQuotFormController {
     const userId = this.s.local.getUserId() ?? '';
     // A revision stays in its document: the loaded number, else the one it was opened with.
     const keptDocument = this.isEditMode ? this.documentNumber || this.routeDocumentNumber : '';
-    const documentNumber = keptDocument !== '' ? keptDocument : userId + saveTime.replace(/[\s:-]/g, '');
     const position = this.s.local.getCurrentLoc();
     const revisionTyped = this.isEditMode ? f.revisionNumber : '';
     const contacts: ExtraContactListItem[] =
@@ -750,16 +760,18 @@ export class AddQuotFormController {
       quotationCreatedAddress: this.shopAddress ?? null,
       productList: this.isEditMode ? this.productLines.map((l) => ({ ...l, revisionNumber: f.revisionNumber.trim() })) : this.productLines,
       remarks: orNull(f.remarks),
-      documentNumber,
+      documentNumber: keptDocument,
       quotationStatus: 'Pending',
       selQuotationPdfTemplate: this.selectedTemplate,
       revisionNumber: revisionTyped,
       revRemarks: this.isEditMode ? f.revisionRemarks : '',
       extraContactList: contacts,
     };
+    if (keptDocument === '') request.documentNumber = await this.submitDocumentNumber(request, userId, saveTime);
     const reply = await this.s.repo.addQuotation(request);
     const status = isMap(reply.data) ? text(reply.data['status']) : '';
-    if (reply.isSuccess && status === '200') {
+    if (acceptedUpload(reply, STATUS_REQUIRED) && status === '200') {
+      await this.s.local.storage.remove(PENDING_SUBMIT);
       this.s.clock.setTimeout(() => void this.sendNotice(), 200);
       return true;
     }
@@ -767,6 +779,26 @@ export class AddQuotFormController {
       status === '205' ? 'Revision number is wrong. Please enter a valid revision number.' : reply.message || 'Something went wrong',
     );
     return false;
+  }
+
+  /**
+   * A new document number for this submit: the user id and the save time's fourteen digits,
+   * unless this form, or the same form filled again after the screen died, was submitted before
+   * without an answer; then that submit's number. Kept on the device before the request leaves.
+   */
+  private async submitDocumentNumber(request: AddQuotRequestData, userId: string, saveTime: string): Promise<string> {
+    const { save_date_time: _time, document_number: _number, ...form } = AddQuotRequestData.toJson(request);
+    const sent = JSON.stringify(form);
+    const stored = this.s.local.storage.read(PENDING_SUBMIT);
+    const earlier =
+      this.submittedDocumentNumber ??
+      (isMap(stored) && stored['user_id'] === userId && stored['form'] === sent && typeof stored['document_number'] === 'string'
+        ? stored['document_number']
+        : undefined);
+    const number = earlier ?? userId + saveTime.replace(/[\s:-]/g, '');
+    this.submittedDocumentNumber = number;
+    await this.s.local.storage.write(PENDING_SUBMIT, { user_id: userId, form: sent, document_number: number });
+    return number;
   }
 
   private async sendNotice(): Promise<void> {

@@ -22,6 +22,7 @@ export type QuotationSettings = Pick<
   | 'getSqMtrRateCalculationforQuotVorn'
   | 'getIsAllowRevisionInQuotation'
   | 'getIsAllowDeleteRevisionInQuotation'
+  | 'storage'
 >;
 
 export interface QuotationDatabase {

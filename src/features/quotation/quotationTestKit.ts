@@ -3,6 +3,7 @@ import type { JsonMap } from '../../data/model/readers';
 import { Resource } from '../../data/network/Resource';
 import { FakeMailPort } from '../../platform/mail/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { nodePdfFonts } from '../../platform/pdf/node';
 import { PdfLibWriter } from '../../platform/pdf/writer';
 import type { QuotationRepo } from '../../repo/quotation/QuotationRepo';
@@ -42,7 +43,14 @@ export class ScriptedQuotationRepo implements QuotationRepo {
 export const ok = (body: JsonMap) => Resource.success<unknown>(body, typeof body['message'] === 'string' ? body['message'] : undefined);
 
 export function quotationKit(
-  options: { settings?: Partial<Record<keyof QuotationSettings, unknown>>; args?: unknown; products?: JsonMap[]; colors?: JsonMap[] } = {},
+  options: {
+    settings?: Partial<Record<keyof QuotationSettings, unknown>>;
+    args?: unknown;
+    products?: JsonMap[];
+    colors?: JsonMap[];
+    /** The key-value store, shared by two kits to stand for one phone across a restart. */
+    storage?: MemoryKeyValueStore;
+  } = {},
 ) {
   const clock = new FakeClock('2025-03-05T10:00:00');
   const repo = new ScriptedQuotationRepo();
@@ -71,7 +79,11 @@ export function quotationKit(
     getIsAllowDeleteRevisionInQuotation: true,
     ...options.settings,
   };
-  const local = Object.fromEntries(Object.keys(values).map((k) => [k, () => values[k]])) as unknown as QuotationSettings;
+  const storage = options.storage ?? new MemoryKeyValueStore();
+  const local = {
+    ...Object.fromEntries(Object.keys(values).map((k) => [k, () => values[k]])),
+    storage,
+  } as unknown as QuotationSettings;
   const files = new MemoryFileStore();
   const mail = new FakeMailPort();
   const mailSettings = { host: 'smtp.example.com', sender: 'team@example.com', password: 'p', defaultRecipients: 'a@example.com' };
@@ -128,6 +140,7 @@ export function quotationKit(
     files,
     store,
     values,
+    storage,
     get reloads() {
       return reloads;
     },
