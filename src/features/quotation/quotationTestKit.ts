@@ -56,6 +56,8 @@ export function quotationKit(
   const repo = new ScriptedQuotationRepo();
   const messages: string[] = [];
   const notices: string[] = [];
+  const offers: { text: string; label: string; run: () => void }[] = [];
+  const viewed: { name: string; file: Blob }[] = [];
   const dialogs: string[] = [];
   const picks: PickRequest[] = [];
   const answers: PickResult[] = [];
@@ -107,9 +109,16 @@ export function quotationKit(
     makeEmailService: () => new EmailService({ mail, settings: async () => mailSettings, storedRecipients: () => undefined, files }),
     pdf,
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    viewer: {
+      open: async (file, name) => {
+        viewed.push({ name, file });
+        return true;
+      },
+    },
     ui: {
       message: (t) => void messages.push(t),
       notice: (t) => void notices.push(t),
+      offer: (text, action) => void offers.push({ text, ...action }),
       loading: () => () => undefined,
       confirmDelete: async () => deleteAnswer,
       success: async (user, message) => void dialogs.push(`${user}: ${message}`),
@@ -131,6 +140,8 @@ export function quotationKit(
     services,
     messages,
     notices,
+    offers,
+    viewed,
     dialogs,
     picks,
     answers,
