@@ -7,13 +7,13 @@ import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
 
-/** The app bar's brand colours fall short of text contrast; reported to their owner. */
-const BRAND_STYLING = ['color-contrast'];
 const SAVE = 'API/API/SalesQuotation/SalesDocumentNoQuotationSave';
 const DELETE = 'API/API/SalesQuotation/SalesQuotationDelete';
 
+/** Once what is coming up (a menu, a dialog) has finished fading in, nothing serious or critical is found. */
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
-  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const found = (await seriousViolations(page)).map((v) => `${v.id} ${v.targets.join(' ')}`);
   expect(found, name).toEqual([]);
 }
 
@@ -119,6 +119,7 @@ describe('quotations in Chromium', () => {
         )
         .toBe(true);
     await openPicker(/^Product:/);
+    await noSeriousViolations(page, 'product picker');
     await choices.getByText('CORVANE ACP 4MM').click();
     await openPicker(/^Color:/);
     await choices.getByText('SILVER METALLIC').click();

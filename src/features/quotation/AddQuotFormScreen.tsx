@@ -118,6 +118,8 @@ const FormText = observer(function FormText({
         minRows={lines}
         onChange={(e) => (onChange ? onChange(e.target.value) : c.setField(field, e.target.value))}
         slotProps={{
+          // The theme's error red is too light for small text on white.
+          formHelperText: { sx: { '&.Mui-error': { color: RED } } },
           htmlInput: {
             maxLength: max,
             readOnly,
