@@ -24,13 +24,18 @@ function form(options: Parameters<typeof quotationKit>[0] = {}) {
   return { kit, c };
 }
 
-/** Picks the product and colour at the given rows and adds a line at the given rate. */
-async function addLine(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0, rate = '100') {
+/** Picks the product and colour at the given rows. */
+async function choose(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0) {
   kit.answers.push({ index: product });
   await c.loadProduct();
   await kit.clock.advance(0);
   kit.answers.push({ index: color });
   await c.loadColor();
+}
+
+/** Picks the product and colour at the given rows and adds a line at the given rate. */
+async function addLine(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0, rate = '100') {
+  await choose(kit, c, product, color);
   c.onSqFtChanged(rate);
   c.addProduct();
 }
@@ -79,11 +84,7 @@ describe('AddQuotFormController', () => {
     expect(c.fields.rateSqMtr).toBe('1076.40');
     c.onQuantityChanged('12.5a');
     expect(c.fields.quantity).toBe('125');
-    kit.answers.push({ index: 1 });
-    await c.loadProduct();
-    await kit.clock.advance(0);
-    kit.answers.push({ index: 0 });
-    await c.loadColor();
+    await choose(kit, c, 1);
     c.onSqFtChanged('');
     c.setField('rateSqFt', 'ten');
     c.setField('rateSqMtr', '10');
@@ -99,11 +100,7 @@ describe('AddQuotFormController', () => {
     async function typing(field: 'rateSqFt' | 'rateSqMtr' | 'quantity' | 'amount', typed: string) {
       const { kit, c } = form();
       await kit.clock.advance(1000);
-      kit.answers.push({ index: 1 });
-      await c.loadProduct();
-      await kit.clock.advance(0);
-      kit.answers.push({ index: 0 });
-      await c.loadColor();
+      await choose(kit, c, 1);
       c.onSqFtChanged('100');
       if (field === 'quantity') c.onQuantityChanged(typed);
       else if (field === 'rateSqFt') c.onSqFtChanged(typed);
