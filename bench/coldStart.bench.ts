@@ -231,6 +231,9 @@ export async function coldStartBenches(): Promise<void> {
   }
 }
 
+/** The splash's welcome wait before it checks the stored session. */
+const SPLASH_WAIT_MS = 300;
+
 /** A returning start on the stored session beside the bare page of the same cards, each opened once before. */
 export async function returningStartBenches(): Promise<void> {
   await buildBarePage('bench/bareDashboard', BARE_DASHBOARD_DIST);
@@ -250,6 +253,15 @@ export async function returningStartBenches(): Promise<void> {
       pairs: 5,
       anchor: () => returningStart(bare.url, async (page) => void (await page.goto(bare.url))),
       project: () => returningStart(app.url, (page) => logInOnce(page, app.url)),
+    });
+    // The splash's welcome lasts its set wait before the session is checked, whatever the app's speed.
+    await compare({
+      what: 'a returning start on the stored session to a tappable dashboard, less the splash’s own 300 ms wait',
+      goal: 1.5,
+      anchorName: BARE_DASHBOARD,
+      pairs: 5,
+      anchor: () => returningStart(bare.url, async (page) => void (await page.goto(bare.url))),
+      project: async () => (await returningStart(app.url, (page) => logInOnce(page, app.url))) - SPLASH_WAIT_MS,
     });
   } finally {
     await Promise.all([app.close(), bare.close()]);

@@ -150,6 +150,12 @@ interface ReturnFigures {
   ownWrites: number;
   nodesBefore: number;
   nodesAfter: number;
+  /** The page's JavaScript heap in use after a full collection, on the home screen after the first return and after the tenth. */
+  heapBefore: number;
+  heapAfter: number;
+  /** The bytes of the page's own JavaScript objects in a heap snapshot, after the first round of returns and after the second. */
+  objectsBefore: number;
+  objectsAfter: number;
   endpoints: string[];
   tables: string[];
 }
@@ -193,6 +199,26 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       if (/\/API\//i.test(url.pathname)) calls.push(url.pathname);
     });
     await page.addInitScript(WRITE_COUNTER);
+    const cdp = await context.newCDPSession(page);
+    // The browser's inspector keeps every logged line alive for its console; a phone has no
+    // inspector attached, so those are let go before the heap is read.
+    const heap = async () => {
+      await cdp.send('Runtime.discardConsoleEntries');
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    // The heap less the engine's compiled code and the browser's own native caches (computed
+    // styles, fonts), which grow as functions warm up and styles are matched, not with what the
+    // app keeps.
+    const objects = async () => {
+      await heap();
+      const chunks: string[] = [];
+      const take = (e: { chunk: string }) => void chunks.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      return appObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
+    };
     await logInAsDemo(page, server);
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const writesNow = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.length);
@@ -206,6 +232,10 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       ownWrites: 0,
       nodesBefore: 0,
       nodesAfter: 0,
+      heapBefore: 0,
+      heapAfter: 0,
+      objectsBefore: 0,
+      objectsAfter: 0,
       endpoints: [],
       tables: [],
     };
@@ -220,7 +250,12 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
       await quiet(activity, 1500);
       // The first return brings what any screen's first closing brings (the dialogs' layer).
-      if (i === 0) figures.nodesBefore = await nodes(page);
+      // Every screen has been opened once after the fifth return: what the second round keeps is kept for good.
+      if (i === SCREENS.length - 1) figures.objectsBefore = await objects();
+      if (i === 0) {
+        figures.nodesBefore = await nodes(page);
+        figures.heapBefore = await heap();
+      }
       const returned = calls.slice(callsFrom);
       const written = await page.evaluate((from) => (window as unknown as { __writes: string[] }).__writes.slice(from), writesFrom);
       figures.requests += returned.length;
@@ -231,10 +266,29 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       figures.tables.push(...written);
     }
     figures.nodesAfter = await nodes(page);
+    figures.heapAfter = await heap();
+    figures.objectsAfter = await objects();
     return figures;
   } finally {
     await context.close();
   }
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The self sizes of a snapshot's nodes other than compiled code, native objects, object shapes and the engine's hidden ones. */
+function appObjectBytes(snapshot: HeapSnapshot): number {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const left = new Set(['code', 'native', 'hidden', 'synthetic', 'object shape']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (!left.has(types[snapshot.nodes[i + typeAt]!]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  return bytes;
 }
 
 const tally = (items: string[]) =>
@@ -265,6 +319,21 @@ export async function dashboardReturnBenches(): Promise<void> {
     row('ten dashboard returns: requests', "the home screen's own refresh", f.ownRequests, f.requests);
     row('ten dashboard returns: rows written', "the home screen's own refresh", f.ownWrites, f.writes);
     row('ten dashboard returns: page nodes on the home screen', 'after the first return', f.nodesBefore, f.nodesAfter);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    report({
+      goal: 'ten dashboard returns: JavaScript heap in use on the home screen after a full collection (reference)',
+      anchor: `after the first return: ${kb(f.heapBefore)}`,
+      project: kb(f.heapAfter),
+      ratio: `${(f.heapAfter / f.heapBefore).toFixed(3)}x`,
+      pass: null,
+    });
+    report({
+      goal: "ten dashboard returns: the page's JavaScript objects (the heap less compiled code, object shapes and native caches) after the second round of returns ≤ 1x",
+      anchor: `after the first round (each screen once): ${kb(f.objectsBefore)}`,
+      project: kb(f.objectsAfter),
+      ratio: `${(f.objectsAfter / f.objectsBefore).toFixed(3)}x`,
+      pass: f.objectsAfter <= f.objectsBefore,
+    });
   } finally {
     await browser.close();
     await server.close();

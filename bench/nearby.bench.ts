@@ -264,3 +264,45 @@ export async function nearbyBrowserBenches(): Promise<void> {
     if (errors.length) throw new Error(`the nearby page failed: ${errors.join('; ')}`);
   });
 }
+
+const DB_PAIRS = 5;
+const DB_GOAL = 2;
+const MOVE_GOAL = 1.5;
+
+/**
+ * The nearby screen over the browser's own database (bench/nearbyDb/): 10,000 parties inside the
+ * radius, opened as its route opens it, to its first painted card, against a read of the same
+ * cards' columns drawn in a bare virtual list; then a refresh after a 200 m move against the
+ * screen's own first opening. Chromium at cpu1, pairs alternated.
+ */
+export async function nearbyDatabaseBenches(): Promise<void> {
+  await withBenchPage('bench/nearbyDb', async (page, errors) => {
+    await callBenchPage(page, 'setUp');
+    const call = async (name: string) => Number(await callBenchPage(page, name));
+    await compare({
+      what: 'nearby list, 10,000 parties in range in the browser database, open to painted list, Chromium cpu1',
+      anchorName: 'the same cards’ columns read and drawn in a bare virtual list',
+      goal: DB_GOAL,
+      pairs: DB_PAIRS,
+      anchor: () => call('bare'),
+      project: async () => {
+        const ms = await call('screen');
+        const listed = await call('listed');
+        if (listed !== PARTIES) throw new Error(`the nearby list holds ${listed} parties`);
+        return ms;
+      },
+    });
+    await compare({
+      what: 'nearby list refreshed after a 200 m move, 10,000 parties in range, Chromium cpu1',
+      anchorName: 'its first opening',
+      goal: MOVE_GOAL,
+      pairs: DB_PAIRS,
+      anchor: () => call('screen'),
+      project: async () => {
+        await call('screen');
+        return call('moved');
+      },
+    });
+    if (errors.length) throw new Error(`the nearby page failed: ${errors.join('; ')}`);
+  });
+}

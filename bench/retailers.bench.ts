@@ -9,6 +9,7 @@ import { callBenchPage, withBenchPage } from './benchPage';
 import { compare, formatFigure, report } from './harness';
 import { installKeyProbe, median, typeTimed, untilStill } from './pressAndPaint';
 import { sharedDatabase } from './sharedDatabase';
+import { listPaintRows } from './listPaint';
 
 const PARTIES = 10_000;
 const LOAD_GOAL = 1.5;
@@ -123,6 +124,7 @@ async function browserBench(): Promise<void> {
       ratio: `${ratio.toFixed(2)}x`,
       pass: ratio <= RENDER_GOAL && clipped === 0 && errors.length === 0,
     });
+    await listPaintRows(page, 'party list', 'mount', 'bareDrawn');
   });
 }
 

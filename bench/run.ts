@@ -19,7 +19,7 @@ import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
-import { nearbyBenches, nearbyBrowserBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
+import { nearbyBenches, nearbyBrowserBenches, nearbyDatabaseBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { stockSelectBenches } from './stockSelect.bench';
 import { partyDetailsBenches } from './partyDetails.bench';
@@ -99,6 +99,7 @@ const groups: Group[] = [
   { name: 'nearby-list', run: nearbyListBenches },
   { name: 'nearby-screen', run: nearbyScreenBenches },
   { name: 'nearby-browser', run: nearbyBrowserBenches },
+  { name: 'nearby-database', run: nearbyDatabaseBenches },
   timedCases('dashboard', dashboardBenches),
   { name: 'visitList', run: visitListBenches },
   { name: 'visitPlanner', run: visitPlannerBenches },

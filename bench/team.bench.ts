@@ -1,4 +1,5 @@
 import { callBenchPage, withBenchPage } from './benchPage';
+import { listPaintRows } from './listPaint';
 import { compare, formatFigure, report } from './harness';
 
 /**
@@ -51,6 +52,7 @@ export async function teamBenches(): Promise<void> {
       ratio: '—',
       pass: null,
     });
+    await listPaintRows(page, 'team hub', 'render');
     if (errors.length) throw new Error(`the team page failed: ${errors.join('; ')}`);
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { compare, report } from './harness';
 import { withBenchPage } from './benchPage';
+import { listPaintRows } from './listPaint';
 
 /**
  * The total visits list in headless Chromium (bench/visitList/): drawing 30 days of 50 visits
@@ -33,6 +34,7 @@ export async function visitListBenches(): Promise<void> {
       ratio: '—',
       pass: null,
     });
+    await listPaintRows(page, 'total visits list', 'render');
     if (errors.length) throw new Error(`the visit list page failed: ${errors.join('; ')}`);
   });
 }

@@ -202,6 +202,13 @@ describe('CRM contacts in Chromium', () => {
     await list.getByTestId('crm-screen').waitFor({ state: 'visible' });
     const bina = list.getByTestId('crm-card').filter({ hasText: 'Bina Rao' });
     await expect.poll(() => bina.getByTestId('crm-sync-state').getAttribute('data-synced')).toBe('false');
+    // A quick change made offline is kept on the device, and says so.
+    await centre(bina);
+    await bina.getByRole('button', { name: 'Change Stage' }).click();
+    await accessible(page, 'stage picker');
+    await page.getByRole('dialog', { name: 'Select Stage' }).getByRole('button', { name: 'Lead' }).click();
+    await expectBar(page, 'Saved locally. Will sync when online.', ORANGE);
+    expect((await bars(page)).some((b) => b.text === 'Lead updated')).toBe(false);
 
     // Back online, its red icon sends it.
     await context.setOffline(false);
@@ -288,7 +295,9 @@ describe('CRM contacts in Chromium', () => {
     await list.getByRole('button', { name: 'Clear search' }).click();
     await expect.poll(() => list.getByText('CRM : 4').isVisible()).toBe(true);
     await list.getByRole('button', { name: 'Sort and filter' }).click();
+    await accessible(page, 'sort and filter menu');
     await list.getByRole('button', { name: 'Status', exact: true }).click();
+    await accessible(page, 'status filter');
     await page.getByRole('dialog', { name: 'Filter by Status' }).getByRole('button', { name: 'Qualified' }).click();
     await expect.poll(() => list.getByText('CRM : 1').isVisible()).toBe(true);
     await list.getByRole('button', { name: 'Sort and filter' }).click();
@@ -301,6 +310,14 @@ describe('CRM contacts in Chromium', () => {
     await list.getByRole('button', { name: 'Alphabetically' }).click();
     await expect.poll(() => list.getByTestId('crm-name').first().textContent()).toBe('Asha Verma');
     await expect.poll(() => list.getByText('CRM : 4').isVisible()).toBe(true);
+
+    // A quick change the server refuses says so with the server's own words, in red.
+    server.override('API/api/Shoplist/EditShop', () => ({ body: envelope('500', 'Duplicate mobile') }));
+    await centre(asha);
+    await asha.getByRole('button', { name: 'Change Stage' }).click();
+    await page.getByRole('dialog', { name: 'Select Stage' }).getByRole('button', { name: 'Lead' }).click();
+    await expectBar(page, 'Duplicate mobile. Saved locally, not yet on the server.', RED);
+    server.override('API/api/Shoplist/EditShop', null);
 
     // After a reload, the dashboard's tile opens the list again with every contact kept.
     await page.reload();
@@ -433,6 +450,7 @@ describe('CRM contacts in Chromium', () => {
     await expect.poll(() => loan.getByTestId('loan-total-outstanding').textContent()).toBe('1000.0');
     await accessible(page, 'loan details');
     await loan.getByRole('button', { name: /^Risk:/ }).click();
+    await accessible(page, 'risk picker');
     await page.getByRole('dialog', { name: 'Select Risk' }).getByRole('button', { name: 'Low' }).click();
     await loan.getByLabel('PTP Date').fill('2025-03-05');
     await loan.getByLabel('PTP Amount').fill('500');
@@ -471,11 +489,13 @@ describe('CRM contacts in Chromium', () => {
     await templateForm.getByRole('button', { name: 'Submit' }).click();
     await expectBar(page, 'Template saved');
     await templates.getByTestId('template-card').filter({ hasText: 'Greet' }).waitFor({ state: 'visible' });
+    await accessible(page, 'templates');
     await templates.getByRole('button', { name: 'Back' }).click();
     await schedulers.getByRole('button', { name: 'Add scheduler' }).click();
     const schedulerForm = route(page, '/crm-add-scheduler');
     await schedulerForm.getByLabel('Enter Scheduler Name').fill('Welcome note');
     await schedulerForm.getByRole('button', { name: /^Template:/ }).click();
+    await accessible(page, 'template chooser');
     await page.getByRole('dialog', { name: 'Choose Template' }).getByRole('button', { name: 'Greet' }).click();
     await schedulerForm.getByRole('button', { name: /^Contact:/ }).click();
     await page.getByRole('dialog', { name: 'Select CRM Party' }).getByRole('button', { name: 'Kavita Shah' }).click();
@@ -504,6 +524,7 @@ describe('CRM contacts in Chromium', () => {
     const scheduled = schedulers.getByTestId('scheduler-card');
     await expect.poll(() => scheduled.getByTestId('scheduler-content').textContent()).toBe('Hello Kavita Shah, see you soon');
     await scheduled.getByRole('button', { name: 'Delete Welcome note' }).click();
+    await accessible(page, 'scheduler delete confirmation');
     await page.getByRole('dialog', { name: 'Delete Scheduler' }).getByRole('button', { name: 'Yes' }).click();
     await schedulers.getByText('No Scheduler Found').waitFor({ state: 'visible' });
     await context.close();

@@ -4,6 +4,7 @@ import { multipartData } from '../stand-in/endpoints/party';
 import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, dismissSnackbars, logIn, route, supervisorPresentToday } from './support/journey';
 
@@ -18,12 +19,11 @@ interface StoredDocument {
 }
 const storedDocuments = (server: StandIn) => (server.seed.lists['documents:store'] as { docs: StoredDocument[] }).docs;
 
-/** The app bar's brand colours fall short of text contrast; reported to their owner. */
-const BRAND_STYLING = ['color-contrast'];
-
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
-  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
-  expect(found, name).toEqual([]);
+  expect(
+    (await seriousViolations(page)).map((v) => `${v.id} ${v.targets.join(' ')}`),
+    name,
+  ).toEqual([]);
 }
 
 /** Picks a PDF of `kb` kilobytes through the add button's file chooser. */
@@ -82,7 +82,11 @@ describe('the document repository in Chromium', () => {
     await list.getByText('No data available').waitFor({ timeout: 20_000 });
     await noSeriousViolations(page, 'document list');
 
-    await addPdf(page, 'small.pdf', 4);
+    await dismissSnackbars(page);
+    await page.getByRole('button', { name: 'Add document' }).click();
+    await shown(page, 'source-dialog');
+    await noSeriousViolations(page, 'source dialog');
+    await pickPdf(page, 'small.pdf', 4);
     await page.getByText('Document added successfully').waitFor({ timeout: 20_000 });
     await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);
     expect(await list.getByTestId('document-card').first().textContent()).toMatch(/\d{1,2} [A-Z][a-z]{2}, \d{4} \d{1,2}:\d{2} (AM|PM)/);
@@ -113,24 +117,45 @@ describe('the document repository in Chromium', () => {
     await editedCard.waitFor({ timeout: 20_000 });
 
     // Its name downloads the server's file with a plain GET, keeps it and opens it; the kept copy can be shared.
+    // The stand-in hands out the uploaded file itself at the address the list gives.
     const filePath = decodeURIComponent(new URL(edited.attachment).pathname.slice(1));
-    server.override(filePath, () => ({ body: '%'.repeat(2048), headers: { 'Content-Type': 'application/pdf' } }));
+    const fileName = decodeURIComponent(edited.attachment.slice(edited.attachment.lastIndexOf('/') + 1));
     await dismissSnackbars(page);
-    const opened = context.waitForEvent('page');
+    let opened = context.waitForEvent('page');
     await editedCard.getByRole('button', { name: edited.document_name }).click();
     await page.getByText('File Downloaded').waitFor({ timeout: 20_000 });
     await (await opened).close();
-    const download = server.requests.find((r) => r.method === 'GET' && r.path.toLowerCase() === filePath.toLowerCase())!;
-    expect(download.headers['authorization']).toBeUndefined();
+    const downloads = () =>
+      server.requests.filter((r) => r.method === 'GET' && r.path.toLowerCase() === filePath.replace(/^c\/[^/]+\//, '').toLowerCase());
+    expect(downloads()).toHaveLength(1);
+    expect(downloads()[0]!.headers['authorization']).toBeUndefined();
+    // The view icon does the same.
+    await dismissSnackbars(page);
+    opened = context.waitForEvent('page');
+    await editedCard.getByRole('button', { name: 'View' }).click();
+    await page.getByText('File Downloaded').waitFor({ timeout: 20_000 });
+    await (await opened).close();
+    expect(downloads()).toHaveLength(2);
     await dismissSnackbars(page);
     await editedCard.getByRole('button', { name: 'Share' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-      .toEqual([{ name: decodeURIComponent(edited.attachment.slice(edited.attachment.lastIndexOf('/') + 1)), size: 2048 }]);
+      .toEqual([{ name: fileName, size: 2 * 1024 }]);
+    await noSeriousViolations(page, 'document list after share');
+
+    // A file the server no longer has: the list says so, and the message stays up to be read.
+    (server.seed.lists['documents:store'] as { files: Record<string, unknown> }).files = {};
+    await dismissSnackbars(page);
+    await editedCard.getByRole('button', { name: 'View' }).click();
+    const failure = page.getByText('Error downloading document');
+    await failure.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    expect(await failure.isVisible()).toBe(true);
 
     await dismissSnackbars(page);
     await list.getByTestId('document-card').first().getByRole('button', { name: 'Delete' }).click();
-    await page.getByText('Do you really want to delete this Document?').waitFor();
+    await shown(page, 'delete-dialog');
+    await noSeriousViolations(page, 'delete dialog');
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByText('Document deleted successfully').waitFor({ timeout: 20_000 });
     await expect.poll(() => list.getByTestId('document-card').count(), { timeout: 20_000 }).toBe(1);

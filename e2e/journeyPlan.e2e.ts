@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PJP_PAST_DAYS, PLAN_MEMBER } from '../stand-in/endpoints/journeyPlan';
-import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
 
@@ -49,8 +49,6 @@ describe('journey plans in Chromium', () => {
   });
 
   it("a supervisor lists a member's month, adds a plan on the map, edits and deletes one, and approves on the approval list", async () => {
-    // Plans can be added on any day of the month in this walk.
-    USER_SETTINGS.push({ Key: 'PJPCreationDays', Value: '0' });
     // Attendance is marked today, so that the dashboard asks for nothing.
     server.seed.lists['attendance:100'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     context = await newDevice(browser);
@@ -73,6 +71,8 @@ describe('journey plans in Chromium', () => {
     // The month picker: a year back, November.
     await list.getByRole('button', { name: /^Month / }).click();
     const picker = page.getByTestId('month-picker');
+    await shown(page, 'month-picker');
+    await noSeriousViolations(page, 'month-picker');
     await picker.getByRole('button', { name: 'Year back' }).click();
     await picker.getByRole('button', { name: 'Nov' }).click();
     await picker.getByRole('button', { name: 'Select' }).click();
@@ -104,6 +104,8 @@ describe('journey plans in Chromium', () => {
       '5:30 PM',
     ]);
     await add.getByTestId('customer-field').click();
+    await shown(page, 'customer-dialog');
+    await noSeriousViolations(page, 'customer-dialog');
     await page.getByTestId('customer-dialog').getByRole('button', { name: 'Hill Traders' }).click();
     await noSeriousViolations(page, 'add');
 
@@ -114,7 +116,8 @@ describe('journey plans in Chromium', () => {
     await page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2 - 40);
     await expect.poll(() => map.getByTestId('picked-address').textContent()).not.toContain('22.5726, 88.3639');
     const address = (await map.getByTestId('picked-address').textContent())!;
-    expect(address).toMatch(/^\d+\.\d+, \d+\.\d+$/);
+    // A tapped point keeps six decimals at most, never the fifteen of the screen arithmetic.
+    expect(address).toMatch(/^\d+\.\d{1,6}, \d+\.\d{1,6}$/);
     await map.getByTestId('radius-field').fill('15000');
     await expect.poll(() => map.getByTestId('radius-field').inputValue()).toBe('10000');
     expect(await map.locator('path.leaflet-interactive, .leaflet-overlay-pane path').count()).toBeGreaterThan(0);
@@ -187,7 +190,11 @@ describe('journey plans in Chromium', () => {
 
     // Delete the last plan.
     await list.getByRole('button', { name: 'Delete plan' }).last().click();
-    await page.getByText('Delete Journey Plan?').waitFor();
+    const question = page.getByText('Delete Journey Plan?');
+    await question.waitFor();
+    // Checked once it has faded all the way in, so its colours are those drawn.
+    await expect.poll(() => question.evaluate((e) => getComputedStyle(e.closest('.MuiDialog-container') ?? e).opacity)).toBe('1');
+    await noSeriousViolations(page, 'delete-dialog');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await snackbar(page, 'Journey plan deleted successfully');
     await expect.poll(() => list.getByTestId('pjp-card').count(), { timeout: 15_000 }).toBe(3);

@@ -4,6 +4,7 @@ import { SUPERVISOR_USER } from '../stand-in/seed';
 import type { StandIn } from '../stand-in/server';
 import type { RecordedRequest } from '../stand-in/types';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { recordContext } from './support/browserLog';
 import { chooseCompany, demoCode, logIn, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
@@ -15,6 +16,8 @@ const bodyOf = (r: RecordedRequest) => r.body as Record<string, unknown>;
 async function choose(page: Page, scope: ReturnType<typeof route>, field: string, option: string): Promise<void> {
   await scope.getByRole('combobox', { name: field, exact: true }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
+  // The list fades out; what follows is read (and checked for contrast) once it is gone.
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
 
 describe('expense claims in Chromium', () => {
@@ -67,11 +70,16 @@ describe('expense claims in Chromium', () => {
     await form.getByLabel('Kilometers Travelled', { exact: true }).fill('12.5');
     // ₹ 8 a km gives 100.00, capped at the allowance of 80.
     await expect.poll(() => form.getByLabel('Amount', { exact: true }).inputValue()).toBe('80.00');
+    // An amount that is not written as one is refused at the field, with a message, never changed into another.
+    await form.getByLabel('Amount', { exact: true }).fill('1,000');
+    await form.getByText('Enter digits only, at most 5 before the point and 2 after it').waitFor({ timeout: 5_000 });
+    expect(await form.getByLabel('Amount', { exact: true }).inputValue()).toBe('80.00');
+    expect(await seriousViolations(page)).toEqual([]);
     await choose(page, form, 'Payment Mode', 'Cash');
     await choose(page, form, 'Bill Available?', 'Yes');
-    await form.getByRole('button', { name: 'Take From Location' }).click();
+    await form.getByRole('button', { name: 'Take a bill picture: From Location' }).click();
     await pressShutter(page, 15_000);
-    await form.getByRole('button', { name: 'Remove From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await form.getByRole('button', { name: 'Remove the bill picture: From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.screenshot({ path: `${ARTIFACTS}/reimbursement-form.png` });
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -120,10 +128,43 @@ describe('expense claims in Chromium', () => {
     expect(detail['remark']).toBe('Client visit');
 
     await claim.getByRole('button', { name: 'Delete claim' }).click();
+    await shown(page, 'delete-expense-dialog');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('dialog', { name: 'Delete Expense' }).getByRole('button', { name: 'Yes' }).click();
     await claim.waitFor({ state: 'detached', timeout: 15_000 });
     expect(sent(app.server, 'BillsUpload/DeleteReimbersment')).toHaveLength(1);
     await page.screenshot({ path: `${ARTIFACTS}/reimbursement-list.png` });
+
+    // A claim the server takes whose bill picture it refuses: the form stays, names the picture,
+    // and SUBMIT sends only the picture again, under the same claim.
+    await list.getByRole('button', { name: 'Add claim' }).click();
+    await form.getByTestId('reimbursement-form-screen').waitFor({ state: 'visible', timeout: 15_000 });
+    await choose(page, form, 'Expense Type', 'Conveyance');
+    await choose(page, form, 'Mode of Travel', 'Bike');
+    await choose(page, form, 'From', 'Demo Office');
+    await choose(page, form, 'To', 'Park Street');
+    await form.getByLabel('Kilometers Travelled', { exact: true }).fill('5');
+    await choose(page, form, 'Payment Mode', 'Cash');
+    await choose(page, form, 'Bill Available?', 'Yes');
+    await form.getByRole('button', { name: 'Take a bill picture: From Location' }).click();
+    await pressShutter(page, 15_000);
+    await form.getByRole('button', { name: 'Remove the bill picture: From Location' }).waitFor({ state: 'visible', timeout: 10_000 });
+    app.server.setFault('API/API/BillsUpload/POST', 'refuse');
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    const notice = form.getByTestId('bills-not-sent');
+    await notice.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await notice.textContent()).toBe(
+      'Reimbursement submitted, but these bill pictures were not sent: From Location. Press SUBMIT to send them again.',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+    app.server.setFault('API/API/BillsUpload/POST', null);
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    await page.getByText('Reimbursement Submitted Successfully').waitFor({ state: 'visible', timeout: 15_000 });
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(sent(app.server, 'BillsUpload/Apply')).toHaveLength(2);
+    const secondId = String(bodyOf(sent(app.server, 'BillsUpload/Apply')[1]!)['Expense_mapId']);
+    const resent = sent(app.server, 'BillsUpload/POST').slice(-2);
+    expect(resent.map((r) => new RegExp(`~${secondId}~`).test(r.rawBody))).toEqual([true, true]);
   });
 });
 

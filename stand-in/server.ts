@@ -114,7 +114,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       path = slash < 0 ? '' : rest.slice(slash + 1);
     }
     const key = path.toLowerCase();
-    const handler = overrides.get(key) ?? (company !== null ? companyHandlers.get(key) : rootHandlers.get(key));
+    const handler =
+      overrides.get(key) ?? (company !== null ? (companyHandlers.get(key) ?? underPrefix(companyHandlers, key)) : rootHandlers.get(key));
 
     if (!handler) {
       if (company === null && (req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
@@ -219,7 +220,25 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept');
 }
 
+/** A handler whose path ends in "/*" answers every path under it (files handed out by name). */
+function underPrefix(handlers: Map<string, Handler>, key: string): Handler | undefined {
+  for (const [path, handler] of handlers) if (path.endsWith('/*') && key.startsWith(path.slice(0, -1))) return handler;
+  return undefined;
+}
+
+const RAW_BYTES = new WeakMap<RecordedRequest, Buffer>();
+
+/** The request body as the bytes that came, for a handler that keeps an uploaded file as it was. */
+export function rawBytesOf(request: RecordedRequest): Buffer {
+  return RAW_BYTES.get(request) ?? Buffer.from(request.rawBody, 'utf8');
+}
+
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  if (body instanceof Uint8Array) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
+    res.end(body);
+    return;
+  }
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json', ...headers });
   res.end(text);
@@ -252,7 +271,7 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
     body = Object.fromEntries(params);
     bodyKeys = [...params.keys()];
   }
-  return {
+  const recorded: RecordedRequest = {
     method: req.method ?? 'GET',
     path,
     query: Object.fromEntries(url.searchParams),
@@ -262,6 +281,8 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
     body,
     bodyKeys,
   };
+  RAW_BYTES.set(recorded, raw);
+  return recorded;
 }
 
 /** The build's file names that carry their content hash ("index-a2ooMfNO.js"): they never change. */

@@ -39,6 +39,7 @@ const database: NearbyDatabase = {
   getShopTypesByUserId: async () => [],
   getAllOwnShops: async () => rows,
   getOwnShopsInBox: async () => rows,
+  getPartyByShopId: async (shopId) => rows.find((r) => r['shop_id'] === shopId) ?? null,
   getAssignedPPByUserId: async () => [],
   getAssignedDDByUserId: async () => [],
   getSingleShopType: async () => null,

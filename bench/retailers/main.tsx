@@ -10,6 +10,7 @@ import { RetailersController, type RetailersDatabase } from '../../src/features/
 import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
 import { appTheme } from '../../src/ui/theme';
+import { clearBareList, drawBareList } from '../bareList';
 
 /**
  * The party list's benchmark page: the real screen and its controller over party rows held in
@@ -94,6 +95,7 @@ const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTime
 const page = {
   /** Draws the bare list of `count` parties. */
   async bare(count: number): Promise<void> {
+    clearBareList();
     root?.unmount();
     await frame();
     root = createRoot(document.getElementById('root')!);
@@ -102,6 +104,7 @@ const page = {
   },
   /** Draws the list of `count` parties; the milliseconds until its first card is painted. */
   async mount(count: number): Promise<number> {
+    clearBareList();
     root?.unmount();
     await frame();
     const c = new RetailersController({
@@ -124,6 +127,18 @@ const page = {
     while (!document.querySelector('[data-testid="retailer-card"]')) await frame();
     await frame();
     return performance.now() - start;
+  },
+  /** The anchor of the first paint: the same parties' texts in a bare virtual list at the drawn card's height. */
+  async bareDrawn(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const cards = rowsOf(count).map((r) => [r['shop_name'], r['owner_name'], r['address'], r['owner_contact_no'], r['type']].map(String));
+    return drawBareList(document.getElementById('root')!, cards, height);
+  },
+  /** The height of the first drawn card with the room under it. */
+  cardHeight(): number {
+    const card = document.querySelector<HTMLElement>('[data-testid="retailer-card"]');
+    return card ? card.getBoundingClientRect().height + 8 : 300;
   },
   /** How many party cards the page holds. */
   cards(): number {

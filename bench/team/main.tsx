@@ -5,6 +5,7 @@ import { Resource } from '../../src/data/network/Resource';
 import { AllTeamDetailsController } from '../../src/features/team/AllTeamDetailsController';
 import { AllTeamDetailsScreen } from '../../src/features/team/AllTeamDetailsScreen';
 import type { TeamRepo } from '../../src/repo/team/TeamRepo';
+import { clearBareList, drawBareList } from '../bareList';
 
 /**
  * The team hub benchmark's page: the hub screen over a member list of a given size, driven by
@@ -97,6 +98,7 @@ const page = {
     const c = controllerFor(count);
     await c.loadTeamMembers();
     current = c;
+    clearBareList();
     root?.unmount();
     root = createRoot(container);
     await painted();
@@ -122,6 +124,18 @@ const page = {
   },
   cards(): number {
     return container.querySelectorAll('[data-testid="team-member-card"]').length;
+  },
+  /** The anchor: the same members' texts in a bare virtual list at the drawn card's height. */
+  async bare(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const cards = members(count).map((m) => [m['user_name'], m['Employee_Code'], m['supervisor'], m['phone_number']].map(String));
+    return drawBareList(container, cards, height);
+  },
+  /** The height of the first drawn card with the room under it. */
+  cardHeight(): number {
+    const card = container.querySelector<HTMLElement>('[data-testid="team-member-card"]');
+    return card ? card.getBoundingClientRect().height + 8 : 150;
   },
 };
 

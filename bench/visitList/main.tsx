@@ -4,6 +4,7 @@ import type { TotalVisitsController } from '../../src/features/visitLists/TotalV
 import { TotalVisitCard } from '../../src/features/visitLists/TotalVisitsScreen';
 import { VirtualCardList } from '../../src/ui/VirtualCardList';
 import type { VisitMap } from '../../src/features/visitLists/visitFigures';
+import { clearBareList, drawBareList } from '../bareList';
 
 /**
  * The visit list benchmark's page: the total visits list with the app's own cards over a given
@@ -60,6 +61,7 @@ const page = {
   /** Draws the list of `count` visits and gives the time to its first painted frame, in ms. */
   async render(count: number): Promise<number> {
     const items = visits(count);
+    clearBareList();
     root?.unmount();
     root = createRoot(container);
     await painted();
@@ -81,6 +83,20 @@ const page = {
   },
   cards(): number {
     return container.querySelectorAll('[data-testid="visit-card"]').length;
+  },
+  /** The anchor: the same visits' texts in a bare virtual list at the drawn card's height. */
+  async bare(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const cards = visits(count).map((v) =>
+      [v['shop_name'], v['address'], v['owner_contact_no'], v['visit_date'], v['duration_spent']].map(String),
+    );
+    return drawBareList(container, cards, height);
+  },
+  /** The height of the first drawn card with the room under it. */
+  cardHeight(): number {
+    const card = container.querySelector<HTMLElement>('[data-testid="visit-card"]');
+    return card ? card.getBoundingClientRect().height + 8 : 170;
   },
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText } from './decimalText';
+import { decimalText, readDecimal } from './decimalText';
 
 describe('decimalText', () => {
   it.each([
@@ -19,4 +19,24 @@ describe('decimalText', () => {
     [Number.NaN, 'NaN'],
     [Number.POSITIVE_INFINITY, 'Infinity'],
   ])('%d is written %s', (value, text) => expect(decimalText(value)).toBe(text));
+});
+
+describe('readDecimal', () => {
+  it.each<[string, number | undefined]>([
+    ['1250', 1250],
+    [' 12.5 ', 12.5],
+    ['-5', -5],
+    ['.5', 0.5],
+    ['١٢٣٤٫', 1234],
+    ['١٢٫٥', 12.5],
+    ['١٢٣.٥', 123.5],
+    ['۱۲', 12],
+    ['1,000', undefined],
+    ['0x10', undefined],
+    ['1e3', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    ['1.2.3', undefined],
+  ])('"%s" reads as %s', (text, value) => expect(readDecimal(text)).toBe(value));
 });

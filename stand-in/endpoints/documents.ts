@@ -1,5 +1,6 @@
 import { daysBefore, seedDay } from '../days';
-import type { EndpointModule, Handler, SeedData } from '../types';
+import { rawBytesOf } from '../server';
+import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
 import { jsonBody, multipartData, multipartFiles } from './party';
 
@@ -12,10 +13,59 @@ interface StoredDocument {
   document_name: string;
 }
 
-/** The documents the demo users hold, by seed, with the next id. */
-function store(seed: SeedData): { next: number; docs: StoredDocument[] } {
-  return (seed.lists['documents:store'] ??= { next: 1, docs: [] }) as { next: number; docs: StoredDocument[] };
+interface KeptFile {
+  bytes: Uint8Array;
+  contentType: string;
 }
+
+/** The documents the demo users hold, by seed, with the next id and the uploaded files by name. */
+function store(seed: SeedData): { next: number; docs: StoredDocument[]; files?: Record<string, KeptFile> } {
+  return (seed.lists['documents:store'] ??= { next: 1, docs: [] }) as {
+    next: number;
+    docs: StoredDocument[];
+    files?: Record<string, KeptFile>;
+  };
+}
+
+/** Where the uploaded files are handed out, under the company's own address. */
+const FILES = 'Uploads/Documents/';
+
+/** The bytes and type of the multipart part `field`, as they were sent. */
+function filePart(req: RecordedRequest, field: string): KeptFile | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.contentType);
+  if (!boundary) return undefined;
+  const raw = rawBytesOf(req);
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  for (let at = raw.indexOf(marker); at >= 0;) {
+    const next = raw.indexOf(marker, at + marker.length);
+    if (next < 0) break;
+    const part = raw.subarray(at + marker.length, next);
+    const split = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, split).toString('utf8');
+    if (split >= 0 && head.includes(`name="${field}"`) && head.includes('filename=')) {
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+      // The part's content ends with the line break before the next boundary.
+      return { bytes: new Uint8Array(part.subarray(split + 4, part.length - 2)), contentType: type };
+    }
+    at = next;
+  }
+  return undefined;
+}
+
+/** Keeps an uploaded file under its name and gives the address it is served at. */
+function keepFile(seed: SeedData, req: RecordedRequest, baseUrl: string, company: string | null, fileName: string): string {
+  const kept = filePart(req, 'attachment');
+  if (kept) (store(seed).files ??= {})[fileName] = kept;
+  return `${baseUrl}c/${company ?? 'DEMO'}/${FILES}${encodeURIComponent(fileName)}`;
+}
+
+/** A plain GET of an uploaded file, by the name in its address. */
+const file: Handler = (req, { seed }) => {
+  const name = req.path.slice(FILES.length);
+  const kept = store(seed).files?.[name];
+  if (!kept) return { status: 404, body: { status: '404', message: 'Not found' } };
+  return { body: kept.bytes, headers: { 'Content-Type': kept.contentType } };
+};
 
 /** The demo company's document types around the seed's day: current, expired, not yet valid, and one for both tabs. */
 export function documentTypes(seed: SeedData): Record<string, unknown>[] {
@@ -84,24 +134,19 @@ const remove: Handler = (req, { seed }) => {
   return { body: s.docs.length < before ? envelope('200', 'Document deleted successfully') : envelope('404', 'Document not found') };
 };
 
-/** The address a stored file is handed out under: the stand-in's own, with the file's name. */
-function attachmentUrl(baseUrl: string, company: string | null, fileName: string): string {
-  return `${baseUrl}${company ?? 'demo'}/files/${encodeURIComponent(fileName)}`;
-}
-
 const add: Handler = (req, { seed, baseUrl, company }) => {
   const data = multipartData(req) as Record<string, unknown> | null;
   if (!data || !user(data)) return { body: envelope('400', 'data is missing') };
-  const file = multipartFiles(req).find((f) => f.field === 'attachment');
-  if (!file) return { body: envelope('400', 'attachment is missing') };
+  const upload = multipartFiles(req).find((f) => f.field === 'attachment');
+  if (!upload) return { body: envelope('400', 'attachment is missing') };
   const s = store(seed);
   s.docs.push({
     id: s.next++,
     type_id: String(data['type_id'] ?? ''),
     user_id: user(data),
     date_time: String(data['date_time'] ?? ''),
-    attachment: attachmentUrl(baseUrl, company, file.fileName),
-    document_name: file.fileName,
+    attachment: keepFile(seed, req, baseUrl, company, upload.fileName),
+    document_name: upload.fileName,
   });
   return { body: envelope('200', 'Document added successfully') };
 };
@@ -111,8 +156,8 @@ const edit: Handler = (req, { seed, baseUrl, company }) => {
   if (!data || !user(data)) return { body: envelope('400', 'data is missing') };
   const doc = store(seed).docs.find((d) => String(d.id) === String(data['attachment_code']) && d.user_id === user(data));
   if (!doc) return { body: envelope('404', 'Document not found') };
-  const file = multipartFiles(req).find((f) => f.field === 'attachment');
-  if (file) Object.assign(doc, { attachment: attachmentUrl(baseUrl, company, file.fileName), document_name: file.fileName });
+  const upload = multipartFiles(req).find((f) => f.field === 'attachment');
+  if (upload) Object.assign(doc, { attachment: keepFile(seed, req, baseUrl, company, upload.fileName), document_name: upload.fileName });
   return { body: envelope('200', 'Document edited successfully') };
 };
 
@@ -124,5 +169,6 @@ export const endpoints: EndpointModule = {
     'API/API/AttachmentDocumentType/DeleteDocument': remove,
     'API/AttachDocument/AddDocument': add,
     'API/AttachDocument/EditDocument': edit,
+    [`${FILES}*`]: file,
   },
 };

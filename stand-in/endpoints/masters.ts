@@ -272,7 +272,8 @@ export const USER_SETTINGS: { Key: string; Value: unknown }[] = [
   { Key: 'willAutoRevisitEnable', Value: '0' },
   { Key: 'autoRevisitDistance', Value: '150' },
   { Key: 'autoRevisitTime', Value: '600' },
-  { Key: 'PJPCreationDays', Value: ' 7 ' },
+  // Plans can be added on any day of the month the demo runs (0: no last day).
+  { Key: 'PJPCreationDays', Value: ' 0 ' },
   { Key: 'IsIMEICheck', Value: '0' },
   { Key: 'isshownearbycustomer', Value: '1' },
   { Key: 'isselfieatlogout', Value: '1' },

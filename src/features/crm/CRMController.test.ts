@@ -1,102 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { SnackbarRequest } from '../../core/navigation/AppNavigator';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
-import { FakeAddressBook } from '../../platform/addressBook/fake';
-import { FakeCallLog } from '../../platform/callLog/fake';
-import { FakeGeocoderPort } from '../../platform/geocoder/fake';
-import { FakeLocationPort } from '../../platform/location/fake';
-import { FakePdfWriter } from '../../platform/pdf/fake';
-import { FakeShare } from '../../platform/share/fake';
-import { FakeSpeechRecognition } from '../../platform/speech/fake';
+import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
-import type { CrmReply } from '../../repo/crm/CrmRepo';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { CrmReply } from '../../repo/crm/CrmRepo';
 import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
-import { CRMController, CrmRoutes, type CrmSettings } from './CRMController';
-
-const settings: CrmSettings = {
-  getUserId: () => '100',
-  getUserName: () => 'Sanjay Mehta',
-  getToken: () => 'tok',
-  getIsCRMAddEnable: () => true,
-  getIsCRMEditEnable: () => true,
-  getIsCRMPhonebookSyncEnable: () => true,
-  getIsCRMSchedulerEnable: () => false,
-  getIsShowCRMOpportunity: () => false,
-  getAdditionalinfoRequiredforContactListing: () => true,
-  getAdditionalinfoRequiredforContactAdd: () => true,
-  getWillShowLoanDetailsInParty: () => false,
-  getIsEditEnableforOpportunity: () => true,
-  getIsDeleteEnableforOpportunity: () => true,
-};
-
-const ACCEPTED: CrmReply = { kind: 'accepted', body: { status: '200' } };
-
-async function kit() {
-  const { helper, db, clock } = await openTestDatabase('2026-12-27T10:00:00');
-  const calls: { path: string; body: JsonBody }[] = [];
-  const extra: JsonBody[] = [];
-  const bars: SnackbarRequest[] = [];
-  const state = { online: true, reply: (): CrmReply => ACCEPTED, route: CrmRoutes.list as string };
-  const location = new FakeLocationPort(clock);
-  const geocoder = new FakeGeocoderPort();
-  const speech = new FakeSpeechRecognition();
-  const book = new FakeAddressBook();
-  const c = new CRMController({
-    db: helper,
-    settings,
-    repo: {
-      postContact: async (path, body) => {
-        calls.push({ path, body });
-        return state.reply();
-      },
-      postScheduledMessage: async (url, body) => {
-        calls.push({ path: url, body });
-        return true;
-      },
-    },
-    scriptUrl: 'https://script.example/exec',
-    partyRepo: {
-      addMultiContact: async (body: JsonBody) => {
-        extra.push(body);
-        return { status: '200', message: 'ok' } as never;
-      },
-    },
-    probe: async () => state.online,
-    isConnected: async () => state.online,
-    clock,
-    location,
-    geocoder,
-    speech,
-    urls: new FakeUrlLauncher(),
-    pdf: new FakePdfWriter(),
-    share: new FakeShare(),
-    addressBook: book,
-    callLog: new FakeCallLog(),
-    nav: {
-      push: async (name: string) => {
-        state.route = name;
-        return undefined;
-      },
-      back: () => void (state.route = CrmRoutes.list),
-      showSnackbar: (request: SnackbarRequest) => bars.push(request),
-      get currentRoute() {
-        return state.route;
-      },
-    },
-  });
-  const lastBar = () => bars.at(-1);
-  const fillForm = (first = 'Asha', last = 'Verma') => {
-    c.openAdd();
-    c.setField('firstName', first);
-    c.setField('lastName', last);
-    c.setField('phone', '9876543210');
-    c.setField('address', '12 Park Street');
-    c.setField('email', 'asha@zeta.example');
-  };
-  const party = async () => (await rowsOf(db, 'offline_parties')).find((r) => String(r.shop_id).startsWith('Crm_'))!;
-  return { c, db, clock, calls, extra, bars, state, lastBar, fillForm, party, location, geocoder, speech, book };
-}
+import { CrmRoutes } from './CRMController';
+import { ACCEPTED, fillOpportunity, KAVITA, kit } from './crmTestKit';
 
 describe('the contact form save', () => {
   it('keeps an offline contact with its extra contacts under their serials, closes the form and says so in orange', async () => {
@@ -202,9 +111,10 @@ describe('editing a contact', () => {
       created_offline_date: before.created_offline_date,
       is_edited: 0,
       sync_status: 1,
-      shop_next_followup_date: '2027-01-05T10:00:00',
+      shop_next_followup_date: '2027-01-05',
     });
     expect(k.calls.map((call) => call.path)).toEqual(['api/Shoplist/AddShop']);
+    expect(k.calls[0]!.body['Shop_NextFollowupDate']).toBe('2027-01-05');
   });
 
   it('goes to the edit endpoint for a contact the server has', async () => {
@@ -229,7 +139,7 @@ describe('card actions', () => {
     await k.c.fetchAndShowContacts('My Contacts');
     k.c.toggleContactNumber('919830011111', true);
     await k.c.importSelected();
-    expect(k.lastBar()).toMatchObject({ message: 'Contacts imported successfully', background: SUCCESS_GREEN });
+    expect(k.lastBar()).toMatchObject({ message: 'Contacts saved locally. Will sync when online.', background: WARNING_ORANGE });
     expect(k.location.positionRequests.every((r) => r.timeoutMs > 0 && r.timeoutMs <= 30_000)).toBe(true);
     k.state.online = true;
     await k.c.updateSingleField('crm_status', 'Qualified', 'crm_status_id', k.c.crmList[0]!['shop_id'] as string, 2);
@@ -297,16 +207,7 @@ describe('the form\u2019s position and dictation', () => {
 });
 
 describe('a contact\u2019s records', () => {
-  const contact = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
-  const fillOpportunity = (k: Awaited<ReturnType<typeof kit>>) => {
-    const r = k.c.records;
-    r.setForm('description', 'Lights');
-    r.setForm('amount', '12.5');
-    r.chooseStatus({ status_id: 1, status_name: 'Open' });
-    r.initTempProducts();
-    r.toggleTempProduct({ product_id: '7', product_name: 'LED Bulb 9W' }, true);
-    r.commitProductSelection();
-  };
+  const contact = KAVITA;
 
   it('keeps an opportunity never accepted a Save when edited, and a refused edit waiting', async () => {
     const k = await kit();
@@ -362,7 +263,7 @@ describe('a contact\u2019s records', () => {
     k.state.reply = () => ({ kind: 'answered', httpStatus: 200, body: { status: '500' } });
     await k.c.records.submitLoanUpdate();
     expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 0, risk_name: '', risk_id: 0 });
-    expect(k.lastBar()?.background).toBe(WARNING_ORANGE);
+    expect(k.lastBar()?.background).toBe(ERROR_RED);
     k.state.reply = () => ACCEPTED;
     await k.c.records.submitLoanUpdate();
     expect((await rowsOf(k.db, 'loan_details'))[0]).toMatchObject({ synced: 1 });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { decimalText } from '../../core/decimalText';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
@@ -19,6 +20,7 @@ import { SPEECH_NOT_AVAILABLE } from '../../platform/speech/types';
 import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { CrmContactPath, CrmReply, CrmRepo } from '../../repo/crm/CrmRepo';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
+import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import {
   type CrmExtraContact,
   type CrmFormValues,
@@ -27,9 +29,7 @@ import {
   coordinateText,
   editBody,
   extraContactsBody,
-  followUpStamp,
   fullAddBody,
-  fullName,
   hasCoordinates,
   importBody,
   parseId,
@@ -37,6 +37,8 @@ import {
 } from '../../repo/crm/crmPartyBody';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
+import { contactColumns, serverHas } from './crmContactColumns';
+import { changeTold, importTold, type SendResult, type Told } from './crmOutcome';
 import { contactPdfDocument } from './crmPdf';
 import { CrmMessages, type CrmMessagesDatabase } from './CrmMessages';
 import { CrmRecords, type CrmRecordsDatabase } from './CrmRecords';
@@ -387,6 +389,10 @@ export class CRMController {
 
   private nowText(): string {
     return localIsoString(this.deps.clock.now());
+  }
+
+  private tell(told: Told): void {
+    this.say(told.message, told.tone);
   }
 
   private say(message: string, tone: Tone): void {
@@ -805,13 +811,10 @@ export class CRMController {
       debugLog('⚠️ CRM company: the stored user id is not a number');
       return null;
     }
-    const saved = await this.deps.repo.postContact(CrmPaths.companySave, {
-      session_token: session.token,
-      created_by: createdBy,
-      company_name_list: [{ company_name: name }],
-    });
+    const company = { session_token: session.token, created_by: createdBy, company_name_list: [{ company_name: name }] };
+    const saved = await this.deps.repo.postContact(CrmPaths.companySave, company, CrmAcceptance.formCompanySave);
     if (saved.kind !== 'accepted') return null;
-    const listed = await this.deps.repo.postContact(CrmPaths.companyList, { session_token: session.token });
+    const listed = await this.deps.repo.postContact(CrmPaths.companyList, { session_token: session.token }, CrmAcceptance.companyList);
     if (listed.kind !== 'accepted') return null;
     const list = Array.isArray(listed.body['company_list']) ? (listed.body['company_list'] as CrmRow[]) : [];
     const found = list.find((c) => String(c['company_name'] ?? '').toLowerCase() === name.toLowerCase());
@@ -845,7 +848,7 @@ export class CRMController {
     await this.loadCRMList();
     const body = fullAddBody(v, this.session(), shopId, this.nowText());
     const stored = await this.deps.db.getPartyByShopId(shopId);
-    const sent = stored ? await this.sendStored(stored, { add: () => body }) : null;
+    const sent = stored ? await this.sendStored(stored, { add: () => body, formAdd: true }) : null;
     if (sent?.kind === 'accepted') {
       await this.loadCRMList();
       this.closeForm();
@@ -864,6 +867,8 @@ export class CRMController {
     const values: Record<string, unknown> = {
       user_id: this.userId,
       ...contactColumns(v, companyId),
+      // An edited follow-up date is kept as typed; only a new contact's gets the follow-up time.
+      shop_next_followup_date: v.followUpDate,
       sync_status: 0,
       is_offline: 1,
       // Only a contact the server has is changed there; one it never accepted is still an add.
@@ -891,7 +896,10 @@ export class CRMController {
    * waiting extra contacts once accepted. An upload pass sending the contact now is waited for:
    * the contact is then sent only if that pass left it waiting (a change made since), never twice.
    */
-  private async sendStored(row: CrmRow, payloads: { add?: () => JsonBody; edit?: () => JsonBody } = {}): Promise<CrmReply | null> {
+  private async sendStored(
+    row: CrmRow,
+    payloads: { add?: () => JsonBody; edit?: () => JsonBody; formAdd?: boolean } = {},
+  ): Promise<SendResult> {
     const shopId = String(row['shop_id'] ?? '');
     if (!(await this.deps.probe())) return null;
     const send = async (): Promise<CrmReply> => {
@@ -904,7 +912,8 @@ export class CRMController {
       const path: CrmContactPath = edit ? CrmPaths.editShop : CrmPaths.addShop;
       const formBody = edit ? payloads.edit : payloads.add;
       const body = formBody ? formBody() : rowBody(current, this.session(), this.nowText());
-      const reply = await this.deps.repo.postContact(path, body);
+      const acceptance = !edit && payloads.formAdd ? CrmAcceptance.formAdd : CrmAcceptance.contact;
+      const reply = await this.deps.repo.postContact(path, body, acceptance);
       if (reply.kind === 'accepted') {
         // A screen's edit keeps its edited mark; only the sent state changes.
         await this.deps.db.markCrmContactSent(shopId, false, current['updated_at']);
@@ -951,11 +960,12 @@ export class CRMController {
       });
       await this.loadCRMList();
       const row = await this.deps.db.getPartyByShopId(shopId);
-      if (row) await this.sendStored(row);
+      const reply = row ? await this.sendStored(row) : null;
       await this.loadCRMList();
-      this.say(`${nameValue} updated`, 'success');
+      this.tell(changeTold(`${nameValue} updated`, reply));
     } catch (error) {
       debugLog(`❌ CRM update of ${shopId}: ${errorText(error)}`);
+      this.say('Could not save the change. Please try again.', 'failure');
     }
   }
 
@@ -1098,8 +1108,8 @@ export class CRMController {
         address,
         actual_address: address,
         last_address_update: this.nowText(),
-        shop_lat: String(position.latitude),
-        shop_long: String(position.longitude),
+        shop_lat: decimalText(position.latitude),
+        shop_long: decimalText(position.longitude),
       });
       await this.updateSingleField('actual_address', address, 'address', shopId, address);
     } catch (error) {
@@ -1250,9 +1260,10 @@ export class CRMController {
       const first = places[0];
       const address = first ? formAddress(first) : 'Unknown Address';
       const pin = first?.postalCode ?? '';
-      const latitude = String(position.latitude);
-      const longitude = String(position.longitude);
+      const latitude = decimalText(position.latitude);
+      const longitude = decimalText(position.longitude);
       const userId = this.userId;
+      const results: SendResult[] = [];
       for (const [i, number] of numbers.entries()) {
         if (this.closed) break;
         if (i > 0) await this.deps.clock.delay(IMPORT_PAUSE_MS);
@@ -1281,11 +1292,11 @@ export class CRMController {
         });
         const stored = await this.deps.db.getPartyByShopId(shopId);
         const body = importBody({ name, number, latitude, longitude, address, pin, addedDate, shopId }, this.session());
-        if (stored) await this.sendStored(stored, { add: () => body });
+        results.push(stored ? await this.sendStored(stored, { add: () => body }) : null);
       }
       await this.loadCRMList();
       runInAction(() => (this.selectedContactNumbers = []));
-      this.say('Contacts imported successfully', 'success');
+      this.tell(importTold(results));
     } catch (error) {
       debugLog(`❌ CRM import: ${errorText(error)}`);
       this.say('Could not import the contacts: the current position is not known. Please try again.', 'failure');
@@ -1303,44 +1314,4 @@ function freshChoices(): Record<ChoiceKind, { label: string; id: string }> {
     stage: { label: PLACEHOLDER.stage, id: '' },
     assignee: { label: PLACEHOLDER.assignee, id: '' },
   };
-}
-
-/** The expected sales value as a number: 0.0 when empty or not a number. */
-/** The stored columns a contact's form writes, the same for a new contact and an edit. */
-function contactColumns(v: CrmFormValues, companyId: number): Record<string, unknown> {
-  const name = fullName(v.firstName, v.lastName);
-  return {
-    shop_name: name,
-    owner_name: name,
-    owner_contact_no: v.phone,
-    owner_email: v.email,
-    address: v.address,
-    actual_address: v.address,
-    pin_code: v.pin,
-    amount: amountValue(v.expectedSales),
-    remarks: v.remarks,
-    whatsapp_no: v.whatsapp,
-    shop_next_followup_date: followUpStamp(v.followUpDate),
-    shop_first_name: v.firstName,
-    shop_last_name: v.lastName,
-    crm_company_name: v.companyName,
-    crm_company_id: companyId,
-    crm_job_title: v.jobTitle,
-    crm_type_id: parseId(v.typeId),
-    crm_status_id: parseId(v.statusId),
-    crm_source_id: parseId(v.sourceId),
-    crm_stage_id: parseId(v.stageId),
-    assign_to: parseId(v.assigneeId),
-  };
-}
-
-function amountValue(text: string): number {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : 0.0;
-}
-
-/** True when the server already has the contact: it accepted it once, or an edit of it waits. */
-function serverHas(row: CrmRow | null): boolean {
-  if (!row) return false;
-  return Number(row['sync_status'] ?? 0) === 1 || Number(row['is_edited'] ?? 0) === 1;
 }

@@ -7,7 +7,8 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import type { PdfDocument, PdfWriterPort } from '../../platform/pdf/types';
 import type { SharePort } from '../../platform/share/types';
-import { type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
+import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
+import { type CrmReply, type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
 import {
   loanUpdateBody,
@@ -19,6 +20,7 @@ import {
 } from '../../repo/crm/crmRecordBodies';
 import { showSnackbar, snackbarColors } from '../../ui/snackbar';
 import { APP_COLOR } from '../../ui/palette';
+import { changeTold } from './crmOutcome';
 
 type RecordOperation =
   | 'getOpportunitiesOfShop'
@@ -363,7 +365,11 @@ export class CrmRecords {
     }
     // Stored: whatever the upload does, the form closes on the one row.
     await this.send(opportunityId, () =>
-      this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, this.deps.session().token)),
+      this.deps.repo.postContact(
+        CrmPaths.opportunitySave,
+        opportunitySaveBody(row, this.deps.session().token),
+        CrmAcceptance.opportunitySave,
+      ),
     );
     await this.loadOpportunities(shopId);
     this.closeForm();
@@ -395,8 +401,12 @@ export class CrmRecords {
     const session = this.deps.session();
     await this.send(opportunityId, () =>
       serverHas
-        ? this.deps.repo.postContact(CrmPaths.opportunityEdit, opportunityEditBody(row, session, localIsoString(this.deps.clock.now())))
-        : this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token)),
+        ? this.deps.repo.postContact(
+            CrmPaths.opportunityEdit,
+            opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
+            CrmAcceptance.formOpportunityChange,
+          )
+        : this.deps.repo.postContact(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token), CrmAcceptance.opportunitySave),
     );
     await this.loadOpportunities(shopId);
     this.closeForm();
@@ -435,7 +445,11 @@ export class CrmRecords {
     try {
       await this.deps.db.deleteOpportunityLocally(id);
       if (await this.deps.probe()) {
-        const reply = await this.deps.repo.postContact(CrmPaths.opportunityDelete, opportunityDeleteBody([id], this.deps.session()));
+        const reply = await this.deps.repo.postContact(
+          CrmPaths.opportunityDelete,
+          opportunityDeleteBody([id], this.deps.session()),
+          CrmAcceptance.formOpportunityChange,
+        );
         if (reply.kind === 'accepted') await this.deps.db.deleteOpportunities([id]);
       }
     } catch (error) {
@@ -550,19 +564,18 @@ export class CrmRecords {
         this.say('This contact has no loan to update.', 'warning');
         return;
       }
-      let accepted = false;
-      if (await this.deps.probe()) {
-        const row = await this.deps.db.getLoanDetailByShopId(shopId);
-        if (row) {
-          const reply = await this.deps.repo.postContact(CrmPaths.loanUpdate, loanUpdateBody(row, this.deps.session().userId));
-          if (reply.kind === 'accepted') {
-            await this.deps.db.markLoanSynced(shopId);
-            accepted = true;
-          }
-        }
+      let reply: CrmReply | null = null;
+      const row = (await this.deps.probe()) ? await this.deps.db.getLoanDetailByShopId(shopId) : null;
+      if (row) {
+        reply = await this.deps.repo.postContact(
+          CrmPaths.loanUpdate,
+          loanUpdateBody(row, this.deps.session().userId),
+          CrmAcceptance.formLoanUpdate,
+        );
+        if (reply.kind === 'accepted') await this.deps.db.markLoanSynced(shopId);
       }
-      if (accepted) this.say('Data saved locally', 'success');
-      else this.say('Saved locally. Will sync when online.', 'warning');
+      const told = changeTold('Data saved locally', reply);
+      this.say(told.message, told.tone);
     } catch (error) {
       debugLog(`⚠️ loan update of ${shopId}: ${errorText(error)}`);
       this.say('Could not save the loan details. Please try again.', 'failure');

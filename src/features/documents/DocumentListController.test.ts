@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, flushMicrotasks } from '../../core/clock/FakeClock';
 import { Resource } from '../../data/network/Resource';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
@@ -6,13 +6,25 @@ import { FakeShare } from '../../platform/share/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import type { DocumentRepo } from '../../repo/document/DocumentRepo';
 import type { DocumentListDataModel } from '../../repo/document/documentRecords';
-import { DocumentListController } from './DocumentListController';
+import { type DocumentListDeps, DocumentListController } from './DocumentListController';
+import { endpoints } from '../../../stand-in/endpoints/documents';
+import { multipartData } from '../../../stand-in/endpoints/party';
+import { getBytes } from '../../data/network/getBytes';
+import { NetworkConstants } from '../../data/network/NetworkConstants';
+import { type NetworkKit, startNetworkKit } from '../../data/network/networkTestKit';
+import { DocumentRepoImpl } from '../../repo/document/DocumentRepoImpl';
 
-function kit(docs: DocumentListDataModel[] = [], limits: { max?: string; count?: number } = {}) {
+function kit(
+  docs: DocumentListDataModel[] = [],
+  limits: { max?: string; count?: number } = {},
+  real?: { repo: DocumentRepo; download: DocumentListDeps['download'] },
+) {
   const calls: { kind: string; args: unknown[] }[] = [];
   const messages: string[] = [];
   const files = new MemoryFileStore();
   const share = new FakeShare();
+  const opened: { name: string; size: number }[] = [];
+  const clock = new FakeClock('2026-03-05T14:05:09');
   let picked: { name: string; blob: Blob } | null = { name: 'a.pdf', blob: new Blob([new Uint8Array(1024)]) };
   const repo: DocumentRepo = {
     getDocType: async () => null,
@@ -23,7 +35,7 @@ function kit(docs: DocumentListDataModel[] = [], limits: { max?: string; count?:
   };
   const c = new DocumentListController(
     {
-      repo,
+      repo: real?.repo ?? repo,
       settings: {
         getToken: () => 'T',
         getUserId: () => '101',
@@ -31,16 +43,16 @@ function kit(docs: DocumentListDataModel[] = [], limits: { max?: string; count?:
         getDocAttachmentNo: () => limits.count ?? 1,
         getIsDocRepShareDownloadAllowed: () => true,
       },
-      clock: new FakeClock('2026-03-05T14:05:09'),
+      clock,
       online: async () => true,
       message: (t) => void messages.push(t),
       images: { pick: async () => ({ kind: 'cancelled' }) },
       filePicker: { pickFile: async () => picked },
       files,
-      viewer: { open: async () => true },
+      viewer: { open: async (blob: Blob, name: string) => (opened.push({ name, size: blob.size }), true) },
       share,
       urlLauncher: new FakeUrlLauncher(),
-      download: async () => Resource.success({ bytes: new Uint8Array([1, 2]), contentType: 'application/pdf' }),
+      download: real?.download ?? (async () => Resource.success({ bytes: new Uint8Array([1, 2]), contentType: 'application/pdf' })),
     },
     '2',
     false,
@@ -49,7 +61,7 @@ function kit(docs: DocumentListDataModel[] = [], limits: { max?: string; count?:
     await flushMicrotasks();
     if (c.prompt?.kind === 'source') c.prompt.answer(choice);
   };
-  return { c, calls, messages, files, share, choose, setPicked: (p: typeof picked) => (picked = p) };
+  return { c, calls, messages, files, share, choose, setPicked: (p: typeof picked) => (picked = p), viewer: opened, clock };
 }
 
 const doc = (id: string, over: Partial<DocumentListDataModel> = {}): DocumentListDataModel => ({
@@ -115,5 +127,94 @@ describe('the document list', () => {
     await c.shareDocument(c.documentList[0]!);
     expect(messages).toEqual(['Please download the file first', 'File Downloaded']);
     expect(share.requests[0]!.files![0]!.name).toBe('9.pdf');
+  });
+});
+
+describe('the document list against the stand-in', () => {
+  let net: NetworkKit;
+  beforeEach(async () => (net = await startNetworkKit({ modules: [endpoints], token: 'T' })));
+  afterEach(() => net.close());
+  const ADD = 'API/AttachDocument/AddDocument';
+  const EDIT = 'API/AttachDocument/EditDocument';
+  const world = (count = 3) => {
+    const repo = new DocumentRepoImpl({
+      api: net.api,
+      baseUrl: () => NetworkConstants.baseUrl,
+      transport: net.transport,
+      now: () => Date.now(),
+      showMessage: () => undefined,
+    });
+    return kit([], { count, max: '50' }, { repo, download: (url, timeoutMs) => getBytes(net.transport, url, { timeoutMs }) });
+  };
+  const add = async (k: ReturnType<typeof kit>) => {
+    const adding = k.c.showAddDocumentDialog();
+    await k.choose('file');
+    await adding;
+  };
+  const signInPage = '<html><form action="/Account/Login">Sign in</form></html>';
+
+  it.each<[string, { status?: number; body: unknown; headers?: Record<string, string> }, boolean]>([
+    ['status "200"', { body: { status: '200', message: 'Document added successfully' } }, true],
+    ['a page that is not JSON', { body: signInPage, headers: { 'Content-Type': 'text/html' } }, false],
+    ['a redirect to the sign-in page', { status: 302, body: '', headers: { Location: '/Account/Login' } }, false],
+    ['status "500"', { body: { status: '500', message: 'Failed to save' } }, false],
+  ])('an add answered with %s: added = %s', async (_, reply, added) => {
+    const k = world();
+    await k.c.loadDocuments();
+    net.standIn.override(ADD, () => reply);
+    await add(k);
+    expect(k.messages.includes('Document added successfully')).toBe(added);
+    if (!added) expect(k.messages.at(-1)).toMatch(/^(Failed|Failed to save|Something went wrong, Please try again!)$/);
+  });
+
+  it('an edit answered with status "500" is not saved', async () => {
+    const k = world();
+    await k.c.loadDocuments();
+    await add(k);
+    await expect.poll(() => k.c.documentList.length).toBe(1);
+    net.standIn.override(EDIT, () => ({ body: { status: '500', message: 'Failed to save' } }));
+    const editing = k.c.editDocument(k.c.documentList[0]!);
+    await k.choose('file');
+    await editing;
+    expect(k.messages.at(-1)).toBe('Failed to save');
+  });
+
+  it('the reply lost after the server took the add: the same file added again carries the same attachment code and time', async () => {
+    const k = world();
+    await k.c.loadDocuments();
+    net.standIn.setFault(ADD, 'drop');
+    await add(k);
+    expect(k.messages.includes('Document added successfully')).toBe(false);
+    net.standIn.setFault(ADD, null);
+    await k.clock.advance(5000);
+    await add(k);
+    expect(k.messages.at(-1)).toBe('Document added successfully');
+    const codes = net.standIn.requests.filter((r) => r.path === ADD).map((r) => multipartData(r) as Record<string, string>);
+    expect(codes).toHaveLength(2);
+    expect([codes[1]!['attachment_code'], codes[1]!['date_time']]).toEqual([codes[0]!['attachment_code'], codes[0]!['date_time']]);
+    // Another add after that one is a document of its own.
+    await k.clock.advance(1000);
+    await add(k);
+    const third = multipartData(net.standIn.requests.filter((r) => r.path === ADD).at(-1)!) as Record<string, string>;
+    expect(third['attachment_code']).not.toBe(codes[0]!['attachment_code']);
+  });
+
+  it('view, the name and download fetch the uploaded file from its address and open it; share then hands it on', async () => {
+    const k = world();
+    k.setPicked({ name: 'scan.pdf', blob: new Blob([new Uint8Array([37, 80, 68, 70, 0, 255])], { type: 'application/pdf' }) });
+    await k.c.loadDocuments();
+    await add(k);
+    await expect.poll(() => k.c.documentList.length).toBe(1);
+    const entry = k.c.documentList[0]!;
+    await k.c.viewDocument(entry);
+    await k.c.downloadDocument(entry);
+    expect(k.messages.slice(-2)).toEqual(['File Downloaded', 'File Downloaded']);
+    const name = decodeURIComponent(entry.attachment.slice(entry.attachment.lastIndexOf('/') + 1));
+    expect(k.viewer).toEqual([
+      { name, size: 6 },
+      { name, size: 6 },
+    ]);
+    await k.c.shareDocument(entry);
+    expect(k.share.requests.at(-1)!.files![0]!.name).toBe(name);
   });
 });

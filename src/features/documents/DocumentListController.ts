@@ -67,6 +67,11 @@ export class DocumentListController {
   prompt: DocumentPrompt | null = null;
   private isAddMode = true;
   private editListId: string | null = null;
+  /**
+   * The add this list sent without a reply that took it: the same file added again goes under
+   * the same attachment code and time, so the server can tell it is the one it may already hold.
+   */
+  private unsentAdd: { file: string; code: string; dateTime: string } | null = null;
 
   constructor(
     private readonly deps: DocumentListDeps,
@@ -209,9 +214,12 @@ export class DocumentListController {
       const session = this.session();
       if (!session) return;
       if (await this.tooLarge(path)) return;
+      const file = `${session.userId}|${this.typeId}|${path.replace(/^documents\/doc_\d+_/, '')}|${(await d.files.read(path)).size}`;
       const now = d.clock.now();
-      const code = `${session.userId}_Document_${now.getTime()}`;
-      const dateTime = formatDateTimeForAPI(now);
+      const sameAdd = this.unsentAdd?.file === file ? this.unsentAdd : null;
+      const code = sameAdd?.code ?? `${session.userId}_Document_${now.getTime()}`;
+      const dateTime = sameAdd?.dateTime ?? formatDateTimeForAPI(now);
+      this.unsentAdd = { file, code, dateTime };
       const limit = d.settings.getDocAttachmentNo();
       if (this.documentList.length >= limit) return d.message(`Can not add documents more than ${limit}`);
       const result = await d.repo.addDoc(
@@ -220,6 +228,7 @@ export class DocumentListController {
         { session_token: session.token, user_id: session.userId, type_id: this.typeId, date_time: dateTime, attachment_code: code },
       );
       if (!result.isSuccess) return d.message(result.message || 'Error adding document');
+      this.unsentAdd = null;
       d.message(result.message || 'Document added successfully');
       await this.loadDocuments({ silent: true });
     } catch (error) {

@@ -78,7 +78,12 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
   if (!prompt) return null;
   if (prompt.kind === 'source')
     return (
-      <Dialog open onClose={() => prompt.answer(null)} aria-labelledby="source-title">
+      <Dialog
+        open
+        onClose={() => prompt.answer(null)}
+        aria-labelledby="source-title"
+        slotProps={{ paper: { 'data-testid': 'source-dialog' } as object }}
+      >
         <DialogTitle id="source-title">Select Action</DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           {SOURCES.map(([value, icon, label]) => (
@@ -95,7 +100,12 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
       </Dialog>
     );
   return (
-    <Dialog open onClose={() => prompt.answer(false)} aria-labelledby="delete-title">
+    <Dialog
+      open
+      onClose={() => prompt.answer(false)}
+      aria-labelledby="delete-title"
+      slotProps={{ paper: { 'data-testid': 'delete-dialog' } as object }}
+    >
       <DialogTitle id="delete-title">Delete Alert</DialogTitle>
       <DialogContent>
         <Typography>Do you really want to delete this Document?</Typography>

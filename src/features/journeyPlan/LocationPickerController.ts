@@ -3,6 +3,7 @@ import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
+import { decimalText, readDecimal } from '../../core/decimalText';
 import type { JourneyPlanServices } from './journeyPlanDeps';
 import { radiusConfirmCheck, radiusFromText } from './journeyPlanRules';
 
@@ -103,7 +104,8 @@ export class LocationPickerController {
   }
 
   /** A tap on the map, or the end of a marker drag. */
-  onMapTap(point: MapPoint): void {
+  onMapTap(tapped: MapPoint): void {
+    const point = tapPrecision(tapped);
     this.isManualSelection = true;
     this.selectedLocation = point;
     void this.getAddressFromLatLng(point);
@@ -142,11 +144,20 @@ export class LocationPickerController {
       return undefined;
     }
     // The point shown is the one returned: a fresh fix could differ from what the user accepted.
-    return { latitude: point.latitude, longitude: point.longitude, address: this.address, radius: Number(this.radiusText.trim()) };
+    return { latitude: point.latitude, longitude: point.longitude, address: this.address, radius: readDecimal(this.radiusText) ?? 0 };
   }
 }
 
-/** "lat, long" in the numbers' own text form. */
+/**
+ * A tapped point to six decimals (about 0.1 m): a finger on a map picks nothing finer, and the
+ * screen's pixel arithmetic would otherwise give fifteen decimals of noise to show and send.
+ */
+function tapPrecision(point: MapPoint): MapPoint {
+  const six = (n: number) => Math.round(n * 1e6) / 1e6;
+  return { latitude: six(point.latitude), longitude: six(point.longitude) };
+}
+
+/** "lat, long" in the numbers' own text form (a whole degree as "88.0"). */
 function coordinates(point: MapPoint): string {
-  return `${point.latitude}, ${point.longitude}`;
+  return `${decimalText(point.latitude)}, ${decimalText(point.longitude)}`;
 }

@@ -6,6 +6,9 @@ import { FakeGeocoderPort } from '../../platform/geocoder/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
 import type { JourneyPlanRepo, PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
 import { AddPjpController } from './AddPjpController';
+import { type ScriptedAnswer, ScriptedTransport } from '../../data/network/networkTestKit';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { JourneyPlanRepoImpl } from '../../repo/journeyPlan/JourneyPlanRepoImpl';
 import { EditPjpController } from './EditPjpController';
 import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { JourneyPlanController } from './JourneyPlanController';
@@ -108,16 +111,16 @@ describe('the monthly list', () => {
   });
 });
 
-describe('adding and editing a plan', () => {
-  const fill = (c: AddPjpController | EditPjpController) => {
-    c.fromTime = '9:00 AM';
-    c.toTime = '5:30 PM';
-    c.location = ' Park Street ';
-    c.latitude = '22.5';
-    c.longitude = '88.3';
-    c.radius = '500.0';
-  };
+const fill = (c: AddPjpController | EditPjpController) => {
+  c.fromTime = '9:00 AM';
+  c.toTime = '5:30 PM';
+  c.location = ' Park Street ';
+  c.latitude = '22.5';
+  c.longitude = '88.3';
+  c.radius = '500.0';
+};
 
+describe('adding and editing a plan', () => {
   it('the simple form sends its twelve keys in order, goes back and reloads the list', async () => {
     const t = setup(member, (method) =>
       method === 'customers' ? ok({ cust_list: [{ cust_id: 'C1', cust_name: 'Lake' }] }) : ok({ pjp_past_days: '15' }),
@@ -273,7 +276,18 @@ describe('the location picker', () => {
     await flushMicrotasks();
     answers[0]!([]);
     await flushMicrotasks();
-    expect(c.address).toBe('2, 2');
+    expect(c.address).toBe('2.0, 2.0');
+  });
+
+  it('a tapped point keeps six decimals, shown and returned alike', async () => {
+    const t = setup(undefined);
+    t.geocoder.placemarks = async () => [];
+    const c = new LocationPickerController(t.services);
+    c.onMapTap({ latitude: 22.57345678901234, longitude: 88.36012345678901 });
+    c.onRadiusChanged('500');
+    await flushMicrotasks();
+    expect(c.address).toBe('22.573457, 88.360123');
+    expect(c.confirmLocation()).toMatchObject({ latitude: 22.573457, longitude: 88.360123, address: '22.573457, 88.360123' });
   });
 });
 
@@ -309,5 +323,74 @@ describe('the approval list', () => {
     const c = new JourneyPlanApprovalController(t.services);
     await c.rejectPJP('P1', 'C1');
     expect([t.calls, t.bars.at(-1)?.title]).toEqual([[], 'No Internet']);
+  });
+});
+
+describe('what the server answers a new plan, through the real repository', () => {
+  const reply = (status: number, body: unknown, headers: Record<string, string> = {}): HttpResponse => ({
+    status,
+    headers: { 'content-type': 'application/json', ...headers },
+    bodyText: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const signInPage = reply(200, '<html><form action="/Account/Login">Sign in</form></html>', { 'content-type': 'text/html' });
+
+  it.each<[string, (request: HttpRequest) => ScriptedAnswer, boolean]>([
+    ['status "200"', () => reply(200, { status: '200' }), true],
+    ['status 200 as a number', () => reply(200, { status: 200 }), true],
+    ['status "205", which the server also answers a stored plan with', () => reply(200, { status: '205', message: 'No data' }), true],
+    ['no status', () => reply(200, { message: 'Saved' }), false],
+    ['status "500"', () => reply(200, { status: '500', message: 'Failed to save' }), false],
+    ['an HTML page', () => signInPage, false],
+    [
+      'a redirect to the sign-in page',
+      (r) => (r.followRedirects === false ? reply(302, '', { location: '/Account/Login' }) : signInPage),
+      false,
+    ],
+  ])('answered with %s: accepted = %s, in both forms', async (_, answer, accepted) => {
+    for (const typed of [false, true]) {
+      const t = setup({ ...member, is_approval_mode: typed });
+      const server = new ScriptedTransport();
+      server.answer = (request) =>
+        /PJPAddList|PJPInfoSave/.test(request.url) ? answer(request) : reply(200, { status: '200', cust_list: [{ cust_id: 'C1' }] });
+      const services = { ...t.services, repo: new JourneyPlanRepoImpl({ transport: server, baseUrl: () => 'http://server/' }) };
+      const c = new AddPjpController(services);
+      c.onInit();
+      await flushMicrotasks();
+      fill(c);
+      if (typed) {
+        c.setPjpName('North round');
+        c.choosePjpType({ type_id: 3, type_name: 'Location' });
+      } else c.selectCustomer({ cust_id: 'C1' });
+      await c.submitPjp();
+      const saves = server.sent.filter((s) => /PJPAddList|PJPInfoSave/.test(s.request.url));
+      expect(saves).toHaveLength(1);
+      expect(saves[0]!.request.followRedirects).toBe(false);
+      expect(services.back).toHaveBeenCalledTimes(accepted ? 1 : 0);
+      expect(t.bars.at(-1)?.title).toBe(accepted ? undefined : 'Error');
+    }
+  });
+
+  it('a typed plan whose reply was lost is sent again under the same pjp_id', async () => {
+    const t = setup({ ...member, is_approval_mode: true });
+    const server = new ScriptedTransport();
+    let lose = true;
+    server.answer = (request) =>
+      /PJPInfoSave/.test(request.url) ? (lose ? 'drop' : reply(200, { status: '200' })) : reply(200, { status: '200' });
+    const services = { ...t.services, repo: new JourneyPlanRepoImpl({ transport: server, baseUrl: () => 'http://server/' }) };
+    const c = new AddPjpController(services);
+    c.onInit();
+    await flushMicrotasks();
+    fill(c);
+    c.setPjpName('North round');
+    c.choosePjpType({ type_id: 3, type_name: 'Location' });
+    await c.submitPjp();
+    expect(services.back).not.toHaveBeenCalled();
+    lose = false;
+    await t.clock.advance(5000);
+    await c.submitPjp();
+    const ids = server.sent.filter((s) => /PJPInfoSave/.test(s.request.url)).map((s) => (s.body as JsonMap)['pjp_id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(services.back).toHaveBeenCalledTimes(1);
   });
 });

@@ -150,7 +150,7 @@ describe('who may add and change plans', () => {
 
 describe('the form checks', () => {
   const good = { fromTime: '9:00 AM', toTime: '5:30 PM', hasCustomer: true, location: 'Park Street', latitude: '22.5', radius: '500.0' };
-  it.each([
+  it.each<[Partial<typeof good>, string]>([
     [{ fromTime: '' }, 'Please select start time'],
     [{ toTime: '' }, 'Please select end time'],
     [{ fromTime: '5:00 PM', toTime: '9:00 AM' }, 'From time must be less than To time'],
@@ -163,11 +163,17 @@ describe('the form checks', () => {
     [{ radius: '' }, 'Please enter radius in meters'],
     [{ radius: '-5' }, 'Please enter a valid radius greater than 0'],
     [{ radius: 'wide' }, 'Please enter a valid radius greater than 0'],
+    ...['0x10', '1,000', 'NaN', 'Infinity', '1e3'].map((radius): [Partial<typeof good>, string] => [
+      { radius },
+      'Please enter a valid radius greater than 0',
+    ]),
   ])('a plan of one customer with %j stops with "%s"', (change, message) =>
     expect(simplePlanCheck({ ...good, ...change })?.message).toBe(message),
   );
 
-  it('a complete plan of one customer passes', () => expect(simplePlanCheck(good)).toBeUndefined());
+  it.each([{}, { radius: '٥٠٠' }, { latitude: '-33.86' }])('a complete plan of one customer with %j passes', (change) =>
+    expect(simplePlanCheck({ ...good, ...change })).toBeUndefined(),
+  );
 
   const typed = { ...good, hasCustomer: false, name: 'North round', typeId: 2, customerCount: 0, beatId: '1' };
   it.each([
@@ -196,12 +202,18 @@ describe('the radius on the map', () => {
     ['-3', { radius: 0 }],
     ['15000', { radius: 10000, replaceText: '10000' }],
     ['abc', undefined],
+    ['0x10', undefined],
+    ['1,000', undefined],
+    ['Infinity', undefined],
+    ['٥٠٠', { radius: 500 }],
   ])('typing "%s" gives %j', (text, result) => expect(radiusFromText(text)).toEqual(result));
 
   it.each([
     ['', 'Radius Required', 'error'],
     ['abc', 'Invalid Radius', 'error'],
     ['0', 'Invalid Radius', 'error'],
+    ['0x10', 'Invalid Radius', 'error'],
+    ['NaN', 'Invalid Radius', 'error'],
     ['10001', 'Radius Too Large', 'warning'],
   ])('confirming with "%s" shows %s', (text, title, tone) => expect(radiusConfirmCheck(text)).toMatchObject({ title, tone }));
 

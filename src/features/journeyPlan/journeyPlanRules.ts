@@ -1,3 +1,4 @@
+import { readDecimal } from '../../core/decimalText';
 import { isMap, type JsonMap, textForm } from '../../data/model/readers';
 
 /** A journey plan as the monthly list holds it: text, numbers and flags by key. */
@@ -268,13 +269,8 @@ export interface CheckFailure {
 
 const fail = (title: string, message: string): CheckFailure => ({ title, message });
 
-/** A text that reads wholly as a finite number. */
-function numberOf(text: string): number | undefined {
-  const t = text.trim();
-  if (t === '') return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** A text written as a number ("0x10", "1e3" and "1,000" are not). */
+const numberOf = readDecimal;
 
 /** The location checks: the address, a picked point and a radius above 0, in that order. */
 export function locationCheck(f: { location: string; latitude: string; radius: string }): CheckFailure | undefined {

@@ -193,9 +193,8 @@ export function ConfirmDialog({
           )}
         </Box>
       )}
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>
-        {title}
-      </Typography>
+      {/* The dialog's title names the dialog for assistive technology. */}
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{title}</DialogTitle>
       {withLogo && <Divider sx={{ my: 1 }} />}
       <Typography sx={{ my: 1.5, textAlign: 'center' }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>

@@ -12,7 +12,12 @@ import type { StoredValue } from '../../platform/keyValue/types';
 import type { BillUpload, ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import { expenseItemFromJson } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_CONFIG } from '../../../stand-in/endpoints/reimbursement';
-import { ReimbursementController, ReimbursementRoutes } from './ReimbursementController';
+import { NUMBER_REFUSED, ReimbursementController, ReimbursementRoutes } from './ReimbursementController';
+import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
+import { type ScriptedAnswer, ScriptedTransport } from '../../data/network/networkTestKit';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import { ReimbursementRepoImpl } from '../../repo/reimbursement/ReimbursementRepoImpl';
 
 type Call = keyof ReimbursementRepo;
 type Answer = (body: JsonBody) => Promise<Resource> | Resource;
@@ -49,7 +54,7 @@ function fakeRepo(answers: Partial<Record<Call, Answer>>) {
   return { repo, calls, sent: (name: Call) => calls.filter(([n]) => n === name).map(([, b]) => b as JsonBody) };
 }
 
-function setup(values: Record<string, StoredValue> = {}, answers: Partial<Record<Call, Answer>> = {}) {
+function setup(values: Record<string, StoredValue> = {}, answers: Partial<Record<Call, Answer>> = {}, real?: ReimbursementRepo) {
   const clock = new FakeClock('2026-05-03T10:00:00');
   const store = new MemoryKeyValueStore({ token: 'tok', user_id: '101', Allow_past_days_for_apply_reimbursement: '3', ...values });
   const localData = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
@@ -60,7 +65,7 @@ function setup(values: Record<string, StoredValue> = {}, answers: Partial<Record
   const fake = fakeRepo(answers);
   const c = new ReimbursementController({
     localData,
-    repo: fake.repo,
+    repo: real ?? fake.repo,
     navigator: nav,
     clock,
     images,
@@ -167,14 +172,31 @@ describe('sending a new claim', () => {
     s.c.onClose();
   });
 
-  it('names a failed bill upload; the claim still counts as sent', async () => {
-    const s = setup({}, { uploadReimbursementImages: () => Resource.error('Upload failed: 204') });
+  it('a claim whose bill pictures did not go stays on the form naming them; SUBMIT sends only the pictures, under the same claim', async () => {
+    let bills = 0;
+    const s = setup({}, { uploadReimbursementImages: () => (++bills === 1 ? Resource.error('Upload failed: 204') : ok()) });
     s.c.onInit();
     await conveyance(s);
     s.images.willAnswer(picked);
     await s.c.pickImage(1);
+    s.images.willAnswer(picked);
+    await s.c.pickImage(2);
     await s.c.submitReimbursement();
-    expect(s.messages).toEqual(['Reimbursement Submitted Successfully, but the bill pictures were not uploaded: Upload failed: 204']);
+    expect(s.messages).toEqual([
+      'Reimbursement submitted, but these bill pictures were not sent: From Location, To Location. Press SUBMIT to send them again.',
+    ]);
+    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
+    expect(s.c.billsNotice).toBe(s.messages[0]);
+    await s.c.submitReimbursement();
+    expect(s.c.billsNotice).toBeNull();
+    expect(s.sent('applyReimbursement')).toHaveLength(1);
+    const uploads = s.calls.filter(([n]) => n === 'uploadReimbursementImages').map(([, b]) => b as BillUpload);
+    expect(uploads.map((u) => [u.expenseMapId, u.images.length])).toEqual([
+      [s.sent('applyReimbursement')[0]!['Expense_mapId'], 2],
+      [s.sent('applyReimbursement')[0]!['Expense_mapId'], 2],
+    ]);
+    expect(s.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
+    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.list);
     s.c.onClose();
   });
 
@@ -251,6 +273,31 @@ describe('sending a new claim', () => {
     }
     expect(s.c.validateInputs()).toBe(Object.keys(errors).length === 0);
     expect(s.c.fieldErrors).toEqual(errors);
+    s.c.onClose();
+  });
+});
+
+describe('typing an amount', () => {
+  it.each<[string, string, boolean]>([
+    ['1250.50', '1250.50', false],
+    ['١٢٥٠٫٥', '1250.5', false],
+    ['١٢٥٠.٥', '1250.5', false],
+    ['1,000', '', true],
+    ['NaN', '', true],
+    ['Infinity', '', true],
+    ['0x10', '', true],
+    ['-5', '', true],
+    ['123456', '', true],
+    ['12.345', '', true],
+  ])('"%s" leaves the field at "%s"; refused with a message at the field: %s', async (text, kept, refused) => {
+    const s = setup();
+    s.c.onInit();
+    await s.c.openNewClaim();
+    for (const field of ['amount', 'distance'] as const) {
+      s.c.typeNumber(field, text);
+      expect((field === 'amount' ? s.c.amountController : s.c.distanceController).text).toBe(kept);
+      expect(s.c.fieldErrors[field]).toBe(refused ? NUMBER_REFUSED : undefined);
+    }
     s.c.onClose();
   });
 });
@@ -428,5 +475,135 @@ describe('the list', () => {
     s.c.selectedDate = new Date(2026, 3, 20);
     await s.c.openNewClaim();
     expect(s.sent('getReimbursementList').map((b) => b['month'])).toEqual(['04', '05']);
+  });
+});
+
+describe('what the server answers a claim, through the real repository', () => {
+  const json = (status: number, body: unknown, headers: Record<string, string> = {}): HttpResponse => ({
+    status,
+    headers: { 'content-type': 'application/json', ...headers },
+    bodyText: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  /** The company server, its claim and bill replies scripted by the test. */
+  function server(
+    apply: (request: HttpRequest) => ScriptedAnswer,
+    bills: (request: HttpRequest) => ScriptedAnswer = () => json(200, { status: '200' }),
+  ) {
+    const transport = new ScriptedTransport();
+    transport.answer = (request) => {
+      const path = request.url.replace(/^.*?\/API\//, '');
+      if (path === 'BillsUpload/Apply' || path === 'BillsUpload/EDIT') return apply(request);
+      if (path === 'BillsUpload/POST') return bills(request);
+      const body = JSON.parse(String(request.body)) as JsonBody;
+      if (path === 'Reimbursement/Configurationfetch') return json(200, REIMBURSEMENT_CONFIG);
+      if (path === 'Reimbursement/ConfigurationFetchvalues')
+        return json(200, body['expense_id'] === '1' ? { maximum_allowance: 80, rate: 8, distance: 10 } : {});
+      if (path === 'Reimbursement/ReimbursementShop')
+        return json(200, {
+          loc_list: [
+            { loc_id: '1', loc_name: 'Demo Office' },
+            { loc_id: '2', loc_name: 'Park Street' },
+          ],
+        });
+      if (path === 'BillsUpload/ConveyanceList') return json(200, { expense_list: [] });
+      return json(200, { status: '200', shop_list: [], loc_list: [], payment_list: [] });
+    };
+    const api = new ApiServiceImpl({ session: () => ({ getToken: () => 'tok' }), transport, connectivity: new FakeConnectivity(['wifi']) });
+    const repo = new ReimbursementRepoImpl({ api, baseUrl: () => 'http://server/', transport, now: () => 1_700_000_000_000 });
+    const sent = (path: string) => transport.sent.filter((r) => r.request.url.endsWith(path));
+    return { transport, repo, sent };
+  }
+  /** The conveyance form, waiting until the location list has come over the wire. */
+  async function realConveyance(s: ReturnType<typeof setup>) {
+    const { c } = s;
+    await c.openNewClaim();
+    await c.onExpenseTypeSelected(option(c, 'Conveyance'));
+    await c.onTravelModeSelected(c.travelModes[0]!);
+    for (let i = 0; i < 20 && c.locations.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    c.setChoice('selectedFromLocation', c.locations[0]!);
+    c.setChoice('selectedToLocation', c.locations[1]!);
+    c.distanceController.setText('12.5');
+  }
+  const signInPage = json(200, '<html><form action="/Account/Login">Sign in</form></html>', { 'content-type': 'text/html' });
+  const toSignIn = (request: HttpRequest): ScriptedAnswer =>
+    request.followRedirects === false ? json(302, '', { location: '/Account/Login' }) : signInPage;
+
+  it.each<[string, (request: HttpRequest) => ScriptedAnswer, boolean]>([
+    ['status "200"', () => json(200, { status: '200' }), true],
+    ['no status (the claim is taken on its HTTP status)', () => json(200, { message: 'Saved' }), true],
+    ['status "500" with its message', () => json(200, { status: '500', message: 'Failed to save' }), false],
+    ['status true', () => json(200, { status: true }), false],
+    ['an HTML page', () => signInPage, false],
+    ['a redirect to the sign-in page', toSignIn, false],
+    ['HTTP 500', () => json(500, { message: 'Internal Server Error' }), false],
+  ])('an apply answered with %s: submitted = %s', async (_, answer, taken) => {
+    const srv = server(answer);
+    const s = setup({}, {}, srv.repo);
+    s.c.onInit();
+    await realConveyance(s);
+    await s.c.submitReimbursement();
+    expect(s.messages.includes('Reimbursement Submitted Successfully')).toBe(taken);
+    expect(s.nav.currentRoute).toBe(taken ? ReimbursementRoutes.list : ReimbursementRoutes.form);
+    expect(s.c.amountController.text).toBe(taken ? '' : '80.00');
+    if (!taken && answer === toSignIn) expect(srv.sent('BillsUpload/Apply').map((r) => r.request.followRedirects)).toEqual([false]);
+    if (_ === 'status "500" with its message') expect(s.messages).toEqual(['Failed to save']);
+    s.c.onClose();
+  });
+
+  it.each<[string, (request: HttpRequest) => ScriptedAnswer, boolean]>([
+    ['201 with status 200', () => json(201, { status: 200 }), true],
+    ['200 whose status says "500"', () => json(200, { status: '500', message: 'Failed to save' }), false],
+    ['200 with an HTML page', () => signInPage, false],
+    ['a redirect to the sign-in page', toSignIn, false],
+  ])('bill pictures answered with %s: complete = %s', async (_, bills, complete) => {
+    const srv = server(() => json(200, { status: '200' }), bills);
+    const s = setup({}, {}, srv.repo);
+    s.c.onInit();
+    await realConveyance(s);
+    s.images.willAnswer(picked);
+    await s.c.pickImage(1);
+    await s.c.submitReimbursement();
+    expect(s.messages.at(-1)).toBe(
+      complete
+        ? 'Reimbursement Submitted Successfully'
+        : 'Reimbursement submitted, but these bill pictures were not sent: From Location. Press SUBMIT to send them again.',
+    );
+    s.c.onClose();
+  });
+
+  it('an edit answered with status "500" is not saved', async () => {
+    const srv = server(() => json(200, { status: '500', message: 'Failed to save' }));
+    const s = setup({}, {}, srv.repo);
+    s.c.onInit();
+    await realConveyance(s);
+    s.c.isEditMode = true;
+    await s.c.updateReimbursement();
+    expect(s.messages).toEqual(['Failed to save']);
+    s.c.onClose();
+  });
+
+  it('the reply lost after the server took the claim: the next press sends the same Expense_mapId and sub id', async () => {
+    let lose = true;
+    const srv = server(() => (lose ? 'drop' : json(200, { status: '200' })));
+    const s = setup({}, {}, srv.repo);
+    s.c.onInit();
+    await realConveyance(s);
+    await s.c.submitReimbursement();
+    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
+    lose = false;
+    await s.clock.advance(5_000);
+    await s.c.submitReimbursement();
+    const ids = srv.sent('BillsUpload/Apply').map((r) => {
+      const body = r.body as { Expense_mapId: string; expense_details: { reimbursement_details: { Subexpense_MapId: string }[] }[] };
+      return [body.Expense_mapId, body.expense_details[0]!.reimbursement_details[0]!.Subexpense_MapId];
+    });
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toEqual(ids[0]);
+    expect(s.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
+    // A new claim after that one gets ids of its own.
+    await realConveyance(s);
+    await s.c.submitReimbursement();
+    expect((srv.sent('BillsUpload/Apply').at(-1)!.body as { Expense_mapId: string }).Expense_mapId).not.toBe(ids[0]![0]);
+    s.c.onClose();
   });
 });

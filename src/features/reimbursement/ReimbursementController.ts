@@ -25,6 +25,8 @@ import {
 } from '../../repo/reimbursement/reimbursementRecords';
 import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
 import { TextController } from '../../ui/TextController';
+import { applyFormatters, DecimalTextInputFormatter } from '../../ui/textFormatters';
+import { asciiDigits } from '../../core/decimalText';
 import {
   amountForDistance,
   BILL_OPTIONS,
@@ -100,6 +102,18 @@ const idOf = (o: ConfigType | null) => o?.id ?? '';
  * its checks and the requests that send it. One instance serves both screens; it belongs to the
  * list's route entry and is closed with it.
  */
+const DECIMAL_RULE = [new DecimalTextInputFormatter()];
+/** Shown under the amount or distance when what was typed is not a plain amount. */
+export const NUMBER_REFUSED = 'Enter digits only, at most 5 before the point and 2 after it';
+
+/** The taken claim line whose pictures are still to be sent, with what they are filed under. */
+export interface OwedBills {
+  mapId: string;
+  date: string;
+  visitTypeId: string;
+  line: JsonMap;
+}
+
 export class ReimbursementController {
   static readonly token = new Token<ReimbursementController>('ReimbursementController');
 
@@ -207,6 +221,13 @@ export class ReimbursementController {
   claimedExpenseTypeIds = new Set<string>();
   /** The claim whose delete waits for the user's answer. */
   deleteCandidate: ExpenseItem | null = null;
+  /**
+   * The ids of the claim this form sent without a reply that took it: a second press sends the
+   * same claim under the same ids, so the server can tell it is the one it may already hold.
+   */
+  unsentClaim: { mapId: string; subId: string } | null = null;
+  /** A claim the server took whose bill pictures did not go; SUBMIT sends only them again. */
+  billsOwed: OwedBills | null = null;
 
   constructor(deps: ReimbursementDeps) {
     this.d = deps;
@@ -780,6 +801,23 @@ export class ReimbursementController {
     this.image3 = null;
     this.uploadedImageUrls = [];
     this.cartItems = [];
+    this.unsentClaim = null;
+    this.billsOwed = null;
+  }
+
+  /**
+   * An edit of the amount or the distance: Eastern Arabic digits are taken as the digits they are;
+   * any other text that is not a plain amount (a comma, letters, a sign, a sixth whole digit or a
+   * third decimal) is refused, and the field says why instead of taking or changing it.
+   */
+  typeNumber(field: 'amount' | 'distance', text: string): void {
+    const controller = field === 'amount' ? this.amountController : this.distanceController;
+    const at = (value: string) => ({ text: value, selection: { start: value.length, end: value.length } });
+    const proposed = asciiDigits(text);
+    const kept = applyFormatters(DECIMAL_RULE, at(controller.text), at(proposed)).text;
+    const { [field]: _, ...others } = this.fieldErrors;
+    this.fieldErrors = kept === proposed ? others : { ...others, [field]: NUMBER_REFUSED };
+    if (kept !== controller.text) controller.setText(kept);
   }
 
   // ---- Pictures ----
@@ -986,17 +1024,20 @@ export class ReimbursementController {
 
   async submitReimbursement(): Promise<void> {
     if (this.isSending) return;
+    if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
       return;
     this.cartItems = [this.claimLine()];
     this.isLoading = true;
     this.isSending = true;
     try {
-      const mapId = generateUniqueId(this.d.clock.now().getTime(), this.random);
-      const lines: JsonMap[] = this.cartItems.map((line) => ({
-        ...line,
-        generated_sub_id: generateUniqueId(this.d.clock.now().getTime(), this.random),
-      }));
+      const ids = this.unsentClaim ?? {
+        mapId: generateUniqueId(this.d.clock.now().getTime(), this.random),
+        subId: generateUniqueId(this.d.clock.now().getTime(), this.random),
+      };
+      runInAction(() => (this.unsentClaim = ids));
+      const mapId = ids.mapId;
+      const lines: JsonMap[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
       const groups = new Map<string, JsonMap[]>();
       for (const line of lines) {
         const id = String(line['expence_type_id']);
@@ -1024,47 +1065,89 @@ export class ReimbursementController {
         this.d.message(result.message ?? 'Failed to submit reimbursement');
         return;
       }
-      const failures: string[] = [];
       for (const line of lines) {
         const pictures = (line['_local_images'] as BillPicture[] | undefined) ?? [];
         if (pictures.length === 0) continue;
-        const upload: Resource = await this.d.repo.uploadReimbursementImages({
-          date,
-          expenseDetails: [
-            {
-              expence_type_id: line['expence_type_id'],
-              expence_type: line['expence_type'],
-              reimbursement_details: [this.buildReimbursementDetail(line, String(line['generated_sub_id']))],
-            },
-          ],
-          expenseMapId: mapId,
-          expenseTypeId: String(line['expence_type_id']),
-          images: pictures.map((p) => blobFile(p.path, p.blob)),
-          sessionToken: this.sessionToken,
-          userId: this.userId,
-          visitTypeId,
-        });
-        if (!upload.isSuccess) {
-          debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
-          failures.push(upload.message ?? 'Upload failed');
+        const owed: OwedBills = { mapId, date, visitTypeId, line };
+        if (!(await this.uploadBills(owed, pictures))) {
+          runInAction(() => {
+            this.unsentClaim = null;
+            this.billsOwed = owed;
+          });
+          void this.fetchReimbursementList();
+          this.d.message(this.billsNotSent(pictures));
+          return;
         }
       }
-      runInAction(() => this.clearInputs());
-      this.closeForm();
-      void this.fetchReimbursementList();
-      this.d.message(
-        failures.length === 0
-          ? 'Reimbursement Submitted Successfully'
-          : `Reimbursement Submitted Successfully, but the bill pictures were not uploaded: ${failures.join('; ')}`,
-      );
+      this.claimComplete();
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isSending = false;
-      });
+      this.sendingEnded();
     }
+  }
+
+  /** The pictures in the slots now, sent for the claim the server already took. */
+  private async sendOwedBills(owed: OwedBills): Promise<void> {
+    const pictures = this.pictures;
+    this.isLoading = true;
+    this.isSending = true;
+    try {
+      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.billsNotSent(pictures));
+      this.claimComplete();
+    } catch (error) {
+      this.d.message(`An error occurred: ${errorText(error)}`);
+    } finally {
+      this.sendingEnded();
+    }
+  }
+
+  private sendingEnded(): void {
+    runInAction(() => {
+      this.isLoading = false;
+      this.isSending = false;
+    });
+  }
+
+  private async uploadBills(owed: OwedBills, pictures: readonly BillPicture[]): Promise<boolean> {
+    const { line } = owed;
+    const upload: Resource = await this.d.repo.uploadReimbursementImages({
+      date: owed.date,
+      expenseDetails: [
+        {
+          expence_type_id: line['expence_type_id'],
+          expence_type: line['expence_type'],
+          reimbursement_details: [this.buildReimbursementDetail(line, String(line['generated_sub_id']))],
+        },
+      ],
+      expenseMapId: owed.mapId,
+      expenseTypeId: String(line['expence_type_id']),
+      images: pictures.map((p) => blobFile(p.path, p.blob)),
+      sessionToken: this.sessionToken,
+      userId: this.userId,
+      visitTypeId: owed.visitTypeId,
+    });
+    if (!upload.isSuccess) debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
+    return upload.isSuccess;
+  }
+
+  /** While a taken claim's pictures are still to go: which ones, and how to send them. */
+  get billsNotice(): string | null {
+    return this.billsOwed ? this.billsNotSent(this.pictures) : null;
+  }
+
+  /** Names the pictures that did not go, by the captions under their slots. */
+  private billsNotSent(pictures: readonly BillPicture[]): string {
+    const captions = [this.image1Caption, this.image2Caption, 'Image 3'];
+    const names = pictures.map((_, i) => captions[i] ?? `Image ${i + 1}`).join(', ');
+    return `Reimbursement submitted, but these bill pictures were not sent: ${names}. Press SUBMIT to send them again.`;
+  }
+
+  private claimComplete(): void {
+    runInAction(() => this.clearInputs());
+    this.closeForm();
+    void this.fetchReimbursementList();
+    this.d.message('Reimbursement Submitted Successfully');
   }
 
   async updateReimbursement(): Promise<void> {
@@ -1114,10 +1197,7 @@ export class ReimbursementController {
     } catch (error) {
       this.d.message(`Error updating: ${errorText(error)}`);
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isSending = false;
-      });
+      this.sendingEnded();
     }
   }
 

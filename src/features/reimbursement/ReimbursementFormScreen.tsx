@@ -27,7 +27,6 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowDropDownIcon, CalendarTodayIcon, CloseIcon, CreditCardIcon, DescriptionIcon, PlaceIcon, ReceiptIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
-import { applyFormatters, DecimalTextInputFormatter } from '../../ui/textFormatters';
 import type { TextController } from '../../ui/TextController';
 import { BackButton, BarActions } from './reimbursementParts';
 import { type BillPicture, ReimbursementController } from './ReimbursementController';
@@ -35,10 +34,11 @@ import { ReimbursementBinding } from './ReimbursementListScreen';
 import { fieldDateTime, isSameDay } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
 
-const DECIMAL = [new DecimalTextInputFormatter()];
 const DAY = new Intl.DateTimeFormat('en-US', { day: '2-digit' });
 const MONTH = new Intl.DateTimeFormat('en-US', { month: 'short' });
 const TEXT_LIMIT = 250;
+/** Red for small error texts: the error red of the underlines is too light to read as text on white. */
+const ERROR_TEXT = '#C62828';
 
 function Header({ icon, text }: { icon?: ReactNode; text: string }) {
   return (
@@ -104,7 +104,8 @@ const Text = observer(function Text({
   hint?: string;
   field: TextController;
   error?: string;
-  decimal?: boolean;
+  /** The field holds an amount: each edit goes to this handler, which keeps or refuses it. */
+  decimal?: (text: string) => void;
   lines?: number;
 }) {
   return (
@@ -116,18 +117,13 @@ const Text = observer(function Text({
       value={field.text}
       error={Boolean(error)}
       helperText={error}
+      sx={{ '& .MuiFormHelperText-root.Mui-error': { color: ERROR_TEXT } }}
       multiline={lines !== undefined && lines > 1}
       minRows={lines}
       onChange={(e) => {
         const next = e.target.value;
-        if (decimal) {
-          const kept = applyFormatters(
-            DECIMAL,
-            { text: field.text, selection: { start: field.text.length, end: field.text.length } },
-            { text: next, selection: { start: next.length, end: next.length } },
-          );
-          field.setText(kept.text);
-        } else field.setText(next.slice(0, TEXT_LIMIT));
+        if (decimal) decimal(next);
+        else field.setText(next.slice(0, TEXT_LIMIT));
       }}
       slotProps={{
         htmlInput: { 'aria-label': label, maxLength: decimal ? undefined : TEXT_LIMIT, inputMode: decimal ? 'decimal' : undefined },
@@ -154,7 +150,7 @@ function DateTimeField({ label, value, error, onPick }: { label: string; value: 
         </Typography>
         <ArrowDropDownIcon />
       </ButtonBase>
-      <Typography sx={{ fontSize: 12, color: ERROR_RED, minHeight: 16 }}>{error ?? ''}</Typography>
+      <Typography sx={{ fontSize: 12, color: ERROR_TEXT, minHeight: 16 }}>{error ?? ''}</Typography>
     </Box>
   );
 }
@@ -182,7 +178,7 @@ function PictureSlot({
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 70 }}>
       <Box sx={{ position: 'relative' }}>
         <ButtonBase
-          aria-label={picture ? `Retake ${caption}` : `Take ${caption}`}
+          aria-label={picture ? `Retake the bill picture: ${caption}` : `Take a bill picture: ${caption}`}
           onClick={onPick}
           sx={{ width: 60, height: 70, borderRadius: 2, border: '1px solid #BDBDBD', overflow: 'hidden', bgcolor: '#FAFAFA' }}
         >
@@ -194,7 +190,7 @@ function PictureSlot({
         </ButtonBase>
         {picture ? (
           <IconButton
-            aria-label={`Remove ${caption}`}
+            aria-label={`Remove the bill picture: ${caption}`}
             onClick={onRemove}
             sx={{
               position: 'absolute',
@@ -362,7 +358,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
         </>
       ) : null}
       <Header icon={<CurrencyRupeeIcon fontSize="small" />} text="Amount" />
-      <Text label="Amount" field={c.amountController} error={e.amount} decimal />
+      <Text label="Amount" field={c.amountController} error={e.amount} decimal={(text) => c.typeNumber('amount', text)} />
       {c.hasAmountLimit && c.maxAllowance > 0 ? (
         <Typography
           data-testid="allowance-note"
@@ -372,7 +368,12 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
       {c.showDistance && (noType || c.isTravelExpense) ? (
         <>
           <Header icon={<AddRoadIcon fontSize="small" />} text="Kilometers Travelled" />
-          <Text label="Kilometers Travelled" field={c.distanceController} error={e.distance} decimal />
+          <Text
+            label="Kilometers Travelled"
+            field={c.distanceController}
+            error={e.distance}
+            decimal={(text) => c.typeNumber('distance', text)}
+          />
           {c.ratePerKm > 0 && c.maxDistance > 0 ? (
             <Typography sx={{ fontSize: 12, color: '#757575' }}>
               {'(Maximum allowance is '}
@@ -457,6 +458,11 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
               <PictureSlot picture={c.image3} caption="Image 3" onPick={() => void c.pickImage(3)} onRemove={() => c.removeImage(3)} />
             ) : null}
           </Box>
+          {c.billsNotice ? (
+            <Typography role="status" data-testid="bills-not-sent" sx={{ fontSize: 13, color: ERROR_TEXT, mt: 1 }}>
+              {c.billsNotice}
+            </Typography>
+          ) : null}
         </>
       ) : null}
       <Box sx={{ height: 80 }} />
@@ -531,7 +537,7 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
           </Box>
         ) : null}
         {c.fieldErrors.visit_type ? (
-          <Typography sx={{ px: 2, fontSize: 12, color: ERROR_RED }}>{c.fieldErrors.visit_type}</Typography>
+          <Typography sx={{ px: 2, fontSize: 12, color: ERROR_TEXT }}>{c.fieldErrors.visit_type}</Typography>
         ) : null}
         <Divider />
         <Body c={c} />

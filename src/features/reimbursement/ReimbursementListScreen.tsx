@@ -215,7 +215,12 @@ function AddButton({ c }: { c: ReimbursementController }) {
 
 const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementController }) {
   return (
-    <Dialog open={c.deleteCandidate !== null} onClose={() => c.answerDelete(false)} aria-labelledby="delete-expense-title">
+    <Dialog
+      open={c.deleteCandidate !== null}
+      onClose={() => c.answerDelete(false)}
+      aria-labelledby="delete-expense-title"
+      slotProps={{ paper: { 'data-testid': 'delete-expense-dialog' } as object }}
+    >
       <DialogTitle id="delete-expense-title">Delete Expense</DialogTitle>
       <DialogContent>
         <Typography>Are you sure you want to delete this expense?</Typography>

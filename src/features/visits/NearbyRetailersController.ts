@@ -58,6 +58,8 @@ export interface NearbyDatabase {
   getShopTypesByUserId(userId: string): Promise<{ shoptypeId: string; shoptypeName: string }[]>;
   getAllOwnShops(userId: string): Promise<Row[]>;
   getOwnShopsInBox(userId: string, box: { minLat: number; maxLat: number; minLng: number; maxLng: number }): Promise<Row[]>;
+  /** The party's whole row: the list holds only its cards' columns. */
+  getPartyByShopId(shopId: string): Promise<Row | null>;
   getAssignedPPByUserId(userId: string): Promise<{ assignedToPpId: string; assignedToPpAuthorizerName: string }[]>;
   getAssignedDDByUserId(userId: string): Promise<{ assignedToDdId: string; assignedToDdAuthorizerName: string }[]>;
   getSingleShopType(userId: string): Promise<Row | null>;
@@ -127,6 +129,9 @@ export class NearbyRetailersController {
 
   private subscription: (() => void) | null = null;
   private closed = false;
+  /** The list's load under way, which a second ask joins, and the last one started. */
+  private loading: Promise<void> | null = null;
+  private lastLoad: Promise<void> | null = null;
   /** The search index of the list shown, made at the first keystroke after a load. */
   private search: { parties: PartyRecord[]; index: PartySearch<PartyRecord> } | null = null;
 
@@ -287,7 +292,41 @@ export class NearbyRetailersController {
     void this.fetchNearbyRetailers();
   }
 
-  async fetchNearbyRetailers(): Promise<void> {
+  /**
+   * Loads the list for the position now; an ask while a load runs joins it, so the route's start
+   * and the screen's first draw read the parties once.
+   */
+  fetchNearbyRetailers(): Promise<void> {
+    if (this.loading) return this.loading;
+    const run = this.loadList().finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+    this.lastLoad = run;
+    return run;
+  }
+
+  /** The list as last loaded (or being loaded); loads it when nothing has asked yet. */
+  listLoaded(): Promise<void> {
+    return this.lastLoad ?? this.fetchNearbyRetailers();
+  }
+
+  /** The party's whole row with what the list worked out for it, for an action that passes the party on. */
+  private async wholeParty(party: PartyRecord): Promise<PartyRecord> {
+    const shopId = textForm(party['shop_id']);
+    try {
+      const row = shopId ? await this.deps.database.getPartyByShopId(shopId) : null;
+      if (!row) return party;
+      const whole: PartyRecord = { ...row };
+      for (const key of ['distance', 'visited', 'pp_name', 'dd_name']) if (key in party) whole[key] = party[key];
+      return whole;
+    } catch (error) {
+      debugLog(`⚠️ Party ${shopId} not read whole: ${errorText(error)}`);
+      return party;
+    }
+  }
+
+  private async loadList(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
@@ -374,8 +413,9 @@ export class NearbyRetailersController {
     }
   }
 
-  async showRevisitConfirmation(party: PartyRecord): Promise<void> {
+  async showRevisitConfirmation(listed: PartyRecord): Promise<void> {
     try {
+      const party = await this.wholeParty(listed);
       const service = this.deps.revisitService();
       service.currentLatitude = this.currentLatitude;
       service.currentLongitude = this.currentLongitude;
@@ -560,8 +600,9 @@ export class NearbyRetailersController {
     await this.fetchNearbyRetailers();
   }
 
-  openOrder(party: PartyRecord): void {
-    void this.deps.navigator()?.push('/create-order', party);
+  async openOrder(party: PartyRecord): Promise<void> {
+    const whole = await this.wholeParty(party);
+    void this.deps.navigator()?.push('/create-order', whole);
   }
 
   async makePhoneCall(party: PartyRecord): Promise<void> {

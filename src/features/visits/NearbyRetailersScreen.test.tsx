@@ -25,7 +25,7 @@ afterEach(() => {
   Get.delete(AppLocalData, { force: true });
 });
 
-async function show(options: { shopText?: string; args?: unknown } = {}) {
+async function show(options: { shopText?: string; args?: unknown; startRoute?: boolean } = {}) {
   const t = await openTestDatabase('2026-03-10T11:00:00');
   await t.db.insert(
     'offline_parties',
@@ -46,6 +46,7 @@ async function show(options: { shopText?: string; args?: unknown } = {}) {
       total_visit_count: 2,
       last_visit_date: '2026-03-01T09:00:00.000',
       gst_number: '19ABCDE1234F1Z5',
+      owner_email: 'hill@example.com',
     }) as SqlValues,
   );
   // Its visit of today is in the log.
@@ -59,13 +60,17 @@ async function show(options: { shopText?: string; args?: unknown } = {}) {
   const files = new MemoryFileStore();
   const location = new FakeLocationPort(t.clock);
   location.position = positionOf(HERE.latitude, HERE.longitude, 5);
+  const reads: string[] = [];
+  const inBox = t.helper.getOwnShopsInBox.bind(t.helper);
+  t.helper.getOwnShopsInBox = (userId, box) => (reads.push(userId), inBox(userId, box));
+  const pushed: [string, unknown][] = [];
   const c = new NearbyRetailersController({
     settings,
     database: t.helper,
     location,
     connectivity: new FakeConnectivity(['wifi']),
     urlLauncher: new FakeUrlLauncher(),
-    navigator: () => undefined,
+    navigator: () => ({ push: async (route: string, args: unknown) => void pushed.push([route, args]) }) as never,
     clock: t.clock,
     files,
     recorder: new FakeAudioRecorder(files, t.clock),
@@ -77,12 +82,14 @@ async function show(options: { shopText?: string; args?: unknown } = {}) {
   });
   const started: unknown[] = [];
   c.showRevisitConfirmation = async (party) => void started.push(party['shop_id']);
+  // The route's binding starts the controller before the screen is first drawn.
+  if (options.startRoute) c.onInit();
   const view = await act(async () => render(<NearbyRetailersScreen c={c} routeArguments={options.args} />));
   const settle = async () => {
     for (let i = 0; i < 10; i++) await act(async () => t.clock.advance(100));
   };
   await settle();
-  return { ...t, c, started, view, settle };
+  return { ...t, c, started, view, settle, reads, pushed };
 }
 
 describe('the nearby parties screen', () => {
@@ -104,6 +111,18 @@ describe('the nearby parties screen', () => {
     ).toEqual(['Call', 'Address', 'Order']);
     expect((within(other!).getByTestId('revisit-button') as HTMLButtonElement).textContent).toBe('Revisit Now');
     expect(within(other!).getByText('GSTIN: 19ABCDE1234F1Z5')).toBeTruthy();
+  });
+
+  it('reads the parties once when the route starts the list and the screen draws it, and an order takes the whole party', async () => {
+    const shown = await show({ startRoute: true });
+    expect(shown.reads).toHaveLength(1);
+    const [, far] = screen.getAllByTestId('nearby-party-card');
+    await act(async () => within(far!).getByRole('button', { name: 'Order' }).click());
+    await shown.settle();
+    const [route, party] = shown.pushed[0] as [string, Record<string, unknown>];
+    expect(route).toBe('/create-order');
+    // The card holds only what it shows; the order screen is given the party's stored row.
+    expect([party['shop_id'], party['owner_email'], Math.round(Number(party['distance']))]).toEqual(['S2', 'hill@example.com', 70]);
   });
 
   it('says "Nearby Shop" without a party label', async () => {

@@ -179,7 +179,7 @@ const PartyCard = observer(function PartyCard({
       <div className="np-actions">
         {action(cardIcon('phone'), 'Call', () => void c.makePhoneCall(party))}
         {action(cardIcon('locationOn'), 'Address', () => void c.openMaps(party))}
-        {action(cardIcon('shoppingCart'), 'Order', () => c.openOrder(party))}
+        {action(cardIcon('shoppingCart'), 'Order', () => void c.openOrder(party))}
         {local.getIsAllowBreakageTracking() ? action(cardIcon('warning'), 'Damage', () => c.onDamageClick()) : null}
       </div>
     </div>
@@ -266,7 +266,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
   const popupShown = useRef(false);
   useEffect(() => {
     let live = true;
-    void c.fetchNearbyRetailers().then(() => {
+    void c.listLoaded().then(() => {
       if (live && !popupShown.current && c._handleNotificationPopup(routeArguments)) popupShown.current = true;
     });
     return () => {

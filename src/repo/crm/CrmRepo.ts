@@ -1,6 +1,7 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
+import type { UploadAcceptance } from '../../data/network/uploadAcceptance';
 
 /**
  * The CRM masters, opportunities and loan masters, posted outside the shared client. Nothing
@@ -19,10 +20,11 @@ export interface CrmRepo {
   /** A loan master or the loan details (`endpoint` under "api/LoanInfoDetails/"). */
   getLoanList(endpoint: string, body: JsonBody): Promise<Resource>;
   /**
-   * A CRM contact's own call (the party add and edit, the company save and list), a plain JSON
-   * post ending within its time limit. Never throws.
+   * A CRM screen's own call (the party add and edit, the company save and list, the opportunity
+   * and loan changes), a plain JSON post ending within its time limit, its reply judged by the
+   * call's `acceptance` (`CrmAcceptance`); a redirect is not followed. Never throws.
    */
-  postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply>;
+  postContact(path: CrmContactPath, body: JsonBody, acceptance: UploadAcceptance): Promise<CrmReply>;
   /** Hands a scheduled message to the hosted sending script; true when it answered 200 or 302. Never throws. */
   postScheduledMessage(url: string, body: JsonBody): Promise<boolean>;
 }
@@ -32,8 +34,8 @@ export type CrmContactPath = (typeof CrmPaths)[
   'addShop' | 'editShop' | 'companySave' | 'companyList' | 'opportunitySave' | 'opportunityEdit' | 'opportunityDelete' | 'loanUpdate'];
 
 /**
- * How a CRM contact call ended: accepted (HTTP 200 and `status` "200"), answered otherwise
- * (the HTTP status and the decoded body, when there was one), or failed without an answer.
+ * How a CRM call ended: accepted by its acceptance, answered otherwise (the HTTP status and
+ * the decoded body, when there was one), or failed without an answer.
  */
 export type CrmReply =
   | { kind: 'accepted'; body: Record<string, unknown> }

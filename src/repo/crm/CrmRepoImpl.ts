@@ -4,8 +4,10 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { acceptedEnvelope, plainPost } from '../../data/network/plainPost';
 import { Resource } from '../../data/network/Resource';
 import { STATUS } from '../../data/network/STATUS';
+import type { UploadAcceptance } from '../../data/network/uploadAcceptance';
 import { HttpTransportError } from '../../platform/http/types';
 import { plainCall, type PlainRepoDeps } from '../plainRepo';
+import { judgeCrmReply } from './crmAcceptance';
 import { type CrmContactPath, CrmPaths, type CrmReply, type CrmRepo } from './CrmRepo';
 
 const CRM_LIMIT_MS = 12_000;
@@ -69,12 +71,15 @@ export class CrmRepoImpl implements CrmRepo {
     }
   }
 
-  async postContact(path: CrmContactPath, body: JsonBody): Promise<CrmReply> {
+  async postContact(path: CrmContactPath, body: JsonBody, acceptance: UploadAcceptance): Promise<CrmReply> {
     try {
-      const reply = await plainPost(this.deps.transport, `${this.deps.baseUrl()}${path}`, body, { timeoutMs: CONTACT_LIMIT_MS });
-      const accepted = acceptedEnvelope(reply);
-      if (accepted) return { kind: 'accepted', body: accepted };
-      debugLog(`⚠️ CRM ${path}: HTTP ${reply.status}, not accepted`);
+      const reply = await plainPost(this.deps.transport, `${this.deps.baseUrl()}${path}`, body, {
+        timeoutMs: CONTACT_LIMIT_MS,
+        followRedirects: false,
+      });
+      const verdict = judgeCrmReply(reply, acceptance);
+      if (verdict.accepted) return { kind: 'accepted', body: verdict.body as Record<string, unknown> };
+      debugLog(`⚠️ CRM ${path}: not accepted, ${verdict.reason}`);
       return { kind: 'answered', httpStatus: reply.status, body: reply.body };
     } catch (error) {
       const reason = error instanceof HttpTransportError ? error.kind : errorText(error);

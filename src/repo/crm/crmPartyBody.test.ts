@@ -108,8 +108,9 @@ describe('the five CRM party bodies', () => {
     expect(fullAddBody({ ...form, followUpDate: '' }, session, 'x', 'now')['Shop_NextFollowupDate']).toBe('');
   });
 
-  it('stamps the follow-up date on an edit as on an add', () => {
-    expect(editBody(form, session, 'Crm_100#1', 'now')['Shop_NextFollowupDate']).toBe('2026-12-31T10:00:00');
+  it('sends an edited follow-up date as typed, without the time an add stamps on it', () => {
+    expect(editBody(form, session, 'Crm_100#1', 'now')['Shop_NextFollowupDate']).toBe('2026-12-31');
+    expect(editBody({ ...form, followUpDate: '' }, session, 'Crm_100#1', 'now')['Shop_NextFollowupDate']).toBe('');
   });
 
   it('sends a stored contact with its own name, coordinates and the stored numbers as text', () => {

@@ -97,6 +97,7 @@ export function numericUserId(userId: string): number {
  */
 export function coordinateText(value: unknown): string {
   if (isEmpty(value)) return '0.0';
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? decimalText(value) : '0.0';
   const textValue = String(value).trim();
   const n = Number(textValue);
   if (textValue === '' || !Number.isFinite(n) || n === 0) return '0.0';
@@ -310,7 +311,10 @@ const EDIT_KEYS = [
 /** The edit body of a contact changed on the form (54 keys). */
 export function editBody(values: CrmFormValues, session: CrmSession, shopId: string, editedAt: string): JsonBody {
   const context: FormContext = { values, session, shopId, addedDate: editedAt };
-  return Object.fromEntries(EDIT_KEYS.map((key) => [key, ENTRY.get(key)![1](context)]));
+  const body: JsonBody = Object.fromEntries(EDIT_KEYS.map((key) => [key, ENTRY.get(key)![1](context)]));
+  // An edit sends the follow-up date as typed, without the time a new contact's gets.
+  body['Shop_NextFollowupDate'] = values.followUpDate;
+  return body;
 }
 
 /**

@@ -52,8 +52,16 @@ export function opportunitySaveBody(row: Row, token: string): JsonBody {
   };
 }
 
-/** The Edit body of a stored opportunity, sent with the moment of the edit. */
-export function opportunityEditBody(row: Row, session: { token: string; userId: string }, editedAt: string): JsonBody {
+/**
+ * The Edit body of a stored opportunity, sent with the moment of the edit. An edit that waited on
+ * the device goes `withCreation`: with the moment the opportunity was made, as stored.
+ */
+export function opportunityEditBody(
+  row: Row,
+  session: { token: string; userId: string },
+  editedAt: string,
+  options: { withCreation?: boolean } = {},
+): JsonBody {
   return {
     user_id: parseId(session.userId),
     session_token: session.token,
@@ -65,6 +73,13 @@ export function opportunityEditBody(row: Row, session: { token: string; userId: 
     opportunity_amount: real(row['opportunity_amount']),
     opportunity_status_id: parseId(row['opportunity_status_id']),
     opportunity_status_name: text(row['opportunity_status_name']),
+    ...(options.withCreation
+      ? {
+          opportunity_created_date: text(row['created_date']),
+          opportunity_created_time: text(row['created_time']),
+          opportunity_created_date_time: text(row['created_date_time']),
+        }
+      : {}),
     opportunity_edited_date_time: editedAt,
     edit_opportunity_product_list: storedProducts(row['product_list_json']),
   };

@@ -6,10 +6,12 @@ import { crmUploadRows as rows } from '../../data/local/db/operations/crmUpload'
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
 import { isMap, textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
-import { acceptedEnvelope, acceptedTextEnvelope, plainPost, type PlainReply } from '../../data/network/plainPost';
+import { plainPost, type PlainReply } from '../../data/network/plainPost';
+import type { UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { HttpTransport } from '../../platform/http/types';
 import { localIsoString } from '../../core/clock/localTime';
 import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
+import { CrmAcceptance, judgeCrmReply } from './crmAcceptance';
 import type { CrmContactSends } from './crmContactSends';
 import { type CrmSession, numericUserId, uploadBody } from './crmPartyBody';
 
@@ -45,8 +47,8 @@ export interface CrmUploadDeps {
  * The CRM records waiting on the device: contacts (with the company each names, made on the
  * server first when it is new), opportunities made, edited and deleted on the device, and loan
  * updates; all of the stored user, with the stored session. Each kind runs one pass at a time (a
- * call during a pass queues one more). A record is marked sent only when the reply is HTTP 200
- * with `status` "200"; a bad record skips itself and the pass goes on.
+ * call during a pass queues one more). A record is marked sent only when its reply is the
+ * server's yes (`CrmAcceptance`); a bad record skips itself and the pass goes on.
  */
 export class CrmUploads {
   static readonly token = new Token<CrmUploads>('CrmUploads');
@@ -61,7 +63,14 @@ export class CrmUploads {
   constructor(private readonly deps: CrmUploadDeps) {}
 
   private post(path: string, body: JsonBody, timeoutMs = POST_LIMIT_MS): Promise<PlainReply> {
-    return plainPost(this.deps.transport, this.deps.baseUrl() + path, body, { headers: JSON_HEADERS, timeoutMs });
+    return plainPost(this.deps.transport, this.deps.baseUrl() + path, body, { headers: JSON_HEADERS, timeoutMs, followRedirects: false });
+  }
+
+  /** Whether the reply is the server's yes by the call's acceptance; a no is logged with its reason. */
+  private accepted(what: string, reply: PlainReply, acceptance: UploadAcceptance): boolean {
+    const verdict = judgeCrmReply(reply, acceptance);
+    if (!verdict.accepted) debugLog(`⚠️ ${what} not accepted: ${verdict.reason}`);
+    return verdict.accepted;
   }
 
   private session(): CrmSession | null {
@@ -141,8 +150,8 @@ export class CrmUploads {
           edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
           uploadBody(current, session, addedDate, Number(current['crm_company_id'] ?? 0) || companyId),
         );
-        if (acceptedTextEnvelope(reply)) await rows.markContactSent(db, shopId, edit, current['updated_at']);
-        else debugLog(`⚠️ CRM contact ${shopId} not accepted: HTTP ${reply.status}`);
+        if (this.accepted(`CRM contact ${shopId}`, reply, CrmAcceptance.contact))
+          await rows.markContactSent(db, shopId, edit, current['updated_at']);
       };
       if (this.deps.sends) {
         if ((await this.deps.sends.once(shopId, send)) === undefined) debugLog(`CRM contact ${shopId} is being sent from its screen`);
@@ -161,9 +170,9 @@ export class CrmUploads {
         created_by: numericUserId(session.userId),
         company_name_list: [{ company_name: name }],
       });
-      if (!acceptedTextEnvelope(saved)) return null;
+      if (!this.accepted(`CRM company ${JSON.stringify(name)}`, saved, CrmAcceptance.passCompanySave)) return null;
       const list = await this.post(CrmUploadPaths.companyList, { session_token: session.token });
-      if (list.status !== 200 || !isMap(list.body)) return null;
+      if (!this.accepted('CRM company list', list, CrmAcceptance.companyList) || !isMap(list.body)) return null;
       const entries = Array.isArray(list.body['company_list']) ? list.body['company_list'] : [];
       const entry = entries.find((e) => isMap(e) && textForm(e['company_name']).toLowerCase() === name.toLowerCase());
       const id = isMap(entry) ? Number(entry['company_id']) : NaN;
@@ -182,7 +191,8 @@ export class CrmUploads {
     const db = this.deps.database;
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
-      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, row, true);
+      if (this.accepted(`Opportunity ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.opportunitySave))
+        await rows.markOpportunitySent(db, row, true);
     });
   }
 
@@ -201,7 +211,7 @@ export class CrmUploads {
           ),
           CHANGE_LIMIT_MS,
         );
-        if (acceptedEnvelope(reply))
+        if (this.accepted('Opportunity deletions', reply, CrmAcceptance.passOpportunityChange))
           await rows.removeOpportunities(
             db,
             deleted.map((r) => textForm(r['opportunity_id'])),
@@ -213,10 +223,11 @@ export class CrmUploads {
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(
         CrmUploadPaths.opportunityEdit,
-        opportunityEditBody(row, session, localIsoString(this.deps.clock.now())),
+        opportunityEditBody(row, session, localIsoString(this.deps.clock.now()), { withCreation: true }),
         CHANGE_LIMIT_MS,
       );
-      if (acceptedEnvelope(reply)) await rows.markOpportunitySent(db, row, false);
+      if (this.accepted(`Opportunity edit ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.passOpportunityChange))
+        await rows.markOpportunitySent(db, row, false);
     });
   }
 
@@ -226,7 +237,7 @@ export class CrmUploads {
     const db = this.deps.database;
     await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
-      if (acceptedEnvelope(reply)) await rows.markLoanSent(db, row);
+      if (this.accepted(`Loan update ${textForm(row['shop_id'])}`, reply, CrmAcceptance.passLoanUpdate)) await rows.markLoanSent(db, row);
     });
   }
 }

@@ -3,6 +3,7 @@ import { endpoints } from '../../../stand-in/endpoints/documents';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { type NetworkKit, startNetworkKit } from '../../data/network/networkTestKit';
 import { blobFile } from '../../platform/http/types';
+import { getBytes } from '../../data/network/getBytes';
 import { DocumentRepoImpl } from './DocumentRepoImpl';
 import { documentTypeFromJson } from './documentRecords';
 
@@ -74,8 +75,13 @@ describe('DocumentRepoImpl against the stand-in', () => {
     expect(listed!.doc_list![0]!.id).toBe('1');
   });
 
-  it.each([
-    [200, 'plain words', true, 'plain words'],
+  const signInPage = '<html><form action="/Account/Login">Sign in</form></html>';
+  it.each<[number, string, boolean, string]>([
+    [200, 'plain words', false, 'Failed'],
+    [200, signInPage, false, 'Failed'],
+    [200, '', false, 'Failed'],
+    [200, JSON.stringify({ message: 'No status' }), false, 'No status'],
+    [200, JSON.stringify({ status: 200 }), true, 'Success'],
     [200, JSON.stringify({ status: 'Success' }), true, 'Success'],
     [200, JSON.stringify({ status: '500', message: 'Full' }), false, 'Full'],
     [201, JSON.stringify({ status: '200', message: 'Made' }), false, 'Made'],
@@ -87,14 +93,39 @@ describe('DocumentRepoImpl against the stand-in', () => {
     expect([result.isSuccess, result.message]).toEqual([ok, message]);
   });
 
-  it.each([
-    [200, JSON.stringify({ status: '500', message: 'Replaced anyway' }), true, 'Replaced anyway'],
+  it.each<[number, string, boolean, string]>([
+    [200, JSON.stringify({ status: '500', message: 'Failed to save' }), false, 'Failed to save'],
+    [200, JSON.stringify({ status: '500' }), false, 'Failed'],
+    [200, JSON.stringify({ message: 'Replaced' }), true, 'Replaced'],
+    [200, JSON.stringify({ status: '200', message: 'Document edited successfully' }), true, 'Document edited successfully'],
     [201, JSON.stringify({ status: '200' }), false, 'Failed'],
     [200, 'not json', false, 'Something went wrong, Please try again!'],
   ])('an edit answered %i %s succeeds %j with %j', async (status, body, ok, message) => {
     kit.standIn.override(EDIT, () => ({ status, body }));
     const result = await repo.editDoc([], [pdf('docs/b')], params('1'));
     expect([result.isSuccess, result.message]).toEqual([ok, message]);
+  });
+
+  it.each([ADD, EDIT])('%s: a redirect to a sign-in page is not followed and is no success', async (path) => {
+    kit.standIn.override(path, () => ({ status: 302, body: '', headers: { Location: '/Account/Login' } }));
+    kit.standIn.override('Account/Login', () => ({ body: signInPage }));
+    const upload = path === ADD ? repo.addDoc.bind(repo) : repo.editDoc.bind(repo);
+    const result = await upload([], [pdf('docs/b.pdf')], params('1'));
+    expect(result.isSuccess).toBe(false);
+    expect(kit.standIn.requests.some((r) => r.path === 'Account/Login')).toBe(false);
+  });
+
+  it('hands the uploaded file out at its address, byte for byte, with its type', async () => {
+    const bytes = new Uint8Array([0, 255, 37, 80, 68, 70, 13, 10, 128, 1]);
+    await repo.addDoc([], [blobFile('docs/scan.pdf', new Blob([bytes], { type: 'application/pdf' }))], params('101_Document_9'));
+    const listed = await repo.getDocList('tok-1', '2', '101');
+    const address = listed!.doc_list![0]!.attachment!;
+    expect(address.startsWith(kit.standIn.url)).toBe(true);
+    const got = await getBytes(kit.transport, address);
+    expect(got.isSuccess).toBe(true);
+    expect([...got.data!.bytes]).toEqual([...bytes]);
+    expect(got.data!.contentType).toBe('application/pdf');
+    expect((await getBytes(kit.transport, `${address}x`)).statusCode).toBe(404);
   });
 
   it('leaves a deleted file out and sends the data alone', async () => {

@@ -3,6 +3,7 @@ import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { decodeReply, extensionOf, type FilePart, postMultipart } from '../../data/network/multipart';
 import { Resource } from '../../data/network/Resource';
+import { judgeUploadReply, STATUS_REQUIRED, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { HttpTransport, UploadFile } from '../../platform/http/types';
 import { DocumentPaths, type DocumentRepo } from './DocumentRepo';
 import {
@@ -18,6 +19,14 @@ import {
 export const DOCUMENT_UPLOAD_LIMIT_MS = 300_000;
 
 const TRY_AGAIN = 'Something went wrong, Please try again!';
+
+/** A new document is taken on HTTP 200 whose `status` is "200" or the word success, in any case. */
+export const ADD_ACCEPTANCE: UploadAcceptance = { ...STATUS_REQUIRED, httpStatuses: [200], successWords: ['success'] };
+/**
+ * A replaced file is taken on HTTP 200 alone, unless the reply's own `status` refuses it: a
+ * "500" with a message is a refusal, whatever the HTTP status said.
+ */
+export const EDIT_ACCEPTANCE: UploadAcceptance = { httpStatuses: [200], successWords: ['success'] };
 
 export interface DocumentRepoDeps {
   api: ApiService;
@@ -100,6 +109,8 @@ export class DocumentRepoImpl implements DocumentRepo {
       fields: { data: JSON.stringify(params) },
       files: parts,
       missingFiles: 'leaveOut',
+      // A redirect (to a sign-in page) is an answer of its own, never a page that passes for one.
+      followRedirects: false,
       sendTimeoutMs: DOCUMENT_UPLOAD_LIMIT_MS,
       receiveTimeoutMs: DOCUMENT_UPLOAD_LIMIT_MS,
     });
@@ -114,15 +125,11 @@ export class DocumentRepoImpl implements DocumentRepo {
       const reply = await this.upload(DocumentPaths.add, attachments, files, params);
       const body = decodeReply(reply.bodyText);
       if (reply.status === 200) {
-        const object: JsonMap = isMap(body)
-          ? body
-          : typeof body === 'string' && body !== ''
-            ? { status: '200', message: body }
-            : { status: '200', message: 'Success' };
-        const status = object['status'] === undefined || object['status'] === null ? '' : String(object['status']);
-        if (status === '200' || status === 'SUCCESS' || status.toLowerCase() === 'success')
-          return Resource.success(object, messageOf(object) ?? 'Success');
-        return Object.assign(Resource.error(messageOf(object) ?? 'Failed'), { data: object });
+        // A page that is not JSON (a sign-in form, a proxy's notice) is no answer to the upload.
+        const verdict = judgeUploadReply(reply, ADD_ACCEPTANCE);
+        if (verdict.accepted) return Resource.success(body, messageOf(body) ?? 'Success');
+        debugLog(`Error in addDoc: not accepted, ${verdict.reason}`);
+        return Object.assign(Resource.error(messageOf(body) ?? 'Failed', reply.status), { data: isMap(body) ? body : undefined });
       }
       if (reply.status > 200 && reply.status < 300) return Resource.error(messageOf(body) ?? 'Failed', reply.status);
       debugLog(`Error in addDoc: HTTP ${reply.status}`);
@@ -142,7 +149,12 @@ export class DocumentRepoImpl implements DocumentRepo {
       const reply = await this.upload(DocumentPaths.edit, attachments, files, params);
       const body = decodeReply(reply.bodyText);
       if (reply.status >= 200 && reply.status < 300 && !isMap(body)) throw new TypeError('the reply is not an object');
-      if (reply.status === 200) return Resource.success(body, messageOf(body) ?? 'Success');
+      if (reply.status === 200) {
+        const verdict = judgeUploadReply(reply, EDIT_ACCEPTANCE);
+        if (verdict.accepted) return Resource.success(body, messageOf(body) ?? 'Success');
+        debugLog(`Error in editDoc: not accepted, ${verdict.reason}`);
+        return Resource.error(messageOf(body) ?? 'Failed', reply.status);
+      }
       if (reply.status > 200 && reply.status < 300) return Resource.error(messageOf(body) ?? 'Failed', reply.status);
       throw new Error(`HTTP ${reply.status}`);
     } catch (error) {

@@ -67,7 +67,15 @@ describe('ReimbursementRepoImpl against the stand-in', () => {
   it.each<[string, Reply, boolean, string]>([
     ['201 with status 200', { status: 201, body: { status: 200 } }, true, 'Images uploaded successfully'],
     ['200 with its own message', { status: 200, body: { status: '200', message: 'Saved' } }, true, 'Saved'],
-    ['200 whose status says 500', { status: 200, body: { status: '500', message: 'x' } }, true, 'Uploaded successfully'],
+    ['200 without a status', { status: 200, body: { message: 'ok' } }, true, 'Uploaded successfully'],
+    ['200 whose status says 500', { status: 200, body: { status: '500', message: 'x' } }, false, 'x'],
+    ['200 whose status says 500, without a message', { status: 200, body: { status: '500' } }, false, 'Upload failed: status "500"'],
+    [
+      '200 with an HTML page',
+      { status: 200, body: '<html>Sign in</html>', headers: { 'content-type': 'text/html' } },
+      false,
+      'Upload failed: the reply is not JSON',
+    ],
     ['204', { status: 204, body: '' }, false, 'Upload failed: 204'],
     ['500', { status: 500, body: { status: '500' } }, false, 'Error: HTTP 500'],
   ])('a reply of %s', async (_, reply, ok, message) => {

@@ -1,8 +1,9 @@
 import { errorText } from '../../core/debugLog';
 import { isMap } from '../../data/model/readers';
-import type { ApiService, JsonBody } from '../../data/network/ApiService';
+import type { ApiService, JsonBody, PostOptions } from '../../data/network/ApiService';
 import { decodeReply, extensionOf, type FilePart, postMultipart } from '../../data/network/multipart';
 import { Resource } from '../../data/network/Resource';
+import { HTTP_ALONE, judgeUploadReply, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { HttpTransport } from '../../platform/http/types';
 import { type BillUpload, ReimbursementPaths, type ReimbursementRepo } from './ReimbursementRepo';
 
@@ -11,6 +12,14 @@ export const BILL_UPLOAD_LIMIT_MS = 300_000;
 
 /** The state every claim call carries. */
 export const REIMBURSEMENT_STATE_ID = '15';
+
+/**
+ * A claim is taken on the HTTP status alone, but a reply whose own `status` refuses it, a page
+ * that is not JSON, or a redirect (to a sign-in page) is not a taken claim.
+ */
+export const CLAIM_ACCEPTANCE: UploadAcceptance = HTTP_ALONE;
+/** The bill pictures are answered with 200 or 201, read the same way. */
+export const BILLS_ACCEPTANCE: UploadAcceptance = { ...HTTP_ALONE, httpStatuses: [200, 201] };
 
 export interface ReimbursementRepoDeps {
   api: ApiService;
@@ -25,9 +34,9 @@ export interface ReimbursementRepoDeps {
 export class ReimbursementRepoImpl implements ReimbursementRepo {
   constructor(private readonly deps: ReimbursementRepoDeps) {}
 
-  private async post(path: string, body: JsonBody): Promise<Resource> {
+  private async post(path: string, body: JsonBody, options?: PostOptions): Promise<Resource> {
     try {
-      return await this.deps.api.postRequest(body, this.deps.baseUrl() + path);
+      return await this.deps.api.postRequest(body, this.deps.baseUrl() + path, options);
     } catch (error) {
       return Resource.error(errorText(error));
     }
@@ -55,10 +64,10 @@ export class ReimbursementRepoImpl implements ReimbursementRepo {
     return this.post(ReimbursementPaths.list, body);
   }
   applyReimbursement(body: JsonBody): Promise<Resource> {
-    return this.post(ReimbursementPaths.apply, body);
+    return this.post(ReimbursementPaths.apply, body, { upload: CLAIM_ACCEPTANCE });
   }
   editReimbursement(body: JsonBody): Promise<Resource> {
-    return this.post(ReimbursementPaths.edit, body);
+    return this.post(ReimbursementPaths.edit, body, { upload: CLAIM_ACCEPTANCE });
   }
   deleteReimbursement(body: JsonBody): Promise<Resource> {
     return this.post(ReimbursementPaths.delete, body);
@@ -88,19 +97,24 @@ export class ReimbursementRepoImpl implements ReimbursementRepo {
         files,
         bearerToken: upload.sessionToken,
         missingFiles: 'leaveOut',
+        followRedirects: false,
         sendTimeoutMs: BILL_UPLOAD_LIMIT_MS,
         receiveTimeoutMs: BILL_UPLOAD_LIMIT_MS,
       });
       const body = decodeReply(reply.bodyText);
-      if (reply.status === 200 || reply.status === 201) {
-        if (isMap(body) && (body['status'] === '200' || body['status'] === 200)) {
-          const message = typeof body['message'] === 'string' ? body['message'] : 'Images uploaded successfully';
-          return Resource.success<unknown>(body, message);
-        }
-        return Resource.success<unknown>(body, 'Uploaded successfully');
+      if (reply.status >= 200 && reply.status <= 299 && reply.status !== 200 && reply.status !== 201)
+        return Resource.error(`Upload failed: ${reply.status}`, reply.status);
+      if (reply.status < 200 || reply.status > 299) return Resource.error(`Error: HTTP ${reply.status}`, reply.status);
+      const verdict = judgeUploadReply(reply, BILLS_ACCEPTANCE);
+      if (!verdict.accepted) {
+        const message = isMap(body) && typeof body['message'] === 'string' && body['message'].trim() !== '' ? body['message'] : '';
+        return Resource.error(message === '' ? `Upload failed: ${verdict.reason}` : message, reply.status);
       }
-      if (reply.status >= 200 && reply.status <= 299) return Resource.error(`Upload failed: ${reply.status}`, reply.status);
-      return Resource.error(`Error: HTTP ${reply.status}`, reply.status);
+      if (isMap(body) && (body['status'] === '200' || body['status'] === 200)) {
+        const message = typeof body['message'] === 'string' ? body['message'] : 'Images uploaded successfully';
+        return Resource.success<unknown>(body, message);
+      }
+      return Resource.success<unknown>(body, 'Uploaded successfully');
     } catch (error) {
       return Resource.error(`Error: ${errorText(error)}`);
     }

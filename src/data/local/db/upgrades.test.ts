@@ -10,6 +10,7 @@ const visit = (day: string, synced: number, shopName: string) =>
   visitRow({ visit_date: day, synced, shop_name: shopName, created_at: `${day}T10:00:00.000` });
 import { ALL_TABLES, INDEXES, LIST_INDEXES, TABLES, createTableSql } from './schema';
 import { writeOldFile } from './testing/upgradeFixtures';
+import { ensureCurrentSchema } from './upgrades';
 
 const folder = useDatabaseFolder('db-upgrade-');
 
@@ -203,5 +204,47 @@ describe('upgrade failures', () => {
     await helper._safeAddColumn(db, 'areas', 'area_name', 'ALTER TABLE areas ADD COLUMN area_name TEXT');
     await helper._safeAddColumn(db, 'areas', 'extra', 'ALTER TABLE areas ADD COLUMN extra TEXT DEFAULT "e"');
     expect(await columns(db, 'areas')).toEqual(['id', 'area_id', 'area_name', 'extra']);
+  });
+});
+
+describe('opening a file at the current version', () => {
+  /** The executor with a count of the statements sent through it. */
+  function counted(db: SqlExecutor): { db: SqlExecutor; statements: string[] } {
+    const statements: string[] = [];
+    const wrapped = new Proxy(db, {
+      get(target, key, receiver) {
+        const value = Reflect.get(target, key, receiver) as unknown;
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          if (typeof args[0] === 'string') statements.push(args[0]);
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    return { db: wrapped, statements };
+  }
+
+  it('reads the schema in one statement and changes nothing when the file is complete', async () => {
+    const db = await DatabaseHelper.instance.database;
+    const { db: watched, statements } = counted(db);
+    await ensureCurrentSchema(watched);
+    expect(statements).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a list index',
+      'DROP INDEX idx_offline_parties_user_visit',
+      async (db: SqlExecutor) =>
+        (await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'idx_offline_parties_user_visit'")).length === 1,
+    ],
+    ['a column', 'ALTER TABLE areas DROP COLUMN area_name', async (db: SqlExecutor) => (await columns(db, 'areas')).includes('area_name')],
+    ['a table', 'DROP TABLE areas', async (db: SqlExecutor) => (await columns(db, 'areas')).length > 0],
+  ])('still gives a file at the current version %s it lacks', async (_what, damage, repaired) => {
+    const first = await DatabaseHelper.instance.database;
+    await first.execute(damage);
+    expect(await repaired(first)).toBe(false);
+    const db = await reopen();
+    expect(await repaired(db)).toBe(true);
   });
 });

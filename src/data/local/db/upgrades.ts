@@ -892,12 +892,37 @@ const LIST_INDEX_STEP: UpgradeStep = {
 };
 
 /**
+ * Whether the file already has every table, column and list index of the current definitions,
+ * read in one statement: an open of a complete file then runs no step at all.
+ */
+export async function schemaIsComplete(db: SqlExecutor): Promise<boolean> {
+  const rows = await db.rawQuery(
+    "SELECT m.type AS kind, m.name AS name, p.name AS col FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) p WHERE m.type IN ('table', 'index')",
+  );
+  const columns = new Map<string, string[]>();
+  const indexes = new Set<string>();
+  for (const row of rows) {
+    const name = String(row['name']);
+    if (row['kind'] === 'index') indexes.add(name);
+    else if (typeof row['col'] === 'string') (columns.get(name) ?? columns.set(name, []).get(name)!).push(row['col']);
+  }
+  const tableNames = CREATE_STATEMENTS.filter((statement) => TABLES.has(statement.name)).map((statement) => statement.name);
+  if (!tableNames.every((name) => columns.has(name))) return false;
+  for (const def of ALL_TABLES) {
+    const names = columns.get(def.name);
+    if (names && !def.columns.every((column) => hasColumn(names, column.name))) return false;
+  }
+  return LIST_INDEXES.every((index) => indexes.has(index.name));
+}
+
+/**
  * Run after every open, at the file's own version: makes the tables, columns and list
  * indexes of the current definitions that the file lacks. None of them changes a stored row,
  * so a file at the current version takes them without an upgrade. Never fails.
  */
 export async function ensureCurrentSchema(db: SqlExecutor): Promise<void> {
   try {
+    if (await schemaIsComplete(db)) return;
     await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [COMPLETE_TABLES, ADD_MISSING_COLUMNS, LIST_INDEX_STEP]);
   } catch (error) {
     log(`⚠️ Error completing the schema: ${errorText(error)}`);

@@ -73,7 +73,7 @@ describe('downloads against the stand-in at realistic volumes', () => {
       ctx.store.read('docAttachmentNo'),
       ctx.store.read('IsOrderShow'),
       ctx.store.read('PJPCreationDays'),
-    ]).toEqual(['Outlet', 'Route', 2, true, '7']);
+    ]).toEqual(['Outlet', 'Route', 2, true, '0']);
     expect(ctx.secrets.dump()).toEqual({ firebase_k: 'stand-in-push-key', loc_k: 'stand-in-location-key' });
     expect(log.lines.join('\n')).not.toMatch(/stand-in-push-key|stand-in-location-key|live-session-token/);
     expect(await count('offline_parties')).toBe(PARTY_COUNT);

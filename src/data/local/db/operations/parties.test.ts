@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnknownColumnError } from './support';
-import { PARTY_LIST_COLUMNS } from './parties';
+import { NEARBY_CARD_COLUMNS, PARTY_LIST_COLUMNS } from './parties';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
 describe('offline_parties writes', () => {
@@ -29,6 +29,8 @@ describe('offline_parties writes', () => {
     expect(rows.map((r) => r.is_own_shop)).toEqual([1, null, 0]);
     expect(rows[0]!.updated_at).toBe('2026-03-10T09:30:00.000');
     expect((await helper.getAllOwnShops('U1')).map((r) => r.shop_id).sort()).toEqual(['A', 'B']);
+    // The nearby list reads its cards' columns, not the whole row.
+    expect(Object.keys((await helper.getAllOwnShops('U1'))[0]!)).toEqual([...NEARBY_CARD_COLUMNS]);
   });
 
   it('updates only the given columns, stores a missing value as NULL and refuses a key that is not a column', async () => {

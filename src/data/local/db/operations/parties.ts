@@ -30,6 +30,23 @@ export const PARTY_LIST_COLUMNS = [
   'last_visit_date',
 ] as const;
 
+/**
+ * The columns of a nearby card and of the nearby selection: what the card shows, the beat and type
+ * filters, the revisit rules' dates and the linked parties' ids. An action on a card reads the
+ * party's whole row first.
+ */
+export const NEARBY_CARD_COLUMNS = [
+  ...PARTY_LIST_COLUMNS,
+  'owner_name',
+  'gst_number',
+  'pan_number',
+  'type',
+  'beat_id',
+  'assigned_to_pp_id',
+  'assigned_to_dd_id',
+] as const;
+const NEARBY_CARDS = `SELECT ${NEARBY_CARD_COLUMNS.join(', ')} FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)`;
+
 /** One party as the party list reads it. */
 export type PartyListRow = Record<(typeof PARTY_LIST_COLUMNS)[number], SqlValue>;
 
@@ -110,8 +127,9 @@ export const partyOperations = {
   },
 
   /**
-   * The user's own parties whose coordinates lie inside the box (degrees), newest visit first:
-   * the first cut of a nearby search, so a list of thousands is not read whole for a few hits.
+   * The user's own parties whose coordinates lie inside the box (degrees), newest visit first,
+   * with the nearby card's columns: the first cut of a nearby search, so a list of thousands is
+   * not read whole for a few hits.
    */
   async getOwnShopsInBox(
     this: OperationsHost,
@@ -120,20 +138,16 @@ export const partyOperations = {
   ): Promise<Row[]> {
     const t = await tables(this);
     return t.query(
-      `SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL)
-         AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?
+      `${NEARBY_CARDS} AND CAST(shop_lat AS REAL) BETWEEN ? AND ? AND CAST(shop_long AS REAL) BETWEEN ? AND ?
        ORDER BY last_visit_date DESC`,
       [userId, box.minLat, box.maxLat, box.minLng, box.maxLng],
     );
   },
 
-  /** The user's own parties (a NULL flag counts as own), newest visit first. */
+  /** The user's own parties (a NULL flag counts as own), newest visit first, with the nearby card's columns. */
   async getAllOwnShops(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query(
-      'SELECT * FROM offline_parties WHERE user_id = ? AND (is_own_shop = 1 OR is_own_shop IS NULL) ORDER BY last_visit_date DESC',
-      [userId],
-    );
+    return t.query(`${NEARBY_CARDS} ORDER BY last_visit_date DESC`, [userId]);
   },
 
   /** The user's parties newest visit first (through the list index), with the list's columns only. */

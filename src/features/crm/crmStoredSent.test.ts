@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { positionOf } from '../../platform/location/types';
+import { KAVITA, standInKit, storeOpportunity, type StandInWorld } from './crmTestKit';
+
+/** What a CRM record goes up as, read against the row the device keeps for it. */
+
+let w: StandInWorld | undefined;
+afterEach(async () => {
+  await w?.close();
+  w = undefined;
+});
+
+const sentTo = (world: StandInWorld, path: string) =>
+  world.standIn.requests.filter((r) => r.path.toLowerCase() === `api/api/${path}`.toLowerCase());
+const body = (request: { body: unknown }) => request.body as Record<string, unknown>;
+
+describe('an opportunity edited on the device', () => {
+  it('goes up from the pass with the moment it was made, as stored, before the moment of the edit', async () => {
+    w = await standInKit();
+    await storeOpportunity(w, 'SRV_2', { synced: 1 });
+    w.state.online = false;
+    const r = w.c.records;
+    r.openOpportunities(KAVITA);
+    await r.loadOpportunities('Crm_100#1');
+    r.prepareOppEdit(r.opportunityList[0]!);
+    r.setForm('description', 'More lights');
+    await r.submitOpportunity();
+    expect(sentTo(w, 'CRMOpportunityDetails/OpportunityDetailEdit')).toEqual([]);
+
+    await w.uploads.syncPendingOpportunityChanges();
+    const [stored] = await rowsOf(w.db, 'crm_opportunities');
+    const [edit] = sentTo(w, 'CRMOpportunityDetails/OpportunityDetailEdit');
+    expect(stored).toMatchObject({ synced: 1, is_edited: 0, opportunity_description: 'More lights' });
+    expect(body(edit!)).toMatchObject({
+      opportunity_description: stored!['opportunity_description'],
+      opportunity_created_date: stored!['created_date'],
+      opportunity_created_time: stored!['created_time'],
+      opportunity_created_date_time: stored!['created_date_time'],
+    });
+    const keys = edit!.bodyKeys;
+    expect(keys.slice(keys.indexOf('opportunity_status_name'))).toEqual([
+      'opportunity_status_name',
+      'opportunity_created_date',
+      'opportunity_created_time',
+      'opportunity_created_date_time',
+      'opportunity_edited_date_time',
+      'edit_opportunity_product_list',
+    ]);
+  });
+});
+
+describe('an edited follow-up date', () => {
+  it('is stored and sent as typed, from the form and from the pass alike', async () => {
+    w = await standInKit();
+    await w.db.insert(
+      'offline_parties',
+      partyRow('Crm_100#1', {
+        user_id: '100',
+        shop_name: 'Kavita',
+        shop_first_name: 'Kavita',
+        shop_last_name: 'Shah',
+        sync_status: 1,
+      }) as never,
+    );
+    const edit = async (date: string) => {
+      await w!.c.loadCRMList();
+      w!.c.openEdit(w!.c.crmList[0]!);
+      w!.c.setField('lastName', 'Shah');
+      w!.c.setField('phone', '9830044444');
+      w!.c.setField('email', 'k@x.example');
+      w!.c.setField('address', '12 Park Street');
+      w!.c.setField('followUpDate', date);
+      await w!.c.handleFullCRMSubmission();
+    };
+    await edit('2026-04-01');
+    const [online] = sentTo(w, 'Shoplist/EditShop');
+    expect((await w.party())['shop_next_followup_date']).toBe('2026-04-01');
+    expect(body(online!)['Shop_NextFollowupDate']).toBe('2026-04-01');
+
+    w.state.online = false;
+    await edit('2026-05-02');
+    expect(await w.party()).toMatchObject({ shop_next_followup_date: '2026-05-02', sync_status: 0, is_edited: 1 });
+    await w.uploads.syncPendingCRMShops();
+    const pass = sentTo(w, 'Shoplist/EditShop').at(-1)!;
+    expect(body(pass)['Shop_NextFollowupDate']).toBe((await w.party())['shop_next_followup_date']);
+    expect((await w.party())['sync_status']).toBe(1);
+  });
+});
+
+describe('coordinates of a whole degree', () => {
+  it('keep ".0" in the row and in every body that carries them: the import, the address update and the card sync', async () => {
+    w = await standInKit();
+    w.location.position = positionOf(22, 88, 5);
+    w.book.entryList = [{ displayName: 'Chitra Nair', phones: ['98300 11111'], groupIds: [] }];
+    await w.c.fetchAndShowContacts('My Contacts');
+    w.c.toggleContactNumber('9830011111', true);
+    await w.c.importSelected();
+    const imported = await w.party();
+    expect([imported['shop_lat'], imported['shop_long']]).toEqual(['22.0', '88.0']);
+    const [add] = sentTo(w, 'Shoplist/AddShop');
+    expect([body(add!)['shop_lat'], body(add!)['shop_long']]).toEqual([imported['shop_lat'], imported['shop_long']]);
+
+    w.location.position = positionOf(23, 87.5, 5);
+    await w.c.showUpdateAddressDialog(w.c.crmList[0]!);
+    w.c.setNewAddress('7 Camac Street');
+    await w.c.confirmAddressUpdate();
+    const moved = await w.party();
+    expect([moved['shop_lat'], moved['shop_long'], moved['sync_status']]).toEqual(['23.0', '87.5', 1]);
+    const [update] = sentTo(w, 'Shoplist/EditShop');
+    expect([body(update!)['shop_lat'], body(update!)['shop_long'], body(update!)['address']]).toEqual(['23.0', '87.5', '7 Camac Street']);
+  });
+});
