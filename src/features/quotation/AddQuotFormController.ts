@@ -3,8 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAcceptance';
-import { decimalText } from '../../core/decimalText';
-import { latinDigits, readTypedNumber } from '../../core/typedNumber';
+import { asciiDigits, decimalText } from '../../core/decimalText';
 import { AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
 import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
@@ -16,6 +15,7 @@ import {
   filterByName,
   normalizeRevision,
   parseQuotationDate,
+  readLineNumber,
   quotationDateFromMap,
   sqMtrRate,
   ymd,
@@ -480,7 +480,7 @@ export class AddQuotFormController {
 
   /** The quantity is a whole number: only digits are taken, those of any keyboard as 0-9. */
   onQuantityChanged(value: string): void {
-    this.fields.quantity = latinDigits(value).replace(/[^0-9]/g, '');
+    this.fields.quantity = asciiDigits(value).replace(/[^0-9]/g, '');
     this.clearError('quantity');
   }
 
@@ -494,8 +494,8 @@ export class AddQuotFormController {
     const errors: Partial<Record<FormField, string>> = {};
     const read = (field: FormField, message: string, whole = false, emptyIs?: string) => {
       if (emptyIs !== undefined && f[field] === '') return emptyIs;
-      const typed = readTypedNumber(f[field], { whole });
-      if (typed.ok) return typed.text;
+      const typed = readLineNumber(f[field], whole);
+      if (typed !== undefined) return typed;
       errors[field] = message;
       return '';
     };
