@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
@@ -7,13 +7,13 @@ import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
 
-/** The app bar's brand colours fall short of text contrast; reported to their owner. */
-const BRAND_STYLING = ['color-contrast'];
 const SAVE = 'API/API/SalesQuotation/SalesDocumentNoQuotationSave';
 const DELETE = 'API/API/SalesQuotation/SalesQuotationDelete';
 
+/** Once what is coming up (a menu, a dialog) has finished fading in, nothing serious or critical is found. */
 async function noSeriousViolations(page: Page, name: string): Promise<void> {
-  const found = (await seriousViolations(page)).map((v) => v.id).filter((id) => !BRAND_STYLING.includes(id));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const found = (await seriousViolations(page)).map((v) => `${v.id} ${v.targets.join(' ')}`);
   expect(found, name).toEqual([]);
 }
 
@@ -26,6 +26,20 @@ async function message(page: Page, text: string): Promise<void> {
 }
 
 const bodies = (server: StandIn, path: string): RecordedRequest[] => server.requests.filter((r) => r.path === path);
+
+/** Scrolls the button to the bottom edge of the screen, where a message bar comes up. */
+const atBottom = (button: Locator) => button.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+
+/** The message bar up with the text leaves the button wholly in sight: it sits above it, not over it. */
+async function clearOf(page: Page, text: string, button: Locator): Promise<void> {
+  const bar = page.getByTestId('snackbar').filter({ hasText: text });
+  await bar.waitFor({ timeout: 20_000 });
+  const [barBox, buttonBox] = [await bar.boundingBox(), await button.boundingBox()];
+  expect(
+    barBox && buttonBox && barBox.y + barBox.height <= buttonBox.y,
+    `"${text}" above the button: ${JSON.stringify([barBox, buttonBox, page.viewportSize()])}`,
+  ).toBe(true);
+}
 
 describe('quotations in Chromium', () => {
   let browser: Browser;
@@ -105,6 +119,7 @@ describe('quotations in Chromium', () => {
         )
         .toBe(true);
     await openPicker(/^Product:/);
+    await noSeriousViolations(page, 'product picker');
     await choices.getByText('CORVANE ACP 4MM').click();
     await openPicker(/^Color:/);
     await choices.getByText('SILVER METALLIC').click();
@@ -113,16 +128,37 @@ describe('quotations in Chromium', () => {
     await form.getByLabel('Quantity').fill('12a');
     await expect(form.getByLabel('Quantity').inputValue()).resolves.toBe('12');
     await noSeriousViolations(page, 'quotation form');
+    // An amount that is no number is refused under its field; Arabic digits are the number typed.
+    await form.getByLabel('Amount').fill('1,000');
+    await form.getByRole('button', { name: 'Add Product' }).click();
+    await form.getByText('Please enter a valid Amount').waitFor();
+    await expect(form.getByTestId('product-line').count()).resolves.toBe(0);
+    await noSeriousViolations(page, 'a refused amount');
+    await form.getByLabel('Amount').fill('١٢٥٠٠');
     await form.getByRole('button', { name: 'Add Product' }).click();
     await expect(form.getByTestId('product-line').count()).resolves.toBe(1);
+    await expect(form.getByTestId('product-line').textContent()).resolves.toContain('Qty: 12 | Amount: ₹12500');
     await form.getByRole('button', { name: /^Taxes:/ }).click();
     await choices.getByText('Exclusive 18% GST').click();
     await form.getByRole('button', { name: /^Freight:/ }).click();
     await choices.getByText('To Pay').click();
-    await form.getByRole('button', { name: 'Save Quotation' }).click();
+    // The first save reaches the server, its reply is lost; the second carries the same document number.
+    let loseReply = true;
+    await context.route('**/SalesDocumentNoQuotationSave', async (request) => {
+      if (!loseReply) return request.continue();
+      loseReply = false;
+      await request.fetch();
+      return request.abort('connectionreset');
+    });
+    const saveButton = form.getByRole('button', { name: 'Save Quotation' });
+    await atBottom(saveButton);
+    await saveButton.click();
+    await clearOf(page, 'Something went wrong', saveButton);
+    await saveButton.click();
     const success = page.getByTestId('quotation-success');
     await success.getByText('Quotation saved successfully.').waitFor({ timeout: 20_000 });
-    const saved = bodies(server, SAVE)[0]!;
+    const [lost, saved] = bodies(server, SAVE) as [RecordedRequest, RecordedRequest];
+    expect((lost.body as Record<string, unknown>)['document_number']).toBe((saved.body as Record<string, unknown>)['document_number']);
     expect(saved.bodyKeys).toHaveLength(31);
     expect(saved.bodyKeys.slice(0, 3)).toEqual(['quotation_number', 'user_id', 'save_date_time']);
     const body = saved.body as Record<string, unknown>;
@@ -130,7 +166,7 @@ describe('quotations in Chromium', () => {
     expect(String(body['document_number'])).toMatch(/^100\d{14}$/);
     expect(body).toMatchObject({ from_where: 'Android', taxes: 'Exclusive 18% GST', Freight: 'To Pay', quotation_status: 'Pending' });
     expect(body['product_list']).toEqual([
-      { product_id: 11, color_id: 101, rate_sqft: 100, rate_sqmtr: 1076.4, qty: 12, amount: 0, revision_number: '' },
+      { product_id: 11, color_id: 101, rate_sqft: 100, rate_sqmtr: 1076.4, qty: 12, amount: 12500, revision_number: '' },
     ]);
     expect(saved.headers.authorization).toMatch(/^Bearer \S+/);
     await noSeriousViolations(page, 'saved dialog');
@@ -165,10 +201,21 @@ describe('quotations in Chromium', () => {
     await noSeriousViolations(page, 'quotation details');
     await page.getByRole('button', { name: 'Back' }).last().click();
 
-    // A browser sends no mail: the letter is made, the mail reported as not configured.
+    // A browser sends no mail: the letter is made, the mail reported as not configured, and the
+    // letter opens in a tab of its own, where the browser's viewer shows and downloads it.
     menu = await menuOf('QT-1002');
     await menu.getByRole('menuitem', { name: 'Email' }).click();
-    await message(page, 'Email configuration not found');
+    const offer = page.getByTestId('snackbar').filter({ hasText: 'Email configuration not found' });
+    await offer.waitFor({ timeout: 20_000 });
+    await noSeriousViolations(page, 'the letter offered');
+    const [tab] = await Promise.all([context.waitForEvent('page'), offer.getByRole('button', { name: 'View PDF' }).click()]);
+    expect(tab.url()).toMatch(/^blob:/);
+    const head = await page.evaluate(
+      async (url) => new TextDecoder().decode((await (await fetch(url)).arrayBuffer()).slice(0, 5)),
+      tab.url(),
+    );
+    expect(head).toBe('%PDF-');
+    await tab.close();
 
     // A revision: a used number, a number the server refuses, then a new one.
     menu = await menuOf('QT-1002');
@@ -177,19 +224,30 @@ describe('quotations in Chromium', () => {
     const revision = form.getByLabel('Revision Number');
     await expect.poll(() => revision.inputValue(), { timeout: 15_000 }).toBe('REV_01');
     await expect(form.getByLabel('Project Name').inputValue()).resolves.toBe('Salt Lake Tower facade');
+    // The revised lines keep their amounts.
+    await expect(form.getByTestId('product-line').allTextContents()).resolves.toEqual([
+      expect.stringContaining('Qty: 10 | Amount: ₹10225.8'),
+      expect.stringContaining('Qty: 10 | Amount: ₹8611.2'),
+    ]);
     await noSeriousViolations(page, 'revision form');
     const update = form.getByRole('button', { name: 'Update Quotation' });
+    await atBottom(update);
     await update.click();
+    await clearOf(page, 'Revision Number already used for this quotation. Please enter a different one.', update);
     await message(page, 'Revision Number already used for this quotation. Please enter a different one.');
-    expect(bodies(server, SAVE)).toHaveLength(1);
+    // The lost save and its repeat; the used number sends nothing.
+    expect(bodies(server, SAVE)).toHaveLength(2);
     await revision.fill('R-2');
+    await atBottom(update);
     await update.click();
+    await clearOf(page, 'Revision number is wrong. Please enter a valid revision number.', update);
     await message(page, 'Revision number is wrong. Please enter a valid revision number.');
     await revision.fill('rev_02');
     await update.click();
     await success.getByText('Quotation revised successfully.').waitFor({ timeout: 20_000 });
     const revised = bodies(server, SAVE).at(-1)!.body as Record<string, unknown>;
     expect(revised).toMatchObject({ document_number: '10120250305103000', revision_number: 'rev_02', quotation_number: null });
+    expect((revised['product_list'] as { amount: number }[]).map((l) => l.amount)).toEqual([10225.8, 8611.2]);
     await success.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => list.getByTestId('quotation-row').count(), { timeout: 15_000 }).toBe(5);
 

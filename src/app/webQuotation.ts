@@ -25,6 +25,7 @@ import { ViewAllQuotListController } from '../features/quotation/ViewAllQuotList
 import { ViewQuotDetailsController } from '../features/quotation/ViewQuotDetailsController';
 import { WebAssetReader } from '../platform/assets/web';
 import { WebFileStore } from '../platform/fileStore/web';
+import { WebFileViewer } from '../platform/fileViewer/web';
 import { WebMailPort } from '../platform/mail/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
@@ -71,8 +72,10 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
     makeEmailService,
     pdf,
     urlLauncher: new WebUrlLauncher(),
+    viewer: new WebFileViewer(),
     ui: {
       message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
+      offer: (text, action) => showSnackbar(navigator, text, { duration: 6000, action: { label: action.label, onPress: action.run } }),
       notice: (text) => showSnackbar(navigator, text, { backgroundColor: '#D32F2F', colorText: '#FFFFFF', duration: 3000 }),
       loading: () => {
         void navigator.showDialog({ kind: 'loading', props: { text: 'Loading...' } }, { dismissible: false });

@@ -41,6 +41,8 @@ const TERMS: Row = {
 };
 
 function line(productId: number, colorId: number, sqft: string, revision: string): Row {
+  const sqmtr = (Number(sqft) * 10.764).toFixed(2);
+  const qty = 10;
   return {
     product_id: productId,
     product_name: productName(productId),
@@ -48,9 +50,9 @@ function line(productId: number, colorId: number, sqft: string, revision: string
     color_id: String(colorId),
     color_name: colorName(colorId),
     rate_sqft: sqft,
-    rate_sqmtr: (Number(sqft) * 10.764).toFixed(2),
-    qty: 10,
-    amount: 0,
+    rate_sqmtr: sqmtr,
+    qty,
+    amount: Number((qty * Number(sqmtr)).toFixed(2)),
     revision_number: revision,
   };
 }
@@ -176,12 +178,21 @@ const shopWiseList: Handler = (req, { seed }) => {
 
 let nextNumber = 2001;
 
-/** A new quotation or revision. A revision number other than "REV_" and two digits is refused with "205". */
+/**
+ * A new quotation or revision. A revision number other than "REV_" and two digits is refused with
+ * "205". A save repeating a stored one's document and revision numbers (the phone sent it again
+ * after losing the reply) is the same quotation: it is answered with that one's number, not kept twice.
+ */
 const save: Handler = (req, { seed }) => {
   if (!caller(req, seed)) return refused;
   const body = jsonBody(req);
   const revision = text(body['revision_number']).trim();
   if (revision !== '' && !/^REV_\d{2}$/i.test(revision)) return { body: envelope('205', 'Invalid revision number') };
+  const document = text(body['document_number']);
+  const repeated = quotationsOf(seed).find(
+    (r) => document !== '' && r['document_number'] === document && text(r['revision_number']).trim() === revision,
+  );
+  if (repeated) return { body: envelope('200', 'Quotation saved', { quotation_number: repeated['quotation_number'] }) };
   const products = (Array.isArray(body['product_list']) ? (body['product_list'] as Row[]) : []).map((p) => ({
     ...p,
     product_name: productName(p['product_id']),

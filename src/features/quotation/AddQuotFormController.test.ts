@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
+import { ScriptedTransport, type ScriptedAnswer } from '../../data/network/networkTestKit';
 import { Resource } from '../../data/network/Resource';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { QuotationRepoImpl } from '../../repo/quotation/QuotationRepoImpl';
 import { AddQuotFormController } from './AddQuotFormController';
 import { ok, quotationKit } from './quotationTestKit';
 
@@ -20,13 +24,18 @@ function form(options: Parameters<typeof quotationKit>[0] = {}) {
   return { kit, c };
 }
 
-/** Picks the product and colour at the given rows and adds a line at the given rate. */
-async function addLine(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0, rate = '100') {
+/** Picks the product and colour at the given rows. */
+async function choose(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0) {
   kit.answers.push({ index: product });
   await c.loadProduct();
   await kit.clock.advance(0);
   kit.answers.push({ index: color });
   await c.loadColor();
+}
+
+/** Picks the product and colour at the given rows and adds a line at the given rate. */
+async function addLine(kit: ReturnType<typeof quotationKit>, c: AddQuotFormController, product = 0, color = 0, rate = '100') {
+  await choose(kit, c, product, color);
   c.onSqFtChanged(rate);
   c.addProduct();
 }
@@ -75,17 +84,57 @@ describe('AddQuotFormController', () => {
     expect(c.fields.rateSqMtr).toBe('1076.40');
     c.onQuantityChanged('12.5a');
     expect(c.fields.quantity).toBe('125');
-    kit.answers.push({ index: 1 });
-    await c.loadProduct();
-    await kit.clock.advance(0);
-    kit.answers.push({ index: 0 });
-    await c.loadColor();
+    await choose(kit, c, 1);
     c.onSqFtChanged('');
     c.setField('rateSqFt', 'ten');
     c.setField('rateSqMtr', '10');
     c.addProduct();
-    expect(kit.messages.at(-1)).toBe('Please enter a valid Rate/SqFt');
+    expect(c.fieldErrors).toEqual({ rateSqFt: 'Please enter a valid Rate/SqFt' });
     expect(c.productLines).toHaveLength(0);
+    c.setField('rateSqFt', '10');
+    expect(c.fieldErrors).toEqual({});
+  });
+
+  describe('the numbers of a line', () => {
+    /** Product and colour chosen, the rates filled; the field under test then takes the typed text. */
+    async function typing(field: 'rateSqFt' | 'rateSqMtr' | 'quantity' | 'amount', typed: string) {
+      const { kit, c } = form();
+      await kit.clock.advance(1000);
+      await choose(kit, c, 1);
+      c.onSqFtChanged('100');
+      if (field === 'quantity') c.onQuantityChanged(typed);
+      else if (field === 'rateSqFt') c.onSqFtChanged(typed);
+      else c.setField(field, typed);
+      c.addProduct();
+      return { kit, c };
+    }
+
+    it.each([
+      ['amount', '1,000', 'Please enter a valid Amount'],
+      ['amount', 'NaN', 'Please enter a valid Amount'],
+      ['amount', 'Infinity', 'Please enter a valid Amount'],
+      ['amount', '0x10', 'Please enter a valid Amount'],
+      ['amount', '-250', 'Please enter a valid Amount'],
+      ['quantity', '9'.repeat(20), 'Please enter a valid Quantity'],
+      ['rateSqFt', '-5', 'Please enter a valid Rate/SqFt'],
+      ['rateSqMtr', '-53.82', 'Please enter a valid Rate/SqMtr'],
+      ['rateSqMtr', '1e3', 'Please enter a valid Rate/SqMtr'],
+    ] as const)('refuses the %s %j at its field, adding no line', async (field, typed, expected) => {
+      const { kit, c } = await typing(field, typed);
+      expect(c.fieldErrors[field]).toBe(expected);
+      expect(c.productLines).toEqual([]);
+      expect(kit.messages).toEqual([]);
+      // The text stays in the box for the user to mend.
+      expect(c.fields[field]).toBe(typed);
+    });
+
+    it('reads digits of the Arabic keyboards as the number typed', async () => {
+      const amount = await typing('amount', '١٠٠٠٫٥');
+      expect(amount.c.fieldErrors).toEqual({});
+      expect(amount.c.productLines.map((l) => [l.qty, l.amount])).toEqual([['0', '1000.5']]);
+      const quantity = await typing('quantity', '١٢');
+      expect(quantity.c.productLines.map((l) => l.qty)).toEqual(['12']);
+    });
   });
 
   it('offers a new product’s colours only, never the previous product’s', async () => {
@@ -177,6 +226,97 @@ describe('AddQuotFormController', () => {
     expect(kit.messages.at(-1)).toBe(expected);
     expect(c.isSaving).toBe(false);
     expect(c.productLines).toHaveLength(1);
+  });
+
+  describe('a submit repeated after its reply was lost', () => {
+    const documentsOf = (kit: ReturnType<typeof quotationKit>) =>
+      (kit.repo.callsOf('addQuotation') as [Record<string, unknown>][]).map(([body]) => body['document_number']);
+    const FIRST = '10120250305100001';
+
+    it('carries the first submit’s document number, from the same form or the same form filled again after the screen died', async () => {
+      const first = await filled();
+      first.kit.repo.replies.addQuotation = Resource.error('Connection timed out');
+      await first.c.saveQuotation();
+      await first.kit.clock.advance(5000);
+      first.c.setField('remarks', 'Samples follow');
+      await first.c.saveQuotation();
+      expect(documentsOf(first.kit)).toEqual([FIRST, FIRST]);
+
+      // The screen died: the same phone, a new form filled as the one last sent.
+      const again = await filled({ storage: first.kit.storage });
+      again.c.setField('remarks', 'Samples follow');
+      again.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await again.kit.clock.advance(60_000);
+      await again.c.saveQuotation();
+      expect(documentsOf(again.kit)).toEqual([FIRST]);
+
+      // Saved: the same content once more is a new quotation.
+      const next = await filled({ storage: first.kit.storage });
+      next.c.setField('remarks', 'Samples follow');
+      next.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await next.kit.clock.advance(120_000);
+      await next.c.saveQuotation();
+      expect(documentsOf(next.kit)).toEqual(['10120250305100201']);
+    });
+
+    it.each([
+      ['another form', '101', (c: AddQuotFormController) => c.setField('projectName', 'Another tower')],
+      ['the next user of the phone', '102', () => undefined],
+    ])('is not carried into %s', async (_name, user, change) => {
+      const settings = { getUserId: user };
+      const first = await filled();
+      first.kit.repo.replies.addQuotation = Resource.error('Connection timed out');
+      await first.c.saveQuotation();
+      const other = await filled({ storage: first.kit.storage, settings });
+      change(other.c);
+      other.kit.repo.replies.addQuotation = ok({ status: '200' });
+      await other.kit.clock.advance(60_000);
+      await other.c.saveQuotation();
+      expect(documentsOf(other.kit)).toEqual([`${user}20250305100101`]);
+    });
+  });
+
+  describe('the save’s reply, through the shared client', () => {
+    const json = (bodyText: string, status = 200): ScriptedAnswer => ({ status, headers: {}, bodyText });
+    const WRONG_REVISION = 'Revision number is wrong. Please enter a valid revision number.';
+
+    it.each([
+      ['status "200"', json('{"status":"200","message":"Quotation saved"}'), true, undefined],
+      ['status 200 as a number', json('{"status":200}'), true, undefined],
+      ['status "205"', json('{"status":"205","message":"Invalid revision number"}'), false, WRONG_REVISION],
+      ['status "500" with its message', json('{"status":"500","message":"Failed to save"}'), false, 'Failed to save'],
+      ['status true', json('{"status":true}'), false, 'Something went wrong'],
+      ['no status', json('{"quotation_number":"QT-9"}'), false, 'Something went wrong'],
+      ['an HTML page', json('<html><body>Sign in</body></html>'), false, 'Something went wrong'],
+      ['an empty body', json(''), false, 'Something went wrong'],
+      ['null', json('null'), false, 'Something went wrong'],
+      ['a list', json('[{"status":"200"}]'), false, 'Something went wrong'],
+      ['the text "200"', json('"200"'), false, 'Something went wrong'],
+      ['cut-off JSON', json('{"status":"200","mess'), false, 'Something went wrong'],
+      ['a redirect to a sign-in page', { status: 302, headers: { location: '/login' }, bodyText: '' }, false, undefined],
+    ])('%s: saved %s', async (_name, answer, saved, message) => {
+      const { kit, c } = await filled();
+      const server = new ScriptedTransport();
+      server.answer = () => answer;
+      const api = new ApiServiceImpl({
+        session: () => ({ getToken: () => 'tok' }),
+        transport: server,
+        connectivity: new FakeConnectivity(['wifi']),
+      });
+      kit.services.repo = new QuotationRepoImpl(api, () => 'https://company.example/');
+      await c.saveQuotation();
+      expect(server.sent).toHaveLength(1);
+      expect(server.sent[0]!.request.followRedirects).toBe(false);
+      await kit.clock.advance(200);
+      await kit.clock.advance(0);
+      expect(kit.dialogs).toEqual(saved ? ['Asha: Quotation saved successfully.'] : []);
+      if (message !== undefined) expect(kit.messages.at(-1)).toBe(message);
+      if (!saved) {
+        expect(kit.messages).toHaveLength(1);
+        expect(c.isSaving).toBe(false);
+        expect(c.productLines).toHaveLength(1);
+      }
+    });
   });
 
   describe('a revision', () => {

@@ -2,14 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap } from '../../data/model/readers';
-import { decimalText } from '../../core/decimalText';
-import {
-  type AddQuotRequestData,
-  type ExtraContactListItem,
-  type ProductListItem,
-  readDecimal,
-  readWhole,
-} from '../../repo/quotation/quotationRecords';
+import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAcceptance';
+import { asciiDigits, decimalText } from '../../core/decimalText';
+import { AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
 import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
 import {
@@ -20,6 +15,7 @@ import {
   filterByName,
   normalizeRevision,
   parseQuotationDate,
+  readLineNumber,
   quotationDateFromMap,
   sqMtrRate,
   ymd,
@@ -36,6 +32,14 @@ const TAX_KEYS = ['tax_list', 'Tax_list', 'taxes_list', 'TaxList', 'taxList'];
 const FREIGHT_KEYS = ['freight_list', 'Freight_list', 'freights_list', 'FreightList', 'freightList'];
 const TAX_FALLBACK = ['Exclusive 18% GST', 'Inclusive 18% GST'];
 const FREIGHT_FALLBACK = ['Exclusive', 'Inclusive'];
+
+/**
+ * The submit of a quotation whose reply never came (the screen died, the connection dropped):
+ * the user, the form as it was sent, and the document number it carried. Submitting the same
+ * form again sends that number again, so the server can tell the second copy from a new
+ * quotation; an accepted save forgets it.
+ */
+const PENDING_SUBMIT = 'quotation_pending_submit';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orNull = (t: string) => (t === '' ? null : t);
@@ -71,6 +75,8 @@ export class AddQuotFormController {
   static readonly token = new Token<AddQuotFormController>('AddQuotFormController');
 
   readonly fields: Record<FormField, string> = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Record<FormField, string>;
+  /** What is wrong with a field's text, shown under it until the field is typed in again. */
+  fieldErrors: Partial<Record<FormField, string>> = {};
   shopId: string | undefined;
   shopName: string | undefined;
   shopAddress: string | undefined;
@@ -110,6 +116,8 @@ export class AddQuotFormController {
   usedRevisionNumbers = new Set<string>();
   usedRevisionsDocumentNumber: string | undefined;
   isLoadingUsedRevisions = false;
+  /** The document number this form's first submit made; a repeated submit carries it again. */
+  private submittedDocumentNumber: string | undefined;
   private readonly emailService: EmailService;
   private closed = false;
   private productTimer: ReturnType<QuotationServices['clock']['setTimeout']> | undefined;
@@ -118,6 +126,7 @@ export class AddQuotFormController {
     this.emailService = s.makeEmailService();
     makeObservable<AddQuotFormController, 'fillFromRecord'>(this, {
       fields: observable,
+      fieldErrors: observable.ref,
       selectedProductName: observable,
       selectedColorName: observable,
       selectedTax: observable,
@@ -173,6 +182,15 @@ export class AddQuotFormController {
 
   setField(field: FormField, value: string): void {
     this.fields[field] = value;
+    this.clearError(field);
+  }
+
+  private clearError(...fields: FormField[]): void {
+    if (fields.some((f) => this.fieldErrors[f] !== undefined)) {
+      const kept = { ...this.fieldErrors };
+      for (const f of fields) delete kept[f];
+      this.fieldErrors = kept;
+    }
   }
 
   private message(textShown: string): void {
@@ -452,6 +470,7 @@ export class AddQuotFormController {
 
   onSqFtChanged(value: string): void {
     this.fields.rateSqFt = value;
+    this.clearError('rateSqFt', 'rateSqMtr');
     try {
       this.fields.rateSqMtr = sqMtrRate(value, effectiveSqMtrFactor(this.s.local.getSqMtrRateCalculationforQuotVorn()));
     } catch {
@@ -459,9 +478,35 @@ export class AddQuotFormController {
     }
   }
 
-  /** The quantity is a whole number: only digits are taken. */
+  /** The quantity is a whole number: only digits are taken, those of any keyboard as 0-9. */
   onQuantityChanged(value: string): void {
-    this.fields.quantity = value.replace(/\D/g, '');
+    this.fields.quantity = asciiDigits(value).replace(/[^0-9]/g, '');
+    this.clearError('quantity');
+  }
+
+  /**
+   * The line's numbers as read from their fields, or nothing after each field that is not a
+   * number (a thousands comma, a sign, "NaN", a quantity too large to hold) was told so under it.
+   * An empty quantity or amount is 0.
+   */
+  private typedNumbers(): { rateSqft: string; rateSqmtr: string; qty: string; amount: string } | undefined {
+    const f = this.fields;
+    const errors: Partial<Record<FormField, string>> = {};
+    const read = (field: FormField, message: string, whole = false, emptyIs?: string) => {
+      if (emptyIs !== undefined && f[field] === '') return emptyIs;
+      const typed = readLineNumber(f[field], whole);
+      if (typed !== undefined) return typed;
+      errors[field] = message;
+      return '';
+    };
+    const numbers = {
+      rateSqft: read('rateSqFt', 'Please enter a valid Rate/SqFt'),
+      rateSqmtr: read('rateSqMtr', 'Please enter a valid Rate/SqMtr'),
+      qty: read('quantity', 'Please enter a valid Quantity', true, '0'),
+      amount: read('amount', 'Please enter a valid Amount', false, '0'),
+    };
+    this.fieldErrors = errors;
+    return Object.keys(errors).length === 0 ? numbers : undefined;
   }
 
   addProduct(): void {
@@ -471,15 +516,22 @@ export class AddQuotFormController {
       [this.selectedColorName === '', 'Please select Color'],
       [f.rateSqFt === '', 'Please select Rate/SqFt'],
       [f.rateSqMtr === '', 'Please select Rate/SqMtr'],
-      [readDecimal(f.rateSqFt) === undefined, 'Please enter a valid Rate/SqFt'],
-      [readDecimal(f.rateSqMtr) === undefined, 'Please enter a valid Rate/SqMtr'],
+    ];
+    const missing = checks.find(([fails]) => fails);
+    if (missing) {
+      this.message(missing[1]);
+      return;
+    }
+    const numbers = this.typedNumbers();
+    if (!numbers) return;
+    const limits: [boolean, string][] = [
       [
         this.productLines.some((l) => l.productId === text(this.selectedProductId) && l.colorId === text(this.selectedColorId)),
         'Product with same color already added.',
       ],
       [this.productLines.length >= MAX_LINES, 'Already added 10 products.'],
     ];
-    const failed = checks.find(([fails]) => fails);
+    const failed = limits.find(([fails]) => fails);
     if (failed) {
       this.message(failed[1]);
       return;
@@ -491,10 +543,7 @@ export class AddQuotFormController {
         productId: text(this.selectedProductId),
         colorId: text(this.selectedColorId),
         colorName: this.selectedColorName,
-        rateSqft: f.rateSqFt,
-        rateSqmtr: f.rateSqMtr,
-        qty: f.quantity === '' ? '0' : f.quantity,
-        amount: f.amount === '' ? '0' : f.amount,
+        ...numbers,
         revisionNumber: this.isEditMode ? f.revisionNumber : '',
       },
     ];
@@ -677,7 +726,6 @@ export class AddQuotFormController {
     const userId = this.s.local.getUserId() ?? '';
     // A revision stays in its document: the loaded number, else the one it was opened with.
     const keptDocument = this.isEditMode ? this.documentNumber || this.routeDocumentNumber : '';
-    const documentNumber = keptDocument !== '' ? keptDocument : userId + saveTime.replace(/[\s:-]/g, '');
     const position = this.s.local.getCurrentLoc();
     const revisionTyped = this.isEditMode ? f.revisionNumber : '';
     const contacts: ExtraContactListItem[] =
@@ -712,16 +760,18 @@ export class AddQuotFormController {
       quotationCreatedAddress: this.shopAddress ?? null,
       productList: this.isEditMode ? this.productLines.map((l) => ({ ...l, revisionNumber: f.revisionNumber.trim() })) : this.productLines,
       remarks: orNull(f.remarks),
-      documentNumber,
+      documentNumber: keptDocument,
       quotationStatus: 'Pending',
       selQuotationPdfTemplate: this.selectedTemplate,
       revisionNumber: revisionTyped,
       revRemarks: this.isEditMode ? f.revisionRemarks : '',
       extraContactList: contacts,
     };
+    if (keptDocument === '') request.documentNumber = await this.submitDocumentNumber(request, userId, saveTime);
     const reply = await this.s.repo.addQuotation(request);
     const status = isMap(reply.data) ? text(reply.data['status']) : '';
-    if (reply.isSuccess && status === '200') {
+    if (acceptedUpload(reply, STATUS_REQUIRED) && status === '200') {
+      await this.s.local.storage.remove(PENDING_SUBMIT);
       this.s.clock.setTimeout(() => void this.sendNotice(), 200);
       return true;
     }
@@ -729,6 +779,26 @@ export class AddQuotFormController {
       status === '205' ? 'Revision number is wrong. Please enter a valid revision number.' : reply.message || 'Something went wrong',
     );
     return false;
+  }
+
+  /**
+   * A new document number for this submit: the user id and the save time's fourteen digits,
+   * unless this form, or the same form filled again after the screen died, was submitted before
+   * without an answer; then that submit's number. Kept on the device before the request leaves.
+   */
+  private async submitDocumentNumber(request: AddQuotRequestData, userId: string, saveTime: string): Promise<string> {
+    const { save_date_time: _time, document_number: _number, ...form } = AddQuotRequestData.toJson(request);
+    const sent = JSON.stringify(form);
+    const stored = this.s.local.storage.read(PENDING_SUBMIT);
+    const earlier =
+      this.submittedDocumentNumber ??
+      (isMap(stored) && stored['user_id'] === userId && stored['form'] === sent && typeof stored['document_number'] === 'string'
+        ? stored['document_number']
+        : undefined);
+    const number = earlier ?? userId + saveTime.replace(/[\s:-]/g, '');
+    this.submittedDocumentNumber = number;
+    await this.s.local.storage.write(PENDING_SUBMIT, { user_id: userId, form: sent, document_number: number });
+    return number;
   }
 
   private async sendNotice(): Promise<void> {

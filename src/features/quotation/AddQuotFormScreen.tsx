@@ -30,6 +30,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useId } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
+import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddQuotFormController, type FormField, GENERAL_TEMPLATE } from './AddQuotFormController';
 import { AddQuotFormBinding } from './quotationDeps';
@@ -98,6 +99,7 @@ const FormText = observer(function FormText({
   onChange?: (value: string) => void;
 }) {
   const id = useId();
+  const error = c.fieldErrors[field];
   return (
     <Box sx={{ flex: 1 }}>
       <Label icon={icon} label={label} required={required} htmlFor={id} />
@@ -109,11 +111,15 @@ const FormText = observer(function FormText({
         hiddenLabel
         placeholder={hint}
         value={c.fields[field]}
+        error={error !== undefined}
+        helperText={error}
         disabled={disabled || c.isLoadingQuotation}
         multiline={lines !== undefined}
         minRows={lines}
         onChange={(e) => (onChange ? onChange(e.target.value) : c.setField(field, e.target.value))}
         slotProps={{
+          // The theme's error red is too light for small text on white.
+          formHelperText: { sx: { '&.Mui-error': { color: RED } } },
           htmlInput: {
             maxLength: max,
             readOnly,
@@ -255,223 +261,216 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
         showOnlineStatus={false}
         showDivider={false}
       />
-      {c.isLoading ? (
-        <LoadingWidget message="Loading..." />
-      ) : (
-        <Box component="main" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SectionCard icon={<InfoIcon />} title="Basic Information">
-            <PickerField
-              label="Date"
-              icon={<CalendarTodayIcon fontSize="small" />}
-              hint="Select date"
-              value={c.fields.dateText}
-              onTap={() => void c.selectDate()}
-              arrow={false}
-              disabled={waiting}
-            />
-            <FormText
-              c={c}
-              field="customerName"
-              label="Customer Name"
-              icon={<PersonIcon fontSize="small" />}
-              hint="Customer name"
-              disabled
-            />
-            {c.isContactPersonRequired && (
-              <>
-                <PickerField
-                  label="Contact Person"
-                  icon={<ContactsIcon fontSize="small" />}
-                  hint="Select contact person"
-                  value=""
-                  onTap={() => void c.showContactSelectionDialog()}
-                  required
-                  disabled={waiting}
-                />
-                <ContactsList c={c} />
-              </>
-            )}
-            <FormText
-              c={c}
-              field="projectName"
-              label="Project Name"
-              icon={<BusinessIcon fontSize="small" />}
-              hint="Enter project name"
-              max={100}
-            />
-            {c.isEditMode && (
-              <>
-                <FormText
-                  c={c}
-                  field="revisionNumber"
-                  label="Revision Number"
-                  icon={<NumbersIcon fontSize="small" />}
-                  hint="Enter revision number (e.g., REV_01, REV_02)"
-                  max={50}
-                  required
-                  bold
-                />
-                <FormText
-                  c={c}
-                  field="revisionRemarks"
-                  label="Revision Remarks"
-                  icon={<NotesIcon fontSize="small" />}
-                  hint="Enter revision remarks (optional)"
-                  max={250}
-                  lines={3}
-                />
-              </>
-            )}
-          </SectionCard>
-          <SectionCard icon={<ShoppingBagIcon />} title="Product Details">
-            <PickerField
-              label="Product"
-              icon={<Inventory2Icon fontSize="small" />}
-              hint="Select product"
-              value={c.selectedProductName}
-              onTap={() => void c.loadProduct()}
-              disabled={waiting}
-            />
-            <PickerField
-              label="Color"
-              icon={<PaletteIcon fontSize="small" />}
-              hint="Select color"
-              value={c.selectedColorName}
-              onTap={() => void c.loadColor()}
-              disabled={waiting}
-            />
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <FormText
-                c={c}
-                field="rateSqFt"
-                label="Rate/Sq. FT"
-                icon={<StraightenIcon fontSize="small" />}
-                hint="0.00"
-                decimal
-                onChange={(v) => c.onSqFtChanged(v)}
-              />
-              <FormText c={c} field="rateSqMtr" label="Rate/Sq. MRT" icon={<SquareFootIcon fontSize="small" />} hint="0.00" decimal />
-            </Box>
-            {c.showQuantity && (
-              <FormText
-                c={c}
-                field="quantity"
-                label="Quantity"
-                icon={<ShoppingCartIcon fontSize="small" />}
-                hint="Enter quantity"
-                decimal
-                onChange={(v) => c.onQuantityChanged(v)}
-              />
-            )}
-            {c.showAmount && (
-              <FormText c={c} field="amount" label="Amount" icon={<CurrencyRupeeIcon fontSize="small" />} hint="0.00" decimal />
-            )}
-            <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addProduct()} disabled={waiting} sx={{ bgcolor: TEAL }}>
-              Add Product
-            </Button>
-            <ProductsList c={c} />
-          </SectionCard>
-          {c.showTermsAndConditions && (
-            <SectionCard icon={<ArticleIcon />} title="Terms & Conditions">
-              <PickerField
-                label="Taxes"
-                icon={<ReceiptIcon fontSize="small" />}
-                hint="Select taxes"
-                value={c.selectedTax}
-                onTap={() => void c.loadTax()}
-                disabled={waiting}
-              />
-              <PickerField
-                label="Freight"
-                icon={<LocalShippingIcon fontSize="small" />}
-                hint="Select freight"
-                value={c.selectedFreight}
-                onTap={() => void c.loadFreight()}
-                disabled={waiting}
-              />
-              <FormText
-                c={c}
-                field="deliveryTime"
-                label="Delivery Time"
-                icon={<ScheduleIcon fontSize="small" />}
-                hint="Enter delivery time"
-                max={500}
-              />
-              <FormText
-                c={c}
-                field="payment"
-                label="Payment"
-                icon={<PaymentIcon fontSize="small" />}
-                hint="Enter payment terms"
-                max={100}
-              />
-              <FormText
-                c={c}
-                field="validity"
-                label="Validity"
-                icon={<EventIcon fontSize="small" />}
-                hint="Enter validity period"
-                max={100}
-              />
-              <FormText
-                c={c}
-                field="billingTerms"
-                label="Billing"
-                icon={<ReceiptLongIcon fontSize="small" />}
-                hint="Billing information"
-                disabled
-              />
-              <FormText
-                c={c}
-                field="productTolerance"
-                label="Product Tolerance"
-                icon={<StraightenIcon fontSize="small" />}
-                hint="Product tolerance of thickness"
-                disabled
-              />
-              <FormText
-                c={c}
-                field="coatingTolerance"
-                label="Coating Tolerance"
-                icon={<FormatPaintIcon fontSize="small" />}
-                hint="Tolerance of coating thickness"
-                disabled
-                lines={2}
-              />
-              <FormText c={c} field="salesman" label="Salesman" icon={<PersonOutlineIcon fontSize="small" />} hint="Salesman" readOnly />
-            </SectionCard>
-          )}
-          <SectionCard icon={<NotesIcon />} title="Additional Information">
-            <FormText
-              c={c}
-              field="remarks"
-              label="Remarks"
-              icon={<NotesIcon fontSize="small" />}
-              hint="Enter remarks (optional)"
-              max={500}
-              lines={3}
-            />
-          </SectionCard>
-          <SectionCard icon={<DescriptionIcon />} title="Template Selection">
-            <FormControlLabel
-              control={
-                <Radio size="small" checked={c.selectedTemplate === GENERAL_TEMPLATE} onChange={() => c.chooseTemplate(GENERAL_TEMPLATE)} />
-              }
-              label={GENERAL_TEMPLATE}
-            />
-          </SectionCard>
-          <Button
-            variant="contained"
-            fullWidth
-            size="large"
-            disabled={c.isSaving || waiting}
-            onClick={() => void c.saveQuotation()}
-            sx={{ bgcolor: TEAL, mb: 3 }}
-          >
-            {c.isEditMode ? 'Update Quotation' : 'Save Quotation'}
-          </Button>
+      {/* While saving the loader stands in the form's place; the form keeps its layout and scroll
+          under it, so the save button is where it was when a message comes up after the reply. */}
+      {c.isLoading && (
+        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoadingWidget message="Loading..." />
         </Box>
       )}
+      <Box
+        component="main"
+        sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, visibility: c.isLoading ? 'hidden' : 'visible' }}
+      >
+        <SectionCard icon={<InfoIcon />} title="Basic Information">
+          <PickerField
+            label="Date"
+            icon={<CalendarTodayIcon fontSize="small" />}
+            hint="Select date"
+            value={c.fields.dateText}
+            onTap={() => void c.selectDate()}
+            arrow={false}
+            disabled={waiting}
+          />
+          <FormText c={c} field="customerName" label="Customer Name" icon={<PersonIcon fontSize="small" />} hint="Customer name" disabled />
+          {c.isContactPersonRequired && (
+            <>
+              <PickerField
+                label="Contact Person"
+                icon={<ContactsIcon fontSize="small" />}
+                hint="Select contact person"
+                value=""
+                onTap={() => void c.showContactSelectionDialog()}
+                required
+                disabled={waiting}
+              />
+              <ContactsList c={c} />
+            </>
+          )}
+          <FormText
+            c={c}
+            field="projectName"
+            label="Project Name"
+            icon={<BusinessIcon fontSize="small" />}
+            hint="Enter project name"
+            max={100}
+          />
+          {c.isEditMode && (
+            <>
+              <FormText
+                c={c}
+                field="revisionNumber"
+                label="Revision Number"
+                icon={<NumbersIcon fontSize="small" />}
+                hint="Enter revision number (e.g., REV_01, REV_02)"
+                max={50}
+                required
+                bold
+              />
+              <FormText
+                c={c}
+                field="revisionRemarks"
+                label="Revision Remarks"
+                icon={<NotesIcon fontSize="small" />}
+                hint="Enter revision remarks (optional)"
+                max={250}
+                lines={3}
+              />
+            </>
+          )}
+        </SectionCard>
+        <SectionCard icon={<ShoppingBagIcon />} title="Product Details">
+          <PickerField
+            label="Product"
+            icon={<Inventory2Icon fontSize="small" />}
+            hint="Select product"
+            value={c.selectedProductName}
+            onTap={() => void c.loadProduct()}
+            disabled={waiting}
+          />
+          <PickerField
+            label="Color"
+            icon={<PaletteIcon fontSize="small" />}
+            hint="Select color"
+            value={c.selectedColorName}
+            onTap={() => void c.loadColor()}
+            disabled={waiting}
+          />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <FormText
+              c={c}
+              field="rateSqFt"
+              label="Rate/Sq. FT"
+              icon={<StraightenIcon fontSize="small" />}
+              hint="0.00"
+              decimal
+              onChange={(v) => c.onSqFtChanged(v)}
+            />
+            <FormText c={c} field="rateSqMtr" label="Rate/Sq. MRT" icon={<SquareFootIcon fontSize="small" />} hint="0.00" decimal />
+          </Box>
+          {c.showQuantity && (
+            <FormText
+              c={c}
+              field="quantity"
+              label="Quantity"
+              icon={<ShoppingCartIcon fontSize="small" />}
+              hint="Enter quantity"
+              decimal
+              onChange={(v) => c.onQuantityChanged(v)}
+            />
+          )}
+          {c.showAmount && (
+            <FormText c={c} field="amount" label="Amount" icon={<CurrencyRupeeIcon fontSize="small" />} hint="0.00" decimal />
+          )}
+          <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addProduct()} disabled={waiting} sx={{ bgcolor: TEAL }}>
+            Add Product
+          </Button>
+          <ProductsList c={c} />
+        </SectionCard>
+        {c.showTermsAndConditions && (
+          <SectionCard icon={<ArticleIcon />} title="Terms & Conditions">
+            <PickerField
+              label="Taxes"
+              icon={<ReceiptIcon fontSize="small" />}
+              hint="Select taxes"
+              value={c.selectedTax}
+              onTap={() => void c.loadTax()}
+              disabled={waiting}
+            />
+            <PickerField
+              label="Freight"
+              icon={<LocalShippingIcon fontSize="small" />}
+              hint="Select freight"
+              value={c.selectedFreight}
+              onTap={() => void c.loadFreight()}
+              disabled={waiting}
+            />
+            <FormText
+              c={c}
+              field="deliveryTime"
+              label="Delivery Time"
+              icon={<ScheduleIcon fontSize="small" />}
+              hint="Enter delivery time"
+              max={500}
+            />
+            <FormText c={c} field="payment" label="Payment" icon={<PaymentIcon fontSize="small" />} hint="Enter payment terms" max={100} />
+            <FormText
+              c={c}
+              field="validity"
+              label="Validity"
+              icon={<EventIcon fontSize="small" />}
+              hint="Enter validity period"
+              max={100}
+            />
+            <FormText
+              c={c}
+              field="billingTerms"
+              label="Billing"
+              icon={<ReceiptLongIcon fontSize="small" />}
+              hint="Billing information"
+              disabled
+            />
+            <FormText
+              c={c}
+              field="productTolerance"
+              label="Product Tolerance"
+              icon={<StraightenIcon fontSize="small" />}
+              hint="Product tolerance of thickness"
+              disabled
+            />
+            <FormText
+              c={c}
+              field="coatingTolerance"
+              label="Coating Tolerance"
+              icon={<FormatPaintIcon fontSize="small" />}
+              hint="Tolerance of coating thickness"
+              disabled
+              lines={2}
+            />
+            <FormText c={c} field="salesman" label="Salesman" icon={<PersonOutlineIcon fontSize="small" />} hint="Salesman" readOnly />
+          </SectionCard>
+        )}
+        <SectionCard icon={<NotesIcon />} title="Additional Information">
+          <FormText
+            c={c}
+            field="remarks"
+            label="Remarks"
+            icon={<NotesIcon fontSize="small" />}
+            hint="Enter remarks (optional)"
+            max={500}
+            lines={3}
+          />
+        </SectionCard>
+        <SectionCard icon={<DescriptionIcon />} title="Template Selection">
+          <FormControlLabel
+            control={
+              <Radio size="small" checked={c.selectedTemplate === GENERAL_TEMPLATE} onChange={() => c.chooseTemplate(GENERAL_TEMPLATE)} />
+            }
+            label={GENERAL_TEMPLATE}
+          />
+        </SectionCard>
+        <Button
+          {...keepClear}
+          variant="contained"
+          fullWidth
+          size="large"
+          disabled={c.isSaving || waiting}
+          onClick={() => void c.saveQuotation()}
+          sx={{ bgcolor: TEAL, mb: 3 }}
+        >
+          {c.isEditMode ? 'Update Quotation' : 'Save Quotation'}
+        </Button>
+      </Box>
     </Box>
   );
 });

@@ -221,6 +221,16 @@ export class ViewAllQuotListController {
     return buildQuotationPdf(this.s.pdf, record, 'list');
   }
 
+  /** Opens a letter made for the mail in the system's viewer, where it can also be downloaded. */
+  async viewLetter(path: string): Promise<void> {
+    try {
+      if (await this.s.viewer.open(await this.s.pdf.files.read(path), path.slice(path.lastIndexOf('/') + 1))) return;
+    } catch (error) {
+      debugLog(`❌ Quotation PDF not shown: ${errorText(error)}`);
+    }
+    this.s.ui.message('Failed to open PDF');
+  }
+
   async _sendQuotationEmailWithPDF(path: string, body: Record<string, unknown>): Promise<void> {
     try {
       const userName = this.s.local.getUserName() || 'User';
@@ -228,7 +238,11 @@ export class ViewAllQuotListController {
       const number = body['quotation_number'] === undefined || body['quotation_number'] === null ? '' : String(body['quotation_number']);
       const saved = body['save_date_time'] === undefined || body['save_date_time'] === null ? '' : String(body['save_date_time']);
       const sent = await this.emailService.sendQuotationApprovalEmail(path, saved.split(' ')[0]!, number, party, userName);
-      this.s.ui.message(sent ? 'Email sent successfully!' : 'Email configuration not found');
+      // Mailed or not (a browser sends no mail), the letter made for it can be seen and kept.
+      this.s.ui.offer(sent ? 'Email sent successfully!' : 'Email configuration not found', {
+        label: 'View PDF',
+        run: () => void this.viewLetter(path),
+      });
     } catch (error) {
       this.s.ui.message(`Failed to send email: ${errorText(error)}`);
     }

@@ -19,7 +19,7 @@ import { BackButton, TEAL } from './quotationParts';
 import { avatarOf, listDate, type MenuEntry, statusOf } from './quotationRules';
 import { ViewAllQuotListController } from './ViewAllQuotListController';
 
-const TONE: Record<MenuEntry['tone'], string> = { plain: '#212121', orange: '#E65100', grey: '#757575', red: '#C62828', blue: '#1565C0' };
+const TONE: Record<MenuEntry['tone'], string> = { plain: '#212121', orange: '#BF360C', grey: '#757575', red: '#C62828', blue: '#1565C0' };
 const ICON: Record<MenuEntry['value'], typeof VisibilityIcon> = {
   view: VisibilityIcon,
   edit: EditIcon,

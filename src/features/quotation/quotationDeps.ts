@@ -3,6 +3,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { JsonMap } from '../../data/model/readers';
 import type { ContactsModel } from '../../data/model/ContactsModel';
+import type { FileViewerPort } from '../../platform/fileViewer/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { QuotationRepo } from '../../repo/quotation/QuotationRepo';
 import type { EmailService } from './EmailService';
@@ -22,6 +23,7 @@ export type QuotationSettings = Pick<
   | 'getSqMtrRateCalculationforQuotVorn'
   | 'getIsAllowRevisionInQuotation'
   | 'getIsAllowDeleteRevisionInQuotation'
+  | 'storage'
 >;
 
 export interface QuotationDatabase {
@@ -58,6 +60,8 @@ export interface ContactChoice {
 export interface QuotationUi {
   /** The shared message bar; dropped when no screen is up. */
   message(text: string): void;
+  /** A floating message with one action on it ("View PDF"), up long enough to reach the action. */
+  offer(text: string, action: { label: string; run: () => void }): void;
   /** The floating red notice of 3 s. */
   notice(text: string): void;
   /** A loader nobody can dismiss; the returned function takes it away. */
@@ -88,6 +92,8 @@ export interface QuotationServices {
   pdf: QuotationPdfDeps;
   ui: QuotationUi;
   urlLauncher: UrlLauncherPort;
+  /** Shows a made letter with the system's viewer (a browser tab, with its own download). */
+  viewer: FileViewerPort;
   open: (route: string, args?: unknown) => void;
   /** Closes the top screen with a result. */
   back: (result?: unknown) => void;

@@ -80,17 +80,26 @@ describe('ViewAllQuotListController', () => {
     expect(kit.messages.at(-1)).toBe('Failed to delete quotation');
   });
 
-  it('mails the letter of every line and reports a mail that did not go', async () => {
+  it('mails the letter of every line, reports a mail that did not go, and shows the letter either way', async () => {
     const { kit, c } = await list();
     kit.repo.replies.getQuotationDetails = ok(detailsReply());
     kit.mail.failures = 1;
     await c.shareQuotation(c.quotationList[1]!);
-    await expect.poll(() => kit.messages.at(-1)).toBe('Email configuration not found');
+    await expect.poll(() => kit.offers.at(-1)?.text).toBe('Email configuration not found');
     await c.shareQuotation(c.quotationList[1]!);
-    await expect.poll(() => kit.messages.at(-1)).toBe('Email sent successfully!');
+    await expect.poll(() => kit.offers.map((o) => o.text)).toEqual(['Email configuration not found', 'Email sent successfully!']);
     const sent = kit.mail.sent[0]!.message;
     expect(sent.subject).toBe('Quotation for X created on dated 2025-03-05.');
     expect(sent.attachments![0]!.filename).toMatch(/^Quotation_Q_1_\d{8}_\d{6}\.pdf$/);
+    expect(kit.offers[0]!.label).toBe('View PDF');
+    kit.offers[0]!.run();
+    await expect.poll(() => kit.viewed.length).toBe(1);
+    const shown = kit.viewed[0]!;
+    expect(shown.name).toMatch(/^Quotation_Q_1_\d{8}_\d{6}\.pdf$/);
+    expect(new TextDecoder().decode((await shown.file.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+    expect(kit.messages).toEqual([]);
+    await c.viewLetter('documents/quotations/gone.pdf');
+    expect(kit.messages).toEqual(['Failed to open PDF']);
     kit.repo.replies.getQuotationDetails = ok({ status: '205' });
     await c.shareQuotation(c.quotationList[1]!);
     expect(kit.messages.at(-1)).toBe('Failed to fetch quotation details');

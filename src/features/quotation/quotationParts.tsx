@@ -1,12 +1,14 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseIcon from '@mui/icons-material/Close';
 import ContactsIcon from '@mui/icons-material/Contacts';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import PersonIcon from '@mui/icons-material/Person';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Avatar, Box, Button, Checkbox, Divider, IconButton, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, Divider, IconButton, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
@@ -59,9 +61,11 @@ export function PickerDialog({ request, close }: { request: PickRequest; close: 
       {request.search && <SearchField value={search} onChange={setSearch} fullWidth={false} sx={{ m: 1 }} />}
       <List dense sx={{ overflowY: 'auto', flex: 1 }}>
         {rows.map((r) => (
-          <ListItemButton key={r.index} onClick={() => close({ index: r.index })}>
-            <ListItemText primary={r.label} />
-          </ListItemButton>
+          <ListItem key={r.index} disablePadding>
+            <ListItemButton onClick={() => close({ index: r.index })}>
+              <ListItemText primary={r.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       {empty && (
@@ -105,9 +109,13 @@ export const ContactsDialog = observer(function ContactsDialog({
         {contacts.map((c, i) => {
           const selected = selection.isSelected(c);
           return (
-            <Box key={`${c.contact_number}_${i}`}>
-              {i > 0 && <Divider />}
-              <ListItemButton onClick={() => selection.toggle(c)}>
+            <ListItem
+              key={`${c.contact_number}_${i}`}
+              disablePadding
+              sx={i > 0 ? { borderTop: '1px solid rgba(0, 0, 0, 0.12)' } : undefined}
+            >
+              {/* The row itself is the check box; the box drawn at its end only shows its state. */}
+              <ListItemButton role="checkbox" aria-checked={selected} onClick={() => selection.toggle(c)}>
                 <Avatar sx={{ bgcolor: selected ? BLUE : '#BBDEFB', width: 32, height: 32, mr: 1 }}>
                   {selected ? <CheckIcon aria-hidden /> : <PersonIcon aria-hidden sx={{ color: BLUE }} />}
                 </Avatar>
@@ -116,9 +124,13 @@ export const ContactsDialog = observer(function ContactsDialog({
                   secondary={c.contact_number}
                   slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400 } } }}
                 />
-                <Checkbox edge="end" checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-label': c.contact_name } }} />
+                {selected ? (
+                  <CheckBoxIcon aria-hidden sx={{ color: BLUE }} />
+                ) : (
+                  <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: '#757575' }} />
+                )}
               </ListItemButton>
-            </Box>
+            </ListItem>
           );
         })}
       </List>

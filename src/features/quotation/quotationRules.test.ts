@@ -14,6 +14,7 @@ import {
   quotationAgeDays,
   quotationFileName,
   recipientsOf,
+  readLineNumber,
   sqMtrRate,
   ymd,
 } from './quotationRules';
@@ -60,9 +61,28 @@ describe('quotation rules', () => {
     ['100', 10.764, '1076.40'],
     ['100', 10.7639, '1076.39'],
     ['abc', 10.764, '0.00'],
+    ['0x10', 10.764, '0.00'],
+    ['١٠٠', 10.764, '1076.40'],
     ['', 10.764, ''],
   ])('Rate/Sq. FT %j with factor %s gives %j', (text, factor, expected) => {
     expect(sqMtrRate(text, factor)).toBe(expected);
+  });
+
+  it.each<[string, boolean, string | undefined]>([
+    ['1000', false, '1000'],
+    [' 12.5 ', false, '12.5'],
+    ['.5', false, '.5'],
+    ['١٠٠٠', false, '1000'],
+    ['۱۲٫۵', false, '12.5'],
+    ['12', true, '12'],
+    [String(Number.MAX_SAFE_INTEGER), true, String(Number.MAX_SAFE_INTEGER)],
+    ...['', '  ', '1,000', 'NaN', 'Infinity', '0x10', '1e3', '-5', '+5', '-0', '1.2.3', '12a', '9'.repeat(400)].map(
+      (t): [string, boolean, undefined] => [t, false, undefined],
+    ),
+    ['12.5', true, undefined],
+    ['9'.repeat(20), true, undefined],
+  ])('a line number typed %j (whole %s) reads %j', (typed, whole, expected) => {
+    expect(readLineNumber(typed, whole)).toBe(expected);
   });
 
   it('takes the tax list from its key, from any key of the body, or from records’ names; blanks and repeats dropped', () => {

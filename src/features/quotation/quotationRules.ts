@@ -1,3 +1,4 @@
+import { asciiDigits, readDecimal } from '../../core/decimalText';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ShopWiseQuotationList } from '../../repo/quotation/quotationRecords';
@@ -82,9 +83,21 @@ export function effectiveSqMtrFactor(setting: unknown): number {
 /** The rate per square metre of a typed rate per square foot, with two decimals; empty for an empty text. */
 export function sqMtrRate(sqFtText: string, factor: number): string {
   if (sqFtText === '') return '';
-  const n = Number(sqFtText.trim());
-  const rate = sqFtText.trim() !== '' && Number.isFinite(n) ? n : 0;
-  return (rate * factor).toFixed(2);
+  return (Number(readLineNumber(sqFtText) ?? 0) * factor).toFixed(2);
+}
+
+/**
+ * A rate, quantity or amount typed on a quotation line, as the text of the number it is (Arabic
+ * digits written 0-9, trimmed), or nothing when it is none: blank, signed (the field's keyboard
+ * has no sign; a line is never negative), not a number as the user writes one ("1,000", "0x10",
+ * "NaN"), or, for a quantity (`whole`), not a whole number that the saved quotation holds exactly.
+ */
+export function readLineNumber(typed: string, whole = false): string | undefined {
+  const text = asciiDigits(typed).trim();
+  const value = readDecimal(text);
+  if (value === undefined || /^[+-]/.test(text)) return undefined;
+  if (whole && !(/^\d+$/.test(text) && Number.isSafeInteger(value))) return undefined;
+  return text;
 }
 
 /** Trimmed and upper-cased: how revision numbers are compared. */

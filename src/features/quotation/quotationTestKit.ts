@@ -3,6 +3,7 @@ import type { JsonMap } from '../../data/model/readers';
 import { Resource } from '../../data/network/Resource';
 import { FakeMailPort } from '../../platform/mail/fake';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { nodePdfFonts } from '../../platform/pdf/node';
 import { PdfLibWriter } from '../../platform/pdf/writer';
 import type { QuotationRepo } from '../../repo/quotation/QuotationRepo';
@@ -42,12 +43,21 @@ export class ScriptedQuotationRepo implements QuotationRepo {
 export const ok = (body: JsonMap) => Resource.success<unknown>(body, typeof body['message'] === 'string' ? body['message'] : undefined);
 
 export function quotationKit(
-  options: { settings?: Partial<Record<keyof QuotationSettings, unknown>>; args?: unknown; products?: JsonMap[]; colors?: JsonMap[] } = {},
+  options: {
+    settings?: Partial<Record<keyof QuotationSettings, unknown>>;
+    args?: unknown;
+    products?: JsonMap[];
+    colors?: JsonMap[];
+    /** The key-value store, shared by two kits to stand for one phone across a restart. */
+    storage?: MemoryKeyValueStore;
+  } = {},
 ) {
   const clock = new FakeClock('2025-03-05T10:00:00');
   const repo = new ScriptedQuotationRepo();
   const messages: string[] = [];
   const notices: string[] = [];
+  const offers: { text: string; label: string; run: () => void }[] = [];
+  const viewed: { name: string; file: Blob }[] = [];
   const dialogs: string[] = [];
   const picks: PickRequest[] = [];
   const answers: PickResult[] = [];
@@ -71,7 +81,11 @@ export function quotationKit(
     getIsAllowDeleteRevisionInQuotation: true,
     ...options.settings,
   };
-  const local = Object.fromEntries(Object.keys(values).map((k) => [k, () => values[k]])) as unknown as QuotationSettings;
+  const storage = options.storage ?? new MemoryKeyValueStore();
+  const local = {
+    ...Object.fromEntries(Object.keys(values).map((k) => [k, () => values[k]])),
+    storage,
+  } as unknown as QuotationSettings;
   const files = new MemoryFileStore();
   const mail = new FakeMailPort();
   const mailSettings = { host: 'smtp.example.com', sender: 'team@example.com', password: 'p', defaultRecipients: 'a@example.com' };
@@ -95,9 +109,16 @@ export function quotationKit(
     makeEmailService: () => new EmailService({ mail, settings: async () => mailSettings, storedRecipients: () => undefined, files }),
     pdf,
     urlLauncher: { canLaunch: async () => true, launch: async () => true },
+    viewer: {
+      open: async (file, name) => {
+        viewed.push({ name, file });
+        return true;
+      },
+    },
     ui: {
       message: (t) => void messages.push(t),
       notice: (t) => void notices.push(t),
+      offer: (text, action) => void offers.push({ text, ...action }),
       loading: () => () => undefined,
       confirmDelete: async () => deleteAnswer,
       success: async (user, message) => void dialogs.push(`${user}: ${message}`),
@@ -119,6 +140,8 @@ export function quotationKit(
     services,
     messages,
     notices,
+    offers,
+    viewed,
     dialogs,
     picks,
     answers,
@@ -128,6 +151,7 @@ export function quotationKit(
     files,
     store,
     values,
+    storage,
     get reloads() {
       return reloads;
     },

@@ -48,20 +48,22 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
     }
     let line = '';
     let next = 0;
+    const space = measure(' ');
     while (next < words.length) {
       const joined = (count: number) => {
         const part = words.slice(next, next + count).join(' ');
         return line ? `${line} ${part}` : part;
       };
-      // The most words that fit on the line: each word only widens it, so a halving search finds
-      // them in a few measures, not one growing measure per word.
+      // The most words that fit on the line. The words' own widths (each word measured once)
+      // give the count; the line itself, measured as set, then confirms it, so two measures of
+      // a whole line decide it, not one per word or per halving step.
       let fit = 0;
-      let over = words.length - next + 1;
-      while (over - fit > 1) {
-        const mid = (fit + over) >> 1;
-        if (measure(joined(mid)) <= width) fit = mid;
-        else over = mid;
+      for (let sum = line ? measure(line) : -space; next + fit < words.length; fit++) {
+        sum += space + measure(words[next + fit]!);
+        if (sum > width) break;
       }
+      while (fit > 0 && measure(joined(fit)) > width) fit--;
+      while (next + fit < words.length && measure(joined(fit + 1)) <= width) fit++;
       if (fit > 0) {
         line = joined(fit);
         next += fit;
@@ -363,18 +365,37 @@ class Layout {
 /**
  * The font parser pdf-lib is given: each font file is parsed once and its parsed form used by
  * every later document (each still gets its own subset), so a document does not pay for
- * reading the font's tables again.
+ * reading the font's tables again. A text's shaping (its glyphs, the costly part of setting
+ * it) is kept while one document is written: the layout measures a line and then draws it,
+ * and pdf-lib shapes it again for each.
  */
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type ParsedFont = ReturnType<Fontkit['create']>;
 
-function parsedOnce(): Fontkit {
-  const parsed = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+function parsedOnce(): Fontkit & { newDocument(): void } {
+  const parsed = new WeakMap<Uint8Array, ParsedFont>();
+  const shaped: Map<string, unknown>[] = [];
+  const keepShaping = (font: ParsedFont): ParsedFont => {
+    const runs = new Map<string, unknown>();
+    shaped.push(runs);
+    const layout = font.layout.bind(font) as (text: string, ...rest: unknown[]) => unknown;
+    const kept = (text: string, ...rest: unknown[]) => {
+      if (rest.some((r) => r !== undefined)) return layout(text, ...rest);
+      let run = runs.get(text);
+      if (run === undefined) runs.set(text, (run = layout(text)));
+      return run;
+    };
+    return Object.assign(font, { layout: kept });
+  };
   return {
     create(data, postscriptName) {
       if (postscriptName !== undefined || !(data instanceof Uint8Array)) return fontkit.create(data, postscriptName);
       let font = parsed.get(data);
-      if (!font) parsed.set(data, (font = fontkit.create(data)));
+      if (!font) parsed.set(data, (font = keepShaping(fontkit.create(data))));
       return font;
+    },
+    newDocument() {
+      for (const runs of shaped) runs.clear();
     },
   };
 }
@@ -396,6 +417,7 @@ export class PdfLibWriter implements PdfWriterPort {
     });
     const bytes = await this.fonts;
     const doc = await PDFDocument.create();
+    this.fontkit.newDocument();
     doc.registerFontkit(this.fontkit);
     if (document.title) doc.setTitle(document.title);
     const fonts = {

@@ -1,8 +1,17 @@
 import { errorText } from '../../core/debugLog';
-import type { ApiService, JsonBody } from '../../data/network/ApiService';
+import type { ApiService, JsonBody, PostOptions } from '../../data/network/ApiService';
+import { STATUS_REQUIRED, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import { Resource } from '../../data/network/Resource';
 import { AddQuotRequestData } from './quotationRecords';
 import { QuotationPaths, type QuotationRepo } from './QuotationRepo';
+
+/**
+ * The save's reply as the client judges it: `status` "200" (the text or the number) is saved,
+ * and "205" (the server refused the revision number) passes too, for the form to name; any other
+ * status, a reply without one, a page that is not JSON or a redirect is refused with the reply's
+ * message. The form counts only "200" as saved.
+ */
+export const QUOTATION_SAVE_REPLY: UploadAcceptance = { ...STATUS_REQUIRED, successWords: ['205'] };
 
 export class QuotationRepoImpl implements QuotationRepo {
   constructor(
@@ -36,7 +45,9 @@ export class QuotationRepoImpl implements QuotationRepo {
   }
 
   addQuotation(request: AddQuotRequestData) {
-    return this.json(QuotationPaths.save, () => AddQuotRequestData.toJson(request), 'Error adding quotation: ');
+    return this.json(QuotationPaths.save, () => AddQuotRequestData.toJson(request), 'Error adding quotation: ', {
+      upload: QUOTATION_SAVE_REPLY,
+    });
   }
 
   deleteQuotation(quotationNumber: string, documentNumber: string, userId: string) {
@@ -71,9 +82,9 @@ export class QuotationRepoImpl implements QuotationRepo {
     }
   }
 
-  private async json(path: string, body: () => JsonBody, prefix: string): Promise<Resource> {
+  private async json(path: string, body: () => JsonBody, prefix: string, options?: PostOptions): Promise<Resource> {
     try {
-      return await this.api.postRequest(body(), this.baseUrl() + path);
+      return await this.api.postRequest(body(), this.baseUrl() + path, options);
     } catch (error) {
       return Resource.error(prefix + errorText(error));
     }
