@@ -122,12 +122,27 @@ describe('the visit upload', () => {
     ['an error reply', Resource.error('Server error', 500), 0],
     ['no reply', null, 0],
     ['status "200"', Resource.success({ status: '200' }), 1],
-  ])('marks the row sent only on an accepted reply: %s', async (_name, reply, synced) => {
+  ])('marks the row sent only on an accepted reply, and logs the sent visit as uploaded: %s', async (_name, reply, synced) => {
     const { helper, db, fake, uploader } = await setUp();
     fake.visitReply = reply;
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, shop_name: 'Lake Stores', address: '1 Lake Road' })));
     await helper.insertAddShopVisit(visit());
     await uploader.syncPendingAddShopVisits();
     expect((await rowsOf(db, 'add_shop_visits'))[0]!['synced']).toBe(synced);
+    const log = await rowsOf(db, 'visit_durations');
+    expect(log).toHaveLength(synced);
+    if (synced)
+      expect(log[0]).toMatchObject({
+        user_id: 'U1',
+        shop_id: 'S1',
+        shop_name: 'Lake Stores',
+        address: '1 Lake Road',
+        visit_date: '2026-03-10',
+        entry_time: '10:00:00',
+        exit_time: '10:20:00',
+        duration_spent: '00:20:00',
+        synced: 1,
+      });
   });
 
   it('runs one pass at a time: calls during a pass join it, so no row is sent twice', async () => {

@@ -38,6 +38,7 @@ export interface VisitUploadDeps {
   session: VisitSession;
   database: OperationsHost & {
     getUnsyncedAddShopVisits(userId: string): Promise<Row[]>;
+    insertVisitFromAddShopVisit(args: { userId: string; visit: Row; address?: string | null; shopName?: string | null }): Promise<void>;
   };
   shopRepo: ShopRepo;
   clock: { now(): Date };
@@ -147,7 +148,22 @@ export class VisitUploader {
     return this.syncPendingAddShopVisits();
   }
 
-  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>): Promise<void> {
+  /** An accepted visit enters the visit log as an uploaded one, under its party's name and address. */
+  private async logSentVisit(row: Row, userId: string): Promise<void> {
+    const t = await tables(this.deps.database);
+    const party = await t.first('SELECT shop_name, address FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [
+      textForm(row['shop_id']),
+      userId,
+    ]);
+    await this.deps.database.insertVisitFromAddShopVisit({
+      userId,
+      visit: row,
+      address: (party?.['address'] as string | null | undefined) ?? null,
+      shopName: (party?.['shop_name'] as string | null | undefined) ?? null,
+    });
+  }
+
+  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>, log?: string): Promise<void> {
     if (await awaitsPartyRegistration(this.deps.database, textForm(row['shop_id']))) {
       debugLog(`ℹ️ Visit ${textForm(row['id'])} waits for the registration of ${textForm(row['shop_id'])}`);
       return;
@@ -161,6 +177,7 @@ export class VisitUploader {
     const result = await this.deps.shopRepo.submitShopVisit(body);
     if (acceptedUpload(result)) {
       await markAddShopVisitSynced(this.deps.database, Number(row['id']));
+      if (log) await this.logSentVisit(row, log);
       return;
     }
     debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
@@ -195,7 +212,7 @@ export class VisitUploader {
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
-          await this.sendRow(row, isNew, visit);
+          await this.sendRow(row, isNew, visit, userId);
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
