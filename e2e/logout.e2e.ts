@@ -275,6 +275,25 @@ describe('the day-end logout in Chromium', () => {
     }
     expect(await seriousViolations(page, '[data-route="/logout"]')).toEqual([]);
 
+    // The server refuses visits at the tap: the logout asks first, naming what stays on the phone; "Stay" stays.
+    const visitPath = visitsOf('DAYA')[0]!.path;
+    server.setFault(visitPath, 'fail');
+    await screen(page).getByText('Submit & Logout').click();
+    const confirm = page.getByTestId('logout-confirm-dialog');
+    await confirm.waitFor({ state: 'visible', timeout: 20000 });
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await confirmWithSelfie(page);
+    const waiting = page.getByTestId('logout-waiting-dialog');
+    await waiting.waitFor({ state: 'visible', timeout: 30000 });
+    // The revisit's details go with its visit: the visit is what stays.
+    expect(await waiting.innerText()).toContain('stay on this phone:\nVisits: 1\nLog out anyway?');
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await waiting.getByRole('button', { name: 'Stay' }).click();
+    await expect.poll(() => screen(page).getByText('Submit & Logout').count()).toBe(1);
+    expect(server.requests.slice(firstRequest).filter((r) => r.path === LOGOUT)).toEqual([]);
+    server.setFault(visitPath, null);
+    const accepted = server.requests.length;
+
     // Submit & Logout, selfie, done: the visit in progress ends and goes up before the logout request.
     await screen(page).getByText('Submit & Logout').click();
     await confirmWithSelfie(page);
@@ -288,7 +307,8 @@ describe('the day-end logout in Chromium', () => {
         IsShopUpdate: true,
       }),
     ]);
-    expect(visitsOf('DAYB').map(visitOf)).toEqual([
+    const sentB = server.requests.slice(accepted).filter((r) => r.path === visitPath && visitOf(r)['shop_id'] === 'DAYB');
+    expect(sentB.map(visitOf)).toEqual([
       expect.objectContaining({
         early_revisit_reason: '1',
         ptp_date: dayAfter(5),
@@ -296,8 +316,8 @@ describe('the day-end logout in Chromium', () => {
         IsShopUpdate: true,
       }),
     ]);
-    const logout = server.requests.slice(firstRequest).findIndex((r) => r.path === LOGOUT);
-    expect(server.requests.slice(firstRequest).indexOf(visitsOf('DAYB')[0]!)).toBeLessThan(logout);
+    const logout = server.requests.slice(accepted).findIndex((r) => r.path === LOGOUT);
+    expect(server.requests.slice(accepted).indexOf(sentB[0]!)).toBeLessThan(logout);
     await context.close();
   }, 300000);
 });
