@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, Divider, Typography } from '@mui/material';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { AppImage } from '../../ui/AppImage';
@@ -63,29 +64,15 @@ function named<T extends object>(label: string, content: T): T {
 
 /** The logout button's dialogs over the app's navigator; none closes on a tap outside. */
 export function logoutDialogs(nav: () => AppNavigator | undefined): LogoutDialogs {
+  /** A yes-or-no dialog under its name: true only when the user chose yes. */
+  const ask = async (label: string, Body: (props: { close: (value: boolean) => void }) => ReactElement) => {
+    const n = nav();
+    if (!n) return false;
+    return (await n.showDialog<boolean>(named(label, Body), { dismissible: false })) === true;
+  };
   return {
-    confirmLogout: async (userName) => {
-      const n = nav();
-      if (!n) return false;
-      const result = await n.showDialog<boolean>(
-        named('Confirm logout', ({ close }: { close: (value: boolean) => void }) => (
-          <LogoutConfirmDialog userName={userName} close={close} />
-        )),
-        { dismissible: false },
-      );
-      return result === true;
-    },
-    confirmWaiting: async (message) => {
-      const n = nav();
-      if (!n) return false;
-      const result = await n.showDialog<boolean>(
-        named('Records still waiting', ({ close }: { close: (value: boolean) => void }) => (
-          <LogoutWaitingDialog message={message} close={close} />
-        )),
-        { dismissible: false },
-      );
-      return result === true;
-    },
+    confirmLogout: (userName) => ask('Confirm logout', ({ close }) => <LogoutConfirmDialog userName={userName} close={close} />),
+    confirmWaiting: (message) => ask('Records still waiting', ({ close }) => <LogoutWaitingDialog message={message} close={close} />),
     showProgress: () => {
       const n = nav();
       if (!n) return () => {};
