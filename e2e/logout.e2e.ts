@@ -6,6 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { masterData } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { seriousViolations } from './support/axe';
+import { nearbyListWith, nearbyParty } from './support/nearby';
 import {
   chooseCompany,
   demoCode,
@@ -46,24 +47,8 @@ async function confirmWithSelfie(page: Page): Promise<void> {
   await page.getByTestId('crop-done').click();
 }
 
-/** Where the salesman stands, and a party `metres` north of him. */
+/** Where the salesman stands: away from the demo company's generated parties. */
 const HERE = { latitude: 22.4, longitude: 88.2 };
-const north = (metres: number) => (HERE.latitude + metres / ((6_371_000 * Math.PI) / 180)).toFixed(7);
-const nearParty = (id: string, name: string, metres: number, phone: string) => ({
-  shop_id: id,
-  shop_name: name,
-  owner_name: 'Ravi Das',
-  owner_contact_no: phone,
-  address: '1 Lake Road, Kolkata',
-  pin_code: '700001',
-  shop_lat: north(metres),
-  shop_long: HERE.longitude.toFixed(7),
-  type: '1',
-  total_visit_count: 3,
-  last_visit_date: '2024-03-01T10:00:00',
-  added_date: '2024-01-01T10:00:00',
-  beat_id: '1',
-});
 const visitOf = (r: RecordedRequest) => ((r.body as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
 const dayAfter = (days: number) => {
   const d = new Date(Date.now() + days * 86_400_000);
@@ -214,7 +199,10 @@ describe('the day-end logout in Chromium', () => {
   it('two revisits in a row, then the day end: each visit reaches the server once, with what was chosen and typed', async () => {
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     server.seed.lists[DAY_WISE_KEY] = [];
-    const parties = [nearParty('DAYA', 'Lake Stores', 40, '9830012345'), nearParty('DAYB', 'Hill Traders', 70, '9830054321')];
+    const parties = [
+      nearbyParty(HERE, 'DAYA', 'Lake Stores', 40, '9830012345'),
+      nearbyParty(HERE, 'DAYB', 'Hill Traders', 70, '9830054321'),
+    ];
     server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
     const context = await browser.newContext({
       viewport: { width: 430, height: 932 },
@@ -230,20 +218,7 @@ describe('the day-end logout in Chromium', () => {
       server.requests.slice(firstRequest).filter((r) => r.path.endsWith(SHOP_VISITED) && visitOf(r)['shop_id'] === shopId);
 
     await openMenuEntry(page, 'Nearby Outlet');
-    const nearby = route(page, '/nearby-retailers');
-    await nearby.waitFor({ state: 'visible', timeout: 15_000 });
-    const card = (name: string) => nearby.getByTestId('nearby-party-card').filter({ hasText: name });
-    await expect
-      .poll(
-        async () => {
-          if (await card('Hill Traders').isVisible()) return true;
-          const retry = nearby.getByRole('button', { name: /Try Again/ });
-          if (await retry.isVisible()) await retry.click();
-          return false;
-        },
-        { timeout: 120_000, interval: 2000 },
-      )
-      .toBe(true);
+    const { nearby, card } = await nearbyListWith(page, 'Hill Traders');
 
     // REVISIT NOW on each party in turn, with a remark, a next visit date and the contact met.
     const revisit = async (name: string, phone: string, remark: string, next: string) => {
