@@ -27,6 +27,7 @@ import { PartyRepoImpl } from '../../src/repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
 import { StockRepoImpl } from '../../src/repo/stock/StockRepoImpl';
 import { StockUploads } from '../../src/repo/stock/stockUpload';
+import { waitingRowMakers } from '../waitingRows';
 
 /**
  * The day-end upload in Chromium over the app's own database (SQLite WASM in its worker, OPFS):
@@ -39,7 +40,6 @@ DatabaseHelper.useOpener(webDatabaseOpener);
 
 const USER = '101';
 const DAY = '2026-12-27';
-const NOW = `${DAY}T10:00:00.000`;
 
 /** The waiting rows' tables, cleared before each run. */
 const TABLES = [
@@ -55,98 +55,13 @@ const TABLES = [
   'loan_details',
 ];
 
-const shopOf = (i: number) => `S${String(i + 1).padStart(5, '0')}`;
-
 /** `total` waiting rows, as evenly as they go over the kinds the day end sends. */
 function waitingRows(total: number): BatchStatement[] {
-  const out: BatchStatement[] = [];
-  const add = (table: string, values: Record<string, string | number | null>) => out.push({ kind: 'insert', table, values });
-  const makers: ((i: number) => void)[] = [
-    (i) =>
-      add('add_shop_visits', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        visited_date: DAY,
-        visited_time: '10:00:00',
-        in_time: `10:${String(i % 60).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}`,
-        out_time: '11:00:00',
-        in_location: '22.5,88.3',
-        out_location: '22.5,88.3',
-        spent_duration: '00:20:00',
-        is_new_shop: 0,
-        synced: 0,
-        created_at: NOW,
-      }),
-    (i) =>
-      add('orders', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        order_id: `ORD_D${i}`,
-        order_amount: 100,
-        order_date: NOW,
-        product_list: '[]',
-        total_qty: 1,
-        created_at: `${NOW}${i}`,
-        synced: 0,
-      }),
-    (i) =>
-      add('collections', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        collection_id: `${USER}_D${i}`,
-        collection_amount: '50',
-        collection_date: DAY,
-        payment_id: '1',
-        is_uploaded: 0,
-        created_at: NOW,
-      }),
-    (i) =>
-      add('billing_details', {
-        order_id: `ORD_B${i}`,
-        user_id: USER,
-        invoice_no: `INV_D${i}`,
-        invoice_date: DAY,
-        total_amount: 100,
-        products: '[]',
-        quantities: '[]',
-        created_at: NOW,
-        updated_at: NOW,
-      }),
-    (i) =>
-      add('shop_stock_entries', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        stock_id: `${USER}D${i}`,
-        visited_datetime: NOW,
-        total_qty: 1,
-        product_list_json: '[]',
-        synced: 0,
-        created_at: NOW,
-      }),
-    (i) =>
-      add('opening_stock', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        stock_id: `STKD${i}`,
-        stock_amount: 10,
-        stock_date_time: NOW,
-        product_list_json: '[]',
-        synced: 0,
-        created_at: NOW,
-      }),
-    (i) =>
-      add('crm_opportunities', {
-        user_id: USER,
-        shop_id: shopOf(i),
-        opportunity_id: `OPP_D${i}`,
-        opportunity_amount: 10,
-        product_list_json: '[]',
-        synced: 0,
-      }),
-    (i) => add('loan_details', { shop_id: `${shopOf(i)}_L`, risk_id: 1, synced: 0 }),
-  ];
-  for (let n = 0; n < total; n++) makers[n % makers.length]!(Math.floor(n / makers.length));
-  return out;
+  const makers = Object.entries(waitingRowMakers(USER, DAY));
+  return Array.from({ length: total }, (_, n) => {
+    const [table, make] = makers[n % makers.length]!;
+    return { kind: 'insert' as const, table, values: make(Math.floor(n / makers.length)) };
+  });
 }
 
 /** A transport that keeps what it sent, for the anchor to send the same. */
