@@ -6,6 +6,7 @@ import type { StandIn } from '../stand-in/server';
 import { masterData } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { seriousViolations } from './support/axe';
+import { shown } from './support/dialogs';
 import { nearbyListWith, nearbyParty } from './support/nearby';
 import {
   chooseCompany,
@@ -254,12 +255,13 @@ describe('the day-end logout in Chromium', () => {
     const visitPath = visitsOf('DAYA')[0]!.path;
     server.setFault(visitPath, 'fail');
     await screen(page).getByText('Submit & Logout').click();
-    const confirm = page.getByTestId('logout-confirm-dialog');
-    await confirm.waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('logout-confirm-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await shown(page, 'logout-confirm-dialog');
     expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
     await confirmWithSelfie(page);
     const waiting = page.getByTestId('logout-waiting-dialog');
     await waiting.waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'logout-waiting-dialog');
     // The revisit's details go with its visit: the visit is what stays.
     expect(await waiting.innerText()).toContain('stay on this phone:\nVisits: 1\nLog out anyway?');
     expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
