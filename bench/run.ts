@@ -19,6 +19,7 @@ import { captureDebugLog } from '../src/core/debugLog';
 import { type BenchCase, type Comparison, compare, formatFigure, measure, printTable, report } from './harness';
 import { logoutBenches } from './logout.bench';
 import { syncBenches } from './sync.bench';
+import { dayEndBenches } from './dayEnd.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyDatabaseBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
 import { stockSelectBenches } from './stockSelect.bench';
@@ -115,6 +116,7 @@ const groups: Group[] = [
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
+  comparedGroup('day end', dayEndBenches),
   comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

@@ -25,6 +25,7 @@ import { StockUploads } from '../src/repo/stock/stockUpload';
 import type { Comparison } from './harness';
 import { sharedDatabase } from './sharedDatabase';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
+import { waitingRowMakers } from './waitingRows';
 
 /**
  * The reconnect pass over 1,000 waiting rows, 100 of each of ten kinds, against the stand-in in
@@ -73,76 +74,9 @@ function contacts(): BatchStatement[] {
 function rows(): BatchStatement[] {
   const out: BatchStatement[] = contacts();
   const add = (table: string, values: Record<string, string | number | null>) => out.push({ kind: 'insert', table, values });
+  const makers = waitingRowMakers(USER, DAY);
   for (let i = 0; i < PER_KIND; i++) {
-    const shop = shopOf(i);
-    const order = `ORD_B${i}`;
-    add('add_shop_visits', {
-      user_id: USER,
-      shop_id: shop,
-      visited_date: DAY,
-      visited_time: '10:00:00',
-      in_time: `10:${String(i % 60).padStart(2, '0')}:00`,
-      out_time: '11:00:00',
-      in_location: '22.5,88.3',
-      out_location: '22.5,88.3',
-      spent_duration: '00:20:00',
-      is_new_shop: 0,
-      synced: 0,
-      created_at: NOW,
-    });
-    add('orders', {
-      user_id: USER,
-      shop_id: shop,
-      order_id: order,
-      order_amount: 100,
-      order_date: NOW,
-      product_list: '[]',
-      total_qty: 1,
-      created_at: `${NOW}${i}`,
-      synced: 0,
-    });
-    add('collections', {
-      user_id: USER,
-      shop_id: shop,
-      collection_id: `${USER}_B${i}`,
-      collection_amount: '50',
-      collection_date: DAY,
-      payment_id: '1',
-      order_id: order,
-      is_uploaded: 0,
-      created_at: NOW,
-    });
-    add('billing_details', {
-      order_id: order,
-      user_id: USER,
-      invoice_no: `INV_B${i}`,
-      invoice_date: DAY,
-      total_amount: 100,
-      products: '[]',
-      quantities: '[]',
-      created_at: NOW,
-      updated_at: NOW,
-    });
-    add('shop_stock_entries', {
-      user_id: USER,
-      shop_id: shop,
-      stock_id: `${USER}${i}`,
-      visited_datetime: NOW,
-      total_qty: 1,
-      product_list_json: '[]',
-      synced: 0,
-      created_at: NOW,
-    });
-    add('opening_stock', {
-      user_id: USER,
-      shop_id: shop,
-      stock_id: `STK${i}`,
-      stock_amount: 10,
-      stock_date_time: NOW,
-      product_list_json: '[]',
-      synced: 0,
-      created_at: NOW,
-    });
+    for (const [table, make] of Object.entries(makers)) add(table, make(i));
     add('offline_parties', {
       user_id: USER,
       shop_id: `Crm_${USER}#${i}`,
@@ -160,15 +94,6 @@ function rows(): BatchStatement[] {
       created_offline_date: NOW,
       added_date: NOW,
     });
-    add('crm_opportunities', {
-      user_id: USER,
-      shop_id: shop,
-      opportunity_id: `OPP_${i}`,
-      opportunity_amount: 10,
-      product_list_json: '[]',
-      synced: 0,
-    });
-    add('loan_details', { shop_id: shop, risk_id: 1, synced: 0 });
   }
   return out;
 }

@@ -6,11 +6,28 @@ import type { StandIn } from '../stand-in/server';
 import { masterData } from '../stand-in/endpoints/masters';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { seriousViolations } from './support/axe';
-import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, stored, today } from './support/journey';
+import { shown } from './support/dialogs';
+import { nearbyListWith, nearbyParty } from './support/nearby';
+import {
+  chooseCompany,
+  demoCode,
+  logIn,
+  openMenuEntry,
+  openNewOrderWhenReady,
+  openRoute,
+  placeCartOrder,
+  route,
+  stored,
+  today,
+} from './support/journey';
+import type { RecordedRequest } from '../stand-in/types';
+import { envelope } from '../stand-in/types';
+import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 
 const COMPANY_CONFIGURATION = 'API/API/Configuration/fetch';
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const LOGOUT = 'API/Api/Logout/UserLogout';
+const SHOP_VISITED = 'Shopsubmission/ShopVisited';
 const LOGOUT_KEYS = ['user_id', 'session_token', 'latitude', 'longitude', 'logout_time', 'distance', 'Autologout', 'address'];
 
 async function openLogoutFromMenu(page: Page): Promise<void> {
@@ -30,6 +47,14 @@ async function confirmWithSelfie(page: Page): Promise<void> {
   await shutter.click();
   await page.getByTestId('crop-done').click();
 }
+
+/** Where the salesman stands: away from the demo company's generated parties. */
+const HERE = { latitude: 22.4, longitude: 88.2 };
+const visitOf = (r: RecordedRequest) => ((r.body as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
+const dayAfter = (days: number) => {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
 
 const screen = (page: Page) => route(page, '/logout');
 const strip = (page: Page) => screen(page).getByTestId('sync-status');
@@ -169,6 +194,107 @@ describe('the day-end logout in Chromium', () => {
     expect(values['token'] ?? null).toBeNull();
     expect(values['user_id']).toBe('');
     await page.screenshot({ path: `${ARTIFACTS}/logout-done.png` });
+    await context.close();
+  }, 300000);
+
+  it('two revisits in a row, then the day end: each visit reaches the server once, with what was chosen and typed', async () => {
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    server.seed.lists[DAY_WISE_KEY] = [];
+    const parties = [
+      nearbyParty(HERE, 'DAYA', 'Lake Stores', 40, '9830012345'),
+      nearbyParty(HERE, 'DAYB', 'Hill Traders', 70, '9830054321'),
+    ];
+    server.override('API/API/Shoplist/List', () => ({ body: envelope('200', 'Success', { data: { shop_list: parties } }) }));
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: HERE,
+      permissions: ['geolocation', 'camera'],
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+    const firstRequest = server.requests.length;
+    const visitsOf = (shopId: string) =>
+      server.requests.slice(firstRequest).filter((r) => r.path.endsWith(SHOP_VISITED) && visitOf(r)['shop_id'] === shopId);
+
+    await openMenuEntry(page, 'Nearby Outlet');
+    const { nearby, card } = await nearbyListWith(page, 'Hill Traders');
+
+    // REVISIT NOW on each party in turn, with a remark, a next visit date and the contact met.
+    const revisit = async (name: string, phone: string, remark: string, next: string) => {
+      await card(name).getByTestId('revisit-button').click();
+      await page.getByTestId('revisit-confirm').getByRole('button', { name: 'Yes' }).click();
+      const details = page.getByTestId('revisit-details');
+      await details.waitFor({ timeout: 10_000 });
+      await details.getByTestId('remark-row').click();
+      await page.getByTestId('picker-sheet').getByText(remark).click();
+      await details.getByTestId('next-visit-date').fill(next);
+      await details.getByTestId('contact-row').click();
+      await page.getByTestId('picker-sheet').getByText(`${name} (${phone})`).click();
+      await details.getByRole('button', { name: 'Confirm Revisit' }).click();
+      await page.getByText('Revisit Saved. Will sync automatically when you exit the shop.').waitFor({ timeout: 20_000 });
+      await expect.poll(() => card(name).getByTestId('revisit-button').textContent(), { timeout: 20_000 }).toContain('Revisited Today');
+    };
+    await revisit('Lake Stores', '9830012345', 'Follow-up', dayAfter(3));
+    await revisit('Hill Traders', '9830054321', 'Order taken', dayAfter(5));
+    // The first revisit ended when the second began: it goes up then.
+    await expect.poll(() => visitsOf('DAYA').length, { timeout: 30_000 }).toBe(1);
+    await nearby.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30000 });
+
+    // Sync Data: a tile that left records waiting is never ticked.
+    await openLogoutFromMenu(page);
+    await expect.poll(() => strip(page).textContent(), { timeout: 60000 }).toMatch(/^(Data sync completed successfully!|Sync finished)/);
+    for (const tile of await tiles(page).all()) {
+      if ((await tile.getAttribute('data-waiting')) === 'true') expect(await tile.getAttribute('data-state')).not.toBe('completed');
+    }
+    expect(await seriousViolations(page, '[data-route="/logout"]')).toEqual([]);
+
+    // The server refuses visits at the tap: the logout asks first, naming what stays on the phone; "Stay" stays.
+    const visitPath = visitsOf('DAYA')[0]!.path;
+    server.setFault(visitPath, 'fail');
+    await screen(page).getByText('Submit & Logout').click();
+    await page.getByTestId('logout-confirm-dialog').waitFor({ state: 'visible', timeout: 20000 });
+    await shown(page, 'logout-confirm-dialog');
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await confirmWithSelfie(page);
+    const waiting = page.getByTestId('logout-waiting-dialog');
+    await waiting.waitFor({ state: 'visible', timeout: 30000 });
+    await shown(page, 'logout-waiting-dialog');
+    // The revisit's details go with its visit: the visit is what stays.
+    expect(await waiting.innerText()).toContain('stay on this phone:\nVisits: 1\nLog out anyway?');
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await waiting.getByRole('button', { name: 'Stay' }).click();
+    await expect.poll(() => screen(page).getByText('Submit & Logout').count()).toBe(1);
+    expect(server.requests.slice(firstRequest).filter((r) => r.path === LOGOUT)).toEqual([]);
+    server.setFault(visitPath, null);
+    const accepted = server.requests.length;
+
+    // Submit & Logout, selfie, done: the visit in progress ends and goes up before the logout request.
+    await screen(page).getByText('Submit & Logout').click();
+    await confirmWithSelfie(page);
+    await page.getByText('Logged out successfully').waitFor({ timeout: 30000 });
+    await route(page, '/login').waitFor({ state: 'visible', timeout: 20000 });
+    expect(visitsOf('DAYA').map(visitOf)).toEqual([
+      expect.objectContaining({
+        early_revisit_reason: '3',
+        ptp_date: dayAfter(3),
+        contact_person_number: '9830012345',
+        IsShopUpdate: true,
+      }),
+    ]);
+    const sentB = server.requests.slice(accepted).filter((r) => r.path === visitPath && visitOf(r)['shop_id'] === 'DAYB');
+    expect(sentB.map(visitOf)).toEqual([
+      expect.objectContaining({
+        early_revisit_reason: '1',
+        ptp_date: dayAfter(5),
+        contact_person_number: '9830054321',
+        IsShopUpdate: true,
+      }),
+    ]);
+    const logout = server.requests.slice(accepted).findIndex((r) => r.path === LOGOUT);
+    expect(server.requests.slice(accepted).indexOf(sentB[0]!)).toBeLessThan(logout);
     await context.close();
   }, 300000);
 });

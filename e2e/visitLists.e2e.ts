@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp } from './support/browser';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
 import { openReady, useTestPage } from './support/testPage';
@@ -89,6 +90,9 @@ describe('the visit lists in Chromium', () => {
     expect(todayCards).toContain('00:45:00');
     expect(todayCards).toContain('Device: Pixel 7');
     expect(todayCards).not.toContain('Demo Party 3');
+    // The visit's own contact, which Visit Duration shows too.
+    expect(await totals.getByTestId('visit-card').filter({ hasText: 'Demo Party 2' }).innerText()).toContain('(9830000002)');
+    expect(await seriousViolations(page, '[data-route="/total-visits"]')).toEqual([]);
     await page.screenshot({ path: `${ARTIFACTS}/total-visits-today.png` });
 
     // Yesterday's chip shows yesterday's visit instead.
@@ -114,6 +118,10 @@ describe('the visit lists in Chromium', () => {
     await page.getByTestId('common-card').filter({ hasText: 'Visit Duration' }).click();
     const durations = route(page, '/visit-duration');
     await durations.getByTestId('duration-card').first().waitFor({ state: 'visible', timeout: 60_000 });
+    const party2 = durations.getByTestId('duration-card').filter({ hasText: 'Demo Party 2' });
+    await expect.poll(() => party2.innerText(), { timeout: 30_000 }).toContain('(9830000002)');
+    expect(await party2.innerText()).not.toContain('9100000074');
+    expect(await seriousViolations(page, '[data-route="/visit-duration"]')).toEqual([]);
     const freshMart = durations.getByTestId('duration-card').filter({ hasText: 'Fresh Mart' });
     await freshMart.waitFor({ state: 'visible', timeout: 30_000 });
     expect(await freshMart.getByTestId('visit-duration').innerText()).toBe('00:00:00');

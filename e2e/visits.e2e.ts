@@ -7,31 +7,13 @@ import { envelope } from '../stand-in/types';
 import { DAY_WISE_KEY } from '../stand-in/endpoints/visitLists';
 import { FAKE_GATEWAY } from '../stand-in/endpoints/visits';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, openMenuEntry, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, openMenuEntry, today } from './support/journey';
 import { pressShutter } from './support/camera';
+import { nearbyListWith, nearbyParty } from './support/nearby';
 
 /** Where the salesman stands: away from the demo company's generated parties. */
 const HERE = { latitude: 22.4, longitude: 88.2 };
-const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
-const north = (metres: number) => (HERE.latitude + metres / METRES_PER_DEGREE).toFixed(7);
-
-function party(id: string, name: string, metres: number, phone: string): Record<string, unknown> {
-  return {
-    shop_id: id,
-    shop_name: name,
-    owner_name: 'Ravi Das',
-    owner_contact_no: phone,
-    address: '1 Lake Road, Kolkata',
-    pin_code: '700001',
-    shop_lat: north(metres),
-    shop_long: HERE.longitude.toFixed(7),
-    type: '1',
-    total_visit_count: 3,
-    last_visit_date: '2024-03-01T10:00:00',
-    added_date: '2024-01-01T10:00:00',
-    beat_id: '1',
-  };
-}
+const party = (id: string, name: string, metres: number, phone: string) => nearbyParty(HERE, id, name, metres, phone);
 
 const sent = (server: StandIn, end: string) => server.requests.filter((r) => r.path.endsWith(end));
 const visitOf = (r: RecordedRequest) => ((r.body as Record<string, unknown>)['shop_list'] as Record<string, unknown>[])[0]!;
@@ -103,20 +85,7 @@ describe('visits and revisits in Chromium', () => {
     // The side menu opens the nearby list; the parties arrive with the background download.
     // The menu shows the entry once the user's settings have been downloaded.
     await openMenuEntry(page, 'Nearby Outlet');
-    const nearby = route(page, '/nearby-retailers');
-    await nearby.waitFor({ state: 'visible', timeout: 15_000 });
-    const card = (name: string) => nearby.getByTestId('nearby-party-card').filter({ hasText: name });
-    await expect
-      .poll(
-        async () => {
-          if (await card('Lake Stores').isVisible()) return true;
-          const retry = nearby.getByRole('button', { name: /Try Again/ });
-          if (await retry.isVisible()) await retry.click();
-          return false;
-        },
-        { timeout: 120_000, interval: 2000 },
-      )
-      .toBe(true);
+    const { card } = await nearbyListWith(page, 'Lake Stores');
     expect(await card('Lake Stores').getByTestId('party-distance').textContent()).toContain('40m away');
     expect(await card('Lake Stores').getByTestId('revisit-button').textContent()).toBe('Revisit Now');
     await page.screenshot({ path: `${ARTIFACTS}/visits-nearby.png` });

@@ -65,6 +65,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
   const rows = new LogoutRows(database, () => local.getUserId() ?? '');
   const checked = (kind: CheckedKind, uploader?: Pick<WaitingKind, 'upload' | 'busy'>): WaitingKind => ({
     hasPending: () => rows.hasWaiting(kind),
+    count: () => rows.countWaiting(kind),
     ...uploader,
   });
   const dayEnd = dayEndKinds();
@@ -89,12 +90,14 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
       revisits: checked('revisits', { upload: async () => registeredNow(RevisitMediaUploader.token)?.syncPendingRevisits() }),
       orders: {
         hasPending: async () => ((await registeredNow(OrderSyncService.token)?.getPendingOrdersCount()) ?? 0) >= 1,
+        count: async () => (await registeredNow(OrderSyncService.token)?.getPendingOrdersCount()) ?? 0,
         upload: async () => registeredNow(OrderSyncService.token)?.syncPendingOrders(),
         busy: () => registeredNow(OrderSyncService.token)?.busy ?? false,
       },
       collections: checked('collections', { upload: async () => registeredNow(CollectionUploader.token)?.syncPendingCollections() }),
       billings: {
         hasPending: async () => ((await registeredNow(BillingSyncService.token)?.getPendingBillingsCount()) ?? 0) > 0,
+        count: async () => (await registeredNow(BillingSyncService.token)?.getPendingBillingsCount()) ?? 0,
         upload: async () => registeredNow(BillingSyncService.token)?.syncPendingBillings(),
       },
       partyUpdates: checked('partyUpdates', {
@@ -105,13 +108,19 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
         busy: () => registeredNow(PartySyncService.token)?.busy ?? false,
       }),
       activities: checked('activities', dayEnd.activities),
-      crm: { hasPending: dayEnd.checks.crm, ...dayEnd.crm },
-      additionalActivities: { hasPending: dayEnd.checks.additionalActivities, ...dayEnd.additionalActivities },
-      stock: { hasPending: dayEnd.checks.stock, ...dayEnd.stock },
+      crm: { hasPending: dayEnd.checks.crm, count: () => rows.countWaiting('crm'), ...dayEnd.crm },
+      additionalActivities: {
+        hasPending: dayEnd.checks.additionalActivities,
+        count: () => rows.countWaiting('additionalActivities'),
+        ...dayEnd.additionalActivities,
+      },
+      stock: { hasPending: dayEnd.checks.stock, count: () => rows.countWaiting('stock'), ...dayEnd.stock },
     },
     visits: {
       openVisits: (userId) => rows.openVisits(userId),
       closeVisit: (id, values) => rows.closeVisit(id, values),
+      closeOpenQueueVisits: (userId, outTime, outLocation) => database.closeOpenAddShopVisits(userId, outTime, outLocation),
+      unsentVisitCount: (userId) => rows.unsentVisitCount(userId),
       syncPendingAddShopVisits: async () => registeredNow(VisitUploader.token)?.syncPendingAddShopVisits(),
       syncPendingCheckoutRemarks: async () => void (await registeredNow(CheckOutRemarksHelper.token)?.syncPendingCheckoutRemarks()),
       mustCompleteAllPendingRemarks,

@@ -66,7 +66,7 @@ export function collectionRow(
 }
 
 /** The 17-key upload body, from a stored (or just written) collection row: every key the row holds goes with it. */
-export function collectionBody(row: JsonMap, token: string): Record<string, string> {
+export function collectionBody(row: JsonMap, token: string): Record<string, string | null> {
   return {
     session_token: token,
     user_id: textOf(row['user_id']),
@@ -76,7 +76,7 @@ export function collectionBody(row: JsonMap, token: string): Record<string, stri
     collection_date: textOf(row['collection_date']),
     bill_id: textOf(row['bill_id']),
     order_id: textOf(row['order_id']),
-    payment_id: textOf(row['payment_id']),
+    payment_id: row['payment_id'] === null || row['payment_id'] === undefined ? null : textOf(row['payment_id']),
     instrument_no: textOf(row['instrument_no']),
     bank: textOf(row['bank_name']),
     remarks: textOf(row['remarks']),

@@ -34,6 +34,14 @@ describe('the upload of a stored collection', () => {
   });
 
   it.each([
+    [{ payment_id: null }, null],
+    [{ payment_id: undefined }, null],
+    [{ payment_id: 2 }, '2'],
+  ])('a row with %j sends payment_id %j', (values, sent) => {
+    expect(collectionBody({ ...row, ...values }, 'tok')['payment_id']).toBe(sent);
+  });
+
+  it.each([
     [{ status: '200' }, 'sent', ['U1_1']],
     [{ status: 'success' }, 'sent', ['U1_1']],
     [{ status: '500', message: 'not saved' }, 'refused', []],

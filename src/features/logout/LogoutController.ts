@@ -6,7 +6,18 @@ import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { showSnackbar } from '../../ui/snackbar';
 import { ERROR_RED } from '../../ui/palette';
 import type { LogoutPlatform } from './logoutPorts';
-import { acceptedConfiguration, configValue, logoutBody, logoutVerdict, visitMinutes } from './logoutRules';
+import {
+  type WaitingCount,
+  acceptedConfiguration,
+  configValue,
+  kindLabel,
+  logoutBody,
+  logoutVerdict,
+  visitMinutes,
+  waitingMessage,
+} from './logoutRules';
+import type { LogoutKinds } from './logoutPorts';
+import { locationText } from '../../data/model/VisitRecords';
 import type { LogoutSelfieHelper } from './LogoutSelfieHelper';
 import type { LogoutSyncChain } from './LogoutSyncChain';
 
@@ -16,6 +27,8 @@ export interface LogoutDialogs {
   confirmLogout(userName: string): Promise<boolean>;
   /** The progress dialog; gives its close. */
   showProgress(): () => void;
+  /** Asked when records would stay on the phone: true to log out all the same. */
+  confirmWaiting(message: string): Promise<boolean>;
 }
 
 export interface LogoutControllerDeps {
@@ -136,11 +149,11 @@ export class LogoutController {
 
     this.setLoggingOut(true);
     await platform.stopShopMonitor().catch((error: unknown) => debugLog(`⚠️ Shop monitor not stopped: ${errorText(error)}`));
-    const closeProgress = this.deps.dialogs.showProgress();
+    const progress = { close: this.deps.dialogs.showProgress() };
     try {
-      await this.sendLogout(closeProgress);
+      await this.sendLogout(progress);
     } catch (error) {
-      closeProgress();
+      progress.close();
       debugLog(`❌ Logout failed: ${errorText(error)}`);
       this.showError('Something went wrong.');
     } finally {
@@ -148,7 +161,28 @@ export class LogoutController {
     }
   }
 
-  private async sendLogout(closeProgress: () => void): Promise<void> {
+  /** Every kind with records still on the phone, visits first, each with its count. */
+  async waitingCounts(): Promise<WaitingCount[]> {
+    const { platform } = this.deps;
+    const shopText = platform.local.getShopText();
+    const left: WaitingCount[] = [];
+    const add = async (label: string, count: () => Promise<number>) => {
+      const n = await count().catch((error: unknown) => {
+        debugLog(`⚠️ Waiting count of ${label}: ${errorText(error)}`);
+        return 0;
+      });
+      if (n > 0) left.push({ label, count: n });
+    };
+    await add('Visits', () => platform.visits.unsentVisitCount(platform.local.getUserId() ?? ''));
+    for (const key of Object.keys(platform.kinds) as (keyof LogoutKinds)[]) {
+      const kind = platform.kinds[key];
+      // The kind's own check decides whether it waits; its count says how many.
+      await add(kindLabel(key, shopText), async () => (!(await kind.hasPending()) ? 0 : kind.count ? Math.max(1, await kind.count()) : 1));
+    }
+    return left;
+  }
+
+  private async sendLogout(progress: { close: () => void }): Promise<void> {
     const { platform } = this.deps;
     const { local, clock } = platform;
     const userId = local.getUserId() ?? '';
@@ -157,24 +191,31 @@ export class LogoutController {
     const address = await platform.address(position?.latitude ?? 0, position?.longitude ?? 0).catch(() => 'Unknown Location');
 
     const open = await platform.visits.openVisits(userId);
-    if (open.length > 0) {
-      const now = clock.now();
-      for (const visit of open) {
-        await platform.visits.closeVisit(visit.id, {
-          exit_time: localTime(now),
-          exit_lat: position?.latitude ?? 0,
-          exit_long: position?.longitude ?? 0,
-          duration_minutes: visitMinutes(visit, now),
-        });
-      }
+    const now = clock.now();
+    for (const visit of open) {
+      await platform.visits.closeVisit(visit.id, {
+        exit_time: localTime(now),
+        exit_lat: position?.latitude ?? 0,
+        exit_long: position?.longitude ?? 0,
+        duration_minutes: visitMinutes(visit, now),
+      });
     }
+    // The visit in progress ends here too: its record and its revisit's details go up now, not never.
+    await platform.visits.closeOpenQueueVisits(userId, localTime(now), locationText(position?.latitude ?? 0, position?.longitude ?? 0));
 
     await platform.visits.syncPendingAddShopVisits();
     await platform.visits.syncPendingCheckoutRemarks();
     await platform.kinds.revisits.upload?.();
 
+    const left = await this.waitingCounts();
+    if (left.length > 0) {
+      progress.close();
+      if (!(await this.deps.dialogs.confirmWaiting(waitingMessage(left)))) return;
+      progress.close = this.deps.dialogs.showProgress();
+    }
+
     const outcome = await platform.repo.userLogout(logoutBody({ userId, token, position, now: clock.now(), address }));
-    closeProgress();
+    progress.close();
     const verdict = logoutVerdict(outcome);
     if (!verdict.ok) return this.showError(verdict.message);
 

@@ -6,38 +6,31 @@ import { useEffect } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
-import { ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
+import { AccessTimeIcon, ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
 import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
 import { LogoutController } from './LogoutController';
 import { LogoutPlatform } from './logoutPorts';
-import type { SyncTile, TileKey } from './LogoutSyncChain';
+import type { SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
 import { LogoutBinding } from './logoutTokens';
+import { kindLabel } from './logoutRules';
 
 const turn = keyframes`
   from { transform: rotate(0deg); }
   to { transform: rotate(360deg); }
 `;
 
-const FIXED_LABELS: Record<Exclude<TileKey, 'retailers'>, string> = {
-  revisits: 'Revisit',
-  orders: 'Orders',
-  collections: 'Collection',
-  billings: 'Billing',
-  partyUpdates: 'Party Updates',
-  activities: 'Activity',
-  crm: 'CRM',
-  additionalActivities: 'Additional Activity',
-  gps: 'GPS',
-  stock: 'Stock',
-};
-
-function tileLabel(key: TileKey, shopText: string | null | undefined): string {
-  return key === 'retailers' ? `${shopText || 'Retailer'}(s)` : FIXED_LABELS[key];
-}
-
 const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: SyncTile; label: string }) {
-  const state = tile.preparing ? 'preparing' : tile.syncing ? 'syncing' : tile.completed ? 'completed' : 'idle';
+  // A tile whose step left records unsent is never shown as done.
+  const state = tile.preparing
+    ? 'preparing'
+    : tile.syncing
+      ? 'syncing'
+      : tile.completed
+        ? tile.waiting
+          ? 'waiting'
+          : 'completed'
+        : 'idle';
   return (
     <Box
       data-testid={`sync-tile-${tile.key}`}
@@ -61,6 +54,8 @@ const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: Syn
         <SyncIcon aria-label={`${label}: syncing`} sx={{ color: APP_COLOR, animation: `${turn} 2s linear infinite` }} />
       ) : state === 'completed' ? (
         <CheckCircleIcon aria-label={`${label}: done`} sx={{ color: SUCCESS_GREEN_TEXT }} />
+      ) : state === 'waiting' ? (
+        <AccessTimeIcon aria-label={`${label}: records waiting`} sx={{ color: '#B71C1C' }} />
       ) : (
         <SyncIcon aria-label={`${label}: not synced`} sx={{ color: '#757575' }} />
       )}
@@ -111,7 +106,7 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
       </Box>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {chain.shownTiles().map((key) => (
-          <SyncTileView key={key} tile={chain.tiles[key]} label={tileLabel(key, shopText)} />
+          <SyncTileView key={key} tile={chain.tiles[key]} label={kindLabel(key, shopText)} />
         ))}
       </Box>
       <Box sx={{ p: 2, backgroundColor: '#FFFFFF' }}>

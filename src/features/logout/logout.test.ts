@@ -187,6 +187,7 @@ async function kit(
   const uploads: string[] = [];
   const kind = (name: keyof LogoutKinds): WaitingKind => ({
     hasPending: async () => (waiting[name] ?? 0) > 0,
+    count: async () => waiting[name] ?? 0,
     upload: async () => {
       uploads.push(name);
       waiting[name] = 0;
@@ -214,6 +215,7 @@ async function kit(
     uploadLogoutImage: async () => true,
   };
   const closed: number[] = [];
+  const queueClosed: string[][] = [];
   const stops: string[] = [];
   const open: OpenVisit[] = [];
   const state = { online: options.online ?? true, loaded: true as boolean | undefined };
@@ -228,6 +230,8 @@ async function kit(
     visits: {
       openVisits: async () => open,
       closeVisit: async (id) => void closed.push(id),
+      closeOpenQueueVisits: async (userId, outTime, outLocation) => void queueClosed.push([userId, outTime, outLocation]),
+      unsentVisitCount: async () => waiting['visits'] ?? 0,
       syncPendingAddShopVisits: async () => void uploads.push('visits'),
       syncPendingCheckoutRemarks: async () => void uploads.push('remarks'),
       mustCompleteAllPendingRemarks: async () => undefined,
@@ -248,8 +252,21 @@ async function kit(
     stopTracking: async () => void stops.push('tracking'),
   };
   const chain = new LogoutSyncChain(platform);
-  const answers = { confirm: true };
-  const dialogs: LogoutDialogs = { confirmLogout: async () => answers.confirm, showProgress: () => () => undefined };
+  const answers = { confirm: true, logOutWithWaiting: true };
+  const asked: string[] = [];
+  const progress = { open: 0 };
+  const dialogs: LogoutDialogs = {
+    confirmLogout: async () => answers.confirm,
+    showProgress: () => {
+      progress.open++;
+      return () => void (progress.open = Math.max(0, progress.open - 1));
+    },
+    confirmWaiting: async (message) => {
+      asked.push(message);
+      expect(progress.open).toBe(0);
+      return answers.logOutWithWaiting;
+    },
+  };
   const selfie = new LogoutSelfieHelper({
     local,
     repo,
@@ -263,7 +280,25 @@ async function kit(
     while (!done) await clock.advance(100);
     return work;
   };
-  return { clock, local, nav, chain, controller, uploads, waiting, sent, closed, stops, open, state, answers, settle, net };
+  return {
+    clock,
+    local,
+    nav,
+    chain,
+    controller,
+    uploads,
+    waiting,
+    sent,
+    closed,
+    queueClosed,
+    stops,
+    open,
+    state,
+    answers,
+    asked,
+    settle,
+    net,
+  };
 }
 
 describe('the day-end sync chain', () => {
@@ -342,7 +377,10 @@ describe('Submit & Logout', () => {
     k.open.push({ id: 7, visit_date: '2026-03-02', entry_time: '17:00:00', created_at: null });
     await k.settle(k.controller.handleLogout());
     expect(k.closed).toEqual([7]);
+    // The visit still open in the upload queue ends at the logout's time and place, before the uploads.
+    expect(k.queueClosed).toEqual([['101', '18:00:00', '22.5,88.3']]);
     expect(k.uploads).toEqual(['visits', 'remarks', 'revisits']);
+    expect(k.asked).toEqual([]);
     expect(k.sent).toHaveLength(1);
     expect(k.nav.stack.map((e) => e.name)).toEqual(['/login']);
     expect(k.local.getToken()).toBeFalsy();
@@ -353,6 +391,27 @@ describe('Submit & Logout', () => {
     expect(k.state.loaded).toBe(false);
     expect(log.lines.join('\n')).not.toContain('secret-session-token');
     log.restore();
+    await k.net.close();
+  });
+
+  it.each([
+    ['logs out all the same', true, 1],
+    ['stays on the screen', false, 0],
+  ])('with records the last uploads could not send, asks first and says which stay; the user %s', async (_name, go, requests) => {
+    const k = await kit();
+    Object.assign(k.waiting, { visits: 2, orders: 3 });
+    const chain = k.chain as unknown as { platform: LogoutPlatform };
+    // The revisit pass cannot send either: its row stays.
+    k.waiting['revisits'] = 1;
+    chain.platform.kinds.revisits.upload = async () => void k.uploads.push('revisits');
+    k.answers.logOutWithWaiting = go;
+    await k.settle(k.controller.handleLogout());
+    expect(k.asked).toEqual([
+      'These records have not reached the server and stay on this phone:\nVisits: 2\nRevisit: 1\nOrders: 3\nLog out anyway?',
+    ]);
+    expect(k.sent).toHaveLength(requests);
+    expect(k.controller.isLoggingOut).toBe(false);
+    expect(k.nav.stack.at(-1)!.name).toBe(go ? '/login' : '/logout');
     await k.net.close();
   });
 

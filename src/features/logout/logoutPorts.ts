@@ -13,6 +13,8 @@ import type { LogoutRepo } from '../../repo/logout/LogoutRepo';
  */
 export interface WaitingKind {
   hasPending(): Promise<boolean>;
+  /** How many of the kind's records wait; what the user is told stays on the phone. */
+  count?(): Promise<number>;
   upload?(): Promise<void>;
   busy?(): boolean;
 }
@@ -42,6 +44,10 @@ export interface OpenVisit {
 export interface LogoutVisits {
   openVisits(userId: string): Promise<OpenVisit[]>;
   closeVisit(id: number, values: { exit_time: string; exit_lat: number; exit_long: number; duration_minutes: number }): Promise<void>;
+  /** Closes the user's visit records still open in the upload queue at that time ("HH:mm:ss") and place. */
+  closeOpenQueueVisits(userId: string, outTime: string, outLocation: string): Promise<void>;
+  /** How many of the user's visits are not yet sent. */
+  unsentVisitCount(userId: string): Promise<number>;
   /** The visit upload pass. */
   syncPendingAddShopVisits(): Promise<void>;
   /** The check-out remarks upload. */

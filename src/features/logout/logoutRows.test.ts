@@ -35,11 +35,14 @@ describe('the day-end pending checks', () => {
     ['activities', 'activities', { isUploaded: 0, user_id: 'U2' }, false],
     ['additionalActivities', 'additional_activity', { synced: 0 }, true],
     ['additionalActivities', 'additional_activity', { synced: 0, user_id: 'U2' }, false],
-  ])('%s with a %s row %j: waiting %s', async (kind, table, values, waiting) => {
+  ])('%s with two %s rows %j: waiting %s, and counted', async (kind, table, values, waiting) => {
     const { helper, db } = await openTestDatabase();
     await put(db, table, values);
+    await put(db, table, 'shop_id' in values ? { ...values, shop_id: `${String(values['shop_id'])}2` } : values);
     expect(await new LogoutRows(helper, () => 'U1').hasWaiting(kind)).toBe(waiting);
+    expect(await new LogoutRows(helper, () => 'U1').countWaiting(kind)).toBe(waiting ? 2 : 0);
     expect(await new LogoutRows(helper, () => '').hasWaiting(kind)).toBe(false);
+    expect(await new LogoutRows(helper, () => '').countWaiting(kind)).toBe(0);
   });
 
   it('each look finds its first waiting row through an index on the flag, never a walk of the user\u2019s rows', async () => {

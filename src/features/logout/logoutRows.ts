@@ -64,6 +64,28 @@ export class LogoutRows {
     return false;
   }
 
+  /** How many rows of the kind wait; 0 without a user id. */
+  async countWaiting(kind: CheckedKind): Promise<number> {
+    const userId = this.userId();
+    if (!userId) return 0;
+    const t = await tables(this.host);
+    let total = 0;
+    for (const sql of WAITING_LOOKS[kind]) {
+      const counting = sql.replace(/^SELECT 1 /, 'SELECT COUNT(*) AS n ').replace(/ LIMIT 1$/, '');
+      const row = await t.first(counting, sql.includes('?') ? [userId] : []);
+      total += Number(row?.['n'] ?? 0);
+    }
+    return total;
+  }
+
+  /** How many of the user's visits wait in the upload queue. */
+  async unsentVisitCount(userId: string): Promise<number> {
+    if (!userId) return 0;
+    const t = await tables(this.host);
+    const row = await t.first('SELECT COUNT(*) AS n FROM add_shop_visits WHERE user_id = ? AND synced = 0', [userId]);
+    return Number(row?.['n'] ?? 0);
+  }
+
   /** The user's visits of the visit log that have no exit yet. */
   async openVisits(userId: string): Promise<OpenVisit[]> {
     const t = await tables(this.host);

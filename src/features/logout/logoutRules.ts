@@ -82,3 +82,35 @@ export function logoutVerdict(outcome: LogoutOutcome): { ok: true } | { ok: fals
 export function firstWord(userName: string): string {
   return userName.trim().split(/\s+/)[0] ?? '';
 }
+
+/** What each day-end tile and kind is called on screen; the first takes the company's word for a party. */
+const KIND_LABELS = {
+  revisits: 'Revisit',
+  orders: 'Orders',
+  collections: 'Collection',
+  billings: 'Billing',
+  partyUpdates: 'Party Updates',
+  activities: 'Activity',
+  crm: 'CRM',
+  additionalActivities: 'Additional Activity',
+  gps: 'GPS',
+  stock: 'Stock',
+} as const;
+
+export type KindLabelKey = keyof typeof KIND_LABELS | 'retailers';
+
+export function kindLabel(key: KindLabelKey, shopText: string | null | undefined): string {
+  return key === 'retailers' ? `${shopText || 'Retailer'}(s)` : KIND_LABELS[key];
+}
+
+/** One kind still on the phone at the day end, as the user is told: its name and how many. */
+export interface WaitingCount {
+  label: string;
+  count: number;
+}
+
+/** The question asked before a logout that leaves records on the phone. */
+export function waitingMessage(left: readonly WaitingCount[]): string {
+  const lines = left.map((k) => `${k.label}: ${k.count}`).join('\n');
+  return `These records have not reached the server and stay on this phone:\n${lines}\nLog out anyway?`;
+}

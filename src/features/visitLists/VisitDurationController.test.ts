@@ -128,8 +128,11 @@ describe('what a visit card shows', () => {
     [undefined, { contact_number: '98300' }, '98300'],
     ['N/A', { contact_number: 98300 }, '98300'],
     ['N/A', {}, ''],
-    ['+91 98300-11111', { contact_number: '1' }, '+91 98300-11111'],
-  ])('the stored number %j with the visit %j calls %j', (answer, visit, number) => {
+    ['+91 98300-11111', {}, '+91 98300-11111'],
+    ['+91 98300-11111', { contact_number: ' ' }, '+91 98300-11111'],
+    // The visit's own number wins over the party's: both lists show one number for one visit.
+    ['9100000074', { contact_number: '9830000002' }, '9830000002'],
+  ])('the party number %j with the visit %j shows %j', (answer, visit, number) => {
     expect(contactNumber(answer, visit)).toBe(number);
   });
 });

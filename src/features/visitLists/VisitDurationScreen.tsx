@@ -31,9 +31,13 @@ export function deviceValues(
   };
 }
 
-/** The number a card calls: the party's stored one, else the visit's own while that is outstanding or missing. */
+/**
+ * The number a card shows and calls: the visit's own (the one the total visits list shows for
+ * the same visit), else the party's stored one.
+ */
 export function contactNumber(answer: string | undefined, visit: VisitMap): string {
-  if (answer === undefined || answer === '' || answer === 'N/A') return textForm(visit['contact_number']);
+  const own = textForm(visit['contact_number']).trim();
+  if (own !== '' || answer === undefined || answer === 'N/A') return own;
   return answer;
 }
 

@@ -292,11 +292,13 @@ export class RevisitService {
       const outTime = localTime(built);
       await db.closeOpenAddShopVisits(c.userId, outTime, location);
       const earlier = Number.parseInt(textForm(party['total_visit_count']), 10);
+      // The visit starts at the submission, as its revisit details do: the upload pairs the two by
+      // party, day and entry time, so a second boundary between them must not part them.
       await db.insertAddShopVisit(
         openAddShopVisitRow({
           userId: c.userId,
           shopId: c.shopId,
-          at: built,
+          at: c.submittedAt,
           location,
           totalVisitCount: (Number.isFinite(earlier) ? earlier : 0) + 1,
           isNewShop: false,

@@ -28,7 +28,7 @@ const baseSettings = {
   getShopText: () => 'Outlet',
 };
 
-async function setUp(options: { online?: boolean; leave?: boolean; saveFails?: boolean } = {}) {
+async function setUp(options: { online?: boolean; leave?: boolean; saveFails?: boolean; slowPartyWrite?: boolean } = {}) {
   const t = await openTestDatabase('2026-03-10T11:00:00');
   const snackbars: string[] = [];
   const marks: string[] = [];
@@ -38,7 +38,15 @@ async function setUp(options: { online?: boolean; leave?: boolean; saveFails?: b
     ? Object.assign(Object.create(t.helper) as typeof t.helper, {
         insertPendingRevisit: async () => Promise.reject(new Error('disk full')),
       })
-    : t.helper;
+    : options.slowPartyWrite
+      ? Object.assign(Object.create(t.helper) as typeof t.helper, {
+          // The party row's write takes long enough for the clock to pass a second boundary.
+          updateOfflineParty: async (shopId: string, row: Record<string, unknown>) => {
+            await t.helper.updateOfflineParty(shopId, values(row));
+            await t.clock.advance(1500);
+          },
+        })
+      : t.helper;
   const service = new RevisitService({
     clock: t.clock,
     settings: { ...baseSettings, getIsLeave: () => options.leave ?? false },
@@ -109,6 +117,16 @@ describe('the revisit service', () => {
     expect(await failing.service.submitRevisit(input({ shop_id: 'S1' }))).toBe(false);
     expect(failing.snackbars).toEqual(['Failed to submit revisit: disk full']);
     expect(failing.marks).toEqual([]);
+  });
+
+  it('pairs the visit record with its revisit details when a second boundary falls between the submission and the rows', async () => {
+    const { db, service } = await setUp({ slowPartyWrite: true });
+    await db.insert('offline_parties', values(partyRow('S1')));
+    expect(await service.submitRevisit(input({ shop_id: 'S1', feedback: 'Wants the new catalogue' }))).toBe(true);
+    const [details] = await rowsOf(db, 'pending_revisits');
+    const [visit] = await rowsOf(db, 'add_shop_visits');
+    expect([visit!['visited_date'], visit!['in_time']]).toEqual([details!['visited_date'], details!['in_time']]);
+    expect(details!['out_time']).not.toBe(details!['in_time']);
   });
 
   it.each([

@@ -122,12 +122,51 @@ describe('the visit upload', () => {
     ['an error reply', Resource.error('Server error', 500), 0],
     ['no reply', null, 0],
     ['status "200"', Resource.success({ status: '200' }), 1],
-  ])('marks the row sent only on an accepted reply: %s', async (_name, reply, synced) => {
+  ])('marks the row sent only on an accepted reply, and logs the sent visit as uploaded: %s', async (_name, reply, synced) => {
     const { helper, db, fake, uploader } = await setUp();
     fake.visitReply = reply;
+    await db.insert('offline_parties', values(partyRow('S1', { sync_status: 1, shop_name: 'Lake Stores', address: '1 Lake Road' })));
     await helper.insertAddShopVisit(visit());
     await uploader.syncPendingAddShopVisits();
     expect((await rowsOf(db, 'add_shop_visits'))[0]!['synced']).toBe(synced);
+    const log = await rowsOf(db, 'visit_durations');
+    expect(log).toHaveLength(synced);
+    if (synced)
+      expect(log[0]).toMatchObject({
+        user_id: 'U1',
+        shop_id: 'S1',
+        shop_name: 'Lake Stores',
+        address: '1 Lake Road',
+        visit_date: '2026-03-10',
+        entry_time: '10:00:00',
+        exit_time: '10:20:00',
+        duration_spent: '00:20:00',
+        synced: 1,
+      });
+  });
+
+  it.each([
+    ['marks them a group at a time, each with its log row', false, [25, 5], 1],
+    ['leaves every visit of a group whose marking fails waiting, to be sent again', true, [25, 5], 0],
+  ])('with 30 accepted visits, %s', async (_name, failing, groups, synced) => {
+    const { helper, db, fake, clock } = await setUp();
+    const sizes: number[] = [];
+    const database = Object.assign(Object.create(helper) as typeof helper, {
+      markAddShopVisitsSent: async (args: Parameters<typeof helper.markAddShopVisitsSent>[0]) => {
+        sizes.push(args.sent.length);
+        if (failing) throw new Error('disk full');
+        return helper.markAddShopVisitsSent(args);
+      },
+    });
+    const uploader = new VisitUploader({ session, database, shopRepo: fake.repo, clock });
+    for (let i = 0; i < 30; i++)
+      await helper.insertAddShopVisit(visit({ shop_id: `S${i}`, created_at: `2026-03-10T10:${String(i).padStart(2, '0')}:00.000` }));
+    await uploader.syncPendingAddShopVisits();
+    expect(fake.visits).toHaveLength(30);
+    expect(sizes).toEqual(groups);
+    const rows = await rowsOf(db, 'add_shop_visits');
+    expect(rows.filter((r) => r['synced'] === synced)).toHaveLength(30);
+    expect(await rowsOf(db, 'visit_durations')).toHaveLength(failing ? 0 : 30);
   });
 
   it('runs one pass at a time: calls during a pass join it, so no row is sent twice', async () => {

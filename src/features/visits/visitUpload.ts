@@ -3,10 +3,11 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
 import { tables } from '../../data/local/db/operations/support';
+import type { SentVisit } from '../../data/local/db/operations/visits';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { buildExitTimestamp, markAddShopVisitSynced } from './checkOutStore';
+import { buildExitTimestamp } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -26,6 +27,9 @@ export function isAcceptedReply(result: Resource): boolean {
   return status === '200' || status === 'success';
 }
 
+/** How many accepted visits are marked together in one transaction. */
+const MARK_GROUP = 25;
+
 const orNull = (value: unknown) => (value === undefined ? null : value);
 
 /** The session a pass sends for, read afresh each time. */
@@ -38,6 +42,7 @@ export interface VisitUploadDeps {
   session: VisitSession;
   database: OperationsHost & {
     getUnsyncedAddShopVisits(userId: string): Promise<Row[]>;
+    markAddShopVisitsSent(args: { userId: string; sent: readonly SentVisit[]; log: boolean }): Promise<void>;
   };
   shopRepo: ShopRepo;
   clock: { now(): Date };
@@ -147,10 +152,14 @@ export class VisitUploader {
     return this.syncPendingAddShopVisits();
   }
 
-  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>): Promise<void> {
+  /**
+   * Sends one visit; gives it back, with its party's name and address, when the reply accepted
+   * it. The marks are written by the caller, a group at a time.
+   */
+  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>, userId: string): Promise<SentVisit | null> {
     if (await awaitsPartyRegistration(this.deps.database, textForm(row['shop_id']))) {
       debugLog(`ℹ️ Visit ${textForm(row['id'])} waits for the registration of ${textForm(row['shop_id'])}`);
-      return;
+      return null;
     }
     const body: JsonBody = {
       session_token: this.deps.session.getToken() ?? '',
@@ -159,11 +168,39 @@ export class VisitUploader {
       shop_list: [visit],
     } as JsonBody;
     const result = await this.deps.shopRepo.submitShopVisit(body);
-    if (acceptedUpload(result)) {
-      await markAddShopVisitSynced(this.deps.database, Number(row['id']));
-      return;
+    if (!acceptedUpload(result)) {
+      debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
+      return null;
     }
-    debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
+    const t = await tables(this.deps.database);
+    const party = await t
+      .first('SELECT shop_name, address FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [textForm(row['shop_id']), userId])
+      .catch(() => null);
+    return {
+      visit: row,
+      address: (party?.['address'] as string | null | undefined) ?? null,
+      shopName: (party?.['shop_name'] as string | null | undefined) ?? null,
+    };
+  }
+
+  /**
+   * Marks the accepted visits in groups, each group in one transaction: a kill leaves every
+   * visit either marked or waiting (to be sent again), and a pass of many visits does not pay
+   * one commit per visit. `log` copies each into the visit log as an uploaded visit.
+   */
+  private marks(userId: string, log: boolean) {
+    const accepted: SentVisit[] = [];
+    const flush = async () => {
+      if (accepted.length === 0) return;
+      await this.deps.database.markAddShopVisitsSent({ userId, sent: accepted.splice(0), log });
+    };
+    return {
+      add: async (sent: SentVisit | null) => {
+        if (sent) accepted.push(sent);
+        if (accepted.length >= MARK_GROUP) await flush();
+      },
+      flush,
+    };
   }
 
   private async pendingPass(): Promise<void> {
@@ -177,6 +214,7 @@ export class VisitUploader {
         await tables(this.deps.database)
       ).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
       const closed = visits.filter((v) => typeof v['out_time'] === 'string' && v['out_time'] !== '');
+      const marks = this.marks(userId, true);
       for (const row of closed) {
         try {
           const visit = baseVisitEntry(row, () => this.nowIso());
@@ -195,11 +233,12 @@ export class VisitUploader {
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
-          await this.sendRow(row, isNew, visit);
+          await marks.add(await this.sendRow(row, isNew, visit, userId));
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
       }
+      await marks.flush();
     } catch (error) {
       debugLog(`❌ Visit upload failed: ${errorText(error)}`);
     }
@@ -214,17 +253,19 @@ export class VisitUploader {
         'SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC',
         [userId],
       );
+      const marks = this.marks(userId, false);
       for (const row of rows) {
         try {
           const closed = typeof row['out_time'] === 'string' && row['out_time'] !== '';
           const visit = baseVisitEntry(row, () => this.nowIso());
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
-          await this.sendRow(row, 1, visit);
+          await marks.add(await this.sendRow(row, 1, visit, userId));
         } catch (error) {
           debugLog(`❌ New-party visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
       }
+      await marks.flush();
     } catch (error) {
       debugLog(`❌ New-party visit upload failed: ${errorText(error)}`);
     }

@@ -69,9 +69,6 @@ export function stockUploadBody(kind: StockKind, row: Row, session: StockSession
   }
 }
 
-/** The pause before each kind of the day-end step. */
-const DAY_END_PAUSE_MS = 1_000;
-
 /**
  * The uploads of the stock rows still waiting on the device: current stock, opening stock and
  * competitor stock, the stored user's rows only and with the stored session. One pass per kind
@@ -118,10 +115,7 @@ export class StockUploads {
   /** The day-end step: competitor, opening, then current stock (when the company keeps it), each after a pause. */
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
-    for (const kind of kinds) {
-      await this.deps.clock.delay(DAY_END_PAUSE_MS);
-      await this.pass(kind);
-    }
+    for (const kind of kinds) await this.pass(kind);
   }
 
   /** Sends one stored row of the kind; true when accepted (and then marked). */

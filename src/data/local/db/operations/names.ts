@@ -303,6 +303,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'isShopActivityAvailableForToday',
   'getShopIdsWithActivityOn',
   'insertVisitFromAddShopVisit',
+  'markAddShopVisitsSent',
   'backfillVisitDurationsFromPendingRevisits',
   'insertDayWiseVisits',
   'getVisitDurationsOfUser',

@@ -11,6 +11,7 @@ import {
   wholeMinutes,
 } from '../../../model/VisitRecords';
 import { type OperationsHost, type Row, type Tables, now, nowIso, tables } from './support';
+import type { BatchStatement, SqlValues } from '../../../../platform/sql/types';
 import { trackingOperations } from './tracking';
 import { visitEntryMoment } from '../visitDates';
 
@@ -61,6 +62,44 @@ async function closeOpenVisitsAt(host: OperationsHost, t: Tables, userId: string
     await trackingOperations.updateAddShopVisitExitTime.call(host, { shopId, outTime: time, outLocation: location });
     await t.update('pending_revisits', { out_time: time, updated_on: nowIso(host) }, 'shop_id = ? AND synced = 0', [shopId]);
   }
+}
+
+/** A visit the server accepted, with the party's name and address for its log row. */
+export interface SentVisit {
+  visit: Row;
+  address?: string | null;
+  shopName?: string | null;
+}
+
+/** The visit-log row of an uploaded visit: the server's copy, so it is marked uploaded. */
+function uploadedLogRow(userId: string, args: SentVisit, stamp: string): Row {
+  const v = args.visit;
+  const entry = parseLocationText(v.in_location);
+  const exit = parseLocationText(v.out_location);
+  return {
+    user_id: userId,
+    shop_id: textOf(v.shop_id),
+    shop_name: args.shopName ?? '',
+    address: !isEmpty(args.address) ? args.address : textOf(v.address),
+    contact_number: '',
+    visit_date: textOf(v.visited_date),
+    entry_time: isEmpty(v.in_time) ? '00:00:00' : textOf(v.in_time),
+    entry_lat: entry.latitude,
+    entry_long: entry.longitude,
+    exit_time: isEmpty(v.out_time) ? null : textOf(v.out_time),
+    exit_lat: exit.latitude,
+    exit_long: exit.longitude,
+    duration_minutes: 0,
+    duration_spent: isEmpty(v.spent_duration) ? OPEN_SPENT_DURATION : textOf(v.spent_duration),
+    device_model: null,
+    android_version: null,
+    network_status: null,
+    network_type: null,
+    battery_percentage: 0,
+    synced: 1,
+    synced_at: stamp,
+    created_at: stamp,
+  };
 }
 
 /**
@@ -235,47 +274,42 @@ export const visitOperations = {
    * Copies an uploaded visit into the log as an uploaded row (insert or replace). The server
    * already has it, so the copy only serves the screens. Never fails.
    */
-  async insertVisitFromAddShopVisit(
-    this: OperationsHost,
-    args: { userId: string; visit: Row; address?: string | null; shopName?: string | null },
-  ): Promise<void> {
+  async insertVisitFromAddShopVisit(this: OperationsHost, args: SentVisit & { userId: string }): Promise<void> {
     try {
       const t = await tables(this);
-      const v = args.visit;
-      const entry = parseLocationText(v.in_location);
-      const exit = parseLocationText(v.out_location);
-      const stamp = nowIso(this);
-      await t.insert(
-        'visit_durations',
-        {
-          user_id: args.userId,
-          shop_id: textOf(v.shop_id),
-          shop_name: args.shopName ?? '',
-          address: !isEmpty(args.address) ? args.address : textOf(v.address),
-          contact_number: '',
-          visit_date: textOf(v.visited_date),
-          entry_time: isEmpty(v.in_time) ? '00:00:00' : textOf(v.in_time),
-          entry_lat: entry.latitude,
-          entry_long: entry.longitude,
-          exit_time: isEmpty(v.out_time) ? null : textOf(v.out_time),
-          exit_lat: exit.latitude,
-          exit_long: exit.longitude,
-          duration_minutes: 0,
-          duration_spent: isEmpty(v.spent_duration) ? OPEN_SPENT_DURATION : textOf(v.spent_duration),
-          device_model: null,
-          android_version: null,
-          network_status: null,
-          network_type: null,
-          battery_percentage: 0,
-          synced: 1,
-          synced_at: stamp,
-          created_at: stamp,
-        },
-        'replace',
-      );
+      await t.insert('visit_durations', uploadedLogRow(args.userId, args, nowIso(this)), 'replace');
     } catch (error) {
       debugLog(`⚠️ Uploaded visit not copied into the log: ${errorText(error)}`);
     }
+  },
+
+  /**
+   * Marks the visits the server accepted as sent, and with `log` copies each into the visit log
+   * as an uploaded row, all in one transaction: after a failure or a kill every one of them is
+   * either marked with its log row or still waiting.
+   */
+  async markAddShopVisitsSent(this: OperationsHost, args: { userId: string; sent: readonly SentVisit[]; log: boolean }): Promise<void> {
+    if (args.sent.length === 0) return;
+    const t = await tables(this);
+    const stamp = nowIso(this);
+    const statements: BatchStatement[] = [];
+    for (const entry of args.sent) {
+      statements.push({
+        kind: 'update',
+        table: 'add_shop_visits',
+        values: { synced: 1, synced_at: stamp },
+        where: 'id = ?',
+        whereArgs: [Number(entry.visit.id)],
+      });
+      if (args.log)
+        statements.push({
+          kind: 'insert',
+          table: 'visit_durations',
+          values: uploadedLogRow(args.userId, entry, stamp) as SqlValues,
+          conflictAlgorithm: 'replace',
+        });
+    }
+    await t.batch(statements);
   },
 
   /**

@@ -1,0 +1,209 @@
+import { SystemClock } from '../../src/core/clock/Clock';
+import { captureDebugLog } from '../../src/core/debugLog';
+import { Get } from '../../src/core/locator/ServiceLocator';
+import type { AppLocalData } from '../../src/data/local/appLocalData/AppLocalData';
+import { DatabaseHelper } from '../../src/data/local/db/DatabaseHelper';
+import { ApiServiceImpl } from '../../src/data/network/ApiServiceImpl';
+import { NetworkConstants, SELECTED_COMPANY_KEY } from '../../src/data/network/NetworkConstants';
+import { BillingSyncService } from '../../src/features/billing/BillingSyncService';
+import { CollectionUploader } from '../../src/features/billing/CollectionUploader';
+import type { LogoutKinds, LogoutPlatform, WaitingKind } from '../../src/features/logout/logoutPorts';
+import { type CheckedKind, LogoutRows } from '../../src/features/logout/logoutRows';
+import { LogoutSyncChain } from '../../src/features/logout/LogoutSyncChain';
+import { OrderSyncService } from '../../src/features/orders/OrderSyncService';
+import { OrderUploader } from '../../src/features/orders/OrderUploader';
+import { NewPartyUploader } from '../../src/features/party/NewPartyUploader';
+import { RevisitMediaUploader } from '../../src/features/visits/revisitMediaUpload';
+import { VisitUploader } from '../../src/features/visits/visitUpload';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+import { MemoryFileStore } from '../../src/platform/fileStore/fake';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http/types';
+import { FetchTransport } from '../../src/platform/http/web';
+import { FakeKeyValueStore } from '../../src/platform/keyValue/fake';
+import type { BatchStatement } from '../../src/platform/sql/types';
+import { webDatabaseOpener } from '../../src/platform/sql/web';
+import { CrmUploads } from '../../src/repo/crm/crmUpload';
+import { PartyRepoImpl } from '../../src/repo/party/PartyRepoImpl';
+import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../src/repo/stock/StockRepoImpl';
+import { StockUploads } from '../../src/repo/stock/stockUpload';
+import { waitingRowMakers } from '../waitingRows';
+
+/**
+ * The day-end upload in Chromium over the app's own database (SQLite WASM in its worker, OPFS):
+ * the logout screen's step chain with each kind's uploader, from the start to every tile done,
+ * beside the same requests sent one after another. Driven by bench/dayEnd.bench.ts through
+ * `window.benchPage`.
+ */
+
+DatabaseHelper.useOpener(webDatabaseOpener);
+
+const USER = '101';
+const DAY = '2026-12-27';
+
+/** The waiting rows' tables, cleared before each run. */
+const TABLES = [
+  'add_shop_visits',
+  'visit_durations',
+  'pending_revisits',
+  'orders',
+  'collections',
+  'billing_details',
+  'shop_stock_entries',
+  'opening_stock',
+  'crm_opportunities',
+  'loan_details',
+];
+
+/** `total` waiting rows, as evenly as they go over the kinds the day end sends. */
+function waitingRows(total: number): BatchStatement[] {
+  const makers = Object.entries(waitingRowMakers(USER, DAY));
+  return Array.from({ length: total }, (_, n) => {
+    const [table, make] = makers[n % makers.length]!;
+    return { kind: 'insert' as const, table, values: make(Math.floor(n / makers.length)) };
+  });
+}
+
+/** A transport that keeps what it sent, for the anchor to send the same. */
+class RecordingTransport implements HttpTransport {
+  readonly sent: HttpRequest[] = [];
+  constructor(private readonly inner: HttpTransport) {}
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+    this.sent.push(request);
+    return this.inner.send(request, signal);
+  }
+}
+
+const fetchTransport = new FetchTransport();
+const transport = new RecordingTransport(fetchTransport);
+let chain: LogoutSyncChain;
+let recorded: HttpRequest[] = [];
+
+function build(root: string): LogoutSyncChain {
+  const helper = DatabaseHelper.instance;
+  const store = new FakeKeyValueStore({ [SELECTED_COMPANY_KEY]: { companyCode: 'DEMO01', apiBaseUrl: root } });
+  Get.delete(NetworkConstants.token, { force: true });
+  Get.put(NetworkConstants.token, new NetworkConstants({ storage: store }), { permanent: true });
+  const clock = new SystemClock();
+  const connectivity = new FakeConnectivity(['wifi']);
+  const session = { getUserId: () => USER, getToken: () => 'bench-token', getIsAddAttendance: () => true };
+  const pair = () => ({ userId: USER, token: 'bench-token' });
+  const api = new ApiServiceImpl({ session: () => session, transport, connectivity });
+  const showMessage = () => undefined;
+  const shopRepo = new ShopRepoImpl({ api, transport, showMessage, clock });
+  const files = new MemoryFileStore();
+  const baseUrl = () => root;
+  const visits = new VisitUploader({ session, database: helper, shopRepo, clock });
+  const media = new RevisitMediaUploader({ session, database: helper, shopRepo, files, connectivity });
+  const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock });
+  const billing = new BillingSyncService({ database: helper, localData: session, shopRepo, files });
+  const stock = new StockUploads({ database: helper, repo: new StockRepoImpl({ api, transport, baseUrl, clock }), session: pair, clock });
+  const orders = new OrderSyncService({
+    database: helper,
+    uploader: new OrderUploader({ database: helper, shopRepo, files, clock }),
+    session: pair,
+    isConnected: () => true,
+    clock,
+  });
+  const parties = new NewPartyUploader({
+    clock,
+    session: pair,
+    database: helper,
+    partyRepo: new PartyRepoImpl({ api, transport, showMessage, clock }),
+    shopRepo,
+    files,
+    connectivity,
+  });
+  const crm = new CrmUploads({ database: helper, transport, baseUrl, session: pair, clock, online: async () => true });
+  const rows = new LogoutRows(helper, () => USER);
+  const checked = (kind: CheckedKind, upload?: () => Promise<void>): WaitingKind => ({ hasPending: () => rows.hasWaiting(kind), upload });
+  const kinds: LogoutKinds = {
+    retailers: checked('retailers', () => parties.uploadUnsynced({ dayEnd: true })),
+    revisits: checked('revisits', () => media.syncPendingRevisits()),
+    orders: { hasPending: async () => (await orders.getPendingOrdersCount()) >= 1, upload: () => orders.syncPendingOrders() },
+    collections: checked('collections', () => collections.syncPendingCollections()),
+    billings: { hasPending: async () => (await billing.getPendingBillingsCount()) > 0, upload: () => billing.syncPendingBillings() },
+    partyUpdates: checked('partyUpdates'),
+    activities: checked('activities'),
+    crm: { hasPending: () => crm.hasPending(), upload: () => crm.syncAll() },
+    additionalActivities: checked('additionalActivities'),
+    stock: { hasPending: () => stock.hasPending(), upload: () => stock.syncAllStock({ currentStockEnabled: true }) },
+  };
+  // The screen asks the settings only for the tiles it shows: before the configuration is loaded it shows all.
+  const local = new Proxy({}, { get: () => () => false }) as AppLocalData;
+  const platform = {
+    clock,
+    local,
+    navigator: () => undefined,
+    online: async () => true,
+    kinds,
+    visits: {
+      syncPendingAddShopVisits: () => visits.syncPendingAddShopVisits(),
+      syncPendingCheckoutRemarks: async () => undefined,
+      unsentDeviceStatus: async () => [],
+    },
+    configLoaded: () => undefined,
+  } as unknown as LogoutPlatform;
+  lastUploads = async () => {
+    await visits.syncPendingAddShopVisits();
+    await media.syncPendingRevisits();
+  };
+  return new LogoutSyncChain(platform);
+}
+
+/** What Submit & Logout sends after the steps, before its request: the visits, then the revisits. */
+let lastUploads: () => Promise<void> = async () => undefined;
+
+const page = {
+  async setUp(root: string): Promise<void> {
+    captureDebugLog();
+    await DatabaseHelper.instance.database;
+    chain = build(root);
+  },
+
+  /** The waiting rows of a run, written afresh; what is left of the last run goes first. */
+  async seed(total: number): Promise<void> {
+    const db = await DatabaseHelper.instance.database;
+    await db.batch([...TABLES.map((table) => ({ kind: 'execute' as const, sql: `DELETE FROM ${table}` })), ...waitingRows(total)]);
+  },
+
+  /**
+   * From the start of the day-end steps to every tile done and the visits Submit & Logout sends;
+   * the requests are kept for the anchor.
+   */
+  async project(total: number): Promise<number> {
+    transport.sent.length = 0;
+    const start = performance.now();
+    await chain.start();
+    await lastUploads();
+    const ms = performance.now() - start;
+    const db = await DatabaseHelper.instance.database;
+    const marked = await db.rawQuery(
+      `SELECT (SELECT COUNT(*) FROM add_shop_visits WHERE synced = 1) + (SELECT COUNT(*) FROM collections WHERE is_uploaded = 1) AS n`,
+    );
+    if (!chain.allSynced || chain.anyLeftWaiting || transport.sent.length === 0)
+      throw new Error(
+        `the day end sent ${transport.sent.length} requests for ${total} rows; done ${String(chain.allSynced)}; waiting ${Object.values(
+          chain.tiles,
+        )
+          .filter((t) => t.waiting || !t.completed)
+          .map((t) => t.key)
+          .join(', ')}`,
+      );
+    if (Number(marked[0]?.['n'] ?? 0) < Math.floor(total / 8) * 2)
+      throw new Error(`only ${String(marked[0]?.['n'])} visits and collections marked`);
+    recorded = [...transport.sent];
+    return ms;
+  },
+
+  /** The same requests in the same order, one after another, to the same stand-in. */
+  async anchor(): Promise<number> {
+    if (recorded.length === 0) throw new Error('no requests recorded yet');
+    const start = performance.now();
+    for (const request of recorded) await fetchTransport.send(request);
+    return performance.now() - start;
+  },
+};
+
+(window as unknown as { benchPage: typeof page }).benchPage = page;
+document.body.dataset.ready = 'true';
