@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
+import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
@@ -236,7 +237,7 @@ export class TodaysOrdersController extends OrderCardList {
       const today = localDate(this.s.clock.now());
       const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
       const entries: Row[] = [];
-      let total = 0;
+      const amounts: number[] = [];
       for (const row of rows) {
         try {
           const text = textForm(row['order_date']);
@@ -245,14 +246,14 @@ export class TodaysOrdersController extends OrderCardList {
           if (key === null) throw new Error(`not a date: ${text}`);
           if (key !== today) continue;
           entries.push(entryFromJoinedRow(row));
-          total += readNumber(row['order_amount']);
+          amounts.push(readNumber(row['order_amount']));
         } catch (error) {
           debugLog(`❌ Error parsing order date: ${errorText(error)}`);
         }
       }
       runInAction(() => {
         this.orders = entries;
-        this.totalAmount = total;
+        this.totalAmount = paisaSum(amounts);
       });
     } catch (error) {
       debugLog(`❌ Error loading today's orders: ${errorText(error)}`);
@@ -327,7 +328,7 @@ export class PartyOrdersController extends OrderListBase {
       const rows = await this.s.database.getOrdersByShopId(this.shopId);
       runInAction(() => {
         this.orders = rows;
-        this.totalAmount = rows.reduce((sum, r) => sum + readNumber(r['order_amount']), 0);
+        this.totalAmount = paisaSum(rows.map((r) => readNumber(r['order_amount'])));
       });
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);
