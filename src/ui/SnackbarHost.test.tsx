@@ -113,6 +113,7 @@ describe('titled snackbars', () => {
     ['error', 'Error', 'rgb(255, 235, 238)', 'rgb(183, 28, 28)'],
     ['success', 'Success', 'rgb(232, 245, 233)', 'rgb(27, 94, 32)'],
     ['warning', 'No Internet', 'rgb(255, 243, 224)', 'rgb(191, 54, 12)'],
+    ['waiting', 'Success', 'rgb(227, 242, 253)', 'rgb(13, 71, 161)'],
   ] as const)('a %s bar shows its title above the message on its light colour', (tone, title, bg, text) => {
     mount();
     act(() => showSnackbar(Get.find(Nav), 'Please check your connection', { title, tone }));

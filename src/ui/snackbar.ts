@@ -2,11 +2,16 @@ import { debugLog } from '../core/debugLog';
 import type { AppNavigator, SnackbarAction, SnackbarPosition } from '../core/navigation/AppNavigator';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
 
+/** The solid bar of a record kept on the device for a later upload; white text on it reads at 5.7:1. */
+const SAVED_WAITING_BLUE = '#1565C0';
+
 /** The colour a caller gives a floating snackbar for the kind of its message. */
 export const snackbarColors = {
   failure: ERROR_RED,
   warning: WARNING_ORANGE,
   success: SUCCESS_GREEN,
+  /** Saved on the device and waiting to be sent: neither a success nor a failure. */
+  waiting: SAVED_WAITING_BLUE,
   plain: APP_COLOR,
 } as const;
 
@@ -18,6 +23,8 @@ export const snackbarTones = {
   error: { background: '#FFEBEE', textColor: '#B71C1C' },
   success: { background: '#E8F5E9', textColor: '#1B5E20' },
   warning: { background: '#FFF3E0', textColor: '#BF360C' },
+  /** Saved on the device and waiting to be sent ("Stock saved locally"): a tone of its own, so it reads as neither sent nor failed. */
+  waiting: { background: '#E3F2FD', textColor: '#0D47A1' },
 } as const;
 
 export type SnackbarTone = keyof typeof snackbarTones;

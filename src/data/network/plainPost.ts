@@ -19,6 +19,8 @@ export interface PlainPostOptions {
   headers?: Record<string, string>;
   /** Reads the reply text; plain JSON when absent. */
   decode?: (text: string) => unknown;
+  /** False leaves a 3xx reply as the answer (an upload's, so a sign-in page never passes for its reply). */
+  followRedirects?: boolean;
 }
 
 /** key=value pairs, each percent-encoded, joined with "&". */
@@ -53,6 +55,7 @@ export async function plainPost(
     // One limit for the exchange: the transport adds send and receive for the wait on the head.
     sendTimeoutMs: limit === undefined ? undefined : 0,
     receiveTimeoutMs: limit,
+    ...(options.followRedirects === undefined ? {} : { followRedirects: options.followRedirects }),
   });
   let decoded: unknown;
   try {
