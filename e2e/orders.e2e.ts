@@ -5,6 +5,7 @@ import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
 
@@ -264,6 +265,45 @@ describe('orders in Chromium', () => {
     for (const expected of ['SALES ORDER', '₹', 'Rupees One Thousand Eight Hundred Ninety Only', 'LED Bulb 9W', 'Entered by:'])
       expect(text).toContain(expected);
     expect(orderBodies(server).filter((b) => b['order_id'] === offlineId)).toHaveLength(1);
+
+    // The list of 1,000 and more orders: the newest where the user looks first, drawn as it
+    // scrolls, and nothing on it hard to read.
+    const cards = page.getByTestId('order-card');
+    await expect(cards.first().getAttribute('data-order-id')).resolves.toBe(offlineId);
+    await expect(cards.nth(1).getAttribute('data-order-id')).resolves.toBe(orderId);
+    expect(await cards.count()).toBeLessThan(30);
+    const found = await seriousViolations(page);
+    expect(found, `orders: ${JSON.stringify(found)}`).toEqual([]);
+
+    // Sharing a card's PDF further down keeps the list where it was.
+    const scroller = page.getByTestId('orders-list');
+    await scroller.evaluate((el) => (el.scrollTop = 3000));
+    // The cards drawn are measured as they come in, which settles the position once.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const [was, now] = [before, await scroller.evaluate((el) => el.scrollTop)];
+        before = now;
+        return now > 2000 && now === was;
+      })
+      .toBe(true);
+    const lower = cards.nth(5);
+    const again = page.waitForEvent('download');
+    await lower.getByRole('button', { name: 'Share PDF' }).click();
+    await again;
+    await page.waitForTimeout(300);
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(before);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+
+    // An invoice recorded from the card: back on the list, the card offers its invoices, not a second invoice.
+    await card.getByTestId('billing-button').click();
+    const billing = route(page, '/update-billing-details');
+    await billing.getByTestId('update-billing-screen').waitFor({ state: 'visible', timeout: 15000 });
+    await billing.getByTestId('invoice-no').fill('INV-ORD-1');
+    await billing.getByTestId('billing-confirm').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await billing.waitFor({ state: 'detached', timeout: 20000 });
+    await expect.poll(() => card.getByTestId('billing-button').textContent(), { timeout: 10000 }).toBe('VIEW BILLING DETAILS');
     await context.close();
   }, 480000);
 });

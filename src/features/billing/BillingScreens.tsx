@@ -148,7 +148,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
                 </IconButton>
               </>
             ) : (
-              <Typography sx={{ color: '#9E9E9E' }}>
+              <Typography sx={{ color: '#616161' }}>
                 <AttachFileIcon fontSize="inherit" /> Browse...
               </Typography>
             )}
@@ -264,7 +264,7 @@ export const BillingListScreen = observer(function BillingListScreen({ routeArgu
       {loading ? (
         <LoadingBlock />
       ) : invoices.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No billing details found</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#616161', p: 4 }}>No billing details found</Typography>
       ) : (
         invoices.map((invoice, index) => (
           <Card
@@ -427,7 +427,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
             <Typography sx={{ fontSize: 48 }}>
               <BlockIcon fontSize="inherit" />
             </Typography>
-            <Typography sx={{ color: '#9E9E9E' }}>Unable to load image</Typography>
+            <Typography sx={{ color: '#616161' }}>Unable to load image</Typography>
             <Typography variant="caption" sx={{ color: '#757575' }}>
               {path}
             </Typography>

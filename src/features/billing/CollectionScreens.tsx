@@ -364,7 +364,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
     <Box data-testid="pending-details-screen" sx={{ minHeight: '100vh', background: '#F5F5F5' }}>
       <CustomAppBar title="Collection Pending Details" titleFontSize={16} leading={<BackButton />} />
       {c.pendingOnly.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No Pending Collections</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#616161', p: 4 }}>No Pending Collections</Typography>
       ) : (
         c.pendingOnly.map((order) => (
           <Card key={order.orderId} data-testid="pending-card" sx={{ m: 1, p: 1.5 }}>

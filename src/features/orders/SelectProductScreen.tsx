@@ -222,7 +222,7 @@ export const SelectProductView = observer(function SelectProductView({
           <Typography sx={{ fontSize: 48, color: '#1976D2' }}>
             <MicIcon fontSize="inherit" />
           </Typography>
-          <Typography sx={{ color: '#777' }}>Speak product name now</Typography>
+          <Typography sx={{ color: '#616161' }}>Speak product name now</Typography>
           <Button color="error" onClick={() => c.cancelListening()}>
             Cancel
           </Button>
