@@ -8,6 +8,7 @@ import { Get } from '../../src/core/locator/ServiceLocator';
 import { OrderScreenServices } from '../../src/features/orders/OrderScreenServices';
 import { OrdersRoute } from '../../src/features/orders/orderScreens';
 import { appTheme } from '../../src/ui/theme';
+import { painted } from '../pageFrames';
 
 /**
  * The all-orders list's benchmark page: the real screen and its controller over order rows held
@@ -106,11 +107,10 @@ function BareList({ items }: { items: Row[] }) {
 
 let root: Root | undefined;
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-async function painted(selector: string, start: number): Promise<number> {
-  while (!document.querySelector(selector)) await frame();
-  await frame();
+/** The milliseconds from `start` until a frame showing `selector` is painted. */
+async function shownAfter(selector: string, start: number): Promise<number> {
+  while (!document.querySelector(selector)) await painted();
+  await painted();
   return performance.now() - start;
 }
 
@@ -119,17 +119,17 @@ const page = {
   async bare(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await frame();
+    await painted();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(<BareList items={rows} />);
-    return painted('[data-testid="bare-order-card"]', start);
+    return shownAfter('[data-testid="bare-order-card"]', start);
   },
   /** Opens the orders screen over `count` orders; the milliseconds until its first card is painted. */
   async mount(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await frame();
+    await painted();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(
@@ -138,7 +138,7 @@ const page = {
         <OrdersRoute />
       </ThemeProvider>,
     );
-    return painted('[data-testid="order-card"]', start);
+    return shownAfter('[data-testid="order-card"]', start);
   },
   /** How many order cards the page holds. */
   cards(): number {
