@@ -12,8 +12,8 @@ import { chooseCompany, demoCode, logIn, route, today } from './support/journey'
 const PAGE_DIR = '__billing';
 
 /** No serious or critical accessibility fault on what the page shows now. */
-async function accessible(page: Page, screen: string): Promise<void> {
-  const found = await seriousViolations(page);
+async function accessible(page: Page, screen: string, within?: string): Promise<void> {
+  const found = await seriousViolations(page, within);
   expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
 }
 // A 4x4 red PNG: the invoice photo the user picks.
@@ -153,7 +153,9 @@ describe('invoices and collections in Chromium', () => {
     await dialog.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Cheque' }).click();
     await dialog.getByTestId('collection-amount').fill('200');
-    await accessible(page, 'collection dialog');
+    // The dialog itself: the dashboard under it is another screen's walk.
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await accessible(page, 'collection dialog', '[data-testid="collection-dialog"]');
     await dialog.getByTestId('instrument-no').fill('CHQ-778');
     await dialog.getByTestId('bank-name').fill('State Bank');
     await dialog.getByTestId('collection-confirm').click();

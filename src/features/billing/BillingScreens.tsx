@@ -94,7 +94,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
         leading={<BackButton />}
         actions={
           <Button data-testid="billing-confirm" disabled={c.busy} onClick={() => void confirm()} sx={{ color: '#FFFFFF' }}>
-            {c.busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : 'Confirm'}
+            {c.busy ? <CircularProgress size={16} aria-label="Saving" sx={{ color: '#FFFFFF' }} /> : 'Confirm'}
           </Button>
         }
       />
@@ -427,7 +427,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
             <Typography sx={{ fontSize: 48 }}>
               <BlockIcon fontSize="inherit" />
             </Typography>
-            <Typography sx={{ color: '#616161' }}>Unable to load image</Typography>
+            <Typography sx={{ color: '#9E9E9E' }}>Unable to load image</Typography>
             <Typography variant="caption" sx={{ color: '#757575' }}>
               {path}
             </Typography>
@@ -441,7 +441,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
             style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `scale(${zoom})` }}
           />
         ) : (
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
+          <CircularProgress aria-label="Loading image" sx={{ color: '#FFFFFF' }} />
         )}
       </Box>
     </Box>

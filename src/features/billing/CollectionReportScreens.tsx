@@ -303,7 +303,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
         )}
       </Box>
       <Backdrop open={sharing} sx={{ zIndex: 2000 }}>
-        <CircularProgress sx={{ color: '#FFFFFF' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: '#FFFFFF' }} />
       </Backdrop>
     </Box>
   );
