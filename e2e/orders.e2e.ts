@@ -72,6 +72,12 @@ async function photo(page: Page): Promise<Buffer> {
 
 const orderBodies = (server: StandIn) => server.requests.filter((r) => r.path === ADD_ORDER).map((r) => r.body as Record<string, unknown>);
 
+/** No serious or critical accessibility fault on what the page shows now (or within `within`). */
+async function accessible(page: Page, screen: string, within?: string): Promise<void> {
+  const found = await seriousViolations(page, within);
+  expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
+}
+
 describe('orders in Chromium', () => {
   const app = useAppServer();
   const catalogue = products();
@@ -148,6 +154,7 @@ describe('orders in Chromium', () => {
     await panel.getByLabel('Qty').fill('1');
     await panel.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
+    await accessible(page, 'product selection');
     await screen.getByRole('button', { name: 'View Cart' }).click();
 
     // The cart: one quantity changed, one line removed.
@@ -159,6 +166,7 @@ describe('orders in Chromium', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
     await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
+    await accessible(page, 'cart');
     await cart.getByRole('button', { name: 'Place Order' }).click();
 
     // The order's notes: a cropped JPEG for market intel, a PDF for the activity plan, two competitor brands.
@@ -191,6 +199,7 @@ describe('orders in Chromium', () => {
     const success = page.getByTestId('order-success-dialog');
     await success.waitFor({ state: 'visible', timeout: 30000 });
     const orderId = (await success.getByTestId('success-order-id').textContent())!;
+    await accessible(page, 'order placed', '[data-testid="order-success-dialog"]');
     await page.screenshot({ path: `${ARTIFACTS}/order-placed.png` });
     await success.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
@@ -272,8 +281,7 @@ describe('orders in Chromium', () => {
     await expect(cards.first().getAttribute('data-order-id')).resolves.toBe(offlineId);
     await expect(cards.nth(1).getAttribute('data-order-id')).resolves.toBe(orderId);
     expect(await cards.count()).toBeLessThan(30);
-    const found = await seriousViolations(page);
-    expect(found, `orders: ${JSON.stringify(found)}`).toEqual([]);
+    await accessible(page, 'orders');
 
     // Sharing a card's PDF further down keeps the list where it was.
     const scroller = page.getByTestId('orders-list');
