@@ -22,6 +22,7 @@ import { syncBenches } from './sync.bench';
 import { dayEndBenches } from './dayEnd.bench';
 import { nearbyBenches, nearbyBrowserBenches, nearbyDatabaseBenches, nearbyListBenches, nearbyScreenBenches } from './nearby.bench';
 import { orderBenches, orderStockBenches } from './orders.bench';
+import { orderListBenches } from './orderList.bench';
 import { stockSelectBenches } from './stockSelect.bench';
 import { partyDetailsBenches } from './partyDetails.bench';
 import { pdfBenches } from './pdf.bench';
@@ -92,6 +93,7 @@ const groups: Group[] = [
   { name: 'pjpCustomers', run: pjpCustomerBenches },
   { name: 'orders', run: orderBenches },
   { name: 'orders stock', run: orderStockBenches },
+  { name: 'orderList', run: orderListBenches },
   { name: 'stock selection', run: stockSelectBenches },
   { name: 'tracking', run: trackingBenches },
   comparedGroup('face', faceBenches),

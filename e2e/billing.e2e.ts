@@ -4,11 +4,18 @@ import { describe, expect, it } from 'vitest';
 import { billingReceived } from '../stand-in/endpoints/billing';
 import { masterData, USER_SETTINGS } from '../stand-in/endpoints/masters';
 import { ARTIFACTS } from './support/browser';
+import { seriousViolations } from './support/axe';
 import { downloadedPdf, expectOnePictureCentredOnA4 } from './support/sharedPdf';
 import { useTestPage } from './support/testPage';
 import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
 
 const PAGE_DIR = '__billing';
+
+/** No serious or critical accessibility fault on what the page shows now. */
+async function accessible(page: Page, screen: string, within?: string): Promise<void> {
+  const found = await seriousViolations(page, within);
+  expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
+}
 // A 4x4 red PNG: the invoice photo the user picks.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAQECOSA4AP3wP8RVPBnkAAAAASUVORK5CYII=', 'base64');
 
@@ -43,6 +50,7 @@ async function recordInvoice(page: Page, order: Row, invoiceNo: string, quantity
   await open(page, '/update-billing-details', { order });
   const screen = route(page, '/update-billing-details');
   await screen.getByTestId('update-billing-screen').waitFor({ state: 'visible', timeout: 15000 });
+  await accessible(page, 'invoice entry');
   if (refusals) {
     // No number: refused before the confirmation is asked. A quantity above the order's: refused, kept as typed.
     await screen.getByTestId('billing-confirm').click();
@@ -127,6 +135,7 @@ describe('invoices and collections in Chromium', () => {
     await open(page, '/billing-list', { order });
     const list = route(page, '/billing-list');
     await list.getByTestId('invoice-card').waitFor({ state: 'visible', timeout: 15000 });
+    await accessible(page, 'billing list');
     expect(await list.getByTestId('billing-pending').textContent()).toBe('₹600.00');
     await list.getByTestId('invoice-card').click();
     await route(page, '/billing-details-view').getByTestId('attachment-tile').click();
@@ -144,6 +153,9 @@ describe('invoices and collections in Chromium', () => {
     await dialog.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Cheque' }).click();
     await dialog.getByTestId('collection-amount').fill('200');
+    // The dialog itself: the dashboard under it is another screen's walk.
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await accessible(page, 'collection dialog', '[data-testid="collection-dialog"]');
     await dialog.getByTestId('instrument-no').fill('CHQ-778');
     await dialog.getByTestId('bank-name').fill('State Bank');
     await dialog.getByTestId('collection-confirm').click();
@@ -168,6 +180,7 @@ describe('invoices and collections in Chromium', () => {
     const collect = pending.getByTestId('collect-button');
     await collect.waitFor({ state: 'visible', timeout: 15000 });
     await expect.poll(() => collect.textContent(), { timeout: 10000 }).toBe('Collect ( Pending Amt. 300.00 )');
+    await accessible(page, 'collection pending details');
     await collect.click();
     await expect.poll(() => page.getByTestId('collection-amount').inputValue(), { timeout: 10000 }).toBe('300.00');
     await page.getByTestId('collection-confirm').click();
@@ -189,6 +202,7 @@ describe('invoices and collections in Chromium', () => {
     }
     expect(await party.count()).toBe(1);
     expect(await party.getByTestId('party-due').textContent()).toBe('₹ 0.00');
+    await accessible(page, 'general collection');
     await general.getByRole('tab', { name: '0 Collection' }).click();
     await general.getByTestId('party-card').first().waitFor({ state: 'visible', timeout: 20000 });
     expect(
@@ -234,6 +248,7 @@ describe('invoices and collections in Chromium', () => {
     await open(page, '/collection-report');
     const report = route(page, '/collection-report');
     await expect.poll(() => report.getByTestId('report-ring').allTextContents(), { timeout: 15000 }).toEqual(['75.00%', '0.00%']);
+    await accessible(page, 'collection report');
     const pdf = await downloadedPdf(page, () => report.getByTestId('report-share').click(), 'Collection_Report.pdf');
     // The screenshot of the report's body, the one picture on the page, centred inside the 2 cm margins.
     expectOnePictureCentredOnA4(pdf);

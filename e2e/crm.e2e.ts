@@ -20,9 +20,10 @@ interface Bar {
 const sent = (server: StandIn, end: string) =>
   server.requests.filter((r) => r.path.toLowerCase().endsWith(end.toLowerCase())).map((r) => ({ body: r.body as Body, keys: r.bodyKeys }));
 
-const GREEN = 'rgb(76, 175, 80)';
-const ORANGE = 'rgb(255, 152, 0)';
-const RED = 'rgb(244, 67, 54)';
+// The message bar's solid colours, each dark enough for its white text.
+const GREEN = 'rgb(46, 125, 50)';
+const ORANGE = 'rgb(191, 54, 12)';
+const RED = 'rgb(198, 40, 40)';
 
 /** Every snackbar the page shows, kept with its colour, so a short-lived one is not missed. */
 async function recordBars(context: BrowserContext): Promise<void> {

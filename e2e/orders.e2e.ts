@@ -5,6 +5,7 @@ import { masterData } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
 import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
+import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
 
@@ -70,6 +71,12 @@ async function photo(page: Page): Promise<Buffer> {
 }
 
 const orderBodies = (server: StandIn) => server.requests.filter((r) => r.path === ADD_ORDER).map((r) => r.body as Record<string, unknown>);
+
+/** No serious or critical accessibility fault on what the page shows now (or within `within`). */
+async function accessible(page: Page, screen: string, within?: string): Promise<void> {
+  const found = await seriousViolations(page, within);
+  expect(found, `${screen}: ${JSON.stringify(found)}`).toEqual([]);
+}
 
 describe('orders in Chromium', () => {
   const app = useAppServer();
@@ -147,6 +154,7 @@ describe('orders in Chromium', () => {
     await panel.getByLabel('Qty').fill('1');
     await panel.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(screen.getByTestId('cart-total').textContent()).resolves.toBe('Total: ₹2,070.00');
+    await accessible(page, 'product selection');
     await screen.getByRole('button', { name: 'View Cart' }).click();
 
     // The cart: one quantity changed, one line removed.
@@ -158,6 +166,7 @@ describe('orders in Chromium', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
     await expect(cart.getByTestId('cart-line').count()).resolves.toBe(2);
     await expect(cart.getByTestId('cart-screen-total').textContent()).resolves.toBe('Total: ₹1,890.00');
+    await accessible(page, 'cart');
     await cart.getByRole('button', { name: 'Place Order' }).click();
 
     // The order's notes: a cropped JPEG for market intel, a PDF for the activity plan, two competitor brands.
@@ -190,6 +199,7 @@ describe('orders in Chromium', () => {
     const success = page.getByTestId('order-success-dialog');
     await success.waitFor({ state: 'visible', timeout: 30000 });
     const orderId = (await success.getByTestId('success-order-id').textContent())!;
+    await accessible(page, 'order placed', '[data-testid="order-success-dialog"]');
     await page.screenshot({ path: `${ARTIFACTS}/order-placed.png` });
     await success.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
@@ -264,6 +274,44 @@ describe('orders in Chromium', () => {
     for (const expected of ['SALES ORDER', '₹', 'Rupees One Thousand Eight Hundred Ninety Only', 'LED Bulb 9W', 'Entered by:'])
       expect(text).toContain(expected);
     expect(orderBodies(server).filter((b) => b['order_id'] === offlineId)).toHaveLength(1);
+
+    // The list of 1,000 and more orders: the newest where the user looks first, drawn as it
+    // scrolls, and nothing on it hard to read.
+    const cards = page.getByTestId('order-card');
+    await expect(cards.first().getAttribute('data-order-id')).resolves.toBe(offlineId);
+    await expect(cards.nth(1).getAttribute('data-order-id')).resolves.toBe(orderId);
+    expect(await cards.count()).toBeLessThan(30);
+    await accessible(page, 'orders');
+
+    // Sharing a card's PDF further down keeps the list where it was.
+    const scroller = page.getByTestId('orders-list');
+    await scroller.evaluate((el) => (el.scrollTop = 3000));
+    // The cards drawn are measured as they come in, which settles the position once.
+    let before = -1;
+    await expect
+      .poll(async () => {
+        const [was, now] = [before, await scroller.evaluate((el) => el.scrollTop)];
+        before = now;
+        return now > 2000 && now === was;
+      })
+      .toBe(true);
+    const lower = cards.nth(5);
+    const again = page.waitForEvent('download');
+    await lower.getByRole('button', { name: 'Share PDF' }).click();
+    await again;
+    await page.waitForTimeout(300);
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(before);
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+
+    // An invoice recorded from the card: back on the list, the card offers its invoices, not a second invoice.
+    await card.getByTestId('billing-button').click();
+    const billing = route(page, '/update-billing-details');
+    await billing.getByTestId('update-billing-screen').waitFor({ state: 'visible', timeout: 15000 });
+    await billing.getByTestId('invoice-no').fill('INV-ORD-1');
+    await billing.getByTestId('billing-confirm').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await billing.waitFor({ state: 'detached', timeout: 20000 });
+    await expect.poll(() => card.getByTestId('billing-button').textContent(), { timeout: 10000 }).toBe('VIEW BILLING DETAILS');
     await context.close();
   }, 480000);
 });

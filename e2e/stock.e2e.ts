@@ -74,7 +74,24 @@ describe('stock in a visit in Chromium', () => {
     releaseProducts();
     await untilLogged('✅ products:');
     await entry.getByRole('textbox', { name: 'Search' }).fill(String(product['product_name']));
-    await entry.getByRole('textbox', { name: `Quantity of ${String(product['product_name'])}`, exact: true }).fill('5');
+    const quantity = entry.getByRole('textbox', { name: `Quantity of ${String(product['product_name'])}`, exact: true });
+    // What is no quantity is refused at the field, which keeps its text; Arabic digits are the number typed.
+    for (const [typed, message] of [
+      ['1,000', 'Please enter a valid quantity'],
+      ['NaN', 'Please enter a valid quantity'],
+      ['Infinity', 'Please enter a valid quantity'],
+      ['0x10', 'Please enter a valid quantity'],
+      ['9'.repeat(20), 'Quantity cannot be more than 99999'],
+      ['-5', 'Quantity cannot be negative'],
+    ]) {
+      await quantity.fill(typed!);
+      await expect(entry.getByRole('alert').textContent()).resolves.toBe(message);
+      await expect([await quantity.inputValue(), await entry.getByTestId('total-qty').textContent()]).toEqual(['', '0.0']);
+    }
+    await quantity.fill('\u0663');
+    await expect.poll(() => entry.getByTestId('total-qty').textContent()).toBe('3.0');
+    await expect(entry.getByRole('alert').count()).resolves.toBe(0);
+    await quantity.fill('5');
     await expect.poll(() => entry.getByTestId('total-qty').textContent()).toBe('5.0');
     await accessible(page, 'outlet stock list');
     await entry.getByRole('button', { name: 'Save', exact: true }).click();
@@ -98,6 +115,10 @@ describe('stock in a visit in Chromium', () => {
     await entry.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await page.getByText('Stock saved locally').waitFor({ timeout: 20000 });
+    // Kept for later, in the message bar's own tone for it: not the red of a failure.
+    const kept = page.getByTestId('snackbar');
+    await expect(kept.evaluate((bar) => getComputedStyle(bar).backgroundColor)).resolves.toBe('rgb(227, 242, 253)');
+    await accessible(page, 'stock saved locally');
     await expect.poll(() => rows.count()).toBe(2);
     await context.setOffline(false);
     const pending = rows.getByRole('button', { name: 'Sync now' });

@@ -132,7 +132,7 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
   Get.put(
     OrderBillingScreens,
     {
-      openInvoiceEntry: (order) => void entry.openInvoiceEntry(order as JsonMap),
+      openInvoiceEntry: (order) => entry.openInvoiceEntry(order as JsonMap),
       openInvoiceList: (order) => void entry.openBillingList(order as JsonMap),
       openCollection: ({ orderId, shopId, shopName, orderAmount }) =>
         void entry.addCollection({ order_id: orderId, shop_id: shopId, order_amount: orderAmount }, { shopId, partyName: shopName }),

@@ -28,16 +28,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The WCAG contrast ratio of white text on an "rgb(r, g, b)" colour. */
+function contrastWithWhite(rgb: string): number {
+  const [r, g, b] = rgb.match(/\d+/g)!.map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r! + 0.7152 * g! + 0.0722 * b! + 0.05);
+}
+
 describe('floating snackbar', () => {
   it.each([
-    ['failure', snackbarColors.failure, 'rgb(244, 67, 54)'],
-    ['warning', snackbarColors.warning, 'rgb(255, 152, 0)'],
-    ['success', snackbarColors.success, 'rgb(76, 175, 80)'],
+    ['failure', snackbarColors.failure, 'rgb(198, 40, 40)'],
+    ['warning', snackbarColors.warning, 'rgb(191, 54, 12)'],
+    ['success', snackbarColors.success, 'rgb(46, 125, 50)'],
+    ['waiting', snackbarColors.waiting, 'rgb(21, 101, 192)'],
     ['default', undefined, 'rgb(9, 121, 158)'],
-  ])('a %s message is drawn on its colour and clipped to two lines', (_kind, color, rgb) => {
+  ])('a %s message is drawn on its colour, white on it readable, and clipped to two lines', (_kind, color, rgb) => {
     mount();
     act(() => showSnackbar(Get.find(Nav), 'Party added successfully!', { backgroundColor: color }));
     expect(background()).toBe(rgb);
+    expect(contrastWithWhite(rgb)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByTestId('snackbar').getAttribute('data-kind')).toBe('floating');
     const message = screen.getByTestId('snackbar-message');
     expect(message.textContent).toBe('Party added successfully!');
@@ -113,6 +124,7 @@ describe('titled snackbars', () => {
     ['error', 'Error', 'rgb(255, 235, 238)', 'rgb(183, 28, 28)'],
     ['success', 'Success', 'rgb(232, 245, 233)', 'rgb(27, 94, 32)'],
     ['warning', 'No Internet', 'rgb(255, 243, 224)', 'rgb(191, 54, 12)'],
+    ['waiting', 'Success', 'rgb(227, 242, 253)', 'rgb(13, 71, 161)'],
   ] as const)('a %s bar shows its title above the message on its light colour', (tone, title, bg, text) => {
     mount();
     act(() => showSnackbar(Get.find(Nav), 'Please check your connection', { title, tone }));

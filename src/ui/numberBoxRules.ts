@@ -1,4 +1,4 @@
-import { decimalText } from '../core/decimalText';
+import { asciiDigits, decimalText } from '../core/decimalText';
 import { textForm } from '../data/model/readers';
 
 /** The number boxes' rules, shared by the order and stock product lists and carts. */
@@ -40,4 +40,30 @@ export function discountedRateText(mrp: number, discountText: string): string {
   const percent = readNumber(discountText);
   const rate = percent < 0 ? mrp : mrp - (mrp * percent) / 100;
   return rate.toFixed(2);
+}
+
+export type TypedNumber = { ok: true; text: string; value: number } | { ok: false; message: string };
+
+/**
+ * A typed quantity, rate or amount read as the number the user typed, or refused with the
+ * message the field shows: digits (any script's Arabic digits read as theirs) with at most one
+ * point and `decimals` decimals, not above `max`. Grouping commas, "NaN", "Infinity", "0x10",
+ * exponents and negatives are refused rather than read as something else; an empty text is 0.
+ */
+export function typedNumber(typed: string, rule: { max: number; decimals: number; name: string }): TypedNumber {
+  const text = asciiDigits(typed).trim();
+  const name = rule.name.charAt(0).toUpperCase() + rule.name.slice(1);
+  if (text === '') return { ok: true, text, value: 0 };
+  if (text.startsWith('-')) return { ok: false, message: `${name} cannot be negative` };
+  const [whole = '', fraction] = text.split('.');
+  if (!/^\d*\.?\d*$/.test(text) || text === '.') return { ok: false, message: `Please enter a valid ${rule.name}` };
+  if (fraction !== undefined && fraction.length > rule.decimals)
+    return {
+      ok: false,
+      message: rule.decimals === 0 ? `${name} must be a whole number` : `${name} can have at most ${rule.decimals} decimals`,
+    };
+  const value = Number(text);
+  if (whole.replace(/^0+/, '').length > String(Math.trunc(rule.max)).length || !Number.isFinite(value) || value > rule.max)
+    return { ok: false, message: `${name} cannot be more than ${rule.max}` };
+  return { ok: true, text, value };
 }

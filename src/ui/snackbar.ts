@@ -1,12 +1,23 @@
 import { debugLog } from '../core/debugLog';
 import type { AppNavigator, SnackbarAction, SnackbarPosition } from '../core/navigation/AppNavigator';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from './palette';
+import { APP_COLOR, SUCCESS_GREEN_TEXT } from './palette';
+
+/**
+ * The solid bars carry white text, so each is a shade of its kind dark enough for it to read at
+ * 4.5:1 or better (the toolkit's red, orange and green are too light): red 5.6:1, orange 5.6:1,
+ * green 5.1:1; a record kept on the device for a later upload has a blue of its own, 5.7:1.
+ */
+const FAILURE_RED = '#C62828';
+const WARNING_DEEP_ORANGE = '#BF360C';
+const SAVED_WAITING_BLUE = '#1565C0';
 
 /** The colour a caller gives a floating snackbar for the kind of its message. */
 export const snackbarColors = {
-  failure: ERROR_RED,
-  warning: WARNING_ORANGE,
-  success: SUCCESS_GREEN,
+  failure: FAILURE_RED,
+  warning: WARNING_DEEP_ORANGE,
+  success: SUCCESS_GREEN_TEXT,
+  /** Saved on the device and waiting to be sent: neither a success nor a failure. */
+  waiting: SAVED_WAITING_BLUE,
   plain: APP_COLOR,
 } as const;
 
@@ -18,6 +29,8 @@ export const snackbarTones = {
   error: { background: '#FFEBEE', textColor: '#B71C1C' },
   success: { background: '#E8F5E9', textColor: '#1B5E20' },
   warning: { background: '#FFF3E0', textColor: '#BF360C' },
+  /** Saved on the device and waiting to be sent ("Stock saved locally"): a tone of its own, so it reads as neither sent nor failed. */
+  waiting: { background: '#E3F2FD', textColor: '#0D47A1' },
 } as const;
 
 export type SnackbarTone = keyof typeof snackbarTones;

@@ -1,4 +1,5 @@
 import { memberAllParties } from './team';
+import { localIsoString } from '../../src/core/clock/localTime';
 import { daysBefore, seedDay } from '../days';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
@@ -321,7 +322,20 @@ function ordersOf(seed: SeedData, userId: string): unknown[] {
     total_discount: '0',
     collection: b['collection'] ?? '0',
   }));
-  return [...accepted, ...data(seed).orders, ...plannerExtras(seed, PLANNER_ORDERS(userId))];
+  return [...accepted, ...notAfterNow(data(seed).orders), ...plannerExtras(seed, PLANNER_ORDERS(userId))];
+}
+
+/**
+ * A server lists no order placed later than the moment it answers: on the real day, today's
+ * generated orders dated at 11:00 are dated now when asked earlier in the day, so an order the
+ * user places afterwards is the newest, as it is.
+ */
+function notAfterNow(orders: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  const now = localIsoString(new Date()).slice(0, 19);
+  return orders.map((o) => {
+    const at = String(o['order_date_time'] ?? '');
+    return at.slice(0, 10) === now.slice(0, 10) && at > now ? { ...o, order_date_time: now } : o;
+  });
 }
 
 function invoicesOf(seed: SeedData, userId: string): unknown[] {

@@ -238,6 +238,7 @@ const UPLOADS: Upload[] = [
     [
       ['current stock', 'current', 'shop_stock_entries', { visited_datetime: '2026-03-10T09:00:00.000', total_qty: 1 }, 'stock_id'],
       ['opening stock', 'opening', 'opening_stock', { stock_amount: 1250, stock_date_time: '2026-03-10T09:00:00.000' }, 'stock_id'],
+      ['competitor stock', 'competitor', 'competitor_stock', { visited_datetime: '2026-03-10T09:00:00.000' }, 'competitor_stock_id'],
     ] as const
   ).map(([name, kind, table, extra, idKey]): Upload => ({
     name,

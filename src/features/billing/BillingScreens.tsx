@@ -94,7 +94,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
         leading={<BackButton />}
         actions={
           <Button data-testid="billing-confirm" disabled={c.busy} onClick={() => void confirm()} sx={{ color: '#FFFFFF' }}>
-            {c.busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : 'Confirm'}
+            {c.busy ? <CircularProgress size={16} aria-label="Saving" sx={{ color: '#FFFFFF' }} /> : 'Confirm'}
           </Button>
         }
       />
@@ -148,7 +148,7 @@ export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetails
                 </IconButton>
               </>
             ) : (
-              <Typography sx={{ color: '#9E9E9E' }}>
+              <Typography sx={{ color: '#616161' }}>
                 <AttachFileIcon fontSize="inherit" /> Browse...
               </Typography>
             )}
@@ -264,7 +264,7 @@ export const BillingListScreen = observer(function BillingListScreen({ routeArgu
       {loading ? (
         <LoadingBlock />
       ) : invoices.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No billing details found</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#616161', p: 4 }}>No billing details found</Typography>
       ) : (
         invoices.map((invoice, index) => (
           <Card
@@ -441,7 +441,7 @@ export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeAr
             style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `scale(${zoom})` }}
           />
         ) : (
-          <CircularProgress sx={{ color: '#FFFFFF' }} />
+          <CircularProgress aria-label="Loading image" sx={{ color: '#FFFFFF' }} />
         )}
       </Box>
     </Box>

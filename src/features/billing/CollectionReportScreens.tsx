@@ -128,7 +128,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
           </Card>
         ))
       ) : (
-        <Box sx={{ textAlign: 'center', p: 4, color: '#9E9E9E' }}>
+        <Box sx={{ textAlign: 'center', p: 4, color: '#616161' }}>
           <Typography sx={{ fontSize: 48 }}>
             <FolderOpenIcon fontSize="inherit" />
           </Typography>
@@ -303,7 +303,7 @@ export const CollectionDetailsScreen = observer(function CollectionDetailsScreen
         )}
       </Box>
       <Backdrop open={sharing} sx={{ zIndex: 2000 }}>
-        <CircularProgress sx={{ color: '#FFFFFF' }} />
+        <CircularProgress aria-label="Loading" sx={{ color: '#FFFFFF' }} />
       </Backdrop>
     </Box>
   );

@@ -81,7 +81,7 @@ export const CollectionForm = observer(function CollectionForm({
       <Typography>{form.init.partyName}</Typography>
       {form.modesLoading ? (
         <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="Loading payment modes" />
         </Box>
       ) : (
         <>
@@ -217,7 +217,7 @@ function MoreSentinel({ onVisible }: { onVisible: () => void }) {
   }, [onVisible]);
   return (
     <Box ref={ref} data-testid="more-parties" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress size={20} />
+      <CircularProgress size={20} aria-label="Loading more parties" />
     </Box>
   );
 }
@@ -259,13 +259,20 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
         notifications
       ) : (
         <>
-          <Box sx={{ display: 'flex', height: 44, background: APP_COLOR }}>
+          <Box role="tablist" aria-label="Collections" sx={{ display: 'flex', height: 44, background: APP_COLOR }}>
             {tabs.map((label, tab) => (
               <Box
                 key={label}
                 role="tab"
                 aria-selected={c.selectedTab === tab}
+                tabIndex={c.selectedTab === tab ? 0 : -1}
                 onClick={() => c.changeTab(tab)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    c.changeTab(tab);
+                  }
+                }}
                 sx={{
                   flex: 1,
                   display: 'flex',
@@ -333,7 +340,7 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
 function Column({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#4FC3F7' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#0277BD' }}>{label}</Typography>
       <Typography sx={{ fontSize: 13 }}>{value}</Typography>
     </Box>
   );
@@ -364,7 +371,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
     <Box data-testid="pending-details-screen" sx={{ minHeight: '100vh', background: '#F5F5F5' }}>
       <CustomAppBar title="Collection Pending Details" titleFontSize={16} leading={<BackButton />} />
       {c.pendingOnly.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', p: 4 }}>No Pending Collections</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#616161', p: 4 }}>No Pending Collections</Typography>
       ) : (
         c.pendingOnly.map((order) => (
           <Card key={order.orderId} data-testid="pending-card" sx={{ m: 1, p: 1.5 }}>
@@ -417,7 +424,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
         ))
       )}
       <Backdrop open={c.busy} sx={{ zIndex: 2000 }}>
-        <CircularProgress sx={{ color: '#FFFFFF' }} />
+        <CircularProgress aria-label="Saving" sx={{ color: '#FFFFFF' }} />
       </Backdrop>
     </Box>
   );

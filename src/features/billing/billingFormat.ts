@@ -4,6 +4,7 @@
  */
 
 import { parseIsoLenient } from '../../core/dateTimeText';
+import { paiseOf as paiseOfNumber, rupeesOf } from '../../core/decimalText';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -73,7 +74,7 @@ export function amountOf(value: unknown): number {
 
 /** The amount in whole paise. */
 export function paiseOf(value: unknown): number {
-  return Math.round(amountOf(value) * 100);
+  return paiseOfNumber(amountOf(value));
 }
 
 /** Paise as rupees with exactly two decimals ("1250.00"). */
@@ -85,7 +86,7 @@ export function rupeesText(paise: number): string {
 
 /** Paise as a rupee number (for the shared currency formatter). */
 export function rupees(paise: number): number {
-  return Math.round(paise) / 100;
+  return rupeesOf(paise);
 }
 
 /**

@@ -29,7 +29,7 @@ export function BackButton({ onClick }: { onClick?: () => void }) {
 export function LoadingBlock() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }

@@ -216,7 +216,7 @@ export function ImagePreviewScreen({ routeArguments }: { routeArguments?: unknow
         <Box sx={{ textAlign: 'center', mt: 8 }}>
           <WarningIcon aria-hidden />
           <Typography>Failed to load image</Typography>
-          <Typography sx={{ fontSize: 11, color: '#BDBDBD' }}>{path}</Typography>
+          <Typography sx={{ fontSize: 11, color: '#616161' }}>{path}</Typography>
         </Box>
       ) : src ? (
         <Box

@@ -37,8 +37,8 @@ export interface OrderListSettings extends ProductSettings {
  * invoice buttons say that the screen is not part of this build.
  */
 export interface OrderBillingScreens {
-  /** Invoice entry for an order entry (the listed order with its party fields). */
-  openInvoiceEntry(order: Row): void;
+  /** Invoice entry for an order entry (the listed order with its party fields); resolves when the entry closes. */
+  openInvoiceEntry(order: Row): Promise<unknown>;
   /** The invoices recorded against an order entry. */
   openInvoiceList(order: Row): void;
   /** The collection dialog of an order of a party's order list; resolves when it closes. */

@@ -222,7 +222,7 @@ export const SelectProductView = observer(function SelectProductView({
           <Typography sx={{ fontSize: 48, color: '#1976D2' }}>
             <MicIcon fontSize="inherit" />
           </Typography>
-          <Typography sx={{ color: '#777' }}>Speak product name now</Typography>
+          <Typography sx={{ color: '#616161' }}>Speak product name now</Typography>
           <Button color="error" onClick={() => c.cancelListening()}>
             Cancel
           </Button>
@@ -379,7 +379,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: SelectProductControlle
   return (
     <Box data-testid="cart-bar" sx={{ bgcolor: 'primary.main', color: '#FFF', p: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
       {c.cartSavings > 0 && (
-        <Box component="span" sx={{ bgcolor: '#FB8C00', borderRadius: 1, px: 1, fontSize: 12 }}>
+        <Box component="span" sx={{ bgcolor: '#BF360C', borderRadius: 1, px: 1, fontSize: 12 }}>
           {`Total Savings: ₹${formatIndianCurrency(c.cartSavings)}`}
         </Box>
       )}

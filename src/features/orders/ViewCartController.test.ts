@@ -53,9 +53,11 @@ async function setUp(
     "INSERT INTO products (user_id, product_id, product_name, brand, class_name, unit, mrp, rate, status, created_at, updated_at) VALUES ('U1', '1', 'LED Bulb', 'Orvex', 'Wires', 'pc', 100, 90, 'active', 'x', 'x'), ('U1', '2', 'Pipe', 'Astral', 'Pipes', 'pc', 50, 45, 'active', 'x', 'x')",
   );
   const sent: string[] = [];
+  const bodies: Record<string, unknown>[] = [];
   const repo = {
     addOrder: async (body: Record<string, unknown>) => {
       sent.push(String(body['order_id']));
+      bodies.push(body);
       return options.answer ? options.answer() : Resource.success({});
     },
     getProductStockList: async () => Resource.error('unused'),
@@ -95,7 +97,7 @@ async function setUp(
     returnToOrigin: () => events.push('back'),
     showSuccess: (id) => events.push(`success:${id}`),
   });
-  return { helper, db, clock, select, cart, sent, shown, events, picker, images, files };
+  return { helper, db, clock, select, cart, sent, bodies, shown, events, picker, images, files };
 }
 
 describe('taking an order', () => {
@@ -126,6 +128,21 @@ describe('taking an order', () => {
     expect((await rowsOf(t.db, 'order_status')).map((r) => r['order_status'])).toEqual(['Ordered']);
     expect(t.events).toEqual(['after', 'back', `success:${String(row!['order_id'])}`]);
     expect([t.select.cart.length, t.select.cartTotal, t.select.cartSavings]).toEqual([0, 0, 0]);
+  });
+
+  it('adds the lines to the paisa, so the stored and sent amount is the one a person adds up', async () => {
+    const t = await setUp();
+    const [bulb, pipe] = ['1', '2'].map((id) => t.select.shownProducts.find((p) => p['product_id'] === id)!);
+    // 1273.62 + 2546.24 added as doubles is 3819.8599999999997.
+    t.select.handleAddButton(bulb!, '1', '1273.62', '');
+    t.select.handleAddButton(pipe!, '2', '1273.12', '');
+    expect(t.select.cartTotal).toBe(3819.86);
+    await t.cart.placeOrder('', null);
+    const [row] = await rowsOf(t.db, 'orders');
+    expect(row!['order_amount']).toBe(3819.86);
+    expect(t.bodies[0]!['order_amount']).toBe('3819.86');
+    const items = t.bodies[0]!['product_list'] as Record<string, unknown>[];
+    expect(items.map((i) => i['total_price'])).toEqual(['1273.62', '2546.24']);
   });
 
   it('offline, or refused by the server, keeps the order waiting and still confirms it to the user', async () => {

@@ -88,7 +88,7 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
       {lines.length > 0 && (
         <Box sx={{ position: 'fixed', bottom: 0, left: 0, right: 0, bgcolor: '#FFF', boxShadow: 3, p: 1.5 }}>
           {select.cartSavings > 0 && (
-            <Box sx={{ bgcolor: '#FB8C00', color: '#FFF', borderRadius: 1, px: 1, mb: 1, display: 'flex' }}>
+            <Box sx={{ bgcolor: '#BF360C', color: '#FFF', borderRadius: 1, px: 1, mb: 1, display: 'flex' }}>
               <Typography sx={{ flex: 1 }}>% Total Discount</Typography>
               <Typography>{`- ₹${formatIndianCurrency(select.cartSavings)}`}</Typography>
             </Box>

@@ -1,5 +1,5 @@
 import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
-import { decimalText } from '../../core/decimalText';
+import { decimalText, paisaProduct, paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
 import { acceptsNumberInput, readNumber } from '../../ui/numberBoxRules';
@@ -81,7 +81,7 @@ export function cartLine(entry: Row, quantity: number, rate: number, discountPer
     rate,
     discount_percent: discountPercent,
     discount_amount: mrp * quantity * (discountPercent / 100),
-    amount: quantity * rate,
+    amount: paisaProduct(quantity, rate),
   };
 }
 
@@ -89,17 +89,15 @@ export function cartLine(entry: Row, quantity: number, rate: number, discountPer
 export function updatedLine(line: CartLine, quantity: number, rate: number): CartLine {
   const mrp = readNumber(line['mrp']);
   const percent = readNumber(line['discount_percent']);
-  return { ...line, quantity, rate, discount_amount: mrp * quantity * (percent / 100), amount: quantity * rate };
+  return { ...line, quantity, rate, discount_amount: mrp * quantity * (percent / 100), amount: paisaProduct(quantity, rate) };
 }
 
+/** The cart's total and savings, added to the paisa. */
 export function cartTotals(lines: readonly CartLine[]): { total: number; savings: number } {
-  let total = 0;
-  let savings = 0;
-  for (const line of lines) {
-    total += readNumber(line['amount']);
-    savings += readNumber(line['discount_amount']);
-  }
-  return { total, savings };
+  return {
+    total: paisaSum(lines.map((line) => readNumber(line['amount']))),
+    savings: paisaSum(lines.map((line) => readNumber(line['discount_amount']))),
+  };
 }
 
 /** A quantity with at least one decimal digit, as the stock message writes it (5 gives "5.0"). */

@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
+import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
 import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
-import { entryFromJoinedRow, type OrderEvents } from './orderEntries';
+import { invoiceSummary, type OrderEvents } from './orderEntries';
 import { salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 
 const PDF_LIMIT_MS = 60_000;
@@ -58,11 +59,19 @@ abstract class OrderListBase {
     void this.s.nav.push(ORDER_ROUTES.orderProducts, order);
   }
 
-  navigateToUpdateBilling(order: Row): void {
+  /** Opens the invoice entry; resolves once it has closed (at once when the entry is not part of this build). */
+  async navigateToUpdateBilling(order: Row): Promise<void> {
     const billing = this.s.billing();
-    if (billing) billing.openInvoiceEntry(order);
-    else debugLog('⚠️ the invoice entry is not part of this build');
+    if (!billing) {
+      debugLog('⚠️ the invoice entry is not part of this build');
+      return;
+    }
+    await billing.openInvoiceEntry(order);
+    await this.invoiceEntryClosed(order);
   }
+
+  /** What a list does once the invoice entry opened from one of its cards has closed. */
+  protected async invoiceEntryClosed(_order: Row): Promise<void> {}
 
   navigateToViewBillings(order: Row): void {
     const billing = this.s.billing();
@@ -178,6 +187,27 @@ export abstract class OrderCardList extends OrderListBase {
   sharePdf(order: Row): Promise<void> {
     return this.generateAndSharePdf(order, this.card.rupeeOnTotal, (m) => this.fail(m));
   }
+
+  /**
+   * The card's order carries its newest invoice again once the invoice entry closes, so an
+   * invoiced order offers its invoices at once instead of a second invoice; only that entry
+   * changes, so the list stays where it was.
+   */
+  protected override async invoiceEntryClosed(order: Row): Promise<void> {
+    const orderId = textForm(order['order_id']);
+    try {
+      const [newest] = await this.s.database.getBillingDetailsByOrderId(orderId);
+      const summary = newest === undefined ? null : invoiceSummary(newest);
+      if (!summary) return;
+      runInAction(() => {
+        this.orders = this.orders.map((o) =>
+          textForm(o['order_id']) === orderId ? { ...o, invoice_no: summary.invoiceNo, invoice_date: summary.invoiceDate } : o,
+        );
+      });
+    } catch (error) {
+      debugLog(`Error checking billing details: ${errorText(error)}`);
+    }
+  }
 }
 
 /** The all-orders list: every order the device holds for the user, newest first. */
@@ -195,8 +225,7 @@ export class OrdersController extends OrderCardList {
     try {
       const userId = this.s.settings.getUserId() ?? '';
       if (userId === '') return;
-      const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
-      const entries = rows.map(entryFromJoinedRow);
+      const entries = await this.s.database.getOrderEntryRowsByUserId(userId);
       runInAction(() => (this.orders = entries));
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);
@@ -236,7 +265,7 @@ export class TodaysOrdersController extends OrderCardList {
       const today = localDate(this.s.clock.now());
       const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
       const entries: Row[] = [];
-      let total = 0;
+      const amounts: number[] = [];
       for (const row of rows) {
         try {
           const text = textForm(row['order_date']);
@@ -244,15 +273,15 @@ export class TodaysOrdersController extends OrderCardList {
           const key = dateKey(text);
           if (key === null) throw new Error(`not a date: ${text}`);
           if (key !== today) continue;
-          entries.push(entryFromJoinedRow(row));
-          total += readNumber(row['order_amount']);
+          entries.push(row);
+          amounts.push(readNumber(row['order_amount']));
         } catch (error) {
           debugLog(`❌ Error parsing order date: ${errorText(error)}`);
         }
       }
       runInAction(() => {
         this.orders = entries;
-        this.totalAmount = total;
+        this.totalAmount = paisaSum(amounts);
       });
     } catch (error) {
       debugLog(`❌ Error loading today's orders: ${errorText(error)}`);
@@ -327,7 +356,7 @@ export class PartyOrdersController extends OrderListBase {
       const rows = await this.s.database.getOrdersByShopId(this.shopId);
       runInAction(() => {
         this.orders = rows;
-        this.totalAmount = rows.reduce((sum, r) => sum + readNumber(r['order_amount']), 0);
+        this.totalAmount = paisaSum(rows.map((r) => readNumber(r['order_amount'])));
       });
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);

@@ -1,107 +1,126 @@
-import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import { optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenServices } from './OrderScreenServices';
 import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
-import {
-  CheckIcon,
-  DoneAllIcon,
-  EmailIcon,
-  FileUploadIcon,
-  HomeIcon,
-  PhoneIcon,
-  PlaceIcon,
-  RefreshIcon,
-  ShoppingCartIcon,
-  SyncDisabledIcon,
-} from '../../ui/icons';
+import './OrderCard.css';
+import { HomeIcon, PhoneIcon, RefreshIcon, ShoppingCartIcon } from '../../ui/icons';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
+
+/** Every order card's height (its sheet's, `OrderCard.css`): the list places the cards by it without measuring them. */
+const ORDER_CARD_HEIGHT = 188;
+const orderCardHeight = () => ORDER_CARD_HEIGHT;
+const orderKey = (order: Row) => textForm(order['order_id']);
+
+/** The card's glyphs, drawn without the UI library: a list draws them for every card that comes into view. */
+const PLACE_PATH =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
+const SHARE_PATH = 'M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z';
+const SENT_PATH =
+  'm18 7-1.41-1.41-6.34 6.34 1.41 1.41zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12zM.41 13.41 6 19l1.41-1.41L1.83 12z';
+const NOT_SENT_PATH =
+  'M10 6.35V4.26c-.8.21-1.55.54-2.23.96l1.46 1.46c.25-.12.5-.24.77-.33m-7.14-.94 2.36 2.36C4.45 8.99 4 10.44 4 12c0 2.21.91 4.2 2.36 5.64L4 20h6v-6l-2.24 2.24C6.68 15.15 6 13.66 6 12c0-1 .25-1.94.68-2.77l8.08 8.08c-.25.13-.5.25-.77.34v2.09c.8-.21 1.55-.54 2.23-.96l2.36 2.36 1.27-1.27L4.14 4.14zM20 4h-6v6l2.24-2.24C17.32 8.85 18 10.34 18 12c0 1-.25 1.94-.68 2.77l1.46 1.46C19.55 15.01 20 13.56 20 12c0-2.21-.91-4.2-2.36-5.64z';
+const MAIL_PATH = 'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 4-8 5-8-5V6l8 5 8-5z';
+const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+
+function CardIconButton({
+  label,
+  path,
+  color,
+  onClick,
+  testId,
+}: {
+  label: string;
+  path: string;
+  color: string;
+  onClick?: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} data-testid={testId} style={{ color }} onClick={onClick}>
+      <PlainIcon path={path} />
+    </button>
+  );
+}
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
 function BillingButton({ c, order, fallback }: { c: OrderCardList; order: Row; fallback: string }) {
   // The entry carries its newest invoice from the list's one read; "N.A" means none.
   const has = textForm(order['invoice_no']) !== 'N.A';
+  const caption = c.billingCaption(has, fallback);
   return (
-    <Button
-      fullWidth
-      variant="contained"
-      sx={{ mt: 1, fontWeight: 700 }}
+    <button
+      type="button"
+      className="billing"
       data-testid="billing-button"
-      onClick={() => (has ? c.navigateToViewBillings(order) : c.navigateToUpdateBilling(order))}
+      // A company that names no caption still has a button a screen reader can name.
+      aria-label={caption === '' ? 'Invoice' : undefined}
+      onClick={() => (has ? c.navigateToViewBillings(order) : void c.navigateToUpdateBilling(order))}
     >
-      {c.billingCaption(has, fallback)}
-    </Button>
+      {caption}
+    </button>
   );
 }
+
+/** A shade of the card's buttons: a blue, and the sent state's green or red, each dark enough on white. */
+const BLUE = '#1976D2';
+const SENT_GREEN = '#2E7D32';
+const NOT_SENT_RED = '#C62828';
 
 function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: boolean }) {
   const sent = Number(order['synced'] ?? 0) === 1;
   const address = textForm(order['address']);
   const amount = today ? readNumber(order['order_amount']).toFixed(2) : formatIndianCurrency(order['order_amount'] ?? 0);
   return (
-    <Box
-      data-testid="order-card"
-      data-order-id={textForm(order['order_id'])}
-      sx={{ m: 1, p: 1.5, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}
-    >
-      <Box sx={{ display: 'flex' }} onClick={() => c.navigateToOrderDetails(order)}>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 13 }}>{`Order ID: ${optionalTextForm(order['order_id']) ?? 'N/A'}`}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{`Date: ${listDate(order['order_date'])}`}</Typography>
-        </Box>
-        <Box onClick={(e) => e.stopPropagation()}>
-          <IconButton aria-label="Map" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.openOrderMap(order)}>
-            <PlaceIcon />
-          </IconButton>
-          <IconButton aria-label="Share PDF" size="small" sx={{ color: '#1976D2' }} onClick={() => void c.sharePdf(order)}>
-            <FileUploadIcon />
-          </IconButton>
+    <div className="order-card" data-today={today ? '' : undefined} data-testid="order-card" data-order-id={textForm(order['order_id'])}>
+      <div className="top" onClick={() => c.navigateToOrderDetails(order)}>
+        <div className="grow">
+          <p className="small">{`Order ID: ${optionalTextForm(order['order_id']) ?? 'N/A'}`}</p>
+          <p className="small">{`Date: ${listDate(order['order_date'])}`}</p>
+        </div>
+        <div onClick={(e) => e.stopPropagation()}>
+          <CardIconButton label="Map" path={PLACE_PATH} color={BLUE} onClick={() => void c.openOrderMap(order)} />
+          <CardIconButton label="Share PDF" path={SHARE_PATH} color={BLUE} onClick={() => void c.sharePdf(order)} />
           {c instanceof OrdersController ? (
-            <IconButton
-              aria-label={sent ? 'Sent' : 'Not sent'}
-              data-testid="sync-button"
-              size="small"
-              sx={{ color: sent ? 'green' : 'red' }}
+            <CardIconButton
+              label={sent ? 'Sent' : 'Not sent'}
+              testId="sync-button"
+              path={sent ? SENT_PATH : NOT_SENT_PATH}
+              color={sent ? SENT_GREEN : NOT_SENT_RED}
               onClick={() => void c.syncOrder(order)}
-            >
-              {sent ? <DoneAllIcon fontSize="inherit" /> : <SyncDisabledIcon fontSize="inherit" />}
-            </IconButton>
+            />
           ) : (
             <>
-              <IconButton aria-label="Mail" size="small" sx={{ color: 'grey' }}>
-                <EmailIcon />
-              </IconButton>
-              <IconButton aria-label="Done" size="small" sx={{ color: 'green' }}>
-                <CheckIcon />
-              </IconButton>
+              <CardIconButton label="Mail" path={MAIL_PATH} color="#616161" />
+              <CardIconButton label="Done" path={CHECK_PATH} color={SENT_GREEN} />
             </>
           )}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex' }}>
-        <Typography sx={{ flex: 1, fontSize: 13 }}>{`Order item(s): ${Math.trunc(readNumber(order['total_qty']))}`}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 13 }} data-testid="order-amount">{`Order Amount: ₹${amount}`}</Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 700, color: today ? 'teal' : 'primary.main' }}>
-        {textForm(order['shop_name']) || 'Unknown Shop'}
-      </Typography>
-      {address !== '' && address !== 'Address not available' && (
-        <Typography
-          sx={{ fontSize: 12, color: '#777', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-        >
-          <PlaceIcon fontSize="inherit" sx={{ verticalAlign: 'middle' }} /> {address}
-        </Typography>
-      )}
+        </div>
+      </div>
+      <div className="figures">
+        <p className="small grow">{`Order item(s): ${Math.trunc(readNumber(order['total_qty']))}`}</p>
+        <p className="amount" data-testid="order-amount">{`Order Amount: ₹${amount}`}</p>
+      </div>
+      <p className="party">{textForm(order['shop_name']) || 'Unknown Shop'}</p>
+      <div className="address-room">
+        {address !== '' && address !== 'Address not available' && (
+          <p className="address">
+            <PlainIcon path={PLACE_PATH} /> {address}
+          </p>
+        )}
+      </div>
       <BillingButton c={c} order={order} fallback={today ? 'Update Billing' : ''} />
-    </Box>
+    </div>
   );
 }
 
@@ -113,22 +132,34 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
     () => new OrdersController(Get.find(OrderScreenServices)),
     (made) => void made.loadOrders(),
   );
+  // One drawing per card for the list's life: the list draws only the cards on screen, and the
+  // same function keeps a drawn card from being drawn again while the list scrolls.
+  const renderCard = useCallback((o: Row) => <OrderCard c={c} order={o} today={false} />, [c]);
   return (
-    <Box data-testid="orders-screen" sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
+    <Box data-testid="orders-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
       {c.loading ? (
         waiting
       ) : (
         <>
-          <Box sx={{ bgcolor: '#FFF', p: 1.5 }}>
+          <Box sx={{ bgcolor: '#FFF', p: 1.5, mb: 1 }}>
             <Typography data-testid="orders-count">{`Total Orders: ${c.orders.length}`}</Typography>
           </Box>
           {c.orders.length === 0 ? (
-            <Typography align="center" sx={{ color: 'grey', mt: 6 }}>
+            <Typography align="center" sx={{ color: '#616161', mt: 6 }}>
               No orders found
             </Typography>
           ) : (
-            c.orders.map((o) => <OrderCard key={textForm(o['order_id'])} c={c} order={o} today={false} />)
+            <VirtualCardList
+              items={c.orders}
+              keyOf={orderKey}
+              estimate={ORDER_CARD_HEIGHT}
+              sizeOf={orderCardHeight}
+              render={renderCard}
+              testId="orders-list"
+              label="Orders"
+              background="#F5F5F5"
+            />
           )}
         </>
       )}
@@ -177,7 +208,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey 
             </Box>
           </Box>
           {c.orders.length === 0 ? (
-            <Typography align="center" sx={{ color: 'grey', mt: 6 }}>
+            <Typography align="center" sx={{ color: '#616161', mt: 6 }}>
               <ShoppingCartIcon fontSize="inherit" /> No orders for today
             </Typography>
           ) : (

@@ -1,3 +1,4 @@
+import { paisaProduct, paisaSum } from '../../core/decimalText';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
@@ -78,13 +79,13 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
   const newest = input.invoices.length > 0 ? invoiceSummary(input.invoices[0]) : null;
   const billed = newest?.quantities ?? [];
   let totalQty = 0;
-  let totalAmount = 0;
+  const amounts: number[] = [];
   const rows = items.map((item, i) => {
     const qty = newest && i < billed.length ? billed[i]! : readNumber(item['qty']);
     const rate = readNumber(item['rate']);
-    const amount = qty * rate;
+    const amount = paisaProduct(qty, rate);
     totalQty += qty;
-    totalAmount += amount;
+    amounts.push(amount);
     return [
       String(i + 1),
       textForm(item['product_name']),
@@ -96,6 +97,8 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
       fixed(amount, 2),
     ];
   });
+  const totalAmount = paisaSum(amounts);
+
   const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
   const party = (key: string, fallback: string) =>
     order[key] === undefined || order[key] === null || order[key] === '' ? fallback : textForm(order[key]);

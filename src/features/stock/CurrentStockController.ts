@@ -190,7 +190,7 @@ export class CurrentStockController {
       }
       await this.fetchStockHistoryFromLocal();
       this.p.nav.back();
-      tell(this.p.nav, uploaded ? 'success' : 'error', 'Success', `Stock saved ${uploaded ? 'online' : 'locally'}`);
+      tell(this.p.nav, uploaded ? 'success' : 'waiting', 'Success', `Stock saved ${uploaded ? 'online' : 'locally'}`);
       return true;
     } catch (error) {
       debugLog(`❌ Current stock save failed: ${errorText(error)}`);

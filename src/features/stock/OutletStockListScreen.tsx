@@ -5,6 +5,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
 import { CancelIcon, HomeIcon, NotificationsIcon } from '../../ui/icons';
+import { typedNumber } from '../../ui/numberBoxRules';
 import { keepClear } from '../../ui/snackbar';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CurrentStockController } from './CurrentStockController';
@@ -13,11 +14,16 @@ import { AskDialog, StockBar, stockPlatform } from './stockParts';
 /** The general collection screen, opened by its route name. */
 const GENERAL_COLLECTION_ROUTE = '/general-collection';
 
+/** A quantity box takes whole numbers of up to five digits. */
+const QUANTITY_RULE = { max: 99_999, decimals: 0, name: 'quantity' } as const;
+
 /** The quantities of a new current stock entry, one field per product. */
 export const OutletStockListScreen = observer(function OutletStockListScreen() {
   const c = Get.find(CurrentStockController.token);
   const nav = stockPlatform().nav;
   const [fields, setFields] = useState<Record<string, string>>({});
+  // A refused edit keeps the field's text and says why under it.
+  const [refusals, setRefusals] = useState<Record<string, string>>({});
   const [ask, setAsk] = useState<'alert' | 'confirm' | null>(null);
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
@@ -90,11 +96,18 @@ export const OutletStockListScreen = observer(function OutletStockListScreen() {
                     placeholder="Enter Qty"
                     value={fields[id] ?? ''}
                     onChange={(e) => {
-                      const text = e.target.value.replace(/\D/g, '').slice(0, 5);
-                      setFields((f) => ({ ...f, [id]: text }));
-                      c.updateQty(id, text);
+                      const typed = typedNumber(e.target.value, QUANTITY_RULE);
+                      setRefusals((r) => ({ ...r, [id]: typed.ok ? '' : typed.message }));
+                      if (!typed.ok) return;
+                      setFields((f) => ({ ...f, [id]: typed.text }));
+                      c.updateQty(id, typed.text);
                     }}
-                    slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': `Quantity of ${textForm(p['product_name'])}` } }}
+                    error={Boolean(refusals[id])}
+                    helperText={refusals[id] || undefined}
+                    slotProps={{
+                      htmlInput: { inputMode: 'numeric', 'aria-label': `Quantity of ${textForm(p['product_name'])}` },
+                      formHelperText: { role: 'alert' },
+                    }}
                     sx={{ width: 110 }}
                   />
                 </Card>

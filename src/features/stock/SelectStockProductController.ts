@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { paisaProduct, paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
@@ -19,7 +20,7 @@ export function rateForParty(product: Row, partyType: string, rateOnline: boolea
 
 /** A cart line's amount: quantity times the rate typed, which already carries any discount. */
 export function lineAmount(quantity: number, rate: number): number {
-  return quantity * rate;
+  return paisaProduct(quantity, rate);
 }
 
 /** The products of a new opening stock record of one party, with their filters and the stock cart. */
@@ -230,7 +231,7 @@ export class SelectStockProductController {
   }
 
   calculateTotal(): void {
-    this.stockTotal = this.stockLines.reduce((sum, line) => sum + readNumber(line['amount']), 0);
+    this.stockTotal = paisaSum(this.stockLines.map((line) => readNumber(line['amount'])));
   }
 
   /** Changes one line's quantity and rate; its amount follows the one line rule. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -12,7 +13,7 @@ import type { FabOffset } from '../../ui/DraggableFab';
 
 /** The header's total: the records' amounts summed, two decimals, no grouping. */
 export function stockAmountTotal(rows: readonly Row[]): string {
-  return rows.reduce((sum, row) => sum + readNumber(row['stock_amount']), 0).toFixed(2);
+  return paisaSum(rows.map((row) => readNumber(row['stock_amount']))).toFixed(2);
 }
 
 /** A party's opening stock records, with the hand send of a waiting one. */

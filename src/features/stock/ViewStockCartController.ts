@@ -7,7 +7,7 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
-import { showSnackbar } from '../../ui/snackbar';
+import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
 import type { SelectStockProductController } from './SelectStockProductController';
 import type { StockPlatform } from './StockPlatform';
 import type { Row } from './stockFormats';
@@ -49,7 +49,7 @@ export class ViewStockCartController {
     const lines = this.selection.stockLines;
     if (lines.length === 0 || this.submitting) return 'ignored';
     runInAction(() => (this.submitting = true));
-    const say = (message: string) => showSnackbar(this.p.nav, message, { duration: 2000 });
+    const say = (message: string, tone?: SnackbarTone) => showSnackbar(this.p.nav, message, { duration: 2000, ...(tone ? { tone } : {}) });
     try {
       const party = await this.p.database.getPartyByShopId(this.selection.shopId);
       const now = this.p.clock.now();
@@ -73,7 +73,7 @@ export class ViewStockCartController {
       const id = await this.p.database.insertOpeningStock(row);
       const body = openingStockBody(row, { token: this.p.settings.getToken(), userId: this.p.settings.getUserId() });
       if (!(await this.p.isOnline())) {
-        say('Stock saved locally and will sync when online');
+        say('Stock saved locally and will sync when online', 'waiting');
         return 'kept';
       }
       const result = await this.p.repo.addStock(body);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { decimalText } from '../../core/decimalText';
 import { textForm } from '../../data/model/readers';
-import { readNumber } from '../../ui/numberBoxRules';
+import { readNumber, typedNumber } from '../../ui/numberBoxRules';
 import { keepClear, showSnackbar } from '../../ui/snackbar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { SelectStockProductController } from './SelectStockProductController';
@@ -12,11 +12,8 @@ import { AskDialog, StockBar, stockPlatform } from './stockParts';
 import { ViewStockCartController, zeroRateRefused } from './ViewStockCartController';
 import type { Row } from './stockFormats';
 
-/** A line box's text: digits with at most one point. */
-const cleanNumber = (text: string) => {
-  const match = /^\d*(\.\d*)?/.exec(text);
-  return match ? match[0] : '';
-};
+/** A line's boxes take what the selection's boxes take. */
+const LINE_RULE = { max: 100_000, decimals: 2 } as const;
 
 const CartLine = observer(function CartLine({
   c,
@@ -33,6 +30,8 @@ const CartLine = observer(function CartLine({
   const lineRate = readNumber(line['rate']);
   const [qty, setQty] = useState(() => decimalText(lineQty));
   const [rate, setRate] = useState(() => lineRate.toFixed(2));
+  // A refused edit keeps the box's text and says why under it.
+  const [refused, setRefused] = useState<{ qty?: string; rate?: string }>({});
   // Each field shows its own line's value: a text the line did not take (refused, or left empty)
   // goes back to the line's value once the line changes or the field is left.
   const resync = () => {
@@ -57,11 +56,15 @@ const CartLine = observer(function CartLine({
           value={qty}
           onBlur={resync}
           onChange={(e) => {
-            const text = cleanNumber(e.target.value);
-            setQty(text);
-            if (text !== '') edit(text, rate);
+            const typed = typedNumber(e.target.value, { ...LINE_RULE, name: 'quantity' });
+            setRefused((r) => ({ ...r, qty: typed.ok ? undefined : typed.message }));
+            if (!typed.ok) return;
+            setQty(typed.text);
+            if (typed.text !== '') edit(typed.text, rate);
           }}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `Qty of ${name}` } }}
+          error={Boolean(refused.qty)}
+          helperText={refused.qty}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `Qty of ${name}` }, formHelperText: { role: 'alert' } }}
         />
         <TextField
           size="small"
@@ -69,11 +72,15 @@ const CartLine = observer(function CartLine({
           value={rate}
           onBlur={resync}
           onChange={(e) => {
-            const text = cleanNumber(e.target.value);
-            setRate(text);
-            if (text !== '') edit(qty, text);
+            const typed = typedNumber(e.target.value, { ...LINE_RULE, name: 'rate' });
+            setRefused((r) => ({ ...r, rate: typed.ok ? undefined : typed.message }));
+            if (!typed.ok) return;
+            setRate(typed.text);
+            if (typed.text !== '') edit(qty, typed.text);
           }}
-          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `Rate of ${name}` } }}
+          error={Boolean(refused.rate)}
+          helperText={refused.rate}
+          slotProps={{ htmlInput: { inputMode: 'decimal', 'aria-label': `Rate of ${name}` }, formHelperText: { role: 'alert' } }}
         />
         <Box sx={{ minWidth: 70 }}>
           <Typography sx={{ fontSize: 10, color: '#616161' }}>MRP</Typography>

@@ -15,7 +15,8 @@ import { FakeImagePicker } from '../../platform/imagePicker/fake';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { stockImageName } from '../../repo/stock/StockRepo';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
-import { acceptsNumberInput, boxInitialText, discountedRateText } from '../../ui/numberBoxRules';
+import { acceptsNumberInput, boxInitialText, discountedRateText, typedNumber } from '../../ui/numberBoxRules';
+import { snackbarTones } from '../../ui/snackbar';
 import { competitorDate, competitorNumber, competitorTotals, CompetitorStockController } from './CompetitorStockController';
 import { CurrentStockController } from './CurrentStockController';
 import { rateForParty, SelectStockProductController } from './SelectStockProductController';
@@ -195,6 +196,7 @@ describe('current stock entries', () => {
     ['accepted', ok({ status: '200' }), 1, 'Stock saved online'],
     ['refused by its status', ok({ status: '500', message: 'No' }), 0, 'Stock saved locally'],
     ['taken with "success"', ok({ status: 'success' }), 1, 'Stock saved online'],
+    ['taken on HTTP success alone, without a status', ok({ message: 'Saved' }), 1, 'Stock saved online'],
   ])('a save %s is written first and marked by its row', async (_, reply, synced, message) => {
     const w = await world();
     w.server.answer = () => reply;
@@ -211,6 +213,8 @@ describe('current stock entries', () => {
     expect(body['visited_datetime']).toBe(rows[0]!['visited_datetime']);
     expect(body['stock_product_list']).toEqual([{ product_id: '7', product_stock_qty: '5.0' }]);
     expect(w.nav.snackbar?.message).toBe(message);
+    // Kept for a later send is a tone of its own: neither the sent green nor the failed red.
+    expect(w.nav.snackbar?.background).toBe(synced ? snackbarTones.success.background : snackbarTones.waiting.background);
   });
 
   it('offers the hand send only on the user\u2019s own waiting rows', async () => {
@@ -371,4 +375,25 @@ describe('opening stock', () => {
     expect(openingStockBody(kept!, session, hand)).toMatchObject({ remarks: 'Shelf two', address: 'Captured Address' });
     expect(() => openingStockBody({ ...downloaded, product_list_json: null }, session)).toThrow();
   });
+});
+
+describe('typed stock quantities', () => {
+  const quantity = { max: 99_999, decimals: 0, name: 'quantity' } as const;
+  it.each([
+    ['1,000', 'Please enter a valid quantity'],
+    ['NaN', 'Please enter a valid quantity'],
+    ['Infinity', 'Please enter a valid quantity'],
+    ['0x10', 'Please enter a valid quantity'],
+    ['1e3', 'Please enter a valid quantity'],
+    ['9'.repeat(20), 'Quantity cannot be more than 99999'],
+    ['-5', 'Quantity cannot be negative'],
+    ['2.5', 'Quantity must be a whole number'],
+  ])('%s is refused with "%s"', (typed, message) => expect(typedNumber(typed, quantity)).toEqual({ ok: false, message }));
+
+  it.each([
+    ['\u0661\u0662', 12],
+    ['\u06F5\u06F0', 50],
+    ['7', 7],
+    ['', 0],
+  ])('%s is read as %d', (typed, value) => expect(typedNumber(typed, quantity)).toMatchObject({ ok: true, value }));
 });

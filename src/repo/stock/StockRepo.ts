@@ -1,10 +1,14 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
+import { HTTP_ALONE, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { UploadFile } from '../../platform/http/types';
 
-/** Besides "200", the word a stock record's reply may say it was taken with; read with `acceptedUpload`. */
-export const STOCK_ACCEPTANCE = { successWords: ['success'] } as const;
+/**
+ * A stock record is taken on HTTP success alone: a decodable reply without `status` is accepted,
+ * one whose `status` refuses is not; besides "200" its reply may say "success". Read with `acceptedUpload`.
+ */
+export const STOCK_ACCEPTANCE: UploadAcceptance = { ...HTTP_ALONE, successWords: ['success'] };
 
 /** Which of an entry's two photo slots an upload fills. */
 export type StockImageSlot = 1 | 2;

@@ -17,8 +17,6 @@ export interface StockRepoDeps extends PlainRepoDeps {
 
 /** A photo upload is bounded like every file call, named here so the bound is the photo's own. */
 const PHOTO_LIMIT_MS = 300_000;
-/** The competitor post is bounded like every JSON call. */
-const COMPETITOR_LIMIT_MS = 30_000;
 
 function replyMessage(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -52,8 +50,9 @@ export class StockRepoImpl implements StockRepo {
 
   async addCompetitorStock(body: JsonBody): Promise<Resource> {
     try {
+      // Named no limit, the post is bounded like every JSON call by the app's transport; an upload never follows a redirect.
       const reply = await plainPost(this.deps.transport, this.deps.baseUrl() + StockPaths.addCompetitorStock, body, {
-        timeoutMs: COMPETITOR_LIMIT_MS,
+        followRedirects: false,
       });
       const verdict = judgeUpload(reply.status, reply.body === undefined ? NOT_JSON : reply.body, {
         httpStatuses: [200],

@@ -7,6 +7,7 @@ import { nodeDatabaseOpener } from '../../../../platform/sql/node';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { writeOldFile } from '../testing/upgradeFixtures';
 import { openTestDatabase, rowsOf } from './testDatabase';
+import { partyRow } from './testSupport';
 
 const order = (orderId: string, over: Record<string, unknown> = {}) => ({
   user_id: 'U1',
@@ -141,6 +142,55 @@ describe('orders', () => {
     expect(details?.product_list).toBe(productList);
     expect(details?.remarks).toBe(remarks === null ? null : String(remarks));
     expect(log.lines.some((l) => l.includes('Error parsing product list: '))).toBe(logged);
+  });
+
+  it('lists each order with its party and newest invoice, and the defaults where either is missing', async () => {
+    const { helper, db } = await openTestDatabase();
+    await db.insert(
+      'offline_parties',
+      partyRow('S1', { shop_name: 'Asha Stores', address: '', shop_lat: '22.5', gst_number: null }) as never,
+    );
+    await helper.insertOrder(order('ORD1', { order_date: '2026-03-09' }));
+    await helper.insertOrder(order('ORD2', { shop_id: 'S9', order_date: '2026-03-10' }));
+    for (const [no, at] of [
+      ['INV-OLD', '2026-03-09T10:00:00.000'],
+      ['INV-NEW', '2026-03-10T10:00:00.000'],
+    ])
+      await db.insert('billing_details', {
+        order_id: 'ORD1',
+        user_id: 'U1',
+        invoice_no: no,
+        invoice_date: no === 'INV-NEW' ? '10 Mar, 2026' : '09 Mar, 2026',
+        total_amount: 100,
+        products: '[]',
+        quantities: '[]',
+        created_at: at,
+        updated_at: at,
+      } as never);
+    const pick = ['order_id', 'shop_name', 'address', 'shop_lat', 'shop_long', 'gst_number', 'invoice_no', 'invoice_date'];
+    const entries = (await helper.getOrderEntryRowsByUserId('U1')).map((e) => Object.fromEntries(pick.map((k) => [k, e[k]])));
+    expect(entries).toEqual([
+      {
+        order_id: 'ORD2',
+        shop_name: 'Unknown Shop',
+        address: 'Address not available',
+        shop_lat: null,
+        shop_long: null,
+        gst_number: '',
+        invoice_no: 'N.A',
+        invoice_date: 'N.A',
+      },
+      {
+        order_id: 'ORD1',
+        shop_name: 'Asha Stores',
+        address: '',
+        shop_lat: '22.5',
+        shop_long: null,
+        gst_number: '',
+        invoice_no: 'INV-NEW',
+        invoice_date: '10 Mar, 2026',
+      },
+    ]);
   });
 
   it('gives nothing for an unknown order', async () => {

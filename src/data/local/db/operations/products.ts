@@ -154,23 +154,32 @@ export const productOperations = {
   },
 
   /**
-   * The user's orders, newest first, each with its party's fields (prefixed "party_", with
-   * "party_found" 1 when the party is stored) and its newest invoice's number and date
-   * ("newest_invoice_no", "newest_invoice_date", NULL without an invoice): one statement, so a
-   * list of a thousand orders costs one read rather than two thousand.
+   * The user's orders, newest first, each as the order lists show it: every column of its row,
+   * then its party's "shop_name", "address", "shop_lat", "shop_long", "owner_contact_no",
+   * "pin_code", "gst_number" and "pan_number" from `offline_parties` (each one's default when the
+   * party is not stored or its value is null: "Unknown Shop", "Address not available", null for
+   * the position, "" for the rest), then its newest invoice's "invoice_no" and "invoice_date"
+   * ("N.A" each without an invoice). One statement, and rows that need no copying, so a list of
+   * ten thousand orders costs one read.
    */
   async getOrderEntryRowsByUserId(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    const party = (column: string) => `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1) AS party_${column}`;
-    const invoice = (column: string) =>
-      `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1) AS newest_${column}`;
-    return t.query(
-      `SELECT o.*, EXISTS(SELECT 1 FROM offline_parties p WHERE p.shop_id = o.shop_id) AS party_found,
-        ${['shop_name', 'address', 'shop_lat', 'shop_long', 'owner_contact_no', 'pin_code', 'gst_number', 'pan_number'].map(party).join(', ')},
-        ${invoice('invoice_no')}, ${invoice('invoice_date')}
-       FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`,
-      [userId],
-    );
+    const party = (column: string, fallback: string | null) => {
+      const value = `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1)`;
+      return `${fallback === null ? value : `COALESCE(${value}, '${fallback}')`} AS ${column}`;
+    };
+    const newest = (column: string) =>
+      `(SELECT b.${column} FROM billing_details b WHERE b.order_id = o.order_id ORDER BY b.created_at DESC LIMIT 1)`;
+    const columns = [
+      party('shop_name', 'Unknown Shop'),
+      party('address', 'Address not available'),
+      party('shop_lat', null),
+      party('shop_long', null),
+      ...['owner_contact_no', 'pin_code', 'gst_number', 'pan_number'].map((column) => party(column, '')),
+      `COALESCE(${newest('invoice_no')}, 'N.A') AS invoice_no`,
+      `CASE WHEN ${newest('invoice_no')} IS NULL THEN 'N.A' ELSE COALESCE(${newest('invoice_date')}, '') END AS invoice_date`,
+    ];
+    return t.query(`SELECT o.*, ${columns.join(', ')} FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`, [userId]);
   },
 
   async getOrdersByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
