@@ -90,3 +90,33 @@ export function clearBareList(): void {
   root?.unmount();
   root = undefined;
 }
+
+/** A list screen's benchmark page, as `listBenchPage` sets it. */
+export interface ListScreenPage {
+  /** The CSS selector of one drawn card of the screen. */
+  card: string;
+  /** The card's room taken where none is drawn. */
+  estimate: number;
+  /** The page's drawing calls by name, each the screen over `count` rows with its controller loaded. */
+  screens: Record<string, (count: number) => Promise<ReactNode>>;
+  /** The texts of the `count` rows' cards, one line each, for the anchor. */
+  texts: (count: number) => string[][];
+}
+
+/**
+ * Sets `window.benchPage` of a page with one list screen in `#root`, as `listPaintRows` drives
+ * it: each of `screens` draws its screen and answers the ms to its first painted frame,
+ * `bare(count, height)` draws the anchor, `cardHeight()` measures the drawn card; then marks the
+ * page ready.
+ */
+export function listBenchPage({ card, estimate, screens, texts }: ListScreenPage): void {
+  const container = document.getElementById('root')!;
+  const page: Record<string, (...args: never[]) => unknown> = {
+    bare: (count: number, height: number) => drawBareList(container, texts(count), height),
+    cardHeight: () => drawnCardPitch(container, card, estimate),
+  };
+  for (const [name, screen] of Object.entries(screens))
+    page[name] = async (count: number) => drawScreen(container, await screen(count), card);
+  (window as unknown as { benchPage: typeof page }).benchPage = page;
+  document.body.dataset['ready'] = 'true';
+}

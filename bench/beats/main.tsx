@@ -1,7 +1,7 @@
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { BeatListController } from '../../src/features/beats/BeatListController';
 import { BeatListScreen } from '../../src/features/beats/BeatListScreen';
-import { drawBareList, drawnCardPitch, drawScreen } from '../bareList';
+import { listBenchPage } from '../bareList';
 
 /**
  * The beat list's benchmark page: the user's beats on the device, drawn by the real screen over
@@ -29,27 +29,10 @@ async function loaded(count: number): Promise<BeatListController> {
   return c;
 }
 
-const container = document.getElementById('root')!;
-
-const page = {
-  /** Draws the list of `count` beats already loaded: the ms to its first painted frame. */
-  async draw(count: number): Promise<number> {
-    const c = await loaded(count);
-    return drawScreen(container, <BeatListScreen c={c} />, CARD);
-  },
-  /** The anchor: each beat's letter and name in a bare virtual list at the drawn card's height. */
-  bare(count: number, height: number): Promise<number> {
-    return drawBareList(
-      container,
-      beats(count).map((b) => [b.name[0]!, b.name]),
-      height,
-    );
-  },
-  /** The room a drawn beat card takes, its gap included. */
-  cardHeight(): number {
-    return drawnCardPitch(container, CARD, 72);
-  },
-};
-
-(window as unknown as { benchPage: typeof page }).benchPage = page;
-document.body.dataset.ready = 'true';
+listBenchPage({
+  card: CARD,
+  estimate: 72,
+  screens: { draw: async (count) => <BeatListScreen c={await loaded(count)} /> },
+  // Each beat's letter and name.
+  texts: (count) => beats(count).map((b) => [b.name[0]!, b.name]),
+});

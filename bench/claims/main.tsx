@@ -2,7 +2,7 @@ import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Resource } from '../../src/data/network/Resource';
 import { ReimbursementController } from '../../src/features/reimbursement/ReimbursementController';
 import { ReimbursementListScreen } from '../../src/features/reimbursement/ReimbursementListScreen';
-import { drawBareList, drawnCardPitch, drawScreen } from '../bareList';
+import { listBenchPage } from '../bareList';
 
 /**
  * The claims list's benchmark page: the month's reimbursement list, its travel claims chosen,
@@ -57,32 +57,15 @@ async function loaded(count: number): Promise<ReimbursementController> {
   return c;
 }
 
-const container = document.getElementById('root')!;
-
-const page = {
-  /** Draws the list of `count` claims already loaded: the ms to its first painted frame. */
-  async draw(count: number): Promise<number> {
-    const c = await loaded(count);
-    return drawScreen(container, <ReimbursementListScreen c={c} />, CARD);
-  },
-  /** The anchor: the same claims' texts in a bare virtual list at the drawn card's height. */
-  bare(count: number, height: number): Promise<number> {
-    const cards = claims(count).map((r) => [
+listBenchPage({
+  card: CARD,
+  estimate: 90,
+  screens: { draw: async (count) => <ReimbursementListScreen c={await loaded(count)} /> },
+  texts: (count) =>
+    claims(count).map((r) => [
       `₹ ${String(r['amount'])}.00`,
       String(r['status']),
       `Applied on ${String(r['applied_date'])}`,
       `Remark: ${String(r['remarks'])}`,
-    ]);
-    return drawBareList(container, cards, height);
-  },
-  /** The room a drawn claim card takes, its gap included. */
-  cardHeight(): number {
-    return drawnCardPitch(container, CARD, 90);
-  },
-  cards(): number {
-    return container.querySelectorAll(CARD).length;
-  },
-};
-
-(window as unknown as { benchPage: typeof page }).benchPage = page;
-document.body.dataset.ready = 'true';
+    ]),
+});

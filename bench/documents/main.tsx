@@ -2,7 +2,7 @@ import { FakeClock } from '../../src/core/clock/FakeClock';
 import { DocumentListController } from '../../src/features/documents/DocumentListController';
 import { DocumentListScreen } from '../../src/features/documents/DocumentListScreen';
 import { formatDateTime } from '../../src/features/documents/documentRules';
-import { drawBareList, drawnCardPitch, drawScreen } from '../bareList';
+import { listBenchPage } from '../bareList';
 
 /**
  * The documents list's benchmark page: the user's documents of one type, drawn over a reply of a
@@ -48,24 +48,9 @@ async function loaded(count: number): Promise<DocumentListController> {
   return c;
 }
 
-const container = document.getElementById('root')!;
-
-const page = {
-  /** Draws the list of `count` documents already loaded: the ms to its first painted frame. */
-  async draw(count: number): Promise<number> {
-    const c = await loaded(count);
-    return drawScreen(container, <DocumentListScreen c={c} />, CARD);
-  },
-  /** The anchor: the same documents' texts in a bare virtual list at the drawn card's height. */
-  bare(count: number, height: number): Promise<number> {
-    const cards = documents(count).map((d) => [formatDateTime(d.dateTime), d.documentName]);
-    return drawBareList(container, cards, height);
-  },
-  /** The room a drawn document card takes, its gap included. */
-  cardHeight(): number {
-    return drawnCardPitch(container, CARD, 90);
-  },
-};
-
-(window as unknown as { benchPage: typeof page }).benchPage = page;
-document.body.dataset.ready = 'true';
+listBenchPage({
+  card: CARD,
+  estimate: 90,
+  screens: { draw: async (count) => <DocumentListScreen c={await loaded(count)} /> },
+  texts: (count) => documents(count).map((d) => [formatDateTime(d.dateTime), d.documentName]),
+});

@@ -4,7 +4,7 @@ import { AllPartyListScreen } from '../../src/features/team/AllPartyListScreen';
 import { TeamPartyListController } from '../../src/features/team/TeamPartyListController';
 import { TeamPartyListScreen } from '../../src/features/team/TeamPartyListScreen';
 import { partyTypeName, shortDate } from '../../src/features/team/teamRules';
-import { drawBareList, drawnCardPitch, drawScreen } from '../bareList';
+import { listBenchPage } from '../bareList';
 
 /**
  * The team's party lists' benchmark page: a member's party list (by type) and his all-party list,
@@ -80,28 +80,12 @@ function partyTexts(p: Row): string[] {
   ];
 }
 
-const container = document.getElementById('root')!;
-
-const page = {
-  /** Draws the member's party list of `count` parties already loaded: the ms to its first painted frame. */
-  async drawMember(count: number): Promise<number> {
-    const c = await memberList(count);
-    return drawScreen(container, <TeamPartyListScreen c={c} />, CARD);
+listBenchPage({
+  card: CARD,
+  estimate: 170,
+  screens: {
+    drawMember: async (count) => <TeamPartyListScreen c={await memberList(count)} />,
+    drawAll: async (count) => <AllPartyListScreen c={await allPartyList(count)} />,
   },
-  /** Draws the member's all-party list of `count` parties already loaded: the ms to its first painted frame. */
-  async drawAll(count: number): Promise<number> {
-    const c = await allPartyList(count);
-    return drawScreen(container, <AllPartyListScreen c={c} />, CARD);
-  },
-  /** The anchor: the same parties' texts in a bare virtual list at the drawn card's height. */
-  bare(count: number, height: number): Promise<number> {
-    return drawBareList(container, parties(count).map(partyTexts), height);
-  },
-  /** The room a drawn party card takes, its gap included. */
-  cardHeight(): number {
-    return drawnCardPitch(container, CARD, 170);
-  },
-};
-
-(window as unknown as { benchPage: typeof page }).benchPage = page;
-document.body.dataset.ready = 'true';
+  texts: (count) => parties(count).map(partyTexts),
+});
