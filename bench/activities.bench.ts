@@ -1,10 +1,13 @@
 import { callBenchPage, withBenchPage } from './benchPage';
 import { compare, report } from './harness';
+import { listPaintRows } from './listPaint';
 
 /**
  * The date-wise activity list in headless Chromium (bench/activities/): opening it over 2,000
  * stored activities (read, each name looked up once per load, drawn) against opening it over
- * 100, each timed from the controller's start to the first painted frame after its load.
+ * 100, each timed from the controller's start to the first painted frame after its load; then
+ * the date-wise list and the activity shop list, loaded, drawn beside a bare virtual list of the
+ * same rows.
  */
 const SMALL = 100;
 const LARGE = 2000;
@@ -38,6 +41,8 @@ export async function activityBenches(): Promise<void> {
       ratio: '—',
       pass: null,
     });
+    await listPaintRows(page, 'date-wise activity list', 'draw');
+    await listPaintRows(page, 'activity shop list', 'drawShops', 'bareShops');
     if (errors.length) throw new Error(`the activity list page failed: ${errors.join('; ')}`);
   });
 }

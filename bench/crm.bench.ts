@@ -3,6 +3,7 @@ import { productMatches } from '../src/features/crm/AddOpportunityScreen';
 import { searchContacts } from '../src/features/crm/crmRules';
 import { callBenchPage, withBenchPage } from './benchPage';
 import { formatFigure, report } from './harness';
+import { listPaintRows } from './listPaint';
 import { clearField, installKeyProbe, median, typeTimed } from './pressAndPaint';
 
 /**
@@ -76,7 +77,8 @@ async function openAndType(page: Page, screen: Screen, count: number): Promise<{
  * The screens in headless Chromium (bench/crm/): each opened over 100 rows and over its many
  * rows, side by side, timed from the open to its first painted row, then a query typed key by
  * key, each key timed to the frame that shows its matches. Only the rows on screen being drawn
- * keeps the many close to the few.
+ * keeps the many close to the few. Then the contact list, loaded, drawn beside a bare virtual list
+ * of the same contacts.
  */
 async function drawingBenches(): Promise<void> {
   await withBenchPage('bench/crm', async (page, errors) => {
@@ -113,6 +115,7 @@ async function drawingBenches(): Promise<void> {
         pass: key <= FRAME_MS && keyRatio <= DRAW_GOAL && errors.length === 0,
       });
     }
+    await listPaintRows(page, 'CRM contact list', 'draw');
   });
 }
 

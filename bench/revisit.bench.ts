@@ -3,6 +3,7 @@ import { partyRow } from '../src/data/local/db/operations/testSupport';
 import type { BatchStatement, SqlValues } from '../src/platform/sql/types';
 import { callBenchPage, withBenchPage } from './benchPage';
 import { compare, report } from './harness';
+import { listPaintRows } from './listPaint';
 import { revisitController, revisitIds, revisitReply } from './revisitSetup';
 import { sharedDatabase } from './sharedDatabase';
 
@@ -10,7 +11,8 @@ import { sharedDatabase } from './sharedDatabase';
  * A member's revisit list of 5,000 parties merged with the device's rows of them: the whole
  * load (reply read, one read of the device rows, merge, lists set) against that read alone; then
  * the list in headless Chromium (bench/revisit/), opened and scrolled at 5,000 parties at the cost
- * of 100, as only the cards on screen are drawn.
+ * of 100, as only the cards on screen are drawn; and the member's revisit list, loaded, drawn
+ * beside a bare virtual list of the same parties.
  */
 const PARTIES = 5000;
 const SMALL = 100;
@@ -74,6 +76,7 @@ export async function revisitBenches(): Promise<void> {
       ratio: '—',
       pass: null,
     });
+    await listPaintRows(page, "member's revisit list", 'draw');
     if (errors.length) throw new Error(`the revisit page failed: ${errors.join('; ')}`);
   });
 }

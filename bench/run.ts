@@ -1,14 +1,17 @@
 import { activityBenches } from './activities.bench';
 import { additionalActivityBenches } from './additionalActivity.bench';
 import { appLocalDataBenches } from './appLocalData.bench';
+import { beatBenches } from './beats.bench';
 import { browserBenches } from './browser.bench';
 import { coldStartBenches, returningStartBenches } from './coldStart.bench';
+import { claimBenches } from './claims.bench';
 import { collectionBenches } from './collections.bench';
 import { crmBenches } from './crm.bench';
 import { dashboardBenches } from './dashboard.bench';
 import { dashboardReturnBenches, dashboardWalkBenches } from './dashboardWalk.bench';
 import { databaseBenches } from './database.bench';
 import { doctorVisitBenches } from './doctorVisits.bench';
+import { documentBenches } from './documents.bench';
 import { dbOperationsBenches } from './dbOperations.bench';
 import { downloadBenches } from './download.bench';
 import { dropdownBenches } from './dropdown.bench';
@@ -30,6 +33,7 @@ import { pjpCustomerBenches } from './pjpCustomers.bench';
 import { quotationBenches } from './quotation.bench';
 import { retailerBenches } from './retailers.bench';
 import { teamBenches } from './team.bench';
+import { teamPartyBenches } from './teamParties.bench';
 import { revisitBenches } from './revisit.bench';
 import { trackingBenches } from './tracking.bench';
 import { visitListBenches } from './visitList.bench';
@@ -109,12 +113,16 @@ const groups: Group[] = [
   { name: 'insights', run: insightsBenches },
   { name: 'insights team', run: insightsTeamBenches },
   { name: 'team', run: teamBenches },
+  { name: 'teamParties', run: teamPartyBenches },
   { name: 'crm', run: crmBenches },
   { name: 'revisit', run: revisitBenches },
   { name: 'retailers', run: retailerBenches },
   { name: 'activities', run: activityBenches },
   { name: 'additionalActivity', run: additionalActivityBenches },
   { name: 'doctorVisits', run: doctorVisitBenches },
+  { name: 'claims', run: claimBenches },
+  { name: 'documents', run: documentBenches },
+  { name: 'beats', run: beatBenches },
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),

@@ -5,11 +5,16 @@ import { SystemClock } from '../../src/core/clock/Clock';
 import { ActivityListController } from '../../src/features/activities/ActivityListController';
 import type { ActivityServices } from '../../src/features/activities/activityServices';
 import { DateWiseActivityListView } from '../../src/features/activities/DateWiseActivityListScreen';
+import { ActivityShopListController } from '../../src/features/activities/ActivityShopListController';
+import { ActivityShopListView } from '../../src/features/activities/ActivityShopListScreen';
+import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
 
 /**
- * The date-wise activity list's benchmark page: the list opened over a given number of stored
- * activities (read, names looked up, drawn), driven by bench/activities.bench.ts through
- * `window.benchPage`. The tables answer from memory a task later, as a worker's answer comes.
+ * The activity lists' benchmark page: the date-wise list opened over a given number of stored
+ * activities (read, names looked up, drawn), and the date-wise list and the activity shop list
+ * drawn over rows already loaded beside a bare virtual list of the same rows; driven by
+ * bench/activities.bench.ts through `window.benchPage`. The tables answer from memory a task
+ * later, as a worker's answer comes.
  */
 
 type Row = Record<string, unknown>;
@@ -40,21 +45,65 @@ let lookups = 0;
 /** Answers a task later, as the database worker does (a posted message: no timer clamping). */
 const later = <T,>(value: T): Promise<T> => afterRedraw().then(() => value);
 
-function controllerFor(count: number): ActivityListController {
-  const rows = activities(count);
+const partyName = (id: unknown) => `Party ${String(id)} Stores`;
+const masterName = (table: string, id: unknown) => `${table} ${String(id)}`;
+
+/** The user's parties of the activity shop list, one in three with activities. */
+function parties(count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => ({
+    shop_id: `S${i}`,
+    shop_name: partyName(`S${i}`),
+    owner_name: `Owner ${i % 97}`,
+    owner_contact_no: String(9_830_000_000 + i),
+    address: `${i} Park Street, Kolkata`,
+    shop_lat: '22.5',
+    shop_long: '88.3',
+    type: '1',
+  }));
+}
+
+function servicesFor(rows: Row[], shops: Row[] = []): ActivityServices {
   const database = {
     getDueDateRangeWiseActivities: () => later(rows),
-    getPartyByShopId: (id: string) => (lookups++, later({ shop_id: id, shop_name: `Party ${id} Stores` })),
-    getActivityMasterName: (table: string, id: string) => (lookups++, later(`${table} ${id}`)),
+    getPartyByShopId: (id: string) => (lookups++, later({ shop_id: id, shop_name: partyName(id) })),
+    getActivityMasterName: (table: string, id: string) => (lookups++, later(masterName(table, id))),
+    getUserPartiesByName: () => later(shops),
+    getPartyIdsWithActivities: () => later(new Set(shops.filter((_, i) => i % 3 === 0).map((p) => String(p['shop_id'])))),
   };
-  const services = {
+  return {
     settings: { getUserId: () => '100', getToken: () => 'T', getIsShowOtherInfoinActivity: () => true },
     database,
     clock: new SystemClock(),
     message: () => undefined,
+    titledMessage: () => undefined,
+    navigator: { push: async () => undefined, back: () => undefined },
   } as unknown as ActivityServices;
-  return new ActivityListController(services, 'dateWise', undefined);
 }
+
+function controllerFor(count: number): ActivityListController {
+  return new ActivityListController(servicesFor(activities(count)), 'dateWise', undefined);
+}
+
+/** The texts of a date-wise activity card, one line each. */
+function activityTexts(row: Row): string[] {
+  const v = (key: string) => String(row[key]);
+  return [
+    partyName(row['party_id']),
+    `${v('date')} ${v('time')}`,
+    `Activity: ${masterName('activity', row['activity_dropdown_id'])}`,
+    `Type: ${masterName('type', row['type_id'])}`,
+    `Product: ${masterName('product', row['product_id'])}`,
+    `Subject: ${v('subject')}`,
+    `Details: ${v('details')}`,
+    `Duration: ${v('duration')}`,
+    `Priority: ${masterName('priority', row['priority_id'])}`,
+    `Due Date: ${v('due_date')}`,
+    `Due Time: ${v('due_time')}`,
+  ];
+}
+
+const ACTIVITY_CARD = '[data-testid="activity-card"]';
+const SHOP_CARD = '[data-testid="activity-shop-card"]';
 
 const container = document.getElementById('root')!;
 let root: Root | undefined;
@@ -62,6 +111,7 @@ let root: Root | undefined;
 const page = {
   /** Opens the list over `count` activities: read, names, drawing, to its first painted frame after the load, in ms. */
   async open(count: number): Promise<number> {
+    clearBareList();
     root?.unmount();
     root = createRoot(container);
     await painted();
@@ -80,7 +130,43 @@ const page = {
     return lookups;
   },
   cards(): number {
-    return container.querySelectorAll('[data-testid="activity-card"]').length;
+    return container.querySelectorAll(ACTIVITY_CARD).length;
+  },
+  /** Draws the date-wise list over `count` activities already loaded: the ms to its first painted frame. */
+  async draw(count: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const c = controllerFor(count);
+    await c.ready;
+    return drawScreen(container, <DateWiseActivityListView c={c} />, ACTIVITY_CARD);
+  },
+  /** The anchor: the same activities' texts in a bare virtual list at the drawn card's height. */
+  async bare(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    return drawBareList(container, activities(count).map(activityTexts), height);
+  },
+  /** Draws the activity shop list over `count` parties already loaded: the ms to its first painted frame. */
+  async drawShops(count: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const c = new ActivityShopListController(servicesFor([], parties(count)));
+    await c.ready;
+    return drawScreen(container, <ActivityShopListView c={c} />, SHOP_CARD);
+  },
+  /** The anchor of the shop list: each party's name and its "View History" in a bare virtual list. */
+  async bareShops(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    return drawBareList(
+      container,
+      parties(count).map((p) => [String(p['shop_name']), 'View History']),
+      height,
+    );
+  },
+  /** The room a card of the list drawn last takes, its gap included. */
+  cardHeight(): number {
+    return drawnCardPitch(container, container.querySelector(SHOP_CARD) ? SHOP_CARD : ACTIVITY_CARD, 260);
   },
 };
 

@@ -15,10 +15,12 @@ import { AddOpportunityScreen } from '../../src/features/crm/AddOpportunityScree
 import { CRMController, type CrmSettings } from '../../src/features/crm/CRMController';
 import { CRMScreen } from '../../src/features/crm/CRMScreen';
 import { appTheme } from '../../src/ui/theme';
+import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
 
 /**
  * The CRM's benchmark page: the real contact list and the opportunity form's product picker on
- * the one controller, over rows held in memory. Driven by bench/crm.bench.ts through `window.benchPage`.
+ * the one controller, over rows held in memory, and the contact list beside a bare virtual list of
+ * the same contacts. Driven by bench/crm.bench.ts through `window.benchPage`.
  */
 
 type Row = Record<string, unknown>;
@@ -89,6 +91,7 @@ function controller(contacts: Row[], products: Row[]): CRMController {
 }
 
 let root: Root | undefined;
+const CARD = '[data-testid="crm-card"]';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -98,6 +101,7 @@ async function paintedOnce(selector: string): Promise<void> {
 }
 
 async function show(screen: ReactNode): Promise<void> {
+  clearBareList();
   root?.unmount();
   await frame();
   root = createRoot(document.getElementById('root')!);
@@ -112,6 +116,7 @@ async function show(screen: ReactNode): Promise<void> {
 const page = {
   /** Opens the contact list of `count` contacts; the milliseconds until its first card is painted. */
   async contacts(count: number): Promise<number> {
+    clearBareList();
     root?.unmount();
     await frame();
     const c = controller(contactsOf(count), []);
@@ -132,6 +137,42 @@ const page = {
     c.records.initTempProducts();
     await paintedOnce('[data-testid="product-row"]');
     return performance.now() - start;
+  },
+  /** Draws the contact list of `count` contacts already loaded: the ms to its first painted frame. */
+  async draw(count: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const c = controller(contactsOf(count), []);
+    await c.loadMasters();
+    await c.loadCRMList();
+    return drawScreen(document.getElementById('root')!, <CRMScreen c={c} />, CARD);
+  },
+  /** The anchor: the same contacts' texts in a bare virtual list at the drawn card's height. */
+  async bare(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const cards = contactsOf(count).map((r) =>
+      [
+        r['shop_name'],
+        r['address'],
+        r['owner_contact_no'],
+        'Retail',
+        r['whatsapp_no'],
+        r['owner_email'],
+        MASTERS['getCRMStatusList']![(r['crm_status_id'] as number) - 1]!['status_name'],
+        'Lead',
+        'None',
+        'Walk-in',
+        '2026-12-01',
+        'Phone Book',
+        '₹ 5,000',
+      ].map(String),
+    );
+    return drawBareList(document.getElementById('root')!, cards, height);
+  },
+  /** The room a drawn contact card takes, its gap included. */
+  cardHeight(): number {
+    return drawnCardPitch(document.getElementById('root')!, CARD, 260);
   },
   /** How many elements the page holds that match the selector. */
   count(selector: string): number {

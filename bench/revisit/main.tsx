@@ -2,13 +2,17 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { AllPartyRevisitScreen } from '../../src/features/team/AllPartyRevisitScreen';
+import { MemberPartyRevisitScreen } from '../../src/features/team/MemberPartyRevisitScreen';
+import { partyTypeName, shortDate } from '../../src/features/team/teamRules';
+import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
 import { afterRedraw, painted } from '../pageFrames';
 import { revisitController, revisitIds, revisitReply } from '../revisitSetup';
 
 /**
  * The revisit list's benchmark page: the all party revisit screen opened over a member's list of a
- * given size (reply read, merged with the device's rows, drawn), and scrolled, driven by
- * bench/revisit.bench.ts through `window.benchPage`. The device's rows answer from memory a task
+ * given size (reply read, merged with the device's rows, drawn), and scrolled; and the member's
+ * revisit list drawn over a list already loaded beside a bare virtual list of the same parties.
+ * Driven by bench/revisit.bench.ts through `window.benchPage`. The device's rows answer from memory a task
  * later, as the database worker's answer comes.
  */
 
@@ -39,6 +43,7 @@ const page = {
     const ids = revisitIds(count);
     const reply = revisitReply(ids);
     const rows = deviceRows(ids);
+    clearBareList();
     root?.unmount();
     root = createRoot(container);
     await painted();
@@ -75,6 +80,43 @@ const page = {
   },
   cards(): number {
     return container.querySelectorAll(CARD).length;
+  },
+  /** Draws the member's revisit list of `count` parties already loaded: the ms to its first painted frame. */
+  async draw(count: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const ids = revisitIds(count);
+    const rows = deviceRows(ids);
+    const c = revisitController(
+      revisitReply(ids),
+      async (wanted) => new Map(wanted.map((id) => [id, rows.get(id)!])),
+      new FakeClock('2026-12-27T10:00:00'),
+    );
+    c.memberId = '101';
+    await c.loadAllParties();
+    return drawScreen(container, <MemberPartyRevisitScreen c={c} />, CARD);
+  },
+  /** The anchor: the same parties' texts in a bare virtual list at the drawn card's height. */
+  async bare(count: number, height: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    const ids = revisitIds(count);
+    const rows = deviceRows(ids);
+    const parties = (revisitReply(ids)['data'] as { shop_list: Record<string, unknown>[] }).shop_list;
+    const cards = parties.map((p) => [
+      'Revisit Now',
+      String(p['shop_name']),
+      String(p['address']),
+      String(p['owner_contact_no']),
+      `Total Visited: 1`,
+      `Type: ${partyTypeName(p['type'])}`,
+      `Last Visit Date: ${shortDate(String(rows.get(String(p['shop_id']))!['last_visit_date']))}`,
+    ]);
+    return drawBareList(container, cards, height);
+  },
+  /** The room a drawn party card takes, its gap included. */
+  cardHeight(): number {
+    return drawnCardPitch(container, CARD, 190);
   },
 };
 
