@@ -114,7 +114,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       path = slash < 0 ? '' : rest.slice(slash + 1);
     }
     const key = path.toLowerCase();
-    const handler = overrides.get(key) ?? (company !== null ? companyHandlers.get(key) : rootHandlers.get(key));
+    const handlers = company !== null ? companyHandlers : rootHandlers;
+    // A key ending in "/*" answers every file of its folder (pictures kept under their own names).
+    const handler = overrides.get(key) ?? handlers.get(key) ?? handlers.get(`${key.slice(0, key.lastIndexOf('/') + 1)}*`);
 
     if (!handler) {
       if (company === null && (req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
@@ -220,6 +222,12 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
 }
 
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  // A file (a picture the stand-in keeps) goes out as its bytes.
+  if (Buffer.isBuffer(body)) {
+    res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
+    res.end(body);
+    return;
+  }
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json', ...headers });
   res.end(text);
@@ -252,7 +260,7 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
     body = Object.fromEntries(params);
     bodyKeys = [...params.keys()];
   }
-  return {
+  const recorded: RecordedRequest = {
     method: req.method ?? 'GET',
     path,
     query: Object.fromEntries(url.searchParams),
@@ -262,6 +270,9 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
     body,
     bodyKeys,
   };
+  // The bytes as received, for a handler that keeps an uploaded file; left out of the request list's JSON.
+  Object.defineProperty(recorded, 'rawBytes', { value: raw, enumerable: false });
+  return recorded;
 }
 
 /** The build's file names that carry their content hash ("index-a2ooMfNO.js"): they never change. */

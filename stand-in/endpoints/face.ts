@@ -11,6 +11,25 @@ interface StoredFace {
   date: string;
   time: string;
   fileName: string;
+  /** The uploaded picture's bytes, served back at `imageUrl`. */
+  picture?: Buffer;
+}
+
+/** The folder, under the company's root, where the registered pictures are served as "<user id>_<upload time>.<type>". */
+export const FACE_PICTURES = 'FaceImages/';
+
+/** The bytes of the multipart part named `field`, as uploaded; undefined when there is none. */
+function partBytes(req: RecordedRequest, field: string): Buffer | undefined {
+  const raw = req.rawBytes;
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.contentType);
+  if (!raw || !boundary) return undefined;
+  const delimiter = Buffer.from(`\r\n--${boundary[1] ?? boundary[2]!.trim()}`);
+  const header = raw.indexOf(`name="${field}"; filename=`);
+  if (header < 0) return undefined;
+  const start = raw.indexOf('\r\n\r\n', header);
+  if (start < 0) return undefined;
+  const end = raw.indexOf(delimiter, start + 4);
+  return raw.subarray(start + 4, end < 0 ? raw.length : end);
 }
 
 function faces(seed: SeedData): Record<string, StoredFace> {
@@ -49,12 +68,14 @@ const upload: Handler = (req: RecordedRequest, { seed, baseUrl, company }) => {
   if (!userId) return refused;
   const image = multipartFiles(req).find((f) => f.field === 'image');
   if (!image) return { body: envelope('400', 'image is missing') };
-  const imageUrl = `${baseUrl}c/${company ?? ''}/FaceImages/${userId}_${Date.now()}.png`;
+  const kind = image.fileName.toLowerCase().endsWith('.png') ? 'png' : 'jpg';
+  const imageUrl = `${baseUrl}c/${company ?? ''}/${FACE_PICTURES}${userId}_${Date.now()}.${kind}`;
   faces(seed)[userId] = {
     imageUrl,
     date: String(data['registration_date'] ?? ''),
     time: String(data['registration_time'] ?? ''),
     fileName: image.fileName,
+    picture: partBytes(req, 'image'),
   };
   return { body: envelope('200', 'Face registered', { user_face_image: imageUrl }) };
 };
@@ -66,8 +87,18 @@ const remove: Handler = (req, { seed }) => {
   return { body: envelope('200', 'Face registration deleted') };
 };
 
+/** The registered picture at the address the registration answered with. */
+const picture: Handler = (req, { seed }) => {
+  const name = req.path.slice(FACE_PICTURES.length).toLowerCase();
+  const face = Object.values(faces(seed)).find((f) => f.imageUrl.toLowerCase().endsWith(`/${FACE_PICTURES.toLowerCase()}${name}`));
+  if (!face?.picture) return { status: 404, body: envelope('404', 'No picture') };
+  const png = name.endsWith('.png');
+  return { body: face.picture, headers: { 'Content-Type': png ? 'image/png' : 'image/jpeg', 'Cache-Control': 'no-cache' } };
+};
+
 export const endpoints: EndpointModule = {
   company: {
+    [`${FACE_PICTURES}*`]: picture,
     'API/FaceRegistration/GetFaceRegistrationImage': getRegistration,
     'DemoAttendance/AddFaceRegistrationImage': upload,
     'API/FaceRegistration/DeleteFaceRegistrationImage': remove,
