@@ -97,7 +97,8 @@ describe('the dashboard in Chromium', () => {
     const menu = page.getByTestId('custom-drawer');
     await menu.waitFor({ state: 'visible', timeout: 5000 });
     const titles = (await menu.getByTestId('menu-title').allTextContents()).map((t) => t.trim());
-    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities, the work-type update and targets on.
+    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities, the work-type update and targets on;
+    // the salesman's own settings add collections and his routes.
     expect(titles).toEqual([
       'Home',
       'Add Attendance',
@@ -106,6 +107,8 @@ describe('the dashboard in Chromium', () => {
       'Nearby Outlet',
       'Orders',
       'Activities',
+      'Collection',
+      'Route',
       'Update Your Work Type',
       'Reimbursement',
       'Target Vs Achievement',
@@ -147,4 +150,39 @@ describe('the dashboard in Chromium', () => {
     await again.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();
   }, 400_000);
+  it('a day of returns to Home downloads the party and product lists once, and the user refresh again', async () => {
+    const { browser, server } = harness;
+    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    const context = await browser.newContext({
+      viewport: { width: 430, height: 932 },
+      geolocation: { latitude: 22.5726, longitude: 88.3639 },
+      permissions: ['geolocation'],
+      serviceWorkers: 'block',
+    });
+    const { page } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    const from = server.requests.length;
+    await logIn(page, 'demo', 'demo123');
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await waitForRequest(server, from, 'ProductList/List');
+    await quiet(server);
+    const count = (end: string) => pathsFrom(server, from).filter((p) => p.endsWith(end)).length;
+    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+
+    // Home from another screen's app bar, and from the side menu: each opens a new home screen.
+    for (let i = 0; i < 3; i++) {
+      await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('View Attendance', { exact: true }).click();
+      const view = route(page, '/attendance');
+      await view.waitFor({ state: 'visible', timeout: 15000 });
+      await view.getByRole('button', { name: 'Home' }).click();
+      await route(page, '/attendance').waitFor({ state: 'detached', timeout: 15000 });
+      await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Home', { exact: true }).click();
+      await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    }
+    await quiet(server);
+    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+    await context.close();
+  }, 180_000);
 });
