@@ -150,7 +150,7 @@ describe('the dashboard in Chromium', () => {
     await again.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();
   }, 400_000);
-  it('a day of returns to Home downloads the party and product lists once, and the user refresh again', async () => {
+  it('a day of returns to Home downloads the party and product lists once', async () => {
     const { browser, server } = harness;
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     const context = await browser.newContext({
