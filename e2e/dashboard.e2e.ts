@@ -34,9 +34,9 @@ describe('the dashboard in Chromium', () => {
   // The database check page, built beside the app so it opens the same browser database.
   const harness = useTestPage('e2e/database-page/databasePage.ts', PAGE_DIR);
 
-  it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+  /** The demo salesman signed in on a fresh phone; `before` is the server's request count before the login. */
+  async function demoOnDashboard() {
     const { browser, server } = harness;
-    mkdirSync(ARTIFACTS, { recursive: true });
     // The day's attendance is already known to the server, so the login goes straight to the dashboard.
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     const context = await browser.newContext({
@@ -51,6 +51,13 @@ describe('the dashboard in Chromium', () => {
     const before = server.requests.length;
     await logIn(page, 'demo', 'demo123');
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    return { context, page, before };
+  }
+
+  it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+    const { server } = harness;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const { context, page, before } = await demoOnDashboard();
     const loginAt = before + firstAt(pathsFrom(server, before), 'UserLogin/Login');
 
     // The start-up: the first wave, the first day-wise history, then the background groups.
@@ -151,19 +158,8 @@ describe('the dashboard in Chromium', () => {
     await context.close();
   }, 400_000);
   it('a day of returns to Home downloads the party and product lists once', async () => {
-    const { browser, server } = harness;
-    server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
-    const context = await browser.newContext({
-      viewport: { width: 430, height: 932 },
-      geolocation: { latitude: 22.5726, longitude: 88.3639 },
-      permissions: ['geolocation'],
-      serviceWorkers: 'block',
-    });
-    const { page } = await openApp(context, server.url);
-    await chooseCompany(page, demoCode(server));
-    const from = server.requests.length;
-    await logIn(page, 'demo', 'demo123');
-    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    const { server } = harness;
+    const { context, page, before: from } = await demoOnDashboard();
     await waitForRequest(server, from, 'ProductList/List');
     await quiet(server);
     const count = (end: string) => pathsFrom(server, from).filter((p) => p.endsWith(end)).length;
