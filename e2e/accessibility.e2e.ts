@@ -2,8 +2,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
-import { launchBrowser, openApp, startAppServer } from './support/browser';
-import { route } from './support/journey';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
+import type { DemoUser } from '../stand-in/types';
+import { launchBrowser, openApp, startAppServer, useAppServer } from './support/browser';
+import { chooseCompany, demoCode, logIn, newDevice, route, supervisorPresentToday, today } from './support/journey';
 
 const LOGIN = 'API/Api/UserLogin/Login';
 
@@ -148,4 +151,75 @@ describe('the sign-in screens are usable without sight or a mouse, in Chromium a
     server.setFault(LOGIN, null);
     await context.close();
   });
+});
+
+describe('every drawer and dashboard entry of both demo users passes axe-core, in Chromium at 430x932', () => {
+  const app = useAppServer();
+
+  /** The route drawn on top. */
+  const topRoute = (page: Page) =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
+      return shown[shown.length - 1]?.dataset['route'] ?? '';
+    });
+
+  /** Serious and critical rules broken on the page now, each with the first elements that break it. */
+  const broken = async (page: Page) => (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.slice(0, 3).join(' | ')}`).sort();
+
+  async function walk(user: DemoUser): Promise<Record<string, string[]>> {
+    const found: Record<string, string[]> = {};
+    const note = async (where: string, page: Page) => {
+      const ids = await broken(page);
+      if (ids.length) found[where] = ids;
+    };
+    const context = await newDevice(app.browser);
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
+    await logIn(page, user.userName, user.password);
+    const dashboard = route(page, '/dashboard');
+    await dashboard.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // The menu settles once the settings downloads have landed.
+    await page.waitForTimeout(6000);
+    await note('dashboard', page);
+    await dashboard.getByRole('button', { name: 'menu' }).click();
+    const drawer = page.getByTestId('custom-drawer');
+    await drawer.waitFor({ state: 'visible' });
+    const titles = await drawer.getByTestId('menu-title').allTextContents();
+    await note('drawer', page);
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    for (const title of titles.filter((t) => t !== 'Home')) {
+      await dashboard.getByRole('button', { name: 'menu' }).click();
+      await drawer.getByTestId('menu-title').getByText(title, { exact: true }).click();
+      await page.waitForTimeout(2500);
+      await note(`${title} (${await topRoute(page)})`, page);
+      // Back to the home screen: a dialog closes, a screen goes back.
+      for (let i = 0; i < 3 && ((await page.getByRole('dialog').count()) > 0 || (await topRoute(page)) !== '/dashboard'); i++) {
+        if ((await page.getByRole('dialog').count()) > 0) await page.keyboard.press('Escape');
+        else await page.goBack();
+        await page.waitForTimeout(800);
+      }
+    }
+    await context.close();
+    return found;
+  }
+
+  it.each([
+    ['the salesman', DEMO_USER],
+    ['the supervisor', SUPERVISOR_USER],
+  ])(
+    '%s',
+    async (_, user) => {
+      if (user === SUPERVISOR_USER) supervisorPresentToday(app.server);
+      else
+        app.server.seed.lists[ATTENDANCE_LIST(user.userId)] = [
+          { Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` },
+        ];
+      const found = await walk(user);
+      // The order screens are checked by their own walk, in the orders area.
+      for (const where of Object.keys(found)) if (where.includes('(/orders)')) delete found[where];
+      expect(found).toEqual({});
+    },
+    240_000,
+  );
 });

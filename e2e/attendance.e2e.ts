@@ -91,10 +91,12 @@ describe('the start of the day in Chromium', () => {
     server.override('API/Api/Configuration/LoginSettings', () => ({
       body: envelope('200', 'Success', { getconfigure: [{ Key: 'isSelfieMandatoryForAttendance', Value: '1' }] }),
     }));
+    // The phone keeps India's time, whatever zone the server's machine is in.
     context = await browser.newContext({
       viewport: { width: 430, height: 932 },
       geolocation: { latitude: 22.5726, longitude: 88.3639 },
       permissions: ['geolocation', 'camera'],
+      timezoneId: 'Asia/Kolkata',
     });
     const { page, log } = await openApp(context, server.url);
     await signIn(page, server, log);
@@ -125,15 +127,16 @@ describe('the start of the day in Chromium', () => {
     expect((await stored(page))['is_1_add_attendance']).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/attendance-marked.png` });
 
-    // The history lists today.
+    // The history lists today, signed in at the time the phone showed.
+    const sent = String((server.requests.find((r) => r.path === SUBMIT)!.body as Record<string, unknown>)['work_date_time']);
+    const [, year, month, day, hour, minute] = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(sent)!.map(Number);
     const history = await openRoute(page, '/attendance');
     await history.getByTestId('history-row').first().waitFor({ timeout: 15000 });
-    const today = new Date();
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(await history.getByTestId('history-row').first().innerText()).toContain(
-      `${pad(today.getDate())}-${months[today.getMonth()]}-${pad(today.getFullYear() % 100)}`,
-    );
+    const row = await history.getByTestId('history-row').first().innerText();
+    expect(row).toContain(`${pad(day!)}-${months[month! - 1]}-${pad(year! % 100)}`);
+    expect(row).toContain(`${hour! % 12 === 0 ? 12 : hour! % 12}:${pad(minute!)} ${hour! < 12 ? 'AM' : 'PM'}`);
     await page.screenshot({ path: `${ARTIFACTS}/attendance-history.png` });
     await history.getByRole('button', { name: 'Back' }).click();
 

@@ -34,9 +34,9 @@ describe('the dashboard in Chromium', () => {
   // The database check page, built beside the app so it opens the same browser database.
   const harness = useTestPage('e2e/database-page/databasePage.ts', PAGE_DIR);
 
-  it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+  /** The demo salesman signed in on a fresh phone; `before` is the server's request count before the login. */
+  async function demoOnDashboard() {
     const { browser, server } = harness;
-    mkdirSync(ARTIFACTS, { recursive: true });
     // The day's attendance is already known to the server, so the login goes straight to the dashboard.
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     const context = await browser.newContext({
@@ -51,6 +51,13 @@ describe('the dashboard in Chromium', () => {
     const before = server.requests.length;
     await logIn(page, 'demo', 'demo123');
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    return { context, page, before };
+  }
+
+  it('a new user logs in with attendance marked, lands on the dashboard and gets the downloads, the menu and the notifications', async () => {
+    const { server } = harness;
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const { context, page, before } = await demoOnDashboard();
     const loginAt = before + firstAt(pathsFrom(server, before), 'UserLogin/Login');
 
     // The start-up: the first wave, the first day-wise history, then the background groups.
@@ -97,7 +104,8 @@ describe('the dashboard in Chromium', () => {
     const menu = page.getByTestId('custom-drawer');
     await menu.waitFor({ state: 'visible', timeout: 5000 });
     const titles = (await menu.getByTestId('menu-title').allTextContents()).map((t) => t.trim());
-    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities, the work-type update and targets on.
+    // The demo company calls its parties "Outlet" and turns attendance, nearby, orders, activities, the work-type update and targets on;
+    // the salesman's own settings add collections and his routes.
     expect(titles).toEqual([
       'Home',
       'Add Attendance',
@@ -106,6 +114,8 @@ describe('the dashboard in Chromium', () => {
       'Nearby Outlet',
       'Orders',
       'Activities',
+      'Collection',
+      'Route',
       'Update Your Work Type',
       'Reimbursement',
       'Target Vs Achievement',
@@ -147,4 +157,28 @@ describe('the dashboard in Chromium', () => {
     await again.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();
   }, 400_000);
+  it('a day of returns to Home downloads the party and product lists once', async () => {
+    const { server } = harness;
+    const { context, page, before: from } = await demoOnDashboard();
+    await waitForRequest(server, from, 'ProductList/List');
+    await quiet(server);
+    const count = (end: string) => pathsFrom(server, from).filter((p) => p.endsWith(end)).length;
+    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+
+    // Home from another screen's app bar, and from the side menu: each opens a new home screen.
+    for (let i = 0; i < 3; i++) {
+      await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('View Attendance', { exact: true }).click();
+      const view = route(page, '/attendance');
+      await view.waitFor({ state: 'visible', timeout: 15000 });
+      await view.getByRole('button', { name: 'Home' }).click();
+      await route(page, '/attendance').waitFor({ state: 'detached', timeout: 15000 });
+      await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('custom-drawer').getByTestId('menu-title').getByText('Home', { exact: true }).click();
+      await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    }
+    await quiet(server);
+    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+    await context.close();
+  }, 180_000);
 });

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SUPERVISOR_USER } from '../stand-in/seed';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, supervisorPresentToday } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
 
 /** The drawer's menu colour and the dashboard's card shades, kept as the company's brand gives them, fall short of text contrast. */
 const DRAWER_STYLING = ['color-contrast'];
@@ -37,6 +38,7 @@ describe('the demo company’s second user in Chromium', () => {
       'Orders',
       'Activities',
       'Collection',
+      'Route',
       'Team Details',
       'All Team Online',
       'Update Your Work Type',
@@ -64,6 +66,37 @@ describe('the demo company’s second user in Chromium', () => {
     const violations = await seriousViolations(page);
     writeFileSync(`${ARTIFACTS}/demo-supervisor-menu-axe.json`, JSON.stringify(violations, null, 2));
     expect(violations.map((v) => v.id).filter((id) => !DRAWER_STYLING.includes(id))).toEqual([]);
+
+    // From the menus: the route menu with its beats, and a member's day on his route map.
+    await page.keyboard.press('Escape');
+    await openMenuEntry(page, 'Route');
+    await route(page, '/beat-menu').waitFor({ state: 'visible', timeout: 15_000 });
+    await route(page, '/beat-menu').getByRole('button', { name: 'Back' }).first().click();
+    await openMenuEntry(page, 'Team Details');
+    const hub = route(page, '/all-team-details').last();
+    const ravi = hub.getByTestId('team-member-card').filter({ hasText: 'Ravi Kumar' });
+    await ravi.getByRole('button', { name: 'Travelling history' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'View Route on Map' }).click({ timeout: 20_000 });
+    await page.getByTestId('route-map-screen').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-marker-pane .route-pin').length === 4, undefined, {
+      timeout: 15_000,
+    });
+    await context.close();
+  });
+
+  it('the salesman finds his route menu and collections in the menu, and his routes from there', async () => {
+    app.server.seed.lists[ATTENDANCE_LIST(DEMO_USER.userId)] = [
+      { Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` },
+    ];
+    const context = await newDevice(app.browser);
+    const { page } = await openApp(context, app.server.url);
+    await chooseCompany(page, demoCode(app.server));
+    await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+    await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await openMenuEntry(page, 'Collection');
+    await page.keyboard.press('Escape');
+    await openMenuEntry(page, 'Route');
+    await route(page, '/beat-menu').waitFor({ state: 'visible', timeout: 15_000 });
     await context.close();
   });
 });

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FACES_KEY } from '../stand-in/endpoints/face';
+import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { USER_SETTINGS } from '../stand-in/endpoints/masters';
 import type { StandIn } from '../stand-in/server';
 import { envelope } from '../stand-in/types';
@@ -138,8 +140,12 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
    * The app in a Chromium whose front camera shows one face. The browser profile persists, so a
    * later launch with another face finds the same session and registered face.
    */
-  async function withCamera(video: string, run: (page: Page, context: BrowserContext) => Promise<void>): Promise<void> {
-    const context = await chromium.launchPersistentContext(profile(), {
+  async function withCamera(
+    video: string,
+    run: (page: Page, context: BrowserContext) => Promise<void>,
+    profileDir = profile(),
+  ): Promise<void> {
+    const context = await chromium.launchPersistentContext(profileDir, {
       executablePath: chromiumPath(),
       headless: true,
       viewport: { width: 430, height: 932 },
@@ -298,5 +304,57 @@ describe.skipIf(!present)('face registration and the attendance face check in Ch
         page.evaluate(async () => (await (await caches.open('face-models')).keys()).map((r) => new URL(r.url).pathname).sort());
       await expect.poll(kept, { timeout: 20000 }).toContain('/assets/models/mobileface.bin');
     });
+  }, 240_000);
+
+  it('at a first attendance with no face registered, "Register Face" leads to the profile and back to the form with its selfie', async () => {
+    await withCamera(
+      videos.registered,
+      async (page) => {
+        // The user of a phone nobody registered a face on: the registration is not on the server either.
+        delete server.seed.lists[FACES_KEY];
+        delete server.seed.lists[ATTENDANCE_LIST('101')];
+        await signIn(page);
+        const form = route(page, '/add_attendance');
+        await submitAttendance(page, async () => {
+          await form.getByTestId('selfie-box').click();
+          await pressShutter(page);
+          const done = page.getByTestId('crop-done');
+          await expect.poll(() => done.isEnabled(), { timeout: 10_000 }).toBe(true);
+          await done.click();
+          await form.getByAltText('Selfie').waitFor({ timeout: 10000 });
+        });
+        const bar = snackbar(page, 'Face Registration Required').filter({
+          hasText: 'Please register your face first to submit attendance!',
+        });
+        await bar.waitFor({ state: 'visible', timeout: 20000 });
+        await bar.getByRole('button', { name: 'Register Face' }).click();
+        const profileScreen = route(page, '/profile');
+        await profileScreen.getByRole('button', { name: /Register Now/ }).click({ timeout: 20000 });
+        await pressShutter(page);
+        await snackbar(page, 'Success').waitFor({ state: 'visible', timeout: 60000 });
+        await profileScreen.getByText('Face Registration Active').waitFor({ timeout: 10000 });
+        // The registered picture is there at the address the server gave.
+        const address = String(await preference(page, 'user_face_image_url'));
+        expect(address).toMatch(/^http/);
+        const served = await page.evaluate(async (url) => {
+          const reply = await fetch(url);
+          return [reply.status, reply.headers.get('content-type'), (await reply.arrayBuffer()).byteLength] as const;
+        }, address);
+        expect([served[0], served[1]]).toEqual([200, 'image/png']);
+        expect(served[2]).toBeGreaterThan(1000);
+
+        // Back on the form the selfie is still there; the face check passes and the attendance goes up with it.
+        server.requests.length = 0;
+        await profileScreen.getByRole('button', { name: 'Back' }).first().click();
+        await form.getByAltText('Selfie').waitFor({ timeout: 10000 });
+        await form.getByTestId('attendance-submit').click();
+        await pressVerifyFace(page);
+        await snackbar(page, 'Face Matched').waitFor({ state: 'visible', timeout: 60000 });
+        await expect.poll(() => server.requests.filter((r) => r.path === SUBMIT).length, { timeout: 20000 }).toBe(1);
+        expect(server.requests.filter((r) => r.path === SELFIE)).toHaveLength(1);
+        expect(await preference(page, 'user_face_image_url')).toBe(address);
+      },
+      join(work, 'first-attendance'),
+    );
   }, 240_000);
 });

@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, route, today } from './support/journey';
+import { MenuPages } from '../src/features/dashboard/drawer/drawerMenu';
+import { SUPERVISOR_USER } from '../stand-in/seed';
+import { chooseCompany, demoCode, logIn, newDevice, openMenuEntry, route, supervisorPresentToday, today } from './support/journey';
 
 /** The company's and the user's own menu settings that turn on every entry of the side menu. */
 const COMPANY_FLAGS = [
@@ -173,4 +175,25 @@ describe('the side menu in Chromium', () => {
     await context.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }, 240_000);
+
+  it('Device Info lists the device log from the device status server, not from the company server', async () => {
+    supervisorPresentToday(server);
+    const context = await newDevice(browser);
+    const { page, log } = await openApp(context, server.url);
+    await chooseCompany(page, demoCode(server));
+    await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
+    // The device's status went up to the company server, which hands it to the status server.
+    const uploads = () => server.requests.filter((r) => r.path === 'API/api/AppInfo/DeviceInformatio').length;
+    await expect.poll(uploads, { timeout: 30000 }).toBeGreaterThan(0);
+    await expect.poll(() => log.some((line) => line.includes('Device Info stored with row ID')), { timeout: 30000 }).toBe(true);
+    await openMenuEntry(page, 'Device Info');
+    const screen = route(page, MenuPages.deviceInfo);
+    await expect.poll(() => screen.getByTestId('device-info-card').count(), { timeout: 30000 }).toBeGreaterThan(0);
+    await expect(screen.getByTestId('device-info-card').first().textContent()).resolves.toMatch(/Battery : \d+%/);
+    // The status server (under the stand-in's own root) answered; nothing was asked of the company's.
+    expect(server.requests.some((r) => r.path === 'API/api/AppInfo/GetDeviceInformation')).toBe(true);
+    expect(log.filter((line) => /GetDeviceInformation: HTTP 404/.test(line))).toEqual([]);
+    await context.close();
+  }, 120_000);
 });

@@ -3,6 +3,7 @@ import { dayStart, daysBefore } from './days';
 import { PJP_LIST } from './endpoints/dashboard';
 import { ATTENDANCE_LIST } from './endpoints/login';
 import { CLAIMS_LIST } from './endpoints/reimbursement';
+import { TEAM_LOCATIONS_KEY } from './endpoints/tracking';
 import { PLANNER_ORDERS, PLANNER_PARTIES, PLANNER_VISIT_DAYS, plannerDemo } from './endpoints/visitPlanner';
 import type { DemoMember, DemoUser, SeedData } from './types';
 
@@ -16,6 +17,8 @@ export const DEMO_USER: DemoUser = {
   userId: '101',
   name: 'Ravi Kumar',
   role: 'salesman',
+  // He works his routes from the menu and takes collections.
+  settings: { userWise: { IsShowBeatInMenu: '1', iscollectioninMenuShow: '1' } },
 };
 
 /**
@@ -69,6 +72,7 @@ export const SUPERVISOR_USER: DemoUser = {
       isshowtimeline: '1',
       IsAllowRevisionInQuotation: '1',
       IsAllowDeleteRevisionInQuotation: '1',
+      IsShowBeatInMenu: '1',
     },
     login: { isSelfieMandatoryForAttendance: '1', isAppInfoEnable: '1' },
   },
@@ -169,6 +173,23 @@ export function claimHistory(day: string, userId: string): Record<string, unknow
   return claims;
 }
 
+/** Today's track of a member who is out in the field: a point at login, then every few hours along Park Street. */
+export function memberTrack(day: string, userId: string): Record<string, unknown>[] {
+  return ['09:05', '11:30', '14:15', '17:40'].map((time, i) => ({
+    id: i + 1,
+    user_id: userId,
+    track_date: day,
+    latitude: Number((22.5726 + i * 0.004).toFixed(6)),
+    longitude: Number((88.3639 + i * 0.003).toFixed(6)),
+    address: `${i + 1} Park Street, Kolkata`,
+    battery_level: 80 - i * 5,
+    network_status: 'Online',
+    timestamp: `${day}T${time}:00.000`,
+    distance_from_previous: i === 0 ? 0 : 0.5,
+    entry_type: i === 0 ? 'login' : 'interval',
+  }));
+}
+
 /** Today's journey plan of the supervisor: three parties of the demo company, 9:00 AM to 5:30 PM. */
 function todaysPlan(day: string): Record<string, unknown>[] {
   return ['S00001', 'S00002', 'S00003'].map((shopId, i) => ({
@@ -203,6 +224,10 @@ export function demoSeed(today: Date = new Date()): SeedData {
   loggingIn.forEach((userId, i) => (lists[ATTENDANCE_LIST(userId)] = attendanceHistory(day, i)));
   for (const user of users) lists[CLAIMS_LIST(user.userId)] = claimHistory(day, user.userId);
   lists[PJP_LIST(SUPERVISOR_USER.userId)] = todaysPlan(day);
+  // The supervisor's direct reports who log in have today's track for their route map.
+  lists[TEAM_LOCATIONS_KEY] = Object.fromEntries(
+    team.filter((m) => m.logsIn && m.supervisorId === SUPERVISOR_USER.userId).map((m) => [m.userId, memberTrack(day, m.userId)]),
+  );
   // The visit planner's parties of the supervisor, with their orders and visits.
   const planner = plannerDemo(day);
   lists[PLANNER_PARTIES(SUPERVISOR_USER.userId)] = planner.parties;

@@ -323,7 +323,12 @@ describe('the dated demo company', () => {
       willShowTeamDetails: '1',
       IsOrderShow: '1',
     });
-    expect((await post('API/Configuration/userwise', { user_id: '101' }))['getconfigure']).toEqual(USER_SETTINGS);
+    // The salesman's list is the demo company's, with his route menu and collections on.
+    expect((await post('API/Configuration/userwise', { user_id: '101' }))['getconfigure']).toEqual([
+      ...USER_SETTINGS,
+      { Key: 'IsShowBeatInMenu', Value: '1' },
+      { Key: 'iscollectioninMenuShow', Value: '1' },
+    ]);
 
     const login = (user: DemoUser) => postForm('Api/Configuration/LoginSettings', { user_name: user.userName, password: user.password });
     expect(settings((await login(SUPERVISOR_USER))['getconfigure'])).toMatchObject({

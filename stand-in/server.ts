@@ -114,8 +114,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       path = slash < 0 ? '' : rest.slice(slash + 1);
     }
     const key = path.toLowerCase();
-    const handler =
-      overrides.get(key) ?? (company !== null ? (companyHandlers.get(key) ?? underPrefix(companyHandlers, key)) : rootHandlers.get(key));
+    const handlers = company !== null ? companyHandlers : rootHandlers;
+    // A key ending in "/*" answers every file of its folder (pictures kept under their own names).
+    const handler = overrides.get(key) ?? handlers.get(key) ?? handlers.get(`${key.slice(0, key.lastIndexOf('/') + 1)}*`);
 
     if (!handler) {
       if (company === null && (req.method === 'GET' || req.method === 'HEAD') && options.staticDir) {
@@ -220,19 +221,6 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Accept');
 }
 
-/** A handler whose path ends in "/*" answers every path under it (files handed out by name). */
-function underPrefix(handlers: Map<string, Handler>, key: string): Handler | undefined {
-  for (const [path, handler] of handlers) if (path.endsWith('/*') && key.startsWith(path.slice(0, -1))) return handler;
-  return undefined;
-}
-
-const RAW_BYTES = new WeakMap<RecordedRequest, Buffer>();
-
-/** The request body as the bytes that came, for a handler that keeps an uploaded file as it was. */
-export function rawBytesOf(request: RecordedRequest): Buffer {
-  return RAW_BYTES.get(request) ?? Buffer.from(request.rawBody, 'utf8');
-}
-
 function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   if (body instanceof Uint8Array) {
     res.writeHead(status, { 'Content-Type': 'application/octet-stream', ...headers });
@@ -281,7 +269,8 @@ async function record(req: IncomingMessage, url: URL, path: string): Promise<Rec
     body,
     bodyKeys,
   };
-  RAW_BYTES.set(recorded, raw);
+  // The bytes as received, for a handler that keeps an uploaded file; left out of the request list's JSON.
+  Object.defineProperty(recorded, 'rawBytes', { value: raw, enumerable: false });
   return recorded;
 }
 

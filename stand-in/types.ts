@@ -16,6 +16,8 @@ export interface RecordedRequest {
   body: unknown;
   /** Keys of a JSON object body in the order they were sent. */
   bodyKeys: string[];
+  /** The body's bytes as received (a multipart upload's files intact). */
+  readonly rawBytes?: Buffer;
 }
 
 export interface Reply {

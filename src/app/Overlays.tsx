@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import type { AppNavigator, Overlay } from '../core/navigation/AppNavigator';
 import { isDialogRequest } from '../core/navigation/dialogs';
-import { RequestedDialog } from '../ui/dialogs/registry';
+import { dialogLabel, RequestedDialog } from '../ui/dialogs/registry';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { Themed } from '../ui/themed';
 
@@ -33,7 +33,11 @@ const OverlayView = observer(function OverlayView({ overlay, navigator }: { over
   const onClose = overlay.dismissible ? () => close() : undefined;
   const body = <OverlayContent content={overlay.content} close={close} />;
   // A screen's own dialog or sheet may name itself (its title) for assistive technology.
-  const label = typeof overlay.content === 'function' ? (overlay.content as { dialogLabel?: string }).dialogLabel : undefined;
+  const label = isDialogRequest(overlay.content)
+    ? dialogLabel(overlay.content)
+    : typeof overlay.content === 'function'
+      ? (overlay.content as { dialogLabel?: string }).dialogLabel
+      : undefined;
   if (overlay.kind === 'bottomSheet') {
     return (
       <Drawer anchor="bottom" open onClose={onClose} sx={SHEET_SX} slotProps={label ? { paper: { 'aria-label': label } } : undefined}>

@@ -34,7 +34,7 @@ export interface SignInPlatform {
   internet: { checkNow(): Promise<boolean> };
   /** Reachability changes (true = reachable). */
   reachability?: { subscribe(listener: (reachable: boolean) => void): () => void };
-  preferences?: Pick<PreferencesStore, 'setString'>;
+  preferences?: Pick<PreferencesStore, 'setString' | 'remove'>;
   push?: LoginPush;
   dateTime?: DateTimeSettings;
   lifecycle?: { onChange(listener: (state: AppLifecycleState) => void): () => void };

@@ -5,6 +5,7 @@ import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { type AutoRevisitPass as DashboardAutoRevisit, DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import { SessionDownloads } from '../features/dashboard/download/sessionDownloads';
 import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass';
 import { positionOf } from '../platform/location/types';
 import type { DeviceInfoPort } from '../features/dashboard/download/StockRecoveryService';
@@ -88,6 +89,7 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
       makeUploads: dashboardUploads(platform),
+      sessionDownloads: new SessionDownloads(),
       neighbours: {
         autoRevisit: trackingAutoRevisit(),
         loadFace: loadRegisteredFaceInBackground,

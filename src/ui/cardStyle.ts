@@ -26,5 +26,6 @@ export function cardStyleFor(color: string): CardStyle {
 /** The two shades of a raised tile: the shadow slab and the face over it. */
 export const RAISED_SHADES = {
   yellow: { shadow: '#B5740E', face: '#E2961E' },
-  blue: { shadow: '#0A69AB', face: '#2898E2' },
+  // Dark enough under white text (4.6:1).
+  blue: { shadow: '#0A4F8F', face: '#1976D2' },
 } as const;

@@ -15,7 +15,7 @@ afterEach(cleanup);
 
 describe('CommonCard', () => {
   it.each([
-    ['#9C27B0', 'blue', 'rgb(40, 152, 226)'],
+    ['#9C27B0', 'blue', 'rgb(25, 118, 210)'],
     ['#FF9800', 'yellow', 'rgb(226, 150, 30)'],
   ])('a %s tile is raised %s: the face in the lighter shade, not the given colour', (color, style, face) => {
     render(<CommonCard title="CRM" value="3" color={color} />);

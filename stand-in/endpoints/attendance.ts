@@ -32,15 +32,23 @@ function nowTime(): string {
   return `${today()}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** Adds today's record to the user's list once. */
-function recordDay(seed: SeedData, userId: string, onLeave: boolean): void {
+const LOCAL_TIME = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})/;
+
+/**
+ * Adds the day's record to the user's list once. The sign-in time is the one the device sent
+ * (its own local time, as the app writes it), so a server in another time zone lists 09:00 as
+ * 09:00; the stand-in's clock stands in only when the body carries none.
+ */
+function recordDay(seed: SeedData, userId: string, onLeave: boolean, sentTime: string): void {
   const key = ATTENDANCE_LIST(userId);
   const list = Array.isArray(seed.lists[key]) ? (seed.lists[key] as Record<string, unknown>[]) : [];
-  if (list.some((r) => String(r['login_date'] ?? '').startsWith(today()))) return;
+  const sent = LOCAL_TIME.exec(sentTime);
+  const day = sent ? sent[1]! : today();
+  if (list.some((r) => String(r['login_date'] ?? '').startsWith(day))) return;
   list.unshift({
     Isonleave: onLeave ? 'true' : 'false',
-    login_date: today(),
-    login_time: onLeave ? '' : nowTime(),
+    login_date: day,
+    login_time: onLeave ? '' : sent ? `${sent[1]}T${sent[2]}` : nowTime(),
     logout_time: '',
     duration: '',
     reimbursement_type_id: '0',
@@ -55,7 +63,7 @@ function submit(req: RecordedRequest, seed: SeedData) {
   if (!knownUser(seed, userId)) return { body: envelope('401', 'Invalid user') };
   const onLeave = String(b['is_on_leave'] ?? '') === 'true';
   if (!onLeave && !String(b['work_type'] ?? '')) return { body: envelope('205', 'work_type is required') };
-  recordDay(seed, userId, onLeave);
+  recordDay(seed, userId, onLeave, String(b['work_date_time'] ?? ''));
   return { body: envelope('200', onLeave ? 'Leave applied' : 'Attendance submitted successfully') };
 }
 

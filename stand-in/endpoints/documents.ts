@@ -1,8 +1,7 @@
 import { daysBefore, seedDay } from '../days';
-import { rawBytesOf } from '../server';
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
-import { jsonBody, multipartData, multipartFiles } from './party';
+import { jsonBody, multipartData, multipartFileBytes, multipartFiles } from './party';
 
 interface StoredDocument {
   id: number;
@@ -14,7 +13,7 @@ interface StoredDocument {
 }
 
 interface KeptFile {
-  bytes: Uint8Array;
+  bytes: Buffer;
   contentType: string;
 }
 
@@ -30,31 +29,9 @@ function store(seed: SeedData): { next: number; docs: StoredDocument[]; files?: 
 /** Where the uploaded files are handed out, under the company's own address. */
 const FILES = 'Uploads/Documents/';
 
-/** The bytes and type of the multipart part `field`, as they were sent. */
-function filePart(req: RecordedRequest, field: string): KeptFile | undefined {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.contentType);
-  if (!boundary) return undefined;
-  const raw = rawBytesOf(req);
-  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  for (let at = raw.indexOf(marker); at >= 0;) {
-    const next = raw.indexOf(marker, at + marker.length);
-    if (next < 0) break;
-    const part = raw.subarray(at + marker.length, next);
-    const split = part.indexOf('\r\n\r\n');
-    const head = part.subarray(0, split).toString('utf8');
-    if (split >= 0 && head.includes(`name="${field}"`) && head.includes('filename=')) {
-      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
-      // The part's content ends with the line break before the next boundary.
-      return { bytes: new Uint8Array(part.subarray(split + 4, part.length - 2)), contentType: type };
-    }
-    at = next;
-  }
-  return undefined;
-}
-
 /** Keeps an uploaded file under its name and gives the address it is served at. */
 function keepFile(seed: SeedData, req: RecordedRequest, baseUrl: string, company: string | null, fileName: string): string {
-  const kept = filePart(req, 'attachment');
+  const kept = multipartFileBytes(req, 'attachment');
   if (kept) (store(seed).files ??= {})[fileName] = kept;
   return `${baseUrl}c/${company ?? 'DEMO'}/${FILES}${encodeURIComponent(fileName)}`;
 }

@@ -1,7 +1,7 @@
 import type { EndpointModule, Handler, RecordedRequest, SeedData } from '../types';
 import { envelope } from '../types';
 import { sessions } from './auth';
-import { jsonBody, multipartData, multipartFiles } from './party';
+import { jsonBody, multipartData, multipartFileBytes, multipartFiles } from './party';
 
 /** Face registrations held in this run, by user id, for tests to read. */
 export const FACES_KEY = 'face:registrations';
@@ -11,7 +11,12 @@ interface StoredFace {
   date: string;
   time: string;
   fileName: string;
+  /** The uploaded picture's bytes, served back at `imageUrl`. */
+  picture?: Buffer;
 }
+
+/** The folder, under the company's root, where the registered pictures are served as "<user id>_<upload time>.<type>". */
+export const FACE_PICTURES = 'FaceImages/';
 
 function faces(seed: SeedData): Record<string, StoredFace> {
   return (seed.lists[FACES_KEY] ??= {}) as Record<string, StoredFace>;
@@ -49,12 +54,14 @@ const upload: Handler = (req: RecordedRequest, { seed, baseUrl, company }) => {
   if (!userId) return refused;
   const image = multipartFiles(req).find((f) => f.field === 'image');
   if (!image) return { body: envelope('400', 'image is missing') };
-  const imageUrl = `${baseUrl}c/${company ?? ''}/FaceImages/${userId}_${Date.now()}.png`;
+  const kind = image.fileName.toLowerCase().endsWith('.png') ? 'png' : 'jpg';
+  const imageUrl = `${baseUrl}c/${company ?? ''}/${FACE_PICTURES}${userId}_${Date.now()}.${kind}`;
   faces(seed)[userId] = {
     imageUrl,
     date: String(data['registration_date'] ?? ''),
     time: String(data['registration_time'] ?? ''),
     fileName: image.fileName,
+    picture: multipartFileBytes(req, 'image')?.bytes,
   };
   return { body: envelope('200', 'Face registered', { user_face_image: imageUrl }) };
 };
@@ -66,8 +73,18 @@ const remove: Handler = (req, { seed }) => {
   return { body: envelope('200', 'Face registration deleted') };
 };
 
+/** The registered picture at the address the registration answered with. */
+const picture: Handler = (req, { seed }) => {
+  const name = req.path.slice(FACE_PICTURES.length).toLowerCase();
+  const face = Object.values(faces(seed)).find((f) => f.imageUrl.toLowerCase().endsWith(`/${FACE_PICTURES.toLowerCase()}${name}`));
+  if (!face?.picture) return { status: 404, body: envelope('404', 'No picture') };
+  const png = name.endsWith('.png');
+  return { body: face.picture, headers: { 'Content-Type': png ? 'image/png' : 'image/jpeg', 'Cache-Control': 'no-cache' } };
+};
+
 export const endpoints: EndpointModule = {
   company: {
+    [`${FACE_PICTURES}*`]: picture,
     'API/FaceRegistration/GetFaceRegistrationImage': getRegistration,
     'DemoAttendance/AddFaceRegistrationImage': upload,
     'API/FaceRegistration/DeleteFaceRegistrationImage': remove,

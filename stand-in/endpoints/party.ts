@@ -40,6 +40,28 @@ export function multipartFiles(req: RecordedRequest): Array<{ field: string; fil
   return files;
 }
 
+/** The bytes and type of the multipart file part `field`, as they were sent; undefined when there is none. */
+export function multipartFileBytes(req: RecordedRequest, field: string): { bytes: Buffer; contentType: string } | undefined {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.contentType);
+  const raw = req.rawBytes;
+  if (!boundary || !raw) return undefined;
+  const marker = Buffer.from(`--${(boundary[1] ?? boundary[2]!).trim()}`);
+  for (let at = raw.indexOf(marker); at >= 0;) {
+    const next = raw.indexOf(marker, at + marker.length);
+    if (next < 0) break;
+    const part = raw.subarray(at + marker.length, next);
+    const split = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, split).toString('utf8');
+    if (split >= 0 && head.includes(`name="${field}"`) && head.includes('filename=')) {
+      const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+      // The part's content ends with the line break before the next boundary.
+      return { bytes: part.subarray(split + 4, part.length - 2), contentType };
+    }
+    at = next;
+  }
+  return undefined;
+}
+
 /** The `data` field of a multipart upload, decoded; null when it is missing or not JSON. */
 export function multipartData(req: RecordedRequest): unknown {
   const text = multipartFields(req)['data'];

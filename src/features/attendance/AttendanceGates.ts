@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { haversineMeters } from '../../platform/location/distance';
 import type { AttendanceFormState } from './AttendanceFormState';
 import type { AttendancePlatform, Tone } from './AttendancePlatform';
@@ -97,7 +98,12 @@ export class AttendanceGates {
     if (!this.p.localData.getIsFaceRegistrationFeatureON()) return true;
     const face = await this.p.registeredFace();
     if (face === 'none') {
-      this.tell('Face Registration Required', 'Please register your face first to submit attendance!', 'failure', 4000);
+      // The form stays under the profile, so what was filled in (the selfie too) is there on the way back.
+      this.tell('Face Registration Required', 'Please register your face first to submit attendance!', 'failure', 4000, {
+        label: 'Register Face',
+        icon: 'face',
+        onPress: () => void this.p.nav.push('/profile'),
+      });
       return false;
     }
     try {
@@ -109,7 +115,7 @@ export class AttendanceGates {
     }
   }
 
-  private tell(title: string, message: string, tone: Tone, durationMs?: number): void {
-    notify(this.p.nav, title, message, tone, durationMs);
+  private tell(title: string, message: string, tone: Tone, durationMs?: number, action?: SnackbarAction): void {
+    notify(this.p.nav, title, message, tone, durationMs, action);
   }
 }

@@ -90,7 +90,7 @@ export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
           c.records.map((r, i) => (
             <Card key={`${r.date}-${i}`} data-testid="history-row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', p: 1 }}>
               <span>{r.date}</span>
-              <span style={{ color: r.is_late === 'true' ? 'red' : undefined }}>{r.login}</span>
+              <span style={{ color: r.is_late === 'true' ? '#C62828' : undefined }}>{r.login}</span>
               <span>{r.logout}</span>
               <span style={{ textAlign: 'right' }}>{r.duration}</span>
             </Card>

@@ -7,7 +7,7 @@ import type { BeatCurrentStatusController } from './BeatCurrentStatusController'
 import { type BeatRecord, noBeatSelected, textOf } from './beatRules';
 
 const GREEN = '#2E7D32';
-const ORANGE = '#EF6C00';
+const ORANGE = '#C2410C';
 
 function InfoText({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</Typography>;

@@ -18,6 +18,7 @@ import { DashboardPlatform, noUploads, type DashboardUploads } from './Dashboard
 import { DashboardDownloads } from './download/DashboardDownloads';
 import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
+import { onceASession, SessionDownloads } from './download/sessionDownloads';
 import type { DrawerDeps } from './drawer/DrawerController';
 
 /**
@@ -78,11 +79,13 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
       loadVisitDurations: platform.neighbours?.loadVisitDurations,
     },
   });
+  // A return to Home opens a new home screen: its start downloads only what this session has not.
+  const startDownloads = onceASession(downloads, context, platform.sessionDownloads ?? new SessionDownloads());
   // Until the upload area registers its passes, the background pass still brings the downloads.
-  const uploads: DashboardUploads = platform.makeUploads?.(downloads) ??
+  const uploads: DashboardUploads = platform.makeUploads?.(startDownloads) ??
     platform.uploads ?? {
       ...noUploads,
-      _syncInBackground: () => backgroundDownloadPass(context, downloads),
+      _syncInBackground: () => backgroundDownloadPass(context, startDownloads),
     };
   const utils = Get.find(CommonUtils.token);
   const controller = new DashboardController({
@@ -91,6 +94,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
     shopRepo,
     repo,
     downloads,
+    startDownloads,
     clock,
     connectivity,
     location: platform.location,

@@ -7,6 +7,7 @@ import type { LocationPort } from '../../platform/location/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { DashboardDownloads } from './download/DashboardDownloads';
+import type { SessionDownloads } from './download/sessionDownloads';
 import type { DeviceInfoPort } from './download/StockRecoveryService';
 
 /**
@@ -105,6 +106,8 @@ export interface DashboardPlatform {
   /** The uploads of one dashboard, over its own downloads (the background pass mixes the two); before `uploads`. */
   makeUploads?(downloads: DashboardDownloads): DashboardUploads;
   neighbours?: DashboardNeighbours;
+  /** What this run's sessions already downloaded at a home screen's start; each home screen on its own when absent. */
+  sessionDownloads?: SessionDownloads;
 }
 
 export const DashboardPlatform = new Token<DashboardPlatform>('DashboardPlatform');

@@ -56,6 +56,9 @@ function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string
   );
 }
 
+/** The plan's waiting states: an orange deep enough under white text (5.2:1). */
+const STATUS_ORANGE = '#C2410C';
+
 function StatusBlock({ color, icon, label, onTap }: { color: string; icon: ReactNode; label: string; onTap?: () => void }) {
   return (
     <Box
@@ -96,15 +99,15 @@ function StatusBlock({ color, icon, label, onTap }: { color: string; icon: React
 
 const PlanStatus = observer(function PlanStatus({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
   const place = textForm(entry['location']);
-  if (place === '') return <StatusBlock color="#F44336" icon={<LocationOffIcon />} label="No Location" />;
+  if (place === '') return <StatusBlock color="#C62828" icon={<LocationOffIcon />} label="No Location" />;
   const at = c.pjpLocationCoordinates.get(place);
-  if (!at) return <StatusBlock color="#9E9E9E" icon={<HourglassEmptyIcon />} label="Loading" />;
+  if (!at) return <StatusBlock color="#616161" icon={<HourglassEmptyIcon />} label="Loading" />;
   // Read so the block follows the device position and the party rows.
   void c.currentLatitude;
   void c.pjpParties.get(customerIdOf(entry));
-  if (!c.isInRange(entry, at)) return <StatusBlock color="#FF9800" icon={<AccessTimeIcon />} label="Pending" />;
-  if (c.isVisitedTodayPjp(entry)) return <StatusBlock color="#4CAF50" icon={<CheckCircleIcon />} label="Visited" />;
-  return <StatusBlock color="#FF9800" icon={<RefreshIcon />} label="Revisit" onTap={() => void c.handlePjpVisitNow(entry)} />;
+  if (!c.isInRange(entry, at)) return <StatusBlock color={STATUS_ORANGE} icon={<AccessTimeIcon />} label="Pending" />;
+  if (c.isVisitedTodayPjp(entry)) return <StatusBlock color="#2E7D32" icon={<CheckCircleIcon />} label="Visited" />;
+  return <StatusBlock color={STATUS_ORANGE} icon={<RefreshIcon />} label="Revisit" onTap={() => void c.handlePjpVisitNow(entry)} />;
 });
 
 function PlanCard({ c, entry }: { c: DashboardController; entry: PlanEntry }) {
@@ -197,6 +200,8 @@ const Counters = observer(function Counters({
   return (
     <Box
       data-testid="counter-cards"
+      // A strip that scrolls sideways is reached by the keyboard too.
+      {...(scrolls ? { tabIndex: 0, role: 'region', 'aria-label': 'Counters' } : {})}
       sx={{
         display: 'flex',
         height: 90 * scale,

@@ -49,7 +49,8 @@ export class DashboardStartup extends DashboardPart {
 
   /** Everything else, started in order and not waited for; only a first day's history is waited for. */
   async _loadBackgroundData(): Promise<void> {
-    const { downloads, local } = this.deps;
+    const { local } = this.deps;
+    const downloads = this.deps.startDownloads ?? this.deps.downloads;
     const attendanceOnly = local.getIsAttendanceFeatureOnly();
     if (await downloads.stock._isVisitDurationsEmpty().catch(() => true)) {
       await guarded('day-wise history', () => downloads.contactsAndVisits._fetchAndStoreDayWiseRecords());

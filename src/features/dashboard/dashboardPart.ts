@@ -20,6 +20,8 @@ export interface DashboardDeps {
   shopRepo: ShopRepo;
   repo: DashboardRepo;
   downloads: DashboardDownloads;
+  /** The same downloads as a home screen's start makes them: once in a session (see `onceASession`). */
+  startDownloads?: DashboardDownloads;
   clock: Clock;
   connectivity: ConnectivityPort;
   location: LocationPort;

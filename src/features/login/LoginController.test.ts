@@ -3,6 +3,7 @@ import { captureDebugLog } from '../../core/debugLog';
 import { localDate } from '../../core/clock/localTime';
 import { ATTENDANCE_LIST } from '../../../stand-in/endpoints/login';
 import { envelope } from '../../../stand-in/types';
+import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
 import { LOGIN_VERSION_NAME } from './LoginController';
 import { approvedTimeText } from './loginRules';
 import { type LoginKit, startLoginKit } from './loginTestKit';
@@ -275,7 +276,17 @@ describe("the day's attendance flags at login", () => {
     ['flags on, the list failing', true, { status: 500, body: envelope('500', 'down') }, true],
     ['flags on, a list that is not a list', true, { status: 200, body: envelope('200', 'ok', { shop_list: {} }) }, true],
     ['flags off, the list failing', false, { status: 500, body: envelope('500', 'down') }, false],
-  ])('%s', async (_, marked, reply, expected) => {
+    [
+      "another user's flags on, only a leave entry",
+      true,
+      { status: 200, body: envelope('200', 'ok', { shop_list: [{ Isonleave: 'TRUE' }] }) },
+      false,
+      '100',
+    ],
+    ["another user's flags on, the list failing", true, { status: 500, body: envelope('500', 'down') }, false, '100'],
+  ])('%s', async (_, marked, reply, expected, holder = '101') => {
+    // The flags on the phone are those of `holder`, who signed in last.
+    await kit.store.write(VALUES_USER_KEY, holder);
     await kit.localData.setIsAddAttendance(marked);
     await kit.localData.setIs1AddAttendance(marked);
     kit.standIn.override(ATTENDANCE, () => reply);

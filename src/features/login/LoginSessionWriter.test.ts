@@ -1,13 +1,17 @@
 import { expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { FakePreferencesStore } from '../../platform/preferences/fake';
 import type { OrderRepo } from '../../repo/order/OrderRepo';
 import { LoginResponse } from './LoginResponse';
 import { LoginSessionWriter } from './LoginSessionWriter';
 
 // Every setter stores nothing and every getter answers nothing: only the order of the face entries matters here.
-const localData = new Proxy({}, { get: () => async () => undefined }) as unknown as AppLocalData;
+const localData = new Proxy(
+  { storage: new MemoryKeyValueStore() },
+  { get: (target, name) => (name === 'storage' ? target.storage : async () => undefined) },
+) as unknown as AppLocalData;
 
 it('claims the face record for the signed-in user before writing the reply face entries', async () => {
   const preferences = new FakePreferencesStore();

@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { handOverUserValues } from '../../data/local/appLocalData/userHandOver';
 import type { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { OrderRepo } from '../../repo/order/OrderRepo';
@@ -17,6 +18,9 @@ export interface LoginDatabase {
   insertBatteryNetStatus(status: BatteryNetStatusModel): Promise<number>;
 }
 
+/** The tracking's copy of the user's auto revisit flag in the preferences store. */
+const AUTO_REVISIT_COPY = 'willAutoRevisitEnable';
+
 /** Writes the session, the user's details and the day's approved times of an accepted login reply, in their fixed order. */
 export class LoginSessionWriter {
   constructor(
@@ -24,8 +28,8 @@ export class LoginSessionWriter {
       localData: AppLocalData;
       orderRepo: OrderRepo;
       database: Pick<LoginDatabase, 'insertCompetitorBrandMaster'>;
-      /** The second preferences store (face registration entries). */
-      preferences?: Pick<PreferencesStore, 'setString'>;
+      /** The second preferences store (face registration entries, the tracking's copy of the auto revisit flag). */
+      preferences?: Pick<PreferencesStore, 'setString' | 'remove'>;
       /** The registered face on the device, tied to its user: another user's is cleared at sign-in. */
       faceRecord?: { claimFor(userId: string): Promise<void> };
       clock: Clock;
@@ -44,6 +48,12 @@ export class LoginSessionWriter {
       }
     };
 
+    // Before anything of the reply is written: what another user left returns to its default.
+    const handedOver = await handOverUserValues(localData.storage, details?.userId ?? '');
+    if (handedOver) {
+      await tolerate('the auto revisit copy', async () => this.deps.preferences?.remove(AUTO_REVISIT_COPY));
+      debugLog('🧹 Settings and day state of the previous user returned to their defaults');
+    }
     await localData.setToken(reply.sessionToken);
     await localData.setUserId(details?.userId ?? '');
     await localData.setStateId(details ? String(details.state) : '');

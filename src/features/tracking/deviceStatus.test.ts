@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
+import { dotenv } from '../../core/env';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { type NetworkKit, startNetworkKit } from '../../data/network/networkTestKit';
 import { FakeBattery } from '../../platform/battery/fake';
@@ -162,10 +163,15 @@ describe('the device status snapshot', () => {
 });
 
 describe('the device log download', () => {
+  afterEach(() => dotenv.delete('DEVICE_STATUS_ROOT'));
+
   it.each([
-    ['no setting: the company server', undefined, 'https://acme.example/API/api/AppInfo/GetDeviceInformation'],
-    ['a setting: that server', 'https://status.example/API', 'https://status.example/API/api/AppInfo/GetDeviceInformation'],
-  ])('with %s', async (_name, deviceStatusRoot, url) => {
+    // The company's server does not keep the log: asking it only earns a 404.
+    ['no setting: nothing asked', undefined, undefined, []],
+    ['a setting: that server', 'https://status.example/API', undefined, ['https://status.example/API/api/AppInfo/GetDeviceInformation']],
+    ["the environment file's path on the app's origin", undefined, '/API/', ['/API/api/AppInfo/GetDeviceInformation']],
+  ])('with %s', async (_name, deviceStatusRoot, envRoot, expected) => {
+    if (envRoot) dotenv.load(`DEVICE_STATUS_ROOT=${envRoot}`);
     const urls: string[] = [];
     const transport = {
       send: async (request: { url: string }) => {
@@ -180,7 +186,7 @@ describe('the device log download', () => {
       ...(deviceStatusRoot ? { deviceStatusRoot } : {}),
     });
     await repo.fetchDeviceInfo({ user_id: 'U1', session_token: 'tok-1' });
-    expect(urls).toEqual([url]);
+    expect(urls).toEqual(expected);
   });
 });
 

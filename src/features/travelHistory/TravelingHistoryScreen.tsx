@@ -50,7 +50,7 @@ function markerColour(point: LocationTrackModel, isLast: boolean): string {
   return '#9E9E9E';
 }
 
-const orangeOrGrey = (n: number) => (n >= 1 ? '#EF6C00' : '#9E9E9E');
+const orangeOrGrey = (n: number) => (n >= 1 ? '#C2410C' : '#757575');
 
 function TimelineItem({ point, isLast, details }: { point: LocationTrackModel; isLast: boolean; details: boolean }) {
   const time = clockTime(point.timestamp);
@@ -171,7 +171,7 @@ export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
               const [y, m, d] = e.target.value.split('-').map(Number);
               if (y && m && d) void c.loadTracksByDate(new Date(y, m - 1, d));
             }}
-            style={{ width: 24, opacity: 0.01 }}
+            style={{ width: 24, opacity: 0 }}
           />
         </Box>
         <Button onClick={() => void c.syncAllTracks()}>Sync All</Button>

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { dotenv } from '../../core/env';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { NetworkConstants } from '../../data/network/NetworkConstants';
 import { plainPost } from '../../data/network/plainPost';
@@ -10,10 +11,12 @@ import { type ServerLocationList, readMemberPoints, readServerLocationList } fro
 import { type DeviceInfoItem, type LocationSyncReply, type TrackingRepo, TrackingPaths } from './TrackingRepo';
 
 /**
- * The server that keeps the device status log, when a build names one; without it the log is
- * read from the company's own server, like every other call of the signed-in user.
+ * The server that keeps the device status log, when a build names one. Otherwise the environment
+ * file's `DEVICE_STATUS_ROOT` names it (an address, or a path on the app's own origin). The
+ * company's server does not keep the log: without either setting the log is not asked for.
  */
 export const DEVICE_STATUS_ROOT: string | undefined = import.meta.env?.VITE_DEVICE_STATUS_ROOT || undefined;
+const DEVICE_STATUS_ENTRY = 'DEVICE_STATUS_ROOT';
 
 const DEVICE_INFO_TIMEOUT_MS = 15_000;
 const TEAM_LOCATIONS_TIMEOUT_MS = 30_000;
@@ -25,7 +28,7 @@ export interface TrackingRepoDeps {
   transport: HttpTransport;
   /** The company root, read at each call; `NetworkConstants.baseUrl` when absent. */
   baseUrl?: () => string;
-  /** The device status server root (a setting); the company root when absent. */
+  /** The device status server root (a setting); the build's or the environment file's when absent. */
   deviceStatusRoot?: string;
   /** "Now" for server points that carry no date; the system clock when absent. */
   clock?: Clock;
@@ -45,13 +48,17 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 export class TrackingRepoImpl implements TrackingRepo {
   private readonly baseUrl: () => string;
-  private readonly deviceStatusRoot: () => string;
+  /** Read at each call: the environment file is loaded after the services are built. */
+  private readonly deviceStatusRoot: () => string | undefined;
+  private toldNoRoot = false;
 
   constructor(private readonly deps: TrackingRepoDeps) {
     this.baseUrl = deps.baseUrl ?? (() => NetworkConstants.baseUrl);
-    const root = deps.deviceStatusRoot ?? DEVICE_STATUS_ROOT;
-    const setting = root === undefined ? undefined : root.endsWith('/') ? root : `${root}/`;
-    this.deviceStatusRoot = () => setting ?? this.baseUrl();
+    this.deviceStatusRoot = () => {
+      const root = (deps.deviceStatusRoot ?? DEVICE_STATUS_ROOT ?? dotenv.get(DEVICE_STATUS_ENTRY) ?? '').trim();
+      if (root === '') return undefined;
+      return root.endsWith('/') ? root : `${root}/`;
+    };
   }
 
   async sendLocation(body: JsonBody): Promise<LocationSyncReply | null> {
@@ -92,8 +99,14 @@ export class TrackingRepoImpl implements TrackingRepo {
   }
 
   async fetchDeviceInfo(body: JsonBody): Promise<DeviceInfoItem[]> {
+    const root = this.deviceStatusRoot();
+    if (root === undefined) {
+      if (!this.toldNoRoot) debugLog('ℹ️ Device info download skipped: no device status server is set');
+      this.toldNoRoot = true;
+      return [];
+    }
     try {
-      const reply = await plainPost(this.deps.transport, this.deviceStatusRoot() + TrackingPaths.deviceInfoDownload, body, {
+      const reply = await plainPost(this.deps.transport, root + TrackingPaths.deviceInfoDownload, body, {
         timeoutMs: DEVICE_INFO_TIMEOUT_MS,
       });
       if (reply.status !== 200 || !isMap(reply.body)) return [];

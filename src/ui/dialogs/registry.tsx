@@ -50,6 +50,30 @@ export const dialogRegistry: { [K in DialogKind]: ComponentType<DialogProps<K>> 
   loading: ({ text }) => <LoadingDialog text={text} />,
 };
 
+/** What assistive technology announces each kind of dialog as: its title, or what it asks. */
+const dialogLabels: { [K in DialogKind]: (props: DialogCatalog[K]['props']) => string } = {
+  batteryWarning: () => 'Battery low',
+  permissionExplanation: () => 'Permissions needed',
+  batteryOptimization: () => 'Battery optimization',
+  autoLogout: () => 'Automatic logout',
+  databaseInUse: () => 'App open in another tab',
+  databaseOpenFailed: () => 'Data could not be opened',
+  attendanceGate: () => 'Mark attendance',
+  leaveApplied: () => 'Leave applied',
+  monthYearPicker: () => 'Select month and year',
+  datePicker: () => 'Select date',
+  timePicker: () => 'Select time',
+  forceLogout: () => 'Logout required',
+  manualVisitRequired: () => 'Manual Visit Required',
+  loading: ({ text }) => text || 'Loading',
+};
+
+/** The name a dialog request is announced by. */
+export function dialogLabel(request: DialogRequest): string {
+  const label = dialogLabels[request.kind] as (props: unknown) => string;
+  return label(request.props);
+}
+
 /** Draws one request with its registered component. */
 export function RequestedDialog({ request, close }: { request: DialogRequest; close: (result?: unknown) => void }) {
   const Component = dialogRegistry[request.kind] as ComponentType<Record<string, unknown> & { close: (result?: unknown) => void }>;

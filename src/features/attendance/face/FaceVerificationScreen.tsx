@@ -142,7 +142,9 @@ export const FaceVerificationScreen = observer(function FaceVerificationScreen({
 
 /** The dialog content of one opening: the screen over its own controller and camera. */
 export function faceVerificationDialog(controller: FaceVerificationController, preview: CameraPreview): ComponentType {
-  return function FaceVerificationDialog() {
+  function FaceVerificationDialog() {
     return <FaceVerificationScreen controller={controller} preview={preview} />;
-  };
+  }
+  // The name the dialog is announced by.
+  return Object.assign(FaceVerificationDialog, { dialogLabel: 'Face Verification' });
 }

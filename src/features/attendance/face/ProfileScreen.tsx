@@ -58,11 +58,11 @@ const FaceImage = observer(function FaceImage({ c, diameter }: { c: ProfileContr
       }}
     >
       {!reference ? (
-        <span aria-label="person">
+        <span role="img" aria-label="person">
           <PersonIcon fontSize="inherit" />
         </span>
       ) : failed ? (
-        <span aria-label="error">
+        <span role="img" aria-label="error">
           <WarningIcon fontSize="inherit" />
         </span>
       ) : src ? (
@@ -191,7 +191,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
           }}
         >
           <Box sx={{ backdropFilter: 'blur(8px)', p: 3, textAlign: 'center' }}>
-            <span aria-label="face">
+            <span role="img" aria-label="face">
               <FaceIcon fontSize="inherit" />
             </span>
             <Typography sx={{ fontWeight: 700 }}>Face Registration Feature</Typography>

@@ -36,7 +36,8 @@ import {
   WorkIcon,
 } from '../../../ui/icons';
 
-const MENU_COLOR = '#268EA7';
+// The brand's teal, deep enough under white text (5.4:1).
+const MENU_COLOR = '#17738A';
 
 const ICONS: Record<string, ReactNode> = {
   home: <HomeIcon fontSize="inherit" />,

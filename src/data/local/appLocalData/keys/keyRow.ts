@@ -26,4 +26,9 @@ export interface KeyRow {
   readonly ownHandle?: true;
   /** The accessors do more than read or write the key; AppLocalDataImpl writes them out. */
   readonly custom?: true;
+  /**
+   * Belongs to the signed-in user, not to the device or the company: a sign-in by someone else
+   * removes it (every user-wise row does, marked or not).
+   */
+  readonly perUser?: true;
 }

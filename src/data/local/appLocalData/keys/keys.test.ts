@@ -6,9 +6,9 @@ const getters = rows.map(getterName).filter((n): n is string => !!n);
 const setters = rows.map(setterName).filter((n): n is string => !!n);
 
 describe('key table', () => {
-  it('holds each of the 337 keys once, in its group', () => {
-    expect([sessionKeys.length, companyKeys.length, userWiseKeys.length, featureStateKeys.length]).toEqual([23, 206, 90, 18]);
-    expect(new Set(rows.map((r) => r.key)).size).toBe(337);
+  it('holds each of the 345 keys once, in its group', () => {
+    expect([sessionKeys.length, companyKeys.length, userWiseKeys.length, featureStateKeys.length]).toEqual([24, 206, 97, 18]);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(345);
   });
 
   it('gives 217 getters and 253 setters besides saveLoginInfo, each name once', () => {

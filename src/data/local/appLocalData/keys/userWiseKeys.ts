@@ -99,6 +99,14 @@ export const userWiseKeys = [
   { key: 'GPSAlertwithVibration', kind: 'flag', access: 'set' },
   { key: 'IsShowLeaveInAttendance', kind: 'flag', access: 'set' },
   { key: 'PJPCreationDays', kind: 'text', access: 'get', default: '0' },
+  // Written only by the user-wise download, read directly through `storage`.
+  { key: 'IsDisabledUpdateAddress', kind: 'flag', access: 'none' },
+  { key: 'ShowAutoRevisitInAppMenu', kind: 'flag', access: 'none' },
+  { key: 'IsShowAddressInParty', kind: 'flag', access: 'none' },
+  { key: 'EnableAutoRevisitAfterManual', kind: 'flag', access: 'none' },
+  { key: 'distributor_gps_accuracy', kind: 'text', access: 'none' },
+  { key: 'autoRevisitDistance', kind: 'text', access: 'none' },
+  { key: 'autoRevisitTime', kind: 'text', access: 'none' },
   // Written by nothing: always false.
   { key: 'IsCheckCreditLimit', kind: 'flag', access: 'get' },
   { key: 'IsCheckOverdueAmount', kind: 'flag', access: 'get' },
