@@ -215,10 +215,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
         app.server.seed.lists[ATTENDANCE_LIST(user.userId)] = [
           { Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` },
         ];
-      const found = await walk(user);
-      // The order screens are checked by their own walk, in the orders area.
-      for (const where of Object.keys(found)) if (where.includes('(/orders)')) delete found[where];
-      expect(found).toEqual({});
+      expect(await walk(user)).toEqual({});
     },
     240_000,
   );
