@@ -181,6 +181,13 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     // The menu settles once the settings downloads have landed.
     await page.waitForTimeout(6000);
     await note('dashboard', page);
+    // The notification list, opened from the dashboard's bell.
+    await dashboard.getByRole('button', { name: 'Notifications' }).click();
+    await route(page, '/general-collection').getByRole('tab').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    await note('notifications', page);
+    await page.goBack();
+    await dashboard.getByTestId('dashboard-screen').waitFor({ state: 'visible' });
     await dashboard.getByRole('button', { name: 'menu' }).click();
     const drawer = page.getByTestId('custom-drawer');
     await drawer.waitFor({ state: 'visible' });

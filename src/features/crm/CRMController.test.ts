@@ -3,9 +3,12 @@ import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
-import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+import { snackbarColors } from '../../ui/snackbar';
 import { CrmRoutes } from './CRMController';
 import { ACCEPTED, fillOpportunity, KAVITA, kit } from './crmTestKit';
+
+// The bars' colours as the message bar draws them.
+const { failure: ERROR_RED, success: SUCCESS_GREEN, warning: WARNING_ORANGE } = snackbarColors;
 
 describe('the contact form save', () => {
   it('keeps an offline contact with its extra contacts under their serials, closes the form and says so in orange', async () => {

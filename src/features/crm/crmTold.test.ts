@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Reply } from '../../../stand-in/types';
-import { ERROR_RED, SUCCESS_GREEN, WARNING_ORANGE } from '../../ui/palette';
+import { snackbarColors } from '../../ui/snackbar';
 import { standInKit, type StandInWorld } from './crmTestKit';
+
+// The bars' colours as the message bar draws them.
+const { failure: ERROR_RED, success: SUCCESS_GREEN, warning: WARNING_ORANGE } = snackbarColors;
 
 /** What a card's change and the phone-book import tell the user: what happened to the record. */
 

@@ -136,7 +136,7 @@ function NotificationCard({
             )}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography data-testid="notification-age" sx={{ fontSize: 12, fontWeight: 500, color: 'grey.600' }}>
+            <Typography data-testid="notification-age" sx={{ fontSize: 12, fontWeight: 500, color: 'grey.700' }}>
               {formatDisplayDate(row['date_time'], now)}
             </Typography>
             {action && (
@@ -204,7 +204,7 @@ export const NotificationTabScreen = observer(function NotificationTabScreen({
           <NotificationsIcon />
         </Box>
         <Typography sx={{ fontSize: 24, fontWeight: 600, mt: 2 }}>No notifications yet</Typography>
-        <Typography sx={{ fontSize: 14, color: 'grey.600' }}>Stay tuned for updates</Typography>
+        <Typography sx={{ fontSize: 14, color: 'grey.700' }}>Stay tuned for updates</Typography>
       </Box>
     );
   const now = clock.now();
