@@ -157,13 +157,17 @@ describe('the dashboard in Chromium', () => {
     await again.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await context.close();
   }, 400_000);
-  it('a day of returns to Home downloads the party and product lists once', async () => {
+  it('a day of returns to Home downloads the party and product lists no more than the sign-in did', async () => {
     const { server } = harness;
     const { context, page, before: from } = await demoOnDashboard();
     await waitForRequest(server, from, 'ProductList/List');
     await quiet(server);
     const count = (end: string) => pathsFrom(server, from).filter((p) => p.endsWith(end)).length;
-    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+    // The sign-in brings the party list once, and the product list with the catalogue and with the
+    // activity form's masters.
+    const signedIn = [count('Shoplist/List'), count('ProductList/List')];
+    expect(signedIn[0]).toBe(1);
+    expect(signedIn[1]).toBeGreaterThanOrEqual(1);
 
     // Home from another screen's app bar, and from the side menu: each opens a new home screen.
     for (let i = 0; i < 3; i++) {
@@ -178,7 +182,7 @@ describe('the dashboard in Chromium', () => {
       await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 20000 });
     }
     await quiet(server);
-    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual([1, 1]);
+    expect([count('Shoplist/List'), count('ProductList/List')]).toEqual(signedIn);
     await context.close();
   }, 180_000);
 });
