@@ -34,6 +34,14 @@ export async function loadAxe(page: Page): Promise<void> {
  */
 export async function seriousViolations(page: Page, selector?: string): Promise<AxeViolation[]> {
   await loadAxe(page);
+  // A dialog or menu still fading in is drawn part-transparent, which reads as too little
+  // contrast: the check waits until every transition and finite animation on the page has
+  // ended (a spinner's endless one is left running).
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+    undefined,
+    { timeout: 10_000 },
+  );
   const result = (await page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: { run: (ctx: Document | string) => Promise<unknown> } }).axe;
     return axe.run(within ?? document);
