@@ -156,6 +156,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'getOrdersByShopId',
   'getUnsyncedOrders',
   'markOrderSynced',
+  'markOrdersSynced',
   'deleteSyncedOrders',
   'deleteSentOrdersNoLongerRead',
   'getOrderDetails',
