@@ -178,24 +178,16 @@ describe('the order pass', () => {
     expect((await rowsOf(first.db, 'orders')).map((r) => r['synced'])).toEqual([0, 0]);
     const again = fakeRepo();
     const uploader = new OrderUploader({ database: first.helper, shopRepo: again.repo, files: first.files, clock: first.clock });
-    const session = () => ({ userId: 'U1', token: 'T' });
-    await new OrderSyncService({
+    const sync = new OrderSyncService({
       database: first.helper,
       uploader,
-      session,
+      session: () => ({ userId: 'U1', token: 'T' }),
       isConnected: () => true,
       clock: first.clock,
-    }).syncPendingOrders();
+    });
+    await sync.syncPendingOrders();
     expect(again.sent).toEqual(['order:ORD1', 'order:ORD2']);
-    expect(
-      await new OrderSyncService({
-        database: first.helper,
-        uploader,
-        session,
-        isConnected: () => true,
-        clock: first.clock,
-      }).getPendingOrdersCount(),
-    ).toBe(0);
+    expect(await sync.getPendingOrdersCount()).toBe(0);
   });
 
   it('does nothing offline or without a session', async () => {
