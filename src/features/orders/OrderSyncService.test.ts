@@ -176,6 +176,8 @@ describe('the order pass', () => {
     await expect.poll(() => first.sent).toEqual(['order:ORD1', 'order:ORD2']);
     // ORD1 was accepted; the app dies while ORD2 is on its way.
     expect((await rowsOf(first.db, 'orders')).map((r) => r['synced'])).toEqual([0, 0]);
+    // Meanwhile no other sender sends the accepted order again.
+    expect(await first.uploader.send({ orderId: 'ORD1', session: { userId: 'U1', token: 'T' } })).toEqual({ kind: 'busy' });
     const again = fakeRepo();
     const uploader = new OrderUploader({ database: first.helper, shopRepo: again.repo, files: first.files, clock: first.clock });
     const sync = new OrderSyncService({

@@ -121,7 +121,7 @@ export class StockUploads {
     return false;
   }
 
-  /** The day-end step: competitor, opening, then current stock (when the company keeps it), each after a pause. */
+  /** The day-end step: competitor, opening, then current stock (when the company keeps it), one after the other. */
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
     for (const kind of kinds) await this.pass(kind);
