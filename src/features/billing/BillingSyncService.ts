@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
@@ -12,7 +13,7 @@ import { addBillingBody, type InvoiceUpload } from './invoiceBody';
 import { BUSY, OnePerKey, SingleFlight } from '../../core/singleFlight';
 
 export type BillingTables = TableOps<
-  'getPendingBillings' | 'getPendingBillingsCount' | 'getBillingCounts' | 'markBillingSynced' | 'markBillingFailed'
+  'getPendingBillings' | 'getPendingBillingsCount' | 'getBillingCounts' | 'markBillingsSynced' | 'markBillingFailed'
 >;
 
 export interface BillingSyncDeps {
@@ -81,6 +82,11 @@ export class BillingSyncService {
 
   private readonly gate = new SingleFlight();
   private readonly sending = new OnePerKey<number>();
+  /** Accepted invoices waiting for their mark: still being sent, for every other sender. */
+  private readonly marks = new MarkGroup<number>({
+    write: (ids) => this.deps.database.markBillingsSynced(ids),
+    key: String,
+  });
 
   constructor(private readonly deps: BillingSyncDeps) {}
 
@@ -97,13 +103,17 @@ export class BillingSyncService {
       const { userId } = this.session();
       if (!userId) return;
       const rows = await this.getPendingBillings(userId);
-      for (const row of rows) {
-        const id = typeof row['id'] === 'number' ? row['id'] : null;
-        try {
-          await this._syncBillingWithAPI(row, id);
-        } catch (error) {
-          if (id !== null) await this.markBillingFailed(id, errorText(error));
+      try {
+        for (const row of rows) {
+          const id = typeof row['id'] === 'number' ? row['id'] : null;
+          try {
+            await this._syncBillingWithAPI(row, id);
+          } catch (error) {
+            if (id !== null) await this.markBillingFailed(id, errorText(error));
+          }
         }
+      } finally {
+        await this.flushMarks();
       }
     } catch (error) {
       debugLog(`❌ Billing sync pass: ${errorText(error)}`);
@@ -148,11 +158,12 @@ export class BillingSyncService {
     }
   }
 
-  async markBillingSynced(id: number): Promise<void> {
+  /** Writes the marks of the accepted invoices still waiting for them; a failure leaves them waiting. */
+  private async flushMarks(): Promise<void> {
     try {
-      await this.deps.database.markBillingSynced(id);
+      await this.marks.flush();
     } catch (error) {
-      debugLog(`⚠️ Invoice ${id} not marked sent: ${errorText(error)}`);
+      debugLog(`⚠️ Invoices not marked sent: ${errorText(error)}`);
     }
   }
 
@@ -168,7 +179,7 @@ export class BillingSyncService {
   private async _syncBillingWithAPI(row: JsonMap, id: number | null): Promise<boolean> {
     const session = this.session();
     if (!session.token || !session.userId) return false;
-    const outcome = await this.send(invoiceFromRow(row), id);
+    const outcome = await this.send(invoiceFromRow(row), id, { grouped: true });
     if (outcome.kind === 'sent') return true;
     if (outcome.kind !== 'busy' && id !== null) await this.markBillingFailed(id, outcome.message);
     return false;
@@ -176,15 +187,17 @@ export class BillingSyncService {
 
   /**
    * Sends one invoice with its photo when the photo's file is there, else as JSON; marks the row
-   * (by its id) sent on acceptance. Records nothing on a failure: the caller decides.
+   * (by its id) sent on acceptance, at once or, in a pass, with its group. Records nothing on a
+   * failure: the caller decides.
    */
-  async send(invoice: InvoiceUpload, id: number | null): Promise<InvoiceSendOutcome> {
-    if (id === null) return this.sendNow(invoice, null);
-    const outcome = await this.sending.run(id, () => this.sendNow(invoice, id));
+  async send(invoice: InvoiceUpload, id: number | null, options: { grouped?: boolean } = {}): Promise<InvoiceSendOutcome> {
+    if (id === null) return this.sendNow(invoice, null, options);
+    if (this.marks.holds(String(id))) return { kind: 'busy' };
+    const outcome = await this.sending.run(id, () => this.sendNow(invoice, id, options));
     return outcome === BUSY ? { kind: 'busy' } : outcome;
   }
 
-  private async sendNow(invoice: InvoiceUpload, id: number | null): Promise<InvoiceSendOutcome> {
+  private async sendNow(invoice: InvoiceUpload, id: number | null, options: { grouped?: boolean }): Promise<InvoiceSendOutcome> {
     const body = addBillingBody(this.session(), invoice);
     const path = invoice.attachmentPath;
     let result: Resource;
@@ -197,7 +210,10 @@ export class BillingSyncService {
       return { kind: 'failed', message: errorText(error) };
     }
     if (!acceptedUpload(result)) return { kind: 'refused', message: result.message || 'Unknown error' };
-    if (id !== null) await this.markBillingSynced(id);
+    if (id !== null) {
+      await this.marks.add(id).catch((error: unknown) => debugLog(`⚠️ Invoices not marked sent: ${errorText(error)}`));
+      if (!options.grouped) await this.flushMarks();
+    }
     return { kind: 'sent' };
   }
 }

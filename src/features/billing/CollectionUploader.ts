@@ -1,6 +1,7 @@
 import { localDateTime } from '../../core/clock/localTime';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
@@ -29,7 +30,7 @@ export interface CollectionEntry {
   date: string;
 }
 
-export type CollectionTables = TableOps<'insertCollection' | 'markCollectionUploaded' | 'getUnuploadedCollections'>;
+export type CollectionTables = TableOps<'insertCollection' | 'markCollectionsUploaded' | 'getUnuploadedCollections'>;
 
 export interface CollectionUploaderDeps {
   database: CollectionTables;
@@ -98,6 +99,11 @@ export class CollectionUploader {
 
   private readonly gate = new SingleFlight();
   private readonly sending = new OnePerKey<string>();
+  /** Accepted collections waiting for their mark: still being sent, for every other sender. */
+  private readonly marks = new MarkGroup<string>({
+    write: (ids) => this.deps.database.markCollectionsUploaded(ids),
+    key: (id) => id,
+  });
 
   constructor(private readonly deps: CollectionUploaderDeps) {}
 
@@ -109,9 +115,13 @@ export class CollectionUploader {
     return row;
   }
 
-  /** Sends one row, with its image when the file is there; true when accepted (and then marked). */
-  async send(row: JsonMap): Promise<'sent' | 'refused' | 'busy'> {
+  /**
+   * Sends one row, with its image when the file is there; 'sent' when accepted (and then marked,
+   * at once, or with its group when a pass sends it).
+   */
+  async send(row: JsonMap, options: { grouped?: boolean } = {}): Promise<'sent' | 'refused' | 'busy'> {
     const id = textOf(row['collection_id']);
+    if (this.marks.holds(id)) return 'busy';
     const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused'> => {
       const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
       const path = textOf(row['image_path']);
@@ -123,7 +133,8 @@ export class CollectionUploader {
         debugLog(`⚠️ Collection ${id} not accepted: ${result.message ?? ''}`);
         return 'refused';
       }
-      await this.deps.database.markCollectionUploaded(id);
+      await this.marks.add(id);
+      if (!options.grouped) await this.marks.flush();
       return 'sent';
     });
     return outcome === BUSY ? 'busy' : outcome;
@@ -147,10 +158,11 @@ export class CollectionUploader {
     }
     for (const row of rows) {
       try {
-        await this.send(row);
+        await this.send(row, { grouped: true });
       } catch (error) {
         debugLog(`❌ Collection ${textOf(row['collection_id'])} upload: ${errorText(error)}`);
       }
     }
+    await this.marks.flush().catch((error: unknown) => debugLog(`❌ Collections not marked uploaded: ${errorText(error)}`));
   }
 }

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { BillingDetail } from '../../data/model/BillingDetail';
-import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import { countCommits, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
-import { billingKit } from './billingTestKit';
+import { BillingSyncService } from './BillingSyncService';
+import { billingKit, FakeUploads, type SentCall } from './billingTestKit';
+import { collectionRow, CollectionUploader, type CollectionEntry } from './CollectionUploader';
 
 const invoice = (invoiceNo: string, over: Partial<ConstructorParameters<typeof BillingDetail>[0]> = {}) =>
   new BillingDetail({
@@ -153,5 +155,87 @@ describe('the billing upload pass', () => {
     await Promise.all([fromScreen, first]);
     expect(kit.uploads.calls).toHaveLength(1);
     expect((await rowsOf(kit.db, 'billing_details'))[0]!.synced).toBe(1);
+  });
+});
+
+type Kit = Awaited<ReturnType<typeof billingKit>>;
+
+/** The two passes of waiting money rows, told apart only by their table and their calls. */
+const passes = {
+  invoices: {
+    store: (kit: Kit, n: number) => kit.helper.insertBillingDetail(invoice(`INV${String(n).padStart(2, '0')}`), 'U1'),
+    sentId: (call: SentCall) => String(call.body['invoice_no']),
+    mark: 'markBillingsSynced',
+    waiting: async (kit: Kit) => (await rowsOf(kit.db, 'billing_details')).filter((r) => r['synced'] !== 1).length,
+    pass: (kit: Kit, shopRepo: FakeUploads) =>
+      new BillingSyncService({ database: kit.helper, localData: kit.localData, shopRepo, files: kit.files }).syncPendingBillings(),
+  },
+  collections: {
+    store: (kit: Kit, n: number) =>
+      kit.helper.insertCollection(
+        collectionRow({ ...cash, amount: String(n + 1) }, 'S1', 'U1', new Date(Date.UTC(2026, 2, 5, 10, n)), null),
+      ),
+    sentId: (call: SentCall) => String(call.body['collection']),
+    mark: 'markCollectionsUploaded',
+    waiting: async (kit: Kit) => (await rowsOf(kit.db, 'collections')).filter((r) => r['is_uploaded'] !== 1).length,
+    pass: (kit: Kit, shopRepo: FakeUploads) =>
+      new CollectionUploader({
+        database: kit.helper,
+        localData: kit.localData,
+        shopRepo,
+        files: kit.files,
+        clock: kit.clock,
+      }).syncPendingCollections(),
+  },
+} as const;
+
+const cash: CollectionEntry = {
+  order_id: 'O1',
+  payment_mode_id: 1,
+  payment_mode_name: 'CASH',
+  amount: '1',
+  instrument_number: '',
+  bank_name: '',
+  feedback: '',
+  date: '2026-03-05',
+};
+
+describe.each(Object.keys(passes) as (keyof typeof passes)[])('the %s pass', (name) => {
+  const p = passes[name];
+
+  it('marks 30 accepted rows a group at a time, each group in one commit', async () => {
+    const kit = await billingKit();
+    for (let n = 0; n < 30; n++) await p.store(kit, n);
+    const groups: [number, number][] = [];
+    const helper = kit.helper as unknown as Record<string, (ids: unknown[]) => Promise<void>>;
+    const write = helper[p.mark]!.bind(kit.helper);
+    helper[p.mark] = async (ids) => {
+      const commits = countCommits(kit.db);
+      await write(ids);
+      groups.push([ids.length, commits.count]);
+    };
+    await p.pass(kit, kit.uploads);
+    expect(kit.uploads.calls).toHaveLength(30);
+    expect(groups).toEqual([
+      [25, 1],
+      [5, 1],
+    ]);
+    expect(await p.waiting(kit)).toBe(0);
+  });
+
+  it('after a kill between an accepted reply and its mark, the row still waits and the next pass sends it once', async () => {
+    const kit = await billingKit();
+    for (let n = 0; n < 2; n++) await p.store(kit, n);
+    // The first row is accepted; the app dies while the second is on its way.
+    kit.uploads.reply = () =>
+      kit.uploads.calls.length === 2 ? new Promise<Resource>(() => undefined) : Resource.success({ status: '200' });
+    void p.pass(kit, kit.uploads);
+    await expect.poll(() => kit.uploads.calls.length).toBe(2);
+    await flushMicrotasks();
+    expect(await p.waiting(kit)).toBe(2);
+    const again = new FakeUploads();
+    await p.pass(kit, again);
+    expect(again.calls.map(p.sentId)).toEqual(kit.uploads.calls.map(p.sentId));
+    expect(await p.waiting(kit)).toBe(0);
   });
 });

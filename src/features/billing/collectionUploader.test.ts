@@ -48,7 +48,7 @@ describe('the upload of a stored collection', () => {
   ])('a reply %j ends %s', async (reply, outcome, marked) => {
     const done: string[] = [];
     const uploader = new CollectionUploader({
-      database: { markCollectionUploaded: async (id: string) => void done.push(id) } as never,
+      database: { markCollectionsUploaded: async (ids: string[]) => void done.push(...ids) } as never,
       localData: { getToken: () => 'tok', getUserId: () => 'U1' },
       shopRepo: { addCollectionRaw: async () => Resource.success(reply), addCollectionMultipart: async () => Resource.error('no') },
       files: { exists: async () => false, read: async () => new Blob([]) },

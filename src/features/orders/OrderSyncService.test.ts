@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { countCommits, openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { orderRow as order } from '../../data/local/db/testing/rows';
 import { Resource } from '../../data/network/Resource';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
@@ -148,6 +148,48 @@ describe('the order pass', () => {
     expect(t.uploader.isSending('ORD1')).toBe(true);
     release();
     await expect.poll(() => t.uploader.isSending('ORD1')).toBe(false);
+  });
+
+  it('marks 30 accepted orders a group at a time, each group in one commit', async () => {
+    const t = await setUp();
+    for (let i = 0; i < 30; i++) await t.helper.insertOrder(order(`ORD${String(i).padStart(2, '0')}`));
+    const groups: [number, number][] = [];
+    const markOrdersSynced = t.helper.markOrdersSynced.bind(t.helper);
+    t.helper.markOrdersSynced = async (ids) => {
+      const commits = countCommits(t.db);
+      await markOrdersSynced(ids);
+      groups.push([ids.length, commits.count]);
+    };
+    await t.sync.syncPendingOrders();
+    expect(groups).toEqual([
+      [25, 1],
+      [5, 1],
+    ]);
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
+  it('after a kill between an accepted reply and its mark, the order still waits and the next pass sends it once', async () => {
+    const first = await setUp((body) => (body['order_id'] === 'ORD2' ? new Promise<Resource>(() => undefined) : Resource.success({})));
+    await first.helper.insertOrder(order('ORD1'));
+    await first.helper.insertOrder(order('ORD2'));
+    void first.sync.syncPendingOrders();
+    await expect.poll(() => first.sent).toEqual(['order:ORD1', 'order:ORD2']);
+    // ORD1 was accepted; the app dies while ORD2 is on its way.
+    expect((await rowsOf(first.db, 'orders')).map((r) => r['synced'])).toEqual([0, 0]);
+    // Meanwhile no other sender sends the accepted order again.
+    expect(await first.uploader.send({ orderId: 'ORD1', session: { userId: 'U1', token: 'T' } })).toEqual({ kind: 'busy' });
+    const again = fakeRepo();
+    const uploader = new OrderUploader({ database: first.helper, shopRepo: again.repo, files: first.files, clock: first.clock });
+    const sync = new OrderSyncService({
+      database: first.helper,
+      uploader,
+      session: () => ({ userId: 'U1', token: 'T' }),
+      isConnected: () => true,
+      clock: first.clock,
+    });
+    await sync.syncPendingOrders();
+    expect(again.sent).toEqual(['order:ORD1', 'order:ORD2']);
+    expect(await sync.getPendingOrdersCount()).toBe(0);
   });
 
   it('does nothing offline or without a session', async () => {

@@ -57,15 +57,19 @@ export class OrderSyncService {
       const rows = await this.deps.database.getUnsyncedOrders(session.userId);
       if (rows.length === 0) return debugLog('order pass: nothing waiting');
       let sent = 0;
-      for (const row of rows) {
-        const orderId = textForm(row['order_id']);
-        try {
-          const outcome = await this.deps.uploader.send({ orderId, session });
-          if (outcome.kind === 'sent') sent++;
-          else if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the next pass: ${outcome.message}`);
-        } catch (error) {
-          debugLog(`❌ order ${orderId} kept for the next pass: ${errorText(error)}`);
+      try {
+        for (const row of rows) {
+          const orderId = textForm(row['order_id']);
+          try {
+            const outcome = await this.deps.uploader.send({ orderId, session, grouped: true });
+            if (outcome.kind === 'sent') sent++;
+            else if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the next pass: ${outcome.message}`);
+          } catch (error) {
+            debugLog(`❌ order ${orderId} kept for the next pass: ${errorText(error)}`);
+          }
         }
+      } finally {
+        await this.deps.uploader.flushMarks();
       }
       if (sent > 0) await this.deps.database.deleteSentOrdersNoLongerRead(session.userId, localDate(this.deps.clock.now()));
       debugLog(`✅ order pass: ${sent} of ${rows.length} sent`);

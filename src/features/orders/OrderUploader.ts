@@ -1,6 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -12,7 +13,7 @@ import { orderUploadBody, type Row } from './orderFormats';
 export interface OrderStore {
   getOrderDetails(orderId: string): Promise<Row | null>;
   getOrderCompetitorBrands(orderId: string): Promise<Row | null>;
-  markOrderSynced(orderId: string): Promise<void>;
+  markOrdersSynced(orderIds: readonly string[]): Promise<void>;
 }
 
 export interface OrderUploaderDeps {
@@ -26,7 +27,7 @@ export interface OrderUploaderDeps {
   attachmentLimitMs?: number;
 }
 
-/** sent: accepted and marked; refused: the server or the network said no; busy: another sender has it; skipped: already sent. */
+/** sent: accepted and marked (or, in a pass, waiting for its group's mark); refused: the server or the network said no; busy: another sender has it; skipped: already sent. */
 export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'busy' } | { kind: 'skipped' };
 
 export interface SendRequest {
@@ -34,6 +35,14 @@ export interface SendRequest {
   session: { token: string; userId: string };
   /** Send even when the row is already marked sent (the user asked for it). */
   resend?: boolean;
+  /** Mark it with the pass's group (written by `flushMarks`) instead of at once. */
+  grouped?: boolean;
+}
+
+const ATTACHMENTS = ['market_intel_attachment', 'order_volume_attachment', 'activity_plan_attachment'] as const;
+
+function hasAttachments(row: Row): boolean {
+  return ATTACHMENTS.some((column) => textForm(row[column]) !== '');
 }
 
 const ORDER_LIMIT_MS = 60_000;
@@ -49,16 +58,26 @@ const ATTACHMENT_LIMIT_MS = 300_000;
 export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
   private readonly claimed = new Set<string>();
+  /** Accepted orders waiting for their mark: still being sent, for every other sender. */
+  private readonly marks = new MarkGroup<string>({
+    write: (orderIds) => this.deps.database.markOrdersSynced(orderIds),
+    key: (orderId) => orderId,
+  });
 
   constructor(private readonly deps: OrderUploaderDeps) {}
 
   isSending(orderId: string): boolean {
-    return this.claimed.has(orderId);
+    return this.claimed.has(orderId) || this.marks.holds(orderId);
+  }
+
+  /** Writes the marks of the accepted orders still waiting for them. */
+  flushMarks(): Promise<void> {
+    return this.marks.flush();
   }
 
   async send(request: SendRequest): Promise<SendOutcome> {
     const { orderId } = request;
-    if (this.claimed.has(orderId)) return { kind: 'busy' };
+    if (this.isSending(orderId)) return { kind: 'busy' };
     this.claimed.add(orderId);
     let release = true;
     try {
@@ -77,7 +96,9 @@ export class OrderUploader {
         return { kind: 'refused', message: 'Failed to place order' };
       }
       if (!acceptedUpload(result)) return { kind: 'refused', message: result.message || 'Failed to place order' };
-      await this.deps.database.markOrderSynced(orderId);
+      await this.marks.add(orderId);
+      // Marked at once unless a pass groups it; always before the attachments, which are waited for.
+      if (!request.grouped || hasAttachments(row)) await this.marks.flush();
       await this.uploadAttachments(row, orderId, request.session.userId);
       return { kind: 'sent' };
     } finally {

@@ -9,6 +9,7 @@ import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
+import { MarkGroup } from '../../core/markGroup';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { awaitsPartyRegistration } from './partyRegistration';
@@ -26,9 +27,6 @@ export function isAcceptedReply(result: Resource): boolean {
     .toLowerCase();
   return status === '200' || status === 'success';
 }
-
-/** How many accepted visits are marked together in one transaction. */
-const MARK_GROUP = 25;
 
 const orNull = (value: unknown) => (value === undefined ? null : value);
 
@@ -188,19 +186,8 @@ export class VisitUploader {
    * visit either marked or waiting (to be sent again), and a pass of many visits does not pay
    * one commit per visit. `log` copies each into the visit log as an uploaded visit.
    */
-  private marks(userId: string, log: boolean) {
-    const accepted: SentVisit[] = [];
-    const flush = async () => {
-      if (accepted.length === 0) return;
-      await this.deps.database.markAddShopVisitsSent({ userId, sent: accepted.splice(0), log });
-    };
-    return {
-      add: async (sent: SentVisit | null) => {
-        if (sent) accepted.push(sent);
-        if (accepted.length >= MARK_GROUP) await flush();
-      },
-      flush,
-    };
+  private marks(userId: string, log: boolean): MarkGroup<SentVisit> {
+    return new MarkGroup({ write: (sent) => this.deps.database.markAddShopVisitsSent({ userId, sent, log }) });
   }
 
   private async pendingPass(): Promise<void> {
@@ -233,7 +220,8 @@ export class VisitUploader {
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
-          await marks.add(await this.sendRow(row, isNew, visit, userId));
+          const sent = await this.sendRow(row, isNew, visit, userId);
+          if (sent) await marks.add(sent);
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }
@@ -260,7 +248,8 @@ export class VisitUploader {
           const visit = baseVisitEntry(row, () => this.nowIso());
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
-          await marks.add(await this.sendRow(row, 1, visit, userId));
+          const sent = await this.sendRow(row, 1, visit, userId);
+          if (sent) await marks.add(sent);
         } catch (error) {
           debugLog(`❌ New-party visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
         }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { countCommits, openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
 import { CrmUploads } from './crmUpload';
 
@@ -25,14 +25,15 @@ async function setup() {
   kit = await startNetworkKit();
   const { helper, db, clock } = await openTestDatabase();
   const root = kit.standIn.companyRoot('DEMO');
-  const uploads = new CrmUploads({
+  const deps = {
     database: helper,
     transport: kit.transport,
     baseUrl: () => root,
     session: () => ({ userId: '101', token: 'T1' }),
     clock,
     online: async () => true,
-  });
+  };
+  const uploads = new CrmUploads(deps);
   const crm = (id: string, extra: Record<string, unknown>) =>
     db.insert('offline_parties', partyRow(`Crm_101#${id}`, { user_id: '101', sync_status: 0, ...extra }) as never);
   await crm('1', { crm_company_id: 0, crm_company_name: 'NewCo', amount: 1500, created_offline_date: '2026-03-01T10:00:01' });
@@ -52,7 +53,7 @@ async function setup() {
   await db.insert('crm_opportunities', opportunity('OPP_9', { product_list_json: null }));
   await db.insert('crm_opportunities', opportunity('OPP_other', { user_id: '202' }));
   await db.insert('loan_details', { shop_id: 'S1', risk_id: 1, ptp_date: '2026-03-12', ptp_amt: 100.5, synced: 0 });
-  return { uploads, db, standIn: kit.standIn };
+  return { uploads, db, helper, deps, standIn: kit.standIn };
 }
 
 describe('CRM uploads', () => {
@@ -181,5 +182,71 @@ describe('CRM uploads', () => {
     expect(contactPosts.map((r) => r.path.replace(/^API\/api\//i, ''))).toEqual(['Shoplist/AddShop', 'Shoplist/EditShop']);
     expect(contactPosts[1]!.body).toMatchObject({ owner_email: 'asha@new.example' });
     expect((await rowsOf(db, 'offline_parties'))[0]).toMatchObject({ sync_status: 1, is_edited: 0 });
+  });
+});
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+
+/** The record kinds whose accepted rows a pass marks a group at a time. */
+const grouped = {
+  'new opportunities': {
+    path: 'API/api/CRMOpportunityDetails/OpportunityDetailSave',
+    table: 'crm_opportunities',
+    store: (db: Setup['db'], n: number) => db.insert('crm_opportunities', opportunity(`OPP_${100 + n}`)),
+    pass: (uploads: CrmUploads) => uploads.syncPendingOpportunities(),
+    id: (body: Record<string, unknown>) => String(body['opportunity_id']),
+    waiting: async (db: Setup['db']) =>
+      (await rowsOf(db, 'crm_opportunities')).filter(
+        (r) => r['user_id'] === '101' && String(r['opportunity_id']).startsWith('OPP_') && r['synced'] !== 1,
+      ).length,
+  },
+  'loan updates': {
+    path: 'API/api/LoanInfoDetails/LoanDetailUpdate',
+    table: 'loan_details',
+    store: (db: Setup['db'], n: number) =>
+      db.insert('loan_details', { shop_id: `L${n}`, risk_id: 1, ptp_date: '2026-03-12', ptp_amt: n, synced: 0 }),
+    pass: (uploads: CrmUploads) => uploads.syncPendingLoanUpdates(),
+    id: (body: Record<string, unknown>) => String(body['shop_id']),
+    waiting: async (db: Setup['db']) => (await rowsOf(db, 'loan_details')).filter((r) => r['synced'] !== 1).length,
+  },
+} as const;
+
+describe.each(Object.keys(grouped) as (keyof typeof grouped)[])('the pass of %s', (name) => {
+  const g = grouped[name];
+
+  it('marks 30 accepted records in two commits, 25 and then the rest', async () => {
+    const t = await setup();
+    await t.db.execute(`DELETE FROM ${g.table}`);
+    for (let n = 0; n < 30; n++) await g.store(t.db, n);
+    const commits = countCommits(t.db);
+    await g.pass(t.uploads);
+    expect(t.standIn.requests).toHaveLength(30);
+    expect(commits.count).toBe(2);
+    expect(await g.waiting(t.db)).toBe(0);
+  });
+
+  it('after a kill between an accepted reply and its mark, the record still waits and the next pass sends it once', async () => {
+    const t = await setup();
+    await t.db.execute(`DELETE FROM ${g.table}`);
+    for (let n = 0; n < 2; n++) await g.store(t.db, n);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // The first record is accepted; the app dies while the second is on its way.
+    t.standIn.override(g.path, async () => {
+      if (t.standIn.requests.length === 2) await held;
+      return { body: { status: '200', message: 'saved' } };
+    });
+    const killed = g.pass(t.uploads);
+    await expect.poll(() => t.standIn.requests.length).toBe(2);
+    expect(await g.waiting(t.db)).toBe(2);
+    const first = t.standIn.requests.map((r) => g.id(r.body as Record<string, unknown>));
+    t.standIn.override(g.path, null);
+    t.standIn.requests.length = 0;
+    const again = new CrmUploads({ ...t.deps, database: t.helper });
+    await g.pass(again);
+    expect(t.standIn.requests.map((r) => g.id(r.body as Record<string, unknown>))).toEqual(first);
+    expect(await g.waiting(t.db)).toBe(0);
+    release();
+    await killed;
   });
 });

@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { QueuedFlight } from '../../core/singleFlight';
 import { crmUploadRows as rows } from '../../data/local/db/operations/crmUpload';
@@ -189,11 +190,18 @@ export class CrmUploads {
     const session = this.session();
     if (!session) return;
     const db = this.deps.database;
+    const marks = this.opportunityMarks();
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
       if (this.accepted(`Opportunity ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.opportunitySave))
-        await rows.markOpportunitySent(db, row, true);
+        await marks.add({ row, wasSave: true });
     });
+    await marks.flush();
+  }
+
+  /** The accepted opportunities of a pass, marked a group at a time. */
+  private opportunityMarks() {
+    return new MarkGroup<{ row: Row; wasSave: boolean }>({ write: (sent) => rows.markOpportunitiesSent(this.deps.database, sent) });
   }
 
   private async changesPass(): Promise<void> {
@@ -220,6 +228,7 @@ export class CrmUploads {
         debugLog(`❌ Opportunity deletions not sent: ${errorText(error)}`);
       }
     }
+    const marks = this.opportunityMarks();
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const reply = await this.post(
         CrmUploadPaths.opportunityEdit,
@@ -227,17 +236,20 @@ export class CrmUploads {
         CHANGE_LIMIT_MS,
       );
       if (this.accepted(`Opportunity edit ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.passOpportunityChange))
-        await rows.markOpportunitySent(db, row, false);
+        await marks.add({ row, wasSave: false });
     });
+    await marks.flush();
   }
 
   private async loansPass(): Promise<void> {
     const session = this.session();
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
+    const marks = new MarkGroup<Row>({ write: (sent) => rows.markLoansSent(db, sent) });
     await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
-      if (this.accepted(`Loan update ${textForm(row['shop_id'])}`, reply, CrmAcceptance.passLoanUpdate)) await rows.markLoanSent(db, row);
+      if (this.accepted(`Loan update ${textForm(row['shop_id'])}`, reply, CrmAcceptance.passLoanUpdate)) await marks.add(row);
     });
+    await marks.flush();
   }
 }

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { countCommits, openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
 import type { StockRepo } from './StockRepo';
 import { OneSendPerStockRecord, StockUploads, stockUploadBody } from './stockUpload';
 
 const session = { userId: 'U1', token: 'T1' };
+
+/** A waiting current-stock row of U1. */
+const currentRow = (stockId: string) => ({
+  user_id: 'U1',
+  stock_id: stockId,
+  shop_id: 'S1',
+  visited_datetime: '2026-03-10T09:00:00.000',
+  created_at: '2026-03-10T09:00:00.000',
+  total_qty: 0,
+  product_list_json: '[]',
+});
 
 async function setup(replies: Partial<Record<'addStock' | 'addCurrentStock' | 'addCompetitorStock', Resource>> = {}) {
   const { helper, db, clock } = await openTestDatabase();
@@ -92,6 +103,38 @@ describe('stock uploads', () => {
     for (let i = 0; i < 3; i++) await clock.advance(1_000);
     await done;
     expect(sent.map(([name]) => name)).toEqual(['addCompetitorStock', 'addStock']);
+  });
+
+  it('marks 30 accepted rows in two commits, 25 and then the rest', async () => {
+    const { uploads, sent, db } = await setup();
+    for (let n = 2; n <= 30; n++) await db.insert('shop_stock_entries', currentRow(`U1${n}`));
+    const commits = countCommits(db);
+    await uploads.syncPendingStockEntries();
+    expect(sent).toHaveLength(30);
+    expect(commits.count).toBe(2);
+    expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
+  });
+
+  it('after a kill between an accepted reply and its mark, the row still waits and the next pass sends it once', async () => {
+    const { helper, db, clock } = await setup();
+    await db.insert('shop_stock_entries', currentRow('U1172'));
+    const posts = (hang: string) => {
+      const sent: string[] = [];
+      const post = async (body: JsonBody) => {
+        sent.push(String(body['stock_id']));
+        return body['stock_id'] === hang ? new Promise<Resource>(() => undefined) : Resource.success({ status: '200' });
+      };
+      return { sent, repo: { addStock: post, addCurrentStock: post, addCompetitorStock: post } };
+    };
+    const first = posts('U1172');
+    // U1171 is accepted; the app dies while U1172 is on its way.
+    void new StockUploads({ database: helper, repo: first.repo, session: () => session, clock }).syncPendingStockEntries();
+    await expect.poll(() => first.sent).toEqual(['U1171', 'U1172']);
+    expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([0, 0, 0]);
+    const again = posts('');
+    await new StockUploads({ database: helper, repo: again.repo, session: () => session, clock }).syncPendingStockEntries();
+    expect(again.sent).toEqual(['U1171', 'U1172']);
+    expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([1, 0, 1]);
   });
 
   it('builds the current and competitor bodies from the row', () => {

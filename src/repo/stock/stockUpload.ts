@@ -1,5 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
@@ -86,6 +87,14 @@ export class StockUploads {
     competitor: new QueuedFlight(),
   };
   private readonly sending = new OnePerKey<string>();
+  /** Accepted rows waiting for their mark (by kind and id): still being sent, for every other sender. */
+  private readonly marks = new MarkGroup<{ kind: StockKind; id: number }>({
+    write: async (sent) =>
+      (await tables(this.deps.database)).batch(
+        sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
+      ),
+    key: ({ kind, id }) => `${kind}:${id}`,
+  });
 
   constructor(private readonly deps: StockUploadDeps) {}
 
@@ -112,15 +121,16 @@ export class StockUploads {
     return false;
   }
 
-  /** The day-end step: competitor, opening, then current stock (when the company keeps it), each after a pause. */
+  /** The day-end step: competitor, opening, then current stock (when the company keeps it), one after the other. */
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
     for (const kind of kinds) await this.pass(kind);
   }
 
-  /** Sends one stored row of the kind; true when accepted (and then marked). */
-  async send(kind: StockKind, row: Row): Promise<boolean | 'busy'> {
+  /** Sends one stored row of the kind; true when accepted (and then marked, at once or, in a pass, with its group). */
+  async send(kind: StockKind, row: Row, options: { grouped?: boolean } = {}): Promise<boolean | 'busy'> {
     const id = Number(row['id']);
+    if (this.marks.holds(`${kind}:${id}`)) return 'busy';
     const outcome = await this.sending.run(`${kind}:${id}`, async () => {
       const body = stockUploadBody(kind, row, this.deps.session());
       const repo = this.deps.repo;
@@ -134,7 +144,8 @@ export class StockUploads {
         debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
         return false;
       }
-      await (await tables(this.deps.database)).update(TABLES[kind], { synced: 1 }, 'id = ?', [id]);
+      await this.marks.add({ kind, id });
+      if (!options.grouped) await this.marks.flush();
       return true;
     });
     return outcome === BUSY ? 'busy' : outcome;
@@ -156,11 +167,12 @@ export class StockUploads {
       }
       for (const row of rows) {
         try {
-          await this.send(kind, row);
+          await this.send(kind, row, { grouped: true });
         } catch (error) {
           debugLog(`❌ ${TABLES[kind]} ${textForm(row['stock_id'])} not sent: ${errorText(error)}`);
         }
       }
+      await this.marks.flush().catch((error: unknown) => debugLog(`❌ ${TABLES[kind]} rows not marked sent: ${errorText(error)}`));
     });
   }
 }

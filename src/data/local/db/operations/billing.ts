@@ -173,6 +173,21 @@ export const billingOperations = {
     await t.update('collections', { is_uploaded: 1 }, 'collection_id = ?', [collectionId]);
   },
 
+  /** Marks the accepted collections uploaded, all in one transaction. */
+  async markCollectionsUploaded(this: OperationsHost, collectionIds: readonly string[]): Promise<void> {
+    if (collectionIds.length === 0) return;
+    const t = await tables(this);
+    await t.batch(
+      collectionIds.map((id) => ({
+        kind: 'update',
+        table: 'collections',
+        values: { is_uploaded: 1 },
+        where: 'collection_id = ?',
+        whereArgs: [id],
+      })),
+    );
+  },
+
   /**
    * Per party, once, named as its latest order names it: invoiced, collected and due amounts,
    * over all users. One statement, so the collection tabs stay quick over thousands of parties.
@@ -258,6 +273,22 @@ export const billingOperations = {
   async markBillingSynced(this: OperationsHost, id: number): Promise<void> {
     const t = await tables(this);
     await t.update('billing_details', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
+  },
+
+  /** Marks the accepted invoices sent, all in one transaction. */
+  async markBillingsSynced(this: OperationsHost, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const t = await tables(this);
+    const stamp = nowIso(this);
+    await t.batch(
+      ids.map((id) => ({
+        kind: 'update',
+        table: 'billing_details',
+        values: { synced: 1, synced_at: stamp },
+        where: 'id = ?',
+        whereArgs: [id],
+      })),
+    );
   },
 
   async markBillingFailed(this: OperationsHost, id: number, error: string): Promise<void> {

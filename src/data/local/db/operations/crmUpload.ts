@@ -1,4 +1,4 @@
-import type { SqlArg } from '../../../../platform/sql/types';
+import type { BatchStatement, SqlArg } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
 /** A CRM contact is a party row whose id starts with "Crm_", exactly in that case. */
@@ -97,19 +97,28 @@ export const crmUploadRows = {
   },
 
   /**
-   * The opportunity as it was read is on the server. One changed while it was on its way is not
-   * marked: an edit still waits (as an edit, since the server has it now after a save), and a
-   * deletion still goes. Gives whether it was marked.
+   * The opportunities as they were read are on the server, all marked in one transaction. One
+   * changed while it was on its way is not marked: an edit still waits (as an edit, since the
+   * server has it now after a save), and a deletion still goes.
    */
-  async markOpportunitySent(host: OperationsHost, sent: Row, wasSave: boolean): Promise<boolean> {
+  async markOpportunitiesSent(host: OperationsHost, sent: readonly { row: Row; wasSave: boolean }[]): Promise<void> {
+    if (sent.length === 0) return;
     const t = await tables(host);
-    const { where, args } = unchangedSince(sent);
-    if ((await t.update('crm_opportunities', { synced: 1, is_edited: 0 }, where, args)) > 0) return true;
-    if (wasSave)
-      await t.update('crm_opportunities', { is_edited: 1 }, 'opportunity_id = ? AND COALESCE(is_deleted, 0) = 0', [
-        sent['opportunity_id'] as SqlArg,
-      ]);
-    return false;
+    const statements: BatchStatement[] = [];
+    for (const { row, wasSave } of sent) {
+      const { where, args } = unchangedSince(row);
+      // Before the mark: when no row is as it was sent, a saved opportunity's change waits as an edit.
+      if (wasSave)
+        statements.push({
+          kind: 'update',
+          table: 'crm_opportunities',
+          values: { is_edited: 1 },
+          where: `opportunity_id = ? AND COALESCE(is_deleted, 0) = 0 AND NOT EXISTS (SELECT 1 FROM crm_opportunities WHERE ${where})`,
+          whereArgs: [row['opportunity_id'] as SqlArg, ...args],
+        });
+      statements.push({ kind: 'update', table: 'crm_opportunities', values: { synced: 1, is_edited: 0 }, where, whereArgs: args });
+    }
+    await t.batch(statements);
   },
 
   /** The server confirmed the deletions: the rows leave, all of them or none. */
@@ -125,11 +134,16 @@ export const crmUploadRows = {
     return t.query('SELECT * FROM loan_details WHERE synced = 0 OR synced IS NULL ORDER BY rowid ASC');
   },
 
-  /** The loan follow-up as it was read is on the server; one changed while on its way still waits. */
-  async markLoanSent(host: OperationsHost, sent: Row): Promise<boolean> {
+  /** The loan follow-ups as they were read are on the server, all marked in one transaction; one changed while on its way still waits. */
+  async markLoansSent(host: OperationsHost, sent: readonly Row[]): Promise<void> {
+    if (sent.length === 0) return;
     const t = await tables(host);
-    const { where, args } = unchangedSince(sent);
-    return (await t.update('loan_details', { synced: 1 }, where, args)) > 0;
+    await t.batch(
+      sent.map((row): BatchStatement => {
+        const { where, args } = unchangedSince(row);
+        return { kind: 'update', table: 'loan_details', values: { synced: 1 }, where, whereArgs: args };
+      }),
+    );
   },
 
   /** Whether a CRM contact of the user, an opportunity of the user or a loan update waits. */

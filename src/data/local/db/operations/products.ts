@@ -198,6 +198,22 @@ export const productOperations = {
     await t.update('orders', { synced: 1, synced_at: nowIso(this) }, 'order_id = ?', [orderId]);
   },
 
+  /** Marks the accepted orders sent, all in one transaction. */
+  async markOrdersSynced(this: OperationsHost, orderIds: readonly string[]): Promise<void> {
+    if (orderIds.length === 0) return;
+    const t = await tables(this);
+    const stamp = nowIso(this);
+    await t.batch(
+      orderIds.map((orderId) => ({
+        kind: 'update',
+        table: 'orders',
+        values: { synced: 1, synced_at: stamp },
+        where: 'order_id = ?',
+        whereArgs: [orderId],
+      })),
+    );
+  },
+
   async deleteSyncedOrders(this: OperationsHost, userId: string): Promise<void> {
     const t = await tables(this);
     await t.delete('orders', 'user_id = ? AND synced = 1', [userId]);

@@ -31,3 +31,20 @@ afterEach(async () => {
 export async function rowsOf(db: SqlDatabase, table: string, orderBy = 'rowid'): Promise<Row[]> {
   return db.rawQuery(`SELECT * FROM ${table} ORDER BY ${orderBy}`);
 }
+
+/**
+ * Counts the commits written on the connection from now on: each write outside a transaction
+ * and each transaction (a batch is one) is one commit. Reads are not counted.
+ */
+export function countCommits(db: SqlDatabase): { readonly count: number } {
+  const counter = { count: 0 };
+  for (const name of ['execute', 'rawUpdate', 'rawInsert', 'insert', 'update', 'delete', 'batch', 'transaction'] as const) {
+    const method = (db as unknown as Record<string, unknown>)[name];
+    if (typeof method !== 'function') continue;
+    (db as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      counter.count++;
+      return (method as (...a: unknown[]) => unknown).apply(db, args);
+    };
+  }
+  return counter;
+}
