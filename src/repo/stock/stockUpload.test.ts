@@ -105,17 +105,17 @@ describe('stock uploads', () => {
     expect(sent.map(([name]) => name)).toEqual(['addCompetitorStock', 'addStock']);
   });
 
-  it('marks 30 accepted rows in two commits, 25 and then the rest', async () => {
+  it('marks each of 30 accepted rows as its reply accepts it, so a screen never finds an accepted record unmarked', async () => {
     const { uploads, sent, db } = await setup();
     for (let n = 2; n <= 30; n++) await db.insert('shop_stock_entries', currentRow(`U1${n}`));
     const commits = countCommits(db);
     await uploads.syncPendingStockEntries();
     expect(sent).toHaveLength(30);
-    expect(commits.count).toBe(2);
+    expect(commits.count).toBe(30);
     expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
   });
 
-  it('after a kill between an accepted reply and its mark, the row still waits and the next pass sends it once', async () => {
+  it('after a kill while a row is on its way, the accepted rows are marked and the next pass sends the rest once', async () => {
     const { helper, db, clock } = await setup();
     await db.insert('shop_stock_entries', currentRow('U1172'));
     const posts = (hang: string) => {
@@ -130,10 +130,10 @@ describe('stock uploads', () => {
     // U1171 is accepted; the app dies while U1172 is on its way.
     void new StockUploads({ database: helper, repo: first.repo, session: () => session, clock }).syncPendingStockEntries();
     await expect.poll(() => first.sent).toEqual(['U1171', 'U1172']);
-    expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([0, 0, 0]);
+    expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([1, 0, 0]);
     const again = posts('');
     await new StockUploads({ database: helper, repo: again.repo, session: () => session, clock }).syncPendingStockEntries();
-    expect(again.sent).toEqual(['U1171', 'U1172']);
+    expect(again.sent).toEqual(['U1172']);
     expect((await rowsOf(db, 'shop_stock_entries')).map((r) => r['synced'])).toEqual([1, 0, 1]);
   });
 

@@ -87,8 +87,14 @@ export class StockUploads {
     competitor: new QueuedFlight(),
   };
   private readonly sending = new OnePerKey<string>();
-  /** Accepted rows waiting for their mark (by kind and id): still being sent, for every other sender. */
+  /**
+   * Accepted rows waiting for their mark (by kind and id): still being sent, for every other
+   * sender. One row a group: the stock screens post through the repository's guard, which knows
+   * a record went only by its stored flag, so a mark held back for a group would let a screen's
+   * send of the same record go out again.
+   */
   private readonly marks = new MarkGroup<{ kind: StockKind; id: number }>({
+    size: 1,
     write: async (sent) =>
       (await tables(this.deps.database)).batch(
         sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
