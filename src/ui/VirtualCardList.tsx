@@ -178,7 +178,16 @@ const ListRow = memo(function ListRow({
         ...(size !== undefined ? { boxSizing: 'border-box', height: size, contain: 'size layout style' } : undefined),
       }}
     >
-      {render(item)}
+      <RowCard item={item} render={render} />
     </div>
   );
+});
+
+/**
+ * A row's card, drawn again only when its item or drawing changes: once the drawn cards are
+ * measured the rows below a card that differs from the estimate move, and a moved row's card is
+ * not drawn a second time.
+ */
+const RowCard = memo(function RowCard({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+  return render(item);
 });
