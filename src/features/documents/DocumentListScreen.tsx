@@ -19,6 +19,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, CheckCircleIcon, DeleteIcon, EditNoteIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
 import { DocumentListMaker } from './documentTokens';
@@ -120,11 +121,17 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
   );
 });
 
+const documentKey = (entry: DocumentEntry, index: number) => `${entry.list_id}_${index}`;
+/** A document card's room with the gap under it, where none is measured yet: the date and actions, one line of name. */
+const DOCUMENT_ESTIMATE = 100;
+/** Room under the last document, so it can be scrolled out from under the add button. */
+const FAB_ROOM = 96;
+
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
   return (
     <Box data-testid="document-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackHomeAppBar title="Document List" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, pt: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
         {c.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress aria-label="Loading documents" />
@@ -132,7 +139,15 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
         ) : c.documentList.length === 0 ? (
           <Typography sx={{ textAlign: 'center', p: 4 }}>No data available</Typography>
         ) : (
-          c.documentList.map((entry) => <DocumentCard key={entry.list_id} c={c} entry={entry} />)
+          <VirtualCardList
+            items={c.documentList}
+            keyOf={documentKey}
+            estimate={DOCUMENT_ESTIMATE}
+            render={(entry) => <DocumentCard c={c} entry={entry} />}
+            label="Documents"
+            endSpace={c.isOrganization ? 16 : FAB_ROOM}
+            background="#fff"
+          />
         )}
       </Box>
       {!c.isOrganization ? (

@@ -30,6 +30,7 @@ import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
 import { ReimbursementController } from './ReimbursementController';
 import { detailLine, isPending } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { ReimbursementBinding } from './reimbursementTokens';
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
@@ -143,7 +144,7 @@ function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem 
     <Box
       data-testid="claim-card"
       data-map-id={item.expenseMapId}
-      sx={{ display: 'flex', m: 1, p: 1.5, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, alignItems: 'center' }}
+      sx={{ display: 'flex', p: 1.5, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, alignItems: 'center' }}
     >
       <ButtonBase onClick={() => void c.openClaim(item)} sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}>
         <Box sx={{ flex: 3 }}>
@@ -172,6 +173,12 @@ function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem 
   );
 }
 
+const claimKey = (item: ExpenseItem, index: number) => `${item.expenseMapId}_${index}`;
+/** A claim card's room with the gap under it, where none is measured yet: one line of details and the edit and delete buttons. */
+const CLAIM_ESTIMATE = 90;
+/** Room under the last claim, so it can be scrolled out from under the add button. */
+const FAB_ROOM = 80;
+
 const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
   if (c.isLoading)
     return (
@@ -189,11 +196,15 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
       </Box>
     );
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', pb: 10 }} data-testid="claim-list">
-      {c.expenseItems.map((item) => (
-        <ClaimCard key={item.expenseMapId} c={c} item={item} />
-      ))}
-    </Box>
+    <VirtualCardList
+      items={c.expenseItems}
+      keyOf={claimKey}
+      estimate={CLAIM_ESTIMATE}
+      render={(item) => <ClaimCard c={c} item={item} />}
+      testId="claim-list"
+      label="Claims"
+      endSpace={FAB_ROOM}
+    />
   );
 });
 
@@ -238,10 +249,7 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementCon
 /** The month's claims: totals, a card per expense type, the chosen type's claims, and the add button. */
 export const ReimbursementListScreen = observer(function ReimbursementListScreen({ c }: { c: ReimbursementController }) {
   return (
-    <Box
-      data-testid="reimbursement-list-screen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: '#F5F5F5' }}
-    >
+    <Box data-testid="reimbursement-list-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Reimbursement List" titleFontSize={16} leading={<BackButton />} actions={<BarActions />} />
       <Band c={c} />
       <Cards c={c} />
