@@ -123,7 +123,7 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
 
 const documentKey = (entry: DocumentEntry, index: number) => `${entry.list_id}_${index}`;
 /** A document card's room with the gap under it, where none is measured yet: the date and actions, one line of name. */
-const DOCUMENT_ESTIMATE = 100;
+const DOCUMENT_ESTIMATE = 97;
 /** Room under the last document, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 96;
 
