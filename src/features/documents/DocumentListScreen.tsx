@@ -9,6 +9,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
 import { DocumentListMaker } from './documentTokens';
+import '../../ui/ListCard.css';
 import './DocumentCard.css';
 
 // The card's icons, drawn plain: a card is a few elements, not a styled component per icon.
@@ -34,7 +35,7 @@ function Action({ label, path, onClick }: { label: string; path: string; onClick
 const DocumentCard = observer(function DocumentCard({ c, entry }: { c: DocumentListController; entry: DocumentEntry }) {
   const organization = c.isOrganization;
   return (
-    <div className="document-card" data-testid="document-card">
+    <div className="list-card document-card" data-testid="document-card">
       <div className="head">
         <p className="date">{formatDateTime(entry.date_time)}</p>
         {organization ? (

@@ -30,6 +30,7 @@ import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { ReimbursementBinding } from './reimbursementTokens';
+import '../../ui/ListCard.css';
 import './ClaimCard.css';
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
@@ -145,7 +146,7 @@ function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem 
   const detail = detailLine(item);
   const pending = isPending(item.status);
   return (
-    <div className="claim-card" data-testid="claim-card" data-map-id={item.expenseMapId}>
+    <div className="list-card claim-card" data-testid="claim-card" data-map-id={item.expenseMapId}>
       <button type="button" className="open" onClick={() => void c.openClaim(item)}>
         <span className="money">
           <span className="line amount">{`₹ ${item.amount}`}</span>
