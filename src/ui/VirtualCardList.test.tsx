@@ -89,3 +89,15 @@ describe('a list whose cards are measured once drawn', () => {
     expect([...draws].filter(([, n]) => n !== 1)).toEqual([]);
   });
 });
+
+describe('a list whose cards are measured, hidden under another screen', () => {
+  it('draws a screenful of cards, not every card, when its rows lay out at nothing', () => {
+    // jsdom lays every element out at 0 px, as a browser does a list under a screen drawn over it.
+    const { container } = render(
+      <VirtualCardList items={names(500)} keyOf={(name) => name} render={(name) => <p>{name}</p>} estimate={100} testId="list" />,
+    );
+    const rows = container.querySelectorAll('[data-index]');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(800 / 100 + 2 * 4 + 1);
+  });
+});
