@@ -61,3 +61,43 @@ describe('a list whose card elements are reused', () => {
     await act(async () => {});
   });
 });
+
+describe('a list whose cards are measured once drawn', () => {
+  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')!;
+  afterEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+  });
+
+  it('draws each card on screen once, though the measured cards are taller than the estimate and the rows below them move', () => {
+    // Every row lays out at 150 px against an estimate of 100: each row but the first moves once measured.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset['index'] === undefined ? 0 : 150;
+      },
+    });
+    const draws = new Map<string, number>();
+    const card = (name: string) => {
+      draws.set(name, (draws.get(name) ?? 0) + 1);
+      return <p>{name}</p>;
+    };
+    const { container } = render(<VirtualCardList items={names(200)} keyOf={(name) => name} render={card} estimate={100} testId="list" />);
+    const rows = [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    // Placed by their measured height: the second row stands below the first one's 150 px.
+    expect(rows[1]!.style.transform).toBe('translateY(150px)');
+    expect(draws.size).toBeGreaterThan(1);
+    expect([...draws].filter(([, n]) => n !== 1)).toEqual([]);
+  });
+});
+
+describe('a list whose cards are measured, hidden under another screen', () => {
+  it('draws a screenful of cards, not every card, when its rows lay out at nothing', () => {
+    // jsdom lays every element out at 0 px, as a browser does a list under a screen drawn over it.
+    const { container } = render(
+      <VirtualCardList items={names(500)} keyOf={(name) => name} render={(name) => <p>{name}</p>} estimate={100} testId="list" />,
+    );
+    const rows = container.querySelectorAll('[data-index]');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(800 / 100 + 2 * 4 + 1);
+  });
+});

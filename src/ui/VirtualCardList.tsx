@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { assignSlots } from './rowSlots';
@@ -80,6 +80,14 @@ export function VirtualCardList<T>({
     onChange: (instance, scrolling) => {
       const shown = instance.range;
       if (scrolling && shown && (shown.startIndex < drawn.current.first || shown.endIndex > drawn.current.last)) flushSync(redraw);
+    },
+    // A row laid out at nothing is one of a list hidden under another screen: it keeps the size
+    // it had, or its estimate, rather than taking none and bringing every row of the list in.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
     },
     // Before the first layout (and where nothing is laid out) a screenful is assumed.
     initialRect: SCREENFUL,
@@ -178,7 +186,16 @@ const ListRow = memo(function ListRow({
         ...(size !== undefined ? { boxSizing: 'border-box', height: size, contain: 'size layout style' } : undefined),
       }}
     >
-      {render(item)}
+      <RowCard item={item} render={render} />
     </div>
   );
+});
+
+/**
+ * A row's card, drawn again only when its item or drawing changes: once the drawn cards are
+ * measured the rows below a card that differs from the estimate move, and a moved row's card is
+ * not drawn a second time.
+ */
+const RowCard = memo(function RowCard({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+  return render(item);
 });

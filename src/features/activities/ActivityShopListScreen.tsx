@@ -14,11 +14,15 @@ import { useRouteController } from './routeController';
 import { SearchAndHomeActions } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 
+/** A shop card's height: the name kept to one line beside its two buttons, and the history link under them. */
+const SHOP_CARD_HEIGHT = 99;
+const shopCardHeight = () => SHOP_CARD_HEIGHT;
+
 function ShopCard({ c, party }: { c: ActivityShopListController; party: Record<string, unknown> }) {
   return (
     <Box data-testid="activity-shop-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : memberText(party['shop_name'])}
         </Typography>
         <IconButton aria-label="Location" onClick={() => c.openLocationMap(party)} sx={{ color: '#2E7D32' }}>
@@ -92,7 +96,8 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
             <VirtualCardList
               items={c.filteredShops}
               keyOf={(party, i) => `${memberText(party['shop_id'])}_${i}`}
-              estimate={110}
+              estimate={SHOP_CARD_HEIGHT}
+              sizeOf={shopCardHeight}
               label="Parties"
               render={(party) => <ShopCard c={c} party={party} />}
             />

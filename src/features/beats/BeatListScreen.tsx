@@ -50,11 +50,17 @@ function BeatCard({ beat, onTap }: { beat: BeatRecord; onTap: () => void }) {
       >
         {letter}
       </Box>
-      <Typography sx={{ flex: 1, fontWeight: 600 }}>{name}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {name}
+      </Typography>
       <ArrowForwardIcon sx={{ color: '#757575' }} />
     </Box>
   );
 }
+
+/** A beat card's height: its padding around the letter's circle, the name kept to one line. */
+const BEAT_CARD_HEIGHT = 64;
+const beatCardHeight = () => BEAT_CARD_HEIGHT;
 
 /** Every beat of the signed-in user on the device; a beat opens its parties. */
 export const BeatListScreen = observer(function BeatListScreen({ c }: { c: BeatListController }) {
@@ -85,7 +91,8 @@ export const BeatListScreen = observer(function BeatListScreen({ c }: { c: BeatL
               label="Beats"
               items={c.beats}
               keyOf={(b, i) => `${textOf(b['beat_id'])}_${i}`}
-              estimate={72}
+              estimate={BEAT_CARD_HEIGHT}
+              sizeOf={beatCardHeight}
               render={(beat) => <BeatCard beat={beat} onTap={() => c.onBeatTap(textOf(beat['beat_id']))} />}
             />
           </Box>

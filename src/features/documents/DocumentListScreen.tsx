@@ -1,69 +1,69 @@
-import {
-  Box,
-  Button,
-  Card,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Fab,
-  IconButton,
-  Typography,
-} from '@mui/material';
-import DownloadIcon from '@mui/icons-material/Download';
-import ShareIcon from '@mui/icons-material/Share';
-import VisibilityIcon from '@mui/icons-material/Visibility';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Fab, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
-import { AddIcon, CheckCircleIcon, DeleteIcon, EditNoteIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
+import { AddIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
 import { DocumentListMaker } from './documentTokens';
+import '../../ui/ListCard.css';
+import './DocumentCard.css';
 
-function Action({ label, icon, onClick }: { label: string; icon: React.ReactNode; onClick: () => void }) {
+// The card's icons, drawn plain: a card is a few elements, not a styled component per icon.
+const SHARE =
+  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92';
+const DOWNLOAD = 'M5 20h14v-2H5zM19 9h-4V3H9v6H5l7 7z';
+const VIEW =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5M12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3';
+const EDIT =
+  'M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z';
+const DELETE = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+const UPLOADED = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+
+function Action({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
   return (
-    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ color: '#075E7A', p: 0.5 }}>
-      {icon}
-    </IconButton>
+    <button type="button" className="action" aria-label={label} title={label} onClick={onClick}>
+      <PlainIcon path={path} />
+    </button>
   );
 }
 
+/** One document: its date and actions, and its name, which opens it. Plain elements under `DocumentCard.css`. */
 const DocumentCard = observer(function DocumentCard({ c, entry }: { c: DocumentListController; entry: DocumentEntry }) {
   const organization = c.isOrganization;
   return (
-    <Card data-testid="document-card" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 13 }}>
-          {formatDateTime(entry.date_time)}
-        </Typography>
+    <div className="list-card document-card" data-testid="document-card">
+      <div className="head">
+        <p className="date">{formatDateTime(entry.date_time)}</p>
         {organization ? (
           c.canShareDownload ? (
             <>
-              <Action label="Share" icon={<ShareIcon />} onClick={() => void c.shareDocument(entry)} />
-              <Action label="Download" icon={<DownloadIcon />} onClick={() => void c.downloadDocument(entry)} />
-              <Action label="View" icon={<VisibilityIcon />} onClick={() => void c.viewDocument(entry)} />
+              <Action label="Share" path={SHARE} onClick={() => void c.shareDocument(entry)} />
+              <Action label="Download" path={DOWNLOAD} onClick={() => void c.downloadDocument(entry)} />
+              <Action label="View" path={VIEW} onClick={() => void c.viewDocument(entry)} />
             </>
           ) : null
         ) : (
           <>
-            {entry.isUploaded === 1 ? <CheckCircleIcon aria-label="Uploaded" sx={{ color: '#2E7D32' }} /> : null}
-            <Action label="Edit" icon={<EditNoteIcon />} onClick={() => void c.editDocument(entry)} />
-            <Action label="Delete" icon={<DeleteIcon />} onClick={() => void c.deleteDocument(entry)} />
-            <Action label="Share" icon={<ShareIcon />} onClick={() => void c.shareDocument(entry)} />
-            <Action label="View" icon={<VisibilityIcon />} onClick={() => void c.viewDocument(entry)} />
+            {entry.isUploaded === 1 ? (
+              <span className="uploaded" role="img" aria-label="Uploaded">
+                <PlainIcon path={UPLOADED} />
+              </span>
+            ) : null}
+            <Action label="Edit" path={EDIT} onClick={() => void c.editDocument(entry)} />
+            <Action label="Delete" path={DELETE} onClick={() => void c.deleteDocument(entry)} />
+            <Action label="Share" path={SHARE} onClick={() => void c.shareDocument(entry)} />
+            <Action label="View" path={VIEW} onClick={() => void c.viewDocument(entry)} />
           </>
         )}
-      </Box>
-      <Button
-        onClick={() => void c.viewDocument(entry)}
-        sx={{ justifyContent: 'flex-start', textTransform: 'none', p: 0, wordBreak: 'break-all', textAlign: 'left' }}
-      >
+      </div>
+      <button type="button" className="name" onClick={() => void c.viewDocument(entry)}>
         {entry.document_name || entry.attachment}
-      </Button>
-    </Card>
+      </button>
+    </div>
   );
 });
 
@@ -120,11 +120,17 @@ const Prompts = observer(function Prompts({ c }: { c: DocumentListController }) 
   );
 });
 
+const documentKey = (entry: DocumentEntry, index: number) => `${entry.list_id}_${index}`;
+/** A document card's room with the gap under it, where none is measured yet: the date and actions, one line of name. */
+const DOCUMENT_ESTIMATE = 97;
+/** Room under the last document, so it can be scrolled out from under the add button. */
+const FAB_ROOM = 96;
+
 export const DocumentListScreen = observer(function DocumentListScreen({ c }: { c: DocumentListController }) {
   return (
     <Box data-testid="document-list-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackHomeAppBar title="Document List" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, pt: 2, bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
         {c.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
             <CircularProgress aria-label="Loading documents" />
@@ -132,7 +138,15 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
         ) : c.documentList.length === 0 ? (
           <Typography sx={{ textAlign: 'center', p: 4 }}>No data available</Typography>
         ) : (
-          c.documentList.map((entry) => <DocumentCard key={entry.list_id} c={c} entry={entry} />)
+          <VirtualCardList
+            items={c.documentList}
+            keyOf={documentKey}
+            estimate={DOCUMENT_ESTIMATE}
+            render={(entry) => <DocumentCard c={c} entry={entry} />}
+            label="Documents"
+            endSpace={c.isOrganization ? 16 : FAB_ROOM}
+            background="#fff"
+          />
         )}
       </Box>
       {!c.isOrganization ? (

@@ -1,4 +1,4 @@
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
@@ -251,6 +251,8 @@ export class ReimbursementController {
         listRequest: false,
         locationsLoad: false,
         formEntryKey: false,
+        // Replaced whole at each load, never changed in place: its thousands of claims are not made observable one by one.
+        expenseItems: observable.ref,
       },
       { autoBind: true },
     );

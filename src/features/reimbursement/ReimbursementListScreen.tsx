@@ -1,6 +1,4 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import {
   Box,
@@ -11,7 +9,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   Menu,
   MenuItem,
   Typography,
@@ -25,12 +22,16 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DraggableFab, type FabOffset } from '../../ui/DraggableFab';
 import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
-import { APP_COLOR, ERROR_RED } from '../../ui/palette';
+import { APP_COLOR } from '../../ui/palette';
 import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
 import { ReimbursementController } from './ReimbursementController';
 import { detailLine, isPending } from './reimbursementRules';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
+import { VirtualCardList } from '../../ui/VirtualCardList';
 import { ReimbursementBinding } from './reimbursementTokens';
+import '../../ui/ListCard.css';
+import './ClaimCard.css';
 
 const MONTH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 
@@ -136,41 +137,48 @@ const Cards = observer(function Cards({ c }: { c: ReimbursementController }) {
   );
 });
 
+const EDIT_PATH =
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z';
+const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+/** One claim: tapped, it opens read-only; a pending one can be edited or deleted. Plain elements under `ClaimCard.css`. */
 function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem }) {
   const detail = detailLine(item);
   const pending = isPending(item.status);
   return (
-    <Box
-      data-testid="claim-card"
-      data-map-id={item.expenseMapId}
-      sx={{ display: 'flex', m: 1, p: 1.5, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, alignItems: 'center' }}
-    >
-      <ButtonBase onClick={() => void c.openClaim(item)} sx={{ flex: 1, display: 'flex', justifyContent: 'flex-start', textAlign: 'left' }}>
-        <Box sx={{ flex: 3 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`₹ ${item.amount}`}</Typography>
-          <Typography sx={{ fontSize: 12, color: APP_COLOR }}>{item.status}</Typography>
-        </Box>
-        <Box sx={{ flex: 5 }}>
-          <Typography sx={{ fontSize: 12 }}>{`Applied on ${item.appliedDate}`}</Typography>
-          <Typography sx={{ fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+    <div className="list-card claim-card" data-testid="claim-card" data-map-id={item.expenseMapId}>
+      <button type="button" className="open" onClick={() => void c.openClaim(item)}>
+        <span className="money">
+          <span className="line amount">{`₹ ${item.amount}`}</span>
+          <span className="line small status">{item.status}</span>
+        </span>
+        <span className="details">
+          <span className="line small">{`Applied on ${item.appliedDate}`}</span>
+          <span className="line small clamp">
             <b>{`${detail.label}: `}</b>
             {detail.value}
-          </Typography>
-        </Box>
-      </ButtonBase>
+          </span>
+        </span>
+      </button>
       {pending ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-          <IconButton aria-label="Edit claim" size="small" onClick={() => void c.editClaim(item)} sx={{ color: APP_COLOR }}>
-            <EditIcon fontSize="small" />
-          </IconButton>
-          <IconButton aria-label="Delete claim" size="small" onClick={() => c.confirmDelete(item)} sx={{ color: ERROR_RED }}>
-            <DeleteIcon fontSize="small" />
-          </IconButton>
-        </Box>
+        <div className="actions">
+          <button type="button" className="icon-button edit" aria-label="Edit claim" onClick={() => void c.editClaim(item)}>
+            <PlainIcon path={EDIT_PATH} />
+          </button>
+          <button type="button" className="icon-button delete" aria-label="Delete claim" onClick={() => c.confirmDelete(item)}>
+            <PlainIcon path={DELETE_PATH} />
+          </button>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
+
+const claimKey = (item: ExpenseItem, index: number) => `${item.expenseMapId}_${index}`;
+/** A claim card's room with the gap under it, where none is measured yet: one line of details and the edit and delete buttons. */
+const CLAIM_ESTIMATE = 90;
+/** Room under the last claim, so it can be scrolled out from under the add button. */
+const FAB_ROOM = 80;
 
 const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
   if (c.isLoading)
@@ -189,11 +197,15 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
       </Box>
     );
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', pb: 10 }} data-testid="claim-list">
-      {c.expenseItems.map((item) => (
-        <ClaimCard key={item.expenseMapId} c={c} item={item} />
-      ))}
-    </Box>
+    <VirtualCardList
+      items={c.expenseItems}
+      keyOf={claimKey}
+      estimate={CLAIM_ESTIMATE}
+      render={(item) => <ClaimCard c={c} item={item} />}
+      testId="claim-list"
+      label="Claims"
+      endSpace={FAB_ROOM}
+    />
   );
 });
 
@@ -238,10 +250,7 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementCon
 /** The month's claims: totals, a card per expense type, the chosen type's claims, and the add button. */
 export const ReimbursementListScreen = observer(function ReimbursementListScreen({ c }: { c: ReimbursementController }) {
   return (
-    <Box
-      data-testid="reimbursement-list-screen"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', bgcolor: '#F5F5F5' }}
-    >
+    <Box data-testid="reimbursement-list-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Reimbursement List" titleFontSize={16} leading={<BackButton />} actions={<BarActions />} />
       <Band c={c} />
       <Cards c={c} />

@@ -63,7 +63,8 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
           <VirtualCardList
             items={c.filteredPartyList}
             keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            estimate={170}
+            // A party card with a one-line address and the room under it, as drawn.
+            estimate={197}
             render={(party) => (
               <TeamPartyCard
                 party={party}

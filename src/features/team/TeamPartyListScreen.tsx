@@ -43,7 +43,8 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
           <VirtualCardList
             items={c.filteredPartyList}
             keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            estimate={170}
+            // A party card with a one-line address and the room under it, as drawn.
+            estimate={197}
             render={(party) => {
               const first = ['address', 'shop_address', 'actual_address'].map((k) => party[k]).find((v) => v !== undefined && v !== null);
               return (
