@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildTestPage, openReady } from '../e2e/support/testPage';
 import { startStandIn } from '../stand-in/server';
+import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 /** The phone screen's height, a column the page's screen fills. */
 const SCREEN = 'height: 100vh; display: flex; flex-direction: column';
@@ -38,4 +39,57 @@ export function callBenchPage(page: Page, name: string, ...args: unknown[]): Pro
       (window as unknown as { benchPage: Record<string, (...x: unknown[]) => unknown> }).benchPage[n as string]!(...(a as unknown[])),
     [name, args] as const,
   );
+}
+
+/** A bench page built once, open in Chromium over a stand-in in a process of its own. */
+export interface SharedBenchPage {
+  browser: Browser;
+  page: Page;
+  standIn: StandInProcess;
+}
+
+/**
+ * A bench page shared by the rows of one group: built and opened by the first row's set-up
+ * (`prepare` runs once it is ready), closed with its browser and stand-in after the last row's
+ * tear-down. `use` and `release` are each row's set-up and tear-down.
+ */
+export function sharedBenchPage(
+  entry: string,
+  prepare: (page: Page, standIn: StandInProcess) => Promise<void>,
+): { use: () => Promise<SharedBenchPage>; release: () => Promise<void> } {
+  let opened: Promise<SharedBenchPage & { dir: string }> | undefined;
+  let users = 0;
+  const open = async () => {
+    const dir = mkdtempSync(join(tmpdir(), `${basename(entry).replace(/\.\w+$/, '')}-bench-`));
+    await buildTestPage(entry, dir);
+    const [browser, standIn] = await Promise.all([launchBrowser(), startStandInProcess(dir)]);
+    try {
+      const page = await (await browser.newContext()).newPage();
+      await openReady(page, `${standIn.url}index.html`);
+      await prepare(page, standIn);
+      return { dir, browser, page, standIn };
+    } catch (error) {
+      await browser.close();
+      await standIn.close();
+      rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
+  };
+  return {
+    use: () => {
+      users++;
+      opened ??= open();
+      return opened;
+    },
+    release: async () => {
+      if (--users > 0 || !opened) return;
+      const pending = opened;
+      opened = undefined;
+      const f = await pending.catch(() => undefined);
+      if (!f) return;
+      await f.browser.close();
+      await f.standIn.close();
+      rmSync(f.dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,12 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
-import { buildTestPage, openReady } from '../e2e/support/testPage';
-import { callBenchPage } from './benchPage';
+import { callBenchPage, type SharedBenchPage, sharedBenchPage } from './benchPage';
 import type { Comparison } from './harness';
-import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 /**
  * The day-end upload in headless Chromium with the app's own database: 100, 1,000 and 5,000
@@ -16,47 +9,13 @@ import { startStandInProcess, type StandInProcess } from './standInProcess';
  * (in a process of its own). Goal: within 1.5x, and linear in the rows.
  */
 
-interface Fixture {
-  dir: string;
-  browser: Browser;
-  page: Page;
-  standIn: StandInProcess;
-}
-
-let fixture: Promise<Fixture> | undefined;
-let users = 0;
-
-async function open(): Promise<Fixture> {
-  const dir = mkdtempSync(join(tmpdir(), 'day-end-bench-'));
-  await buildTestPage('bench/dayEnd/main.ts', dir);
-  const [browser, standIn] = await Promise.all([launchBrowser(), startStandInProcess(dir, {})]);
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await openReady(page, `${standIn.url}index.html`);
-    await callBenchPage(page, 'setUp', standIn.companyRoot);
-    return { dir, browser, page, standIn };
-  } catch (error) {
-    await browser.close();
-    await standIn.close();
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-async function release(): Promise<void> {
-  if (--users > 0 || !fixture) return;
-  const pending = fixture;
-  fixture = undefined;
-  const f = await pending.catch(() => undefined);
-  if (!f) return;
-  await f.browser.close();
-  await f.standIn.close();
-  rmSync(f.dir, { recursive: true, force: true });
-}
+const shared = sharedBenchPage('bench/dayEnd/main.ts', async (page, standIn) => {
+  await callBenchPage(page, 'setUp', standIn.companyRoot);
+});
 
 export function dayEndBenches(): Comparison[] {
   return ([100, 1_000, 5_000] as const).map((rows): Comparison => {
-    let f: Fixture;
+    let f: SharedBenchPage;
     const project = async () => {
       await callBenchPage(f.page, 'seed', rows);
       return (await callBenchPage(f.page, 'project', rows)) as number;
@@ -67,13 +26,11 @@ export function dayEndBenches(): Comparison[] {
       goal: 1.5,
       pairs: rows >= 5_000 ? 1 : rows >= 1_000 ? 3 : 5,
       setUp: async () => {
-        users++;
-        fixture ??= open();
-        f = await fixture;
+        f = await shared.use();
         // The first run records the requests the anchor sends.
         await project();
       },
-      tearDown: release,
+      tearDown: shared.release,
       anchor: async () => (await callBenchPage(f.page, 'anchor')) as number,
       project,
     };
