@@ -175,17 +175,7 @@ export const billingOperations = {
 
   /** Marks the accepted collections uploaded, all in one transaction. */
   async markCollectionsUploaded(this: OperationsHost, collectionIds: readonly string[]): Promise<void> {
-    if (collectionIds.length === 0) return;
-    const t = await tables(this);
-    await t.batch(
-      collectionIds.map((id) => ({
-        kind: 'update',
-        table: 'collections',
-        values: { is_uploaded: 1 },
-        where: 'collection_id = ?',
-        whereArgs: [id],
-      })),
-    );
+    await (await tables(this)).updateEach('collections', { is_uploaded: 1 }, 'collection_id', collectionIds);
   },
 
   /**
@@ -277,18 +267,7 @@ export const billingOperations = {
 
   /** Marks the accepted invoices sent, all in one transaction. */
   async markBillingsSynced(this: OperationsHost, ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    const t = await tables(this);
-    const stamp = nowIso(this);
-    await t.batch(
-      ids.map((id) => ({
-        kind: 'update',
-        table: 'billing_details',
-        values: { synced: 1, synced_at: stamp },
-        where: 'id = ?',
-        whereArgs: [id],
-      })),
-    );
+    await (await tables(this)).updateEach('billing_details', { synced: 1, synced_at: nowIso(this) }, 'id', ids);
   },
 
   async markBillingFailed(this: OperationsHost, id: number, error: string): Promise<void> {

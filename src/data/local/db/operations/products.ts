@@ -200,18 +200,7 @@ export const productOperations = {
 
   /** Marks the accepted orders sent, all in one transaction. */
   async markOrdersSynced(this: OperationsHost, orderIds: readonly string[]): Promise<void> {
-    if (orderIds.length === 0) return;
-    const t = await tables(this);
-    const stamp = nowIso(this);
-    await t.batch(
-      orderIds.map((orderId) => ({
-        kind: 'update',
-        table: 'orders',
-        values: { synced: 1, synced_at: stamp },
-        where: 'order_id = ?',
-        whereArgs: [orderId],
-      })),
-    );
+    await (await tables(this)).updateEach('orders', { synced: 1, synced_at: nowIso(this) }, 'order_id', orderIds);
   },
 
   async deleteSyncedOrders(this: OperationsHost, userId: string): Promise<void> {

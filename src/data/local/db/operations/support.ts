@@ -236,6 +236,12 @@ export class Tables {
     return this.db.delete(table, where === undefined ? {} : { where, whereArgs });
   }
 
+  /** Sets the same columns on each row whose `keyColumn` is one of `keys`, all in one transaction. */
+  async updateEach(table: string, values: SqlValues, keyColumn: string, keys: readonly SqlArg[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.batch(keys.map((key) => ({ kind: 'update', table, values, where: `${keyColumn} = ?`, whereArgs: [key] })));
+  }
+
   /** Runs the statements in one transaction: one failure stores nothing of them. */
   batch(statements: readonly BatchStatement[]): Promise<void> {
     return this.db.batch(statements);
