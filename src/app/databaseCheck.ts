@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/debugLog';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
-import { type ConnectivityPort, hasConnection, whenConnected } from '../platform/connectivity/types';
+import { type ConnectivityPort, retriedWhenConnected } from '../platform/connectivity/types';
 import { DatabaseInUseError } from '../platform/sql/types';
 
 /** What the user reads when the local database cannot be opened or upgraded. */
@@ -20,15 +20,17 @@ export async function checkDatabaseAvailable(
   connectivity?: ConnectivityPort,
 ): Promise<void> {
   try {
-    await database();
-  } catch (error) {
     // On a first visit the engine's code comes from the network: a connection lost before it
     // arrived is not a broken store, so the open is tried again when the connection returns.
-    if (connectivity && !(error instanceof DatabaseInUseError) && !hasConnection(await connectivity.checkConnectivity())) {
-      debugLog(`⚠️ Local database not opened while offline (${errorText(error)}); trying again when the connection returns`);
-      await whenConnected(connectivity);
-      return checkDatabaseAvailable(database, navigator, connectivity);
-    }
+    await (connectivity
+      ? retriedWhenConnected(
+          database,
+          connectivity,
+          (error) => debugLog(`⚠️ Local database not opened while offline (${errorText(error)}); trying again when the connection returns`),
+          (error) => !(error instanceof DatabaseInUseError),
+        )
+      : database());
+  } catch (error) {
     if (error instanceof DatabaseInUseError) {
       debugLog(`⚠️ Local database in use elsewhere: ${error.message}`);
       navigator.stop({ kind: 'databaseInUse', props: { message: error.message } });

@@ -10,6 +10,7 @@ import type { CloudPlatform } from '../platform/cloud/types';
 import { LocalNotifications } from '../platform/localNotifications/types';
 import { WebLocalNotifications } from '../platform/localNotifications/web';
 import { DATETIME_CHANNEL, DeviceVersion, MethodChannels } from '../platform/nativeChannels/types';
+import { retriedWhenConnected } from '../platform/connectivity/types';
 import { WebDeviceVersion, webMethodChannel } from '../platform/nativeChannels/web';
 import { DeviceLocation, type LocationPort } from '../platform/location/types';
 import { WebLocationPort } from '../platform/location/web';
@@ -139,7 +140,15 @@ export function buildWebShellServices(
         })),
     ),
   );
-  const parts = () => ready.then(loadParts);
+  // A first visit that lost its connection before this code arrived waits for the connection
+  // and fetches it then: the notifications, alarms, shop monitor and permission steps start late
+  // instead of failing for the rest of the run (and the permission steps say nothing of a fetch).
+  const parts = () =>
+    ready.then(() =>
+      retriedWhenConnected(loadParts, platform.connectivity, (error) =>
+        debugLog(`⚠️ Shell services not loaded while offline (${errorText(error)}); trying again when the connection returns`),
+      ),
+    );
   const notifications: NotificationLifecycle = {
     connect: async () => {
       parts()

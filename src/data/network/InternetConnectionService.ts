@@ -71,17 +71,20 @@ export class InternetConnectionService {
   }
 
   private async _init(): Promise<void> {
+    // Listening starts before the first check: a connection lost while the first probe runs
+    // (it may take its whole 2 s) is reported, and its newer answer wins over the first one.
+    let changes = 0;
+    this.subscription = this.deps.connectivity.onConnectivityChanged((kinds) => {
+      changes++;
+      void this._checkInternetAccess(kinds).then((online) => this._debounceStatus(online));
+    });
     try {
       const kinds = await this.deps.connectivity.checkConnectivity();
-      this._addStatus(await this._checkInternetAccess(kinds));
+      const online = await this._checkInternetAccess(kinds);
+      if (changes === 0) this._addStatus(online);
     } catch (error) {
       debugLog(`⚠️ Internet check failed: ${errorText(error)}`);
     }
-    // Disposed while the first check ran: nothing would ever be delivered, so do not subscribe.
-    if (this.closed) return;
-    this.subscription = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      void this._checkInternetAccess(kinds).then((online) => this._debounceStatus(online));
-    });
   }
 
   private async _checkInternetAccess(kinds: readonly ConnectionKind[]): Promise<boolean> {

@@ -81,6 +81,22 @@ describe('InternetConnectionService', () => {
     expect(values).toEqual([true, false]);
   });
 
+  it('a connection lost while the first probe runs is reported, not hidden by the older answer', async () => {
+    const { clock, connectivity, reachability, values } = make(['wifi']);
+    reachability.hold = true;
+    await flushMicrotasks();
+    connectivity.set(['none']);
+    await clock.advance(800);
+    expect(values).toEqual([false]);
+    // The first probe ends later (here at its limit): its answer is older than the change.
+    await clock.advance(2_000);
+    expect(values).toEqual([false]);
+    reachability.hold = false;
+    connectivity.set(['wifi']);
+    await clock.advance(800);
+    expect(values).toEqual([false, true]);
+  });
+
   it('Wi-Fi without a route to the outside is offline once the 2 s limit passes', async () => {
     const { clock, reachability, values, service: s } = make(['wifi']);
     reachability.hold = true;

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { connectionName, systemVersionChip } from './types';
+import { describe, expect, it, vi } from 'vitest';
+import { errorText } from '../../core/debugLog';
+import { FakeConnectivity } from './fake';
+import { type ConnectionKind, connectionName, retriedWhenConnected, systemVersionChip } from './types';
 
 describe('stored device states as a reader sees them', () => {
   it.each([
@@ -21,5 +23,43 @@ describe('stored device states as a reader sees them', () => {
     ['Windows NT 10.0', { label: 'System', value: 'Windows NT 10.0' }],
   ])('the system version %j is shown as %j', (stored, chip) => {
     expect(systemVersionChip(stored)).toEqual(chip);
+  });
+});
+
+describe('a load that failed for want of a connection', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('runs again once the connection returns, and only then', async () => {
+    const connectivity = new FakeConnectivity(['none']);
+    const heard: unknown[] = [];
+    let calls = 0;
+    const loaded = retriedWhenConnected(
+      async () => {
+        calls++;
+        if (calls === 1) throw new Error('Failed to fetch dynamically imported module');
+        return 'code';
+      },
+      connectivity,
+      (error) => heard.push(errorText(error)),
+    );
+    await flush();
+    expect(calls).toBe(1);
+    expect(heard).toEqual(['Failed to fetch dynamically imported module']);
+    connectivity.set(['wifi']);
+    await expect(loaded).resolves.toBe('code');
+    expect(calls).toBe(2);
+    expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['while connected', ['wifi'] as ConnectionKind[], () => true],
+    ['offline, of a kind it does not wait for', ['none'] as ConnectionKind[], () => false],
+  ])('fails at once %s', async (_, kinds, waitsFor) => {
+    const connectivity = new FakeConnectivity(kinds);
+    const onWait = vi.fn();
+    await expect(
+      retriedWhenConnected(() => Promise.reject(new Error('broken')), connectivity, onWait, waitsFor),
+    ).rejects.toThrow('broken');
+    expect(onWait).not.toHaveBeenCalled();
   });
 });

@@ -24,6 +24,28 @@ export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
   });
 }
 
+/**
+ * Runs `load`; when it fails while the device has no connection (code of a first visit that
+ * did not arrive before the connection went), `onWait` hears why, and `load` runs again once
+ * the connection returns. A failure while connected, or one `waitsFor` does not take, is passed on.
+ */
+export async function retriedWhenConnected<T>(
+  load: () => Promise<T>,
+  connectivity: ConnectivityPort,
+  onWait: (error: unknown) => void,
+  waitsFor: (error: unknown) => boolean = () => true,
+): Promise<T> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!waitsFor(error) || hasConnection(await connectivity.checkConnectivity())) throw error;
+      onWait(error);
+      await whenConnected(connectivity);
+    }
+  }
+}
+
 const CONNECTION_NAMES: Record<ConnectionKind, string> = {
   wifi: 'WiFi',
   mobile: 'Mobile',
