@@ -57,9 +57,7 @@ describe('a load that failed for want of a connection', () => {
   ])('fails at once %s', async (_, kinds, waitsFor) => {
     const connectivity = new FakeConnectivity(kinds);
     const onWait = vi.fn();
-    await expect(
-      retriedWhenConnected(() => Promise.reject(new Error('broken')), connectivity, onWait, waitsFor),
-    ).rejects.toThrow('broken');
+    await expect(retriedWhenConnected(() => Promise.reject(new Error('broken')), connectivity, onWait, waitsFor)).rejects.toThrow('broken');
     expect(onWait).not.toHaveBeenCalled();
   });
 });
