@@ -83,13 +83,17 @@ describe('the visit planner in Chromium', () => {
 
     const context = await newDevice(browser);
     await context.addInitScript(scriptedBrowser);
-    const { page } = await openApp(context, server.url);
+    const { page, log } = await openApp(context, server.url);
     await chooseCompany(page, demoCode(server));
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
     await page.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
     const downloaded = (path: string) => server.requests.some((r) => r.path.endsWith(path));
     await expect
       .poll(() => ['Shoplist/List', 'Order/OrderDetailsShopList', 'Daywiseshop/Records'].every(downloaded), { timeout: 60_000 })
+      .toBe(true);
+    // The analysis reads the stored visits and orders once, when it opens: both are written first.
+    await expect
+      .poll(() => ['✅ visit history: ', '✅ orders: '].every((start) => log.some((line) => line.startsWith(start))), { timeout: 60_000 })
       .toBe(true);
 
     const planner = route(page, '/ai-visit-planner');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, CircularProgress, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -26,5 +26,20 @@ describe('the application theme', () => {
     expect(getComputedStyle(screen.getByText('Orders').parentElement!).color).toBe('rgb(255, 255, 255)');
     expect(appTheme.palette.primary.main).toBe('#09799E');
     expect(appTheme.palette.mode).toBe('light');
+  });
+
+  it('names every spinner and progress bar for a screen reader, and keeps a name given', () => {
+    render(
+      <ThemeProvider theme={appTheme}>
+        <CircularProgress />
+        <LinearProgress />
+        <CircularProgress aria-label="Uploading the selfie" />
+      </ThemeProvider>,
+    );
+    expect(screen.getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toEqual([
+      'Loading',
+      'Loading',
+      'Uploading the selfie',
+    ]);
   });
 });

@@ -26,5 +26,9 @@ export const appTheme = createTheme({
     MuiToolbar: {
       styleOverrides: { root: { color: '#FFFFFF', fontSize: 14 } },
     },
+    // A spinner is a progress bar to a screen reader, and a progress bar needs a name; one
+    // that says more (its own label) still wins.
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+    MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
   },
 });
