@@ -57,6 +57,7 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
       database,
       updatePartyStatus: (body) => shopRepo.updatePartyStatus(body),
       token: () => local.getToken() ?? '',
+      userId: () => local.getUserId(),
     }),
     { permanent: true },
   );

@@ -7,13 +7,15 @@ import type { ConnectivityPort } from '../../platform/connectivity/types';
 import { replySaysAccepted } from '../../repo/shop/addressEdit';
 
 export interface PendingStatusStore {
-  getPendingPartyStatusUpdates(): Promise<Row[]>;
+  getPendingPartyStatusUpdates(userId: string): Promise<Row[]>;
   markPartyStatusSynced(id: number): Promise<void>;
 }
 
 /**
- * Sends the party status changes queued while offline (or not taken), oldest first, when the
- * connection comes back; a row is marked sent only when the reply's `status` says "200".
+ * Sends the signed-in user's party status changes queued while offline (or not taken), oldest
+ * first, when the connection comes back; a row is marked sent only when the reply's `status`
+ * says "200". Another user's changes on a shared phone wait for him: they are never sent under
+ * this user's session.
  */
 export class PendingStatusSender extends QueueSender<Row> {
   static readonly token = new Token<PendingStatusSender>('PendingStatusSender');
@@ -24,11 +26,16 @@ export class PendingStatusSender extends QueueSender<Row> {
     updatePartyStatus(body: Record<string, unknown>): Promise<Resource | null>;
     /** The stored session token, sent in the body as the live call does. */
     token(): string;
+    /** The signed-in user; none signed in sends nothing. */
+    userId(): string | undefined;
   }) {
     super({
       connectivity: deps.connectivity,
       what: 'Queued party status',
-      waiting: () => deps.database.getPendingPartyStatusUpdates(),
+      waiting: async () => {
+        const userId = deps.userId();
+        return userId ? deps.database.getPendingPartyStatusUpdates(userId) : [];
+      },
       send: async (row) => {
         const result = await deps.updatePartyStatus({
           session_token: deps.token(),

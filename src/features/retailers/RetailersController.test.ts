@@ -165,15 +165,20 @@ describe('the status change', () => {
     const marked: number[] = [];
     const replies = [ok(), ok('500'), ok(), ok()];
     const connectivity = new FakeConnectivity(['none']);
+    let user: string | undefined;
     const sender = new PendingStatusSender({
       connectivity,
       database: {
-        getPendingPartyStatusUpdates: async () => rows.filter((r) => !marked.includes(r.id)),
+        getPendingPartyStatusUpdates: async (userId) => rows.filter((r) => r.user_id === userId && !marked.includes(r.id)),
         markPartyStatusSynced: async (id) => void marked.push(id),
       },
       updatePartyStatus: async () => replies.shift()!,
       token: () => 'T1',
+      userId: () => user,
     });
+    // Nobody signed in: nothing is sent.
+    expect(await sender.run()).toBe(0);
+    user = 'U1';
     sender.listen();
     connectivity.set(['wifi']);
     await flushMicrotasks();

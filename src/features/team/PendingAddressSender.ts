@@ -8,7 +8,7 @@ import { accepted, addressEditBody } from './PartyAddressUpdate';
 import { textOf } from './teamRules';
 
 export interface PendingAddressStore {
-  getPendingAddressUpdates(): Promise<Record<string, unknown>[]>;
+  getPendingAddressUpdates(userId: string): Promise<Record<string, unknown>[]>;
   markAddressUpdateSynced(id: number): Promise<void>;
   updateOfflineParty(shopId: string, values: Record<string, unknown>): Promise<void>;
 }
@@ -16,7 +16,8 @@ export interface PendingAddressStore {
 /**
  * Sends the address changes queued while offline, oldest first, each with the body it would
  * have had, when the connection comes back; a row is marked sent only when the server took it.
- * One pass at a time; a pass stops at the first refusal so the order is kept.
+ * One pass at a time; a pass stops at the first refusal so the order is kept. Only the signed-in
+ * user's changes go: another user's on a shared phone wait for him.
  */
 export class PendingAddressSender extends QueueSender<Record<string, unknown>> {
   static readonly token = new Token<PendingAddressSender>('PendingAddressSender');
@@ -26,11 +27,16 @@ export class PendingAddressSender extends QueueSender<Record<string, unknown>> {
     database: PendingAddressStore;
     updateShopAddress(body: Record<string, unknown>): Promise<Resource | null>;
     clock: Clock;
+    /** The signed-in user; none signed in sends nothing. */
+    userId(): string | undefined;
   }) {
     super({
       connectivity: deps.connectivity,
       what: 'Queued address',
-      waiting: () => deps.database.getPendingAddressUpdates(),
+      waiting: async () => {
+        const userId = deps.userId();
+        return userId ? deps.database.getPendingAddressUpdates(userId) : [];
+      },
       send: async (row) => {
         const shopId = textOf(row['shop_id']);
         const result = await deps.updateShopAddress(

@@ -167,11 +167,12 @@ describe('the queued address sender', () => {
       connectivity: new FakeConnectivity(),
       clock: new FakeClock(),
       database: {
-        getPendingAddressUpdates: async () => rows,
+        getPendingAddressUpdates: async (userId) => rows.filter((r) => r.user_id === userId),
         markAddressUpdateSynced: async (id) => void marked.push(id),
         updateOfflineParty: async () => undefined,
       },
       updateShopAddress,
+      userId: () => '100',
     });
     expect(await sender.run()).toBe(1);
     expect(marked).toEqual([1]);

@@ -3,6 +3,8 @@ import { captureDebugLog } from '../../../../core/debugLog';
 import { VisitRevisitWhatsappStatus } from '../../../model/VisitRevisitWhatsappStatus';
 import { openTestDatabase, rowsOf } from './testDatabase';
 
+type TestHelper = Awaited<ReturnType<typeof openTestDatabase>>['helper'];
+
 const queues = [
   {
     queue: 'party edits',
@@ -66,6 +68,36 @@ describe('party status changes', () => {
     await helper.insertPendingPartyStatus(change);
     await helper.insertPendingPartyStatus(change);
     expect(await rowsOf(db, 'pending_party_status_updates')).toHaveLength(2);
+  });
+});
+
+describe.each([
+  {
+    queue: 'address changes',
+    insert: async (helper: TestHelper, user: string, at: string, sent = false) => {
+      const id = await helper.insertPendingAddressUpdate({ shop_id: 'S1', user_id: user, new_address: 'a', created_at: at });
+      if (sent) await helper.markAddressUpdateSynced(id);
+    },
+    list: (helper: TestHelper, user: string) => helper.getPendingAddressUpdates(user),
+  },
+  {
+    queue: 'party status changes',
+    insert: (helper: TestHelper, user: string, at: string, sent = false) =>
+      helper.insertPendingPartyStatus({ shop_id: 'S1', user_id: user, party_status_id: '2', created_at: at, synced: sent ? 1 : 0 }),
+    list: (helper: TestHelper, user: string) => helper.getPendingPartyStatusUpdates(user),
+  },
+])('queue of $queue on a shared phone', ({ insert, list }) => {
+  it('gives the signed-in user his own waiting rows only, oldest first', async () => {
+    const { helper } = await openTestDatabase();
+    await insert(helper, 'U1', '2026-03-10T11:00:00');
+    await insert(helper, 'U2', '2026-03-10T07:00:00');
+    await insert(helper, 'U1', '2026-03-10T08:00:00');
+    await insert(helper, 'U1', '2026-03-09T08:00:00', true);
+    expect((await list(helper, 'U1')).map((r) => `${String(r['user_id'])} ${String(r['created_at'])}`)).toEqual([
+      'U1 2026-03-10T08:00:00',
+      'U1 2026-03-10T11:00:00',
+    ]);
+    expect((await list(helper, 'U2')).map((r) => r['user_id'])).toEqual(['U2']);
   });
 });
 

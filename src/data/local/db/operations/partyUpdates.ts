@@ -10,10 +10,10 @@ export const partyUpdateOperations = {
     return t.insert('pending_address_updates', { ...values, synced: 0 }, 'replace');
   },
 
-  /** The queued address changes not yet accepted by the server, oldest first. */
-  async getPendingAddressUpdates(this: OperationsHost): Promise<Row[]> {
+  /** The user's queued address changes not yet accepted by the server, oldest first. */
+  async getPendingAddressUpdates(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM pending_address_updates WHERE synced = 0 ORDER BY created_at ASC, id ASC');
+    return t.query('SELECT * FROM pending_address_updates WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC, id ASC', [userId]);
   },
 
   async markAddressUpdateSynced(this: OperationsHost, id: number): Promise<void> {

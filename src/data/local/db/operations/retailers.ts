@@ -10,10 +10,13 @@ export const retailerOperations = {
       : t.query('SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC', [userId]);
   },
 
-  /** The queued status changes not yet accepted by the server, oldest first. */
-  async getPendingPartyStatusUpdates(this: OperationsHost): Promise<Row[]> {
+  /** The user's queued status changes not yet accepted by the server, oldest first. */
+  async getPendingPartyStatusUpdates(this: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM pending_party_status_updates WHERE synced = 0 OR synced IS NULL ORDER BY created_at ASC, id ASC');
+    return t.query(
+      'SELECT * FROM pending_party_status_updates WHERE user_id = ? AND (synced = 0 OR synced IS NULL) ORDER BY created_at ASC, id ASC',
+      [userId],
+    );
   },
 
   async markPartyStatusSynced(this: OperationsHost, id: number): Promise<void> {
