@@ -165,7 +165,7 @@ describe('the status change', () => {
     const marked: number[] = [];
     const replies = [ok(), ok('500'), ok(), ok()];
     const connectivity = new FakeConnectivity(['none']);
-    let user: string | undefined;
+    const session: { user?: string } = {};
     const sender = new PendingStatusSender({
       connectivity,
       database: {
@@ -174,11 +174,11 @@ describe('the status change', () => {
       },
       updatePartyStatus: async () => replies.shift()!,
       token: () => 'T1',
-      userId: () => user,
+      userId: () => session.user,
     });
     // Nobody signed in: nothing is sent.
     expect(await sender.run()).toBe(0);
-    user = 'U1';
+    session.user = 'U1';
     sender.listen();
     connectivity.set(['wifi']);
     await flushMicrotasks();
