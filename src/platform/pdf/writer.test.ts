@@ -193,4 +193,17 @@ describe('wrapText', () => {
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });
+
+  it.each([
+    ['keeps padding blanks in a line that fits', 'Taxes     :  18%', 20, ['Taxes     :  18%']],
+    ['drops only the blanks where a line breaks', 'ab   cd   ef  gh', 7, ['ab   cd', 'ef  gh']],
+    ['keeps the blanks a paragraph starts and ends with', '  ab cd  \n x', 5, ['  ab', 'cd  ', ' x']],
+    ['breaks a long word and goes on after its rest', 'abcdefgh  ij', 4, ['abcd', 'efgh', 'ij']],
+  ])('with the text’s own blanks: %s', (_name, text, width, lines) => {
+    expect(wrapText(text, width, measure, true)).toEqual(lines);
+  });
+
+  it('makes one blank of a run of blanks unless asked to keep them', () => {
+    expect(wrapText('Taxes     :  18%', 40, measure)).toEqual(['Taxes : 18%']);
+  });
 });
