@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { nodePdfFonts } from './node';
 import { linesOn, pageDrawing, pdfPagesPlacedText, pdfPagesText, picturesOn, solidPng } from './pdfTestKit';
@@ -172,6 +173,24 @@ describe('PdfLibWriter pictures and page breaks', () => {
     expect(scales.filter(([w, h]) => w !== 1 || h !== 1)).toEqual([[expect.closeTo(481.9, 1), expect.closeTo(240.95, 1)]]);
     const pages = await pdfPagesText(bytes);
     expect(pages[1]).toContain('Second page');
+  });
+});
+
+describe('PdfLibWriter shaping', () => {
+  it.each([
+    ['Arabic, written right to left', 'مرحبا بالعالم'],
+    ['Hebrew', 'שלום עולם'],
+    ['Devanagari with its conjuncts', 'नमस्ते क्षत्रिय'],
+    ['combining marks and ligature letters', 'cafe\u0301 x\u0303 ﬁne ffi AV'],
+    ['a soft hyphen and a joiner', 'a\u00adb\u200dc ₹ 10'],
+  ])('draws %s with the glyphs full shaping gives', async (_name, text) => {
+    const fonts = await nodePdfFonts();
+    const glyphsOf = async (bytes: Uint8Array) => pageDrawing(await PDFDocument.load(bytes), 0).match(/<[0-9A-F]+> Tj/g);
+    const direct = await PDFDocument.create();
+    direct.registerFontkit(fontkit);
+    direct.addPage().drawText(text, { font: await direct.embedFont(fonts.regular, { subset: true }), size: 11 });
+    const ours = await writer.write({ blocks: [{ kind: 'text', text }] });
+    expect(await glyphsOf(ours)).toEqual(await glyphsOf(await direct.save()));
   });
 });
 

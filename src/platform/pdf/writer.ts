@@ -394,6 +394,40 @@ class Layout {
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type ParsedFont = ReturnType<Fontkit['create']>;
 
+/** What the shaping passes hand on: the glyphs, in drawing order, and a position for each. */
+interface ShapedRun {
+  glyphs: { advanceWidth: number }[];
+  positions: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }[];
+  direction: string;
+}
+
+interface LayoutEngine {
+  /** The OpenType engine, when the font has substitution or positioning tables. */
+  engine?: object;
+  position(run: ShapedRun): unknown;
+}
+
+/**
+ * pdf-lib reads only the glyphs of a shaped text: their ids to write it and their advances to
+ * measure it, never the positions that kerning and mark placement give them (nearly half of
+ * shaping a line). The substitution pass still runs, so the glyphs are the same ones, and a
+ * right-to-left run is still put in drawing order as the positioning pass would put it. A font
+ * whose shaping lives in its own state tables (morx) is shaped in full.
+ */
+function glyphsOnly(font: ParsedFont): ParsedFont {
+  const shaping = font as unknown as { morx?: unknown; _layoutEngine?: LayoutEngine };
+  const engine = shaping.morx ? undefined : shaping._layoutEngine;
+  if (!engine) return font;
+  engine.position = (run) => {
+    run.positions = run.glyphs.map((glyph) => ({ xAdvance: glyph.advanceWidth, yAdvance: 0, xOffset: 0, yOffset: 0 }));
+    if (engine.engine && run.direction === 'rtl') {
+      run.glyphs.reverse();
+      run.positions.reverse();
+    }
+  };
+  return font;
+}
+
 function parsedOnce(): Fontkit & { newDocument(): void } {
   const parsed = new WeakMap<Uint8Array, ParsedFont>();
   const shaped: Map<string, unknown>[] = [];
@@ -413,7 +447,7 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
     create(data, postscriptName) {
       if (postscriptName !== undefined || !(data instanceof Uint8Array)) return fontkit.create(data, postscriptName);
       let font = parsed.get(data);
-      if (!font) parsed.set(data, (font = keepShaping(fontkit.create(data))));
+      if (!font) parsed.set(data, (font = keepShaping(glyphsOnly(fontkit.create(data)))));
       return font;
     },
     newDocument() {
