@@ -388,8 +388,10 @@ class Layout {
  * The font parser pdf-lib is given: each font file is parsed once and its parsed form used by
  * every later document (each still gets its own subset), so a document does not pay for
  * reading the font's tables again. A text's shaping (its glyphs, the costly part of setting
- * it) is kept while one document is written: the layout measures a line and then draws it,
- * and pdf-lib shapes it again for each.
+ * it) is kept too: the layout measures a line and then draws it, and pdf-lib shapes it again
+ * for each; and the documents of a session repeat most of their texts (a letter's labels,
+ * terms and salutation, a report's headers), so the shapings of the last few thousand texts
+ * of each font are kept from one document to the next.
  */
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type ParsedFont = ReturnType<Fontkit['create']>;
@@ -428,6 +430,9 @@ function glyphsOnly(font: ParsedFont): ParsedFont {
   return font;
 }
 
+/** The shaped texts kept per font between documents; the oldest go first. */
+const KEPT_SHAPINGS = 4000;
+
 function parsedOnce(): Fontkit & { newDocument(): void } {
   const parsed = new WeakMap<Uint8Array, ParsedFont>();
   const shaped: Map<string, unknown>[] = [];
@@ -438,7 +443,10 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
     const kept = (text: string, ...rest: unknown[]) => {
       if (rest.some((r) => r !== undefined)) return layout(text, ...rest);
       let run = runs.get(text);
-      if (run === undefined) runs.set(text, (run = layout(text)));
+      if (run === undefined) run = layout(text);
+      else runs.delete(text);
+      // Kept as the newest: a text every document uses stays.
+      runs.set(text, run);
       return run;
     };
     return Object.assign(font, { layout: kept });
@@ -451,7 +459,11 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
       return font;
     },
     newDocument() {
-      for (const runs of shaped) runs.clear();
+      for (const runs of shaped)
+        for (const text of runs.keys()) {
+          if (runs.size <= KEPT_SHAPINGS) break;
+          runs.delete(text);
+        }
     },
   };
 }
