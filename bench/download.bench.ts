@@ -1,17 +1,22 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ARTIFACTS, DIST, launchBrowser } from '../e2e/support/browser';
+import { chooseCompany, route } from '../e2e/support/journey';
 import { DatabaseHelper } from '../src/data/local/db/DatabaseHelper';
 import { DATABASE_NAME } from '../src/data/local/db/schema';
 import { DashboardDownloads } from '../src/features/dashboard/download/DashboardDownloads';
 import { liveContext } from '../src/features/dashboard/download/liveContext';
 import type { HttpRequest } from '../src/platform/http/types';
 import { BetterSqlite3, nodeDatabaseOpener } from '../src/platform/sql/node';
-import type { Comparison } from './harness';
+import { ANCHOR, RECORDER, SCHEMA_READY } from './download/recorder';
+import { type Comparison, report } from './harness';
 import { startStandInProcess, type StandInProcess } from './standInProcess';
 
 /**
- * The master download of 10,000 parties and 5,000 products in Node: the app's party list and
+ * The first download after login in the built app in Chromium (see `firstDownloadInChromium`),
+ * and the master download of 10,000 parties and 5,000 products in Node: the app's party list and
  * product downloads (HTTP client, repository, merge, SQL port, better-sqlite3) into a file
  * database, beside the bare engine doing what they do: the same requests to the same stand-in
  * (in its own process), the replies read, and the same rows written into a file with the same
@@ -116,6 +121,7 @@ export function downloadBenches(): Comparison[] {
   };
 
   return [
+    firstDownloadInChromium(),
     {
       what: 'download 10,000 parties + 5,000 products, Node, file database (vs raw better-sqlite3, same requests and rows)',
       goal: 2,
@@ -126,4 +132,133 @@ export function downloadBenches(): Comparison[] {
       tearDown,
     },
   ];
+}
+
+/** What one sign-in's download asked and wrote, as the page recorded it. */
+interface Recorded {
+  /** From the login tap to the last reply read or write answered, in ms. */
+  ms: number;
+  requests: { url: string; method: string; headers: Record<string, string>; body: string | null }[];
+  writes: { sql: string; args: unknown[] }[];
+  /** Requests whose body the page could not keep to send again (none expected). */
+  failed: number;
+}
+
+/** The download counts as done when nothing is waiting for an answer and nothing more came for this long. */
+const QUIET_MS = 4000;
+
+/** A phone-sized fresh profile (its own empty database); the offline shell's install is not part of the row. */
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 22.5726, longitude: 88.3639 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(RECORDER);
+  return page;
+}
+
+/** The app on a fresh profile: the company chosen, the demo user signed in, and the download waited for. */
+async function signInAndDownload(browser: Browser, server: StandInProcess): Promise<Recorded> {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(server.url);
+    await chooseCompany(page, 'DEMO01');
+    const login = route(page, '/login');
+    await login.getByLabel('Username', { exact: true }).fill('demo');
+    await login.getByLabel('Password', { exact: true }).fill('demo123');
+    await login.getByTestId('login-button').click();
+    await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
+    const started = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const idle = await page.evaluate(() => {
+        const d = (window as unknown as { __download: { last: number; busy: number } }).__download;
+        return d.busy > 0 ? 0 : performance.now() - d.last;
+      });
+      if (idle >= QUIET_MS) break;
+      if (Date.now() - started > 120_000) throw new Error('the first download never ended');
+    }
+    // DOWNLOAD_TRACE=1 prints each request and database call of the run, to see where the time goes.
+    if (process.env['DOWNLOAD_TRACE']) {
+      const trace = (await page.evaluate('window.__download.trace')) as [string, string, number, number, number][];
+      for (const [kind, name, from, to, count] of trace.sort((a, b) => a[2] - b[2]))
+        if (kind === 'fetch' || count > 20 || to - from > 60)
+          console.log(
+            kind.padEnd(6),
+            from.toFixed(0).padStart(6),
+            to.toFixed(0).padStart(6),
+            String(count).padStart(6),
+            name.replace(/^https?:\/\/[^/]+/, ''),
+          );
+    }
+    return await page.evaluate(() => {
+      const d = (window as unknown as { __download: Recorded & { tap: number; last: number } }).__download;
+      return { ms: d.last - d.tap, requests: d.requests, writes: d.writes, failed: d.failed };
+    });
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The anchor on a fresh profile: the app opened to its first screen, its database ready, then the recorded work. */
+async function sameWorkAtOnce(browser: Browser, server: StandInProcess, recorded: Recorded): Promise<number> {
+  const page = await phonePage(browser);
+  try {
+    await page.goto(server.url);
+    await route(page, '/welcome').waitFor({ state: 'visible', timeout: 15_000 });
+    const ready = Date.now();
+    while (!(await page.evaluate(`(${SCHEMA_READY})()`))) {
+      if (Date.now() - ready > 30_000) throw new Error('the database never opened');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    // The start's own writes end before the timed work.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const ms = (await page.evaluate(`(${ANCHOR})(${JSON.stringify({ requests: recorded.requests, writes: recorded.writes })})`)) as number;
+    if (process.env['DOWNLOAD_TRACE']) console.log('anchor', JSON.stringify(await page.evaluate('window.__download.anchor')));
+    return ms;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * The first download after login as a salesman meets it: the built app in Chromium on a fresh
+ * profile, from the login tap to the last reply read and row written (nothing more for 4 s),
+ * against the stand-in with its 10,000 parties and 5,000 products, in the app's own database
+ * (SQLite WASM in its worker). The anchor sends the same requests one after another from a page
+ * of the same app and then writes the same statements in one transaction on the same engine.
+ */
+function firstDownloadInChromium(): Comparison {
+  let browser: Browser;
+  let server: StandInProcess;
+  let recorded: Recorded;
+  return {
+    what: 'first download after login, tap to done, Chromium, app database',
+    anchorName: 'the same requests, then the same writes in one transaction, same engine',
+    goal: 1.3,
+    pairs: 5,
+    setUp: async () => {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      [browser, server] = await Promise.all([launchBrowser(), startStandInProcess(DIST, { attendanceMarked: true })]);
+      recorded = await signInAndDownload(browser, server);
+      if (recorded.failed > 0) throw new Error(`${recorded.failed} requests of the download could not be sent again`);
+      if (recorded.writes.length < 15_000) throw new Error(`the download wrote only ${recorded.writes.length} rows`);
+      report({
+        goal: 'first download after login, Chromium: what it sends and writes (reference)',
+        anchor: '—',
+        project: `${recorded.requests.length} requests, ${recorded.writes.length} writes`,
+        ratio: '—',
+        pass: null,
+      });
+    },
+    anchor: () => sameWorkAtOnce(browser, server, recorded),
+    project: async () => (await signInAndDownload(browser, server)).ms,
+    tearDown: async () => {
+      await browser?.close();
+      await server?.close();
+    },
+  };
 }

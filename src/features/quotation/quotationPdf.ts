@@ -103,10 +103,12 @@ export function quotationDocument(
   const lines = productLines(record, kind);
   const withDescription = !t(record.selQuotationPdfTemplate).includes('General');
   const space = (height: number): PdfBlock => ({ kind: 'space', height });
+  // The letter prints every text as written: the terms' labels line their colons up with blanks.
   const text = (value: string, size: number, style: { bold?: boolean; underline?: boolean } = {}): PdfBlock => ({
     kind: 'text',
     text: value,
     size,
+    keepSpaces: true,
     ...style,
   });
 

@@ -1,9 +1,11 @@
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { WebMailPort } from '../../platform/mail/web';
 import { nodePdfFonts } from '../../platform/pdf/node';
-import { pdfPagesText } from '../../platform/pdf/pdfTestKit';
+import { pdfPagesPlacedText, pdfPagesText } from '../../platform/pdf/pdfTestKit';
 import { PdfLibWriter } from '../../platform/pdf/writer';
 import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
 import { EmailService, mailSettingsFrom } from './EmailService';
@@ -81,6 +83,34 @@ describe('the quotation letter', () => {
       await buildQuotationPdf(d, ViewDetailsQuotResponse.fromJson(detailsReply({ quotation_product_details_list: lines })), 'list'),
     );
     expect(list).toContain('Old panel');
+  });
+
+  it('prints the terms labels with their own blanks, so each value starts where its padded label ends', async () => {
+    const d = deps();
+    const path = await buildQuotationPdf(d, ViewDetailsQuotResponse.fromJson(detailsReply()), 'list');
+    const placed = (await pdfPagesPlacedText(new Uint8Array(await (await d.files.read(path!)).arrayBuffer()))).flat();
+    const font = await (async () => {
+      const doc = await PDFDocument.create();
+      doc.registerFontkit(fontkit);
+      return doc.embedFont((await nodePdfFonts()).regular, { subset: true });
+    })();
+    const terms: [string, string][] = [
+      ['Taxes                         :  ', 'Exclusive 18% GST'],
+      ['Freight                        :  ', 'Inclusive'],
+      ['Delivery Time             :  ', '15 days'],
+      ['Payment                     :  ', '50% advance'],
+      ['Validity                        :  ', '30 days'],
+      ['Billing                          :  ', 'Billing will be in Sq. Mt.'],
+      ['Remarks                     :  ', 'Samples sent'],
+    ];
+    for (const [label, value] of terms) {
+      const word = placed.find((t) => t.text === label.trimEnd().replace(/\s+:$/, '') && t.x === 72)!;
+      const onLine = placed.filter((t) => t.y === word.y);
+      const colon = onLine.find((t) => t.text === ':')!;
+      const drawnValue = onLine.find((t) => t.text === value)!;
+      expect(colon.x - 72).toBeCloseTo(font.widthOfTextAtSize(label.slice(0, label.indexOf(':')), 9), 1);
+      expect(drawnValue.x - 72).toBeCloseTo(font.widthOfTextAtSize(label, 9), 1);
+    }
   });
 
   it('joins the contacts into the attention and mail lines, and leaves the pincode out when the address has it', async () => {

@@ -15,6 +15,8 @@ export interface PdfText {
   underline?: boolean;
   /** Space below the paragraph in points. */
   spaceAfter?: number;
+  /** Prints the text's runs of blanks as written instead of as one blank each. */
+  keepSpaces?: boolean;
 }
 
 export interface PdfTableColumn {

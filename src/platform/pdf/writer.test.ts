@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { nodePdfFonts } from './node';
 import { linesOn, pageDrawing, pdfPagesPlacedText, pdfPagesText, picturesOn, solidPng } from './pdfTestKit';
@@ -175,6 +176,24 @@ describe('PdfLibWriter pictures and page breaks', () => {
   });
 });
 
+describe('PdfLibWriter shaping', () => {
+  it.each([
+    ['Arabic, written right to left', 'مرحبا بالعالم'],
+    ['Hebrew', 'שלום עולם'],
+    ['Devanagari with its conjuncts', 'नमस्ते क्षत्रिय'],
+    ['combining marks and ligature letters', 'cafe\u0301 x\u0303 ﬁne ffi AV'],
+    ['a soft hyphen and a joiner', 'a\u00adb\u200dc ₹ 10'],
+  ])('draws %s with the glyphs full shaping gives', async (_name, text) => {
+    const fonts = await nodePdfFonts();
+    const glyphsOf = async (bytes: Uint8Array) => pageDrawing(await PDFDocument.load(bytes), 0).match(/<[0-9A-F]+> Tj/g);
+    const direct = await PDFDocument.create();
+    direct.registerFontkit(fontkit);
+    direct.addPage().drawText(text, { font: await direct.embedFont(fonts.regular, { subset: true }), size: 11 });
+    const ours = await writer.write({ blocks: [{ kind: 'text', text }] });
+    expect(await glyphsOf(ours)).toEqual(await glyphsOf(await direct.save()));
+  });
+});
+
 describe('wrapText', () => {
   const measure = (s: string) => s.length;
   it.each([
@@ -192,5 +211,18 @@ describe('wrapText', () => {
     ['puts a word that fits after no rest on its own line', 'abcdefghij kl mn', 4, ['abcd', 'efgh', 'ij', 'kl', 'mn']],
   ])('%s', (_name, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
+  });
+
+  it.each([
+    ['keeps padding blanks in a line that fits', 'Taxes     :  18%', 20, ['Taxes     :  18%']],
+    ['drops only the blanks where a line breaks', 'ab   cd   ef  gh', 7, ['ab   cd', 'ef  gh']],
+    ['keeps the blanks a paragraph starts and ends with', '  ab cd  \n x', 5, ['  ab', 'cd  ', ' x']],
+    ['breaks a long word and goes on after its rest', 'abcdefgh  ij', 4, ['abcd', 'efgh', 'ij']],
+  ])('with the text’s own blanks: %s', (_name, text, width, lines) => {
+    expect(wrapText(text, width, measure, true)).toEqual(lines);
+  });
+
+  it('makes one blank of a run of blanks unless asked to keep them', () => {
+    expect(wrapText('Taxes     :  18%', 40, measure)).toEqual(['Taxes : 18%']);
   });
 });

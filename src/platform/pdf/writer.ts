@@ -35,13 +35,33 @@ function colour(hex: string | undefined, fallback: RGB = rgb(0, 0, 0)): RGB {
   return rgb(parseInt(m[1]!, 16) / 255, parseInt(m[2]!, 16) / 255, parseInt(m[3]!, 16) / 255);
 }
 
-/** Breaks text into lines no wider than `width`; a word longer than a line is broken between characters. */
-export function wrapText(text: string, width: number, measure: (s: string) => number): string[] {
+/** A paragraph's words, each with the blanks written before it, and the blanks after the last. */
+function spacedWords(paragraph: string): { words: string[]; gaps: string[]; tail: string } {
+  const words: string[] = [];
+  const gaps: string[] = [];
+  let end = 0;
+  for (const m of paragraph.matchAll(/(\s*)(\S+)/g)) {
+    gaps.push(m[1]!);
+    words.push(m[2]!);
+    end = m.index + m[0].length;
+  }
+  return { words, gaps, tail: paragraph.slice(end) };
+}
+
+/**
+ * Breaks text into lines no wider than `width`; a word longer than a line is broken between
+ * characters. Runs of blanks become one blank, unless `keepSpaces` asks for the text's own
+ * blanks (padding that lines labels up): then only the blanks where a line breaks are dropped.
+ */
+export function wrapText(text: string, width: number, measure: (s: string) => number, keepSpaces = false): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
-    const words = paragraph.split(/\s+/).filter((w) => w !== '');
+    const spaced = keepSpaces ? spacedWords(paragraph) : undefined;
+    const words = spaced?.words ?? paragraph.split(/\s+/).filter((w) => w !== '');
+    /** The blanks before word `i` on a line that already has text (or, for the first word, at the paragraph's start). */
+    const gap = (i: number) => spaced?.gaps[i] ?? ' ';
     // Most paragraphs and cells fit whole: one measure instead of one per word.
-    const whole = words.join(' ');
+    const whole = spaced ? paragraph : words.join(' ');
     if (measure(whole) <= width) {
       lines.push(whole);
       continue;
@@ -51,15 +71,17 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
     const space = measure(' ');
     while (next < words.length) {
       const joined = (count: number) => {
-        const part = words.slice(next, next + count).join(' ');
-        return line ? `${line} ${part}` : part;
+        let part = next === 0 && spaced ? gap(0) : '';
+        for (let i = next; i < next + count; i++) part += (i > next ? gap(i) : '') + words[i]!;
+        return line ? `${line}${gap(next)}${part}` : part;
       };
       // The most words that fit on the line. The words' own widths (each word measured once)
       // give the count; the line itself, measured as set, then confirms it, so two measures of
       // a whole line decide it, not one per word or per halving step.
       let fit = 0;
-      for (let sum = line ? measure(line) : -space; next + fit < words.length; fit++) {
-        sum += space + measure(words[next + fit]!);
+      const gapWidth = (i: number) => (spaced ? measure(gap(i)) : space);
+      for (let sum = line ? measure(line) : -gapWidth(next); next + fit < words.length; fit++) {
+        sum += gapWidth(next + fit) + measure(words[next + fit]!);
         if (sum > width) break;
       }
       while (fit > 0 && measure(joined(fit)) > width) fit--;
@@ -83,7 +105,7 @@ export function wrapText(text: string, width: number, measure: (s: string) => nu
       }
       line = rest;
     }
-    lines.push(line);
+    lines.push(line + (spaced?.tail ?? ''));
   }
   return lines;
 }
@@ -259,7 +281,7 @@ class Layout {
     const color = colour(block.color);
     const lineHeight = size * LINE_GAP;
     const measure = (s: string) => this.widths.of(font, s, size);
-    for (const line of wrapText(block.text, this.width, measure)) {
+    for (const line of wrapText(block.text, this.width, measure, block.keepSpaces)) {
       this.room(lineHeight);
       this.y -= lineHeight;
       const lineWidth = measure(line);
@@ -366,11 +388,50 @@ class Layout {
  * The font parser pdf-lib is given: each font file is parsed once and its parsed form used by
  * every later document (each still gets its own subset), so a document does not pay for
  * reading the font's tables again. A text's shaping (its glyphs, the costly part of setting
- * it) is kept while one document is written: the layout measures a line and then draws it,
- * and pdf-lib shapes it again for each.
+ * it) is kept too: the layout measures a line and then draws it, and pdf-lib shapes it again
+ * for each; and the documents of a session repeat most of their texts (a letter's labels,
+ * terms and salutation, a report's headers), so the shapings of the last few thousand texts
+ * of each font are kept from one document to the next.
  */
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type ParsedFont = ReturnType<Fontkit['create']>;
+
+/** What the shaping passes hand on: the glyphs, in drawing order, and a position for each. */
+interface ShapedRun {
+  glyphs: { advanceWidth: number }[];
+  positions: { xAdvance: number; yAdvance: number; xOffset: number; yOffset: number }[];
+  direction: string;
+}
+
+interface LayoutEngine {
+  /** The OpenType engine, when the font has substitution or positioning tables. */
+  engine?: object;
+  position(run: ShapedRun): unknown;
+}
+
+/**
+ * pdf-lib reads only the glyphs of a shaped text: their ids to write it and their advances to
+ * measure it, never the positions that kerning and mark placement give them (nearly half of
+ * shaping a line). The substitution pass still runs, so the glyphs are the same ones, and a
+ * right-to-left run is still put in drawing order as the positioning pass would put it. A font
+ * whose shaping lives in its own state tables (morx) is shaped in full.
+ */
+function glyphsOnly(font: ParsedFont): ParsedFont {
+  const shaping = font as unknown as { morx?: unknown; _layoutEngine?: LayoutEngine };
+  const engine = shaping.morx ? undefined : shaping._layoutEngine;
+  if (!engine) return font;
+  engine.position = (run) => {
+    run.positions = run.glyphs.map((glyph) => ({ xAdvance: glyph.advanceWidth, yAdvance: 0, xOffset: 0, yOffset: 0 }));
+    if (engine.engine && run.direction === 'rtl') {
+      run.glyphs.reverse();
+      run.positions.reverse();
+    }
+  };
+  return font;
+}
+
+/** The shaped texts kept per font between documents; the oldest go first. */
+const KEPT_SHAPINGS = 4000;
 
 function parsedOnce(): Fontkit & { newDocument(): void } {
   const parsed = new WeakMap<Uint8Array, ParsedFont>();
@@ -382,7 +443,10 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
     const kept = (text: string, ...rest: unknown[]) => {
       if (rest.some((r) => r !== undefined)) return layout(text, ...rest);
       let run = runs.get(text);
-      if (run === undefined) runs.set(text, (run = layout(text)));
+      if (run === undefined) run = layout(text);
+      else runs.delete(text);
+      // Kept as the newest: a text every document uses stays.
+      runs.set(text, run);
       return run;
     };
     return Object.assign(font, { layout: kept });
@@ -391,11 +455,15 @@ function parsedOnce(): Fontkit & { newDocument(): void } {
     create(data, postscriptName) {
       if (postscriptName !== undefined || !(data instanceof Uint8Array)) return fontkit.create(data, postscriptName);
       let font = parsed.get(data);
-      if (!font) parsed.set(data, (font = keepShaping(fontkit.create(data))));
+      if (!font) parsed.set(data, (font = keepShaping(glyphsOnly(fontkit.create(data)))));
       return font;
     },
     newDocument() {
-      for (const runs of shaped) runs.clear();
+      for (const runs of shaped)
+        for (const text of runs.keys()) {
+          if (runs.size <= KEPT_SHAPINGS) break;
+          runs.delete(text);
+        }
     },
   };
 }

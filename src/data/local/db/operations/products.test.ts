@@ -6,6 +6,7 @@ import { captureDebugLog } from '../../../../core/debugLog';
 import { nodeDatabaseOpener } from '../../../../platform/sql/node';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { writeOldFile } from '../testing/upgradeFixtures';
+import type { SqlDatabase, SqlExecutor } from '../../../../platform/sql/types';
 import { openTestDatabase, rowsOf } from './testDatabase';
 import { partyRow } from './testSupport';
 
@@ -96,6 +97,69 @@ describe('products and competitor brands', () => {
       await DatabaseHelper.reset();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** The statements the connection is given to write from now on, as "kind table". */
+function statementsWritten(db: SqlDatabase): string[] {
+  const written: string[] = [];
+  const spied = new WeakSet<SqlExecutor>();
+  const spy = (target: SqlExecutor) => {
+    if (spied.has(target)) return;
+    spied.add(target);
+    const batch = target.batch.bind(target);
+    target.batch = (statements, ...rest) => {
+      written.push(...statements.map((s) => `${s.kind} ${'table' in s ? s.table : s.sql}`));
+      return batch(statements, ...rest);
+    };
+  };
+  spy(db);
+  const transaction = db.transaction.bind(db);
+  db.transaction = (action, ...rest) =>
+    transaction(
+      (tx) => {
+        spy(tx);
+        return action(tx);
+      },
+      ...rest,
+    );
+  return written;
+}
+
+describe('product rates', () => {
+  const rate = (productId: string, value: number) => ({ productId, values: { rate: value, is_rate_show: 0 } });
+
+  it('writes nothing for a rate list that comes before the user has products', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertProducts([product('7', { user_id: 'U2', rate: 2 })]);
+    const written = statementsWritten(db);
+    await helper.updateProductRates('U1', [rate('1', 5), rate('7', 6)]);
+    expect(written).toEqual([]);
+    await helper.insertProducts([product('1')]);
+    await helper.updateProductRates('U1', [rate('1', 5), rate('7', 6)]);
+    expect(written.filter((s) => s.startsWith('update'))).toHaveLength(2);
+    expect((await rowsOf(db, 'products', 'product_id')).map((p) => [p.product_id, p.user_id, p.rate])).toEqual([
+      ['1', 'U1', 5],
+      ['7', 'U2', 2],
+    ]);
+  });
+
+  it('stores a downloaded product with its rate in one write, keeps stored rates, and still rates products not in the list', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertProducts([product('1', { rate: 3, qty_per_unit: 12 }), product('9', { rate: 1 })]);
+    const written = statementsWritten(db);
+    await helper.storeDownloadedProducts(
+      'U1',
+      [product('1', { rate: 0, product_name: 'New 1' }), product('2', { rate: 0 })],
+      [rate('2', 7), rate('2', 8), rate('9', 4)],
+    );
+    expect(written).toEqual(['insert products', 'insert products', 'update products']);
+    const rows = await rowsOf(db, 'products', 'product_id');
+    expect(rows.map((p) => [p.product_id, p.product_name, p.rate, p.qty_per_unit, p.is_rate_show])).toEqual([
+      ['1', 'New 1', 3, 12, 1],
+      ['2', 'P2', 8, 0, 0],
+      ['9', 'P9', 4, 0, 0],
+    ]);
   });
 });
 

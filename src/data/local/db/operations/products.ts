@@ -64,22 +64,39 @@ export const productOperations = {
     await t.transaction(async (tx) => {
       const existing = await tx.query(`SELECT product_id, ${RATE_COLUMNS.join(', ')} FROM products WHERE user_id = ?`, [userId]);
       const kept = new Map(existing.map((r) => [String(r['product_id']), r]));
+      // A rate of a product in the list is written with its row (the last rate of an id wins, as
+      // the updates one after another would leave it); the others update the products stored before.
+      const listed = new Set(rows.filter((row) => text(row['user_id']) === userId).map((row) => text(row['product_id'])));
+      const rateOf = new Map<string, Row>();
+      const elsewhere: ProductRateUpdate[] = [];
+      for (const rate of rates) {
+        if (listed.has(rate.productId)) rateOf.set(rate.productId, { ...rateOf.get(rate.productId), ...rate.values });
+        else elsewhere.push(rate);
+      }
       const statements: BatchStatement[] = [];
       for (const row of rows) {
         const old = kept.get(String(row['product_id']));
         const values = { ...row };
         if (old) for (const column of RATE_COLUMNS) values[column] = old[column];
+        if (text(row['user_id']) === userId) Object.assign(values, rateOf.get(text(row['product_id'])));
         statements.push(await tx.insertStatement('products', values, 'replace'));
       }
-      await tx.batch([...statements, ...(await rateStatements(tx, userId, rates))]);
+      await tx.batch([...statements, ...(await rateStatements(tx, userId, elsewhere))]);
     });
     this.productsStored?.();
   },
 
-  /** Writes a rate list onto the user's stored products, in one transaction. */
+  /**
+   * Writes a rate list onto the user's stored products, in one transaction. Before the user's
+   * first product list there is nothing to update (the product download applies the list it was
+   * last given), so nothing is written.
+   */
   async updateProductRates(this: OperationsHost, userId: string, rates: readonly ProductRateUpdate[]): Promise<void> {
     const t = await tables(this);
-    await t.batch(await rateStatements(t, userId, rates));
+    await t.transaction(async (tx) => {
+      if (!(await tx.first('SELECT 1 AS stored FROM products WHERE user_id = ? LIMIT 1', [userId]))) return;
+      await tx.batch(await rateStatements(tx, userId, rates));
+    });
   },
 
   /**
