@@ -78,6 +78,8 @@ const fetchTransport = new FetchTransport();
 const transport = new RecordingTransport(fetchTransport);
 let chain: LogoutSyncChain;
 let recorded: HttpRequest[] = [];
+/** The app's debug log, kept out of the console and shown when a run fails. */
+let log: string[] = [];
 
 function build(root: string): LogoutSyncChain {
   const helper = DatabaseHelper.instance;
@@ -156,7 +158,7 @@ let lastUploads: () => Promise<void> = async () => undefined;
 
 const page = {
   async setUp(root: string): Promise<void> {
-    captureDebugLog();
+    log = captureDebugLog().lines;
     await DatabaseHelper.instance.database;
     chain = build(root);
   },
@@ -173,6 +175,7 @@ const page = {
    */
   async project(total: number): Promise<number> {
     transport.sent.length = 0;
+    log.length = 0;
     const start = performance.now();
     await chain.start();
     await lastUploads();
@@ -188,7 +191,7 @@ const page = {
         )
           .filter((t) => t.waiting || !t.completed)
           .map((t) => t.key)
-          .join(', ')}`,
+          .join(', ')}\n${log.slice(-30).join('\n')}`,
       );
     if (Number(marked[0]?.['n'] ?? 0) < Math.floor(total / 8) * 2)
       throw new Error(`only ${String(marked[0]?.['n'])} visits and collections marked`);
