@@ -26,7 +26,7 @@ import { CrmUploads } from '../../src/repo/crm/crmUpload';
 import { PartyRepoImpl } from '../../src/repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
 import { StockRepoImpl } from '../../src/repo/stock/StockRepoImpl';
-import { StockUploads } from '../../src/repo/stock/stockUpload';
+import { OneSendPerStockRecord, StockUploads } from '../../src/repo/stock/stockUpload';
 import { waitingRowMakers } from '../waitingRows';
 
 /**
@@ -99,7 +99,13 @@ function build(root: string): LogoutSyncChain {
   const media = new RevisitMediaUploader({ session, database: helper, shopRepo, files, connectivity });
   const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock });
   const billing = new BillingSyncService({ database: helper, localData: session, shopRepo, files });
-  const stock = new StockUploads({ database: helper, repo: new StockRepoImpl({ api, transport, baseUrl, clock }), session: pair, clock });
+  const stock = new StockUploads({
+    database: helper,
+    // As in the app: every stock post goes through the one guard of stock records.
+    repo: new OneSendPerStockRecord(new StockRepoImpl({ api, transport, baseUrl, clock }), helper),
+    session: pair,
+    clock,
+  });
   const orders = new OrderSyncService({
     database: helper,
     uploader: new OrderUploader({ database: helper, shopRepo, files, clock }),

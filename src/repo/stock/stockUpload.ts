@@ -89,16 +89,25 @@ export class StockUploads {
   private readonly sending = new OnePerKey<string>();
   /**
    * Accepted rows waiting for their mark (by kind and id): still being sent, for every other
-   * sender. One row a group: the stock screens post through the repository's guard, which knows
-   * a record went only by its stored flag, so a mark held back for a group would let a screen's
-   * send of the same record go out again.
+   * sender. Each mark is written as soon as its row is accepted, behind the next request (the
+   * rows accepted meanwhile go in one transaction with it), so a request that hangs leaves the
+   * rows before it marked. Until its mark is written a record is also known to the repository's
+   * guard, through which the stock screens post, as sent.
    */
-  private readonly marks = new MarkGroup<{ kind: StockKind; id: number }>({
-    size: 1,
-    write: async (sent) =>
-      (await tables(this.deps.database)).batch(
-        sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
-      ),
+  private readonly marks = new MarkGroup<{ kind: StockKind; id: number; record: string }>({
+    behind: true,
+    write: async (sent) => {
+      try {
+        await (
+          await tables(this.deps.database)
+        ).batch(
+          sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
+        );
+      } finally {
+        const awaiting = recordsAwaitingMark(this.deps.database);
+        for (const { record } of sent) awaiting.delete(record);
+      }
+    },
     key: ({ kind, id }) => `${kind}:${id}`,
   });
 
@@ -150,7 +159,9 @@ export class StockUploads {
         debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
         return false;
       }
-      await this.marks.add({ kind, id });
+      const record = recordKey(POST_OF[kind], body);
+      if (record !== undefined) recordsAwaitingMark(this.deps.database).add(record);
+      await this.marks.add({ kind, id, record: record ?? '' });
       if (!options.grouped) await this.marks.flush();
       return true;
     });
@@ -189,6 +200,26 @@ const POSTS = {
   addStock: { key: 'stock_id', table: TABLES.opening },
   addCompetitorStock: { key: 'competitor_stock_id', table: TABLES.competitor },
 } as const;
+
+type StockPost = keyof typeof POSTS;
+
+const POST_OF: Record<StockKind, StockPost> = { current: 'addCurrentStock', opening: 'addStock', competitor: 'addCompetitorStock' };
+
+/** The record a stock post carries, by its table and id; undefined when the body names none. */
+function recordKey(post: StockPost, body: JsonBody): string | undefined {
+  const { key, table } = POSTS[post];
+  const id = textForm(body[key]);
+  return id === '' ? undefined : `${table}:${id}`;
+}
+
+/** The records a pass has had accepted and not yet marked, by the database they are kept in. */
+const awaitingMark = new WeakMap<OperationsHost, Set<string>>();
+
+function recordsAwaitingMark(database: OperationsHost): Set<string> {
+  let records = awaitingMark.get(database);
+  if (!records) awaitingMark.set(database, (records = new Set()));
+  return records;
+}
 
 /**
  * The stock repository every sender posts a stock record through (the screens' immediate and
@@ -232,12 +263,13 @@ export class OneSendPerStockRecord implements StockRepo {
     return this.inner.uploadStockImage(slot, file, dataJson);
   }
 
-  private async once(post: keyof typeof POSTS, body: JsonBody, send: () => Promise<Resource>): Promise<Resource> {
+  private async once(post: StockPost, body: JsonBody, send: () => Promise<Resource>): Promise<Resource> {
+    const claim = recordKey(post, body);
+    if (claim === undefined) return send();
     const { key, table } = POSTS[post];
     const id = textForm(body[key]);
-    if (id === '') return send();
-    const claim = `${table}:${id}`;
     if (this.claimed.has(claim)) return Resource.error('The stock record is being sent');
+    if (recordsAwaitingMark(this.database).has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
     this.claimed.add(claim);
     try {
       const row = await (
