@@ -168,6 +168,32 @@ describe('the order pass', () => {
     expect(await t.sync.getPendingOrdersCount()).toBe(0);
   });
 
+  it('reads 30 orders two reads a group, and does not send again an order another sender sent after its group was read', async () => {
+    const session = { userId: 'U1', token: 'T' };
+    // While ORD05 goes, ORD10 (already read with the first group) is sent from its screen.
+    const t: Awaited<ReturnType<typeof setUp>> = await setUp(async (body) => {
+      if (body['order_id'] === 'ORD05') await t.uploader.send({ orderId: 'ORD10', session });
+      return Resource.success({ status: '200' });
+    });
+    for (let i = 0; i < 30; i++) {
+      const id = `ORD${String(i).padStart(2, '0')}`;
+      await t.helper.insertOrder(order(id, { created_at: `2026-03-01T10:00:${id.slice(-2)}.000` }));
+    }
+    const reads: string[] = [];
+    const rawQuery = t.db.rawQuery.bind(t.db);
+    t.db.rawQuery = (sql, args) => (
+      /FROM (orders|order_competitor_brands) WHERE order_id/.test(sql) && reads.push(sql),
+      rawQuery(sql, args)
+    );
+    await t.sync.syncPendingOrders();
+    expect(t.sent.filter((s) => s === 'order:ORD10')).toHaveLength(1);
+    expect(t.sent).toHaveLength(30);
+    // Two groups of two reads each, and the two of the screen's send of ORD10.
+    expect(reads.filter((sql) => sql.includes(' IN ('))).toHaveLength(4);
+    expect(reads).toHaveLength(6);
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
   it('after a kill between an accepted reply and its mark, the order still waits and the next pass sends it once', async () => {
     const first = await setUp((body) => (body['order_id'] === 'ORD2' ? new Promise<Resource>(() => undefined) : Resource.success({})));
     await first.helper.insertOrder(order('ORD1'));

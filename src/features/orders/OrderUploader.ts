@@ -7,6 +7,7 @@ import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { OrderForUpload } from '../../data/local/db/operations/products';
 import { orderUploadBody, type Row } from './orderFormats';
 
 /** What the uploader reads and writes of the database. */
@@ -37,6 +38,8 @@ export interface SendRequest {
   resend?: boolean;
   /** Mark it with the pass's group (written by `flushMarks`) instead of at once. */
   grouped?: boolean;
+  /** The order as the pass read it with its group; read here when absent. */
+  read?: OrderForUpload;
 }
 
 const ATTACHMENTS = ['market_intel_attachment', 'order_volume_attachment', 'activity_plan_attachment'] as const;
@@ -58,9 +61,17 @@ const ATTACHMENT_LIMIT_MS = 300_000;
 export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
   private readonly claimed = new Set<string>();
+  /**
+   * The orders this uploader has marked sent: an order a pass read before another sender sent
+   * and marked it is not sent again from the pass's copy.
+   */
+  private readonly marked = new Set<string>();
   /** Accepted orders waiting for their mark: still being sent, for every other sender. */
   private readonly marks = new MarkGroup<string>({
-    write: (orderIds) => this.deps.database.markOrdersSynced(orderIds),
+    write: async (orderIds) => {
+      await this.deps.database.markOrdersSynced(orderIds);
+      for (const orderId of orderIds) this.marked.add(orderId);
+    },
     key: (orderId) => orderId,
   });
 
@@ -81,10 +92,12 @@ export class OrderUploader {
     this.claimed.add(orderId);
     let release = true;
     try {
-      const row = await this.deps.database.getOrderDetails(orderId);
+      const read = request.read;
+      if (read && this.marked.has(orderId) && !request.resend) return { kind: 'skipped' };
+      const row = read ? read.order : await this.deps.database.getOrderDetails(orderId);
       if (!row) return { kind: 'refused', message: 'Order details not found' };
       if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
-      const brands = await this.deps.database.getOrderCompetitorBrands(orderId);
+      const brands = read ? read.brands : await this.deps.database.getOrderCompetitorBrands(orderId);
       const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids']);
       const call = this.deps.shopRepo.addOrder(body);
       const result = await within(this.deps.clock, call, this.deps.orderLimitMs ?? ORDER_LIMIT_MS);
