@@ -118,12 +118,24 @@ describe('stock uploads', () => {
       return batch(statements);
     };
     const posted: string[] = [];
-    const post = async (body: JsonBody) => (posted.push(String(body['stock_id'])), Resource.success({ status: '200' }));
+    const post = async (body: JsonBody) => {
+      posted.push(String(body['stock_id']));
+      // U128 goes from its screen meanwhile, and is marked there.
+      if (body['stock_id'] === 'U125') await db.rawUpdate("UPDATE shop_stock_entries SET synced = 1 WHERE stock_id = 'U128'", []);
+      return Resource.success({ status: '200' });
+    };
     const guard = new OneSendPerStockRecord({ addCurrentStock: post } as unknown as StockRepo, helper);
     const uploads = new StockUploads({ database: helper, repo: guard, session: () => session, clock });
+    const reads: string[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (sql.includes('stock_id') && reads.push(sql), rawQuery(sql, args));
     const pass = uploads.syncPendingStockEntries();
-    // The requests go on while the first mark is written.
-    await expect.poll(() => posted.length).toBe(30);
+    // The requests go on while the first mark is written; the flags are read once a group of 25.
+    await expect.poll(() => posted.length).toBe(29);
+    expect(posted).not.toContain('U128');
+    expect(reads.filter((sql) => sql.includes(' IN ('))).toHaveLength(2);
+    // Only the record stored as sent after its group was read is read alone, and found sent.
+    expect(reads.filter((sql) => !sql.includes(' IN ('))).toHaveLength(1);
     const screen = await guard.addCurrentStock({ stock_id: 'U1171' });
     expect(screen.data).toMatchObject({ status: '200', message: 'Stock already sent' });
     open();

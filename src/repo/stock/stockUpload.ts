@@ -1,6 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
-import { MarkGroup } from '../../core/markGroup';
+import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
@@ -168,6 +168,25 @@ export class StockUploads {
     return outcome === BUSY ? 'busy' : outcome;
   }
 
+  /**
+   * Reads the group's stored flags again, just before the group goes, in one read: the guard is
+   * told which records are still unsent (as its own read of one record would find them).
+   */
+  private async noteUnsent(kind: StockKind, group: readonly Row[]): Promise<void> {
+    const ids = [...new Set(group.map((row) => textForm(row['stock_id'])))].filter((id) => id !== '');
+    if (ids.length === 0) return;
+    const stored = await (
+      await tables(this.deps.database)
+    )
+      .query(`SELECT stock_id, synced FROM ${TABLES[kind]} WHERE stock_id IN (${ids.map(() => '?').join(', ')})`, ids)
+      .catch(() => null);
+    if (!stored) return;
+    const sent = new Map<string, boolean>();
+    for (const row of stored) if (!sent.has(textForm(row['stock_id']))) sent.set(textForm(row['stock_id']), Number(row['synced']) === 1);
+    const notes = recordNotes(this.deps.database).readUnsent;
+    for (const id of ids) if (sent.get(id) === false) notes.add(`${TABLES[kind]}:${id}`);
+  }
+
   private pass(kind: StockKind): Promise<void> {
     return this.gates[kind].run(async () => {
       const session = this.deps.session();
@@ -182,11 +201,16 @@ export class StockUploads {
         debugLog(`❌ Waiting ${TABLES[kind]} rows not read: ${errorText(error)}`);
         return;
       }
-      for (const row of rows) {
+      const notes = recordNotes(this.deps.database).readUnsent;
+      for (const [n, row] of rows.entries()) {
         try {
+          if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
           await this.send(kind, row, { grouped: true });
         } catch (error) {
           debugLog(`❌ ${TABLES[kind]} ${textForm(row['stock_id'])} not sent: ${errorText(error)}`);
+        } finally {
+          // A note the post did not use (a row not posted) is not left for a later sender.
+          notes.delete(rowRecord(kind, row));
         }
       }
       await this.marks.flush().catch((error: unknown) => debugLog(`❌ ${TABLES[kind]} rows not marked sent: ${errorText(error)}`));
@@ -212,13 +236,31 @@ function recordKey(post: StockPost, body: JsonBody): string | undefined {
   return id === '' ? undefined : `${table}:${id}`;
 }
 
-/** The records a pass has had accepted and not yet marked, by the database they are kept in. */
-const awaitingMark = new WeakMap<OperationsHost, Set<string>>();
+/**
+ * What the passes tell the guard of their records, by the database they are kept in: those
+ * accepted and not yet marked, and those a pass has just read unsent with their group (the
+ * guard need not read their stored flag again; the first post of one uses its note up).
+ */
+interface RecordNotes {
+  awaitingMark: Set<string>;
+  readUnsent: Set<string>;
+}
+
+const notesByDatabase = new WeakMap<OperationsHost, RecordNotes>();
+
+function recordNotes(database: OperationsHost): RecordNotes {
+  let notes = notesByDatabase.get(database);
+  if (!notes) notesByDatabase.set(database, (notes = { awaitingMark: new Set(), readUnsent: new Set() }));
+  return notes;
+}
 
 function recordsAwaitingMark(database: OperationsHost): Set<string> {
-  let records = awaitingMark.get(database);
-  if (!records) awaitingMark.set(database, (records = new Set()));
-  return records;
+  return recordNotes(database).awaitingMark;
+}
+
+/** The record of a stored row of the kind, as its post names it. */
+function rowRecord(kind: StockKind, row: Row): string {
+  return `${TABLES[kind]}:${textForm(row['stock_id'])}`;
 }
 
 /**
@@ -272,12 +314,14 @@ export class OneSendPerStockRecord implements StockRepo {
     if (recordsAwaitingMark(this.database).has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
     this.claimed.add(claim);
     try {
-      const row = await (
-        await tables(this.database)
-      )
-        .first(`SELECT synced FROM ${table} WHERE stock_id = ? LIMIT 1`, [id])
-        .catch(() => null);
-      if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
+      if (!recordNotes(this.database).readUnsent.delete(claim)) {
+        const row = await (
+          await tables(this.database)
+        )
+          .first(`SELECT synced FROM ${table} WHERE stock_id = ? LIMIT 1`, [id])
+          .catch(() => null);
+        if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
+      }
       return await send();
     } finally {
       this.claimed.delete(claim);
