@@ -1,3 +1,5 @@
+import { debugLog, errorText } from './debugLog';
+
 /** How many accepted rows are marked together in one transaction. */
 export const MARK_GROUP = 25;
 
@@ -7,28 +9,22 @@ export interface MarkGroupOptions<T> {
   /** The row's key while it waits for its mark; without it nothing is held. */
   key?(item: T): string;
   size?: number;
-  /**
-   * Writes marks behind the pass instead of a group at a time: a mark starts as soon as its row
-   * is accepted, without holding up the next request, and the rows accepted while a write runs
-   * go together in the next one. For a kind whose every accepted row should be marked before a
-   * later request can hang.
-   */
-  behind?: boolean;
 }
 
 /**
  * The rows an upload accepted, waiting for their mark: written a group at a time, each group in
  * one transaction, so a pass of many rows does not pay one commit per row, and a kill leaves each
- * row either marked or still waiting (to be sent again). A row is held from its acceptance until
- * its group is written, so that another sender does not send it again meanwhile. The pass
- * flushes at its end and before any step that waits.
+ * row either marked or still waiting (to be sent again). A full group is written behind the
+ * pass: its transaction runs while the next requests go, and the rows accepted meanwhile wait
+ * for the next group. A row is held from its acceptance until its group is written, so that
+ * another sender does not send it again meanwhile. The pass flushes at its end and before any
+ * step that waits.
  */
 export class MarkGroup<T> {
   private readonly waiting: T[] = [];
   private readonly held = new Set<string>();
-  /** The write running behind the pass, and the failure of one that ended, kept for `flush`. */
+  /** The group being written behind the pass. */
   private writing: Promise<void> | null = null;
-  private failure: unknown = undefined;
 
   constructor(private readonly options: MarkGroupOptions<T>) {}
 
@@ -41,25 +37,27 @@ export class MarkGroup<T> {
     const key = this.options.key?.(item);
     if (key !== undefined) this.held.add(key);
     this.waiting.push(item);
-    if (this.options.behind) this.writing ??= this.writeBehind();
-    else if (this.waiting.length >= (this.options.size ?? MARK_GROUP)) await this.flush();
+    if (this.full()) this.writing ??= this.writeBehind();
   }
 
-  /** Writes the waiting marks; a failed write leaves its rows waiting, to be sent again. */
+  /**
+   * Waits for the group being written, then writes the rest; a failed write leaves its rows
+   * waiting, to be sent again (the failure of a group written behind is logged).
+   */
   async flush(): Promise<void> {
-    if (this.options.behind) {
-      await this.writing;
-      const failure = this.failure;
-      this.failure = undefined;
-      if (failure !== undefined) throw failure;
-      return;
-    }
+    await this.writing;
     await this.write();
+  }
+
+  private full(): boolean {
+    return this.waiting.length >= (this.options.size ?? MARK_GROUP);
   }
 
   private async writeBehind(): Promise<void> {
     try {
-      while (this.waiting.length > 0) await this.write().catch((error: unknown) => void (this.failure ??= error));
+      while (this.full()) {
+        await this.write().catch((error: unknown) => debugLog(`❌ Sent rows not marked, to be sent again: ${errorText(error)}`));
+      }
     } finally {
       this.writing = null;
     }

@@ -194,6 +194,26 @@ describe('the order pass', () => {
     expect(await t.sync.getPendingOrdersCount()).toBe(0);
   });
 
+  it('writes a full group of marks behind the next requests, the group held from other senders until it is written', async () => {
+    const t = await setUp();
+    for (let i = 0; i < 30; i++) await t.helper.insertOrder(order(`ORD${String(i).padStart(2, '0')}`));
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const markOrdersSynced = t.helper.markOrdersSynced.bind(t.helper);
+    t.helper.markOrdersSynced = async (ids) => {
+      await gate;
+      await markOrdersSynced(ids);
+    };
+    const pass = t.sync.syncPendingOrders();
+    // All 30 go while the first group's transaction is held.
+    await expect.poll(() => t.sent.length).toBe(30);
+    const first = t.sent[0]!.slice('order:'.length);
+    expect(await t.uploader.send({ orderId: first, session: { userId: 'U1', token: 'T' } })).toEqual({ kind: 'busy' });
+    open();
+    await pass;
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
   it('after a kill between an accepted reply and its mark, the order still waits and the next pass sends it once', async () => {
     const first = await setUp((body) => (body['order_id'] === 'ORD2' ? new Promise<Resource>(() => undefined) : Resource.success({})));
     await first.helper.insertOrder(order('ORD1'));

@@ -95,7 +95,7 @@ export class StockUploads {
    * guard, through which the stock screens post, as sent.
    */
   private readonly marks = new MarkGroup<{ kind: StockKind; id: number; record: string }>({
-    behind: true,
+    size: 1,
     write: async (sent) => {
       try {
         await (
