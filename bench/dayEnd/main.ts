@@ -197,7 +197,10 @@ const page = {
         )
           .filter((t) => t.waiting || !t.completed)
           .map((t) => t.key)
-          .join(', ')}\n${log.slice(-30).join('\n')}`,
+          .join(', ')}\n${log
+          .filter((line) => /❌|⚠️|order pass/.test(line))
+          .slice(-30)
+          .join('\n')}`,
       );
     if (Number(marked[0]?.['n'] ?? 0) < Math.floor(total / 8) * 2)
       throw new Error(`only ${String(marked[0]?.['n'])} visits and collections marked`);

@@ -192,6 +192,10 @@ describe('the order pass', () => {
     expect(reads.filter((sql) => sql.includes(' IN ('))).toHaveLength(4);
     expect(reads).toHaveLength(6);
     expect(await t.sync.getPendingOrdersCount()).toBe(0);
+    // Stored again as waiting (a restored database), it goes with the next pass.
+    await t.helper.insertOrder(order('ORD10'));
+    await t.sync.syncPendingOrders();
+    expect(t.sent.filter((s) => s === 'order:ORD10')).toHaveLength(2);
   });
 
   it('writes a full group of marks behind the next requests, the group held from other senders until it is written', async () => {

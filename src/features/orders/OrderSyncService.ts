@@ -71,13 +71,22 @@ export class OrderSyncService {
       let sent = 0;
       try {
         let group = new Map<string, OrderForUpload>();
+        let markPoint = 0;
         for (const [n, row] of rows.entries()) {
           const orderId = textForm(row['order_id']);
           try {
             // Each group of orders is read again just before it goes, in one read.
-            if (n % MARK_GROUP === 0) group = await this.readGroup(rows.slice(n, n + MARK_GROUP));
+            if (n % MARK_GROUP === 0) {
+              markPoint = this.deps.uploader.markPoint();
+              group = await this.readGroup(rows.slice(n, n + MARK_GROUP));
+            }
             const read = group.get(orderId);
-            const outcome = await this.deps.uploader.send({ orderId, session, grouped: true, ...(read ? { read } : {}) });
+            const outcome = await this.deps.uploader.send({
+              orderId,
+              session,
+              grouped: true,
+              ...(read ? { read: { ...read, markPoint } } : {}),
+            });
             if (outcome.kind === 'sent') sent++;
             else if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the next pass: ${outcome.message}`);
           } catch (error) {

@@ -38,8 +38,8 @@ export interface SendRequest {
   resend?: boolean;
   /** Mark it with the pass's group (written by `flushMarks`) instead of at once. */
   grouped?: boolean;
-  /** The order as the pass read it with its group; read here when absent. */
-  read?: OrderForUpload;
+  /** The order as the pass read it with its group, after `markPoint`; read here when absent. */
+  read?: OrderForUpload & { markPoint: number };
 }
 
 const ATTACHMENTS = ['market_intel_attachment', 'order_volume_attachment', 'activity_plan_attachment'] as const;
@@ -62,15 +62,17 @@ export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
   private readonly claimed = new Set<string>();
   /**
-   * The orders this uploader has marked sent: an order a pass read before another sender sent
-   * and marked it is not sent again from the pass's copy.
+   * When this uploader last marked each order sent, counted in mark writes: an order a pass read
+   * before another sender sent and marked it is not sent again from the pass's copy.
    */
-  private readonly marked = new Set<string>();
+  private readonly markedAt = new Map<string, number>();
+  private markWrites = 0;
   /** Accepted orders waiting for their mark: still being sent, for every other sender. */
   private readonly marks = new MarkGroup<string>({
     write: async (orderIds) => {
       await this.deps.database.markOrdersSynced(orderIds);
-      for (const orderId of orderIds) this.marked.add(orderId);
+      this.markWrites++;
+      for (const orderId of orderIds) this.markedAt.set(orderId, this.markWrites);
     },
     key: (orderId) => orderId,
   });
@@ -79,6 +81,11 @@ export class OrderUploader {
 
   isSending(orderId: string): boolean {
     return this.claimed.has(orderId) || this.marks.holds(orderId);
+  }
+
+  /** The point in this uploader's marks before a pass reads a group, given back with each order it read. */
+  markPoint(): number {
+    return this.markWrites;
   }
 
   /** Writes the marks of the accepted orders still waiting for them. */
@@ -93,7 +100,7 @@ export class OrderUploader {
     let release = true;
     try {
       const read = request.read;
-      if (read && this.marked.has(orderId) && !request.resend) return { kind: 'skipped' };
+      if (read && (this.markedAt.get(orderId) ?? -1) > read.markPoint && !request.resend) return { kind: 'skipped' };
       const row = read ? read.order : await this.deps.database.getOrderDetails(orderId);
       if (!row) return { kind: 'refused', message: 'Order details not found' };
       if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
