@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildTestPage, openReady } from '../e2e/support/testPage';
 import { startStandIn } from '../stand-in/server';
-import { startStandInProcess, type StandInProcess } from './standInProcess';
+import { startStandInProcess, type StandInProcess, type WalkOptions } from './standInProcess';
 
 /** The phone screen's height, a column the page's screen fills. */
 const SCREEN = 'height: 100vh; display: flex; flex-direction: column';
@@ -51,18 +51,20 @@ export interface SharedBenchPage {
 /**
  * A bench page shared by the rows of one group: built and opened by the first row's set-up
  * (`prepare` runs once it is ready), closed with its browser and stand-in after the last row's
- * tear-down. `use` and `release` are each row's set-up and tear-down.
+ * tear-down. `use` and `release` are each row's set-up and tear-down. `walk` gives the stand-in
+ * every endpoint (the master data alone without it).
  */
 export function sharedBenchPage(
   entry: string,
   prepare: (page: Page, standIn: StandInProcess) => Promise<void>,
+  walk?: WalkOptions,
 ): { use: () => Promise<SharedBenchPage>; release: () => Promise<void> } {
   let opened: Promise<SharedBenchPage & { dir: string }> | undefined;
   let users = 0;
   const open = async () => {
     const dir = mkdtempSync(join(tmpdir(), `${basename(entry).replace(/\.\w+$/, '')}-bench-`));
     await buildTestPage(entry, dir);
-    const [browser, standIn] = await Promise.all([launchBrowser(), startStandInProcess(dir)]);
+    const [browser, standIn] = await Promise.all([launchBrowser(), startStandInProcess(dir, walk)]);
     try {
       const page = await (await browser.newContext()).newPage();
       await openReady(page, `${standIn.url}index.html`);

@@ -9,9 +9,14 @@ import type { Comparison } from './harness';
  * (in a process of its own). Goal: within 1.5x, and linear in the rows.
  */
 
-const shared = sharedBenchPage('bench/dayEnd/main.ts', async (page, standIn) => {
-  await callBenchPage(page, 'setUp', standIn.companyRoot);
-});
+// The stand-in answers every endpoint: the uploads are not master data.
+const shared = sharedBenchPage(
+  'bench/dayEnd/main.ts',
+  async (page, standIn) => {
+    await callBenchPage(page, 'setUp', standIn.companyRoot);
+  },
+  {},
+);
 
 export function dayEndBenches(): Comparison[] {
   return ([100, 1_000, 5_000] as const).map((rows): Comparison => {

@@ -26,7 +26,7 @@ import { CrmUploads } from '../../src/repo/crm/crmUpload';
 import { PartyRepoImpl } from '../../src/repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
 import { StockRepoImpl } from '../../src/repo/stock/StockRepoImpl';
-import { StockUploads } from '../../src/repo/stock/stockUpload';
+import { OneSendPerStockRecord, StockUploads } from '../../src/repo/stock/stockUpload';
 import { waitingRowMakers } from '../waitingRows';
 
 /**
@@ -78,6 +78,8 @@ const fetchTransport = new FetchTransport();
 const transport = new RecordingTransport(fetchTransport);
 let chain: LogoutSyncChain;
 let recorded: HttpRequest[] = [];
+/** The app's debug log, kept out of the console and shown when a run fails. */
+let log: string[] = [];
 
 function build(root: string): LogoutSyncChain {
   const helper = DatabaseHelper.instance;
@@ -97,7 +99,13 @@ function build(root: string): LogoutSyncChain {
   const media = new RevisitMediaUploader({ session, database: helper, shopRepo, files, connectivity });
   const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock });
   const billing = new BillingSyncService({ database: helper, localData: session, shopRepo, files });
-  const stock = new StockUploads({ database: helper, repo: new StockRepoImpl({ api, transport, baseUrl, clock }), session: pair, clock });
+  const stock = new StockUploads({
+    database: helper,
+    // As in the app: every stock post goes through the one guard of stock records.
+    repo: new OneSendPerStockRecord(new StockRepoImpl({ api, transport, baseUrl, clock }), helper),
+    session: pair,
+    clock,
+  });
   const orders = new OrderSyncService({
     database: helper,
     uploader: new OrderUploader({ database: helper, shopRepo, files, clock }),
@@ -156,7 +164,7 @@ let lastUploads: () => Promise<void> = async () => undefined;
 
 const page = {
   async setUp(root: string): Promise<void> {
-    captureDebugLog();
+    log = captureDebugLog().lines;
     await DatabaseHelper.instance.database;
     chain = build(root);
   },
@@ -173,6 +181,7 @@ const page = {
    */
   async project(total: number): Promise<number> {
     transport.sent.length = 0;
+    log.length = 0;
     const start = performance.now();
     await chain.start();
     await lastUploads();
@@ -188,7 +197,10 @@ const page = {
         )
           .filter((t) => t.waiting || !t.completed)
           .map((t) => t.key)
-          .join(', ')}`,
+          .join(', ')}\n${log
+          .filter((line) => /❌|⚠️|order pass/.test(line))
+          .slice(-30)
+          .join('\n')}`,
       );
     if (Number(marked[0]?.['n'] ?? 0) < Math.floor(total / 8) * 2)
       throw new Error(`only ${String(marked[0]?.['n'])} visits and collections marked`);

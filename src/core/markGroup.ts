@@ -1,3 +1,5 @@
+import { debugLog, errorText } from './debugLog';
+
 /** How many accepted rows are marked together in one transaction. */
 export const MARK_GROUP = 25;
 
@@ -12,13 +14,17 @@ export interface MarkGroupOptions<T> {
 /**
  * The rows an upload accepted, waiting for their mark: written a group at a time, each group in
  * one transaction, so a pass of many rows does not pay one commit per row, and a kill leaves each
- * row either marked or still waiting (to be sent again). A row is held from its acceptance until
- * its group is written, so that another sender does not send it again meanwhile. The pass
- * flushes at its end and before any step that waits.
+ * row either marked or still waiting (to be sent again). A full group is written behind the
+ * pass: its transaction runs while the next requests go, and the rows accepted meanwhile wait
+ * for the next group. A row is held from its acceptance until its group is written, so that
+ * another sender does not send it again meanwhile. The pass flushes at its end and before any
+ * step that waits.
  */
 export class MarkGroup<T> {
   private readonly waiting: T[] = [];
   private readonly held = new Set<string>();
+  /** The group being written behind the pass. */
+  private writing: Promise<void> | null = null;
 
   constructor(private readonly options: MarkGroupOptions<T>) {}
 
@@ -31,11 +37,33 @@ export class MarkGroup<T> {
     const key = this.options.key?.(item);
     if (key !== undefined) this.held.add(key);
     this.waiting.push(item);
-    if (this.waiting.length >= (this.options.size ?? MARK_GROUP)) await this.flush();
+    if (this.full()) this.writing ??= this.writeBehind();
   }
 
-  /** Writes the waiting marks; a failed write leaves its rows waiting, to be sent again. */
+  /**
+   * Waits for the group being written, then writes the rest; a failed write leaves its rows
+   * waiting, to be sent again (the failure of a group written behind is logged).
+   */
   async flush(): Promise<void> {
+    await this.writing;
+    await this.write();
+  }
+
+  private full(): boolean {
+    return this.waiting.length >= (this.options.size ?? MARK_GROUP);
+  }
+
+  private async writeBehind(): Promise<void> {
+    try {
+      while (this.full()) {
+        await this.write().catch((error: unknown) => debugLog(`❌ Sent rows not marked, to be sent again: ${errorText(error)}`));
+      }
+    } finally {
+      this.writing = null;
+    }
+  }
+
+  private async write(): Promise<void> {
     if (this.waiting.length === 0) return;
     const items = this.waiting.splice(0);
     try {

@@ -168,6 +168,56 @@ describe('the order pass', () => {
     expect(await t.sync.getPendingOrdersCount()).toBe(0);
   });
 
+  it('reads 30 orders two reads a group, and does not send again an order another sender sent after its group was read', async () => {
+    const session = { userId: 'U1', token: 'T' };
+    // While ORD05 goes, ORD10 (already read with the first group) is sent from its screen.
+    const t: Awaited<ReturnType<typeof setUp>> = await setUp(async (body) => {
+      if (body['order_id'] === 'ORD05') await t.uploader.send({ orderId: 'ORD10', session });
+      return Resource.success({ status: '200' });
+    });
+    for (let i = 0; i < 30; i++) {
+      const id = `ORD${String(i).padStart(2, '0')}`;
+      await t.helper.insertOrder(order(id, { created_at: `2026-03-01T10:00:${id.slice(-2)}.000` }));
+    }
+    const reads: string[] = [];
+    const rawQuery = t.db.rawQuery.bind(t.db);
+    t.db.rawQuery = (sql, args) => (
+      /FROM (orders|order_competitor_brands) WHERE order_id/.test(sql) && reads.push(sql),
+      rawQuery(sql, args)
+    );
+    await t.sync.syncPendingOrders();
+    expect(t.sent.filter((s) => s === 'order:ORD10')).toHaveLength(1);
+    expect(t.sent).toHaveLength(30);
+    // Two groups of two reads each, and the two of the screen's send of ORD10.
+    expect(reads.filter((sql) => sql.includes(' IN ('))).toHaveLength(4);
+    expect(reads).toHaveLength(6);
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+    // Stored again as waiting (a restored database), it goes with the next pass.
+    await t.helper.insertOrder(order('ORD10'));
+    await t.sync.syncPendingOrders();
+    expect(t.sent.filter((s) => s === 'order:ORD10')).toHaveLength(2);
+  });
+
+  it('writes a full group of marks behind the next requests, the group held from other senders until it is written', async () => {
+    const t = await setUp();
+    for (let i = 0; i < 30; i++) await t.helper.insertOrder(order(`ORD${String(i).padStart(2, '0')}`));
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const markOrdersSynced = t.helper.markOrdersSynced.bind(t.helper);
+    t.helper.markOrdersSynced = async (ids) => {
+      await gate;
+      await markOrdersSynced(ids);
+    };
+    const pass = t.sync.syncPendingOrders();
+    // All 30 go while the first group's transaction is held.
+    await expect.poll(() => t.sent.length).toBe(30);
+    const first = t.sent[0]!.slice('order:'.length);
+    expect(await t.uploader.send({ orderId: first, session: { userId: 'U1', token: 'T' } })).toEqual({ kind: 'busy' });
+    open();
+    await pass;
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
   it('after a kill between an accepted reply and its mark, the order still waits and the next pass sends it once', async () => {
     const first = await setUp((body) => (body['order_id'] === 'ORD2' ? new Promise<Resource>(() => undefined) : Resource.success({})));
     await first.helper.insertOrder(order('ORD1'));

@@ -3,13 +3,17 @@ import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
+import type { OrderForUpload } from '../../data/local/db/operations/products';
 import type { OrderUploader } from './OrderUploader';
 import type { Row } from './orderFormats';
 import { SingleFlight } from '../../core/singleFlight';
+import { MARK_GROUP } from '../../core/markGroup';
 
 export interface OrderSyncDeps {
   database: {
     getUnsyncedOrders(userId: string): Promise<Row[]>;
+    /** The orders with their competitor brands, by order id, in one read of the group. */
+    getOrdersForUpload(orderIds: readonly string[]): Promise<Map<string, OrderForUpload>>;
     deleteSentOrdersNoLongerRead(userId: string, todayKey: string): Promise<void>;
   };
   uploader: OrderUploader;
@@ -49,6 +53,14 @@ export class OrderSyncService {
     return this.gate.busy;
   }
 
+  /** The group's orders as stored now; none when they could not be read (each is then read alone). */
+  private readGroup(rows: readonly Row[]): Promise<Map<string, OrderForUpload>> {
+    return this.deps.database.getOrdersForUpload(rows.map((row) => textForm(row['order_id']))).catch((error: unknown) => {
+      debugLog(`❌ order pass: a group of orders not read: ${errorText(error)}`);
+      return new Map<string, OrderForUpload>();
+    });
+  }
+
   private async pass(): Promise<void> {
     try {
       if (!(await this.deps.isConnected())) return debugLog('order pass: offline, nothing sent');
@@ -58,10 +70,23 @@ export class OrderSyncService {
       if (rows.length === 0) return debugLog('order pass: nothing waiting');
       let sent = 0;
       try {
-        for (const row of rows) {
+        let group = new Map<string, OrderForUpload>();
+        let markPoint = 0;
+        for (const [n, row] of rows.entries()) {
           const orderId = textForm(row['order_id']);
           try {
-            const outcome = await this.deps.uploader.send({ orderId, session, grouped: true });
+            // Each group of orders is read again just before it goes, in one read.
+            if (n % MARK_GROUP === 0) {
+              markPoint = this.deps.uploader.markPoint();
+              group = await this.readGroup(rows.slice(n, n + MARK_GROUP));
+            }
+            const read = group.get(orderId);
+            const outcome = await this.deps.uploader.send({
+              orderId,
+              session,
+              grouped: true,
+              ...(read ? { read: { ...read, markPoint } } : {}),
+            });
             if (outcome.kind === 'sent') sent++;
             else if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the next pass: ${outcome.message}`);
           } catch (error) {

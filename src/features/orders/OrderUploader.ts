@@ -7,6 +7,7 @@ import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { OrderForUpload } from '../../data/local/db/operations/products';
 import { orderUploadBody, type Row } from './orderFormats';
 
 /** What the uploader reads and writes of the database. */
@@ -37,6 +38,8 @@ export interface SendRequest {
   resend?: boolean;
   /** Mark it with the pass's group (written by `flushMarks`) instead of at once. */
   grouped?: boolean;
+  /** The order as the pass read it with its group, after `markPoint`; read here when absent. */
+  read?: OrderForUpload & { markPoint: number };
 }
 
 const ATTACHMENTS = ['market_intel_attachment', 'order_volume_attachment', 'activity_plan_attachment'] as const;
@@ -58,9 +61,19 @@ const ATTACHMENT_LIMIT_MS = 300_000;
 export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
   private readonly claimed = new Set<string>();
+  /**
+   * When this uploader last marked each order sent, counted in mark writes: an order a pass read
+   * before another sender sent and marked it is not sent again from the pass's copy.
+   */
+  private readonly markedAt = new Map<string, number>();
+  private markWrites = 0;
   /** Accepted orders waiting for their mark: still being sent, for every other sender. */
   private readonly marks = new MarkGroup<string>({
-    write: (orderIds) => this.deps.database.markOrdersSynced(orderIds),
+    write: async (orderIds) => {
+      await this.deps.database.markOrdersSynced(orderIds);
+      this.markWrites++;
+      for (const orderId of orderIds) this.markedAt.set(orderId, this.markWrites);
+    },
     key: (orderId) => orderId,
   });
 
@@ -68,6 +81,11 @@ export class OrderUploader {
 
   isSending(orderId: string): boolean {
     return this.claimed.has(orderId) || this.marks.holds(orderId);
+  }
+
+  /** The point in this uploader's marks before a pass reads a group, given back with each order it read. */
+  markPoint(): number {
+    return this.markWrites;
   }
 
   /** Writes the marks of the accepted orders still waiting for them. */
@@ -81,10 +99,12 @@ export class OrderUploader {
     this.claimed.add(orderId);
     let release = true;
     try {
-      const row = await this.deps.database.getOrderDetails(orderId);
+      const read = request.read;
+      if (read && (this.markedAt.get(orderId) ?? -1) > read.markPoint && !request.resend) return { kind: 'skipped' };
+      const row = read ? read.order : await this.deps.database.getOrderDetails(orderId);
       if (!row) return { kind: 'refused', message: 'Order details not found' };
       if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
-      const brands = await this.deps.database.getOrderCompetitorBrands(orderId);
+      const brands = read ? read.brands : await this.deps.database.getOrderCompetitorBrands(orderId);
       const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids']);
       const call = this.deps.shopRepo.addOrder(body);
       const result = await within(this.deps.clock, call, this.deps.orderLimitMs ?? ORDER_LIMIT_MS);

@@ -169,6 +169,27 @@ describe('the visit upload', () => {
     expect(await rowsOf(db, 'visit_durations')).toHaveLength(failing ? 0 : 30);
   });
 
+  it('reads the parties of 30 visits two reads a group, each visit sent with its own party and the waiting party held', async () => {
+    const { helper, db, fake, uploader } = await setUp();
+    for (let i = 0; i < 30; i++) {
+      // S27 was registered here and the server does not have it yet.
+      const party = { sync_status: i === 27 ? 0 : 1, feedback: `Note ${i}`, shop_name: `Shop ${i}`, address: `${i} Road` };
+      await db.insert('offline_parties', values(partyRow(`S${i}`, party)));
+      await helper.insertAddShopVisit(visit({ shop_id: `S${i}`, created_at: `2026-03-10T10:${String(i).padStart(2, '0')}:00.000` }));
+    }
+    const reads: string[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (sql.includes('offline_parties') && reads.push(sql), rawQuery(sql, args));
+    await uploader.syncPendingAddShopVisits();
+    expect(reads).toHaveLength(4);
+    const entries = fake.visits.map((body) => (body['shop_list'] as Record<string, unknown>[])[0]!);
+    expect(entries.map((e) => e['shop_id'])).toEqual(Array.from({ length: 30 }, (_, i) => `S${i}`).filter((id) => id !== 'S27'));
+    expect(entries.every((e) => e['feedback'] === `Note ${String(e['shop_id']).slice(1)}`)).toBe(true);
+    const log = await rowsOf(db, 'visit_durations');
+    expect(log.map((r) => [r['shop_id'], r['shop_name'], r['address']])).toContainEqual(['S28', 'Shop 28', '28 Road']);
+    expect(log).toHaveLength(29);
+  });
+
   it('runs one pass at a time: calls during a pass join it, so no row is sent twice', async () => {
     const { helper, fake, uploader } = await setUp();
     let release!: () => void;

@@ -9,10 +9,10 @@ import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { buildExitTimestamp } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
-import { MarkGroup } from '../../core/markGroup';
+import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
-import { awaitsPartyRegistration } from './partyRegistration';
+import { partiesAwaitingRegistration } from './partyRegistration';
 
 /**
  * The meeting message's acceptance: the call succeeded and the reply's own status says "200"
@@ -29,6 +29,12 @@ export function isAcceptedReply(result: Resource): boolean {
 }
 
 const orNull = (value: unknown) => (value === undefined ? null : value);
+
+/** The parties of a group of visits: those awaiting their registration, and the user's stored rows by party. */
+interface VisitParties {
+  awaiting: ReadonlySet<string>;
+  stored: ReadonlyMap<string, Row>;
+}
 
 /** The session a pass sends for, read afresh each time. */
 export interface VisitSession {
@@ -151,11 +157,41 @@ export class VisitUploader {
   }
 
   /**
+   * What a group of visits needs of their parties, in two reads for the group instead of some per
+   * visit: which parties still wait for their registration, and the user's stored party rows.
+   */
+  private async partiesOf(rows: readonly Row[], userId: string): Promise<VisitParties> {
+    const shopIds = [...new Set(rows.map((row) => textForm(row['shop_id'])))];
+    const awaiting = await partiesAwaitingRegistration(this.deps.database, shopIds);
+    const stored = new Map<string, Row>();
+    if (shopIds.length > 0) {
+      const t = await tables(this.deps.database);
+      const parties = await t
+        .query(`SELECT * FROM offline_parties WHERE shop_id IN (${shopIds.map(() => '?').join(', ')}) AND user_id = ?`, [
+          ...shopIds,
+          userId,
+        ])
+        .catch(() => []);
+      // The first stored row of a party, as a lookup of that party alone finds it.
+      for (const party of parties) if (!stored.has(textForm(party['shop_id']))) stored.set(textForm(party['shop_id']), party);
+    }
+    return { awaiting, stored };
+  }
+
+  /** The parties of the group of visits that starts at `n`; null, and logged, when they could not be read. */
+  private groupParties(rows: readonly Row[], n: number, userId: string): Promise<VisitParties | null> {
+    return this.partiesOf(rows.slice(n, n + MARK_GROUP), userId).catch((error: unknown) => {
+      debugLog(`❌ Parties of visits ${n + 1} to ${Math.min(n + MARK_GROUP, rows.length)} not read: ${errorText(error)}`);
+      return null;
+    });
+  }
+
+  /**
    * Sends one visit; gives it back, with its party's name and address, when the reply accepted
    * it. The marks are written by the caller, a group at a time.
    */
-  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>, userId: string): Promise<SentVisit | null> {
-    if (await awaitsPartyRegistration(this.deps.database, textForm(row['shop_id']))) {
+  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>, parties: VisitParties): Promise<SentVisit | null> {
+    if (parties.awaiting.has(textForm(row['shop_id']))) {
       debugLog(`ℹ️ Visit ${textForm(row['id'])} waits for the registration of ${textForm(row['shop_id'])}`);
       return null;
     }
@@ -170,10 +206,7 @@ export class VisitUploader {
       debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
       return null;
     }
-    const t = await tables(this.deps.database);
-    const party = await t
-      .first('SELECT shop_name, address FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [textForm(row['shop_id']), userId])
-      .catch(() => null);
+    const party = parties.stored.get(textForm(row['shop_id']));
     return {
       visit: row,
       address: (party?.['address'] as string | null | undefined) ?? null,
@@ -202,8 +235,12 @@ export class VisitUploader {
       ).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
       const closed = visits.filter((v) => typeof v['out_time'] === 'string' && v['out_time'] !== '');
       const marks = this.marks(userId, true);
-      for (const row of closed) {
+      let parties: VisitParties | null = null;
+      for (const [n, row] of closed.entries()) {
         try {
+          if (n % MARK_GROUP === 0) parties = await this.groupParties(closed, n, userId);
+          // A group whose parties could not be read waits for the next pass.
+          if (!parties) continue;
           const visit = baseVisitEntry(row, () => this.nowIso());
           const match = revisits.find(
             (r) =>
@@ -213,14 +250,11 @@ export class VisitUploader {
           );
           if (match) Object.assign(visit, revisitKeys(match));
           else {
-            const t = await tables(this.deps.database);
-            const party = await t
-              .first('SELECT * FROM offline_parties WHERE shop_id = ? AND user_id = ? LIMIT 1', [textForm(row['shop_id']), userId])
-              .catch(() => null);
+            const party = parties.stored.get(textForm(row['shop_id']));
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
-          const sent = await this.sendRow(row, isNew, visit, userId);
+          const sent = await this.sendRow(row, isNew, visit, parties);
           if (sent) await marks.add(sent);
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
@@ -242,13 +276,17 @@ export class VisitUploader {
         [userId],
       );
       const marks = this.marks(userId, false);
-      for (const row of rows) {
+      let parties: VisitParties | null = null;
+      for (const [n, row] of rows.entries()) {
         try {
+          if (n % MARK_GROUP === 0) parties = await this.groupParties(rows, n, userId);
+          // A group whose parties could not be read waits for the next pass.
+          if (!parties) continue;
           const closed = typeof row['out_time'] === 'string' && row['out_time'] !== '';
           const visit = baseVisitEntry(row, () => this.nowIso());
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
-          const sent = await this.sendRow(row, 1, visit, userId);
+          const sent = await this.sendRow(row, 1, visit, parties);
           if (sent) await marks.add(sent);
         } catch (error) {
           debugLog(`❌ New-party visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCommits, openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
 import type { StockRepo } from './StockRepo';
@@ -105,13 +105,44 @@ describe('stock uploads', () => {
     expect(sent.map(([name]) => name)).toEqual(['addCompetitorStock', 'addStock']);
   });
 
-  it('marks each of 30 accepted rows as its reply accepts it, so a screen never finds an accepted record unmarked', async () => {
-    const { uploads, sent, db } = await setup();
+  it('marks 30 accepted rows behind the requests, and a screen posting an accepted record before its mark is told it went', async () => {
+    const { helper, db, clock } = await setup();
     for (let n = 2; n <= 30; n++) await db.insert('shop_stock_entries', currentRow(`U1${n}`));
-    const commits = countCommits(db);
-    await uploads.syncPendingStockEntries();
-    expect(sent).toHaveLength(30);
-    expect(commits.count).toBe(30);
+    // The first mark's transaction is held until the screen has posted.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const batch = db.batch.bind(db);
+    let writes = 0;
+    db.batch = async (statements) => {
+      if (writes++ === 0) await gate;
+      return batch(statements);
+    };
+    const posted: string[] = [];
+    const post = async (body: JsonBody) => {
+      posted.push(String(body['stock_id']));
+      // U128 goes from its screen meanwhile, and is marked there.
+      if (body['stock_id'] === 'U125') await db.rawUpdate("UPDATE shop_stock_entries SET synced = 1 WHERE stock_id = 'U128'", []);
+      return Resource.success({ status: '200' });
+    };
+    const guard = new OneSendPerStockRecord({ addCurrentStock: post } as unknown as StockRepo, helper);
+    const uploads = new StockUploads({ database: helper, repo: guard, session: () => session, clock });
+    const reads: string[] = [];
+    const rawQuery = db.rawQuery.bind(db);
+    db.rawQuery = (sql, args) => (sql.includes('stock_id') && reads.push(sql), rawQuery(sql, args));
+    const pass = uploads.syncPendingStockEntries();
+    // The requests go on while the first mark is written; the flags are read once a group of 25.
+    await expect.poll(() => posted.length).toBe(29);
+    expect(posted).not.toContain('U128');
+    expect(reads.filter((sql) => sql.includes(' IN ('))).toHaveLength(2);
+    // Only the record stored as sent after its group was read is read alone, and found sent.
+    expect(reads.filter((sql) => !sql.includes(' IN ('))).toHaveLength(1);
+    const screen = await guard.addCurrentStock({ stock_id: 'U1171' });
+    expect(screen.data).toMatchObject({ status: '200', message: 'Stock already sent' });
+    open();
+    await pass;
+    expect(posted.filter((id) => id === 'U1171')).toHaveLength(1);
+    // The rows accepted while the first mark was written went together in one more transaction.
+    expect(writes).toBe(2);
     expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
   });
 

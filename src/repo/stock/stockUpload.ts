@@ -1,6 +1,6 @@
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
-import { MarkGroup } from '../../core/markGroup';
+import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
@@ -89,16 +89,25 @@ export class StockUploads {
   private readonly sending = new OnePerKey<string>();
   /**
    * Accepted rows waiting for their mark (by kind and id): still being sent, for every other
-   * sender. One row a group: the stock screens post through the repository's guard, which knows
-   * a record went only by its stored flag, so a mark held back for a group would let a screen's
-   * send of the same record go out again.
+   * sender. Each mark is written as soon as its row is accepted, behind the next request (the
+   * rows accepted meanwhile go in one transaction with it), so a request that hangs leaves the
+   * rows before it marked. Until its mark is written a record is also known to the repository's
+   * guard, through which the stock screens post, as sent.
    */
-  private readonly marks = new MarkGroup<{ kind: StockKind; id: number }>({
+  private readonly marks = new MarkGroup<{ kind: StockKind; id: number; record: string }>({
     size: 1,
-    write: async (sent) =>
-      (await tables(this.deps.database)).batch(
-        sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
-      ),
+    write: async (sent) => {
+      try {
+        await (
+          await tables(this.deps.database)
+        ).batch(
+          sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
+        );
+      } finally {
+        const awaiting = recordsAwaitingMark(this.deps.database);
+        for (const { record } of sent) awaiting.delete(record);
+      }
+    },
     key: ({ kind, id }) => `${kind}:${id}`,
   });
 
@@ -150,11 +159,32 @@ export class StockUploads {
         debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
         return false;
       }
-      await this.marks.add({ kind, id });
+      const record = recordKey(POST_OF[kind], body);
+      if (record !== undefined) recordsAwaitingMark(this.deps.database).add(record);
+      await this.marks.add({ kind, id, record: record ?? '' });
       if (!options.grouped) await this.marks.flush();
       return true;
     });
     return outcome === BUSY ? 'busy' : outcome;
+  }
+
+  /**
+   * Reads the group's stored flags again, just before the group goes, in one read: the guard is
+   * told which records are still unsent (as its own read of one record would find them).
+   */
+  private async noteUnsent(kind: StockKind, group: readonly Row[]): Promise<void> {
+    const ids = [...new Set(group.map((row) => textForm(row['stock_id'])))].filter((id) => id !== '');
+    if (ids.length === 0) return;
+    const stored = await (
+      await tables(this.deps.database)
+    )
+      .query(`SELECT stock_id, synced FROM ${TABLES[kind]} WHERE stock_id IN (${ids.map(() => '?').join(', ')})`, ids)
+      .catch(() => null);
+    if (!stored) return;
+    const sent = new Map<string, boolean>();
+    for (const row of stored) if (!sent.has(textForm(row['stock_id']))) sent.set(textForm(row['stock_id']), Number(row['synced']) === 1);
+    const notes = recordNotes(this.deps.database).readUnsent;
+    for (const id of ids) if (sent.get(id) === false) notes.add(`${TABLES[kind]}:${id}`);
   }
 
   private pass(kind: StockKind): Promise<void> {
@@ -171,11 +201,16 @@ export class StockUploads {
         debugLog(`❌ Waiting ${TABLES[kind]} rows not read: ${errorText(error)}`);
         return;
       }
-      for (const row of rows) {
+      const notes = recordNotes(this.deps.database).readUnsent;
+      for (const [n, row] of rows.entries()) {
         try {
+          if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
           await this.send(kind, row, { grouped: true });
         } catch (error) {
           debugLog(`❌ ${TABLES[kind]} ${textForm(row['stock_id'])} not sent: ${errorText(error)}`);
+        } finally {
+          // A note the post did not use (a row not posted) is not left for a later sender.
+          notes.delete(rowRecord(kind, row));
         }
       }
       await this.marks.flush().catch((error: unknown) => debugLog(`❌ ${TABLES[kind]} rows not marked sent: ${errorText(error)}`));
@@ -189,6 +224,44 @@ const POSTS = {
   addStock: { key: 'stock_id', table: TABLES.opening },
   addCompetitorStock: { key: 'competitor_stock_id', table: TABLES.competitor },
 } as const;
+
+type StockPost = keyof typeof POSTS;
+
+const POST_OF: Record<StockKind, StockPost> = { current: 'addCurrentStock', opening: 'addStock', competitor: 'addCompetitorStock' };
+
+/** The record a stock post carries, by its table and id; undefined when the body names none. */
+function recordKey(post: StockPost, body: JsonBody): string | undefined {
+  const { key, table } = POSTS[post];
+  const id = textForm(body[key]);
+  return id === '' ? undefined : `${table}:${id}`;
+}
+
+/**
+ * What the passes tell the guard of their records, by the database they are kept in: those
+ * accepted and not yet marked, and those a pass has just read unsent with their group (the
+ * guard need not read their stored flag again; the first post of one uses its note up).
+ */
+interface RecordNotes {
+  awaitingMark: Set<string>;
+  readUnsent: Set<string>;
+}
+
+const notesByDatabase = new WeakMap<OperationsHost, RecordNotes>();
+
+function recordNotes(database: OperationsHost): RecordNotes {
+  let notes = notesByDatabase.get(database);
+  if (!notes) notesByDatabase.set(database, (notes = { awaitingMark: new Set(), readUnsent: new Set() }));
+  return notes;
+}
+
+function recordsAwaitingMark(database: OperationsHost): Set<string> {
+  return recordNotes(database).awaitingMark;
+}
+
+/** The record of a stored row of the kind, as its post names it. */
+function rowRecord(kind: StockKind, row: Row): string {
+  return `${TABLES[kind]}:${textForm(row['stock_id'])}`;
+}
 
 /**
  * The stock repository every sender posts a stock record through (the screens' immediate and
@@ -232,20 +305,23 @@ export class OneSendPerStockRecord implements StockRepo {
     return this.inner.uploadStockImage(slot, file, dataJson);
   }
 
-  private async once(post: keyof typeof POSTS, body: JsonBody, send: () => Promise<Resource>): Promise<Resource> {
+  private async once(post: StockPost, body: JsonBody, send: () => Promise<Resource>): Promise<Resource> {
+    const claim = recordKey(post, body);
+    if (claim === undefined) return send();
     const { key, table } = POSTS[post];
     const id = textForm(body[key]);
-    if (id === '') return send();
-    const claim = `${table}:${id}`;
     if (this.claimed.has(claim)) return Resource.error('The stock record is being sent');
+    if (recordsAwaitingMark(this.database).has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
     this.claimed.add(claim);
     try {
-      const row = await (
-        await tables(this.database)
-      )
-        .first(`SELECT synced FROM ${table} WHERE stock_id = ? LIMIT 1`, [id])
-        .catch(() => null);
-      if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
+      if (!recordNotes(this.database).readUnsent.delete(claim)) {
+        const row = await (
+          await tables(this.database)
+        )
+          .first(`SELECT synced FROM ${table} WHERE stock_id = ? LIMIT 1`, [id])
+          .catch(() => null);
+        if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
+      }
       return await send();
     } finally {
       this.claimed.delete(claim);

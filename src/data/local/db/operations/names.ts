@@ -160,6 +160,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'deleteSyncedOrders',
   'deleteSentOrdersNoLongerRead',
   'getOrderDetails',
+  'getOrdersForUpload',
   'insertOrderCompetitorBrands',
   'getOrderCompetitorBrands',
   'insertOrderStatus',

@@ -41,6 +41,31 @@ async function rateStatements(t: Tables, userId: string, rates: readonly Product
 }
 
 /** Operations on products, competitor brands, orders and order statuses. */
+/** A stored order with its product lines decoded under "products" and its remarks as text. */
+function orderDetails(row: Row): Row {
+  const order: Row = { ...row };
+  let products: Row[] = [];
+  if (typeof order.product_list === 'string' && order.product_list !== '') {
+    try {
+      const decoded: unknown = JSON.parse(order.product_list);
+      if (!Array.isArray(decoded)) throw new TypeError('the product list is not a list');
+      products = decoded.map((p) => (isMap(p) ? { ...p } : {}));
+    } catch (error) {
+      debugLog(`❌ Error parsing product list: ${errorText(error)}`);
+      products = [];
+    }
+  }
+  order.products = products;
+  if (order.remarks !== undefined && order.remarks !== null) order.remarks = text(order.remarks);
+  return order;
+}
+
+/** An order to upload, read with its competitor brands. */
+export interface OrderForUpload {
+  order: Row;
+  brands: Row | null;
+}
+
 export const productOperations = {
   /** One batch of insert-or-replace of whole `products` rows. */
   async insertProducts(this: OperationsHost, rows: readonly Row[]): Promise<void> {
@@ -245,22 +270,30 @@ export const productOperations = {
   async getOrderDetails(this: OperationsHost, orderId: string): Promise<Row | null> {
     const t = await tables(this);
     const row = await t.first('SELECT * FROM orders WHERE order_id = ? LIMIT 1', [orderId]);
-    if (!row) return null;
-    const order: Row = { ...row };
-    let products: Row[] = [];
-    if (typeof order.product_list === 'string' && order.product_list !== '') {
-      try {
-        const decoded: unknown = JSON.parse(order.product_list);
-        if (!Array.isArray(decoded)) throw new TypeError('the product list is not a list');
-        products = decoded.map((p) => (isMap(p) ? { ...p } : {}));
-      } catch (error) {
-        debugLog(`❌ Error parsing product list: ${errorText(error)}`);
-        products = [];
-      }
+    return row ? orderDetails(row) : null;
+  },
+
+  /**
+   * The orders to upload with their competitor brands, as `getOrderDetails` and
+   * `getOrderCompetitorBrands` give each, in two reads for the lot: by order id, the first row
+   * of each (an order not stored is left out).
+   */
+  async getOrdersForUpload(this: OperationsHost, orderIds: readonly string[]): Promise<Map<string, OrderForUpload>> {
+    const found = new Map<string, OrderForUpload>();
+    if (orderIds.length === 0) return found;
+    const t = await tables(this);
+    const marks = orderIds.map(() => '?').join(', ');
+    const orders = await t.query(`SELECT * FROM orders WHERE order_id IN (${marks})`, [...orderIds]);
+    const brands = await t.query(`SELECT * FROM order_competitor_brands WHERE order_id IN (${marks})`, [...orderIds]);
+    for (const row of orders) {
+      const id = text(row['order_id']);
+      if (!found.has(id)) found.set(id, { order: orderDetails(row), brands: null });
     }
-    order.products = products;
-    if (order.remarks !== undefined && order.remarks !== null) order.remarks = text(order.remarks);
-    return order;
+    for (const row of brands) {
+      const entry = found.get(text(row['order_id']));
+      if (entry && entry.brands === null) entry.brands = row;
+    }
+    return found;
   },
 
   /** Stores the competitor brands noted on an order; 0 and nothing stored without brand ids. */
