@@ -62,6 +62,7 @@ export const TILE_KEYS: readonly TileKey[] = STEPS.map((s) => s.key);
 /** The tiles whose syncing keeps the screen from being left (the CRM and Stock tiles do not). */
 const BLOCKING: ReadonlySet<TileKey> = new Set(TILE_KEYS.filter((k) => k !== 'crm' && k !== 'stock'));
 
+const STEP_GAP_MS = 300;
 const POLL_MS = 100;
 
 /**
@@ -127,9 +128,10 @@ export class LogoutSyncChain {
       this.allSynced = false;
     });
     try {
-      // Each step starts as soon as the one before has ended: a pause between them would only
-      // hold the tiles still while the user waits for the records.
-      for (const step of STEPS) await this.step(step);
+      for (const step of STEPS) {
+        await this.step(step);
+        await this.platform.clock.delay(STEP_GAP_MS);
+      }
       runInAction(() => {
         this.isStepRunning = false;
         this.allSynced = TILE_KEYS.every((k) => !this.isShown(k) || this.tiles[k].completed);
