@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { RUNTIME_MODULE_ID } from 'rolldown';
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
 
 /**
@@ -53,8 +53,10 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
 /**
  * The start's code in a few chunks instead of a file per module: split module by module, the
  * code a start fetches after the entry came as some two hundred and fifty small files, each a
- * round trip through the installed worker and discovered import by import. Two chunks are made
- * from what the entry imports lazily, each only of code the entry does not already carry:
+ * round trip through the installed worker and discovered import by import. The entry's chunk
+ * keeps what the entry imports (the bundler would otherwise split off what it shares with the
+ * groups), and two chunks are made from what it imports lazily, each only of code the entry does
+ * not already carry:
  * - `first-screens`: the splash and the company selection, drawn on every start;
  * - `start-shell`: what a start on a stored session runs while its splash is up and draws next
  *   (the dashboard, the feature areas and the shared services they call, the sign-in, the
@@ -96,47 +98,18 @@ function sourceModule(path: string): string {
   throw new Error(`No source module ${path}`);
 }
 
-/** The modules `roots` import statically, themselves included, not going past `known`. */
-function staticClosure(ctx: Rolldown.ChunkingContext, roots: readonly string[], known: ReadonlySet<string>): Set<string> {
-  const found = new Set<string>();
-  const next = roots.filter((id) => !known.has(id));
-  while (next.length > 0) {
-    const id = next.pop()!;
-    if (found.has(id)) continue;
-    found.add(id);
-    for (const imported of ctx.getModuleInfo(id)?.importedIds ?? []) {
-      if (!known.has(imported) && !found.has(imported)) next.push(imported);
-    }
-  }
-  return found;
-}
-
-/** The chunk name of each module of the start's groups, planned once per build from its module graph. */
-function startChunks(): Rolldown.CodeSplittingNameFunction {
-  let planned: { ctx: Rolldown.ChunkingContext; chunkOf: Map<string, string> } | undefined;
-  const plan = (ctx: Rolldown.ChunkingContext) => {
-    // The bundler's runtime helpers go with the entry rather than in a file of their own.
-    const entry = staticClosure(ctx, [sourceModule('src/main'), RUNTIME_MODULE_ID], new Set());
-    const first = staticClosure(ctx, FIRST_SCREENS.map(sourceModule), entry);
-    const shell = staticClosure(ctx, START_SHELL.map(sourceModule), new Set([...entry, ...first]));
-    const chunkOf = new Map<string, string>();
-    entry.forEach((id) => chunkOf.set(id, 'index'));
-    first.forEach((id) => chunkOf.set(id, 'first-screens'));
-    shell.forEach((id) => chunkOf.set(id, 'start-shell'));
-    return chunkOf;
-  };
-  return (id, ctx) => {
-    if (planned?.ctx !== ctx) planned = { ctx, chunkOf: plan(ctx) };
-    return planned.chunkOf.get(id) ?? null;
-  };
-}
+const START_AREAS = {
+  entry: [sourceModule('src/main')],
+  firstScreens: FIRST_SCREENS.map(sourceModule),
+  shell: START_SHELL.map(sourceModule),
+};
 
 /**
  * The lazily loaded chunk fetched with all its imports at once: the start's shell (see
  * `startChunks`), whose dialogs a first visit that loses its connection must find, and which a
  * start on a stored session fetches while its splash is up.
  */
-const PRELOADED = /(^|\/)start-shell-[\w-]+\.js$/;
+const PRELOADED = new RegExp(`(^|/)${START_CHUNKS.shell}-[\\w-]+\\.js$`);
 
 export default defineConfig({
   plugins: [
@@ -183,7 +156,7 @@ export default defineConfig({
     // The served build carries no source maps: they would hand out the source text.
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startChunks(), includeDependenciesRecursively: false }] } },
+      output: { codeSplitting: { groups: [{ name: startChunks(START_AREAS), includeDependenciesRecursively: false }] } },
     },
     // A lazily loaded chunk brings its own imports, except the few whose code must come in one
     // round trip (see PRELOADED). Listing every chunk each dynamic import leads to made the entry
