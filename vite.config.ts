@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
 
 /**
@@ -27,7 +30,7 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && modules.some((m) => chunk.facadeModuleId?.endsWith(m))) add(chunk.fileName);
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(chunk.fileName);
         }
         const tags = [...files].map((file) => ({
           tag: 'link',
@@ -48,13 +51,65 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
 }
 
 /**
- * The lazily loaded chunks fetched with all their imports at once: the dialogs and messages (a
- * message shown on a first visit that loses its connection must find its code there), the
- * login, the screen a first visit goes on to, and the feature areas and the dashboard, which a
- * start on a stored session fetches while its splash is up (discovered import by import, their
- * two hundred files would come a round trip per level, after the splash).
+ * The start's code in a few chunks instead of a file per module: split module by module, the
+ * code a start fetches after the entry came as some two hundred and fifty small files, each a
+ * round trip through the installed worker and discovered import by import. The entry's chunk
+ * keeps what the entry imports (the bundler would otherwise split off what it shares with the
+ * groups), and two chunks are made from what it imports lazily, each only of code the entry does
+ * not already carry:
+ * - `first-screens`: the splash and the company selection, drawn on every start;
+ * - `start-shell`: what a start on a stored session runs while its splash is up and draws next
+ *   (the dashboard, the feature areas and the shared services they call, the sign-in, the
+ *   database's schema and operations, the dialogs, the tracking and lifecycle services), which
+ *   a first visit fetches once its first screen is usable.
+ * A module only reached through a further lazy import (another screen, the PDF writer, the
+ * face engine, the push library) stays out of both, in its own chunk as before.
  */
-const PRELOADED = /(^|\/)(Overlays|LoginScreen|webFeatures|DashboardScreen)-[\w-]+\.js$/;
+const FIRST_SCREENS = ['src/features/splash/SplashScreen', 'src/features/login/WelcomeScreen'];
+const START_SHELL = [
+  'src/features/dashboard/DashboardScreen',
+  'src/app/webFeatures',
+  'src/app/webShellServiceParts',
+  'src/app/signInGraph',
+  'src/app/loginSteps',
+  'src/features/login/LoginScreen',
+  'src/data/network/ApiServiceImpl',
+  'src/repo/shop/ShopRepoImpl',
+  'src/repo/party/PartyRepoImpl',
+  'src/data/local/db/createSchema',
+  'src/data/local/db/upgrades',
+  'src/data/local/db/operations',
+  'src/platform/sql/web',
+  'src/app/Overlays',
+  'src/ui/themed',
+  'src/features/tracking/trackingBindings',
+  'src/features/tracking/trackingParts',
+  'src/app/webLifecycle',
+  'src/platform/push/appWorker',
+  'src/platform/cameras/web',
+];
+
+/** The module id of a source path given without its extension (a folder names its index). */
+function sourceModule(path: string): string {
+  for (const suffix of ['.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    const file = resolve(import.meta.dirname, path + suffix);
+    if (existsSync(file)) return file;
+  }
+  throw new Error(`No source module ${path}`);
+}
+
+const START_AREAS = {
+  entry: [sourceModule('src/main')],
+  firstScreens: FIRST_SCREENS.map(sourceModule),
+  shell: START_SHELL.map(sourceModule),
+};
+
+/**
+ * The lazily loaded chunk fetched with all its imports at once: the start's shell (see
+ * `startChunks`), whose dialogs a first visit that loses its connection must find, and which a
+ * start on a stored session fetches while its splash is up.
+ */
+const PRELOADED = new RegExp(`(^|/)${START_CHUNKS.shell}-[\\w-]+\\.js$`);
 
 export default defineConfig({
   plugins: [
@@ -100,6 +155,9 @@ export default defineConfig({
     outDir: 'dist',
     // The served build carries no source maps: they would hand out the source text.
     sourcemap: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startChunks(START_AREAS), includeDependenciesRecursively: false }] } },
+    },
     // A lazily loaded chunk brings its own imports, except the few whose code must come in one
     // round trip (see PRELOADED). Listing every chunk each dynamic import leads to made the entry
     // a twentieth larger, and on a start from the installed worker the page spent longer adding

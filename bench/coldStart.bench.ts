@@ -35,7 +35,15 @@ const PROBE = `window.__companyScreen = new Promise((resolve) => {
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+});
+window.__companyUsable = new Promise((resolve) => {
+  document.addEventListener('input', () => requestAnimationFrame(() => resolve(performance.now())), { once: true, capture: true });
 });`;
+
+/** The company screen's first text field: the company code (a bare page's only field). */
+const COMPANY_FIELD = `${COMPANY_SCREEN} input`;
+/** How long after the screen is usable the bytes of a first visit are counted again. */
+const LATER_MS = 3000;
 
 /**
  * Resolves, in the page, with the time from the start of the navigation to a tappable dashboard:
@@ -135,8 +143,8 @@ async function throttle(cdp: CDPSession, link: typeof POOR_LINK): Promise<void> 
 async function firstVisit(
   _browser: Browser,
   server: StandIn,
-  options: { context?: BrowserContextOptions; link?: typeof POOR_LINK; cpu?: number } = {},
-): Promise<{ shownMs: number; bytes: number }> {
+  options: { context?: BrowserContextOptions; link?: typeof POOR_LINK; cpu?: number; usable?: boolean } = {},
+): Promise<{ shownMs: number; bytes: number; usableMs: number; usableBytes: number; laterBytes: number }> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 430, height: 932 }, ...options.context });
   try {
@@ -150,7 +158,15 @@ async function firstVisit(
     const before = server.sentBytes();
     await page.goto(server.url, { waitUntil: 'commit' });
     const shownMs = await page.evaluate(() => (window as unknown as { __companyScreen: Promise<number> }).__companyScreen);
-    return { shownMs, bytes: server.sentBytes() - before };
+    const bytes = server.sentBytes() - before;
+    if (!options.usable) return { shownMs, bytes, usableMs: NaN, usableBytes: NaN, laterBytes: NaN };
+    // A user's first keystroke in the company field, sent as soon as the screen is drawn: the
+    // screen is usable at the frame after the page has taken it, as a busy page takes it late.
+    await page.locator(COMPANY_FIELD).first().press('d');
+    const usableMs = await page.evaluate(() => (window as unknown as { __companyUsable: Promise<number> }).__companyUsable);
+    const usableBytes = server.sentBytes() - before;
+    await page.waitForTimeout(LATER_MS);
+    return { shownMs, bytes, usableMs, usableBytes, laterBytes: server.sentBytes() - before };
   } finally {
     await context.close();
     await browser.close();
@@ -174,7 +190,7 @@ export async function coldStartBenches(): Promise<void> {
   try {
     await compare({
       what: 'first paint of the company screen, permissions granted beforehand',
-      goal: 1.5,
+      goal: 1,
       anchorName: BARE,
       anchor: async () => (await firstVisit(browser, bare, { context: granted })).shownMs,
       project: async () => (await firstVisit(browser, app, { context: granted })).shownMs,
@@ -187,6 +203,29 @@ export async function coldStartBenches(): Promise<void> {
       anchor: async () => (await firstVisit(browser, bare, { context: granted, cpu: 4 })).shownMs,
       project: async () => (await firstVisit(browser, app, { context: granted, cpu: 4 })).shownMs,
     });
+    const usable = { context: granted, usable: true };
+    await compare({
+      what: 'first visit: the company screen usable (a keystroke in its field answered), permissions granted beforehand',
+      goal: 1.5,
+      anchorName: BARE,
+      anchor: async () => (await firstVisit(browser, bare, usable)).usableMs,
+      project: async () => (await firstVisit(browser, app, usable)).usableMs,
+    });
+    const byteCounts = [
+      ['by the time the company screen is usable', 'usableBytes'],
+      [`${LATER_MS / 1000} s after the company screen is usable`, 'laterBytes'],
+    ] as const;
+    for (const [when, count] of byteCounts) {
+      await compare({
+        what: `first visit: bytes on the wire ${when}`,
+        goal: 1.5,
+        anchorName: BARE,
+        unit: 'bytes',
+        pairs: 3,
+        anchor: async () => (await firstVisit(browser, bare, usable))[count],
+        project: async () => (await firstVisit(browser, app, usable))[count],
+      });
+    }
     // What the UI library costs on its own, and what the app adds to it: shown, not goals.
     await compare({
       what: 'first paint of the company screen drawn with MUI + MobX only, beside the bare page',

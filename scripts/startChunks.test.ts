@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import type { Rolldown } from 'vite';
+import { planStartChunks, START_CHUNKS, startChunks } from './startChunks';
+
+/**
+ * A small app: the entry draws the splash and the company screen lazily; the dashboard (the
+ * shell) shares the UI library with the company screen and React with the entry, and opens the
+ * orders screen and the PDF writer only through further lazy imports.
+ */
+const GRAPH: Record<string, { imports: string[]; lazy?: string[] }> = {
+  main: { imports: ['react', 'routes'], lazy: ['splash', 'welcome'] },
+  react: { imports: [] },
+  routes: { imports: ['react'], lazy: ['dashboard', 'orders'] },
+  splash: { imports: ['react', 'plainImage'] },
+  plainImage: { imports: [] },
+  welcome: { imports: ['react', 'plainField'] },
+  plainField: { imports: [] },
+  dashboard: { imports: ['react', 'ui', 'features', 'plainImage'] },
+  ui: { imports: ['react'] },
+  features: { imports: ['ui', 'repo'], lazy: ['pdf'] },
+  repo: { imports: [] },
+  orders: { imports: ['ui', 'orderForm'] },
+  orderForm: { imports: [] },
+  pdf: { imports: ['pdfLib'] },
+  pdfLib: { imports: [] },
+};
+
+const graph = {
+  getModuleInfo: (id: string) =>
+    GRAPH[id] ? ({ importedIds: GRAPH[id].imports, dynamicallyImportedIds: GRAPH[id].lazy ?? [] } as unknown as Rolldown.ModuleInfo) : null,
+};
+const AREAS = { entry: ['main'], firstScreens: ['splash', 'welcome'], shell: ['dashboard'] };
+
+describe('the chunks of the start', () => {
+  it('keeps the entry whole, puts each first screen and the shell in one chunk each, and leaves further lazy code out', () => {
+    const chunkOf = planStartChunks(graph, AREAS);
+    const chunks = Object.fromEntries(Object.keys(GRAPH).map((id) => [id, chunkOf.get(id) ?? null]));
+    expect(chunks).toEqual({
+      main: START_CHUNKS.entry,
+      react: START_CHUNKS.entry,
+      routes: START_CHUNKS.entry,
+      splash: START_CHUNKS.firstScreens,
+      // Shared with the dashboard, it stays with the first screen that draws it first.
+      plainImage: START_CHUNKS.firstScreens,
+      welcome: START_CHUNKS.firstScreens,
+      plainField: START_CHUNKS.firstScreens,
+      dashboard: START_CHUNKS.shell,
+      ui: START_CHUNKS.shell,
+      features: START_CHUNKS.shell,
+      repo: START_CHUNKS.shell,
+      // Only lazily imported: its own chunk, fetched when it is opened.
+      orders: null,
+      orderForm: null,
+      pdf: null,
+      pdfLib: null,
+    });
+  });
+
+  it('plans once per build and answers each module from that plan', () => {
+    let asked = 0;
+    const counted = { getModuleInfo: (id: string) => (asked++, graph.getModuleInfo(id)) } as unknown as Rolldown.ChunkingContext;
+    const name = startChunks(AREAS);
+    expect(['dashboard', 'welcome', 'orders', 'react'].map((id) => name(id, counted))).toEqual([
+      START_CHUNKS.shell,
+      START_CHUNKS.firstScreens,
+      null,
+      START_CHUNKS.entry,
+    ]);
+    const once = asked;
+    name('repo', counted);
+    expect(asked).toBe(once);
+  });
+});

@@ -1,0 +1,57 @@
+import type { Rolldown } from 'vite';
+
+/** The modules a group of the start's code is made from, each named by its module id. */
+export interface StartAreas {
+  /** The page's entry and whatever else must stay in the entry's chunk (the bundler's runtime). */
+  entry: readonly string[];
+  /** Drawn on every start: the first chunk fetched after the entry. */
+  firstScreens: readonly string[];
+  /** What a start on a stored session runs behind its splash and draws next. */
+  shell: readonly string[];
+}
+
+/** The chunk each group of the start's code is written to. */
+export const START_CHUNKS = { entry: 'index', firstScreens: 'first-screens', shell: 'start-shell' } as const;
+
+type ModuleGraph = Pick<Rolldown.ChunkingContext, 'getModuleInfo'>;
+
+/** The modules `roots` import statically, themselves included, not going past `known`. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[], known: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const next = roots.filter((id) => !known.has(id));
+  while (next.length > 0) {
+    const id = next.pop()!;
+    if (found.has(id)) continue;
+    found.add(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (!known.has(imported) && !found.has(imported)) next.push(imported);
+    }
+  }
+  return found;
+}
+
+/**
+ * The chunk of each module of the start's code, from the module graph: each group takes what
+ * its roots import statically and no earlier group has taken, so the entry keeps all it needs
+ * for the first frame, and a module reached only through a further lazy import (another
+ * screen, a library fetched on first use) is in no group and keeps a chunk of its own.
+ */
+export function planStartChunks(graph: ModuleGraph, areas: StartAreas): Map<string, string> {
+  const entry = staticClosure(graph, areas.entry, new Set());
+  const first = staticClosure(graph, areas.firstScreens, entry);
+  const shell = staticClosure(graph, areas.shell, new Set([...entry, ...first]));
+  const chunkOf = new Map<string, string>();
+  entry.forEach((id) => chunkOf.set(id, START_CHUNKS.entry));
+  first.forEach((id) => chunkOf.set(id, START_CHUNKS.firstScreens));
+  shell.forEach((id) => chunkOf.set(id, START_CHUNKS.shell));
+  return chunkOf;
+}
+
+/** The bundler's chunk-name function for the start's groups, planned once per build. */
+export function startChunks(areas: StartAreas): Rolldown.CodeSplittingNameFunction {
+  let planned: { graph: ModuleGraph; chunkOf: Map<string, string> } | undefined;
+  return (id, ctx) => {
+    if (planned?.graph !== ctx) planned = { graph: ctx, chunkOf: planStartChunks(ctx, areas) };
+    return planned.chunkOf.get(id) ?? null;
+  };
+}
