@@ -3,12 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { endpoints as partyEndpoints } from '../stand-in/endpoints/party';
 import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import type { DemoUser } from '../stand-in/types';
 import { launchBrowser, openApp, startAppServer, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, route, supervisorPresentToday, today } from './support/journey';
+import { chooseCompany, demoCode, dismissSnackbars, logIn, newDevice, route, supervisorPresentToday, today } from './support/journey';
+import { fillPartyBasics } from './support/partySteps';
 
 const LOGIN = 'API/Api/UserLogin/Login';
+const ADD_SHOP = 'API/API/Shoplist/AddShop';
 
 interface AxNode {
   ignored: boolean;
@@ -166,14 +169,55 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
   /** Serious and critical rules broken on the page now, each with the first elements that break it. */
   const broken = async (page: Page) => (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.slice(0, 3).join(' | ')}`).sort();
 
+  type Note = (where: string, page: Page) => Promise<void>;
+
+  /**
+   * A new party saved from the dashboard's add button: the form as it opens, while its save
+   * waits for the server (the form's loading view and its busy Save button), and the dashboard
+   * it returns to.
+   */
+  async function saveParty(page: Page, log: string[], note: Note): Promise<void> {
+    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
+      await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+    await dismissSnackbars(page);
+    await page.getByTestId('add-party-fab').click();
+    const form = route(page, '/add-party');
+    await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30_000 }).not.toBe('');
+    await note('add-party form', page);
+    await fillPartyBasics(form, { name: 'Axe Stores', pinCode: '700001', contactName: 'Asha Roy', phone: '9830055511' });
+    await form.getByText('Assigned to Company').first().click();
+    await page.getByText('Company 1 (9100000000)').last().click();
+    await form.getByLabel('Party Status').click();
+    await page.getByRole('button', { name: 'Active' }).click();
+    // The upload is answered only once the busy form has been checked.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    app.server.override(ADD_SHOP, async (req, ctx) => {
+      await released;
+      return partyEndpoints.company![ADD_SHOP]!(req, ctx);
+    });
+    try {
+      await form.getByTestId('party-save').click();
+      await expect.poll(() => app.server.requests.some((r) => r.path === ADD_SHOP), { timeout: 30_000 }).toBe(true);
+      await note('add-party form, saving', page);
+    } finally {
+      release();
+      app.server.override(ADD_SHOP, null);
+    }
+    await page.getByText('Party added successfully!').waitFor({ timeout: 30_000 });
+    await form.waitFor({ state: 'detached', timeout: 30_000 });
+    await note('dashboard after a party save', page);
+  }
+
   async function walk(user: DemoUser): Promise<Record<string, string[]>> {
     const found: Record<string, string[]> = {};
-    const note = async (where: string, page: Page) => {
+    const note: Note = async (where, page) => {
       const ids = await broken(page);
       if (ids.length) found[where] = ids;
     };
     const context = await newDevice(app.browser);
-    const { page } = await openApp(context, app.server.url);
+    const { page, log } = await openApp(context, app.server.url);
     await chooseCompany(page, demoCode(app.server));
     await logIn(page, user.userName, user.password);
     const dashboard = route(page, '/dashboard');
@@ -181,6 +225,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     // The menu settles once the settings downloads have landed.
     await page.waitForTimeout(6000);
     await note('dashboard', page);
+    if (user === DEMO_USER) await saveParty(page, log, note);
     // The notification list, opened from the dashboard's bell.
     await dashboard.getByRole('button', { name: 'Notifications' }).click();
     await route(page, '/general-collection').getByRole('tab').first().waitFor({ state: 'visible', timeout: 30_000 });
