@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
-import { seriousViolations } from './support/axe';
+import { dialogChecks, seriousViolations, watchDialogs, type DialogCheck } from './support/axe';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as partyEndpoints } from '../stand-in/endpoints/party';
 import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
@@ -185,11 +185,23 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30_000 }).not.toBe('');
     await note('add-party form', page);
+    // The form's date picker, closed unchosen.
+    await form.getByLabel('Contact Date of Birth').click();
+    const picker = page.getByTestId('party-date-picker');
+    await picker.getByRole('dialog').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached', timeout: 10_000 });
     await fillPartyBasics(form, { name: 'Axe Stores', pinCode: '700001', contactName: 'Asha Roy', phone: '9830055511' });
     await form.getByText('Assigned to Company').first().click();
     await page.getByText('Company 1 (9100000000)').last().click();
     await form.getByLabel('Party Status').click();
     await page.getByRole('button', { name: 'Active' }).click();
+    // The distributors, ticked in their dialog (the demo company links a retailer to several).
+    await form.getByLabel('Assigned to Distributor').click();
+    const links = page.getByTestId('multi-select-dialog');
+    await links.getByText('Distributor 1', { exact: true }).click();
+    await links.getByRole('button', { name: 'Confirm' }).click();
+    await links.waitFor({ state: 'detached', timeout: 10_000 });
     // The upload is answered only once the busy form has been checked.
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
@@ -210,13 +222,31 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     await note('dashboard after a party save', page);
   }
 
-  async function walk(user: DemoUser): Promise<Record<string, string[]>> {
+  /** The day-end logout as far as its confirmation, answered Cancel. */
+  async function dayEnd(page: Page): Promise<void> {
+    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+    await page.getByTestId('drawer-logout').click();
+    const screen = route(page, '/logout');
+    await screen.waitFor({ state: 'visible', timeout: 20_000 });
+    // The button waits for the screen's own sync.
+    await expect.poll(() => screen.getByTestId('sync-status').textContent(), { timeout: 60_000 }).toBe('Data sync completed successfully!');
+    await screen.getByText('Submit & Logout').click();
+    const confirm = page.getByTestId('logout-confirm-dialog');
+    await confirm.waitFor({ state: 'visible', timeout: 20_000 });
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  /** The walk's findings and the names of the dialogs it met. */
+  async function walk(user: DemoUser): Promise<{ found: Record<string, string[]>; dialogs: string[] }> {
     const found: Record<string, string[]> = {};
     const note: Note = async (where, page) => {
       const ids = await broken(page);
       if (ids.length) found[where] = ids;
     };
     const context = await newDevice(app.browser);
+    // Every dialog the walk opens is checked as it is shown, also those it only passes through.
+    await watchDialogs(context);
     const { page, log } = await openApp(context, app.server.url);
     await chooseCompany(page, demoCode(app.server));
     await logIn(page, user.userName, user.password);
@@ -252,22 +282,28 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
         await page.waitForTimeout(800);
       }
     }
+    await dayEnd(page);
+    const checks: DialogCheck[] = await dialogChecks(page);
+    for (const check of checks.filter((c) => c.broken.length > 0)) found[`dialog "${check.name}"`] = check.broken.sort();
     await context.close();
-    return found;
+    return { found, dialogs: [...new Set(checks.map((c) => c.name))] };
   }
 
   it.each([
-    ['the salesman', DEMO_USER],
-    ['the supervisor', SUPERVISOR_USER],
+    ['the salesman', DEMO_USER, ['Select date', 'Select Multiple DD', 'Confirm logout']],
+    ['the supervisor', SUPERVISOR_USER, ['Confirm logout']],
   ])(
-    '%s',
-    async (_, user) => {
+    '%s, with every dialog the walk opens',
+    async (_, user, met) => {
       if (user === SUPERVISOR_USER) supervisorPresentToday(app.server);
       else
         app.server.seed.lists[ATTENDANCE_LIST(user.userId)] = [
           { Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` },
         ];
-      expect(await walk(user)).toEqual({});
+      const { found, dialogs } = await walk(user);
+      console.log(`dialogs met: ${JSON.stringify(dialogs)}`);
+      expect(found).toEqual({});
+      expect(dialogs).toEqual(expect.arrayContaining(met));
     },
     240_000,
   );
