@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
-import { dialogChecks, seriousViolations, watchDialogs, type DialogCheck } from './support/axe';
+import { dialogChecks, dialogsChecked, seriousViolations, watchDialogs, type DialogCheck } from './support/axe';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
 import { endpoints as partyEndpoints } from '../stand-in/endpoints/party';
 import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
@@ -189,17 +189,21 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     await form.getByLabel('Contact Date of Birth').click();
     const picker = page.getByTestId('party-date-picker');
     await picker.getByRole('dialog').waitFor({ state: 'visible', timeout: 10_000 });
+    await dialogsChecked(page);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached', timeout: 10_000 });
     await fillPartyBasics(form, { name: 'Axe Stores', pinCode: '700001', contactName: 'Asha Roy', phone: '9830055511' });
     await form.getByText('Assigned to Company').first().click();
     await page.getByText('Company 1 (9100000000)').last().click();
     await form.getByLabel('Party Status').click();
+    await page.getByRole('button', { name: 'Active' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await dialogsChecked(page);
     await page.getByRole('button', { name: 'Active' }).click();
     // The distributors, ticked in their dialog (the demo company links a retailer to several).
     await form.getByLabel('Assigned to Distributor').click();
     const links = page.getByTestId('multi-select-dialog');
     await links.getByText('Distributor 1', { exact: true }).click();
+    await dialogsChecked(page);
     await links.getByRole('button', { name: 'Confirm' }).click();
     await links.waitFor({ state: 'detached', timeout: 10_000 });
     // The upload is answered only once the busy form has been checked.
@@ -233,6 +237,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     await screen.getByText('Submit & Logout').click();
     const confirm = page.getByTestId('logout-confirm-dialog');
     await confirm.waitFor({ state: 'visible', timeout: 20_000 });
+    await dialogsChecked(page);
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached', timeout: 10_000 });
   }
@@ -290,7 +295,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
   }
 
   it.each([
-    ['the salesman', DEMO_USER, ['Select date', 'Select Multiple DD', 'Confirm logout']],
+    ['the salesman', DEMO_USER, ['Select date', 'Select Party Status', 'Select Multiple DD', 'Confirm logout']],
     ['the supervisor', SUPERVISOR_USER, ['Confirm logout']],
   ])(
     '%s, with every dialog the walk opens',

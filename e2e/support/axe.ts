@@ -74,6 +74,16 @@ export async function watchDialogs(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: `${source}\n;(${installDialogWatch.toString()})();` });
 }
 
+/**
+ * Waits until `watchDialogs` has checked every dialog shown so far: a walk calls it before it
+ * answers a dialog it opened, so that the whole dialog is checked, not only its name.
+ */
+export async function dialogsChecked(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { axeTurn?: (task: () => Promise<unknown>) => Promise<unknown> }).axeTurn?.(async () => undefined),
+  );
+}
+
 /** The dialogs checked on `page` so far, in the order they opened. */
 export function dialogChecks(page: Page): Promise<DialogCheck[]> {
   return page.evaluate(() => (window as unknown as { dialogChecks?: DialogCheck[] }).dialogChecks ?? []);
@@ -109,14 +119,15 @@ function installDialogWatch(): void {
       .join(' ');
     return by || dialog.getAttribute('aria-label')?.trim() || `(unnamed: ${(dialog.textContent ?? '').trim().slice(0, 40)})`;
   };
+  /** Whether a finite animation runs on the page, or (given a dialog) on the dialog, inside it or around it. */
+  const moving = (dialog?: Element) =>
+    document.getAnimations().some((a) => {
+      if (a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY) return false;
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return !dialog || (!!target && (target.contains(dialog) || dialog.contains(target)));
+    });
   const settled = async (dialog: Element) => {
-    for (let i = 0; i < 100 && dialog.isConnected; i++) {
-      const moving = document
-        .getAnimations()
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
-      if (!moving) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    for (let i = 0; i < 100 && dialog.isConnected && moving(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
   };
   const check = (dialog: Element) => {
     const found: DialogCheck = { name: nameOf(dialog), broken: [] };
@@ -130,7 +141,9 @@ function installDialogWatch(): void {
       await settled(dialog);
       if (!dialog.isConnected) return;
       const rest = serious((await w.axe.run(dialog)).violations).filter((b) => !found.broken.includes(b));
-      found.broken.push(...rest);
+      // A dialog that began to close while it was checked was read half faded: its colours are not judged.
+      const faded = !dialog.isConnected || moving(dialog);
+      found.broken.push(...rest.filter((b) => !(faded && b.startsWith('color-contrast:'))));
     });
   };
   const seen = new WeakSet<Element>();
