@@ -7,7 +7,17 @@ import { endpoints as partyEndpoints } from '../stand-in/endpoints/party';
 import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import type { DemoUser } from '../stand-in/types';
 import { launchBrowser, openApp, startAppServer, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, dismissSnackbars, logIn, newDevice, route, supervisorPresentToday, today } from './support/journey';
+import {
+  askLogout,
+  chooseCompany,
+  demoCode,
+  dismissSnackbars,
+  logIn,
+  newDevice,
+  route,
+  supervisorPresentToday,
+  today,
+} from './support/journey';
 import { fillPartyBasics } from './support/partySteps';
 
 const LOGIN = 'API/Api/UserLogin/Login';
@@ -228,15 +238,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
 
   /** The day-end logout as far as its confirmation, answered Cancel. */
   async function dayEnd(page: Page): Promise<void> {
-    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
-    await page.getByTestId('drawer-logout').click();
-    const screen = route(page, '/logout');
-    await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    // The button waits for the screen's own sync.
-    await expect.poll(() => screen.getByTestId('sync-status').textContent(), { timeout: 60_000 }).toBe('Data sync completed successfully!');
-    await screen.getByText('Submit & Logout').click();
-    const confirm = page.getByTestId('logout-confirm-dialog');
-    await confirm.waitFor({ state: 'visible', timeout: 20_000 });
+    const confirm = await askLogout(page);
     await dialogsChecked(page);
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await confirm.waitFor({ state: 'detached', timeout: 10_000 });
