@@ -1,14 +1,27 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
-import { seriousViolations } from './support/axe';
+import { dialogChecks, dialogsChecked, seriousViolations, watchDialogs, type DialogCheck } from './support/axe';
 import { ATTENDANCE_LIST } from '../stand-in/endpoints/login';
+import { endpoints as partyEndpoints } from '../stand-in/endpoints/party';
 import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import type { DemoUser } from '../stand-in/types';
 import { launchBrowser, openApp, startAppServer, useAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, route, supervisorPresentToday, today } from './support/journey';
+import {
+  askLogout,
+  chooseCompany,
+  demoCode,
+  dismissSnackbars,
+  logIn,
+  newDevice,
+  route,
+  supervisorPresentToday,
+  today,
+} from './support/journey';
+import { fillPartyBasics } from './support/partySteps';
 
 const LOGIN = 'API/Api/UserLogin/Login';
+const ADD_SHOP = 'API/API/Shoplist/AddShop';
 
 interface AxNode {
   ignored: boolean;
@@ -166,14 +179,82 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
   /** Serious and critical rules broken on the page now, each with the first elements that break it. */
   const broken = async (page: Page) => (await seriousViolations(page)).map((v) => `${v.id}: ${v.targets.slice(0, 3).join(' | ')}`).sort();
 
-  async function walk(user: DemoUser): Promise<Record<string, string[]>> {
+  type Note = (where: string, page: Page) => Promise<void>;
+
+  /**
+   * A new party saved from the dashboard's add button: the form as it opens, while its save
+   * waits for the server (the form's loading view and its busy Save button), and the dashboard
+   * it returns to.
+   */
+  async function saveParty(page: Page, log: string[], note: Note): Promise<void> {
+    for (const line of ['✅ party types: 4', '✅ distributors: 40', '✅ party statuses: 3'])
+      await expect.poll(() => log.includes(line), { timeout: 60_000 }).toBe(true);
+    await dismissSnackbars(page);
+    await page.getByTestId('add-party-fab').click();
+    const form = route(page, '/add-party');
+    await form.getByLabel('Party name').waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => form.getByLabel('Address').inputValue(), { timeout: 30_000 }).not.toBe('');
+    await note('add-party form', page);
+    // The form's date picker, closed unchosen.
+    await form.getByLabel('Contact Date of Birth').click();
+    const picker = page.getByTestId('party-date-picker');
+    await picker.getByRole('dialog').waitFor({ state: 'visible', timeout: 10_000 });
+    await dialogsChecked(page);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached', timeout: 10_000 });
+    await fillPartyBasics(form, { name: 'Axe Stores', pinCode: '700001', contactName: 'Asha Roy', phone: '9830055511' });
+    await form.getByText('Assigned to Company').first().click();
+    await page.getByText('Company 1 (9100000000)').last().click();
+    await form.getByLabel('Party Status').click();
+    await page.getByRole('button', { name: 'Active' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await dialogsChecked(page);
+    await page.getByRole('button', { name: 'Active' }).click();
+    // The distributors, ticked in their dialog (the demo company links a retailer to several).
+    await form.getByLabel('Assigned to Distributor').click();
+    const links = page.getByTestId('multi-select-dialog');
+    await links.getByText('Distributor 1', { exact: true }).click();
+    await dialogsChecked(page);
+    await links.getByRole('button', { name: 'Confirm' }).click();
+    await links.waitFor({ state: 'detached', timeout: 10_000 });
+    // The upload is answered only once the busy form has been checked.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    app.server.override(ADD_SHOP, async (req, ctx) => {
+      await released;
+      return partyEndpoints.company![ADD_SHOP]!(req, ctx);
+    });
+    try {
+      await form.getByTestId('party-save').click();
+      await expect.poll(() => app.server.requests.some((r) => r.path === ADD_SHOP), { timeout: 30_000 }).toBe(true);
+      await note('add-party form, saving', page);
+    } finally {
+      release();
+      app.server.override(ADD_SHOP, null);
+    }
+    await page.getByText('Party added successfully!').waitFor({ timeout: 30_000 });
+    await form.waitFor({ state: 'detached', timeout: 30_000 });
+    await note('dashboard after a party save', page);
+  }
+
+  /** The day-end logout as far as its confirmation, answered Cancel. */
+  async function dayEnd(page: Page): Promise<void> {
+    const confirm = await askLogout(page);
+    await dialogsChecked(page);
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+
+  /** The walk's findings and the names of the dialogs it met. */
+  async function walk(user: DemoUser): Promise<{ found: Record<string, string[]>; dialogs: string[] }> {
     const found: Record<string, string[]> = {};
-    const note = async (where: string, page: Page) => {
+    const note: Note = async (where, page) => {
       const ids = await broken(page);
       if (ids.length) found[where] = ids;
     };
     const context = await newDevice(app.browser);
-    const { page } = await openApp(context, app.server.url);
+    // Every dialog the walk opens is checked as it is shown, also those it only passes through.
+    await watchDialogs(context);
+    const { page, log } = await openApp(context, app.server.url);
     await chooseCompany(page, demoCode(app.server));
     await logIn(page, user.userName, user.password);
     const dashboard = route(page, '/dashboard');
@@ -181,6 +262,7 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
     // The menu settles once the settings downloads have landed.
     await page.waitForTimeout(6000);
     await note('dashboard', page);
+    if (user === DEMO_USER) await saveParty(page, log, note);
     // The notification list, opened from the dashboard's bell.
     await dashboard.getByRole('button', { name: 'Notifications' }).click();
     await route(page, '/general-collection').getByRole('tab').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -207,22 +289,28 @@ describe('every drawer and dashboard entry of both demo users passes axe-core, i
         await page.waitForTimeout(800);
       }
     }
+    await dayEnd(page);
+    const checks: DialogCheck[] = await dialogChecks(page);
+    for (const check of checks.filter((c) => c.broken.length > 0)) found[`dialog "${check.name}"`] = check.broken.sort();
     await context.close();
-    return found;
+    return { found, dialogs: [...new Set(checks.map((c) => c.name))] };
   }
 
   it.each([
-    ['the salesman', DEMO_USER],
-    ['the supervisor', SUPERVISOR_USER],
+    ['the salesman', DEMO_USER, ['Select date', 'Select Party Status', 'Select Multiple DD', 'Confirm logout']],
+    ['the supervisor', SUPERVISOR_USER, ['Confirm logout']],
   ])(
-    '%s',
-    async (_, user) => {
+    '%s, with every dialog the walk opens',
+    async (_, user, met) => {
       if (user === SUPERVISOR_USER) supervisorPresentToday(app.server);
       else
         app.server.seed.lists[ATTENDANCE_LIST(user.userId)] = [
           { Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` },
         ];
-      expect(await walk(user)).toEqual({});
+      const { found, dialogs } = await walk(user);
+      console.log(`dialogs met: ${JSON.stringify(dialogs)}`);
+      expect(found).toEqual({});
+      expect(dialogs).toEqual(expect.arrayContaining(met));
     },
     240_000,
   );

@@ -5,7 +5,7 @@ import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import type { DemoUser } from '../stand-in/types';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { shootAndCrop } from './support/camera';
-import { chooseCompany, demoCode, logIn, route, stored, supervisorPresentToday, today } from './support/journey';
+import { askLogout, chooseCompany, demoCode, logIn, route, stored, supervisorPresentToday, today } from './support/journey';
 
 /** The entries only the supervisor's own settings turn on (Target Vs Achievement the login settings give everyone). */
 const SUPERVISOR_ONLY = ['Team Details', 'All Team Online', 'Performance insight', 'Ai Visit Planner', 'CRM', 'Document Repository'];
@@ -55,15 +55,7 @@ describe('one phone shared by two users in Chromium', () => {
 
   /** The day-end logout from the side menu: Sync Data, Submit & Logout, the selfie when asked. */
   async function logOut(page: Page): Promise<void> {
-    await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
-    await page.getByTestId('drawer-logout').click();
-    const screen = route(page, '/logout');
-    await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    await expect.poll(() => screen.getByTestId('sync-status').textContent(), { timeout: 60_000 }).toBe('Data sync completed successfully!');
-    await screen.getByText('Submit & Logout').click();
-    const confirm = page.getByTestId('logout-confirm-dialog');
-    await confirm.waitFor({ state: 'visible', timeout: 20_000 });
-    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await (await askLogout(page)).getByRole('button', { name: 'Ok' }).click();
     const done = page.getByText('Logged out successfully');
     const shutter = page.getByTestId('capture-shutter');
     await expect.poll(async () => (await done.isVisible()) || (await shutter.isVisible()), { timeout: 20_000 }).toBe(true);

@@ -145,6 +145,22 @@ export function supervisorPresentToday(server: StandIn, extra: Record<string, un
 }
 
 /**
+ * The day-end logout from the side menu as far as its confirmation: Submit & Logout once the
+ * screen's own sync is done (the button waits for it). Gives the "Confirm logout" dialog.
+ */
+export async function askLogout(page: Page): Promise<Locator> {
+  await route(page, '/dashboard').getByRole('button', { name: 'menu' }).click();
+  await page.getByTestId('drawer-logout').click();
+  const screen = route(page, '/logout');
+  await screen.waitFor({ state: 'visible', timeout: 20_000 });
+  await expect.poll(() => screen.getByTestId('sync-status').textContent(), { timeout: 60_000 }).toBe('Data sync completed successfully!');
+  await screen.getByText('Submit & Logout').click();
+  const confirm = page.getByTestId('logout-confirm-dialog');
+  await confirm.waitFor({ state: 'visible', timeout: 20_000 });
+  return confirm;
+}
+
+/**
  * Opens the side menu's entry, once the downloaded flags have turned it on. `menu` is the button
  * that opens the menu (the page's one unless given); the entry is looked for every `interval` ms.
  */

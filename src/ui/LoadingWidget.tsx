@@ -1,13 +1,15 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { useId } from 'react';
 import { ACCENT_BLUE } from './palette';
 
-/** The plain waiting indicator: a spinning ring and a message under it, centred. */
+/** The plain waiting indicator: a spinning ring and a message under it, centred; the message names the ring. */
 export function LoadingWidget({ message }: { message: string }) {
+  const messageId = useId();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: ACCENT_BLUE }} />
+      <CircularProgress aria-labelledby={messageId} sx={{ color: ACCENT_BLUE }} />
       <Box sx={{ height: 16 }} />
-      <Typography variant="body2" sx={{ color: ACCENT_BLUE, fontWeight: 500 }}>
+      <Typography id={messageId} variant="body2" sx={{ color: ACCENT_BLUE, fontWeight: 500 }}>
         {message}
       </Typography>
     </Box>

@@ -1,6 +1,18 @@
-import { Box, Button, Checkbox, Dialog, IconButton, List, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Dialog,
+  FormControlLabel,
+  IconButton,
+  List,
+  ListItem,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { AssignedDDModel } from '../data/model/AssignedDDModel';
 import type { AssignedPPModel } from '../data/model/AssignedPPModel';
 import { CloseIcon } from './icons';
@@ -71,6 +83,7 @@ export function MultiSelectDialog<T>({
 }) {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState(() => new Set(initialSelectedIds));
+  const titleId = useId();
   const shown = filterCandidates(items, texts, search);
   const toggle = (id: string) =>
     setSelected((current) => {
@@ -80,10 +93,16 @@ export function MultiSelectDialog<T>({
       return next;
     });
   return (
-    <Dialog open onClose={onClose} slotProps={{ paper: { sx: { width: '90vw', height: '70vh', m: 0 } } }} data-testid="multi-select-dialog">
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width: '90vw', height: '70vh', m: 0 } } }}
+      data-testid="multi-select-dialog"
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography noWrap sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography id={titleId} component="h2" noWrap sx={{ flex: 1, fontWeight: 700 }}>
             {texts.title}
           </Typography>
           <IconButton aria-label="Close" onClick={onClose}>
@@ -98,11 +117,15 @@ export function MultiSelectDialog<T>({
             <List dense>
               {shown.map((item, i) => {
                 const id = texts.idOf(item);
+                // The whole row is the check box's label: one control a tap or the keyboard ticks.
                 return (
-                  <ListItemButton key={`${id}-${i}`} onClick={() => toggle(id)}>
-                    <Checkbox edge="start" checked={selected.has(id)} tabIndex={-1} />
-                    <ListItemText primary={texts.nameOf(item)} secondary={texts.phoneOf(item)} />
-                  </ListItemButton>
+                  <ListItem key={`${id}-${i}`} disablePadding>
+                    <FormControlLabel
+                      sx={{ m: 0, width: '100%' }}
+                      control={<Checkbox checked={selected.has(id)} onChange={() => toggle(id)} />}
+                      label={<ListItemText primary={texts.nameOf(item)} secondary={texts.phoneOf(item)} />}
+                    />
+                  </ListItem>
                 );
               })}
             </List>

@@ -1,4 +1,4 @@
-import { Dialog, DialogContent, DialogTitle, List, ListItemButton } from '@mui/material';
+import { Dialog, DialogContent, DialogTitle, List, ListItem, ListItemButton } from '@mui/material';
 import { useId, useState } from 'react';
 import { textForm } from '../data/model/readers';
 import { pickerMatches } from './GenericPickerDialog';
@@ -27,9 +27,9 @@ export function PartyStatusDialog({
         <SearchField value={query} onChange={setQuery} hint="Search Status..." />
         <List sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
           {pickerMatches(statuses, nameOf, query).map((status, i) => (
-            <ListItemButton key={i} onClick={() => onPick(status)}>
-              {nameOf(status)}
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton onClick={() => onPick(status)}>{nameOf(status)}</ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

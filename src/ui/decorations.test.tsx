@@ -133,9 +133,9 @@ describe('images, rules and loaders', () => {
     expect(getComputedStyle(loader).animation).toMatch(/1200ms linear infinite/);
   });
 
-  it('LoadingWidget shows its message in the accent blue', () => {
+  it('LoadingWidget shows its message in the accent blue, and the message names its ring', () => {
     render(<LoadingWidget message="Loading parties..." />);
     expect(getComputedStyle(screen.getByText('Loading parties...')).color).toBe('rgb(15, 108, 207)');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading parties...' })).toBeTruthy();
   });
 });

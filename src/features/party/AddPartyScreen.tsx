@@ -647,11 +647,14 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
           variant="contained"
           fullWidth
           disabled={c.isLoading}
+          // Named "Save" while its ring stands in for the label; the form's loading view says what it waits for.
+          aria-label="Save"
+          aria-busy={c.isLoading}
           sx={{ height: 56 }}
           onClick={() => void c.submitForm()}
         >
           {c.isLoading ? (
-            <CircularProgress size={20} sx={{ color: 'white' }} />
+            <CircularProgress size={20} aria-hidden sx={{ color: 'white' }} />
           ) : (
             <>
               <SaveIcon fontSize="inherit" />
