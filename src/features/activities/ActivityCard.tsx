@@ -83,10 +83,10 @@ export const ActivityCard = observer(function ActivityCard({ c, row }: { c: Acti
           c.kind === 'party' ? (
             <p key={label} className="line">{`${label}: ${text}`}</p>
           ) : (
-            <div key={label} className="field">
-              <p className="line label">{`${label}:`}</p>
-              <p className="line value">{text}</p>
-            </div>
+            <p key={label} className="line field">
+              <b className="label">{`${label}:`}</b>
+              {text}
+            </p>
           ),
         )}
       </div>
