@@ -239,6 +239,7 @@ export function totalVisitCards(controller: TotalVisitsController) {
     estimate: VISIT_CARD.padding + VISIT_CARD.head + VISIT_CARD.rule,
     keyOf: placeKey,
     sizeOf: (v: VisitMap) => visitCardHeight(v, controller),
+    recycle: true,
     render: (v: VisitMap) => <TotalVisitCard visit={v} controller={controller} />,
   };
 }
@@ -272,6 +273,7 @@ export const VisitDayBody = observer(function VisitDayBody({
     estimate: number;
     keyOf: (v: VisitMap, i: number) => string;
     sizeOf?: (v: VisitMap) => number;
+    recycle?: boolean;
     render: (v: VisitMap) => ReactNode;
   };
 }) {
