@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectCardsFitTheirRooms } from './support/cardRooms';
 import { receivedActivities } from '../stand-in/endpoints/activities';
 import type { StandIn } from '../stand-in/server';
 import {
@@ -162,6 +163,7 @@ describe('party activities in Chromium', () => {
     const shops = route(page, '/activity-shop-list');
     await shops.getByTestId('activity-shop-card').first().waitFor({ timeout: 60000 });
     await expect(shops.getByTestId('activity-shop-card').first().locator('p').first().textContent()).resolves.toBe(partyName);
+    await expectCardsFitTheirRooms(shops.getByTestId('activity-shop-card'), '.top, .foot');
     await noSeriousViolations(page);
     await shops.getByTestId('activity-shop-card').first().getByRole('button', { name: 'Location' }).click();
     const map = route(page, '/shop-location-map');

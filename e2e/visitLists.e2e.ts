@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './support/axe';
+import { expectCardsFitTheirRooms } from './support/cardRooms';
 import { ARTIFACTS, openApp } from './support/browser';
 import { chooseCompany, demoCode, logIn, route } from './support/journey';
 import { openReady, useTestPage } from './support/testPage';
@@ -93,6 +94,8 @@ describe('the visit lists in Chromium', () => {
     // The visit's own contact, which Visit Duration shows too.
     expect(await totals.getByTestId('visit-card').filter({ hasText: 'Demo Party 2' }).innerText()).toContain('(9830000002)');
     expect(await seriousViolations(page, '[data-route="/total-visits"]')).toEqual([]);
+    // The list places its cards at heights worked out from their parts, none measured.
+    await expectCardsFitTheirRooms(totals.getByTestId('visit-card'), '.who, .chips');
     await page.screenshot({ path: `${ARTIFACTS}/total-visits-today.png` });
 
     // Yesterday's chip shows yesterday's visit instead.

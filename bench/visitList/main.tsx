@@ -1,14 +1,14 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { TotalVisitsController } from '../../src/features/visitLists/TotalVisitsController';
-import { TotalVisitCard } from '../../src/features/visitLists/TotalVisitsScreen';
+import { totalVisitCards } from '../../src/features/visitLists/TotalVisitsScreen';
 import { VirtualCardList } from '../../src/ui/VirtualCardList';
 import type { VisitMap } from '../../src/features/visitLists/visitFigures';
 import { clearBareList, drawBareList } from '../bareList';
 
 /**
  * The visit list benchmark's page: the total visits list with the app's own cards over a given
- * number of visits (30 days of 50 visits at most). Driven by bench/visitList.bench.ts through
+ * number of visits (30 days of 50 visits at most), keyed, sized and drawn as the screen does. Driven by bench/visitList.bench.ts through
  * `window.benchPage`; each drawing is timed from the render call to the end of its first painted frame.
  */
 
@@ -44,6 +44,8 @@ const controller = {
   openOrderDetails: () => {},
   openStockScreen: () => {},
 } as unknown as TotalVisitsController;
+/** The list's cards as the screen keys, sizes and draws them. */
+const cards = totalVisitCards(controller);
 
 /** Resolves once the next frame is painted (a message posted in a frame callback runs after its paint). */
 function painted(): Promise<void> {
@@ -66,16 +68,7 @@ const page = {
     root = createRoot(container);
     await painted();
     const start = performance.now();
-    flushSync(() =>
-      root!.render(
-        <VirtualCardList
-          items={items}
-          estimate={170}
-          keyOf={(v, i) => `${String(v['shop_id'])}|${i}`}
-          render={(v) => <TotalVisitCard visit={v} controller={controller} />}
-        />,
-      ),
-    );
+    flushSync(() => root!.render(<VirtualCardList items={items} {...cards} />));
     await painted();
     const took = performance.now() - start;
     if (!container.querySelector('[data-testid="visit-card"]')) throw new Error('no card was drawn');

@@ -1,8 +1,9 @@
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import EditIcon from '@mui/icons-material/Edit';
+import { CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { CARD_ICON } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
+import '../../ui/ListCard.css';
+import './ActivityCard.css';
 import { fileNameOf, formatDateTime } from './activityFormat';
 import { memberText } from './activityMasters';
 import { type ActivityListController, isUploadedRow } from './ActivityListController';
@@ -48,53 +49,47 @@ function cardRows(c: ActivityListController, row: Row): Array<[string, string]> 
   return rows.filter((r): r is [string, string] => r !== false);
 }
 
-/** One activity: party, date and time, its rows, the pencil and the upload state. */
+/** One activity: party, date and time, its rows, the pencil and the upload state. Plain elements under `ActivityCard.css`. */
 export const ActivityCard = observer(function ActivityCard({ c, row }: { c: ActivityListController; row: Row }) {
   const id = memberText(row['activity_id']);
   const uploaded = isUploadedRow(row);
   const names = c.namesOf(row);
   return (
-    <Box
-      data-testid="activity-card"
-      data-uploaded={uploaded ? '1' : '0'}
-      sx={{ border: '1px solid #E0E0E0', borderRadius: 2, mb: 1.5, overflow: 'hidden', bgcolor: '#FFFFFF' }}
-    >
-      <Box sx={{ bgcolor: '#E0F2F1', px: 1.5, py: 1 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5 }}>
-          <IconButton aria-label="Edit activity" size="small" onClick={() => void c.onEditClick(row)}>
-            <EditIcon fontSize="small" />
-          </IconButton>
+    <div className="list-card activity-card" data-testid="activity-card" data-uploaded={uploaded ? '1' : '0'}>
+      <div className="head">
+        <div className="tools">
+          <button type="button" className="icon-button" aria-label="Edit activity" onClick={() => void c.onEditClick(row)}>
+            <PlainIcon path={CARD_ICON.edit} />
+          </button>
           {c.syncingIds.get(id) ? (
             <CircularProgress size={20} sx={{ color: '#E65100', m: 0.5 }} aria-label="Uploading" />
           ) : uploaded ? (
-            <IconButton aria-label="Uploaded" size="small" sx={{ color: '#2E7D32' }}>
-              <CloudDoneIcon fontSize="small" />
-            </IconButton>
+            <button type="button" className="icon-button uploaded" aria-label="Uploaded">
+              <PlainIcon path={CARD_ICON.cloudDone} />
+            </button>
           ) : (
-            <IconButton aria-label="Upload activity" size="small" sx={{ color: '#E65100' }} onClick={() => void c.onSyncClick(row)}>
-              <CloudUploadIcon fontSize="small" />
-            </IconButton>
+            <button type="button" className="icon-button upload" aria-label="Upload activity" onClick={() => void c.onSyncClick(row)}>
+              <PlainIcon path={CARD_ICON.cloudUpload} />
+            </button>
           )}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 700, minWidth: 0 }}>
-            {names.shopName}
-          </Typography>
-          <Typography sx={{ fontSize: 12, flexShrink: 0 }}>{formatDateTime(row['date'], row['time'])}</Typography>
-        </Box>
-      </Box>
-      <Box sx={{ px: 1.5, py: 1 }}>
+        </div>
+        <div className="title">
+          <p className="line shop">{names.shopName}</p>
+          <p className="line when">{formatDateTime(row['date'], row['time'])}</p>
+        </div>
+      </div>
+      <div className="body">
         {cardRows(c, row).map(([label, text]) =>
           c.kind === 'party' ? (
-            <Typography key={label} sx={{ fontSize: 13 }}>{`${label}: ${text}`}</Typography>
+            <p key={label} className="line">{`${label}: ${text}`}</p>
           ) : (
-            <Box key={label} sx={{ display: 'flex', fontSize: 13 }}>
-              <Typography sx={{ width: 80, flexShrink: 0, fontWeight: 700, fontSize: 13 }}>{`${label}:`}</Typography>
-              <Typography sx={{ fontSize: 13, minWidth: 0, overflowWrap: 'anywhere' }}>{text}</Typography>
-            </Box>
+            <p key={label} className="line field">
+              <b className="label">{`${label}:`}</b>
+              {text}
+            </p>
           ),
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,8 +1,6 @@
-import { Box, ButtonBase, Collapse, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Collapse, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import PhoneIcon from '@mui/icons-material/Phone';
-import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import StoreIcon from '@mui/icons-material/Store';
 import { observer } from 'mobx-react-lite';
@@ -13,31 +11,35 @@ import { memberText } from './activityMasters';
 import { useRouteController } from './routeController';
 import { SearchAndHomeActions } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { CARD_ICON } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { placeKey } from '../../ui/placeKey';
+import '../../ui/ListCard.css';
+import './ActivityShopCard.css';
 
-/** A shop card's height: the name kept to one line beside its two buttons, and the history link under them. */
+/** A shop card's height (`ActivityShopCard.css`): the name kept to one line beside its two buttons, and the history link under them. */
 const SHOP_CARD_HEIGHT = 99;
 const shopCardHeight = () => SHOP_CARD_HEIGHT;
 
+/** A party of the list: its map and call buttons, and its history. Plain elements under `ActivityShopCard.css`. */
 function ShopCard({ c, party }: { c: ActivityShopListController; party: Record<string, unknown> }) {
   return (
-    <Box data-testid="activity-shop-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 2, p: 1.5, boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : memberText(party['shop_name'])}
-        </Typography>
-        <IconButton aria-label="Location" onClick={() => c.openLocationMap(party)} sx={{ color: '#2E7D32' }}>
-          <PlaceIcon />
-        </IconButton>
-        <IconButton aria-label="Call" onClick={() => void c.makePhoneCall(party)} sx={{ color: '#1565C0' }}>
-          <PhoneIcon />
-        </IconButton>
-      </Box>
-      <Box sx={{ borderTop: '1px solid #EEEEEE', mt: 1, pt: 1 }}>
-        <ButtonBase onClick={() => void c.viewActivities(party)} sx={{ color: '#00695C', fontWeight: 600 }}>
+    <div className="list-card activity-shop-card" data-testid="activity-shop-card">
+      <div className="top">
+        <p className="name">{party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : memberText(party['shop_name'])}</p>
+        <button type="button" className="icon-button location" aria-label="Location" onClick={() => c.openLocationMap(party)}>
+          <PlainIcon path={CARD_ICON.locationOn} />
+        </button>
+        <button type="button" className="icon-button call" aria-label="Call" onClick={() => void c.makePhoneCall(party)}>
+          <PlainIcon path={CARD_ICON.phone} />
+        </button>
+      </div>
+      <div className="foot">
+        <button type="button" className="history" onClick={() => void c.viewActivities(party)}>
           View History
-        </ButtonBase>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -95,7 +97,7 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
             </Box>
             <VirtualCardList
               items={c.filteredShops}
-              keyOf={(party, i) => `${memberText(party['shop_id'])}_${i}`}
+              keyOf={placeKey}
               estimate={SHOP_CARD_HEIGHT}
               sizeOf={shopCardHeight}
               label="Parties"

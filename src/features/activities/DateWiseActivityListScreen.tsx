@@ -6,14 +6,12 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { placeKey } from '../../ui/placeKey';
 import { formatPattern } from './activityFormat';
 import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
-import { memberText } from './activityMasters';
 import { ACCENT } from './activityWidgets';
 import { useRouteController } from './routeController';
-
-const keyOf = (row: Record<string, unknown>, i: number) => `${memberText(row['activity_id'])}_${i}`;
 
 export const DateWiseActivityListView = observer(function DateWiseActivityListView({ c }: { c: ActivityListController }) {
   const range = `${formatPattern(c.rangeStart, 'dd MMM, yyyy')} To ${formatPattern(c.rangeEnd, 'dd MMM, yyyy')}`;
@@ -50,7 +48,7 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
               // Only the cards on screen are drawn: a wide range of thousands opens as fast as a few.
               <VirtualCardList
                 items={c.activityList}
-                keyOf={keyOf}
+                keyOf={placeKey}
                 estimate={260}
                 label="Activities"
                 render={(row) => <ActivityCard c={c} row={row} />}

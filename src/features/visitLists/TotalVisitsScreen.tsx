@@ -1,6 +1,6 @@
-import { Box, Button, Card, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, memo, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
@@ -12,16 +12,12 @@ import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
 import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
-import {
-  ArrowBackIcon,
-  AssignmentIcon,
-  HomeIcon,
-  InboxIcon,
-  Inventory2Icon,
-  InventoryIcon,
-  PhoneIcon,
-  ShoppingCartIcon,
-} from '../../ui/icons';
+import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
+import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
+import { placeKey } from '../../ui/placeKey';
+import '../../ui/ListCard.css';
+import './TotalVisitCard.css';
 
 /** The two time figures over a thin divider. */
 export function FiguresBand({
@@ -86,153 +82,167 @@ export function hasDeviceInfo(visit: VisitMap): boolean {
   );
 }
 
-function systemChip(stored: string): ReactNode {
-  const { label, value } = systemVersionChip(stored);
-  return chip(label, value);
+/** The chips a card shows, in order: the known device figures, each as "label: value". */
+function deviceChips(visit: VisitMap): string[] {
+  const chips: string[] = [];
+  const add = (label: string, value: string) => {
+    if (value !== '') chips.push(`${label}: ${value}`);
+  };
+  const battery = textForm(visit['battery_percentage']);
+  if (isKnown(visit['device_model'])) add('Device', textForm(visit['device_model']));
+  if (isKnown(visit['android_version'])) {
+    const { label, value } = systemVersionChip(textForm(visit['android_version']));
+    add(label, value);
+  }
+  if (battery !== '' && battery !== '0') add('Battery', `${battery}%`);
+  if (isKnown(visit['network_status'])) add('Net', connectionName(textForm(visit['network_status'])));
+  if (isKnown(visit['network_type'])) add('Type', textForm(visit['network_type']));
+  return chips;
 }
 
-function chip(label: string, value: string): ReactNode {
-  if (value === '') return null;
-  return (
-    <Box key={label} component="span" sx={{ fontSize: 11, bgcolor: 'grey.100', borderRadius: 1, px: 0.75, py: 0.25 }}>
-      {`${label}: ${value}`}
-    </Box>
-  );
-}
+type CardAction = { icon: CardIcon; caption: string; action: () => void };
 
-function BottomIcon({ icon, caption, action }: { icon: ReactNode; caption: string; action: () => void }) {
+/** One of the card's actions: its own tap, which does not open the party behind the card. */
+function BottomIcon({ icon, caption, action }: CardAction) {
   return (
-    <Box
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
+      className="action"
       onClick={(event) => {
         event.stopPropagation();
         action();
       }}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        event.stopPropagation();
-        action();
-      }}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px', cursor: 'pointer', py: 0.5 }}
     >
-      <span aria-hidden>{icon}</span>
-      <Typography noWrap sx={{ fontSize: 10 }}>
-        {caption}
-      </Typography>
-    </Box>
+      <span className="glyph" aria-hidden>
+        <PlainIcon path={CARD_ICON[icon]} />
+      </span>
+      <span className="line caption">{caption}</span>
+    </button>
   );
 }
 
-/** One visit of the total visits list. */
-export const TotalVisitCard = observer(function TotalVisitCard({
-  visit,
-  controller,
-}: {
-  visit: VisitMap;
-  controller: TotalVisitsController;
-}) {
+/**
+ * One visit of the total visits list, plain elements under `TotalVisitCard.css`. Not an observer:
+ * what it shows comes from the visit and the company's switches, read as it is drawn.
+ */
+export const TotalVisitCard = memo(function TotalVisitCard({ visit, controller }: { visit: VisitMap; controller: TotalVisitsController }) {
   const name = textForm(visit['shop_name']);
   const contact = textForm(visit['owner_contact_no']).trim();
-  const battery = textForm(visit['battery_percentage']);
-  const actions: { icon: ReactNode; caption: string; action: () => void }[] = [];
+  const actions: CardAction[] = [];
   if (controller.showIscompetitorStockRequiredButton(visit))
     actions.push({
-      icon: <Inventory2Icon fontSize="inherit" />,
+      icon: 'inventory2',
       caption: 'Competitor Stock',
       action: () => controller.openStockScreen('CompetitorStockDetailsScreen', visit),
     });
   if (controller.shouldShowCurrentStock(visit))
     actions.push({
-      icon: <InventoryIcon fontSize="inherit" />,
+      icon: 'inventory',
       caption: 'Current Stock',
       action: () => controller.openStockScreen('CurrentStockDetailsScreen', visit),
     });
-  if (controller.showCallLog())
-    actions.push({ icon: <PhoneIcon fontSize="inherit" />, caption: 'Call Log', action: () => controller.openCallLog(visit) });
+  if (controller.showCallLog()) actions.push({ icon: 'phone', caption: 'Call Log', action: () => controller.openCallLog(visit) });
   if (controller.showOpeningStock(visit))
     actions.push({
-      icon: <AssignmentIcon fontSize="inherit" />,
+      icon: 'assignment',
       caption: 'Opening Stock',
       action: () => controller.openStockScreen('StockListScreen', visit),
     });
-  if (controller.showOrder())
-    actions.push({ icon: <ShoppingCartIcon fontSize="inherit" />, caption: 'Order', action: () => controller.openOrderDetails(visit) });
+  if (controller.showOrder()) actions.push({ icon: 'shoppingCart', caption: 'Order', action: () => controller.openOrderDetails(visit) });
   return (
-    <Card data-testid="visit-card" onClick={() => void controller.navigateToDetails(visit)} sx={{ p: 1.5, cursor: 'pointer' }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: '#E8F5E9',
-            color: '#2E7D32',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontWeight: 700,
-            flexShrink: 0,
-          }}
-        >
-          {(name.charAt(0) || 'N').toUpperCase()}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {name || 'N.A'}
-          </Typography>
-          <Typography
-            sx={{
-              fontSize: 13,
-              color: 'grey.700',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {textForm(visit['address']) || 'No address'}
-          </Typography>
+    <div className="list-card visit-card" data-testid="visit-card" onClick={() => void controller.navigateToDetails(visit)}>
+      <div className="head">
+        <div className="avatar">{(name.charAt(0) || 'N').toUpperCase()}</div>
+        <div className={contact !== '' ? 'who with-contact' : 'who'}>
+          <p className="line name">{name || 'N.A'}</p>
+          <p className="line address">{textForm(visit['address']) || 'No address'}</p>
           {contact !== '' ? (
-            <Typography
+            <p
+              className="line contact"
               role="link"
               onClick={(event) => {
                 event.stopPropagation();
                 void controller.makePhoneCall(visit);
               }}
-              sx={{ fontSize: 13, color: VISIT_BLUE, textDecoration: 'underline', cursor: 'pointer' }}
             >
               {`${textForm(visit['owner_name']) || name || 'N.A'} (${contact})`}
-            </Typography>
+            </p>
           ) : null}
-        </Box>
-        <Box
-          data-testid="duration-pill"
-          sx={{ bgcolor: '#E3F2FD', color: VISIT_BLUE, borderRadius: 4, px: 1, py: 0.5, fontSize: 13, fontWeight: 700 }}
-        >
+        </div>
+        <div className="pill" data-testid="duration-pill">
           {durationDisplay(visit)}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {hasDeviceInfo(visit) ? (
-        <Box data-testid="device-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 1 }}>
-          {isKnown(visit['device_model']) ? chip('Device', textForm(visit['device_model'])) : null}
-          {isKnown(visit['android_version']) ? systemChip(textForm(visit['android_version'])) : null}
-          {battery !== '' && battery !== '0' ? chip('Battery', `${battery}%`) : null}
-          {isKnown(visit['network_status']) ? chip('Net', connectionName(textForm(visit['network_status']))) : null}
-          {isKnown(visit['network_type']) ? chip('Type', textForm(visit['network_type'])) : null}
-        </Box>
+        <div className="chips" data-testid="device-chips">
+          {deviceChips(visit).map((chip) => (
+            <span key={chip} className="chip">
+              {chip}
+            </span>
+          ))}
+        </div>
       ) : null}
-      <Divider sx={{ my: 1 }} />
-      <Box data-testid="card-actions" sx={{ display: 'flex', alignItems: 'center' }}>
+      <hr className="rule" />
+      <div className="actions" data-testid="card-actions">
         {actions.map((a, i) => [
-          i > 0 ? <Box key={`d${a.caption}`} data-testid="action-divider" sx={{ width: '1px', height: 30, bgcolor: 'grey.300' }} /> : null,
+          i > 0 ? <div key={`d${a.caption}`} className="action-divider" data-testid="action-divider" /> : null,
           <BottomIcon key={a.caption} {...a} />,
         ])}
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 });
+
+/** The set heights of a card's parts (`TotalVisitCard.css`), in px. */
+const VISIT_CARD = {
+  /** The padding above and below. */
+  padding: 24,
+  /** The name and the two lines kept for the address. */
+  head: 24 + 39,
+  contact: 19.5,
+  /** The two rows kept for the chips, with the room above them. */
+  chips: 8 + 45,
+  /** The rule with its room above and below. */
+  rule: 17,
+  actions: 51,
+} as const;
+
+/** Whether any of the card's actions shows for the visit; the switches that need no visit are read first. */
+function hasActions(visit: VisitMap, controller: TotalVisitsController): boolean {
+  return (
+    controller.showCallLog() ||
+    controller.showOrder() ||
+    controller.showIscompetitorStockRequiredButton(visit) ||
+    controller.showOpeningStock(visit) ||
+    controller.shouldShowCurrentStock(visit)
+  );
+}
+
+/** A card's height, from the parts it shows. */
+export function visitCardHeight(visit: VisitMap, controller: TotalVisitsController): number {
+  return (
+    VISIT_CARD.padding +
+    VISIT_CARD.head +
+    (textForm(visit['owner_contact_no']).trim() !== '' ? VISIT_CARD.contact : 0) +
+    (hasDeviceInfo(visit) ? VISIT_CARD.chips : 0) +
+    VISIT_CARD.rule +
+    (hasActions(visit, controller) ? VISIT_CARD.actions : 0)
+  );
+}
+
+/**
+ * How the total visits list keys, sizes and draws its cards, made once per controller: a card
+ * is kept by its place, and its height comes from the parts it shows, so no drawn card is measured.
+ */
+export function totalVisitCards(controller: TotalVisitsController) {
+  return {
+    estimate: VISIT_CARD.padding + VISIT_CARD.head + VISIT_CARD.rule,
+    keyOf: placeKey,
+    sizeOf: (v: VisitMap) => visitCardHeight(v, controller),
+    recycle: true,
+    render: (v: VisitMap) => <TotalVisitCard visit={v} controller={controller} />,
+  };
+}
 
 /** What a day's visit list reads from its controller. */
 interface VisitDayView {
@@ -262,6 +272,8 @@ export const VisitDayBody = observer(function VisitDayBody({
     items: readonly VisitMap[];
     estimate: number;
     keyOf: (v: VisitMap, i: number) => string;
+    sizeOf?: (v: VisitMap) => number;
+    recycle?: boolean;
     render: (v: VisitMap) => ReactNode;
   };
 }) {
@@ -286,6 +298,7 @@ export const VisitDayBody = observer(function VisitDayBody({
 /** Route "/total-visits". */
 export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
   const [c] = useState(totalVisitsController);
+  const [cards] = useState(() => totalVisitCards(c));
   const platform = Get.find(VisitListsPlatform);
   const back = () => platform.nav.back();
   return (
@@ -318,9 +331,7 @@ export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
         list={{
           testId: 'visit-list',
           items: c.filteredParties,
-          estimate: 170,
-          keyOf: (v, i) => `${textForm(v['shop_id'])}|${textForm(v['visit_date'])}|${i}`,
-          render: (v) => <TotalVisitCard visit={v} controller={c} />,
+          ...cards,
         }}
       />
     </Box>
