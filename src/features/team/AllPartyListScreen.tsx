@@ -1,4 +1,3 @@
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -12,6 +11,9 @@ import {
   BarActions,
   BLUE,
   BottomIcon,
+  CARD_PATHS,
+  partyCardHeight,
+  partyKey,
   SearchToggle,
   TeamPartyCard,
   TeamSearchBar,
@@ -28,6 +30,10 @@ function visitsOf(party: Record<string, unknown>): string {
   }
   return '0';
 }
+
+// A card shows the address link, and the quotations where the company has them.
+const heightWithLink = partyCardHeight('link');
+const heightWithQuotations = partyCardHeight('action');
 
 /** Every party of a member, searchable by text or voice. */
 export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { c: AllPartyListController }) {
@@ -62,20 +68,22 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         ) : c.filteredPartyList.length > 0 ? (
           <VirtualCardList
             items={c.filteredPartyList}
-            keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            // A party card with a one-line address and the room under it, as drawn.
+            keyOf={partyKey}
             estimate={197}
+            sizeOf={c.quotationsOn ? heightWithQuotations : heightWithLink}
+            recycle
             render={(party) => (
               <TeamPartyCard
                 party={party}
                 address={textOf(party['address'])}
                 visits={visitsOf(party)}
                 avatarFallback="P"
+                height={(c.quotationsOn ? heightWithQuotations : heightWithLink)(party)}
                 onCall={(n) => void c.makePhoneCall(n)}
                 onUpdateAddress={() => void c.address.showUpdateAddressDialog(party)}
                 bottomAction={
                   c.quotationsOn ? (
-                    <BottomIcon icon={<DescriptionOutlinedIcon />} caption="Quot." onTap={() => c.navigateToQuotationList(party)} />
+                    <BottomIcon path={CARD_PATHS.descriptionOutlined} caption="Quot." onTap={() => c.navigateToQuotationList(party)} />
                   ) : undefined
                 }
               />

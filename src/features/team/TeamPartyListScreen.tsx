@@ -1,4 +1,3 @@
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { Box, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -6,10 +5,24 @@ import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { TeamPartyListController } from './TeamPartyListController';
-import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
+import {
+  AddressUpdateDialogs,
+  BackButton,
+  BarActions,
+  BottomIcon,
+  CARD_PATHS,
+  partyCardHeight,
+  partyKey,
+  TeamPartyCard,
+  TeamRouteUnavailable,
+} from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 import { TeamPartyListBinding } from './teamTokens';
+
+// A card shows the address link, and the damage action where breakage is tracked.
+const heightWithLink = partyCardHeight('link');
+const heightWithDamage = partyCardHeight('action');
 
 /** A member's parties by type; a super stockist's card opens its distributors. */
 export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: { c: TeamPartyListController }) {
@@ -42,9 +55,10 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
         ) : c.filteredPartyList.length === 0 ? null : (
           <VirtualCardList
             items={c.filteredPartyList}
-            keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            // A party card with a one-line address and the room under it, as drawn.
+            keyOf={partyKey}
             estimate={197}
+            sizeOf={c.breakageTracking ? heightWithDamage : heightWithLink}
+            recycle
             render={(party) => {
               const first = ['address', 'shop_address', 'actual_address'].map((k) => party[k]).find((v) => v !== undefined && v !== null);
               return (
@@ -53,12 +67,13 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
                   address={textOf(first).trim() || 'No address available'}
                   visits={party['total_visited'] === undefined || party['total_visited'] === null ? '0' : textOf(party['total_visited'])}
                   avatarFallback="J"
+                  height={(c.breakageTracking ? heightWithDamage : heightWithLink)(party)}
                   onTap={() => void c.onSuperStockistTap(party)}
                   onCall={(n) => void c.makePhoneCall(n)}
                   onUpdateAddress={() => void c.address.showUpdateAddressDialog(party)}
                   bottomAction={
                     c.breakageTracking ? (
-                      <BottomIcon icon={<WarningAmberIcon />} caption="Damage" onTap={() => c.onDamageClick()} />
+                      <BottomIcon path={CARD_PATHS.warningAmber} caption="Damage" onTap={() => c.onDamageClick()} />
                     ) : undefined
                   }
                 />
