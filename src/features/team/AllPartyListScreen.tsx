@@ -72,6 +72,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
             estimate={197}
             sizeOf={c.quotationsOn ? heightWithQuotations : heightWithLink}
             recycle
+            aheadAfterPaint
             render={(party) => (
               <TeamPartyCard
                 party={party}

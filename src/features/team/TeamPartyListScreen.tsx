@@ -59,6 +59,7 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
             estimate={197}
             sizeOf={c.breakageTracking ? heightWithDamage : heightWithLink}
             recycle
+            aheadAfterPaint
             render={(party) => {
               const first = ['address', 'shop_address', 'actual_address'].map((k) => party[k]).find((v) => v !== undefined && v !== null);
               return (

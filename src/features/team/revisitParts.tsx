@@ -78,6 +78,7 @@ const RevisitList = observer(function RevisitList({ c }: { c: PartyRevisitContro
       estimate={190}
       sizeOf={heightOf}
       recycle
+      aheadAfterPaint
       render={(party) => (
         <TeamPartyCard
           party={{ ...party, owner_contact_no: phoneOf(party) }}
