@@ -68,7 +68,9 @@ export function VirtualCardList<T>({
   // reused elements are keyed by their element, so a keystroke makes no keys at all.
   const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
-  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  // A row without a key of its own (every row of a list of reused elements) is keyed by its
+  // place as it is: placing thousands of rows makes no text for each.
+  const getItemKey = useCallback((index: number): Key => keys[index] ?? index, [keys]);
   // The first and last rows drawn, and a redraw for a scroll that goes past them.
   const drawn = useRef({ first: 0, last: -1 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -46,11 +46,8 @@ const RevisitButton = observer(function RevisitButton({ c, party }: { c: PartyRe
         void c.showRevisitConfirmation(party);
       }}
     >
-      {visited ? (
-        <span aria-label="visited today">
-          <PlainIcon path={CARD_PATHS.checkCircle} />
-        </span>
-      ) : null}
+      {/* The tick of a party visited today, hidden from a screen reader: the text says it. */}
+      {visited ? <PlainIcon path={CARD_PATHS.checkCircle} /> : null}
       {c.getRevisitButtonText(party)}
     </button>
   );
