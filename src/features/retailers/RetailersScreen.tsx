@@ -330,13 +330,8 @@ const RetailerCard = memo(function RetailerCard({
   );
 });
 
-/**
- * A card is kept by its place in the list, not by its party: a key that narrows the list fills
- * the cards on screen with their new parties instead of drawing new cards and taking the old away.
- */
-const placeKey = (_: PartyRow, index: number) => (PLACE_KEYS[index] ??= String(index));
-/** The keys of the places, made once: a keystroke over thousands of parties makes no new ones. */
-const PLACE_KEYS: string[] = [];
+/** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
+const partyKey = (party: PartyRow) => textForm(party['shop_id']);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
@@ -372,7 +367,10 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
         background="#FFFFFF"
         aheadAfterPaint
         items={c.filteredRetailers}
-        keyOf={placeKey}
+        keyOf={partyKey}
+        // A key that narrows the list, or a scroll, fills the card elements already built with
+        // their new parties instead of drawing new cards and taking the old away.
+        recycle
         estimate={rules.height(c.filteredRetailers[0]!)}
         sizeOf={rules.height}
         render={(party) => (
