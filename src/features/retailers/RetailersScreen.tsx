@@ -617,7 +617,7 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
   // A changed company setting shows at the next drawing.
   useEffect(() => c.updateAdditionalActivityVisibility());
   return (
-    <Box data-testid="retailers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="retailers-screen" className="rt-screen">
       <CustomAppBar
         title={local.getShopText() ?? ''}
         showOnlineStatus={false}
@@ -640,7 +640,7 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
       </div>
       <SortFab c={c} />
       <RetailersOverlays c={c} />
-    </Box>
+    </div>
   );
 });
 

@@ -38,11 +38,7 @@ const heightWithQuotations = partyCardHeight('action');
 /** Every party of a member, searchable by text or voice. */
 export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { c: AllPartyListController }) {
   return (
-    <Box
-      data-testid="all-party-list-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    <main data-testid="all-party-list-screen" className="team-list-screen">
       <CustomAppBar
         title="All Party"
         leading={<BackButton />}
@@ -59,10 +55,12 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         placeholder="Search by shop name, owner, address, contact..."
         onText={(text) => c.searchParties(text)}
       />
-      <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-        <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+      <div className="team-list-band">
+        <p className="team-list-total" data-testid="party-total">
+          Total Party(s): {c.filteredPartyList.length}
+        </p>
+      </div>
+      <div className="team-list-body">
         {c.isLoading ? (
           <LoadingWidget message="Loading all parties..." />
         ) : c.filteredPartyList.length > 0 ? (
@@ -97,7 +95,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
             <Typography>No parties found</Typography>
           </Box>
         )}
-      </Box>
+      </div>
       <Dialog open={c.isListening} aria-labelledby="listening-title">
         <Box sx={{ p: 3, textAlign: 'center' }}>
           <Typography id="listening-title" sx={{ fontWeight: 700 }}>
@@ -113,7 +111,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         </Box>
       </Dialog>
       <AddressUpdateDialogs flow={c.address} />
-    </Box>
+    </main>
   );
 });
 

@@ -1,4 +1,4 @@
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { SearchIcon } from '../../ui/icons';
@@ -27,11 +27,7 @@ const heightWithDamage = partyCardHeight('action');
 /** A member's parties by type; a super stockist's card opens its distributors. */
 export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: { c: TeamPartyListController }) {
   return (
-    <Box
-      data-testid="team-party-list-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    <main data-testid="team-party-list-screen" className="team-list-screen">
       <CustomAppBar
         title="Party Details"
         leading={<BackButton />}
@@ -43,13 +39,15 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
           </BarActions>
         }
       />
-      <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-        <Typography data-testid="party-header" sx={{ fontWeight: 700 }}>
+      <div className="team-list-band">
+        <p className="team-list-total bold" data-testid="party-header">
           {c.headerTitle.toUpperCase()}
-        </Typography>
-        <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+        </p>
+        <p className="team-list-total" data-testid="party-total">
+          Total Party(s): {c.filteredPartyList.length}
+        </p>
+      </div>
+      <div className="team-list-body">
         {c.isLoading ? (
           <LoadingWidget message="Loading parties..." />
         ) : c.filteredPartyList.length === 0 ? null : (
@@ -82,9 +80,9 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
             }}
           />
         )}
-      </Box>
+      </div>
       <AddressUpdateDialogs flow={c.address} />
-    </Box>
+    </main>
   );
 });
 

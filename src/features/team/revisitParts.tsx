@@ -98,26 +98,25 @@ const RevisitList = observer(function RevisitList({ c }: { c: PartyRevisitContro
 
 const RevisitTotal = observer(function RevisitTotal({ c }: { c: PartyRevisitController }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-      <Typography data-testid="party-total">Total Party(s) for Revisit: {c.filteredParties.length}</Typography>
-    </Box>
+    <div className="team-list-band">
+      <p className="team-list-total" data-testid="party-total">
+        Total Party(s) for Revisit: {c.filteredParties.length}
+      </p>
+    </div>
   );
 });
 
 /** The revisit list of a member's parties, under the screen's own search button. */
 export function PartyRevisitBody({ c, testId, searchButton }: { c: PartyRevisitController; testId: string; searchButton: ReactNode }) {
   return (
-    <Box
-      data-testid={testId}
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    // The frame is plain elements under the cards' sheet: the list's first paint builds no styled frame.
+    <main data-testid={testId} className="team-list-screen">
       <CustomAppBar title="All Party Revisit" leading={<BackButton />} actions={<BarActions>{searchButton}</BarActions>} />
       <RevisitTotal c={c} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+      <div className="team-list-body">
         <RevisitList c={c} />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
