@@ -124,7 +124,7 @@ async function browserBench(): Promise<void> {
       ratio: `${ratio.toFixed(2)}x`,
       pass: ratio <= RENDER_GOAL && clipped === 0 && errors.length === 0,
     });
-    await listPaintRows(page, 'party list', 'mount', 'bareDrawn');
+    await listPaintRows(page, 'party list', 'draw', 'bareDrawn');
   });
 }
 

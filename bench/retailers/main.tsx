@@ -10,7 +10,7 @@ import { RetailersController, type RetailersDatabase } from '../../src/features/
 import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
 import { appTheme } from '../../src/ui/theme';
-import { clearBareList, drawBareList } from '../bareList';
+import { clearBareList, drawBareList, drawScreen } from '../bareList';
 
 /**
  * The party list's benchmark page: the real screen and its controller over party rows held in
@@ -90,6 +90,22 @@ function BareList({ rows }: { rows: Row[] }) {
 
 let root: Root | undefined;
 
+const CARD = '[data-testid="retailer-card"]';
+
+/** The screen's controller over `count` parties, loaded. */
+async function loaded(count: number): Promise<RetailersController> {
+  const c = new RetailersController({
+    settings: settings as never,
+    database: database(rowsOf(count)),
+    clock: new FakeClock('2026-03-10T12:00:00'),
+    location: new FakeLocationPort(),
+    navigator: () => undefined,
+    routeArguments: () => ({ beatId: '' }),
+  } as never);
+  await c.onInit();
+  return c;
+}
+
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 const page = {
@@ -107,15 +123,7 @@ const page = {
     clearBareList();
     root?.unmount();
     await frame();
-    const c = new RetailersController({
-      settings: settings as never,
-      database: database(rowsOf(count)),
-      clock: new FakeClock('2026-03-10T12:00:00'),
-      location: new FakeLocationPort(),
-      navigator: () => undefined,
-      routeArguments: () => ({ beatId: '' }),
-    } as never);
-    await c.onInit();
+    const c = await loaded(count);
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(
@@ -124,9 +132,15 @@ const page = {
         <RetailersScreen c={c} />
       </ThemeProvider>,
     );
-    while (!document.querySelector('[data-testid="retailer-card"]')) await frame();
+    while (!document.querySelector(CARD)) await frame();
     await frame();
     return performance.now() - start;
+  },
+  /** Draws the list of `count` parties loaded as the anchor is drawn: the ms from the render call to its first painted frame. */
+  async draw(count: number): Promise<number> {
+    root?.unmount();
+    root = undefined;
+    return drawScreen(document.getElementById('root')!, <RetailersScreen c={await loaded(count)} />, CARD);
   },
   /** The anchor of the first paint: the same parties' texts in a bare virtual list at the drawn card's height. */
   async bareDrawn(count: number, height: number): Promise<number> {

@@ -101,3 +101,24 @@ describe('a list whose cards are measured, hidden under another screen', () => {
     expect(rows.length).toBeLessThanOrEqual(800 / 100 + 2 * 4 + 1);
   });
 });
+
+describe('a list that draws the cards beyond the screen after its first frame', () => {
+  it('draws a screenful first, then the cards below it once the frame is painted', async () => {
+    // jsdom has no layout: the list is a screenful of 800 px, 4 cards of 190 px and their gaps.
+    const { container } = render(
+      <VirtualCardList
+        items={names(200)}
+        keyOf={(name) => name}
+        render={(name) => <p>{name}</p>}
+        estimate={202}
+        sizeOf={() => 190}
+        aheadAfterPaint
+        testId="list"
+      />,
+    );
+    expect(drawn(container).indexes).toEqual([0, 1, 2, 3]);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(drawn(container).indexes).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(drawn(container).texts[7]).toBe('Product 7');
+  });
+});

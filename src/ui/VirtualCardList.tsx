@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { type Key, type ReactNode, memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { assignSlots } from './rowSlots';
 
@@ -30,6 +30,7 @@ export function VirtualCardList<T>({
   sizeOf,
   recycle = false,
   background,
+  aheadAfterPaint = false,
 }: {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
@@ -55,6 +56,11 @@ export function VirtualCardList<T>({
    * one is scrolled by moving what is already painted, painting only the cards coming in.
    */
   background?: string;
+  /**
+   * The cards beyond the visible ones (drawn so a fling shows cards at once) are drawn only once
+   * the list's first frame is painted: a list of heavy cards shows its first screenful sooner.
+   */
+  aheadAfterPaint?: boolean;
 }) {
   const parent = useRef<HTMLDivElement>(null);
   const recycling = recycle && sizeOf !== undefined;
@@ -62,15 +68,28 @@ export function VirtualCardList<T>({
   // reused elements are keyed by their element, so a keystroke makes no keys at all.
   const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
-  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  // A row without a key of its own (every row of a list of reused elements) is keyed by its
+  // place as it is: placing thousands of rows makes no text for each.
+  const getItemKey = useCallback((index: number): Key => keys[index] ?? index, [keys]);
   // The first and last rows drawn, and a redraw for a scroll that goes past them.
   const drawn = useRef({ first: 0, last: -1 });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [ahead, setAhead] = useState(aheadAfterPaint ? 0 : OVERSCAN);
+  useEffect(() => {
+    if (ahead === OVERSCAN) return undefined;
+    // A task queued in a frame callback runs once that frame is painted.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAhead(OVERSCAN), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ahead]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
     estimateSize: sizeOf ? (index) => sizeOf(items[index]!) + CARD_GAP : () => estimate,
-    overscan: OVERSCAN,
+    overscan: ahead,
     getItemKey,
     // The cards a scroll brings in are drawn in a task of their own after the frame, not inside
     // the scroll event: the frame that scrolled is not held up by them, and the cards drawn

@@ -356,9 +356,14 @@ export class RetailersController {
   }
 
   showOpeningStockButton(party: PartyRow): boolean {
-    if (!this.s.getWillStockShow()) return false;
-    if (this.s.getIsStockAvailableForAll()) return true;
-    return textForm(party['type']) === '4';
+    return this.openingStockShown()(party);
+  }
+
+  /** Which parties' cards offer the opening stock, the settings read once for a whole list. */
+  openingStockShown(): (party: PartyRow) => boolean {
+    if (!this.s.getWillStockShow()) return () => false;
+    if (this.s.getIsStockAvailableForAll()) return () => true;
+    return (party) => textForm(party['type']) === '4';
   }
 
   // ---- simple actions -----------------------------------------------------------------------
@@ -671,7 +676,13 @@ export class RetailersController {
   // ---- address update -----------------------------------------------------------------------
 
   canUpdateAddress(party: PartyRow): boolean {
-    return canUpdateAddress(party, this.deps.clock.now());
+    return this.addressUpdatable()(party);
+  }
+
+  /** Which parties' cards offer the address update, judged at one moment for a whole list. */
+  addressUpdatable(): (party: PartyRow) => boolean {
+    const now = this.deps.clock.now();
+    return (party) => canUpdateAddress(party, now);
   }
 
   async showUpdateAddressDialog(party: PartyRow): Promise<void> {

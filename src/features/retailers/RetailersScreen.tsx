@@ -29,10 +29,11 @@ import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { CardIcon } from '../../ui/cardIcons';
-import { cardIconImage } from './retailerCardIcons';
+import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
 import { RetailersBinding } from './retailersTokens';
+import './RetailerCard.css';
 
 /** The settings a card reads each time it is drawn. */
 type CardSettings = Pick<
@@ -47,7 +48,7 @@ type CardSettings = Pick<
   | 'getwillShowPartyStatus'
 >;
 
-/** The card's parts, in pixels: its padding, the room between parts, and each part's height. */
+/** The card's parts, in pixels: its padding, the room between parts, and each part's height (as `RetailerCard.css` sets them). */
 const CARD = { pad: 12, gap: 4, top: 34, head: 60, line: 19, link: 20, actions: 48 } as const;
 const LINK_BLUE = '#1565C0';
 const ACTION_TEAL = '#0B6E8C';
@@ -71,150 +72,12 @@ const ACTION_ICONS: [CardIcon, string][] = (
   ['share', 'reportProblem', 'localShipping', 'history', 'shoppingCart', 'payments', 'assignment', 'addTask'] as const
 ).map((icon) => [icon, ACTION_TEAL]);
 
-/** The room an icon drawn before a part's text takes. */
-const ICON_BOX = {
-  content: '""',
-  display: 'inline-block',
-  flexShrink: 0,
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-  backgroundSize: 'contain',
-} as const;
-
-/** One rule per icon of a part: the element of class `i-<icon>` shows it. */
-function iconRules(part: string, pseudo: string, icons: [CardIcon, string][]): Record<string, { backgroundImage: string }> {
-  return Object.fromEntries(icons.map(([icon, color]) => [`${part}.i-${icon}${pseudo}`, { backgroundImage: cardIconImage(icon, color) }]));
-}
-
-/**
- * The cards' look, set once on the list around them: a card is plain elements, so the cards a
- * search keystroke brings on screen cost a few elements each, not dozens of styled components.
- */
-const CARDS_SX = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  '& .rt-card': {
-    p: `${CARD.pad}px`,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: `${CARD.gap}px`,
-    cursor: 'pointer',
-    overflow: 'hidden',
-    bgcolor: '#fff',
-    color: 'rgba(0, 0, 0, 0.87)',
-    borderRadius: '4px',
-    // The cards drawn beyond the screen (so a fling shows them at once) are laid out only when scrolled to.
-    contentVisibility: 'auto',
-    boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
-  },
-  // Every part of a card has its own height, so the card's height is known before it is drawn.
-  '& .rt-card > *': { flexShrink: 0 },
-  // A line of a card is one line, cut short with an ellipsis; its text is the value, its label is grey.
-  '& .rt-card p': {
-    m: 0,
-    fontSize: 12.5,
-    height: CARD.line,
-    lineHeight: `${CARD.line}px`,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    color: '#000',
-    fontWeight: 500,
-  },
-  '& .rt-label': { color: '#616161', fontWeight: 400 },
-  '& .rt-next': { ml: '12px' },
-  '& .rt-card p[class]::before': { ...ICON_BOX, width: 16, height: 16, verticalAlign: '-3px', mr: '4px' },
-  '& .rt-link': {
-    color: LINK_BLUE,
-    display: 'flex',
-    alignItems: 'center',
-    gap: '4px',
-    fontSize: 13,
-    height: CARD.link,
-    lineHeight: `${CARD.link}px`,
-    cursor: 'pointer',
-    width: 'fit-content',
-  },
-  '& .rt-link::before': { ...ICON_BOX, width: 16, height: 16 },
-  '& .rt-multi': { color: LINK_BLUE, textDecoration: 'underline', p: 0 },
-  '& .rt-top': { display: 'flex', justifyContent: 'flex-end', gap: '4px', height: CARD.top },
-  '& .rt-card button': { background: 'none', border: 0, font: 'inherit', cursor: 'pointer' },
-  '& .rt-card button:focus-visible, & .rt-link:focus-visible': { outline: `2px solid ${LINK_BLUE}` },
-  '& .rt-icon': {
-    width: CARD.top,
-    height: CARD.top,
-    p: 0,
-    borderRadius: '50%',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: 22,
-  },
-  '& .rt-icon:hover, & .rt-action:hover': { bgcolor: 'rgba(0,0,0,0.06)' },
-  '& .rt-head': { display: 'flex', gap: 1, alignItems: 'center', height: CARD.head },
-  '& .rt-avatar': {
-    width: 36,
-    height: 36,
-    borderRadius: '50%',
-    bgcolor: '#E0F2F1',
-    color: '#004D40',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontWeight: 700,
-    flexShrink: 0,
-  },
-  '& .rt-head > div': { minWidth: 0 },
-  '& .rt-card p.rt-name': {
-    color: 'inherit',
-    fontWeight: 700,
-    fontSize: 15,
-    height: CARD.head - 2 * CARD.line,
-    lineHeight: `${CARD.head - 2 * CARD.line}px`,
-  },
-  '& .rt-card p.rt-address': {
-    color: 'inherit',
-    fontWeight: 400,
-    height: 2 * CARD.line,
-    whiteSpace: 'normal',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '& .rt-actions': {
-    display: 'flex',
-    height: CARD.actions,
-    overflowX: 'auto',
-    overflowY: 'hidden',
-    scrollbarWidth: 'none',
-    borderTop: '1px solid #eee',
-    pt: '4px',
-  },
-  '& .rt-action': {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 64,
-    px: 1,
-    color: ACTION_TEAL,
-    fontSize: 11,
-    lineHeight: 1.2,
-    whiteSpace: 'nowrap',
-    flexShrink: 0,
-  },
-  '& .rt-action::before': { ...ICON_BOX, width: 20, height: 20 },
-  '& .rt-actions > button + button': { borderLeft: '1px solid #e0e0e0' },
-  '& .rt-total': { m: 0, px: 2, py: 1, fontSize: '1rem', lineHeight: 1.5, fontWeight: 600 },
-  '& .rt-searching': { color: '#B34700', fontStyle: 'italic', fontWeight: 400 },
-  '& .rt-end': { height: 88, flexShrink: 0 },
-  ...iconRules('& .rt-icon', '', TOP_ICONS),
-  ...iconRules('& .rt-card p', '::before', LINE_ICONS),
-  ...iconRules('& .rt-link', '::before', LINK_ICONS),
-  ...iconRules('& .rt-action', '::before', ACTION_ICONS),
-} as const;
+installCardIconRules([
+  ['.rt-cards .rt-icon', '', TOP_ICONS],
+  ['.rt-cards .rt-card p', '::before', LINE_ICONS],
+  ['.rt-cards .rt-link', '::before', LINK_ICONS],
+  ['.rt-cards .rt-action', '::before', ACTION_ICONS],
+]);
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
 function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
@@ -338,19 +201,33 @@ const CARD_ACTIONS: {
   },
 ];
 
+/** What a list's cards show beyond their party's texts, each worked out once for the whole list. */
+interface CardRules {
+  /** The card's height, from the parts it shows. */
+  height(party: PartyRow): number;
+  /** Whether the card offers the address update. */
+  addressLink(party: PartyRow): boolean;
+}
+
 /**
- * A card's height, from the parts it shows: every part has a set height, so the list places
- * the cards a keystroke brings on screen without measuring them.
+ * The cards' rules for one list: every part has a set height, so the list places the cards a
+ * keystroke brings on screen without measuring them; the settings and the clock are read once,
+ * not for each of the thousands of rows the list asks the height of.
  */
-function cardHeights(c: RetailersController, s: CardSettings): (party: PartyRow) => number {
+function cardRules(c: RetailersController, s: CardSettings): CardRules {
   const part = (height: number) => height + CARD.gap;
   const always = 2 * CARD.pad - CARD.gap + part(CARD.top) + part(CARD.head) + (s.getwillShowPartyStatus() ? part(CARD.link) : 0);
   const anyAction = CARD_ACTIONS.some((action) => !action.byParty && action.shown(c, {}, s));
-  return (party) =>
-    always +
-    (cardRowsKind(party) === 'tax' ? 7 : 8) * part(CARD.line) +
-    (c.canUpdateAddress(party) ? part(CARD.link) : 0) +
-    (anyAction || c.showOpeningStockButton(party) ? part(CARD.actions) : 0);
+  const openingStock = c.openingStockShown();
+  const addressLink = c.addressUpdatable();
+  return {
+    addressLink,
+    height: (party) =>
+      always +
+      (cardRowsKind(party) === 'tax' ? 7 : 8) * part(CARD.line) +
+      (addressLink(party) ? part(CARD.link) : 0) +
+      (anyAction || openingStock(party) ? part(CARD.actions) : 0),
+  };
 }
 
 /**
@@ -363,12 +240,15 @@ const RetailerCard = memo(function RetailerCard({
   party,
   s,
   height,
+  addressLink,
 }: {
   c: RetailersController;
   party: PartyRow;
   s: CardSettings;
   /** The height the list gave the card's place. */
   height: number;
+  /** Whether the card offers the address update, as its height counts it. */
+  addressLink: boolean;
   /** Whether the company shows the additional activity, which the card's actions read. */
   additional: boolean;
 }) {
@@ -441,7 +321,7 @@ const RetailerCard = memo(function RetailerCard({
           </p>
         </>
       )}
-      {c.canUpdateAddress(party) ? cardLink('locationOn', 'Update Address', () => void c.showUpdateAddressDialog(party)) : null}
+      {addressLink ? cardLink('locationOn', 'Update Address', () => void c.showUpdateAddressDialog(party)) : null}
       {s.getwillShowPartyStatus() ? cardLink('starBorder', 'Update Party Status', () => c.onUpdatePartyStatusClick(party)) : null}
       {actions.length ? (
         <div className="rt-actions">{actions.map((a) => bottomAction(a.label, a.icon, () => a.run(c, party, s)))}</div>
@@ -450,13 +330,8 @@ const RetailerCard = memo(function RetailerCard({
   );
 });
 
-/**
- * A card is kept by its place in the list, not by its party: a key that narrows the list fills
- * the cards on screen with their new parties instead of drawing new cards and taking the old away.
- */
-const placeKey = (_: PartyRow, index: number) => (PLACE_KEYS[index] ??= String(index));
-/** The keys of the places, made once: a keystroke over thousands of parties makes no new ones. */
-const PLACE_KEYS: string[] = [];
+/** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
+const partyKey = (party: PartyRow) => textForm(party['shop_id']);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
@@ -470,18 +345,11 @@ const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersCon
 });
 
 const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersController; s: CardSettings }) {
-  // Each party's card height is worked out once per load: the list asks for every row's at each keystroke.
+  // The cards' rules are worked out once per load (and change of the additional activity): the
+  // list asks for every row's height at each keystroke, and its cards are drawn by them.
   const additional = c.showAdditionalActivity;
-  const heights = useMemo(() => new WeakMap<PartyRow, number>(), [c.allRetailers, additional]);
-  const measure = cardHeights(c, s);
-  const heightOf = (party: PartyRow) => {
-    let height = heights.get(party);
-    if (height === undefined) {
-      height = measure(party);
-      heights.set(party, height);
-    }
-    return height;
-  };
+  // A new load is a new moment for the address rule.
+  const rules = useMemo(() => cardRules(c, s), [c, s, c.allRetailers, additional]);
   if (c.filteredRetailers.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
@@ -497,11 +365,24 @@ const RetailersList = observer(function RetailersList({ c, s }: { c: RetailersCo
         testId="retailers-list"
         label="Retailers"
         background="#FFFFFF"
+        aheadAfterPaint
         items={c.filteredRetailers}
-        keyOf={placeKey}
-        estimate={heightOf(c.filteredRetailers[0]!)}
-        sizeOf={heightOf}
-        render={(party) => <RetailerCard c={c} party={party} s={s} height={heightOf(party)} additional={additional} />}
+        keyOf={partyKey}
+        // A key that narrows the list, or a scroll, fills the card elements already built with
+        // their new parties instead of drawing new cards and taking the old away.
+        recycle
+        estimate={rules.height(c.filteredRetailers[0]!)}
+        sizeOf={rules.height}
+        render={(party) => (
+          <RetailerCard
+            c={c}
+            party={party}
+            s={s}
+            height={rules.height(party)}
+            addressLink={rules.addressLink(party)}
+            additional={additional}
+          />
+        )}
       />
       <div className="rt-end" />
     </>
@@ -736,7 +617,7 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
   // A changed company setting shows at the next drawing.
   useEffect(() => c.updateAdditionalActivityVisibility());
   return (
-    <Box data-testid="retailers-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="retailers-screen" className="rt-screen">
       <CustomAppBar
         title={local.getShopText() ?? ''}
         showOnlineStatus={false}
@@ -754,12 +635,12 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
         onChange={(text) => c.searchRetailers(text)}
         onClose={() => c.toggleSearch()}
       />
-      <Box sx={CARDS_SX}>
+      <div className="rt-cards">
         <RetailersList c={c} s={local} />
-      </Box>
+      </div>
       <SortFab c={c} />
       <RetailersOverlays c={c} />
-    </Box>
+    </div>
   );
 });
 

@@ -1,4 +1,3 @@
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -12,6 +11,9 @@ import {
   BarActions,
   BLUE,
   BottomIcon,
+  CARD_PATHS,
+  partyCardHeight,
+  partyKey,
   SearchToggle,
   TeamPartyCard,
   TeamSearchBar,
@@ -29,14 +31,14 @@ function visitsOf(party: Record<string, unknown>): string {
   return '0';
 }
 
+// A card shows the address link, and the quotations where the company has them.
+const heightWithLink = partyCardHeight('link');
+const heightWithQuotations = partyCardHeight('action');
+
 /** Every party of a member, searchable by text or voice. */
 export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { c: AllPartyListController }) {
   return (
-    <Box
-      data-testid="all-party-list-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    <main data-testid="all-party-list-screen" className="team-list-screen">
       <CustomAppBar
         title="All Party"
         leading={<BackButton />}
@@ -53,29 +55,34 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         placeholder="Search by shop name, owner, address, contact..."
         onText={(text) => c.searchParties(text)}
       />
-      <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-        <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+      <div className="team-list-band">
+        <p className="team-list-total" data-testid="party-total">
+          Total Party(s): {c.filteredPartyList.length}
+        </p>
+      </div>
+      <div className="team-list-body">
         {c.isLoading ? (
           <LoadingWidget message="Loading all parties..." />
         ) : c.filteredPartyList.length > 0 ? (
           <VirtualCardList
             items={c.filteredPartyList}
-            keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            // A party card with a one-line address and the room under it, as drawn.
+            keyOf={partyKey}
             estimate={197}
+            sizeOf={c.quotationsOn ? heightWithQuotations : heightWithLink}
+            recycle
+            aheadAfterPaint
             render={(party) => (
               <TeamPartyCard
                 party={party}
                 address={textOf(party['address'])}
                 visits={visitsOf(party)}
                 avatarFallback="P"
+                height={(c.quotationsOn ? heightWithQuotations : heightWithLink)(party)}
                 onCall={(n) => void c.makePhoneCall(n)}
                 onUpdateAddress={() => void c.address.showUpdateAddressDialog(party)}
                 bottomAction={
                   c.quotationsOn ? (
-                    <BottomIcon icon={<DescriptionOutlinedIcon />} caption="Quot." onTap={() => c.navigateToQuotationList(party)} />
+                    <BottomIcon path={CARD_PATHS.descriptionOutlined} caption="Quot." onTap={() => c.navigateToQuotationList(party)} />
                   ) : undefined
                 }
               />
@@ -88,7 +95,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
             <Typography>No parties found</Typography>
           </Box>
         )}
-      </Box>
+      </div>
       <Dialog open={c.isListening} aria-labelledby="listening-title">
         <Box sx={{ p: 3, textAlign: 'center' }}>
           <Typography id="listening-title" sx={{ fontWeight: 700 }}>
@@ -104,7 +111,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
         </Box>
       </Dialog>
       <AddressUpdateDialogs flow={c.address} />
-    </Box>
+    </main>
   );
 });
 

@@ -1,4 +1,3 @@
-import HistoryIcon from '@mui/icons-material/History';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -6,7 +5,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { RefreshIcon, SearchIcon, StoreIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { PartyListWithActionController } from './PartyListWithActionController';
-import { BackButton, BarActions, BottomIcon, TeamPartyCard } from './teamParts';
+import { BackButton, BarActions, BottomIcon, CARD_PATHS, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyListWithActionBinding } from './teamTokens';
@@ -56,7 +55,7 @@ export const PartyListWithActionScreen = observer(function PartyListWithActionSc
                   {c.buttonText}
                 </Button>
               }
-              bottomAction={<BottomIcon icon={<HistoryIcon />} caption="History" />}
+              bottomAction={<BottomIcon path={CARD_PATHS.history} caption="History" />}
             />
           ))
         ) : (

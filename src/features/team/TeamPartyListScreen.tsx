@@ -1,24 +1,33 @@
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { SearchIcon } from '../../ui/icons';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { TeamPartyListController } from './TeamPartyListController';
-import { AddressUpdateDialogs, BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
+import {
+  AddressUpdateDialogs,
+  BackButton,
+  BarActions,
+  BottomIcon,
+  CARD_PATHS,
+  partyCardHeight,
+  partyKey,
+  TeamPartyCard,
+  TeamRouteUnavailable,
+} from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
 import { TeamPartyListBinding } from './teamTokens';
 
+// A card shows the address link, and the damage action where breakage is tracked.
+const heightWithLink = partyCardHeight('link');
+const heightWithDamage = partyCardHeight('action');
+
 /** A member's parties by type; a super stockist's card opens its distributors. */
 export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: { c: TeamPartyListController }) {
   return (
-    <Box
-      data-testid="team-party-list-screen"
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    <main data-testid="team-party-list-screen" className="team-list-screen">
       <CustomAppBar
         title="Party Details"
         leading={<BackButton />}
@@ -30,21 +39,25 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
           </BarActions>
         }
       />
-      <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-        <Typography data-testid="party-header" sx={{ fontWeight: 700 }}>
+      <div className="team-list-band">
+        <p className="team-list-total bold" data-testid="party-header">
           {c.headerTitle.toUpperCase()}
-        </Typography>
-        <Typography data-testid="party-total">Total Party(s): {c.filteredPartyList.length}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+        </p>
+        <p className="team-list-total" data-testid="party-total">
+          Total Party(s): {c.filteredPartyList.length}
+        </p>
+      </div>
+      <div className="team-list-body">
         {c.isLoading ? (
           <LoadingWidget message="Loading parties..." />
         ) : c.filteredPartyList.length === 0 ? null : (
           <VirtualCardList
             items={c.filteredPartyList}
-            keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
-            // A party card with a one-line address and the room under it, as drawn.
+            keyOf={partyKey}
             estimate={197}
+            sizeOf={c.breakageTracking ? heightWithDamage : heightWithLink}
+            recycle
+            aheadAfterPaint
             render={(party) => {
               const first = ['address', 'shop_address', 'actual_address'].map((k) => party[k]).find((v) => v !== undefined && v !== null);
               return (
@@ -53,12 +66,13 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
                   address={textOf(first).trim() || 'No address available'}
                   visits={party['total_visited'] === undefined || party['total_visited'] === null ? '0' : textOf(party['total_visited'])}
                   avatarFallback="J"
+                  height={(c.breakageTracking ? heightWithDamage : heightWithLink)(party)}
                   onTap={() => void c.onSuperStockistTap(party)}
                   onCall={(n) => void c.makePhoneCall(n)}
                   onUpdateAddress={() => void c.address.showUpdateAddressDialog(party)}
                   bottomAction={
                     c.breakageTracking ? (
-                      <BottomIcon icon={<WarningAmberIcon />} caption="Damage" onTap={() => c.onDamageClick()} />
+                      <BottomIcon path={CARD_PATHS.warningAmber} caption="Damage" onTap={() => c.onDamageClick()} />
                     ) : undefined
                   }
                 />
@@ -66,9 +80,9 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
             }}
           />
         )}
-      </Box>
+      </div>
       <AddressUpdateDialogs flow={c.address} />
-    </Box>
+    </main>
   );
 });
 

@@ -1,17 +1,23 @@
-import HistoryIcon from '@mui/icons-material/History';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { CheckCircleIcon, StoreIcon } from '../../ui/icons';
+import { StoreIcon } from '../../ui/icons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import type { PartyRevisitController } from './PartyRevisitController';
-import { BackButton, BarActions, BottomIcon, TeamPartyCard, TeamRouteUnavailable } from './teamParts';
+import {
+  BackButton,
+  BarActions,
+  BottomIcon,
+  CARD_PATHS,
+  partyCardHeight,
+  partyKey,
+  TeamPartyCard,
+  TeamRouteUnavailable,
+} from './teamParts';
 import { firstPresent, textOf, type TeamParty } from './teamRules';
-
-const GREEN = '#4CAF50';
-const GREEN_TEXT = '#2E7D32';
 
 const ADDRESS_KEYS = ['address', 'shop_address', 'full_address'] as const;
 const PHONE_KEYS = ['owner_contact_no', 'contact_no', 'phone'] as const;
@@ -24,37 +30,32 @@ function visitsOf(party: TeamParty): string {
   return '0';
 }
 
+/** A card's revisit button, drawn plain as the UI library's small outlined button. */
 const RevisitButton = observer(function RevisitButton({ c, party }: { c: PartyRevisitController; party: TeamParty }) {
   const visited = c.isVisitedToday(party);
   const allowed = c.canRevisitParty(party);
   const green = visited || allowed;
   return (
-    <Button
+    <button
+      type="button"
       data-testid="revisit-button"
-      size="small"
-      variant="outlined"
+      className={`tp-revisit${allowed ? ' allowed' : ''}${green ? ' green' : ''}`}
       disabled={!allowed}
       onClick={(e) => {
         e.stopPropagation();
         void c.showRevisitConfirmation(party);
       }}
-      startIcon={visited ? <CheckCircleIcon aria-label="visited today" sx={{ color: GREEN }} /> : undefined}
-      sx={{
-        maxWidth: 180,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        borderWidth: 1.5,
-        color: green ? GREEN_TEXT : '#616161',
-        borderColor: green ? GREEN : '#9E9E9E',
-        bgcolor: allowed ? 'transparent' : '#EEEEEE',
-        '&.Mui-disabled': { color: green ? GREEN_TEXT : '#616161', borderColor: green ? GREEN : '#9E9E9E', borderWidth: 1.5 },
-      }}
     >
+      {/* The tick of a party visited today, hidden from a screen reader: the text says it. */}
+      {visited ? <PlainIcon path={CARD_PATHS.checkCircle} /> : null}
       {c.getRevisitButtonText(party)}
-    </Button>
+    </button>
   );
 });
+
+const phoneOf = (party: TeamParty) => firstPresent(party, PHONE_KEYS) ?? '';
+// A revisit card shows the revisit row above its head and no bottom row.
+const heightOf = partyCardHeight('none', { top: true, phoneOf });
 
 const RevisitList = observer(function RevisitList({ c }: { c: PartyRevisitController }) {
   if (c.isLoading) return <LoadingWidget message="Loading all parties for revisit..." />;
@@ -70,20 +71,24 @@ const RevisitList = observer(function RevisitList({ c }: { c: PartyRevisitContro
     <VirtualCardList
       label="Parties for revisit"
       items={c.filteredParties}
-      keyOf={(p, i) => `${textOf(p['shop_id'])}_${i}`}
+      keyOf={partyKey}
       estimate={190}
+      sizeOf={heightOf}
+      recycle
+      aheadAfterPaint
       render={(party) => (
         <TeamPartyCard
-          party={{ ...party, owner_contact_no: firstPresent(party, PHONE_KEYS) ?? '' }}
+          party={{ ...party, owner_contact_no: phoneOf(party) }}
+          height={heightOf(party)}
           address={(firstPresent(party, ADDRESS_KEYS) ?? '').trim() || 'Address not available'}
           visits={visitsOf(party)}
           avatarFallback="P"
           onCall={(n) => void c.makePhoneCall(n)}
           topAction={
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <>
               <RevisitButton c={c} party={party} />
-              <BottomIcon icon={<HistoryIcon />} caption="History" />
-            </Box>
+              <BottomIcon path={CARD_PATHS.history} caption="History" />
+            </>
           }
         />
       )}
@@ -93,26 +98,25 @@ const RevisitList = observer(function RevisitList({ c }: { c: PartyRevisitContro
 
 const RevisitTotal = observer(function RevisitTotal({ c }: { c: PartyRevisitController }) {
   return (
-    <Box sx={{ backgroundColor: '#FFFFFF', px: 2, py: 1 }}>
-      <Typography data-testid="party-total">Total Party(s) for Revisit: {c.filteredParties.length}</Typography>
-    </Box>
+    <div className="team-list-band">
+      <p className="team-list-total" data-testid="party-total">
+        Total Party(s) for Revisit: {c.filteredParties.length}
+      </p>
+    </div>
   );
 });
 
 /** The revisit list of a member's parties, under the screen's own search button. */
 export function PartyRevisitBody({ c, testId, searchButton }: { c: PartyRevisitController; testId: string; searchButton: ReactNode }) {
   return (
-    <Box
-      data-testid={testId}
-      component="main"
-      sx={{ height: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}
-    >
+    // The frame is plain elements under the cards' sheet: the list's first paint builds no styled frame.
+    <main data-testid={testId} className="team-list-screen">
       <CustomAppBar title="All Party Revisit" leading={<BackButton />} actions={<BarActions>{searchButton}</BarActions>} />
       <RevisitTotal c={c} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+      <div className="team-list-body">
         <RevisitList c={c} />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 

@@ -1,6 +1,5 @@
 import MicNoneIcon from '@mui/icons-material/MicNone';
 import {
-  Avatar,
   Box,
   Button,
   CircularProgress,
@@ -24,15 +23,18 @@ import {
   LocationOffIcon,
   MicIcon,
   NotificationsIcon,
-  PhoneIcon,
   RefreshIcon,
   SearchIcon,
   SearchOffIcon,
 } from '../../ui/icons';
+import { CARD_ICON } from '../../ui/cardIcons';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { PlainTextField } from '../../ui/plain/PlainTextField';
 import { RouteUnavailable } from '../../ui/RouteUnavailable';
 import type { PartyAddressUpdate } from './PartyAddressUpdate';
 import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
+import '../../ui/ListCard.css';
+import './TeamPartyCard.css';
 
 export const BLUE = '#1565C0';
 
@@ -179,7 +181,62 @@ export const TeamSearchBar = observer(function TeamSearchBar({ search, id, label
   );
 });
 
-/** One party card of the team lists. */
+// The shapes the cards draw plain: a card is a few elements, not a styled icon component each.
+export const CARD_PATHS = {
+  phone: CARD_ICON.phone,
+  history: CARD_ICON.history,
+  warningAmber: 'M12 5.99 19.53 19H4.47zM12 2 1 21h22zM13 16h-2v2h2zm0-6h-2v5h2z',
+  descriptionOutlined: 'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
+  checkCircle: CARD_ICON.checkCircle,
+} as const;
+
+/** The heights of a party card's parts (`TeamPartyCard.css`), the room between them and the room under the card. */
+const TEAM_CARD = { pad: 12, gap: 4, top: 38, head: 64, line: 20, action: 38, below: 8 } as const;
+
+/** What of a party card sets its height: the parts it shows. */
+export interface TeamCardParts {
+  /** A revisit button row above the head. */
+  top: boolean;
+  phone: boolean;
+  lastVisit: boolean;
+  /** The bottom row: an action icon (with or without the address link), the address link alone, or nothing. */
+  bottom: 'action' | 'link' | 'none';
+}
+
+/**
+ * The room a party card takes in its list, the gap under it included, from the parts it shows:
+ * every part has a set height, so the list places thousands of cards without drawing them.
+ */
+function teamCardHeight({ top, phone, lastVisit, bottom }: TeamCardParts): number {
+  // Added up without a list of parts: the list asks this of every one of its thousands of rows.
+  const { pad, gap, line } = TEAM_CARD;
+  let height = 2 * pad + TEAM_CARD.head + gap + line;
+  if (top) height += TEAM_CARD.top + gap;
+  if (phone) height += line + gap;
+  if (lastVisit) height += line + gap;
+  if (bottom !== 'none') height += (bottom === 'action' ? TEAM_CARD.action : line) + gap;
+  return height + TEAM_CARD.below;
+}
+
+/**
+ * The room of each party's card in a list whose cards show `bottom` (and the revisit row where
+ * `top`), reading the party as the card does: its phone (`phoneOf`, the owner's number unless
+ * told) and its last visit date.
+ */
+export function partyCardHeight(
+  bottom: TeamCardParts['bottom'],
+  { top = false, phoneOf = (party) => textOf(party['owner_contact_no']) }: { top?: boolean; phoneOf?: (party: TeamParty) => string } = {},
+): (party: TeamParty) => number {
+  return (party) => teamCardHeight({ top, bottom, phone: phoneOf(party) !== '', lastVisit: textOf(party['last_visit_date']) !== '' });
+}
+
+/** A party card's key in its list: its shop and its place. */
+export const partyKey = (party: TeamParty, index: number): string => `${textOf(party['shop_id'])}_${index}`;
+
+/**
+ * One party card of the team lists: plain elements under `TeamPartyCard.css`. `height` is the
+ * room its list gave it (`teamCardHeight`); a card of a measured list takes the height of its parts.
+ */
 export function TeamPartyCard({
   party,
   address,
@@ -190,6 +247,7 @@ export function TeamPartyCard({
   onUpdateAddress,
   bottomAction,
   topAction,
+  height,
 }: {
   party: TeamParty;
   address: string;
@@ -200,103 +258,82 @@ export function TeamPartyCard({
   onUpdateAddress?: () => void;
   bottomAction?: ReactNode;
   topAction?: ReactNode;
+  height?: number;
 }) {
   const name = party['shop_name'] === undefined || party['shop_name'] === null ? 'N/A' : textOf(party['shop_name']);
   const letter = (name.trim()[0] ?? avatarFallback).toUpperCase();
   const phone = textOf(party['owner_contact_no']);
   const lastVisit = textOf(party['last_visit_date']);
   return (
-    <Box
+    <div
       data-testid="team-party-card"
+      className={onTap ? 'list-card team-party-card tappable' : 'list-card team-party-card'}
       onClick={onTap}
-      sx={{
-        backgroundColor: '#FFFFFF',
-        borderRadius: 2,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-        p: 1.5,
-        mb: 1,
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      style={{ height: height === undefined ? undefined : height - TEAM_CARD.below, marginBottom: TEAM_CARD.below }}
     >
-      {topAction && <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>{topAction}</Box>}
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Avatar sx={{ bgcolor: BLUE }}>{name.trim() === '' ? avatarFallback : letter}</Avatar>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</Typography>
-          {address !== '' && <Typography sx={{ fontSize: 13, color: '#424242' }}>{address}</Typography>}
-        </Box>
-      </Box>
+      {topAction && <div className="tp-top">{topAction}</div>}
+      <div className="tp-head">
+        <span className="tp-avatar">{name.trim() === '' ? avatarFallback : letter}</span>
+        <div className="tp-who">
+          <p className="tp-name">{name}</p>
+          {address !== '' && <p className="tp-address">{address}</p>}
+        </div>
+      </div>
       {phone !== '' && (
-        <Box
-          component="button"
+        <button
+          type="button"
+          className="tp-phone"
           onClick={(e) => {
             e.stopPropagation();
             onCall(phone);
           }}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            color: BLUE,
-            border: 0,
-            background: 'none',
-            p: 0,
-            mt: 0.5,
-            cursor: 'pointer',
-          }}
         >
-          <PhoneIcon fontSize="small" />
+          <PlainIcon path={CARD_PATHS.phone} />
           <span>{phone}</span>
-        </Box>
+        </button>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-        <Typography sx={{ fontSize: 13 }}>Total Visited: {visits}</Typography>
-        <Typography sx={{ fontSize: 13 }}>Type: {partyTypeName(party['type'])}</Typography>
-      </Box>
-      {lastVisit !== '' && <Typography sx={{ fontSize: 13 }}>Last Visit Date: {shortDate(lastVisit)}</Typography>}
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 0.5 }}>
-        {onUpdateAddress ? (
-          <Box
-            component="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              onUpdateAddress();
-            }}
-            sx={{ color: BLUE, textDecoration: 'underline', border: 0, background: 'none', p: 0, cursor: 'pointer', fontSize: 14 }}
-          >
-            Update Address
-          </Box>
-        ) : (
-          <span />
-        )}
-        {bottomAction}
-      </Box>
-    </Box>
+      <div className="tp-pair">
+        <p className="tp-line">Total Visited: {visits}</p>
+        <p className="tp-line">Type: {partyTypeName(party['type'])}</p>
+      </div>
+      {lastVisit !== '' && <p className="tp-line">Last Visit Date: {shortDate(lastVisit)}</p>}
+      {onUpdateAddress || bottomAction ? (
+        <div className={bottomAction ? 'tp-bottom with-action' : 'tp-bottom'}>
+          {onUpdateAddress ? (
+            <button
+              type="button"
+              className="tp-link"
+              onClick={(e) => {
+                e.stopPropagation();
+                onUpdateAddress();
+              }}
+            >
+              Update Address
+            </button>
+          ) : (
+            <span />
+          )}
+          {bottomAction}
+        </div>
+      ) : null}
+    </div>
   );
 }
 
-/** A small icon over a caption at the card's bottom right. */
-export function BottomIcon({ icon, caption, onTap }: { icon: ReactNode; caption: string; onTap?: () => void }) {
+/** A small icon over a caption, on a party card. */
+export function BottomIcon({ path, caption, onTap }: { path: string; caption: string; onTap?: () => void }) {
   return (
-    <Box
-      component="button"
+    <button
+      type="button"
+      className="tp-action"
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
       }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        color: '#616161',
-        border: 0,
-        background: 'none',
-        cursor: 'pointer',
-      }}
     >
-      {icon}
-      <span style={{ fontSize: 11 }}>{caption}</span>
-    </Box>
+      <PlainIcon path={path} />
+      <span className="tp-caption">{caption}</span>
+    </button>
   );
 }
 
