@@ -1,12 +1,12 @@
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { ArrowBackIcon, BusinessIcon, CalendarTodayIcon, HomeIcon, LabelIcon } from '../../ui/icons';
+import { BusinessIcon, CalendarTodayIcon, LabelIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
@@ -23,11 +23,12 @@ const FAB = 56;
 const SCREEN_BACKGROUND = '#F5F5F5';
 const contactKey = (row: CrmRow) => String(row['shop_id'] ?? '');
 
-function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+/** A button of the bar: white, its label also its tooltip. */
+function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ color: '#FFFFFF' }}>
-      {children}
-    </IconButton>
+    <button type="button" className="crm-bar-button" aria-label={label} title={label} onClick={onClick}>
+      <PlainIcon path={icon} />
+    </button>
   );
 }
 
@@ -112,7 +113,7 @@ const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: C
 
 const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
   return (
-    <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1.5 }}>
+    <div className="crm-fab-menu">
       {c.isFabMenuOpen
         ? MENU.map((entry) => (
             <ButtonBase key={entry.label} onClick={() => entry.run(c)} sx={{ gap: 1 }} aria-label={entry.label}>
@@ -145,7 +146,7 @@ const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
       >
         <PlainIcon path={c.isFabMenuOpen ? GLYPH.close : GLYPH.filterList} />
       </button>
-    </Box>
+    </div>
   );
 });
 
@@ -237,21 +238,11 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
   const cardHeight = contactCardHeight(c.settings.getAdditionalinfoRequiredforContactListing());
   const sizeOf = useCallback(() => cardHeight, [cardHeight]);
   return (
-    <Box data-testid="crm-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: SCREEN_BACKGROUND }}>
-      {CustomAppBar.reactive(
-        <BarButton label="Back" onClick={close}>
-          <ArrowBackIcon />
-        </BarButton>,
-        () => `CRM : ${c.crmList.length}`,
-        {
-          titleFontSize: 16,
-          actions: (
-            <BarButton label="Home" onClick={close}>
-              <HomeIcon />
-            </BarButton>
-          ),
-        },
-      )}
+    <div data-testid="crm-screen" className="crm-screen">
+      {CustomAppBar.reactive(<BarButton label="Back" icon={GLYPH.back} onClick={close} />, () => `CRM : ${c.crmList.length}`, {
+        titleFontSize: 16,
+        actions: <BarButton label="Home" icon={GLYPH.home} onClick={close} />,
+      })}
       <SearchBar c={c} />
       <QuickActions c={c} />
       <VirtualCardList
@@ -260,6 +251,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
         keyOf={contactKey}
         estimate={cardHeight}
         sizeOf={sizeOf}
+        recycle
         render={renderCard}
         testId="crm-list"
         label="CRM contacts"
@@ -268,7 +260,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
       <FabMenu c={c} />
       {c.settings.getIsCRMAddEnable() ? <DraggableAddButton c={c} label="Add contact" onTap={() => c.openAdd()} /> : null}
       <CrmDialogs c={c} />
-    </Box>
+    </div>
   );
 });
 
