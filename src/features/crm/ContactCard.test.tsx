@@ -55,8 +55,8 @@ function controller(parts: FaceParts) {
   };
 }
 
-const ALL: FaceParts = { listing: true, edit: true, loan: true, opportunity: true };
-const NONE: FaceParts = { listing: false, edit: false, loan: false, opportunity: false };
+const ALL: FaceParts = { listing: true, edit: true, loan: true, opportunity: true, sync: 'unsynced' };
+const NONE: FaceParts = { listing: false, edit: false, loan: false, opportunity: false, sync: 'synced' };
 
 describe('a CRM contact card', () => {
   it.each([
@@ -140,10 +140,17 @@ describe('a CRM contact card', () => {
 describe("a contact card's face", () => {
   const icons = (svg: string) => svg.split('<path').length - 1;
   it.each([
-    // The avatar, share, address, the grid's icons and the tabs'.
-    [ALL, 1 + 1 + 1 + 1 + 11 + 5],
-    [NONE, 1 + 1 + 1 + 5 + 3],
+    // The avatar, sync state, share (and edit), address, the grid's icons and the tabs'.
+    [ALL, 1 + 1 + 1 + 1 + 1 + 11 + 5],
+    [NONE, 1 + 1 + 1 + 1 + 5 + 3],
   ])('draws one icon for each of the card\u2019s parts that has one (%o)', (parts, count) => {
     expect(icons(faceDrawing(parts))).toBe(count);
+  });
+
+  it('draws the sync state as the card shows it: sent in green, not sent in red, being sent faded', () => {
+    const sync = (state: FaceParts['sync']) => faceDrawing({ ...NONE, sync: state }).split('<path')[2]!;
+    expect(sync('synced')).toContain("fill='#4caf50'");
+    expect(sync('unsynced')).toContain("fill='#f44336' d=");
+    expect(sync('sending')).toContain("fill='#f44336' fill-opacity='0.38'");
   });
 });

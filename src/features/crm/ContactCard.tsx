@@ -33,9 +33,10 @@ const valueTestId = (caption: string) => `crm-${caption.toLowerCase().replace(/\
 /**
  * One item of a card's grid: its caption's text and its value, the caption or the value a
  * button where it does something, and a button over its icon (drawn by the card's face) where
- * the icon does something.
+ * the icon does something. Called, not mounted: a card's items and tabs are plain elements of
+ * the card, not components of their own.
  */
-function GridItem({
+function gridItem({
   caption,
   value,
   onIcon,
@@ -81,7 +82,7 @@ function GridItem({
   );
 }
 
-function Tab({ label, onClick }: { label: string; onClick: () => void }) {
+function tab(label: string, onClick: () => void) {
   return (
     <button type="button" className="tab" onClick={onClick}>
       {label}
@@ -103,6 +104,7 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
   const edit = s.getIsCRMEditEnable();
   const loan = s.getWillShowLoanDetailsInParty();
   const opportunity = s.getIsShowCRMOpportunity();
+  const sending = !synced && c.syncingIds.has(shopId);
   const number = text(row, 'owner_contact_no');
   const whatsapp = text(row, 'whatsapp_no');
   const email = text(row, 'owner_email');
@@ -115,7 +117,10 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
       className="list-card crm-card"
       data-testid="crm-card"
       data-shop-id={shopId}
-      style={{ height: contactCardHeight(listing), backgroundImage: faceImage({ listing, edit, loan, opportunity }) }}
+      style={{
+        height: contactCardHeight(listing),
+        backgroundImage: faceImage({ listing, edit, loan, opportunity, sync: synced ? 'synced' : sending ? 'sending' : 'unsynced' }),
+      }}
     >
       <div className="head">
         <span className="name" data-testid="crm-name">
@@ -124,76 +129,76 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
         <button type="button" className="icon" aria-label={`Share ${name}`} onClick={() => void c.shareCRMAsPdf(row)} />
         {edit ? <button type="button" className="icon" aria-label={`Edit ${name}`} onClick={() => c.openEdit(row)} /> : null}
         {synced ? (
-          <span className="icon synced" data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img">
-            <PlainIcon path={GLYPH.sync} />
-          </span>
+          <span className="icon" data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img" />
         ) : (
           <button
             type="button"
-            className="icon unsynced"
+            className="icon"
             data-testid="crm-sync-state"
             data-synced="false"
             aria-label={`Sync ${name}`}
-            disabled={c.syncingIds.has(shopId)}
+            disabled={sending}
             onClick={() => void c.syncSingleCRM(row)}
-          >
-            <PlainIcon path={GLYPH.syncDisabled} />
-          </button>
+          />
         )}
       </div>
       <div className="address" data-testid="crm-address">
         {text(row, 'address', 'No address provided')}
       </div>
       <div className="grid">
-        <GridItem
-          caption="Contact Number"
-          value={number}
-          onIcon={iconFor('Contact Number', number, () => void c.makeCall(number))}
-          onValue={() => void c.makeCall(number)}
-          extra={
+        {gridItem({
+          caption: 'Contact Number',
+          value: number,
+          onIcon: iconFor('Contact Number', number, () => void c.makeCall(number)),
+          onValue: () => void c.makeCall(number),
+          extra: (
             <button type="button" className="history" aria-label="Call history" onClick={() => void c.showCallHistoryDialog(number)}>
               <PlainIcon path={GLYPH.info} />
             </button>
-          }
-        />
-        {listing ? <GridItem caption="Type" value={masterName(c.contactTypeList, 'type_id', 'type_name', row['crm_type_id'])} /> : <div />}
-        <GridItem
-          caption="WhatsApp"
-          value={whatsapp}
-          onIcon={iconFor('WhatsApp', whatsapp, () => void c.launchWhatsApp(whatsapp))}
-          onValue={() => void c.launchWhatsApp(whatsapp)}
-        />
-        <GridItem caption="Email" value={email} onIcon={iconFor('Email', email)} />
-        <GridItem
-          caption="Status"
-          value={masterName(c.statusList, 'status_id', 'status_name', row['crm_status_id'])}
-          onCaption={() => void c.showChoicePicker('status', shopId)}
-        />
-        <GridItem
-          caption="Stage"
-          value={masterName(c.stageList, 'stage_id', 'stage_name', row['crm_stage_id'])}
-          onCaption={() => void c.showChoicePicker('stage', shopId)}
-        />
+          ),
+        })}
+        {listing ? (
+          gridItem({ caption: 'Type', value: masterName(c.contactTypeList, 'type_id', 'type_name', row['crm_type_id']) })
+        ) : (
+          <div className="item" />
+        )}
+        {gridItem({
+          caption: 'WhatsApp',
+          value: whatsapp,
+          onIcon: iconFor('WhatsApp', whatsapp, () => void c.launchWhatsApp(whatsapp)),
+          onValue: () => void c.launchWhatsApp(whatsapp),
+        })}
+        {gridItem({ caption: 'Email', value: email, onIcon: iconFor('Email', email) })}
+        {gridItem({
+          caption: 'Status',
+          value: masterName(c.statusList, 'status_id', 'status_name', row['crm_status_id']),
+          onCaption: () => void c.showChoicePicker('status', shopId),
+        })}
+        {gridItem({
+          caption: 'Stage',
+          value: masterName(c.stageList, 'stage_id', 'stage_name', row['crm_stage_id']),
+          onCaption: () => void c.showChoicePicker('stage', shopId),
+        })}
         {listing ? (
           <>
-            <GridItem caption="Assigned To" value={masterName(c.assigneeList, 'id', 'name', row['assign_to'], 'None')} />
-            <GridItem
-              caption="Source"
-              value={masterName(c.sourceList, 'source_id', 'source_name', row['crm_source_id'])}
-              onCaption={() => void c.showChoicePicker('source', shopId)}
-            />
-            <GridItem caption="Added Date Time" value={datePart(row['added_date'])} />
-            <GridItem caption="Contacts From" value="Phone Book" />
-            <GridItem caption="Expected sales value" value={amountShown(row['amount'])} wide />
+            {gridItem({ caption: 'Assigned To', value: masterName(c.assigneeList, 'id', 'name', row['assign_to'], 'None') })}
+            {gridItem({
+              caption: 'Source',
+              value: masterName(c.sourceList, 'source_id', 'source_name', row['crm_source_id']),
+              onCaption: () => void c.showChoicePicker('source', shopId),
+            })}
+            {gridItem({ caption: 'Added Date Time', value: datePart(row['added_date']) })}
+            {gridItem({ caption: 'Contacts From', value: 'Phone Book' })}
+            {gridItem({ caption: 'Expected sales value', value: amountShown(row['amount']), wide: true })}
           </>
         ) : null}
       </div>
       <div className="tabs">
-        {loan ? <Tab label="Loan" onClick={() => c.records.openLoan(shopId, name)} /> : null}
-        {opportunity ? <Tab label="opportunity" onClick={() => c.records.openOpportunities(row)} /> : null}
-        <Tab label="Order" onClick={() => c.openOrders(row)} />
-        <Tab label="Update Address" onClick={() => void c.showUpdateAddressDialog(row)} />
-        <Tab label="Address" onClick={() => void c.openGoogleMaps(row)} />
+        {loan ? tab('Loan', () => c.records.openLoan(shopId, name)) : null}
+        {opportunity ? tab('opportunity', () => c.records.openOpportunities(row)) : null}
+        {tab('Order', () => c.openOrders(row))}
+        {tab('Update Address', () => void c.showUpdateAddressDialog(row))}
+        {tab('Address', () => void c.openGoogleMaps(row))}
       </div>
     </div>
   );

@@ -1,12 +1,14 @@
 import { GLYPH, type Glyph } from './crmGlyphs';
 
-/** What of a contact card's face the company's settings decide. */
+/** What of a contact card's face the company's settings and the contact's sync state decide. */
 export interface FaceParts {
   /** The grid's three further rows of the contact's details. */
   listing: boolean;
   edit: boolean;
   loan: boolean;
   opportunity: boolean;
+  /** Sent (green), not sent (red), or being sent (red, faded as its button is off). */
+  sync: 'synced' | 'unsynced' | 'sending';
 }
 
 const APP = '#09799e';
@@ -29,8 +31,9 @@ export const FACE = {
  * One icon of the face: `size` px square at `dx`, `y`, `dx` counted from the point `anchor`
  * (a share of the card's width) along.
  */
-function icon(name: Glyph, anchor: number, dx: number, y: number, size: number, color: string): string {
-  const drawn = `<svg x='${dx}' y='${y}' width='${size}' height='${size}' viewBox='0 0 24 24'><path fill='${color}' d='${GLYPH[name]}'/></svg>`;
+function icon(name: Glyph, anchor: number, dx: number, y: number, size: number, color: string, opacity = 1): string {
+  const faded = opacity === 1 ? '' : ` fill-opacity='${opacity}'`;
+  const drawn = `<svg x='${dx}' y='${y}' width='${size}' height='${size}' viewBox='0 0 24 24'><path fill='${color}'${faded} d='${GLYPH[name]}'/></svg>`;
   return anchor === 0 ? drawn : `<svg x='${anchor}%' overflow='visible'>${drawn}</svg>`;
 }
 
@@ -46,15 +49,27 @@ const FURTHER: readonly Row[] = [
 /**
  * The icons of a card under these settings that stay where they are whatever the contact,
  * drawn as one picture the size of the card: a card then paints one image where it would lay
- * out and paint a score of drawings. The sync state and the call history's icon, which change
- * with the contact or follow a text, are drawn by the card itself.
+ * out and paint a score of drawings. The call history's icon, which follows its caption's text,
+ * is drawn by the card itself.
  */
 export function faceDrawing(parts: FaceParts): string {
   const { pad, headTop, addressTop, gridRowsTop, rowPitch } = FACE;
   const out: string[] = [];
   // The avatar: the person in white on a disc of the app's colour.
   out.push(`<circle cx='${pad + 16}' cy='${headTop + 16}' r='16' fill='${APP}'/>`, icon('person', 0, pad + 6, headTop + 6, 20, '#fff'));
-  // The share and edit buttons at the name row's end, left of the sync state (30 px each, 8 apart).
+  // The sync state at the name row's end, the edit and share buttons left of it (30 px each, 8 apart).
+  const synced = parts.sync === 'synced';
+  out.push(
+    icon(
+      synced ? 'sync' : 'syncDisabled',
+      100,
+      -pad - 30 + 5,
+      headTop + 6,
+      20,
+      synced ? GREEN : '#f44336',
+      parts.sync === 'sending' ? 0.38 : 1,
+    ),
+  );
   const end = -pad - 30 - 8;
   if (parts.edit) out.push(icon('person', 100, end - 30 + 5, headTop + 6, 20, APP));
   out.push(icon('share', 100, (parts.edit ? end - 38 : end) - 30 + 5, headTop + 6, 20, APP));
@@ -91,7 +106,7 @@ const faces = new Map<string, string>();
 
 /** The face's drawing as a CSS image, made once for each set of settings. */
 export function faceImage(parts: FaceParts): string {
-  const key = `${+parts.listing}${+parts.edit}${+parts.loan}${+parts.opportunity}`;
+  const key = `${+parts.listing}${+parts.edit}${+parts.loan}${+parts.opportunity}${parts.sync}`;
   let image = faces.get(key);
   if (image === undefined) {
     const svg = faceDrawing(parts).replace(/#/g, '%23').replace(/</g, '%3C').replace(/>/g, '%3E');
