@@ -27,7 +27,7 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { pickerMatches } from '../../ui/GenericPickerDialog';
 import { CRMController } from './CRMController';
 import { textOf } from './crmRules';
-import { CRMBinding } from './CRMScreen';
+import { CRMBinding } from './crmTokens';
 import { CrmDialogs } from './crmDialogs';
 
 const BOX = { bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.08)', border: '1px solid #E0E0E0' } as const;

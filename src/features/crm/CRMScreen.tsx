@@ -1,343 +1,90 @@
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import ContactsIcon from '@mui/icons-material/Contacts';
-import EditLocationAltIcon from '@mui/icons-material/EditLocationAlt';
-import FilterListIcon from '@mui/icons-material/FilterList';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import ShareIcon from '@mui/icons-material/Share';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import SortByAlphaIcon from '@mui/icons-material/SortByAlpha';
-import SyncIcon from '@mui/icons-material/Sync';
-import SyncDisabledIcon from '@mui/icons-material/SyncDisabled';
-import WhatsAppIcon from '@mui/icons-material/WhatsApp';
-import { Avatar, Box, ButtonBase, Divider, Fab, IconButton, InputBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import {
-  AddIcon,
-  ArrowBackIcon,
-  BusinessIcon,
-  CalendarTodayIcon,
-  CloseIcon,
-  EmailIcon,
-  HomeIcon,
-  LabelIcon,
-  MapIcon,
-  MicIcon,
-  PersonIcon,
-  PhoneIcon,
-  PlaceIcon,
-  RefreshIcon,
-  SearchIcon,
-} from '../../ui/icons';
-import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
+import { BusinessIcon, CalendarTodayIcon, LabelIcon } from '../../ui/icons';
+import { APP_COLOR } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
+import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
+import { ContactCard, contactCardHeight } from './ContactCard';
 import { CrmDialogs } from './crmDialogs';
+import { GLYPH } from './crmGlyphs';
 import { CRMController } from './CRMController';
-import { amountShown, datePart, isNone, masterName } from './crmRules';
 import { CRMBinding } from './crmTokens';
+import './CRMScreen.css';
 
 const FAB = 56;
+const SCREEN_BACKGROUND = '#F5F5F5';
+const contactKey = (row: CrmRow) => String(row['shop_id'] ?? '');
 
-function text(row: CrmRow, column: string, fallback = 'None'): string {
-  const value = row[column];
-  return value === null || value === undefined || value === '' ? fallback : String(value);
-}
-
-function BarButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+/** A button of the bar: white, its label also its tooltip. */
+function BarButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <IconButton aria-label={label} title={label} onClick={onClick} sx={{ color: '#FFFFFF' }}>
-      {children}
-    </IconButton>
+    <button type="button" className="crm-bar-button" aria-label={label} title={label} onClick={onClick}>
+      <PlainIcon path={icon} />
+    </button>
   );
 }
 
 const SearchBar = observer(function SearchBar({ c }: { c: CRMController }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', m: 1, px: 1, bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1 }}>
-      <IconButton aria-label="Search by voice" onClick={() => void c.startListening('search')} sx={{ color: APP_COLOR }}>
-        <MicIcon />
-      </IconButton>
-      <InputBase
+    <div className="crm-search">
+      <button type="button" className="crm-round" aria-label="Search by voice" onClick={() => void c.startListening('search')}>
+        <PlainIcon path={GLYPH.mic} />
+      </button>
+      <input
+        className="crm-search-field"
         value={c.searchText}
         onChange={(e) => c.filterSearchResults(e.target.value)}
         placeholder="Search by name or number..."
-        inputProps={{ 'aria-label': 'Search by name or number' }}
-        sx={{ flex: 1, fontSize: 14 }}
+        aria-label="Search by name or number"
       />
       {c.searchText !== '' ? (
-        <IconButton aria-label="Clear search" onClick={() => c.filterSearchResults('')}>
-          <CloseIcon />
-        </IconButton>
+        <button type="button" className="crm-round crm-clear" aria-label="Clear search" onClick={() => c.filterSearchResults('')}>
+          <PlainIcon path={GLYPH.close} />
+        </button>
       ) : (
-        <SearchIcon />
+        <PlainIcon path={GLYPH.search} />
       )}
-    </Box>
+    </div>
   );
 });
 
-function QuickAction({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function QuickAction({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
-    <ButtonBase onClick={onClick} sx={{ flexDirection: 'column', px: 1, color: APP_COLOR }}>
-      {children}
-      <Typography sx={{ fontSize: 11, fontWeight: 600, color: '#37474F' }}>{label}</Typography>
-    </ButtonBase>
+    <button type="button" className="crm-quick" onClick={onClick}>
+      <PlainIcon path={icon} />
+      {label}
+    </button>
   );
 }
 
 function QuickActions({ c }: { c: CRMController }) {
   const s = c.settings;
-  const divider = <Divider orientation="vertical" flexItem />;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 0.5, px: 1 }}>
+    <div className="crm-quick-row">
       {s.getIsCRMPhonebookSyncEnable() ? (
         <>
-          <QuickAction label="Phone Book" onClick={() => c.showContactGroupDialog()}>
-            <ContactsIcon fontSize="small" />
-          </QuickAction>
-          {divider}
+          <QuickAction label="Phone Book" icon={GLYPH.contacts} onClick={() => c.showContactGroupDialog()} />
+          <hr className="crm-quick-rule" />
         </>
       ) : null}
       {s.getIsCRMSchedulerEnable() ? (
         <>
-          <QuickAction label="Scheduler" onClick={() => c.messages.openSchedulers()}>
-            <ScheduleIcon fontSize="small" />
-          </QuickAction>
-          {divider}
+          <QuickAction label="Scheduler" icon={GLYPH.schedule} onClick={() => c.messages.openSchedulers()} />
+          <hr className="crm-quick-rule" />
         </>
       ) : null}
-      <QuickAction label="Refresh" onClick={() => void c.loadCRMList()}>
-        <RefreshIcon fontSize="small" />
-      </QuickAction>
-    </Box>
+      <QuickAction label="Refresh" icon={GLYPH.refresh} onClick={() => void c.loadCRMList()} />
+    </div>
   );
 }
-
-/** One item of a card's grid: icon, caption and value. */
-function GridItem({
-  icon,
-  caption,
-  value,
-  onIcon,
-  onValue,
-  onCaption,
-  extra,
-}: {
-  icon: ReactNode;
-  caption: string;
-  value: string;
-  onIcon?: () => void;
-  onValue?: () => void;
-  onCaption?: () => void;
-  extra?: ReactNode;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, alignItems: 'flex-start' }}>
-      {onIcon ? (
-        <IconButton aria-label={`${caption} action`} size="small" onClick={onIcon} sx={{ p: 0.25 }}>
-          {icon}
-        </IconButton>
-      ) : (
-        <Box sx={{ p: 0.25, display: 'flex' }}>{icon}</Box>
-      )}
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {onCaption ? (
-            <ButtonBase onClick={onCaption} aria-label={`Change ${caption}`} sx={{ justifyContent: 'flex-start' }}>
-              <Typography sx={{ fontSize: 11, color: '#546E7A' }}>{caption}</Typography>
-            </ButtonBase>
-          ) : (
-            <Typography sx={{ fontSize: 11, color: '#546E7A' }}>{caption}</Typography>
-          )}
-          {extra}
-        </Box>
-        {onValue ? (
-          <ButtonBase onClick={onValue} sx={{ justifyContent: 'flex-start' }}>
-            <Typography noWrap sx={{ fontSize: 13, fontWeight: 600 }}>
-              {value}
-            </Typography>
-          </ButtonBase>
-        ) : (
-          <Typography noWrap data-testid={`crm-${caption.toLowerCase().replace(/\s+/g, '-')}`} sx={{ fontSize: 13, fontWeight: 600 }}>
-            {value}
-          </Typography>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function Tab({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <ButtonBase onClick={onClick} sx={{ flex: 1, flexDirection: 'column', py: 0.5, color: APP_COLOR }}>
-      {children}
-      <Typography sx={{ fontSize: 10, fontWeight: 700, color: '#263238' }}>{label}</Typography>
-    </ButtonBase>
-  );
-}
-
-const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController; row: CrmRow }) {
-  const s = c.settings;
-  const name = text(row, 'shop_name', 'Unknown');
-  const shopId = text(row, 'shop_id', '');
-  const synced = Number(row['sync_status'] ?? 0) === 1;
-  const listing = s.getAdditionalinfoRequiredforContactListing();
-  const number = text(row, 'owner_contact_no');
-  const whatsapp = text(row, 'whatsapp_no');
-  const email = text(row, 'owner_email');
-  const iconFor = (caption: string, value: string, then?: () => void) => () => {
-    if (isNone(value)) c.invalidNumber(caption);
-    else then?.();
-  };
-  const sx = { fontSize: 18, color: APP_COLOR };
-  const tabs: ReactNode[] = [];
-  if (s.getWillShowLoanDetailsInParty())
-    tabs.push(
-      <Tab key="loan" label="Loan" onClick={() => c.records.openLoan(shopId, name)}>
-        <AccountBalanceIcon fontSize="small" />
-      </Tab>,
-    );
-  if (s.getIsShowCRMOpportunity())
-    tabs.push(
-      <Tab key="opp" label="opportunity" onClick={() => c.records.openOpportunities(row)}>
-        <LightbulbIcon fontSize="small" />
-      </Tab>,
-    );
-  tabs.push(
-    <Tab key="order" label="Order" onClick={() => c.openOrders(row)}>
-      <ShoppingCartIcon fontSize="small" />
-    </Tab>,
-    <Tab key="update" label="Update Address" onClick={() => void c.showUpdateAddressDialog(row)}>
-      <EditLocationAltIcon fontSize="small" />
-    </Tab>,
-    <Tab key="address" label="Address" onClick={() => void c.openGoogleMaps(row)}>
-      <MapIcon fontSize="small" />
-    </Tab>,
-  );
-  return (
-    <Box data-testid="crm-card" data-shop-id={shopId} sx={{ bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, p: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Avatar sx={{ width: 32, height: 32, bgcolor: APP_COLOR }}>
-          <PersonIcon fontSize="small" />
-        </Avatar>
-        <Typography data-testid="crm-name" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
-          {name}
-        </Typography>
-        <IconButton aria-label={`Share ${name}`} size="small" onClick={() => void c.shareCRMAsPdf(row)} sx={{ color: APP_COLOR }}>
-          <ShareIcon fontSize="small" />
-        </IconButton>
-        {s.getIsCRMEditEnable() ? (
-          <IconButton aria-label={`Edit ${name}`} size="small" onClick={() => c.openEdit(row)} sx={{ color: APP_COLOR }}>
-            <PersonIcon fontSize="small" />
-          </IconButton>
-        ) : null}
-        {synced ? (
-          <Box data-testid="crm-sync-state" data-synced="true" aria-label="Synced" role="img" sx={{ display: 'flex', p: 0.5 }}>
-            <SyncIcon fontSize="small" sx={{ color: SUCCESS_GREEN }} />
-          </Box>
-        ) : (
-          <IconButton
-            data-testid="crm-sync-state"
-            data-synced="false"
-            aria-label={`Sync ${name}`}
-            size="small"
-            disabled={c.syncingIds.has(shopId)}
-            onClick={() => void c.syncSingleCRM(row)}
-          >
-            <SyncDisabledIcon fontSize="small" sx={{ color: ERROR_RED }} />
-          </IconButton>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-        <PlaceIcon sx={{ fontSize: 16, color: '#78909C' }} />
-        <Typography data-testid="crm-address" noWrap sx={{ fontSize: 12, color: '#455A64' }}>
-          {text(row, 'address', 'No address provided')}
-        </Typography>
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <GridItem
-            icon={<PhoneIcon sx={sx} />}
-            caption="Contact Number"
-            value={number}
-            onIcon={iconFor('Contact Number', number, () => void c.makeCall(number))}
-            onValue={() => void c.makeCall(number)}
-            extra={
-              <IconButton aria-label="Call history" size="small" onClick={() => void c.showCallHistoryDialog(number)} sx={{ p: 0 }}>
-                <InfoOutlinedIcon sx={{ fontSize: 14 }} />
-              </IconButton>
-            }
-          />
-          {listing ? (
-            <GridItem
-              icon={<LabelIcon sx={sx} />}
-              caption="Type"
-              value={masterName(c.contactTypeList, 'type_id', 'type_name', row['crm_type_id'])}
-            />
-          ) : (
-            <Box sx={{ flex: 1 }} />
-          )}
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <GridItem
-            icon={<WhatsAppIcon sx={{ fontSize: 18, color: SUCCESS_GREEN }} />}
-            caption="WhatsApp"
-            value={whatsapp}
-            onIcon={iconFor('WhatsApp', whatsapp, () => void c.launchWhatsApp(whatsapp))}
-            onValue={() => void c.launchWhatsApp(whatsapp)}
-          />
-          <GridItem icon={<EmailIcon sx={sx} />} caption="Email" value={email} onIcon={iconFor('Email', email)} />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <GridItem
-            icon={<LabelIcon sx={sx} />}
-            caption="Status"
-            value={masterName(c.statusList, 'status_id', 'status_name', row['crm_status_id'])}
-            onCaption={() => void c.showChoicePicker('status', shopId)}
-          />
-          <GridItem
-            icon={<LabelIcon sx={sx} />}
-            caption="Stage"
-            value={masterName(c.stageList, 'stage_id', 'stage_name', row['crm_stage_id'])}
-            onCaption={() => void c.showChoicePicker('stage', shopId)}
-          />
-        </Box>
-        {listing ? (
-          <>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <GridItem
-                icon={<PersonIcon sx={sx} />}
-                caption="Assigned To"
-                value={masterName(c.assigneeList, 'id', 'name', row['assign_to'], 'None')}
-              />
-              <GridItem
-                icon={<BusinessIcon sx={sx} />}
-                caption="Source"
-                value={masterName(c.sourceList, 'source_id', 'source_name', row['crm_source_id'])}
-                onCaption={() => void c.showChoicePicker('source', shopId)}
-              />
-            </Box>
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <GridItem icon={<CalendarTodayIcon sx={sx} />} caption="Added Date Time" value={datePart(row['added_date'])} />
-              <GridItem icon={<ContactsIcon sx={sx} />} caption="Contacts From" value="Phone Book" />
-            </Box>
-            <GridItem icon={<LabelIcon sx={sx} />} caption="Expected sales value" value={amountShown(row['amount'])} />
-          </>
-        ) : null}
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      <Box sx={{ display: 'flex' }}>{tabs}</Box>
-    </Box>
-  );
-});
 
 const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: CRMController) => void }[] = [
   {
@@ -366,7 +113,7 @@ const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: C
 
 const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
   return (
-    <Box sx={{ position: 'fixed', right: 16, bottom: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1.5 }}>
+    <div className="crm-fab-menu">
       {c.isFabMenuOpen
         ? MENU.map((entry) => (
             <ButtonBase key={entry.label} onClick={() => entry.run(c)} sx={{ gap: 1 }} aria-label={entry.label}>
@@ -390,15 +137,16 @@ const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
             </ButtonBase>
           ))
         : null}
-      <Fab
+      <button
+        type="button"
         {...keepClear}
+        className="crm-fab"
         aria-label={c.isFabMenuOpen ? 'Close sort and filter' : 'Sort and filter'}
         onClick={() => c.toggleFabMenu()}
-        sx={{ bgcolor: APP_COLOR, color: '#FFFFFF' }}
       >
-        {c.isFabMenuOpen ? <CloseIcon /> : <FilterListIcon />}
-      </Fab>
-    </Box>
+        <PlainIcon path={c.isFabMenuOpen ? GLYPH.close : GLYPH.filterList} />
+      </button>
+    </div>
   );
 });
 
@@ -435,8 +183,10 @@ export const DraggableAddButton = observer(function DraggableAddButton({
   };
   return (
     <>
-      <Fab
+      <button
+        type="button"
         {...keepClear}
+        className="crm-fab"
         aria-label={label}
         onPointerDown={(e) => {
           const rect = e.currentTarget.getBoundingClientRect();
@@ -454,18 +204,10 @@ export const DraggableAddButton = observer(function DraggableAddButton({
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        sx={{
-          position: 'fixed',
-          left: c.fabPosition.x,
-          bottom,
-          bgcolor: APP_COLOR,
-          color: '#FFFFFF',
-          touchAction: 'none',
-          visibility: ghost ? 'hidden' : 'visible',
-        }}
+        style={{ position: 'fixed', left: c.fabPosition.x, bottom, touchAction: 'none', visibility: ghost ? 'hidden' : 'visible' }}
       >
-        <AddIcon />
-      </Fab>
+        <PlainIcon path={GLYPH.add} />
+      </button>
       {ghost ? (
         <Box
           aria-hidden
@@ -490,37 +232,35 @@ export const DraggableAddButton = observer(function DraggableAddButton({
 export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }) {
   const nav = Get.tryFind(Nav);
   const close = () => nav?.back();
+  // One drawing and one height per card for the list's life: a card already drawn is not drawn
+  // again while the list scrolls or the screen's title changes.
+  const renderCard = useCallback((row: CrmRow) => <ContactCard c={c} row={row} />, [c]);
+  const cardHeight = contactCardHeight(c.settings.getAdditionalinfoRequiredforContactListing());
+  const sizeOf = useCallback(() => cardHeight, [cardHeight]);
   return (
-    <Box data-testid="crm-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
-      {CustomAppBar.reactive(
-        <BarButton label="Back" onClick={close}>
-          <ArrowBackIcon />
-        </BarButton>,
-        () => `CRM : ${c.crmList.length}`,
-        {
-          titleFontSize: 16,
-          actions: (
-            <BarButton label="Home" onClick={close}>
-              <HomeIcon />
-            </BarButton>
-          ),
-        },
-      )}
+    <div data-testid="crm-screen" className="crm-screen">
+      {CustomAppBar.reactive(<BarButton label="Back" icon={GLYPH.back} onClick={close} />, () => `CRM : ${c.crmList.length}`, {
+        titleFontSize: 16,
+        actions: <BarButton label="Home" icon={GLYPH.home} onClick={close} />,
+      })}
       <SearchBar c={c} />
       <QuickActions c={c} />
       <VirtualCardList
         endSpace={FAB + 32}
         items={c.crmList}
-        keyOf={(row) => String(row['shop_id'] ?? '')}
-        estimate={260}
-        render={(row) => <ContactCard c={c} row={row} />}
+        keyOf={contactKey}
+        estimate={cardHeight}
+        sizeOf={sizeOf}
+        recycle
+        render={renderCard}
         testId="crm-list"
         label="CRM contacts"
+        background={SCREEN_BACKGROUND}
       />
       <FabMenu c={c} />
       {c.settings.getIsCRMAddEnable() ? <DraggableAddButton c={c} label="Add contact" onTap={() => c.openAdd()} /> : null}
       <CrmDialogs c={c} />
-    </Box>
+    </div>
   );
 });
 

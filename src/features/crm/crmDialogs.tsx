@@ -23,6 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import type { CallLogEntry } from '../../platform/callLog/types';
 import { BlockIcon, MicIcon, MicOffIcon, PhoneIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
@@ -46,8 +47,20 @@ function Header({ id, title, onClose }: { id: string; title: string; onClose: ()
   );
 }
 
+/**
+ * True from the first time `open` is: a dialog the screen may never show is not built with the
+ * screen (the contact list's first paint waits for nothing of it), and once built it stays, to
+ * fade out and in again.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const opened = useRef(false);
+  if (open) opened.current = true;
+  return opened.current;
+}
+
 const GroupDialog = observer(function GroupDialog({ c }: { c: CRMController }) {
   const close = () => c.closeDialogs();
+  if (!useOpenedOnce(c.groupDialogOpen)) return null;
   return (
     <Dialog open={c.groupDialogOpen} onClose={close} aria-labelledby="crm-groups-title" fullWidth>
       <Header id="crm-groups-title" title="Select contact group" onClose={close} />
@@ -66,6 +79,7 @@ const GroupDialog = observer(function GroupDialog({ c }: { c: CRMController }) {
 
 const ContactListDialog = observer(function ContactListDialog({ c }: { c: CRMController }) {
   const close = () => c.closeDialogs();
+  if (!useOpenedOnce(c.contactListDialogOpen)) return null;
   return (
     <Dialog open={c.contactListDialogOpen} onClose={close} aria-labelledby="crm-contacts-title" fullWidth>
       <Header id="crm-contacts-title" title="Select Contacts" onClose={close} />
