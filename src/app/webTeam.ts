@@ -205,8 +205,12 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
   Get.put(AllPartyRevisitBinding, revisitBinding, { permanent: true });
   Get.put(MemberPartyRevisitBinding, revisitBinding, { permanent: true });
 
-  const sender = Get.put(PendingAddressSender.token, new PendingAddressSender({ connectivity, database, updateShopAddress, clock, userId: () => local.getUserId() }), {
-    permanent: true,
-  });
+  const sender = Get.put(
+    PendingAddressSender.token,
+    new PendingAddressSender({ connectivity, database, updateShopAddress, clock, userId: () => local.getUserId() }),
+    {
+      permanent: true,
+    },
+  );
   sender.listen();
 }
