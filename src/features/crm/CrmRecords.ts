@@ -559,6 +559,7 @@ export class CrmRecords {
         collection_amount: realOf(this.collectionAmount),
         final_status_id: idOf('finalStatus', this.finalStatusList),
         final_status_name: this.loanChoice.finalStatus.name,
+        user_id: this.deps.session().userId,
       });
       if (!stored) {
         this.say('This contact has no loan to update.', 'warning');

@@ -35,7 +35,7 @@ export const WAITING_LOOKS = {
   crm: [
     "SELECT 1 FROM offline_parties WHERE user_id = ? AND shop_id LIKE 'Crm\\_%' ESCAPE '\\' AND sync_status = 0 LIMIT 1",
     'SELECT 1 FROM crm_opportunities WHERE user_id = ? AND synced = 0 LIMIT 1',
-    'SELECT 1 FROM loan_details WHERE synced = 0 LIMIT 1',
+    "SELECT 1 FROM loan_details WHERE synced = 0 AND (user_id = ? OR user_id IS NULL OR user_id = '') LIMIT 1",
   ],
   additionalActivities: [
     'SELECT 1 FROM additional_activity WHERE synced = 0 AND user_id = ? LIMIT 1',

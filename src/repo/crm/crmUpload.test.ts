@@ -53,6 +53,8 @@ async function setup() {
   await db.insert('crm_opportunities', opportunity('OPP_9', { product_list_json: null }));
   await db.insert('crm_opportunities', opportunity('OPP_other', { user_id: '202' }));
   await db.insert('loan_details', { shop_id: 'S1', risk_id: 1, ptp_date: '2026-03-12', ptp_amt: 100.5, synced: 0 });
+  // Another user's follow-up on the same phone waits for his session.
+  await db.insert('loan_details', { shop_id: 'S2', risk_id: 1, ptp_date: '2026-03-12', ptp_amt: 7, synced: 0, user_id: '202' });
   return { uploads, db, helper, deps, standIn: kit.standIn };
 }
 

@@ -246,7 +246,7 @@ export class CrmUploads {
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
     const marks = new MarkGroup<Row>({ write: (sent) => rows.markLoansSent(db, sent) });
-    await this.eachRow('Loan update', await rows.waitingLoans(db), 'shop_id', async (row) => {
+    await this.eachRow('Loan update', await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
       const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
       if (this.accepted(`Loan update ${textForm(row['shop_id'])}`, reply, CrmAcceptance.passLoanUpdate)) await marks.add(row);
     });

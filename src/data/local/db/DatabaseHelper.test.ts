@@ -50,7 +50,7 @@ describe('DatabaseHelper: a new file', () => {
     ['orders', 22],
     ['collections', 27],
     ['activities', 28],
-    ['loan_details', 20],
+    ['loan_details', 21],
     ['product_list', 16],
     ['crm_opportunities', 17],
   ])('%s has its %i columns', async (table, count) => {

@@ -1,3 +1,4 @@
+import { OWN_ROWS } from './activities';
 import type { BatchStatement, SqlArg } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
@@ -129,9 +130,10 @@ export const crmUploadRows = {
     });
   },
 
-  async waitingLoans(host: OperationsHost): Promise<Row[]> {
+  /** The user's loan follow-ups waiting for upload (and those changed before rows had an owner). */
+  async waitingLoans(host: OperationsHost, userId: string): Promise<Row[]> {
     const t = await tables(host);
-    return t.query('SELECT * FROM loan_details WHERE synced = 0 OR synced IS NULL ORDER BY rowid ASC');
+    return t.query(`SELECT * FROM loan_details WHERE (synced = 0 OR synced IS NULL) AND ${OWN_ROWS} ORDER BY rowid ASC`, [userId]);
   },
 
   /** The loan follow-ups as they were read are on the server, all marked in one transaction; one changed while on its way still waits. */
@@ -152,7 +154,7 @@ export const crmUploadRows = {
     return (
       (await t.first(`SELECT 1 FROM offline_parties WHERE ${WAITING_CONTACT} LIMIT 1`, [userId])) !== null ||
       (await t.first('SELECT 1 FROM crm_opportunities WHERE user_id = ? AND synced = 0 LIMIT 1', [userId])) !== null ||
-      (await t.first('SELECT 1 FROM loan_details WHERE synced = 0 OR synced IS NULL LIMIT 1')) !== null
+      (await t.first(`SELECT 1 FROM loan_details WHERE (synced = 0 OR synced IS NULL) AND ${OWN_ROWS} LIMIT 1`, [userId])) !== null
     );
   },
 };

@@ -120,6 +120,8 @@ export const loanDetailsTable = defineTable('loan_details', [
   ['final_status_id', 'INTEGER'],
   ['final_status_name', 'TEXT'],
   ['synced', 'INTEGER DEFAULT 0'],
+  // Who changed the follow-up on this phone: a shared phone sends it only in his session.
+  ['user_id', 'TEXT'],
 ]);
 
 export const activitiesTable = defineTable(
