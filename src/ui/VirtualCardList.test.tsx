@@ -122,3 +122,15 @@ describe('a list that draws the cards beyond the screen after its first frame', 
     expect(drawn(container).texts[7]).toBe('Product 7');
   });
 });
+
+describe('a list without card keys', () => {
+  it('keeps each card by its place: a changed list fills the cards on screen instead of drawing new ones', () => {
+    const draw = (items: string[]) => <VirtualCardList items={items} render={(name) => <p>{name}</p>} estimate={100} testId="list" />;
+    const { container, rerender } = render(draw(names(50)));
+    const before = [...container.querySelectorAll('p')];
+    rerender(draw(names(50, 'Pipe')));
+    const after = [...container.querySelectorAll('p')];
+    expect(after.map((p) => p.textContent)).toEqual(before.map((_, i) => `Pipe ${i}`));
+    expect(after.every((p, i) => p === before[i])).toBe(true);
+  });
+});

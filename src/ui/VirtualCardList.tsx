@@ -33,7 +33,12 @@ export function VirtualCardList<T>({
   aheadAfterPaint = false,
 }: {
   items: readonly T[];
-  keyOf: (item: T, index: number) => string;
+  /**
+   * A card's key. Without one a card is kept by its place in the list: a list that changes (a day,
+   * a search) fills the cards on screen with their new rows instead of drawing new cards, and
+   * makes no key per row. Only for cards that keep no state of their own.
+   */
+  keyOf?: (item: T, index: number) => string;
   estimate: number;
   render: (item: T) => ReactNode;
   testId?: string;
@@ -66,7 +71,7 @@ export function VirtualCardList<T>({
   const recycling = recycle && sizeOf !== undefined;
   // The keys are made once per list, not at every layout of the thousands of rows; rows drawn by
   // reused elements are keyed by their element, so a keystroke makes no keys at all.
-  const keys = useMemo(() => (recycling ? [] : items.map(keyOf)), [items, keyOf, recycling]);
+  const keys = useMemo(() => (recycling || !keyOf ? [] : items.map(keyOf)), [items, keyOf, recycling]);
   // One key lookup per list: a new one at every draw would have the rows placed again, all of them, at every scroll frame.
   // A row without a key of its own (every row of a list of reused elements) is keyed by its
   // place as it is: placing thousands of rows makes no text for each.

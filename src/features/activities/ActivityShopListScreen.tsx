@@ -13,7 +13,6 @@ import { SearchAndHomeActions } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
-import { placeKey } from '../../ui/placeKey';
 import '../../ui/ListCard.css';
 import './ActivityShopCard.css';
 
@@ -97,7 +96,6 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
             </Box>
             <VirtualCardList
               items={c.filteredShops}
-              keyOf={placeKey}
               estimate={SHOP_CARD_HEIGHT}
               sizeOf={shopCardHeight}
               label="Parties"

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { placeKey } from '../../ui/placeKey';
 import { formatPattern } from './activityFormat';
 import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
@@ -48,7 +47,6 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
               // Only the cards on screen are drawn: a wide range of thousands opens as fast as a few.
               <VirtualCardList
                 items={c.activityList}
-                keyOf={placeKey}
                 estimate={260}
                 label="Activities"
                 render={(row) => <ActivityCard c={c} row={row} />}

@@ -78,7 +78,6 @@ export function TargetVsAchievementDetailsScreen({ screenProps }: { screenProps?
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 0 }}>
         <VirtualCardList
           items={input.taDtls}
-          keyOf={(_, i) => String(i)}
           estimate={60}
           label="Details"
           render={(entry) => <DetailCard entry={entry} party={party} targetType={input.targetType} />}

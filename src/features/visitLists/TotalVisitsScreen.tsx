@@ -15,7 +15,6 @@ import { connectionName, systemVersionChip } from '../../platform/connectivity/t
 import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
 import { CARD_ICON, type CardIcon } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
-import { placeKey } from '../../ui/placeKey';
 import '../../ui/ListCard.css';
 import './TotalVisitCard.css';
 
@@ -231,13 +230,12 @@ export function visitCardHeight(visit: VisitMap, controller: TotalVisitsControll
 }
 
 /**
- * How the total visits list keys, sizes and draws its cards, made once per controller: a card
+ * How the total visits list sizes and draws its cards, made once per controller: a card
  * is kept by its place, and its height comes from the parts it shows, so no drawn card is measured.
  */
 export function totalVisitCards(controller: TotalVisitsController) {
   return {
     estimate: VISIT_CARD.padding + VISIT_CARD.head + VISIT_CARD.rule,
-    keyOf: placeKey,
     sizeOf: (v: VisitMap) => visitCardHeight(v, controller),
     recycle: true,
     render: (v: VisitMap) => <TotalVisitCard visit={v} controller={controller} />,
@@ -271,7 +269,7 @@ export const VisitDayBody = observer(function VisitDayBody({
     testId: string;
     items: readonly VisitMap[];
     estimate: number;
-    keyOf: (v: VisitMap, i: number) => string;
+    keyOf?: (v: VisitMap, i: number) => string;
     sizeOf?: (v: VisitMap) => number;
     recycle?: boolean;
     render: (v: VisitMap) => ReactNode;
