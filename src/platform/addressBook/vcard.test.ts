@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFilePicker } from '../filePicker/fake';
-import { readVCards } from './vcard';
+import { readVCards, vCardReader } from './vcard';
 import { WebAddressBook } from './web';
 
 const FILE = [
@@ -9,8 +9,8 @@ const FILE = [
 ].join('\r\n');
 
 describe('the address book of a vCard file', () => {
-  it('reads the entries by name with their phones, and a group per category', () => {
-    const book = readVCards(FILE);
+  it('reads the entries by name with their phones, and a group per category', async () => {
+    const book = await readVCards(FILE);
     expect(book.entries).toEqual([
       { displayName: 'Amit Roy', phones: [], groupIds: ['Work'] },
       { displayName: 'Zara Khan', phones: ['+91 98300-11111', '033 4000'], groupIds: ['Work', 'Family'] },
@@ -19,7 +19,7 @@ describe('the address book of a vCard file', () => {
   });
 
   it('reads a single card, and asks for the file once in the browser', async () => {
-    expect(readVCards('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:One\r\nTEL:1\r\nEND:VCARD').entries).toHaveLength(1);
+    expect((await readVCards('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:One\r\nTEL:1\r\nEND:VCARD')).entries).toHaveLength(1);
     const files = new FakeFilePicker();
     files.files.push({ name: 'c.vcf', blob: new Blob([FILE]) });
     const web = new WebAddressBook(files, () => undefined);
@@ -28,5 +28,22 @@ describe('the address book of a vCard file', () => {
     expect((await web.groups()).map((g) => g.name)).toEqual(['Work', 'Family']);
     expect(await web.entries()).toHaveLength(2);
     expect(files.asked).toHaveLength(1);
+  });
+});
+
+describe('the vCard library fetched with the first file read', () => {
+  const FETCH_FAILED = 'Failed to fetch dynamically imported module';
+
+  it('fails a read offline with the fetch failure and keeps nothing of it, then reads the file once online', async () => {
+    let online = false;
+    const read = vCardReader(() => (online ? import('ical.js') : Promise.reject(new TypeError(FETCH_FAILED))));
+    const files = new FakeFilePicker();
+    files.files.push({ name: 'c.vcf', blob: new Blob([FILE]) }, { name: 'c.vcf', blob: new Blob([FILE]) });
+    const web = new WebAddressBook(files, () => undefined, read);
+    await expect(web.entries()).rejects.toThrow(FETCH_FAILED);
+    expect(await web.groups()).toEqual([]);
+    online = true;
+    expect((await web.entries()).map((e) => e.displayName)).toEqual(['Amit Roy', 'Zara Khan']);
+    expect(files.asked).toHaveLength(2);
   });
 });

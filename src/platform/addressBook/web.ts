@@ -1,6 +1,6 @@
 import type { FilePickerPort } from '../filePicker/types';
 import { type AddressBookEntry, type AddressBookGroup, type AddressBookPort, byDisplayName } from './types';
-import { readVCards } from './vcard';
+import { readVCards, type VCardBook } from './vcard';
 
 interface PickedContact {
   name?: string[];
@@ -23,6 +23,7 @@ export class WebAddressBook implements AddressBookPort {
     private readonly files: FilePickerPort,
     private readonly contacts: () => ContactsManager | undefined = () =>
       (globalThis.navigator as unknown as { contacts?: ContactsManager } | undefined)?.contacts,
+    private readonly readBook: (source: string) => Promise<VCardBook> = readVCards,
   ) {}
 
   async requestReadAccess(): Promise<boolean> {
@@ -45,7 +46,7 @@ export class WebAddressBook implements AddressBookPort {
     if (this.known) return this.known.entries;
     const file = await this.files.pickFile(['vcf', 'vcard']);
     if (!file) return [];
-    this.known = readVCards(await file.blob.text());
+    this.known = await this.readBook(await file.blob.text());
     return this.known.entries;
   }
 
