@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { SqlArg, SqlRow } from '../../../../platform/sql/types';
+import { DatabaseHelper } from '../DatabaseHelper';
 import { normalizedPartyName } from './visitContacts';
 import { openTestDatabase, partyRow, rowsOf } from './testDatabase';
 
@@ -74,5 +76,105 @@ describe('contacts of listed visits', () => {
 
   it('names match lower case, trimmed, with one blank for each run of spaces', () => {
     expect(normalizedPartyName('  Green \t  MART  ')).toBe('green mart');
+  });
+
+  describe('over a long party list', () => {
+    const FILLER = 300;
+    const LONG = `${'Z'.repeat(30)}INSIDE01${'Z'.repeat(10)}`;
+    // Parties a visit reaches by name, by a piece of its id, by its id under blanks or the user id,
+    // and names that only match after Unicode lower case or white space other than blanks. The
+    // `sync_status` puts the whole list's order apart from the order of insertion.
+    const special: [string, Record<string, unknown>][] = [
+      ['D1', { shop_name: 'Twin Shop', owner_name: 'First', owner_contact_no: '9100000001', sync_status: 1 }],
+      ['D2', { shop_name: 'twin  shop', owner_name: 'Second', owner_contact_no: '9100000002', sync_status: 0 }],
+      ['\tPAD00001 ', { shop_name: 'Padded', owner_name: 'Pad', owner_contact_no: '9100000003' }],
+      ['K1', { shop_name: '\u212Aapoor Store', owner_name: 'Kelvin', owner_contact_no: '9100000004' }],
+      ['N1', { shop_name: 'Nbsp\u00a0Mart', owner_name: 'Nora', owner_contact_no: '9100000005' }],
+      ['LONGPREFIX_99', { shop_name: 'Prefix', owner_name: 'Lee', owner_contact_no: '9100000006' }],
+      ['ABCDEFGH', { shop_name: 'Inside', owner_name: 'Ina', owner_contact_no: '9100000007' }],
+      ['TIEAAAAA1', { shop_name: 'Tie one', owner_name: 'Tia', owner_contact_no: '9100000008', sync_status: 1 }],
+      ['TIEAAAAA2', { shop_name: 'Tie two', owner_name: 'Tom', owner_contact_no: '9100000009', sync_status: 0 }],
+      ['INSIDE01', { shop_name: 'Deep', owner_name: 'Dee', owner_contact_no: '9100000010' }],
+      ['U1_X77', { shop_name: 'Prefixed', owner_name: 'Pia', owner_contact_no: '', alternate_no: '9100000011' }],
+      ['O1', { shop_name: 'Owner Only', owner_name: 'Otto', owner_contact_no: '9100000012' }],
+      ['OTHER', { user_id: 'U2', shop_name: 'Twin Shop', owner_contact_no: '9999999999' }],
+    ];
+    const visits: [string, string, string, string][] = [
+      ['S-TWIN', 'TWIN SHOP', '', ''],
+      ['PAD00001', '', '', ''],
+      ['S-K', 'kapoor store', '', ''],
+      ['S-N', 'nbsp mart', '', ''],
+      ['LONGPREFIX', '', '', ''],
+      ['X_ABCDEFGH_1', '', '', ''],
+      ['TIEAAAAA1TIEAAAAA2', '', '', ''],
+      [LONG, '', '', ''],
+      ['X77', '', '', ''],
+      ['O1', 'x', '555', ''],
+      ['S-OWNER', 'owner   only', '556', ' '],
+      ['F0007', 'Filler 7', '', ''],
+      ['NOWHERE', 'No such shop', '', ''],
+    ];
+    const WHOLE_LIST =
+      'SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties WHERE user_id = ?';
+
+    /** The visits enriched on a fresh database, with what the party reads gave back; `whole` reads every party as before. */
+    async function enrichOnce(whole: boolean) {
+      await DatabaseHelper.reset();
+      const { helper, db } = await openTestDatabase();
+      for (const [id, fields] of special) await db.insert('offline_parties', partyRow(id, fields) as never);
+      for (let n = 0; n < FILLER; n++)
+        await db.insert(
+          'offline_parties',
+          partyRow(`F${String(n).padStart(4, '0')}`, { shop_name: `Filler ${n}`, owner_contact_no: `92${n}` }) as never,
+        );
+      for (const [shop_id, shop_name, contact_number] of visits)
+        await db.insert('visit_durations', {
+          ...{ user_id: 'U1', shop_id, shop_name, contact_number, address: '', visit_date: '2026-03-10', entry_time: '09:00:00' },
+          ...{ entry_lat: 0, entry_long: 0, created_at: '2026-03-10T09:00:00.000' },
+        } as never);
+      const listed: Record<string, unknown>[] = (await rowsOf(db, 'visit_durations')).map((row, i) => ({
+        ...row,
+        owner_name: visits[i]![3],
+      }));
+      const partyReads: number[] = [];
+      const rawQuery = db.rawQuery.bind(db);
+      db.rawQuery = async (sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> => {
+        if (!/FROM offline_parties/.test(sql)) return rawQuery(sql, args);
+        const rows = whole ? await rawQuery(WHOLE_LIST, [args![0]!]) : await rawQuery(sql, args);
+        partyReads.push(rows.length);
+        return rows;
+      };
+      await helper.enrichVisitsWithContactFromOfflineParties(listed, 'U1');
+      return { listed, stored: await rowsOf(db, 'visit_durations'), partyReads };
+    }
+
+    it('every visit gets and keeps what reading every party gave it', async () => {
+      const whole = await enrichOnce(true);
+      const asked = await enrichOnce(false);
+      expect(asked.listed).toEqual(whole.listed);
+      expect(asked.stored).toEqual(whole.stored);
+      // The fixture reaches every way of matching.
+      expect(whole.listed.map((v) => [v['contact_number'], v['owner_name']])).toEqual([
+        [whole.listed[0]!['contact_number'], whole.listed[0]!['owner_name']],
+        ['9100000003', 'Pad'],
+        ['9100000004', 'Kelvin'],
+        ['9100000005', 'Nora'],
+        ['9100000006', 'Lee'],
+        ['9100000007', 'Ina'],
+        [whole.listed[6]!['contact_number'], whole.listed[6]!['owner_name']],
+        ['9100000010', 'Dee'],
+        ['9100000011', 'Pia'],
+        ['555', 'Otto'],
+        ['556', 'Otto'],
+        ['927', 'Owner'],
+        ['', ''],
+      ]);
+    });
+
+    it('reads the parties once, and only those the visits can match', async () => {
+      const { partyReads } = await enrichOnce(false);
+      expect(partyReads).toHaveLength(1);
+      expect(partyReads[0]).toBeLessThanOrEqual(special.length);
+    });
   });
 });

@@ -21,6 +21,48 @@ function partyContact(row: Row): string {
 const needsContact = (visit: VisitMap) => text(visit['contact_number']).trim() === '';
 
 /**
+ * The user's parties a list of visits can be matched with, instead of every party: those under a
+ * visit's id or the user id and it, those whose id lies inside or starts with the id of a visit
+ * wanting a number, those whose name in lower case without blanks is a visit's, and every party
+ * whose id or name holds anything but plain ASCII (Unicode case and white space are matched here,
+ * as for every party). The filter terms are kept from any index (`+`), so the rows come in the
+ * order of the user's whole list and the last party of a name or id still wins.
+ */
+const PARTIES_OF_VISITS = `SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties
+  WHERE user_id = ? AND (
+    +shop_id IN (SELECT value FROM json_each(?))
+    OR +shop_id IN (SELECT p.shop_id FROM json_each(?) j JOIN offline_parties p ON p.shop_id >= j.value AND p.shop_id < j.value || char(1114111))
+    OR EXISTS (SELECT 1 FROM json_each(?) WHERE instr(value, +shop_id) > 0)
+    OR replace(lower(shop_name), ' ', '') IN (SELECT value FROM json_each(?))
+    OR +shop_id GLOB '*[^!-~]*' OR +shop_name GLOB '*[^ -~]*'
+  )`;
+
+/** Past this length a visit's id is searched for party ids inside it rather than cut into its pieces. */
+const LONG_ID = 40;
+
+/** The arguments of `PARTIES_OF_VISITS`: exact ids, ids a party id may start with, long ids, names without blanks. */
+function partiesOfVisits(visits: VisitMap[], userId: string): string[] {
+  const exact = new Set<string>();
+  const prefixes = new Set<string>();
+  const names = new Set<string>();
+  const long = new Set<string>();
+  for (const visit of visits) {
+    const id = text(visit['shop_id']).trim();
+    const name = text(visit['shop_name']).trim();
+    if (name) names.add(normalizedPartyName(name).replace(/ /g, ''));
+    if (!id) continue;
+    exact.add(id);
+    if (!needsContact(visit)) continue;
+    if (!id.includes('_')) exact.add(`${userId}_${id}`);
+    prefixes.add(id);
+    // The party ids inside a visit's id: each piece of 8 characters or more, or for a long id a search.
+    if (id.length > LONG_ID) long.add(id);
+    else for (let from = 0; from + 8 <= id.length; from++) for (let to = from + 8; to <= id.length; to++) exact.add(id.slice(from, to));
+  }
+  return [userId, ...[exact, prefixes, long, names].map((set) => JSON.stringify([...set]))];
+}
+
+/**
  * Fills the missing contact number and owner name of listed visits from the user's parties,
  * the revisits' contact persons and the extra contacts, and keeps a found number on the visit's
  * own log row. Each table is read once for the whole list, with one query over the shops concerned.
@@ -35,10 +77,7 @@ export const visitContactOperations = {
       const contactByName = new Map<string, string>();
       const ownerByName = new Map<string, string>();
 
-      const parties = await t.query(
-        'SELECT shop_id, shop_name, owner_name, owner_contact_no, alternate_no, phone_no FROM offline_parties WHERE user_id = ?',
-        [userId],
-      );
+      const parties = await t.query(PARTIES_OF_VISITS, partiesOfVisits(visits, userId));
       for (const row of parties) {
         const id = text(row['shop_id']).trim();
         if (!id) continue;
