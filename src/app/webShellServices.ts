@@ -143,12 +143,14 @@ export function buildWebShellServices(
   // A first visit that lost its connection before this code arrived waits for the connection
   // and fetches it then: the notifications, alarms, shop monitor and permission steps start late
   // instead of failing for the rest of the run (and the permission steps say nothing of a fetch).
-  const parts = () =>
+  // Every caller joins the one wait, so the fetch is retried and logged once, not once a caller.
+  const parts = loadOnce(() =>
     ready.then(() =>
       retriedWhenConnected(loadParts, platform.connectivity, (error) =>
         debugLog(`⚠️ Shell services not loaded while offline (${errorText(error)}); trying again when the connection returns`),
       ),
-    );
+    ),
+  );
   const notifications: NotificationLifecycle = {
     connect: async () => {
       parts()
