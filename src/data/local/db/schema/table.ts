@@ -5,14 +5,39 @@ export interface ColumnDef {
   readonly definition: string;
 }
 
-export interface TableDef<C extends string = string> {
+export interface TableDef<
+  C extends string = string,
+  Cols extends readonly (readonly [string, string])[] = readonly (readonly [C, string])[],
+> {
   readonly name: string;
   readonly columns: readonly ColumnDef[];
+  /** The declared columns as written, kept for their types (`TableRow`). */
+  readonly declared?: Cols;
   /** Column names in table order. */
   readonly columnNames: readonly C[];
   /** Table-level constraints (UNIQUE(...), FOREIGN KEY ...), after the columns. */
   readonly constraints: readonly string[];
 }
+
+/**
+ * The value SQLite hands back for a column of this definition: a text or a number by its type's
+ * affinity, `null` unless the column is declared NOT NULL or is the row's integer key. A default
+ * does not make a column non-null: a row can still be written with null.
+ */
+export type ColumnValue<D extends string> = D extends `INTEGER PRIMARY KEY${string}`
+  ? number
+  : D extends `${'INTEGER' | 'REAL' | 'NUMERIC'}${string}`
+    ? D extends `${string}NOT NULL${string}`
+      ? number
+      : number | null
+    : D extends `TEXT${string}`
+      ? D extends `${string}NOT NULL${string}`
+        ? string
+        : string | null
+      : unknown;
+
+/** A row of a table as `SELECT *` reads it, typed from the table's own declaration. */
+export type TableRow<T> = T extends TableDef<string, infer Cols> ? { readonly [K in Cols[number] as K[0]]: ColumnValue<K[1]> } : never;
 
 export interface IndexDef {
   readonly name: string;
@@ -20,11 +45,11 @@ export interface IndexDef {
   readonly columns: readonly string[];
 }
 
-export function defineTable<const C extends string>(
+export function defineTable<const C extends string, const Cols extends readonly (readonly [C, string])[]>(
   name: string,
-  columns: readonly (readonly [C, string])[],
+  columns: Cols,
   constraints: readonly string[] = [],
-): TableDef<C> {
+): TableDef<C, Cols> {
   return {
     name,
     columns: columns.map(([column, definition]) => ({ name: column, definition })),
