@@ -199,10 +199,21 @@ export const HELD_LOG_MS = 10_000;
 class Gate {
   private tail: Promise<void> = Promise.resolve();
   private waiting = 0;
+  private queued = 0;
   private holder: { what: string; inside?: string; since: number; logged: boolean } | undefined;
   private watch: ReturnType<typeof setTimeout> | undefined;
 
+  /** The ticket of the newest call queued: `isLast` tells whether anything was queued after it. */
+  get lastTicket(): number {
+    return this.queued;
+  }
+
+  isLast(ticket: number): boolean {
+    return ticket === this.queued;
+  }
+
   run<T>(what: string, work: () => Promise<T>): Promise<T> {
+    this.queued += 1;
     this.waiting += 1;
     if (this.holder) this.arm();
     const result = this.tail.then(() => {
@@ -246,6 +257,57 @@ class Gate {
       );
     }
     this.arm();
+  }
+}
+
+/** A group joins transactions queued behind it for at most this long, counted from its start... */
+export const GROUP_WINDOW_MS = 1_000;
+/** ...and at most this many, so a member never waits long for its commit. */
+export const GROUP_MEMBERS = 50;
+
+type MemberResult = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+interface GroupMember {
+  action: (tx: SqlExecutor) => Promise<unknown>;
+  result?: MemberResult;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Transactions queued one right after another, run in one SQLite transaction. */
+class TransactionGroup {
+  readonly members: GroupMember[] = [];
+  ticket = 0;
+  private closed = false;
+
+  constructor(readonly mode: 'deferred' | 'immediate' | 'exclusive') {}
+
+  get joinable(): boolean {
+    return !this.closed;
+  }
+
+  join<T>(action: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.members.push({ action, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Tells each member its own outcome once the group committed. */
+  settle(): void {
+    for (const member of this.members) {
+      const result = member.result;
+      if (result?.ok) member.resolve(result.value);
+      else member.reject(result ? result.error : new Error('The transaction did not run'));
+    }
+  }
+
+  /** The group's commit failed: nothing of it stays, so every member is told of the failure. */
+  failAll(error: unknown): void {
+    for (const member of this.members) member.reject(member.result && !member.result.ok ? member.result.error : error);
   }
 }
 
@@ -335,6 +397,8 @@ export class DriverDatabase implements SqlDatabase {
   private readonly txExecutor: DriverExecutor;
   private open = true;
   private inTx = false;
+  /** The newest transaction group, which a transaction queued right behind it joins. */
+  private group: TransactionGroup | undefined;
 
   constructor(private readonly driver: SqlDriver) {
     this.direct = new DriverExecutor(driver, () => false);
@@ -389,25 +453,72 @@ export class DriverDatabase implements SqlDatabase {
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
-    return this.gate.run('a transaction', async () => {
-      if (!this.open) throw new Error('The database is closed');
-      await this.driver.run({ sql: `BEGIN ${mode.toUpperCase()}`, args: [] });
+    const open = this.group;
+    if (open && open.mode === mode && open.joinable && this.gate.isLast(open.ticket)) return open.join(action);
+    const group = new TransactionGroup(mode);
+    this.group = group;
+    const joined = group.join(action);
+    void this.gate.run('a transaction', () => this.runGroup(group));
+    group.ticket = this.gate.lastTicket;
+    return joined;
+  }
+
+  /**
+   * Runs a group of transactions queued one after another in one SQLite transaction, each in a
+   * savepoint of its own: a member that fails is rolled back alone and told; the others commit
+   * together, with one flush to storage instead of one each. Only transactions queued next to each
+   * other join, so the connection's order of work is unchanged; a member is told of its commit
+   * only once the group's commit is done.
+   */
+  private async runGroup(group: TransactionGroup): Promise<void> {
+    if (!this.open) {
+      group.close();
+      group.failAll(new Error('The database is closed'));
+      return;
+    }
+    const started = Date.now();
+    let broken: unknown;
+    try {
+      await this.driver.run({ sql: `BEGIN ${group.mode.toUpperCase()}`, args: [] });
       this.inTx = true;
-      try {
-        const result = await action(this.txExecutor);
-        await this.driver.run({ sql: 'COMMIT', args: [] });
-        return result;
-      } catch (error) {
+      for (let i = 0; i < group.members.length; i += 1) {
+        if (Date.now() - started >= GROUP_WINDOW_MS || i + 1 >= GROUP_MEMBERS) group.close();
+        const member = group.members[i]!;
+        const name = `tx_${i + 1}`;
+        await this.driver.run({ sql: `SAVEPOINT ${name}`, args: [] });
         try {
-          await this.driver.run({ sql: 'ROLLBACK', args: [] });
-        } catch {
-          // SQLite may already have rolled back (e.g. after a full disk); the first error is what matters.
+          member.result = { ok: true, value: await member.action(this.txExecutor) };
+          await this.driver.run({ sql: `RELEASE ${name}`, args: [] });
+        } catch (error) {
+          member.result = { ok: false, error };
+          try {
+            await this.driver.run({ sql: `ROLLBACK TO ${name}`, args: [] });
+            await this.driver.run({ sql: `RELEASE ${name}`, args: [] });
+          } catch (rollbackError) {
+            // SQLite ended the whole transaction (e.g. a full disk): nothing of the group stays.
+            broken = error ?? rollbackError;
+            break;
+          }
         }
-        throw error;
-      } finally {
-        this.inTx = false;
       }
-    });
+      group.close();
+      if (broken === undefined) await this.driver.run({ sql: 'COMMIT', args: [] });
+    } catch (error) {
+      broken = error;
+    } finally {
+      this.inTx = false;
+    }
+    if (broken !== undefined) {
+      group.close();
+      try {
+        await this.driver.run({ sql: 'ROLLBACK', args: [] });
+      } catch {
+        // SQLite may already have rolled back; the first error is what matters.
+      }
+      group.failAll(broken);
+      return;
+    }
+    group.settle();
   }
 
   /** True while a transaction holds the connection. */

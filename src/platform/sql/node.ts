@@ -35,7 +35,7 @@ function asSqlError(error: unknown): unknown {
 }
 
 /** better-sqlite3 behind the driver contract; prepared statements are reused by SQL text. */
-class NodeDriver implements SqlDriver {
+export class NodeDriver implements SqlDriver {
   private readonly statements: StatementCache<Statement>;
 
   constructor(

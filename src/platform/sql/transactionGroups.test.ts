@@ -1,0 +1,86 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
+import { NodeDriver } from './node';
+
+/** A real in-memory SQLite whose statements are recorded, and whose COMMIT can be made to fail. */
+function recordedDatabase(options: { failCommit?: boolean } = {}) {
+  const inner = new NodeDriver(new BetterSqlite3(':memory:'), ':memory:');
+  const statements: string[] = [];
+  const driver: SqlDriver = {
+    path: inner.path,
+    all: (s: DriverStatement) => (statements.push(s.sql), inner.all(s)),
+    run: (s: DriverStatement): Promise<RunResult> => {
+      statements.push(s.sql);
+      if (options.failCommit && s.sql === 'COMMIT') return Promise.reject(new Error('disk I/O error'));
+      return inner.run(s);
+    },
+    runMany: (list, onError) => (statements.push(...list.map((s) => s.sql)), inner.runMany(list, onError)),
+    close: () => inner.close(),
+  };
+  return { driver, statements };
+}
+
+const commits = (statements: string[]) => statements.filter((sql) => sql === 'COMMIT').length;
+
+describe('transactions queued one after another', () => {
+  it('commit together, each in its own savepoint, in the order they were asked for', async () => {
+    const { driver, statements } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    statements.length = 0;
+    const results = await Promise.all(
+      [1, 2, 3].map((n) =>
+        db.transaction(async (tx) => {
+          await tx.insert('t', { n });
+          return (await tx.rawQuery('SELECT count(*) AS c FROM t'))[0]!['c'];
+        }),
+      ),
+    );
+    expect(results).toEqual([1, 2, 3]);
+    expect(commits(statements)).toBe(1);
+    expect(await db.rawQuery('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+  });
+
+  it('roll back a member that fails alone and tell only it', async () => {
+    const { driver } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const outcomes = await Promise.allSettled([
+      db.transaction((tx) => tx.insert('t', { n: 1 })),
+      db.transaction(async (tx) => {
+        await tx.insert('t', { n: 2 });
+        throw new Error('refused');
+      }),
+      db.transaction((tx) => tx.insert('t', { n: 3 })),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toEqual(new Error('refused'));
+    expect(await db.rawQuery('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 1 }, { n: 3 }]);
+  });
+
+  it('keep a call queued between them in its place: it runs after the first commit, the next transaction after it', async () => {
+    const { driver, statements } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    statements.length = 0;
+    const first = db.transaction((tx) => tx.insert('t', { n: 1 }));
+    const read = db.rawQuery('SELECT count(*) AS c FROM t');
+    const second = db.transaction((tx) => tx.insert('t', { n: 2 }));
+    await Promise.all([first, second]);
+    expect(await read).toEqual([{ c: 1 }]);
+    const select = statements.indexOf('SELECT count(*) AS c FROM t');
+    expect(statements.indexOf('COMMIT')).toBeLessThan(select);
+    expect(statements.lastIndexOf('COMMIT')).toBeGreaterThan(select);
+    expect(commits(statements)).toBe(2);
+  });
+
+  it('all fail, and nothing of them stays, when the shared commit fails', async () => {
+    const { driver } = recordedDatabase({ failCommit: true });
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const outcomes = await Promise.allSettled([1, 2].map((n) => db.transaction((tx) => tx.insert('t', { n }))));
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(await db.rawQuery('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
+  });
+});
