@@ -7,6 +7,7 @@ import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
 import { LOGIN_VERSION_NAME } from './LoginController';
 import { approvedTimeText } from './loginRules';
 import { type LoginKit, startLoginKit } from './loginTestKit';
+import { LOGIN_BODY_KEYS } from '../../testing/requestBodies/loginBody';
 
 const LOGIN = 'API/Api/UserLogin/Login';
 const ATTENDANCE = 'API/Api/Attendance/List';
@@ -86,17 +87,7 @@ describe('LoginController.onLogin against the stand-in', () => {
   it('sends the body keys in order with "Version 1.0.1" and opens the dashboard', async () => {
     await kit.controller.onLogin();
     const sent = kit.standIn.requests.find((r) => r.path === LOGIN)!;
-    expect(sent.bodyKeys).toEqual([
-      'username',
-      'password',
-      'latitude',
-      'longitude',
-      'login_time',
-      'imei',
-      'version_name',
-      'address',
-      'device_token',
-    ]);
+    expect(sent.bodyKeys).toEqual(LOGIN_BODY_KEYS);
     expect(sent.body).toMatchObject({
       username: 'demo',
       password: 'demo123',
