@@ -420,6 +420,17 @@ describe('the remembered login', () => {
     expect(kit.deps.validation.isFormValid).toBe(true);
     kit.controller.onClose();
   });
+
+  it('a login screen closed before its remembered login starts does not take the user on to the dashboard', async () => {
+    await kit.store.write('token', 'T');
+    await kit.store.write('user_id', '101');
+    await kit.store.write('last_login_date', localDate(kit.clock.now()));
+    kit.nav.replaceAll('/login');
+    kit.controller.onInit();
+    kit.controller.onClose();
+    await kit.clock.advance(600);
+    expect(kit.nav.currentRoute).toBe('/login');
+  });
 });
 
 describe('the leave state at login', () => {
