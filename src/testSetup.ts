@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { captureDebugLog, debugLog, tapDebugLog } from './core/debugLog';
 import { Get } from './core/locator/ServiceLocator';
 import { LIVE_AFTER_CLOSE } from './testing/liveAfterClose';
-import { controllerBuilt, leftLive, startedLive, watchTest } from './testing/leakGuard';
+import { controllerBuilt, countSubscriptions, leftLive, startedLive, watchTest } from './testing/leakGuard';
 
 // Every controller makes itself observable in its constructor: that is where the leak guard
 // learns of it. A reaction or autorun is a resource its starter must dispose of.
@@ -47,6 +47,24 @@ const engineNote = (...parts: unknown[]) => debugLog(`SQLite engine: ${parts.map
 };
 
 let silenced: { restore: () => void } | undefined;
+
+// The app's own event sources a controller may listen to: the catalogue's "stored" news, the
+// navigation stack's changes and a route's return to the top.
+vi.mock('./data/local/db/DatabaseHelper', async (importOriginal) => {
+  const module = await importOriginal<typeof import('./data/local/db/DatabaseHelper')>();
+  countSubscriptions(module.DatabaseHelper.prototype, 'onProductsStored', 'database.onProductsStored');
+  return module;
+});
+vi.mock('./core/navigation/AppNavigator', async (importOriginal) => {
+  const module = await importOriginal<typeof import('./core/navigation/AppNavigator')>();
+  countSubscriptions(module.AppNavigator.prototype, 'onChange', 'navigator.onChange');
+  return module;
+});
+vi.mock('./core/navigation/RouteObserver', async (importOriginal) => {
+  const module = await importOriginal<typeof import('./core/navigation/RouteObserver')>();
+  countSubscriptions(module.RouteObserver.prototype, 'subscribe', 'routeObserver.subscribe');
+  return module;
+});
 
 beforeEach(({ onTestFailed }) => {
   watchTest();

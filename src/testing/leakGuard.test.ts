@@ -1,6 +1,7 @@
 import { makeObservable, observable, reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../core/clock/FakeClock';
+import { routeObserver } from '../core/navigation/RouteObserver';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { leftLive, watchTest } from './leakGuard';
 
@@ -74,6 +75,24 @@ describe('the leak guard', () => {
     new ToyController(clock, new FakeConnectivity(), ['interval', 'listener', 'reaction']).onInit();
     await clock.advance(5000);
     expect(await leftLive([])).toEqual([]);
+  });
+
+  it("counts the app's own event sources as it counts a fake port's listeners", async () => {
+    class RouteWatchController {
+      stop: (() => void) | undefined;
+      constructor() {
+        makeObservable(this, {});
+      }
+      onInit(): void {
+        this.stop = routeObserver.subscribe('r1', { didPopNext: () => undefined });
+      }
+      onClose(): void {}
+    }
+    watchTest();
+    const c = new RouteWatchController();
+    c.onInit();
+    expect(await leftLive([])).toEqual([expect.stringMatching(/^leakGuard\.test\.ts:\d+ listener routeObserver\.subscribe$/)]);
+    c.stop?.();
   });
 
   it('lets live on what the table names by the file that starts it and what it is', async () => {

@@ -154,3 +154,23 @@ export function addListener<T>(listeners: Set<T>, listener: T, what: string): ()
     listeners.delete(listener);
   };
 }
+
+/**
+ * Counts the subscriptions a class's method hands out (a method that returns its own remover),
+ * for the app's own event sources a controller listens to, as the fakes count theirs.
+ */
+export function countSubscriptions(proto: object, method: string, what: string): void {
+  const subscribe = (proto as Record<string, (...args: unknown[]) => () => void>)[method]!;
+  Object.defineProperty(proto, method, {
+    configurable: true,
+    writable: true,
+    value: function counted(this: unknown, ...args: unknown[]): () => void {
+      const stop = subscribe.apply(this, args);
+      const release = startedLive('listener', what);
+      return () => {
+        release();
+        stop();
+      };
+    },
+  });
+}
