@@ -48,13 +48,9 @@ const engineNote = (...parts: unknown[]) => debugLog(`SQLite engine: ${parts.map
 
 let silenced: { restore: () => void } | undefined;
 
-// The app's own event sources a controller may listen to: the catalogue's "stored" news, the
-// navigation stack's changes and a route's return to the top.
-vi.mock('./data/local/db/DatabaseHelper', async (importOriginal) => {
-  const module = await importOriginal<typeof import('./data/local/db/DatabaseHelper')>();
-  countSubscriptions(module.DatabaseHelper.prototype, 'onProductsStored', 'database.onProductsStored');
-  return module;
-});
+// The app's own event sources a controller may listen to: the navigation stack's changes and a
+// route's return to the top. (The catalogue's "stored" news is left to the helper's own tests: a
+// test that reloads the helper's modules would keep the mocked, already-loaded helper.)
 vi.mock('./core/navigation/AppNavigator', async (importOriginal) => {
   const module = await importOriginal<typeof import('./core/navigation/AppNavigator')>();
   countSubscriptions(module.AppNavigator.prototype, 'onChange', 'navigator.onChange');

@@ -19,7 +19,7 @@ type Built = { instance: object; classes: string[]; closed: boolean };
 
 const live = new Set<Live>();
 const built: Built[] = [];
-// A test's own timers and listeners started before any controller is built are none of the guard's.
+// What starts outside a test (a file's beforeAll, a module's load) is none of the guard's.
 let watching = false;
 
 /** Records a resource as it starts; the returned function records its release. */
@@ -111,8 +111,8 @@ function isControllerFrame(frame: Frame, classes: readonly string[]): boolean {
 }
 
 /**
- * Ends a test's watch: closes each controller the test built and left open, lets what its close
- * starts settle, and answers the live resources started from a controller's file, each as
+ * Ends a test's watch: closes each controller the test built and left open (as the locator does
+ * when its route goes), then answers the live resources started from a controller's code, each as
  * "Controller.ts:line (started at Service.ts:line) kind what", less those allowed to live on.
  */
 export async function leftLive(allowed: readonly LivePast[]): Promise<string[]> {
@@ -121,9 +121,7 @@ export async function leftLive(allowed: readonly LivePast[]): Promise<string[]> 
     if (entry.closed) continue;
     entry.closed = true;
     try {
-      const closing = Promise.resolve((entry.instance as { onClose?: () => unknown }).onClose?.());
-      // An onClose that awaits what never comes is not waited for: what it released, it released first.
-      await Promise.race([closing, new Promise((resolve) => setTimeout(resolve, 20))]);
+      await (entry.instance as { onClose?: () => unknown }).onClose?.();
     } catch {
       // The test's kit may already be closed (its database, its server): what onClose releases
       // comes first in every controller, and what it could not do is not a leak.
