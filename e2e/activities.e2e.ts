@@ -18,25 +18,7 @@ import {
 import { ARTIFACTS, launchBrowser, startAppServer } from './support/browser';
 import { dismissSnackbars, route, today } from './support/journey';
 import { pressShutter } from './support/camera';
-
-const BODY_KEYS = [
-  'user_id',
-  'session_token',
-  'id',
-  'party_id',
-  'date',
-  'time',
-  'name',
-  'activity_id',
-  'type_id',
-  'product_id',
-  'subject',
-  'details',
-  'duration',
-  'priority_id',
-  'due_date',
-  'due_time',
-];
+import { ACTIVITY_BODY_KEYS } from '../src/testing/requestBodies/activityBody';
 
 describe('party activities in Chromium', () => {
   let browser: Browser;
@@ -128,7 +110,7 @@ describe('party activities in Chromium', () => {
     await expect.poll(() => receivedActivities(server.seed).length, { timeout: 30000 }).toBe(1);
     const sent = receivedActivities(server.seed)[0]!;
     expect(sent.kind).toBe('multipart');
-    expect(sent.keys).toEqual(BODY_KEYS);
+    expect(sent.keys).toEqual(ACTIVITY_BODY_KEYS);
     expect(sent.body).toMatchObject({ user_id: '100', activity_id: '1', type_id: '12', priority_id: '3', duration: '01:30' });
     expect(String(sent.body['id'])).toMatch(/^100_activity_\d{13}$/);
     expect(sent.files.map((f) => f.field)).toEqual(['file', 'file']);
@@ -261,7 +243,7 @@ describe('party activities in Chromium', () => {
       const sent = receivedActivities(server.seed).at(-1)!;
       // No file picked: the record goes as JSON, its hidden fields filled by their defaults.
       expect(sent.kind).toBe('json');
-      expect(sent.keys).toEqual(BODY_KEYS);
+      expect(sent.keys).toEqual(ACTIVITY_BODY_KEYS);
       expect(sent.body).toMatchObject({
         activity_id: '3',
         type_id: '31',

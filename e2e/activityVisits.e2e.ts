@@ -4,6 +4,7 @@ import { receivedVisits } from '../stand-in/endpoints/activities';
 import { addDays, noSeriousViolations, openFormWithParties, pickDay, pickMaster, signIn, snackbar } from './activitySteps';
 import { ARTIFACTS, useAppServer } from './support/browser';
 import { route } from './support/journey';
+import { CHEMIST_VISIT_BODY_KEYS } from '../src/testing/requestBodies/chemistVisitBody';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const shown = (d: Date) => `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
@@ -94,19 +95,7 @@ describe('doctor and chemist visits in Chromium', () => {
     await form.waitFor({ state: 'detached' });
     const [chemist] = receivedVisits(app.server.seed);
     expect(chemist!.kind).toBe('chemist');
-    expect(chemist!.keys).toEqual([
-      'user_id',
-      'session_token',
-      'chemist_visit_id',
-      'shop_id',
-      'isPob',
-      'next_visit_date',
-      'remarks',
-      'remarks_mr',
-      'volume',
-      'product_list',
-      'pob_product_list',
-    ]);
+    expect(chemist!.keys).toEqual(CHEMIST_VISIT_BODY_KEYS);
     expect(chemist!.body).toMatchObject({ shop_id: 'ACT0002', isPob: true, volume: '3.99' });
     expect((chemist!.body['product_list'] as Array<{ product_name: string }>).map((p) => p.product_name)).toEqual(talked);
     await expect.poll(() => list.locator('[data-testid="visit-line"][data-uploaded="1"]').count(), { timeout: 15000 }).toBe(1);

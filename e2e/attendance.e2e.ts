@@ -6,48 +6,12 @@ import { envelope } from '../stand-in/types';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, route, stored } from './support/journey';
 import { shootAndCrop } from './support/camera';
+import { ATTENDANCE_BODY_KEYS, LEAVE_RECORD_KEYS, sickLeaveFields } from '../src/testing/requestBodies/attendanceBody';
 
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
 const SELFIE = 'DemoAttendance/AddAttendanceImage';
 const LEAVE_RECORD = 'API/Api/LeaveApproval/Records';
 const UPDATE_WORK_TYPE = 'API/Api/Worktypes/UpdateWorkType';
-const ATTENDANCE_KEYS = [
-  'IsJointVisit',
-  'JointVisitTeam_MemberName',
-  'JointVisitTeam_Member_User_ID',
-  'add_attendence_time',
-  'area_location_id',
-  'beat_id',
-  'collection_taken',
-  'distance',
-  'distributor_name',
-  'from_id',
-  'isDistributorwiseNearbyShopVisit',
-  'is_on_leave',
-  'leave_from_date',
-  'leave_reason',
-  'leave_to_date',
-  'leave_type',
-  'market_worked',
-  'new_shop_visit',
-  'order_taken',
-  'primary_value_list',
-  'revisit_shop',
-  'route',
-  'session_token',
-  'shop_list',
-  'state_id',
-  'to_id',
-  'update_plan_list',
-  'user_id',
-  'visit_location_id',
-  'work_address',
-  'work_date_time',
-  'work_desc',
-  'work_lat',
-  'work_long',
-  'work_type',
-];
 
 async function signIn(page: Page, server: StandIn, log: string[]): Promise<void> {
   await chooseCompany(page, demoCode(server));
@@ -119,9 +83,9 @@ describe('the start of the day in Chromium', () => {
     const upload = server.requests.find((r) => r.path === SELFIE)!;
     expect(upload.rawBody).toMatch(/name="image"; filename="selfie_43_final_\d+\.jpg"/);
     const body = JSON.parse(upload.query['data']!) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(ATTENDANCE_KEYS);
+    expect(Object.keys(body)).toEqual(ATTENDANCE_BODY_KEYS);
     expect(body).toMatchObject({ user_id: '101', work_type: '1', work_desc: 'North market day', is_on_leave: 'false', state_id: '15' });
-    expect(server.requests.find((r) => r.path === SUBMIT)!.bodyKeys).toEqual(ATTENDANCE_KEYS);
+    expect(server.requests.find((r) => r.path === SUBMIT)!.bodyKeys).toEqual(ATTENDANCE_BODY_KEYS);
     // The store writes to disk in the background.
     await expect.poll(async () => (await stored(page))['isAddAttendance'], { timeout: 5000 }).toBe(true);
     expect((await stored(page))['is_1_add_attendance']).toBe(true);
@@ -190,25 +154,9 @@ describe('the start of the day in Chromium', () => {
       const confirmation = page.getByTestId('leave-applied-dialog');
       await confirmation.waitFor({ timeout: 15000 });
       const leaveAttendance = server.requests.find((r) => r.path === SUBMIT)!;
-      expect(leaveAttendance.bodyKeys).toEqual(ATTENDANCE_KEYS);
-      expect(leaveAttendance.body).toMatchObject({
-        is_on_leave: 'true',
-        leave_from_date: iso,
-        leave_to_date: iso,
-        leave_type: '2',
-        leave_reason: 'Fever',
-      });
-      expect(server.requests.find((r) => r.path === LEAVE_RECORD)!.bodyKeys).toEqual([
-        'leave_add',
-        'leave_from_date',
-        'leave_lat',
-        'leave_long',
-        'leave_reason',
-        'leave_to_date',
-        'leave_type',
-        'session_token',
-        'user_id',
-      ]);
+      expect(leaveAttendance.bodyKeys).toEqual(ATTENDANCE_BODY_KEYS);
+      expect(leaveAttendance.body).toMatchObject(sickLeaveFields({ from: iso, to: iso, reason: 'Fever' }));
+      expect(server.requests.find((r) => r.path === LEAVE_RECORD)!.bodyKeys).toEqual(LEAVE_RECORD_KEYS);
       await confirmation.getByRole('button', { name: 'OK' }).click();
       await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 10000 });
       await expect.poll(async () => (await stored(page))['isLeave'], { timeout: 5000 }).toBe(true);

@@ -7,6 +7,7 @@ import { seriousViolations } from './support/axe';
 import { shown } from './support/dialogs';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
+import { PLAN_ADD_BODY_KEYS, PLAN_EDIT_BODY_KEYS } from '../src/testing/requestBodies/journeyPlanBodies';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const SHORT = MONTHS.map((m) => m.slice(0, 3));
@@ -131,20 +132,7 @@ describe('journey plans in Chromium', () => {
     await snackbar(page, 'Journey plan added successfully');
     const added = sent(server, 'PJPAddList');
     expect(added).toHaveLength(1);
-    expect(added[0]!.bodyKeys).toEqual([
-      'session_token',
-      'user_id',
-      'creater_user_id',
-      'cust_id',
-      'date',
-      'from_time',
-      'to_time',
-      'location',
-      'pjp_lat',
-      'pjp_long',
-      'pjp_radius',
-      'remarks',
-    ]);
+    expect(added[0]!.bodyKeys).toEqual(PLAN_ADD_BODY_KEYS);
     expect(body(added[0]!)).toMatchObject({
       user_id: PLAN_MEMBER,
       creater_user_id: '100',
@@ -171,21 +159,7 @@ describe('journey plans in Chromium', () => {
     await edit.waitFor({ state: 'detached' });
     await snackbar(page, 'Journey plan updated successfully');
     const edited = sent(server, 'PJPEditList');
-    expect(edited[0]!.bodyKeys).toEqual([
-      'PJP_id',
-      'creater_user_id',
-      'cust_id',
-      'date',
-      'from_time',
-      'location',
-      'pjp_lat',
-      'pjp_long',
-      'pjp_radius',
-      'remarks',
-      'session_token',
-      'to_time',
-      'user_id',
-    ]);
+    expect(edited[0]!.bodyKeys).toEqual(PLAN_EDIT_BODY_KEYS);
     expect(body(edited[0]!)).toMatchObject({ PJP_id: 'PJP101', cust_id: 'C101', date: today() });
 
     // Delete the last plan.

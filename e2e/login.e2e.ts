@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandIn } from '../stand-in/server';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
+import { LOGIN_BODY_KEYS } from '../src/testing/requestBodies/loginBody';
 
 const LOGIN = 'API/Api/UserLogin/Login';
 
@@ -31,17 +32,7 @@ describe('company selection, login and the splash in Chromium', () => {
     await route(page, '/dashboard').waitFor({ state: 'visible', timeout: 20000 });
 
     const sent = server.requests.find((r) => r.path === LOGIN)!;
-    expect(sent.bodyKeys).toEqual([
-      'username',
-      'password',
-      'latitude',
-      'longitude',
-      'login_time',
-      'imei',
-      'version_name',
-      'address',
-      'device_token',
-    ]);
+    expect(sent.bodyKeys).toEqual(LOGIN_BODY_KEYS);
     expect((sent.body as Record<string, unknown>)['version_name']).toBe('Version 1.0.1');
     expect((sent.body as Record<string, unknown>)['latitude']).toBeCloseTo(22.5726, 3);
 

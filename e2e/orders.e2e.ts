@@ -8,29 +8,13 @@ import { pdfPagesText } from '../src/platform/pdf/pdfTestKit';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, openApp, useAppServer } from './support/browser';
 import { chooseCompany, demoCode, logIn, openNewOrderWhenReady, openRoute, placeCartOrder, route, today } from './support/journey';
+import { ORDER_BODY_KEYS } from '../src/testing/requestBodies/orderBody';
 
 const ADD_ORDER = 'API/API/Order/AddOrder';
 const UPLOADS = [
   'API/OrderImageInfoDetails/MarketIntelImage',
   'API/OrderImageInfoDetails/OrderVolumeImage',
   'API/OrderImageInfoDetails/ActivityPlanImage',
-];
-const ORDER_KEYS = [
-  'session_token',
-  'user_id',
-  'order_amount',
-  'order_id',
-  'OrderStatus',
-  'shop_id',
-  'description',
-  'collection',
-  'order_date',
-  'remarks',
-  'product_list',
-  'market_intel',
-  'order_volume',
-  'activity_plan',
-  'competitor_brand',
 ];
 
 /** The seeded 5,000 products, three of them LED lights of one group and category. */
@@ -209,7 +193,7 @@ describe('orders in Chromium', () => {
     const sent = server.requests.filter((r) => r.path === ADD_ORDER || UPLOADS.includes(r.path));
     expect(sent.map((r) => r.path)).toEqual([ADD_ORDER, UPLOADS[0], UPLOADS[2]]);
     const body = sent[0]!.body as Record<string, unknown>;
-    expect(sent[0]!.bodyKeys).toEqual(ORDER_KEYS);
+    expect(sent[0]!.bodyKeys).toEqual(ORDER_BODY_KEYS);
     expect(body).toMatchObject({
       order_id: orderId,
       order_amount: '1890.0',

@@ -1,6 +1,7 @@
+import { startedLive } from '../../testing/leakGuard';
 import type { Clock, TimerHandle } from './Clock';
 
-type Timer = { id: number; due: number; every: number | null; callback: () => void };
+type Timer = { id: number; due: number; every: number | null; callback: () => void; release: () => void };
 
 /** A clock that moves only when told to; timers fire in due order as time is advanced. */
 export class FakeClock implements Clock {
@@ -21,20 +22,22 @@ export class FakeClock implements Clock {
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
-    return this.add(callback, ms, null);
+    return this.add(callback, ms, null, startedLive('timer', `setTimeout(${ms})`));
   }
 
   setInterval(callback: () => void, ms: number): TimerHandle {
-    return this.add(callback, ms, Math.max(1, ms));
+    return this.add(callback, ms, Math.max(1, ms), startedLive('interval', `setInterval(${ms})`));
   }
 
   clear(handle: TimerHandle | undefined | null): void {
     if (!handle) return;
+    for (const t of this.timers) if (t.id === handle.id) t.release();
     this.timers = this.timers.filter((t) => t.id !== handle.id);
   }
 
+  /** A pause inside a running flow: it ends by itself, so it is not a timer its starter must clear. */
   delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.setTimeout(resolve, ms));
+    return new Promise((resolve) => this.add(resolve, ms, null, () => {}));
   }
 
   pendingTimers(): number {
@@ -49,17 +52,19 @@ export class FakeClock implements Clock {
       const next = this.timers.filter((t) => t.due <= end).sort((a, b) => a.due - b.due || a.id - b.id)[0];
       if (!next) break;
       this.current = Math.max(this.current, next.due);
-      if (next.every === null) this.timers = this.timers.filter((t) => t !== next);
-      else next.due += next.every;
+      if (next.every === null) {
+        this.timers = this.timers.filter((t) => t !== next);
+        next.release();
+      } else next.due += next.every;
       next.callback();
     }
     this.current = end;
     await flushMicrotasks();
   }
 
-  private add(callback: () => void, ms: number, every: number | null): TimerHandle {
+  private add(callback: () => void, ms: number, every: number | null, release: () => void): TimerHandle {
     const id = this.nextId++;
-    this.timers.push({ id, due: this.current + Math.max(0, ms), every, callback });
+    this.timers.push({ id, due: this.current + Math.max(0, ms), every, callback, release });
     return { id };
   }
 }

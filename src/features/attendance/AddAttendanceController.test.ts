@@ -5,46 +5,10 @@ import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceContr
 import type { FakeBattery } from '../../platform/battery/fake';
 import { attendanceKit } from './attendanceTestKit';
 import { PendingAttendanceUploader } from './PendingAttendanceUploader';
+import { ATTENDANCE_BODY_KEYS, LEAVE_RECORD_KEYS, sickLeaveFields } from '../../testing/requestBodies/attendanceBody';
 
 const SUBMIT = 'API/Api/ShopAttendance/AttendanceSubmit';
 const SELFIE = 'DemoAttendance/AddAttendanceImage';
-const ATTENDANCE_KEYS = [
-  'IsJointVisit',
-  'JointVisitTeam_MemberName',
-  'JointVisitTeam_Member_User_ID',
-  'add_attendence_time',
-  'area_location_id',
-  'beat_id',
-  'collection_taken',
-  'distance',
-  'distributor_name',
-  'from_id',
-  'isDistributorwiseNearbyShopVisit',
-  'is_on_leave',
-  'leave_from_date',
-  'leave_reason',
-  'leave_to_date',
-  'leave_type',
-  'market_worked',
-  'new_shop_visit',
-  'order_taken',
-  'primary_value_list',
-  'revisit_shop',
-  'route',
-  'session_token',
-  'shop_list',
-  'state_id',
-  'to_id',
-  'update_plan_list',
-  'user_id',
-  'visit_location_id',
-  'work_address',
-  'work_date_time',
-  'work_desc',
-  'work_lat',
-  'work_long',
-  'work_type',
-];
 
 type Kit = Awaited<ReturnType<typeof attendanceKit>>;
 
@@ -76,7 +40,7 @@ describe('attendance submission against the stand-in', () => {
 
     const sent = kit.requests(SUBMIT);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.bodyKeys).toEqual(ATTENDANCE_KEYS);
+    expect(sent[0]!.bodyKeys).toEqual(ATTENDANCE_BODY_KEYS);
     expect(sent[0]!.body).toMatchObject({
       add_attendence_time: '09:30 AM',
       beat_id: '0',
@@ -296,7 +260,7 @@ describe('attendance submission against the stand-in', () => {
     await c.submitAttendance();
     const upload = kit.requests(SELFIE);
     expect(upload).toHaveLength(1);
-    expect(Object.keys(JSON.parse(upload[0]!.query['data']!))).toEqual(ATTENDANCE_KEYS);
+    expect(Object.keys(JSON.parse(upload[0]!.query['data']!))).toEqual(ATTENDANCE_BODY_KEYS);
     expect(upload[0]!.rawBody).toContain('filename="selfie_43_final_1.jpg"');
     expect(kit.localData.getIsAddAttendance()).toBe(true);
     expect(c.selfieImage).toBeNull();
@@ -360,30 +324,16 @@ describe('leave application against the stand-in', () => {
     await done;
 
     const attendance = kit.requests(SUBMIT).at(-1)!;
-    expect(attendance.bodyKeys).toEqual(ATTENDANCE_KEYS);
+    expect(attendance.bodyKeys).toEqual(ATTENDANCE_BODY_KEYS);
     expect(attendance.body).toMatchObject({
-      is_on_leave: 'true',
+      ...sickLeaveFields({ from: '2026-03-10', to: '2026-03-11', reason: 'Fever' }),
       isDistributorwiseNearbyShopVisit: 'No',
-      leave_from_date: '2026-03-10',
-      leave_to_date: '2026-03-11',
-      leave_reason: 'Fever',
-      leave_type: '2',
       state_id: '',
       work_type: '',
       work_date_time: '2026-03-10 09:30:00',
     });
     const record = kit.requests('API/Api/LeaveApproval/Records')[0]!;
-    expect(record.bodyKeys).toEqual([
-      'leave_add',
-      'leave_from_date',
-      'leave_lat',
-      'leave_long',
-      'leave_reason',
-      'leave_to_date',
-      'leave_type',
-      'session_token',
-      'user_id',
-    ]);
+    expect(record.bodyKeys).toEqual(LEAVE_RECORD_KEYS);
     expect(record.body).toMatchObject({ leave_from_date: '2026-03-10', leave_type: '2', leave_reason: 'Fever', user_id: '101' });
     expect(kit.localData.getIsLeave()).toBe(true);
     expect(kit.localData.getIsAddAttendance()).toBe(true);

@@ -36,6 +36,7 @@ export class AddAttendanceController {
   private readonly submission: AttendanceSubmission;
   private readonly leave: LeaveApplication;
   private clockTimer: TimerHandle | null = null;
+  private pickerTimer: TimerHandle | null = null;
   private closed = false;
 
   constructor(
@@ -48,11 +49,12 @@ export class AddAttendanceController {
     this.gates = new AttendanceGates(p, this);
     this.submission = new AttendanceSubmission(p, this, this.loader, this.gates);
     this.leave = new LeaveApplication(p, this, this.loader, () => this.closed);
-    type Private = 'p' | 'uploader' | 'clockTimer' | 'closed' | 'loader' | 'choices' | 'gates' | 'submission' | 'leave';
+    type Private = 'p' | 'uploader' | 'clockTimer' | 'pickerTimer' | 'closed' | 'loader' | 'choices' | 'gates' | 'submission' | 'leave';
     makeAutoObservable<AddAttendanceController, Private>(this, {
       p: false,
       uploader: false,
       clockTimer: false,
+      pickerTimer: false,
       closed: false,
       loader: false,
       choices: false,
@@ -104,7 +106,8 @@ export class AddAttendanceController {
   onClose(): void {
     this.closed = true;
     this.p.clock.clear(this.clockTimer);
-    this.clockTimer = null;
+    this.p.clock.clear(this.pickerTimer);
+    this.clockTimer = this.pickerTimer = null;
   }
 
   /** The login's fresh settings reach an open form at once. */
@@ -173,8 +176,12 @@ export class AddAttendanceController {
     if (type !== ON_LEAVE) {
       this.leaveFromDate = null;
       this.leaveToDate = null;
-    } else if (!this.leaveFromDate) {
-      this.p.clock.setTimeout(() => void this.openStyledDateRangePicker(), 1000);
+    } else if (!this.leaveFromDate && !this.pickerTimer) {
+      // One picker a wait: choosing the leave type soon after "On Leave" opens it once.
+      this.pickerTimer = this.p.clock.setTimeout(() => {
+        this.pickerTimer = null;
+        void this.openStyledDateRangePicker();
+      }, 1000);
     }
   }
 

@@ -105,6 +105,17 @@ async function until(check: () => boolean, clock: FakeClock, step = 0): Promise<
 const firstIndex = (list: string[], path: string) => list.findIndex((p) => p.endsWith(path));
 
 describe('the dashboard start-up', () => {
+  it('a home screen closed before its start-up began runs none of it, and what waits for it goes on', async () => {
+    const { controller, clock } = await kit();
+    const before = paths();
+    controller.onInit();
+    controller.onClose();
+    await clock.advance(0);
+    await controller.startup;
+    await settle(clock, 5);
+    expect(paths()).toEqual(before);
+  });
+
   it('waits for the first wave before the attendance prompt, and starts the groups only after a first day-wise history', async () => {
     const { controller, clock, nav } = await kit();
     controller.onInit();
@@ -478,5 +489,14 @@ describe('the day-end logout prompt', () => {
     controller._checkForceLogoutCondition();
     await clock.advance(200);
     expect(nav.topDialog('forceLogout') !== undefined).toBe(shown);
+  });
+
+  it('a home screen closed before its first check prompts nothing', async () => {
+    const clock = new FakeClock('2026-03-02T18:30:00');
+    const { controller, nav } = await kit({ ...on, approvedOutTime: '07:00 PM' }, clock);
+    controller.timers.start();
+    controller.timers.stop();
+    await clock.advance(1000);
+    expect(nav.topDialog('forceLogout')).toBeUndefined();
   });
 });

@@ -75,7 +75,12 @@ export class DashboardController {
   onInit(): void {
     const { clock } = this.deps;
     this.startup = new Promise<void>((resolve) => {
-      clock.setTimeout(() => void this.steps._initializeAsync().then(resolve, resolve), 0);
+      const kickOff = clock.setTimeout(() => void this.steps._initializeAsync().then(resolve, resolve), 0);
+      // Closed before it began: the start-up never runs, and whoever waits for it goes on.
+      this.subscriptions.push(() => {
+        clock.clear(kickOff);
+        resolve();
+      });
     });
     this.timers.start();
     this.subscriptions.push(this.onReconnect('revisits', () => this.uploads._syncRevisitsIfOnline()));

@@ -13,6 +13,7 @@ export class DashboardTimers extends DashboardPart {
   lastCheckedDate: string | null = null;
   private dateCheckTimer: TimerHandle | null = null;
   private forceLogoutCheckTimer: TimerHandle | null = null;
+  private firstForceLogoutCheck: TimerHandle | null = null;
 
   start(): void {
     this._startDateCheckTimer();
@@ -24,7 +25,8 @@ export class DashboardTimers extends DashboardPart {
     const { clock } = this.deps;
     clock.clear(this.dateCheckTimer);
     clock.clear(this.forceLogoutCheckTimer);
-    this.dateCheckTimer = this.forceLogoutCheckTimer = null;
+    clock.clear(this.firstForceLogoutCheck);
+    this.dateCheckTimer = this.forceLogoutCheckTimer = this.firstForceLogoutCheck = null;
   }
 
   _startDateCheckTimer(): void {
@@ -48,7 +50,8 @@ export class DashboardTimers extends DashboardPart {
     const { clock } = this.deps;
     clock.clear(this.forceLogoutCheckTimer);
     this.forceLogoutCheckTimer = clock.setInterval(() => this._checkForceLogoutCondition(), MINUTE_MS);
-    clock.setTimeout(() => this._checkForceLogoutCondition(), 500);
+    clock.clear(this.firstForceLogoutCheck);
+    this.firstForceLogoutCheck = clock.setTimeout(() => this._checkForceLogoutCondition(), 500);
   }
 
   /** From 30 minutes before the approved day-end time until midnight, the forced-logout prompt. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { AddChemistController } from './AddChemistController';
 import { type FormSteps, type VisitKit, expectChecksInOrder, fillSteps, visitKit } from './visitTestKit';
+import { CHEMIST_VISIT_BODY_KEYS } from '../../testing/requestBodies/chemistVisitBody';
 
 const STEPS: FormSteps<AddChemistController> = [
   ['Select product', (c) => c.products.toggle(c.allProducts[0]!, true)],
@@ -38,19 +39,7 @@ describe('the chemist visit form', () => {
     expect(c.pobProducts.selected).toEqual([]);
     await c.submitForm();
     const body = kit.sent[0]!.body;
-    expect(Object.keys(body)).toEqual([
-      'user_id',
-      'session_token',
-      'chemist_visit_id',
-      'shop_id',
-      'isPob',
-      'next_visit_date',
-      'remarks',
-      'remarks_mr',
-      'volume',
-      'product_list',
-      'pob_product_list',
-    ]);
+    expect(Object.keys(body)).toEqual(CHEMIST_VISIT_BODY_KEYS);
     expect(body).toMatchObject({
       chemist_visit_id: `100_chem_${kit.clock.now().getTime()}`,
       isPob: false,

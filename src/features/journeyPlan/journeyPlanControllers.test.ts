@@ -14,6 +14,7 @@ import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { JourneyPlanController } from './JourneyPlanController';
 import type { JourneyPlanServices, PjpBar } from './journeyPlanDeps';
 import { FALLBACK_POINT, FIX_LIMIT_MS, LocationPickerController } from './LocationPickerController';
+import { PLAN_ADD_BODY_KEYS, PLAN_EDIT_BODY_KEYS } from '../../testing/requestBodies/journeyPlanBodies';
 
 const ok = (body: JsonMap = {}): PjpOutcome => ({ kind: 'accepted', body: { status: '200', ...body } });
 
@@ -133,20 +134,7 @@ describe('adding and editing a plan', () => {
     c.selectCustomer(c.customers[0]!);
     await c.submitPjp();
     const sent = t.calls.find((x) => x.method === 'addPlan')!.body;
-    expect(Object.keys(sent)).toEqual([
-      'session_token',
-      'user_id',
-      'creater_user_id',
-      'cust_id',
-      'date',
-      'from_time',
-      'to_time',
-      'location',
-      'pjp_lat',
-      'pjp_long',
-      'pjp_radius',
-      'remarks',
-    ]);
+    expect(Object.keys(sent)).toEqual(PLAN_ADD_BODY_KEYS);
     expect(sent).toMatchObject({ user_id: '102', creater_user_id: '100', cust_id: 'C1', date: '2026-03-10', location: 'Park Street' });
     expect(t.services.back).toHaveBeenCalledWith(true);
     await t.clock.advance(500);
@@ -220,21 +208,7 @@ describe('adding and editing a plan', () => {
     expect(c.selectedCustomer?.['cust_id']).toBe('C2');
     await c.updatePjp();
     const sent = t.calls.find((x) => x.method === 'editPlan')!.body;
-    expect(Object.keys(sent)).toEqual([
-      'PJP_id',
-      'creater_user_id',
-      'cust_id',
-      'date',
-      'from_time',
-      'location',
-      'pjp_lat',
-      'pjp_long',
-      'pjp_radius',
-      'remarks',
-      'session_token',
-      'to_time',
-      'user_id',
-    ]);
+    expect(Object.keys(sent)).toEqual(PLAN_EDIT_BODY_KEYS);
     expect(sent).toMatchObject({ PJP_id: 'P9', cust_id: 'C2', date: '2026-03-05', remarks: 'N.A.' });
   });
 

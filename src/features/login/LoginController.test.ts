@@ -7,6 +7,7 @@ import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
 import { LOGIN_VERSION_NAME } from './LoginController';
 import { approvedTimeText } from './loginRules';
 import { type LoginKit, startLoginKit } from './loginTestKit';
+import { LOGIN_BODY_KEYS } from '../../testing/requestBodies/loginBody';
 
 const LOGIN = 'API/Api/UserLogin/Login';
 const ATTENDANCE = 'API/Api/Attendance/List';
@@ -86,17 +87,7 @@ describe('LoginController.onLogin against the stand-in', () => {
   it('sends the body keys in order with "Version 1.0.1" and opens the dashboard', async () => {
     await kit.controller.onLogin();
     const sent = kit.standIn.requests.find((r) => r.path === LOGIN)!;
-    expect(sent.bodyKeys).toEqual([
-      'username',
-      'password',
-      'latitude',
-      'longitude',
-      'login_time',
-      'imei',
-      'version_name',
-      'address',
-      'device_token',
-    ]);
+    expect(sent.bodyKeys).toEqual(LOGIN_BODY_KEYS);
     expect(sent.body).toMatchObject({
       username: 'demo',
       password: 'demo123',
@@ -428,6 +419,17 @@ describe('the remembered login', () => {
     kit.controller.setUsername('abc');
     expect(kit.deps.validation.isFormValid).toBe(true);
     kit.controller.onClose();
+  });
+
+  it('a login screen closed before its remembered login starts does not take the user on to the dashboard', async () => {
+    await kit.store.write('token', 'T');
+    await kit.store.write('user_id', '101');
+    await kit.store.write('last_login_date', localDate(kit.clock.now()));
+    kit.nav.replaceAll('/login');
+    kit.controller.onInit();
+    kit.controller.onClose();
+    await kit.clock.advance(600);
+    expect(kit.nav.currentRoute).toBe('/login');
   });
 });
 

@@ -127,7 +127,8 @@ export class LoginController {
       ),
     );
     void this.loadSavedLogin();
-    clock.setTimeout(() => this.autoLoginIfRemembered(), 500);
+    const autoLogin = clock.setTimeout(() => this.autoLoginIfRemembered(), 500);
+    this.disposers.push(() => clock.clear(autoLogin));
   }
 
   onClose(): void {

@@ -22,6 +22,7 @@ import {
   NO_NOTES,
 } from './orderFormats';
 import { amountInWords, fixed, salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
+import { ORDER_BODY_KEYS } from '../../testing/requestBodies/orderBody';
 
 describe('cart line arithmetic', () => {
   it.each([
@@ -147,23 +148,7 @@ describe('the stored order and its upload body', () => {
   it('sends one space for empty notes, the brands decoded, and the amount as its decimal text from a stored number or text', () => {
     const stored = { ...row, order_amount: 250 };
     const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '');
-    expect(Object.keys(placed)).toEqual([
-      'session_token',
-      'user_id',
-      'order_amount',
-      'order_id',
-      'OrderStatus',
-      'shop_id',
-      'description',
-      'collection',
-      'order_date',
-      'remarks',
-      'product_list',
-      'market_intel',
-      'order_volume',
-      'activity_plan',
-      'competitor_brand',
-    ]);
+    expect(Object.keys(placed)).toEqual(ORDER_BODY_KEYS);
     expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
     const later = orderUploadBody(
       { ...row, order_amount: '250.0' },

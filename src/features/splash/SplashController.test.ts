@@ -103,6 +103,12 @@ describe('SplashController', () => {
     expect(nav.currentRoute).toBe('/login');
   });
 
+  it('a splash closed before its decision runs opens nothing', async () => {
+    start(company).onClose();
+    await clock.advance(0);
+    expect(nav.currentRoute).toBe('/');
+  });
+
   it('opens the dashboard after 300 ms for a session of today and clears the auto-logout flag', async () => {
     start({ ...company, token: 'T', user_id: '101', last_login_date: '2026-01-15', is_auto_logout: true });
     await clock.advance(299);

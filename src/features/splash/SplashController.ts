@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Clock } from '../../core/clock/Clock';
+import type { Clock, TimerHandle } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -95,6 +95,7 @@ export class SplashController {
   /** The forced day-end dialog while it is up; one at a time. */
   dayEndDialog: DayEndDialogState | null = null;
   private dayEndBusy = false;
+  private startTimer: TimerHandle | null = null;
   closed = false;
   /** The session's background services, started beside the decision. */
   readonly background: SplashBackgroundServices;
@@ -111,7 +112,7 @@ export class SplashController {
 
   onInit(): void {
     try {
-      this.deps.clock.setTimeout(() => void this._startFullFlow(), 0);
+      this.startTimer = this.deps.clock.setTimeout(() => void this._startFullFlow(), 0);
     } catch (error) {
       debugLog(`⚠️ Splash not started: ${errorText(error)}`);
     }
@@ -119,6 +120,7 @@ export class SplashController {
 
   onClose(): void {
     this.closed = true;
+    this.deps.clock.clear(this.startTimer);
     this.background.close();
   }
 

@@ -1,3 +1,4 @@
+import { addListener } from '../../testing/leakGuard';
 import type { ConnectionKind, ConnectivityPort } from './types';
 
 /** Connectivity under a test's control: `set` reports a new list when it differs. */
@@ -16,8 +17,7 @@ export class FakeConnectivity implements ConnectivityPort {
   }
 
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return addListener(this.listeners, listener, 'connectivity.onConnectivityChanged');
   }
 
   set(kinds: ConnectionKind[]): void {

@@ -1,11 +1,11 @@
+import { addListener } from '../../testing/leakGuard';
 import type { AppLifecyclePort, AppLifecycleState } from './types';
 
 export class FakeAppLifecycle implements AppLifecyclePort {
   private listeners = new Set<(state: AppLifecycleState) => void>();
 
   onChange(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return addListener(this.listeners, listener, 'lifecycle.onChange');
   }
 
   emit(state: AppLifecycleState): void {

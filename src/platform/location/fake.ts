@@ -1,3 +1,4 @@
+import { addListener } from '../../testing/leakGuard';
 import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { distanceFiltered } from './distance';
@@ -46,8 +47,7 @@ export class FakeLocationPort implements LocationPort {
   }
 
   onServiceStatus(listener: (enabled: boolean) => void): () => void {
-    this.statusListeners_.add(listener);
-    return () => this.statusListeners_.delete(listener);
+    return addListener(this.statusListeners_, listener, 'location.onServiceStatus');
   }
 
   setServiceEnabled(enabled: boolean): void {
@@ -101,8 +101,7 @@ export class FakeLocationPort implements LocationPort {
   watch(distanceFilterM: number, listener: (position: DevicePosition) => void, onError?: (error: Error) => void): () => void {
     this.watchFilters.push(distanceFilterM);
     const watcher = { pass: distanceFiltered(distanceFilterM, listener), onError };
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
+    return addListener(this.watchers, watcher, 'location.watch');
   }
 
   /** The device moves: every watch sees the point through its distance filter. */

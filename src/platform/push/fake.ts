@@ -1,3 +1,4 @@
+import { addListener } from '../../testing/leakGuard';
 import type {
   PushAuthorizationStatus,
   PushBackgroundHandler,
@@ -41,16 +42,15 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 
   onTokenRefresh(listener: (token: string) => void): PushSubscription {
-    this.refresh.add(listener);
-    return { cancel: () => this.refresh.delete(listener) };
+    return { cancel: addListener(this.refresh, listener, 'push.onTokenRefresh') };
   }
 
   onMessage(next: (message: PushMessage) => void, error: (error: unknown) => void): PushSubscription {
-    return subscribe(this.foreground, { next, error });
+    return { cancel: addListener(this.foreground, { next, error }, 'push.onMessage') };
   }
 
   onMessageOpenedApp(next: (message: PushMessage) => void, error: (error: unknown) => void): PushSubscription {
-    return subscribe(this.opened, { next, error });
+    return { cancel: addListener(this.opened, { next, error }, 'push.onMessageOpenedApp') };
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -84,9 +84,4 @@ export class FakePushMessaging implements PushMessagingPort {
   get openedListeners(): number {
     return this.opened.size;
   }
-}
-
-function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>): PushSubscription {
-  set.add(listener);
-  return { cancel: () => set.delete(listener) };
 }

@@ -6,6 +6,7 @@ import { type NetworkKit, ScriptedTransport, startNetworkKit } from '../../data/
 import { blobFile, type UploadFile } from '../../platform/http/types';
 import { ACTIVITY_UPLOAD_LIMIT_MS, ActivityRepoImpl } from './ActivityRepoImpl';
 import { activityUploadBody, ActivityUploads } from './activityUpload';
+import { ACTIVITY_BODY_KEYS } from '../../testing/requestBodies/activityBody';
 
 const SESSION = { userId: '100', token: 'tok-100' };
 const ROW = {
@@ -27,22 +28,6 @@ const ROW = {
   image: 'activities/2/photo.jpg',
   isUploaded: 0,
 };
-const KEYS = [
-  'id',
-  'party_id',
-  'date',
-  'time',
-  'name',
-  'activity_id',
-  'type_id',
-  'product_id',
-  'subject',
-  'details',
-  'duration',
-  'priority_id',
-  'due_date',
-  'due_time',
-];
 
 const present = (path: string): UploadFile => blobFile(path, new Blob(['x'], { type: 'image/jpeg' }));
 const gone = (path: string): UploadFile => blobFile(path, null);
@@ -50,7 +35,7 @@ const gone = (path: string): UploadFile => blobFile(path, null);
 describe('the activity body', () => {
   it('carries sixteen text keys in order, the record id under id and the picked activity under activity_id', () => {
     const body = activityUploadBody(ROW, SESSION);
-    expect(Object.keys(body)).toEqual(['user_id', 'session_token', ...KEYS]);
+    expect(Object.keys(body)).toEqual(ACTIVITY_BODY_KEYS);
     expect(body).toMatchObject({ id: ROW.activity_id, activity_id: '1', product_id: '', user_id: '100' });
     expect(Object.keys(activityUploadBody(ROW, SESSION, true)).slice(0, 2)).toEqual(['session_token', 'user_id']);
   });
@@ -71,7 +56,7 @@ describe('ActivityRepoImpl against the stand-in', () => {
     expect(result.isSuccess).toBe(true);
     expect(result.message).toBe('Activity added successfully');
     const [got] = receivedActivities(kit.standIn.seed);
-    expect(got!.keys).toEqual(['user_id', 'session_token', ...KEYS]);
+    expect(got!.keys).toEqual(ACTIVITY_BODY_KEYS);
     const ms = new FakeClock('2026-12-27T09:00:00').now().getTime();
     expect(got!.files).toEqual([
       { field: 'file', fileName: `activity_${ms}_brochure.jpg` },
