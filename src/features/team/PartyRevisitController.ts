@@ -1,18 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { ContactsModel } from '../../data/model/ContactsModel';
 import type { RemarksModel } from '../../data/model/RemarksModel';
-import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
-import type { FileStorePort } from '../../platform/fileStore/types';
-import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { TeamRepo } from '../../repo/team/TeamRepo';
-import type { RevisitDetailsDialogs, RevisitInput } from '../../ui/revisitDetails';
+import type { RevisitInput } from '../../ui/revisitDetails';
 import type { RevisitDialogSettings } from '../../ui/revisitDetailsFlow';
-import { RevisitDetailsSession } from '../../ui/revisitDetailsSession';
+import { RevisitDetailsSession, type RevisitDetailsSessionDeps } from '../../ui/revisitDetailsSession';
 import type { TeamSnackbar } from './teamMessages';
 import { dialParty } from './TeamPartyListController';
 import { amountEdit, amountOf, isRecord, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
@@ -45,18 +41,16 @@ export interface TeamRevisits {
   buttonText(party: TeamParty): string;
 }
 
-export interface PartyRevisitDeps {
+/** Beside its own deps, what the revisit details dialog stands on (`RevisitDetailsSessionDeps`). */
+export interface PartyRevisitDeps extends Pick<
+  RevisitDetailsSessionDeps,
+  'dialogs' | 'files' | 'recorder' | 'speech' | 'capturePhoto' | 'clock'
+> {
   routeArguments: unknown;
   settings: PartyRevisitSettings;
   repo: Pick<TeamRepo, 'hierarchyShopList'>;
   database: PartyRevisitDatabase;
   revisits: TeamRevisits;
-  dialogs: RevisitDetailsDialogs;
-  files: Pick<FileStorePort, 'exists' | 'delete'>;
-  recorder: AudioRecorderPort;
-  speech?: SpeechRecognitionPort;
-  capturePhoto: () => Promise<string | null>;
-  clock: Clock;
   snackbar: TeamSnackbar;
   urlLauncher: UrlLauncherPort;
   /** Today's visit count on the dashboard, while there is one. */

@@ -44,9 +44,7 @@ export interface CheckOutRemarksDeps {
       | 'getPendingCheckoutRemarks'
       | 'getPendingCheckoutByShopId'
       | 'hasPendingCheckoutRemarks'
-      | 'upsertOfflinePartiesCheckoutRemarks'
-      | 'updatePendingRevisitCheckoutRemarks'
-      | 'updateVisitDurationsCheckoutRemarks'
+      | 'storeCheckoutRemarks'
       | 'markAddShopVisitSynced'
       | 'getShopsWithPendingCheckoutRemarksForSync'
       | 'getPartiesAwaitingRegistration'
@@ -144,10 +142,7 @@ export class CheckOutRemarksHelper {
     const userId = this.userId();
     if (shopId && userId) {
       try {
-        const db = this.deps.database;
-        await db.upsertOfflinePartiesCheckoutRemarks(remark, day, shopId, userId);
-        await db.updatePendingRevisitCheckoutRemarks(remark, day, shopId, userId);
-        await db.updateVisitDurationsCheckoutRemarks(remark, day, shopId, userId);
+        await this.deps.database.storeCheckoutRemarks(remark, day, shopId, userId);
       } catch (error) {
         debugLog(`❌ Check-out remarks not stored: ${errorText(error)}`);
       }

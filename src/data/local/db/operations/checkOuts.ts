@@ -173,36 +173,18 @@ export const checkOutOperations = {
     });
   },
 
-  async updatePendingRevisitCheckoutRemarks(
-    this: OperationsHost,
-    remark: string,
-    date: string,
-    shopId: PartyId,
-    userId: string,
-  ): Promise<number> {
+  /**
+   * Stores the check-out remarks of a party: on the user's party row (see
+   * `upsertOfflinePartiesCheckoutRemarks`), and on its unsent revisit rows and visit-log rows
+   * that have none yet.
+   */
+  async storeCheckoutRemarks(this: OperationsHost, remark: string, date: string, shopId: PartyId, userId: string): Promise<void> {
+    await checkOutOperations.upsertOfflinePartiesCheckoutRemarks.call(this, remark, date, shopId, userId);
     const t = await tables(this);
-    return t.update(
-      'pending_revisits',
-      { feedback: remark, ptp_date: date, checkout_remarks: remark, checkout_nextvisitdate: date, updated_on: nowIso(this) },
-      `shop_id = ? AND user_id = ? AND synced = 0 AND ${EMPTY}`,
-      [shopId, userId],
-    );
-  },
-
-  async updateVisitDurationsCheckoutRemarks(
-    this: OperationsHost,
-    remark: string,
-    date: string,
-    shopId: PartyId,
-    userId: string,
-  ): Promise<number> {
-    const t = await tables(this);
-    return t.update(
-      'visit_durations',
-      { checkout_remarks: remark, checkout_nextvisitdate: date },
-      `shop_id = ? AND user_id = ? AND ${EMPTY}`,
-      [shopId, userId],
-    );
+    const where = `shop_id = ? AND user_id = ? AND ${EMPTY}`;
+    const revisit = { feedback: remark, ptp_date: date, checkout_remarks: remark, checkout_nextvisitdate: date, updated_on: nowIso(this) };
+    await t.update('pending_revisits', revisit, `${where} AND synced = 0`, [shopId, userId]);
+    await t.update('visit_durations', { checkout_remarks: remark, checkout_nextvisitdate: date }, where, [shopId, userId]);
   },
 
   async markAddShopVisitSynced(this: OperationsHost, id: number): Promise<void> {
