@@ -219,9 +219,9 @@ export class CheckOutRemarksHelper {
       const rows = await this.deps.database.getShopsWithPendingCheckoutRemarksForSync(userId);
       const sent = this.sentRecord();
       for (const row of rows) {
-        const shopId = String(row['shop_id'] ?? '');
-        const remark = String(row['checkout_remarks'] ?? '').trim();
-        const day = String(row['checkout_nextvisitdate'] ?? '').trim();
+        const shopId = row.shop_id;
+        const remark = row.checkout_remarks.trim();
+        const day = row.checkout_nextvisitdate.trim();
         if (!shopId || !remark || !day) continue;
         if (sent[shopId] === `${remark}\n${day}`) continue;
         if (await this.send(shopId, remark, day, token, userId)) count++;

@@ -24,8 +24,8 @@ export interface PendingCheckout {
   exit_timestamp: string;
 }
 
-/** A party whose stored check-out remarks wait to go up in the background. */
-export type CheckoutToSync = Pick<Party, 'shop_id' | 'shop_name' | 'checkout_remarks' | 'checkout_nextvisitdate'>;
+/** A party whose stored check-out remarks wait to go up in the background; NULLs read as empty texts. */
+export type CheckoutToSync = { readonly [K in 'shop_id' | 'shop_name' | 'checkout_remarks' | 'checkout_nextvisitdate']: string };
 
 const EMPTY = "(checkout_remarks IS NULL OR checkout_remarks = '')";
 
@@ -204,7 +204,12 @@ export const checkOutOperations = {
          AND NOT EXISTS (SELECT 1 FROM add_shop_visits a WHERE a.shop_id = p.shop_id AND a.user_id = p.user_id AND a.synced = 0)`,
       [userId],
     );
-    return rows as unknown as CheckoutToSync[];
+    return rows.map((r) => ({
+      shop_id: textForm(r['shop_id']),
+      shop_name: textForm(r['shop_name']),
+      checkout_remarks: textForm(r['checkout_remarks']),
+      checkout_nextvisitdate: textForm(r['checkout_nextvisitdate']),
+    }));
   },
 
   /** The party's newest visit in the upload queue, not yet sent (`sent` false) or sent. */
