@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import type { Row } from '../../data/local/db/operations/support';
+import { type Row, readEach } from '../../data/local/db/operations/support';
 import type { ContactsModel } from '../../data/model/ContactsModel';
 import type { RemarksModel } from '../../data/model/RemarksModel';
 import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
@@ -21,6 +21,8 @@ import {
   coordinateOf,
   isAccurateEnough,
   nearbyRadiusOf,
+  type NearbyParty,
+  nearbyCardFromRow,
   PartySearch,
   selectNearby,
   shopTypeDisplayName,
@@ -98,8 +100,8 @@ export class NearbyRetailersController {
   /** Registers the controller when none is; the visits area's services register it. */
   static readonly maker = new Token<() => void>('NearbyRetailersController.maker');
 
-  nearbyParties: PartyRecord[] = [];
-  filteredParties: PartyRecord[] = [];
+  nearbyParties: NearbyParty[] = [];
+  filteredParties: NearbyParty[] = [];
   isLoading = false;
   errorMessage = '';
   isSearching = false;
@@ -120,7 +122,7 @@ export class NearbyRetailersController {
   private loading: Promise<void> | null = null;
   private lastLoad: Promise<void> | null = null;
   /** The search index of the list shown, made at the first keystroke after a load. */
-  private search: { parties: PartyRecord[]; index: PartySearch<PartyRecord> } | null = null;
+  private search: { parties: NearbyParty[]; index: PartySearch<NearbyParty> } | null = null;
 
   constructor(private readonly deps: NearbyDeps) {
     this.details = new RevisitDetailsSession({
@@ -361,20 +363,21 @@ export class NearbyRetailersController {
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
         const hits = selectNearby(
-          rows,
+          readEach(rows, nearbyCardFromRow, 'Nearby parties'),
           { latitude: fix.latitude, longitude: fix.longitude },
           { radiusMeters: this.effectiveNearbyRadiusMeters, beatId: beat, includeType99: type99 !== null },
         );
-        const entries: PartyRecord[] = [];
-        for (const { party, distance } of hits) {
-          const entry: PartyRecord = { ...party, distance };
-          entry['visited'] = visitedToday.has(textForm(party['shop_id']));
-          const pp = textForm(party['assigned_to_pp_id']);
-          if (pp && ppNames.has(pp)) entry['pp_name'] = ppNames.get(pp);
-          const dd = textForm(party['assigned_to_dd_id']);
-          if (dd && ddNames.has(dd)) entry['dd_name'] = ddNames.get(dd);
-          entries.push(entry);
-        }
+        const entries = hits.map(({ party, distance }): NearbyParty => {
+          const pp = textForm(party.assigned_to_pp_id);
+          const dd = textForm(party.assigned_to_dd_id);
+          return {
+            ...party,
+            distance,
+            visited: visitedToday.has(party.shop_id),
+            ...(pp && ppNames.has(pp) ? { pp_name: ppNames.get(pp) } : {}),
+            ...(dd && ddNames.has(dd) ? { dd_name: ddNames.get(dd) } : {}),
+          };
+        });
         runInAction(() => {
           this.nearbyParties = entries;
           this.filteredParties = entries;
@@ -504,7 +507,7 @@ export class NearbyRetailersController {
   }
 }
 
-function sameParties(a: readonly PartyRecord[], b: readonly PartyRecord[]): boolean {
+function sameParties(a: readonly NearbyParty[], b: readonly NearbyParty[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
