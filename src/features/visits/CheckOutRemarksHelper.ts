@@ -176,7 +176,7 @@ export class CheckOutRemarksHelper {
         userId,
       });
       if (!upload) return false;
-      const result = await repo.submitShopVisit(upload.payload as never);
+      const result = await repo.submitShopVisit(upload.payload);
       if (!acceptedUpload(result)) {
         debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
         return false;

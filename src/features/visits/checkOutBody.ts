@@ -4,12 +4,13 @@ import { type OperationsOf } from '../../data/local/db/operations';
 import { buildExitTimestamp } from '../../data/local/db/operations/checkOuts';
 import type { Party, PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
 import type { PendingRevisit, Visit, VisitLogRow } from '../../data/model/visit';
 
 /** A check-out body for the visit endpoint and, when it came from a visit row not yet sent, that row's id. */
 export interface CheckoutUpload {
   addShopVisitId: number | null;
-  payload: Record<string, unknown>;
+  payload: JsonBody;
 }
 
 export interface CheckOutBodyDeps {
@@ -36,7 +37,7 @@ function checkOutKeys(args: CheckOutArgs) {
   };
 }
 
-function envelope(args: CheckOutArgs, isnewShop: number, visit: Record<string, unknown>): Record<string, unknown> {
+function envelope(args: CheckOutArgs, isnewShop: number, visit: JsonBody): JsonBody {
   return { session_token: args.sessionToken, user_id: args.userId, isnewShop, shop_list: [visit] };
 }
 
@@ -64,7 +65,7 @@ class CheckOutBody {
     return buildExitTimestamp(date, time) || this.nowIso();
   }
 
-  fromVisit(row: Visit): Record<string, unknown> {
+  fromVisit(row: Visit): JsonBody {
     const inLocation = row.in_location === null || row.in_location === undefined ? '0.0,0.0' : textForm(row.in_location);
     return {
       shop_id: this.args.shopId,
@@ -85,7 +86,7 @@ class CheckOutBody {
   }
 
   /** The revisit's details over a visit's body. */
-  revisitDetails(r: PendingRevisit): Record<string, unknown> {
+  revisitDetails(r: PendingRevisit): JsonBody {
     const { remark, nextVisitDate: date } = this.args;
     return {
       feedback: textForm(r.checkout_remarks) || textForm(r.feedback) || remark,
@@ -114,7 +115,7 @@ class CheckOutBody {
     };
   }
 
-  fromVisitLog(b: VisitLogRow): Record<string, unknown> {
+  fromVisitLog(b: VisitLogRow): JsonBody {
     const num = (v: unknown) => decimalText(v === null || v === undefined ? 0 : Number(v));
     const inLocation = `${num(b.entry_lat)},${num(b.entry_long)}`;
     const hasExit = b.exit_lat !== null && b.exit_lat !== undefined && b.exit_long !== null && b.exit_long !== undefined;
@@ -136,7 +137,7 @@ class CheckOutBody {
     };
   }
 
-  fromParty(d: Party): Record<string, unknown> {
+  fromParty(d: Party): JsonBody {
     const lat = textForm(d.shop_lat).trim();
     const long = textForm(d.shop_long).trim();
     const location = lat && long ? `${lat},${long}` : '0.0,0.0';

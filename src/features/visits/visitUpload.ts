@@ -57,7 +57,7 @@ export interface VisitUploadDeps {
 }
 
 /** The visit entry's base keys, in the order the server reads them. */
-export function baseVisitEntry(row: Visit, now: () => string): Record<string, unknown> {
+export function baseVisitEntry(row: Visit, now: () => string): JsonBody {
   return {
     shop_id: textForm(row.shop_id),
     spent_duration: textForm(row.spent_duration) || '00:00:00',
@@ -72,7 +72,7 @@ export function baseVisitEntry(row: Visit, now: () => string): Record<string, un
 }
 
 /** The revisit details a matching revisit row adds after the base keys. */
-export function revisitKeys(r: PendingRevisit): Record<string, unknown> {
+export function revisitKeys(r: PendingRevisit): JsonBody {
   return {
     feedback: orNull(r.feedback),
     distance_travelled: orNull(r.distance_travelled),
@@ -109,7 +109,7 @@ export function revisitKeys(r: PendingRevisit): Record<string, unknown> {
 }
 
 /** The party's feedback and check-out fields, added when no revisit row matches. */
-export function partyKeys(p: Party): Record<string, unknown> {
+export function partyKeys(p: Party): JsonBody {
   return {
     feedback: textForm(p.feedback),
     ptp_date: textForm(p.next_visit_date),
@@ -183,7 +183,7 @@ export class VisitUploader {
    * Sends one visit; gives it back, with its party's name and address, when the reply accepted
    * it. The marks are written by the caller, a group at a time.
    */
-  private async sendRow(row: Visit, isnewShop: number, visit: Record<string, unknown>, parties: VisitParties): Promise<SentVisit | null> {
+  private async sendRow(row: Visit, isnewShop: number, visit: JsonBody, parties: VisitParties): Promise<SentVisit | null> {
     if (parties.awaiting.has(row.shop_id)) {
       debugLog(`ℹ️ Visit ${textForm(row.id)} waits for the registration of ${row.shop_id}`);
       return null;
