@@ -95,6 +95,19 @@ const layerZones = [
   },
 ];
 
+/**
+ * Feature files that still hold SQL of their own: each is a debt, its reads and writes belong in
+ * `src/data/local/db/operations/`. Remove an entry once it is gone; never add one.
+ */
+const sqlInFeatures = ['src/features/party/NewPartyUploader.ts'];
+for (const path of sqlInFeatures) {
+  if (!existsSync(join(root, path))) throw new Error(`eslint.config.js: ${path} is gone; remove it from sqlInFeatures`);
+}
+
+/** A text that is an SQL statement: a select, insert, delete or update. */
+const sqlText = '/\\b(SELECT\\b[\\s\\S]*\\bFROM|INSERT\\s+INTO|DELETE\\s+FROM|UPDATE\\s+\\w+\\s+SET)\\b/';
+const sqlMessage = 'SQL lives in src/data/local/db/operations/ as typed functions; a feature calls them.';
+
 const reactModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@mui/*', '@emotion/*'];
 
 export default defineConfig(
@@ -149,6 +162,23 @@ export default defineConfig(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: root, zones: layerZones }],
+    },
+  },
+  {
+    // No feature writes SQL of its own: every table is read and written through the operations.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...sqlInFeatures],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${sqlText}]`, message: sqlMessage },
+        { selector: `TemplateElement[value.raw=${sqlText}]`, message: sqlMessage },
+      ],
+      // Nor does it open the tables itself: a write by column map is SQL by another road.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/db/operations/support'], importNames: ['tables', 'withTables', 'Tables'], message: sqlMessage }] },
+      ],
     },
   },
   {

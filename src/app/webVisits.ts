@@ -10,7 +10,6 @@ import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper'
 import { CheckOutState } from '../features/visits/checkOutState';
 import { MeetingMessageService } from '../features/visits/meetingMessage';
 import { NearbyRetailersController } from '../features/visits/NearbyRetailersController';
-import { NearbyRetailersBinding } from '../features/visits/nearbyTokens';
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { type RevisitDashboard, RevisitService } from '../features/visits/RevisitService';
 import { visitDialogs } from '../features/visits/visitDialogs';
@@ -133,7 +132,7 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
   const speech = new WebSpeechRecognition(clock);
   const urlLauncher = new WebUrlLauncher();
   Get.put(
-    NearbyRetailersBinding,
+    NearbyRetailersController.maker,
     () =>
       Get.put(
         NearbyRetailersController.token,
@@ -171,9 +170,9 @@ export function visitNeighbours(): DashboardNeighbours {
     showRevisitConfirmation: async (party) => {
       let controller = registeredNow(NearbyRetailersController.token);
       if (!controller) {
-        const binding = registeredNow(NearbyRetailersBinding);
-        if (!binding) return;
-        binding();
+        const maker = registeredNow(NearbyRetailersController.maker);
+        if (!maker) return;
+        maker();
         controller = registeredNow(NearbyRetailersController.token);
       }
       await controller?.showRevisitConfirmation(party).catch((error: unknown) => debugLog(`❌ Revisit start failed: ${errorText(error)}`));

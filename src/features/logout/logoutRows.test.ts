@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../data/local/db/operations/testDatabase';
 import type { SqlDatabase, SqlValue } from '../../platform/sql/types';
-import { type CheckedKind, LogoutRows, WAITING_LOOKS } from './logoutRows';
+import { WAITING_LOOKS } from '../../data/local/db/operations/waitingRows';
+import { type CheckedKind, LogoutRows } from './logoutRows';
 
 /** Inserts a row with every required column filled, then the given values. */
 async function put(db: SqlDatabase, table: string, values: Record<string, SqlValue>): Promise<void> {

@@ -1,25 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { ContactsModel } from '../../data/model/ContactsModel';
 import type { RemarksModel } from '../../data/model/RemarksModel';
-import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
-import type { FileStorePort } from '../../platform/fileStore/types';
-import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { TeamRepo } from '../../repo/team/TeamRepo';
-import { RevisitDetailsState, type RevisitDetailsDialogs, type RevisitDetailsHost, type RevisitInput } from '../../ui/revisitDetails';
-import {
-  dropRevisitAudio,
-  pickRevisitContact,
-  pickRevisitImage,
-  pickRevisitRemark,
-  recordRevisitAudio,
-  type RevisitDialogSettings,
-  revisitDialogOptions,
-} from '../../ui/revisitDetailsFlow';
+import type { RevisitInput } from '../../ui/revisitDetails';
+import type { RevisitDialogSettings } from '../../ui/revisitDetailsFlow';
+import { RevisitDetailsSession, type RevisitDetailsSessionDeps } from '../../ui/revisitDetailsSession';
 import type { TeamSnackbar } from './teamMessages';
 import { dialParty } from './TeamPartyListController';
 import { amountEdit, amountOf, isRecord, mergeLastVisit, revisitPartyRows, textOf, type TeamParty } from './teamRules';
@@ -52,18 +41,16 @@ export interface TeamRevisits {
   buttonText(party: TeamParty): string;
 }
 
-export interface PartyRevisitDeps {
+/** Beside its own deps, what the revisit details dialog stands on (`RevisitDetailsSessionDeps`). */
+export interface PartyRevisitDeps extends Pick<
+  RevisitDetailsSessionDeps,
+  'dialogs' | 'files' | 'recorder' | 'speech' | 'capturePhoto' | 'clock'
+> {
   routeArguments: unknown;
   settings: PartyRevisitSettings;
   repo: Pick<TeamRepo, 'hierarchyShopList'>;
   database: PartyRevisitDatabase;
   revisits: TeamRevisits;
-  dialogs: RevisitDetailsDialogs;
-  files: Pick<FileStorePort, 'exists' | 'delete'>;
-  recorder: AudioRecorderPort;
-  speech?: SpeechRecognitionPort;
-  capturePhoto: () => Promise<string | null>;
-  clock: Clock;
   snackbar: TeamSnackbar;
   urlLauncher: UrlLauncherPort;
   /** Today's visit count on the dashboard, while there is one. */
@@ -74,7 +61,7 @@ export interface PartyRevisitDeps {
  * One member's parties for revisit (both revisit routes): the server's list merged with the
  * device's last visits, the revisit of a party on the member's behalf and its details dialog.
  */
-export class PartyRevisitController implements RevisitDetailsHost {
+export class PartyRevisitController {
   static readonly token = new Token<PartyRevisitController>('PartyRevisitController');
 
   memberId = '';
@@ -82,59 +69,40 @@ export class PartyRevisitController implements RevisitDetailsHost {
   allParties: TeamParty[] = [];
   filteredParties: TeamParty[] = [];
   remarksList: RemarksModel[] = [];
-  contactsList: ContactsModel[] = [];
-  selectedContact: ContactsModel | null = null;
   isContactPersonRequired = false;
-  isRecording = false;
-  ptpDate: Date | null = null;
-  collectionDate: Date | null = null;
-  dispositions: Record<string, unknown>[] = [];
-  selectedDisposition: Record<string, unknown> | null = null;
-  readonly dispositionHint = 'Select Disposition Code';
-  private ptpText = '';
-  private collectionText = '';
-  private emiText = '';
+  /** The revisit details dialog, opened for one party at a time. */
+  readonly details: RevisitDetailsSession;
   private loadSeq = 0;
   private closed = false;
 
   constructor(private readonly deps: PartyRevisitDeps) {
-    makeObservable<PartyRevisitController, 'ptpText' | 'collectionText' | 'emiText'>(this, {
+    // The amount fields keep unsigned decimal text only (an edit that is not one leaves the field
+    // as it was), and an amount that cannot be read is refused, not sent as 0.
+    this.details = new RevisitDetailsSession({
+      ...deps,
+      tell: deps.snackbar,
+      rules: {
+        amounts: { edit: amountEdit, read: amountOf },
+        remarkAsFeedback: false,
+        sortDispositions: true,
+        ownerAsContact: false,
+        noContacts: ['No Contacts', 'No contact persons found for this shop.', 'warning'],
+        speechEndsListening: true,
+        contactText: (contact) => contact.displayText,
+        dispositionHint: 'Select Disposition Code',
+      },
+      remarks: () => this.remarksList,
+      reloadRemarks: () => this.fetchRemarksFromDatabase(),
+      contactRequired: () => this.isContactPersonRequired,
+      submit: (input) => void this.submitRevisit({ ...input, memberId: this.memberId }),
+    });
+    makeObservable(this, {
       isLoading: observable,
       allParties: observable.ref,
       filteredParties: observable.ref,
       remarksList: observable.ref,
-      contactsList: observable.ref,
-      selectedContact: observable.ref,
       isContactPersonRequired: observable,
-      isRecording: observable,
-      ptpDate: observable.ref,
-      collectionDate: observable.ref,
-      dispositions: observable.ref,
-      selectedDisposition: observable.ref,
-      ptpText: observable,
-      collectionText: observable,
-      emiText: observable,
     });
-  }
-
-  // The amount fields keep unsigned decimal text only: an edit that is not one leaves the field as it was.
-  get ptpAmount(): string {
-    return this.ptpText;
-  }
-  set ptpAmount(text: string) {
-    this.ptpText = amountEdit(this.ptpText, text);
-  }
-  get collectionAmount(): string {
-    return this.collectionText;
-  }
-  set collectionAmount(text: string) {
-    this.collectionText = amountEdit(this.collectionText, text);
-  }
-  get emiAmount(): string {
-    return this.emiText;
-  }
-  set emiAmount(text: string) {
-    this.emiText = amountEdit(this.emiText, text);
   }
 
   onInit(): void {
@@ -149,7 +117,7 @@ export class PartyRevisitController implements RevisitDetailsHost {
   onClose(): void {
     this.closed = true;
     this.loadSeq++;
-    if (this.deps.recorder.isRecording()) void this.deps.recorder.cancel().catch(() => undefined);
+    this.details.close();
     void this.deps.speech?.stop().catch(() => undefined);
   }
 
@@ -250,161 +218,9 @@ export class PartyRevisitController implements RevisitDetailsHost {
     }
   }
 
-  async loadContactsForShop(shopId: string): Promise<void> {
-    try {
-      const contacts = await this.deps.database.getContactsByShopId(shopId);
-      runInAction(() => (this.contactsList = contacts));
-    } catch (error) {
-      debugLog(`⚠️ Party contacts not loaded: ${errorText(error)}`);
-    }
-  }
-
-  async showRevisitDetailsDialog(party: TeamParty, capturedShopImage: string | null): Promise<void> {
-    const s = this.deps.settings;
-    runInAction(() => {
-      this.selectedContact = null;
-      // Each opening starts with empty loan fields: one party's promise to pay is not carried to the next.
-      this.ptpDate = null;
-      this.ptpText = '';
-      this.collectionDate = null;
-      this.collectionText = '';
-      this.emiText = '';
-      this.selectedDisposition = null;
-    });
-    const state = new RevisitDetailsState(party, capturedShopImage, revisitDialogOptions(s, party, this.isContactPersonRequired));
-    await this.loadContactsForShop(textOf(party['shop_id']));
-    // The remarks may have been downloaded since the list opened.
-    if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
-    this.deps.dialogs.showRevisitDetails(this, state);
-  }
-
-  contactText(contact: ContactsModel): string {
-    return contact.displayText;
-  }
-
-  discardDialog(state: RevisitDetailsState): void {
-    if (state.audioFile) void this.deps.files.delete(state.audioFile).catch(() => undefined);
-  }
-
-  removeAudio(state: RevisitDetailsState): void {
-    dropRevisitAudio(state, this.deps.files);
-  }
-
-  private async pickOne(title: string, labels: string[], checked: number): Promise<number | null> {
-    return this.deps.dialogs.pick(title, labels, checked);
-  }
-
-  async _showRemarksBottomSheet(state: RevisitDetailsState): Promise<void> {
-    await pickRevisitRemark(state, this.remarksList, this.deps.dialogs, this.deps.snackbar);
-  }
-
-  async _showContactsBottomSheet(): Promise<void> {
-    const rows = this.contactsList;
-    if (rows.length === 0) return this.deps.snackbar('No Contacts', 'No contact persons found for this shop.', 'warning');
-    const picked = await pickRevisitContact(rows, this.selectedContact, this.deps.dialogs);
-    if (picked) runInAction(() => (this.selectedContact = picked));
-  }
-
-  async fetchDispositions(): Promise<void> {
-    const rows = await this.deps.database.getLoanDispositions();
-    const sorted = [...rows].sort((a, b) => textOf(a['name']).localeCompare(textOf(b['name'])));
-    runInAction(() => (this.dispositions = sorted));
-  }
-
-  async _showDispositionBottomSheet(): Promise<void> {
-    try {
-      await this.fetchDispositions();
-    } catch (error) {
-      debugLog(`⚠️ Dispositions not loaded: ${errorText(error)}`);
-    }
-    const rows = this.dispositions;
-    const index = await this.pickOne(
-      '',
-      rows.map((d) => textOf(d['name'])),
-      -1,
-    );
-    if (index !== null && rows[index]) {
-      const row = rows[index]!;
-      runInAction(() => (this.selectedDisposition = { id: row['id'], name: row['name'], description: row['name'] }));
-    }
-  }
-
-  async _pickImage(state: RevisitDetailsState): Promise<void> {
-    await pickRevisitImage(state, this.deps.capturePhoto, this.deps.snackbar);
-  }
-
-  async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
-    await recordRevisitAudio(state, this.deps, this.deps.snackbar, {
-      get: () => this.isRecording,
-      set: (on) => (this.isRecording = on),
-    });
-  }
-
-  /** The feedback's microphone: dictation into the feedback, or its stop; the recogniser's own end clears it too. */
-  async _startSpeechToText(state: RevisitDetailsState): Promise<void> {
-    const speech = this.deps.speech;
-    try {
-      if (state.isListening) {
-        runInAction(() => (state.isListening = false));
-        await speech?.stop();
-        return;
-      }
-      if (!speech) return;
-      let refused = false;
-      const available = await speech.initialize({
-        onStatus: (status) => {
-          if (status === 'done' || status === 'notListening') runInAction(() => (state.isListening = false));
-        },
-        onError: (error) => {
-          if (error.permanent) refused = true;
-          runInAction(() => (state.isListening = false));
-        },
-      });
-      if (refused) return this.deps.snackbar('Permission Required', 'Microphone permission is required for speech recognition', 'warning');
-      if (!available) return;
-      runInAction(() => (state.isListening = true));
-      await speech.listen({ listenForMs: 30_000, onResult: (result) => runInAction(() => (state.feedback = result.recognizedWords)) });
-    } catch (error) {
-      runInAction(() => (state.isListening = false));
-      this.deps.snackbar('Error', `Failed to start speech recognition: ${errorText(error)}`, 'error');
-    }
-  }
-
-  /** "Confirm Revisit": the required entries, the amounts, then the dialog closes and the revisit is handed over. */
-  confirmRevisit(state: RevisitDetailsState): boolean {
-    const o = state.options;
-    const refuse = (message: string) => {
-      this.deps.snackbar('Required', message, 'warning');
-      return false;
-    };
-    if (o.contactRequired && !this.selectedContact) return refuse('Please select a contact person');
-    if (o.remarksMandatory && o.showRemarks && !state.selectedRemark) return refuse('Please select a remark');
-    if (o.remarksMandatory && !o.showRemarks && state.feedback.trim() === '') return refuse('Please provide feedback');
-    const ptp = amountOf(this.ptpText);
-    const collection = amountOf(this.collectionText);
-    const emi = amountOf(this.emiText);
-    // An amount that cannot be read is refused, not sent as 0.
-    if (ptp === null) return refuse('Please enter a valid PTP Amount');
-    if (collection === null) return refuse('Please enter a valid Collection Amount');
-    if (emi === null) return refuse('Please enter a valid EMI Amount');
-    const dispositionId = textOf(this.selectedDisposition?.['id']).trim();
-    void this.submitRevisit({
-      party: state.party,
-      audioPath: state.audioFile,
-      imagePath: state.capturedImage,
-      nextVisitDate: state.nextVisitDate,
-      ptpDate: this.ptpDate,
-      ptpAmount: ptp,
-      collectionDate: this.collectionDate,
-      collectionAmount: collection,
-      emiAmount: emi,
-      dispositionCode: /^-?\d+$/.test(dispositionId) ? Number.parseInt(dispositionId, 10) : 0,
-      earlyRevisitReason: o.showRemarks ? (state.selectedRemark?.id ?? '') : '',
-      feedback: o.showRemarks ? '' : state.feedback,
-      contact: this.selectedContact,
-      memberId: this.memberId,
-    });
-    return true;
+  /** Opens the revisit details dialog for the party. */
+  showRevisitDetailsDialog(party: TeamParty, capturedShopImage: string | null): Promise<void> {
+    return this.details.open(party, capturedShopImage);
   }
 
   /** Hands the revisit to the service; a stored one shows on its card and in today's count. */

@@ -138,25 +138,25 @@ describe('the revisit lists of a member', () => {
   it('checks the contact, then the remark, then an unreadable amount; a fresh dialog has no loan values', async () => {
     const { c, snackbar, submitted, shown } = revisitList();
     const party = { shop_id: 'S1', shop_name: 'Asha Stores', total_visit_count: 4 };
-    c.ptpAmount = '40';
+    c.details.ptpAmount = '40';
     await c.showRevisitDetailsDialog(party, null);
-    const state = shown[0] as Parameters<PartyRevisitController['confirmRevisit']>[0];
-    expect(c.ptpAmount).toBe('');
-    expect(c.confirmRevisit(state)).toBe(false);
+    const state = shown[0] as Parameters<PartyRevisitController['details']['confirmRevisit']>[0];
+    expect(c.details.ptpAmount).toBe('');
+    expect(c.details.confirmRevisit(state)).toBe(false);
     expect(snackbar).toHaveBeenLastCalledWith('Required', 'Please select a contact person', 'warning');
-    await c._showContactsBottomSheet();
-    expect(c.confirmRevisit(state)).toBe(false);
+    await c.details._showContactsBottomSheet();
+    expect(c.details.confirmRevisit(state)).toBe(false);
     expect(snackbar).toHaveBeenLastCalledWith('Required', 'Please select a remark', 'warning');
     state.selectedRemark = { id: 'R2', name: 'Met owner' };
-    c.ptpAmount = '12.5x';
-    expect(c.ptpAmount).toBe('');
-    c.collectionAmount = '.';
-    expect(c.confirmRevisit(state)).toBe(false);
+    c.details.ptpAmount = '12.5x';
+    expect(c.details.ptpAmount).toBe('');
+    c.details.collectionAmount = '.';
+    expect(c.details.confirmRevisit(state)).toBe(false);
     expect(snackbar).toHaveBeenLastCalledWith('Required', 'Please enter a valid Collection Amount', 'warning');
-    c.collectionAmount = '';
-    c.ptpAmount = '12.5';
-    await c._showDispositionBottomSheet();
-    expect(c.confirmRevisit(state)).toBe(true);
+    c.details.collectionAmount = '';
+    c.details.ptpAmount = '12.5';
+    await c.details._showDispositionBottomSheet();
+    expect(c.details.confirmRevisit(state)).toBe(true);
     await vi.waitFor(() => expect(submitted).toHaveLength(1));
     // The dispositions come by name: "Broken" (id "x", not a whole number) is first.
     expect(submitted[0]).toMatchObject({ memberId: '101', ptpAmount: 12.5, dispositionCode: 0, earlyRevisitReason: 'R2', feedback: '' });
@@ -177,12 +177,12 @@ describe('the revisit lists of a member', () => {
   it('keeps a recording when the view is left by back, and deletes it with the dialog’s cross', async () => {
     const { c, deps, shown } = revisitList();
     await c.showRevisitDetailsDialog({ shop_id: 'S1' }, null);
-    const state = shown[0] as Parameters<PartyRevisitController['confirmRevisit']>[0];
-    await c._handleAudioRecording(state);
+    const state = shown[0] as Parameters<PartyRevisitController['details']['confirmRevisit']>[0];
+    await c.details._handleAudioRecording(state);
     expect(state.audioFile).toMatch(/^documents\/audio_\d+\.m4a$/);
-    expect(c.isRecording).toBe(false);
+    expect(c.details.isRecording).toBe(false);
     expect(await deps.files.exists(state.audioFile!)).toBe(true);
-    c.discardDialog(state);
+    c.details.discardDialog(state);
     await vi.waitFor(async () => expect(await deps.files.exists(state.audioFile!)).toBe(false));
   });
 
@@ -190,15 +190,15 @@ describe('the revisit lists of a member', () => {
     const speech = new FakeSpeechRecognition();
     const { c, shown } = revisitList({ speech });
     await c.showRevisitDetailsDialog({ shop_id: 'S1' }, null);
-    const state = shown[0] as Parameters<PartyRevisitController['confirmRevisit']>[0];
-    await c._startSpeechToText(state);
+    const state = shown[0] as Parameters<PartyRevisitController['details']['confirmRevisit']>[0];
+    await c.details._startSpeechToText(state);
     expect(state.isListening).toBe(true);
     speech.hear('owner asked for a call');
     speech.finish();
     expect(state.isListening).toBe(false);
     expect(state.feedback).toBe('owner asked for a call');
     // The next tap starts a new dictation, not a stop of one that already ended.
-    await c._startSpeechToText(state);
+    await c.details._startSpeechToText(state);
     expect(speech.sessions).toHaveLength(2);
   });
 

@@ -1,24 +1,13 @@
 import { localDate } from '../../core/clock/localTime';
 import { cutToCharacters } from '../../core/textCut';
-import { awaitsPartyRegistration } from './partyRegistration';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
-import type { OperationsHost } from '../../data/local/db/operations/support';
+import type { OperationsOf } from '../../data/local/db/operations';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import {
-  buildShopVisitedPayloadForCheckout,
-  getPendingCheckoutByShopId,
-  getPendingCheckoutRemarks,
-  getShopsWithPendingCheckoutRemarksForSync,
-  hasPendingCheckoutRemarks,
-  markAddShopVisitSynced,
-  updatePendingRevisitCheckoutRemarks,
-  updateVisitDurationsCheckoutRemarks,
-  upsertOfflinePartiesCheckoutRemarks,
-} from './checkOutStore';
+import { type CheckOutBodyDeps, buildShopVisitedPayloadForCheckout } from './checkOutBody';
 import { SingleFlight } from '../../core/singleFlight';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { CheckOutState } from './checkOutState';
@@ -50,7 +39,16 @@ export interface CheckOutRemarksDeps {
   /** Holds what the background pass last sent. */
   kv: KeyValueStore;
   localData: AppLocalData;
-  database: OperationsHost;
+  database: CheckOutBodyDeps['database'] &
+    OperationsOf<
+      | 'getPendingCheckoutRemarks'
+      | 'getPendingCheckoutByShopId'
+      | 'hasPendingCheckoutRemarks'
+      | 'storeCheckoutRemarks'
+      | 'markAddShopVisitSynced'
+      | 'getShopsWithPendingCheckoutRemarksForSync'
+      | 'getPartiesAwaitingRegistration'
+    >;
   connectivity: ConnectivityPort;
   /** The shop repository when registered; nothing is sent without it. */
   shopRepo: () => ShopRepo | undefined;
@@ -98,7 +96,7 @@ export class CheckOutRemarksHelper {
       return true;
     }
     // One read of the pending list answers all three questions below.
-    const pending = await getPendingCheckoutRemarks(this.deps.database, userId);
+    const pending = await this.deps.database.getPendingCheckoutRemarks(userId);
     if (pending.length === 0) {
       this.clearCheckOut();
       return true;
@@ -118,7 +116,7 @@ export class CheckOutRemarksHelper {
     if (!this.deps.localData.getIsShowCheckOutRemarks()) return;
     const userId = this.userId();
     if (!userId) return;
-    while (await hasPendingCheckoutRemarks(this.deps.database, userId)) {
+    while (await this.deps.database.hasPendingCheckoutRemarks(userId)) {
       if (await this.maybeShowCheckOutPopup()) return;
     }
   }
@@ -126,7 +124,7 @@ export class CheckOutRemarksHelper {
   async _showCheckOutRemarksDialog(shopId?: string): Promise<boolean> {
     const id = shopId || this.lastCheckOutShopId || '';
     const userId = this.userId();
-    const entry = id && userId ? await getPendingCheckoutByShopId(this.deps.database, userId, id) : null;
+    const entry = id && userId ? await this.deps.database.getPendingCheckoutByShopId(userId, id) : null;
     const name = entry?.shop_name ?? '';
     await this.deps.dialogs.showCheckOutRemarks({
       firstName: firstNameOf(this.deps.localData.getUserName()),
@@ -144,10 +142,7 @@ export class CheckOutRemarksHelper {
     const userId = this.userId();
     if (shopId && userId) {
       try {
-        const db = this.deps.database;
-        await upsertOfflinePartiesCheckoutRemarks(db, remark, day, shopId, userId);
-        await updatePendingRevisitCheckoutRemarks(db, remark, day, shopId, userId);
-        await updateVisitDurationsCheckoutRemarks(db, remark, day, shopId, userId);
+        await this.deps.database.storeCheckoutRemarks(remark, day, shopId, userId);
       } catch (error) {
         debugLog(`❌ Check-out remarks not stored: ${errorText(error)}`);
       }
@@ -171,8 +166,9 @@ export class CheckOutRemarksHelper {
     try {
       const repo = this.deps.shopRepo();
       if (!repo || !(await this.online())) return false;
-      if (await awaitsPartyRegistration(this.deps.database, shopId)) return false;
-      const upload = await buildShopVisitedPayloadForCheckout(this.deps.database, {
+      // The server cannot take a visit of a party it does not know yet: it waits for the registration.
+      if ((await this.deps.database.getPartiesAwaitingRegistration([shopId])).has(shopId)) return false;
+      const upload = await buildShopVisitedPayloadForCheckout(this.deps, {
         nextVisitDate: day,
         remark,
         sessionToken: token,
@@ -180,12 +176,12 @@ export class CheckOutRemarksHelper {
         userId,
       });
       if (!upload) return false;
-      const result = await repo.submitShopVisit(upload.payload as never);
+      const result = await repo.submitShopVisit(upload.payload);
       if (!acceptedUpload(result)) {
         debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
         return false;
       }
-      if (upload.addShopVisitId !== null) await markAddShopVisitSynced(this.deps.database, upload.addShopVisitId);
+      if (upload.addShopVisitId !== null) await this.deps.database.markAddShopVisitSynced(upload.addShopVisitId);
       this.rememberSent(shopId, remark, day);
       return true;
     } catch (error) {
@@ -220,12 +216,12 @@ export class CheckOutRemarksHelper {
       const userId = this.userId();
       const token = this.deps.localData.getToken() ?? '';
       if (!userId || !token || !this.deps.shopRepo() || !(await this.online())) return 0;
-      const rows = await getShopsWithPendingCheckoutRemarksForSync(this.deps.database, userId);
+      const rows = await this.deps.database.getShopsWithPendingCheckoutRemarksForSync(userId);
       const sent = this.sentRecord();
       for (const row of rows) {
-        const shopId = String(row['shop_id'] ?? '');
-        const remark = String(row['checkout_remarks'] ?? '').trim();
-        const day = String(row['checkout_nextvisitdate'] ?? '').trim();
+        const shopId = row.shop_id;
+        const remark = row.checkout_remarks.trim();
+        const day = row.checkout_nextvisitdate.trim();
         if (!shopId || !remark || !day) continue;
         if (sent[shopId] === `${remark}\n${day}`) continue;
         if (await this.send(shopId, remark, day, token, userId)) count++;

@@ -4,8 +4,9 @@ import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import type { Row } from '../../data/local/db/operations/support';
-import { ContactsModel } from '../../data/model/ContactsModel';
+import { RouteNames } from '../../core/navigation/routeNames';
+import { type Row, readEach } from '../../data/local/db/operations/support';
+import type { ContactsModel } from '../../data/model/ContactsModel';
 import type { RemarksModel } from '../../data/model/RemarksModel';
 import type { AudioRecorderPort } from '../../platform/audioRecorder/types';
 import { type ConnectionKind, type ConnectivityPort } from '../../platform/connectivity/types';
@@ -20,6 +21,8 @@ import {
   coordinateOf,
   isAccurateEnough,
   nearbyRadiusOf,
+  type NearbyParty,
+  nearbyCardFromRow,
   PartySearch,
   selectNearby,
   shopTypeDisplayName,
@@ -28,16 +31,9 @@ import type { RevisitService } from './RevisitService';
 import { type PartyRecord, RevisitRules } from './RevisitRules';
 import { textForm } from '../../data/model/readers';
 import { snackbarTones } from '../../ui/snackbar';
-import { RevisitDetailsState, type RevisitDetailsDialogs } from '../../ui/revisitDetails';
-import {
-  dropRevisitAudio,
-  pickRevisitContact,
-  pickRevisitImage,
-  pickRevisitRemark,
-  recordRevisitAudio,
-  type RevisitDialogSettings,
-  revisitDialogOptions,
-} from '../../ui/revisitDetailsFlow';
+import type { RevisitDetailsDialogs, RevisitInput } from '../../ui/revisitDetails';
+import type { RevisitDialogSettings } from '../../ui/revisitDetailsFlow';
+import { LENIENT_AMOUNTS, RevisitDetailsSession } from '../../ui/revisitDetailsSession';
 
 /** The one position fix of a load waits at most this long, so a device without a fix never leaves the list loading. */
 export const NEARBY_FIX_LIMIT_MS = 20_000;
@@ -101,9 +97,11 @@ export interface NearbyDeps {
 /** The nearby-party list, its party actions and the revisit details dialog's own state. */
 export class NearbyRetailersController {
   static readonly token = new Token<NearbyRetailersController>('NearbyRetailersController');
+  /** Registers the controller when none is; the visits area's services register it. */
+  static readonly maker = new Token<() => void>('NearbyRetailersController.maker');
 
-  nearbyParties: PartyRecord[] = [];
-  filteredParties: PartyRecord[] = [];
+  nearbyParties: NearbyParty[] = [];
+  filteredParties: NearbyParty[] = [];
   isLoading = false;
   errorMessage = '';
   isSearching = false;
@@ -115,17 +113,8 @@ export class NearbyRetailersController {
   remarksList: RemarksModel[] = [];
   isLoadingRemarks = false;
   contactPersonRequired = false;
-
-  shopContacts: ContactsModel[] = [];
-  selectedContact: ContactsModel | null = null;
-  isRecording = false;
-  ptpDate: Date | null = null;
-  ptpAmount = '';
-  collectionDate: Date | null = null;
-  collectionAmount = '';
-  emiAmount = '';
-  dispositions: Row[] = [];
-  selectedDisposition: Row | null = null;
+  /** The revisit details dialog, opened for one party at a time. */
+  readonly details: RevisitDetailsSession;
 
   private subscription: (() => void) | null = null;
   private closed = false;
@@ -133,9 +122,25 @@ export class NearbyRetailersController {
   private loading: Promise<void> | null = null;
   private lastLoad: Promise<void> | null = null;
   /** The search index of the list shown, made at the first keystroke after a load. */
-  private search: { parties: PartyRecord[]; index: PartySearch<PartyRecord> } | null = null;
+  private search: { parties: NearbyParty[]; index: PartySearch<NearbyParty> } | null = null;
 
   constructor(private readonly deps: NearbyDeps) {
+    this.details = new RevisitDetailsSession({
+      ...deps,
+      tell: (title, message, kind) => this.snackbar(title, message, kind),
+      rules: {
+        amounts: LENIENT_AMOUNTS,
+        remarkAsFeedback: true,
+        sortDispositions: false,
+        ownerAsContact: true,
+        noContacts: ['Error', 'No contacts found for this shop', 'error'],
+        speechEndsListening: false,
+      },
+      remarks: () => this.remarksList,
+      reloadRemarks: () => this.fetchRemarksFromDatabase(),
+      contactRequired: () => this.contactPersonRequired,
+      submit: (input) => void this.submitRevisit(input),
+    });
     makeObservable(this, {
       nearbyParties: observable.ref,
       filteredParties: observable.ref,
@@ -147,16 +152,6 @@ export class NearbyRetailersController {
       remarksList: observable.ref,
       isLoadingRemarks: observable,
       contactPersonRequired: observable,
-      shopContacts: observable.ref,
-      selectedContact: observable.ref,
-      isRecording: observable,
-      ptpDate: observable.ref,
-      ptpAmount: observable,
-      collectionDate: observable.ref,
-      collectionAmount: observable,
-      emiAmount: observable,
-      dispositions: observable.ref,
-      selectedDisposition: observable.ref,
       searchParties: action,
       toggleSearch: action,
     });
@@ -201,7 +196,7 @@ export class NearbyRetailersController {
     this.closed = true;
     this.subscription?.();
     this.subscription = null;
-    if (this.deps.recorder.isRecording()) void this.deps.recorder.cancel().catch(() => undefined);
+    this.details.close();
   }
 
   async _checkInternetConnection(): Promise<boolean> {
@@ -368,20 +363,21 @@ export class NearbyRetailersController {
         const ppNames = new Map(pps.map((p) => [p.assignedToPpId, p.assignedToPpAuthorizerName]));
         const ddNames = new Map(dds.map((d) => [d.assignedToDdId, d.assignedToDdAuthorizerName]));
         const hits = selectNearby(
-          rows,
+          readEach(rows, nearbyCardFromRow, 'Nearby parties'),
           { latitude: fix.latitude, longitude: fix.longitude },
           { radiusMeters: this.effectiveNearbyRadiusMeters, beatId: beat, includeType99: type99 !== null },
         );
-        const entries: PartyRecord[] = [];
-        for (const { party, distance } of hits) {
-          const entry: PartyRecord = { ...party, distance };
-          entry['visited'] = visitedToday.has(textForm(party['shop_id']));
-          const pp = textForm(party['assigned_to_pp_id']);
-          if (pp && ppNames.has(pp)) entry['pp_name'] = ppNames.get(pp);
-          const dd = textForm(party['assigned_to_dd_id']);
-          if (dd && ddNames.has(dd)) entry['dd_name'] = ddNames.get(dd);
-          entries.push(entry);
-        }
+        const entries = hits.map(({ party, distance }): NearbyParty => {
+          const pp = textForm(party.assigned_to_pp_id);
+          const dd = textForm(party.assigned_to_dd_id);
+          return {
+            ...party,
+            distance,
+            visited: visitedToday.has(party.shop_id),
+            ...(pp && ppNames.has(pp) ? { pp_name: ppNames.get(pp) } : {}),
+            ...(dd && ddNames.has(dd) ? { dd_name: ddNames.get(dd) } : {}),
+          };
+        });
         runInAction(() => {
           this.nearbyParties = entries;
           this.filteredParties = entries;
@@ -431,162 +427,12 @@ export class NearbyRetailersController {
     }
   }
 
-  async loadContactsForShop(shopId: string): Promise<void> {
-    try {
-      const contacts = await this.deps.database.getContactsByShopId(shopId);
-      runInAction(() => (this.shopContacts = contacts));
-    } catch (error) {
-      debugLog(`⚠️ Party contacts not loaded: ${errorText(error)}`);
-    }
+  /** Opens the revisit details dialog for the party. */
+  showRevisitDetailsDialog(party: PartyRecord, capturedShopImage: string | null): Promise<void> {
+    return this.details.open(party, capturedShopImage);
   }
 
-  async showRevisitDetailsDialog(party: PartyRecord, capturedShopImage: string | null): Promise<void> {
-    const s = this.s;
-    runInAction(() => {
-      this.selectedContact = null;
-      // Each opening starts with empty loan fields: the previous party's promise to pay is not carried over.
-      this.ptpDate = null;
-      this.ptpAmount = '';
-      this.collectionDate = null;
-      this.collectionAmount = '';
-      this.emiAmount = '';
-      this.selectedDisposition = null;
-    });
-    const state = new RevisitDetailsState(party, capturedShopImage, revisitDialogOptions(s, party, this.contactPersonRequired));
-    await this.loadContactsForShop(textForm(party['shop_id']));
-    // The remark list may have been downloaded since the screen opened.
-    if (this.remarksList.length === 0) await this.fetchRemarksFromDatabase();
-    this.deps.dialogs.showRevisitDetails(this, state);
-  }
-
-  /** The dialog's close button: a recording made in it is deleted; nothing is stored. */
-  discardDialog(state: RevisitDetailsState): void {
-    if (state.audioFile) void this.deps.files.delete(state.audioFile).catch(() => undefined);
-  }
-
-  removeAudio(state: RevisitDetailsState): void {
-    dropRevisitAudio(state, this.deps.files);
-  }
-
-  async _showRemarksBottomSheet(state: RevisitDetailsState): Promise<void> {
-    await pickRevisitRemark(state, this.remarksList, this.deps.dialogs, (title, message, kind) => this.snackbar(title, message, kind));
-  }
-
-  async _showContactsBottomSheet(party: PartyRecord): Promise<void> {
-    let rows = this.shopContacts;
-    const owner = textForm(party['owner_contact_no']);
-    if (rows.length === 0 && owner !== '')
-      rows = [new ContactsModel(textForm(party['shop_id']), 0, textForm(party['shop_name']) || 'Unknown', owner, '', '', '')];
-    if (rows.length === 0) {
-      this.snackbar('Error', 'No contacts found for this shop', 'error');
-      return;
-    }
-    const picked = await pickRevisitContact(rows, this.selectedContact, this.deps.dialogs);
-    if (picked) runInAction(() => (this.selectedContact = picked));
-  }
-
-  async fetchDispositions(): Promise<void> {
-    const rows = await this.deps.database.getLoanDispositions();
-    runInAction(() => (this.dispositions = rows));
-  }
-
-  async _showDispositionBottomSheet(): Promise<void> {
-    try {
-      await this.fetchDispositions();
-    } catch (error) {
-      debugLog(`⚠️ Dispositions not loaded: ${errorText(error)}`);
-    }
-    const index = await this.deps.dialogs.pick(
-      '',
-      this.dispositions.map((d) => textForm(d['name'])),
-      -1,
-    );
-    if (index !== null && this.dispositions[index]) runInAction(() => (this.selectedDisposition = this.dispositions[index]!));
-  }
-
-  async _pickImage(state: RevisitDetailsState): Promise<void> {
-    await pickRevisitImage(state, this.deps.capturePhoto, (title, message, kind) => this.snackbar(title, message, kind));
-  }
-
-  async _handleAudioRecording(state: RevisitDetailsState): Promise<void> {
-    await recordRevisitAudio(state, this.deps, (title, message, kind) => this.snackbar(title, message, kind), {
-      get: () => this.isRecording,
-      set: (on) => (this.isRecording = on),
-    });
-  }
-
-  /** The feedback's microphone: starts dictation into the feedback, or stops it when it listens. */
-  async _startSpeechToText(state: RevisitDetailsState): Promise<void> {
-    const speech = this.deps.speech;
-    try {
-      if (state.isListening) {
-        runInAction(() => (state.isListening = false));
-        await speech?.stop();
-        return;
-      }
-      if (!speech) return;
-      let refused = false;
-      const available = await speech.initialize({
-        onError: (error) => {
-          if (error.permanent) refused = true;
-        },
-      });
-      if (refused) {
-        this.snackbar('Permission Required', 'Microphone permission is required for speech recognition', 'warning');
-        return;
-      }
-      if (!available) return;
-      runInAction(() => (state.isListening = true));
-      await speech.listen({
-        listenForMs: 30_000,
-        onResult: (result) => runInAction(() => (state.feedback = result.recognizedWords)),
-      });
-    } catch (error) {
-      runInAction(() => (state.isListening = false));
-      this.snackbar('Error', `Failed to start speech recognition: ${errorText(error)}`, 'error');
-    }
-  }
-
-  /** "Confirm Revisit": the required fields, then the dialog closes and the revisit is saved. Gives false while a field is missing. */
-  confirmRevisit(state: RevisitDetailsState): boolean {
-    const o = state.options;
-    if (o.contactRequired && !this.selectedContact) {
-      this.snackbar('Required', 'Please select a contact person', 'warning');
-      return false;
-    }
-    if (o.remarksMandatory && o.showRemarks && !state.selectedRemark) {
-      this.snackbar('Required', 'Please select a remark', 'warning');
-      return false;
-    }
-    if (o.remarksMandatory && !o.showRemarks && state.feedback.trim() === '') {
-      this.snackbar('Required', 'Please provide feedback', 'warning');
-      return false;
-    }
-    const amount = (value: string) => {
-      const n = Number.parseFloat(value);
-      return Number.isFinite(n) && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value) ? n : 0;
-    };
-    const disposition = Number.parseInt(textForm(this.selectedDisposition?.['id']), 10);
-    void this.submitRevisit({
-      party: state.party,
-      audioPath: state.audioFile,
-      imagePath: state.capturedImage,
-      nextVisitDate: state.nextVisitDate,
-      ptpDate: this.ptpDate,
-      ptpAmount: amount(this.ptpAmount),
-      collectionDate: this.collectionDate,
-      collectionAmount: amount(this.collectionAmount),
-      emiAmount: amount(this.emiAmount),
-      dispositionCode: Number.isFinite(disposition) && /^\s*-?\d+\s*$/.test(textForm(this.selectedDisposition?.['id'])) ? disposition : 0,
-      earlyRevisitReason: o.showRemarks ? (state.selectedRemark?.id ?? '') : '',
-      // With the remark picker the chosen remark's text is the feedback; typed text is never sent then.
-      feedback: o.showRemarks ? (state.selectedRemark?.name ?? '') : state.feedback,
-      contact: this.selectedContact,
-    });
-    return true;
-  }
-
-  async submitRevisit(values: Parameters<RevisitService['submitRevisit']>[0]): Promise<void> {
+  async submitRevisit(values: RevisitInput): Promise<void> {
     const service = this.deps.revisitService();
     service.currentLatitude = this.currentLatitude;
     service.currentLongitude = this.currentLongitude;
@@ -602,7 +448,7 @@ export class NearbyRetailersController {
 
   async openOrder(party: PartyRecord): Promise<void> {
     const whole = await this.wholeParty(party);
-    void this.deps.navigator()?.push('/create-order', whole);
+    void this.deps.navigator()?.push(RouteNames.createOrder, whole);
   }
 
   async makePhoneCall(party: PartyRecord): Promise<void> {
@@ -661,7 +507,7 @@ export class NearbyRetailersController {
   }
 }
 
-function sameParties(a: readonly PartyRecord[], b: readonly PartyRecord[]): boolean {
+function sameParties(a: readonly NearbyParty[], b: readonly NearbyParty[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;

@@ -17,7 +17,7 @@ import { ArrowBackIcon, MyLocationIcon, RefreshIcon, StoreIcon } from '../../ui/
 import { SearchAndHomeActions, SlidingSearchField } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { useRouteController } from '../../ui/useRouteController';
-import { NearbyRetailersBinding } from './nearbyTokens';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** A party's list key, one function for every drawing of the list. */
 const partyKey = (party: PartyRecord) => String(party['shop_id']);
@@ -285,7 +285,11 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
           </IconButton>
         }
         actions={
-          <SearchAndHomeActions searching={c.isSearching} onToggle={() => c.toggleSearch()} onHome={() => nav?.replaceAll('/dashboard')} />
+          <SearchAndHomeActions
+            searching={c.isSearching}
+            onToggle={() => c.toggleSearch()}
+            onHome={() => nav?.replaceAll(RouteNames.dashboard)}
+          />
         }
       />
       <SlidingSearchField open={c.isSearching} onChange={(text) => c.searchParties(text)} onClose={() => c.toggleSearch()} />
@@ -296,7 +300,7 @@ export const NearbyRetailersScreen = observer(function NearbyRetailersScreen({
 
 /** "/nearby-retailers": takes the registered controller or has its binding make one for the route entry, which it leaves with. */
 export function NearbyRetailersRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, NearbyRetailersController.token, NearbyRetailersBinding);
+  const c = useRouteController(routeKey, NearbyRetailersController.token, NearbyRetailersController.maker);
   if (!c) {
     return (
       <Box data-testid="nearby-retailers-screen">

@@ -10,7 +10,6 @@ import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { type CheckOutDialogRequest, CheckOutRemarksHelper } from './CheckOutRemarksHelper';
 import { CheckOutState, LAST_SHOP_KEY, NEEDS_CHECKOUT_KEY } from './checkOutState';
-import { getPendingCheckoutRemarks, upsertOfflinePartiesCheckoutRemarks } from './checkOutStore';
 import { FakeVisitRepo } from './testKit';
 
 function memoryStore(): KeyValueStore {
@@ -156,13 +155,13 @@ describe('the check-out remarks', () => {
     await t.db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
     expect(await t.helper.maybeShowCheckOutPopup()).toBe(false);
     expect(t.fake.visits).toHaveLength(0);
-    expect(await getPendingCheckoutRemarks(t.database, 'U1')).toEqual([]);
+    expect(await t.database.getPendingCheckoutRemarks('U1')).toEqual([]);
   });
 
   it('never takes over another user\u2019s party row', async () => {
     const t = await setUp();
     await t.db.insert('offline_parties', values(partyRow('S9', { sync_status: 1, user_id: 'U2', shop_name: 'Theirs' })));
-    await upsertOfflinePartiesCheckoutRemarks(t.database, 'Mine', '2026-03-12', 'S9', 'U1');
+    await t.database.upsertOfflinePartiesCheckoutRemarks('Mine', '2026-03-12', 'S9', 'U1');
     const rows = await rowsOf(t.db, 'offline_parties');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ user_id: 'U2', shop_name: 'Theirs', checkout_remarks: null });

@@ -1,5 +1,7 @@
 import { haversineMeters } from '../../platform/location/distance';
 import type { PartyRecord } from './RevisitRules';
+import type { Party } from '../../data/model/party';
+import type { NEARBY_CARD_COLUMNS } from '../../data/local/db/operations/parties';
 import { PartySearch } from '../../data/model/partySearch';
 import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 
@@ -54,9 +56,26 @@ export interface NearbyOptions {
   includeType99: boolean;
 }
 
-export interface NearbyHit {
-  party: PartyRecord;
+export interface NearbyHit<T extends PartyRecord = PartyRecord> {
+  party: T;
   distance: number;
+}
+
+/** A party's card row as the nearby list reads it: the card's columns of its stored row. */
+export type NearbyCard = Pick<Party, (typeof NEARBY_CARD_COLUMNS)[number]>;
+
+/** A party as the nearby list shows it: its card row, its distance, whether it was visited today and its linked names. */
+export type NearbyParty = NearbyCard & {
+  readonly distance: number;
+  readonly visited: boolean;
+  readonly pp_name?: string;
+  readonly dd_name?: string;
+};
+
+/** A card row as it left the database, as a `NearbyCard`; a row without its party id is no card. */
+export function nearbyCardFromRow(row: Readonly<Record<string, unknown>>): NearbyCard {
+  if (typeof row['shop_id'] !== 'string') throw new TypeError('nearby card without a text shop_id');
+  return row as unknown as NearbyCard;
 }
 
 /** Half the height and width, in degrees, of a box around the position that holds the circle. */
@@ -86,11 +105,11 @@ export function nearbySearchBox(at: LatLng, radius: number): { minLat: number; m
  * is a little wider than the circle, so the distance alone decides at the edge (a party exactly
  * at the radius is kept).
  */
-export function selectNearby(rows: readonly PartyRecord[], at: LatLng, options: NearbyOptions): NearbyHit[] {
+export function selectNearby<T extends PartyRecord>(rows: readonly T[], at: LatLng, options: NearbyOptions): NearbyHit<T>[] {
   const radius = options.radiusMeters;
   const { latSpan, lonSpan } = spansOf(at, radius, 1.01, 1e-9);
   const beat = options.beatId ?? '';
-  const hits: NearbyHit[] = [];
+  const hits: NearbyHit<T>[] = [];
   for (const party of rows) {
     if (beat !== '' && String(party['beat_id'] ?? '') !== beat) continue;
     if (!options.includeType99 && String(party['type'] ?? '') === '99') continue;

@@ -198,9 +198,9 @@ describe('the nearby controller', () => {
     runInAction(() => {
       state.selectedRemark = { id: '3', name: 'Wants catalogue' };
       state.feedback = 'typed, never sent with a remark';
-      c.selectedContact = new ContactsModel('S1', 2, 'Asha', '9830012345', '', '', '');
+      c.details.selectedContact = new ContactsModel('S1', 2, 'Asha', '9830012345', '', '', '');
     });
-    expect(c.confirmRevisit(state)).toBe(true);
+    expect(c.details.confirmRevisit(state)).toBe(true);
     await flushMicrotasks();
     expect(submitted[0]).toMatchObject({ feedback: 'Wants catalogue', earlyRevisitReason: '3', contact: { contactName: 'Asha' } });
   });
@@ -214,18 +214,18 @@ describe('the nearby controller', () => {
 
   it('opens each revisit dialog with empty loan fields', async () => {
     const { c } = await controllerSetUp();
-    c.ptpAmount = '1500.50';
-    c.ptpDate = new Date(2026, 2, 11);
-    c.selectedDisposition = { id: 3, name: 'Promise' };
+    c.details.ptpAmount = '1500.50';
+    c.details.ptpDate = new Date(2026, 2, 11);
+    c.details.selectedDisposition = { id: 3, name: 'Promise' };
     await c.showRevisitDetailsDialog({ shop_id: 'S1' }, null);
-    expect([c.ptpAmount, c.ptpDate, c.selectedDisposition, c.collectionAmount, c.emiAmount, c.collectionDate]).toEqual([
-      '',
-      null,
-      null,
-      '',
-      '',
-      null,
-    ]);
+    expect([
+      c.details.ptpAmount,
+      c.details.ptpDate,
+      c.details.selectedDisposition,
+      c.details.collectionAmount,
+      c.details.emiAmount,
+      c.details.collectionDate,
+    ]).toEqual(['', null, null, '', '', null]);
   });
 
   it('sends the meeting message only after a saved revisit, to the owner when no contact was chosen', async () => {
@@ -251,13 +251,13 @@ describe('the nearby controller', () => {
     const { c, opened, page, recorder, files } = await controllerSetUp();
     page.pressStop = pressStop;
     const state = await dialogState(c, opened);
-    const first = c._handleAudioRecording(state);
-    const second = c._handleAudioRecording(state);
+    const first = c.details._handleAudioRecording(state);
+    const second = c.details._handleAudioRecording(state);
     await Promise.all([first, second]);
     expect(page.opened).toBe(1);
     expect(recorder.starts).toHaveLength(1);
     expect(state.audioFile).toBe(recorder.starts[0]);
-    expect([c.isRecording, recorder.isRecording()]).toEqual([false, false]);
+    expect([c.details.isRecording, recorder.isRecording()]).toEqual([false, false]);
     expect(await files.exists(state.audioFile!)).toBe(true);
   });
 
@@ -265,21 +265,21 @@ describe('the nearby controller', () => {
     const { c, opened, page, recorder } = await controllerSetUp();
     recorder.startAnswer = { kind: 'denied', message: 'Permission denied' };
     const state = await dialogState(c, opened);
-    await c._handleAudioRecording(state);
-    expect([page.opened, c.isRecording, state.audioFile]).toEqual([0, false, null]);
+    await c.details._handleAudioRecording(state);
+    expect([page.opened, c.details.isRecording, state.audioFile]).toEqual([0, false, null]);
   });
 
   it('dictation fills the feedback with what was heard, and the next tap stops it', async () => {
     const { c, opened, speech } = await controllerSetUp();
     const state = await dialogState(c, opened);
-    void c._startSpeechToText(state);
+    void c.details._startSpeechToText(state);
     await Promise.resolve();
     await Promise.resolve();
     expect(state.isListening).toBe(true);
     expect(speech.sessions[0]!.listenForMs).toBe(30_000);
     speech.sessions[0]!.onResult({ recognizedWords: 'met the owner', finalResult: false });
     expect(state.feedback).toBe('met the owner');
-    await c._startSpeechToText(state);
+    await c.details._startSpeechToText(state);
     expect(state.isListening).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import type { PendingRevisit } from '../../data/model/visit';
+import type { OperationsOf } from '../../data/local/db/operations';
 import type { JsonBody } from '../../data/network/ApiService';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
@@ -12,12 +13,16 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 
 export interface RevisitMediaDeps {
   session: VisitSession;
-  database: OperationsHost & {
-    getPendingRevisits(userId: string): Promise<Row[]>;
-    markRevisitSynced(id: number): Promise<void>;
-    getPendingAudios(userId: string): Promise<Row[]>;
-    markAudioSynced(id: number): Promise<void>;
-  };
+  database: OperationsOf<
+    | 'getPendingRevisits'
+    | 'markRevisitSynced'
+    | 'getQueuedVisitExit'
+    | 'deleteDoneRevisits'
+    | 'getPendingAudios'
+    | 'markAudioSynced'
+    | 'getPartyUploadFlag'
+    | 'deleteSentAudios'
+  >;
   shopRepo: ShopRepo;
   files: FileStorePort;
   connectivity: ConnectivityPort;
@@ -53,49 +58,42 @@ export class RevisitMediaUploader {
       const token = this.deps.session.getToken() ?? '';
       if (!userId || !token || !(await this.online())) return;
       const db = this.deps.database;
-      const t = await tables(db);
-      for (const row of await db.getPendingRevisits(userId)) {
+      for (const revisit of await db.getPendingRevisits(userId)) {
         try {
-          if (!textForm(row['in_time']) || !textForm(row['visited_date'])) continue;
-          const visit = await t.first(
-            'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
-            [textForm(row['user_id']), textForm(row['shop_id']), textForm(row['visited_date']), textForm(row['in_time'])],
-          );
-          const closed = visit
-            ? textForm(visit['out_time']) !== ''
-            : textForm(row['out_time']) !== '' && textForm(row['out_time']) !== textForm(row['in_time']);
-          if (!closed) continue;
-          const path = textForm(row['image_path']);
-          if (Number(row['has_image']) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
+          if (!(await this.photoGoes(revisit))) continue;
+          const path = textForm(revisit.image_path);
+          if (Number(revisit.has_image) === 1 && path && (await this.deps.files.exists(path).catch(() => false))) {
             const data = {
               session_token: token,
-              visit_datetime: `${textForm(row['visited_date'])} ${textForm(row['visited_time'])}`,
-              shop_id: textForm(row['shop_id']),
+              visit_datetime: `${textForm(revisit.visited_date)} ${textForm(revisit.visited_time)}`,
+              shop_id: textForm(revisit.shop_id),
               user_id: userId,
             } as JsonBody;
             const result = await this.deps.shopRepo.submitRevisitWithImage(storedUploadFile(this.deps.files, path), data);
             if (!acceptedUpload(result)) {
-              debugLog(`⚠️ Revisit photo of ${textForm(row['shop_id'])} not sent: ${result.message ?? ''}`);
+              debugLog(`⚠️ Revisit photo of ${textForm(revisit.shop_id)} not sent: ${result.message ?? ''}`);
               continue;
             }
           }
-          await db.markRevisitSynced(Number(row['id']));
+          await db.markRevisitSynced(Number(revisit.id));
         } catch (error) {
           debugLog(`❌ Revisit photo upload failed: ${errorText(error)}`);
         }
       }
       // A done revisit leaves only when no visit of its own is still waiting to be sent.
-      await t.delete(
-        'pending_revisits',
-        `user_id = ? AND synced = 1 AND NOT EXISTS (SELECT 1 FROM add_shop_visits a WHERE a.user_id = pending_revisits.user_id
-           AND a.shop_id = pending_revisits.shop_id AND a.visited_date = pending_revisits.visited_date
-           AND a.in_time = pending_revisits.in_time AND a.synced = 0)`,
-        [userId],
-      );
+      await db.deleteDoneRevisits(userId);
     } catch (error) {
       debugLog(`❌ Revisit upload failed: ${errorText(error)}`);
     }
     await this.syncPendingAudios();
+  }
+
+  /** Whether the revisit's photo may go: its visit is over (the queue row's exit, else the revisit's own). */
+  private async photoGoes(revisit: PendingRevisit): Promise<boolean> {
+    if (!textForm(revisit.in_time) || !textForm(revisit.visited_date)) return false;
+    const exit = await this.deps.database.getQueuedVisitExit(revisit);
+    if (exit !== undefined) return textForm(exit) !== '';
+    return textForm(revisit.out_time) !== '' && textForm(revisit.out_time) !== textForm(revisit.in_time);
   }
 
   /**
@@ -111,11 +109,10 @@ export class RevisitMediaUploader {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId || !(await this.online())) return;
       const db = this.deps.database;
-      const t = await tables(db);
       for (const row of await db.getPendingAudios(userId)) {
         try {
-          const party = await t.first('SELECT sync_status FROM offline_parties WHERE shop_id = ? LIMIT 1', [textForm(row['shop_id'])]);
-          if (party && Number(party['sync_status'] ?? 0) !== 1) continue;
+          const flag = await db.getPartyUploadFlag(textForm(row['shop_id']));
+          if (flag !== undefined && Number(flag ?? 0) !== 1) continue;
           const path = textForm(row['audio_path']);
           if (!path || !(await this.deps.files.exists(path))) {
             await db.markAudioSynced(Number(row['id']));
@@ -135,7 +132,7 @@ export class RevisitMediaUploader {
           debugLog(`❌ Audio upload failed: ${errorText(error)}`);
         }
       }
-      await t.delete('pending_audio_uploads', 'user_id = ? AND synced = 1', [userId]);
+      await db.deleteSentAudios(userId);
     } catch (error) {
       debugLog(`❌ Audio upload failed: ${errorText(error)}`);
     }

@@ -1,18 +1,18 @@
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import type { OperationsHost, Row } from '../../data/local/db/operations/support';
-import { tables } from '../../data/local/db/operations/support';
+import type { OperationsOf } from '../../data/local/db/operations';
+import { buildExitTimestamp } from '../../data/local/db/operations/checkOuts';
 import type { SentVisit } from '../../data/local/db/operations/visits';
+import type { Party, PartyId } from '../../data/model/party';
+import type { PendingRevisit, Visit } from '../../data/model/visit';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { buildExitTimestamp } from './checkOutStore';
 import { SingleFlight } from '../../core/singleFlight';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
-import { partiesAwaitingRegistration } from './partyRegistration';
 
 /**
  * The meeting message's acceptance: the call succeeded and the reply's own status says "200"
@@ -32,8 +32,8 @@ const orNull = (value: unknown) => (value === undefined ? null : value);
 
 /** The parties of a group of visits: those awaiting their registration, and the user's stored rows by party. */
 interface VisitParties {
-  awaiting: ReadonlySet<string>;
-  stored: ReadonlyMap<string, Row>;
+  awaiting: ReadonlySet<PartyId>;
+  stored: ReadonlyMap<PartyId, Party>;
 }
 
 /** The session a pass sends for, read afresh each time. */
@@ -44,74 +44,77 @@ export interface VisitSession {
 
 export interface VisitUploadDeps {
   session: VisitSession;
-  database: OperationsHost & {
-    getUnsyncedAddShopVisits(userId: string): Promise<Row[]>;
-    markAddShopVisitsSent(args: { userId: string; sent: readonly SentVisit[]; log: boolean }): Promise<void>;
-  };
+  database: OperationsOf<
+    | 'getUnsyncedAddShopVisits'
+    | 'getUnsyncedNewPartyVisits'
+    | 'getUserRevisits'
+    | 'getUserPartiesByShopIds'
+    | 'getPartiesAwaitingRegistration'
+    | 'markAddShopVisitsSent'
+  >;
   shopRepo: ShopRepo;
   clock: { now(): Date };
 }
 
 /** The visit entry's base keys, in the order the server reads them. */
-export function baseVisitEntry(row: Row, now: () => string): Record<string, unknown> {
+export function baseVisitEntry(row: Visit, now: () => string): JsonBody {
   return {
-    shop_id: textForm(row['shop_id']),
-    spent_duration: textForm(row['spent_duration']) || '00:00:00',
-    in_time: orNull(row['in_time']),
-    out_time: orNull(row['out_time']),
-    in_location: orNull(row['in_location']),
-    out_location: orNull(row['out_location']),
-    visited_date: orNull(row['visited_date']),
-    visited_time: buildExitTimestamp(textForm(row['visited_date']), textForm(row['visited_time'])) || now(),
-    total_visit_count:
-      row['total_visit_count'] === null || row['total_visit_count'] === undefined ? '1' : textForm(row['total_visit_count']),
+    shop_id: textForm(row.shop_id),
+    spent_duration: textForm(row.spent_duration) || '00:00:00',
+    in_time: orNull(row.in_time),
+    out_time: orNull(row.out_time),
+    in_location: orNull(row.in_location),
+    out_location: orNull(row.out_location),
+    visited_date: orNull(row.visited_date),
+    visited_time: buildExitTimestamp(textForm(row.visited_date), textForm(row.visited_time)) || now(),
+    total_visit_count: row.total_visit_count === null || row.total_visit_count === undefined ? '1' : textForm(row.total_visit_count),
   };
 }
 
 /** The revisit details a matching revisit row adds after the base keys. */
-export function revisitKeys(r: Row): Record<string, unknown> {
+export function revisitKeys(r: PendingRevisit): JsonBody {
   return {
-    feedback: orNull(r['feedback']),
-    distance_travelled: orNull(r['distance_travelled']),
-    isFirstShopVisited: Number(r['total_visit_count']) === 1 ? '1' : '0',
+    feedback: orNull(r.feedback),
+    distance_travelled: orNull(r.distance_travelled),
+    isFirstShopVisited: Number(r.total_visit_count) === 1 ? '1' : '0',
     distanceFromHomeLoc: '0',
-    early_revisit_reason: orNull(r['early_revisit_reason']),
-    device_model: orNull(r['device_model']),
-    android_version: orNull(r['android_version']),
-    battery: orNull(r['battery']),
-    net_status: orNull(r['net_status']),
-    net_type: orNull(r['net_type']),
-    start_timestamp: orNull(r['start_timestamp']),
-    shop_revisit_uniqKey: orNull(r['shop_revisit_uniqKey']),
-    pros_id: orNull(r['pros_id']),
-    updated_by: orNull(r['updated_by']),
-    updated_on: orNull(r['updated_on']),
-    agency_name: orNull(r['agency_name']),
-    shop_lat: orNull(r['shop_lat']),
-    shop_long: orNull(r['shop_long']),
-    shop_addr: orNull(r['shop_addr']),
-    ptp_date: textForm(r['ptp_date']),
-    ptp_amount: r['ptp_amount'] === null || r['ptp_amount'] === undefined ? 0.0 : Number(r['ptp_amount']),
-    collection_date: textForm(r['collection_date']),
-    collection_amount: r['collection_amount'] === null || r['collection_amount'] === undefined ? 0.0 : Number(r['collection_amount']),
-    emi_amount: r['emi_amount'] === null || r['emi_amount'] === undefined ? 0.0 : Number(r['emi_amount']),
-    disposition_code: textForm(r['disposition_code']),
+    early_revisit_reason: orNull(r.early_revisit_reason),
+    device_model: orNull(r.device_model),
+    android_version: orNull(r.android_version),
+    battery: orNull(r.battery),
+    net_status: orNull(r.net_status),
+    net_type: orNull(r.net_type),
+    start_timestamp: orNull(r.start_timestamp),
+    shop_revisit_uniqKey: orNull(r.shop_revisit_uniqKey),
+    pros_id: orNull(r.pros_id),
+    updated_by: orNull(r.updated_by),
+    updated_on: orNull(r.updated_on),
+    agency_name: orNull(r.agency_name),
+    shop_lat: orNull(r.shop_lat),
+    shop_long: orNull(r.shop_long),
+    shop_addr: orNull(r.shop_addr),
+    ptp_date: textForm(r.ptp_date),
+    ptp_amount: r.ptp_amount === null || r.ptp_amount === undefined ? 0.0 : Number(r.ptp_amount),
+    collection_date: textForm(r.collection_date),
+    collection_amount: r.collection_amount === null || r.collection_amount === undefined ? 0.0 : Number(r.collection_amount),
+    emi_amount: r.emi_amount === null || r.emi_amount === undefined ? 0.0 : Number(r.emi_amount),
+    disposition_code: textForm(r.disposition_code),
     IsShopUpdate: true,
-    checkout_remarks: textForm(r['checkout_remarks']) || textForm(r['feedback']),
-    checkout_nextvisitdate: textForm(r['checkout_nextvisitdate']) || textForm(r['ptp_date']),
+    checkout_remarks: textForm(r.checkout_remarks) || textForm(r.feedback),
+    checkout_nextvisitdate: textForm(r.checkout_nextvisitdate) || textForm(r.ptp_date),
     // The contact person met, as the revisit stored them.
-    contact_person_name: textForm(r['contact_person_name']),
-    contact_person_number: textForm(r['contact_person_number']),
+    contact_person_name: textForm(r.contact_person_name),
+    contact_person_number: textForm(r.contact_person_number),
   };
 }
 
 /** The party's feedback and check-out fields, added when no revisit row matches. */
-export function partyKeys(p: Row): Record<string, unknown> {
+export function partyKeys(p: Party): JsonBody {
   return {
-    feedback: textForm(p['feedback']),
-    ptp_date: textForm(p['next_visit_date']),
-    checkout_remarks: textForm(p['checkout_remarks']) || textForm(p['feedback']),
-    checkout_nextvisitdate: textForm(p['checkout_nextvisitdate']) || textForm(p['next_visit_date']),
+    feedback: textForm(p.feedback),
+    ptp_date: textForm(p.next_visit_date),
+    checkout_remarks: textForm(p.checkout_remarks) || textForm(p.feedback),
+    checkout_nextvisitdate: textForm(p.checkout_nextvisitdate) || textForm(p.next_visit_date),
     distance_travelled: '0',
     isFirstShopVisited: '1',
     distanceFromHomeLoc: '0',
@@ -160,26 +163,16 @@ export class VisitUploader {
    * What a group of visits needs of their parties, in two reads for the group instead of some per
    * visit: which parties still wait for their registration, and the user's stored party rows.
    */
-  private async partiesOf(rows: readonly Row[], userId: string): Promise<VisitParties> {
-    const shopIds = [...new Set(rows.map((row) => textForm(row['shop_id'])))];
-    const awaiting = await partiesAwaitingRegistration(this.deps.database, shopIds);
-    const stored = new Map<string, Row>();
-    if (shopIds.length > 0) {
-      const t = await tables(this.deps.database);
-      const parties = await t
-        .query(`SELECT * FROM offline_parties WHERE shop_id IN (${shopIds.map(() => '?').join(', ')}) AND user_id = ?`, [
-          ...shopIds,
-          userId,
-        ])
-        .catch(() => []);
-      // The first stored row of a party, as a lookup of that party alone finds it.
-      for (const party of parties) if (!stored.has(textForm(party['shop_id']))) stored.set(textForm(party['shop_id']), party);
-    }
+  private async partiesOf(rows: readonly Visit[], userId: string): Promise<VisitParties> {
+    const shopIds = [...new Set(rows.map((row) => row.shop_id))];
+    const awaiting = await this.deps.database.getPartiesAwaitingRegistration(shopIds);
+    // A party row that cannot be read leaves the visit's party keys empty; it does not hold the visit back.
+    const stored = await this.deps.database.getUserPartiesByShopIds(shopIds, userId).catch(() => new Map<PartyId, Party>());
     return { awaiting, stored };
   }
 
   /** The parties of the group of visits that starts at `n`; null, and logged, when they could not be read. */
-  private groupParties(rows: readonly Row[], n: number, userId: string): Promise<VisitParties | null> {
+  private groupParties(rows: readonly Visit[], n: number, userId: string): Promise<VisitParties | null> {
     return this.partiesOf(rows.slice(n, n + MARK_GROUP), userId).catch((error: unknown) => {
       debugLog(`❌ Parties of visits ${n + 1} to ${Math.min(n + MARK_GROUP, rows.length)} not read: ${errorText(error)}`);
       return null;
@@ -190,9 +183,9 @@ export class VisitUploader {
    * Sends one visit; gives it back, with its party's name and address, when the reply accepted
    * it. The marks are written by the caller, a group at a time.
    */
-  private async sendRow(row: Row, isnewShop: number, visit: Record<string, unknown>, parties: VisitParties): Promise<SentVisit | null> {
-    if (parties.awaiting.has(textForm(row['shop_id']))) {
-      debugLog(`ℹ️ Visit ${textForm(row['id'])} waits for the registration of ${textForm(row['shop_id'])}`);
+  private async sendRow(row: Visit, isnewShop: number, visit: JsonBody, parties: VisitParties): Promise<SentVisit | null> {
+    if (parties.awaiting.has(row.shop_id)) {
+      debugLog(`ℹ️ Visit ${textForm(row.id)} waits for the registration of ${row.shop_id}`);
       return null;
     }
     const body: JsonBody = {
@@ -203,15 +196,11 @@ export class VisitUploader {
     } as JsonBody;
     const result = await this.deps.shopRepo.submitShopVisit(body);
     if (!acceptedUpload(result)) {
-      debugLog(`⚠️ Visit ${textForm(row['id'])} of ${textForm(row['shop_id'])} not accepted: ${result?.message ?? 'no reply'}`);
+      debugLog(`⚠️ Visit ${textForm(row.id)} of ${row.shop_id} not accepted: ${result?.message ?? 'no reply'}`);
       return null;
     }
-    const party = parties.stored.get(textForm(row['shop_id']));
-    return {
-      visit: row,
-      address: (party?.['address'] as string | null | undefined) ?? null,
-      shopName: (party?.['shop_name'] as string | null | undefined) ?? null,
-    };
+    const party = parties.stored.get(row.shop_id);
+    return { visit: row, address: party?.address ?? null, shopName: party?.shop_name ?? null };
   }
 
   /**
@@ -230,10 +219,8 @@ export class VisitUploader {
       const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
       if (visits.length === 0) return;
       // Every revisit row of the user: one whose photo already went up keeps its details until its visit is sent.
-      const revisits = await (
-        await tables(this.deps.database)
-      ).query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
-      const closed = visits.filter((v) => typeof v['out_time'] === 'string' && v['out_time'] !== '');
+      const revisits = await this.deps.database.getUserRevisits(userId);
+      const closed = visits.filter((v) => typeof v.out_time === 'string' && v.out_time !== '');
       const marks = this.marks(userId, true);
       let parties: VisitParties | null = null;
       for (const [n, row] of closed.entries()) {
@@ -244,20 +231,20 @@ export class VisitUploader {
           const visit = baseVisitEntry(row, () => this.nowIso());
           const match = revisits.find(
             (r) =>
-              textForm(r['shop_id']) === textForm(row['shop_id']) &&
-              textForm(r['visited_date']) === textForm(row['visited_date']) &&
-              textForm(r['in_time']) === textForm(row['in_time']),
+              textForm(r.shop_id) === textForm(row.shop_id) &&
+              textForm(r.visited_date) === textForm(row.visited_date) &&
+              textForm(r.in_time) === textForm(row.in_time),
           );
           if (match) Object.assign(visit, revisitKeys(match));
           else {
-            const party = parties.stored.get(textForm(row['shop_id']));
+            const party = parties.stored.get(row.shop_id);
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
-          const isNew = row['is_new_shop'] === null || row['is_new_shop'] === undefined ? 1 : Number(row['is_new_shop']);
+          const isNew = row.is_new_shop === null || row.is_new_shop === undefined ? 1 : Number(row.is_new_shop);
           const sent = await this.sendRow(row, isNew, visit, parties);
           if (sent) await marks.add(sent);
         } catch (error) {
-          debugLog(`❌ Visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
+          debugLog(`❌ Visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }
       }
       await marks.flush();
@@ -270,11 +257,7 @@ export class VisitUploader {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
-      const t = await tables(this.deps.database);
-      const rows = await t.query(
-        'SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC',
-        [userId],
-      );
+      const rows = await this.deps.database.getUnsyncedNewPartyVisits(userId);
       const marks = this.marks(userId, false);
       let parties: VisitParties | null = null;
       for (const [n, row] of rows.entries()) {
@@ -282,14 +265,14 @@ export class VisitUploader {
           if (n % MARK_GROUP === 0) parties = await this.groupParties(rows, n, userId);
           // A group whose parties could not be read waits for the next pass.
           if (!parties) continue;
-          const closed = typeof row['out_time'] === 'string' && row['out_time'] !== '';
+          const closed = typeof row.out_time === 'string' && row.out_time !== '';
           const visit = baseVisitEntry(row, () => this.nowIso());
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
           const sent = await this.sendRow(row, 1, visit, parties);
           if (sent) await marks.add(sent);
         } catch (error) {
-          debugLog(`❌ New-party visit upload of ${textForm(row['id'])} failed: ${errorText(error)}`);
+          debugLog(`❌ New-party visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }
       }
       await marks.flush();

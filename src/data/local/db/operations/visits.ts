@@ -10,7 +10,8 @@ import {
   parseLocationText,
   wholeMinutes,
 } from '../../../model/VisitRecords';
-import { type OperationsHost, type Row, type Tables, now, nowIso, tables } from './support';
+import { type OperationsHost, type Row, type Tables, now, nowIso, readEach, tables } from './support';
+import { type PendingRevisit, type Visit, pendingRevisitFromRow, visitFromRow } from '../../../model/visit';
 import type { BatchStatement, SqlValues } from '../../../../platform/sql/types';
 import { trackingOperations } from './tracking';
 import { visitEntryMoment } from '../visitDates';
@@ -66,13 +67,16 @@ async function closeOpenVisitsAt(host: OperationsHost, t: Tables, userId: string
 
 /** A visit the server accepted, with the party's name and address for its log row. */
 export interface SentVisit {
-  visit: Row;
+  visit: Visit;
   address?: string | null;
   shopName?: string | null;
 }
 
+/** A visit to copy into the log: the queue row as far as it is known, with its party's name and address. */
+type LoggedVisit = Omit<SentVisit, 'visit'> & { visit: Partial<Visit> };
+
 /** The visit-log row of an uploaded visit: the server's copy, so it is marked uploaded. */
-function uploadedLogRow(userId: string, args: SentVisit, stamp: string): Row {
+function uploadedLogRow(userId: string, args: LoggedVisit, stamp: string): Row {
   const v = args.visit;
   const entry = parseLocationText(v.in_location);
   const exit = parseLocationText(v.out_location);
@@ -211,17 +215,37 @@ export const visitOperations = {
   },
 
   /** The user's closed visits not yet uploaded, oldest first. */
-  async getUnsyncedAddShopVisits(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getUnsyncedAddShopVisits(this: OperationsHost, userId: string): Promise<Visit[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NOT NULL AND synced = 0 ORDER BY created_at ASC', [
-      userId,
-    ]);
+    const rows = await t.query(
+      'SELECT * FROM add_shop_visits WHERE user_id = ? AND out_time IS NOT NULL AND synced = 0 ORDER BY created_at ASC',
+      [userId],
+    );
+    return readEach(rows, visitFromRow, 'Unsent visits');
+  },
+
+  /** The user's visits of parties registered on the device not yet uploaded, open or closed, oldest first. */
+  async getUnsyncedNewPartyVisits(this: OperationsHost, userId: string): Promise<Visit[]> {
+    const t = await tables(this);
+    const rows = await t.query(
+      'SELECT * FROM add_shop_visits WHERE user_id = ? AND is_new_shop = 1 AND synced = 0 ORDER BY created_at ASC',
+      [userId],
+    );
+    return readEach(rows, visitFromRow, 'Unsent new-party visits');
   },
 
   /** The user's revisit details not yet uploaded, oldest first. */
-  async getPendingRevisits(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getPendingRevisits(this: OperationsHost, userId: string): Promise<PendingRevisit[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM pending_revisits WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC', [userId]);
+    const rows = await t.query('SELECT * FROM pending_revisits WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC', [userId]);
+    return readEach(rows, pendingRevisitFromRow, 'Unsent revisits');
+  },
+
+  /** Every revisit row of the user, oldest first: one whose photo already went up keeps its details until its visit is sent. */
+  async getUserRevisits(this: OperationsHost, userId: string): Promise<PendingRevisit[]> {
+    const t = await tables(this);
+    const rows = await t.query('SELECT * FROM pending_revisits WHERE user_id = ? ORDER BY created_at ASC', [userId]);
+    return readEach(rows, pendingRevisitFromRow, 'Revisits');
   },
 
   async markRevisitSynced(this: OperationsHost, id: number): Promise<void> {
@@ -274,7 +298,7 @@ export const visitOperations = {
    * Copies an uploaded visit into the log as an uploaded row (insert or replace). The server
    * already has it, so the copy only serves the screens. Never fails.
    */
-  async insertVisitFromAddShopVisit(this: OperationsHost, args: SentVisit & { userId: string }): Promise<void> {
+  async insertVisitFromAddShopVisit(this: OperationsHost, args: LoggedVisit & { userId: string }): Promise<void> {
     try {
       const t = await tables(this);
       await t.insert('visit_durations', uploadedLogRow(args.userId, args, nowIso(this)), 'replace');

@@ -1,0 +1,39 @@
+import type { PendingRevisit, Visit } from '../../../model/visit';
+import { type OperationsHost, tables } from './support';
+
+/** What the revisit photo and audio passes read and clear beside the revisit rows. */
+export const revisitMediaOperations = {
+  /**
+   * The exit of the revisit's own visit in the upload queue (same user, party, day and entry
+   * time; the newest such row): undefined when the queue has no row of that visit.
+   */
+  async getQueuedVisitExit(
+    this: OperationsHost,
+    revisit: Pick<PendingRevisit, 'user_id' | 'shop_id' | 'visited_date' | 'in_time'>,
+  ): Promise<Visit['out_time'] | undefined> {
+    const t = await tables(this);
+    const row = await t.first(
+      'SELECT out_time FROM add_shop_visits WHERE user_id = ? AND shop_id = ? AND visited_date = ? AND in_time = ? ORDER BY id DESC LIMIT 1',
+      [revisit.user_id, revisit.shop_id, revisit.visited_date, revisit.in_time],
+    );
+    return row ? ((row['out_time'] as Visit['out_time'] | undefined) ?? null) : undefined;
+  },
+
+  /** Removes the user's done revisits, each only once no visit of its own still waits to be sent. */
+  async deleteDoneRevisits(this: OperationsHost, userId: string): Promise<void> {
+    const t = await tables(this);
+    await t.delete(
+      'pending_revisits',
+      `user_id = ? AND synced = 1 AND NOT EXISTS (SELECT 1 FROM add_shop_visits a WHERE a.user_id = pending_revisits.user_id
+         AND a.shop_id = pending_revisits.shop_id AND a.visited_date = pending_revisits.visited_date
+         AND a.in_time = pending_revisits.in_time AND a.synced = 0)`,
+      [userId],
+    );
+  },
+
+  /** Removes the user's audio notes already sent. */
+  async deleteSentAudios(this: OperationsHost, userId: string): Promise<void> {
+    const t = await tables(this);
+    await t.delete('pending_audio_uploads', 'user_id = ? AND synced = 1', [userId]);
+  },
+};
