@@ -40,7 +40,7 @@ describe('a contact\u2019s records', () => {
     fillOpportunity(k);
     await k.screen(RouteNames.crmAddOpportunity).submitOpportunity();
     expect(await rowsOf(k.db, 'crm_opportunities')).toHaveLength(1);
-    expect(k.state.route).not.toBe('/crm-add-opportunity');
+    expect(k.state.route).not.toBe(RouteNames.crmAddOpportunity);
     expect(k.lastBar()?.message).toBe('Opportunity saved successfully');
   });
 });

@@ -3,6 +3,7 @@ import { localDate, localIsoString, localTime } from '../../core/clock/localTime
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { RouteNames } from '../../core/navigation/routeNames';
+import type { CrmOpportunity } from '../../data/model/crmRecords';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
@@ -99,7 +100,7 @@ export class AddOpportunityController {
     this.statusName = item['status_name'] === null || item['status_name'] === undefined ? NO_STATUS : String(item['status_name']);
   }
 
-  prepareOppEdit(row: CrmRow): void {
+  prepareOppEdit(row: CrmOpportunity): void {
     this.isOpportunityEditMode = true;
     this.editingOpportunityId = String(row['opportunity_id'] ?? '');
     this.description =

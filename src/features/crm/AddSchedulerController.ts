@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { CrmScheduler } from '../../data/model/crmRecords';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import type { CrmDeps } from './crmDeps';
 import { MANUAL_TEMPLATE, NO_CONTACT, schedulerFailure, sendAt, TEMPLATE_PLACEHOLDER } from './crmRecordRules';
@@ -89,8 +90,8 @@ export class AddSchedulerController {
     this.selectedContract = 'Select Contract';
   }
 
-  private prepareEdit(row: CrmRow): void {
-    const t = (column: string, fallback = '') =>
+  private prepareEdit(row: CrmScheduler): void {
+    const t = (column: keyof CrmScheduler, fallback = '') =>
       row[column] === null || row[column] === undefined || row[column] === '' ? fallback : String(row[column]);
     this.isRecordEditMode = true;
     this.editingRecordId = Number(row['id']);

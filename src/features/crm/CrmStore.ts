@@ -3,6 +3,7 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import type { CrmOpportunity, CrmScheduler, CrmTemplate } from '../../data/model/crmRecords';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmContactPath, CrmReply } from '../../repo/crm/CrmRepo';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
@@ -70,17 +71,17 @@ export class CrmStore {
   contactDraft: CrmRow | null = null;
   /** The contact whose opportunities are shown, and its opportunities. */
   opportunityContact: CrmRow | null = null;
-  opportunityList: CrmRow[] = [];
+  opportunityList: CrmOpportunity[] = [];
   /** The opportunity the opportunity form opens on; null for a new one. */
-  opportunityDraft: CrmRow | null = null;
+  opportunityDraft: CrmOpportunity | null = null;
   /** The contact whose loan is shown. */
   loanContact: { shopId: string; shopName: string } | null = null;
-  templateList: CrmRow[] = [];
+  templateList: CrmTemplate[] = [];
   /** The template the template form opens on; null for a new one. */
-  templateDraft: CrmRow | null = null;
-  schedulerList: CrmRow[] = [];
+  templateDraft: CrmTemplate | null = null;
+  schedulerList: CrmScheduler[] = [];
   /** The scheduled message the scheduler form opens on; null for a new one. */
-  schedulerDraft: CrmRow | null = null;
+  schedulerDraft: CrmScheduler | null = null;
 
   constructor(readonly deps: CrmDeps) {
     makeObservable<CrmStore, 'setList'>(this, {

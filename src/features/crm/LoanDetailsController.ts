@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { PdfDocument } from '../../platform/pdf/types';
+import type { LoanDetail } from '../../data/model/crmRecords';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { type CrmReply, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
@@ -70,8 +71,8 @@ export class LoanDetailsController {
         this.finalStatusList = finals;
         this.loanShopId = shopId;
         this.hasLoan = row !== null;
-        const r = row ?? {};
-        const t = (column: string) => (r[column] === null || r[column] === undefined ? '' : String(r[column]));
+        const r: Partial<LoanDetail> = row ?? {};
+        const t = (column: keyof LoanDetail) => (r[column] === null || r[column] === undefined ? '' : String(r[column]));
         this.loan = {
           loanId: t('loan_id'),
           bkt: t('bkt'),

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { RouteNames } from '../../core/navigation/routeNames';
+import type { CrmOpportunity } from '../../data/model/crmRecords';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
@@ -15,7 +16,7 @@ export class OpportunityListController {
   static readonly maker = new Token<() => void>('OpportunityListController.maker');
 
   deleteCandidate: string | null = null;
-  viewing: CrmRow | null = null;
+  viewing: CrmOpportunity | null = null;
 
   constructor(
     private readonly deps: CrmDeps,
@@ -52,7 +53,7 @@ export class OpportunityListController {
   }
 
   /** Opens the form on a stored opportunity. */
-  prepareOppEdit(row: CrmRow): void {
+  prepareOppEdit(row: CrmOpportunity): void {
     this.store.hand('opportunityDraft', row);
     void this.deps.nav.push(RouteNames.crmAddOpportunity);
   }
@@ -61,7 +62,7 @@ export class OpportunityListController {
     this.deleteCandidate = opportunityId;
   }
 
-  view(row: CrmRow | null): void {
+  view(row: CrmOpportunity | null): void {
     this.viewing = row;
   }
 

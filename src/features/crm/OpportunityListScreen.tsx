@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import type { CrmOpportunity } from '../../data/model/crmRecords';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { storedProducts } from '../../repo/crm/crmRecordBodies';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -107,7 +108,7 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: OpportunityListC
   );
 });
 
-const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: OpportunityListController; row: CrmRow }) {
+const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: OpportunityListController; row: CrmOpportunity }) {
   const s = c.settings;
   const r = c;
   return (

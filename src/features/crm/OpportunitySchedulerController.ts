@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import type { CrmRow } from '../../repo/crm/crmPartyBody';
+import type { CrmScheduler } from '../../data/model/crmRecords';
 import type { CrmDeps } from './crmDeps';
 import { CrmStore } from './CrmStore';
 
@@ -33,7 +33,7 @@ export class OpportunitySchedulerController {
     void this.deps.nav.push(RouteNames.crmAddScheduler);
   }
 
-  openEditScheduler(row: CrmRow): void {
+  openEditScheduler(row: CrmScheduler): void {
     this.store.hand('schedulerDraft', row);
     void this.deps.nav.push(RouteNames.crmAddScheduler);
   }

@@ -7,6 +7,7 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import type { CrmScheduler } from '../../data/model/crmRecords';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon } from '../../ui/icons';
@@ -31,7 +32,7 @@ function Item({ caption, text }: { caption: string; text: string }) {
   );
 }
 
-const SchedulerCard = observer(function SchedulerCard({ c, row }: { c: OpportunitySchedulerController; row: CrmRow }) {
+const SchedulerCard = observer(function SchedulerCard({ c, row }: { c: OpportunitySchedulerController; row: CrmScheduler }) {
   const m = c;
   const name = value(row, 'scheduler_name', 'No Name');
   return (

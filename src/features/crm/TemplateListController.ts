@@ -1,7 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { RouteNames } from '../../core/navigation/routeNames';
-import type { CrmRow } from '../../repo/crm/crmPartyBody';
+import type { CrmTemplate } from '../../data/model/crmRecords';
 import type { CrmDeps } from './crmDeps';
 import { CrmStore } from './CrmStore';
 
@@ -24,7 +24,7 @@ export class TemplateListController {
     void this.deps.nav.push(RouteNames.crmAddTemplate);
   }
 
-  openEditTemplate(row: CrmRow): void {
+  openEditTemplate(row: CrmTemplate): void {
     this.store.hand('templateDraft', row);
     void this.deps.nav.push(RouteNames.crmAddTemplate);
   }
