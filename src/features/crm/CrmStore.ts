@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { CrmOpportunity, CrmScheduler, CrmTemplate } from '../../data/model/crmRecords';
+import type { Party } from '../../data/model/party';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmContactPath, CrmReply } from '../../repo/crm/CrmRepo';
 import { CrmPaths } from '../../repo/crm/CrmRepo';
@@ -52,8 +53,8 @@ export class CrmStore {
   static readonly token = new Token<CrmStore>('CrmStore');
 
   isLoading = false;
-  allCrmList: CrmRow[] = [];
-  crmList: CrmRow[] = [];
+  allCrmList: Party[] = [];
+  crmList: Party[] = [];
   searchText = '';
 
   companyList: CrmRow[] = [];
@@ -163,7 +164,7 @@ export class CrmStore {
 
   // ---- The contacts ------------------------------------------------------------------------
 
-  private setList(rows: CrmRow[]): void {
+  private setList(rows: Party[]): void {
     this.allCrmList = rows;
     this.crmList = rows;
   }

@@ -1,4 +1,5 @@
 import { ContactsModel } from '../../../model/ContactsModel';
+import { type Party, partyFromRow } from '../../../model/party';
 import type { CrmOpportunity, CrmScheduler, CrmTemplate, LoanDetail } from '../../../model/crmRecords';
 import { crmUploadRows } from './crmUpload';
 import { writeDownloads } from './downloads';
@@ -144,12 +145,13 @@ export const crmOperations = {
   },
 
   /** The user's CRM-only parties (ids beginning with exactly "Crm_"), newest first. */
-  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Party[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
+    const rows = await t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
       userId,
       'Crm_',
     ]);
+    return rows.map(partyFromRow);
   },
 
   /** A sent contact accepted by the server; see `crmUploadRows.markContactSent`, the one rule both senders keep. */
