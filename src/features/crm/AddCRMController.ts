@@ -7,26 +7,13 @@ import { CrmPaths } from '../../repo/crm/CrmRepo';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { type CrmFormValues, type CrmRow, editBody, fullAddBody, parseId } from '../../repo/crm/crmPartyBody';
 import { contactColumns, serverHas } from './crmContactColumns';
-import { CrmDictation } from './CrmDictation';
+import type { CrmDictation } from './CrmDictation';
 import type { CrmDeps } from './crmDeps';
 import { firstFailure, formAddress, newContactId } from './crmRules';
 import { CHOICES, type ChoiceKind, CrmStore } from './CrmStore';
 
-/** The form's text fields. */
-export interface CrmFormFields {
-  firstName: string;
-  lastName: string;
-  companyName: string;
-  jobTitle: string;
-  email: string;
-  phone: string;
-  whatsapp: string;
-  address: string;
-  pin: string;
-  expectedSales: string;
-  followUpDate: string;
-  remarks: string;
-}
+/** The form's text fields: the values it sends, as typed, without the choices' ids. */
+export type CrmFormFields = Omit<CrmFormValues, 'companyId' | 'typeId' | 'statusId' | 'sourceId' | 'stageId' | 'assigneeId'>;
 
 const EMPTY_FORM: CrmFormFields = {
   firstName: '',
@@ -90,7 +77,7 @@ export class AddCRMController {
     private readonly deps: CrmDeps,
     readonly store: CrmStore,
   ) {
-    this.dictation = new CrmDictation(deps.speech, (message) => store.say(message, 'failure'));
+    this.dictation = store.dictation();
     makeObservable(this, {
       form: observable,
       selected: observable,

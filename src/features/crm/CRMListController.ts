@@ -8,7 +8,7 @@ import type { CallLogEntry } from '../../platform/callLog/types';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { type CrmRow, coordinateText, hasCoordinates, importBody } from '../../repo/crm/crmPartyBody';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
-import { CrmDictation } from './CrmDictation';
+import type { CrmDictation } from './CrmDictation';
 import type { CrmDeps } from './crmDeps';
 import { importTold, type SendResult } from './crmOutcome';
 import { contactPdfDocument } from './crmPdf';
@@ -90,7 +90,7 @@ export class CRMListController {
     private readonly deps: CrmDeps,
     readonly store: CrmStore,
   ) {
-    this.dictation = new CrmDictation(deps.speech, (message) => store.say(message, 'failure'));
+    this.dictation = store.dictation();
     makeObservable(this, {
       isFabMenuOpen: observable,
       syncingIds: observable,
@@ -166,29 +166,23 @@ export class CRMListController {
 
   /** Opens the form for a new contact. */
   openAdd(): void {
-    this.store.hand('contactDraft', null);
-    void this.deps.nav.push(RouteNames.addCrm);
+    this.store.openOn(RouteNames.addCrm, 'contactDraft', null);
   }
 
   /** Opens the form on a stored contact. */
   openEdit(row: CrmRow): void {
-    this.store.hand('contactDraft', row);
-    void this.deps.nav.push(RouteNames.addCrm);
+    this.store.openOn(RouteNames.addCrm, 'contactDraft', row);
   }
 
   /** Opens a contact's opportunities. */
   openOpportunities(contact: CrmRow): void {
-    runInAction(() => {
-      this.store.hand('opportunityContact', contact);
-      this.store.opportunityList = [];
-    });
-    void this.deps.nav.push(RouteNames.crmOpportunities, { shop_id: String(contact['shop_id'] ?? '') });
+    runInAction(() => (this.store.opportunityList = []));
+    this.store.openOn(RouteNames.crmOpportunities, 'opportunityContact', contact, { shop_id: String(contact['shop_id'] ?? '') });
   }
 
   /** Opens a contact's loan follow-up. */
   openLoan(shopId: string, shopName: string): void {
-    this.store.hand('loanContact', { shopId, shopName });
-    void this.deps.nav.push(RouteNames.crmLoan, { shop_id: shopId, shop_name: shopName });
+    this.store.openOn(RouteNames.crmLoan, 'loanContact', { shopId, shopName }, { shop_id: shopId, shop_name: shopName });
   }
 
   openSchedulers(): void {

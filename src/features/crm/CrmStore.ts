@@ -13,6 +13,7 @@ import { type CrmExtraContact, type CrmRow, type CrmSession, extraContactsBody, 
 import { APP_COLOR } from '../../ui/palette';
 import { snackbarColors, showSnackbar } from '../../ui/snackbar';
 import { serverHas } from './crmContactColumns';
+import { CrmDictation } from './CrmDictation';
 import type { CrmDeps, CrmSettings, Tone } from './crmDeps';
 import { changeTold, type SendResult, type Told } from './crmOutcome';
 import { type FilterKind, filterContacts, searchContacts, sortContacts } from './crmRules';
@@ -36,6 +37,8 @@ export interface PickerRequest {
   displayKey: string;
   onSelected(item: CrmRow): void;
 }
+
+type HandedKey = 'contactDraft' | 'opportunityContact' | 'opportunityDraft' | 'loanContact' | 'templateDraft' | 'schedulerDraft';
 
 type MasterList = 'companyList' | 'contactTypeList' | 'sourceList' | 'statusList' | 'stageList' | 'assigneeList';
 
@@ -85,7 +88,7 @@ export class CrmStore {
   schedulerDraft: CrmScheduler | null = null;
 
   constructor(readonly deps: CrmDeps) {
-    makeObservable<CrmStore, 'setList'>(this, {
+    makeObservable<CrmStore, 'setList' | 'hand'>(this, {
       isLoading: observable,
       allCrmList: observable.ref,
       crmList: observable.ref,
@@ -154,12 +157,19 @@ export class CrmStore {
     void this.loadCRMList();
   }
 
-  /** Sets what a screen hands the screen it opens. */
-  hand<K extends 'contactDraft' | 'opportunityContact' | 'opportunityDraft' | 'loanContact' | 'templateDraft' | 'schedulerDraft'>(
-    key: K,
-    value: CrmStore[K],
-  ): void {
+  /** Opens a CRM screen on what this one hands it: the record a form opens on (null for a new one), the contact shown. */
+  openOn<K extends HandedKey>(route: string, key: K, value: CrmStore[K], args?: unknown): void {
+    this.hand(key, value);
+    void this.deps.nav.push(route, args);
+  }
+
+  private hand<K extends HandedKey>(key: K, value: CrmStore[K]): void {
     (this as Pick<CrmStore, K>)[key] = value;
+  }
+
+  /** A dictation of one of the screens, telling in red when the device has none. */
+  dictation(): CrmDictation {
+    return new CrmDictation(this.deps.speech, (message) => this.say(message, 'failure'));
   }
 
   // ---- The contacts ------------------------------------------------------------------------

@@ -48,14 +48,12 @@ export class OpportunityListController {
 
   /** Opens the form for a new opportunity. */
   openAddOpportunity(): void {
-    this.store.hand('opportunityDraft', null);
-    void this.deps.nav.push(RouteNames.crmAddOpportunity);
+    this.store.openOn(RouteNames.crmAddOpportunity, 'opportunityDraft', null);
   }
 
   /** Opens the form on a stored opportunity. */
   prepareOppEdit(row: CrmOpportunity): void {
-    this.store.hand('opportunityDraft', row);
-    void this.deps.nav.push(RouteNames.crmAddOpportunity);
+    this.store.openOn(RouteNames.crmAddOpportunity, 'opportunityDraft', row);
   }
 
   askDelete(opportunityId: string | null): void {

@@ -29,13 +29,11 @@ export class OpportunitySchedulerController {
   }
 
   openAddScheduler(): void {
-    this.store.hand('schedulerDraft', null);
-    void this.deps.nav.push(RouteNames.crmAddScheduler);
+    this.store.openOn(RouteNames.crmAddScheduler, 'schedulerDraft', null);
   }
 
   openEditScheduler(row: CrmScheduler): void {
-    this.store.hand('schedulerDraft', row);
-    void this.deps.nav.push(RouteNames.crmAddScheduler);
+    this.store.openOn(RouteNames.crmAddScheduler, 'schedulerDraft', row);
   }
 
   askDelete(id: number | null): void {

@@ -20,13 +20,11 @@ export class TemplateListController {
   }
 
   openAddTemplate(): void {
-    this.store.hand('templateDraft', null);
-    void this.deps.nav.push(RouteNames.crmAddTemplate);
+    this.store.openOn(RouteNames.crmAddTemplate, 'templateDraft', null);
   }
 
   openEditTemplate(row: CrmTemplate): void {
-    this.store.hand('templateDraft', row);
-    void this.deps.nav.push(RouteNames.crmAddTemplate);
+    this.store.openOn(RouteNames.crmAddTemplate, 'templateDraft', row);
   }
 
   async deleteTemplate(id: number): Promise<void> {
