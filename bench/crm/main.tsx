@@ -12,14 +12,17 @@ import { FakeShare } from '../../src/platform/share/fake';
 import { FakeSpeechRecognition } from '../../src/platform/speech/fake';
 import { FakeUrlLauncher } from '../../src/platform/urlLauncher/fake';
 import { AddOpportunityScreen } from '../../src/features/crm/AddOpportunityScreen';
-import { CRMController, type CrmSettings } from '../../src/features/crm/CRMController';
+import { AddOpportunityController } from '../../src/features/crm/AddOpportunityController';
+import type { CrmDeps, CrmSettings } from '../../src/features/crm/crmDeps';
+import { CRMListController } from '../../src/features/crm/CRMListController';
+import { CrmStore } from '../../src/features/crm/CrmStore';
 import { CRMScreen } from '../../src/features/crm/CRMScreen';
 import { appTheme } from '../../src/ui/theme';
 import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
 
 /**
  * The CRM's benchmark page: the real contact list and the opportunity form's product picker on
- * the one controller, over rows held in memory, and the contact list beside a bare virtual list of
+ * the screens' controllers over one store, over rows held in memory, and the contact list beside a bare virtual list of
  * the same contacts. Driven by bench/crm.bench.ts through `window.benchPage`.
  */
 
@@ -60,8 +63,8 @@ const MASTERS: Record<string, Row[]> = {
   getCRMTypeList: [{ type_id: 1, type_name: 'Retail' }],
 };
 
-/** The controller over `contacts` and `products`; every other read answers nothing. */
-function controller(contacts: Row[], products: Row[]): CRMController {
+/** The deps over `contacts` and `products`; every other read answers nothing. */
+function depsOver(contacts: Row[], products: Row[]): CrmDeps {
   const db = new Proxy(
     {},
     {
@@ -69,7 +72,7 @@ function controller(contacts: Row[], products: Row[]): CRMController {
         name === 'getCRMOnlyShops' ? contacts : name === 'getProductsByShop' ? products : (MASTERS[name] ?? []),
     },
   );
-  return new CRMController({
+  return {
     db: db as never,
     settings,
     scriptUrl: null,
@@ -87,7 +90,13 @@ function controller(contacts: Row[], products: Row[]): CRMController {
     addressBook: new FakeAddressBook(),
     callLog: new FakeCallLog(),
     nav: { push: async () => undefined, back: () => undefined, showSnackbar: () => undefined, currentRoute: '/crm' } as never,
-  });
+  };
+}
+
+/** The contact list's controller over its store. */
+function controller(contacts: Row[], products: Row[]): CRMListController {
+  const deps = depsOver(contacts, products);
+  return new CRMListController(deps, new CrmStore(deps));
 }
 
 let root: Root | undefined;
@@ -120,8 +129,8 @@ const page = {
     root?.unmount();
     await frame();
     const c = controller(contactsOf(count), []);
-    await c.loadMasters();
-    await c.loadCRMList();
+    await c.store.loadMasters();
+    await c.store.loadCRMList();
     const start = performance.now();
     await show(<CRMScreen c={c} />);
     await paintedOnce('[data-testid="crm-card"]');
@@ -129,12 +138,13 @@ const page = {
   },
   /** Opens the product picker over `count` products; the milliseconds from the tap to its first row painted. */
   async picker(count: number): Promise<number> {
-    const c = controller([], productsOf(count));
-    await c.records.loadOpportunityMasters();
+    const deps = depsOver([], productsOf(count));
+    const c = new AddOpportunityController(deps, new CrmStore(deps));
+    await c.loadOpportunityMasters();
     await show(<AddOpportunityScreen c={c} />);
     await paintedOnce('[data-testid="add-opportunity-screen"]');
     const start = performance.now();
-    c.records.initTempProducts();
+    c.initTempProducts();
     await paintedOnce('[data-testid="product-row"]');
     return performance.now() - start;
   },
@@ -143,8 +153,8 @@ const page = {
     root?.unmount();
     root = undefined;
     const c = controller(contactsOf(count), []);
-    await c.loadMasters();
-    await c.loadCRMList();
+    await c.store.loadMasters();
+    await c.store.loadCRMList();
     return drawScreen(document.getElementById('root')!, <CRMScreen c={c} />, CARD);
   },
   /** The anchor: the same contacts' texts in a bare virtual list at the drawn card's height. */

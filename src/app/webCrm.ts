@@ -3,8 +3,9 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { CRMController } from '../features/crm/CRMController';
-import { CRMBinding } from '../features/crm/crmTokens';
+import type { CrmDeps } from '../features/crm/crmDeps';
+import { CRM_SCREEN_CONTROLLERS } from '../features/crm/crmScreens';
+import { CrmStore } from '../features/crm/CrmStore';
 import { WebAddressBook } from '../platform/addressBook/web';
 import { WebCallLog } from '../platform/callLog/web';
 import { hasConnection } from '../platform/connectivity/types';
@@ -37,39 +38,45 @@ export function schedulerScriptUrl(location: { origin: string; hostname: string 
 const PROBE_LIMIT_MS = 5_000;
 
 /**
- * The CRM contacts over the browser's facilities: the maker of the controller that the CRM
- * list's route entry registers (and the form finds); after `createApplication`.
+ * The CRM screens over the browser's facilities: each route's controller maker; after
+ * `createApplication`. A maker registers the screens' shared store first when no CRM screen
+ * holds it yet, so the store lives with the first CRM screen's route entry (the list's) and every
+ * screen opened over it works on the same state.
  */
 export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
   const { clock, transport, connectivity, reachability, probeHost } = platform;
   const isConnected = async () => hasConnection(await connectivity.checkConnectivity().catch(() => []));
   const files = new WebFilePicker();
-  Get.put(
-    CRMBinding,
-    () =>
-      Get.put(
-        CRMController.token,
-        new CRMController({
-          db: DatabaseHelper.instance,
-          settings: Get.find(AppLocalData),
-          repo: new CrmRepoImpl({ transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
-          sends: registeredNow(CrmContactSends.token),
-          partyRepo: Get.find(PartyRepo),
-          isConnected,
-          probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),
-          clock,
-          location,
-          geocoder: new WebGeocoderPort(),
-          speech: new WebSpeechRecognition(clock),
-          urls: new WebUrlLauncher(),
-          pdf: lazyWebPdfWriter(),
-          share: new WebShare(),
-          addressBook: new WebAddressBook(files),
-          callLog: new WebCallLog(),
-          nav: navigator,
-          scriptUrl: schedulerScriptUrl(),
-        }),
-      ),
-    { permanent: true },
-  );
+  // Read when a visit to the CRM begins, as the services it stands on are registered by then.
+  const deps = (): CrmDeps => ({
+    db: DatabaseHelper.instance,
+    settings: Get.find(AppLocalData),
+    repo: new CrmRepoImpl({ transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
+    sends: registeredNow(CrmContactSends.token),
+    partyRepo: Get.find(PartyRepo),
+    isConnected,
+    probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),
+    clock,
+    location,
+    geocoder: new WebGeocoderPort(),
+    speech: new WebSpeechRecognition(clock),
+    urls: new WebUrlLauncher(),
+    pdf: lazyWebPdfWriter(),
+    share: new WebShare(),
+    addressBook: new WebAddressBook(files),
+    callLog: new WebCallLog(),
+    nav: navigator,
+    scriptUrl: schedulerScriptUrl(),
+  });
+  const store = () => registeredNow(CrmStore.token) ?? Get.put(CrmStore.token, new CrmStore(deps()));
+  for (const Controller of Object.values(CRM_SCREEN_CONTROLLERS)) {
+    Get.put(
+      Controller.maker,
+      () => {
+        const shared = store();
+        Get.put<object>(Controller.token, new Controller(shared.deps, shared));
+      },
+      { permanent: true },
+    );
+  }
 }

@@ -46,8 +46,8 @@ import { APP_COLOR } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { CrmDialogs } from './crmDialogs';
-import { type ChoiceKind, type ContactSlot, CRMController, type CrmFormFields } from './CRMController';
-import { CRMBinding } from './CRMScreen';
+import { AddCRMController, type ContactSlot, type CrmFormFields } from './AddCRMController';
+import type { ChoiceKind } from './CrmStore';
 
 const BOX = { bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' } as const;
 
@@ -64,7 +64,7 @@ const Field = observer(function Field({
   multiline,
   inputMode,
 }: {
-  c: CRMController;
+  c: AddCRMController;
   field: keyof CrmFormFields;
   label: string;
   icon: ReactNode;
@@ -89,7 +89,7 @@ const Field = observer(function Field({
   );
 });
 
-const Choice = observer(function Choice({ c, kind, icon }: { c: CRMController; kind: ChoiceKind; icon: ReactNode }) {
+const Choice = observer(function Choice({ c, kind, icon }: { c: AddCRMController; kind: ChoiceKind; icon: ReactNode }) {
   const { text, chosen } = c.choiceLabel(kind);
   return (
     <ButtonBase
@@ -106,7 +106,7 @@ const Choice = observer(function Choice({ c, kind, icon }: { c: CRMController; k
   );
 });
 
-const CompanyField = observer(function CompanyField({ c }: { c: CRMController }) {
+const CompanyField = observer(function CompanyField({ c }: { c: AddCRMController }) {
   return (
     <Box>
       <Box sx={{ ...BOX, display: 'flex', alignItems: 'center', px: 1.5, py: 0.5, gap: 1 }}>
@@ -146,7 +146,7 @@ const CompanyField = observer(function CompanyField({ c }: { c: CRMController })
   );
 });
 
-const PhoneField = observer(function PhoneField({ c }: { c: CRMController }) {
+const PhoneField = observer(function PhoneField({ c }: { c: AddCRMController }) {
   return (
     <Box>
       <Box sx={{ ...BOX, display: 'flex', alignItems: 'center', px: 1.5, py: 0.5, gap: 1 }}>
@@ -209,7 +209,7 @@ const DateField = observer(function DateField({
   );
 });
 
-const SlotDialog = observer(function SlotDialog({ c }: { c: CRMController }) {
+const SlotDialog = observer(function SlotDialog({ c }: { c: AddCRMController }) {
   const index = c.slotDialogIndex;
   const start: ContactSlot = index === null ? {} : (c.multiContacts[index] ?? {});
   const [slot, setSlot] = useState<Required<ContactSlot>>(fill(start));
@@ -267,10 +267,10 @@ function fill(slot: ContactSlot): Required<ContactSlot> {
   };
 }
 
-const RemarksField = observer(function RemarksField({ c }: { c: CRMController }) {
+const RemarksField = observer(function RemarksField({ c }: { c: AddCRMController }) {
   return (
     <Box sx={{ ...BOX, display: 'flex', alignItems: 'center', px: 0.5, py: 0.5 }}>
-      <IconButton aria-label="Dictate remarks" onClick={() => void c.startListening('remarks')} sx={{ color: APP_COLOR }}>
+      <IconButton aria-label="Dictate remarks" onClick={() => void c.startListening()} sx={{ color: APP_COLOR }}>
         <MicIcon />
       </IconButton>
       <InputBase
@@ -280,7 +280,7 @@ const RemarksField = observer(function RemarksField({ c }: { c: CRMController })
         onChange={(e) => c.setField('remarks', e.target.value)}
         inputProps={{ 'aria-label': 'Remarks' }}
       />
-      <IconButton aria-label="Dictate remarks again" onClick={() => void c.startListening('remarks')} sx={{ color: APP_COLOR }}>
+      <IconButton aria-label="Dictate remarks again" onClick={() => void c.startListening()} sx={{ color: APP_COLOR }}>
         <CommentIcon />
       </IconButton>
     </Box>
@@ -288,7 +288,7 @@ const RemarksField = observer(function RemarksField({ c }: { c: CRMController })
 });
 
 /** The form for a new CRM contact or for editing one; its values live in the shared controller. */
-export const AddCRMScreen = observer(function AddCRMScreen({ c }: { c: CRMController }) {
+export const AddCRMScreen = observer(function AddCRMScreen({ c }: { c: AddCRMController }) {
   const nav = Get.tryFind(Nav);
   useEffect(() => void c.fetchUserLocation(), [c]);
   const extra = c.settings.getAdditionalinfoRequiredforContactAdd();
@@ -363,14 +363,14 @@ export const AddCRMScreen = observer(function AddCRMScreen({ c }: { c: CRMContro
         </>
       )}
       <SlotDialog c={c} />
-      <CrmDialogs c={c} />
+      <CrmDialogs store={c.store} dictation={c.dictation} />
     </Box>
   );
 });
 
-/** The form's route: it works on the CRM list's controller. */
+/** The form's route: its controller works on the store it shares with the CRM list. */
 export function AddCRMRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, AddCRMController.token, AddCRMController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <AddCRMScreen c={c} />;
 }

@@ -25,9 +25,8 @@ import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { pickerMatches } from '../../ui/GenericPickerDialog';
-import { CRMController } from './CRMController';
+import { AddOpportunityController } from './AddOpportunityController';
 import { textOf } from './crmRules';
-import { CRMBinding } from './crmTokens';
 import { CrmDialogs } from './crmDialogs';
 
 const BOX = { bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: '0 1px 3px rgba(0,0,0,0.08)', border: '1px solid #E0E0E0' } as const;
@@ -83,8 +82,8 @@ export function productMatches(products: readonly CrmRow[], search: string): Crm
   return pickerMatches(products, (p) => textOf(p['product_name']), search);
 }
 
-const ProductPicker = observer(function ProductPicker({ c }: { c: CRMController }) {
-  const r = c.records;
+const ProductPicker = observer(function ProductPicker({ c }: { c: AddOpportunityController }) {
+  const r = c;
   const [search, setSearch] = useState('');
   if (!r.productPickerOpen) return null;
   const shown = productMatches(r.productList, search);
@@ -131,8 +130,8 @@ const ProductPicker = observer(function ProductPicker({ c }: { c: CRMController 
   );
 });
 
-const ProductRow = observer(function ProductRow({ c, product }: { c: CRMController; product: CrmRow }) {
-  const r = c.records;
+const ProductRow = observer(function ProductRow({ c, product }: { c: AddOpportunityController; product: CrmRow }) {
+  const r = c;
   const id = String(product['product_id']);
   return (
     <FormControlLabel
@@ -144,9 +143,9 @@ const ProductRow = observer(function ProductRow({ c, product }: { c: CRMControll
 });
 
 /** The form of a new or edited opportunity of the contact on show. */
-export const AddOpportunityScreen = observer(function AddOpportunityScreen({ c }: { c: CRMController }) {
+export const AddOpportunityScreen = observer(function AddOpportunityScreen({ c }: { c: AddOpportunityController }) {
   const nav = Get.tryFind(Nav);
-  const r = c.records;
+  const r = c;
   const count = r.selectedProducts.length;
   return (
     <Box data-testid="add-opportunity-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
@@ -177,11 +176,14 @@ export const AddOpportunityScreen = observer(function AddOpportunityScreen({ c }
           text={r.statusName}
           icon={<InsertChartIcon />}
           onTap={() =>
-            void r
-              .statusesForPicker()
-              .then((items) =>
-                c.openPicker({ title: 'Select Status', items, displayKey: 'status_name', onSelected: (item) => r.chooseStatus(item) }),
-              )
+            void r.statusesForPicker().then((items) =>
+              c.store.openPicker({
+                title: 'Select Status',
+                items,
+                displayKey: 'status_name',
+                onSelected: (item) => r.chooseStatus(item),
+              }),
+            )
           }
         />
       </Box>
@@ -203,13 +205,13 @@ export const AddOpportunityScreen = observer(function AddOpportunityScreen({ c }
         </Button>
       </Box>
       <ProductPicker c={c} />
-      <CrmDialogs c={c} />
+      <CrmDialogs store={c.store} />
     </Box>
   );
 });
 
 export function AddOpportunityRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, AddOpportunityController.token, AddOpportunityController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <AddOpportunityScreen c={c} />;
 }

@@ -13,19 +13,23 @@ import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { DropdownField, StyledField } from './AddOpportunityScreen';
 import { SectionHeader } from './AddTemplateScreen';
-import { CRMController } from './CRMController';
+import { AddSchedulerController } from './AddSchedulerController';
 import { CrmDialogs } from './crmDialogs';
-import { CRMBinding } from './CRMScreen';
-import { MODES, RULES } from './CrmMessages';
+import { MODES, RULES } from './crmRecordRules';
 
 const BOX = { bgcolor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: 2, px: 1.5, py: 1 } as const;
 
 /** The form of a new or edited scheduled message. */
-export const AddSchedulerScreen = observer(function AddSchedulerScreen({ c }: { c: CRMController }) {
+export const AddSchedulerScreen = observer(function AddSchedulerScreen({ c }: { c: AddSchedulerController }) {
   const nav = Get.tryFind(Nav);
-  const m = c.messages;
+  const m = c;
   const pick = (title: string, names: readonly string[], onPick: (name: string) => void) =>
-    c.openPicker({ title, items: names.map((name) => ({ name })), displayKey: 'name', onSelected: (item) => onPick(String(item['name'])) });
+    c.store.openPicker({
+      title,
+      items: names.map((name) => ({ name })),
+      displayKey: 'name',
+      onSelected: (item) => onPick(String(item['name'])),
+    });
   return (
     <Box data-testid="add-scheduler-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       {CustomAppBar.reactive(
@@ -44,7 +48,7 @@ export const AddSchedulerScreen = observer(function AddSchedulerScreen({ c }: { 
           text={m.selectedTemplate}
           icon={<DescriptionIcon />}
           onTap={() =>
-            c.openPicker({
+            c.store.openPicker({
               title: 'Choose Template',
               items: m.templateChoices(),
               displayKey: 'template_name',
@@ -110,7 +114,7 @@ export const AddSchedulerScreen = observer(function AddSchedulerScreen({ c }: { 
           text={m.selectedContract}
           icon={<PersonIcon />}
           onTap={() =>
-            c.openPicker({
+            c.store.openPicker({
               title: 'Select CRM Party',
               items: m.contactChoices(),
               displayKey: 'shop_name',
@@ -130,13 +134,13 @@ export const AddSchedulerScreen = observer(function AddSchedulerScreen({ c }: { 
           {m.isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SUBMIT SCHEDULER'}
         </Button>
       </Box>
-      <CrmDialogs c={c} />
+      <CrmDialogs store={c.store} />
     </Box>
   );
 });
 
 export function AddSchedulerRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, AddSchedulerController.token, AddSchedulerController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <AddSchedulerScreen c={c} />;
 }

@@ -10,8 +10,7 @@ import { APP_COLOR } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { StyledField } from './AddOpportunityScreen';
-import { CRMController } from './CRMController';
-import { CRMBinding } from './CRMScreen';
+import { AddTemplateController } from './AddTemplateController';
 
 /** A form section's coloured band. */
 export function SectionHeader({ title }: { title: string }) {
@@ -25,9 +24,9 @@ export function SectionHeader({ title }: { title: string }) {
 }
 
 /** The form of a new or edited message template, with the name tokens put in at the cursor. */
-export const AddTemplateScreen = observer(function AddTemplateScreen({ c }: { c: CRMController }) {
+export const AddTemplateScreen = observer(function AddTemplateScreen({ c }: { c: AddTemplateController }) {
   const nav = Get.tryFind(Nav);
-  const m = c.messages;
+  const m = c;
   const body = useRef<HTMLTextAreaElement | null>(null);
   // The body has a cursor once the user has been in it; a stored body just put there has none.
   const touched = useRef(false);
@@ -93,7 +92,7 @@ export const AddTemplateScreen = observer(function AddTemplateScreen({ c }: { c:
 });
 
 export function AddTemplateRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, AddTemplateController.token, AddTemplateController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <AddTemplateScreen c={c} />;
 }

@@ -15,8 +15,8 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { ContactCard, contactCardHeight } from './ContactCard';
 import { CrmDialogs } from './crmDialogs';
 import { GLYPH } from './crmGlyphs';
-import { CRMController } from './CRMController';
-import { CRMBinding } from './crmTokens';
+import { CRMListController } from './CRMListController';
+import type { CrmStore } from './CrmStore';
 import './CRMScreen.css';
 
 const FAB = 56;
@@ -32,21 +32,21 @@ function BarButton({ label, icon, onClick }: { label: string; icon: string; onCl
   );
 }
 
-const SearchBar = observer(function SearchBar({ c }: { c: CRMController }) {
+const SearchBar = observer(function SearchBar({ c }: { c: CRMListController }) {
   return (
     <div className="crm-search">
-      <button type="button" className="crm-round" aria-label="Search by voice" onClick={() => void c.startListening('search')}>
+      <button type="button" className="crm-round" aria-label="Search by voice" onClick={() => void c.startListening()}>
         <PlainIcon path={GLYPH.mic} />
       </button>
       <input
         className="crm-search-field"
-        value={c.searchText}
-        onChange={(e) => c.filterSearchResults(e.target.value)}
+        value={c.store.searchText}
+        onChange={(e) => c.store.filterSearchResults(e.target.value)}
         placeholder="Search by name or number..."
         aria-label="Search by name or number"
       />
-      {c.searchText !== '' ? (
-        <button type="button" className="crm-round crm-clear" aria-label="Clear search" onClick={() => c.filterSearchResults('')}>
+      {c.store.searchText !== '' ? (
+        <button type="button" className="crm-round crm-clear" aria-label="Clear search" onClick={() => c.store.filterSearchResults('')}>
           <PlainIcon path={GLYPH.close} />
         </button>
       ) : (
@@ -65,7 +65,7 @@ function QuickAction({ label, icon, onClick }: { label: string; icon: string; on
   );
 }
 
-function QuickActions({ c }: { c: CRMController }) {
+function QuickActions({ c }: { c: CRMListController }) {
   const s = c.settings;
   return (
     <div className="crm-quick-row">
@@ -77,22 +77,22 @@ function QuickActions({ c }: { c: CRMController }) {
       ) : null}
       {s.getIsCRMSchedulerEnable() ? (
         <>
-          <QuickAction label="Scheduler" icon={GLYPH.schedule} onClick={() => c.messages.openSchedulers()} />
+          <QuickAction label="Scheduler" icon={GLYPH.schedule} onClick={() => c.openSchedulers()} />
           <hr className="crm-quick-rule" />
         </>
       ) : null}
-      <QuickAction label="Refresh" icon={GLYPH.refresh} onClick={() => void c.loadCRMList()} />
+      <QuickAction label="Refresh" icon={GLYPH.refresh} onClick={() => void c.store.loadCRMList()} />
     </div>
   );
 }
 
-const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: CRMController) => void }[] = [
+const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: CRMListController) => void }[] = [
   {
     label: 'Alphabetically',
     color: '#3949AB',
     icon: <SortByAlphaIcon />,
     run: (c) => {
-      c.sortCRM('name');
+      c.store.sortCRM('name');
       c.toggleFabMenu();
     },
   },
@@ -101,7 +101,7 @@ const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: C
     color: '#00897B',
     icon: <CalendarTodayIcon />,
     run: (c) => {
-      c.sortCRM('date');
+      c.store.sortCRM('date');
       c.toggleFabMenu();
     },
   },
@@ -111,7 +111,7 @@ const MENU: readonly { label: string; color: string; icon: ReactNode; run: (c: C
   { label: 'Stage', color: '#1E88E5', icon: <LabelIcon />, run: (c) => void c.showFilterPicker('stage') },
 ];
 
-const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
+const FabMenu = observer(function FabMenu({ c }: { c: CRMListController }) {
   return (
     <div className="crm-fab-menu">
       {c.isFabMenuOpen
@@ -152,11 +152,11 @@ const FabMenu = observer(function FabMenu({ c }: { c: CRMController }) {
 
 /** The add button: dragged anywhere within 10 of the edges (66 of the top); a tap opens a new contact. */
 export const DraggableAddButton = observer(function DraggableAddButton({
-  c,
+  store: c,
   label,
   onTap,
 }: {
-  c: CRMController;
+  store: CrmStore;
   label: string;
   onTap: () => void;
 }) {
@@ -229,7 +229,7 @@ export const DraggableAddButton = observer(function DraggableAddButton({
 });
 
 /** The CRM contacts: search, quick actions, the cards, the sort and filter menu and the add button. */
-export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }) {
+export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMListController }) {
   const nav = Get.tryFind(Nav);
   const close = () => nav?.back();
   // One drawing and one height per card for the list's life: a card already drawn is not drawn
@@ -239,7 +239,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
   const sizeOf = useCallback(() => cardHeight, [cardHeight]);
   return (
     <div data-testid="crm-screen" className="crm-screen">
-      {CustomAppBar.reactive(<BarButton label="Back" icon={GLYPH.back} onClick={close} />, () => `CRM : ${c.crmList.length}`, {
+      {CustomAppBar.reactive(<BarButton label="Back" icon={GLYPH.back} onClick={close} />, () => `CRM : ${c.store.crmList.length}`, {
         titleFontSize: 16,
         actions: <BarButton label="Home" icon={GLYPH.home} onClick={close} />,
       })}
@@ -247,7 +247,7 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
       <QuickActions c={c} />
       <VirtualCardList
         endSpace={FAB + 32}
-        items={c.crmList}
+        items={c.store.crmList}
         keyOf={contactKey}
         estimate={cardHeight}
         sizeOf={sizeOf}
@@ -258,17 +258,15 @@ export const CRMScreen = observer(function CRMScreen({ c }: { c: CRMController }
         background={SCREEN_BACKGROUND}
       />
       <FabMenu c={c} />
-      {c.settings.getIsCRMAddEnable() ? <DraggableAddButton c={c} label="Add contact" onTap={() => c.openAdd()} /> : null}
-      <CrmDialogs c={c} />
+      {c.settings.getIsCRMAddEnable() ? <DraggableAddButton store={c.store} label="Add contact" onTap={() => c.openAdd()} /> : null}
+      <CrmDialogs store={c.store} list={c} dictation={c.dictation} />
     </div>
   );
 });
 
-/** The CRM list's route: it makes the controller for its entry, which the form and the records screens share. */
+/** The CRM list's route: it makes the list's controller for its entry, with the store the screens over the list share. */
 export function CRMRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, CRMListController.token, CRMListController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <CRMScreen c={c} />;
 }
-
-export { CRMBinding };

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContactCard, contactCardHeight } from './ContactCard';
 import { faceDrawing, type FaceParts } from './contactCardFace';
-import type { CRMController } from './CRMController';
+import type { CRMListController } from './CRMListController';
 import { settings } from './crmTestKit';
 
 afterEach(cleanup);
@@ -35,12 +35,15 @@ function controller(parts: FaceParts) {
       getIsShowCRMOpportunity: () => parts.opportunity,
     },
     syncingIds: new Set<string>(),
-    contactTypeList: [{ type_id: 1, type_name: 'Retail' }],
-    statusList: [{ status_id: 2, status_name: 'Qualified' }],
-    stageList: [{ stage_id: 1, stage_name: 'Lead' }],
-    sourceList: [{ source_id: 1, source_name: 'Walk-in' }],
-    assigneeList: [{ id: 5, name: 'Ravi' }],
-    records: { openLoan: vi.fn(), openOpportunities: vi.fn() },
+    store: {
+      contactTypeList: [{ type_id: 1, type_name: 'Retail' }],
+      statusList: [{ status_id: 2, status_name: 'Qualified' }],
+      stageList: [{ stage_id: 1, stage_name: 'Lead' }],
+      sourceList: [{ source_id: 1, source_name: 'Walk-in' }],
+      assigneeList: [{ id: 5, name: 'Ravi' }],
+    },
+    openLoan: vi.fn(),
+    openOpportunities: vi.fn(),
     shareCRMAsPdf: vi.fn(),
     openEdit: vi.fn(),
     syncSingleCRM: vi.fn(),
@@ -64,7 +67,7 @@ describe('a CRM contact card', () => {
     ['only the standing parts', NONE, []],
   ])('with %s shows its texts, test ids and buttons at the height the list places it by', (_, parts, further) => {
     const c = controller(parts);
-    render(<ContactCard c={c as unknown as CRMController} row={ROW} />);
+    render(<ContactCard c={c as unknown as CRMListController} row={ROW} />);
     const card = screen.getByTestId('crm-card');
     expect(card.dataset['shopId']).toBe('Crm_100#7');
     expect(card.style.height).toBe(`${contactCardHeight(parts.listing)}px`);
@@ -91,7 +94,7 @@ describe('a CRM contact card', () => {
 
   it('sends each tap to the controller, and a missing number is told rather than dialled', () => {
     const c = controller(ALL);
-    render(<ContactCard c={c as unknown as CRMController} row={ROW} />);
+    render(<ContactCard c={c as unknown as CRMListController} row={ROW} />);
     const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
     tap('Share Asha Verma');
     tap('Edit Asha Verma');
@@ -120,18 +123,18 @@ describe('a CRM contact card', () => {
       ['stage', 'Crm_100#7'],
       ['source', 'Crm_100#7'],
     ]);
-    expect(c.records.openLoan).toHaveBeenCalledWith('Crm_100#7', 'Asha Verma');
-    expect(c.records.openOpportunities).toHaveBeenCalledWith(ROW);
+    expect(c.openLoan).toHaveBeenCalledWith('Crm_100#7', 'Asha Verma');
+    expect(c.openOpportunities).toHaveBeenCalledWith(ROW);
     expect([c.openOrders, c.showUpdateAddressDialog, c.openGoogleMaps].map((f) => f.mock.calls)).toEqual([[[ROW]], [[ROW]], [[ROW]]]);
   });
 
   it('shows a sent contact as synced, and a contact being sent with its sync button off', () => {
     const c = controller(NONE);
-    const { rerender } = render(<ContactCard c={c as unknown as CRMController} row={{ ...ROW, sync_status: 1 }} />);
+    const { rerender } = render(<ContactCard c={c as unknown as CRMListController} row={{ ...ROW, sync_status: 1 }} />);
     const synced = screen.getByTestId('crm-sync-state');
     expect([synced.getAttribute('role'), synced.getAttribute('aria-label'), synced.dataset['synced']]).toEqual(['img', 'Synced', 'true']);
     c.syncingIds.add('Crm_100#7');
-    rerender(<ContactCard c={c as unknown as CRMController} row={{ ...ROW }} />);
+    rerender(<ContactCard c={c as unknown as CRMListController} row={{ ...ROW }} />);
     expect((screen.getByRole('button', { name: 'Sync Asha Verma' }) as HTMLButtonElement).disabled).toBe(true);
     expect(within(screen.getByTestId('crm-card')).getByTestId('crm-address').textContent).toBe('12 Park Street, Kolkata');
   });

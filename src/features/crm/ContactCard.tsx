@@ -4,7 +4,7 @@ import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { faceImage } from './contactCardFace';
 import { GLYPH } from './crmGlyphs';
-import type { CRMController } from './CRMController';
+import type { CRMListController } from './CRMListController';
 import { amountShown, datePart, isNone, masterName } from './crmRules';
 import '../../ui/ListCard.css';
 import './ContactCard.css';
@@ -95,7 +95,7 @@ function tab(label: string, onClick: () => void) {
  * numbers, mail and masters, and its tabs. A few plain elements under `ContactCard.css`, at the
  * fixed height `contactCardHeight` gives, over the face that draws their icons (`faceImage`).
  */
-export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMController; row: CrmRow }) {
+export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMListController; row: CrmRow }) {
   const s = c.settings;
   const name = text(row, 'shop_name', 'Unknown');
   const shopId = text(row, 'shop_id', '');
@@ -158,7 +158,7 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
           ),
         })}
         {listing ? (
-          gridItem({ caption: 'Type', value: masterName(c.contactTypeList, 'type_id', 'type_name', row['crm_type_id']) })
+          gridItem({ caption: 'Type', value: masterName(c.store.contactTypeList, 'type_id', 'type_name', row['crm_type_id']) })
         ) : (
           <div className="item" />
         )}
@@ -171,20 +171,20 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
         {gridItem({ caption: 'Email', value: email, onIcon: iconFor('Email', email) })}
         {gridItem({
           caption: 'Status',
-          value: masterName(c.statusList, 'status_id', 'status_name', row['crm_status_id']),
+          value: masterName(c.store.statusList, 'status_id', 'status_name', row['crm_status_id']),
           onCaption: () => void c.showChoicePicker('status', shopId),
         })}
         {gridItem({
           caption: 'Stage',
-          value: masterName(c.stageList, 'stage_id', 'stage_name', row['crm_stage_id']),
+          value: masterName(c.store.stageList, 'stage_id', 'stage_name', row['crm_stage_id']),
           onCaption: () => void c.showChoicePicker('stage', shopId),
         })}
         {listing ? (
           <>
-            {gridItem({ caption: 'Assigned To', value: masterName(c.assigneeList, 'id', 'name', row['assign_to'], 'None') })}
+            {gridItem({ caption: 'Assigned To', value: masterName(c.store.assigneeList, 'id', 'name', row['assign_to'], 'None') })}
             {gridItem({
               caption: 'Source',
-              value: masterName(c.sourceList, 'source_id', 'source_name', row['crm_source_id']),
+              value: masterName(c.store.sourceList, 'source_id', 'source_name', row['crm_source_id']),
               onCaption: () => void c.showChoicePicker('source', shopId),
             })}
             {gridItem({ caption: 'Added Date Time', value: datePart(row['added_date']) })}
@@ -194,8 +194,8 @@ export const ContactCard = observer(function ContactCard({ c, row }: { c: CRMCon
         ) : null}
       </div>
       <div className="tabs">
-        {loan ? tab('Loan', () => c.records.openLoan(shopId, name)) : null}
-        {opportunity ? tab('opportunity', () => c.records.openOpportunities(row)) : null}
+        {loan ? tab('Loan', () => c.openLoan(shopId, name)) : null}
+        {opportunity ? tab('opportunity', () => c.openOpportunities(row)) : null}
         {tab('Order', () => c.openOrders(row))}
         {tab('Update Address', () => void c.showUpdateAddressDialog(row))}
         {tab('Address', () => void c.openGoogleMaps(row))}

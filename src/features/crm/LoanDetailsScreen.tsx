@@ -9,10 +9,9 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, ArrowDropDownIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
-import { CRMController } from './CRMController';
-import { CRMBinding } from './CRMScreen';
+import { LoanDetailsController } from './LoanDetailsController';
 import { CrmDialogs } from './crmDialogs';
-import { LOAN_CAPTIONS, type LoanChoice } from './CrmRecords';
+import { LOAN_CAPTIONS, type LoanChoice } from './crmRecordRules';
 
 const TITLES: Record<LoanChoice, string> = {
   risk: 'Select Risk',
@@ -43,15 +42,20 @@ function Data({ label, value }: { label: string; value: string }) {
   );
 }
 
-const Choice = observer(function Choice({ c, kind }: { c: CRMController; kind: LoanChoice }) {
-  const r = c.records;
+const Choice = observer(function Choice({ c, kind }: { c: LoanDetailsController; kind: LoanChoice }) {
+  const r = c;
   const value = r.loanChoice[kind].name;
   return (
     <Cell label={LOAN_CAPTIONS[kind]}>
       <ButtonBase
         aria-label={`${LOAN_CAPTIONS[kind]}: ${value === '' ? 'Select' : value}`}
         onClick={() =>
-          c.openPicker({ title: TITLES[kind], items: r.loanList(kind), displayKey: 'name', onSelected: (item) => r.chooseLoan(kind, item) })
+          c.store.openPicker({
+            title: TITLES[kind],
+            items: r.loanList(kind),
+            displayKey: 'name',
+            onSelected: (item) => r.chooseLoan(kind, item),
+          })
         }
         sx={{ width: '100%', justifyContent: 'space-between' }}
       >
@@ -62,13 +66,21 @@ const Choice = observer(function Choice({ c, kind }: { c: CRMController; kind: L
   );
 });
 
-const DateCell = observer(function DateCell({ c, label, field }: { c: CRMController; label: string; field: 'ptpDate' | 'collectionDate' }) {
+const DateCell = observer(function DateCell({
+  c,
+  label,
+  field,
+}: {
+  c: LoanDetailsController;
+  label: string;
+  field: 'ptpDate' | 'collectionDate';
+}) {
   return (
     <Cell label={label}>
       <InputBase
         type="date"
-        value={c.records[field]}
-        onChange={(e) => e.target.value !== '' && c.records.setLoanField(field, e.target.value)}
+        value={c[field]}
+        onChange={(e) => e.target.value !== '' && c.setLoanField(field, e.target.value)}
         inputProps={{ 'aria-label': label, min: '2000-01-01', max: '2101-01-01' }}
         sx={{ fontSize: 14, fontWeight: 600 }}
       />
@@ -81,16 +93,16 @@ const AmountCell = observer(function AmountCell({
   label,
   field,
 }: {
-  c: CRMController;
+  c: LoanDetailsController;
   label: string;
   field: 'ptpAmount' | 'collectionAmount';
 }) {
   return (
     <Cell label={label}>
       <InputBase
-        value={c.records[field]}
+        value={c[field]}
         placeholder="0.00"
-        onChange={(e) => c.records.setLoanField(field, e.target.value.replace(/[^0-9]/g, '').slice(0, 7))}
+        onChange={(e) => c.setLoanField(field, e.target.value.replace(/[^0-9]/g, '').slice(0, 7))}
         inputProps={{ 'aria-label': label, inputMode: 'numeric' }}
         sx={{ fontSize: 14, fontWeight: 600 }}
       />
@@ -103,9 +115,9 @@ function Row({ children }: { children: ReactNode }) {
 }
 
 /** A contact's loan: the server's figures and the follow-up to record and send. */
-export const LoanDetailsScreen = observer(function LoanDetailsScreen({ c, shopName }: { c: CRMController; shopName: string }) {
+export const LoanDetailsScreen = observer(function LoanDetailsScreen({ c, shopName }: { c: LoanDetailsController; shopName: string }) {
   const nav = Get.tryFind(Nav);
-  const r = c.records;
+  const r = c;
   const l = r.loan;
   return (
     <Box data-testid="loan-details-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
@@ -169,13 +181,13 @@ export const LoanDetailsScreen = observer(function LoanDetailsScreen({ c, shopNa
           {r.isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'Submit'}
         </Button>
       </Box>
-      <CrmDialogs c={c} />
+      <CrmDialogs store={c.store} />
     </Box>
   );
 });
 
 export function LoanDetailsRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, LoanDetailsController.token, LoanDetailsController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   const args = (routeArguments ?? {}) as Record<string, unknown>;
   return <LoanDetailsScreen c={c} shopName={String(args['shop_name'] ?? 'Unknown')} />;

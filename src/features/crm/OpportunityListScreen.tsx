@@ -18,6 +18,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import type { CrmOpportunity } from '../../data/model/crmRecords';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { storedProducts } from '../../repo/crm/crmRecordBodies';
 import { CustomAppBar } from '../../ui/CustomAppBar';
@@ -25,9 +26,9 @@ import { ArrowBackIcon, CloseIcon, PersonIcon, PhoneIcon, PlaceIcon } from '../.
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { CRMController } from './CRMController';
-import { CRMBinding, DraggableAddButton } from './CRMScreen';
-import { amountText } from './CrmRecords';
+import { OpportunityListController } from './OpportunityListController';
+import { DraggableAddButton } from './CRMScreen';
+import { amountText } from './crmRecordRules';
 
 function shown(row: CrmRow | null | undefined, column: string, fallback = 'N/A'): string {
   const value = row?.[column];
@@ -53,11 +54,11 @@ function Action({ label, onClick, color, children }: { label: string; onClick: (
   );
 }
 
-const ViewDialog = observer(function ViewDialog({ c }: { c: CRMController }) {
-  const row = c.records.viewing;
+const ViewDialog = observer(function ViewDialog({ c }: { c: OpportunityListController }) {
+  const row = c.viewing;
   if (!row) return null;
   const products = storedProducts(row['product_list_json']);
-  const close = () => c.records.view(null);
+  const close = () => c.view(null);
   return (
     <Dialog open onClose={close} aria-labelledby="opportunity-view-title" fullWidth>
       <DialogTitle id="opportunity-view-title" sx={{ display: 'flex', alignItems: 'center' }}>
@@ -89,8 +90,8 @@ const ViewDialog = observer(function ViewDialog({ c }: { c: CRMController }) {
   );
 });
 
-const DeleteDialog = observer(function DeleteDialog({ c }: { c: CRMController }) {
-  const r = c.records;
+const DeleteDialog = observer(function DeleteDialog({ c }: { c: OpportunityListController }) {
+  const r = c;
   return (
     <Dialog open={r.deleteCandidate !== null} onClose={() => r.askDelete(null)} aria-labelledby="opportunity-delete-title">
       <DialogTitle id="opportunity-delete-title">Confirm Delete</DialogTitle>
@@ -107,9 +108,9 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: CRMController })
   );
 });
 
-const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: CRMController; row: CrmRow }) {
+const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: OpportunityListController; row: CrmOpportunity }) {
   const s = c.settings;
-  const r = c.records;
+  const r = c;
   return (
     <Box data-testid="opportunity-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, p: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
@@ -144,9 +145,9 @@ const OpportunityCard = observer(function OpportunityCard({ c, row }: { c: CRMCo
 const FAB_ROOM = 88;
 
 /** A contact's opportunities: its header, one card per opportunity and the add button. */
-export const OpportunityListScreen = observer(function OpportunityListScreen({ c }: { c: CRMController }) {
+export const OpportunityListScreen = observer(function OpportunityListScreen({ c }: { c: OpportunityListController }) {
   const nav = Get.tryFind(Nav);
-  const contact = c.records.contact;
+  const contact = c.contact;
   return (
     <Box data-testid="opportunity-list-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
@@ -176,19 +177,19 @@ export const OpportunityListScreen = observer(function OpportunityListScreen({ c
           </Box>
         </Box>
       </Box>
-      {c.records.opportunityList.length === 0 ? (
+      {c.store.opportunityList.length === 0 ? (
         <Typography sx={{ flex: 1, textAlign: 'center', mt: 6 }}>No Opportunities Found</Typography>
       ) : (
         <VirtualCardList
           endSpace={FAB_ROOM}
-          items={c.records.opportunityList}
+          items={c.store.opportunityList}
           keyOf={(row) => String(row['opportunity_id'])}
           estimate={150}
           render={(row) => <OpportunityCard c={c} row={row} />}
           label="Opportunities"
         />
       )}
-      <DraggableAddButton c={c} label="Add opportunity" onTap={() => c.records.openAddOpportunity()} />
+      <DraggableAddButton store={c.store} label="Add opportunity" onTap={() => c.openAddOpportunity()} />
       <ViewDialog c={c} />
       <DeleteDialog c={c} />
     </Box>
@@ -196,7 +197,7 @@ export const OpportunityListScreen = observer(function OpportunityListScreen({ c
 });
 
 export function OpportunityListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, OpportunityListController.token, OpportunityListController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <OpportunityListScreen c={c} />;
 }

@@ -7,13 +7,14 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import type { CrmScheduler } from '../../data/model/crmRecords';
 import type { CrmRow } from '../../repo/crm/crmPartyBody';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
-import { CRMController } from './CRMController';
-import { CRMBinding, DraggableAddButton } from './CRMScreen';
+import { OpportunitySchedulerController } from './OpportunitySchedulerController';
+import { DraggableAddButton } from './CRMScreen';
 
 function value(row: CrmRow, column: string, fallback = 'N/A'): string {
   const v = row[column];
@@ -31,8 +32,8 @@ function Item({ caption, text }: { caption: string; text: string }) {
   );
 }
 
-const SchedulerCard = observer(function SchedulerCard({ c, row }: { c: CRMController; row: CrmRow }) {
-  const m = c.messages;
+const SchedulerCard = observer(function SchedulerCard({ c, row }: { c: OpportunitySchedulerController; row: CrmScheduler }) {
+  const m = c;
   const name = value(row, 'scheduler_name', 'No Name');
   return (
     <Box data-testid="scheduler-card" sx={{ bgcolor: '#FFFFFF', borderRadius: 2, boxShadow: 1, p: 1.5 }}>
@@ -85,8 +86,8 @@ const SchedulerCard = observer(function SchedulerCard({ c, row }: { c: CRMContro
   );
 });
 
-const DeleteDialog = observer(function DeleteDialog({ c }: { c: CRMController }) {
-  const m = c.messages;
+const DeleteDialog = observer(function DeleteDialog({ c }: { c: OpportunitySchedulerController }) {
+  const m = c;
   return (
     <Dialog open={m.deleteCandidate !== null} onClose={() => m.askDelete(null)} aria-labelledby="scheduler-delete-title">
       <DialogTitle id="scheduler-delete-title">Delete Scheduler</DialogTitle>
@@ -104,9 +105,9 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: CRMController })
 });
 
 /** The user's scheduled messages, the way to the templates, and the add button. */
-export const OpportunitySchedulerScreen = observer(function OpportunitySchedulerScreen({ c }: { c: CRMController }) {
+export const OpportunitySchedulerScreen = observer(function OpportunitySchedulerScreen({ c }: { c: OpportunitySchedulerController }) {
   const nav = Get.tryFind(Nav);
-  const m = c.messages;
+  const m = c;
   return (
     <Box data-testid="scheduler-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
@@ -129,24 +130,24 @@ export const OpportunitySchedulerScreen = observer(function OpportunityScheduler
         </ButtonBase>
       </Box>
       <Box sx={{ flex: 1, px: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {m.schedulerList.length === 0 ? (
+        {m.store.schedulerList.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 6, color: '#546E7A' }}>
             <FolderOpenIcon sx={{ fontSize: 64 }} />
             <Typography sx={{ fontWeight: 700 }}>No Scheduler Found</Typography>
             <Typography>Click + to add your Scheduler</Typography>
           </Box>
         ) : (
-          m.schedulerList.map((row) => <SchedulerCard key={String(row['id'])} c={c} row={row} />)
+          m.store.schedulerList.map((row) => <SchedulerCard key={String(row['id'])} c={c} row={row} />)
         )}
       </Box>
-      <DraggableAddButton c={c} label="Add scheduler" onTap={() => m.openAddScheduler()} />
+      <DraggableAddButton store={c.store} label="Add scheduler" onTap={() => m.openAddScheduler()} />
       <DeleteDialog c={c} />
     </Box>
   );
 });
 
 export function OpportunitySchedulerRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, OpportunitySchedulerController.token, OpportunitySchedulerController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <OpportunitySchedulerScreen c={c} />;
 }

@@ -9,13 +9,13 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
-import { CRMController } from './CRMController';
-import { CRMBinding, DraggableAddButton } from './CRMScreen';
+import { TemplateListController } from './TemplateListController';
+import { DraggableAddButton } from './CRMScreen';
 
 /** The user's message templates, each with its edit and delete buttons, and the add button. */
-export const TemplateListScreen = observer(function TemplateListScreen({ c }: { c: CRMController }) {
+export const TemplateListScreen = observer(function TemplateListScreen({ c }: { c: TemplateListController }) {
   const nav = Get.tryFind(Nav);
-  const m = c.messages;
+  const m = c;
   return (
     <Box data-testid="template-list-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
@@ -28,7 +28,7 @@ export const TemplateListScreen = observer(function TemplateListScreen({ c }: { 
         }
       />
       <Box sx={{ flex: 1, p: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {m.templateList.map((row) => {
+        {m.store.templateList.map((row) => {
           const name = String(row['template_name'] ?? '');
           return (
             <Box
@@ -53,13 +53,13 @@ export const TemplateListScreen = observer(function TemplateListScreen({ c }: { 
           );
         })}
       </Box>
-      <DraggableAddButton c={c} label="Add template" onTap={() => m.openAddTemplate()} />
+      <DraggableAddButton store={c.store} label="Add template" onTap={() => m.openAddTemplate()} />
     </Box>
   );
 });
 
 export function TemplateListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, CRMController.token, CRMBinding);
+  const c = useRouteController(routeKey, TemplateListController.token, TemplateListController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>CRM is not available on this device.</Typography>;
   return <TemplateListScreen c={c} />;
 }

@@ -28,7 +28,9 @@ import type { CallLogEntry } from '../../platform/callLog/types';
 import { BlockIcon, MicIcon, MicOffIcon, PhoneIcon } from '../../ui/icons';
 import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { GenericPickerDialog } from '../../ui/GenericPickerDialog';
-import type { CRMController } from './CRMController';
+import type { CrmDictation } from './CrmDictation';
+import type { CRMListController } from './CRMListController';
+import type { CrmStore } from './CrmStore';
 import { formatDuration, textOf } from './crmRules';
 
 function Header({ id, title, onClose }: { id: string; title: string; onClose: () => void }) {
@@ -58,7 +60,7 @@ function useOpenedOnce(open: boolean): boolean {
   return opened.current;
 }
 
-const GroupDialog = observer(function GroupDialog({ c }: { c: CRMController }) {
+const GroupDialog = observer(function GroupDialog({ c }: { c: CRMListController }) {
   const close = () => c.closeDialogs();
   if (!useOpenedOnce(c.groupDialogOpen)) return null;
   return (
@@ -77,7 +79,7 @@ const GroupDialog = observer(function GroupDialog({ c }: { c: CRMController }) {
   );
 });
 
-const ContactListDialog = observer(function ContactListDialog({ c }: { c: CRMController }) {
+const ContactListDialog = observer(function ContactListDialog({ c }: { c: CRMListController }) {
   const close = () => c.closeDialogs();
   if (!useOpenedOnce(c.contactListDialogOpen)) return null;
   return (
@@ -125,7 +127,7 @@ const ContactListDialog = observer(function ContactListDialog({ c }: { c: CRMCon
   );
 });
 
-const AddressDialog = observer(function AddressDialog({ c }: { c: CRMController }) {
+const AddressDialog = observer(function AddressDialog({ c }: { c: CRMListController }) {
   const d = c.addressDialog;
   if (!d) return null;
   return (
@@ -188,7 +190,7 @@ function callStart(d: Date): string {
   return `${d.getDate()}/${d.getMonth() + 1} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-const CallHistoryDialog = observer(function CallHistoryDialog({ c }: { c: CRMController }) {
+const CallHistoryDialog = observer(function CallHistoryDialog({ c }: { c: CRMListController }) {
   const h = c.callHistory;
   if (!h) return null;
   return (
@@ -228,10 +230,10 @@ const CallHistoryDialog = observer(function CallHistoryDialog({ c }: { c: CRMCon
   );
 });
 
-const SpeechDialog = observer(function SpeechDialog({ c }: { c: CRMController }) {
-  if (!c.speechDialogOpen) return null;
+const SpeechDialog = observer(function SpeechDialog({ d }: { d: CrmDictation }) {
+  if (!d.dialogOpen) return null;
   return (
-    <Dialog open onClose={() => c.closeSpeechDialog()} aria-labelledby="crm-speech-title" slotProps={{ paper: { sx: { width: 250 } } }}>
+    <Dialog open onClose={() => d.close()} aria-labelledby="crm-speech-title" slotProps={{ paper: { sx: { width: 250 } } }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 3, gap: 1.5 }}>
         <Typography id="crm-speech-title" sx={{ color: '#616161', fontWeight: 700 }}>
           Google
@@ -241,14 +243,14 @@ const SpeechDialog = observer(function SpeechDialog({ c }: { c: CRMController })
             width: 64,
             height: 64,
             borderRadius: '50%',
-            bgcolor: c.isListening ? APP_COLOR : '#E0E0E0',
-            color: c.isListening ? '#FFFFFF' : APP_COLOR,
+            bgcolor: d.isListening ? APP_COLOR : '#E0E0E0',
+            color: d.isListening ? '#FFFFFF' : APP_COLOR,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          {c.isListening ? <MicIcon /> : <MicOffIcon />}
+          {d.isListening ? <MicIcon /> : <MicOffIcon />}
         </Box>
         <Typography>Listening...</Typography>
       </Box>
@@ -256,9 +258,20 @@ const SpeechDialog = observer(function SpeechDialog({ c }: { c: CRMController })
   );
 });
 
-/** The dialogs of the CRM screens, each shown while the controller asks for it. */
-export const CrmDialogs = observer(function CrmDialogs({ c }: { c: CRMController }) {
-  const picker = c.picker;
+/**
+ * The dialogs of a CRM screen, each shown while its controller asks for it: the shared picker,
+ * the list's own dialogs when the list is given, the dictation's when the screen has one.
+ */
+export const CrmDialogs = observer(function CrmDialogs({
+  store,
+  list,
+  dictation,
+}: {
+  store: CrmStore;
+  list?: CRMListController;
+  dictation?: CrmDictation;
+}) {
+  const picker = store.picker;
   return (
     <>
       {picker ? (
@@ -267,16 +280,20 @@ export const CrmDialogs = observer(function CrmDialogs({ c }: { c: CRMController
           items={picker.items}
           nameOf={(item) => textOf(item[picker.displayKey])}
           onSelected={picker.onSelected}
-          onClose={() => c.closePicker()}
+          onClose={() => store.closePicker()}
           closeOnPick
         />
       ) : null}
-      <GroupDialog c={c} />
-      <ContactListDialog c={c} />
-      <AddressDialog c={c} />
-      <CallHistoryDialog c={c} />
-      <SpeechDialog c={c} />
-      {c.isImporting || c.isReadingCalls || c.isLoading ? (
+      {list ? (
+        <>
+          <GroupDialog c={list} />
+          <ContactListDialog c={list} />
+          <AddressDialog c={list} />
+          <CallHistoryDialog c={list} />
+        </>
+      ) : null}
+      {dictation ? <SpeechDialog d={dictation} /> : null}
+      {list?.isImporting || list?.isReadingCalls || store.isLoading ? (
         <CircularProgress aria-label="Working" size={28} sx={{ position: 'fixed', top: 72, right: 16 }} />
       ) : null}
     </>

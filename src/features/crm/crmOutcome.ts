@@ -1,6 +1,6 @@
 import { isMap } from '../../data/model/readers';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
-import type { Tone } from './CRMController';
+import type { Tone } from './crmDeps';
 
 /** A message bar: what to say and in which colour. */
 export interface Told {

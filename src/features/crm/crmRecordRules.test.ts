@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loanUpdateBody, opportunitySaveBody } from '../../repo/crm/crmRecordBodies';
-import { insertToken, schedulerFailure, sendAt } from './CrmMessages';
-import { amountText, loanPdfName, opportunityFailure } from './CrmRecords';
+import { insertToken, schedulerFailure, sendAt } from './crmRecordRules';
+import { amountText, loanPdfName, opportunityFailure } from './crmRecordRules';
 
 const opportunity = { description: 'Office lights', amount: '12.5', products: 1, statusId: 1, statusName: 'Open' };
 const scheduler = {

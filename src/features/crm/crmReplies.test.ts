@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Reply } from '../../../stand-in/types';
@@ -69,7 +70,7 @@ const CALLS: Call[] = [
     reading: '200 in text or number',
     run: async (w) => {
       w.fillForm();
-      await w.c.handleFullCRMSubmission();
+      await w.form.handleFullCRMSubmission();
       return contactSent(w);
     },
   },
@@ -79,13 +80,13 @@ const CALLS: Call[] = [
     reading: 'text "200" only',
     arrange: (w) => storeContact(w, { sync_status: 1 }),
     run: async (w) => {
-      await w.c.loadCRMList();
-      w.c.openEdit(w.c.crmList[0]!);
-      w.c.setField('firstName', 'Kavita');
-      w.c.setField('lastName', 'Shah');
-      w.c.setField('phone', '9830044444');
-      w.c.setField('email', 'k@x.example');
-      await w.c.handleFullCRMSubmission();
+      await w.store.loadCRMList();
+      w.list.openEdit(w.store.crmList[0]!);
+      w.form.setField('firstName', 'Kavita');
+      w.form.setField('lastName', 'Shah');
+      w.form.setField('phone', '9830044444');
+      w.form.setField('email', 'k@x.example');
+      await w.form.handleFullCRMSubmission();
       return contactSent(w);
     },
   },
@@ -95,7 +96,7 @@ const CALLS: Call[] = [
     reading: 'text "200" only',
     arrange: (w) => storeContact(w, { sync_status: 1 }),
     run: async (w) => {
-      await w.c.updateSingleField('crm_status', 'Qualified', 'crm_status_id', 'Crm_100#1', 2);
+      await w.store.updateSingleField('crm_status', 'Qualified', 'crm_status_id', 'Crm_100#1', 2);
       return contactSent(w);
     },
   },
@@ -113,7 +114,7 @@ const CALLS: Call[] = [
     name: 'form company save',
     path: 'CRMContactInfo/CRMCompanySave',
     reading: 'HTTP 200 alone',
-    run: async (w) => (await w.c.syncNewCompany('NewCo')) !== null,
+    run: async (w) => (await w.form.syncNewCompany('NewCo')) !== null,
   },
   {
     name: 'pass company save',
@@ -130,10 +131,10 @@ const CALLS: Call[] = [
     path: 'CRMOpportunityDetails/OpportunityDetailSave',
     reading: 'text "200" only',
     run: async (w) => {
-      w.c.records.openOpportunities(contact);
-      w.c.records.openAddOpportunity();
+      w.list.openOpportunities(contact);
+      w.screen(RouteNames.crmOpportunities).openAddOpportunity();
       fillOpportunity(w);
-      await w.c.records.submitOpportunity();
+      await w.screen(RouteNames.crmAddOpportunity).submitOpportunity();
       return (await rowsOf(w.db, 'crm_opportunities'))[0]?.['synced'] === 1;
     },
   },
@@ -153,11 +154,11 @@ const CALLS: Call[] = [
     reading: 'HTTP 200 alone',
     arrange: (w) => storeOpportunity(w, 'SRV_2', { synced: 1 }),
     run: async (w) => {
-      w.c.records.openOpportunities(contact);
-      await w.c.records.loadOpportunities('Crm_100#1');
-      w.c.records.prepareOppEdit(w.c.records.opportunityList[0]!);
-      w.c.records.setForm('description', 'More lights');
-      await w.c.records.submitOpportunity();
+      w.list.openOpportunities(contact);
+      await w.store.loadOpportunities('Crm_100#1');
+      w.screen(RouteNames.crmOpportunities).prepareOppEdit(w.store.opportunityList[0]!);
+      w.screen(RouteNames.crmAddOpportunity).setForm('description', 'More lights');
+      await w.screen(RouteNames.crmAddOpportunity).submitOpportunity();
       return (await opportunity(w, 'SRV_2'))?.['synced'] === 1;
     },
   },
@@ -177,9 +178,9 @@ const CALLS: Call[] = [
     reading: 'HTTP 200 alone',
     arrange: (w) => storeOpportunity(w, 'SRV_3', { synced: 1 }),
     run: async (w) => {
-      w.c.records.openOpportunities(contact);
-      w.c.records.askDelete('SRV_3');
-      await w.c.records.confirmDelete();
+      w.list.openOpportunities(contact);
+      w.screen(RouteNames.crmOpportunities).askDelete('SRV_3');
+      await w.screen(RouteNames.crmOpportunities).confirmDelete();
       return (await opportunity(w, 'SRV_3')) === undefined;
     },
   },
@@ -199,8 +200,8 @@ const CALLS: Call[] = [
     reading: 'HTTP 200 alone',
     arrange: async (w) => void (await w.db.insert('loan_details', { shop_id: 'Crm_100#1', loan_id: 'L1', synced: 1 } as never)),
     run: async (w) => {
-      await w.c.records.loadLoanData('Crm_100#1');
-      await w.c.records.submitLoanUpdate();
+      await w.screen(RouteNames.crmLoan).loadLoanData('Crm_100#1');
+      await w.screen(RouteNames.crmLoan).submitLoanUpdate();
       return loanSynced(w);
     },
   },

@@ -46,7 +46,7 @@ export function textOf(value: unknown): string {
 }
 
 /** Contacts whose name or number holds the query (trimmed, any letter case); every contact for a blank query. */
-export function searchContacts(all: readonly CrmRow[], query: string): CrmRow[] {
+export function searchContacts<R extends CrmRow>(all: readonly R[], query: string): R[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...all];
   return all.filter((r) => textOf(r['shop_name']).toLowerCase().includes(q) || textOf(r['owner_contact_no']).toLowerCase().includes(q));
@@ -62,7 +62,7 @@ const FILTER_COLUMN: Record<FilterKind, string> = {
 };
 
 /** The shown contacts narrowed to those carrying the master id (filters add up). */
-export function filterContacts(shown: readonly CrmRow[], kind: string, id: unknown): CrmRow[] {
+export function filterContacts<R extends CrmRow>(shown: readonly R[], kind: string, id: unknown): R[] {
   const column = FILTER_COLUMN[kind as FilterKind];
   if (!column) return [...shown];
   return shown.filter((r) => textOf(r[column]) === textOf(id));
@@ -73,7 +73,7 @@ function byCodeUnits(a: string, b: string): number {
 }
 
 /** "name": by name in lower case, code unit by code unit; "date": newest added first, undated last. */
-export function sortContacts(shown: readonly CrmRow[], key: 'name' | 'date'): CrmRow[] {
+export function sortContacts<R extends CrmRow>(shown: readonly R[], key: 'name' | 'date'): R[] {
   const list = [...shown];
   if (key === 'name') list.sort((a, b) => byCodeUnits(textOf(a['shop_name']).toLowerCase(), textOf(b['shop_name']).toLowerCase()));
   else list.sort((a, b) => byCodeUnits(textOf(b['added_date']), textOf(a['added_date'])));

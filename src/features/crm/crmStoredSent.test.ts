@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { positionOf } from '../../platform/location/types';
@@ -20,10 +21,10 @@ describe('an opportunity edited on the device', () => {
     w = await standInKit();
     await storeOpportunity(w, 'SRV_2', { synced: 1 });
     w.state.online = false;
-    const r = w.c.records;
-    r.openOpportunities(KAVITA);
-    await r.loadOpportunities('Crm_100#1');
-    r.prepareOppEdit(r.opportunityList[0]!);
+    w.list.openOpportunities(KAVITA);
+    await w.store.loadOpportunities('Crm_100#1');
+    w.screen(RouteNames.crmOpportunities).prepareOppEdit(w.store.opportunityList[0]!);
+    const r = w.screen(RouteNames.crmAddOpportunity);
     r.setForm('description', 'More lights');
     await r.submitOpportunity();
     expect(sentTo(w, 'CRMOpportunityDetails/OpportunityDetailEdit')).toEqual([]);
@@ -64,14 +65,14 @@ describe('an edited follow-up date', () => {
       }) as never,
     );
     const edit = async (date: string) => {
-      await w!.c.loadCRMList();
-      w!.c.openEdit(w!.c.crmList[0]!);
-      w!.c.setField('lastName', 'Shah');
-      w!.c.setField('phone', '9830044444');
-      w!.c.setField('email', 'k@x.example');
-      w!.c.setField('address', '12 Park Street');
-      w!.c.setField('followUpDate', date);
-      await w!.c.handleFullCRMSubmission();
+      await w!.store.loadCRMList();
+      w!.list.openEdit(w!.store.crmList[0]!);
+      w!.form.setField('lastName', 'Shah');
+      w!.form.setField('phone', '9830044444');
+      w!.form.setField('email', 'k@x.example');
+      w!.form.setField('address', '12 Park Street');
+      w!.form.setField('followUpDate', date);
+      await w!.form.handleFullCRMSubmission();
     };
     await edit('2026-04-01');
     const [online] = sentTo(w, 'Shoplist/EditShop');
@@ -93,18 +94,18 @@ describe('coordinates of a whole degree', () => {
     w = await standInKit();
     w.location.position = positionOf(22, 88, 5);
     w.book.entryList = [{ displayName: 'Chitra Nair', phones: ['98300 11111'], groupIds: [] }];
-    await w.c.fetchAndShowContacts('My Contacts');
-    w.c.toggleContactNumber('9830011111', true);
-    await w.c.importSelected();
+    await w.list.fetchAndShowContacts('My Contacts');
+    w.list.toggleContactNumber('9830011111', true);
+    await w.list.importSelected();
     const imported = await w.party();
     expect([imported['shop_lat'], imported['shop_long']]).toEqual(['22.0', '88.0']);
     const [add] = sentTo(w, 'Shoplist/AddShop');
     expect([body(add!)['shop_lat'], body(add!)['shop_long']]).toEqual([imported['shop_lat'], imported['shop_long']]);
 
     w.location.position = positionOf(23, 87.5, 5);
-    await w.c.showUpdateAddressDialog(w.c.crmList[0]!);
-    w.c.setNewAddress('7 Camac Street');
-    await w.c.confirmAddressUpdate();
+    await w.list.showUpdateAddressDialog(w.store.crmList[0]!);
+    w.list.setNewAddress('7 Camac Street');
+    await w.list.confirmAddressUpdate();
     const moved = await w.party();
     expect([moved['shop_lat'], moved['shop_long'], moved['sync_status']]).toEqual(['23.0', '87.5', 1]);
     const [update] = sentTo(w, 'Shoplist/EditShop');

@@ -14,9 +14,17 @@ import type { CrmReply } from '../../repo/crm/CrmRepo';
 import { CrmRepoImpl } from '../../repo/crm/CrmRepoImpl';
 import { CrmUploads } from '../../repo/crm/crmUpload';
 import { startNetworkKit } from '../../data/network/networkTestKit';
-import { CRMController, type CRMControllerDeps, CrmRoutes, type CrmSettings } from './CRMController';
+import { RouteNames } from '../../core/navigation/routeNames';
+import type { AddCRMController } from './AddCRMController';
+import type { CrmDeps, CrmSettings } from './crmDeps';
+import { CRMListController } from './CRMListController';
+import { CRM_SCREEN_CONTROLLERS, type CrmRoute } from './crmScreens';
+import { CrmStore } from './CrmStore';
 
-/** The CRM controller over a test database, with a scripted repository unless a real one is given. */
+type ScreenController<R extends CrmRoute> = InstanceType<(typeof CRM_SCREEN_CONTROLLERS)[R]>;
+type Lifecycle = { onInit?(): void; onClose?(): void };
+
+/** The CRM screens' store and controllers over a test database, with a scripted repository unless a real one is given. */
 export const settings: CrmSettings = {
   getUserId: () => '100',
   getUserName: () => 'Sanjay Mehta',
@@ -35,17 +43,20 @@ export const settings: CrmSettings = {
 
 export const ACCEPTED: CrmReply = { kind: 'accepted', body: { status: '200' } };
 
-export async function kit(options: { repo?: (clock: Clock) => CRMControllerDeps['repo'] } = {}) {
+export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo'] } = {}) {
   const { helper, db, clock } = await openTestDatabase('2026-12-27T10:00:00');
   const calls: { path: string; body: JsonBody }[] = [];
   const extra: JsonBody[] = [];
   const bars: SnackbarRequest[] = [];
-  const state = { online: true, reply: (): CrmReply => ACCEPTED, route: CrmRoutes.list as string };
+  const state = { online: true, reply: (): CrmReply => ACCEPTED, route: RouteNames.crm as string };
+  // The controllers of the screens open over the list, made as their routes open and closed as they leave.
+  const screens = new Map<CrmRoute, Lifecycle>();
+  const isScreen = (name: string): name is CrmRoute => name in CRM_SCREEN_CONTROLLERS && name !== RouteNames.crm;
   const location = new FakeLocationPort(clock);
   const geocoder = new FakeGeocoderPort();
   const speech = new FakeSpeechRecognition();
   const book = new FakeAddressBook();
-  const c = new CRMController({
+  const deps: CrmDeps = {
     db: helper,
     settings,
     repo: options.repo?.(clock) ?? {
@@ -79,18 +90,35 @@ export async function kit(options: { repo?: (clock: Clock) => CRMControllerDeps[
     nav: {
       push: async (name: string) => {
         state.route = name;
+        if (isScreen(name)) open(name);
         return undefined;
       },
-      back: () => void (state.route = CrmRoutes.list),
+      back: () => {
+        if (isScreen(state.route)) screens.get(state.route)?.onClose?.();
+        screens.delete(state.route as CrmRoute);
+        state.route = RouteNames.crm;
+      },
       showSnackbar: (request: SnackbarRequest) => bars.push(request),
       get currentRoute() {
         return state.route;
       },
     },
-  });
+  };
+  const store = new CrmStore(deps);
+  const list = new CRMListController(deps, store);
+  function open<R extends CrmRoute>(route: R): ScreenController<R> {
+    const made = new CRM_SCREEN_CONTROLLERS[route](deps, store) as ScreenController<R> & Lifecycle;
+    screens.set(route, made);
+    made.onInit?.();
+    return made;
+  }
+  /** The controller of the screen open on the route, else one made for it as its route would. */
+  const screen = <R extends CrmRoute>(route: R): ScreenController<R> =>
+    (screens.get(route) as ScreenController<R> | undefined) ?? open(route);
   const lastBar = () => bars.at(-1);
   const fillForm = (first = 'Asha', last = 'Verma') => {
-    c.openAdd();
+    list.openAdd();
+    const c = screen(RouteNames.addCrm);
     c.setField('firstName', first);
     c.setField('lastName', last);
     c.setField('phone', '9876543210');
@@ -98,12 +126,35 @@ export async function kit(options: { repo?: (clock: Clock) => CRMControllerDeps[
     c.setField('email', 'asha@zeta.example');
   };
   const party = async () => (await rowsOf(db, 'offline_parties')).find((r) => String(r.shop_id).startsWith('Crm_'))!;
-  return { c, helper, db, clock, calls, extra, bars, state, lastBar, fillForm, party, location, geocoder, speech, book };
+  return {
+    store,
+    list,
+    /** The contact form open now (or one made for it). */
+    get form(): AddCRMController {
+      return screen(RouteNames.addCrm);
+    },
+    screen,
+    deps,
+    helper,
+    db,
+    clock,
+    calls,
+    extra,
+    bars,
+    state,
+    lastBar,
+    fillForm,
+    party,
+    location,
+    geocoder,
+    speech,
+    book,
+  };
 }
 
 export type StandInWorld = Awaited<ReturnType<typeof standInKit>>;
 
-/** The CRM controller and the CRM upload passes, both talking to the stand-in over loopback. */
+/** The CRM screens' controllers and the CRM upload passes, both talking to the stand-in over loopback. */
 export async function standInKit() {
   const net = await startNetworkKit();
   const root = net.standIn.companyRoot('DEMO');
@@ -117,15 +168,16 @@ export async function standInKit() {
     clock: k.clock,
     online: async () => true,
   });
-  return { ...k, uploads, root, standIn: net.standIn, close: () => net.close() };
+  // Assigned, not spread: the kit's open form is read when asked for.
+  return Object.assign(k, { uploads, root, standIn: net.standIn, close: () => net.close() });
 }
 
 /** The contact the record tests work on, as its card hands it over. */
 export const KAVITA = { shop_id: 'Crm_100#1', shop_name: 'Kavita Shah', type: '1' };
 
 /** Fills the opportunity form with a description, an amount, a status and one product. */
-export function fillOpportunity(k: Pick<Awaited<ReturnType<typeof kit>>, 'c'>): void {
-  const r = k.c.records;
+export function fillOpportunity(k: Pick<Awaited<ReturnType<typeof kit>>, 'screen'>): void {
+  const r = k.screen(RouteNames.crmAddOpportunity);
   r.setForm('description', 'Lights');
   r.setForm('amount', '12.5');
   r.chooseStatus({ status_id: 1, status_name: 'Open' });

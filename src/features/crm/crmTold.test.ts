@@ -1,3 +1,4 @@
+import { RouteNames } from '../../core/navigation/routeNames';
 import { afterEach, describe, expect, it } from 'vitest';
 import { partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Reply } from '../../../stand-in/types';
@@ -26,11 +27,11 @@ async function importTwo(world: StandInWorld): Promise<void> {
     { displayName: 'Chitra Nair', phones: ['98300 11111'], groupIds: [] },
     { displayName: 'Dev Rao', phones: ['98300 22222'], groupIds: [] },
   ];
-  await world.c.fetchAndShowContacts('My Contacts');
-  world.c.toggleContactNumber('9830011111', true);
-  world.c.toggleContactNumber('9830022222', true);
+  await world.list.fetchAndShowContacts('My Contacts');
+  world.list.toggleContactNumber('9830011111', true);
+  world.list.toggleContactNumber('9830022222', true);
   let done = false;
-  const running = world.c.importSelected().finally(() => (done = true));
+  const running = world.list.importSelected().finally(() => (done = true));
   while (!done) {
     await new Promise((resolve) => setTimeout(resolve, 5));
     await world.clock.advance(100);
@@ -60,7 +61,7 @@ describe('a card\u2019s quick change', () => {
   ])('%s says so', async (_case, server, told, syncStatus) => {
     w = await world(server, 'Shoplist/EditShop');
     await w.db.insert('offline_parties', partyRow('Crm_100#1', { user_id: '100', sync_status: 1 }) as never);
-    await w.c.updateSingleField('crm_status', 'Qualified', 'crm_status_id', 'Crm_100#1', 2);
+    await w.store.updateSingleField('crm_status', 'Qualified', 'crm_status_id', 'Crm_100#1', 2);
     expect(w.lastBar()).toMatchObject(told);
     expect(await w.party()).toMatchObject({ crm_status: 'Qualified', crm_status_id: 2, sync_status: syncStatus });
   });
@@ -68,10 +69,10 @@ describe('a card\u2019s quick change', () => {
   it('an address update made offline is kept on the device and says so', async () => {
     w = await world('offline', 'Shoplist/EditShop');
     await w.db.insert('offline_parties', partyRow('Crm_100#1', { user_id: '100', sync_status: 1 }) as never);
-    await w.c.loadCRMList();
-    await w.c.showUpdateAddressDialog(w.c.crmList[0]!);
-    w.c.setNewAddress('7 Camac Street');
-    await w.c.confirmAddressUpdate();
+    await w.store.loadCRMList();
+    await w.list.showUpdateAddressDialog(w.store.crmList[0]!);
+    w.list.setNewAddress('7 Camac Street');
+    await w.list.confirmAddressUpdate();
     expect(w.lastBar()).toMatchObject(SAVED);
     expect(await w.party()).toMatchObject({ address: '7 Camac Street', sync_status: 0 });
   });
@@ -93,7 +94,7 @@ describe('the phone-book import', () => {
     w = await world(server, 'Shoplist/AddShop');
     await importTwo(w);
     expect(w.lastBar()).toMatchObject(told);
-    expect(w.c.crmList).toHaveLength(2);
+    expect(w.store.crmList).toHaveLength(2);
   });
 
   it('with one contact taken and the next left without an answer, says how many went', async () => {
@@ -117,8 +118,8 @@ describe('the loan follow-up', () => {
   ])('%s says so', async (_case, server, told, synced) => {
     w = await world(server, 'LoanInfoDetails/LoanDetailUpdate');
     await w.db.insert('loan_details', { shop_id: 'Crm_100#1', loan_id: 'L1', synced: 1 } as never);
-    await w.c.records.loadLoanData('Crm_100#1');
-    await w.c.records.submitLoanUpdate();
+    await w.screen(RouteNames.crmLoan).loadLoanData('Crm_100#1');
+    await w.screen(RouteNames.crmLoan).submitLoanUpdate();
     expect(w.lastBar()).toMatchObject(told);
     expect((await rowsOf(w.db, 'loan_details'))[0]).toMatchObject({ synced });
   });

@@ -1,4 +1,6 @@
 import { ContactsModel } from '../../../model/ContactsModel';
+import { type Party, partyFromRow } from '../../../model/party';
+import type { CrmOpportunity, CrmScheduler, CrmTemplate, LoanDetail } from '../../../model/crmRecords';
 import { crmUploadRows } from './crmUpload';
 import { writeDownloads } from './downloads';
 import { type OperationsHost, type Row, type Tables, real, tables, text } from './support';
@@ -143,12 +145,13 @@ export const crmOperations = {
   },
 
   /** The user's CRM-only parties (ids beginning with exactly "Crm_"), newest first. */
-  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getCRMOnlyShops(this: OperationsHost, userId: string): Promise<Party[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
+    const rows = await t.query('SELECT * FROM offline_parties WHERE user_id = ? AND substr(shop_id, 1, 4) = ? ORDER BY added_date DESC', [
       userId,
       'Crm_',
     ]);
+    return rows.map(partyFromRow);
   },
 
   /** A sent contact accepted by the server; see `crmUploadRows.markContactSent`, the one rule both senders keep. */
@@ -176,11 +179,11 @@ export const crmOperations = {
   },
 
   /** A contact's opportunities that are not deleted, newest first. */
-  async getOpportunitiesOfShop(this: OperationsHost, shopId: string): Promise<Row[]> {
-    return (await tables(this)).query(
-      'SELECT * FROM crm_opportunities WHERE shop_id = ? AND is_deleted = 0 ORDER BY created_date_time DESC',
-      [shopId],
-    );
+  async getOpportunitiesOfShop(this: OperationsHost, shopId: string): Promise<CrmOpportunity[]> {
+    const rows = await (
+      await tables(this)
+    ).query('SELECT * FROM crm_opportunities WHERE shop_id = ? AND is_deleted = 0 ORDER BY created_date_time DESC', [shopId]);
+    return rows as unknown as CrmOpportunity[];
   },
 
   /** Stores a new opportunity; an opportunity id already stored fails. */
@@ -226,8 +229,9 @@ export const crmOperations = {
     await (await tables(this)).delete('crm_schedulers', 'id = ?', [id]);
   },
 
-  async getTemplates(this: OperationsHost, userId: string): Promise<Row[]> {
-    return (await tables(this)).query('SELECT * FROM crm_templates WHERE user_id = ? ORDER BY id DESC', [userId]);
+  async getTemplates(this: OperationsHost, userId: string): Promise<CrmTemplate[]> {
+    const rows = await (await tables(this)).query('SELECT * FROM crm_templates WHERE user_id = ? ORDER BY id DESC', [userId]);
+    return rows as unknown as CrmTemplate[];
   },
 
   async insertTemplate(this: OperationsHost, row: Row): Promise<number> {
@@ -245,8 +249,9 @@ export const crmOperations = {
     await t.delete('crm_templates', 'id = ?', [id]);
   },
 
-  async getSchedulers(this: OperationsHost, userId: string): Promise<Row[]> {
-    return (await tables(this)).query('SELECT * FROM crm_schedulers WHERE user_id = ? ORDER BY id DESC', [userId]);
+  async getSchedulers(this: OperationsHost, userId: string): Promise<CrmScheduler[]> {
+    const rows = await (await tables(this)).query('SELECT * FROM crm_schedulers WHERE user_id = ? ORDER BY id DESC', [userId]);
+    return rows as unknown as CrmScheduler[];
   },
 
   /**
@@ -275,8 +280,9 @@ export const crmOperations = {
     await storeList(await tables(this), 'loan_final_statuses', ['id', 'name'], items);
   },
 
-  async getLoanDetailByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
-    return (await tables(this)).first('SELECT * FROM loan_details WHERE shop_id = ? LIMIT 1', [shopId]);
+  async getLoanDetailByShopId(this: OperationsHost, shopId: string): Promise<LoanDetail | null> {
+    const row = await (await tables(this)).first('SELECT * FROM loan_details WHERE shop_id = ? LIMIT 1', [shopId]);
+    return row as unknown as LoanDetail | null;
   },
 
   async getLoanRiskTypes(this: OperationsHost): Promise<Row[]> {
