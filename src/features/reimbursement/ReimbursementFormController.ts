@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
@@ -36,22 +36,16 @@ import {
   expenseTypesFor,
   formatAmount,
   generateUniqueId,
-  iconForType,
   isDA,
   isSameDay,
-  lineAmount,
   MOBILE_INTERNET_ID,
-  pastDays,
   readDay,
   replyNumber,
   attendanceDay,
   validDateList,
   withMilliseconds,
-  type ExpenseIcon,
 } from './reimbursementRules';
-
-/** The route of the month's claims (the drawer's entry) and of the claim form opened from it. */
-export const ReimbursementRoutes = { list: '/reimbursement', form: '/reimbursement-form' } as const;
+import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
 
 /** A picture taken for a bill, held until the claim is sent. */
 export interface BillPicture {
@@ -59,13 +53,9 @@ export interface BillPicture {
   readonly blob: Blob;
 }
 
-export interface ExpenseCard {
-  readonly name: string;
-  readonly amount: string;
-  readonly icon: ExpenseIcon;
-}
-
-export interface ReimbursementDeps {
+export interface ReimbursementFormDeps {
+  /** What the form shares with the claims list under it. */
+  store: ReimbursementStore;
   localData: AppLocalData;
   repo: ReimbursementRepo;
   navigator: AppNavigator;
@@ -91,17 +81,9 @@ type FieldKey =
   | 'payment_mode'
   | 'bill_available';
 
-const mm = (d: Date) => String(d.getMonth() + 1).padStart(2, '0');
-const yyyy = (d: Date) => String(d.getFullYear());
 const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
 const idOf = (o: ConfigType | null) => o?.id ?? '';
 
-/**
- * The state of the expense claims: the month's list with its totals and cards (one per expense
- * type), and the claim form the list opens to add, view or edit a claim, with its configuration,
- * its checks and the requests that send it. One instance serves both screens; it belongs to the
- * list's route entry and is closed with it.
- */
 const DECIMAL_RULE = [new DecimalTextInputFormatter()];
 /** Shown under the amount or distance when what was typed is not a plain amount. */
 export const NUMBER_REFUSED = 'Enter digits only, at most 5 before the point and 2 after it';
@@ -114,18 +96,22 @@ export interface OwedBills {
   line: JsonMap;
 }
 
-export class ReimbursementController {
-  static readonly token = new Token<ReimbursementController>('ReimbursementController');
+/**
+ * The claim form the list opens to add, view or edit a claim: its configuration, its choices and
+ * fields, its checks and the requests that send it. It belongs to the list's route entry (made
+ * ready before the form's route opens, kept across openings of the form) and is closed with it;
+ * opened alone, the form's route makes one of its own.
+ */
+export class ReimbursementFormController {
+  static readonly token = new Token<ReimbursementFormController>('ReimbursementFormController');
+  static readonly maker = new Token<() => void>('ReimbursementFormController.maker');
 
-  private readonly d: ReimbursementDeps;
+  private readonly d: ReimbursementFormDeps;
+  readonly store: ReimbursementStore;
   private readonly random: () => number;
   private readonly disposers: (() => void)[] = [];
-  private userIdValue: string | undefined = undefined;
-  private tokenValue: string | undefined = undefined;
   /** While a claim is loaded into the form, the amount keeps the claim's own value. */
   private loadingClaim = false;
-  /** The newest month request; an older reply that comes after it is dropped. */
-  private listRequest = 0;
   /** The month `validationExpenses` holds. */
   private validationMonth = '';
   /** The location list the last expense type asked for, so loading a claim can wait for it. */
@@ -136,11 +122,6 @@ export class ReimbursementController {
   // Mode and state.
   isEditMode = false;
   isViewMode = false;
-  isLoading = false;
-  /** The form's data is being made ready; the list shows progress and opens nothing else meanwhile. */
-  isPreparing = false;
-  /** A claim or its update is on its way; a second press is refused. */
-  isSending = false;
   editExpenseMapId = '';
   editSubexpenseMapId = '';
   selectedDate: Date;
@@ -150,12 +131,6 @@ export class ReimbursementController {
   isEditable = false;
   isAttachmentMandatoryForLocal = false;
   isAttachmentMandatoryForOutstation = false;
-  showPaymentMode = false;
-  showDescription = false;
-  showBillAvailability = false;
-  showLocation = false;
-  showDistance = false;
-  singleDayTARestriction = false;
 
   // Lists.
   allVisitTypes: ConfigType[] = [];
@@ -164,7 +139,6 @@ export class ReimbursementController {
   expenseTypes: ConfigType[] = [];
   travelModes: ConfigType[] = [];
   fuelTypes: ConfigType[] = [];
-  paymentModes: ConfigType[] = [];
   locations: ConfigType[] = [];
   readonly billAvailableOptions = BILL_OPTIONS;
   attendanceList: unknown[] = [];
@@ -210,17 +184,6 @@ export class ReimbursementController {
   uploadedImageUrls: string[] = [];
   cartItems: JsonMap[] = [];
 
-  // The list.
-  selectedMonth: Date;
-  visitTypeFilter = '0';
-  selectedExpenseCard = '';
-  totalApprovedAmount = '0.00';
-  totalClaimAmount = '0.00';
-  expenseTypeCards: ExpenseCard[] = [];
-  expenseItems: ExpenseItem[] = [];
-  claimedExpenseTypeIds = new Set<string>();
-  /** The claim whose delete waits for the user's answer. */
-  deleteCandidate: ExpenseItem | null = null;
   /**
    * The ids of the claim this form sent without a reply that took it: a second press sends the
    * same claim under the same ids, so the server can tell it is the one it may already hold.
@@ -229,39 +192,28 @@ export class ReimbursementController {
   /** A claim the server took whose bill pictures did not go; SUBMIT sends only them again. */
   billsOwed: OwedBills | null = null;
 
-  constructor(deps: ReimbursementDeps) {
+  constructor(deps: ReimbursementFormDeps) {
     this.d = deps;
+    this.store = deps.store;
     this.random = deps.random ?? Math.random;
     this.selectedDate = deps.clock.now();
-    this.selectedMonth = deps.clock.now();
-    makeAutoObservable<
-      ReimbursementController,
-      'd' | 'random' | 'disposers' | 'userIdValue' | 'tokenValue' | 'loadingClaim' | 'listRequest' | 'locationsLoad' | 'formEntryKey'
-    >(
+    makeAutoObservable<ReimbursementFormController, 'd' | 'random' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {
         d: false,
+        store: false,
         random: false,
         disposers: false,
-        userIdValue: false,
-        tokenValue: false,
-        userId: false,
-        sessionToken: false,
         loadingClaim: false,
-        listRequest: false,
         locationsLoad: false,
         formEntryKey: false,
-        // Replaced whole at each load, never changed in place: its thousands of claims are not made observable one by one.
-        expenseItems: observable.ref,
       },
       { autoBind: true },
     );
   }
 
-  /** The start step: the display settings and the month load, and the three watchers. */
+  /** The start step: the three watchers of the amount, the distance and the visit type. */
   onInit(): void {
-    void this.initVisibilitySettings();
-    void this.fetchReimbursementList();
     this.disposers.push(
       reaction(
         () => this.distanceController.text,
@@ -286,151 +238,20 @@ export class ReimbursementController {
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
-  get userId(): string {
-    return (this.userIdValue ??= this.d.localData.getUserId() ?? '');
-  }
-
-  get sessionToken(): string {
-    return (this.tokenValue ??= this.d.localData.getToken() ?? '');
-  }
-
-  get pastDaysAllowed(): number {
-    return pastDays(this.d.localData.getAllowPastDaysForApplyReimbursement());
-  }
-
-  get currentVisitTypeFilterName(): string {
-    return this.visitTypeFilter === '1' ? 'Local' : this.visitTypeFilter === '2' ? 'Outstation' : 'All';
-  }
-
   get formTitle(): string {
     return this.isViewMode ? 'View Details' : this.isEditMode ? 'Edit Reimbursement' : 'Reimbursement';
   }
 
-  // ---- The list ----
-
-  async initVisibilitySettings(): Promise<void> {
-    const l = this.d.localData;
-    this.showPaymentMode = l.getIsShowPaymentModeInReimbursement();
-    this.showDescription = l.getIsShowDescriptionInReimbursement();
-    this.showBillAvailability = l.getIsShowBillAvailabilityInReimbursement();
-    this.showLocation = l.getIsShowLocationInReimbursement();
-    this.showDistance = l.getIsShowDisanceInReimbursement();
-    this.singleDayTARestriction = l.getIsSingleDayTAApplyRestriction();
-    if (this.showPaymentMode) await this.fetchPaymentModes();
+  /** A new claim's form: emptied, then its configuration, date and visit types. */
+  async prepareNewClaim(): Promise<void> {
+    this.isEditMode = false;
+    this.isViewMode = false;
+    await this.initForm();
   }
 
-  async fetchReimbursementList(): Promise<void> {
-    const request = ++this.listRequest;
-    this.isLoading = true;
-    const month = this.selectedMonth;
-    const result = await this.d.repo.getReimbursementList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
-      month: mm(month),
-      year: yyyy(month),
-      visit_type: this.visitTypeFilter,
-    });
-    runInAction(() => {
-      if (request !== this.listRequest) return;
-      if (result.isSuccess && isMap(result.data)) {
-        const reply = result.data;
-        this.totalApprovedAmount = formatAmount(reply['total_approved_amount']);
-        this.totalClaimAmount = formatAmount(reply['total_claim_amount']);
-        const groups = claimGroups(reply);
-        const claimed = new Set<string>();
-        const cards: ExpenseCard[] = [];
-        for (const group of groups) {
-          if (group.lines.length > 0) claimed.add(group.id);
-          const sum = group.lines.reduce((total, line) => total + lineAmount(line['amount']), 0);
-          cards.push({ name: group.name, amount: formatAmount(sum), icon: iconForType(group.name) });
-        }
-        this.claimedExpenseTypeIds = claimed;
-        this.expenseItems =
-          this.selectedExpenseCard === ''
-            ? []
-            : claimItems(
-                groups.filter((g) => g.name === this.selectedExpenseCard),
-                formatAmount,
-              );
-        this.expenseTypeCards = cards;
-      }
-      this.isLoading = false;
-    });
-  }
-
-  async onExpenseCardSelected(name: string): Promise<void> {
-    this.selectedExpenseCard = this.selectedExpenseCard === name ? '' : name;
-    await this.fetchReimbursementList();
-  }
-
-  async onFilterChanged(value: string): Promise<void> {
-    this.visitTypeFilter = value;
-    await this.fetchReimbursementList();
-  }
-
-  async onDateSelected(date: Date): Promise<void> {
-    this.selectedMonth = date;
-    await this.fetchReimbursementList();
-  }
-
-  confirmDelete(item: ExpenseItem): void {
-    this.deleteCandidate = item;
-  }
-
-  /** The answer of the delete question: "Yes" deletes the claim, "No" keeps it. */
-  answerDelete(yes: boolean): void {
-    const item = this.deleteCandidate;
-    this.deleteCandidate = null;
-    if (yes && item) void this.deleteReimbursement(item);
-  }
-
-  async deleteReimbursement(item: ExpenseItem): Promise<void> {
-    this.isLoading = true;
-    const result = await this.d.repo.deleteReimbursement({
-      session_token: this.sessionToken,
-      user_id: this.userId,
-      Expense_mapId: item.expenseMapId,
-      Subexpense_MapId: item.subexpenseMapId,
-      visit_type_id: this.visitTypeFilter === '0' ? '1' : this.visitTypeFilter,
-      date: item.appliedDate,
-    });
-    // A claim the server kept stays in the list; the user is told why.
-    if (!result.isSuccess) this.d.message(result.message ?? 'Delete failed');
-    await this.fetchReimbursementList();
-  }
-
-  // ---- Opening the form ----
-
-  /** Makes the form ready in a mode and opens it; refused while the form is being made ready or a claim is on its way. */
-  private async openForm(prepare: () => Promise<void>): Promise<void> {
-    if (this.isPreparing || this.isSending) return;
-    this.isPreparing = true;
-    try {
-      await prepare();
-    } catch (error) {
-      debugLog(`❌ Reimbursement form not ready: ${errorText(error)}`);
-    } finally {
-      runInAction(() => (this.isPreparing = false));
-    }
-    // Nothing waits for the form to close again.
-    void this.d.navigator.push(ReimbursementRoutes.form);
-    this.formEntryKey = this.d.navigator.current?.key;
-  }
-
-  openNewClaim(): Promise<void> {
-    return this.openForm(async () => {
-      this.isEditMode = false;
-      this.isViewMode = false;
-      await this.initForm();
-    });
-  }
-
-  openClaim(item: ExpenseItem): Promise<void> {
-    return this.openForm(() => this.prepareViewData(item));
-  }
-
-  editClaim(item: ExpenseItem): Promise<void> {
-    return this.openForm(() => this.prepareEditData(item));
+  /** The form's route entry, opened once the form is ready. */
+  openedAt(entryKey: string | undefined): void {
+    this.formEntryKey = entryKey;
   }
 
   /** Closes the form's own route entry, and only when it is the one on top. */
@@ -447,7 +268,7 @@ export class ReimbursementController {
       this.clearInputs();
     }
     await this.fetchValidationList();
-    const result = await this.d.repo.getReimbursementConfig({ user_id: this.userId, state_id: REIMBURSEMENT_STATE_ID });
+    const result = await this.d.repo.getReimbursementConfig({ user_id: this.store.userId, state_id: REIMBURSEMENT_STATE_ID });
     runInAction(() => {
       if (result.isSuccess && isMap(result.data)) this.readConfiguration(result.data);
     });
@@ -478,7 +299,7 @@ export class ReimbursementController {
     }
     this.travelModes = readOptions(reply, OPTION_LISTS.travelModes) ?? this.travelModes;
     this.fuelTypes = readOptions(reply, OPTION_LISTS.fuelTypes) ?? this.fuelTypes;
-    this.paymentModes = readOptions(reply, OPTION_LISTS.configPaymentModes) ?? this.paymentModes;
+    this.store.paymentModes = readOptions(reply, OPTION_LISTS.configPaymentModes) ?? this.store.paymentModes;
   }
 
   updateExpenseTypesForCurrentVisitType(): void {
@@ -493,11 +314,11 @@ export class ReimbursementController {
   }
 
   async fetchAttendanceList(): Promise<void> {
-    const days = this.pastDaysAllowed;
+    const days = this.store.pastDaysAllowed;
     const now = this.d.clock.now();
     const result = await this.d.repo.getAttendanceList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
+      user_id: this.store.userId,
+      session_token: this.store.sessionToken,
       start_date: localDate(new Date(now.getTime() - days * 24 * 60 * 60 * 1000)),
       end_date: localDate(now),
     });
@@ -538,8 +359,8 @@ export class ReimbursementController {
   async fetchValidationList(): Promise<void> {
     const date = this.selectedDate;
     const result = await this.d.repo.getReimbursementList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
+      user_id: this.store.userId,
+      session_token: this.store.sessionToken,
       month: mm(date),
       year: yyyy(date),
       visit_type: '0',
@@ -640,7 +461,7 @@ export class ReimbursementController {
     this.maxDistance = 0;
     if (!this.selectedExpenseType || !this.selectedVisitType) return;
     const result = await this.d.repo.fetchConfigValues({
-      user_id: this.userId,
+      user_id: this.store.userId,
       state_id: REIMBURSEMENT_STATE_ID,
       visittype_id: this.selectedVisitType.id,
       expense_id: this.selectedExpenseType.id,
@@ -673,7 +494,7 @@ export class ReimbursementController {
   }
 
   private locationBody(): JsonBody {
-    return { user_id: this.userId, session_token: this.sessionToken, date: localDate(this.selectedDate) };
+    return { user_id: this.store.userId, session_token: this.store.sessionToken, date: localDate(this.selectedDate) };
   }
 
   async fetchLocationsForCapture(): Promise<void> {
@@ -692,12 +513,6 @@ export class ReimbursementController {
     });
     const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
     if (options) runInAction(() => (this.locations = options));
-  }
-
-  async fetchPaymentModes(): Promise<void> {
-    const result = await this.d.repo.getPaymentModeList({ user_id: this.userId });
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.paymentList) : undefined;
-    if (options) runInAction(() => (this.paymentModes = options));
   }
 
   async prepareEditData(item: ExpenseItem): Promise<void> {
@@ -721,7 +536,7 @@ export class ReimbursementController {
       const day = readDay(item.appliedDate);
       if (!day) throw new Error(`unreadable claim date ${item.appliedDate}`);
       this.selectedDate = day;
-      this.selectedMonth = day;
+      this.store.selectedMonth = day;
       await this.initForm();
       runInAction(() => {
         if (this.isViewMode) this.validDates = [day];
@@ -757,7 +572,7 @@ export class ReimbursementController {
           if (item.fromLocId) this.selectedFromLocation = optionWithId(this.locations, item.fromLocId);
           if (item.toLocId) this.selectedToLocation = optionWithId(this.locations, item.toLocId);
         }
-        if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.paymentModes, item.modeOfPaymentId);
+        if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.store.paymentModes, item.modeOfPaymentId);
         this.selectedBillAvailable = optionWithId(this.billAvailableOptions, item.billAvailable?.toLowerCase() === 'yes' ? '1' : '0');
       });
       await this.fetchConfigValues();
@@ -881,7 +696,7 @@ export class ReimbursementController {
       if (!this.checkOutDateTime) errors.check_out = 'Select Check Out';
     }
     const locationMessage = this.isEditable ? 'Enter Location' : 'Select Location';
-    if (this.showLocation && (none || travel || this.isFoodExpense || this.isHotelExpense)) {
+    if (this.store.showLocation && (none || travel || this.isFoodExpense || this.isHotelExpense)) {
       const from = this.isEditable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null;
       if (!from) errors.from_loc = locationMessage;
       if (none || travel) {
@@ -889,9 +704,9 @@ export class ReimbursementController {
         if (!to) errors.to_loc = locationMessage;
       }
     }
-    if (this.showDistance && (none || travel) && this.distanceController.text === '') errors.distance = 'Enter Distance';
-    if (this.showPaymentMode && !this.selectedPaymentMode) errors.payment_mode = 'Select Payment';
-    if (this.showBillAvailability && !this.selectedBillAvailable) errors.bill_available = 'Select Option';
+    if (this.store.showDistance && (none || travel) && this.distanceController.text === '') errors.distance = 'Enter Distance';
+    if (this.store.showPaymentMode && !this.selectedPaymentMode) errors.payment_mode = 'Select Payment';
+    if (this.store.showBillAvailability && !this.selectedBillAvailable) errors.bill_available = 'Select Option';
     this.fieldErrors = errors;
     if (Object.keys(errors).length === 0) return true;
     this.d.message('Please fill all mandatory fields marked in red.');
@@ -899,7 +714,7 @@ export class ReimbursementController {
   }
 
   validateDARestriction(): boolean {
-    if (!this.singleDayTARestriction) return true;
+    if (!this.store.singleDayTARestriction) return true;
     const name = this.selectedExpenseType?.name ?? '';
     if (name === '') return true;
     const day = localDate(this.selectedDate);
@@ -946,7 +761,7 @@ export class ReimbursementController {
 
   validateMobileInternetRestriction(): boolean {
     if (this.selectedExpenseType?.id !== MOBILE_INTERNET_ID) return true;
-    if (this.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
+    if (this.store.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
       this.d.message('Mobile internet is already added you can not add multiple time');
       return false;
     }
@@ -1025,13 +840,13 @@ export class ReimbursementController {
   }
 
   async submitReimbursement(): Promise<void> {
-    if (this.isSending) return;
+    if (this.store.isSending) return;
     if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
       return;
     this.cartItems = [this.claimLine()];
-    this.isLoading = true;
-    this.isSending = true;
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
       const ids = this.unsentClaim ?? {
         mapId: generateUniqueId(this.d.clock.now().getTime(), this.random),
@@ -1053,8 +868,8 @@ export class ReimbursementController {
       const date = localDate(this.selectedDate);
       const visitTypeId = idOf(this.selectedVisitType);
       const result = await this.d.repo.applyReimbursement({
-        session_token: this.sessionToken,
-        user_id: this.userId,
+        session_token: this.store.sessionToken,
+        user_id: this.store.userId,
         state_id: REIMBURSEMENT_STATE_ID,
         date,
         visit_type_id: visitTypeId,
@@ -1076,7 +891,7 @@ export class ReimbursementController {
             this.unsentClaim = null;
             this.billsOwed = owed;
           });
-          void this.fetchReimbursementList();
+          void this.store.fetchReimbursementList();
           this.d.message(this.billsNotSent(pictures));
           return;
         }
@@ -1092,8 +907,8 @@ export class ReimbursementController {
   /** The pictures in the slots now, sent for the claim the server already took. */
   private async sendOwedBills(owed: OwedBills): Promise<void> {
     const pictures = this.pictures;
-    this.isLoading = true;
-    this.isSending = true;
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
       if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.billsNotSent(pictures));
       this.claimComplete();
@@ -1106,8 +921,8 @@ export class ReimbursementController {
 
   private sendingEnded(): void {
     runInAction(() => {
-      this.isLoading = false;
-      this.isSending = false;
+      this.store.isLoading = false;
+      this.store.isSending = false;
     });
   }
 
@@ -1125,8 +940,8 @@ export class ReimbursementController {
       expenseMapId: owed.mapId,
       expenseTypeId: String(line['expence_type_id']),
       images: pictures.map((p) => blobFile(p.path, p.blob)),
-      sessionToken: this.sessionToken,
-      userId: this.userId,
+      sessionToken: this.store.sessionToken,
+      userId: this.store.userId,
       visitTypeId: owed.visitTypeId,
     });
     if (!upload.isSuccess) debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
@@ -1148,15 +963,15 @@ export class ReimbursementController {
   private claimComplete(): void {
     runInAction(() => this.clearInputs());
     this.closeForm();
-    void this.fetchReimbursementList();
+    void this.store.fetchReimbursementList();
     this.d.message('Reimbursement Submitted Successfully');
   }
 
   async updateReimbursement(): Promise<void> {
-    if (this.isSending) return;
+    if (this.store.isSending) return;
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments()) return;
-    this.isLoading = true;
-    this.isSending = true;
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
       const detail: JsonBody = {
         Subexpense_MapId: this.editSubexpenseMapId,
@@ -1184,9 +999,9 @@ export class ReimbursementController {
             reimbursement_details: [detail],
           },
         ],
-        session_token: this.sessionToken,
+        session_token: this.store.sessionToken,
         state_id: REIMBURSEMENT_STATE_ID,
-        user_id: this.userId,
+        user_id: this.store.userId,
         visit_type_id: idOf(this.selectedVisitType),
       });
       if (!result.isSuccess) {
@@ -1194,7 +1009,7 @@ export class ReimbursementController {
         return;
       }
       this.closeForm();
-      void this.fetchReimbursementList();
+      void this.store.fetchReimbursementList();
       this.d.message('Reimbursement Updated Successfully');
     } catch (error) {
       this.d.message(`Error updating: ${errorText(error)}`);
