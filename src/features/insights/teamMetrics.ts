@@ -10,7 +10,7 @@ import {
   VISIT_WINDOW_MS,
   wholeDays,
 } from './insightRules';
-import type { InsightRecord, PartySalesModel } from './PerformanceInsightsController';
+import type { InsightRecord, PartySalesModel } from './insightsDeps';
 
 type Item = Record<string, unknown>;
 
