@@ -7,6 +7,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap, type JsonMap } from '../../data/model/readers';
+export type { BillPicture } from './claimBodies';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
@@ -43,15 +44,9 @@ import {
   replyNumber,
   attendanceDay,
   validDateList,
-  withMilliseconds,
 } from './reimbursementRules';
+import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail } from './claimBodies';
 import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
-
-/** A picture taken for a bill, held until the claim is sent. */
-export interface BillPicture {
-  readonly path: string;
-  readonly blob: Blob;
-}
 
 export interface ReimbursementFormDeps {
   /** What the form shares with the claims list under it. */
@@ -93,7 +88,7 @@ export interface OwedBills {
   mapId: string;
   date: string;
   visitTypeId: string;
-  line: JsonMap;
+  line: ClaimLine;
 }
 
 /**
@@ -182,7 +177,7 @@ export class ReimbursementFormController {
   image1Caption = 'Image 1';
   image2Caption = 'Image 2';
   uploadedImageUrls: string[] = [];
-  cartItems: JsonMap[] = [];
+  cartItems: ClaimLine[] = [];
 
   /**
    * The ids of the claim this form sent without a reply that took it: a second press sends the
@@ -765,7 +760,7 @@ export class ReimbursementFormController {
       this.d.message('Mobile internet is already added you can not add multiple time');
       return false;
     }
-    if (this.cartItems.some((line) => line['expence_type_id'] === MOBILE_INTERNET_ID)) {
+    if (this.cartItems.some((line) => line.expence_type_id === MOBILE_INTERNET_ID)) {
       this.d.message('Mobile internet is already in your cart');
       return false;
     }
@@ -779,63 +774,25 @@ export class ReimbursementFormController {
     return idOf(which === 'from' ? this.selectedFromLocation : this.selectedToLocation);
   }
 
-  /** Where and when, as both a new claim's line and an edit send them. */
-  private placeAndTime(): JsonMap {
+  /** What the form holds now, as the claim's bodies read it. */
+  private get values(): ClaimFormValues {
     return {
-      from_location: this.locationValue('from'),
-      to_location: this.locationValue('to'),
-      total_distance: this.distanceController.text,
-      hotel_name: this.hotelNameController.text,
-      food_type: this.isFoodExpense ? this.selectedFoodType : '',
-      start_date_time: this.checkInDateTime ? withMilliseconds(this.checkInDateTime) : '',
-      end_date_time: this.checkOutDateTime ? withMilliseconds(this.checkOutDateTime) : '',
-      location: '',
-    };
-  }
-
-  private claimLine(): JsonMap {
-    const line: JsonMap = {
+      isEditable: this.isEditable,
       amount: this.amountController.text,
-      expence_type_id: idOf(this.selectedExpenseType),
-      expence_type: this.selectedExpenseType?.name ?? '',
       remark: this.remarksController.text,
-      mode_of_travel: idOf(this.selectedTravelMode),
-      fuel_type: idOf(this.selectedFuelType),
-      ...this.placeAndTime(),
-      payment_mode: idOf(this.selectedPaymentMode),
-      bill_available: idOf(this.selectedBillAvailable),
       description: this.descriptionController.text,
-    };
-    if (this.pictures.length > 0) line['_local_images'] = this.pictures;
-    return line;
-  }
-
-  private buildReimbursementDetail(line: JsonMap, subId: string): JsonBody {
-    const t = (key: string) => (line[key] === undefined || line[key] === null ? '' : String(line[key]));
-    const seconds = (key: string) => {
-      const date = parseIsoLenient(t(key));
-      return date ? withMilliseconds(date).slice(0, 19) : '';
-    };
-    const bill = t('bill_available');
-    return {
-      Subexpense_MapId: subId,
-      amount: t('amount'),
-      remark: t('remark'),
-      mode_of_travel: t('mode_of_travel'),
-      from_location: t('from_location'),
-      to_location: t('to_location'),
-      total_distance: t('total_distance'),
-      start_date_time: seconds('start_date_time'),
-      end_date_time: seconds('end_date_time'),
-      location: '',
-      hotel_name: t('hotel_name'),
-      food_type: t('food_type'),
-      fuel_id: t('fuel_type'),
-      from_loc_id: this.isEditable ? '' : t('from_location'),
-      to_loc_id: this.isEditable ? '' : t('to_location'),
-      mode_of_payment: t('payment_mode'),
-      bill_available: bill === '1' ? 'Yes' : bill === '0' ? 'No' : bill,
-      reim_description: t('description'),
+      expenseType: this.selectedExpenseType,
+      travelMode: this.selectedTravelMode,
+      fuelType: this.selectedFuelType,
+      paymentMode: this.selectedPaymentMode,
+      billAvailable: this.selectedBillAvailable,
+      fromLocation: this.locationValue('from'),
+      toLocation: this.locationValue('to'),
+      distance: this.distanceController.text,
+      hotelName: this.hotelNameController.text,
+      foodType: this.isFoodExpense ? this.selectedFoodType : '',
+      checkIn: this.checkInDateTime,
+      checkOut: this.checkOutDateTime,
     };
   }
 
@@ -844,7 +801,7 @@ export class ReimbursementFormController {
     if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
       return;
-    this.cartItems = [this.claimLine()];
+    this.cartItems = [claimLine(this.values, this.pictures)];
     this.store.isLoading = true;
     this.store.isSending = true;
     try {
@@ -854,16 +811,16 @@ export class ReimbursementFormController {
       };
       runInAction(() => (this.unsentClaim = ids));
       const mapId = ids.mapId;
-      const lines: JsonMap[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
-      const groups = new Map<string, JsonMap[]>();
+      const lines: ClaimLine[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
+      const groups = new Map<string, ClaimLine[]>();
       for (const line of lines) {
-        const id = String(line['expence_type_id']);
+        const id = line.expence_type_id;
         groups.set(id, [...(groups.get(id) ?? []), line]);
       }
       const details = [...groups].map(([id, group]) => ({
         expence_type_id: id,
-        expence_type: String(group[0]?.['expence_type'] ?? ''),
-        reimbursement_details: group.map((line) => this.buildReimbursementDetail(line, String(line['generated_sub_id']))),
+        expence_type: group[0]?.expence_type ?? '',
+        reimbursement_details: group.map((line) => claimDetail(line, String(line.generated_sub_id), this.isEditable)),
       }));
       const date = localDate(this.selectedDate);
       const visitTypeId = idOf(this.selectedVisitType);
@@ -883,7 +840,7 @@ export class ReimbursementFormController {
         return;
       }
       for (const line of lines) {
-        const pictures = (line['_local_images'] as BillPicture[] | undefined) ?? [];
+        const pictures = line.pictures ?? [];
         if (pictures.length === 0) continue;
         const owed: OwedBills = { mapId, date, visitTypeId, line };
         if (!(await this.uploadBills(owed, pictures))) {
@@ -932,13 +889,13 @@ export class ReimbursementFormController {
       date: owed.date,
       expenseDetails: [
         {
-          expence_type_id: line['expence_type_id'],
-          expence_type: line['expence_type'],
-          reimbursement_details: [this.buildReimbursementDetail(line, String(line['generated_sub_id']))],
+          expence_type_id: line.expence_type_id,
+          expence_type: line.expence_type,
+          reimbursement_details: [claimDetail(line, String(line.generated_sub_id), this.isEditable)],
         },
       ],
       expenseMapId: owed.mapId,
-      expenseTypeId: String(line['expence_type_id']),
+      expenseTypeId: line.expence_type_id,
       images: pictures.map((p) => blobFile(p.path, p.blob)),
       sessionToken: this.store.sessionToken,
       userId: this.store.userId,
@@ -973,22 +930,7 @@ export class ReimbursementFormController {
     this.store.isLoading = true;
     this.store.isSending = true;
     try {
-      const detail: JsonBody = {
-        Subexpense_MapId: this.editSubexpenseMapId,
-        amount: this.amountController.text,
-        remark: this.remarksController.text,
-        mode_of_travel: this.selectedTravelMode?.id ?? '1',
-        fuel_id: idOf(this.selectedFuelType),
-        ...this.placeAndTime(),
-        mode_of_payment_id: idOf(this.selectedPaymentMode),
-        mode_of_payment: this.selectedPaymentMode?.name ?? '',
-        bill_available: idOf(this.selectedBillAvailable),
-        reim_description: this.descriptionController.text,
-      };
-      if (!this.isEditable) {
-        detail['from_loc_id'] = detail['from_location'];
-        detail['to_loc_id'] = detail['to_location'];
-      }
+      const detail = editDetail(this.values, this.editSubexpenseMapId);
       const result = await this.d.repo.editReimbursement({
         Expense_mapId: this.editExpenseMapId,
         date: localDate(this.selectedDate),

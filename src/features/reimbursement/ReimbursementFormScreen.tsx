@@ -29,7 +29,8 @@ import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import type { TextController } from '../../ui/TextController';
 import { BackButton, BarActions } from './reimbursementParts';
-import { type BillPicture, ReimbursementFormController } from './ReimbursementFormController';
+import type { BillPicture } from './claimBodies';
+import { ReimbursementFormController } from './ReimbursementFormController';
 import { fieldDateTime, isSameDay } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
 
