@@ -15,6 +15,7 @@ import {
   type AllMemberSummary,
   allMemberSummary,
   allWindowStart,
+  emptyTeamActivity,
   emptyTeamLists,
   type TeamActivity,
   teamActivity,
@@ -26,14 +27,6 @@ import {
   teamSalesBreakdown,
 } from './teamMetrics';
 
-const emptyActivity = (): TeamActivity => ({
-  orderInactivity: [],
-  visitInactivity: [],
-  productInactivity: [],
-  collectionInactivity: [],
-  zeroOrder: [],
-  zeroVisit: [],
-});
 const emptyFigures = (): TeamOrderFigures => ({
   mtdTotal: 0,
   mtdCount: 0,
@@ -66,7 +59,7 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
   teamPresentDays = 0;
   teamNotLoggedInDays = 0;
   teamLists: TeamLists = emptyTeamLists();
-  teamActivity: TeamActivity = emptyActivity();
+  teamActivity: TeamActivity = emptyTeamActivity();
   teamFigures: TeamOrderFigures = emptyFigures();
   selectedTeamAgeingParty: InsightRecord | null = null;
   teamAgeing: AgeingValues = emptyAgeing();
@@ -168,7 +161,7 @@ export class TeamInsights extends InsightPanel<TeamInsights> {
     this.set({
       isLoadingTeam: true,
       teamLists: emptyTeamLists(),
-      teamActivity: emptyActivity(),
+      teamActivity: emptyTeamActivity(),
       teamFigures: emptyFigures(),
       teamSalesBreakdownData: [],
       teamRecent10: { total: 0, count: 0, average: 0 },
