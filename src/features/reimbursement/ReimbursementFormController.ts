@@ -37,7 +37,6 @@ import {
   expenseTypesFor,
   formatAmount,
   generateUniqueId,
-  isDA,
   isSameDay,
   MOBILE_INTERNET_ID,
   readDay,
@@ -45,6 +44,7 @@ import {
   attendanceDay,
   validDateList,
 } from './reimbursementRules';
+import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
 import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail } from './claimBodies';
 import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
 
@@ -60,21 +60,6 @@ export interface ReimbursementFormDeps {
   message: (text: string) => void;
   random?: () => number;
 }
-
-type FieldKey =
-  | 'visit_type'
-  | 'expense_type'
-  | 'amount'
-  | 'travel_mode'
-  | 'fuel_type'
-  | 'hotel_name'
-  | 'check_in'
-  | 'check_out'
-  | 'from_loc'
-  | 'to_loc'
-  | 'distance'
-  | 'payment_mode'
-  | 'bill_available';
 
 const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
 const idOf = (o: ConfigType | null) => o?.id ?? '';
@@ -120,7 +105,7 @@ export class ReimbursementFormController {
   editExpenseMapId = '';
   editSubexpenseMapId = '';
   selectedDate: Date;
-  fieldErrors: Partial<Record<FieldKey, string>> = {};
+  fieldErrors: FieldErrors = {};
 
   // Configured flags.
   isEditable = false;
@@ -676,32 +661,33 @@ export class ReimbursementFormController {
   // ---- Checks ----
 
   validateInputs(): boolean {
-    const errors: Partial<Record<FieldKey, string>> = {};
-    const kind = this.selectedExpenseType ? expenseKind(this.selectedExpenseType.name) : undefined;
-    const none = kind === undefined;
-    const travel = this.isTravelExpense;
-    if (!this.selectedVisitType) errors.visit_type = 'Select Visit Type';
-    if (!this.selectedExpenseType) errors.expense_type = 'Select Expense Type';
-    if (this.amountController.text === '') errors.amount = 'Enter Amount';
-    if (travel && !this.selectedTravelMode) errors.travel_mode = 'Select Mode';
-    if (travel && this.showFuelType && !this.selectedFuelType) errors.fuel_type = 'Select Fuel';
-    if (this.isHotelExpense) {
-      if (this.hotelNameController.text === '') errors.hotel_name = 'Enter Hotel Name';
-      if (!this.checkInDateTime) errors.check_in = 'Select Check In';
-      if (!this.checkOutDateTime) errors.check_out = 'Select Check Out';
-    }
-    const locationMessage = this.isEditable ? 'Enter Location' : 'Select Location';
-    if (this.store.showLocation && (none || travel || this.isFoodExpense || this.isHotelExpense)) {
-      const from = this.isEditable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null;
-      if (!from) errors.from_loc = locationMessage;
-      if (none || travel) {
-        const to = this.isEditable ? this.toLocationController.text !== '' : this.selectedToLocation !== null;
-        if (!to) errors.to_loc = locationMessage;
-      }
-    }
-    if (this.store.showDistance && (none || travel) && this.distanceController.text === '') errors.distance = 'Enter Distance';
-    if (this.store.showPaymentMode && !this.selectedPaymentMode) errors.payment_mode = 'Select Payment';
-    if (this.store.showBillAvailability && !this.selectedBillAvailable) errors.bill_available = 'Select Option';
+    const type = this.selectedExpenseType;
+    const editable = this.isEditable;
+    const errors = mandatoryFieldErrors({
+      noKind: (type ? expenseKind(type.name) : undefined) === undefined,
+      travel: this.isTravelExpense,
+      hotel: this.isHotelExpense,
+      food: this.isFoodExpense,
+      isEditable: editable,
+      showFuelType: this.showFuelType,
+      showLocation: this.store.showLocation,
+      showDistance: this.store.showDistance,
+      showPaymentMode: this.store.showPaymentMode,
+      showBillAvailability: this.store.showBillAvailability,
+      visitType: this.selectedVisitType !== null,
+      expenseType: type !== null,
+      amount: this.amountController.text,
+      travelMode: this.selectedTravelMode !== null,
+      fuelType: this.selectedFuelType !== null,
+      hotelName: this.hotelNameController.text,
+      checkIn: this.checkInDateTime !== null,
+      checkOut: this.checkOutDateTime !== null,
+      from: editable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null,
+      to: editable ? this.toLocationController.text !== '' : this.selectedToLocation !== null,
+      distance: this.distanceController.text,
+      paymentMode: this.selectedPaymentMode !== null,
+      billAvailable: this.selectedBillAvailable !== null,
+    });
     this.fieldErrors = errors;
     if (Object.keys(errors).length === 0) return true;
     this.d.message('Please fill all mandatory fields marked in red.');
@@ -710,48 +696,30 @@ export class ReimbursementFormController {
 
   validateDARestriction(): boolean {
     if (!this.store.singleDayTARestriction) return true;
-    const name = this.selectedExpenseType?.name ?? '';
-    if (name === '') return true;
-    const day = localDate(this.selectedDate);
-    // The claim being edited is not a rival of itself.
-    const counted = this.validationExpenses.filter(
-      (e) => e.appliedDate === day && !(this.isEditMode && e.expenseMapId === this.editExpenseMapId),
-    );
-    if (isDA(name)) {
-      if (!counted.some((e) => isDA(e.expenseType))) return true;
-      this.d.message('You cannot apply for Dearness Allowance because other Dearness allowances exist for this date.');
-      return false;
-    }
-    if (!counted.some((e) => !isDA(e.expenseType))) return true;
-    this.d.message('You cannot apply for other allowances because Dearness Allowance exists for this date.');
-    return false;
+    const edited = this.isEditMode ? this.editExpenseMapId : null;
+    const refusal = dayRuleRefusal(this.selectedExpenseType?.name ?? '', localDate(this.selectedDate), this.validationExpenses, edited);
+    if (refusal) this.d.message(refusal);
+    return refusal === null;
   }
 
   validateAttachments(): boolean {
-    const expense = (this.selectedExpenseType?.name ?? '').toLowerCase();
-    const visit = (this.selectedVisitType?.name ?? '').toLowerCase();
-    const travel = expense.includes('conveyance') || expense.includes('travel');
-    // Pictures an edited claim already carries count as its attachments.
-    const sent = this.isEditMode ? this.uploadedImageUrls.length : 0;
     const l = this.d.localData;
-    if (travel) {
-      if (l.getIsTAAttachment1Mandatory() && !this.image1 && sent < 1) {
-        this.d.message(`Please upload ${this.image1Caption} document.`);
-        return false;
-      }
-      if (l.getIsTAAttachment2Mandatory() && !this.image2 && sent < 2) {
-        this.d.message(`Please upload ${this.image2Caption} document.`);
-        return false;
-      }
-    }
-    const mandatory =
-      (visit.includes('local') && this.isAttachmentMandatoryForLocal) ||
-      (visit.includes('outstation') && this.isAttachmentMandatoryForOutstation);
-    if (mandatory && this.pictures.length === 0 && sent === 0) {
-      this.d.message('Please select attachment');
-      return false;
-    }
-    return true;
+    const refusal = attachmentRefusal({
+      expenseName: this.selectedExpenseType?.name ?? '',
+      visitName: this.selectedVisitType?.name ?? '',
+      sent: this.isEditMode ? this.uploadedImageUrls.length : 0,
+      image1: this.image1 !== null,
+      image2: this.image2 !== null,
+      pictures: this.pictures.length,
+      image1Caption: this.image1Caption,
+      image2Caption: this.image2Caption,
+      travel1Mandatory: l.getIsTAAttachment1Mandatory(),
+      travel2Mandatory: l.getIsTAAttachment2Mandatory(),
+      localMandatory: this.isAttachmentMandatoryForLocal,
+      outstationMandatory: this.isAttachmentMandatoryForOutstation,
+    });
+    if (refusal) this.d.message(refusal);
+    return refusal === null;
   }
 
   validateMobileInternetRestriction(): boolean {
