@@ -60,7 +60,7 @@ describe('sending a new claim', () => {
     s.onInit();
     await conveyance(s);
     s.images.willAnswer(picked);
-    await s.form.pickImage(1);
+    await s.form.bills.pickImage(1);
     const form = s.nav.current!.key;
     expect(s.nav.currentRoute).toBe(RouteNames.reimbursementForm);
     await Promise.all([s.form.submitReimbursement(), s.form.submitReimbursement()]);
@@ -101,9 +101,9 @@ describe('sending a new claim', () => {
     s.onInit();
     await conveyance(s);
     s.images.willAnswer(picked);
-    await s.form.pickImage(1);
+    await s.form.bills.pickImage(1);
     s.images.willAnswer(picked);
-    await s.form.pickImage(2);
+    await s.form.bills.pickImage(2);
     await s.form.submitReimbursement();
     expect(s.messages).toEqual([
       'Reimbursement submitted, but these bill pictures were not sent: From Location, To Location. Press SUBMIT to send them again.',
@@ -419,7 +419,7 @@ describe('what the server answers a claim, through the real repository', () => {
     s.onInit();
     await realConveyance(s);
     s.images.willAnswer(picked);
-    await s.form.pickImage(1);
+    await s.form.bills.pickImage(1);
     await s.form.submitReimbursement();
     expect(s.messages.at(-1)).toBe(
       complete

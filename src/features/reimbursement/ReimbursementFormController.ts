@@ -7,7 +7,6 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap, type JsonMap } from '../../data/model/readers';
-export type { BillPicture } from './claimBodies';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
@@ -44,6 +43,7 @@ import {
   attendanceDay,
   validDateList,
 } from './reimbursementRules';
+import { BillPictures } from './BillPictures';
 import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
 import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail } from './claimBodies';
 import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
@@ -156,11 +156,7 @@ export class ReimbursementFormController {
   maxDistance = 0;
 
   // Pictures and the pending claim.
-  image1: BillPicture | null = null;
-  image2: BillPicture | null = null;
-  image3: BillPicture | null = null;
-  image1Caption = 'Image 1';
-  image2Caption = 'Image 2';
+  readonly bills: BillPictures;
   uploadedImageUrls: string[] = [];
   cartItems: ClaimLine[] = [];
 
@@ -177,11 +173,13 @@ export class ReimbursementFormController {
     this.store = deps.store;
     this.random = deps.random ?? Math.random;
     this.selectedDate = deps.clock.now();
+    this.bills = new BillPictures({ images: deps.images, now: () => deps.clock.now(), message: deps.message });
     makeAutoObservable<ReimbursementFormController, 'd' | 'random' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {
         d: false,
         store: false,
+        bills: false,
         random: false,
         disposers: false,
         loadingClaim: false,
@@ -411,13 +409,14 @@ export class ReimbursementFormController {
       await this.fetchConfigValues();
       runInAction(() => {
         if (!this.isEditable) this.locationsLoad = this.fetchReimbursementShops();
-        this.image1Caption = this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location';
-        this.image2Caption = this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location';
+        this.bills.caption(
+          this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location',
+          this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location',
+        );
       });
       return;
     }
-    this.image1Caption = 'Image 1';
-    this.image2Caption = 'Image 2';
+    this.bills.caption('Image 1', 'Image 2');
     if (kind === 'hotel' || kind === 'food') {
       if (kind === 'hotel') this.isHotelExpense = true;
       else this.isFoodExpense = true;
@@ -593,9 +592,7 @@ export class ReimbursementFormController {
     this.selectedBillAvailable = null;
     this.checkInDateTime = null;
     this.checkOutDateTime = null;
-    this.image1 = null;
-    this.image2 = null;
-    this.image3 = null;
+    this.bills.clear();
     this.uploadedImageUrls = [];
     this.cartItems = [];
     this.unsentClaim = null;
@@ -617,30 +614,6 @@ export class ReimbursementFormController {
     if (kept !== controller.text) controller.setText(kept);
   }
 
-  // ---- Pictures ----
-
-  async pickImage(slot: 1 | 2 | 3): Promise<void> {
-    const outcome = await this.d.images.pick('camera', { quality: 50 });
-    if (outcome.kind === 'failed') {
-      this.d.message(outcome.message);
-      return;
-    }
-    if (outcome.kind !== 'picked') return;
-    const ext = outcome.image.name.includes('.') ? outcome.image.name.slice(outcome.image.name.lastIndexOf('.')) : '.jpg';
-    const picture: BillPicture = { path: `bills/bill_${this.d.clock.now().getTime()}_${slot}${ext}`, blob: outcome.image.blob };
-    runInAction(() => {
-      if (slot === 1) this.image1 = picture;
-      else if (slot === 2) this.image2 = picture;
-      else this.image3 = picture;
-    });
-  }
-
-  removeImage(slot: 1 | 2 | 3): void {
-    if (slot <= 1) this.image1 = null;
-    if (slot <= 2) this.image2 = null;
-    this.image3 = null;
-  }
-
   async pickDateTime(which: 'in' | 'out'): Promise<void> {
     const now = this.d.clock.now();
     const day = await showDatePicker(this.d.navigator, { initial: now, first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) });
@@ -652,10 +625,6 @@ export class ReimbursementFormController {
       if (which === 'in') this.checkInDateTime = value;
       else this.checkOutDateTime = value;
     });
-  }
-
-  private get pictures(): BillPicture[] {
-    return [this.image1, this.image2, this.image3].filter((p): p is BillPicture => p !== null);
   }
 
   // ---- Checks ----
@@ -708,11 +677,11 @@ export class ReimbursementFormController {
       expenseName: this.selectedExpenseType?.name ?? '',
       visitName: this.selectedVisitType?.name ?? '',
       sent: this.isEditMode ? this.uploadedImageUrls.length : 0,
-      image1: this.image1 !== null,
-      image2: this.image2 !== null,
-      pictures: this.pictures.length,
-      image1Caption: this.image1Caption,
-      image2Caption: this.image2Caption,
+      image1: this.bills.image1 !== null,
+      image2: this.bills.image2 !== null,
+      pictures: this.bills.all.length,
+      image1Caption: this.bills.image1Caption,
+      image2Caption: this.bills.image2Caption,
       travel1Mandatory: l.getIsTAAttachment1Mandatory(),
       travel2Mandatory: l.getIsTAAttachment2Mandatory(),
       localMandatory: this.isAttachmentMandatoryForLocal,
@@ -769,7 +738,7 @@ export class ReimbursementFormController {
     if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
       return;
-    this.cartItems = [claimLine(this.values, this.pictures)];
+    this.cartItems = [claimLine(this.values, this.bills.all)];
     this.store.isLoading = true;
     this.store.isSending = true;
     try {
@@ -817,7 +786,7 @@ export class ReimbursementFormController {
             this.billsOwed = owed;
           });
           void this.store.fetchReimbursementList();
-          this.d.message(this.billsNotSent(pictures));
+          this.d.message(this.bills.notSent(pictures));
           return;
         }
       }
@@ -831,11 +800,11 @@ export class ReimbursementFormController {
 
   /** The pictures in the slots now, sent for the claim the server already took. */
   private async sendOwedBills(owed: OwedBills): Promise<void> {
-    const pictures = this.pictures;
+    const pictures = this.bills.all;
     this.store.isLoading = true;
     this.store.isSending = true;
     try {
-      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.billsNotSent(pictures));
+      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.bills.notSent(pictures));
       this.claimComplete();
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
@@ -875,14 +844,7 @@ export class ReimbursementFormController {
 
   /** While a taken claim's pictures are still to go: which ones, and how to send them. */
   get billsNotice(): string | null {
-    return this.billsOwed ? this.billsNotSent(this.pictures) : null;
-  }
-
-  /** Names the pictures that did not go, by the captions under their slots. */
-  private billsNotSent(pictures: readonly BillPicture[]): string {
-    const captions = [this.image1Caption, this.image2Caption, 'Image 3'];
-    const names = pictures.map((_, i) => captions[i] ?? `Image ${i + 1}`).join(', ');
-    return `Reimbursement submitted, but these bill pictures were not sent: ${names}. Press SUBMIT to send them again.`;
+    return this.billsOwed ? this.bills.notSent(this.bills.all) : null;
   }
 
   private claimComplete(): void {

@@ -441,21 +441,26 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
           <Typography sx={{ fontSize: 14, mt: 2, mb: 1 }}>Upload Ticket/Bills</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <PictureSlot
-              picture={c.image1}
-              caption={c.image1Caption}
-              onPick={() => void c.pickImage(1)}
-              onRemove={() => c.removeImage(1)}
+              picture={c.bills.image1}
+              caption={c.bills.image1Caption}
+              onPick={() => void c.bills.pickImage(1)}
+              onRemove={() => c.bills.removeImage(1)}
             />
-            {c.image1 ? (
+            {c.bills.image1 ? (
               <PictureSlot
-                picture={c.image2}
-                caption={c.image2Caption}
-                onPick={() => void c.pickImage(2)}
-                onRemove={() => c.removeImage(2)}
+                picture={c.bills.image2}
+                caption={c.bills.image2Caption}
+                onPick={() => void c.bills.pickImage(2)}
+                onRemove={() => c.bills.removeImage(2)}
               />
             ) : null}
-            {c.image2 ? (
-              <PictureSlot picture={c.image3} caption="Image 3" onPick={() => void c.pickImage(3)} onRemove={() => c.removeImage(3)} />
+            {c.bills.image2 ? (
+              <PictureSlot
+                picture={c.bills.image3}
+                caption="Image 3"
+                onPick={() => void c.bills.pickImage(3)}
+                onRemove={() => c.bills.removeImage(3)}
+              />
             ) : null}
           </Box>
           {c.billsNotice ? (
