@@ -41,4 +41,12 @@ describe('the claim checks', () => {
       dayRuleRefusal('', '2026-05-02', claims, null),
     ]).toEqual([da, null, null, null, null]);
   });
+
+  it('another allowance is refused beside another allowance of the day, and taken beside a dearness allowance', () => {
+    const day = (type: string) => [expenseItemFromJson({ Expense_mapId: type, expense_type: type, applied_date: '2026-05-02' })];
+    expect([dayRuleRefusal('Hotel', '2026-05-02', day('Food'), null), dayRuleRefusal('Hotel', '2026-05-02', day('DA'), null)]).toEqual([
+      'You cannot apply for other allowances because Dearness Allowance exists for this date.',
+      null,
+    ]);
+  });
 });
