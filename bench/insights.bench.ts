@@ -109,19 +109,20 @@ export async function insightsBenches(): Promise<void> {
         urlLauncher: { canLaunch: async () => false, launch: async () => false },
       });
       await Promise.all([
-        c.loadShopTypes(),
-        c.loadParties(),
-        c.fetchOrderInactivityData(),
-        c.fetchVisitInactivityData(),
-        c.fetchProductInactivityData(),
-        c.fetchCollectionInactivityData(),
-        c.fetchZeroOrderParties(),
-        c.fetchZeroVisitParties(),
-        c.fetchMTDData(),
-        c.fetchLast3MonthsData(),
+        c.party.loadShopTypes(),
+        c.party.loadParties(),
+        c.activity.fetchOrderInactivityData(),
+        c.activity.fetchVisitInactivityData(),
+        c.activity.fetchProductInactivityData(),
+        c.activity.fetchCollectionInactivityData(),
+        c.activity.fetchZeroOrderParties(),
+        c.activity.fetchZeroVisitParties(),
+        c.own.fetchMTDData(),
+        c.own.fetchLast3MonthsData(),
       ]);
       c.onClose();
-      if (c.lists.zeroOrder.count !== 500) throw new Error(`expected 500 parties without orders, got ${c.lists.zeroOrder.count}`);
+      if (c.activity.lists.zeroOrder.count !== 500)
+        throw new Error(`expected 500 parties without orders, got ${c.activity.lists.zeroOrder.count}`);
     },
   });
 }

@@ -1,6 +1,7 @@
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Resource } from '../../src/data/network/Resource';
-import { ReimbursementController } from '../../src/features/reimbursement/ReimbursementController';
+import { ReimbursementListController } from '../../src/features/reimbursement/ReimbursementListController';
+import { ReimbursementStore } from '../../src/features/reimbursement/ReimbursementStore';
 import { ReimbursementListScreen } from '../../src/features/reimbursement/ReimbursementListScreen';
 import { listBenchPage } from '../bareList';
 
@@ -42,18 +43,19 @@ function reply(count: number): Row {
 const localData = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? '100' : key === 'getToken' ? 'T' : false) });
 
 /** The controller over the month's reply, the travel card chosen and its claims listed. */
-async function loaded(count: number): Promise<ReimbursementController> {
+async function loaded(count: number): Promise<ReimbursementListController> {
   const answer = reply(count);
-  const c = new ReimbursementController({
-    localData: localData as never,
-    repo: { getReimbursementList: async () => Resource.success(answer) } as never,
+  const repo = { getReimbursementList: async () => Resource.success(answer) } as never;
+  const clock = new FakeClock('2026-12-27T10:00:00');
+  const c = new ReimbursementListController({
+    store: new ReimbursementStore({ localData: localData as never, repo, now: () => clock.now() }),
+    form: {} as never,
+    repo,
     navigator: { push: async () => undefined, back: () => undefined } as never,
-    clock: new FakeClock('2026-12-27T10:00:00'),
-    images: {} as never,
     message: () => undefined,
   });
   await c.onExpenseCardSelected('Travel');
-  if (c.expenseItems.length !== count) throw new Error(`listed ${c.expenseItems.length} claims`);
+  if (c.store.expenseItems.length !== count) throw new Error(`listed ${c.store.expenseItems.length} claims`);
   return c;
 }
 

@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { cardShare } from '../features/insights/insightShare';
 import { PerformanceInsightsController } from '../features/insights/PerformanceInsightsController';
-import { InsightsScreenPlatform, PerformanceInsightsBinding } from '../features/insights/insightsTokens';
+import { InsightsScreenDeps } from '../features/insights/insightsDeps';
 import { WebFileStore } from '../platform/fileStore/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { WebScreenshot } from '../platform/screenshot/web';
@@ -28,9 +28,9 @@ export function registerWebInsights(platform: BasePlatform, navigator: AppNaviga
   const share = cardShare({ screenshot: new WebScreenshot(), pdf: lazyWebPdfWriter(), files: new WebFileStore(), share: new WebShare() });
   const urlLauncher = new WebUrlLauncher();
   const isOrderShow = () => local.getIsOrderShow();
-  Get.put(InsightsScreenPlatform, { isOrderShow }, { permanent: true });
+  Get.put(InsightsScreenDeps, { isOrderShow }, { permanent: true });
   Get.put(
-    PerformanceInsightsBinding,
+    PerformanceInsightsController.maker,
     () =>
       Get.put(
         PerformanceInsightsController.token,

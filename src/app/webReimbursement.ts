@@ -3,8 +3,9 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { ReimbursementController } from '../features/reimbursement/ReimbursementController';
-import { ReimbursementBinding } from '../features/reimbursement/reimbursementTokens';
+import { ReimbursementFormController } from '../features/reimbursement/ReimbursementFormController';
+import { ReimbursementListController } from '../features/reimbursement/ReimbursementListController';
+import { ReimbursementStore } from '../features/reimbursement/ReimbursementStore';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
 import { ReimbursementRepoImpl } from '../repo/reimbursement/ReimbursementRepoImpl';
@@ -12,32 +13,44 @@ import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
 
 /**
- * The expense claims over the browser's facilities: the maker of the controller that the list's
- * route entry registers (and the form finds); after `createApplication`.
+ * The expense claims over the browser's facilities: the makers of the list's controllers (the
+ * list, and the form opened over it, over one store) and of a form opened alone; after
+ * `createApplication`.
  */
 export function registerWebReimbursement(platform: BasePlatform, navigator: AppNavigator): void {
   const { clock, transport } = platform;
   const utils = Get.find(CommonUtils.token);
   const images = new WebImagePicker(new WebCameraCapture());
+  const localData = Get.find(AppLocalData);
+  const repo = new ReimbursementRepoImpl({
+    api: Get.find(ApiService),
+    baseUrl: () => NetworkConstants.baseUrl,
+    transport,
+    now: () => clock.now().getTime(),
+  });
+  const message = (text: string) => void utils.snackbarMessage(text);
+  const newStore = () => new ReimbursementStore({ localData, repo, now: () => clock.now() });
+  const putForm = (store: ReimbursementStore) =>
+    Get.put(
+      ReimbursementFormController.token,
+      new ReimbursementFormController({ store, localData, repo, navigator, clock, images, message }),
+    );
   Get.put(
-    ReimbursementBinding,
-    () =>
-      Get.put(
-        ReimbursementController.token,
-        new ReimbursementController({
-          localData: Get.find(AppLocalData),
-          repo: new ReimbursementRepoImpl({
-            api: Get.find(ApiService),
-            baseUrl: () => NetworkConstants.baseUrl,
-            transport,
-            now: () => clock.now().getTime(),
-          }),
-          navigator,
-          clock,
-          images,
-          message: (text) => void utils.snackbarMessage(text),
-        }),
-      ),
+    ReimbursementListController.maker,
+    () => {
+      // A form already open alone keeps its own store, which the list then shows.
+      const form = putForm(newStore());
+      Get.put(ReimbursementListController.token, new ReimbursementListController({ store: form.store, form, repo, navigator, message }));
+    },
+    { permanent: true },
+  );
+  Get.put(
+    ReimbursementFormController.maker,
+    () => {
+      const store = newStore();
+      putForm(store);
+      store.start();
+    },
     { permanent: true },
   );
 }

@@ -5,8 +5,9 @@ import { FakeClock } from '../../core/clock/FakeClock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Resource } from '../../data/network/Resource';
 import type { PlainReply } from '../../data/network/plainPost';
-import { type InsightsDatabase, PerformanceInsightsController } from './PerformanceInsightsController';
-import { InsightsScreenPlatform, PerformanceInsightsScreen } from './PerformanceInsightsScreen';
+import { type InsightsDatabase, InsightsScreenDeps } from './insightsDeps';
+import { PerformanceInsightsController } from './PerformanceInsightsController';
+import { PerformanceInsightsScreen } from './PerformanceInsightsScreen';
 
 afterEach(() => {
   cleanup();
@@ -43,7 +44,7 @@ async function draw(orderShow: boolean) {
     share: { shareCard: async () => null },
     urlLauncher: { canLaunch: async () => false, launch: async () => false },
   });
-  Get.put(InsightsScreenPlatform, { isOrderShow: () => orderShow });
+  Get.put(InsightsScreenDeps, { isOrderShow: () => orderShow });
   c.onInit();
   render(<PerformanceInsightsScreen c={c} />);
   for (let i = 0; i < 10; i++) await act(() => clock.advance(0));

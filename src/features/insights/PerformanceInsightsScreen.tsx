@@ -28,11 +28,11 @@ import {
   type ActivityList,
   type ActivityState,
   type InsightRecord,
+  InsightsScreenDeps,
   type InsightTab,
   type PartySalesModel,
-  PerformanceInsightsController,
-} from './PerformanceInsightsController';
-import { InsightsScreenPlatform, PerformanceInsightsBinding } from './insightsTokens';
+} from './insightsDeps';
+import { PerformanceInsightsController } from './PerformanceInsightsController';
 
 const TABS: readonly InsightTab[] = ['Own', 'Team', 'All'];
 
@@ -153,7 +153,7 @@ function CardColumn({
 }
 
 const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
-  const lists = c.lists;
+  const lists = c.activity.lists;
   return (
     <Box data-testid="insights-own" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 6 }}>
       <CardColumn
@@ -161,36 +161,36 @@ const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsi
         orderShow={orderShow}
         team={false}
         data={{
-          attendance: { present: c.presentDays, absent: c.notLoggedInDays, month: c.attendanceMonth },
+          attendance: { present: c.own.presentDays, absent: c.own.notLoggedInDays, month: c.own.attendanceMonth },
           mtd: {
-            range: c.mtdDateRange,
-            total: c.mtdTotalOrderValue,
-            count: c.mtdTotalOrderCount,
-            averageValue: c.mtdAverageOrderValue,
-            averageCount: c.mtdAverageOrderCount,
+            range: c.own.mtdDateRange,
+            total: c.own.mtdTotalOrderValue,
+            count: c.own.mtdTotalOrderCount,
+            averageValue: c.own.mtdAverageOrderValue,
+            averageCount: c.own.mtdAverageOrderCount,
           },
-          last3: { values: c.last3MonthsValues, labels: c.last3MonthsLabels },
-          shopTypes: c.shopTypes,
+          last3: { values: c.own.last3MonthsValues, labels: c.own.last3MonthsLabels },
+          shopTypes: c.party.shopTypes,
           recent10: {
-            type: c.selectedShopType,
-            total: c.recent10TotalOrderValue,
-            count: c.recent10OrderCount,
-            average: c.recent10AverageOrderValue,
+            type: c.party.selectedShopType,
+            total: c.party.recent10TotalOrderValue,
+            count: c.party.recent10OrderCount,
+            average: c.party.recent10AverageOrderValue,
           },
-          parties: c.parties,
+          parties: c.party.parties,
           ageing: {
-            party: c.selectedAgeingParty,
-            visitDays: c.daysSinceLastVisit,
-            orderDays: c.daysSinceLastOrder,
-            collectionDays: c.daysSinceLastCollection,
-            visitDate: c.lastVisitDate,
-            orderDate: c.lastOrderDate,
-            collectionDate: c.lastCollectionDate,
+            party: c.party.selectedAgeingParty,
+            visitDays: c.party.daysSinceLastVisit,
+            orderDays: c.party.daysSinceLastOrder,
+            collectionDays: c.party.daysSinceLastCollection,
+            visitDate: c.party.lastVisitDate,
+            orderDate: c.party.lastOrderDate,
+            collectionDate: c.party.lastCollectionDate,
           },
-          onPickAgeing: (party) => c.selectAgeingParty(party),
-          salesSelected: c.selectedSalesParties,
-          salesRows: c.salesBreakdownData,
-          onSalesDone: (selection) => c.applySalesParties(selection),
+          onPickAgeing: (party) => c.party.selectAgeingParty(party),
+          salesSelected: c.party.selectedSalesParties,
+          salesRows: c.party.salesBreakdownData,
+          onSalesDone: (selection) => c.party.applySalesParties(selection),
           list: (list) => lists[list],
         }}
       />
@@ -201,14 +201,14 @@ const OwnView = observer(function OwnView({ c, orderShow }: { c: PerformanceInsi
 /** The member dialog: search by name or employee code, one row per member with its avatar. */
 function TeamMemberDialog({ c, onClose }: { c: PerformanceInsightsController; onClose: () => void }) {
   const [query, setQuery] = useState('');
-  const [shown, setShown] = useState(() => [...c.teamMembers]);
+  const [shown, setShown] = useState(() => [...c.team.teamMembers]);
   const search = (text: string) => {
     setQuery(text);
     const q = text.toLowerCase();
     setShown(
       text === ''
-        ? [...c.teamMembers]
-        : c.teamMembers.filter(
+        ? [...c.team.teamMembers]
+        : c.team.teamMembers.filter(
             (m) => (m['user_name'] ?? '').toLowerCase().includes(q) || (m['employee_code'] ?? '').toLowerCase().includes(q),
           ),
     );
@@ -264,7 +264,7 @@ const MemberRows = observer(function MemberRows({
   shown: InsightRecord[];
   onPick: (m: InsightRecord) => void;
 }) {
-  if (c.isLoadingTeamMembers)
+  if (c.team.isLoadingTeamMembers)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <CircularProgress aria-label="Loading team members" />
@@ -327,8 +327,8 @@ const MemberRows = observer(function MemberRows({
 
 /** The chosen member's cards, in the own view's order, from the member's server lists. */
 const TeamCards = observer(function TeamCards({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
-  const f = c.teamFigures;
-  const a = c.teamActivity;
+  const f = c.team.teamFigures;
+  const a = c.team.teamActivity;
   return (
     <Box data-testid="team-cards" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1.5 }}>
       <CardColumn
@@ -336,23 +336,23 @@ const TeamCards = observer(function TeamCards({ c, orderShow }: { c: Performance
         orderShow={orderShow}
         team
         data={{
-          attendance: { present: c.teamPresentDays, absent: c.teamNotLoggedInDays, month: c.teamAttendanceMonth },
+          attendance: { present: c.team.teamPresentDays, absent: c.team.teamNotLoggedInDays, month: c.team.teamAttendanceMonth },
           mtd: {
-            range: c.mtdDateRange,
+            range: c.own.mtdDateRange,
             total: f.mtdTotal,
             count: f.mtdCount,
             averageValue: f.mtdAverageValue,
             averageCount: f.mtdAverageCount,
           },
           last3: { values: f.last3Values, labels: f.last3Labels },
-          shopTypes: c.teamLists.shopTypes,
-          recent10: { type: c.selectedShopType, ...c.teamRecent10 },
-          parties: c.teamParties,
-          ageing: { party: c.selectedTeamAgeingParty, ...c.teamAgeing },
-          onPickAgeing: (party) => c.selectTeamAgeingParty(party),
-          salesSelected: c.selectedTeamSalesParties,
-          salesRows: c.teamSalesBreakdownData,
-          onSalesDone: (selection) => c.applyTeamSalesParties(selection),
+          shopTypes: c.team.teamLists.shopTypes,
+          recent10: { type: c.party.selectedShopType, ...c.team.teamRecent10 },
+          parties: c.team.teamParties,
+          ageing: { party: c.team.selectedTeamAgeingParty, ...c.team.teamAgeing },
+          onPickAgeing: (party) => c.team.selectTeamAgeingParty(party),
+          salesSelected: c.team.selectedTeamSalesParties,
+          salesRows: c.team.teamSalesBreakdownData,
+          onSalesDone: (selection) => c.team.applyTeamSalesParties(selection),
           list: (list) => {
             const rows = a[list];
             return { loading: false, rows, count: rows.length };
@@ -366,11 +366,13 @@ const TeamCards = observer(function TeamCards({ c, orderShow }: { c: Performance
 /** The Team tab: the month, the member choice, then that member's cards. */
 const TeamView = observer(function TeamView({ c, orderShow }: { c: PerformanceInsightsController; orderShow: boolean }) {
   const [open, setOpen] = useState(false);
-  const member = c.selectedTeamMember;
+  const member = c.team.selectedTeamMember;
   return (
     <Box data-testid="insights-team" sx={{ p: 1.5, pb: 6 }}>
       <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5 }}>
-        <Typography sx={{ fontWeight: 600, mb: 1 }}>{`Performance Insights for ${c.teamAttendanceMonth || c.attendanceMonth}`}</Typography>
+        <Typography
+          sx={{ fontWeight: 600, mb: 1 }}
+        >{`Performance Insights for ${c.team.teamAttendanceMonth || c.own.attendanceMonth}`}</Typography>
         <PickerBox
           label="Team member"
           text={member ? (member['user_name'] ?? '') : null}
@@ -485,15 +487,15 @@ function AllMemberCard({ m }: { m: AllMemberSummary }) {
 /** The All tab: nothing until asked, then one card per member with logins in the window. */
 const AllView = observer(function AllView({ c }: { c: PerformanceInsightsController }) {
   let content: ReactNode = null;
-  if (c.showAllMembersData) {
-    if (c.isLoadingAllMembers)
+  if (c.team.showAllMembersData) {
+    if (c.team.isLoadingAllMembers)
       content = (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
           <CircularProgress aria-label="Loading team data" />
         </Box>
       );
-    else if (c.allMembersData.length === 0) content = <Typography sx={{ textAlign: 'center', pt: 4 }}>No data available</Typography>;
-    else content = c.allMembersData.map((m) => <AllMemberCard key={m.user_id} m={m} />);
+    else if (c.team.allMembersData.length === 0) content = <Typography sx={{ textAlign: 'center', pt: 4 }}>No data available</Typography>;
+    else content = c.team.allMembersData.map((m) => <AllMemberCard key={m.user_id} m={m} />);
   }
   return (
     <Box data-testid="insights-all" sx={{ bgcolor: '#E8EBF5', minHeight: '100%', p: 1.5 }}>
@@ -502,7 +504,7 @@ const AllView = observer(function AllView({ c }: { c: PerformanceInsightsControl
         <Box
           component="button"
           type="button"
-          onClick={() => void c.fetchAllMembersData()}
+          onClick={() => void c.team.fetchAllMembersData()}
           sx={{
             border: 0,
             bgcolor: 'transparent',
@@ -526,9 +528,9 @@ const AllView = observer(function AllView({ c }: { c: PerformanceInsightsControl
 });
 
 export const PerformanceInsightsScreen = observer(function PerformanceInsightsScreen({ c }: { c: PerformanceInsightsController }) {
-  const platform = Get.find(InsightsScreenPlatform);
+  const platform = Get.find(InsightsScreenDeps);
   let body;
-  const loading = c.selectedTab === 'Team' && c.selectedTeamMember ? c.isLoadingTeam : c.isLoadingAttendance;
+  const loading = c.selectedTab === 'Team' && c.team.selectedTeamMember ? c.team.isLoadingTeam : c.own.isLoadingAttendance;
   if (loading)
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
@@ -557,7 +559,7 @@ export const PerformanceInsightsScreen = observer(function PerformanceInsightsSc
 
 /** "/performance-insights": the controller made for the route entry, started once, closed with the entry. */
 export function PerformanceInsightsRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PerformanceInsightsController.token, PerformanceInsightsBinding);
+  const c = useRouteController(routeKey, PerformanceInsightsController.token, PerformanceInsightsController.maker);
   if (!c)
     return (
       <RouteUnavailable
@@ -568,5 +570,3 @@ export function PerformanceInsightsRoute({ routeKey }: { routeKey?: string }) {
     );
   return <PerformanceInsightsScreen c={c} />;
 }
-
-export { InsightsScreenPlatform };

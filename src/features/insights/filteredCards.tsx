@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { barRatio, formatIndianAmount, roundHalfAway, salesStep, twoDecimals } from './insightRules';
 import { CardFrame, CardHeader, MetricCard, type ShareableCardProps } from './insightCards';
 import { PartyMultiSelectDialog, PickerBox, SearchPickerField } from './insightPickers';
-import type { InsightRecord, PartySalesModel } from './PerformanceInsightsController';
+import type { InsightRecord, PartySalesModel } from './insightsDeps';
 
 const BAND = '#1A2A5E';
 

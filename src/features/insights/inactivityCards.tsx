@@ -4,13 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CalendarTodayIcon, Inventory2Icon, PersonIcon, PhoneIcon, PlaceIcon, StoreIcon } from '../../ui/icons';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import type {
-  ActivityList,
-  ActivityState,
-  InfoDialog,
-  InsightRecord,
-  PerformanceInsightsController,
-} from './PerformanceInsightsController';
+import type { ActivityList, ActivityState, InsightRecord } from './insightsDeps';
+import type { InfoDialog, PerformanceInsightsController } from './PerformanceInsightsController';
 
 /** The five party cards of the own view, in their order, and what each reads. */
 export const PARTY_CARDS: readonly {

@@ -303,7 +303,7 @@ export const AttendanceCard = observer(function AttendanceCard({
           <StatCapsule background="#FFF3E0" label="Not Logged In" count={absent} accent={ABSENT} ink="#000000" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <AttendanceDonut present={present} absent={absent} progress={c.chartProgress} />
+          <AttendanceDonut present={present} absent={absent} progress={c.chart.chartProgress} />
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>
@@ -384,14 +384,14 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
   values: readonly number[];
   labels: readonly string[];
 }) {
-  useEffect(() => c.startChartIfIdle(), [c]);
+  useEffect(() => c.chart.startChartIfIdle(), [c]);
   const { top, interval } = chartAxis(values);
   const plotH = CHART_H - BOTTOM;
   const plotW = CHART_W - LEFT;
   const y = (v: number) => plotH - (v / top) * (plotH - TOP);
   const ticks = [0, interval, top];
   const slot = plotW / values.length;
-  const t = c.chartProgress;
+  const t = c.chart.chartProgress;
   return (
     <svg
       data-testid="last3-chart"
@@ -423,15 +423,15 @@ export const Last3MonthsChart = observer(function Last3MonthsChart({
         const cx = LEFT + slot * i + slot / 2;
         const height = barHeight(value, t);
         const h = (height / top) * (plotH - TOP);
-        const touched = c.touchedBarIndex === i;
+        const touched = c.chart.touchedBarIndex === i;
         return (
           <g
             key={i}
             data-testid="chart-bar"
             data-value={value}
             data-height={height}
-            onPointerDown={() => c.touchBar(i)}
-            onPointerMove={() => c.touchBar(i)}
+            onPointerDown={() => c.chart.touchBar(i)}
+            onPointerMove={() => c.chart.touchBar(i)}
           >
             <path
               d={`M ${cx - BAR_W / 2} ${plotH} V ${plotH - h + 2} Q ${cx - BAR_W / 2} ${plotH - h} ${cx - BAR_W / 2 + 2} ${plotH - h} H ${cx + BAR_W / 2 - 2} Q ${cx + BAR_W / 2} ${plotH - h} ${cx + BAR_W / 2} ${plotH - h + 2} V ${plotH} Z`}

@@ -2,7 +2,7 @@ import { Box, Button, Checkbox, Dialog, IconButton, List, ListItem, ListItemButt
 import { useMemo, useState } from 'react';
 import { ArrowDropDownIcon, CloseIcon } from '../../ui/icons';
 import { SearchField } from '../../ui/SearchField';
-import type { InsightRecord } from './PerformanceInsightsController';
+import type { InsightRecord } from './insightsDeps';
 
 /** The entries whose `key`, lower-cased, holds the typed text lower-cased; all for an empty text. */
 export function matching(all: readonly InsightRecord[], key: string, query: string): InsightRecord[] {

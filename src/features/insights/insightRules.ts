@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
+import { textForm } from '../../data/model/readers';
 
 /** 30 days in milliseconds: the visit inactivity window. */
 export const VISIT_WINDOW_MS = 30 * 86_400_000;
@@ -167,3 +168,6 @@ export function donutStartAngle(notLoggedInPercent: number): number {
   const table: Record<number, number> = { 0: 360, 1: 720, 2: 400, 3: 450, 4: 270, 5: 270, 6: 270, 7: 300, 8: 180, 9: 360 };
   return table[d] ?? 270;
 }
+
+/** A value's text, or the fallback when it is absent (undefined or null). */
+export const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null ? fallback : textForm(value));

@@ -10,7 +10,7 @@ import {
   VISIT_WINDOW_MS,
   wholeDays,
 } from './insightRules';
-import type { InsightRecord, PartySalesModel } from './PerformanceInsightsController';
+import type { InsightRecord, PartySalesModel } from './insightsDeps';
 
 type Item = Record<string, unknown>;
 
@@ -102,20 +102,23 @@ export function teamCutOff(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth() - 3, now.getDate());
 }
 
+/** The six team lists, each empty. */
+export const emptyTeamActivity = (): TeamActivity => ({
+  orderInactivity: [],
+  visitInactivity: [],
+  productInactivity: [],
+  collectionInactivity: [],
+  zeroOrder: [],
+  zeroVisit: [],
+});
+
 /** The six activity lists of a member, each sorted by name; one walk over each list. */
 export function teamActivity(lists: TeamLists, now: Date): TeamActivity {
   const types = new Map(lists.shopTypes.map((t) => [t['id'] ?? '', t['name'] ?? '']));
   const orders = byShop(lists.orders);
   const collections = byShop(lists.collections);
   const cutOff = teamCutOff(now);
-  const out: TeamActivity = {
-    orderInactivity: [],
-    visitInactivity: [],
-    productInactivity: [],
-    collectionInactivity: [],
-    zeroOrder: [],
-    zeroVisit: [],
-  };
+  const out = emptyTeamActivity();
   for (const shop of lists.shops) {
     try {
       const id = textOr(shop['shop_id'], '');

@@ -29,8 +29,8 @@ import { APP_COLOR, ERROR_RED } from '../../ui/palette';
 import { keepClear } from '../../ui/snackbar';
 import type { TextController } from '../../ui/TextController';
 import { BackButton, BarActions } from './reimbursementParts';
-import { type BillPicture, ReimbursementController } from './ReimbursementController';
-import { ReimbursementBinding } from './ReimbursementListScreen';
+import type { BillPicture } from './claimBodies';
+import { ReimbursementFormController } from './ReimbursementFormController';
 import { fieldDateTime, isSameDay } from './reimbursementRules';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -245,7 +245,7 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
   );
 }
 
-const Body = observer(function Body({ c }: { c: ReimbursementController }) {
+const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
   const [viewing, setViewing] = useState<string | null>(null);
   const e = c.fieldErrors;
   const noType = c.selectedExpenseType === null;
@@ -320,7 +320,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
           />
         </>
       ) : null}
-      {c.showLocation && anyLocation ? (
+      {c.store.showLocation && anyLocation ? (
         <>
           <Header icon={<PlaceIcon fontSize="small" />} text="Location" />
           {c.isEditable ? (
@@ -365,7 +365,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
           sx={{ fontSize: 12, color: '#757575' }}
         >{`(Maximum allowance is ₹ ${c.maxAllowance.toFixed(2)})`}</Typography>
       ) : null}
-      {c.showDistance && (noType || c.isTravelExpense) ? (
+      {c.store.showDistance && (noType || c.isTravelExpense) ? (
         <>
           <Header icon={<AddRoadIcon fontSize="small" />} text="Kilometers Travelled" />
           <Text
@@ -385,20 +385,20 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
           ) : null}
         </>
       ) : null}
-      {c.showPaymentMode ? (
+      {c.store.showPaymentMode ? (
         <>
           <Header icon={<CreditCardIcon fontSize="small" />} text="Payment Mode" />
           <Choice
             label="Payment Mode"
             hint="Select Payment Mode"
-            options={c.paymentModes}
+            options={c.store.paymentModes}
             selected={c.selectedPaymentMode}
             error={e.payment_mode}
             onChange={(o) => c.setChoice('selectedPaymentMode', o)}
           />
         </>
       ) : null}
-      {c.showBillAvailability ? (
+      {c.store.showBillAvailability ? (
         <>
           <Header icon={<ReceiptIcon fontSize="small" />} text="Bill Available?" />
           <Choice
@@ -411,7 +411,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
           />
         </>
       ) : null}
-      {c.showDescription ? (
+      {c.store.showDescription ? (
         <>
           <Header icon={<DescriptionIcon fontSize="small" />} text="Description" />
           <Text label="Description" hint="Enter Description" field={c.descriptionController} lines={3} />
@@ -441,21 +441,26 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
           <Typography sx={{ fontSize: 14, mt: 2, mb: 1 }}>Upload Ticket/Bills</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <PictureSlot
-              picture={c.image1}
-              caption={c.image1Caption}
-              onPick={() => void c.pickImage(1)}
-              onRemove={() => c.removeImage(1)}
+              picture={c.bills.image1}
+              caption={c.bills.image1Caption}
+              onPick={() => void c.bills.pickImage(1)}
+              onRemove={() => c.bills.removeImage(1)}
             />
-            {c.image1 ? (
+            {c.bills.image1 ? (
               <PictureSlot
-                picture={c.image2}
-                caption={c.image2Caption}
-                onPick={() => void c.pickImage(2)}
-                onRemove={() => c.removeImage(2)}
+                picture={c.bills.image2}
+                caption={c.bills.image2Caption}
+                onPick={() => void c.bills.pickImage(2)}
+                onRemove={() => c.bills.removeImage(2)}
               />
             ) : null}
-            {c.image2 ? (
-              <PictureSlot picture={c.image3} caption="Image 3" onPick={() => void c.pickImage(3)} onRemove={() => c.removeImage(3)} />
+            {c.bills.image2 ? (
+              <PictureSlot
+                picture={c.bills.image3}
+                caption="Image 3"
+                onPick={() => void c.bills.pickImage(3)}
+                onRemove={() => c.bills.removeImage(3)}
+              />
             ) : null}
           </Box>
           {c.billsNotice ? (
@@ -471,12 +476,12 @@ const Body = observer(function Body({ c }: { c: ReimbursementController }) {
   );
 });
 
-/** One expense claim: made, edited or viewed, on the controller the list shares. */
+/** One expense claim: made, edited or viewed, on the form controller the list made ready. */
 export const ReimbursementFormScreen = observer(function ReimbursementFormScreen({
   c,
   pastDays,
 }: {
-  c: ReimbursementController;
+  c: ReimbursementFormController;
   pastDays: number;
 }) {
   const view = c.isViewMode;
@@ -547,7 +552,7 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
           <Button
             fullWidth
             variant="contained"
-            disabled={c.isSending}
+            disabled={c.store.isSending}
             onClick={() => void (c.isEditMode ? c.updateReimbursement() : c.submitReimbursement())}
             sx={{ height: 46, bgcolor: APP_COLOR, color: '#FFFFFF', fontWeight: 700 }}
           >
@@ -559,9 +564,9 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
   );
 });
 
-/** The form's route: it works on the list's controller, and makes one for its own entry only when opened alone. */
+/** The form's route: it works on the form controller the list made, and makes one for its own entry only when opened alone. */
 export function ReimbursementFormRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, ReimbursementController.token, ReimbursementBinding);
+  const c = useRouteController(routeKey, ReimbursementFormController.token, ReimbursementFormController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
-  return <ReimbursementFormScreen c={c} pastDays={c.pastDaysAllowed} />;
+  return <ReimbursementFormScreen c={c} pastDays={c.store.pastDaysAllowed} />;
 }

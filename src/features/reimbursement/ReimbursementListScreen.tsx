@@ -24,12 +24,11 @@ import { AddIcon, ArrowDropDownIcon } from '../../ui/icons';
 import { showMonthYearPicker } from '../../ui/MonthYearPickerDialog';
 import { APP_COLOR } from '../../ui/palette';
 import { BackButton, BarActions, ExpenseTypeIcon } from './reimbursementParts';
-import { ReimbursementController } from './ReimbursementController';
+import { ReimbursementListController } from './ReimbursementListController';
 import { detailLine, isPending } from './reimbursementRules';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { ReimbursementBinding } from './reimbursementTokens';
 import '../../ui/ListCard.css';
 import './ClaimCard.css';
 
@@ -41,12 +40,12 @@ const FILTERS = [
   ['2', 'Outstation'],
 ] as const;
 
-const Band = observer(function Band({ c }: { c: ReimbursementController }) {
+const Band = observer(function Band({ c }: { c: ReimbursementListController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const nav = Get.tryFind(Nav);
   const pickMonth = async () => {
     if (!nav) return;
-    const month = await showMonthYearPicker(nav, c.selectedMonth);
+    const month = await showMonthYearPicker(nav, c.store.selectedMonth);
     if (month) await c.onDateSelected(month);
   };
   return (
@@ -55,7 +54,7 @@ const Band = observer(function Band({ c }: { c: ReimbursementController }) {
         <ButtonBase onClick={() => void pickMonth()} sx={{ bgcolor: 'rgba(0,0,0,0.25)', borderRadius: 1, px: 1, py: 0.5, gap: 0.5 }}>
           <CalendarMonthIcon sx={{ fontSize: 18 }} />
           <Typography data-testid="reimbursement-month" sx={{ fontSize: 14 }}>
-            {MONTH_YEAR.format(c.selectedMonth)}
+            {MONTH_YEAR.format(c.store.selectedMonth)}
           </Typography>
           <ArrowDropDownIcon />
         </ButtonBase>
@@ -82,19 +81,19 @@ const Band = observer(function Band({ c }: { c: ReimbursementController }) {
         </Menu>
       </Box>
       <Typography data-testid="approved-total" sx={{ fontSize: 24, fontWeight: 700, mt: 1 }}>
-        {`₹ ${c.totalApprovedAmount} Approved`}
+        {`₹ ${c.store.totalApprovedAmount} Approved`}
       </Typography>
-      <Typography data-testid="claim-total" sx={{ fontSize: 14 }}>{`Total Claim Amount: ₹ ${c.totalClaimAmount}`}</Typography>
+      <Typography data-testid="claim-total" sx={{ fontSize: 14 }}>{`Total Claim Amount: ₹ ${c.store.totalClaimAmount}`}</Typography>
     </Box>
   );
 });
 
-const Cards = observer(function Cards({ c }: { c: ReimbursementController }) {
-  if (c.expenseTypeCards.length === 0) return <Box sx={{ height: 0 }} />;
+const Cards = observer(function Cards({ c }: { c: ReimbursementListController }) {
+  if (c.store.expenseTypeCards.length === 0) return <Box sx={{ height: 0 }} />;
   return (
     <Box sx={{ height: 100, display: 'flex', gap: 1, overflowX: 'auto', px: 1, py: 1 }} role="group" aria-label="Expense types">
-      {c.expenseTypeCards.map((card) => {
-        const chosen = card.name === c.selectedExpenseCard;
+      {c.store.expenseTypeCards.map((card) => {
+        const chosen = card.name === c.store.selectedExpenseCard;
         return (
           <ButtonBase
             key={card.name}
@@ -142,7 +141,7 @@ const EDIT_PATH =
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
 /** One claim: tapped, it opens read-only; a pending one can be edited or deleted. Plain elements under `ClaimCard.css`. */
-function ClaimCard({ c, item }: { c: ReimbursementController; item: ExpenseItem }) {
+function ClaimCard({ c, item }: { c: ReimbursementListController; item: ExpenseItem }) {
   const detail = detailLine(item);
   const pending = isPending(item.status);
   return (
@@ -180,25 +179,25 @@ const CLAIM_ESTIMATE = 90;
 /** Room under the last claim, so it can be scrolled out from under the add button. */
 const FAB_ROOM = 80;
 
-const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
-  if (c.isLoading)
+const Claims = observer(function Claims({ c }: { c: ReimbursementListController }) {
+  if (c.store.isLoading)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Loading claims" />
       </Box>
     );
-  if (c.expenseItems.length === 0)
+  if (c.store.expenseItems.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#616161' }}>
         <TouchAppIcon sx={{ fontSize: 48 }} />
         <Typography data-testid="claims-empty">
-          {c.selectedExpenseCard !== '' ? 'No Data Available' : 'Select an Expense Type above'}
+          {c.store.selectedExpenseCard !== '' ? 'No Data Available' : 'Select an Expense Type above'}
         </Typography>
       </Box>
     );
   return (
     <VirtualCardList
-      items={c.expenseItems}
+      items={c.store.expenseItems}
       keyOf={claimKey}
       estimate={CLAIM_ESTIMATE}
       render={(item) => <ClaimCard c={c} item={item} />}
@@ -210,7 +209,7 @@ const Claims = observer(function Claims({ c }: { c: ReimbursementController }) {
 });
 
 /** The add button, moved by dragging it; a tap opens a new claim. */
-function AddButton({ c }: { c: ReimbursementController }) {
+function AddButton({ c }: { c: ReimbursementListController }) {
   const [offset, setOffset] = useState<FabOffset>({ right: 16, bottom: 16 });
   return (
     <DraggableFab
@@ -225,7 +224,7 @@ function AddButton({ c }: { c: ReimbursementController }) {
   );
 }
 
-const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementController }) {
+const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementListController }) {
   return (
     <Dialog
       open={c.deleteCandidate !== null}
@@ -248,7 +247,7 @@ const DeleteDialog = observer(function DeleteDialog({ c }: { c: ReimbursementCon
 });
 
 /** The month's claims: totals, a card per expense type, the chosen type's claims, and the add button. */
-export const ReimbursementListScreen = observer(function ReimbursementListScreen({ c }: { c: ReimbursementController }) {
+export const ReimbursementListScreen = observer(function ReimbursementListScreen({ c }: { c: ReimbursementListController }) {
   return (
     <Box data-testid="reimbursement-list-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Reimbursement List" titleFontSize={16} leading={<BackButton />} actions={<BarActions />} />
@@ -256,7 +255,7 @@ export const ReimbursementListScreen = observer(function ReimbursementListScreen
       <Cards c={c} />
       <Claims c={c} />
       <AddButton c={c} />
-      {c.isPreparing ? (
+      {c.store.isPreparing ? (
         <Box
           role="progressbar"
           aria-label="Opening the claim form"
@@ -278,11 +277,9 @@ export const ReimbursementListScreen = observer(function ReimbursementListScreen
   );
 });
 
-/** The list's route: it registers the controller for its route entry, which closes it when the entry leaves. */
+/** The list's route: it registers the list's controllers (and the form's) for its route entry, which closes them when the entry leaves. */
 export function ReimbursementListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, ReimbursementController.token, ReimbursementBinding);
+  const c = useRouteController(routeKey, ReimbursementListController.token, ReimbursementListController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>Reimbursement is not available on this device.</Typography>;
   return <ReimbursementListScreen c={c} />;
 }
-
-export { ReimbursementBinding };

@@ -7,6 +7,7 @@ import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
+import { RouteNames } from '../../core/navigation/routeNames';
 import { ArrowBackIcon, HomeIcon, NotificationsIcon, ReceiptIcon } from '../../ui/icons';
 import type { ExpenseIcon } from './reimbursementRules';
 
@@ -24,10 +25,10 @@ export function BarActions() {
   const nav = Get.tryFind(Nav);
   return (
     <>
-      <CompactIconButton label="Home" onClick={() => nav?.replaceAll('/dashboard')}>
+      <CompactIconButton label="Home" onClick={() => nav?.replaceAll(RouteNames.dashboard)}>
         <HomeIcon sx={{ fontSize: 22 }} />
       </CompactIconButton>
-      <CompactIconButton label="Notifications" onClick={() => void nav?.push('/general-collection')}>
+      <CompactIconButton label="Notifications" onClick={() => void nav?.push(RouteNames.generalCollection)}>
         <NotificationsIcon sx={{ fontSize: 22 }} />
       </CompactIconButton>
     </>

@@ -21,6 +21,7 @@ import {
   isPending,
   lineAmount,
   pastDays,
+  replyDecimal,
   validDateList,
 } from './reimbursementRules';
 
@@ -105,6 +106,23 @@ describe('amounts', () => {
     ['', 80, undefined],
   ])('amount %j under an allowance of %i becomes %j', (amount, max, capped) => {
     expect(cappedAmount(amount, max)).toBe(capped);
+  });
+
+  it.each<[unknown, number | undefined]>([
+    [80, 80],
+    ['250', 250],
+    [' 12.5 ', 12.5],
+    ['1.5e2', 150],
+    [Number.NaN, undefined],
+    ['1,000', undefined],
+    [true, undefined],
+    [null, undefined],
+  ])('a reply value %j reads as %j', (value, n) => {
+    expect(replyDecimal(value)).toBe(n);
+  });
+
+  it('a typed distance or amount is read as typed text: Eastern Arabic digits as theirs, an exponent refused', () => {
+    expect([amountForDistance('١٢.٥', 8), amountForDistance('1e1', 8), cappedAmount('1e3', 250)]).toEqual(['100.00', '0.00', undefined]);
   });
 
   it('a line amount with grouping commas still counts in its card', () => {

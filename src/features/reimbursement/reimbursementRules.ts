@@ -1,4 +1,5 @@
 import { localDate } from '../../core/clock/localTime';
+import { readDecimal } from '../../core/decimalText';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { isMap, textForm } from '../../data/model/readers';
 import { ConfigType, type ExpenseItem } from '../../repo/reimbursement/reimbursementRecords';
@@ -16,8 +17,12 @@ export const MOBILE_INTERNET_ID = '11';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** A decimal number read from text, or undefined when the text is not one. */
-export function readDecimal(value: unknown): number | undefined {
+/**
+ * A number of a server reply: a JSON number, or a text that reads as a decimal (an exponent
+ * form included, as a number written out by the server may be). A number the user typed is
+ * read by the core `readDecimal` instead, which takes text only and refuses exponents.
+ */
+export function replyDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const text = textForm(value);
   if (!DECIMAL.test(text)) return undefined;
@@ -30,7 +35,7 @@ export function formatAmount(value: unknown): string {
   if (value === undefined || value === null) return '0.00';
   const text = textForm(value).replace(/,/g, '');
   if (text === '') return '0.00';
-  const n = readDecimal(text);
+  const n = replyDecimal(text);
   return n === undefined ? '0.00' : formatIndianCurrency(n).trim();
 }
 
@@ -152,7 +157,7 @@ export function isPending(status: string): boolean {
 
 /** A number read from a reply value (number or numeric text); 0 when absent or unreadable. */
 export function replyNumber(value: unknown): number {
-  return readDecimal(value) ?? 0;
+  return replyDecimal(value) ?? 0;
 }
 
 /** The amount for a distance at a rate per km, with two decimals; undefined when no rate is set; empty for no distance. */
@@ -175,7 +180,7 @@ export function generateUniqueId(nowMs: number, random: () => number): string {
 
 /** A line amount as a card's total counts it: grouping commas read past, unreadable text as 0. */
 export function lineAmount(value: unknown): number {
-  return readDecimal(textForm(value).replace(/,/g, '')) ?? 0;
+  return replyDecimal(textForm(value).replace(/,/g, '')) ?? 0;
 }
 
 /** A "yyyy-MM-dd" day as local midnight, or undefined. */

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
@@ -36,36 +36,21 @@ import {
   expenseTypesFor,
   formatAmount,
   generateUniqueId,
-  iconForType,
-  isDA,
   isSameDay,
-  lineAmount,
   MOBILE_INTERNET_ID,
-  pastDays,
   readDay,
   replyNumber,
   attendanceDay,
   validDateList,
-  withMilliseconds,
-  type ExpenseIcon,
 } from './reimbursementRules';
+import { BillPictures } from './BillPictures';
+import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
+import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail } from './claimBodies';
+import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
 
-/** The route of the month's claims (the drawer's entry) and of the claim form opened from it. */
-export const ReimbursementRoutes = { list: '/reimbursement', form: '/reimbursement-form' } as const;
-
-/** A picture taken for a bill, held until the claim is sent. */
-export interface BillPicture {
-  readonly path: string;
-  readonly blob: Blob;
-}
-
-export interface ExpenseCard {
-  readonly name: string;
-  readonly amount: string;
-  readonly icon: ExpenseIcon;
-}
-
-export interface ReimbursementDeps {
+export interface ReimbursementFormDeps {
+  /** What the form shares with the claims list under it. */
+  store: ReimbursementStore;
   localData: AppLocalData;
   repo: ReimbursementRepo;
   navigator: AppNavigator;
@@ -76,32 +61,9 @@ export interface ReimbursementDeps {
   random?: () => number;
 }
 
-type FieldKey =
-  | 'visit_type'
-  | 'expense_type'
-  | 'amount'
-  | 'travel_mode'
-  | 'fuel_type'
-  | 'hotel_name'
-  | 'check_in'
-  | 'check_out'
-  | 'from_loc'
-  | 'to_loc'
-  | 'distance'
-  | 'payment_mode'
-  | 'bill_available';
-
-const mm = (d: Date) => String(d.getMonth() + 1).padStart(2, '0');
-const yyyy = (d: Date) => String(d.getFullYear());
 const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
 const idOf = (o: ConfigType | null) => o?.id ?? '';
 
-/**
- * The state of the expense claims: the month's list with its totals and cards (one per expense
- * type), and the claim form the list opens to add, view or edit a claim, with its configuration,
- * its checks and the requests that send it. One instance serves both screens; it belongs to the
- * list's route entry and is closed with it.
- */
 const DECIMAL_RULE = [new DecimalTextInputFormatter()];
 /** Shown under the amount or distance when what was typed is not a plain amount. */
 export const NUMBER_REFUSED = 'Enter digits only, at most 5 before the point and 2 after it';
@@ -111,21 +73,25 @@ export interface OwedBills {
   mapId: string;
   date: string;
   visitTypeId: string;
-  line: JsonMap;
+  line: ClaimLine;
 }
 
-export class ReimbursementController {
-  static readonly token = new Token<ReimbursementController>('ReimbursementController');
+/**
+ * The claim form the list opens to add, view or edit a claim: its configuration, its choices and
+ * fields, its checks and the requests that send it. It belongs to the list's route entry (made
+ * ready before the form's route opens, kept across openings of the form) and is closed with it;
+ * opened alone, the form's route makes one of its own.
+ */
+export class ReimbursementFormController {
+  static readonly token = new Token<ReimbursementFormController>('ReimbursementFormController');
+  static readonly maker = new Token<() => void>('ReimbursementFormController.maker');
 
-  private readonly d: ReimbursementDeps;
+  private readonly d: ReimbursementFormDeps;
+  readonly store: ReimbursementStore;
   private readonly random: () => number;
   private readonly disposers: (() => void)[] = [];
-  private userIdValue: string | undefined = undefined;
-  private tokenValue: string | undefined = undefined;
   /** While a claim is loaded into the form, the amount keeps the claim's own value. */
   private loadingClaim = false;
-  /** The newest month request; an older reply that comes after it is dropped. */
-  private listRequest = 0;
   /** The month `validationExpenses` holds. */
   private validationMonth = '';
   /** The location list the last expense type asked for, so loading a claim can wait for it. */
@@ -136,26 +102,15 @@ export class ReimbursementController {
   // Mode and state.
   isEditMode = false;
   isViewMode = false;
-  isLoading = false;
-  /** The form's data is being made ready; the list shows progress and opens nothing else meanwhile. */
-  isPreparing = false;
-  /** A claim or its update is on its way; a second press is refused. */
-  isSending = false;
   editExpenseMapId = '';
   editSubexpenseMapId = '';
   selectedDate: Date;
-  fieldErrors: Partial<Record<FieldKey, string>> = {};
+  fieldErrors: FieldErrors = {};
 
   // Configured flags.
   isEditable = false;
   isAttachmentMandatoryForLocal = false;
   isAttachmentMandatoryForOutstation = false;
-  showPaymentMode = false;
-  showDescription = false;
-  showBillAvailability = false;
-  showLocation = false;
-  showDistance = false;
-  singleDayTARestriction = false;
 
   // Lists.
   allVisitTypes: ConfigType[] = [];
@@ -164,7 +119,6 @@ export class ReimbursementController {
   expenseTypes: ConfigType[] = [];
   travelModes: ConfigType[] = [];
   fuelTypes: ConfigType[] = [];
-  paymentModes: ConfigType[] = [];
   locations: ConfigType[] = [];
   readonly billAvailableOptions = BILL_OPTIONS;
   attendanceList: unknown[] = [];
@@ -202,25 +156,10 @@ export class ReimbursementController {
   maxDistance = 0;
 
   // Pictures and the pending claim.
-  image1: BillPicture | null = null;
-  image2: BillPicture | null = null;
-  image3: BillPicture | null = null;
-  image1Caption = 'Image 1';
-  image2Caption = 'Image 2';
+  readonly bills: BillPictures;
   uploadedImageUrls: string[] = [];
-  cartItems: JsonMap[] = [];
+  cartItems: ClaimLine[] = [];
 
-  // The list.
-  selectedMonth: Date;
-  visitTypeFilter = '0';
-  selectedExpenseCard = '';
-  totalApprovedAmount = '0.00';
-  totalClaimAmount = '0.00';
-  expenseTypeCards: ExpenseCard[] = [];
-  expenseItems: ExpenseItem[] = [];
-  claimedExpenseTypeIds = new Set<string>();
-  /** The claim whose delete waits for the user's answer. */
-  deleteCandidate: ExpenseItem | null = null;
   /**
    * The ids of the claim this form sent without a reply that took it: a second press sends the
    * same claim under the same ids, so the server can tell it is the one it may already hold.
@@ -229,39 +168,30 @@ export class ReimbursementController {
   /** A claim the server took whose bill pictures did not go; SUBMIT sends only them again. */
   billsOwed: OwedBills | null = null;
 
-  constructor(deps: ReimbursementDeps) {
+  constructor(deps: ReimbursementFormDeps) {
     this.d = deps;
+    this.store = deps.store;
     this.random = deps.random ?? Math.random;
     this.selectedDate = deps.clock.now();
-    this.selectedMonth = deps.clock.now();
-    makeAutoObservable<
-      ReimbursementController,
-      'd' | 'random' | 'disposers' | 'userIdValue' | 'tokenValue' | 'loadingClaim' | 'listRequest' | 'locationsLoad' | 'formEntryKey'
-    >(
+    this.bills = new BillPictures({ images: deps.images, now: () => deps.clock.now(), message: deps.message });
+    makeAutoObservable<ReimbursementFormController, 'd' | 'random' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {
         d: false,
+        store: false,
+        bills: false,
         random: false,
         disposers: false,
-        userIdValue: false,
-        tokenValue: false,
-        userId: false,
-        sessionToken: false,
         loadingClaim: false,
-        listRequest: false,
         locationsLoad: false,
         formEntryKey: false,
-        // Replaced whole at each load, never changed in place: its thousands of claims are not made observable one by one.
-        expenseItems: observable.ref,
       },
       { autoBind: true },
     );
   }
 
-  /** The start step: the display settings and the month load, and the three watchers. */
+  /** The start step: the three watchers of the amount, the distance and the visit type. */
   onInit(): void {
-    void this.initVisibilitySettings();
-    void this.fetchReimbursementList();
     this.disposers.push(
       reaction(
         () => this.distanceController.text,
@@ -286,151 +216,20 @@ export class ReimbursementController {
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
-  get userId(): string {
-    return (this.userIdValue ??= this.d.localData.getUserId() ?? '');
-  }
-
-  get sessionToken(): string {
-    return (this.tokenValue ??= this.d.localData.getToken() ?? '');
-  }
-
-  get pastDaysAllowed(): number {
-    return pastDays(this.d.localData.getAllowPastDaysForApplyReimbursement());
-  }
-
-  get currentVisitTypeFilterName(): string {
-    return this.visitTypeFilter === '1' ? 'Local' : this.visitTypeFilter === '2' ? 'Outstation' : 'All';
-  }
-
   get formTitle(): string {
     return this.isViewMode ? 'View Details' : this.isEditMode ? 'Edit Reimbursement' : 'Reimbursement';
   }
 
-  // ---- The list ----
-
-  async initVisibilitySettings(): Promise<void> {
-    const l = this.d.localData;
-    this.showPaymentMode = l.getIsShowPaymentModeInReimbursement();
-    this.showDescription = l.getIsShowDescriptionInReimbursement();
-    this.showBillAvailability = l.getIsShowBillAvailabilityInReimbursement();
-    this.showLocation = l.getIsShowLocationInReimbursement();
-    this.showDistance = l.getIsShowDisanceInReimbursement();
-    this.singleDayTARestriction = l.getIsSingleDayTAApplyRestriction();
-    if (this.showPaymentMode) await this.fetchPaymentModes();
+  /** A new claim's form: emptied, then its configuration, date and visit types. */
+  async prepareNewClaim(): Promise<void> {
+    this.isEditMode = false;
+    this.isViewMode = false;
+    await this.initForm();
   }
 
-  async fetchReimbursementList(): Promise<void> {
-    const request = ++this.listRequest;
-    this.isLoading = true;
-    const month = this.selectedMonth;
-    const result = await this.d.repo.getReimbursementList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
-      month: mm(month),
-      year: yyyy(month),
-      visit_type: this.visitTypeFilter,
-    });
-    runInAction(() => {
-      if (request !== this.listRequest) return;
-      if (result.isSuccess && isMap(result.data)) {
-        const reply = result.data;
-        this.totalApprovedAmount = formatAmount(reply['total_approved_amount']);
-        this.totalClaimAmount = formatAmount(reply['total_claim_amount']);
-        const groups = claimGroups(reply);
-        const claimed = new Set<string>();
-        const cards: ExpenseCard[] = [];
-        for (const group of groups) {
-          if (group.lines.length > 0) claimed.add(group.id);
-          const sum = group.lines.reduce((total, line) => total + lineAmount(line['amount']), 0);
-          cards.push({ name: group.name, amount: formatAmount(sum), icon: iconForType(group.name) });
-        }
-        this.claimedExpenseTypeIds = claimed;
-        this.expenseItems =
-          this.selectedExpenseCard === ''
-            ? []
-            : claimItems(
-                groups.filter((g) => g.name === this.selectedExpenseCard),
-                formatAmount,
-              );
-        this.expenseTypeCards = cards;
-      }
-      this.isLoading = false;
-    });
-  }
-
-  async onExpenseCardSelected(name: string): Promise<void> {
-    this.selectedExpenseCard = this.selectedExpenseCard === name ? '' : name;
-    await this.fetchReimbursementList();
-  }
-
-  async onFilterChanged(value: string): Promise<void> {
-    this.visitTypeFilter = value;
-    await this.fetchReimbursementList();
-  }
-
-  async onDateSelected(date: Date): Promise<void> {
-    this.selectedMonth = date;
-    await this.fetchReimbursementList();
-  }
-
-  confirmDelete(item: ExpenseItem): void {
-    this.deleteCandidate = item;
-  }
-
-  /** The answer of the delete question: "Yes" deletes the claim, "No" keeps it. */
-  answerDelete(yes: boolean): void {
-    const item = this.deleteCandidate;
-    this.deleteCandidate = null;
-    if (yes && item) void this.deleteReimbursement(item);
-  }
-
-  async deleteReimbursement(item: ExpenseItem): Promise<void> {
-    this.isLoading = true;
-    const result = await this.d.repo.deleteReimbursement({
-      session_token: this.sessionToken,
-      user_id: this.userId,
-      Expense_mapId: item.expenseMapId,
-      Subexpense_MapId: item.subexpenseMapId,
-      visit_type_id: this.visitTypeFilter === '0' ? '1' : this.visitTypeFilter,
-      date: item.appliedDate,
-    });
-    // A claim the server kept stays in the list; the user is told why.
-    if (!result.isSuccess) this.d.message(result.message ?? 'Delete failed');
-    await this.fetchReimbursementList();
-  }
-
-  // ---- Opening the form ----
-
-  /** Makes the form ready in a mode and opens it; refused while the form is being made ready or a claim is on its way. */
-  private async openForm(prepare: () => Promise<void>): Promise<void> {
-    if (this.isPreparing || this.isSending) return;
-    this.isPreparing = true;
-    try {
-      await prepare();
-    } catch (error) {
-      debugLog(`❌ Reimbursement form not ready: ${errorText(error)}`);
-    } finally {
-      runInAction(() => (this.isPreparing = false));
-    }
-    // Nothing waits for the form to close again.
-    void this.d.navigator.push(ReimbursementRoutes.form);
-    this.formEntryKey = this.d.navigator.current?.key;
-  }
-
-  openNewClaim(): Promise<void> {
-    return this.openForm(async () => {
-      this.isEditMode = false;
-      this.isViewMode = false;
-      await this.initForm();
-    });
-  }
-
-  openClaim(item: ExpenseItem): Promise<void> {
-    return this.openForm(() => this.prepareViewData(item));
-  }
-
-  editClaim(item: ExpenseItem): Promise<void> {
-    return this.openForm(() => this.prepareEditData(item));
+  /** The form's route entry, opened once the form is ready. */
+  openedAt(entryKey: string | undefined): void {
+    this.formEntryKey = entryKey;
   }
 
   /** Closes the form's own route entry, and only when it is the one on top. */
@@ -447,7 +246,7 @@ export class ReimbursementController {
       this.clearInputs();
     }
     await this.fetchValidationList();
-    const result = await this.d.repo.getReimbursementConfig({ user_id: this.userId, state_id: REIMBURSEMENT_STATE_ID });
+    const result = await this.d.repo.getReimbursementConfig({ user_id: this.store.userId, state_id: REIMBURSEMENT_STATE_ID });
     runInAction(() => {
       if (result.isSuccess && isMap(result.data)) this.readConfiguration(result.data);
     });
@@ -478,7 +277,7 @@ export class ReimbursementController {
     }
     this.travelModes = readOptions(reply, OPTION_LISTS.travelModes) ?? this.travelModes;
     this.fuelTypes = readOptions(reply, OPTION_LISTS.fuelTypes) ?? this.fuelTypes;
-    this.paymentModes = readOptions(reply, OPTION_LISTS.configPaymentModes) ?? this.paymentModes;
+    this.store.paymentModes = readOptions(reply, OPTION_LISTS.configPaymentModes) ?? this.store.paymentModes;
   }
 
   updateExpenseTypesForCurrentVisitType(): void {
@@ -493,11 +292,11 @@ export class ReimbursementController {
   }
 
   async fetchAttendanceList(): Promise<void> {
-    const days = this.pastDaysAllowed;
+    const days = this.store.pastDaysAllowed;
     const now = this.d.clock.now();
     const result = await this.d.repo.getAttendanceList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
+      user_id: this.store.userId,
+      session_token: this.store.sessionToken,
       start_date: localDate(new Date(now.getTime() - days * 24 * 60 * 60 * 1000)),
       end_date: localDate(now),
     });
@@ -538,8 +337,8 @@ export class ReimbursementController {
   async fetchValidationList(): Promise<void> {
     const date = this.selectedDate;
     const result = await this.d.repo.getReimbursementList({
-      user_id: this.userId,
-      session_token: this.sessionToken,
+      user_id: this.store.userId,
+      session_token: this.store.sessionToken,
       month: mm(date),
       year: yyyy(date),
       visit_type: '0',
@@ -610,13 +409,14 @@ export class ReimbursementController {
       await this.fetchConfigValues();
       runInAction(() => {
         if (!this.isEditable) this.locationsLoad = this.fetchReimbursementShops();
-        this.image1Caption = this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location';
-        this.image2Caption = this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location';
+        this.bills.caption(
+          this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location',
+          this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location',
+        );
       });
       return;
     }
-    this.image1Caption = 'Image 1';
-    this.image2Caption = 'Image 2';
+    this.bills.caption('Image 1', 'Image 2');
     if (kind === 'hotel' || kind === 'food') {
       if (kind === 'hotel') this.isHotelExpense = true;
       else this.isFoodExpense = true;
@@ -640,7 +440,7 @@ export class ReimbursementController {
     this.maxDistance = 0;
     if (!this.selectedExpenseType || !this.selectedVisitType) return;
     const result = await this.d.repo.fetchConfigValues({
-      user_id: this.userId,
+      user_id: this.store.userId,
       state_id: REIMBURSEMENT_STATE_ID,
       visittype_id: this.selectedVisitType.id,
       expense_id: this.selectedExpenseType.id,
@@ -673,7 +473,7 @@ export class ReimbursementController {
   }
 
   private locationBody(): JsonBody {
-    return { user_id: this.userId, session_token: this.sessionToken, date: localDate(this.selectedDate) };
+    return { user_id: this.store.userId, session_token: this.store.sessionToken, date: localDate(this.selectedDate) };
   }
 
   async fetchLocationsForCapture(): Promise<void> {
@@ -692,12 +492,6 @@ export class ReimbursementController {
     });
     const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
     if (options) runInAction(() => (this.locations = options));
-  }
-
-  async fetchPaymentModes(): Promise<void> {
-    const result = await this.d.repo.getPaymentModeList({ user_id: this.userId });
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.paymentList) : undefined;
-    if (options) runInAction(() => (this.paymentModes = options));
   }
 
   async prepareEditData(item: ExpenseItem): Promise<void> {
@@ -721,7 +515,7 @@ export class ReimbursementController {
       const day = readDay(item.appliedDate);
       if (!day) throw new Error(`unreadable claim date ${item.appliedDate}`);
       this.selectedDate = day;
-      this.selectedMonth = day;
+      this.store.selectedMonth = day;
       await this.initForm();
       runInAction(() => {
         if (this.isViewMode) this.validDates = [day];
@@ -757,7 +551,7 @@ export class ReimbursementController {
           if (item.fromLocId) this.selectedFromLocation = optionWithId(this.locations, item.fromLocId);
           if (item.toLocId) this.selectedToLocation = optionWithId(this.locations, item.toLocId);
         }
-        if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.paymentModes, item.modeOfPaymentId);
+        if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.store.paymentModes, item.modeOfPaymentId);
         this.selectedBillAvailable = optionWithId(this.billAvailableOptions, item.billAvailable?.toLowerCase() === 'yes' ? '1' : '0');
       });
       await this.fetchConfigValues();
@@ -798,9 +592,7 @@ export class ReimbursementController {
     this.selectedBillAvailable = null;
     this.checkInDateTime = null;
     this.checkOutDateTime = null;
-    this.image1 = null;
-    this.image2 = null;
-    this.image3 = null;
+    this.bills.clear();
     this.uploadedImageUrls = [];
     this.cartItems = [];
     this.unsentClaim = null;
@@ -822,30 +614,6 @@ export class ReimbursementController {
     if (kept !== controller.text) controller.setText(kept);
   }
 
-  // ---- Pictures ----
-
-  async pickImage(slot: 1 | 2 | 3): Promise<void> {
-    const outcome = await this.d.images.pick('camera', { quality: 50 });
-    if (outcome.kind === 'failed') {
-      this.d.message(outcome.message);
-      return;
-    }
-    if (outcome.kind !== 'picked') return;
-    const ext = outcome.image.name.includes('.') ? outcome.image.name.slice(outcome.image.name.lastIndexOf('.')) : '.jpg';
-    const picture: BillPicture = { path: `bills/bill_${this.d.clock.now().getTime()}_${slot}${ext}`, blob: outcome.image.blob };
-    runInAction(() => {
-      if (slot === 1) this.image1 = picture;
-      else if (slot === 2) this.image2 = picture;
-      else this.image3 = picture;
-    });
-  }
-
-  removeImage(slot: 1 | 2 | 3): void {
-    if (slot <= 1) this.image1 = null;
-    if (slot <= 2) this.image2 = null;
-    this.image3 = null;
-  }
-
   async pickDateTime(which: 'in' | 'out'): Promise<void> {
     const now = this.d.clock.now();
     const day = await showDatePicker(this.d.navigator, { initial: now, first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) });
@@ -859,39 +627,36 @@ export class ReimbursementController {
     });
   }
 
-  private get pictures(): BillPicture[] {
-    return [this.image1, this.image2, this.image3].filter((p): p is BillPicture => p !== null);
-  }
-
   // ---- Checks ----
 
   validateInputs(): boolean {
-    const errors: Partial<Record<FieldKey, string>> = {};
-    const kind = this.selectedExpenseType ? expenseKind(this.selectedExpenseType.name) : undefined;
-    const none = kind === undefined;
-    const travel = this.isTravelExpense;
-    if (!this.selectedVisitType) errors.visit_type = 'Select Visit Type';
-    if (!this.selectedExpenseType) errors.expense_type = 'Select Expense Type';
-    if (this.amountController.text === '') errors.amount = 'Enter Amount';
-    if (travel && !this.selectedTravelMode) errors.travel_mode = 'Select Mode';
-    if (travel && this.showFuelType && !this.selectedFuelType) errors.fuel_type = 'Select Fuel';
-    if (this.isHotelExpense) {
-      if (this.hotelNameController.text === '') errors.hotel_name = 'Enter Hotel Name';
-      if (!this.checkInDateTime) errors.check_in = 'Select Check In';
-      if (!this.checkOutDateTime) errors.check_out = 'Select Check Out';
-    }
-    const locationMessage = this.isEditable ? 'Enter Location' : 'Select Location';
-    if (this.showLocation && (none || travel || this.isFoodExpense || this.isHotelExpense)) {
-      const from = this.isEditable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null;
-      if (!from) errors.from_loc = locationMessage;
-      if (none || travel) {
-        const to = this.isEditable ? this.toLocationController.text !== '' : this.selectedToLocation !== null;
-        if (!to) errors.to_loc = locationMessage;
-      }
-    }
-    if (this.showDistance && (none || travel) && this.distanceController.text === '') errors.distance = 'Enter Distance';
-    if (this.showPaymentMode && !this.selectedPaymentMode) errors.payment_mode = 'Select Payment';
-    if (this.showBillAvailability && !this.selectedBillAvailable) errors.bill_available = 'Select Option';
+    const type = this.selectedExpenseType;
+    const editable = this.isEditable;
+    const errors = mandatoryFieldErrors({
+      noKind: (type ? expenseKind(type.name) : undefined) === undefined,
+      travel: this.isTravelExpense,
+      hotel: this.isHotelExpense,
+      food: this.isFoodExpense,
+      isEditable: editable,
+      showFuelType: this.showFuelType,
+      showLocation: this.store.showLocation,
+      showDistance: this.store.showDistance,
+      showPaymentMode: this.store.showPaymentMode,
+      showBillAvailability: this.store.showBillAvailability,
+      visitType: this.selectedVisitType !== null,
+      expenseType: type !== null,
+      amount: this.amountController.text,
+      travelMode: this.selectedTravelMode !== null,
+      fuelType: this.selectedFuelType !== null,
+      hotelName: this.hotelNameController.text,
+      checkIn: this.checkInDateTime !== null,
+      checkOut: this.checkOutDateTime !== null,
+      from: editable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null,
+      to: editable ? this.toLocationController.text !== '' : this.selectedToLocation !== null,
+      distance: this.distanceController.text,
+      paymentMode: this.selectedPaymentMode !== null,
+      billAvailable: this.selectedBillAvailable !== null,
+    });
     this.fieldErrors = errors;
     if (Object.keys(errors).length === 0) return true;
     this.d.message('Please fill all mandatory fields marked in red.');
@@ -899,58 +664,40 @@ export class ReimbursementController {
   }
 
   validateDARestriction(): boolean {
-    if (!this.singleDayTARestriction) return true;
-    const name = this.selectedExpenseType?.name ?? '';
-    if (name === '') return true;
-    const day = localDate(this.selectedDate);
-    // The claim being edited is not a rival of itself.
-    const counted = this.validationExpenses.filter(
-      (e) => e.appliedDate === day && !(this.isEditMode && e.expenseMapId === this.editExpenseMapId),
-    );
-    if (isDA(name)) {
-      if (!counted.some((e) => isDA(e.expenseType))) return true;
-      this.d.message('You cannot apply for Dearness Allowance because other Dearness allowances exist for this date.');
-      return false;
-    }
-    if (!counted.some((e) => !isDA(e.expenseType))) return true;
-    this.d.message('You cannot apply for other allowances because Dearness Allowance exists for this date.');
-    return false;
+    if (!this.store.singleDayTARestriction) return true;
+    const edited = this.isEditMode ? this.editExpenseMapId : null;
+    const refusal = dayRuleRefusal(this.selectedExpenseType?.name ?? '', localDate(this.selectedDate), this.validationExpenses, edited);
+    if (refusal) this.d.message(refusal);
+    return refusal === null;
   }
 
   validateAttachments(): boolean {
-    const expense = (this.selectedExpenseType?.name ?? '').toLowerCase();
-    const visit = (this.selectedVisitType?.name ?? '').toLowerCase();
-    const travel = expense.includes('conveyance') || expense.includes('travel');
-    // Pictures an edited claim already carries count as its attachments.
-    const sent = this.isEditMode ? this.uploadedImageUrls.length : 0;
     const l = this.d.localData;
-    if (travel) {
-      if (l.getIsTAAttachment1Mandatory() && !this.image1 && sent < 1) {
-        this.d.message(`Please upload ${this.image1Caption} document.`);
-        return false;
-      }
-      if (l.getIsTAAttachment2Mandatory() && !this.image2 && sent < 2) {
-        this.d.message(`Please upload ${this.image2Caption} document.`);
-        return false;
-      }
-    }
-    const mandatory =
-      (visit.includes('local') && this.isAttachmentMandatoryForLocal) ||
-      (visit.includes('outstation') && this.isAttachmentMandatoryForOutstation);
-    if (mandatory && this.pictures.length === 0 && sent === 0) {
-      this.d.message('Please select attachment');
-      return false;
-    }
-    return true;
+    const refusal = attachmentRefusal({
+      expenseName: this.selectedExpenseType?.name ?? '',
+      visitName: this.selectedVisitType?.name ?? '',
+      sent: this.isEditMode ? this.uploadedImageUrls.length : 0,
+      image1: this.bills.image1 !== null,
+      image2: this.bills.image2 !== null,
+      pictures: this.bills.all.length,
+      image1Caption: this.bills.image1Caption,
+      image2Caption: this.bills.image2Caption,
+      travel1Mandatory: l.getIsTAAttachment1Mandatory(),
+      travel2Mandatory: l.getIsTAAttachment2Mandatory(),
+      localMandatory: this.isAttachmentMandatoryForLocal,
+      outstationMandatory: this.isAttachmentMandatoryForOutstation,
+    });
+    if (refusal) this.d.message(refusal);
+    return refusal === null;
   }
 
   validateMobileInternetRestriction(): boolean {
     if (this.selectedExpenseType?.id !== MOBILE_INTERNET_ID) return true;
-    if (this.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
+    if (this.store.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
       this.d.message('Mobile internet is already added you can not add multiple time');
       return false;
     }
-    if (this.cartItems.some((line) => line['expence_type_id'] === MOBILE_INTERNET_ID)) {
+    if (this.cartItems.some((line) => line.expence_type_id === MOBILE_INTERNET_ID)) {
       this.d.message('Mobile internet is already in your cart');
       return false;
     }
@@ -964,74 +711,36 @@ export class ReimbursementController {
     return idOf(which === 'from' ? this.selectedFromLocation : this.selectedToLocation);
   }
 
-  /** Where and when, as both a new claim's line and an edit send them. */
-  private placeAndTime(): JsonMap {
+  /** What the form holds now, as the claim's bodies read it. */
+  private get values(): ClaimFormValues {
     return {
-      from_location: this.locationValue('from'),
-      to_location: this.locationValue('to'),
-      total_distance: this.distanceController.text,
-      hotel_name: this.hotelNameController.text,
-      food_type: this.isFoodExpense ? this.selectedFoodType : '',
-      start_date_time: this.checkInDateTime ? withMilliseconds(this.checkInDateTime) : '',
-      end_date_time: this.checkOutDateTime ? withMilliseconds(this.checkOutDateTime) : '',
-      location: '',
-    };
-  }
-
-  private claimLine(): JsonMap {
-    const line: JsonMap = {
+      isEditable: this.isEditable,
       amount: this.amountController.text,
-      expence_type_id: idOf(this.selectedExpenseType),
-      expence_type: this.selectedExpenseType?.name ?? '',
       remark: this.remarksController.text,
-      mode_of_travel: idOf(this.selectedTravelMode),
-      fuel_type: idOf(this.selectedFuelType),
-      ...this.placeAndTime(),
-      payment_mode: idOf(this.selectedPaymentMode),
-      bill_available: idOf(this.selectedBillAvailable),
       description: this.descriptionController.text,
-    };
-    if (this.pictures.length > 0) line['_local_images'] = this.pictures;
-    return line;
-  }
-
-  private buildReimbursementDetail(line: JsonMap, subId: string): JsonBody {
-    const t = (key: string) => (line[key] === undefined || line[key] === null ? '' : String(line[key]));
-    const seconds = (key: string) => {
-      const date = parseIsoLenient(t(key));
-      return date ? withMilliseconds(date).slice(0, 19) : '';
-    };
-    const bill = t('bill_available');
-    return {
-      Subexpense_MapId: subId,
-      amount: t('amount'),
-      remark: t('remark'),
-      mode_of_travel: t('mode_of_travel'),
-      from_location: t('from_location'),
-      to_location: t('to_location'),
-      total_distance: t('total_distance'),
-      start_date_time: seconds('start_date_time'),
-      end_date_time: seconds('end_date_time'),
-      location: '',
-      hotel_name: t('hotel_name'),
-      food_type: t('food_type'),
-      fuel_id: t('fuel_type'),
-      from_loc_id: this.isEditable ? '' : t('from_location'),
-      to_loc_id: this.isEditable ? '' : t('to_location'),
-      mode_of_payment: t('payment_mode'),
-      bill_available: bill === '1' ? 'Yes' : bill === '0' ? 'No' : bill,
-      reim_description: t('description'),
+      expenseType: this.selectedExpenseType,
+      travelMode: this.selectedTravelMode,
+      fuelType: this.selectedFuelType,
+      paymentMode: this.selectedPaymentMode,
+      billAvailable: this.selectedBillAvailable,
+      fromLocation: this.locationValue('from'),
+      toLocation: this.locationValue('to'),
+      distance: this.distanceController.text,
+      hotelName: this.hotelNameController.text,
+      foodType: this.isFoodExpense ? this.selectedFoodType : '',
+      checkIn: this.checkInDateTime,
+      checkOut: this.checkOutDateTime,
     };
   }
 
   async submitReimbursement(): Promise<void> {
-    if (this.isSending) return;
+    if (this.store.isSending) return;
     if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
       return;
-    this.cartItems = [this.claimLine()];
-    this.isLoading = true;
-    this.isSending = true;
+    this.cartItems = [claimLine(this.values, this.bills.all)];
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
       const ids = this.unsentClaim ?? {
         mapId: generateUniqueId(this.d.clock.now().getTime(), this.random),
@@ -1039,22 +748,22 @@ export class ReimbursementController {
       };
       runInAction(() => (this.unsentClaim = ids));
       const mapId = ids.mapId;
-      const lines: JsonMap[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
-      const groups = new Map<string, JsonMap[]>();
+      const lines: ClaimLine[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
+      const groups = new Map<string, ClaimLine[]>();
       for (const line of lines) {
-        const id = String(line['expence_type_id']);
+        const id = line.expence_type_id;
         groups.set(id, [...(groups.get(id) ?? []), line]);
       }
       const details = [...groups].map(([id, group]) => ({
         expence_type_id: id,
-        expence_type: String(group[0]?.['expence_type'] ?? ''),
-        reimbursement_details: group.map((line) => this.buildReimbursementDetail(line, String(line['generated_sub_id']))),
+        expence_type: group[0]?.expence_type ?? '',
+        reimbursement_details: group.map((line) => claimDetail(line, String(line.generated_sub_id), this.isEditable)),
       }));
       const date = localDate(this.selectedDate);
       const visitTypeId = idOf(this.selectedVisitType);
       const result = await this.d.repo.applyReimbursement({
-        session_token: this.sessionToken,
-        user_id: this.userId,
+        session_token: this.store.sessionToken,
+        user_id: this.store.userId,
         state_id: REIMBURSEMENT_STATE_ID,
         date,
         visit_type_id: visitTypeId,
@@ -1068,7 +777,7 @@ export class ReimbursementController {
         return;
       }
       for (const line of lines) {
-        const pictures = (line['_local_images'] as BillPicture[] | undefined) ?? [];
+        const pictures = line.pictures ?? [];
         if (pictures.length === 0) continue;
         const owed: OwedBills = { mapId, date, visitTypeId, line };
         if (!(await this.uploadBills(owed, pictures))) {
@@ -1076,8 +785,8 @@ export class ReimbursementController {
             this.unsentClaim = null;
             this.billsOwed = owed;
           });
-          void this.fetchReimbursementList();
-          this.d.message(this.billsNotSent(pictures));
+          void this.store.fetchReimbursementList();
+          this.d.message(this.bills.notSent(pictures));
           return;
         }
       }
@@ -1091,11 +800,11 @@ export class ReimbursementController {
 
   /** The pictures in the slots now, sent for the claim the server already took. */
   private async sendOwedBills(owed: OwedBills): Promise<void> {
-    const pictures = this.pictures;
-    this.isLoading = true;
-    this.isSending = true;
+    const pictures = this.bills.all;
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
-      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.billsNotSent(pictures));
+      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.bills.notSent(pictures));
       this.claimComplete();
     } catch (error) {
       this.d.message(`An error occurred: ${errorText(error)}`);
@@ -1106,8 +815,8 @@ export class ReimbursementController {
 
   private sendingEnded(): void {
     runInAction(() => {
-      this.isLoading = false;
-      this.isSending = false;
+      this.store.isLoading = false;
+      this.store.isSending = false;
     });
   }
 
@@ -1117,16 +826,16 @@ export class ReimbursementController {
       date: owed.date,
       expenseDetails: [
         {
-          expence_type_id: line['expence_type_id'],
-          expence_type: line['expence_type'],
-          reimbursement_details: [this.buildReimbursementDetail(line, String(line['generated_sub_id']))],
+          expence_type_id: line.expence_type_id,
+          expence_type: line.expence_type,
+          reimbursement_details: [claimDetail(line, String(line.generated_sub_id), this.isEditable)],
         },
       ],
       expenseMapId: owed.mapId,
-      expenseTypeId: String(line['expence_type_id']),
+      expenseTypeId: line.expence_type_id,
       images: pictures.map((p) => blobFile(p.path, p.blob)),
-      sessionToken: this.sessionToken,
-      userId: this.userId,
+      sessionToken: this.store.sessionToken,
+      userId: this.store.userId,
       visitTypeId: owed.visitTypeId,
     });
     if (!upload.isSuccess) debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
@@ -1135,45 +844,23 @@ export class ReimbursementController {
 
   /** While a taken claim's pictures are still to go: which ones, and how to send them. */
   get billsNotice(): string | null {
-    return this.billsOwed ? this.billsNotSent(this.pictures) : null;
-  }
-
-  /** Names the pictures that did not go, by the captions under their slots. */
-  private billsNotSent(pictures: readonly BillPicture[]): string {
-    const captions = [this.image1Caption, this.image2Caption, 'Image 3'];
-    const names = pictures.map((_, i) => captions[i] ?? `Image ${i + 1}`).join(', ');
-    return `Reimbursement submitted, but these bill pictures were not sent: ${names}. Press SUBMIT to send them again.`;
+    return this.billsOwed ? this.bills.notSent(this.bills.all) : null;
   }
 
   private claimComplete(): void {
     runInAction(() => this.clearInputs());
     this.closeForm();
-    void this.fetchReimbursementList();
+    void this.store.fetchReimbursementList();
     this.d.message('Reimbursement Submitted Successfully');
   }
 
   async updateReimbursement(): Promise<void> {
-    if (this.isSending) return;
+    if (this.store.isSending) return;
     if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments()) return;
-    this.isLoading = true;
-    this.isSending = true;
+    this.store.isLoading = true;
+    this.store.isSending = true;
     try {
-      const detail: JsonBody = {
-        Subexpense_MapId: this.editSubexpenseMapId,
-        amount: this.amountController.text,
-        remark: this.remarksController.text,
-        mode_of_travel: this.selectedTravelMode?.id ?? '1',
-        fuel_id: idOf(this.selectedFuelType),
-        ...this.placeAndTime(),
-        mode_of_payment_id: idOf(this.selectedPaymentMode),
-        mode_of_payment: this.selectedPaymentMode?.name ?? '',
-        bill_available: idOf(this.selectedBillAvailable),
-        reim_description: this.descriptionController.text,
-      };
-      if (!this.isEditable) {
-        detail['from_loc_id'] = detail['from_location'];
-        detail['to_loc_id'] = detail['to_location'];
-      }
+      const detail = editDetail(this.values, this.editSubexpenseMapId);
       const result = await this.d.repo.editReimbursement({
         Expense_mapId: this.editExpenseMapId,
         date: localDate(this.selectedDate),
@@ -1184,9 +871,9 @@ export class ReimbursementController {
             reimbursement_details: [detail],
           },
         ],
-        session_token: this.sessionToken,
+        session_token: this.store.sessionToken,
         state_id: REIMBURSEMENT_STATE_ID,
-        user_id: this.userId,
+        user_id: this.store.userId,
         visit_type_id: idOf(this.selectedVisitType),
       });
       if (!result.isSuccess) {
@@ -1194,7 +881,7 @@ export class ReimbursementController {
         return;
       }
       this.closeForm();
-      void this.fetchReimbursementList();
+      void this.store.fetchReimbursementList();
       this.d.message('Reimbursement Updated Successfully');
     } catch (error) {
       this.d.message(`Error updating: ${errorText(error)}`);

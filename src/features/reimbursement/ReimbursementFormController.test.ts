@@ -1,146 +1,69 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../core/clock/FakeClock';
-import { Get } from '../../core/locator/ServiceLocator';
-import { AppNavigator } from '../../core/navigation/AppNavigator';
-import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
+import { RouteNames } from '../../core/navigation/routeNames';
 import type { JsonBody } from '../../data/network/ApiService';
-import { Resource } from '../../data/network/Resource';
-import { FakeImagePicker } from '../../platform/imagePicker/fake';
-import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
-import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
-import type { StoredValue } from '../../platform/keyValue/types';
-import type { BillUpload, ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
-import { expenseItemFromJson } from '../../repo/reimbursement/reimbursementRecords';
-import { REIMBURSEMENT_CONFIG } from '../../../stand-in/endpoints/reimbursement';
-import { NUMBER_REFUSED, ReimbursementController, ReimbursementRoutes } from './ReimbursementController';
 import { ApiServiceImpl } from '../../data/network/ApiServiceImpl';
 import { type ScriptedAnswer, ScriptedTransport } from '../../data/network/networkTestKit';
+import { Resource } from '../../data/network/Resource';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
+import type { BillUpload } from '../../repo/reimbursement/ReimbursementRepo';
 import { ReimbursementRepoImpl } from '../../repo/reimbursement/ReimbursementRepoImpl';
-
-type Call = keyof ReimbursementRepo;
-type Answer = (body: JsonBody) => Promise<Resource> | Resource;
-
-const ok = (data: unknown = {}) => Resource.success<unknown>(data, 'ok');
-
-/** A repository answering each call from the table, recording what was sent. */
-function fakeRepo(answers: Partial<Record<Call, Answer>>) {
-  const calls: [Call, JsonBody | BillUpload][] = [];
-  const defaults: Record<Call, Answer> = {
-    getReimbursementConfig: () => ok(REIMBURSEMENT_CONFIG),
-    fetchConfigValues: (b) => ok(b['expense_id'] === '1' ? { maximum_allowance: 80, rate: 8, distance: 10 } : {}),
-    getPaymentModeList: () => ok({ payment_list: [{ id: 1, name: 'Cash' }] }),
-    getLocationCaptureList: () => ok({ loc_list: [{ loc_id: '1', loc_name: 'Demo Office' }] }),
-    getReimbursementShops: () =>
-      ok({
-        loc_list: [
-          { loc_id: '1', loc_name: 'Demo Office' },
-          { loc_id: '2', loc_name: 'Park Street' },
-        ],
-      }),
-    getAttendanceList: () => ok({ shop_list: [] }),
-    getReimbursementList: () => ok({ total_claim_amount: 0, total_approved_amount: 0, expense_list: [] }),
-    applyReimbursement: () => ok(),
-    editReimbursement: () => ok(),
-    deleteReimbursement: () => ok(),
-    uploadReimbursementImages: () => ok(),
-  };
-  const call = (name: Call) => async (body: JsonBody | BillUpload) => {
-    calls.push([name, body]);
-    return (answers[name] ?? defaults[name])(body as JsonBody);
-  };
-  const repo = Object.fromEntries(Object.keys(defaults).map((name) => [name, call(name as Call)])) as unknown as ReimbursementRepo;
-  return { repo, calls, sent: (name: Call) => calls.filter(([n]) => n === name).map(([, b]) => b as JsonBody) };
-}
-
-function setup(values: Record<string, StoredValue> = {}, answers: Partial<Record<Call, Answer>> = {}, real?: ReimbursementRepo) {
-  const clock = new FakeClock('2026-05-03T10:00:00');
-  const store = new MemoryKeyValueStore({ token: 'tok', user_id: '101', Allow_past_days_for_apply_reimbursement: '3', ...values });
-  const localData = new AppLocalDataImpl({ storage: store, protectedStorage: new FakeProtectedStorage(), clock });
-  const nav = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
-  nav.replaceAll(ReimbursementRoutes.list);
-  const messages: string[] = [];
-  const images = new FakeImagePicker();
-  const fake = fakeRepo(answers);
-  const c = new ReimbursementController({
-    localData,
-    repo: real ?? fake.repo,
-    navigator: nav,
-    clock,
-    images,
-    message: (m) => messages.push(m),
-    random: () => 0.5,
-  });
-  return { c, nav, messages, images, clock, ...fake };
-}
-
-const option = (c: ReimbursementController, name: string) => c.expenseTypes.find((o) => o.name === name)!;
-const picked = { kind: 'picked' as const, image: { blob: new Blob(['x']), name: 'camera_1.jpg' } };
-
-/** The new claim form with a conveyance on a bike from the office to Park Street. */
-async function conveyance(s: ReturnType<typeof setup>, km = '12.5') {
-  const { c } = s;
-  await c.openNewClaim();
-  await c.onExpenseTypeSelected(option(c, 'Conveyance'));
-  await c.onTravelModeSelected(c.travelModes[0]!);
-  await Promise.resolve();
-  c.setChoice('selectedFromLocation', c.locations[0]!);
-  c.setChoice('selectedToLocation', c.locations[1]!);
-  c.distanceController.setText(km);
-}
+import { expenseItemFromJson } from '../../repo/reimbursement/reimbursementRecords';
+import { REIMBURSEMENT_CONFIG } from '../../../stand-in/endpoints/reimbursement';
+import { NUMBER_REFUSED } from './ReimbursementFormController';
+import { type Claims, conveyance, ok, option, picked, setup } from './reimbursementTestKit';
 
 describe('the configured amounts', () => {
   it('a distance at the rate gives its amount, capped at the allowance', async () => {
     const s = setup();
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
-    expect(s.c.amountController.text).toBe('80.00');
-    expect([s.c.ratePerKm, s.c.maxAllowance, s.c.hasAmountLimit]).toEqual([8, 80, true]);
-    s.c.onClose();
+    expect(s.form.amountController.text).toBe('80.00');
+    expect([s.form.ratePerKm, s.form.maxAllowance, s.form.hasAmountLimit]).toEqual([8, 80, true]);
+    s.onClose();
   });
 
   it('without an allowance, 12.5 km at 8 is 100.00; a typed 500 under a cap of 250 becomes 250.00', async () => {
     const s = setup({}, { fetchConfigValues: (b) => ok(b['expense_id'] === '1' ? { rate: '8' } : { maximum_allowance: 250 }) });
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
-    expect(s.c.amountController.text).toBe('100.00');
-    await s.c.onExpenseTypeSelected(option(s.c, 'DA'));
-    s.c.amountController.setText('500');
-    expect(s.c.amountController.text).toBe('250.00');
-    s.c.onClose();
+    expect(s.form.amountController.text).toBe('100.00');
+    await s.form.onExpenseTypeSelected(option(s.form, 'DA'));
+    s.form.amountController.setText('500');
+    expect(s.form.amountController.text).toBe('250.00');
+    s.onClose();
   });
 
   it('with the expense feature on, the allowance is written as the amount', async () => {
     const s = setup({ isExpenseFeatureAvailable: true }, { fetchConfigValues: () => ok({ maximum_allowance: 300 }) });
-    s.c.onInit();
-    await s.c.openNewClaim();
-    await s.c.onExpenseTypeSelected(option(s.c, 'DA'));
-    expect(s.c.amountController.text).toBe('300.00');
-    s.c.onClose();
+    s.onInit();
+    await s.list.openNewClaim();
+    await s.form.onExpenseTypeSelected(option(s.form, 'DA'));
+    expect(s.form.amountController.text).toBe('300.00');
+    s.onClose();
   });
 
   it('a new expense type drops the earlier allowance: a hotel amount is not capped by the conveyance', async () => {
     const s = setup();
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
-    await s.c.onExpenseTypeSelected(option(s.c, 'Hotel'));
-    s.c.amountController.setText('500');
-    expect([s.c.amountController.text, s.c.maxAllowance, s.c.maxDistance]).toEqual(['500', 0, 0]);
-    s.c.onClose();
+    await s.form.onExpenseTypeSelected(option(s.form, 'Hotel'));
+    s.form.amountController.setText('500');
+    expect([s.form.amountController.text, s.form.maxAllowance, s.form.maxDistance]).toEqual(['500', 0, 0]);
+    s.onClose();
   });
 });
 
 describe('sending a new claim', () => {
   it('sends one apply for two presses, then the bill pictures, and closes only its own form', async () => {
     const s = setup();
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
     s.images.willAnswer(picked);
-    await s.c.pickImage(1);
+    await s.form.bills.pickImage(1);
     const form = s.nav.current!.key;
-    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
-    await Promise.all([s.c.submitReimbursement(), s.c.submitReimbursement()]);
+    expect(s.nav.currentRoute).toBe(RouteNames.reimbursementForm);
+    await Promise.all([s.form.submitReimbursement(), s.form.submitReimbursement()]);
     expect(s.sent('applyReimbursement')).toHaveLength(1);
     const apply = s.sent('applyReimbursement')[0]!;
     expect(Object.keys(apply)).toEqual([
@@ -158,37 +81,37 @@ describe('sending a new claim', () => {
     expect([upload.expenseMapId, upload.images.length]).toEqual([apply['Expense_mapId'], 1]);
     expect(s.messages).toEqual(['Reimbursement Submitted Successfully']);
     expect(s.nav.stack.some((e) => e.key === form)).toBe(false);
-    expect(s.c.amountController.text).toBe('');
-    s.c.onClose();
+    expect(s.form.amountController.text).toBe('');
+    s.onClose();
   });
 
   it('leaves a route opened over the form in place', async () => {
     const s = setup();
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
     void s.nav.push('/general-collection');
-    await s.c.submitReimbursement();
+    await s.form.submitReimbursement();
     expect(s.nav.currentRoute).toBe('/general-collection');
-    s.c.onClose();
+    s.onClose();
   });
 
   it('a claim whose bill pictures did not go stays on the form naming them; SUBMIT sends only the pictures, under the same claim', async () => {
     let bills = 0;
     const s = setup({}, { uploadReimbursementImages: () => (++bills === 1 ? Resource.error('Upload failed: 204') : ok()) });
-    s.c.onInit();
+    s.onInit();
     await conveyance(s);
     s.images.willAnswer(picked);
-    await s.c.pickImage(1);
+    await s.form.bills.pickImage(1);
     s.images.willAnswer(picked);
-    await s.c.pickImage(2);
-    await s.c.submitReimbursement();
+    await s.form.bills.pickImage(2);
+    await s.form.submitReimbursement();
     expect(s.messages).toEqual([
       'Reimbursement submitted, but these bill pictures were not sent: From Location, To Location. Press SUBMIT to send them again.',
     ]);
-    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
-    expect(s.c.billsNotice).toBe(s.messages[0]);
-    await s.c.submitReimbursement();
-    expect(s.c.billsNotice).toBeNull();
+    expect(s.nav.currentRoute).toBe(RouteNames.reimbursementForm);
+    expect(s.form.billsNotice).toBe(s.messages[0]);
+    await s.form.submitReimbursement();
+    expect(s.form.billsNotice).toBeNull();
     expect(s.sent('applyReimbursement')).toHaveLength(1);
     const uploads = s.calls.filter(([n]) => n === 'uploadReimbursementImages').map(([, b]) => b as BillUpload);
     expect(uploads.map((u) => [u.expenseMapId, u.images.length])).toEqual([
@@ -196,26 +119,26 @@ describe('sending a new claim', () => {
       [s.sent('applyReimbursement')[0]!['Expense_mapId'], 2],
     ]);
     expect(s.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
-    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.list);
-    s.c.onClose();
+    expect(s.nav.currentRoute).toBe(RouteNames.reimbursement);
+    s.onClose();
   });
 
   it('after a refused apply the form stays filled and the cart is empty, so the same mobile internet claim can be sent again', async () => {
     let refuse = true;
     const s = setup({}, { applyReimbursement: () => (refuse ? Resource.error('Server busy') : ok()) });
-    s.c.onInit();
-    await s.c.openNewClaim();
-    await s.c.onExpenseTypeSelected(option(s.c, 'Mobile Internet'));
-    s.c.amountController.setText('299');
-    s.c.setChoice('selectedFromLocation', null);
-    await s.c.submitReimbursement();
+    s.onInit();
+    await s.list.openNewClaim();
+    await s.form.onExpenseTypeSelected(option(s.form, 'Mobile Internet'));
+    s.form.amountController.setText('299');
+    s.form.setChoice('selectedFromLocation', null);
+    await s.form.submitReimbursement();
     // No expense type-specific location for an "other" expense; the location rule does not apply.
     expect(s.messages).toEqual(['Server busy']);
-    expect([s.c.cartItems.length, s.c.amountController.text]).toEqual([0, '299']);
+    expect([s.form.cartItems.length, s.form.amountController.text]).toEqual([0, '299']);
     refuse = false;
-    await s.c.submitReimbursement();
+    await s.form.submitReimbursement();
     expect(s.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
-    s.c.onClose();
+    s.onClose();
   });
 
   it('refuses a second mobile internet claim in the month', async () => {
@@ -228,15 +151,15 @@ describe('sending a new claim', () => {
           }),
       },
     );
-    s.c.onInit();
-    await s.c.fetchReimbursementList();
-    await s.c.openNewClaim();
-    await s.c.onExpenseTypeSelected(option(s.c, 'Mobile Internet'));
-    s.c.amountController.setText('299');
-    await s.c.submitReimbursement();
+    s.onInit();
+    await s.store.fetchReimbursementList();
+    await s.list.openNewClaim();
+    await s.form.onExpenseTypeSelected(option(s.form, 'Mobile Internet'));
+    s.form.amountController.setText('299');
+    await s.form.submitReimbursement();
     expect(s.messages).toEqual(['Mobile internet is already added you can not add multiple time']);
     expect(s.sent('applyReimbursement')).toHaveLength(0);
-    s.c.onClose();
+    s.onClose();
   });
 
   it.each([
@@ -261,19 +184,19 @@ describe('sending a new claim', () => {
     ],
   ])('the mandatory fields: %s', async (_, type, fill: { hotel?: string; times?: boolean }, errors) => {
     const s = setup();
-    s.c.onInit();
-    await s.c.openNewClaim();
-    if (type) await s.c.onExpenseTypeSelected(option(s.c, type));
-    if (type) s.c.amountController.setText('100');
-    if (type) s.c.setChoice('selectedFromLocation', s.c.locations[0] ?? null);
-    if (fill.hotel !== undefined) s.c.hotelNameController.setText(fill.hotel);
+    s.onInit();
+    await s.list.openNewClaim();
+    if (type) await s.form.onExpenseTypeSelected(option(s.form, type));
+    if (type) s.form.amountController.setText('100');
+    if (type) s.form.setChoice('selectedFromLocation', s.form.locations[0] ?? null);
+    if (fill.hotel !== undefined) s.form.hotelNameController.setText(fill.hotel);
     if (fill.times) {
-      s.c.checkInDateTime = new Date(2026, 4, 3, 9);
-      s.c.checkOutDateTime = new Date(2026, 4, 3, 20);
+      s.form.checkInDateTime = new Date(2026, 4, 3, 9);
+      s.form.checkOutDateTime = new Date(2026, 4, 3, 20);
     }
-    expect(s.c.validateInputs()).toBe(Object.keys(errors).length === 0);
-    expect(s.c.fieldErrors).toEqual(errors);
-    s.c.onClose();
+    expect(s.form.validateInputs()).toBe(Object.keys(errors).length === 0);
+    expect(s.form.fieldErrors).toEqual(errors);
+    s.onClose();
   });
 });
 
@@ -291,14 +214,14 @@ describe('typing an amount', () => {
     ['12.345', '', true],
   ])('"%s" leaves the field at "%s"; refused with a message at the field: %s', async (text, kept, refused) => {
     const s = setup();
-    s.c.onInit();
-    await s.c.openNewClaim();
+    s.onInit();
+    await s.list.openNewClaim();
     for (const field of ['amount', 'distance'] as const) {
-      s.c.typeNumber(field, text);
-      expect((field === 'amount' ? s.c.amountController : s.c.distanceController).text).toBe(kept);
-      expect(s.c.fieldErrors[field]).toBe(refused ? NUMBER_REFUSED : undefined);
+      s.form.typeNumber(field, text);
+      expect((field === 'amount' ? s.form.amountController : s.form.distanceController).text).toBe(kept);
+      expect(s.form.fieldErrors[field]).toBe(refused ? NUMBER_REFUSED : undefined);
     }
-    s.c.onClose();
+    s.onClose();
   });
 });
 
@@ -310,16 +233,16 @@ describe('a hotel stay', () => {
       const top = s.nav.overlays.at(-1)!;
       s.nav.closeOverlay(top.id, result);
     };
-    const picking = s.c.pickDateTime('in');
+    const picking = s.form.pickDateTime('in');
     await answer(new Date(2026, 4, 2));
     await answer(new Date(2026, 0, 1, 21, 45));
     await picking;
-    expect(s.c.checkInDateTime).toEqual(new Date(2026, 4, 2, 21, 45));
-    const cancelled = s.c.pickDateTime('out');
+    expect(s.form.checkInDateTime).toEqual(new Date(2026, 4, 2, 21, 45));
+    const cancelled = s.form.pickDateTime('out');
     await answer(new Date(2026, 4, 2));
     await answer(undefined);
     await cancelled;
-    expect(s.c.checkOutDateTime).toBeNull();
+    expect(s.form.checkOutDateTime).toBeNull();
   });
 });
 
@@ -357,17 +280,17 @@ describe('a claim loaded for edit or view', () => {
         },
       },
     );
-    s.c.onInit();
-    await s.c.initVisibilitySettings();
-    const opening = s.c.editClaim(claim);
+    s.onInit();
+    await s.store.initVisibilitySettings();
+    const opening = s.list.editClaim(claim);
     await new Promise((r) => setTimeout(r, 0));
     release();
     await opening;
-    expect(s.c.formTitle).toBe('Edit Reimbursement');
-    expect(s.c.amountController.text).toBe('1250.00');
-    expect([s.c.selectedFromLocation?.id, s.c.selectedToLocation?.id, s.c.selectedBillAvailable?.name]).toEqual(['1', '2', 'Yes']);
+    expect(s.form.formTitle).toBe('Edit Reimbursement');
+    expect(s.form.amountController.text).toBe('1250.00');
+    expect([s.form.selectedFromLocation?.id, s.form.selectedToLocation?.id, s.form.selectedBillAvailable?.name]).toEqual(['1', '2', 'Yes']);
     // The picture already sent counts as the first travel attachment.
-    await s.c.updateReimbursement();
+    await s.form.updateReimbursement();
     expect(s.messages).toEqual(['Reimbursement Updated Successfully']);
     const edit = s.sent('editReimbursement')[0]!;
     const detail = (edit['expense_details'] as { reimbursement_details: Record<string, string>[] }[])[0]!.reimbursement_details[0]!;
@@ -378,7 +301,7 @@ describe('a claim loaded for edit or view', () => {
       bill_available: '1',
       amount: '1250.00',
     });
-    s.c.onClose();
+    s.onClose();
   });
 
   it('the day rule of a dearness allowance leaves out the claim being edited', async () => {
@@ -387,94 +310,29 @@ describe('a claim loaded for edit or view', () => {
       { IsSingleDayTAApplyRestriction: true },
       { getReimbursementList: () => ok({ expense_list: [{ expense_type: 'DA', expense_type_id: '4', expense_list_details: [da] }] }) },
     );
-    s.c.onInit();
-    await s.c.initVisibilitySettings();
-    await s.c.prepareEditData(expenseItemFromJson({ ...da, expense_type: 'DA' }));
-    expect(s.c.validateDARestriction()).toBe(true);
-    s.c.isEditMode = false;
-    expect(s.c.validateDARestriction()).toBe(false);
+    s.onInit();
+    await s.store.initVisibilitySettings();
+    await s.form.prepareEditData(expenseItemFromJson({ ...da, expense_type: 'DA' }));
+    expect(s.form.validateDARestriction()).toBe(true);
+    s.form.isEditMode = false;
+    expect(s.form.validateDARestriction()).toBe(false);
     expect(s.messages).toEqual(['You cannot apply for Dearness Allowance because other Dearness allowances exist for this date.']);
-    s.c.onClose();
+    s.onClose();
   });
 
   it('a view shows the claim read-only on its own date', async () => {
     const s = setup();
-    s.c.onInit();
-    await s.c.openClaim(claim);
-    expect([s.c.formTitle, s.c.validDates.length, s.c.selectedDate.getDate(), s.c.selectedMonth.getDate()]).toEqual([
+    s.onInit();
+    await s.list.openClaim(claim);
+    expect([s.form.formTitle, s.form.validDates.length, s.form.selectedDate.getDate(), s.store.selectedMonth.getDate()]).toEqual([
       'View Details',
       1,
       2,
       2,
     ]);
-    s.c.setChoice('selectedPaymentMode', null);
-    expect(s.c.selectedBillAvailable?.id).toBe('1');
-    s.c.onClose();
-  });
-});
-
-describe('the list', () => {
-  it('the latest month request wins over an older reply that comes later', async () => {
-    const replies: ((r: Resource) => void)[] = [];
-    const s = setup({}, { getReimbursementList: () => new Promise<Resource>((r) => replies.push(r)) });
-    const first = s.c.onDateSelected(new Date(2026, 3, 1));
-    const second = s.c.onDateSelected(new Date(2026, 4, 1));
-    await new Promise((r) => setTimeout(r, 0));
-    replies[1]!(ok({ total_claim_amount: '500', expense_list: [] }));
-    await new Promise((r) => setTimeout(r, 0));
-    replies[0]!(ok({ total_claim_amount: '100', expense_list: [] }));
-    await Promise.all([first, second]);
-    expect([s.c.totalClaimAmount, s.c.isLoading]).toEqual(['500.00', false]);
-  });
-
-  it('totals a card over lines with grouping commas, and lists the chosen card once per map id', async () => {
-    const lines = [
-      { Expense_mapId: 'A', amount: '1,250.50' },
-      { Expense_mapId: 'A', amount: '10' },
-    ];
-    const s = setup(
-      {},
-      { getReimbursementList: () => ok({ expense_list: [{ expense_type: 'Hotel', expense_type_id: '2', expense_list_details: lines }] }) },
-    );
-    await s.c.onExpenseCardSelected('Hotel');
-    expect(s.c.expenseTypeCards).toEqual([{ name: 'Hotel', amount: '1,260.50', icon: 'bed' }]);
-    expect(s.c.expenseItems.map((i) => i.amount)).toEqual(['1,250.50']);
-    await s.c.onExpenseCardSelected('Hotel');
-    expect(s.c.expenseItems).toEqual([]);
-  });
-
-  it.each([
-    ['0', '1'],
-    ['2', '2'],
-  ])('a delete under the filter %s sends visit type %s, and a refused one says why', async (filter, visit) => {
-    const s = setup({}, { deleteReimbursement: () => Resource.error('Only a pending claim can be deleted', 409) });
-    s.c.visitTypeFilter = filter;
-    s.c.confirmDelete(expenseItemFromJson({ Expense_mapId: 'E', Subexpense_MapId: 'S', applied_date: '2026-05-01' }));
-    s.c.answerDelete(true);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.sent('deleteReimbursement')[0]).toEqual({
-      session_token: 'tok',
-      user_id: '101',
-      Expense_mapId: 'E',
-      Subexpense_MapId: 'S',
-      visit_type_id: visit,
-      date: '2026-05-01',
-    });
-    expect(s.messages).toEqual(['Only a pending claim can be deleted']);
-  });
-
-  it('a second add while the form is being made ready opens one form', async () => {
-    const s = setup();
-    await Promise.all([s.c.openNewClaim(), s.c.openNewClaim()]);
-    expect(s.nav.stack.filter((e) => e.name === ReimbursementRoutes.form)).toHaveLength(1);
-    expect(s.sent('getReimbursementConfig')).toHaveLength(1);
-  });
-
-  it('reloads the claims of the month the claim date moves into', async () => {
-    const s = setup();
-    s.c.selectedDate = new Date(2026, 3, 20);
-    await s.c.openNewClaim();
-    expect(s.sent('getReimbursementList').map((b) => b['month'])).toEqual(['04', '05']);
+    s.form.setChoice('selectedPaymentMode', null);
+    expect(s.form.selectedBillAvailable?.id).toBe('1');
+    s.onClose();
   });
 });
 
@@ -514,9 +372,9 @@ describe('what the server answers a claim, through the real repository', () => {
     return { transport, repo, sent };
   }
   /** The conveyance form, waiting until the location list has come over the wire. */
-  async function realConveyance(s: ReturnType<typeof setup>) {
-    const { c } = s;
-    await c.openNewClaim();
+  async function realConveyance(s: Claims) {
+    const { list, form: c } = s;
+    await list.openNewClaim();
     await c.onExpenseTypeSelected(option(c, 'Conveyance'));
     await c.onTravelModeSelected(c.travelModes[0]!);
     for (let i = 0; i < 20 && c.locations.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -539,15 +397,15 @@ describe('what the server answers a claim, through the real repository', () => {
   ])('an apply answered with %s: submitted = %s', async (_, answer, taken) => {
     const srv = server(answer);
     const s = setup({}, {}, srv.repo);
-    s.c.onInit();
+    s.onInit();
     await realConveyance(s);
-    await s.c.submitReimbursement();
+    await s.form.submitReimbursement();
     expect(s.messages.includes('Reimbursement Submitted Successfully')).toBe(taken);
-    expect(s.nav.currentRoute).toBe(taken ? ReimbursementRoutes.list : ReimbursementRoutes.form);
-    expect(s.c.amountController.text).toBe(taken ? '' : '80.00');
+    expect(s.nav.currentRoute).toBe(taken ? RouteNames.reimbursement : RouteNames.reimbursementForm);
+    expect(s.form.amountController.text).toBe(taken ? '' : '80.00');
     if (!taken && answer === toSignIn) expect(srv.sent('BillsUpload/Apply').map((r) => r.request.followRedirects)).toEqual([false]);
     if (_ === 'status "500" with its message') expect(s.messages).toEqual(['Failed to save']);
-    s.c.onClose();
+    s.onClose();
   });
 
   it.each<[string, (request: HttpRequest) => ScriptedAnswer, boolean]>([
@@ -558,41 +416,41 @@ describe('what the server answers a claim, through the real repository', () => {
   ])('bill pictures answered with %s: complete = %s', async (_, bills, complete) => {
     const srv = server(() => json(200, { status: '200' }), bills);
     const s = setup({}, {}, srv.repo);
-    s.c.onInit();
+    s.onInit();
     await realConveyance(s);
     s.images.willAnswer(picked);
-    await s.c.pickImage(1);
-    await s.c.submitReimbursement();
+    await s.form.bills.pickImage(1);
+    await s.form.submitReimbursement();
     expect(s.messages.at(-1)).toBe(
       complete
         ? 'Reimbursement Submitted Successfully'
         : 'Reimbursement submitted, but these bill pictures were not sent: From Location. Press SUBMIT to send them again.',
     );
-    s.c.onClose();
+    s.onClose();
   });
 
   it('an edit answered with status "500" is not saved', async () => {
     const srv = server(() => json(200, { status: '500', message: 'Failed to save' }));
     const s = setup({}, {}, srv.repo);
-    s.c.onInit();
+    s.onInit();
     await realConveyance(s);
-    s.c.isEditMode = true;
-    await s.c.updateReimbursement();
+    s.form.isEditMode = true;
+    await s.form.updateReimbursement();
     expect(s.messages).toEqual(['Failed to save']);
-    s.c.onClose();
+    s.onClose();
   });
 
   it('the reply lost after the server took the claim: the next press sends the same Expense_mapId and sub id', async () => {
     let lose = true;
     const srv = server(() => (lose ? 'drop' : json(200, { status: '200' })));
     const s = setup({}, {}, srv.repo);
-    s.c.onInit();
+    s.onInit();
     await realConveyance(s);
-    await s.c.submitReimbursement();
-    expect(s.nav.currentRoute).toBe(ReimbursementRoutes.form);
+    await s.form.submitReimbursement();
+    expect(s.nav.currentRoute).toBe(RouteNames.reimbursementForm);
     lose = false;
     await s.clock.advance(5_000);
-    await s.c.submitReimbursement();
+    await s.form.submitReimbursement();
     const ids = srv.sent('BillsUpload/Apply').map((r) => {
       const body = r.body as { Expense_mapId: string; expense_details: { reimbursement_details: { Subexpense_MapId: string }[] }[] };
       return [body.Expense_mapId, body.expense_details[0]!.reimbursement_details[0]!.Subexpense_MapId];
@@ -602,8 +460,8 @@ describe('what the server answers a claim, through the real repository', () => {
     expect(s.messages.at(-1)).toBe('Reimbursement Submitted Successfully');
     // A new claim after that one gets ids of its own.
     await realConveyance(s);
-    await s.c.submitReimbursement();
+    await s.form.submitReimbursement();
     expect((srv.sent('BillsUpload/Apply').at(-1)!.body as { Expense_mapId: string }).Expense_mapId).not.toBe(ids[0]![0]);
-    s.c.onClose();
+    s.onClose();
   });
 });
