@@ -106,7 +106,7 @@ async function logInOnce(page: Page, url: string): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
-async function buildBarePage(root: string, outDir: string): Promise<void> {
+export async function buildBarePage(root: string, outDir: string): Promise<void> {
   await build({
     root: resolve(root),
     configFile: false,
@@ -140,7 +140,7 @@ async function throttle(cdp: CDPSession, link: typeof POOR_LINK): Promise<void> 
  * A phone-sized first visit: a new browser each time (its own process, cache and compiled code),
  * so nothing is cached or installed; `cpu` slows its processor that many times (a cheap phone).
  */
-async function firstVisit(
+export async function firstVisit(
   _browser: Browser,
   server: StandIn,
   options: { context?: BrowserContextOptions; link?: typeof POOR_LINK; cpu?: number; usable?: boolean } = {},
