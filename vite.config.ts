@@ -1,11 +1,23 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type IndexHtmlTransformContext, type IndexHtmlTransformResult, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 import { START_CHUNKS, startChunks } from './scripts/startChunks';
 import { ENV_FILE } from './src/app/Config';
+import { FIRST_VISIT_MARK } from './src/ui/plain/firstScreen';
+
+type BuiltBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** A build step over the page once the bundle's files are known (in development there is none). */
+function pageStep(name: string, transform: (html: string, bundle: BuiltBundle) => IndexHtmlTransformResult): Plugin {
+  return {
+    name,
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html, { bundle }) => (bundle ? transform(html, bundle) : html) },
+  };
+}
 
 /**
  * Lists the code of the screens a start shows first (the splash and the company selection a
@@ -14,40 +26,105 @@ import { ENV_FILE } from './src/app/Config';
  * answers these from its cache. The env file the start reads is asked for the same way.
  */
 function preloadFirstScreens(modules: readonly string[]): Plugin {
-  return {
-    name: 'preload-first-screens',
+  return pageStep('preload-first-screens', (html, bundle) => {
+    const files = new Set<string>();
+    const add = (file: string) => {
+      const chunk = bundle[file];
+      if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+      files.add(file);
+      chunk.imports.forEach(add);
+    };
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(chunk.fileName);
+    }
+    const tags = [...files].map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` } as Record<string, string | boolean>,
+      injectTo: 'head' as const,
+    }));
+    // The env file the start reads before the first screen: asked for beside the code, not
+    // one round trip after it has run. The start's own read takes this answer.
+    tags.push({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
+      injectTo: 'head',
+    });
+    return { html, tags };
+  });
+}
+
+/** Where the build puts the first visit's company screen in `index.html`. */
+const FIRST_SCREEN_SLOT = '<!--first-screen-->';
+
+/**
+ * Draws the company selection a first visit shows into the page at build time, so it is painted
+ * with the page itself instead of after the start's code has arrived and run. The screen's own
+ * component draws it (`scripts/firstScreenMarkup.tsx`, loaded through a server of this project's
+ * sources); the app's screen takes the picture's place when it is drawn (`src/ui/plain/firstScreen.ts`).
+ */
+function prerenderFirstScreen(): Plugin[] {
+  const drawn: Plugin = {
+    name: 'prerender-first-screen',
     apply: 'build',
     transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return html;
-        const files = new Set<string>();
-        const add = (file: string) => {
-          const chunk = bundle[file];
-          if (files.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
-          files.add(file);
-          chunk.imports.forEach(add);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(chunk.fileName);
-        }
-        const tags = [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` } as Record<string, string | boolean>,
-          injectTo: 'head' as const,
-        }));
-        // The env file the start reads before the first screen: asked for beside the code, not
-        // one round trip after it has run. The start's own read takes this answer.
-        tags.push({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
-          injectTo: 'head',
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(FIRST_SCREEN_SLOT)) return html;
+        const server = await createServer({
+          configFile: false,
+          root: import.meta.dirname,
+          logLevel: 'error',
+          appType: 'custom',
+          plugins: [react()],
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
         });
-        return { html, tags };
+        try {
+          const { firstScreenMarkup } = (await server.ssrLoadModule('/scripts/firstScreenMarkup.tsx')) as { firstScreenMarkup(): string };
+          return html.replace(FIRST_SCREEN_SLOT, firstScreenMarkup());
+        } finally {
+          await server.close();
+        }
       },
     },
   };
+  // The first screens' styles (the base styles and the plain widgets', a few hundred bytes) come
+  // in the page, so its first frame waits for no second request. The file's link stays, matching
+  // no media, for the lazy chunks that list it among what they need: they find it there.
+  const styled = pageStep('inline-first-screen-styles', (html, bundle) =>
+    html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (link, file: string) => {
+      const asset = bundle[file];
+      if (asset?.type !== 'asset') return link;
+      const text = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+      return `<style>${text}</style>\n    ${link.replace('>', ' media="not all">')}`;
+    }),
+  );
+  // A first visit's app starts once the picture has been painted (the frame after the first
+  // one has begun): run at once, the start's code (parsed and run in one stretch) would hold the
+  // page's first frame back by that long. A start on a stored session starts at once, as before.
+  // The code itself is fetched from the start either way (module preloads), and a page out of
+  // sight, which draws no frames, starts all the same.
+  const started = pageStep('start-after-first-screen', (html, bundle) => {
+    // The chunk that carries the app's entry module (the page's own entry is a facade over it).
+    const entry = Object.values(bundle).find(
+      (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')),
+    );
+    if (!entry) throw new Error('The build has no chunk of src/main.tsx');
+    const tag = `<script type="module" crossorigin src="/${entry.fileName}"></script>`;
+    if (!html.includes(tag)) throw new Error(`The page does not start ${entry.fileName}`);
+    const start = [
+      '<script type="module">',
+      `      let started = false;`,
+      `      const start = () => started || ((started = true), import('/${entry.fileName}'));`,
+      `      if (document.documentElement.hasAttribute('${FIRST_VISIT_MARK}')) {`,
+      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
+      `        setTimeout(start, 500);`,
+      `      } else start();`,
+      '    </script>',
+    ].join('\n');
+    return html.replace(tag, start);
+  });
+  return [drawn, styled, started];
 }
 
 /**
@@ -114,6 +191,7 @@ const PRELOADED = new RegExp(`(^|/)${START_CHUNKS.shell}-[\\w-]+\\.js$`);
 export default defineConfig({
   plugins: [
     react(),
+    ...prerenderFirstScreen(),
     preloadFirstScreens(['/src/features/splash/SplashScreen.tsx', '/src/features/login/WelcomeScreen.tsx']),
     VitePWA({
       strategies: 'injectManifest',

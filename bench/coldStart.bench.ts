@@ -197,7 +197,7 @@ export async function coldStartBenches(): Promise<void> {
     });
     await compare({
       what: 'first paint of the company screen at cpu4, permissions granted beforehand',
-      goal: 1.5,
+      goal: 1,
       anchorName: BARE,
       pairs: 5,
       anchor: async () => (await firstVisit(browser, bare, { context: granted, cpu: 4 })).shownMs,
@@ -210,6 +210,14 @@ export async function coldStartBenches(): Promise<void> {
       anchorName: BARE,
       anchor: async () => (await firstVisit(browser, bare, usable)).usableMs,
       project: async () => (await firstVisit(browser, app, usable)).usableMs,
+    });
+    await compare({
+      what: 'first visit at cpu4: the company screen usable (a keystroke in its field answered), permissions granted beforehand',
+      goal: 1.5,
+      anchorName: BARE,
+      pairs: 5,
+      anchor: async () => (await firstVisit(browser, bare, { ...usable, cpu: 4 })).usableMs,
+      project: async () => (await firstVisit(browser, app, { ...usable, cpu: 4 })).usableMs,
     });
     const byteCounts = [
       ['by the time the company screen is usable', 'usableBytes'],

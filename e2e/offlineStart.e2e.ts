@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startStandIn } from '../stand-in/server';
 import { ARTIFACTS, DIST, openApp, useAppServer } from './support/browser';
+import { seriousViolations } from './support/axe';
 import { chooseCompany, demoCode, logIn, newDevice, route } from './support/journey';
 
 /** Resolves once the app's service worker has kept the build and controls the page. */
@@ -47,12 +48,19 @@ describe('the installed app in Chromium', () => {
 
   it('the first screen offers the installable app: a manifest with icons, and the splash before any script', async () => {
     const context = await newDevice(app.browser);
+    // A device that has chosen its company before: its start paints the splash.
+    await context.addInitScript(() => {
+      localStorage.setItem('GetStorage.welcomeCompleted', 'true');
+      localStorage.setItem('GetStorage.selectedCompanyData', JSON.stringify({ apiBaseUrl: 'http://company.invalid/' }));
+    });
     const page = await context.newPage();
     // Hold every script back (the page never finishes loading): what shows then is what the
     // page paints by itself.
     await page.route('**/*.js', () => {});
     await page.goto(app.server.url, { waitUntil: 'commit' });
     await page.getByTestId('boot-splash').waitFor({ state: 'visible', timeout: 5000 });
+    // Never the company screen of a first visit, not even for a frame.
+    expect(await page.getByTestId('welcome-screen').count()).toBe(0);
     const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = (await (await page.request.get(new URL(manifestUrl!, app.server.url).toString())).json()) as {
       display: string;
@@ -68,6 +76,46 @@ describe('the installed app in Chromium', () => {
     // The app's first render takes the static splash's place.
     await page.getByTestId('boot-splash').waitFor({ state: 'detached', timeout: 15000 });
     await context.close();
+  });
+
+  it('a first visit paints the company screen before any script, as the app draws it, and the app takes it over with what was typed', async () => {
+    const context = await newDevice(app.browser);
+    // The list stays loading, so the app's own screen shows what its first frame shows.
+    app.server.setFault('API/SingleAPP/GetSingleAPPInfoLists', 'stall');
+    try {
+      const page = await context.newPage();
+      const held: (() => Promise<void>)[] = [];
+      await page.route('**/*.js', (request) => void held.push(() => request.continue()));
+      await page.goto(app.server.url, { waitUntil: 'commit' });
+      const pictured = route(page, '/welcome');
+      await pictured.waitFor({ state: 'visible', timeout: 5000 });
+      // The app's code is asked for and held: what shows is the page's own drawing.
+      expect(held.length).toBeGreaterThan(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      const drawnBefore = await pictured.ariaSnapshot();
+      expect(drawnBefore).toContain('Loading the company list…');
+
+      // Typed before the app has run: the app's screen takes the text, the focus and the caret.
+      await page.getByTestId('company-code').fill('dem');
+      await page.getByTestId('company-code').press('o');
+      await page.getByTestId('company-code').press('ArrowLeft');
+      for (const release of held.splice(0)) await release();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.locator('#root [data-route="/welcome"] [data-testid="company-code"]').waitFor({ state: 'visible', timeout: 15000 });
+      expect(await page.locator('#first-screen').count()).toBe(0);
+      const field = page.getByTestId('company-code');
+      expect(await field.inputValue()).toBe('DEMO');
+      expect(await field.evaluate((input: HTMLInputElement) => [document.activeElement === input, input.selectionStart])).toEqual([
+        true,
+        3,
+      ]);
+      // Apart from the typed code, the app's screen is the picture it replaced.
+      await field.fill('');
+      expect(await route(page, '/welcome').ariaSnapshot()).toBe(drawnBefore);
+    } finally {
+      app.server.setFault('API/SingleAPP/GetSingleAPPInfoLists', null);
+      await context.close();
+    }
   });
 
   it('draws the company screen of a first visit before the UI library is fetched, and the library arrives after it', async () => {

@@ -24,6 +24,15 @@ const label = { display: 'block', fontWeight: 500, marginBottom: 8 } as const;
  */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const [c] = useState(() => Get.find(WelcomeController.token));
+  return <WelcomeView c={c} />;
+});
+
+/**
+ * What the company selection draws for its controller. The build draws it once for a controller
+ * that has not started (the list loading) into the page itself, so a first visit paints the
+ * screen before any script has run (scripts/firstScreenMarkup.tsx).
+ */
+export const WelcomeView = observer(function WelcomeView({ c }: { c: WelcomeController }) {
   const mobileRef = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     if (c.mobileBlurRequests > 0) mobileRef.current?.blur();
