@@ -11,7 +11,7 @@ import { textForm } from '../../data/model/readers';
 import { hasPPList, linkModes, partyType, type LinkModes } from '../../repo/party/partyEditBody';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { TextController } from '../../ui/TextController';
-import type { PartyDetailsPlatform } from './PartyDetailsPlatform';
+import type { PartyDetailsDeps } from './PartyDetailsDeps';
 import {
   clampFab,
   contactProblem,
@@ -24,6 +24,7 @@ import {
 } from './partyDetailsRules';
 import { actionMethods, observableFields } from './observableFields';
 import { PartyEditSave } from './PartyEditSave';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export type Choice = { id: string; name: string };
 export type ContactDialog = { mode: 'add' } | { mode: 'edit'; index: number };
@@ -98,6 +99,8 @@ const isMap = (value: unknown): value is Row => typeof value === 'object' && val
  */
 export class PartyDetailsController {
   static readonly token = new Token<PartyDetailsController>('PartyDetailsController');
+  /** Registers this screen's controller for its route entry (the area's services register it). */
+  static readonly maker = new Token<() => void>('PartyDetailsController.maker');
 
   declare partyData: Row | null;
   declare isLoading: boolean;
@@ -163,7 +166,7 @@ export class PartyDetailsController {
   private readonly ppModels = modelsOfRows(AssignedPPModel.fromJson, 'Party details: assigned PP');
 
   constructor(
-    readonly p: PartyDetailsPlatform,
+    readonly p: PartyDetailsDeps,
     routeArguments: unknown,
   ) {
     if (isMap(routeArguments)) this.partyData = { ...routeArguments };
@@ -697,10 +700,10 @@ export class PartyDetailsController {
   openAddActivity(): void {
     const party = this.partyData;
     if (!party) {
-      void this.p.nav.push('/add-activity');
+      void this.p.nav.push(RouteNames.addActivity);
       return;
     }
-    void this.p.nav.push('/add-activity', {
+    void this.p.nav.push(RouteNames.addActivity, {
       shop_id: textForm(party['shop_id'] ?? ''),
       shop_name: party['shop_name'] === undefined || party['shop_name'] === null ? 'Shop' : textForm(party['shop_name']),
       owner_name: textForm(party['owner_name'] ?? ''),
@@ -708,11 +711,11 @@ export class PartyDetailsController {
   }
 
   openHome(): void {
-    void this.p.nav.push('/dashboard');
+    void this.p.nav.push(RouteNames.dashboard);
   }
 
   openGeneralCollection(): void {
-    void this.p.nav.push('/general-collection');
+    void this.p.nav.push(RouteNames.generalCollection);
   }
 
   /** Opens a read-only row's link when the platform can. */

@@ -52,7 +52,6 @@ import { PartyDetailsController } from './PartyDetailsController';
 import { MultipleContactSection, PartyDetailsDialogs } from './partyDetailsDialogs';
 import { BeatRow, ChoicePicker, DDRow, DetailItem, Field, PPRow, SectionCard } from './partyDetailsFields';
 import { displayValue, formatDisplayDate, getTypeText, storedOrNA, storedOrNASlash } from './partyDetailsRules';
-import { PartyDetailsBinding } from './partyDetailsTokens';
 
 type C = PartyDetailsController;
 
@@ -621,7 +620,7 @@ export const PartyDetailsScreen = observer(function PartyDetailsScreen({ c }: { 
 
 /** The route's screen: the controller made for its entry. */
 export function PartyDetailsRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PartyDetailsController.token, PartyDetailsBinding);
+  const c = useRouteController(routeKey, PartyDetailsController.token, PartyDetailsController.maker);
   useEffect(() => {
     c?.onInit();
   }, [c]);

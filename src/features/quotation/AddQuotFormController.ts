@@ -6,7 +6,7 @@ import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAccept
 import { asciiDigits, decimalText } from '../../core/decimalText';
 import { AddQuotRequestData, type ExtraContactListItem, type ProductListItem, readWhole } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
-import { argumentMap, type ContactChoice, firstText, type QuotationServices } from './quotationDeps';
+import { argumentMap, type ContactChoice, firstText, type QuotationDeps } from './quotationDeps';
 import {
   deduplicateProductsById,
   dmy,
@@ -73,6 +73,8 @@ export type FormField = (typeof FIELDS)[number];
  */
 export class AddQuotFormController {
   static readonly token = new Token<AddQuotFormController>('AddQuotFormController');
+  /** Registers this screen's controller for its route entry (the area's services register it). */
+  static readonly maker = new Token<() => void>('AddQuotFormController.maker');
 
   readonly fields: Record<FormField, string> = Object.fromEntries(FIELDS.map((f) => [f, ''])) as Record<FormField, string>;
   /** What is wrong with a field's text, shown under it until the field is typed in again. */
@@ -120,9 +122,9 @@ export class AddQuotFormController {
   private submittedDocumentNumber: string | undefined;
   private readonly emailService: EmailService;
   private closed = false;
-  private productTimer: ReturnType<QuotationServices['clock']['setTimeout']> | undefined;
+  private productTimer: ReturnType<QuotationDeps['clock']['setTimeout']> | undefined;
 
-  constructor(private readonly s: QuotationServices) {
+  constructor(private readonly s: QuotationDeps) {
     this.emailService = s.makeEmailService();
     makeObservable<AddQuotFormController, 'fillFromRecord'>(this, {
       fields: observable,

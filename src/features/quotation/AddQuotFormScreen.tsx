@@ -33,7 +33,6 @@ import { LoadingWidget } from '../../ui/LoadingWidget';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddQuotFormController, type FormField, GENERAL_TEMPLATE } from './AddQuotFormController';
-import { AddQuotFormBinding } from './quotationDeps';
 import { BackButton, RED, TEAL } from './quotationParts';
 
 function SectionCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -477,6 +476,6 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
 
 /** The route's screen: makes its controller for the route. */
 export function AddQuotFormRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AddQuotFormController.token, AddQuotFormBinding);
+  const c = useRouteController(routeKey, AddQuotFormController.token, AddQuotFormController.maker);
   return c ? <AddQuotFormScreen c={c} /> : null;
 }

@@ -38,7 +38,7 @@ export interface PartyDetailsStore extends PartyUpdateStore {
 }
 
 /** What the party details screen stands on; made by the composition root (or a test kit). */
-export interface PartyDetailsPlatform {
+export interface PartyDetailsDeps {
   clock: Clock;
   local: AppLocalData;
   database: PartyDetailsStore;
