@@ -208,7 +208,7 @@ export function partyDetailsBenches(): Comparison[] {
         const c = new PartyDetailsController(f.platform, { shop_id: SHOP, type: '1' });
         c.onInit();
         await c.ready;
-        if (!c.ddNames?.startsWith('1. ')) throw new Error(`the linked distributors were not read: ${c.ddNames}`);
+        if (!c.links.ddNames?.startsWith('1. ')) throw new Error(`the linked distributors were not read: ${c.links.ddNames}`);
       },
       anchor: () => rawOpen(f.raw),
       tearDown: release,
