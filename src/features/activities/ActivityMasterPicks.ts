@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Row } from '../../data/local/db/operations/support';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { downloadMaster, MASTERS, type MasterKind, memberText, searchRows } from './activityMasters';
 import { type ActivityServices, sessionOf } from './activityServices';
-
-type Row = Record<string, unknown>;
 
 interface MasterState {
   all: Row[];

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Row } from '../../data/local/db/operations/support';
 import { debugLog, errorText } from '../../core/debugLog';
 import { memberText, searchRows } from './activityMasters';
 import type { ActivityServices } from './activityServices';
-
-type Row = Record<string, unknown>;
 
 /** The activity's party: the user's parties that take activities, the sheet they are searched and picked in, and the pick. */
 export class ActivityPartyPick {

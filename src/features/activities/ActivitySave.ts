@@ -1,12 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { Row } from '../../data/local/db/operations/support';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { dayText, formatPattern, momentOf, timeOf } from './activityFormat';
 import type { AddActivityController } from './AddActivityController';
 import { memberText } from './activityMasters';
 import { type ActivityServices, sessionOf } from './activityServices';
-
-type Row = Record<string, unknown>;
 
 /** The activity form's two checks (full and short form), the stored row and its upload. */
 export class ActivitySave {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Row } from '../../data/local/db/operations/support';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { ActivityFiles } from './ActivityFiles';
@@ -9,8 +10,6 @@ import { ActivityPartyPick } from './ActivityPartyPick';
 import { ActivitySave } from './ActivitySave';
 import { ActivitySchedule } from './ActivitySchedule';
 import type { ActivityServices } from './activityServices';
-
-type Row = Record<string, unknown>;
 
 const isTextKeyedMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -97,9 +96,8 @@ export class AddActivityController {
         if (party) {
           runInAction(() => {
             this.party.selectedPartyId = partyId;
-            this.party.selectedPartyName =
-              party['shop_name'] === null || party['shop_name'] === undefined ? 'N.A.' : memberText(party['shop_name']);
-            this.contactName = memberText(party['owner_name']);
+            this.party.selectedPartyName = party.shop_name === null || party.shop_name === undefined ? 'N.A.' : memberText(party.shop_name);
+            this.contactName = memberText(party.owner_name);
           });
         }
       }
