@@ -28,7 +28,7 @@ import { PartyPaths } from '../src/repo/party/PartyRepo';
 import { PartyRepoImpl } from '../src/repo/party/PartyRepoImpl';
 import { PartySyncService } from '../src/repo/party/PartySyncService';
 import { PartyDetailsController } from '../src/features/partyDetails/PartyDetailsController';
-import type { PartyDetailsPlatform } from '../src/features/partyDetails/PartyDetailsPlatform';
+import type { PartyDetailsDeps } from '../src/features/partyDetails/PartyDetailsDeps';
 import type { Comparison } from './harness';
 
 /**
@@ -43,7 +43,7 @@ const SHOP = 'S75';
 
 interface Fixture {
   dir: string;
-  platform: PartyDetailsPlatform;
+  platform: PartyDetailsDeps;
   helper: DatabaseHelper;
   raw: BetterSqlite3.Database;
   local: AppLocalDataImpl;
@@ -153,7 +153,7 @@ function rawOpen(raw: BetterSqlite3.Database): void {
 }
 
 /** The app's one set of facilities the screen stands on, made once as the composition root does. */
-function platformOf(f: Fixture): PartyDetailsPlatform {
+function platformOf(f: Fixture): PartyDetailsDeps {
   return {
     clock: new FakeClock('2026-12-20T10:00:00'),
     local: f.local,
@@ -208,7 +208,7 @@ export function partyDetailsBenches(): Comparison[] {
         const c = new PartyDetailsController(f.platform, { shop_id: SHOP, type: '1' });
         c.onInit();
         await c.ready;
-        if (!c.ddNames?.startsWith('1. ')) throw new Error(`the linked distributors were not read: ${c.ddNames}`);
+        if (!c.links.ddNames?.startsWith('1. ')) throw new Error(`the linked distributors were not read: ${c.links.ddNames}`);
       },
       anchor: () => rawOpen(f.raw),
       tearDown: release,

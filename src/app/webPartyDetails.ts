@@ -3,8 +3,7 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { PartyDetailsController } from '../features/partyDetails/PartyDetailsController';
-import type { PartyDetailsPlatform } from '../features/partyDetails/PartyDetailsPlatform';
-import { PartyDetailsBinding } from '../features/partyDetails/partyDetailsTokens';
+import type { PartyDetailsDeps } from '../features/partyDetails/PartyDetailsDeps';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebUrlLauncher } from '../platform/urlLauncher/web';
@@ -34,7 +33,7 @@ export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNa
       permanent: true,
     },
   );
-  const details: PartyDetailsPlatform = {
+  const details: PartyDetailsDeps = {
     clock,
     local,
     database,
@@ -49,7 +48,7 @@ export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNa
     showMessage,
   };
   Get.put(
-    PartyDetailsBinding,
+    PartyDetailsController.maker,
     () => Get.put(PartyDetailsController.token, new PartyDetailsController(details, navigator.currentArguments)),
     { permanent: true },
   );

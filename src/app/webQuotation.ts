@@ -11,14 +11,7 @@ import { QuotationApprovalMaker } from '../features/notifications/quotationAppro
 import { AddQuotFormController } from '../features/quotation/AddQuotFormController';
 import { EmailService, mailSettingsFrom } from '../features/quotation/EmailService';
 import { QuotationApprovalServiceImpl } from '../features/quotation/QuotationApprovalServiceImpl';
-import {
-  AddQuotFormBinding,
-  type ContactChoice,
-  type PickResult,
-  type QuotationServices,
-  ViewAllQuotListBinding,
-  ViewQuotDetailsBinding,
-} from '../features/quotation/quotationDeps';
+import { type ContactChoice, type PickResult, type QuotationDeps } from '../features/quotation/quotationDeps';
 import { ContactsDialog, DeleteDialog, PickerDialog, SuccessDialog } from '../features/quotation/quotationParts';
 import type { QuotationPdfDeps } from '../features/quotation/quotationPdf';
 import { ViewAllQuotListController } from '../features/quotation/ViewAllQuotListController';
@@ -62,7 +55,7 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
     });
   const showDialog = <T>(label: string, component: (props: { close: (result?: T) => void }) => unknown, dismissible = true) =>
     navigator.showDialog<T>(Object.assign(component, { dialogLabel: label }), { dismissible });
-  const services: QuotationServices = {
+  const services: QuotationDeps = {
     repo,
     local,
     database: DatabaseHelper.instance,
@@ -117,21 +110,21 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
     { permanent: true },
   );
   const maker =
-    <T>(token: { token: Token<T> }, make: (s: QuotationServices) => T) =>
+    <T>(token: { token: Token<T> }, make: (s: QuotationDeps) => T) =>
     () =>
       void Get.put(token.token, make(services));
   Get.put(
-    ViewAllQuotListBinding,
+    ViewAllQuotListController.maker,
     maker(ViewAllQuotListController, (s) => new ViewAllQuotListController(s)),
     { permanent: true },
   );
   Get.put(
-    AddQuotFormBinding,
+    AddQuotFormController.maker,
     maker(AddQuotFormController, (s) => new AddQuotFormController(s)),
     { permanent: true },
   );
   Get.put(
-    ViewQuotDetailsBinding,
+    ViewQuotDetailsController.maker,
     maker(ViewQuotDetailsController, (s) => new ViewQuotDetailsController(s)),
     { permanent: true },
   );

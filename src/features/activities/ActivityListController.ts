@@ -6,6 +6,7 @@ import { dayText, rangeAccepted } from './activityFormat';
 import { MASTERS, memberText } from './activityMasters';
 import { type ActivityServices, sessionOf } from './activityServices';
 import { ownRow } from '../../repo/activity/activityUpload';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 type Row = Record<string, unknown>;
 
@@ -220,13 +221,13 @@ export class ActivityListController {
   }
 
   async onEditClick(row: Row): Promise<void> {
-    const result = await this.s.navigator.push('/add-activity', row);
+    const result = await this.s.navigator.push(RouteNames.addActivity, row);
     if (result === true) await this.loadActivities();
   }
 
   /** A new activity for the party; the list reloads when the form saved one. */
   async onAddClick(): Promise<void> {
-    const result = await this.s.navigator.push('/add-activity', { shop_id: this.shopId, shop_name: this.shopName ?? 'Shop' });
+    const result = await this.s.navigator.push(RouteNames.addActivity, { shop_id: this.shopId, shop_name: this.shopName ?? 'Shop' });
     if (result === true) await this.loadActivities();
   }
 

@@ -4,17 +4,18 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { memberText } from './activityMasters';
 import type { ActivityServices } from './activityServices';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 type Row = Record<string, unknown>;
 
 /** Where "View History" leads for a party: chemists ("7") and doctors ("8") to their visit lists, others to the activity list. */
 export function historyRoute(party: Row): { route: string; args: unknown } {
   const type = memberText(party['type']);
-  if (type === '7') return { route: '/chemist-activity-list', args: party };
-  if (type === '8') return { route: '/doctor-activity-list', args: party };
+  if (type === '7') return { route: RouteNames.chemistActivityList, args: party };
+  if (type === '8') return { route: RouteNames.doctorActivityList, args: party };
   const name = party['shop_name'];
   return {
-    route: '/activity-details-list',
+    route: RouteNames.activityDetailsList,
     args: { shop_id: memberText(party['shop_id']), shop_name: name === undefined || name === null ? 'Shop' : memberText(name) },
   };
 }
@@ -142,7 +143,7 @@ export class ActivityShopListController {
       this.s.titledMessage('Info', 'Location not available for this shop', 'info');
       return;
     }
-    void this.s.navigator.push('/shop-location-map', args);
+    void this.s.navigator.push(RouteNames.shopLocationMap, args);
   }
 
   back(): void {

@@ -18,7 +18,7 @@ describe('AddActivityScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('party-row')).toHaveLength(1));
     expect(screen.getByText('Owner: Asha')).toBeTruthy();
     fireEvent.click(screen.getAllByTestId('party-row')[0]!);
-    expect(c.selectedPartyId).toBe('S1');
+    expect(c.party.selectedPartyId).toBe('S1');
     view.unmount();
     kit.state.fullForm = false;
     const short = render(<AddActivityView c={c} />);

@@ -38,7 +38,7 @@ function PartyRow({ c, party }: { c: AddActivityController; party: Record<string
   return (
     <ButtonBase
       data-testid="party-row"
-      onClick={() => c.selectParty(party)}
+      onClick={() => c.party.selectParty(party)}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1, borderBottom: '1px solid #EEEEEE' }}
     >
       <Box
@@ -78,13 +78,13 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
   return (
     <Drawer
       anchor="bottom"
-      open={c.partySheetOpen}
-      onClose={() => c.closePartySheet()}
+      open={c.party.partySheetOpen}
+      onClose={() => c.party.closePartySheet()}
       slotProps={{ paper: { 'aria-label': 'Select Party', sx: { height: '60vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
     >
       <Box
         data-testid="party-sheet"
-        data-count={c.filteredPartyList.length}
+        data-count={c.party.filteredPartyList.length}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <Box aria-hidden sx={{ width: 40, height: 4, bgcolor: '#BDBDBD', borderRadius: 2, mx: 'auto', mt: 1 }} />
@@ -93,7 +93,7 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
           <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
             Select Party
           </Typography>
-          <IconButton aria-label="Close" onClick={() => c.closePartySheet()}>
+          <IconButton aria-label="Close" onClick={() => c.party.closePartySheet()}>
             <CloseIcon />
           </IconButton>
         </Box>
@@ -103,8 +103,8 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
             fullWidth
             size="small"
             placeholder="Search by shop name, owner, address..."
-            value={c.partySearch}
-            onChange={(e) => c.searchParty(e.target.value)}
+            value={c.party.partySearch}
+            onChange={(e) => c.party.searchParty(e.target.value)}
             slotProps={{
               htmlInput: { 'aria-label': 'Search by shop name, owner, address...' },
               input: {
@@ -113,9 +113,9 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
                     <SearchIcon aria-hidden />
                   </InputAdornment>
                 ),
-                endAdornment: c.partySearch ? (
+                endAdornment: c.party.partySearch ? (
                   <InputAdornment position="end">
-                    <IconButton aria-label="Clear search" size="small" onClick={() => c.searchParty('')}>
+                    <IconButton aria-label="Clear search" size="small" onClick={() => c.party.searchParty('')}>
                       <CloseIcon fontSize="small" />
                     </IconButton>
                   </InputAdornment>
@@ -124,14 +124,14 @@ const PartySheet = observer(function PartySheet({ c }: { c: AddActivityControlle
             }}
           />
         </Box>
-        {c.filteredPartyList.length === 0 ? (
+        {c.party.filteredPartyList.length === 0 ? (
           <Box sx={{ textAlign: 'center', mt: 4, color: '#616161' }}>
             <StoreIcon aria-hidden />
             <Typography>No parties found</Typography>
           </Box>
         ) : (
           <VirtualCardList
-            items={c.filteredPartyList}
+            items={c.party.filteredPartyList}
             keyOf={(party, i) => `${memberText(party['shop_id'])}_${i}`}
             estimate={72}
             label="Parties"
@@ -152,16 +152,16 @@ const FormCards = observer(function FormCards({ c }: { c: AddActivityController 
         <TapField
           label="Select Party"
           hint="Choose a party"
-          value={c.selectedPartyName}
-          enabled={c.selectedPartyId === ''}
-          onTap={() => c.openPartySheet()}
+          value={c.party.selectedPartyName}
+          enabled={c.party.selectedPartyId === ''}
+          onTap={() => c.party.openPartySheet()}
         />
       </FieldCard>
       {full && (
         <FieldCard icon={<EventIcon />} label="Date & Time" required>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <DateTimeChip icon={<EventIcon />} label="Date" value={c.dateText} onTap={() => void c.selectDate()} />
-            <DateTimeChip icon={<AccessTimeIcon />} label="Time" value={c.timeText} onTap={() => void c.selectTime()} />
+            <DateTimeChip icon={<EventIcon />} label="Date" value={c.schedule.dateText} onTap={() => void c.schedule.selectDate()} />
+            <DateTimeChip icon={<AccessTimeIcon />} label="Time" value={c.schedule.timeText} onTap={() => void c.schedule.selectTime()} />
           </Box>
         </FieldCard>
       )}
@@ -174,16 +174,21 @@ const FormCards = observer(function FormCards({ c }: { c: AddActivityController 
         <TapField
           label="Activity Type"
           hint="Select activity type"
-          value={c.masters.activity.name}
-          onTap={() => void c.loadMaster('activity')}
+          value={c.picks.masters.activity.name}
+          onTap={() => void c.picks.loadMaster('activity')}
         />
       </FieldCard>
       <FieldCard icon={<CategoryIcon />} label="Type" required>
-        <TapField label="Type" hint="Select type" value={c.masters.type.name} onTap={() => void c.loadMaster('type')} />
+        <TapField label="Type" hint="Select type" value={c.picks.masters.type.name} onTap={() => void c.picks.loadMaster('type')} />
       </FieldCard>
       {full && (
         <FieldCard icon={<ShoppingBagIcon />} label="Product">
-          <TapField label="Product" hint="Select product" value={c.masters.product.name} onTap={() => void c.loadMaster('product')} />
+          <TapField
+            label="Product"
+            hint="Select product"
+            value={c.picks.masters.product.name}
+            onTap={() => void c.picks.loadMaster('product')}
+          />
         </FieldCard>
       )}
       {full && (
@@ -220,28 +225,46 @@ const FormCards = observer(function FormCards({ c }: { c: AddActivityController 
           <TapField
             label="Priority Level"
             hint="Select priority"
-            value={c.masters.priority.name}
-            onTap={() => void c.loadMaster('priority')}
+            value={c.picks.masters.priority.name}
+            onTap={() => void c.picks.loadMaster('priority')}
           />
         </FieldCard>
       )}
       <FieldCard icon={<EventAvailableIcon />} label={full ? 'Due Date & Time' : 'Due Date'} required={full}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <DateTimeChip icon={<EventIcon />} label="Due Date" value={c.dueDateText} onTap={() => void c.selectDueDate()} />
-          {full && <DateTimeChip icon={<AccessTimeIcon />} label="Due Time" value={c.dueTimeText} onTap={() => void c.selectDueTime()} />}
+          <DateTimeChip
+            icon={<EventIcon />}
+            label="Due Date"
+            value={c.schedule.dueDateText}
+            onTap={() => void c.schedule.selectDueDate()}
+          />
+          {full && (
+            <DateTimeChip
+              icon={<AccessTimeIcon />}
+              label="Due Time"
+              value={c.schedule.dueTimeText}
+              onTap={() => void c.schedule.selectDueTime()}
+            />
+          )}
         </Box>
       </FieldCard>
       <FieldCard icon={<AttachFileIcon />} label="Attachment">
         <TapField
           label="Attachment"
           hint="Add attachment"
-          value={c.attachmentText}
+          value={c.files.attachmentText}
           suffix={<UploadFileIcon />}
-          onTap={() => void c.pickAttachment()}
+          onTap={() => void c.files.pickAttachment()}
         />
       </FieldCard>
       <FieldCard icon={<CameraAltIcon />} label="Photo">
-        <TapField label="Photo" hint="Add photo" value={c.photoText} suffix={<AddAPhotoIcon />} onTap={() => void c.pickPhoto()} />
+        <TapField
+          label="Photo"
+          hint="Add photo"
+          value={c.files.photoText}
+          suffix={<AddAPhotoIcon />}
+          onTap={() => void c.files.pickPhoto()}
+        />
       </FieldCard>
     </>
   );
@@ -257,22 +280,22 @@ export const AddActivityView = observer(function AddActivityView({ c }: { c: Add
     <Box data-testid="add-activity-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       {CustomAppBar.reactive(back, () => (c.isEditMode ? 'Edit Activity' : 'New Activity'), { titleFontSize: 16 })}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
-        {c.isLoading ? <LoadingWidget message="Loading..." /> : <FormCards c={c} />}
+        {c.picks.isLoading ? <LoadingWidget message="Loading..." /> : <FormCards c={c} />}
       </Box>
       <Box {...keepClear} sx={{ p: 1.5, bgcolor: '#FFFFFF', boxShadow: '0 -1px 3px rgba(0,0,0,0.12)' }}>
         <Button
           fullWidth
           variant="contained"
-          disabled={c.isSubmitting}
-          onClick={() => void c.submitForm()}
+          disabled={c.save.isSubmitting}
+          onClick={() => void c.save.submitForm()}
           aria-label="Submit Activity"
           sx={{ bgcolor: ACCENT, py: 1.25 }}
         >
-          {c.isSubmitting ? <CircularProgress size={20} aria-label="Submitting" /> : 'Submit Activity'}
+          {c.save.isSubmitting ? <CircularProgress size={20} aria-label="Submitting" /> : 'Submit Activity'}
         </Button>
       </Box>
       <PartySheet c={c} />
-      <MasterPickDialog c={c} />
+      <MasterPickDialog c={c.picks} />
     </Box>
   );
 });

@@ -12,7 +12,7 @@ import WorkIcon from '@mui/icons-material/Work';
 import WorkOutlinedIcon from '@mui/icons-material/WorkOutlined';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { AddActivityController } from './AddActivityController';
+import type { ActivityMasterPicks } from './ActivityMasterPicks';
 import { MASTERS, type MasterKind, memberText } from './activityMasters';
 import { ACCENT } from './activityWidgets';
 import { VirtualCardList } from '../../ui/VirtualCardList';
@@ -30,7 +30,7 @@ const Tinted = ({ children }: { children: ReactNode }) => (
   </Box>
 );
 
-function MasterRow({ c, kind, row }: { c: AddActivityController; kind: MasterKind; row: Record<string, unknown> }) {
+function MasterRow({ c, kind, row }: { c: ActivityMasterPicks; kind: MasterKind; row: Record<string, unknown> }) {
   const spec = MASTERS[kind];
   const second = kind === 'product' ? [memberText(row['brand']), memberText(row['category'])].filter((t) => t !== '').join(' • ') : '';
   return (
@@ -49,7 +49,7 @@ function MasterRow({ c, kind, row }: { c: AddActivityController; kind: MasterKin
 }
 
 /** The pick dialog of the master that is open: a search field over its rows; a tap stores the row's id and name. */
-export const MasterPickDialog = observer(function MasterPickDialog({ c }: { c: AddActivityController }) {
+export const MasterPickDialog = observer(function MasterPickDialog({ c }: { c: ActivityMasterPicks }) {
   const kind = c.openMaster;
   if (!kind) return null;
   const spec = MASTERS[kind];

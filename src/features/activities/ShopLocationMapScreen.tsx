@@ -7,6 +7,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { shopLocationOf } from './shopLocation';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The tile server, a setting; without one the marker is drawn on a plain background. */
 export const SHOP_MAP_TILE_URL: string = import.meta.env?.VITE_MAP_TILE_URL ?? '';
@@ -25,7 +26,7 @@ export function ShopLocationMapScreen({ routeArguments, tileUrl = SHOP_MAP_TILE_
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)} sx={{ color: '#FFFFFF' }}>
             <HomeIcon />
           </IconButton>
         }

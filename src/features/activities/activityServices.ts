@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { ActivityMasterTable } from '../../data/local/db/operations/activities';
+import type { Party } from '../../data/model/party';
 import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
@@ -23,7 +24,7 @@ export interface ActivityDatabase {
   insertActivity(row: Row): Promise<void>;
   updateActivity(row: Row): Promise<void>;
   updateActivityUploadStatus(activityId: string): Promise<void>;
-  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getPartyByShopId(shopId: string): Promise<Party | null>;
   getShopIdWiseActivities(partyId: string): Promise<Row[]>;
   getDateRangeShopIdWiseActivities(partyId: string, fromDate: string, toDate: string): Promise<Row[]>;
   getDueDateRangeWiseActivities(fromDate: string, toDate: string): Promise<Row[]>;

@@ -52,7 +52,6 @@ import { PartyDetailsController } from './PartyDetailsController';
 import { MultipleContactSection, PartyDetailsDialogs } from './partyDetailsDialogs';
 import { BeatRow, ChoicePicker, DDRow, DetailItem, Field, PPRow, SectionCard } from './partyDetailsFields';
 import { displayValue, formatDisplayDate, getTypeText, storedOrNA, storedOrNASlash } from './partyDetailsRules';
-import { PartyDetailsBinding } from './partyDetailsTokens';
 
 type C = PartyDetailsController;
 
@@ -86,7 +85,7 @@ const ImageSection = observer(function ImageSection({ c }: { c: C }) {
   const path = stored === undefined || stored === null ? '1' : textForm(stored);
   const [fileUrl, setFileUrl] = useState<string | null>(null);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const newUrl = c.hasNewImage && c.selectedImage ? c.selectedImage.url : null;
+  const newUrl = c.form.hasNewImage && c.form.selectedImage ? c.form.selectedImage.url : null;
   const isFile = !newUrl && path !== '' && path !== '1' && !path.startsWith('http');
   useEffect(() => {
     setState('loading');
@@ -139,7 +138,7 @@ const ImageSection = observer(function ImageSection({ c }: { c: C }) {
       {c.isEditMode ? (
         <IconButton
           aria-label="Take photo"
-          onClick={() => void c.pickImage()}
+          onClick={() => void c.form.pickImage()}
           sx={{ position: 'absolute', right: 12, bottom: 12, bgcolor: APP_COLOR, color: '#fff', '&:hover': { bgcolor: APP_COLOR } }}
         >
           <PhotoCameraIcon />
@@ -157,25 +156,25 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
       <Field c={c} fieldKey="type" icon={<LabelIcon />} label="Category" value={getTypeText(c.partyTypeCode)} alwaysReadOnly />
       <Field c={c} fieldKey="shop_name" icon={<StoreIcon />} label="Name" value={storedOrNA(p['shop_name'])} alwaysReadOnly />
       <Field c={c} fieldKey="address" icon={<PlaceIcon />} label="Address" value={storedOrNA(p['address'])} maxLines={3} />
-      {c.shouldShowAssignedPP ? <PPRow c={c} icon={<BusinessIcon />} /> : null}
-      {c.shouldShowAssignedDD ? <DDRow c={c} icon={<LocalShippingIcon />} /> : null}
-      {c.shouldShowBeat ? <BeatRow c={c} icon={<RouteIcon />} /> : null}
+      {c.links.shouldShowAssignedPP ? <PPRow c={c} icon={<BusinessIcon />} /> : null}
+      {c.links.shouldShowAssignedDD ? <DDRow c={c} icon={<LocalShippingIcon />} /> : null}
+      {c.place.shouldShowBeat ? <BeatRow c={c} icon={<RouteIcon />} /> : null}
       <Field c={c} fieldKey="pin_code" icon={<MapIcon />} label="Pin Code" value={storedOrNA(p['pin_code'])} keyboardType="number" />
       {local.getIsAreaVisible() ? (
         c.isEditMode ? (
           <CustomDropdownField
-            value={c.selectedArea}
-            items={c.areaList}
+            value={c.place.selectedArea}
+            items={c.place.areaList}
             itemLabel={(a) => a.name}
-            onChanged={(a) => c.onAreaSelected(a)}
+            onChanged={(a) => c.place.onAreaSelected(a)}
             label="Area"
             icon={<MapIcon />}
           />
         ) : (
-          <DetailItem c={c} icon={<MapIcon />} label="Area" value={c.selectedArea?.name ?? c.getAreaName(p['area_id'])} />
+          <DetailItem c={c} icon={<MapIcon />} label="Area" value={c.place.selectedArea?.name ?? c.place.getAreaName(p['area_id'])} />
         )
       ) : null}
-      {c.showPartyStatus ? (
+      {c.status.showPartyStatus ? (
         c.isEditMode ? (
           <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1 }}>
             <Box sx={{ color: '#546E7A', pb: 0.5 }}>
@@ -184,17 +183,17 @@ const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
             <TextField
               variant="standard"
               label="Party Status"
-              value={textForm(c.selectedPartyStatus?.['status_name'] ?? '')}
+              value={textForm(c.status.selectedPartyStatus?.['status_name'] ?? '')}
               fullWidth
-              onClick={() => c.openStatusDialog()}
+              onClick={() => c.status.openStatusDialog()}
               slotProps={{ htmlInput: { readOnly: true }, input: { endAdornment: <ArrowDropDownIcon /> } }}
             />
           </Box>
         ) : (
-          <DetailItem c={c} icon={<TrackChangesIcon />} label="Party Status" value={c.getStatusName(p['party_status_id'])} />
+          <DetailItem c={c} icon={<TrackChangesIcon />} label="Party Status" value={c.status.getStatusName(p['party_status_id'])} />
         )
       ) : null}
-      {c.shouldShowFssai ? (
+      {c.form.shouldShowFssai ? (
         <Field c={c} fieldKey="fssai_lic_no" icon={<ReceiptIcon />} label="FSSAI Number" value={displayValue(p['fssai_lic_no'])} />
       ) : null}
       {local.getIsGSTINPANEnableInShop() ? (
@@ -213,23 +212,23 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
   const edit = c.isEditMode;
   return (
     <SectionCard title="Project Site Info:">
-      {c.shouldShowInfluencerType ? (
+      {c.project.shouldShowInfluencerType ? (
         edit ? (
           <ChoicePicker
             label="Influencer Type"
             icon={<PersonIcon />}
-            value={c.selectedInfluencerType}
-            items={c.influencerTypeList}
-            onChanged={(t) => c.onInfluencerTypeSelected(t)}
+            value={c.project.selectedInfluencerType}
+            items={c.project.influencerTypeList}
+            onChanged={(t) => c.project.onInfluencerTypeSelected(t)}
           />
         ) : (
           <DetailItem c={c} icon={<PersonIcon />} label="Influencer Type" value={displayValue(p['influencer_type'])} />
         )
       ) : null}
-      {c.shouldShowInfluencerName ? (
+      {c.project.shouldShowInfluencerName ? (
         <Field c={c} fieldKey="influencer_name" icon={<PersonIcon />} label="Influencer Name" value={displayValue(p['influencer_name'])} />
       ) : null}
-      {c.shouldShowInfluencerContact ? (
+      {c.project.shouldShowInfluencerContact ? (
         <Field
           c={c}
           fieldKey="influencer_contact"
@@ -241,7 +240,7 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
           digitsOnly
         />
       ) : null}
-      {c.shouldShowWorkType ? (
+      {c.project.shouldShowWorkType ? (
         <>
           <Field
             c={c}
@@ -260,25 +259,25 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
           />
         </>
       ) : null}
-      {c.shouldShowProjectTimeLine ? (
+      {c.project.shouldShowProjectTimeLine ? (
         edit ? (
           <>
             <CustomFormField
-              controller={c.projectStartDateController}
+              controller={c.project.projectStartDateController}
               labelText="Project Start Date"
               icon={<CalendarTodayIcon />}
               readOnly
               suffixIcon={<CalendarTodayIcon fontSize="small" />}
-              onTap={() => void c.selectProjectStartDate()}
+              onTap={() => void c.project.selectProjectStartDate()}
             />
             <CustomFormField
-              controller={c.projectEndDateController}
+              controller={c.project.projectEndDateController}
               labelText="Project End Date"
               icon={<CalendarTodayIcon />}
               readOnly
               suffixIcon={<CalendarTodayIcon fontSize="small" />}
-              validator={() => c.validateProjectDates()}
-              onTap={() => void c.selectProjectEndDate()}
+              validator={() => c.project.validateProjectDates()}
+              onTap={() => void c.project.selectProjectEndDate()}
             />
           </>
         ) : (
@@ -288,20 +287,20 @@ const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
           </>
         )
       ) : null}
-      {c.shouldShowLeadType ? (
+      {c.project.shouldShowLeadType ? (
         edit ? (
           <ChoicePicker
             label="Lead Type"
             icon={<LabelIcon />}
-            value={c.selectedLeadType}
-            items={c.leadTypeList}
-            onChanged={(t) => c.onLeadTypeSelected(t)}
+            value={c.project.selectedLeadType}
+            items={c.project.leadTypeList}
+            onChanged={(t) => c.project.onLeadTypeSelected(t)}
           />
         ) : (
           <DetailItem c={c} icon={<LabelIcon />} label="Lead Type" value={displayValue(p['lead_type_name'])} />
         )
       ) : null}
-      {c.shouldShowLeadRemarks ? (
+      {c.project.shouldShowLeadRemarks ? (
         <Field
           c={c}
           fieldKey="lead_remarks"
@@ -372,7 +371,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
         keyboardType="email"
         scheme="mailto"
       />
-      {c.isEditMode && c.isMultiContactEnabled ? <MultipleContactSection c={c} /> : null}
+      {c.isEditMode && c.extraContacts.isMultiContactEnabled ? <MultipleContactSection c={c} /> : null}
     </SectionCard>
   );
 });
@@ -382,27 +381,27 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
   const edit = c.isEditMode;
   return (
     <SectionCard title="Other Info:">
-      {c.shouldShowStage ? (
+      {c.form.shouldShowStage ? (
         edit ? (
           <ChoicePicker
             label="Stage"
             icon={<TrackChangesIcon />}
-            value={c.selectedStage}
-            items={c.stageList}
-            onChanged={(s) => c.onStageSelected(s)}
+            value={c.form.selectedStage}
+            items={c.form.stageList}
+            onChanged={(s) => c.form.onStageSelected(s)}
           />
         ) : (
           <DetailItem c={c} icon={<TrackChangesIcon />} label="Stage" value={storedOrNASlash(p['stage_name'])} />
         )
       ) : null}
-      {c.shouldShowFunnelStage ? (
+      {c.form.shouldShowFunnelStage ? (
         edit ? (
           <ChoicePicker
             label="Funnel Stage"
             icon={<TrackChangesIcon />}
-            value={c.selectedFunnelStage}
-            items={c.funnelStageList}
-            onChanged={(s) => c.onFunnelStageSelected(s)}
+            value={c.form.selectedFunnelStage}
+            items={c.form.funnelStageList}
+            onChanged={(s) => c.form.onFunnelStageSelected(s)}
           />
         ) : (
           <DetailItem c={c} icon={<TrackChangesIcon />} label="Funnel Stage" value={storedOrNASlash(p['funnel_stage_name'])} />
@@ -431,10 +430,16 @@ const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
 const CreditDetails = observer(function CreditDetails({ c }: { c: C }) {
   const p = c.partyData!;
   const rows = [
-    { on: c.showCreditDays, key: 'credit_days', label: 'Credit Days', empty: '0', keyboard: 'number' as const },
-    { on: c.showCreditLimit, key: 'credit_limit', label: 'Credit Limit', empty: '0.00', keyboard: 'number' as const },
-    { on: c.showOverdueAmount, key: 'overdue_amount', label: 'Overdue Amount', empty: '0.00', keyboard: 'number' as const },
-    { on: c.showOutstandingAmount, key: 'outstanding_amount', label: 'Outstanding Amount', empty: '0.00', keyboard: 'number' as const },
+    { on: c.form.showCreditDays, key: 'credit_days' as const, label: 'Credit Days', empty: '0', keyboard: 'number' as const },
+    { on: c.form.showCreditLimit, key: 'credit_limit' as const, label: 'Credit Limit', empty: '0.00', keyboard: 'number' as const },
+    { on: c.form.showOverdueAmount, key: 'overdue_amount' as const, label: 'Overdue Amount', empty: '0.00', keyboard: 'number' as const },
+    {
+      on: c.form.showOutstandingAmount,
+      key: 'outstanding_amount' as const,
+      label: 'Outstanding Amount',
+      empty: '0.00',
+      keyboard: 'number' as const,
+    },
   ].filter((r) => r.on);
   if (rows.length === 0) return null;
   return (
@@ -621,7 +626,7 @@ export const PartyDetailsScreen = observer(function PartyDetailsScreen({ c }: { 
 
 /** The route's screen: the controller made for its entry. */
 export function PartyDetailsRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PartyDetailsController.token, PartyDetailsBinding);
+  const c = useRouteController(routeKey, PartyDetailsController.token, PartyDetailsController.maker);
   useEffect(() => {
     c?.onInit();
   }, [c]);

@@ -9,7 +9,9 @@ import { storedUploadFile } from '../../platform/fileStore/types';
 import { apiDay, editLinks, hasPPList, partyEditBody } from '../../repo/party/partyEditBody';
 import { sendEditContacts, sendPartyEdit } from '../../repo/party/PartySyncService';
 import type { JsonBody } from '../../data/network/ApiService';
+import type { Party } from '../../data/model/party';
 import type { PartyDetailsController } from './PartyDetailsController';
+import type { PartyEditForm } from './PartyEditForm';
 import { decimalNumber, wholeNumber } from './partyDetailsRules';
 
 /** The edit of a party as the save writes and sends it. */
@@ -26,13 +28,13 @@ export class PartyEditSave {
     return this.c.p;
   }
 
-  private txt(key: string): string {
-    return this.c.getController(key).text;
+  private txt(key: Parameters<PartyEditForm['text']>[0]): string {
+    return this.c.form.text(key);
   }
 
   /** The 26 values of the party's row that an edit changes. */
   localUpdate(): Row {
-    const c = this.c;
+    const { form, place, links } = this.c;
     const contact = this.txt('owner_contact_no').trim() || '0';
     const values: Row = {
       shop_name: this.txt('shop_name'),
@@ -43,32 +45,32 @@ export class PartyEditSave {
       gst_number: this.txt('gst_number'),
       pan_number: this.txt('pan_number'),
       pin_code: this.txt('pin_code'),
-      area_id: c.selectedAreaId,
-      beat_id: c.selectedBeatId,
+      area_id: place.selectedAreaId,
+      beat_id: place.selectedBeatId,
       landline_number: this.txt('landline_number'),
       alternate_no: this.txt('alternate_no'),
       whatsapp_no: this.txt('whatsapp_no'),
       owner_email: this.txt('owner_email'),
       contact_person_dob: this.txt('contact_person_dob'),
       contact_person_anniversary: this.txt('contact_person_anniversary'),
-      assigned_to_pp_id: c.selectedAssignedPPId === '' ? null : c.selectedAssignedPPId,
+      assigned_to_pp_id: links.selectedAssignedPPId === '' ? null : links.selectedAssignedPPId,
       fssai_lic_no: this.txt('fssai_lic_no').trim(),
-      stage_id: c.selectedStage?.id ?? '0',
+      stage_id: form.selectedStage?.id ?? '0',
       credit_days: wholeNumber(this.txt('credit_days')),
       credit_limit: decimalNumber(this.txt('credit_limit')),
       overdue_amount: decimalNumber(this.txt('overdue_amount')),
       outstanding_amount: decimalNumber(this.txt('outstanding_amount')),
-      funnel_stage_id: c.selectedFunnelStage?.id ?? '0',
-      assigned_to_dd_id: c.selectedAssignedDDId === '' ? null : c.selectedAssignedDDId,
+      funnel_stage_id: form.selectedFunnelStage?.id ?? '0',
+      assigned_to_dd_id: links.selectedAssignedDDId === '' ? null : links.selectedAssignedDDId,
       updated_at: localIsoString(this.p.clock.now()),
     };
-    if (c.hasNewImage && c.selectedImage) values['image_path'] = c.selectedImage.path;
+    if (form.hasNewImage && form.selectedImage) values['image_path'] = form.selectedImage.path;
     return values;
   }
 
   /** The project-site values of the party's row. */
   private projectValues(): Row {
-    const c = this.c;
+    const c = this.c.project;
     return {
       influencer_type_id: c.selectedInfluencerType?.id ?? '',
       influencer_type: c.selectedInfluencerType?.name ?? '',
@@ -85,8 +87,8 @@ export class PartyEditSave {
   }
 
   private links() {
-    const c = this.c;
-    return editLinks(c.shopId, c.modes, {
+    const c = this.c.links;
+    return editLinks(this.c.shopId, c.modes, {
       ddId: c.selectedAssignedDDId,
       ppId: c.selectedAssignedPPId,
       ddIds: c.selectedMultipleDDs.map((d) => d.assignedToDdId),
@@ -94,17 +96,11 @@ export class PartyEditSave {
     });
   }
 
-  /** The status the immediate send carries: the chosen one, else the party's, else none. */
-  resolvePartyStatusId(): string {
-    const chosen = textForm(this.c.selectedPartyStatus?.['status_id'] ?? '');
-    if (chosen !== '') return chosen;
-    return textForm(this.c.partyData?.['party_status_id'] ?? '');
-  }
-
   /** The edit body sent at once, from the screen's values. */
   immediateBody(session: { token: string; userId: string; stateId: string }): JsonBody {
+    const { form, place, project } = this.c;
     const c = this.c;
-    const party = c.partyData ?? {};
+    const party: Partial<Party> = c.partyData ?? {};
     const fssai = this.txt('fssai_lic_no').trim();
     const contact = this.txt('owner_contact_no').trim();
     const day = (d: Date | null) => (d ? apiDay(d) : '');
@@ -119,27 +115,27 @@ export class PartyEditSave {
         owner_contact_no: contact === '' ? '0' : contact,
         owner_email: this.txt('owner_email'),
         address: this.txt('address'),
-        actual_address: party['actual_address'] ?? this.txt('address'),
+        actual_address: party.actual_address ?? this.txt('address'),
         pin_code: this.txt('pin_code'),
-        shop_lat: party['shop_lat'] ?? '',
-        shop_long: party['shop_long'] ?? '',
-        type: party['type'] ?? null,
+        shop_lat: party.shop_lat ?? '',
+        shop_long: party.shop_long ?? '',
+        type: party.type ?? null,
         landline_number: this.txt('landline_number'),
         alternateNoForCustomer: this.txt('alternate_no'),
         whatsappNoForCustomer: this.txt('whatsapp_no'),
         GSTN_Number: this.txt('gst_number'),
         ShopOwner_PAN: this.txt('pan_number'),
-        area_id: c.selectedAreaId,
+        area_id: place.selectedAreaId,
         FSSAILicNo: fssai === '' ? 'N.A' : fssai,
-        agency_name: party['agency_name'] ?? '',
-        added_date: party['added_date'] ?? '',
+        agency_name: party.agency_name ?? '',
+        added_date: party.added_date ?? '',
         dob: this.txt('contact_person_dob'),
         date_aniversary: this.txt('contact_person_anniversary'),
-        party_status_id: this.resolvePartyStatusId(),
-        project_name: party['agency_name'] ?? 'N.A.',
-        stage_id: c.selectedStage?.id ?? '0',
-        beat_id: c.selectedBeatId,
-        funnel_stage_id: c.selectedFunnelStage?.id ?? '0',
+        party_status_id: c.status.statusIdToSend(c.partyData),
+        project_name: party.agency_name ?? 'N.A.',
+        stage_id: form.selectedStage?.id ?? '0',
+        beat_id: place.selectedBeatId,
+        funnel_stage_id: form.selectedFunnelStage?.id ?? '0',
       },
       this.links(),
       {
@@ -150,15 +146,15 @@ export class PartyEditSave {
         shop_time: localIsoString(this.p.clock.now()),
         ...(c.isProjectSiteType
           ? {
-              influencer_type_id: c.selectedInfluencerType?.id ?? '',
-              influencer_type: c.selectedInfluencerType?.name ?? '',
+              influencer_type_id: project.selectedInfluencerType?.id ?? '',
+              influencer_type: project.selectedInfluencerType?.name ?? '',
               influencer_name: this.txt('influencer_name'),
               influencer_contact: this.txt('influencer_contact'),
               work_type: this.txt('work_type'),
               estimated_material: this.txt('estimated_material'),
-              project_start_date: day(c.selectedProjectStartDate),
-              project_end_date: day(c.selectedProjectEndDate),
-              lead_type_id: c.selectedLeadType?.id ?? '',
+              project_start_date: day(project.selectedProjectStartDate),
+              project_end_date: day(project.selectedProjectEndDate),
+              lead_type_id: project.selectedLeadType?.id ?? '',
               lead_remarks: this.txt('lead_remarks'),
             }
           : {}),
@@ -170,17 +166,17 @@ export class PartyEditSave {
   private async storeLinks(): Promise<void> {
     const { c } = this;
     const db = this.p.database;
-    const modes = c.modes;
+    const modes = c.links.modes;
     if (modes.multiDD)
       await db.insertShopDDRelationships(
         c.shopId,
-        c.selectedMultipleDDs.map((d) => d.assignedToDdId),
+        c.links.selectedMultipleDDs.map((d) => d.assignedToDdId),
       );
     else await db.deleteShopDDRelationships(c.shopId);
     if (hasPPList(modes))
       await db.insertShopPPRelationships(
         c.shopId,
-        c.selectedMultiplePPs.map((d) => d.assignedToPpId),
+        c.links.selectedMultiplePPs.map((d) => d.assignedToPpId),
       );
     else await db.deleteShopPPRelationships(c.shopId);
   }
@@ -214,7 +210,7 @@ export class PartyEditSave {
       if (!online) throw new Error('the party is not stored on this device');
       const sent = await this.sendNow(session, { stored: false });
       if (!sent) throw new Error('the edit of a party not stored here was refused');
-      if (c.isMultiContactEnabled && c.contacts.length > 0) await this.sendContacts(session, { stored: false });
+      if (c.extraContacts.isMultiContactEnabled && c.extraContacts.contacts.length > 0) await this.sendContacts(session, { stored: false });
       await this.finish();
       return;
     }
@@ -225,16 +221,16 @@ export class PartyEditSave {
       shop_id: shopId,
       user_id: session.userId,
       ...update,
-      has_new_image: c.hasNewImage ? 1 : 0,
+      has_new_image: c.form.hasNewImage ? 1 : 0,
       updated_at: localIsoString(this.p.clock.now()),
       synced: 0,
     });
     let contactsStored = false;
-    if (c.isMultiContactEnabled && c.contacts.length > 0) {
+    if (c.extraContacts.isMultiContactEnabled && c.extraContacts.contacts.length > 0) {
       await db.updateShopContacts(
         shopId,
         session.userId,
-        c.contacts.map(
+        c.extraContacts.contacts.map(
           (contact, i) =>
             new ContactsModel(
               shopId,
@@ -264,8 +260,8 @@ export class PartyEditSave {
   private async finish(): Promise<void> {
     runInAction(() => {
       this.c.isEditMode = false;
-      this.c.selectedImage = null;
-      this.c.hasNewImage = false;
+      this.c.form.selectedImage = null;
+      this.c.form.hasNewImage = false;
     });
     await this.c.refreshData();
   }
@@ -277,7 +273,7 @@ export class PartyEditSave {
     const shopId = c.shopId;
     try {
       const body = this.immediateBody(session);
-      const image = c.hasNewImage && c.selectedImage ? storedUploadFile(this.p.files, c.selectedImage.path) : null;
+      const image = c.form.hasNewImage && c.form.selectedImage ? storedUploadFile(this.p.files, c.form.selectedImage.path) : null;
       if (!(await sendPartyEdit(this.p.repo, body, image))) throw new Error('the server did not accept the edit');
       if (stored) {
         await this.storeLinks();
@@ -306,7 +302,7 @@ export class PartyEditSave {
     const shopId = this.c.shopId;
     try {
       // Serials as the save stored them: the first extra contact is 2.
-      const contacts = this.c.contacts.map((contact, i) => ({ ...contact, serial: i + 2 }));
+      const contacts = this.c.extraContacts.contacts.map((contact, i) => ({ ...contact, serial: i + 2 }));
       const mark = stored ? (serials: number[]) => this.p.database.markContactSerialsSynced(shopId, serials) : null;
       await sendEditContacts(this.p.repo, session, shopId, contacts, mark);
     } catch (error) {

@@ -14,13 +14,13 @@ type C = PartyDetailsController;
 
 /** "Multiple Contacts:": the party's extra contacts while it is edited. */
 export const MultipleContactSection = observer(function MultipleContactSection({ c }: { c: C }) {
-  const count = c.contacts.length;
+  const count = c.extraContacts.contacts.length;
   const addTile = (
     <Button
       variant="outlined"
       fullWidth
       startIcon={<AddCircleIcon />}
-      onClick={() => c.showAddContactDialog()}
+      onClick={() => c.extraContacts.showAddContactDialog()}
       sx={{ textTransform: 'none' }}
     >
       {addContactLabel(count)}
@@ -45,7 +45,7 @@ export const MultipleContactSection = observer(function MultipleContactSection({
             <Typography sx={{ fontSize: 12, color: '#616161' }}>Max {MAX_CONTACTS}</Typography>
           </Box>
           <Box sx={{ borderTop: '1px solid #E0E0E0' }} />
-          {c.contacts.map((contact, index) => (
+          {c.extraContacts.contacts.map((contact, index) => (
             <Box key={index} data-testid="contact-card" sx={{ border: '1px solid #E0E0E0', borderRadius: 2, p: 1 }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Box
@@ -70,10 +70,14 @@ export const MultipleContactSection = observer(function MultipleContactSection({
                     {contact.contactNumber || 'N/A'}
                   </Typography>
                 </Box>
-                <IconButton aria-label={`Edit contact ${index + 1}`} onClick={() => c.showEditContactDialog(index)}>
+                <IconButton aria-label={`Edit contact ${index + 1}`} onClick={() => c.extraContacts.showEditContactDialog(index)}>
                   <EditIcon />
                 </IconButton>
-                <IconButton aria-label={`Delete contact ${index + 1}`} onClick={() => c.askDeleteContact(index)} sx={{ color: '#C62828' }}>
+                <IconButton
+                  aria-label={`Delete contact ${index + 1}`}
+                  onClick={() => c.extraContacts.askDeleteContact(index)}
+                  sx={{ color: '#C62828' }}
+                >
                   <DeleteIcon />
                 </IconButton>
               </Box>
@@ -113,23 +117,23 @@ export const MultipleContactSection = observer(function MultipleContactSection({
 
 /** The add and edit dialogs of an extra contact. */
 function PartyContactDialog({ c }: { c: C }) {
-  const dialog = c.contactDialog!;
-  const existing = dialog.mode === 'edit' ? c.contacts[dialog.index] : undefined;
+  const dialog = c.extraContacts.contactDialog!;
+  const existing = dialog.mode === 'edit' ? c.extraContacts.contacts[dialog.index] : undefined;
   return (
     <ContactDialog
       mode={dialog.mode}
       initial={existing && { name: existing.contactName, number: existing.contactNumber }}
       today={c.p.clock.now()}
-      onSubmit={(entry) => (dialog.mode === 'add' ? c.addContact(entry) : c.editContact(dialog.index, entry))}
-      onClose={() => c.closeContactDialog()}
+      onSubmit={(entry) => (dialog.mode === 'add' ? c.extraContacts.addContact(entry) : c.extraContacts.editContact(dialog.index, entry))}
+      onClose={() => c.extraContacts.closeContactDialog()}
     />
   );
 }
 
 function DeleteContactDialog({ c, index }: { c: C; index: number }) {
-  const contact = c.contacts[index];
+  const contact = c.extraContacts.contacts[index];
   return (
-    <Dialog open onClose={() => c.closeDeleteContact()} aria-labelledby="delete-contact-title">
+    <Dialog open onClose={() => c.extraContacts.closeDeleteContact()} aria-labelledby="delete-contact-title">
       <DialogTitle id="delete-contact-title">Delete Contact?</DialogTitle>
       <DialogContent>
         <Typography>Are you sure you want to delete this contact?</Typography>
@@ -139,12 +143,12 @@ function DeleteContactDialog({ c, index }: { c: C; index: number }) {
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => c.closeDeleteContact()}>Cancel</Button>
+        <Button onClick={() => c.extraContacts.closeDeleteContact()}>Cancel</Button>
         <Button
           color="error"
           onClick={() => {
-            c.removeContact(index);
-            c.closeDeleteContact();
+            c.extraContacts.removeContact(index);
+            c.extraContacts.closeDeleteContact();
           }}
         >
           Delete
@@ -158,11 +162,15 @@ function DeleteContactDialog({ c, index }: { c: C; index: number }) {
 export const PartyDetailsDialogs = observer(function PartyDetailsDialogs({ c }: { c: C }) {
   return (
     <>
-      <LinkMultiSelectDialog c={c} />
-      {c.contactDialog ? <PartyContactDialog key={JSON.stringify(c.contactDialog)} c={c} /> : null}
-      {c.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.deleteContactIndex} /> : null}
-      {c.statusDialogOpen ? (
-        <PartyStatusDialog statuses={c.partyStatusList} onPick={(s) => c.onStatusSelected(s)} onClose={() => c.closeStatusDialog()} />
+      <LinkMultiSelectDialog c={c.links} />
+      {c.extraContacts.contactDialog ? <PartyContactDialog key={JSON.stringify(c.extraContacts.contactDialog)} c={c} /> : null}
+      {c.extraContacts.deleteContactIndex !== null ? <DeleteContactDialog c={c} index={c.extraContacts.deleteContactIndex} /> : null}
+      {c.status.statusDialogOpen ? (
+        <PartyStatusDialog
+          statuses={c.status.partyStatusList}
+          onPick={(s) => c.status.onStatusSelected(s)}
+          onClose={() => c.status.closeStatusDialog()}
+        />
       ) : null}
     </>
   );

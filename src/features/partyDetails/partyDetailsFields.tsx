@@ -108,17 +108,17 @@ export const Field = observer(function Field({
 }) {
   if (!c.isEditMode || alwaysReadOnly)
     return <DetailItem c={c} icon={icon} label={label} value={value} maxLines={maxLines} scheme={scheme} />;
-  const controller = c.getController(fieldKey);
+  const controller = c.form.getController(fieldKey);
   return (
     <CustomFormField
       controller={controller}
       labelText={label}
       icon={icon}
-      validator={c.getValidator(fieldKey)}
+      validator={c.form.getValidator(fieldKey)}
       maxLines={maxLines ?? 1}
       readOnly={isDate}
       suffixIcon={isDate ? <CalendarTodayIcon fontSize="small" /> : undefined}
-      onTap={isDate ? () => void c.pickDate(controller) : undefined}
+      onTap={isDate ? () => void c.form.pickDate(controller) : undefined}
       keyboardType={isDate ? 'text' : keyboardType}
       inputFormatters={digitsOnly ? [digits10] : undefined}
     />
@@ -155,25 +155,25 @@ const linkedText = (entries: { name: string; phone: string }[], empty: string) =
 /** The Assigned DD row: the names (several on lines of their own), or its picker in edit mode. */
 export const DDRow = observer(function DDRow({ c, icon }: { c: C; icon: ReactNode }) {
   const label = 'Assigned DD';
-  if (!c.isEditMode) return <DetailItem c={c} icon={icon} label={label} value={c.ddNames ?? 'Loading...'} />;
-  if (c.allowsMultipleDDs)
+  if (!c.isEditMode) return <DetailItem c={c} icon={icon} label={label} value={c.links.ddNames ?? 'Loading...'} />;
+  if (c.links.allowsMultipleDDs)
     return (
       <MultiLinkField
         label={label}
         icon={icon}
         text={linkedText(
-          c.selectedMultipleDDs.map((d) => ({ name: d.assignedToDdAuthorizerName, phone: d.phnNo })),
+          c.links.selectedMultipleDDs.map((d) => ({ name: d.assignedToDdAuthorizerName, phone: d.phnNo })),
           'Select DD',
         )}
-        onOpen={() => c.showMultipleDDDialog()}
+        onOpen={() => c.links.showMultipleDDDialog()}
       />
     );
   return (
     <CustomDropdownField<AssignedDDModel>
-      value={c.assignedDDList.find((d) => d.assignedToDdId === c.selectedAssignedDDId) ?? null}
-      items={c.assignedDDList}
+      value={c.links.assignedDDList.find((d) => d.assignedToDdId === c.links.selectedAssignedDDId) ?? null}
+      items={c.links.assignedDDList}
       itemLabel={(d) => d.assignedToDdAuthorizerName}
-      onChanged={(d) => c.onDDSelected(d)}
+      onChanged={(d) => c.links.onDDSelected(d)}
       label={label}
       icon={icon}
     />
@@ -182,26 +182,26 @@ export const DDRow = observer(function DDRow({ c, icon }: { c: C; icon: ReactNod
 
 /** The Assigned PP row, likewise. */
 export const PPRow = observer(function PPRow({ c, icon }: { c: C; icon: ReactNode }) {
-  const label = c.ppLabel;
-  if (!c.isEditMode) return <DetailItem c={c} icon={icon} label={label} value={c.ppNames ?? 'Loading...'} />;
-  if (c.allowsMultiplePPs)
+  const label = c.links.ppLabel;
+  if (!c.isEditMode) return <DetailItem c={c} icon={icon} label={label} value={c.links.ppNames ?? 'Loading...'} />;
+  if (c.links.allowsMultiplePPs)
     return (
       <MultiLinkField
         label={label}
         icon={icon}
         text={linkedText(
-          c.selectedMultiplePPs.map((p) => ({ name: p.assignedToPpAuthorizerName, phone: p.phnNo })),
+          c.links.selectedMultiplePPs.map((p) => ({ name: p.assignedToPpAuthorizerName, phone: p.phnNo })),
           'Select PP',
         )}
-        onOpen={() => c.showMultiplePPDialog()}
+        onOpen={() => c.links.showMultiplePPDialog()}
       />
     );
   return (
     <CustomDropdownField<AssignedPPModel>
-      value={c.assignedPPList.find((p) => p.assignedToPpId === c.selectedAssignedPPId) ?? null}
-      items={c.assignedPPList}
+      value={c.links.assignedPPList.find((p) => p.assignedToPpId === c.links.selectedAssignedPPId) ?? null}
+      items={c.links.assignedPPList}
       itemLabel={(p) => p.assignedToPpAuthorizerName}
-      onChanged={(p) => c.onPPSelected(p)}
+      onChanged={(p) => c.links.onPPSelected(p)}
       label={label}
       icon={icon}
     />
@@ -237,18 +237,18 @@ export function ChoicePicker<T extends { id: string; name: string }>({
 
 /** The beat row: its name (or "Select " and the beat word) as caption and value; the beat picker in edit mode. */
 export const BeatRow = observer(function BeatRow({ c, icon }: { c: C; icon: ReactNode }) {
-  const label = c.beatLabel;
+  const label = c.place.beatLabel;
   if (!c.isEditMode) return <DetailItem c={c} icon={icon} label={label} value={label} />;
-  const beats = c.beatList.map((b) => ({
+  const beats = c.place.beatList.map((b) => ({
     id: textForm(b['beat_id'] ?? ''),
     name: b['name'] === undefined || b['name'] === null ? 'N.A' : textForm(b['name']),
   }));
   return (
     <CustomDropdownField<{ id: string; name: string }>
-      value={beats.find((b) => b.id === c.selectedBeatId) ?? null}
+      value={beats.find((b) => b.id === c.place.selectedBeatId) ?? null}
       items={beats}
       itemLabel={(b) => b.name}
-      onChanged={(b) => c.onBeatSelectedForEdit(b.id)}
+      onChanged={(b) => c.place.onBeatSelectedForEdit(b.id)}
       label={label}
       icon={icon}
     />

@@ -17,7 +17,7 @@ import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { FakeSystemBack } from '../../platform/backButton/fake';
 import { AddShopResponse } from '../../repo/party/partyReplies';
 import { PartyDetailsController } from './PartyDetailsController';
-import type { PartyDetailsPlatform } from './PartyDetailsPlatform';
+import type { PartyDetailsDeps } from './PartyDetailsDeps';
 
 export type SentEdit = { path: 'EditShop' | 'EditShopMultipart' | 'EditShopMultiContact'; body: JsonBody; image?: UploadFile | null };
 
@@ -44,7 +44,7 @@ export async function partyDetailsKit(settings: Record<string, unknown> = {}) {
     return answers.edit === null ? null : new AddShopResponse(answers.edit, 'done', '');
   };
   const devices = { connectivity, camera, files, urlLauncher, systemBack, nav };
-  const platform: PartyDetailsPlatform = {
+  const platform: PartyDetailsDeps = {
     clock,
     local,
     database: helper,

@@ -32,8 +32,9 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { keepClear } from '../../ui/snackbar';
 import { useRouteController } from '../../ui/useRouteController';
-import { AddQuotFormController, type FormField, GENERAL_TEMPLATE } from './AddQuotFormController';
-import { AddQuotFormBinding } from './quotationDeps';
+import { AddQuotFormController } from './AddQuotFormController';
+import type { FormField } from './QuotationForm';
+import { GENERAL_TEMPLATE } from './QuotationTerms';
 import { BackButton, RED, TEAL } from './quotationParts';
 
 function SectionCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -99,7 +100,7 @@ const FormText = observer(function FormText({
   onChange?: (value: string) => void;
 }) {
   const id = useId();
-  const error = c.fieldErrors[field];
+  const error = c.form.fieldErrors[field];
   return (
     <Box sx={{ flex: 1 }}>
       <Label icon={icon} label={label} required={required} htmlFor={id} />
@@ -110,13 +111,13 @@ const FormText = observer(function FormText({
         variant="filled"
         hiddenLabel
         placeholder={hint}
-        value={c.fields[field]}
+        value={c.form.fields[field]}
         error={error !== undefined}
         helperText={error}
-        disabled={disabled || c.isLoadingQuotation}
+        disabled={disabled || c.revision.isLoadingQuotation}
         multiline={lines !== undefined}
         minRows={lines}
-        onChange={(e) => (onChange ? onChange(e.target.value) : c.setField(field, e.target.value))}
+        onChange={(e) => (onChange ? onChange(e.target.value) : c.form.setField(field, e.target.value))}
         slotProps={{
           // The theme's error red is too light for small text on white.
           formHelperText: { sx: { '&.Mui-error': { color: RED } } },
@@ -187,7 +188,7 @@ function PickerField({
 }
 
 const ProductsList = observer(function ProductsList({ c }: { c: AddQuotFormController }) {
-  if (c.productLines.length === 0)
+  if (c.lines.productLines.length === 0)
     return (
       <Box sx={{ textAlign: 'center', py: 2, color: '#757575' }}>
         <Inventory2Icon aria-hidden />
@@ -196,8 +197,8 @@ const ProductsList = observer(function ProductsList({ c }: { c: AddQuotFormContr
       </Box>
     );
   return (
-    <Box data-testid="product-lines" sx={{ maxHeight: Math.min(400, 80 * c.productLines.length + 16), overflowY: 'auto' }}>
-      {c.productLines.map((line, i) => (
+    <Box data-testid="product-lines" sx={{ maxHeight: Math.min(400, 80 * c.lines.productLines.length + 16), overflowY: 'auto' }}>
+      {c.lines.productLines.map((line, i) => (
         <Paper
           key={`${line.productId}_${line.colorId}_${i}`}
           variant="outlined"
@@ -213,7 +214,7 @@ const ProductsList = observer(function ProductsList({ c }: { c: AddQuotFormContr
             <Typography sx={{ fontSize: 12 }}>{`Rate/SqFt. ₹${line.rateSqft}  Rate/SqMtr. ₹${line.rateSqmtr}`}</Typography>
             <Typography sx={{ fontSize: 12 }}>{`Qty: ${line.qty} | Amount: ₹${line.amount}`}</Typography>
           </Box>
-          <IconButton aria-label={`Remove ${line.productName}`} onClick={() => c.removeLine(i)} sx={{ color: RED }}>
+          <IconButton aria-label={`Remove ${line.productName}`} onClick={() => c.lines.removeLine(i)} sx={{ color: RED }}>
             <DeleteIcon />
           </IconButton>
         </Paper>
@@ -252,32 +253,32 @@ const ContactsList = observer(function ContactsList({ c }: { c: AddQuotFormContr
 
 /** The quotation form: a new quotation for the party, or a revision of one. */
 export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c: AddQuotFormController }) {
-  const waiting = c.isLoadingQuotation;
+  const waiting = c.revision.isLoadingQuotation;
   return (
     <Box data-testid="quotation-form-screen" sx={{ minHeight: '100vh', bgcolor: '#F5F5F5' }}>
       <CustomAppBar
-        title={c.isEditMode ? 'Edit Quotation' : 'Quotation Add'}
+        title={c.revision.isEditMode ? 'Edit Quotation' : 'Quotation Add'}
         leading={<BackButton />}
         showOnlineStatus={false}
         showDivider={false}
       />
       {/* While saving the loader stands in the form's place; the form keeps its layout and scroll
           under it, so the save button is where it was when a message comes up after the reply. */}
-      {c.isLoading && (
+      {c.submit.isLoading && (
         <Box sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LoadingWidget message="Loading..." />
         </Box>
       )}
       <Box
         component="main"
-        sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, visibility: c.isLoading ? 'hidden' : 'visible' }}
+        sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, visibility: c.submit.isLoading ? 'hidden' : 'visible' }}
       >
         <SectionCard icon={<InfoIcon />} title="Basic Information">
           <PickerField
             label="Date"
             icon={<CalendarTodayIcon fontSize="small" />}
             hint="Select date"
-            value={c.fields.dateText}
+            value={c.form.fields.dateText}
             onTap={() => void c.selectDate()}
             arrow={false}
             disabled={waiting}
@@ -305,7 +306,7 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
             hint="Enter project name"
             max={100}
           />
-          {c.isEditMode && (
+          {c.revision.isEditMode && (
             <>
               <FormText
                 c={c}
@@ -334,16 +335,16 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
             label="Product"
             icon={<Inventory2Icon fontSize="small" />}
             hint="Select product"
-            value={c.selectedProductName}
-            onTap={() => void c.loadProduct()}
+            value={c.lines.selectedProductName}
+            onTap={() => void c.lines.loadProduct()}
             disabled={waiting}
           />
           <PickerField
             label="Color"
             icon={<PaletteIcon fontSize="small" />}
             hint="Select color"
-            value={c.selectedColorName}
-            onTap={() => void c.loadColor()}
+            value={c.lines.selectedColorName}
+            onTap={() => void c.lines.loadColor()}
             disabled={waiting}
           />
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -354,7 +355,7 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
               icon={<StraightenIcon fontSize="small" />}
               hint="0.00"
               decimal
-              onChange={(v) => c.onSqFtChanged(v)}
+              onChange={(v) => c.lines.onSqFtChanged(v)}
             />
             <FormText c={c} field="rateSqMtr" label="Rate/Sq. MRT" icon={<SquareFootIcon fontSize="small" />} hint="0.00" decimal />
           </Box>
@@ -366,13 +367,19 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
               icon={<ShoppingCartIcon fontSize="small" />}
               hint="Enter quantity"
               decimal
-              onChange={(v) => c.onQuantityChanged(v)}
+              onChange={(v) => c.lines.onQuantityChanged(v)}
             />
           )}
           {c.showAmount && (
             <FormText c={c} field="amount" label="Amount" icon={<CurrencyRupeeIcon fontSize="small" />} hint="0.00" decimal />
           )}
-          <Button variant="contained" startIcon={<AddIcon />} onClick={() => c.addProduct()} disabled={waiting} sx={{ bgcolor: TEAL }}>
+          <Button
+            variant="contained"
+            startIcon={<AddIcon />}
+            onClick={() => c.lines.addProduct()}
+            disabled={waiting}
+            sx={{ bgcolor: TEAL }}
+          >
             Add Product
           </Button>
           <ProductsList c={c} />
@@ -383,16 +390,16 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
               label="Taxes"
               icon={<ReceiptIcon fontSize="small" />}
               hint="Select taxes"
-              value={c.selectedTax}
-              onTap={() => void c.loadTax()}
+              value={c.terms.selectedTax}
+              onTap={() => void c.terms.loadTax()}
               disabled={waiting}
             />
             <PickerField
               label="Freight"
               icon={<LocalShippingIcon fontSize="small" />}
               hint="Select freight"
-              value={c.selectedFreight}
-              onTap={() => void c.loadFreight()}
+              value={c.terms.selectedFreight}
+              onTap={() => void c.terms.loadFreight()}
               disabled={waiting}
             />
             <FormText
@@ -454,7 +461,11 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
         <SectionCard icon={<DescriptionIcon />} title="Template Selection">
           <FormControlLabel
             control={
-              <Radio size="small" checked={c.selectedTemplate === GENERAL_TEMPLATE} onChange={() => c.chooseTemplate(GENERAL_TEMPLATE)} />
+              <Radio
+                size="small"
+                checked={c.terms.selectedTemplate === GENERAL_TEMPLATE}
+                onChange={() => c.terms.chooseTemplate(GENERAL_TEMPLATE)}
+              />
             }
             label={GENERAL_TEMPLATE}
           />
@@ -464,11 +475,11 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
           variant="contained"
           fullWidth
           size="large"
-          disabled={c.isSaving || waiting}
-          onClick={() => void c.saveQuotation()}
+          disabled={c.submit.isSaving || waiting}
+          onClick={() => void c.submit.saveQuotation()}
           sx={{ bgcolor: TEAL, mb: 3 }}
         >
-          {c.isEditMode ? 'Update Quotation' : 'Save Quotation'}
+          {c.revision.isEditMode ? 'Update Quotation' : 'Save Quotation'}
         </Button>
       </Box>
     </Box>
@@ -477,6 +488,6 @@ export const AddQuotFormScreen = observer(function AddQuotFormScreen({ c }: { c:
 
 /** The route's screen: makes its controller for the route. */
 export function AddQuotFormRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AddQuotFormController.token, AddQuotFormBinding);
+  const c = useRouteController(routeKey, AddQuotFormController.token, AddQuotFormController.maker);
   return c ? <AddQuotFormScreen c={c} /> : null;
 }

@@ -4,13 +4,16 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { type ShopWiseQuotationList, ViewDetailsQuotResponse, ViewQuotResponse } from '../../repo/quotation/quotationRecords';
 import type { EmailService } from './EmailService';
-import { argumentMap, firstText, loaderOnce, onlineOrTell, type QuotationServices } from './quotationDeps';
+import { argumentMap, firstText, loaderOnce, onlineOrTell, type QuotationDeps } from './quotationDeps';
 import { buildQuotationPdf } from './quotationPdf';
 import { type MenuEntry, type MenuValue, menuEntries, quotationAgeDays } from './quotationRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** A party's quotations, one row per revision in the server's order, with their menus. */
 export class ViewAllQuotListController {
   static readonly token = new Token<ViewAllQuotListController>('ViewAllQuotListController');
+  /** Registers this screen's controller for its route entry (the area's services register it). */
+  static readonly maker = new Token<() => void>('ViewAllQuotListController.maker');
 
   isLoading = false;
   hasData = false;
@@ -21,7 +24,7 @@ export class ViewAllQuotListController {
   shopContact: string | undefined;
   private readonly emailService: EmailService;
 
-  constructor(private readonly s: QuotationServices) {
+  constructor(private readonly s: QuotationDeps) {
     this.emailService = s.makeEmailService();
     makeObservable(this, { isLoading: observable, hasData: observable, quotationList: observable.ref, onMenu: action.bound });
   }
@@ -122,11 +125,11 @@ export class ViewAllQuotListController {
   }
 
   navigateToAddQuotation(): void {
-    this.s.open('/add-quotation-form', this.partyArgs());
+    this.s.open(RouteNames.addQuotationForm, this.partyArgs());
   }
 
   navigateToEditQuotation(row: ShopWiseQuotationList): void {
-    this.s.open('/add-quotation-form', {
+    this.s.open(RouteNames.addQuotationForm, {
       is_edit_mode: true,
       quotation_number: row.quotationNumber ?? '',
       document_number: row.documentNumber ?? '',
@@ -135,7 +138,7 @@ export class ViewAllQuotListController {
   }
 
   navigateToQuotationDetails(quotationNumber?: string, documentNumber?: string, revisionNumber?: string): void {
-    this.s.open('/view-quotation-details', {
+    this.s.open(RouteNames.viewQuotationDetails, {
       quotation_number: quotationNumber ?? '',
       document_number: documentNumber ?? '',
       revision_number: revisionNumber ?? '',

@@ -14,7 +14,6 @@ import type { ShopWiseQuotationList } from '../../repo/quotation/quotationRecord
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
-import { ViewAllQuotListBinding } from './quotationDeps';
 import { BackButton, TEAL } from './quotationParts';
 import { avatarOf, listDate, type MenuEntry, statusOf } from './quotationRules';
 import { ViewAllQuotListController } from './ViewAllQuotListController';
@@ -129,6 +128,6 @@ export const ViewAllQuotListScreen = observer(function ViewAllQuotListScreen({ c
 
 /** The route's screen: makes its controller for the route. */
 export function ViewAllQuotListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, ViewAllQuotListController.token, ViewAllQuotListBinding);
+  const c = useRouteController(routeKey, ViewAllQuotListController.token, ViewAllQuotListController.maker);
   return c ? <ViewAllQuotListScreen c={c} /> : null;
 }

@@ -4,7 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
-import { argumentMap, onlineOrTell, type QuotationServices } from './quotationDeps';
+import { argumentMap, onlineOrTell, type QuotationDeps } from './quotationDeps';
 import { withRevisionProducts } from './QuotationApprovalServiceImpl';
 import { detailsDate } from './quotationRules';
 
@@ -13,6 +13,8 @@ const usable = (n: string | undefined): n is string => n !== undefined && n !== 
 /** One quotation read from the server, shown read-only with its latest revision's products. */
 export class ViewQuotDetailsController {
   static readonly token = new Token<ViewQuotDetailsController>('ViewQuotDetailsController');
+  /** Registers this screen's controller for its route entry (the area's services register it). */
+  static readonly maker = new Token<() => void>('ViewQuotDetailsController.maker');
 
   isLoading = false;
   hasData = false;
@@ -22,7 +24,7 @@ export class ViewQuotDetailsController {
   documentNumber: string | undefined;
   revisionNumber: string | undefined;
 
-  constructor(private readonly s: QuotationServices) {
+  constructor(private readonly s: QuotationDeps) {
     makeObservable(this, {
       isLoading: observable,
       hasData: observable,

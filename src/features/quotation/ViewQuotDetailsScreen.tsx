@@ -12,7 +12,6 @@ import { ViewDetailsQuotResponse } from '../../repo/quotation/quotationRecords';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { useRouteController } from '../../ui/useRouteController';
-import { ViewQuotDetailsBinding } from './quotationDeps';
 import { BackButton, TEAL } from './quotationParts';
 import { ViewQuotDetailsController } from './ViewQuotDetailsController';
 
@@ -193,6 +192,6 @@ export const ViewQuotDetailsScreen = observer(function ViewQuotDetailsScreen({ c
 
 /** The route's screen: makes its controller for the route. */
 export function ViewQuotDetailsRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, ViewQuotDetailsController.token, ViewQuotDetailsBinding);
+  const c = useRouteController(routeKey, ViewQuotDetailsController.token, ViewQuotDetailsController.maker);
   return c ? <ViewQuotDetailsScreen c={c} /> : null;
 }

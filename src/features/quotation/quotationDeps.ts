@@ -1,5 +1,4 @@
 import type { Clock } from '../../core/clock/Clock';
-import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { JsonMap } from '../../data/model/readers';
 import type { ContactsModel } from '../../data/model/ContactsModel';
@@ -80,7 +79,7 @@ export interface QuotationUi {
 }
 
 /** What the quotation screens' controllers stand on; the composition root fills it. */
-export interface QuotationServices {
+export interface QuotationDeps {
   repo: QuotationRepo;
   local: QuotationSettings;
   database: QuotationDatabase;
@@ -103,7 +102,7 @@ export interface QuotationServices {
 }
 
 /** True when there is a connection; otherwise the user is told there is none. */
-export async function onlineOrTell(s: Pick<QuotationServices, 'isConnected' | 'ui'>): Promise<boolean> {
+export async function onlineOrTell(s: Pick<QuotationDeps, 'isConnected' | 'ui'>): Promise<boolean> {
   if (await s.isConnected()) return true;
   s.ui.message('No Internet connection');
   return false;
@@ -118,10 +117,6 @@ export function loaderOnce(ui: QuotationUi): () => void {
     closed = true;
   };
 }
-
-export const ViewAllQuotListBinding = new Token<() => void>('ViewAllQuotListBinding');
-export const AddQuotFormBinding = new Token<() => void>('AddQuotFormBinding');
-export const ViewQuotDetailsBinding = new Token<() => void>('ViewQuotDetailsBinding');
 
 /** The string-keyed map of a route's arguments, or nothing for any other shape. */
 export function argumentMap(args: unknown): Record<string, unknown> | undefined {

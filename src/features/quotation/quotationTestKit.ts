@@ -9,7 +9,7 @@ import { PdfLibWriter } from '../../platform/pdf/writer';
 import type { QuotationRepo } from '../../repo/quotation/QuotationRepo';
 import { AddQuotRequestData } from '../../repo/quotation/quotationRecords';
 import { EmailService } from './EmailService';
-import type { PickRequest, PickResult, QuotationServices, QuotationSettings } from './quotationDeps';
+import type { PickRequest, PickResult, QuotationDeps, QuotationSettings } from './quotationDeps';
 import { brandAssets } from './testing/quotationFixture';
 
 type Reply = Resource | ((args: unknown[]) => Resource | Promise<Resource>);
@@ -90,7 +90,7 @@ export function quotationKit(
   const mail = new FakeMailPort();
   const mailSettings = { host: 'smtp.example.com', sender: 'team@example.com', password: 'p', defaultRecipients: 'a@example.com' };
   const pdf = { pdf: new PdfLibWriter(nodePdfFonts), assets: brandAssets(), files, clock, corvaneFooter: () => true };
-  const services: QuotationServices = {
+  const services: QuotationDeps = {
     repo,
     local,
     database: {

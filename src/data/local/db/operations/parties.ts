@@ -1,3 +1,4 @@
+import { partyFromRow, type Party } from '../../../model/party';
 import type { SqlValue } from '../../../../platform/sql/types';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
@@ -165,9 +166,11 @@ export const partyOperations = {
     ]);
   },
 
-  async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
+  /** The party's stored row, read once here as a `Party`. */
+  async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Party | null> {
     const t = await tables(this);
-    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    const row = await t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    return row ? partyFromRow(row) : null;
   },
 
   /** True when the user already has a party with exactly this phone text. */

@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { Row } from '../../data/local/db/operations/support';
+import type { Party } from '../../data/model/party';
 import type { AreaModel } from '../../data/model/AreaModel';
 import type { ContactsModel } from '../../data/model/ContactsModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
@@ -15,6 +16,7 @@ import type { PartyUpdateStore } from '../../repo/party/PartySyncService';
 
 /** The tables the party details screen reads and writes. */
 export interface PartyDetailsStore extends PartyUpdateStore {
+  getPartyByShopId(shopId: string): Promise<Party | null>;
   updateOfflineParty(shopId: string, values: Row): Promise<void>;
   markShopAsEdited(shopId: string): Promise<void>;
   insertPendingPartyUpdate(values: Row): Promise<number>;
@@ -38,7 +40,7 @@ export interface PartyDetailsStore extends PartyUpdateStore {
 }
 
 /** What the party details screen stands on; made by the composition root (or a test kit). */
-export interface PartyDetailsPlatform {
+export interface PartyDetailsDeps {
   clock: Clock;
   local: AppLocalData;
   database: PartyDetailsStore;
