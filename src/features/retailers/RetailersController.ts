@@ -45,6 +45,7 @@ import {
   type SortKind,
   withinSelfPushRange,
 } from './retailersRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
@@ -162,6 +163,8 @@ function sameRows(a: readonly PartyRow[], b: readonly PartyRow[]): boolean {
 /** The user's party list: loading, searching, sorting and the actions of its cards. */
 export class RetailersController {
   static readonly token = new Token<RetailersController>('RetailersController');
+  /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
+  static readonly maker = new Token<() => void>('RetailersController.maker');
 
   filteredRetailers: PartyRow[] = [];
   allRetailers: PartyRow[] = [];
@@ -369,7 +372,7 @@ export class RetailersController {
   // ---- simple actions -----------------------------------------------------------------------
 
   navigateToDetails(party: PartyRow): void {
-    void this.nav()?.push('/party-details', party);
+    void this.nav()?.push(RouteNames.partyDetails, party);
   }
 
   openOrderDetails(party: PartyRow): void {
@@ -378,7 +381,7 @@ export class RetailersController {
       return;
     }
     if (this.s.getIsAddAttendance()) {
-      void this.nav()?.push('/party-orders', {
+      void this.nav()?.push(RouteNames.partyOrders, {
         shop_id: party['shop_id'],
         shop_name: party['shop_name'],
         contact_number: party['owner_contact_no'],
@@ -390,20 +393,20 @@ export class RetailersController {
 
   openCollection(party: PartyRow, orderWise: boolean): void {
     if (orderWise) this.openOrderDetails(party);
-    else void this.nav()?.push('/collection-report');
+    else void this.nav()?.push(RouteNames.collectionReport);
   }
 
   openOpeningStock(party: PartyRow): void {
-    void this.nav()?.push('/stock-list', { shop_id: party['shop_id'], shop_name: party['shop_name'] });
+    void this.nav()?.push(RouteNames.stockList, { shop_id: party['shop_id'], shop_name: party['shop_name'] });
   }
 
   openActivity(party: PartyRow): void {
-    void this.nav()?.push('/add-activity', this.activityArgs(party));
+    void this.nav()?.push(RouteNames.addActivity, this.activityArgs(party));
   }
 
   openAdditionalActivity(party: PartyRow): void {
     if (String(this.s.getIsShowAddionalActivityInShopCode()) === partyType(party)) {
-      void this.nav()?.push('/additional-activity-list', this.activityArgs(party));
+      void this.nav()?.push(RouteNames.additionalActivityList, this.activityArgs(party));
     } else this.deps.snackbarMessage('This feature is not applicable for this customer');
   }
 
@@ -416,7 +419,7 @@ export class RetailersController {
   }
 
   openCallLog(party: PartyRow): void {
-    void this.nav()?.push('/call-log-history', party);
+    void this.nav()?.push(RouteNames.callLogHistory, party);
   }
 
   onDamageClick(): void {

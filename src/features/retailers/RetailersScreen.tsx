@@ -32,7 +32,6 @@ import type { CardIcon } from '../../ui/cardIcons';
 import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
-import { RetailersBinding } from './retailersTokens';
 import './RetailerCard.css';
 
 /** The settings a card reads each time it is drawn. */
@@ -646,7 +645,7 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
 
 /** "/retailers": the registered controller, or the one its binding makes for the route entry, which it leaves with. */
 export function RetailersRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, RetailersController.token, RetailersBinding);
+  const c = useRouteController(routeKey, RetailersController.token, RetailersController.maker);
   if (!c) return null;
   return <RetailersScreen c={c} />;
 }
