@@ -90,3 +90,48 @@ export function confirmedAddress(dialog: AddressDialog<unknown>, wait: (message:
   }
   return address;
 }
+
+/**
+ * The steps of the open address dialog of a list: shown and filled from the device's place,
+ * retried, cancelled and confirmed. What a list checks before it opens the dialog, and what it
+ * does with the confirmed address, stay the list's own.
+ */
+export class AddressDialogSteps<P> {
+  dialog: AddressDialog<P> | null = null;
+
+  constructor(
+    private readonly lookup: AddressLookup,
+    /** The message shown while "Update" waits for the field to be filled. */
+    private readonly wait: (message: string) => void,
+  ) {
+    makeObservable(this, { dialog: observable.ref, cancel: action });
+  }
+
+  /** Shows the dialog; it is filled in the returned wait. */
+  show(dialog: AddressDialog<P>): Promise<void> {
+    runInAction(() => (this.dialog = dialog));
+    return this.fetchAndFillAddress(dialog);
+  }
+
+  fetchAndFillAddress(dialog: AddressDialog<P>): Promise<void> {
+    return fillAddressDialog(dialog, this.lookup);
+  }
+
+  retry(): void {
+    if (this.dialog) refillAddressDialog(this.dialog, this.lookup);
+  }
+
+  cancel(): void {
+    this.dialog = null;
+  }
+
+  /** "Update": the dialog closed, with its party and the address to save; null while the field is still empty. */
+  confirmed(): { party: P; address: string } | null {
+    const dialog = this.dialog;
+    if (!dialog) return null;
+    const address = confirmedAddress(dialog, this.wait);
+    if (address === null) return null;
+    runInAction(() => (this.dialog = null));
+    return { party: dialog.party, address };
+  }
+}

@@ -8,7 +8,7 @@ import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
 import { haversineMeters } from '../../platform/location/distance';
 
-/** One row of the user's party table, every column by name. */
+/** A party's columns by name, as the rules read them: a `Party`, or the few columns a rule is given. */
 export type PartyRow = Readonly<Record<string, unknown>>;
 
 const isNull = (value: unknown) => value === undefined || value === null;

@@ -1,16 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { addressEditBody, type AddressEditValues, replySaysAccepted } from '../../repo/shop/addressEdit';
 import { addressEditCoordinates, addressEditPosition, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import type { Resource } from '../../data/network/Resource';
-import {
-  AddressDialog as SharedAddressDialog,
-  type AddressLookup,
-  confirmedAddress,
-  fillAddressDialog,
-  refillAddressDialog,
-} from '../../ui/addressDialogState';
+import { AddressDialog as SharedAddressDialog, AddressDialogSteps } from '../../ui/addressDialogState';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
@@ -53,7 +47,7 @@ export interface SettingsPrompt {
  * through the shop repository when online, queued otherwise.
  */
 export class PartyAddressUpdate {
-  dialog: AddressDialog | null = null;
+  private readonly steps: AddressDialogSteps<TeamParty>;
   settingsPrompt: SettingsPrompt | null = null;
   updating = false;
 
@@ -61,7 +55,14 @@ export class PartyAddressUpdate {
     private readonly deps: AddressUpdateDeps,
     private readonly oldAddressOf: (party: TeamParty) => string,
   ) {
-    makeObservable(this, { dialog: observable.ref, settingsPrompt: observable.ref, updating: observable, cancel: action });
+    this.steps = new AddressDialogSteps({ clock: deps.clock, geocoder: deps.geocoder, position: () => this.position() }, (message) =>
+      deps.sharedMessage(message),
+    );
+    makeObservable(this, { settingsPrompt: observable.ref, updating: observable });
+  }
+
+  get dialog(): AddressDialog | null {
+    return this.steps.dialog;
   }
 
   canUpdateAddress(party: TeamParty): boolean {
@@ -85,8 +86,7 @@ export class PartyAddressUpdate {
       d.snackbar('Location Required', 'Location permission is needed to update address', 'orange', 3000);
       return;
     }
-    runInAction(() => (this.dialog = dialog));
-    void this.fetchAndFillAddress(dialog);
+    void this.steps.show(dialog);
   }
 
   private ask(kind: SettingsPrompt['kind']): Promise<boolean> {
@@ -126,30 +126,22 @@ export class PartyAddressUpdate {
     return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
-  private lookup(): AddressLookup {
-    return { clock: this.deps.clock, geocoder: this.deps.geocoder, position: () => this.position() };
-  }
-
   fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    return fillAddressDialog(dialog, this.lookup());
+    return this.steps.fetchAndFillAddress(dialog);
   }
 
   retry(): void {
-    if (this.dialog) refillAddressDialog(this.dialog, this.lookup());
+    this.steps.retry();
   }
 
   cancel(): void {
-    this.dialog = null;
+    this.steps.cancel();
   }
 
   /** "Update": an empty field waits for the location; otherwise the dialog closes and the update runs. */
   async confirm(): Promise<void> {
-    const dialog = this.dialog;
-    if (!dialog) return;
-    const address = confirmedAddress(dialog, (message) => this.deps.sharedMessage(message));
-    if (address === null) return;
-    runInAction(() => (this.dialog = null));
-    await this.updateAddress(dialog.party, address);
+    const confirmed = this.steps.confirmed();
+    if (confirmed) await this.updateAddress(confirmed.party, confirmed.address);
   }
 
   async updateAddress(party: TeamParty, address: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../../../platform/sql/types';
+import { type Party, partyFromRow } from '../../../model/party';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
 /** Failed uploads after which a party is no longer picked up by the reconnect pass's party upload. */
@@ -165,9 +166,10 @@ export const partyOperations = {
     ]);
   },
 
-  async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Row | null> {
+  async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Party | null> {
     const t = await tables(this);
-    return t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    const row = await t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
+    return row ? partyFromRow(row) : null;
   },
 
   /** True when the user already has a party with exactly this phone text. */
