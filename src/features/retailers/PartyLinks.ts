@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Party } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import { linkFlagsOf, type RetailersDeps, userIdOf } from './retailersDeps';
-import { type LinkData, linkDisplayText, linkNames, linkRules, partyType } from './retailersRules';
+import { linkRules } from '../../data/model/partyAddBody';
+import { type LinkData, linkDisplayText, linkNames, partyType } from './retailersRules';
 
 /** An open dialog of a party's many distributors or companies; `names` is null while they load. */
 export interface LinksDialog {

@@ -11,7 +11,7 @@ import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { showSnackbar } from '../../ui/snackbar';
-import type { LinkFlags } from './retailersRules';
+import type { LinkFlags } from '../../data/model/partyAddBody';
 
 export const RED = '#F44336';
 export const GREEN = '#4CAF50';
