@@ -6,19 +6,21 @@ import { kit, party } from './testKit';
 function linked(flags = {}) {
   const k = kit({}, { getIsAllowShopToMultiPP: () => true, ...flags });
   const reads: string[] = [];
+  const control = { failMasters: false };
   Object.assign(k.db, {
-    getAssignedPPByUserId: async () => (
-      reads.push('pp'),
-      [
+    getAssignedPPByUserId: async () => {
+      if (control.failMasters) throw new Error('database closed');
+      reads.push('pp');
+      return [
         { assignedToPpId: 'PP1', assignedToPpAuthorizerName: 'Company One' },
         { assignedToPpId: 'PP2', assignedToPpAuthorizerName: 'Company Two' },
-      ]
-    ),
+      ];
+    },
     getAssignedDDByUserId: async () => (reads.push('dd'), [{ assignedToDdId: 'DD1', assignedToDdAuthorizerName: 'Distributor' }]),
     getShopPPRelationships: async () => [{ assigned_to_pp_id: 'PP1' }, { assigned_to_pp_id: 'PP2' }],
     getShopDDRelationships: async () => [],
   });
-  return { ...k, reads, shop: party('S1', { assigned_to_dd_id: 'DD1', assigned_to_pp_id: '' }) };
+  return { ...k, reads, control, shop: party('S1', { assigned_to_dd_id: 'DD1', assigned_to_pp_id: '' }) };
 }
 
 describe("a party's linked companies and distributors", () => {
@@ -45,16 +47,11 @@ describe("a party's linked companies and distributors", () => {
   });
 
   it('answers "N.A" and no names when the masters cannot be read, and reads them again next time', async () => {
-    const { c, db, shop } = linked();
-    let fail = true;
-    const read = db.getAssignedPPByUserId.bind(db);
-    db.getAssignedPPByUserId = async (userId: string) => {
-      if (fail) throw new Error('database closed');
-      return read(userId);
-    };
+    const { c, control, shop } = linked();
+    control.failMasters = true;
     expect(await c.getPPDisplayText(shop)).toBe('N.A');
     expect(await c.getAllPPNames(shop)).toEqual([]);
-    fail = false;
+    control.failMasters = false;
     expect(await c.getAllPPNames(shop)).toEqual(['Company One', 'Company Two']);
   });
 });
