@@ -538,7 +538,6 @@ function storedValues(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyR
   return values;
 }
 
-
 /**
  * The values a party's card sends where they differ from the stored reading: the type as stored
  * (a shop without one), the links judged by the company's settings at sending (the single ids null
