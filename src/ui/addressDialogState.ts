@@ -93,10 +93,10 @@ export function confirmedAddress(dialog: AddressDialog<unknown>, wait: (message:
 
 /**
  * The steps of the open address dialog of a list: shown and filled from the device's place,
- * retried, cancelled and confirmed. What a list checks before it opens the dialog, and what it
- * does with the confirmed address, stay the list's own.
+ * retried, cancelled and confirmed. What a list checks before it opens the dialog, and how it
+ * saves the confirmed address (`updateAddress`), stay the list's own.
  */
-export class AddressDialogSteps<P> {
+export abstract class AddressDialogSteps<P> {
   dialog: AddressDialog<P> | null = null;
 
   constructor(
@@ -107,8 +107,11 @@ export class AddressDialogSteps<P> {
     makeObservable(this, { dialog: observable.ref, cancel: action });
   }
 
+  /** Saves the confirmed address of the dialog's party. */
+  abstract updateAddress(party: P, address: string): Promise<void>;
+
   /** Shows the dialog; it is filled in the returned wait. */
-  show(dialog: AddressDialog<P>): Promise<void> {
+  protected open(dialog: AddressDialog<P>): Promise<void> {
     runInAction(() => (this.dialog = dialog));
     return this.fetchAndFillAddress(dialog);
   }
@@ -125,13 +128,13 @@ export class AddressDialogSteps<P> {
     this.dialog = null;
   }
 
-  /** "Update": the dialog closed, with its party and the address to save; null while the field is still empty. */
-  confirmed(): { party: P; address: string } | null {
+  /** "Update": an empty field waits for the location; otherwise the dialog closes and the address is saved. */
+  async confirm(): Promise<void> {
     const dialog = this.dialog;
-    if (!dialog) return null;
+    if (!dialog) return;
     const address = confirmedAddress(dialog, this.wait);
-    if (address === null) return null;
+    if (address === null) return;
     runInAction(() => (this.dialog = null));
-    return { party: dialog.party, address };
+    await this.updateAddress(dialog.party, address);
   }
 }

@@ -48,7 +48,7 @@ describe('the address update', () => {
     replies.address = reply;
     db.parties = [party('S1')];
     connectivity.set([...kinds]);
-    await c.address.update(db.parties[0]!, 'New Road');
+    await c.address.updateAddress(db.parties[0]!, 'New Road');
     expect(db.addressQueue).toMatchObject([
       { shop_id: 'S1', user_id: 'U1', new_address: 'New Road', latitude: '22.57', longitude: '88.36' },
     ]);
@@ -59,10 +59,10 @@ describe('the address update', () => {
     const { c, db, sent, location, clock } = kit();
     db.parties = [party('S1', { shop_lat: '22.5', shop_long: '88.3' })];
     location.fixes = [positionOf(22.57, 88.36), positionOf(22.58, 88.36)];
-    await c.address.update(db.parties[0]!, 'New Road');
+    await c.address.updateAddress(db.parties[0]!, 'New Road');
     expect(sent.push).toEqual([]);
     location.stallPosition = true;
-    const saving = c.address.update(db.parties[0]!, 'Old Road');
+    const saving = c.address.updateAddress(db.parties[0]!, 'Old Road');
     await clock.advance(20_000);
     await clock.advance(20_000);
     await saving;

@@ -24,22 +24,16 @@ export interface RetailerAddressUpdateDeps {
  * stands at (or one typed), saved on the device and sent or queued, then a revisit offered when the
  * user stands at the party.
  */
-export class RetailerAddressUpdate {
-  private readonly steps: AddressDialogSteps<Party>;
-
+export class RetailerAddressUpdate extends AddressDialogSteps<Party> {
   constructor(private readonly parts: RetailerAddressUpdateDeps) {
     const { deps } = parts;
-    this.steps = new AddressDialogSteps({ clock: deps.clock, geocoder: deps.geocoder, position: () => this.position() }, (message) =>
+    super({ clock: deps.clock, geocoder: deps.geocoder, position: () => addressEditPosition(deps.location, deps.clock) }, (message) =>
       deps.snackbarMessage(message),
     );
   }
 
   private get deps(): RetailersDeps {
     return this.parts.deps;
-  }
-
-  get dialog(): AddressDialog | null {
-    return this.steps.dialog;
   }
 
   /** Which parties' cards offer the address update, judged at one moment for a whole list. */
@@ -53,32 +47,15 @@ export class RetailerAddressUpdate {
     if (!this.updatable()(party)) return showBar(deps, addressWaitMessage(party, deps.clock.now()), ORANGE);
     const oldAddress = textForm(party.address);
     if (!(await this.parts.locationAllowed())) return showBar(deps, 'Location permission is needed to update address', ORANGE);
-    await this.steps.show(new SharedAddressDialog(party, oldAddress));
+    await this.open(new SharedAddressDialog(party, oldAddress));
   }
 
   private position(): Promise<DevicePosition | null> {
     return addressEditPosition(this.deps.location, this.deps.clock);
   }
 
-  fetchAndFill(dialog: AddressDialog): Promise<void> {
-    return this.steps.fetchAndFillAddress(dialog);
-  }
-
-  retry(): void {
-    this.steps.retry();
-  }
-
-  cancel(): void {
-    this.steps.cancel();
-  }
-
-  async confirm(): Promise<void> {
-    const confirmed = this.steps.confirmed();
-    if (confirmed) await this.update(confirmed.party, confirmed.address);
-  }
-
   /** Saves the new address on the device, sends or queues it, and then offers a revisit when the user stands at the party. */
-  async update(party: Party, address: string): Promise<void> {
+  async updateAddress(party: Party, address: string): Promise<void> {
     const { deps } = this;
     this.parts.setBusy(true);
     let saved: { latitude: string; longitude: string } | null = null;

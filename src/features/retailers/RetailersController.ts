@@ -368,7 +368,7 @@ export class RetailersController {
   }
 
   fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    return this.address.fetchAndFill(dialog);
+    return this.address.fetchAndFillAddress(dialog);
   }
 
   retryAddress(): void {
@@ -384,7 +384,7 @@ export class RetailersController {
   }
 
   updateAddress(party: Party, address: string): Promise<void> {
-    return this.address.update(party, address);
+    return this.address.updateAddress(party, address);
   }
 
   checkAndSendRevisitNotification(party: Party, latitude: number, longitude: number): Promise<void> {

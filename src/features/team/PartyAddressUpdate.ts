@@ -46,8 +46,7 @@ export interface SettingsPrompt {
  * place the device stands at (or one typed), written to the party's row on the device, sent
  * through the shop repository when online, queued otherwise.
  */
-export class PartyAddressUpdate {
-  private readonly steps: AddressDialogSteps<TeamParty>;
+export class PartyAddressUpdate extends AddressDialogSteps<TeamParty> {
   settingsPrompt: SettingsPrompt | null = null;
   updating = false;
 
@@ -55,14 +54,10 @@ export class PartyAddressUpdate {
     private readonly deps: AddressUpdateDeps,
     private readonly oldAddressOf: (party: TeamParty) => string,
   ) {
-    this.steps = new AddressDialogSteps({ clock: deps.clock, geocoder: deps.geocoder, position: () => this.position() }, (message) =>
+    super({ clock: deps.clock, geocoder: deps.geocoder, position: () => addressEditPosition(deps.location, deps.clock) }, (message) =>
       deps.sharedMessage(message),
     );
     makeObservable(this, { settingsPrompt: observable.ref, updating: observable });
-  }
-
-  get dialog(): AddressDialog | null {
-    return this.steps.dialog;
   }
 
   canUpdateAddress(party: TeamParty): boolean {
@@ -86,7 +81,7 @@ export class PartyAddressUpdate {
       d.snackbar('Location Required', 'Location permission is needed to update address', 'orange', 3000);
       return;
     }
-    void this.steps.show(dialog);
+    void this.open(dialog);
   }
 
   private ask(kind: SettingsPrompt['kind']): Promise<boolean> {
@@ -124,24 +119,6 @@ export class PartyAddressUpdate {
 
   private position(): Promise<DevicePosition | null> {
     return addressEditPosition(this.deps.location, this.deps.clock);
-  }
-
-  fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    return this.steps.fetchAndFillAddress(dialog);
-  }
-
-  retry(): void {
-    this.steps.retry();
-  }
-
-  cancel(): void {
-    this.steps.cancel();
-  }
-
-  /** "Update": an empty field waits for the location; otherwise the dialog closes and the update runs. */
-  async confirm(): Promise<void> {
-    const confirmed = this.steps.confirmed();
-    if (confirmed) await this.updateAddress(confirmed.party, confirmed.address);
   }
 
   async updateAddress(party: TeamParty, address: string): Promise<void> {
