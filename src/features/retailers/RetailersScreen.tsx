@@ -255,8 +255,8 @@ const RetailerCard = memo(function RetailerCard({
   /** Whether the company shows the additional activity, which the card's actions read. */
   additional: boolean;
 }) {
-  const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
-  const synced = Number(party['sync_status']) === 1;
+  const name = party.shop_name === undefined || party.shop_name === null ? undefined : textForm(party.shop_name);
+  const synced = Number(party.sync_status) === 1;
   const kind = cardRowsKind(party);
   const typeName = c.getShopTypeDisplayName(partyType(party));
   const influencer = (contactLabel: string) => (
@@ -291,9 +291,7 @@ const RetailerCard = memo(function RetailerCard({
         </span>
         <div>
           <p className="rt-cut rt-name">{name ?? 'N.A'}</p>
-          <p className="rt-address">
-            {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
-          </p>
+          <p className="rt-address">{party.address === undefined || party.address === null ? 'No address' : textForm(party.address)}</p>
         </div>
       </div>
       {kind === 'projectSite' ? (
@@ -318,9 +316,9 @@ const RetailerCard = memo(function RetailerCard({
           {line(undefined, 'Party Category: ', categoryOf(party) ? textForm(categoryOf(party)) : 'No data found')}
           <p>
             <span className="rt-label">Total Visit(s): </span>
-            {party['total_visit_count'] === undefined || party['total_visit_count'] === null ? '1' : textForm(party['total_visit_count'])}
+            {party.total_visit_count === undefined || party.total_visit_count === null ? '1' : textForm(party.total_visit_count)}
             <span className="rt-label rt-next">Last Visit Date: </span>
-            {formatDate(party['last_visit_date'])}
+            {formatDate(party.last_visit_date)}
           </p>
         </>
       )}
@@ -337,7 +335,7 @@ const RetailerCard = memo(function RetailerCard({
 /** The party's category, where a row carries one (the party table has no such column). */
 const categoryOf = (party: Party) => (party as PartyRow)['party_category'];
 
-const partyKey = (party: Party) => textForm(party['shop_id']);
+const partyKey = (party: Party) => textForm(party.shop_id);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
