@@ -1,5 +1,5 @@
+import { partyFromRow, type Party } from '../../../model/party';
 import type { SqlValue } from '../../../../platform/sql/types';
-import { type Party, partyFromRow } from '../../../model/party';
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 
 /** Failed uploads after which a party is no longer picked up by the reconnect pass's party upload. */
@@ -166,6 +166,7 @@ export const partyOperations = {
     ]);
   },
 
+  /** The party's stored row, read once here as a `Party`. */
   async getPartyByShopId(this: OperationsHost, shopId: string): Promise<Party | null> {
     const t = await tables(this);
     const row = await t.first('SELECT * FROM offline_parties WHERE shop_id = ? LIMIT 1', [shopId]);
