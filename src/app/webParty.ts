@@ -4,7 +4,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { AddPartyPlatform } from '../features/party/AddPartyPlatform';
+import { AddPartyDeps } from '../features/party/AddPartyDeps';
 import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
@@ -68,7 +68,7 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
     Get.put(BeatRepo, new BeatRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
   const channel = webMethodChannel(LOCATION_CHANNEL);
   Get.put(
-    AddPartyPlatform,
+    AddPartyDeps,
     {
       clock,
       localData,

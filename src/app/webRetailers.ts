@@ -8,7 +8,6 @@ import { AttendanceDialog } from '../features/attendance/AttendanceDialog';
 import { PushSender } from '../features/notifications/pushSender';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { CallLogHistoryController, type CallLogReader } from '../features/retailers/CallLogHistoryController';
-import { CallLogHistoryMaker, RetailersBinding } from '../features/retailers/retailersTokens';
 import { PendingStatusSender } from '../features/retailers/PendingStatusSender';
 import { RetailersController } from '../features/retailers/RetailersController';
 import type { PartyRow } from '../features/retailers/retailersRules';
@@ -65,7 +64,7 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
   void statuses.run();
 
   Get.put(
-    RetailersBinding,
+    RetailersController.maker,
     () =>
       Get.put(
         RetailersController.token,
@@ -105,7 +104,7 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
   );
 
   Get.put(
-    CallLogHistoryMaker,
+    CallLogHistoryController.maker,
     (args) =>
       new CallLogHistoryController({
         party: args && typeof args === 'object' && !Array.isArray(args) ? (args as PartyRow) : {},

@@ -4,14 +4,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { AllPartyListController } from '../features/team/AllPartyListController';
-import {
-  AllPartyListBinding,
-  AllTeamDetailsBinding,
-  PartyListWithActionBinding,
-  TeamPartyListBinding,
-  AllPartyRevisitBinding,
-  MemberPartyRevisitBinding,
-} from '../features/team/teamTokens';
+import { AllPartyRevisitBinding, MemberPartyRevisitBinding } from '../features/team/teamTokens';
 import { AllTeamDetailsController } from '../features/team/AllTeamDetailsController';
 import { PartyListWithActionController } from '../features/team/PartyListWithActionController';
 import { PendingAddressSender } from '../features/team/PendingAddressSender';
@@ -73,7 +66,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
   };
 
   Get.put(
-    AllTeamDetailsBinding,
+    AllTeamDetailsController.maker,
     () => {
       const args = argsOf(navigator);
       const map = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
@@ -95,7 +88,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
     { permanent: true },
   );
   Get.put(
-    TeamPartyListBinding,
+    TeamPartyListController.maker,
     () =>
       Get.put(
         TeamPartyListController.token,
@@ -114,7 +107,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
     { permanent: true },
   );
   Get.put(
-    AllPartyListBinding,
+    AllPartyListController.maker,
     () =>
       Get.put(
         AllPartyListController.token,
@@ -135,7 +128,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
     { permanent: true },
   );
   Get.put(
-    PartyListWithActionBinding,
+    PartyListWithActionController.maker,
     () =>
       Get.put(
         PartyListWithActionController.token,

@@ -90,3 +90,51 @@ export function confirmedAddress(dialog: AddressDialog<unknown>, wait: (message:
   }
   return address;
 }
+
+/**
+ * The steps of the open address dialog of a list: shown and filled from the device's place,
+ * retried, cancelled and confirmed. What a list checks before it opens the dialog, and how it
+ * saves the confirmed address (`updateAddress`), stay the list's own.
+ */
+export abstract class AddressDialogSteps<P> {
+  dialog: AddressDialog<P> | null = null;
+
+  constructor(
+    private readonly lookup: AddressLookup,
+    /** The message shown while "Update" waits for the field to be filled. */
+    private readonly wait: (message: string) => void,
+  ) {
+    makeObservable(this, { dialog: observable.ref, cancel: action });
+  }
+
+  /** Saves the confirmed address of the dialog's party. */
+  abstract updateAddress(party: P, address: string): Promise<void>;
+
+  /** Shows the dialog; it is filled in the returned wait. */
+  protected open(dialog: AddressDialog<P>): Promise<void> {
+    runInAction(() => (this.dialog = dialog));
+    return this.fetchAndFillAddress(dialog);
+  }
+
+  fetchAndFillAddress(dialog: AddressDialog<P>): Promise<void> {
+    return fillAddressDialog(dialog, this.lookup);
+  }
+
+  retry(): void {
+    if (this.dialog) refillAddressDialog(this.dialog, this.lookup);
+  }
+
+  cancel(): void {
+    this.dialog = null;
+  }
+
+  /** "Update": an empty field waits for the location; otherwise the dialog closes and the address is saved. */
+  async confirm(): Promise<void> {
+    const dialog = this.dialog;
+    if (!dialog) return;
+    const address = confirmedAddress(dialog, this.wait);
+    if (address === null) return;
+    runInAction(() => (this.dialog = null));
+    await this.updateAddress(dialog.party, address);
+  }
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BACK_ONLINE_RULES,
+  CARD_RULES,
   DAY_END_NEW_RULES,
   partyBodyFromRow,
   RECONNECT_RULES,
@@ -141,6 +142,29 @@ describe('the party add body of a stored row, sender by sender', () => {
         multiple_pp: [],
       },
       61,
+    ],
+    [
+      "by hand from the party's card: what the card knows, the rest empty, the links by the company's settings",
+      CARD_RULES,
+      {
+        owner_contact_no: ' ',
+        lead_contact_number: ' ',
+        agency_name: 'Fresh',
+        project_name: '',
+        actual_address: '',
+        type: '1',
+        shop_lat: '',
+        lead_id: '',
+        amount: '',
+        assigned_to_dd_id: null,
+        isShopDuplicate: false,
+        is_chamber_same_headquarter: '0',
+        added_date: NOW,
+        shop_revisit_uniqKey: `U1${now.getTime()}10`,
+        multiple_dd: [],
+        multiple_pp: [],
+      },
+      47,
     ],
   ])('%s', (_name, rules, expected, keys) => {
     const body = partyBodyFromRow(ROW, ctx, rules);

@@ -169,6 +169,21 @@ const numberOf = (value: unknown, whole: boolean) => {
   return whole ? Math.trunc(n) : n;
 };
 
+/** The company's settings that let a party link to many distributors or companies. */
+export interface LinkFlags {
+  shopToMultiDD: boolean;
+  shopToMultiPP: boolean;
+  ddToMultiPP: boolean;
+}
+
+/** Which of the linked-party rules hold for a party of the given type. */
+export function linkRules(type: string, assignedDD: string, flags: LinkFlags): { shopMultiDD: boolean; multiPP: boolean } {
+  return {
+    shopMultiDD: flags.shopToMultiDD && type === '1',
+    multiPP: (flags.shopToMultiPP && type === '1') || (flags.ddToMultiPP && (type === '4' || (type === '1' && assignedDD !== ''))),
+  };
+}
+
 /** The session a stored party is sent under, its time of sending and its stored links. */
 export interface StoredPartyContext {
   session: { userId: string; token: string };
@@ -176,6 +191,8 @@ export interface StoredPartyContext {
   /** The party's `tbl_shop_dd_relationship` and `tbl_shop_pp_relationship` rows. */
   dd: readonly Row[];
   pp: readonly Row[];
+  /** The company's multi-link settings at sending, for the rules that judge the links by them (`values: 'shown'`). */
+  flags?: LinkFlags;
 }
 
 /**
@@ -249,9 +266,10 @@ export interface StoredPartyBodyRules {
    * last with the companies first; `every`: every key of the form's body in its order, the
    * project details always (empty for other types); `formOrder`: the form's keys in its
    * order without the project details, the last visit right after the registration date,
-   * links last with the companies first.
+   * links last with the companies first; `card`: the form's keys in its order up to its last
+   * id, without the last visit, the distributors' links before the companies'.
    */
-  keys: 'short' | 'every' | 'formOrder';
+  keys: 'short' | 'every' | 'formOrder' | 'card';
   /**
    * `trimmed`: the numbers, the pin code and the position go trimmed, "0" when empty, a
    * missing pin code read from the address's six-digit group; the stored text otherwise.
@@ -273,6 +291,11 @@ export interface StoredPartyBodyRules {
   leadContact: 'owner' | 'leadOrOwner';
   /** The revisit key: the row's own, else made now (`stored`), or made anew at each send (`fresh`). */
   uniqKey: 'stored' | 'fresh';
+  /**
+   * `stored` (the default): the values as the rules above read the row; `shown`: the values a
+   * party's card knows, the rest empty (`SHOWN_VALUES`).
+   */
+  values?: 'stored' | 'shown';
 }
 
 /** Keys read as text from the column of the same name (or the named one), empty when NULL. */
@@ -394,6 +417,13 @@ const FORM_ORDER_KEYS = [
   'multiple_dd',
 ] as const;
 
+/** The card's order: the form's keys up to its last id, without the last visit, the distributors' links first. */
+const CARD_KEYS = [
+  ...FORM_KEYS.slice(0, FORM_KEYS.indexOf('type_id') + 1).filter((key) => key !== 'last_visit_date'),
+  'multiple_dd',
+  'multiple_pp',
+] as const;
+
 /** The short body's order: the row's texts, its ids, then position, amounts, type, links and dates. */
 const SHORT_KEYS = [
   'session_token',
@@ -509,18 +539,71 @@ function storedValues(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyR
 }
 
 /**
+ * The values a party's card sends where they differ from the stored reading: the type as stored
+ * (a shop without one), the links judged by the company's settings at sending (the single ids null
+ * when empty or many), FSSAI the GST number when the row has none, the party's name as its agency,
+ * the stages as stored, and empty text for what the card does not know.
+ */
+function shownValues(row: Row, ctx: StoredPartyContext, values: JsonBody): void {
+  const text = (column: string) => textForm(row[column]);
+  const shopId = text('shop_id');
+  const type = isNull(row['type']) ? '1' : text('type');
+  const rules = linkRules(type, text('assigned_to_dd_id'), ctx.flags ?? { shopToMultiDD: false, shopToMultiPP: false, ddToMultiPP: false });
+  const pp = rules.multiPP ? '' : text('assigned_to_pp_id');
+  const dd = type === PROJECT_SITE_TYPE || rules.shopMultiDD ? '' : text('assigned_to_dd_id');
+  const ids = (rows: readonly Row[], column: 'assigned_to_dd_id' | 'assigned_to_pp_id') => rows.map((r) => textForm(r[column]));
+  Object.assign(values, {
+    shop_lat: text('shop_lat'),
+    shop_long: text('shop_long'),
+    type,
+    assigned_to_pp_id: pp === '' ? null : pp,
+    assigned_to_dd_id: dd === '' ? null : dd,
+    FSSAILicNo: isNull(row['fssai_lic_no']) ? text('gst_number') : text('fssai_lic_no'),
+    agency_name: text('shop_name'),
+    added_date: isNull(row['added_date']) ? localIsoString(ctx.now) : text('added_date'),
+    isShopDuplicate: false,
+    is_chamber_same_headquarter: '0',
+    funnel_stage_id: text('funnel_stage_id'),
+    stage_id: text('stage_id'),
+    multiple_dd: links(shopId, 'assigned_to_dd_id', rules.shopMultiDD ? ids(ctx.dd, 'assigned_to_dd_id') : null, rules.multiPP),
+    multiple_pp: links(shopId, 'assigned_to_pp_id', rules.multiPP ? ids(ctx.pp, 'assigned_to_pp_id') : null, rules.shopMultiDD),
+  });
+  for (const key of SHOWN_EMPTY) values[key] = '';
+}
+
+/** What a party's card does not know: sent as empty text. */
+const SHOWN_EMPTY = [
+  'amount',
+  'assigned_to_shop_id',
+  'booking_amount',
+  'dealer_id',
+  'entity_id',
+  'lead_id',
+  'model_id',
+  'primary_app_id',
+  'project_name',
+  'pros_id',
+  'retailer_id',
+  'secondary_app_id',
+  'type_id',
+] as const;
+
+/**
  * The party add body of a party saved on the device, built from its stored row under the
  * sender's rules. Every sender of a stored party builds its body here.
  */
 export function partyBodyFromRow(row: Row, ctx: StoredPartyContext, rules: StoredPartyBodyRules): JsonBody {
   const values = storedValues(row, ctx, rules);
+  if (rules.values === 'shown') shownValues(row, ctx, values);
   const projectSite = textForm(row['type']) === PROJECT_SITE_TYPE;
   const keys: readonly string[] =
     rules.keys === 'every'
       ? [...FORM_KEYS, ...EVERY_KEY_PROJECT_ORDER, 'multiple_dd', 'multiple_pp']
       : rules.keys === 'formOrder'
         ? FORM_ORDER_KEYS
-        : [...SHORT_KEYS, ...(projectSite ? PROJECT_KEYS : [])];
+        : rules.keys === 'card'
+          ? CARD_KEYS
+          : [...SHORT_KEYS, ...(projectSite ? PROJECT_KEYS : [])];
   const body: JsonBody = {};
   for (const key of keys) body[key] = values[key];
   return body;
@@ -569,4 +652,14 @@ export const BACK_ONLINE_RULES: StoredPartyBodyRules = {
   actualAddress: 'orAddress',
   leadContact: 'leadOrOwner',
   uniqKey: 'fresh',
+};
+
+/** The rules of a party sent by hand from its card: the values the card knows, the links by the company's settings. */
+export const CARD_RULES: StoredPartyBodyRules = {
+  keys: 'card',
+  emptyColumns: 'asStored',
+  actualAddress: 'own',
+  leadContact: 'owner',
+  uniqKey: 'fresh',
+  values: 'shown',
 };

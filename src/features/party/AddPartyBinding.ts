@@ -1,8 +1,8 @@
 import { Get } from '../../core/locator/ServiceLocator';
 import { AddPartyController } from './AddPartyController';
-import { AddPartyPlatform } from './AddPartyPlatform';
+import { AddPartyDeps } from './AddPartyDeps';
 
 /** "/add-party": the form's controller, built on first lookup (the locator runs its `onInit`); it leaves with the route. */
 export function AddPartyBinding(): void {
-  Get.lazyPut(AddPartyController.token, () => new AddPartyController(Get.find(AddPartyPlatform)));
+  Get.lazyPut(AddPartyController.token, () => new AddPartyController(Get.find(AddPartyDeps)));
 }

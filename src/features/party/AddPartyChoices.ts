@@ -8,7 +8,7 @@ import { ContactModel } from '../../data/model/ContactModel';
 import type { ShopTypeModel } from '../../data/model/ShopTypeModel';
 import type { Picture } from '../../platform/cameras/types';
 import { ValidationUtils } from '../../ui/ValidationUtils';
-import type { AddPartyPlatform } from './AddPartyPlatform';
+import type { AddPartyDeps } from './AddPartyDeps';
 import { joinedNames, PROJECT_SITE_TYPE } from './partyRules';
 import { AddPartyRules } from './AddPartyRules';
 import { textOf, ddLabel, ppLabel, type NamedEntry, type DateKind, type DatePickerRequest } from './AddPartyState';
@@ -18,7 +18,7 @@ const yearStart = (year: number) => new Date(year, 0, 1);
 
 /** The user's choices on the form: lists, linked parties, dates, the photo and the extra contacts. */
 export abstract class AddPartyChoices extends AddPartyRules {
-  constructor(p: AddPartyPlatform) {
+  constructor(p: AddPartyDeps) {
     super(p);
     makeObservable<AddPartyChoices, 'applyDate'>(this, {
       onShopTypeSelected: action,

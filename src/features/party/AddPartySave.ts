@@ -11,6 +11,7 @@ import { offlinePartyRow, wholeNumberOf, decimalOf, type PartyFields } from './p
 import { isMultiDD, isMultiPP } from './partyRules';
 import { AddPartyGates } from './AddPartyGates';
 import { textOf } from './AddPartyState';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The save itself: the party kept on the device with its links, contacts and note, then sent when online. */
 export abstract class AddPartySave extends AddPartyGates {
@@ -33,7 +34,7 @@ export abstract class AddPartySave extends AddPartyGates {
     const token = this.local.getToken() ?? '';
     if (!userId || !token) {
       this.p.showMessage('Session expired. Please login again.');
-      this.p.nav.replaceAll('/');
+      this.p.nav.replaceAll(RouteNames.start);
       return;
     }
     const db = this.p.database;

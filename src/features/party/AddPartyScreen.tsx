@@ -26,10 +26,11 @@ import { keepClear } from '../../ui/snackbar';
 import { DigitsTextInputFormatter, type TextInputFormatter } from '../../ui/textFormatters';
 import { ValidationUtils } from '../../ui/ValidationUtils';
 import { AddPartyController, ddLabel, ppLabel } from './AddPartyController';
-import { AddPartyPlatform } from './AddPartyPlatform';
+import { AddPartyDeps } from './AddPartyDeps';
 import { LinkMultiSelectDialog } from '../../ui/MultiSelectDialog';
 import { PartyStatusDialog } from '../../ui/PartyStatusDialog';
 import { nextContactLabel } from './partyRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 import {
   AddIcon,
   ArrowBackIcon,
@@ -138,7 +139,7 @@ const PhotoBlock = observer(function PhotoBlock({ c }: { c: C }) {
 });
 
 const CompanyInfo = observer(function CompanyInfo({ c }: { c: C }) {
-  const local = Get.find(AddPartyPlatform).localData;
+  const local = Get.find(AddPartyDeps).localData;
   const ddName = local.getDdText() || 'DD';
   const ppName = local.getPpText() || 'PP';
   return (
@@ -319,7 +320,7 @@ const PartyStatusField = observer(function PartyStatusField({ c }: { c: C }) {
 });
 
 const ProjectSiteInfo = observer(function ProjectSiteInfo({ c }: { c: C }) {
-  const local = Get.find(AddPartyPlatform).localData;
+  const local = Get.find(AddPartyDeps).localData;
   return (
     <Section title="Project Site Info:">
       {c.shouldShowInfluencerType && c.influencerTypes.length > 0 ? (
@@ -470,7 +471,7 @@ const ContactInfo = observer(function ContactInfo({ c }: { c: C }) {
 const dateValidator = (value: string) => (value === '' ? undefined : ValidationUtils.validateDateFormat(value));
 
 const OtherInfo = observer(function OtherInfo({ c }: { c: C }) {
-  const local = Get.find(AddPartyPlatform).localData;
+  const local = Get.find(AddPartyDeps).localData;
   const name = c.feedbackAudioPath.slice(c.feedbackAudioPath.lastIndexOf('/') + 1);
   let feedback: ReactNode;
   if (c.isAudioRecordingEnabled && !c.feedbackAudioPath)
@@ -601,7 +602,7 @@ const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }
 /** The add-party form: every value is the controller's, every control one of its operations. */
 export const AddPartyScreen = observer(function AddPartyScreen() {
   const [c] = useState(() => Get.find(AddPartyController.token));
-  const platform = Get.find(AddPartyPlatform);
+  const platform = Get.find(AddPartyDeps);
   const shopText = (platform.localData.getShopText() ?? '').trim();
   const revalidate = () => c.revalidate();
   return (
@@ -621,7 +622,11 @@ export const AddPartyScreen = observer(function AddPartyScreen() {
             <IconButton aria-label="Home" onClick={() => c.showOfflineStatus()}>
               <HomeIcon />
             </IconButton>
-            <IconButton aria-label="Notifications" onClick={() => void platform.nav.push('/general-collection')} sx={{ color: 'inherit' }}>
+            <IconButton
+              aria-label="Notifications"
+              onClick={() => void platform.nav.push(RouteNames.generalCollection)}
+              sx={{ color: 'inherit' }}
+            >
               <NotificationsIcon />
             </IconButton>
           </>

@@ -6,7 +6,7 @@ import type { AssignedDDModel } from '../../data/model/AssignedDDModel';
 import { BeatItem } from '../../data/model/beatModels';
 import type { Row } from '../../data/local/db/operations/support';
 import { STATUS } from '../../data/network/STATUS';
-import type { AddPartyPlatform } from './AddPartyPlatform';
+import type { AddPartyDeps } from './AddPartyDeps';
 import { AddPartyVoice } from './AddPartyVoice';
 import { textOf, ddLabel } from './AddPartyState';
 
@@ -24,7 +24,7 @@ const beatItems = (rows: readonly Row[]) => rows.map((r) => new BeatItem(textOf(
 
 /** The form's set-up when it opens (masters, settings, position, recorder) and its close. */
 export abstract class AddPartySetup extends AddPartyVoice {
-  constructor(p: AddPartyPlatform) {
+  constructor(p: AddPartyDeps) {
     super(p);
     makeObservable(this, {
       refreshVisibilityFlags: action,

@@ -9,7 +9,7 @@ import type { Picture } from '../../platform/cameras/types';
 import { type DevicePosition } from '../../platform/location/types';
 import { FormController } from '../../ui/FormController';
 import { TextController } from '../../ui/TextController';
-import type { AddPartyPlatform } from './AddPartyPlatform';
+import type { AddPartyDeps } from './AddPartyDeps';
 
 export type NamedEntry = { id: string; name: string };
 export type DateKind = 'dob' | 'anniversary' | 'nextVisit' | 'projectStart' | 'projectEnd';
@@ -147,7 +147,7 @@ export abstract class AddPartyState {
   protected closed = false;
   protected recorderReady = false;
 
-  constructor(protected readonly p: AddPartyPlatform) {
+  constructor(protected readonly p: AddPartyDeps) {
     makeObservable(this, {
       selectedShopType: observable.ref,
       selectedAssignedPP: observable.ref,

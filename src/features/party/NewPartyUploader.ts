@@ -2,7 +2,8 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import type { Row } from '../../data/local/db/operations/support';
+import type { Party, PartyId } from '../../data/model/party';
 import { DAY_END_NEW_RULES, partyBodyFromRow, RECONNECT_RULES, UNSYNCED_RULES } from '../../data/model/partyAddBody';
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -22,8 +23,12 @@ const RETRY_LIMIT = 3;
 /** A CRM contact kept among the parties; the CRM upload sends it. */
 const isCrmContact = (shopId: string) => shopId.startsWith('Crm_');
 
-export interface NewPartyStore extends OperationsHost {
-  getPendingNewParties(userId: string): Promise<Row[]>;
+export interface NewPartyStore {
+  getPendingNewParties(userId: string): Promise<Party[]>;
+  getQueuedContactsOfSentParties(userId: string): Promise<Row[]>;
+  markQueuedContactsSent(ids: readonly number[]): Promise<void>;
+  deleteSyncedMultiContacts(userId: string): Promise<void>;
+  setPartyRevisitKey(shopId: PartyId, key: unknown): Promise<void>;
   getPartySyncState(shopId: string): Promise<{ syncStatus: number; retryCount: number } | null>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
   getShopPPRelationships(shopId: string): Promise<Row[]>;
@@ -174,20 +179,14 @@ export class NewPartyUploader {
       const session = this.session();
       if (!session) return;
       try {
-        const t = await tables(this.deps.database);
-        const rows = await t.query(
-          `SELECT c.* FROM pending_multi_contacts c WHERE c.user_id = ? AND c.synced = 0 AND NOT EXISTS (
-             SELECT 1 FROM offline_parties p WHERE p.shop_id = c.shop_id AND (p.sync_status IS NULL OR p.sync_status <> 1))
-           ORDER BY c.shop_id ASC, c.contact_serial ASC`,
-          [session.userId],
-        );
+        const rows = await this.deps.database.getQueuedContactsOfSentParties(session.userId);
         const byParty = new Map<string, Row[]>();
         for (const row of rows) byParty.set(textForm(row.shop_id), [...(byParty.get(textForm(row.shop_id)) ?? []), row]);
         for (const [shopId, contacts] of byParty) {
           for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD)
             if (!(await this.sendContactGroup(shopId, session, contacts.slice(from, from + CONTACTS_PER_UPLOAD)))) break;
         }
-        await t.delete('pending_multi_contacts', 'user_id = ? AND synced = 1', [session.userId]);
+        await this.deps.database.deleteSyncedMultiContacts(session.userId);
       } catch (error) {
         debugLog(`❌ Queued extra contacts not sent: ${errorText(error)}`);
       }
@@ -237,10 +236,7 @@ export class NewPartyUploader {
         const body = partyBodyFromRow(row, await this.context(row, session), kind === 'dayEnd' ? DAY_END_NEW_RULES : RECONNECT_RULES);
         // The revisit key of the first attempt goes with every resend, so the server can tell it.
         if (textForm(row.shop_revisit_uniqKey) !== '') body['shop_revisit_uniqKey'] = row.shop_revisit_uniqKey;
-        else
-          await (
-            await tables(this.deps.database)
-          ).update('offline_parties', { shop_revisit_uniqKey: body['shop_revisit_uniqKey'] }, 'shop_id = ?', [shopId]);
+        else await this.deps.database.setPartyRevisitKey(shopId, body['shop_revisit_uniqKey']);
         await this.send({ shopId, typeId: textForm(row.type), body, image: await this.photo(row) }, session, { refusal: kind });
       } catch (error) {
         debugLog(`❌ Waiting party ${shopId} not sent: ${errorText(error)}`);
@@ -337,9 +333,7 @@ export class NewPartyUploader {
   ): Promise<boolean> {
     const reply = await this.deps.partyRepo.addMultiContact(multiContactBody(shopId, session, contacts, keys));
     if (!partyReplyAccepted(reply)) return false;
-    const t = await tables(this.deps.database);
-    const ids = contacts.map((c) => Number(c.id));
-    await t.update('pending_multi_contacts', { synced: 1 }, `id IN (${ids.map(() => '?').join(', ')})`, ids);
+    await this.deps.database.markQueuedContactsSent(contacts.map((c) => Number(c.id)));
     return true;
   }
 

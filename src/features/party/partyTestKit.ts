@@ -17,7 +17,7 @@ import { BeatRepoImpl } from '../../repo/beat/BeatRepoImpl';
 import { PartyRepoImpl } from '../../repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
 import { AddPartyController } from './AddPartyController';
-import type { AddPartyPlatform, DashboardRefresh } from './AddPartyPlatform';
+import type { AddPartyDeps, DashboardRefresh } from './AddPartyDeps';
 import { NewPartyUploader } from './NewPartyUploader';
 import type { PartyRowInput } from './partyRow';
 
@@ -83,7 +83,7 @@ export async function partyKit(start = '2026-03-10T09:30:00') {
   const sentPoints: LocationTrackModel[] = [];
   const checkOuts: string[] = [];
   const neighbours = { dashboard: undefined as DashboardRefresh | undefined, leaveShown: 0 };
-  const platform: AddPartyPlatform = {
+  const platform: AddPartyDeps = {
     clock,
     localData,
     database: helper,

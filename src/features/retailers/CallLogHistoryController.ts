@@ -28,6 +28,8 @@ const TABLE_BLUE = '#1976D2';
 /** The calls of a party's number from the device's call log, and their PDF report. */
 export class CallLogHistoryController {
   static readonly token = new Token<CallLogHistoryController>('CallLogHistoryController');
+  /** Makes the call log's controller for the party of the route's arguments; set up by the composition root. */
+  static readonly maker = new Token<(party: unknown) => CallLogHistoryController>('CallLogHistoryController.maker');
 
   entries: CallEntry[] = [];
   loading = true;

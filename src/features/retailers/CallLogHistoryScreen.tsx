@@ -10,7 +10,6 @@ import { ArrowBackIcon, FolderOpenIcon, PhoneIcon, PlaceIcon } from '../../ui/ic
 import { useRouteController } from '../../ui/useRouteController';
 import { CallLogHistoryController } from './CallLogHistoryController';
 import { type CallKind, callRow } from './retailersRules';
-import { CallLogHistoryMaker } from './retailersTokens';
 
 const COLUMNS = ['Call Date', 'Call Time', 'Duration', 'Status'];
 
@@ -93,7 +92,7 @@ export const CallLogHistoryScreen = observer(function CallLogHistoryScreen({ c }
 
 /** "/call-log-history": the party row of the arguments; its controller is made for the route entry. */
 export function CallLogHistoryRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, CallLogHistoryController.token, () => Get.find(CallLogHistoryMaker)(routeArguments));
+  const c = useRouteController(routeKey, CallLogHistoryController.token, () => Get.find(CallLogHistoryController.maker)(routeArguments));
   if (!c) return null;
   return <CallLogHistoryScreen c={c} />;
 }

@@ -32,7 +32,7 @@ import type { CardIcon } from '../../ui/cardIcons';
 import { installCardIconRules } from './retailerCardIcons';
 import { type AddressDialog, RetailersController, type StatusPopup } from './RetailersController';
 import { cardRowsKind, cardValue, formatDate, influencerName, type PartyRow, partyType } from './retailersRules';
-import { RetailersBinding } from './retailersTokens';
+import type { Party } from '../../data/model/party';
 import './RetailerCard.css';
 
 /** The settings a card reads each time it is drawn. */
@@ -80,10 +80,10 @@ installCardIconRules([
 ]);
 
 /** One linked-party text of a card: "N.A" until it is worked out; "Multi" opens the dialog of all. */
-function LinkText({ c, party, kind }: { c: RetailersController; party: PartyRow; kind: 'pp' | 'dd' }) {
+function LinkText({ c, party, kind }: { c: RetailersController; party: Party; kind: 'pp' | 'dd' }) {
   // The text is kept with the party it was worked out for: a card given another party shows
   // "N.A" until that party's own text is known, never the text of the party it showed before.
-  const [found, setFound] = useState<{ party: PartyRow; text: string } | null>(null);
+  const [found, setFound] = useState<{ party: Party; text: string } | null>(null);
   useEffect(() => {
     let live = true;
     void (kind === 'pp' ? c.getPPDisplayText(party) : c.getDDDisplayText(party)).then((t) => {
@@ -157,8 +157,8 @@ const CARD_ACTIONS: {
   icon: CardIcon;
   /** Whether it depends on the party; the others depend on the settings alone. */
   byParty?: true;
-  shown(c: RetailersController, party: PartyRow, s: CardSettings): boolean;
-  run(c: RetailersController, party: PartyRow, s: CardSettings): void;
+  shown(c: RetailersController, party: Party, s: CardSettings): boolean;
+  run(c: RetailersController, party: Party, s: CardSettings): void;
 }[] = [
   {
     label: 'Share location',
@@ -204,9 +204,9 @@ const CARD_ACTIONS: {
 /** What a list's cards show beyond their party's texts, each worked out once for the whole list. */
 interface CardRules {
   /** The card's height, from the parts it shows. */
-  height(party: PartyRow): number;
+  height(party: Party): number;
   /** Whether the card offers the address update. */
-  addressLink(party: PartyRow): boolean;
+  addressLink(party: Party): boolean;
 }
 
 /**
@@ -214,10 +214,13 @@ interface CardRules {
  * keystroke brings on screen without measuring them; the settings and the clock are read once,
  * not for each of the thousands of rows the list asks the height of.
  */
+/** The party an action that does not depend on the party is asked about. */
+const NO_PARTY = {} as Party;
+
 function cardRules(c: RetailersController, s: CardSettings): CardRules {
   const part = (height: number) => height + CARD.gap;
   const always = 2 * CARD.pad - CARD.gap + part(CARD.top) + part(CARD.head) + (s.getwillShowPartyStatus() ? part(CARD.link) : 0);
-  const anyAction = CARD_ACTIONS.some((action) => !action.byParty && action.shown(c, {}, s));
+  const anyAction = CARD_ACTIONS.some((action) => !action.byParty && action.shown(c, NO_PARTY, s));
   const openingStock = c.openingStockShown();
   const addressLink = c.addressUpdatable();
   return {
@@ -243,7 +246,7 @@ const RetailerCard = memo(function RetailerCard({
   addressLink,
 }: {
   c: RetailersController;
-  party: PartyRow;
+  party: Party;
   s: CardSettings;
   /** The height the list gave the card's place. */
   height: number;
@@ -252,8 +255,8 @@ const RetailerCard = memo(function RetailerCard({
   /** Whether the company shows the additional activity, which the card's actions read. */
   additional: boolean;
 }) {
-  const name = party['shop_name'] === undefined || party['shop_name'] === null ? undefined : textForm(party['shop_name']);
-  const synced = Number(party['sync_status']) === 1;
+  const name = party.shop_name === undefined || party.shop_name === null ? undefined : textForm(party.shop_name);
+  const synced = Number(party.sync_status) === 1;
   const kind = cardRowsKind(party);
   const typeName = c.getShopTypeDisplayName(partyType(party));
   const influencer = (contactLabel: string) => (
@@ -288,9 +291,7 @@ const RetailerCard = memo(function RetailerCard({
         </span>
         <div>
           <p className="rt-cut rt-name">{name ?? 'N.A'}</p>
-          <p className="rt-address">
-            {party['address'] === undefined || party['address'] === null ? 'No address' : textForm(party['address'])}
-          </p>
+          <p className="rt-address">{party.address === undefined || party.address === null ? 'No address' : textForm(party.address)}</p>
         </div>
       </div>
       {kind === 'projectSite' ? (
@@ -312,12 +313,12 @@ const RetailerCard = memo(function RetailerCard({
             <span className="rt-label">Company: </span>
             <LinkText c={c} party={party} kind="pp" />
           </p>
-          {line(undefined, 'Party Category: ', party['party_category'] ? textForm(party['party_category']) : 'No data found')}
+          {line(undefined, 'Party Category: ', categoryOf(party) ? textForm(categoryOf(party)) : 'No data found')}
           <p>
             <span className="rt-label">Total Visit(s): </span>
-            {party['total_visit_count'] === undefined || party['total_visit_count'] === null ? '1' : textForm(party['total_visit_count'])}
+            {party.total_visit_count === undefined || party.total_visit_count === null ? '1' : textForm(party.total_visit_count)}
             <span className="rt-label rt-next">Last Visit Date: </span>
-            {formatDate(party['last_visit_date'])}
+            {formatDate(party.last_visit_date)}
           </p>
         </>
       )}
@@ -331,7 +332,10 @@ const RetailerCard = memo(function RetailerCard({
 });
 
 /** A party's key; the list draws its cards by reused elements, so no key is made for its thousands of rows. */
-const partyKey = (party: PartyRow) => textForm(party['shop_id']);
+/** The party's category, where a row carries one (the party table has no such column). */
+const categoryOf = (party: Party) => (party as PartyRow)['party_category'];
+
+const partyKey = (party: Party) => textForm(party.shop_id);
 
 /** The count of the parties shown and the search they match; the one part a keystroke that keeps the matches changes. */
 const RetailersTotal = observer(function RetailersTotal({ c }: { c: RetailersController }) {
@@ -646,7 +650,7 @@ export const RetailersScreen = observer(function RetailersScreen({ c }: { c: Ret
 
 /** "/retailers": the registered controller, or the one its binding makes for the route entry, which it leaves with. */
 export function RetailersRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, RetailersController.token, RetailersBinding);
+  const c = useRouteController(routeKey, RetailersController.token, RetailersController.maker);
   if (!c) return null;
   return <RetailersScreen c={c} />;
 }

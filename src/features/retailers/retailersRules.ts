@@ -1,14 +1,13 @@
-import { localIsoString } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText } from '../../core/decimalText';
 import type { Row } from '../../data/local/db/operations/support';
+import { CARD_RULES, type LinkFlags, partyBodyFromRow } from '../../data/model/partyAddBody';
 import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
 import { textForm } from '../../data/model/readers';
-import { revisitUniqKey } from '../../data/model/VisitRecords';
 import type { JsonBody } from '../../data/network/ApiService';
 import { haversineMeters } from '../../platform/location/distance';
 
-/** One row of the user's party table, every column by name. */
+/** A party's columns by name, as the rules read them: a `Party`, or the few columns a rule is given. */
 export type PartyRow = Readonly<Record<string, unknown>>;
 
 const isNull = (value: unknown) => value === undefined || value === null;
@@ -168,20 +167,6 @@ export { coordinateText };
 
 // ---- manual upload --------------------------------------------------------------------------
 
-export interface LinkFlags {
-  shopToMultiDD: boolean;
-  shopToMultiPP: boolean;
-  ddToMultiPP: boolean;
-}
-
-/** Which of the linked-party rules hold for a party of the given type. */
-export function linkRules(type: string, assignedDD: string, flags: LinkFlags): { shopMultiDD: boolean; multiPP: boolean } {
-  return {
-    shopMultiDD: flags.shopToMultiDD && type === '1',
-    multiPP: (flags.shopToMultiPP && type === '1') || (flags.ddToMultiPP && (type === '4' || (type === '1' && assignedDD !== ''))),
-  };
-}
-
 export interface ManualBodyContext {
   session: { userId: string; token: string };
   now: Date;
@@ -190,78 +175,9 @@ export interface ManualBodyContext {
   pp: readonly Row[];
 }
 
-function links(shopId: string, rows: readonly Row[], column: 'assigned_to_dd_id' | 'assigned_to_pp_id'): JsonBody[] {
-  const found = rows.map((r) => textForm(r[column])).filter((id) => id !== '');
-  return found.length ? found.map((id) => ({ shop_id: shopId, [column]: id })) : [{ shop_id: '', [column]: '' }];
-}
-
-/** The 47-key body of a party sent by hand from its card, in the server's order. */
+/** The 47-key body of a party sent by hand from its card, in the server's order: the one party body under the card's rules. */
 export function manualPartyBody(party: PartyRow, ctx: ManualBodyContext): JsonBody {
-  const s = (column: string) => textForm(party[column]);
-  const shopId = s('shop_id');
-  const type = partyType(party);
-  const rules = linkRules(type, s('assigned_to_dd_id'), ctx.flags);
-  const pp = rules.multiPP ? '' : s('assigned_to_pp_id');
-  const dd = type === '26' || rules.shopMultiDD ? '' : s('assigned_to_dd_id');
-  const multipleDD = rules.shopMultiDD
-    ? links(shopId, ctx.dd, 'assigned_to_dd_id')
-    : rules.multiPP
-      ? [{ shop_id: '', assigned_to_dd_id: '' }]
-      : [];
-  const multiplePP = rules.multiPP
-    ? links(shopId, ctx.pp, 'assigned_to_pp_id')
-    : rules.shopMultiDD
-      ? [{ shop_id: '', assigned_to_pp_id: '' }]
-      : [];
-  return {
-    session_token: ctx.session.token,
-    user_id: ctx.session.userId,
-    shop_id: shopId,
-    shop_name: s('shop_name'),
-    owner_name: s('owner_name'),
-    owner_contact_no: s('owner_contact_no'),
-    owner_email: s('owner_email'),
-    address: s('address'),
-    actual_address: s('actual_address'),
-    pin_code: s('pin_code'),
-    shop_lat: s('shop_lat'),
-    shop_long: s('shop_long'),
-    type,
-    assigned_to_pp_id: pp === '' ? null : pp,
-    assigned_to_dd_id: dd === '' ? null : dd,
-    landline_number: s('landline_number'),
-    alternateNoForCustomer: s('alternate_no'),
-    whatsappNoForCustomer: s('whatsapp_no'),
-    FSSAILicNo: isNull(party['fssai_lic_no']) ? s('gst_number') : s('fssai_lic_no'),
-    agency_name: s('shop_name'),
-    added_date: isNull(party['added_date']) ? localIsoString(ctx.now) : s('added_date'),
-    shop_revisit_uniqKey: revisitUniqKey(ctx.session.userId, ctx.now),
-    isFromCRM: 0,
-    isShopDuplicate: false,
-    is_chamber_same_headquarter: '0',
-    lead_contact_number: s('owner_contact_no'),
-    amount: '',
-    area_id: s('area_id'),
-    assigned_to_shop_id: '',
-    beat_id: s('beat_id'),
-    booking_amount: '',
-    dealer_id: '',
-    entity_id: '',
-    funnel_stage_id: s('funnel_stage_id'),
-    lead_id: '',
-    model_id: '',
-    party_status_id: s('party_status_id'),
-    primary_app_id: '',
-    project_name: '',
-    pros_id: '',
-    purpose: s('purpose'),
-    retailer_id: '',
-    secondary_app_id: '',
-    stage_id: s('stage_id'),
-    type_id: '',
-    multiple_dd: multipleDD,
-    multiple_pp: multiplePP,
-  };
+  return partyBodyFromRow(party, ctx, CARD_RULES);
 }
 
 // ---- linked parties ---------------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { FakeClock } from '../../core/clock/FakeClock';
 import type { AppNavigator, SnackbarRequest } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
+import type { Party } from '../../data/model/party';
 import { Resource } from '../../data/network/Resource';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
@@ -35,7 +36,7 @@ export function settings(over: Partial<RetailersSettings> = {}): RetailersSettin
 
 /** A party table in memory, with the calls made on it. */
 export class MemoryDb implements RetailersDatabase {
-  parties: Row[] = [];
+  parties: { -readonly [K in keyof Party]: Party[K] }[] = [];
   calls: string[] = [];
   statusQueue: Row[] = [];
   addressQueue: Row[] = [];
@@ -50,7 +51,7 @@ export class MemoryDb implements RetailersDatabase {
   }
   async getRetailers(_: string, beatId: string | null) {
     this.calls.push(`list:${beatId ?? ''}`);
-    const rows = this.parties.map((p) => ({ ...p }));
+    const rows: Party[] = this.parties.map((p) => ({ ...p }));
     const gate = this.gates.shift();
     if (gate) await gate;
     return rows;
@@ -154,4 +155,6 @@ export function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersS
   return { c, db, clock, connectivity, location, share, bars, pushed, messages, sent, replies, turns, queuePasses };
 }
 
-export const party = (id: string, extra: Row = {}): Row => ({ shop_id: id, shop_name: `Shop ${id}`, type: '1', sync_status: 1, ...extra });
+/** A party row with the columns a case names (the rest of its columns absent). */
+export const party = (id: string, extra: Row = {}): Party =>
+  ({ shop_id: id, shop_name: `Shop ${id}`, type: '1', sync_status: 1, ...extra }) as unknown as Party;

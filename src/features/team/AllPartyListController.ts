@@ -10,6 +10,7 @@ import { PartyAddressUpdate, type AddressUpdateDeps } from './PartyAddressUpdate
 import { dialParty } from './TeamPartyListController';
 import type { TeamSnackbar } from './teamMessages';
 import { allPartyRows, filterParties, isRecord, textOf, type TeamParty } from './teamRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface AllPartyListDeps {
   routeArguments: unknown;
@@ -28,6 +29,8 @@ export interface AllPartyListDeps {
 /** Every party of a member, with a text and a voice search, the address update and the quotations. */
 export class AllPartyListController {
   static readonly token = new Token<AllPartyListController>('AllPartyListController');
+  /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
+  static readonly maker = new Token<() => void>('AllPartyListController.maker');
 
   isLoading = false;
   isSearchVisible = false;
@@ -175,7 +178,7 @@ export class AllPartyListController {
   navigateToQuotationList(party: TeamParty): void {
     if (!this.quotationsOn) return;
     const t = (k: string) => textOf(party[k]);
-    this.deps.nav.push('/view-all-quotation-list', {
+    this.deps.nav.push(RouteNames.viewAllQuotationList, {
       shop_id: t('shop_id'),
       shop_name: t('shop_name'),
       shop_address: t('address'),

@@ -21,7 +21,6 @@ import {
 } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-import { AllPartyListBinding } from './teamTokens';
 
 function visitsOf(party: Record<string, unknown>): string {
   for (const key of ['total_visit_count', 'total_visited']) {
@@ -117,7 +116,7 @@ export const AllPartyListScreen = observer(function AllPartyListScreen({ c }: { 
 
 /** "/all-party-list": the list makes its controller once for its route entry. */
 export function AllPartyListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AllPartyListController.token, AllPartyListBinding);
+  const c = useRouteController(routeKey, AllPartyListController.token, AllPartyListController.maker);
   if (!c)
     return <TeamRouteUnavailable testId="all-party-list-screen" title="All Party" text="Party lists are not available on this device." />;
   return <AllPartyListScreen c={c} />;

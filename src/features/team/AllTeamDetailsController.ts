@@ -9,6 +9,7 @@ import { telUrl, type UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { TeamRepo } from '../../repo/team/TeamRepo';
 import type { TeamSnackbar } from './teamMessages';
 import { filterMembers, isLeaveApplied, isRecord, memberArray, memberFromJson, memberPhone, type TeamMemberEntry } from './teamRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The settings the hub reads. */
 export interface TeamHubSettings {
@@ -50,6 +51,8 @@ const FLAG_REFRESH_MS = 2000;
  */
 export class AllTeamDetailsController {
   static readonly token = new Token<AllTeamDetailsController>('AllTeamDetailsController');
+  /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
+  static readonly maker = new Token<() => void>('AllTeamDetailsController.maker');
 
   isLoading = false;
   isSearchVisible = false;
@@ -260,25 +263,25 @@ export class AllTeamDetailsController {
   handleViewParty(entry: TeamMemberEntry, isAllParty: boolean): void {
     this.closePartyDialog();
     if (isAllParty) {
-      this.deps.nav.push('/all-party-list', this.memberArgs(entry));
+      this.deps.nav.push(RouteNames.allPartyList, this.memberArgs(entry));
       return;
     }
     if (!entry.id) return this.memberIdMissing();
-    this.deps.nav.push('/team-party-list', { ...this.memberArgs(entry), is_all_party: false });
+    this.deps.nav.push(RouteNames.teamPartyList, { ...this.memberArgs(entry), is_all_party: false });
   }
 
   handleRevisitNow(entry: TeamMemberEntry, isAllParty: boolean): void {
     this.closePartyDialog();
     if (isAllParty) {
-      this.deps.nav.push('/all-party-revisit', this.memberArgs(entry));
+      this.deps.nav.push(RouteNames.allPartyRevisit, this.memberArgs(entry));
       return;
     }
     if (!entry.id) return this.memberIdMissing();
-    this.deps.nav.push('/member-party-revisit', this.memberArgs(entry));
+    this.deps.nav.push(RouteNames.memberPartyRevisit, this.memberArgs(entry));
   }
 
   onOrderDetailsTap(): void {
-    this.deps.nav.push('/orders');
+    this.deps.nav.push(RouteNames.orders);
   }
 
   private memberIdMissing(): void {
@@ -301,7 +304,7 @@ export class AllTeamDetailsController {
 
   onLocationIconTap(entry: TeamMemberEntry): void {
     if (!entry.id) return this.memberIdMissing();
-    this.deps.nav.push('/TravelingHistoryScreen', { user_id: entry.id, member_name: entry.name, is_team_member: true });
+    this.deps.nav.push(RouteNames.travelingHistory, { user_id: entry.id, member_name: entry.name, is_team_member: true });
   }
 
   onLeaveIconTap(entry: TeamMemberEntry): void {
@@ -317,6 +320,6 @@ export class AllTeamDetailsController {
       this.deps.snackbar('PJP Feature Disabled', 'PJP feature is not enabled', 'warning');
       return;
     }
-    this.deps.nav.push('/journey-plan', { member_id: entry.id, member_name: entry.name, supervisor_name: supervisor });
+    this.deps.nav.push(RouteNames.journeyPlan, { member_id: entry.id, member_name: entry.name, supervisor_name: supervisor });
   }
 }

@@ -12,7 +12,6 @@ import { AllTeamDetailsController } from './AllTeamDetailsController';
 import { BackButton, BarActions, BLUE, SearchToggle, TeamSearchBar, TeamRouteUnavailable } from './teamParts';
 import { firstWord, shownEmployeeCode, type TeamMemberEntry } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-import { AllTeamDetailsBinding } from './teamTokens';
 
 /**
  * The cards' look, set once on the list around them: a card is plain elements, so the cards a
@@ -227,7 +226,7 @@ export const AllTeamDetailsScreen = observer(function AllTeamDetailsScreen({ c }
 
 /** "/all-team-details": the hub makes its controller once for its route entry (the binding reads the entry's `isAllTeam`). */
 export function AllTeamDetailsRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AllTeamDetailsController.token, AllTeamDetailsBinding);
+  const c = useRouteController(routeKey, AllTeamDetailsController.token, AllTeamDetailsController.maker);
   if (!c)
     return <TeamRouteUnavailable testId="all-team-details-screen" title="Team Details" text="The team is not available on this device." />;
   return <AllTeamDetailsScreen c={c} />;

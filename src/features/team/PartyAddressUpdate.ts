@@ -1,16 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { addressEditBody, type AddressEditValues, replySaysAccepted } from '../../repo/shop/addressEdit';
 import { addressEditCoordinates, addressEditPosition, type AddressEditStore, saveAddressEdit } from '../../repo/shop/saveAddressEdit';
 import type { Resource } from '../../data/network/Resource';
-import {
-  AddressDialog as SharedAddressDialog,
-  type AddressLookup,
-  confirmedAddress,
-  fillAddressDialog,
-  refillAddressDialog,
-} from '../../ui/addressDialogState';
+import { AddressDialog as SharedAddressDialog, AddressDialogSteps } from '../../ui/addressDialogState';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
 import type { GeocoderPort } from '../../platform/geocoder/types';
 import type { DevicePosition, LocationPort } from '../../platform/location/types';
@@ -52,8 +46,7 @@ export interface SettingsPrompt {
  * place the device stands at (or one typed), written to the party's row on the device, sent
  * through the shop repository when online, queued otherwise.
  */
-export class PartyAddressUpdate {
-  dialog: AddressDialog | null = null;
+export class PartyAddressUpdate extends AddressDialogSteps<TeamParty> {
   settingsPrompt: SettingsPrompt | null = null;
   updating = false;
 
@@ -61,7 +54,10 @@ export class PartyAddressUpdate {
     private readonly deps: AddressUpdateDeps,
     private readonly oldAddressOf: (party: TeamParty) => string,
   ) {
-    makeObservable(this, { dialog: observable.ref, settingsPrompt: observable.ref, updating: observable, cancel: action });
+    super({ clock: deps.clock, geocoder: deps.geocoder, position: () => addressEditPosition(deps.location, deps.clock) }, (message) =>
+      deps.sharedMessage(message),
+    );
+    makeObservable(this, { settingsPrompt: observable.ref, updating: observable });
   }
 
   canUpdateAddress(party: TeamParty): boolean {
@@ -85,8 +81,7 @@ export class PartyAddressUpdate {
       d.snackbar('Location Required', 'Location permission is needed to update address', 'orange', 3000);
       return;
     }
-    runInAction(() => (this.dialog = dialog));
-    void this.fetchAndFillAddress(dialog);
+    void this.open(dialog);
   }
 
   private ask(kind: SettingsPrompt['kind']): Promise<boolean> {
@@ -124,32 +119,6 @@ export class PartyAddressUpdate {
 
   private position(): Promise<DevicePosition | null> {
     return addressEditPosition(this.deps.location, this.deps.clock);
-  }
-
-  private lookup(): AddressLookup {
-    return { clock: this.deps.clock, geocoder: this.deps.geocoder, position: () => this.position() };
-  }
-
-  fetchAndFillAddress(dialog: AddressDialog): Promise<void> {
-    return fillAddressDialog(dialog, this.lookup());
-  }
-
-  retry(): void {
-    if (this.dialog) refillAddressDialog(this.dialog, this.lookup());
-  }
-
-  cancel(): void {
-    this.dialog = null;
-  }
-
-  /** "Update": an empty field waits for the location; otherwise the dialog closes and the update runs. */
-  async confirm(): Promise<void> {
-    const dialog = this.dialog;
-    if (!dialog) return;
-    const address = confirmedAddress(dialog, (message) => this.deps.sharedMessage(message));
-    if (address === null) return;
-    runInAction(() => (this.dialog = null));
-    await this.updateAddress(dialog.party, address);
   }
 
   async updateAddress(party: TeamParty, address: string): Promise<void> {

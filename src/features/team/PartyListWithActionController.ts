@@ -15,6 +15,8 @@ const MODE_TEXTS: Record<string, { title: string; total: string; button: string 
 /** A party list with an action per party, for all parties or those to revisit; both sources are empty. */
 export class PartyListWithActionController {
   static readonly token = new Token<PartyListWithActionController>('PartyListWithActionController');
+  /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
+  static readonly maker = new Token<() => void>('PartyListWithActionController.maker');
 
   isLoading = false;
   allParties: TeamParty[] = [];

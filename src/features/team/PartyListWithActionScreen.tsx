@@ -8,7 +8,6 @@ import { PartyListWithActionController } from './PartyListWithActionController';
 import { BackButton, BarActions, BottomIcon, CARD_PATHS, TeamPartyCard } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-import { PartyListWithActionBinding } from './teamTokens';
 
 /** A party list with an action per party, for all parties or those to revisit. */
 export const PartyListWithActionScreen = observer(function PartyListWithActionScreen({ c }: { c: PartyListWithActionController }) {
@@ -72,7 +71,7 @@ export const PartyListWithActionScreen = observer(function PartyListWithActionSc
 
 /** "/party-list-with-action": the list makes its controller once for its route entry. */
 export function PartyListWithActionRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PartyListWithActionController.token, PartyListWithActionBinding);
+  const c = useRouteController(routeKey, PartyListWithActionController.token, PartyListWithActionController.maker);
   if (!c) return <Typography sx={{ p: 3 }}>This list is not available on this device.</Typography>;
   return <PartyListWithActionScreen c={c} />;
 }

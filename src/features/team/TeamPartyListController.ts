@@ -7,6 +7,7 @@ import type { TeamNavigation } from './AllTeamDetailsController';
 import { PartyAddressUpdate, type AddressUpdateDeps } from './PartyAddressUpdate';
 import type { TeamSnackbar } from './teamMessages';
 import { isRecord, teamPartyRows, textOf, type TeamParty } from './teamRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface TeamPartyListDeps {
   routeArguments: unknown;
@@ -35,6 +36,8 @@ export async function dialParty(urlLauncher: UrlLauncherPort, number: string): P
  */
 export class TeamPartyListController {
   static readonly token = new Token<TeamPartyListController>('TeamPartyListController');
+  /** Registers the screen's controller for the route entry being drawn; set up by the composition root. */
+  static readonly maker = new Token<() => void>('TeamPartyListController.maker');
 
   isLoading = false;
   partyList: TeamParty[] = [];
@@ -178,7 +181,7 @@ export class TeamPartyListController {
       }
       return;
     }
-    this.deps.nav.push('/party-details', party);
+    this.deps.nav.push(RouteNames.partyDetails, party);
   }
 
   onDamageClick(): void {

@@ -18,7 +18,6 @@ import {
 } from './teamParts';
 import { textOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-import { TeamPartyListBinding } from './teamTokens';
 
 // A card shows the address link, and the damage action where breakage is tracked.
 const heightWithLink = partyCardHeight('link');
@@ -88,7 +87,7 @@ export const TeamPartyListScreen = observer(function TeamPartyListScreen({ c }: 
 
 /** "/team-party-list": a new controller for each opening of the route, leaving with it. */
 export function TeamPartyListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, TeamPartyListController.token, TeamPartyListBinding);
+  const c = useRouteController(routeKey, TeamPartyListController.token, TeamPartyListController.maker);
   if (!c)
     return (
       <TeamRouteUnavailable testId="team-party-list-screen" title="Party Details" text="Party lists are not available on this device." />

@@ -35,6 +35,7 @@ import type { PartyAddressUpdate } from './PartyAddressUpdate';
 import { partyTypeName, shortDate, textOf, type TeamParty } from './teamRules';
 import '../../ui/ListCard.css';
 import './TeamPartyCard.css';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const BLUE = '#1565C0';
 
@@ -60,7 +61,7 @@ export function BarActions({ children }: { children?: ReactNode }) {
         aria-label="Home"
         size="small"
         sx={{ color: '#FFFFFF', width: 36, height: 36 }}
-        onClick={() => Get.find(Nav).replaceAll('/dashboard')}
+        onClick={() => Get.find(Nav).replaceAll(RouteNames.dashboard)}
       >
         <HomeIcon />
       </IconButton>

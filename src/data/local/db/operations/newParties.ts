@@ -1,5 +1,6 @@
 import { type OperationsHost, type Row, nowIso, tables } from './support';
 import { PENDING_PARTY, partyQueries } from './parties';
+import { type Party, type PartyId, partyFromRow } from '../../../model/party';
 
 /** An extra contact queued for upload with its party. */
 export interface QueuedContact {
@@ -67,9 +68,9 @@ export const newPartyOperations = {
   },
 
   /** The user's parties registered on the device and due for upload, without the back-fill's placeholders. */
-  async getPendingNewParties(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getPendingNewParties(this: OperationsHost, userId: string): Promise<Party[]> {
     const t = await tables(this);
-    return (await t.query(partyQueries.pending, [userId])).filter((row) => !isBackfillPlaceholder(row));
+    return (await t.query(partyQueries.pending, [userId])).filter((row) => !isBackfillPlaceholder(row)).map(partyFromRow);
   },
 
   /** How many parties `getPendingNewParties` gives: the count of waiting parties follows the list the passes send. */
@@ -79,6 +80,32 @@ export const newPartyOperations = {
       `SELECT COUNT(*) FROM offline_parties WHERE user_id = ? AND ${PENDING_PARTY} AND (hash_key IS NULL OR instr(hash_key, '${BACKFILL_MARK}') = 0)`,
       [userId],
     );
+  },
+
+  /**
+   * The user's queued extra contacts of parties the server already has (a party still waiting
+   * sends its contacts with itself), by party and serial.
+   */
+  async getQueuedContactsOfSentParties(this: OperationsHost, userId: string): Promise<Row[]> {
+    const t = await tables(this);
+    return t.query(
+      `SELECT c.* FROM pending_multi_contacts c WHERE c.user_id = ? AND c.synced = 0 AND NOT EXISTS (
+             SELECT 1 FROM offline_parties p WHERE p.shop_id = c.shop_id AND (p.sync_status IS NULL OR p.sync_status <> 1))
+           ORDER BY c.shop_id ASC, c.contact_serial ASC`,
+      [userId],
+    );
+  },
+
+  /** Marks the queued contacts of these row ids as sent (the ones a request carried). */
+  async markQueuedContactsSent(this: OperationsHost, ids: readonly number[]): Promise<void> {
+    const t = await tables(this);
+    await t.update('pending_multi_contacts', { synced: 1 }, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]);
+  },
+
+  /** Keeps the revisit key of a party's first upload attempt, so every resend carries it. */
+  async setPartyRevisitKey(this: OperationsHost, shopId: PartyId, key: unknown): Promise<void> {
+    const t = await tables(this);
+    await t.update('offline_parties', { shop_revisit_uniqKey: key }, 'shop_id = ?', [shopId]);
   },
 
   /** The upload state of one party, or null when it has no row. */

@@ -1,13 +1,15 @@
+import { type Party, partyFromRow } from '../../../model/party';
 import { type OperationsHost, type Row, tables } from './support';
 
 /** The party list's reads and the queue of party status changes made without the server. */
 export const retailerOperations = {
   /** The user's parties, newest visit first (never visited last); of one beat when one is given. */
-  async getRetailers(this: OperationsHost, userId: string, beatId: string | null): Promise<Row[]> {
+  async getRetailers(this: OperationsHost, userId: string, beatId: string | null): Promise<Party[]> {
     const t = await tables(this);
-    return beatId
-      ? t.query('SELECT * FROM offline_parties WHERE user_id = ? AND beat_id = ? ORDER BY last_visit_date DESC', [userId, beatId])
-      : t.query('SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC', [userId]);
+    const rows = beatId
+      ? await t.query('SELECT * FROM offline_parties WHERE user_id = ? AND beat_id = ? ORDER BY last_visit_date DESC', [userId, beatId])
+      : await t.query('SELECT * FROM offline_parties WHERE user_id = ? ORDER BY last_visit_date DESC', [userId]);
+    return rows.map(partyFromRow);
   },
 
   /** The user's queued status changes not yet accepted by the server, oldest first. */

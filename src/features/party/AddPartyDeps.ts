@@ -26,7 +26,7 @@ export interface VisitBookkeeping {
 }
 
 /** What the add-party form stands on, picked by the composition root. */
-export interface AddPartyPlatform {
+export interface AddPartyDeps {
   clock: Clock;
   localData: AppLocalData;
   database: DatabaseHelper;
@@ -59,4 +59,4 @@ export interface AddPartyPlatform {
   markNeedsCheckOut(shopId: string): void;
 }
 
-export const AddPartyPlatform = new Token<AddPartyPlatform>('AddPartyPlatform');
+export const AddPartyDeps = new Token<AddPartyDeps>('AddPartyDeps');

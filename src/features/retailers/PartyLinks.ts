@@ -1,0 +1,101 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Party } from '../../data/model/party';
+import { textForm } from '../../data/model/readers';
+import { linkFlagsOf, type RetailersDeps, userIdOf } from './retailersDeps';
+import { linkRules } from '../../data/model/partyAddBody';
+import { type LinkData, linkDisplayText, linkNames, partyType } from './retailersRules';
+
+/** An open dialog of a party's many distributors or companies; `names` is null while they load. */
+export interface LinksDialog {
+  kind: 'pp' | 'dd';
+  names: string[] | null;
+}
+
+type MasterNames = { pp: Map<string, string | null>; dd: Map<string, string | null> };
+
+/** A party's linked distributors ("dd") and companies ("pp"): the card's texts and the dialog of their names. */
+export class PartyLinks {
+  dialog: LinksDialog | null = null;
+  private masters: Promise<MasterNames> | null = null;
+
+  constructor(private readonly deps: RetailersDeps) {
+    makeObservable(this, { dialog: observable.ref, close: action });
+  }
+
+  /** The user's master lists are read again at the next use (after the list's rows changed). */
+  forgetMasters(): void {
+    this.masters = null;
+  }
+
+  private masterNames(): Promise<MasterNames> {
+    this.masters ??= (async () => {
+      const userId = userIdOf(this.deps);
+      const [pp, dd] = await Promise.all([
+        this.deps.database.getAssignedPPByUserId(userId),
+        this.deps.database.getAssignedDDByUserId(userId),
+      ]);
+      const ppNames = new Map<string, string | null>();
+      for (const r of pp) if (!ppNames.has(r.assignedToPpId)) ppNames.set(r.assignedToPpId, r.assignedToPpAuthorizerName);
+      const ddNames = new Map<string, string | null>();
+      for (const r of dd) if (!ddNames.has(r.assignedToDdId)) ddNames.set(r.assignedToDdId, r.assignedToDdAuthorizerName);
+      return { pp: ppNames, dd: ddNames };
+    })();
+    const pending = this.masters;
+    pending.catch(() => {
+      if (this.masters === pending) this.masters = null;
+    });
+    return pending;
+  }
+
+  private async linkData(party: Party, kind: 'pp' | 'dd'): Promise<LinkData> {
+    const shopId = party.shop_id;
+    const column = kind === 'pp' ? 'assigned_to_pp_id' : 'assigned_to_dd_id';
+    const [rows, masters] = await Promise.all([
+      kind === 'pp' ? this.deps.database.getShopPPRelationships(shopId) : this.deps.database.getShopDDRelationships(shopId),
+      this.masterNames(),
+    ]);
+    return { ownId: textForm(party[column]), relationIds: rows.map((r) => textForm(r[column])), names: masters[kind] };
+  }
+
+  async ppDisplayText(party: Party): Promise<string> {
+    try {
+      const s = this.deps.settings;
+      const multi = s.getIsAllowShopToMultiPP() || s.getIsAllowDDToMultiPP();
+      return linkDisplayText(party.shop_id, multi, await this.linkData(party, 'pp'), true);
+    } catch {
+      return 'N.A';
+    }
+  }
+
+  async ddDisplayText(party: Party): Promise<string> {
+    try {
+      return linkDisplayText(party.shop_id, this.deps.settings.getIsAllowShopToMultiDD(), await this.linkData(party, 'dd'), false);
+    } catch {
+      return 'N.A';
+    }
+  }
+
+  async names(party: Party, kind: 'pp' | 'dd'): Promise<string[]> {
+    try {
+      const rules = linkRules(partyType(party), textForm(party.assigned_to_dd_id), linkFlagsOf(this.deps.settings));
+      return linkNames(party.shop_id, kind === 'pp' ? rules.multiPP : rules.shopMultiDD, await this.linkData(party, kind));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Opens the dialog of a party's many companies ("pp") or distributors ("dd"). */
+  show(party: Party, kind: 'pp' | 'dd', names: (party: Party) => Promise<string[]>): void {
+    const dialog: LinksDialog = { kind, names: null };
+    runInAction(() => (this.dialog = dialog));
+    void names(party).then((found) =>
+      runInAction(() => {
+        if (this.dialog === dialog) this.dialog = { kind, names: found };
+      }),
+    );
+  }
+
+  close(): void {
+    this.dialog = null;
+  }
+}
