@@ -95,15 +95,6 @@ const layerZones = [
   },
 ];
 
-/**
- * Feature files that still hold SQL of their own: each is a debt, its reads and writes belong in
- * `src/data/local/db/operations/`. Remove an entry once it is gone; never add one.
- */
-const sqlInFeatures = ['src/features/party/NewPartyUploader.ts'];
-for (const path of sqlInFeatures) {
-  if (!existsSync(join(root, path))) throw new Error(`eslint.config.js: ${path} is gone; remove it from sqlInFeatures`);
-}
-
 /** A text that is an SQL statement: a select, insert, delete or update. */
 const sqlText = '/\\b(SELECT\\b[\\s\\S]*\\bFROM|INSERT\\s+INTO|DELETE\\s+FROM|UPDATE\\s+\\w+\\s+SET)\\b/';
 const sqlMessage = 'SQL lives in src/data/local/db/operations/ as typed functions; a feature calls them.';
@@ -167,7 +158,7 @@ export default defineConfig(
   {
     // No feature writes SQL of its own: every table is read and written through the operations.
     files: ['src/features/**/*.{ts,tsx}'],
-    ignores: [...testFiles, ...sqlInFeatures],
+    ignores: testFiles,
     rules: {
       'no-restricted-syntax': [
         'error',
