@@ -4,7 +4,6 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { AllPartyListController } from '../features/team/AllPartyListController';
-import { AllPartyRevisitBinding, MemberPartyRevisitBinding } from '../features/team/teamTokens';
 import { AllTeamDetailsController } from '../features/team/AllTeamDetailsController';
 import { PartyListWithActionController } from '../features/team/PartyListWithActionController';
 import { PendingAddressSender } from '../features/team/PendingAddressSender';
@@ -195,8 +194,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
       }),
     );
   };
-  Get.put(AllPartyRevisitBinding, revisitBinding, { permanent: true });
-  Get.put(MemberPartyRevisitBinding, revisitBinding, { permanent: true });
+  Get.put(PartyRevisitController.maker, revisitBinding, { permanent: true });
 
   const sender = Get.put(
     PendingAddressSender.token,

@@ -3,7 +3,6 @@ import { SearchIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyRevisitController } from './PartyRevisitController';
 import { PartyRevisitBody, RevisitUnavailable } from './revisitParts';
-import { AllPartyRevisitBinding } from './teamTokens';
 
 const TEST_ID = 'all-party-revisit-screen';
 
@@ -24,6 +23,6 @@ export function AllPartyRevisitScreen({ c }: { c: PartyRevisitController }) {
 
 /** "/all-party-revisit": the list makes its controller once for its route entry. */
 export function AllPartyRevisitRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PartyRevisitController.token, AllPartyRevisitBinding);
+  const c = useRouteController(routeKey, PartyRevisitController.token, PartyRevisitController.maker);
   return c ? <AllPartyRevisitScreen c={c} /> : <RevisitUnavailable testId={TEST_ID} />;
 }

@@ -3,7 +3,6 @@ import { SearchIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { PartyRevisitController } from './PartyRevisitController';
 import { PartyRevisitBody, RevisitUnavailable } from './revisitParts';
-import { MemberPartyRevisitBinding } from './teamTokens';
 
 const TEST_ID = 'member-party-revisit-screen';
 
@@ -24,6 +23,6 @@ export function MemberPartyRevisitScreen({ c }: { c: PartyRevisitController }) {
 
 /** "/member-party-revisit": the list makes its controller once for its route entry. */
 export function MemberPartyRevisitRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, PartyRevisitController.token, MemberPartyRevisitBinding);
+  const c = useRouteController(routeKey, PartyRevisitController.token, PartyRevisitController.maker);
   return c ? <MemberPartyRevisitScreen c={c} /> : <RevisitUnavailable testId={TEST_ID} />;
 }

@@ -63,6 +63,8 @@ export interface PartyRevisitDeps extends Pick<
  */
 export class PartyRevisitController {
   static readonly token = new Token<PartyRevisitController>('PartyRevisitController');
+  /** Registers the controller for the revisit list's route entry (the member's list and the whole team's alike). */
+  static readonly maker = new Token<() => void>('PartyRevisitController.maker');
 
   memberId = '';
   isLoading = false;
