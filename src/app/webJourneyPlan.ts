@@ -25,6 +25,7 @@ import { showTimePicker } from '../ui/pickers/showPickers';
 import { showSnackbar } from '../ui/snackbar';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /** The light bars of the journey plan messages, dark text of the same hue. */
 const TONES: Record<BarTone, { backgroundColor?: string; colorText?: string }> = {
@@ -54,7 +55,7 @@ export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNav
     bar: ({ title, message, tone, durationMs }) =>
       showSnackbar(navigator, message, { title, ...TONES[tone], duration: durationMs ?? 2000, position: 'bottom' }),
     open: (route, args) => void navigator.push(route, args),
-    pickLocation: () => navigator.push('/location-picker'),
+    pickLocation: () => navigator.push(RouteNames.locationPicker),
     pickTime: (initial) => showTimePicker(navigator, initial),
     back: (result) => {
       if (navigator.stack.length <= 1) return false;

@@ -26,6 +26,7 @@ import { ShopRepo } from '../repo/shop/ShopRepo';
 import type { AppPlatform } from './AppPlatform';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { registeredNow } from './registered';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /**
  * The order screens and the order uploads over the browser's facilities. Everything is built on
@@ -104,7 +105,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
   };
   // When the connection comes back the dashboard's ordered pass sends the orders in their turn.
   const onStack = (stack: readonly StackEntry[]) => {
-    if (stack[stack.length - 1]?.name === '/dashboard' && stack.length === 1) pass('dashboard');
+    if (stack[stack.length - 1]?.name === RouteNames.dashboard && stack.length === 1) pass('dashboard');
   };
   navigator.onChange(({ stack }) => onStack(stack));
   // The areas are registered after the first screen: a dashboard that opened before counts as opened now.

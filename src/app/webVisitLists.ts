@@ -21,6 +21,7 @@ import { CommonUtils } from '../ui/CommonUtils';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { STOCK_SCREEN_ROUTES } from './webStock';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /** Screens of the visit cards' actions that this build does not have yet. */
 const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
@@ -98,7 +99,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),
         openScreen: (screen, args) => {
-          const route = STOCK_SCREEN_ROUTES[screen] ?? (screen === 'CallLogHistoryScreen' ? '/call-log-history' : undefined);
+          const route = STOCK_SCREEN_ROUTES[screen] ?? (screen === 'CallLogHistoryScreen' ? RouteNames.callLogHistory : undefined);
           if (route) void navigator.push(route, args);
           else utils().snackbarMessage(NOT_IN_THIS_BUILD);
         },

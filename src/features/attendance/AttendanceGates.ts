@@ -5,6 +5,7 @@ import { haversineMeters } from '../../platform/location/distance';
 import type { AttendanceFormState } from './AttendanceFormState';
 import type { AttendancePlatform, Tone } from './AttendancePlatform';
 import { notify } from './notices';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * The checks an attendance passes before it is sent: the reason asked near home, the face check,
@@ -102,7 +103,7 @@ export class AttendanceGates {
       this.tell('Face Registration Required', 'Please register your face first to submit attendance!', 'failure', 4000, {
         label: 'Register Face',
         icon: 'face',
-        onPress: () => void this.p.nav.push('/profile'),
+        onPress: () => void this.p.nav.push(RouteNames.profile),
       });
       return false;
     }

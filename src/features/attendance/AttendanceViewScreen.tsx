@@ -22,6 +22,7 @@ import { AttendancePlatform } from './AttendancePlatform';
 import { AttendanceViewController } from './AttendanceViewController';
 import { notify } from './notices';
 import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 
@@ -56,7 +57,7 @@ export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')}>
+          <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)}>
             <HomeIcon />
           </IconButton>
         }

@@ -15,12 +15,13 @@ import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
 import { textOf } from './billingFormat';
 import { EmailIcon, FolderOpenIcon, PlaceIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 function HomeAndBell() {
   const nav = Get.find(BillingPlatform).nav;
   return (
     <>
-      <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
+      <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
         <HomeIcon />
       </IconButton>
       <IconButton

@@ -20,6 +20,7 @@ import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
 import { onceASession, SessionDownloads } from './download/sessionDownloads';
 import type { DrawerDeps } from './drawer/DrawerController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * Calls `refresh` whenever the route entry `routeKey` shows again: the route above it closed, or a
@@ -65,7 +66,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
   // The downloads call back into the controller built after them.
   const built: { controller?: DashboardController } = {};
   const downloads = new DashboardDownloads(context, {
-    navigator: { replaceAll: (name) => nav()?.replaceAll(name === '/' ? '/splash' : name) },
+    navigator: { replaceAll: (name) => nav()?.replaceAll(name === RouteNames.start ? RouteNames.splash : name) },
     preferences: platform.preferences,
     deviceInfo: platform.deviceInfo,
     party: {

@@ -34,6 +34,7 @@ import {
   StoreIcon,
   TimelineIcon,
 } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const STRIP_COLOR = '#09799E';
 
@@ -157,7 +158,7 @@ const Counters = observer(function Counters({
         title="Total Visits"
         value={String(c.totalVisits)}
         color="#FF9800"
-        onTap={() => gate(() => void nav.push('/total-visits'))}
+        onTap={() => gate(() => void nav.push(RouteNames.totalVisits))}
       />,
     );
   if (local.getIsShowVisitDurationOnAppDashboard())
@@ -167,7 +168,7 @@ const Counters = observer(function Counters({
         title="Visit Duration"
         value={totalTime()}
         color="#2196F3"
-        onTap={() => gate(() => void nav.push('/visit-duration'))}
+        onTap={() => gate(() => void nav.push(RouteNames.visitDuration))}
       />,
     );
   if (local.getIsShowMenuCRMContacts())
@@ -192,7 +193,7 @@ const Counters = observer(function Counters({
         title={activity ? 'Due Activity' : 'Total Order(s)'}
         value={activity ? c.todaysActivityCount : c.todaysOrderTotal}
         color="#1B8F25"
-        onTap={() => gate(() => (activity ? void nav.push('/datewise-activity-list') : void nav.push('/todays-orders')))}
+        onTap={() => gate(() => (activity ? void nav.push(RouteNames.datewiseActivityList) : void nav.push(RouteNames.todaysOrders)))}
       />,
     );
   if (cards.length === 0) return null;
@@ -343,35 +344,35 @@ export const DashboardScreen = observer(function DashboardScreen() {
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
     // A low battery is told before the form opens; the form opens once the warning is closed.
-    const open = () => void nav.push('/add-party');
+    const open = () => void nav.push(RouteNames.addParty);
     const utils = Get.tryFind(CommonUtils.token);
     if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
     else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.
-  const openNotifications = () => void nav.push('/general-collection');
+  const openNotifications = () => void nav.push(RouteNames.generalCollection);
 
   const activity = local.getWillActivityShow();
   const strip: { icon: ReactNode; label: string; tap: () => void }[] = [];
   if (local.getIsShowTimeline())
-    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push('/TravelingHistoryScreen') });
+    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push(RouteNames.travelingHistory) });
   if (local.getIsShowPartyOnAppDashboard())
     strip.push({
       icon: <StoreIcon fontSize="inherit" />,
       label: partyLabel(local),
       tap: () =>
         void (local.getIsBeatAvailable() && local.getIsShowShopBeatWise()
-          ? nav.push('/beat-list')
-          : nav.push('/retailers', { beatId: '' })),
+          ? nav.push(RouteNames.beatList)
+          : nav.push(RouteNames.retailers, { beatId: '' })),
     });
   if (local.getIsShowVisitDurationOnAppDashboard())
-    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push('/attendance') });
+    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push(RouteNames.attendance) });
   if (local.getIsOrderShow() || activity)
     strip.push({
       icon: activity ? <AssignmentIcon fontSize="inherit" /> : <ReceiptIcon fontSize="inherit" />,
       label: activity ? 'Activities' : 'Orders',
-      tap: () => (activity ? void nav.push('/activity-shop-list') : void nav.push('/orders')),
+      tap: () => (activity ? void nav.push(RouteNames.activityShopList) : void nav.push(RouteNames.orders)),
     });
   if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <PlaceIcon fontSize="inherit" />, label: 'Auto Revisit', tap: () => {} });
   const s = 4 * scale;

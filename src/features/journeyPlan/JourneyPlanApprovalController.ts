@@ -4,6 +4,7 @@ import { isMap, textForm } from '../../data/model/readers';
 import type { JourneyPlanServices } from './journeyPlanDeps';
 import { type ApprovalJourneyPlan, approvalStatus, mapApprovalPlan, objectsOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet connection and try again.', tone: 'warning' } as const;
 
@@ -109,6 +110,6 @@ export class JourneyPlanApprovalController extends MonthPlansController<Approval
   }
 
   onAddPlanTap(): void {
-    this.s.open('/add-pjp', { member_id: this.memberId, member_name: this.memberName, is_approval_mode: true });
+    this.s.open(RouteNames.addPjp, { member_id: this.memberId, member_name: this.memberName, is_approval_mode: true });
   }
 }

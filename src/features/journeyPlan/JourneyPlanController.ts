@@ -5,6 +5,7 @@ import { isMap, type JsonMap, textForm } from '../../data/model/readers';
 import type { JourneyPlanServices } from './journeyPlanDeps';
 import { canChangePlan, type JourneyPlan, listUnder, mapJourneyPlan, objectsOf, planIdOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const SESSION_EXPIRED = 'Session expired. Please login again.';
 
@@ -95,11 +96,11 @@ export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   }
 
   onAddPlanTap(): void {
-    this.s.open('/add-pjp', this.memberArgs);
+    this.s.open(RouteNames.addPjp, this.memberArgs);
   }
 
   onEditPlanTap(plan: JourneyPlan): void {
-    this.s.open('/edit-pjp', { planData: plan, ...this.memberArgs });
+    this.s.open(RouteNames.editPjp, { planData: plan, ...this.memberArgs });
   }
 
   /** Deletes the plan on the server; on success it leaves the list at once and the month reloads. */

@@ -20,6 +20,7 @@ import type { LogoutKinds } from './logoutPorts';
 import { locationText } from '../../data/model/VisitRecords';
 import type { LogoutSelfieHelper } from './LogoutSelfieHelper';
 import type { LogoutSyncChain } from './LogoutSyncChain';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The dialogs of the logout button, drawn by the screen's layer. */
 export interface LogoutDialogs {
@@ -80,7 +81,7 @@ export class LogoutController {
     icon: 'face',
     onPress: () => {
       this.nav?.back();
-      void this.nav?.push('/profile');
+      void this.nav?.push(RouteNames.profile);
     },
   };
 
@@ -228,6 +229,6 @@ export class LogoutController {
     await local.setUserId('');
     await local.storage.remove('token');
     platform.forgetConfigLoaded();
-    this.nav?.replaceAll('/login');
+    this.nav?.replaceAll(RouteNames.login);
   }
 }

@@ -14,6 +14,7 @@ import type { SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
 import { LogoutBinding } from './logoutTokens';
 import { kindLabel } from './logoutRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const turn = keyframes`
   from { transform: rotate(0deg); }
@@ -90,7 +91,7 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Home" onClick={leave(() => void nav?.push('/dashboard'))}>
+          <IconButton aria-label="Home" onClick={leave(() => void nav?.push(RouteNames.dashboard))}>
             <HomeIcon />
           </IconButton>
         }

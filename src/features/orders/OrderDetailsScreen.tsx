@@ -24,6 +24,7 @@ import { back, ResendDialog, useController, waiting } from './orderScreenParts';
 import { GENERAL_COLLECTION_ROUTE, OrderScreenServices } from './OrderScreenServices';
 import { rowDate } from './orderFormats';
 import { OrderEventsToken } from './orderTokens';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const OrderDetailsControllerToken = new Token<PartyOrdersController>('OrderDetailsController');
 
@@ -57,7 +58,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
         leading={back}
         actions={
           <>
-            <IconButton aria-label="Home" size="small" sx={{ color: '#FFF' }} onClick={() => s.nav.replaceAll('/dashboard')}>
+            <IconButton aria-label="Home" size="small" sx={{ color: '#FFF' }} onClick={() => s.nav.replaceAll(RouteNames.dashboard)}>
               <HomeIcon fontSize="small" />
             </IconButton>
             <IconButton

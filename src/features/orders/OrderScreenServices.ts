@@ -19,6 +19,7 @@ import type { OrderSyncService } from './OrderSyncService';
 import type { ProductSettings, ProductStore } from './SelectProductController';
 import type { CartStore } from './ViewCartController';
 import type { Row } from './orderFormats';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Settings the order lists read besides the product selection's. */
 export interface OrderListSettings extends ProductSettings {
@@ -78,14 +79,14 @@ export const OrderScreenServices = new Token<OrderScreenServices>('OrderScreenSe
 
 /** Route names of the order screens that are opened from other screens rather than from the route table. */
 export const ORDER_ROUTES = {
-  createOrder: '/create-order',
-  allOrders: '/orders',
-  todaysOrders: '/todays-orders',
-  partyOrders: '/party-orders',
-  orderProducts: '/order-products',
-  orderFullView: '/order-full-view',
-  imagePreview: '/order-image-preview',
+  createOrder: RouteNames.createOrder,
+  allOrders: RouteNames.orders,
+  todaysOrders: RouteNames.todaysOrders,
+  partyOrders: RouteNames.partyOrders,
+  orderProducts: RouteNames.orderProducts,
+  orderFullView: RouteNames.orderFullView,
+  imagePreview: RouteNames.orderImagePreview,
 } as const;
 
 /** The general collection screen, which the bell of the party's order list opens. */
-export const GENERAL_COLLECTION_ROUTE = '/general-collection';
+export const GENERAL_COLLECTION_ROUTE = RouteNames.generalCollection;

@@ -13,6 +13,7 @@ import { OrderCardList, OrdersController, TodaysOrdersController } from './order
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
 import './OrderCard.css';
 import { HomeIcon, PhoneIcon, RefreshIcon, ShoppingCartIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -232,7 +233,11 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
         titleFontSize={16}
         leading={back}
         actions={
-          <IconButton aria-label="Home" sx={{ color: '#FFF' }} onClick={() => Get.find(OrderScreenServices).nav.replaceAll('/dashboard')}>
+          <IconButton
+            aria-label="Home"
+            sx={{ color: '#FFF' }}
+            onClick={() => Get.find(OrderScreenServices).nav.replaceAll(RouteNames.dashboard)}
+          >
             <HomeIcon />
           </IconButton>
         }

@@ -25,6 +25,7 @@ import { CustomRangeDialog } from './CustomRangeDialog';
 import { MyHalfGauge } from './MyHalfGauge';
 import { TargetsPlatform } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Darker than the gauge's own orange and green, so the cards' white texts read. */
 const TARGET_ORANGE = '#B94A0C';
@@ -238,7 +239,7 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
         <CustomAppBar
           title="Target Vs Achievement"
           actions={
-            <IconButton aria-label="Home" onClick={() => platform.navigator.replaceAll('/dashboard')}>
+            <IconButton aria-label="Home" onClick={() => platform.navigator.replaceAll(RouteNames.dashboard)}>
               <HomeIcon />
             </IconButton>
           }
