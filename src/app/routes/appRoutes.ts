@@ -10,10 +10,10 @@ import {
   teamMemberTravelingHistoryProps,
   travelingHistoryProps,
 } from './routeMakers';
-import { pendingRoute } from './pendingRoute';
 import { loginRegistered } from '../signInStart';
 import { featureBinding } from './featureBindings';
 import { featureScreen, type LazyScreen, plainScreen, type ScreenProps, themedScreen } from './lazyScreens';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export type { LazyScreen, ScreenProps };
 
@@ -165,155 +165,144 @@ const VisitDurationBinding = featureBinding('visitDuration');
 const LogoutBinding = featureBinding('logout');
 const TargetVsAchievementBinding = featureBinding('targetVsAchievement');
 const activityBindings: Record<string, () => void> = {
-  '/add-activity': featureBinding('addActivity'),
-  '/activity-shop-list': featureBinding('activityShopList'),
+  [RouteNames.addActivity]: featureBinding('addActivity'),
+  [RouteNames.activityShopList]: featureBinding('activityShopList'),
 };
 
-/** Stand-in controllers of the pending routes that have one. */
-const pendingControllers: Record<string, string> = {};
-
-/** Readers of the argument map for the pending routes whose screen is made from it. */
-const pendingMakers: Record<string, (args: unknown) => unknown> = {};
-
-/** The 51 routes in table order, each with the name of the screen it shows. */
-const SCREEN_NAMES: Record<string, string> = {
-  '/profile': 'ProfileScreen',
-  '/': 'SplashScreen',
-  '/login': 'LoginScreen',
-  '/nearby-retailers': 'NearbyRetailersScreen',
-  '/retailers': 'RetailersScreen',
-  '/dashboard': 'DashboardScreen',
-  '/add_attendance': 'AddAttendanceScreen',
-  '/add-party': 'AddPartyScreen',
-  '/total-visits': 'TotalVisitsScreen',
-  '/party-details': 'PartyDetailsScreen',
-  '/create-order': 'SelectProductScreen',
-  '/TravelingHistoryScreen': 'TravelingHistoryScreen',
-  '/attendance': 'AttendanceViewScreen',
-  '/logout': 'LogoutScreen',
-  '/visit-duration': 'VisitDurationScreen',
-  '/enable_location': 'EnableLocationScreen',
-  '/all-team-details': 'AllTeamDetailsScreen',
-  '/team-party-list': 'TeamPartyListScreen',
-  '/all-party-list': 'AllPartyListScreen',
-  '/view-all-quotation-list': 'ViewAllQuotListScreen',
-  '/add-quotation-form': 'AddQuotFormScreen',
-  '/view-quotation-details': 'ViewQuotDetailsScreen',
-  '/party-list-with-action': 'PartyListWithActionScreen',
-  '/member-party-revisit': 'MemberPartyRevisitScreen',
-  '/all-party-revisit': 'AllPartyRevisitScreen',
-  '/team-member-traveling-history': 'TravelingHistoryScreen',
-  '/team-member-route-map': 'TeamMemberRouteMapScreen',
-  '/journey-plan': 'JourneyPlanScreen',
-  '/journey-plan-approval': 'JourneyPlanApprovalScreen',
-  '/add-pjp': 'AddPjpScreen',
-  '/edit-pjp': 'EditPjpScreen',
-  '/location-picker': 'LocationPickerScreen',
-  '/beat-menu': 'BeatMenuScreen',
-  '/beat-list': 'BeatListScreen',
-  '/update-work-type': 'UpdateWorkTypeScreen',
-  '/activity-shop-list': 'ActivityShopListScreen',
-  '/shop-location-map': 'ShopLocationMapScreen',
-  '/activity-details-list': 'ActivityDetailsListScreen',
-  '/chemist-activity-list': 'ChemistActivityListScreen',
-  '/doctor-activity-list': 'DoctorActivityListScreen',
-  '/add-activity': 'AddActivityScreen',
-  '/datewise-activity-list': 'DateWiseActivityListScreen',
-  '/add-chemist': 'AddChemistScreen',
-  '/add-doctor': 'AddDoctorScreen',
-  '/chemist-details': 'ChemistDetailsScreen',
-  '/doctor-details': 'DoctorDetailsScreen',
-  '/additional-activity-list': 'AdditionalActivityListScreen',
-  '/additional-activity-add': 'AdditionalActivityAddScreen',
-  '/target-vs-achievement': 'TargetVsAchievementScreen',
-  '/target-vs-achievement-details': 'TargetVsAchievementDetailsScreen',
-  '/document-repository': 'DocumentRepoFeatureScreen',
-};
-
-/** A route of the table whose screen is not built yet. */
-function pending(name: string): RouteEntry {
-  return pendingRoute(name, SCREEN_NAMES[name]!, { controller: pendingControllers[name], maker: pendingMakers[name] });
-}
+/** The 51 routes in table order. */
+const TABLE_ORDER: string[] = [
+  RouteNames.profile,
+  RouteNames.start,
+  RouteNames.login,
+  RouteNames.nearbyRetailers,
+  RouteNames.retailers,
+  RouteNames.dashboard,
+  RouteNames.addAttendance,
+  RouteNames.addParty,
+  RouteNames.totalVisits,
+  RouteNames.partyDetails,
+  RouteNames.createOrder,
+  RouteNames.travelingHistory,
+  RouteNames.attendance,
+  RouteNames.logout,
+  RouteNames.visitDuration,
+  RouteNames.enableLocation,
+  RouteNames.allTeamDetails,
+  RouteNames.teamPartyList,
+  RouteNames.allPartyList,
+  RouteNames.viewAllQuotationList,
+  RouteNames.addQuotationForm,
+  RouteNames.viewQuotationDetails,
+  RouteNames.partyListWithAction,
+  RouteNames.memberPartyRevisit,
+  RouteNames.allPartyRevisit,
+  RouteNames.teamMemberTravelingHistory,
+  RouteNames.teamMemberRouteMap,
+  RouteNames.journeyPlan,
+  RouteNames.journeyPlanApproval,
+  RouteNames.addPjp,
+  RouteNames.editPjp,
+  RouteNames.locationPicker,
+  RouteNames.beatMenu,
+  RouteNames.beatList,
+  RouteNames.updateWorkType,
+  RouteNames.activityShopList,
+  RouteNames.shopLocationMap,
+  RouteNames.activityDetailsList,
+  RouteNames.chemistActivityList,
+  RouteNames.doctorActivityList,
+  RouteNames.addActivity,
+  RouteNames.datewiseActivityList,
+  RouteNames.addChemist,
+  RouteNames.addDoctor,
+  RouteNames.chemistDetails,
+  RouteNames.doctorDetails,
+  RouteNames.additionalActivityList,
+  RouteNames.additionalActivityAdd,
+  RouteNames.targetVsAchievement,
+  RouteNames.targetVsAchievementDetails,
+  RouteNames.documentRepository,
+];
 
 /** The 51 named routes, in table order; names are compared exactly. */
 export function appRoutes(): RouteEntry[] {
   const built: Record<string, RouteEntry> = {
-    '/': { name: '/', screen: SplashScreen, binding: SplashBinding },
-    '/login': { name: '/login', screen: LoginScreen, binding: LoginBinding },
-    '/dashboard': { name: '/dashboard', screen: DashboardScreen, binding: DashboardBinding },
+    [RouteNames.start]: { name: RouteNames.start, screen: SplashScreen, binding: SplashBinding },
+    [RouteNames.login]: { name: RouteNames.login, screen: LoginScreen, binding: LoginBinding },
+    [RouteNames.dashboard]: { name: RouteNames.dashboard, screen: DashboardScreen, binding: DashboardBinding },
     // Its controller is made by the screen, as for every screen outside the table's bindings.
-    '/enable_location': { name: '/enable_location', screen: EnableLocationScreen },
-    '/profile': { name: '/profile', screen: ProfileScreen },
-    '/add_attendance': { name: '/add_attendance', screen: AddAttendanceScreen, binding: AddAttendanceBinding },
-    '/attendance': { name: '/attendance', screen: AttendanceViewScreen, binding: AttendanceViewBinding },
-    '/update-work-type': { name: '/update-work-type', screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
-    '/add-party': { name: '/add-party', screen: AddPartyScreen, binding: AddPartyBinding },
+    [RouteNames.enableLocation]: { name: RouteNames.enableLocation, screen: EnableLocationScreen },
+    [RouteNames.profile]: { name: RouteNames.profile, screen: ProfileScreen },
+    [RouteNames.addAttendance]: { name: RouteNames.addAttendance, screen: AddAttendanceScreen, binding: AddAttendanceBinding },
+    [RouteNames.attendance]: { name: RouteNames.attendance, screen: AttendanceViewScreen, binding: AttendanceViewBinding },
+    [RouteNames.updateWorkType]: { name: RouteNames.updateWorkType, screen: UpdateWorkTypeScreen, binding: UpdateWorkTypeBinding },
+    [RouteNames.addParty]: { name: RouteNames.addParty, screen: AddPartyScreen, binding: AddPartyBinding },
     // The travelling history's controller maker is registered by its screen, like every screen outside the table's bindings.
-    '/TravelingHistoryScreen': { name: '/TravelingHistoryScreen', screen: TravelingHistoryScreen, maker: travelingHistoryProps },
-    '/team-member-traveling-history': {
-      name: '/team-member-traveling-history',
+    [RouteNames.travelingHistory]: { name: RouteNames.travelingHistory, screen: TravelingHistoryScreen, maker: travelingHistoryProps },
+    [RouteNames.teamMemberTravelingHistory]: {
+      name: RouteNames.teamMemberTravelingHistory,
       screen: TravelingHistoryScreen,
       maker: teamMemberTravelingHistoryProps,
     },
-    '/team-member-route-map': { name: '/team-member-route-map', screen: TeamMemberRouteMapScreen },
-    '/total-visits': { name: '/total-visits', screen: TotalVisitsScreen, binding: TotalVisitsBinding },
+    [RouteNames.teamMemberRouteMap]: { name: RouteNames.teamMemberRouteMap, screen: TeamMemberRouteMapScreen },
+    [RouteNames.totalVisits]: { name: RouteNames.totalVisits, screen: TotalVisitsScreen, binding: TotalVisitsBinding },
     // The screen makes its controller for its route entry, from the party map it was opened with.
-    '/party-details': { name: '/party-details', screen: PartyDetailsScreen },
-    '/visit-duration': { name: '/visit-duration', screen: VisitDurationScreen, binding: VisitDurationBinding },
+    [RouteNames.partyDetails]: { name: RouteNames.partyDetails, screen: PartyDetailsScreen },
+    [RouteNames.visitDuration]: { name: RouteNames.visitDuration, screen: VisitDurationScreen, binding: VisitDurationBinding },
     // The product selection makes its own controllers, as the order screens opened from it do.
-    '/create-order': { name: '/create-order', screen: SelectProductScreen },
+    [RouteNames.createOrder]: { name: RouteNames.createOrder, screen: SelectProductScreen },
     // Without a binding: the screen registers its controller when none is, and removes the one it registered.
-    '/nearby-retailers': { name: '/nearby-retailers', screen: NearbyRetailersScreen },
+    [RouteNames.nearbyRetailers]: { name: RouteNames.nearbyRetailers, screen: NearbyRetailersScreen },
     // The party list makes its controller for its route entry, as the nearby list does.
-    '/retailers': { name: '/retailers', screen: RetailersScreen },
+    [RouteNames.retailers]: { name: RouteNames.retailers, screen: RetailersScreen },
     // The repository screen makes its controller for its route entry, as the party list does.
-    '/document-repository': { name: '/document-repository', screen: DocumentRepoFeatureScreen },
+    [RouteNames.documentRepository]: { name: RouteNames.documentRepository, screen: DocumentRepoFeatureScreen },
     // The list and the form make their controllers for their route entries, as the party list does.
-    '/additional-activity-list': { name: '/additional-activity-list', screen: AdditionalActivityListScreen },
-    '/additional-activity-add': { name: '/additional-activity-add', screen: AdditionalActivityAddScreen },
+    [RouteNames.additionalActivityList]: { name: RouteNames.additionalActivityList, screen: AdditionalActivityListScreen },
+    [RouteNames.additionalActivityAdd]: { name: RouteNames.additionalActivityAdd, screen: AdditionalActivityAddScreen },
     // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
-    '/logout': { name: '/logout', screen: LogoutScreen, binding: LogoutBinding },
+    [RouteNames.logout]: { name: RouteNames.logout, screen: LogoutScreen, binding: LogoutBinding },
     // The team screens make their controllers for their route entries, as the nearby list does.
-    '/all-team-details': { name: '/all-team-details', screen: AllTeamDetailsScreen },
-    '/team-party-list': { name: '/team-party-list', screen: TeamPartyListScreen },
-    '/all-party-list': { name: '/all-party-list', screen: AllPartyListScreen },
-    '/party-list-with-action': { name: '/party-list-with-action', screen: PartyListWithActionScreen },
+    [RouteNames.allTeamDetails]: { name: RouteNames.allTeamDetails, screen: AllTeamDetailsScreen },
+    [RouteNames.teamPartyList]: { name: RouteNames.teamPartyList, screen: TeamPartyListScreen },
+    [RouteNames.allPartyList]: { name: RouteNames.allPartyList, screen: AllPartyListScreen },
+    [RouteNames.partyListWithAction]: { name: RouteNames.partyListWithAction, screen: PartyListWithActionScreen },
     // The quotation screens make their controllers for their route entries, as the nearby list does.
-    '/view-all-quotation-list': { name: '/view-all-quotation-list', screen: quotationScreen('ViewAllQuotListRoute') },
-    '/add-quotation-form': { name: '/add-quotation-form', screen: quotationScreen('AddQuotFormRoute') },
-    '/view-quotation-details': { name: '/view-quotation-details', screen: quotationScreen('ViewQuotDetailsRoute') },
-    '/all-party-revisit': { name: '/all-party-revisit', screen: AllPartyRevisitScreen },
-    '/member-party-revisit': { name: '/member-party-revisit', screen: MemberPartyRevisitScreen },
+    [RouteNames.viewAllQuotationList]: { name: RouteNames.viewAllQuotationList, screen: quotationScreen('ViewAllQuotListRoute') },
+    [RouteNames.addQuotationForm]: { name: RouteNames.addQuotationForm, screen: quotationScreen('AddQuotFormRoute') },
+    [RouteNames.viewQuotationDetails]: { name: RouteNames.viewQuotationDetails, screen: quotationScreen('ViewQuotDetailsRoute') },
+    [RouteNames.allPartyRevisit]: { name: RouteNames.allPartyRevisit, screen: AllPartyRevisitScreen },
+    [RouteNames.memberPartyRevisit]: { name: RouteNames.memberPartyRevisit, screen: MemberPartyRevisitScreen },
     // The beat screens make their controllers for their route entries; the menu's two tabs theirs in the menu's entry.
-    '/beat-menu': { name: '/beat-menu', screen: BeatMenuScreen },
-    '/beat-list': { name: '/beat-list', screen: BeatListScreen },
-    '/target-vs-achievement': {
-      name: '/target-vs-achievement',
+    [RouteNames.beatMenu]: { name: RouteNames.beatMenu, screen: BeatMenuScreen },
+    [RouteNames.beatList]: { name: RouteNames.beatList, screen: BeatListScreen },
+    [RouteNames.targetVsAchievement]: {
+      name: RouteNames.targetVsAchievement,
       screen: TargetVsAchievementScreen,
       binding: TargetVsAchievementBinding,
       maker: targetVsAchievementProps,
     },
     // The rows behind a figure, read from the route's arguments; no controller.
-    '/target-vs-achievement-details': {
-      name: '/target-vs-achievement-details',
+    [RouteNames.targetVsAchievementDetails]: {
+      name: RouteNames.targetVsAchievementDetails,
       screen: TargetVsAchievementDetailsScreen,
       maker: targetVsAchievementDetailsProps,
     },
     // The journey plan screens, each making its controller for its route entry as the nearby list does.
-    '/journey-plan': { name: '/journey-plan', screen: JourneyPlanScreen },
-    '/journey-plan-approval': { name: '/journey-plan-approval', screen: JourneyPlanApprovalScreen },
-    '/add-pjp': { name: '/add-pjp', screen: AddPjpScreen },
-    '/edit-pjp': { name: '/edit-pjp', screen: EditPjpScreen },
-    '/location-picker': { name: '/location-picker', screen: LocationPickerScreen },
+    [RouteNames.journeyPlan]: { name: RouteNames.journeyPlan, screen: JourneyPlanScreen },
+    [RouteNames.journeyPlanApproval]: { name: RouteNames.journeyPlanApproval, screen: JourneyPlanApprovalScreen },
+    [RouteNames.addPjp]: { name: RouteNames.addPjp, screen: AddPjpScreen },
+    [RouteNames.editPjp]: { name: RouteNames.editPjp, screen: EditPjpScreen },
+    [RouteNames.locationPicker]: { name: RouteNames.locationPicker, screen: LocationPickerScreen },
     // The form and the party list have bindings; the other activity screens make their controllers for their route entries.
     ...Object.fromEntries(
       (
         [
-          ['/activity-shop-list', 'ActivityShopListScreen'],
-          ['/shop-location-map', 'ShopLocationMapScreen'],
-          ['/activity-details-list', 'ActivityDetailsListScreen'],
-          ['/add-activity', 'AddActivityScreen'],
-          ['/datewise-activity-list', 'DateWiseActivityListScreen'],
+          [RouteNames.activityShopList, 'ActivityShopListScreen'],
+          [RouteNames.shopLocationMap, 'ShopLocationMapScreen'],
+          [RouteNames.activityDetailsList, 'ActivityDetailsListScreen'],
+          [RouteNames.addActivity, 'AddActivityScreen'],
+          [RouteNames.datewiseActivityList, 'DateWiseActivityListScreen'],
         ] as const
       ).map(([name, screen]) => [name, { name, screen: activityScreen(screen), binding: activityBindings[name] }]),
     ),
@@ -321,18 +310,18 @@ export function appRoutes(): RouteEntry[] {
     ...Object.fromEntries(
       (
         [
-          ['/add-doctor', 'AddDoctorScreen'],
-          ['/add-chemist', 'AddChemistScreen'],
-          ['/doctor-activity-list', 'DoctorActivityListScreen'],
-          ['/chemist-activity-list', 'ChemistActivityListScreen'],
-          ['/doctor-details', 'DoctorDetailsScreen'],
-          ['/chemist-details', 'ChemistDetailsScreen'],
+          [RouteNames.addDoctor, 'AddDoctorScreen'],
+          [RouteNames.addChemist, 'AddChemistScreen'],
+          [RouteNames.doctorActivityList, 'DoctorActivityListScreen'],
+          [RouteNames.chemistActivityList, 'ChemistActivityListScreen'],
+          [RouteNames.doctorDetails, 'DoctorDetailsScreen'],
+          [RouteNames.chemistDetails, 'ChemistDetailsScreen'],
         ] as const
       ).map(([name, screen]) => [name, { name, screen: visitScreen(screen) }]),
     ),
   };
-  return Object.keys(SCREEN_NAMES).map((name) => {
-    const entry = built[name] ?? pending(name);
+  return TABLE_ORDER.map((name) => {
+    const entry = built[name]!;
     return SCREENS_WITH_STATE.has(name) ? { ...entry, staysMounted: true } : entry;
   });
 }
@@ -342,51 +331,51 @@ export function appRoutes(): RouteEntry[] {
  * screen state of their own beside their controller: they stay drawn under the route above, so a
  * return finds them as they were left.
  */
-const SCREENS_WITH_STATE = new Set([
-  '/profile',
-  '/enable_location',
-  '/add_attendance',
-  '/attendance',
-  '/visit-duration',
-  '/TravelingHistoryScreen',
-  '/team-member-traveling-history',
-  '/create-order',
+const SCREENS_WITH_STATE = new Set<string>([
+  RouteNames.profile,
+  RouteNames.enableLocation,
+  RouteNames.addAttendance,
+  RouteNames.attendance,
+  RouteNames.visitDuration,
+  RouteNames.travelingHistory,
+  RouteNames.teamMemberTravelingHistory,
+  RouteNames.createOrder,
 ]);
 
 /** Names opened by code elsewhere and answered besides the table. */
 export function extraRoutes(): RouteEntry[] {
   return [
-    { name: '/splash', screen: SplashScreen, binding: SplashBinding },
-    { name: '/welcome', screen: WelcomeScreen, binding: WelcomeBinding },
+    { name: RouteNames.splash, screen: SplashScreen, binding: SplashBinding },
+    { name: RouteNames.welcome, screen: WelcomeScreen, binding: WelcomeBinding },
   ];
 }
 
 /**
  * The menu's screens that no other screen opens by name, each under a route name of its own so
- * that every menu entry opens a route; those not built yet show the placeholder naming them.
+ * that every menu entry opens a route.
  */
 export function menuPageRoutes(): RouteEntry[] {
   return [
     // The planner and the party analysis make their controllers for their route entries and leave with them.
-    { name: '/ai-visit-planner', screen: AIVisitPlannerScreen },
-    { name: '/get-assistance', screen: GetAssistanceScreen },
+    { name: RouteNames.aiVisitPlanner, screen: AIVisitPlannerScreen },
+    { name: RouteNames.getAssistance, screen: GetAssistanceScreen },
     // The screen makes its controller for its route entry; it leaves with the entry.
-    { name: '/performance-insights', screen: PerformanceInsightsScreen },
+    { name: RouteNames.performanceInsights, screen: PerformanceInsightsScreen },
     // The list registers the claims' controller for its entry; the form, opened over it, works on the same one.
-    { name: '/reimbursement', screen: ReimbursementListScreen, staysMounted: true },
-    { name: '/reimbursement-form', screen: ReimbursementFormScreen },
+    { name: RouteNames.reimbursement, screen: ReimbursementListScreen, staysMounted: true },
+    { name: RouteNames.reimbursementForm, screen: ReimbursementFormScreen },
     // The CRM list makes the controller for its entry; the form and the contact's records, opened over it, work on the same one.
-    { name: '/crm', screen: CRMScreen },
-    { name: '/add-crm', screen: AddCRMScreen },
-    { name: '/crm-opportunities', screen: OpportunityListScreen },
-    { name: '/crm-add-opportunity', screen: AddOpportunityScreen },
-    { name: '/crm-loan', screen: LoanDetailsScreen },
-    { name: '/crm-scheduler', screen: OpportunitySchedulerScreen },
-    { name: '/crm-add-scheduler', screen: AddSchedulerScreen },
-    { name: '/crm-templates', screen: TemplateListScreen },
-    { name: '/crm-add-template', screen: AddTemplateScreen },
+    { name: RouteNames.crm, screen: CRMScreen },
+    { name: RouteNames.addCrm, screen: AddCRMScreen },
+    { name: RouteNames.crmOpportunities, screen: OpportunityListScreen },
+    { name: RouteNames.crmAddOpportunity, screen: AddOpportunityScreen },
+    { name: RouteNames.crmLoan, screen: LoanDetailsScreen },
+    { name: RouteNames.crmScheduler, screen: OpportunitySchedulerScreen },
+    { name: RouteNames.crmAddScheduler, screen: AddSchedulerScreen },
+    { name: RouteNames.crmTemplates, screen: TemplateListScreen },
+    { name: RouteNames.crmAddTemplate, screen: AddTemplateScreen },
     // The screen makes its controller for its route entry; it leaves with the entry, so each opening starts at today.
-    { name: '/device-info', screen: DeviceInfoScreen },
+    { name: RouteNames.deviceInfo, screen: DeviceInfoScreen },
   ];
 }
 
@@ -394,12 +383,12 @@ export function menuPageRoutes(): RouteEntry[] {
 export function orderRoutes(): RouteEntry[] {
   return (
     [
-      ['/orders', 'OrdersRoute'],
-      ['/todays-orders', 'TodaysOrdersRoute'],
-      ['/party-orders', 'PartyOrdersRoute'],
-      ['/order-products', 'OrderProductsRoute'],
-      ['/order-full-view', 'OrderFullViewRoute'],
-      ['/order-image-preview', 'ImagePreviewRoute'],
+      [RouteNames.orders, 'OrdersRoute'],
+      [RouteNames.todaysOrders, 'TodaysOrdersRoute'],
+      [RouteNames.partyOrders, 'PartyOrdersRoute'],
+      [RouteNames.orderProducts, 'OrderProductsRoute'],
+      [RouteNames.orderFullView, 'OrderFullViewRoute'],
+      [RouteNames.orderImagePreview, 'ImagePreviewRoute'],
     ] as const
   ).map(([name, screen]) => ({ name, screen: orderScreen(screen), staysMounted: true }));
 }
@@ -427,7 +416,7 @@ export function stockRoutes(): RouteEntry[] {
 }
 
 /** The call history of a party's number, opened from the party list and the visit cards; its argument is the party's row. */
-export const CALL_LOG_ROUTE = '/call-log-history';
+export const CALL_LOG_ROUTE = RouteNames.callLogHistory;
 
 /** The party list's screens opened by name besides the table; each makes its controller for its route entry. */
 export function retailerRoutes(): RouteEntry[] {
@@ -436,7 +425,7 @@ export function retailerRoutes(): RouteEntry[] {
 
 /** The documents of one type, opened from the repository's type cards with {type_id, isOrganization}. */
 export function documentRoutes(): RouteEntry[] {
-  return [{ name: '/document-list', screen: DocumentListScreen }];
+  return [{ name: RouteNames.documentList, screen: DocumentListScreen }];
 }
 
 export class RouteTable {
