@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -87,7 +87,20 @@ const START_SHELL = [
   'src/app/webLifecycle',
   'src/platform/push/appWorker',
   'src/platform/cameras/web',
+  ...areaServices(),
 ];
+
+/**
+ * The areas' service registrations (`src/app/web<Area>`), each imported lazily by its area's
+ * module under `src/app/areas/`: they are the feature areas' code, registered behind the splash.
+ */
+function areaServices(): string[] {
+  const folder = resolve(import.meta.dirname, 'src/app/areas');
+  const modules = readdirSync(folder).flatMap((file) =>
+    [...readFileSync(resolve(folder, file), 'utf8').matchAll(/import\('\.\.\/(web\w+)'\)/g)].map((m) => `src/app/${m[1]}`),
+  );
+  return [...new Set(modules)];
+}
 
 /** The module id of a source path given without its extension (a folder names its index). */
 function sourceModule(path: string): string {

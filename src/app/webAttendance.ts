@@ -6,6 +6,7 @@ import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { registerAttendanceServices } from '../features/attendance/attendanceBindings';
+import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import { CameraFaceVerifier } from '../features/attendance/face/CameraFaceVerifier';
 import { decodePhoto } from '../features/attendance/face/facePictures';
 import { FaceRecordStore } from '../features/attendance/face/faceRecord';
@@ -117,4 +118,9 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     },
     uploadGate: new SingleFlight(),
   });
+}
+
+/** The open attendance form, which takes the login's fresh settings at once. */
+export function openAttendanceForm(): AddAttendanceController | undefined {
+  return registeredNow(AddAttendanceController.token);
 }

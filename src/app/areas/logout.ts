@@ -1,0 +1,19 @@
+import { RouteNames } from '../../core/navigation/routeNames';
+import { featureScreen } from '../routes/lazyScreens';
+import { featureBinding } from '../routes/featureBindings';
+import type { Area } from './area';
+
+const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
+
+/** The day's end: the logout screen and its step chain. */
+export const logoutArea: Area = {
+  routes: [
+    // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
+    { name: RouteNames.logout, screen: LogoutScreen, binding: featureBinding('logout') },
+  ],
+  services: () =>
+    import('../webLogout').then((m) => ({ platform, navigator, location }) => {
+      m.registerWebLogout(platform, navigator, location);
+      return { captureAndUploadSelfieIfRequired: m.captureAndUploadSelfieIfRequired };
+    }),
+};

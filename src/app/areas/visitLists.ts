@@ -1,0 +1,20 @@
+import { RouteNames } from '../../core/navigation/routeNames';
+import { featureScreen } from '../routes/lazyScreens';
+import { featureBinding } from '../routes/featureBindings';
+import type { Area } from './area';
+
+const TotalVisitsScreen = featureScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
+const VisitDurationScreen = featureScreen(() => import('../../features/visitLists/VisitDurationScreen').then((m) => m.VisitDurationScreen));
+
+/** The day's visits and the visit durations, with the visit bookkeeping's uploads. */
+export const visitListsArea: Area = {
+  routes: [
+    { name: RouteNames.totalVisits, screen: TotalVisitsScreen, binding: featureBinding('totalVisits') },
+    { name: RouteNames.visitDuration, screen: VisitDurationScreen, binding: featureBinding('visitDuration'), staysMounted: true },
+  ],
+  services: () =>
+    import('../webVisitLists').then((m) => ({ platform, navigator, location }) => {
+      m.registerWebVisitLists(platform, navigator, location);
+      return { visitUploads: m.registeredVisitUploads };
+    }),
+};
