@@ -91,13 +91,16 @@ const START_SHELL = [
 ];
 
 /**
- * The areas' service registrations (`src/app/web<Area>`), each imported lazily by its area's
- * module under `src/app/areas/`: they are the feature areas' code, registered behind the splash.
+ * The areas' service registrations (`src/app/web<Area>`, and a feature's `*Binding` module an
+ * area registers beside them), each imported lazily by its area's module under `src/app/areas/`:
+ * they are the feature areas' code, registered behind the splash.
  */
 function areaServices(): string[] {
   const folder = resolve(import.meta.dirname, 'src/app/areas');
   const modules = readdirSync(folder).flatMap((file) =>
-    [...readFileSync(resolve(folder, file), 'utf8').matchAll(/import\('\.\.\/(web\w+)'\)/g)].map((m) => `src/app/${m[1]}`),
+    [...readFileSync(resolve(folder, file), 'utf8').matchAll(/import\('((?:\.\.\/)+)((?:[\w]+\/)*(?:web\w+|\w+Binding))'\)/g)].map(
+      ([, up, path]) => `src/${up === '../' ? 'app/' : ''}${path}`,
+    ),
   );
   return [...new Set(modules)];
 }

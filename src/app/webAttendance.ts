@@ -5,7 +5,12 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { registerAttendanceServices } from '../features/attendance/attendanceBindings';
+import {
+  AddAttendanceBinding,
+  AttendanceViewBinding,
+  registerAttendanceServices,
+  UpdateWorkTypeBinding,
+} from '../features/attendance/attendanceBindings';
 import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import { CameraFaceVerifier } from '../features/attendance/face/CameraFaceVerifier';
 import { decodePhoto } from '../features/attendance/face/facePictures';
@@ -37,11 +42,17 @@ import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
 import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { SingleFlight } from '../core/singleFlight';
+import { AttendanceViewController } from '../features/attendance/AttendanceViewController';
+import { UpdateWorkTypeController } from '../features/attendance/UpdateWorkTypeController';
 
 const PROBE_LIMIT_MS = 5_000;
 
 /** The attendance screens and their services over the browser's facilities; after `createApplication`. */
 export function registerWebAttendance(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  // The attendance screens make their controllers for their route entries with these makers.
+  Get.put(AddAttendanceController.maker, AddAttendanceBinding, { permanent: true });
+  Get.put(AttendanceViewController.maker, AttendanceViewBinding, { permanent: true });
+  Get.put(UpdateWorkTypeController.maker, UpdateWorkTypeBinding, { permanent: true });
   const baseUrl = () => NetworkConstants.baseUrl;
   const transport = platform.transport;
   const attendanceRepo = Get.put(AttendanceRepo, new AttendanceRepoImpl({ transport, api: Get.find(ApiService), baseUrl }), {

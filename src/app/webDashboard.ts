@@ -23,6 +23,8 @@ import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
 import { dashboardUploads } from './webSync';
 import { retailerNeighbours } from './webRetailers';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { DashboardBinding } from '../features/dashboard/DashboardBinding';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -60,6 +62,8 @@ function trackingAutoRevisit(): DashboardAutoRevisit {
 
 /** The dashboard and its side menu over the browser's facilities. */
 export function registerWebDashboard(platform: BasePlatform, location: LocationPort): void {
+  // The home screen makes its controller for its route entry with this maker.
+  Get.put(DashboardController.maker, DashboardBinding, { permanent: true });
   const connection = new InternetConnectionService({
     connectivity: platform.connectivity,
     reachability: platform.reachability,

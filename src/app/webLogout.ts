@@ -16,7 +16,6 @@ import { logoutDialogs } from '../features/logout/LogoutConfirmDialog';
 import { LogoutController } from '../features/logout/LogoutController';
 import { LogoutPlatform, type WaitingKind } from '../features/logout/logoutPorts';
 import { type CheckedKind, LogoutRows } from '../features/logout/logoutRows';
-import { LogoutBinding } from '../features/logout/logoutTokens';
 import { LogoutSelfieHelper } from '../features/logout/LogoutSelfieHelper';
 import { LogoutSyncChain } from '../features/logout/LogoutSyncChain';
 import { OrderSyncService } from '../features/orders/OrderSyncService';
@@ -153,7 +152,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     permanent: true,
   });
   Get.put(
-    LogoutBinding,
+    LogoutController.maker,
     () =>
       Get.put(
         LogoutController.token,

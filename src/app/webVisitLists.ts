@@ -6,7 +6,12 @@ import { DashboardController } from '../features/dashboard/DashboardController';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { PositionWatch } from '../features/visitLists/PositionWatch';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
-import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
+import {
+  TotalVisitsBinding,
+  VisitDurationBinding,
+  VisitListsPlatform,
+  visitDurationController,
+} from '../features/visitLists/visitListBindings';
 import { WebDeviceInfo } from '../platform/deviceInfo/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import type { LocationPort } from '../platform/location/types';
@@ -22,6 +27,7 @@ import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { STOCK_SCREEN_ROUTES } from './webStock';
 import { RouteNames } from '../core/navigation/routeNames';
+import { TotalVisitsController } from '../features/visitLists/TotalVisitsController';
 
 /** Screens of the visit cards' actions that this build does not have yet. */
 const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
@@ -50,6 +56,9 @@ export function visitDurationNeighbours() {
 
 /** The visit durations and total visits screens over the browser's facilities; after `createApplication`. */
 export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+  // The visit screens make their controllers for their route entries with these makers.
+  Get.put(TotalVisitsController.maker, TotalVisitsBinding, { permanent: true });
+  Get.put(VisitDurationController.maker, VisitDurationBinding, { permanent: true });
   const local = Get.find(AppLocalData);
   const helper = DatabaseHelper.instance;
   const launcher = new WebUrlLauncher();

@@ -1,6 +1,5 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { ComponentType } from 'react';
-import { featureBinding } from '../routes/featureBindings';
 import { featureScreen } from '../routes/lazyScreens';
 import type { ScreenProps } from '../routes/lazyScreens';
 import type { Area } from './area';
@@ -13,11 +12,11 @@ const activityScreen = (name: ActivityScreenName) =>
 /** The activity form, the activity party list and the activities' lists and map. */
 export const activitiesArea: Area = {
   routes: [
-    // The form and the party list have bindings; the other activity screens make their controllers for their route entries.
-    { name: RouteNames.activityShopList, screen: activityScreen('ActivityShopListScreen'), binding: featureBinding('activityShopList') },
+    // Each screen makes its controller for its route entry.
+    { name: RouteNames.activityShopList, screen: activityScreen('ActivityShopListScreen') },
     { name: RouteNames.shopLocationMap, screen: activityScreen('ShopLocationMapScreen') },
     { name: RouteNames.activityDetailsList, screen: activityScreen('ActivityDetailsListScreen') },
-    { name: RouteNames.addActivity, screen: activityScreen('AddActivityScreen'), binding: featureBinding('addActivity') },
+    { name: RouteNames.addActivity, screen: activityScreen('AddActivityScreen') },
     { name: RouteNames.datewiseActivityList, screen: activityScreen('DateWiseActivityListScreen') },
   ],
   services: () =>

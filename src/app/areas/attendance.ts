@@ -1,5 +1,4 @@
 import { RouteNames } from '../../core/navigation/routeNames';
-import { featureBinding } from '../routes/featureBindings';
 import { featureScreen } from '../routes/lazyScreens';
 import type { Area } from './area';
 
@@ -16,9 +15,9 @@ const UpdateWorkTypeScreen = featureScreen(() =>
 export const attendanceArea: Area = {
   routes: [
     { name: RouteNames.profile, screen: ProfileScreen, staysMounted: true },
-    { name: RouteNames.addAttendance, screen: AddAttendanceScreen, binding: featureBinding('addAttendance'), staysMounted: true },
-    { name: RouteNames.attendance, screen: AttendanceViewScreen, binding: featureBinding('attendanceView'), staysMounted: true },
-    { name: RouteNames.updateWorkType, screen: UpdateWorkTypeScreen, binding: featureBinding('updateWorkType') },
+    { name: RouteNames.addAttendance, screen: AddAttendanceScreen, staysMounted: true },
+    { name: RouteNames.attendance, screen: AttendanceViewScreen, staysMounted: true },
+    { name: RouteNames.updateWorkType, screen: UpdateWorkTypeScreen },
   ],
   services: () =>
     import('../webAttendance').then((m) => ({ platform, navigator, location }) => {

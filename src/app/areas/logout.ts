@@ -1,6 +1,5 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import { featureScreen } from '../routes/lazyScreens';
-import { featureBinding } from '../routes/featureBindings';
 import type { Area } from './area';
 
 const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScreen').then((m) => m.LogoutRoute));
@@ -8,8 +7,8 @@ const LogoutScreen = featureScreen(() => import('../../features/logout/LogoutScr
 /** The day's end: the logout screen and its step chain. */
 export const logoutArea: Area = {
   routes: [
-    // The step chain the screen shows is the app's one; the binding makes the screen's own controller.
-    { name: RouteNames.logout, screen: LogoutScreen, binding: featureBinding('logout') },
+    // The step chain the screen shows is the app's one; the screen makes its controller for its route entry.
+    { name: RouteNames.logout, screen: LogoutScreen },
   ],
   services: () =>
     import('../webLogout').then((m) => ({ platform, navigator, location }) => {

@@ -1,6 +1,5 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import { featureScreen } from '../routes/lazyScreens';
-import { featureBinding } from '../routes/featureBindings';
 import { targetVsAchievementDetailsProps, targetVsAchievementProps } from '../routes/routeMakers';
 import type { Area } from './area';
 
@@ -17,7 +16,6 @@ export const targetsArea: Area = {
     {
       name: RouteNames.targetVsAchievement,
       screen: TargetVsAchievementScreen,
-      binding: featureBinding('targetVsAchievement'),
       maker: targetVsAchievementProps,
     },
     // The rows behind a figure, read from the route's arguments; no controller.

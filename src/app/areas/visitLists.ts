@@ -1,6 +1,5 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import { featureScreen } from '../routes/lazyScreens';
-import { featureBinding } from '../routes/featureBindings';
 import type { Area } from './area';
 
 const TotalVisitsScreen = featureScreen(() => import('../../features/visitLists/TotalVisitsScreen').then((m) => m.TotalVisitsScreen));
@@ -9,8 +8,8 @@ const VisitDurationScreen = featureScreen(() => import('../../features/visitList
 /** The day's visits and the visit durations, with the visit bookkeeping's uploads. */
 export const visitListsArea: Area = {
   routes: [
-    { name: RouteNames.totalVisits, screen: TotalVisitsScreen, binding: featureBinding('totalVisits') },
-    { name: RouteNames.visitDuration, screen: VisitDurationScreen, binding: featureBinding('visitDuration'), staysMounted: true },
+    { name: RouteNames.totalVisits, screen: TotalVisitsScreen },
+    { name: RouteNames.visitDuration, screen: VisitDurationScreen, staysMounted: true },
   ],
   services: () =>
     import('../webVisitLists').then((m) => ({ platform, navigator, location }) => {

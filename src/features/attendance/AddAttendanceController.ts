@@ -29,6 +29,8 @@ export interface AddAttendanceController extends AttendanceFormState {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddAttendanceController {
   static readonly token = new Token<AddAttendanceController>('AddAttendanceController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('AddAttendanceController.maker');
 
   private readonly loader: AttendanceFormLoader;
   private readonly choices: AttendanceChoices;

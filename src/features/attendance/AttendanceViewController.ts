@@ -28,6 +28,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export class AttendanceViewController {
   static readonly token = new Token<AttendanceViewController>('AttendanceViewController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('AttendanceViewController.maker');
 
   mode: 'last15' | 'range' = 'last15';
   fromDate = '';

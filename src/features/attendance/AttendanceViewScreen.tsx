@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   Button,
@@ -27,8 +28,8 @@ import { RouteNames } from '../../core/navigation/routeNames';
 const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 
 /** The attendance history of route "/attendance". */
-export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
-  const [c] = useState(() => Get.find(AttendanceViewController.token));
+export const AttendanceViewScreen = observer(function AttendanceViewScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AttendanceViewController.token, AttendanceViewController.maker)!;
   const nav = Get.find(AttendancePlatform).nav;
   const [picking, setPicking] = useState(false);
   const [from, setFrom] = useState('');

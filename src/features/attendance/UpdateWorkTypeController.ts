@@ -24,6 +24,8 @@ function text(value: unknown): string {
  */
 export class UpdateWorkTypeController {
   static readonly token = new Token<UpdateWorkTypeController>('UpdateWorkTypeController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('UpdateWorkTypeController.maker');
 
   isLoading = false;
   isWorkTypeListExpanded = false;

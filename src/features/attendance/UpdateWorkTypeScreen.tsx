@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -11,8 +12,8 @@ import { UpdateWorkTypeController } from './UpdateWorkTypeController';
 import { ArrowBackIcon, ArrowDropDownIcon, ArrowDropUpIcon, RadioButtonCheckedIcon, RadioButtonUncheckedIcon } from '../../ui/icons';
 
 /** "/update-work-type": the day's work type, description, beat and distributor fields. */
-export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
-  const [c] = useState(() => Get.find(UpdateWorkTypeController.token));
+export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, UpdateWorkTypeController.token, UpdateWorkTypeController.maker)!;
   const platform = Get.find(AttendancePlatform);
   const beatLabel = platform.localData.getBeatText() || 'Beat';
   const [beatDialog, setBeatDialog] = useState(false);

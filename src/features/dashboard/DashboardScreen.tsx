@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -37,11 +38,6 @@ import {
 import { RouteNames } from '../../core/navigation/routeNames';
 
 const STRIP_COLOR = '#09799E';
-
-function useDashboard(): DashboardController {
-  const [controller] = useState(() => Get.find(DashboardController.token));
-  return controller;
-}
 
 function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string; onTap: () => void; width: number | string }) {
   return (
@@ -308,8 +304,8 @@ const DashboardDrawer = observer(function DashboardDrawer({
 });
 
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
-export const DashboardScreen = observer(function DashboardScreen() {
-  const c = useDashboard();
+export const DashboardScreen = observer(function DashboardScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, DashboardController.token, DashboardController.maker)!;
   const local = useMemo(() => Get.find(AppLocalData), []);
   const nav = Get.find(Nav);
   const platform = Get.find(DashboardPlatform);

@@ -49,6 +49,8 @@ const SUCCESS_PAUSE_MS = 800;
  */
 export class LogoutController {
   static readonly token = new Token<LogoutController>('LogoutController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('LogoutController.maker');
 
   isLoggingOut = false;
   /** One run at a time, from the first check on: a second tap meanwhile does nothing. */

@@ -12,7 +12,6 @@ import { LogoutController } from './LogoutController';
 import { LogoutPlatform } from './logoutPorts';
 import type { SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
-import { LogoutBinding } from './logoutTokens';
 import { kindLabel } from './logoutRules';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -121,9 +120,9 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
   );
 });
 
-/** The "/logout" route: its controller comes from the route's binding. */
+/** The "/logout" route: its controller is made for its route entry by the maker the composition root registers. */
 export function LogoutRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, LogoutController.token, LogoutBinding);
+  const c = useRouteController(routeKey, LogoutController.token, LogoutController.maker);
   useEffect(() => {
     c?.onInit();
   }, [c]);

@@ -1,4 +1,4 @@
-import { Get } from '../../core/locator/ServiceLocator';
+import { Get, Token } from '../../core/locator/ServiceLocator';
 import { AddPartyController } from './AddPartyController';
 import { AddPartyPlatform } from './AddPartyPlatform';
 
@@ -6,3 +6,6 @@ import { AddPartyPlatform } from './AddPartyPlatform';
 export function AddPartyBinding(): void {
   Get.lazyPut(AddPartyController.token, () => new AddPartyController(Get.find(AddPartyPlatform)));
 }
+
+/** Registers the form's controller for its route entry; the party area's services register it. */
+export const AddPartyMaker = new Token<() => void>('AddPartyController.maker');

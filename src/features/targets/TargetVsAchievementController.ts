@@ -30,6 +30,8 @@ interface FetchedFor {
  */
 export class TargetVsAchievementController {
   static readonly token = new Token<TargetVsAchievementController>('TargetVsAchievementController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('TargetVsAchievementController.maker');
 
   isLoading = true;
   message = '';

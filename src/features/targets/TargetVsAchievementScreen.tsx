@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   ButtonBase,
@@ -101,9 +102,15 @@ function Legend({ color, text }: { color: string; text: string }) {
 }
 
 /** Target against achievement of route "/target-vs-achievement": the choices, the two figures and the gauge. */
-export const TargetVsAchievementScreen = observer(function TargetVsAchievementScreen({ screenProps }: { screenProps?: unknown }) {
+export const TargetVsAchievementScreen = observer(function TargetVsAchievementScreen({
+  routeKey,
+  screenProps,
+}: {
+  routeKey?: string;
+  screenProps?: unknown;
+}) {
   const userId = (screenProps as { userId?: string } | undefined)?.userId ?? '';
-  const c = Get.find(TargetVsAchievementController.token);
+  const c = useRouteController(routeKey, TargetVsAchievementController.token, TargetVsAchievementController.maker)!;
   const platform = Get.find(TargetsPlatform);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [picker, setPicker] = useState<Picker | null>(null);

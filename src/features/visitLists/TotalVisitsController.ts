@@ -82,6 +82,8 @@ export function daysOfReply(body: unknown): unknown[] {
  */
 export class TotalVisitsController {
   static readonly token = new Token<TotalVisitsController>('TotalVisitsController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('TotalVisitsController.maker');
 
   isLoading = false;
   parties: VisitMap[] = [];
