@@ -1,6 +1,6 @@
 // Lint: the recommended JavaScript and TypeScript rules, plus the layer rules of docs/ARCHITECTURE.md
 // as import restrictions, so an upward import fails `npm test` instead of waiting for a review.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
@@ -95,6 +95,83 @@ const layerZones = [
   },
 ];
 
+/** Every route name of the app's one table (`RouteNames`), read from its source. */
+const routeNames = new Set(
+  [...readFileSync(join(root, 'src/core/navigation/routeNames.ts'), 'utf8').matchAll(/^\s+\w+: '([^']+)',$/gm)].map((m) => m[1]),
+);
+/** Navigator calls whose first argument is a route name: there even the root name "/" is a route. */
+const navigationCalls = new Set(['push', 'replace', 'replaceAll', 'pushReplacement', 'openRoute']);
+
+/**
+ * The wiring rules: a feature opens a route by its `RouteNames` constant, never a literal, and
+ * a screen takes its controller through `useRouteController` instead of registering it.
+ */
+const wiring = {
+  rules: {
+    'route-names': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { literal: 'Open the route by its RouteNames constant, not the literal "{{name}}".' },
+      },
+      create(context) {
+        return {
+          Literal(node) {
+            if (typeof node.value !== 'string' || !routeNames.has(node.value)) return;
+            const call = node.parent?.type === 'CallExpression' && node.parent.arguments[0] === node ? node.parent : undefined;
+            const callee = call?.callee.type === 'MemberExpression' ? call.callee.property : call?.callee;
+            if (node.value === '/' && !(callee?.type === 'Identifier' && navigationCalls.has(callee.name))) return;
+            context.report({ node, messageId: 'literal', data: { name: node.value } });
+          },
+        };
+      },
+    },
+    'screen-controller': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { put: 'A screen takes its controller with useRouteController; the area registers its maker.' },
+      },
+      create(context) {
+        return {
+          'CallExpression[callee.object.name="Get"][callee.property.name=/^(put|lazyPut)$/]'(node) {
+            context.report({ node, messageId: 'put' });
+          },
+        };
+      },
+    },
+  },
+};
+
+/**
+ * Feature files of areas whose rewrite is still on its way: they keep route literals or register
+ * their screen's controller until it lands. The list only shrinks; the lint fails when a listed file is gone.
+ */
+const wiringNotYet = [
+  'src/features/activities/ActivityListController.ts',
+  'src/features/activities/ActivityShopListController.ts',
+  'src/features/activities/ShopLocationMapScreen.tsx',
+  'src/features/crm/CRMController.ts',
+  'src/features/crm/CrmMessages.ts',
+  'src/features/crm/CrmRecords.ts',
+  'src/features/party/AddPartySave.ts',
+  'src/features/party/AddPartyScreen.tsx',
+  'src/features/partyDetails/PartyDetailsController.ts',
+  'src/features/quotation/ViewAllQuotListController.ts',
+  'src/features/reimbursement/ReimbursementController.ts',
+  'src/features/reimbursement/reimbursementParts.tsx',
+  'src/features/retailers/RetailersController.ts',
+  'src/features/team/AllPartyListController.ts',
+  'src/features/team/AllTeamDetailsController.ts',
+  'src/features/team/TeamPartyListController.ts',
+  'src/features/team/teamParts.tsx',
+  'src/features/visits/NearbyRetailersController.ts',
+  'src/features/visits/NearbyRetailersScreen.tsx',
+];
+for (const path of wiringNotYet) {
+  if (!existsSync(join(root, path))) throw new Error(`eslint.config.js: ${path} is gone; remove it from wiringNotYet`);
+}
+
 const reactModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@mui/*', '@emotion/*'];
 
 export default defineConfig(
@@ -163,6 +240,22 @@ export default defineConfig(
           patterns: [{ group: reactModules, message: 'core/, data/ and repo/ stay free of React: rendering lives in ui/ and features/.' }],
         },
       ],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...wiringNotYet],
+    plugins: { wiring },
+    rules: {
+      'wiring/route-names': 'error',
+    },
+  },
+  {
+    files: ['src/**/*Screen.tsx'],
+    ignores: [...testFiles, ...wiringNotYet],
+    plugins: { wiring },
+    rules: {
+      'wiring/screen-controller': 'error',
     },
   },
 );
