@@ -1,6 +1,6 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
@@ -15,8 +15,6 @@ import { deviceInfoBinding } from '../features/tracking/trackingBindings';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { LocationPort } from '../platform/location/types';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import type { BasePlatform } from './AppPlatform';
 import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
@@ -61,7 +59,7 @@ function trackingAutoRevisit(): DashboardAutoRevisit {
 }
 
 /** The dashboard and its side menu over the browser's facilities. */
-export function registerWebDashboard(platform: BasePlatform, location: LocationPort): void {
+export function registerWebDashboard(platform: AreaPlatform, location: LocationPort): void {
   // The home screen makes its controller for its route entry with this maker.
   Get.put(DashboardController.maker, DashboardBinding, { permanent: true });
   const connection = new InternetConnectionService({
@@ -88,8 +86,8 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
       connectivity: platform.connectivity,
       location,
       preferences: platform.preferences,
-      speech: new WebSpeechRecognition(platform.clock),
-      geocoder: new WebGeocoderPort(),
+      speech: platform.devices.speech,
+      geocoder: platform.devices.geocoder,
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
       makeUploads: dashboardUploads(platform),

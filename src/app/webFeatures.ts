@@ -3,6 +3,7 @@ import type { AppPlatform } from './AppPlatform';
 import { AREAS } from './areas';
 import type { FeatureHooks } from './features';
 import type { ShellServices } from './webShellServices';
+import { webDevices } from './webDevices';
 
 /**
  * The feature areas of the browser build: each area's services (uploads, screen platforms),
@@ -17,7 +18,8 @@ export async function registerWebFeatures(
   services: Pick<ShellServices, 'location'>,
 ): Promise<FeatureHooks> {
   const registers = await Promise.all(AREAS.flatMap((area) => (area.services ? [area.services()] : [])));
-  const graph = { platform, navigator, location: services.location };
+  // The areas' device facilities are made once, here, and every area takes them from the platform.
+  const graph = { platform: { ...platform, devices: platform.devices ?? webDevices(platform) }, navigator, location: services.location };
   const hooks = Object.assign({}, ...registers.map((register) => register(graph) ?? {})) as FeatureHooks;
   return hooks;
 }

@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get, type Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -17,13 +18,11 @@ import {
   LocationPickerBinding,
 } from '../features/journeyPlan/journeyPlanDeps';
 import { LocationPickerController } from '../features/journeyPlan/LocationPickerController';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { JourneyPlanRepo } from '../repo/journeyPlan/JourneyPlanRepo';
 import { JourneyPlanRepoImpl } from '../repo/journeyPlan/JourneyPlanRepoImpl';
 import { showTimePicker } from '../ui/pickers/showPickers';
 import { showSnackbar } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { RouteNames } from '../core/navigation/routeNames';
 
@@ -36,7 +35,7 @@ const TONES: Record<BarTone, { backgroundColor?: string; colorText?: string }> =
 };
 
 /** The journey plan screens over the browser's facilities: the repository and each route's controller maker. */
-export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
   const repo = Get.put(
     JourneyPlanRepo,
     new JourneyPlanRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }),
@@ -49,7 +48,7 @@ export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNav
     repo,
     clock: platform.clock,
     location,
-    geocoder: new WebGeocoderPort(),
+    geocoder: platform.devices.geocoder,
     // Asked afresh: the shared answer reads "none" until its first reading has come back.
     isConnected: async () => (await registeredNow(NetworkManager.token)?.hasInternetConnection()) ?? true,
     bar: ({ title, message, tone, durationMs }) =>

@@ -1,3 +1,4 @@
+import type { AppPlatform, AreaPlatform } from './AppPlatform';
 import type { Clock } from '../core/clock/Clock';
 import { Get } from '../core/locator/ServiceLocator';
 import { Nav } from '../core/navigation/Nav';
@@ -26,13 +27,11 @@ import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper'
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
 import { addressFromPlacemarks, type GeocoderPort } from '../platform/geocoder/types';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { LogoutRepo } from '../repo/logout/LogoutRepo';
 import { LogoutRepoImpl } from '../repo/logout/LogoutRepoImpl';
 import { PartySyncService } from '../repo/party/PartySyncService';
-import type { AppPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { displayDate } from './resume/AutoLogoutOnResume';
 import { dayEndKinds } from './webSync';
@@ -47,7 +46,7 @@ const LOGOUT_PROBE_MS = 5_000;
  * to send), the screen's controller maker and the one step chain of the app. After the other
  * areas, whose uploaders it finds registered.
  */
-export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebLogout(platform: AppPlatform & AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
   const { clock } = platform;
   const local = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
@@ -68,7 +67,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     ...uploader,
   });
   const dayEnd = dayEndKinds();
-  const geocoder: GeocoderPort = new WebGeocoderPort();
+  const geocoder: GeocoderPort = platform.devices.geocoder;
   const attendance = () => registeredNow(AttendancePlatform);
   const userWiseConfiguration = (body: { session_token: string; user_id: string }) =>
     Get.find(DashboardRepo).getUserWiseConfiguration(body);

@@ -1,12 +1,12 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { LocationPort } from '../../platform/location/types';
-import type { AppPlatform } from '../AppPlatform';
+import type { AppPlatform, AreaPlatform } from '../AppPlatform';
 import type { FeatureHooks } from '../features';
 import type { RouteEntry } from '../routes/routeEntry';
 
 /** What an area's services are registered over: the one platform object, the navigator, the location service. */
 export interface AreaGraph {
-  platform: AppPlatform;
+  platform: AppPlatform & AreaPlatform;
   navigator: AppNavigator;
   location: LocationPort;
 }
