@@ -1,5 +1,5 @@
 import type { Clock } from '../core/clock/Clock';
-import type { TrackingPlatform } from '../features/tracking/trackingBindings';
+import type { TrackingDeps } from '../features/tracking/trackingBindings';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { Battery, type BatteryPort } from '../platform/battery/types';
@@ -78,7 +78,7 @@ export type AreaPlatform = BasePlatform & { devices: AreaDevices };
 
 /** What the tracking services need beyond the shared ports and services the bindings make. */
 export type TrackingDevices = Pick<
-  TrackingPlatform,
+  TrackingDeps,
   'location' | 'geocoder' | 'localNotifications' | 'channels' | 'host' | 'deviceFacts' | 'vibration'
 > & {
   /** The permission flow the location-off screen runs. */

@@ -6,12 +6,12 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { JsonMap } from '../data/model/readers';
 import { BillingNotices } from '../features/billing/billingNotices';
-import { BillingPlatform, BillingRoutes } from '../features/billing/BillingPlatform';
+import { BillingDeps, BillingRoutes } from '../features/billing/BillingDeps';
 import { BillingSyncService } from '../features/billing/BillingSyncService';
 import { CollectionUploader } from '../features/billing/CollectionUploader';
 import { OrderCollectionFlow } from '../features/billing/OrderCollectionFlow';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { OrderBillingScreens } from '../features/orders/OrderScreenServices';
+import { OrderBillingScreens } from '../features/orders/OrderScreenDeps';
 import { NotificationTabScreen } from '../features/dashboard/notificationTab/NotificationTabScreen';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
@@ -64,7 +64,7 @@ export function registerWebBilling(platform: AreaPlatform, navigator: AppNavigat
   const isOnline = async () => hasConnection(await connectivity.checkConnectivity());
   const crop = platform.devices.crop;
   Get.put(
-    BillingPlatform,
+    BillingDeps,
     {
       clock,
       nav: navigator,

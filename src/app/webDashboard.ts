@@ -4,7 +4,7 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
-import { type AutoRevisitPass as DashboardAutoRevisit, DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import { type AutoRevisitPass as DashboardAutoRevisit, DashboardScreenDeps } from '../features/dashboard/DashboardPorts';
 import { SessionDownloads } from '../features/dashboard/download/sessionDownloads';
 import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass';
 import { positionOf } from '../platform/location/types';
@@ -79,7 +79,7 @@ export function registerWebDashboard(platform: AreaPlatform, location: LocationP
     { permanent: true },
   );
   Get.put(
-    DashboardPlatform,
+    DashboardScreenDeps,
     {
       clock: platform.clock,
       transport: platform.transport,

@@ -14,7 +14,7 @@ import {
   EditPjpBinding,
   JourneyPlanApprovalBinding,
   JourneyPlanBinding,
-  type JourneyPlanServices,
+  type JourneyPlanDeps,
   LocationPickerBinding,
 } from '../features/journeyPlan/journeyPlanDeps';
 import { LocationPickerController } from '../features/journeyPlan/LocationPickerController';
@@ -43,7 +43,7 @@ export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNav
       permanent: true,
     },
   );
-  const services: JourneyPlanServices = {
+  const services: JourneyPlanDeps = {
     local: Get.find(AppLocalData),
     repo,
     clock: platform.clock,
@@ -66,7 +66,7 @@ export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNav
     routeArguments: () => navigator.currentArguments,
   };
   const maker =
-    <T>(token: { token: Token<T> }, make: (s: JourneyPlanServices) => T) =>
+    <T>(token: { token: Token<T> }, make: (s: JourneyPlanDeps) => T) =>
     () =>
       void Get.put(token.token, make(services));
   Get.put(

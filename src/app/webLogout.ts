@@ -7,7 +7,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { AttendancePlatform } from '../features/attendance/AttendancePlatform';
+import { AttendanceDeps } from '../features/attendance/AttendanceDeps';
 import { BillingSyncService } from '../features/billing/BillingSyncService';
 import { CollectionUploader } from '../features/billing/CollectionUploader';
 import { DashboardController } from '../features/dashboard/DashboardController';
@@ -15,7 +15,7 @@ import type { DashboardNeighbours } from '../features/dashboard/DashboardPorts';
 import { DayChangeLogout } from '../features/logout/DayChangeLogout';
 import { logoutDialogs } from '../features/logout/LogoutConfirmDialog';
 import { LogoutController } from '../features/logout/LogoutController';
-import { LogoutPlatform, type WaitingKind } from '../features/logout/logoutPorts';
+import { LogoutDeps, type WaitingKind } from '../features/logout/logoutPorts';
 import { type CheckedKind, LogoutRows } from '../features/logout/logoutRows';
 import { LogoutSelfieHelper } from '../features/logout/LogoutSelfieHelper';
 import { LogoutSyncChain } from '../features/logout/LogoutSyncChain';
@@ -68,7 +68,7 @@ export function registerWebLogout(platform: AppPlatform & AreaPlatform, navigato
   });
   const dayEnd = dayEndKinds();
   const geocoder: GeocoderPort = platform.devices.geocoder;
-  const attendance = () => registeredNow(AttendancePlatform);
+  const attendance = () => registeredNow(AttendanceDeps);
   const userWiseConfiguration = (body: { session_token: string; user_id: string }) =>
     Get.find(DashboardRepo).getUserWiseConfiguration(body);
   const takeSelfie = async () => {
@@ -76,7 +76,7 @@ export function registerWebLogout(platform: AppPlatform & AreaPlatform, navigato
     return outcome?.kind === 'taken' ? outcome.file : null;
   };
 
-  const logoutPlatform: LogoutPlatform = {
+  const logoutPlatform: LogoutDeps = {
     clock,
     local,
     navigator: () => navigator,
@@ -145,7 +145,7 @@ export function registerWebLogout(platform: AppPlatform & AreaPlatform, navigato
     cancelAllNotifications: async () => platform.tracking?.localNotifications.cancelAll(),
     stopTracking: async () => registeredNow(LocationTrackingService.token)?.stopTracking(),
   };
-  Get.put(LogoutPlatform, logoutPlatform, { permanent: true });
+  Get.put(LogoutDeps, logoutPlatform, { permanent: true });
   const chain = Get.put(LogoutSyncChain.token, new LogoutSyncChain(logoutPlatform), { permanent: true });
   const selfie = Get.put(LogoutSelfieHelper.token, new LogoutSelfieHelper({ local, repo, userWiseConfiguration, takeSelfie }), {
     permanent: true,

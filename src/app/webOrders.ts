@@ -8,7 +8,7 @@ import { NetworkManager } from '../data/network/NetworkManager';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { OrderEvents } from '../features/orders/orderEntries';
 import { navigatorMessages } from '../features/orders/orderMessages';
-import { OrderBillingScreens, OrderScreenServices, type OrderListSettings } from '../features/orders/OrderScreenServices';
+import { OrderBillingScreens, OrderScreenDeps, type OrderListSettings } from '../features/orders/OrderScreenDeps';
 import { OrderSyncService } from '../features/orders/OrderSyncService';
 import { OrderEventsToken } from '../features/orders/orderTokens';
 import { OrderUploader } from '../features/orders/OrderUploader';
@@ -48,8 +48,8 @@ export function registerWebOrders(platform: AppPlatform & AreaPlatform, navigato
   );
   Get.lazyPut(OrderEventsToken, () => new OrderEvents(), { permanent: true });
   Get.lazyPut(
-    OrderScreenServices,
-    (): OrderScreenServices => {
+    OrderScreenDeps,
+    (): OrderScreenDeps => {
       const camera = platform.devices.camera;
       return {
         database: DatabaseHelper.instance,

@@ -5,7 +5,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { StockPlatform, StockRoutes } from '../features/stock/StockPlatform';
+import { StockDeps, StockRoutes } from '../features/stock/StockDeps';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
 import { StockRepo } from '../repo/stock/StockRepo';
@@ -33,8 +33,8 @@ export function registerWebStock(platform: AppPlatform & AreaPlatform, navigator
     { permanent: true },
   );
   Get.lazyPut(
-    StockPlatform,
-    (): StockPlatform => ({
+    StockDeps,
+    (): StockDeps => ({
       clock,
       nav: navigator,
       database: DatabaseHelper.instance,

@@ -4,7 +4,7 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { drawerDepsFromLocator } from '../features/dashboard/DashboardBinding';
 import { CustomDrawer } from '../features/dashboard/drawer/CustomDrawer';
-import { TargetsPlatform, TargetVsAchievementBinding } from '../features/targets/targetsBinding';
+import { TargetsDeps, TargetVsAchievementBinding } from '../features/targets/targetsBinding';
 import type { BasePlatform } from './AppPlatform';
 import { TargetVsAchievementController } from '../features/targets/TargetVsAchievementController';
 
@@ -14,7 +14,7 @@ export function registerWebTargets(platform: BasePlatform, navigator: AppNavigat
   Get.put(TargetVsAchievementController.maker, TargetVsAchievementBinding, { permanent: true });
   const local = Get.find(AppLocalData);
   Get.put(
-    TargetsPlatform,
+    TargetsDeps,
     {
       clock: platform.clock,
       navigator,

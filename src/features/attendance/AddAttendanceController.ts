@@ -10,7 +10,7 @@ import { AttendanceFormLoader } from './AttendanceFormLoader';
 import { beatIdForPayload, selectedWorkTypeIds, workTypeIdOf } from './attendanceFormRules';
 import { AttendanceFormState, type BeatItem, type EditableField, FORM_QUESTIONS, ON_LEAVE } from './AttendanceFormState';
 import { AttendanceGates } from './AttendanceGates';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 import { AttendanceSubmission } from './AttendanceSubmission';
 import { LeaveApplication } from './LeaveApplication';
 import type { PendingAttendanceUploader } from './PendingAttendanceUploader';
@@ -41,7 +41,7 @@ export class AddAttendanceController {
   private closed = false;
 
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly uploader?: PendingAttendanceUploader,
   ) {
     Object.assign(this, new AttendanceFormState());

@@ -20,7 +20,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceController';
-import { AttendancePlatform as AttendancePlatformToken } from './AttendancePlatform';
+import { AttendanceDeps as AttendancePlatformToken } from './AttendanceDeps';
 import { longDate } from './attendanceFormat';
 import {
   ArrowBackIcon,

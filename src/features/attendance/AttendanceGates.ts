@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { haversineMeters } from '../../platform/location/distance';
 import type { AttendanceFormState } from './AttendanceFormState';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { notify } from './notices';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -13,7 +13,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
  */
 export class AttendanceGates {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
   ) {}
 

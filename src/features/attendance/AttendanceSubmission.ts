@@ -18,7 +18,7 @@ import {
 } from './attendanceFormRules';
 import type { AttendanceFormState } from './AttendanceFormState';
 import type { AttendanceGates } from './AttendanceGates';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { saveLoginPoint } from './attendanceLoginPoint';
 import { notify } from './notices';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -40,7 +40,7 @@ class SubmitFailure extends Error {
  */
 export class AttendanceSubmission {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
     private readonly loader: Pick<AttendanceFormLoader, 'checkInternetConnection' | 'getCurrentLocation'>,
     private readonly gates: AttendanceGates,

@@ -19,7 +19,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatDate } from './attendanceFormat';
-import { AttendancePlatform } from './AttendancePlatform';
+import { AttendanceDeps } from './AttendanceDeps';
 import { AttendanceViewController } from './AttendanceViewController';
 import { notify } from './notices';
 import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
@@ -30,7 +30,7 @@ const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 /** The attendance history of route "/attendance". */
 export const AttendanceViewScreen = observer(function AttendanceViewScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, AttendanceViewController.token, AttendanceViewController.maker)!;
-  const nav = Get.find(AttendancePlatform).nav;
+  const nav = Get.find(AttendanceDeps).nav;
   const [picking, setPicking] = useState(false);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');

@@ -14,7 +14,7 @@ import { ShopRepo } from '../../repo/shop/ShopRepo';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { DashboardController } from './DashboardController';
-import { DashboardPlatform, noUploads, type DashboardUploads } from './DashboardPorts';
+import { DashboardScreenDeps, noUploads, type DashboardUploads } from './DashboardPorts';
 import { DashboardDownloads } from './download/DashboardDownloads';
 import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
@@ -44,7 +44,7 @@ export function returnsTo(nav: AppNavigator, routeKey: string): (refresh: () => 
 
 /** The dashboard's controller over the registered services and the platform the composition root picked. */
 export function dashboardControllerFromLocator(routeKey?: string | null): DashboardController {
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const local = Get.find(AppLocalData);
   const helper = Get.find(DatabaseHelper.token);
   const shopRepo = Get.find(ShopRepo);
@@ -112,7 +112,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
 
 /** The side menu's services for one opening, over the same platform. */
 export function drawerDepsFromLocator(closeDrawer: () => void): DrawerDeps {
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const utils = Get.find(CommonUtils.token);
   return {
     local: Get.find(AppLocalData),

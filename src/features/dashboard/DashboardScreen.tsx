@@ -17,7 +17,7 @@ import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
 import { DashboardController } from './DashboardController';
 import { drawerDepsFromLocator } from './DashboardBinding';
-import { DashboardPlatform } from './DashboardPorts';
+import { DashboardScreenDeps } from './DashboardPorts';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
@@ -308,7 +308,7 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
   const c = useRouteController(routeKey, DashboardController.token, DashboardController.maker)!;
   const local = useMemo(() => Get.find(AppLocalData), []);
   const nav = Get.find(Nav);
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const scale = useComponentScale();
   const [menu] = useState(() => observable({ open: false }));
   const drawer = useMemo(() => ({ openDrawer: () => runInAction(() => (menu.open = true)) }), [menu]);

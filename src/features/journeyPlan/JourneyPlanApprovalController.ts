@@ -1,7 +1,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, textForm } from '../../data/model/readers';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { type ApprovalJourneyPlan, approvalStatus, mapApprovalPlan, objectsOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -12,7 +12,7 @@ const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet
 export class JourneyPlanApprovalController extends MonthPlansController<ApprovalJourneyPlan> {
   static readonly token = new Token<JourneyPlanApprovalController>('JourneyPlanApprovalController');
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable(this, {
       loadJourneyPlans: action.bound,

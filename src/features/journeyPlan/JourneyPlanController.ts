@@ -2,7 +2,7 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap, textForm } from '../../data/model/readers';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { canChangePlan, type JourneyPlan, listUnder, mapJourneyPlan, objectsOf, planIdOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -13,7 +13,7 @@ const SESSION_EXPIRED = 'Session expired. Please login again.';
 export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   static readonly token = new Token<JourneyPlanController>('JourneyPlanController');
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable<JourneyPlanController, 'takeReply'>(this, {
       loadJourneyPlans: action.bound,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { decimalText } from '../../core/decimalText';
 import { type JsonMap, textForm } from '../../data/model/readers';
 import type { PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { type CheckFailure, customerIdOf, type PlanForm, filterCustomerList, listUnder, objectsOf, timeText } from './journeyPlanRules';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -36,7 +36,7 @@ export abstract class PjpFormController {
   pjpPastDays = DEFAULT_PAST_DAYS;
   private closed = false;
 
-  protected constructor(protected readonly s: JourneyPlanServices) {
+  protected constructor(protected readonly s: JourneyPlanDeps) {
     this.selectedDate = s.clock.now();
     makeObservable(this, {
       isLoading: observable,

@@ -15,7 +15,7 @@ import type { DeviceDateCheck } from './DeviceDateCheck';
 import { type LoginDeviceFacts, LoginStop } from './LoginDeviceFacts';
 import type { LoginDayState } from './LoginDayState';
 import { LoginResponse } from './LoginResponse';
-import { LoginScreenState, type LoginScreenServices } from './LoginScreenState';
+import { LoginScreenState, type LoginScreenDeps } from './LoginScreenState';
 import type { LoginSessionWriter } from './LoginSessionWriter';
 import { lacksSession, LOGIN_VERSION_NAME } from './loginRules';
 import type { LoginValidation } from './LoginValidation';
@@ -26,7 +26,7 @@ export { LOGIN_VERSION_NAME };
 
 export const LOGIN_FAILED = 'Something went wrong. Please try again.';
 
-export interface LoginDeps extends LoginScreenServices {
+export interface LoginDeps extends LoginScreenDeps {
   localData: AppLocalData;
   authRepo: AuthRepo;
   validation: LoginValidation;

@@ -5,7 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { showSnackbar } from '../../ui/snackbar';
 import { ERROR_RED } from '../../ui/palette';
-import type { LogoutPlatform } from './logoutPorts';
+import type { LogoutDeps } from './logoutPorts';
 import {
   type WaitingCount,
   acceptedConfiguration,
@@ -33,7 +33,7 @@ export interface LogoutDialogs {
 }
 
 export interface LogoutControllerDeps {
-  platform: LogoutPlatform;
+  platform: LogoutDeps;
   chain: LogoutSyncChain;
   selfie: LogoutSelfieHelper;
   dialogs: LogoutDialogs;

@@ -9,7 +9,7 @@ import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
 import { AccessTimeIcon, ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
 import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
 import { LogoutController } from './LogoutController';
-import { LogoutPlatform } from './logoutPorts';
+import { LogoutDeps } from './logoutPorts';
 import type { SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
 import { kindLabel } from './logoutRules';
@@ -66,7 +66,7 @@ const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: Syn
 /** "Sync Data": the day-end upload's tiles, their status strip and "Submit & Logout". */
 export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutController }) {
   const chain = c.chain;
-  const platform = Get.find(LogoutPlatform);
+  const platform = Get.find(LogoutDeps);
   const nav = platform.navigator();
   const shopText = platform.local.getShopText();
   const strip = chain.allSynced

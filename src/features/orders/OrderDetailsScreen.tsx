@@ -21,7 +21,7 @@ import {
 } from './orderIcons';
 import { PartyOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
-import { GENERAL_COLLECTION_ROUTE, OrderScreenServices } from './OrderScreenServices';
+import { GENERAL_COLLECTION_ROUTE, OrderScreenDeps } from './OrderScreenDeps';
 import { rowDate } from './orderFormats';
 import { OrderEventsToken } from './orderTokens';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -42,7 +42,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   routeKey?: string;
   routeArguments?: unknown;
 }) {
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   const c = useController(
     routeKey,
     OrderDetailsControllerToken,

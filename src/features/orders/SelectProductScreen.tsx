@@ -32,7 +32,7 @@ import {
   Tag,
 } from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, type SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import type { ViewCartController } from './ViewCartController';
@@ -45,7 +45,7 @@ export function SelectProductRoute({ routeKey, routeArguments }: { routeKey?: st
   // The selection and its cart are made once for the route entry and leave with it.
   const built = useRouteController(routeKey, OrderEntryToken, () => buildOrderEntry(routeArguments))!;
   useEffect(() => (routeKey ? undefined : () => void Get.delete(SelectProductToken)), [routeKey]);
-  const nav = Get.find(OrderScreenServices).nav;
+  const nav = Get.find(OrderScreenDeps).nav;
   const leave = () => closeRoute(nav, built.key);
   return <SelectProductView c={built.select} cart={built.cart} leave={leave} />;
 }
@@ -69,8 +69,8 @@ export const SelectProductView = observer(function SelectProductView({
     setSheet(false);
     const answer = c.valuesFor(field);
     if ('values' in answer) setValues({ field, values: answer.values });
-    else if (answer.warning) Get.find(OrderScreenServices).messages.warning(answer.message, 1000);
-    else Get.find(OrderScreenServices).messages.error(answer.message, 1000);
+    else if (answer.warning) Get.find(OrderScreenDeps).messages.warning(answer.message, 1000);
+    else Get.find(OrderScreenDeps).messages.error(answer.message, 1000);
   };
   return (
     <Box

@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
@@ -130,7 +130,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
   const c = useController(
     routeKey,
     OrdersControllerToken,
-    () => new OrdersController(Get.find(OrderScreenServices)),
+    () => new OrdersController(Get.find(OrderScreenDeps)),
     (made) => void made.loadOrders(),
   );
   // One drawing per card for the list's life: the list draws only the cards on screen, and the
@@ -174,7 +174,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey 
   const c = useController(
     routeKey,
     TodaysOrdersControllerToken,
-    () => new TodaysOrdersController(Get.find(OrderScreenServices)),
+    () => new TodaysOrdersController(Get.find(OrderScreenDeps)),
     (made) => void made.loadTodaysOrders(),
   );
   return (
@@ -236,7 +236,7 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
           <IconButton
             aria-label="Home"
             sx={{ color: '#FFF' }}
-            onClick={() => Get.find(OrderScreenServices).nav.replaceAll(RouteNames.dashboard)}
+            onClick={() => Get.find(OrderScreenDeps).nav.replaceAll(RouteNames.dashboard)}
           >
             <HomeIcon />
           </IconButton>

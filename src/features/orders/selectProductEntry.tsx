@@ -1,6 +1,6 @@
 import { Get, Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { SelectProductController, SelectProductToken } from './SelectProductController';
 import { ViewCartController } from './ViewCartController';
 import { SuccessDialog } from './orderDialogs';
@@ -23,7 +23,7 @@ export const OrderEntryToken = new Token<Built>('OrderEntry');
 
 /** The product selection and its cart for one route entry; the order screens opened from it find the selection registered. */
 export function buildOrderEntry(args: unknown): Built {
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   const events: OrderEvents | undefined = Get.tryFind(OrderEventsToken);
   const key = s.nav.current?.key;
   const select = new SelectProductController({

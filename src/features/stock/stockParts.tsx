@@ -4,11 +4,11 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, SyncDisabledIcon, SyncIcon } from '../../ui/icons';
-import { StockPlatform } from './StockPlatform';
+import { StockDeps } from './StockDeps';
 import type { Row } from './stockFormats';
 
-export function stockPlatform(): StockPlatform {
-  return Get.find(StockPlatform);
+export function stockPlatform(): StockDeps {
+  return Get.find(StockDeps);
 }
 
 /** The app bar of a stock screen: a back arrow and the title, with optional actions. */

@@ -24,7 +24,7 @@ import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { showSnackbar } from '../../ui/snackbar';
 import { CustomRangeDialog } from './CustomRangeDialog';
 import { MyHalfGauge } from './MyHalfGauge';
-import { TargetsPlatform } from './targetsBinding';
+import { TargetsDeps } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -111,7 +111,7 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
 }) {
   const userId = (screenProps as { userId?: string } | undefined)?.userId ?? '';
   const c = useRouteController(routeKey, TargetVsAchievementController.token, TargetVsAchievementController.maker)!;
-  const platform = Get.find(TargetsPlatform);
+  const platform = Get.find(TargetsDeps);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [picker, setPicker] = useState<Picker | null>(null);
   const [pickingRange, setPickingRange] = useState(false);

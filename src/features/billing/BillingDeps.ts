@@ -37,7 +37,7 @@ export const BillingRoutes = {
 } as const;
 
 /** What the invoice and collection screens stand on, registered once by the composition root. */
-export interface BillingPlatform {
+export interface BillingDeps {
   clock: Clock;
   nav: AppNavigator;
   localData: AppLocalData;
@@ -59,4 +59,4 @@ export interface BillingPlatform {
   notifications?: NotificationSource & { Panel?: ComponentType };
 }
 
-export const BillingPlatform = new Token<BillingPlatform>('BillingPlatform');
+export const BillingDeps = new Token<BillingDeps>('BillingDeps');

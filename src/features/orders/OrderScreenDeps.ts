@@ -49,7 +49,7 @@ export interface OrderBillingScreens {
 export const OrderBillingScreens = new Token<OrderBillingScreens>('OrderBillingScreens');
 
 /** Everything the order screens are made from; registered once by the composition root. */
-export interface OrderScreenServices {
+export interface OrderScreenDeps {
   database: ProductStore & CartStore & OrderListStore;
   settings: OrderListSettings;
   shopRepo: ShopRepo;
@@ -75,7 +75,7 @@ export interface OrderScreenServices {
   billing: () => OrderBillingScreens | undefined;
 }
 
-export const OrderScreenServices = new Token<OrderScreenServices>('OrderScreenServices');
+export const OrderScreenDeps = new Token<OrderScreenDeps>('OrderScreenDeps');
 
 /** Route names of the order screens that are opened from other screens rather than from the route table. */
 export const ORDER_ROUTES = {

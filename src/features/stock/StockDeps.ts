@@ -69,7 +69,7 @@ export interface StockSettings {
 }
 
 /** What the stock screens stand on, registered once by the composition root. */
-export interface StockPlatform {
+export interface StockDeps {
   clock: Clock;
   nav: AppNavigator;
   database: StockDatabase;
@@ -84,4 +84,4 @@ export interface StockPlatform {
   measure: (blob: Blob) => Promise<{ width: number; height: number }>;
 }
 
-export const StockPlatform = new Token<StockPlatform>('StockPlatform');
+export const StockDeps = new Token<StockDeps>('StockDeps');
