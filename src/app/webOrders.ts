@@ -10,7 +10,6 @@ import { OrderEvents } from '../features/orders/orderEntries';
 import { navigatorMessages } from '../features/orders/orderMessages';
 import { OrderBillingScreens, OrderScreenDeps, type OrderListSettings } from '../features/orders/OrderScreenDeps';
 import { OrderSyncService } from '../features/orders/OrderSyncService';
-import { OrderEventsToken } from '../features/orders/orderTokens';
 import { OrderUploader } from '../features/orders/OrderUploader';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
@@ -46,7 +45,7 @@ export function registerWebOrders(platform: AppPlatform & AreaPlatform, navigato
       }),
     { permanent: true },
   );
-  Get.lazyPut(OrderEventsToken, () => new OrderEvents(), { permanent: true });
+  Get.lazyPut(OrderEvents.token, () => new OrderEvents(), { permanent: true });
   Get.lazyPut(
     OrderScreenDeps,
     (): OrderScreenDeps => {

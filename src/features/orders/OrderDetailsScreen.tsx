@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Divider, IconButton, Typography } from '@mui/material';
+import { OrderEvents } from './orderEntries';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../../core/debugLog';
 import { Get, Token } from '../../core/locator/ServiceLocator';
@@ -23,7 +24,6 @@ import { PartyOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
 import { GENERAL_COLLECTION_ROUTE, OrderScreenDeps } from './OrderScreenDeps';
 import { rowDate } from './orderFormats';
-import { OrderEventsToken } from './orderTokens';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 export const OrderDetailsControllerToken = new Token<PartyOrdersController>('OrderDetailsController');
@@ -46,7 +46,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   const c = useController(
     routeKey,
     OrderDetailsControllerToken,
-    () => new PartyOrdersController(s, Get.find(OrderEventsToken)),
+    () => new PartyOrdersController(s, Get.find(OrderEvents.token)),
     (made) => made.start(routeArguments),
   );
   const statusShown = s.settings.getIsRetailOrderStatusRequired();

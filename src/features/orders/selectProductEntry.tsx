@@ -4,8 +4,7 @@ import { OrderScreenDeps } from './OrderScreenDeps';
 import { SelectProductController, SelectProductToken } from './SelectProductController';
 import { ViewCartController } from './ViewCartController';
 import { SuccessDialog } from './orderDialogs';
-import type { OrderEvents } from './orderEntries';
-import { OrderEventsToken } from './orderTokens';
+import { OrderEvents } from './orderEntries';
 
 /** Pops routes until the one with this key has gone: the screen the order was started from is then on top, whatever opened it. */
 export function closeRoute(nav: AppNavigator, key: string | undefined): void {
@@ -24,7 +23,7 @@ export const OrderEntryToken = new Token<Built>('OrderEntry');
 /** The product selection and its cart for one route entry; the order screens opened from it find the selection registered. */
 export function buildOrderEntry(args: unknown): Built {
   const s = Get.find(OrderScreenDeps);
-  const events: OrderEvents | undefined = Get.tryFind(OrderEventsToken);
+  const events: OrderEvents | undefined = Get.tryFind(OrderEvents.token);
   const key = s.nav.current?.key;
   const select = new SelectProductController({
     database: s.database,
