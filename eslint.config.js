@@ -1,6 +1,6 @@
 // Lint: the recommended JavaScript and TypeScript rules, plus the layer rules of docs/ARCHITECTURE.md
 // as import restrictions, so an upward import fails `npm test` instead of waiting for a review.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
@@ -99,6 +99,54 @@ const layerZones = [
 const sqlText = '/\\b(SELECT\\b[\\s\\S]*\\bFROM|INSERT\\s+INTO|DELETE\\s+FROM|UPDATE\\s+\\w+\\s+SET)\\b/';
 const sqlMessage = 'SQL lives in src/data/local/db/operations/ as typed functions; a feature calls them.';
 
+/** Every route name of the app's one table (`RouteNames`), read from its source. */
+const routeNames = new Set(
+  [...readFileSync(join(root, 'src/core/navigation/routeNames.ts'), 'utf8').matchAll(/^\s+\w+: '([^']+)',$/gm)].map((m) => m[1]),
+);
+/** Navigator calls whose first argument is a route name: there even the root name "/" is a route. */
+const navigationCalls = new Set(['push', 'replace', 'replaceAll', 'pushReplacement', 'openRoute']);
+
+/**
+ * The wiring rules: a feature opens a route by its `RouteNames` constant, never a literal, and
+ * a screen takes its controller through `useRouteController` instead of registering it.
+ */
+const wiring = {
+  rules: {
+    'route-names': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { literal: 'Open the route by its RouteNames constant, not the literal "{{name}}".' },
+      },
+      create(context) {
+        return {
+          Literal(node) {
+            if (typeof node.value !== 'string' || !routeNames.has(node.value)) return;
+            const call = node.parent?.type === 'CallExpression' && node.parent.arguments[0] === node ? node.parent : undefined;
+            const callee = call?.callee.type === 'MemberExpression' ? call.callee.property : call?.callee;
+            if (node.value === '/' && !(callee?.type === 'Identifier' && navigationCalls.has(callee.name))) return;
+            context.report({ node, messageId: 'literal', data: { name: node.value } });
+          },
+        };
+      },
+    },
+    'screen-controller': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { put: 'A screen takes its controller with useRouteController; the area registers its maker.' },
+      },
+      create(context) {
+        return {
+          'CallExpression[callee.object.name="Get"][callee.property.name=/^(put|lazyPut)$/]'(node) {
+            context.report({ node, messageId: 'put' });
+          },
+        };
+      },
+    },
+  },
+};
+
 const reactModules = ['react', 'react/*', 'react-dom', 'react-dom/*', 'mobx-react-lite', '@mui/*', '@emotion/*'];
 
 export default defineConfig(
@@ -184,6 +232,22 @@ export default defineConfig(
           patterns: [{ group: reactModules, message: 'core/, data/ and repo/ stay free of React: rendering lives in ui/ and features/.' }],
         },
       ],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    plugins: { wiring },
+    rules: {
+      'wiring/route-names': 'error',
+    },
+  },
+  {
+    files: ['src/**/*Screen.tsx'],
+    ignores: testFiles,
+    plugins: { wiring },
+    rules: {
+      'wiring/screen-controller': 'error',
     },
   },
 );

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type IndexHtmlTransformContext, type IndexHtmlTransformResult, type Plugin } from 'vite';
@@ -164,7 +164,23 @@ const START_SHELL = [
   'src/app/webLifecycle',
   'src/platform/push/appWorker',
   'src/platform/cameras/web',
+  ...areaServices(),
 ];
+
+/**
+ * The areas' service registrations (`src/app/web<Area>`, and a feature's `*Binding` module an
+ * area registers beside them), each imported lazily by its area's module under `src/app/areas/`:
+ * they are the feature areas' code, registered behind the splash.
+ */
+function areaServices(): string[] {
+  const folder = resolve(import.meta.dirname, 'src/app/areas');
+  const modules = readdirSync(folder).flatMap((file) =>
+    [...readFileSync(resolve(folder, file), 'utf8').matchAll(/import\('((?:\.\.\/)+)((?:[\w]+\/)*(?:web\w+|\w+Binding))'\)/g)].map(
+      ([, up, path]) => `src/${up === '../' ? 'app/' : ''}${path}`,
+    ),
+  );
+  return [...new Set(modules)];
+}
 
 /** The module id of a source path given without its extension (a folder names its index). */
 function sourceModule(path: string): string {

@@ -86,7 +86,7 @@ describe('the side menu in Chromium', () => {
     await server?.close();
   });
 
-  it('every entry as a user with every menu setting on opens its route, real screen or placeholder, and Device Info shows the device', async () => {
+  it('every entry as a user with every menu setting on opens the screen of its route, and Device Info shows the device', async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     server.seed.lists['attendance:101'] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
     server.seed.lists['companySettings'] = {
@@ -149,26 +149,16 @@ describe('the side menu in Chromium', () => {
       const name = await topRoute(page);
       expect(names, title).toContain(name);
       const top = route(page, name);
-      const pending = top.getByTestId('pending-screen');
       await top.locator('main, [data-testid]').first().waitFor({ state: 'visible', timeout: 15000 });
-      if (await pending.count()) {
-        await expect(top.getByTestId('pending-route').textContent(), title).resolves.toBe(name);
-        if (title === 'Reimbursement') {
-          await page.screenshot({ path: `${ARTIFACTS}/menu-placeholder.png` });
-          expect(await seriousViolations(page)).toEqual([]);
-        }
-        await top.getByTestId('pending-back').click();
-      } else {
-        if (title === 'Device Info') {
-          const card = top.getByTestId('device-info-card').first();
-          await card.waitFor({ state: 'visible', timeout: 15000 });
-          await expect(card.textContent()).resolves.toMatch(/Battery : \d+%/);
-          await expect(top.getByTestId('device-info-date').textContent()).resolves.toMatch(/^\d+(st|nd|rd|th) \w{3} \d{4}$/);
-          await page.screenshot({ path: `${ARTIFACTS}/menu-device-info.png` });
-          expect(await seriousViolations(page)).toEqual([]);
-        }
-        await page.goBack();
+      if (title === 'Device Info') {
+        const card = top.getByTestId('device-info-card').first();
+        await card.waitFor({ state: 'visible', timeout: 15000 });
+        await expect(card.textContent()).resolves.toMatch(/Battery : \d+%/);
+        await expect(top.getByTestId('device-info-date').textContent()).resolves.toMatch(/^\d+(st|nd|rd|th) \w{3} \d{4}$/);
+        await page.screenshot({ path: `${ARTIFACTS}/menu-device-info.png` });
+        expect(await seriousViolations(page)).toEqual([]);
       }
+      await page.goBack();
       await expect.poll(() => topRoute(page), { timeout: 10000, message: `back from ${title}` }).toBe('/dashboard');
     }
     // A settings reply still on its way when the walk ends is let go, not failed on the closing page.

@@ -7,7 +7,7 @@ import { ApiServiceImpl } from '../../src/data/network/ApiServiceImpl';
 import { NetworkConstants, SELECTED_COMPANY_KEY } from '../../src/data/network/NetworkConstants';
 import { BillingSyncService } from '../../src/features/billing/BillingSyncService';
 import { CollectionUploader } from '../../src/features/billing/CollectionUploader';
-import type { LogoutKinds, LogoutPlatform, WaitingKind } from '../../src/features/logout/logoutPorts';
+import type { LogoutKinds, LogoutDeps, WaitingKind } from '../../src/features/logout/logoutPorts';
 import { type CheckedKind, LogoutRows } from '../../src/features/logout/logoutRows';
 import { LogoutSyncChain } from '../../src/features/logout/LogoutSyncChain';
 import { OrderSyncService } from '../../src/features/orders/OrderSyncService';
@@ -151,7 +151,7 @@ function build(root: string): LogoutSyncChain {
       unsentDeviceStatus: async () => [],
     },
     configLoaded: () => undefined,
-  } as unknown as LogoutPlatform;
+  } as unknown as LogoutDeps;
   lastUploads = async () => {
     await visits.syncPendingAddShopVisits();
     await media.syncPendingRevisits();

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Get } from '../../src/core/locator/ServiceLocator';
-import { OrderScreenServices } from '../../src/features/orders/OrderScreenServices';
+import { OrderScreenDeps } from '../../src/features/orders/OrderScreenDeps';
 import { OrdersRoute } from '../../src/features/orders/orderScreens';
 import { appTheme } from '../../src/ui/theme';
 import { painted } from '../pageFrames';
@@ -55,7 +55,7 @@ function rowsOf(count: number): Row[] {
 
 let rows: Row[] = [];
 const none = async () => [];
-Get.put(OrderScreenServices, {
+Get.put(OrderScreenDeps, {
   database: {
     getOrderEntryRowsByUserId: async () => rows,
     getBillingDetailsByOrderId: none,

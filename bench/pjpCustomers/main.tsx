@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { createRoot, type Root } from 'react-dom/client';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { AddPjpController } from '../../src/features/journeyPlan/AddPjpController';
-import type { JourneyPlanServices } from '../../src/features/journeyPlan/journeyPlanDeps';
+import type { JourneyPlanDeps } from '../../src/features/journeyPlan/journeyPlanDeps';
 import { filterCustomerList } from '../../src/features/journeyPlan/journeyPlanRules';
 import { CustomerDialog } from '../../src/features/journeyPlan/pjpFormParts';
 import { appTheme } from '../../src/ui/theme';
@@ -36,7 +36,7 @@ const page = {
     root?.unmount();
     customers = Array.from({ length: count }, (_, i) => ({ cust_id: `C${i + 1}`, cust_name: `Customer ${i + 1} Stores`, code: `K${i}` }));
     timing.reset();
-    controller = new AddPjpController({ clock: new SystemClock() } as unknown as JourneyPlanServices);
+    controller = new AddPjpController({ clock: new SystemClock() } as unknown as JourneyPlanDeps);
     runInAction(() => (controller!.customers = customers));
     controller.resetCustomerSearch();
     const c = controller;

@@ -6,7 +6,7 @@ import { Get } from '../../src/core/locator/ServiceLocator';
 import { AppNavigator } from '../../src/core/navigation/AppNavigator';
 import { SelectStockProductController } from '../../src/features/stock/SelectStockProductController';
 import { SelectStockProductScreen } from '../../src/features/stock/SelectStockProductScreen';
-import { StockPlatform } from '../../src/features/stock/StockPlatform';
+import { StockDeps } from '../../src/features/stock/StockDeps';
 import { appTheme } from '../../src/ui/theme';
 import { filterOnly } from '../productFilter';
 
@@ -38,12 +38,12 @@ function usePlatform(products: Row[]): void {
     },
     { get: (target, key: string) => (target as Record<string, unknown>)[key] ?? (async () => []) },
   );
-  Get.put(StockPlatform, {
+  Get.put(StockDeps, {
     clock: new FakeClock(),
     nav: new AppNavigator({ has: () => true, binding: () => undefined }, Get),
     database,
     settings,
-  } as unknown as StockPlatform);
+  } as unknown as StockDeps);
 }
 
 const page = {

@@ -1,5 +1,5 @@
 import type { Clock } from '../core/clock/Clock';
-import type { TrackingPlatform } from '../features/tracking/trackingBindings';
+import type { TrackingDeps } from '../features/tracking/trackingBindings';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { Battery, type BatteryPort } from '../platform/battery/types';
@@ -13,6 +13,19 @@ import type { SqlDatabaseOpener } from '../platform/sql/types';
 import { OnlineStatusFactory, type OnlineStatusSource } from '../ui/onlineStatus';
 import type { SignInPlatform } from './SignInPlatform';
 import type { TrackingCode } from './trackingStart';
+import type { CameraCapturePort, CameraPreviewPort } from '../platform/cameras/types';
+import type { DeviceInfoPort } from '../platform/deviceInfo/types';
+import type { FilePickerPort } from '../platform/filePicker/types';
+import type { FileStorePort } from '../platform/fileStore/types';
+import type { FileViewerPort } from '../platform/fileViewer/types';
+import type { GeocoderPort } from '../platform/geocoder/types';
+import type { ImageCropPort } from '../platform/imageCrop/types';
+import type { ImagePickerPort } from '../platform/imagePicker/types';
+import type { ScreenshotPort } from '../platform/screenshot/types';
+import type { SharePort } from '../platform/share/types';
+import type { SpeechRecognitionPort } from '../platform/speech/types';
+import type { TextToSpeechPort } from '../platform/textToSpeech/types';
+import type { UrlLauncherPort } from '../platform/urlLauncher/types';
 
 /**
  * The device facilities the shared services stand on, picked once by the composition root:
@@ -35,11 +48,37 @@ export interface AppPlatform {
   signIn: SignInPlatform;
   /** The devices the tracking services stand on; without them tracking is not built (tests of other areas). */
   tracking?: TrackingDevices;
+  /**
+   * The device facilities the feature areas share, made once: in a browser with the feature
+   * areas' code (`webDevices.ts`), as fakes in tests. The areas take them from here.
+   */
+  devices?: AreaDevices;
 }
+
+/** The device facilities of the feature areas, one of each for the run. */
+export interface AreaDevices {
+  files: FileStorePort;
+  camera: CameraCapturePort;
+  cameraPreview: CameraPreviewPort;
+  images: ImagePickerPort;
+  crop: ImageCropPort;
+  filePicker: FilePickerPort;
+  viewer: FileViewerPort;
+  share: SharePort;
+  urlLauncher: UrlLauncherPort;
+  speech: SpeechRecognitionPort;
+  textToSpeech: TextToSpeechPort;
+  geocoder: GeocoderPort;
+  screenshot: ScreenshotPort;
+  deviceInfo: DeviceInfoPort;
+}
+
+/** The platform the feature areas are registered over: the shared ports with the areas' devices. */
+export type AreaPlatform = BasePlatform & { devices: AreaDevices };
 
 /** What the tracking services need beyond the shared ports and services the bindings make. */
 export type TrackingDevices = Pick<
-  TrackingPlatform,
+  TrackingDeps,
   'location' | 'geocoder' | 'localNotifications' | 'channels' | 'host' | 'deviceFacts' | 'vibration'
 > & {
   /** The permission flow the location-off screen runs. */

@@ -1,4 +1,5 @@
 import { Get } from '../core/locator/ServiceLocator';
+import { RouteNames } from '../core/navigation/routeNames';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { Nav } from '../core/navigation/Nav';
 import { routeObserver } from '../core/navigation/RouteObserver';
@@ -36,6 +37,6 @@ export function createApplication(platform: AppPlatform, shell: AppShell = creat
   });
   new AppBindings(platform, navigator).dependencies();
   routeObserver.attach(navigator);
-  if (navigator.stack.length === 0) navigator.replaceAll('/');
+  if (navigator.stack.length === 0) navigator.replaceAll(RouteNames.start);
   return shell;
 }

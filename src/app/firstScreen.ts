@@ -1,10 +1,11 @@
 import { when } from 'mobx';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { RouteNames } from '../core/navigation/routeNames';
 import { whenPageIdle } from '../platform/pageIdle';
 import type { RouteTable } from './routes/appRoutes';
 
 /** The start's own route: the splash, which hands over to the screen it decides on. */
-const START_ROUTE = '/';
+const START_ROUTE = RouteNames.start;
 
 /**
  * Resolves once the screen the splash hands over to has its code and has been drawn, and the

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../core/clock/FakeClock';
 import { Get, Token } from '../core/locator/ServiceLocator';
-import type { TrackingPlatform, TrackingServices } from '../features/tracking/trackingBindings';
+import type { TrackingDeps, TrackingServiceDeps } from '../features/tracking/trackingBindings';
 import { trackingAtStart, trackingRegistered, type TrackingCode } from './trackingStart';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { LoginController } from '../features/login/LoginController';
@@ -37,7 +37,7 @@ function lazyTracking() {
       initializeSyncService: async () => void calls.push('sync'),
       listenToNetworkChanges: () => void calls.push('network'),
     },
-  } as unknown as TrackingServices;
+  } as unknown as TrackingServiceDeps;
   const code: TrackingCode = async () => {
     fetches++;
     if (failNext) {
@@ -50,7 +50,7 @@ function lazyTracking() {
     };
   };
   return {
-    start: trackingAtStart({} as TrackingPlatform, code),
+    start: trackingAtStart({} as TrackingDeps, code),
     calls,
     listeners,
     fetches: () => fetches,

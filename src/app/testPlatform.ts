@@ -12,7 +12,18 @@ import { FakeGeocoderPort } from '../platform/geocoder/fake';
 import { FakeLocationPort } from '../platform/location/fake';
 import { FakeServerTime } from '../platform/serverTime/fake';
 import type { HttpTransport } from '../platform/http/types';
-import type { AppPlatform } from './AppPlatform';
+import type { AppPlatform, AreaDevices } from './AppPlatform';
+import { FakeCameraCapture, FakeCameraPreview } from '../platform/cameras/fake';
+import { FakeDeviceInfo } from '../platform/deviceInfo/fake';
+import { FakeFilePicker } from '../platform/filePicker/fake';
+import { MemoryFileStore } from '../platform/fileStore/fake';
+import { FakeImageCrop } from '../platform/imageCrop/fake';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
+import { FakeScreenshot } from '../platform/screenshot/fake';
+import { FakeShare } from '../platform/share/fake';
+import { FakeSpeechRecognition } from '../platform/speech/fake';
+import { FakeTextToSpeech } from '../platform/textToSpeech/fake';
+import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
 import type { SignInPlatform } from './SignInPlatform';
 import * as loginGraph from './signInGraph';
 
@@ -31,8 +42,29 @@ export function testSignInPlatform(clock: FakeClock, transport: HttpTransport = 
   };
 }
 
+/** The feature areas' device facilities as fakes; the file viewer opens nothing. */
+export function testDevices(): AreaDevices {
+  return {
+    files: new MemoryFileStore(),
+    camera: new FakeCameraCapture(),
+    cameraPreview: new FakeCameraPreview(),
+    images: new FakeImagePicker(),
+    crop: new FakeImageCrop(),
+    filePicker: new FakeFilePicker(),
+    viewer: { open: async () => false },
+    share: new FakeShare(),
+    urlLauncher: new FakeUrlLauncher(),
+    speech: new FakeSpeechRecognition(),
+    textToSpeech: new FakeTextToSpeech(),
+    geocoder: new FakeGeocoderPort(),
+    screenshot: new FakeScreenshot(),
+    deviceInfo: new FakeDeviceInfo(),
+  };
+}
+
 /** Fakes for every port, with real HTTP (tests talk to a loopback server) and an in-memory database. */
 export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform & {
+  devices: AreaDevices;
   clock: FakeClock;
   keyValueStore: MemoryKeyValueStore;
   connectivity: FakeConnectivity;
@@ -51,6 +83,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     battery: new FakeBattery(),
     openDatabase: fakeDatabaseOpener(),
     signIn: testSignInPlatform(clock, transport),
+    devices: testDevices(),
     ...overrides,
-  } as AppPlatform & { clock: FakeClock; keyValueStore: MemoryKeyValueStore; connectivity: FakeConnectivity };
+  } as AppPlatform & { devices: AreaDevices; clock: FakeClock; keyValueStore: MemoryKeyValueStore; connectivity: FakeConnectivity };
 }

@@ -1,12 +1,7 @@
 import { loadOnce } from '../core/deferred';
 import { debugLog, errorText } from '../core/debugLog';
 import type { SplashTracking } from '../features/splash/SplashController';
-import type {
-  registerTrackingServices,
-  TrackingPlatform,
-  TrackingServices,
-  trackingPartsCode,
-} from '../features/tracking/trackingBindings';
+import type { registerTrackingServices, TrackingDeps, TrackingServiceDeps, trackingPartsCode } from '../features/tracking/trackingBindings';
 
 /** The tracking services' code: given whole (a graph built in one piece, as the unit tests build it), or fetched. */
 export type TrackingCode =
@@ -36,13 +31,13 @@ export function trackingRegistered(): Promise<unknown> {
  * fetched on the first call (the splash restarting tracking for a stored session, the login
  * starting it) or when the feature areas are registered, and each call waits for it.
  */
-export function trackingAtStart(p: TrackingPlatform, code: TrackingCode): StartTracking {
+export function trackingAtStart(p: TrackingDeps, code: TrackingCode): StartTracking {
   if (typeof code !== 'function') {
     const services = code.registerTrackingServices(p);
     registration = () => code.trackingPartsCode();
     return services;
   }
-  let built: TrackingServices | undefined;
+  let built: TrackingServiceDeps | undefined;
   const services = loadOnce(() =>
     code().then(async (m) => {
       built ??= m.registerTrackingServices(p);

@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -13,23 +14,15 @@ import { AdditionalActivityAddMaker, AdditionalActivityListMaker } from '../feat
 import { AdditionalActivityListController } from '../features/additionalActivity/AdditionalActivityListController';
 import type { ActivityTable, AdditionalActivityDeps } from '../features/additionalActivity/additionalActivityPorts';
 import { pictureSize } from '../platform/cameras/picture';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebFilePicker } from '../platform/filePicker/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebFileViewer } from '../platform/fileViewer/web';
-import { WebImageCrop } from '../platform/imageCrop/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
 import { chooseImageSource } from '../ui/ImageSourceSheet';
 import { showSnackbar, snackbarColors } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
 
 const LIST_PATH = 'API/ShopActivityInfo/ShopActivityInfoList';
 const TONE_COLOURS = { error: snackbarColors.failure, success: snackbarColors.success, warning: snackbarColors.warning } as const;
 
 /** The additional-activity list and form over the browser's facilities; after the sync area, whose upload they use. */
-export function registerWebAdditionalActivity(platform: BasePlatform, navigator: AppNavigator): void {
+export function registerWebAdditionalActivity(platform: AreaPlatform, navigator: AppNavigator): void {
   const { clock, transport } = platform;
   const local = Get.find(AppLocalData);
   const api = Get.find(ApiService);
@@ -53,8 +46,8 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
       showSnackbar(navigator, text, { title, backgroundColor: TONE_COLOURS[tone], colorText: '#FFFFFF', position, duration: 3000 }),
     reloadList: async () => Get.tryFind(AdditionalActivityListController.token)?.loadActivities(),
   };
-  const images = new WebImagePicker(new WebCameraCapture());
-  const crop = new WebImageCrop();
+  const images = platform.devices.images;
+  const crop = platform.devices.crop;
   const attach = {
     pickImage: async (source: 'camera' | 'gallery') => {
       const outcome = await images.pick(source, { quality: 85 });
@@ -72,10 +65,10 @@ export function registerWebAdditionalActivity(platform: BasePlatform, navigator:
     },
     chooseSource: () =>
       chooseImageSource(navigator, { order: ['camera', 'gallery', 'document'], title: 'Select Attachment Source', handle: true }),
-    files: new WebFilePicker(),
-    store: new WebFileStore(),
-    viewer: new WebFileViewer(),
-    urls: new WebUrlLauncher(),
+    files: platform.devices.filePicker,
+    store: platform.devices.files,
+    viewer: platform.devices.viewer,
+    urls: platform.devices.urlLauncher,
     download: (url: string, timeoutMs: number) => getBytes(transport, url, { timeoutMs }),
   };
   const argsOf = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});

@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -5,7 +6,13 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { registerAttendanceServices } from '../features/attendance/attendanceBindings';
+import {
+  AddAttendanceBinding,
+  AttendanceViewBinding,
+  registerAttendanceServices,
+  UpdateWorkTypeBinding,
+} from '../features/attendance/attendanceBindings';
+import { AddAttendanceController } from '../features/attendance/AddAttendanceController';
 import { CameraFaceVerifier } from '../features/attendance/face/CameraFaceVerifier';
 import { decodePhoto } from '../features/attendance/face/facePictures';
 import { FaceRecordStore } from '../features/attendance/face/faceRecord';
@@ -21,9 +28,7 @@ import { BiometricService } from '../features/permissions/BiometricService';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebCameraPreview } from '../platform/cameras/web';
 import { webFieldDevicePorts } from '../platform/fieldDevices/web';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { AttendanceRepoImpl } from '../repo/attendance/AttendanceRepoImpl';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
@@ -33,14 +38,19 @@ import { LeaveRepo } from '../repo/leave/LeaveRepo';
 import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepo } from '../repo/workType/WorkTypeRepo';
 import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
-import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { SingleFlight } from '../core/singleFlight';
+import { AttendanceViewController } from '../features/attendance/AttendanceViewController';
+import { UpdateWorkTypeController } from '../features/attendance/UpdateWorkTypeController';
 
 const PROBE_LIMIT_MS = 5_000;
 
 /** The attendance screens and their services over the browser's facilities; after `createApplication`. */
-export function registerWebAttendance(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebAttendance(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  // The attendance screens make their controllers for their route entries with these makers.
+  Get.put(AddAttendanceController.maker, AddAttendanceBinding, { permanent: true });
+  Get.put(AttendanceViewController.maker, AttendanceViewBinding, { permanent: true });
+  Get.put(UpdateWorkTypeController.maker, UpdateWorkTypeBinding, { permanent: true });
   const baseUrl = () => NetworkConstants.baseUrl;
   const transport = platform.transport;
   const attendanceRepo = Get.put(AttendanceRepo, new AttendanceRepoImpl({ transport, api: Get.find(ApiService), baseUrl }), {
@@ -86,14 +96,14 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
       return platform.reachability.lookup(platform.probeHost, PROBE_LIMIT_MS);
     },
     location,
-    geocoder: new WebGeocoderPort(),
+    geocoder: platform.devices.geocoder,
     battery: platform.battery,
     biometrics: Get.find(BiometricService.token),
     selfie: new SelfieCamera(devices.camera, devices.imageCrop, platform.clock, (blob) => URL.createObjectURL(blob)),
     face: new CameraFaceVerifier({
       getEngine: () => faceModelManager.getEngine(),
       record: new FaceRecordStore(platform.preferences, platform.protectedStorage),
-      preview: new WebCameraPreview(),
+      preview: platform.devices.cameraPreview,
       decodePhoto,
       notify: (n) => notify(navigator, n.title, n.message, n.kind === 'success' ? 'success' : 'failure', n.durationMs),
       clock: platform.clock,
@@ -117,4 +127,9 @@ export function registerWebAttendance(platform: BasePlatform, navigator: AppNavi
     },
     uploadGate: new SingleFlight(),
   });
+}
+
+/** The open attendance form, which takes the login's fresh settings at once. */
+export function openAttendanceForm(): AddAttendanceController | undefined {
+  return registeredNow(AddAttendanceController.token);
 }

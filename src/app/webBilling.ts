@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { createElement } from 'react';
 import { Get, Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
@@ -5,26 +6,19 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { JsonMap } from '../data/model/readers';
 import { BillingNotices } from '../features/billing/billingNotices';
-import { BillingPlatform, BillingRoutes } from '../features/billing/BillingPlatform';
+import { BillingDeps, BillingRoutes } from '../features/billing/BillingDeps';
 import { BillingSyncService } from '../features/billing/BillingSyncService';
 import { CollectionUploader } from '../features/billing/CollectionUploader';
 import { OrderCollectionFlow } from '../features/billing/OrderCollectionFlow';
 import { DashboardController } from '../features/dashboard/DashboardController';
-import { OrderBillingScreens } from '../features/orders/OrderScreenServices';
+import { OrderBillingScreens } from '../features/orders/OrderScreenDeps';
 import { NotificationTabScreen } from '../features/dashboard/notificationTab/NotificationTabScreen';
 import { pictureSize } from '../platform/cameras/picture';
-import { WebCameraCapture } from '../platform/cameras/web';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebImageCrop } from '../platform/imageCrop/web';
+import type { ImageCropPort } from '../platform/imageCrop/types';
 import type { PickedImage } from '../platform/imagePicker/types';
-import { WebImagePicker } from '../platform/imagePicker/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-import { WebScreenshot } from '../platform/screenshot/web';
-import { WebShare } from '../platform/share/web';
-import { WebTextToSpeech } from '../platform/textToSpeech/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
-import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /**
@@ -44,7 +38,7 @@ export interface BillingEntry {
 
 export const BillingEntry = new Token<BillingEntry>('BillingEntry');
 
-async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedImage | null> {
+async function cropped(crop: ImageCropPort, image: PickedImage): Promise<PickedImage | null> {
   const outcome = await crop.crop(
     { blob: image.blob, ...(await pictureSize(image.blob)) },
     { title: 'Crop Image', aspects: ['original', 'square', '4:3', '3:2', '16:9'], quality: 90 },
@@ -54,12 +48,12 @@ async function cropped(crop: WebImageCrop, image: PickedImage): Promise<PickedIm
 }
 
 /** The invoice and collection screens and their uploads over the browser's facilities; after `createApplication`. */
-export function registerWebBilling(platform: BasePlatform, navigator: AppNavigator): void {
+export function registerWebBilling(platform: AreaPlatform, navigator: AppNavigator): void {
   const { clock, connectivity } = platform;
   const localData = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
   const shopRepo = Get.find(ShopRepo);
-  const files = new WebFileStore();
+  const files = platform.devices.files;
   const notices = new BillingNotices(() => navigator);
   const billingSync = Get.put(BillingSyncService.token, new BillingSyncService({ database, localData, shopRepo, files }), {
     permanent: true,
@@ -68,9 +62,9 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
     permanent: true,
   });
   const isOnline = async () => hasConnection(await connectivity.checkConnectivity());
-  const crop = new WebImageCrop();
+  const crop = platform.devices.crop;
   Get.put(
-    BillingPlatform,
+    BillingDeps,
     {
       clock,
       nav: navigator,
@@ -78,16 +72,16 @@ export function registerWebBilling(platform: BasePlatform, navigator: AppNavigat
       database,
       shopRepo,
       files,
-      picker: new WebImagePicker(new WebCameraCapture()),
+      picker: platform.devices.images,
       crop: (image) => cropped(crop, image),
-      tts: new WebTextToSpeech(clock),
+      tts: platform.devices.textToSpeech,
       isOnline,
       billingSync,
       collections,
       notices,
       pdf: lazyWebPdfWriter(),
-      share: new WebShare(),
-      screenshot: new WebScreenshot(),
+      share: platform.devices.share,
+      screenshot: platform.devices.screenshot,
       notifications: {
         // The dashboard keeps the notification list; without it the collection screen shows none.
         loadLocalNotifications: async () => {},

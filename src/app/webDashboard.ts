@@ -1,10 +1,10 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { DashboardRepoImpl } from '../repo/dashboard/DashboardRepoImpl';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
-import { type AutoRevisitPass as DashboardAutoRevisit, DashboardPlatform } from '../features/dashboard/DashboardPorts';
+import { type AutoRevisitPass as DashboardAutoRevisit, DashboardScreenDeps } from '../features/dashboard/DashboardPorts';
 import { SessionDownloads } from '../features/dashboard/download/sessionDownloads';
 import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass';
 import { positionOf } from '../platform/location/types';
@@ -15,14 +15,14 @@ import { deviceInfoBinding } from '../features/tracking/trackingBindings';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import type { LocationPort } from '../platform/location/types';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import type { BasePlatform } from './AppPlatform';
 import { visitDurationNeighbours } from './webVisitLists';
 import { loadRegisteredFaceInBackground } from '../features/attendance/face/ProfileController';
 import { visitNeighbours } from './webVisits';
 import { logoutNeighbours } from './webLogout';
 import { dashboardUploads } from './webSync';
 import { retailerNeighbours } from './webRetailers';
+import { DashboardController } from '../features/dashboard/DashboardController';
+import { DashboardBinding } from '../features/dashboard/DashboardBinding';
 
 /** The device status service once the tracking area has registered it; a call before that fails and is logged by its step. */
 function deviceInfoWhenRegistered(): DeviceInfoPort {
@@ -59,7 +59,9 @@ function trackingAutoRevisit(): DashboardAutoRevisit {
 }
 
 /** The dashboard and its side menu over the browser's facilities. */
-export function registerWebDashboard(platform: BasePlatform, location: LocationPort): void {
+export function registerWebDashboard(platform: AreaPlatform, location: LocationPort): void {
+  // The home screen makes its controller for its route entry with this maker.
+  Get.put(DashboardController.maker, DashboardBinding, { permanent: true });
   const connection = new InternetConnectionService({
     connectivity: platform.connectivity,
     reachability: platform.reachability,
@@ -77,15 +79,15 @@ export function registerWebDashboard(platform: BasePlatform, location: LocationP
     { permanent: true },
   );
   Get.put(
-    DashboardPlatform,
+    DashboardScreenDeps,
     {
       clock: platform.clock,
       transport: platform.transport,
       connectivity: platform.connectivity,
       location,
       preferences: platform.preferences,
-      speech: new WebSpeechRecognition(platform.clock),
-      geocoder: new WebGeocoderPort(),
+      speech: platform.devices.speech,
+      geocoder: platform.devices.geocoder,
       hasInternet: () => connection.checkNow(),
       deviceInfo: deviceInfoWhenRegistered(),
       makeUploads: dashboardUploads(platform),

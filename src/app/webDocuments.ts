@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -7,24 +8,16 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DocumentListController } from '../features/documents/DocumentListController';
 import { DocumentListMaker, DocumentRepoFeatureMaker } from '../features/documents/documentTokens';
 import { DocumentRepoFeatureController } from '../features/documents/DocumentTypeListController';
-import { WebCameraCapture } from '../platform/cameras/web';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFilePicker } from '../platform/filePicker/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebFileViewer } from '../platform/fileViewer/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
-import { WebShare } from '../platform/share/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { DocumentRepo } from '../repo/document/DocumentRepo';
 import { DocumentRepoImpl } from '../repo/document/DocumentRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
 
 /**
  * The document repository over the browser's facilities: its repository, registered for the
  * whole run, and the makers of its two screens' controllers.
  */
-export function registerWebDocuments(platform: BasePlatform, navigator: AppNavigator): void {
+export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavigator): void {
   const { clock, connectivity, transport } = platform;
   const local = Get.find(AppLocalData);
   const message = (text: string) => void Get.find(CommonUtils.token).snackbarMessage(text);
@@ -43,7 +36,7 @@ export function registerWebDocuments(platform: BasePlatform, navigator: AppNavig
   Get.put(DocumentRepoFeatureMaker, () => new DocumentRepoFeatureController({ repo, session: local, clock, online, message }), {
     permanent: true,
   });
-  const files = new WebFileStore();
+  const files = platform.devices.files;
   Get.put(
     DocumentListMaker,
     (args) => {
@@ -55,12 +48,12 @@ export function registerWebDocuments(platform: BasePlatform, navigator: AppNavig
           clock,
           online,
           message,
-          images: new WebImagePicker(new WebCameraCapture()),
-          filePicker: new WebFilePicker(),
+          images: platform.devices.images,
+          filePicker: platform.devices.filePicker,
           files,
-          viewer: new WebFileViewer(),
-          share: new WebShare(),
-          urlLauncher: new WebUrlLauncher(),
+          viewer: platform.devices.viewer,
+          share: platform.devices.share,
+          urlLauncher: platform.devices.urlLauncher,
           download: (url, timeoutMs) => getBytes(transport, url, { timeoutMs }),
         },
         typeof map['type_id'] === 'string' ? map['type_id'] : '',

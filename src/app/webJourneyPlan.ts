@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get, type Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -13,18 +14,17 @@ import {
   EditPjpBinding,
   JourneyPlanApprovalBinding,
   JourneyPlanBinding,
-  type JourneyPlanServices,
+  type JourneyPlanDeps,
   LocationPickerBinding,
 } from '../features/journeyPlan/journeyPlanDeps';
 import { LocationPickerController } from '../features/journeyPlan/LocationPickerController';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { JourneyPlanRepo } from '../repo/journeyPlan/JourneyPlanRepo';
 import { JourneyPlanRepoImpl } from '../repo/journeyPlan/JourneyPlanRepoImpl';
 import { showTimePicker } from '../ui/pickers/showPickers';
 import { showSnackbar } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /** The light bars of the journey plan messages, dark text of the same hue. */
 const TONES: Record<BarTone, { backgroundColor?: string; colorText?: string }> = {
@@ -35,7 +35,7 @@ const TONES: Record<BarTone, { backgroundColor?: string; colorText?: string }> =
 };
 
 /** The journey plan screens over the browser's facilities: the repository and each route's controller maker. */
-export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
   const repo = Get.put(
     JourneyPlanRepo,
     new JourneyPlanRepoImpl({ transport: platform.transport, baseUrl: () => NetworkConstants.baseUrl }),
@@ -43,18 +43,18 @@ export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNav
       permanent: true,
     },
   );
-  const services: JourneyPlanServices = {
+  const services: JourneyPlanDeps = {
     local: Get.find(AppLocalData),
     repo,
     clock: platform.clock,
     location,
-    geocoder: new WebGeocoderPort(),
+    geocoder: platform.devices.geocoder,
     // Asked afresh: the shared answer reads "none" until its first reading has come back.
     isConnected: async () => (await registeredNow(NetworkManager.token)?.hasInternetConnection()) ?? true,
     bar: ({ title, message, tone, durationMs }) =>
       showSnackbar(navigator, message, { title, ...TONES[tone], duration: durationMs ?? 2000, position: 'bottom' }),
     open: (route, args) => void navigator.push(route, args),
-    pickLocation: () => navigator.push('/location-picker'),
+    pickLocation: () => navigator.push(RouteNames.locationPicker),
     pickTime: (initial) => showTimePicker(navigator, initial),
     back: (result) => {
       if (navigator.stack.length <= 1) return false;
@@ -66,7 +66,7 @@ export function registerWebJourneyPlan(platform: BasePlatform, navigator: AppNav
     routeArguments: () => navigator.currentArguments,
   };
   const maker =
-    <T>(token: { token: Token<T> }, make: (s: JourneyPlanServices) => T) =>
+    <T>(token: { token: Token<T> }, make: (s: JourneyPlanDeps) => T) =>
     () =>
       void Get.put(token.token, make(services));
   Get.put(

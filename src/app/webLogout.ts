@@ -1,3 +1,4 @@
+import type { AppPlatform, AreaPlatform } from './AppPlatform';
 import type { Clock } from '../core/clock/Clock';
 import { Get } from '../core/locator/ServiceLocator';
 import { Nav } from '../core/navigation/Nav';
@@ -6,7 +7,7 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { AttendancePlatform } from '../features/attendance/AttendancePlatform';
+import { AttendanceDeps } from '../features/attendance/AttendanceDeps';
 import { BillingSyncService } from '../features/billing/BillingSyncService';
 import { CollectionUploader } from '../features/billing/CollectionUploader';
 import { DashboardController } from '../features/dashboard/DashboardController';
@@ -14,9 +15,8 @@ import type { DashboardNeighbours } from '../features/dashboard/DashboardPorts';
 import { DayChangeLogout } from '../features/logout/DayChangeLogout';
 import { logoutDialogs } from '../features/logout/LogoutConfirmDialog';
 import { LogoutController } from '../features/logout/LogoutController';
-import { LogoutPlatform, type WaitingKind } from '../features/logout/logoutPorts';
+import { LogoutDeps, type WaitingKind } from '../features/logout/logoutPorts';
 import { type CheckedKind, LogoutRows } from '../features/logout/logoutRows';
-import { LogoutBinding } from '../features/logout/logoutTokens';
 import { LogoutSelfieHelper } from '../features/logout/LogoutSelfieHelper';
 import { LogoutSyncChain } from '../features/logout/LogoutSyncChain';
 import { OrderSyncService } from '../features/orders/OrderSyncService';
@@ -27,13 +27,11 @@ import { CheckOutRemarksHelper } from '../features/visits/CheckOutRemarksHelper'
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
 import { addressFromPlacemarks, type GeocoderPort } from '../platform/geocoder/types';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { DashboardRepo } from '../repo/dashboard/DashboardRepo';
 import { LogoutRepo } from '../repo/logout/LogoutRepo';
 import { LogoutRepoImpl } from '../repo/logout/LogoutRepoImpl';
 import { PartySyncService } from '../repo/party/PartySyncService';
-import type { AppPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { displayDate } from './resume/AutoLogoutOnResume';
 import { dayEndKinds } from './webSync';
@@ -48,7 +46,7 @@ const LOGOUT_PROBE_MS = 5_000;
  * to send), the screen's controller maker and the one step chain of the app. After the other
  * areas, whose uploaders it finds registered.
  */
-export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebLogout(platform: AppPlatform & AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
   const { clock } = platform;
   const local = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
@@ -69,8 +67,8 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     ...uploader,
   });
   const dayEnd = dayEndKinds();
-  const geocoder: GeocoderPort = new WebGeocoderPort();
-  const attendance = () => registeredNow(AttendancePlatform);
+  const geocoder: GeocoderPort = platform.devices.geocoder;
+  const attendance = () => registeredNow(AttendanceDeps);
   const userWiseConfiguration = (body: { session_token: string; user_id: string }) =>
     Get.find(DashboardRepo).getUserWiseConfiguration(body);
   const takeSelfie = async () => {
@@ -78,7 +76,7 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     return outcome?.kind === 'taken' ? outcome.file : null;
   };
 
-  const logoutPlatform: LogoutPlatform = {
+  const logoutPlatform: LogoutDeps = {
     clock,
     local,
     navigator: () => navigator,
@@ -147,13 +145,13 @@ export function registerWebLogout(platform: AppPlatform, navigator: AppNavigator
     cancelAllNotifications: async () => platform.tracking?.localNotifications.cancelAll(),
     stopTracking: async () => registeredNow(LocationTrackingService.token)?.stopTracking(),
   };
-  Get.put(LogoutPlatform, logoutPlatform, { permanent: true });
+  Get.put(LogoutDeps, logoutPlatform, { permanent: true });
   const chain = Get.put(LogoutSyncChain.token, new LogoutSyncChain(logoutPlatform), { permanent: true });
   const selfie = Get.put(LogoutSelfieHelper.token, new LogoutSelfieHelper({ local, repo, userWiseConfiguration, takeSelfie }), {
     permanent: true,
   });
   Get.put(
-    LogoutBinding,
+    LogoutController.maker,
     () =>
       Get.put(
         LogoutController.token,

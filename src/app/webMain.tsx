@@ -26,6 +26,7 @@ import { buildWebShellServices } from './webShellServices';
 import { webSignInPlatform } from './webSignInPlatform';
 import { featuresRegistered, loadFeaturesWith } from './features';
 import { sharedServicesCode } from './AppBindings';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /**
  * Registers the feature areas once the first screen is up; a fetch of their code that fails (a
@@ -49,7 +50,7 @@ function warmDashboard(localData: AppLocalData, clock: Clock, routes: RouteTable
   if (decideStoredStart(localData, localDate(clock.now())) !== 'dashboard') return;
   DatabaseHelper.instance.database.catch((error: unknown) => debugLog(`⚠️ Database not opened early: ${errorText(error)}`));
   splashDrawn
-    .then(() => routes.preload('/dashboard'))
+    .then(() => routes.preload(RouteNames.dashboard))
     .catch((error: unknown) => debugLog(`⚠️ Dashboard preload failed: ${errorText(error)}`));
 }
 
@@ -66,7 +67,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
   // The first screen's code is fetched while the start-up steps run, so it is there for the first
   // frame; so is the company selection's, where a first start goes next. After a first start the
   // installed worker answers these from its cache.
-  for (const name of ['/', '/welcome']) {
+  for (const name of [RouteNames.start, RouteNames.welcome]) {
     shell.routes.preload(name).catch((error: unknown) => debugLog(`⚠️ First screen preload failed: ${errorText(error)}`));
   }
   // The shell services no first screen draws wait for it before their code is fetched.

@@ -1,3 +1,4 @@
+import type { AppPlatform, AreaPlatform } from './AppPlatform';
 import { debugLog, errorText } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator, StackEntry } from '../core/navigation/AppNavigator';
@@ -7,36 +8,25 @@ import { NetworkManager } from '../data/network/NetworkManager';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { OrderEvents } from '../features/orders/orderEntries';
 import { navigatorMessages } from '../features/orders/orderMessages';
-import { OrderBillingScreens, OrderScreenServices, type OrderListSettings } from '../features/orders/OrderScreenServices';
+import { OrderBillingScreens, OrderScreenDeps, type OrderListSettings } from '../features/orders/OrderScreenDeps';
 import { OrderSyncService } from '../features/orders/OrderSyncService';
-import { OrderEventsToken } from '../features/orders/orderTokens';
 import { OrderUploader } from '../features/orders/OrderUploader';
-import { WebCameraCapture } from '../platform/cameras/web';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFilePicker } from '../platform/filePicker/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebImageCrop } from '../platform/imageCrop/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
-import { WebShare } from '../platform/share/web';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import { WebTextToSpeech } from '../platform/textToSpeech/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
-import type { AppPlatform } from './AppPlatform';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { registeredNow } from './registered';
+import { RouteNames } from '../core/navigation/routeNames';
 
 /**
  * The order screens and the order uploads over the browser's facilities. Everything is built on
  * first use; the one order pass runs when the connection returns and when the dashboard opens.
  */
-export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator): void {
+export function registerWebOrders(platform: AppPlatform & AreaPlatform, navigator: AppNavigator): void {
   const clock = platform.clock;
   const isConnected = () => Get.find(NetworkManager.token).isConnected;
   const localData = () => Get.find(AppLocalData);
-  let fileStore: WebFileStore | undefined;
-  const sharedFiles = () => (fileStore ??= new WebFileStore());
+  const sharedFiles = () => platform.devices.files;
 
   Get.lazyPut(
     OrderUploader.token,
@@ -55,11 +45,11 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
       }),
     { permanent: true },
   );
-  Get.lazyPut(OrderEventsToken, () => new OrderEvents(), { permanent: true });
+  Get.lazyPut(OrderEvents.token, () => new OrderEvents(), { permanent: true });
   Get.lazyPut(
-    OrderScreenServices,
-    (): OrderScreenServices => {
-      const camera = new WebCameraCapture();
+    OrderScreenDeps,
+    (): OrderScreenDeps => {
+      const camera = platform.devices.camera;
       return {
         database: DatabaseHelper.instance,
         settings: localData() as unknown as OrderListSettings,
@@ -70,17 +60,17 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
         clock,
         nav: navigator,
         isConnected,
-        tts: new WebTextToSpeech(clock),
-        speech: new WebSpeechRecognition(clock),
+        tts: platform.devices.textToSpeech,
+        speech: platform.devices.speech,
         files: sharedFiles(),
-        picker: new WebFilePicker(),
-        images: new WebImagePicker(camera),
+        picker: platform.devices.filePicker,
+        images: platform.devices.images,
         camera,
-        crop: new WebImageCrop(),
+        crop: platform.devices.crop,
         measure: pictureSize,
         pdf: lazyWebPdfWriter(),
-        share: new WebShare(),
-        urlLauncher: new WebUrlLauncher(),
+        share: platform.devices.share,
+        urlLauncher: platform.devices.urlLauncher,
         refreshDashboard: async () => {
           // The dashboard's total follows when the dashboard is open; nothing depends on it.
           const dashboard = registeredNow(DashboardController.token);
@@ -104,7 +94,7 @@ export function registerWebOrders(platform: AppPlatform, navigator: AppNavigator
   };
   // When the connection comes back the dashboard's ordered pass sends the orders in their turn.
   const onStack = (stack: readonly StackEntry[]) => {
-    if (stack[stack.length - 1]?.name === '/dashboard' && stack.length === 1) pass('dashboard');
+    if (stack[stack.length - 1]?.name === RouteNames.dashboard && stack.length === 1) pass('dashboard');
   };
   navigator.onChange(({ stack }) => onStack(stack));
   // The areas are registered after the first screen: a dashboard that opened before counts as opened now.

@@ -1,20 +1,16 @@
+import type { AppPlatform, AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
-import { StockPlatform, StockRoutes } from '../features/stock/StockPlatform';
-import { WebCameraCapture } from '../platform/cameras/web';
+import { StockDeps, StockRoutes } from '../features/stock/StockDeps';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebImageCrop } from '../platform/imageCrop/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
 import { OneSendPerStockRecord } from '../repo/stock/stockUpload';
-import type { AppPlatform } from './AppPlatform';
 
 /** The Total Visits cards' stock actions, by the screen each opens, to the route that shows it. */
 export const STOCK_SCREEN_ROUTES: Record<string, string> = {
@@ -24,7 +20,7 @@ export const STOCK_SCREEN_ROUTES: Record<string, string> = {
 };
 
 /** The stock screens of a visit over the browser's facilities; everything is built on first use. */
-export function registerWebStock(platform: AppPlatform, navigator: AppNavigator): void {
+export function registerWebStock(platform: AppPlatform & AreaPlatform, navigator: AppNavigator): void {
   const clock = platform.clock;
   Get.lazyPut(
     StockRepo,
@@ -37,17 +33,17 @@ export function registerWebStock(platform: AppPlatform, navigator: AppNavigator)
     { permanent: true },
   );
   Get.lazyPut(
-    StockPlatform,
-    (): StockPlatform => ({
+    StockDeps,
+    (): StockDeps => ({
       clock,
       nav: navigator,
       database: DatabaseHelper.instance,
       settings: Get.find(AppLocalData),
       repo: Get.find(StockRepo),
       isOnline: async () => hasConnection(await platform.connectivity.checkConnectivity()),
-      files: new WebFileStore(),
-      images: new WebImagePicker(new WebCameraCapture()),
-      crop: new WebImageCrop(),
+      files: platform.devices.files,
+      images: platform.devices.images,
+      crop: platform.devices.crop,
       measure: pictureSize,
     }),
     { permanent: true },

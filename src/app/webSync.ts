@@ -16,7 +16,6 @@ import type { UploadSteps } from '../features/sync/uploadSteps';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
-import { WebFileStore } from '../platform/fileStore/web';
 import { ActivityUploads } from '../repo/activity/activityUpload';
 import { AdditionalActivityCallsImpl, AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
 import { CrmContactSends } from '../repo/crm/crmContactSends';
@@ -25,7 +24,7 @@ import { PartySyncService } from '../repo/party/PartySyncService';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
 import { OneSendPerStockRecord, StockUploads } from '../repo/stock/stockUpload';
-import type { BasePlatform } from './AppPlatform';
+import type { BasePlatform, AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /** The stored session, read afresh at each send. */
@@ -39,7 +38,7 @@ function session(): { userId: string; token: string } {
  * permanent service shared by the passes, the day end and the screens; after the areas whose
  * uploaders the passes call.
  */
-export function registerWebSync(platform: BasePlatform): void {
+export function registerWebSync(platform: AreaPlatform): void {
   const { clock, transport } = platform;
   const database = DatabaseHelper.instance;
   const baseUrl = () => NetworkConstants.baseUrl;
@@ -59,7 +58,7 @@ export function registerWebSync(platform: BasePlatform): void {
     clock,
     storedToken: () => session().token,
   });
-  Get.put(AdditionalActivityUpload.token, new AdditionalActivityUpload({ database, calls, files: new WebFileStore(), session }), {
+  Get.put(AdditionalActivityUpload.token, new AdditionalActivityUpload({ database, calls, files: platform.devices.files, session }), {
     permanent: true,
   });
 }

@@ -1,3 +1,4 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -6,21 +7,24 @@ import { DashboardController } from '../features/dashboard/DashboardController';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { PositionWatch } from '../features/visitLists/PositionWatch';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
-import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
-import { WebDeviceInfo } from '../platform/deviceInfo/web';
-import { WebFileStore } from '../platform/fileStore/web';
+import {
+  TotalVisitsBinding,
+  VisitDurationBinding,
+  VisitListsPlatform,
+  visitDurationController,
+} from '../features/visitLists/visitListBindings';
 import type { LocationPort } from '../platform/location/types';
 import { telUrl } from '../platform/urlLauncher/types';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { STOCK_SCREEN_ROUTES } from './webStock';
+import { RouteNames } from '../core/navigation/routeNames';
+import { TotalVisitsController } from '../features/visitLists/TotalVisitsController';
 
 /** Screens of the visit cards' actions that this build does not have yet. */
 const NOT_IN_THIS_BUILD = 'This screen is not available in this version';
@@ -48,12 +52,15 @@ export function visitDurationNeighbours() {
 }
 
 /** The visit durations and total visits screens over the browser's facilities; after `createApplication`. */
-export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebVisitLists(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  // The visit screens make their controllers for their route entries with these makers.
+  Get.put(TotalVisitsController.maker, TotalVisitsBinding, { permanent: true });
+  Get.put(VisitDurationController.maker, VisitDurationBinding, { permanent: true });
   const local = Get.find(AppLocalData);
   const helper = DatabaseHelper.instance;
-  const launcher = new WebUrlLauncher();
-  const files = new WebFileStore();
-  const deviceInfo = new WebDeviceInfo(platform.battery, platform.connectivity);
+  const launcher = platform.devices.urlLauncher;
+  const files = platform.devices.files;
+  const deviceInfo = platform.devices.deviceInfo;
   const utils = () => Get.find(CommonUtils.token);
   const positionWatch = Get.put(
     PositionWatch.token,
@@ -98,7 +105,7 @@ export function registerWebVisitLists(platform: BasePlatform, navigator: AppNavi
         refreshDashboard: async () => registeredNow(DashboardController.token)?.refreshData(),
         openRoute: (name, args) => void navigator.push(name, args),
         openScreen: (screen, args) => {
-          const route = STOCK_SCREEN_ROUTES[screen] ?? (screen === 'CallLogHistoryScreen' ? '/call-log-history' : undefined);
+          const route = STOCK_SCREEN_ROUTES[screen] ?? (screen === 'CallLogHistoryScreen' ? RouteNames.callLogHistory : undefined);
           if (route) void navigator.push(route, args);
           else utils().snackbarMessage(NOT_IN_THIS_BUILD);
         },

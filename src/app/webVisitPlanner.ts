@@ -1,20 +1,18 @@
+import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { AIVisitPlannerBinding, AIVisitPlannerController } from '../features/visitPlanner/AIVisitPlannerController';
 import { DIRECTIONS_HOST, GetAssistanceController, GetAssistanceMaker } from '../features/visitPlanner/GetAssistanceController';
 import type { LocationPort } from '../platform/location/types';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { showSnackbar } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
 
 /** The visit planner and the party analysis over the browser's facilities: both read the device's own tables only. */
-export function registerWebVisitPlanner(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
+export function registerWebVisitPlanner(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
   const { clock } = platform;
   const database = DatabaseHelper.instance;
-  const speech = new WebSpeechRecognition(clock);
-  const urlLauncher = new WebUrlLauncher();
+  const speech = platform.devices.speech;
+  const urlLauncher = platform.devices.urlLauncher;
   const tell = (title: string, message: string, position: 'top' | 'bottom') =>
     showSnackbar(navigator, message, { title, tone: 'error', position, duration: 3000 });
   Get.put(

@@ -5,6 +5,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { autoLogoutMessage } from '../../ui/dialogs/autoLogoutText';
 import { WARNING_ORANGE } from '../../ui/palette';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface DayEndHelpers {
   /** `CheckOutRemarksHelper.mustCompleteAllPendingRemarks`. */
@@ -81,7 +82,7 @@ export class AutoLogoutOnResume {
         if (overlayId !== null) navigator.closeOverlay(overlayId);
         const selfieDone = await (this.deps.captureAndUploadSelfieIfRequired ?? noSelfieHelper)(local);
         if (selfieDone) {
-          navigator.replaceAll('/logout');
+          navigator.replaceAll(RouteNames.logout);
           return;
         }
         navigator.showSnackbar({

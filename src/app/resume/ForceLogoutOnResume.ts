@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** What the forced-logout check calls on the dashboard's controller. */
 interface ForceLogoutCheck {
@@ -12,7 +13,7 @@ export class ForceLogoutOnResume {
 
   async _checkForceLogoutOnResume(): Promise<void> {
     try {
-      if (this.deps.navigator()?.currentRoute !== '/dashboard') return;
+      if (this.deps.navigator()?.currentRoute !== RouteNames.dashboard) return;
       const controller = this.deps.dashboard() as ForceLogoutCheck | undefined;
       controller?._checkForceLogoutCondition?.();
     } catch (error) {

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { LocationPort } from '../../platform/location/types';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** On resume: with the location service off (and the company's GPS alert on) the user is sent to "/enable_location". */
 export class LocationServiceCheck {
@@ -21,7 +22,7 @@ export class LocationServiceCheck {
       const navigator = this.deps.navigator();
       if (enabled) {
         debugLog('📍 GPS is ON — continuing normally');
-        if (navigator?.currentRoute === '/enable_location') navigator.back();
+        if (navigator?.currentRoute === RouteNames.enableLocation) navigator.back();
         return;
       }
       const local = this.deps.localData();
@@ -51,10 +52,10 @@ export class LocationServiceCheck {
     if (!navigator) return;
     const dialog = navigator.topDialog();
     if (dialog) navigator.closeOverlay(dialog.id);
-    if (navigator.currentRoute === '/enable_location') return;
+    if (navigator.currentRoute === RouteNames.enableLocation) return;
     this.deps.clock.setTimeout(() => {
       try {
-        if (navigator.currentRoute !== '/enable_location') void navigator.push('/enable_location');
+        if (navigator.currentRoute !== RouteNames.enableLocation) void navigator.push(RouteNames.enableLocation);
       } catch (error) {
         debugLog(`❌ Error checking GPS status: ${errorText(error)}`);
       }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TargetAcvhDtls } from '../../repo/targets/targetModels';
-import { appRoutes, extraRoutes } from './appRoutes';
+import { areaRoutes, RouteTable } from './appRoutes';
 import {
   targetVsAchievementDetailsProps,
   targetVsAchievementProps,
@@ -9,21 +9,18 @@ import {
 } from './routeMakers';
 
 describe('route table', () => {
-  it('holds 51 distinct names with 13 bindings and 4 makers, plus "/splash" and "/welcome"', () => {
-    const routes = appRoutes();
-    expect(routes).toHaveLength(51);
-    expect(new Set(routes.map((r) => r.name)).size).toBe(51);
-    expect(new Set(routes.filter((r) => r.binding).map((r) => r.binding)).size).toBe(13);
+  it('gathers each name once from the areas, with makers on the four routes whose screens read their arguments', () => {
+    const routes = areaRoutes();
+    expect(new Set(routes.map((r) => r.name)).size).toBe(routes.length);
     expect(routes.filter((r) => r.maker).map((r) => r.name)).toEqual([
       '/TravelingHistoryScreen',
       '/team-member-traveling-history',
       '/target-vs-achievement',
       '/target-vs-achievement-details',
     ]);
-    expect(extraRoutes().map((r) => r.name)).toEqual(['/splash', '/welcome']);
-    const root = routes.find((r) => r.name === '/')!;
-    expect(extraRoutes()[0]!.binding).toBe(root.binding);
-    expect(extraRoutes()[0]!.screen).toBe(root.screen);
+    const table = new RouteTable();
+    expect(table.get('/splash')!.screen).toBe(table.get('/')!.screen);
+    expect(table.binding('/splash')).toBe(table.binding('/'));
   });
 });
 

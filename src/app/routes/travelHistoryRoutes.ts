@@ -7,7 +7,7 @@ import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { NetworkManager } from '../../data/network/NetworkManager';
 import { LocationSyncService } from '../../features/tracking/LocationSyncService';
 import { TravelingHistoryMaker, travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
-import type { ScreenProps } from './appRoutes';
+import type { ScreenProps } from './lazyScreens';
 import type { TravelingHistoryDeps } from '../../features/travelHistory/TravelingHistoryController';
 import { WebShare } from '../../platform/share/web';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';

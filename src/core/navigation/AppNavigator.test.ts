@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDataController } from '../AppDataController';
-import { Get } from '../locator/ServiceLocator';
+import { Get, Token } from '../locator/ServiceLocator';
 import { RouteTable } from '../../app/routes/appRoutes';
-import { pendingControllerToken, pendingRoute } from '../../app/routes/pendingRoute';
 import { SplashController, SplashDeps } from '../../features/splash/SplashController';
 import { AppLocalDataImpl } from '../../data/local/appLocalData/AppLocalDataImpl';
 import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
@@ -26,26 +25,31 @@ function setUp() {
 
 describe('route bindings and the navigation stack', () => {
   it('a binding registers its controller when the route opens and it leaves with the route; reopening builds a new one', async () => {
-    // A route of its own whose binding registers a stand-in controller, beside the app's table.
+    // A route of its own whose binding registers a controller, beside the app's table.
+    class FormController {
+      closed = false;
+      onClose() {
+        this.closed = true;
+      }
+    }
+    const token = new Token<FormController>('FormController');
     const table = new RouteTable();
-    const pending = pendingRoute('/pending-form', 'PendingFormScreen', { controller: 'PendingFormController' });
+    const form = { name: '/form', binding: () => Get.lazyPut(token, () => new FormController()) };
     const navigator = new AppNavigator(
       {
-        has: (name) => name === pending.name || table.has(name),
-        binding: (name) => (name === pending.name ? pending.binding : table.binding(name)),
+        has: (name) => name === form.name || table.has(name),
+        binding: (name) => (name === form.name ? form.binding : table.binding(name)),
       },
       Get,
     );
-    const token = pendingControllerToken('PendingFormController');
     navigator.replaceAll('/login');
-    void navigator.push('/pending-form');
+    void navigator.push('/form');
     expect(Get.isRegistered(token)).toBe(true);
     const first = Get.find(token);
-    expect(first.controllerName).toBe('PendingFormController');
     navigator.back();
     expect(first.closed).toBe(true);
     expect(Get.isRegistered(token)).toBe(false);
-    void navigator.push('/pending-form');
+    void navigator.push('/form');
     expect(Get.find(token)).not.toBe(first);
   });
 

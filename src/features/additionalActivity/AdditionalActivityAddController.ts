@@ -19,6 +19,7 @@ import {
   yesNo,
 } from './additionalActivityRules';
 import type { AdditionalActivityDeps, AttachmentDeps } from './additionalActivityPorts';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export type Answer = 'Yes' | 'No';
 export const QUESTIONS = [
@@ -352,7 +353,7 @@ export class AdditionalActivityAddController {
       this.deps.message('Success', this.isEditMode ? 'Activity updated successfully' : 'Activity saved successfully', 'success', 'bottom');
       this.deps.back();
       // A fresh list of the party replaces the one below, so it shows the record just saved.
-      this.deps.replace('/additional-activity-list', {
+      this.deps.replace(RouteNames.additionalActivityList, {
         shop_id: this.args['shop_id'] ?? '',
         shop_name: this.args['shop_name'] ?? '',
         owner_name: this.args['owner_name'] ?? '',

@@ -5,6 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { type Row } from '../../data/local/db/operations/support';
 import { listEntry, listReplyReadable, listRecords, serverRow, type ActivityEntry } from './additionalActivityRules';
 import type { AdditionalActivityDeps } from './additionalActivityPorts';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Pending records of an open list are sent every 15 minutes. */
 export const LIST_PASS_MS = 900_000;
@@ -104,13 +105,13 @@ export class AdditionalActivityListController {
   }
 
   navigateToAddActivity(): void {
-    this.deps.push('/additional-activity-add', this.args());
+    this.deps.push(RouteNames.additionalActivityAdd, this.args());
   }
 
   editActivity(entry: ActivityEntry): void {
     const id = entry.activity_id || entry.id;
     if (id === '') return this.deps.message('Error', 'Activity ID not found', 'error', 'top');
-    this.deps.push('/additional-activity-add', { ...this.args(), activity_id: id });
+    this.deps.push(RouteNames.additionalActivityAdd, { ...this.args(), activity_id: id });
   }
 
   isSyncing(entry: ActivityEntry): boolean {

@@ -10,7 +10,7 @@ import { AttendanceFormLoader } from './AttendanceFormLoader';
 import { beatIdForPayload, selectedWorkTypeIds, workTypeIdOf } from './attendanceFormRules';
 import { AttendanceFormState, type BeatItem, type EditableField, FORM_QUESTIONS, ON_LEAVE } from './AttendanceFormState';
 import { AttendanceGates } from './AttendanceGates';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 import { AttendanceSubmission } from './AttendanceSubmission';
 import { LeaveApplication } from './LeaveApplication';
 import type { PendingAttendanceUploader } from './PendingAttendanceUploader';
@@ -29,6 +29,8 @@ export interface AddAttendanceController extends AttendanceFormState {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddAttendanceController {
   static readonly token = new Token<AddAttendanceController>('AddAttendanceController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('AddAttendanceController.maker');
 
   private readonly loader: AttendanceFormLoader;
   private readonly choices: AttendanceChoices;
@@ -40,7 +42,7 @@ export class AddAttendanceController {
   private closed = false;
 
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly uploader?: PendingAttendanceUploader,
   ) {
     Object.assign(this, new AttendanceFormState());

@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   Button,
@@ -19,7 +20,7 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceController';
-import { AttendancePlatform as AttendancePlatformToken } from './AttendancePlatform';
+import { AttendanceDeps as AttendancePlatformToken } from './AttendanceDeps';
 import { longDate } from './attendanceFormat';
 import {
   ArrowBackIcon,
@@ -392,8 +393,8 @@ const Dialogs = observer(function Dialogs({ c }: { c: C }) {
 });
 
 /** The add-attendance screen of route "/add_attendance": "At Work" marks attendance, "On Leave" applies for leave. */
-export const AddAttendanceScreen = observer(function AddAttendanceScreen() {
-  const [c] = useState(() => Get.find(AddAttendanceController.token));
+export const AddAttendanceScreen = observer(function AddAttendanceScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AddAttendanceController.token, AddAttendanceController.maker)!;
   useEffect(() => {
     void c.refreshSettingsFromStorage();
   }, [c]);

@@ -4,7 +4,7 @@ import { compactDate } from './attendanceFormat';
 import type { AttendanceFormLoader } from './AttendanceFormLoader';
 import { isExStation, tokenOf } from './attendanceFormRules';
 import type { AttendanceFormState, BeatItem } from './AttendanceFormState';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 import { notify } from './notices';
 
 /**
@@ -13,7 +13,7 @@ import { notify } from './notices';
  */
 export class AttendanceChoices {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
     private readonly loader: Pick<AttendanceFormLoader, 'checkInternetConnection'>,
   ) {}

@@ -1,12 +1,16 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 
-export const ADD_ATTENDANCE_ROUTE = '/add_attendance';
+export const ADD_ATTENDANCE_ROUTE = RouteNames.addAttendance;
 
 /** Closes the attendance screen and confirms the leave; "OK" opens the dashboard with nothing to go back to. */
 export function showLeaveApplied(nav: AppNavigator, userName: string): void {
   if (nav.currentRoute === ADD_ATTENDANCE_ROUTE) nav.back();
-  void nav.showDialog({ kind: 'leaveApplied', props: { userName, onOk: () => nav.replaceAll('/dashboard') } }, { dismissible: false });
+  void nav.showDialog(
+    { kind: 'leaveApplied', props: { userName, onOk: () => nav.replaceAll(RouteNames.dashboard) } },
+    { dismissible: false },
+  );
 }
 
 export interface AttendanceGateState {
@@ -36,7 +40,7 @@ export class AttendanceDialog {
 
   showSuccessDialog(userName: string): void {
     void this.nav.showDialog(
-      { kind: 'leaveApplied', props: { userName, onOk: () => this.nav.replaceAll('/dashboard') } },
+      { kind: 'leaveApplied', props: { userName, onOk: () => this.nav.replaceAll(RouteNames.dashboard) } },
       { dismissible: false },
     );
   }

@@ -8,7 +8,7 @@ import { STATUS } from '../../data/network/STATUS';
 import { hasConnection } from '../../platform/connectivity/types';
 import { type ServerReply, isAccepted, replyField } from '../../repo/attendance/replies';
 import type { AttendanceFormState } from './AttendanceFormState';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { isWholeNumber, text, tokenOf, userIdOrZero } from './attendanceFormRules';
 import { notify } from './notices';
 
@@ -23,7 +23,7 @@ export const GEOCODE_LIMIT_MS = 10_000;
  */
 export class AttendanceFormLoader {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
   ) {}
 

@@ -3,8 +3,9 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { haversineMeters } from '../../platform/location/distance';
 import type { AttendanceFormState } from './AttendanceFormState';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { notify } from './notices';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * The checks an attendance passes before it is sent: the reason asked near home, the face check,
@@ -12,7 +13,7 @@ import { notify } from './notices';
  */
 export class AttendanceGates {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
   ) {}
 
@@ -102,7 +103,7 @@ export class AttendanceGates {
       this.tell('Face Registration Required', 'Please register your face first to submit attendance!', 'failure', 4000, {
         label: 'Register Face',
         icon: 'face',
-        onPress: () => void this.p.nav.push('/profile'),
+        onPress: () => void this.p.nav.push(RouteNames.profile),
       });
       return false;
     }

@@ -18,9 +18,10 @@ import {
 } from './attendanceFormRules';
 import type { AttendanceFormState } from './AttendanceFormState';
 import type { AttendanceGates } from './AttendanceGates';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { saveLoginPoint } from './attendanceLoginPoint';
 import { notify } from './notices';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** A failure of the submission, with the text the user is shown. */
 class SubmitFailure extends Error {
@@ -39,7 +40,7 @@ class SubmitFailure extends Error {
  */
 export class AttendanceSubmission {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
     private readonly loader: Pick<AttendanceFormLoader, 'checkInternetConnection' | 'getCurrentLocation'>,
     private readonly gates: AttendanceGates,
@@ -88,7 +89,7 @@ export class AttendanceSubmission {
         : '';
     if (!missing) return { token, userId };
     this.tell('Error', missing, 'failure');
-    this.p.clock.setTimeout(() => this.p.nav.replaceAll('/login'), 2000);
+    this.p.clock.setTimeout(() => this.p.nav.replaceAll(RouteNames.login), 2000);
     return null;
   }
 
@@ -242,7 +243,7 @@ export class AttendanceSubmission {
       this.form.remarks = '';
       this.form.selfieImage = null;
     });
-    this.p.nav.replaceAll('/dashboard');
+    this.p.nav.replaceAll(RouteNames.dashboard);
   }
 
   private reportFailure(error: unknown, route: 'basic' | 'verified'): void {
@@ -251,7 +252,7 @@ export class AttendanceSubmission {
     const shown = error instanceof SubmitFailure ? error.message : `Exception: ${failure}`;
     if (isSessionFailure(shown) || (route === 'verified' && error instanceof SubmitFailure && error.httpStatus === 401)) {
       this.tell('Session Expired', 'Please login again.', 'failure');
-      this.p.clock.setTimeout(() => this.p.nav.replaceAll('/login'), 2000);
+      this.p.clock.setTimeout(() => this.p.nav.replaceAll(RouteNames.login), 2000);
       return;
     }
     if (route === 'basic') this.tell('Error', `Server Error: ${shown}. Please try again.`, 'failure');

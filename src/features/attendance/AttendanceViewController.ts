@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { ConnectionKind } from '../../platform/connectivity/types';
 import { type HistoryRecord, historyRecord, slashDate } from './attendanceFormat';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 
 export const ATTENDANCE_CACHE_KEY = 'attendanceData';
 const RETRY_MS = 30_000;
@@ -15,7 +15,7 @@ const RETRY_MS = 30_000;
  */
 const USABLE: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'bluetooth', 'other'];
 
-type HistoryDeps = Pick<AttendancePlatform, 'clock' | 'localData' | 'attendanceRepo' | 'connectivity' | 'internetReachable'>;
+type HistoryDeps = Pick<AttendanceDeps, 'clock' | 'localData' | 'attendanceRepo' | 'connectivity' | 'internetReachable'>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -28,6 +28,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export class AttendanceViewController {
   static readonly token = new Token<AttendanceViewController>('AttendanceViewController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('AttendanceViewController.maker');
 
   mode: 'last15' | 'range' = 'last15';
   fromDate = '';

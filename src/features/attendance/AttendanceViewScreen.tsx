@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   Button,
@@ -18,17 +19,18 @@ import { useEffect, useState } from 'react';
 import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatDate } from './attendanceFormat';
-import { AttendancePlatform } from './AttendancePlatform';
+import { AttendanceDeps } from './AttendanceDeps';
 import { AttendanceViewController } from './AttendanceViewController';
 import { notify } from './notices';
 import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const COLUMNS = ['Date', 'Login', 'Logout', 'Duration'] as const;
 
 /** The attendance history of route "/attendance". */
-export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
-  const [c] = useState(() => Get.find(AttendanceViewController.token));
-  const nav = Get.find(AttendancePlatform).nav;
+export const AttendanceViewScreen = observer(function AttendanceViewScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AttendanceViewController.token, AttendanceViewController.maker)!;
+  const nav = Get.find(AttendanceDeps).nav;
   const [picking, setPicking] = useState(false);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
@@ -56,7 +58,7 @@ export const AttendanceViewScreen = observer(function AttendanceViewScreen() {
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')}>
+          <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)}>
             <HomeIcon />
           </IconButton>
         }

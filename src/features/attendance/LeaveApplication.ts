@@ -7,7 +7,7 @@ import { decimalText } from '../../core/decimalText';
 import type { AttendanceFormLoader } from './AttendanceFormLoader';
 import { beatIdForPayload } from './attendanceFormRules';
 import type { AttendanceFormState } from './AttendanceFormState';
-import type { AttendancePlatform, Tone } from './AttendancePlatform';
+import type { AttendanceDeps, Tone } from './AttendanceDeps';
 import { showLeaveApplied } from './AttendanceDialog';
 import { notify } from './notices';
 
@@ -17,7 +17,7 @@ import { notify } from './notices';
  */
 export class LeaveApplication {
   constructor(
-    private readonly p: AttendancePlatform,
+    private readonly p: AttendanceDeps,
     private readonly form: AttendanceFormState,
     private readonly loader: Pick<AttendanceFormLoader, 'checkInternetConnection'>,
     private readonly isClosed: () => boolean,

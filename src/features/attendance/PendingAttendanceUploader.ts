@@ -5,11 +5,11 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { hasConnection } from '../../platform/connectivity/types';
 import { isAccepted, replyField } from '../../repo/attendance/replies';
 import { atWorkBody } from './attendanceBody';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 import { clockTime } from './attendanceFormat';
 
 type UploaderDeps = Pick<
-  AttendancePlatform,
+  AttendanceDeps,
   'clock' | 'localData' | 'database' | 'attendanceRepo' | 'connectivity' | 'tracking' | 'uploadGate' | 'refreshDashboard'
 >;
 

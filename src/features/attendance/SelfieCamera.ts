@@ -3,7 +3,7 @@ import { errorText } from '../../core/debugLog';
 import type { CameraCapturePort } from '../../platform/cameras/types';
 import { blobFile } from '../../platform/http/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
-import type { SelfieOutcome, SelfieTaker } from './AttendancePlatform';
+import type { SelfieOutcome, SelfieTaker } from './AttendanceDeps';
 
 /**
  * The attendance selfie: the front camera with the 3:4 guide, then a 4:3 crop; the result is a

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isAccepted, replyField } from '../../repo/attendance/replies';
 import { compactDate } from './attendanceFormat';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 
 export interface WorkTypeEntry {
   ID: number;
@@ -12,7 +12,7 @@ export interface WorkTypeEntry {
   isSelected: boolean;
 }
 
-type WorkTypeDeps = Pick<AttendancePlatform, 'clock' | 'localData' | 'database' | 'workTypeRepo' | 'nav' | 'refreshDashboard'>;
+type WorkTypeDeps = Pick<AttendanceDeps, 'clock' | 'localData' | 'database' | 'workTypeRepo' | 'nav' | 'refreshDashboard'>;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -24,6 +24,8 @@ function text(value: unknown): string {
  */
 export class UpdateWorkTypeController {
   static readonly token = new Token<UpdateWorkTypeController>('UpdateWorkTypeController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('UpdateWorkTypeController.maker');
 
   isLoading = false;
   isWorkTypeListExpanded = false;

@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -5,15 +6,15 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
 import { LoadingWidget } from '../../ui/LoadingWidget';
-import { AttendancePlatform } from './AttendancePlatform';
+import { AttendanceDeps } from './AttendanceDeps';
 import { notify } from './notices';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
 import { ArrowBackIcon, ArrowDropDownIcon, ArrowDropUpIcon, RadioButtonCheckedIcon, RadioButtonUncheckedIcon } from '../../ui/icons';
 
 /** "/update-work-type": the day's work type, description, beat and distributor fields. */
-export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen() {
-  const [c] = useState(() => Get.find(UpdateWorkTypeController.token));
-  const platform = Get.find(AttendancePlatform);
+export const UpdateWorkTypeScreen = observer(function UpdateWorkTypeScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, UpdateWorkTypeController.token, UpdateWorkTypeController.maker)!;
+  const platform = Get.find(AttendanceDeps);
   const beatLabel = platform.localData.getBeatText() || 'Beat';
   const [beatDialog, setBeatDialog] = useState(false);
   const set = (patch: Parameters<UpdateWorkTypeController['update']>[0]) => c.update(patch);

@@ -1,7 +1,7 @@
 import { Get } from '../../core/locator/ServiceLocator';
 import { AddAttendanceController } from './AddAttendanceController';
 import { AttendanceDialog } from './AttendanceDialog';
-import { AttendancePlatform } from './AttendancePlatform';
+import { AttendanceDeps } from './AttendanceDeps';
 import { AttendanceViewController } from './AttendanceViewController';
 import { PendingAttendanceUploader } from './PendingAttendanceUploader';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
@@ -10,16 +10,16 @@ import { UpdateWorkTypeController } from './UpdateWorkTypeController';
  * The attendance services of the whole run: the offline attendance upload (which follows the
  * connection) and the gate dialog other features show before a field action.
  */
-export function registerAttendanceServices(platform: AttendancePlatform): void {
-  Get.put(AttendancePlatform, platform, { permanent: true });
+export function registerAttendanceServices(platform: AttendanceDeps): void {
+  Get.put(AttendanceDeps, platform, { permanent: true });
   const uploader = Get.put(PendingAttendanceUploader.token, new PendingAttendanceUploader(platform), { permanent: true });
   uploader.listen();
   void uploader.upload();
   Get.put(AttendanceDialog.token, new AttendanceDialog(platform.nav, platform.localData), { permanent: true });
 }
 
-function platform(): AttendancePlatform {
-  return Get.find(AttendancePlatform);
+function platform(): AttendanceDeps {
+  return Get.find(AttendanceDeps);
 }
 
 /** "/add_attendance". */

@@ -5,12 +5,9 @@ import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
 import { formatDate } from './attendanceFormat';
 import { GEOCODE_LIMIT_MS } from './AttendanceFormLoader';
-import type { AttendancePlatform } from './AttendancePlatform';
+import type { AttendanceDeps } from './AttendanceDeps';
 
-type LoginPointDeps = Pick<
-  AttendancePlatform,
-  'localData' | 'geocoder' | 'clock' | 'battery' | 'connectivity' | 'database' | 'locationSync'
->;
+type LoginPointDeps = Pick<AttendanceDeps, 'localData' | 'geocoder' | 'clock' | 'battery' | 'connectivity' | 'database' | 'locationSync'>;
 
 /** The day's "login" point at the last known position, stored and sent at once. */
 export async function saveLoginPoint(p: LoginPointDeps): Promise<void> {

@@ -17,7 +17,7 @@ import { BeatRepoImpl } from '../../repo/beat/BeatRepoImpl';
 import { LeaveRepoImpl } from '../../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
 
-import type { AttendancePlatform, SelfieOutcome } from './AttendancePlatform';
+import type { AttendanceDeps, SelfieOutcome } from './AttendanceDeps';
 import { loginSettingsCall } from './loginSettingsCall';
 import type { FaceCheckOutcome } from './FaceVerifier';
 import { SingleFlight } from '../../core/singleFlight';
@@ -60,7 +60,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
   const face = { outcome: 'matched' as FaceCheckOutcome, registered: 'local' as 'local' | 'server' | 'none', preloads: 0 };
   const dashboardRefreshes: string[] = [];
   const baseUrl = () => NetworkConstants.baseUrl;
-  const platform: AttendancePlatform = {
+  const platform: AttendanceDeps = {
     clock,
     localData,
     database: helper,

@@ -1,6 +1,6 @@
 import type { AppNavigator, SnackbarAction } from '../../core/navigation/AppNavigator';
 import { snackbarColors } from '../../ui/snackbar';
-import type { Tone } from './AttendancePlatform';
+import type { Tone } from './AttendanceDeps';
 
 /** A titled snackbar of the attendance screens. */
 export function notify(

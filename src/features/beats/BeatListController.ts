@@ -6,6 +6,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import type { BeatRepo } from '../../repo/beat/BeatRepo';
 import type { BeatRecord } from './beatRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface BeatListDeps {
   settings: {
@@ -76,6 +77,6 @@ export class BeatListController {
   }
 
   onBeatTap(beatId: string): void {
-    this.deps.nav.push('/retailers', { beatId });
+    this.deps.nav.push(RouteNames.retailers, { beatId });
   }
 }

@@ -2,6 +2,7 @@ import { IconButton } from '@mui/material';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { ArrowBackIcon, HomeIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const BEAT_BLUE = '#1565C0';
 
@@ -17,7 +18,7 @@ export function BeatBackButton() {
 /** The home button: the whole stack replaced by the dashboard. */
 export function BeatHomeButton() {
   return (
-    <IconButton aria-label="Home" sx={{ color: '#FFFFFF' }} onClick={() => Get.find(Nav).replaceAll('/dashboard')}>
+    <IconButton aria-label="Home" sx={{ color: '#FFFFFF' }} onClick={() => Get.find(Nav).replaceAll(RouteNames.dashboard)}>
       <HomeIcon />
     </IconButton>
   );

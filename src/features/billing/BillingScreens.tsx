@@ -24,7 +24,7 @@ import { BackButton, LoadingBlock, routeArgument } from './billingParts';
 import { CloseIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { amountOf, paiseOf, rupees } from './billingFormat';
-import { BillingPlatform, BillingRoutes } from './BillingPlatform';
+import { BillingDeps, BillingRoutes } from './BillingDeps';
 import { DUE_RED, PAID_GREEN, PENDING_ORANGE } from './billingTheme';
 import { UpdateBillingDetailsController } from './UpdateBillingDetailsController';
 import { AttachFileIcon, BlockIcon, CalendarTodayIcon, CheckCircleIcon, ImageIcon, OpenInFullIcon } from '../../ui/icons';
@@ -42,7 +42,7 @@ const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** Asks for the photo's source in a bottom sheet, the sources in `order`; nothing when the sheet is closed. */
 export function chooseImageSource(order: readonly ImageSource[] = ['gallery', 'camera']): Promise<ImageSource | undefined> {
-  return chooseSource(Get.find(BillingPlatform).nav, { order });
+  return chooseSource(Get.find(BillingDeps).nav, { order });
 }
 
 function ConfirmBillingDialog({ close }: { close: (result?: unknown) => void }) {
@@ -60,7 +60,7 @@ function ConfirmBillingDialog({ close }: { close: (result?: unknown) => void }) 
 
 /** The invoice entry for one order. */
 export const UpdateBillingDetailsScreen = observer(function UpdateBillingDetailsScreen({ routeArguments }: RouteProps) {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const [c] = useState(
     () =>
       new UpdateBillingDetailsController(orderOf(routeArguments), {
@@ -217,7 +217,7 @@ export function billingSummary(orderAmount: unknown, invoices: readonly BillingD
 
 /** The invoices recorded against one order. */
 export const BillingListScreen = observer(function BillingListScreen({ routeArguments }: RouteProps) {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const order = orderOf(routeArguments);
   const [loading, setLoading] = useState(true);
   const [invoices, setInvoices] = useState<BillingDetail[]>([]);
@@ -315,7 +315,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 /** Opens the preview of an invoice's image; a local file that is gone gets a message instead. */
 export async function showImagePreview(path: string): Promise<void> {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   if (path === '') return;
   if (!path.toLowerCase().startsWith('http') && !(await platform.files.exists(path).catch(() => false))) {
     platform.notices.show({ message: 'Image file not found locally', tone: 'failure' });
@@ -386,7 +386,7 @@ export const BillingDetailsViewScreen = observer(function BillingDetailsViewScre
 
 /** An invoice image, full screen, zoomable. */
 export const ImagePreviewScreen = observer(function ImagePreviewScreen({ routeArguments }: RouteProps) {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const path = String(routeArgument(routeArguments, 'path') ?? '');
   const network = path.toLowerCase().startsWith('http');
   const [src, setSrc] = useState<string | null>(network ? path : null);

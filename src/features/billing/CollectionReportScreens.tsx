@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { CheckIcon, CloseIcon, HomeIcon, NotificationsIcon, SearchIcon, ShareIcon } from './billingIcons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, LoadingBlock, routeText } from './billingParts';
-import { BillingPlatform, BillingRoutes } from './BillingPlatform';
+import { BillingDeps, BillingRoutes } from './BillingDeps';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionDetailsController } from './CollectionDetailsController';
 import { CollectionListController, ShopCollectionListController } from './CollectionListController';
@@ -15,12 +15,13 @@ import { writeAndShareReport } from './collectionReportPdf';
 import { paidShare } from './collectionReports';
 import { textOf } from './billingFormat';
 import { EmailIcon, FolderOpenIcon, PlaceIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 function HomeAndBell() {
-  const nav = Get.find(BillingPlatform).nav;
+  const nav = Get.find(BillingDeps).nav;
   return (
     <>
-      <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
+      <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)} sx={{ color: '#FFFFFF', width: 36, height: 36 }}>
         <HomeIcon />
       </IconButton>
       <IconButton
@@ -36,7 +37,7 @@ function HomeAndBell() {
 
 /** The server's party-wise collection list. */
 export const CollectionListScreen = observer(function CollectionListScreen() {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const [c] = useState(() => new CollectionListController({ shopRepo: platform.shopRepo, localData: platform.localData }));
   useEffect(() => c.onInit(), [c]);
   return (
@@ -141,7 +142,7 @@ export const CollectionListScreen = observer(function CollectionListScreen() {
 
 /** A party's collections kept on the device. */
 export const ShopCollectionListScreen = observer(function ShopCollectionListScreen({ routeArguments }: { routeArguments?: unknown }) {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const shopId = routeText(routeArguments, 'shop_id');
   const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(() => new ShopCollectionListController({ database: platform.database }));
@@ -240,7 +241,7 @@ function Ring({ share }: { share: number }) {
 }
 
 function ReportCard({ paid, pending, title, error }: { paid: string; pending: string; title: string; error: string | null }) {
-  const nav = Get.find(BillingPlatform).nav;
+  const nav = Get.find(BillingDeps).nav;
   return (
     <Card data-testid="report-card" onClick={() => void nav.push(BillingRoutes.collectionList)} sx={{ m: 1, p: 2, cursor: 'pointer' }}>
       <Typography sx={{ color: '#757575' }}>{title}</Typography>
@@ -265,7 +266,7 @@ function ReportCard({ paid, pending, title, error }: { paid: string; pending: st
 
 /** The server's collection totals, shared as a one-page PDF of the screen. */
 export const CollectionDetailsScreen = observer(function CollectionDetailsScreen() {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const [c] = useState(() => new CollectionDetailsController({ shopRepo: platform.shopRepo, localData: platform.localData }));
   const area = useRef<HTMLDivElement>(null);
   const [sharing, setSharing] = useState(false);

@@ -10,7 +10,7 @@ import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
 import { isoDay, pendingScreenDate, readIsoDay, rupees, textOf } from './billingFormat';
-import { BillingPlatform, BillingRoutes } from './BillingPlatform';
+import { BillingDeps, BillingRoutes } from './BillingDeps';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionFormController, FIXED_PAYMENT_MODES, isCashMode, type CollectionFormInit } from './CollectionFormController';
 import { CollectionPendingDetailsController } from './CollectionPendingDetailsController';
@@ -189,7 +189,7 @@ export function showCollectionDialog(
   onConfirm: (entry: CollectionEntry, image: PickedImage | null) => void,
   dismissible: boolean,
 ): void {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const form = new CollectionFormController(init, {
     clock: platform.clock,
     picker: platform.picker,
@@ -224,7 +224,7 @@ function MoreSentinel({ onVisible }: { onVisible: () => void }) {
 
 /** The notifications and the parties with orders on the device and what they owe. */
 export const GeneralCollectionScreen = observer(function GeneralCollectionScreen() {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const [c] = useState(
     () =>
       new GeneralCollectionController({
@@ -352,7 +352,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
 }: {
   routeArguments?: unknown;
 }) {
-  const platform = Get.find(BillingPlatform);
+  const platform = Get.find(BillingDeps);
   const shopId = routeText(routeArguments, 'shop_id');
   const shopName = routeText(routeArguments, 'shop_name');
   const [c] = useState(

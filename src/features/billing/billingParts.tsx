@@ -3,7 +3,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { isMap } from '../../data/model/readers';
 import { ArrowBackIcon } from './billingIcons';
 import { textOf } from './billingFormat';
-import { BillingPlatform } from './BillingPlatform';
+import { BillingDeps } from './BillingDeps';
 
 /** A route argument's value; nothing when the arguments are not a map. */
 export function routeArgument(args: unknown, key: string): unknown {
@@ -17,7 +17,7 @@ export function routeText(args: unknown, key: string): string {
 
 /** The app bar's back arrow: back to the screen before, unless `onClick` says otherwise. */
 export function BackButton({ onClick }: { onClick?: () => void }) {
-  const nav = Get.find(BillingPlatform).nav;
+  const nav = Get.find(BillingDeps).nav;
   return (
     <IconButton aria-label="Back" onClick={onClick ?? (() => nav.back())} sx={{ color: '#FFFFFF' }}>
       <ArrowBackIcon />

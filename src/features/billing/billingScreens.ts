@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { BillingDetailsViewScreen, BillingListScreen, ImagePreviewScreen, UpdateBillingDetailsScreen } from './BillingScreens';
-import { BillingRoutes } from './BillingPlatform';
+import { BillingRoutes } from './BillingDeps';
 import { CollectionDetailsScreen, CollectionListScreen, ShopCollectionListScreen } from './CollectionReportScreens';
 import { CollectionPendingDetailsScreen, GeneralCollectionScreen } from './CollectionScreens';
 

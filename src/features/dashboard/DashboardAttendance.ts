@@ -5,6 +5,7 @@ import { isMap, textForm } from '../../data/model/readers';
 import { showAttendancePrompt } from './attendancePrompt';
 import { attendanceVerdict, firstOfEachName, type AttendanceRecord } from './attendanceRules';
 import { DashboardPart, type DashboardDeps, guarded } from './dashboardPart';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const PENDING_LEAVE_MESSAGE = 'Your applied leave status has not been updated. Contact your Supervisor.';
 
@@ -199,8 +200,8 @@ export class DashboardAttendance extends DashboardPart {
     try {
       if (!this.local.getIsBeatAvailable()) return;
       const nav = this.deps.navigator();
-      if (this.local.getIsShowShopBeatWise()) void nav?.push('/beat-list');
-      else void nav?.push('/retailers', { beatId: '' });
+      if (this.local.getIsShowShopBeatWise()) void nav?.push(RouteNames.beatList);
+      else void nav?.push(RouteNames.retailers, { beatId: '' });
     } catch {
       // A tap that cannot open anything does nothing.
     }

@@ -14,12 +14,13 @@ import { ShopRepo } from '../../repo/shop/ShopRepo';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { DashboardController } from './DashboardController';
-import { DashboardPlatform, noUploads, type DashboardUploads } from './DashboardPorts';
+import { DashboardScreenDeps, noUploads, type DashboardUploads } from './DashboardPorts';
 import { DashboardDownloads } from './download/DashboardDownloads';
 import type { DownloadContext } from './download/downloadContext';
 import { backgroundDownloadPass } from './backgroundDownloads';
 import { onceASession, SessionDownloads } from './download/sessionDownloads';
 import type { DrawerDeps } from './drawer/DrawerController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * Calls `refresh` whenever the route entry `routeKey` shows again: the route above it closed, or a
@@ -43,7 +44,7 @@ export function returnsTo(nav: AppNavigator, routeKey: string): (refresh: () => 
 
 /** The dashboard's controller over the registered services and the platform the composition root picked. */
 export function dashboardControllerFromLocator(routeKey?: string | null): DashboardController {
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const local = Get.find(AppLocalData);
   const helper = Get.find(DatabaseHelper.token);
   const shopRepo = Get.find(ShopRepo);
@@ -65,7 +66,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
   // The downloads call back into the controller built after them.
   const built: { controller?: DashboardController } = {};
   const downloads = new DashboardDownloads(context, {
-    navigator: { replaceAll: (name) => nav()?.replaceAll(name === '/' ? '/splash' : name) },
+    navigator: { replaceAll: (name) => nav()?.replaceAll(name === RouteNames.start ? RouteNames.splash : name) },
     preferences: platform.preferences,
     deviceInfo: platform.deviceInfo,
     party: {
@@ -111,7 +112,7 @@ export function dashboardControllerFromLocator(routeKey?: string | null): Dashbo
 
 /** The side menu's services for one opening, over the same platform. */
 export function drawerDepsFromLocator(closeDrawer: () => void): DrawerDeps {
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const utils = Get.find(CommonUtils.token);
   return {
     local: Get.find(AppLocalData),

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Token } from '../../core/locator/ServiceLocator';
+import { Token } from '../../core/locator/ServiceLocator';
 import { hasConnection } from '../../platform/connectivity/types';
 import type { AttendanceRecord } from './attendanceRules';
 import { DashboardAttendance } from './DashboardAttendance';
@@ -24,6 +24,8 @@ export { minutesOfDay } from './DashboardTimers';
  */
 export class DashboardController {
   static readonly token = DashboardControllerToken as Token<DashboardController>;
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('DashboardController.maker');
 
   isAutoLogoutDialogShowing = false;
   addPartyFabPosition = { dx: 16, dy: 16 };

@@ -89,7 +89,7 @@ export interface AutoRevisitPass {
 export const noAutoRevisit: AutoRevisitPass = { run: async () => 'off' };
 
 /** The device facilities the dashboard and its menu stand on, picked by the composition root. */
-export interface DashboardPlatform {
+export interface DashboardScreenDeps {
   clock: Clock;
   transport: HttpTransport;
   connectivity: ConnectivityPort;
@@ -110,4 +110,4 @@ export interface DashboardPlatform {
   sessionDownloads?: SessionDownloads;
 }
 
-export const DashboardPlatform = new Token<DashboardPlatform>('DashboardPlatform');
+export const DashboardScreenDeps = new Token<DashboardScreenDeps>('DashboardScreenDeps');

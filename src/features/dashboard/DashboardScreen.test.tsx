@@ -17,7 +17,7 @@ import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import type { DashboardRepo } from '../../repo/dashboard/DashboardRepo';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { DashboardController } from './DashboardController';
-import { DashboardPlatform } from './DashboardPorts';
+import { DashboardScreenDeps } from './DashboardPorts';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardDownloads } from './download/DashboardDownloads';
 
@@ -33,7 +33,7 @@ function mount(values: Record<string, StoredValue>, setUp?: (c: DashboardControl
   const nav = Get.put(Nav, new AppNavigator({ has: () => true, binding: () => undefined }, Get), { permanent: true });
   nav.replaceAll('/dashboard');
   const transport: HttpTransport = { send: async () => ({ status: 500, headers: {}, bodyText: '' }) };
-  Get.put(DashboardPlatform, { clock, transport, connectivity: new FakeConnectivity(['wifi']), location: new FakeLocationPort() });
+  Get.put(DashboardScreenDeps, { clock, transport, connectivity: new FakeConnectivity(['wifi']), location: new FakeLocationPort() });
   const downloads = {
     configuration: { dashboardUiConfigVersion: 0, configLoaded: false, ensureDashboardConfigFetchedWhenVisible: async () => {} },
     masters: { notifications: [] },

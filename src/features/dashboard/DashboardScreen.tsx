@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Drawer, IconButton, Typography } from '@mui/material';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -16,7 +17,7 @@ import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
 import { DashboardController } from './DashboardController';
 import { drawerDepsFromLocator } from './DashboardBinding';
-import { DashboardPlatform } from './DashboardPorts';
+import { DashboardScreenDeps } from './DashboardPorts';
 import { CustomDrawer } from './drawer/CustomDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
@@ -34,13 +35,9 @@ import {
   StoreIcon,
   TimelineIcon,
 } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const STRIP_COLOR = '#09799E';
-
-function useDashboard(): DashboardController {
-  const [controller] = useState(() => Get.find(DashboardController.token));
-  return controller;
-}
 
 function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string; onTap: () => void; width: number | string }) {
   return (
@@ -157,7 +154,7 @@ const Counters = observer(function Counters({
         title="Total Visits"
         value={String(c.totalVisits)}
         color="#FF9800"
-        onTap={() => gate(() => void nav.push('/total-visits'))}
+        onTap={() => gate(() => void nav.push(RouteNames.totalVisits))}
       />,
     );
   if (local.getIsShowVisitDurationOnAppDashboard())
@@ -167,7 +164,7 @@ const Counters = observer(function Counters({
         title="Visit Duration"
         value={totalTime()}
         color="#2196F3"
-        onTap={() => gate(() => void nav.push('/visit-duration'))}
+        onTap={() => gate(() => void nav.push(RouteNames.visitDuration))}
       />,
     );
   if (local.getIsShowMenuCRMContacts())
@@ -192,7 +189,7 @@ const Counters = observer(function Counters({
         title={activity ? 'Due Activity' : 'Total Order(s)'}
         value={activity ? c.todaysActivityCount : c.todaysOrderTotal}
         color="#1B8F25"
-        onTap={() => gate(() => (activity ? void nav.push('/datewise-activity-list') : void nav.push('/todays-orders')))}
+        onTap={() => gate(() => (activity ? void nav.push(RouteNames.datewiseActivityList) : void nav.push(RouteNames.todaysOrders)))}
       />,
     );
   if (cards.length === 0) return null;
@@ -307,11 +304,11 @@ const DashboardDrawer = observer(function DashboardDrawer({
 });
 
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
-export const DashboardScreen = observer(function DashboardScreen() {
-  const c = useDashboard();
+export const DashboardScreen = observer(function DashboardScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, DashboardController.token, DashboardController.maker)!;
   const local = useMemo(() => Get.find(AppLocalData), []);
   const nav = Get.find(Nav);
-  const platform = Get.find(DashboardPlatform);
+  const platform = Get.find(DashboardScreenDeps);
   const scale = useComponentScale();
   const [menu] = useState(() => observable({ open: false }));
   const drawer = useMemo(() => ({ openDrawer: () => runInAction(() => (menu.open = true)) }), [menu]);
@@ -343,35 +340,35 @@ export const DashboardScreen = observer(function DashboardScreen() {
     const maySee = platform.neighbours?.maybeShowCheckOutPopup;
     if (maySee && !(await maySee())) return;
     // A low battery is told before the form opens; the form opens once the warning is closed.
-    const open = () => void nav.push('/add-party');
+    const open = () => void nav.push(RouteNames.addParty);
     const utils = Get.tryFind(CommonUtils.token);
     if (utils) void utils.checkBatteryAndShowWarning(local, open, local.getUserName() || 'User');
     else open();
   };
 
   // The notification and collection tabs, opened on top of the dashboard.
-  const openNotifications = () => void nav.push('/general-collection');
+  const openNotifications = () => void nav.push(RouteNames.generalCollection);
 
   const activity = local.getWillActivityShow();
   const strip: { icon: ReactNode; label: string; tap: () => void }[] = [];
   if (local.getIsShowTimeline())
-    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push('/TravelingHistoryScreen') });
+    strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push(RouteNames.travelingHistory) });
   if (local.getIsShowPartyOnAppDashboard())
     strip.push({
       icon: <StoreIcon fontSize="inherit" />,
       label: partyLabel(local),
       tap: () =>
         void (local.getIsBeatAvailable() && local.getIsShowShopBeatWise()
-          ? nav.push('/beat-list')
-          : nav.push('/retailers', { beatId: '' })),
+          ? nav.push(RouteNames.beatList)
+          : nav.push(RouteNames.retailers, { beatId: '' })),
     });
   if (local.getIsShowVisitDurationOnAppDashboard())
-    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push('/attendance') });
+    strip.push({ icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: () => void nav.push(RouteNames.attendance) });
   if (local.getIsOrderShow() || activity)
     strip.push({
       icon: activity ? <AssignmentIcon fontSize="inherit" /> : <ReceiptIcon fontSize="inherit" />,
       label: activity ? 'Activities' : 'Orders',
-      tap: () => (activity ? void nav.push('/activity-shop-list') : void nav.push('/orders')),
+      tap: () => (activity ? void nav.push(RouteNames.activityShopList) : void nav.push(RouteNames.orders)),
     });
   if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <PlaceIcon fontSize="inherit" />, label: 'Auto Revisit', tap: () => {} });
   const s = 4 * scale;

@@ -3,6 +3,7 @@ import type { TimerHandle } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { firstName } from './attendanceRules';
 import { DashboardPart, guarded, MINUTE_MS } from './dashboardPart';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * The home screen's two minute timers: the date-change check, and the forced-logout check with
@@ -80,7 +81,7 @@ export class DashboardTimers extends DashboardPart {
       const nav = this.deps.navigator();
       const approved = local.getApprovedOutTime();
       if (!nav || this.forceLogoutPopupShown || local.getIsAttendanceFeatureOnly() || nav.isDialogOpen) return;
-      if (nav.currentRoute === '/logout' || local.getIsAutoLogout() || !approved) return;
+      if (nav.currentRoute === RouteNames.logout || local.getIsAutoLogout() || !approved) return;
       this.forceLogoutPopupShown = true;
       this.deps.clock.setTimeout(() => {
         void nav
@@ -91,7 +92,7 @@ export class DashboardTimers extends DashboardPart {
           .then(async () => {
             this.forceLogoutPopupShown = false;
             await local.setInfoAdded(true);
-            nav.replaceAll('/logout');
+            nav.replaceAll(RouteNames.logout);
           })
           .catch((error: unknown) => {
             this.forceLogoutPopupShown = false;

@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * The shared attendance dialog: its OK closes it and, for the mark-attendance prompt, opens the
@@ -18,7 +19,7 @@ export async function showAttendancePrompt(
       hideCancel: options.hideCancel,
       onOk: () => {
         if (shownAs.id !== undefined) nav.closeOverlay(shownAs.id);
-        if (options.openForm) void nav.push('/add_attendance');
+        if (options.openForm) void nav.push(RouteNames.addAttendance);
       },
     },
   });

@@ -5,6 +5,7 @@ import type { VisitKind } from '../../data/local/db/operations/doctorVisits';
 import { isArgumentMap } from './VisitFormController';
 import { type VisitServices, visitSession } from './visitServices';
 import { chemistResendBody, doctorResendBody, storedDay, storedProductItem, textOf } from './visitRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 type Row = Record<string, unknown>;
 
@@ -13,16 +14,16 @@ export const VISIT_LISTS = {
   doctor: {
     title: 'Doctor Activities',
     idKey: 'doc_visit_id',
-    detailsRoute: '/doctor-details',
-    formRoute: '/add-doctor',
+    detailsRoute: RouteNames.doctorDetails,
+    formRoute: RouteNames.addDoctor,
     noun: 'doctor visit',
     selections: 3,
   },
   chemist: {
     title: 'Chemist Activities',
     idKey: 'chemist_visit_id',
-    detailsRoute: '/chemist-details',
-    formRoute: '/add-chemist',
+    detailsRoute: RouteNames.chemistDetails,
+    formRoute: RouteNames.addChemist,
     noun: 'chemist visit',
     selections: 2,
   },
@@ -108,7 +109,7 @@ export class VisitListController {
   }
 
   onShopInfoTap(): void {
-    if (this.shopId !== '') void this.s.navigator.push('/party-details', { shop_id: this.shopId });
+    if (this.shopId !== '') void this.s.navigator.push(RouteNames.partyDetails, { shop_id: this.shopId });
   }
 
   private async storedProducts(visitId: string, selection: number) {

@@ -5,9 +5,10 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { DescriptionIcon } from '../../ui/icons';
 import type { DocumentTypeListController } from './DocumentTypeListController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The route of one type's documents; its arguments are the type's id and the tab it was opened from. */
-export const DOCUMENT_LIST_ROUTE = '/document-list';
+export const DOCUMENT_LIST_ROUTE = RouteNames.documentList;
 
 /** One tab's document types, two cards a row; a card opens the type's documents. */
 export const DocumentTypeListScreen = observer(function DocumentTypeListScreen({ c }: { c: DocumentTypeListController }) {

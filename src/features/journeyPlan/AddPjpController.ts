@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type JsonMap, textForm } from '../../data/model/readers';
-import { argumentMap, type JourneyPlanServices } from './journeyPlanDeps';
+import { argumentMap, type JourneyPlanDeps } from './journeyPlanDeps';
 import { dayWindow, isoDay, simplePlanCheck, typedPlanCheck } from './journeyPlanRules';
 import { PjpFormController } from './PjpFormController';
 import { cutToCharacters } from '../../core/textCut';
@@ -40,7 +40,7 @@ export class AddPjpController extends PjpFormController {
   /** The typed plan's device-made id: made at its first sending and kept, so a resend is recognised. */
   private typedPlanId: string | undefined;
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable<AddPjpController, 'initializeDates'>(this, {
       isApprovalMode: observable,

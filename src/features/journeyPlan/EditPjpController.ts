@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
 import { type JsonMap, textForm } from '../../data/model/readers';
-import { argumentMap, type JourneyPlanServices } from './journeyPlanDeps';
+import { argumentMap, type JourneyPlanDeps } from './journeyPlanDeps';
 import { dayWindow, daysBetween, editDate, firstText, isoDay, midnightOf, sameDay, simplePlanCheck } from './journeyPlanRules';
 import { PjpFormController } from './PjpFormController';
 
@@ -17,7 +17,7 @@ export class EditPjpController extends PjpFormController {
   /** Set once the user picks a customer: the plan's own customer then no longer replaces it. */
   private userChoseCustomer = false;
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable<EditPjpController, 'initializeDates' | 'populateFieldsFromPlan' | 'selectCustomerById'>(this, {
       pjpId: observable,

@@ -1,9 +1,10 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, textForm } from '../../data/model/readers';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { type ApprovalJourneyPlan, approvalStatus, mapApprovalPlan, objectsOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet connection and try again.', tone: 'warning' } as const;
 
@@ -11,7 +12,7 @@ const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet
 export class JourneyPlanApprovalController extends MonthPlansController<ApprovalJourneyPlan> {
   static readonly token = new Token<JourneyPlanApprovalController>('JourneyPlanApprovalController');
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable(this, {
       loadJourneyPlans: action.bound,
@@ -109,6 +110,6 @@ export class JourneyPlanApprovalController extends MonthPlansController<Approval
   }
 
   onAddPlanTap(): void {
-    this.s.open('/add-pjp', { member_id: this.memberId, member_name: this.memberName, is_approval_mode: true });
+    this.s.open(RouteNames.addPjp, { member_id: this.memberId, member_name: this.memberName, is_approval_mode: true });
   }
 }

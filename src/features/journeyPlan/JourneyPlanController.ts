@@ -2,9 +2,10 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { isMap, type JsonMap, textForm } from '../../data/model/readers';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { canChangePlan, type JourneyPlan, listUnder, mapJourneyPlan, objectsOf, planIdOf } from './journeyPlanRules';
 import { MonthPlansController } from './MonthPlansController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const SESSION_EXPIRED = 'Session expired. Please login again.';
 
@@ -12,7 +13,7 @@ const SESSION_EXPIRED = 'Session expired. Please login again.';
 export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   static readonly token = new Token<JourneyPlanController>('JourneyPlanController');
 
-  constructor(s: JourneyPlanServices) {
+  constructor(s: JourneyPlanDeps) {
     super(s);
     makeObservable<JourneyPlanController, 'takeReply'>(this, {
       loadJourneyPlans: action.bound,
@@ -95,11 +96,11 @@ export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   }
 
   onAddPlanTap(): void {
-    this.s.open('/add-pjp', this.memberArgs);
+    this.s.open(RouteNames.addPjp, this.memberArgs);
   }
 
   onEditPlanTap(plan: JourneyPlan): void {
-    this.s.open('/edit-pjp', { planData: plan, ...this.memberArgs });
+    this.s.open(RouteNames.editPjp, { planData: plan, ...this.memberArgs });
   }
 
   /** Deletes the plan on the server; on success it leaves the list at once and the month reloads. */

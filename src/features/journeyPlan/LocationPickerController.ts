@@ -4,7 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { addressFromPlacemarks } from '../../platform/geocoder/types';
 import { decimalText, readDecimal } from '../../core/decimalText';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { radiusConfirmCheck, radiusFromText } from './journeyPlanRules';
 
 export interface MapPoint {
@@ -34,7 +34,7 @@ export class LocationPickerController {
   /** Counts the address lookups, so that only the latest point's answer is shown. */
   private lookupSeq = 0;
 
-  constructor(private readonly s: JourneyPlanServices) {
+  constructor(private readonly s: JourneyPlanDeps) {
     makeAutoObservable<LocationPickerController, 's' | 'lookupSeq'>(this, { s: false, lookupSeq: false }, { autoBind: true });
   }
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { textForm } from '../../data/model/readers';
-import { argumentMap, type JourneyPlanServices } from './journeyPlanDeps';
+import { argumentMap, type JourneyPlanDeps } from './journeyPlanDeps';
 import { canAddPlan, monthYearText } from './journeyPlanRules';
 
 /**
@@ -19,7 +19,7 @@ export abstract class MonthPlansController<T> {
   /** Counts the loads, so that a month picked while an earlier load runs wins over it. */
   private loadSeq = 0;
 
-  protected constructor(protected readonly s: JourneyPlanServices) {
+  protected constructor(protected readonly s: JourneyPlanDeps) {
     this.selectedDate = s.clock.now();
     makeObservable<MonthPlansController<T>, 'readArguments'>(this, {
       isLoading: observable,

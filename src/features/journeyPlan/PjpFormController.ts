@@ -2,8 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { decimalText } from '../../core/decimalText';
 import { type JsonMap, textForm } from '../../data/model/readers';
 import type { PjpOutcome } from '../../repo/journeyPlan/JourneyPlanRepo';
-import type { JourneyPlanServices } from './journeyPlanDeps';
+import type { JourneyPlanDeps } from './journeyPlanDeps';
 import { type CheckFailure, customerIdOf, type PlanForm, filterCustomerList, listUnder, objectsOf, timeText } from './journeyPlanRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const DEFAULT_PAST_DAYS = 40;
 const CUSTOMER_KEYS = ['cust_list', 'customer_list', 'customers', 'data', 'pjp_customer'] as const;
@@ -35,7 +36,7 @@ export abstract class PjpFormController {
   pjpPastDays = DEFAULT_PAST_DAYS;
   private closed = false;
 
-  protected constructor(protected readonly s: JourneyPlanServices) {
+  protected constructor(protected readonly s: JourneyPlanDeps) {
     this.selectedDate = s.clock.now();
     makeObservable(this, {
       isLoading: observable,
@@ -229,7 +230,7 @@ export abstract class PjpFormController {
     runInAction(() => (this.isLoading = false));
     if (outcome.kind === 'accepted') {
       const args = { member_id: this.memberId, member_name: this.memberName, supervisor_name: this.supervisorName };
-      if (!this.s.back(true)) this.s.replace('/journey-plan', args);
+      if (!this.s.back(true)) this.s.replace(RouteNames.journeyPlan, args);
       const { clock } = this.s;
       clock.setTimeout(() => this.s.bar({ title: 'Success', message: texts.success, tone: 'success' }), 300);
       clock.setTimeout(() => void this.s.reloadList().catch(() => undefined), 500);

@@ -12,7 +12,7 @@ import { JourneyPlanRepoImpl } from '../../repo/journeyPlan/JourneyPlanRepoImpl'
 import { EditPjpController } from './EditPjpController';
 import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { JourneyPlanController } from './JourneyPlanController';
-import type { JourneyPlanServices, PjpBar } from './journeyPlanDeps';
+import type { JourneyPlanDeps, PjpBar } from './journeyPlanDeps';
 import { FALLBACK_POINT, FIX_LIMIT_MS, LocationPickerController } from './LocationPickerController';
 import { PLAN_ADD_BODY_KEYS, PLAN_EDIT_BODY_KEYS } from '../../testing/requestBodies/journeyPlanBodies';
 
@@ -40,7 +40,7 @@ function setup(args: unknown, answer: (method: string, body: JsonMap) => Promise
   } as unknown as AppLocalData;
   const location = new FakeLocationPort(clock);
   const geocoder = new FakeGeocoderPort();
-  const services: JourneyPlanServices = {
+  const services: JourneyPlanDeps = {
     local,
     repo,
     clock,

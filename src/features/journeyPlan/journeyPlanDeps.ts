@@ -17,7 +17,7 @@ export interface PjpBar {
 }
 
 /** What the journey plan screens' controllers stand on; the composition root fills it. */
-export interface JourneyPlanServices {
+export interface JourneyPlanDeps {
   local: AppLocalData;
   repo: JourneyPlanRepo;
   clock: Clock;
@@ -40,7 +40,7 @@ export interface JourneyPlanServices {
   routeArguments: () => unknown;
 }
 
-export const JourneyPlanServices = new Token<JourneyPlanServices>('JourneyPlanServices');
+export const JourneyPlanDeps = new Token<JourneyPlanDeps>('JourneyPlanDeps');
 
 /** The routes' bindings: each registers its screen's controller for the route. */
 export const JourneyPlanBinding = new Token<() => void>('JourneyPlanBinding');

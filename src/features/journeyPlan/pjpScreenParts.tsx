@@ -17,6 +17,7 @@ import {
 } from '../../ui/icons';
 import { SUCCESS_GREEN } from '../../ui/palette';
 import { SHORT_MONTHS } from './journeyPlanRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const THEME = '#09799E';
 export const DARK_TEAL = '#00606F';
@@ -40,7 +41,7 @@ export function PjpAppBar({ title, bell = true, titleFontSize }: { title: string
       }
       actions={
         <>
-          <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: WHITE }}>
+          <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)} sx={{ color: WHITE }}>
             <HomeIcon />
           </IconButton>
           {bell && (

@@ -15,17 +15,18 @@ import type { DeviceDateCheck } from './DeviceDateCheck';
 import { type LoginDeviceFacts, LoginStop } from './LoginDeviceFacts';
 import type { LoginDayState } from './LoginDayState';
 import { LoginResponse } from './LoginResponse';
-import { LoginScreenState, type LoginScreenServices } from './LoginScreenState';
+import { LoginScreenState, type LoginScreenDeps } from './LoginScreenState';
 import type { LoginSessionWriter } from './LoginSessionWriter';
 import { lacksSession, LOGIN_VERSION_NAME } from './loginRules';
 import type { LoginValidation } from './LoginValidation';
 import type { PostLoginTasks } from './PostLoginTasks';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export { LOGIN_VERSION_NAME };
 
 export const LOGIN_FAILED = 'Something went wrong. Please try again.';
 
-export interface LoginDeps extends LoginScreenServices {
+export interface LoginDeps extends LoginScreenDeps {
   localData: AppLocalData;
   authRepo: AuthRepo;
   validation: LoginValidation;
@@ -45,7 +46,7 @@ export interface LoginDeps extends LoginScreenServices {
  * writer, the day's attendance and leave, and the tasks that follow, each a service of its own.
  */
 /** The screens a stored session of today is taken from to the dashboard. */
-const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/login', '/welcome']);
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set([RouteNames.login, RouteNames.welcome]);
 
 export class LoginController {
   static readonly token = new Token<LoginController>('LoginController');
@@ -148,7 +149,7 @@ export class LoginController {
     // Only from the sign-in screens: the controller is made when the login's code arrives, which
     // may be while the user already works on another screen, and must not be taken from it.
     if (!SIGN_IN_ROUTES.has(nav.currentRoute) || nav.isDialogOpen) return;
-    nav.replaceAll('/dashboard');
+    nav.replaceAll(RouteNames.dashboard);
   }
 
   async loadSavedLogin(): Promise<void> {
@@ -256,7 +257,7 @@ export class LoginController {
     await dayState.fixLeaveState(reply);
     this.setLoading(false);
     await afterLogin.runAfterLogin(userName, password);
-    nav.replaceAll('/dashboard');
+    nav.replaceAll(RouteNames.dashboard);
   }
 }
 

@@ -23,7 +23,7 @@ export function companyLogoAddress(selectedCompanyData: unknown): string | null 
 }
 
 /** What the login screen reaches besides its controller. */
-export interface LoginScreenServices {
+export interface LoginScreenDeps {
   /** A fresh reachability check. */
   internet: { checkNow(): Promise<boolean> };
   /** Reachability changes, for the offline notice. */
@@ -54,7 +54,7 @@ export class LoginScreenState {
 
   constructor(
     private readonly controller: LoginStarter,
-    private readonly deps: LoginScreenServices & {
+    private readonly deps: LoginScreenDeps & {
       localData: Pick<AppLocalData, 'storage'>;
       nav: AppNavigator;
       clock: Clock;

@@ -12,6 +12,7 @@ import { CompanyListController } from './CompanyListController';
 import { CompanyListLoader, type CompanyListState } from './CompanyListLoader';
 import { deviceIdentifier, type DeviceIdPort } from '../../platform/deviceId/types';
 import { SUCCESS_GREEN } from '../../ui/palette';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export type { CompanyListState };
 
@@ -328,7 +329,7 @@ export class WelcomeController {
     void store.write('selectedCompanyData', company.toJson()).catch((e) => debugLog(`❌ Company not saved: ${errorText(e)}`));
     void store.write('welcomeCompleted', true).catch((e) => debugLog(`❌ Welcome step not saved: ${errorText(e)}`));
     debugLog(`✅ Company selected: ${company.companyCode}`);
-    nav.replaceAll('/login');
+    nav.replaceAll(RouteNames.login);
   }
 
   /** Sends the contact details; a submission that could not be sent keeps what was typed and says so. */

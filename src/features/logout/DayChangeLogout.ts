@@ -3,6 +3,7 @@ import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface DayChangeLogoutDeps {
   clock: Clock;
@@ -71,7 +72,7 @@ export class DayChangeLogout {
       const id = overlayId();
       if (nav && id !== undefined) nav.closeOverlay(id);
       this.deps.mark.set(false);
-      nav?.replaceAll('/logout');
+      nav?.replaceAll(RouteNames.logout);
     } catch (error) {
       debugLog(`❌ Day-end logout: ${errorText(error)}`);
     }

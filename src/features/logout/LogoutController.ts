@@ -5,7 +5,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { SnackbarAction } from '../../core/navigation/AppNavigator';
 import { showSnackbar } from '../../ui/snackbar';
 import { ERROR_RED } from '../../ui/palette';
-import type { LogoutPlatform } from './logoutPorts';
+import type { LogoutDeps } from './logoutPorts';
 import {
   type WaitingCount,
   acceptedConfiguration,
@@ -20,6 +20,7 @@ import type { LogoutKinds } from './logoutPorts';
 import { locationText } from '../../data/model/VisitRecords';
 import type { LogoutSelfieHelper } from './LogoutSelfieHelper';
 import type { LogoutSyncChain } from './LogoutSyncChain';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The dialogs of the logout button, drawn by the screen's layer. */
 export interface LogoutDialogs {
@@ -32,7 +33,7 @@ export interface LogoutDialogs {
 }
 
 export interface LogoutControllerDeps {
-  platform: LogoutPlatform;
+  platform: LogoutDeps;
   chain: LogoutSyncChain;
   selfie: LogoutSelfieHelper;
   dialogs: LogoutDialogs;
@@ -48,6 +49,8 @@ const SUCCESS_PAUSE_MS = 800;
  */
 export class LogoutController {
   static readonly token = new Token<LogoutController>('LogoutController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('LogoutController.maker');
 
   isLoggingOut = false;
   /** One run at a time, from the first check on: a second tap meanwhile does nothing. */
@@ -80,7 +83,7 @@ export class LogoutController {
     icon: 'face',
     onPress: () => {
       this.nav?.back();
-      void this.nav?.push('/profile');
+      void this.nav?.push(RouteNames.profile);
     },
   };
 
@@ -228,6 +231,6 @@ export class LogoutController {
     await local.setUserId('');
     await local.storage.remove('token');
     platform.forgetConfigLoaded();
-    this.nav?.replaceAll('/login');
+    this.nav?.replaceAll(RouteNames.login);
   }
 }

@@ -9,11 +9,11 @@ import { CustomSubmitButton1 } from '../../ui/CustomSubmitButton';
 import { AccessTimeIcon, ArrowBackIcon, CheckCircleIcon, HomeIcon } from '../../ui/icons';
 import { APP_COLOR, SUCCESS_GREEN_TEXT } from '../../ui/palette';
 import { LogoutController } from './LogoutController';
-import { LogoutPlatform } from './logoutPorts';
+import { LogoutDeps } from './logoutPorts';
 import type { SyncTile } from './LogoutSyncChain';
 import { useRouteController } from '../../ui/useRouteController';
-import { LogoutBinding } from './logoutTokens';
 import { kindLabel } from './logoutRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 const turn = keyframes`
   from { transform: rotate(0deg); }
@@ -66,7 +66,7 @@ const SyncTileView = observer(function SyncTileView({ tile, label }: { tile: Syn
 /** "Sync Data": the day-end upload's tiles, their status strip and "Submit & Logout". */
 export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutController }) {
   const chain = c.chain;
-  const platform = Get.find(LogoutPlatform);
+  const platform = Get.find(LogoutDeps);
   const nav = platform.navigator();
   const shopText = platform.local.getShopText();
   const strip = chain.allSynced
@@ -90,7 +90,7 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
           </IconButton>
         }
         actions={
-          <IconButton aria-label="Home" onClick={leave(() => void nav?.push('/dashboard'))}>
+          <IconButton aria-label="Home" onClick={leave(() => void nav?.push(RouteNames.dashboard))}>
             <HomeIcon />
           </IconButton>
         }
@@ -120,9 +120,9 @@ export const LogoutScreen = observer(function LogoutScreen({ c }: { c: LogoutCon
   );
 });
 
-/** The "/logout" route: its controller comes from the route's binding. */
+/** The "/logout" route: its controller is made for its route entry by the maker the composition root registers. */
 export function LogoutRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, LogoutController.token, LogoutBinding);
+  const c = useRouteController(routeKey, LogoutController.token, LogoutController.maker);
   useEffect(() => {
     c?.onInit();
   }, [c]);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import type { LogoutKinds, LogoutPlatform, WaitingKind } from './logoutPorts';
+import type { LogoutKinds, LogoutDeps, WaitingKind } from './logoutPorts';
 
 export type TileKey =
   | 'retailers'
@@ -39,7 +39,7 @@ export class SyncTile {
 /** The steps in their order. */
 interface StepDef {
   key: TileKey;
-  shownBy: (local: LogoutPlatform['local']) => boolean;
+  shownBy: (local: LogoutDeps['local']) => boolean;
   kind?: keyof LogoutKinds;
 }
 
@@ -78,7 +78,7 @@ export class LogoutSyncChain {
   allSynced = false;
   private running: Promise<void> | null = null;
 
-  constructor(private readonly platform: LogoutPlatform) {
+  constructor(private readonly platform: LogoutDeps) {
     this.tiles = Object.fromEntries(TILE_KEYS.map((k) => [k, new SyncTile(k)])) as Record<TileKey, SyncTile>;
     makeObservable(this, { isStepRunning: observable, allSynced: observable });
   }

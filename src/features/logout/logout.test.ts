@@ -13,7 +13,7 @@ import { logoutImageUrl, LogoutRepoImpl } from '../../repo/logout/LogoutRepoImpl
 import { displayDate } from '../../app/resume/AutoLogoutOnResume';
 import { endpoints as logoutEndpoints } from '../../../stand-in/endpoints/logout';
 import { LogoutController, type LogoutDialogs } from './LogoutController';
-import type { LogoutKinds, LogoutPlatform, OpenVisit, WaitingKind } from './logoutPorts';
+import type { LogoutKinds, LogoutDeps, OpenVisit, WaitingKind } from './logoutPorts';
 import { configValue, logoutBody, logoutVerdict, userIdNumber, visitMinutes } from './logoutRules';
 import { isSelfieRequiredForLogout, LogoutSelfieHelper } from './LogoutSelfieHelper';
 import { LogoutSyncChain } from './LogoutSyncChain';
@@ -219,7 +219,7 @@ async function kit(
   const stops: string[] = [];
   const open: OpenVisit[] = [];
   const state = { online: options.online ?? true, loaded: true as boolean | undefined };
-  const platform: LogoutPlatform = {
+  const platform: LogoutDeps = {
     clock,
     local,
     navigator: () => nav,
@@ -340,7 +340,7 @@ describe('the day-end sync chain', () => {
     k.state.loaded = false;
     // The uploader refuses: the rows stay.
     (k as { waiting: Record<string, number> }).waiting['collections'] = 1;
-    const chain = k.chain as unknown as { platform: LogoutPlatform };
+    const chain = k.chain as unknown as { platform: LogoutDeps };
     chain.platform.kinds.collections.upload = async () => undefined;
     await k.settle(k.chain.start());
     expect(k.chain.tiles.collections.completed).toBe(true);
@@ -355,7 +355,7 @@ describe('a step meeting a running pass of its uploader', () => {
   it('waits for it, checks again and sends what the running pass had not read', async () => {
     const k = await kit({ pending: { orders: 1 } });
     k.state.loaded = false;
-    const orders = (k.chain as unknown as { platform: LogoutPlatform }).platform.kinds.orders;
+    const orders = (k.chain as unknown as { platform: LogoutDeps }).platform.kinds.orders;
     let passes = 0;
     orders.busy = () => passes === 0;
     orders.upload = async () => {
@@ -400,7 +400,7 @@ describe('Submit & Logout', () => {
   ])('with records the last uploads could not send, asks first and says which stay; the user %s', async (_name, go, requests) => {
     const k = await kit();
     Object.assign(k.waiting, { visits: 2, orders: 3 });
-    const chain = k.chain as unknown as { platform: LogoutPlatform };
+    const chain = k.chain as unknown as { platform: LogoutDeps };
     // The revisit pass cannot send either: its row stays.
     k.waiting['revisits'] = 1;
     chain.platform.kinds.revisits.upload = async () => void k.uploads.push('revisits');

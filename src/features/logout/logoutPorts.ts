@@ -59,7 +59,7 @@ export interface LogoutVisits {
 }
 
 /** What the day end needs from the device and the neighbouring areas, picked by the composition root. */
-export interface LogoutPlatform {
+export interface LogoutDeps {
   clock: Clock;
   local: AppLocalData;
   navigator: () => AppNavigator | undefined;
@@ -89,4 +89,4 @@ export interface LogoutPlatform {
   stopTracking(): Promise<void>;
 }
 
-export const LogoutPlatform = new Token<LogoutPlatform>('LogoutPlatform');
+export const LogoutDeps = new Token<LogoutDeps>('LogoutDeps');

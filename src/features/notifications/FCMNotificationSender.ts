@@ -5,7 +5,7 @@ import { PushSender, type PushSenderSettings } from './pushSender';
 import type { HttpTransport } from '../../platform/http/types';
 import { NOTIFICATION_ICON, PUSH_CHANNEL } from './pushMessageKinds';
 
-export interface PushSenderPlatform {
+export interface PushSenderDeps {
   settings: PushSenderSettings | null;
   transport: HttpTransport;
   clock: Clock;
@@ -33,7 +33,7 @@ export class FCMNotificationSender implements PushSender {
   private _tokenExpiry: number | null = null;
 
   /** Without settings (an installation without push sending) every send answers false. */
-  constructor(private readonly platform: PushSenderPlatform) {}
+  constructor(private readonly platform: PushSenderDeps) {}
 
   /** True when the push service accepted the message (HTTP 200); false otherwise; never fails. */
   async sendDownloadNotification(
@@ -130,7 +130,7 @@ export class FCMNotificationSender implements PushSender {
     }
   }
 
-  private requirePlatform(): PushSenderPlatform {
+  private requirePlatform(): PushSenderDeps {
     const platform = this.platform;
     if (!platform?.settings) throw new Error('push sending is not configured in this installation');
     return platform;

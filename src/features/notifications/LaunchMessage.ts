@@ -3,13 +3,14 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { PushMessage, PushMessagingPort } from '../../platform/push/types';
 import type { NotificationRouter } from './NotificationRouter';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * Routes on which the user is not in the app yet: the start-up's, and the way in (company
  * selection, login). A launch message routed there would take a signed-out user past the login
  * (a quotation approval ends on the dashboard), so it waits until the user is in.
  */
-const START_ROUTES = new Set(['', '/', '/splash', '/welcome', '/login']);
+const START_ROUTES = new Set(['', RouteNames.start, RouteNames.splash, RouteNames.welcome, RouteNames.login]);
 const READY_POLL_MS = 500;
 
 /** The push message that launched the app, routed once the user is in. */

@@ -11,6 +11,7 @@ import {
   type PushData,
 } from './pushMessageKinds';
 import type { QuotationEmailSender } from './QuotationEmailSender';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The dashboard's forced-logout prompt, where the dashboard controller offers one. */
 export interface ForceLogoutPrompt {
@@ -37,7 +38,7 @@ export class NotificationRouter {
         await this._navigateToNearbyRetailers(data, extractShopDataFromNotification(data));
       } else if (isQuotationApprovalNotification(data)) {
         await this.deps.quotations._handleQuotationApproval(message);
-        this.deps.navigator()?.replaceAll('/dashboard');
+        this.deps.navigator()?.replaceAll(RouteNames.dashboard);
       }
     } catch (error) {
       debugLog(`❌ Notification tap routing failed: ${errorText(error)}`);
@@ -47,8 +48,8 @@ export class NotificationRouter {
   async _navigateToNearbyRetailers(data: PushData, shopData: NotificationShopData): Promise<void> {
     try {
       const navigator = this.deps.navigator();
-      if (!navigator || navigator.currentRoute === '/nearby-retailers') return;
-      await navigator.push('/nearby-retailers', { showPopup: true, shopData, notificationData: data });
+      if (!navigator || navigator.currentRoute === RouteNames.nearbyRetailers) return;
+      await navigator.push(RouteNames.nearbyRetailers, { showPopup: true, shopData, notificationData: data });
     } catch (error) {
       debugLog(`❌ Could not open nearby retailers: ${errorText(error)}`);
     }
@@ -58,11 +59,11 @@ export class NotificationRouter {
     try {
       const navigator = this.deps.navigator();
       if (!navigator) return;
-      if (navigator.currentRoute === '/dashboard') {
+      if (navigator.currentRoute === RouteNames.dashboard) {
         this.forceLogoutPopup();
         return;
       }
-      navigator.replaceAll('/dashboard');
+      navigator.replaceAll(RouteNames.dashboard);
       this.deps.clock.setTimeout(() => {
         try {
           this.forceLogoutPopup();

@@ -17,7 +17,7 @@ import {
   TrendingUpIcon,
 } from './orderIcons';
 import { back } from './orderScreenParts';
-import { OrderScreenServices, ORDER_ROUTES } from './OrderScreenServices';
+import { OrderScreenDeps, ORDER_ROUTES } from './OrderScreenDeps';
 import { asMap, firstPresent, fullViewDate, readNumber, storedBrandNames } from './orderFormats';
 
 const IMAGE = /\.(jpg|jpeg|png|gif|webp)$/;
@@ -38,7 +38,7 @@ const NOTE_CARDS: NoteCard[] = [
 
 /** Opens an order's attachment: an image in the preview, a document with the device, a link outside the app. */
 async function openAttachment(path: string): Promise<void> {
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   debugLog(`attachment: ${path}`);
   const fail = (m: string) => s.messages.failure(m, 'Error', 2000);
   if (path === '') return fail('File path is empty');
@@ -81,7 +81,7 @@ export function OrderDetailsFullScreen({ routeArguments }: { routeArguments?: un
   const a = asMap(routeArguments);
   const details = asMap(a['details']);
   const orderId = textForm(a['orderId']) || 'N/A';
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   const [brands, setBrands] = useState<string[] | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -189,7 +189,7 @@ export function OrderDetailsFullScreen({ routeArguments }: { routeArguments?: un
 /** A full-screen, zoomable preview of one attachment image; a tap closes it. */
 export function ImagePreviewScreen({ routeArguments }: { routeArguments?: unknown }) {
   const path = isMap(routeArguments) ? textForm(routeArguments['path']) : '';
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   const [src, setSrc] = useState<string | null>(/^http/i.test(path) ? path : null);
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState(1);

@@ -1,4 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Divider, IconButton, Typography } from '@mui/material';
+import { OrderEvents } from './orderEntries';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../../core/debugLog';
 import { Get, Token } from '../../core/locator/ServiceLocator';
@@ -21,9 +22,9 @@ import {
 } from './orderIcons';
 import { PartyOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
-import { GENERAL_COLLECTION_ROUTE, OrderScreenServices } from './OrderScreenServices';
+import { GENERAL_COLLECTION_ROUTE, OrderScreenDeps } from './OrderScreenDeps';
 import { rowDate } from './orderFormats';
-import { OrderEventsToken } from './orderTokens';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const OrderDetailsControllerToken = new Token<PartyOrdersController>('OrderDetailsController');
 
@@ -41,11 +42,11 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
   routeKey?: string;
   routeArguments?: unknown;
 }) {
-  const s = Get.find(OrderScreenServices);
+  const s = Get.find(OrderScreenDeps);
   const c = useController(
     routeKey,
     OrderDetailsControllerToken,
-    () => new PartyOrdersController(s, Get.find(OrderEventsToken)),
+    () => new PartyOrdersController(s, Get.find(OrderEvents.token)),
     (made) => made.start(routeArguments),
   );
   const statusShown = s.settings.getIsRetailOrderStatusRequired();
@@ -57,7 +58,7 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({
         leading={back}
         actions={
           <>
-            <IconButton aria-label="Home" size="small" sx={{ color: '#FFF' }} onClick={() => s.nav.replaceAll('/dashboard')}>
+            <IconButton aria-label="Home" size="small" sx={{ color: '#FFF' }} onClick={() => s.nav.replaceAll(RouteNames.dashboard)}>
               <HomeIcon fontSize="small" />
             </IconButton>
             <IconButton

@@ -17,9 +17,8 @@ import {
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
-import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
@@ -33,80 +32,20 @@ import {
   Tag,
 } from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { productKey, productType, readNumber, type Row } from './orderFormats';
-import { FILTER_TITLES, SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
-import { ViewCartController } from './ViewCartController';
+import { FILTER_TITLES, type SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
+import type { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
-import { SuccessDialog } from './orderDialogs';
-import type { OrderEvents } from './orderEntries';
-import { OrderEventsToken } from './orderTokens';
+import { buildOrderEntry, closeRoute, OrderEntryToken } from './selectProductEntry';
 import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
-
-/** Pops routes until the one with this key has gone: the screen the order was started from is then on top, whatever opened it. */
-export function closeRoute(nav: AppNavigator, key: string | undefined): void {
-  if (!key) return;
-  for (let guard = 0; guard < 50 && nav.stack.some((e) => e.key === key) && nav.stack.length > 1; guard++) nav.back(true);
-}
-
-interface Built {
-  select: SelectProductController;
-  cart: ViewCartController;
-  key: string | undefined;
-}
-
-const OrderEntryToken = new Token<Built>('OrderEntry');
-
-function build(args: unknown): Built {
-  const s = Get.find(OrderScreenServices);
-  const events: OrderEvents | undefined = Get.tryFind(OrderEventsToken);
-  const key = s.nav.current?.key;
-  const select = new SelectProductController({
-    database: s.database,
-    settings: s.settings,
-    shopRepo: s.shopRepo,
-    messages: s.messages,
-    clock: s.clock,
-    isConnected: s.isConnected,
-    tts: s.tts,
-    speech: s.speech,
-  });
-  Get.put(SelectProductToken, select);
-  const cart = new ViewCartController(select, {
-    database: s.database,
-    uploader: s.uploader,
-    messages: s.messages,
-    clock: s.clock,
-    session: () => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' }),
-    isConnected: s.isConnected,
-    showOrderAddlInfo: () => s.settings.getIsShowOrderAddlInfo(),
-    stockRuleApplies: () => select.stockRuleApplies(),
-    files: s.files,
-    picker: s.picker,
-    images: s.images,
-    camera: s.camera,
-    crop: s.crop,
-    measure: s.measure,
-    afterPlaced: async () => {
-      events?.changed();
-      await s.refreshDashboard();
-    },
-    returnToOrigin: () => closeRoute(s.nav, key),
-    showSuccess: (orderId) =>
-      void s.nav.showDialog(({ close }: { close: () => void }) => <SuccessDialog orderId={orderId} onOk={close} />, { dismissible: false }),
-  });
-  void select.start(args);
-  void select.fetchAndStoreProductStock();
-  void cart.loadCompetitorBrands();
-  return { select, cart, key };
-}
 
 /** The "/create-order" route: the product selection, and the cart over it. */
 export function SelectProductRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
   // The selection and its cart are made once for the route entry and leave with it.
-  const built = useRouteController(routeKey, OrderEntryToken, () => build(routeArguments))!;
+  const built = useRouteController(routeKey, OrderEntryToken, () => buildOrderEntry(routeArguments))!;
   useEffect(() => (routeKey ? undefined : () => void Get.delete(SelectProductToken)), [routeKey]);
-  const nav = Get.find(OrderScreenServices).nav;
+  const nav = Get.find(OrderScreenDeps).nav;
   const leave = () => closeRoute(nav, built.key);
   return <SelectProductView c={built.select} cart={built.cart} leave={leave} />;
 }
@@ -130,8 +69,8 @@ export const SelectProductView = observer(function SelectProductView({
     setSheet(false);
     const answer = c.valuesFor(field);
     if ('values' in answer) setValues({ field, values: answer.values });
-    else if (answer.warning) Get.find(OrderScreenServices).messages.warning(answer.message, 1000);
-    else Get.find(OrderScreenServices).messages.error(answer.message, 1000);
+    else if (answer.warning) Get.find(OrderScreenDeps).messages.warning(answer.message, 1000);
+    else Get.find(OrderScreenDeps).messages.error(answer.message, 1000);
   };
   return (
     <Box

@@ -1,3 +1,4 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { firstPresent, type Row } from './orderFormats';
 
@@ -34,6 +35,9 @@ export function invoiceSummary(record: unknown): InvoiceSummary | null {
 
 /** Listeners told when an order was placed or sent, so an open list reloads. */
 export class OrderEvents {
+  /** Told when an order was placed, so an open party order list reloads. */
+  static readonly token = new Token<OrderEvents>('OrderEvents');
+
   private readonly listeners = new Set<() => void>();
 
   subscribe(listener: () => void): () => void {

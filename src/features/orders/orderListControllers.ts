@@ -4,7 +4,7 @@ import { localDate } from '../../core/clock/localTime';
 import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
-import { ORDER_ROUTES, type OrderScreenServices } from './OrderScreenServices';
+import { ORDER_ROUTES, type OrderScreenDeps } from './OrderScreenDeps';
 import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
 import { invoiceSummary, type OrderEvents } from './orderEntries';
 import { salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
@@ -13,7 +13,7 @@ const PDF_LIMIT_MS = 60_000;
 const SHARE_LIMIT_MS = 300_000;
 
 export type ListServices = Pick<
-  OrderScreenServices,
+  OrderScreenDeps,
   | 'database'
   | 'settings'
   | 'uploader'

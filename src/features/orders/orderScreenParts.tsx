@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Ic
 import { Get, type Token } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { ArrowBackIcon } from './orderIcons';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import type { Row } from './orderFormats';
 
 /**
@@ -19,7 +19,7 @@ export function useController<T>(routeKey: string | undefined, token: Token<T>, 
 
 /** The white back arrow of the order screens' app bars. */
 export const back = (
-  <IconButton aria-label="Back" onClick={() => Get.find(OrderScreenServices).nav.back()} sx={{ color: '#FFF' }}>
+  <IconButton aria-label="Back" onClick={() => Get.find(OrderScreenDeps).nav.back()} sx={{ color: '#FFF' }}>
     <ArrowBackIcon />
   </IconButton>
 );

@@ -7,12 +7,13 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
-import { OrderScreenServices } from './OrderScreenServices';
+import { OrderScreenDeps } from './OrderScreenDeps';
 import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, useController, waiting } from './orderScreenParts';
 import './OrderCard.css';
 import { HomeIcon, PhoneIcon, RefreshIcon, ShoppingCartIcon } from '../../ui/icons';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
 export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
@@ -129,7 +130,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
   const c = useController(
     routeKey,
     OrdersControllerToken,
-    () => new OrdersController(Get.find(OrderScreenServices)),
+    () => new OrdersController(Get.find(OrderScreenDeps)),
     (made) => void made.loadOrders(),
   );
   // One drawing per card for the list's life: the list draws only the cards on screen, and the
@@ -173,7 +174,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey 
   const c = useController(
     routeKey,
     TodaysOrdersControllerToken,
-    () => new TodaysOrdersController(Get.find(OrderScreenServices)),
+    () => new TodaysOrdersController(Get.find(OrderScreenDeps)),
     (made) => void made.loadTodaysOrders(),
   );
   return (
@@ -232,7 +233,11 @@ export function OrderProductsRoute({ routeArguments }: { routeArguments?: unknow
         titleFontSize={16}
         leading={back}
         actions={
-          <IconButton aria-label="Home" sx={{ color: '#FFF' }} onClick={() => Get.find(OrderScreenServices).nav.replaceAll('/dashboard')}>
+          <IconButton
+            aria-label="Home"
+            sx={{ color: '#FFF' }}
+            onClick={() => Get.find(OrderScreenDeps).nav.replaceAll(RouteNames.dashboard)}
+          >
             <HomeIcon />
           </IconButton>
         }

@@ -1,4 +1,4 @@
-import { Get } from '../../core/locator/ServiceLocator';
+import { Get, Token } from '../../core/locator/ServiceLocator';
 import { AddPartyController } from './AddPartyController';
 import { AddPartyDeps } from './AddPartyDeps';
 
@@ -6,3 +6,6 @@ import { AddPartyDeps } from './AddPartyDeps';
 export function AddPartyBinding(): void {
   Get.lazyPut(AddPartyController.token, () => new AddPartyController(Get.find(AddPartyDeps)));
 }
+
+/** Registers the form's controller for its route entry; the party area's services register it. */
+export const AddPartyMaker = new Token<() => void>('AddPartyController.maker');

@@ -3,6 +3,7 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { positionOf } from '../../platform/location/types';
 import type { SplashDeps } from './SplashController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
  * The background services the splash starts beside its decision: the connectivity notice, the
@@ -73,12 +74,12 @@ export class SplashBackgroundServices {
       const enabled = answer === TIMED_OUT ? true : answer;
       const { nav } = this.deps;
       if (enabled) {
-        if (nav.currentRoute === '/enable_location') nav.back();
+        if (nav.currentRoute === RouteNames.enableLocation) nav.back();
         return true;
       }
       if (!this.deps.localData.getGPSAlert()) return true;
-      if (gateOn && nav.currentRoute !== '/enable_location') {
-        void nav.push('/enable_location');
+      if (gateOn && nav.currentRoute !== RouteNames.enableLocation) {
+        void nav.push(RouteNames.enableLocation);
         this.startGPSStatusListener();
       }
       return false;
@@ -94,7 +95,7 @@ export class SplashBackgroundServices {
       if (!enabled) return;
       this.gpsStatusSubscription?.();
       this.gpsStatusSubscription = null;
-      if (this.deps.nav.currentRoute === '/enable_location') this.deps.nav.back();
+      if (this.deps.nav.currentRoute === RouteNames.enableLocation) this.deps.nav.back();
       this.deps.clock.setTimeout(() => void this.decideAgain(), 200);
     });
   }

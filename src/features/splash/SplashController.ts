@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { LocationPort } from '../../platform/location/types';
 import { SplashBackgroundServices } from './SplashBackgroundServices';
 import { dayEndDateText, hasSession, isCompanyChosen, isEarlierDaySession } from './splashDecision';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** What the splash reads and writes through the key-value facade. */
 export type SplashLocalData = Pick<
@@ -152,7 +153,7 @@ export class SplashController {
       } else {
         this.isFlowRunning = false;
         this.hasNavigated = true;
-        this.deps.nav.replaceAll('/welcome');
+        this.deps.nav.replaceAll(RouteNames.welcome);
         this._scheduleBackgroundServices(false);
       }
     } catch (error) {
@@ -178,11 +179,11 @@ export class SplashController {
   }
 
   private _navigateToLogin(): void {
-    this.navigateOnce('/login');
+    this.navigateOnce(RouteNames.login);
   }
 
   private _navigateToDashboard(): void {
-    this.navigateOnce('/dashboard');
+    this.navigateOnce(RouteNames.dashboard);
   }
 
   private navigateOnce(route: string): void {
@@ -212,7 +213,7 @@ export class SplashController {
       this.closeDayEndDialog();
       const selfieDone = this.deps.logoutSelfie ? await this.deps.logoutSelfie.captureAndUploadSelfieIfRequired(localData) : true;
       if (selfieDone) {
-        nav.replaceAll('/logout');
+        nav.replaceAll(RouteNames.logout);
       } else {
         nav.showSnackbar({
           title: 'Selfie Required',

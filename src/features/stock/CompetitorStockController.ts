@@ -6,7 +6,7 @@ import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
-import { StockRoutes, type StockPlatform } from './StockPlatform';
+import { StockRoutes, type StockDeps } from './StockDeps';
 import { decodeItems, storedList, tell, type Row } from './stockFormats';
 
 export interface EntryRow {
@@ -56,7 +56,7 @@ export class CompetitorStockController {
   private saving = false;
 
   constructor(
-    private readonly p: StockPlatform,
+    private readonly p: StockDeps,
     party: unknown,
   ) {
     this.party = party && typeof party === 'object' ? (party as Row) : {};

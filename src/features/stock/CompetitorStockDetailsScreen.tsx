@@ -1,11 +1,11 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { AddIcon, VisibilityIcon } from '../../ui/icons';
 import { CompetitorStockController, competitorDate } from './CompetitorStockController';
 import { decodeItems, itemsQty } from './stockFormats';
-import { PartyHeader, routeScoped, StockBar, stockPlatform, SyncState } from './stockParts';
+import { PartyHeader, StockBar, stockPlatform, SyncState } from './stockParts';
 
 const head = { fontWeight: 700, fontSize: 13, flex: 1, textAlign: 'center' } as const;
 const cell = { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 13 } as const;
@@ -18,9 +18,11 @@ export const CompetitorStockDetailsScreen = observer(function CompetitorStockDet
   routeKey?: string;
   routeArguments?: unknown;
 }) {
-  const [c] = useState(() =>
-    routeScoped(routeKey, CompetitorStockController.token, () => new CompetitorStockController(stockPlatform(), routeArguments)),
-  );
+  const c = useRouteController(
+    routeKey,
+    CompetitorStockController.token,
+    () => new CompetitorStockController(stockPlatform(), routeArguments),
+  )!;
   return (
     <Box data-testid="competitor-stock-screen" sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', pb: 10 }}>
       <StockBar title="Competitor Stock Details" />

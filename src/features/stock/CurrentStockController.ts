@@ -9,8 +9,8 @@ import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { storedUploadFile } from '../../platform/fileStore/types';
 import { readNumber } from '../../ui/numberBoxRules';
 import type { StockImageSlot } from '../../repo/stock/StockRepo';
-import type { StockPlatform } from './StockPlatform';
-import { StockRoutes } from './StockPlatform';
+import type { StockDeps } from './StockDeps';
+import { StockRoutes } from './StockDeps';
 import { storedList, tell, type Row } from './stockFormats';
 
 const MB = 1_048_576;
@@ -50,7 +50,7 @@ export class CurrentStockController {
   private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(
-    private readonly p: StockPlatform,
+    private readonly p: StockDeps,
     partyData: unknown,
   ) {
     this.partyData = partyData && typeof partyData === 'object' ? (partyData as Row) : {};

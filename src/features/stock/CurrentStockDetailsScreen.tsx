@@ -1,10 +1,10 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Fab, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { textForm } from '../../data/model/readers';
 import { AddIcon, AttachFileIcon, HomeIcon, NotificationsIcon, VisibilityIcon } from '../../ui/icons';
 import { CurrentStockController } from './CurrentStockController';
-import { PartyHeader, routeScoped, StockBar, stockPlatform, SyncState } from './stockParts';
+import { PartyHeader, StockBar, stockPlatform, SyncState } from './stockParts';
 import { decimalText } from '../../core/decimalText';
 
 const head = { fontWeight: 700, fontSize: 13, flex: 1, textAlign: 'center' } as const;
@@ -18,9 +18,7 @@ export const CurrentStockDetailsScreen = observer(function CurrentStockDetailsSc
   routeKey?: string;
   routeArguments?: unknown;
 }) {
-  const [c] = useState(() =>
-    routeScoped(routeKey, CurrentStockController.token, () => new CurrentStockController(stockPlatform(), routeArguments)),
-  );
+  const c = useRouteController(routeKey, CurrentStockController.token, () => new CurrentStockController(stockPlatform(), routeArguments))!;
   const nav = stockPlatform().nav;
   const attachments = c.showAttachments;
   return (

@@ -10,9 +10,10 @@ import { keepClear } from '../../ui/snackbar';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CurrentStockController } from './CurrentStockController';
 import { AskDialog, StockBar, stockPlatform } from './stockParts';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The general collection screen, opened by its route name. */
-const GENERAL_COLLECTION_ROUTE = '/general-collection';
+const GENERAL_COLLECTION_ROUTE = RouteNames.generalCollection;
 
 /** A quantity box takes whole numbers of up to five digits. */
 const QUANTITY_RULE = { max: 99_999, decimals: 0, name: 'quantity' } as const;
@@ -39,7 +40,7 @@ export const OutletStockListScreen = observer(function OutletStockListScreen() {
         title="Outlet Stock List"
         actions={
           <>
-            <IconButton aria-label="Home" onClick={() => nav.replaceAll('/dashboard')} sx={{ color: '#fff' }}>
+            <IconButton aria-label="Home" onClick={() => nav.replaceAll(RouteNames.dashboard)} sx={{ color: '#fff' }}>
               <HomeIcon />
             </IconButton>
             <IconButton aria-label="Notifications" onClick={() => void nav.push(GENERAL_COLLECTION_ROUTE)} sx={{ color: '#fff' }}>

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { readNumber } from '../../ui/numberBoxRules';
-import { StockRoutes, type StockPlatform } from './StockPlatform';
+import { StockRoutes, type StockDeps } from './StockDeps';
 import { showSnackbar } from '../../ui/snackbar';
 import { argMap, type Row } from './stockFormats';
 
@@ -47,7 +47,7 @@ export class SelectStockProductController {
   private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(
-    private readonly p: StockPlatform,
+    private readonly p: StockDeps,
     args: unknown,
   ) {
     const map = argMap(args);

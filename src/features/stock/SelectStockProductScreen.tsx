@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   Button,
@@ -24,7 +25,7 @@ import { keepClear } from '../../ui/snackbar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { SelectStockProductController, type FilterKey } from './SelectStockProductController';
-import { AskDialog, routeScoped, StockBar, stockPlatform } from './stockParts';
+import { AskDialog, StockBar, stockPlatform } from './stockParts';
 import type { Row } from './stockFormats';
 
 interface Boxes {
@@ -99,9 +100,11 @@ export const SelectStockProductScreen = observer(function SelectStockProductScre
   routeKey?: string;
   routeArguments?: unknown;
 }) {
-  const [c] = useState(() =>
-    routeScoped(routeKey, SelectStockProductController.token, () => new SelectStockProductController(stockPlatform(), routeArguments)),
-  );
+  const c = useRouteController(
+    routeKey,
+    SelectStockProductController.token,
+    () => new SelectStockProductController(stockPlatform(), routeArguments),
+  )!;
   const nav = stockPlatform().nav;
   const [boxes, setBoxes] = useState<Record<string, Boxes>>({});
   const [sheet, setSheet] = useState(false);

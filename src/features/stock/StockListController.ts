@@ -6,7 +6,7 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
-import { StockRoutes, type StockPlatform } from './StockPlatform';
+import { StockRoutes, type StockDeps } from './StockDeps';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
 import { argMap, type Row } from './stockFormats';
 import type { FabOffset } from '../../ui/DraggableFab';
@@ -27,7 +27,7 @@ export class StockListController {
   readonly shopName: string;
 
   constructor(
-    private readonly p: StockPlatform,
+    private readonly p: StockDeps,
     args: unknown,
   ) {
     const map = argMap(args);

@@ -9,7 +9,7 @@ import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
 import type { SelectStockProductController } from './SelectStockProductController';
-import type { StockPlatform } from './StockPlatform';
+import type { StockDeps } from './StockDeps';
 import type { Row } from './stockFormats';
 
 /** A cart line as a stored and sent product item: five texts, numbers in their plain decimal form. */
@@ -39,7 +39,7 @@ export class ViewStockCartController {
   submitting = false;
 
   constructor(
-    private readonly p: StockPlatform,
+    private readonly p: StockDeps,
     private readonly selection: SelectStockProductController,
   ) {
     makeObservable(this, { submitting: observable });

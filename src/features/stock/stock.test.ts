@@ -21,7 +21,7 @@ import { competitorDate, competitorNumber, competitorTotals, CompetitorStockCont
 import { CurrentStockController } from './CurrentStockController';
 import { rateForParty, SelectStockProductController } from './SelectStockProductController';
 import { stockAmountTotal } from './StockListController';
-import type { StockPlatform } from './StockPlatform';
+import type { StockDeps } from './StockDeps';
 import { itemsQty } from './stockFormats';
 import { stockItem, ViewStockCartController, zeroRateRefused } from './ViewStockCartController';
 
@@ -31,7 +31,7 @@ interface World {
   helper: DatabaseHelper;
   db: SqlDatabase;
   server: ScriptedTransport;
-  platform: StockPlatform;
+  platform: StockDeps;
   online: { value: boolean };
   picker: FakeImagePicker;
   files: MemoryFileStore;
@@ -59,7 +59,7 @@ async function world(): Promise<World> {
     getIsAllowZeroRateOrder: () => false,
     getIsRateOnline: () => true,
   };
-  const platform: StockPlatform = {
+  const platform: StockDeps = {
     clock: clock as FakeClock,
     nav,
     database: helper,
@@ -136,7 +136,7 @@ describe('a product list opened before the first download has stored the catalog
     reading(): boolean;
     reread: 'fetchProducts' | 'load';
   }
-  const lists: [string, (p: StockPlatform) => List][] = [
+  const lists: [string, (p: StockDeps) => List][] = [
     [
       'the current stock entry',
       (p) => {
@@ -155,7 +155,7 @@ describe('a product list opened before the first download has stored the catalog
   afterEach(() => void vi.restoreAllMocks());
 
   /** Opens the list and waits until its first read of the still empty catalogue is over. */
-  async function opened(w: World, make: (p: StockPlatform) => List) {
+  async function opened(w: World, make: (p: StockDeps) => List) {
     const list = make(w.platform);
     list.c.onInit();
     await vi.waitFor(() => expect(list.reading()).toBe(false));

@@ -1,27 +1,14 @@
 import { Avatar, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Get, type Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, SyncDisabledIcon, SyncIcon } from '../../ui/icons';
-import { StockPlatform } from './StockPlatform';
+import { StockDeps } from './StockDeps';
 import type { Row } from './stockFormats';
 
-/**
- * The controller a screen shares with the screens it opens: the registered one, else one made now
- * and registered for the screen's route entry, so it leaves with that entry.
- */
-export function routeScoped<T>(routeKey: string | undefined, token: Token<T>, make: () => T): T {
-  if (!Get.isRegistered(token)) {
-    const register = () => void Get.put(token, make());
-    if (routeKey) Get.bindRoute(routeKey, register);
-    else register();
-  }
-  return Get.find(token);
-}
-
-export function stockPlatform(): StockPlatform {
-  return Get.find(StockPlatform);
+export function stockPlatform(): StockDeps {
+  return Get.find(StockDeps);
 }
 
 /** The app bar of a stock screen: a back arrow and the title, with optional actions. */

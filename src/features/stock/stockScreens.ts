@@ -10,7 +10,7 @@ import { SelectStockProductScreen } from './SelectStockProductScreen';
 import { StockDetailsScreen } from './StockDetailsScreen';
 import { StockListScreen } from './StockListScreen';
 import { ViewStockCartScreen } from './ViewStockCartScreen';
-import { StockRoutes } from './StockPlatform';
+import { StockRoutes } from './StockDeps';
 
 /** Each stock route's screen; every screen reads its own argument map. */
 export const stockScreens: Record<string, ComponentType<{ routeKey?: string; routeArguments?: unknown }>> = {

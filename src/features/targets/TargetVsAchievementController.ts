@@ -5,8 +5,9 @@ import type { Resource } from '../../data/network/Resource';
 import { TargetAcvhDtls, TargetAcvhParam, type TargetTypeDtls } from '../../repo/targets/targetModels';
 import type { TargetVsAchievementRepo } from '../../repo/targets/TargetVsAchievementRepo';
 import { figureValue, rangeLabel, timeLabel } from './targetRules';
+import { RouteNames } from '../../core/navigation/routeNames';
 
-export const TARGET_DETAILS_ROUTE = '/target-vs-achievement-details';
+export const TARGET_DETAILS_ROUTE = RouteNames.targetVsAchievementDetails;
 
 export interface TargetVsAchievementDeps {
   repo: TargetVsAchievementRepo;
@@ -29,6 +30,8 @@ interface FetchedFor {
  */
 export class TargetVsAchievementController {
   static readonly token = new Token<TargetVsAchievementController>('TargetVsAchievementController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('TargetVsAchievementController.maker');
 
   isLoading = true;
   message = '';

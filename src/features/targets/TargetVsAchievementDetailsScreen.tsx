@@ -5,7 +5,7 @@ import type { TargetAcvhDtls } from '../../repo/targets/targetModels';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon } from '../../ui/icons';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { TargetsPlatform } from './targetsBinding';
+import { TargetsDeps } from './targetsBinding';
 
 /** What the screen is made from: the achievement rows and the chosen type, level and time frame. */
 export interface TargetDetailsInput {
@@ -45,7 +45,7 @@ function DetailCard({ entry, party, targetType }: { entry: TargetAcvhDtls; party
 /** "/target-vs-achievement-details": the rows behind a figure, as they were handed over; no server call. */
 export function TargetVsAchievementDetailsScreen({ screenProps }: { screenProps?: unknown }) {
   const input = (screenProps ?? { taDtls: [], targetType: '', targetLevel: '', targetTime: '' }) as TargetDetailsInput;
-  const party = partyWord(Get.find(TargetsPlatform).shopText());
+  const party = partyWord(Get.find(TargetsDeps).shopText());
   return (
     <Box data-testid="target-details-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       <CustomAppBar

@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { Resource } from '../../data/network/Resource';
 import { DateRangeResponse, TargetLevelResponse, TargetTypeDtls, TargetTypeResponse } from '../../repo/targets/targetModels';
 import type { TargetVsAchievementRepo } from '../../repo/targets/TargetVsAchievementRepo';
-import { TargetsPlatform } from './targetsBinding';
+import { TargetsDeps } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
 import { TargetVsAchievementScreen } from './TargetVsAchievementScreen';
 
@@ -33,7 +33,7 @@ async function draw(levels: TargetTypeDtls[]) {
   } as unknown as TargetVsAchievementRepo;
   const c = new TargetVsAchievementController({ repo, storedUserId: () => '100', openRoute: () => undefined });
   Get.put(TargetVsAchievementController.token, c);
-  Get.put(TargetsPlatform, {
+  Get.put(TargetsDeps, {
     clock: new FakeClock(),
     navigator: { showSnackbar, replaceAll: vi.fn() } as unknown as AppNavigator,
     storedUserId: () => '100',

@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import {
   Box,
   ButtonBase,
@@ -23,8 +24,9 @@ import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { showSnackbar } from '../../ui/snackbar';
 import { CustomRangeDialog } from './CustomRangeDialog';
 import { MyHalfGauge } from './MyHalfGauge';
-import { TargetsPlatform } from './targetsBinding';
+import { TargetsDeps } from './targetsBinding';
 import { TargetVsAchievementController } from './TargetVsAchievementController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Darker than the gauge's own orange and green, so the cards' white texts read. */
 const TARGET_ORANGE = '#B94A0C';
@@ -100,10 +102,16 @@ function Legend({ color, text }: { color: string; text: string }) {
 }
 
 /** Target against achievement of route "/target-vs-achievement": the choices, the two figures and the gauge. */
-export const TargetVsAchievementScreen = observer(function TargetVsAchievementScreen({ screenProps }: { screenProps?: unknown }) {
+export const TargetVsAchievementScreen = observer(function TargetVsAchievementScreen({
+  routeKey,
+  screenProps,
+}: {
+  routeKey?: string;
+  screenProps?: unknown;
+}) {
   const userId = (screenProps as { userId?: string } | undefined)?.userId ?? '';
-  const c = Get.find(TargetVsAchievementController.token);
-  const platform = Get.find(TargetsPlatform);
+  const c = useRouteController(routeKey, TargetVsAchievementController.token, TargetVsAchievementController.maker)!;
+  const platform = Get.find(TargetsDeps);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [picker, setPicker] = useState<Picker | null>(null);
   const [pickingRange, setPickingRange] = useState(false);
@@ -238,7 +246,7 @@ export const TargetVsAchievementScreen = observer(function TargetVsAchievementSc
         <CustomAppBar
           title="Target Vs Achievement"
           actions={
-            <IconButton aria-label="Home" onClick={() => platform.navigator.replaceAll('/dashboard')}>
+            <IconButton aria-label="Home" onClick={() => platform.navigator.replaceAll(RouteNames.dashboard)}>
               <HomeIcon />
             </IconButton>
           }

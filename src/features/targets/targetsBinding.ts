@@ -9,7 +9,7 @@ import { TargetVsAchievementRepoImpl } from '../../repo/targets/TargetVsAchievem
 import { TargetVsAchievementController } from './TargetVsAchievementController';
 
 /** What the target screens stand on, registered once by the composition root. */
-export interface TargetsPlatform {
+export interface TargetsDeps {
   clock: Clock;
   navigator: AppNavigator;
   /** The signed-in user's stored id; empty when none is stored. */
@@ -20,13 +20,13 @@ export interface TargetsPlatform {
   sideMenu: ComponentType<{ close: () => void }>;
 }
 
-export const TargetsPlatform = new Token<TargetsPlatform>('TargetsPlatform');
+export const TargetsDeps = new Token<TargetsDeps>('TargetsDeps');
 
 /** "/target-vs-achievement": the repository over the shared client and the controller, made at first lookup and gone with the route. */
 export function TargetVsAchievementBinding(): void {
   Get.lazyPut(TargetVsAchievementRepo, () => new TargetVsAchievementRepoImpl(Get.find(ApiService), () => NetworkConstants.baseUrl));
   Get.lazyPut(TargetVsAchievementController.token, () => {
-    const platform = Get.find(TargetsPlatform);
+    const platform = Get.find(TargetsDeps);
     return new TargetVsAchievementController({
       repo: Get.find(TargetVsAchievementRepo),
       storedUserId: platform.storedUserId,

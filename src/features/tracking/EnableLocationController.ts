@@ -2,8 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { LocationPort } from '../../platform/location/types';
+import { RouteNames } from '../../core/navigation/routeNames';
 
-export const ENABLE_LOCATION_ROUTE = '/enable_location';
+export const ENABLE_LOCATION_ROUTE = RouteNames.enableLocation;
 
 export interface EnableLocationDeps {
   location: Pick<LocationPort, 'isServiceEnabled' | 'onServiceStatus' | 'openLocationSettings'>;

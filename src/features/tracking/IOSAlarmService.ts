@@ -6,6 +6,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import { TapChain } from '../../platform/localNotifications/tapChain';
 import type { LocalNotificationsPort, NotificationTap, NotificationTapCallback } from '../../platform/localNotifications/types';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** What the alarm service works with; the alarm sound and the point capture come with tracking. */
 export interface AlarmServiceDeps {
@@ -104,9 +105,13 @@ export class IOSAlarmService {
   /** The nearby parties with the revisit prompt for the notification's party; an open list stays as it is. */
   private openNearbyParties(payload: string): void {
     const navigator = this.deps.navigator();
-    if (!navigator || navigator.currentRoute === '/nearby-retailers') return;
+    if (!navigator || navigator.currentRoute === RouteNames.nearbyRetailers) return;
     const record = { type: 'nearby_shop', payload };
-    void navigator.push('/nearby-retailers', { showPopup: true, shopData: shopDataOfNotificationRecord(record), notificationData: record });
+    void navigator.push(RouteNames.nearbyRetailers, {
+      showPopup: true,
+      shopData: shopDataOfNotificationRecord(record),
+      notificationData: record,
+    });
   }
 
   private trackingActive(): boolean {

@@ -2,7 +2,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { loadOnce } from '../../core/deferred';
 import { whenConnected } from '../../platform/connectivity/types';
 import type { AppToServiceMessage, ServiceToAppMessage } from './runtime/messages';
-import type { ServiceHandle, TrackingRuntimePorts } from './runtime/ports';
+import type { ServiceHandle, TrackingRuntimeDeps } from './runtime/ports';
 import type { TrackingServiceRuntime } from './runtime/TrackingServiceRuntime';
 
 /** The runtime's code: fetched when tracking first starts, not with the first screen. */
@@ -49,7 +49,7 @@ export class PageTrackingHost implements TrackingHost {
   foreground = false;
 
   constructor(
-    private readonly makePorts: () => TrackingRuntimePorts,
+    private readonly makePorts: () => TrackingRuntimeDeps,
     private readonly runtimeCode: () => Promise<typeof import('./runtime/TrackingServiceRuntime')> = trackingRuntimeCode,
   ) {}
 

@@ -32,7 +32,7 @@ import type { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
 import { AutoRevisitPassToken } from './autoVisit/autoRevisitToken';
 import { debugLog, errorText } from '../../core/debugLog';
 import { deferredMethods, loadOnce, methodsOf } from '../../core/deferred';
-import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
+import type { TrackingChecks, TrackingRuntimeDeps } from './runtime/ports';
 import { PageTrackingHost, type TrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
 
@@ -40,7 +40,7 @@ import { SingleFlight } from '../../core/singleFlight';
 export const trackingPartsCode = loadOnce(() => import('./trackingParts'));
 
 /** What the tracking services stand on, picked by the composition root. */
-export interface TrackingPlatform {
+export interface TrackingDeps {
   clock: Clock;
   keyValueStore: KeyValueStore;
   preferences: PreferencesStore;
@@ -75,7 +75,7 @@ export interface TrackingPlatform {
   gpsAlert?: () => void;
 }
 
-export interface TrackingServices {
+export interface TrackingServiceDeps {
   repo: TrackingRepo;
   tracking: LocationTrackingService;
   sync: LocationSyncService;
@@ -90,7 +90,7 @@ export interface TrackingServices {
  * runtime and the location sync share one upload gate, so they never send the same points at
  * the same time.
  */
-export function registerTrackingServices(p: TrackingPlatform): TrackingServices {
+export function registerTrackingServices(p: TrackingDeps): TrackingServiceDeps {
   const repo = new TrackingRepoImpl({ api: p.api, transport: p.transport });
   const gate = new SingleFlight();
   const markNeedsCheckOut = (shopId: string) => p.markNeedsCheckOut(shopId);
@@ -112,7 +112,7 @@ export function registerTrackingServices(p: TrackingPlatform): TrackingServices 
     gpsAlert: () => void parts().then((l) => l.checks.gpsAlert?.(), notRun('GPS alert')),
     stopGpsAlert: () => void parts().then((l) => l.checks.stopGpsAlert?.(), notRun('GPS alert stop')),
   };
-  const runtimePorts = (): TrackingRuntimePorts => ({
+  const runtimePorts = (): TrackingRuntimeDeps => ({
     clock: p.clock,
     kv: p.keyValueStore,
     prefs: p.preferences,

@@ -6,8 +6,8 @@ import { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
 import { DeviceInfoService } from './DeviceInfoService';
 import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 import { resolveAddress } from './runtime/LocationCapture';
-import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
-import type { TrackingPlatform } from './trackingBindings';
+import type { TrackingChecks, TrackingRuntimeDeps } from './runtime/ports';
+import type { TrackingDeps } from './trackingBindings';
 
 export interface TrackingParts {
   alerts: TrackingAlerts;
@@ -24,8 +24,8 @@ export interface TrackingParts {
  * loop's (and before the feature areas register), not with the first screen.
  */
 export function buildTrackingParts(
-  p: TrackingPlatform,
-  shared: { markNeedsCheckOut: (shopId: string) => void; repo: TrackingRepo; runtimePorts: () => TrackingRuntimePorts },
+  p: TrackingDeps,
+  shared: { markNeedsCheckOut: (shopId: string) => void; repo: TrackingRepo; runtimePorts: () => TrackingRuntimeDeps },
 ): TrackingParts {
   const { markNeedsCheckOut, repo } = shared;
   const alerts = new TrackingAlerts({

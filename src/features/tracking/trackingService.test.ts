@@ -5,7 +5,7 @@ import type { StoredValue } from '../../platform/keyValue/types';
 import type { PreferenceValue } from '../../platform/preferences/types';
 import type { CapturedPoint } from './runtime/messages';
 import { LocationCapture } from './runtime/LocationCapture';
-import type { ServiceHandle, TrackingRuntimePorts } from './runtime/ports';
+import type { ServiceHandle, TrackingRuntimeDeps } from './runtime/ports';
 import { FakeMethodChannels } from '../../platform/nativeChannels/fake';
 import { KEEP_ALIVE_CHANNEL, LOCATION_TRACKING_CHANNEL, LocationTrackingService } from './LocationTrackingService';
 import { PageTrackingHost, trackingRuntimeCode } from './TrackingHost';
@@ -200,7 +200,7 @@ describe('the capture', () => {
     expect(k.kv.read('is_capturing')).toBe(false);
   });
 
-  it.each<[string, (k: TrackingKit, ports: TrackingRuntimePorts) => void, string]>([
+  it.each<[string, (k: TrackingKit, ports: TrackingRuntimeDeps) => void, string]>([
     ['the battery', (k) => (k.battery.failure = new Error('no battery reading')), 'no battery reading'],
     [
       'the battery and the network',

@@ -14,7 +14,7 @@ import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/p
 import type { PreferenceValue } from '../../platform/preferences/types';
 
 import { LocationTrackingService } from './LocationTrackingService';
-import type { TrackingChecks, TrackingRuntimePorts } from './runtime/ports';
+import type { TrackingChecks, TrackingRuntimeDeps } from './runtime/ports';
 import { PageTrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
 
@@ -75,7 +75,7 @@ export async function trackingKit(
   const notifications = new FakeLocalNotifications();
   const gate = new SingleFlight();
   const gpsAlerts: string[] = [];
-  const ports = (): TrackingRuntimePorts => ({
+  const ports = (): TrackingRuntimeDeps => ({
     clock,
     kv,
     // The service reads its own copy of the preferences, as a second context would.

@@ -9,6 +9,7 @@ import type { SharePort } from '../../platform/share/types';
 import { type OwnHistoryDeps, fetchLocationsFromAPI } from './ownLocationHistory';
 import { buildTravelReport, reportFileName } from './travelReport';
 import { deduplicateTracks, mergeTracks, reportDate, sortTracks } from './trackPoints';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 export interface TravelingHistoryArgs {
   isTeamMember: boolean;
@@ -250,7 +251,7 @@ export class TravelingHistoryController {
       this.deps.snackbar('No location data available to show on map', { title: 'Info', tone: 'info' });
       return;
     }
-    this.deps.openRoute('/team-member-route-map', {
+    this.deps.openRoute(RouteNames.teamMemberRouteMap, {
       tracks: [...this.tracks],
       member_name: this.effectiveTeamMemberName,
       date: localDate(this.selectedDate),

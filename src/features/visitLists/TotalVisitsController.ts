@@ -15,9 +15,10 @@ import { monthFormat } from './VisitDurationController';
 import { dayOf, listFigures, type VisitMap } from './visitFigures';
 import { datePartOf } from '../../data/local/db/visitDates';
 import { isMap } from '../../data/model/readers';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The party's order list, opened by name: the order area answers it. */
-export const PARTY_ORDERS_ROUTE = '/party-orders';
+export const PARTY_ORDERS_ROUTE = RouteNames.partyOrders;
 
 /** The company's switches for the card actions, read when a card is drawn. */
 export interface VisitActionFlags {
@@ -81,6 +82,8 @@ export function daysOfReply(body: unknown): unknown[] {
  */
 export class TotalVisitsController {
   static readonly token = new Token<TotalVisitsController>('TotalVisitsController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('TotalVisitsController.maker');
 
   isLoading = false;
   parties: VisitMap[] = [];
@@ -262,7 +265,7 @@ export class TotalVisitsController {
   }
 
   async navigateToDetails(row: VisitMap): Promise<void> {
-    this.deps.openRoute('/party-details', row);
+    this.deps.openRoute(RouteNames.partyDetails, row);
   }
 
   /** The party's orders, with the arguments the order list reads. */

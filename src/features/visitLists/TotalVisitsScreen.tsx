@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Button, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, memo, useState } from 'react';
@@ -9,7 +10,7 @@ import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
-import { VisitListsPlatform, totalVisitsController } from './visitListBindings';
+import { VisitListsPlatform } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
 import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
@@ -294,8 +295,8 @@ export const VisitDayBody = observer(function VisitDayBody({
 });
 
 /** Route "/total-visits". */
-export const TotalVisitsScreen = observer(function TotalVisitsScreen() {
-  const [c] = useState(totalVisitsController);
+export const TotalVisitsScreen = observer(function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, TotalVisitsController.token, TotalVisitsController.maker)!;
   const [cards] = useState(() => totalVisitCards(c));
   const platform = Get.find(VisitListsPlatform);
   const back = () => platform.nav.back();

@@ -45,6 +45,8 @@ export function networkTypeOf(kind: ConnectionKind): string {
  */
 export class VisitDurationController {
   static readonly token = new Token<VisitDurationController>('VisitDurationController');
+  /** Registers the screen's controller for its route entry; the area's services register it. */
+  static readonly maker = new Token<() => void>('VisitDurationController.maker');
 
   isLoading = false;
   visits: VisitMap[] = [];

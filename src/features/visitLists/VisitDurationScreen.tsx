@@ -1,3 +1,4 @@
+import { useRouteController } from '../../ui/useRouteController';
 import { Box, Card, Divider, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -6,9 +7,9 @@ import { telUrl } from '../../platform/urlLauncher/types';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { VISIT_BLUE } from './DateStripView';
 import { VisitDayBody } from './TotalVisitsScreen';
-import type { VisitDurationController } from './VisitDurationController';
+import { VisitDurationController } from './VisitDurationController';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
-import { VisitListsPlatform, visitDurationController } from './visitListBindings';
+import { VisitListsPlatform } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { ArrowBackIcon, HomeIcon, LocalPhoneIcon, NotificationsIcon, TimerIcon } from '../../ui/icons';
 
@@ -127,8 +128,8 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
 });
 
 /** Route "/visit-duration". */
-export const VisitDurationScreen = observer(function VisitDurationScreen() {
-  const [c] = useState(visitDurationController);
+export const VisitDurationScreen = observer(function VisitDurationScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, VisitDurationController.token, VisitDurationController.maker)!;
   const platform = Get.find(VisitListsPlatform);
   useEffect(() => {
     void c.loadVisitDurations();

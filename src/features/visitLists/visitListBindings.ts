@@ -26,11 +26,6 @@ export function visitDurationController(): VisitDurationController {
   return Get.find(VisitDurationController.token);
 }
 
-export function totalVisitsController(): TotalVisitsController {
-  if (!Get.isRegistered(TotalVisitsController.token)) TotalVisitsBinding();
-  return Get.find(TotalVisitsController.token);
-}
-
 /** "/visit-duration": the controller, made on first use and kept for the run. */
 export function VisitDurationBinding(): void {
   if (Get.isRegistered(VisitDurationController.token)) return;

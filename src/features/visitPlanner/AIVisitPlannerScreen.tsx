@@ -20,9 +20,10 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { AIVisitPlannerBinding, AIVisitPlannerController, type PlannerParty } from './AIVisitPlannerController';
 import { ChurnProbabilityCard, TypeAndContact } from './ChurnProbabilityCard';
 import { useRouteController } from '../../ui/useRouteController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The route of the party analysis, opened with `shopId` and `shopName`. */
-export const GET_ASSISTANCE_ROUTE = '/get-assistance';
+export const GET_ASSISTANCE_ROUTE = RouteNames.getAssistance;
 
 const badge = {
   width: 34,

@@ -16,7 +16,7 @@ import { decodePhoto, pictureSaver } from './facePictures';
 import { FaceRecordStore } from './faceRecord';
 import { ProfileController } from './ProfileController';
 
-export interface ProfilePlatform {
+export interface ProfileScreenDeps {
   localData: AppLocalData;
   preferences: PreferencesStore;
   protectedStorage: ProtectedStorage;
@@ -41,7 +41,7 @@ async function downloadPicture(repo: FaceRepo, url: string) {
 }
 
 /** What the start-up registers under `ProfileBinding`: makes the profile screen's controller. */
-export function profileBinding(platform: ProfilePlatform): () => void {
+export function profileBinding(platform: ProfileScreenDeps): () => void {
   return () => {
     const { localData } = platform;
     const repo = new FaceRepo(platform.transport);

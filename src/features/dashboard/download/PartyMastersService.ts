@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
 import type { AppNavigator } from '../../../core/navigation/AppNavigator';
+import { RouteNames } from '../../../core/navigation/routeNames';
 import { AssignedDDModel } from '../../../data/model/AssignedDDModel';
 import { AssignedPPModel } from '../../../data/model/AssignedPPModel';
 import { RemarksModel } from '../../../data/model/RemarksModel';
@@ -69,7 +70,7 @@ export class PartyMastersService {
       const stateId = local.getStateId();
       if (!token || !userId) {
         debugLog('⚠️ dashboard data: incomplete login; back to the start');
-        this.navigator?.replaceAll('/');
+        this.navigator?.replaceAll(RouteNames.start);
         return;
       }
       if (!stateId) {

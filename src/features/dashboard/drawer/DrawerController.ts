@@ -13,6 +13,7 @@ import { showAttendancePrompt } from '../attendancePrompt';
 import { attendanceVerdict, firstName } from '../attendanceRules';
 import type { AutoRevisitPass, DashboardNeighbours } from '../DashboardPorts';
 import { buildMenuItems, filterMenuItems, LEAVE_MESSAGE_A, LEAVE_MESSAGE_B, type MenuItem } from './drawerMenu';
+import { RouteNames } from '../../../core/navigation/routeNames';
 
 const REMARKS_FIRST_MS = 10_000;
 const REMARKS_EVERY_MS = 900_000;
@@ -143,7 +144,7 @@ export class DrawerController {
       switch (target.kind) {
         case 'route':
           this.deps.closeDrawer();
-          if (target.name === '/dashboard') nav?.replaceAll('/dashboard');
+          if (target.name === RouteNames.dashboard) nav?.replaceAll(RouteNames.dashboard);
           else void nav?.push(target.name, target.args);
           return;
         case 'beatMenu':
@@ -152,7 +153,7 @@ export class DrawerController {
             return;
           }
           this.deps.closeDrawer();
-          void nav?.push('/beat-menu');
+          void nav?.push(RouteNames.beatMenu);
           return;
         case 'autoRevisit':
           this.deps.closeDrawer();
@@ -167,7 +168,7 @@ export class DrawerController {
   /** "Collection Report" and "Entry" of the collection group. */
   collectionChild(child: 'report' | 'entry'): void {
     this.deps.closeDrawer();
-    if (child === 'report') void this.deps.navigator()?.push('/collection-report');
+    if (child === 'report') void this.deps.navigator()?.push(RouteNames.collectionReport);
   }
 
   /** Already marked today: a notice; otherwise the attendance form, unless the server shows a mark. */
@@ -181,7 +182,7 @@ export class DrawerController {
     }
     const open = () => {
       this.deps.closeDrawer();
-      void nav?.push('/add_attendance');
+      void nav?.push(RouteNames.addAttendance);
     };
     const token = local.getToken();
     const userId = local.getUserId();
@@ -204,7 +205,7 @@ export class DrawerController {
   async avatarTap(): Promise<void> {
     this.deps.closeDrawer();
     await this._fetchUserConfiguration();
-    if (this.deps.local.getIsFaceRegistrationFeatureON()) void this.deps.navigator()?.push('/profile');
+    if (this.deps.local.getIsFaceRegistrationFeatureON()) void this.deps.navigator()?.push(RouteNames.profile);
   }
 
   async _fetchUserConfiguration(): Promise<void> {
@@ -237,7 +238,7 @@ export class DrawerController {
       return;
     }
     await this.deps.neighbours?.mustCompleteAllPendingRemarks?.();
-    void nav?.push('/logout');
+    void nav?.push(RouteNames.logout);
   }
 
   // ---- automatic revisit ----

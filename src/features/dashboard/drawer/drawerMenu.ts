@@ -1,4 +1,5 @@
 import type { AppLocalData } from '../../../data/local/appLocalData/AppLocalData';
+import { RouteNames } from '../../../core/navigation/routeNames';
 
 /** Which leave message an entry shows: A ends in two full stops, B in one. */
 export type LeaveGate = 'A' | 'B' | null;
@@ -24,11 +25,11 @@ export interface MenuItem {
  * the route table like every other screen.
  */
 export const MenuPages = {
-  aiVisitPlanner: '/ai-visit-planner',
-  performanceInsights: '/performance-insights',
-  reimbursement: '/reimbursement',
-  deviceInfo: '/device-info',
-  crm: '/crm',
+  aiVisitPlanner: RouteNames.aiVisitPlanner,
+  performanceInsights: RouteNames.performanceInsights,
+  reimbursement: RouteNames.reimbursement,
+  deviceInfo: RouteNames.deviceInfo,
+  crm: RouteNames.crm,
 } as const;
 
 export const LEAVE_MESSAGE_A = 'You are on leave today. No actions are allowed..';
@@ -50,35 +51,35 @@ export function buildMenuItems(local: AppLocalData): MenuItem[] {
   const beatsOn = local.getIsBeatAvailable();
   const route = (name: string, args?: Record<string, unknown>): MenuTarget => ({ kind: 'route', name, args });
 
-  add(true, 'home', 'Home', null, false, route('/dashboard'));
-  add(local.getIsShowTimeline(), 'access_time', 'Timeline', null, true, route('/TravelingHistoryScreen'));
+  add(true, 'home', 'Home', null, false, route(RouteNames.dashboard));
+  add(local.getIsShowTimeline(), 'access_time', 'Timeline', null, true, route(RouteNames.travelingHistory));
   add(local.getIsShowMenuAttendance(), 'add_circle', 'Add Attendance', 'A', false, { kind: 'addAttendance' });
   add(local.getIsMenuShowAIMarketAssistant(), 'domain', 'Ai Visit Planner', null, true, route(MenuPages.aiVisitPlanner));
   add(local.getwillPerformanceReportShow(), 'domain', 'Performance insight', null, true, route(MenuPages.performanceInsights));
-  add(true, 'check_circle', 'View Attendance', null, false, route('/attendance'));
+  add(true, 'check_circle', 'View Attendance', null, false, route(RouteNames.attendance));
   add(
     local.getIsShowMenuShops(),
     'store',
     party,
     'A',
     true,
-    beatsOn && local.getIsShowShopBeatWise() ? route('/beat-list') : route('/retailers', { beatId: '' }),
+    beatsOn && local.getIsShowShopBeatWise() ? route(RouteNames.beatList) : route(RouteNames.retailers, { beatId: '' }),
   );
-  add(local.getIsShowNearbyCustomer(), 'near_me', `Nearby ${party}`, 'A', true, route('/nearby-retailers'));
-  add(local.getShowTotalVisitAppMenu(), 'location_on', 'Total Visit', null, true, route('/total-visits'));
-  add(local.getIsOrderShow(), 'shopping_cart', 'Orders', 'B', true, route('/orders'));
-  add(local.getWillActivityShow(), 'assignment', 'Activities', 'A', true, route('/add-activity'));
+  add(local.getIsShowNearbyCustomer(), 'near_me', `Nearby ${party}`, 'A', true, route(RouteNames.nearbyRetailers));
+  add(local.getShowTotalVisitAppMenu(), 'location_on', 'Total Visit', null, true, route(RouteNames.totalVisits));
+  add(local.getIsOrderShow(), 'shopping_cart', 'Orders', 'B', true, route(RouteNames.orders));
+  add(local.getWillActivityShow(), 'assignment', 'Activities', 'A', true, route(RouteNames.addActivity));
   add(local.getIsCollectionInMenuShow(), 'account_tree', 'Collection', null, false, { kind: 'collection' });
   add(local.getIsShowBeatInMenu() && beatsOn, 'route', local.getBeatText() ?? 'Beat', 'A', true, { kind: 'beatMenu' });
-  add(local.getWillShowTeamDetails(), 'group', 'Team Details', 'B', true, route('/all-team-details', { isAllTeam: false }));
-  add(local.getIsAllTeamAvailable(), 'people', 'All Team Online', 'B', true, route('/all-team-details', { isAllTeam: true }));
+  add(local.getWillShowTeamDetails(), 'group', 'Team Details', 'B', true, route(RouteNames.allTeamDetails, { isAllTeam: false }));
+  add(local.getIsAllTeamAvailable(), 'people', 'All Team Online', 'B', true, route(RouteNames.allTeamDetails, { isAllTeam: true }));
   add(
     local.getIsAddAttendance() && !local.getIsLeave() && local.getIsUpdateWorkTypeEnable(),
     'work',
     'Update Your Work Type',
     null,
     false,
-    route('/update-work-type'),
+    route(RouteNames.updateWorkType),
   );
   add(
     local.getWillReimbursementShow() && local.getIsShowMenuReimbursement(),
@@ -93,14 +94,14 @@ export function buildMenuItems(local: AppLocalData): MenuItem[] {
     kind: 'autoRevisit',
   });
   add(local.getIsShowMenuCRMContacts(), 'receipt', 'CRM', 'A', true, route(MenuPages.crm));
-  add(local.getIsDocumentRepoShow(), 'folder', 'Document Repository', 'A', true, route('/document-repository'));
+  add(local.getIsDocumentRepoShow(), 'folder', 'Document Repository', 'A', true, route(RouteNames.documentRepository));
   add(
     local.getShowTargetOnApp(),
     'trending_up',
     'Target Vs Achievement',
     'A',
     true,
-    route('/target-vs-achievement', { user_id: local.getUserId() ?? '' }),
+    route(RouteNames.targetVsAchievement, { user_id: local.getUserId() ?? '' }),
   );
   return items;
 }

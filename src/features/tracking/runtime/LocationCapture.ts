@@ -9,7 +9,7 @@ import { ADDRESS_PARTS, type GeocoderPort, type Placemark, addressFromPlacemarks
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
-import type { ServiceHandle, TrackingRuntimePorts } from './ports';
+import type { ServiceHandle, TrackingRuntimeDeps } from './ports';
 import { TrackingKeys as K, onLeaveToday, readFlag, readNumber, readText } from './trackingKeys';
 
 export type CaptureKind = 'start' | 'interval';
@@ -27,7 +27,7 @@ const THROTTLE_S: Record<CaptureKind, number> = { start: 5, interval: 100 };
 export class LocationCapture {
   readonly uploader: LocationUploader;
 
-  constructor(private readonly ports: TrackingRuntimePorts) {
+  constructor(private readonly ports: TrackingRuntimeDeps) {
     const kv = ports.kv;
     this.uploader = LocationUploader.of(ports, () => ({ userId: readText(kv, K.trackingUserId), token: readText(kv, K.token) }));
   }

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../../core/debugLog';
 import type { DevicePosition } from '../../../platform/location/types';
 import { LocationCapture } from './LocationCapture';
 import type { AppToServiceMessage } from './messages';
-import type { ServiceHandle, TrackingRuntimePorts } from './ports';
+import type { ServiceHandle, TrackingRuntimeDeps } from './ports';
 import { TrackingKeys as K, onLeaveToday, readFlag, readText } from './trackingKeys';
 
 export const CAPTURE_TICK_MS = 300_000;
@@ -32,7 +32,7 @@ export class TrackingServiceRuntime {
   private pendingStop: TimerHandle | null = null;
 
   constructor(
-    private readonly ports: TrackingRuntimePorts,
+    private readonly ports: TrackingRuntimeDeps,
     private readonly service: ServiceHandle,
   ) {
     this.capture = new LocationCapture(ports);

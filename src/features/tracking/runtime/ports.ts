@@ -52,7 +52,7 @@ export interface TrackingChecks {
  * Everything the service runtime works with. It holds no app registrations: settings are read
  * from the stores by key at each step, so a runtime rebuilt from the stores carries on.
  */
-export interface TrackingRuntimePorts {
+export interface TrackingRuntimeDeps {
   clock: Clock;
   kv: KeyValueStore;
   prefs: PreferencesStore;

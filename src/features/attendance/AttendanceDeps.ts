@@ -71,7 +71,7 @@ export type Tone = 'failure' | 'warning' | 'success' | 'plain';
  * What the attendance screens stand on, picked once by the composition root. Services of other
  * areas that are not there are left out and the steps that need them are skipped (and logged).
  */
-export interface AttendancePlatform {
+export interface AttendanceDeps {
   clock: Clock;
   localData: AppLocalData;
   database: AttendanceDatabase;
@@ -107,4 +107,4 @@ export interface AttendancePlatform {
   uploadGate: { run(pass: () => Promise<void>): Promise<void> };
 }
 
-export const AttendancePlatform = new Token<AttendancePlatform>('AttendancePlatform');
+export const AttendanceDeps = new Token<AttendanceDeps>('AttendanceDeps');

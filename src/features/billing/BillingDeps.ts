@@ -15,28 +15,29 @@ import type { BillingNotices } from './billingNotices';
 import type { BillingSyncService } from './BillingSyncService';
 import type { CollectionUploader } from './CollectionUploader';
 import type { NotificationSource } from './GeneralCollectionController';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The route names of the invoice and collection screens; each takes the argument map named beside it. */
 export const BillingRoutes = {
   /** { order: the order's row map } */
-  updateBillingDetails: '/update-billing-details',
+  updateBillingDetails: RouteNames.updateBillingDetails,
   /** { order: the order's row map } */
-  billingList: '/billing-list',
+  billingList: RouteNames.billingList,
   /** { invoice: a BillingDetail } */
-  billingDetailsView: '/billing-details-view',
+  billingDetailsView: RouteNames.billingDetailsView,
   /** { path: a stored file's path or a network address } */
-  imagePreview: '/image-preview',
-  generalCollection: '/general-collection',
+  imagePreview: RouteNames.imagePreview,
+  generalCollection: RouteNames.generalCollection,
   /** { shop_id, shop_name } */
-  collectionPendingDetails: '/collection-pending-details',
-  collectionList: '/collection-list',
+  collectionPendingDetails: RouteNames.collectionPendingDetails,
+  collectionList: RouteNames.collectionList,
   /** { shop_id, shop_name } */
-  shopCollectionList: '/shop-collection-list',
-  collectionReport: '/collection-report',
+  shopCollectionList: RouteNames.shopCollectionList,
+  collectionReport: RouteNames.collectionReport,
 } as const;
 
 /** What the invoice and collection screens stand on, registered once by the composition root. */
-export interface BillingPlatform {
+export interface BillingDeps {
   clock: Clock;
   nav: AppNavigator;
   localData: AppLocalData;
@@ -58,4 +59,4 @@ export interface BillingPlatform {
   notifications?: NotificationSource & { Panel?: ComponentType };
 }
 
-export const BillingPlatform = new Token<BillingPlatform>('BillingPlatform');
+export const BillingDeps = new Token<BillingDeps>('BillingDeps');

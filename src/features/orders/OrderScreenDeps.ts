@@ -19,6 +19,7 @@ import type { OrderSyncService } from './OrderSyncService';
 import type { ProductSettings, ProductStore } from './SelectProductController';
 import type { CartStore } from './ViewCartController';
 import type { Row } from './orderFormats';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Settings the order lists read besides the product selection's. */
 export interface OrderListSettings extends ProductSettings {
@@ -48,7 +49,7 @@ export interface OrderBillingScreens {
 export const OrderBillingScreens = new Token<OrderBillingScreens>('OrderBillingScreens');
 
 /** Everything the order screens are made from; registered once by the composition root. */
-export interface OrderScreenServices {
+export interface OrderScreenDeps {
   database: ProductStore & CartStore & OrderListStore;
   settings: OrderListSettings;
   shopRepo: ShopRepo;
@@ -74,18 +75,18 @@ export interface OrderScreenServices {
   billing: () => OrderBillingScreens | undefined;
 }
 
-export const OrderScreenServices = new Token<OrderScreenServices>('OrderScreenServices');
+export const OrderScreenDeps = new Token<OrderScreenDeps>('OrderScreenDeps');
 
 /** Route names of the order screens that are opened from other screens rather than from the route table. */
 export const ORDER_ROUTES = {
-  createOrder: '/create-order',
-  allOrders: '/orders',
-  todaysOrders: '/todays-orders',
-  partyOrders: '/party-orders',
-  orderProducts: '/order-products',
-  orderFullView: '/order-full-view',
-  imagePreview: '/order-image-preview',
+  createOrder: RouteNames.createOrder,
+  allOrders: RouteNames.orders,
+  todaysOrders: RouteNames.todaysOrders,
+  partyOrders: RouteNames.partyOrders,
+  orderProducts: RouteNames.orderProducts,
+  orderFullView: RouteNames.orderFullView,
+  imagePreview: RouteNames.orderImagePreview,
 } as const;
 
 /** The general collection screen, which the bell of the party's order list opens. */
-export const GENERAL_COLLECTION_ROUTE = '/general-collection';
+export const GENERAL_COLLECTION_ROUTE = RouteNames.generalCollection;

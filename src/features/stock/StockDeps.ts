@@ -6,29 +6,30 @@ import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
 import type { StockRepo } from '../../repo/stock/StockRepo';
+import { RouteNames } from '../../core/navigation/routeNames';
 
 /** The route names of the stock screens of a visit. */
 export const StockRoutes = {
   /** the party's row of the visit list */
-  currentStock: '/current-stock',
-  outletStockList: '/outlet-stock-list',
+  currentStock: RouteNames.currentStock,
+  outletStockList: RouteNames.outletStockList,
   /** the entry's `shop_stock_entries` row */
-  stockItemDetails: '/stock-item-details',
+  stockItemDetails: RouteNames.stockItemDetails,
   /** { stock_id } */
-  attachDocument: '/stock-attach-document',
+  attachDocument: RouteNames.stockAttachDocument,
   /** the party's row of the visit list */
-  competitorStock: '/competitor-stock',
+  competitorStock: RouteNames.competitorStock,
   /** the party's row */
-  addCompetitorStock: '/add-competitor-stock',
+  addCompetitorStock: RouteNames.addCompetitorStock,
   /** { products: the entry's product list } */
-  competitorProducts: '/competitor-stock-products',
+  competitorProducts: RouteNames.competitorStockProducts,
   /** { shop_id, shop_name } */
-  stockList: '/stock-list',
+  stockList: RouteNames.stockList,
   /** an `opening_stock` row */
-  stockDetails: '/stock-details',
+  stockDetails: RouteNames.stockDetails,
   /** { shop_id, shop_name } */
-  selectStockProduct: '/select-stock-product',
-  viewStockCart: '/view-stock-cart',
+  selectStockProduct: RouteNames.selectStockProduct,
+  viewStockCart: RouteNames.viewStockCart,
 } as const;
 
 /** What the stock screens read and write of the database. */
@@ -68,7 +69,7 @@ export interface StockSettings {
 }
 
 /** What the stock screens stand on, registered once by the composition root. */
-export interface StockPlatform {
+export interface StockDeps {
   clock: Clock;
   nav: AppNavigator;
   database: StockDatabase;
@@ -83,4 +84,4 @@ export interface StockPlatform {
   measure: (blob: Blob) => Promise<{ width: number; height: number }>;
 }
 
-export const StockPlatform = new Token<StockPlatform>('StockPlatform');
+export const StockDeps = new Token<StockDeps>('StockDeps');

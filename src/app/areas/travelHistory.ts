@@ -1,0 +1,28 @@
+import { RouteNames } from '../../core/navigation/routeNames';
+import { featureScreen } from '../routes/lazyScreens';
+import { teamMemberTravelingHistoryProps, travelingHistoryProps } from '../routes/routeMakers';
+import type { Area } from './area';
+
+const TravelingHistoryScreen = featureScreen(() =>
+  Promise.all([import('../../features/travelHistory/TravelingHistoryScreen'), import('../routes/travelHistoryRoutes')]).then(
+    ([m, routes]) => routes.withTravelingHistoryMaker(m.TravelingHistoryScreen),
+  ),
+);
+const TeamMemberRouteMapScreen = featureScreen(() =>
+  import('../../features/travelHistory/TeamMemberRouteMapScreen').then((m) => m.TeamMemberRouteMapScreen),
+);
+
+/** The travelling history, the user's own and a team member's, and a member's route map. */
+export const travelHistoryArea: Area = {
+  routes: [
+    // The travelling history's controller maker is registered by its screen when it first opens.
+    { name: RouteNames.travelingHistory, screen: TravelingHistoryScreen, maker: travelingHistoryProps, staysMounted: true },
+    {
+      name: RouteNames.teamMemberTravelingHistory,
+      screen: TravelingHistoryScreen,
+      maker: teamMemberTravelingHistoryProps,
+      staysMounted: true,
+    },
+    { name: RouteNames.teamMemberRouteMap, screen: TeamMemberRouteMapScreen },
+  ],
+};

@@ -1,0 +1,20 @@
+import { RouteNames } from '../../core/navigation/routeNames';
+import { featureScreen } from '../routes/lazyScreens';
+import type { Area } from './area';
+
+const NearbyRetailersScreen = featureScreen(() =>
+  import('../../features/visits/NearbyRetailersScreen').then((m) => m.NearbyRetailersRoute),
+);
+
+/** The nearby parties and the visit made at one of them. */
+export const visitsArea: Area = {
+  routes: [
+    // Without a binding: the screen registers its controller when none is, and removes the one it registered.
+    { name: RouteNames.nearbyRetailers, screen: NearbyRetailersScreen },
+  ],
+  services: () =>
+    import('../webVisits').then((m) => ({ platform, navigator, location }) => {
+      m.registerWebVisits(platform, navigator, location);
+      return { mustCompleteAllPendingRemarks: m.mustCompleteAllPendingRemarks };
+    }),
+};
