@@ -3,8 +3,17 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap } from '../../data/model/readers';
+import type { JsonBody } from '../../data/network/ApiService';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
-import { claimGroups, claimItems, type ConfigType, type ExpenseItem, optionWithId } from '../../repo/reimbursement/reimbursementRecords';
+import {
+  claimGroups,
+  claimItems,
+  type ConfigType,
+  type ExpenseItem,
+  OPTION_LISTS,
+  optionWithId,
+  readOptions,
+} from '../../repo/reimbursement/reimbursementRecords';
 import { attendanceDay, buildVisitTypes, formatAmount, isSameDay, validDateList } from './reimbursementRules';
 import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
 
@@ -23,7 +32,8 @@ const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
  * The day a claim is for and the visit type it is made under: the days it may be claimed for
  * (the past days allowed, narrowed to days of attendance where so set), the visit types offered
  * on the day (those of its attendance record where the expense follows the attendance), and the
- * claims of the day's month the day rules are checked against.
+ * claims of the day's month the day rules are checked against, and the places of the day a
+ * claim's from and to are chosen among.
  */
 export class ClaimDates {
   private readonly d: ClaimDatesDeps;
@@ -37,6 +47,8 @@ export class ClaimDates {
   allVisitTypes: ConfigType[] = [];
   visitTypes: ConfigType[] = [];
   selectedVisitType: ConfigType | null = null;
+  /** The places of the day the from and to of a claim are chosen among. */
+  locations: ConfigType[] = [];
 
   constructor(deps: ClaimDatesDeps) {
     this.d = deps;
@@ -135,5 +147,27 @@ export class ClaimDates {
   selectVisitType(option: ConfigType): void {
     if (this.d.mode.isViewMode) return;
     this.selectedVisitType = option;
+  }
+
+  private locationBody(): JsonBody {
+    return { user_id: this.d.store.userId, session_token: this.d.store.sessionToken, date: localDate(this.selectedDate) };
+  }
+
+  async fetchLocationsForCapture(): Promise<void> {
+    const result = await this.d.repo.getLocationCaptureList(this.locationBody());
+    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
+    if (options) runInAction(() => (this.locations = options));
+  }
+
+  async fetchReimbursementShops(): Promise<void> {
+    this.locations = [];
+    const result = await this.d.repo.getReimbursementShops({
+      ...this.locationBody(),
+      isEditable: false,
+      Expense_mapId: '',
+      Subexpense_MapId: '',
+    });
+    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
+    if (options) runInAction(() => (this.locations = options));
   }
 }

@@ -146,7 +146,7 @@ describe('sending a new claim', () => {
     await s.list.openNewClaim();
     if (type) await s.form.onExpenseTypeSelected(option(s.form, type));
     if (type) s.form.amountController.setText('100');
-    if (type) s.form.setChoice('selectedFromLocation', s.form.locations[0] ?? null);
+    if (type) s.form.setChoice('selectedFromLocation', s.form.dates.locations[0] ?? null);
     if (fill.hotel !== undefined) s.form.hotelNameController.setText(fill.hotel);
     if (fill.times) {
       s.form.checkInDateTime = new Date(2026, 4, 3, 9);
@@ -217,9 +217,9 @@ describe('what the server answers a claim, through the real repository', () => {
     await list.openNewClaim();
     await c.onExpenseTypeSelected(option(c, 'Conveyance'));
     await c.onTravelModeSelected(c.travelModes[0]!);
-    for (let i = 0; i < 20 && c.locations.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    c.setChoice('selectedFromLocation', c.locations[0]!);
-    c.setChoice('selectedToLocation', c.locations[1]!);
+    for (let i = 0; i < 20 && c.dates.locations.length < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    c.setChoice('selectedFromLocation', c.dates.locations[0]!);
+    c.setChoice('selectedToLocation', c.dates.locations[1]!);
     c.distanceController.setText('12.5');
   }
   const signInPage = json(200, '<html><form action="/Account/Login">Sign in</form></html>', { 'content-type': 'text/html' });

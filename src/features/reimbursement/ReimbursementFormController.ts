@@ -1,13 +1,11 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
-import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap, type JsonMap } from '../../data/model/readers';
-import type { JsonBody } from '../../data/network/ApiService';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
@@ -86,7 +84,6 @@ export class ReimbursementFormController {
   expenseTypes: ConfigType[] = [];
   travelModes: ConfigType[] = [];
   fuelTypes: ConfigType[] = [];
-  locations: ConfigType[] = [];
   readonly billAvailableOptions = BILL_OPTIONS;
 
   // Selections and inputs.
@@ -292,7 +289,7 @@ export class ReimbursementFormController {
       this.isTravelExpense = true;
       await this.allowance.fetchConfigValues();
       runInAction(() => {
-        if (!this.isEditable) this.locationsLoad = this.fetchReimbursementShops();
+        if (!this.isEditable) this.locationsLoad = this.dates.fetchReimbursementShops();
         this.bills.caption(
           this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location',
           this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location',
@@ -304,7 +301,7 @@ export class ReimbursementFormController {
     if (kind === 'hotel' || kind === 'food') {
       if (kind === 'hotel') this.isHotelExpense = true;
       else this.isFoodExpense = true;
-      if (!this.isEditable) this.locationsLoad = this.fetchLocationsForCapture();
+      if (!this.isEditable) this.locationsLoad = this.dates.fetchLocationsForCapture();
       return;
     }
     if (kind === 'toll') return;
@@ -315,28 +312,6 @@ export class ReimbursementFormController {
     this.selectedTravelMode = option;
     this.showFuelType = option?.fuelConfig ?? false;
     await this.allowance.fetchConfigValues();
-  }
-
-  private locationBody(): JsonBody {
-    return { user_id: this.store.userId, session_token: this.store.sessionToken, date: localDate(this.dates.selectedDate) };
-  }
-
-  async fetchLocationsForCapture(): Promise<void> {
-    const result = await this.d.repo.getLocationCaptureList(this.locationBody());
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
-    if (options) runInAction(() => (this.locations = options));
-  }
-
-  async fetchReimbursementShops(): Promise<void> {
-    this.locations = [];
-    const result = await this.d.repo.getReimbursementShops({
-      ...this.locationBody(),
-      isEditable: false,
-      Expense_mapId: '',
-      Subexpense_MapId: '',
-    });
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
-    if (options) runInAction(() => (this.locations = options));
   }
 
   async prepareEditData(item: ExpenseItem): Promise<void> {
@@ -393,8 +368,8 @@ export class ReimbursementFormController {
       await this.locationsLoad;
       runInAction(() => {
         if (!this.isEditable) {
-          if (item.fromLocId) this.selectedFromLocation = optionWithId(this.locations, item.fromLocId);
-          if (item.toLocId) this.selectedToLocation = optionWithId(this.locations, item.toLocId);
+          if (item.fromLocId) this.selectedFromLocation = optionWithId(this.dates.locations, item.fromLocId);
+          if (item.toLocId) this.selectedToLocation = optionWithId(this.dates.locations, item.toLocId);
         }
         if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.store.paymentModes, item.modeOfPaymentId);
         this.selectedBillAvailable = optionWithId(this.billAvailableOptions, item.billAvailable?.toLowerCase() === 'yes' ? '1' : '0');

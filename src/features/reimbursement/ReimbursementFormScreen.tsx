@@ -338,7 +338,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
               <Choice
                 label={foodOrHotel ? 'Location' : 'From'}
                 hint={foodOrHotel ? 'Select Location' : 'From'}
-                options={c.locations}
+                options={c.dates.locations}
                 selected={c.selectedFromLocation}
                 error={e.from_loc}
                 onChange={(o) => c.setChoice('selectedFromLocation', o)}
@@ -347,7 +347,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
                 <Choice
                   label="To"
                   hint="To"
-                  options={c.locations}
+                  options={c.dates.locations}
                   selected={c.selectedToLocation}
                   error={e.to_loc}
                   onChange={(o) => c.setChoice('selectedToLocation', o)}
