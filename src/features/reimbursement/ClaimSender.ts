@@ -4,18 +4,59 @@ import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { Resource } from '../../data/network/Resource';
+import type { TextController } from '../../ui/TextController';
 import { blobFile } from '../../platform/http/types';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
+import type { ConfigType } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
 import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail, optionId } from './claimBodies';
-import { attachmentRefusal, dayRuleRefusal, mandatoryFieldErrors } from './claimChecks';
-import type { ReimbursementFormController } from './ReimbursementFormController';
+import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
+import type { BillPictures } from './BillPictures';
+import type { ClaimDates } from './ClaimDates';
 import { expenseKind, generateUniqueId, MOBILE_INTERNET_ID } from './reimbursementRules';
 import type { ReimbursementStore } from './ReimbursementStore';
 
+/** What the sender reads of the claim form, and the two steps of the form a taken claim runs. */
+export interface SentForm {
+  readonly dates: ClaimDates;
+  readonly bills: BillPictures;
+  readonly isEditMode: boolean;
+  readonly editExpenseMapId: string;
+  readonly editSubexpenseMapId: string;
+  readonly uploadedImageUrls: readonly string[];
+  readonly isEditable: boolean;
+  readonly isAttachmentMandatoryForLocal: boolean;
+  readonly isAttachmentMandatoryForOutstation: boolean;
+  readonly isTravelExpense: boolean;
+  readonly isHotelExpense: boolean;
+  readonly isFoodExpense: boolean;
+  readonly showFuelType: boolean;
+  readonly selectedExpenseType: ConfigType | null;
+  readonly selectedTravelMode: ConfigType | null;
+  readonly selectedFuelType: ConfigType | null;
+  readonly selectedFromLocation: ConfigType | null;
+  readonly selectedToLocation: ConfigType | null;
+  readonly selectedPaymentMode: ConfigType | null;
+  readonly selectedBillAvailable: ConfigType | null;
+  readonly selectedFoodType: string;
+  readonly checkInDateTime: Date | null;
+  readonly checkOutDateTime: Date | null;
+  readonly amountController: TextController;
+  readonly distanceController: TextController;
+  readonly remarksController: TextController;
+  readonly descriptionController: TextController;
+  readonly hotelNameController: TextController;
+  readonly fromLocationController: TextController;
+  readonly toLocationController: TextController;
+  /** Written by the mandatory-field check. */
+  fieldErrors: FieldErrors;
+  clearInputs(): void;
+  closeForm(): void;
+}
+
 export interface ClaimSenderDeps {
   /** The form whose fields are checked and sent. */
-  form: ReimbursementFormController;
+  form: SentForm;
   store: ReimbursementStore;
   localData: AppLocalData;
   repo: ReimbursementRepo;
