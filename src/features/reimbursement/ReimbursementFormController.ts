@@ -1,21 +1,15 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
-import { localDate } from '../../core/clock/localTime';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { isMap, type JsonMap } from '../../data/model/readers';
-import type { JsonBody } from '../../data/network/ApiService';
-import type { Resource } from '../../data/network/Resource';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
-import { blobFile } from '../../platform/http/types';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import { REIMBURSEMENT_STATE_ID } from '../../repo/reimbursement/ReimbursementRepoImpl';
 import {
-  claimGroups,
-  claimItems,
   type ConfigType,
   type ExpenseItem,
   OPTION_LISTS,
@@ -27,26 +21,13 @@ import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
 import { TextController } from '../../ui/TextController';
 import { applyFormatters, DecimalTextInputFormatter } from '../../ui/textFormatters';
 import { asciiDigits } from '../../core/decimalText';
-import {
-  amountForDistance,
-  BILL_OPTIONS,
-  buildVisitTypes,
-  cappedAmount,
-  expenseKind,
-  expenseTypesFor,
-  formatAmount,
-  generateUniqueId,
-  isSameDay,
-  MOBILE_INTERNET_ID,
-  readDay,
-  replyNumber,
-  attendanceDay,
-  validDateList,
-} from './reimbursementRules';
+import { BILL_OPTIONS, expenseKind, expenseTypesFor, readDay } from './reimbursementRules';
 import { BillPictures } from './BillPictures';
-import { attachmentRefusal, dayRuleRefusal, type FieldErrors, mandatoryFieldErrors } from './claimChecks';
-import { type BillPicture, type ClaimFormValues, type ClaimLine, claimDetail, claimLine, editDetail } from './claimBodies';
-import { mm, type ReimbursementStore, yyyy } from './ReimbursementStore';
+import { ClaimAllowance } from './ClaimAllowance';
+import { ClaimDates } from './ClaimDates';
+import { ClaimSender } from './ClaimSender';
+import type { FieldErrors } from './claimChecks';
+import type { ReimbursementStore } from './ReimbursementStore';
 
 export interface ReimbursementFormDeps {
   /** What the form shares with the claims list under it. */
@@ -61,26 +42,16 @@ export interface ReimbursementFormDeps {
   random?: () => number;
 }
 
-const monthOf = (d: Date) => `${yyyy(d)}-${mm(d)}`;
-const idOf = (o: ConfigType | null) => o?.id ?? '';
-
 const DECIMAL_RULE = [new DecimalTextInputFormatter()];
 /** Shown under the amount or distance when what was typed is not a plain amount. */
 export const NUMBER_REFUSED = 'Enter digits only, at most 5 before the point and 2 after it';
 
-/** The taken claim line whose pictures are still to be sent, with what they are filed under. */
-export interface OwedBills {
-  mapId: string;
-  date: string;
-  visitTypeId: string;
-  line: ClaimLine;
-}
-
 /**
  * The claim form the list opens to add, view or edit a claim: its configuration, its choices and
- * fields, its checks and the requests that send it. It belongs to the list's route entry (made
- * ready before the form's route opens, kept across openings of the form) and is closed with it;
- * opened alone, the form's route makes one of its own.
+ * fields, and the loading of a claim into them; its day and visit type (`dates`), its allowance
+ * (`allowance`) and its checks and requests (`sending`) are parts of their own. It belongs to the
+ * list's route entry (made ready before the form's route opens, kept across openings of the form)
+ * and is closed with it; opened alone, the form's route makes one of its own.
  */
 export class ReimbursementFormController {
   static readonly token = new Token<ReimbursementFormController>('ReimbursementFormController');
@@ -88,12 +59,9 @@ export class ReimbursementFormController {
 
   private readonly d: ReimbursementFormDeps;
   readonly store: ReimbursementStore;
-  private readonly random: () => number;
   private readonly disposers: (() => void)[] = [];
   /** While a claim is loaded into the form, the amount keeps the claim's own value. */
   private loadingClaim = false;
-  /** The month `validationExpenses` holds. */
-  private validationMonth = '';
   /** The location list the last expense type asked for, so loading a claim can wait for it. */
   private locationsLoad: Promise<void> = Promise.resolve();
   /** The form's own route entry, the only one a finished submission closes. */
@@ -104,7 +72,6 @@ export class ReimbursementFormController {
   isViewMode = false;
   editExpenseMapId = '';
   editSubexpenseMapId = '';
-  selectedDate: Date;
   fieldErrors: FieldErrors = {};
 
   // Configured flags.
@@ -113,20 +80,13 @@ export class ReimbursementFormController {
   isAttachmentMandatoryForOutstation = false;
 
   // Lists.
-  allVisitTypes: ConfigType[] = [];
-  visitTypes: ConfigType[] = [];
   allExpenseTypes: ConfigType[] = [];
   expenseTypes: ConfigType[] = [];
   travelModes: ConfigType[] = [];
   fuelTypes: ConfigType[] = [];
-  locations: ConfigType[] = [];
   readonly billAvailableOptions = BILL_OPTIONS;
-  attendanceList: unknown[] = [];
-  validDates: Date[] = [];
-  validationExpenses: ExpenseItem[] = [];
 
   // Selections and inputs.
-  selectedVisitType: ConfigType | null = null;
   selectedExpenseType: ConfigType | null = null;
   selectedTravelMode: ConfigType | null = null;
   selectedFuelType: ConfigType | null = null;
@@ -150,37 +110,47 @@ export class ReimbursementFormController {
   isHotelExpense = false;
   isFoodExpense = false;
   showFuelType = false;
-  hasAmountLimit = false;
-  ratePerKm = 0;
-  maxAllowance = 0;
-  maxDistance = 0;
 
-  // Pictures and the pending claim.
+  // Pictures, and the parts of their own.
   readonly bills: BillPictures;
   uploadedImageUrls: string[] = [];
-  cartItems: ClaimLine[] = [];
-
-  /**
-   * The ids of the claim this form sent without a reply that took it: a second press sends the
-   * same claim under the same ids, so the server can tell it is the one it may already hold.
-   */
-  unsentClaim: { mapId: string; subId: string } | null = null;
-  /** A claim the server took whose bill pictures did not go; SUBMIT sends only them again. */
-  billsOwed: OwedBills | null = null;
+  /** The day the claim is for and its visit type. */
+  readonly dates: ClaimDates;
+  /** The allowance of the chosen types, and what it makes of the amount. */
+  readonly allowance: ClaimAllowance;
+  /** The checks and the requests that send the claim, with what a repeated submit keeps. */
+  readonly sending: ClaimSender;
 
   constructor(deps: ReimbursementFormDeps) {
     this.d = deps;
     this.store = deps.store;
-    this.random = deps.random ?? Math.random;
-    this.selectedDate = deps.clock.now();
-    this.bills = new BillPictures({ images: deps.images, now: () => deps.clock.now(), message: deps.message });
-    makeAutoObservable<ReimbursementFormController, 'd' | 'random' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
+    const { store, localData, repo, clock, message } = deps;
+    this.bills = new BillPictures({ images: deps.images, now: () => clock.now(), message });
+    this.dates = new ClaimDates({ store, localData, repo, clock, mode: this });
+    this.allowance = new ClaimAllowance({
+      store,
+      localData,
+      repo,
+      amount: this.amountController,
+      distance: this.distanceController,
+      choices: () => ({
+        visitType: this.dates.selectedVisitType,
+        expenseType: this.selectedExpenseType,
+        travelMode: this.selectedTravelMode,
+        fuelType: this.selectedFuelType,
+      }),
+      keepsAmount: () => this.loadingClaim,
+    });
+    this.sending = new ClaimSender({ form: this, store, localData, repo, clock, message, random: deps.random ?? Math.random });
+    makeAutoObservable<ReimbursementFormController, 'd' | 'disposers' | 'loadingClaim' | 'locationsLoad' | 'formEntryKey'>(
       this,
       {
         d: false,
         store: false,
         bills: false,
-        random: false,
+        dates: false,
+        allowance: false,
+        sending: false,
         disposers: false,
         loadingClaim: false,
         locationsLoad: false,
@@ -196,17 +166,17 @@ export class ReimbursementFormController {
       reaction(
         () => this.distanceController.text,
         () => {
-          if (!this.loadingClaim) this.calculateAmountFromDistance();
+          if (!this.loadingClaim) this.allowance.calculateAmountFromDistance();
         },
       ),
       reaction(
         () => this.amountController.text,
         () => {
-          if (!this.loadingClaim) this.enforceAmountLimit();
+          if (!this.loadingClaim) this.allowance.enforceAmountLimit();
         },
       ),
       reaction(
-        () => this.selectedVisitType?.id,
+        () => this.dates.selectedVisitType?.id,
         () => this.updateExpenseTypesForCurrentVisitType(),
       ),
     );
@@ -233,7 +203,7 @@ export class ReimbursementFormController {
   }
 
   /** Closes the form's own route entry, and only when it is the one on top. */
-  private closeForm(): void {
+  closeForm(): void {
     const nav = this.d.navigator;
     if (this.formEntryKey !== undefined && nav.current?.key === this.formEntryKey && !nav.isDialogOpen) nav.back();
   }
@@ -241,35 +211,21 @@ export class ReimbursementFormController {
   // ---- The form's configuration ----
 
   async initForm(): Promise<void> {
-    if (!this.isEditMode && !this.isViewMode) {
-      this.cartItems = [];
-      this.clearInputs();
-    }
-    await this.fetchValidationList();
+    if (!this.isEditMode && !this.isViewMode) this.clearInputs();
+    await this.dates.fetchValidationList();
     const result = await this.d.repo.getReimbursementConfig({ user_id: this.store.userId, state_id: REIMBURSEMENT_STATE_ID });
     runInAction(() => {
       if (result.isSuccess && isMap(result.data)) this.readConfiguration(result.data);
     });
-    await this.fetchAttendanceList();
+    await this.dates.fetchAttendanceList();
   }
 
   private readConfiguration(reply: JsonMap): void {
-    const l = this.d.localData;
     this.isEditable = reply['isEditable'] === true;
     this.isAttachmentMandatoryForLocal = reply['isAttachmentMandatoryForLocal'] === true;
     this.isAttachmentMandatoryForOutstation = reply['isAttachmentMandatoryForOutstation'] === true;
     const visits = readOptions(reply, OPTION_LISTS.visitTypes);
-    if (visits) {
-      this.allVisitTypes = buildVisitTypes(visits, {
-        local: l.getIsShowLocalinExpense(),
-        outstation: l.getIsShowOutStationinExpense(),
-        feature: l.getIsExpenseFeatureAvailable(),
-      });
-      if (!l.getExpenseBasedOnReimbursementTypeInAttendance()) {
-        this.visitTypes = this.allVisitTypes;
-        this.selectedVisitType = optionWithId(this.visitTypes, '1') ?? this.visitTypes[0] ?? null;
-      }
-    }
+    if (visits) this.dates.readVisitTypes(visits);
     const expenses = readOptions(reply, OPTION_LISTS.expenseTypes);
     if (expenses) {
       this.allExpenseTypes = expenses;
@@ -283,79 +239,12 @@ export class ReimbursementFormController {
   updateExpenseTypesForCurrentVisitType(): void {
     if (this.allExpenseTypes.length === 0) return;
     const l = this.d.localData;
-    this.expenseTypes = expenseTypesFor(this.allExpenseTypes, this.selectedVisitType?.id ?? '1', {
+    this.expenseTypes = expenseTypesFor(this.allExpenseTypes, this.dates.selectedVisitType?.id ?? '1', {
       feature: l.getIsExpenseFeatureAvailable(),
       basedOnAttendance: l.getExpenseBasedOnReimbursementTypeInAttendance(),
     });
     const selected = this.selectedExpenseType;
     if (selected && !this.expenseTypes.some((o) => o.id === selected.id)) this.selectedExpenseType = null;
-  }
-
-  async fetchAttendanceList(): Promise<void> {
-    const days = this.store.pastDaysAllowed;
-    const now = this.d.clock.now();
-    const result = await this.d.repo.getAttendanceList({
-      user_id: this.store.userId,
-      session_token: this.store.sessionToken,
-      start_date: localDate(new Date(now.getTime() - days * 24 * 60 * 60 * 1000)),
-      end_date: localDate(now),
-    });
-    runInAction(() => {
-      if (result.isSuccess && isMap(result.data) && Array.isArray(result.data['shop_list'])) this.attendanceList = result.data['shop_list'];
-      if (this.isViewMode) return;
-      this.generateValidDateList(days);
-      if (!this.isEditMode && this.d.localData.getExpenseBasedOnReimbursementTypeInAttendance() && this.validDates.length > 0) {
-        this.filterVisitTypesForDate(this.selectedDate);
-      }
-    });
-    // A move to a valid date of another month needs that month's claims for the day rules.
-    if (monthOf(this.selectedDate) !== this.validationMonth) await this.fetchValidationList();
-  }
-
-  generateValidDateList(days: number): void {
-    const checked = this.d.localData.getIsAttendanceCheckedforExpense();
-    this.validDates = validDateList(this.d.clock.now(), days, checked ? this.attendanceList : undefined);
-    const first = this.validDates[0];
-    if (!first || this.isEditMode || this.isViewMode || this.validDates.some((d) => isSameDay(d, this.selectedDate))) return;
-    this.selectedDate = first;
-  }
-
-  filterVisitTypesForDate(date: Date): void {
-    const day = localDate(date);
-    const record = this.attendanceList.find((r) => attendanceDay(r) === day);
-    const offered = record && isMap(record) ? this.allVisitTypes.filter((o) => o.id === String(record['reimbursement_type_id'] ?? '')) : [];
-    const pick = offered[0] ?? null;
-    const same = offered.length === this.visitTypes.length && offered.every((o, i) => o.id === this.visitTypes[i]!.id);
-    if (same) {
-      if (!this.selectedVisitType && pick) this.selectedVisitType = pick;
-      return;
-    }
-    this.visitTypes = offered;
-    this.selectedVisitType = pick;
-  }
-
-  async fetchValidationList(): Promise<void> {
-    const date = this.selectedDate;
-    const result = await this.d.repo.getReimbursementList({
-      user_id: this.store.userId,
-      session_token: this.store.sessionToken,
-      month: mm(date),
-      year: yyyy(date),
-      visit_type: '0',
-    });
-    runInAction(() => {
-      if (!result.isSuccess) return;
-      this.validationExpenses = claimItems(claimGroups(result.data), formatAmount);
-      this.validationMonth = monthOf(date);
-    });
-  }
-
-  async onFormDateSelected(date: Date): Promise<void> {
-    if (isSameDay(date, this.selectedDate)) return;
-    this.selectedDate = date;
-    if (this.isViewMode) return;
-    if (this.d.localData.getExpenseBasedOnReimbursementTypeInAttendance()) this.filterVisitTypesForDate(date);
-    await this.fetchValidationList();
   }
 
   /** A choice the form writes straight into its field; a viewed claim changes nothing. */
@@ -368,11 +257,6 @@ export class ReimbursementFormController {
 
   setFoodType(value: string): void {
     if (!this.isViewMode) this.selectedFoodType = value;
-  }
-
-  selectVisitType(option: ConfigType): void {
-    if (this.isViewMode) return;
-    this.selectedVisitType = option;
   }
 
   async onExpenseTypeSelected(option: ConfigType | null): Promise<void> {
@@ -397,18 +281,15 @@ export class ReimbursementFormController {
         t.clear();
     }
     // An earlier expense type's allowance and distance do not carry over to this one.
-    this.hasAmountLimit = false;
-    this.ratePerKm = 0;
-    this.maxAllowance = 0;
-    this.maxDistance = 0;
+    this.allowance.reset();
     this.locationsLoad = Promise.resolve();
     if (!option) return;
     const kind = expenseKind(option.name);
     if (kind === 'travel') {
       this.isTravelExpense = true;
-      await this.fetchConfigValues();
+      await this.allowance.fetchConfigValues();
       runInAction(() => {
-        if (!this.isEditable) this.locationsLoad = this.fetchReimbursementShops();
+        if (!this.isEditable) this.locationsLoad = this.dates.fetchReimbursementShops();
         this.bills.caption(
           this.d.localData.getNameforConveyanceAttachment1() ?? 'From Location',
           this.d.localData.getNameforConveyanceAttachment2() ?? 'To Location',
@@ -420,78 +301,17 @@ export class ReimbursementFormController {
     if (kind === 'hotel' || kind === 'food') {
       if (kind === 'hotel') this.isHotelExpense = true;
       else this.isFoodExpense = true;
-      if (!this.isEditable) this.locationsLoad = this.fetchLocationsForCapture();
+      if (!this.isEditable) this.locationsLoad = this.dates.fetchLocationsForCapture();
       return;
     }
     if (kind === 'toll') return;
-    await this.fetchConfigValues();
+    await this.allowance.fetchConfigValues();
   }
 
   async onTravelModeSelected(option: ConfigType | null): Promise<void> {
     this.selectedTravelMode = option;
     this.showFuelType = option?.fuelConfig ?? false;
-    await this.fetchConfigValues();
-  }
-
-  async fetchConfigValues(): Promise<void> {
-    this.hasAmountLimit = false;
-    this.ratePerKm = 0;
-    this.maxAllowance = 0;
-    this.maxDistance = 0;
-    if (!this.selectedExpenseType || !this.selectedVisitType) return;
-    const result = await this.d.repo.fetchConfigValues({
-      user_id: this.store.userId,
-      state_id: REIMBURSEMENT_STATE_ID,
-      visittype_id: this.selectedVisitType.id,
-      expense_id: this.selectedExpenseType.id,
-      travel_id: idOf(this.selectedTravelMode),
-      fuel_id: idOf(this.selectedFuelType),
-    });
-    runInAction(() => {
-      if (result.isSuccess && isMap(result.data)) {
-        this.maxAllowance = replyNumber(result.data['maximum_allowance']);
-        this.ratePerKm = replyNumber(result.data['rate']);
-        this.maxDistance = replyNumber(result.data['distance']);
-      }
-      this.hasAmountLimit = this.ratePerKm > 0 || this.maxAllowance > 0;
-      // A claim being loaded keeps the amount it was claimed with.
-      if (this.loadingClaim) return;
-      this.calculateAmountFromDistance();
-      if (this.d.localData.getIsExpenseFeatureAvailable() && this.maxAllowance > 0)
-        this.amountController.setText(this.maxAllowance.toFixed(2));
-    });
-  }
-
-  calculateAmountFromDistance(): void {
-    const amount = amountForDistance(this.distanceController.text, this.ratePerKm);
-    if (amount !== undefined) this.amountController.setText(amount);
-  }
-
-  enforceAmountLimit(): void {
-    const capped = cappedAmount(this.amountController.text, this.maxAllowance);
-    if (capped !== undefined) this.amountController.setText(capped);
-  }
-
-  private locationBody(): JsonBody {
-    return { user_id: this.store.userId, session_token: this.store.sessionToken, date: localDate(this.selectedDate) };
-  }
-
-  async fetchLocationsForCapture(): Promise<void> {
-    const result = await this.d.repo.getLocationCaptureList(this.locationBody());
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
-    if (options) runInAction(() => (this.locations = options));
-  }
-
-  async fetchReimbursementShops(): Promise<void> {
-    this.locations = [];
-    const result = await this.d.repo.getReimbursementShops({
-      ...this.locationBody(),
-      isEditable: false,
-      Expense_mapId: '',
-      Subexpense_MapId: '',
-    });
-    const options = result.isSuccess ? readOptions(result.data, OPTION_LISTS.locations) : undefined;
-    if (options) runInAction(() => (this.locations = options));
+    await this.allowance.fetchConfigValues();
   }
 
   async prepareEditData(item: ExpenseItem): Promise<void> {
@@ -514,14 +334,14 @@ export class ReimbursementFormController {
     try {
       const day = readDay(item.appliedDate);
       if (!day) throw new Error(`unreadable claim date ${item.appliedDate}`);
-      this.selectedDate = day;
+      this.dates.selectedDate = day;
       this.store.selectedMonth = day;
       await this.initForm();
       runInAction(() => {
-        if (this.isViewMode) this.validDates = [day];
+        if (this.isViewMode) this.dates.validDates = [day];
         if (item.visitTypeId) {
-          const visit = optionWithId(this.visitTypes, item.visitTypeId) ?? optionWithId(this.allVisitTypes, item.visitTypeId);
-          if (visit) this.selectedVisitType = visit;
+          const visit = this.dates.visitTypeWithId(item.visitTypeId);
+          if (visit) this.dates.selectedVisitType = visit;
         }
       });
       const expense = this.expenseTypes.find((o) => o.name.toLowerCase() === item.expenseType.toLowerCase()) ?? null;
@@ -548,13 +368,13 @@ export class ReimbursementFormController {
       await this.locationsLoad;
       runInAction(() => {
         if (!this.isEditable) {
-          if (item.fromLocId) this.selectedFromLocation = optionWithId(this.locations, item.fromLocId);
-          if (item.toLocId) this.selectedToLocation = optionWithId(this.locations, item.toLocId);
+          if (item.fromLocId) this.selectedFromLocation = optionWithId(this.dates.locations, item.fromLocId);
+          if (item.toLocId) this.selectedToLocation = optionWithId(this.dates.locations, item.toLocId);
         }
         if (item.modeOfPaymentId) this.selectedPaymentMode = optionWithId(this.store.paymentModes, item.modeOfPaymentId);
         this.selectedBillAvailable = optionWithId(this.billAvailableOptions, item.billAvailable?.toLowerCase() === 'yes' ? '1' : '0');
       });
-      await this.fetchConfigValues();
+      await this.allowance.fetchConfigValues();
     } catch (error) {
       debugLog(`⚠️ Claim not loaded in full: ${errorText(error)}`);
     } finally {
@@ -594,9 +414,7 @@ export class ReimbursementFormController {
     this.checkOutDateTime = null;
     this.bills.clear();
     this.uploadedImageUrls = [];
-    this.cartItems = [];
-    this.unsentClaim = null;
-    this.billsOwed = null;
+    this.sending.forget();
   }
 
   /**
@@ -625,269 +443,6 @@ export class ReimbursementFormController {
       if (which === 'in') this.checkInDateTime = value;
       else this.checkOutDateTime = value;
     });
-  }
-
-  // ---- Checks ----
-
-  validateInputs(): boolean {
-    const type = this.selectedExpenseType;
-    const editable = this.isEditable;
-    const errors = mandatoryFieldErrors({
-      noKind: (type ? expenseKind(type.name) : undefined) === undefined,
-      travel: this.isTravelExpense,
-      hotel: this.isHotelExpense,
-      food: this.isFoodExpense,
-      isEditable: editable,
-      showFuelType: this.showFuelType,
-      showLocation: this.store.showLocation,
-      showDistance: this.store.showDistance,
-      showPaymentMode: this.store.showPaymentMode,
-      showBillAvailability: this.store.showBillAvailability,
-      visitType: this.selectedVisitType !== null,
-      expenseType: type !== null,
-      amount: this.amountController.text,
-      travelMode: this.selectedTravelMode !== null,
-      fuelType: this.selectedFuelType !== null,
-      hotelName: this.hotelNameController.text,
-      checkIn: this.checkInDateTime !== null,
-      checkOut: this.checkOutDateTime !== null,
-      from: editable ? this.fromLocationController.text !== '' : this.selectedFromLocation !== null,
-      to: editable ? this.toLocationController.text !== '' : this.selectedToLocation !== null,
-      distance: this.distanceController.text,
-      paymentMode: this.selectedPaymentMode !== null,
-      billAvailable: this.selectedBillAvailable !== null,
-    });
-    this.fieldErrors = errors;
-    if (Object.keys(errors).length === 0) return true;
-    this.d.message('Please fill all mandatory fields marked in red.');
-    return false;
-  }
-
-  validateDARestriction(): boolean {
-    if (!this.store.singleDayTARestriction) return true;
-    const edited = this.isEditMode ? this.editExpenseMapId : null;
-    const refusal = dayRuleRefusal(this.selectedExpenseType?.name ?? '', localDate(this.selectedDate), this.validationExpenses, edited);
-    if (refusal) this.d.message(refusal);
-    return refusal === null;
-  }
-
-  validateAttachments(): boolean {
-    const l = this.d.localData;
-    const refusal = attachmentRefusal({
-      expenseName: this.selectedExpenseType?.name ?? '',
-      visitName: this.selectedVisitType?.name ?? '',
-      sent: this.isEditMode ? this.uploadedImageUrls.length : 0,
-      image1: this.bills.image1 !== null,
-      image2: this.bills.image2 !== null,
-      pictures: this.bills.all.length,
-      image1Caption: this.bills.image1Caption,
-      image2Caption: this.bills.image2Caption,
-      travel1Mandatory: l.getIsTAAttachment1Mandatory(),
-      travel2Mandatory: l.getIsTAAttachment2Mandatory(),
-      localMandatory: this.isAttachmentMandatoryForLocal,
-      outstationMandatory: this.isAttachmentMandatoryForOutstation,
-    });
-    if (refusal) this.d.message(refusal);
-    return refusal === null;
-  }
-
-  validateMobileInternetRestriction(): boolean {
-    if (this.selectedExpenseType?.id !== MOBILE_INTERNET_ID) return true;
-    if (this.store.claimedExpenseTypeIds.has(MOBILE_INTERNET_ID)) {
-      this.d.message('Mobile internet is already added you can not add multiple time');
-      return false;
-    }
-    if (this.cartItems.some((line) => line.expence_type_id === MOBILE_INTERNET_ID)) {
-      this.d.message('Mobile internet is already in your cart');
-      return false;
-    }
-    return true;
-  }
-
-  // ---- Sending ----
-
-  private locationValue(which: 'from' | 'to'): string {
-    if (this.isEditable) return (which === 'from' ? this.fromLocationController : this.toLocationController).text;
-    return idOf(which === 'from' ? this.selectedFromLocation : this.selectedToLocation);
-  }
-
-  /** What the form holds now, as the claim's bodies read it. */
-  private get values(): ClaimFormValues {
-    return {
-      isEditable: this.isEditable,
-      amount: this.amountController.text,
-      remark: this.remarksController.text,
-      description: this.descriptionController.text,
-      expenseType: this.selectedExpenseType,
-      travelMode: this.selectedTravelMode,
-      fuelType: this.selectedFuelType,
-      paymentMode: this.selectedPaymentMode,
-      billAvailable: this.selectedBillAvailable,
-      fromLocation: this.locationValue('from'),
-      toLocation: this.locationValue('to'),
-      distance: this.distanceController.text,
-      hotelName: this.hotelNameController.text,
-      foodType: this.isFoodExpense ? this.selectedFoodType : '',
-      checkIn: this.checkInDateTime,
-      checkOut: this.checkOutDateTime,
-    };
-  }
-
-  async submitReimbursement(): Promise<void> {
-    if (this.store.isSending) return;
-    if (this.billsOwed) return this.sendOwedBills(this.billsOwed);
-    if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments() || !this.validateMobileInternetRestriction())
-      return;
-    this.cartItems = [claimLine(this.values, this.bills.all)];
-    this.store.isLoading = true;
-    this.store.isSending = true;
-    try {
-      const ids = this.unsentClaim ?? {
-        mapId: generateUniqueId(this.d.clock.now().getTime(), this.random),
-        subId: generateUniqueId(this.d.clock.now().getTime(), this.random),
-      };
-      runInAction(() => (this.unsentClaim = ids));
-      const mapId = ids.mapId;
-      const lines: ClaimLine[] = this.cartItems.map((line) => ({ ...line, generated_sub_id: ids.subId }));
-      const groups = new Map<string, ClaimLine[]>();
-      for (const line of lines) {
-        const id = line.expence_type_id;
-        groups.set(id, [...(groups.get(id) ?? []), line]);
-      }
-      const details = [...groups].map(([id, group]) => ({
-        expence_type_id: id,
-        expence_type: group[0]?.expence_type ?? '',
-        reimbursement_details: group.map((line) => claimDetail(line, String(line.generated_sub_id), this.isEditable)),
-      }));
-      const date = localDate(this.selectedDate);
-      const visitTypeId = idOf(this.selectedVisitType);
-      const result = await this.d.repo.applyReimbursement({
-        session_token: this.store.sessionToken,
-        user_id: this.store.userId,
-        state_id: REIMBURSEMENT_STATE_ID,
-        date,
-        visit_type_id: visitTypeId,
-        Expense_mapId: mapId,
-        expense_details: details,
-      });
-      if (!result.isSuccess) {
-        // Nothing was taken: the form stays filled, and the next press sends this claim again.
-        runInAction(() => (this.cartItems = []));
-        this.d.message(result.message ?? 'Failed to submit reimbursement');
-        return;
-      }
-      for (const line of lines) {
-        const pictures = line.pictures ?? [];
-        if (pictures.length === 0) continue;
-        const owed: OwedBills = { mapId, date, visitTypeId, line };
-        if (!(await this.uploadBills(owed, pictures))) {
-          runInAction(() => {
-            this.unsentClaim = null;
-            this.billsOwed = owed;
-          });
-          void this.store.fetchReimbursementList();
-          this.d.message(this.bills.notSent(pictures));
-          return;
-        }
-      }
-      this.claimComplete();
-    } catch (error) {
-      this.d.message(`An error occurred: ${errorText(error)}`);
-    } finally {
-      this.sendingEnded();
-    }
-  }
-
-  /** The pictures in the slots now, sent for the claim the server already took. */
-  private async sendOwedBills(owed: OwedBills): Promise<void> {
-    const pictures = this.bills.all;
-    this.store.isLoading = true;
-    this.store.isSending = true;
-    try {
-      if (pictures.length > 0 && !(await this.uploadBills(owed, pictures))) return this.d.message(this.bills.notSent(pictures));
-      this.claimComplete();
-    } catch (error) {
-      this.d.message(`An error occurred: ${errorText(error)}`);
-    } finally {
-      this.sendingEnded();
-    }
-  }
-
-  private sendingEnded(): void {
-    runInAction(() => {
-      this.store.isLoading = false;
-      this.store.isSending = false;
-    });
-  }
-
-  private async uploadBills(owed: OwedBills, pictures: readonly BillPicture[]): Promise<boolean> {
-    const { line } = owed;
-    const upload: Resource = await this.d.repo.uploadReimbursementImages({
-      date: owed.date,
-      expenseDetails: [
-        {
-          expence_type_id: line.expence_type_id,
-          expence_type: line.expence_type,
-          reimbursement_details: [claimDetail(line, String(line.generated_sub_id), this.isEditable)],
-        },
-      ],
-      expenseMapId: owed.mapId,
-      expenseTypeId: line.expence_type_id,
-      images: pictures.map((p) => blobFile(p.path, p.blob)),
-      sessionToken: this.store.sessionToken,
-      userId: this.store.userId,
-      visitTypeId: owed.visitTypeId,
-    });
-    if (!upload.isSuccess) debugLog(`❌ Bill pictures not uploaded: ${upload.message ?? ''}`);
-    return upload.isSuccess;
-  }
-
-  /** While a taken claim's pictures are still to go: which ones, and how to send them. */
-  get billsNotice(): string | null {
-    return this.billsOwed ? this.bills.notSent(this.bills.all) : null;
-  }
-
-  private claimComplete(): void {
-    runInAction(() => this.clearInputs());
-    this.closeForm();
-    void this.store.fetchReimbursementList();
-    this.d.message('Reimbursement Submitted Successfully');
-  }
-
-  async updateReimbursement(): Promise<void> {
-    if (this.store.isSending) return;
-    if (!this.validateInputs() || !this.validateDARestriction() || !this.validateAttachments()) return;
-    this.store.isLoading = true;
-    this.store.isSending = true;
-    try {
-      const detail = editDetail(this.values, this.editSubexpenseMapId);
-      const result = await this.d.repo.editReimbursement({
-        Expense_mapId: this.editExpenseMapId,
-        date: localDate(this.selectedDate),
-        expense_details: [
-          {
-            expence_type: this.selectedExpenseType?.name ?? '',
-            expence_type_id: idOf(this.selectedExpenseType),
-            reimbursement_details: [detail],
-          },
-        ],
-        session_token: this.store.sessionToken,
-        state_id: REIMBURSEMENT_STATE_ID,
-        user_id: this.store.userId,
-        visit_type_id: idOf(this.selectedVisitType),
-      });
-      if (!result.isSuccess) {
-        this.d.message(result.message ?? 'Update Failed');
-        return;
-      }
-      this.closeForm();
-      void this.store.fetchReimbursementList();
-      this.d.message('Reimbursement Updated Successfully');
-    } catch (error) {
-      this.d.message(`Error updating: ${errorText(error)}`);
-    } finally {
-      this.sendingEnded();
-    }
   }
 
   /** Whether an option is the selected one of a choice (same id). */

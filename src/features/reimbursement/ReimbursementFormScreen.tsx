@@ -338,7 +338,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
               <Choice
                 label={foodOrHotel ? 'Location' : 'From'}
                 hint={foodOrHotel ? 'Select Location' : 'From'}
-                options={c.locations}
+                options={c.dates.locations}
                 selected={c.selectedFromLocation}
                 error={e.from_loc}
                 onChange={(o) => c.setChoice('selectedFromLocation', o)}
@@ -347,7 +347,7 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
                 <Choice
                   label="To"
                   hint="To"
-                  options={c.locations}
+                  options={c.dates.locations}
                   selected={c.selectedToLocation}
                   error={e.to_loc}
                   onChange={(o) => c.setChoice('selectedToLocation', o)}
@@ -359,11 +359,11 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
       ) : null}
       <Header icon={<CurrencyRupeeIcon fontSize="small" />} text="Amount" />
       <Text label="Amount" field={c.amountController} error={e.amount} decimal={(text) => c.typeNumber('amount', text)} />
-      {c.hasAmountLimit && c.maxAllowance > 0 ? (
+      {c.allowance.hasAmountLimit && c.allowance.maxAllowance > 0 ? (
         <Typography
           data-testid="allowance-note"
           sx={{ fontSize: 12, color: '#757575' }}
-        >{`(Maximum allowance is ₹ ${c.maxAllowance.toFixed(2)})`}</Typography>
+        >{`(Maximum allowance is ₹ ${c.allowance.maxAllowance.toFixed(2)})`}</Typography>
       ) : null}
       {c.store.showDistance && (noType || c.isTravelExpense) ? (
         <>
@@ -374,12 +374,12 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
             error={e.distance}
             decimal={(text) => c.typeNumber('distance', text)}
           />
-          {c.ratePerKm > 0 && c.maxDistance > 0 ? (
+          {c.allowance.ratePerKm > 0 && c.allowance.maxDistance > 0 ? (
             <Typography sx={{ fontSize: 12, color: '#757575' }}>
               {'(Maximum allowance is '}
-              <b>{`${c.maxDistance.toFixed(2)} K.M`}</b>
+              <b>{`${c.allowance.maxDistance.toFixed(2)} K.M`}</b>
               {' @ '}
-              <b>{`₹ ${c.ratePerKm.toFixed(2)}`}</b>
+              <b>{`₹ ${c.allowance.ratePerKm.toFixed(2)}`}</b>
               {' per K.M )'}
             </Typography>
           ) : null}
@@ -463,9 +463,9 @@ const Body = observer(function Body({ c }: { c: ReimbursementFormController }) {
               />
             ) : null}
           </Box>
-          {c.billsNotice ? (
+          {c.sending.billsNotice ? (
             <Typography role="status" data-testid="bills-not-sent" sx={{ fontSize: 13, color: ERROR_TEXT, mt: 1 }}>
-              {c.billsNotice}
+              {c.sending.billsNotice}
             </Typography>
           ) : null}
         </>
@@ -493,14 +493,14 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
           sx={{ px: 2, pt: 1.5, fontSize: 13, fontWeight: 500 }}
         >{`Select Date (You can apply for past ${pastDays} days only)`}</Typography>
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, height: 70 }} role="group" aria-label="Claim dates">
-          {c.validDates.map((date) => {
-            const chosen = isSameDay(date, c.selectedDate);
+          {c.dates.validDates.map((date) => {
+            const chosen = isSameDay(date, c.dates.selectedDate);
             return (
               <ButtonBase
                 key={date.getTime()}
                 data-testid="claim-date"
                 aria-pressed={chosen}
-                onClick={() => (view ? undefined : void c.onFormDateSelected(date))}
+                onClick={() => (view ? undefined : void c.dates.onFormDateSelected(date))}
                 sx={{
                   flex: '0 0 52px',
                   borderRadius: 2,
@@ -516,16 +516,16 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
             );
           })}
         </Box>
-        {c.visitTypes.length > 0 ? (
+        {c.dates.visitTypes.length > 0 ? (
           <Box sx={{ display: 'flex', borderBottom: '1px solid #E0E0E0' }} role="tablist" aria-label="Visit type">
-            {c.visitTypes.map((v) => {
-              const chosen = v.id === c.selectedVisitType?.id;
+            {c.dates.visitTypes.map((v) => {
+              const chosen = v.id === c.dates.selectedVisitType?.id;
               return (
                 <ButtonBase
                   key={v.id}
                   role="tab"
                   aria-selected={chosen}
-                  onClick={() => c.selectVisitType(v)}
+                  onClick={() => c.dates.selectVisitType(v)}
                   sx={{
                     flex: 1,
                     py: 1.5,
@@ -553,7 +553,7 @@ export const ReimbursementFormScreen = observer(function ReimbursementFormScreen
             fullWidth
             variant="contained"
             disabled={c.store.isSending}
-            onClick={() => void (c.isEditMode ? c.updateReimbursement() : c.submitReimbursement())}
+            onClick={() => void (c.isEditMode ? c.sending.updateReimbursement() : c.sending.submitReimbursement())}
             sx={{ height: 46, bgcolor: APP_COLOR, color: '#FFFFFF', fontWeight: 700 }}
           >
             {c.isEditMode ? 'UPDATE' : 'SUBMIT'}

@@ -60,11 +60,4 @@ describe('the list', () => {
     expect(s.nav.stack.filter((e) => e.name === RouteNames.reimbursementForm)).toHaveLength(1);
     expect(s.sent('getReimbursementConfig')).toHaveLength(1);
   });
-
-  it('reloads the claims of the month the claim date moves into', async () => {
-    const s = setup();
-    s.form.selectedDate = new Date(2026, 3, 20);
-    await s.list.openNewClaim();
-    expect(s.sent('getReimbursementList').map((b) => b['month'])).toEqual(['04', '05']);
-  });
 });

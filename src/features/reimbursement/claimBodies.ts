@@ -56,7 +56,8 @@ export interface ClaimLine {
   readonly generated_sub_id?: string;
 }
 
-const idOf = (o: ConfigType | null) => o?.id ?? '';
+/** The id of a choice, "" when none is chosen. */
+export const optionId = (o: ConfigType | null): string => o?.id ?? '';
 
 /** Where and when, as both a new claim's line and an edit send them. */
 export function placeAndTime(v: ClaimFormValues) {
@@ -75,14 +76,14 @@ export function placeAndTime(v: ClaimFormValues) {
 export function claimLine(v: ClaimFormValues, pictures: readonly BillPicture[]): ClaimLine {
   const line: ClaimLine = {
     amount: v.amount,
-    expence_type_id: idOf(v.expenseType),
+    expence_type_id: optionId(v.expenseType),
     expence_type: v.expenseType?.name ?? '',
     remark: v.remark,
-    mode_of_travel: idOf(v.travelMode),
-    fuel_type: idOf(v.fuelType),
+    mode_of_travel: optionId(v.travelMode),
+    fuel_type: optionId(v.fuelType),
     ...placeAndTime(v),
-    payment_mode: idOf(v.paymentMode),
-    bill_available: idOf(v.billAvailable),
+    payment_mode: optionId(v.paymentMode),
+    bill_available: optionId(v.billAvailable),
     description: v.description,
   };
   return pictures.length > 0 ? { ...line, pictures } : line;
@@ -124,11 +125,11 @@ export function editDetail(v: ClaimFormValues, subId: string): JsonBody {
     amount: v.amount,
     remark: v.remark,
     mode_of_travel: v.travelMode?.id ?? '1',
-    fuel_id: idOf(v.fuelType),
+    fuel_id: optionId(v.fuelType),
     ...placeAndTime(v),
-    mode_of_payment_id: idOf(v.paymentMode),
+    mode_of_payment_id: optionId(v.paymentMode),
     mode_of_payment: v.paymentMode?.name ?? '',
-    bill_available: idOf(v.billAvailable),
+    bill_available: optionId(v.billAvailable),
     reim_description: v.description,
   };
   if (!v.isEditable) {

@@ -86,7 +86,7 @@ export async function conveyance(s: Claims, km = '12.5') {
   await c.onExpenseTypeSelected(option(c, 'Conveyance'));
   await c.onTravelModeSelected(c.travelModes[0]!);
   await Promise.resolve();
-  c.setChoice('selectedFromLocation', c.locations[0]!);
-  c.setChoice('selectedToLocation', c.locations[1]!);
+  c.setChoice('selectedFromLocation', c.dates.locations[0]!);
+  c.setChoice('selectedToLocation', c.dates.locations[1]!);
   c.distanceController.setText(km);
 }
