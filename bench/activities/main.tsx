@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { afterRedraw, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { ActivityListController } from '../../src/features/activities/ActivityListController';
-import type { ActivityServices } from '../../src/features/activities/activityServices';
+import type { ActivityDeps } from '../../src/features/activities/activityDeps';
 import { DateWiseActivityListView } from '../../src/features/activities/DateWiseActivityListScreen';
 import { ActivityShopListController } from '../../src/features/activities/ActivityShopListController';
 import { ActivityShopListView } from '../../src/features/activities/ActivityShopListScreen';
@@ -62,7 +62,7 @@ function parties(count: number): Row[] {
   }));
 }
 
-function servicesFor(rows: Row[], shops: Row[] = []): ActivityServices {
+function servicesFor(rows: Row[], shops: Row[] = []): ActivityDeps {
   const database = {
     getDueDateRangeWiseActivities: () => later(rows),
     getPartyByShopId: (id: string) => (lookups++, later({ shop_id: id, shop_name: partyName(id) })),
@@ -77,7 +77,7 @@ function servicesFor(rows: Row[], shops: Row[] = []): ActivityServices {
     message: () => undefined,
     titledMessage: () => undefined,
     navigator: { push: async () => undefined, back: () => undefined },
-  } as unknown as ActivityServices;
+  } as unknown as ActivityDeps;
 }
 
 function controllerFor(count: number): ActivityListController {

@@ -1,10 +1,13 @@
-import { Get } from '../core/locator/ServiceLocator';
+import { Get, type Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkManager } from '../data/network/NetworkManager';
-import { ActivityServices } from '../features/activities/activityServices';
+import { ActivityDeps } from '../features/activities/activityDeps';
+import { ActivityListController } from '../features/activities/ActivityListController';
+import { ActivityShopListController } from '../features/activities/ActivityShopListController';
+import { AddActivityController } from '../features/activities/AddActivityController';
 import { VisitServices } from '../features/doctorVisits/visitServices';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
@@ -23,9 +26,31 @@ const TITLED = {
 } as const;
 
 /**
+ * The activity screens' controller makers: each registers its screen's controller for the route
+ * entry being drawn, made over the activities' deps and, for the form and the lists, the entry's
+ * arguments.
+ */
+function registerActivityMakers(deps: ActivityDeps, navigator: AppNavigator): void {
+  const makers: [Token<() => void>, () => void][] = [
+    [ActivityShopListController.maker, () => Get.put(ActivityShopListController.token, new ActivityShopListController(deps))],
+    [AddActivityController.maker, () => Get.put(AddActivityController.token, new AddActivityController(deps, navigator.currentArguments))],
+    [
+      ActivityListController.partyMaker,
+      () => Get.put(ActivityListController.partyToken, new ActivityListController(deps, 'party', navigator.currentArguments)),
+    ],
+    [
+      ActivityListController.dateWiseMaker,
+      () => Get.put(ActivityListController.dateWiseToken, new ActivityListController(deps, 'dateWise', navigator.currentArguments)),
+    ],
+  ];
+  for (const [maker, register] of makers) Get.put(maker, register, { permanent: true });
+}
+
+/**
  * Party activities over the browser's facilities: the activity repository and the one upload
  * path of a stored activity (both permanent, for the form, the lists and the day-end pass), and
- * the services the activity screens and the doctor and chemist visit screens are built over.
+ * what the activity screens (with their controllers' makers) and the doctor and chemist visit
+ * screens are built over.
  */
 export function registerWebActivities(platform: BasePlatform, navigator: AppNavigator): ActivityUploads {
   const { clock, transport } = platform;
@@ -43,8 +68,8 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
     }),
     { permanent: true },
   );
-  Get.put(
-    ActivityServices,
+  const deps = Get.put(
+    ActivityDeps,
     {
       settings: Get.find(AppLocalData),
       database,
@@ -62,6 +87,7 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
     },
     { permanent: true },
   );
+  registerActivityMakers(deps, navigator);
   Get.put(
     VisitServices,
     {

@@ -10,7 +10,6 @@ import { NetworkManager } from '../data/network/NetworkManager';
 import { Resource } from '../data/network/Resource';
 import { errorText } from '../core/debugLog';
 import { AdditionalActivityAddController } from '../features/additionalActivity/AdditionalActivityAddController';
-import { AdditionalActivityAddMaker, AdditionalActivityListMaker } from '../features/additionalActivity/additionalActivityTokens';
 import { AdditionalActivityListController } from '../features/additionalActivity/AdditionalActivityListController';
 import type { ActivityTable, AdditionalActivityDeps } from '../features/additionalActivity/additionalActivityPorts';
 import { pictureSize } from '../platform/cameras/picture';
@@ -71,7 +70,19 @@ export function registerWebAdditionalActivity(platform: AreaPlatform, navigator:
     urls: platform.devices.urlLauncher,
     download: (url: string, timeoutMs: number) => getBytes(transport, url, { timeoutMs }),
   };
-  const argsOf = (args: unknown) => (args && typeof args === 'object' ? (args as Record<string, unknown>) : {});
-  Get.put(AdditionalActivityListMaker, (args) => new AdditionalActivityListController(deps, argsOf(args)), { permanent: true });
-  Get.put(AdditionalActivityAddMaker, (args) => new AdditionalActivityAddController(deps, attach, argsOf(args)), { permanent: true });
+  // Each maker registers its screen's controller for the route entry being drawn, with the entry's arguments.
+  const args = () => {
+    const map = navigator.currentArguments;
+    return map && typeof map === 'object' ? (map as Record<string, unknown>) : {};
+  };
+  Get.put(
+    AdditionalActivityListController.maker,
+    () => Get.put(AdditionalActivityListController.token, new AdditionalActivityListController(deps, args())),
+    { permanent: true },
+  );
+  Get.put(
+    AdditionalActivityAddController.maker,
+    () => Get.put(AdditionalActivityAddController.token, new AdditionalActivityAddController(deps, attach, args())),
+    { permanent: true },
+  );
 }

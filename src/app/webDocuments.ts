@@ -6,7 +6,6 @@ import { ApiService } from '../data/network/ApiService';
 import { getBytes } from '../data/network/getBytes';
 import { NetworkConstants } from '../data/network/NetworkConstants';
 import { DocumentListController } from '../features/documents/DocumentListController';
-import { DocumentListMaker, DocumentRepoFeatureMaker } from '../features/documents/documentTokens';
 import { DocumentRepoFeatureController } from '../features/documents/DocumentTypeListController';
 import { hasConnection } from '../platform/connectivity/types';
 import { DocumentRepo } from '../repo/document/DocumentRepo';
@@ -33,15 +32,19 @@ export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavig
     }),
     { permanent: true },
   );
-  Get.put(DocumentRepoFeatureMaker, () => new DocumentRepoFeatureController({ repo, session: local, clock, online, message }), {
-    permanent: true,
-  });
+  // Each maker registers its screen's controller for the route entry being drawn.
+  Get.put(
+    DocumentRepoFeatureController.maker,
+    () => Get.put(DocumentRepoFeatureController.token, new DocumentRepoFeatureController({ repo, session: local, clock, online, message })),
+    { permanent: true },
+  );
   const files = platform.devices.files;
   Get.put(
-    DocumentListMaker,
-    (args) => {
+    DocumentListController.maker,
+    () => {
+      const args = navigator.currentArguments;
       const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {};
-      return new DocumentListController(
+      const controller = new DocumentListController(
         {
           repo,
           settings: local,
@@ -59,6 +62,7 @@ export function registerWebDocuments(platform: AreaPlatform, navigator: AppNavig
         typeof map['type_id'] === 'string' ? map['type_id'] : '',
         map['isOrganization'] === true,
       );
+      Get.put(DocumentListController.token, controller);
     },
     { permanent: true },
   );

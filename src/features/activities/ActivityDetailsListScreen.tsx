@@ -10,7 +10,7 @@ import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
 import { ACCENT } from './activityWidgets';
 import { memberText } from './activityMasters';
-import { useRouteController } from './routeController';
+import { useRouteController } from '../../ui/useRouteController';
 
 export const ActivityDetailsListView = observer(function ActivityDetailsListView({ c }: { c: ActivityListController }) {
   const day = formatPattern(c.today, 'dd MMM, yyyy');
@@ -54,7 +54,7 @@ export const ActivityDetailsListView = observer(function ActivityDetailsListView
 });
 
 /** "/activity-details-list": one party's activities dated today. */
-export function ActivityDetailsListScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, ActivityListController.partyToken, (s) => new ActivityListController(s, 'party', routeArguments));
-  return <ActivityDetailsListView c={c} />;
+export function ActivityDetailsListScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, ActivityListController.partyToken, ActivityListController.partyMaker);
+  return c ? <ActivityDetailsListView c={c} /> : null;
 }

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 
 /** The activity's photo and attachment: the stored file each names, and the text the form shows for it. */
 export class ActivityFiles {
@@ -9,7 +9,7 @@ export class ActivityFiles {
   attachmentPath: string | null = null;
   photoPath: string | null = null;
 
-  constructor(private readonly s: Pick<ActivityServices, 'camera' | 'images' | 'files' | 'clock' | 'message'>) {
+  constructor(private readonly s: Pick<ActivityDeps, 'camera' | 'images' | 'files' | 'clock' | 'message'>) {
     makeObservable(this, { attachmentText: observable, photoText: observable, attachmentPath: observable, photoPath: observable });
   }
 

@@ -4,7 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
 import { MASTERS, memberText } from './activityMasters';
-import { type ActivityServices, sessionOf } from './activityServices';
+import { type ActivityDeps, sessionOf } from './activityDeps';
 import { ownRow } from '../../repo/activity/activityUpload';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -51,6 +51,9 @@ export function detailsListArgument(args: unknown): { shopId: string; shopName: 
 export class ActivityListController {
   static readonly partyToken = new Token<ActivityListController>('ActivityDetailsListController');
   static readonly dateWiseToken = new Token<ActivityListController>('DateWiseActivityListController');
+  /** The makers of the two lists' controllers, one a screen. */
+  static readonly partyMaker = new Token<() => void>('ActivityDetailsListController.maker');
+  static readonly dateWiseMaker = new Token<() => void>('DateWiseActivityListController.maker');
 
   activityList: Row[] = [];
   names = new Map<string, ActivityNames>();
@@ -67,7 +70,7 @@ export class ActivityListController {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly s: ActivityServices,
+    private readonly s: ActivityDeps,
     readonly kind: ActivityListKind,
     args: unknown,
   ) {

@@ -3,7 +3,7 @@ import type { Row } from '../../data/local/db/operations/support';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { downloadMaster, MASTERS, type MasterKind, memberText, searchRows } from './activityMasters';
-import { type ActivityServices, sessionOf } from './activityServices';
+import { type ActivityDeps, sessionOf } from './activityDeps';
 
 interface MasterState {
   all: Row[];
@@ -30,7 +30,7 @@ export class ActivityMasterPicks {
     priority: emptyMaster(),
   };
 
-  constructor(private readonly s: Pick<ActivityServices, 'database' | 'network' | 'settings' | 'repo' | 'clock' | 'message'>) {
+  constructor(private readonly s: Pick<ActivityDeps, 'database' | 'network' | 'settings' | 'repo' | 'clock' | 'message'>) {
     makeObservable(this, {
       isLoading: observable,
       openMaster: observable,

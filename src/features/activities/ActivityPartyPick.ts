@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { Row } from '../../data/local/db/operations/support';
 import { debugLog, errorText } from '../../core/debugLog';
 import { memberText, searchRows } from './activityMasters';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 
 /** The activity's party: the user's parties that take activities, the sheet they are searched and picked in, and the pick. */
 export class ActivityPartyPick {
@@ -14,7 +14,7 @@ export class ActivityPartyPick {
   partySheetOpen = false;
 
   constructor(
-    private readonly s: Pick<ActivityServices, 'settings' | 'database'>,
+    private readonly s: Pick<ActivityDeps, 'settings' | 'database'>,
     /** The picked party's owner becomes the form's contact. */
     private readonly onOwner: (ownerName: string) => void,
   ) {

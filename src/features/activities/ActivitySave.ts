@@ -5,14 +5,14 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { dayText, formatPattern, momentOf, timeOf } from './activityFormat';
 import type { AddActivityController } from './AddActivityController';
 import { memberText } from './activityMasters';
-import { type ActivityServices, sessionOf } from './activityServices';
+import { type ActivityDeps, sessionOf } from './activityDeps';
 
 /** The activity form's two checks (full and short form), the stored row and its upload. */
 export class ActivitySave {
   isSubmitting = false;
 
   constructor(
-    private readonly s: ActivityServices,
+    private readonly s: ActivityDeps,
     private readonly c: AddActivityController,
   ) {
     makeObservable(this, { isSubmitting: observable });

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { showDatePicker, showTimePicker } from '../../ui/pickers/showPickers';
 import { formatPattern, formatTimeOfDay, momentOf, type TimeOfDay, timeOf } from './activityFormat';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -18,7 +18,7 @@ export class ActivitySchedule {
   dueTimeText = '';
 
   constructor(
-    private readonly s: Pick<ActivityServices, 'navigator' | 'clock' | 'message'>,
+    private readonly s: Pick<ActivityDeps, 'navigator' | 'clock' | 'message'>,
     /** Whether the full form is shown, read afresh. */
     private readonly isFullForm: () => boolean,
   ) {

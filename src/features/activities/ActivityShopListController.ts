@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { telUrl } from '../../platform/urlLauncher/types';
 import { memberText } from './activityMasters';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 type Row = Record<string, unknown>;
@@ -37,6 +37,7 @@ export function locationArgs(party: Row): Record<string, string> | null {
 /** The activities' entry list: the user's parties, those with activities first, with search, dialling and the map. */
 export class ActivityShopListController {
   static readonly token = new Token<ActivityShopListController>('ActivityShopListController');
+  static readonly maker = new Token<() => void>('ActivityShopListController.maker');
 
   shops: Row[] = [];
   filteredShops: Row[] = [];
@@ -45,7 +46,7 @@ export class ActivityShopListController {
   isLoading = false;
   readonly ready: Promise<void>;
 
-  constructor(private readonly s: ActivityServices) {
+  constructor(private readonly s: ActivityDeps) {
     makeObservable(this, {
       shops: observable.ref,
       filteredShops: observable.ref,

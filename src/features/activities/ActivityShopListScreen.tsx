@@ -8,7 +8,7 @@ import { CustomAppBar } from '../../ui/CustomAppBar';
 import { LoadingWidget } from '../../ui/LoadingWidget';
 import { ActivityShopListController } from './ActivityShopListController';
 import { memberText } from './activityMasters';
-import { useRouteController } from './routeController';
+import { useRouteController } from '../../ui/useRouteController';
 import { SearchAndHomeActions } from '../../ui/ListSearch';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { CARD_ICON } from '../../ui/cardIcons';
@@ -115,6 +115,6 @@ export const ActivityShopListView = observer(function ActivityShopListView({ c }
 
 /** "/activity-shop-list": the activities' entry list of the user's parties. */
 export function ActivityShopListScreen({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, ActivityShopListController.token, (s) => new ActivityShopListController(s));
-  return <ActivityShopListView c={c} />;
+  const c = useRouteController(routeKey, ActivityShopListController.token, ActivityShopListController.maker);
+  return c ? <ActivityShopListView c={c} /> : null;
 }

@@ -9,7 +9,7 @@ import { memberText } from './activityMasters';
 import { ActivityPartyPick } from './ActivityPartyPick';
 import { ActivitySave } from './ActivitySave';
 import { ActivitySchedule } from './ActivitySchedule';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 
 const isTextKeyedMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -20,6 +20,7 @@ const isTextKeyedMap = (value: unknown): value is Row => typeof value === 'objec
  */
 export class AddActivityController {
   static readonly token = new Token<AddActivityController>('AddActivityController');
+  static readonly maker = new Token<() => void>('AddActivityController.maker');
 
   contactName = '';
   subject = '';
@@ -38,7 +39,7 @@ export class AddActivityController {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly s: ActivityServices,
+    private readonly s: ActivityDeps,
     args: unknown,
   ) {
     makeObservable(this, {

@@ -27,7 +27,7 @@ import { AddActivityController } from './AddActivityController';
 import { memberText } from './activityMasters';
 import { ACCENT, DateTimeChip, FieldCard, FormText, TapField } from './activityWidgets';
 import { MasterPickDialog } from './MasterPickDialog';
-import { useRouteController } from './routeController';
+import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 
 /** One party of the sheet: its initial, name, owner and address. */
@@ -301,7 +301,7 @@ export const AddActivityView = observer(function AddActivityView({ c }: { c: Add
 });
 
 /** "/add-activity": a new activity (for a party, or with the party picked here) or the edit of a stored one. */
-export function AddActivityScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, AddActivityController.token, (s) => new AddActivityController(s, routeArguments));
-  return <AddActivityView c={c} />;
+export function AddActivityScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AddActivityController.token, AddActivityController.maker);
+  return c ? <AddActivityView c={c} /> : null;
 }

@@ -10,7 +10,7 @@ import { formatPattern } from './activityFormat';
 import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
 import { ACCENT } from './activityWidgets';
-import { useRouteController } from './routeController';
+import { useRouteController } from '../../ui/useRouteController';
 
 export const DateWiseActivityListView = observer(function DateWiseActivityListView({ c }: { c: ActivityListController }) {
   const range = `${formatPattern(c.rangeStart, 'dd MMM, yyyy')} To ${formatPattern(c.rangeEnd, 'dd MMM, yyyy')}`;
@@ -60,11 +60,7 @@ export const DateWiseActivityListView = observer(function DateWiseActivityListVi
 });
 
 /** "/datewise-activity-list": every party's activities by due date within the picked range. */
-export function DateWiseActivityListScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(
-    routeKey,
-    ActivityListController.dateWiseToken,
-    (s) => new ActivityListController(s, 'dateWise', routeArguments),
-  );
-  return <DateWiseActivityListView c={c} />;
+export function DateWiseActivityListScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, ActivityListController.dateWiseToken, ActivityListController.dateWiseMaker);
+  return c ? <DateWiseActivityListView c={c} /> : null;
 }

@@ -3,7 +3,7 @@ import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
 import { ActivityUploads } from '../../repo/activity/activityUpload';
 import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
-import type { ActivityServices } from './activityServices';
+import type { ActivityDeps } from './activityDeps';
 
 type Row = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ export async function activityKit(options: { fullForm?: boolean; online?: boolea
     showSnackbar: () => 0,
   } as unknown as AppNavigator;
   const uploads = new ActivityUploads({ repo, files, markUploaded: (id) => helper.updateActivityUploadStatus(id) });
-  const services: ActivityServices = {
+  const services: ActivityDeps = {
     settings: { getUserId: () => state.userId, getToken: () => state.token, getIsShowOtherInfoinActivity: () => state.fullForm },
     database: helper,
     repo,

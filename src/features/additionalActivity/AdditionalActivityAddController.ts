@@ -41,6 +41,7 @@ const LIST_RELOAD_MS = 500;
 /** The questionnaire of one party: a new record or a stored one, its attachment, its save and upload. */
 export class AdditionalActivityAddController {
   static readonly token = new Token<AdditionalActivityAddController>('AdditionalActivityAddController');
+  static readonly maker = new Token<() => void>('AdditionalActivityAddController.maker');
 
   isLoading = false;
   isEditMode = false;

@@ -23,7 +23,6 @@ import { type Answer, AdditionalActivityAddController, QUESTIONS } from './Addit
 import { isImageName } from './additionalActivityRules';
 import { DownloadingDialog, ImagePreviewDialog, StoredAttachmentTile } from './AttachmentPreview';
 import { formatEditTime } from './editTime';
-import { AdditionalActivityAddMaker } from './additionalActivityTokens';
 
 const ACCENT = '#0F6CCF';
 const RED = '#C62828';
@@ -162,7 +161,7 @@ export const AdditionalActivityAddScreen = observer(function AdditionalActivityA
 });
 
 /** "/additional-activity-add": the form of a new or a stored questionnaire; its controller is made for the route entry. */
-export function AdditionalActivityAddRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, AdditionalActivityAddController.token, () => Get.find(AdditionalActivityAddMaker)(routeArguments));
+export function AdditionalActivityAddRoute({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AdditionalActivityAddController.token, AdditionalActivityAddController.maker);
   return c ? <AdditionalActivityAddScreen c={c} /> : null;
 }

@@ -20,6 +20,7 @@ const argText = (args: Record<string, unknown>, key: string) =>
 /** One party's additional activities: the server's merged in, uploads, and the way to the form. */
 export class AdditionalActivityListController {
   static readonly token = new Token<AdditionalActivityListController>('AdditionalActivityListController');
+  static readonly maker = new Token<() => void>('AdditionalActivityListController.maker');
 
   isLoading = false;
   activities: ActivityEntry[] = [];

@@ -3,13 +3,11 @@ import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import EditIcon from '@mui/icons-material/Edit';
 import TaskIcon from '@mui/icons-material/Task';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, AttachFileIcon, CalendarTodayIcon, CloudUploadIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 import { AdditionalActivityListController } from './AdditionalActivityListController';
 import type { ActivityEntry } from './additionalActivityRules';
-import { AdditionalActivityListMaker } from './additionalActivityTokens';
 
 const ACCENT = '#0F6CCF';
 /** The accent darkened for text on a tinted chip, where the accent itself falls short of 4.5:1. */
@@ -109,9 +107,7 @@ export const AdditionalActivityListScreen = observer(function AdditionalActivity
 });
 
 /** "/additional-activity-list": one party's additional activities; its controller is made for the route entry. */
-export function AdditionalActivityListRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, AdditionalActivityListController.token, () =>
-    Get.find(AdditionalActivityListMaker)(routeArguments),
-  );
+export function AdditionalActivityListRoute({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AdditionalActivityListController.token, AdditionalActivityListController.maker);
   return c ? <AdditionalActivityListScreen c={c} /> : null;
 }

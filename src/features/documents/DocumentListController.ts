@@ -60,6 +60,7 @@ export type DocumentPrompt =
 /** The documents of one type and every action on them. */
 export class DocumentListController {
   static readonly token = new Token<DocumentListController>('DocumentListController');
+  static readonly maker = new Token<() => void>('DocumentListController.maker');
 
   documentList: DocumentEntry[] = [];
   isLoading = false;

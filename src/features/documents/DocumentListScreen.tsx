@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Fab, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { AddIcon, FolderOpenIcon, ImageIcon, PhotoCameraIcon } from '../../ui/icons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
@@ -8,7 +7,6 @@ import { useRouteController } from '../../ui/useRouteController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { type DocumentEntry, DocumentListController } from './DocumentListController';
 import { formatDateTime } from './documentRules';
-import { DocumentListMaker } from './documentTokens';
 import '../../ui/ListCard.css';
 import './DocumentCard.css';
 
@@ -160,7 +158,7 @@ export const DocumentListScreen = observer(function DocumentListScreen({ c }: { 
 });
 
 /** "/document-list": the documents of the type of the arguments; its controller is made for the route entry. */
-export function DocumentListRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, DocumentListController.token, () => Get.find(DocumentListMaker)(routeArguments));
+export function DocumentListRoute({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, DocumentListController.token, DocumentListController.maker);
   return c ? <DocumentListScreen c={c} /> : null;
 }

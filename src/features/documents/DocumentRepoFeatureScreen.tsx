@@ -1,12 +1,10 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
 import { BackHomeAppBar } from '../../ui/BackHomeAppBar';
 import { APP_COLOR } from '../../ui/palette';
 import { useRouteController } from '../../ui/useRouteController';
 import { DocumentRepoFeatureController } from './DocumentTypeListController';
 import { DocumentTypeListScreen } from './DocumentTypeListScreen';
-import { DocumentRepoFeatureMaker } from './documentTokens';
 
 const TABS = ['From Organization', 'Own Files'] as const;
 
@@ -44,6 +42,6 @@ export const DocumentRepoFeatureScreen = observer(function DocumentRepoFeatureSc
 
 /** "/document-repository": the screen's controller is made for its route entry and leaves with it. */
 export function DocumentRepoFeatureRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, DocumentRepoFeatureController.token, () => Get.find(DocumentRepoFeatureMaker)());
+  const c = useRouteController(routeKey, DocumentRepoFeatureController.token, DocumentRepoFeatureController.maker);
   return c ? <DocumentRepoFeatureScreen c={c} /> : null;
 }

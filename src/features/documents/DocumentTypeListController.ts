@@ -89,6 +89,7 @@ export class DocumentTypeListController {
 /** The repository screen: its two tabs, each with its own type list made when first shown. */
 export class DocumentRepoFeatureController {
   static readonly token = new Token<DocumentRepoFeatureController>('DocumentRepoFeatureController');
+  static readonly maker = new Token<() => void>('DocumentRepoFeatureController.maker');
 
   isFirstTabSelected = true;
   private readonly pages = new Map<boolean, DocumentTypeListController>();

@@ -40,6 +40,8 @@ function connectionName(kind: ConnectionKind | undefined): string {
  */
 export class AddPartyController extends AddPartySave {
   static readonly token = new Token<AddPartyController>('AddPartyController');
+  /** Registers the form's controller for its route entry; the party area's services register it. */
+  static readonly maker = new Token<() => void>('AddPartyController.maker');
 
   async submitForm(): Promise<void> {
     if (this.submitting) return;

@@ -1,5 +1,4 @@
 import { useRouteController } from '../../ui/useRouteController';
-import { AddPartyMaker } from './AddPartyBinding';
 import {
   Box,
   Button,
@@ -603,7 +602,7 @@ const Overlays = observer(function Overlays({ c, clock }: { c: C; clock: Clock }
 
 /** The add-party form: every value is the controller's, every control one of its operations. */
 export const AddPartyScreen = observer(function AddPartyScreen({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AddPartyController.token, AddPartyMaker)!;
+  const c = useRouteController(routeKey, AddPartyController.token, AddPartyController.maker)!;
   const platform = Get.find(AddPartyDeps);
   const shopText = (platform.localData.getShopText() ?? '').trim();
   const revalidate = () => c.revalidate();

@@ -37,8 +37,8 @@ export interface ActivityDatabase {
   getPartyIdsWithActivities(): Promise<Set<string>>;
 }
 
-/** The services every activity screen is built over; registered once by the composition root. */
-export interface ActivityServices {
+/** What every activity screen's controller is built over; registered once by the composition root. */
+export interface ActivityDeps {
   settings: ActivitySettings;
   database: ActivityDatabase;
   repo: ActivityRepo;
@@ -56,7 +56,7 @@ export interface ActivityServices {
   clock: Clock;
 }
 
-export const ActivityServices = new Token<ActivityServices>('ActivityServices');
+export const ActivityDeps = new Token<ActivityDeps>('ActivityDeps');
 
 /** The session sent with every activity call; the empty text for what is not stored. */
 export const sessionOf = (settings: ActivitySettings) => ({ userId: settings.getUserId() ?? '', token: settings.getToken() ?? '' });

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Get, type Token } from '../core/locator/ServiceLocator';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
+import { RouteNames } from '../core/navigation/routeNames';
+import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
+import { openTestDatabase } from '../data/local/db/operations/testDatabase';
+import { ApiService } from '../data/network/ApiService';
+import { ActivityListController } from '../features/activities/ActivityListController';
+import { DocumentListController } from '../features/documents/DocumentListController';
+import { createNavigator } from './createApplication';
+import { testPlatform } from './testPlatform';
+import { registerWebActivities } from './webActivities';
+import { registerWebDocuments } from './webDocuments';
+
+afterEach(() => Get.reset());
+
+/** Signed out, so the screens made here read no server. */
+const signedOut = { getUserId: () => undefined, getToken: () => undefined, getIsDocRepShareDownloadAllowed: () => false };
+
+/** The activity and document areas registered over a test database, with the navigator on the dashboard. */
+async function areas(): Promise<AppNavigator> {
+  await openTestDatabase('2026-12-27T10:00:00');
+  Get.put(AppLocalData, signedOut as unknown as AppLocalData, { permanent: true });
+  Get.put(ApiService, {} as ApiService, { permanent: true });
+  const { navigator } = createNavigator();
+  navigator.replaceAll(RouteNames.dashboard);
+  const platform = testPlatform();
+  registerWebActivities(platform, navigator);
+  registerWebDocuments(platform, navigator);
+  return navigator;
+}
+
+/** The controller the top screen takes for its route entry, as its screen asks for it. */
+function drawn<T>(navigator: AppNavigator, token: Token<T>, maker: Token<() => void>): T {
+  return Get.routeController(navigator.stack.at(-1)!.key, token, maker)!;
+}
+
+describe('a screen opened with arguments', () => {
+  it.each([
+    {
+      screen: 'the documents of a type',
+      open: (n: AppNavigator) => void n.push(RouteNames.documentList, { type_id: '7', isOrganization: true }),
+      made: (n: AppNavigator) => drawn(n, DocumentListController.token, DocumentListController.maker),
+      reads: { typeId: '7', isOrganization: true },
+      token: DocumentListController.token as Token<unknown>,
+    },
+    {
+      screen: 'a party’s activities',
+      open: (n: AppNavigator) => void n.push(RouteNames.activityDetailsList, { shop_id: 'S1', shop_name: 'Fresh Mart' }),
+      made: (n: AppNavigator) => drawn(n, ActivityListController.partyToken, ActivityListController.partyMaker),
+      reads: { kind: 'party', shopId: 'S1', shopName: 'Fresh Mart' },
+      token: ActivityListController.partyToken as Token<unknown>,
+    },
+  ])(
+    '$screen gets a controller made over its route entry’s arguments, which leaves with the entry',
+    async ({ open, made, reads, token }) => {
+      const navigator = await areas();
+      open(navigator);
+      const controller = made(navigator);
+      expect(controller).toMatchObject(reads);
+      expect(made(navigator)).toBe(controller);
+      navigator.back();
+      expect(Get.isRegistered(token)).toBe(false);
+    },
+  );
+});
