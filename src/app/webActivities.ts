@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkManager } from '../data/network/NetworkManager';
 import { ActivityServices } from '../features/activities/activityServices';
-import { VisitServices } from '../features/doctorVisits/visitServices';
+import { VisitDeps } from '../features/doctorVisits/visitDeps';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
@@ -63,7 +63,7 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
     { permanent: true },
   );
   Get.put(
-    VisitServices,
+    VisitDeps,
     {
       settings: Get.find(AppLocalData),
       database,

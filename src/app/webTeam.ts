@@ -20,7 +20,7 @@ import { TeamRepoImpl } from '../repo/team/TeamRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { PartyRevisitController } from '../features/team/PartyRevisitController';
-import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
+import { VisitListsDeps, visitDurationController } from '../features/visitLists/visitListBindings';
 import { RevisitRules } from '../features/visits/RevisitRules';
 import { RevisitService, visitCountAfterRevisit } from '../features/visits/RevisitService';
 import { visitDialogs } from '../features/visits/visitDialogs';
@@ -172,7 +172,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
   };
   const revisitBinding = () => {
     // The revisit updates the day's visit bookkeeping, which must be there.
-    if (Get.isRegistered(VisitListsPlatform)) visitDurationController();
+    if (Get.isRegistered(VisitListsDeps)) visitDurationController();
     Get.put(
       PartyRevisitController.token,
       new PartyRevisitController({
