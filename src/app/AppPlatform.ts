@@ -26,6 +26,11 @@ import type { SharePort } from '../platform/share/types';
 import type { SpeechRecognitionPort } from '../platform/speech/types';
 import type { TextToSpeechPort } from '../platform/textToSpeech/types';
 import type { UrlLauncherPort } from '../platform/urlLauncher/types';
+import type { AddressBookPort } from '../platform/addressBook/types';
+import type { AssetReader } from '../platform/assets/types';
+import type { AudioRecorderPort } from '../platform/audioRecorder/types';
+import type { CallLogPort } from '../platform/callLog/types';
+import type { MailPort } from '../platform/mail/types';
 
 /**
  * The device facilities the shared services stand on, picked once by the composition root:
@@ -71,6 +76,20 @@ export interface AreaDevices {
   geocoder: GeocoderPort;
   screenshot: ScreenshotPort;
   deviceInfo: DeviceInfoPort;
+  callLog: CallLogPort;
+  mail: MailPort;
+  assets: AssetReader;
+  /**
+   * The facilities that hold the state of one use, made afresh for each: a recorder holds the
+   * recording it makes (a second start cancels the first), a recogniser reports its session to
+   * the handlers it was last given and the screens stop it when they close, and the address
+   * book keeps the entries handed over last. Shared, one screen would end or read another's.
+   */
+  perUse: {
+    recorder(): AudioRecorderPort;
+    speech(): SpeechRecognitionPort;
+    addressBook(): AddressBookPort;
+  };
 }
 
 /** The platform the feature areas are registered over: the shared ports with the areas' devices. */

@@ -24,6 +24,11 @@ import { FakeShare } from '../platform/share/fake';
 import { FakeSpeechRecognition } from '../platform/speech/fake';
 import { FakeTextToSpeech } from '../platform/textToSpeech/fake';
 import { FakeUrlLauncher } from '../platform/urlLauncher/fake';
+import { FakeAddressBook } from '../platform/addressBook/fake';
+import { FakeAssetReader } from '../platform/assets/fake';
+import { FakeAudioRecorder } from '../platform/audioRecorder/fake';
+import { FakeCallLog } from '../platform/callLog/fake';
+import { FakeMailPort } from '../platform/mail/fake';
 import type { SignInPlatform } from './SignInPlatform';
 import * as loginGraph from './signInGraph';
 
@@ -43,9 +48,10 @@ export function testSignInPlatform(clock: FakeClock, transport: HttpTransport = 
 }
 
 /** The feature areas' device facilities as fakes; the file viewer opens nothing. */
-export function testDevices(): AreaDevices {
+export function testDevices(clock: FakeClock = new FakeClock()): AreaDevices {
+  const files = new MemoryFileStore();
   return {
-    files: new MemoryFileStore(),
+    files,
     camera: new FakeCameraCapture(),
     cameraPreview: new FakeCameraPreview(),
     images: new FakeImagePicker(),
@@ -59,6 +65,14 @@ export function testDevices(): AreaDevices {
     geocoder: new FakeGeocoderPort(),
     screenshot: new FakeScreenshot(),
     deviceInfo: new FakeDeviceInfo(),
+    callLog: new FakeCallLog(),
+    mail: new FakeMailPort(),
+    assets: new FakeAssetReader(),
+    perUse: {
+      recorder: () => new FakeAudioRecorder(files, clock),
+      speech: () => new FakeSpeechRecognition(),
+      addressBook: () => new FakeAddressBook(),
+    },
   };
 }
 
@@ -83,7 +97,7 @@ export function testPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform 
     battery: new FakeBattery(),
     openDatabase: fakeDatabaseOpener(),
     signIn: testSignInPlatform(clock, transport),
-    devices: testDevices(),
+    devices: testDevices(clock),
     ...overrides,
   } as AppPlatform & { devices: AreaDevices; clock: FakeClock; keyValueStore: MemoryKeyValueStore; connectivity: FakeConnectivity };
 }

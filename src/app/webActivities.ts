@@ -8,7 +8,7 @@ import { ActivityDeps } from '../features/activities/activityDeps';
 import { ActivityListController } from '../features/activities/ActivityListController';
 import { ActivityShopListController } from '../features/activities/ActivityShopListController';
 import { AddActivityController } from '../features/activities/AddActivityController';
-import { VisitServices } from '../features/doctorVisits/visitServices';
+import { VisitDeps } from '../features/doctorVisits/visitDeps';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
@@ -89,7 +89,7 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
   );
   registerActivityMakers(deps, navigator);
   Get.put(
-    VisitServices,
+    VisitDeps,
     {
       settings: Get.find(AppLocalData),
       database,

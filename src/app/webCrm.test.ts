@@ -18,13 +18,13 @@ import { registerWebCrm } from './webCrm';
 afterEach(() => Get.reset());
 
 /** The CRM area registered over a test database, with the navigator on the dashboard. */
-async function crmArea(): Promise<AppNavigator> {
+async function crmArea(platform = testPlatform()): Promise<AppNavigator> {
   const { clock } = await openTestDatabase('2026-12-27T10:00:00');
   Get.put(AppLocalData, settings as unknown as AppLocalData, { permanent: true });
   Get.put(PartyRepo, {} as PartyRepo, { permanent: true });
   const { navigator } = createNavigator();
   navigator.replaceAll(RouteNames.dashboard);
-  registerWebCrm(testPlatform(), navigator, new FakeLocationPort(clock));
+  registerWebCrm(platform, navigator, new FakeLocationPort(clock));
   return navigator;
 }
 
@@ -64,5 +64,33 @@ describe('the CRM screens opened over the contact list', () => {
     drawn(navigator, CRMListController);
     expect(Get.find(CrmStore.token)).not.toBe(store);
     expect(Get.find(CrmStore.token).searchText).toBe('');
+  });
+});
+
+describe('the CRM screens\u2019 device facilities', () => {
+  it('are the platform\u2019s own, with a recogniser and an address book made for each visit to the CRM', async () => {
+    const platform = testPlatform();
+    const { devices } = platform;
+    const navigator = await crmArea(platform);
+    const visit = () => {
+      void navigator.push(RouteNames.crm);
+      drawn(navigator, CRMListController);
+      const { deps } = Get.find(CrmStore.token);
+      navigator.back();
+      return deps;
+    };
+    const first = visit();
+    const taken = [
+      [first.geocoder, devices.geocoder],
+      [first.urls, devices.urlLauncher],
+      [first.share, devices.share],
+      [first.callLog, devices.callLog],
+    ] as const;
+    for (const [facility, platformOwn] of taken) expect(facility).toBe(platformOwn);
+    const second = visit();
+    expect(second.share).toBe(devices.share);
+    // A dictation or the entries handed over in one visit are not the next visit's.
+    expect(second.speech).not.toBe(first.speech);
+    expect(second.addressBook).not.toBe(first.addressBook);
   });
 });

@@ -6,20 +6,13 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import type { CrmDeps } from '../features/crm/crmDeps';
 import { CRM_SCREEN_CONTROLLERS } from '../features/crm/crmScreens';
 import { CrmStore } from '../features/crm/CrmStore';
-import { WebAddressBook } from '../platform/addressBook/web';
-import { WebCallLog } from '../platform/callLog/web';
 import { hasConnection } from '../platform/connectivity/types';
-import { WebFilePicker } from '../platform/filePicker/web';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-import { WebShare } from '../platform/share/web';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { CrmRepoImpl } from '../repo/crm/CrmRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /**
@@ -43,10 +36,9 @@ const PROBE_LIMIT_MS = 5_000;
  * holds it yet, so the store lives with the first CRM screen's route entry (the list's) and every
  * screen opened over it works on the same state.
  */
-export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
-  const { clock, transport, connectivity, reachability, probeHost } = platform;
+export function registerWebCrm(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, transport, connectivity, reachability, probeHost, devices } = platform;
   const isConnected = async () => hasConnection(await connectivity.checkConnectivity().catch(() => []));
-  const files = new WebFilePicker();
   // Read when a visit to the CRM begins, as the services it stands on are registered by then.
   const deps = (): CrmDeps => ({
     db: DatabaseHelper.instance,
@@ -58,13 +50,14 @@ export function registerWebCrm(platform: BasePlatform, navigator: AppNavigator, 
     probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),
     clock,
     location,
-    geocoder: new WebGeocoderPort(),
-    speech: new WebSpeechRecognition(clock),
-    urls: new WebUrlLauncher(),
+    geocoder: devices.geocoder,
+    // The recogniser and the address book hold the state of one visit to the CRM: one of each per store.
+    speech: devices.perUse.speech(),
+    urls: devices.urlLauncher,
     pdf: lazyWebPdfWriter(),
-    share: new WebShare(),
-    addressBook: new WebAddressBook(files),
-    callLog: new WebCallLog(),
+    share: devices.share,
+    addressBook: devices.perUse.addressBook(),
+    callLog: devices.callLog,
     nav: navigator,
     scriptUrl: schedulerScriptUrl(),
   });

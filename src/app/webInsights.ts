@@ -6,27 +6,23 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { cardShare } from '../features/insights/insightShare';
 import { PerformanceInsightsController } from '../features/insights/PerformanceInsightsController';
 import { InsightsScreenDeps } from '../features/insights/insightsDeps';
-import { WebFileStore } from '../platform/fileStore/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-import { WebScreenshot } from '../platform/screenshot/web';
-import { WebShare } from '../platform/share/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { InsightsRepo } from '../repo/insights/InsightsRepo';
 import { InsightsRepoImpl } from '../repo/insights/InsightsRepoImpl';
 import { showSnackbar } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 
 /**
  * The performance insights over the browser's facilities: the local tables, the insights
  * posts, and the card share (a captured card on a one-page PDF, downloaded where the browser
  * cannot share files).
  */
-export function registerWebInsights(platform: BasePlatform, navigator: AppNavigator): void {
-  const { clock, transport } = platform;
+export function registerWebInsights(platform: AreaPlatform, navigator: AppNavigator): void {
+  const { clock, transport, devices } = platform;
   const local = Get.find(AppLocalData);
   const repo = Get.put(InsightsRepo, new InsightsRepoImpl({ transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
-  const share = cardShare({ screenshot: new WebScreenshot(), pdf: lazyWebPdfWriter(), files: new WebFileStore(), share: new WebShare() });
-  const urlLauncher = new WebUrlLauncher();
+  const share = cardShare({ screenshot: devices.screenshot, pdf: lazyWebPdfWriter(), files: devices.files, share: devices.share });
+  const urlLauncher = devices.urlLauncher;
   const isOrderShow = () => local.getIsOrderShow();
   Get.put(InsightsScreenDeps, { isOrderShow }, { permanent: true });
   Get.put(

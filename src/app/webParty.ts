@@ -11,8 +11,6 @@ import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { uploadOfflineParties } from '../features/tracking/offlinePartyUpload';
 import { VisitDurationController } from '../features/visitLists/VisitDurationController';
 import { hasConnection } from '../platform/connectivity/types';
-import { webFieldDevicePorts } from '../platform/fieldDevices/web';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { webMethodChannel } from '../platform/nativeChannels/web';
 import { BeatRepo } from '../repo/beat/BeatRepo';
@@ -20,7 +18,8 @@ import { BeatRepoImpl } from '../repo/beat/BeatRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
+import { fieldDevicesOf } from './webDevices';
 import { registeredVisitUploads } from './webVisitLists';
 import { registeredNow } from './registered';
 import { retailerNeighbours } from './webRetailers';
@@ -44,10 +43,10 @@ export interface WebPartyUploads {
  * sends a party saved online at once, and the waiting ones at start and whenever the connection
  * comes back; the location sync's and Sync All's uploads wait for the same turn.
  */
-export function registerWebParty(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): WebPartyUploads {
+export function registerWebParty(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): WebPartyUploads {
   const { clock, connectivity, battery } = platform;
   const localData = Get.find(AppLocalData);
-  const devices = webFieldDevicePorts({ clock, location, battery, connectivity });
+  const devices = fieldDevicesOf(platform.devices, location);
   const utils = Get.find(CommonUtils.token);
   const session = () => ({ userId: localData.getUserId() ?? '', token: localData.getToken() ?? '' });
   const uploader = Get.put(
@@ -83,7 +82,7 @@ export function registerWebParty(platform: BasePlatform, navigator: AppNavigator
       },
       connectivity,
       battery,
-      geocoder: new WebGeocoderPort(),
+      geocoder: platform.devices.geocoder,
       reverseGeocodeOffline: async (lat, lng) => {
         try {
           const answer = await channel.invokeMethod<Record<string, unknown>>('reverseGeocodeOffline', { lat, lng });

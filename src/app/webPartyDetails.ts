@@ -4,26 +4,23 @@ import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { PartyDetailsController } from '../features/partyDetails/PartyDetailsController';
 import type { PartyDetailsDeps } from '../features/partyDetails/PartyDetailsDeps';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { SystemBackHolds } from '../platform/backButton/types';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { PartySyncService } from '../repo/party/PartySyncService';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 
 /**
  * The party details screen and the replay of the party edits saved on the device, over the
  * browser's facilities. The replay service is the app's one: the dashboard's passes and the
  * day-end "Party Updates" step reach it through its token.
  */
-export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNavigator): PartySyncService {
-  const { clock, connectivity } = platform;
+export function registerWebPartyDetails(platform: AreaPlatform, navigator: AppNavigator): PartySyncService {
+  const { clock, connectivity, devices } = platform;
   const local = Get.find(AppLocalData);
   const utils = Get.find(CommonUtils.token);
   const database = DatabaseHelper.instance;
-  const files = new WebFileStore();
+  const files = devices.files;
   const showMessage = (text: string) => utils.snackbarMessage(text);
   const repo = Get.find(PartyRepo);
   const sync = Get.put(
@@ -39,9 +36,9 @@ export function registerWebPartyDetails(platform: BasePlatform, navigator: AppNa
     database,
     repo,
     connectivity,
-    camera: new WebCameraCapture(),
+    camera: devices.camera,
     files,
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher: devices.urlLauncher,
     // Without the browser's back binding there is no system back to hold.
     systemBack: Get.tryFind(SystemBackHolds.token) ?? new SystemBackHolds(),
     nav: navigator,

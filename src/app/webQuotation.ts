@@ -16,18 +16,13 @@ import { ContactsDialog, DeleteDialog, PickerDialog, SuccessDialog } from '../fe
 import type { QuotationPdfDeps } from '../features/quotation/quotationPdf';
 import { ViewAllQuotListController } from '../features/quotation/ViewAllQuotListController';
 import { ViewQuotDetailsController } from '../features/quotation/ViewQuotDetailsController';
-import { WebAssetReader } from '../platform/assets/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebFileViewer } from '../platform/fileViewer/web';
-import { WebMailPort } from '../platform/mail/web';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { QuotationRepo } from '../repo/quotation/QuotationRepo';
 import { QuotationRepoImpl } from '../repo/quotation/QuotationRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import { showDatePicker } from '../ui/pickers/showPickers';
 import { showSnackbar } from '../ui/snackbar';
-import type { AppPlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /**
@@ -35,20 +30,21 @@ import { registeredNow } from './registered';
  * and resume passes make, and each route's controller maker. A browser sends no mail itself:
  * its mail port answers "not supported", so every send reports that it failed.
  */
-export function registerWebQuotation(platform: AppPlatform, navigator: AppNavigator): void {
+export function registerWebQuotation(platform: AreaPlatform, navigator: AppNavigator): void {
   const local = Get.find(AppLocalData);
   const repo = Get.put(QuotationRepo, new QuotationRepoImpl(Get.find(ApiService), () => NetworkConstants.baseUrl), { permanent: true });
-  const files = new WebFileStore();
+  const { devices } = platform;
+  const files = devices.files;
   const pdf: QuotationPdfDeps = {
     pdf: lazyWebPdfWriter(),
-    assets: new WebAssetReader(),
+    assets: devices.assets,
     files,
     clock: platform.clock,
     corvaneFooter: () => local.getIsShowQuotationFooterforCorvane(),
   };
   const makeEmailService = () =>
     new EmailService({
-      mail: new WebMailPort(),
+      mail: devices.mail,
       settings: mailSettingsFrom(dotenv, platform.protectedStorage),
       storedRecipients: () => local.getRecipientEmailIds(),
       files,
@@ -64,8 +60,8 @@ export function registerWebQuotation(platform: AppPlatform, navigator: AppNaviga
     isConnected: async () => (await registeredNow(NetworkManager.token)?.hasInternetConnection()) ?? true,
     makeEmailService,
     pdf,
-    urlLauncher: new WebUrlLauncher(),
-    viewer: new WebFileViewer(),
+    urlLauncher: devices.urlLauncher,
+    viewer: devices.viewer,
     ui: {
       message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
       offer: (text, action) => showSnackbar(navigator, text, { duration: 6000, action: { label: action.label, onPress: action.run } }),

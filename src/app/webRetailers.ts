@@ -11,18 +11,14 @@ import { CallLogHistoryController, type CallLogReader } from '../features/retail
 import { PendingStatusSender } from '../features/retailers/PendingStatusSender';
 import { RetailersController } from '../features/retailers/RetailersController';
 import type { PartyRow } from '../features/retailers/retailersRules';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
 import { Permissions } from '../platform/permissions/types';
 import { PushMessaging } from '../platform/push/types';
-import { WebShare } from '../platform/share/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /** The hosts of the chat service's click-to-chat links and of the web maps' search links. */
@@ -40,12 +36,11 @@ const browserCallLog: CallLogReader = {
  * The party list and its call log over the browser's facilities, and the sender of the status
  * changes queued while offline; after `createApplication`, which registered the shared services.
  */
-export function registerWebRetailers(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
-  const { clock, connectivity } = platform;
+export function registerWebRetailers(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, connectivity, devices } = platform;
   const local = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
-  const files = new WebFileStore();
-  const share = new WebShare();
+  const { files, share } = devices;
   const utils = () => Get.find(CommonUtils.token);
   const shopRepo = Get.find(ShopRepo);
 
@@ -78,8 +73,8 @@ export function registerWebRetailers(platform: BasePlatform, navigator: AppNavig
           clock,
           connectivity,
           location,
-          geocoder: new WebGeocoderPort(),
-          urlLauncher: new WebUrlLauncher(),
+          geocoder: devices.geocoder,
+          urlLauncher: devices.urlLauncher,
           share,
           files,
           navigator: () => navigator,

@@ -9,25 +9,19 @@ import { PartyListWithActionController } from '../features/team/PartyListWithAct
 import { PendingAddressSender } from '../features/team/PendingAddressSender';
 import { teamSnackbar } from '../features/team/teamMessages';
 import { TeamPartyListController } from '../features/team/TeamPartyListController';
-import { WebGeocoderPort } from '../platform/geocoder/web';
 import type { LocationPort } from '../platform/location/types';
 import { Permissions } from '../platform/permissions/types';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { TeamRepo } from '../repo/team/TeamRepo';
 import { TeamRepoImpl } from '../repo/team/TeamRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
 import { DashboardController } from '../features/dashboard/DashboardController';
 import { PartyRevisitController } from '../features/team/PartyRevisitController';
-import { VisitListsPlatform, visitDurationController } from '../features/visitLists/visitListBindings';
+import { VisitListsDeps, visitDurationController } from '../features/visitLists/visitListBindings';
 import { RevisitRules } from '../features/visits/RevisitRules';
 import { RevisitService, visitCountAfterRevisit } from '../features/visits/RevisitService';
 import { visitDialogs } from '../features/visits/visitDialogs';
-import { WebAudioRecorder } from '../platform/audioRecorder/web';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 import { revisitPhotoCapture } from './webVisits';
 
@@ -40,16 +34,17 @@ function argsOf(navigator: AppNavigator): unknown {
  * The supervisor's team screens over the browser's facilities: the hub, a member's party
  * lists, the party list with actions and the sender of the address changes queued offline.
  */
-export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
-  const { clock, connectivity, transport } = platform;
+export function registerWebTeam(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, connectivity, transport, devices } = platform;
   const local = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
   const utils = Get.find(CommonUtils.token);
   const repo = Get.put(TeamRepo, new TeamRepoImpl({ transport, baseUrl: () => NetworkConstants.baseUrl }), { permanent: true });
   const permissions = Get.find(Permissions);
-  const urlLauncher = new WebUrlLauncher();
-  const speech = new WebSpeechRecognition(clock);
-  const geocoder = new WebGeocoderPort();
+  const urlLauncher = devices.urlLauncher;
+  // The team's screens dictate with a recogniser of their own, not the other areas' one.
+  const speech = devices.perUse.speech();
+  const geocoder = devices.geocoder;
   const snackbar = teamSnackbar(() => navigator);
   const sharedMessage = (text: string) => void utils.snackbarMessage(text);
   const updateShopAddress = (body: Record<string, unknown>) => Get.find(ShopRepo).updateShopAddress(body);
@@ -137,9 +132,10 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
   );
 
   // The revisit lists of a member's parties: the revisit service at the position 0, 0, under the member's id.
-  const files = new WebFileStore();
-  const recorder = new WebAudioRecorder(files, clock);
-  const capturePhoto = revisitPhotoCapture(new WebCameraCapture(), files, clock);
+  const files = devices.files;
+  // The revisit's recordings are made by a recorder of its own, so no other screen's start cancels one.
+  const recorder = devices.perUse.recorder();
+  const capturePhoto = revisitPhotoCapture(devices.camera, files, clock);
   const dialogs = visitDialogs({
     navigator: () => navigator,
     clock,
@@ -172,7 +168,7 @@ export function registerWebTeam(platform: BasePlatform, navigator: AppNavigator,
   };
   const revisitBinding = () => {
     // The revisit updates the day's visit bookkeeping, which must be there.
-    if (Get.isRegistered(VisitListsPlatform)) visitDurationController();
+    if (Get.isRegistered(VisitListsDeps)) visitDurationController();
     Get.put(
       PartyRevisitController.token,
       new PartyRevisitController({

@@ -10,7 +10,7 @@ import { VisitDurationController } from '../features/visitLists/VisitDurationCon
 import {
   TotalVisitsBinding,
   VisitDurationBinding,
-  VisitListsPlatform,
+  VisitListsDeps,
   visitDurationController,
 } from '../features/visitLists/visitListBindings';
 import type { LocationPort } from '../platform/location/types';
@@ -43,7 +43,7 @@ export function registeredVisitUploads() {
 
 /** What the dashboard asks of the visit durations bookkeeping (its controller found or made). */
 export function visitDurationNeighbours() {
-  const ready = () => Get.isRegistered(VisitListsPlatform);
+  const ready = () => Get.isRegistered(VisitListsDeps);
   return {
     loadVisitDurations: async () => (ready() ? visitDurationController().loadVisitDurations() : undefined),
     totalTimeSpentToday: () => (ready() ? visitDurationController().totalTimeSpentToday : '00:00:00'),
@@ -76,7 +76,7 @@ export function registerWebVisitLists(platform: AreaPlatform, navigator: AppNavi
   };
   const session = () => ({ userId: local.getUserId() ?? '', token: local.getToken() ?? '' });
   Get.put(
-    VisitListsPlatform,
+    VisitListsDeps,
     {
       clock: platform.clock,
       nav: navigator,

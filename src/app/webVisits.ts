@@ -15,21 +15,17 @@ import { type RevisitDashboard, RevisitService } from '../features/visits/Revisi
 import { visitDialogs } from '../features/visits/visitDialogs';
 import { VisitSyncOnReconnect } from '../features/visits/VisitSyncOnReconnect';
 import { VisitUploader } from '../features/visits/visitUpload';
-import { WebAudioRecorder } from '../platform/audioRecorder/web';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebDeviceInfo } from '../platform/deviceInfo/web';
-import { WebFileStore } from '../platform/fileStore/web';
+import type { CameraCapturePort } from '../platform/cameras/types';
+import type { FileStorePort } from '../platform/fileStore/types';
 import type { LocationPort } from '../platform/location/types';
 import { HttpMessagingGateway } from '../platform/messaging/web';
-import { WebSpeechRecognition } from '../platform/speech/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ShopRepo } from '../repo/shop/ShopRepo';
 import { showSnackbar } from '../ui/snackbar';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 import { registeredNow } from './registered';
 
 /** Takes a revisit photo with the back camera (quality 80) and stores it; its path, null when none was taken. */
-export function revisitPhotoCapture(camera: WebCameraCapture, files: WebFileStore, clock: Clock): () => Promise<string | null> {
+export function revisitPhotoCapture(camera: CameraCapturePort, files: FileStorePort, clock: Clock): () => Promise<string | null> {
   return async () => {
     const outcome = await camera.takePicture({ facing: 'back', quality: 80 });
     if (outcome.kind === 'cancelled') return null;
@@ -50,14 +46,12 @@ function dashboardHooks(): RevisitDashboard | undefined {
  * reconnection round, the check-out remarks, the revisit service, the meeting message and the
  * nearby screen's controller maker. After `createApplication`, which registered the shared ones.
  */
-export function registerWebVisits(platform: BasePlatform, navigator: AppNavigator, location: LocationPort): void {
-  const { clock, connectivity, transport, battery } = platform;
+export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigator, location: LocationPort): void {
+  const { clock, connectivity, transport, battery, devices } = platform;
   const local = Get.find(AppLocalData);
   const database = DatabaseHelper.instance;
   const shopRepo = Get.find(ShopRepo);
-  const files = new WebFileStore();
-  const camera = new WebCameraCapture();
-  const deviceInfo = new WebDeviceInfo(battery, connectivity);
+  const { files, camera, deviceInfo } = devices;
   const dialogs = visitDialogs({
     navigator: () => navigator,
     clock,
@@ -128,9 +122,10 @@ export function registerWebVisits(platform: BasePlatform, navigator: AppNavigato
   );
   reconnect.listen();
 
-  const recorder = new WebAudioRecorder(files, clock);
-  const speech = new WebSpeechRecognition(clock);
-  const urlLauncher = new WebUrlLauncher();
+  // The nearby screen records and dictates with a recorder and a recogniser of its own: each holds one use's state.
+  const recorder = devices.perUse.recorder();
+  const speech = devices.perUse.speech();
+  const urlLauncher = devices.urlLauncher;
   Get.put(
     NearbyRetailersController.maker,
     () =>

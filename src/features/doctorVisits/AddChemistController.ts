@@ -5,7 +5,7 @@ import type { VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { Choice } from './AddDoctorController';
 import { ProductChoice } from './ProductChoice';
 import { VisitFormController } from './VisitFormController';
-import type { VisitServices } from './visitServices';
+import type { VisitDeps } from './visitDeps';
 import { leadingDecimal, productItem, textOf } from './visitRules';
 
 type Row = Record<string, unknown>;
@@ -32,7 +32,7 @@ export class AddChemistController extends VisitFormController {
   isPob: Choice = null;
   texts: Record<ChemistText, string> = { volume: '', remarks: '', remarksMr: '' };
 
-  constructor(s: VisitServices, args: unknown) {
+  constructor(s: VisitDeps, args: unknown) {
     super(s, {
       kind: 'chemist',
       idKey: 'chemist_visit_id',

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddChemistController, type ChemistText } from './AddChemistController';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { VisitFormPage } from './visitScreenParts';
 import { VisitTokens } from './visitTokens';
 import { ChoiceRow, DateField, FieldLabel, ProductSection, VisitHeading, VisitText } from './visitWidgets';
@@ -41,6 +41,6 @@ export const AddChemistView = observer(function AddChemistView({ c }: { c: AddCh
 
 /** "/add-chemist": a chemist visit, new for the party of the arguments or the edit of a stored one. */
 export function AddChemistScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, VisitTokens.addChemist, () => new AddChemistController(Get.find(VisitServices), routeArguments))!;
+  const c = useRouteController(routeKey, VisitTokens.addChemist, () => new AddChemistController(Get.find(VisitDeps), routeArguments))!;
   return <AddChemistView c={c} />;
 }

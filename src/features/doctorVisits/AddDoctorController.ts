@@ -3,7 +3,7 @@ import type { VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { ProductChoice } from './ProductChoice';
 import { VisitFormController } from './VisitFormController';
-import type { VisitServices } from './visitServices';
+import type { VisitDeps } from './visitDeps';
 import { clampDay, leadingDecimal, periodRange, productItem, shownDay, storedDay } from './visitRules';
 
 type Row = Record<string, unknown>;
@@ -40,7 +40,7 @@ export class AddDoctorController extends VisitFormController {
   toDateText = '';
   texts: Record<DoctorText, string> = { docRemark: '', qtyVolText: '', amount: '', what: '', whichKind: '', crmVolume: '', remarksMr: '' };
 
-  constructor(s: VisitServices, args: unknown) {
+  constructor(s: VisitDeps, args: unknown) {
     super(s, {
       kind: 'doctor',
       idKey: 'doc_visit_id',

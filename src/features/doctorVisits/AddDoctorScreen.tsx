@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddDoctorController, type DoctorText } from './AddDoctorController';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { VisitFormPage } from './visitScreenParts';
 import { VisitTokens } from './visitTokens';
 import { ChoiceRow, DateField, FieldLabel, ProductSection, VisitHeading, VisitText } from './visitWidgets';
@@ -58,6 +58,6 @@ export const AddDoctorView = observer(function AddDoctorView({ c }: { c: AddDoct
 
 /** "/add-doctor": a doctor visit, new for the party of the arguments or the edit of a stored one. */
 export function AddDoctorScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, VisitTokens.addDoctor, () => new AddDoctorController(Get.find(VisitServices), routeArguments))!;
+  const c = useRouteController(routeKey, VisitTokens.addDoctor, () => new AddDoctorController(Get.find(VisitDeps), routeArguments))!;
   return <AddDoctorView c={c} />;
 }

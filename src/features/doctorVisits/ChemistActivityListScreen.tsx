@@ -2,7 +2,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitListController } from './VisitListController';
 import { VisitListView } from './VisitListView';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { VisitTokens } from './visitTokens';
 
 /** "/chemist-activity-list": a chemist's visits of today and those still to be sent. */
@@ -10,7 +10,7 @@ export function ChemistActivityListScreen({ routeKey, routeArguments }: { routeK
   const c = useRouteController(
     routeKey,
     VisitTokens.chemistList,
-    () => new VisitListController(Get.find(VisitServices), 'chemist', routeArguments),
+    () => new VisitListController(Get.find(VisitDeps), 'chemist', routeArguments),
   )!;
   return <VisitListView c={c} />;
 }

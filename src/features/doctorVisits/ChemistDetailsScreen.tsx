@@ -3,7 +3,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitDetailsPage } from './visitDetailsParts';
 import { VisitDetailsController } from './VisitListController';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { detailsDate, isFlagSet } from './visitRules';
 import { VisitTokens } from './visitTokens';
 import { ChoiceRow, ProductBox, ReadOnlyDate, ReadOnlyField, VisitHeading } from './visitWidgets';
@@ -41,7 +41,7 @@ export function ChemistDetailsScreen({ routeKey, routeArguments }: { routeKey?: 
   const c = useRouteController(
     routeKey,
     VisitTokens.chemistDetails,
-    () => new VisitDetailsController(Get.find(VisitServices), 'chemist', routeArguments),
+    () => new VisitDetailsController(Get.find(VisitDeps), 'chemist', routeArguments),
   )!;
   return <ChemistDetailsView c={c} />;
 }

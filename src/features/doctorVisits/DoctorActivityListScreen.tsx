@@ -2,7 +2,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitListController } from './VisitListController';
 import { VisitListView } from './VisitListView';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { VisitTokens } from './visitTokens';
 
 /** "/doctor-activity-list": a doctor's visits of today and those still to be sent. */
@@ -10,7 +10,7 @@ export function DoctorActivityListScreen({ routeKey, routeArguments }: { routeKe
   const c = useRouteController(
     routeKey,
     VisitTokens.doctorList,
-    () => new VisitListController(Get.find(VisitServices), 'doctor', routeArguments),
+    () => new VisitListController(Get.find(VisitDeps), 'doctor', routeArguments),
   )!;
   return <VisitListView c={c} />;
 }

@@ -2,7 +2,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitDetailsPage } from './visitDetailsParts';
 import { VisitDetailsController } from './VisitListController';
-import { VisitServices } from './visitServices';
+import { VisitDeps } from './visitDeps';
 import { detailsDate, isFlagSet } from './visitRules';
 import { VisitTokens } from './visitTokens';
 import { ChoiceRow, ProductBox, ReadOnlyDate, ReadOnlyField, VisitHeading } from './visitWidgets';
@@ -50,7 +50,7 @@ export function DoctorDetailsScreen({ routeKey, routeArguments }: { routeKey?: s
   const c = useRouteController(
     routeKey,
     VisitTokens.doctorDetails,
-    () => new VisitDetailsController(Get.find(VisitServices), 'doctor', routeArguments),
+    () => new VisitDetailsController(Get.find(VisitDeps), 'doctor', routeArguments),
   )!;
   return <DoctorDetailsView c={c} />;
 }

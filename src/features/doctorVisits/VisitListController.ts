@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { VisitKind } from '../../data/local/db/operations/doctorVisits';
 import { isArgumentMap } from './VisitFormController';
-import { type VisitServices, visitSession } from './visitServices';
+import { type VisitDeps, visitSession } from './visitDeps';
 import { chemistResendBody, doctorResendBody, storedDay, storedProductItem, textOf } from './visitRules';
 import { RouteNames } from '../../core/navigation/routeNames';
 
@@ -51,7 +51,7 @@ export class VisitListController {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly s: VisitServices,
+    private readonly s: VisitDeps,
     readonly kind: VisitKind,
     args: unknown,
   ) {
@@ -176,7 +176,7 @@ export class VisitDetailsController {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly s: VisitServices,
+    private readonly s: VisitDeps,
     readonly kind: VisitKind,
     args: unknown,
   ) {

@@ -10,7 +10,7 @@ import { DateStripView, VISIT_BLUE } from './DateStripView';
 import { TotalVisitsController } from './TotalVisitsController';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { durationDisplay, isKnown, type VisitMap } from './visitFigures';
-import { VisitListsPlatform } from './visitListBindings';
+import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { connectionName, systemVersionChip } from '../../platform/connectivity/types';
 import { ArrowBackIcon, HomeIcon, InboxIcon } from '../../ui/icons';
@@ -276,7 +276,7 @@ export const VisitDayBody = observer(function VisitDayBody({
     render: (v: VisitMap) => ReactNode;
   };
 }) {
-  const platform = Get.find(VisitListsPlatform);
+  const deps = Get.find(VisitListsDeps);
   if (c.isLoading) return <LoadingWidget message={loadingMessage} />;
   return (
     <>
@@ -285,9 +285,9 @@ export const VisitDayBody = observer(function VisitDayBody({
       <DateStripView
         strip={c.strip}
         selectedDate={c.selectedDate}
-        today={platform.clock.now()}
+        today={deps.clock.now()}
         onSelect={(d) => c.selectDate(d)}
-        wait={platform.wait}
+        wait={deps.wait}
       />
       {list.items.length === 0 ? <NoVisits icon={emptyIcon} /> : <VirtualCardList {...list} />}
     </>
@@ -298,8 +298,8 @@ export const VisitDayBody = observer(function VisitDayBody({
 export const TotalVisitsScreen = observer(function TotalVisitsScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, TotalVisitsController.token, TotalVisitsController.maker)!;
   const [cards] = useState(() => totalVisitCards(c));
-  const platform = Get.find(VisitListsPlatform);
-  const back = () => platform.nav.back();
+  const deps = Get.find(VisitListsDeps);
+  const back = () => deps.nav.back();
   return (
     <Box data-testid="total-visits-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar

@@ -9,7 +9,7 @@ import { VISIT_BLUE } from './DateStripView';
 import { VisitDayBody } from './TotalVisitsScreen';
 import { VisitDurationController } from './VisitDurationController';
 import { durationDisplay, wholeOf, type VisitMap } from './visitFigures';
-import { VisitListsPlatform } from './visitListBindings';
+import { VisitListsDeps } from './visitListBindings';
 import { textForm } from '../../data/model/readers';
 import { ArrowBackIcon, HomeIcon, LocalPhoneIcon, NotificationsIcon, TimerIcon } from '../../ui/icons';
 
@@ -43,7 +43,7 @@ export function contactNumber(answer: string | undefined, visit: VisitMap): stri
 }
 
 const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { visit: VisitMap; c: VisitDurationController }) {
-  const platform = Get.find(VisitListsPlatform);
+  const deps = Get.find(VisitListsDeps);
   const [answer, setAnswer] = useState<string | undefined>(undefined);
   const shopId = textForm(visit['shop_id']);
   useEffect(() => {
@@ -60,7 +60,7 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
   const values = deviceValues(visit, c);
   const call = () => {
     const url = telUrl(number);
-    if (url) void platform.dial(number);
+    if (url) void deps.dial(number);
   };
   return (
     <Card data-testid="duration-card" sx={{ p: 1.5 }}>
@@ -130,13 +130,13 @@ const VisitDurationCard = observer(function VisitDurationCard({ visit, c }: { vi
 /** Route "/visit-duration". */
 export const VisitDurationScreen = observer(function VisitDurationScreen({ routeKey }: { routeKey?: string }) {
   const c = useRouteController(routeKey, VisitDurationController.token, VisitDurationController.maker)!;
-  const platform = Get.find(VisitListsPlatform);
+  const deps = Get.find(VisitListsDeps);
   useEffect(() => {
     void c.loadVisitDurations();
-    c.selectDate(platform.clock.now());
+    c.selectDate(deps.clock.now());
     c.scrollToToday();
-  }, [c, platform]);
-  const back = () => platform.nav.back();
+  }, [c, deps]);
+  const back = () => deps.nav.back();
   return (
     <Box data-testid="visit-duration-screen" sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar

@@ -4,7 +4,7 @@ import { TotalVisitsController, type TotalVisitsDeps } from './TotalVisitsContro
 import { VisitDurationController, type VisitDurationDeps } from './VisitDurationController';
 
 /** What the visit screens stand on, registered once by the composition root. */
-export interface VisitListsPlatform {
+export interface VisitListsDeps {
   clock: Clock;
   nav: { back(): void };
   /** Waits in real time (the strip's smooth scroll). */
@@ -15,7 +15,7 @@ export interface VisitListsPlatform {
   dial(number: string): Promise<boolean>;
 }
 
-export const VisitListsPlatform = new Token<VisitListsPlatform>('VisitListsPlatform');
+export const VisitListsDeps = new Token<VisitListsDeps>('VisitListsDeps');
 
 /**
  * The registered visit durations controller, or a new one registered for the run: it keeps the
@@ -29,12 +29,12 @@ export function visitDurationController(): VisitDurationController {
 /** "/visit-duration": the controller, made on first use and kept for the run. */
 export function VisitDurationBinding(): void {
   if (Get.isRegistered(VisitDurationController.token)) return;
-  Get.lazyPut(VisitDurationController.token, () => new VisitDurationController(Get.find(VisitListsPlatform).visitDurationDeps()), {
+  Get.lazyPut(VisitDurationController.token, () => new VisitDurationController(Get.find(VisitListsDeps).visitDurationDeps()), {
     permanent: true,
   });
 }
 
 /** "/total-visits": the controller for the route's lifetime. */
 export function TotalVisitsBinding(): void {
-  Get.lazyPut(TotalVisitsController.token, () => new TotalVisitsController(Get.find(VisitListsPlatform).totalVisitsDeps()));
+  Get.lazyPut(TotalVisitsController.token, () => new TotalVisitsController(Get.find(VisitListsDeps).totalVisitsDeps()));
 }

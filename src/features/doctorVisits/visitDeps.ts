@@ -16,8 +16,8 @@ export interface VisitDatabase {
   getActivityMasterRows(table: 'product_list'): Promise<Row[]>;
 }
 
-/** The services the visit screens are built over; registered once by the composition root. */
-export interface VisitServices {
+/** What the doctor and chemist visit screens stand on; registered once by the composition root. */
+export interface VisitDeps {
   settings: { getUserId(): string | undefined; getToken(): string | undefined };
   database: VisitDatabase;
   repo: Pick<ActivityRepo, 'uploadDoctorVisit' | 'uploadChemistVisit'>;
@@ -28,7 +28,7 @@ export interface VisitServices {
   clock: Clock;
 }
 
-export const VisitServices = new Token<VisitServices>('VisitServices');
+export const VisitDeps = new Token<VisitDeps>('VisitDeps');
 
 /** The session sent with a visit; the empty text for what is not stored. */
-export const visitSession = (s: VisitServices) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });
+export const visitSession = (s: VisitDeps) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });
