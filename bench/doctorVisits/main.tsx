@@ -4,7 +4,7 @@ import { afterRedraw, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { AddDoctorController } from '../../src/features/doctorVisits/AddDoctorController';
 import { AddDoctorView } from '../../src/features/doctorVisits/AddDoctorScreen';
-import type { VisitServices } from '../../src/features/doctorVisits/visitServices';
+import type { VisitDeps } from '../../src/features/doctorVisits/visitDeps';
 
 /**
  * The doctor visit form's benchmark page: the form with its three product lists open over a
@@ -27,7 +27,7 @@ function controllerFor(count: number): AddDoctorController {
     navigator: { current: undefined },
     clock: new SystemClock(),
     message: () => undefined,
-  } as unknown as VisitServices;
+  } as unknown as VisitDeps;
   return new AddDoctorController(services, { shop_id: 'D1' });
 }
 

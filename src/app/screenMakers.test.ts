@@ -7,6 +7,7 @@ import { openTestDatabase } from '../data/local/db/operations/testDatabase';
 import { ApiService } from '../data/network/ApiService';
 import { ActivityListController } from '../features/activities/ActivityListController';
 import { DocumentListController } from '../features/documents/DocumentListController';
+import { VisitDetailsController, VisitListController } from '../features/doctorVisits/VisitListController';
 import { createNavigator } from './createApplication';
 import { testPlatform } from './testPlatform';
 import { registerWebActivities } from './webActivities';
@@ -50,6 +51,20 @@ describe('a screen opened with arguments', () => {
       made: (n: AppNavigator) => drawn(n, ActivityListController.partyToken, ActivityListController.partyMaker),
       reads: { kind: 'party', shopId: 'S1', shopName: 'Fresh Mart' },
       token: ActivityListController.partyToken as Token<unknown>,
+    },
+    {
+      screen: 'a chemist’s visits',
+      open: (n: AppNavigator) => void n.push(RouteNames.chemistActivityList, { shop_id: 'C1', shop_name: 'City Chemist' }),
+      made: (n: AppNavigator) => drawn(n, VisitListController.chemistToken, VisitListController.chemistMaker),
+      reads: { kind: 'chemist', shopId: 'C1', shopName: 'City Chemist' },
+      token: VisitListController.chemistToken as Token<unknown>,
+    },
+    {
+      screen: 'a stored doctor visit',
+      open: (n: AppNavigator) => void n.push(RouteNames.doctorDetails, { id: 'V1', shop_id: 'D1' }),
+      made: (n: AppNavigator) => drawn(n, VisitDetailsController.doctorToken, VisitDetailsController.doctorMaker),
+      reads: { kind: 'doctor', visitRow: { id: 'V1', shop_id: 'D1' } },
+      token: VisitDetailsController.doctorToken as Token<unknown>,
     },
   ])(
     '$screen gets a controller made over its route entry’s arguments, which leaves with the entry',

@@ -1,3 +1,4 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -5,7 +6,7 @@ import type { VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { Choice } from './AddDoctorController';
 import { ProductChoice } from './ProductChoice';
 import { VisitFormController } from './VisitFormController';
-import type { VisitServices } from './visitServices';
+import type { VisitDeps } from './visitDeps';
 import { leadingDecimal, productItem, textOf } from './visitRules';
 
 type Row = Record<string, unknown>;
@@ -27,12 +28,15 @@ function pobChoice(value: unknown): Choice {
  * the stored visit and its product rows.
  */
 export class AddChemistController extends VisitFormController {
+  static readonly token = new Token<AddChemistController>('AddChemistController');
+  static readonly maker = new Token<() => void>('AddChemistController.maker');
+
   readonly products = new ProductChoice(() => this.allProducts);
   readonly pobProducts = new ProductChoice(() => this.allProducts);
   isPob: Choice = null;
   texts: Record<ChemistText, string> = { volume: '', remarks: '', remarksMr: '' };
 
-  constructor(s: VisitServices, args: unknown) {
+  constructor(s: VisitDeps, args: unknown) {
     super(s, {
       kind: 'chemist',
       idKey: 'chemist_visit_id',

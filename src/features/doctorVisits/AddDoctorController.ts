@@ -1,9 +1,10 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { action, makeObservable, observable } from 'mobx';
 import type { VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { ProductChoice } from './ProductChoice';
 import { VisitFormController } from './VisitFormController';
-import type { VisitServices } from './visitServices';
+import type { VisitDeps } from './visitDeps';
 import { clampDay, leadingDecimal, periodRange, productItem, shownDay, storedDay } from './visitRules';
 
 type Row = Record<string, unknown>;
@@ -24,6 +25,9 @@ const flag = (choice: Choice) => (choice === true ? 1 : 0);
  * for the MR. An edit takes only the visit's id and party from its arguments: the form starts empty.
  */
 export class AddDoctorController extends VisitFormController {
+  static readonly token = new Token<AddDoctorController>('AddDoctorController');
+  static readonly maker = new Token<() => void>('AddDoctorController.maker');
+
   readonly products = new ProductChoice(() => this.allProducts);
   readonly qtyProducts = new ProductChoice(() => this.allProducts);
   readonly sampleProducts = new ProductChoice(() => this.allProducts);
@@ -40,7 +44,7 @@ export class AddDoctorController extends VisitFormController {
   toDateText = '';
   texts: Record<DoctorText, string> = { docRemark: '', qtyVolText: '', amount: '', what: '', whichKind: '', crmVolume: '', remarksMr: '' };
 
-  constructor(s: VisitServices, args: unknown) {
+  constructor(s: VisitDeps, args: unknown) {
     super(s, {
       kind: 'doctor',
       idKey: 'doc_visit_id',

@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { Resource } from '../../data/network/Resource';
 import { showDatePicker } from '../../ui/pickers/showPickers';
-import { type VisitServices, visitSession } from './visitServices';
+import { type VisitDeps, visitSession } from './visitDeps';
 import { clampDay, nextVisitRange, productItem, shownDay, storedDay, textOf } from './visitRules';
 
 type Row = Record<string, unknown>;
@@ -49,7 +49,7 @@ export abstract class VisitFormController {
   ready: Promise<void> = Promise.resolve();
 
   protected constructor(
-    protected readonly s: VisitServices,
+    protected readonly s: VisitDeps,
     private readonly form: VisitFormKind,
   ) {
     this.entryKey = s.navigator.current?.key;

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { openTestDatabase, partyRow } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
-import type { VisitServices } from './visitServices';
+import type { VisitDeps } from './visitDeps';
 
 type Row = Record<string, unknown>;
 
@@ -39,7 +39,7 @@ export async function visitKit(options: { start?: string; online?: boolean } = {
     showSnackbar: () => 0,
   } as unknown as AppNavigator;
   const upload = (kind: 'doctor' | 'chemist') => async (body: Row) => (sent.push({ kind, body }), replies.next);
-  const services: VisitServices = {
+  const services: VisitDeps = {
     settings: { getUserId: () => state.userId, getToken: () => state.token },
     database: helper,
     repo: { uploadDoctorVisit: upload('doctor'), uploadChemistVisit: upload('chemist') },

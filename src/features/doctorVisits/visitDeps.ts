@@ -1,5 +1,4 @@
 import type { Clock } from '../../core/clock/Clock';
-import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
@@ -16,8 +15,8 @@ export interface VisitDatabase {
   getActivityMasterRows(table: 'product_list'): Promise<Row[]>;
 }
 
-/** The services the visit screens are built over; registered once by the composition root. */
-export interface VisitServices {
+/** What the visit screens' controllers are built over; made once by the composition root. */
+export interface VisitDeps {
   settings: { getUserId(): string | undefined; getToken(): string | undefined };
   database: VisitDatabase;
   repo: Pick<ActivityRepo, 'uploadDoctorVisit' | 'uploadChemistVisit'>;
@@ -28,7 +27,5 @@ export interface VisitServices {
   clock: Clock;
 }
 
-export const VisitServices = new Token<VisitServices>('VisitServices');
-
 /** The session sent with a visit; the empty text for what is not stored. */
-export const visitSession = (s: VisitServices) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });
+export const visitSession = (s: VisitDeps) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });
