@@ -38,12 +38,16 @@ function usePlatform(products: Row[]): void {
     },
     { get: (target, key: string) => (target as Record<string, unknown>)[key] ?? (async () => []) },
   );
-  Get.put(StockDeps, {
+  const deps = Get.put(StockDeps, {
     clock: new FakeClock(),
     nav: new AppNavigator({ has: () => true, binding: () => undefined }, Get),
     database,
     settings,
   } as unknown as StockDeps);
+  // The screen's controller is made as the screen is drawn, over the party it is opened for.
+  Get.put(SelectStockProductController.maker, () =>
+    Get.put(SelectStockProductController.token, new SelectStockProductController(deps, { shop_id: 'S1', shop_name: 'Bench' })),
+  );
 }
 
 const page = {
@@ -57,7 +61,7 @@ const page = {
     root.render(
       <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <SelectStockProductScreen routeArguments={{ shop_id: 'S1', shop_name: 'Bench' }} />
+        <SelectStockProductScreen />
       </ThemeProvider>,
     );
     for (let i = 0; i < 240 && !document.querySelector('[data-testid="stock-product-card"]'); i++) await nextFrame();

@@ -14,7 +14,7 @@ import { deferredMethods, loadOnce } from '../core/deferred';
 import { CommonUtils } from '../ui/CommonUtils';
 import type { AppPlatform } from './AppPlatform';
 import { loginRegistered, registerSignIn } from './signInStart';
-import { EnableLocationBinding } from '../features/tracking/EnableLocationController';
+import { EnableLocationController } from '../features/tracking/EnableLocationController';
 import { enableLocationBinding } from '../features/tracking/enableLocationBinding';
 import { trackingAtStart, trackingRegistered } from './trackingStart';
 import { NetworkConstants } from '../data/network/NetworkConstants';
@@ -127,7 +127,7 @@ export class AppBindings {
       : undefined;
     if (devices?.makePermissionService) {
       Get.put(
-        EnableLocationBinding,
+        EnableLocationController.maker,
         enableLocationBinding({
           location: devices.location,
           makePermissionService: devices.makePermissionService,

@@ -7,17 +7,20 @@ import { openTestDatabase } from '../data/local/db/operations/testDatabase';
 import { ApiService } from '../data/network/ApiService';
 import { ActivityListController } from '../features/activities/ActivityListController';
 import { DocumentListController } from '../features/documents/DocumentListController';
+import { CurrentStockController } from '../features/stock/CurrentStockController';
+import { VisitDetailsController, VisitListController } from '../features/doctorVisits/VisitListController';
 import { createNavigator } from './createApplication';
 import { testPlatform } from './testPlatform';
 import { registerWebActivities } from './webActivities';
 import { registerWebDocuments } from './webDocuments';
+import { registerWebStock } from './webStock';
 
 afterEach(() => Get.reset());
 
 /** Signed out, so the screens made here read no server. */
 const signedOut = { getUserId: () => undefined, getToken: () => undefined, getIsDocRepShareDownloadAllowed: () => false };
 
-/** The activity and document areas registered over a test database, with the navigator on the dashboard. */
+/** The activity, document and stock areas registered over a test database, with the navigator on the dashboard. */
 async function areas(): Promise<AppNavigator> {
   await openTestDatabase('2026-12-27T10:00:00');
   Get.put(AppLocalData, signedOut as unknown as AppLocalData, { permanent: true });
@@ -27,6 +30,7 @@ async function areas(): Promise<AppNavigator> {
   const platform = testPlatform();
   registerWebActivities(platform, navigator);
   registerWebDocuments(platform, navigator);
+  registerWebStock(platform, navigator);
   return navigator;
 }
 
@@ -50,6 +54,27 @@ describe('a screen opened with arguments', () => {
       made: (n: AppNavigator) => drawn(n, ActivityListController.partyToken, ActivityListController.partyMaker),
       reads: { kind: 'party', shopId: 'S1', shopName: 'Fresh Mart' },
       token: ActivityListController.partyToken as Token<unknown>,
+    },
+    {
+      screen: 'a chemist’s visits',
+      open: (n: AppNavigator) => void n.push(RouteNames.chemistActivityList, { shop_id: 'C1', shop_name: 'City Chemist' }),
+      made: (n: AppNavigator) => drawn(n, VisitListController.chemistToken, VisitListController.chemistMaker),
+      reads: { kind: 'chemist', shopId: 'C1', shopName: 'City Chemist' },
+      token: VisitListController.chemistToken as Token<unknown>,
+    },
+    {
+      screen: 'a stored doctor visit',
+      open: (n: AppNavigator) => void n.push(RouteNames.doctorDetails, { id: 'V1', shop_id: 'D1' }),
+      made: (n: AppNavigator) => drawn(n, VisitDetailsController.doctorToken, VisitDetailsController.doctorMaker),
+      reads: { kind: 'doctor', visitRow: { id: 'V1', shop_id: 'D1' } },
+      token: VisitDetailsController.doctorToken as Token<unknown>,
+    },
+    {
+      screen: 'a party’s current stock',
+      open: (n: AppNavigator) => void n.push(RouteNames.currentStock, { shop_id: 'S2', shop_name: 'Corner Store' }),
+      made: (n: AppNavigator) => drawn(n, CurrentStockController.token, CurrentStockController.maker),
+      reads: { partyData: { shop_id: 'S2', shop_name: 'Corner Store' } },
+      token: CurrentStockController.token as Token<unknown>,
     },
   ])(
     '$screen gets a controller made over its route entry’s arguments, which leaves with the entry',

@@ -8,7 +8,10 @@ import { ActivityDeps } from '../features/activities/activityDeps';
 import { ActivityListController } from '../features/activities/ActivityListController';
 import { ActivityShopListController } from '../features/activities/ActivityShopListController';
 import { AddActivityController } from '../features/activities/AddActivityController';
-import { VisitDeps } from '../features/doctorVisits/visitDeps';
+import { AddChemistController } from '../features/doctorVisits/AddChemistController';
+import { AddDoctorController } from '../features/doctorVisits/AddDoctorController';
+import type { VisitDeps } from '../features/doctorVisits/visitDeps';
+import { VisitDetailsController, VisitListController } from '../features/doctorVisits/VisitListController';
 import { WebCameraCapture } from '../platform/cameras/web';
 import { WebFileStore } from '../platform/fileStore/web';
 import { WebImagePicker } from '../platform/imagePicker/web';
@@ -41,6 +44,29 @@ function registerActivityMakers(deps: ActivityDeps, navigator: AppNavigator): vo
     [
       ActivityListController.dateWiseMaker,
       () => Get.put(ActivityListController.dateWiseToken, new ActivityListController(deps, 'dateWise', navigator.currentArguments)),
+    ],
+  ];
+  for (const [maker, register] of makers) Get.put(maker, register, { permanent: true });
+}
+
+/**
+ * The doctor and chemist visit screens' controller makers: each registers its screen's controller
+ * for the route entry being drawn, over the entry's arguments.
+ */
+function registerVisitMakers(deps: VisitDeps, navigator: AppNavigator): void {
+  const args = () => navigator.currentArguments;
+  const makers: [Token<() => void>, () => void][] = [
+    [AddDoctorController.maker, () => Get.put(AddDoctorController.token, new AddDoctorController(deps, args()))],
+    [AddChemistController.maker, () => Get.put(AddChemistController.token, new AddChemistController(deps, args()))],
+    [VisitListController.doctorMaker, () => Get.put(VisitListController.doctorToken, new VisitListController(deps, 'doctor', args()))],
+    [VisitListController.chemistMaker, () => Get.put(VisitListController.chemistToken, new VisitListController(deps, 'chemist', args()))],
+    [
+      VisitDetailsController.doctorMaker,
+      () => Get.put(VisitDetailsController.doctorToken, new VisitDetailsController(deps, 'doctor', args())),
+    ],
+    [
+      VisitDetailsController.chemistMaker,
+      () => Get.put(VisitDetailsController.chemistToken, new VisitDetailsController(deps, 'chemist', args())),
     ],
   ];
   for (const [maker, register] of makers) Get.put(maker, register, { permanent: true });
@@ -88,8 +114,7 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
     { permanent: true },
   );
   registerActivityMakers(deps, navigator);
-  Get.put(
-    VisitDeps,
+  registerVisitMakers(
     {
       settings: Get.find(AppLocalData),
       database,
@@ -99,7 +124,7 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
       message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
       clock,
     },
-    { permanent: true },
+    navigator,
   );
   return uploads;
 }

@@ -17,7 +17,7 @@ import { CameraFaceVerifier } from '../features/attendance/face/CameraFaceVerifi
 import { decodePhoto } from '../features/attendance/face/facePictures';
 import { FaceRecordStore } from '../features/attendance/face/faceRecord';
 import { profileBinding } from '../features/attendance/face/profileBinding';
-import { ProfileBinding } from '../features/attendance/face/ProfileController';
+import { ProfileController } from '../features/attendance/face/ProfileController';
 import { faceModelManager } from '../features/attendance/faceModel';
 import { loginSettingsCall } from '../features/attendance/loginSettingsCall';
 import { notify } from '../features/attendance/notices';
@@ -65,7 +65,7 @@ export function registerWebAttendance(platform: AreaPlatform, navigator: AppNavi
   const localData = Get.find(AppLocalData);
   // The profile screen makes its controller from this when it opens.
   Get.put(
-    ProfileBinding,
+    ProfileController.maker,
     profileBinding({
       localData,
       preferences: platform.preferences,

@@ -7,7 +7,6 @@ import { AttendanceDialog } from '../features/attendance/AttendanceDialog';
 import { BeatCurrentStatusController } from '../features/beats/BeatCurrentStatusController';
 import { BeatHierarchyStatusController } from '../features/beats/BeatHierarchyStatusController';
 import { BeatListController } from '../features/beats/BeatListController';
-import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatListBinding, BeatMenuBinding } from '../features/beats/beatTokens';
 import { BeatMenuController } from '../features/beats/BeatMenuController';
 import { RevisitRules } from '../features/visits/RevisitRules';
 import { BeatRepo } from '../repo/beat/BeatRepo';
@@ -31,15 +30,15 @@ export function registerWebBeats(platform: BasePlatform, navigator: AppNavigator
   });
   const revisit = visitNeighbours().showRevisitConfirmation;
 
-  Get.put(BeatMenuBinding, () => Get.put(BeatMenuController.token, new BeatMenuController(local)), { permanent: true });
+  Get.put(BeatMenuController.maker, () => Get.put(BeatMenuController.token, new BeatMenuController(local)), { permanent: true });
   Get.put(
-    BeatListBinding,
+    BeatListController.maker,
     () =>
       Get.put(BeatListController.token, new BeatListController({ settings: local, database, connectivity, repo, clock, nav: navigator })),
     { permanent: true },
   );
   Get.put(
-    BeatCurrentStatusBinding,
+    BeatCurrentStatusController.maker,
     () =>
       Get.put(
         BeatCurrentStatusController.token,
@@ -56,7 +55,7 @@ export function registerWebBeats(platform: BasePlatform, navigator: AppNavigator
     { permanent: true },
   );
   Get.put(
-    BeatHierarchyStatusBinding,
+    BeatHierarchyStatusController.maker,
     () =>
       Get.put(BeatHierarchyStatusController.token, new BeatHierarchyStatusController({ settings: local, database, connectivity, repo })),
     { permanent: true },

@@ -10,7 +10,7 @@ import { AutoRevisitPass } from '../features/tracking/autoVisit/AutoRevisitPass'
 import { positionOf } from '../platform/location/types';
 import type { DeviceInfoPort } from '../features/dashboard/download/StockRecoveryService';
 import { DeviceInfoService } from '../features/tracking/DeviceInfoService';
-import { DeviceInfoBinding } from '../features/tracking/DeviceInfoController';
+import { DeviceInfoController } from '../features/tracking/DeviceInfoController';
 import { deviceInfoBinding } from '../features/tracking/trackingBindings';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
@@ -74,7 +74,7 @@ export function registerWebDashboard(platform: AreaPlatform, location: LocationP
   });
   // The menu's device status screen makes its controller for its route entry with this.
   Get.put(
-    DeviceInfoBinding,
+    DeviceInfoController.maker,
     deviceInfoBinding({ localData: Get.find(AppLocalData), database: DatabaseHelper.instance, clock: platform.clock }),
     { permanent: true },
   );

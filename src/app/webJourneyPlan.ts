@@ -8,15 +8,7 @@ import { AddPjpController } from '../features/journeyPlan/AddPjpController';
 import { EditPjpController } from '../features/journeyPlan/EditPjpController';
 import { JourneyPlanApprovalController } from '../features/journeyPlan/JourneyPlanApprovalController';
 import { JourneyPlanController } from '../features/journeyPlan/JourneyPlanController';
-import {
-  AddPjpBinding,
-  type BarTone,
-  EditPjpBinding,
-  JourneyPlanApprovalBinding,
-  JourneyPlanBinding,
-  type JourneyPlanDeps,
-  LocationPickerBinding,
-} from '../features/journeyPlan/journeyPlanDeps';
+import { type BarTone, type JourneyPlanDeps } from '../features/journeyPlan/journeyPlanDeps';
 import { LocationPickerController } from '../features/journeyPlan/LocationPickerController';
 import type { LocationPort } from '../platform/location/types';
 import { JourneyPlanRepo } from '../repo/journeyPlan/JourneyPlanRepo';
@@ -70,27 +62,27 @@ export function registerWebJourneyPlan(platform: AreaPlatform, navigator: AppNav
     () =>
       void Get.put(token.token, make(services));
   Get.put(
-    JourneyPlanBinding,
+    JourneyPlanController.maker,
     maker(JourneyPlanController, (s) => new JourneyPlanController(s)),
     { permanent: true },
   );
   Get.put(
-    AddPjpBinding,
+    AddPjpController.maker,
     maker(AddPjpController, (s) => new AddPjpController(s)),
     { permanent: true },
   );
   Get.put(
-    EditPjpBinding,
+    EditPjpController.maker,
     maker(EditPjpController, (s) => new EditPjpController(s)),
     { permanent: true },
   );
   Get.put(
-    LocationPickerBinding,
+    LocationPickerController.maker,
     maker(LocationPickerController, (s) => new LocationPickerController(s)),
     { permanent: true },
   );
   Get.put(
-    JourneyPlanApprovalBinding,
+    JourneyPlanApprovalController.maker,
     maker(JourneyPlanApprovalController, (s) => new JourneyPlanApprovalController(s)),
     {
       permanent: true,

@@ -1,10 +1,13 @@
 import type { AppPlatform, AreaPlatform } from './AppPlatform';
-import { Get } from '../core/locator/ServiceLocator';
+import { Get, type Token } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { ApiService } from '../data/network/ApiService';
 import { NetworkConstants } from '../data/network/NetworkConstants';
+import { CompetitorStockController } from '../features/stock/CompetitorStockController';
+import { CurrentStockController } from '../features/stock/CurrentStockController';
+import { SelectStockProductController } from '../features/stock/SelectStockProductController';
 import { StockDeps, StockRoutes } from '../features/stock/StockDeps';
 import { pictureSize } from '../platform/cameras/picture';
 import { hasConnection } from '../platform/connectivity/types';
@@ -48,4 +51,16 @@ export function registerWebStock(platform: AppPlatform & AreaPlatform, navigator
     }),
     { permanent: true },
   );
+  // Each maker registers its screen's controller for the route entry being drawn, over the entry's arguments.
+  const deps = () => Get.find(StockDeps);
+  const args = () => navigator.currentArguments;
+  const makers: [Token<() => void>, () => void][] = [
+    [CurrentStockController.maker, () => Get.put(CurrentStockController.token, new CurrentStockController(deps(), args()))],
+    [CompetitorStockController.maker, () => Get.put(CompetitorStockController.token, new CompetitorStockController(deps(), args()))],
+    [
+      SelectStockProductController.maker,
+      () => Get.put(SelectStockProductController.token, new SelectStockProductController(deps(), args())),
+    ],
+  ];
+  for (const [maker, register] of makers) Get.put(maker, register, { permanent: true });
 }

@@ -2,8 +2,8 @@ import type { AreaPlatform } from './AppPlatform';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
-import { AIVisitPlannerBinding, AIVisitPlannerController } from '../features/visitPlanner/AIVisitPlannerController';
-import { DIRECTIONS_HOST, GetAssistanceController, GetAssistanceMaker } from '../features/visitPlanner/GetAssistanceController';
+import { AIVisitPlannerController } from '../features/visitPlanner/AIVisitPlannerController';
+import { assistanceArgs, DIRECTIONS_HOST, GetAssistanceController } from '../features/visitPlanner/GetAssistanceController';
 import type { LocationPort } from '../platform/location/types';
 import { showSnackbar } from '../ui/snackbar';
 
@@ -16,21 +16,24 @@ export function registerWebVisitPlanner(platform: AreaPlatform, navigator: AppNa
   const tell = (title: string, message: string, position: 'top' | 'bottom') =>
     showSnackbar(navigator, message, { title, tone: 'error', position, duration: 3000 });
   Get.put(
-    AIVisitPlannerBinding,
+    AIVisitPlannerController.maker,
     () => Get.put(AIVisitPlannerController.token, new AIVisitPlannerController({ database, speech, urlLauncher, clock, snackbar: tell })),
     { permanent: true },
   );
   Get.put(
-    GetAssistanceMaker,
-    (shopId: string) =>
-      new GetAssistanceController(shopId, {
-        database,
-        location,
-        urlLauncher,
-        clock,
-        snackbar: (title, message) => tell(title, message, 'bottom'),
-        directionsHost: DIRECTIONS_HOST,
-      }),
+    GetAssistanceController.maker,
+    () =>
+      Get.put(
+        GetAssistanceController.token,
+        new GetAssistanceController(assistanceArgs(navigator.currentArguments).shopId, {
+          database,
+          location,
+          urlLauncher,
+          clock,
+          snackbar: (title, message) => tell(title, message, 'bottom'),
+          directionsHost: DIRECTIONS_HOST,
+        }),
+      ),
     { permanent: true },
   );
 }

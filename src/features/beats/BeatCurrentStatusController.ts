@@ -31,6 +31,7 @@ export interface BeatCurrentStatusDeps {
 /** The beat chosen at attendance: its area and route from the server, its parties from the device. */
 export class BeatCurrentStatusController {
   static readonly token = new Token<BeatCurrentStatusController>('BeatCurrentStatusController');
+  static readonly maker = new Token<() => void>('BeatCurrentStatusController.maker');
 
   isLoading = false;
   selectedBeatId = '';

@@ -20,6 +20,7 @@ export interface BeatHierarchyDeps {
 /** The user's areas, routes and beats as nested cards; an opened beat lists its parties read from the device. */
 export class BeatHierarchyStatusController {
   static readonly token = new Token<BeatHierarchyStatusController>('BeatHierarchyStatusController');
+  static readonly maker = new Token<() => void>('BeatHierarchyStatusController.maker');
 
   isLoading = false;
   areas: BeatRecord[] = [];

@@ -27,6 +27,7 @@ export interface BeatListDeps {
 /** The signed-in user's beats on the device; the server is asked once, only while the device has none. */
 export class BeatListController {
   static readonly token = new Token<BeatListController>('BeatListController');
+  static readonly maker = new Token<() => void>('BeatListController.maker');
 
   isLoading = false;
   beats: BeatRecord[] = [];

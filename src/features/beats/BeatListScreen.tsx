@@ -8,7 +8,6 @@ import { VirtualCardList } from '../../ui/VirtualCardList';
 import { BeatBackButton, BeatHomeButton } from './beatParts';
 import { BeatListController } from './BeatListController';
 import { type BeatRecord, beatColour, textOf } from './beatRules';
-import { BeatListBinding } from './beatTokens';
 
 function BeatCard({ beat, onTap }: { beat: BeatRecord; onTap: () => void }) {
   const name = beat['name'] === undefined || beat['name'] === null ? 'N/A' : textOf(beat['name']);
@@ -104,7 +103,7 @@ export const BeatListScreen = observer(function BeatListScreen({ c }: { c: BeatL
 
 /** "/beat-list": the list makes its controller once for its route entry. */
 export function BeatListRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, BeatListController.token, BeatListBinding);
+  const c = useRouteController(routeKey, BeatListController.token, BeatListController.maker);
   if (!c)
     return (
       <Box data-testid="beat-list-screen" component="main">

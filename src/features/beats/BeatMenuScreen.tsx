@@ -8,15 +8,14 @@ import { BeatCurrentStatusScreen } from './BeatCurrentStatusScreen';
 import { BeatHierarchyStatusController } from './BeatHierarchyStatusController';
 import { BeatHierarchyStatusScreen } from './BeatHierarchyStatusScreen';
 import { BeatMenuController } from './BeatMenuController';
-import { BeatCurrentStatusBinding, BeatHierarchyStatusBinding, BeatMenuBinding } from './beatTokens';
 
 function CurrentTab({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, BeatCurrentStatusController.token, BeatCurrentStatusBinding);
+  const c = useRouteController(routeKey, BeatCurrentStatusController.token, BeatCurrentStatusController.maker);
   return c ? <BeatCurrentStatusScreen c={c} /> : null;
 }
 
 function HierarchyTab({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, BeatHierarchyStatusController.token, BeatHierarchyStatusBinding);
+  const c = useRouteController(routeKey, BeatHierarchyStatusController.token, BeatHierarchyStatusController.maker);
   return c ? <BeatHierarchyStatusScreen c={c} /> : null;
 }
 
@@ -69,6 +68,6 @@ export function BeatMenuScreen({ routeKey, beatText = 'Beat' }: { routeKey?: str
 
 /** The menu's route entry: its controller gives the company's word for a beat as the title. */
 export function BeatMenuRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, BeatMenuController.token, BeatMenuBinding);
+  const c = useRouteController(routeKey, BeatMenuController.token, BeatMenuController.maker);
   return <BeatMenuScreen routeKey={routeKey} beatText={c?.beatText ?? 'Beat'} />;
 }

@@ -1,3 +1,4 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { parseIsoLenient } from '../../core/dateTimeText';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -27,6 +28,9 @@ function pobChoice(value: unknown): Choice {
  * the stored visit and its product rows.
  */
 export class AddChemistController extends VisitFormController {
+  static readonly token = new Token<AddChemistController>('AddChemistController');
+  static readonly maker = new Token<() => void>('AddChemistController.maker');
+
   readonly products = new ProductChoice(() => this.allProducts);
   readonly pobProducts = new ProductChoice(() => this.allProducts);
   isPob: Choice = null;

@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddChemistController, type ChemistText } from './AddChemistController';
-import { VisitDeps } from './visitDeps';
 import { VisitFormPage } from './visitScreenParts';
-import { VisitTokens } from './visitTokens';
 import { ChoiceRow, DateField, FieldLabel, ProductSection, VisitHeading, VisitText } from './visitWidgets';
 
 const Text = observer(function Text({
@@ -40,7 +37,7 @@ export const AddChemistView = observer(function AddChemistView({ c }: { c: AddCh
 });
 
 /** "/add-chemist": a chemist visit, new for the party of the arguments or the edit of a stored one. */
-export function AddChemistScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, VisitTokens.addChemist, () => new AddChemistController(Get.find(VisitDeps), routeArguments))!;
+export function AddChemistScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AddChemistController.token, AddChemistController.maker)!;
   return <AddChemistView c={c} />;
 }

@@ -1,3 +1,4 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { action, makeObservable, observable } from 'mobx';
 import type { VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import { showDatePicker } from '../../ui/pickers/showPickers';
@@ -24,6 +25,9 @@ const flag = (choice: Choice) => (choice === true ? 1 : 0);
  * for the MR. An edit takes only the visit's id and party from its arguments: the form starts empty.
  */
 export class AddDoctorController extends VisitFormController {
+  static readonly token = new Token<AddDoctorController>('AddDoctorController');
+  static readonly maker = new Token<() => void>('AddDoctorController.maker');
+
   readonly products = new ProductChoice(() => this.allProducts);
   readonly qtyProducts = new ProductChoice(() => this.allProducts);
   readonly sampleProducts = new ProductChoice(() => this.allProducts);

@@ -1,11 +1,8 @@
 import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { AddDoctorController, type DoctorText } from './AddDoctorController';
-import { VisitDeps } from './visitDeps';
 import { VisitFormPage } from './visitScreenParts';
-import { VisitTokens } from './visitTokens';
 import { ChoiceRow, DateField, FieldLabel, ProductSection, VisitHeading, VisitText } from './visitWidgets';
 
 const Text = observer(function Text({
@@ -57,7 +54,7 @@ export const AddDoctorView = observer(function AddDoctorView({ c }: { c: AddDoct
 });
 
 /** "/add-doctor": a doctor visit, new for the party of the arguments or the edit of a stored one. */
-export function AddDoctorScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(routeKey, VisitTokens.addDoctor, () => new AddDoctorController(Get.find(VisitDeps), routeArguments))!;
+export function AddDoctorScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, AddDoctorController.token, AddDoctorController.maker)!;
   return <AddDoctorView c={c} />;
 }

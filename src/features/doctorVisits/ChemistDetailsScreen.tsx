@@ -1,11 +1,8 @@
 import { Box } from '@mui/material';
-import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitDetailsPage } from './visitDetailsParts';
 import { VisitDetailsController } from './VisitListController';
-import { VisitDeps } from './visitDeps';
 import { detailsDate, isFlagSet } from './visitRules';
-import { VisitTokens } from './visitTokens';
 import { ChoiceRow, ProductBox, ReadOnlyDate, ReadOnlyField, VisitHeading } from './visitWidgets';
 
 export function ChemistDetailsView({ c }: { c: VisitDetailsController }) {
@@ -37,11 +34,7 @@ export function ChemistDetailsView({ c }: { c: VisitDetailsController }) {
 }
 
 /** "/chemist-details": one stored chemist visit, read only. */
-export function ChemistDetailsScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(
-    routeKey,
-    VisitTokens.chemistDetails,
-    () => new VisitDetailsController(Get.find(VisitDeps), 'chemist', routeArguments),
-  )!;
+export function ChemistDetailsScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, VisitDetailsController.chemistToken, VisitDetailsController.chemistMaker)!;
   return <ChemistDetailsView c={c} />;
 }

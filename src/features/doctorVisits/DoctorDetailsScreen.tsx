@@ -1,10 +1,7 @@
-import { Get } from '../../core/locator/ServiceLocator';
 import { useRouteController } from '../../ui/useRouteController';
 import { VisitDetailsPage } from './visitDetailsParts';
 import { VisitDetailsController } from './VisitListController';
-import { VisitDeps } from './visitDeps';
 import { detailsDate, isFlagSet } from './visitRules';
-import { VisitTokens } from './visitTokens';
 import { ChoiceRow, ProductBox, ReadOnlyDate, ReadOnlyField, VisitHeading } from './visitWidgets';
 
 export function DoctorDetailsView({ c }: { c: VisitDetailsController }) {
@@ -46,11 +43,7 @@ export function DoctorDetailsView({ c }: { c: VisitDetailsController }) {
 }
 
 /** "/doctor-details": one stored doctor visit, read only. */
-export function DoctorDetailsScreen({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const c = useRouteController(
-    routeKey,
-    VisitTokens.doctorDetails,
-    () => new VisitDetailsController(Get.find(VisitDeps), 'doctor', routeArguments),
-  )!;
+export function DoctorDetailsScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, VisitDetailsController.doctorToken, VisitDetailsController.doctorMaker)!;
   return <DoctorDetailsView c={c} />;
 }

@@ -1,3 +1,4 @@
+import { Token } from '../../core/locator/ServiceLocator';
 import { acceptedUpload, HTTP_ALONE } from '../../data/network/uploadAcceptance';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
@@ -37,6 +38,12 @@ const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(
  * ways to its details, its edit and a new visit.
  */
 export class VisitListController {
+  static readonly doctorToken = new Token<VisitListController>('DoctorActivityListController');
+  static readonly chemistToken = new Token<VisitListController>('ChemistActivityListController');
+  /** Each list screen's maker: the same class over the doctor or the chemist table. */
+  static readonly doctorMaker = new Token<() => void>('DoctorActivityListController.maker');
+  static readonly chemistMaker = new Token<() => void>('ChemistActivityListController.maker');
+
   visitList: readonly Row[] = [];
   isLoading = false;
   noRecords = false;
@@ -169,6 +176,12 @@ export class VisitListController {
 
 /** One visit read back: the row of the arguments and its stored product rows by selection. */
 export class VisitDetailsController {
+  static readonly doctorToken = new Token<VisitDetailsController>('DoctorDetailsController');
+  static readonly chemistToken = new Token<VisitDetailsController>('ChemistDetailsController');
+  /** Each details screen's maker: the same class over the doctor or the chemist table. */
+  static readonly doctorMaker = new Token<() => void>('DoctorDetailsController.maker');
+  static readonly chemistMaker = new Token<() => void>('ChemistDetailsController.maker');
+
   isLoading = false;
   readonly visitRow: Row | null;
   /** The product rows of each selection (doctor: talked, QTY/Vol, sample; chemist: talked, POB). */

@@ -1,5 +1,4 @@
 import type { Clock } from '../../core/clock/Clock';
-import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { VisitKind, VisitProduct } from '../../data/local/db/operations/doctorVisits';
 import type { ActivityRepo } from '../../repo/activity/ActivityRepo';
@@ -16,7 +15,7 @@ export interface VisitDatabase {
   getActivityMasterRows(table: 'product_list'): Promise<Row[]>;
 }
 
-/** What the doctor and chemist visit screens stand on; registered once by the composition root. */
+/** What the visit screens' controllers are built over; made once by the composition root. */
 export interface VisitDeps {
   settings: { getUserId(): string | undefined; getToken(): string | undefined };
   database: VisitDatabase;
@@ -27,8 +26,6 @@ export interface VisitDeps {
   message(text: string): void;
   clock: Clock;
 }
-
-export const VisitDeps = new Token<VisitDeps>('VisitDeps');
 
 /** The session sent with a visit; the empty text for what is not stored. */
 export const visitSession = (s: VisitDeps) => ({ userId: s.settings.getUserId() ?? '', token: s.settings.getToken() ?? '' });

@@ -27,6 +27,7 @@ const idText = (value: unknown) => (value === undefined || value === null ? '' :
  */
 export class AddPjpController extends PjpFormController {
   static readonly token = new Token<AddPjpController>('AddPjpController');
+  static readonly maker = new Token<() => void>('AddPjpController.maker');
 
   isApprovalMode = false;
   pjpName = '';

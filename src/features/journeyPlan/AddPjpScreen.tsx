@@ -4,7 +4,6 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { BadgeIcon, LabelIcon, PlaceIcon } from '../../ui/icons';
 import { AddPjpController } from './AddPjpController';
-import { AddPjpBinding } from './journeyPlanDeps';
 import {
   Caption,
   ChoiceField,
@@ -149,6 +148,6 @@ export const AddPjpScreen = observer(function AddPjpScreen({ c }: { c: AddPjpCon
 
 /** The route's screen: makes its controller for the route. */
 export function AddPjpRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AddPjpController.token, AddPjpBinding);
+  const c = useRouteController(routeKey, AddPjpController.token, AddPjpController.maker);
   return c ? <AddPjpScreen c={c} /> : null;
 }

@@ -11,6 +11,7 @@ const EXTRA_CHIP_DAYS = 30;
 /** The form of an existing plan of one customer and one map location, filled from the plan. */
 export class EditPjpController extends PjpFormController {
   static readonly token = new Token<EditPjpController>('EditPjpController');
+  static readonly maker = new Token<() => void>('EditPjpController.maker');
 
   pjpId = '';
   planCustomerId: string | undefined = undefined;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { EditPjpController } from './EditPjpController';
-import { EditPjpBinding } from './journeyPlanDeps';
 import { CustomerSection, FormFrame, LocationSection, RemarksSection, SubmitBar, SupervisorRow, TimeSlotSection } from './pjpFormParts';
 import { PjpAppBar } from './pjpScreenParts';
 import { useRouteController } from '../../ui/useRouteController';
@@ -26,6 +25,6 @@ export const EditPjpScreen = observer(function EditPjpScreen({ c }: { c: EditPjp
 
 /** The route's screen: makes its controller for the route. */
 export function EditPjpRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, EditPjpController.token, EditPjpBinding);
+  const c = useRouteController(routeKey, EditPjpController.token, EditPjpController.maker);
   return c ? <EditPjpScreen c={c} /> : null;
 }

@@ -11,6 +11,7 @@ const NO_INTERNET = { title: 'No Internet', message: 'Please check your internet
 /** A member's approved and pending plans of a month; pending ones are approved or rejected here. */
 export class JourneyPlanApprovalController extends MonthPlansController<ApprovalJourneyPlan> {
   static readonly token = new Token<JourneyPlanApprovalController>('JourneyPlanApprovalController');
+  static readonly maker = new Token<() => void>('JourneyPlanApprovalController.maker');
 
   constructor(s: JourneyPlanDeps) {
     super(s);

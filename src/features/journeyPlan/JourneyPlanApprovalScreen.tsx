@@ -1,6 +1,5 @@
 import { Box, Button, CircularProgress, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { JourneyPlanApprovalBinding } from './journeyPlanDeps';
 import { JourneyPlanApprovalController } from './JourneyPlanApprovalController';
 import { type ApprovalJourneyPlan, approvalStatus } from './journeyPlanRules';
 import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar, REJECT_RED } from './pjpScreenParts';
@@ -88,6 +87,6 @@ export const JourneyPlanApprovalScreen = observer(function JourneyPlanApprovalSc
 
 /** The route's screen: makes its controller for the route. */
 export function JourneyPlanApprovalRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, JourneyPlanApprovalController.token, JourneyPlanApprovalBinding);
+  const c = useRouteController(routeKey, JourneyPlanApprovalController.token, JourneyPlanApprovalController.maker);
   return c ? <JourneyPlanApprovalScreen c={c} /> : null;
 }

@@ -12,6 +12,7 @@ const SESSION_EXPIRED = 'Session expired. Please login again.';
 /** One team member's journey plans, month by month: load, pick a month, open add and edit, delete. */
 export class JourneyPlanController extends MonthPlansController<JourneyPlan> {
   static readonly token = new Token<JourneyPlanController>('JourneyPlanController');
+  static readonly maker = new Token<() => void>('JourneyPlanController.maker');
 
   constructor(s: JourneyPlanDeps) {
     super(s);

@@ -2,7 +2,6 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { Box, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { DeleteIcon } from '../../ui/icons';
-import { JourneyPlanBinding } from './journeyPlanDeps';
 import { JourneyPlanController } from './JourneyPlanController';
 import type { JourneyPlan } from './journeyPlanRules';
 import { AddPlanButton, confirm, DARK_TEAL, Line, ListHeader, OK_GREEN, PjpAppBar } from './pjpScreenParts';
@@ -79,6 +78,6 @@ export const JourneyPlanScreen = observer(function JourneyPlanScreen({ c }: { c:
 
 /** The route's screen: makes its controller for the route. */
 export function JourneyPlanRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, JourneyPlanController.token, JourneyPlanBinding);
+  const c = useRouteController(routeKey, JourneyPlanController.token, JourneyPlanController.maker);
   return c ? <JourneyPlanScreen c={c} /> : null;
 }

@@ -23,6 +23,7 @@ const GEOCODE_LIMIT_MS = 10_000;
 /** A point and a radius in metres chosen on a map, with the point's address. */
 export class LocationPickerController {
   static readonly token = new Token<LocationPickerController>('LocationPickerController');
+  static readonly maker = new Token<() => void>('LocationPickerController.maker');
 
   selectedLocation: MapPoint | undefined = undefined;
   address = '';

@@ -9,7 +9,6 @@ import { Nav } from '../../core/navigation/Nav';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, TrackChangesIcon } from '../../ui/icons';
 import { keepClear } from '../../ui/snackbar';
-import { LocationPickerBinding } from './journeyPlanDeps';
 import { LocationPickerController, POINT_ZOOM } from './LocationPickerController';
 import { PICKER_TEAL } from './pjpScreenParts';
 import { useRouteController } from '../../ui/useRouteController';
@@ -143,6 +142,6 @@ export const LocationPickerScreen = observer(function LocationPickerScreen({ c }
 
 /** The route's screen: makes its controller for the route. */
 export function LocationPickerRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, LocationPickerController.token, LocationPickerBinding);
+  const c = useRouteController(routeKey, LocationPickerController.token, LocationPickerController.maker);
   return c ? <LocationPickerScreen c={c} /> : null;
 }

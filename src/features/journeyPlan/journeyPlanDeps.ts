@@ -42,13 +42,6 @@ export interface JourneyPlanDeps {
 
 export const JourneyPlanDeps = new Token<JourneyPlanDeps>('JourneyPlanDeps');
 
-/** The routes' bindings: each registers its screen's controller for the route. */
-export const JourneyPlanBinding = new Token<() => void>('JourneyPlanBinding');
-export const AddPjpBinding = new Token<() => void>('AddPjpBinding');
-export const EditPjpBinding = new Token<() => void>('EditPjpBinding');
-export const LocationPickerBinding = new Token<() => void>('LocationPickerBinding');
-export const JourneyPlanApprovalBinding = new Token<() => void>('JourneyPlanApprovalBinding');
-
 /** The string-keyed map of a route's arguments, or nothing for any other shape. */
 export function argumentMap(args: unknown): Record<string, unknown> | undefined {
   return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : undefined;

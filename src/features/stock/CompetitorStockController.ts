@@ -48,6 +48,7 @@ export function competitorTotals(items: readonly Record<string, unknown>[]): { p
 /** Competitors' products seen at a party: free-text rows saved first, sent when online, listed with a hand send. */
 export class CompetitorStockController {
   static readonly token = new Token<CompetitorStockController>('CompetitorStockController');
+  static readonly maker = new Token<() => void>('CompetitorStockController.maker');
 
   isLoading = false;
   competitorHistory: Row[] = [];

@@ -5,24 +5,14 @@ import { textForm } from '../../data/model/readers';
 import { AddIcon, VisibilityIcon } from '../../ui/icons';
 import { CompetitorStockController, competitorDate } from './CompetitorStockController';
 import { decodeItems, itemsQty } from './stockFormats';
-import { PartyHeader, StockBar, stockPlatform, SyncState } from './stockParts';
+import { PartyHeader, StockBar, SyncState } from './stockParts';
 
 const head = { fontWeight: 700, fontSize: 13, flex: 1, textAlign: 'center' } as const;
 const cell = { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 13 } as const;
 
 /** The party's competitor stock entries, with the entry table behind "+". */
-export const CompetitorStockDetailsScreen = observer(function CompetitorStockDetailsScreen({
-  routeKey,
-  routeArguments,
-}: {
-  routeKey?: string;
-  routeArguments?: unknown;
-}) {
-  const c = useRouteController(
-    routeKey,
-    CompetitorStockController.token,
-    () => new CompetitorStockController(stockPlatform(), routeArguments),
-  )!;
+export const CompetitorStockDetailsScreen = observer(function CompetitorStockDetailsScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, CompetitorStockController.token, CompetitorStockController.maker)!;
   return (
     <Box data-testid="competitor-stock-screen" sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', pb: 10 }}>
       <StockBar title="Competitor Stock Details" />

@@ -33,6 +33,7 @@ export interface ChosenPhoto {
  */
 export class CurrentStockController {
   static readonly token = new Token<CurrentStockController>('CurrentStockController');
+  static readonly maker = new Token<() => void>('CurrentStockController.maker');
 
   readonly partyData: Row;
   allProducts: Row[] = [];

@@ -11,14 +11,8 @@ const head = { fontWeight: 700, fontSize: 13, flex: 1, textAlign: 'center' } as 
 const cell = { flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', fontSize: 13 } as const;
 
 /** The party's current stock history, with the entry list behind "+". */
-export const CurrentStockDetailsScreen = observer(function CurrentStockDetailsScreen({
-  routeKey,
-  routeArguments,
-}: {
-  routeKey?: string;
-  routeArguments?: unknown;
-}) {
-  const c = useRouteController(routeKey, CurrentStockController.token, () => new CurrentStockController(stockPlatform(), routeArguments))!;
+export const CurrentStockDetailsScreen = observer(function CurrentStockDetailsScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, CurrentStockController.token, CurrentStockController.maker)!;
   const nav = stockPlatform().nav;
   const attachments = c.showAttachments;
   return (

@@ -26,6 +26,7 @@ export function lineAmount(quantity: number, rate: number): number {
 /** The products of a new opening stock record of one party, with their filters and the stock cart. */
 export class SelectStockProductController {
   static readonly token = new Token<SelectStockProductController>('SelectStockProductController');
+  static readonly maker = new Token<() => void>('SelectStockProductController.maker');
 
   readonly shopId: string;
   readonly shopName: string;

@@ -93,18 +93,8 @@ const ProductCard = observer(function ProductCard({
 });
 
 /** The products of a new opening stock record: the party's rates, filters, number boxes and the cart's total. */
-export const SelectStockProductScreen = observer(function SelectStockProductScreen({
-  routeKey,
-  routeArguments,
-}: {
-  routeKey?: string;
-  routeArguments?: unknown;
-}) {
-  const c = useRouteController(
-    routeKey,
-    SelectStockProductController.token,
-    () => new SelectStockProductController(stockPlatform(), routeArguments),
-  )!;
+export const SelectStockProductScreen = observer(function SelectStockProductScreen({ routeKey }: { routeKey?: string }) {
+  const c = useRouteController(routeKey, SelectStockProductController.token, SelectStockProductController.maker)!;
   const nav = stockPlatform().nav;
   const [boxes, setBoxes] = useState<Record<string, Boxes>>({});
   const [sheet, setSheet] = useState(false);

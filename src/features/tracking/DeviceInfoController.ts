@@ -21,12 +21,10 @@ export interface DeviceInfoControllerDeps {
   clock: Clock;
 }
 
-/** Registers the device status screen's controller; set up by the composition root. */
-export const DeviceInfoBinding = new Token<() => void>('DeviceInfoBinding');
-
 /** The device status screen's state: the chosen day and its stored records, newest first. */
 export class DeviceInfoController {
   static readonly token = new Token<DeviceInfoController>('DeviceInfoController');
+  static readonly maker = new Token<() => void>('DeviceInfoController.maker');
 
   selectedDate: Date;
   deviceInfoList: DeviceInfoModel[] = [];

@@ -6,7 +6,7 @@ import { Nav } from '../../core/navigation/Nav';
 import type { DeviceInfoModel } from '../../data/model/DeviceInfoModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR, ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
-import { DeviceInfoBinding, DeviceInfoController } from './DeviceInfoController';
+import { DeviceInfoController } from './DeviceInfoController';
 import { ArrowBackIcon, CalendarTodayIcon, RefreshIcon } from '../../ui/icons';
 import { useRouteController } from '../../ui/useRouteController';
 
@@ -87,7 +87,7 @@ export const DeviceInfoScreen = observer(function DeviceInfoScreen({ c }: { c: D
  * registered stays in use); it leaves with the entry, so each opening starts at today.
  */
 export function DeviceInfoRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, DeviceInfoController.token, DeviceInfoBinding);
+  const c = useRouteController(routeKey, DeviceInfoController.token, DeviceInfoController.maker);
   if (!c) {
     return (
       <Box data-testid="device-info-screen" component="main">

@@ -19,11 +19,9 @@ export interface EnableLocationDeps {
  * The gate shown while the location service is off: it closes itself as soon as the service
  * is on, and "Enable Now" walks the user through the permission and the settings.
  */
-/** How the location-off gate's controller is registered, set at start for the route's screen to run when it opens. */
-export const EnableLocationBinding = new Token<() => void>('EnableLocationBinding');
-
 export class EnableLocationController {
   static readonly token = new Token<EnableLocationController>('EnableLocationController');
+  static readonly maker = new Token<() => void>('EnableLocationController.maker');
 
   userName = '';
   private subscription: (() => void) | null = null;

@@ -5,7 +5,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { appImagePath } from '../../ui/AppImage';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { APP_COLOR } from '../../ui/palette';
-import { EnableLocationBinding, EnableLocationController } from './EnableLocationController';
+import { EnableLocationController } from './EnableLocationController';
 import { useRouteController } from '../../ui/useRouteController';
 
 const MESSAGE =
@@ -42,6 +42,6 @@ export const EnableLocationScreen = observer(function EnableLocationScreen() {
  * to make it) and releases it when the route leaves.
  */
 export function EnableLocationRoute({ routeKey }: { routeKey?: string }) {
-  useRouteController(routeKey, EnableLocationController.token, EnableLocationBinding);
+  useRouteController(routeKey, EnableLocationController.token, EnableLocationController.maker);
   return <EnableLocationScreen />;
 }

@@ -19,9 +19,6 @@ import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { DeviceInfoController } from './DeviceInfoController';
 import type { DeviceFacts, DeviceInfoService } from './DeviceInfoService';
 import { AlarmCaptureToken, DeviceInfoServiceToken } from './trackingTokens';
-import { EnableLocationBinding } from './EnableLocationController';
-
-export { EnableLocationBinding };
 export { enableLocationBinding } from './enableLocationBinding';
 import type { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 

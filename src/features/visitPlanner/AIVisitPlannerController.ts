@@ -73,6 +73,7 @@ export function filterParties(all: readonly PlannerParty[], query: string): Plan
 /** Every local party with its names and churn risk, searched by typing or speaking. */
 export class AIVisitPlannerController {
   static readonly token = new Token<AIVisitPlannerController>('AIVisitPlannerController');
+  static readonly maker = new Token<() => void>('AIVisitPlannerController.maker');
 
   allParties: PlannerParty[] = [];
   plannerParties: PlannerParty[] = [];
@@ -309,6 +310,3 @@ export class AIVisitPlannerController {
     this.tell('Error', 'Cannot open phone dialer', position);
   }
 }
-
-/** Registers the planner's controller for its route; set up by the app. */
-export const AIVisitPlannerBinding = new Token<() => void>('AIVisitPlannerBinding');

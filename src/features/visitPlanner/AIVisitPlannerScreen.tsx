@@ -17,7 +17,7 @@ import {
   SearchOffIcon,
 } from '../../ui/icons';
 import { VirtualCardList } from '../../ui/VirtualCardList';
-import { AIVisitPlannerBinding, AIVisitPlannerController, type PlannerParty } from './AIVisitPlannerController';
+import { AIVisitPlannerController, type PlannerParty } from './AIVisitPlannerController';
 import { ChurnProbabilityCard, TypeAndContact } from './ChurnProbabilityCard';
 import { useRouteController } from '../../ui/useRouteController';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -231,7 +231,7 @@ export const AIVisitPlannerScreen = observer(function AIVisitPlannerScreen({ c }
 
 /** "/ai-visit-planner": the controller its binding makes for the route entry, which it leaves with. */
 export function AIVisitPlannerRoute({ routeKey }: { routeKey?: string }) {
-  const c = useRouteController(routeKey, AIVisitPlannerController.token, AIVisitPlannerBinding);
+  const c = useRouteController(routeKey, AIVisitPlannerController.token, AIVisitPlannerController.maker);
   if (!c)
     return (
       <RouteUnavailable

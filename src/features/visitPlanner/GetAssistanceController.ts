@@ -6,7 +6,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { decimalText } from '../../core/decimalText';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { Row } from '../../data/local/db/operations/support';
-import { textForm } from '../../data/model/readers';
+import { isMap, textForm } from '../../data/model/readers';
 import { haversineMeters } from '../../platform/location/distance';
 import type { LocationPort } from '../../platform/location/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
@@ -91,6 +91,7 @@ function orderItems(value: unknown): Row[] {
 /** Everything the party analysis shows for one party, from the local tables and the device position. */
 export class GetAssistanceController {
   static readonly token = new Token<GetAssistanceController>('GetAssistanceController');
+  static readonly maker = new Token<() => void>('GetAssistanceController.maker');
 
   isLoading = true;
   lifetimeAverageOrderValue = 0;
@@ -456,8 +457,16 @@ export class GetAssistanceController {
   }
 }
 
-/** Makes the analysis controller of one party; registered by the app. */
-export const GetAssistanceMaker = new Token<(shopId: string) => GetAssistanceController>('GetAssistanceMaker');
+/** The page's values from its argument map: the party id (empty when missing) and name ("Unknown Shop"). */
+export function assistanceArgs(args: unknown): { shopId: string; shopName: string } {
+  const map = isMap(args) ? args : {};
+  const id = map['shopId'];
+  const name = map['shopName'];
+  return {
+    shopId: id === undefined || id === null ? '' : textForm(id),
+    shopName: name === undefined || name === null ? 'Unknown Shop' : textForm(name),
+  };
+}
 
 /** The web host of the directions address, a build setting (`VITE_MAPS_DIRECTIONS_HOST`). */
 export const DIRECTIONS_HOST: string = import.meta.env?.VITE_MAPS_DIRECTIONS_HOST || 'www.google.com';

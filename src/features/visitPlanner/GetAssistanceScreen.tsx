@@ -10,7 +10,6 @@ import { MapContainer, Marker, TileLayer, Tooltip } from 'react-leaflet';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
-import { isMap, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import {
   ArrowBackIcon,
@@ -23,7 +22,7 @@ import {
 } from '../../ui/icons';
 import { rupees, suggestionText } from './assistanceFormats';
 import { AISuggestionsWidget } from './AISuggestionsWidget';
-import { GetAssistanceController, GetAssistanceMaker, type SuggestiveProduct } from './GetAssistanceController';
+import { assistanceArgs, GetAssistanceController, type SuggestiveProduct } from './GetAssistanceController';
 import { useRouteController } from '../../ui/useRouteController';
 
 /** The tile server, a build setting; without one the map has no background. */
@@ -273,26 +272,11 @@ export const GetAssistanceScreen = observer(function GetAssistanceScreen({
   );
 });
 
-/** The page's values from its argument map: the party id (empty when missing) and name ("Unknown Shop"). */
-export function assistanceArgs(args: unknown): { shopId: string; shopName: string } {
-  const map = isMap(args) ? args : {};
-  const id = map['shopId'];
-  const name = map['shopName'];
-  return {
-    shopId: id === undefined || id === null ? '' : textForm(id),
-    shopName: name === undefined || name === null ? 'Unknown Shop' : textForm(name),
-  };
-}
-
 /** "/get-assistance": makes the party's controller for its route entry, which it leaves with. */
 export function GetAssistanceRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
-  const [{ shopId, shopName }] = useState(() => assistanceArgs(routeArguments));
+  const [{ shopName }] = useState(() => assistanceArgs(routeArguments));
   // A host without the analysis's services registers no maker, and then no controller is made.
-  const c = useRouteController(
-    routeKey,
-    GetAssistanceController.token,
-    () => Get.tryFind(GetAssistanceMaker)?.(shopId) as GetAssistanceController,
-  );
+  const c = useRouteController(routeKey, GetAssistanceController.token, GetAssistanceController.maker);
   if (!c) {
     return (
       <Box data-testid="get-assistance-screen">

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/locator/ServiceLocator';
 import { FaceKeys } from './faceRecord';
-import { loadRegisteredFaceInBackground, ProfileBinding, ProfileController } from './ProfileController';
+import { loadRegisteredFaceInBackground, ProfileController } from './ProfileController';
 import { profileKit, session } from './profileTestKit';
 
 describe('profile face registration', () => {
@@ -103,7 +103,7 @@ it('follows the stored feature flag from the start', () => {
 describe("the dashboard's background load of the registered face", () => {
   afterEach(() => {
     Get.delete(ProfileController.token, { force: true });
-    Get.delete(ProfileBinding, { force: true });
+    Get.delete(ProfileController.maker, { force: true });
   });
 
   it.each([
@@ -114,11 +114,11 @@ describe("the dashboard's background load of the registered face", () => {
     await kit.files.write('documents/face_id_display_1.png', 'png');
     await kit.prefs.setString(FaceKeys.croppedPath, 'documents/face_id_display_1.png');
     let made = 0;
-    Get.put(ProfileBinding, () => {
+    Get.put(ProfileController.maker, () => {
       made += 1;
       Get.put(ProfileController.token, kit.c);
     });
-    if (alreadyThere) Get.find(ProfileBinding)();
+    if (alreadyThere) Get.find(ProfileController.maker)();
     await loadRegisteredFaceInBackground();
     expect(made).toBe(1);
     expect(kit.c.face.faceImage).toBe('documents/face_id_display_1.png');

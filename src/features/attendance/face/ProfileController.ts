@@ -13,9 +13,6 @@ import { isUsableUrl, type FaceRecordStore } from './faceRecord';
 import { RegisteredFaceLoader } from './RegisteredFaceLoader';
 import { registerFace } from './registerFace';
 
-/** The route's maker of its controller, registered by the start-up (the route has no binding). */
-export const ProfileBinding = new Token<() => void>('ProfileBinding');
-
 /**
  * The dashboard's start: the registered face loaded in the background (a face held by the server
  * downloaded and embedded before the first face check) by the profile's controller, found, or
@@ -23,8 +20,8 @@ export const ProfileBinding = new Token<() => void>('ProfileBinding');
  */
 export async function loadRegisteredFaceInBackground(): Promise<void> {
   if (!Get.isRegistered(ProfileController.token)) {
-    if (!Get.isRegistered(ProfileBinding)) return;
-    Get.find(ProfileBinding)();
+    if (!Get.isRegistered(ProfileController.maker)) return;
+    Get.find(ProfileController.maker)();
   }
   await Get.find(ProfileController.token).face.loadFace();
 }
@@ -55,6 +52,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The profile screen's face registration: what is registered, a new registration and its removal. */
 export class ProfileController {
   static readonly token = new Token<ProfileController>('ProfileController');
+  static readonly maker = new Token<() => void>('ProfileController.maker');
 
   featureOn = false;
   busy = false;

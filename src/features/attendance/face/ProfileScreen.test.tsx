@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../core/locator/ServiceLocator';
-import { ProfileBinding, ProfileController } from './ProfileController';
+import { ProfileController } from './ProfileController';
 import { ProfileRoute } from './ProfileScreen';
 import { profileKit } from './profileTestKit';
 
 afterEach(() => {
   cleanup();
   Get.delete(ProfileController.token, { force: true });
-  Get.delete(ProfileBinding, { force: true });
+  Get.delete(ProfileController.maker, { force: true });
 });
 
 function open(kit: ReturnType<typeof profileKit>) {
-  Get.put(ProfileBinding, () => Get.put(ProfileController.token, kit.c));
+  Get.put(ProfileController.maker, () => Get.put(ProfileController.token, kit.c));
   return render(<ProfileRoute />);
 }
 

@@ -5,7 +5,7 @@ import { Get } from '../../../core/locator/ServiceLocator';
 import { Nav } from '../../../core/navigation/Nav';
 import { appImagePath } from '../../../ui/AppImage';
 import { CustomAppBar } from '../../../ui/CustomAppBar';
-import { ProfileBinding, ProfileController } from './ProfileController';
+import { ProfileController } from './ProfileController';
 import { ArrowBackIcon, CheckIcon, FaceIcon, HomeIcon, PersonIcon, RefreshIcon, WarningIcon } from '../../../ui/icons';
 import { useRouteController } from '../../../ui/useRouteController';
 
@@ -208,7 +208,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
  * and releases it when the route leaves.
  */
 export function ProfileRoute({ routeKey }: { routeKey?: string }) {
-  const made = useRouteController(routeKey, ProfileController.token, ProfileBinding);
+  const made = useRouteController(routeKey, ProfileController.token, ProfileController.maker);
   if (!made) {
     return (
       <Box data-testid="profile-screen">

@@ -40,7 +40,7 @@ async function downloadPicture(repo: FaceRepo, url: string) {
   }
 }
 
-/** What the start-up registers under `ProfileBinding`: makes the profile screen's controller. */
+/** What the start-up registers under `ProfileController.maker`: makes the profile screen's controller. */
 export function profileBinding(platform: ProfileScreenDeps): () => void {
   return () => {
     const { localData } = platform;
