@@ -12,15 +12,11 @@ import { AddChemistController } from '../features/doctorVisits/AddChemistControl
 import { AddDoctorController } from '../features/doctorVisits/AddDoctorController';
 import type { VisitDeps } from '../features/doctorVisits/visitDeps';
 import { VisitDetailsController, VisitListController } from '../features/doctorVisits/VisitListController';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebFileStore } from '../platform/fileStore/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
-import { WebUrlLauncher } from '../platform/urlLauncher/web';
 import { ActivityRepo } from '../repo/activity/ActivityRepo';
 import { ActivityRepoImpl } from '../repo/activity/ActivityRepoImpl';
 import { ActivityUploads } from '../repo/activity/activityUpload';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 
 /** The light bars of the activities' titled messages. */
 const TITLED = {
@@ -78,11 +74,10 @@ function registerVisitMakers(deps: VisitDeps, navigator: AppNavigator): void {
  * what the activity screens (with their controllers' makers) and the doctor and chemist visit
  * screens are built over.
  */
-export function registerWebActivities(platform: BasePlatform, navigator: AppNavigator): ActivityUploads {
-  const { clock, transport } = platform;
+export function registerWebActivities(platform: AreaPlatform, navigator: AppNavigator): ActivityUploads {
+  const { clock, transport, devices } = platform;
   const database = DatabaseHelper.instance;
-  const files = new WebFileStore();
-  const camera = new WebCameraCapture();
+  const { files, camera } = devices;
   const repo = Get.put(ActivityRepo, new ActivityRepoImpl({ api: Get.find(ApiService), transport, clock }), { permanent: true });
   const uploads = Get.put(
     ActivityUploads.token,
@@ -105,10 +100,10 @@ export function registerWebActivities(platform: BasePlatform, navigator: AppNavi
       navigator,
       message: (text) => void Get.find(CommonUtils.token).snackbarMessage(text),
       titledMessage: (title, text, tone) => void navigator.showSnackbar({ title, message: text, ...TITLED[tone], floating: false }),
-      images: new WebImagePicker(camera),
+      images: devices.images,
       camera,
       files,
-      urlLauncher: new WebUrlLauncher(),
+      urlLauncher: devices.urlLauncher,
       clock,
     },
     { permanent: true },

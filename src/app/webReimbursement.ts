@@ -6,21 +6,19 @@ import { NetworkConstants } from '../data/network/NetworkConstants';
 import { ReimbursementFormController } from '../features/reimbursement/ReimbursementFormController';
 import { ReimbursementListController } from '../features/reimbursement/ReimbursementListController';
 import { ReimbursementStore } from '../features/reimbursement/ReimbursementStore';
-import { WebCameraCapture } from '../platform/cameras/web';
-import { WebImagePicker } from '../platform/imagePicker/web';
 import { ReimbursementRepoImpl } from '../repo/reimbursement/ReimbursementRepoImpl';
 import { CommonUtils } from '../ui/CommonUtils';
-import type { BasePlatform } from './AppPlatform';
+import type { AreaPlatform } from './AppPlatform';
 
 /**
  * The expense claims over the browser's facilities: the makers of the list's controllers (the
  * list, and the form opened over it, over one store) and of a form opened alone; after
  * `createApplication`.
  */
-export function registerWebReimbursement(platform: BasePlatform, navigator: AppNavigator): void {
-  const { clock, transport } = platform;
+export function registerWebReimbursement(platform: AreaPlatform, navigator: AppNavigator): void {
+  const { clock, transport, devices } = platform;
   const utils = Get.find(CommonUtils.token);
-  const images = new WebImagePicker(new WebCameraCapture());
+  const { images } = devices;
   const localData = Get.find(AppLocalData);
   const repo = new ReimbursementRepoImpl({
     api: Get.find(ApiService),
