@@ -12,7 +12,7 @@ import { salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 const PDF_LIMIT_MS = 60_000;
 const SHARE_LIMIT_MS = 300_000;
 
-export type ListServices = Pick<
+export type OrderListDeps = Pick<
   OrderScreenDeps,
   | 'database'
   | 'settings'
@@ -34,7 +34,7 @@ abstract class OrderListBase {
   /** The order a manual sync asks about before sending it again. */
   resendAsk: Row | null = null;
 
-  constructor(protected readonly s: ListServices) {}
+  constructor(protected readonly s: OrderListDeps) {}
 
   protected observeBase(): void {
     makeObservable(this, { loading: observable, resendAsk: observable.ref });
@@ -163,7 +163,7 @@ export abstract class OrderCardList extends OrderListBase {
   orders: Row[] = [];
 
   constructor(
-    s: ListServices,
+    s: OrderListDeps,
     private readonly card: { failureTitle?: string; rupeeOnTotal: boolean },
   ) {
     super(s);
@@ -212,7 +212,7 @@ export abstract class OrderCardList extends OrderListBase {
 
 /** The all-orders list: every order the device holds for the user, newest first. */
 export class OrdersController extends OrderCardList {
-  constructor(s: ListServices) {
+  constructor(s: OrderListDeps) {
     super(s, { rupeeOnTotal: true });
   }
 
@@ -239,7 +239,7 @@ export class OrdersController extends OrderCardList {
 export class TodaysOrdersController extends OrderCardList {
   totalAmount = 0;
 
-  constructor(s: ListServices) {
+  constructor(s: OrderListDeps) {
     super(s, { failureTitle: 'Error', rupeeOnTotal: false });
     makeObservable(this, { totalAmount: observable });
   }
@@ -305,7 +305,7 @@ export class PartyOrdersController extends OrderListBase {
   private unsubscribe: (() => void) | null = null;
 
   constructor(
-    s: ListServices,
+    s: OrderListDeps,
     private readonly events: OrderEvents,
   ) {
     super(s);
