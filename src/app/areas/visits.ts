@@ -9,7 +9,7 @@ const NearbyRetailersScreen = featureScreen(() =>
 /** The nearby parties and the visit made at one of them. */
 export const visitsArea: Area = {
   routes: [
-    // Without a binding: the screen registers its controller when none is, and removes the one it registered.
+    // The screen takes its controller from the maker the visits' services register, for its route entry.
     { name: RouteNames.nearbyRetailers, screen: NearbyRetailersScreen },
   ],
   services: () =>
