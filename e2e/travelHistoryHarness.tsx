@@ -11,7 +11,7 @@ import { AppNavigator } from '../src/core/navigation/AppNavigator';
 import { Nav } from '../src/core/navigation/Nav';
 import { MyApp } from '../src/app/MyApp';
 import { RouteTable } from '../src/app/routes/appRoutes';
-import { teamMemberTravelingHistoryProps, travelingHistoryProps } from '../src/app/routes/routeMakers';
+import { teamMemberTravelingHistoryProps, travelingHistoryArgsOf, travelingHistoryProps } from '../src/app/routes/routeMakers';
 import { LocationTrackModel } from '../src/data/model/LocationTrackModel';
 import { ApiServiceImpl } from '../src/data/network/ApiServiceImpl';
 import { routeMapProps } from '../src/features/travelHistory/routeMapArgs';
@@ -57,27 +57,30 @@ const repo = new TrackingRepoImpl({ api, transport, baseUrl: () => companyRoot, 
 const shared: ShareRequest[] = [];
 // The bindings reach the navigator once it exists.
 const nav: { current?: AppNavigator } = {};
-const binding = travelingHistoryBinding(() => ({
-  clock,
-  session: () => ({ userId: 'U1', token: 'harness-token' }),
-  online: async () => hasConnection(await connectivity.checkConnectivity()),
-  tracks: {
-    getTracksByDate: async (userId, day) => rows.filter((r) => r.userId === userId && r.trackDate === day),
-    getUnsyncedTracks: async (userId) => rows.filter((r) => r.userId === userId && !r.synced),
-    insertLocationTrack: async (track) => {
-      track.id = rows.length + 1;
-      rows.push(track);
-      return track.id;
+const binding = travelingHistoryBinding(
+  () => ({
+    clock,
+    session: () => ({ userId: 'U1', token: 'harness-token' }),
+    online: async () => hasConnection(await connectivity.checkConnectivity()),
+    tracks: {
+      getTracksByDate: async (userId, day) => rows.filter((r) => r.userId === userId && r.trackDate === day),
+      getUnsyncedTracks: async (userId) => rows.filter((r) => r.userId === userId && !r.synced),
+      insertLocationTrack: async (track) => {
+        track.id = rows.length + 1;
+        rows.push(track);
+        return track.id;
+      },
     },
-  },
-  repo,
-  sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
-  snackbar: (message, options = {}) => nav.current?.showSnackbar({ message, title: options.title, durationMs: 2000, floating: true }),
-  openRoute: (name, args) => void nav.current?.push(name, args),
-  pdf: webPdfWriter(),
-  share: { share: async (request) => (shared.push(request), { kind: 'shared' }) },
-  timelineDetails: () => true,
-}));
+    repo,
+    sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
+    snackbar: (message, options = {}) => nav.current?.showSnackbar({ message, title: options.title, durationMs: 2000, floating: true }),
+    openRoute: (name, args) => void nav.current?.push(name, args),
+    pdf: webPdfWriter(),
+    share: { share: async (request) => (shared.push(request), { kind: 'shared' }) },
+    timelineDetails: () => true,
+  }),
+  () => travelingHistoryArgsOf(nav.current?.current),
+);
 
 const routes = new RouteTable([
   { name: '/home', screen: HomeScreen },

@@ -6,6 +6,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { FakeClock } from '../../src/core/clock/FakeClock';
 import { Get } from '../../src/core/locator/ServiceLocator';
 import { OrderScreenDeps } from '../../src/features/orders/OrderScreenDeps';
+import { registerOrderMakers } from '../../src/features/orders/orderMakers';
 import { OrdersRoute } from '../../src/features/orders/orderScreens';
 import { appTheme } from '../../src/ui/theme';
 import { painted } from '../pageFrames';
@@ -70,6 +71,7 @@ Get.put(OrderScreenDeps, {
   isConnected: () => true,
   billing: () => undefined,
 } as never);
+registerOrderMakers();
 
 /** The anchor: the same rows' texts in a bare virtual list under the same bars. */
 function BareList({ items }: { items: Row[] }) {

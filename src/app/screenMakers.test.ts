@@ -9,7 +9,16 @@ import { ActivityListController } from '../features/activities/ActivityListContr
 import { DocumentListController } from '../features/documents/DocumentListController';
 import { CurrentStockController } from '../features/stock/CurrentStockController';
 import { VisitDetailsController, VisitListController } from '../features/doctorVisits/VisitListController';
+import { OrderEvents } from '../features/orders/orderEntries';
+import { PartyOrdersController } from '../features/orders/orderListControllers';
+import { registerOrderMakers } from '../features/orders/orderMakers';
+import { OrderScreenDeps } from '../features/orders/OrderScreenDeps';
+import { travelingHistoryBinding } from '../features/travelHistory/TravelingHistoryBinding';
+import { TravelingHistoryController, type TravelingHistoryDeps } from '../features/travelHistory/TravelingHistoryController';
+import { FakeClock } from '../core/clock/FakeClock';
+import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { createNavigator } from './createApplication';
+import { travelingHistoryArgsOf } from './routes/routeMakers';
 import { testPlatform } from './testPlatform';
 import { registerWebActivities } from './webActivities';
 import { registerWebDocuments } from './webDocuments';
@@ -31,6 +40,22 @@ async function areas(): Promise<AppNavigator> {
   registerWebActivities(platform, navigator);
   registerWebDocuments(platform, navigator);
   registerWebStock(platform, navigator);
+  // The order screens' and the travelling history's makers come with their screens' code.
+  Get.put(OrderScreenDeps, { nav: navigator, settings: signedOut, database: DatabaseHelper.instance } as unknown as OrderScreenDeps);
+  Get.put(OrderEvents.token, new OrderEvents());
+  registerOrderMakers();
+  const history = {
+    clock: new FakeClock('2026-12-27T10:00:00'),
+    session: () => ({ userId: '', token: '' }),
+    online: async () => false,
+    tracks: { getTracksByDate: async () => [], getUnsyncedTracks: async () => [], insertLocationTrack: async () => 1 },
+    repo: { fetchLocationHistory: async () => null, fetchTeamLocations: async () => null },
+    sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
+  } as unknown as TravelingHistoryDeps;
+  travelingHistoryBinding(
+    () => history,
+    () => travelingHistoryArgsOf(navigator.current),
+  )();
   return navigator;
 }
 
@@ -75,6 +100,35 @@ describe('a screen opened with arguments', () => {
       made: (n: AppNavigator) => drawn(n, CurrentStockController.token, CurrentStockController.maker),
       reads: { partyData: { shop_id: 'S2', shop_name: 'Corner Store' } },
       token: CurrentStockController.token as Token<unknown>,
+    },
+    {
+      screen: 'a party’s orders',
+      open: (n: AppNavigator) =>
+        void n.push(RouteNames.partyOrders, { shop_id: 'S3', shop_name: 'Mill Road Store', contact_number: '9800000001' }),
+      made: (n: AppNavigator) => drawn(n, PartyOrdersController.token, PartyOrdersController.maker),
+      reads: { shopId: 'S3', partyName: 'Mill Road Store', contactNumber: '9800000001' },
+      token: PartyOrdersController.token as Token<unknown>,
+    },
+    {
+      screen: 'a team member’s travelling history',
+      open: (n: AppNavigator) => void n.push(RouteNames.teamMemberTravelingHistory, { member_name: 'North Team A', user_id: 'M7' }),
+      made: (n: AppNavigator) => drawn(n, TravelingHistoryController.token, TravelingHistoryController.maker),
+      reads: { args: { isTeamMember: true, teamMemberName: 'North Team A', teamMemberId: 'M7' } },
+      token: TravelingHistoryController.token as Token<unknown>,
+    },
+    {
+      screen: 'the travelling history opened for a member from the menu',
+      open: (n: AppNavigator) => void n.push(RouteNames.travelingHistory, { is_team_member: true, member_name: 'Ravi', user_id: 'M8' }),
+      made: (n: AppNavigator) => drawn(n, TravelingHistoryController.token, TravelingHistoryController.maker),
+      reads: { args: { isTeamMember: true, teamMemberName: 'Ravi', teamMemberId: 'M8' } },
+      token: TravelingHistoryController.token as Token<unknown>,
+    },
+    {
+      screen: 'the user’s own travelling history',
+      open: (n: AppNavigator) => void n.push(RouteNames.travelingHistory),
+      made: (n: AppNavigator) => drawn(n, TravelingHistoryController.token, TravelingHistoryController.maker),
+      reads: { args: { isTeamMember: false, teamMemberName: undefined, teamMemberId: undefined } },
+      token: TravelingHistoryController.token as Token<unknown>,
     },
   ])(
     '$screen gets a controller made over its route entry’s arguments, which leaves with the entry',

@@ -1,19 +1,26 @@
 import { RouteNames } from '../../core/navigation/routeNames';
 import type { ComponentType } from 'react';
-import { featureScreen } from '../routes/lazyScreens';
+import { featureScreen, withMakers } from '../routes/lazyScreens';
 import type { ScreenProps } from '../routes/lazyScreens';
 import type { Area } from './area';
 
-const SelectProductScreen = featureScreen(() => import('../../features/orders/SelectProductScreen').then((m) => m.SelectProductRoute));
+/** The order screens' code with their controllers' makers, registered when a screen is first drawn. */
+const withOrderMakers = (load: () => Promise<ComponentType<ScreenProps>>) =>
+  featureScreen(() =>
+    Promise.all([load(), import('../../features/orders/orderMakers')]).then(([screen, makers]) =>
+      withMakers(screen, makers.registerOrderMakers),
+    ),
+  );
+const SelectProductScreen = withOrderMakers(() => import('../../features/orders/SelectProductScreen').then((m) => m.SelectProductRoute));
 type OrderScreenName =
   'OrdersRoute' | 'TodaysOrdersRoute' | 'PartyOrdersRoute' | 'OrderProductsRoute' | 'OrderFullViewRoute' | 'ImagePreviewRoute';
 const orderScreen = (name: OrderScreenName) =>
-  featureScreen(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
+  withOrderMakers(() => import('../../features/orders/orderScreens').then((m) => m[name] as ComponentType<ScreenProps>));
 
 /** The product selection and the order screens opened from it and from a party. */
 export const ordersArea: Area = {
   routes: [
-    // The product selection makes its own controllers, as the order screens opened from it do; each stays drawn when covered.
+    // Each screen takes its controller from the makers the order code registers; each stays drawn when covered.
     { name: RouteNames.createOrder, screen: SelectProductScreen, staysMounted: true },
     { name: RouteNames.orders, screen: orderScreen('OrdersRoute'), staysMounted: true },
     { name: RouteNames.todaysOrders, screen: orderScreen('TodaysOrdersRoute'), staysMounted: true },

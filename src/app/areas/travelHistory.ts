@@ -1,11 +1,11 @@
 import { RouteNames } from '../../core/navigation/routeNames';
-import { featureScreen } from '../routes/lazyScreens';
+import { featureScreen, withMakers } from '../routes/lazyScreens';
 import { teamMemberTravelingHistoryProps, travelingHistoryProps } from '../routes/routeMakers';
 import type { Area } from './area';
 
 const TravelingHistoryScreen = featureScreen(() =>
   Promise.all([import('../../features/travelHistory/TravelingHistoryScreen'), import('../routes/travelHistoryRoutes')]).then(
-    ([m, routes]) => routes.withTravelingHistoryMaker(m.TravelingHistoryScreen),
+    ([m, routes]) => withMakers(m.TravelingHistoryScreen, routes.registerTravelingHistoryMaker),
   ),
 );
 const TeamMemberRouteMapScreen = featureScreen(() =>
@@ -15,7 +15,7 @@ const TeamMemberRouteMapScreen = featureScreen(() =>
 /** The travelling history, the user's own and a team member's, and a member's route map. */
 export const travelHistoryArea: Area = {
   routes: [
-    // The travelling history's controller maker is registered by its screen when it first opens.
+    // The travelling history's controller maker comes with its screen's code.
     { name: RouteNames.travelingHistory, screen: TravelingHistoryScreen, maker: travelingHistoryProps, staysMounted: true },
     {
       name: RouteNames.teamMemberTravelingHistory,

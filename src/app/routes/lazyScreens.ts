@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import { loadOnce } from '../../core/deferred';
 import { withTheme } from '../../ui/deferredThemed';
 import { featuresRegistered } from '../features';
@@ -49,4 +49,17 @@ export function themedScreen(load: () => Promise<ComponentType<ScreenProps>>): L
 export function featureScreen(load: () => Promise<ComponentType<ScreenProps>>): LazyScreen {
   // Both are fetched at once: on a slow link the screen's code does not queue behind the areas'.
   return themedScreen(() => Promise.all([load(), featuresRegistered()]).then(([screen]) => screen));
+}
+
+/**
+ * A screen whose controllers' makers come with its own code rather than with its area's
+ * registration: `register` (which registers nothing already registered) runs when the screen is
+ * first drawn, before the screen asks for its controller, so it holds again after the locator
+ * was emptied.
+ */
+export function withMakers(Screen: ComponentType<ScreenProps>, register: () => void): ComponentType<ScreenProps> {
+  return function ScreenWithMakers(props: ScreenProps) {
+    useState(register);
+    return createElement(Screen, props);
+  };
 }

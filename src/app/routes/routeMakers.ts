@@ -1,4 +1,7 @@
 import { TargetAcvhDtls } from '../../repo/targets/targetModels';
+import type { StackEntry } from '../../core/navigation/AppNavigator';
+import { RouteNames } from '../../core/navigation/routeNames';
+import type { TravelingHistoryArgs } from '../../features/travelHistory/TravelingHistoryController';
 
 /** Readers for the four routes whose screen is made from the argument map. */
 
@@ -48,6 +51,15 @@ export function teamMemberTravelingHistoryProps(args: unknown): TravelingHistory
     memberName: optionalText(map?.['member_name']),
     userId: optionalText(map?.['user_id']),
   };
+}
+
+/** The travelling history controller's arguments, for an entry of either of the screen's two routes. */
+export function travelingHistoryArgsOf(entry: StackEntry | undefined): TravelingHistoryArgs {
+  const values =
+    entry?.name === RouteNames.teamMemberTravelingHistory
+      ? teamMemberTravelingHistoryProps(entry.arguments)
+      : travelingHistoryProps(entry?.arguments);
+  return { isTeamMember: values.isTeamMember, teamMemberName: values.memberName, teamMemberId: values.userId };
 }
 
 export function targetVsAchievementProps(args: unknown): TargetVsAchievementProps {

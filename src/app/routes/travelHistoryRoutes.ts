@@ -1,4 +1,3 @@
-import { type ComponentType, createElement, useState } from 'react';
 import { SystemClock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { Nav } from '../../core/navigation/Nav';
@@ -6,8 +5,8 @@ import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { NetworkManager } from '../../data/network/NetworkManager';
 import { LocationSyncService } from '../../features/tracking/LocationSyncService';
-import { TravelingHistoryMaker, travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
-import type { ScreenProps } from './lazyScreens';
+import { travelingHistoryBinding } from '../../features/travelHistory/TravelingHistoryBinding';
+import { travelingHistoryArgsOf } from './routeMakers';
 import type { TravelingHistoryDeps } from '../../features/travelHistory/TravelingHistoryController';
 import { WebShare } from '../../platform/share/web';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
@@ -41,14 +40,7 @@ export function travelingHistoryDeps(): TravelingHistoryDeps {
   };
 }
 
-const registerMaker = travelingHistoryBinding(travelingHistoryDeps);
-
-/** The travelling history's screen, registering its controller maker when it first opens. */
-export function withTravelingHistoryMaker(Screen: ComponentType<ScreenProps>): ComponentType<ScreenProps> {
-  return function TravelingHistoryRoute(props: ScreenProps) {
-    useState(() => {
-      if (!Get.isRegistered(TravelingHistoryMaker)) registerMaker();
-    });
-    return createElement(Screen, props);
-  };
-}
+/** Registers the travelling history's controller maker, over the entry being drawn; once. */
+export const registerTravelingHistoryMaker = travelingHistoryBinding(travelingHistoryDeps, () =>
+  travelingHistoryArgsOf(Get.find(Nav).current),
+);

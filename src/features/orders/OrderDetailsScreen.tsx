@@ -1,8 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Divider, IconButton, Typography } from '@mui/material';
-import { OrderEvents } from './orderEntries';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../../core/debugLog';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { optionalTextForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
@@ -21,12 +20,11 @@ import {
   VisibilityIcon,
 } from './orderIcons';
 import { PartyOrdersController } from './orderListControllers';
-import { back, ResendDialog, useController, waiting } from './orderScreenParts';
+import { back, ResendDialog, waiting } from './orderScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 import { GENERAL_COLLECTION_ROUTE, OrderScreenDeps } from './OrderScreenDeps';
 import { rowDate } from './orderFormats';
 import { RouteNames } from '../../core/navigation/routeNames';
-
-export const OrderDetailsControllerToken = new Token<PartyOrdersController>('OrderDetailsController');
 
 const COLUMNS = '3fr 3fr 1fr 4fr';
 
@@ -35,20 +33,9 @@ const COLUMNS = '3fr 3fr 1fr 4fr';
  * party's header and total, a row per order with its full view, the party's map, a collection
  * against the order, its upload state, and the "+" for a new order for the party.
  */
-export const OrderDetailsScreen = observer(function OrderDetailsScreen({
-  routeKey,
-  routeArguments,
-}: {
-  routeKey?: string;
-  routeArguments?: unknown;
-}) {
+export const OrderDetailsScreen = observer(function OrderDetailsScreen({ routeKey }: { routeKey?: string }) {
   const s = Get.find(OrderScreenDeps);
-  const c = useController(
-    routeKey,
-    OrderDetailsControllerToken,
-    () => new PartyOrdersController(s, Get.find(OrderEvents.token)),
-    (made) => made.start(routeArguments),
-  );
+  const c = useRouteController(routeKey, PartyOrdersController.token, PartyOrdersController.maker)!;
   const statusShown = s.settings.getIsRetailOrderStatusRequired();
   return (
     <Box data-testid="party-orders-screen" sx={{ minHeight: '100vh', bgcolor: '#FFF', position: 'relative' }}>

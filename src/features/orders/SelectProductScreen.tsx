@@ -37,13 +37,13 @@ import { productKey, productType, readNumber, type Row } from './orderFormats';
 import { FILTER_TITLES, type SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import type { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
-import { buildOrderEntry, closeRoute, OrderEntryToken } from './selectProductEntry';
+import { closeRoute, OrderEntryMaker, OrderEntryToken } from './selectProductEntry';
 import { ArrowBackIcon, ArrowForwardIcon, CloseIcon, MicIcon, SearchIcon } from '../../ui/icons';
 
 /** The "/create-order" route: the product selection, and the cart over it. */
-export function SelectProductRoute({ routeKey, routeArguments }: { routeKey?: string; routeArguments?: unknown }) {
+export function SelectProductRoute({ routeKey }: { routeKey?: string }) {
   // The selection and its cart are made once for the route entry and leave with it.
-  const built = useRouteController(routeKey, OrderEntryToken, () => buildOrderEntry(routeArguments))!;
+  const built = useRouteController(routeKey, OrderEntryToken, OrderEntryMaker)!;
   useEffect(() => (routeKey ? undefined : () => void Get.delete(SelectProductToken)), [routeKey]);
   const nav = Get.find(OrderScreenDeps).nav;
   const leave = () => closeRoute(nav, built.key);

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { Token } from '../../core/locator/ServiceLocator';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
 import { paisaSum } from '../../core/decimalText';
@@ -212,6 +213,9 @@ export abstract class OrderCardList extends OrderListBase {
 
 /** The all-orders list: every order the device holds for the user, newest first. */
 export class OrdersController extends OrderCardList {
+  static readonly token = new Token<OrdersController>('OrdersController');
+  static readonly maker = new Token<() => void>('OrdersController.maker');
+
   constructor(s: OrderListDeps) {
     super(s, { rupeeOnTotal: true });
   }
@@ -237,6 +241,9 @@ export class OrdersController extends OrderCardList {
 
 /** Today's orders: the user's orders dated today, with their count and total. */
 export class TodaysOrdersController extends OrderCardList {
+  static readonly token = new Token<TodaysOrdersController>('TodaysOrdersController');
+  static readonly maker = new Token<() => void>('TodaysOrdersController.maker');
+
   totalAmount = 0;
 
   constructor(s: OrderListDeps) {
@@ -293,6 +300,9 @@ export class TodaysOrdersController extends OrderCardList {
 
 /** One party's orders: its rows, their statuses and the way to a new order for the party. */
 export class PartyOrdersController extends OrderListBase {
+  static readonly token = new Token<PartyOrdersController>('OrderDetailsController');
+  static readonly maker = new Token<() => void>('OrderDetailsController.maker');
+
   shopId = '';
   userId = '';
   partyName = '';

@@ -1,21 +1,8 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, IconButton, Typography } from '@mui/material';
-import { Get, type Token } from '../../core/locator/ServiceLocator';
-import { useRouteController } from '../../ui/useRouteController';
+import { Get } from '../../core/locator/ServiceLocator';
 import { ArrowBackIcon } from './orderIcons';
 import { OrderScreenDeps } from './OrderScreenDeps';
 import type { Row } from './orderFormats';
-
-/**
- * The screen's controller for its route entry: the registered one when there is one, else a new
- * one, started once and kept until the entry leaves the stack (its `onClose` then runs).
- */
-export function useController<T>(routeKey: string | undefined, token: Token<T>, make: () => T, start: (c: T) => void): T {
-  return useRouteController(routeKey, token, () => {
-    const made = make();
-    start(made);
-    return made;
-  })!;
-}
 
 /** The white back arrow of the order screens' app bars. */
 export const back = (

@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { optionalTextForm, textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
@@ -10,13 +10,11 @@ import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenDeps } from './OrderScreenDeps';
 import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
-import { back, ResendDialog, useController, waiting } from './orderScreenParts';
+import { back, ResendDialog, waiting } from './orderScreenParts';
+import { useRouteController } from '../../ui/useRouteController';
 import './OrderCard.css';
 import { HomeIcon, PhoneIcon, RefreshIcon, ShoppingCartIcon } from '../../ui/icons';
 import { RouteNames } from '../../core/navigation/routeNames';
-
-export const OrdersControllerToken = new Token<OrdersController>('OrdersController');
-export const TodaysOrdersControllerToken = new Token<TodaysOrdersController>('TodaysOrdersController');
 
 /** Every order card's height (its sheet's, `OrderCard.css`): the list places the cards by it without measuring them. */
 const ORDER_CARD_HEIGHT = 188;
@@ -127,12 +125,7 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
 
 /** Every order the device holds for the user. */
 export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKey?: string }) {
-  const c = useController(
-    routeKey,
-    OrdersControllerToken,
-    () => new OrdersController(Get.find(OrderScreenDeps)),
-    (made) => void made.loadOrders(),
-  );
+  const c = useRouteController(routeKey, OrdersController.token, OrdersController.maker)!;
   // One drawing per card for the list's life: the list draws only the cards on screen, and the
   // same function keeps a drawn card from being drawn again while the list scrolls.
   const renderCard = useCallback((o: Row) => <OrderCard c={c} order={o} today={false} />, [c]);
@@ -171,12 +164,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
 
 /** The user's orders dated today. */
 export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey }: { routeKey?: string }) {
-  const c = useController(
-    routeKey,
-    TodaysOrdersControllerToken,
-    () => new TodaysOrdersController(Get.find(OrderScreenDeps)),
-    (made) => void made.loadTodaysOrders(),
-  );
+  const c = useRouteController(routeKey, TodaysOrdersController.token, TodaysOrdersController.maker)!;
   return (
     <Box data-testid="todays-orders-screen" sx={{ minHeight: '100vh', bgcolor: '#F0F0F0' }}>
       <Box sx={{ bgcolor: 'teal', color: '#FFF', display: 'flex', alignItems: 'center', height: 56 }}>

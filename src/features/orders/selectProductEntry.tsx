@@ -19,6 +19,8 @@ export interface Built {
 }
 
 export const OrderEntryToken = new Token<Built>('OrderEntry');
+/** Registers the product selection and its cart for the route entry being drawn. */
+export const OrderEntryMaker = new Token<() => void>('OrderEntry.maker');
 
 /** The product selection and its cart for one route entry; the order screens opened from it find the selection registered. */
 export function buildOrderEntry(args: unknown): Built {

@@ -1,11 +1,17 @@
-import { Get, Token } from '../../core/locator/ServiceLocator';
+import { Get } from '../../core/locator/ServiceLocator';
 import { TravelingHistoryController, type TravelingHistoryArgs, type TravelingHistoryDeps } from './TravelingHistoryController';
 
-/** Makes the screen's controller from the route's arguments (the screen is made from them). */
-export type TravelingHistoryMaker = (args: TravelingHistoryArgs) => TravelingHistoryController;
-export const TravelingHistoryMaker = new Token<TravelingHistoryMaker>('TravelingHistoryMaker');
-
-/** The route's binding: the controller maker, over services resolved when the screen opens. */
-export function travelingHistoryBinding(deps: () => TravelingHistoryDeps): () => void {
-  return () => Get.lazyPut(TravelingHistoryMaker, () => (args: TravelingHistoryArgs) => new TravelingHistoryController(deps(), args));
+/**
+ * Registers the screen's controller maker (once): the controller of the route entry being drawn,
+ * over services resolved when the screen opens and the arguments its route gives.
+ */
+export function travelingHistoryBinding(deps: () => TravelingHistoryDeps, args: () => TravelingHistoryArgs): () => void {
+  return () => {
+    if (Get.isRegistered(TravelingHistoryController.maker)) return;
+    Get.put(
+      TravelingHistoryController.maker,
+      () => void Get.put(TravelingHistoryController.token, new TravelingHistoryController(deps(), args())),
+      { permanent: true },
+    );
+  };
 }

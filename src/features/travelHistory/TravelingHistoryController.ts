@@ -44,6 +44,7 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export class TravelingHistoryController {
   static readonly token = new Token<TravelingHistoryController>('TravelingHistoryController');
+  static readonly maker = new Token<() => void>('TravelingHistoryController.maker');
 
   tracks: LocationTrackModel[] = [];
   selectedDate: Date;

@@ -6,7 +6,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { FakePdfWriter } from '../../platform/pdf/fake';
 import { FakeShare } from '../../platform/share/fake';
-import { TravelingHistoryMaker, travelingHistoryBinding } from './TravelingHistoryBinding';
+import { travelingHistoryBinding } from './TravelingHistoryBinding';
 import { TravelingHistoryController } from './TravelingHistoryController';
 import { TravelingHistoryScreen, type TravelingHistoryScreenValues } from './TravelingHistoryScreen';
 
@@ -26,24 +26,27 @@ const point = (timestamp: string, over: Partial<ConstructorParameters<typeof Loc
 
 afterEach(() => {
   cleanup();
-  Get.delete(TravelingHistoryMaker, { force: true });
+  Get.delete(TravelingHistoryController.maker, { force: true });
   Get.delete(TravelingHistoryController.token, { force: true });
 });
 
 async function show(values: TravelingHistoryScreenValues, rows: LocationTrackModel[], details = true) {
-  travelingHistoryBinding(() => ({
-    clock: new FakeClock('2025-03-05T18:00:00'),
-    session: () => ({ userId: 'U1', token: 'tok' }),
-    online: async () => false,
-    tracks: { getTracksByDate: async () => rows, getUnsyncedTracks: async () => [], insertLocationTrack: async () => 1 },
-    repo: { fetchLocationHistory: async () => null, fetchTeamLocations: async () => null },
-    sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
-    snackbar: () => {},
-    openRoute: () => {},
-    pdf: new FakePdfWriter(),
-    share: new FakeShare(),
-    timelineDetails: () => details,
-  }))();
+  travelingHistoryBinding(
+    () => ({
+      clock: new FakeClock('2025-03-05T18:00:00'),
+      session: () => ({ userId: 'U1', token: 'tok' }),
+      online: async () => false,
+      tracks: { getTracksByDate: async () => rows, getUnsyncedTracks: async () => [], insertLocationTrack: async () => 1 },
+      repo: { fetchLocationHistory: async () => null, fetchTeamLocations: async () => null },
+      sync: { syncPendingLocations: async () => {}, listenToNetworkChanges: () => {} },
+      snackbar: () => {},
+      openRoute: () => {},
+      pdf: new FakePdfWriter(),
+      share: new FakeShare(),
+      timelineDetails: () => details,
+    }),
+    () => ({ isTeamMember: values.isTeamMember, teamMemberName: values.memberName, teamMemberId: values.userId }),
+  )();
   await act(async () => void render(<TravelingHistoryScreen routeName="/TravelingHistoryScreen" screenProps={values} />));
 }
 

@@ -8,7 +8,6 @@ import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { DashedLinePainter } from '../../ui/DashedLinePainter';
 import { APP_COLOR } from '../../ui/palette';
-import { TravelingHistoryMaker } from './TravelingHistoryBinding';
 import { TravelingHistoryController } from './TravelingHistoryController';
 import { clockTime, dayLabel } from './trackPoints';
 import {
@@ -31,16 +30,6 @@ export interface TravelingHistoryScreenValues {
   showTeamMemberControls: boolean;
   memberName?: string;
   userId?: string;
-}
-
-function useController(routeKey: string | undefined, values: TravelingHistoryScreenValues): TravelingHistoryController {
-  return useRouteController(routeKey, TravelingHistoryController.token, () =>
-    Get.find(TravelingHistoryMaker)({
-      isTeamMember: values.isTeamMember,
-      teamMemberName: values.memberName,
-      teamMemberId: values.userId,
-    }),
-  )!;
 }
 
 function markerColour(point: LocationTrackModel, isLast: boolean): string {
@@ -120,7 +109,7 @@ export const TravelingHistoryScreen = observer(function TravelingHistoryScreen({
   screenProps?: unknown;
 }) {
   const values = (screenProps ?? { isTeamMember: false, showTeamMemberControls: false }) as TravelingHistoryScreenValues;
-  const c = useController(routeKey, values);
+  const c = useRouteController(routeKey, TravelingHistoryController.token, TravelingHistoryController.maker)!;
   const title = c.args.isTeamMember && c.args.teamMemberName ? `Traveling History - ${c.args.teamMemberName}` : 'Traveling history';
   const close = (
     <IconButton aria-label="Back" onClick={() => Get.find(Nav).back()} sx={{ color: '#FFFFFF' }}>
