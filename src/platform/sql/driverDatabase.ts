@@ -478,12 +478,33 @@ export class DriverDatabase implements SqlDatabase {
     }
     const started = Date.now();
     let broken: unknown;
+    // A member that is alone in the open transaction runs without a savepoint: its failure rolls
+    // back the transaction, which holds nothing else, so most transactions (alone in their group)
+    // cost no more statements than a transaction of their own.
+    let open = false;
+    let alone = true;
     try {
-      await this.driver.run({ sql: `BEGIN ${group.mode.toUpperCase()}`, args: [] });
-      this.inTx = true;
       for (let i = 0; i < group.members.length; i += 1) {
         if (Date.now() - started >= GROUP_WINDOW_MS || i + 1 >= GROUP_MEMBERS) group.close();
         const member = group.members[i]!;
+        if (!open) {
+          await this.driver.run({ sql: `BEGIN ${group.mode.toUpperCase()}`, args: [] });
+          this.inTx = true;
+          open = true;
+          alone = true;
+        }
+        if (alone) {
+          try {
+            member.result = { ok: true, value: await member.action(this.txExecutor) };
+            alone = false;
+          } catch (error) {
+            member.result = { ok: false, error };
+            open = false;
+            this.inTx = false;
+            await this.driver.run({ sql: 'ROLLBACK', args: [] });
+          }
+          continue;
+        }
         const name = `tx_${i + 1}`;
         await this.driver.run({ sql: `SAVEPOINT ${name}`, args: [] });
         try {
@@ -502,7 +523,7 @@ export class DriverDatabase implements SqlDatabase {
         }
       }
       group.close();
-      if (broken === undefined) await this.driver.run({ sql: 'COMMIT', args: [] });
+      if (broken === undefined && open) await this.driver.run({ sql: 'COMMIT', args: [] });
     } catch (error) {
       broken = error;
     } finally {

@@ -83,4 +83,33 @@ describe('transactions queued one after another', () => {
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
     expect(await db.rawQuery('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
   });
+
+  it('cost a transaction alone no statement more than its own BEGIN and COMMIT', async () => {
+    const { driver, statements } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    statements.length = 0;
+    await db.transaction((tx) => tx.insert('t', { n: 1 }));
+    expect(statements).toEqual(['BEGIN DEFERRED', 'INSERT INTO "t" ("n") VALUES (?)', 'COMMIT']);
+  });
+
+  it('keep the members after a first one that fails: it is rolled back alone, the rest commit', async () => {
+    const { driver } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const outcomes = await Promise.allSettled([
+      db.transaction(async (tx) => {
+        await tx.insert('t', { n: 1 });
+        throw new Error('refused');
+      }),
+      db.transaction((tx) => tx.insert('t', { n: 2 })),
+      db.transaction(async (tx) => {
+        await tx.insert('t', { n: 3 });
+        throw new Error('refused too');
+      }),
+      db.transaction((tx) => tx.insert('t', { n: 4 })),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'rejected', 'fulfilled']);
+    expect(await db.rawQuery('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 2 }, { n: 4 }]);
+  });
 });
