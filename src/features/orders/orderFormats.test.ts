@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Order } from '../../data/model/order';
 import {
   acceptsNumberInput,
   addCheck,
@@ -146,15 +147,12 @@ describe('the stored order and its upload body', () => {
   });
 
   it('sends one space for empty notes, the brands decoded, and the amount as its decimal text from a stored number or text', () => {
-    const stored = { ...row, order_amount: 250 };
-    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '');
+    // The row as the database gives it back: the amount as a number, or still in the text it was written as.
+    const stored = (amount: number | string) => ({ ...row, id: 1, order_amount: amount }) as unknown as Order;
+    const placed = orderUploadBody(stored(250), { token: 'T', userId: 'U1' }, '');
     expect(Object.keys(placed)).toEqual(ORDER_BODY_KEYS);
     expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
-    const later = orderUploadBody(
-      { ...row, order_amount: '250.0' },
-      { token: 'T', userId: 'U1' },
-      brandTexts([{ id: '7', name: 'B' }]).ids,
-    );
+    const later = orderUploadBody(stored('250.0'), { token: 'T', userId: 'U1' }, brandTexts([{ id: '7', name: 'B' }]).ids);
     expect([later['order_amount'], later['competitor_brand']]).toEqual(['250.0', [{ competitor_brand_id: '7' }]]);
   });
 });

@@ -2,6 +2,7 @@ import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText, paisaProduct, paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
+import type { Order } from '../../data/model/order';
 import { acceptsNumberInput, readNumber } from '../../ui/numberBoxRules';
 
 export { acceptsNumberInput, boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
@@ -265,22 +266,22 @@ export function decodeBrands(text: unknown): unknown[] {
  * manual syncs) sends this one body, notes and brands included, and the amount always in one
  * form: its decimal text (1250 goes as "1250.0"), whether the order went at once or later.
  */
-export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown): Row {
+export function orderUploadBody(order: Order, session: { token: string; userId: string }, brandIds: unknown): Row {
   return {
     session_token: session.token,
     user_id: session.userId,
-    order_amount: decimalText(readNumber(row['order_amount'])),
-    order_id: textForm(row['order_id']),
+    order_amount: decimalText(readNumber(order.order_amount)),
+    order_id: order.order_id,
     OrderStatus: 'Ordered',
-    shop_id: textForm(row['shop_id']),
-    description: textForm(row['description']),
-    collection: optionalTextForm(row['collection']) ?? '0',
-    order_date: textForm(row['order_date']),
-    remarks: textForm(row['remarks']),
-    product_list: decodeProductList(row['product_list']),
-    market_intel: noteOrSpace(row['market_intel']),
-    order_volume: noteOrSpace(row['order_volume']),
-    activity_plan: noteOrSpace(row['activity_plan']),
+    shop_id: textForm(order.shop_id),
+    description: textForm(order.description),
+    collection: optionalTextForm(order.collection) ?? '0',
+    order_date: textForm(order.order_date),
+    remarks: textForm(order.remarks),
+    product_list: decodeProductList(order.product_list),
+    market_intel: noteOrSpace(order.market_intel),
+    order_volume: noteOrSpace(order.order_volume),
+    activity_plan: noteOrSpace(order.activity_plan),
     competitor_brand: decodeBrands(brandIds),
   };
 }
