@@ -2,6 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { OrderId } from '../../data/model/order';
+import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FilePickerPort, PickedFile } from '../../platform/filePicker/types';
@@ -36,7 +38,7 @@ export interface Brand {
 
 export interface CartStore {
   insertOrder(row: Row): Promise<number>;
-  insertOrderCompetitorBrands(userId: string, shopId: string, orderId: string, ids: string, names: string | null): Promise<number>;
+  insertOrderCompetitorBrands(userId: string, shopId: PartyId, orderId: OrderId, ids: string, names: string | null): Promise<number>;
   insertOrderStatus(items: readonly Row[]): Promise<void>;
   getCompetitorBrandMaster(): Promise<Brand[]>;
 }
