@@ -64,7 +64,7 @@ abstract class OrderListBase {
   }
 
   /** Opens the invoice entry; resolves once it has closed (at once when the entry is not part of this build). */
-  async navigateToUpdateBilling(order: Order): Promise<void> {
+  async navigateToUpdateBilling(order: OrderEntry): Promise<void> {
     const billing = this.s.billing();
     if (!billing) {
       debugLog('⚠️ the invoice entry is not part of this build');
@@ -75,9 +75,9 @@ abstract class OrderListBase {
   }
 
   /** What a list does once the invoice entry opened from one of its cards has closed. */
-  protected async invoiceEntryClosed(_order: Order): Promise<void> {}
+  protected async invoiceEntryClosed(_order: OrderEntry): Promise<void> {}
 
-  navigateToViewBillings(order: Order): void {
+  navigateToViewBillings(order: OrderEntry): void {
     const billing = this.s.billing();
     if (billing) billing.openInvoiceList(order);
     else debugLog('⚠️ the invoice list is not part of this build');
@@ -197,7 +197,7 @@ export abstract class OrderCardList extends OrderListBase {
    * invoiced order offers its invoices at once instead of a second invoice; only that entry
    * changes, so the list stays where it was.
    */
-  protected override async invoiceEntryClosed(order: Order): Promise<void> {
+  protected override async invoiceEntryClosed(order: OrderEntry): Promise<void> {
     const orderId = order.order_id;
     try {
       const [newest] = await this.s.database.getBillingDetailsByOrderId(orderId);
