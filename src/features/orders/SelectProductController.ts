@@ -24,6 +24,7 @@ import {
   readNumber,
   updatedLine,
   type CartLine,
+  type ProductEntry,
   type Row,
 } from './orderFormats';
 import type { OrderMessages } from './orderMessages';
@@ -69,9 +70,6 @@ export interface SelectProductDeps {
   /** How long the stock download is waited for. */
   stockLimitMs?: number;
 }
-
-/** A product as the selection lists it: its stored record with the boxes' starting quantity, rate and discount. */
-export type ProductEntry = Product & { readonly input_qty: number; readonly input_rate: number; readonly input_discount: number };
 
 /** The offline rate columns, by party type. */
 const OFFLINE_RATES = ['rate1', 'rate2', 'rate3', 'rate4', 'rate5'] as const;
@@ -354,7 +352,7 @@ export class SelectProductController {
 
   isAdded(entry: ProductEntry): boolean {
     const id = entry.product_id;
-    return this.cart.some((line) => textForm(line['product_id']) === id);
+    return this.cart.some((line) => line.product_id === id);
   }
 
   /** Whether a quantity may not pass the product's stock; the two settings are read afresh each time. */
@@ -384,7 +382,7 @@ export class SelectProductController {
     const line = cartLine(entry, quantity, rate, discount);
     const id = entry.product_id;
     runInAction(() => {
-      const at = this.cart.findIndex((l) => textForm(l['product_id']) === id);
+      const at = this.cart.findIndex((l) => l.product_id === id);
       this.cart = at >= 0 ? this.cart.map((l, i) => (i === at ? line : l)) : [...this.cart, line];
       this.calculateTotal();
     });

@@ -33,14 +33,8 @@ import {
 } from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { OrderScreenDeps } from './OrderScreenDeps';
-import { productKey, productType, readNumber } from './orderFormats';
-import {
-  FILTER_TITLES,
-  type ProductEntry,
-  type SelectProductController,
-  SelectProductToken,
-  type FilterField,
-} from './SelectProductController';
+import { productKey, productType, readNumber, type ProductEntry } from './orderFormats';
+import { FILTER_TITLES, type SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import type { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
 import { closeRoute, OrderEntryMaker, OrderEntryToken } from './selectProductEntry';

@@ -21,9 +21,13 @@ import {
   toggleBrand,
   updatedLine,
   NO_NOTES,
+  type ProductEntry,
 } from './orderFormats';
 import { amountInWords, fixed, salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 import { ORDER_BODY_KEYS } from '../../testing/requestBodies/orderBody';
+
+/** A product entry with the columns a line reads; the others play no part here. */
+const entry = (fields: Partial<ProductEntry>) => fields as ProductEntry;
 
 describe('cart line arithmetic', () => {
   it.each([
@@ -33,13 +37,13 @@ describe('cart line arithmetic', () => {
     [0, 10, 2, 50, 0, 100],
     [80, 12.5, 2.5, 70, 25, 175],
   ])('MRP %d at %d %% for %d at %d saves %d and costs %d; the saving is not taken off', (mrp, percent, qty, rate, saving, amount) => {
-    const line = cartLine({ product_id: '1', mrp }, qty, rate, percent);
+    const line = cartLine(entry({ product_id: '1', mrp }), qty, rate, percent);
     expect([line['discount_amount'], line['amount']]).toEqual([saving, amount]);
   });
 
   it('sums the lines into the total and the savings, and a cart edit keeps the line discount percent', () => {
-    const a = cartLine({ product_id: '1', mrp: 100 }, 2, 90, 10);
-    const b = updatedLine(cartLine({ product_id: '2', mrp: 50 }, 1, 50, 20), 3, 40);
+    const a = cartLine(entry({ product_id: '1', mrp: 100 }), 2, 90, 10);
+    const b = updatedLine(cartLine(entry({ product_id: '2', mrp: 50 }), 1, 50, 20), 3, 40);
     expect(b['discount_percent']).toBe(20);
     expect(cartTotals([a, b])).toEqual({ total: 180 + 120, savings: 20 + 30 });
   });
@@ -112,7 +116,7 @@ describe('the Add checks', () => {
 });
 
 describe('the stored order and its upload body', () => {
-  const line = { ...cartLine({ product_id: '7', product_name: 'Lamp', mrp: 300 }, 2.5, 100, 10) };
+  const line = { ...cartLine(entry({ product_id: '7', product_name: 'Lamp', mrp: 300 }), 2.5, 100, 10) };
   const row = orderRow({
     userId: 'U1',
     shopId: 'S1',
