@@ -5,6 +5,7 @@ import { FakeClock } from '../../src/core/clock/FakeClock';
 import { ProductList, SelectProductView } from '../../src/features/orders/SelectProductScreen';
 import { SelectProductController, type ProductSettings } from '../../src/features/orders/SelectProductController';
 import type { OrderMessages } from '../../src/features/orders/orderMessages';
+import type { Product } from '../../src/data/model/product';
 import { appTheme } from '../../src/ui/theme';
 import { filterOnly } from '../productFilter';
 import { mountBareList } from './bareList';
@@ -15,7 +16,8 @@ import { mountBareList } from './bareList';
  * is measured. Driven by bench/orders.bench.ts through `window.benchPage`.
  */
 
-type Row = Record<string, unknown>;
+/** The products as the products table holds them; the bench driver makes them. */
+type Row = Product;
 const quiet: OrderMessages = { error: () => {}, warning: () => {}, failure: () => {}, success: () => {}, notice: () => {} };
 const settings = new Proxy(
   {},

@@ -1,6 +1,6 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
-import { salesOrderDocument } from '../../src/features/orders/salesOrderPdf';
+import { salesOrderDocument, type SalesOrderInput } from '../../src/features/orders/salesOrderPdf';
 import type { PdfDocument, PdfFonts, PdfTable, PdfText } from '../../src/platform/pdf/types';
 import { wrapText } from '../../src/platform/pdf/writer';
 
@@ -14,7 +14,7 @@ import { wrapText } from '../../src/platform/pdf/writer';
 
 export const LINES = 100;
 
-export function order(lines = LINES): Record<string, unknown> {
+export function order(lines = LINES): SalesOrderInput['order'] {
   const items = Array.from({ length: lines }, (_, i) => ({
     product_name: `Premium Item ${i + 1}, Carton of 24`,
     qty: 1 + (i % 12),

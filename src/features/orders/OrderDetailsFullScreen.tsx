@@ -87,7 +87,7 @@ export function OrderDetailsFullScreen({ routeArguments }: { routeArguments?: un
     let live = true;
     void s.database
       .getOrderCompetitorBrands(orderId)
-      .then((row) => storedBrandNames(row?.['competitor_brand_names']))
+      .then((row) => storedBrandNames(row?.competitor_brand_names))
       .catch(() => null)
       .then((list) => live && setBrands(list));
     return () => {

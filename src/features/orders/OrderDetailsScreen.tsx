@@ -2,7 +2,6 @@ import { Box, Button, Dialog, DialogActions, DialogContent, Divider, IconButton,
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../../core/debugLog';
 import { Get } from '../../core/locator/ServiceLocator';
-import { optionalTextForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import {
@@ -116,13 +115,13 @@ export const OrderDetailsScreen = observer(function OrderDetailsScreen({ routeKe
             </Box>
           ) : (
             c.orders.map((o) => {
-              const id = optionalTextForm(o['order_id']) ?? 'N/A';
-              const sent = Number(o['synced'] ?? 0) === 1;
+              const id = o.order_id;
+              const sent = Number(o.synced ?? 0) === 1;
               return (
                 <Box key={id} data-testid="party-order-row" data-order-id={id}>
                   <Box sx={{ display: 'grid', gridTemplateColumns: COLUMNS, alignItems: 'center', p: 1 }}>
-                    <Typography sx={{ fontSize: 13 }}>{rowDate(o['order_date'])}</Typography>
-                    <Typography sx={{ fontSize: 13 }}>{`₹ ${formatIndianCurrency(o['order_amount'] ?? 0)}`}</Typography>
+                    <Typography sx={{ fontSize: 13 }}>{rowDate(o.order_date)}</Typography>
+                    <Typography sx={{ fontSize: 13 }}>{`₹ ${formatIndianCurrency(o.order_amount ?? 0)}`}</Typography>
                     <IconButton aria-label="View order" size="small" onClick={() => void c.viewOrderDetails(o)} sx={{ color: '#616161' }}>
                       <VisibilityIcon fontSize="small" />
                     </IconButton>

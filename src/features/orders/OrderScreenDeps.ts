@@ -12,13 +12,13 @@ import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
 import type { UrlLauncherPort } from '../../platform/urlLauncher/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
+import type { OrderEntry } from '../../data/local/db/operations/products';
 import type { OrderListStore } from './orderEntries';
 import type { OrderMessages } from './orderMessages';
 import type { OrderUploader } from './OrderUploader';
 import type { OrderSyncService } from './OrderSyncService';
 import type { ProductSettings, ProductStore } from './SelectProductController';
 import type { CartStore } from './ViewCartController';
-import type { Row } from './orderFormats';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 /** Settings the order lists read besides the product selection's. */
@@ -39,9 +39,9 @@ export interface OrderListSettings extends ProductSettings {
  */
 export interface OrderBillingScreens {
   /** Invoice entry for an order entry (the listed order with its party fields); resolves when the entry closes. */
-  openInvoiceEntry(order: Row): Promise<unknown>;
+  openInvoiceEntry(order: OrderEntry): Promise<unknown>;
   /** The invoices recorded against an order entry. */
-  openInvoiceList(order: Row): void;
+  openInvoiceList(order: OrderEntry): void;
   /** The collection dialog of an order of a party's order list; resolves when it closes. */
   openCollection(request: { orderId: string; shopId: string; shopName: string; orderAmount: number }): void;
 }

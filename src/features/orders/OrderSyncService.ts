@@ -2,18 +2,17 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { textForm } from '../../data/model/readers';
 import type { OrderForUpload } from '../../data/local/db/operations/products';
+import type { Order, OrderId } from '../../data/model/order';
 import type { OrderUploader } from './OrderUploader';
-import type { Row } from './orderFormats';
 import { SingleFlight } from '../../core/singleFlight';
 import { MARK_GROUP } from '../../core/markGroup';
 
 export interface OrderSyncDeps {
   database: {
-    getUnsyncedOrders(userId: string): Promise<Row[]>;
+    getUnsyncedOrders(userId: string): Promise<Order[]>;
     /** The orders with their competitor brands, by order id, in one read of the group. */
-    getOrdersForUpload(orderIds: readonly string[]): Promise<Map<string, OrderForUpload>>;
+    getOrdersForUpload(orderIds: readonly OrderId[]): Promise<Map<OrderId, OrderForUpload>>;
     deleteSentOrdersNoLongerRead(userId: string, todayKey: string): Promise<void>;
   };
   uploader: OrderUploader;
@@ -54,10 +53,10 @@ export class OrderSyncService {
   }
 
   /** The group's orders as stored now; none when they could not be read (each is then read alone). */
-  private readGroup(rows: readonly Row[]): Promise<Map<string, OrderForUpload>> {
-    return this.deps.database.getOrdersForUpload(rows.map((row) => textForm(row['order_id']))).catch((error: unknown) => {
+  private readGroup(orders: readonly Order[]): Promise<Map<OrderId, OrderForUpload>> {
+    return this.deps.database.getOrdersForUpload(orders.map((order) => order.order_id)).catch((error: unknown) => {
       debugLog(`❌ order pass: a group of orders not read: ${errorText(error)}`);
-      return new Map<string, OrderForUpload>();
+      return new Map<OrderId, OrderForUpload>();
     });
   }
 
@@ -70,10 +69,9 @@ export class OrderSyncService {
       if (rows.length === 0) return debugLog('order pass: nothing waiting');
       let sent = 0;
       try {
-        let group = new Map<string, OrderForUpload>();
+        let group = new Map<OrderId, OrderForUpload>();
         let markPoint = 0;
-        for (const [n, row] of rows.entries()) {
-          const orderId = textForm(row['order_id']);
+        for (const [n, { order_id: orderId }] of rows.entries()) {
           try {
             // Each group of orders is read again just before it goes, in one read.
             if (n % MARK_GROUP === 0) {

@@ -8,13 +8,14 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import type { OrderForUpload } from '../../data/local/db/operations/products';
-import { orderUploadBody, type Row } from './orderFormats';
+import type { Order, OrderCompetitorBrands, OrderDetails, OrderId } from '../../data/model/order';
+import { orderUploadBody } from './orderFormats';
 
 /** What the uploader reads and writes of the database. */
 export interface OrderStore {
-  getOrderDetails(orderId: string): Promise<Row | null>;
-  getOrderCompetitorBrands(orderId: string): Promise<Row | null>;
-  markOrdersSynced(orderIds: readonly string[]): Promise<void>;
+  getOrderDetails(orderId: OrderId): Promise<OrderDetails | null>;
+  getOrderCompetitorBrands(orderId: OrderId): Promise<OrderCompetitorBrands | null>;
+  markOrdersSynced(orderIds: readonly OrderId[]): Promise<void>;
 }
 
 export interface OrderUploaderDeps {
@@ -32,7 +33,7 @@ export interface OrderUploaderDeps {
 export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'busy' } | { kind: 'skipped' };
 
 export interface SendRequest {
-  orderId: string;
+  orderId: OrderId;
   session: { token: string; userId: string };
   /** Send even when the row is already marked sent (the user asked for it). */
   resend?: boolean;
@@ -44,8 +45,8 @@ export interface SendRequest {
 
 const ATTACHMENTS = ['market_intel_attachment', 'order_volume_attachment', 'activity_plan_attachment'] as const;
 
-function hasAttachments(row: Row): boolean {
-  return ATTACHMENTS.some((column) => textForm(row[column]) !== '');
+function hasAttachments(order: Order): boolean {
+  return ATTACHMENTS.some((column) => textForm(order[column]) !== '');
 }
 
 const ORDER_LIMIT_MS = 60_000;
@@ -60,15 +61,15 @@ const ATTACHMENT_LIMIT_MS = 300_000;
  */
 export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
-  private readonly claimed = new Set<string>();
+  private readonly claimed = new Set<OrderId>();
   /**
    * When this uploader last marked each order sent, counted in mark writes: an order a pass read
    * before another sender sent and marked it is not sent again from the pass's copy.
    */
-  private readonly markedAt = new Map<string, number>();
+  private readonly markedAt = new Map<OrderId, number>();
   private markWrites = 0;
   /** Accepted orders waiting for their mark: still being sent, for every other sender. */
-  private readonly marks = new MarkGroup<string>({
+  private readonly marks = new MarkGroup<OrderId>({
     write: async (orderIds) => {
       await this.deps.database.markOrdersSynced(orderIds);
       this.markWrites++;
@@ -79,7 +80,7 @@ export class OrderUploader {
 
   constructor(private readonly deps: OrderUploaderDeps) {}
 
-  isSending(orderId: string): boolean {
+  isSending(orderId: OrderId): boolean {
     return this.claimed.has(orderId) || this.marks.holds(orderId);
   }
 
@@ -103,9 +104,9 @@ export class OrderUploader {
       if (read && (this.markedAt.get(orderId) ?? -1) > read.markPoint && !request.resend) return { kind: 'skipped' };
       const row = read ? read.order : await this.deps.database.getOrderDetails(orderId);
       if (!row) return { kind: 'refused', message: 'Order details not found' };
-      if (Number(row['synced'] ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
+      if (Number(row.synced ?? 0) === 1 && !request.resend) return { kind: 'skipped' };
       const brands = read ? read.brands : await this.deps.database.getOrderCompetitorBrands(orderId);
-      const body = orderUploadBody(row, request.session, brands?.['competitor_brand_ids']);
+      const body = orderUploadBody(row, request.session, brands?.competitor_brand_ids);
       const call = this.deps.shopRepo.addOrder(body);
       const result = await within(this.deps.clock, call, this.deps.orderLimitMs ?? ORDER_LIMIT_MS);
       if (result === TIMED_OUT) {
@@ -127,16 +128,16 @@ export class OrderUploader {
   }
 
   /** Market intel, order volume, activity plan, in that order; a missing file is skipped, a failure only logged. */
-  private async uploadAttachments(row: Row, orderId: string, userId: string): Promise<void> {
-    const shopId = textForm(row['shop_id']);
+  private async uploadAttachments(order: Order, orderId: OrderId, userId: string): Promise<void> {
+    const shopId = order.shop_id;
     const repo = this.deps.shopRepo;
-    const uploads: [string, (file: ReturnType<typeof storedUploadFile>) => Promise<unknown>][] = [
+    const uploads: [(typeof ATTACHMENTS)[number], (file: ReturnType<typeof storedUploadFile>) => Promise<unknown>][] = [
       ['market_intel_attachment', (f) => repo.uploadMarketIntelImage(f, orderId, shopId, userId)],
       ['order_volume_attachment', (f) => repo.uploadOrderVolumeImage(f, orderId, shopId, userId)],
       ['activity_plan_attachment', (f) => repo.uploadActivityPlanImage(f, orderId, shopId, userId)],
     ];
     for (const [column, upload] of uploads) {
-      const path = textForm(row[column]);
+      const path = textForm(order[column]);
       if (path === '') continue;
       try {
         if (!(await this.deps.files.exists(path))) continue;

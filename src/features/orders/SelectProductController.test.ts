@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
 import { openTestDatabase, partyRow, productRow } from '../../data/local/db/operations/testDatabase';
+import type { Party } from '../../data/model/party';
+import type { Product } from '../../data/model/product';
 import type { SqlValues } from '../../platform/sql/types';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
 import type { TextToSpeechPort } from '../../platform/textToSpeech/types';
@@ -101,8 +103,8 @@ describe('the stock shown in product selection', () => {
   it('logs a failed read and keeps the stock it had', async () => {
     let fail = false;
     const database: ProductStore = {
-      getProductsByShop: async () => [{ product_id: '1' }, { product_id: '2' }],
-      getPartyByShopId: async () => ({ assigned_to_dd_id: 'D1' }),
+      getProductsByShop: async () => [{ product_id: '1' }, { product_id: '2' }] as unknown as Product[],
+      getPartyByShopId: async () => ({ assigned_to_dd_id: 'D1' }) as unknown as Party,
       getDistinctValues: async () => [],
       getStockQtysByLogic: async (_user, _code, _wise, ids) => {
         if (fail) throw new Error('disk I/O error');

@@ -3,6 +3,8 @@ import type { Clock } from '../../core/clock/Clock';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { Party, PartyId } from '../../data/model/party';
+import type { Product } from '../../data/model/product';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import { STATUS } from '../../data/network/STATUS';
 import type { SpeechRecognitionPort } from '../../platform/speech/types';
@@ -22,15 +24,16 @@ import {
   readNumber,
   updatedLine,
   type CartLine,
+  type ProductEntry,
   type Row,
 } from './orderFormats';
 import type { OrderMessages } from './orderMessages';
 
 export interface ProductStore {
-  getProductsByShop(userId: string): Promise<Row[]>;
+  getProductsByShop(userId: string): Promise<Product[]>;
   /** Calls the listener each time a download has stored the catalogue; returns what stops it. */
   onProductsStored(listener: () => void): () => void;
-  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getPartyByShopId(shopId: PartyId): Promise<Party | null>;
   getDistinctValues(userId: string): Promise<string[]>;
   getStockQtysByLogic(
     userId: string,
@@ -68,22 +71,25 @@ export interface SelectProductDeps {
   stockLimitMs?: number;
 }
 
+/** The offline rate columns, by party type. */
+const OFFLINE_RATES = ['rate1', 'rate2', 'rate3', 'rate4', 'rate5'] as const;
+
 /** The three boxes of a product card; they live as long as the screen, so typed texts survive scrolling and filtering. */
 export class ProductBoxes {
   qty: string;
   rate: string;
   discount: string;
-  constructor(entry: Row) {
-    this.qty = boxInitialText(readNumber(entry['input_qty']));
-    this.rate = boxInitialText(readNumber(entry['input_rate']));
-    this.discount = boxInitialText(readNumber(entry['input_discount']));
+  constructor(entry: ProductEntry) {
+    this.qty = boxInitialText(readNumber(entry.input_qty));
+    this.rate = boxInitialText(readNumber(entry.input_rate));
+    this.discount = boxInitialText(readNumber(entry.input_discount));
     makeObservable(this, { qty: observable, rate: observable, discount: observable });
   }
 }
 
 /** A product entry with its search texts computed once, so a keystroke does no lower-casing over the list. */
 interface Searchable {
-  entry: Row;
+  entry: ProductEntry;
   name: string;
   brand: string;
   brandExact: string;
@@ -110,7 +116,7 @@ export const SelectProductToken = new Token<SelectProductController>('SelectProd
  * as this controller.
  */
 export class SelectProductController {
-  shopId = '';
+  shopId: PartyId = '';
   shopName = '';
   userId = '';
   partyType = '1';
@@ -123,7 +129,7 @@ export class SelectProductController {
   isShowDistributorWiseStock = true;
 
   private entries: Searchable[] = [];
-  shownProducts: Row[] = [];
+  shownProducts: ProductEntry[] = [];
   cart: CartLine[] = [];
   cartTotal = 0;
   cartSavings = 0;
@@ -213,7 +219,7 @@ export class SelectProductController {
     if (this.shopId === '') return;
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
-      const type = party?.['type'];
+      const type = party?.type;
       this.partyType = optionalTextForm(type) ?? '1';
     } catch {
       this.partyType = '1';
@@ -223,7 +229,7 @@ export class SelectProductController {
   private async readDistributorCode(): Promise<void> {
     try {
       const party = await this.deps.database.getPartyByShopId(this.shopId);
-      const code = party?.['assigned_to_dd_id'];
+      const code = party?.assigned_to_dd_id;
       this.distributorCode = optionalTextForm(code);
     } catch {
       this.distributorCode = null;
@@ -231,24 +237,24 @@ export class SelectProductController {
   }
 
   /** The product's default rate for this party: the online rate, or the offline rate of the party type. */
-  defaultRate(row: Row): number {
-    if (this.isRateOnline) return readNumber(row['rate']);
-    const column = ['1', '2', '3', '4', '5'].includes(this.partyType) ? `rate${this.partyType}` : 'rate1';
-    return readNumber(row[column]);
+  defaultRate(product: Product): number {
+    if (this.isRateOnline) return readNumber(product.rate);
+    const column = OFFLINE_RATES.find((c) => c === `rate${this.partyType}`) ?? 'rate1';
+    return readNumber(product[column]);
   }
 
   async loadProducts(): Promise<void> {
     try {
       const rows = await this.deps.database.getProductsByShop(this.userId);
-      const entries = rows.map((row): Searchable => {
-        const entry: Row = { ...row, input_qty: 0.0, input_rate: this.defaultRate(row), input_discount: 0.0 };
+      const entries = rows.map((product): Searchable => {
+        const entry: ProductEntry = { ...product, input_qty: 0.0, input_rate: this.defaultRate(product), input_discount: 0.0 };
         return {
           entry,
-          name: textForm(row['product_name']).toLowerCase(),
-          brand: textForm(row['brand']).toLowerCase(),
-          brandExact: textForm(row['brand']),
-          classExact: textForm(row['class_name']),
-          wattExact: textForm(row['watt']),
+          name: textForm(product.product_name).toLowerCase(),
+          brand: textForm(product.brand).toLowerCase(),
+          brandExact: textForm(product.brand),
+          classExact: textForm(product.class_name),
+          wattExact: textForm(product.watt),
         };
       });
       this.entries = entries;
@@ -259,7 +265,7 @@ export class SelectProductController {
     }
   }
 
-  get productEntries(): readonly Row[] {
+  get productEntries(): readonly ProductEntry[] {
     return this.entries.map((e) => e.entry);
   }
 
@@ -267,11 +273,11 @@ export class SelectProductController {
    * The stock of the listed products, read in one go and applied in one action, so thousands of
    * products cost a few queries and one redraw. A failed read leaves the stock as it was.
    */
-  async refreshProductStock(list: readonly Row[]): Promise<void> {
+  async refreshProductStock(list: readonly ProductEntry[]): Promise<void> {
     if (!this.isStockCheckFeatureOn) return;
     if (this.isShowDistributorWiseStock) await this.readDistributorCode();
     try {
-      const ids = list.map((entry) => productKey(entry['product_id']));
+      const ids = list.map((entry) => productKey(entry.product_id));
       const quantities = await this.deps.database.getStockQtysByLogic(
         this.userId,
         this.distributorCode,
@@ -323,8 +329,8 @@ export class SelectProductController {
     return this.stock.get(id) ?? 0;
   }
 
-  boxesFor(entry: Row): ProductBoxes {
-    const key = textForm(entry['product_id']);
+  boxesFor(entry: ProductEntry): ProductBoxes {
+    const key = entry.product_id;
     let boxes = this.boxes.get(key);
     if (!boxes) {
       boxes = new ProductBoxes(entry);
@@ -334,19 +340,19 @@ export class SelectProductController {
   }
 
   /** A discount edit also rewrites the rate box: the MRP less the percent. */
-  setDiscount(entry: Row, text: string): void {
+  setDiscount(entry: ProductEntry, text: string): void {
     const problem = discountProblem(text);
     if (problem) return this.deps.messages.error(problem, 3000);
     const boxes = this.boxesFor(entry);
     runInAction(() => {
       boxes.discount = text;
-      boxes.rate = discountedRateText(readNumber(entry['mrp']), text);
+      boxes.rate = discountedRateText(readNumber(entry.mrp), text);
     });
   }
 
-  isAdded(entry: Row): boolean {
-    const id = textForm(entry['product_id']);
-    return this.cart.some((line) => textForm(line['product_id']) === id);
+  isAdded(entry: ProductEntry): boolean {
+    const id = entry.product_id;
+    return this.cart.some((line) => line.product_id === id);
   }
 
   /** Whether a quantity may not pass the product's stock; the two settings are read afresh each time. */
@@ -355,13 +361,13 @@ export class SelectProductController {
     return this.isStockCheckFeatureOn && s.getStockCheckOnOrder1OrInvioce0() && !s.getIsAllowNegativeStock();
   }
 
-  handleAddButton(entry: Row, quantityText: string, rateText: string, discountText: string): boolean {
+  handleAddButton(entry: ProductEntry, quantityText: string, rateText: string, discountText: string): boolean {
     const problem = addCheck({
       quantityText,
       rateText,
       discountText,
       productType: productType(entry),
-      stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry['product_id'])) : null,
+      stockLimit: this.stockRuleApplies() ? this.getStockForProduct(productKey(entry.product_id)) : null,
       allowZeroRate: this.isAllowZeroRateOrder,
     });
     if (problem) {
@@ -372,11 +378,11 @@ export class SelectProductController {
     return true;
   }
 
-  private addProductToSelection(entry: Row, quantity: number, rate: number, discount: number): void {
+  private addProductToSelection(entry: ProductEntry, quantity: number, rate: number, discount: number): void {
     const line = cartLine(entry, quantity, rate, discount);
-    const id = textForm(entry['product_id']);
+    const id = entry.product_id;
     runInAction(() => {
-      const at = this.cart.findIndex((l) => textForm(l['product_id']) === id);
+      const at = this.cart.findIndex((l) => l.product_id === id);
       this.cart = at >= 0 ? this.cart.map((l, i) => (i === at ? line : l)) : [...this.cart, line];
       this.calculateTotal();
     });
@@ -454,7 +460,7 @@ export class SelectProductController {
     const group = this.selectedGroup;
     const category = this.selectedCategory;
     const measurement = this.selectedMeasurement;
-    const shown: Row[] = [];
+    const shown: ProductEntry[] = [];
     for (const e of this.entries) {
       if (group !== '' && e.brandExact !== group) continue;
       if (category !== '' && e.classExact !== category) continue;

@@ -33,7 +33,7 @@ import {
 } from '../../ui/ProductCard';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { OrderScreenDeps } from './OrderScreenDeps';
-import { productKey, productType, readNumber, type Row } from './orderFormats';
+import { productKey, productType, readNumber, type ProductEntry } from './orderFormats';
 import { FILTER_TITLES, type SelectProductController, SelectProductToken, type FilterField } from './SelectProductController';
 import type { ViewCartController } from './ViewCartController';
 import { ViewCartView } from './ViewCartScreen';
@@ -233,7 +233,7 @@ function ValueDialog({ values, onClose, onPick }: { values: string[]; onClose: (
 }
 
 /** A product's list key, made once for every product of a list. */
-const productListKey = (p: Row) => textForm(p['product_id']);
+const productListKey = (p: ProductEntry) => p.product_id;
 
 /** Only the cards on screen are drawn, each of one height: 5,000 products cost about what 100 do. */
 export const ProductList = observer(function ProductList({ c }: { c: SelectProductController }) {
@@ -266,24 +266,24 @@ export const ProductList = observer(function ProductList({ c }: { c: SelectProdu
   );
 });
 
-export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: Row }) {
+export const ProductCard = observer(function ProductCard({ c, entry }: { c: SelectProductController; entry: ProductEntry }) {
   const boxes = c.boxesFor(entry);
   const added = c.isAdded(entry);
   const type = productType(entry);
   const regular = type === 'Regular';
-  const mrp = readNumber(entry['mrp']);
-  const stock = c.getStockForProduct(productKey(entry['product_id']));
-  const present = (k: string) => entry[k] !== undefined && entry[k] !== null && textForm(entry[k]) !== '';
+  const mrp = readNumber(entry.mrp);
+  const stock = c.getStockForProduct(productKey(entry.product_id));
+  const present = (k: 'brand' | 'watt' | 'class_name') => entry[k] !== undefined && entry[k] !== null && textForm(entry[k]) !== '';
   return (
-    <CardFrame data-testid={`product-card-${textForm(entry['product_id'])}`}>
+    <CardFrame data-testid={`product-card-${entry.product_id}`}>
       <div className="tags">
-        {present('brand') && <Tag text={textForm(entry['brand'])} color="#1976D2" />}
-        {present('watt') && <Tag text={textForm(entry['watt'])} color="#2E7D32" />}
-        {present('class_name') && <Tag text={textForm(entry['class_name'])} color="#B34700" />}
+        {present('brand') && <Tag text={textForm(entry.brand)} color="#1976D2" />}
+        {present('watt') && <Tag text={textForm(entry.watt)} color="#2E7D32" />}
+        {present('class_name') && <Tag text={textForm(entry.class_name)} color="#B34700" />}
         <Tag text={type} color="#616161" />
       </div>
       <p className="name" data-testid="product-name">
-        {textForm(entry['product_name'])}
+        {entry.product_name}
       </p>
       <div className="row">
         <p className="mrp">{`₹ MRP ₹${mrp.toFixed(2)}`}</p>

@@ -2,6 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { Clock } from '../../core/clock/Clock';
 import { decimalText } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { OrderId } from '../../data/model/order';
+import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
 import type { CameraCapturePort } from '../../platform/cameras/types';
 import type { FilePickerPort, PickedFile } from '../../platform/filePicker/types';
@@ -20,6 +22,7 @@ import {
   stockMessage,
   toggleBrand,
   type OrderNotes,
+  type CartLine,
   type Row,
   orderRow,
   placingStamp,
@@ -36,7 +39,7 @@ export interface Brand {
 
 export interface CartStore {
   insertOrder(row: Row): Promise<number>;
-  insertOrderCompetitorBrands(userId: string, shopId: string, orderId: string, ids: string, names: string | null): Promise<number>;
+  insertOrderCompetitorBrands(userId: string, shopId: PartyId, orderId: OrderId, ids: string, names: string | null): Promise<number>;
   insertOrderStatus(items: readonly Row[]): Promise<void>;
   getCompetitorBrandMaster(): Promise<Brand[]>;
 }
@@ -128,7 +131,7 @@ export class ViewCartController {
   qtyText(index: number): string {
     const line = this.cart.cart[index]!;
     const held = this.qtyTexts.get(lineKey(line));
-    const quantity = readNumber(line['quantity']);
+    const quantity = readNumber(line.quantity);
     // The box follows the cart unless it holds the same number; an emptied box stays empty while it is edited.
     if (held === undefined || (held !== '' && readNumber(held, NaN) !== quantity)) return decimalText(quantity);
     return held;
@@ -142,7 +145,7 @@ export class ViewCartController {
 
   rateText(index: number): string {
     const line = this.cart.cart[index]!;
-    return this.rateTexts.get(lineKey(line)) ?? readNumber(line['rate']).toFixed(2);
+    return this.rateTexts.get(lineKey(line)) ?? readNumber(line.rate).toFixed(2);
   }
 
   editQty(index: number, text: string): void {
@@ -156,7 +159,7 @@ export class ViewCartController {
     if (!acceptsNumberInput(text, 100000)) return;
     const line = this.cart.cart[index]!;
     runInAction(() => this.rateTexts.set(lineKey(line), text));
-    if (text !== '') this.cart.updateCartItem(index, readNumber(this.qtyTexts.get(lineKey(line)) ?? line['quantity']), readNumber(text));
+    if (text !== '') this.cart.updateCartItem(index, readNumber(this.qtyTexts.get(lineKey(line)) ?? line.quantity), readNumber(text));
   }
 
   askRemove(index: number): void {
@@ -184,14 +187,14 @@ export class ViewCartController {
   /** "Place Order": the line checks, then the details dialog (when the company wants it) or the confirmation. */
   startPlacing(): void {
     const lines = this.cart.cart;
-    if (!this.cart.isAllowZeroRateOrder && lines.some((l) => !(readNumber(textForm(l['rate'])) > 0))) {
+    if (!this.cart.isAllowZeroRateOrder && lines.some((l) => !(readNumber(textForm(l.rate)) > 0))) {
       this.deps.messages.failure('Zero Rate Order Not Allowed', 'Error');
       return;
     }
     for (const line of lines) {
-      const quantity = readNumber(line['quantity']);
+      const quantity = readNumber(line.quantity);
       if (!linePlaceable(line)) {
-        this.deps.messages.error(`Please check the quantity and rate of ${textForm(line['product_name']) || 'each product'}`, 3000);
+        this.deps.messages.error(`Please check the quantity and rate of ${textForm(line.product_name) || 'each product'}`, 3000);
         return;
       }
       if (!(quantity > 0)) {
@@ -199,7 +202,7 @@ export class ViewCartController {
         return;
       }
       if (this.deps.stockRuleApplies()) {
-        const stock = this.cart.getStockForProduct(productKey(line['product_id']));
+        const stock = this.cart.getStockForProduct(productKey(line.product_id));
         if (quantity > stock) {
           this.deps.messages.error(stockMessage(stock, quantity), 3000);
           return;
@@ -449,6 +452,6 @@ export class ViewCartController {
 
 type CartLineKey = string;
 
-function lineKey(line: Row): CartLineKey {
-  return textForm(line['product_id']);
+function lineKey(line: CartLine): CartLineKey {
+  return line.product_id;
 }

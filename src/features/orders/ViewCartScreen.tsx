@@ -54,12 +54,8 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
         </Typography>
       ) : (
         lines.map((line, i) => (
-          <Box
-            key={textForm(line['product_id'])}
-            data-testid="cart-line"
-            sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}
-          >
-            <Typography sx={{ fontWeight: 700 }}>{textForm(line['product_name'])}</Typography>
+          <Box key={line.product_id} data-testid="cart-line" sx={{ m: 1, p: 1, bgcolor: '#FFF', borderRadius: 2, boxShadow: 1 }}>
+            <Typography sx={{ fontWeight: 700 }}>{textForm(line.product_name)}</Typography>
             <Box sx={{ display: 'flex', gap: 1, my: 1 }}>
               <NumberBox
                 label="Qty"
@@ -70,12 +66,12 @@ export const ViewCartView = observer(function ViewCartView({ c, select }: { c: V
                 onBlur={() => c.leaveQty(i)}
               />
               <NumberBox label="Rate" max={100000} zeroHandling={false} value={c.rateText(i)} onChange={(t) => c.editRate(i, t)} />
-              <Value caption="MRP" text={`₹${textForm(line['mrp'])}`} />
+              <Value caption="MRP" text={`₹${textForm(line.mrp)}`} />
             </Box>
             <Box sx={{ display: 'flex', gap: 1 }}>
-              <Value caption="Disc%" text={`${textForm(line['discount_percent'])}%`} />
-              <Value caption="Disc Amt" text={`₹${formatIndianCurrency(line['discount_amount'])}`} />
-              <Value caption="Total" text={`₹${formatIndianCurrency(line['amount'])}`} testId="line-total" />
+              <Value caption="Disc%" text={`${textForm(line.discount_percent)}%`} />
+              <Value caption="Disc Amt" text={`₹${formatIndianCurrency(line.discount_amount)}`} />
+              <Value caption="Total" text={`₹${formatIndianCurrency(line.amount)}`} testId="line-total" />
             </Box>
             <Box sx={{ textAlign: 'right', mt: 1 }}>
               <Button variant="contained" size="small" sx={{ bgcolor: '#C62828' }} onClick={() => c.askRemove(i)}>

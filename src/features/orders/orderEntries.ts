@@ -1,6 +1,9 @@
 import { Token } from '../../core/locator/ServiceLocator';
 import { textForm } from '../../data/model/readers';
-import { firstPresent, type Row } from './orderFormats';
+import type { OrderEntry } from '../../data/local/db/operations/products';
+import type { Order, OrderCompetitorBrands, OrderDetails, OrderId, OrderStatus } from '../../data/model/order';
+import type { PartyId } from '../../data/model/party';
+import { firstPresent } from './orderFormats';
 
 /** The newest invoice of an order as the lists read it. */
 export interface InvoiceSummary {
@@ -10,15 +13,15 @@ export interface InvoiceSummary {
 }
 
 export interface OrderListStore {
-  getOrdersByUserId(userId: string): Promise<Row[]>;
-  getOrderEntryRowsByUserId(userId: string): Promise<Row[]>;
-  getOrdersByShopId(shopId: string): Promise<Row[]>;
-  getOrderDetails(orderId: string): Promise<Row | null>;
-  getOrderCompetitorBrands(orderId: string): Promise<Row | null>;
-  getOrderStatusByUser(userId: string): Promise<Row[]>;
-  getBillingDetailsByOrderId(orderId: string): Promise<unknown[]>;
-  getBillingDetailsCount(orderId: string): Promise<number>;
-  markOrderSynced(orderId: string): Promise<void>;
+  getOrdersByUserId(userId: string): Promise<Order[]>;
+  getOrderEntryRowsByUserId(userId: string): Promise<OrderEntry[]>;
+  getOrdersByShopId(shopId: PartyId): Promise<Order[]>;
+  getOrderDetails(orderId: OrderId): Promise<OrderDetails | null>;
+  getOrderCompetitorBrands(orderId: OrderId): Promise<OrderCompetitorBrands | null>;
+  getOrderStatusByUser(userId: string): Promise<OrderStatus[]>;
+  getBillingDetailsByOrderId(orderId: OrderId): Promise<unknown[]>;
+  getBillingDetailsCount(orderId: OrderId): Promise<number>;
+  markOrderSynced(orderId: OrderId): Promise<void>;
 }
 
 /** The fields of an invoice record, whichever spelling the record carries. */

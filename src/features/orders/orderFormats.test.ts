@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Order } from '../../data/model/order';
 import {
   acceptsNumberInput,
   addCheck,
@@ -20,9 +21,13 @@ import {
   toggleBrand,
   updatedLine,
   NO_NOTES,
+  type ProductEntry,
 } from './orderFormats';
 import { amountInWords, fixed, salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 import { ORDER_BODY_KEYS } from '../../testing/requestBodies/orderBody';
+
+/** A product entry with the columns a line reads; the others play no part here. */
+const entry = (fields: Partial<ProductEntry>) => fields as ProductEntry;
 
 describe('cart line arithmetic', () => {
   it.each([
@@ -32,13 +37,13 @@ describe('cart line arithmetic', () => {
     [0, 10, 2, 50, 0, 100],
     [80, 12.5, 2.5, 70, 25, 175],
   ])('MRP %d at %d %% for %d at %d saves %d and costs %d; the saving is not taken off', (mrp, percent, qty, rate, saving, amount) => {
-    const line = cartLine({ product_id: '1', mrp }, qty, rate, percent);
+    const line = cartLine(entry({ product_id: '1', mrp }), qty, rate, percent);
     expect([line['discount_amount'], line['amount']]).toEqual([saving, amount]);
   });
 
   it('sums the lines into the total and the savings, and a cart edit keeps the line discount percent', () => {
-    const a = cartLine({ product_id: '1', mrp: 100 }, 2, 90, 10);
-    const b = updatedLine(cartLine({ product_id: '2', mrp: 50 }, 1, 50, 20), 3, 40);
+    const a = cartLine(entry({ product_id: '1', mrp: 100 }), 2, 90, 10);
+    const b = updatedLine(cartLine(entry({ product_id: '2', mrp: 50 }), 1, 50, 20), 3, 40);
     expect(b['discount_percent']).toBe(20);
     expect(cartTotals([a, b])).toEqual({ total: 180 + 120, savings: 20 + 30 });
   });
@@ -111,7 +116,7 @@ describe('the Add checks', () => {
 });
 
 describe('the stored order and its upload body', () => {
-  const line = { ...cartLine({ product_id: '7', product_name: 'Lamp', mrp: 300 }, 2.5, 100, 10) };
+  const line = { ...cartLine(entry({ product_id: '7', product_name: 'Lamp', mrp: 300 }), 2.5, 100, 10) };
   const row = orderRow({
     userId: 'U1',
     shopId: 'S1',
@@ -146,15 +151,12 @@ describe('the stored order and its upload body', () => {
   });
 
   it('sends one space for empty notes, the brands decoded, and the amount as its decimal text from a stored number or text', () => {
-    const stored = { ...row, order_amount: 250 };
-    const placed = orderUploadBody(stored, { token: 'T', userId: 'U1' }, '');
+    // The row as the database gives it back: the amount as a number, or still in the text it was written as.
+    const stored = (amount: number | string) => ({ ...row, id: 1, order_amount: amount }) as unknown as Order;
+    const placed = orderUploadBody(stored(250), { token: 'T', userId: 'U1' }, '');
     expect(Object.keys(placed)).toEqual(ORDER_BODY_KEYS);
     expect([placed['order_amount'], placed['market_intel'], placed['competitor_brand']]).toEqual(['250.0', ' ', []]);
-    const later = orderUploadBody(
-      { ...row, order_amount: '250.0' },
-      { token: 'T', userId: 'U1' },
-      brandTexts([{ id: '7', name: 'B' }]).ids,
-    );
+    const later = orderUploadBody(stored('250.0'), { token: 'T', userId: 'U1' }, brandTexts([{ id: '7', name: 'B' }]).ids);
     expect([later['order_amount'], later['competitor_brand']]).toEqual(['250.0', [{ competitor_brand_id: '7' }]]);
   });
 });

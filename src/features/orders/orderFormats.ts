@@ -2,13 +2,25 @@ import { hasZone, parseIsoLenient } from '../../core/dateTimeText';
 import { decimalText, paisaProduct, paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isMap, optionalTextForm, textForm, type JsonMap } from '../../data/model/readers';
+import type { Order } from '../../data/model/order';
+import type { Product } from '../../data/model/product';
 import { acceptsNumberInput, readNumber } from '../../ui/numberBoxRules';
 
 export { acceptsNumberInput, boxInitialText, discountedRateText, readNumber } from '../../ui/numberBoxRules';
 
-/** One selected product of the cart, as held in memory until the order is placed. */
-export type CartLine = Record<string, unknown>;
 export type Row = Record<string, unknown>;
+
+/** A product as the selection lists it: its stored record with the boxes' starting quantity, rate and discount. */
+export type ProductEntry = Product & { readonly input_qty: number; readonly input_rate: number; readonly input_discount: number };
+
+/** One selected product of the cart, as held in memory until the order is placed: its entry with the chosen figures. */
+export type CartLine = ProductEntry & {
+  readonly quantity: number;
+  readonly rate: number;
+  readonly discount_percent: number;
+  readonly discount_amount: number;
+  readonly amount: number;
+};
 
 /** The value of the first of the keys that the record carries (orders placed here and downloaded ones spell them differently). */
 export function firstPresent(record: Row, ...keys: string[]): unknown {
@@ -60,8 +72,8 @@ function heldNumber(value: unknown): number {
 
 /** Whether a cart line may be placed: its quantity, rate and amount are numbers the boxes could have given. */
 export function linePlaceable(line: CartLine): boolean {
-  const amount = heldNumber(line['amount']);
-  return sensibleLine(heldNumber(line['quantity']), heldNumber(line['rate'])) && Number.isFinite(amount) && amount >= 0;
+  const amount = heldNumber(line.amount);
+  return sensibleLine(heldNumber(line.quantity), heldNumber(line.rate)) && Number.isFinite(amount) && amount >= 0;
 }
 
 /** A product entry's type; one without a type is a regular product. */
@@ -73,8 +85,8 @@ export function productType(entry: Row): string {
  * A cart line from a product entry: the discount amount is the saving against MRP and is not
  * taken off the amount, which is quantity times rate.
  */
-export function cartLine(entry: Row, quantity: number, rate: number, discountPercent: number): CartLine {
-  const mrp = readNumber(entry['mrp']);
+export function cartLine(entry: ProductEntry, quantity: number, rate: number, discountPercent: number): CartLine {
+  const mrp = readNumber(entry.mrp);
   return {
     ...entry,
     quantity,
@@ -87,16 +99,16 @@ export function cartLine(entry: Row, quantity: number, rate: number, discountPer
 
 /** The line after a cart edit: its discount percent stays, its amounts follow the new values. */
 export function updatedLine(line: CartLine, quantity: number, rate: number): CartLine {
-  const mrp = readNumber(line['mrp']);
-  const percent = readNumber(line['discount_percent']);
+  const mrp = readNumber(line.mrp);
+  const percent = readNumber(line.discount_percent);
   return { ...line, quantity, rate, discount_amount: mrp * quantity * (percent / 100), amount: paisaProduct(quantity, rate) };
 }
 
 /** The cart's total and savings, added to the paisa. */
 export function cartTotals(lines: readonly CartLine[]): { total: number; savings: number } {
   return {
-    total: paisaSum(lines.map((line) => readNumber(line['amount']))),
-    savings: paisaSum(lines.map((line) => readNumber(line['discount_amount']))),
+    total: paisaSum(lines.map((line) => readNumber(line.amount))),
+    savings: paisaSum(lines.map((line) => readNumber(line.discount_amount))),
   };
 }
 
@@ -138,17 +150,17 @@ export function productListItem(line: CartLine): Row {
   const asText = (v: unknown) => (v === undefined || v === null ? '0' : typeof v === 'number' ? decimalText(v) : textForm(v));
   const held = (v: unknown) => (v === undefined || v === null ? 0.0 : v);
   return {
-    id: textForm(line['product_id']),
-    qty: asText(line['quantity']),
-    rate: asText(line['rate']),
-    total_price: asText(line['amount']),
-    product_name: textForm(line['product_name']),
+    id: textForm(line.product_id),
+    qty: asText(line.quantity),
+    rate: asText(line.rate),
+    total_price: asText(line.amount),
+    product_name: textForm(line.product_name),
     scheme_qty: 0.0,
     scheme_rate: 0.0,
     total_scheme_price: 0.0,
-    MRP: held(line['mrp']),
-    order_mrp: held(line['mrp']),
-    order_discount: held(line['discount_percent']),
+    MRP: held(line.mrp),
+    order_mrp: held(line.mrp),
+    order_discount: held(line.discount_percent),
     CGST_calculated: 0.0,
     SGST_calculated: 0.0,
     IGST_calculated: 0.0,
@@ -189,8 +201,8 @@ export function orderRow(input: {
   let qty = 0;
   let discount = 0;
   for (const line of input.lines) {
-    qty += readNumber(line['quantity']);
-    discount += readNumber(line['discount_percent']);
+    qty += readNumber(line.quantity);
+    discount += readNumber(line.discount_percent);
   }
   return {
     user_id: input.userId,
@@ -265,22 +277,22 @@ export function decodeBrands(text: unknown): unknown[] {
  * manual syncs) sends this one body, notes and brands included, and the amount always in one
  * form: its decimal text (1250 goes as "1250.0"), whether the order went at once or later.
  */
-export function orderUploadBody(row: Row, session: { token: string; userId: string }, brandIds: unknown): Row {
+export function orderUploadBody(order: Order, session: { token: string; userId: string }, brandIds: unknown): Row {
   return {
     session_token: session.token,
     user_id: session.userId,
-    order_amount: decimalText(readNumber(row['order_amount'])),
-    order_id: textForm(row['order_id']),
+    order_amount: decimalText(readNumber(order.order_amount)),
+    order_id: order.order_id,
     OrderStatus: 'Ordered',
-    shop_id: textForm(row['shop_id']),
-    description: textForm(row['description']),
-    collection: optionalTextForm(row['collection']) ?? '0',
-    order_date: textForm(row['order_date']),
-    remarks: textForm(row['remarks']),
-    product_list: decodeProductList(row['product_list']),
-    market_intel: noteOrSpace(row['market_intel']),
-    order_volume: noteOrSpace(row['order_volume']),
-    activity_plan: noteOrSpace(row['activity_plan']),
+    shop_id: textForm(order.shop_id),
+    description: textForm(order.description),
+    collection: optionalTextForm(order.collection) ?? '0',
+    order_date: textForm(order.order_date),
+    remarks: textForm(order.remarks),
+    product_list: decodeProductList(order.product_list),
+    market_intel: noteOrSpace(order.market_intel),
+    order_volume: noteOrSpace(order.order_volume),
+    activity_plan: noteOrSpace(order.activity_plan),
     competitor_brand: decodeBrands(brandIds),
   };
 }

@@ -4,9 +4,12 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { localDate } from '../../core/clock/localTime';
 import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
-import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
+import type { OrderEntry } from '../../data/local/db/operations/products';
+import type { Order, OrderId } from '../../data/model/order';
+import type { PartyId } from '../../data/model/party';
+import { isMap, textForm } from '../../data/model/readers';
 import { ORDER_ROUTES, type OrderScreenDeps } from './OrderScreenDeps';
-import { dateKey, mapSearchUrl, readNumber, type Row } from './orderFormats';
+import { dateKey, mapSearchUrl, readNumber } from './orderFormats';
 import { invoiceSummary, type OrderEvents } from './orderEntries';
 import { salesOrderDocument, salesOrderFileName } from './salesOrderPdf';
 
@@ -33,7 +36,7 @@ export type OrderListDeps = Pick<
 abstract class OrderListBase {
   loading = false;
   /** The order a manual sync asks about before sending it again. */
-  resendAsk: Row | null = null;
+  resendAsk: Order | null = null;
 
   constructor(protected readonly s: OrderListDeps) {}
 
@@ -41,7 +44,7 @@ abstract class OrderListBase {
     makeObservable(this, { loading: observable, resendAsk: observable.ref });
   }
 
-  async hasBillingDetails(orderId: string): Promise<boolean> {
+  async hasBillingDetails(orderId: OrderId): Promise<boolean> {
     try {
       return (await this.s.database.getBillingDetailsByOrderId(orderId)).length > 0;
     } catch (error) {
@@ -56,12 +59,12 @@ abstract class OrderListBase {
     return configured && configured !== '' ? configured : fallback;
   }
 
-  navigateToOrderDetails(order: Row): void {
+  navigateToOrderDetails(order: Order): void {
     void this.s.nav.push(ORDER_ROUTES.orderProducts, order);
   }
 
   /** Opens the invoice entry; resolves once it has closed (at once when the entry is not part of this build). */
-  async navigateToUpdateBilling(order: Row): Promise<void> {
+  async navigateToUpdateBilling(order: OrderEntry): Promise<void> {
     const billing = this.s.billing();
     if (!billing) {
       debugLog('⚠️ the invoice entry is not part of this build');
@@ -72,9 +75,9 @@ abstract class OrderListBase {
   }
 
   /** What a list does once the invoice entry opened from one of its cards has closed. */
-  protected async invoiceEntryClosed(_order: Row): Promise<void> {}
+  protected async invoiceEntryClosed(_order: OrderEntry): Promise<void> {}
 
-  navigateToViewBillings(order: Row): void {
+  navigateToViewBillings(order: OrderEntry): void {
     const billing = this.s.billing();
     if (billing) billing.openInvoiceList(order);
     else debugLog('⚠️ the invoice list is not part of this build');
@@ -92,18 +95,18 @@ abstract class OrderListBase {
   }
 
   /** Builds the sales-order PDF, writes it to the temporary folder and hands it to the share sheet. */
-  async generateAndSharePdf(order: Row, rupeeOnTotal: boolean, fail: (message: string) => void): Promise<void> {
+  async generateAndSharePdf(order: OrderEntry, rupeeOnTotal: boolean, fail: (message: string) => void): Promise<void> {
     try {
-      const invoices = await this.s.database.getBillingDetailsByOrderId(textForm(order['order_id']));
+      const invoices = await this.s.database.getBillingDetailsByOrderId(order.order_id);
       const document = salesOrderDocument({ order, invoices, userName: this.s.settings.getUserName(), rupeeOnTotal });
       const bytes = await within(this.s.clock, this.s.pdf.write(document), PDF_LIMIT_MS);
       if (bytes === TIMED_OUT) throw new Error('the document took too long to build');
-      const name = salesOrderFileName(order['order_id']);
+      const name = salesOrderFileName(order.order_id);
       const path = `tmp/${name}`;
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
       await this.s.files.write(path, blob);
       debugLog(`✅ PDF Created at: ${path}`);
-      const id = textForm(order['order_id']);
+      const id = order.order_id;
       const shared = await within(
         this.s.clock,
         this.s.share.share({ files: [{ name, blob }], text: `Sales Order: ${id}`, subject: 'Sales Order PDF' }),
@@ -118,12 +121,12 @@ abstract class OrderListBase {
   }
 
   /** A manual sync: the same body and attachments as the sync pass; an order already sent is sent again only after the user agrees. */
-  async syncOrder(order: Row): Promise<void> {
+  async syncOrder(order: Order): Promise<void> {
     if (!this.s.isConnected()) {
       this.s.messages.notice('Please check your internet connection to sync.', 'Offline');
       return;
     }
-    if (Number(order['synced'] ?? 0) === 1) {
+    if (Number(order.synced ?? 0) === 1) {
       runInAction(() => (this.resendAsk = order));
       return;
     }
@@ -136,8 +139,8 @@ abstract class OrderListBase {
     return yes && order ? this.send(order, true) : Promise.resolve();
   }
 
-  private async send(order: Row, resend: boolean): Promise<void> {
-    const orderId = textForm(order['order_id']);
+  private async send(order: Order, resend: boolean): Promise<void> {
+    const orderId = order.order_id;
     runInAction(() => (this.loading = true));
     try {
       const session = { userId: this.s.settings.getUserId() ?? '', token: this.s.settings.getToken() ?? '' };
@@ -161,7 +164,7 @@ abstract class OrderListBase {
 
 /** What the all-orders and today's lists do with a card besides the shared work; the two differ in their messages' title and the PDF's total. */
 export abstract class OrderCardList extends OrderListBase {
-  orders: Row[] = [];
+  orders: OrderEntry[] = [];
 
   constructor(
     s: OrderListDeps,
@@ -176,16 +179,16 @@ export abstract class OrderCardList extends OrderListBase {
     this.s.messages.failure(message, this.card.failureTitle);
   }
 
-  openOrderMap(order: Row): Promise<void> {
+  openOrderMap(order: OrderEntry): Promise<void> {
     return this.openMap(
-      order['shop_lat'],
-      order['shop_long'],
+      order.shop_lat,
+      order.shop_long,
       () => this.fail('Location coordinates not available for this shop'),
       () => this.fail('Could not open maps'),
     );
   }
 
-  sharePdf(order: Row): Promise<void> {
+  sharePdf(order: OrderEntry): Promise<void> {
     return this.generateAndSharePdf(order, this.card.rupeeOnTotal, (m) => this.fail(m));
   }
 
@@ -194,15 +197,15 @@ export abstract class OrderCardList extends OrderListBase {
    * invoiced order offers its invoices at once instead of a second invoice; only that entry
    * changes, so the list stays where it was.
    */
-  protected override async invoiceEntryClosed(order: Row): Promise<void> {
-    const orderId = textForm(order['order_id']);
+  protected override async invoiceEntryClosed(order: OrderEntry): Promise<void> {
+    const orderId = order.order_id;
     try {
       const [newest] = await this.s.database.getBillingDetailsByOrderId(orderId);
       const summary = newest === undefined ? null : invoiceSummary(newest);
       if (!summary) return;
       runInAction(() => {
         this.orders = this.orders.map((o) =>
-          textForm(o['order_id']) === orderId ? { ...o, invoice_no: summary.invoiceNo, invoice_date: summary.invoiceDate } : o,
+          o.order_id === orderId ? { ...o, invoice_no: summary.invoiceNo, invoice_date: summary.invoiceDate } : o,
         );
       });
     } catch (error) {
@@ -271,17 +274,17 @@ export class TodaysOrdersController extends OrderCardList {
       if (userId === '') return;
       const today = localDate(this.s.clock.now());
       const rows = await this.s.database.getOrderEntryRowsByUserId(userId);
-      const entries: Row[] = [];
+      const entries: OrderEntry[] = [];
       const amounts: number[] = [];
       for (const row of rows) {
         try {
-          const text = textForm(row['order_date']);
+          const text = textForm(row.order_date);
           if (text === '') continue;
           const key = dateKey(text);
           if (key === null) throw new Error(`not a date: ${text}`);
           if (key !== today) continue;
           entries.push(row);
-          amounts.push(readNumber(row['order_amount']));
+          amounts.push(readNumber(row.order_amount));
         } catch (error) {
           debugLog(`❌ Error parsing order date: ${errorText(error)}`);
         }
@@ -303,11 +306,11 @@ export class PartyOrdersController extends OrderListBase {
   static readonly token = new Token<PartyOrdersController>('OrderDetailsController');
   static readonly maker = new Token<() => void>('OrderDetailsController.maker');
 
-  shopId = '';
+  shopId: PartyId = '';
   userId = '';
   partyName = '';
   contactNumber = '';
-  orders: Row[] = [];
+  orders: Order[] = [];
   statuses = new Map<string, string | null>();
   totalAmount = 0;
   askStockDifference = false;
@@ -366,7 +369,7 @@ export class PartyOrdersController extends OrderListBase {
       const rows = await this.s.database.getOrdersByShopId(this.shopId);
       runInAction(() => {
         this.orders = rows;
-        this.totalAmount = paisaSum(rows.map((r) => readNumber(r['order_amount'])));
+        this.totalAmount = paisaSum(rows.map((r) => readNumber(r.order_amount)));
       });
     } catch (error) {
       debugLog(`❌ Error loading orders: ${errorText(error)}`);
@@ -380,8 +383,7 @@ export class PartyOrdersController extends OrderListBase {
     try {
       const rows = await this.s.database.getOrderStatusByUser(this.userId);
       runInAction(() => {
-        for (const row of rows)
-          this.statuses.set(textForm(row['order_code']), row['order_status'] === null ? null : textForm(row['order_status']));
+        for (const row of rows) this.statuses.set(row.order_code, row.order_status);
       });
     } catch {
       // the rows then show "Ordered"
@@ -422,9 +424,9 @@ export class PartyOrdersController extends OrderListBase {
     this.answer = null;
   }
 
-  async addCollection(order: Row): Promise<void> {
+  async addCollection(order: Order): Promise<void> {
     try {
-      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
+      const orderId = order.order_id;
       if (this.s.settings.getShowCollectionOnlywithInvoiceDetails()) {
         const count = await this.s.database.getBillingDetailsCount(orderId).catch(() => 0);
         if (count < 1) {
@@ -437,7 +439,7 @@ export class PartyOrdersController extends OrderListBase {
         debugLog('⚠️ the collection dialog is not part of this build');
         return;
       }
-      billing.openCollection({ orderId, shopId: this.shopId, shopName: this.partyName, orderAmount: readNumber(order['order_amount']) });
+      billing.openCollection({ orderId, shopId: this.shopId, shopName: this.partyName, orderAmount: readNumber(order.order_amount) });
     } catch (error) {
       debugLog(`❌ Error opening collection dialog: ${errorText(error)}`);
       this.s.messages.failure(`Failed to open collection dialog: ${errorText(error)}`, 'Error');
@@ -453,8 +455,8 @@ export class PartyOrdersController extends OrderListBase {
         return;
       }
       await this.openMap(
-        party['shop_lat'],
-        party['shop_long'],
+        party.shop_lat,
+        party.shop_long,
         () => this.s.messages.notice('Location coordinates not available for this shop.', 'Info'),
         () => this.s.messages.failure('Could not open maps', 'Error'),
       );
@@ -466,9 +468,9 @@ export class PartyOrdersController extends OrderListBase {
     }
   }
 
-  async viewOrderDetails(order: Row): Promise<void> {
+  async viewOrderDetails(order: Order): Promise<void> {
     try {
-      const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
+      const orderId = order.order_id;
       const details = await this.s.database.getOrderDetails(orderId);
       if (!details) {
         this.s.messages.failure('Order details not found', 'Error');
@@ -476,8 +478,8 @@ export class PartyOrdersController extends OrderListBase {
       }
       void this.s.nav.push(ORDER_ROUTES.orderFullView, {
         orderId,
-        orderDate: optionalTextForm(order['order_date']) ?? 'N/A',
-        orderAmount: readNumber(order['order_amount']),
+        orderDate: order.order_date,
+        orderAmount: readNumber(order.order_amount),
         details,
       });
     } catch (error) {

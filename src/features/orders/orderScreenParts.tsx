@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Ic
 import { Get } from '../../core/locator/ServiceLocator';
 import { ArrowBackIcon } from './orderIcons';
 import { OrderScreenDeps } from './OrderScreenDeps';
-import type { Row } from './orderFormats';
+import type { Order } from '../../data/model/order';
 
 /** The white back arrow of the order screens' app bars. */
 export const back = (
@@ -18,7 +18,7 @@ export const waiting = (
 );
 
 /** Asks before an order already sent goes again. */
-export function ResendDialog({ c }: { c: { resendAsk: Row | null; answerResend(yes: boolean): Promise<void> } }) {
+export function ResendDialog({ c }: { c: { resendAsk: Order | null; answerResend(yes: boolean): Promise<void> } }) {
   if (!c.resendAsk) return null;
   return (
     <Dialog open>

@@ -8,7 +8,9 @@ import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { VirtualCardList } from '../../ui/VirtualCardList';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { OrderScreenDeps } from './OrderScreenDeps';
-import { asMap, listDate, readNumber, storedItems, type Row } from './orderFormats';
+import type { OrderEntry } from '../../data/local/db/operations/products';
+import type { Order } from '../../data/model/order';
+import { asMap, listDate, readNumber, storedItems } from './orderFormats';
 import { OrderCardList, OrdersController, TodaysOrdersController } from './orderListControllers';
 import { back, ResendDialog, waiting } from './orderScreenParts';
 import { useRouteController } from '../../ui/useRouteController';
@@ -19,7 +21,7 @@ import { RouteNames } from '../../core/navigation/routeNames';
 /** Every order card's height (its sheet's, `OrderCard.css`): the list places the cards by it without measuring them. */
 const ORDER_CARD_HEIGHT = 188;
 const orderCardHeight = () => ORDER_CARD_HEIGHT;
-const orderKey = (order: Row) => textForm(order['order_id']);
+const orderKey = (order: Order) => order.order_id;
 
 /** The card's glyphs, drawn without the UI library: a list draws them for every card that comes into view. */
 const PLACE_PATH =
@@ -53,9 +55,9 @@ function CardIconButton({
 }
 
 /** The invoice button of a card: entry until the order has an invoice, then the invoice list. */
-function BillingButton({ c, order, fallback }: { c: OrderCardList; order: Row; fallback: string }) {
+function BillingButton({ c, order, fallback }: { c: OrderCardList; order: OrderEntry; fallback: string }) {
   // The entry carries its newest invoice from the list's one read; "N.A" means none.
-  const has = textForm(order['invoice_no']) !== 'N.A';
+  const has = order.invoice_no !== 'N.A';
   const caption = c.billingCaption(has, fallback);
   return (
     <button
@@ -76,16 +78,16 @@ const BLUE = '#1976D2';
 const SENT_GREEN = '#2E7D32';
 const NOT_SENT_RED = '#C62828';
 
-function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: boolean }) {
-  const sent = Number(order['synced'] ?? 0) === 1;
-  const address = textForm(order['address']);
-  const amount = today ? readNumber(order['order_amount']).toFixed(2) : formatIndianCurrency(order['order_amount'] ?? 0);
+function OrderCard({ c, order, today }: { c: OrderCardList; order: OrderEntry; today: boolean }) {
+  const sent = Number(order.synced ?? 0) === 1;
+  const address = textForm(order.address);
+  const amount = today ? readNumber(order.order_amount).toFixed(2) : formatIndianCurrency(order.order_amount ?? 0);
   return (
-    <div className="order-card" data-today={today ? '' : undefined} data-testid="order-card" data-order-id={textForm(order['order_id'])}>
+    <div className="order-card" data-today={today ? '' : undefined} data-testid="order-card" data-order-id={order.order_id}>
       <div className="top" onClick={() => c.navigateToOrderDetails(order)}>
         <div className="grow">
-          <p className="small">{`Order ID: ${optionalTextForm(order['order_id']) ?? 'N/A'}`}</p>
-          <p className="small">{`Date: ${listDate(order['order_date'])}`}</p>
+          <p className="small">{`Order ID: ${order.order_id}`}</p>
+          <p className="small">{`Date: ${listDate(order.order_date)}`}</p>
         </div>
         <div onClick={(e) => e.stopPropagation()}>
           <CardIconButton label="Map" path={PLACE_PATH} color={BLUE} onClick={() => void c.openOrderMap(order)} />
@@ -107,10 +109,10 @@ function OrderCard({ c, order, today }: { c: OrderCardList; order: Row; today: b
         </div>
       </div>
       <div className="figures">
-        <p className="small grow">{`Order item(s): ${Math.trunc(readNumber(order['total_qty']))}`}</p>
+        <p className="small grow">{`Order item(s): ${Math.trunc(readNumber(order.total_qty))}`}</p>
         <p className="amount" data-testid="order-amount">{`Order Amount: ₹${amount}`}</p>
       </div>
-      <p className="party">{textForm(order['shop_name']) || 'Unknown Shop'}</p>
+      <p className="party">{textForm(order.shop_name) || 'Unknown Shop'}</p>
       <div className="address-room">
         {address !== '' && address !== 'Address not available' && (
           <p className="address">
@@ -128,7 +130,7 @@ export const OrdersRoute = observer(function OrdersRoute({ routeKey }: { routeKe
   const c = useRouteController(routeKey, OrdersController.token, OrdersController.maker)!;
   // One drawing per card for the list's life: the list draws only the cards on screen, and the
   // same function keeps a drawn card from being drawn again while the list scrolls.
-  const renderCard = useCallback((o: Row) => <OrderCard c={c} order={o} today={false} />, [c]);
+  const renderCard = useCallback((o: OrderEntry) => <OrderCard c={c} order={o} today={false} />, [c]);
   return (
     <Box data-testid="orders-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <CustomAppBar title="Orders" titleFontSize={16} leading={back} />
@@ -201,7 +203,7 @@ export const TodaysOrdersRoute = observer(function TodaysOrdersRoute({ routeKey 
               <ShoppingCartIcon fontSize="inherit" /> No orders for today
             </Typography>
           ) : (
-            c.orders.map((o) => <OrderCard key={textForm(o['order_id'])} c={c} order={o} today />)
+            c.orders.map((o) => <OrderCard key={o.order_id} c={c} order={o} today />)
           )}
         </>
       )}

@@ -1,4 +1,5 @@
 import { paisaProduct, paisaSum } from '../../core/decimalText';
+import type { OrderEntry } from '../../data/local/db/operations/products';
 import { isMap, optionalTextForm, textForm } from '../../data/model/readers';
 import type { PdfBlock, PdfDocument } from '../../platform/pdf/types';
 import { invoiceSummary } from './orderEntries';
@@ -59,8 +60,11 @@ export function salesOrderFileName(orderId: unknown): string {
   return `SalesOrder_${id === '' ? 'order' : id}.pdf`;
 }
 
+/** The party columns the document names; each has its default when the entry has none. */
+type PartyColumn = 'shop_name' | 'address' | 'owner_contact_no' | 'pan_number' | 'gst_number';
+
 export interface SalesOrderInput {
-  order: Row;
+  order: Pick<OrderEntry, 'order_id' | 'order_date' | 'product_list'> & Partial<Pick<OrderEntry, PartyColumn>>;
   invoices: readonly unknown[];
   userName: string | null | undefined;
   /** Today's list writes the total without the rupee sign. */
@@ -72,7 +76,7 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
   const { order } = input;
   let items: Row[];
   try {
-    items = decodeProductList(order['product_list']).filter(isMap);
+    items = decodeProductList(order.product_list).filter(isMap);
   } catch {
     items = [];
   }
@@ -99,8 +103,8 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
   });
   const totalAmount = paisaSum(amounts);
 
-  const orderId = optionalTextForm(order['order_id']) ?? 'N/A';
-  const party = (key: string, fallback: string) =>
+  const orderId = optionalTextForm(order.order_id) ?? 'N/A';
+  const party = (key: PartyColumn, fallback: string) =>
     order[key] === undefined || order[key] === null || order[key] === '' ? fallback : textForm(order[key]);
   const line = (text: string, extra: Partial<Extract<PdfBlock, { kind: 'text' }>> = {}): PdfBlock => ({
     kind: 'text',
@@ -114,7 +118,7 @@ export function salesOrderDocument(input: SalesOrderInput): PdfDocument {
     line('SALES ORDER', { size: 18, bold: true, align: 'right' }),
     { kind: 'space', height: 20 },
     line(`Order No    : ${orderId}`, { bold: true, spaceAfter: 4 }),
-    line(`Order Date : ${listDate(order['order_date'])}`, { bold: true }),
+    line(`Order Date : ${listDate(order.order_date)}`, { bold: true }),
     line(`Invoice No    : ${newest ? newest.invoiceNo : 'N.A'}`, { bold: true, spaceAfter: 4 }),
     line(`Invoice Date : ${newest ? newest.invoiceDate : ''}`, { bold: true }),
     { kind: 'space', height: 12 },

@@ -231,7 +231,7 @@ describe('orders', () => {
         created_at: at,
         updated_at: at,
       } as never);
-    const pick = ['order_id', 'shop_name', 'address', 'shop_lat', 'shop_long', 'gst_number', 'invoice_no', 'invoice_date'];
+    const pick = ['order_id', 'shop_name', 'address', 'shop_lat', 'shop_long', 'gst_number', 'invoice_no', 'invoice_date'] as const;
     const entries = (await helper.getOrderEntryRowsByUserId('U1')).map((e) => Object.fromEntries(pick.map((k) => [k, e[k]])));
     expect(entries).toEqual([
       {
@@ -285,5 +285,56 @@ describe('orders', () => {
       'C1:Delivered',
     ]);
     await expect(helper.insertOrderStatus([{ user_id: 'U1', OrderStatus: 'x', Order_date: 'd' }])).rejects.toThrow(/NOT NULL/);
+  });
+  // A key stored as bytes is not an order's, a product's or a status's id: each list leaves that
+  // row out and says so, and keeps the rest.
+  const bytes = new Uint8Array([0x4f, 0x31]);
+  it.each([
+    {
+      list: 'orders',
+      seed: (db: SqlDatabase) => Promise.all([db.insert('orders', order('ORD1')), db.insert('orders', order('X', { order_id: bytes }))]),
+      reads: [
+        (h: DatabaseHelper) => h.getOrdersByUserId('U1'),
+        (h: DatabaseHelper) => h.getOrdersByShopId('S1'),
+        (h: DatabaseHelper) => h.getUnsyncedOrders('U1'),
+        (h: DatabaseHelper) => h.getOrderEntryRowsByUserId('U1'),
+      ],
+      key: 'order_id',
+      kept: 'ORD1',
+    },
+    {
+      list: 'products',
+      seed: (db: SqlDatabase) =>
+        Promise.all([db.insert('products', product('1')), db.insert('products', product('X', { product_id: bytes }))]),
+      reads: [(h: DatabaseHelper) => h.getProductsByShop('U1')],
+      key: 'product_id',
+      kept: '1',
+    },
+    {
+      list: 'order statuses',
+      seed: (db: SqlDatabase) =>
+        Promise.all(
+          ['C1', bytes].map((code) =>
+            db.insert('order_status', { user_id: 'U1', order_code: code, order_date: 'd', created_at: 'x', updated_at: 'x' }),
+          ),
+        ),
+      reads: [(h: DatabaseHelper) => h.getOrderStatusByUser('U1')],
+      key: 'order_code',
+      kept: 'C1',
+    },
+  ])('leaves out and logs a row of $list whose key is not text', async ({ seed, reads, key, kept }) => {
+    const { helper, db } = await openTestDatabase();
+    await seed(db);
+    for (const read of reads) {
+      const log = captureDebugLog();
+      let rows: readonly Readonly<Record<string, unknown>>[];
+      try {
+        rows = await read(helper);
+      } finally {
+        log.restore();
+      }
+      expect(rows.map((r) => r[key])).toEqual([kept]);
+      expect(log.lines.filter((l) => l.includes('skipped an unreadable row'))).toHaveLength(1);
+    }
   });
 });

@@ -1,8 +1,20 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { isMap } from '../../../model/readers';
+import {
+  type Order,
+  type OrderCompetitorBrands,
+  type OrderDetails,
+  type OrderId,
+  type OrderStatus,
+  orderBrandsFromRow,
+  orderFromRow,
+  orderStatusFromRow,
+} from '../../../model/order';
+import type { Party, PartyId } from '../../../model/party';
+import { type Product, type ProductId, productFromRow } from '../../../model/product';
 import type { BatchStatement } from '../../../../platform/sql/types';
 import { downloadStatements, recordKey, waitingRecords, type DownloadOutcome } from './downloads';
-import { type OperationsHost, type Row, type Tables, nowIso, tables, text } from './support';
+import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables, text } from './support';
 
 /** The columns a rate download writes; a product download keeps them. */
 export const RATE_COLUMNS = [
@@ -42,8 +54,8 @@ async function rateStatements(t: Tables, userId: string, rates: readonly Product
 
 /** Operations on products, competitor brands, orders and order statuses. */
 /** A stored order with its product lines decoded under "products" and its remarks as text. */
-function orderDetails(row: Row): Row {
-  const order: Row = { ...row };
+function orderDetails(row: Row): OrderDetails {
+  const order: Row = { ...orderFromRow(row) };
   let products: Row[] = [];
   if (typeof order.product_list === 'string' && order.product_list !== '') {
     try {
@@ -57,14 +69,27 @@ function orderDetails(row: Row): Row {
   }
   order.products = products;
   if (order.remarks !== undefined && order.remarks !== null) order.remarks = text(order.remarks);
-  return order;
+  return order as unknown as OrderDetails;
 }
 
 /** An order to upload, read with its competitor brands. */
 export interface OrderForUpload {
-  order: Row;
-  brands: Row | null;
+  order: OrderDetails;
+  brands: OrderCompetitorBrands | null;
 }
+
+/**
+ * An order as the order lists show it: its row, then its party's name, address, position,
+ * contact, pin, GST and PAN numbers (each with its default when the party is not stored), then
+ * its newest invoice's number and date ("N.A" without one).
+ */
+export type OrderEntry = Order &
+  Pick<Party, 'shop_name' | 'address' | 'shop_lat' | 'shop_long' | 'owner_contact_no' | 'pin_code'> & {
+    readonly gst_number: string;
+    readonly pan_number: string;
+    readonly invoice_no: string;
+    readonly invoice_date: string;
+  };
 
 export const productOperations = {
   /** One batch of insert-or-replace of whole `products` rows. */
@@ -142,14 +167,16 @@ export const productOperations = {
   },
 
   /** The user's active products by name, whatever the party. */
-  async getProductsByShop(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getProductsByShop(this: OperationsHost, userId: string): Promise<Product[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM products WHERE user_id = ? AND status = ? ORDER BY product_name ASC', [userId, 'active']);
+    const rows = await t.query('SELECT * FROM products WHERE user_id = ? AND status = ? ORDER BY product_name ASC', [userId, 'active']);
+    return readEach(rows, productFromRow, 'Products');
   },
 
-  async getProductById(this: OperationsHost, productId: string): Promise<Row | null> {
+  async getProductById(this: OperationsHost, productId: ProductId): Promise<Product | null> {
     const t = await tables(this);
-    return t.first('SELECT * FROM products WHERE product_id = ? LIMIT 1', [productId]);
+    const row = await t.first('SELECT * FROM products WHERE product_id = ? LIMIT 1', [productId]);
+    return row ? productFromRow(row) : null;
   },
 
   /**
@@ -190,9 +217,9 @@ export const productOperations = {
     return t.insert('orders', row, 'replace');
   },
 
-  async getOrdersByUserId(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getOrdersByUserId(this: OperationsHost, userId: string): Promise<Order[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM orders WHERE user_id = ? ORDER BY order_date DESC', [userId]);
+    return readEach(await t.query('SELECT * FROM orders WHERE user_id = ? ORDER BY order_date DESC', [userId]), orderFromRow, 'Orders');
   },
 
   /**
@@ -204,7 +231,7 @@ export const productOperations = {
    * ("N.A" each without an invoice). One statement, and rows that need no copying, so a list of
    * ten thousand orders costs one read.
    */
-  async getOrderEntryRowsByUserId(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getOrderEntryRowsByUserId(this: OperationsHost, userId: string): Promise<OrderEntry[]> {
     const t = await tables(this);
     const party = (column: string, fallback: string | null) => {
       const value = `(SELECT p.${column} FROM offline_parties p WHERE p.shop_id = o.shop_id LIMIT 1)`;
@@ -221,27 +248,34 @@ export const productOperations = {
       `COALESCE(${newest('invoice_no')}, 'N.A') AS invoice_no`,
       `CASE WHEN ${newest('invoice_no')} IS NULL THEN 'N.A' ELSE COALESCE(${newest('invoice_date')}, '') END AS invoice_date`,
     ];
-    return t.query(`SELECT o.*, ${columns.join(', ')} FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`, [userId]);
+    const rows = await t.query(`SELECT o.*, ${columns.join(', ')} FROM orders o WHERE o.user_id = ? ORDER BY o.order_date DESC`, [userId]);
+    // The order's own columns come first and the rest are its party's and invoice's, each given a value.
+    return readEach(rows, (row) => orderFromRow(row) as OrderEntry, 'Order list');
   },
 
-  async getOrdersByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getOrdersByShopId(this: OperationsHost, shopId: PartyId): Promise<Order[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM orders WHERE shop_id = ? ORDER BY order_date DESC', [shopId]);
+    return readEach(
+      await t.query('SELECT * FROM orders WHERE shop_id = ? ORDER BY order_date DESC', [shopId]),
+      orderFromRow,
+      'Party orders',
+    );
   },
 
   /** The user's orders still to upload, oldest first. */
-  async getUnsyncedOrders(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getUnsyncedOrders(this: OperationsHost, userId: string): Promise<Order[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM orders WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC', [userId]);
+    const rows = await t.query('SELECT * FROM orders WHERE user_id = ? AND synced = 0 ORDER BY created_at ASC', [userId]);
+    return readEach(rows, orderFromRow, 'Orders to upload');
   },
 
-  async markOrderSynced(this: OperationsHost, orderId: string): Promise<void> {
+  async markOrderSynced(this: OperationsHost, orderId: OrderId): Promise<void> {
     const t = await tables(this);
     await t.update('orders', { synced: 1, synced_at: nowIso(this) }, 'order_id = ?', [orderId]);
   },
 
   /** Marks the accepted orders sent, all in one transaction. */
-  async markOrdersSynced(this: OperationsHost, orderIds: readonly string[]): Promise<void> {
+  async markOrdersSynced(this: OperationsHost, orderIds: readonly OrderId[]): Promise<void> {
     await (await tables(this)).updateEach('orders', { synced: 1, synced_at: nowIso(this) }, 'order_id', orderIds);
   },
 
@@ -267,7 +301,7 @@ export const productOperations = {
   },
 
   /** The order with its product lines decoded under "products"; null when there is no such order. */
-  async getOrderDetails(this: OperationsHost, orderId: string): Promise<Row | null> {
+  async getOrderDetails(this: OperationsHost, orderId: OrderId): Promise<OrderDetails | null> {
     const t = await tables(this);
     const row = await t.first('SELECT * FROM orders WHERE order_id = ? LIMIT 1', [orderId]);
     return row ? orderDetails(row) : null;
@@ -278,20 +312,18 @@ export const productOperations = {
    * `getOrderCompetitorBrands` give each, in two reads for the lot: by order id, the first row
    * of each (an order not stored is left out).
    */
-  async getOrdersForUpload(this: OperationsHost, orderIds: readonly string[]): Promise<Map<string, OrderForUpload>> {
-    const found = new Map<string, OrderForUpload>();
+  async getOrdersForUpload(this: OperationsHost, orderIds: readonly OrderId[]): Promise<Map<OrderId, OrderForUpload>> {
+    const found = new Map<OrderId, OrderForUpload>();
     if (orderIds.length === 0) return found;
     const t = await tables(this);
     const marks = orderIds.map(() => '?').join(', ');
     const orders = await t.query(`SELECT * FROM orders WHERE order_id IN (${marks})`, [...orderIds]);
     const brands = await t.query(`SELECT * FROM order_competitor_brands WHERE order_id IN (${marks})`, [...orderIds]);
-    for (const row of orders) {
-      const id = text(row['order_id']);
-      if (!found.has(id)) found.set(id, { order: orderDetails(row), brands: null });
-    }
-    for (const row of brands) {
-      const entry = found.get(text(row['order_id']));
-      if (entry && entry.brands === null) entry.brands = row;
+    for (const order of readEach(orders, orderDetails, 'Orders to upload'))
+      if (!found.has(order.order_id)) found.set(order.order_id, { order, brands: null });
+    for (const brand of readEach(brands, orderBrandsFromRow, 'Order competitor brands')) {
+      const entry = found.get(brand.order_id);
+      if (entry && entry.brands === null) entry.brands = brand;
     }
     return found;
   },
@@ -300,8 +332,8 @@ export const productOperations = {
   async insertOrderCompetitorBrands(
     this: OperationsHost,
     userId: string,
-    shopId: string,
-    orderId: string,
+    shopId: PartyId,
+    orderId: OrderId,
     brandIds: string,
     brandNames: string | null | undefined,
   ): Promise<number> {
@@ -321,9 +353,10 @@ export const productOperations = {
     );
   },
 
-  async getOrderCompetitorBrands(this: OperationsHost, orderId: string): Promise<Row | null> {
+  async getOrderCompetitorBrands(this: OperationsHost, orderId: OrderId): Promise<OrderCompetitorBrands | null> {
     const t = await tables(this);
-    return t.first('SELECT * FROM order_competitor_brands WHERE order_id = ? LIMIT 1', [orderId]);
+    const row = await t.first('SELECT * FROM order_competitor_brands WHERE order_id = ? LIMIT 1', [orderId]);
+    return row ? orderBrandsFromRow(row) : null;
   },
 
   /** One batch of insert-or-replace on the order code. */
@@ -350,9 +383,10 @@ export const productOperations = {
     await t.batch(statements);
   },
 
-  async getOrderStatusByUser(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getOrderStatusByUser(this: OperationsHost, userId: string): Promise<OrderStatus[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM order_status WHERE user_id = ? ORDER BY order_date DESC', [userId]);
+    const rows = await t.query('SELECT * FROM order_status WHERE user_id = ? ORDER BY order_date DESC', [userId]);
+    return readEach(rows, orderStatusFromRow, 'Order statuses');
   },
 };
 
