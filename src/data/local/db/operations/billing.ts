@@ -28,7 +28,7 @@ const SAME_NAME_COLLECTION_COLUMNS = [
   'patient_no',
   'patient_name',
   'patient_address',
-];
+] as const satisfies readonly (keyof Collection)[];
 
 /** Operations on invoices, collections and payment modes, and the collection read-outs. */
 /** A party's collection summary row: its sums as numbers (0 when none) and what is still due. */
@@ -139,9 +139,9 @@ export const billingOperations = {
 
   /** One batch of the server's collections; a collection still waiting for upload is kept as it is. */
   async insertAPICollections(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
-    const rows = items.map((item): Row => {
+    const rows = items.map((item): NewCollection => {
       const collectionId = text(item.collection_id);
-      const row: Row = {
+      const row: { -readonly [K in keyof NewCollection]: NewCollection[K] } = {
         user_id: userId,
         shop_id: text(item.shop_id),
         collection_id: collectionId,
