@@ -45,8 +45,8 @@ function collectionSummaryRow(row: Row): CollectionSummary {
   };
 }
 
-/** The stored row of an invoice. */
-function billingRow(detail: BillingDetail, userId: string, stamp: string): Row {
+/** The stored row of an invoice: every column but its row id (the database's) and its failure (empty on a new write). */
+function billingRow(detail: BillingDetail, userId: string, stamp: string): Omit<Invoice, 'id' | 'sync_error'> {
   return {
     order_id: detail.orderId,
     user_id: userId,
