@@ -3,6 +3,7 @@ import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
+import type { Invoice, InvoiceId } from '../../data/model/billingRecords';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -36,10 +37,10 @@ export type InvoiceSendOutcome =
   { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | { kind: 'busy' };
 
 /** The stored `products` and `quantities` texts; a text that does not decode stops the reading there. */
-function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
+function storedLines(invoice: Pick<Invoice, 'products' | 'quantities'>): { lines: JsonMap[]; quantities: number[] } {
   let lines: JsonMap[];
   try {
-    const raw = textOf(row['products']).trim();
+    const raw = textOf(invoice.products).trim();
     const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
     if (!Array.isArray(decoded) || !decoded.every(isMap)) throw new Error('products is not a list of objects');
     lines = decoded.map((line) => ({ ...line }));
@@ -47,7 +48,7 @@ function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
     return { lines: [], quantities: [] };
   }
   try {
-    const raw = textOf(row['quantities']).trim();
+    const raw = textOf(invoice.quantities).trim();
     const decoded: unknown = raw === '' ? [] : JSON.parse(raw);
     if (!Array.isArray(decoded) || !decoded.every((q) => typeof q === 'number' && Number.isInteger(q))) throw new Error('not integers');
     return { lines, quantities: decoded as number[] };
@@ -56,18 +57,18 @@ function storedLines(row: JsonMap): { lines: JsonMap[]; quantities: number[] } {
   }
 }
 
-/** A stored `billing_details` row as an upload. */
-export function invoiceFromRow(row: JsonMap): InvoiceUpload {
-  const { lines, quantities } = storedLines(row);
+/** A stored invoice as an upload. */
+export function invoiceUpload(invoice: Invoice): InvoiceUpload {
+  const { lines, quantities } = storedLines(invoice);
   return {
-    invoiceNo: textOf(row['invoice_no']),
-    invoiceDate: textOf(row['invoice_date']),
-    totalPaise: paiseOf(row['total_amount']),
-    remarks: textOf(row['feedback']),
-    orderId: textOf(row['order_id']),
+    invoiceNo: textOf(invoice.invoice_no),
+    invoiceDate: textOf(invoice.invoice_date),
+    totalPaise: paiseOf(invoice.total_amount),
+    remarks: textOf(invoice.feedback),
+    orderId: textOf(invoice.order_id),
     lines,
     quantities,
-    attachmentPath: textOf(row['attachment_path']) || null,
+    attachmentPath: textOf(invoice.attachment_path) || null,
   };
 }
 
@@ -81,9 +82,9 @@ export class BillingSyncService {
   static readonly token = new Token<BillingSyncService>('BillingSyncService');
 
   private readonly gate = new SingleFlight();
-  private readonly sending = new OnePerKey<number>();
+  private readonly sending = new OnePerKey<InvoiceId>();
   /** Accepted invoices waiting for their mark: still being sent, for every other sender. */
-  private readonly marks = new MarkGroup<number>({
+  private readonly marks = new MarkGroup<InvoiceId>({
     write: (ids) => this.deps.database.markBillingsSynced(ids),
     key: String,
   });
@@ -104,12 +105,11 @@ export class BillingSyncService {
       if (!userId) return;
       const rows = await this.getPendingBillings(userId);
       try {
-        for (const row of rows) {
-          const id = typeof row['id'] === 'number' ? row['id'] : null;
+        for (const invoice of rows) {
           try {
-            await this._syncBillingWithAPI(row, id);
+            await this._syncBillingWithAPI(invoice);
           } catch (error) {
-            if (id !== null) await this.markBillingFailed(id, errorText(error));
+            await this.markBillingFailed(invoice.id, errorText(error));
           }
         }
       } finally {
@@ -120,7 +120,7 @@ export class BillingSyncService {
     }
   }
 
-  async getPendingBillings(userId: string): Promise<JsonMap[]> {
+  async getPendingBillings(userId: string): Promise<Invoice[]> {
     if (!userId) return [];
     try {
       return await this.deps.database.getPendingBillings(userId);
@@ -167,7 +167,7 @@ export class BillingSyncService {
     }
   }
 
-  async markBillingFailed(id: number, error: string): Promise<void> {
+  async markBillingFailed(id: InvoiceId, error: string): Promise<void> {
     try {
       await this.deps.database.markBillingFailed(id, error);
     } catch (failure) {
@@ -175,13 +175,13 @@ export class BillingSyncService {
     }
   }
 
-  /** One stored row of the pass; true when the server accepted it. A failure is recorded on the row. */
-  private async _syncBillingWithAPI(row: JsonMap, id: number | null): Promise<boolean> {
+  /** One stored invoice of the pass; true when the server accepted it. A failure is recorded on the row. */
+  private async _syncBillingWithAPI(invoice: Invoice): Promise<boolean> {
     const session = this.session();
     if (!session.token || !session.userId) return false;
-    const outcome = await this.send(invoiceFromRow(row), id, { grouped: true });
+    const outcome = await this.send(invoiceUpload(invoice), invoice.id, { grouped: true });
     if (outcome.kind === 'sent') return true;
-    if (outcome.kind !== 'busy' && id !== null) await this.markBillingFailed(id, outcome.message);
+    if (outcome.kind !== 'busy') await this.markBillingFailed(invoice.id, outcome.message);
     return false;
   }
 
@@ -190,14 +190,14 @@ export class BillingSyncService {
    * (by its id) sent on acceptance, at once or, in a pass, with its group. Records nothing on a
    * failure: the caller decides.
    */
-  async send(invoice: InvoiceUpload, id: number | null, options: { grouped?: boolean } = {}): Promise<InvoiceSendOutcome> {
+  async send(invoice: InvoiceUpload, id: InvoiceId | null, options: { grouped?: boolean } = {}): Promise<InvoiceSendOutcome> {
     if (id === null) return this.sendNow(invoice, null, options);
     if (this.marks.holds(String(id))) return { kind: 'busy' };
     const outcome = await this.sending.run(id, () => this.sendNow(invoice, id, options));
     return outcome === BUSY ? { kind: 'busy' } : outcome;
   }
 
-  private async sendNow(invoice: InvoiceUpload, id: number | null, options: { grouped?: boolean }): Promise<InvoiceSendOutcome> {
+  private async sendNow(invoice: InvoiceUpload, id: InvoiceId | null, options: { grouped?: boolean }): Promise<InvoiceSendOutcome> {
     const body = addBillingBody(this.session(), invoice);
     const path = invoice.attachmentPath;
     let result: Resource;

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
-import type { JsonMap } from '../../data/model/readers';
+import type { Collection } from '../../data/model/billingRecords';
+import type { PartyId } from '../../data/model/party';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { paiseOf, rupees, textOf } from './billingFormat';
 import { readCollectionListResponse, type CollectionItem } from './collectionReports';
@@ -90,7 +91,7 @@ export class CollectionListController {
 /** A party's collections kept on the device, with its owner contact and the total collected. */
 export class ShopCollectionListController {
   loading = false;
-  collections: JsonMap[] = [];
+  collections: Collection[] = [];
   totalCollected = 0;
   ownerContact = '';
 
@@ -98,18 +99,18 @@ export class ShopCollectionListController {
     makeObservable(this, { loading: observable, collections: observable.ref, totalCollected: observable, ownerContact: observable });
   }
 
-  async fetchCollections(shopId: string): Promise<void> {
+  async fetchCollections(shopId: PartyId): Promise<void> {
     runInAction(() => (this.loading = true));
     try {
       const rows = await this.deps.database.getCollectionsByShopId(shopId);
-      const paise = rows.reduce((sum, row) => sum + paiseOf(row['collection_amount']), 0);
+      const paise = rows.reduce((sum, row) => sum + paiseOf(row.collection_amount), 0);
       runInAction(() => {
         this.collections = rows;
         this.totalCollected = rupees(paise);
       });
       const party = await this.deps.database.getPartyByShopId(shopId);
       runInAction(() => {
-        const contact = party?.['owner_contact_no'];
+        const contact = party?.owner_contact_no;
         this.ownerContact = !party ? 'N/A' : textOf(contact);
       });
     } catch (error) {

@@ -1,7 +1,8 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { TableOps } from './billingTables';
-import type { JsonMap } from '../../data/model/readers';
+import type { Collection, OrderInvoiceLine } from '../../data/model/billingRecords';
+import type { PartyId } from '../../data/model/party';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import { collectionsForOrder, pendingOrders, type PendingOrder } from './collectionMath';
 import { submitCollection, type CollectionSubmitDeps } from './collectionSubmit';
@@ -13,12 +14,12 @@ export interface CollectionPendingDeps extends CollectionSubmitDeps {
 
 /** One party's orders with their invoices and collections, what each order still owes, and new collections against them. */
 export class CollectionPendingDetailsController {
-  orderInvoiceRows: JsonMap[] = [];
-  collections: JsonMap[] = [];
+  orderInvoiceRows: OrderInvoiceLine[] = [];
+  collections: Collection[] = [];
   busy = false;
 
   constructor(
-    readonly shopId: string,
+    readonly shopId: PartyId,
     private readonly deps: CollectionPendingDeps,
   ) {
     makeObservable(this, {
@@ -48,7 +49,7 @@ export class CollectionPendingDetailsController {
     }
   }
 
-  getCollectionsForOrder(orderId: string): JsonMap[] {
+  getCollectionsForOrder(orderId: string): Collection[] {
     return collectionsForOrder(this.collections, orderId);
   }
 

@@ -189,12 +189,12 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
             data-testid="shop-collection-row"
             sx={{ display: 'flex', p: 1, borderBottom: '1px solid #E0E0E0', background: i % 2 === 1 ? '#F5F5F5' : '#FFFFFF' }}
           >
-            <Box sx={{ flex: 1 }}>{textOf(row['collection_date'])}</Box>
-            <Box sx={{ flex: 1 }}>₹ {textOf(row['collection_amount'])}</Box>
+            <Box sx={{ flex: 1 }}>{textOf(row.collection_date)}</Box>
+            <Box sx={{ flex: 1 }}>₹ {textOf(row.collection_amount)}</Box>
             <Box sx={{ flex: 1 }}>
               <PlaceIcon fontSize="small" sx={{ verticalAlign: 'middle' }} />{' '}
               <EmailIcon fontSize="small" sx={{ verticalAlign: 'middle' }} />{' '}
-              <CheckIcon fontSize="small" sx={{ color: row['is_uploaded'] === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
+              <CheckIcon fontSize="small" sx={{ color: row.is_uploaded === 1 ? PAID_GREEN : '#9E9E9E', verticalAlign: 'middle' }} />
             </Box>
           </Box>
         ))

@@ -9,7 +9,7 @@ import { PhotoCameraIcon, VisibilityIcon } from '../../ui/icons';
 import { formatIndianCurrency } from '../../ui/utils/amountFormat';
 import { BackButton, LoadingBlock, routeText } from './billingParts';
 import { chooseImageSource } from './BillingScreens';
-import { isoDay, pendingScreenDate, readIsoDay, rupees, textOf } from './billingFormat';
+import { isoDay, pendingScreenDate, readIsoDay, rupees } from './billingFormat';
 import { BillingDeps, BillingRoutes } from './BillingDeps';
 import { APP_COLOR, DUE_RED, PAID_GREEN } from './billingTheme';
 import { CollectionFormController, FIXED_PAYMENT_MODES, isCashMode, type CollectionFormInit } from './CollectionFormController';
@@ -302,14 +302,10 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                 <Box sx={{ flex: 1 }}>Action</Box>
               </Box>
               {c.shownParties.map((party) => {
-                const due = Number(party['calculated_due'] ?? 0);
+                const due = party.calculated_due;
                 return (
-                  <Card
-                    key={String(party['shop_id'])}
-                    data-testid="party-card"
-                    sx={{ display: 'flex', alignItems: 'center', mx: 1, mb: 1, px: 1 }}
-                  >
-                    <Typography sx={{ flex: 3 }}>{String(party['shop_name'] ?? '')}</Typography>
+                  <Card key={party.shop_id} data-testid="party-card" sx={{ display: 'flex', alignItems: 'center', mx: 1, mb: 1, px: 1 }}>
+                    <Typography sx={{ flex: 3 }}>{party.shop_name}</Typography>
                     <Typography sx={{ flex: 3, color: due > 0 ? DUE_RED : PAID_GREEN }} data-testid="party-due">
                       ₹ {formatIndianCurrency(due)}
                     </Typography>
@@ -318,8 +314,8 @@ export const GeneralCollectionScreen = observer(function GeneralCollectionScreen
                       sx={{ flex: 1 }}
                       onClick={() =>
                         void platform.nav.push(BillingRoutes.collectionPendingDetails, {
-                          shop_id: String(party['shop_id'] ?? ''),
-                          shop_name: textOf(party['shop_name']),
+                          shop_id: party.shop_id,
+                          shop_name: party.shop_name,
                         })
                       }
                     >
@@ -392,8 +388,8 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
             </Box>
             {order.collections.map((row, i) => (
               <Box key={i} sx={{ display: 'flex' }} data-testid="pending-collection">
-                <Box sx={{ flex: 1 }}>{pendingScreenDate(row['collection_date'])}</Box>
-                <Box sx={{ flex: 1 }}>{formatIndianCurrency(row['collection_amount'])}</Box>
+                <Box sx={{ flex: 1 }}>{pendingScreenDate(row.collection_date)}</Box>
+                <Box sx={{ flex: 1 }}>{formatIndianCurrency(row.collection_amount)}</Box>
               </Box>
             ))}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>

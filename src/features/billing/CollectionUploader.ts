@@ -5,7 +5,8 @@ import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
-import type { JsonMap } from '../../data/model/readers';
+import type { Collection, CollectionId, NewCollection } from '../../data/model/billingRecords';
+import type { PartyId } from '../../data/model/party';
 import type { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
@@ -41,13 +42,7 @@ export interface CollectionUploaderDeps {
 }
 
 /** The `collections` row of a new collection, waiting for upload. */
-export function collectionRow(
-  entry: CollectionEntry,
-  shopId: string,
-  userId: string,
-  now: Date,
-  imagePath: string | null,
-): Record<string, unknown> {
+export function collectionRow(entry: CollectionEntry, shopId: PartyId, userId: string, now: Date, imagePath: string | null): NewCollection {
   return {
     user_id: userId,
     shop_id: shopId,
@@ -67,25 +62,25 @@ export function collectionRow(
 }
 
 /** The 17-key upload body, from a stored (or just written) collection row: every key the row holds goes with it. */
-export function collectionBody(row: JsonMap, token: string): Record<string, string | null> {
+export function collectionBody(row: NewCollection, token: string): Record<string, string | null> {
   return {
     session_token: token,
-    user_id: textOf(row['user_id']),
-    shop_id: textOf(row['shop_id']),
-    collection_id: textOf(row['collection_id']),
-    collection: textOf(row['collection_amount']),
-    collection_date: textOf(row['collection_date']),
-    bill_id: textOf(row['bill_id']),
-    order_id: textOf(row['order_id']),
-    payment_id: row['payment_id'] === null || row['payment_id'] === undefined ? null : textOf(row['payment_id']),
-    instrument_no: textOf(row['instrument_no']),
-    bank: textOf(row['bank_name']),
-    remarks: textOf(row['remarks']),
-    patient_no: textOf(row['patient_no']),
-    patient_name: textOf(row['patient_name']),
-    patient_address: textOf(row['patient_address']),
-    Hospital: textOf(row['hospital']),
-    Email_Address: textOf(row['email_address']),
+    user_id: textOf(row.user_id),
+    shop_id: textOf(row.shop_id),
+    collection_id: textOf(row.collection_id),
+    collection: textOf(row.collection_amount),
+    collection_date: textOf(row.collection_date),
+    bill_id: textOf(row.bill_id),
+    order_id: textOf(row.order_id),
+    payment_id: row.payment_id === null || row.payment_id === undefined ? null : textOf(row.payment_id),
+    instrument_no: textOf(row.instrument_no),
+    bank: textOf(row.bank_name),
+    remarks: textOf(row.remarks),
+    patient_no: textOf(row.patient_no),
+    patient_name: textOf(row.patient_name),
+    patient_address: textOf(row.patient_address),
+    Hospital: textOf(row.hospital),
+    Email_Address: textOf(row.email_address),
   };
 }
 
@@ -98,9 +93,9 @@ export class CollectionUploader {
   static readonly token = new Token<CollectionUploader>('CollectionUploader');
 
   private readonly gate = new SingleFlight();
-  private readonly sending = new OnePerKey<string>();
+  private readonly sending = new OnePerKey<CollectionId>();
   /** Accepted collections waiting for their mark: still being sent, for every other sender. */
-  private readonly marks = new MarkGroup<string>({
+  private readonly marks = new MarkGroup<CollectionId>({
     write: (ids) => this.deps.database.markCollectionsUploaded(ids),
     key: (id) => id,
   });
@@ -108,7 +103,7 @@ export class CollectionUploader {
   constructor(private readonly deps: CollectionUploaderDeps) {}
 
   /** Stores the collection as waiting for upload; gives the row written. */
-  async record(entry: CollectionEntry, shopId: string, imagePath: string | null): Promise<JsonMap> {
+  async record(entry: CollectionEntry, shopId: PartyId, imagePath: string | null): Promise<NewCollection> {
     const userId = (this.deps.localData.getUserId() ?? '').trim();
     const row = collectionRow(entry, shopId, userId, this.deps.clock.now(), imagePath);
     await this.deps.database.insertCollection(row);
@@ -119,12 +114,12 @@ export class CollectionUploader {
    * Sends one row, with its image when the file is there; 'sent' when accepted (and then marked,
    * at once, or with its group when a pass sends it).
    */
-  async send(row: JsonMap, options: { grouped?: boolean } = {}): Promise<'sent' | 'refused' | 'busy'> {
-    const id = textOf(row['collection_id']);
+  async send(row: NewCollection, options: { grouped?: boolean } = {}): Promise<'sent' | 'refused' | 'busy'> {
+    const id = row.collection_id;
     if (this.marks.holds(id)) return 'busy';
     const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused'> => {
       const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
-      const path = textOf(row['image_path']);
+      const path = textOf(row.image_path);
       const result: Resource =
         path && (await this.deps.files.exists(path).catch(() => false))
           ? await this.deps.shopRepo.addCollectionMultipart(body, storedUploadFile(this.deps.files, path))
@@ -149,7 +144,7 @@ export class CollectionUploader {
     const userId = (this.deps.localData.getUserId() ?? '').trim();
     const token = (this.deps.localData.getToken() ?? '').trim();
     if (!userId || !token) return;
-    let rows: JsonMap[];
+    let rows: Collection[];
     try {
       rows = await this.deps.database.getUnuploadedCollections(userId);
     } catch (error) {
@@ -160,7 +155,7 @@ export class CollectionUploader {
       try {
         await this.send(row, { grouped: true });
       } catch (error) {
-        debugLog(`❌ Collection ${textOf(row['collection_id'])} upload: ${errorText(error)}`);
+        debugLog(`❌ Collection ${row.collection_id} upload: ${errorText(error)}`);
       }
     }
     await this.marks.flush().catch((error: unknown) => debugLog(`❌ Collections not marked uploaded: ${errorText(error)}`));

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
-import type { JsonMap } from '../../data/model/readers';
+import type { CollectionSummary } from '../../data/model/billingRecords';
 import { rupees } from './billingFormat';
 import { partyDuePaise } from './collectionMath';
 
@@ -20,12 +20,15 @@ export interface GeneralCollectionDeps {
   notifications?: NotificationSource;
 }
 
+/** A party on the collection tabs with its due as the tabs show it. */
+export type CollectionDueLine = CollectionSummary & { readonly calculated_due: number };
+
 /** The notifications joined with the parties that have orders on the device and what they owe. */
 export class GeneralCollectionController {
   collectionFlag = false;
   loading = false;
-  allParties: JsonMap[] = [];
-  zeroCollection: JsonMap[] = [];
+  allParties: CollectionDueLine[] = [];
+  zeroCollection: CollectionDueLine[] = [];
   selectedTab = 0;
   /** Whether a further page may hold parties, per list. */
   allMore = false;
@@ -62,7 +65,7 @@ export class GeneralCollectionController {
     return this.selectedTab === 1 ? 'Collection (All)' : '0 Collection';
   }
 
-  get shownParties(): JsonMap[] {
+  get shownParties(): CollectionDueLine[] {
     return this.selectedTab === 2 ? this.zeroCollection : this.allParties;
   }
 
@@ -77,9 +80,9 @@ export class GeneralCollectionController {
     if (tab === 0) this.refreshNotifications();
   }
 
-  private async page(zeroOnly: boolean, offset: number): Promise<JsonMap[]> {
+  private async page(zeroOnly: boolean, offset: number): Promise<CollectionDueLine[]> {
     const rows = await this.deps.database.getShopCollectionSummaryPage({ offset, limit: this.pageSize, zeroOnly });
-    return rows.map((row) => ({ ...row, calculated_due: rupees(partyDuePaise(row['total_invoice'], row['total_collection'])) }));
+    return rows.map((row) => ({ ...row, calculated_due: rupees(partyDuePaise(row.total_invoice, row.total_collection)) }));
   }
 
   /** Rereads both lists from their first page. */

@@ -5,6 +5,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import { BillingDetail } from '../../data/model/BillingDetail';
+import type { InvoiceId } from '../../data/model/billingRecords';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImagePickerPort, ImageSource, PickedImage } from '../../platform/imagePicker/types';
@@ -167,7 +168,7 @@ export class UpdateBillingDetailsController {
     try {
       if (distributorWise) {
         const party = await this.deps.database.getPartyByShopId(textOf(this.order['shop_id']));
-        this.distributorId = party ? textOf(party['assigned_to_dd_id']) : null;
+        this.distributorId = party ? textOf(party.assigned_to_dd_id) : null;
       }
       const ids = this.lines.map(productId);
       const stock = await this.deps.database.getStockQtysByLogic(userId, this.distributorId, distributorWise, ids);
@@ -310,7 +311,7 @@ export class UpdateBillingDetailsController {
     }
   }
 
-  private async syncBillingWithAPI(record: BillingDetail, rowId: number): Promise<void> {
+  private async syncBillingWithAPI(record: BillingDetail, rowId: InvoiceId): Promise<void> {
     const { notices } = this.deps;
     if (!(await this.deps.isConnected().catch(() => false))) {
       notices.show({ message: 'No internet. Billing saved locally. Will sync when online.', tone: 'warning' });

@@ -18,6 +18,7 @@ const row = {
   hospital: 'City Care',
   email_address: 'r@example.com',
   image_path: '',
+  created_at: '2026-03-05 10:00:00',
 };
 
 describe('the upload of a stored collection', () => {
@@ -36,7 +37,8 @@ describe('the upload of a stored collection', () => {
   it.each([
     [{ payment_id: null }, null],
     [{ payment_id: undefined }, null],
-    [{ payment_id: 2 }, '2'],
+    // Not a stored form (the column is text), but the body still sends a number as its text.
+    [{ payment_id: 2 as unknown as string }, '2'],
   ])('a row with %j sends payment_id %j', (values, sent) => {
     expect(collectionBody({ ...row, ...values }, 'tok')['payment_id']).toBe(sent);
   });

@@ -147,6 +147,28 @@ describe('collections', () => {
     expect((await helper.getUnuploadedCollections('U1')).map((r) => r.collection_id)).toEqual(['C1']);
   });
 
+  it('skips, and logs, a stored collection without a text collection id in every list', async () => {
+    const { helper, db } = await openTestDatabase();
+    await helper.insertCollection(collection('C1', 'S1', '1'));
+    // A blob keeps its form in a text column: the one way a stored row is not a collection.
+    await db.execute(
+      "INSERT INTO collections (user_id, shop_id, collection_id, collection_amount, collection_date, created_at, is_uploaded) VALUES ('U1', 'S1', X'4332', '2', 'd', 'x', 0)",
+    );
+    const log = captureDebugLog();
+    let lists;
+    try {
+      lists = [
+        await helper.getCollectionsByShopId('S1'),
+        await helper.getShopCollectionHistory('S1'),
+        await helper.getUnuploadedCollections('U1'),
+      ];
+    } finally {
+      log.restore();
+    }
+    expect(lists.map((rows) => rows.map((r) => r.collection_id))).toEqual([['C1'], ['C1'], ['C1']]);
+    expect(log.lines.filter((l) => l.includes('skipped an unreadable row'))).toHaveLength(3);
+  });
+
   it('sums invoiced, collected and due amounts once per party, named by its latest order', async () => {
     const { helper } = await openTestDatabase();
     await helper.insertOrder(order('O1', 'S1', 'Shop One'));

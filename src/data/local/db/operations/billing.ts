@@ -1,7 +1,19 @@
 import { writeDownloads } from './downloads';
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { BillingDetail } from '../../../model/BillingDetail';
-import { type OperationsHost, type Row, now, nowIso, real, tables, text } from './support';
+import {
+  type Collection,
+  type CollectionId,
+  type CollectionSummary,
+  type Invoice,
+  type InvoiceId,
+  type NewCollection,
+  type OrderInvoiceLine,
+  collectionFromRow,
+  invoiceFromRow,
+} from '../../../model/billingRecords';
+import type { PartyId } from '../../../model/party';
+import { type OperationsHost, type Row, now, nowIso, readEach, real, tables, text } from './support';
 
 /** Collection columns filled from the server key of the same name. */
 const SAME_NAME_COLLECTION_COLUMNS = [
@@ -16,24 +28,25 @@ const SAME_NAME_COLLECTION_COLUMNS = [
   'patient_no',
   'patient_name',
   'patient_address',
-];
+] as const satisfies readonly (keyof Collection)[];
 
 /** Operations on invoices, collections and payment modes, and the collection read-outs. */
 /** A party's collection summary row: its sums as numbers (0 when none) and what is still due. */
-function collectionSummaryRow(row: Row): Row {
+function collectionSummaryRow(row: Row): CollectionSummary {
   const totalInvoice = real(row.total_invoice, 0);
   const totalCollection = real(row.total_collection, 0);
   return {
-    shop_id: row.shop_id,
-    shop_name: row.shop_name ?? 'Unknown',
+    // The party's id and name as its orders hold them (both text columns).
+    shop_id: row.shop_id as PartyId,
+    shop_name: (row.shop_name as string | null) ?? 'Unknown',
     due_amount: totalInvoice - totalCollection,
     total_invoice: totalInvoice,
     total_collection: totalCollection,
   };
 }
 
-/** The stored row of an invoice. */
-function billingRow(detail: BillingDetail, userId: string, stamp: string): Row {
+/** The stored row of an invoice: every column but its row id (the database's) and its failure (empty on a new write). */
+function billingRow(detail: BillingDetail, userId: string, stamp: string): Omit<Invoice, 'id' | 'sync_error'> {
   return {
     order_id: detail.orderId,
     user_id: userId,
@@ -65,7 +78,7 @@ export const billingOperations = {
   },
 
   /** Insert or replace on (order, invoice number); gives the new row id. Errors are logged and passed on. */
-  async insertBillingDetail(this: OperationsHost, detail: BillingDetail, userId: string): Promise<number> {
+  async insertBillingDetail(this: OperationsHost, detail: BillingDetail, userId: string): Promise<InvoiceId> {
     const t = await tables(this);
     try {
       const row = billingRow(detail, userId, nowIso(this));
@@ -82,7 +95,7 @@ export const billingOperations = {
   },
 
   /** The order's invoices, newest first; an unreadable row is left out; any error gives []. */
-  async getBillingDetailsByOrderId(this: OperationsHost, orderId: string): Promise<BillingDetail[]> {
+  async getBillingDetailsByOrderId(this: OperationsHost, orderId: Invoice['order_id']): Promise<BillingDetail[]> {
     try {
       const t = await tables(this);
       const rows = await t.query('SELECT * FROM billing_details WHERE order_id = ? ORDER BY created_at DESC', [orderId]);
@@ -95,7 +108,7 @@ export const billingOperations = {
       const details: BillingDetail[] = [];
       for (const row of rows) {
         try {
-          details.push(BillingDetail.fromJson(row, now(this)));
+          details.push(BillingDetail.fromJson(invoiceFromRow(row), now(this)));
         } catch (error) {
           debugLog(`❌ Error parsing record: ${JSON.stringify(row)}`);
           debugLog(`❌    Error: ${errorText(error)}`);
@@ -109,7 +122,7 @@ export const billingOperations = {
     }
   },
 
-  async getBillingDetailsCount(this: OperationsHost, orderId: string): Promise<number> {
+  async getBillingDetailsCount(this: OperationsHost, orderId: Invoice['order_id']): Promise<number> {
     try {
       const t = await tables(this);
       return await t.count('SELECT COUNT(*) as count FROM billing_details WHERE order_id = ?', [orderId]);
@@ -119,16 +132,16 @@ export const billingOperations = {
     }
   },
 
-  async insertCollection(this: OperationsHost, row: Row): Promise<number> {
+  async insertCollection(this: OperationsHost, row: NewCollection): Promise<number> {
     const t = await tables(this);
     return t.insert('collections', row, 'replace');
   },
 
   /** One batch of the server's collections; a collection still waiting for upload is kept as it is. */
   async insertAPICollections(this: OperationsHost, items: readonly Row[], userId: string): Promise<void> {
-    const rows = items.map((item): Row => {
+    const rows = items.map((item): NewCollection => {
       const collectionId = text(item.collection_id);
-      const row: Row = {
+      const row: { -readonly [K in keyof NewCollection]: NewCollection[K] } = {
         user_id: userId,
         shop_id: text(item.shop_id),
         collection_id: collectionId,
@@ -152,29 +165,32 @@ export const billingOperations = {
     await writeDownloads(await tables(this), [{ table: 'collections', rows }]);
   },
 
-  async getCollectionsByShopId(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getCollectionsByShopId(this: OperationsHost, shopId: PartyId): Promise<Collection[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY created_at DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY created_at DESC', [shopId]);
+    return readEach(rows, collectionFromRow, 'getCollectionsByShopId');
   },
 
-  async getShopCollectionHistory(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getShopCollectionHistory(this: OperationsHost, shopId: PartyId): Promise<Collection[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY collection_date DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY collection_date DESC', [shopId]);
+    return readEach(rows, collectionFromRow, 'getShopCollectionHistory');
   },
 
   /** The user's collections still to upload, oldest first. */
-  async getUnuploadedCollections(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getUnuploadedCollections(this: OperationsHost, userId: string): Promise<Collection[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM collections WHERE user_id = ? AND is_uploaded = 0 ORDER BY created_at ASC', [userId]);
+    const rows = await t.query('SELECT * FROM collections WHERE user_id = ? AND is_uploaded = 0 ORDER BY created_at ASC', [userId]);
+    return readEach(rows, collectionFromRow, 'getUnuploadedCollections');
   },
 
-  async markCollectionUploaded(this: OperationsHost, collectionId: string): Promise<void> {
+  async markCollectionUploaded(this: OperationsHost, collectionId: CollectionId): Promise<void> {
     const t = await tables(this);
     await t.update('collections', { is_uploaded: 1 }, 'collection_id = ?', [collectionId]);
   },
 
   /** Marks the accepted collections uploaded, all in one transaction. */
-  async markCollectionsUploaded(this: OperationsHost, collectionIds: readonly string[]): Promise<void> {
+  async markCollectionsUploaded(this: OperationsHost, collectionIds: readonly CollectionId[]): Promise<void> {
     await (await tables(this)).updateEach('collections', { is_uploaded: 1 }, 'collection_id', collectionIds);
   },
 
@@ -182,7 +198,7 @@ export const billingOperations = {
    * Per party, once, named as its latest order names it: invoiced, collected and due amounts,
    * over all users. One statement, so the collection tabs stay quick over thousands of parties.
    */
-  async getShopCollectionSummary(this: OperationsHost): Promise<Row[]> {
+  async getShopCollectionSummary(this: OperationsHost): Promise<CollectionSummary[]> {
     const t = await tables(this);
     const rows = await t.query(
       `WITH latest AS (SELECT shop_id, MAX(id) AS id, MIN(id) AS first FROM orders GROUP BY shop_id),
@@ -203,7 +219,10 @@ export const billingOperations = {
    * order names it; `zeroOnly` keeps the parties from which less than 0.10 was collected. A page
    * reads only its own parties' sums, so a tab opens at once whatever the number of parties.
    */
-  async getShopCollectionSummaryPage(this: OperationsHost, page: { offset: number; limit: number; zeroOnly: boolean }): Promise<Row[]> {
+  async getShopCollectionSummaryPage(
+    this: OperationsHost,
+    page: { offset: number; limit: number; zeroOnly: boolean },
+  ): Promise<CollectionSummary[]> {
     const t = await tables(this);
     const rows = await t.query(
       `SELECT p.shop_id AS shop_id, o.description AS shop_name, p.collected AS total_collection,
@@ -222,11 +241,13 @@ export const billingOperations = {
   },
 
   /** The user's invoices still to upload (never sent, or failed), oldest first. */
-  async getPendingBillings(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getPendingBillings(this: OperationsHost, userId: string): Promise<Invoice[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM billing_details WHERE user_id = ? AND (synced IS NULL OR synced = 0) ORDER BY created_at ASC, id ASC', [
-      userId,
-    ]);
+    const rows = await t.query(
+      'SELECT * FROM billing_details WHERE user_id = ? AND (synced IS NULL OR synced = 0) ORDER BY created_at ASC, id ASC',
+      [userId],
+    );
+    return readEach(rows, invoiceFromRow, 'getPendingBillings');
   },
 
   async getPendingBillingsCount(this: OperationsHost, userId: string): Promise<number> {
@@ -260,28 +281,29 @@ export const billingOperations = {
     };
   },
 
-  async markBillingSynced(this: OperationsHost, id: number): Promise<void> {
+  async markBillingSynced(this: OperationsHost, id: InvoiceId): Promise<void> {
     const t = await tables(this);
     await t.update('billing_details', { synced: 1, synced_at: nowIso(this) }, 'id = ?', [id]);
   },
 
   /** Marks the accepted invoices sent, all in one transaction. */
-  async markBillingsSynced(this: OperationsHost, ids: readonly number[]): Promise<void> {
+  async markBillingsSynced(this: OperationsHost, ids: readonly InvoiceId[]): Promise<void> {
     await (await tables(this)).updateEach('billing_details', { synced: 1, synced_at: nowIso(this) }, 'id', ids);
   },
 
-  async markBillingFailed(this: OperationsHost, id: number, error: string): Promise<void> {
+  async markBillingFailed(this: OperationsHost, id: InvoiceId, error: string): Promise<void> {
     const t = await tables(this);
     await t.update('billing_details', { synced: 0, sync_error: error, updated_at: nowIso(this) }, 'id = ?', [id]);
   },
 
   /** One row per order and invoice of the party (an order without invoice gives one row), newest order first. */
-  async getShopOrderInvoiceDetails(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getShopOrderInvoiceDetails(this: OperationsHost, shopId: PartyId): Promise<OrderInvoiceLine[]> {
     const t = await tables(this);
-    return t.query(
+    // The columns named below and nothing else: the row is one of these as SQLite reads it.
+    return (await t.query(
       'SELECT o.order_id, o.order_date, o.order_amount, b.invoice_no as invoice_id, b.invoice_date, b.total_amount as invoice_amount FROM orders o LEFT JOIN billing_details b ON o.order_id = b.order_id WHERE o.shop_id = ? ORDER BY o.order_date DESC',
       [shopId],
-    );
+    )) as unknown as OrderInvoiceLine[];
   },
 
   async insertPaymentModes(this: OperationsHost, rows: readonly Row[]): Promise<void> {
