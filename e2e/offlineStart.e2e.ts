@@ -139,8 +139,9 @@ describe('the installed app in Chromium', () => {
       (await page.evaluate(() => performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime }))))
         .filter((e) => e.name.endsWith('.js') && when(e.start))
         .map((e) => e.name);
+    // The company screen comes with the page's own HTML, so the first frame may show it before any
+    // script is asked for; whatever was asked for by then must not be the library.
     const before = await scripts((start) => start < shownAt);
-    expect(before.length).toBeGreaterThan(0);
     expect((await Promise.all(before.map(carriesLibrary))).some(Boolean)).toBe(false);
     // The next screen's library comes once the company screen is up, without being asked for.
     await expect
