@@ -1,5 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import type { Activity } from '../../data/model/activity';
 import { CARD_ICON } from '../../ui/cardIcons';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import '../../ui/ListCard.css';
@@ -8,15 +9,13 @@ import { fileNameOf, formatDateTime } from './activityFormat';
 import { memberText } from './activityMasters';
 import { type ActivityListController, isUploadedRow } from './ActivityListController';
 
-type Row = Record<string, unknown>;
-
 const value = (v: unknown) => {
   const text = memberText(v);
   return text === '' ? 'N.A.' : text;
 };
 
 /** The rows of one card, as each list shows them. */
-function cardRows(c: ActivityListController, row: Row): Array<[string, string]> {
+function cardRows(c: ActivityListController, row: Activity): Array<[string, string]> {
   const n = c.namesOf(row);
   const other = c.showOtherInfo;
   const rows: Array<[string, string] | false> =
@@ -25,33 +24,33 @@ function cardRows(c: ActivityListController, row: Row): Array<[string, string]> 
           ['Activity', n.activityName],
           ['Type', n.typeName],
           other && ['Product', n.productName],
-          other && ['Subject', value(row['subject'])],
-          ['Details', value(row['details'])],
-          other && ['Duration', value(row['duration'])],
+          other && ['Subject', value(row.subject)],
+          ['Details', value(row.details)],
+          other && ['Duration', value(row.duration)],
           other && ['Priority', n.priorityName],
-          other ? ['Due Date Time', formatDateTime(row['due_date'], row['due_time'])] : ['Due Date', formatDateTime(row['due_date'])],
-          ['Attachment', fileNameOf(row['attachments'])],
-          ['Photo', fileNameOf(row['image'])],
+          other ? ['Due Date Time', formatDateTime(row.due_date, row.due_time)] : ['Due Date', formatDateTime(row.due_date)],
+          ['Attachment', fileNameOf(row.attachments)],
+          ['Photo', fileNameOf(row.image)],
         ]
       : [
           ['Activity', n.activityName],
           ['Type', n.typeName],
           other && ['Product', n.productName],
-          other && ['Subject', value(row['subject'])],
-          ['Details', value(row['details'])],
-          other && ['Duration', value(row['duration'])],
+          other && ['Subject', value(row.subject)],
+          ['Details', value(row.details)],
+          other && ['Duration', value(row.duration)],
           other && ['Priority', n.priorityName],
-          other && ['Due Date', formatDateTime(row['due_date'])],
-          other && ['Due Time', value(row['due_time'])],
-          memberText(row['attachments']) !== '' && ['Attachment', fileNameOf(row['attachments'])],
-          memberText(row['image']) !== '' && ['Image', fileNameOf(row['image'])],
+          other && ['Due Date', formatDateTime(row.due_date)],
+          other && ['Due Time', value(row.due_time)],
+          memberText(row.attachments) !== '' && ['Attachment', fileNameOf(row.attachments)],
+          memberText(row.image) !== '' && ['Image', fileNameOf(row.image)],
         ];
   return rows.filter((r): r is [string, string] => r !== false);
 }
 
 /** One activity: party, date and time, its rows, the pencil and the upload state. Plain elements under `ActivityCard.css`. */
-export const ActivityCard = observer(function ActivityCard({ c, row }: { c: ActivityListController; row: Row }) {
-  const id = memberText(row['activity_id']);
+export const ActivityCard = observer(function ActivityCard({ c, row }: { c: ActivityListController; row: Activity }) {
+  const id = row.activity_id;
   const uploaded = isUploadedRow(row);
   const names = c.namesOf(row);
   return (
@@ -75,7 +74,7 @@ export const ActivityCard = observer(function ActivityCard({ c, row }: { c: Acti
         </div>
         <div className="title">
           <p className="line shop">{names.shopName}</p>
-          <p className="line when">{formatDateTime(row['date'], row['time'])}</p>
+          <p className="line when">{formatDateTime(row.date, row.time)}</p>
         </div>
       </div>
       <div className="body">

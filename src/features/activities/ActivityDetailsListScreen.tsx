@@ -9,7 +9,6 @@ import { formatPattern } from './activityFormat';
 import { ActivityCard } from './ActivityCard';
 import { ActivityListController } from './ActivityListController';
 import { ACCENT } from './activityWidgets';
-import { memberText } from './activityMasters';
 import { useRouteController } from '../../ui/useRouteController';
 
 export const ActivityDetailsListView = observer(function ActivityDetailsListView({ c }: { c: ActivityListController }) {
@@ -37,7 +36,7 @@ export const ActivityDetailsListView = observer(function ActivityDetailsListView
             {c.isEmpty && c.activityList.length === 0 ? (
               <Typography sx={{ textAlign: 'center', mt: 4 }}>No data available</Typography>
             ) : (
-              c.activityList.map((row, i) => <ActivityCard key={`${memberText(row['activity_id'])}_${i}`} c={c} row={row} />)
+              c.activityList.map((row, i) => <ActivityCard key={`${row.activity_id}_${i}`} c={c} row={row} />)
             )}
           </>
         )}

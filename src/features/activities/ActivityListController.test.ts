@@ -83,7 +83,7 @@ describe('the activity lists', () => {
     await kit.helper.insertActivity(activity('A1', { image: 'activities/1/gone.jpg' }));
     const c = new ActivityListController(kit.services, 'party', 'S1');
     await c.ready;
-    await c.onSyncClick({ activity_id: '' });
+    await c.onSyncClick({ ...c.activityList[0]!, activity_id: '' });
     kit.state.token = undefined;
     await c.onSyncClick(c.activityList[0]!);
     kit.state.token = 'tok';

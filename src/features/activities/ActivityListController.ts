@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { Activity } from '../../data/model/activity';
 import { Token } from '../../core/locator/ServiceLocator';
 import { showDatePicker } from '../../ui/pickers/showPickers';
 import { dayText, rangeAccepted } from './activityFormat';
@@ -29,8 +30,8 @@ export const NO_NAMES: ActivityNames = {
 
 export type ActivityListKind = 'party' | 'dateWise';
 
-/** A row counts as uploaded when its flag is the integer 1 or true. */
-export const isUploadedRow = (row: Row): boolean => row['isUploaded'] === 1 || row['isUploaded'] === true;
+/** A row counts as uploaded when its flag is the integer 1. */
+export const isUploadedRow = (row: Pick<Activity, 'isUploaded'>): boolean => row.isUploaded === 1;
 
 /** The party id and name of "/activity-details-list": a text is the id; a map gives "shop_id" (else "shopId") and "shop_name". */
 export function detailsListArgument(args: unknown): { shopId: string; shopName: string | null } {
@@ -55,7 +56,7 @@ export class ActivityListController {
   static readonly partyMaker = new Token<() => void>('ActivityDetailsListController.maker');
   static readonly dateWiseMaker = new Token<() => void>('DateWiseActivityListController.maker');
 
-  activityList: Row[] = [];
+  activityList: Activity[] = [];
   names = new Map<string, ActivityNames>();
   isLoading = false;
   isEmpty = false;
@@ -127,7 +128,7 @@ export class ActivityListController {
   }
 
   /** The five names of every row; each id is looked up once per load however many rows carry it. */
-  async loadActivityNames(rows: readonly Row[]): Promise<Map<string, ActivityNames>> {
+  async loadActivityNames(rows: readonly Activity[]): Promise<Map<string, ActivityNames>> {
     const cache = new Map<string, Promise<string>>();
     const lookup = (key: string, find: () => Promise<string | null>): Promise<string> => {
       let found = cache.get(key);
@@ -149,23 +150,23 @@ export class ActivityListController {
     const result = new Map<string, ActivityNames>();
     for (const row of rows) {
       const names: ActivityNames = {
-        shopName: await nameOf(row['party_id'], 'party', async (id) => {
+        shopName: await nameOf(row.party_id, 'party', async (id) => {
           const party = await this.s.database.getPartyByShopId(id);
-          const name = party?.['shop_name'];
+          const name = party?.shop_name;
           return name === undefined || name === null ? null : memberText(name);
         }),
-        activityName: await nameOf(row['activity_dropdown_id'], 'activity', master('activity_dropdown')),
-        typeName: await nameOf(row['type_id'], 'type', master('type')),
-        productName: await nameOf(row['product_id'], 'product', master('product_list')),
-        priorityName: await nameOf(row['priority_id'], 'priority', master('priority')),
+        activityName: await nameOf(row.activity_dropdown_id, 'activity', master('activity_dropdown')),
+        typeName: await nameOf(row.type_id, 'type', master('type')),
+        productName: await nameOf(row.product_id, 'product', master('product_list')),
+        priorityName: await nameOf(row.priority_id, 'priority', master('priority')),
       };
-      result.set(memberText(row['activity_id']), names);
+      result.set(row.activity_id, names);
     }
     return result;
   }
 
-  namesOf(row: Row): ActivityNames {
-    return this.names.get(memberText(row['activity_id'])) ?? NO_NAMES;
+  namesOf(row: Pick<Activity, 'activity_id'>): ActivityNames {
+    return this.names.get(row.activity_id) ?? NO_NAMES;
   }
 
   /** Takes a picked range of at most 120 whole days and loads it; a wider one is refused with its message. */
@@ -192,8 +193,8 @@ export class ActivityListController {
     if (this.setRange(start, end)) await this.loadActivities();
   }
 
-  async onSyncClick(row: Row): Promise<void> {
-    const activityId = memberText(row['activity_id']);
+  async onSyncClick(row: Activity): Promise<void> {
+    const activityId = row.activity_id;
     if (activityId === '') {
       this.s.message('Invalid activity');
       return;
@@ -223,7 +224,7 @@ export class ActivityListController {
     }
   }
 
-  async onEditClick(row: Row): Promise<void> {
+  async onEditClick(row: Activity): Promise<void> {
     const result = await this.s.navigator.push(RouteNames.addActivity, row);
     if (result === true) await this.loadActivities();
   }

@@ -1,11 +1,37 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import type { Row } from '../../data/local/db/operations/support';
+import type { Activity } from '../../data/model/activity';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { dayText, formatPattern, momentOf, timeOf } from './activityFormat';
 import type { AddActivityController } from './AddActivityController';
 import { memberText } from './activityMasters';
 import { type ActivityDeps, sessionOf } from './activityDeps';
+
+/** The columns the form writes of an activity, as it stores them. */
+type ActivityFormRow = Pick<
+  Activity,
+  | 'activity_id'
+  | 'party_id'
+  | 'date'
+  | 'time'
+  | 'name'
+  | 'activity_dropdown_id'
+  | 'type_id'
+  | 'product_id'
+  | 'subject'
+  | 'details'
+  | 'duration'
+  | 'priority_id'
+  | 'due_date'
+  | 'due_time'
+  | 'attachments'
+  | 'image'
+  | 'isUploaded'
+  | 'updated_at'
+>;
+
+/** The form's row with its owner, and its making time when it is new. */
+type SavedActivity = ActivityFormRow & Pick<Activity, 'user_id'> & { readonly created_at?: string };
 
 /** The activity form's two checks (full and short form), the stored row and its upload. */
 export class ActivitySave {
@@ -100,7 +126,7 @@ export class ActivitySave {
   }
 
   /** The row as stored, keys in table order. */
-  private buildRow(activityId: string): Row {
+  private buildRow(activityId: string): ActivityFormRow {
     const { c } = this;
     const t = c.schedule;
     const { masters } = c.picks;
@@ -134,14 +160,14 @@ export class ActivitySave {
     const valid = c.isFullForm ? this.validateForm() : this.validateFormNew();
     if (!valid) return;
     runInAction(() => (this.isSubmitting = true));
-    let row: Row;
+    let row: SavedActivity;
     try {
       const { userId } = sessionOf(this.s.settings);
       const id = c.isEditMode && c.editActivityId ? c.editActivityId : `${userId}_activity_${this.now().getTime()}`;
       row = { ...this.buildRow(id), user_id: userId };
       if (c.isEditMode && c.editActivityId) await this.s.database.updateActivity(row);
       else {
-        row['created_at'] = localIsoString(this.now());
+        row = { ...row, created_at: localIsoString(this.now()) };
         await this.s.database.insertActivity(row);
       }
     } catch (error) {
@@ -153,7 +179,7 @@ export class ActivitySave {
     await this.callAddActivityApi(row);
   }
 
-  private async callAddActivityApi(row: Row): Promise<void> {
+  private async callAddActivityApi(row: SavedActivity): Promise<void> {
     let message = 'Activity added successfully (will sync later)';
     try {
       if (!(await this.s.network.hasInternetConnection())) message = 'Activity added successfully (will sync when online)';

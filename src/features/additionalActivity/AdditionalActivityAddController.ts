@@ -126,16 +126,16 @@ export class AdditionalActivityAddController {
       }
       const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
       runInAction(() => {
-        this.additionalActivityId = text(row['additional_activity_id']);
+        this.additionalActivityId = text(row.additional_activity_id);
         this.answers = {
-          leadGenerated: yesNo(row['lead_generated']),
-          productDiscussion: yesNo(row['product_discussion']),
-          sampleCatalogShared: yesNo(row['sample_catalog_shared']),
-          preferredBrandCaptured: yesNo(row['preferred_brand_captured']),
+          leadGenerated: yesNo(row.lead_generated),
+          productDiscussion: yesNo(row.product_discussion),
+          sampleCatalogShared: yesNo(row.sample_catalog_shared),
+          preferredBrandCaptured: yesNo(row.preferred_brand_captured),
         };
-        this.volume = text(row['volume_handled_per_month']);
-        this.additionalActivityImage = text(row['additional_activity_image']);
-        this.updatedAt = text(row['updated_at']);
+        this.volume = text(row.volume_handled_per_month);
+        this.additionalActivityImage = text(row.additional_activity_image);
+        this.updatedAt = text(row.updated_at);
       });
       debugLog(`📝 Editing additional activity ${this.additionalActivityId}`);
     } catch (error) {
@@ -332,8 +332,8 @@ export class AdditionalActivityAddController {
           ...fields,
           additional_activity_id: id,
           additional_activity_image: imagePath ?? this.additionalActivityImage,
-          activity_date: row['activity_date'] ?? localDate(now),
-          created_at: row['created_at'] ?? localIsoString(now),
+          activity_date: row.activity_date ?? localDate(now),
+          created_at: row.created_at ?? localIsoString(now),
         });
       } else {
         const first = this.deps.clock.now();

@@ -1,5 +1,7 @@
 import type { Clock } from '../../core/clock/Clock';
 import type { OperationsHost, Row } from '../../data/local/db/operations/support';
+import type { AdditionalActivity, AdditionalActivityId } from '../../data/model/activity';
+import type { PartyId } from '../../data/model/party';
 import type { DownloadedBytes } from '../../data/network/getBytes';
 import type { Resource } from '../../data/network/Resource';
 import type { FilePickerPort } from '../../platform/filePicker/types';
@@ -12,8 +14,8 @@ import type { AdditionalActivityOutcome } from '../../repo/activity/additionalAc
 /** The table operations the two screens use. */
 export interface ActivityTable extends OperationsHost {
   /** The party's rows of `userId` (and rows kept before rows had an owner), newest first. */
-  getAdditionalActivitiesByShopId(shopId: string, userId?: string): Promise<Row[]>;
-  getAdditionalActivityById(id: string): Promise<Row | null>;
+  getAdditionalActivitiesByShopId(shopId: PartyId, userId?: string): Promise<AdditionalActivity[]>;
+  getAdditionalActivityById(id: AdditionalActivityId): Promise<AdditionalActivity | null>;
   insertAdditionalActivity(row: Row): Promise<number>;
   updateAdditionalActivity(id: string, values: Row): Promise<number>;
   mergeServerAdditionalActivities(rows: readonly Row[]): Promise<number>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AdditionalActivity } from '../../data/model/activity';
 import {
   answerNumber,
   attachmentName,
@@ -106,13 +107,14 @@ describe('the server list', () => {
 
   it('turns a row into a card entry, reading numbers as text', () => {
     expect(
+      // A table of an older form may hand numbers back where the record declares text.
       listEntry({
         id: 3,
         additional_activity_id: 9,
         created_at: '2026-12-02T08:00:00.000',
         lead_generated: 1,
         volume_handled_per_month: 12.5,
-      }),
+      } as unknown as AdditionalActivity),
     ).toMatchObject({
       id: '3',
       activity_id: '9',

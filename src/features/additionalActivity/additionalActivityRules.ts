@@ -1,5 +1,6 @@
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import type { Row } from '../../data/local/db/operations/support';
+import type { AdditionalActivity } from '../../data/model/activity';
 import { isMap, textForm } from '../../data/model/readers';
 
 /** A server's answer (number, true/false or text) as the stored number, normally 0 or 1. */
@@ -134,21 +135,21 @@ export interface ActivityEntry {
 
 const textOrEmpty = (value: unknown) => (value === null || value === undefined ? '' : textForm(value));
 
-export function listEntry(row: Row): ActivityEntry {
-  const stored = textOrEmpty(row['activity_date']);
-  const created = textOrEmpty(row['created_at']);
-  const volume = row['volume_handled_per_month'];
+export function listEntry(row: AdditionalActivity): ActivityEntry {
+  const stored = textOrEmpty(row.activity_date);
+  const created = textOrEmpty(row.created_at);
+  const volume = row.volume_handled_per_month;
   return {
-    id: textOrEmpty(row['id']),
-    activity_id: textOrEmpty(row['additional_activity_id']),
+    id: textOrEmpty(row.id),
+    activity_id: textOrEmpty(row.additional_activity_id),
     date: stored !== '' && stored !== 'N/A' ? stored : created !== '' ? datePart(created) : 'N/A',
-    lead_generated: yesNo(row['lead_generated']),
-    product_discussion: yesNo(row['product_discussion']),
-    sample_catalog_shared: yesNo(row['sample_catalog_shared']),
-    preferred_brand_captured: yesNo(row['preferred_brand_captured']),
+    lead_generated: yesNo(row.lead_generated),
+    product_discussion: yesNo(row.product_discussion),
+    sample_catalog_shared: yesNo(row.sample_catalog_shared),
+    preferred_brand_captured: yesNo(row.preferred_brand_captured),
     volume_handled_per_month: volume === null || volume === undefined ? 'N/A' : textForm(volume),
-    attachment_path: textOrEmpty(row['additional_activity_image']),
-    synced: Number(row['synced'] ?? 0) || 0,
+    attachment_path: textOrEmpty(row.additional_activity_image),
+    synced: Number(row.synced ?? 0) || 0,
   };
 }
 

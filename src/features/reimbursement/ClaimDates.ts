@@ -6,7 +6,6 @@ import { isMap } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
 import {
-  claimGroups,
   claimItems,
   type ConfigType,
   type ExpenseItem,
@@ -131,7 +130,7 @@ export class ClaimDates {
     });
     runInAction(() => {
       if (!result.isSuccess) return;
-      this.validationExpenses = claimItems(claimGroups(result.data), formatAmount);
+      this.validationExpenses = claimItems(result.data?.groups ?? [], formatAmount);
       this.validationMonth = monthOf(date);
     });
   }

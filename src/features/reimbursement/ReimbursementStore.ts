@@ -1,15 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
-import { isMap } from '../../data/model/readers';
 import type { ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
-import {
-  claimGroups,
-  claimItems,
-  type ConfigType,
-  type ExpenseItem,
-  OPTION_LISTS,
-  readOptions,
-} from '../../repo/reimbursement/reimbursementRecords';
+import { claimItems, type ConfigType, type ExpenseItem, OPTION_LISTS, readOptions } from '../../repo/reimbursement/reimbursementRecords';
 import { formatAmount, iconForType, lineAmount, pastDays, type ExpenseIcon } from './reimbursementRules';
 
 export interface ExpenseCard {
@@ -132,11 +124,11 @@ export class ReimbursementStore {
     });
     runInAction(() => {
       if (request !== this.listRequest) return;
-      if (result.isSuccess && isMap(result.data)) {
+      if (result.isSuccess && result.data) {
         const reply = result.data;
-        this.totalApprovedAmount = formatAmount(reply['total_approved_amount']);
-        this.totalClaimAmount = formatAmount(reply['total_claim_amount']);
-        const groups = claimGroups(reply);
+        this.totalApprovedAmount = formatAmount(reply.totalApprovedAmount);
+        this.totalClaimAmount = formatAmount(reply.totalClaimAmount);
+        const groups = reply.groups;
         const claimed = new Set<string>();
         const cards: ExpenseCard[] = [];
         for (const group of groups) {

@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import type { BillUpload, ReimbursementRepo } from '../../repo/reimbursement/ReimbursementRepo';
+import { claimListResult } from '../../repo/reimbursement/reimbursementRecords';
 import { REIMBURSEMENT_CONFIG } from '../../../stand-in/endpoints/reimbursement';
 import { ReimbursementFormController } from './ReimbursementFormController';
 import { ReimbursementListController } from './ReimbursementListController';
@@ -44,7 +45,9 @@ function fakeRepo(answers: Partial<Record<Call, Answer>>) {
   };
   const call = (name: Call) => async (body: JsonBody | BillUpload) => {
     calls.push([name, body]);
-    return (answers[name] ?? defaults[name])(body as JsonBody);
+    const answer = (answers[name] ?? defaults[name])(body as JsonBody);
+    // The month's list leaves the repository read once, as the real one reads it.
+    return name === 'getReimbursementList' ? Promise.resolve(answer).then(claimListResult) : answer;
   };
   const repo = Object.fromEntries(Object.keys(defaults).map((name) => [name, call(name as Call)])) as unknown as ReimbursementRepo;
   return { repo, calls, sent: (name: Call) => calls.filter(([n]) => n === name).map(([, b]) => b as JsonBody) };

@@ -48,9 +48,9 @@ const AttachmentCard = observer(function AttachmentCard({
   slot: StockImageSlot;
   onPick: () => void;
 }) {
-  const key = `attachment_stock_image${slot}`;
+  const key = `attachment_stock_image${slot}` as const;
   const chosen = slot === 1 ? c.selectedImage1 : c.selectedImage2;
-  const storedValue = c.storedImages[key];
+  const storedValue = c.storedImages?.[key];
   const recorded = storedValue !== undefined && storedValue !== null;
   const stored = chosen ? '' : textForm(storedValue);
   const url = usePictureUrl(chosen, stored);
@@ -103,7 +103,7 @@ export const AttachDocumentView = observer(function AttachDocumentView({ routeAr
     void c.loadStoredImages(stockId);
     return () => c.resetAttachments();
   }, [c, stockId]);
-  const recorded = (key: string) => c.storedImages[key] !== undefined && c.storedImages[key] !== null;
+  const recorded = (key: `attachment_stock_image${StockImageSlot}`) => c.storedImages?.[key] !== undefined && c.storedImages[key] !== null;
   const bothRecorded = recorded('attachment_stock_image1') && recorded('attachment_stock_image2');
   const nav = Get.find(Nav);
   const pick = async (chosenSlot: StockImageSlot) => {

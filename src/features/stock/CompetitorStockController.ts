@@ -2,12 +2,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { localDateTime } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
+import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
+import type { CompetitorStockEntry } from '../../data/model/stock';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { StockRoutes, type StockDeps } from './StockDeps';
-import { decodeItems, storedList, tell, type Row } from './stockFormats';
+import { decodeItems, mayResend, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
 
 export interface EntryRow {
   brand: string;
@@ -51,7 +53,7 @@ export class CompetitorStockController {
   static readonly maker = new Token<() => void>('CompetitorStockController.maker');
 
   isLoading = false;
-  competitorHistory: Row[] = [];
+  competitorHistory: CompetitorStockEntry[] = [];
   entryRows: EntryRow[] = [emptyRow()];
   readonly party: Row;
   private saving = false;
@@ -73,7 +75,7 @@ export class CompetitorStockController {
     });
   }
 
-  get shopId(): string {
+  get shopId(): PartyId {
     return textForm(this.party['shop_id']);
   }
 
@@ -85,8 +87,8 @@ export class CompetitorStockController {
     void this.loadStockHistory();
   }
 
-  canSync(row: Row): boolean {
-    return Number(row['synced']) !== 1 && textForm(row['user_id']) === this.userId;
+  canSync(row: StockSyncFlags): boolean {
+    return mayResend(row, this.userId);
   }
 
   startEntry(): void {
@@ -143,7 +145,7 @@ export class CompetitorStockController {
     }
   }
 
-  private body(stockId: unknown, shopId: unknown, when: unknown, items: unknown[]) {
+  private body(stockId: string, shopId: PartyId, when: string, items: unknown[]) {
     return {
       user_id: this.userId,
       session_token: this.p.settings.getToken() ?? '',
@@ -155,7 +157,7 @@ export class CompetitorStockController {
   }
 
   /** Sends one entry; only an accepted reply marks its row sent. */
-  async uploadToApi(id: number, stockId: string, shopId: string, when: string, items: unknown[]): Promise<void> {
+  async uploadToApi(id: number, stockId: string, shopId: PartyId, when: string, items: unknown[]): Promise<void> {
     try {
       const result = await this.p.repo.addCompetitorStock(this.body(stockId, shopId, when, items));
       if (acceptedUpload(result, STOCK_ACCEPTANCE)) await this.p.database.markCompetitorStockSynced(id);
@@ -165,19 +167,19 @@ export class CompetitorStockController {
     }
   }
 
-  async syncManual(row: Row): Promise<void> {
+  async syncManual(row: CompetitorStockEntry): Promise<void> {
     if (!this.canSync(row) || this.isLoading) return;
     if (!(await this.p.isOnline())) return tell(this.p.nav, 'warning', 'No Internet', 'Please connect to the internet to sync');
     runInAction(() => (this.isLoading = true));
     try {
       const result = await this.p.repo.addCompetitorStock(
-        this.body(row['stock_id'], row['shop_id'], row['visited_datetime'], storedList(row['product_list_json'])),
+        this.body(row.stock_id, row.shop_id, row.visited_datetime, storedList(row.product_list_json)),
       );
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
         tell(this.p.nav, 'error', 'Error', result.message ?? `Server returned ${result.statusCode ?? ''}`);
         return;
       }
-      await this.p.database.markCompetitorStockSynced(Number(row['id']));
+      await this.p.database.markCompetitorStockSynced(row.id);
       runInAction(() => (this.isLoading = false));
       await this.loadStockHistory();
       tell(this.p.nav, 'success', 'Success', 'Stock synced to server');
@@ -201,7 +203,7 @@ export class CompetitorStockController {
     }
   }
 
-  openProducts(row: Row): void {
-    void this.p.nav.push(StockRoutes.competitorProducts, { products: decodeItems(row['product_list_json']) });
+  openProducts(row: CompetitorStockEntry): void {
+    void this.p.nav.push(StockRoutes.competitorProducts, { products: decodeItems(row.product_list_json) });
   }
 }

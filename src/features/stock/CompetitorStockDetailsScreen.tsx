@@ -1,7 +1,6 @@
 import { useRouteController } from '../../ui/useRouteController';
 import { Box, CircularProgress, Fab, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { textForm } from '../../data/model/readers';
 import { AddIcon, VisibilityIcon } from '../../ui/icons';
 import { CompetitorStockController, competitorDate } from './CompetitorStockController';
 import { decodeItems, itemsQty } from './stockFormats';
@@ -32,12 +31,12 @@ export const CompetitorStockDetailsScreen = observer(function CompetitorStockDet
         ) : (
           c.competitorHistory.map((row) => (
             <Box
-              key={textForm(row['id'])}
+              key={row.id}
               data-testid="competitor-history-row"
               sx={{ display: 'flex', px: 1, minHeight: 48, bgcolor: '#FFF', borderBottom: '1px solid #E0E0E0' }}
             >
-              <Box sx={cell}>{competitorDate(textForm(row['visited_datetime']))}</Box>
-              <Box sx={cell}>{itemsQty(decodeItems(row['product_list_json']), true)}</Box>
+              <Box sx={cell}>{competitorDate(row.visited_datetime)}</Box>
+              <Box sx={cell}>{itemsQty(decodeItems(row.product_list_json), true)}</Box>
               <Box sx={cell}>
                 <IconButton aria-label="View products" onClick={() => c.openProducts(row)}>
                   <VisibilityIcon />

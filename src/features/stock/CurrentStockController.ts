@@ -3,7 +3,9 @@ import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { decimalText } from '../../core/decimalText';
+import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
+import type { ShopStockEntry, StockEntryId, StockImages } from '../../data/model/stock';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { storedUploadFile } from '../../platform/fileStore/types';
@@ -11,7 +13,7 @@ import { readNumber } from '../../ui/numberBoxRules';
 import type { StockImageSlot } from '../../repo/stock/StockRepo';
 import type { StockDeps } from './StockDeps';
 import { StockRoutes } from './StockDeps';
-import { storedList, tell, type Row } from './stockFormats';
+import { mayResend, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
 
 const MB = 1_048_576;
 /** The largest photo taken, before cropping. */
@@ -40,12 +42,13 @@ export class CurrentStockController {
   filteredProducts: Row[] = [];
   quantities = new Map<string, number>();
   totalQty = 0;
-  stockHistory: Row[] = [];
+  stockHistory: ShopStockEntry[] = [];
   isLoading = false;
   searchText = '';
   selectedImage1: ChosenPhoto | null = null;
   selectedImage2: ChosenPhoto | null = null;
-  storedImages: Row = {};
+  /** The entry's stored photos, once read; none before. */
+  storedImages: StockImages | null = null;
   /** A save or a photo upload is running: a second tap is ignored. */
   private saving = false;
   private stopWatchingCatalogue: (() => void) | undefined;
@@ -75,7 +78,7 @@ export class CurrentStockController {
     });
   }
 
-  get shopId(): string {
+  get shopId(): PartyId {
     return textForm(this.partyData['shop_id']);
   }
 
@@ -88,8 +91,8 @@ export class CurrentStockController {
   }
 
   /** Whether the signed-in user may send this row by hand: a waiting row of their own. */
-  canSync(row: Row): boolean {
-    return Number(row['synced']) !== 1 && textForm(row['user_id']) === this.userId;
+  canSync(row: StockSyncFlags): boolean {
+    return mayResend(row, this.userId);
   }
 
   onInit(): void {
@@ -211,24 +214,24 @@ export class CurrentStockController {
     }
   }
 
-  async handleSync(row: Row): Promise<void> {
+  async handleSync(row: ShopStockEntry): Promise<void> {
     if (!this.canSync(row) || this.isLoading) return;
     if (!(await this.p.isOnline())) return tell(this.p.nav, 'warning', 'No Internet', 'Please connect to the internet to sync stock');
     runInAction(() => (this.isLoading = true));
     try {
       const body = {
         ...this.session(),
-        stock_id: row['stock_id'],
-        shop_id: row['shop_id'],
-        visited_datetime: row['visited_datetime'],
-        stock_product_list: storedList(row['product_list_json']),
+        stock_id: row.stock_id,
+        shop_id: row.shop_id,
+        visited_datetime: row.visited_datetime,
+        stock_product_list: storedList(row.product_list_json),
       };
       const result = await this.p.repo.addCurrentStock(body);
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
         tell(this.p.nav, 'error', 'Error', result.message && result.message !== '' ? result.message : 'Sync failed');
         return;
       }
-      await this.p.database.markShopStockEntrySynced(Number(row['id']));
+      await this.p.database.markShopStockEntrySynced(row.id);
       await this.fetchStockHistoryFromLocal();
       tell(this.p.nav, 'success', 'Success', 'Stock synced successfully');
     } catch (error) {
@@ -278,7 +281,7 @@ export class CurrentStockController {
    * Sends the chosen photos one after the other; each accepted photo is recorded at once, merged
    * with what the entry's row holds, so a later failure never sends it again.
    */
-  async uploadImagesOnly(stockId: string): Promise<void> {
+  async uploadImagesOnly(stockId: StockEntryId): Promise<void> {
     if (!this.selectedImage1 && !this.selectedImage2) return tell(this.p.nav, 'warning', 'Alert', 'Please select at least one image');
     if (this.saving) return;
     runInAction(() => {
@@ -322,7 +325,7 @@ export class CurrentStockController {
     }
   }
 
-  async loadStoredImages(stockId: string): Promise<void> {
+  async loadStoredImages(stockId: StockEntryId): Promise<void> {
     try {
       const row = await this.p.database.getStockImages(stockId);
       if (row) runInAction(() => (this.storedImages = row));
@@ -338,14 +341,14 @@ export class CurrentStockController {
 
   resetAttachments(): void {
     this.clearAttachments();
-    this.storedImages = {};
+    this.storedImages = null;
   }
 
-  openDetails(row: Row): void {
+  openDetails(row: ShopStockEntry): void {
     void this.p.nav.push(StockRoutes.stockItemDetails, row);
   }
 
-  openAttach(row: Row): void {
-    void this.p.nav.push(StockRoutes.attachDocument, { stock_id: textForm(row['stock_id']) });
+  openAttach(row: ShopStockEntry): void {
+    void this.p.nav.push(StockRoutes.attachDocument, { stock_id: row.stock_id });
   }
 }

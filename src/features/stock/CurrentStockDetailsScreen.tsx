@@ -1,7 +1,6 @@
 import { useRouteController } from '../../ui/useRouteController';
 import { Box, Fab, IconButton, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { textForm } from '../../data/model/readers';
 import { AddIcon, AttachFileIcon, HomeIcon, NotificationsIcon, VisibilityIcon } from '../../ui/icons';
 import { CurrentStockController } from './CurrentStockController';
 import { PartyHeader, StockBar, stockPlatform, SyncState } from './stockParts';
@@ -44,12 +43,12 @@ export const CurrentStockDetailsScreen = observer(function CurrentStockDetailsSc
         ) : (
           c.stockHistory.map((row) => (
             <Box
-              key={textForm(row['id'])}
+              key={row.id}
               data-testid="stock-history-row"
               sx={{ display: 'flex', px: 1, borderBottom: '1px solid #E0E0E0', bgcolor: '#FFF', minHeight: 48 }}
             >
-              <Box sx={cell}>{textForm(row['visited_datetime']).slice(0, 10)}</Box>
-              <Box sx={cell}>{decimalText(Number(row['total_qty']))}</Box>
+              <Box sx={cell}>{row.visited_datetime.slice(0, 10)}</Box>
+              <Box sx={cell}>{decimalText(row.total_qty)}</Box>
               <Box sx={cell}>
                 <IconButton aria-label="View Details" title="View Details" onClick={() => c.openDetails(row)}>
                   <VisibilityIcon />

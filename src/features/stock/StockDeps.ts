@@ -2,6 +2,8 @@ import type { Clock } from '../../core/clock/Clock';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { Row } from '../../data/local/db/operations/support';
+import type { Party, PartyId } from '../../data/model/party';
+import type { CompetitorStockEntry, NewRecord, OpeningStockEntry, ShopStockEntry, StockEntryId, StockImages } from '../../data/model/stock';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { ImageCropPort } from '../../platform/imageCrop/types';
 import type { ImagePickerPort } from '../../platform/imagePicker/types';
@@ -38,23 +40,23 @@ export interface StockDatabase {
   /** Calls the listener each time a download has stored the catalogue; returns what stops it. */
   onProductsStored(listener: () => void): () => void;
   getProductById(productId: string): Promise<Row | null>;
-  getPartyByShopId(shopId: string): Promise<Row | null>;
+  getPartyByShopId(shopId: PartyId): Promise<Party | null>;
   getDistinctValues(userId: string): Promise<string[]>;
-  insertShopStockEntry(row: Row): Promise<number>;
-  getShopStockEntries(shopId: string): Promise<Row[]>;
+  insertShopStockEntry(row: NewRecord<ShopStockEntry>): Promise<number>;
+  getShopStockEntries(shopId: PartyId): Promise<ShopStockEntry[]>;
   markShopStockEntrySynced(id: number): Promise<void>;
   insertOrUpdateStockImages(
-    stockId: string,
+    stockId: StockEntryId,
     userId: string,
     image1: string | null | undefined,
     image2: string | null | undefined,
   ): Promise<void>;
-  getStockImages(stockId: string): Promise<Row | null>;
-  insertCompetitorStock(row: Row): Promise<number>;
-  getCompetitorStockByShop(shopId: string): Promise<Row[]>;
+  getStockImages(stockId: StockEntryId): Promise<StockImages | null>;
+  insertCompetitorStock(row: NewRecord<CompetitorStockEntry>): Promise<number>;
+  getCompetitorStockByShop(shopId: PartyId): Promise<CompetitorStockEntry[]>;
   markCompetitorStockSynced(id: number): Promise<void>;
-  insertOpeningStock(row: Row): Promise<number>;
-  getOpeningStockByShop(shopId: string): Promise<Row[]>;
+  insertOpeningStock(row: NewRecord<OpeningStockEntry>): Promise<number>;
+  getOpeningStockByShop(shopId: PartyId): Promise<OpeningStockEntry[]>;
   markOpeningStockSynced(id: number): Promise<void>;
 }
 

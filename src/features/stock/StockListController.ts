@@ -1,29 +1,31 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { paisaSum } from '../../core/decimalText';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { PartyId } from '../../data/model/party';
 import { textForm } from '../../data/model/readers';
+import type { OpeningStockEntry } from '../../data/model/stock';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar } from '../../ui/snackbar';
 import { StockRoutes, type StockDeps } from './StockDeps';
 import { openingStockBody } from '../../repo/stock/openingStockBody';
-import { argMap, type Row } from './stockFormats';
+import { argMap, mayResend, type StockSyncFlags } from './stockFormats';
 import type { FabOffset } from '../../ui/DraggableFab';
 
 /** The header's total: the records' amounts summed, two decimals, no grouping. */
-export function stockAmountTotal(rows: readonly Row[]): string {
-  return paisaSum(rows.map((row) => readNumber(row['stock_amount']))).toFixed(2);
+export function stockAmountTotal(rows: readonly Pick<OpeningStockEntry, 'stock_amount'>[]): string {
+  return paisaSum(rows.map((row) => readNumber(row.stock_amount))).toFixed(2);
 }
 
 /** A party's opening stock records, with the hand send of a waiting one. */
 export class StockListController {
-  stockRows: Row[] = [];
+  stockRows: OpeningStockEntry[] = [];
   isLoading = true;
   partyAddress = 'Loading address...';
   /** Where the add button was dragged to. */
   fabOffset: FabOffset = { right: 16, bottom: 16 };
-  readonly shopId: string;
+  readonly shopId: PartyId;
   readonly shopName: string;
 
   constructor(
@@ -46,8 +48,8 @@ export class StockListController {
     return stockAmountTotal(this.stockRows);
   }
 
-  canSync(row: Row): boolean {
-    return Number(row['synced']) !== 1 && textForm(row['user_id']) === (this.p.settings.getUserId() ?? '');
+  canSync(row: StockSyncFlags): boolean {
+    return mayResend(row, this.p.settings.getUserId() ?? '');
   }
 
   async loadStockData(): Promise<void> {
@@ -57,7 +59,7 @@ export class StockListController {
       const rows = await this.p.database.getOpeningStockByShop(this.shopId);
       runInAction(() => {
         this.stockRows = rows;
-        this.partyAddress = textForm(party?.['address']) || 'No Address Found';
+        this.partyAddress = textForm(party?.address) || 'No Address Found';
       });
     } catch (error) {
       debugLog(`❌ Error loading stock: ${errorText(error)}`);
@@ -66,7 +68,7 @@ export class StockListController {
     }
   }
 
-  async handleManualSync(row: Row): Promise<void> {
+  async handleManualSync(row: OpeningStockEntry): Promise<void> {
     if (!this.canSync(row) || this.isLoading) return;
     const say = (message: string) => showSnackbar(this.p.nav, message, { duration: 2000 });
     if (!(await this.p.isOnline())) return say('Please connect to the internet to sync stock');
@@ -81,7 +83,7 @@ export class StockListController {
       );
       const result = await this.p.repo.addStock(body);
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) return say('Failed to sync with server');
-      await this.p.database.markOpeningStockSynced(Number(row['id']));
+      await this.p.database.markOpeningStockSynced(row.id);
       say('Stock synced successfully');
       runInAction(() => (this.isLoading = false));
       void this.loadStockData();
@@ -102,7 +104,7 @@ export class StockListController {
     await this.loadStockData();
   }
 
-  openDetails(row: Row): void {
+  openDetails(row: OpeningStockEntry): void {
     void this.p.nav.push(StockRoutes.stockDetails, row);
   }
 }

@@ -2,7 +2,6 @@ import { Avatar, Box, CircularProgress, IconButton, Typography } from '@mui/mate
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { parseIsoLenient } from '../../core/dateTimeText';
-import { textForm } from '../../data/model/readers';
 import { DraggableFab } from '../../ui/DraggableFab';
 import { AddIcon, PlaceIcon, StoreIcon, VisibilityIcon } from '../../ui/icons';
 import { StockListController } from './StockListController';
@@ -55,12 +54,12 @@ export const StockListScreen = observer(function StockListScreen({ routeArgument
         ) : (
           c.stockRows.map((row) => (
             <Box
-              key={textForm(row['id'])}
+              key={row.id}
               data-testid="opening-stock-row"
               sx={{ display: 'flex', px: 1, minHeight: 48, bgcolor: '#FFF', borderBottom: '1px solid #E0E0E0' }}
             >
-              <Box sx={cell(3)}>{dotDate(row['stock_date_time'])}</Box>
-              <Box sx={cell(2)}>{itemsQty(decodeItems(row['product_list_json']))}</Box>
+              <Box sx={cell(3)}>{dotDate(row.stock_date_time)}</Box>
+              <Box sx={cell(2)}>{itemsQty(decodeItems(row.product_list_json))}</Box>
               <Box sx={cell(2)}>
                 <IconButton aria-label="View stock" onClick={() => c.openDetails(row)}>
                   <VisibilityIcon />

@@ -64,9 +64,9 @@ export class ViewStockCartController {
         product_list_json: JSON.stringify(items),
         synced: 0,
         created_at: stamp,
-        latitude: textForm(party?.['shop_lat']) || '0.0',
-        longitude: textForm(party?.['shop_long']) || '0.0',
-        address: textForm(party?.['address']) || 'Captured Address',
+        latitude: textForm(party?.shop_lat) || '0.0',
+        longitude: textForm(party?.shop_long) || '0.0',
+        address: textForm(party?.address) || 'Captured Address',
         shop_type: 4,
         remarks,
       };

@@ -12,6 +12,7 @@ import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { storedUploadFile } from '../../platform/fileStore/types';
 import { FakeImageCrop } from '../../platform/imageCrop/fake';
 import { FakeImagePicker } from '../../platform/imagePicker/fake';
+import { openingStockFromRow } from '../../data/model/stock';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { stockImageName } from '../../repo/stock/StockRepo';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
@@ -275,7 +276,7 @@ describe('competitor stock', () => {
 
 describe('opening stock', () => {
   it('totals and quantities', () => {
-    expect(stockAmountTotal([{ stock_amount: 1500 }, {}])).toBe('1500.00');
+    expect(stockAmountTotal([{ stock_amount: 1500 }, { stock_amount: null }])).toBe('1500.00');
     expect(itemsQty([{ qty: '2.5' }, { qty: '3.7' }])).toBe(6);
   });
 
@@ -344,7 +345,7 @@ describe('opening stock', () => {
     expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('Shelf two')).toBe('kept');
     w.online.value = true;
     expect(await new ViewStockCartController(w.platform, selection).submitOpeningStock('Shelf two')).toBe('sent');
-    const [kept, sent] = await rowsOf(w.db, 'opening_stock');
+    const [kept, sent] = (await rowsOf(w.db, 'opening_stock')).map(openingStockFromRow);
     const session = { token: w.platform.settings.getToken(), userId: w.platform.settings.getUserId() };
     const later = openingStockBody(kept!, session);
     expect(later).toMatchObject({ remarks: 'Shelf two', latitude: '0.0', address: 'Captured Address', shop_type: 4, stock_amount: '20.0' });
@@ -354,7 +355,19 @@ describe('opening stock', () => {
       stock_id: '',
       stock_date_time: '',
     });
-    const downloaded = { shop_id: 'S9', stock_id: 'STK1', stock_amount: 1250, stock_date_time: 't', product_list_json: '[]' };
+    // A downloaded record holds none of what the cart captures beside the list.
+    const downloaded = {
+      shop_id: 'S9',
+      stock_id: 'STK1',
+      stock_amount: 1250,
+      stock_date_time: 't',
+      product_list_json: '[]',
+      latitude: null,
+      longitude: null,
+      address: null,
+      shop_type: null,
+      remarks: null,
+    };
     expect(Object.keys(openingStockBody(downloaded, { token: null, userId: null }))).toEqual([
       'session_token',
       'user_id',

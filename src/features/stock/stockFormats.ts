@@ -1,5 +1,6 @@
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
-import { isMap, textForm, type JsonMap } from '../../data/model/readers';
+import { isMap, type JsonMap } from '../../data/model/readers';
+import type { ShopStockEntry } from '../../data/model/stock';
 import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
 
@@ -28,14 +29,12 @@ export function itemsQty(items: readonly JsonMap[], eachCut = false): number {
   return Math.trunc(total);
 }
 
-/** Whether a row is waiting for its upload. */
-export function isPending(row: Row): boolean {
-  return Number(row['synced']) !== 1;
-}
+/** What the three stock records hold alike of who wrote them and whether they went up. */
+export type StockSyncFlags = Pick<ShopStockEntry, 'synced' | 'user_id'>;
 
-/** Whether the signed-in user may send a row by hand: only their own rows. */
-export function ownRow(row: Row, userId: string): boolean {
-  return textForm(row['user_id']) === userId;
+/** Whether the signed-in user may send a record by hand: a waiting record of their own. */
+export function mayResend(row: StockSyncFlags, userId: string): boolean {
+  return Number(row.synced) !== 1 && row.user_id === userId;
 }
 
 /** A titled snackbar of the given tone. */

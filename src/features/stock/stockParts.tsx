@@ -5,7 +5,7 @@ import { textForm } from '../../data/model/readers';
 import { CustomAppBar } from '../../ui/CustomAppBar';
 import { ArrowBackIcon, SyncDisabledIcon, SyncIcon } from '../../ui/icons';
 import { StockDeps } from './StockDeps';
-import type { Row } from './stockFormats';
+import type { Row, StockSyncFlags } from './stockFormats';
 
 export function stockPlatform(): StockDeps {
   return Get.find(StockDeps);
@@ -62,12 +62,12 @@ export function SyncState({
   onSync,
   pendingColor = '#D32F2F',
 }: {
-  row: Row;
+  row: StockSyncFlags;
   canSync: boolean;
   onSync: () => void;
   pendingColor?: string;
 }) {
-  if (Number(row['synced']) === 1)
+  if (Number(row.synced) === 1)
     return (
       <Box component="span" role="img" aria-label="Synced" sx={{ color: '#2E7D32', display: 'inline-flex' }}>
         <SyncIcon />

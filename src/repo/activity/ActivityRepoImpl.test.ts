@@ -27,6 +27,7 @@ const ROW = {
   attachments: 'activities/1/brochure.jpg',
   image: 'activities/2/photo.jpg',
   isUploaded: 0,
+  user_id: null,
 };
 
 const present = (path: string): UploadFile => blobFile(path, new Blob(['x'], { type: 'image/jpeg' }));

@@ -1,9 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { Resource } from '../../data/network/Resource';
-import { ActivityUploads } from './activityUpload';
+import { type ActivitySent, ActivityUploads } from './activityUpload';
 
 const SESSION = { userId: '100', token: 'tok-100' };
-const row = (id: string, owner: string | null = null) => ({ activity_id: id, party_id: 'S1', attachments: '', image: '', user_id: owner });
+/** A stored activity of the party S1 with nothing filled in but its id, its owner and its empty files. */
+const row = (id: string, owner: string | null = null): ActivitySent => ({
+  activity_id: id,
+  party_id: 'S1',
+  attachments: '',
+  image: '',
+  user_id: owner,
+  date: null,
+  time: null,
+  name: null,
+  activity_dropdown_id: null,
+  type_id: null,
+  product_id: null,
+  subject: null,
+  details: null,
+  duration: null,
+  priority_id: null,
+  due_date: null,
+  due_time: null,
+});
 
 function make(replies: Record<string, Resource>, waiting = [row('A'), row(''), row('B'), row('C')]) {
   const sent: string[] = [];

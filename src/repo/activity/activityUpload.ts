@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
+import type { Activity, ActivityId } from '../../data/model/activity';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -9,10 +10,8 @@ import type { UploadFile } from '../../platform/http/types';
 import type { ActivityRepo } from './ActivityRepo';
 import { ACTIVITY_ACCEPTANCE } from './ActivityRepoImpl';
 
-type Row = Record<string, unknown>;
-
 /** The row's columns sent after the session, in the server's order (`id` is the record's own id). */
-const BODY_COLUMNS: ReadonlyArray<readonly [string, string]> = [
+const BODY_COLUMNS = [
   ['id', 'activity_id'],
   ['party_id', 'party_id'],
   ['date', 'date'],
@@ -27,7 +26,10 @@ const BODY_COLUMNS: ReadonlyArray<readonly [string, string]> = [
   ['priority_id', 'priority_id'],
   ['due_date', 'due_date'],
   ['due_time', 'due_time'],
-];
+] as const satisfies ReadonlyArray<readonly [string, keyof Activity]>;
+
+/** What a send reads of an activity: the body's columns, its two files and its owner. */
+export type ActivitySent = Pick<Activity, (typeof BODY_COLUMNS)[number][1] | 'attachments' | 'image' | 'user_id'>;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -40,8 +42,8 @@ export interface ActivitySession {
  * A row the session's user may send: his own, or one kept before rows had an owner. Another
  * user's row stays on the device until he signs in again.
  */
-export const ownRow = (row: Row, session: ActivitySession): boolean => {
-  const owner = textOf(row['user_id']).trim();
+export const ownRow = (row: Pick<Activity, 'user_id'>, session: ActivitySession): boolean => {
+  const owner = textOf(row.user_id).trim();
   return owner === '' || owner === session.userId;
 };
 
@@ -49,7 +51,7 @@ export const ownRow = (row: Row, session: ActivitySession): boolean => {
  * The sixteen-key upload body of a stored activity, every value as text. The form and the lists
  * put the user id first; the day-end pass puts the token first.
  */
-export function activityUploadBody(row: Row, session: ActivitySession, tokenFirst = false): JsonBody {
+export function activityUploadBody(row: ActivitySent, session: ActivitySession, tokenFirst = false): JsonBody {
   const body: JsonBody = tokenFirst
     ? { session_token: session.token, user_id: session.userId }
     : { user_id: session.userId, session_token: session.token };
@@ -67,9 +69,9 @@ export type ActivitySender = 'form' | 'list' | 'dayEnd';
 export interface ActivityUploadsDeps {
   repo: ActivityRepo;
   files: Pick<FileStorePort, 'exists' | 'read'>;
-  markUploaded(activityId: string): Promise<void>;
+  markUploaded(activityId: ActivityId): Promise<void>;
   /** Every stored activity not yet uploaded, newest first, of every user (the pass sends only the session's). */
-  waiting?(): Promise<Row[]>;
+  waiting?(): Promise<readonly ActivitySent[]>;
 }
 
 /** What a send came to; `busy` when the same record was already on its way, `held` when it is another user's. */
@@ -92,7 +94,7 @@ export class ActivityUploads {
   uploadPending(session: ActivitySession): Promise<void> {
     return this.pass.run(async () => {
       if (!session.userId || !session.token || !this.deps.waiting) return;
-      let rows: Row[];
+      let rows: readonly ActivitySent[];
       try {
         rows = await this.deps.waiting();
       } catch (error) {
@@ -100,27 +102,27 @@ export class ActivityUploads {
         return;
       }
       for (const row of rows) {
-        if (textOf(row['activity_id']) === '' || !ownRow(row, session)) continue;
+        if (row.activity_id === '' || !ownRow(row, session)) continue;
         try {
           await this.send(row, session, 'dayEnd');
         } catch (error) {
-          debugLog(`❌ Activity ${textOf(row['activity_id'])} not uploaded: ${errorText(error)}`);
+          debugLog(`❌ Activity ${row.activity_id} not uploaded: ${errorText(error)}`);
         }
       }
     });
   }
 
   /** True while the record is being sent by any sender. */
-  isSending(activityId: string): boolean {
+  isSending(activityId: ActivityId): boolean {
     return this.inFlight.has(activityId);
   }
 
-  async send(row: Row, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
-    const activityId = textOf(row['activity_id']);
+  async send(row: ActivitySent, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
+    const activityId = textOf(row.activity_id);
     if (!ownRow(row, session)) return { kind: 'held' };
     const outcome = await this.inFlight.run(activityId, async () => {
       const body = activityUploadBody(row, session, sender === 'dayEnd');
-      const paths = [textOf(row['attachments']).trim(), textOf(row['image']).trim()].filter((p) => p !== '');
+      const paths = [textOf(row.attachments).trim(), textOf(row.image).trim()].filter((p) => p !== '');
       const files: UploadFile[] = [];
       for (const path of paths) {
         const file = storedUploadFile(this.deps.files, path);

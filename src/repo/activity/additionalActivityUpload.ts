@@ -4,6 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import { OWN_ROWS } from '../../data/local/db/operations/activities';
 import { type OperationsHost, type Row, type Tables, tables } from '../../data/local/db/operations/support';
+import { type AdditionalActivity, additionalActivityFromRow } from '../../data/model/activity';
 import { isMap, textForm } from '../../data/model/readers';
 import type { ApiService, JsonBody } from '../../data/network/ApiService';
 import { decodeReply, postMultipart } from '../../data/network/multipart';
@@ -108,22 +109,22 @@ export interface AdditionalActivitySession {
 }
 
 /** The edit and save body of a stored row. */
-export function additionalActivityBody(row: Row, session: AdditionalActivitySession): JsonBody {
-  const answer = (column: string) => (row[column] === null || row[column] === undefined ? 0 : Number(row[column]));
+export function additionalActivityBody(row: AdditionalActivity, session: AdditionalActivitySession): JsonBody {
+  const answer = (value: number | null) => (value === null || value === undefined ? 0 : Number(value));
   const body: JsonBody = {
     session_token: session.token,
     user_id: session.userId,
-    shop_id: textForm(row['shop_id']),
-    shop_name: textForm(row['shop_name']),
-    additional_activity_id: textForm(row['additional_activity_id']),
-    lead_generated: answer('lead_generated'),
-    product_discussion: answer('product_discussion'),
-    sample_catalog_shared: answer('sample_catalog_shared'),
-    preferred_brand_captured: answer('preferred_brand_captured'),
-    volume_handled_per_month: textForm(row['volume_handled_per_month']),
-    activity_date: textForm(row['activity_date']),
+    shop_id: row.shop_id,
+    shop_name: textForm(row.shop_name),
+    additional_activity_id: row.additional_activity_id,
+    lead_generated: answer(row.lead_generated),
+    product_discussion: answer(row.product_discussion),
+    sample_catalog_shared: answer(row.sample_catalog_shared),
+    preferred_brand_captured: answer(row.preferred_brand_captured),
+    volume_handled_per_month: textForm(row.volume_handled_per_month),
+    activity_date: textForm(row.activity_date),
   };
-  const updated = textForm(row['updated_at']);
+  const updated = textForm(row.updated_at);
   if (updated !== '') body['updated_at'] = updated;
   return body;
 }
@@ -268,12 +269,13 @@ export class AdditionalActivityUpload {
     const session = this.deps.session();
     if (!session.userId || !session.token) return { kind: 'noSession' };
     const t = await tables(this.deps.database);
-    const row = await t.first(`SELECT * FROM additional_activity WHERE additional_activity_id = ? AND ${OWN_ROWS} LIMIT 1`, [
+    const stored = await t.first(`SELECT * FROM additional_activity WHERE additional_activity_id = ? AND ${OWN_ROWS} LIMIT 1`, [
       localId,
       session.userId,
     ]);
-    if (!row) return { kind: 'notFound' };
-    if (textForm(row['shop_id']) === '') return { kind: 'noShop' };
+    if (!stored) return { kind: 'notFound' };
+    const row = additionalActivityFromRow(stored);
+    if (row.shop_id === '') return { kind: 'noShop' };
     const body = additionalActivityBody(row, session);
     let result = await this.deps.calls.editAdditionalActivity(body);
     if (serverLacksRecord(result)) result = await this.deps.calls.saveAdditionalActivity(body);

@@ -1,6 +1,7 @@
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { UploadFile } from '../../platform/http/types';
+import type { ClaimList } from './reimbursementRecords';
 
 export const ReimbursementPaths = {
   config: 'API/Reimbursement/Configurationfetch',
@@ -40,7 +41,8 @@ export interface ReimbursementRepo {
   getLocationCaptureList(body: JsonBody): Promise<Resource>;
   getReimbursementShops(body: JsonBody): Promise<Resource>;
   getAttendanceList(body: JsonBody): Promise<Resource>;
-  getReimbursementList(body: JsonBody): Promise<Resource>;
+  /** The month's claims, their reply read once as a `ClaimList`. */
+  getReimbursementList(body: JsonBody): Promise<Resource<ClaimList | null>>;
   applyReimbursement(body: JsonBody): Promise<Resource>;
   editReimbursement(body: JsonBody): Promise<Resource>;
   deleteReimbursement(body: JsonBody): Promise<Resource>;

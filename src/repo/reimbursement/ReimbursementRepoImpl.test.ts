@@ -6,6 +6,8 @@ import { type NetworkKit, startNetworkKit } from '../../data/network/networkTest
 import { blobFile } from '../../platform/http/types';
 import type { BillUpload } from './ReimbursementRepo';
 import { ReimbursementRepoImpl } from './ReimbursementRepoImpl';
+import { claimListResult } from './reimbursementRecords';
+import { Resource } from '../../data/network/Resource';
 
 const BILLS = 'API/API/BillsUpload/POST';
 
@@ -95,5 +97,28 @@ describe('ReimbursementRepoImpl against the stand-in', () => {
     const result = await repo.uploadReimbursementImages(upload([picture('bills/a.jpg')]));
     expect(result.isSuccess).toBe(false);
     expect(result.message).toMatch(/^Error: /);
+  });
+});
+
+describe("the month's claim list as it leaves the repository", () => {
+  it.each([
+    [
+      'a list',
+      {
+        total_claim_amount: '1250.0',
+        expense_list: [{ expense_type: 'DA', expense_type_id: '4', expense_list_details: [{ amount: 80 }] }],
+      },
+      { totalClaimAmount: '1250.0', totalApprovedAmount: undefined, groups: [{ name: 'DA', id: '4', lines: [{ amount: 80 }] }] },
+    ],
+    ['a reply that is not an object', 'N.A', null],
+    ['a reply without groups', {}, { totalClaimAmount: undefined, totalApprovedAmount: undefined, groups: [] }],
+  ] as const)('%s is read once, its totals as sent', (_kind, reply, record) => {
+    const result = claimListResult(Resource.success<unknown>(reply, 'ok'));
+    expect([result.isSuccess, result.data, result.message]).toEqual([true, record, 'ok']);
+  });
+
+  it('a failed call stays failed with its message and status, and no record', () => {
+    const result = claimListResult(Resource.error('Server down', 503));
+    expect([result.isSuccess, result.data, result.message, result.statusCode]).toEqual([false, undefined, 'Server down', 503]);
   });
 });

@@ -6,6 +6,7 @@ import { Resource } from '../../data/network/Resource';
 import { HTTP_ALONE, judgeUploadReply, type UploadAcceptance } from '../../data/network/uploadAcceptance';
 import type { HttpTransport } from '../../platform/http/types';
 import { type BillUpload, ReimbursementPaths, type ReimbursementRepo } from './ReimbursementRepo';
+import { type ClaimList, claimListResult } from './reimbursementRecords';
 
 /** The bill pictures may be large and the line slow: five minutes each way. */
 export const BILL_UPLOAD_LIMIT_MS = 300_000;
@@ -60,8 +61,8 @@ export class ReimbursementRepoImpl implements ReimbursementRepo {
   getAttendanceList(body: JsonBody): Promise<Resource> {
     return this.post(ReimbursementPaths.attendance, body);
   }
-  getReimbursementList(body: JsonBody): Promise<Resource> {
-    return this.post(ReimbursementPaths.list, body);
+  async getReimbursementList(body: JsonBody): Promise<Resource<ClaimList | null>> {
+    return claimListResult(await this.post(ReimbursementPaths.list, body));
   }
   applyReimbursement(body: JsonBody): Promise<Resource> {
     return this.post(ReimbursementPaths.apply, body, { upload: CLAIM_ACCEPTANCE });

@@ -1,5 +1,6 @@
 import { debugLog } from '../../core/debugLog';
 import { isMap, type JsonMap, optionalTextForm, textForm } from '../../data/model/readers';
+import { Resource } from '../../data/network/Resource';
 
 /**
  * One option of a list the server configures (visit types, expense types, travel modes, ...).
@@ -180,4 +181,31 @@ export function claimItems(groups: readonly ClaimGroup[], formatAmount: (value: 
     }
   }
   return items;
+}
+
+/** The month's claims as the server lists them: its two totals as sent, and its groups. */
+export interface ClaimList {
+  /** As the reply sends them (a number, a text, or nothing): the list formats them for show. */
+  readonly totalApprovedAmount: unknown;
+  readonly totalClaimAmount: unknown;
+  readonly groups: readonly ClaimGroup[];
+}
+
+/** The month's list reply as a `ClaimList`; null for a reply that is not an object. */
+export function claimListFromReply(reply: unknown): ClaimList | null {
+  if (!isMap(reply)) return null;
+  return {
+    totalApprovedAmount: reply['total_approved_amount'],
+    totalClaimAmount: reply['total_claim_amount'],
+    groups: claimGroups(reply),
+  };
+}
+
+/**
+ * The list call's result with its reply read once, as the screens keep it: a success carries
+ * the `ClaimList` (null when the reply is not an object) and its message; a failure stays as it was.
+ */
+export function claimListResult(result: Resource): Resource<ClaimList | null> {
+  if (!result.isSuccess) return new Resource<ClaimList | null>(result.status, undefined, result.message, result.statusCode);
+  return new Resource(result.status, claimListFromReply(result.data), result.message, result.statusCode);
 }

@@ -1,7 +1,21 @@
 import { decimalText } from '../../core/decimalText';
+import type { OpeningStockEntry } from '../../data/model/stock';
 import type { JsonBody } from '../../data/network/ApiService';
 
-type Row = Record<string, unknown>;
+/** What the body is made of: the record's own columns, kept as stored. */
+export type OpeningStockSent = Pick<
+  OpeningStockEntry,
+  | 'shop_id'
+  | 'stock_id'
+  | 'stock_amount'
+  | 'stock_date_time'
+  | 'product_list_json'
+  | 'latitude'
+  | 'longitude'
+  | 'address'
+  | 'shop_type'
+  | 'remarks'
+>;
 
 /** The signed-in user's session as the opening stock body carries it. */
 export interface StockSession {
@@ -39,23 +53,23 @@ export interface CapturedDefaults {
  * `defaults` when given (the hand send) and otherwise sends the list alone. A row whose list
  * cannot be read throws.
  */
-export function openingStockBody(row: Row, session: StockSession, defaults?: CapturedDefaults): JsonBody {
-  const stored = row['shop_type'] !== undefined && row['shop_type'] !== null;
-  const captured: CapturedDefaults | undefined = stored
-    ? {
-        latitude: text(row['latitude']),
-        longitude: text(row['longitude']),
-        address: text(row['address']),
-        shop_type: Number(row['shop_type']),
-        remarks: text(row['remarks']),
-      }
-    : defaults;
+export function openingStockBody(row: OpeningStockSent, session: StockSession, defaults?: CapturedDefaults): JsonBody {
+  const captured: CapturedDefaults | undefined =
+    row.shop_type !== null
+      ? {
+          latitude: text(row.latitude),
+          longitude: text(row.longitude),
+          address: text(row.address),
+          shop_type: row.shop_type,
+          remarks: text(row.remarks),
+        }
+      : defaults;
   const body: JsonBody = {
     session_token: session.token ?? null,
     user_id: session.userId ?? '',
-    stock_amount: decimalText(amount(row['stock_amount'])),
-    shop_id: text(row['shop_id']),
-    stock_id: text(row['stock_id']),
+    stock_amount: decimalText(amount(row.stock_amount)),
+    shop_id: row.shop_id,
+    stock_id: row.stock_id,
   };
   if (captured) {
     body['latitude'] = captured.latitude;
@@ -63,8 +77,8 @@ export function openingStockBody(row: Row, session: StockSession, defaults?: Cap
     body['address'] = captured.address;
     body['shop_type'] = captured.shop_type;
   }
-  body['stock_date_time'] = text(row['stock_date_time']);
+  body['stock_date_time'] = text(row.stock_date_time);
   if (captured) body['remarks'] = captured.remarks;
-  body['product_list'] = storedList(row['product_list_json']);
+  body['product_list'] = storedList(row.product_list_json);
   return body;
 }

@@ -169,7 +169,16 @@ describe('stock uploads', () => {
   });
 
   it('builds the current and competitor bodies from the row', () => {
-    const row = { stock_id: 'CS_9', shop_id: 'S', visited_datetime: '2026-03-10 09:00:00', product_list_json: '[]' };
+    const row = {
+      id: 1,
+      user_id: 'U1',
+      synced: 0,
+      created_at: '2026-03-10 09:00:00',
+      stock_id: 'CS_9',
+      shop_id: 'S',
+      visited_datetime: '2026-03-10 09:00:00',
+      product_list_json: '[]',
+    };
     expect(Object.keys(stockUploadBody('competitor', row, session))).toEqual([
       'user_id',
       'session_token',
@@ -178,7 +187,7 @@ describe('stock uploads', () => {
       'visited_datetime',
       'competitor_stock_list',
     ]);
-    expect(() => stockUploadBody('current', { ...row, product_list_json: null }, session)).toThrow('not text');
+    expect(() => stockUploadBody('current', { ...row, total_qty: 0, product_list_json: '{}' }, session)).toThrow('not a list');
   });
 });
 

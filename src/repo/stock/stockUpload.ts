@@ -3,8 +3,16 @@ import { debugLog, errorText } from '../../core/debugLog';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
-import { type OperationsHost, type Row, tables } from '../../data/local/db/operations/support';
+import { type OperationsHost, type Row, readEach, tables } from '../../data/local/db/operations/support';
 import { textForm } from '../../data/model/readers';
+import {
+  type CompetitorStockEntry,
+  type OpeningStockEntry,
+  type ShopStockEntry,
+  competitorStockFromRow,
+  openingStockFromRow,
+  shopStockEntryFromRow,
+} from '../../data/model/stock';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -21,6 +29,21 @@ const TABLES: Record<StockKind, string> = {
   competitor: 'competitor_stock',
 };
 
+/** The record each kind keeps, as its row leaves the database. */
+export interface StockRecordOf {
+  current: ShopStockEntry;
+  opening: OpeningStockEntry;
+  competitor: CompetitorStockEntry;
+}
+
+export type StockRecord = StockRecordOf[StockKind];
+
+const READERS: { [K in StockKind]: (row: Row) => StockRecordOf[K] } = {
+  current: shopStockEntryFromRow,
+  opening: openingStockFromRow,
+  competitor: competitorStockFromRow,
+};
+
 export interface StockSession {
   userId: string;
   token: string;
@@ -34,40 +57,42 @@ export interface StockUploadDeps {
 }
 
 /** A stored product list; a row whose list is not JSON text of a list cannot be sent. */
-function productList(row: Row): unknown[] {
-  const raw = row['product_list_json'];
+function productList(raw: string | null): unknown[] {
   if (typeof raw !== 'string') throw new Error('the product list is not text');
   const decoded: unknown = JSON.parse(raw);
   if (!Array.isArray(decoded)) throw new Error('the product list is not a list');
   return decoded;
 }
 
-/** The body of one stored stock row, for its kind's endpoint. */
-export function stockUploadBody(kind: StockKind, row: Row, session: StockSession): JsonBody {
-  switch (kind) {
-    case 'current':
-      return {
-        session_token: session.token,
-        user_id: session.userId,
-        stock_id: textForm(row['stock_id']),
-        shop_id: textForm(row['shop_id']),
-        visited_datetime: textForm(row['visited_datetime']),
-        stock_product_list: productList(row),
-      } as JsonBody;
-    case 'opening':
-      // A bad list is refused here rather than sent empty.
-      productList(row);
-      return openingStockBody(row, session);
-    case 'competitor':
-      return {
-        user_id: session.userId,
-        session_token: session.token,
-        competitor_stock_id: textForm(row['stock_id']),
-        shop_id: textForm(row['shop_id']),
-        visited_datetime: textForm(row['visited_datetime']),
-        competitor_stock_list: productList(row),
-      } as JsonBody;
-  }
+const BODIES: { [K in StockKind]: (row: StockRecordOf[K], session: StockSession) => JsonBody } = {
+  current: (row, session) =>
+    ({
+      session_token: session.token,
+      user_id: session.userId,
+      stock_id: row.stock_id,
+      shop_id: row.shop_id,
+      visited_datetime: row.visited_datetime,
+      stock_product_list: productList(row.product_list_json),
+    }) as JsonBody,
+  opening: (row, session) => {
+    // A bad list is refused here rather than sent empty.
+    productList(row.product_list_json);
+    return openingStockBody(row, session);
+  },
+  competitor: (row, session) =>
+    ({
+      user_id: session.userId,
+      session_token: session.token,
+      competitor_stock_id: row.stock_id,
+      shop_id: row.shop_id,
+      visited_datetime: row.visited_datetime,
+      competitor_stock_list: productList(row.product_list_json),
+    }) as JsonBody,
+};
+
+/** The body of one stored stock record, for its kind's endpoint. */
+export function stockUploadBody<K extends StockKind>(kind: K, row: StockRecordOf[K], session: StockSession): JsonBody {
+  return BODIES[kind](row, session);
 }
 
 /**
@@ -143,8 +168,8 @@ export class StockUploads {
   }
 
   /** Sends one stored row of the kind; true when accepted (and then marked, at once or, in a pass, with its group). */
-  async send(kind: StockKind, row: Row, options: { grouped?: boolean } = {}): Promise<boolean | 'busy'> {
-    const id = Number(row['id']);
+  async send<K extends StockKind>(kind: K, row: StockRecordOf[K], options: { grouped?: boolean } = {}): Promise<boolean | 'busy'> {
+    const id = row.id;
     if (this.marks.holds(`${kind}:${id}`)) return 'busy';
     const outcome = await this.sending.run(`${kind}:${id}`, async () => {
       const body = stockUploadBody(kind, row, this.deps.session());
@@ -156,7 +181,7 @@ export class StockUploads {
             ? await repo.addStock(body)
             : await repo.addCompetitorStock(body);
       if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
-        debugLog(`⚠️ ${TABLES[kind]} ${textForm(row['stock_id'])} not accepted: ${result.message ?? ''}`);
+        debugLog(`⚠️ ${TABLES[kind]} ${row.stock_id} not accepted: ${result.message ?? ''}`);
         return false;
       }
       const record = recordKey(POST_OF[kind], body);
@@ -172,8 +197,8 @@ export class StockUploads {
    * Reads the group's stored flags again, just before the group goes, in one read: the guard is
    * told which records are still unsent (as its own read of one record would find them).
    */
-  private async noteUnsent(kind: StockKind, group: readonly Row[]): Promise<void> {
-    const ids = [...new Set(group.map((row) => textForm(row['stock_id'])))].filter((id) => id !== '');
+  private async noteUnsent(kind: StockKind, group: readonly StockRecord[]): Promise<void> {
+    const ids = [...new Set(group.map((row) => row.stock_id))].filter((id) => id !== '');
     if (ids.length === 0) return;
     const stored = await (
       await tables(this.deps.database)
@@ -187,16 +212,17 @@ export class StockUploads {
     for (const id of ids) if (sent.get(id) === false) notes.add(`${TABLES[kind]}:${id}`);
   }
 
-  private pass(kind: StockKind): Promise<void> {
+  private pass<K extends StockKind>(kind: K): Promise<void> {
     return this.gates[kind].run(async () => {
       const session = this.deps.session();
       if (!session.userId || !session.token) return;
-      let rows: Row[];
+      let rows: StockRecordOf[K][];
       try {
         const t = await tables(this.deps.database);
-        rows = await t.query(`SELECT * FROM ${TABLES[kind]} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) ORDER BY id ASC`, [
+        const stored = await t.query(`SELECT * FROM ${TABLES[kind]} WHERE user_id = ? AND (synced = 0 OR synced IS NULL) ORDER BY id ASC`, [
           session.userId,
         ]);
+        rows = readEach(stored, READERS[kind], `Waiting ${TABLES[kind]} rows`);
       } catch (error) {
         debugLog(`❌ Waiting ${TABLES[kind]} rows not read: ${errorText(error)}`);
         return;
@@ -207,7 +233,7 @@ export class StockUploads {
           if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
           await this.send(kind, row, { grouped: true });
         } catch (error) {
-          debugLog(`❌ ${TABLES[kind]} ${textForm(row['stock_id'])} not sent: ${errorText(error)}`);
+          debugLog(`❌ ${TABLES[kind]} ${row.stock_id} not sent: ${errorText(error)}`);
         } finally {
           // A note the post did not use (a row not posted) is not left for a later sender.
           notes.delete(rowRecord(kind, row));
@@ -259,8 +285,8 @@ function recordsAwaitingMark(database: OperationsHost): Set<string> {
 }
 
 /** The record of a stored row of the kind, as its post names it. */
-function rowRecord(kind: StockKind, row: Row): string {
-  return `${TABLES[kind]}:${textForm(row['stock_id'])}`;
+function rowRecord(kind: StockKind, row: Pick<StockRecord, 'stock_id'>): string {
+  return `${TABLES[kind]}:${row.stock_id}`;
 }
 
 /**

@@ -1,6 +1,19 @@
 import type { BatchStatement } from '../../../../platform/sql/types';
 import { writeDownloads } from './downloads';
-import { type OperationsHost, type Row, type Tables, nowIso, real, tables, text } from './support';
+import type { PartyId } from '../../../model/party';
+import {
+  type CompetitorStockEntry,
+  type NewRecord,
+  type OpeningStockEntry,
+  type ShopStockEntry,
+  type StockEntryId,
+  type StockImages,
+  competitorStockFromRow,
+  openingStockFromRow,
+  shopStockEntryFromRow,
+  stockImagesFromRow,
+} from '../../../model/stock';
+import { type OperationsHost, type Row, type Tables, nowIso, readEach, real, tables, text } from './support';
 
 const firstPresent = (item: Row, keys: readonly string[]): unknown => {
   for (const key of keys) if (item[key] !== undefined && item[key] !== null) return item[key];
@@ -199,14 +212,15 @@ export const stockOperations = {
   },
 
   /** A current stock entry as saved, waiting (`synced` 0) until its upload is accepted; gives its row id. */
-  async insertShopStockEntry(this: OperationsHost, row: Row): Promise<number> {
+  async insertShopStockEntry(this: OperationsHost, row: NewRecord<ShopStockEntry>): Promise<number> {
     return (await tables(this)).insert('shop_stock_entries', row);
   },
 
   /** The party's current stock entries of every user on the device, newest first. */
-  async getShopStockEntries(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getShopStockEntries(this: OperationsHost, shopId: PartyId): Promise<ShopStockEntry[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM shop_stock_entries WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM shop_stock_entries WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+    return readEach(rows, shopStockEntryFromRow, 'Current stock entries');
   },
 
   async markShopStockEntrySynced(this: OperationsHost, id: number): Promise<void> {
@@ -214,14 +228,15 @@ export const stockOperations = {
   },
 
   /** A competitor stock entry as saved, waiting until its upload is accepted; gives its row id. */
-  async insertCompetitorStock(this: OperationsHost, row: Row): Promise<number> {
+  async insertCompetitorStock(this: OperationsHost, row: NewRecord<CompetitorStockEntry>): Promise<number> {
     return (await tables(this)).insert('competitor_stock', row);
   },
 
   /** The party's competitor stock entries of every user on the device, newest first. */
-  async getCompetitorStockByShop(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getCompetitorStockByShop(this: OperationsHost, shopId: PartyId): Promise<CompetitorStockEntry[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM competitor_stock WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM competitor_stock WHERE shop_id = ? ORDER BY created_at DESC, id DESC', [shopId]);
+    return readEach(rows, competitorStockFromRow, 'Competitor stock entries');
   },
 
   async markCompetitorStockSynced(this: OperationsHost, id: number): Promise<void> {
@@ -229,14 +244,15 @@ export const stockOperations = {
   },
 
   /** An opening stock record as submitted, waiting until its upload is accepted; gives its row id. */
-  async insertOpeningStock(this: OperationsHost, row: Row): Promise<number> {
+  async insertOpeningStock(this: OperationsHost, row: NewRecord<OpeningStockEntry>): Promise<number> {
     return (await tables(this)).insert('opening_stock', row);
   },
 
   /** The party's opening stock records of every user on the device, newest first. */
-  async getOpeningStockByShop(this: OperationsHost, shopId: string): Promise<Row[]> {
+  async getOpeningStockByShop(this: OperationsHost, shopId: PartyId): Promise<OpeningStockEntry[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM opening_stock WHERE shop_id = ? ORDER BY stock_date_time DESC, id DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM opening_stock WHERE shop_id = ? ORDER BY stock_date_time DESC, id DESC', [shopId]);
+    return readEach(rows, openingStockFromRow, 'Opening stock records');
   },
 
   async getOpeningStockCount(this: OperationsHost, userId: string): Promise<number> {
@@ -244,9 +260,13 @@ export const stockOperations = {
     return t.count('SELECT COUNT(*) as count FROM opening_stock WHERE user_id = ?', [userId]);
   },
 
-  async getUnsyncedOpeningStock(this: OperationsHost, userId: string): Promise<Row[]> {
+  async getUnsyncedOpeningStock(this: OperationsHost, userId: string): Promise<OpeningStockEntry[]> {
     const t = await tables(this);
-    return t.query('SELECT * FROM opening_stock WHERE user_id = ? AND synced = 0', [userId]);
+    return readEach(
+      await t.query('SELECT * FROM opening_stock WHERE user_id = ? AND synced = 0', [userId]),
+      openingStockFromRow,
+      'Unsent opening stock',
+    );
   },
 
   async markOpeningStockSynced(this: OperationsHost, id: number): Promise<void> {
@@ -257,7 +277,7 @@ export const stockOperations = {
   /** Replaces the entry's whole image row: an image not given becomes empty. */
   async insertOrUpdateStockImages(
     this: OperationsHost,
-    stockId: string,
+    stockId: StockEntryId,
     userId: string,
     image1: string | null | undefined,
     image2: string | null | undefined,
@@ -273,9 +293,10 @@ export const stockOperations = {
     );
   },
 
-  async getStockImages(this: OperationsHost, stockId: string): Promise<Row | null> {
+  async getStockImages(this: OperationsHost, stockId: StockEntryId): Promise<StockImages | null> {
     const t = await tables(this);
-    return t.first('SELECT * FROM stock_images WHERE stock_id = ?', [stockId]);
+    const row = await t.first('SELECT * FROM stock_images WHERE stock_id = ?', [stockId]);
+    return row ? stockImagesFromRow(row) : null;
   },
 
   /** Stores the quotation products (a repeated product keeps its first entry), names upper-cased. */
