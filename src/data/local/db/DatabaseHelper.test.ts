@@ -40,6 +40,21 @@ describe('DatabaseHelper: a new file', () => {
     expect(folder.log.lines.some((l) => l.startsWith('Database upgrade called'))).toBe(false);
   });
 
+  it('is complete as made: the open runs no completing step on it', async () => {
+    const ran: string[] = [];
+    DatabaseHelper.useOpener(async (name, options) => {
+      const db = await nodeDatabaseOpener(folder.dir)(name, options);
+      const execute = db.execute.bind(db);
+      db.execute = (sql, args) => {
+        ran.push(sql);
+        return execute(sql, args);
+      };
+      return db;
+    });
+    await DatabaseHelper.instance.database;
+    expect(ran).toEqual([]);
+  });
+
   it.each([
     ['offline_parties', 137],
     ['pending_party_updates', 34],
