@@ -11,7 +11,16 @@ function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-function kit(options: { attendance?: boolean; crm?: boolean; online?: boolean; kinds?: ConnectionKind[]; counts?: number[] } = {}) {
+function kit(
+  options: {
+    attendance?: boolean;
+    crm?: boolean;
+    online?: boolean;
+    kinds?: ConnectionKind[];
+    counts?: number[];
+    slowCount?: Promise<void>;
+  } = {},
+) {
   const calls: string[] = [];
   const counts = options.counts ?? [1, 0, 1, 1, 1];
   let hold: Promise<void> | null = null;
@@ -19,7 +28,11 @@ function kit(options: { attendance?: boolean; crm?: boolean; online?: boolean; k
     calls.push(name);
     if (name === 'visits' && hold) await hold;
   };
-  const count = (name: string, n: number) => async () => (calls.push(name), n);
+  const count = (name: string, n: number) => async () => {
+    calls.push(name);
+    if (name === '#parties' && options.slowCount) await options.slowCount;
+    return n;
+  };
   const steps: UploadSteps = {
     visits: step('visits'),
     revisits: step('revisits'),
@@ -153,6 +166,20 @@ describe('the background pass', () => {
       'orders',
       '#invoices',
     ]);
+  });
+
+  it('pauses while it counts: counts that outlast the pause start the steps as soon as they are in', async () => {
+    const counted = gate();
+    const { sync, calls, clock } = kit({ counts: [0, 0, 0, 0, 0], slowCount: counted.promise });
+    const pass = sync._syncInBackground();
+    await clock.advance(1_999);
+    expect(calls).toEqual(['#parties']);
+    await clock.advance(1_000);
+    expect(calls).toEqual(['#parties']);
+    counted.open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.slice(0, 6)).toEqual(['#parties', '#edits', '#audios', 'multiContacts', 'locations', '↓products']);
+    await pass;
   });
 
   it('does nothing offline', async () => {

@@ -112,13 +112,16 @@ export class DashboardSync {
       const s = this.steps;
       const d = this.deps.downloads;
       let counts: [number, number, number];
+      // The pause runs while the waiting records are counted: at a first start the counts wait
+      // their turn behind the party list's write, and the pause need not begin only after it.
+      const pause = this.deps.clock.delay(BACKGROUND_PAUSE_MS);
       try {
         counts = [await s.pendingNewParties(), await s.pendingPartyEdits(), await s.pendingAudios()];
       } catch (error) {
         return debugLog(`❌ Background upload: the waiting records could not be counted: ${errorText(error)}`);
       }
       const [newParties, partyEdits, audios] = counts;
-      await this.deps.clock.delay(BACKGROUND_PAUSE_MS);
+      await pause;
       const steps: Step[] = [];
       if (newParties > 0)
         steps.push([
