@@ -69,3 +69,23 @@ it.each([
   }
   expect(calls).toBe(made);
 });
+
+it('a home screen started while the first is still downloading waits for that download instead of making another', async () => {
+  const session = new SessionDownloads();
+  const context = contextOf({ token: 'T1', online: true });
+  let calls = 0;
+  let finish!: () => void;
+  const first = session.once(context, 'party list', async () => {
+    calls++;
+    await new Promise<void>((resolve) => (finish = resolve));
+  });
+  let secondDone = false;
+  const second = session.once(context, 'party list', async () => void calls++).then(() => (secondDone = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect([calls, secondDone]).toEqual([1, false]);
+  finish();
+  await Promise.all([first, second]);
+  expect([calls, secondDone]).toEqual([1, true]);
+  await session.once(context, 'party list', async () => void calls++);
+  expect(calls).toBe(1);
+});

@@ -6,23 +6,42 @@ import { isOnline, type DownloadContext } from './downloadContext';
  * The master downloads a signed-in session has already made at a home screen's start. Every
  * return to Home opens a new home screen, whose start would fetch the 10,000 parties and the
  * product list again; a session makes each of them once, and the user's own refresh makes them
- * again. Kept while the app runs, for the session the stored token names; a download started
- * offline or that failed counts as not made.
+ * again. A home screen that starts while the first one's download is still running waits for
+ * that download instead of starting a second one beside it. Kept while the app runs, for the
+ * session the stored token names; a download started offline or that failed counts as not made.
  */
 export class SessionDownloads {
   private session = '';
   private readonly made = new Set<string>();
+  private readonly running = new Map<string, Promise<void>>();
 
-  async once(context: DownloadContext, name: string, download: () => Promise<void>): Promise<void> {
+  once(context: DownloadContext, name: string, download: () => Promise<void>): Promise<void> {
     const token = context.local.getToken() ?? '';
     if (token !== this.session) {
       this.session = token;
       this.made.clear();
+      this.running.clear();
     }
     if (token !== '' && this.made.has(name)) {
       debugLog(`ℹ️ ${name}: already downloaded in this session`);
-      return;
+      return Promise.resolve();
     }
+    const running = token === '' ? undefined : this.running.get(name);
+    if (running) {
+      debugLog(`ℹ️ ${name}: already being downloaded in this session`);
+      return running;
+    }
+    const run = this.make(context, token, name, download);
+    if (token !== '') {
+      this.running.set(name, run);
+      void run.then(() => {
+        if (this.running.get(name) === run) this.running.delete(name);
+      });
+    }
+    return run;
+  }
+
+  private async make(context: DownloadContext, token: string, name: string, download: () => Promise<void>): Promise<void> {
     const online = await isOnline(context);
     try {
       await download();
