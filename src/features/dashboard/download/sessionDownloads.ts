@@ -34,9 +34,10 @@ export class SessionDownloads {
     const run = this.make(context, token, name, download);
     if (token !== '') {
       this.running.set(name, run);
-      void run.then(() => {
+      const done = () => {
         if (this.running.get(name) === run) this.running.delete(name);
-      });
+      };
+      run.then(done, done);
     }
     return run;
   }
