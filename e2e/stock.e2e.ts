@@ -127,12 +127,13 @@ describe('stock in a visit in Chromium', () => {
     // The dashboard's pass may send the entry first when the connection comes back; otherwise a
     // tap sends it and says so. Its message stays for two seconds, so each tap is followed at once
     // by a wait for what it says; a tap before the device reports the connection says "No Internet"
-    // and is made again.
+    // and is made again. When the pass sent it first, the open list still offers "Sync now" until
+    // it is tapped, and that tap is told it went without sending it again.
     const sends = () => server.requests.filter((r) => r.path === ADD_CURRENT).length;
     const synced = page.getByText('Stock synced successfully');
     const noInternet = page.getByText('Please connect to the internet to sync stock');
     const deadline = Date.now() + 30_000;
-    while (sends() < 2) {
+    while (sends() < 2 || (await pending.count()) > 0) {
       expect(Date.now(), 'the waiting entry was sent within 30 s').toBeLessThan(deadline);
       // The button goes as soon as the entry is marked sent, possibly while it is being tapped.
       const tapped =
