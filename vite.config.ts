@@ -101,7 +101,11 @@ function prerenderFirstScreen(): Plugin[] {
   );
   // A first visit's app starts once the picture has been painted (the frame after the first
   // one has begun): run at once, the start's code (parsed and run in one stretch) would hold the
-  // page's first frame back by that long. A start on a stored session starts at once, as before.
+  // page's first frame back by that long. It runs in two stretches: the libraries (React, MobX;
+  // the page runs their chunk as a module script of its own) first, then, once the page has
+  // answered what waits (a keystroke in the picture's field: a task at background priority where
+  // the browser has task priorities), the app's own code. Run as one, the two held a keystroke
+  // typed meanwhile back by their whole length. A start on a stored session starts at once.
   // The code itself is fetched from the start either way (module preloads), and a page out of
   // sight, which draws no frames, starts all the same.
   const started = pageStep('start-after-first-screen', (html, bundle) => {
@@ -109,7 +113,11 @@ function prerenderFirstScreen(): Plugin[] {
     const entry = Object.values(bundle).find(
       (chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')),
     );
-    if (!entry) throw new Error('The build has no chunk of src/main.tsx');
+    if (entry?.type !== 'chunk') throw new Error('The build has no chunk of src/main.tsx');
+    const libraries = Object.values(bundle).find(
+      (chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.libraries && entry.imports.includes(chunk.fileName),
+    );
+    if (!libraries) throw new Error(`The build has no chunk ${START_CHUNKS.libraries} beside ${entry.fileName}`);
     const tag = `<script type="module" crossorigin src="/${entry.fileName}"></script>`;
     if (!html.includes(tag)) throw new Error(`The page does not start ${entry.fileName}`);
     const start = [
@@ -117,7 +125,10 @@ function prerenderFirstScreen(): Plugin[] {
       `      let started = false;`,
       `      const start = () => started || ((started = true), import('/${entry.fileName}'));`,
       `      if (document.documentElement.hasAttribute('${FIRST_VISIT_MARK}')) {`,
-      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));`,
+      `        const pageFirst = () =>`,
+      `          window.scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : new Promise((go) => setTimeout(go, 0));`,
+      `        const libraries = () => import('/${libraries.fileName}').then(pageFirst).then(start, start);`,
+      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(libraries, 0)));`,
       `        setTimeout(start, 500);`,
       `      } else start();`,
       '    </script>',
@@ -132,8 +143,9 @@ function prerenderFirstScreen(): Plugin[] {
  * code a start fetches after the entry came as some two hundred and fifty small files, each a
  * round trip through the installed worker and discovered import by import. The entry's chunk
  * keeps what the entry imports (the bundler would otherwise split off what it shares with the
- * groups), and two chunks are made from what it imports lazily, each only of code the entry does
- * not already carry:
+ * groups) but the libraries among it, which are a chunk beside it (`start-libraries`, run
+ * apart on a first visit: see `prerenderFirstScreen`), and two chunks are made from what it
+ * imports lazily, each only of code the entry does not already carry:
  * - `first-screens`: the splash and the company selection, drawn on every start;
  * - `start-shell`: what a start on a stored session runs while its splash is up and draws next
  *   (the dashboard, the feature areas and the shared services they call, the sign-in, the
@@ -193,6 +205,7 @@ function sourceModule(path: string): string {
 
 const START_AREAS = {
   entry: [sourceModule('src/main')],
+  isLibrary: (id: string) => id.includes('/node_modules/'),
   firstScreens: FIRST_SCREENS.map(sourceModule),
   shell: START_SHELL.map(sourceModule),
 };

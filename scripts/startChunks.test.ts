@@ -29,15 +29,21 @@ const graph = {
   getModuleInfo: (id: string) =>
     GRAPH[id] ? ({ importedIds: GRAPH[id].imports, dynamicallyImportedIds: GRAPH[id].lazy ?? [] } as unknown as Rolldown.ModuleInfo) : null,
 };
-const AREAS = { entry: ['main'], firstScreens: ['splash', 'welcome'], shell: ['dashboard'] };
+const AREAS = {
+  entry: ['main'],
+  isLibrary: (id: string) => id === 'react' || id === 'ui',
+  firstScreens: ['splash', 'welcome'],
+  shell: ['dashboard'],
+};
 
 describe('the chunks of the start', () => {
-  it('keeps the entry whole, puts each first screen and the shell in one chunk each, and leaves further lazy code out', () => {
+  it('keeps the entry whole beside its libraries, puts each first screen and the shell in one chunk each, and leaves further lazy code out', () => {
     const chunkOf = planStartChunks(graph, AREAS);
     const chunks = Object.fromEntries(Object.keys(GRAPH).map((id) => [id, chunkOf.get(id) ?? null]));
     expect(chunks).toEqual({
       main: START_CHUNKS.entry,
-      react: START_CHUNKS.entry,
+      // A library the entry stands on comes in the libraries' chunk.
+      react: START_CHUNKS.libraries,
       routes: START_CHUNKS.entry,
       splash: START_CHUNKS.firstScreens,
       // Shared with the dashboard, it stays with the first screen that draws it first.
@@ -45,6 +51,7 @@ describe('the chunks of the start', () => {
       welcome: START_CHUNKS.firstScreens,
       plainField: START_CHUNKS.firstScreens,
       dashboard: START_CHUNKS.shell,
+      // A library only the shell stands on comes with the shell.
       ui: START_CHUNKS.shell,
       features: START_CHUNKS.shell,
       repo: START_CHUNKS.shell,
@@ -64,7 +71,7 @@ describe('the chunks of the start', () => {
       START_CHUNKS.shell,
       START_CHUNKS.firstScreens,
       null,
-      START_CHUNKS.entry,
+      START_CHUNKS.libraries,
     ]);
     const once = asked;
     name('repo', counted);

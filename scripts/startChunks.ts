@@ -4,6 +4,11 @@ import type { Rolldown } from 'vite';
 export interface StartAreas {
   /** The page's entry and whatever else must stay in the entry's chunk (the bundler's runtime). */
   entry: readonly string[];
+  /**
+   * Of the modules the entry stands on, the libraries' (React, MobX): a chunk of their own,
+   * which a first visit runs a task before the app's own code (see the page's start script).
+   */
+  isLibrary: (id: string) => boolean;
   /** Drawn on every start: the first chunk fetched after the entry. */
   firstScreens: readonly string[];
   /** What a start on a stored session runs behind its splash and draws next. */
@@ -11,7 +16,7 @@ export interface StartAreas {
 }
 
 /** The chunk each group of the start's code is written to. */
-export const START_CHUNKS = { entry: 'index', firstScreens: 'first-screens', shell: 'start-shell' } as const;
+export const START_CHUNKS = { entry: 'index', libraries: 'start-libraries', firstScreens: 'first-screens', shell: 'start-shell' } as const;
 
 type ModuleGraph = Pick<Rolldown.ChunkingContext, 'getModuleInfo'>;
 
@@ -33,7 +38,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[], known: Read
 /**
  * The chunk of each module of the start's code, from the module graph: each group takes what
  * its roots import statically and no earlier group has taken, so the entry keeps all it needs
- * for the first frame, and a module reached only through a further lazy import (another
+ * for the first frame (its libraries in a chunk beside it), and a module reached only through a further lazy import (another
  * screen, a library fetched on first use) is in no group and keeps a chunk of its own.
  */
 export function planStartChunks(graph: ModuleGraph, areas: StartAreas): Map<string, string> {
@@ -41,7 +46,7 @@ export function planStartChunks(graph: ModuleGraph, areas: StartAreas): Map<stri
   const first = staticClosure(graph, areas.firstScreens, entry);
   const shell = staticClosure(graph, areas.shell, new Set([...entry, ...first]));
   const chunkOf = new Map<string, string>();
-  entry.forEach((id) => chunkOf.set(id, START_CHUNKS.entry));
+  entry.forEach((id) => chunkOf.set(id, areas.isLibrary(id) ? START_CHUNKS.libraries : START_CHUNKS.entry));
   first.forEach((id) => chunkOf.set(id, START_CHUNKS.firstScreens));
   shell.forEach((id) => chunkOf.set(id, START_CHUNKS.shell));
   return chunkOf;
