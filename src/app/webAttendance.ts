@@ -1,4 +1,5 @@
 import type { AreaPlatform } from './AppPlatform';
+import { fieldDevicesOf } from './webDevices';
 import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -28,7 +29,6 @@ import { BiometricService } from '../features/permissions/BiometricService';
 import { LocationSyncService } from '../features/tracking/LocationSyncService';
 import { LocationTrackingService } from '../features/tracking/LocationTrackingService';
 import { hasConnection } from '../platform/connectivity/types';
-import { webFieldDevicePorts } from '../platform/fieldDevices/web';
 import type { LocationPort } from '../platform/location/types';
 import { AttendanceRepoImpl } from '../repo/attendance/AttendanceRepoImpl';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
@@ -60,7 +60,7 @@ export function registerWebAttendance(platform: AreaPlatform, navigator: AppNavi
   const leaveRepo = registeredNow(LeaveRepo) ?? Get.put(LeaveRepo, new LeaveRepoImpl({ transport, baseUrl }), { permanent: true });
   const beatRepo = registeredNow(BeatRepo) ?? Get.put(BeatRepo, new BeatRepoImpl({ transport, baseUrl }), { permanent: true });
   const workTypeRepo = Get.put(WorkTypeRepo, new WorkTypeRepoImpl({ transport, baseUrl }), { permanent: true });
-  const devices = webFieldDevicePorts({ clock: platform.clock, location, battery: platform.battery, connectivity: platform.connectivity });
+  const devices = fieldDevicesOf(platform.devices, location);
   const files = devices.files;
   const localData = Get.find(AppLocalData);
   // The profile screen makes its controller from this when it opens.
