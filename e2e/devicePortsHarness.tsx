@@ -2,22 +2,21 @@
  * The device ports' browser implementations on a bare page, driven by e2e/devicePorts.e2e.ts
  * through `window.devicePorts`.
  */
+import { fieldDevicesOf, webDevices } from '../src/app/webDevices';
 import { SystemClock } from '../src/core/clock/Clock';
 import { WebBattery } from '../src/platform/battery/web';
 import { WebConnectivity } from '../src/platform/connectivity/web';
-import { webFieldDevicePorts } from '../src/platform/fieldDevices/web';
 import type { DevicePosition } from '../src/platform/location/types';
 import { WebLocationPort } from '../src/platform/location/web';
 import { WebPermissions } from '../src/platform/permissions/web';
 import type { SpeechError, SpeechStatus } from '../src/platform/speech/types';
 
 const clock = new SystemClock();
-const ports = webFieldDevicePorts({
-  clock,
-  location: new WebLocationPort(new WebPermissions(), clock),
-  battery: new WebBattery(),
-  connectivity: new WebConnectivity(),
-});
+// Made as the app makes a field-work form's facilities.
+const ports = fieldDevicesOf(
+  webDevices({ clock, battery: new WebBattery(), connectivity: new WebConnectivity() }),
+  new WebLocationPort(new WebPermissions(), clock),
+);
 const { files, recorder, location } = ports;
 const watched: { latitude: number; longitude: number }[] = [];
 let stopWatch: (() => void) | null = null;
