@@ -52,7 +52,7 @@ export function formatFigure(value: number, unit: Unit): string {
   return value >= 10_000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
@@ -85,6 +85,9 @@ export interface ComparisonResult {
   anchorMedian: number;
   projectMedian: number;
   ratios: number[];
+  /** Each measured pair's figures, in the order they were run. */
+  anchors: number[];
+  projects: number[];
 }
 
 async function figureOf(run: Run): Promise<number> {
@@ -134,7 +137,7 @@ export async function compare(bench: Comparison): Promise<ComparisonResult> {
     pass: bench.goal === undefined ? null : ratio <= bench.goal,
   };
   report(row);
-  return { row, anchorMedian: median(anchors), projectMedian: median(projects), ratios };
+  return { row, anchorMedian: median(anchors), projectMedian: median(projects), ratios, anchors, projects };
 }
 
 /** A timed case without an anchor: its median is reported for reference. */

@@ -126,7 +126,7 @@ const groups: Group[] = [
   timedCases('collections', collectionBenches),
   comparedGroup('logout', logoutBenches),
   comparedGroup('sync', syncBenches),
-  comparedGroup('day end', dayEndBenches),
+  { name: 'day end', run: dayEndBenches },
   comparedGroup('partyDetails', partyDetailsBenches),
   { name: 'dashboard walk', run: dashboardWalkBenches },
   { name: 'dashboard returns', run: dashboardReturnBenches },

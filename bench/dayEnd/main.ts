@@ -64,6 +64,16 @@ function waitingRows(total: number): BatchStatement[] {
   });
 }
 
+/** The clock of the step chain, adding up the time it waits between steps. */
+class PauseCountingClock extends SystemClock {
+  pausedMs = 0;
+  override async delay(ms: number): Promise<void> {
+    const start = performance.now();
+    await super.delay(ms);
+    this.pausedMs += performance.now() - start;
+  }
+}
+
 /** A transport that keeps what it sent, for the anchor to send the same. */
 class RecordingTransport implements HttpTransport {
   readonly sent: HttpRequest[] = [];
@@ -77,9 +87,24 @@ class RecordingTransport implements HttpTransport {
 const fetchTransport = new FetchTransport();
 const transport = new RecordingTransport(fetchTransport);
 let chain: LogoutSyncChain;
+const chainClock = new PauseCountingClock();
 let recorded: HttpRequest[] = [];
+/** The time of each kind's pending checks and upload in the last run. */
+let stepMs: Record<string, number> = {};
 /** The app's debug log, kept out of the console and shown when a run fails. */
 let log: string[] = [];
+
+/** Runs `run`, adding its time to `stepMs[what]`. */
+function timed<A extends unknown[], R>(what: string, run: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args) => {
+    const start = performance.now();
+    try {
+      return await run(...args);
+    } finally {
+      stepMs[what] = (stepMs[what] ?? 0) + performance.now() - start;
+    }
+  };
+}
 
 function build(root: string): LogoutSyncChain {
   const helper = DatabaseHelper.instance;
@@ -137,25 +162,30 @@ function build(root: string): LogoutSyncChain {
     additionalActivities: checked('additionalActivities'),
     stock: { hasPending: () => stock.hasPending(), upload: () => stock.syncAllStock({ currentStockEnabled: true }) },
   };
+  // Each kind's pending checks and upload, timed: the breakdown a slow run is read by.
+  for (const [name, kind] of Object.entries(kinds)) {
+    kind.hasPending = timed(`${name} pending`, kind.hasPending);
+    if (kind.upload) kind.upload = timed(`${name} upload`, kind.upload);
+  }
   // The screen asks the settings only for the tiles it shows: before the configuration is loaded it shows all.
   const local = new Proxy({}, { get: () => () => false }) as AppLocalData;
   const platform = {
-    clock,
+    clock: chainClock,
     local,
     navigator: () => undefined,
     online: async () => true,
     kinds,
     visits: {
-      syncPendingAddShopVisits: () => visits.syncPendingAddShopVisits(),
+      syncPendingAddShopVisits: timed('visits upload', () => visits.syncPendingAddShopVisits()),
       syncPendingCheckoutRemarks: async () => undefined,
       unsentDeviceStatus: async () => [],
     },
     configLoaded: () => undefined,
   } as unknown as LogoutDeps;
-  lastUploads = async () => {
+  lastUploads = timed('last uploads', async () => {
     await visits.syncPendingAddShopVisits();
     await media.syncPendingRevisits();
-  };
+  });
   return new LogoutSyncChain(platform);
 }
 
@@ -176,12 +206,15 @@ const page = {
   },
 
   /**
-   * From the start of the day-end steps to every tile done and the visits Submit & Logout sends;
-   * the requests are kept for the anchor.
+   * From the start of the day-end steps to every tile done and the visits Submit & Logout sends,
+   * with the part of it the chain spent in its pauses between steps; the requests are kept for
+   * the anchor.
    */
-  async project(total: number): Promise<number> {
+  async project(total: number): Promise<{ ms: number; pausedMs: number; stepMs: Record<string, number> }> {
     transport.sent.length = 0;
     log.length = 0;
+    chainClock.pausedMs = 0;
+    stepMs = {};
     const start = performance.now();
     await chain.start();
     await lastUploads();
@@ -205,7 +238,7 @@ const page = {
     if (Number(marked[0]?.['n'] ?? 0) < Math.floor(total / 8) * 2)
       throw new Error(`only ${String(marked[0]?.['n'])} visits and collections marked`);
     recorded = [...transport.sent];
-    return ms;
+    return { ms, pausedMs: chainClock.pausedMs, stepMs };
   },
 
   /** The same requests in the same order, one after another, to the same stand-in. */
