@@ -51,6 +51,11 @@ export class CurrentStockController {
   storedImages: StockImages | null = null;
   /** A save or a photo upload is running: a second tap is ignored. */
   private saving = false;
+  /**
+   * A hand send of a waiting entry is running: a second tap is ignored. Its own flag, not
+   * `isLoading`, which the product list's reads set too: a tap while the list is read is sent.
+   */
+  private sending = false;
   private stopWatchingCatalogue: (() => void) | undefined;
 
   constructor(
@@ -215,8 +220,17 @@ export class CurrentStockController {
   }
 
   async handleSync(row: ShopStockEntry): Promise<void> {
-    if (!this.canSync(row) || this.isLoading) return;
-    if (!(await this.p.isOnline())) return tell(this.p.nav, 'warning', 'No Internet', 'Please connect to the internet to sync stock');
+    if (!this.canSync(row) || this.sending) return;
+    this.sending = true;
+    try {
+      if (await this.p.isOnline()) await this.send(row);
+      else tell(this.p.nav, 'warning', 'No Internet', 'Please connect to the internet to sync stock');
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(row: ShopStockEntry): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
       const body = {

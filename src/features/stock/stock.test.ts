@@ -218,6 +218,26 @@ describe('current stock entries', () => {
     expect(w.nav.snackbar?.background).toBe(synced ? snackbarTones.success.background : snackbarTones.waiting.background);
   });
 
+  it('a hand send tapped while the product list is read is sent and says so; a second tap meanwhile sends nothing more', async () => {
+    const w = await world();
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    c.updateQty('7', '5');
+    w.online.value = false;
+    await c.processSave();
+    w.online.value = true;
+    w.server.answer = () => ok({ status: '200' });
+    w.nav.hideSnackbar();
+    const [waiting] = c.stockHistory;
+    expect(waiting).toMatchObject({ synced: 0 });
+    // The product list is read again (a download stored the catalogue) as the user taps.
+    const reading = c.fetchProducts();
+    const taps = [c.handleSync(waiting!), c.handleSync(waiting!)];
+    await Promise.all([reading, ...taps]);
+    expect(w.server.sent).toHaveLength(1);
+    expect(w.nav.snackbar?.message).toBe('Stock synced successfully');
+    expect(await rowsOf(w.db, 'shop_stock_entries')).toMatchObject([{ synced: 1 }]);
+  });
+
   it('offers the hand send only on the user\u2019s own waiting rows', async () => {
     const w = await world();
     const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
