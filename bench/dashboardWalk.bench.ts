@@ -110,17 +110,33 @@ export async function dashboardWalkBenches(): Promise<void> {
   }
 }
 
+/** The page's write counts: all of them, and by table. */
+interface WriteCounts {
+  total: number;
+  byTable: Record<string, number>;
+}
+
+/** The table of each write made between two counts by table, once per write. */
+function tablesWritten(from: Record<string, number>, to: Record<string, number>): string[] {
+  return Object.entries(to).flatMap(([table, n]) => Array<string>(n - (from[table] ?? 0)).fill(table));
+}
+
 /**
  * Counts, in the page, every database write the app hands to its database worker (one per
- * statement, a batch counted statement by statement), by the table written.
+ * statement, a batch counted statement by statement), by the table written. Counts, not a list
+ * of the writes: the page's heap is measured, and a list would grow with every write the app
+ * makes, as none of the app's own objects may.
  */
 const WRITE_COUNTER = `(() => {
-  const writes = (window.__writes = []);
+  const writes = (window.__writes = { total: 0, byTable: Object.create(null) });
   const post = Worker.prototype.postMessage;
   const table = (sql) => (/^\\s*(?:INSERT(?:\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE(?:\\s+OR\\s+\\w+)?|DELETE\\s+FROM)\\s+["\`]?(\\w+)/i.exec(sql) || [])[1];
   Worker.prototype.postMessage = function (message, ...rest) {
     const statements = message && message.op === 'run' ? [message.statement] : message && message.op === 'runMany' ? message.statements : [];
-    for (const s of statements) { const t = s && table(s.sql); if (t) writes.push(t); }
+    for (const s of statements) {
+      const t = s && table(s.sql);
+      if (t) { writes.total++; writes.byTable[t] = (writes.byTable[t] || 0) + 1; }
+    }
     return post.call(this, message, ...rest);
   };
 })();`;
@@ -221,7 +237,8 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
     };
     await logInAsDemo(page, server);
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
-    const writesNow = () => page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.length);
+    const writesNow = () => page.evaluate(() => (window as unknown as { __writes: WriteCounts }).__writes.total);
+    const writesByTable = () => page.evaluate(() => ({ ...(window as unknown as { __writes: WriteCounts }).__writes.byTable }));
     const activity = async () => calls.length + (await writesNow());
     // The start's downloads and uploads end first: what follows is the returns' own.
     await quiet(activity, 10_000);
@@ -245,7 +262,7 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       await route(page, screen.route).locator('*').first().waitFor({ state: 'visible', timeout: 30_000 });
       await quiet(activity, 1000);
       const callsFrom = calls.length;
-      const writesFrom = await writesNow();
+      const writesFrom = await writesByTable();
       await page.goBack();
       await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
       await quiet(activity, 1500);
@@ -257,7 +274,7 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
         figures.heapBefore = await heap();
       }
       const returned = calls.slice(callsFrom);
-      const written = await page.evaluate((from) => (window as unknown as { __writes: string[] }).__writes.slice(from), writesFrom);
+      const written = tablesWritten(writesFrom, await writesByTable());
       figures.requests += returned.length;
       figures.ownRequests += returned.filter((p) => RETURN_REFRESH_CALLS.some((r) => r.test(p))).length;
       figures.writes += written.length;
