@@ -471,6 +471,17 @@ export class DriverDatabase implements SqlDatabase {
    * only once the group's commit is done.
    */
   private async runGroup(group: TransactionGroup): Promise<void> {
+    try {
+      await this.runMembers(group);
+    } finally {
+      // A group that has run takes no more members: forgotten, its members' work (the rows they
+      // wrote, the closures of the screen that asked) goes once they are told, not when the next
+      // transaction comes, which on a quiet screen may be never.
+      if (this.group === group) this.group = undefined;
+    }
+  }
+
+  private async runMembers(group: TransactionGroup): Promise<void> {
     if (!this.open) {
       group.close();
       group.failAll(new Error('The database is closed'));

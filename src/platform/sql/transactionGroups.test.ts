@@ -1,4 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
 import { NodeDriver } from './node';
@@ -19,6 +21,12 @@ function recordedDatabase(options: { failCommit?: boolean } = {}) {
     close: () => inner.close(),
   };
   return { driver, statements };
+}
+
+/** A full collection of the heap, for a check that nothing still holds an object. */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
 }
 
 const commits = (statements: string[]) => statements.filter((sql) => sql === 'COMMIT').length;
@@ -111,5 +119,21 @@ describe('transactions queued one after another', () => {
     ]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'rejected', 'fulfilled']);
     expect(await db.rawQuery('SELECT n FROM t ORDER BY rowid')).toEqual([{ n: 2 }, { n: 4 }]);
+  });
+
+  it('are let go once they are told: the rows a finished transaction wrote are not kept by the database', async () => {
+    const { driver } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    const written = await (async () => {
+      const row = { n: 1 };
+      await db.transaction((tx) => tx.insert('t', row));
+      return new WeakRef(row);
+    })();
+    // A new WeakRef holds its object until the current task ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collectGarbage();
+    expect(written.deref()).toBeUndefined();
+    expect(await db.rawQuery('SELECT n FROM t')).toEqual([{ n: 1 }]);
   });
 });
