@@ -176,6 +176,10 @@ const START_SHELL = [
   'src/app/webLifecycle',
   'src/platform/push/appWorker',
   'src/platform/cameras/web',
+  // The party area's services register the new party form's controller maker with its class,
+  // imported beside its registration: left in a chunk of its own, a returning start fetched it
+  // (and the form helper it imports) one after the other before its dashboard could be drawn.
+  'src/features/party/AddPartyController',
   ...areaServices(),
 ];
 

@@ -4,9 +4,15 @@ import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 import { APP_COLOR, APP_LOCALE, TEXT_DARK } from './palette';
 
-const MONTH_NAMES = Array.from({ length: 12 }, (_, m) =>
-  new Intl.DateTimeFormat(APP_LOCALE, { month: 'short' }).format(new Date(2000, m, 1)),
-);
+let monthNames: string[] | undefined;
+/**
+ * The twelve short month names, made when the picker is first drawn, not when this module loads:
+ * it comes with the start's code, where a dozen formatters made at once held the start back.
+ */
+const shortMonthNames = (): string[] =>
+  (monthNames ??= Array.from({ length: 12 }, (_, m) =>
+    new Intl.DateTimeFormat(APP_LOCALE, { month: 'short' }).format(new Date(2000, m, 1)),
+  ));
 
 /** Day 1 of `month` (1 to 12) in `year`; set apart so that years below 100 are not read as 19xx. */
 function firstDayOf(year: number, month: number): Date {
@@ -43,7 +49,7 @@ export function MonthYearPickerDialog({ initialDate, close }: MonthYearPickerDia
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', p: 1 }}>
-        {MONTH_NAMES.map((name, index) => {
+        {shortMonthNames().map((name, index) => {
           const month = index + 1;
           const selected = month === selectedMonth;
           return (
