@@ -200,12 +200,18 @@ describe('DatabaseHelper: opening', () => {
         ...options,
         onCreate: (db, version) => {
           const failingExecutor: SqlExecutor = Object.create(db);
+          const fails = (sql: string) => {
+            if (!failOnce || !sql.startsWith(`${failing} (`)) return false;
+            failOnce = false;
+            return true;
+          };
           failingExecutor.execute = async (sql, args) => {
-            if (failOnce && sql.startsWith(`${failing} (`)) {
-              failOnce = false;
-              throw new Error('disk I/O error');
-            }
+            if (fails(sql)) throw new Error('disk I/O error');
             return db.execute(sql, args);
+          };
+          failingExecutor.batch = async (statements) => {
+            if (statements.some((statement) => statement.kind === 'execute' && fails(statement.sql))) throw new Error('disk I/O error');
+            return db.batch(statements);
           };
           return options.onCreate!(failingExecutor, version);
         },
