@@ -490,28 +490,33 @@ export class DriverDatabase implements SqlDatabase {
     return this.queued(sql, (x) => x.rawQuery(sql, args));
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.transaction((tx) => tx.rawUpdate(sql, args));
+    return this.member((tx) => tx.rawUpdate(sql, args));
   }
   rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.transaction((tx) => tx.rawInsert(sql, args));
+    return this.member((tx) => tx.rawInsert(sql, args));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.queued(`a read of ${table}`, (x) => x.query(table, options));
   }
   insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
-    return this.transaction((tx) => tx.insert(table, values, options));
+    return this.member((tx) => tx.insert(table, values, options));
   }
   update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
-    return this.transaction((tx) => tx.update(table, values, options));
+    return this.member((tx) => tx.update(table, values, options));
   }
   delete(table: string, options?: WhereOptions): Promise<number> {
-    return this.transaction((tx) => tx.delete(table, options));
+    return this.member((tx) => tx.delete(table, options));
   }
   batch(statements: readonly BatchStatement[]): Promise<void> {
-    return this.transaction((tx) => tx.batch(statements));
+    return this.member((tx) => tx.batch(statements));
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
+    return this.member(action, mode);
+  }
+
+  /** Queues `action` as a member of the open group when it was the last work queued, else of a new one. */
+  private member<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
     const open = this.group;
     if (open && open.mode === mode && open.joinable && this.gate.isLast(open.ticket)) return open.join(action);
     const group = new TransactionGroup(mode);
