@@ -385,6 +385,22 @@ describe('the automatic move to the dashboard on a stored session', () => {
     expect(kit.nav.currentRoute).toBe(expected);
   });
 
+  it('is left to a login under way, which opens the dashboard once, itself', async () => {
+    kit.controller.setUsername('demo');
+    kit.controller.setPassword('demo123');
+    const opened: string[] = [];
+    const replaceAll = kit.nav.replaceAll.bind(kit.nav);
+    kit.nav.replaceAll = (name, args) => (opened.push(name), replaceAll(name, args));
+    // The screen's timer fires while the login runs its tasks, its session of today already stored.
+    const runAfterLogin = kit.afterLogin.runAfterLogin.bind(kit.afterLogin);
+    kit.afterLogin.runAfterLogin = (userName, password) => {
+      kit.controller.autoLoginIfRemembered();
+      return runAfterLogin(userName, password);
+    };
+    await kit.controller.onLogin();
+    expect(opened).toEqual(['/dashboard']);
+  });
+
   it('does not close the forced day-end dialog', async () => {
     await kit.store.write('token', 'T');
     await kit.store.write('user_id', '101');

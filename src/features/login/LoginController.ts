@@ -58,6 +58,11 @@ export class LoginController {
   readonly passwordController = new TextController();
   readonly userNameFocus = new FocusNode();
   isLoading = false;
+  /**
+   * From the tap's login to its move to the dashboard: the session it stores makes the stored
+   * start "dashboard" while the login still runs its tasks after the reply.
+   */
+  private signingIn = false;
 
   private readonly disposers: (() => void)[] = [];
 
@@ -145,6 +150,9 @@ export class LoginController {
    */
   autoLoginIfRemembered(): void {
     const { localData, nav } = this.deps;
+    // A login under way opens the dashboard itself once its tasks are done; a second opening
+    // would start the home screen, and its downloads, twice.
+    if (this.signingIn) return;
     if (decideStoredStart(localData, localDate(this.deps.clock.now())) !== 'dashboard') return;
     // Only from the sign-in screens: the controller is made when the login's code arrives, which
     // may be while the user already works on another screen, and must not be taken from it.
@@ -182,6 +190,7 @@ export class LoginController {
   async onLogin(): Promise<void> {
     const { device, dateCheck, localData, clock } = this.deps;
     this.setLoading(true);
+    this.signingIn = true;
     try {
       if (!(await dateCheck.isDeviceDateValid())) {
         this.setLoading(false);
@@ -217,6 +226,8 @@ export class LoginController {
       }
       debugLog(`❌ Login failed: ${errorText(error)}`);
       this.deps.snackbarMessage(LOGIN_FAILED);
+    } finally {
+      this.signingIn = false;
     }
   }
 

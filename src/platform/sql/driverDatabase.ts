@@ -14,6 +14,7 @@ import type {
   UpdateOptions,
   WhereOptions,
 } from './types';
+import { TransactionStateError } from './types';
 
 /** A statement ready for an engine: SQL text and its bound values. */
 export interface DriverStatement {
@@ -31,16 +32,20 @@ export interface RunResult {
  * in one call (so a worker-hosted engine answers a batch in one round trip). The shared
  * layer above builds the SQL, binds the values, serialises the work and manages
  * transactions, so every adapter behaves the same.
+ *
+ * Each call may carry `before`: a transaction's own statements (BEGIN, SAVEPOINT, RELEASE) that
+ * run first, so they cost no round trip of their own. When one of them fails, nothing else of the
+ * call runs and it fails with a `TransactionStateError`.
  */
 export interface SqlDriver {
   readonly path: string;
-  all(statement: DriverStatement): Promise<SqlRow[]>;
-  run(statement: DriverStatement): Promise<RunResult>;
+  all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]>;
+  run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult>;
   /**
    * Runs the statements in order. When one fails, `onError` runs (its own failures are
    * ignored) and the first error is thrown.
    */
-  runMany(statements: DriverStatement[], onError: DriverStatement[]): Promise<void>;
+  runMany(statements: DriverStatement[], onError: DriverStatement[], before?: DriverStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -316,80 +321,138 @@ function statementHead(sql: string): string {
   return sql.replace(/\s+/g, ' ').trim().slice(0, 80);
 }
 
-/** The statements of one connection, run straight on the driver. */
+/**
+ * The statements of one connection, run straight on the driver. The transaction executor also
+ * holds the group's own statements (BEGIN, SAVEPOINT, RELEASE) until the next statement goes, and
+ * sends them with it; once one of them has failed it sends nothing more.
+ */
 class DriverExecutor implements SqlExecutor {
   private savepoints = 0;
+  /** The transaction's own statements waiting to travel with the next statement sent. */
+  private ahead: DriverStatement[] = [];
+  /** A statement of `ahead` failed: the transaction is not what its members expect, so nothing more runs. */
+  private broken: TransactionStateError | undefined;
 
   constructor(
     protected readonly driver: SqlDriver,
-    private readonly inTransaction: () => boolean,
     private readonly note: (what: string) => void = () => undefined,
   ) {}
 
+  /** Holds a statement of the transaction's own to send ahead of the next one; gives it back to withdraw it. */
+  hold(sql: string): DriverStatement {
+    const statement = { sql, args: [] };
+    this.ahead.push(statement);
+    return statement;
+  }
+
+  /** Takes back a held statement not sent yet (with any held after it); false once it has gone. */
+  withdraw(statement: DriverStatement): boolean {
+    const at = this.ahead.indexOf(statement);
+    if (at < 0) return false;
+    this.ahead.length = at;
+    return true;
+  }
+
+  /** The held statements, to send ahead of a statement of the transaction's own (a COMMIT). */
+  take(): DriverStatement[] | undefined {
+    if (this.ahead.length === 0) return undefined;
+    const ahead = this.ahead;
+    this.ahead = [];
+    return ahead;
+  }
+
+  /** Why the transaction broke, if a held statement failed. */
+  get failure(): TransactionStateError | undefined {
+    return this.broken;
+  }
+
+  /** Forgets the held statements and any failure, for the next transaction. */
+  clear(): void {
+    this.ahead = [];
+    this.broken = undefined;
+  }
+
+  /** Sends one call with the held statements ahead of it. */
+  private async send<T>(call: (before: DriverStatement[] | undefined) => Promise<T>): Promise<T> {
+    if (this.broken) throw this.broken;
+    try {
+      return await call(this.take());
+    } catch (error) {
+      if (error instanceof TransactionStateError) this.broken = error;
+      throw error;
+    }
+  }
+
   async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
     this.note(sql);
-    await this.driver.run({ sql, args: bindAll(args) });
+    await this.send((before) => this.driver.run({ sql, args: bindAll(args) }, before));
   }
 
   async rawQuery(sql: string, args?: readonly SqlArg[]): Promise<SqlRow[]> {
     this.note(sql);
-    return this.driver.all({ sql, args: bindAll(args) });
+    return this.send((before) => this.driver.all({ sql, args: bindAll(args) }, before));
   }
 
   async rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
     this.note(sql);
-    return (await this.driver.run({ sql, args: bindAll(args) })).changes;
+    return (await this.send((before) => this.driver.run({ sql, args: bindAll(args) }, before))).changes;
   }
 
   async rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
     this.note(sql);
-    const result = await this.driver.run({ sql, args: bindAll(args) });
+    const result = await this.send((before) => this.driver.run({ sql, args: bindAll(args) }, before));
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   async query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     this.note(table);
-    return this.driver.all(buildQuery(table, options));
+    const statement = buildQuery(table, options);
+    return this.send((before) => this.driver.all(statement, before));
   }
 
   async insert(table: string, values: SqlValues, options: InsertOptions = {}): Promise<number> {
     this.note(table);
-    const result = await this.driver.run(buildInsert(table, values, options.conflictAlgorithm));
+    const statement = buildInsert(table, values, options.conflictAlgorithm);
+    const result = await this.send((before) => this.driver.run(statement, before));
     return result.changes > 0 ? result.lastInsertRowid : 0;
   }
 
   async update(table: string, values: SqlValues, options: UpdateOptions = {}): Promise<number> {
     this.note(table);
     const statement = buildUpdate(table, values, options.where, options.whereArgs, options.conflictAlgorithm);
-    return (await this.driver.run(statement)).changes;
+    return (await this.send((before) => this.driver.run(statement, before))).changes;
   }
 
   async delete(table: string, options: WhereOptions = {}): Promise<number> {
     this.note(table);
-    return (await this.driver.run(buildDelete(table, options.where, options.whereArgs))).changes;
+    const statement = buildDelete(table, options.where, options.whereArgs);
+    return (await this.send((before) => this.driver.run(statement, before))).changes;
   }
 
+  /** Inside the running transaction, in a savepoint of its own: a failure undoes the whole batch and nothing else. */
   async batch(statements: readonly BatchStatement[]): Promise<void> {
     this.note('a batch');
     const body = statements.map(batchStatement);
-    if (this.inTransaction()) {
-      const name = `batch_${++this.savepoints}`;
-      await this.driver.runMany(
+    const name = `batch_${++this.savepoints}`;
+    await this.send((before) =>
+      this.driver.runMany(
         [{ sql: `SAVEPOINT ${name}`, args: [] }, ...body, { sql: `RELEASE ${name}`, args: [] }],
         [
           { sql: `ROLLBACK TO ${name}`, args: [] },
           { sql: `RELEASE ${name}`, args: [] },
         ],
-      );
-    } else {
-      await this.driver.runMany([{ sql: 'BEGIN', args: [] }, ...body, { sql: 'COMMIT', args: [] }], [{ sql: 'ROLLBACK', args: [] }]);
-    }
+        before,
+      ),
+    );
   }
 }
 
 /**
  * `SqlDatabase` over any driver. Calls on the database itself wait their turn; inside
- * `transaction` only the executor handed to the action runs statements.
+ * `transaction` only the executor handed to the action runs statements. A write on the database
+ * itself (an insert, update, delete or batch) is a transaction of its own, so one queued right
+ * behind another transaction commits with it; statements that may not run inside a transaction
+ * (`execute`'s schema changes and pragmas) and reads run on their own.
  */
 export class DriverDatabase implements SqlDatabase {
   private readonly gate = new Gate();
@@ -401,12 +464,8 @@ export class DriverDatabase implements SqlDatabase {
   private group: TransactionGroup | undefined;
 
   constructor(private readonly driver: SqlDriver) {
-    this.direct = new DriverExecutor(driver, () => false);
-    this.txExecutor = new DriverExecutor(
-      driver,
-      () => true,
-      (what) => this.gate.note(what),
-    );
+    this.direct = new DriverExecutor(driver);
+    this.txExecutor = new DriverExecutor(driver, (what) => this.gate.note(what));
   }
 
   get path(): string {
@@ -431,28 +490,33 @@ export class DriverDatabase implements SqlDatabase {
     return this.queued(sql, (x) => x.rawQuery(sql, args));
   }
   rawUpdate(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.queued(sql, (x) => x.rawUpdate(sql, args));
+    return this.member((tx) => tx.rawUpdate(sql, args));
   }
   rawInsert(sql: string, args?: readonly SqlArg[]): Promise<number> {
-    return this.queued(sql, (x) => x.rawInsert(sql, args));
+    return this.member((tx) => tx.rawInsert(sql, args));
   }
   query(table: string, options?: QueryOptions): Promise<SqlRow[]> {
     return this.queued(`a read of ${table}`, (x) => x.query(table, options));
   }
   insert(table: string, values: SqlValues, options?: InsertOptions): Promise<number> {
-    return this.queued(`an insert into ${table}`, (x) => x.insert(table, values, options));
+    return this.member((tx) => tx.insert(table, values, options));
   }
   update(table: string, values: SqlValues, options?: UpdateOptions): Promise<number> {
-    return this.queued(`an update of ${table}`, (x) => x.update(table, values, options));
+    return this.member((tx) => tx.update(table, values, options));
   }
   delete(table: string, options?: WhereOptions): Promise<number> {
-    return this.queued(`a delete from ${table}`, (x) => x.delete(table, options));
+    return this.member((tx) => tx.delete(table, options));
   }
   batch(statements: readonly BatchStatement[]): Promise<void> {
-    return this.queued(`a batch of ${statements.length} statements`, (x) => x.batch(statements));
+    return this.member((tx) => tx.batch(statements));
   }
 
   transaction<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
+    return this.member(action, mode);
+  }
+
+  /** Queues `action` as a member of the open group when it was the last work queued, else of a new one. */
+  private member<T>(action: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'immediate' | 'exclusive' = 'deferred'): Promise<T> {
     const open = this.group;
     if (open && open.mode === mode && open.joinable && this.gate.isLast(open.ticket)) return open.join(action);
     const group = new TransactionGroup(mode);
@@ -468,7 +532,8 @@ export class DriverDatabase implements SqlDatabase {
    * savepoint of its own: a member that fails is rolled back alone and told; the others commit
    * together, with one flush to storage instead of one each. Only transactions queued next to each
    * other join, so the connection's order of work is unchanged; a member is told of its commit
-   * only once the group's commit is done.
+   * only once the group's commit is done. The group's own statements (BEGIN, each SAVEPOINT and
+   * RELEASE) travel with the next statement sent, so they cost no round trip of their own.
    */
   private async runGroup(group: TransactionGroup): Promise<void> {
     try {
@@ -487,45 +552,52 @@ export class DriverDatabase implements SqlDatabase {
       group.failAll(new Error('The database is closed'));
       return;
     }
+    const tx = this.txExecutor;
+    tx.clear();
     const started = Date.now();
     let broken: unknown;
     // A member that is alone in the open transaction runs without a savepoint: its failure rolls
     // back the transaction, which holds nothing else, so most transactions (alone in their group)
     // cost no more statements than a transaction of their own.
-    let open = false;
+    let begin: DriverStatement | undefined;
     let alone = true;
     try {
       for (let i = 0; i < group.members.length; i += 1) {
         if (Date.now() - started >= GROUP_WINDOW_MS || i + 1 >= GROUP_MEMBERS) group.close();
         const member = group.members[i]!;
-        if (!open) {
-          await this.driver.run({ sql: `BEGIN ${group.mode.toUpperCase()}`, args: [] });
+        if (!begin) {
+          begin = tx.hold(`BEGIN ${group.mode.toUpperCase()}`);
           this.inTx = true;
-          open = true;
           alone = true;
         }
         if (alone) {
           try {
-            member.result = { ok: true, value: await member.action(this.txExecutor) };
+            member.result = { ok: true, value: await member.action(tx) };
             alone = false;
           } catch (error) {
             member.result = { ok: false, error };
-            open = false;
+            if (tx.failure) throw tx.failure;
+            // A BEGIN still held never started a transaction: there is nothing to roll back.
+            if (!tx.withdraw(begin)) await this.driver.run({ sql: 'ROLLBACK', args: [] });
+            begin = undefined;
             this.inTx = false;
-            await this.driver.run({ sql: 'ROLLBACK', args: [] });
           }
+          if (tx.failure) throw tx.failure;
           continue;
         }
         const name = `tx_${i + 1}`;
-        await this.driver.run({ sql: `SAVEPOINT ${name}`, args: [] });
+        const savepoint = tx.hold(`SAVEPOINT ${name}`);
         try {
-          member.result = { ok: true, value: await member.action(this.txExecutor) };
-          await this.driver.run({ sql: `RELEASE ${name}`, args: [] });
+          member.result = { ok: true, value: await member.action(tx) };
+          if (tx.failure) throw tx.failure;
+          tx.hold(`RELEASE ${name}`);
         } catch (error) {
           member.result = { ok: false, error };
+          if (tx.failure) throw tx.failure;
+          if (tx.withdraw(savepoint)) continue;
           try {
-            await this.driver.run({ sql: `ROLLBACK TO ${name}`, args: [] });
-            await this.driver.run({ sql: `RELEASE ${name}`, args: [] });
+            await this.driver.run({ sql: `ROLLBACK TO ${name}`, args: [] }, tx.take());
+            tx.hold(`RELEASE ${name}`);
           } catch (rollbackError) {
             // SQLite ended the whole transaction (e.g. a full disk): nothing of the group stays.
             broken = error ?? rollbackError;
@@ -534,7 +606,8 @@ export class DriverDatabase implements SqlDatabase {
         }
       }
       group.close();
-      if (broken === undefined && open) await this.driver.run({ sql: 'COMMIT', args: [] });
+      // A BEGIN still held means no member sent a statement: there is nothing to commit.
+      if (broken === undefined && begin && !tx.withdraw(begin)) await this.driver.run({ sql: 'COMMIT', args: [] }, tx.take());
     } catch (error) {
       broken = error;
     } finally {
@@ -542,10 +615,14 @@ export class DriverDatabase implements SqlDatabase {
     }
     if (broken !== undefined) {
       group.close();
-      try {
-        await this.driver.run({ sql: 'ROLLBACK', args: [] });
-      } catch {
-        // SQLite may already have rolled back; the first error is what matters.
+      const unsent = begin !== undefined && tx.withdraw(begin);
+      tx.clear();
+      if (!unsent) {
+        try {
+          await this.driver.run({ sql: 'ROLLBACK', args: [] });
+        } catch {
+          // SQLite may already have rolled back; the first error is what matters.
+        }
       }
       group.failAll(broken);
       return;

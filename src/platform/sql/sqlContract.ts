@@ -204,6 +204,32 @@ export function describeSqlContract(adapter: string, open: (options?: OpenDataba
       expect(await db.query('party', { columns: ['code'] })).toEqual([{ code: 'OUT' }]);
     });
 
+    it('writes asked for one after another each keep their own outcome, reads seeing the ones before them', async () => {
+      await withTable();
+      const outcomes = await Promise.allSettled([
+        db.insert('party', { code: 'A' }),
+        db.batch([
+          { kind: 'insert', table: 'party', values: { code: 'B' } },
+          { kind: 'insert', table: 'party', values: { code: 'A' } },
+        ]),
+        db.transaction(async (tx) => {
+          await tx.insert('party', { code: 'C' });
+          return (await tx.query('party', { columns: ['code'], orderBy: 'code' })).map((row) => row.code);
+        }),
+        db.rawUpdate('UPDATE party SET name = ? WHERE code = ?', ['a', 'A']),
+        db.delete('party', { where: 'code = ?', whereArgs: ['C'] }),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+      expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
+        1,
+        expect.stringMatching(/UNIQUE/),
+        ['A', 'C'],
+        1,
+        1,
+      ]);
+      expect(await db.query('party', { columns: ['code', 'name'] })).toEqual([{ code: 'A', name: 'a' }]);
+    });
+
     it('a failing batch inside a transaction undoes only itself', async () => {
       await withTable();
       await db.transaction(async (tx) => {

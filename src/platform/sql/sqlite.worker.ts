@@ -18,6 +18,9 @@ const POOL_NAME = 'vantrio-sahpool';
  */
 const LOCK_WAIT_MS = 5000;
 
+/** The size a kept rollback journal is cut back to after a commit, in bytes. */
+const JOURNAL_SIZE_LIMIT = 1024 * 1024;
+
 function holdExclusiveLock(name: string): Promise<boolean> {
   const locks = (self.navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return Promise.resolve(true);
@@ -48,6 +51,14 @@ async function openOpfsEngine(name: string): Promise<WasmEngine> {
     throw new Error(`This browser cannot keep the app's data on the device (${text})`, { cause: error });
   }
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
+  // This worker is the file's only connection (the pool's access handles are exclusive), so the
+  // connection keeps its lock for its life: a commit then overwrites the rollback journal's
+  // header instead of making and deleting the journal file, each a flush of its own in this VFS,
+  // and no transaction starts by checking whether another connection changed the file. Durability
+  // is as before (every commit still syncs the journal and the file). A journal left large by a
+  // big transaction is cut back after its commit.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec(`PRAGMA journal_size_limit = ${JOURNAL_SIZE_LIMIT}`);
   return new WasmEngine(db, sqlite3);
 }
 

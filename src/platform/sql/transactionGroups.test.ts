@@ -4,23 +4,36 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
 import { NodeDriver } from './node';
+import { TransactionStateError } from './types';
 
-/** A real in-memory SQLite whose statements are recorded, and whose COMMIT can be made to fail. */
-function recordedDatabase(options: { failCommit?: boolean } = {}) {
+/**
+ * A real in-memory SQLite whose statements are recorded, whose COMMIT can be made to fail, and
+ * where a statement sent ahead of a single one (`failing`, e.g. a SAVEPOINT) can be made to fail.
+ */
+function recordedDatabase(options: { failCommit?: boolean; failing?: string } = {}) {
   const inner = new NodeDriver(new BetterSqlite3(':memory:'), ':memory:');
   const statements: string[] = [];
+  /** One entry per call the driver got, its statements (those sent ahead first) in order. */
+  const calls: string[][] = [];
+  const record = (list: DriverStatement[], before: DriverStatement[] | undefined) => {
+    const sql = [...(before ?? []), ...list].map((s) => s.sql);
+    calls.push(sql);
+    statements.push(...sql);
+  };
   const driver: SqlDriver = {
     path: inner.path,
-    all: (s: DriverStatement) => (statements.push(s.sql), inner.all(s)),
-    run: (s: DriverStatement): Promise<RunResult> => {
-      statements.push(s.sql);
+    all: (s, before) => (record([s], before), inner.all(s, before)),
+    run: (s, before): Promise<RunResult> => {
+      record([s], before);
       if (options.failCommit && s.sql === 'COMMIT') return Promise.reject(new Error('disk I/O error'));
-      return inner.run(s);
+      if (options.failing && before?.some((b) => b.sql === options.failing))
+        return Promise.reject(new TransactionStateError('disk I/O error'));
+      return inner.run(s, before);
     },
-    runMany: (list, onError) => (statements.push(...list.map((s) => s.sql)), inner.runMany(list, onError)),
+    runMany: (list, onError, before) => (record(list, before), inner.runMany(list, onError, before)),
     close: () => inner.close(),
   };
-  return { driver, statements };
+  return { driver, statements, calls };
 }
 
 /** A full collection of the heap, for a check that nothing still holds an object. */
@@ -135,5 +148,58 @@ describe('transactions queued one after another', () => {
     collectGarbage();
     expect(written.deref()).toBeUndefined();
     expect(await db.rawQuery('SELECT n FROM t')).toEqual([{ n: 1 }]);
+  });
+
+  it('take the writes made on the database queued among them: each a member, one commit for all', async () => {
+    const { driver, statements } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER UNIQUE)');
+    statements.length = 0;
+    const outcomes = await Promise.allSettled([
+      db.transaction((tx) => tx.insert('t', { n: 1 })),
+      db.insert('t', { n: 2 }),
+      db.batch([
+        { kind: 'insert', table: 't', values: { n: 3 } },
+        { kind: 'insert', table: 't', values: { n: 1 } },
+      ]),
+      db.update('t', { n: 4 }, { where: 'n = ?', whereArgs: [2] }),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
+    expect(commits(statements)).toBe(1);
+    expect(await db.rawQuery('SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 4 }]);
+  });
+
+  it("send the group's own statements with their members' statements: one call per statement and one for the commit", async () => {
+    const { driver, calls } = recordedDatabase();
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    calls.length = 0;
+    await Promise.all([1, 2, 3].map((n) => db.transaction((tx) => tx.insert('t', { n }))));
+    const insert = 'INSERT INTO "t" ("n") VALUES (?)';
+    expect(calls).toEqual([
+      ['BEGIN DEFERRED', insert],
+      ['SAVEPOINT tx_2', insert],
+      ['RELEASE tx_2', 'SAVEPOINT tx_3', insert],
+      ['RELEASE tx_3', 'COMMIT'],
+    ]);
+  });
+
+  it('all fail when a statement of the group itself fails, and a member that goes on past it sends nothing more', async () => {
+    const { driver, statements } = recordedDatabase({ failing: 'SAVEPOINT tx_2' });
+    const db = await openWithDriver(driver, {});
+    await db.execute('CREATE TABLE t (n INTEGER)');
+    statements.length = 0;
+    const outcomes = await Promise.allSettled([
+      db.transaction((tx) => tx.insert('t', { n: 1 })),
+      db.transaction(async (tx) => {
+        await tx.insert('t', { n: 2 }).catch(() => undefined);
+        await tx.insert('t', { n: 3 });
+      }),
+      db.transaction((tx) => tx.insert('t', { n: 4 })),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(statements.filter((sql) => sql.startsWith('INSERT'))).toHaveLength(2);
+    expect(statements.at(-1)).toBe('ROLLBACK');
+    expect(await db.rawQuery('SELECT count(*) AS c FROM t')).toEqual([{ c: 0 }]);
   });
 });

@@ -154,3 +154,14 @@ export class SqlError extends Error {
     this.name = 'SqlError';
   }
 }
+
+/**
+ * A transaction's own statement (BEGIN, SAVEPOINT, RELEASE) sent ahead of a call failed, so the
+ * call's statements did not run and the transaction is not in the state its owner expects.
+ */
+export class TransactionStateError extends SqlError {
+  constructor(message: string, code?: string) {
+    super(message, code);
+    this.name = 'TransactionStateError';
+  }
+}

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DriverStatement, RunResult } from './driverDatabase';
 import { StatementCache } from './statementCache';
-import { DatabaseInUseError, SqlError, type SqlRow } from './types';
+import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow } from './types';
 
 /**
  * The SQLite WASM engine side of the browser adapter: runs statements on one oo1 database
@@ -94,7 +94,21 @@ export class WasmEngine {
     }
   }
 
-  all(statement: DriverStatement): SqlRow[] {
+  /** Runs a transaction's own statements sent ahead of a call; the first that fails stops the call. */
+  private lead(before: readonly DriverStatement[] | undefined): void {
+    if (!before) return;
+    for (const statement of before) {
+      try {
+        this.run(statement);
+      } catch (error) {
+        const e = toSqlError(error);
+        throw new TransactionStateError(e.message, e.code);
+      }
+    }
+  }
+
+  all(statement: DriverStatement, before?: readonly DriverStatement[]): SqlRow[] {
+    this.lead(before);
     return this.withStatement(statement, (s) => {
       const rows: SqlRow[] = [];
       let names: string[] | undefined;
@@ -109,7 +123,8 @@ export class WasmEngine {
     });
   }
 
-  run(statement: DriverStatement): RunResult {
+  run(statement: DriverStatement, before?: readonly DriverStatement[]): RunResult {
+    this.lead(before);
     return this.withStatement(statement, (s) => {
       const before = this.totalChanges();
       while (s.step()) {
@@ -127,7 +142,8 @@ export class WasmEngine {
     return Number(this.sqlite3.capi.sqlite3_total_changes(this.db));
   }
 
-  runMany(statements: DriverStatement[], onError: DriverStatement[]): void {
+  runMany(statements: DriverStatement[], onError: DriverStatement[], before?: readonly DriverStatement[]): void {
+    this.lead(before);
     try {
       for (const statement of statements) this.run(statement);
     } catch (error) {
@@ -152,9 +168,9 @@ export class WasmEngine {
 
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'all'; statement: DriverStatement }
-  | { id: number; op: 'run'; statement: DriverStatement }
-  | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[] }
+  | { id: number; op: 'all'; statement: DriverStatement; before?: DriverStatement[] }
+  | { id: number; op: 'run'; statement: DriverStatement; before?: DriverStatement[] }
+  | { id: number; op: 'runMany'; statements: DriverStatement[]; onError: DriverStatement[]; before?: DriverStatement[] }
   | { id: number; op: 'close' };
 
 export type SqlResponse =
@@ -182,11 +198,11 @@ export function serveSqlRequests(port: PortLike, openEngine: (name: string) => P
     if (!engine) throw new Error('The database is not open');
     switch (request.op) {
       case 'all':
-        return engine.all(request.statement);
+        return engine.all(request.statement, request.before);
       case 'run':
-        return engine.run(request.statement);
+        return engine.run(request.statement, request.before);
       case 'runMany':
-        engine.runMany(request.statements, request.onError);
+        engine.runMany(request.statements, request.onError, request.before);
         return null;
       case 'close':
         engine.close();
@@ -213,6 +229,7 @@ export function serveSqlRequests(port: PortLike, openEngine: (name: string) => P
 /** Rebuilds an error sent over the port as the port's own error types. */
 export function errorFromResponse(error: { name: string; message: string; code?: string }): Error {
   if (error.name === 'DatabaseInUseError') return new DatabaseInUseError(error.message);
+  if (error.name === 'TransactionStateError') return new TransactionStateError(error.message, error.code);
   if (error.name === 'SqlError') return new SqlError(error.message, error.code);
   const result = new Error(error.message);
   result.name = error.name;

@@ -48,16 +48,16 @@ export class WorkerDriver implements SqlDriver {
     return this.request({ op: 'open', name: this.path });
   }
 
-  all(statement: DriverStatement): Promise<SqlRow[]> {
-    return this.request({ op: 'all', statement });
+  all(statement: DriverStatement, before?: DriverStatement[]): Promise<SqlRow[]> {
+    return this.request(before ? { op: 'all', statement, before } : { op: 'all', statement });
   }
 
-  run(statement: DriverStatement): Promise<RunResult> {
-    return this.request({ op: 'run', statement });
+  run(statement: DriverStatement, before?: DriverStatement[]): Promise<RunResult> {
+    return this.request(before ? { op: 'run', statement, before } : { op: 'run', statement });
   }
 
-  runMany(statements: DriverStatement[], onError: DriverStatement[]): Promise<void> {
-    return this.request({ op: 'runMany', statements, onError });
+  runMany(statements: DriverStatement[], onError: DriverStatement[], before?: DriverStatement[]): Promise<void> {
+    return this.request(before ? { op: 'runMany', statements, onError, before } : { op: 'runMany', statements, onError });
   }
 
   async close(): Promise<void> {

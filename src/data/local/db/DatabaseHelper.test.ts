@@ -55,6 +55,21 @@ describe('DatabaseHelper: a new file', () => {
     expect(ran).toEqual([]);
   });
 
+  it("serves the first writes to its tables from the open's read of the schema: no table's columns are read again", async () => {
+    const read: string[] = [];
+    DatabaseHelper.useOpener(async (name, options) => {
+      const db = await nodeDatabaseOpener(folder.dir)(name, options);
+      const rawQuery = db.rawQuery.bind(db);
+      db.rawQuery = (sql, args) => (read.push(sql), rawQuery(sql, args));
+      return db;
+    });
+    const helper = DatabaseHelper.instance;
+    await helper.insertAreas([{ area_id: 'A1', area_name: 'North' }]);
+    await helper.insertRemarks([]);
+    expect(read.filter((sql) => /table_info/i.test(sql))).toEqual([expect.stringMatching(/pragma_table_info\(m\.name\)/)]);
+    expect(await helper.getAreasCount()).toBe(1);
+  });
+
   it.each([
     ['offline_parties', 137],
     ['pending_party_updates', 34],
@@ -185,12 +200,18 @@ describe('DatabaseHelper: opening', () => {
         ...options,
         onCreate: (db, version) => {
           const failingExecutor: SqlExecutor = Object.create(db);
+          const fails = (sql: string) => {
+            if (!failOnce || !sql.startsWith(`${failing} (`)) return false;
+            failOnce = false;
+            return true;
+          };
           failingExecutor.execute = async (sql, args) => {
-            if (failOnce && sql.startsWith(`${failing} (`)) {
-              failOnce = false;
-              throw new Error('disk I/O error');
-            }
+            if (fails(sql)) throw new Error('disk I/O error');
             return db.execute(sql, args);
+          };
+          failingExecutor.batch = async (statements) => {
+            if (statements.some((statement) => statement.kind === 'execute' && fails(statement.sql))) throw new Error('disk I/O error');
+            return db.batch(statements);
           };
           return options.onCreate!(failingExecutor, version);
         },

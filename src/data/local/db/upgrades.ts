@@ -1,4 +1,4 @@
-import { LiveColumns } from './operations/support';
+import { LiveColumns, rememberLiveColumns } from './operations/support';
 import { debugLog, errorText } from '../../../core/debugLog';
 import { quoteIdentifier } from '../../../platform/sql/driverDatabase';
 import type { SqlExecutor } from '../../../platform/sql/types';
@@ -892,10 +892,11 @@ const LIST_INDEX_STEP: UpgradeStep = {
 };
 
 /**
- * Whether the file already has every table, column and list index of the current definitions,
- * read in one statement: an open of a complete file then runs no step at all.
+ * The columns of every table of the file (table name to column names) when it already has every
+ * table, column and list index of the current definitions, else undefined; read in one
+ * statement, so an open of a complete file runs no step at all.
  */
-export async function schemaIsComplete(db: SqlExecutor): Promise<boolean> {
+export async function completeSchemaColumns(db: SqlExecutor): Promise<Map<string, string[]> | undefined> {
   const rows = await db.rawQuery(
     "SELECT m.type AS kind, m.name AS name, p.name AS col FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) p WHERE m.type IN ('table', 'index')",
   );
@@ -907,22 +908,24 @@ export async function schemaIsComplete(db: SqlExecutor): Promise<boolean> {
     else if (typeof row['col'] === 'string') (columns.get(name) ?? columns.set(name, []).get(name)!).push(row['col']);
   }
   const tableNames = CREATE_STATEMENTS.filter((statement) => TABLES.has(statement.name)).map((statement) => statement.name);
-  if (!tableNames.every((name) => columns.has(name))) return false;
+  if (!tableNames.every((name) => columns.has(name))) return undefined;
   for (const def of ALL_TABLES) {
     const names = columns.get(def.name);
-    if (names && !def.columns.every((column) => hasColumn(names, column.name))) return false;
+    if (names && !def.columns.every((column) => hasColumn(names, column.name))) return undefined;
   }
-  return LIST_INDEXES.every((index) => indexes.has(index.name));
+  return LIST_INDEXES.every((index) => indexes.has(index.name)) ? columns : undefined;
 }
 
 /**
  * Run after every open, at the file's own version: makes the tables, columns and list
  * indexes of the current definitions that the file lacks. None of them changes a stored row,
- * so a file at the current version takes them without an upgrade. Never fails.
+ * so a file at the current version takes them without an upgrade. A complete file's columns,
+ * read for the check, are handed to the table operations of the connection `db`. Never fails.
  */
 export async function ensureCurrentSchema(db: SqlExecutor): Promise<void> {
   try {
-    if (await schemaIsComplete(db)) return;
+    const complete = await completeSchemaColumns(db);
+    if (complete) return rememberLiveColumns(db, complete);
     await runUpgradeSteps(db, DATABASE_VERSION, DATABASE_VERSION, [COMPLETE_TABLES, ADD_MISSING_COLUMNS, LIST_INDEX_STEP]);
   } catch (error) {
     log(`⚠️ Error completing the schema: ${errorText(error)}`);

@@ -116,6 +116,16 @@ export class LiveColumns {
 const columnCache = new WeakMap<object, Map<string, LiveColumns>>();
 
 /**
+ * Takes the live columns of every table as the open read them (a table name to its column names),
+ * so a connection's first write to a table needs no read of its own.
+ */
+export function rememberLiveColumns(connection: object, tablesColumns: ReadonlyMap<string, readonly string[]>): void {
+  let known = columnCache.get(connection);
+  if (!known) columnCache.set(connection, (known = new Map()));
+  for (const [table, names] of tablesColumns) if (names.length > 0) known.set(table, new LiveColumns(names));
+}
+
+/**
  * Table access for the operations over one executor (the connection, or the executor of a
  * running transaction). Every column name of a whole-row write is checked against the live
  * schema of the table, so a key that is not a column is refused before any SQL is built.
