@@ -211,13 +211,32 @@ describe('CRM contacts in Chromium', () => {
     await expectBar(page, 'Saved locally. Will sync when online.', ORANGE);
     expect((await bars(page)).some((b) => b.text === 'Lead updated')).toBe(false);
 
-    // Back online, its red icon sends it.
+    // Back online, its red icon sends it. The dashboard's pass may send it first when the
+    // connection comes back: the icon then turns green, possibly under the tap, which is not made
+    // again. Each tap made is followed at once by what it says; a tap before the device reaches
+    // the server says so and is made again.
     await context.setOffline(false);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
     await centre(bina);
-    await bina.getByRole('button', { name: 'Sync Bina Rao' }).click();
-    await expectBar(page, 'Bina Rao synced successfully', GREEN);
-    await expect.poll(() => bina.getByTestId('crm-sync-state').getAttribute('data-synced')).toBe('true');
+    const syncBina = bina.getByRole('button', { name: 'Sync Bina Rao' });
+    const told = async () =>
+      (await bars(page)).some(
+        (b) =>
+          (b.text.includes('Bina Rao synced successfully') && b.background === GREEN) ||
+          b.text.includes('Please check your internet connection'),
+      );
+    const deadline = Date.now() + 30_000;
+    while ((await bina.getByTestId('crm-sync-state').getAttribute('data-synced')) !== 'true') {
+      expect(Date.now(), 'the kept contact was sent within 30 s').toBeLessThan(deadline);
+      const tapped =
+        (await syncBina.count()) > 0 &&
+        (await syncBina.click({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        ));
+      if (tapped) await expect.poll(told, { timeout: 20_000 }).toBe(true);
+      else await page.waitForTimeout(250);
+    }
     expect(sent(server, 'Shoplist/AddShop')).toHaveLength(2);
 
     // A quick status change goes to the edit endpoint of a contact the server has.
