@@ -3,15 +3,8 @@ import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { StatementCache } from './statementCache';
 import { openWithDriver, type DriverStatement, type RunResult, type SqlDriver } from './driverDatabase';
-import {
-  SqlError,
-  TransactionStateError,
-  type OpenDatabaseOptions,
-  type SqlDatabase,
-  type SqlDatabaseOpener,
-  type SqlRow,
-  type SqlValue,
-} from './types';
+import { runAhead } from './runAhead';
+import { SqlError, type OpenDatabaseOptions, type SqlDatabase, type SqlDatabaseOpener, type SqlRow, type SqlValue } from './types';
 
 type Statement = BetterSqlite3.Statement<unknown[], unknown>;
 
@@ -68,21 +61,8 @@ export class NodeDriver implements SqlDriver {
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
-  /** Runs a transaction's own statements sent ahead of a call; the first that fails stops the call. */
-  private lead(before: readonly DriverStatement[] | undefined): void {
-    if (!before) return;
-    for (const statement of before) {
-      try {
-        this.runSync(statement);
-      } catch (error) {
-        const e = asSqlError(error);
-        throw new TransactionStateError(e instanceof Error ? e.message : String(e), e instanceof SqlError ? e.code : undefined);
-      }
-    }
-  }
-
   async all({ sql, args }: DriverStatement, before?: readonly DriverStatement[]): Promise<SqlRow[]> {
-    this.lead(before);
+    runAhead(before, (statement) => this.runSync(statement), asSqlError);
     try {
       const statement = this.prepare(sql);
       if (!statement.reader) {
@@ -96,7 +76,7 @@ export class NodeDriver implements SqlDriver {
   }
 
   async run(statement: DriverStatement, before?: readonly DriverStatement[]): Promise<RunResult> {
-    this.lead(before);
+    runAhead(before, (statement) => this.runSync(statement), asSqlError);
     try {
       return this.runSync(statement);
     } catch (error) {
@@ -105,7 +85,7 @@ export class NodeDriver implements SqlDriver {
   }
 
   async runMany(statements: DriverStatement[], onError: DriverStatement[], before?: readonly DriverStatement[]): Promise<void> {
-    this.lead(before);
+    runAhead(before, (statement) => this.runSync(statement), asSqlError);
     try {
       for (const statement of statements) this.runSync(statement);
     } catch (error) {

@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DriverStatement, RunResult } from './driverDatabase';
+import { runAhead } from './runAhead';
 import { StatementCache } from './statementCache';
 import { DatabaseInUseError, SqlError, TransactionStateError, type SqlRow } from './types';
 
@@ -94,21 +95,8 @@ export class WasmEngine {
     }
   }
 
-  /** Runs a transaction's own statements sent ahead of a call; the first that fails stops the call. */
-  private lead(before: readonly DriverStatement[] | undefined): void {
-    if (!before) return;
-    for (const statement of before) {
-      try {
-        this.run(statement);
-      } catch (error) {
-        const e = toSqlError(error);
-        throw new TransactionStateError(e.message, e.code);
-      }
-    }
-  }
-
   all(statement: DriverStatement, before?: readonly DriverStatement[]): SqlRow[] {
-    this.lead(before);
+    runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
       const rows: SqlRow[] = [];
       let names: string[] | undefined;
@@ -124,7 +112,7 @@ export class WasmEngine {
   }
 
   run(statement: DriverStatement, before?: readonly DriverStatement[]): RunResult {
-    this.lead(before);
+    runAhead(before, (statement) => this.run(statement), toSqlError);
     return this.withStatement(statement, (s) => {
       const before = this.totalChanges();
       while (s.step()) {
@@ -143,7 +131,7 @@ export class WasmEngine {
   }
 
   runMany(statements: DriverStatement[], onError: DriverStatement[], before?: readonly DriverStatement[]): void {
-    this.lead(before);
+    runAhead(before, (statement) => this.run(statement), toSqlError);
     try {
       for (const statement of statements) this.run(statement);
     } catch (error) {
