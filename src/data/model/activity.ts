@@ -1,5 +1,6 @@
 import type { activitiesTable, additionalActivityTable } from '../local/db/schema/crmTables';
 import type { TableRow } from '../local/db/schema/table';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * A party's activities as the device keeps them, typed from their tables' declarations, so a
@@ -20,19 +21,12 @@ export type AdditionalActivity = TableRow<typeof additionalActivityTable>;
 /** What points at a questionnaire: its `additional_activity_id`. */
 export type AdditionalActivityId = AdditionalActivity['additional_activity_id'];
 
-type AnyRow = Readonly<Record<string, unknown>>;
-
 /** A row read with every column of `activities`, as an `Activity`; a row without its ids is refused. */
 export function activityFromRow(row: AnyRow): Activity {
-  if (typeof row['activity_id'] !== 'string') throw new TypeError('activities row without a text activity_id');
-  if (typeof row['party_id'] !== 'string') throw new TypeError('activities row without a text party_id');
-  return row as unknown as Activity;
+  return recordOf(row, 'activities', ['activity_id', 'party_id']);
 }
 
 /** A row read with every column of `additional_activity`, as an `AdditionalActivity`; a row without its ids is refused. */
 export function additionalActivityFromRow(row: AnyRow): AdditionalActivity {
-  if (typeof row['additional_activity_id'] !== 'string')
-    throw new TypeError('additional_activity row without a text additional_activity_id');
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('additional_activity row without a text shop_id');
-  return row as unknown as AdditionalActivity;
+  return recordOf(row, 'additional_activity', ['additional_activity_id', 'shop_id']);
 }

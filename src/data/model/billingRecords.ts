@@ -1,6 +1,7 @@
 import type { billingDetailsTable, collectionsTable, ordersTable } from '../local/db/schema/orderTables';
 import type { TableRow } from '../local/db/schema/table';
 import type { PartyId } from './party';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * An invoice and a collection as the device keeps them, typed from their tables' declarations,
@@ -48,13 +49,11 @@ export interface CollectionSummary {
 }
 
 /** A row read with every column of `billing_details`, as an `Invoice`; a row without its row id is not one. */
-export function invoiceFromRow(row: Readonly<Record<string, unknown>>): Invoice {
-  if (typeof row['id'] !== 'number') throw new TypeError('billing_details row without a numeric id');
-  return row as unknown as Invoice;
+export function invoiceFromRow(row: AnyRow): Invoice {
+  return recordOf(row, 'billing_details', ['id'], 'number');
 }
 
 /** A row read with every column of `collections`, as a `Collection`; a row without its collection id is not one. */
-export function collectionFromRow(row: Readonly<Record<string, unknown>>): Collection {
-  if (typeof row['collection_id'] !== 'string') throw new TypeError('collections row without a text collection_id');
-  return row as unknown as Collection;
+export function collectionFromRow(row: AnyRow): Collection {
+  return recordOf(row, 'collections', ['collection_id']);
 }

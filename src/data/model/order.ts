@@ -1,6 +1,7 @@
 import type { orderCompetitorBrandsTable, ordersTable, orderStatusTable } from '../local/db/schema/orderTables';
 import type { TableRow } from '../local/db/schema/table';
 import type { JsonMap } from './readers';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * An order as the device keeps it: its `orders` row, typed from the table's declaration, so a
@@ -22,19 +23,16 @@ export type OrderCompetitorBrands = TableRow<typeof orderCompetitorBrandsTable>;
 export type OrderStatus = TableRow<typeof orderStatusTable>;
 
 /** A row read with every column of `orders`, as an `Order`; only the database operations call it. */
-export function orderFromRow(row: Readonly<Record<string, unknown>>): Order {
-  if (typeof row['order_id'] !== 'string') throw new TypeError('orders row without a text order_id');
-  return row as unknown as Order;
+export function orderFromRow(row: AnyRow): Order {
+  return recordOf(row, 'orders', ['order_id']);
 }
 
 /** A row read with every column of `order_competitor_brands`; only the database operations call it. */
-export function orderBrandsFromRow(row: Readonly<Record<string, unknown>>): OrderCompetitorBrands {
-  if (typeof row['order_id'] !== 'string') throw new TypeError('order_competitor_brands row without a text order_id');
-  return row as unknown as OrderCompetitorBrands;
+export function orderBrandsFromRow(row: AnyRow): OrderCompetitorBrands {
+  return recordOf(row, 'order_competitor_brands', ['order_id']);
 }
 
 /** A row read with every column of `order_status`; only the database operations call it. */
-export function orderStatusFromRow(row: Readonly<Record<string, unknown>>): OrderStatus {
-  if (typeof row['order_code'] !== 'string') throw new TypeError('order_status row without a text order_code');
-  return row as unknown as OrderStatus;
+export function orderStatusFromRow(row: AnyRow): OrderStatus {
+  return recordOf(row, 'order_status', ['order_code']);
 }

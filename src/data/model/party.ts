@@ -1,5 +1,6 @@
 import type { offlinePartiesTable } from '../local/db/schema/partyTables';
 import type { TableRow } from '../local/db/schema/table';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * A party as the device keeps it: its `offline_parties` row, typed from the table's declaration,
@@ -16,7 +17,6 @@ export type PartyId = Party['shop_id'];
  * database operations call it, where the row leaves the database; a row without its id is not a
  * party row and fails here, not three screens later.
  */
-export function partyFromRow(row: Readonly<Record<string, unknown>>): Party {
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('offline_parties row without a text shop_id');
-  return row as unknown as Party;
+export function partyFromRow(row: AnyRow): Party {
+  return recordOf(row, 'offline_parties', ['shop_id']);
 }

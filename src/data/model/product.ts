@@ -1,5 +1,6 @@
 import type { productsTable } from '../local/db/schema/orderTables';
 import type { TableRow } from '../local/db/schema/table';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * A product of the user's catalogue as the device keeps it: its `products` row, typed from the
@@ -12,7 +13,6 @@ export type Product = TableRow<typeof productsTable>;
 export type ProductId = Product['product_id'];
 
 /** A row read with every column of `products`, as a `Product`; only the database operations call it. */
-export function productFromRow(row: Readonly<Record<string, unknown>>): Product {
-  if (typeof row['product_id'] !== 'string') throw new TypeError('products row without a text product_id');
-  return row as unknown as Product;
+export function productFromRow(row: AnyRow): Product {
+  return recordOf(row, 'products', ['product_id']);
 }

@@ -6,6 +6,7 @@ import type {
   stockImagesTable,
 } from '../local/db/schema/orderTables';
 import type { TableRow } from '../local/db/schema/table';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /**
  * The stock records a visit keeps on the device, typed from their tables' declarations, so a
@@ -35,30 +36,22 @@ export type StockEntryId = ShopStockEntry['stock_id'];
 /** A stock record as it is written, before the database gives it its row id. */
 export type NewRecord<R extends { readonly id: number }> = Omit<R, 'id'>;
 
-type AnyRow = Readonly<Record<string, unknown>>;
-
-/** Refuses a row without the text ids a stock record is named and sent by. */
-function withIds<R>(row: AnyRow, table: string, ids: readonly string[]): R {
-  for (const id of ids) if (typeof row[id] !== 'string') throw new TypeError(`${table} row without a text ${id}`);
-  return row as unknown as R;
-}
-
 /** A row read with every column of `shop_stock_entries`, as a `ShopStockEntry`. */
 export function shopStockEntryFromRow(row: AnyRow): ShopStockEntry {
-  return withIds(row, 'shop_stock_entries', ['stock_id', 'shop_id']);
+  return recordOf(row, 'shop_stock_entries', ['stock_id', 'shop_id']);
 }
 
 /** A row read with every column of `competitor_stock`, as a `CompetitorStockEntry`. */
 export function competitorStockFromRow(row: AnyRow): CompetitorStockEntry {
-  return withIds(row, 'competitor_stock', ['stock_id', 'shop_id']);
+  return recordOf(row, 'competitor_stock', ['stock_id', 'shop_id']);
 }
 
 /** A row read with every column of `opening_stock`, as an `OpeningStockEntry`. */
 export function openingStockFromRow(row: AnyRow): OpeningStockEntry {
-  return withIds(row, 'opening_stock', ['stock_id', 'shop_id']);
+  return recordOf(row, 'opening_stock', ['stock_id', 'shop_id']);
 }
 
 /** A row read with every column of `stock_images`, as `StockImages`. */
 export function stockImagesFromRow(row: AnyRow): StockImages {
-  return withIds(row, 'stock_images', ['stock_id']);
+  return recordOf(row, 'stock_images', ['stock_id']);
 }

@@ -1,5 +1,6 @@
 import type { addShopVisitsTable, pendingRevisitsTable, visitDurationsTable } from '../local/db/schema/visitTables';
 import type { TableRow } from '../local/db/schema/table';
+import { recordOf, type AnyRow } from './tableRecord';
 
 /** A visit as the upload queue keeps it: its `add_shop_visits` row, typed from the table. */
 export type Visit = TableRow<typeof addShopVisitsTable>;
@@ -11,19 +12,16 @@ export type PendingRevisit = TableRow<typeof pendingRevisitsTable>;
 export type VisitLogRow = TableRow<typeof visitDurationsTable>;
 
 /** A row read with every column of `add_shop_visits`, as a `Visit`; only the database operations call it. */
-export function visitFromRow(row: Readonly<Record<string, unknown>>): Visit {
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('add_shop_visits row without a text shop_id');
-  return row as unknown as Visit;
+export function visitFromRow(row: AnyRow): Visit {
+  return recordOf(row, 'add_shop_visits', ['shop_id']);
 }
 
 /** A row read with every column of `pending_revisits`, as a `PendingRevisit`; only the database operations call it. */
-export function pendingRevisitFromRow(row: Readonly<Record<string, unknown>>): PendingRevisit {
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('pending_revisits row without a text shop_id');
-  return row as unknown as PendingRevisit;
+export function pendingRevisitFromRow(row: AnyRow): PendingRevisit {
+  return recordOf(row, 'pending_revisits', ['shop_id']);
 }
 
 /** A row read with every column of `visit_durations`, as a `VisitLogRow`; only the database operations call it. */
-export function visitLogFromRow(row: Readonly<Record<string, unknown>>): VisitLogRow {
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('visit_durations row without a text shop_id');
-  return row as unknown as VisitLogRow;
+export function visitLogFromRow(row: AnyRow): VisitLogRow {
+  return recordOf(row, 'visit_durations', ['shop_id']);
 }

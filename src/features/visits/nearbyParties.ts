@@ -4,6 +4,7 @@ import type { Party } from '../../data/model/party';
 import type { NEARBY_CARD_COLUMNS } from '../../data/local/db/operations/parties';
 import { PartySearch } from '../../data/model/partySearch';
 import { PARTY_TYPE_NAMES } from '../../data/model/partyTypes';
+import { recordOf, type AnyRow } from '../../data/model/tableRecord';
 
 const RAD = Math.PI / 180;
 /** Metres per degree of latitude on the haversine's sphere: the box test below never drops a party inside the circle. */
@@ -73,9 +74,8 @@ export type NearbyParty = NearbyCard & {
 };
 
 /** A card row as it left the database, as a `NearbyCard`; a row without its party id is no card. */
-export function nearbyCardFromRow(row: Readonly<Record<string, unknown>>): NearbyCard {
-  if (typeof row['shop_id'] !== 'string') throw new TypeError('nearby card without a text shop_id');
-  return row as unknown as NearbyCard;
+export function nearbyCardFromRow(row: AnyRow): NearbyCard {
+  return recordOf(row, 'nearby card', ['shop_id']);
 }
 
 /** Half the height and width, in degrees, of a box around the position that holds the circle. */
