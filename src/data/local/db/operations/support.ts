@@ -115,13 +115,19 @@ export class LiveColumns {
 
 const columnCache = new WeakMap<object, Map<string, LiveColumns>>();
 
+/** The live columns known of a connection's tables, by table: made empty on first use. */
+function knownColumns(connection: object): Map<string, LiveColumns> {
+  let known = columnCache.get(connection);
+  if (!known) columnCache.set(connection, (known = new Map()));
+  return known;
+}
+
 /**
  * Takes the live columns of every table as the open read them (a table name to its column names),
  * so a connection's first write to a table needs no read of its own.
  */
 export function rememberLiveColumns(connection: object, tablesColumns: ReadonlyMap<string, readonly string[]>): void {
-  let known = columnCache.get(connection);
-  if (!known) columnCache.set(connection, (known = new Map()));
+  const known = knownColumns(connection);
   for (const [table, names] of tablesColumns) if (names.length > 0) known.set(table, new LiveColumns(names));
 }
 
@@ -168,8 +174,7 @@ export class Tables {
   /** The live column names of a table (empty when it does not exist), cached per connection. */
   async columns(table: string, fresh = false): Promise<LiveColumns> {
     if (!identifier.test(table)) throw new Error(`Refused table name: ${JSON.stringify(table)}`);
-    let known = columnCache.get(this.connection);
-    if (!known) columnCache.set(this.connection, (known = new Map()));
+    const known = knownColumns(this.connection);
     const cached = known.get(table);
     if (cached && !fresh) return cached;
     const rows = await this.db.rawQuery(`PRAGMA table_info("${table}")`);
