@@ -1,5 +1,5 @@
 import { callBenchPage, type SharedBenchPage, sharedBenchPage } from './benchPage';
-import { compare, median, report } from './harness';
+import { compare, formatFigure, median, ratioText, report } from './harness';
 
 /**
  * The day-end upload in headless Chromium with the app's own database: 100, 1,000 and 5,000
@@ -67,9 +67,9 @@ export async function dayEndBenches(): Promise<void> {
     const paused = median(measured.map((run) => run.pausedMs));
     report({
       goal: `${what}, less the step chain's pauses between steps (reference)`,
-      anchor: `${anchorName}: ${median(result.anchors).toFixed(0)} ms`,
-      project: `${median(measured.map((run) => run.ms - run.pausedMs)).toFixed(0)} ms (paused ${paused.toFixed(0)} ms)`,
-      ratio: `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+      anchor: `${anchorName}: ${formatFigure(median(result.anchors), 'ms')}`,
+      project: `${formatFigure(median(measured.map((run) => run.ms - run.pausedMs)), 'ms')} (paused ${formatFigure(paused, 'ms')})`,
+      ratio: ratioText(ratios),
       pass: null,
     });
   }

@@ -90,6 +90,11 @@ export interface ComparisonResult {
   projects: number[];
 }
 
+/** Pair ratios as a row shows them: their median, then their range. */
+export function ratioText(ratios: readonly number[]): string {
+  return `${median(ratios).toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`;
+}
+
 async function figureOf(run: Run): Promise<number> {
   const start = performance.now();
   const figure = await run();
@@ -133,7 +138,7 @@ export async function compare(bench: Comparison): Promise<ComparisonResult> {
     goal: bench.goal === undefined ? `${bench.what} (reference)` : `${bench.what} ≤ ${bench.goal}x`,
     anchor: `${bench.anchorName ? `${bench.anchorName}: ` : ''}${formatFigure(median(anchors), unit)}`,
     project: formatFigure(median(projects), unit),
-    ratio: `${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+    ratio: ratioText(ratios),
     pass: bench.goal === undefined ? null : ratio <= bench.goal,
   };
   report(row);
