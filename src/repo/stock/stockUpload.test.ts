@@ -192,7 +192,7 @@ describe('stock uploads', () => {
 });
 
 describe('the one guard of stock posts', () => {
-  it('keeps a record in one request at a time and never posts a record already marked sent', async () => {
+  it('keeps a record in one request at a time, tells a sender meanwhile its outcome, and never posts a record already marked sent', async () => {
     const { db, helper } = await setup();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -202,10 +202,13 @@ describe('the one guard of stock posts', () => {
     } as unknown as StockRepo;
     const guard = new OneSendPerStockRecord(inner, helper);
     const first = guard.addCurrentStock({ stock_id: 'U1171' });
-    const second = await guard.addCurrentStock({ stock_id: 'U1171' });
-    expect(second.isSuccess).toBe(false);
+    let answered = false;
+    const second = guard.addCurrentStock({ stock_id: 'U1171' }).finally(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
     release();
     expect((await first).isSuccess).toBe(true);
+    expect((await second).isSuccess).toBe(true);
     await db.rawUpdate("UPDATE shop_stock_entries SET synced = 1 WHERE stock_id = 'U1171'");
     expect((await guard.addCurrentStock({ stock_id: 'U1171' })).data).toMatchObject({ status: '200' });
     expect(posted).toEqual(['U1171']);

@@ -292,11 +292,12 @@ function rowRecord(kind: StockKind, row: Pick<StockRecord, 'stock_id'>): string 
 /**
  * The stock repository every sender posts a stock record through (the screens' immediate and
  * manual sends, the passes and the day end): a record is in one request at a time (a second
- * sender meanwhile is told the record is on its way), and a record already marked sent is not
- * posted again (the sender is told it went; its row is marked already).
+ * sender meanwhile waits for that request and is told its outcome, so a "Sync now" tapped while
+ * a pass sends the entry says whether it went), and a record already marked sent is not posted
+ * again (the sender is told it went; its row is marked already).
  */
 export class OneSendPerStockRecord implements StockRepo {
-  private readonly claimed = new Set<string>();
+  private readonly claimed = new Map<string, Promise<Resource>>();
 
   constructor(
     private readonly inner: StockRepo,
@@ -336,10 +337,10 @@ export class OneSendPerStockRecord implements StockRepo {
     if (claim === undefined) return send();
     const { key, table } = POSTS[post];
     const id = textForm(body[key]);
-    if (this.claimed.has(claim)) return Resource.error('The stock record is being sent');
+    const inFlight = this.claimed.get(claim);
+    if (inFlight) return inFlight.catch((error: unknown) => Resource.error(errorText(error)));
     if (recordsAwaitingMark(this.database).has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
-    this.claimed.add(claim);
-    try {
+    const sending = (async () => {
       if (!recordNotes(this.database).readUnsent.delete(claim)) {
         const row = await (
           await tables(this.database)
@@ -348,7 +349,11 @@ export class OneSendPerStockRecord implements StockRepo {
           .catch(() => null);
         if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
       }
-      return await send();
+      return send();
+    })();
+    this.claimed.set(claim, sending);
+    try {
+      return await sending;
     } finally {
       this.claimed.delete(claim);
     }
