@@ -16,6 +16,9 @@ import { openingStockFromRow } from '../../data/model/stock';
 import type { SqlDatabase } from '../../platform/sql/types';
 import { stockImageName } from '../../repo/stock/StockRepo';
 import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import type { StockRepo } from '../../repo/stock/StockRepo';
+import { OneSendPerStockRecord, StockUploads } from '../../repo/stock/stockUpload';
+import type { JsonBody } from '../../data/network/ApiService';
 import { acceptsNumberInput, boxInitialText, discountedRateText, typedNumber } from '../../ui/numberBoxRules';
 import { snackbarTones } from '../../ui/snackbar';
 import { competitorDate, competitorNumber, competitorTotals, CompetitorStockController } from './CompetitorStockController';
@@ -233,6 +236,41 @@ describe('current stock entries', () => {
     const reading = c.fetchProducts();
     const taps = [c.handleSync(waiting!), c.handleSync(waiting!)];
     await Promise.all([reading, ...taps]);
+    expect(w.server.sent).toHaveLength(1);
+    expect(w.nav.snackbar?.message).toBe('Stock synced successfully');
+    expect(await rowsOf(w.db, 'shop_stock_entries')).toMatchObject([{ synced: 1 }]);
+  });
+
+  it('a hand send tapped while a pass is sending the entry waits for that request and says it went, sending it once', async () => {
+    const w = await world();
+    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+    c.updateQty('7', '5');
+    w.online.value = false;
+    await c.processSave();
+    w.online.value = true;
+    w.nav.hideSnackbar();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const inner = w.platform.repo;
+    let posting = false;
+    const slow = Object.assign(Object.create(inner) as StockRepo, {
+      addCurrentStock: async (body: JsonBody) => ((posting = true), await held, inner.addCurrentStock(body)),
+    });
+    const guard = new OneSendPerStockRecord(slow, w.helper);
+    const uploads = new StockUploads({
+      database: w.helper,
+      repo: guard,
+      session: () => ({ userId: '101', token: 'T0KEN' }),
+      clock: w.platform.clock,
+    });
+    const tapping = new CurrentStockController({ ...w.platform, repo: guard }, { shop_id: 'S1' });
+    await tapping.fetchStockHistoryFromLocal();
+    const pass = uploads.syncPendingStockEntries();
+    await vi.waitFor(() => expect(tapping.stockHistory).toHaveLength(1));
+    await vi.waitFor(() => expect(posting).toBe(true));
+    const tap = tapping.handleSync(tapping.stockHistory[0]!);
+    release();
+    await Promise.all([pass, tap]);
     expect(w.server.sent).toHaveLength(1);
     expect(w.nav.snackbar?.message).toBe('Stock synced successfully');
     expect(await rowsOf(w.db, 'shop_stock_entries')).toMatchObject([{ synced: 1 }]);
