@@ -3,6 +3,7 @@ import { Resource } from '../../src/data/network/Resource';
 import { ReimbursementListController } from '../../src/features/reimbursement/ReimbursementListController';
 import { ReimbursementStore } from '../../src/features/reimbursement/ReimbursementStore';
 import { ReimbursementListScreen } from '../../src/features/reimbursement/ReimbursementListScreen';
+import { claimListResult } from '../../src/repo/reimbursement/reimbursementRecords';
 import { listBenchPage } from '../bareList';
 
 /**
@@ -45,7 +46,8 @@ const localData = new Proxy({}, { get: (_, key: string) => () => (key === 'getUs
 /** The controller over the month's reply, the travel card chosen and its claims listed. */
 async function loaded(count: number): Promise<ReimbursementListController> {
   const answer = reply(count);
-  const repo = { getReimbursementList: async () => Resource.success(answer) } as never;
+  // The month's list is read from its reply as the repository reads it.
+  const repo = { getReimbursementList: async () => claimListResult(Resource.success(answer)) } as never;
   const clock = new FakeClock('2026-12-27T10:00:00');
   const c = new ReimbursementListController({
     store: new ReimbursementStore({ localData: localData as never, repo, now: () => clock.now() }),
