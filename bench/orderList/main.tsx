@@ -9,7 +9,7 @@ import { OrderScreenDeps } from '../../src/features/orders/OrderScreenDeps';
 import { registerOrderMakers } from '../../src/features/orders/orderMakers';
 import { OrdersRoute } from '../../src/features/orders/orderScreens';
 import { appTheme } from '../../src/ui/theme';
-import { painted } from '../pageFrames';
+import { frameStart, painted } from '../pageFrames';
 
 /**
  * The all-orders list's benchmark page: the real screen and its controller over order rows held
@@ -121,7 +121,7 @@ const page = {
   async bare(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await painted();
+    await frameStart();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(<BareList items={rows} />);
@@ -131,7 +131,7 @@ const page = {
   async mount(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await painted();
+    await frameStart();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(

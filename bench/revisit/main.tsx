@@ -5,7 +5,7 @@ import { AllPartyRevisitScreen } from '../../src/features/team/AllPartyRevisitSc
 import { MemberPartyRevisitScreen } from '../../src/features/team/MemberPartyRevisitScreen';
 import { partyTypeName, shortDate } from '../../src/features/team/teamRules';
 import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
-import { afterRedraw, painted } from '../pageFrames';
+import { afterRedraw, frameStart, painted } from '../pageFrames';
 import { revisitController, revisitIds, revisitReply } from '../revisitSetup';
 
 /**
@@ -46,7 +46,7 @@ const page = {
     clearBareList();
     root?.unmount();
     root = createRoot(container);
-    await painted();
+    await frameStart();
     const start = performance.now();
     const c = revisitController(
       reply,
@@ -72,7 +72,7 @@ const page = {
       await paintedWhen(() => shown().some((e) => e.dataset['index'] === '0'));
     }
     const before = lastShown();
-    await painted();
+    await frameStart();
     const start = performance.now();
     list.scrollTop += by;
     await paintedWhen(() => lastShown() > before);
