@@ -33,6 +33,20 @@ export async function frameStart(): Promise<void> {
   for (let i = 0; i < MOST_FRAMES; i++) if ((await painted()) <= ON_TIME_MS) return;
 }
 
+/**
+ * Resolves once the first frame that shows what `shown()` looks for is painted. It is asked in
+ * each frame's callback, before that frame's paint: asked after a paint, it would also find what
+ * a task drew after that paint and before the asking, which only the next frame shows.
+ */
+export function paintedShowing(shown: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    const ask = () => (shown() ? channel.port2.postMessage(null) : requestAnimationFrame(ask));
+    requestAnimationFrame(ask);
+  });
+}
+
 /** Resolves at the first task after the redraw React scheduled (its scheduler posts a task too, before this one). */
 export function afterRedraw(): Promise<void> {
   return new Promise((resolve) => {
