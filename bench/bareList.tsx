@@ -4,11 +4,12 @@ import { type ReactNode, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { appTheme } from '../src/ui/theme';
+import { frameStart, painted } from './pageFrames';
 
 /**
  * The anchor of the list screens' first paint: a bare virtual list of the same rows, each card
  * the texts the screen's card shows, one line each, drawn with plain elements at the screen's
- * card height. Timed like the screens, from the render call to its first painted frame.
+ * card height. Timed like the screens, from the render call to its first painted frame (`drawTimed`).
  */
 
 function BareList({ cards, height }: { cards: readonly (readonly string[])[]; height: number }) {
@@ -36,26 +37,20 @@ function BareList({ cards, height }: { cards: readonly (readonly string[])[]; he
   );
 }
 
-/** Resolves once the next frame is painted (a message posted in a frame callback runs after its paint). */
-export function paintedFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
-}
-
 let root: Root | undefined;
 
-/** Draws `node` in `container`, in place of what it held: the ms from the render call to its first painted frame. */
+/**
+ * Draws `node` in `container`, in place of what it held: the ms from the render call, made at the
+ * start of a frame interval, to the end of its first painted frame.
+ */
 async function drawTimed(container: HTMLElement, node: ReactNode, card: string): Promise<number> {
   root?.unmount();
   container.replaceChildren();
   root = createRoot(container);
-  await paintedFrame();
+  await frameStart();
   const start = performance.now();
   flushSync(() => root!.render(node));
-  await paintedFrame();
+  await painted();
   const took = performance.now() - start;
   if (!container.querySelector(card)) throw new Error(`no ${card} was drawn`);
   return took;

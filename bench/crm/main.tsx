@@ -19,6 +19,7 @@ import { CrmStore } from '../../src/features/crm/CrmStore';
 import { CRMScreen } from '../../src/features/crm/CRMScreen';
 import { appTheme } from '../../src/ui/theme';
 import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
+import { frameStart, paintedShowing } from '../pageFrames';
 
 /**
  * The CRM's benchmark page: the real contact list and the opportunity form's product picker on
@@ -102,17 +103,14 @@ function controller(contacts: Row[], products: Row[]): CRMListController {
 let root: Root | undefined;
 const CARD = '[data-testid="crm-card"]';
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-async function paintedOnce(selector: string): Promise<void> {
-  while (!document.querySelector(selector)) await frame();
-  await frame();
+/** Resolves once the first frame showing `selector` is painted. */
+function paintedOnce(selector: string): Promise<void> {
+  return paintedShowing(() => document.querySelector(selector) !== null);
 }
 
-async function show(screen: ReactNode): Promise<void> {
+function show(screen: ReactNode): void {
   clearBareList();
   root?.unmount();
-  await frame();
   root = createRoot(document.getElementById('root')!);
   root.render(
     <ThemeProvider theme={appTheme}>
@@ -127,12 +125,13 @@ const page = {
   async contacts(count: number): Promise<number> {
     clearBareList();
     root?.unmount();
-    await frame();
+    root = undefined;
     const c = controller(contactsOf(count), []);
     await c.store.loadMasters();
     await c.store.loadCRMList();
+    await frameStart();
     const start = performance.now();
-    await show(<CRMScreen c={c} />);
+    show(<CRMScreen c={c} />);
     await paintedOnce('[data-testid="crm-card"]');
     return performance.now() - start;
   },
@@ -141,8 +140,9 @@ const page = {
     const deps = depsOver([], productsOf(count));
     const c = new AddOpportunityController(deps, new CrmStore(deps));
     await c.loadOpportunityMasters();
-    await show(<AddOpportunityScreen c={c} />);
+    show(<AddOpportunityScreen c={c} />);
     await paintedOnce('[data-testid="add-opportunity-screen"]');
+    await frameStart();
     const start = performance.now();
     c.initTempProducts();
     await paintedOnce('[data-testid="product-row"]');

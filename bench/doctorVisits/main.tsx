@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { afterRedraw, painted } from '../pageFrames';
+import { afterRedraw, frameStart, painted } from '../pageFrames';
 import { SystemClock } from '../../src/core/clock/Clock';
 import { AddDoctorController } from '../../src/features/doctorVisits/AddDoctorController';
 import { AddDoctorView } from '../../src/features/doctorVisits/AddDoctorScreen';
@@ -45,7 +45,7 @@ const page = {
     current = c;
     root?.unmount();
     root = createRoot(container);
-    await painted();
+    await frameStart();
     const start = performance.now();
     flushSync(() => root!.render(<AddDoctorView c={c} />));
     await painted();

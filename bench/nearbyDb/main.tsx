@@ -17,6 +17,7 @@ import { positionOf } from '../../src/platform/location/types';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
 import type { SqlValues } from '../../src/platform/sql/types';
 import { appTheme } from '../../src/ui/theme';
+import { frameStart, paintedShowing } from '../pageFrames';
 
 /**
  * The nearby list's benchmark page over the browser's own database (SQLite WASM in its worker,
@@ -106,11 +107,9 @@ function BareList({ rows }: { rows: Row[] }) {
 
 let root: Root | undefined;
 let current: NearbyRetailersController | undefined;
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
+/** The milliseconds from `start` until the first frame showing `selector` is painted. */
 async function painted(selector: string, start: number): Promise<number> {
-  while (!document.querySelector(selector)) await frame();
-  await frame();
+  await paintedShowing(() => document.querySelector(selector) !== null);
   return performance.now() - start;
 }
 
@@ -145,7 +144,7 @@ const page = {
   /** Opens the nearby screen as its route does; the milliseconds until its first card is painted. */
   async screen(): Promise<number> {
     unmount();
-    await frame();
+    await frameStart();
     const start = performance.now();
     current = controller();
     current.onInit();
@@ -162,17 +161,18 @@ const page = {
   async moved(): Promise<number> {
     const c = current!;
     location.position = positionOf(location.position!.latitude + 0.0018, CENTRE.longitude, 5);
+    await frameStart();
     const start = performance.now();
     c.refreshLocation();
-    while (!c.isLoading) await frame();
-    while (c.isLoading || !document.querySelector(CARD)) await frame();
-    await frame();
+    // The load's flag is raised before the call returns: the cards shown once it is down are the reloaded list's.
+    if (!c.isLoading) throw new Error('the move did not reload the list');
+    await paintedShowing(() => !c.isLoading && document.querySelector(CARD) !== null);
     return performance.now() - start;
   },
   /** The anchor: reads the cards' columns of the same rows and draws them; the milliseconds until the first is painted. */
   async bare(): Promise<number> {
     unmount();
-    await frame();
+    await frameStart();
     location.position = positionOf(CENTRE.latitude, CENTRE.longitude, 5);
     const start = performance.now();
     const db = await helper.database;

@@ -9,7 +9,7 @@ import { OrderScreenDeps } from '../../src/features/orders/OrderScreenDeps';
 import { registerOrderMakers } from '../../src/features/orders/orderMakers';
 import { OrdersRoute } from '../../src/features/orders/orderScreens';
 import { appTheme } from '../../src/ui/theme';
-import { painted } from '../pageFrames';
+import { frameStart, paintedShowing } from '../pageFrames';
 
 /**
  * The all-orders list's benchmark page: the real screen and its controller over order rows held
@@ -109,10 +109,9 @@ function BareList({ items }: { items: Row[] }) {
 
 let root: Root | undefined;
 
-/** The milliseconds from `start` until a frame showing `selector` is painted. */
+/** The milliseconds from `start` until the first frame showing `selector` is painted. */
 async function shownAfter(selector: string, start: number): Promise<number> {
-  while (!document.querySelector(selector)) await painted();
-  await painted();
+  await paintedShowing(() => document.querySelector(selector) !== null);
   return performance.now() - start;
 }
 
@@ -121,7 +120,7 @@ const page = {
   async bare(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await painted();
+    await frameStart();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(<BareList items={rows} />);
@@ -131,7 +130,7 @@ const page = {
   async mount(count: number): Promise<number> {
     root?.unmount();
     rows = rowsOf(count);
-    await painted();
+    await frameStart();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(

@@ -12,6 +12,7 @@ import { RetailersScreen } from '../../src/features/retailers/RetailersScreen';
 import { FakeLocationPort } from '../../src/platform/location/fake';
 import { appTheme } from '../../src/ui/theme';
 import { clearBareList, drawBareList, drawScreen } from '../bareList';
+import { frameStart, painted, paintedShowing } from '../pageFrames';
 
 /**
  * The party list's benchmark page: the real screen and its controller over party rows held in
@@ -107,24 +108,23 @@ async function loaded(count: number): Promise<RetailersController> {
   return c;
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 const page = {
   /** Draws the bare list of `count` parties. */
   async bare(count: number): Promise<void> {
     clearBareList();
     root?.unmount();
-    await frame();
+    await painted();
     root = createRoot(document.getElementById('root')!);
     root.render(<BareList rows={rowsOf(count)} />);
-    await frame();
+    await painted();
   },
   /** Draws the list of `count` parties; the milliseconds until its first card is painted. */
   async mount(count: number): Promise<number> {
     clearBareList();
     root?.unmount();
-    await frame();
+    await painted();
     const c = await loaded(count);
+    await frameStart();
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
     root.render(
@@ -133,8 +133,7 @@ const page = {
         <RetailersScreen c={c} />
       </ThemeProvider>,
     );
-    while (!document.querySelector(CARD)) await frame();
-    await frame();
+    await paintedShowing(() => document.querySelector(CARD) !== null);
     return performance.now() - start;
   },
   /** Draws the list of `count` parties loaded as the anchor is drawn: the ms from the render call to its first painted frame. */

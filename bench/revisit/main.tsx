@@ -5,7 +5,7 @@ import { AllPartyRevisitScreen } from '../../src/features/team/AllPartyRevisitSc
 import { MemberPartyRevisitScreen } from '../../src/features/team/MemberPartyRevisitScreen';
 import { partyTypeName, shortDate } from '../../src/features/team/teamRules';
 import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
-import { afterRedraw, painted } from '../pageFrames';
+import { afterRedraw, frameStart, paintedShowing } from '../pageFrames';
 import { revisitController, revisitIds, revisitReply } from '../revisitSetup';
 
 /**
@@ -31,12 +31,6 @@ function deviceRows(ids: readonly string[]): Map<string, Record<string, unknown>
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
-/** Resolves once a frame showing `ready()` is painted. */
-async function paintedWhen(ready: () => boolean): Promise<void> {
-  await painted();
-  while (!ready()) await painted();
-}
-
 const page = {
   /** Opens the list over `count` parties: reply, device rows, merge, drawing, to the first painted frame with cards, in ms. */
   async open(count: number): Promise<number> {
@@ -46,7 +40,7 @@ const page = {
     clearBareList();
     root?.unmount();
     root = createRoot(container);
-    await painted();
+    await frameStart();
     const start = performance.now();
     const c = revisitController(
       reply,
@@ -55,7 +49,7 @@ const page = {
     );
     flushSync(() => root!.render(<AllPartyRevisitScreen c={c} />));
     c.onInit();
-    await paintedWhen(() => container.querySelector(CARD) !== null);
+    await paintedShowing(() => container.querySelector(CARD) !== null);
     const took = performance.now() - start;
     if (c.allParties.length !== count || c.allParties[0]!['last_visit_date'] !== '2026-12-01T10:00:00')
       throw new Error('the merge went wrong');
@@ -69,13 +63,13 @@ const page = {
     // Back to the top first, untimed, so every scroll draws the same cards.
     if (list.scrollTop > 0) {
       list.scrollTop = 0;
-      await paintedWhen(() => shown().some((e) => e.dataset['index'] === '0'));
+      await paintedShowing(() => shown().some((e) => e.dataset['index'] === '0'));
     }
     const before = lastShown();
-    await painted();
+    await frameStart();
     const start = performance.now();
     list.scrollTop += by;
-    await paintedWhen(() => lastShown() > before);
+    await paintedShowing(() => lastShown() > before);
     return performance.now() - start;
   },
   cards(): number {

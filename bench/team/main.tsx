@@ -6,6 +6,7 @@ import { AllTeamDetailsController } from '../../src/features/team/AllTeamDetails
 import { AllTeamDetailsScreen } from '../../src/features/team/AllTeamDetailsScreen';
 import type { TeamRepo } from '../../src/repo/team/TeamRepo';
 import { clearBareList, drawBareList } from '../bareList';
+import { afterRedraw, frameStart, painted } from '../pageFrames';
 
 /**
  * The team hub benchmark's page: the hub screen over a member list of a given size, driven by
@@ -47,24 +48,6 @@ function controllerFor(count: number): AllTeamDetailsController {
   });
 }
 
-/** Resolves once the next frame is painted. */
-function painted(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
-}
-
-/** Resolves at the first task after the redraw React scheduled (its scheduler posts a task too, before this one). */
-function afterRedraw(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
 /** The longest time the page's main thread was held while `work` ran, from a chain of posted messages. */
 async function longestBusy(work: Promise<void>): Promise<number> {
   let done = false;
@@ -93,7 +76,7 @@ const page = {
     current = controllerFor(count);
     return longestBusy(current.loadTeamMembers());
   },
-  /** Draws the hub over `count` loaded members; gives the time to its first painted frame, in ms. */
+  /** Draws the hub over `count` loaded members: the ms from the render call, at the start of a frame interval, to its first painted frame. */
   async render(count: number): Promise<number> {
     const c = controllerFor(count);
     await c.loadTeamMembers();
@@ -101,7 +84,7 @@ const page = {
     clearBareList();
     root?.unmount();
     root = createRoot(container);
-    await painted();
+    await frameStart();
     const start = performance.now();
     flushSync(() => root!.render(<AllTeamDetailsScreen c={c} />));
     await painted();

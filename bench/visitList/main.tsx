@@ -5,6 +5,7 @@ import { totalVisitCards } from '../../src/features/visitLists/TotalVisitsScreen
 import { VirtualCardList } from '../../src/ui/VirtualCardList';
 import type { VisitMap } from '../../src/features/visitLists/visitFigures';
 import { clearBareList, drawBareList } from '../bareList';
+import { frameStart, painted } from '../pageFrames';
 
 /**
  * The visit list benchmark's page: the total visits list with the app's own cards over a given
@@ -47,15 +48,6 @@ const controller = {
 /** The list's cards as the screen keys, sizes and draws them. */
 const cards = totalVisitCards(controller);
 
-/** Resolves once the next frame is painted (a message posted in a frame callback runs after its paint). */
-function painted(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
-}
-
 const container = document.getElementById('root')!;
 let root: Root | undefined;
 
@@ -66,7 +58,7 @@ const page = {
     clearBareList();
     root?.unmount();
     root = createRoot(container);
-    await painted();
+    await frameStart();
     const start = performance.now();
     flushSync(() => root!.render(<VirtualCardList items={items} {...cards} />));
     await painted();

@@ -38,7 +38,7 @@ export function VirtualCardList<T>({
    * a search) fills the cards on screen with their new rows instead of drawing new cards, and
    * makes no key per row. Only for cards that keep no state of their own.
    */
-  keyOf?: (item: T, index: number) => string;
+  keyOf?: (item: T, index: number) => Key;
   estimate: number;
   render: (item: T) => ReactNode;
   testId?: string;

@@ -154,16 +154,18 @@ const CountLine = observer(function CountLine({ c }: { c: AllTeamDetailsControll
   );
 });
 
-const memberKeys = new WeakMap<TeamMemberEntry, string>();
+const memberKeys = new WeakMap<TeamMemberEntry, number>();
 let lastMemberKey = 0;
 /**
  * A key per member entry, kept while the search narrows and widens the list: a card that stays
- * on screen is kept, not drawn again (two entries with one id still get two keys).
+ * on screen is kept, not drawn again (two entries with one id still get two keys). A number: a
+ * list of thousands of members makes no text per member, and its rows' sizes are looked up by
+ * small numbers.
  */
-function memberKey(m: TeamMemberEntry): string {
+function memberKey(m: TeamMemberEntry): number {
   let key = memberKeys.get(m);
   if (key === undefined) {
-    key = `m${++lastMemberKey}`;
+    key = ++lastMemberKey;
     memberKeys.set(m, key);
   }
   return key;
@@ -179,12 +181,15 @@ const MemberList = observer(function MemberList({ c }: { c: AllTeamDetailsContro
       </Box>
     );
   }
+  // A member card carries a row of action icons: the cards beyond the screenful wait for the
+  // first frame, so the screenful is painted in the frame the hub opens in.
   return (
     <VirtualCardList
       testId="team-member-list"
       items={c.filteredMembers}
       keyOf={memberKey}
       estimate={120}
+      aheadAfterPaint
       render={(m) => <MemberCard c={c} entry={m} />}
     />
   );
