@@ -23,7 +23,10 @@ function pageStep(name: string, transform: (html: string, bundle: BuiltBundle) =
  * Lists the code of the screens a start shows first (the splash and the company selection a
  * first start goes on to) in the page as module preloads, so it comes over the link beside the
  * main chunk instead of one round trip after it. After the first start the installed worker
- * answers these from its cache. The env file the start reads is asked for the same way.
+ * answers these from its cache. The env file the start reads is asked for the same way. They
+ * close the page's body: the browser finds them as soon as the page arrives wherever they are,
+ * but met in the head, their compile ran before the first visit's picture was built, and the
+ * picture missed the page's first frame.
  */
 function preloadFirstScreens(modules: readonly string[]): Plugin {
   return pageStep('preload-first-screens', (html, bundle) => {
@@ -40,14 +43,14 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
     const tags = [...files].map((file) => ({
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` } as Record<string, string | boolean>,
-      injectTo: 'head' as const,
+      injectTo: 'body' as const,
     }));
     // The env file the start reads before the first screen: asked for beside the code, not
     // one round trip after it has run. The start's own read takes this answer.
     tags.push({
       tag: 'link',
       attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
-      injectTo: 'head',
+      injectTo: 'body',
     });
     return { html, tags };
   });
@@ -145,9 +148,11 @@ function prerenderFirstScreen(): Plugin[] {
     // The chunks the entry stands on (the bundler's runtime, the libraries) are not run as
     // scripts of their own: run at the end of the page's parse, they held the frame after the
     // picture's first one back by their compile and run. The start imports them; their module
-    // preloads fetch them from the first request on.
+    // preloads fetch them from the first request on. The start itself closes the body, as the
+    // preloads do (see `preloadFirstScreens`): it runs once the page is parsed wherever it is.
     const besides = entry.imports.map((file) => `<script type="module" crossorigin src="/${file}"></script>`);
-    return besides.reduce((page, script) => page.replace(script, ''), html.replace(tag, start));
+    const page = html.replace(tag, '').replace('</body>', `  ${start}\n  </body>`);
+    return besides.reduce((rest, script) => rest.replace(script, ''), page);
   });
   return [drawn, styled, started];
 }
