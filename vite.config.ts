@@ -23,7 +23,10 @@ function pageStep(name: string, transform: (html: string, bundle: BuiltBundle) =
  * Lists the code of the screens a start shows first (the splash and the company selection a
  * first start goes on to) in the page as module preloads, so it comes over the link beside the
  * main chunk instead of one round trip after it. After the first start the installed worker
- * answers these from its cache. The env file the start reads is asked for the same way.
+ * answers these from its cache. The env file the start reads is asked for the same way. They
+ * close the page's body: the browser finds them as soon as the page arrives wherever they are,
+ * but met in the head, their compile ran before the first visit's picture was built, and the
+ * picture missed the page's first frame.
  */
 function preloadFirstScreens(modules: readonly string[]): Plugin {
   return pageStep('preload-first-screens', (html, bundle) => {
@@ -40,14 +43,14 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
     const tags = [...files].map((file) => ({
       tag: 'link',
       attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` } as Record<string, string | boolean>,
-      injectTo: 'head' as const,
+      injectTo: 'body' as const,
     }));
     // The env file the start reads before the first screen: asked for beside the code, not
     // one round trip after it has run. The start's own read takes this answer.
     tags.push({
       tag: 'link',
       attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: `/${ENV_FILE}` },
-      injectTo: 'head',
+      injectTo: 'body',
     });
     return { html, tags };
   });
@@ -55,6 +58,12 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
 
 /** Where the build puts the first visit's company screen in `index.html`. */
 const FIRST_SCREEN_SLOT = '<!--first-screen-->';
+
+/**
+ * How long a first visit's picture is left to answer a first keystroke before the app's code
+ * runs when nothing has been typed: about the quickest a person types once a screen appears.
+ */
+const FIRST_INPUT_WAIT_MS = 250;
 
 /**
  * Draws the company selection a first visit shows into the page at build time, so it is painted
@@ -99,15 +108,16 @@ function prerenderFirstScreen(): Plugin[] {
       return `<style>${text}</style>\n    ${link.replace('>', ' media="not all">')}`;
     }),
   );
-  // A first visit's app starts once the picture has been painted (the frame after the first
-  // one has begun): run at once, the start's code (parsed and run in one stretch) would hold the
-  // page's first frame back by that long. It runs in two stretches: the libraries (React, MobX;
-  // the page runs their chunk as a module script of its own) first, then, once the page has
-  // answered what waits (a keystroke in the picture's field: a task at background priority where
-  // the browser has task priorities), the app's own code. Run as one, the two held a keystroke
-  // typed meanwhile back by their whole length. A start on a stored session starts at once.
-  // The code itself is fetched from the start either way (module preloads), and a page out of
-  // sight, which draws no frames, starts all the same.
+  // A first visit's app starts once the picture has been painted and has had a moment to
+  // answer what the user does first: the first keystroke (or tick) in the picture, once its frame
+  // is drawn, or, when nothing is typed, a quarter second after the frame after the picture's
+  // first. Run at once, the start's code (parsed and run in stretches of tens of milliseconds,
+  // four times that on a cheap phone) held a keystroke typed as the screen appeared back by its
+  // whole length, and the frame after the picture's first by its first stretch. It runs in two
+  // stretches: the libraries (React, MobX) first, then, once the page has answered what waits
+  // (a task at background priority where the browser has task priorities), the app's own code.
+  // A start on a stored session starts at once. The code itself is fetched from the start either
+  // way (module preloads), and a page out of sight, which draws no frames, starts all the same.
   const started = pageStep('start-after-first-screen', (html, bundle) => {
     // The chunk that carries the app's entry module (the page's own entry is a facade over it).
     const entry = Object.values(bundle).find(
@@ -127,13 +137,22 @@ function prerenderFirstScreen(): Plugin[] {
       `      if (document.documentElement.hasAttribute('${FIRST_VISIT_MARK}')) {`,
       `        const pageFirst = () =>`,
       `          window.scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : new Promise((go) => setTimeout(go, 0));`,
-      `        const libraries = () => import('/${libraries.fileName}').then(pageFirst).then(start, start);`,
-      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(libraries, 0)));`,
-      `        setTimeout(start, 500);`,
+      `        let asked = false;`,
+      `        const libraries = () => asked || ((asked = true), import('/${libraries.fileName}').then(pageFirst).then(start, start));`,
+      `        document.addEventListener('input', () => requestAnimationFrame(() => setTimeout(libraries, 0)), { once: true, capture: true });`,
+      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(libraries, ${FIRST_INPUT_WAIT_MS})));`,
+      `        setTimeout(start, ${FIRST_INPUT_WAIT_MS + 500});`,
       `      } else start();`,
       '    </script>',
     ].join('\n');
-    return html.replace(tag, start);
+    // The chunks the entry stands on (the bundler's runtime, the libraries) are not run as
+    // scripts of their own: run at the end of the page's parse, they held the frame after the
+    // picture's first one back by their compile and run. The start imports them; their module
+    // preloads fetch them from the first request on. The start itself closes the body, as the
+    // preloads do (see `preloadFirstScreens`): it runs once the page is parsed wherever it is.
+    const besides = entry.imports.map((file) => `<script type="module" crossorigin src="/${file}"></script>`);
+    const page = html.replace(tag, '').replace('</body>', `  ${start}\n  </body>`);
+    return besides.reduce((rest, script) => rest.replace(script, ''), page);
   });
   return [drawn, styled, started];
 }
