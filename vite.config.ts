@@ -60,12 +60,6 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
 const FIRST_SCREEN_SLOT = '<!--first-screen-->';
 
 /**
- * How long a first visit's picture is left to answer a first keystroke before the app's code
- * runs when nothing has been typed: about the quickest a person types once a screen appears.
- */
-const FIRST_INPUT_WAIT_MS = 250;
-
-/**
  * Draws the company selection a first visit shows into the page at build time, so it is painted
  * with the page itself instead of after the start's code has arrived and run. The screen's own
  * component draws it (`scripts/firstScreenMarkup.tsx`, loaded through a server of this project's
@@ -108,16 +102,14 @@ function prerenderFirstScreen(): Plugin[] {
       return `<style>${text}</style>\n    ${link.replace('>', ' media="not all">')}`;
     }),
   );
-  // A first visit's app starts once the picture has been painted and has had a moment to
-  // answer what the user does first: the first keystroke (or tick) in the picture, once its frame
-  // is drawn, or, when nothing is typed, a quarter second after the frame after the picture's
-  // first. Run at once, the start's code (parsed and run in stretches of tens of milliseconds,
-  // four times that on a cheap phone) held a keystroke typed as the screen appeared back by its
-  // whole length, and the frame after the picture's first by its first stretch. It runs in two
-  // stretches: the libraries (React, MobX) first, then, once the page has answered what waits
-  // (a task at background priority where the browser has task priorities), the app's own code.
-  // A start on a stored session starts at once. The code itself is fetched from the start either
-  // way (module preloads), and a page out of sight, which draws no frames, starts all the same.
+  // A first visit's app starts once the picture has been painted (the frame after the first
+  // one has begun): run at once, the start's code (parsed and run in one stretch) would hold the
+  // page's first frame back by that long. It runs in two stretches: the libraries (React, MobX)
+  // first, then, once the page has answered what waits (a keystroke in the picture's field: a
+  // task at background priority where the browser has task priorities), the app's own code. Run
+  // as one, the two held a keystroke typed meanwhile back by their whole length. A start on a
+  // stored session starts at once. The code itself is fetched from the start either way (module
+  // preloads), and a page out of sight, which draws no frames, starts all the same.
   const started = pageStep('start-after-first-screen', (html, bundle) => {
     // The chunk that carries the app's entry module (the page's own entry is a facade over it).
     const entry = Object.values(bundle).find(
@@ -137,11 +129,9 @@ function prerenderFirstScreen(): Plugin[] {
       `      if (document.documentElement.hasAttribute('${FIRST_VISIT_MARK}')) {`,
       `        const pageFirst = () =>`,
       `          window.scheduler?.postTask ? scheduler.postTask(() => {}, { priority: 'background' }) : new Promise((go) => setTimeout(go, 0));`,
-      `        let asked = false;`,
-      `        const libraries = () => asked || ((asked = true), import('/${libraries.fileName}').then(pageFirst).then(start, start));`,
-      `        document.addEventListener('input', () => requestAnimationFrame(() => setTimeout(libraries, 0)), { once: true, capture: true });`,
-      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(libraries, ${FIRST_INPUT_WAIT_MS})));`,
-      `        setTimeout(start, ${FIRST_INPUT_WAIT_MS + 500});`,
+      `        const libraries = () => import('/${libraries.fileName}').then(pageFirst).then(start, start);`,
+      `        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(libraries, 0)));`,
+      `        setTimeout(start, 500);`,
       `      } else start();`,
       '    </script>',
     ].join('\n');
