@@ -180,6 +180,7 @@ function prerenderFirstScreen(): Plugin[] {
 const FIRST_SCREENS = ['src/features/splash/SplashScreen', 'src/features/login/WelcomeScreen'];
 const START_SHELL = [
   'src/features/dashboard/DashboardScreen',
+  'src/features/dashboard/dashboardWarmUp',
   'src/app/webFeatures',
   'src/app/webShellServiceParts',
   'src/app/signInGraph',
