@@ -44,9 +44,9 @@ function registerFeatures(connectivity: ConnectivityPort): void {
 
 /**
  * A start on a stored session of today goes on to the dashboard once the splash has shown: the
- * database opens (in its worker) at once, and the dashboard's code (with the feature areas') is
- * fetched once the splash is drawn, while it is up, not after it hands over. Any other start
- * fetches neither before its first screen.
+ * database opens (in its worker) at once, and the dashboard's code (with the feature areas'),
+ * which the page has asked the installed worker for already, is run once the splash is drawn,
+ * while it is up, not after it hands over. Any other start runs neither before its first screen.
  */
 function warmDashboard(
   localData: AppLocalData,

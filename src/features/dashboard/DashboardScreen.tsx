@@ -227,7 +227,8 @@ const TodayWork = observer(function TodayWork({ c }: { c: DashboardController })
   return <TodayWorkList rows={c.attendanceList} />;
 });
 
-function TodayWorkList({ rows }: { rows: readonly { name: string }[] }) {
+/** Follows the rows themselves too: the controller's list may change in place. */
+const TodayWorkList = observer(function TodayWorkList({ rows }: { rows: readonly { name: string }[] }) {
   return (
     <Box sx={{ px: 2, mt: 1 }} data-testid="todays-work">
       <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{"Today's Work"}</Typography>
@@ -245,7 +246,7 @@ function TodayWorkList({ rows }: { rows: readonly { name: string }[] }) {
       )}
     </Box>
   );
-}
+});
 
 const BeatSummary = observer(function BeatSummary({ c, local }: { c: DashboardController; local: AppLocalData }) {
   if (!c.showBeatSummary) return null;
