@@ -56,6 +56,29 @@ function preloadFirstScreens(modules: readonly string[]): Plugin {
   });
 }
 
+/**
+ * A start on a device whose company is chosen (no first visit) fetches the start's shell from
+ * the installed worker while the page's own code runs, rather than once its splash is drawn: its
+ * code is then here to run at the start of the splash's wait. Only a page the worker answers
+ * does so; a first visit fetches nothing before its first screen.
+ */
+function preloadStartShell(): Plugin {
+  return pageStep('preload-start-shell', (html, bundle) => {
+    const shell = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === START_CHUNKS.shell);
+    if (!shell) throw new Error(`The build has no chunk ${START_CHUNKS.shell}`);
+    const script = [
+      `if (!document.documentElement.hasAttribute('${FIRST_VISIT_MARK}') && navigator.serviceWorker && navigator.serviceWorker.controller) {`,
+      `  var shell = document.createElement('link');`,
+      `  shell.rel = 'modulepreload';`,
+      `  shell.crossOrigin = '';`,
+      `  shell.href = '/${shell.fileName}';`,
+      `  document.head.appendChild(shell);`,
+      `}`,
+    ].join('\n');
+    return { html, tags: [{ tag: 'script', children: script, injectTo: 'body' }] };
+  });
+}
+
 /** Where the build puts the first visit's company screen in `index.html`. */
 const FIRST_SCREEN_SLOT = '<!--first-screen-->';
 
@@ -166,6 +189,7 @@ function prerenderFirstScreen(): Plugin[] {
 const FIRST_SCREENS = ['src/features/splash/SplashScreen', 'src/features/login/WelcomeScreen'];
 const START_SHELL = [
   'src/features/dashboard/DashboardScreen',
+  'src/features/dashboard/dashboardWarmUp',
   'src/app/webFeatures',
   'src/app/webShellServiceParts',
   'src/app/signInGraph',
@@ -234,6 +258,7 @@ export default defineConfig({
   plugins: [
     react(),
     ...prerenderFirstScreen(),
+    preloadStartShell(),
     preloadFirstScreens(['/src/features/splash/SplashScreen.tsx', '/src/features/login/WelcomeScreen.tsx']),
     VitePWA({
       strategies: 'injectManifest',

@@ -1,4 +1,6 @@
+import { when } from 'mobx';
 import { createRoot } from 'react-dom/client';
+import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { debugLog, errorText } from '../core/debugLog';
 import { faceCheckInUse, faceModelManager, initializeFaceModel } from '../features/attendance/faceModel';
 import { AppLocalData } from '../data/local/appLocalData/AppLocalData';
@@ -42,16 +44,32 @@ function registerFeatures(connectivity: ConnectivityPort): void {
 
 /**
  * A start on a stored session of today goes on to the dashboard once the splash has shown: the
- * database opens (in its worker) at once, and the dashboard's code (with the feature areas') is
- * fetched once the splash is drawn, while it is up, not after it hands over. Any other start
- * fetches neither before its first screen.
+ * database opens (in its worker) at once, and the dashboard's code (with the feature areas'),
+ * which the page has asked the installed worker for already, is run once the splash is drawn,
+ * while it is up, not after it hands over. Any other start runs neither before its first screen.
  */
-function warmDashboard(localData: AppLocalData, clock: Clock, routes: RouteTable, splashDrawn: Promise<void>): void {
+function warmDashboard(
+  localData: AppLocalData,
+  clock: Clock,
+  routes: RouteTable,
+  splashDrawn: Promise<void>,
+  navigator: AppNavigator,
+): void {
   if (decideStoredStart(localData, localDate(clock.now())) !== 'dashboard') return;
   DatabaseHelper.instance.database.catch((error: unknown) => debugLog(`⚠️ Database not opened early: ${errorText(error)}`));
   splashDrawn
     .then(() => routes.preload(RouteNames.dashboard))
-    .catch((error: unknown) => debugLog(`⚠️ Dashboard preload failed: ${errorText(error)}`));
+    .then(
+      () => {
+        if (navigator.currentRoute !== RouteNames.start) return;
+        // The rest of the wait draws the dashboard's widgets once out of sight, given up when the splash hands over.
+        return import('../features/dashboard/dashboardWarmUp').then((m) =>
+          m.warmUpDashboard((stop) => when(() => navigator.currentRoute !== RouteNames.start, stop)),
+        );
+      },
+      (error: unknown) => debugLog(`⚠️ Dashboard preload failed: ${errorText(error)}`),
+    )
+    .catch((error: unknown) => debugLog(`⚠️ Dashboard warm-up failed: ${errorText(error)}`));
 }
 
 /** The composition root in a browser: picks the web implementations once, builds the graph and starts. */
@@ -99,7 +117,7 @@ export function startInBrowser(container: HTMLElement): Promise<void> {
         ),
       );
       createApplication(application, shell);
-      warmDashboard(Get.find(AppLocalData), platform.clock, shell.routes, splashDrawn);
+      warmDashboard(Get.find(AppLocalData), platform.clock, shell.routes, splashDrawn, navigator);
       bindBrowserHistory(navigator, Get.put(SystemBackHolds.token, new SystemBackHolds(), { permanent: true }));
       createRoot(container).render(
         <MyApp

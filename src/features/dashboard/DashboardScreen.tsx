@@ -11,14 +11,15 @@ import { textForm } from '../../data/model/readers';
 import { CommonCard } from '../../ui/CommonCard';
 import { CommonUtils } from '../../ui/CommonUtils';
 import { CustomAppBar } from '../../ui/CustomAppBar';
-import { APP_BAR_HEIGHT, DraggableFab, FAB_SIZE } from '../../ui/DraggableFab';
+import { APP_BAR_HEIGHT, DraggableFab, FAB_SIZE, type FabOffset } from '../../ui/DraggableFab';
 import { useComponentScale } from '../../ui/layout/useScreenSize';
 import { ScaffoldDrawerContext } from '../../ui/ScaffoldDrawer';
 import { APP_COLOR } from '../../ui/palette';
 import { DashboardController } from './DashboardController';
+import { DrawerController } from './drawer/DrawerController';
 import { drawerDepsFromLocator } from './DashboardBinding';
 import { DashboardScreenDeps } from './DashboardPorts';
-import { CustomDrawer } from './drawer/CustomDrawer';
+import { CustomDrawer, DrawerMenu } from './drawer/CustomDrawer';
 import { MenuPages, partyLabel } from './drawer/drawerMenu';
 import { customerIdOf, firstText, type PlanEntry } from './journeyPlanRules';
 import {
@@ -38,6 +39,8 @@ import {
 import { RouteNames } from '../../core/navigation/routeNames';
 
 const STRIP_COLOR = '#09799E';
+const SCREEN_STYLE = { minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' } as const;
+const LIST_STYLE = { flex: 1, overflowY: 'auto', pb: '80px' } as const;
 
 function NavItem({ icon, label, onTap, width }: { icon: ReactNode; label: string; onTap: () => void; width: number | string }) {
   return (
@@ -193,6 +196,10 @@ const Counters = observer(function Counters({
       />,
     );
   if (cards.length === 0) return null;
+  return <CounterStrip cards={cards} scale={scale} />;
+});
+
+function CounterStrip({ cards, scale }: { cards: ReactNode[]; scale: number }) {
   const scrolls = cards.length === 4;
   return (
     <Box
@@ -213,16 +220,21 @@ const Counters = observer(function Counters({
       {cards}
     </Box>
   );
-});
+}
 
 const TodayWork = observer(function TodayWork({ c }: { c: DashboardController }) {
   if (c.pjpList.length > 0) return null;
+  return <TodayWorkList rows={c.attendanceList} />;
+});
+
+/** Follows the rows themselves too: the controller's list may change in place. */
+const TodayWorkList = observer(function TodayWorkList({ rows }: { rows: readonly { name: string }[] }) {
   return (
     <Box sx={{ px: 2, mt: 1 }} data-testid="todays-work">
       <Typography sx={{ color: APP_COLOR, fontWeight: 600 }}>{"Today's Work"}</Typography>
-      {c.attendanceList.length > 0 && (
+      {rows.length > 0 && (
         <Box sx={{ backgroundColor: '#F5F5F5', borderRadius: 1, p: 1, mt: 0.5 }}>
-          {c.attendanceList.map((r, i) => (
+          {rows.map((r, i) => (
             <Typography key={`${r.name}-${i}`} data-testid="work-type" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
               <span style={{ color: '#4CAF50' }}>
                 <CheckCircleIcon fontSize="inherit" />
@@ -269,11 +281,21 @@ const PlanSection = observer(function PlanSection({ c }: { c: DashboardControlle
 const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardController; onTap: () => void }) {
   const p = c.addPartyFabPosition;
   return (
+    <AddPartyButton
+      offset={{ right: p.dx, bottom: p.dy }}
+      onMove={(next) => c.updateAddPartyFabPosition({ dx: next.right, dy: next.bottom })}
+      onTap={onTap}
+    />
+  );
+});
+
+function AddPartyButton({ offset, onMove, onTap }: { offset: FabOffset; onMove: (next: FabOffset) => void; onTap: () => void }) {
+  return (
     <DraggableFab
       label="Add party"
       testId="add-party-fab"
-      offset={{ right: p.dx, bottom: p.dy }}
-      onMove={(next) => c.updateAddPartyFabPosition({ dx: next.right, dy: next.bottom })}
+      offset={offset}
+      onMove={onMove}
       onTap={onTap}
       reservedHeight={FAB_SIZE + APP_BAR_HEIGHT}
       sx={{ backgroundColor: '#49B5CF', color: '#000000', '&:hover': { backgroundColor: '#49B5CF' } }}
@@ -281,7 +303,7 @@ const AddPartyFab = observer(function AddPartyFab({ c, onTap }: { c: DashboardCo
       <AddIcon sx={{ fontSize: 32 }} />
     </DraggableFab>
   );
-});
+}
 
 /** Whether the side menu is open: kept apart from the screen, so opening it draws the menu alone. */
 type MenuState = { open: boolean };
@@ -302,6 +324,78 @@ const DashboardDrawer = observer(function DashboardDrawer({
     </Drawer>
   );
 });
+
+/** What the bar's right end holds: the refresh and the notifications with their count. */
+function BarActions({
+  scale,
+  badge,
+  onRefresh,
+  onNotifications,
+}: {
+  scale: number;
+  badge: number;
+  onRefresh: () => void;
+  onNotifications: () => void;
+}) {
+  return (
+    <>
+      <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ width: 48 * scale, height: 48 * scale }}>
+        <span style={{ fontSize: 24 * scale }}>
+          <RefreshIcon fontSize="inherit" />
+        </span>
+      </IconButton>
+      <IconButton aria-label="Notifications" onClick={onNotifications} sx={{ width: 48, height: 48, position: 'relative' }}>
+        <span style={{ fontSize: 22 }}>
+          <NotificationsIcon fontSize="inherit" />
+        </span>
+        {badge > 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 6,
+              right: 6,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 8,
+              backgroundColor: '#F44336',
+              border: '1px solid #FFFFFF',
+              fontSize: 10,
+              color: '#FFFFFF',
+            }}
+          >
+            {badge < 100 ? badge : '99+'}
+          </Box>
+        )}
+      </IconButton>
+    </>
+  );
+}
+
+type StripItem = { icon: ReactNode; label: string; tap: () => void };
+
+/** The coloured strip of shortcuts under the bar, four to a screen's width before it scrolls. */
+function QuickStrip({ items, scale }: { items: StripItem[]; scale: number }) {
+  if (items.length === 0) return null;
+  const s = 4 * scale;
+  const itemWidth = items.length >= 4 ? `calc((100% - ${5 * s}px) / 4)` : `calc(${100 / items.length}% - ${s}px)`;
+  return (
+    <Box
+      data-testid="quick-strip"
+      sx={{
+        backgroundColor: STRIP_COLOR,
+        display: 'flex',
+        overflowX: items.length >= 4 ? 'auto' : 'hidden',
+        pl: items.length >= 4 ? `${s}px` : 0,
+        gap: `${s}px`,
+        justifyContent: items.length >= 4 ? 'flex-start' : 'space-around',
+      }}
+    >
+      {items.map((item) => (
+        <NavItem key={item.label} icon={item.icon} label={item.label} onTap={item.tap} width={itemWidth} />
+      ))}
+    </Box>
+  );
+}
 
 /** The home screen: the strip, the counter cards, today's work or plan, the beat tile and the add-party button. */
 export const DashboardScreen = observer(function DashboardScreen({ routeKey }: { routeKey?: string }) {
@@ -350,7 +444,7 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
   const openNotifications = () => void nav.push(RouteNames.generalCollection);
 
   const activity = local.getWillActivityShow();
-  const strip: { icon: ReactNode; label: string; tap: () => void }[] = [];
+  const strip: StripItem[] = [];
   if (local.getIsShowTimeline())
     strip.push({ icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: () => void nav.push(RouteNames.travelingHistory) });
   if (local.getIsShowPartyOnAppDashboard())
@@ -371,73 +465,23 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
       tap: () => (activity ? void nav.push(RouteNames.activityShopList) : void nav.push(RouteNames.orders)),
     });
   if (local.getShowAutoRevisitInDashboard()) strip.push({ icon: <PlaceIcon fontSize="inherit" />, label: 'Auto Revisit', tap: () => {} });
-  const s = 4 * scale;
-  const itemWidth = strip.length >= 4 ? `calc((100% - ${5 * s}px) / 4)` : `calc(${100 / Math.max(strip.length, 1)}% - ${s}px)`;
 
   const actions = (
-    <>
-      <IconButton
-        aria-label="Refresh"
-        onClick={() => void c.refreshData().catch((error: unknown) => debugLog(`❌ refresh: ${errorText(error)}`))}
-        sx={{ width: 48 * scale, height: 48 * scale }}
-      >
-        <span style={{ fontSize: 24 * scale }}>
-          <RefreshIcon fontSize="inherit" />
-        </span>
-      </IconButton>
-      <IconButton aria-label="Notifications" onClick={openNotifications} sx={{ width: 48, height: 48, position: 'relative' }}>
-        <span style={{ fontSize: 22 }}>
-          <NotificationsIcon fontSize="inherit" />
-        </span>
-        {c.notificationBadgeCount > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 6,
-              right: 6,
-              minWidth: 16,
-              height: 16,
-              borderRadius: 8,
-              backgroundColor: '#F44336',
-              border: '1px solid #FFFFFF',
-              fontSize: 10,
-              color: '#FFFFFF',
-            }}
-          >
-            {c.notificationBadgeCount < 100 ? c.notificationBadgeCount : '99+'}
-          </Box>
-        )}
-      </IconButton>
-    </>
+    <BarActions
+      scale={scale}
+      badge={c.notificationBadgeCount}
+      onRefresh={() => void c.refreshData().catch((error: unknown) => debugLog(`❌ refresh: ${errorText(error)}`))}
+      onNotifications={openNotifications}
+    />
   );
 
   return (
     <ScaffoldDrawerContext.Provider value={drawer}>
-      <Box
-        data-testid="dashboard-screen"
-        data-config-version={version}
-        sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' }}
-      >
+      <Box data-testid="dashboard-screen" data-config-version={version} sx={SCREEN_STYLE}>
         <CustomAppBar title="Dashboard" titleFontSize={16} showOnlineStatus showDivider actions={actions} />
         <DashboardDrawer menu={menu} version={version} local={local} />
-        {strip.length > 0 && (
-          <Box
-            data-testid="quick-strip"
-            sx={{
-              backgroundColor: STRIP_COLOR,
-              display: 'flex',
-              overflowX: strip.length >= 4 ? 'auto' : 'hidden',
-              pl: strip.length >= 4 ? `${s}px` : 0,
-              gap: `${s}px`,
-              justifyContent: strip.length >= 4 ? 'flex-start' : 'space-around',
-            }}
-          >
-            {strip.map((item) => (
-              <NavItem key={item.label} icon={item.icon} label={item.label} onTap={item.tap} width={itemWidth} />
-            ))}
-          </Box>
-        )}
-        <Box sx={{ flex: 1, overflowY: 'auto', pb: '80px' }}>
+        <QuickStrip items={strip} scale={scale} />
+        <Box sx={LIST_STYLE}>
           <Counters c={c} local={local} gate={cardGate} scale={scale} totalTime={totalTime} />
           <TodayWork c={c} />
           <BeatSummary c={c} local={local} />
@@ -448,3 +492,67 @@ export const DashboardScreen = observer(function DashboardScreen({ routeKey }: {
     </ScaffoldDrawerContext.Provider>
   );
 });
+
+const NOTHING = () => {};
+
+/**
+ * The dashboard's widgets with sample figures and its side menu open, for a drawing out of sight
+ * (`warmUpDashboard`): the same pieces the screen draws, so the UI library's code for them has
+ * run and their styles are in the page. Its menu is drawn for a controller that is never started.
+ */
+export function DashboardSample({ container, menuOpen }: { container: HTMLElement; menuOpen: boolean }) {
+  const local = useMemo(() => Get.find(AppLocalData), []);
+  const [menu] = useState(() => new DrawerController(drawerDepsFromLocator(NOTHING)));
+  const scale = useComponentScale();
+  const strip: StripItem[] = [
+    { icon: <TimelineIcon fontSize="inherit" />, label: 'Timelines', tap: NOTHING },
+    { icon: <StoreIcon fontSize="inherit" />, label: partyLabel(local), tap: NOTHING },
+    { icon: <CheckCircleIcon fontSize="inherit" />, label: 'Attendance', tap: NOTHING },
+    { icon: <ReceiptIcon fontSize="inherit" />, label: 'Orders', tap: NOTHING },
+  ];
+  const cards = [
+    <CommonCard key="visits" title="Total Visits" value="0" color="#FF9800" />,
+    <CommonCard key="duration" title="Visit Duration" value="00:00:00" color="#2196F3" />,
+    <CommonCard
+      key="crm"
+      title="CRM"
+      value=""
+      icon={
+        <span>
+          <ReceiptIcon fontSize="inherit" />
+        </span>
+      }
+      color="#9C27B0"
+    />,
+    <CommonCard key="orders" title="Total Order(s)" value="0.00" color="#1B8F25" />,
+  ];
+  return (
+    <ScaffoldDrawerContext.Provider value={{ openDrawer: NOTHING }}>
+      <Box sx={SCREEN_STYLE}>
+        <CustomAppBar
+          title="Dashboard"
+          titleFontSize={16}
+          showDivider
+          actions={<BarActions scale={scale} badge={0} onRefresh={NOTHING} onNotifications={NOTHING} />}
+        />
+        <Drawer
+          anchor="left"
+          open={menuOpen}
+          container={container}
+          disableAutoFocus
+          disableEnforceFocus
+          disableRestoreFocus
+          slotProps={{ paper: { 'aria-label': 'Menu' } }}
+        >
+          <DrawerMenu controller={menu} local={local} />
+        </Drawer>
+        <QuickStrip items={strip} scale={scale} />
+        <Box sx={LIST_STYLE}>
+          <CounterStrip cards={cards} scale={scale} />
+          <TodayWorkList rows={[{ name: 'Work' }]} />
+        </Box>
+        <AddPartyButton offset={{ right: 16, bottom: 16 }} onMove={NOTHING} onTap={NOTHING} />
+      </Box>
+    </ScaffoldDrawerContext.Provider>
+  );
+}

@@ -159,6 +159,11 @@ export const CustomDrawer = observer(function CustomDrawer({
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+  return <DrawerMenu controller={controller} local={local} />;
+});
+
+/** The side menu drawn for a controller: its header, the search and the entries the controller lists. */
+export const DrawerMenu = observer(function DrawerMenu({ controller, local }: { controller: DrawerController; local: AppLocalData }) {
   const items = controller.filteredMenuItems;
   const listening = controller.isListening;
   return (
