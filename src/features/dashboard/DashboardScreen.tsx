@@ -39,6 +39,11 @@ import {
 import { RouteNames } from '../../core/navigation/routeNames';
 
 const STRIP_COLOR = '#09799E';
+const CRM_ICON = (
+  <span>
+    <ReceiptIcon fontSize="inherit" />
+  </span>
+);
 const SCREEN_STYLE = { minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FAFAFA' } as const;
 const LIST_STYLE = { flex: 1, overflowY: 'auto', pb: '80px' } as const;
 
@@ -172,18 +177,7 @@ const Counters = observer(function Counters({
     );
   if (local.getIsShowMenuCRMContacts())
     cards.push(
-      <CommonCard
-        key="crm"
-        title="CRM"
-        value=""
-        icon={
-          <span>
-            <ReceiptIcon fontSize="inherit" />
-          </span>
-        }
-        color="#9C27B0"
-        onTap={() => gate(() => void nav.push(MenuPages.crm))}
-      />,
+      <CommonCard key="crm" title="CRM" value="" icon={CRM_ICON} color="#9C27B0" onTap={() => gate(() => void nav.push(MenuPages.crm))} />,
     );
   if (local.getIsOrderShow() || activity)
     cards.push(
@@ -513,17 +507,7 @@ export function DashboardSample({ container, menuOpen }: { container: HTMLElemen
   const cards = [
     <CommonCard key="visits" title="Total Visits" value="0" color="#FF9800" />,
     <CommonCard key="duration" title="Visit Duration" value="00:00:00" color="#2196F3" />,
-    <CommonCard
-      key="crm"
-      title="CRM"
-      value=""
-      icon={
-        <span>
-          <ReceiptIcon fontSize="inherit" />
-        </span>
-      }
-      color="#9C27B0"
-    />,
+    <CommonCard key="crm" title="CRM" value="" icon={CRM_ICON} color="#9C27B0" />,
     <CommonCard key="orders" title="Total Order(s)" value="0.00" color="#1B8F25" />,
   ];
   return (

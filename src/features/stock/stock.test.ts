@@ -195,6 +195,17 @@ describe('a product list opened before the first download has stored the catalog
   });
 });
 
+/** A current-stock entry saved while offline, the connection back. */
+async function keptOffline(): Promise<{ w: World; c: CurrentStockController }> {
+  const w = await world();
+  const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
+  c.updateQty('7', '5');
+  w.online.value = false;
+  await c.processSave();
+  w.online.value = true;
+  return { w, c };
+}
+
 describe('current stock entries', () => {
   it.each([
     ['accepted', ok({ status: '200' }), 1, 'Stock saved online'],
@@ -222,12 +233,7 @@ describe('current stock entries', () => {
   });
 
   it('a hand send tapped while the product list is read is sent and says so; a second tap meanwhile sends nothing more', async () => {
-    const w = await world();
-    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
-    c.updateQty('7', '5');
-    w.online.value = false;
-    await c.processSave();
-    w.online.value = true;
+    const { w, c } = await keptOffline();
     w.server.answer = () => ok({ status: '200' });
     w.nav.hideSnackbar();
     const [waiting] = c.stockHistory;
@@ -242,12 +248,7 @@ describe('current stock entries', () => {
   });
 
   it('a hand send tapped while a pass is sending the entry waits for that request and says it went, sending it once', async () => {
-    const w = await world();
-    const c = new CurrentStockController(w.platform, { shop_id: 'S1' });
-    c.updateQty('7', '5');
-    w.online.value = false;
-    await c.processSave();
-    w.online.value = true;
+    const { w } = await keptOffline();
     w.nav.hideSnackbar();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
