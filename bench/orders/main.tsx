@@ -9,6 +9,7 @@ import type { Product } from '../../src/data/model/product';
 import { appTheme } from '../../src/ui/theme';
 import { filterOnly } from '../productFilter';
 import { mountBareList } from './bareList';
+import { painted } from '../pageFrames';
 
 /**
  * The product selection's benchmark page: the real product list and its controller over the
@@ -34,15 +35,6 @@ function clear(): void {
   root = undefined;
   unmountBare?.();
   unmountBare = undefined;
-}
-
-/** Resolves once the next frame has been painted. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
 }
 
 async function load(products: Row[]): Promise<SelectProductController> {
@@ -81,8 +73,8 @@ const page = {
         <ProductList c={c} />
       </ThemeProvider>,
     );
-    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
-    await nextFrame();
+    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await painted();
+    await painted();
     return performance.now() - start;
   },
   /** Draws the whole product selection screen (its search field above the list) over the products. */
@@ -97,16 +89,16 @@ const page = {
         <SelectProductView c={c} cart={{} as never} leave={() => {}} />
       </ThemeProvider>,
     );
-    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await nextFrame();
+    for (let i = 0; i < 120 && !document.querySelector('[data-testid="product-name"]'); i++) await painted();
   },
   /** Draws the bare list of the same cards (./bareList.ts) over the products. */
   async mountBare(products: Row[]): Promise<void> {
     clear();
     unmountBare = mountBareList(document.getElementById('root')!, products);
-    await nextFrame();
+    await painted();
   },
   filterOnly,
-  settle: nextFrame,
+  settle: (): Promise<void> => painted().then(() => undefined),
 };
 
 Object.assign(window, { benchPage: page });

@@ -9,6 +9,7 @@ import { SelectStockProductScreen } from '../../src/features/stock/SelectStockPr
 import { StockDeps } from '../../src/features/stock/StockDeps';
 import { appTheme } from '../../src/ui/theme';
 import { filterOnly } from '../productFilter';
+import { painted } from '../pageFrames';
 
 /**
  * The opening stock's product selection as a benchmark page: the real screen and its controller
@@ -18,14 +19,6 @@ import { filterOnly } from '../productFilter';
 
 type Row = Record<string, unknown>;
 let root: Root | undefined;
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  });
-}
 
 function usePlatform(products: Row[]): void {
   const settings = new Proxy({}, { get: (_, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getUserName' ? 'Bench' : false) });
@@ -64,12 +57,12 @@ const page = {
         <SelectStockProductScreen />
       </ThemeProvider>,
     );
-    for (let i = 0; i < 240 && !document.querySelector('[data-testid="stock-product-card"]'); i++) await nextFrame();
-    await nextFrame();
+    for (let i = 0; i < 240 && !document.querySelector('[data-testid="stock-product-card"]'); i++) await painted();
+    await painted();
     return performance.now() - start;
   },
   filterOnly,
-  settle: nextFrame,
+  settle: (): Promise<void> => painted().then(() => undefined),
 };
 
 Object.assign(window, { benchPage: page });
