@@ -213,4 +213,26 @@ describe('the one guard of stock posts', () => {
     expect((await guard.addCurrentStock({ stock_id: 'U1171' })).data).toMatchObject({ status: '200' });
     expect(posted).toEqual(['U1171']);
   });
+
+  it('a pass that read a record unsent while its screen was sending it does not post it again, and marks it; a refused record goes again', async () => {
+    const { db, helper, clock } = await setup();
+    await db.insert('shop_stock_entries', currentRow('U1R'));
+    const posted: string[] = [];
+    const inner = {
+      addCurrentStock: async (body: JsonBody) => {
+        posted.push(String(body['stock_id']));
+        return body['stock_id'] === 'U1R' && posted.length === 1
+          ? Resource.success({ status: '0', message: 'Try later' })
+          : Resource.success({ status: '200' });
+      },
+    } as unknown as StockRepo;
+    const guard = new OneSendPerStockRecord(inner, helper);
+    // The screen's refused send first: the record stays unsent for every sender.
+    expect((await guard.addCurrentStock({ stock_id: 'U1R' })).data).toMatchObject({ status: '0' });
+    // The screen's accepted send; its own mark has not been written when the pass reads the rows.
+    expect((await guard.addCurrentStock({ stock_id: 'U1171' })).isSuccess).toBe(true);
+    await new StockUploads({ database: helper, repo: guard, session: () => session, clock }).syncPendingStockEntries();
+    expect(posted).toEqual(['U1R', 'U1171', 'U1R']);
+    expect((await rowsOf(db, 'shop_stock_entries')).filter((r) => r['user_id'] === 'U1' && r['synced'] !== 1)).toEqual([]);
+  });
 });

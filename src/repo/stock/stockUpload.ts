@@ -17,6 +17,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { UploadFile } from '../../platform/http/types';
+import type { SqlDatabase } from '../../platform/sql/types';
 import { openingStockBody } from './openingStockBody';
 import { STOCK_ACCEPTANCE, type StockImageSlot, type StockRepo } from './StockRepo';
 
@@ -114,24 +115,19 @@ export class StockUploads {
   private readonly sending = new OnePerKey<string>();
   /**
    * Accepted rows waiting for their mark (by kind and id): still being sent, for every other
-   * sender. Each mark is written as soon as its row is accepted, behind the next request (the
-   * rows accepted meanwhile go in one transaction with it), so a request that hangs leaves the
-   * rows before it marked. Until its mark is written a record is also known to the repository's
-   * guard, through which the stock screens post, as sent.
+   * sender of the pass. Each mark is written as soon as its row is accepted, behind the next
+   * request (the rows accepted meanwhile go in one transaction with it), so a request that hangs
+   * leaves the rows before it marked. The repository's guard, through which every stock sender
+   * posts, knows an accepted record as sent from its reply on, mark or no mark.
    */
-  private readonly marks = new MarkGroup<{ kind: StockKind; id: number; record: string }>({
+  private readonly marks = new MarkGroup<{ kind: StockKind; id: number }>({
     size: 1,
     write: async (sent) => {
-      try {
-        await (
-          await tables(this.deps.database)
-        ).batch(
-          sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
-        );
-      } finally {
-        const awaiting = recordsAwaitingMark(this.deps.database);
-        for (const { record } of sent) awaiting.delete(record);
-      }
+      await (
+        await tables(this.deps.database)
+      ).batch(
+        sent.map(({ kind, id }) => ({ kind: 'update', table: TABLES[kind], values: { synced: 1 }, where: 'id = ?', whereArgs: [id] })),
+      );
     },
     key: ({ kind, id }) => `${kind}:${id}`,
   });
@@ -184,9 +180,7 @@ export class StockUploads {
         debugLog(`⚠️ ${TABLES[kind]} ${row.stock_id} not accepted: ${result.message ?? ''}`);
         return false;
       }
-      const record = recordKey(POST_OF[kind], body);
-      if (record !== undefined) recordsAwaitingMark(this.deps.database).add(record);
-      await this.marks.add({ kind, id, record: record ?? '' });
+      await this.marks.add({ kind, id });
       if (!options.grouped) await this.marks.flush();
       return true;
     });
@@ -208,7 +202,7 @@ export class StockUploads {
     if (!stored) return;
     const sent = new Map<string, boolean>();
     for (const row of stored) if (!sent.has(textForm(row['stock_id']))) sent.set(textForm(row['stock_id']), Number(row['synced']) === 1);
-    const notes = recordNotes(this.deps.database).readUnsent;
+    const notes = (await recordNotes(this.deps.database)).readUnsent;
     for (const id of ids) if (sent.get(id) === false) notes.add(`${TABLES[kind]}:${id}`);
   }
 
@@ -227,7 +221,7 @@ export class StockUploads {
         debugLog(`❌ Waiting ${TABLES[kind]} rows not read: ${errorText(error)}`);
         return;
       }
-      const notes = recordNotes(this.deps.database).readUnsent;
+      const notes = (await recordNotes(this.deps.database)).readUnsent;
       for (const [n, row] of rows.entries()) {
         try {
           if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
@@ -253,8 +247,6 @@ const POSTS = {
 
 type StockPost = keyof typeof POSTS;
 
-const POST_OF: Record<StockKind, StockPost> = { current: 'addCurrentStock', opening: 'addStock', competitor: 'addCompetitorStock' };
-
 /** The record a stock post carries, by its table and id; undefined when the body names none. */
 function recordKey(post: StockPost, body: JsonBody): string | undefined {
   const { key, table } = POSTS[post];
@@ -263,25 +255,25 @@ function recordKey(post: StockPost, body: JsonBody): string | undefined {
 }
 
 /**
- * What the passes tell the guard of their records, by the database they are kept in: those
- * accepted and not yet marked, and those a pass has just read unsent with their group (the
- * guard need not read their stored flag again; the first post of one uses its note up).
+ * What the guard knows of the records kept in one database: those whose post a reply accepted
+ * (whichever sender's, for as long as the app runs: a sender's own mark is written only after the
+ * reply, and a pass that read the row unsent before it must not post it again), and those a pass
+ * has just read unsent with their group (the guard need not read their stored flag again; the
+ * first post of one uses its note up).
  */
 interface RecordNotes {
-  awaitingMark: Set<string>;
+  accepted: Set<string>;
   readUnsent: Set<string>;
 }
 
-const notesByDatabase = new WeakMap<OperationsHost, RecordNotes>();
+/** By the open connection: a database opened afresh (as each test's is) starts with none. */
+const notesByDatabase = new WeakMap<SqlDatabase, RecordNotes>();
 
-function recordNotes(database: OperationsHost): RecordNotes {
+async function recordNotes(host: OperationsHost): Promise<RecordNotes> {
+  const database = host.openDatabase ?? (await host.database);
   let notes = notesByDatabase.get(database);
-  if (!notes) notesByDatabase.set(database, (notes = { awaitingMark: new Set(), readUnsent: new Set() }));
+  if (!notes) notesByDatabase.set(database, (notes = { accepted: new Set(), readUnsent: new Set() }));
   return notes;
-}
-
-function recordsAwaitingMark(database: OperationsHost): Set<string> {
-  return recordNotes(database).awaitingMark;
 }
 
 /** The record of a stored row of the kind, as its post names it. */
@@ -293,8 +285,8 @@ function rowRecord(kind: StockKind, row: Pick<StockRecord, 'stock_id'>): string 
  * The stock repository every sender posts a stock record through (the screens' immediate and
  * manual sends, the passes and the day end): a record is in one request at a time (a second
  * sender meanwhile waits for that request and is told its outcome, so a "Sync now" tapped while
- * a pass sends the entry says whether it went), and a record already marked sent is not posted
- * again (the sender is told it went; its row is marked already).
+ * a pass sends the entry says whether it went), and a record already accepted or marked sent is
+ * not posted again (the sender is told it went, and marks its row if it had not).
  */
 export class OneSendPerStockRecord implements StockRepo {
   private readonly claimed = new Map<string, Promise<Resource>>();
@@ -339,9 +331,11 @@ export class OneSendPerStockRecord implements StockRepo {
     const id = textForm(body[key]);
     const inFlight = this.claimed.get(claim);
     if (inFlight) return inFlight.catch((error: unknown) => Resource.error(errorText(error)));
-    if (recordsAwaitingMark(this.database).has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
+    // Claimed before anything is awaited, so a sender meanwhile finds this request.
     const sending = (async () => {
-      if (!recordNotes(this.database).readUnsent.delete(claim)) {
+      const notes = await recordNotes(this.database);
+      if (notes.accepted.has(claim)) return Resource.success({ status: '200', message: 'Stock already sent' });
+      if (!notes.readUnsent.delete(claim)) {
         const row = await (
           await tables(this.database)
         )
@@ -349,7 +343,9 @@ export class OneSendPerStockRecord implements StockRepo {
           .catch(() => null);
         if (row && Number(row['synced']) === 1) return Resource.success({ status: '200', message: 'Stock already sent' });
       }
-      return send();
+      const result = await send();
+      if (acceptedUpload(result, STOCK_ACCEPTANCE)) notes.accepted.add(claim);
+      return result;
     })();
     this.claimed.set(claim, sending);
     try {
