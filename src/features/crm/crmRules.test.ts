@@ -75,6 +75,13 @@ describe('the contact list', () => {
     expect(searchContacts(rows, query).map((r) => r.shop_id)).toEqual(ids);
   });
 
+  it('searches a list read afresh by its own names, not those of the list searched before', () => {
+    expect(searchContacts(rows, 'asha').map((r) => r.shop_id)).toEqual(['Crm_1#1']);
+    const reread = rows.map((r) => (r.shop_id === 'Crm_1#1' ? { ...r, shop_name: 'Asha Renamed' } : { ...r, shop_name: 'Other' }));
+    expect(searchContacts(reread, 'other').map((r) => r.shop_id)).toEqual(['Crm_1#3', 'Crm_1#2']);
+    expect(searchContacts(reread, 'renamed').map((r) => r.shop_id)).toEqual(['Crm_1#1']);
+  });
+
   it('adds filters up on the shown rows, keeping their order', () => {
     const byStatus = filterContacts(rows, 'status', 2);
     expect(byStatus.map((r) => r.shop_id)).toEqual(['Crm_1#3', 'Crm_1#1']);

@@ -45,11 +45,29 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** Contacts whose name or number holds the query (trimmed, any letter case); every contact for a blank query. */
+/** Each contact's name and number in lower case, by the list they were read from. */
+const searchTexts = new WeakMap<readonly CrmRow[], { names: string[]; numbers: string[] }>();
+
+/**
+ * Contacts whose name or number holds the query (trimmed, any letter case); every contact for a
+ * blank query. A list is searched keystroke after keystroke, so its texts are lowered once, on its
+ * first search; a list is never changed in place (a new read is a new list).
+ */
 export function searchContacts<R extends CrmRow>(all: readonly R[], query: string): R[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...all];
-  return all.filter((r) => textOf(r['shop_name']).toLowerCase().includes(q) || textOf(r['owner_contact_no']).toLowerCase().includes(q));
+  let texts = searchTexts.get(all);
+  if (!texts) {
+    texts = {
+      names: all.map((r) => textOf(r['shop_name']).toLowerCase()),
+      numbers: all.map((r) => textOf(r['owner_contact_no']).toLowerCase()),
+    };
+    searchTexts.set(all, texts);
+  }
+  const { names, numbers } = texts;
+  const found: R[] = [];
+  for (let i = 0; i < all.length; i++) if (names[i]!.includes(q) || numbers[i]!.includes(q)) found.push(all[i]!);
+  return found;
 }
 
 export type FilterKind = 'source' | 'type' | 'stage' | 'status';
