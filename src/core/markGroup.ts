@@ -19,10 +19,17 @@ export interface MarkGroupOptions<T> {
  * for the next group. A row is held from its acceptance until its group is written, so that
  * another sender does not send it again meanwhile. The pass flushes at its end and before any
  * step that waits.
+ *
+ * Once written, a row is known by when it was marked, counted in written groups: a sender that
+ * read its rows before another sender's mark (a pass's list read before a screen's send went,
+ * a list shown before a pass sent its rows) still holds the row as waiting, and asks
+ * `markedSince` with the `markPoint` it took before its read instead of posting the row again.
  */
 export class MarkGroup<T> {
   private readonly waiting: T[] = [];
   private readonly held = new Set<string>();
+  private readonly markedAt = new Map<string, number>();
+  private writes = 0;
   /** The group being written behind the pass. */
   private writing: Promise<void> | null = null;
 
@@ -31,6 +38,16 @@ export class MarkGroup<T> {
   /** True from the row's acceptance until its mark is written (or failed). */
   holds(key: string): boolean {
     return this.held.has(key);
+  }
+
+  /** The count of written groups now: taken before a sender reads the rows it will send. */
+  markPoint(): number {
+    return this.writes;
+  }
+
+  /** True when the row's mark was written after `point`: a copy read before then is stale. */
+  markedSince(key: string, point: number): boolean {
+    return (this.markedAt.get(key) ?? -1) > point;
   }
 
   async add(item: T): Promise<void> {
@@ -68,6 +85,11 @@ export class MarkGroup<T> {
     const items = this.waiting.splice(0);
     try {
       await this.options.write(items);
+      this.writes++;
+      for (const item of items) {
+        const key = this.options.key?.(item);
+        if (key !== undefined) this.markedAt.set(key, this.writes);
+      }
     } finally {
       for (const item of items) {
         const key = this.options.key?.(item);
