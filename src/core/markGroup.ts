@@ -28,8 +28,7 @@ export interface MarkGroupOptions<T> {
 export class MarkGroup<T> {
   private readonly waiting: T[] = [];
   private readonly held = new Set<string>();
-  private readonly markedAt = new Map<string, number>();
-  private writes = 0;
+  private readonly points = new MarkPoints();
   /** The group being written behind the pass. */
   private writing: Promise<void> | null = null;
 
@@ -42,12 +41,12 @@ export class MarkGroup<T> {
 
   /** The count of written groups now: taken before a sender reads the rows it will send. */
   markPoint(): number {
-    return this.writes;
+    return this.points.now();
   }
 
   /** True when the row's mark was written after `point`: a copy read before then is stale. */
   markedSince(key: string, point: number): boolean {
-    return (this.markedAt.get(key) ?? -1) > point;
+    return this.points.since(key, point);
   }
 
   async add(item: T): Promise<void> {
@@ -85,16 +84,37 @@ export class MarkGroup<T> {
     const items = this.waiting.splice(0);
     try {
       await this.options.write(items);
-      this.writes++;
-      for (const item of items) {
-        const key = this.options.key?.(item);
-        if (key !== undefined) this.markedAt.set(key, this.writes);
-      }
+      this.points.marked(items.flatMap((item) => this.options.key?.(item) ?? []));
     } finally {
       for (const item of items) {
         const key = this.options.key?.(item);
         if (key !== undefined) this.held.delete(key);
       }
     }
+  }
+}
+
+/**
+ * When each row was last marked sent, counted in mark writes. A sender takes the point now before
+ * it reads the rows it will send; a row marked after it (by any sender sharing these points) is
+ * stale in its copy. The marks a group writes go through its own; a sender that marks one row at
+ * a time without a group keeps these beside its claims.
+ */
+export class MarkPoints {
+  private count = 0;
+  private readonly markedAt = new Map<string, number>();
+
+  now(): number {
+    return this.count;
+  }
+
+  /** One mark write of these rows has been written. */
+  marked(keys: readonly string[]): void {
+    this.count++;
+    for (const key of keys) this.markedAt.set(key, this.count);
+  }
+
+  since(key: string, point: number): boolean {
+    return (this.markedAt.get(key) ?? -1) > point;
   }
 }
