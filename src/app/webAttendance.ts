@@ -39,7 +39,7 @@ import { LeaveRepoImpl } from '../repo/leave/LeaveRepoImpl';
 import { WorkTypeRepo } from '../repo/workType/WorkTypeRepo';
 import { WorkTypeRepoImpl } from '../repo/workType/WorkTypeRepoImpl';
 import { registeredNow } from './registered';
-import { SingleFlight } from '../core/singleFlight';
+import { SingleFlight, Turns } from '../core/singleFlight';
 import { AttendanceViewController } from '../features/attendance/AttendanceViewController';
 import { UpdateWorkTypeController } from '../features/attendance/UpdateWorkTypeController';
 
@@ -126,6 +126,7 @@ export function registerWebAttendance(platform: AreaPlatform, navigator: AppNavi
       void (kind === 'attendanceList' ? dashboard.fetchAttendanceList1() : dashboard.refreshData()).catch(() => undefined);
     },
     uploadGate: new SingleFlight(),
+    sendTurns: new Turns(),
   });
 }
 

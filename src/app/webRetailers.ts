@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { backfillOfflinePartiesFromAddShopVisits } from '../data/local/db/operations/partyDownload';
 import { AttendanceDialog } from '../features/attendance/AttendanceDialog';
 import { PushSender } from '../features/notifications/pushSender';
+import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { NewPartyUploader } from '../features/party/NewPartyUploader';
 import { CallLogHistoryController, type CallLogReader } from '../features/retailers/CallLogHistoryController';
 import { PendingStatusSender } from '../features/retailers/PendingStatusSender';
@@ -82,6 +83,7 @@ export function registerWebRetailers(platform: AreaPlatform, navigator: AppNavig
           shopRepo,
           statusQueue: statuses,
           partySendTurn: (work) => registeredNow(NewPartyUploader.token)?.exclusive(work) ?? work(),
+          audioSendTurn: (work) => registeredNow(RevisitMediaUploader.token)?.audioSendTurn(work) ?? work(),
           pushToken: async () => (await registeredNow(PushMessaging)?.getToken()) ?? null,
           sendPush: async (token, name, phone, data) =>
             (await registeredNow(PushSender)?.sendDownloadNotification(token, name, phone, data)) ?? false,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSY, OnePerKey, QueuedFlight, SingleFlight } from './singleFlight';
+import { BUSY, OnePerKey, QueuedFlight, SingleFlight, Turns } from './singleFlight';
 
 function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;
@@ -57,5 +57,25 @@ describe('one pass at a time with one more queued', () => {
     expect(flight.busy).toBe(false);
     await flight.run(async () => void order.push('later'));
     expect(order).toEqual(['first', 'second', 'later']);
+  });
+});
+
+describe('one turn after another', () => {
+  it('starts each piece of work only once the one before has ended, and goes on after a failure', async () => {
+    const turns = new Turns();
+    const first = gate();
+    const started: string[] = [];
+    const a = turns.run(async () => {
+      started.push('a');
+      await first.promise;
+      throw new Error('a failed');
+    });
+    const b = turns.run(async () => (started.push('b'), 'b done'));
+    await Promise.resolve();
+    expect(started).toEqual(['a']);
+    first.open();
+    await expect(a).rejects.toThrow('a failed');
+    expect(await b).toBe('b done');
+    expect(started).toEqual(['a', 'b']);
   });
 });

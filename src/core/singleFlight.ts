@@ -78,3 +78,18 @@ export class QueuedFlight {
     return current;
   }
 }
+
+/**
+ * Runs each piece of work once the one before it has ended, whatever its outcome: for senders of
+ * the same rows that must not interleave, a screen's own send (its row written, posted, marked)
+ * and a pass that reads the rows inside its turn and so never finds one the screen is sending.
+ */
+export class Turns {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.last.then(work, work);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+}

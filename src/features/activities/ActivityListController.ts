@@ -69,6 +69,8 @@ export class ActivityListController {
   rangeStart: Date;
   rangeEnd: Date;
   readonly ready: Promise<void>;
+  /** The upload's mark point before the rows shown were read: a row marked since is not posted again from them. */
+  private listReadAt = 0;
 
   constructor(
     private readonly s: ActivityDeps,
@@ -106,6 +108,7 @@ export class ActivityListController {
   async loadActivities(): Promise<void> {
     runInAction(() => ((this.isLoading = true), (this.isEmpty = false)));
     try {
+      const readAt = this.s.uploads.markPoint();
       const stored =
         this.kind === 'party'
           ? await this.s.database.getDateRangeShopIdWiseActivities(this.shopId, this.fromDate, this.toDate)
@@ -115,6 +118,7 @@ export class ActivityListController {
       const rows = stored.filter((row) => ownRow(row, session));
       const names = await this.loadActivityNames(rows);
       runInAction(() => {
+        this.listReadAt = readAt;
         this.activityList = rows;
         this.names = names;
         this.isEmpty = rows.length === 0;
@@ -211,7 +215,9 @@ export class ActivityListController {
         this.s.message('User session expired');
         return;
       }
-      const outcome = await this.s.uploads.send(row, session, 'list');
+      const outcome = await this.s.uploads.send(row, session, 'list', { readAt: this.listReadAt });
+      // Sent by another sender since the list was read: the list shows it so.
+      if (outcome.kind === 'skipped') await this.loadActivities();
       if (outcome.kind !== 'sent') return;
       if (outcome.result.isSuccess) {
         await this.loadActivities();

@@ -148,6 +148,8 @@ export class AdditionalActivityListController {
     try {
       const outcome = await this.deps.upload.upload(id);
       if (outcome.kind === 'busy') return;
+      // Sent by another sender since the list was read: the list shows it so, without a message.
+      if (outcome.kind === 'alreadySent') return void (await this.loadActivities());
       if (outcome.kind === 'noSession') return say('Error', 'User session expired', 'error');
       if (outcome.kind === 'notFound') return say('Error', 'Activity not found in database', 'error');
       if (outcome.kind === 'noShop') return say('Error', 'Shop ID not found', 'error');

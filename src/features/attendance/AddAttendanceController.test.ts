@@ -156,6 +156,24 @@ describe('attendance submission against the stand-in', () => {
     }
   });
 
+  it('a pending upload that starts while the submission waits for its reply does not post its row again', async () => {
+    const c = await openForm(kit);
+    await pickWorkTypes(c, 'Field Work');
+    let answer = () => {};
+    const answered = new Promise<void>((go) => (answer = go));
+    kit.net.standIn.override(SUBMIT, async () => (await answered, { body: { status: '200', message: 'Attendance saved' } }));
+    const submitted = c.submitAttendance();
+    await expect.poll(() => kit.requests(SUBMIT).length).toBe(1);
+    // The connection comes back (or the dashboard asks) while the reply is on its way.
+    const pass = new PendingAttendanceUploader(kit.platform).upload();
+    await flushMicrotasks();
+    answer();
+    await Promise.all([submitted, pass]);
+    expect(kit.requests(SUBMIT)).toHaveLength(1);
+    expect(await kit.helper.getUnsentAttendance('101')).toEqual([]);
+    expect(kit.localData.getIsAddAttendance()).toBe(true);
+  });
+
   it('offline: one waiting row per user and day, uploaded by the next online pass, which marks the day', async () => {
     const c = await openForm(kit);
     await pickWorkTypes(c, 'Field Work');

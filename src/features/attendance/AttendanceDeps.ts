@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import type { Turns } from '../../core/singleFlight';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -105,6 +106,12 @@ export interface AttendanceDeps {
   refreshDashboard(kind: 'attendanceList' | 'all'): void;
   /** The single-flight gate of the pending attendance upload. */
   uploadGate: { run(pass: () => Promise<void>): Promise<void> };
+  /**
+   * The turns of the two senders of stored attendance rows: the form's online submission (its
+   * row written, posted and marked, or removed) and the pending upload's pass (its rows read and
+   * sent), so neither posts a row the other is sending or has just sent.
+   */
+  sendTurns: Pick<Turns, 'run'>;
 }
 
 export const AttendanceDeps = new Token<AttendanceDeps>('AttendanceDeps');

@@ -134,33 +134,37 @@ export class AttendanceSubmission {
       await this.saveOffline({ ...row, beat_id: beatIdForPayload(this.form) });
       return;
     }
-    let rowId: number | null = null;
-    try {
-      rowId = await this.p.database.insertPendingAttendance(row);
-      const reply = await this.p.attendanceRepo.submitAttendance(body);
-      debugLog(`📥 Attendance reply: HTTP ${reply.httpStatus}, status ${replyField(reply, 'status')}`);
-      if (reply.httpStatus !== 200) throw new SubmitFailure(`Server error: ${reply.httpStatus}`, reply.httpStatus);
-      const status = replyField(reply, 'status');
-      const message = replyField(reply, 'message');
-      if (status === '201' && message.toLowerCase().includes('leave')) {
-        this.tell('Leave Already Applied', message || 'You have already applied for leave today.', 'warning');
-        await this.p.database.deletePendingAttendance(rowId);
-        return;
-      }
-      if (status !== '200') throw new SubmitFailure(message || 'Failed');
-      await saveLoginPoint(this.p);
-      await this.p.database.markAttendanceSynced(rowId);
-      await this.markedToday(session.userId);
-    } catch (error) {
-      if (rowId !== null) {
-        try {
+    // The row is written, posted and marked (or removed) in one turn: a pending pass reads the
+    // rows before or after it, never while the row waits for its reply or its mark.
+    await this.p.sendTurns.run(async () => {
+      let rowId: number | null = null;
+      try {
+        rowId = await this.p.database.insertPendingAttendance(row);
+        const reply = await this.p.attendanceRepo.submitAttendance(body);
+        debugLog(`📥 Attendance reply: HTTP ${reply.httpStatus}, status ${replyField(reply, 'status')}`);
+        if (reply.httpStatus !== 200) throw new SubmitFailure(`Server error: ${reply.httpStatus}`, reply.httpStatus);
+        const status = replyField(reply, 'status');
+        const message = replyField(reply, 'message');
+        if (status === '201' && message.toLowerCase().includes('leave')) {
+          this.tell('Leave Already Applied', message || 'You have already applied for leave today.', 'warning');
           await this.p.database.deletePendingAttendance(rowId);
-        } catch (deleteError) {
-          debugLog(`⚠️ Attendance row not removed: ${errorText(deleteError)}`);
+          return;
         }
+        if (status !== '200') throw new SubmitFailure(message || 'Failed');
+        await saveLoginPoint(this.p);
+        await this.p.database.markAttendanceSynced(rowId);
+        await this.markedToday(session.userId);
+      } catch (error) {
+        if (rowId !== null) {
+          try {
+            await this.p.database.deletePendingAttendance(rowId);
+          } catch (deleteError) {
+            debugLog(`⚠️ Attendance row not removed: ${errorText(deleteError)}`);
+          }
+        }
+        this.reportFailure(error, 'basic');
       }
-      this.reportFailure(error, 'basic');
-    }
+    });
   }
 
   /** One waiting row per user and day: a second offline save replaces the first. */
@@ -206,8 +210,11 @@ export class AttendanceSubmission {
         this.acceptOrThrow(await this.p.attendanceRepo.submitAttendance(body));
       }
       await saveLoginPoint(this.p);
-      const id = await this.p.database.insertPendingAttendance(row);
-      await this.p.database.markAttendanceSynced(id);
+      // Written and marked in one turn, so a pending pass never reads it between the two.
+      await this.p.sendTurns.run(async () => {
+        const id = await this.p.database.insertPendingAttendance(row);
+        await this.p.database.markAttendanceSynced(id);
+      });
       await this.markedToday(session.userId);
     } catch (error) {
       this.reportFailure(error, 'verified');

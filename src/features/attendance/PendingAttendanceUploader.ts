@@ -10,7 +10,7 @@ import { clockTime } from './attendanceFormat';
 
 type UploaderDeps = Pick<
   AttendanceDeps,
-  'clock' | 'localData' | 'database' | 'attendanceRepo' | 'connectivity' | 'tracking' | 'uploadGate' | 'refreshDashboard'
+  'clock' | 'localData' | 'database' | 'attendanceRepo' | 'connectivity' | 'tracking' | 'uploadGate' | 'sendTurns' | 'refreshDashboard'
 >;
 
 function text(value: unknown): string {
@@ -18,8 +18,9 @@ function text(value: unknown): string {
 }
 
 /**
- * Sends the attendance saved while offline: one pass at a time, the user's waiting rows oldest
- * first, each marked sent only when the server accepted it. A row for today that is accepted
+ * Sends the attendance saved while offline: one pass at a time, in a turn of its own beside the
+ * form's online submission, the user's waiting rows oldest first, each marked sent only when the
+ * server accepted it. A row for today that is accepted
  * marks the day's attendance and starts tracking, as an online submission would have; a row the
  * server refuses because leave was applied is dropped; anything else stays for the next pass.
  */
@@ -44,7 +45,8 @@ export class PendingAttendanceUploader {
   }
 
   upload(): Promise<void> {
-    return this.deps.uploadGate.run(() => this.pass());
+    // The rows are read inside the senders' turn: never one the form is sending.
+    return this.deps.uploadGate.run(() => this.deps.sendTurns.run(() => this.pass()));
   }
 
   private async pass(): Promise<void> {

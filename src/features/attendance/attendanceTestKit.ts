@@ -20,7 +20,7 @@ import { WorkTypeRepoImpl } from '../../repo/workType/WorkTypeRepoImpl';
 import type { AttendanceDeps, SelfieOutcome } from './AttendanceDeps';
 import { loginSettingsCall } from './loginSettingsCall';
 import type { FaceCheckOutcome } from './FaceVerifier';
-import { SingleFlight } from '../../core/singleFlight';
+import { SingleFlight, Turns } from '../../core/singleFlight';
 
 /** The attendance graph over a real stand-in, a real database and fakes for the device. */
 export async function attendanceKit(start = '2026-03-10T09:30:00') {
@@ -91,6 +91,7 @@ export async function attendanceKit(start = '2026-03-10T09:30:00') {
     }),
     refreshDashboard: (kind) => dashboardRefreshes.push(kind),
     uploadGate: new SingleFlight(),
+    sendTurns: new Turns(),
   };
   const requests = (path: string) => net.standIn.requests.filter((r) => r.path.toLowerCase() === path.toLowerCase());
   const snackbars: string[] = [];

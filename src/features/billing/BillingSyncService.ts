@@ -32,9 +32,12 @@ export interface BillingStatistics {
   sync_percentage: string;
 }
 
-/** How one send ended: accepted, refused by the reply, failed on the way, or not tried (another send has the row). */
+/**
+ * How one send ended: accepted, refused by the reply, failed on the way, or not tried (another
+ * send has the row, or sent and marked it since the copy was read).
+ */
 export type InvoiceSendOutcome =
-  { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | { kind: 'busy' };
+  { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string } | { kind: 'busy' } | { kind: 'skipped' };
 
 /** The stored `products` and `quantities` texts; a text that does not decode stops the reading there. */
 function storedLines(invoice: Pick<Invoice, 'products' | 'quantities'>): { lines: JsonMap[]; quantities: number[] } {
@@ -103,11 +106,12 @@ export class BillingSyncService {
     try {
       const { userId } = this.session();
       if (!userId) return;
+      const readAt = this.marks.markPoint();
       const rows = await this.getPendingBillings(userId);
       try {
         for (const invoice of rows) {
           try {
-            await this._syncBillingWithAPI(invoice);
+            await this._syncBillingWithAPI(invoice, readAt);
           } catch (error) {
             await this.markBillingFailed(invoice.id, errorText(error));
           }
@@ -175,25 +179,35 @@ export class BillingSyncService {
     }
   }
 
-  /** One stored invoice of the pass; true when the server accepted it. A failure is recorded on the row. */
-  private async _syncBillingWithAPI(invoice: Invoice): Promise<boolean> {
+  /** One stored invoice of the pass, read at the mark point `readAt`; true when the server accepted it. A failure is recorded on the row. */
+  private async _syncBillingWithAPI(invoice: Invoice, readAt: number): Promise<boolean> {
     const session = this.session();
     if (!session.token || !session.userId) return false;
-    const outcome = await this.send(invoiceUpload(invoice), invoice.id, { grouped: true });
+    const outcome = await this.send(invoiceUpload(invoice), invoice.id, { grouped: true, readAt });
     if (outcome.kind === 'sent') return true;
-    if (outcome.kind !== 'busy') await this.markBillingFailed(invoice.id, outcome.message);
+    if (outcome.kind === 'refused' || outcome.kind === 'failed') await this.markBillingFailed(invoice.id, outcome.message);
     return false;
   }
 
   /**
    * Sends one invoice with its photo when the photo's file is there, else as JSON; marks the row
-   * (by its id) sent on acceptance, at once or, in a pass, with its group. Records nothing on a
-   * failure: the caller decides.
+   * (by its id) sent on acceptance, at once or, in a pass, with its group. A row read at `readAt`
+   * (a mark point) and marked since by another sender is skipped: the copy is stale. Records
+   * nothing on a failure: the caller decides.
    */
-  async send(invoice: InvoiceUpload, id: InvoiceId | null, options: { grouped?: boolean } = {}): Promise<InvoiceSendOutcome> {
+  async send(
+    invoice: InvoiceUpload,
+    id: InvoiceId | null,
+    options: { grouped?: boolean; readAt?: number } = {},
+  ): Promise<InvoiceSendOutcome> {
     if (id === null) return this.sendNow(invoice, null, options);
     if (this.marks.holds(String(id))) return { kind: 'busy' };
-    const outcome = await this.sending.run(id, () => this.sendNow(invoice, id, options));
+    const { readAt } = options;
+    const outcome = await this.sending.run(id, async () =>
+      readAt !== undefined && this.marks.markedSince(String(id), readAt)
+        ? { kind: 'skipped' as const }
+        : this.sendNow(invoice, id, options),
+    );
     return outcome === BUSY ? { kind: 'busy' } : outcome;
   }
 

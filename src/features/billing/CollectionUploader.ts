@@ -112,12 +112,14 @@ export class CollectionUploader {
 
   /**
    * Sends one row, with its image when the file is there; 'sent' when accepted (and then marked,
-   * at once, or with its group when a pass sends it).
+   * at once, or with its group when a pass sends it). A row read at `readAt` (a mark point) and
+   * marked since by another sender is 'skipped': the copy is stale and the server has the row.
    */
-  async send(row: NewCollection, options: { grouped?: boolean } = {}): Promise<'sent' | 'refused' | 'busy'> {
+  async send(row: NewCollection, options: { grouped?: boolean; readAt?: number } = {}): Promise<'sent' | 'refused' | 'busy' | 'skipped'> {
     const id = row.collection_id;
     if (this.marks.holds(id)) return 'busy';
-    const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused'> => {
+    const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused' | 'skipped'> => {
+      if (options.readAt !== undefined && this.marks.markedSince(id, options.readAt)) return 'skipped';
       const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
       const path = textOf(row.image_path);
       const result: Resource =
@@ -145,6 +147,7 @@ export class CollectionUploader {
     const token = (this.deps.localData.getToken() ?? '').trim();
     if (!userId || !token) return;
     let rows: Collection[];
+    const readAt = this.marks.markPoint();
     try {
       rows = await this.deps.database.getUnuploadedCollections(userId);
     } catch (error) {
@@ -153,7 +156,7 @@ export class CollectionUploader {
     }
     for (const row of rows) {
       try {
-        await this.send(row, { grouped: true });
+        await this.send(row, { grouped: true, readAt });
       } catch (error) {
         debugLog(`❌ Collection ${row.collection_id} upload: ${errorText(error)}`);
       }

@@ -3,7 +3,7 @@ import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { BillingDetail } from '../../data/model/BillingDetail';
 import { countCommits, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
-import { BillingSyncService } from './BillingSyncService';
+import { BillingSyncService, invoiceUpload } from './BillingSyncService';
 import { billingKit, FakeUploads, type SentCall } from './billingTestKit';
 import { collectionRow, CollectionUploader, type CollectionEntry } from './CollectionUploader';
 
@@ -169,6 +169,12 @@ const passes = {
     waiting: async (kit: Kit) => (await rowsOf(kit.db, 'billing_details')).filter((r) => r['synced'] !== 1).length,
     pass: (kit: Kit, shopRepo: FakeUploads) =>
       new BillingSyncService({ database: kit.helper, localData: kit.localData, shopRepo, files: kit.files }).syncPendingBillings(),
+    sharedPass: (kit: Kit) => kit.sync.syncPendingBillings(),
+    /** The entry screen's own send of the stored row `n`, through the service the pass shares. */
+    screenSend: async (kit: Kit, n: number) => {
+      const stored = (await kit.helper.getPendingBillings('U1')).find((i) => i.invoice_no === `INV${String(n).padStart(2, '0')}`)!;
+      return (await kit.sync.send(invoiceUpload(stored), stored.id)).kind;
+    },
   },
   collections: {
     store: (kit: Kit, n: number) =>
@@ -186,6 +192,11 @@ const passes = {
         files: kit.files,
         clock: kit.clock,
       }).syncPendingCollections(),
+    sharedPass: (kit: Kit) => kit.collections.syncPendingCollections(),
+    screenSend: async (kit: Kit, n: number) => {
+      const stored = (await kit.helper.getUnuploadedCollections('U1')).find((r) => r.collection_amount === String(n + 1))!;
+      return kit.collections.send(stored);
+    },
   },
 } as const;
 
@@ -236,6 +247,30 @@ describe.each(Object.keys(passes) as (keyof typeof passes)[])('the %s pass', (na
     const again = new FakeUploads();
     await p.pass(kit, again);
     expect(again.calls.map(p.sentId)).toEqual(kit.uploads.calls.map(p.sentId));
+    expect(await p.waiting(kit)).toBe(0);
+  });
+
+  it('a row its screen sent and marked while a pass that read it unsent was busy is not posted again; a refused one goes again', async () => {
+    const kit = await billingKit();
+    for (let n = 0; n < 3; n++) await p.store(kit, n);
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((go) => (releaseFirst = go));
+    kit.uploads.reply = async (call) => {
+      const n = kit.uploads.calls.indexOf(call);
+      if (n === 0) await firstHeld;
+      return n === 2 ? Resource.success({ status: '500', message: 'Try later' }) : Resource.success({ status: '200' });
+    };
+    // The pass reads the three rows unsent and waits on the first one's reply.
+    const pass = p.sharedPass(kit);
+    await expect.poll(() => kit.uploads.calls.length).toBe(1);
+    // Meanwhile the screen sends the second row (accepted and marked) and the third (refused).
+    expect(await p.screenSend(kit, 1)).toBe('sent');
+    expect(await p.screenSend(kit, 2)).toBe('refused');
+    releaseFirst();
+    await pass;
+    const ids = kit.uploads.calls.map(p.sentId);
+    expect(ids).toEqual([ids[0], ids[1], ids[2], ids[2]]);
+    expect(new Set(ids).size).toBe(3);
     expect(await p.waiting(kit)).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import type { CrmOpportunity } from '../../data/model/crmRecords';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
 import { type CrmRepo, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
+import { opportunitySendKey } from '../../repo/crm/crmContactSends';
 import { type OpportunityProduct, opportunityEditBody, opportunitySaveBody, storedProducts } from '../../repo/crm/crmRecordBodies';
 import type { CrmDeps } from './crmDeps';
 import { amountText, NO_STATUS, opportunityFailure, realOf } from './crmRecordRules';
@@ -253,15 +254,26 @@ export class AddOpportunityController {
     this.store.slick('Opportunity updated successfully');
   }
 
-  /** Sends a stored change when the server answers; marks it sent only on the server's yes. */
+  /**
+   * Sends a stored change when the server answers; marks it sent only on the server's yes. The
+   * opportunity is claimed from its write on (an upload pass sending it meanwhile is waited for),
+   * and its mark is known to the passes, so one that read it waiting does not post it again.
+   */
   private async send(opportunityId: string, post: () => ReturnType<CrmRepo['postContact']>): Promise<void> {
-    try {
-      if (!(await this.deps.probe())) return;
-      const reply = await post();
-      if (reply.kind === 'accepted') await this.deps.db.markOpportunitySynced(opportunityId);
-    } catch (error) {
-      debugLog(`⚠️ opportunity ${opportunityId} not sent: ${errorText(error)}`);
-    }
+    const sends = this.deps.sends;
+    const key = opportunitySendKey(opportunityId);
+    const send = async () => {
+      try {
+        if (!(await this.deps.probe())) return;
+        const reply = await post();
+        if (reply.kind !== 'accepted') return;
+        const mark = () => this.deps.db.markOpportunitySynced(opportunityId);
+        await (sends ? sends.mark(key, mark) : mark());
+      } catch (error) {
+        debugLog(`⚠️ opportunity ${opportunityId} not sent: ${errorText(error)}`);
+      }
+    };
+    await (sends ? sends.next(key, send) : send());
   }
 
   private closeForm(): void {

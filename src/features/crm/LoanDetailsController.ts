@@ -4,6 +4,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import type { PdfDocument } from '../../platform/pdf/types';
 import type { LoanDetail } from '../../data/model/crmRecords';
 import { CrmAcceptance } from '../../repo/crm/crmAcceptance';
+import { loanSendKey } from '../../repo/crm/crmContactSends';
 import { type CrmReply, CrmPaths } from '../../repo/crm/CrmRepo';
 import { type CrmRow, parseId } from '../../repo/crm/crmPartyBody';
 import { loanUpdateBody } from '../../repo/crm/crmRecordBodies';
@@ -157,16 +158,23 @@ export class LoanDetailsController {
         this.store.say('This contact has no loan to update.', 'warning');
         return;
       }
-      let reply: CrmReply | null = null;
-      const row = (await this.deps.probe()) ? await this.deps.db.getLoanDetailByShopId(shopId) : null;
-      if (row) {
-        reply = await this.deps.repo.postContact(
+      // Claimed from the write on (an upload pass sending the follow-up meanwhile is waited
+      // for), and the mark is known to the passes, so one that read it waiting does not post it again.
+      const sends = this.deps.sends;
+      const key = loanSendKey(shopId);
+      const send = async (): Promise<CrmReply | null> => {
+        const row = (await this.deps.probe()) ? await this.deps.db.getLoanDetailByShopId(shopId) : null;
+        if (!row) return null;
+        const sent = await this.deps.repo.postContact(
           CrmPaths.loanUpdate,
           loanUpdateBody(row, this.store.session().userId),
           CrmAcceptance.formLoanUpdate,
         );
-        if (reply.kind === 'accepted') await this.deps.db.markLoanSynced(shopId);
-      }
+        const mark = () => this.deps.db.markLoanSynced(shopId);
+        if (sent.kind === 'accepted') await (sends ? sends.mark(key, mark) : mark());
+        return sent;
+      };
+      const reply = sends ? await sends.next(key, send) : await send();
       const told = changeTold('Data saved locally', reply);
       this.store.say(told.message, told.tone);
     } catch (error) {

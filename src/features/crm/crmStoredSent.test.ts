@@ -112,3 +112,77 @@ describe('coordinates of a whole degree', () => {
     expect([body(update!)['shop_lat'], body(update!)['shop_long'], body(update!)['address']]).toEqual(['23.0', '87.5', '7 Camac Street']);
   });
 });
+
+/** Two records waiting of each kind a screen and a pass both send; the screen sends the second. */
+const sentByBoth = {
+  opportunity: {
+    path: 'CRMOpportunityDetails/OpportunityDetailSave',
+    idKey: 'opportunity_id',
+    ids: ['OPP_A', 'OPP_B'],
+    store: async (world: StandInWorld) => {
+      for (const id of ['OPP_A', 'OPP_B']) await storeOpportunity(world, id, { synced: 0 });
+    },
+    pass: (world: StandInWorld) => world.uploads.syncPendingOpportunities(),
+    screenSend: async (world: StandInWorld) => {
+      world.list.openOpportunities(KAVITA);
+      await world.store.loadOpportunities(KAVITA.shop_id);
+      world.screen(RouteNames.crmOpportunities).prepareOppEdit(world.store.opportunityList.find((r) => r['opportunity_id'] === 'OPP_B')!);
+      world.screen(RouteNames.crmAddOpportunity).setForm('description', 'More lights');
+      await world.screen(RouteNames.crmAddOpportunity).submitOpportunity();
+    },
+    table: 'crm_opportunities',
+  },
+  loan: {
+    path: 'LoanInfoDetails/LoanDetailUpdate',
+    idKey: 'shop_id',
+    ids: ['Crm_100#2', 'Crm_100#1'],
+    store: async (world: StandInWorld) => {
+      for (const shopId of ['Crm_100#2', 'Crm_100#1'])
+        await world.db.rawInsert('INSERT INTO loan_details (shop_id, loan_id, user_id, synced) VALUES (?, ?, ?, 0)', [
+          shopId,
+          `L_${shopId}`,
+          '100',
+        ]);
+    },
+    pass: (world: StandInWorld) => world.uploads.syncPendingLoanUpdates(),
+    screenSend: async (world: StandInWorld) => {
+      await world.screen(RouteNames.crmLoan).loadLoanData('Crm_100#1');
+      await world.screen(RouteNames.crmLoan).submitLoanUpdate();
+    },
+    table: 'loan_details',
+  },
+} as const;
+
+describe.each(Object.keys(sentByBoth) as (keyof typeof sentByBoth)[])(
+  'a %s its screen sends while a pass that read it waiting is busy',
+  (name) => {
+    const c = sentByBoth[name];
+
+    it.each([
+      ['is accepted, it goes up once: the pass does not post its copy of it again', false],
+      ['is refused, it still waits and the pass sends it', true],
+    ])('when the screen\u2019s send %s', async (_outcome, refused) => {
+      w = await standInKit();
+      const world = w;
+      await c.store(world);
+      let answerFirst = () => {};
+      const firstAnswered = new Promise<void>((go) => (answerFirst = go));
+      world.standIn.override(`API/api/${c.path}`, async (request) => {
+        if (body(request)[c.idKey] === c.ids[0]) await firstAnswered;
+        const screens =
+          body(request)[c.idKey] === c.ids[1] && sentTo(world, c.path).filter((r) => body(r)[c.idKey] === c.ids[1]).length === 1;
+        return { body: refused && screens ? { status: '500', message: 'Try later' } : { status: '200', message: 'Saved' } };
+      });
+      // The pass reads both waiting and waits on the first one's reply; meanwhile the screen sends the second.
+      const pass = c.pass(world);
+      await expect.poll(() => sentTo(world, c.path).length).toBe(1);
+      await c.screenSend(world);
+      answerFirst();
+      await pass;
+      expect(sentTo(world, c.path).map((r) => body(r)[c.idKey])).toEqual(refused ? [...c.ids, c.ids[1]] : c.ids);
+      // A refused change the pass sent from its older copy still waits, for the next passes.
+      if (refused) await world.uploads.syncAll();
+      expect((await rowsOf(world.db, c.table)).map((r) => r['synced'])).toEqual([1, 1]);
+    });
+  },
+);

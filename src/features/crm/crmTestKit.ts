@@ -12,6 +12,7 @@ import { FakeSpeechRecognition } from '../../platform/speech/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
 import { CrmRepoImpl } from '../../repo/crm/CrmRepoImpl';
+import { CrmContactSends } from '../../repo/crm/crmContactSends';
 import { CrmUploads } from '../../repo/crm/crmUpload';
 import { startNetworkKit } from '../../data/network/networkTestKit';
 import { RouteNames } from '../../core/navigation/routeNames';
@@ -43,7 +44,7 @@ export const settings: CrmSettings = {
 
 export const ACCEPTED: CrmReply = { kind: 'accepted', body: { status: '200' } };
 
-export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo'] } = {}) {
+export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo']; sends?: CrmContactSends } = {}) {
   const { helper, db, clock } = await openTestDatabase('2026-12-27T10:00:00');
   const calls: { path: string; body: JsonBody }[] = [];
   const extra: JsonBody[] = [];
@@ -70,6 +71,7 @@ export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo'] } 
       },
     },
     scriptUrl: 'https://script.example/exec',
+    ...(options.sends ? { sends: options.sends } : {}),
     partyRepo: {
       addMultiContact: async (body: JsonBody) => {
         extra.push(body);
@@ -154,13 +156,18 @@ export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo'] } 
 
 export type StandInWorld = Awaited<ReturnType<typeof standInKit>>;
 
-/** The CRM screens' controllers and the CRM upload passes, both talking to the stand-in over loopback. */
+/**
+ * The CRM screens' controllers and the CRM upload passes, both talking to the stand-in over
+ * loopback and sharing the records being sent, as the app's are.
+ */
 export async function standInKit() {
   const net = await startNetworkKit();
   const root = net.standIn.companyRoot('DEMO');
   const transport = net.transport;
-  const k = await kit({ repo: (clock) => new CrmRepoImpl({ transport, baseUrl: () => root, clock }) });
+  const sends = new CrmContactSends();
+  const k = await kit({ repo: (clock) => new CrmRepoImpl({ transport, baseUrl: () => root, clock }), sends });
   const uploads = new CrmUploads({
+    sends,
     database: k.helper,
     transport,
     baseUrl: () => root,

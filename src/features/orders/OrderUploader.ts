@@ -63,18 +63,11 @@ export class OrderUploader {
   static readonly token = new Token<OrderUploader>('OrderUploader');
   private readonly claimed = new Set<OrderId>();
   /**
-   * When this uploader last marked each order sent, counted in mark writes: an order a pass read
-   * before another sender sent and marked it is not sent again from the pass's copy.
+   * Accepted orders waiting for their mark: still being sent, for every other sender. An order a
+   * pass read before another sender sent and marked it is not sent again from the pass's copy.
    */
-  private readonly markedAt = new Map<OrderId, number>();
-  private markWrites = 0;
-  /** Accepted orders waiting for their mark: still being sent, for every other sender. */
   private readonly marks = new MarkGroup<OrderId>({
-    write: async (orderIds) => {
-      await this.deps.database.markOrdersSynced(orderIds);
-      this.markWrites++;
-      for (const orderId of orderIds) this.markedAt.set(orderId, this.markWrites);
-    },
+    write: (orderIds) => this.deps.database.markOrdersSynced(orderIds),
     key: (orderId) => orderId,
   });
 
@@ -86,7 +79,7 @@ export class OrderUploader {
 
   /** The point in this uploader's marks before a pass reads a group, given back with each order it read. */
   markPoint(): number {
-    return this.markWrites;
+    return this.marks.markPoint();
   }
 
   /** Writes the marks of the accepted orders still waiting for them. */
@@ -101,7 +94,7 @@ export class OrderUploader {
     let release = true;
     try {
       const read = request.read;
-      if (read && (this.markedAt.get(orderId) ?? -1) > read.markPoint && !request.resend) return { kind: 'skipped' };
+      if (read && this.marks.markedSince(orderId, read.markPoint) && !request.resend) return { kind: 'skipped' };
       const row = read ? read.order : await this.deps.database.getOrderDetails(orderId);
       if (!row) return { kind: 'refused', message: 'Order details not found' };
       if (Number(row.synced ?? 0) === 1 && !request.resend) return { kind: 'skipped' };

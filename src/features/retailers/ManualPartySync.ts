@@ -67,23 +67,28 @@ export class ManualPartySync {
     }
   }
 
-  /** The party's oldest recording still to upload; never fails the party's upload. */
+  /**
+   * The party's oldest recording still to upload, read, sent and marked in the audio pass's turn;
+   * never fails the party's upload.
+   */
   async syncPendingAudio(shopId: PartyId, userId: string): Promise<void> {
     const { deps } = this;
     try {
-      const rows = await deps.database.getPendingAudios(userId);
-      const row = rows.find((r) => textForm(r['shop_id']) === shopId);
-      if (!row) return;
-      const path = textForm(row['audio_path']);
-      if (!(await deps.files.exists(path))) return;
-      const result = await deps.shopRepo.uploadShopRevisitAudio(storedUploadFile(deps.files, path), {
-        user_id: userId,
-        shop_id: shopId,
-        visit_datetime: textForm(row['visit_datetime']),
-        revisitORvisit: 'Visit',
-        AudioName: textForm(row['audio_name']),
+      await deps.audioSendTurn(async () => {
+        const rows = await deps.database.getPendingAudios(userId);
+        const row = rows.find((r) => textForm(r['shop_id']) === shopId);
+        if (!row) return;
+        const path = textForm(row['audio_path']);
+        if (!(await deps.files.exists(path))) return;
+        const result = await deps.shopRepo.uploadShopRevisitAudio(storedUploadFile(deps.files, path), {
+          user_id: userId,
+          shop_id: shopId,
+          visit_datetime: textForm(row['visit_datetime']),
+          revisitORvisit: 'Visit',
+          AudioName: textForm(row['audio_name']),
+        });
+        if (acceptedUpload(result)) await deps.database.markAudioSynced(Number(row['id']));
       });
-      if (acceptedUpload(result)) await deps.database.markAudioSynced(Number(row['id']));
     } catch (error) {
       debugLog(`Audio sync error: ${errorText(error)}`);
     }

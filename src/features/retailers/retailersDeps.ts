@@ -73,6 +73,8 @@ export interface RetailersDeps {
   statusQueue: { run(): Promise<unknown> };
   /** Runs the work in the new-party uploader's turn, so a party is never sent by two senders side by side. */
   partySendTurn<T>(work: () => Promise<T>): Promise<T>;
+  /** Runs the work in the audio pass's turn, so a queued note is never sent by two senders. */
+  audioSendTurn<T>(work: () => Promise<T>): Promise<T>;
   pushToken(): Promise<string | null>;
   sendPush(token: string, name: string, phone: string, data: Record<string, string>): Promise<boolean>;
   /** The attendance dialog whose "Ok" opens the attendance form. */

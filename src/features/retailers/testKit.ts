@@ -82,6 +82,7 @@ export class MemoryDb implements RetailersDatabase {
   }
   async markAudioSynced(id: number) {
     this.calls.push(`audio:${id}`);
+    this.audios = this.audios.filter((a) => Number(a['id']) !== id);
   }
   async getPartyStatus() {
     return [{ status_id: '2', status_name: 'Dormant' }];
@@ -142,6 +143,7 @@ export function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersS
       turns.push('turn');
       return work();
     },
+    audioSendTurn: (work) => work(),
     pushToken: async () => 'device-token',
     sendPush: async (...args) => (sent.push.push(args), true),
     askAttendance: (name) => messages.push(`attendance:${name}`),
@@ -152,7 +154,7 @@ export function kit(over: Partial<RetailersDeps> = {}, flags: Partial<RetailersS
     ...over,
   };
   const c = new RetailersController(deps);
-  return { c, db, clock, connectivity, location, share, bars, pushed, messages, sent, replies, turns, queuePasses };
+  return { c, db, deps, clock, connectivity, location, share, bars, pushed, messages, sent, replies, turns, queuePasses };
 }
 
 /** A party row with the columns a case names (the rest of its columns absent). */

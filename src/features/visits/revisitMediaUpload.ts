@@ -6,7 +6,7 @@ import type { JsonBody } from '../../data/network/ApiService';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { QueuedFlight, SingleFlight } from '../../core/singleFlight';
+import { QueuedFlight, SingleFlight, Turns } from '../../core/singleFlight';
 import type { VisitSession } from './visitUpload';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -37,6 +37,8 @@ export class RevisitMediaUploader {
   static readonly token = new Token<RevisitMediaUploader>('RevisitMediaUploader');
   private readonly gate = new SingleFlight();
   private readonly audioGate = new QueuedFlight();
+  /** The audio pass and the other senders of a queued note (a party's upload by hand) take turns. */
+  private readonly audioTurns = new Turns();
 
   constructor(private readonly deps: RevisitMediaDeps) {}
 
@@ -101,7 +103,15 @@ export class RevisitMediaUploader {
    * upload goes with that party. One pass at a time (a call during a pass queues one more).
    */
   syncPendingAudios(): Promise<void> {
-    return this.audioGate.run(() => this.audioPass());
+    return this.audioGate.run(() => this.audioTurns.run(() => this.audioPass()));
+  }
+
+  /**
+   * Runs another sender's upload of a queued note in the audio pass's turn: the pass reads the
+   * queued notes inside its own turn, so it never posts one that sender is sending or has sent.
+   */
+  audioSendTurn<T>(work: () => Promise<T>): Promise<T> {
+    return this.audioTurns.run(work);
   }
 
   private async audioPass(): Promise<void> {

@@ -64,4 +64,39 @@ describe("the day end's activity pass", () => {
     await uploads.uploadPending({ userId: '100', token: '' });
     expect(sent).toEqual([]);
   });
+
+  it('posts no record twice when a screen and the pass each read it unsent; a refused one goes again', async () => {
+    const sent: string[] = [];
+    const marked: string[] = [];
+    let releaseA = () => {};
+    const heldA = new Promise<void>((go) => (releaseA = go));
+    const uploads = new ActivityUploads({
+      repo: {
+        addActivity: async (body: Record<string, unknown>) => {
+          const id = String(body['id']);
+          sent.push(id);
+          if (id === 'A') await heldA;
+          // C is refused the first time only.
+          return Resource.success(id === 'C' && sent.filter((s) => s === 'C').length === 1 ? { status: '500' } : { status: '200' });
+        },
+      } as never,
+      files: { exists: async () => false, read: async () => new Blob([]) },
+      markUploaded: async (id) => void marked.push(id),
+      waiting: async () => [row('A'), row('B'), row('C')],
+    });
+    // A list read before anything was sent.
+    const listReadAt = uploads.markPoint();
+    // The pass reads A, B and C unsent and waits on A's reply; meanwhile the form sends B and C.
+    const pass = uploads.uploadPending(SESSION);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(await uploads.send(row('B'), SESSION, 'form')).toMatchObject({ kind: 'sent', result: { isSuccess: true } });
+    expect(await uploads.send(row('C'), SESSION, 'form')).toMatchObject({ kind: 'sent' });
+    releaseA();
+    await pass;
+    expect(sent).toEqual(['A', 'B', 'C', 'C']);
+    expect(marked).toEqual(['B', 'A', 'C']);
+    // The list's tap on a row the pass has sent since the list was read posts nothing.
+    expect(await uploads.send(row('A'), SESSION, 'list', { readAt: listReadAt })).toEqual({ kind: 'skipped' });
+    expect(sent).toHaveLength(4);
+  });
 });

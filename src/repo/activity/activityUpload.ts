@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey, QueuedFlight } from '../../core/singleFlight';
 import type { Activity, ActivityId } from '../../data/model/activity';
@@ -74,19 +75,30 @@ export interface ActivityUploadsDeps {
   waiting?(): Promise<readonly ActivitySent[]>;
 }
 
-/** What a send came to; `busy` when the same record was already on its way, `held` when it is another user's. */
-export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' } | { kind: 'held' };
+/**
+ * What a send came to; `busy` when the same record was already on its way, `held` when it is
+ * another user's, `skipped` when the copy sent from was read before another sender sent and
+ * marked the record (nothing is posted).
+ */
+export type ActivitySendOutcome = { kind: 'sent'; result: Resource } | { kind: 'busy' } | { kind: 'held' } | { kind: 'skipped' };
 
 /**
  * The one way a stored activity goes to the server, shared by the form, the two lists and the
- * day-end pass: one send per record at a time across all of them, and the row marked uploaded
- * only when the reply accepted it.
+ * day-end pass: one send per record at a time across all of them, the row marked uploaded only
+ * when the reply accepted it, and a copy read before another sender's mark not posted again.
  */
 export class ActivityUploads {
   static readonly token = new Token<ActivityUploads>('ActivityUploads');
 
   private readonly inFlight = new OnePerKey<string>();
   private readonly pass = new QueuedFlight();
+  /** Each accepted record is marked at once, inside its send; the group knows when. */
+  private readonly marks = new MarkGroup<string>({
+    write: async (ids) => {
+      for (const id of ids) await this.deps.markUploaded(id);
+    },
+    key: (id) => id,
+  });
 
   constructor(private readonly deps: ActivityUploadsDeps) {}
 
@@ -95,6 +107,7 @@ export class ActivityUploads {
     return this.pass.run(async () => {
       if (!session.userId || !session.token || !this.deps.waiting) return;
       let rows: readonly ActivitySent[];
+      const readAt = this.markPoint();
       try {
         rows = await this.deps.waiting();
       } catch (error) {
@@ -104,7 +117,7 @@ export class ActivityUploads {
       for (const row of rows) {
         if (row.activity_id === '' || !ownRow(row, session)) continue;
         try {
-          await this.send(row, session, 'dayEnd');
+          await this.send(row, session, 'dayEnd', { readAt });
         } catch (error) {
           debugLog(`❌ Activity ${row.activity_id} not uploaded: ${errorText(error)}`);
         }
@@ -117,10 +130,22 @@ export class ActivityUploads {
     return this.inFlight.has(activityId);
   }
 
-  async send(row: ActivitySent, session: ActivitySession, sender: ActivitySender): Promise<ActivitySendOutcome> {
+  /** The mark point to take before reading rows to send later, given back as `readAt`. */
+  markPoint(): number {
+    return this.marks.markPoint();
+  }
+
+  async send(
+    row: ActivitySent,
+    session: ActivitySession,
+    sender: ActivitySender,
+    options: { readAt?: number } = {},
+  ): Promise<ActivitySendOutcome> {
     const activityId = textOf(row.activity_id);
     if (!ownRow(row, session)) return { kind: 'held' };
-    const outcome = await this.inFlight.run(activityId, async () => {
+    const { readAt } = options;
+    const outcome = await this.inFlight.run(activityId, async (): Promise<Resource | 'skipped'> => {
+      if (readAt !== undefined && this.marks.markedSince(activityId, readAt)) return 'skipped';
       const body = activityUploadBody(row, session, sender === 'dayEnd');
       const paths = [textOf(row.attachments).trim(), textOf(row.image).trim()].filter((p) => p !== '');
       const files: UploadFile[] = [];
@@ -130,10 +155,13 @@ export class ActivityUploads {
       }
       const result =
         files.length > 0 ? await this.deps.repo.addActivityWithAttachment(files, body) : await this.deps.repo.addActivity(body);
-      if (acceptedUpload(result, ACTIVITY_ACCEPTANCE)) await this.deps.markUploaded(activityId);
-      else debugLog(`⚠️ Activity ${activityId} not uploaded (${sender}): ${result.message ?? ''}`);
+      if (acceptedUpload(result, ACTIVITY_ACCEPTANCE)) {
+        await this.marks.add(activityId);
+        await this.marks.flush();
+      } else debugLog(`⚠️ Activity ${activityId} not uploaded (${sender}): ${result.message ?? ''}`);
       return result;
     });
-    return outcome === BUSY ? { kind: 'busy' } : { kind: 'sent', result: outcome };
+    if (outcome === BUSY) return { kind: 'busy' };
+    return outcome === 'skipped' ? { kind: 'skipped' } : { kind: 'sent', result: outcome };
   }
 }

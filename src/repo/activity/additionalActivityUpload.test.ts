@@ -190,6 +190,44 @@ describe('the additional-activity upload', () => {
     ]);
   });
 
+  it('a record a screen sent while the pass that read it waiting was busy is not posted again; a refused one goes again', async () => {
+    const { helper, db } = await openTestDatabase();
+    for (const id of ['A', 'B', 'C'])
+      await db.insert('additional_activity', {
+        user_id: '101',
+        shop_id: 'S1',
+        additional_activity_id: id,
+        additional_activity_image: '',
+        activity_date: '2026-03-10',
+        created_at: `2026-03-10T09:00:0${'ABC'.indexOf(id)}.000`,
+        synced: 0,
+      });
+    const edits: string[] = [];
+    let releaseA = () => {};
+    const heldA = new Promise<void>((go) => (releaseA = go));
+    const calls = {
+      editAdditionalActivity: async (body: Record<string, unknown>) => {
+        const id = String(body['additional_activity_id']);
+        edits.push(id);
+        if (id === 'A') await heldA;
+        // C is refused the first time only.
+        return Resource.success(id === 'C' && edits.filter((e) => e === 'C').length === 1 ? { status: '500' } : { status: '200' });
+      },
+      saveAdditionalActivity: async () => Resource.error('not asked'),
+      saveAdditionalActivityImage: async () => Resource.error('not asked'),
+    };
+    const upload = new AdditionalActivityUpload({ database: helper, calls, files: new MemoryFileStore(), session: () => session });
+    // The pass reads A, B and C waiting and waits on A's reply; meanwhile the list's taps send B and C.
+    const pass = upload.uploadPending();
+    await vi.waitFor(() => expect(edits).toEqual(['A']));
+    expect(await upload.upload('B')).toMatchObject({ kind: 'sent' });
+    expect(await upload.upload('C')).toMatchObject({ kind: 'refused' });
+    releaseA();
+    await pass;
+    expect(edits).toEqual(['A', 'B', 'C', 'C']);
+    expect((await rowsOf(db, 'additional_activity')).map((r) => r['synced'])).toEqual([1, 1, 1]);
+  });
+
   it.each([
     ['the signed-in user', '101', true],
     ['no one (kept before rows had an owner)', null, true],

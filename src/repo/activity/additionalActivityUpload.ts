@@ -174,6 +174,8 @@ export type AdditionalActivityOutcome =
   /** The record is on the server under `id`, its attachment not: the row stays waiting for it. */
   | { kind: 'imageFailed'; id: string; message: string }
   | { kind: 'refused'; message: string }
+  /** Sent and marked by another sender since the caller read it waiting: nothing posted. */
+  | { kind: 'alreadySent' }
   | { kind: 'notFound' }
   | { kind: 'noShop' }
   | { kind: 'noSession' }
@@ -250,7 +252,7 @@ export class AdditionalActivityUpload {
       for (const id of waiting) {
         try {
           const outcome = await this.upload(id);
-          if (outcome.kind !== 'sent')
+          if (outcome.kind !== 'sent' && outcome.kind !== 'alreadySent')
             debugLog(`⚠️ Additional activity ${id}: ${outcome.kind}${'message' in outcome ? ` (${outcome.message})` : ''}`);
         } catch (error) {
           debugLog(`❌ Additional activity ${id} not sent: ${errorText(error)}`);
@@ -274,6 +276,9 @@ export class AdditionalActivityUpload {
       session.userId,
     ]);
     if (!stored) return { kind: 'notFound' };
+    // Read inside the send's claim, and every sender marks inside its own: a list of waiting ids
+    // read before another sender sent this one is not posted from again.
+    if (Number(stored['synced']) === 1) return { kind: 'alreadySent' };
     const row = additionalActivityFromRow(stored);
     if (row.shop_id === '') return { kind: 'noShop' };
     const body = additionalActivityBody(row, session);

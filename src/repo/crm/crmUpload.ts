@@ -13,7 +13,7 @@ import type { HttpTransport } from '../../platform/http/types';
 import { localIsoString } from '../../core/clock/localTime';
 import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
 import { CrmAcceptance, judgeCrmReply } from './crmAcceptance';
-import type { CrmContactSends } from './crmContactSends';
+import { type CrmContactSends, loanSendKey, opportunitySendKey } from './crmContactSends';
 import { type CrmSession, numericUserId, uploadBody } from './crmPartyBody';
 
 export const CrmUploadPaths = {
@@ -126,6 +126,17 @@ export class CrmUploads {
     }
   }
 
+  /**
+   * The pass's send of one opportunity or loan follow-up (read at the point `readAt`): not while
+   * its screen sends it, and not at all once its screen has marked it since the pass read it.
+   */
+  private async claimed(key: string, readAt: number, what: string, send: () => Promise<void>): Promise<void> {
+    const sends = this.deps.sends;
+    if (!sends) return send();
+    if (sends.markedSince(key, readAt)) return debugLog(`${what} was sent from its screen`);
+    if ((await sends.once(key, send)) === undefined) debugLog(`${what} is being sent from its screen`);
+  }
+
   private async contactsPass(): Promise<void> {
     const session = this.session();
     if (!session || !(await this.deps.online())) return;
@@ -191,10 +202,13 @@ export class CrmUploads {
     if (!session) return;
     const db = this.deps.database;
     const marks = this.opportunityMarks();
+    const readAt = this.deps.sends?.markPoint() ?? 0;
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
-      const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
-      if (this.accepted(`Opportunity ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.opportunitySave))
-        await marks.add({ row, wasSave: true });
+      const id = textForm(row['opportunity_id']);
+      await this.claimed(opportunitySendKey(id), readAt, `Opportunity ${id}`, async () => {
+        const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
+        if (this.accepted(`Opportunity ${id}`, reply, CrmAcceptance.opportunitySave)) await marks.add({ row, wasSave: true });
+      });
     });
     await marks.flush();
   }
@@ -229,14 +243,17 @@ export class CrmUploads {
       }
     }
     const marks = this.opportunityMarks();
+    const readAt = this.deps.sends?.markPoint() ?? 0;
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
-      const reply = await this.post(
-        CrmUploadPaths.opportunityEdit,
-        opportunityEditBody(row, session, localIsoString(this.deps.clock.now()), { withCreation: true }),
-        CHANGE_LIMIT_MS,
-      );
-      if (this.accepted(`Opportunity edit ${textForm(row['opportunity_id'])}`, reply, CrmAcceptance.passOpportunityChange))
-        await marks.add({ row, wasSave: false });
+      const id = textForm(row['opportunity_id']);
+      await this.claimed(opportunitySendKey(id), readAt, `Opportunity edit ${id}`, async () => {
+        const reply = await this.post(
+          CrmUploadPaths.opportunityEdit,
+          opportunityEditBody(row, session, localIsoString(this.deps.clock.now()), { withCreation: true }),
+          CHANGE_LIMIT_MS,
+        );
+        if (this.accepted(`Opportunity edit ${id}`, reply, CrmAcceptance.passOpportunityChange)) await marks.add({ row, wasSave: false });
+      });
     });
     await marks.flush();
   }
@@ -246,9 +263,13 @@ export class CrmUploads {
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
     const marks = new MarkGroup<Row>({ write: (sent) => rows.markLoansSent(db, sent) });
+    const readAt = this.deps.sends?.markPoint() ?? 0;
     await this.eachRow('Loan update', await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
-      const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
-      if (this.accepted(`Loan update ${textForm(row['shop_id'])}`, reply, CrmAcceptance.passLoanUpdate)) await marks.add(row);
+      const shopId = textForm(row['shop_id']);
+      await this.claimed(loanSendKey(shopId), readAt, `Loan update ${shopId}`, async () => {
+        const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
+        if (this.accepted(`Loan update ${shopId}`, reply, CrmAcceptance.passLoanUpdate)) await marks.add(row);
+      });
     });
     await marks.flush();
   }
