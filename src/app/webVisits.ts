@@ -15,6 +15,7 @@ import { type RevisitDashboard, RevisitService } from '../features/visits/Revisi
 import { visitDialogs } from '../features/visits/visitDialogs';
 import { VisitSyncOnReconnect } from '../features/visits/VisitSyncOnReconnect';
 import { VisitUploader } from '../features/visits/visitUpload';
+import { VisitSends } from '../features/visits/visitSends';
 import type { CameraCapturePort } from '../platform/cameras/types';
 import type { FileStorePort } from '../platform/fileStore/types';
 import type { LocationPort } from '../platform/location/types';
@@ -59,7 +60,9 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
   });
   const capturePhoto = revisitPhotoCapture(camera, files, clock);
 
-  const visits = Get.put(VisitUploader.token, new VisitUploader({ session: local, database, shopRepo, clock }), { permanent: true });
+  // The check-out and the visit passes send the same visit rows: one of them at a time per row.
+  const sends = Get.put(VisitSends.token, new VisitSends(), { permanent: true });
+  const visits = Get.put(VisitUploader.token, new VisitUploader({ session: local, database, shopRepo, clock, sends }), { permanent: true });
   const media = Get.put(RevisitMediaUploader.token, new RevisitMediaUploader({ session: local, database, shopRepo, files, connectivity }), {
     permanent: true,
   });
@@ -74,6 +77,7 @@ export function registerWebVisits(platform: AreaPlatform, navigator: AppNavigato
       shopRepo: () => registeredNow(ShopRepo),
       dialogs,
       clock,
+      sends,
     }),
     { permanent: true },
   );

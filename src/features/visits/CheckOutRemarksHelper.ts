@@ -11,6 +11,7 @@ import { type CheckOutBodyDeps, buildShopVisitedPayloadForCheckout } from './che
 import { SingleFlight } from '../../core/singleFlight';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { CheckOutState } from './checkOutState';
+import { type VisitSends, visitSendKey } from './visitSends';
 
 /** What the background pass last sent per party, so the same remarks are not sent again. */
 export const SENT_CHECKOUTS_KEY = 'check_out_sent_remarks';
@@ -54,6 +55,8 @@ export interface CheckOutRemarksDeps {
   shopRepo: () => ShopRepo | undefined;
   dialogs: CheckOutDialogs;
   clock: { now(): Date };
+  /** The visits being sent now; shared with the visit upload passes. */
+  sends?: VisitSends;
 }
 
 /**
@@ -168,26 +171,49 @@ export class CheckOutRemarksHelper {
       if (!repo || !(await this.online())) return false;
       // The server cannot take a visit of a party it does not know yet: it waits for the registration.
       if ((await this.deps.database.getPartiesAwaitingRegistration([shopId])).has(shopId)) return false;
-      const upload = await buildShopVisitedPayloadForCheckout(this.deps, {
-        nextVisitDate: day,
-        remark,
-        sessionToken: token,
-        shopId,
-        userId,
-      });
-      if (!upload) return false;
-      const result = await repo.submitShopVisit(upload.payload);
-      if (!acceptedUpload(result)) {
-        debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
-        return false;
-      }
-      if (upload.addShopVisitId !== null) await this.deps.database.markAddShopVisitSynced(upload.addShopVisitId);
-      this.rememberSent(shopId, remark, day);
-      return true;
+      const post = async (): Promise<boolean> => {
+        const upload = await buildShopVisitedPayloadForCheckout(this.deps, {
+          nextVisitDate: day,
+          remark,
+          sessionToken: token,
+          shopId,
+          userId,
+        });
+        if (!upload) return false;
+        const result = await repo.submitShopVisit(upload.payload);
+        if (!acceptedUpload(result)) {
+          debugLog(`⚠️ Check-out of ${shopId} not accepted: ${result?.message ?? 'no reply'}`);
+          return false;
+        }
+        const id = upload.addShopVisitId;
+        if (id !== null) {
+          const mark = () => this.deps.database.markAddShopVisitSynced(id);
+          await (this.deps.sends ? this.deps.sends.mark(visitSendKey(id), mark) : mark());
+        }
+        this.rememberSent(shopId, remark, day);
+        return true;
+      };
+      return await this.claimed(userId, shopId, post);
     } catch (error) {
       debugLog(`❌ Check-out upload failed: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The check-out's post of the party's newest unsent visit, claimed: after a pass's send of that
+   * visit has ended, with the pass's mark written first, so the body is read afresh as it would
+   * be once the pass is over (the visit then sent, the check-out goes from its log row).
+   */
+  private async claimed(userId: string, shopId: string, post: () => Promise<boolean>): Promise<boolean> {
+    const sends = this.deps.sends;
+    const queued = sends ? await this.deps.database.getNewestQueuedVisit(userId, shopId, false) : null;
+    if (!sends || !queued) return post();
+    const key = visitSendKey(queued.id);
+    return sends.next(key, async () => {
+      await sends.settle(key);
+      return post();
+    });
   }
 
   private sentRecord(): Record<string, string> {

@@ -13,6 +13,7 @@ import { SingleFlight } from '../../core/singleFlight';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
+import { type VisitSends, visitSendKey } from './visitSends';
 
 /**
  * The meeting message's acceptance: the call succeeded and the reply's own status says "200"
@@ -54,6 +55,8 @@ export interface VisitUploadDeps {
   >;
   shopRepo: ShopRepo;
   clock: { now(): Date };
+  /** The visits the check-out is sending now; shared with the check-out remarks. */
+  sends?: VisitSends;
 }
 
 /** The visit entry's base keys, in the order the server reads them. */
@@ -209,13 +212,45 @@ export class VisitUploader {
    * one commit per visit. `log` copies each into the visit log as an uploaded visit.
    */
   private marks(userId: string, log: boolean): MarkGroup<SentVisit> {
-    return new MarkGroup({ write: (sent) => this.deps.database.markAddShopVisitsSent({ userId, sent, log }) });
+    const group = new MarkGroup<SentVisit>({
+      write: (sent) => this.deps.database.markAddShopVisitsSent({ userId, sent, log }),
+      key: (sent) => visitSendKey(sent.visit.id),
+    });
+    this.deps.sends?.marking(group);
+    return group;
+  }
+
+  /** Writes the pass's last marks; from then on a check-out finds its row in the table as it is. */
+  private async flushed(marks: MarkGroup<SentVisit>): Promise<void> {
+    try {
+      await marks.flush();
+    } finally {
+      this.deps.sends?.marking(null);
+    }
+  }
+
+  /**
+   * The pass's send of one visit (read at the point `readAt`) and, when accepted, its place in
+   * the pass's marks: not while the check-out sends it, and not at all once the check-out has
+   * marked it since the pass read it (the pass's copy lacks the remarks the check-out sent).
+   */
+  private async claimed(row: Visit, readAt: number, marks: MarkGroup<SentVisit>, send: () => Promise<SentVisit | null>): Promise<void> {
+    const sends = this.deps.sends;
+    const sendAndHold = async () => {
+      const sent = await send();
+      if (sent) await marks.add(sent);
+    };
+    if (!sends) return sendAndHold();
+    const key = visitSendKey(row.id);
+    if (sends.markedSince(key, readAt)) return debugLog(`Visit ${textForm(row.id)} was sent with its check-out`);
+    if ((await sends.once(key, sendAndHold)) === undefined) debugLog(`Visit ${textForm(row.id)} is being sent with its check-out`);
   }
 
   private async pendingPass(): Promise<void> {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
+      const readAt = this.deps.sends?.markPoint() ?? 0;
       const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
       if (visits.length === 0) return;
       // Every revisit row of the user: one whose photo already went up keeps its details until its visit is sent.
@@ -241,13 +276,13 @@ export class VisitUploader {
             Object.assign(visit, party ? partyKeys(party) : { checkout_remarks: '', checkout_nextvisitdate: '' });
           }
           const isNew = row.is_new_shop === null || row.is_new_shop === undefined ? 1 : Number(row.is_new_shop);
-          const sent = await this.sendRow(row, isNew, visit, parties);
-          if (sent) await marks.add(sent);
+          const read = parties;
+          await this.claimed(row, readAt, marks, () => this.sendRow(row, isNew, visit, read));
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }
       }
-      await marks.flush();
+      await this.flushed(marks);
     } catch (error) {
       debugLog(`❌ Visit upload failed: ${errorText(error)}`);
     }
@@ -257,6 +292,7 @@ export class VisitUploader {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
+      const readAt = this.deps.sends?.markPoint() ?? 0;
       const rows = await this.deps.database.getUnsyncedNewPartyVisits(userId);
       const marks = this.marks(userId, false);
       let parties: VisitParties | null = null;
@@ -269,13 +305,13 @@ export class VisitUploader {
           const visit = baseVisitEntry(row, () => this.nowIso());
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
-          const sent = await this.sendRow(row, 1, visit, parties);
-          if (sent) await marks.add(sent);
+          const read = parties;
+          await this.claimed(row, readAt, marks, () => this.sendRow(row, 1, visit, read));
         } catch (error) {
           debugLog(`❌ New-party visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }
       }
-      await marks.flush();
+      await this.flushed(marks);
     } catch (error) {
       debugLog(`❌ New-party visit upload failed: ${errorText(error)}`);
     }
