@@ -9,7 +9,7 @@ import type { PendingRevisit, Visit } from '../../data/model/visit';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
-import { SingleFlight } from '../../core/singleFlight';
+import { SingleFlight, Turns } from '../../core/singleFlight';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -135,26 +135,21 @@ export class VisitUploader {
   static readonly token = new Token<VisitUploader>('VisitUploader');
   private readonly pendingGate = new SingleFlight();
   private readonly newVisitsGate = new SingleFlight();
-  private queue: Promise<void> = Promise.resolve();
+  /** The two passes run one after the other: both send rows of the one visit queue, and the check-out knows one running pass's marks at a time. */
+  private readonly turns = new Turns();
 
   constructor(private readonly deps: VisitUploadDeps) {}
-
-  private serial(pass: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(pass, pass);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
 
   private nowIso(): string {
     return localIsoString(this.deps.clock.now());
   }
 
   syncPendingAddShopVisits(): Promise<void> {
-    return this.pendingGate.run(() => this.serial(() => this.pendingPass()));
+    return this.pendingGate.run(() => this.turns.run(() => this.pendingPass()));
   }
 
   syncIncompleteNewVisits(): Promise<void> {
-    return this.newVisitsGate.run(() => this.serial(() => this.newVisitsPass()));
+    return this.newVisitsGate.run(() => this.turns.run(() => this.newVisitsPass()));
   }
 
   /** The reconnection hook's full refresh: the closed visits go up. */
