@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
+import { queuedVisitRow } from '../../data/local/db/testing/rows';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { JsonBody } from '../../data/network/ApiService';
 import { Resource } from '../../data/network/Resource';
@@ -17,21 +18,7 @@ const ACCEPTED = Resource.success({ status: '200', message: 'Shop visit saved su
 const REFUSED = Resource.success({ status: '500', message: 'Failed' });
 
 /** A closed visit of the party waiting in the upload queue; S0's is older than S1's. */
-const queued = (shopId: string, createdAt: string) =>
-  ({
-    user_id: 'U1',
-    shop_id: shopId,
-    visited_date: '2026-03-10',
-    visited_time: '10:00:00',
-    in_time: '10:00:00',
-    out_time: '10:20:00',
-    in_location: '22.5,88.3',
-    out_location: '22.5,88.3',
-    spent_duration: '00:20:00',
-    total_visit_count: 2,
-    is_new_shop: 0,
-    created_at: createdAt,
-  }) as SqlValues;
+const queued = (shopId: string, createdAt: string) => queuedVisitRow({ shop_id: shopId, created_at: createdAt });
 
 /**
  * The visit pass and the check-out of S1 over one database, sharing their claims as the app

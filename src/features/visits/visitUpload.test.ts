@@ -4,25 +4,11 @@ import type { SqlValues } from '../../platform/sql/types';
 const values = (row: Record<string, unknown>) => row as SqlValues;
 import { Resource } from '../../data/network/Resource';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
-import { revisitRow } from '../../data/local/db/testing/rows';
+import { queuedVisitRow, revisitRow } from '../../data/local/db/testing/rows';
 import { FakeVisitRepo, session } from './testKit';
 import { VisitUploader, isAcceptedReply } from './visitUpload';
 
-const visit = (over: Record<string, unknown> = {}) => ({
-  user_id: 'U1',
-  shop_id: 'S1',
-  visited_date: '2026-03-10',
-  visited_time: '10:00:00',
-  in_time: '10:00:00',
-  out_time: '10:20:00',
-  in_location: '22.5,88.3',
-  out_location: '22.5,88.3',
-  spent_duration: '00:20:00',
-  total_visit_count: 2,
-  is_new_shop: 0,
-  created_at: '2026-03-10T10:00:00.000',
-  ...over,
-});
+const visit = queuedVisitRow;
 
 async function setUp() {
   const t = await openTestDatabase('2026-03-10T11:00:00');

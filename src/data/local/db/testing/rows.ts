@@ -21,6 +21,27 @@ export function visitRow(over: SqlValues = {}): SqlValues {
   };
 }
 
+/**
+ * An `add_shop_visits` row of user U1 waiting in the upload queue: a closed 20-minute visit of
+ * party S1 at 10:00 on 2026-03-10; `over` sets or replaces any member.
+ */
+export const queuedVisitRow = (over: Record<string, unknown> = {}): SqlValues =>
+  ({
+    user_id: 'U1',
+    shop_id: 'S1',
+    visited_date: '2026-03-10',
+    visited_time: '10:00:00',
+    in_time: '10:00:00',
+    out_time: '10:20:00',
+    in_location: '22.5,88.3',
+    out_location: '22.5,88.3',
+    spent_duration: '00:20:00',
+    total_visit_count: 2,
+    is_new_shop: 0,
+    created_at: '2026-03-10T10:00:00.000',
+    ...over,
+  }) as SqlValues;
+
 /** A `pending_revisits` row of user U1 at party S1, revisited at 10:00 on 2026-03-10 and still open; `over` sets or replaces any member. */
 export const revisitRow = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   user_id: 'U1',
