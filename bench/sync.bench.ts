@@ -11,6 +11,7 @@ import { NewPartyUploader } from '../src/features/party/NewPartyUploader';
 import { DashboardSync } from '../src/features/sync/DashboardSync';
 import type { BackgroundDownloads, UploadSteps } from '../src/features/sync/uploadSteps';
 import { VisitUploader } from '../src/features/visits/visitUpload';
+import { VisitSends } from '../src/features/visits/visitSends';
 import { FakeConnectivity } from '../src/platform/connectivity/fake';
 import { MemoryFileStore } from '../src/platform/fileStore/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/http/types';
@@ -143,7 +144,7 @@ export function syncBenches(): Comparison[] {
     const shopRepo = new ShopRepoImpl({ api, transport, showMessage, clock });
     const files = new MemoryFileStore();
     const baseUrl = () => root;
-    const visits = new VisitUploader({ session: local, database: helper, shopRepo, clock });
+    const visits = new VisitUploader({ session: local, database: helper, shopRepo, clock, sends: new VisitSends() });
     const collections = new CollectionUploader({ database: helper, localData: local, shopRepo, files, clock });
     const billing = new BillingSyncService({ database: helper, localData: local, shopRepo, files });
     const stock = new StockUploads({ database: helper, repo: new StockRepoImpl({ api, transport, baseUrl, clock }), session, clock });

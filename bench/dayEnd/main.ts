@@ -15,6 +15,7 @@ import { OrderUploader } from '../../src/features/orders/OrderUploader';
 import { NewPartyUploader } from '../../src/features/party/NewPartyUploader';
 import { RevisitMediaUploader } from '../../src/features/visits/revisitMediaUpload';
 import { VisitUploader } from '../../src/features/visits/visitUpload';
+import { VisitSends } from '../../src/features/visits/visitSends';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import { MemoryFileStore } from '../../src/platform/fileStore/fake';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../src/platform/http/types';
@@ -120,7 +121,7 @@ function build(root: string): LogoutSyncChain {
   const shopRepo = new ShopRepoImpl({ api, transport, showMessage, clock });
   const files = new MemoryFileStore();
   const baseUrl = () => root;
-  const visits = new VisitUploader({ session, database: helper, shopRepo, clock });
+  const visits = new VisitUploader({ session, database: helper, shopRepo, clock, sends: new VisitSends() });
   const media = new RevisitMediaUploader({ session, database: helper, shopRepo, files, connectivity });
   const collections = new CollectionUploader({ database: helper, localData: session, shopRepo, files, clock });
   const billing = new BillingSyncService({ database: helper, localData: session, shopRepo, files });

@@ -18,6 +18,7 @@ import { OrderSyncService } from '../../features/orders/OrderSyncService';
 import { BillingSyncService } from '../../features/billing/BillingSyncService';
 import { CollectionUploader, collectionRow } from '../../features/billing/CollectionUploader';
 import { VisitUploader } from '../../features/visits/visitUpload';
+import { VisitSends } from '../../features/visits/visitSends';
 import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
 import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
 import { CheckOutState } from '../../features/visits/checkOutState';
@@ -169,7 +170,13 @@ const UPLOADS: Upload[] = [
         created_at: '2026-03-10T09:00:00.000',
       })),
     pass: (w) =>
-      new VisitUploader({ session: w.local, database: w.helper, shopRepo: w.shopRepo, clock: w.clock }).syncPendingAddShopVisits(),
+      new VisitUploader({
+        session: w.local,
+        database: w.helper,
+        shopRepo: w.shopRepo,
+        clock: w.clock,
+        sends: new VisitSends(),
+      }).syncPendingAddShopVisits(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM add_shop_visits', []), 'synced'),
   },
   {
@@ -229,6 +236,7 @@ const UPLOADS: Upload[] = [
         shopRepo: () => w.shopRepo,
         clock: w.clock,
         dialogs: { showCheckOutRemarks: async () => {} },
+        sends: new VisitSends(),
       }).syncPendingCheckoutRemarks();
     },
     // The pass counts the parties it sent.

@@ -56,7 +56,7 @@ export interface CheckOutRemarksDeps {
   dialogs: CheckOutDialogs;
   clock: { now(): Date };
   /** The visits being sent now; shared with the visit upload passes. */
-  sends?: VisitSends;
+  sends: VisitSends;
 }
 
 /**
@@ -188,7 +188,7 @@ export class CheckOutRemarksHelper {
         const id = upload.addShopVisitId;
         if (id !== null) {
           const mark = () => this.deps.database.markAddShopVisitSynced(id);
-          await (this.deps.sends ? this.deps.sends.mark(visitSendKey(id), mark) : mark());
+          await this.deps.sends.mark(visitSendKey(id), mark);
         }
         this.rememberSent(shopId, remark, day);
         return true;
@@ -207,8 +207,8 @@ export class CheckOutRemarksHelper {
    */
   private async claimed(userId: string, shopId: string, post: () => Promise<boolean>): Promise<boolean> {
     const sends = this.deps.sends;
-    const queued = sends ? await this.deps.database.getNewestQueuedVisit(userId, shopId, false) : null;
-    if (!sends || !queued) return post();
+    const queued = await this.deps.database.getNewestQueuedVisit(userId, shopId, false);
+    if (!queued) return post();
     const key = visitSendKey(queued.id);
     return sends.next(key, async () => {
       await sends.settle(key);

@@ -11,6 +11,7 @@ import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { type CheckOutDialogRequest, CheckOutRemarksHelper } from './CheckOutRemarksHelper';
 import { CheckOutState, LAST_SHOP_KEY, NEEDS_CHECKOUT_KEY } from './checkOutState';
 import { FakeVisitRepo } from './testKit';
+import { VisitSends } from './visitSends';
 
 function memoryStore(): KeyValueStore {
   const values = new Map<string, unknown>();
@@ -47,6 +48,7 @@ async function setUp(options: { flag?: boolean; online?: boolean } = {}) {
     connectivity: new FakeConnectivity(options.online === false ? ['none'] : ['wifi']),
     shopRepo: () => fake.repo,
     clock: t.clock,
+    sends: new VisitSends(),
     dialogs: {
       // Each dialog is answered with the next prepared inputs until Submit is accepted.
       showCheckOutRemarks: async (request) => {

@@ -7,13 +7,14 @@ import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operatio
 import { queuedVisitRow, revisitRow } from '../../data/local/db/testing/rows';
 import { FakeVisitRepo, session } from './testKit';
 import { VisitUploader, isAcceptedReply } from './visitUpload';
+import { VisitSends } from './visitSends';
 
 const visit = queuedVisitRow;
 
 async function setUp() {
   const t = await openTestDatabase('2026-03-10T11:00:00');
   const fake = new FakeVisitRepo();
-  const uploader = new VisitUploader({ session, database: t.helper, shopRepo: fake.repo, clock: t.clock });
+  const uploader = new VisitUploader({ session, database: t.helper, shopRepo: fake.repo, clock: t.clock, sends: new VisitSends() });
   return { ...t, fake, uploader };
 }
 
@@ -144,7 +145,7 @@ describe('the visit upload', () => {
         return helper.markAddShopVisitsSent(args);
       },
     });
-    const uploader = new VisitUploader({ session, database, shopRepo: fake.repo, clock });
+    const uploader = new VisitUploader({ session, database, shopRepo: fake.repo, clock, sends: new VisitSends() });
     for (let i = 0; i < 30; i++)
       await helper.insertAddShopVisit(visit({ shop_id: `S${i}`, created_at: `2026-03-10T10:${String(i).padStart(2, '0')}:00.000` }));
     await uploader.syncPendingAddShopVisits();

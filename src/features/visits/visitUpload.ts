@@ -56,7 +56,7 @@ export interface VisitUploadDeps {
   shopRepo: ShopRepo;
   clock: { now(): Date };
   /** The visits the check-out is sending now; shared with the check-out remarks. */
-  sends?: VisitSends;
+  sends: VisitSends;
 }
 
 /** The visit entry's base keys, in the order the server reads them. */
@@ -211,7 +211,7 @@ export class VisitUploader {
       write: (sent) => this.deps.database.markAddShopVisitsSent({ userId, sent, log }),
       key: (sent) => visitSendKey(sent.visit.id),
     });
-    this.deps.sends?.marking(group);
+    this.deps.sends.marking(group);
     return group;
   }
 
@@ -220,7 +220,7 @@ export class VisitUploader {
     try {
       await marks.flush();
     } finally {
-      this.deps.sends?.marking(null);
+      this.deps.sends.marking(null);
     }
   }
 
@@ -235,7 +235,6 @@ export class VisitUploader {
       const sent = await send();
       if (sent) await marks.add(sent);
     };
-    if (!sends) return sendAndHold();
     const key = visitSendKey(row.id);
     if (sends.markedSince(key, readAt)) return debugLog(`Visit ${textForm(row.id)} was sent with its check-out`);
     if ((await sends.once(key, sendAndHold)) === undefined) debugLog(`Visit ${textForm(row.id)} is being sent with its check-out`);
@@ -245,7 +244,7 @@ export class VisitUploader {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
-      const readAt = this.deps.sends?.markPoint() ?? 0;
+      const readAt = this.deps.sends.markPoint();
       const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
       if (visits.length === 0) return;
       // Every revisit row of the user: one whose photo already went up keeps its details until its visit is sent.
@@ -287,7 +286,7 @@ export class VisitUploader {
     try {
       const userId = this.deps.session.getUserId() ?? '';
       if (!userId) return;
-      const readAt = this.deps.sends?.markPoint() ?? 0;
+      const readAt = this.deps.sends.markPoint();
       const rows = await this.deps.database.getUnsyncedNewPartyVisits(userId);
       const marks = this.marks(userId, false);
       let parties: VisitParties | null = null;
