@@ -16,6 +16,7 @@ import { AddOpportunityController } from '../../src/features/crm/AddOpportunityC
 import type { CrmDeps, CrmSettings } from '../../src/features/crm/crmDeps';
 import { CRMListController } from '../../src/features/crm/CRMListController';
 import { CrmStore } from '../../src/features/crm/CrmStore';
+import { CrmContactSends } from '../../src/repo/crm/crmContactSends';
 import { CRMScreen } from '../../src/features/crm/CRMScreen';
 import { appTheme } from '../../src/ui/theme';
 import { clearBareList, drawBareList, drawnCardPitch, drawScreen } from '../bareList';
@@ -78,6 +79,7 @@ function depsOver(contacts: Row[], products: Row[]): CrmDeps {
     settings,
     scriptUrl: null,
     repo: { postContact: async () => ({ kind: 'unreachable' }) as never, postScheduledMessage: async () => false },
+    sends: new CrmContactSends(),
     partyRepo: { addMultiContact: async () => ({}) as never },
     probe: async () => false,
     isConnected: async () => false,

@@ -10,8 +10,10 @@ import { CrmStore } from '../features/crm/CrmStore';
 import { settings } from '../features/crm/crmTestKit';
 import { OpportunityListController } from '../features/crm/OpportunityListController';
 import { FakeLocationPort } from '../platform/location/fake';
+import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import { createNavigator } from './createApplication';
+import { sharedCrmSends } from './crmSends';
 import { testPlatform } from './testPlatform';
 import { registerWebCrm } from './webCrm';
 
@@ -92,5 +94,31 @@ describe('the CRM screens\u2019 device facilities', () => {
     // A dictation or the entries handed over in one visit are not the next visit's.
     expect(second.speech).not.toBe(first.speech);
     expect(second.addressBook).not.toBe(first.addressBook);
+  });
+});
+
+describe('the CRM screens\u2019 send claims', () => {
+  it('are the ones the CRM upload passes hold, whichever of the two registers first', async () => {
+    const navigator = await crmArea();
+    const visit = () => {
+      void navigator.push(RouteNames.crm);
+      drawn(navigator, CRMListController);
+      const { sends } = Get.find(CrmStore.token).deps;
+      navigator.back();
+      return sends;
+    };
+    // The screens first: the passes registered after them find the screens' claims.
+    const first = visit();
+    expect(first).toBeInstanceOf(CrmContactSends);
+    expect(sharedCrmSends()).toBe(first);
+    expect(visit()).toBe(first);
+
+    // The passes first: the screens take theirs.
+    Get.reset();
+    const passes = sharedCrmSends();
+    const again = await crmArea();
+    void again.push(RouteNames.crm);
+    drawn(again, CRMListController);
+    expect(Get.find(CrmStore.token).deps.sends).toBe(passes);
   });
 });

@@ -9,10 +9,10 @@ import { CrmStore } from '../features/crm/CrmStore';
 import { hasConnection } from '../platform/connectivity/types';
 import type { LocationPort } from '../platform/location/types';
 import { lazyWebPdfWriter } from '../platform/pdf/lazy';
-import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { CrmRepoImpl } from '../repo/crm/CrmRepoImpl';
 import { PartyRepo } from '../repo/party/PartyRepo';
 import type { AreaPlatform } from './AppPlatform';
+import { sharedCrmSends } from './crmSends';
 import { registeredNow } from './registered';
 
 /**
@@ -44,7 +44,7 @@ export function registerWebCrm(platform: AreaPlatform, navigator: AppNavigator, 
     db: DatabaseHelper.instance,
     settings: Get.find(AppLocalData),
     repo: new CrmRepoImpl({ transport, clock, baseUrl: () => NetworkConstants.baseUrl }),
-    sends: registeredNow(CrmContactSends.token),
+    sends: sharedCrmSends(),
     partyRepo: Get.find(PartyRepo),
     isConnected,
     probe: async () => (await isConnected()) && (await reachability.lookup(probeHost, PROBE_LIMIT_MS).catch(() => false)),

@@ -18,13 +18,13 @@ import { RevisitMediaUploader } from '../features/visits/revisitMediaUpload';
 import { VisitUploader } from '../features/visits/visitUpload';
 import { ActivityUploads } from '../repo/activity/activityUpload';
 import { AdditionalActivityCallsImpl, AdditionalActivityUpload } from '../repo/activity/additionalActivityUpload';
-import { CrmContactSends } from '../repo/crm/crmContactSends';
 import { CrmUploads } from '../repo/crm/crmUpload';
 import { PartySyncService } from '../repo/party/PartySyncService';
 import { StockRepo } from '../repo/stock/StockRepo';
 import { StockRepoImpl } from '../repo/stock/StockRepoImpl';
 import { OneSendPerStockRecord, StockUploads } from '../repo/stock/stockUpload';
 import type { BasePlatform, AreaPlatform } from './AppPlatform';
+import { sharedCrmSends } from './crmSends';
 import { registeredNow } from './registered';
 
 /** The stored session, read afresh at each send. */
@@ -49,7 +49,7 @@ export function registerWebSync(platform: AreaPlatform): void {
       permanent: true,
     });
   Get.put(StockUploads.token, new StockUploads({ database, repo: stockRepo, session, clock }), { permanent: true });
-  const sends = Get.put(CrmContactSends.token, new CrmContactSends(), { permanent: true });
+  const sends = sharedCrmSends();
   Get.put(CrmUploads.token, new CrmUploads({ database, transport, baseUrl, session, clock, online, sends }), { permanent: true });
   const calls = new AdditionalActivityCallsImpl({
     api: Get.find(ApiService),

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { QueuedFlight } from '../../core/singleFlight';
-import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+import { type ConnectivityPort, WhenReconnected } from '../../platform/connectivity/types';
 
 export interface QueueSenderDeps<R> {
   connectivity: Pick<ConnectivityPort, 'onConnectivityChanged'>;
@@ -21,20 +21,18 @@ export interface QueueSenderDeps<R> {
 export class QueueSender<R> {
   private readonly gate = new QueuedFlight();
   private taken = 0;
-  private stop: (() => void) | null = null;
+  private readonly reconnect: WhenReconnected;
 
-  constructor(private readonly deps: QueueSenderDeps<R>) {}
+  constructor(private readonly deps: QueueSenderDeps<R>) {
+    this.reconnect = new WhenReconnected(deps.connectivity, () => void this.run());
+  }
 
   listen(): void {
-    this.stop?.();
-    this.stop = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      if (hasConnection(kinds)) void this.run();
-    });
+    this.reconnect.listen();
   }
 
   dispose(): void {
-    this.stop?.();
-    this.stop = null;
+    this.reconnect.dispose();
   }
 
   /** The number of rows the server took in the pass this call waited for. */

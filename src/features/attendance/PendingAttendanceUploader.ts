@@ -2,7 +2,7 @@ import { parseIsoLenient } from '../../core/dateTimeText';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { hasConnection } from '../../platform/connectivity/types';
+import { WhenReconnected } from '../../platform/connectivity/types';
 import { isAccepted, replyField } from '../../repo/attendance/replies';
 import { atWorkBody } from './attendanceBody';
 import type { AttendanceDeps } from './AttendanceDeps';
@@ -27,21 +27,19 @@ function text(value: unknown): string {
 export class PendingAttendanceUploader {
   static readonly token = new Token<PendingAttendanceUploader>('PendingAttendanceUploader');
 
-  private stopListening: (() => void) | null = null;
+  private readonly reconnect: WhenReconnected;
 
-  constructor(private readonly deps: UploaderDeps) {}
+  constructor(private readonly deps: UploaderDeps) {
+    this.reconnect = new WhenReconnected(deps.connectivity, () => void this.upload());
+  }
 
   /** Uploads again whenever the connection comes back. */
   listen(): void {
-    this.stopListening?.();
-    this.stopListening = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      if (hasConnection(kinds)) void this.upload();
-    });
+    this.reconnect.listen();
   }
 
   dispose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    this.reconnect.dispose();
   }
 
   upload(): Promise<void> {

@@ -268,12 +268,12 @@ export class AddOpportunityController {
         const reply = await post();
         if (reply.kind !== 'accepted') return;
         const mark = () => this.deps.db.markOpportunitySynced(opportunityId);
-        await (sends ? sends.mark(key, mark) : mark());
+        await sends.mark(key, mark);
       } catch (error) {
         debugLog(`⚠️ opportunity ${opportunityId} not sent: ${errorText(error)}`);
       }
     };
-    await (sends ? sends.next(key, send) : send());
+    await sends.next(key, send);
   }
 
   private closeForm(): void {

@@ -316,7 +316,7 @@ export class CrmStore {
       }
       return reply;
     };
-    return this.deps.sends ? this.deps.sends.next(shopId, send) : send();
+    return this.deps.sends.next(shopId, send);
   }
 
   /** Sends the contact's extra contacts still waiting, under their stored serials. */

@@ -171,10 +171,10 @@ export class LoanDetailsController {
           CrmAcceptance.formLoanUpdate,
         );
         const mark = () => this.deps.db.markLoanSynced(shopId);
-        if (sent.kind === 'accepted') await (sends ? sends.mark(key, mark) : mark());
+        if (sent.kind === 'accepted') await sends.mark(key, mark);
         return sent;
       };
-      const reply = sends ? await sends.next(key, send) : await send();
+      const reply = await sends.next(key, send);
       const told = changeTold('Data saved locally', reply);
       this.store.say(told.message, told.tone);
     } catch (error) {

@@ -86,7 +86,7 @@ export interface CrmDeps {
   settings: CrmSettings;
   repo: Pick<CrmRepo, 'postContact' | 'postScheduledMessage'>;
   /** The contacts being sent now, shared with the upload passes. */
-  sends?: CrmContactSends;
+  sends: CrmContactSends;
   partyRepo: Pick<PartyRepo, 'addMultiContact'>;
   /** True when the company server can really be reached (a connection and an answer to the probe). */
   probe(): Promise<boolean>;

@@ -71,7 +71,7 @@ export async function kit(options: { repo?: (clock: Clock) => CrmDeps['repo']; s
       },
     },
     scriptUrl: 'https://script.example/exec',
-    ...(options.sends ? { sends: options.sends } : {}),
+    sends: options.sends ?? new CrmContactSends(),
     partyRepo: {
       addMultiContact: async (body: JsonBody) => {
         extra.push(body);

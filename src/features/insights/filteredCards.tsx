@@ -5,6 +5,7 @@ import { barRatio, formatIndianAmount, roundHalfAway, salesStep, twoDecimals } f
 import { CardFrame, CardHeader, MetricCard, type ShareableCardProps } from './insightCards';
 import { PartyMultiSelectDialog, PickerBox, SearchPickerField } from './insightPickers';
 import type { InsightRecord, PartySalesModel } from './insightsDeps';
+import type { AgeingValues } from './teamMetrics';
 
 const BAND = '#1A2A5E';
 
@@ -169,14 +170,9 @@ function AgeingBox({ label, value, color, orderShow }: { label: string; value: s
   );
 }
 
-export interface AgeingFigures {
+/** The ageing card's figures: the chosen party and its ages. */
+export interface AgeingFigures extends AgeingValues {
   party: InsightRecord | null;
-  visitDays: number;
-  orderDays: number;
-  collectionDays: number;
-  visitDate: string;
-  orderDate: string;
-  collectionDate: string;
 }
 
 export const AgeingCard = observer(function AgeingCard({

@@ -241,6 +241,7 @@ export function partySalesRows(picked: readonly InsightRecord[], totals: Readonl
   return rows.sort((a, b) => b.totalAmount - a.totalAmount);
 }
 
+/** A party's ages in days since its last visit, order and collection, and those dates as the card shows them. */
 export interface AgeingValues {
   visitDays: number;
   orderDays: number;

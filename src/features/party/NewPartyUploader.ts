@@ -8,7 +8,7 @@ import { DAY_END_NEW_RULES, partyBodyFromRow, RECONNECT_RULES, UNSYNCED_RULES } 
 import { textForm } from '../../data/model/readers';
 import type { JsonBody } from '../../data/network/ApiService';
 import { STATUS } from '../../data/network/STATUS';
-import { hasConnection, type ConnectivityPort } from '../../platform/connectivity/types';
+import { type ConnectivityPort, WhenReconnected } from '../../platform/connectivity/types';
 import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
 import type { UploadFile } from '../../platform/http/types';
 import type { PartyRepo } from '../../repo/party/PartyRepo';
@@ -121,21 +121,19 @@ export class NewPartyUploader {
 
   private running: Promise<unknown> | null = null;
   private pass: Promise<void> | null = null;
-  private stopListening: (() => void) | null = null;
+  private readonly reconnect: WhenReconnected;
 
-  constructor(private readonly deps: NewPartyUploaderDeps) {}
+  constructor(private readonly deps: NewPartyUploaderDeps) {
+    this.reconnect = new WhenReconnected(deps.connectivity, () => void this.uploadPending());
+  }
 
   /** Sends the waiting parties whenever the connection comes back. */
   listen(): void {
-    this.stopListening?.();
-    this.stopListening = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      if (hasConnection(kinds)) void this.uploadPending();
-    });
+    this.reconnect.listen();
   }
 
   dispose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    this.reconnect.dispose();
   }
 
   /** The party just saved by the form, sent with the body the form built. */

@@ -19,16 +19,8 @@ import {
   TeamSearchBar,
   TeamRouteUnavailable,
 } from './teamParts';
-import { textOf } from './teamRules';
+import { textOf, visitsOf } from './teamRules';
 import { useRouteController } from '../../ui/useRouteController';
-
-function visitsOf(party: Record<string, unknown>): string {
-  for (const key of ['total_visit_count', 'total_visited']) {
-    const v = party[key];
-    if (v !== undefined && v !== null) return textOf(v);
-  }
-  return '0';
-}
 
 // A card shows the address link, and the quotations where the company has them.
 const heightWithLink = partyCardHeight('link');

@@ -17,18 +17,10 @@ import {
   TeamPartyCard,
   TeamRouteUnavailable,
 } from './teamParts';
-import { firstPresent, textOf, type TeamParty } from './teamRules';
+import { firstPresent, type TeamParty, visitsOf } from './teamRules';
 
 const ADDRESS_KEYS = ['address', 'shop_address', 'full_address'] as const;
 const PHONE_KEYS = ['owner_contact_no', 'contact_no', 'phone'] as const;
-
-function visitsOf(party: TeamParty): string {
-  for (const key of ['total_visit_count', 'total_visited']) {
-    const v = party[key];
-    if (v !== undefined && v !== null) return textOf(v);
-  }
-  return '0';
-}
 
 /** A card's revisit button, drawn plain as the UI library's small outlined button. */
 const RevisitButton = observer(function RevisitButton({ c, party }: { c: PartyRevisitController; party: TeamParty }) {

@@ -47,6 +47,15 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A party card's visit count as text: its `total_visit_count`, else its `total_visited`; "0" when it has neither. */
+export function visitsOf(party: TeamParty): string {
+  for (const key of ['total_visit_count', 'total_visited']) {
+    const v = party[key];
+    if (v !== undefined && v !== null) return textOf(v);
+  }
+  return '0';
+}
+
 /** The member array of a reply: the first of its keys present with a value; empty when none. */
 export function memberArray(reply: Record<string, unknown>): unknown[] {
   for (const key of MEMBER_ARRAY_KEYS) {

@@ -1,31 +1,18 @@
-import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isBackfillPlaceholder } from '../../data/local/db/operations/newParties';
 import type { Row } from '../../data/local/db/operations/support';
-import { BACK_ONLINE_RULES, partyBodyFromRow } from '../../data/model/partyAddBody';
-import type { JsonBody } from '../../data/network/ApiService';
-import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
-import type { UploadFile } from '../../platform/http/types';
+import { BACK_ONLINE_RULES } from '../../data/model/partyAddBody';
+import { textForm } from '../../data/model/readers';
 import { partyReplyAccepted } from '../../repo/party/partyReplies';
+import { sendStoredPartyAdd, type StoredPartyAddDeps } from '../../repo/party/storedPartyAdd';
 
-export interface OfflinePartyDeps {
+export interface OfflinePartyDeps extends StoredPartyAddDeps {
   session(): { userId: string; token: string } | null;
-  database: {
+  database: StoredPartyAddDeps['database'] & {
     getPendingOfflineParties(userId: string): Promise<Row[]>;
-    getShopDDRelationships(shopId: string): Promise<Row[]>;
-    getShopPPRelationships(shopId: string): Promise<Row[]>;
     updatePartySyncStatus(shopId: string, status: number, options?: { error?: string }): Promise<void>;
   };
-  repo: {
-    addShop(body: JsonBody): Promise<{ status: string; message: string } | null>;
-    addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
-  };
-  /** Where the device keeps the parties' photos. */
-  files: Pick<FileStorePort, 'exists' | 'read'>;
-  clock: Clock;
 }
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Sends the parties created offline and never tried (sync status 0), one after the other; a
@@ -44,14 +31,10 @@ export async function uploadOfflineParties(deps: OfflinePartyDeps): Promise<void
     return;
   }
   for (const row of rows) {
-    const shopId = asText(row['shop_id']);
+    const shopId = textForm(row['shop_id']);
     if (!shopId) continue;
     try {
-      const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
-      const body = partyBodyFromRow(row, { session, now: deps.clock.now(), dd, pp }, BACK_ONLINE_RULES);
-      const path = asText(row['image_path']);
-      const file = path ? storedUploadFile(deps.files, path) : null;
-      const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
+      const reply = await sendStoredPartyAdd(deps, row, session, BACK_ONLINE_RULES);
       if (partyReplyAccepted(reply)) await deps.database.updatePartySyncStatus(shopId, 1);
       else await deps.database.updatePartySyncStatus(shopId, 2, { error: reply ? reply.message : 'API failed' });
     } catch (error) {

@@ -1,12 +1,10 @@
-import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { isBackfillPlaceholder } from '../../data/local/db/operations/newParties';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
-import { storedUploadFile, type FileStorePort } from '../../platform/fileStore/types';
-import type { UploadFile } from '../../platform/http/types';
 import { textForm } from '../../data/model/readers';
 import { linkPairs, partyBodyFromRow, SYNC_ALL_RULES } from '../../data/model/partyAddBody';
+import { sendStoredPartyAdd, type StoredPartyAddDeps } from '../../repo/party/storedPartyAdd';
 
 export interface Session {
   readonly userId: string;
@@ -20,24 +18,12 @@ export function storedPartyBody(row: Row, session: Session, now: Date, dd: reado
   return partyBodyFromRow(row, { session, now, dd, pp }, SYNC_ALL_RULES);
 }
 
-export interface StoredPartyUploadDeps {
+export interface StoredPartyUploadDeps extends StoredPartyAddDeps {
   session(): Session;
-  database: {
+  database: StoredPartyAddDeps['database'] & {
     getUnsentOfflineParties(userId: string): Promise<Row[]>;
-    getShopDDRelationships(shopId: string): Promise<Row[]>;
-    getShopPPRelationships(shopId: string): Promise<Row[]>;
     updatePartySyncStatus(shopId: string, status: number, options?: { error?: string }): Promise<void>;
   };
-  repo: {
-    addShop(body: JsonBody): Promise<{ status: string; message: string } | null>;
-    addShopWithImage(image: UploadFile | null, body: JsonBody): Promise<{ status: string; message: string } | null>;
-  };
-  /**
-   * Where the device keeps the parties' photos. Required: a party sent without the photo it was
-   * saved with is marked sent, and the photo never follows.
-   */
-  files: Pick<FileStorePort, 'exists' | 'read'>;
-  clock: Clock;
 }
 
 /** The server's reply that it has this party already ("Shop already exists"). */
@@ -72,11 +58,7 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
     const shopId = textForm(row['shop_id']);
     if (!shopId || shopId.startsWith('Crm_')) continue;
     try {
-      const [dd, pp] = await Promise.all([deps.database.getShopDDRelationships(shopId), deps.database.getShopPPRelationships(shopId)]);
-      const body = storedPartyBody(row, session, deps.clock.now(), dd, pp);
-      const path = textForm(row['image_path']);
-      const file = path ? storedUploadFile(deps.files, path) : null;
-      const reply = file && (await file.exists()) ? await deps.repo.addShopWithImage(file, body) : await deps.repo.addShop(body);
+      const reply = await sendStoredPartyAdd(deps, row, session, SYNC_ALL_RULES);
       if (reply?.status === '200') {
         await deps.database.updatePartySyncStatus(shopId, 1);
         debugLog(`✅ Party ${shopId} sent`);

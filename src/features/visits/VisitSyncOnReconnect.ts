@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
-import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
+import { type ConnectivityPort, WhenReconnected } from '../../platform/connectivity/types';
 import { SingleFlight } from '../../core/singleFlight';
 
 export interface VisitPasses {
@@ -18,20 +18,18 @@ export interface VisitPasses {
 export class VisitSyncOnReconnect {
   static readonly token = new Token<VisitSyncOnReconnect>('VisitSyncOnReconnect');
   private readonly gate = new SingleFlight();
-  private stop: (() => void) | null = null;
+  private readonly reconnect: WhenReconnected;
 
-  constructor(private readonly deps: { connectivity: ConnectivityPort; passes: VisitPasses }) {}
+  constructor(private readonly deps: { connectivity: ConnectivityPort; passes: VisitPasses }) {
+    this.reconnect = new WhenReconnected(deps.connectivity, () => void this.run());
+  }
 
   listen(): void {
-    this.stop?.();
-    this.stop = this.deps.connectivity.onConnectivityChanged((kinds) => {
-      if (hasConnection(kinds)) void this.run();
-    });
+    this.reconnect.listen();
   }
 
   dispose(): void {
-    this.stop?.();
-    this.stop = null;
+    this.reconnect.dispose();
   }
 
   run(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { errorText } from '../../core/debugLog';
 import { FakeConnectivity } from './fake';
-import { type ConnectionKind, connectionName, retriedWhenConnected, systemVersionChip } from './types';
+import { type ConnectionKind, connectionName, retriedWhenConnected, systemVersionChip, WhenReconnected } from './types';
 
 describe('stored device states as a reader sees them', () => {
   it.each([
@@ -59,5 +59,24 @@ describe('a load that failed for want of a connection', () => {
     const onWait = vi.fn();
     await expect(retriedWhenConnected(() => Promise.reject(new Error('broken')), connectivity, onWait, waitsFor)).rejects.toThrow('broken');
     expect(onWait).not.toHaveBeenCalled();
+  });
+});
+
+describe('a run each time the connection comes back', () => {
+  it('runs on a connected report only, listens once however often it is started, and stops with dispose', () => {
+    const connectivity = new FakeConnectivity(['none']);
+    let runs = 0;
+    const reconnect = new WhenReconnected(connectivity, () => runs++);
+    reconnect.listen();
+    reconnect.listen();
+    expect(connectivity.listenerCount).toBe(1);
+    connectivity.set(['wifi']);
+    connectivity.set(['none']);
+    connectivity.set(['mobile', 'vpn']);
+    expect(runs).toBe(2);
+    reconnect.dispose();
+    expect(connectivity.listenerCount).toBe(0);
+    connectivity.set(['wifi']);
+    expect(runs).toBe(2);
   });
 });

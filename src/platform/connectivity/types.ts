@@ -13,6 +13,31 @@ export function hasConnection(kinds: readonly ConnectionKind[]): boolean {
   return kinds.length > 0 && !kinds.includes('none');
 }
 
+/**
+ * One listener that runs `onBack` each time the connection comes back: `listen` starts it (a
+ * second `listen` replaces the one listening, never adding another), `dispose` ends it.
+ */
+export class WhenReconnected {
+  private stop: (() => void) | null = null;
+
+  constructor(
+    private readonly connectivity: Pick<ConnectivityPort, 'onConnectivityChanged'>,
+    private readonly onBack: () => void,
+  ) {}
+
+  listen(): void {
+    this.stop?.();
+    this.stop = this.connectivity.onConnectivityChanged((kinds) => {
+      if (hasConnection(kinds)) this.onBack();
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+}
+
 /** Resolves at the next change to a connected state. */
 export function whenConnected(connectivity: ConnectivityPort): Promise<void> {
   return new Promise((resolve) => {

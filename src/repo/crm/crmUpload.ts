@@ -13,19 +13,9 @@ import type { HttpTransport } from '../../platform/http/types';
 import { localIsoString } from '../../core/clock/localTime';
 import { loanUpdateBody, opportunityDeleteBody, opportunityEditBody, opportunitySaveBody } from './crmRecordBodies';
 import { CrmAcceptance, judgeCrmReply } from './crmAcceptance';
+import { CrmPaths } from './CrmRepo';
 import { type CrmContactSends, loanSendKey, opportunitySendKey } from './crmContactSends';
 import { type CrmSession, numericUserId, uploadBody } from './crmPartyBody';
-
-export const CrmUploadPaths = {
-  addShop: 'api/Shoplist/AddShop',
-  editShop: 'api/Shoplist/EditShop',
-  companySave: 'api/CRMContactInfo/CRMCompanySave',
-  companyList: 'api/CRMContactInfo/CRMCompanyList',
-  opportunitySave: 'api/CRMOpportunityDetails/OpportunityDetailSave',
-  opportunityEdit: 'api/CRMOpportunityDetails/OpportunityDetailEdit',
-  opportunityDelete: 'api/CRMOpportunityDetails/OpportunityDetailDelete',
-  loanUpdate: 'api/LoanInfoDetails/LoanDetailUpdate',
-} as const;
 
 /** Posts with no limit of their own get the JSON call's; the opportunity changes keep their shorter one. */
 const POST_LIMIT_MS = 30_000;
@@ -159,7 +149,7 @@ export class CrmUploads {
         const edit = Number(current['is_edited']) === 1;
         const addedDate = textForm(current['added_date']) || localIsoString(this.deps.clock.now());
         const reply = await this.post(
-          edit ? CrmUploadPaths.editShop : CrmUploadPaths.addShop,
+          edit ? CrmPaths.editShop : CrmPaths.addShop,
           uploadBody(current, session, addedDate, Number(current['crm_company_id'] ?? 0) || companyId),
         );
         if (this.accepted(`CRM contact ${shopId}`, reply, CrmAcceptance.contact))
@@ -177,13 +167,13 @@ export class CrmUploads {
     const known = await rows.companyIdByName(db, name);
     if (known !== null) return known;
     try {
-      const saved = await this.post(CrmUploadPaths.companySave, {
+      const saved = await this.post(CrmPaths.companySave, {
         session_token: session.token,
         created_by: numericUserId(session.userId),
         company_name_list: [{ company_name: name }],
       });
       if (!this.accepted(`CRM company ${JSON.stringify(name)}`, saved, CrmAcceptance.passCompanySave)) return null;
-      const list = await this.post(CrmUploadPaths.companyList, { session_token: session.token });
+      const list = await this.post(CrmPaths.companyList, { session_token: session.token });
       if (!this.accepted('CRM company list', list, CrmAcceptance.companyList) || !isMap(list.body)) return null;
       const entries = Array.isArray(list.body['company_list']) ? list.body['company_list'] : [];
       const entry = entries.find((e) => isMap(e) && textForm(e['company_name']).toLowerCase() === name.toLowerCase());
@@ -206,7 +196,7 @@ export class CrmUploads {
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity ${id}`, async () => {
-        const reply = await this.post(CrmUploadPaths.opportunitySave, opportunitySaveBody(row, session.token));
+        const reply = await this.post(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token));
         if (this.accepted(`Opportunity ${id}`, reply, CrmAcceptance.opportunitySave)) await marks.add({ row, wasSave: true });
       });
     });
@@ -226,7 +216,7 @@ export class CrmUploads {
     if (deleted.length > 0) {
       try {
         const reply = await this.post(
-          CrmUploadPaths.opportunityDelete,
+          CrmPaths.opportunityDelete,
           opportunityDeleteBody(
             deleted.map((r) => textForm(r['opportunity_id'])),
             session,
@@ -248,7 +238,7 @@ export class CrmUploads {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity edit ${id}`, async () => {
         const reply = await this.post(
-          CrmUploadPaths.opportunityEdit,
+          CrmPaths.opportunityEdit,
           opportunityEditBody(row, session, localIsoString(this.deps.clock.now()), { withCreation: true }),
           CHANGE_LIMIT_MS,
         );
@@ -267,7 +257,7 @@ export class CrmUploads {
     await this.eachRow('Loan update', await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
       const shopId = textForm(row['shop_id']);
       await this.claimed(loanSendKey(shopId), readAt, `Loan update ${shopId}`, async () => {
-        const reply = await this.post(CrmUploadPaths.loanUpdate, loanUpdateBody(row, session.userId));
+        const reply = await this.post(CrmPaths.loanUpdate, loanUpdateBody(row, session.userId));
         if (this.accepted(`Loan update ${shopId}`, reply, CrmAcceptance.passLoanUpdate)) await marks.add(row);
       });
     });
