@@ -18,6 +18,7 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../src/platform/h
 import { FetchTransport } from '../src/platform/http/web';
 import { FakeKeyValueStore } from '../src/platform/keyValue/fake';
 import type { BatchStatement } from '../src/platform/sql/types';
+import { CrmContactSends } from '../src/repo/crm/crmContactSends';
 import { CrmUploads } from '../src/repo/crm/crmUpload';
 import { PartyRepoImpl } from '../src/repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../src/repo/shop/ShopRepoImpl';
@@ -164,7 +165,15 @@ export function syncBenches(): Comparison[] {
       files,
       connectivity,
     });
-    const crm = new CrmUploads({ database: helper, transport, baseUrl, session, clock, online: async () => true });
+    const crm = new CrmUploads({
+      database: helper,
+      transport,
+      baseUrl,
+      session,
+      clock,
+      online: async () => true,
+      sends: new CrmContactSends(),
+    });
     const none = async () => undefined;
     const steps: UploadSteps = {
       visits: () => visits.syncPendingAddShopVisits(),

@@ -23,6 +23,7 @@ import { FetchTransport } from '../../src/platform/http/web';
 import { FakeKeyValueStore } from '../../src/platform/keyValue/fake';
 import type { BatchStatement } from '../../src/platform/sql/types';
 import { webDatabaseOpener } from '../../src/platform/sql/web';
+import { CrmContactSends } from '../../src/repo/crm/crmContactSends';
 import { CrmUploads } from '../../src/repo/crm/crmUpload';
 import { PartyRepoImpl } from '../../src/repo/party/PartyRepoImpl';
 import { ShopRepoImpl } from '../../src/repo/shop/ShopRepoImpl';
@@ -148,7 +149,15 @@ function build(root: string): LogoutSyncChain {
     files,
     connectivity,
   });
-  const crm = new CrmUploads({ database: helper, transport, baseUrl, session: pair, clock, online: async () => true });
+  const crm = new CrmUploads({
+    database: helper,
+    transport,
+    baseUrl,
+    session: pair,
+    clock,
+    online: async () => true,
+    sends: new CrmContactSends(),
+  });
   const rows = new LogoutRows(helper, () => USER);
   const checked = (kind: CheckedKind, upload?: () => Promise<void>): WaitingKind => ({ hasPending: () => rows.hasWaiting(kind), upload });
   const kinds: LogoutKinds = {

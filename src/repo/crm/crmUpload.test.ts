@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { countCommits, openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { startNetworkKit, type NetworkKit } from '../../data/network/networkTestKit';
+import { CrmContactSends } from './crmContactSends';
 import { CrmUploads } from './crmUpload';
 
 let kit: NetworkKit | undefined;
@@ -32,6 +33,7 @@ async function setup() {
     session: () => ({ userId: '101', token: 'T1' }),
     clock,
     online: async () => true,
+    sends: new CrmContactSends(),
   };
   const uploads = new CrmUploads(deps);
   const crm = (id: string, extra: Record<string, unknown>) =>
@@ -244,7 +246,8 @@ describe.each(Object.keys(grouped) as (keyof typeof grouped)[])('the pass of %s'
     const first = t.standIn.requests.map((r) => g.id(r.body as Record<string, unknown>));
     t.standIn.override(g.path, null);
     t.standIn.requests.length = 0;
-    const again = new CrmUploads({ ...t.deps, database: t.helper });
+    // A new start: the records being sent are known only to the process that died.
+    const again = new CrmUploads({ ...t.deps, database: t.helper, sends: new CrmContactSends() });
     await g.pass(again);
     expect(t.standIn.requests.map((r) => g.id(r.body as Record<string, unknown>))).toEqual(first);
     expect(await g.waiting(t.db)).toBe(0);

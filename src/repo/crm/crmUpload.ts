@@ -31,7 +31,7 @@ export interface CrmUploadDeps {
   /** The connection the platform reports now. */
   online(): Promise<boolean>;
   /** The contacts a screen is sending now; shared with the contact screens. */
-  sends?: CrmContactSends;
+  sends: CrmContactSends;
 }
 
 /**
@@ -122,7 +122,6 @@ export class CrmUploads {
    */
   private async claimed(key: string, readAt: number, what: string, send: () => Promise<void>): Promise<void> {
     const sends = this.deps.sends;
-    if (!sends) return send();
     if (sends.markedSince(key, readAt)) return debugLog(`${what} was sent from its screen`);
     if ((await sends.once(key, send)) === undefined) debugLog(`${what} is being sent from its screen`);
   }
@@ -155,9 +154,7 @@ export class CrmUploads {
         if (this.accepted(`CRM contact ${shopId}`, reply, CrmAcceptance.contact))
           await rows.markContactSent(db, shopId, edit, current['updated_at']);
       };
-      if (this.deps.sends) {
-        if ((await this.deps.sends.once(shopId, send)) === undefined) debugLog(`CRM contact ${shopId} is being sent from its screen`);
-      } else await send();
+      if ((await this.deps.sends.once(shopId, send)) === undefined) debugLog(`CRM contact ${shopId} is being sent from its screen`);
     });
   }
 
@@ -192,7 +189,7 @@ export class CrmUploads {
     if (!session) return;
     const db = this.deps.database;
     const marks = this.opportunityMarks();
-    const readAt = this.deps.sends?.markPoint() ?? 0;
+    const readAt = this.deps.sends.markPoint();
     await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity ${id}`, async () => {
@@ -233,7 +230,7 @@ export class CrmUploads {
       }
     }
     const marks = this.opportunityMarks();
-    const readAt = this.deps.sends?.markPoint() ?? 0;
+    const readAt = this.deps.sends.markPoint();
     await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity edit ${id}`, async () => {
@@ -253,7 +250,7 @@ export class CrmUploads {
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
     const marks = new MarkGroup<Row>({ write: (sent) => rows.markLoansSent(db, sent) });
-    const readAt = this.deps.sends?.markPoint() ?? 0;
+    const readAt = this.deps.sends.markPoint();
     await this.eachRow('Loan update', await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
       const shopId = textForm(row['shop_id']);
       await this.claimed(loanSendKey(shopId), readAt, `Loan update ${shopId}`, async () => {
