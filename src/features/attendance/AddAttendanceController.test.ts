@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../core/clock/FakeClock';
 import { envelope } from '../../../stand-in/types';
 import { AddAttendanceController, AT_WORK, ON_LEAVE } from './AddAttendanceController';
@@ -154,6 +154,26 @@ describe('attendance submission against the stand-in', () => {
     } finally {
       await kit2.close();
     }
+  });
+
+  it.each([
+    ['the JSON route', 'markAttendanceSynced', false],
+    ['the selfie route', 'markAttendanceSynced', true],
+    ['the selfie route', 'insertPendingAttendance', true],
+  ] as const)('on %s, a failing %s after the server took the day marks the day, and nothing posts it again', async (_, step, selfie) => {
+    if (selfie) await kit.localData.setIsSelfieMandatoryForAttendance(true);
+    vi.spyOn(kit.helper, step).mockRejectedValueOnce(new Error('disk full'));
+    const c = await openForm(kit);
+    await pickWorkTypes(c, 'Field Work');
+    if (selfie) await c.pickSelfie();
+    await c.submitAttendance();
+    // Told it failed, still on the form, the user submits again.
+    if (kit.nav.currentRoute === '/add_attendance') await c.submitAttendance();
+    await new PendingAttendanceUploader(kit.platform).upload();
+    expect(kit.requests(SUBMIT)).toHaveLength(1);
+    expect(kit.snackbars.filter((m) => m.startsWith('Error'))).toEqual([]);
+    expect(kit.localData.getIsAddAttendance()).toBe(true);
+    expect(kit.nav.currentRoute).toBe('/dashboard');
   });
 
   it('a pending upload that starts while the submission waits for its reply does not post its row again', async () => {

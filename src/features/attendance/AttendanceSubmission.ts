@@ -138,6 +138,7 @@ export class AttendanceSubmission {
     // rows before or after it, never while the row waits for its reply or its mark.
     await this.p.sendTurns.run(async () => {
       let rowId: number | null = null;
+      let accepted = false;
       try {
         rowId = await this.p.database.insertPendingAttendance(row);
         const reply = await this.p.attendanceRepo.submitAttendance(body);
@@ -151,10 +152,12 @@ export class AttendanceSubmission {
           return;
         }
         if (status !== '200') throw new SubmitFailure(message || 'Failed');
+        accepted = true;
         await saveLoginPoint(this.p);
-        await this.p.database.markAttendanceSynced(rowId);
+        await this.keepAccepted(rowId);
         await this.markedToday(session.userId);
       } catch (error) {
+        if (accepted) return debugLog(`⚠️ Attendance taken by the server; what follows failed: ${errorText(error)}`);
         if (rowId !== null) {
           try {
             await this.p.database.deletePendingAttendance(rowId);
@@ -194,12 +197,14 @@ export class AttendanceSubmission {
       this.tell('No Internet', 'Please check your internet connection and try again.', 'failure');
       return;
     }
+    let accepted = false;
     try {
       const selfie = this.form.selfieImage;
       if (this.form.isSelfieMandatory || selfie) {
         if (!selfie || !(await selfie.file.exists())) throw new SubmitFailure('Selfie image file not found or mandatory selfie not taken');
         const upload = await this.p.attendanceRepo.uploadAttendanceSelfie(body, selfie.file);
         this.acceptOrThrow(upload);
+        accepted = true;
         try {
           const second = await this.p.attendanceRepo.submitAttendance(body);
           debugLog(`📥 Attendance after the selfie: HTTP ${second.httpStatus}, status ${replyField(second, 'status')}`);
@@ -208,16 +213,32 @@ export class AttendanceSubmission {
         }
       } else {
         this.acceptOrThrow(await this.p.attendanceRepo.submitAttendance(body));
+        accepted = true;
       }
       await saveLoginPoint(this.p);
       // Written and marked in one turn, so a pending pass never reads it between the two.
-      await this.p.sendTurns.run(async () => {
-        const id = await this.p.database.insertPendingAttendance(row);
-        await this.p.database.markAttendanceSynced(id);
-      });
+      await this.p.sendTurns
+        .run(async () => this.keepAccepted(await this.p.database.insertPendingAttendance(row)))
+        .catch((error: unknown) => debugLog(`⚠️ Accepted attendance not stored: ${errorText(error)}`));
       await this.markedToday(session.userId);
     } catch (error) {
+      if (accepted) return debugLog(`⚠️ Attendance taken by the server; what follows failed: ${errorText(error)}`);
       this.reportFailure(error, 'verified');
+    }
+  }
+
+  /**
+   * Marks the row of a day the server took; when the mark fails the row is removed instead, so
+   * no pending pass posts the day again.
+   */
+  private async keepAccepted(rowId: number): Promise<void> {
+    try {
+      await this.p.database.markAttendanceSynced(rowId);
+    } catch (error) {
+      debugLog(`⚠️ Accepted attendance not marked, its row removed: ${errorText(error)}`);
+      await this.p.database
+        .deletePendingAttendance(rowId)
+        .catch((deleteError: unknown) => debugLog(`⚠️ Attendance row not removed: ${errorText(deleteError)}`));
     }
   }
 

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { FileStorePort } from '../../platform/fileStore/types';
 import type { PickedImage } from '../../platform/imagePicker/types';
 import type { BillingNotices } from './billingNotices';
+import type { NewCollection } from '../../data/model/billingRecords';
 import type { CollectionEntry, CollectionUploader } from './CollectionUploader';
 
 export interface CollectionSubmitDeps {
@@ -28,6 +29,7 @@ export async function submitCollection(
   hooks: { setBusy: (busy: boolean) => void; afterStore?: () => Promise<void>; errorLine: string },
 ): Promise<void> {
   hooks.setBusy(true);
+  let row: NewCollection;
   try {
     let imagePath: string | null = null;
     if (image) {
@@ -39,24 +41,27 @@ export async function submitCollection(
         imagePath = null;
       }
     }
-    const row = await deps.uploader.record(entry, shopId, imagePath);
-    await hooks.afterStore?.();
-    if (!(await deps.isOnline())) {
-      hooks.setBusy(false);
-      deps.notices.show({ title: 'Offline', message: 'No internet. Collection saved locally.', tone: 'grey', durationMs: 3000 });
-      return;
-    }
-    const outcome = await deps.uploader.send(row).catch((error: unknown) => {
-      debugLog(`❌ Collection upload: ${errorText(error)}`);
-      return 'refused' as const;
-    });
-    hooks.setBusy(false);
-    if (outcome === 'sent')
-      deps.notices.show({ title: 'Success', message: 'Collection uploaded successfully', tone: 'success', durationMs: 3000 });
-    else deps.notices.show({ title: 'Saved Offline', message: 'Upload failed, saved locally.', tone: 'warning', durationMs: 3000 });
+    row = await deps.uploader.record(entry, shopId, imagePath);
   } catch (error) {
     hooks.setBusy(false);
     debugLog(`❌ ${hooks.errorLine}: ${errorText(error)}`);
     deps.notices.show({ title: 'Error', message: `Something went wrong: ${errorText(error)}`, tone: 'failure', durationMs: 3000 });
+    return;
   }
+  // The row is stored: a failure from here on (the lists' reload, the connection check, the send)
+  // leaves it waiting for the pass and is told as such, never as a collection not recorded.
+  const outcome = await (async () => {
+    await hooks.afterStore?.();
+    if (!(await deps.isOnline())) return 'offline' as const;
+    return deps.uploader.send(row);
+  })().catch((error: unknown) => {
+    debugLog(`❌ Collection upload: ${errorText(error)}`);
+    return 'refused' as const;
+  });
+  hooks.setBusy(false);
+  if (outcome === 'offline')
+    deps.notices.show({ title: 'Offline', message: 'No internet. Collection saved locally.', tone: 'grey', durationMs: 3000 });
+  else if (outcome === 'sent')
+    deps.notices.show({ title: 'Success', message: 'Collection uploaded successfully', tone: 'success', durationMs: 3000 });
+  else deps.notices.show({ title: 'Saved Offline', message: 'Upload failed, saved locally.', tone: 'warning', durationMs: 3000 });
 }

@@ -197,6 +197,25 @@ describe('recording a collection', () => {
     expect((await rowsOf(kit.db, 'collections')).map((r) => r.is_uploaded)).toEqual([1, 1]);
   });
 
+  it('a connection check that fails after the row is stored keeps the one collection and says so, and the pass sends it once', async () => {
+    const kit = await billingKit();
+    let failing = true;
+    const isOnline = async () => {
+      if (failing) throw ((failing = false), new Error('no network state'));
+      return true;
+    };
+    const c = new CollectionPendingDetailsController('S1', { ...submitDeps(kit), isOnline, database: kit.helper });
+    await c.submitCollection(cheque, null);
+    await kit.clock.advance(5000);
+    // Told it went wrong, the user enters the collection again.
+    if (kit.shown.some((n) => n.title === 'Error')) await c.submitCollection(cheque, null);
+    expect(await rowsOf(kit.db, 'collections')).toHaveLength(1);
+    expect(kit.shown.map((n) => [n.title, n.message])).toEqual([['Saved Offline', 'Upload failed, saved locally.']]);
+    await kit.collections.syncPendingCollections();
+    expect(kit.uploads.calls).toHaveLength(1);
+    expect((await rowsOf(kit.db, 'collections')).map((r) => r.is_uploaded)).toEqual([1]);
+  });
+
   it('from the party\u2019s order list: restricted until the order has an invoice, then limited to what the order still owes', async () => {
     const kit = await billingKit();
     await kit.helper.insertOrder(order('O1', 'S1', 500));

@@ -1,5 +1,5 @@
 import { snackbarColors } from '../../ui/snackbar';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { CrmReply } from '../../repo/crm/CrmRepo';
@@ -59,6 +59,32 @@ describe('the contact form save', () => {
     await k.list.syncSingleCRM(k.store.crmList[0]!);
     expect(k.lastBar()).toMatchObject({ message: 'Failed to sync data', background: ERROR_RED });
   });
+
+  it.each(['the connection check', 'the mark of the accepted reply'] as const)(
+    'a failure of %s after the contact was stored closes the form on the one contact, kept',
+    async (step) => {
+      const k = await kit();
+      if (step === 'the connection check') {
+        const probe = k.deps.probe;
+        let failing = true;
+        k.deps.probe = async () => {
+          if (failing) throw ((failing = false), new Error('no network state'));
+          return probe();
+        };
+      } else vi.spyOn(k.helper, 'markCrmContactSent').mockRejectedValueOnce(new Error('disk full'));
+      k.fillForm();
+      await k.form.handleFullCRMSubmission();
+      // Told it failed, with the form still open, the user saves again a moment later.
+      if (k.state.route === RouteNames.addCrm) {
+        await k.clock.advance(1000);
+        await k.form.handleFullCRMSubmission();
+      }
+      expect(await rowsOf(k.db, 'offline_parties')).toHaveLength(1);
+      expect(k.calls.length).toBeLessThanOrEqual(1);
+      expect(k.state.route).toBe(RouteNames.crm);
+      expect(k.lastBar()).toMatchObject({ message: 'Saved locally. Will sync when online.', background: WARNING_ORANGE });
+    },
+  );
 
   it('stops at the first failing check in red and stores nothing', async () => {
     const k = await kit();

@@ -410,13 +410,20 @@ export class AddCRMController {
       sync_status: 0,
       is_offline: 1,
     });
-    // The extra contacts wait beside the contact and go once the server has the contact.
-    const slots = this.filledSlots(shopId);
-    if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, userId, slots);
-    await this.store.loadCRMList();
-    const body = fullAddBody(v, this.store.session(), shopId, this.store.nowText());
-    const stored = await this.deps.db.getPartyByShopId(shopId);
-    const sent = stored ? await this.store.sendStored(stored, { add: () => body, formAdd: true }) : null;
+    // The contact is stored: a failure from here on (its extra contacts, the list, the send, the
+    // mark) leaves it waiting for the next upload, and the form closes on it as an offline save does.
+    const sent = await (async () => {
+      // The extra contacts wait beside the contact and go once the server has the contact.
+      const slots = this.filledSlots(shopId);
+      if (slots.length > 0) await this.deps.db.updateShopContacts(shopId, userId, slots);
+      await this.store.loadCRMList();
+      const body = fullAddBody(v, this.store.session(), shopId, this.store.nowText());
+      const stored = await this.deps.db.getPartyByShopId(shopId);
+      return stored ? await this.store.sendStored(stored, { add: () => body, formAdd: true }) : null;
+    })().catch((error: unknown) => {
+      debugLog(`⚠️ CRM contact ${shopId} kept for the next upload: ${errorText(error)}`);
+      return null;
+    });
     if (sent?.kind === 'accepted') {
       await this.store.loadCRMList();
       this.closeForm();

@@ -1,8 +1,33 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/navigation/routeNames';
+import { rowsOf } from '../../data/local/db/operations/testDatabase';
 import { kit } from './crmTestKit';
 
 describe('a contact\u2019s records', () => {
+  it('a contact read that fails as the message is built stores nothing, and saving again stores and posts one scheduler', async () => {
+    const k = await kit();
+    await k.db.rawInsert(
+      'INSERT INTO offline_parties (user_id, shop_id, hash_key, shop_name, owner_name, owner_contact_no, address, actual_address, pin_code, type, added_date, created_offline_date, owner_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
+      ['100', 'Crm_100#1', 'h', 'Kavita Shah', 'Kavita Shah', '9830044444', 'a', 'a', '1', '1', '2026-01-01', '2026-01-01', 'k@x.example'],
+    );
+    k.screen(RouteNames.crmScheduler).openAddScheduler();
+    const m = k.screen(RouteNames.crmAddScheduler);
+    m.set('schedulerName', 'Welcome');
+    m.onTemplateSelected({ id: -1, template_name: 'Manual Content' });
+    m.set('messageContent', 'Hi @ToName');
+    m.set('selectedMode', 'Email');
+    m.set('selectedRule', 'Manual');
+    m.chooseContact({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah' });
+    vi.spyOn(k.helper, 'getPartyByShopId').mockRejectedValueOnce(new Error('disk busy'));
+    await m.saveScheduler();
+    // Told it failed, with the form still filled in, the user saves again.
+    expect(k.lastBar()?.message).toBe('Failed to save data');
+    await m.saveScheduler();
+    expect(await rowsOf(k.db, 'crm_schedulers')).toHaveLength(1);
+    expect(k.calls.filter((c) => c.path === 'https://script.example/exec')).toHaveLength(1);
+    expect(k.lastBar()?.message).toBe('Scheduler saved');
+  });
+
   it('posts a scheduled message again only when a posted field changed', async () => {
     const k = await kit();
     await k.db.rawInsert(

@@ -195,9 +195,10 @@ export class AddSchedulerController {
         attachment_path: this.attachmentPath,
         created_at: localIsoString(this.deps.clock.now()),
       };
+      // Built before the store: once the scheduler is stored, nothing it needs can fail the save.
+      const body = await this.scriptBody();
       if (editing) await this.deps.db.updateScheduler(this.editingRecordId!, row);
       else await this.deps.db.insertScheduler(row);
-      const body = await this.scriptBody();
       const changed = !editing || body === null || JSON.stringify(body) !== this.editingPosted;
       runInAction(() => {
         this.isRecordEditMode = false;

@@ -124,6 +124,18 @@ describe('the doctor visit form', () => {
     ['a party not yet on the server', (k: VisitKit) => k.addParty('D1', { sync_status: 0 })],
     ['a party whose upload failed', (k: VisitKit) => k.addParty('D1', { sync_status: 2 })],
     ['a refused upload', (k: VisitKit) => void (k.replies.next = Resource.error('Server Error: 500', 500))],
+    [
+      'a connection check that fails',
+      (k: VisitKit) => {
+        let failing = true;
+        Object.defineProperty(k.state, 'online', {
+          get: () => {
+            if (failing) throw ((failing = false), new Error('no network state'));
+            return true;
+          },
+        });
+      },
+    ],
   ])('%s: "Doctor added successfully", stored and pending, the form closes', async (_, arrange) => {
     const kit = await visitKit();
     await arrange(kit);

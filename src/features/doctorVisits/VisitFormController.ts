@@ -173,7 +173,12 @@ export abstract class VisitFormController {
   }
 
   private async upload(id: string, visitDate: string): Promise<void> {
-    if (!(await this.s.network.hasInternetConnection())) return this.closeWith(this.form.storedText);
+    // The visit is stored: a connection check that fails leaves it waiting, as offline.
+    const online = await this.s.network.hasInternetConnection().catch((error: unknown) => {
+      debugLog(`⚠️ The ${this.form.kind} visit ${id} waits, the connection check failed: ${errorText(error)}`);
+      return false;
+    });
+    if (!online) return this.closeWith(this.form.storedText);
     const party = await this.s.database.getPartyByShopId(this.shopId).catch(() => null);
     // A party made on the device and not yet on the server: its visit waits with it.
     if (party && textOf(party['sync_status']) !== '1') return this.closeWith(this.form.storedText);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, rowsOf } from '../../data/local/db/operations/testDatabase';
 import { Resource } from '../../data/network/Resource';
 import { FakeCameraCapture } from '../../platform/cameras/fake';
@@ -161,6 +161,25 @@ describe('taking an order', () => {
     await t.cart.placeOrder('', null);
     expect(t.shown.some((m) => m.startsWith('Failed to place order'))).toBe(false);
     expect((await rowsOf(t.db, 'orders')).length).toBe(1);
+  });
+
+  it.each([
+    ['its status row', 'insertOrderStatus'],
+    ['the mark of the accepted reply', 'markOrdersSynced'],
+  ] as const)('a failure of %s after the order was stored confirms the one order, kept, and nothing is placed twice', async (_, step) => {
+    const t = await setUp();
+    vi.spyOn(t.helper, step).mockRejectedValueOnce(new Error('disk full'));
+    t.select.handleAddButton(t.select.shownProducts[0]!, '1', '45', '');
+    await t.cart.placeOrder('', null);
+    // Told it failed, with the cart still full, the user places it again a moment later.
+    if (t.select.cart.length > 0) {
+      await t.clock.advance(1000);
+      await t.cart.placeOrder('', null);
+    }
+    expect(await rowsOf(t.db, 'orders')).toHaveLength(1);
+    expect(t.shown.filter((m) => m.startsWith('Failed to place order'))).toEqual([]);
+    expect(t.events.at(-1)).toMatch(/^success:ORD/);
+    expect(t.sent.length).toBeLessThanOrEqual(1);
   });
 
   it('Place Order refuses a zero quantity and a zero rate before any dialog', async () => {

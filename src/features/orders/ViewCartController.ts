@@ -270,13 +270,12 @@ export class ViewCartController {
       this.deps.messages.failure('Please check the quantities and rates', 'Error');
       return;
     }
-    let orderId: string;
+    const { userId, token } = this.deps.session();
+    const now = this.deps.clock.now();
+    const orderId = `ORD${now.getTime()}`;
+    const placedAt = placingStamp(now);
+    const notes: OrderNotes = extra ?? NO_NOTES;
     try {
-      const { userId, token } = this.deps.session();
-      const now = this.deps.clock.now();
-      orderId = `ORD${now.getTime()}`;
-      const placedAt = placingStamp(now);
-      const notes: OrderNotes = extra ?? NO_NOTES;
       const row = orderRow({
         userId,
         shopId: this.cart.shopId,
@@ -289,9 +288,17 @@ export class ViewCartController {
         notes,
       });
       const rowId = await this.deps.database.insertOrder(row);
-      if (rowId > 0 && extra && extra.brandIds !== '')
-        await this.deps.database.insertOrderCompetitorBrands(userId, this.cart.shopId, orderId, extra.brandIds, extra.brandNames);
       if (rowId < 1) throw new Error(`Exception: Failed to save order to database. Insert returned: ${rowId}`);
+    } catch (error) {
+      this.deps.messages.failure(`Failed to place order: ${errorText(error)}`, 'Error');
+      return;
+    }
+    // The order is stored: a failure of what follows (its brands and status rows, the send, the
+    // mark) leaves it waiting for the sync pass, as an offline order is, and it is confirmed as
+    // placed, so it is never placed a second time.
+    try {
+      if (extra && extra.brandIds !== '')
+        await this.deps.database.insertOrderCompetitorBrands(userId, this.cart.shopId, orderId, extra.brandIds, extra.brandNames);
       if (notes.marketIntelAttachment || notes.orderVolumeAttachment || notes.activityPlanAttachment)
         this.deps.messages.success('Order with attachments saved to database successfully', 'Success', 2000);
       await this.deps.database.insertOrderStatus([{ user_id: userId, Order_Code: orderId, OrderStatus: 'Ordered', Order_date: placedAt }]);
@@ -300,8 +307,7 @@ export class ViewCartController {
         if (outcome.kind === 'refused') debugLog(`⚠️ order ${orderId} kept for the sync pass: ${outcome.message}`);
       }
     } catch (error) {
-      this.deps.messages.failure(`Failed to place order: ${errorText(error)}`, 'Error');
-      return;
+      debugLog(`⚠️ order ${orderId} kept for the sync pass: ${errorText(error)}`);
     }
     // The order is stored: what follows only refreshes other screens and may fail without undoing it.
     await this.deps.afterPlaced().catch((error: unknown) => debugLog(`⚠️ after the order: ${errorText(error)}`));

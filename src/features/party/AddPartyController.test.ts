@@ -119,6 +119,20 @@ describe('saving a new party', () => {
     expect(kit.nav.currentRoute).toBe('/dashboard');
   });
 
+  it('a failing upload after the party was stored finishes the save of the one party, which the pass sends once', async () => {
+    vi.spyOn(kit.helper, 'getPartySyncState').mockRejectedValueOnce(new Error('disk full'));
+    const c = await kit.filled();
+    await c.submitForm();
+    // Told it failed, with the form still open, the user saves again.
+    if (kit.nav.currentRoute === '/add-party') await c.submitForm();
+    expect(kit.messages).toEqual(['Party added successfully!']);
+    expect(kit.nav.currentRoute).toBe('/dashboard');
+    expect(await parties()).toMatchObject([{ sync_status: 0 }]);
+    await kit.uploader.uploadPending();
+    expect(kit.requests(ADD)).toHaveLength(1);
+    expect((await parties())[0]!.sync_status).toBe(1);
+  });
+
   it('finishes the save when the dashboard cannot refresh', async () => {
     kit.neighbours.dashboard = {
       loadTodayVisitCount: () => Promise.reject(new Error('dashboard gone')),

@@ -115,7 +115,8 @@ export abstract class AddPartySave extends AddPartyGates {
         },
       };
       const image: UploadFile | null = picked ? blobFile(imagePath || 'shop_image.jpg', picked.blob) : null;
-      await this.p.uploader.uploadNew({ shopId, typeId, body: partyBody(body), image });
+      // The party is stored: an upload that fails leaves it waiting for the pass, and the save goes on.
+      await this.optional('upload', () => this.p.uploader.uploadNew({ shopId, typeId, body: partyBody(body), image }));
     }
 
     await this.optional('visit count', () => this.p.dashboard()?.loadTodayVisitCount());

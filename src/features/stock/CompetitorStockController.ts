@@ -9,7 +9,7 @@ import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { STOCK_ACCEPTANCE } from '../../repo/stock/StockRepo';
 import { readNumber } from '../../ui/numberBoxRules';
 import { StockRoutes, type StockDeps } from './StockDeps';
-import { decodeItems, mayResend, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
+import { decodeItems, mayResend, sendStored, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
 
 export interface EntryRow {
   brand: string;
@@ -133,7 +133,10 @@ export class CompetitorStockController {
         synced: 0,
         created_at: stamp,
       });
-      if (await this.p.isOnline()) await this.uploadToApi(id, stockId, this.shopId, stamp, items);
+      await sendStored(
+        `Competitor stock ${stockId}`,
+        async () => (await this.p.isOnline()) && this.uploadToApi(id, stockId, this.shopId, stamp, items),
+      );
       this.p.nav.back();
       await this.loadStockHistory();
       tell(this.p.nav, 'success', 'Success', 'Stock saved successfully');
@@ -156,14 +159,19 @@ export class CompetitorStockController {
     };
   }
 
-  /** Sends one entry; only an accepted reply marks its row sent. */
-  async uploadToApi(id: number, stockId: string, shopId: PartyId, when: string, items: unknown[]): Promise<void> {
+  /** Sends one entry; only an accepted reply marks its row sent. True when sent and marked. */
+  async uploadToApi(id: number, stockId: string, shopId: PartyId, when: string, items: unknown[]): Promise<boolean> {
     try {
       const result = await this.p.repo.addCompetitorStock(this.body(stockId, shopId, when, items));
-      if (acceptedUpload(result, STOCK_ACCEPTANCE)) await this.p.database.markCompetitorStockSynced(id);
-      else debugLog(`⚠️ Competitor stock ${stockId} kept for a later upload: ${result.message ?? ''}`);
+      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+        debugLog(`⚠️ Competitor stock ${stockId} kept for a later upload: ${result.message ?? ''}`);
+        return false;
+      }
+      await this.p.database.markCompetitorStockSynced(id);
+      return true;
     } catch (error) {
       debugLog(`Sync Error: ${errorText(error)}`);
+      return false;
     }
   }
 

@@ -13,7 +13,7 @@ import { readNumber } from '../../ui/numberBoxRules';
 import type { StockImageSlot } from '../../repo/stock/StockRepo';
 import type { StockDeps } from './StockDeps';
 import { StockRoutes } from './StockDeps';
-import { mayResend, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
+import { mayResend, sendStored, storedList, tell, type Row, type StockSyncFlags } from './stockFormats';
 
 const MB = 1_048_576;
 /** The largest photo taken, before cropping. */
@@ -188,15 +188,17 @@ export class CurrentStockController {
         synced: 0,
         created_at: stamp,
       });
-      let uploaded = false;
-      if (await this.p.isOnline()) {
+      const uploaded = await sendStored(`Current stock ${stockId}`, async () => {
+        if (!(await this.p.isOnline())) return false;
         const body = { ...this.session(), stock_id: stockId, shop_id: this.shopId, visited_datetime: stamp, stock_product_list: list };
         const result = await this.p.repo.addCurrentStock(body);
-        if (acceptedUpload(result, STOCK_ACCEPTANCE)) {
-          await this.p.database.markShopStockEntrySynced(id);
-          uploaded = true;
-        } else debugLog(`⚠️ Current stock ${stockId} kept for a later upload: ${result.message ?? ''}`);
-      }
+        if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+          debugLog(`⚠️ Current stock ${stockId} kept for a later upload: ${result.message ?? ''}`);
+          return false;
+        }
+        await this.p.database.markShopStockEntrySynced(id);
+        return true;
+      });
       await this.fetchStockHistoryFromLocal();
       this.p.nav.back();
       tell(this.p.nav, uploaded ? 'success' : 'waiting', 'Success', `Stock saved ${uploaded ? 'online' : 'locally'}`);

@@ -10,7 +10,7 @@ import { readNumber } from '../../ui/numberBoxRules';
 import { showSnackbar, type SnackbarTone } from '../../ui/snackbar';
 import type { SelectStockProductController } from './SelectStockProductController';
 import type { StockDeps } from './StockDeps';
-import type { Row } from './stockFormats';
+import { sendStored, type Row } from './stockFormats';
 
 /** A cart line as a stored and sent product item: five texts, numbers in their plain decimal form. */
 export function stockItem(line: Row): Record<string, string> {
@@ -71,18 +71,25 @@ export class ViewStockCartController {
         remarks,
       };
       const id = await this.p.database.insertOpeningStock(row);
-      const body = openingStockBody(row, { token: this.p.settings.getToken(), userId: this.p.settings.getUserId() });
-      if (!(await this.p.isOnline())) {
-        say('Stock saved locally and will sync when online', 'waiting');
-        return 'kept';
-      }
-      const result = await this.p.repo.addStock(body);
-      if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+      let refused = false;
+      const sent = await sendStored(`Opening stock ${row.stock_id}`, async () => {
+        const body = openingStockBody(row, { token: this.p.settings.getToken(), userId: this.p.settings.getUserId() });
+        if (!(await this.p.isOnline())) return false;
+        const result = await this.p.repo.addStock(body);
+        if (!acceptedUpload(result, STOCK_ACCEPTANCE)) {
+          refused = true;
+          return false;
+        }
+        await this.p.database.markOpeningStockSynced(id);
+        return true;
+      });
+      if (sent) return 'sent';
+      if (refused) {
         say('Server error, saved locally instead');
         return 'refused';
       }
-      await this.p.database.markOpeningStockSynced(id);
-      return 'sent';
+      say('Stock saved locally and will sync when online', 'waiting');
+      return 'kept';
     } catch (error) {
       debugLog(`❌ Submission Error: ${errorText(error)}`);
       say('Stock could not be submitted');

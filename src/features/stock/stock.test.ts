@@ -449,6 +449,98 @@ describe('opening stock', () => {
   });
 });
 
+describe('a stock record stored before a later step fails', () => {
+  /** One of the three stock forms, filled in and ready to submit as the user would. */
+  interface Form {
+    submit(): Promise<unknown>;
+    /** Whether the screen stayed with the form filled in, told the record failed. */
+    stayed(outcome: unknown): boolean;
+    table: string;
+    mark: 'markShopStockEntrySynced' | 'markOpeningStockSynced' | 'markCompetitorStockSynced';
+    kept: string;
+    pass(uploads: StockUploads): Promise<void>;
+  }
+  const forms: [string, (p: StockDeps) => Form][] = [
+    [
+      'current stock',
+      (p) => {
+        const c = new CurrentStockController(p, { shop_id: 'S1' });
+        c.updateQty('7', '5');
+        return {
+          submit: () => c.processSave(),
+          stayed: (saved) => saved === false,
+          table: 'shop_stock_entries',
+          mark: 'markShopStockEntrySynced',
+          kept: 'Stock saved locally',
+          pass: (u) => u.syncPendingStockEntries(),
+        };
+      },
+    ],
+    [
+      'opening stock',
+      (p) => {
+        const selection = new SelectStockProductController(p, { shop_id: 'S9' });
+        selection.handleAddButton({ product_id: '1', product_name: 'A' }, '2', '10');
+        const cart = new ViewStockCartController(p, selection);
+        return {
+          submit: () => cart.submitOpeningStock(''),
+          stayed: (outcome) => outcome === 'failed',
+          table: 'opening_stock',
+          mark: 'markOpeningStockSynced',
+          kept: 'Stock saved locally and will sync when online',
+          pass: (u) => u.syncPendingOpeningStock(),
+        };
+      },
+    ],
+    [
+      'competitor stock',
+      (p) => {
+        const c = new CompetitorStockController(p, { shop_id: 'S1' });
+        (['brand', 'name', 'qty', 'mrp'] as const).forEach((key, i) => c.setField(0, key, ['Rival', 'Pipe', '4', '10'][i]!));
+        return {
+          submit: () => c.submitStock(),
+          stayed: () => c.entryRows[0]!.brand === 'Rival' && p.nav.snackbar?.message === 'Stock could not be saved',
+          table: 'competitor_stock',
+          mark: 'markCompetitorStockSynced',
+          kept: 'Stock saved successfully',
+          pass: (u) => u.syncPendingCompetitorStock(),
+        };
+      },
+    ],
+  ];
+  const steps = ['the connection check', 'the mark of the accepted reply'] as const;
+
+  it.each(forms.flatMap(([name, make]) => steps.map((step) => [name, step, make] as const)))(
+    '%s: %s failing once keeps the one record, says it is kept, and it goes up once',
+    async (_, step, make) => {
+      const w = await world();
+      w.server.answer = () => ok({ status: '200' });
+      const repo = new OneSendPerStockRecord(w.platform.repo, w.helper);
+      let failing = true;
+      const isOnline = async () => {
+        if (step === 'the connection check' && failing) throw ((failing = false), new Error('no network state'));
+        return true;
+      };
+      const form = make({ ...w.platform, repo, isOnline });
+      if (step === 'the mark of the accepted reply') vi.spyOn(w.helper, form.mark).mockRejectedValueOnce(new Error('disk full'));
+      const outcome = await form.submit();
+      // Told it failed, with the form still filled in, the user submits again a moment later.
+      if (form.stayed(outcome)) {
+        await (w.platform.clock as FakeClock).advance(1000);
+        await form.submit();
+      }
+      expect(await rowsOf(w.db, form.table)).toHaveLength(1);
+      expect(w.nav.snackbar?.message).toBe(form.kept);
+      // The later pass sends what is still waiting, and never posts an accepted record again.
+      await form.pass(
+        new StockUploads({ database: w.helper, repo, session: () => ({ userId: '101', token: 'T0KEN' }), clock: w.platform.clock }),
+      );
+      expect(w.server.sent).toHaveLength(1);
+      expect(await rowsOf(w.db, form.table)).toMatchObject([{ synced: 1 }]);
+    },
+  );
+});
+
 describe('typed stock quantities', () => {
   const quantity = { max: 99_999, decimals: 0, name: 'quantity' } as const;
   it.each([

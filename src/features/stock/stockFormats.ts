@@ -1,3 +1,4 @@
+import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { isMap, type JsonMap } from '../../data/model/readers';
 import type { ShopStockEntry } from '../../data/model/stock';
@@ -45,4 +46,19 @@ export function tell(nav: AppNavigator, tone: SnackbarTone, title: string, messa
 /** A route's argument map: the map given, or an empty one. */
 export function argMap(args: unknown): Row {
   return (args && typeof args === 'object' ? args : {}) as Row;
+}
+
+/**
+ * Sends a record just stored as waiting: true when its reply accepted it and its row is marked.
+ * Once the row is stored the record is kept, so a failure of any step of the send (the connection
+ * check, the post, the mark) is logged and the record is left waiting, as an offline save leaves
+ * it, for a later pass: the form closes on its one row instead of being submitted again.
+ */
+export async function sendStored(record: string, send: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await send();
+  } catch (error) {
+    debugLog(`⚠️ ${record} kept for a later upload: ${errorText(error)}`);
+    return false;
+  }
 }
