@@ -133,9 +133,12 @@ describe('the first visit’s company screen drawn into the page', () => {
       return { root, field, view: field.closest('[data-route]')! };
     }
 
-    /** The app's company route, drawn as the route table draws it, with its controller registered as its binding does. */
-    async function liveRoute(root: HTMLElement, c: WelcomeController) {
-      if (Get.tryFind(WelcomeController.token) !== c) Get.put(WelcomeController.token, c);
+    /**
+     * The app's company route, drawn as the route table draws it: unless a test made it already,
+     * its controller is made by its first drawing, as the route's binding has it.
+     */
+    async function liveRoute(root: HTMLElement, store = new MemoryKeyValueStore()) {
+      if (!Get.isRegistered(WelcomeController.token)) Get.lazyPut(WelcomeController.token, () => controller(store));
       const drawn = render(<Route key="/" name="/" />, { container: root });
       await flush();
       drawn.rerender(
@@ -144,7 +147,7 @@ describe('the first visit’s company screen drawn into the page', () => {
         </div>,
       );
       await flush();
-      return drawn;
+      return { drawn, c: Get.find(WelcomeController.token) };
     }
 
     const liveField = (root: HTMLElement, id = 'company-code-input') =>
@@ -152,8 +155,7 @@ describe('the first visit’s company screen drawn into the page', () => {
 
     it('keeps the element the user is in, with what was typed, the focus and the caret, and leaves no picture', async () => {
       const { root, field } = typedPage();
-      const c = controller();
-      await liveRoute(root, c);
+      const { c } = await liveRoute(root);
       expect(liveField(root)).toBe(field);
       expect([c.codeText, field.value, document.activeElement === field, field.selectionStart]).toEqual(['DEMO', 'DEMO', true, 2]);
       expect([picture(), document.documentElement.hasAttribute(FIRST_VISIT_MARK)]).toEqual([null, false]);
@@ -172,8 +174,7 @@ describe('the first visit’s company screen drawn into the page', () => {
       handOverFirstScreen(root);
       const box = picture()!.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
       box.click();
-      const c = controller();
-      await liveRoute(root, c);
+      const { c } = await liveRoute(root);
       expect([root.querySelector('input[type="checkbox"]') === box, box.checked, c.isUnknownCompany]).toEqual([true, true, true]);
       await act(async () => {
         fireEvent.change(liveField(root, 'mobile-number-input')!, { target: { value: '98765 43210' } });
@@ -187,7 +188,7 @@ describe('the first visit’s company screen drawn into the page', () => {
 
     it('is let go with its route: its root unmounted, nothing of the picture left', async () => {
       const { root, view } = typedPage();
-      const drawn = await liveRoute(root, controller());
+      const { drawn } = await liveRoute(root);
       drawn.rerender(<Route key="/login" name="/login" />);
       await flush();
       expect([view.isConnected, view.childElementCount, picture(), document.querySelector('[data-testid="welcome-screen"]')]).toEqual([
@@ -198,6 +199,24 @@ describe('the first visit’s company screen drawn into the page', () => {
       ]);
     });
 
+    it('is hydrated before its controller has changed anything: a stored list shows after, on the same elements', async () => {
+      const { root, field } = typedPage();
+      const log = captureDebugLog();
+      const { c } = await liveRoute(
+        root,
+        new MemoryKeyValueStore({ companyListData: [{ companyCode: 'DEMO12', apiBaseUrl: 'http://demo/' }] }),
+      );
+      log.restore();
+      expect(log.lines.filter((line) => line.includes('first screen'))).toEqual([]);
+      expect([c.listState, root.querySelector('[data-testid="company-list-status"]'), liveField(root) === field]).toEqual([
+        'ready',
+        null,
+        true,
+      ]);
+      fireEvent.change(field, { target: { value: 'demo12' } });
+      expect([c.isFormValid, root.querySelector('[data-testid="code-match"]') !== null]).toEqual([true, true]);
+    });
+
     it('drawn afresh, still with what was typed, when the controller no longer draws what the picture shows', async () => {
       const { root, field } = typedPage();
       const log = captureDebugLog();
@@ -206,7 +225,7 @@ describe('the first visit’s company screen drawn into the page', () => {
       Get.put(WelcomeController.token, c);
       await flush();
       expect(c.listState).toBe('ready');
-      await liveRoute(root, c);
+      await liveRoute(root);
       log.restore();
       const live = liveField(root)!;
       expect(live).not.toBe(field);
