@@ -86,7 +86,8 @@ const FIRST_SCREEN_SLOT = '<!--first-screen-->';
  * Draws the company selection a first visit shows into the page at build time, so it is painted
  * with the page itself instead of after the start's code has arrived and run. The screen's own
  * component draws it (`scripts/firstScreenMarkup.tsx`, loaded through a server of this project's
- * sources); the app's screen takes the picture's place when it is drawn (`src/ui/plain/firstScreen.ts`).
+ * sources); the app's screen takes the picture over (hydrates it) when it is drawn
+ * (`src/ui/plain/FirstScreenTakeOver.tsx`).
  */
 function prerenderFirstScreen(): Plugin[] {
   const drawn: Plugin = {

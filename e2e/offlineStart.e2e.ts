@@ -78,7 +78,7 @@ describe('the installed app in Chromium', () => {
     await context.close();
   });
 
-  it('a first visit paints the company screen before any script, as the app draws it, and the app takes it over with what was typed', async () => {
+  it('a first visit paints the company screen before any script, as the app draws it, and the app takes it over, the same field with what was typed', async () => {
     const context = await newDevice(app.browser);
     // The list stays loading, so the app's own screen shows what its first frame shows.
     app.server.setFault('API/SingleAPP/GetSingleAPPInfoLists', 'stall');
@@ -99,11 +99,14 @@ describe('the installed app in Chromium', () => {
       await page.getByTestId('company-code').fill('dem');
       await page.getByTestId('company-code').press('o');
       await page.getByTestId('company-code').press('ArrowLeft');
+      const typedInto = await page.getByTestId('company-code').elementHandle();
       for (const release of held.splice(0)) await release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.locator('#root [data-route="/welcome"] [data-testid="company-code"]').waitFor({ state: 'visible', timeout: 15000 });
       expect(await page.locator('#first-screen').count()).toBe(0);
       const field = page.getByTestId('company-code');
+      // The field the user is in is taken over, not replaced by another element.
+      expect(await typedInto!.evaluate((input, live) => input.isConnected && input === live, await field.elementHandle())).toBe(true);
       expect(await field.inputValue()).toBe('DEMO');
       expect(await field.evaluate((input: HTMLInputElement) => [document.activeElement === input, input.selectionStart])).toEqual([
         true,

@@ -2,13 +2,14 @@ import { enableStaticRendering } from 'mobx-react-lite';
 import { renderToString } from 'react-dom/server';
 import { WelcomeController, type WelcomeDeps } from '../src/features/login/WelcomeController';
 import { WelcomeView } from '../src/features/login/WelcomeScreen';
-import { FIRST_SCREEN_ROUTE } from '../src/ui/plain/firstScreen';
+import { FIRST_SCREEN_ROUTE, FIRST_SCREEN_VIEW } from '../src/ui/plain/firstScreen';
 
 /**
  * The company selection as a first visit's first frame draws it, as HTML for the page itself:
  * a controller that has not started (so the list is loading), inside the same route wrappers the
- * app's stack draws (`MyApp`). The page shows it until the app's own screen takes its place
- * (`src/ui/plain/firstScreen.ts`). Run at build time, in Node.
+ * app's stack draws (`MyApp`). The page shows it until the app's own screen takes it over: the
+ * marked element's children are what that screen hydrates (`src/ui/plain/firstScreen.ts`). Run
+ * at build time, in Node.
  */
 export function firstScreenMarkup(): string {
   // The picture never starts its controller, so nothing it stands on is called.
@@ -19,7 +20,7 @@ export function firstScreenMarkup(): string {
   try {
     return renderToString(
       <div style={{ minHeight: '100vh' }}>
-        <div data-route={FIRST_SCREEN_ROUTE} style={{ display: 'block' }}>
+        <div data-route={FIRST_SCREEN_ROUTE} {...{ [FIRST_SCREEN_VIEW]: '' }} style={{ display: 'block' }}>
           <WelcomeView c={controller} />
         </div>
       </div>,

@@ -4,6 +4,7 @@ import { Get } from '../../core/locator/ServiceLocator';
 import { deferredThemed } from '../../ui/deferredThemed';
 import { PlainButton } from '../../ui/plain/PlainButton';
 import { PlainCheckbox } from '../../ui/plain/PlainCheckbox';
+import { FirstScreenTakeOver } from '../../ui/plain/FirstScreenTakeOver';
 import { PlainIcon } from '../../ui/plain/PlainIcon';
 import { PlainFieldEnd, PlainTextField } from '../../ui/plain/PlainTextField';
 import { ERROR_RED, SUCCESS_GREEN } from '../../ui/palette';
@@ -20,11 +21,13 @@ const label = { display: 'block', fontWeight: 500, marginBottom: 8 } as const;
 /**
  * The company selection: the company code, or contact details when the code is unknown. A first
  * start shows it before the UI library has arrived, so it is drawn with plain widgets; its
- * notice brings the library with it.
+ * notice brings the library with it. On a first visit it takes over the page's own drawing of
+ * it: hydrated in the commit of the drawing that makes the controller, before the controller's
+ * start (which waits on the device id first) has changed anything, it draws what the build drew.
  */
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const [c] = useState(() => Get.find(WelcomeController.token));
-  return <WelcomeView c={c} />;
+  return <FirstScreenTakeOver screen={<WelcomeView c={c} />} />;
 });
 
 /**
