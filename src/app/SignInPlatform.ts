@@ -9,7 +9,7 @@ import type { AppLifecycleState } from '../platform/lifecycle/types';
 import type { LocationPort } from '../platform/location/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { ServerTimePort } from '../platform/serverTime/types';
-import type { SplashLocalData, SplashPermissionSteps, SplashTracking } from '../features/splash/SplashController';
+import type { SplashLocalData, SplashPermissionSteps, SplashTracking } from '../features/splash/SplashDeps';
 import type { DateTimeSettings } from '../features/login/DeviceDateCheck';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
 import type { LoginDatabase } from '../features/login/LoginSessionWriter';

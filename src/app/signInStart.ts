@@ -4,7 +4,7 @@ import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { WelcomeDeps } from '../features/login/WelcomeController';
 import type { PermissionService } from '../features/permissions/PermissionService';
-import { SplashDeps, type SplashPermissionSteps } from '../features/splash/SplashController';
+import { SplashDeps, type SplashPermissionSteps } from '../features/splash/SplashDeps';
 import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
 import { CompanyListRepo } from '../repo/companyList/CompanyListRepo';
 import type { LoginCode, SignInPlatform, SignInShared } from './SignInPlatform';

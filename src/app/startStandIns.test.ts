@@ -6,7 +6,7 @@ import { trackingAtStart, trackingRegistered, type TrackingCode } from './tracki
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { LoginController } from '../features/login/LoginController';
 import { WelcomeDeps } from '../features/login/WelcomeController';
-import { SplashDeps } from '../features/splash/SplashController';
+import { SplashDeps } from '../features/splash/SplashDeps';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
 import { AuthRepo } from '../repo/auth/AuthRepo';
 import { createApplication } from './createApplication';

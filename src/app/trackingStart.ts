@@ -1,6 +1,6 @@
 import { loadOnce } from '../core/deferred';
 import { debugLog, errorText } from '../core/debugLog';
-import type { SplashTracking } from '../features/splash/SplashController';
+import type { SplashTracking } from '../features/splash/SplashDeps';
 import type { registerTrackingServices, TrackingDeps, TrackingServiceDeps, trackingPartsCode } from '../features/tracking/trackingBindings';
 
 /** The tracking services' code: given whole (a graph built in one piece, as the unit tests build it), or fetched. */
