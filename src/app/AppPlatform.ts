@@ -1,5 +1,5 @@
 import type { Clock } from '../core/clock/Clock';
-import type { TrackingDeps } from '../features/tracking/trackingBindings';
+import type { TrackingDeps } from '../features/tracking/trackingDeps';
 import { Get } from '../core/locator/ServiceLocator';
 import { InternetConnectionService } from '../data/network/InternetConnectionService';
 import { Battery, type BatteryPort } from '../platform/battery/types';

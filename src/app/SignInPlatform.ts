@@ -9,12 +9,24 @@ import type { AppLifecycleState } from '../platform/lifecycle/types';
 import type { LocationPort } from '../platform/location/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { ServerTimePort } from '../platform/serverTime/types';
-import type { SplashLocalData, SplashPermissionSteps, SplashTracking } from '../features/splash/SplashController';
+import type { SplashLocalData, SplashPermissionSteps, SplashTracking } from '../features/splash/SplashDeps';
 import type { DateTimeSettings } from '../features/login/DeviceDateCheck';
 import type { LoginPush } from '../features/login/LoginDeviceFacts';
 import type { LoginDatabase } from '../features/login/LoginSessionWriter';
 import type { AttendanceRequirements } from '../features/login/PostLoginTasks';
-import type { LoginCode } from './signInStart';
+import type { AppInfoRepo } from '../repo/appInfo/AppInfoRepo';
+import type { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
+import type { AutoMailRepo } from '../repo/autoMail/AutoMailRepo';
+import type { BeatRepo } from '../repo/beat/BeatRepo';
+import type { LeaveRepo } from '../repo/leave/LeaveRepo';
+import type { LoginSettingsRepo } from '../repo/loginSettings/LoginSettingsRepo';
+import type { OrderRepo } from '../repo/order/OrderRepo';
+
+/** Registers the login's controller and the repositories of its calls over the sign-in graph. */
+type RegisterLogin = (platform: SignInPlatform, shared: SignInShared) => void;
+
+/** The login's code: given whole (a graph built in one piece, as the unit tests build it), or fetched. */
+export type LoginCode = { registerLogin: RegisterLogin } | (() => Promise<{ registerLogin: RegisterLogin }>);
 
 /**
  * The facilities and neighbouring services of the sign-in screens (splash, company selection
@@ -61,4 +73,15 @@ export interface SignInShared {
   /** The selected company's root URL, read at each call. */
   baseUrl: () => string;
   snackbarMessage(text: string): void;
+}
+
+/** The repositories of the calls the login makes besides the login itself. */
+export interface SignInRepos {
+  loginSettingsRepo: LoginSettingsRepo;
+  attendanceRepo: AttendanceRepo;
+  leaveRepo: LeaveRepo;
+  beatRepo: BeatRepo;
+  orderRepo: OrderRepo;
+  appInfoRepo: AppInfoRepo;
+  autoMailRepo: AutoMailRepo;
 }

@@ -5,8 +5,7 @@ import { LoginSessionWriter } from '../features/login/LoginSessionWriter';
 import { PostLoginTasks } from '../features/login/PostLoginTasks';
 import { PreferencesStore } from '../platform/preferences/types';
 import { ProtectedStorage } from '../platform/protectedStorage/types';
-import type { SignInRepos } from './signInGraph';
-import type { SignInPlatform, SignInShared } from './SignInPlatform';
+import type { SignInPlatform, SignInRepos, SignInShared } from './SignInPlatform';
 
 /** The device's registered face over the stores the platform registered; none in a graph without them. */
 function registeredFaceRecord(): FaceRecordStore | undefined {

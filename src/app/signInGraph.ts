@@ -25,18 +25,7 @@ import type { LoginSessionWriter } from '../features/login/LoginSessionWriter';
 import { LoginValidation } from '../features/login/LoginValidation';
 import type { PostLoginTasks } from '../features/login/PostLoginTasks';
 import { deferredMethods, loadOnce, methodsOf } from '../core/deferred';
-import type { SignInPlatform, SignInShared } from './SignInPlatform';
-
-/** The repositories of the calls the login makes besides the login itself. */
-export interface SignInRepos {
-  loginSettingsRepo: LoginSettingsRepo;
-  attendanceRepo: AttendanceRepo;
-  leaveRepo: LeaveRepo;
-  beatRepo: BeatRepo;
-  orderRepo: OrderRepo;
-  appInfoRepo: AppInfoRepo;
-  autoMailRepo: AutoMailRepo;
-}
+import type { SignInPlatform, SignInRepos, SignInShared } from './SignInPlatform';
 
 export function signInRepos(platform: Pick<SignInPlatform, 'transport'>, shared: Pick<SignInShared, 'api' | 'baseUrl'>): SignInRepos {
   const server: CompanyServer = { transport: platform.transport, baseUrl: shared.baseUrl };

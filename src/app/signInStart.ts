@@ -4,14 +4,10 @@ import { Get } from '../core/locator/ServiceLocator';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import { WelcomeDeps } from '../features/login/WelcomeController';
 import type { PermissionService } from '../features/permissions/PermissionService';
-import { SplashDeps, type SplashPermissionSteps } from '../features/splash/SplashController';
+import { SplashDeps, type SplashPermissionSteps } from '../features/splash/SplashDeps';
 import { splashPermissionSteps } from '../features/splash/splashPermissionSteps';
 import { CompanyListRepo } from '../repo/companyList/CompanyListRepo';
-import type { registerLogin } from './signInGraph';
-import type { SignInPlatform, SignInShared } from './SignInPlatform';
-
-/** The login's code: given whole (a graph built in one piece, as the unit tests build it), or fetched. */
-export type LoginCode = { registerLogin: typeof registerLogin } | (() => Promise<{ registerLogin: typeof registerLogin }>);
+import type { LoginCode, SignInPlatform, SignInShared } from './SignInPlatform';
 
 let loginRegistration: () => Promise<void> = () => Promise.resolve();
 

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../core/clock/FakeClock';
 import { Get, Token } from '../core/locator/ServiceLocator';
-import type { TrackingDeps, TrackingServiceDeps } from '../features/tracking/trackingBindings';
+import type { TrackingServiceDeps } from '../features/tracking/trackingBindings';
+import type { TrackingDeps } from '../features/tracking/trackingDeps';
 import { trackingAtStart, trackingRegistered, type TrackingCode } from './trackingStart';
 import { DatabaseHelper } from '../data/local/db/DatabaseHelper';
 import { LoginController } from '../features/login/LoginController';
 import { WelcomeDeps } from '../features/login/WelcomeController';
-import { SplashDeps } from '../features/splash/SplashController';
+import { SplashDeps } from '../features/splash/SplashDeps';
 import { AttendanceRepo } from '../repo/attendance/AttendanceRepo';
 import { AuthRepo } from '../repo/auth/AuthRepo';
 import { createApplication } from './createApplication';

@@ -1,7 +1,8 @@
 import { loadOnce } from '../core/deferred';
 import { debugLog, errorText } from '../core/debugLog';
-import type { SplashTracking } from '../features/splash/SplashController';
-import type { registerTrackingServices, TrackingDeps, TrackingServiceDeps, trackingPartsCode } from '../features/tracking/trackingBindings';
+import type { SplashTracking } from '../features/splash/SplashDeps';
+import type { registerTrackingServices, TrackingServiceDeps, trackingPartsCode } from '../features/tracking/trackingBindings';
+import type { TrackingDeps } from '../features/tracking/trackingDeps';
 
 /** The tracking services' code: given whole (a graph built in one piece, as the unit tests build it), or fetched. */
 export type TrackingCode =

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { Clock } from '../core/clock/Clock';
 import { CloseIcon, PauseIcon } from './icons';
 import { APP_COLOR } from './palette';
-import { formatRecordingTime } from './recordingPage';
+import { formatRecordingTime } from './recordingTime';
 
 /**
  * The recording page: the elapsed time from its opening and one way to stop, the close icon or

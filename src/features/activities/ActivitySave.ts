@@ -1,9 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { Row } from '../../data/local/db/operations/support';
 import type { Activity } from '../../data/model/activity';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { dayText, formatPattern, momentOf, timeOf } from './activityFormat';
-import type { AddActivityController } from './AddActivityController';
+import type { ActivityFiles } from './ActivityFiles';
+import type { ActivityMasterPicks } from './ActivityMasterPicks';
+import type { ActivityPartyPick } from './ActivityPartyPick';
+import type { ActivitySchedule } from './ActivitySchedule';
 import { memberText } from './activityMasters';
 import { type ActivityDeps, sessionOf } from './activityDeps';
 
@@ -33,13 +37,31 @@ type ActivityFormRow = Pick<
 /** The form's row with its owner, and its making time when it is new. */
 type SavedActivity = ActivityFormRow & Pick<Activity, 'user_id'> & { readonly created_at?: string };
 
+/** What the save reads of its form and writes back to it: the texts, its parts, and its closing. */
+interface ActivityForm {
+  contactName: string;
+  subject: string;
+  hours: string;
+  minutes: string;
+  readonly details: string;
+  readonly routeArguments: Row | null;
+  readonly editActivityId: string | null;
+  readonly isEditMode: boolean;
+  readonly isFullForm: boolean;
+  readonly party: ActivityPartyPick;
+  readonly schedule: ActivitySchedule;
+  readonly picks: ActivityMasterPicks;
+  readonly files: ActivityFiles;
+  close(result?: boolean): void;
+}
+
 /** The activity form's two checks (full and short form), the stored row and its upload. */
 export class ActivitySave {
   isSubmitting = false;
 
   constructor(
     private readonly s: ActivityDeps,
-    private readonly c: AddActivityController,
+    private readonly c: ActivityForm,
   ) {
     makeObservable(this, { isSubmitting: observable });
   }

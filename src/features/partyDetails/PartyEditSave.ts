@@ -10,15 +10,38 @@ import { apiDay, editLinks, hasPPList, partyEditBody } from '../../repo/party/pa
 import { sendEditContacts, sendPartyEdit } from '../../repo/party/PartySyncService';
 import type { JsonBody } from '../../data/network/ApiService';
 import type { Party } from '../../data/model/party';
-import type { PartyDetailsController } from './PartyDetailsController';
+import type { PartyContacts } from './PartyContacts';
+import type { PartyDetailsDeps } from './PartyDetailsDeps';
 import type { PartyEditForm } from './PartyEditForm';
+import type { PartyLinks } from './PartyLinks';
+import type { PartyPlace } from './PartyPlace';
+import type { PartyProjectSite } from './PartyProjectSite';
+import type { ShownParty } from './PartyShown';
+import type { PartyStatus } from './PartyStatus';
 import { decimalNumber, wholeNumber } from './partyDetailsRules';
+
+/** What the save reads of the party's screen and sets back on it: its parts, its flags and its refresh. */
+interface PartyEditScreen {
+  readonly p: PartyDetailsDeps;
+  readonly form: PartyEditForm;
+  readonly place: PartyPlace;
+  readonly status: PartyStatus;
+  readonly links: PartyLinks;
+  readonly project: PartyProjectSite;
+  readonly extraContacts: PartyContacts;
+  readonly partyData: ShownParty | null;
+  readonly isProjectSiteType: boolean;
+  readonly shopId: string;
+  isLoading: boolean;
+  isEditMode: boolean;
+  refreshData(): Promise<void>;
+}
 
 /** The edit of a party as the save writes and sends it. */
 export class PartyEditSave {
   private busy = false;
 
-  constructor(private readonly c: PartyDetailsController) {}
+  constructor(private readonly c: PartyEditScreen) {}
 
   get running(): boolean {
     return this.busy;

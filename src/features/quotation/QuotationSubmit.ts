@@ -4,9 +4,12 @@ import { decimalText } from '../../core/decimalText';
 import { isMap } from '../../data/model/readers';
 import { acceptedUpload, STATUS_REQUIRED } from '../../data/network/uploadAcceptance';
 import { AddQuotRequestData, type ExtraContactListItem } from '../../repo/quotation/quotationRecords';
-import type { AddQuotFormController } from './AddQuotFormController';
 import type { EmailService } from './EmailService';
-import type { QuotationDeps } from './quotationDeps';
+import type { ContactChoice, QuotationDeps } from './quotationDeps';
+import type { QuotationForm } from './QuotationForm';
+import type { QuotationLines } from './QuotationLines';
+import type { QuotationRevision } from './QuotationRevision';
+import type { QuotationTerms } from './QuotationTerms';
 import { dmy, normalizeRevision, ymdHms } from './quotationRules';
 
 /**
@@ -19,6 +22,20 @@ const PENDING_SUBMIT = 'quotation_pending_submit';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const orNull = (t: string) => (t === '' ? null : t);
+
+/** What the save reads of the quotation form: its fields, lines, terms and revision, the party and the form's settings. */
+interface QuotationFormState {
+  readonly form: QuotationForm;
+  readonly lines: QuotationLines;
+  readonly terms: QuotationTerms;
+  readonly revision: QuotationRevision;
+  readonly shopId: string | undefined;
+  readonly shopAddress: string | undefined;
+  readonly quotationDate: string | undefined;
+  readonly selectedContacts: readonly ContactChoice[];
+  readonly isContactPersonRequired: boolean;
+  readonly showTermsAndConditions: boolean;
+}
 
 /**
  * The quotation form's save: the checks, the request with its kept document number, and the
@@ -34,7 +51,7 @@ export class QuotationSubmit {
 
   constructor(
     private readonly s: QuotationDeps,
-    private readonly c: AddQuotFormController,
+    private readonly c: QuotationFormState,
   ) {
     this.emailService = s.makeEmailService();
     makeObservable(this, { isLoading: observable, isSaving: observable });

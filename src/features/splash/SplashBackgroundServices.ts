@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { positionOf } from '../../platform/location/types';
-import type { SplashDeps } from './SplashController';
+import type { SplashDeps } from './SplashDeps';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 /**

@@ -10,7 +10,8 @@ import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import type { StoredValue } from '../../platform/keyValue/types';
 import { FakeProtectedStorage } from '../../platform/protectedStorage/fake';
 import { FakeLocationPort } from '../../platform/location/fake';
-import { SplashController, type SplashDeps, type SplashPermissionSteps } from './SplashController';
+import { SplashController } from './SplashController';
+import type { SplashDeps, SplashPermissionSteps } from './SplashDeps';
 import { dayEndDateText, decideStart } from './splashDecision';
 
 const COMPANY = { companyCode: 'DEMO01', apiBaseUrl: 'http://127.0.0.1:1/c/DEMO01/API/' };

@@ -3,7 +3,7 @@ import type { BatteryAlarmPermissionService } from '../../features/permissions/B
 import { BatterySettingsService, type BatterySettingsDeps } from '../../features/permissions/BatterySettingsService';
 import type { PermissionService } from '../../features/permissions/PermissionService';
 import type { MethodChannel } from '../../platform/nativeChannels/types';
-import type { SplashPermissionSteps } from './SplashController';
+import type { SplashPermissionSteps } from './SplashDeps';
 
 export const LOCATION_TRACKING_CHANNEL = 'com.orvex.ng/location_tracking';
 

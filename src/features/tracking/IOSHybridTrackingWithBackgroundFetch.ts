@@ -2,6 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { Token } from '../../core/locator/ServiceLocator';
 import { AlarmCaptureToken } from './trackingTokens';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { BatteryPort } from '../../platform/battery/types';
@@ -36,7 +37,7 @@ export interface AlarmCaptureDeps {
  * tracking capture through the stored last position and capture time.
  */
 export class IOSHybridTrackingWithBackgroundFetch {
-  static readonly token = AlarmCaptureToken;
+  static readonly token = AlarmCaptureToken as Token<IOSHybridTrackingWithBackgroundFetch>;
   private readonly uploader: LocationUploader;
 
   constructor(private readonly deps: AlarmCaptureDeps) {

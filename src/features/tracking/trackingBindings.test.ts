@@ -12,7 +12,7 @@ import { FakeLocationPort } from '../../platform/location/fake';
 import { FakePreferencesStore } from '../../platform/preferences/fake';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import type { DeviceInfoPort } from '../dashboard/download/StockRecoveryService';
-import type { SplashTracking } from '../splash/SplashController';
+import type { SplashTracking } from '../splash/SplashDeps';
 import { DeviceInfoService } from './DeviceInfoService';
 import { LocationSyncService } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';

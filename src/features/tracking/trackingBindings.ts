@@ -2,27 +2,16 @@ import type { Clock } from '../../core/clock/Clock';
 import { Get } from '../../core/locator/ServiceLocator';
 import { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { DatabaseHelper } from '../../data/local/db/DatabaseHelper';
-import type { ApiService } from '../../data/network/ApiService';
-import type { BatteryPort } from '../../platform/battery/types';
-import type { ConnectivityPort } from '../../platform/connectivity/types';
-import type { GeocoderPort } from '../../platform/geocoder/types';
-import type { HttpTransport } from '../../platform/http/types';
-import type { KeyValueStore } from '../../platform/keyValue/types';
-import type { LocalNotificationsPort } from '../../platform/localNotifications/types';
 import { haversineMeters } from '../../platform/location/distance';
-import type { LocationPort } from '../../platform/location/types';
-import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
-import type { PreferencesStore } from '../../platform/preferences/types';
-import type { VibrationPort } from '../../platform/vibration/types';
 import { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { TrackingRepoImpl } from '../../repo/tracking/TrackingRepoImpl';
 import { DeviceInfoController } from './DeviceInfoController';
-import type { DeviceFacts, DeviceInfoService } from './DeviceInfoService';
+import type { DeviceInfoService } from './DeviceInfoService';
 import { AlarmCaptureToken, DeviceInfoServiceToken } from './trackingTokens';
 export { enableLocationBinding } from './enableLocationBinding';
 import type { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 
-import { LocationSyncService, type VisitUploads } from './LocationSyncService';
+import { LocationSyncService } from './LocationSyncService';
 import { LocationTrackingService } from './LocationTrackingService';
 import type { TrackingAlerts } from './alerts/TrackingAlerts';
 import type { AutoRevisitPass } from './autoVisit/AutoRevisitPass';
@@ -30,47 +19,12 @@ import { AutoRevisitPassToken } from './autoVisit/autoRevisitToken';
 import { debugLog, errorText } from '../../core/debugLog';
 import { deferredMethods, loadOnce, methodsOf } from '../../core/deferred';
 import type { TrackingChecks, TrackingRuntimeDeps } from './runtime/ports';
-import { PageTrackingHost, type TrackingHost, trackingRuntimeCode } from './TrackingHost';
+import { PageTrackingHost, trackingRuntimeCode } from './TrackingHost';
 import { SingleFlight } from '../../core/singleFlight';
+import type { TrackingDeps } from './trackingDeps';
 
 /** The code of the tracking services no start step needs: fetched with the loop's, and before the feature areas register. */
 export const trackingPartsCode = loadOnce(() => import('./trackingParts'));
-
-/** What the tracking services stand on, picked by the composition root. */
-export interface TrackingDeps {
-  clock: Clock;
-  keyValueStore: KeyValueStore;
-  preferences: PreferencesStore;
-  location: LocationPort;
-  geocoder: GeocoderPort;
-  battery: BatteryPort;
-  connectivity: ConnectivityPort;
-  localNotifications: LocalNotificationsPort;
-  channels?: MethodChannelFactory;
-  api: ApiService;
-  transport: HttpTransport;
-  localData: AppLocalData;
-  database: DatabaseHelper;
-  deviceFacts?: DeviceFacts;
-  /** The native foreground service where there is one; the page otherwise. */
-  host?: TrackingHost;
-  /** The loop's checks; the alerts, reminder, automatic exit and revisit when absent. */
-  checks?: TrackingChecks;
-  vibration?: VibrationPort;
-  visits?: () => VisitUploads | undefined;
-  /**
-   * Notes that a visit closed by the automatic exit waits for its check-out remarks. The visit
-   * area owns that mark; the composition hands its operation in, ready from the start.
-   */
-  markNeedsCheckOut(shopId: string): void;
-  /**
-   * Coming back online sends the parties created offline (`uploadOfflineParties` of
-   * `./offlinePartyUpload`); the composition runs it in the party sender's turn, so the party
-   * area's own pass and this one never send a party twice.
-   */
-  uploadOfflineParties?: () => Promise<void>;
-  gpsAlert?: () => void;
-}
 
 export interface TrackingServiceDeps {
   repo: TrackingRepo;

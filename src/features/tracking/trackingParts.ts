@@ -7,7 +7,7 @@ import { DeviceInfoService } from './DeviceInfoService';
 import { IOSHybridTrackingWithBackgroundFetch } from './IOSHybridTrackingWithBackgroundFetch';
 import { resolveAddress } from './runtime/LocationCapture';
 import type { TrackingChecks, TrackingRuntimeDeps } from './runtime/ports';
-import type { TrackingDeps } from './trackingBindings';
+import type { TrackingDeps } from './trackingDeps';
 
 export interface TrackingParts {
   alerts: TrackingAlerts;

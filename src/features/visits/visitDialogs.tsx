@@ -7,7 +7,7 @@ import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import { RecordingPage } from '../../ui/recordingPage';
 import { WARNING_ORANGE } from '../../ui/palette';
 
-export { formatRecordingTime } from '../../ui/recordingPage';
+export { formatRecordingTime } from '../../ui/recordingTime';
 import { type CheckOutDialogRequest, type CheckOutDialogs, REMARK_LIMIT } from './CheckOutRemarksHelper';
 import type { NearbyDialogs } from './NearbyRetailersController';
 import { DateRow, RevisitDetailsDialog } from '../../ui/revisitDetails';

@@ -2,6 +2,7 @@ import { parseIsoLenient } from '../../../core/dateTimeText';
 import type { Clock } from '../../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../core/debugLog';
+import type { Token } from '../../../core/locator/ServiceLocator';
 import { AutoRevisitPassToken } from './autoRevisitToken';
 import type { AutoRevisitRecord } from '../../../data/local/db/operations/tracking';
 import type { Row } from '../../../data/local/db/operations/support';
@@ -95,7 +96,7 @@ export function canAutoRevisit(party: Row, now: Date): boolean {
  * record the same party at the same moment.
  */
 export class AutoRevisitPass {
-  static readonly token = AutoRevisitPassToken;
+  static readonly token = AutoRevisitPassToken as Token<AutoRevisitPass>;
 
   private tail: Promise<unknown> = Promise.resolve();
 
