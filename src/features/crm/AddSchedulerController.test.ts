@@ -1,23 +1,36 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RouteNames } from '../../core/navigation/routeNames';
 import { rowsOf } from '../../data/local/db/operations/testDatabase';
+import type { AddSchedulerController } from './AddSchedulerController';
 import { kit } from './crmTestKit';
+
+type Kit = Awaited<ReturnType<typeof kit>>;
+
+/** One CRM contact with an email address, stored on the device. */
+async function addContact(k: Kit): Promise<void> {
+  await k.db.rawInsert(
+    'INSERT INTO offline_parties (user_id, shop_id, hash_key, shop_name, owner_name, owner_contact_no, address, actual_address, pin_code, type, added_date, created_offline_date, owner_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
+    ['100', 'Crm_100#1', 'h', 'Kavita Shah', 'Kavita Shah', '9830044444', 'a', 'a', '1', '1', '2026-01-01', '2026-01-01', 'k@x.example'],
+  );
+}
+
+/** A manual email scheduler to that contact, as the user fills it in. */
+function fillManualEmail(m: AddSchedulerController): void {
+  m.set('schedulerName', 'Welcome');
+  m.onTemplateSelected({ id: -1, template_name: 'Manual Content' });
+  m.set('messageContent', 'Hi @ToName');
+  m.set('selectedMode', 'Email');
+  m.set('selectedRule', 'Manual');
+  m.chooseContact({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah' });
+}
 
 describe('a contact\u2019s records', () => {
   it('a contact read that fails as the message is built stores nothing, and saving again stores and posts one scheduler', async () => {
     const k = await kit();
-    await k.db.rawInsert(
-      'INSERT INTO offline_parties (user_id, shop_id, hash_key, shop_name, owner_name, owner_contact_no, address, actual_address, pin_code, type, added_date, created_offline_date, owner_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
-      ['100', 'Crm_100#1', 'h', 'Kavita Shah', 'Kavita Shah', '9830044444', 'a', 'a', '1', '1', '2026-01-01', '2026-01-01', 'k@x.example'],
-    );
+    await addContact(k);
     k.screen(RouteNames.crmScheduler).openAddScheduler();
     const m = k.screen(RouteNames.crmAddScheduler);
-    m.set('schedulerName', 'Welcome');
-    m.onTemplateSelected({ id: -1, template_name: 'Manual Content' });
-    m.set('messageContent', 'Hi @ToName');
-    m.set('selectedMode', 'Email');
-    m.set('selectedRule', 'Manual');
-    m.chooseContact({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah' });
+    fillManualEmail(m);
     vi.spyOn(k.helper, 'getPartyByShopId').mockRejectedValueOnce(new Error('disk busy'));
     await m.saveScheduler();
     // Told it failed, with the form still filled in, the user saves again.
@@ -30,19 +43,11 @@ describe('a contact\u2019s records', () => {
 
   it('posts a scheduled message again only when a posted field changed', async () => {
     const k = await kit();
-    await k.db.rawInsert(
-      'INSERT INTO offline_parties (user_id, shop_id, hash_key, shop_name, owner_name, owner_contact_no, address, actual_address, pin_code, type, added_date, created_offline_date, owner_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?)',
-      ['100', 'Crm_100#1', 'h', 'Kavita Shah', 'Kavita Shah', '9830044444', 'a', 'a', '1', '1', '2026-01-01', '2026-01-01', 'k@x.example'],
-    );
+    await addContact(k);
     const list = k.screen(RouteNames.crmScheduler);
     list.openAddScheduler();
     let m = k.screen(RouteNames.crmAddScheduler);
-    m.set('schedulerName', 'Welcome');
-    m.onTemplateSelected({ id: -1, template_name: 'Manual Content' });
-    m.set('messageContent', 'Hi @ToName');
-    m.set('selectedMode', 'Email');
-    m.set('selectedRule', 'Manual');
-    m.chooseContact({ shop_id: 'Crm_100#1', shop_name: 'Kavita Shah' });
+    fillManualEmail(m);
     await m.saveScheduler();
     const posts = () => k.calls.filter((c) => c.path === 'https://script.example/exec');
     expect(posts()).toHaveLength(1);
