@@ -176,6 +176,23 @@ describe('attendance submission against the stand-in', () => {
     expect(kit.nav.currentRoute).toBe('/dashboard');
   });
 
+  it.each([false, true])(
+    'a day flag that cannot be stored after the server took the day still leaves the form (selfie route: %s)',
+    async (selfie) => {
+      if (selfie) await kit.localData.setIsSelfieMandatoryForAttendance(true);
+      vi.spyOn(kit.localData, 'setIsAddAttendance').mockRejectedValueOnce(new Error('storage full'));
+      const c = await openForm(kit);
+      await pickWorkTypes(c, 'Field Work');
+      if (selfie) await c.pickSelfie();
+      await c.submitAttendance();
+      if (kit.nav.currentRoute === '/add_attendance') await c.submitAttendance();
+      await new PendingAttendanceUploader(kit.platform).upload();
+      expect(kit.nav.currentRoute).toBe('/dashboard');
+      expect(kit.requests(SUBMIT)).toHaveLength(1);
+      expect(kit.snackbars.filter((m) => m.startsWith('Error'))).toEqual([]);
+    },
+  );
+
   it('a pending upload that starts while the submission waits for its reply does not post its row again', async () => {
     const c = await openForm(kit);
     await pickWorkTypes(c, 'Field Work');

@@ -250,8 +250,15 @@ export class AttendanceSubmission {
 
   private async markedToday(userId: string): Promise<void> {
     const { localData } = this.p;
-    await localData.setIsAddAttendance(true);
-    await localData.setIs1AddAttendance(true);
+    // The server has the day: a flag that cannot be written here must not keep the user on the
+    // form, where a second submit would post the day again. The dashboard's attendance check
+    // sets the flags from the server's list.
+    try {
+      await localData.setIsAddAttendance(true);
+      await localData.setIs1AddAttendance(true);
+    } catch (error) {
+      debugLog(`⚠️ Attendance flags not stored on this device: ${errorText(error)}`);
+    }
     if (!localData.getIsLeave()) {
       const tracking = this.p.tracking();
       try {
