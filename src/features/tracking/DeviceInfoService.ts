@@ -2,8 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localIsoString } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Token } from '../../core/locator/ServiceLocator';
-import { DeviceInfoServiceToken } from './trackingTokens';
+import { DeviceInfoServiceToken, type DeviceStatusLog } from './trackingTokens';
 import { DeviceInfoModel, type DeviceInfoSession } from '../../data/model/DeviceInfoModel';
 import type { BatteryPort } from '../../platform/battery/types';
 import type { ConnectivityPort } from '../../platform/connectivity/types';
@@ -45,8 +44,8 @@ export function storageText(mb: number | null): string {
 const BATTERY_LIMIT_MS = 2_000;
 
 /** The device status log: a snapshot of the device, its upload, and the server's list stored locally. */
-export class DeviceInfoService {
-  static readonly token = DeviceInfoServiceToken as Token<DeviceInfoService>;
+export class DeviceInfoService implements DeviceStatusLog {
+  static readonly token = DeviceInfoServiceToken;
 
   constructor(private readonly deps: DeviceInfoDeps) {}
 

@@ -2,8 +2,7 @@ import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../core/clock/localTime';
 import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
-import type { Token } from '../../core/locator/ServiceLocator';
-import { AlarmCaptureToken } from './trackingTokens';
+import { type AlarmCapture, AlarmCaptureToken } from './trackingTokens';
 import { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import type { BatteryPort } from '../../platform/battery/types';
 import { type ConnectivityPort, hasConnection } from '../../platform/connectivity/types';
@@ -36,8 +35,8 @@ export interface AlarmCaptureDeps {
  * then an upload of every pending point. It shares the throttle and distance base of the
  * tracking capture through the stored last position and capture time.
  */
-export class IOSHybridTrackingWithBackgroundFetch {
-  static readonly token = AlarmCaptureToken as Token<IOSHybridTrackingWithBackgroundFetch>;
+export class IOSHybridTrackingWithBackgroundFetch implements AlarmCapture {
+  static readonly token = AlarmCaptureToken;
   private readonly uploader: LocationUploader;
 
   constructor(private readonly deps: AlarmCaptureDeps) {

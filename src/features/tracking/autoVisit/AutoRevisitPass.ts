@@ -2,8 +2,7 @@ import { parseIsoLenient } from '../../../core/dateTimeText';
 import type { Clock } from '../../../core/clock/Clock';
 import { localDate, localIsoString, localTime } from '../../../core/clock/localTime';
 import { debugLog, errorText } from '../../../core/debugLog';
-import type { Token } from '../../../core/locator/ServiceLocator';
-import { AutoRevisitPassToken } from './autoRevisitToken';
+import { type AutoRevisit, type AutoRevisitOutcome, AutoRevisitPassToken, type AutoRevisitRun } from './autoRevisitToken';
 import type { AutoRevisitRecord } from '../../../data/local/db/operations/tracking';
 import type { Row } from '../../../data/local/db/operations/support';
 import { LocationTrackModel } from '../../../data/model/LocationTrackModel';
@@ -49,19 +48,6 @@ export interface AutoRevisitDeps {
   distanceMeters(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number;
 }
 
-export interface AutoRevisitRun {
-  position: { latitude: number; longitude: number };
-  userId: string;
-  /** Called when revisits wait for a manual visit today (the menu shows a notice; the service says nothing). */
-  onManualVisitRequired?: () => void;
-}
-
-/** What a pass did, for its callers' logs and tests. */
-export interface AutoRevisitOutcome {
-  ran: boolean;
-  recorded: string[];
-}
-
 /** A real number from a stored text or number; `fallback` when it does not read as one. */
 function realOf(value: unknown, fallback: number): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
@@ -95,8 +81,8 @@ export function canAutoRevisit(party: Row, now: Date): boolean {
  * tables and dwell keys; one lock runs their passes one after the other, so the two never
  * record the same party at the same moment.
  */
-export class AutoRevisitPass {
-  static readonly token = AutoRevisitPassToken as Token<AutoRevisitPass>;
+export class AutoRevisitPass implements AutoRevisit {
+  static readonly token = AutoRevisitPassToken;
 
   private tail: Promise<unknown> = Promise.resolve();
 
