@@ -8,7 +8,7 @@ import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/
 import type { LocationPort } from '../platform/location/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { AutoLogoutOnResume, type DayEndHelpers } from './resume/AutoLogoutOnResume';
-import { ForceLogoutOnResume } from './resume/ForceLogoutOnResume';
+import { type ForceLogoutCheck, ForceLogoutOnResume } from './resume/ForceLogoutOnResume';
 import { LocationServiceCheck } from './resume/LocationServiceCheck';
 import { PendingLocationSync } from './resume/PendingLocationSync';
 import { PendingQuotationEmails } from './resume/PendingQuotationEmails';
@@ -37,7 +37,7 @@ export interface AppLifecycleObserverDeps extends ResumeCollaborators {
   /** The store facade, once registered. */
   localData: () => AppLocalData | undefined;
   /** The dashboard's controller while the dashboard is open. */
-  dashboard: () => unknown;
+  dashboard: () => ForceLogoutCheck | undefined;
   /** True once the quotation services are registered. */
   quotationsReady: () => boolean;
   makeQuotationApprovalService: () => QuotationApprovalService;

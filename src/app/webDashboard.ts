@@ -32,7 +32,7 @@ function deviceInfoWhenRegistered(): DeviceInfoPort {
   };
   return {
     getDeviceInfo: () => service().getDeviceInfo(),
-    syncDeviceInfo: (snapshot) => service().syncDeviceInfo(snapshot as never),
+    syncDeviceInfo: (snapshot) => service().syncDeviceInfo(snapshot),
     fetchDeviceInfoFromServer: () => service().fetchDeviceInfoFromServer(),
   };
 }

@@ -3,7 +3,7 @@ import { Token } from '../../core/locator/ServiceLocator';
 import { hasConnection } from '../../platform/connectivity/types';
 import type { AttendanceRecord } from './attendanceRules';
 import { DashboardAttendance } from './DashboardAttendance';
-import { DashboardControllerToken } from './dashboardControllerToken';
+import { type DashboardForceLogout, DashboardControllerToken } from './dashboardControllerToken';
 import { DashboardCounters } from './DashboardCounters';
 import { noUploads, type DashboardNeighbours, type DashboardUploads } from './DashboardPorts';
 import { type DashboardDeps, guarded } from './dashboardPart';
@@ -22,7 +22,7 @@ export { minutesOfDay } from './DashboardTimers';
  * counters, the journey-plan card and the position it needs, the minute timers); the controller
  * holds them, owns the connectivity listeners and the return refresh, and releases all on close.
  */
-export class DashboardController {
+export class DashboardController implements DashboardForceLogout {
   static readonly token = DashboardControllerToken as Token<DashboardController>;
   /** Registers the screen's controller for its route entry; the area's services register it. */
   static readonly maker = new Token<() => void>('DashboardController.maker');

@@ -22,7 +22,7 @@ export interface NotificationRouterDeps {
   /** The application's navigator, once there is one. */
   navigator: () => AppNavigator | undefined;
   /** The dashboard's controller while the dashboard is open. */
-  dashboard: () => unknown;
+  dashboard: () => ForceLogoutPrompt | undefined;
   quotations: QuotationEmailSender;
   clock: Clock;
 }
@@ -96,10 +96,6 @@ export class NotificationRouter {
   }
 
   private forceLogoutPopup(): void {
-    const controller = this.deps.dashboard();
-    if (controller === undefined || controller === null) return;
-    const prompt = controller as Partial<ForceLogoutPrompt>;
-    if (typeof prompt.showForceLogoutPopup === 'function') prompt.showForceLogoutPopup();
-    else debugLog('⚠️ Dashboard has no forced-logout prompt yet');
+    this.deps.dashboard()?.showForceLogoutPopup();
   }
 }

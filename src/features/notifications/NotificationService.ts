@@ -14,7 +14,7 @@ import {
   type PushSubscription,
 } from '../../platform/push/types';
 import { NotificationPermissionAsk, type NotificationPermissionChecks } from './NotificationPermissionAsk';
-import { NotificationRouter } from './NotificationRouter';
+import { type ForceLogoutPrompt, NotificationRouter } from './NotificationRouter';
 import { ForegroundMessages } from './ForegroundMessages';
 import { LaunchMessage } from './LaunchMessage';
 import { NOTIFICATION_ICON, pushChannel } from './pushMessageKinds';
@@ -37,7 +37,7 @@ export interface NotificationServiceDeps {
   /** The application's navigator, once there is one. */
   navigator: () => AppNavigator | undefined;
   /** The dashboard's controller while the dashboard is open (its forced-logout prompt). */
-  dashboard: () => unknown;
+  dashboard: () => ForceLogoutPrompt | undefined;
   /** Fails when the quotation services are not registered yet. */
   makeQuotationApprovalService: () => QuotationApprovalService;
 }

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../core/debugLog';
+import type { DeviceInfoModel } from '../../../data/model/DeviceInfoModel';
 import { isJsonObject, readReal, textForm } from './configValues';
 import { failureOf, listOf, nowIso, payloadOf, stored, type DownloadContext } from './downloadContext';
 
@@ -8,12 +9,12 @@ const textOf = (item: Item, key: string): string => (item[key] === undefined || 
 const numberOf = (item: Item, key: string): number => readReal(textOf(item, key)) ?? 0;
 const jsonList = (value: unknown): string => JSON.stringify(value === undefined || value === null ? [] : value);
 
-/** The device status service (tracking subsystem) as the snapshot step uses it. */
+/** The device status service as the snapshot step uses it. */
 export interface DeviceInfoPort {
-  getDeviceInfo(): Promise<unknown>;
+  getDeviceInfo(): Promise<DeviceInfoModel>;
   /** Fails when the server does not accept the snapshot. */
-  syncDeviceInfo(snapshot: unknown): Promise<void>;
-  fetchDeviceInfoFromServer(): Promise<unknown[]>;
+  syncDeviceInfo(snapshot: DeviceInfoModel): Promise<void>;
+  fetchDeviceInfoFromServer(): Promise<DeviceInfoModel[]>;
 }
 
 /**
