@@ -172,6 +172,8 @@ interface ReturnFigures {
   /** The bytes of the page's own JavaScript objects in a heap snapshot, after the first round of returns and after the second. */
   objectsBefore: number;
   objectsAfter: number;
+  /** The same after a third round of returns, each screen once more. */
+  objectsThird: number;
   endpoints: string[];
   tables: string[];
 }
@@ -233,8 +235,15 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
       await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
       cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-      return appObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
+      const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+      if (process.env['BENCH_DETAIL']) {
+        const byName = objectBytesByName(snapshot);
+        if (lastByName) console.log(`returns: objects grown since the last snapshot\n  ${grownMost(lastByName, byName)}`);
+        lastByName = byName;
+      }
+      return appObjectBytes(snapshot);
     };
+    let lastByName: Map<string, number> | undefined;
     await logInAsDemo(page, server);
     await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
     const writesNow = () => page.evaluate(() => (window as unknown as { __writes: WriteCounts }).__writes.total);
@@ -253,11 +262,11 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       heapAfter: 0,
       objectsBefore: 0,
       objectsAfter: 0,
+      objectsThird: 0,
       endpoints: [],
       tables: [],
     };
-    for (let i = 0; i < 10; i++) {
-      const screen = SCREENS[i % SCREENS.length]!;
+    const returnFrom = async (screen: (typeof SCREENS)[number]) => {
       await screen.open(page);
       await route(page, screen.route).locator('*').first().waitFor({ state: 'visible', timeout: 30_000 });
       await quiet(activity, 1000);
@@ -266,6 +275,10 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
       await page.goBack();
       await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
       await quiet(activity, 1500);
+      return { callsFrom, writesFrom };
+    };
+    for (let i = 0; i < 10; i++) {
+      const { callsFrom, writesFrom } = await returnFrom(SCREENS[i % SCREENS.length]!);
       // The first return brings what any screen's first closing brings (the dialogs' layer).
       // Every screen has been opened once after the fifth return: what the second round keeps is kept for good.
       if (i === SCREENS.length - 1) figures.objectsBefore = await objects();
@@ -285,6 +298,9 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
     figures.nodesAfter = await nodes(page);
     figures.heapAfter = await heap();
     figures.objectsAfter = await objects();
+    // A third round, for reference: whether what the second kept grows again or was kept once.
+    for (const screen of SCREENS) await returnFrom(screen);
+    figures.objectsThird = await objects();
     return figures;
   } finally {
     await context.close();
@@ -294,6 +310,34 @@ async function tenReturns(browser: Browser, server: StandInProcess): Promise<Ret
 interface HeapSnapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
+  strings: string[];
+}
+
+/** The self sizes of a snapshot's counted nodes by type and name, to see what a round kept. */
+function objectBytesByName(snapshot: HeapSnapshot): Map<string, number> {
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length];
+  const left = new Set(['code', 'native', 'hidden', 'synthetic', 'object shape']);
+  const byName = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]!]!;
+    if (left.has(type)) continue;
+    const key = `${type} ${(snapshot.strings[snapshot.nodes[i + nameAt]!] ?? '').slice(0, 60)}`;
+    byName.set(key, (byName.get(key) ?? 0) + snapshot.nodes[i + sizeAt]!);
+  }
+  return byName;
+}
+
+/** The names whose bytes grew most from one snapshot to the next, and those that fell most. */
+function grownMost(from: Map<string, number>, to: Map<string, number>, count = 10): string {
+  const names = new Set([...from.keys(), ...to.keys()]);
+  const changes = [...names]
+    .map((name) => [name, (to.get(name) ?? 0) - (from.get(name) ?? 0)] as const)
+    .filter(([, grown]) => grown !== 0)
+    .sort((a, b) => b[1] - a[1]);
+  const shown = [...changes.slice(0, count), ['…', 0] as const, ...changes.slice(-count / 2)];
+  return shown.map(([name, grown]) => (name === '…' ? '…' : `${name}: ${grown > 0 ? '+' : ''}${grown} B`)).join('\n  ');
 }
 
 /** The self sizes of a snapshot's nodes other than compiled code, native objects, object shapes and the engine's hidden ones. */
@@ -350,6 +394,13 @@ export async function dashboardReturnBenches(): Promise<void> {
       project: kb(f.objectsAfter),
       ratio: `${(f.objectsAfter / f.objectsBefore).toFixed(3)}x`,
       pass: f.objectsAfter <= f.objectsBefore,
+    });
+    report({
+      goal: "ten dashboard returns: the page's JavaScript objects after a third round of returns (reference)",
+      anchor: `after the second round: ${kb(f.objectsAfter)}`,
+      project: kb(f.objectsThird),
+      ratio: `${(f.objectsThird / f.objectsAfter).toFixed(3)}x`,
+      pass: null,
     });
   } finally {
     await browser.close();
