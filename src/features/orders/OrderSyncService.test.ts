@@ -218,6 +218,29 @@ describe('the order pass', () => {
     expect(await t.sync.getPendingOrdersCount()).toBe(0);
   });
 
+  it('reads the next group of orders before the first group is marked, so no order waits for that commit', async () => {
+    // Each reply comes in a later task, as a reply from the network does.
+    const t = await setUp(() => new Promise((resolve) => setTimeout(() => resolve(Resource.success({ status: '200' })))));
+    for (let i = 0; i < 30; i++) await t.helper.insertOrder(order(`ORD${String(i).padStart(2, '0')}`));
+    // The first group's marks hold the connection, as a slow commit does: nothing else reaches the file meanwhile.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const markOrdersSynced = t.helper.markOrdersSynced.bind(t.helper);
+    let first = true;
+    t.helper.markOrdersSynced = async (ids) => {
+      if (first) {
+        first = false;
+        await t.db.transaction(() => gate);
+      }
+      await markOrdersSynced(ids);
+    };
+    const pass = t.sync.syncPendingOrders();
+    await expect.poll(() => t.sent.length).toBe(30);
+    open();
+    await pass;
+    expect(await t.sync.getPendingOrdersCount()).toBe(0);
+  });
+
   it('after a kill between an accepted reply and its mark, the order still waits and the next pass sends it once', async () => {
     const first = await setUp((body) => (body['order_id'] === 'ORD2' ? new Promise<Resource>(() => undefined) : Resource.success({})));
     await first.helper.insertOrder(order('ORD1'));

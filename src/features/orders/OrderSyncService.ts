@@ -22,6 +22,12 @@ export interface OrderSyncDeps {
   clock: Clock;
 }
 
+/** A group of orders as read just before it goes, and the uploader's mark point before the read. */
+interface GroupRead {
+  markPoint: number;
+  orders: Map<OrderId, OrderForUpload>;
+}
+
 /**
  * Sends the orders still waiting on the device, oldest first. One pass runs at a time: a call
  * while one runs joins it. Each order goes through the shared uploader, so an order the
@@ -60,6 +66,12 @@ export class OrderSyncService {
     });
   }
 
+  /** The group of orders that starts at `n`, read now, with the uploader's mark point taken just before. */
+  private async readGroupAt(rows: readonly Order[], n: number): Promise<GroupRead> {
+    const markPoint = this.deps.uploader.markPoint();
+    return { markPoint, orders: await this.readGroup(rows.slice(n, n + MARK_GROUP)) };
+  }
+
   private async pass(): Promise<void> {
     try {
       if (!(await this.deps.isConnected())) return debugLog('order pass: offline, nothing sent');
@@ -69,16 +81,20 @@ export class OrderSyncService {
       if (rows.length === 0) return debugLog('order pass: nothing waiting');
       let sent = 0;
       try {
-        let group = new Map<OrderId, OrderForUpload>();
-        let markPoint = 0;
+        let group: GroupRead = { markPoint: 0, orders: new Map() };
+        let next: Promise<GroupRead> | null = null;
         for (const [n, { order_id: orderId }] of rows.entries()) {
           try {
             // Each group of orders is read again just before it goes, in one read.
             if (n % MARK_GROUP === 0) {
-              markPoint = this.deps.uploader.markPoint();
-              group = await this.readGroup(rows.slice(n, n + MARK_GROUP));
+              group = await (next ?? this.readGroupAt(rows, n));
+              next = null;
             }
-            const read = group.get(orderId);
+            // The next group is read while this group's last order goes: read after it, it would
+            // wait behind this group's marks, which are written as that order is accepted.
+            if (n % MARK_GROUP === MARK_GROUP - 1 && n + 1 < rows.length) next = this.readGroupAt(rows, n + 1);
+            const { markPoint } = group;
+            const read = group.orders.get(orderId);
             const outcome = await this.deps.uploader.send({
               orderId,
               session,

@@ -177,6 +177,33 @@ describe('the visit upload', () => {
     expect(log).toHaveLength(29);
   });
 
+  it("reads the next group's parties before the first group is marked, so no visit waits for that commit", async () => {
+    const { helper, db, fake, clock } = await setUp();
+    // Each reply comes in a later task, as a reply from the network does.
+    fake.visitReply = () => new Promise((resolve) => setTimeout(() => resolve(Resource.success({ status: '200' }))));
+    // The first group's marks hold the connection, as a slow commit does: nothing else reaches the file meanwhile.
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    let first = true;
+    const database = Object.assign(Object.create(helper) as typeof helper, {
+      markAddShopVisitsSent: async (args: Parameters<typeof helper.markAddShopVisitsSent>[0]) => {
+        if (first) {
+          first = false;
+          await db.transaction(() => gate);
+        }
+        return helper.markAddShopVisitsSent(args);
+      },
+    });
+    const uploader = new VisitUploader({ session, database, shopRepo: fake.repo, clock, sends: new VisitSends() });
+    for (let i = 0; i < 30; i++)
+      await helper.insertAddShopVisit(visit({ shop_id: `S${i}`, created_at: `2026-03-10T10:${String(i).padStart(2, '0')}:00.000` }));
+    const pass = uploader.syncPendingAddShopVisits();
+    await expect.poll(() => fake.visits.length).toBe(30);
+    open();
+    await pass;
+    expect((await rowsOf(db, 'add_shop_visits')).filter((r) => r['synced'] === 1)).toHaveLength(30);
+  });
+
   it('runs one pass at a time: calls during a pass join it, so no row is sent twice', async () => {
     const { helper, fake, uploader } = await setUp();
     let release!: () => void;

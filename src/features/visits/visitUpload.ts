@@ -252,9 +252,16 @@ export class VisitUploader {
       const closed = visits.filter((v) => typeof v.out_time === 'string' && v.out_time !== '');
       const marks = this.marks(userId, true);
       let parties: VisitParties | null = null;
+      let next: Promise<VisitParties | null> | null = null;
       for (const [n, row] of closed.entries()) {
         try {
-          if (n % MARK_GROUP === 0) parties = await this.groupParties(closed, n, userId);
+          if (n % MARK_GROUP === 0) {
+            parties = await (next ?? this.groupParties(closed, n, userId));
+            next = null;
+          }
+          // The next group's parties are read while this group's last visit goes: read after it,
+          // they would wait behind this group's marks, which are written as that visit is accepted.
+          if (n % MARK_GROUP === MARK_GROUP - 1 && n + 1 < closed.length) next = this.groupParties(closed, n + 1, userId);
           // A group whose parties could not be read waits for the next pass.
           if (!parties) continue;
           const visit = baseVisitEntry(row, () => this.nowIso());
@@ -290,9 +297,16 @@ export class VisitUploader {
       const rows = await this.deps.database.getUnsyncedNewPartyVisits(userId);
       const marks = this.marks(userId, false);
       let parties: VisitParties | null = null;
+      let next: Promise<VisitParties | null> | null = null;
       for (const [n, row] of rows.entries()) {
         try {
-          if (n % MARK_GROUP === 0) parties = await this.groupParties(rows, n, userId);
+          if (n % MARK_GROUP === 0) {
+            parties = await (next ?? this.groupParties(rows, n, userId));
+            next = null;
+          }
+          // The next group's parties are read while this group's last visit goes: read after it,
+          // they would wait behind this group's marks, which are written as that visit is accepted.
+          if (n % MARK_GROUP === MARK_GROUP - 1 && n + 1 < rows.length) next = this.groupParties(rows, n + 1, userId);
           // A group whose parties could not be read waits for the next pass.
           if (!parties) continue;
           const closed = typeof row.out_time === 'string' && row.out_time !== '';
