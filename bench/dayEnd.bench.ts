@@ -8,8 +8,9 @@ import { compare, formatFigure, median, ratioText, report } from './harness';
  * done, beside the same requests in the same order sent one after another to the same stand-in
  * (in a process of its own). Goal: within 1.5x, and linear in the rows.
  *
- * The step chain waits 300 ms after each of its eleven steps, whatever the rows; a second row,
- * for reference, gives the same runs less that wait, so what the app itself costs is seen apart.
+ * The step chain waits 300 ms after each of its eleven steps and a second before the parties', the
+ * orders', the GPS step's and each stock kind's uploads, whatever the rows; a second row, for
+ * reference, gives the same runs less those waits, so what the app itself costs is seen apart.
  */
 
 // The stand-in answers every endpoint: the uploads are not master data.
@@ -66,7 +67,7 @@ export async function dayEndBenches(): Promise<void> {
       );
     const paused = median(measured.map((run) => run.pausedMs));
     report({
-      goal: `${what}, less the step chain's pauses between steps (reference)`,
+      goal: `${what}, less the step chain's pauses (reference)`,
       anchor: `${anchorName}: ${formatFigure(median(result.anchors), 'ms')}`,
       project: `${formatFigure(median(measured.map((run) => run.ms - run.pausedMs)), 'ms')} (paused ${formatFigure(paused, 'ms')})`,
       ratio: ratioText(ratios),

@@ -57,16 +57,23 @@ const TABLES = [
   'loan_details',
 ];
 
-/** `total` waiting rows, as evenly as they go over the kinds the day end sends. */
-function waitingRows(total: number): BatchStatement[] {
+/**
+ * `total` waiting rows, as evenly as they go over the kinds the day end sends. Each seeding
+ * numbers its records from `first`: records of their own, as a new day's are, which no guard
+ * remembers as sent.
+ */
+function waitingRows(total: number, first: number): BatchStatement[] {
   const makers = Object.entries(waitingRowMakers(USER, DAY));
   return Array.from({ length: total }, (_, n) => {
     const [table, make] = makers[n % makers.length]!;
-    return { kind: 'insert' as const, table, values: make(Math.floor(n / makers.length)) };
+    return { kind: 'insert' as const, table, values: make(first + Math.floor(n / makers.length)) };
   });
 }
 
-/** The clock of the step chain, adding up the time it waits between steps. */
+/** How many times the rows were seeded. */
+let seeded = 0;
+
+/** The clock of the step chain, adding up the time it waits between steps and before a step's uploads. */
 class PauseCountingClock extends SystemClock {
   pausedMs = 0;
   override async delay(ms: number): Promise<void> {
@@ -131,7 +138,8 @@ function build(root: string): LogoutSyncChain {
     // As in the app: every stock post goes through the one guard of stock records.
     repo: new OneSendPerStockRecord(new StockRepoImpl({ api, transport, baseUrl, clock }), helper),
     session: pair,
-    clock,
+    // Its pauses before each kind are the chain's.
+    clock: chainClock,
   });
   const orders = new OrderSyncService({
     database: helper,
@@ -212,7 +220,10 @@ const page = {
   /** The waiting rows of a run, written afresh; what is left of the last run goes first. */
   async seed(total: number): Promise<void> {
     const db = await DatabaseHelper.instance.database;
-    await db.batch([...TABLES.map((table) => ({ kind: 'execute' as const, sql: `DELETE FROM ${table}` })), ...waitingRows(total)]);
+    await db.batch([
+      ...TABLES.map((table) => ({ kind: 'execute' as const, sql: `DELETE FROM ${table}` })),
+      ...waitingRows(total, seeded++ * total),
+    ]);
   },
 
   /**

@@ -36,17 +36,18 @@ export class SyncTile {
   }
 }
 
-/** The steps in their order. */
+/** The steps in their order; `wait` is the pause before a step's upload shows as syncing. */
 interface StepDef {
   key: TileKey;
   shownBy: (local: LogoutDeps['local']) => boolean;
   kind?: keyof LogoutKinds;
+  wait?: boolean;
 }
 
 const STEPS: readonly StepDef[] = [
-  { key: 'retailers', kind: 'retailers', shownBy: (l) => l.getIsShowPartyOnAppDashboard() || l.getIsShowMenuShops() },
+  { key: 'retailers', kind: 'retailers', wait: true, shownBy: (l) => l.getIsShowPartyOnAppDashboard() || l.getIsShowMenuShops() },
   { key: 'revisits', kind: 'revisits', shownBy: (l) => l.getIsShowNearbyCustomer() },
-  { key: 'orders', kind: 'orders', shownBy: (l) => l.getIsOrderShow() },
+  { key: 'orders', kind: 'orders', wait: true, shownBy: (l) => l.getIsOrderShow() },
   { key: 'collections', kind: 'collections', shownBy: (l) => l.getIsCollectionInMenuShow() },
   { key: 'billings', kind: 'billings', shownBy: (l) => l.getIsCollectionInMenuShow() },
   { key: 'partyUpdates', kind: 'partyUpdates', shownBy: (l) => l.getIsShopEditEnable() },
@@ -63,6 +64,7 @@ export const TILE_KEYS: readonly TileKey[] = STEPS.map((s) => s.key);
 const BLOCKING: ReadonlySet<TileKey> = new Set(TILE_KEYS.filter((k) => k !== 'crm' && k !== 'stock'));
 
 const STEP_GAP_MS = 300;
+const STEP_WAIT_MS = 1_000;
 const POLL_MS = 100;
 
 /**
@@ -161,7 +163,7 @@ export class LogoutSyncChain {
         await this.syncGps(tile);
         runInAction(() => void (tile.completed = true));
       } else {
-        await this.frame(tile, kind!);
+        await this.frame(tile, kind!, step.wait === true);
       }
     } catch (error) {
       // Only the first step's failure ends the chain; the others are logged and the chain goes on.
@@ -172,12 +174,10 @@ export class LogoutSyncChain {
     }
   }
 
-  /**
-   * The common frame of an upload routine: preparing, syncing, then completed; idle again on a
-   * failure. The upload starts at once: the user waits for the records, not for the tiles.
-   */
-  private async frame(tile: SyncTile, kind: WaitingKind, extra?: () => Promise<void>): Promise<void> {
+  /** The common frame of an upload routine: preparing, syncing, then completed; idle again on a failure. */
+  private async frame(tile: SyncTile, kind: WaitingKind, wait: boolean, extra?: () => Promise<void>): Promise<void> {
     runInAction(() => (tile.preparing = true));
+    if (wait) await this.platform.clock.delay(STEP_WAIT_MS);
     runInAction(() => {
       tile.preparing = false;
       tile.syncing = true;
@@ -199,7 +199,7 @@ export class LogoutSyncChain {
 
   /** The parties, then the visits and check-out remarks that may name them. */
   private syncRetailers(tile: SyncTile, kind: WaitingKind): Promise<void> {
-    return this.frame(tile, kind, async () => {
+    return this.frame(tile, kind, true, async () => {
       await this.platform.visits.syncPendingAddShopVisits();
       await this.platform.visits.syncPendingCheckoutRemarks();
     });
@@ -213,6 +213,7 @@ export class LogoutSyncChain {
     });
     try {
       if (this.platform.local.getIsAppInfoEnable()) await this.platform.visits.unsentDeviceStatus().catch(() => []);
+      await this.platform.clock.delay(STEP_WAIT_MS);
     } finally {
       runInAction(() => (tile.syncing = false));
     }

@@ -323,6 +323,33 @@ describe('the day-end sync chain', () => {
     await k.net.close();
   });
 
+  it('the parties and the orders show preparing for a second before they go, GPS turns for a second, and 300 ms follow every step', async () => {
+    const k = await kit({ pending: { retailers: 1, orders: 1 } });
+    k.state.loaded = false;
+    const start = k.clock.now().getTime();
+    const at: Record<string, number> = {};
+    const kinds = (k.chain as unknown as { platform: LogoutDeps }).platform.kinds;
+    for (const name of ['retailers', 'orders'] as const) {
+      const upload = kinds[name].upload!;
+      kinds[name].upload = async () => {
+        at[name] = k.clock.now().getTime() - start;
+        await upload();
+      };
+    }
+    const run = k.chain.start();
+    await k.clock.advance(500);
+    expect(k.chain.tiles.retailers.preparing).toBe(true);
+    expect(at).toEqual({});
+    await k.settle(run);
+    // The parties after their second; the revisits (nothing waiting) and 300 ms after each of
+    // the first three steps; then the orders' own second.
+    expect(at).toEqual({ retailers: 1000, orders: 2600 });
+    // Eleven steps of 300 ms, and the seconds of the parties, the orders and GPS.
+    expect(k.clock.now().getTime() - start).toBe(11 * 300 + 3 * 1000);
+    expect(k.chain.tiles.gps.completed).toBe(true);
+    await k.net.close();
+  });
+
   it('offline: GPS stays idle, waiting kinds stay idle and the button stays off', async () => {
     const k = await kit({ online: false, pending: { revisits: 1 } });
     k.state.loaded = false;

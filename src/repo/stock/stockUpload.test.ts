@@ -105,6 +105,23 @@ describe('stock uploads', () => {
     expect(sent.map(([name]) => name)).toEqual(['addCompetitorStock', 'addStock']);
   });
 
+  it('the day-end step waits a second before each kind', async () => {
+    const { uploads, sent, clock } = await setup();
+    const names = () => sent.map(([name]) => name);
+    const done = uploads.syncAllStock({ currentStockEnabled: true });
+    await clock.advance(999);
+    expect(names()).toEqual([]);
+    await clock.advance(1);
+    await expect.poll(names).toEqual(['addCompetitorStock']);
+    await clock.advance(999);
+    expect(names()).toEqual(['addCompetitorStock']);
+    await clock.advance(1);
+    await expect.poll(names).toEqual(['addCompetitorStock', 'addStock']);
+    await clock.advance(1_000);
+    await done;
+    expect(names()).toEqual(['addCompetitorStock', 'addStock', 'addCurrentStock']);
+  });
+
   it('marks 30 accepted rows behind the requests, and a screen posting an accepted record before its mark is told it went', async () => {
     const { helper, db, clock } = await setup();
     for (let n = 2; n <= 30; n++) await db.insert('shop_stock_entries', currentRow(`U1${n}`));

@@ -96,6 +96,9 @@ export function stockUploadBody<K extends StockKind>(kind: K, row: StockRecordOf
   return BODIES[kind](row, session);
 }
 
+/** The pause before each kind of the day-end step. */
+const DAY_END_PAUSE_MS = 1_000;
+
 /**
  * The uploads of the stock rows still waiting on the device: current stock, opening stock and
  * competitor stock, the stored user's rows only and with the stored session. One pass per kind
@@ -160,7 +163,10 @@ export class StockUploads {
   /** The day-end step: competitor, opening, then current stock (when the company keeps it), one after the other. */
   async syncAllStock(options: { currentStockEnabled: boolean }): Promise<void> {
     const kinds: StockKind[] = ['competitor', 'opening', ...(options.currentStockEnabled ? (['current'] as const) : [])];
-    for (const kind of kinds) await this.pass(kind);
+    for (const kind of kinds) {
+      await this.deps.clock.delay(DAY_END_PAUSE_MS);
+      await this.pass(kind);
+    }
   }
 
   /** Sends one stored row of the kind; true when accepted (and then marked, at once or, in a pass, with its group). */
