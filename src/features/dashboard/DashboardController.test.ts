@@ -216,6 +216,19 @@ describe('attendance confirmed against the server', () => {
     expect(ctx.local.getIs1AddAttendance()).toBe(markedAfter);
   });
 
+  it("a reply that comes once its user has signed out marks nothing of the next user's day", async () => {
+    const { controller, ctx } = await kit();
+    standIn.override('API/Api/Attendance/List', async () => {
+      // While the reply is on its way, he signs out and the next user signs in.
+      await ctx.local.setUserId('102');
+      await ctx.local.setToken('next-session');
+      return { body: { status: '200', message: '', shop_list: [{ Isonleave: 'false', login_date: '2026-03-02' }] } };
+    });
+    await controller.checkTodayAttendance();
+    expect([ctx.local.getIsAddAttendance(), ctx.local.getIs1AddAttendance()]).toEqual([false, false]);
+    controller.onClose();
+  });
+
   it('a failed call leaves the flags as they were', async () => {
     const { controller, ctx } = await kit();
     await ctx.local.setIsAddAttendance(true);
