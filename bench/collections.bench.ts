@@ -78,14 +78,17 @@ export function collectionBenches(): BenchCase[] {
   const db = sharedDatabase('collections', rows);
   const { setUp, tearDown } = db;
   const tab = (zeroOnly: boolean) => async () => {
-    const page = await db.helper.getShopCollectionSummaryPage({ offset: 0, limit: 100, zeroOnly });
+    const page = await db.helper.getShopCollectionSummaryPage({ userId: 'U1', offset: 0, limit: 100, zeroOnly });
     if (page.length === 0) throw new Error('no parties listed');
   };
   const deepPage = async () => {
-    await db.helper.getShopCollectionSummaryPage({ offset: 9_900, limit: 100, zeroOnly: false });
+    await db.helper.getShopCollectionSummaryPage({ userId: 'U1', offset: 9_900, limit: 100, zeroOnly: false });
   };
   const screen = async () => {
-    const c = new GeneralCollectionController({ localData: { getIsCollectionInMenuShow: () => true }, database: db.helper });
+    const c = new GeneralCollectionController({
+      localData: { getIsCollectionInMenuShow: () => true, getUserId: () => 'U1' },
+      database: db.helper,
+    });
     await c.fetchShopList();
     if (c.allParties.length === 0) throw new Error('no parties listed');
   };
@@ -98,7 +101,7 @@ export function collectionBenches(): BenchCase[] {
       name: "collections: one party's pending details (goal <= 16 ms)",
       setUp,
       run: async () => {
-        const c = new CollectionPendingDetailsController('S4242', { database: db.helper } as never);
+        const c = new CollectionPendingDetailsController('S4242', { database: db.helper, localData: { getUserId: () => 'U1' } } as never);
         await c.loadDetails();
         if (c.orders.length !== ORDERS_PER_PARTY) throw new Error('the party\u2019s orders are missing');
       },

@@ -66,7 +66,7 @@ export function dashboardBenches(): BenchCase[] {
       name: 'dashboard: one party visited today (goal <= 16 ms)',
       setUp,
       run: async () => {
-        await db.helper.isShopVisitedToday('S10', TODAY);
+        await db.helper.isShopVisitedToday(USER, 'S10', TODAY);
       },
       tearDown,
     },

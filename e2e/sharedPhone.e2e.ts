@@ -5,7 +5,8 @@ import { DEMO_USER, SUPERVISOR_USER } from '../stand-in/seed';
 import type { DemoUser } from '../stand-in/types';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { shootAndCrop } from './support/camera';
-import { askLogout, chooseCompany, demoCode, logIn, route, stored, supervisorPresentToday, today } from './support/journey';
+import { askLogout, chooseCompany, demoCode, logIn, openRoute, route, stored, supervisorPresentToday, today } from './support/journey';
+import { envelope, type RecordedRequest } from '../stand-in/types';
 
 /** The entries only the supervisor's own settings turn on (Target Vs Achievement the login settings give everyone). */
 const SUPERVISOR_ONLY = ['Team Details', 'All Team Online', 'Performance insight', 'Ai Visit Planner', 'CRM', 'Document Repository'];
@@ -114,5 +115,100 @@ describe('one phone shared by two users in Chromium', () => {
     const supervisorAfter = await signInAndReadMenu(page, SUPERVISOR_USER);
     expect(supervisorAfter).toEqual(supervisorsOwn);
     await context.close();
+  }, 300_000);
+
+  it("after the supervisor's day ends, the salesman is shown none of his notifications, attendance days or parties' collections", async () => {
+    const { server } = app;
+    supervisorPresentToday(server);
+    const supervisor = server.seed.users.find((u) => u.userId === SUPERVISOR_USER.userId)!;
+    supervisor.settings = {
+      ...supervisor.settings,
+      company: { ...supervisor.settings?.company, IsFaceRegistrationFeatureON: false },
+      userWise: { ...supervisor.settings?.userWise, isfaceregistrationfeatureon: '0' },
+    };
+    server.seed.lists[ATTENDANCE_LIST(DEMO_USER.userId)] = [{ Isonleave: false, login_date: today(), login_time: `${today()}T09:00:00` }];
+    const userOf = (req: RecordedRequest) => String((req.body as Record<string, unknown>)['user_id'] ?? '');
+    const isSupervisor = (req: RecordedRequest) => userOf(req) === SUPERVISOR_USER.userId;
+    const NOTIFICATIONS = 'API/API/Notification/GetNotification';
+    const ORDERS = 'API/API/Order/OrderDetailsShopList';
+    const ATTENDANCE = 'API/Api/Attendance/List';
+    server.override(NOTIFICATIONS, (req) => ({
+      body: envelope('200', 'Success', {
+        notification_list: [
+          isSupervisor(req)
+            ? {
+                id: 900,
+                notificationmessage: 'Team review for Sanjay at 5',
+                date_time: `${today()} 09:00:00`,
+                isUnreadNotificationPresent: true,
+              }
+            : { id: 1, notificationmessage: 'Welcome', date_time: '2024-03-15 09:00:00', isUnreadNotificationPresent: true },
+        ],
+      }),
+    }));
+    // An order of a party only the supervisor has; the salesman has none.
+    server.override(ORDERS, (req) => ({
+      body: isSupervisor(req)
+        ? envelope('200', 'Success', {
+            order_list: [
+              {
+                order_id: 'ORD-SUP-1',
+                shop_id: 'SUP1',
+                shop_name: 'Supervisor Only Traders',
+                order_amount: '4500',
+                order_date_time: `${today()}T10:00:00`,
+              },
+            ],
+          })
+        : envelope('205', 'No records found', { order_list: [] }),
+    }));
+    const answered = (path: string, user: DemoUser) => server.requests.filter((r) => r.path === path && userOf(r) === user.userId).length;
+
+    try {
+      const { page, context } = await phone();
+      await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
+      await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      await expect.poll(() => answered(ORDERS, SUPERVISOR_USER), { timeout: 30_000 }).toBeGreaterThan(0);
+      // His own: the notification his refresh brings, his days, his party's due.
+      await route(page, '/dashboard').getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(() => answered(NOTIFICATIONS, SUPERVISOR_USER), { timeout: 60_000 }).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      const general = route(page, '/general-collection');
+      await general.getByTestId('notification-card').filter({ hasText: 'Team review for Sanjay' }).waitFor({ timeout: 20_000 });
+      await general.getByRole('tab', { name: 'Collection (All)' }).click();
+      await general.getByTestId('party-card').filter({ hasText: 'Supervisor Only Traders' }).waitFor({ timeout: 20_000 });
+      await page.goBack();
+      const history = await openRoute(page, '/attendance', {}).then(() => route(page, '/attendance'));
+      await history.getByTestId('history-row').first().waitFor({ timeout: 20_000 });
+      await page.goBack();
+      await logOut(page);
+
+      // The salesman on the same phone, his attendance list not to be had.
+      await logIn(page, DEMO_USER.userName, DEMO_USER.password);
+      await route(page, '/dashboard').getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 30_000 });
+      // The login's and the home screen's own reads of his day are answered first.
+      await expect.poll(() => answered(ATTENDANCE, DEMO_USER), { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+      server.setFault(ATTENDANCE, 'fail');
+      await openRoute(page, '/attendance', {});
+      const his = route(page, '/attendance');
+      const shown = his.getByTestId('history-row').or(his.getByText('No attendance data available'));
+      await shown.first().waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await his.getByTestId('history-row').count()).toBe(0);
+      server.setFault(ATTENDANCE, null);
+      await page.goBack();
+      await route(page, '/dashboard').getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(() => answered(NOTIFICATIONS, DEMO_USER), { timeout: 60_000 }).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await general.getByTestId('notification-card').filter({ hasText: 'Welcome' }).waitFor({ timeout: 20_000 });
+      expect(await general.getByTestId('notification-card').allTextContents()).not.toContainEqual(expect.stringContaining('Sanjay'));
+      await general.getByRole('tab', { name: 'Collection (All)' }).click();
+      await general.getByTestId('party-card').or(general.getByText('No Data Found')).first().waitFor({ timeout: 20_000 });
+      expect(await general.getByTestId('party-card').allTextContents()).toEqual([]);
+      await page.screenshot({ path: `${ARTIFACTS}/shared-phone-salesman-collections.png` });
+      await context.close();
+    } finally {
+      server.setFault(ATTENDANCE, null);
+      for (const path of [NOTIFICATIONS, ORDERS]) server.override(path, null);
+    }
   }, 300_000);
 });

@@ -10,6 +10,11 @@ export interface QueueSenderDeps<R> {
   send(row: R): Promise<boolean>;
   /** Names the rows in the log ("Queued status"). */
   what: string;
+  /**
+   * Whether the row is the signed-in user's. A pass that meets one that is not (its user signed
+   * out while it ran, another may have signed in) stops: the rest wait for their user.
+   */
+  signedInFor?(row: R): boolean;
 }
 
 /**
@@ -41,6 +46,10 @@ export class QueueSender<R> {
       this.taken = 0;
       try {
         for (const row of await this.deps.waiting()) {
+          if (this.deps.signedInFor && !this.deps.signedInFor(row)) {
+            debugLog(`${this.deps.what} upload stopped: its user signed out; his changes wait for him`);
+            break;
+          }
           if (!(await this.deps.send(row))) {
             debugLog(`⚠️ ${this.deps.what} not taken; it waits for the next connection`);
             break;

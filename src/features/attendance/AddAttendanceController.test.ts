@@ -193,6 +193,31 @@ describe('attendance submission against the stand-in', () => {
     },
   );
 
+  it("a waiting day of a user who signs out, taken by the server once the next user has signed in, marks nothing of the next user's day and sends no more", async () => {
+    const day = (time: string) => ({
+      user_id: '101',
+      work_type_ids: '1',
+      work_desc: '',
+      work_lat: '22.6',
+      work_long: '88.4',
+      work_address: 'Salt Lake',
+      work_date_time: `2026-03-10 ${time}`,
+      add_attendence_time: `2026-03-10T${time}`,
+      created_at: `2026-03-10T${time}`,
+      synced: 0,
+    });
+    await kit.helper.insertPendingAttendance(day('09:00:00'));
+    await kit.helper.insertPendingAttendance(day('09:05:00'));
+    kit.net.standIn.override(SUBMIT, async () => {
+      await kit.localData.setUserId('102');
+      await kit.localData.setToken('next-session-token');
+      return { body: { status: '200', message: 'Attendance saved' } };
+    });
+    await new PendingAttendanceUploader(kit.platform).upload();
+    expect(kit.requests(SUBMIT)).toHaveLength(1);
+    expect([kit.localData.getIsAddAttendance(), kit.tracking.started]).toEqual([false, []]);
+  });
+
   it('a pending upload that starts while the submission waits for its reply does not post its row again', async () => {
     const c = await openForm(kit);
     await pickWorkTypes(c, 'Field Work');

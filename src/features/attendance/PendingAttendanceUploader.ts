@@ -1,4 +1,5 @@
 import { parseIsoLenient } from '../../core/dateTimeText';
+import { stillSignedIn } from '../../core/passSession';
 import { localDate } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -59,7 +60,13 @@ export class PendingAttendanceUploader {
       debugLog(`❌ Pending attendance read failed: ${errorText(error)}`);
       return;
     }
+    const session = { userId, token };
+    const signedIn = () => stillSignedIn(session, { userId: localData.getUserId(), token: localData.getToken() });
     for (const row of rows) {
+      if (!signedIn()) {
+        debugLog('Pending attendance upload stopped: its user signed out; his days wait for him');
+        return;
+      }
       const id = Number(row['id']);
       const journal = text(row['add_attendence_time']);
       const when = parseIsoLenient(journal);
@@ -83,7 +90,8 @@ export class PendingAttendanceUploader {
         debugLog(`📤 Pending attendance ${id}: HTTP ${reply.httpStatus}, status ${status}`);
         if (isAccepted(reply)) {
           await database.markAttendanceSynced(id);
-          if (journal.startsWith(localDate(this.deps.clock.now()))) await this.markToday(userId);
+          // The day of a user signed out since is his: the next user's day state is not touched.
+          if (journal.startsWith(localDate(this.deps.clock.now())) && signedIn()) await this.markToday(userId);
         } else if (reply.httpStatus === 200 && status === '201' && replyField(reply, 'message').toLowerCase().includes('leave')) {
           await database.deletePendingAttendance(id);
         }

@@ -6,6 +6,7 @@ import { historyRecord, parseTimeWithMeridian, clockTime } from './attendanceFor
 import type { SqlValues } from '../../platform/sql/types';
 import { partyRow } from '../../data/local/db/operations/testDatabase';
 import { attendanceKit } from './attendanceTestKit';
+import { handOverUserValues } from '../../data/local/appLocalData/userHandOver';
 import { ATTENDANCE_CACHE_KEY, AttendanceViewController } from './AttendanceViewController';
 import { UpdateWorkTypeController } from './UpdateWorkTypeController';
 
@@ -78,6 +79,22 @@ describe('attendance history against the stand-in', () => {
     });
     await Promise.all([c.fetchDefaultAttendanceData(), c.fetchLast15DaysData()]);
     expect(c.records.map((r) => r.date)).toEqual(['08-Mar-26']);
+  });
+
+  it("the next user signing in on the phone sees none of the previous user's days, offline or while his own are on their way", async () => {
+    const first = new AttendanceViewController(kit.platform);
+    await first.fetchDefaultAttendanceData();
+    expect(first.records.map((r) => r.date)).toEqual(['09-Mar-26']);
+    // The login of another user hands the phone's user-held values over before writing his session.
+    await handOverUserValues(kit.localData.storage, '102');
+    await kit.localData.setUserId('102');
+    kit.net.connectivity.set(['none']);
+    const next = new AttendanceViewController(kit.platform);
+    next.onInit();
+    await next.checkConnectivity();
+    expect(next.offline).toBe(true);
+    expect(next.records).toEqual([]);
+    next.onClose();
   });
 
   it('a browser online without naming its connection kind is not offline', async () => {

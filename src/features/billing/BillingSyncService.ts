@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillSignedIn, type PassSession } from '../../core/passSession';
 import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
@@ -104,14 +105,19 @@ export class BillingSyncService {
 
   private async pass(): Promise<void> {
     try {
-      const { userId } = this.session();
+      const session = this.session();
+      const { userId } = session;
       if (!userId) return;
       const readAt = this.marks.markPoint();
       const rows = await this.getPendingBillings(userId);
       try {
         for (const invoice of rows) {
+          if (!stillSignedIn(session, this.session())) {
+            debugLog('Billing sync pass stopped: its user signed out; his invoices wait for him');
+            break;
+          }
           try {
-            await this._syncBillingWithAPI(invoice, readAt);
+            await this._syncBillingWithAPI(invoice, readAt, session);
           } catch (error) {
             await this.markBillingFailed(invoice.id, errorText(error));
           }
@@ -180,10 +186,9 @@ export class BillingSyncService {
   }
 
   /** One stored invoice of the pass, read at the mark point `readAt`; true when the server accepted it. A failure is recorded on the row. */
-  private async _syncBillingWithAPI(invoice: Invoice, readAt: number): Promise<boolean> {
-    const session = this.session();
+  private async _syncBillingWithAPI(invoice: Invoice, readAt: number, session: PassSession): Promise<boolean> {
     if (!session.token || !session.userId) return false;
-    const outcome = await this.send(invoiceUpload(invoice), invoice.id, { grouped: true, readAt });
+    const outcome = await this.send(invoiceUpload(invoice), invoice.id, { grouped: true, readAt, session });
     if (outcome.kind === 'sent') return true;
     if (outcome.kind === 'refused' || outcome.kind === 'failed') await this.markBillingFailed(invoice.id, outcome.message);
     return false;
@@ -198,7 +203,7 @@ export class BillingSyncService {
   async send(
     invoice: InvoiceUpload,
     id: InvoiceId | null,
-    options: { grouped?: boolean; readAt?: number } = {},
+    options: { grouped?: boolean; readAt?: number; session?: PassSession } = {},
   ): Promise<InvoiceSendOutcome> {
     if (id === null) return this.sendNow(invoice, null, options);
     if (this.marks.holds(String(id))) return { kind: 'busy' };
@@ -211,8 +216,13 @@ export class BillingSyncService {
     return outcome === BUSY ? { kind: 'busy' } : outcome;
   }
 
-  private async sendNow(invoice: InvoiceUpload, id: InvoiceId | null, options: { grouped?: boolean }): Promise<InvoiceSendOutcome> {
-    const body = addBillingBody(this.session(), invoice);
+  private async sendNow(
+    invoice: InvoiceUpload,
+    id: InvoiceId | null,
+    options: { grouped?: boolean; session?: PassSession },
+  ): Promise<InvoiceSendOutcome> {
+    // A pass's invoice goes with the session the pass started under, never one signed in since.
+    const body = addBillingBody(options.session ?? this.session(), invoice);
     const path = invoice.attachmentPath;
     let result: Resource;
     try {

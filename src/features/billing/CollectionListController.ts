@@ -88,21 +88,26 @@ export class CollectionListController {
   }
 }
 
-/** A party's collections kept on the device, with its owner contact and the total collected. */
+/** The user's collections from a party kept on the device, with its owner contact and the total collected. */
 export class ShopCollectionListController {
   loading = false;
   collections: Collection[] = [];
   totalCollected = 0;
   ownerContact = '';
 
-  constructor(private readonly deps: { database: TableOps<'getCollectionsByShopId' | 'getPartyByShopId'> }) {
+  constructor(
+    private readonly deps: {
+      database: TableOps<'getCollectionsByShopId' | 'getPartyByShopId'>;
+      localData: Pick<AppLocalData, 'getUserId'>;
+    },
+  ) {
     makeObservable(this, { loading: observable, collections: observable.ref, totalCollected: observable, ownerContact: observable });
   }
 
   async fetchCollections(shopId: PartyId): Promise<void> {
     runInAction(() => (this.loading = true));
     try {
-      const rows = await this.deps.database.getCollectionsByShopId(shopId);
+      const rows = await this.deps.database.getCollectionsByShopId(this.deps.localData.getUserId() ?? '', shopId);
       const paise = rows.reduce((sum, row) => sum + paiseOf(row.collection_amount), 0);
       runInAction(() => {
         this.collections = rows;

@@ -1,5 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '../../core/debugLog';
+import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import type { TableOps } from './billingTables';
 import type { Collection, OrderInvoiceLine } from '../../data/model/billingRecords';
 import type { PartyId } from '../../data/model/party';
@@ -10,9 +11,10 @@ import type { CollectionEntry } from './CollectionUploader';
 
 export interface CollectionPendingDeps extends CollectionSubmitDeps {
   database: TableOps<'getShopOrderInvoiceDetails' | 'getShopCollectionHistory'>;
+  localData: Pick<AppLocalData, 'getUserId'>;
 }
 
-/** One party's orders with their invoices and collections, what each order still owes, and new collections against them. */
+/** The user's orders at one party with their invoices and collections, what each order still owes, and new collections against them. */
 export class CollectionPendingDetailsController {
   orderInvoiceRows: OrderInvoiceLine[] = [];
   collections: Collection[] = [];
@@ -38,8 +40,9 @@ export class CollectionPendingDetailsController {
   async loadDetails(): Promise<void> {
     try {
       // Both lists change together, so a card never shows an order's amount without its collections.
-      const rows = await this.deps.database.getShopOrderInvoiceDetails(this.shopId);
-      const collections = await this.deps.database.getShopCollectionHistory(this.shopId);
+      const userId = this.deps.localData.getUserId() ?? '';
+      const rows = await this.deps.database.getShopOrderInvoiceDetails(userId, this.shopId);
+      const collections = await this.deps.database.getShopCollectionHistory(userId, this.shopId);
       runInAction(() => {
         this.orderInvoiceRows = rows;
         this.collections = collections;

@@ -145,7 +145,7 @@ export const ShopCollectionListScreen = observer(function ShopCollectionListScre
   const platform = Get.find(BillingDeps);
   const shopId = routeText(routeArguments, 'shop_id');
   const shopName = routeText(routeArguments, 'shop_name');
-  const [c] = useState(() => new ShopCollectionListController({ database: platform.database }));
+  const [c] = useState(() => new ShopCollectionListController({ database: platform.database, localData: platform.localData }));
   useEffect(() => void c.fetchCollections(shopId), [c, shopId]);
   return (
     <Box data-testid="shop-collection-screen" sx={{ minHeight: '100vh', background: '#FFFFFF' }}>

@@ -355,6 +355,7 @@ export const CollectionPendingDetailsScreen = observer(function CollectionPendin
     () =>
       new CollectionPendingDetailsController(shopId, {
         database: platform.database,
+        localData: platform.localData,
         uploader: platform.collections,
         files: platform.files,
         isOnline: platform.isOnline,

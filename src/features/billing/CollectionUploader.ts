@@ -1,4 +1,5 @@
 import { localDateTime } from '../../core/clock/localTime';
+import { stillSignedIn, type PassSession } from '../../core/passSession';
 import type { Clock } from '../../core/clock/Clock';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MarkGroup } from '../../core/markGroup';
@@ -115,12 +116,16 @@ export class CollectionUploader {
    * at once, or with its group when a pass sends it). A row read at `readAt` (a mark point) and
    * marked since by another sender is 'skipped': the copy is stale and the server has the row.
    */
-  async send(row: NewCollection, options: { grouped?: boolean; readAt?: number } = {}): Promise<'sent' | 'refused' | 'busy' | 'skipped'> {
+  async send(
+    row: NewCollection,
+    options: { grouped?: boolean; readAt?: number; session?: PassSession } = {},
+  ): Promise<'sent' | 'refused' | 'busy' | 'skipped'> {
     const id = row.collection_id;
     if (this.marks.holds(id)) return 'busy';
     const outcome = await this.sending.run(id, async (): Promise<'sent' | 'refused' | 'skipped'> => {
       if (options.readAt !== undefined && this.marks.markedSince(id, options.readAt)) return 'skipped';
-      const body = collectionBody(row, (this.deps.localData.getToken() ?? '').trim());
+      // A pass's collection goes with the session the pass started under, never one signed in since.
+      const body = collectionBody(row, options.session?.token ?? (this.deps.localData.getToken() ?? '').trim());
       const path = textOf(row.image_path);
       const result: Resource =
         path && (await this.deps.files.exists(path).catch(() => false))
@@ -154,9 +159,14 @@ export class CollectionUploader {
       debugLog(`❌ Waiting collections not read: ${errorText(error)}`);
       return;
     }
+    const session = { userId, token };
     for (const row of rows) {
+      if (!stillSignedIn(session, { userId: this.deps.localData.getUserId(), token: this.deps.localData.getToken() })) {
+        debugLog('Collection pass stopped: its user signed out; his collections wait for him');
+        break;
+      }
       try {
-        await this.send(row, { grouped: true, readAt });
+        await this.send(row, { grouped: true, readAt, session });
       } catch (error) {
         debugLog(`❌ Collection ${row.collection_id} upload: ${errorText(error)}`);
       }

@@ -13,7 +13,7 @@ export interface NotificationSource {
 }
 
 export interface GeneralCollectionDeps {
-  localData: Pick<AppLocalData, 'getIsCollectionInMenuShow'>;
+  localData: Pick<AppLocalData, 'getIsCollectionInMenuShow' | 'getUserId'>;
   database: TableOps<'getShopCollectionSummaryPage'>;
   /** Parties read at a time; the next page is read as the list scrolls to its end. */
   pageSize?: number;
@@ -23,7 +23,7 @@ export interface GeneralCollectionDeps {
 /** A party on the collection tabs with its due as the tabs show it. */
 export type CollectionDueLine = CollectionSummary & { readonly calculated_due: number };
 
-/** The notifications joined with the parties that have orders on the device and what they owe. */
+/** The notifications joined with the parties of the user's orders on the device and what they owe. */
 export class GeneralCollectionController {
   collectionFlag = false;
   loading = false;
@@ -81,7 +81,8 @@ export class GeneralCollectionController {
   }
 
   private async page(zeroOnly: boolean, offset: number): Promise<CollectionDueLine[]> {
-    const rows = await this.deps.database.getShopCollectionSummaryPage({ offset, limit: this.pageSize, zeroOnly });
+    const userId = this.deps.localData.getUserId() ?? '';
+    const rows = await this.deps.database.getShopCollectionSummaryPage({ userId, offset, limit: this.pageSize, zeroOnly });
     return rows.map((row) => ({ ...row, calculated_due: rupees(partyDuePaise(row.total_invoice, row.total_collection)) }));
   }
 

@@ -69,7 +69,10 @@ export class OrderCollectionFlow {
   /** What the order still owes: its invoices (or its amount) less what was collected against it. */
   private async pendingOf(order: JsonMap, orderId: string, shopId: string): Promise<number> {
     const invoices = await this.deps.database.getBillingDetailsByOrderId(orderId);
-    const collections = collectionsForOrder(await this.deps.database.getCollectionsByShopId(shopId), orderId);
+    const collections = collectionsForOrder(
+      await this.deps.database.getCollectionsByShopId(this.deps.localData.getUserId() ?? '', shopId),
+      orderId,
+    );
     return orderPendingPaise(
       order['order_amount'] ?? 0,
       invoices.map((i) => i.totalAmount),

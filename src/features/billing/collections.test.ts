@@ -16,6 +16,7 @@ import {
 import { CollectionPendingDetailsController } from './CollectionPendingDetailsController';
 import type { CollectionEntry } from './CollectionUploader';
 import { GeneralCollectionController } from './GeneralCollectionController';
+import { ShopCollectionListController } from './CollectionListController';
 import { OrderCollectionFlow } from './OrderCollectionFlow';
 
 const order = (orderId: string, shopId: string, amount: number, orderDate = '2026-03-01T10:00:00', description = 'Shop') => ({
@@ -63,7 +64,7 @@ const submitDeps = (kit: Kit, online = true) => ({
   clock: kit.clock,
 });
 const pendingDetails = (kit: Kit, online = true) =>
-  new CollectionPendingDetailsController('S1', { ...submitDeps(kit, online), database: kit.helper });
+  new CollectionPendingDetailsController('S1', { ...submitDeps(kit, online), database: kit.helper, localData: kit.localData });
 
 describe('what a party owes', () => {
   it('reckons each order once against all its invoices, and lists only orders that still owe', async () => {
@@ -106,6 +107,32 @@ describe('what a party owes', () => {
     expect(c.zeroCollection).toHaveLength(zero ? 1 : 0);
     c.changeTab(2);
     expect(c.title).toBe('0 Collection');
+  });
+});
+
+describe('a phone shared with another user', () => {
+  it("lists and reckons only the signed-in user's orders, invoices and collections, a party they share included", async () => {
+    const kit = await billingKit();
+    const theirs = { user_id: 'U2' };
+    await kit.helper.insertOrder(order('O1', 'S1', 300));
+    await kit.helper.insertBillingDetail(invoice('I1', 'O1', 200), 'U1');
+    await kit.helper.insertCollection(collection('C1', 'S1', 'O1', '50'));
+    // The other user's party, and his collection from the party both have.
+    await kit.helper.insertOrder({ ...order('O9', 'S9', 900, '2026-03-01T10:00:00', 'His party'), ...theirs });
+    await kit.helper.insertBillingDetail(invoice('I9', 'O9', 900), 'U2');
+    await kit.helper.insertCollection({ ...collection('C8', 'S1', 'O8', '70'), ...theirs });
+
+    const tabs = new GeneralCollectionController({ localData: kit.localData, database: kit.helper });
+    await tabs.fetchShopList();
+    expect(tabs.allParties.map((p) => [p.shop_id, p.calculated_due])).toEqual([['S1', 150]]);
+    expect(tabs.zeroCollection).toEqual([]);
+
+    const details = pendingDetails(kit);
+    await details.loadDetails();
+    expect(details.collections.map((c) => c.collection_id)).toEqual(['C1']);
+    const list = new ShopCollectionListController({ database: kit.helper, localData: kit.localData });
+    await list.fetchCollections('S1');
+    expect([list.collections.map((c) => c.collection_id), list.totalCollected]).toEqual([['C1'], 50]);
   });
 });
 
@@ -204,7 +231,12 @@ describe('recording a collection', () => {
       if (failing) throw ((failing = false), new Error('no network state'));
       return true;
     };
-    const c = new CollectionPendingDetailsController('S1', { ...submitDeps(kit), isOnline, database: kit.helper });
+    const c = new CollectionPendingDetailsController('S1', {
+      ...submitDeps(kit),
+      isOnline,
+      database: kit.helper,
+      localData: kit.localData,
+    });
     await c.submitCollection(cheque, null);
     await kit.clock.advance(5000);
     // Told it went wrong, the user enters the collection again.

@@ -50,6 +50,8 @@ export class DashboardAttendance extends DashboardPart {
       const today = this.today();
       const markedOnDevice = local.getIsAddAttendance() || local.getIs1AddAttendance();
       const reply = await this.deps.repo.getAttendanceList({ start_date: today, end_date: today, session_token: token, user_id: userId });
+      // His day is not the next user's: a reply that comes once he has signed out marks nothing.
+      if (local.getUserId() !== userId) return debugLog('⚠️ attendance list: its user signed out before the reply came; flags kept');
       if (reply.isSuccess && isMap(reply.data)) {
         const verdict = attendanceVerdict(reply.data);
         if (verdict === 'marked') {

@@ -216,6 +216,19 @@ describe('attendance confirmed against the server', () => {
     expect(ctx.local.getIs1AddAttendance()).toBe(markedAfter);
   });
 
+  it("a reply that comes once its user has signed out marks nothing of the next user's day", async () => {
+    const { controller, ctx } = await kit();
+    standIn.override('API/Api/Attendance/List', async () => {
+      // While the reply is on its way, he signs out and the next user signs in.
+      await ctx.local.setUserId('102');
+      await ctx.local.setToken('next-session');
+      return { body: { status: '200', message: '', shop_list: [{ Isonleave: 'false', login_date: '2026-03-02' }] } };
+    });
+    await controller.checkTodayAttendance();
+    expect([ctx.local.getIsAddAttendance(), ctx.local.getIs1AddAttendance()]).toEqual([false, false]);
+    controller.onClose();
+  });
+
   it('a failed call leaves the flags as they were', async () => {
     const { controller, ctx } = await kit();
     await ctx.local.setIsAddAttendance(true);
@@ -449,6 +462,33 @@ describe("today's counters", () => {
       await insertFilled(ctx, 'orders', { order_id: `O${amount}${date}`, user_id: '101', order_date: date, order_amount: amount });
     await controller.fetchTodaysOrdersTotal();
     expect(controller.todaysOrderTotal).toBe('₹150.50');
+  });
+});
+
+describe('a phone shared with another user', () => {
+  it("counts only the signed-in user's activities due today", async () => {
+    const { controller, ctx } = await kit();
+    const due = (id: string, user: string) =>
+      insertFilled(ctx, 'activities', { activity_id: id, party_id: 'S1', user_id: user, due_date: '2026-03-02', created_at: 'c' });
+    await due('A1', '101');
+    await due('A2', '102');
+    await due('A3', '102');
+    await controller.fetchTodaysActivityCount();
+    expect(controller.todaysActivityCount).toBe('1');
+    controller.onClose();
+  });
+
+  it("a plan's party that another user of the phone visited today is not done for this one", async () => {
+    const { controller, ctx } = await kit();
+    standIn.seed.lists[PJP_LIST('101')] = [{ cust_id: 'S1', location: 'Lake Town', pjp_lat: '22.6', pjp_long: '88.4' }];
+    await controller.fetchPjpList();
+    await insertFilled(ctx, 'visit_durations', { user_id: '102', shop_id: 'S1', visit_date: '2026-03-02', synced: 1 });
+    await controller.refreshPjpPartyData('S1');
+    expect(controller.isVisitedTodayPjp(controller.pjpList[0]!)).toBe(false);
+    await insertFilled(ctx, 'visit_durations', { user_id: '101', shop_id: 'S1', visit_date: '2026-03-02', entry_time: '10:00:00' });
+    await controller.refreshPjpPartyData('S1');
+    expect(controller.isVisitedTodayPjp(controller.pjpList[0]!)).toBe(true);
+    controller.onClose();
   });
 });
 

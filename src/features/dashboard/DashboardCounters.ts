@@ -3,6 +3,7 @@ import { TIMED_OUT, within } from '../../core/clock/within';
 import { debugLog, errorText } from '../../core/debugLog';
 import { DashboardPart, type DashboardDeps } from './dashboardPart';
 import { serverVisitIds, todaysOrderTotalText } from './todayCounters';
+import { ownRow } from '../../repo/activity/activityUpload';
 
 /** Today's counters on the home screen's cards: visited parties, the order total and the activities due. */
 export class DashboardCounters extends DashboardPart {
@@ -96,10 +97,12 @@ export class DashboardCounters extends DashboardPart {
     }
   }
 
+  /** The signed-in user's activities due today; another user's on the phone are his. */
   async fetchTodaysActivityCount(): Promise<void> {
     try {
       const today = this.today();
-      const due = await this.deps.helper.getDueDateRangeWiseActivities(today, today);
+      const session = { userId: this.local.getUserId() ?? '', token: '' };
+      const due = (await this.deps.helper.getDueDateRangeWiseActivities(today, today)).filter((row) => ownRow(row, session));
       this.setCounters({ todaysActivityCount: String(due.length) });
     } catch (error) {
       debugLog(`⚠️ activity count: ${errorText(error)}`);

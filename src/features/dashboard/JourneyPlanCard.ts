@@ -156,7 +156,7 @@ export class JourneyPlanCard extends DashboardPart {
       return;
     }
     try {
-      const visited = await this.deps.helper.isShopVisitedToday(customerId, this.today());
+      const visited = await this.deps.helper.isShopVisitedToday(this.local.getUserId() ?? '', customerId, this.today());
       runInAction(() => (this.pjpVisitedToday = new Map(this.pjpVisitedToday).set(customerId, visited)));
     } catch {
       // The card keeps the party's own dates.

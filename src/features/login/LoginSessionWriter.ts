@@ -18,8 +18,12 @@ export interface LoginDatabase {
   insertBatteryNetStatus(status: BatteryNetStatusModel): Promise<number>;
 }
 
-/** The tracking's copy of the user's auto revisit flag in the preferences store. */
-const AUTO_REVISIT_COPY = 'willAutoRevisitEnable';
+/**
+ * What the preferences store keeps of the signed-in user: the tracking's copy of his auto revisit
+ * flag, and the parties the nearby monitor announced to him today (with its day), which would
+ * otherwise go unannounced to the next user of the phone.
+ */
+const USER_PREFERENCES = ['willAutoRevisitEnable', 'notified_shops_date', 'notified_shops_list'];
 
 /** Writes the session, the user's details and the day's approved times of an accepted login reply, in their fixed order. */
 export class LoginSessionWriter {
@@ -51,7 +55,7 @@ export class LoginSessionWriter {
     // Before anything of the reply is written: what another user left returns to its default.
     const handedOver = await handOverUserValues(localData.storage, details?.userId ?? '');
     if (handedOver) {
-      await tolerate('the auto revisit copy', async () => this.deps.preferences?.remove(AUTO_REVISIT_COPY));
+      for (const key of USER_PREFERENCES) await tolerate(key, async () => this.deps.preferences?.remove(key));
       debugLog('🧹 Settings and day state of the previous user returned to their defaults');
     }
     await localData.setToken(reply.sessionToken);

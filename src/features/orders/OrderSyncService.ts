@@ -7,6 +7,7 @@ import type { Order, OrderId } from '../../data/model/order';
 import type { OrderUploader } from './OrderUploader';
 import { SingleFlight } from '../../core/singleFlight';
 import { MARK_GROUP } from '../../core/markGroup';
+import { stillSignedIn } from '../../core/passSession';
 
 export interface OrderSyncDeps {
   database: {
@@ -75,7 +76,8 @@ export class OrderSyncService {
   private async pass(): Promise<void> {
     try {
       if (!(await this.deps.isConnected())) return debugLog('order pass: offline, nothing sent');
-      const session = this.deps.session();
+      // A copy: the session the pass started under, whatever the reader gives later.
+      const session = { ...this.deps.session() };
       if (session.userId === '' || session.token === '') return debugLog('order pass: no session, nothing sent');
       const rows = await this.deps.database.getUnsyncedOrders(session.userId);
       if (rows.length === 0) return debugLog('order pass: nothing waiting');
@@ -84,6 +86,10 @@ export class OrderSyncService {
         let group: GroupRead = { markPoint: 0, orders: new Map() };
         let next: Promise<GroupRead> | null = null;
         for (const [n, { order_id: orderId }] of rows.entries()) {
+          if (!stillSignedIn(session, this.deps.session())) {
+            debugLog('order pass: stopped, its user signed out; his orders wait for him');
+            break;
+          }
           try {
             // Each group of orders is read again just before it goes, in one read.
             if (n % MARK_GROUP === 0) {

@@ -15,7 +15,7 @@ export interface InvoiceSummary {
 export interface OrderListStore {
   getOrdersByUserId(userId: string): Promise<Order[]>;
   getOrderEntryRowsByUserId(userId: string): Promise<OrderEntry[]>;
-  getOrdersByShopId(shopId: PartyId): Promise<Order[]>;
+  getOrdersByShopId(userId: string, shopId: PartyId): Promise<Order[]>;
   getOrderDetails(orderId: OrderId): Promise<OrderDetails | null>;
   getOrderCompetitorBrands(orderId: OrderId): Promise<OrderCompetitorBrands | null>;
   getOrderStatusByUser(userId: string): Promise<OrderStatus[]>;

@@ -366,7 +366,7 @@ export class PartyOrdersController extends OrderListBase {
     runInAction(() => (this.loading = true));
     try {
       if (this.shopId === '') throw new Error('no party');
-      const rows = await this.s.database.getOrdersByShopId(this.shopId);
+      const rows = await this.s.database.getOrdersByShopId(this.userId, this.shopId);
       runInAction(() => {
         this.orders = rows;
         this.totalAmount = paisaSum(rows.map((r) => readNumber(r.order_amount)));

@@ -83,6 +83,24 @@ describe('the upload of parties registered on the device', () => {
     expect((await rowsOf(kit.db, 'pending_multi_contacts'))[0]!.synced).toBe(0);
   });
 
+  it.each([
+    ['the reconnect pass', (k: PartyKit) => k.uploader.uploadPending()],
+    ['the background pass and the day end', (k: PartyKit) => k.uploader.uploadUnsynced({ dayEnd: true })],
+  ])('%s stops once its user signs out and the next signs in: the rest of his parties wait for him', async (_, pass) => {
+    await kit.helper.insertOfflineParty(waiting('S1'));
+    await kit.helper.insertOfflineParty(waiting('S2'));
+    kit.net.standIn.override(ADD, async () => {
+      if (kit.requests(ADD).length === 1) {
+        await kit.localData.setUserId('102');
+        await kit.localData.setToken('next-session-token');
+      }
+      return { body: envelope('200', 'Saved') };
+    });
+    await pass(kit);
+    expect(kit.requests(ADD).map((r) => (r.body as Record<string, unknown>).user_id)).toEqual(['101']);
+    expect([(await party('S1')).sync_status, (await party('S2')).sync_status]).toEqual([1, 0]);
+  });
+
   it('never sends the placeholder parties of the visit back-fill, nor a party out of retries', async () => {
     await kit.helper.insertOfflineParty(waiting('S1', { hash_key: '101_S1_backfill_1773100000000' }));
     await kit.helper.insertOfflineParty(waiting('S2', { sync_status: 2, retry_count: 3 }));

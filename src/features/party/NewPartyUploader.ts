@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import { stillSignedIn } from '../../core/passSession';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -181,6 +182,7 @@ export class NewPartyUploader {
         const byParty = new Map<string, Row[]>();
         for (const row of rows) byParty.set(textForm(row.shop_id), [...(byParty.get(textForm(row.shop_id)) ?? []), row]);
         for (const [shopId, contacts] of byParty) {
+          if (!this.goesOn(session)) break;
           for (let from = 0; from < contacts.length; from += CONTACTS_PER_UPLOAD)
             if (!(await this.sendContactGroup(shopId, session, contacts.slice(from, from + CONTACTS_PER_UPLOAD)))) break;
         }
@@ -191,9 +193,17 @@ export class NewPartyUploader {
     });
   }
 
+  /** A copy of the signed-in session, or null: a pass keeps the one it started under. */
   private session(): { userId: string; token: string } | null {
     const session = this.deps.session();
-    return session && session.userId && session.token ? session : null;
+    return session && session.userId && session.token ? { ...session } : null;
+  }
+
+  /** False, and logged, once the user a pass started for has signed out: his parties wait for him. */
+  private goesOn(started: { userId: string; token: string }): boolean {
+    if (stillSignedIn(started, this.deps.session() ?? {})) return true;
+    debugLog('Party upload stopped: its user signed out; his parties wait for him');
+    return false;
   }
 
   /**
@@ -226,6 +236,7 @@ export class NewPartyUploader {
     const session = this.session();
     if (!session) return;
     for (const row of (await this.waitingRows(session.userId)) ?? []) {
+      if (!this.goesOn(session)) break;
       const shopId = textForm(row.shop_id);
       const status = row.sync_status === null || row.sync_status === undefined ? null : Number(row.sync_status);
       if (!shopId || isCrmContact(shopId)) continue;
@@ -247,6 +258,7 @@ export class NewPartyUploader {
     const session = this.session();
     if (!session) return;
     for (const row of (await this.waitingRows(session.userId)) ?? []) {
+      if (!this.goesOn(session)) break;
       const shopId = textForm(row.shop_id);
       if (!shopId || isCrmContact(shopId)) continue;
       try {

@@ -64,4 +64,29 @@ describe('the status change', () => {
     expect(await sender.run()).toBe(2);
     expect(marked).toEqual([1, 2, 3]);
   });
+
+  it("stops once its user signs out and the next signs in: no queued change of his goes with the next user's session", async () => {
+    const rows = [
+      { id: 1, shop_id: 'S1', user_id: 'U1', party_status_id: '2', reason: '' },
+      { id: 2, shop_id: 'S2', user_id: 'U1', party_status_id: '3', reason: '' },
+    ];
+    const signedIn = { user: 'U1', token: 'T1' };
+    const bodies: Record<string, unknown>[] = [];
+    const sender = new PendingStatusSender({
+      connectivity: new FakeConnectivity(['wifi']),
+      database: {
+        getPendingPartyStatusUpdates: async (userId) => rows.filter((r) => r.user_id === userId),
+        markPartyStatusSynced: async () => {},
+      },
+      updatePartyStatus: async (body) => {
+        bodies.push(body);
+        Object.assign(signedIn, { user: 'U2', token: 'T2' });
+        return ok();
+      },
+      token: () => signedIn.token,
+      userId: () => signedIn.user,
+    });
+    expect(await sender.run()).toBe(1);
+    expect(bodies).toEqual([{ session_token: 'T1', user_id: 'U1', shop_id: 'S1', party_status_id: '2', reason: '' }]);
+  });
 });

@@ -32,6 +32,7 @@ export class PendingStatusSender extends QueueSender<Row> {
     super({
       connectivity: deps.connectivity,
       what: 'Queued party status',
+      signedInFor: (row) => textForm(row['user_id']) === (deps.userId() ?? ''),
       waiting: async () => {
         const userId = deps.userId();
         return userId ? deps.database.getPendingPartyStatusUpdates(userId) : [];

@@ -33,6 +33,7 @@ export class PendingAddressSender extends QueueSender<Record<string, unknown>> {
     super({
       connectivity: deps.connectivity,
       what: 'Queued address',
+      signedInFor: (row) => textOf(row['user_id']) === (deps.userId() ?? ''),
       waiting: async () => {
         const userId = deps.userId();
         return userId ? deps.database.getPendingAddressUpdates(userId) : [];

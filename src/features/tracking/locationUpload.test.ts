@@ -126,6 +126,18 @@ describe('the batch upload', () => {
     expect(pending).toEqual(ids(requests[1]!));
   });
 
+  it("stops once its user signs out and the next signs in on the phone: no batch of his goes in the next user's session", async () => {
+    const k = await kit();
+    await store(k.helper, 120);
+    net.standIn.override(SEND, () => {
+      if (sent().length === 1) Object.assign(k.session, { userId: 'U2', token: 'tok-2' });
+      return { body: { status: '200', message: 'ok' } };
+    });
+    await k.uploader.syncPendingLocations();
+    expect(sent().map((r) => [(r.body as { user_id: string }).user_id, ids(r).length])).toEqual([['U1', 50]]);
+    expect(await k.helper.getUnsyncedTracks('U1')).toHaveLength(70);
+  });
+
   it.each([
     ['the text "200"', { status: '200', message: 'ok' }, 0],
     ['the number 200', { status: 200, message: 'ok' }, 0],

@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillSignedIn } from '../../core/passSession';
 import type { LocationTrackModel } from '../../data/model/LocationTrackModel';
 import { isAcceptedReply, type TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { SingleFlight } from '../../core/singleFlight';
@@ -96,23 +97,29 @@ export class LocationUploader {
 
   private async pass(): Promise<void> {
     try {
-      const session = this.deps.session();
+      // A copy: the session the pass started under, whatever the reader gives later.
+      const read = this.deps.session();
+      const session = read ? { ...read } : null;
       if (!session?.userId) return;
       const pending = await this.deps.tracks.getUnsyncedTracks(session.userId);
       for (let start = 0; start < pending.length; start += this.batchSize) {
-        await this.syncBatchLocations(pending.slice(start, start + this.batchSize));
+        if (!stillSignedIn(session, this.deps.session() ?? {})) {
+          debugLog('Location upload stopped: its user signed out; his points wait for him');
+          break;
+        }
+        await this.syncBatchLocations(pending.slice(start, start + this.batchSize), session);
       }
     } catch (error) {
       debugLog(`❌ Location upload failed: ${errorText(error)}`);
     }
   }
 
-  /** One batch; true when the server accepted it and its stored rows were marked. */
-  async syncBatchLocations(points: readonly LocationTrackModel[]): Promise<boolean> {
+  /** One batch (of the pass's user, when a pass sends it); true when the server accepted it and its stored rows were marked. */
+  async syncBatchLocations(points: readonly LocationTrackModel[], passSession?: UploadSession): Promise<boolean> {
     try {
       if (points.length === 0) return true;
       if (this.deps.mayUpload && !this.deps.mayUpload()) return false;
-      const session = this.deps.session();
+      const session = passSession ?? this.deps.session();
       if (!session?.userId || !session.token) return false;
       const reply = await this.deps.repo.sendLocation(sendLocationBody(points, session));
       if (!isAcceptedReply(reply)) {

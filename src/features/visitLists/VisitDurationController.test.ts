@@ -107,6 +107,37 @@ describe('the visit durations of a day', () => {
     expect(controller.filteredVisits).toHaveLength(1);
     expect(controller.isLoading).toBe(false);
   });
+
+  it("kept for the run, it shows the next user of the phone none of the previous user's visits, even when his load fails", async () => {
+    let user = 'U1';
+    let fail = false;
+    const helper = DatabaseHelper.instance;
+    const { controller, db } = await setUp({
+      userId: () => user,
+      database: {
+        backfillVisitDurationsFromPendingRevisits: (u) => helper.backfillVisitDurationsFromPendingRevisits(u),
+        getVisitDurationsOfUser: (u) => (fail ? Promise.reject(new Error('disk I/O error')) : helper.getVisitDurationsOfUser(u)),
+        enrichVisitsWithContactFromOfflineParties: (v, u) => helper.enrichVisitsWithContactFromOfflineParties(v, u),
+        getContactNumberForShop: (s) => helper.getContactNumberForShop(s),
+      },
+    });
+    await db.insert('visit_durations', logged({ exit_time: '10:10:00' }) as never);
+    await controller.loadVisitDurations();
+    expect(controller.totalTimeSpentToday).toBe('00:10:00');
+
+    // Signed out: the home screen's tile and the list have nothing of his.
+    user = '';
+    expect(controller.totalTimeSpentToday).toBe('00:00:00');
+    await controller.loadVisitDurations();
+    expect([controller.visits, controller.filteredVisits, controller.totalTimeSpent]).toEqual([[], [], '00:00:00']);
+
+    // The next user's first load fails: still nothing of the previous user's.
+    await controller.loadVisitDurations();
+    user = 'U2';
+    fail = true;
+    await controller.loadVisitDurations();
+    expect([controller.filteredVisits, controller.totalTimeSpentToday]).toEqual([[], '00:00:00']);
+  });
 });
 
 describe('what a visit card shows', () => {

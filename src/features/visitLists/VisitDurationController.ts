@@ -61,6 +61,8 @@ export class VisitDurationController {
   networkType = '';
   readonly strip: DateStrip;
   private loadSeq = 0;
+  /** Whose visits the lists hold: the controller lives for the run, across sign-outs. */
+  private loadedFor = '';
 
   constructor(private readonly deps: VisitDurationDeps) {
     this.selectedDate = midnight(deps.clock.now());
@@ -111,9 +113,11 @@ export class VisitDurationController {
     return this.networkType !== '' ? this.networkType : this.connectionStatus;
   }
 
-  /** Time spent today over every loaded visit, whichever day is selected. */
+  /** Time spent today over every loaded visit, whichever day is selected; nothing of another user's. */
   get totalTimeSpentToday(): string {
-    return timeSpentOnDate(this.visits, this.deps.clock.now());
+    // Read whoever holds them, so a screen showing this is drawn again once the user's own arrive.
+    const visits = this.visits;
+    return timeSpentOnDate(this.deps.userId() === this.loadedFor ? visits : [], this.deps.clock.now());
   }
 
   async loadVisitDurations(): Promise<void> {
@@ -121,6 +125,12 @@ export class VisitDurationController {
     runInAction(() => (this.isLoading = true));
     try {
       const userId = this.deps.userId();
+      // Another user's visits (or a signed-out one's) leave at once, before and whatever the load.
+      if (userId !== this.loadedFor) {
+        this.loadedFor = userId;
+        runInAction(() => (this.visits = []));
+        this.applyFilter();
+      }
       if (!userId) return;
       await this.deps.database.backfillVisitDurationsFromPendingRevisits(userId);
       const rows = (await this.deps.database.getVisitDurationsOfUser(userId)).map((row) => ({ ...row }));

@@ -6,16 +6,17 @@ import { uploadStoredParties } from './storedPartyUpload';
 
 type Reply = { status: string; message: string } | null;
 
-async function kit(answer: (body: JsonBody) => Reply) {
+async function kit(answer: (body: JsonBody, signedIn: { userId: string; token: string }) => Reply) {
   const { helper, db, clock } = await openTestDatabase('2026-03-10T18:00:00');
   const sent: string[] = [];
+  const signedIn = { userId: 'U1', token: 'tok-1' };
   const send = async (body: JsonBody) => {
     sent.push(String(body['shop_id']));
-    return answer(body);
+    return answer(body, signedIn);
   };
   const run = () =>
     uploadStoredParties({
-      session: () => ({ userId: 'U1', token: 'tok-1' }),
+      session: () => signedIn,
       database: helper,
       repo: { addShop: send, addShopWithImage: async (_file, body) => send(body) },
       files: new MemoryFileStore(),
@@ -51,6 +52,18 @@ describe('Sync All of the stored parties', () => {
     expect(await k.states()).toEqual([
       ['P2', 1, 0],
       ['V1', 0, 0],
+    ]);
+  });
+
+  it('stops once its user signs out and the next signs in: the rest of his parties wait for him', async () => {
+    const k = await kit((_body, signedIn) => (Object.assign(signedIn, { userId: 'U2', token: 'tok-2' }), { status: '200', message: 'ok' }));
+    await k.helper.insertOfflineParty(partyRow('P1', { user_id: 'U1', sync_status: 0 }));
+    await k.helper.insertOfflineParty(partyRow('P2', { user_id: 'U1', sync_status: 0 }));
+    await k.run();
+    expect(k.sent).toEqual(['P1']);
+    expect((await k.states()).map(([id, status]) => [id, status])).toEqual([
+      ['P1', 1],
+      ['P2', 0],
     ]);
   });
 });

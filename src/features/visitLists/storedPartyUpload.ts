@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillSignedIn } from '../../core/passSession';
 import { isBackfillPlaceholder } from '../../data/local/db/operations/newParties';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -45,7 +46,7 @@ function failedStatus(row: Row): number {
  * their own upload.
  */
 export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<void> {
-  const session = deps.session();
+  const session = { ...deps.session() };
   if (!session.userId || !session.token) return;
   let rows: Row[];
   try {
@@ -55,6 +56,10 @@ export async function uploadStoredParties(deps: StoredPartyUploadDeps): Promise<
     return;
   }
   for (const row of rows) {
+    if (!stillSignedIn(session, deps.session())) {
+      debugLog('Party upload stopped: its user signed out; his parties wait for him');
+      break;
+    }
     const shopId = textForm(row['shop_id']);
     if (!shopId || shopId.startsWith('Crm_')) continue;
     try {

@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { type CheckOutBodyDeps, buildShopVisitedPayloadForCheckout } from './checkOutBody';
 import { SingleFlight } from '../../core/singleFlight';
+import { stillSignedIn } from '../../core/passSession';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import type { CheckOutState } from './checkOutState';
 import { type VisitSends, visitSendKey } from './visitSends';
@@ -245,6 +246,10 @@ export class CheckOutRemarksHelper {
       const rows = await this.deps.database.getShopsWithPendingCheckoutRemarksForSync(userId);
       const sent = this.sentRecord();
       for (const row of rows) {
+        if (!stillSignedIn({ userId, token }, { userId: this.userId(), token: this.deps.localData.getToken() })) {
+          debugLog('Check-out remarks sync stopped: its user signed out; his remarks wait for him');
+          break;
+        }
         const shopId = row.shop_id;
         const remark = row.checkout_remarks.trim();
         const day = row.checkout_nextvisitdate.trim();

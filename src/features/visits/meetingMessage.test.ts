@@ -9,13 +9,14 @@ async function setUp(flags: { automated?: boolean; icon?: boolean } = {}) {
   const t = await openTestDatabase('2026-03-10T11:00:00');
   const gateway = new FakeMessagingGateway();
   const fake = new FakeVisitRepo();
+  const signedIn = { userId: 'U1' };
   const service = new MeetingMessageService({
     gateway,
     database: t.helper,
     shopRepo: fake.repo,
     clock: t.clock,
     settings: {
-      getUserId: () => 'U1',
+      getUserId: () => signedIn.userId,
       getUserName: () => 'Ravi Kumar',
       getIsAutomatedWhatsAppSendforRevisit: () => flags.automated ?? true,
       getIsShowWhatsAppIconforVisit: () => flags.icon ?? true,
@@ -25,7 +26,7 @@ async function setUp(flags: { automated?: boolean; icon?: boolean } = {}) {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await t.clock.advance(500);
   };
-  return { ...t, gateway, fake, service, settle };
+  return { ...t, gateway, fake, service, settle, signedIn };
 }
 
 const party = { shop_id: 'S1', shop_name: 'Lake Stores' };
@@ -118,6 +119,27 @@ describe('the meeting message', () => {
     await service._syncWhatsAppStatusToMasterServer();
     expect(fake.logs).toHaveLength(1);
     expect((await rowsOf(db, 'whatsapp_status'))[0]!['isUploaded']).toBe(0);
+  });
+
+  it("on a shared phone the log goes up only with the user who sent its messages: another user's rows wait for him", async () => {
+    const { fake, service, settle, signedIn } = await setUp();
+    fake.logReply = Resource.success({ status: '500' });
+    await service.sendWhatsAppMeetingMessage('9830012345', party);
+    await settle();
+    signedIn.userId = 'U2';
+    fake.logReply = Resource.success({ status: '200' });
+    fake.logs.length = 0;
+    await service.sendWhatsAppMeetingMessage('9830067890', { shop_id: 'S2', shop_name: 'Park Stores' });
+    await settle();
+    expect(
+      fake.logs.map((log) => [log['user_id'], (log['shop_whatsapp_api_list'] as { shop_id: string }[]).map((r) => r.shop_id)]),
+    ).toEqual([['U2', ['S2']]]);
+    signedIn.userId = 'U1';
+    fake.logs.length = 0;
+    await service._syncWhatsAppStatusToMasterServer();
+    expect(
+      fake.logs.map((log) => [log['user_id'], (log['shop_whatsapp_api_list'] as { shop_id: string }[]).map((r) => r.shop_id)]),
+    ).toEqual([['U1', ['S1']]]);
   });
 
   it('with both settings off sends nothing', async () => {

@@ -77,6 +77,7 @@ export class MeetingMessageService {
           transactionId: sent ? result.transactionId : '',
           isUploaded: false,
         }),
+        this.deps.settings.getUserId() ?? '',
       );
       if (sent) void this.syncWhatsAppReports();
     } catch (error) {
@@ -91,7 +92,7 @@ export class MeetingMessageService {
 
   private async reportPass(): Promise<void> {
     try {
-      const rows = await this.deps.database.getUnsyncWhatsAppList();
+      const rows = await this.deps.database.getUnsyncWhatsAppList(this.deps.settings.getUserId() ?? '');
       if (rows.length === 0) return;
       const day = localDate(this.deps.clock.now());
       for (const row of rows) {
@@ -120,10 +121,12 @@ export class MeetingMessageService {
   /** Uploads the log rows not yet uploaded; only the rows in an accepted request are marked. */
   async _syncWhatsAppStatusToMasterServer(): Promise<void> {
     try {
-      const rows = await this.deps.database.getUnsyncWhatsAppList();
+      // The log of the signed-in user, sent under his id; another user's rows wait for him.
+      const userId = this.deps.settings.getUserId() ?? '';
+      const rows = await this.deps.database.getUnsyncWhatsAppList(userId);
       if (rows.length === 0) return;
       const body = {
-        user_id: this.deps.settings.getUserId() ?? '',
+        user_id: userId,
         shop_whatsapp_api_list: rows.map((r) => ({
           shop_id: r.shopId,
           shop_name: r.shopName,

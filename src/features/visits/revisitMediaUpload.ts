@@ -7,6 +7,7 @@ import { type ConnectivityPort, hasConnection } from '../../platform/connectivit
 import { type FileStorePort, storedUploadFile } from '../../platform/fileStore/types';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { QueuedFlight, SingleFlight, Turns } from '../../core/singleFlight';
+import { stillSignedIn, type PassSession } from '../../core/passSession';
 import type { VisitSession } from './visitUpload';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
@@ -54,13 +55,25 @@ export class RevisitMediaUploader {
     }
   }
 
+  private session(): PassSession {
+    return { userId: this.deps.session.getUserId() ?? '', token: this.deps.session.getToken() ?? '' };
+  }
+
+  /** False, and logged, once the user the pass started for has signed out: his records wait for him. */
+  private goesOn(started: PassSession, what: string): boolean {
+    if (stillSignedIn(started, this.session())) return true;
+    debugLog(`${what} upload stopped: its user signed out; his records wait for him`);
+    return false;
+  }
+
   private async pass(): Promise<void> {
     try {
-      const userId = this.deps.session.getUserId() ?? '';
-      const token = this.deps.session.getToken() ?? '';
+      const session = this.session();
+      const { userId, token } = session;
       if (!userId || !token || !(await this.online())) return;
       const db = this.deps.database;
       for (const revisit of await db.getPendingRevisits(userId)) {
+        if (!this.goesOn(session, 'Revisit photo')) break;
         try {
           if (!(await this.photoGoes(revisit))) continue;
           const path = textForm(revisit.image_path);
@@ -116,10 +129,12 @@ export class RevisitMediaUploader {
 
   private async audioPass(): Promise<void> {
     try {
-      const userId = this.deps.session.getUserId() ?? '';
+      const session = this.session();
+      const userId = session.userId;
       if (!userId || !(await this.online())) return;
       const db = this.deps.database;
       for (const row of await db.getPendingAudios(userId)) {
+        if (!this.goesOn(session, 'Audio note')) break;
         try {
           const flag = await db.getPartyUploadFlag(textForm(row['shop_id']));
           if (flag !== undefined && Number(flag ?? 0) !== 1) continue;

@@ -11,6 +11,7 @@ import type { Resource } from '../../data/network/Resource';
 import type { ShopRepo } from '../../repo/shop/ShopRepo';
 import { SingleFlight, Turns } from '../../core/singleFlight';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
+import { stillSignedIn, type PassSession } from '../../core/passSession';
 import { textForm } from '../../data/model/readers';
 import { acceptedUpload } from '../../data/network/uploadAcceptance';
 import { type VisitSends, visitSendKey } from './visitSends';
@@ -181,14 +182,20 @@ export class VisitUploader {
    * Sends one visit; gives it back, with its party's name and address, when the reply accepted
    * it. The marks are written by the caller, a group at a time.
    */
-  private async sendRow(row: Visit, isnewShop: number, visit: JsonBody, parties: VisitParties): Promise<SentVisit | null> {
+  private async sendRow(
+    row: Visit,
+    isnewShop: number,
+    visit: JsonBody,
+    parties: VisitParties,
+    session: PassSession,
+  ): Promise<SentVisit | null> {
     if (parties.awaiting.has(row.shop_id)) {
       debugLog(`ℹ️ Visit ${textForm(row.id)} waits for the registration of ${row.shop_id}`);
       return null;
     }
     const body: JsonBody = {
-      session_token: this.deps.session.getToken() ?? '',
-      user_id: this.deps.session.getUserId() ?? '',
+      session_token: session.token,
+      user_id: session.userId,
       isnewShop,
       shop_list: [visit],
     } as JsonBody;
@@ -240,9 +247,22 @@ export class VisitUploader {
     if ((await sends.once(key, sendAndHold)) === undefined) debugLog(`Visit ${textForm(row.id)} is being sent with its check-out`);
   }
 
+  /** The session a pass starts under; its visits go with it, and only while it is still the signed-in one. */
+  private passSession(): PassSession {
+    return { userId: this.deps.session.getUserId() ?? '', token: this.deps.session.getToken() ?? '' };
+  }
+
+  /** False, and logged, once the user the pass started for has signed out: his visits wait for him. */
+  private goesOn(session: PassSession): boolean {
+    if (stillSignedIn(session, this.passSession())) return true;
+    debugLog('Visit upload stopped: its user signed out; his visits wait for him');
+    return false;
+  }
+
   private async pendingPass(): Promise<void> {
     try {
-      const userId = this.deps.session.getUserId() ?? '';
+      const session = this.passSession();
+      const userId = session.userId;
       if (!userId) return;
       const readAt = this.deps.sends.markPoint();
       const visits = await this.deps.database.getUnsyncedAddShopVisits(userId);
@@ -254,6 +274,7 @@ export class VisitUploader {
       let parties: VisitParties | null = null;
       let next: Promise<VisitParties | null> | null = null;
       for (const [n, row] of closed.entries()) {
+        if (!this.goesOn(session)) break;
         try {
           if (n % MARK_GROUP === 0) {
             parties = await (next ?? this.groupParties(closed, n, userId));
@@ -278,7 +299,7 @@ export class VisitUploader {
           }
           const isNew = row.is_new_shop === null || row.is_new_shop === undefined ? 1 : Number(row.is_new_shop);
           const read = parties;
-          await this.claimed(row, readAt, marks, () => this.sendRow(row, isNew, visit, read));
+          await this.claimed(row, readAt, marks, () => this.sendRow(row, isNew, visit, read, session));
         } catch (error) {
           debugLog(`❌ Visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }
@@ -291,7 +312,8 @@ export class VisitUploader {
 
   private async newVisitsPass(): Promise<void> {
     try {
-      const userId = this.deps.session.getUserId() ?? '';
+      const session = this.passSession();
+      const userId = session.userId;
       if (!userId) return;
       const readAt = this.deps.sends.markPoint();
       const rows = await this.deps.database.getUnsyncedNewPartyVisits(userId);
@@ -299,6 +321,7 @@ export class VisitUploader {
       let parties: VisitParties | null = null;
       let next: Promise<VisitParties | null> | null = null;
       for (const [n, row] of rows.entries()) {
+        if (!this.goesOn(session)) break;
         try {
           if (n % MARK_GROUP === 0) {
             parties = await (next ?? this.groupParties(rows, n, userId));
@@ -314,7 +337,7 @@ export class VisitUploader {
           if (!closed) Object.assign(visit, { spent_duration: '00:00:00', out_time: '', out_location: '' });
           else if (visit['out_location'] === null) visit['out_location'] = '';
           const read = parties;
-          await this.claimed(row, readAt, marks, () => this.sendRow(row, 1, visit, read));
+          await this.claimed(row, readAt, marks, () => this.sendRow(row, 1, visit, read, session));
         } catch (error) {
           debugLog(`❌ New-party visit upload of ${textForm(row.id)} failed: ${errorText(error)}`);
         }

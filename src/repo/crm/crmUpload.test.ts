@@ -129,6 +129,22 @@ describe('CRM uploads', () => {
     expect((await rowsOf(db, 'loan_details'))[0]!['synced']).toBe(1);
   });
 
+  it.each([
+    ['new opportunities', (u: CrmUploads) => u.syncPendingOpportunities(), 'API/api/CRMOpportunityDetails/OpportunityDetailSave'],
+    ['loan follow-ups', (u: CrmUploads) => u.syncPendingLoanUpdates(), 'API/api/LoanInfoDetails/LoanDetailUpdate'],
+  ])('the pass of %s stops once its user signs out and the next signs in: the rest wait for him', async (_, pass, path) => {
+    const { db, deps, standIn } = await setup();
+    await db.insert('loan_details', { shop_id: 'S3', risk_id: 1, ptp_date: '2026-03-12', ptp_amt: 9, synced: 0, user_id: '101' });
+    const session = { userId: '101', token: 'T1' };
+    const uploads = new CrmUploads({ ...deps, session: () => session });
+    standIn.override(path, () => {
+      Object.assign(session, { userId: '202', token: 'T2' });
+      return { body: { status: '200', message: 'saved' } };
+    });
+    await pass(uploads);
+    expect(standIn.requests.filter((r) => r.path === path)).toHaveLength(1);
+  });
+
   it('leaves every record waiting when the server takes the request but not the record', async () => {
     const { uploads, db, standIn } = await setup();
     for (const path of [

@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import { stillSignedIn } from '../../core/passSession';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -64,9 +65,10 @@ export class CrmUploads {
     return verdict.accepted;
   }
 
+  /** A copy of the signed-in session, or null: a pass keeps the one it started under. */
   private session(): CrmSession | null {
     const session = this.deps.session();
-    return session.userId ? session : null;
+    return session.userId ? { ...session } : null;
   }
 
   /** Contacts, opportunity changes, new opportunities, loan updates: each awaited in turn. */
@@ -106,8 +108,19 @@ export class CrmUploads {
     }
   }
 
-  private async eachRow(name: string, list: readonly Row[], key: string, send: (row: Row) => Promise<void>): Promise<void> {
+  /** Sends each row in turn while the pass's user is still the signed-in one: once he has signed out, the rest wait for him. */
+  private async eachRow(
+    name: string,
+    session: CrmSession,
+    list: readonly Row[],
+    key: string,
+    send: (row: Row) => Promise<void>,
+  ): Promise<void> {
     for (const row of list) {
+      if (!stillSignedIn(session, this.deps.session())) {
+        debugLog(`${name} upload stopped: its user signed out; his records wait for him`);
+        break;
+      }
       try {
         await send(row);
       } catch (error) {
@@ -130,7 +143,7 @@ export class CrmUploads {
     const session = this.session();
     if (!session || !(await this.deps.online())) return;
     const db = this.deps.database;
-    await this.eachRow('CRM contact', await rows.waitingContacts(db, session.userId), 'shop_id', async (row) => {
+    await this.eachRow('CRM contact', session, await rows.waitingContacts(db, session.userId), 'shop_id', async (row) => {
       const shopId = textForm(row['shop_id']);
       let companyId = Number(row['crm_company_id'] ?? 0) || 0;
       const companyName = textForm(row['crm_company_name']);
@@ -190,7 +203,7 @@ export class CrmUploads {
     const db = this.deps.database;
     const marks = this.opportunityMarks();
     const readAt = this.deps.sends.markPoint();
-    await this.eachRow('Opportunity', await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
+    await this.eachRow('Opportunity', session, await rows.newOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity ${id}`, async () => {
         const reply = await this.post(CrmPaths.opportunitySave, opportunitySaveBody(row, session.token));
@@ -231,7 +244,7 @@ export class CrmUploads {
     }
     const marks = this.opportunityMarks();
     const readAt = this.deps.sends.markPoint();
-    await this.eachRow('Opportunity edit', await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
+    await this.eachRow('Opportunity edit', session, await rows.editedOpportunities(db, session.userId), 'opportunity_id', async (row) => {
       const id = textForm(row['opportunity_id']);
       await this.claimed(opportunitySendKey(id), readAt, `Opportunity edit ${id}`, async () => {
         const reply = await this.post(
@@ -251,7 +264,7 @@ export class CrmUploads {
     const db = this.deps.database;
     const marks = new MarkGroup<Row>({ write: (sent) => rows.markLoansSent(db, sent) });
     const readAt = this.deps.sends.markPoint();
-    await this.eachRow('Loan update', await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
+    await this.eachRow('Loan update', session, await rows.waitingLoans(db, session.userId), 'shop_id', async (row) => {
       const shopId = textForm(row['shop_id']);
       await this.claimed(loanSendKey(shopId), readAt, `Loan update ${shopId}`, async () => {
         const reply = await this.post(CrmPaths.loanUpdate, loanUpdateBody(row, session.userId));

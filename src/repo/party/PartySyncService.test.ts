@@ -11,21 +11,29 @@ import { EDIT_PARTY_COLUMNS, PartySyncService } from './PartySyncService';
 
 type Sent = { kind: 'json' | 'multipart'; body: JsonBody; image: UploadFile | null };
 
-async function kit(options: { flags?: Record<string, boolean>; refuse?: (n: number) => boolean } = {}) {
+async function kit(
+  options: {
+    flags?: Record<string, boolean>;
+    refuse?: (n: number) => boolean;
+    onSend?: (n: number, signedIn: { userId: string; token: string }) => void;
+  } = {},
+) {
   const { helper, db } = await openTestDatabase();
   const sent: Sent[] = [];
   const messages: string[] = [];
   const flags = { IsAllowShopToMultiDD: false, IsAllowShopToMultiPP: false, IsAllowDDToMultiPP: false, ...options.flags };
   const connectivity = new FakeConnectivity(['wifi']);
   const files = new MemoryFileStore();
+  const signedIn = { userId: 'U1', token: 'tok' };
   const reply = (body: JsonBody, image: UploadFile | null, kind: Sent['kind']) => {
     sent.push({ kind, body, image });
+    options.onSend?.(sent.length, signedIn);
     return Promise.resolve(new AddShopResponse(options.refuse?.(sent.length) ? '500' : '200', 'ok', ''));
   };
   const service = new PartySyncService({
     settings: {
-      getUserId: () => 'U1',
-      getToken: () => 'tok',
+      getUserId: () => signedIn.userId,
+      getToken: () => signedIn.token,
       getStateId: () => '7',
       getIsAllowShopToMultiDD: () => flags.IsAllowShopToMultiDD,
       getIsAllowShopToMultiPP: () => flags.IsAllowShopToMultiPP,
@@ -47,6 +55,20 @@ async function kit(options: { flags?: Record<string, boolean>; refuse?: (n: numb
 }
 
 describe('the replay of queued party edits', () => {
+  it('stops once its user signs out and the next signs in: the rest of his edits wait for him, and the next user is told nothing', async () => {
+    const k = await kit({ onSend: (n, signedIn) => n === 1 && Object.assign(signedIn, { userId: 'U2', token: 'tok-2' }) });
+    for (const shop of ['S1', 'S2']) {
+      await k.helper.insertOfflineParty(partyRow(shop, { is_edited: 1 }));
+      await k.queue(shop, { address: 'New Road' }, `2026-03-10T09:0${shop.slice(1)}:00`);
+    }
+    await k.service.syncPendingPartyUpdates();
+    expect(k.sent.map((s) => [(s.body as Record<string, unknown>)['user_id'], (s.body as Record<string, unknown>)['shop_id']])).toEqual([
+      ['U1', 'S1'],
+    ]);
+    expect((await rowsOf(k.db, 'pending_party_updates')).map((r) => [r['shop_id'], r['synced']])).toEqual([['S2', 0]]);
+    expect(k.messages).toEqual([]);
+  });
+
   it('sends the 80 keys and the queued credit values, takes edit else party else default, and no status', async () => {
     const k = await kit();
     await k.helper.insertOfflineParty(

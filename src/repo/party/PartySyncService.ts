@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillSignedIn } from '../../core/passSession';
 import { Token } from '../../core/locator/ServiceLocator';
 import { SingleFlight } from '../../core/singleFlight';
 import type { Row } from '../../data/local/db/operations/support';
@@ -201,7 +202,18 @@ export class PartySyncService {
     // Each accepted edit is recorded as soon as its reply is in, so a run cut short sends again
     // only the edits it had not had accepted.
     let accepted = 0;
+    const session = { userId, token };
+    const goesOn = () => {
+      if (stillSignedIn(session, { userId: settings.getUserId(), token: settings.getToken() })) return true;
+      debugLog('Party update replay stopped: its user signed out; his edits wait for him');
+      return false;
+    };
+    let stopped = false;
     for (const row of rows) {
+      if (!goesOn()) {
+        stopped = true;
+        break;
+      }
       try {
         const party = parties.get(textForm(row['shop_id'])) ?? null;
         if (!(await this.sendOne(token, stateId, row, userId, party))) continue;
@@ -211,9 +223,10 @@ export class PartySyncService {
         debugLog(`❌ Party update ${textForm(row['id'])} not sent: ${errorText(error)}`);
       }
     }
-    await this.sendWaitingContacts({ token, userId });
+    if (!stopped) await this.sendWaitingContacts(session, goesOn);
     if (accepted === 0) return;
-    this.deps.showMessage(`Synced ${accepted} party update(s) successfully`);
+    // The next user of the phone is told nothing of another user's edits.
+    if (!stopped && goesOn()) this.deps.showMessage(`Synced ${accepted} party update(s) successfully`);
     await database.deleteSyncedPartyUpdates(userId);
   }
 
@@ -221,7 +234,7 @@ export class PartySyncService {
    * The extra contacts edited on the device and not yet taken by the server (saved offline, or
    * their request failed): each such party's whole list again. A failing party is passed over.
    */
-  private async sendWaitingContacts(session: { token: string; userId: string }): Promise<void> {
+  private async sendWaitingContacts(session: { token: string; userId: string }, goesOn: () => boolean): Promise<void> {
     const { database } = this.deps;
     let shopIds: string[];
     try {
@@ -230,6 +243,7 @@ export class PartySyncService {
       return debugLog(`❌ Edited extra contacts could not be read: ${errorText(error)}`);
     }
     for (const shopId of shopIds) {
+      if (!goesOn()) break;
       try {
         const contacts = (await database.getShopContactRows(shopId)).map(storedContact);
         await sendEditContacts(this.deps.repo, session, shopId, contacts, (serials) => database.markContactSerialsSynced(shopId, serials));

@@ -1,4 +1,5 @@
 import type { Clock } from '../../core/clock/Clock';
+import { stillSignedIn } from '../../core/passSession';
 import { debugLog, errorText } from '../../core/debugLog';
 import { MARK_GROUP, MarkGroup } from '../../core/markGroup';
 import { Token } from '../../core/locator/ServiceLocator';
@@ -170,11 +171,16 @@ export class StockUploads {
   }
 
   /** Sends one stored row of the kind; true when accepted (and then marked, at once or, in a pass, with its group). */
-  async send<K extends StockKind>(kind: K, row: StockRecordOf[K], options: { grouped?: boolean } = {}): Promise<boolean | 'busy'> {
+  async send<K extends StockKind>(
+    kind: K,
+    row: StockRecordOf[K],
+    options: { grouped?: boolean; session?: StockSession } = {},
+  ): Promise<boolean | 'busy'> {
     const id = row.id;
     if (this.marks.holds(`${kind}:${id}`)) return 'busy';
     const outcome = await this.sending.run(`${kind}:${id}`, async () => {
-      const body = stockUploadBody(kind, row, this.deps.session());
+      // A pass's row goes with the session the pass started under, never one signed in since.
+      const body = stockUploadBody(kind, row, options.session ?? this.deps.session());
       const repo = this.deps.repo;
       const result =
         kind === 'current'
@@ -214,7 +220,8 @@ export class StockUploads {
 
   private pass<K extends StockKind>(kind: K): Promise<void> {
     return this.gates[kind].run(async () => {
-      const session = this.deps.session();
+      // A copy: the session the pass started under, whatever the reader gives later.
+      const session = { ...this.deps.session() };
       if (!session.userId || !session.token) return;
       let rows: StockRecordOf[K][];
       try {
@@ -229,9 +236,13 @@ export class StockUploads {
       }
       const notes = (await recordNotes(this.deps.database)).readUnsent;
       for (const [n, row] of rows.entries()) {
+        if (!stillSignedIn(session, this.deps.session())) {
+          debugLog(`${TABLES[kind]} pass stopped: its user signed out; his rows wait for him`);
+          break;
+        }
         try {
           if (n % MARK_GROUP === 0) await this.noteUnsent(kind, rows.slice(n, n + MARK_GROUP));
-          await this.send(kind, row, { grouped: true });
+          await this.send(kind, row, { grouped: true, session });
         } catch (error) {
           debugLog(`❌ ${TABLES[kind]} ${row.stock_id} not sent: ${errorText(error)}`);
         } finally {

@@ -16,6 +16,13 @@ export const USER_HELD_KEYS: readonly string[] = (allKeys as readonly KeyRow[])
   .map((row) => row.key);
 
 /**
+ * What features keep for the signed-in user outside the facade's keys, removed with them: the
+ * attendance history last shown, which View Attendance draws before (and offline, instead of)
+ * the server's list.
+ */
+export const FEATURE_USER_KEYS: readonly string[] = ['attendanceData'];
+
+/**
  * Makes the device's user-held values belong to `userId`. When they were another user's (or
  * nobody is recorded), every one of them is removed, so each getter gives its default until the
  * new user's own configuration writes it again. Gives whether anything was handed over.
@@ -23,7 +30,8 @@ export const USER_HELD_KEYS: readonly string[] = (allKeys as readonly KeyRow[])
 export async function handOverUserValues(storage: KeyValueStore, userId: string): Promise<boolean> {
   const holder = storage.read(VALUES_USER_KEY);
   if (typeof holder === 'string' && holder === userId) return false;
-  await Promise.all(USER_HELD_KEYS.filter((key) => storage.hasData(key)).map((key) => storage.remove(key)));
+  const held = [...USER_HELD_KEYS, ...FEATURE_USER_KEYS];
+  await Promise.all(held.filter((key) => storage.hasData(key)).map((key) => storage.remove(key)));
   await storage.write(VALUES_USER_KEY, userId);
   return true;
 }

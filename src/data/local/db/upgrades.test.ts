@@ -247,4 +247,16 @@ describe('opening a file at the current version', () => {
     const db = await reopen();
     expect(await repaired(db)).toBe(true);
   });
+
+  it("a file with the collection tabs' index of before takes its replacement and loses it", async () => {
+    const first = await DatabaseHelper.instance.database;
+    await first.execute('DROP INDEX idx_collections_user_shop');
+    await first.execute('CREATE INDEX idx_collections_shop ON collections(shop_id, collection_amount)');
+    const db = await reopen();
+    const names = (await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'collections'")).map(
+      (r) => r['name'],
+    );
+    expect(names).toContain('idx_collections_user_shop');
+    expect(names).not.toContain('idx_collections_shop');
+  });
 });

@@ -8,6 +8,7 @@ import {
   DATABASE_VERSION,
   INDEXES,
   LIST_INDEXES,
+  RETIRED_LIST_INDEXES,
   TABLES,
   columnDefinition,
   createIndexSql,
@@ -887,6 +888,7 @@ const LIST_INDEX_STEP: UpgradeStep = {
   run: async (db, _c, guard) => {
     await guard('⚠️ Error creating the list indexes: ', async () => {
       for (const index of LIST_INDEXES) await db.execute(createIndexSql(index, true));
+      for (const name of RETIRED_LIST_INDEXES) await db.execute(`DROP INDEX IF EXISTS ${name}`);
     });
   },
 };

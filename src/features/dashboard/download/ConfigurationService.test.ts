@@ -394,6 +394,34 @@ describe('user-wise configuration', () => {
   });
 });
 
+describe('a reply that comes once its user has signed out', () => {
+  it.each([
+    [
+      'the user-wise configuration',
+      'API/Configuration/userwise',
+      (c: ConfigurationService) => c._fetchUserWiseConfiguration('tok-secret', '101'),
+    ],
+    ['the menu flags refresh', 'API/Configuration/Userwise', (c: ConfigurationService) => c._refreshMenuSettingsFromServer()],
+  ])('%s writes nothing of his into the settings of the next user of the phone', async (_, path, fetch) => {
+    ctx.transport.reply(path, {
+      getconfigure: [
+        { Key: 'IsAreaVisible', Value: '1' },
+        { Key: 'IsOrderShow', Value: '1' },
+      ],
+    });
+    const send = ctx.transport.send.bind(ctx.transport);
+    ctx.transport.send = async (request) => {
+      const response = await send(request);
+      // While the reply is on its way, he signs out and the next user signs in.
+      await ctx.store.write('user_id', '102');
+      await ctx.store.write('token', 'tok-next');
+      return response;
+    };
+    await fetch(service());
+    expect([ctx.store.read('is_area_visible'), ctx.store.read('IsOrderShow')]).toEqual([undefined, undefined]);
+  });
+});
+
 describe('menu flags refresh', () => {
   it.each([
     ['a bare list', [{ key: ' IsAreaVisible ', value: ' 1 ' }]],

@@ -126,6 +126,7 @@ export class ConfigurationService {
     try {
       const body = { session_token: sessionToken, user_id: userId };
       const result = (await this.context.shopRepo.getUserWiseConfiguration(body)) ?? Resource.error('call failed');
+      if (!this.stillFor(userId, 'user-wise configuration')) return;
       if (result.isSuccess && result.data !== undefined && result.data !== null) {
         const outcome = await applyUserWiseReply(result.data, this.context.local.storage, this.deps.preferences);
         if (outcome.kind === 'stopped') return;
@@ -148,13 +149,26 @@ export class ConfigurationService {
     }
   }
 
+  /**
+   * Whether the user a reply was asked for is still the signed-in one. A reply that comes once he
+   * has signed out (and another user may have signed in) writes nothing: his settings are not
+   * the next user's.
+   */
+  private stillFor(userId: string, what: string): boolean {
+    if (userId !== '' && stored(this.context.local.getUserId()) === userId) return true;
+    debugLog(`⚠️ ${what}: its user signed out before the reply came; nothing stored`);
+    return false;
+  }
+
   /** The short menu and dashboard flags refresh (form-encoded, 15 s, no bearer header). */
   async _refreshMenuSettingsFromServer(): Promise<void> {
     try {
+      const userId = stored(this.context.local.getUserId());
       const reply = await this.context.shopRepo.getMenuSettings({
         session_token: stored(this.context.local.getToken()),
-        user_id: stored(this.context.local.getUserId()),
+        user_id: userId,
       });
+      if (!this.stillFor(userId, 'menu flags')) return;
       if (!reply.isSuccess || reply.data === undefined) {
         debugLog(
           `⚠️ menu flags: ${reply.statusCode !== undefined ? `HTTP ${reply.statusCode}` : (reply.message ?? 'call failed')}; nothing changed`,

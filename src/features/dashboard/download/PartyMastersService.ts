@@ -231,6 +231,7 @@ export class PartyMastersService {
         // Only the boolean true marks a notification unread; 1 or "true" do not.
         await this.context.helper.insertNotifications(
           usable.map((item) => ({ ...item, isUnreadNotificationPresent: item['isUnreadNotificationPresent'] === true })),
+          userId,
         );
       }
       await this.loadLocalNotifications();
@@ -241,7 +242,8 @@ export class PartyMastersService {
 
   async loadLocalNotifications(): Promise<void> {
     try {
-      this.setLists({ notifications: await this.context.helper.getLocalNotifications() });
+      const userId = this.context.local.getUserId() ?? '';
+      this.setLists({ notifications: userId ? await this.context.helper.getLocalNotifications(userId) : [] });
     } catch (error) {
       debugLog(`❌ notifications: ${errorText(error)}`);
     }

@@ -319,6 +319,27 @@ describe('party masters', () => {
     expect(masters.notifications.map((n) => n['message'])).toEqual(['Also kept', 'Kept']);
   });
 
+  it("lists only the signed-in user's notifications: another user's stay on the phone for him", async () => {
+    const notice = (id: number, text: string) =>
+      ok({ notification_list: [{ id, notificationmessage: text, date_time: '2024-03-01 10:00:00', isUnreadNotificationPresent: true }] });
+    ctx.transport.reply('API/Notification/GetNotification', notice(7, 'Beat plan of 101'));
+    await new PartyMastersService(ctx).fetchAndStoreNotifications();
+
+    ctx = testContext({ values: { user_id: '102' } });
+    const next = new PartyMastersService(ctx);
+    // Before his own list arrives, and when it cannot be had, the next user sees none of the first user's.
+    await next.loadLocalNotifications();
+    expect(next.notifications).toEqual([]);
+    ctx.transport.reply('API/Notification/GetNotification', notice(8, 'Beat plan of 102'));
+    await next.fetchAndStoreNotifications();
+    expect(next.notifications.map((n) => n['message'])).toEqual(['Beat plan of 102']);
+
+    ctx = testContext();
+    const back = new PartyMastersService(ctx);
+    await back.loadLocalNotifications();
+    expect(back.notifications.map((n) => n['message'])).toEqual(['Beat plan of 101']);
+  });
+
   it('replaces the beats, skipping one the table refuses, and leaves beats alone while they are switched off', async () => {
     ctx = testContext({ values: { isBeatRouteAvailableInAttendance: true } });
     await db.insert('beats', { user_id: '101', beat_id: 'B1', name: 'Old beat', created_at: 'c' });

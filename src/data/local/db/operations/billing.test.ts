@@ -140,8 +140,10 @@ describe('collections', () => {
     await helper.insertCollection(collection('C1', 'S1', '1', { created_at: '2026-03-10T10:00', collection_date: '2026-03-01' }));
     await helper.insertCollection(collection('C2', 'S1', '2', { created_at: '2026-03-10T08:00', collection_date: '2026-03-05' }));
     await helper.insertCollection(collection('C3', 'S2', '3', { user_id: 'U2' }));
-    expect((await helper.getCollectionsByShopId('S1')).map((r) => r.collection_id)).toEqual(['C1', 'C2']);
-    expect((await helper.getShopCollectionHistory('S1')).map((r) => r.collection_id)).toEqual(['C2', 'C1']);
+    await helper.insertCollection(collection('C4', 'S1', '4', { user_id: 'U2' }));
+    expect((await helper.getCollectionsByShopId('U1', 'S1')).map((r) => r.collection_id)).toEqual(['C1', 'C2']);
+    expect((await helper.getShopCollectionHistory('U1', 'S1')).map((r) => r.collection_id)).toEqual(['C2', 'C1']);
+    expect((await helper.getCollectionsByShopId('U2', 'S1')).map((r) => r.collection_id)).toEqual(['C4']);
     expect((await helper.getUnuploadedCollections('U1')).map((r) => r.collection_id)).toEqual(['C2', 'C1']);
     await helper.markCollectionUploaded('C2');
     expect((await helper.getUnuploadedCollections('U1')).map((r) => r.collection_id)).toEqual(['C1']);
@@ -158,8 +160,8 @@ describe('collections', () => {
     let lists;
     try {
       lists = [
-        await helper.getCollectionsByShopId('S1'),
-        await helper.getShopCollectionHistory('S1'),
+        await helper.getCollectionsByShopId('U1', 'S1'),
+        await helper.getShopCollectionHistory('U1', 'S1'),
         await helper.getUnuploadedCollections('U1'),
       ];
     } finally {
@@ -180,7 +182,11 @@ describe('collections', () => {
     await helper.insertBillingDetail(invoice('I3', { orderId: 'O4', totalAmount: 10 }), 'U1');
     await helper.insertCollection(collection('C1', 'S1', '30'));
     await helper.insertCollection(collection('C2', 'S3', '25'));
-    const summary = await helper.getShopCollectionSummary();
+    // Another user's order, invoice and collection on the phone are his.
+    await helper.insertOrder({ ...order('O9', 'S9', 'His party'), user_id: 'U2' });
+    await helper.insertBillingDetail(invoice('I9', { orderId: 'O9', totalAmount: 90 }), 'U2');
+    await helper.insertCollection(collection('C9', 'S1', '7', { user_id: 'U2' }));
+    const summary = await helper.getShopCollectionSummary('U1');
     expect(summary.map((s) => [s.shop_id, s.shop_name, s.total_invoice, s.total_collection, s.due_amount])).toEqual([
       ['S1', 'Shop One renamed', 150, 30, 120],
       ['S2', 'Unknown', 0, 0, 0],
@@ -194,7 +200,8 @@ describe('collections', () => {
     await helper.insertOrder(order('O2', 'S1', 'x', '2026-03-10'));
     await helper.insertBillingDetail(invoice('I1', { orderId: 'O1' }), 'U1');
     await helper.insertBillingDetail(invoice('I2', { orderId: 'O1' }), 'U1');
-    const rows = await helper.getShopOrderInvoiceDetails('S1');
+    await helper.insertOrder({ ...order('O9', 'S1', 'x', '2026-03-10'), user_id: 'U2' });
+    const rows = await helper.getShopOrderInvoiceDetails('U1', 'S1');
     expect(rows.map((r) => [r.order_id, r.invoice_id]).sort()).toEqual([
       ['O1', 'I1'],
       ['O1', 'I2'],

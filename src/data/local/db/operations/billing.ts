@@ -165,15 +165,19 @@ export const billingOperations = {
     await writeDownloads(await tables(this), [{ table: 'collections', rows }]);
   },
 
-  async getCollectionsByShopId(this: OperationsHost, shopId: PartyId): Promise<Collection[]> {
+  /** The user's collections from the party, newest first; another user's of the same party are his. */
+  async getCollectionsByShopId(this: OperationsHost, userId: string, shopId: PartyId): Promise<Collection[]> {
     const t = await tables(this);
-    const rows = await t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY created_at DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM collections WHERE user_id = ? AND shop_id = ? ORDER BY created_at DESC', [userId, shopId]);
     return readEach(rows, collectionFromRow, 'getCollectionsByShopId');
   },
 
-  async getShopCollectionHistory(this: OperationsHost, shopId: PartyId): Promise<Collection[]> {
+  async getShopCollectionHistory(this: OperationsHost, userId: string, shopId: PartyId): Promise<Collection[]> {
     const t = await tables(this);
-    const rows = await t.query('SELECT * FROM collections WHERE shop_id = ? ORDER BY collection_date DESC', [shopId]);
+    const rows = await t.query('SELECT * FROM collections WHERE user_id = ? AND shop_id = ? ORDER BY collection_date DESC', [
+      userId,
+      shopId,
+    ]);
     return readEach(rows, collectionFromRow, 'getShopCollectionHistory');
   },
 
@@ -195,47 +199,52 @@ export const billingOperations = {
   },
 
   /**
-   * Per party, once, named as its latest order names it: invoiced, collected and due amounts,
-   * over all users. One statement, so the collection tabs stay quick over thousands of parties.
+   * Per party of the user's orders, once, named as its latest order names it: the user's
+   * invoiced, collected and due amounts (another user's orders and collections on the phone are
+   * his). One statement, so the collection tabs stay quick over thousands of parties.
    */
-  async getShopCollectionSummary(this: OperationsHost): Promise<CollectionSummary[]> {
+  async getShopCollectionSummary(this: OperationsHost, userId: string): Promise<CollectionSummary[]> {
     const t = await tables(this);
     const rows = await t.query(
-      `WITH latest AS (SELECT shop_id, MAX(id) AS id, MIN(id) AS first FROM orders GROUP BY shop_id),
+      `WITH own AS (SELECT * FROM orders WHERE user_id = ?),
+            latest AS (SELECT shop_id, MAX(id) AS id, MIN(id) AS first FROM own GROUP BY shop_id),
             invoiced AS (SELECT o.shop_id, SUM(b.total_amount) AS total FROM billing_details b
-                         INNER JOIN orders o ON b.order_id = o.order_id GROUP BY o.shop_id),
-            collected AS (SELECT shop_id, SUM(CAST(collection_amount AS REAL)) AS total FROM collections GROUP BY shop_id)
+                         INNER JOIN own o ON b.order_id = o.order_id GROUP BY o.shop_id),
+            collected AS (SELECT shop_id, SUM(CAST(collection_amount AS REAL)) AS total FROM collections WHERE user_id = ? GROUP BY shop_id)
        SELECT l.shop_id AS shop_id, o.description AS shop_name, invoiced.total AS total_invoice, collected.total AS total_collection
        FROM latest l INNER JOIN orders o ON o.id = l.id
        LEFT JOIN invoiced ON invoiced.shop_id = l.shop_id
        LEFT JOIN collected ON collected.shop_id = l.shop_id
        ORDER BY l.first ASC`,
+      [userId, userId],
     );
     return rows.map(collectionSummaryRow);
   },
 
   /**
-   * One page of the collection summary, parties in id order, each once and named as its latest
-   * order names it; `zeroOnly` keeps the parties from which less than 0.10 was collected. A page
-   * reads only its own parties' sums, so a tab opens at once whatever the number of parties.
+   * One page of the user's collection summary, parties in id order, each once and named as its
+   * latest order names it; `zeroOnly` keeps the parties from which less than 0.10 was collected.
+   * Only the user's orders, invoices and collections count: another user's on the phone are his.
+   * A page reads only its own parties' sums, so a tab opens at once whatever the number of parties.
    */
   async getShopCollectionSummaryPage(
     this: OperationsHost,
-    page: { offset: number; limit: number; zeroOnly: boolean },
+    page: { userId: string; offset: number; limit: number; zeroOnly: boolean },
   ): Promise<CollectionSummary[]> {
     const t = await tables(this);
     const rows = await t.query(
       `SELECT p.shop_id AS shop_id, o.description AS shop_name, p.collected AS total_collection,
               (SELECT SUM(b.total_amount) FROM orders x INNER JOIN billing_details b ON b.order_id = x.order_id
-               WHERE x.shop_id = p.shop_id) AS total_invoice
+               WHERE x.user_id = ? AND x.shop_id = p.shop_id) AS total_invoice
        FROM (SELECT * FROM (SELECT s.shop_id AS shop_id, s.latest AS latest,
-                              (SELECT SUM(CAST(c.collection_amount AS REAL)) FROM collections c WHERE c.shop_id = s.shop_id) AS collected
-                            FROM (SELECT shop_id, MAX(id) AS latest FROM orders GROUP BY shop_id) s) q
+                              (SELECT SUM(CAST(c.collection_amount AS REAL)) FROM collections c
+                               WHERE c.user_id = ? AND c.shop_id = s.shop_id) AS collected
+                            FROM (SELECT shop_id, MAX(id) AS latest FROM orders WHERE user_id = ? GROUP BY shop_id) s) q
              WHERE ? = 0 OR ROUND(COALESCE(q.collected, 0) * 100) < 10
              ORDER BY q.shop_id LIMIT ? OFFSET ?) p
        INNER JOIN orders o ON o.id = p.latest
        ORDER BY p.shop_id`,
-      [page.zeroOnly ? 1 : 0, page.limit, page.offset],
+      [page.userId, page.userId, page.userId, page.zeroOnly ? 1 : 0, page.limit, page.offset],
     );
     return rows.map(collectionSummaryRow);
   },
@@ -296,13 +305,13 @@ export const billingOperations = {
     await t.update('billing_details', { synced: 0, sync_error: error, updated_at: nowIso(this) }, 'id = ?', [id]);
   },
 
-  /** One row per order and invoice of the party (an order without invoice gives one row), newest order first. */
-  async getShopOrderInvoiceDetails(this: OperationsHost, shopId: PartyId): Promise<OrderInvoiceLine[]> {
+  /** One row per order of the user at the party and its invoice (an order without invoice gives one row), newest order first. */
+  async getShopOrderInvoiceDetails(this: OperationsHost, userId: string, shopId: PartyId): Promise<OrderInvoiceLine[]> {
     const t = await tables(this);
     // The columns named below and nothing else: the row is one of these as SQLite reads it.
     return (await t.query(
-      'SELECT o.order_id, o.order_date, o.order_amount, b.invoice_no as invoice_id, b.invoice_date, b.total_amount as invoice_amount FROM orders o LEFT JOIN billing_details b ON o.order_id = b.order_id WHERE o.shop_id = ? ORDER BY o.order_date DESC',
-      [shopId],
+      'SELECT o.order_id, o.order_date, o.order_amount, b.invoice_no as invoice_id, b.invoice_date, b.total_amount as invoice_amount FROM orders o LEFT JOIN billing_details b ON o.order_id = b.order_id WHERE o.user_id = ? AND o.shop_id = ? ORDER BY o.order_date DESC',
+      [userId, shopId],
     )) as unknown as OrderInvoiceLine[];
   },
 

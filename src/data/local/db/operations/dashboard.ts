@@ -32,10 +32,16 @@ export const dashboardOperations = {
     return [...ids];
   },
 
-  /** A visit-duration row of the party on `today`, uploaded or not: an upload does not undo the visit. */
-  async isShopVisitedToday(this: OperationsHost, shopId: string, today: string): Promise<boolean> {
+  /** A visit-duration row of the user at the party on `today`, uploaded or not: an upload does not undo the visit. */
+  async isShopVisitedToday(this: OperationsHost, userId: string, shopId: string, today: string): Promise<boolean> {
     const t = await tables(this);
-    return (await t.first('SELECT 1 FROM visit_durations WHERE shop_id = ? AND visit_date = ? LIMIT 1', [shopId, today])) !== null;
+    return (
+      (await t.first('SELECT 1 FROM visit_durations WHERE user_id = ? AND shop_id = ? AND visit_date = ? LIMIT 1', [
+        userId,
+        shopId,
+        today,
+      ])) !== null
+    );
   },
 
   /** The user's attendance rows of `today` that the server has confirmed, oldest first. */

@@ -119,43 +119,43 @@ describe('chat message log', () => {
 
   it('numbers new rows, records delivery reports and marks as reported only the rows that were sent', async () => {
     const { helper, db } = await openTestDatabase();
-    const first = await helper.insertWhatsappStatus(message('S1'));
-    const second = await helper.insertWhatsappStatus(message('S2'));
+    const first = await helper.insertWhatsappStatus(message('S1'), 'U1');
+    const second = await helper.insertWhatsappStatus(message('S2'), 'U1');
     expect(second).toBeGreaterThan(first);
 
     await helper.updateWhatsStatus(first, false, 'Read by User', 'T9');
-    const read = await helper.getUnsyncWhatsAppList();
+    const read = await helper.getUnsyncWhatsAppList('U1');
     expect(read.map((m) => [m.slNo, m.isWhatsappSent, m.whatsappSentMsg, m.transactionId])).toEqual([
       [first, false, 'Read by User', 'T9'],
       [second, true, '', 'T1'],
     ]);
 
-    const later = await helper.insertWhatsappStatus(message('S3'));
+    const later = await helper.insertWhatsappStatus(message('S3'), 'U1');
     await helper.updateWhatsStatusUpload(read.map((m) => m.slNo!));
-    expect((await helper.getUnsyncWhatsAppList()).map((m) => m.slNo)).toEqual([later]);
+    expect((await helper.getUnsyncWhatsAppList('U1')).map((m) => m.slNo)).toEqual([later]);
     await helper.updateWhatsStatusUpload([later]);
-    expect(await helper.getUnsyncWhatsAppList()).toEqual([]);
+    expect(await helper.getUnsyncWhatsAppList('U1')).toEqual([]);
     expect((await rowsOf(db, 'whatsapp_status')).map((r) => r.isUploaded)).toEqual([1, 1, 1]);
   });
 
   it('leaves out a row with a missing text instead of failing the list', async () => {
     const { helper, db } = await openTestDatabase();
-    await helper.insertWhatsappStatus(message('S1'));
+    await helper.insertWhatsappStatus(message('S1'), 'U1');
     await db.execute("INSERT INTO whatsapp_status (shop_id, isUploaded) VALUES ('S2', 0)");
-    expect((await helper.getUnsyncWhatsAppList()).map((m) => m.shopId)).toEqual(['S1']);
+    expect((await helper.getUnsyncWhatsAppList('U1')).map((m) => m.shopId)).toEqual(['S1']);
   });
 
   it('logs a delivery report it cannot store and leaves the row to be asked about again', async () => {
     const log = captureDebugLog();
     try {
       const { helper, db } = await openTestDatabase();
-      const slNo = await helper.insertWhatsappStatus(message('S1'));
+      const slNo = await helper.insertWhatsappStatus(message('S1'), 'U1');
       await db.execute('CREATE TRIGGER refuse BEFORE UPDATE ON whatsapp_status BEGIN SELECT RAISE(ABORT, "disk I/O error"); END');
       await expect(helper.updateWhatsStatus(slNo, true, 'Sent Successfully', 'T2')).resolves.toBeUndefined();
       expect(
         log.lines.some((l) => l.startsWith(`⚠️ Delivery report of message ${slNo} not stored: `) && l.includes('disk I/O error')),
       ).toBe(true);
-      expect((await helper.getUnsyncWhatsAppList()).map((m) => m.slNo)).toEqual([slNo]);
+      expect((await helper.getUnsyncWhatsAppList('U1')).map((m) => m.slNo)).toEqual([slNo]);
     } finally {
       log.restore();
     }

@@ -1,6 +1,7 @@
 import { debugLog, errorText } from '../../../../core/debugLog';
 import { VisitRevisitWhatsappStatus } from '../../../model/VisitRevisitWhatsappStatus';
 import { type OperationsHost, type Row, nowIso, readEach, tables } from './support';
+import { OWN_ROWS } from './activities';
 
 /** Operations on the queues of party edits, status changes, audio notes and the chat message log. */
 export const partyUpdateOperations = {
@@ -159,17 +160,17 @@ export const partyUpdateOperations = {
     await t.delete('pending_audio_uploads', 'user_id = ? AND synced = 1', [userId]);
   },
 
-  /** Adds a log row and gives its new serial number. */
-  async insertWhatsappStatus(this: OperationsHost, status: VisitRevisitWhatsappStatus): Promise<number> {
+  /** Adds a log row of the user who sent the message and gives its new serial number. */
+  async insertWhatsappStatus(this: OperationsHost, status: VisitRevisitWhatsappStatus, userId: string): Promise<number> {
     const t = await tables(this);
-    return t.insert('whatsapp_status', status.toJson());
+    return t.insert('whatsapp_status', { ...status.toJson(), user_id: userId });
   },
 
-  /** The log rows not yet reported to the server. */
-  async getUnsyncWhatsAppList(this: OperationsHost): Promise<VisitRevisitWhatsappStatus[]> {
+  /** The user's log rows (and those kept before rows had an owner) not yet reported to the server; another user's wait for him. */
+  async getUnsyncWhatsAppList(this: OperationsHost, userId: string): Promise<VisitRevisitWhatsappStatus[]> {
     const t = await tables(this);
     return readEach(
-      await t.query('SELECT * FROM whatsapp_status WHERE isUploaded = ?', [0]),
+      await t.query(`SELECT * FROM whatsapp_status WHERE isUploaded = ? AND ${OWN_ROWS}`, [0, userId]),
       VisitRevisitWhatsappStatus.fromRow,
       'getUnsyncWhatsAppList',
     );

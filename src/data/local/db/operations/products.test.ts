@@ -170,7 +170,8 @@ describe('orders', () => {
     await helper.insertOrder(order('ORD2', { order_date: '2026-03-09', created_at: '2026-03-10T08:00:00' }));
     await helper.insertOrder(order('ORD3', { user_id: 'U2', shop_id: 'S2' }));
     expect((await helper.getOrdersByUserId('U1')).map((o) => o.order_id)).toEqual(['ORD2', 'ORD1']);
-    expect((await helper.getOrdersByShopId('S2')).map((o) => o.order_id)).toEqual(['ORD3']);
+    expect((await helper.getOrdersByShopId('U2', 'S2')).map((o) => o.order_id)).toEqual(['ORD3']);
+    expect(await helper.getOrdersByShopId('U1', 'S2')).toEqual([]);
     expect((await helper.getUnsyncedOrders('U1')).map((o) => o.order_id)).toEqual(['ORD2', 'ORD1']);
 
     clock.set('2026-03-10T12:00:00');
@@ -295,7 +296,7 @@ describe('orders', () => {
       seed: (db: SqlDatabase) => Promise.all([db.insert('orders', order('ORD1')), db.insert('orders', order('X', { order_id: bytes }))]),
       reads: [
         (h: DatabaseHelper) => h.getOrdersByUserId('U1'),
-        (h: DatabaseHelper) => h.getOrdersByShopId('S1'),
+        (h: DatabaseHelper) => h.getOrdersByShopId('U1', 'S1'),
         (h: DatabaseHelper) => h.getUnsyncedOrders('U1'),
         (h: DatabaseHelper) => h.getOrderEntryRowsByUserId('U1'),
       ],

@@ -253,10 +253,11 @@ export const productOperations = {
     return readEach(rows, (row) => orderFromRow(row) as OrderEntry, 'Order list');
   },
 
-  async getOrdersByShopId(this: OperationsHost, shopId: PartyId): Promise<Order[]> {
+  /** The user's orders at the party, newest first; another user's at the same party are his. */
+  async getOrdersByShopId(this: OperationsHost, userId: string, shopId: PartyId): Promise<Order[]> {
     const t = await tables(this);
     return readEach(
-      await t.query('SELECT * FROM orders WHERE shop_id = ? ORDER BY order_date DESC', [shopId]),
+      await t.query('SELECT * FROM orders WHERE user_id = ? AND shop_id = ? ORDER BY order_date DESC', [userId, shopId]),
       orderFromRow,
       'Party orders',
     );

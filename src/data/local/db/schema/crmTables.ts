@@ -235,6 +235,8 @@ export const notificationsTable = defineTable('notifications', [
   ['message', 'TEXT NOT NULL'],
   ['date_time', 'TEXT NOT NULL'],
   ['is_unread', 'INTEGER DEFAULT 1'],
+  // The user the server listed it for: a shared phone shows each user his own.
+  ['user_id', 'TEXT'],
 ]);
 
 export const documentTypeTable = defineTable('document_type', [

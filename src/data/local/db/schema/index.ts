@@ -44,11 +44,11 @@ export const offlinePartiesUserVisitIndex: IndexDef = {
  * Indexes for the sorts of the list reads. They change no table and no stored row, so they
  * carry no schema version: every open makes any that is missing (see `ensureCurrentSchema`).
  */
-/** The collection tabs sum each party's collections. */
+/** The collection tabs sum each party's collections of the user. */
 export const collectionsShopIndex: IndexDef = {
-  name: 'idx_collections_shop',
+  name: 'idx_collections_user_shop',
   table: 'collections',
-  columns: ['shop_id', 'collection_amount'],
+  columns: ['user_id', 'shop_id', 'collection_amount'],
 };
 
 /** The insights read each party's newest order and collection, and its orders inside a window. */
@@ -103,6 +103,9 @@ export const offlinePartiesBeatIndex: IndexDef = {
   table: 'offline_parties',
   columns: ['user_id', 'beat_id', 'shop_name'],
 };
+
+/** List indexes a later one replaced: a file that has one loses it when it takes its replacement. */
+export const RETIRED_LIST_INDEXES: readonly string[] = ['idx_collections_shop'];
 
 export const LIST_INDEXES: readonly IndexDef[] = [
   offlinePartiesUserVisitIndex,

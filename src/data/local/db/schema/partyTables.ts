@@ -324,6 +324,8 @@ export const whatsappStatusTable = defineTable('whatsapp_status', [
   ['whatsappSentMsg', 'TEXT'],
   ['transactionId', 'TEXT'],
   ['isUploaded', 'INTEGER'],
+  // The user signed in when the message went: only his session uploads the row.
+  ['user_id', 'TEXT'],
 ]);
 
 export const PARTY_TABLES = [

@@ -1,0 +1,15 @@
+/** Who an upload pass sends for: the signed-in user and his session token, as the pass read them when it started. */
+export interface PassSession {
+  readonly userId: string;
+  readonly token: string;
+}
+
+/**
+ * Whether the session a pass started with is still the signed-in one. On a shared phone a pass
+ * can outlive its user's sign-out: once he has signed out, and another user may have signed in,
+ * the pass sends no further record, neither with the next user's session nor with his ended
+ * one, and his records wait on the device for his next sign-in.
+ */
+export function stillSignedIn(started: PassSession, now: { readonly userId?: string | null; readonly token?: string | null }): boolean {
+  return started.userId !== '' && (now.userId ?? '').trim() === started.userId.trim() && (now.token ?? '').trim() === started.token.trim();
+}

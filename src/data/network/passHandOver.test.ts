@@ -1,0 +1,286 @@
+import { describe, expect, it } from 'vitest';
+import type { FakeClock } from '../../core/clock/FakeClock';
+import { openTestDatabase, partyRow } from '../local/db/operations/testDatabase';
+import { orderRow, queuedVisitRow, revisitRow, visitRow } from '../local/db/testing/rows';
+import type { DatabaseHelper } from '../local/db/DatabaseHelper';
+import type { AppLocalData } from '../local/appLocalData/AppLocalData';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import { FakeKeyValueStore } from '../../platform/keyValue/fake';
+import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
+import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { StockUploads } from '../../repo/stock/stockUpload';
+import { OrderUploader } from '../../features/orders/OrderUploader';
+import { OrderSyncService } from '../../features/orders/OrderSyncService';
+import { BillingSyncService } from '../../features/billing/BillingSyncService';
+import { CollectionUploader, collectionRow } from '../../features/billing/CollectionUploader';
+import { VisitUploader } from '../../features/visits/visitUpload';
+import { VisitSends } from '../../features/visits/visitSends';
+import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
+import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
+import { CheckOutState } from '../../features/visits/checkOutState';
+import { ApiServiceImpl } from './ApiServiceImpl';
+import { LimitedTransport } from './LimitedTransport';
+import { ScriptedTransport } from './networkTestKit';
+
+/**
+ * A shared phone: the user a pass started for signs out and another signs in while it runs.
+ * The pass sends nothing more once its user is no longer the signed-in one, so no record of
+ * his goes with the next user's session (nor with his own ended one); the rest waits for him.
+ */
+
+interface Session {
+  userId: string;
+  token: string;
+}
+
+interface World {
+  helper: DatabaseHelper;
+  db: SqlDatabase;
+  clock: FakeClock;
+  files: MemoryFileStore;
+  server: ScriptedTransport;
+  shopRepo: ShopRepoImpl;
+  stockRepo: StockRepoImpl;
+  local: AppLocalData;
+  session: Session;
+}
+
+interface Kind {
+  name: string;
+  /** Two waiting records of the first user. */
+  seed(w: World): Promise<void>;
+  pass(w: World): Promise<unknown>;
+  /** How many of the two still wait. */
+  waiting(w: World): Promise<number>;
+}
+
+const values = (row: Record<string, unknown>) => row as SqlValues;
+const count = async (db: SqlDatabase, sql: string) => Number((await db.rawQuery(sql))[0]?.['n'] ?? 0);
+
+async function world(): Promise<World> {
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  const server = new ScriptedTransport();
+  const transport = new LimitedTransport(server, clock, { jsonMs: 1_000, fileMs: 3_000 });
+  const session: Session = { userId: 'U1', token: 'TOKEN-OF-U1' };
+  const local = new Proxy({} as AppLocalData, {
+    get: (_t, key: string) => () => (key === 'getUserId' ? session.userId : key === 'getToken' ? session.token : undefined),
+  });
+  const api = new ApiServiceImpl({ session: () => local, transport, connectivity: new FakeConnectivity(['wifi']), options: {} });
+  const shopRepo = new ShopRepoImpl({ api, transport, showMessage: () => {}, clock });
+  const stockRepo = new StockRepoImpl({ api, transport, baseUrl: () => 'http://server/API/' });
+  return { helper, db, clock, files: new MemoryFileStore(), server, shopRepo, stockRepo, local, session };
+}
+
+const invoice = (no: string) => ({
+  order_id: `ORD-${no}`,
+  user_id: 'U1',
+  invoice_no: no,
+  invoice_date: '10 Mar, 2026',
+  total_amount: 250,
+  attachment_path: '',
+  feedback: '',
+  products: '[]',
+  quantities: '[]',
+  created_at: '2026-03-10T09:30:00.000',
+  updated_at: '2026-03-10T09:30:00.000',
+});
+const cash = {
+  order_id: 'ORD1',
+  payment_mode_id: 1,
+  payment_mode_name: 'CASH',
+  amount: '500',
+  instrument_number: '',
+  bank_name: '',
+  feedback: '',
+  date: '2026-03-10',
+};
+const media = (w: World) =>
+  new RevisitMediaUploader({
+    session: w.local,
+    database: w.helper,
+    shopRepo: w.shopRepo,
+    files: w.files,
+    connectivity: new FakeConnectivity(['wifi']),
+  });
+const stock = (w: World) => new StockUploads({ database: w.helper, repo: w.stockRepo, session: () => w.session, clock: w.clock });
+
+const KINDS: Kind[] = [
+  {
+    name: 'orders',
+    seed: async (w) => {
+      await w.helper.insertOrder(orderRow('ORD1773131400000', { created_at: '2026-03-10T09:00:00.000' }));
+      await w.helper.insertOrder(orderRow('ORD1773131500000', { created_at: '2026-03-10T09:01:00.000' }));
+    },
+    pass: (w) =>
+      new OrderSyncService({
+        database: w.helper,
+        uploader: new OrderUploader({ database: w.helper, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
+        session: () => w.session,
+        isConnected: () => true,
+        clock: w.clock,
+      }).syncPendingOrders(),
+    waiting: (w) => count(w.db, "SELECT COUNT(*) AS n FROM orders WHERE user_id = 'U1' AND synced = 0"),
+  },
+  {
+    name: 'invoices',
+    seed: async (w) => {
+      await w.db.insert('billing_details', values(invoice('INV-1')));
+      await w.db.insert('billing_details', values(invoice('INV-2')));
+    },
+    pass: (w) =>
+      new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files }).syncPendingBillings(),
+    waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM billing_details WHERE synced IS NULL OR synced = 0'),
+  },
+  {
+    name: 'collections',
+    seed: async (w) => {
+      await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', w.clock.now(), null));
+      await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', new Date(w.clock.now().getTime() + 1000), null));
+    },
+    pass: (w) =>
+      new CollectionUploader({
+        database: w.helper,
+        localData: w.local,
+        shopRepo: w.shopRepo,
+        files: w.files,
+        clock: w.clock,
+      }).syncPendingCollections(),
+    waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM collections WHERE is_uploaded = 0'),
+  },
+  {
+    name: 'visits',
+    seed: async (w) => {
+      await w.helper.insertAddShopVisit(queuedVisitRow() as never);
+      await w.helper.insertAddShopVisit(queuedVisitRow({ shop_id: 'S2', created_at: '2026-03-10T10:30:00.000' }) as never);
+    },
+    pass: (w) =>
+      new VisitUploader({
+        session: w.local,
+        database: w.helper,
+        shopRepo: w.shopRepo,
+        clock: w.clock,
+        sends: new VisitSends(),
+      }).syncPendingAddShopVisits(),
+    waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM add_shop_visits WHERE synced = 0'),
+  },
+  {
+    name: 'revisit photos',
+    seed: async (w) => {
+      for (const shop of ['S1', 'S2']) {
+        await w.files.write(`documents/revisit_${shop}.jpg`, 'jpeg');
+        await w.helper.insertPendingRevisit(
+          revisitRow({ shop_id: shop, out_time: '10:20:00', has_image: 1, image_path: `documents/revisit_${shop}.jpg` }),
+        );
+      }
+    },
+    pass: (w) => media(w).syncPendingRevisits(),
+    waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM pending_revisits WHERE synced = 0'),
+  },
+  {
+    name: 'audio notes',
+    seed: async (w) => {
+      for (const n of [1, 2]) {
+        await w.files.write(`audio/a_${n}.m4a`, 'm4a');
+        await w.db.insert(
+          'pending_audio_uploads',
+          values({
+            user_id: 'U1',
+            shop_id: `S${n}`,
+            visit_datetime: '2026-03-10 09:00:00',
+            revisit_or_visit: 'Revisit',
+            audio_name: `a_${n}.m4a`,
+            audio_path: `audio/a_${n}.m4a`,
+            created_at: `2026-03-10T09:0${n}:00.000`,
+          }),
+        );
+      }
+    },
+    pass: (w) => media(w).syncPendingRevisits(),
+    waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM pending_audio_uploads WHERE synced = 0'),
+  },
+  {
+    name: 'check-out remarks',
+    seed: async (w) => {
+      for (const shop of ['S1', 'S2']) {
+        await w.db.insert(
+          'offline_parties',
+          values(partyRow(shop, { sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' })),
+        );
+        await w.db.insert('visit_durations', visitRow({ shop_id: shop }));
+      }
+    },
+    pass: (w) => {
+      const kv = new FakeKeyValueStore();
+      return new CheckOutRemarksHelper({
+        state: new CheckOutState(kv),
+        kv,
+        localData: w.local,
+        database: w.helper,
+        connectivity: new FakeConnectivity(['wifi']),
+        shopRepo: () => w.shopRepo,
+        clock: w.clock,
+        dialogs: { showCheckOutRemarks: async () => {} },
+        sends: new VisitSends(),
+      }).syncPendingCheckoutRemarks();
+    },
+    // Each party's remarks go in one post; the parties whose post was accepted are the sent ones.
+    waiting: async (w) => 2 - w.server.sent.length,
+  },
+  ...(
+    [
+      ['current stock', 'shop_stock_entries', { visited_datetime: '2026-03-10T09:00:00.000', total_qty: 1 }, 'syncPendingStockEntries'],
+      ['opening stock', 'opening_stock', { stock_amount: 1250, stock_date_time: '2026-03-10T09:00:00.000' }, 'syncPendingOpeningStock'],
+      ['competitor stock', 'competitor_stock', { visited_datetime: '2026-03-10T09:00:00.000' }, 'syncPendingCompetitorStock'],
+    ] as const
+  ).map(([name, table, extra, pass]): Kind => ({
+    name,
+    seed: async (w) => {
+      for (const id of ['STK1', 'STK2'])
+        await w.db.insert(
+          table,
+          values({
+            user_id: 'U1',
+            shop_id: 'S1',
+            stock_id: id,
+            product_list_json: '[]',
+            synced: 0,
+            created_at: '2026-03-10T09:00:00.000',
+            ...extra,
+          }),
+        );
+    },
+    pass: (w) => stock(w)[pass](),
+    waiting: (w) => count(w.db, `SELECT COUNT(*) AS n FROM ${table} WHERE synced = 0`),
+  })),
+];
+
+/** Runs a pass to its end, moving the fake clock on while it waits for a reply. */
+async function runPass(w: World, kind: Kind): Promise<void> {
+  let done = false;
+  const pass = kind.pass(w).finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!done) await w.clock.advance(250);
+  }
+  expect(done).toBe(true);
+  await pass;
+}
+
+describe('a pass whose user signs out while it runs, on a shared phone', () => {
+  it.each(KINDS.map((k) => [k.name, k] as const))('%s: the next user signing in stops it', async (_, kind) => {
+    const w = await world();
+    await kind.seed(w);
+    w.server.answer = () => {
+      // The first user's record is taken; meanwhile he signs out and the next user signs in.
+      if (w.server.sent.length === 1) Object.assign(w.session, { userId: 'U2', token: 'TOKEN-OF-U2' });
+      return { status: 200, headers: { 'content-type': 'application/json' }, bodyText: '{"status":"200","message":"Saved"}' };
+    };
+    await runPass(w, kind);
+    const requests = w.server.sent.map((s) => JSON.stringify({ headers: s.request.headers, body: s.body }));
+    expect(requests.filter((r) => r.includes('U2'))).toEqual([]);
+    expect(w.server.sent).toHaveLength(1);
+    expect(await kind.waiting(w)).toBe(1);
+  });
+});
