@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FakeClock } from '../../core/clock/FakeClock';
-import { openTestDatabase, partyRow } from '../local/db/operations/testDatabase';
+import { partyRow } from '../local/db/operations/testDatabase';
 import { orderRow, queuedVisitRow, revisitRow, visitRow } from '../local/db/testing/rows';
-import type { DatabaseHelper } from '../local/db/DatabaseHelper';
-import type { AppLocalData } from '../local/appLocalData/AppLocalData';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
-import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
-import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { StockUploads } from '../../repo/stock/stockUpload';
 import { OrderUploader } from '../../features/orders/OrderUploader';
 import { OrderSyncService } from '../../features/orders/OrderSyncService';
@@ -20,9 +14,7 @@ import { VisitSends } from '../../features/visits/visitSends';
 import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
 import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
 import { CheckOutState } from '../../features/visits/checkOutState';
-import { ApiServiceImpl } from './ApiServiceImpl';
-import { LimitedTransport } from './LimitedTransport';
-import { ScriptedTransport } from './networkTestKit';
+import { type UploadWorld, runPassToEnd, uploadWorld } from './uploadWorldTestKit';
 
 /**
  * A shared phone: the user a pass started for signs out and another signs in while it runs.
@@ -35,15 +27,7 @@ interface Session {
   token: string;
 }
 
-interface World {
-  helper: DatabaseHelper;
-  db: SqlDatabase;
-  clock: FakeClock;
-  files: MemoryFileStore;
-  server: ScriptedTransport;
-  shopRepo: ShopRepoImpl;
-  stockRepo: StockRepoImpl;
-  local: AppLocalData;
+interface World extends UploadWorld {
   session: Session;
 }
 
@@ -60,17 +44,8 @@ const values = (row: Record<string, unknown>) => row as SqlValues;
 const count = async (db: SqlDatabase, sql: string) => Number((await db.rawQuery(sql))[0]?.['n'] ?? 0);
 
 async function world(): Promise<World> {
-  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
-  const server = new ScriptedTransport();
-  const transport = new LimitedTransport(server, clock, { jsonMs: 1_000, fileMs: 3_000 });
   const session: Session = { userId: 'U1', token: 'TOKEN-OF-U1' };
-  const local = new Proxy({} as AppLocalData, {
-    get: (_t, key: string) => () => (key === 'getUserId' ? session.userId : key === 'getToken' ? session.token : undefined),
-  });
-  const api = new ApiServiceImpl({ session: () => local, transport, connectivity: new FakeConnectivity(['wifi']), options: {} });
-  const shopRepo = new ShopRepoImpl({ api, transport, showMessage: () => {}, clock });
-  const stockRepo = new StockRepoImpl({ api, transport, baseUrl: () => 'http://server/API/' });
-  return { helper, db, clock, files: new MemoryFileStore(), server, shopRepo, stockRepo, local, session };
+  return { ...(await uploadWorld({ session: () => session })), session };
 }
 
 const invoice = (no: string) => ({
@@ -256,17 +231,7 @@ const KINDS: Kind[] = [
   })),
 ];
 
-/** Runs a pass to its end, moving the fake clock on while it waits for a reply. */
-async function runPass(w: World, kind: Kind): Promise<void> {
-  let done = false;
-  const pass = kind.pass(w).finally(() => (done = true));
-  for (let i = 0; i < 200 && !done; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!done) await w.clock.advance(250);
-  }
-  expect(done).toBe(true);
-  await pass;
-}
+const runPass = (w: World, kind: Kind) => runPassToEnd(w.clock, () => kind.pass(w));
 
 describe('a pass whose user signs out while it runs, on a shared phone', () => {
   it.each(KINDS.map((k) => [k.name, k] as const))('%s: the next user signing in stops it', async (_, kind) => {

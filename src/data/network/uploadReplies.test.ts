@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakeClock } from '../../core/clock/FakeClock';
 import { captureDebugLog } from '../../core/debugLog';
-import { openTestDatabase, partyRow, rowsOf } from '../local/db/operations/testDatabase';
+import { partyRow, rowsOf } from '../local/db/operations/testDatabase';
 import { orderRow, revisitRow, visitRow } from '../local/db/testing/rows';
-import type { DatabaseHelper } from '../local/db/DatabaseHelper';
-import type { AppLocalData } from '../local/appLocalData/AppLocalData';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { MemoryFileStore } from '../../platform/fileStore/fake';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
-import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
-import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { type StockKind, StockUploads } from '../../repo/stock/stockUpload';
 import { OrderUploader } from '../../features/orders/OrderUploader';
 import { OrderSyncService } from '../../features/orders/OrderSyncService';
@@ -24,25 +18,13 @@ import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelp
 import { CheckOutState } from '../../features/visits/checkOutState';
 import { StockRecoveryService } from '../../features/dashboard/download/StockRecoveryService';
 import type { DownloadContext } from '../../features/dashboard/download/downloadContext';
-import { ApiServiceImpl } from './ApiServiceImpl';
-import { LimitedTransport } from './LimitedTransport';
-import { ScriptedTransport, type ScriptedAnswer } from './networkTestKit';
+import { type ScriptedAnswer } from './networkTestKit';
+import { UPLOAD_LIMITS, type UploadWorld, runPassToEnd, uploadWorld } from './uploadWorldTestKit';
 
-/** The limits, shortened; the clock is a fake one, so a stalled reply is only a matter of advancing it. */
-const LIMITS = { jsonMs: 1_000, fileMs: 3_000 };
 const SHARED_CLIENT = { connectTimeoutMs: 500, receiveTimeoutMs: 500 };
 const values = (row: Record<string, unknown>) => row as SqlValues;
 
-interface World {
-  helper: DatabaseHelper;
-  db: SqlDatabase;
-  clock: FakeClock;
-  files: MemoryFileStore;
-  server: ScriptedTransport;
-  shopRepo: ShopRepoImpl;
-  stockRepo: StockRepoImpl;
-  local: AppLocalData;
-}
+type World = UploadWorld;
 
 /** One upload: how a waiting record is stored, how a pass runs, whether the record still waits, and its device-made id in a body. */
 interface Upload {
@@ -323,30 +305,8 @@ const REPLIES: Array<[string, 'sent' | 'waiting', (extra: Record<string, unknown
 const toSignIn: ScriptedAnswer = text(302, '', { location: '/Account/Login' });
 const signInPage: ScriptedAnswer = text(200, '<html><form action="/Account/Login">Sign in</form></html>', { 'content-type': 'text/html' });
 
-async function world(): Promise<World> {
-  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
-  const server = new ScriptedTransport();
-  const transport = new LimitedTransport(server, clock, LIMITS);
-  const local = new Proxy({} as AppLocalData, {
-    get: (_t, key: string) => () => (key === 'getUserId' ? 'U1' : key === 'getToken' ? 'T0KEN' : undefined),
-  });
-  const api = new ApiServiceImpl({ session: () => local, transport, connectivity: new FakeConnectivity(['wifi']), options: SHARED_CLIENT });
-  const shopRepo = new ShopRepoImpl({ api, transport, showMessage: () => {}, clock });
-  const stockRepo = new StockRepoImpl({ api, transport, baseUrl: () => 'http://server/API/' });
-  return { helper, db, clock, files: new MemoryFileStore(), server, shopRepo, stockRepo, local };
-}
-
-/** Runs a pass to its end, moving the fake clock on while it waits for a reply. */
-async function runPass(w: World, upload: Upload): Promise<unknown> {
-  let done = false;
-  const pass = upload.pass(w).finally(() => (done = true));
-  for (let i = 0; i < 200 && !done; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (!done) await w.clock.advance(250);
-  }
-  expect(done).toBe(true);
-  return pass;
-}
+const world = () => uploadWorld({ client: SHARED_CLIENT });
+const runPass = (w: World, upload: Upload) => runPassToEnd(w.clock, () => upload.pass(w));
 
 describe('every upload, by the reply it gets', () => {
   let log: ReturnType<typeof captureDebugLog>;
@@ -377,7 +337,7 @@ describe('every upload, by the reply it gets', () => {
       w.server.answer = () => 'stall';
       const started = w.clock.now().getTime();
       expect(await upload.waiting(w, await runPass(w, upload))).toBe(true);
-      expect(w.clock.now().getTime() - started).toBeLessThanOrEqual(LIMITS.fileMs + 1_000);
+      expect(w.clock.now().getTime() - started).toBeLessThanOrEqual(UPLOAD_LIMITS.fileMs + 1_000);
       w.server.answer = () => json(200, { status: '200', ...upload.reply });
       expect(await upload.waiting(w, await runPass(w, upload))).toBe(false);
     });

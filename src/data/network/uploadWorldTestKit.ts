@@ -1,0 +1,62 @@
+import { expect } from 'vitest';
+import type { FakeClock } from '../../core/clock/FakeClock';
+import type { AppLocalData } from '../local/appLocalData/AppLocalData';
+import type { DatabaseHelper } from '../local/db/DatabaseHelper';
+import { openTestDatabase } from '../local/db/operations/testDatabase';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { MemoryFileStore } from '../../platform/fileStore/fake';
+import type { SqlDatabase } from '../../platform/sql/types';
+import { ShopRepoImpl } from '../../repo/shop/ShopRepoImpl';
+import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
+import { type ApiClientOptions, ApiServiceImpl } from './ApiServiceImpl';
+import { LimitedTransport } from './LimitedTransport';
+import { ScriptedTransport } from './networkTestKit';
+
+/** The upload limits, shortened; the clock is a fake one, so a stalled reply is only a matter of advancing it. */
+export const UPLOAD_LIMITS = { jsonMs: 1_000, fileMs: 3_000 };
+
+/** What the upload passes run on in their tests: a test database, a scripted server behind the limits and the shared client. */
+export interface UploadWorld {
+  helper: DatabaseHelper;
+  db: SqlDatabase;
+  clock: FakeClock;
+  files: MemoryFileStore;
+  server: ScriptedTransport;
+  shopRepo: ShopRepoImpl;
+  stockRepo: StockRepoImpl;
+  local: AppLocalData;
+}
+
+/** An upload world signed in as `session()` reads at each call (U1 by default). */
+export async function uploadWorld(
+  options: { session?: () => { userId: string; token: string }; client?: Partial<ApiClientOptions> } = {},
+): Promise<UploadWorld> {
+  const session = options.session ?? (() => ({ userId: 'U1', token: 'T0KEN' }));
+  const { helper, db, clock } = await openTestDatabase('2026-03-10T09:30:00');
+  const server = new ScriptedTransport();
+  const transport = new LimitedTransport(server, clock, UPLOAD_LIMITS);
+  const local = new Proxy({} as AppLocalData, {
+    get: (_t, key: string) => () => (key === 'getUserId' ? session().userId : key === 'getToken' ? session().token : undefined),
+  });
+  const api = new ApiServiceImpl({
+    session: () => local,
+    transport,
+    connectivity: new FakeConnectivity(['wifi']),
+    options: options.client ?? {},
+  });
+  const shopRepo = new ShopRepoImpl({ api, transport, showMessage: () => {}, clock });
+  const stockRepo = new StockRepoImpl({ api, transport, baseUrl: () => 'http://server/API/' });
+  return { helper, db, clock, files: new MemoryFileStore(), server, shopRepo, stockRepo, local };
+}
+
+/** Runs a pass to its end, moving the fake clock on while it waits for a reply. */
+export async function runPassToEnd<T>(clock: FakeClock, start: () => Promise<T>): Promise<T> {
+  let done = false;
+  const pass = start().finally(() => (done = true));
+  for (let i = 0; i < 200 && !done; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!done) await clock.advance(250);
+  }
+  expect(done).toBe(true);
+  return pass;
+}
