@@ -27,6 +27,17 @@ async function setUp(overrides: Partial<VisitDurationDeps> = {}) {
   return { db, clock, controller, location };
 }
 
+/** The test database, whose load of the user's visits fails while `failing()` says so. */
+function loadFailingWhen(failing: () => boolean): VisitDurationDeps['database'] {
+  const helper = DatabaseHelper.instance;
+  return {
+    backfillVisitDurationsFromPendingRevisits: (u) => helper.backfillVisitDurationsFromPendingRevisits(u),
+    getVisitDurationsOfUser: (u) => (failing() ? Promise.reject(new Error('disk I/O error')) : helper.getVisitDurationsOfUser(u)),
+    enrichVisitsWithContactFromOfflineParties: (v, u) => helper.enrichVisitsWithContactFromOfflineParties(v, u),
+    getContactNumberForShop: (s) => helper.getContactNumberForShop(s),
+  };
+}
+
 const logged = (values: Record<string, unknown>) => ({
   user_id: 'U1',
   shop_id: 'S1',
@@ -91,15 +102,7 @@ describe('the visit durations of a day', () => {
 
   it('a failed load keeps what it showed', async () => {
     let fail = false;
-    const helper = DatabaseHelper.instance;
-    const { controller, db } = await setUp({
-      database: {
-        backfillVisitDurationsFromPendingRevisits: (u) => helper.backfillVisitDurationsFromPendingRevisits(u),
-        getVisitDurationsOfUser: (u) => (fail ? Promise.reject(new Error('disk I/O error')) : helper.getVisitDurationsOfUser(u)),
-        enrichVisitsWithContactFromOfflineParties: (v, u) => helper.enrichVisitsWithContactFromOfflineParties(v, u),
-        getContactNumberForShop: (s) => helper.getContactNumberForShop(s),
-      },
-    });
+    const { controller, db } = await setUp({ database: loadFailingWhen(() => fail) });
     await db.insert('visit_durations', logged({ exit_time: '10:10:00' }) as never);
     await controller.loadVisitDurations();
     fail = true;
@@ -111,16 +114,7 @@ describe('the visit durations of a day', () => {
   it("kept for the run, it shows the next user of the phone none of the previous user's visits, even when his load fails", async () => {
     let user = 'U1';
     let fail = false;
-    const helper = DatabaseHelper.instance;
-    const { controller, db } = await setUp({
-      userId: () => user,
-      database: {
-        backfillVisitDurationsFromPendingRevisits: (u) => helper.backfillVisitDurationsFromPendingRevisits(u),
-        getVisitDurationsOfUser: (u) => (fail ? Promise.reject(new Error('disk I/O error')) : helper.getVisitDurationsOfUser(u)),
-        enrichVisitsWithContactFromOfflineParties: (v, u) => helper.enrichVisitsWithContactFromOfflineParties(v, u),
-        getContactNumberForShop: (s) => helper.getContactNumberForShop(s),
-      },
-    });
+    const { controller, db } = await setUp({ userId: () => user, database: loadFailingWhen(() => fail) });
     await db.insert('visit_durations', logged({ exit_time: '10:10:00' }) as never);
     await controller.loadVisitDurations();
     expect(controller.totalTimeSpentToday).toBe('00:10:00');
