@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { partyRow } from '../local/db/operations/testDatabase';
 import { orderRow, queuedVisitRow, revisitRow, visitRow } from '../local/db/testing/rows';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
-import { StockUploads } from '../../repo/stock/stockUpload';
-import { OrderUploader } from '../../features/orders/OrderUploader';
-import { OrderSyncService } from '../../features/orders/OrderSyncService';
-import { BillingSyncService } from '../../features/billing/BillingSyncService';
-import { CollectionUploader, collectionRow } from '../../features/billing/CollectionUploader';
-import { VisitUploader } from '../../features/visits/visitUpload';
-import { VisitSends } from '../../features/visits/visitSends';
-import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
-import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
-import { CheckOutState } from '../../features/visits/checkOutState';
-import { type UploadWorld, runPassToEnd, uploadWorld } from './uploadWorldTestKit';
+import { collectionRow } from '../../features/billing/CollectionUploader';
+import { type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
 
 /**
  * A shared phone: the user a pass started for signs out and another signs in while it runs.
@@ -71,15 +60,6 @@ const cash = {
   feedback: '',
   date: '2026-03-10',
 };
-const media = (w: World) =>
-  new RevisitMediaUploader({
-    session: w.local,
-    database: w.helper,
-    shopRepo: w.shopRepo,
-    files: w.files,
-    connectivity: new FakeConnectivity(['wifi']),
-  });
-const stock = (w: World) => new StockUploads({ database: w.helper, repo: w.stockRepo, session: () => w.session, clock: w.clock });
 
 const KINDS: Kind[] = [
   {
@@ -88,14 +68,7 @@ const KINDS: Kind[] = [
       await w.helper.insertOrder(orderRow('ORD1773131400000', { created_at: '2026-03-10T09:00:00.000' }));
       await w.helper.insertOrder(orderRow('ORD1773131500000', { created_at: '2026-03-10T09:01:00.000' }));
     },
-    pass: (w) =>
-      new OrderSyncService({
-        database: w.helper,
-        uploader: new OrderUploader({ database: w.helper, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
-        session: () => w.session,
-        isConnected: () => true,
-        clock: w.clock,
-      }).syncPendingOrders(),
+    pass: (w) => uploadPasses(w).orders().syncPendingOrders(),
     waiting: (w) => count(w.db, "SELECT COUNT(*) AS n FROM orders WHERE user_id = 'U1' AND synced = 0"),
   },
   {
@@ -104,8 +77,7 @@ const KINDS: Kind[] = [
       await w.db.insert('billing_details', values(invoice('INV-1')));
       await w.db.insert('billing_details', values(invoice('INV-2')));
     },
-    pass: (w) =>
-      new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files }).syncPendingBillings(),
+    pass: (w) => uploadPasses(w).billing().syncPendingBillings(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM billing_details WHERE synced IS NULL OR synced = 0'),
   },
   {
@@ -114,14 +86,7 @@ const KINDS: Kind[] = [
       await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', w.clock.now(), null));
       await w.helper.insertCollection(collectionRow(cash, 'S1', 'U1', new Date(w.clock.now().getTime() + 1000), null));
     },
-    pass: (w) =>
-      new CollectionUploader({
-        database: w.helper,
-        localData: w.local,
-        shopRepo: w.shopRepo,
-        files: w.files,
-        clock: w.clock,
-      }).syncPendingCollections(),
+    pass: (w) => uploadPasses(w).collections().syncPendingCollections(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM collections WHERE is_uploaded = 0'),
   },
   {
@@ -130,14 +95,7 @@ const KINDS: Kind[] = [
       await w.helper.insertAddShopVisit(queuedVisitRow() as never);
       await w.helper.insertAddShopVisit(queuedVisitRow({ shop_id: 'S2', created_at: '2026-03-10T10:30:00.000' }) as never);
     },
-    pass: (w) =>
-      new VisitUploader({
-        session: w.local,
-        database: w.helper,
-        shopRepo: w.shopRepo,
-        clock: w.clock,
-        sends: new VisitSends(),
-      }).syncPendingAddShopVisits(),
+    pass: (w) => uploadPasses(w).visits().syncPendingAddShopVisits(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM add_shop_visits WHERE synced = 0'),
   },
   {
@@ -150,7 +108,7 @@ const KINDS: Kind[] = [
         );
       }
     },
-    pass: (w) => media(w).syncPendingRevisits(),
+    pass: (w) => uploadPasses(w).media().syncPendingRevisits(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM pending_revisits WHERE synced = 0'),
   },
   {
@@ -172,7 +130,7 @@ const KINDS: Kind[] = [
         );
       }
     },
-    pass: (w) => media(w).syncPendingRevisits(),
+    pass: (w) => uploadPasses(w).media().syncPendingRevisits(),
     waiting: (w) => count(w.db, 'SELECT COUNT(*) AS n FROM pending_audio_uploads WHERE synced = 0'),
   },
   {
@@ -186,20 +144,7 @@ const KINDS: Kind[] = [
         await w.db.insert('visit_durations', visitRow({ shop_id: shop }));
       }
     },
-    pass: (w) => {
-      const kv = new FakeKeyValueStore();
-      return new CheckOutRemarksHelper({
-        state: new CheckOutState(kv),
-        kv,
-        localData: w.local,
-        database: w.helper,
-        connectivity: new FakeConnectivity(['wifi']),
-        shopRepo: () => w.shopRepo,
-        clock: w.clock,
-        dialogs: { showCheckOutRemarks: async () => {} },
-        sends: new VisitSends(),
-      }).syncPendingCheckoutRemarks();
-    },
+    pass: (w) => uploadPasses(w).checkOutRemarks().syncPendingCheckoutRemarks(),
     // Each party's remarks go in one post; the parties whose post was accepted are the sent ones.
     waiting: async (w) => 2 - w.server.sent.length,
   },
@@ -226,7 +171,7 @@ const KINDS: Kind[] = [
           }),
         );
     },
-    pass: (w) => stock(w)[pass](),
+    pass: (w) => uploadPasses(w).stock()[pass](),
     waiting: (w) => count(w.db, `SELECT COUNT(*) AS n FROM ${table} WHERE synced = 0`),
   })),
 ];

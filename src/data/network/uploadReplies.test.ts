@@ -2,24 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
 import { partyRow, rowsOf } from '../local/db/operations/testDatabase';
 import { orderRow, revisitRow, visitRow } from '../local/db/testing/rows';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeKeyValueStore } from '../../platform/keyValue/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
-import { type StockKind, StockUploads } from '../../repo/stock/stockUpload';
-import { OrderUploader } from '../../features/orders/OrderUploader';
-import { OrderSyncService } from '../../features/orders/OrderSyncService';
-import { BillingSyncService } from '../../features/billing/BillingSyncService';
-import { CollectionUploader, collectionRow } from '../../features/billing/CollectionUploader';
-import { VisitUploader } from '../../features/visits/visitUpload';
-import { VisitSends } from '../../features/visits/visitSends';
-import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
-import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
-import { CheckOutState } from '../../features/visits/checkOutState';
+import type { StockKind } from '../../repo/stock/stockUpload';
+import { collectionRow } from '../../features/billing/CollectionUploader';
 import { StockRecoveryService } from '../../features/dashboard/download/StockRecoveryService';
 import type { DownloadContext } from '../../features/dashboard/download/downloadContext';
 import { type ScriptedAnswer } from './networkTestKit';
-import { UPLOAD_LIMITS, type UploadWorld, runPassToEnd, uploadWorld } from './uploadWorldTestKit';
+import { UPLOAD_LIMITS, type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
 
 const SHARED_CLIENT = { connectTimeoutMs: 500, receiveTimeoutMs: 500 };
 const values = (row: Record<string, unknown>) => row as SqlValues;
@@ -63,17 +54,9 @@ function invoice(attachment: string) {
   };
 }
 
-const billing = (w: World) => new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files });
-const collections = (w: World) =>
-  new CollectionUploader({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files, clock: w.clock });
-const media = (w: World) =>
-  new RevisitMediaUploader({
-    session: w.local,
-    database: w.helper,
-    shopRepo: w.shopRepo,
-    files: w.files,
-    connectivity: new FakeConnectivity(['wifi']),
-  });
+const billing = (w: World) => uploadPasses(w).billing();
+const collections = (w: World) => uploadPasses(w).collections();
+const media = (w: World) => uploadPasses(w).media();
 const collectionEntry = {
   order_id: 'ORD1',
   payment_mode_id: 1,
@@ -89,14 +72,7 @@ const UPLOADS: Upload[] = [
   {
     name: 'order',
     seed: async (w) => void (await w.helper.insertOrder(order)),
-    pass: (w) =>
-      new OrderSyncService({
-        database: w.helper,
-        uploader: new OrderUploader({ database: w.helper, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
-        session: () => ({ userId: 'U1', token: 'T0KEN' }),
-        isConnected: () => true,
-        clock: w.clock,
-      }).syncPendingOrders(),
+    pass: (w) => uploadPasses(w).orders().syncPendingOrders(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM orders WHERE order_id = ?', [order['order_id']]), 'synced'),
     idOf: (body) => (body as Record<string, unknown>)['order_id'],
   },
@@ -151,14 +127,7 @@ const UPLOADS: Upload[] = [
         is_new_shop: 0,
         created_at: '2026-03-10T09:00:00.000',
       })),
-    pass: (w) =>
-      new VisitUploader({
-        session: w.local,
-        database: w.helper,
-        shopRepo: w.shopRepo,
-        clock: w.clock,
-        sends: new VisitSends(),
-      }).syncPendingAddShopVisits(),
+    pass: (w) => uploadPasses(w).visits().syncPendingAddShopVisits(),
     waiting: async (w) => sentFlag(await rowOf(w.db, 'SELECT synced FROM add_shop_visits', []), 'synced'),
   },
   {
@@ -209,17 +178,7 @@ const UPLOADS: Upload[] = [
     },
     pass: (w) => {
       const kv = (w as World & { kv?: FakeKeyValueStore }).kv ?? ((w as World & { kv?: FakeKeyValueStore }).kv = new FakeKeyValueStore());
-      return new CheckOutRemarksHelper({
-        state: new CheckOutState(kv),
-        kv,
-        localData: w.local,
-        database: w.helper,
-        connectivity: new FakeConnectivity(['wifi']),
-        shopRepo: () => w.shopRepo,
-        clock: w.clock,
-        dialogs: { showCheckOutRemarks: async () => {} },
-        sends: new VisitSends(),
-      }).syncPendingCheckoutRemarks();
+      return uploadPasses(w).checkOutRemarks(kv).syncPendingCheckoutRemarks();
     },
     // The pass counts the parties it sent.
     waiting: async (_w, sent) => sent !== 1,
@@ -246,12 +205,7 @@ const UPLOADS: Upload[] = [
         }),
       )),
     pass: (w) => {
-      const uploads = new StockUploads({
-        database: w.helper,
-        repo: w.stockRepo,
-        session: () => ({ userId: 'U1', token: 'T0KEN' }),
-        clock: w.clock,
-      });
+      const uploads = uploadPasses(w).stock();
       return (kind as StockKind) === 'current'
         ? uploads.syncPendingStockEntries()
         : kind === 'opening'

@@ -11,6 +11,17 @@ import { StockRepoImpl } from '../../repo/stock/StockRepoImpl';
 import { type ApiClientOptions, ApiServiceImpl } from './ApiServiceImpl';
 import { LimitedTransport } from './LimitedTransport';
 import { ScriptedTransport } from './networkTestKit';
+import { FakeKeyValueStore } from '../../platform/keyValue/fake';
+import { StockUploads } from '../../repo/stock/stockUpload';
+import { BillingSyncService } from '../../features/billing/BillingSyncService';
+import { CollectionUploader } from '../../features/billing/CollectionUploader';
+import { OrderSyncService } from '../../features/orders/OrderSyncService';
+import { OrderUploader } from '../../features/orders/OrderUploader';
+import { CheckOutRemarksHelper } from '../../features/visits/CheckOutRemarksHelper';
+import { CheckOutState } from '../../features/visits/checkOutState';
+import { RevisitMediaUploader } from '../../features/visits/revisitMediaUpload';
+import { VisitSends } from '../../features/visits/visitSends';
+import { VisitUploader } from '../../features/visits/visitUpload';
 
 /** The upload limits, shortened; the clock is a fake one, so a stalled reply is only a matter of advancing it. */
 export const UPLOAD_LIMITS = { jsonMs: 1_000, fileMs: 3_000 };
@@ -59,4 +70,46 @@ export async function runPassToEnd<T>(clock: FakeClock, start: () => Promise<T>)
   }
   expect(done).toBe(true);
   return pass;
+}
+
+/** The upload passes over a world, each built as the app builds it, sending as the world's session reads. */
+export function uploadPasses(w: UploadWorld) {
+  const session = () => ({ userId: w.local.getUserId() ?? '', token: w.local.getToken() ?? '' });
+  return {
+    orders: () =>
+      new OrderSyncService({
+        database: w.helper,
+        uploader: new OrderUploader({ database: w.helper, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
+        session,
+        isConnected: () => true,
+        clock: w.clock,
+      }),
+    billing: () => new BillingSyncService({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files }),
+    collections: () =>
+      new CollectionUploader({ database: w.helper, localData: w.local, shopRepo: w.shopRepo, files: w.files, clock: w.clock }),
+    visits: () =>
+      new VisitUploader({ session: w.local, database: w.helper, shopRepo: w.shopRepo, clock: w.clock, sends: new VisitSends() }),
+    media: () =>
+      new RevisitMediaUploader({
+        session: w.local,
+        database: w.helper,
+        shopRepo: w.shopRepo,
+        files: w.files,
+        connectivity: new FakeConnectivity(['wifi']),
+      }),
+    stock: () => new StockUploads({ database: w.helper, repo: w.stockRepo, session, clock: w.clock }),
+    /** The check-out remarks' pass over `kv`, the store its state is kept in. */
+    checkOutRemarks: (kv = new FakeKeyValueStore()) =>
+      new CheckOutRemarksHelper({
+        state: new CheckOutState(kv),
+        kv,
+        localData: w.local,
+        database: w.helper,
+        connectivity: new FakeConnectivity(['wifi']),
+        shopRepo: () => w.shopRepo,
+        clock: w.clock,
+        dialogs: { showCheckOutRemarks: async () => {} },
+        sends: new VisitSends(),
+      }),
+  };
 }
