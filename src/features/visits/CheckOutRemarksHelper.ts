@@ -16,6 +16,9 @@ import { type VisitSends, visitSendKey } from './visitSends';
 
 /** What the background pass last sent per party, so the same remarks are not sent again. */
 export const SENT_CHECKOUTS_KEY = 'check_out_sent_remarks';
+
+/** A sent check-out's entry: the user and the party. */
+const sentKey = (userId: string, shopId: string) => `${userId}\n${shopId}`;
 export const REMARK_LIMIT = 200;
 
 /** What the check-out dialog shows and what it calls on Submit. */
@@ -191,7 +194,7 @@ export class CheckOutRemarksHelper {
           const mark = () => this.deps.database.markAddShopVisitSynced(id);
           await this.deps.sends.mark(visitSendKey(id), mark);
         }
-        this.rememberSent(shopId, remark, day);
+        this.rememberSent(userId, shopId, remark, day);
         return true;
       };
       return await this.claimed(userId, shopId, post);
@@ -222,9 +225,20 @@ export class CheckOutRemarksHelper {
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, string>) : {};
   }
 
-  private rememberSent(shopId: string, remark: string, day: string): void {
+  /**
+   * Whether the user's remarks and date for the party were accepted before. Entries name the user
+   * with the party, so on a shared phone the next user's same words still go up; an entry kept
+   * before they named him stands for whoever checks the party out next.
+   */
+  private sentBefore(sent: Record<string, string>, userId: string, shopId: string, remark: string, day: string): boolean {
+    const value = `${remark}\n${day}`;
+    return sent[sentKey(userId, shopId)] === value || sent[shopId] === value;
+  }
+
+  private rememberSent(userId: string, shopId: string, remark: string, day: string): void {
+    const { [shopId]: _before, ...sent } = this.sentRecord();
     this.deps.kv
-      .write(SENT_CHECKOUTS_KEY, { ...this.sentRecord(), [shopId]: `${remark}\n${day}` })
+      .write(SENT_CHECKOUTS_KEY, { ...sent, [sentKey(userId, shopId)]: `${remark}\n${day}` })
       .catch((error: unknown) => debugLog(`⚠️ Sent check-out not remembered: ${errorText(error)}`));
   }
 
@@ -254,7 +268,7 @@ export class CheckOutRemarksHelper {
         const remark = row.checkout_remarks.trim();
         const day = row.checkout_nextvisitdate.trim();
         if (!shopId || !remark || !day) continue;
-        if (sent[shopId] === `${remark}\n${day}`) continue;
+        if (this.sentBefore(sent, userId, shopId, remark, day)) continue;
         if (await this.send(shopId, remark, day, token, userId)) count++;
       }
     } catch (error) {

@@ -34,9 +34,10 @@ async function setUp(options: { flag?: boolean; online?: boolean } = {}) {
   const shown: CheckOutDialogRequest[] = [];
   const answers: { remark: string; date: Date | null }[] = [];
   const refusals: string[] = [];
+  const session = { userId: 'U1' };
   const local = {
     getIsShowCheckOutRemarks: () => options.flag ?? true,
-    getUserId: () => 'U1',
+    getUserId: () => session.userId,
     getToken: () => 'T0KEN',
     getUserName: () => 'Ravi Kumar',
   } as unknown as AppLocalData;
@@ -62,7 +63,7 @@ async function setUp(options: { flag?: boolean; online?: boolean } = {}) {
       },
     },
   });
-  return { db: t.db, clock: t.clock, database: t.helper, kv, fake, shown, answers, refusals, helper };
+  return { db: t.db, clock: t.clock, database: t.helper, kv, fake, shown, answers, refusals, helper, session };
 }
 
 describe('the check-out remarks', () => {
@@ -185,6 +186,23 @@ describe('the check-out remarks', () => {
     // New remarks for the party go up again.
     await db.rawUpdate("UPDATE offline_parties SET checkout_remarks = 'Changed'");
     expect(await helper.syncPendingCheckoutRemarks()).toBe(1);
+  });
+
+  it("on a shared phone, the next user's same remarks and date for a party the previous user checked out of still go up", async () => {
+    const { helper, db, fake, session } = await setUp();
+    const checkedOut = (user: string) =>
+      values(partyRow('S1', { user_id: user, sync_status: 1, checkout_remarks: 'Ok', checkout_nextvisitdate: '2026-03-12' }));
+    await db.insert('offline_parties', checkedOut('U1'));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1' }));
+    expect(await helper.syncPendingCheckoutRemarks()).toBe(1);
+    // The next user signs in: his own copy of the party, checked out with the same words.
+    session.userId = 'U2';
+    await db.rawUpdate('DELETE FROM offline_parties', []);
+    await db.insert('offline_parties', checkedOut('U2'));
+    await db.insert('visit_durations', visitRow({ shop_id: 'S1', user_id: 'U2' }));
+    expect(await helper.syncPendingCheckoutRemarks()).toBe(1);
+    expect(await helper.syncPendingCheckoutRemarks()).toBe(0);
+    expect(fake.visits.map((v) => (v as Record<string, unknown>)['user_id'])).toEqual(['U1', 'U2']);
   });
 
   it('prompts at day end until nothing is pending', async () => {
