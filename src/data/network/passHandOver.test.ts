@@ -3,7 +3,7 @@ import { partyRow } from '../local/db/operations/testDatabase';
 import { orderRow, queuedVisitRow, revisitRow, visitRow } from '../local/db/testing/rows';
 import type { SqlDatabase, SqlValues } from '../../platform/sql/types';
 import { collectionRow } from '../../features/billing/CollectionUploader';
-import { type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
+import { CASH_COLLECTION, type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
 
 /**
  * A shared phone: the user a pass started for signs out and another signs in while it runs.
@@ -50,16 +50,7 @@ const invoice = (no: string) => ({
   created_at: '2026-03-10T09:30:00.000',
   updated_at: '2026-03-10T09:30:00.000',
 });
-const cash = {
-  order_id: 'ORD1',
-  payment_mode_id: 1,
-  payment_mode_name: 'CASH',
-  amount: '500',
-  instrument_number: '',
-  bank_name: '',
-  feedback: '',
-  date: '2026-03-10',
-};
+const cash = CASH_COLLECTION;
 
 const KINDS: Kind[] = [
   {

@@ -10,7 +10,7 @@ import { collectionRow } from '../../features/billing/CollectionUploader';
 import { StockRecoveryService } from '../../features/dashboard/download/StockRecoveryService';
 import type { DownloadContext } from '../../features/dashboard/download/downloadContext';
 import { type ScriptedAnswer } from './networkTestKit';
-import { UPLOAD_LIMITS, type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
+import { CASH_COLLECTION, UPLOAD_LIMITS, type UploadWorld, runPassToEnd, uploadPasses, uploadWorld } from './uploadWorldTestKit';
 
 const SHARED_CLIENT = { connectTimeoutMs: 500, receiveTimeoutMs: 500 };
 const values = (row: Record<string, unknown>) => row as SqlValues;
@@ -57,16 +57,7 @@ function invoice(attachment: string) {
 const billing = (w: World) => uploadPasses(w).billing();
 const collections = (w: World) => uploadPasses(w).collections();
 const media = (w: World) => uploadPasses(w).media();
-const collectionEntry = {
-  order_id: 'ORD1',
-  payment_mode_id: 1,
-  payment_mode_name: 'CASH',
-  amount: '500',
-  instrument_number: '',
-  bank_name: '',
-  feedback: '',
-  date: '2026-03-10',
-};
+const collectionEntry = CASH_COLLECTION;
 
 const UPLOADS: Upload[] = [
   {

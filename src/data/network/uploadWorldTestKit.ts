@@ -26,6 +26,18 @@ import { VisitUploader } from '../../features/visits/visitUpload';
 /** The upload limits, shortened; the clock is a fake one, so a stalled reply is only a matter of advancing it. */
 export const UPLOAD_LIMITS = { jsonMs: 1_000, fileMs: 3_000 };
 
+/** One cash payment of 500 against ORD1, as a stored collection's entry holds it. */
+export const CASH_COLLECTION = {
+  order_id: 'ORD1',
+  payment_mode_id: 1,
+  payment_mode_name: 'CASH',
+  amount: '500',
+  instrument_number: '',
+  bank_name: '',
+  feedback: '',
+  date: '2026-03-10',
+};
+
 /** What the upload passes run on in their tests: a test database, a scripted server behind the limits and the shared client. */
 export interface UploadWorld {
   helper: DatabaseHelper;
