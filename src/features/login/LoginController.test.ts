@@ -307,12 +307,13 @@ describe('the login settings', () => {
   let kit: LoginKit;
   beforeEach(async () => {
     kit = await startLoginKit();
+    await kit.store.write('user_id', '101');
   });
   afterEach(() => kit.close());
 
   it('takes a top-level selfie flag and no fingerprint flag, and writes no list keys', async () => {
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', isSelfieMandatoryForAttendance: '1' } }));
-    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
     expect(kit.localData.getIsSelfieMandatoryForAttendance()).toBe(true);
     expect(kit.localData.getIsFingerPrintMandatoryForAttendance()).toBe(false);
     expect(kit.store.read('appInfoMins')).toBeUndefined();
@@ -338,8 +339,50 @@ describe('the login settings', () => {
   ])('getconfigure with %s', async (_, list, key, expected) => {
     await kit.localData.setGeofencingRelaxationinMeter(42);
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', getconfigure: list } }));
-    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
     expect(kit.store.read(key)).toBe(expected);
+  });
+
+  it('a login stores the settings its own call brings, asked for the user it signed in', async () => {
+    await kit.store.remove('user_id');
+    kit.standIn.override(SETTINGS, () => ({ body: { status: '200', getconfigure: [{ Key: 'appInfoMins', Value: '5' }] } }));
+    kit.controller.setUsername('demo');
+    kit.controller.setPassword('demo123');
+    await kit.controller.onLogin();
+    await vi.waitFor(() => expect(kit.store.read('appInfoMins')).toBe('5'));
+  });
+
+  it.each([
+    ['a top-level selfie flag', { isSelfieMandatoryForAttendance: '1', isFingerPrintMandatoryForAttendance: '1' }],
+    [
+      'a getconfigure list',
+      {
+        getconfigure: [
+          { Key: 'isSelfieMandatoryForAttendance', Value: '1' },
+          { Key: 'isAppInfoEnable', Value: '1' },
+          { Key: 'appInfoMins', Value: '5' },
+        ],
+      },
+    ],
+  ])("with %s, a reply that comes once its user has signed out writes nothing of his into the next user's settings", async (_, reply) => {
+    const told: boolean[] = [];
+    const form = { setSelfieRequired: (v: boolean) => void told.push(v), setFingerprintRequired: (v: boolean) => void told.push(v) };
+    const own = await startLoginKit({ platform: { attendanceForm: () => form } });
+    try {
+      await own.store.write('user_id', '101');
+      own.standIn.override(SETTINGS, async () => {
+        // While the reply is on its way, he signs out and the next user signs in.
+        await own.localData.setUserId('102');
+        await own.localData.setToken('next-session');
+        return { body: { status: '200', ...reply } };
+      });
+      await own.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
+      const keys = ['isSelfieMandatoryForAttendance', 'isFingerPrintMandatoryForAttendance', 'isAppInfoEnable', 'appInfoMins'];
+      expect(keys.map((key) => own.store.read(key))).toEqual([undefined, undefined, undefined, undefined]);
+      expect(told).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillTheUser } from '../../core/passSession';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { attendanceGateFlags } from '../../data/model/attendanceGateFlags';
 import { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
@@ -51,17 +52,24 @@ export class PostLoginTasks {
     } catch (error) {
       debugLog(`❌ Shop monitor start failed: ${errorText(error)}`);
     }
-    clock.setTimeout(() => void this.callNewSettingsApi(userName, password), 400);
+    // The settings are asked for the user who signed in now, whoever is signed in when they come.
+    const userId = localData.getUserId() ?? '';
+    clock.setTimeout(() => void this.callNewSettingsApi(userName, password, userId), 400);
     clock.setTimeout(() => void this.fetchBeatListOnLogin().then(() => this.getBeatStatus()), 600);
     await this.startTrackingIfAttendanceMarked();
     if (localData.getIsAppInfoEnable()) clock.setTimeout(() => void this.fetchAppInfo(), 500);
     void this.fetchEmailConfiguration();
   }
 
-  async callNewSettingsApi(userName: string, password: string): Promise<void> {
+  /** The login settings of `userId`'s sign-in; a reply that comes once he has signed out stores nothing. */
+  async callNewSettingsApi(userName: string, password: string, userId: string): Promise<void> {
     const { localData } = this.deps;
     try {
       const result = await this.deps.loginSettingsRepo.fetchLoginSettings(userName, password);
+      if (!stillTheUser(userId, localData.getUserId())) {
+        debugLog('⚠️ Login settings: their user signed out before the reply came; nothing stored');
+        return;
+      }
       const body = result.data;
       if (!result.isSuccess || !body) return;
       const form = this.deps.attendanceForm?.();
