@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
 import { localDate } from '../../core/clock/localTime';
 import { ATTENDANCE_LIST } from '../../../stand-in/endpoints/login';
+import { endpoints as loginEndpoints } from '../../../stand-in/endpoints/login';
 import { envelope } from '../../../stand-in/types';
 import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
 import { LOGIN_VERSION_NAME } from './LoginController';
@@ -612,6 +613,45 @@ describe('beats and the device log after the login', () => {
     expect(kit.database.batteryRows[0]!.batLevel).toBe('80');
     await kit.afterLogin.fetchAppInfo();
     expect(kit.standIn.requests.filter((r) => r.path === 'API/AppInfo/GetDeviceInformation')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the beat list',
+      'API/Api/SubType/BeatList',
+      (k: LoginKit) => k.afterLogin.fetchBeatListOnLogin(),
+      (k: LoginKit) => [k.database.clears, k.database.beats.length],
+      [0, 0],
+    ],
+    [
+      "today's beat",
+      'API/Api/ShopAttendance/BeatDetailList',
+      (k: LoginKit) => k.afterLogin.getBeatStatus(),
+      (k: LoginKit) => [k.store.read('selectedBeatId')],
+      ['-1'],
+    ],
+    [
+      'the mail settings',
+      'API/API/SendAutoMail/SendAutoMailInfo',
+      (k: LoginKit) => k.afterLogin.fetchEmailConfiguration(),
+      (k: LoginKit) => [
+        k.store.read('automail_sending_email'),
+        k.store.read('recipient_email_ids'),
+        JSON.stringify(k.secrets.dump()).includes('stand-in-mail-pass'),
+      ],
+      [undefined, undefined, false],
+    ],
+  ])("%s: a reply that comes once its user has signed out leaves the next user's as it was", async (_, path, step, read, expected) => {
+    await kit.localData.setIsBeatRouteAvailableInAttendance(true);
+    const answer = loginEndpoints.company![path]!;
+    kit.standIn.override(path, async (request, context) => {
+      // While the reply is on its way, he signs out and the next user signs in.
+      await kit.localData.setUserId('102');
+      await kit.localData.setToken('next-session');
+      return answer(request, context);
+    });
+    await step(kit);
+    expect(read(kit)).toEqual(expected);
   });
 
   it('keeps the mail password out of the plain store', async () => {

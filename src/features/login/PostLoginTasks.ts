@@ -39,7 +39,8 @@ export interface PostLoginDeps {
 /**
  * What follows an accepted login: the nearby-party monitor, the settings, beats, device log and
  * mail settings fetched after the dashboard has opened, and tracking when attendance is marked.
- * Each is a background step: a failure is logged and the others go on.
+ * Each is a background step: a failure is logged and the others go on. A reply that comes once
+ * the user it was asked for has signed out stores nothing: the next user's are not his.
  */
 export class PostLoginTasks {
   constructor(private readonly deps: PostLoginDeps) {}
@@ -66,10 +67,7 @@ export class PostLoginTasks {
     const { localData } = this.deps;
     try {
       const result = await this.deps.loginSettingsRepo.fetchLoginSettings(userName, password);
-      if (!stillTheUser(userId, localData.getUserId())) {
-        debugLog('⚠️ Login settings: their user signed out before the reply came; nothing stored');
-        return;
-      }
+      if (!this.stillFor(userId, 'Login settings')) return;
       const body = result.data;
       if (!result.isSuccess || !body) return;
       const form = this.deps.attendanceForm?.();
@@ -120,6 +118,13 @@ export class PostLoginTasks {
     }
   }
 
+  /** Whether a reply asked for `userId` may be stored: false, and logged, once he has signed out. */
+  private stillFor(userId: string, what: string): boolean {
+    if (stillTheUser(userId, this.deps.localData.getUserId())) return true;
+    debugLog(`⚠️ ${what}: its user signed out before the reply came; nothing stored`);
+    return false;
+  }
+
   async checkInternetConnection(): Promise<boolean> {
     try {
       return await this.deps.internet.checkNow();
@@ -143,6 +148,7 @@ export class PostLoginTasks {
       const session = await this.beatGates();
       if (!session) return;
       const result = await this.deps.beatRepo.fetchBeatList(session.userId, session.token);
+      if (!this.stillFor(session.userId, 'Beat list at login')) return;
       if (!result.isSuccess || !result.data) return;
       const createdAt = localIsoString(this.deps.clock.now());
       await this.deps.database.replaceBeats(
@@ -159,6 +165,7 @@ export class PostLoginTasks {
       if (!session) return;
       await this.deps.localData.setSelectedBeatId('-1');
       const result = await this.deps.beatRepo.fetchBeatDetail(session.userId, compactDate(this.deps.clock.now()), session.token);
+      if (!this.stillFor(session.userId, 'Beat status at login')) return;
       const detail = result.data;
       if (result.isSuccess && detail?.status === '200') await this.deps.localData.setSelectedBeatId(detail.beatId ?? '-1');
     } catch (error) {
@@ -215,6 +222,7 @@ export class PostLoginTasks {
       const userId = localData.getUserId();
       if (!userId) return;
       const result = await this.deps.autoMailRepo.fetchAutoMailInfo(userId);
+      if (!this.stillFor(userId, 'Mail settings')) return;
       if (!result.isSuccess || !result.data) return;
       await localData.setAutomailSendingEmail(result.data.sendingEmail);
       await localData.setAutomailSendingPassword(result.data.sendingPassword);
