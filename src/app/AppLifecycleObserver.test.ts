@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../core/debugLog';
 import { Get } from '../core/locator/ServiceLocator';
+import { firebaseMessagingBackgroundHandler } from '../features/notifications/firebaseMessagingBackgroundHandler';
+import { approvalUsersIn } from '../features/notifications/quotationApproval';
 import { registerQuotationSender } from '../features/notifications/testKit';
+import { FakeCloudPlatform } from '../platform/cloud/fake';
+import { FakeLocalNotifications } from '../platform/localNotifications/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
 import { displayDate } from './AppLifecycleObserver';
@@ -224,6 +228,36 @@ describe('pending quotation e-mails on resume', () => {
     kit.saved.save('pending_quotation_emails', 'Q-9');
     await kit.resume();
     expect(sent).toEqual(['Q-9']);
+  });
+
+  it('keeps an approval that came for one user of the phone while another is signed in, and sends it once he is back', async () => {
+    const kit = lifecycleKit({ stored: { values_user_id: 'U1' } });
+    const sent = registerQuotationSender();
+    // It came while he was away, for him.
+    await firebaseMessagingBackgroundHandler(
+      { data: { type: 'flag_status_quotation_approval', body: 'Quotation (Q-7) approved' } },
+      {
+        cloud: new FakeCloudPlatform(),
+        localNotifications: new FakeLocalNotifications(),
+        preferences: kit.preferences,
+        clock: kit.clock,
+        users: approvalUsersIn(kit.store),
+      },
+    );
+    const signIn = async (userId: string) => {
+      await kit.store.write('token', `token-of-${userId}`);
+      await kit.store.write('user_id', userId);
+      await kit.store.write('values_user_id', userId);
+    };
+    await signIn('U2');
+    await kit.resume();
+    expect(sent).toEqual([]);
+    expect(kit.saved.values.get('pending_quotation_emails')).toBe('Q-7');
+
+    await signIn('U1');
+    await kit.resume();
+    expect(sent).toEqual(['Q-7']);
+    expect(kit.saved.values.has('pending_quotation_emails')).toBe(false);
   });
 
   it('never logs the session token', async () => {

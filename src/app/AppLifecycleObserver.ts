@@ -2,7 +2,7 @@ import type { Clock } from '../core/clock/Clock';
 import { debugLog } from '../core/debugLog';
 import type { AppNavigator } from '../core/navigation/AppNavigator';
 import type { AppLocalData } from '../data/local/appLocalData/AppLocalData';
-import type { QuotationApprovalService } from '../features/notifications/quotationApproval';
+import { approvalUsersIn, type QuotationApprovalService } from '../features/notifications/quotationApproval';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import type { AppLifecyclePort, AppLifecycleState } from '../platform/lifecycle/types';
 import type { LocationPort } from '../platform/location/types';
@@ -74,6 +74,7 @@ export class AppLifecycleObserver {
       preferences: deps.preferences,
       servicesReady: () => deps.quotationsReady() && deps.localData() !== undefined,
       makeQuotationApprovalService: deps.makeQuotationApprovalService,
+      users: approvalUsersIn(deps.storage),
     });
   }
 

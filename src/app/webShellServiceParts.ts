@@ -5,7 +5,7 @@ import { DashboardControllerToken } from '../features/dashboard/dashboardControl
 import { backgroundHandlerWith } from '../features/notifications/firebaseMessagingBackgroundHandler';
 import { NotificationService } from '../features/notifications/NotificationService';
 import type { PushSender } from '../features/notifications/pushSender';
-import { quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
+import { approvalUsersIn, quotationApprovalMakerIn } from '../features/notifications/quotationApproval';
 import { BatteryAlarmPermissionService } from '../features/permissions/BatteryAlarmPermissionService';
 import { BiometricService } from '../features/permissions/BiometricService';
 import { PermissionService } from '../features/permissions/PermissionService';
@@ -64,10 +64,11 @@ export function buildShellServiceParts(ports: ShellPorts) {
       preferences,
       clock,
       makePermissionService,
-      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock }),
+      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock, users: approvalUsersIn(store) }),
       navigator: nav,
       dashboard: registered(DashboardControllerToken),
       makeQuotationApprovalService: quotationApprovalMakerIn(Get),
+      users: approvalUsersIn(store),
     }),
     { permanent: true },
   );

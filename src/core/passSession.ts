@@ -13,3 +13,12 @@ export interface PassSession {
 export function stillSignedIn(started: PassSession, now: { readonly userId?: string | null; readonly token?: string | null }): boolean {
   return started.userId !== '' && (now.userId ?? '').trim() === started.userId.trim() && (now.token ?? '').trim() === started.token.trim();
 }
+
+/**
+ * Whether a reply asked for `userId` may still be stored: he is still the signed-in user. A reply
+ * that comes once he has signed out (and another user may have signed in) stores none of his
+ * settings or day state in the next user's; a sign-in of the same user again keeps his own.
+ */
+export function stillTheUser(userId: string, signedIn: string | null | undefined): boolean {
+  return userId.trim() !== '' && (signedIn ?? '').trim() === userId.trim();
+}

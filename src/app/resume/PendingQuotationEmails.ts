@@ -1,5 +1,8 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillTheUser } from '../../core/passSession';
 import {
+  type ApprovalUsers,
+  approvalUserOf,
   LAST_PROCESSED_QUOTATION_EMAIL,
   parsePendingList,
   PENDING_QUOTATION_EMAILS,
@@ -13,7 +16,8 @@ const TAG = '[Pending_Quotation_Email]';
 
 /**
  * On resume: sends the approval e-mail of every quotation whose push arrived while the app was
- * away, in the order they came. A number whose sending failed stays for the next resume.
+ * away, in the order they came. A number whose sending failed stays for the next resume, and so
+ * does one that came for another user of the phone than the signed-in one, until he is back.
  */
 export class PendingQuotationEmails {
   constructor(
@@ -22,6 +26,7 @@ export class PendingQuotationEmails {
       /** True once the quotation services and the store facade are registered. */
       servicesReady: () => boolean;
       makeQuotationApprovalService: () => QuotationApprovalService;
+      users: ApprovalUsers;
     },
   ) {}
 
@@ -69,6 +74,11 @@ export class PendingQuotationEmails {
       if (number === (preferences.getString(LAST_PROCESSED_QUOTATION_EMAIL) ?? '')) {
         debugLog(`   ℹ️ ${TAG} Skipping duplicate latest: ${number}`);
         handled.push(number);
+        continue;
+      }
+      const forUser = approvalUserOf(preferences, number) ?? this.deps.users.registered();
+      if (!stillTheUser(forUser, this.deps.users.signedIn())) {
+        debugLog(`   ⏳ ${TAG} Kept for the user it came for: ${number}`);
         continue;
       }
       debugLog(`   📧 ${TAG} Processing: ${number}`);

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillTheUser } from '../../core/passSession';
 import { isMap, textForm } from '../../data/model/readers';
 import { showAttendancePrompt } from './attendancePrompt';
 import { attendanceVerdict, firstOfEachName, type AttendanceRecord } from './attendanceRules';
@@ -51,7 +52,8 @@ export class DashboardAttendance extends DashboardPart {
       const markedOnDevice = local.getIsAddAttendance() || local.getIs1AddAttendance();
       const reply = await this.deps.repo.getAttendanceList({ start_date: today, end_date: today, session_token: token, user_id: userId });
       // His day is not the next user's: a reply that comes once he has signed out marks nothing.
-      if (local.getUserId() !== userId) return debugLog('⚠️ attendance list: its user signed out before the reply came; flags kept');
+      if (!stillTheUser(userId, local.getUserId()))
+        return debugLog('⚠️ attendance list: its user signed out before the reply came; flags kept');
       if (reply.isSuccess && isMap(reply.data)) {
         const verdict = attendanceVerdict(reply.data);
         if (verdict === 'marked') {

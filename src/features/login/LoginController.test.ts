@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../core/debugLog';
 import { localDate } from '../../core/clock/localTime';
 import { ATTENDANCE_LIST } from '../../../stand-in/endpoints/login';
+import { endpoints as loginEndpoints } from '../../../stand-in/endpoints/login';
 import { envelope } from '../../../stand-in/types';
 import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
 import { LOGIN_VERSION_NAME } from './LoginController';
@@ -307,12 +308,13 @@ describe('the login settings', () => {
   let kit: LoginKit;
   beforeEach(async () => {
     kit = await startLoginKit();
+    await kit.store.write('user_id', '101');
   });
   afterEach(() => kit.close());
 
   it('takes a top-level selfie flag and no fingerprint flag, and writes no list keys', async () => {
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', isSelfieMandatoryForAttendance: '1' } }));
-    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
     expect(kit.localData.getIsSelfieMandatoryForAttendance()).toBe(true);
     expect(kit.localData.getIsFingerPrintMandatoryForAttendance()).toBe(false);
     expect(kit.store.read('appInfoMins')).toBeUndefined();
@@ -338,8 +340,50 @@ describe('the login settings', () => {
   ])('getconfigure with %s', async (_, list, key, expected) => {
     await kit.localData.setGeofencingRelaxationinMeter(42);
     kit.standIn.override(SETTINGS, () => ({ body: { status: '200', getconfigure: list } }));
-    await kit.afterLogin.callNewSettingsApi('demo', 'demo123');
+    await kit.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
     expect(kit.store.read(key)).toBe(expected);
+  });
+
+  it('a login stores the settings its own call brings, asked for the user it signed in', async () => {
+    await kit.store.remove('user_id');
+    kit.standIn.override(SETTINGS, () => ({ body: { status: '200', getconfigure: [{ Key: 'appInfoMins', Value: '5' }] } }));
+    kit.controller.setUsername('demo');
+    kit.controller.setPassword('demo123');
+    await kit.controller.onLogin();
+    await vi.waitFor(() => expect(kit.store.read('appInfoMins')).toBe('5'));
+  });
+
+  it.each([
+    ['a top-level selfie flag', { isSelfieMandatoryForAttendance: '1', isFingerPrintMandatoryForAttendance: '1' }],
+    [
+      'a getconfigure list',
+      {
+        getconfigure: [
+          { Key: 'isSelfieMandatoryForAttendance', Value: '1' },
+          { Key: 'isAppInfoEnable', Value: '1' },
+          { Key: 'appInfoMins', Value: '5' },
+        ],
+      },
+    ],
+  ])("with %s, a reply that comes once its user has signed out writes nothing of his into the next user's settings", async (_, reply) => {
+    const told: boolean[] = [];
+    const form = { setSelfieRequired: (v: boolean) => void told.push(v), setFingerprintRequired: (v: boolean) => void told.push(v) };
+    const own = await startLoginKit({ platform: { attendanceForm: () => form } });
+    try {
+      await own.store.write('user_id', '101');
+      own.standIn.override(SETTINGS, async () => {
+        // While the reply is on its way, he signs out and the next user signs in.
+        await own.localData.setUserId('102');
+        await own.localData.setToken('next-session');
+        return { body: { status: '200', ...reply } };
+      });
+      await own.afterLogin.callNewSettingsApi('demo', 'demo123', '101');
+      const keys = ['isSelfieMandatoryForAttendance', 'isFingerPrintMandatoryForAttendance', 'isAppInfoEnable', 'appInfoMins'];
+      expect(keys.map((key) => own.store.read(key))).toEqual([undefined, undefined, undefined, undefined]);
+      expect(told).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -569,6 +613,45 @@ describe('beats and the device log after the login', () => {
     expect(kit.database.batteryRows[0]!.batLevel).toBe('80');
     await kit.afterLogin.fetchAppInfo();
     expect(kit.standIn.requests.filter((r) => r.path === 'API/AppInfo/GetDeviceInformation')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the beat list',
+      'API/Api/SubType/BeatList',
+      (k: LoginKit) => k.afterLogin.fetchBeatListOnLogin(),
+      (k: LoginKit) => [k.database.clears, k.database.beats.length],
+      [0, 0],
+    ],
+    [
+      "today's beat",
+      'API/Api/ShopAttendance/BeatDetailList',
+      (k: LoginKit) => k.afterLogin.getBeatStatus(),
+      (k: LoginKit) => [k.store.read('selectedBeatId')],
+      ['-1'],
+    ],
+    [
+      'the mail settings',
+      'API/API/SendAutoMail/SendAutoMailInfo',
+      (k: LoginKit) => k.afterLogin.fetchEmailConfiguration(),
+      (k: LoginKit) => [
+        k.store.read('automail_sending_email'),
+        k.store.read('recipient_email_ids'),
+        JSON.stringify(k.secrets.dump()).includes('stand-in-mail-pass'),
+      ],
+      [undefined, undefined, false],
+    ],
+  ])("%s: a reply that comes once its user has signed out leaves the next user's as it was", async (_, path, step, read, expected) => {
+    await kit.localData.setIsBeatRouteAvailableInAttendance(true);
+    const answer = loginEndpoints.company![path]!;
+    kit.standIn.override(path, async (request, context) => {
+      // While the reply is on its way, he signs out and the next user signs in.
+      await kit.localData.setUserId('102');
+      await kit.localData.setToken('next-session');
+      return answer(request, context);
+    });
+    await step(kit);
+    expect(read(kit)).toEqual(expected);
   });
 
   it('keeps the mail password out of the plain store', async () => {

@@ -2,6 +2,7 @@ import { parseIsoLenient } from '../../core/dateTimeText';
 import type { Clock } from '../../core/clock/Clock';
 import { localDate, localIsoString } from '../../core/clock/localTime';
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillTheUser } from '../../core/passSession';
 import type { AppLocalData } from '../../data/local/appLocalData/AppLocalData';
 import { attendanceGateFlags } from '../../data/model/attendanceGateFlags';
 import { BatteryNetStatusModel } from '../../data/model/BatteryNetStatusModel';
@@ -38,7 +39,8 @@ export interface PostLoginDeps {
 /**
  * What follows an accepted login: the nearby-party monitor, the settings, beats, device log and
  * mail settings fetched after the dashboard has opened, and tracking when attendance is marked.
- * Each is a background step: a failure is logged and the others go on.
+ * Each is a background step: a failure is logged and the others go on. A reply that comes once
+ * the user it was asked for has signed out stores nothing: the next user's are not his.
  */
 export class PostLoginTasks {
   constructor(private readonly deps: PostLoginDeps) {}
@@ -51,17 +53,21 @@ export class PostLoginTasks {
     } catch (error) {
       debugLog(`❌ Shop monitor start failed: ${errorText(error)}`);
     }
-    clock.setTimeout(() => void this.callNewSettingsApi(userName, password), 400);
+    // The settings are asked for the user who signed in now, whoever is signed in when they come.
+    const userId = localData.getUserId() ?? '';
+    clock.setTimeout(() => void this.callNewSettingsApi(userName, password, userId), 400);
     clock.setTimeout(() => void this.fetchBeatListOnLogin().then(() => this.getBeatStatus()), 600);
     await this.startTrackingIfAttendanceMarked();
     if (localData.getIsAppInfoEnable()) clock.setTimeout(() => void this.fetchAppInfo(), 500);
     void this.fetchEmailConfiguration();
   }
 
-  async callNewSettingsApi(userName: string, password: string): Promise<void> {
+  /** The login settings of `userId`'s sign-in; a reply that comes once he has signed out stores nothing. */
+  async callNewSettingsApi(userName: string, password: string, userId: string): Promise<void> {
     const { localData } = this.deps;
     try {
       const result = await this.deps.loginSettingsRepo.fetchLoginSettings(userName, password);
+      if (!this.stillFor(userId, 'Login settings')) return;
       const body = result.data;
       if (!result.isSuccess || !body) return;
       const form = this.deps.attendanceForm?.();
@@ -112,6 +118,13 @@ export class PostLoginTasks {
     }
   }
 
+  /** Whether a reply asked for `userId` may be stored: false, and logged, once he has signed out. */
+  private stillFor(userId: string, what: string): boolean {
+    if (stillTheUser(userId, this.deps.localData.getUserId())) return true;
+    debugLog(`⚠️ ${what}: its user signed out before the reply came; nothing stored`);
+    return false;
+  }
+
   async checkInternetConnection(): Promise<boolean> {
     try {
       return await this.deps.internet.checkNow();
@@ -135,6 +148,7 @@ export class PostLoginTasks {
       const session = await this.beatGates();
       if (!session) return;
       const result = await this.deps.beatRepo.fetchBeatList(session.userId, session.token);
+      if (!this.stillFor(session.userId, 'Beat list at login')) return;
       if (!result.isSuccess || !result.data) return;
       const createdAt = localIsoString(this.deps.clock.now());
       await this.deps.database.replaceBeats(
@@ -151,6 +165,7 @@ export class PostLoginTasks {
       if (!session) return;
       await this.deps.localData.setSelectedBeatId('-1');
       const result = await this.deps.beatRepo.fetchBeatDetail(session.userId, compactDate(this.deps.clock.now()), session.token);
+      if (!this.stillFor(session.userId, 'Beat status at login')) return;
       const detail = result.data;
       if (result.isSuccess && detail?.status === '200') await this.deps.localData.setSelectedBeatId(detail.beatId ?? '-1');
     } catch (error) {
@@ -207,6 +222,7 @@ export class PostLoginTasks {
       const userId = localData.getUserId();
       if (!userId) return;
       const result = await this.deps.autoMailRepo.fetchAutoMailInfo(userId);
+      if (!this.stillFor(userId, 'Mail settings')) return;
       if (!result.isSuccess || !result.data) return;
       await localData.setAutomailSendingEmail(result.data.sendingEmail);
       await localData.setAutomailSendingPassword(result.data.sendingPassword);

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../core/debugLog';
 import type { AppNavigator } from '../../core/navigation/AppNavigator';
 import type { PushMessage, PushMessagingPort } from '../../platform/push/types';
 import type { NotificationRouter } from './NotificationRouter';
+import type { ApprovalUsers } from './quotationApproval';
 import { RouteNames } from '../../core/navigation/routeNames';
 
 /**
@@ -21,6 +22,7 @@ export class LaunchMessage {
       clock: Clock;
       navigator: () => AppNavigator | undefined;
       router: NotificationRouter;
+      users: ApprovalUsers;
     },
   ) {}
 
@@ -34,13 +36,15 @@ export class LaunchMessage {
       const message = await this.deps.push.getInitialMessage();
       if (!message) return;
       debugLog('📬 App opened from a push notification');
+      // It came for the user the phone was registered for then, whoever is in when it is routed.
+      const cameFor = this.deps.users.registered();
       await this.deps.clock.delay(2000);
       if (this.appIsReady()) {
-        await this.deps.router._handleNotificationTap(message);
+        await this.deps.router._handleNotificationTap(message, cameFor);
         return;
       }
       debugLog('⏳ Launch notification held until the user is in the app');
-      void this.routeWhenReady(message);
+      void this.routeWhenReady(message, cameFor);
     } catch (error) {
       debugLog(`❌ Initial notification check failed: ${errorText(error)}`);
     }
@@ -51,12 +55,12 @@ export class LaunchMessage {
     return !!navigator && !START_ROUTES.has(navigator.currentRoute);
   }
 
-  private routeWhenReady(message: PushMessage): Promise<void> {
+  private routeWhenReady(message: PushMessage, cameFor: string): Promise<void> {
     return new Promise((resolve) => {
       const handle = this.deps.clock.setInterval(() => {
         if (!this.appIsReady()) return;
         this.deps.clock.clear(handle);
-        void this.deps.router._handleNotificationTap(message).finally(resolve);
+        void this.deps.router._handleNotificationTap(message, cameFor).finally(resolve);
       }, READY_POLL_MS);
     });
   }

@@ -31,13 +31,14 @@ export interface NotificationRouterDeps {
 export class NotificationRouter {
   constructor(private readonly deps: NotificationRouterDeps) {}
 
-  async _handleNotificationTap(message: PushMessage): Promise<void> {
+  /** `cameFor`: the user the message reached the app for, when it is routed later than that. */
+  async _handleNotificationTap(message: PushMessage, cameFor?: string): Promise<void> {
     try {
       const data = message.data;
       if (isNearbyShopNotification(data)) {
         await this._navigateToNearbyRetailers(data, extractShopDataFromNotification(data));
       } else if (isQuotationApprovalNotification(data)) {
-        await this.deps.quotations._handleQuotationApproval(message);
+        await this.deps.quotations._handleQuotationApproval(message, cameFor);
         this.deps.navigator()?.replaceAll(RouteNames.dashboard);
       }
     } catch (error) {

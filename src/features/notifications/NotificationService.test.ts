@@ -8,6 +8,9 @@ import { PlatformException } from '../../platform/nativeChannels/types';
 import type { PushMessage } from '../../platform/push/types';
 import { IOSAlarmService } from '../tracking/IOSAlarmService';
 import { notificationIdFor } from './pushMessageKinds';
+import { FakeCloudPlatform } from '../../platform/cloud/fake';
+import type { KeyValueStore } from '../../platform/keyValue/types';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import { notificationKit, registerQuotationSender, startNavigator, TestRoutes } from './testKit';
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -411,5 +414,79 @@ describe('the message that launched the app', () => {
     expect(nav.currentRoute).toBe('/dashboard');
     await kit.clock.advance(5000);
     expect(sent).toEqual(['Q-42']);
+  });
+});
+
+describe('an approval on a phone its users share', () => {
+  /** His day end: the session goes, the phone's push registration stays his. */
+  async function signOut(store: KeyValueStore) {
+    await store.remove('token');
+    await store.write('user_id', '');
+  }
+  async function signIn(store: KeyValueStore, userId: string) {
+    await store.write('token', `tok-${userId}`);
+    await store.write('user_id', userId);
+    await store.write('values_user_id', userId);
+  }
+  const approved = approval('Quotation (Q-7) approved');
+  type Kit = ReturnType<typeof notificationKit>;
+
+  it.each([
+    [
+      'a tap, once the next user has signed in, on the notification of an approval that came while the app was away',
+      async (kit: Kit) => {
+        await kit.service.initialize();
+        await firebaseMessagingBackgroundHandler(approved, {
+          cloud: new FakeCloudPlatform(),
+          localNotifications: kit.local,
+          preferences: kit.preferences,
+          clock: kit.clock,
+          users: kit.users,
+        });
+        await signOut(kit.store);
+        await signIn(kit.store, '102');
+        kit.push.emitOpened(approved);
+        await kit.clock.advance(0);
+      },
+    ],
+    [
+      'the approval whose tap launched the app after his day end, routed once the next user is in',
+      async (kit: Kit, nav: AppNavigator) => {
+        await signOut(kit.store);
+        nav.replaceAll('/login');
+        kit.push.initialMessage = approved;
+        const done = kit.service.initialize();
+        await kit.clock.advance(2000);
+        await done;
+        await signIn(kit.store, '102');
+        nav.replaceAll('/dashboard');
+        await kit.clock.advance(500);
+      },
+    ],
+    [
+      'an approval that came to the app in front after his day end, before the next user signed in',
+      async (kit: Kit) => {
+        await kit.service.initialize();
+        await signOut(kit.store);
+        kit.push.emitForeground(approved);
+        await kit.clock.advance(0);
+        await signIn(kit.store, '102');
+      },
+    ],
+  ])('%s is not sent as the next user; it waits for the user it came for', async (_, arrive) => {
+    const kit = notificationKit();
+    const { nav } = startNavigator('/dashboard');
+    const sent = registerQuotationSender();
+    await arrive(kit, nav);
+    expect(sent).toEqual([]);
+    expect(kit.preferences.getString('pending_quotation_emails')).toBe('Q-7');
+
+    // He signs in again: his approval goes with his own session.
+    await signOut(kit.store);
+    await signIn(kit.store, '101');
+    kit.push.emitOpened(approved);
+    await kit.clock.advance(0);
+    expect(sent).toEqual(['Q-7']);
+    expect(kit.preferences.getString('pending_quotation_emails')).toBeUndefined();
   });
 });

@@ -18,7 +18,7 @@ import { type ForceLogoutPrompt, NotificationRouter } from './NotificationRouter
 import { ForegroundMessages } from './ForegroundMessages';
 import { LaunchMessage } from './LaunchMessage';
 import { NOTIFICATION_ICON, pushChannel } from './pushMessageKinds';
-import type { QuotationApprovalService } from './quotationApproval';
+import type { ApprovalUsers, QuotationApprovalService } from './quotationApproval';
 import { QuotationEmailSender } from './QuotationEmailSender';
 
 export type { NotificationPermissionChecks } from './NotificationPermissionAsk';
@@ -40,6 +40,8 @@ export interface NotificationServiceDeps {
   dashboard: () => ForceLogoutPrompt | undefined;
   /** Fails when the quotation services are not registered yet. */
   makeQuotationApprovalService: () => QuotationApprovalService;
+  /** Whom an approval is for: the push names no user. */
+  users: ApprovalUsers;
 }
 
 /**

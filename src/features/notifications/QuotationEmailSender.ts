@@ -1,20 +1,25 @@
 import { debugLog, errorText } from '../../core/debugLog';
+import { stillTheUser } from '../../core/passSession';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { PushMessage } from '../../platform/push/types';
 import { quotationNumberBetweenParentheses } from './pushMessageKinds';
 import {
+  type ApprovalUsers,
+  approvalUserOf,
+  keepForUser,
   LAST_PROCESSED_QUOTATION_EMAIL,
   parsePendingList,
   PENDING_QUOTATION_EMAILS,
   sendOnce,
   settleAttempt,
   type QuotationApprovalService,
-  withPending,
 } from './quotationApproval';
 
 /**
  * Sends the approval e-mail of a quotation named in an approval push, once per number: the
  * last sent number is kept in the preferences store, and the number leaves the pending list.
+ * It is sent only while the user it came for is the signed-in one (the mail goes with the
+ * signed-in user's session and settings); else it waits in the pending list for him.
  */
 export class QuotationEmailSender {
   constructor(
@@ -22,23 +27,25 @@ export class QuotationEmailSender {
       preferences: PreferencesStore;
       /** Fails when the quotation services are not registered yet. */
       makeQuotationApprovalService: () => QuotationApprovalService;
+      users: ApprovalUsers;
     },
   ) {}
 
-  async _handleQuotationApproval(message: PushMessage): Promise<void> {
+  /** `cameFor`: the user the approval reached the app for, when it is handled later than that. */
+  async _handleQuotationApproval(message: PushMessage, cameFor?: string): Promise<void> {
     try {
       const body = message.data['body'] ?? '';
       if (body === '') return;
       const number = quotationNumberBetweenParentheses(body);
       if (number === null) return;
-      await this._autoSendApprovedQuotation(number);
+      await this._autoSendApprovedQuotation(number, cameFor);
     } catch (error) {
       debugLog(`❌ Quotation approval failed: ${errorText(error)}`);
     }
   }
 
-  async _autoSendApprovedQuotation(number: string): Promise<void> {
-    const { preferences } = this.deps;
+  async _autoSendApprovedQuotation(number: string, cameFor?: string): Promise<void> {
+    const { preferences, users } = this.deps;
     try {
       await preferences.load();
       if (preferences.getString(LAST_PROCESSED_QUOTATION_EMAIL) === number) {
@@ -47,6 +54,18 @@ export class QuotationEmailSender {
       }
     } catch (error) {
       debugLog(`⚠️ Could not read the last sent quotation: ${errorText(error)}`);
+    }
+    let forUser: string;
+    try {
+      forUser = approvalUserOf(preferences, number) ?? cameFor ?? users.registered();
+      if (!stillTheUser(forUser, users.signedIn())) {
+        await keepForUser(preferences, number, forUser);
+        debugLog(`⏳ Quotation ${number} e-mail waits for the user it came for to sign in`);
+        return;
+      }
+    } catch (error) {
+      debugLog(`❌ Quotation ${number} e-mail not kept for its user: ${errorText(error)}`);
+      return;
     }
     let sent: boolean;
     let mailed = false;
@@ -66,7 +85,7 @@ export class QuotationEmailSender {
     try {
       // Recorded only once mailed (or its tries used up); until then it waits for the next resume.
       if (!(await settleAttempt(preferences, number, mailed))) {
-        await preferences.setString(PENDING_QUOTATION_EMAILS, withPending(preferences.getString(PENDING_QUOTATION_EMAILS), number));
+        await keepForUser(preferences, number, forUser);
         return;
       }
       await preferences.setString(LAST_PROCESSED_QUOTATION_EMAIL, number);

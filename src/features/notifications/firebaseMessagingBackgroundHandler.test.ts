@@ -4,7 +4,9 @@ import { FakeCloudPlatform } from '../../platform/cloud/fake';
 import { FakeLocalNotifications } from '../../platform/localNotifications/fake';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
 import type { PushMessage } from '../../platform/push/types';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
+import { approvalUsersIn } from './quotationApproval';
 
 function kit() {
   const saved = new MemoryPreferencesBacking();
@@ -13,6 +15,7 @@ function kit() {
     localNotifications: new FakeLocalNotifications(),
     preferences: new FakePreferencesStore(saved),
     clock: new FakeClock('2026-03-02T10:00:00'),
+    users: approvalUsersIn(new MemoryKeyValueStore({ token: 'tok-101', user_id: '101', values_user_id: '101' })),
   };
   return { ...deps, saved, run: (m: PushMessage) => firebaseMessagingBackgroundHandler(m, deps) };
 }

@@ -5,7 +5,7 @@ import type { LocalNotificationsPort } from '../../platform/localNotifications/t
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { PushBackgroundHandler, PushMessage } from '../../platform/push/types';
 import { isQuotationApprovalNotification, NOTIFICATION_ICON, pushChannel, pushNotificationDetails } from './pushMessageKinds';
-import { PENDING_QUOTATION_EMAILS, withPending } from './quotationApproval';
+import { type ApprovalUsers, keepForUser } from './quotationApproval';
 
 /** What the handler has in its own context: none of the app's registered services exist there. */
 export interface BackgroundHandlerDeps {
@@ -14,6 +14,8 @@ export interface BackgroundHandlerDeps {
   localNotifications: LocalNotificationsPort;
   preferences: PreferencesStore;
   clock: Clock;
+  /** Read from the stores, which this context shares with the app. */
+  users: ApprovalUsers;
 }
 
 /** The quotation number of a background approval: a non-empty text between the first "(" and ")". */
@@ -60,10 +62,8 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
       if (number !== '') {
         try {
           await deps.preferences.reload();
-          await deps.preferences.setString(
-            PENDING_QUOTATION_EMAILS,
-            withPending(deps.preferences.getString(PENDING_QUOTATION_EMAILS), number),
-          );
+          // For the user the phone's push registration is for: its mail goes once he is signed in.
+          await keepForUser(deps.preferences, number, deps.users.registered());
           debugLog(`📋 [FCM_BG] Quotation ${number} queued for e-mail`);
         } catch (error) {
           debugLog(`❌ [FCM_BG] Could not queue quotation ${number}: ${errorText(error)}`);

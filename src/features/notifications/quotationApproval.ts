@@ -1,6 +1,8 @@
 import { debugLog } from '../../core/debugLog';
 import { type ServiceLocator, Token } from '../../core/locator/ServiceLocator';
 import { BUSY, OnePerKey } from '../../core/singleFlight';
+import { VALUES_USER_KEY } from '../../data/local/appLocalData/userHandOver';
+import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
 /** Sends an approved quotation's e-mail (fetch, PDF, mail); true once the mail went out; never fails. */
@@ -30,14 +32,57 @@ export const LAST_PROCESSED_QUOTATION_EMAIL = 'last_processed_quotation_email';
 export const QUOTATION_EMAIL_TRIES = 'quotation_email_tries';
 /** Tries of one approval's e-mail before it is given up (recorded without a mail). */
 export const QUOTATION_EMAIL_TRY_LIMIT = 3;
+/** The user each number kept for sending came for, as a JSON map. */
+export const QUOTATION_EMAIL_USERS = 'quotation_email_users';
 
-function triesOf(preferences: PreferencesStore): Record<string, number> {
+/**
+ * Whom an approval is for on a phone its users share. The push names the quotation, not the
+ * user: it reaches the phone for the user whose sign-in registered it, and its mail is fetched,
+ * signed and sent with the signed-in user's session and mail settings.
+ */
+export interface ApprovalUsers {
+  /** The signed-in user's id; '' while nobody is signed in. */
+  signedIn(): string;
+  /** The user the phone's push registration is for: the signed-in one, else the one who signed in last. */
+  registered(): string;
+}
+
+/** The users as the key-value store's default container names them (a context of its own reads the same). */
+export function approvalUsersIn(store: Pick<KeyValueStore, 'read'>): ApprovalUsers {
+  const text = (key: string) => {
+    const value = store.read(key);
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  const signedIn = () => (text('token') === '' ? '' : text('user_id'));
+  return { signedIn, registered: () => signedIn() || text(VALUES_USER_KEY) };
+}
+
+function mapOf(preferences: PreferencesStore, key: string): Record<string, unknown> {
   try {
-    const value: unknown = JSON.parse(preferences.getString(QUOTATION_EMAIL_TRIES) ?? '{}');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, number>) : {};
+    const value: unknown = JSON.parse(preferences.getString(key) ?? '{}');
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   } catch {
     return {};
   }
+}
+
+async function writeMap(preferences: PreferencesStore, key: string, map: Record<string, unknown>): Promise<void> {
+  if (Object.keys(map).length === 0) await preferences.remove(key);
+  else await preferences.setString(key, JSON.stringify(map));
+}
+
+/** The user a number kept for sending came for; undefined when none was recorded. */
+export function approvalUserOf(preferences: PreferencesStore, number: string): string | undefined {
+  const user = mapOf(preferences, QUOTATION_EMAIL_USERS)[number];
+  return typeof user === 'string' ? user : undefined;
+}
+
+/** Keeps the number for sending, for the user it came for: sent once he is the signed-in user. */
+export async function keepForUser(preferences: PreferencesStore, number: string, userId: string): Promise<void> {
+  await preferences.setString(PENDING_QUOTATION_EMAILS, withPending(preferences.getString(PENDING_QUOTATION_EMAILS), number));
+  const users = mapOf(preferences, QUOTATION_EMAIL_USERS);
+  users[number] = userId;
+  await writeMap(preferences, QUOTATION_EMAIL_USERS, users);
 }
 
 /**
@@ -45,13 +90,17 @@ function triesOf(preferences: PreferencesStore): Record<string, number> {
  * was mailed or because its tries are used up; false keeps it for another try.
  */
 export async function settleAttempt(preferences: PreferencesStore, number: string, mailed: boolean): Promise<boolean> {
-  const tries = triesOf(preferences);
+  const tries = mapOf(preferences, QUOTATION_EMAIL_TRIES) as Record<string, number>;
   const used = mailed ? 0 : (tries[number] ?? 0) + 1;
   const done = mailed || used >= QUOTATION_EMAIL_TRY_LIMIT;
   if (done) delete tries[number];
   else tries[number] = used;
-  if (Object.keys(tries).length === 0) await preferences.remove(QUOTATION_EMAIL_TRIES);
-  else await preferences.setString(QUOTATION_EMAIL_TRIES, JSON.stringify(tries));
+  await writeMap(preferences, QUOTATION_EMAIL_TRIES, tries);
+  if (done) {
+    const users = mapOf(preferences, QUOTATION_EMAIL_USERS);
+    delete users[number];
+    await writeMap(preferences, QUOTATION_EMAIL_USERS, users);
+  }
   if (!mailed)
     debugLog(done ? `⚠️ Quotation ${number} e-mail given up after ${used} tries` : `⚠️ Quotation ${number} e-mail not sent (try ${used})`);
   return done;

@@ -9,7 +9,8 @@ import { NOTIFICATION_CHANNEL } from '../../platform/nativeChannels/types';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
 import { FakePushMessaging } from '../../platform/push/fake';
 import { NotificationService } from './NotificationService';
-import { QuotationApprovalMaker, quotationApprovalMakerIn } from './quotationApproval';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
+import { approvalUsersIn, QuotationApprovalMaker, quotationApprovalMakerIn } from './quotationApproval';
 
 /** Every route exists; "/dashboard" registers a dashboard controller that records its prompts. */
 export class TestRoutes implements RouteResolver {
@@ -62,6 +63,9 @@ export function notificationKit() {
   const preferences = new FakePreferencesStore(saved);
   const permission = { has: false, granted: true, asked: 0, requested: 0 };
   const background: unknown[] = [];
+  // The phone's session: user 101 signed in.
+  const store = new MemoryKeyValueStore({ token: 'tok-101', user_id: '101', values_user_id: '101' });
+  const users = approvalUsersIn(store);
   const service = new NotificationService({
     push,
     localNotifications: local,
@@ -82,6 +86,7 @@ export function notificationKit() {
     navigator: () => (Get.isRegistered(Nav) ? Get.find(Nav) : undefined),
     dashboard: () => (Get.isRegistered(DashboardController.token) ? Get.find(DashboardController.token) : undefined),
     makeQuotationApprovalService: quotationApprovalMakerIn(Get),
+    users,
   });
-  return { clock, push, local, channel, saved, preferences, permission, background, service };
+  return { clock, push, local, channel, saved, preferences, permission, background, service, store, users };
 }

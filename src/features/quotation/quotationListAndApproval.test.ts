@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferencesStore, MemoryPreferencesBacking } from '../../platform/preferences/fake';
 import { Resource } from '../../data/network/Resource';
 import { QuotationEmailSender } from '../notifications/QuotationEmailSender';
-import { LAST_PROCESSED_QUOTATION_EMAIL, PENDING_QUOTATION_EMAILS } from '../notifications/quotationApproval';
+import { approvalUsersIn, LAST_PROCESSED_QUOTATION_EMAIL, PENDING_QUOTATION_EMAILS } from '../notifications/quotationApproval';
+import { MemoryKeyValueStore } from '../../platform/keyValue/memory';
 import { PendingQuotationEmails } from '../../app/resume/PendingQuotationEmails';
 import { QuotationApprovalServiceImpl } from './QuotationApprovalServiceImpl';
 import { ok, quotationKit } from './quotationTestKit';
@@ -154,10 +155,12 @@ describe('approved quotations mailed by themselves', () => {
 
   it('records an approval only once its mail went out, and gives it up after three tries', async () => {
     const preferences = new FakePreferencesStore(new MemoryPreferencesBacking());
+    const users = approvalUsersIn(new MemoryKeyValueStore({ token: 'tok-101', user_id: '101' }));
     let mailed = false;
     const sender = new QuotationEmailSender({
       preferences,
       makeQuotationApprovalService: () => ({ autoSendApprovedQuotation: async () => mailed }),
+      users,
     });
     await sender._autoSendApprovedQuotation('Q-7');
     expect(preferences.getString(LAST_PROCESSED_QUOTATION_EMAIL)).toBeUndefined();
@@ -166,6 +169,7 @@ describe('approved quotations mailed by themselves', () => {
       preferences,
       servicesReady: () => true,
       makeQuotationApprovalService: () => ({ autoSendApprovedQuotation: async () => mailed }),
+      users,
     });
     await resume._processPendingQuotationEmailsOnResume();
     expect(preferences.getString(PENDING_QUOTATION_EMAILS)).toBe('Q-7');

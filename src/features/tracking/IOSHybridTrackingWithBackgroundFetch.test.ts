@@ -67,9 +67,13 @@ describe('the alarm-driven capture', () => {
   it.each([
     ['the alarm capture is off', { hybrid_tracking_active: false }],
     ['no tracking user is stored', { tracking_user_id: '' }],
-  ])('writes no point when %s', async (_name, stored) => {
+    ['its user has signed out, his stop of tracking failed', { token: '', user_id: '' }],
+    ['the next user has signed in after a failed stop', { token: 'tok-2', user_id: 'U2' }],
+  ])('writes and sends no point when %s', async (_name, stored) => {
     const { k, tap } = await alarmKit(stored);
     await tap();
     expect(await k.helper.getTracksByDate('U1', '2026-03-10')).toHaveLength(0);
+    expect(await k.helper.getTracksByDate('U2', '2026-03-10')).toHaveLength(0);
+    expect(k.repo.locationBodies).toEqual([]);
   });
 });

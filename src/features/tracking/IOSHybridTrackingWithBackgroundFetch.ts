@@ -12,7 +12,7 @@ import type { DevicePosition, LocationPort } from '../../platform/location/types
 import type { TrackingRepo } from '../../repo/tracking/TrackingRepo';
 import { LocationUploader } from './locationUpload';
 import type { TrackStore } from './runtime/ports';
-import { TrackingKeys as K, readFlag, readNumber, readText } from './runtime/trackingKeys';
+import { TrackingKeys as K, readFlag, readNumber, signedInTrackingUser, trackingUploadSession } from './runtime/trackingKeys';
 import type { SingleFlight } from '../../core/singleFlight';
 
 const ALARM_INTERVAL_MS = 300_000;
@@ -44,7 +44,7 @@ export class IOSHybridTrackingWithBackgroundFetch implements AlarmCapture {
       tracks: deps.tracks,
       repo: deps.repo,
       gate: deps.uploadGate,
-      session: () => ({ userId: readText(deps.kv, K.trackingUserId), token: readText(deps.kv, K.token) }),
+      session: () => trackingUploadSession(deps.kv),
     });
   }
 
@@ -64,7 +64,8 @@ export class IOSHybridTrackingWithBackgroundFetch implements AlarmCapture {
     const { kv, clock } = this.deps;
     try {
       await kv.open();
-      if (!readFlag(kv, K.hybridTrackingActive) || !readText(kv, K.trackingUserId)) {
+      // The tracking user signed in: after a logout whose stop failed, no point is his.
+      if (!readFlag(kv, K.hybridTrackingActive) || !signedInTrackingUser(kv)) {
         debugLog('⚠️ Alarm tap dropped: tracking is not active');
         return;
       }
@@ -93,7 +94,8 @@ export class IOSHybridTrackingWithBackgroundFetch implements AlarmCapture {
   async _captureLocationWithFullDetails(position: DevicePosition, distanceMeters: number): Promise<void> {
     const { kv, clock } = this.deps;
     const started = clock.now().getTime();
-    const userId = readText(kv, K.trackingUserId);
+    const userId = signedInTrackingUser(kv);
+    if (!userId) return;
     const geocoded = await within(clock, this._getAddressFromLatLng(position.latitude, position.longitude), 10_000);
     const address = geocoded === TIMED_OUT ? `Location ${position.latitude.toFixed(4)}, ${position.longitude.toFixed(4)}` : geocoded;
     const level = await within(clock, this.deps.battery.level(), 5000).catch(() => null);

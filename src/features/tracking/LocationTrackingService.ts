@@ -9,7 +9,7 @@ import type { MethodChannelFactory } from '../../platform/nativeChannels/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { TrackingHost, TrackingServiceConfig } from './TrackingHost';
 import type { CapturedPoint } from './runtime/messages';
-import { TrackingKeys as K, onLeaveToday, readFlag } from './runtime/trackingKeys';
+import { TrackingKeys as K, onLeaveToday, readFlag, readText } from './runtime/trackingKeys';
 
 export const LOCATION_TRACKING_CHANNEL = 'com.orvex.ng/location_tracking';
 export const KEEP_ALIVE_CHANNEL = 'com.orvex.ng/keep_alive';
@@ -101,8 +101,10 @@ export class LocationTrackingService {
       // the leave check is repeated by the service itself
     }
     if (!userId) throw new Error('User ID is required to start tracking');
-    // A service that ended on its own (a leave day, a lost session) is started afresh.
-    if (this.started && (await this.deps.host.isRunning())) return;
+    // A service that ended on its own (a leave day, a lost session) is started afresh, and one
+    // still running for the user signed in before (his stop failed at his logout) is taken over
+    // for this one: the pair below names him, and the running service is told.
+    if (this.started && readText(kv, K.trackingUserId) === userId && (await this.deps.host.isRunning())) return;
 
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();

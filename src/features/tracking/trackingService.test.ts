@@ -446,6 +446,37 @@ describe('starting and stopping from the app', () => {
   });
 });
 
+describe('a logout whose stop of tracking failed', () => {
+  it.each([
+    ['after the service met his sign-out', 10 * MIN],
+    ['before the service met his sign-out', 0],
+  ])(
+    'stores and sends nothing as the signed-out user, and the next user signing in %s is tracked under his own id',
+    async (_, signedOut) => {
+      const k = await trackingKit();
+      await start(k);
+      const hisPoints = async () => (await k.helper.getTracksByDate('U1', '2026-03-10')).length;
+      const his = await hisPoints();
+      const sent = k.repo.locationBodies.length;
+      // The stop failed; the logout went on and signed him out, his service left running.
+      await k.kv.remove('token');
+      await k.kv.write('user_id', '');
+      await pass(k, signedOut);
+      expect([await hisPoints(), k.repo.locationBodies.length]).toEqual([his, sent]);
+
+      await k.kv.write('token', 'tok-2');
+      await k.kv.write('user_id', 'U2');
+      await start(k, 'U2');
+      await pass(k, 10 * MIN);
+      expect(await hisPoints()).toBe(his);
+      expect((await k.helper.getTracksByDate('U2', '2026-03-10')).map((p) => p.entryType)).toEqual(['start', 'interval', 'interval']);
+      const after = k.repo.locationBodies.slice(sent);
+      expect(after.length).toBeGreaterThan(0);
+      expect(after.map((b) => [b['user_id'], b['session_token']])).toEqual(after.map(() => ['U2', 'tok-2']));
+    },
+  );
+});
+
 describe('a service rebuilt from the stores', () => {
   it('after the process died in the middle of a capture, carries on tracking without a lost or blocked point', async () => {
     const k = await trackingKit();

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '../../../core/debugLog';
+import { stillTheUser } from '../../../core/passSession';
 import { Resource } from '../../../data/network/Resource';
 import { copyCompanySettings, settingsObject, type CompanyConfigTarget, type CompanyCopyReport } from './companyConfigCopy';
 import { isOnline, stored, type DownloadContext } from './downloadContext';
@@ -155,7 +156,7 @@ export class ConfigurationService {
    * the next user's.
    */
   private stillFor(userId: string, what: string): boolean {
-    if (userId !== '' && stored(this.context.local.getUserId()) === userId) return true;
+    if (stillTheUser(userId, this.context.local.getUserId())) return true;
     debugLog(`⚠️ ${what}: its user signed out before the reply came; nothing stored`);
     return false;
   }

@@ -10,7 +10,7 @@ import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { LocationUploader } from '../locationUpload';
 import type { CapturedPoint } from './messages';
 import type { ServiceHandle, TrackingRuntimeDeps } from './ports';
-import { TrackingKeys as K, onLeaveToday, readFlag, readNumber, readText } from './trackingKeys';
+import { TrackingKeys as K, onLeaveToday, readFlag, readNumber, signedInTrackingUser, trackingUploadSession } from './trackingKeys';
 
 export type CaptureKind = 'start' | 'interval';
 
@@ -29,7 +29,7 @@ export class LocationCapture {
 
   constructor(private readonly ports: TrackingRuntimeDeps) {
     const kv = ports.kv;
-    this.uploader = LocationUploader.of(ports, () => ({ userId: readText(kv, K.trackingUserId), token: readText(kv, K.token) }));
+    this.uploader = LocationUploader.of(ports, () => trackingUploadSession(kv));
   }
 
   /** Never fails; every ending clears the busy flag. */
@@ -57,7 +57,7 @@ export class LocationCapture {
 
   private async captureSteps(service: ServiceHandle, kind: CaptureKind, started: Date, today: string, sameDay: boolean): Promise<void> {
     const { kv, clock, location, checks } = this.ports;
-    const userId = readText(kv, K.trackingUserId);
+    const userId = signedInTrackingUser(kv);
     if (!userId) return;
     if (onLeaveToday(kv, started)) return;
     if (!readFlag(kv, K.trackingActive)) return;

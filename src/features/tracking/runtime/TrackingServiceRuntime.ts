@@ -5,7 +5,7 @@ import type { DevicePosition } from '../../../platform/location/types';
 import { LocationCapture } from './LocationCapture';
 import type { AppToServiceMessage } from './messages';
 import type { ServiceHandle, TrackingRuntimeDeps } from './ports';
-import { TrackingKeys as K, onLeaveToday, readFlag, readText } from './trackingKeys';
+import { TrackingKeys as K, onLeaveToday, readFlag, readText, signedInTrackingUser } from './trackingKeys';
 
 export const CAPTURE_TICK_MS = 300_000;
 export const CHECK_TICK_MS = 60_000;
@@ -105,9 +105,18 @@ export class TrackingServiceRuntime {
     debugLog('✅ Tracking service running');
   }
 
-  /** A message from the app side; only the stop command changes anything. */
+  /** A message from the app side: the stop command, or a start that names the user it now tracks. */
   receive(message: AppToServiceMessage): void {
-    if (message.name !== 'stopTrackingCommand') return;
+    if (message.name === 'startTracking') {
+      // The app stored the pair before it asked: a start for the next user of the phone, while a
+      // service his predecessor could not stop still runs, carries on for him.
+      const pair = this.kvPair();
+      if (this.ended || !pair.active || !pair.userId || pair.userId === this.userId) return;
+      this.userId = pair.userId;
+      debugLog('✅ Tracking service carries on for the user signed in now');
+      void this.capture.capture(this.service, 'start');
+      return;
+    }
     this.ports.kv.write(K.isCapturing, false).catch((error: unknown) => debugLog(`⚠️ Capture flag not cleared: ${errorText(error)}`));
     this.release();
     this.service.setNotification('', '');
@@ -155,6 +164,7 @@ export class TrackingServiceRuntime {
   private async captureTick(): Promise<void> {
     const { kv, clock, checks } = this.ports;
     try {
+      if (!this.stillItsUser()) return;
       // A stationary check without a fix (the location service is off, say) leaves the capture
       // to run: it is the capture that raises the GPS alert then.
       if (checks?.stationary) {
@@ -180,6 +190,7 @@ export class TrackingServiceRuntime {
   private async checkTick(): Promise<void> {
     const { kv, checks } = this.ports;
     try {
+      if (!this.stillItsUser()) return;
       if (readFlag(kv, K.gpsAlertEnabled) && checks?.gpsCheck) await checks.gpsCheck();
       if (checks?.idle || checks?.autoExit || checks?.autoRevisit) {
         const position = await this.fix();
@@ -197,6 +208,7 @@ export class TrackingServiceRuntime {
   private async watchdog(): Promise<void> {
     const { kv, clock } = this.ports;
     try {
+      if (!this.stillItsUser()) return;
       if (!readFlag(kv, K.trackingActive) || !readFlag(kv, K.serviceRestartEnabled, true)) return this.cancel('watchdog');
       if (onLeaveToday(kv, clock.now())) {
         this.cancel('watchdog');
@@ -210,6 +222,17 @@ export class TrackingServiceRuntime {
     } catch (error) {
       debugLog(`⚠️ Watchdog failed: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * False, and the run ended, once the user it tracks is no longer the signed-in one: a logout
+   * whose stop failed left it running, and nothing it does may be his after he signed out.
+   */
+  private stillItsUser(): boolean {
+    if (signedInTrackingUser(this.ports.kv) === this.userId) return true;
+    debugLog('🛑 Tracking service ended: its user signed out');
+    this.stopNow();
+    return false;
   }
 
   private fix(): Promise<DevicePosition> {

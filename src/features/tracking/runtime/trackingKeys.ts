@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../../../platform/keyValue/types';
 import { localDate } from '../../../core/clock/localTime';
+import { stillTheUser } from '../../../core/passSession';
 
 /**
  * The stored keys the tracking service and its app side share. KV is the key-value store's
@@ -49,6 +50,23 @@ export function readText(kv: Pick<KeyValueStore, 'read'>, key: string): string {
 export function readNumber(kv: Pick<KeyValueStore, 'read'>, key: string): number | null {
   const value = kv.read(key);
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The tracking user while he is the signed-in one, else ''. A service whose stop failed at its
+ * user's logout goes on running: once he has signed out (and another user may have signed in)
+ * it stores and sends nothing as him.
+ */
+export function signedInTrackingUser(kv: Pick<KeyValueStore, 'read'>): string {
+  const userId = readText(kv, TrackingKeys.trackingUserId);
+  const signedIn = readText(kv, TrackingKeys.token) === '' ? '' : readText(kv, TrackingKeys.userId);
+  return stillTheUser(userId, signedIn) ? userId : '';
+}
+
+/** What the tracking's own uploads send with: the tracking user's session while he is signed in, else none. */
+export function trackingUploadSession(kv: Pick<KeyValueStore, 'read'>): { userId: string; token: string } | null {
+  const userId = signedInTrackingUser(kv);
+  return userId === '' ? null : { userId, token: readText(kv, TrackingKeys.token) };
 }
 
 function dayNumber(value: unknown): number | null {
