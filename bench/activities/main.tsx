@@ -73,6 +73,8 @@ function servicesFor(rows: Row[], shops: Row[] = []): ActivityDeps {
   return {
     settings: { getUserId: () => '100', getToken: () => 'T', getIsShowOtherInfoinActivity: () => true },
     database,
+    // The list notes where the uploads' marks stood when it read; nothing is sent here.
+    uploads: { markPoint: () => 0, isSending: () => false },
     clock: new SystemClock(),
     message: () => undefined,
     titledMessage: () => undefined,
