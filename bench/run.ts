@@ -145,7 +145,10 @@ const groups: Group[] = [
 ];
 
 // The app's debug log of the measured code stays out of the table; it is shown when a group fails.
+// A group that fails is a failing row of its own, and the groups after it still run: one broken
+// page does not take the whole run's figures with it. The run then ends with a failure.
 const filter = process.argv[2];
+let failed = false;
 for (const group of groups) {
   if (filter && !group.name.includes(filter)) continue;
   const log = captureDebugLog();
@@ -154,10 +157,14 @@ for (const group of groups) {
   } catch (error) {
     log.restore();
     console.error(log.lines.slice(-50).join('\n'));
-    throw error;
+    console.error(error);
+    failed = true;
+    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+    report({ goal: `${group.name}: the group runs to its end`, anchor: '—', project: `failed: ${message}`, ratio: '—', pass: false });
   } finally {
     log.restore();
   }
 }
 printTable();
 if (filter === undefined) console.log('A row without a goal is reported for reference.');
+if (failed) process.exitCode = 1;
