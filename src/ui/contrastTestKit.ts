@@ -36,13 +36,17 @@ export function contrastRatio(foreground: string, background: string): number {
 }
 
 /**
- * The colour an element is drawn with for a property ("color", "background-color"), a custom
- * property it names (the UI library's "var(--…)") read from the element.
+ * The colour an element is drawn with for a property ("color", "background-color"): a custom
+ * property it names (the UI library's "var(--…)") is read from the element, an inherited text
+ * colour from the nearest ancestor that sets one (the page's black when none does).
  */
 export function drawnColour(element: Element, property: 'color' | 'background-color'): string {
   const style = getComputedStyle(element);
   let value = style.getPropertyValue(property).trim();
   for (let named = /^var\((--[\w-]+)\)$/.exec(value); named; named = /^var\((--[\w-]+)\)$/.exec(value))
     value = style.getPropertyValue(named[1]!).trim();
-  return value;
+  if (property !== 'color') return value;
+  if (value === '' || value === 'inherit') return element.parentElement ? drawnColour(element.parentElement, property) : 'rgb(0, 0, 0)';
+  // The system's own text colour, where nothing sets one.
+  return value.toLowerCase() === 'canvastext' ? 'rgb(0, 0, 0)' : value;
 }
