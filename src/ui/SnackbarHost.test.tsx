@@ -9,6 +9,7 @@ import { FakeBattery } from '../platform/battery/fake';
 import { CommonUtils } from './CommonUtils';
 import { KEEP_CLEAR, showSnackbar, snackbarColors } from './snackbar';
 import { bottomClearance, SnackbarHost } from './SnackbarHost';
+import { contrastRatio } from './contrastTestKit';
 
 function mount() {
   const navigator = new AppNavigator({ has: () => true, binding: () => undefined }, Get);
@@ -28,15 +29,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The WCAG contrast ratio of white text on an "rgb(r, g, b)" colour. */
-function contrastWithWhite(rgb: string): number {
-  const [r, g, b] = rgb.match(/\d+/g)!.map((c) => {
-    const v = Number(c) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  });
-  return 1.05 / (0.2126 * r! + 0.7152 * g! + 0.0722 * b! + 0.05);
-}
-
 describe('floating snackbar', () => {
   it.each([
     ['failure', snackbarColors.failure, 'rgb(198, 40, 40)'],
@@ -48,7 +40,7 @@ describe('floating snackbar', () => {
     mount();
     act(() => showSnackbar(Get.find(Nav), 'Party added successfully!', { backgroundColor: color }));
     expect(background()).toBe(rgb);
-    expect(contrastWithWhite(rgb)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', rgb)).toBeGreaterThanOrEqual(4.5);
     expect(screen.getByTestId('snackbar').getAttribute('data-kind')).toBe('floating');
     const message = screen.getByTestId('snackbar-message');
     expect(message.textContent).toBe('Party added successfully!');

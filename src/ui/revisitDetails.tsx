@@ -122,7 +122,8 @@ function DateRow({
   const now = clock.now();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, border: '1px solid #ccc', borderRadius: 1, px: 1.5, py: 1 }}>
-      <Typography sx={{ flex: 1, color: value ? 'inherit' : 'grey' }}>{value ? slashDate(value) : label}</Typography>
+      {/* The label stands in for the date in the theme's secondary text: plain grey is too faint on white. */}
+      <Typography sx={{ flex: 1, color: value ? 'inherit' : 'text.secondary' }}>{value ? slashDate(value) : label}</Typography>
       <input
         data-testid={testId}
         aria-label={label}

@@ -1,13 +1,15 @@
-import { Box, Button, DialogContent, Divider, Typography } from '@mui/material';
+import { Box, Button, DialogContent, DialogTitle, Divider, Typography } from '@mui/material';
 import { CheckCircleIcon } from '../../ui/icons';
 
-/** The common header of the order dialogs: the logo and the greeting. */
+/** The common header of the order dialogs: the logo and the greeting, the title that names the dialog for a screen reader. */
 export function DialogHeader({ greeting }: { greeting: string }) {
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <img src="assets/images/logo.png" alt="" height={24} onError={(e) => ((e.target as HTMLImageElement).style.display = 'none')} />
-        <Typography sx={{ fontWeight: 600 }}>{greeting}</Typography>
+        <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 600 }}>
+          {greeting}
+        </DialogTitle>
       </Box>
       <Divider sx={{ my: 1 }} />
     </>
@@ -21,7 +23,8 @@ export function SuccessDialog({ orderId, onOk }: { orderId: string; onOk: () => 
       <Typography sx={{ color: 'green', fontSize: 40 }}>
         <CheckCircleIcon fontSize="inherit" />
       </Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 20 }}>Congrats!</Typography>
+      {/* The dialog's title: it names the dialog for a screen reader. */}
+      <DialogTitle sx={{ p: 0, fontWeight: 700, fontSize: 20, lineHeight: 1.5 }}>Congrats!</DialogTitle>
       <Typography>Your order has been placed successfully.</Typography>
       <Box sx={{ bgcolor: '#E8F5E9', borderRadius: 1, p: 1, my: 2 }}>
         <Typography sx={{ fontSize: 12 }}>Order ID</Typography>

@@ -2,6 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio, drawnColour } from '../contrastTestKit';
+import { Themed } from '../themed';
 import { RequestedDialog } from './registry';
 
 afterEach(cleanup);
@@ -31,6 +33,23 @@ describe('the attendance gate dialog', () => {
     expect(close).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  const noop = (): void => undefined;
+  it.each(['attendanceGate', 'leaveApplied'] as const)('%s: each button\u2019s text is readable on its colour in the app theme', (kind) => {
+    const props = { userName: 'Ravi', onOk: noop };
+    render(
+      <Themed>
+        <RequestedDialog request={{ kind, props }} close={() => undefined} />
+      </Themed>,
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.length).toBeGreaterThan(0);
+    for (const button of buttons)
+      expect(
+        contrastRatio(drawnColour(button, 'color'), drawnColour(button, 'background-color')),
+        button.textContent ?? '',
+      ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the leave confirmation closes and then runs its action', async () => {

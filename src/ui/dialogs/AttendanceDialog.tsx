@@ -1,5 +1,6 @@
 import { Box, Button, Divider, Typography } from '@mui/material';
 import { AppImage } from '../AppImage';
+import { ERROR_RED_TEXT, SUCCESS_GREEN_TEXT } from '../palette';
 
 export const ATTENDANCE_GATE_MESSAGE = 'Select OK to mark your Attendance.\nThanks.';
 
@@ -7,6 +8,10 @@ export const ATTENDANCE_GATE_MESSAGE = 'Select OK to mark your Attendance.\nThan
 export function firstName(userName: string): string {
   return (userName.split(' ')[0] ?? '').trim();
 }
+
+// White on the toolkit's red and green is too faint to read: the buttons take their darker shades.
+const CANCEL_SX = { color: '#fff', backgroundColor: ERROR_RED_TEXT } as const;
+const OK_SX = { color: '#fff', backgroundColor: SUCCESS_GREEN_TEXT } as const;
 
 function Frame({ userName, testId, children }: { userName: string; testId: string; children: React.ReactNode }) {
   return (
@@ -36,11 +41,11 @@ export function AttendanceGateDialog({ userName, onOk, onCancel, message, hideCa
       <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', my: 2 }}>{message ?? ATTENDANCE_GATE_MESSAGE}</Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
         {hideCancel ? null : (
-          <Button fullWidth variant="contained" color="error" onClick={onCancel} sx={{ color: '#fff' }}>
+          <Button fullWidth variant="contained" color="error" onClick={onCancel} sx={CANCEL_SX}>
             Cancel
           </Button>
         )}
-        <Button fullWidth variant="contained" color="success" onClick={onOk} sx={{ color: '#fff' }}>
+        <Button fullWidth variant="contained" color="success" onClick={onOk} sx={OK_SX}>
           Ok
         </Button>
       </Box>
@@ -53,7 +58,7 @@ export function LeaveAppliedDialog({ userName, onOk }: { userName: string; onOk:
   return (
     <Frame userName={userName} testId="leave-applied-dialog">
       <Typography sx={{ textAlign: 'center', my: 2 }}>Leave Applied Successfully.</Typography>
-      <Button fullWidth variant="contained" color="success" onClick={onOk} sx={{ color: '#fff' }}>
+      <Button fullWidth variant="contained" color="success" onClick={onOk} sx={OK_SX}>
         OK
       </Button>
     </Frame>
