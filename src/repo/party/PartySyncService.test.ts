@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, partyRow, rowsOf } from '../../data/local/db/operations/testDatabase';
 import type { Row } from '../../data/local/db/operations/support';
 import type { JsonBody } from '../../data/network/ApiService';
@@ -154,6 +154,29 @@ describe('the replay of queued party edits', () => {
     await k.queue('S1', {}, '2026-03-10T09:00:00');
     await k.service.syncPendingPartyUpdates();
     expect(k.sent[0]!.body).toMatchObject({ multiple_dd: dd, multiple_pp: pp, assigned_to_dd_id: ddId });
+  });
+
+  it("reads the links of the run's parties once, each party's bodies as with its own links read alone", async () => {
+    const k = await kit({ flags: { IsAllowShopToMultiDD: true, IsAllowShopToMultiPP: true } });
+    const links: [string, string[], string[]][] = [
+      ['S1', ['D1', 'D2'], ['P1']],
+      ['S2', [], ['P2', 'P3']],
+      ['S3', ['D3'], []],
+    ];
+    for (const [shop, dds, pps] of links) {
+      await k.helper.insertOfflineParty(partyRow(shop, { type: '1' }));
+      await k.helper.insertShopDDRelationships(shop, dds);
+      await k.helper.insertShopPPRelationships(shop, pps);
+      await k.queue(shop, { address: `${shop} Road` }, `2026-03-10T09:0${shop.slice(1)}:00`);
+    }
+    const queued = await k.helper.getPendingPartyUpdates('U1');
+    const alone = await Promise.all(queued.map((row) => k.service.bodyOf('tok', '7', row, 'U1')));
+    const perParty = vi.spyOn(k.helper, 'getShopDDRelationships');
+    const perPartyPP = vi.spyOn(k.helper, 'getShopPPRelationships');
+    await k.service.syncPendingPartyUpdates();
+    expect(k.sent.map((s) => s.body)).toEqual(alone);
+    expect(k.sent.map((s) => (s.body['multiple_dd'] as Row[]).map((l) => l['assigned_to_dd_id']))).toEqual([['D1', 'D2'], [''], ['D3']]);
+    expect(perParty.mock.calls.length + perPartyPP.mock.calls.length).toBe(0);
   });
 
   it('adds the project-site keys of a stored project site, dates as yyyy-MM-dd', async () => {

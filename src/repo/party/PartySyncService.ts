@@ -39,6 +39,7 @@ export interface PartyUpdateStore {
   getPartiesByShopIds(shopIds: readonly string[], columns?: readonly string[]): Promise<Map<string, Row>>;
   getShopDDRelationships(shopId: string): Promise<Row[]>;
   getShopPPRelationships(shopId: string): Promise<Row[]>;
+  getShopLinksOf(kind: 'dd' | 'pp', shopIds: readonly string[]): Promise<Map<string, Row[]>>;
   resetShopEditedFlag(shopId: string): Promise<void>;
   getPartiesWithUnsentContacts(userId: string): Promise<string[]>;
   getShopContactRows(shopId: string): Promise<Row[]>;
@@ -149,6 +150,12 @@ export const EDIT_PARTY_COLUMNS = [
   'lead_remarks',
 ] as const;
 
+/** The DD and PP links of a replay's parties, read together before it sends. */
+interface RunLinks {
+  dd: ReadonlyMap<string, readonly Row[]>;
+  pp: ReadonlyMap<string, readonly Row[]>;
+}
+
 const linkIds = (rows: readonly Row[], key: string) => rows.map((r) => textForm(r[key])).filter((id) => id !== '');
 
 /**
@@ -195,10 +202,13 @@ export class PartySyncService {
     const rows = await database.getPendingPartyUpdates(userId);
     // The run's parties are read together up front, not once per queued edit, and only the
     // columns the bodies take.
-    const parties = await database.getPartiesByShopIds(
-      rows.map((row) => textForm(row['shop_id'])),
-      EDIT_PARTY_COLUMNS,
-    );
+    const shopIds = rows.map((row) => textForm(row['shop_id']));
+    const parties = await database.getPartiesByShopIds(shopIds, EDIT_PARTY_COLUMNS);
+    // So are their links, where the settings let a party have several.
+    const links: RunLinks = {
+      dd: settings.getIsAllowShopToMultiDD() ? await database.getShopLinksOf('dd', shopIds) : new Map(),
+      pp: settings.getIsAllowShopToMultiPP() || settings.getIsAllowDDToMultiPP() ? await database.getShopLinksOf('pp', shopIds) : new Map(),
+    };
     // Each accepted edit is recorded as soon as its reply is in, so a run cut short sends again
     // only the edits it had not had accepted.
     let accepted = 0;
@@ -216,7 +226,7 @@ export class PartySyncService {
       }
       try {
         const party = parties.get(textForm(row['shop_id'])) ?? null;
-        if (!(await this.sendOne(token, stateId, row, userId, party))) continue;
+        if (!(await this.sendOne(token, stateId, row, userId, party, links))) continue;
         await database.markPartyUpdatesAccepted([{ id: Number(row['id']), shopId: textForm(row['shop_id']) }]);
         accepted++;
       } catch (error) {
@@ -255,9 +265,17 @@ export class PartySyncService {
 
   /**
    * The body of one queued edit, over the party's stored row (`stored` when the caller has read
-   * it, else read now); null when the party is gone.
+   * it, else read now) and its links (`runLinks` when the caller has read those of its run, else
+   * read now); null when the party is gone.
    */
-  async bodyOf(token: string, stateId: string, row: Row, userId: string, stored?: Row | null): Promise<JsonBody | null> {
+  async bodyOf(
+    token: string,
+    stateId: string,
+    row: Row,
+    userId: string,
+    stored?: Row | null,
+    runLinks?: RunLinks,
+  ): Promise<JsonBody | null> {
     const { database, settings } = this.deps;
     const shopId = textForm(row['shop_id']);
     const party = stored === undefined ? await database.getPartyByShopId(shopId) : stored;
@@ -266,11 +284,13 @@ export class PartySyncService {
     const ddId = textForm(editElse(row, party, 'assigned_to_dd_id', ''));
     const ppId = textForm(editElse(row, party, 'assigned_to_pp_id', ''));
     const modes = linkModes(settings, type, ddId);
+    const ddRows = async () => (runLinks ? (runLinks.dd.get(shopId) ?? []) : await database.getShopDDRelationships(shopId));
+    const ppRows = async () => (runLinks ? (runLinks.pp.get(shopId) ?? []) : await database.getShopPPRelationships(shopId));
     const links = editLinks(shopId, modes, {
       ddId,
       ppId,
-      ddIds: modes.multiDD ? linkIds(await database.getShopDDRelationships(shopId), 'assigned_to_dd_id') : [],
-      ppIds: modes.multiPP || modes.ddToMultiPP ? linkIds(await database.getShopPPRelationships(shopId), 'assigned_to_pp_id') : [],
+      ddIds: modes.multiDD ? linkIds(await ddRows(), 'assigned_to_dd_id') : [],
+      ppIds: modes.multiPP || modes.ddToMultiPP ? linkIds(await ppRows(), 'assigned_to_pp_id') : [],
     });
     const contact = textForm(editElse(row, party, 'owner_contact_no', '')).trim();
     const body = partyEditBody(
@@ -333,8 +353,8 @@ export class PartySyncService {
   }
 
   /** Sends one queued edit; true when the server accepted it. */
-  private async sendOne(token: string, stateId: string, row: Row, userId: string, party: Row | null): Promise<boolean> {
-    const body = await this.bodyOf(token, stateId, row, userId, party);
+  private async sendOne(token: string, stateId: string, row: Row, userId: string, party: Row | null, links: RunLinks): Promise<boolean> {
+    const body = await this.bodyOf(token, stateId, row, userId, party, links);
     if (!body) return false;
     const path = textForm(row['image_path']);
     const wantsImage = row['has_new_image'] === 1 || row['has_new_image'] === true;

@@ -197,4 +197,19 @@ describe('DDs that are parties, and party links', () => {
     expect(await helper[read]('S1')).toEqual([]);
     expect(await helper[read]('S2')).toHaveLength(1);
   });
+
+  it.each([
+    { kind: 'dd', insert: 'insertShopDDRelationships', read: 'getShopDDRelationships' },
+    { kind: 'pp', insert: 'insertShopPPRelationships', read: 'getShopPPRelationships' },
+  ] as const)('reads the $kind links of many parties together, each as read alone', async ({ kind, insert, read }) => {
+    const { helper } = await openTestDatabase();
+    // More parties than one read takes, the first and the last with links, one with none.
+    const shops = Array.from({ length: 501 }, (_, i) => `S${i}`);
+    await helper[insert]('S500', ['b', 'a']);
+    await helper[insert]('S0', ['c']);
+    await helper[insert]('OTHER', ['d']);
+    const links = await helper.getShopLinksOf(kind, [...shops, 'S0', '']);
+    expect([...links.keys()].sort()).toEqual(['S0', 'S500']);
+    for (const shop of ['S0', 'S500']) expect(links.get(shop)).toEqual(await helper[read](shop));
+  });
 });

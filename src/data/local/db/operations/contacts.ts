@@ -11,6 +11,9 @@ import { type OperationsHost, type Row, type Tables, nowIso, readEach, tables } 
  * Stores a contact that is in step with the server, unless the party's contact under that
  * serial holds an edit made on the device that has not been uploaded yet (`synced` 0).
  */
+/** Parties per read of their links: well under the engine's limit of bound values. */
+const LINK_SHOPS_PER_READ = 500;
+
 const INSERT_SERVER_CONTACT = `INSERT OR REPLACE INTO shop_contacts
   (shop_id, user_id, contact_serial, contact_name, contact_number, contact_email, contact_dob, contact_doa, synced_at)
   SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?
@@ -263,6 +266,33 @@ export const contactOperations = {
   async getShopPPRelationships(this: OperationsHost, shopId: string): Promise<Row[]> {
     const t = await tables(this);
     return t.query('SELECT id, shop_id, assigned_to_pp_id FROM tbl_shop_pp_relationship WHERE shop_id = ?', [shopId]);
+  },
+
+  /**
+   * The DD (or PP) links of each of these parties, as `getShopDDRelationships` (or PP) gives
+   * them, in one read per few hundred parties: a pass over many parties asks once, not per party.
+   * A party without links is not in the map.
+   */
+  async getShopLinksOf(this: OperationsHost, kind: 'dd' | 'pp', shopIds: readonly string[]): Promise<Map<string, Row[]>> {
+    const t = await tables(this);
+    const [table, column] =
+      kind === 'dd' ? ['tbl_shop_dd_relationship', 'assigned_to_dd_id'] : ['tbl_shop_pp_relationship', 'assigned_to_pp_id'];
+    const found = new Map<string, Row[]>();
+    const ids = [...new Set(shopIds.filter((id) => id !== ''))];
+    for (let i = 0; i < ids.length; i += LINK_SHOPS_PER_READ) {
+      const part = ids.slice(i, i + LINK_SHOPS_PER_READ);
+      const rows = await t.query(
+        `SELECT id, shop_id, ${column} FROM ${table} WHERE shop_id IN (${part.map(() => '?').join(',')}) ORDER BY id`,
+        part,
+      );
+      for (const row of rows) {
+        const shopId = String(row['shop_id']);
+        const links = found.get(shopId);
+        if (links) links.push(row);
+        else found.set(shopId, [row]);
+      }
+    }
+    return found;
   },
 };
 

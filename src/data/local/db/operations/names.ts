@@ -54,6 +54,7 @@ export const OPERATION_NAMES = methodsOf<DatabaseOperations>()(
   'deleteShopPPRelationships',
   'getShopDDRelationships',
   'getShopPPRelationships',
+  'getShopLinksOf',
   'insertShopTypes',
   'replaceShopTypes',
   'deleteShopTypesByUserId',
