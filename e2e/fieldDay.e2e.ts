@@ -8,7 +8,17 @@ import { envelope, type DemoUser, type RecordedRequest } from '../stand-in/types
 import { type DialogCheck, dialogChecks, dialogsChecked, seriousViolations, watchDialogs } from './support/axe';
 import { ARTIFACTS, FAKE_MEDIA, openApp, useAppServer } from './support/browser';
 import { shootAndCrop } from './support/camera';
-import { chooseCompany, demoCode, dismissSnackbars, logIn, openMenuEntry, placeCartOrder, route, today } from './support/journey';
+import {
+  chooseCompany,
+  demoCode,
+  dismissSnackbars,
+  logIn,
+  openMenuEntry,
+  openQuotationPicker,
+  placeCartOrder,
+  route,
+  today,
+} from './support/journey';
 import { nearbyListWith, nearbyParty } from './support/nearby';
 
 type Body = Record<string, unknown>;
@@ -406,24 +416,8 @@ describe('a field day on one phone in Chromium', () => {
     await page.getByRole('dialog').last().getByRole('button', { name: 'OK' }).click();
     await quotation.getByLabel('Project Name').fill('Lake Road shopfront');
     const choices = page.getByTestId('quotation-picker');
-    // A tap while the catalogue is still being read says so: tapped again until the list is up.
     const pick = async (field: RegExp, option: string) => {
-      await expect
-        .poll(
-          async () => {
-            if (!(await choices.isVisible()))
-              await quotation
-                .getByRole('button', { name: field })
-                .click({ timeout: 2000 })
-                .catch(() => undefined);
-            return choices.waitFor({ timeout: 2000 }).then(
-              () => true,
-              () => false,
-            );
-          },
-          { timeout: 20_000, interval: 500 },
-        )
-        .toBe(true);
+      await openQuotationPicker(page, quotation, field);
       await dialogsChecked(page);
       await choices.getByText(option).click();
       await choices.waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import type { RecordedRequest } from '../stand-in/types';
 import type { StandIn } from '../stand-in/server';
 import { seriousViolations } from './support/axe';
 import { ARTIFACTS, launchBrowser, openApp, startAppServer } from './support/browser';
-import { chooseCompany, demoCode, logIn, newDevice, openRoute, route, today } from './support/journey';
+import { chooseCompany, demoCode, logIn, newDevice, openQuotationPicker, openRoute, route, today } from './support/journey';
 
 const SAVE = 'API/API/SalesQuotation/SalesDocumentNoQuotationSave';
 const DELETE = 'API/API/SalesQuotation/SalesQuotationDelete';
@@ -98,26 +98,7 @@ describe('quotations in Chromium', () => {
     await form.getByLabel('Project Name').fill('Salt Lake Tower facade');
     // The catalogue is downloaded a moment after the form opens.
     const choices = page.getByTestId('quotation-picker');
-    // A tap while the catalogue or the colours are still being read says so; the walk taps again,
-    // as a user would, but not while the list it asked for is already up (a slow machine can take
-    // longer than the wait below to show it) and then stands over the field.
-    const openPicker = (name: RegExp) =>
-      expect
-        .poll(
-          async () => {
-            if (!(await choices.isVisible()))
-              await form
-                .getByRole('button', { name })
-                .click({ timeout: 2000 })
-                .catch(() => undefined);
-            return choices.waitFor({ timeout: 2000 }).then(
-              () => true,
-              () => false,
-            );
-          },
-          { timeout: 20_000, interval: 500 },
-        )
-        .toBe(true);
+    const openPicker = (name: RegExp) => openQuotationPicker(page, form, name);
     await openPicker(/^Product:/);
     await noSeriousViolations(page, 'product picker');
     await choices.getByText('CORVANE ACP 4MM').click();

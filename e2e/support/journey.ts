@@ -187,3 +187,28 @@ export async function openMenuEntry(
     .toBe(true);
   await item.click();
 }
+
+/**
+ * Opens one of the quotation form's pickers by its field's name. A tap while the catalogue or the
+ * colours are still being read says so; the walk taps again, as a user would, but not while the
+ * list it asked for is already up (a slow machine can take longer than one wait to show it).
+ */
+export async function openQuotationPicker(page: Page, form: Locator, field: RegExp): Promise<void> {
+  const choices = page.getByTestId('quotation-picker');
+  await expect
+    .poll(
+      async () => {
+        if (!(await choices.isVisible()))
+          await form
+            .getByRole('button', { name: field })
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+        return choices.waitFor({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 20_000, interval: 500 },
+    )
+    .toBe(true);
+}
