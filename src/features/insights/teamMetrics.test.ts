@@ -38,6 +38,15 @@ describe('team metrics', () => {
     expect(teamActivity(lists, new Date('2026-04-30T10:00:00')).visitInactivity.length === 1).toBe(inactive);
   });
 
+  it('lists every party list by name without regard to case, parties of one name in the order the server gave them', () => {
+    const names = ['delta', 'Alpha', null, 'charlie', 'alpha', 'Bravo', 'ALPHA'];
+    const shops = names.map((name, i) => ({ shop_id: `S${i}`, shop_name: name, type: '1', last_visit_date: '', added_date: '2026-01-01' }));
+    const out = teamActivity({ ...emptyTeamLists(), shops }, new Date('2026-03-10T09:00:00'));
+    const expected = ['S1', 'S4', 'S6', 'S5', 'S3', 'S0', 'S2'];
+    for (const key of ['orderInactivity', 'visitInactivity', 'collectionInactivity', 'zeroOrder', 'zeroVisit'] as const)
+      expect([key, out[key].map((r) => r['shop_id'])]).toEqual([key, expected]);
+  });
+
   it('zero visits, zero orders, products and types; shop_id compared as text on both sides', () => {
     const lists = {
       shopTypes: [{ id: '1', name: 'Retailer' }],

@@ -7,6 +7,7 @@ import {
   shortMonth,
   sortedByLowerName,
   storedDate,
+  textOr,
   VISIT_WINDOW_MS,
   wholeDays,
 } from './insightRules';
@@ -24,9 +25,6 @@ export interface TeamLists {
 }
 
 export const emptyTeamLists = (): TeamLists => ({ shopTypes: [], shops: [], orders: [], collections: [], products: [] });
-
-/** A record's value as text, or the fallback when it is absent or null. */
-const textOr = (value: unknown, fallback: string): string => (value === undefined || value === null ? fallback : textForm(value));
 
 /** An order's amount: its text read as a number (a grouping comma dropped); 0 when it does not read. */
 export function amountOf(order: Item): number {
