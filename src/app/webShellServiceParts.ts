@@ -55,6 +55,8 @@ export function buildShellServiceParts(ports: ShellPorts) {
       new BatteryAlarmPermissionService(store, { channel: webMethodChannel(BATTERY_ALARM_CHANNEL), deviceVersion, clock, navigator: nav }),
       { permissions, location, clock },
     );
+  // Whom an approved quotation came for, read from the stores the page and the push handler share.
+  const users = approvalUsersIn(store);
   const notifications = Get.put(
     NotificationService.token,
     new NotificationService({
@@ -64,11 +66,11 @@ export function buildShellServiceParts(ports: ShellPorts) {
       preferences,
       clock,
       makePermissionService,
-      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock, users: approvalUsersIn(store) }),
+      backgroundHandler: backgroundHandlerWith({ cloud, localNotifications, preferences, clock, users }),
       navigator: nav,
       dashboard: registered(DashboardControllerToken),
       makeQuotationApprovalService: quotationApprovalMakerIn(Get),
-      users: approvalUsersIn(store),
+      users,
     }),
     { permanent: true },
   );
