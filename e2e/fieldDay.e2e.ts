@@ -115,6 +115,24 @@ async function revisit(page: Page, card: (name: string) => Locator, name: string
   await expect.poll(() => card(name).getByTestId('revisit-button').textContent(), { timeout: 20_000 }).toContain('Revisited Today');
 }
 
+/**
+ * A visit from the dashboard: Nearby Outlet opened and waited for until `listed` is among the
+ * parties, `onList` run over the list, REVISIT NOW on `name` (see `revisit`), back to the dashboard.
+ */
+async function visitFromNearby(
+  page: Page,
+  listed: string,
+  visit: { name: string; phone: string; saved: string },
+  onList: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  await openMenuEntry(page, 'Nearby Outlet');
+  const { nearby, card } = await nearbyListWith(page, listed);
+  await onList();
+  await revisit(page, card, visit.name, visit.phone, visit.saved);
+  await nearby.getByRole('button', { name: 'Back' }).first().click();
+  await dashboard(page);
+}
+
 /** The visited party's card of Total Visits, opened from the dashboard. */
 async function visitCard(page: Page, name: string): Promise<{ totals: Locator; card: Locator }> {
   await clearBars(page);
@@ -275,12 +293,12 @@ describe('a field day on one phone in Chromium', () => {
     await accessible(page, 'dashboard');
 
     // The first visit, online.
-    await openMenuEntry(page, 'Nearby Outlet');
-    const nearby = await nearbyListWith(page, 'Hill Traders');
-    await accessible(page, 'nearby outlets');
-    await revisit(page, nearby.card, 'Lake Stores', '9830012345', 'Revisit Saved. Will sync automatically when you exit the shop.');
-    await nearby.nearby.getByRole('button', { name: 'Back' }).first().click();
-    await dashboard(page);
+    await visitFromNearby(
+      page,
+      'Hill Traders',
+      { name: 'Lake Stores', phone: '9830012345', saved: 'Revisit Saved. Will sync automatically when you exit the shop.' },
+      () => accessible(page, 'nearby outlets'),
+    );
 
     // The connection goes: an order, its invoice and a collection, a stock entry.
     const { totals, card } = await visitCard(page, 'Lake Stores');
@@ -378,11 +396,11 @@ describe('a field day on one phone in Chromium', () => {
     await dashboard(page);
     await accessible(page, 'dashboard after the restart');
     // The second visit, still offline.
-    await openMenuEntry(page, 'Nearby Outlet');
-    const again = await nearbyListWith(page, 'Hill Traders');
-    await revisit(page, again.card, 'Hill Traders', '9830054321', "Revisit Saved. Will sync when you're online (or at logout).");
-    await again.nearby.getByRole('button', { name: 'Back' }).first().click();
-    await dashboard(page);
+    await visitFromNearby(page, 'Hill Traders', {
+      name: 'Hill Traders',
+      phone: '9830054321',
+      saved: "Revisit Saved. Will sync when you're online (or at logout).",
+    });
     expect(KEPT.map((k) => ofKind(server, k).length)).toEqual([0, 0, 0, 0, 0]);
 
     // The connection comes back: what waited goes up by itself.
@@ -501,11 +519,11 @@ describe('a field day on one phone in Chromium', () => {
     await logIn(page, SUPERVISOR_USER.userName, SUPERVISOR_USER.password);
     await productsStored(signedOut);
     await markAttendance(page, 'Team review day');
-    await openMenuEntry(page, 'Nearby Outlet');
-    const his = await nearbyListWith(page, 'Gate Traders');
-    await revisit(page, his.card, 'Gate Traders', '9830099999', 'Revisit Saved. Will sync automatically when you exit the shop.');
-    await his.nearby.getByRole('button', { name: 'Back' }).first().click();
-    await dashboard(page);
+    await visitFromNearby(page, 'Gate Traders', {
+      name: 'Gate Traders',
+      phone: '9830099999',
+      saved: 'Revisit Saved. Will sync automatically when you exit the shop.',
+    });
     const visited = await visitCard(page, 'Gate Traders');
     const supervisorsOrder = await takeOrder(page, visited.card, '2', '75');
     await supervisorsOrder.orders.getByRole('button', { name: 'Back' }).click();
