@@ -208,7 +208,7 @@ describe('a day of returns to Home', () => {
     ['off', 0, false],
     ['on', 1, true],
   ])(
-    'with the face check %s, three home screens of one session ask the CRM and loan lists once, a refresh once more, and load the face %s time(s)',
+    'with the face check %s, three home screens of one session ask the CRM and loan lists and the menu flags once, a refresh once more, and load the face %s time(s)',
     async (_, faceLoads, faceOn) => {
       const session = new SessionDownloads();
       let loads = 0;
@@ -232,9 +232,13 @@ describe('a day of returns to Home', () => {
       }
       expect(CRM_AND_LOANS.map(count)).toEqual([1, 1, 1]);
       expect(loads).toBe(faceLoads);
+      // Each home screen asks the configuration once, as a return to it does; the menu flags come with it.
+      expect([count('API/Configuration/fetch'), count('API/Configuration/userwise'), count('API/Configuration/Userwise')]).toEqual([
+        3, 3, 1,
+      ]);
       // The user's own refresh asks them again.
       await home.refreshData();
-      expect(CRM_AND_LOANS.map(count)).toEqual([2, 2, 2]);
+      expect([...CRM_AND_LOANS.map(count), count('API/Configuration/Userwise')]).toEqual([2, 2, 2, 2]);
     },
   );
 });
