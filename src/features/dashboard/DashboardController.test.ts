@@ -232,7 +232,7 @@ describe('a day of returns to Home', () => {
       }
       expect(CRM_AND_LOANS.map(count)).toEqual([1, 1, 1]);
       expect(loads).toBe(faceLoads);
-      // Each home screen asks the configuration once, as a return to it does; the menu flags come with it.
+      // Each home screen asks the configuration once, as a return to it does; the menu flags only the first.
       expect([count('API/Configuration/fetch'), count('API/Configuration/userwise'), count('API/Configuration/Userwise')]).toEqual([
         3, 3, 1,
       ]);

@@ -85,7 +85,7 @@ export function onceASession(downloads: DashboardDownloads, context: DownloadCon
       value: guard(stock, ['_fetchAndStoreCurrentStockList', 'fetchCompetitorStockRecovery', '_recoverOpeningStockFromServer']),
     },
     crm: { value: guard(crm, ['fetchAndStoreCRMMasters', 'fetchAndStoreCRMOpportunities', 'fetchAndStoreLoanMasters']) },
-    // The menu flags come again with the configuration each return to Home asks for.
+    // The menu flags, like the lists: once at a start of the session, again at the user's refresh.
     configuration: { value: guard(configuration, ['_refreshMenuSettingsFromServer']) },
   });
   return view;
